@@ -1,0 +1,32 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// One code base, two apps: "owner" builds the owner app, anything else the staff app.
+const variant = process.env.APP_VARIANT === 'owner' ? 'owner' : 'staff';
+const isOwner = variant === 'owner';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: isOwner ? 'VI VAZUZI' : 'VI VAZUZI 직원',
+  slug: isOwner ? 'zr-owner' : 'zr-staff',
+  version: '0.102.0',
+  scheme: isOwner ? (process.env.EXPO_PUBLIC_OWNER_SCHEME || 'zrowner') : 'zrstaff',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: isOwner ? 'kr.vivazuzi.owner' : 'kr.vivazuzi.staff',
+  },
+  ios: {
+    bundleIdentifier: isOwner ? 'kr.vivazuzi.owner' : 'kr.vivazuzi.staff',
+  },
+  web: {
+    name: isOwner ? 'VI VAZUZI' : 'VI VAZUZI 직원',
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: ['expo-sharing', 'expo-video', 'expo-audio', 'expo-splash-screen', 'expo-status-bar', 'expo-asset', 'expo-font'],
+  extra: {
+    ...(config.extra ?? {}),
+    appVariant: variant,
+    pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || undefined,
+  },
+});

@@ -1,0 +1,5 @@
+// The one import surface of the workshop rules. Every rule family is re-exported here; a name
+// exported twice is a type error, which keeps the entry unambiguous.
+export { settings } from './settings';
+export type { BuildSettings, BusinessInfo, HomepagePages } from './settings';
+export * from '../ui/tokens';

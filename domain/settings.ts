@@ -1,0 +1,94 @@
+// Build settings. Expo inlines each `process.env.EXPO_PUBLIC_*` read below at bundle time, so every
+// read must stay a literal member access (no computed keys, no destructuring of process.env).
+// In the browser builds that the local harness serves, `globalThis.__ZR_RUNTIME__` may carry the
+// addresses of the stand-in started for that run, so one web export serves any port.
+
+type RuntimeOverrides = Partial<{
+  backendUrl: string;
+  backendKey: string;
+  webBaseUrl: string;
+}>;
+
+function runtime(): RuntimeOverrides {
+  const g = globalThis as { __ZR_RUNTIME__?: RuntimeOverrides };
+  return g.__ZR_RUNTIME__ && typeof g.__ZR_RUNTIME__ === 'object' ? g.__ZR_RUNTIME__ : {};
+}
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export type BusinessInfo = {
+  companyName: string;
+  representative: string;
+  /** 사업자등록번호 */
+  bizRegNo: string;
+  /** 자동차관리사업 등록번호 */
+  garageRegNo: string;
+  address: string;
+  tel: string;
+};
+
+export type HomepagePages = {
+  home: string;
+  privacy: string;
+  terms: string;
+  referral: string;
+  serviceManual: string;
+};
+
+export type BuildSettings = {
+  /** Hosted backend base URL (REST, auth, realtime, storage live under it). */
+  backendUrl: string;
+  /** Publishable client key; public by nature, it only names the project. */
+  backendKey: string;
+  /** Workshop web service base URL; endpoints live under `/api/`. */
+  webBaseUrl: string;
+  homepage: HomepagePages;
+  staffAliasDomain: string;
+  ownerAliasDomain: string;
+  business: BusinessInfo;
+  rootOrgId: string;
+  ownerUserAgentMark: string;
+  ownerUrlScheme: string;
+  publicSite: string;
+  pushProjectId: string;
+};
+
+const LOCAL_BACKEND = 'http://127.0.0.1:54321';
+const LOCAL_WEB = 'http://127.0.0.1:54322';
+
+function read(): BuildSettings {
+  const rt = runtime();
+  const publicSite = pick(process.env.EXPO_PUBLIC_PUBLIC_SITE, LOCAL_WEB);
+  return {
+    backendUrl: pick(rt.backendUrl ?? process.env.EXPO_PUBLIC_BACKEND_URL, LOCAL_BACKEND),
+    backendKey: pick(rt.backendKey ?? process.env.EXPO_PUBLIC_BACKEND_KEY, 'sb_publishable_local'),
+    webBaseUrl: pick(rt.webBaseUrl ?? process.env.EXPO_PUBLIC_WEB_BASE_URL, LOCAL_WEB),
+    homepage: {
+      home: pick(process.env.EXPO_PUBLIC_HOMEPAGE_HOME, `${publicSite}/`),
+      privacy: pick(process.env.EXPO_PUBLIC_HOMEPAGE_PRIVACY, `${publicSite}/privacy`),
+      terms: pick(process.env.EXPO_PUBLIC_HOMEPAGE_TERMS, `${publicSite}/terms`),
+      referral: pick(process.env.EXPO_PUBLIC_HOMEPAGE_REFERRAL, `${publicSite}/invite`),
+      serviceManual: pick(process.env.EXPO_PUBLIC_HOMEPAGE_WIS, `${publicSite}/wis`),
+    },
+    staffAliasDomain: pick(process.env.EXPO_PUBLIC_STAFF_ALIAS_DOMAIN, 'staff.zr.local'),
+    ownerAliasDomain: pick(process.env.EXPO_PUBLIC_OWNER_ALIAS_DOMAIN, 'owner.zr.local'),
+    business: {
+      companyName: pick(process.env.EXPO_PUBLIC_BIZ_NAME, 'VI VAZUZI'),
+      representative: pick(process.env.EXPO_PUBLIC_BIZ_REPRESENTATIVE, '대표자'),
+      bizRegNo: pick(process.env.EXPO_PUBLIC_BIZ_REG_NO, '000-00-00000'),
+      garageRegNo: pick(process.env.EXPO_PUBLIC_BIZ_GARAGE_REG_NO, '제0000-000호'),
+      address: pick(process.env.EXPO_PUBLIC_BIZ_ADDRESS, '서울특별시'),
+      tel: pick(process.env.EXPO_PUBLIC_BIZ_TEL, '02-0000-0000'),
+    },
+    rootOrgId: pick(process.env.EXPO_PUBLIC_ROOT_ORG_ID, '00000000-0000-4000-8000-000000000001'),
+    ownerUserAgentMark: pick(process.env.EXPO_PUBLIC_OWNER_UA_MARK, 'ZROwnerApp'),
+    ownerUrlScheme: pick(process.env.EXPO_PUBLIC_OWNER_SCHEME, 'zrowner'),
+    publicSite,
+    pushProjectId: pick(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, ''),
+  };
+}
+
+/** Read once at load: the build's settings do not change while the app runs. */
+export const settings: BuildSettings = read();

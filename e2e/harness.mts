@@ -1,0 +1,99 @@
+// Browser test harness: the local stand-in (when present), both web exports served on loopback,
+// and Chromium driven by Playwright. Screenshots go to .artifacts/ (git-ignored).
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { serveDist } from '../scripts/webServer.mjs';
+import { launchChromium } from './chromium.ts';
+
+export type Variant = 'staff' | 'owner';
+
+export type Backend = { url: string; webUrl: string; publishableKey: string; close(): Promise<void> };
+
+export type Harness = {
+  staffUrl: string;
+  ownerUrl: string;
+  backend: Backend | null;
+  browser: Browser;
+  /** Opens the variant's app, optionally with a query such as "?fixture=hello&state=x". */
+  page(variant: Variant, query?: string): Promise<Page>;
+  /** Saves a full-page PNG under .artifacts/ and returns its path. */
+  shot(page: Page, name: string): Promise<string>;
+  /** Fails when Hangul is drawn as missing-glyph boxes (text checks alone cannot see that). */
+  expectHangul(page: Page): Promise<void>;
+  close(): Promise<void>;
+};
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const artifactsDir = join(root, '.artifacts');
+
+async function startBackend(): Promise<Backend | null> {
+  const entry = join(root, 'standin', 'server.mts');
+  if (!existsSync(entry)) return null;
+  const mod = (await import(entry)) as {
+    startStandin(opts: Record<string, unknown>): Promise<Backend>;
+  };
+  // A fresh in-memory database on free ports per run: runs never see each other's writes.
+  return mod.startStandin({ port: 0, webPort: 0 });
+}
+
+export async function openHarness(opts: { backend?: boolean } = {}): Promise<Harness> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const backend = opts.backend === false ? null : await startBackend();
+  const runtime = backend
+    ? { backendUrl: backend.url, backendKey: backend.publishableKey, webBaseUrl: backend.webUrl }
+    : {};
+  const staff = await serveDist(join(root, 'dist-staff'), { runtime });
+  const owner = await serveDist(join(root, 'dist-owner'), { runtime });
+  const browser = await launchChromium();
+  const pages: Page[] = [];
+
+  return {
+    staffUrl: staff.url,
+    ownerUrl: owner.url,
+    backend,
+    browser,
+    async page(variant, query = '') {
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      (page as Page & { pageErrors?: string[] }).pageErrors = errors;
+      pages.push(page);
+      await page.goto(`${variant === 'owner' ? owner.url : staff.url}/${query}`);
+      return page;
+    },
+    async shot(page, name) {
+      const path = join(artifactsDir, `${name.replace(/[^A-Za-z0-9._-]+/g, '_')}.png`);
+      await page.screenshot({ path, fullPage: true });
+      return path;
+    },
+    async expectHangul(page) {
+      const widths = await page.evaluate(() => {
+        const ctx = document.createElement('canvas').getContext('2d');
+        if (!ctx) return null;
+        const family = getComputedStyle(document.body).fontFamily || 'sans-serif';
+        ctx.font = `24px ${family}`;
+        return { hangul: ctx.measureText('오늘작업').width, missing: ctx.measureText('\u{10FFFD}'.repeat(4)).width };
+      });
+      if (!widths || Math.abs(widths.hangul - widths.missing) < 1) {
+        throw new Error('Hangul renders as missing-glyph boxes: install fonts-noto-cjk');
+      }
+    },
+    async close() {
+      for (const p of pages) await p.context().close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await staff.close();
+      await owner.close();
+      if (backend) await backend.close();
+    },
+  };
+}
+
+/** Page errors collected since the page opened. */
+export function pageErrors(page: Page): string[] {
+  return (page as Page & { pageErrors?: string[] }).pageErrors ?? [];
+}

@@ -1,0 +1,22 @@
+// Two projects: pure code in a Node environment (run under more than one process time zone by
+// scripts/test-all.mjs), and app code in the Android preset with the native mocks of test/setup.ts.
+const ignore = ['/node_modules/', '/standin/', '/e2e/', '/dist', '/.artifacts/', '/.standin-data/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'domain',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/domain/**/*.test.ts'],
+      testPathIgnorePatterns: ignore,
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      resolver: 'react-native-reanimated/jest/resolver',
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: [...ignore, '<rootDir>/domain/'],
+    },
+  ],
+};

@@ -1,0 +1,14 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+// Metro's transform cache knows neither the app config nor EXPO_PUBLIC_* values; without mixing
+// them in, exporting one variant after the other serves a stale bundle of the first.
+const publicEnv = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('&');
+config.cacheVersion = `${config.cacheVersion ?? ''}:variant=${process.env.APP_VARIANT === 'owner' ? 'owner' : 'staff'}:${publicEnv}`;
+// The stand-in and browser tests are Node-only; keep them out of the app bundle.
+config.resolver.blockList = [/\/standin\/.*/, /\/e2e\/.*\.mts$/, /\/\.standin-data\/.*/, /\/\.artifacts\/.*/];
+module.exports = config;

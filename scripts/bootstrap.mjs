@@ -1,0 +1,92 @@
+// Entry of `npm start` and `npm test`. It may run on whatever Node the machine has (Node 20 before
+// the first install), so it uses nothing but Node's own modules: it installs what is missing, then
+// hands the task over to the Node 22 that the `node` devDependency puts into node_modules.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const task = process.argv[2];
+const rest = process.argv.slice(3);
+const tasks = { start: 'scripts/start.mjs', test: 'scripts/test-all.mjs', install: null };
+if (!(task in tasks)) {
+  console.error(`usage: node scripts/bootstrap.mjs ${Object.keys(tasks).join('|')} [args]`);
+  process.exit(2);
+}
+
+const binDir = join(root, 'node_modules', '.bin');
+const node22 = join(binDir, 'node');
+const stamp = join(root, 'node_modules', '.zr-installed');
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  return r.status ?? 1;
+}
+
+function lockHash() {
+  const lock = join(root, 'package-lock.json');
+  return createHash('sha256').update(readFileSync(lock)).digest('hex');
+}
+
+function ensureInstalled() {
+  const want = lockHash();
+  const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
+  if (existsSync(node22) && have === want) return;
+  console.log('[setup] installing packages (npm ci)…');
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+    console.error('[setup] npm ci failed');
+    process.exit(1);
+  }
+  writeFileSync(stamp, want + '\n');
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      // keep looking
+    }
+  }
+  return false;
+}
+
+function hasCjkFont() {
+  const r = spawnSync('fc-list', [':lang=ko', 'family'], { encoding: 'utf8' });
+  return r.status === 0 && /noto/i.test(r.stdout ?? '');
+}
+
+function ensureBrowser() {
+  const hasChromium = !!process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
+  if (hasChromium && hasCjkFont()) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log('[setup] installing chromium and fonts-noto-cjk (apt-get)…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (run('apt-get', ['update', '-qq'], { env }) === 0 &&
+        run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { env }) === 0) return;
+    console.error('[setup] apt-get could not install chromium and fonts-noto-cjk');
+    process.exit(1);
+  }
+  console.error(
+    '[setup] the browser tests need Chromium and Korean fonts. Install them as root:\n' +
+      '  apt-get install -y chromium fonts-noto-cjk\n' +
+      'or set CHROMIUM_PATH to a Chromium binary and install a Noto CJK font.',
+  );
+  process.exit(1);
+}
+
+ensureInstalled();
+if (task === 'test') ensureBrowser();
+if (tasks[task] === null) process.exit(0);
+
+const env = {
+  ...process.env,
+  PATH: `${binDir}${delimiter}${process.env.PATH ?? ''}`,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+};
+process.exit(run(node22, [join(root, tasks[task]), ...rest], { env }));

@@ -1,0 +1,31 @@
+// Exports both apps for the browser. Fixture mode is on in these builds (the browser tests mount
+// single components by URL); Android builds never set it.
+import { spawnSync } from 'node:child_process';
+
+const variants = process.argv.slice(2).length ? process.argv.slice(2) : ['staff', 'owner'];
+let failed = false;
+for (const variant of variants) {
+  const started = Date.now();
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', `dist-${variant}`], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      APP_VARIANT: variant,
+      EXPO_PUBLIC_APP_VARIANT: variant,
+      EXPO_PUBLIC_FIXTURES: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+    },
+  });
+  if (r.status !== 0) {
+    failed = true;
+    process.stdout.write(r.stdout ?? '');
+    process.stderr.write(r.stderr ?? '');
+    console.error(`web export of ${variant} failed`);
+  } else {
+    console.log(`web export of ${variant}: dist-${variant} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  }
+}
+process.exit(failed ? 1 : 0);

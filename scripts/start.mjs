@@ -1,0 +1,52 @@
+// `npm start`: the local stand-in with its demo data, and both apps in the browser against it.
+import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { serveDist } from './webServer.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const reset = args.includes('--reset');
+const skipBuild = args.includes('--no-build');
+const port = (name, fallback) => Number(process.env[name] ?? fallback);
+
+let backend = null;
+const entry = join(root, 'standin', 'server.mts');
+if (existsSync(entry)) {
+  const { startStandin } = await import(entry);
+  backend = await startStandin({
+    port: port('STANDIN_PORT', 54321),
+    webPort: port('STANDIN_WEB_PORT', 54322),
+    dataDir: process.env.STANDIN_DATA ?? join(root, '.standin-data'),
+    reset,
+  });
+}
+
+if (!skipBuild || !existsSync(join(root, 'dist-staff', 'index.html')) || !existsSync(join(root, 'dist-owner', 'index.html'))) {
+  const r = spawnSync('node', [join(root, 'scripts', 'export-web.mjs')], { stdio: 'inherit', cwd: root });
+  if (r.status !== 0) process.exit(1);
+}
+
+const runtime = backend ? { backendUrl: backend.url, backendKey: backend.publishableKey, webBaseUrl: backend.webUrl } : {};
+const staff = await serveDist(join(root, 'dist-staff'), { port: port('STAFF_WEB_PORT', 8081), runtime });
+const owner = await serveDist(join(root, 'dist-owner'), { port: port('OWNER_WEB_PORT', 8082), runtime });
+
+console.log('');
+if (backend) {
+  console.log(`backend stand-in : ${backend.url}`);
+  console.log(`web service      : ${backend.webUrl}`);
+}
+console.log(`staff app        : ${staff.url}`);
+console.log(`owner app        : ${owner.url}`);
+console.log('Ctrl+C stops everything.');
+
+async function stop() {
+  await staff.close();
+  await owner.close();
+  if (backend) await backend.close();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

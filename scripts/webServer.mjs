@@ -1,0 +1,64 @@
+// Serves one web export on 127.0.0.1. The index page gets the addresses of the stand-in that this
+// run started, so one export works against any port (the app reads them before its settings).
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+};
+
+function runtimeScript(runtime) {
+  // JSON inside a script element: "<" is escaped so no value can close the element.
+  const json = JSON.stringify(runtime ?? {}).replace(/</g, '\\u003c');
+  return `<script>globalThis.__ZR_RUNTIME__=${json};</script>`;
+}
+
+/** @returns {Promise<{url: string, close: () => Promise<void>}>} */
+export function serveDist(dir, { port = 0, runtime } = {}) {
+  const root = resolve(dir);
+  const indexPath = join(root, 'index.html');
+  if (!existsSync(indexPath)) throw new Error(`no web export in ${root}: run npm run web:export`);
+  const index = readFileSync(indexPath, 'utf8').replace('<head>', `<head>${runtimeScript(runtime)}`);
+  const server = createServer((req, res) => {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const file = normalize(join(root, pathname));
+    const inside = file === root || file.startsWith(root + sep);
+    if (inside && pathname !== '/' && existsSync(file) && statSync(file).isFile()) {
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      createReadStream(file).pipe(res);
+      return;
+    }
+    // Single-page app: every other path is the app itself.
+    res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' });
+    res.end(index);
+  });
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      const addr = server.address();
+      ok({
+        url: `http://127.0.0.1:${addr.port}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}

@@ -1,0 +1,91 @@
+import { readdir, readFile, rm } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const migrationsDir = join(here, 'migrations');
+const seedFile = join(here, 'seed.sql');
+
+export type Db = PGlite;
+export type Tx = Transaction;
+
+export interface OpenOptions {
+  /** Directory for a persistent database; in memory when absent. */
+  dataDir?: string;
+  /** Wipe dataDir before opening. */
+  reset?: boolean;
+  /** Load the demo data on a fresh database (default true). */
+  seed?: boolean;
+}
+
+export async function openDatabase(opts: OpenOptions = {}): Promise<PGlite> {
+  if (opts.reset && opts.dataDir) await rm(opts.dataDir, { recursive: true, force: true });
+  const db = await PGlite.create({ dataDir: opts.dataDir, extensions: { pgcrypto } });
+  await db.exec('create extension if not exists pgcrypto');
+
+  const known = await db.query<{ ok: boolean }>(
+    "select to_regclass('standin.migrations') is not null as ok",
+  );
+  const fresh = !known.rows[0]?.ok;
+  const applied = new Set<string>();
+  if (!fresh) {
+    const res = await db.query<{ name: string }>('select name from standin.migrations');
+    for (const r of res.rows) applied.add(r.name);
+  }
+
+  const files = (await readdir(migrationsDir)).filter((f) => f.endsWith('.sql')).sort();
+  for (const file of files) {
+    if (applied.has(file)) continue;
+    const sql = await readFile(join(migrationsDir, file), 'utf8');
+    try {
+      await db.transaction(async (tx) => {
+        await tx.exec(sql);
+        await tx.query('insert into standin.migrations (name) values ($1)', [file]);
+      });
+    } catch (err) {
+      throw new Error(`migration ${file} failed: ${(err as Error).message}`, { cause: err });
+    }
+  }
+
+  await db.query('select standin.track_all_tables()');
+
+  if (fresh && opts.seed !== false) {
+    const sql = await readFile(seedFile, 'utf8');
+    try {
+      await db.transaction(async (tx) => {
+        await tx.exec(sql);
+      });
+    } catch (err) {
+      throw new Error(`seed failed: ${(err as Error).message}`, { cause: err });
+    }
+    // Demo rows are the starting state, not changes anyone subscribed to.
+    await db.exec('truncate standin.change_log');
+  }
+  return db;
+}
+
+export type Claims = Record<string, unknown> & { sub?: string; role?: string };
+
+const requestRoles = new Set(['anon', 'authenticated', 'service_role']);
+
+/**
+ * Runs fn in one transaction as the API role of the given token claims (anon when null), so the
+ * row-level policies see auth.uid() exactly as they would for a gateway request.
+ */
+export async function asUser<T>(
+  db: PGlite,
+  claims: Claims | null,
+  fn: (tx: Transaction) => Promise<T>,
+): Promise<T> {
+  const wanted = claims ? (claims.role ?? 'authenticated') : 'anon';
+  const role = requestRoles.has(wanted) ? wanted : 'authenticated';
+  return db.transaction(async (tx) => {
+    await tx.query("select set_config('request.jwt.claims', $1, true)", [
+      claims ? JSON.stringify(claims) : '',
+    ]);
+    await tx.exec(`set local role ${role}`);
+    return fn(tx);
+  });
+}
