@@ -29,6 +29,7 @@ export type Harness = {
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const artifactsDir = join(root, '.artifacts');
+const errorsByPage = new WeakMap<Page, string[]>();
 
 async function startBackend(): Promise<Backend | null> {
   const entry = join(root, 'standin', 'server.mts');
@@ -43,7 +44,7 @@ async function startBackend(): Promise<Backend | null> {
 export async function openHarness(opts: { backend?: boolean } = {}): Promise<Harness> {
   mkdirSync(artifactsDir, { recursive: true });
   const backend = opts.backend === false ? null : await startBackend();
-  const runtime = backend
+  const runtime: Record<string, string> = backend
     ? { backendUrl: backend.url, backendKey: backend.publishableKey, webBaseUrl: backend.webUrl }
     : {};
   const staff = await serveDist(join(root, 'dist-staff'), { runtime });
@@ -61,7 +62,7 @@ export async function openHarness(opts: { backend?: boolean } = {}): Promise<Har
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
-      (page as Page & { pageErrors?: string[] }).pageErrors = errors;
+      errorsByPage.set(page, errors);
       pages.push(page);
       await page.goto(`${variant === 'owner' ? owner.url : staff.url}/${query}`);
       return page;
@@ -95,5 +96,5 @@ export async function openHarness(opts: { backend?: boolean } = {}): Promise<Har
 
 /** Page errors collected since the page opened. */
 export function pageErrors(page: Page): string[] {
-  return (page as Page & { pageErrors?: string[] }).pageErrors ?? [];
+  return errorsByPage.get(page) ?? [];
 }

@@ -26,7 +26,11 @@ function runtimeScript(runtime) {
   return `<script>globalThis.__ZR_RUNTIME__=${json};</script>`;
 }
 
-/** @returns {Promise<{url: string, close: () => Promise<void>}>} */
+/**
+ * @param {string} dir
+ * @param {{port?: number, runtime?: Record<string, string>}} [opts]
+ * @returns {Promise<{url: string, close: () => Promise<void>}>}
+ */
 export function serveDist(dir, { port = 0, runtime } = {}) {
   const root = resolve(dir);
   const indexPath = join(root, 'index.html');
