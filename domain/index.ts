@@ -3,3 +3,12 @@
 export { settings } from './settings';
 export type { BuildSettings, BusinessInfo, HomepagePages } from './settings';
 export * from '../ui/tokens';
+export * from './estimateMoney';
+export * from './seoulDates';
+export * from './photoRules';
+export * from './permissions';
+export * from './brands';
+export * from './modelCatalog';
+export * from './intakeCard';
+export * from './registryDisplay';
+export * from './messengerRules';

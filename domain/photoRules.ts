@@ -2,6 +2,7 @@
 // items need photos, who may add or delete, and the names photos and records are filed under in the
 // company drive (which the web service writes).
 import { can } from './permissions';
+import { parseTimeMs } from './seoulDates';
 
 export type WorkPhotoKind = 'before' | 'part' | 'after' | 'detail' | 'evidence' | 'promo';
 
@@ -160,7 +161,6 @@ export function canAddPhoto(
   capOverrides?: unknown,
 ): boolean {
   if (role === 'admin') return true;
-  // Approval-request photos travel with the request itself, never as a free upload.
   if (can({ role, job, cap_overrides: capOverrides }, 'photos.add.any')) return kind !== 'evidence';
   return job === 'marketing' && (MARKETING_PHOTO_KINDS as readonly string[]).includes(kind);
 }
@@ -197,11 +197,8 @@ const SEOUL_OFFSET_MS = 32_400_000;
 
 /** The Seoul calendar date as YYYYMMDD; now when absent, "00000000" when unreadable. */
 export function driveYmdKST(date?: string | Date | null): string {
-  let ms: number;
-  if (date === null || date === undefined) ms = Date.now();
-  else if (date instanceof Date) ms = date.getTime();
-  else ms = Date.parse(date);
-  if (!Number.isFinite(ms)) return '00000000';
+  const ms = date === null || date === undefined ? Date.now() : parseTimeMs(date);
+  if (ms === null) return '00000000';
   const d = new Date(ms + SEOUL_OFFSET_MS);
   if (!Number.isFinite(d.getTime())) return '00000000';
   const y = String(d.getUTCFullYear()).padStart(4, '0');

@@ -27,6 +27,8 @@ export type BusinessInfo = {
   garageRegNo: string;
   address: string;
   tel: string;
+  /** 통신판매업 신고번호; empty when the workshop has none. */
+  mailOrderNo: string;
 };
 
 export type HomepagePages = {
@@ -35,6 +37,9 @@ export type HomepagePages = {
   terms: string;
   referral: string;
   serviceManual: string;
+  /** Refund and cancellation policy. */
+  refund: string;
+  booking: string;
 };
 
 export type BuildSettings = {
@@ -53,6 +58,13 @@ export type BuildSettings = {
   ownerUrlScheme: string;
   publicSite: string;
   pushProjectId: string;
+  /** First letters of every bank-transfer order number: two capital letters. */
+  bankOrderPrefix: string;
+  /** The public video service's main domain and its short-link domain. */
+  videoDomain: string;
+  videoShortDomain: string;
+  /** The owner app's download page on the public homepage. */
+  ownerAppPage: string;
 };
 
 const LOCAL_BACKEND = 'http://127.0.0.1:54321';
@@ -71,6 +83,8 @@ function read(): BuildSettings {
       terms: pick(process.env.EXPO_PUBLIC_HOMEPAGE_TERMS, `${publicSite}/terms`),
       referral: pick(process.env.EXPO_PUBLIC_HOMEPAGE_REFERRAL, `${publicSite}/invite`),
       serviceManual: pick(process.env.EXPO_PUBLIC_HOMEPAGE_WIS, `${publicSite}/wis`),
+      refund: pick(process.env.EXPO_PUBLIC_HOMEPAGE_REFUND, `${publicSite}/refund`),
+      booking: pick(process.env.EXPO_PUBLIC_HOMEPAGE_BOOKING, `${publicSite}/booking`),
     },
     staffAliasDomain: pick(process.env.EXPO_PUBLIC_STAFF_ALIAS_DOMAIN, 'staff.zr.local'),
     ownerAliasDomain: pick(process.env.EXPO_PUBLIC_OWNER_ALIAS_DOMAIN, 'owner.zr.local'),
@@ -81,12 +95,17 @@ function read(): BuildSettings {
       garageRegNo: pick(process.env.EXPO_PUBLIC_BIZ_GARAGE_REG_NO, '제0000-000호'),
       address: pick(process.env.EXPO_PUBLIC_BIZ_ADDRESS, '서울특별시'),
       tel: pick(process.env.EXPO_PUBLIC_BIZ_TEL, '02-0000-0000'),
+      mailOrderNo: pick(process.env.EXPO_PUBLIC_BIZ_MAIL_ORDER_NO, ''),
     },
     rootOrgId: pick(process.env.EXPO_PUBLIC_ROOT_ORG_ID, '00000000-0000-4000-8000-000000000001'),
     ownerUserAgentMark: pick(process.env.EXPO_PUBLIC_OWNER_UA_MARK, 'ZROwnerApp'),
     ownerUrlScheme: pick(process.env.EXPO_PUBLIC_OWNER_SCHEME, 'zrowner'),
     publicSite,
     pushProjectId: pick(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, ''),
+    bankOrderPrefix: pick(process.env.EXPO_PUBLIC_BANK_ORDER_PREFIX, 'ZR'),
+    videoDomain: pick(process.env.EXPO_PUBLIC_VIDEO_DOMAIN, 'youtube.com'),
+    videoShortDomain: pick(process.env.EXPO_PUBLIC_VIDEO_SHORT_DOMAIN, 'youtu.be'),
+    ownerAppPage: pick(process.env.EXPO_PUBLIC_OWNER_APP_PAGE, `${publicSite}/`),
   };
 }
 

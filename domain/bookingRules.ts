@@ -1,0 +1,184 @@
+// Visit bookings: open weekdays, half-hour slots in a morning and an afternoon window, and a cap of
+// cars per half day, all judged on the Seoul calendar and clock. Also the workshop's fixed hours.
+import { seoulTimeParts } from './seoulDates';
+
+export type BookingRules = {
+  /** Cars per morning; 0 means no limit. */
+  capAm: number;
+  /** Cars per afternoon; 0 means no limit. */
+  capPm: number;
+  /** HH:MM, every 30 minutes, ascending, never empty. */
+  amSlots: readonly string[];
+  pmSlots: readonly string[];
+  /** 0 Sunday … 6 Saturday, ascending. */
+  closedDows: readonly number[];
+};
+
+/** The organisation columns the rules are built from (`v_org_public` carries them). */
+export type BookingOrgFields = {
+  closed_dows?: unknown;
+  booking_cap_am?: unknown;
+  booking_cap_pm?: unknown;
+  open_am_from?: string | null;
+  open_am_to?: string | null;
+  open_pm_from?: string | null;
+  open_pm_to?: string | null;
+};
+
+export const BOOKING_AM_SLOTS: readonly string[] = ['09:00', '09:30', '10:00', '10:30', '11:00'];
+export const BOOKING_PM_SLOTS: readonly string[] = ['14:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00'];
+export const BOOKING_CAP_AM = 2;
+export const BOOKING_CAP_PM = 2;
+
+export const DEFAULT_BOOKING_RULES: BookingRules = {
+  capAm: BOOKING_CAP_AM,
+  capPm: BOOKING_CAP_PM,
+  amSlots: BOOKING_AM_SLOTS,
+  pmSlots: BOOKING_PM_SLOTS,
+  closedDows: [0],
+};
+
+export const BUSINESS_DAYS_LABEL = '월–토';
+export const BUSINESS_OPEN = '09:00';
+export const BUSINESS_CLOSE = '18:00';
+export const BUSINESS_LUNCH_FROM = '11:30';
+export const BUSINESS_LUNCH_TO = '13:30';
+export const BUSINESS_CLOSED_DAY_LABEL = '일요일 휴무';
+export const BUSINESS_HOURS_LINE = '월–토 09:00–18:00 · 점심 11:30–13:30 · 일요일 휴무';
+export const BOOKING_SLOT_HOURS_LINE = `오전 ${BOOKING_AM_SLOTS[0]}~${BOOKING_AM_SLOTS[BOOKING_AM_SLOTS.length - 1]} · 오후 ${BOOKING_PM_SLOTS[0]}~${BOOKING_PM_SLOTS[BOOKING_PM_SLOTS.length - 1]}`;
+export const BOOKING_LUNCH_NOTE = '11:30~13:30는 점심시간이에요';
+export const BOOKING_CAP_NOTE = '방문 예약은 오전 2대, 오후 2대까지 받아요';
+export const BUSINESS_HOURS_TEMPLATE_EXAMPLE =
+  '월–토 09:00~18:00 운영합니다 (점심 11:30~13:30). 일요일·공휴일은 휴무입니다.';
+
+const DOW_SHORT = ['일', '월', '화', '수', '목', '금', '토'] as const;
+const MONDAY_FIRST = [1, 2, 3, 4, 5, 6, 0] as const;
+
+function boundMinutes(text: string | null | undefined): number | null {
+  const m = /^(\d{1,2}):(\d{2})$/.exec(String(text ?? '').trim());
+  if (!m) return null;
+  const h = Number(m[1]);
+  const min = Number(m[2]);
+  if (h > 23 || min > 59) return null;
+  return h * 60 + min;
+}
+
+function windowSlots(from: string | null | undefined, to: string | null | undefined): string[] {
+  const start = boundMinutes(from);
+  const end = boundMinutes(to);
+  if (start === null || end === null || end < start) return [];
+  const slots: string[] = [];
+  for (let t = Math.ceil(start / 30) * 30; t <= end; t += 30) {
+    slots.push(`${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`);
+  }
+  return slots;
+}
+
+function capOf(value: unknown, fallback: number): number {
+  if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return Math.floor(value);
+  return fallback;
+}
+
+export function bookingRulesFromOrg(org: BookingOrgFields | null | undefined): BookingRules {
+  if (!org) return DEFAULT_BOOKING_RULES;
+  const closedDows = Array.isArray(org.closed_dows)
+    ? [...new Set(org.closed_dows.map(Number).filter((d) => Number.isInteger(d) && d >= 0 && d <= 6))].sort(
+        (a, b) => a - b,
+      )
+    : [...DEFAULT_BOOKING_RULES.closedDows];
+  const am = windowSlots(org.open_am_from, org.open_am_to);
+  const pm = windowSlots(org.open_pm_from, org.open_pm_to);
+  return {
+    capAm: capOf(org.booking_cap_am, BOOKING_CAP_AM),
+    capPm: capOf(org.booking_cap_pm, BOOKING_CAP_PM),
+    amSlots: am.length > 0 ? am : BOOKING_AM_SLOTS,
+    pmSlots: pm.length > 0 ? pm : BOOKING_PM_SLOTS,
+    closedDows,
+  };
+}
+
+const first = (slots: readonly string[]): string => slots[0] ?? '';
+const last = (slots: readonly string[]): string => slots[slots.length - 1] ?? '';
+
+function hasDay(holidays: ReadonlySet<string> | readonly string[], key: string): boolean {
+  return Array.isArray(holidays) ? holidays.includes(key) : (holidays as ReadonlySet<string>).has(key);
+}
+
+/**
+ * Why a booking time cannot be taken, or null. The three kinds of answer begin with a weekday name
+ * and "요일은 휴무", with "공휴일", and with "영업시간"; rewordings tell them apart by that.
+ */
+export function bookingRuleViolation(
+  time: string | null | undefined,
+  holidays?: ReadonlySet<string> | readonly string[] | null,
+  rules: BookingRules = DEFAULT_BOOKING_RULES,
+): string | null {
+  const at = seoulTimeParts(time);
+  if (!at) return '예약 시각이 올바르지 않습니다.';
+  if (rules.closedDows.includes(at.dow)) return `${DOW_SHORT[at.dow]}요일은 휴무입니다.`;
+  if (holidays && hasDay(holidays, at.dateKey)) return '공휴일은 휴무입니다.';
+  if (rules.amSlots.includes(at.hhmm) || rules.pmSlots.includes(at.hhmm)) return null;
+  return (
+    `영업시간(오전 ${first(rules.amSlots)}~${last(rules.amSlots)} · 오후 ${first(rules.pmSlots)}~${last(rules.pmSlots)}, ` +
+    `30분 단위) 밖의 시각입니다: ${at.hhmm}`
+  );
+}
+
+/** The short staff wording of a violation. */
+export function bookingRuleStaffText(
+  violation: string | null | undefined,
+  rules: BookingRules = DEFAULT_BOOKING_RULES,
+): string {
+  const text = String(violation ?? '');
+  if (/^.요일은 휴무/.test(text)) return `${text.charAt(0)}요일 휴무 — 다른 날짜`;
+  if (text.startsWith('공휴일')) return '공휴일 휴무 — 다른 날짜';
+  if (!text.startsWith('영업시간')) return '예약 불가 시각 — 다른 시간';
+  return `영업시간 밖 — ${first(rules.amSlots)}~${last(rules.amSlots)} · ${first(rules.pmSlots)}~${last(rules.pmSlots)} (30분 단위)`;
+}
+
+/** A cap of 0 never fills. */
+export function bookingCapFull(count: number, cap: number): boolean {
+  return cap > 0 && count >= cap;
+}
+
+/** The cap of the half day a zero-padded HH:MM slot falls in. */
+export function bookingCapForSlot(slot: string, rules: BookingRules = DEFAULT_BOOKING_RULES): number {
+  return Number(String(slot ?? '').slice(0, 2)) < 12 ? rules.capAm : rules.capPm;
+}
+
+export function bookingSlotHoursLine(rules: BookingRules = DEFAULT_BOOKING_RULES): string {
+  return `오전 ${first(rules.amSlots)}~${last(rules.amSlots)} · 오후 ${first(rules.pmSlots)}~${last(rules.pmSlots)}`;
+}
+
+export function isClosedDow(dow: number, rules: BookingRules = DEFAULT_BOOKING_RULES): boolean {
+  return rules.closedDows.includes(dow);
+}
+
+export function closedDaysLabel(rules: BookingRules = DEFAULT_BOOKING_RULES): string {
+  const closed = MONDAY_FIRST.filter((d) => rules.closedDows.includes(d));
+  return closed.length > 0 ? `${closed.map((d) => DOW_SHORT[d]).join('·')}요일 휴무` : '';
+}
+
+export function businessDaysLabel(rules: BookingRules = DEFAULT_BOOKING_RULES): string {
+  const openIdx = MONDAY_FIRST.map((d, i) => (rules.closedDows.includes(d) ? -1 : i)).filter((i) => i >= 0);
+  if (openIdx.length === 7) return '매일';
+  if (openIdx.length === 0) return '';
+  const names = openIdx.map((i) => DOW_SHORT[MONDAY_FIRST[i] ?? 0]);
+  const unbroken = openIdx.every((i, k) => k === 0 || i === (openIdx[k - 1] ?? -2) + 1);
+  if (unbroken && openIdx.length > 2) return `${names[0]}–${names[names.length - 1]}`;
+  return names.join('·');
+}
+
+/** Only the days follow the rules; the hours and the lunch break are the workshop's fixed ones. */
+export function businessHoursLine(rules: BookingRules = DEFAULT_BOOKING_RULES): string {
+  const closed = closedDaysLabel(rules);
+  const line = `${businessDaysLabel(rules)} ${BUSINESS_OPEN}–${BUSINESS_CLOSE} · 점심 ${BUSINESS_LUNCH_FROM}–${BUSINESS_LUNCH_TO}`;
+  return closed ? `${line} · ${closed}` : line;
+}
+
+export function bookingCapNote(rules: BookingRules = DEFAULT_BOOKING_RULES): string {
+  const parts: string[] = [];
+  if (rules.capAm > 0) parts.push(`오전 ${rules.capAm}대`);
+  if (rules.capPm > 0) parts.push(`오후 ${rules.capPm}대`);
+  return parts.length > 0 ? `방문 예약은 ${parts.join(', ')}까지 받아요` : '';
+}
