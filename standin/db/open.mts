@@ -49,6 +49,7 @@ export async function openDatabase(opts: OpenOptions = {}): Promise<PGlite> {
     }
   }
 
+  await db.query('select standin.keep_all_updated_at()');
   await db.query('select standin.track_all_tables()');
 
   if (fresh && opts.seed !== false) {

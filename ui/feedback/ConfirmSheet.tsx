@@ -137,7 +137,7 @@ export function ConfirmSheet({ item }: ConfirmSheetProps) {
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: fb.scrim, opacity: scrim }]}>
           <Pressable
             testID="confirm.scrim"
-            style={StyleSheet.absoluteFill}
+            style={[StyleSheet.absoluteFill, styles.noOutline]}
             onPress={cancel}
             accessibilityRole="button"
             accessibilityLabel={item.cancel}
@@ -244,6 +244,8 @@ export function ConfirmSheet({ item }: ConfirmSheetProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The browser's modal focuses the scrim first; its focus ring would frame the whole screen.
+  noOutline: { outlineWidth: 0 },
   column: { flex: 1, justifyContent: 'flex-end' },
   sheet: { paddingHorizontal: 20, paddingTop: 10, gap: 12 },
   grip: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 4 },

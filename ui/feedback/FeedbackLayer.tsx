@@ -66,5 +66,5 @@ export function FeedbackLayer({ bottomOffset, topInset, active = true }: Feedbac
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFillObject, zIndex: 1000, elevation: 1000 },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000 },
 });

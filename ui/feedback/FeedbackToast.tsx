@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   closeText: { fontSize: 14, fontWeight: '700', color: ZR_APP_COLOR.onDark },
   drainTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, overflow: 'hidden' },
   drainBar: { flex: 1, backgroundColor: ZR_APP_COLOR.onDarkLine },
-  scanSlot: { ...StyleSheet.absoluteFillObject, justifyContent: 'center', paddingHorizontal: 28 },
+  scanSlot: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center', paddingHorizontal: 28 },
   scanCard: { borderRadius: 18, alignItems: 'center', gap: 6, paddingHorizontal: 20, paddingVertical: 22 },
   scanMark: { fontSize: 28, fontWeight: '900', color: ZR_APP_COLOR.onDark },
   scanText: { fontSize: 20, fontWeight: '800', color: ZR_APP_COLOR.onDark, textAlign: 'center' },

@@ -47,11 +47,10 @@ export function OwText({
     fontSize: s,
     fontWeight: w ?? (b ? '700' : '400'),
     color: c,
+    ...(num && { fontVariant: TABULAR }),
+    ...(lh != null && { lineHeight: Math.round(s * lh) }),
+    ...((center || right) && { textAlign: center ? 'center' : 'right' }),
   };
-  if (num) own.fontVariant = TABULAR;
-  if (lh != null) own.lineHeight = Math.round(s * lh);
-  if (center) own.textAlign = 'center';
-  else if (right) own.textAlign = 'right';
   return (
     <AppText {...rest} numberOfLines={lines} ellipsizeMode={lines ? 'tail' : undefined} style={[own, style]}>
       {children}

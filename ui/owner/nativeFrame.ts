@@ -2,7 +2,7 @@
 // it sits in, the screen's native header and the shell's own back operation. The shell provides
 // them; outside the shell the defaults (no frame, no header, no shell back) make the kit draw
 // its own bars.
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 export type NativeFrameRecord = {
@@ -17,7 +17,7 @@ export type NativeFrameRecord = {
   /** Counts one claim on the frame's top space; while any is held the frame stops padding it. */
   claim: () => () => void;
   /** The frame's content container, for measuring a page's position in it. */
-  containerRef: RefObject<View | null>;
+  containerRef: RefObject<ComponentRef<typeof View> | null>;
 };
 
 export const NativeFrameContext = createContext<NativeFrameRecord | null>(null);
@@ -76,7 +76,9 @@ function visibleItems(items: OwnerHeaderItem[] | undefined) {
 export function useOwnerHeader(options: OwnerHeaderOptions, tint: string): boolean {
   const host = useContext(OwnerHeaderContext);
   const latest = useRef(options);
-  latest.current = options;
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
   const signature = JSON.stringify([
     options.title ?? null,
     !!options.large,
@@ -85,11 +87,9 @@ export function useOwnerHeader(options: OwnerHeaderOptions, tint: string): boole
     options.rightNode != null && options.rightNode !== false,
     tint,
   ]);
-  const rightNode = options.rightNode;
-  const nodeRef = useRef(rightNode);
-  nodeRef.current = rightNode;
 
-  const stable = useMemo(() => {
+  useEffect(() => {
+    if (!host) return;
     const o = latest.current;
     const bind = (side: Side, items: OwnerHeaderItem[] | undefined): OwnerHeaderItem[] | undefined =>
       items?.map((it, i) => ({
@@ -97,19 +97,22 @@ export function useOwnerHeader(options: OwnerHeaderOptions, tint: string): boole
         onPress: () => latest.current[side]?.[i]?.onPress(),
         menu: it.menu && {
           ...it.menu,
-          items: it.menu.items.map((m, j) => ({ ...m, onPress: () => latest.current[side]?.[i]?.menu?.items[j]?.onPress() })),
+          items: it.menu.items.map((m, j) => ({
+            ...m,
+            onPress: () => latest.current[side]?.[i]?.menu?.items[j]?.onPress(),
+          })),
         },
       }));
-    return { title: o.title, large: o.large, right: bind('right', o.right), left: bind('left', o.left) };
-    // Rebuilt only when the visible header changes; presses read `latest`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [signature]);
-
-  useEffect(() => {
-    if (!host) return;
-    host({ ...stable, rightNode: nodeRef.current, tint });
-    // A new right node with the same presence alone does not re-apply the header.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [host, stable]);
+    host({
+      title: o.title,
+      large: o.large,
+      right: bind('right', o.right),
+      left: bind('left', o.left),
+      rightNode: o.rightNode,
+      tint,
+    });
+    // Applied again only when the visible header (the signature) changes, not for new handlers
+    // or a right node with new content; presses read `latest`.
+  }, [host, signature, tint]);
   return host != null;
 }

@@ -13,12 +13,17 @@ export type TabSvgIconProps = {
   viewBox?: string;
 };
 
-/** The artwork of `name` with its first view box swapped for `viewBox`. */
+/** The document with its first view box (only that one) replaced. */
+export function withViewBox(xml: string, viewBox: string): string {
+  // A function replacer keeps "$" in the given text from being read as a pattern.
+  return xml.replace(/viewBox="[^"]*"/, () => `viewBox="${viewBox}"`);
+}
+
+/** The artwork of `name`, framed by `viewBox` when given; null for a name outside the set. */
 export function tabArtwork(name: string, viewBox?: string): string | null {
   if (!Object.prototype.hasOwnProperty.call(TAB_ARTWORK, name)) return null;
   const xml = TAB_ARTWORK[name as TabIconName];
-  // A function replacer keeps "$" in the given text from being read as a pattern.
-  return viewBox ? xml.replace(/viewBox="[^"]*"/, () => `viewBox="${viewBox}"`) : xml;
+  return viewBox ? withViewBox(xml, viewBox) : xml;
 }
 
 export function TabSvgIcon({ name, size = 22, viewBox }: TabSvgIconProps) {

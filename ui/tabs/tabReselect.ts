@@ -1,6 +1,6 @@
 // A re-tap of the selected tab: the tab bar announces it under the tab's key, and the screens
 // of that tab (kept mounted while hidden) react, usually back to the top or a refresh.
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** The key of the tab that holds a screen; none outside any tab. */
@@ -21,11 +21,10 @@ export function emitTabReselect(key: string): void {
 /** Calls the latest `onReselect` whenever the tab holding this component is tapped again. */
 export function useTabReselect(onReselect: () => void): void {
   const key = useContext(TabKeyContext);
-  const latest = useRef(onReselect);
-  latest.current = onReselect;
+  const reselected = useEffectEvent(onReselect);
   useEffect(() => {
     if (key == null) return;
-    const listener = () => latest.current();
+    const listener = () => reselected();
     let set = registry.get(key);
     if (!set) {
       set = new Set();

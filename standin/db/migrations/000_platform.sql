@@ -152,16 +152,39 @@ begin
   return added;
 end $$;
 
--- Attaches the updated_at trigger to a table (used by the table migrations).
-create function standin.keep_updated_at(tbl regclass) returns void
+-- Gives every public table with an updated_at column its touch trigger; safe to call repeatedly.
+create function standin.keep_all_updated_at() returns integer
 language plpgsql
+security definer
 set search_path = pg_catalog
 as $$
+declare
+  t record;
+  added integer := 0;
 begin
-  execute format(
-    'create trigger touch_updated_at before update on %s '
-    'for each row execute function standin.touch_updated_at()', tbl);
+  for t in
+    select c.oid, c.relname
+    from pg_class c
+    join pg_namespace n on n.oid = c.relnamespace
+    where n.nspname = 'public' and c.relkind in ('r', 'p')
+      and exists (
+        select 1 from pg_attribute a
+        where a.attrelid = c.oid and a.attname = 'updated_at' and not a.attisdropped
+      )
+      and not exists (
+        select 1 from pg_trigger g where g.tgrelid = c.oid and g.tgname = 'zz_touch_updated_at'
+      )
+  loop
+    execute format(
+      'create trigger zz_touch_updated_at before update on public.%I '
+      'for each row execute function standin.touch_updated_at()', t.relname);
+    added := added + 1;
+  end loop;
+  return added;
 end $$;
+
+create trigger zz_touch_updated_at before update on auth.users
+  for each row execute function standin.touch_updated_at();
 
 revoke all on all tables in schema standin from public, anon, authenticated;
 revoke all on all sequences in schema standin from public, anon, authenticated;

@@ -1,0 +1,31 @@
+// The one backend client of the process. Every read, write, RPC, sign-in and realtime channel of
+// both apps goes through it; the photo queue borrows its access token for direct uploads.
+import { createClient } from '@supabase/supabase-js';
+import { AppState, Platform } from 'react-native';
+
+import { settings } from '../../domain/settings';
+import { kv } from '../../platform/kv';
+
+export const supabase = createClient(settings.backendUrl, settings.backendKey, {
+  auth: {
+    // The login lives in the device key-value store and is restored when this module loads.
+    storage: {
+      getItem: (key) => kv.get(key),
+      setItem: (key, value) => kv.set(key, value),
+      removeItem: (key) => kv.remove(key),
+    },
+    persistSession: true,
+    autoRefreshToken: true,
+    // The apps are entered from the launcher and from notification taps, never from a login link.
+    detectSessionInUrl: false,
+  },
+});
+
+// A browser tab refreshes the token by its own visibility events. On the phone the refresh timer
+// would keep running in the background (and fail there), so it follows the app's foreground state.
+if (Platform.OS !== 'web') {
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') supabase.auth.startAutoRefresh();
+    else supabase.auth.stopAutoRefresh();
+  });
+}

@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useRef, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { dismissToast, getFeedbackState } from '../feedback/feedbackStore';
+import { HeaderBar } from '../staffKit';
+import { FrameGuard, useCloseBlock, type CloseGuard } from './frameContext';
+import { hasOpenScreen, leaveTopScreen } from './ScreenStack';
+import { SwipeBack, type FrameLeave } from './SwipeBack';
+
+jest.mock('../deviceSettings', () => ({
+  ...jest.requireActual('../deviceSettings'),
+  hapticTick: jest.fn(),
+  hapticWarn: jest.fn(),
+  hapticOk: jest.fn(),
+  hapticErr: jest.fn(),
+}));
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  dismissToast();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Lets guard promises settle and the slide-out (280 ms) and hold (400 ms) timers run. */
+async function settle(ms = 1000) {
+  await act(async () => {
+    for (let t = 0; t < ms; t += 50) {
+      await Promise.resolve();
+      jest.advanceTimersByTime(50);
+    }
+  });
+}
+
+function Frame({ label, onBack, guards = [], hold = true }: { label: string; onBack: () => void; guards?: CloseGuard[]; hold?: boolean }) {
+  return (
+    <SwipeBack onBack={onBack} holdAfterBack={hold} animateIn={false}>
+      <Text>{label}</Text>
+      {guards.map((g, i) => (
+        <FrameGuard key={i} guard={g} />
+      ))}
+    </SwipeBack>
+  );
+}
+
+describe('screen frames', () => {
+  it('gives the back button to the inner frame first, then the outer one', async () => {
+    const closed: string[] = [];
+    function Nest() {
+      const [inner, setInner] = useState(true);
+      const [outer, setOuter] = useState(true);
+      return outer ? (
+        <SwipeBack onBack={() => (closed.push('outer'), setOuter(false))} animateIn={false}>
+          <Text>outer</Text>
+          {inner ? <Frame label="inner" onBack={() => (closed.push('inner'), setInner(false))} /> : null}
+        </SwipeBack>
+      ) : null;
+    }
+    await render(<Nest />);
+    expect(hasOpenScreen()).toBe(true);
+    expect(leaveTopScreen()).toBe(true);
+    await settle();
+    expect(closed).toEqual(['inner']);
+    expect(screen.queryByText('inner')).toBeNull();
+    leaveTopScreen();
+    await settle();
+    expect(closed).toEqual(['inner', 'outer']);
+    expect(hasOpenScreen()).toBe(false);
+    expect(leaveTopScreen()).toBe(false);
+  });
+
+  it('asks the newest guard first and never asks an older one after a refusal', async () => {
+    const asked: string[] = [];
+    const onBack = jest.fn();
+    const older: CloseGuard = () => (asked.push('older'), true);
+    const newer: CloseGuard = async () => (asked.push('newer'), false);
+    await render(<Frame label="page" onBack={onBack} guards={[older, newer]} />);
+    leaveTopScreen();
+    await settle();
+    expect(asked).toEqual(['newer']);
+    expect(onBack).not.toHaveBeenCalled();
+    expect(screen.getByText('page')).toBeTruthy();
+  });
+
+  it.each([
+    ['refuses', () => false, 0],
+    ['stays (it closed an inner pane)', () => 'stay' as const, 0],
+    ['throws', () => Promise.reject(new Error('boom')), 0],
+    ['lets go', () => true, 1],
+  ])('a guard that %s', async (_label, guard, backs) => {
+    const onBack = jest.fn();
+    await render(<Frame label="page" onBack={onBack} guards={[guard as CloseGuard]} />);
+    leaveTopScreen();
+    await settle();
+    expect(onBack).toHaveBeenCalledTimes(backs);
+    expect(getFeedbackState().toast).toBeNull();
+  });
+
+  it('swallows a second back press while the first attempt runs', async () => {
+    let release: (ok: boolean) => void = () => undefined;
+    const guard = jest.fn(() => new Promise<boolean>((r) => (release = r)));
+    const onBack = jest.fn();
+    await render(<Frame label="page" onBack={onBack} guards={[guard]} />);
+    leaveTopScreen();
+    leaveTopScreen();
+    await settle(100);
+    release(true);
+    await settle();
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the back step right after the guards, without sliding, when it does not hold', async () => {
+    const onBack = jest.fn();
+    await render(<Frame label="page" onBack={onBack} hold={false} guards={[async () => true]} />);
+    leaveTopScreen();
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses every way out while blocked and says why', async () => {
+    const onBack = jest.fn();
+    function Busy() {
+      useCloseBlock('저장 중 — 잠시만');
+      return <HeaderBar title="작업" onBack={onBack} />;
+    }
+    await render(
+      <SwipeBack onBack={onBack} animateIn={false}>
+        <Busy />
+      </SwipeBack>,
+    );
+    leaveTopScreen();
+    await settle();
+    expect(getFeedbackState().toast).toMatchObject({ text: '저장 중 — 잠시만', tone: 'warn' });
+    await fireEvent.press(screen.getByLabelText('뒤로'));
+    await settle();
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it('leaves through the frame from the header and from a closer outside the content', async () => {
+    const headerBack = jest.fn();
+    const frameBack = jest.fn();
+    function Outside() {
+      const leaveRef = useRef<FrameLeave | null>(null);
+      return (
+        <>
+          <SwipeBack onBack={frameBack} leaveRef={leaveRef} animateIn={false}>
+            <HeaderBar title="일정" onBack={headerBack} />
+          </SwipeBack>
+          <Pressable onPress={() => leaveRef.current?.()}>
+            <Text>닫기 버튼</Text>
+          </Pressable>
+        </>
+      );
+    }
+    await render(<Outside />);
+    await fireEvent.press(screen.getByLabelText('뒤로'));
+    await settle();
+    expect(headerBack).toHaveBeenCalledTimes(1);
+    expect(frameBack).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('닫기 버튼'));
+    await settle();
+    expect(frameBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the frame off the stack when it unmounts', async () => {
+    const view = await render(<Frame label="page" onBack={() => undefined} />);
+    expect(hasOpenScreen()).toBe(true);
+    await view.unmount();
+    expect(hasOpenScreen()).toBe(false);
+  });
+});

@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { hapticWarn } from '../deviceSettings';
+import { LegacyBottomSheet } from './LegacyBottomSheet';
+import { NativeOwnerSheet } from './NativeOwnerSheet';
+import { AdapterSheet, nearestSnapIndex, parseSnapPoint, useBottomSheet, type BottomSheetControl } from './sheetAdapter';
+
+jest.mock('../deviceSettings', () => ({ ...jest.requireActual('../deviceSettings'), hapticWarn: jest.fn(), hapticTick: jest.fn() }));
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  jest.mocked(hapticWarn).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('staff sheet', () => {
+  it.each([
+    ['a scrim tap', () => fireEvent.press(screen.getByTestId('sheet.scrim'))],
+    ['the back button', () => fireEvent(screen.getByTestId('sheet.modal'), 'requestClose')],
+  ])('asks to close on %s, and refuses with a warning while busy', async (_label, ask) => {
+    const onClose = jest.fn();
+    const view = await render(
+      <LegacyBottomSheet visible busy onClose={onClose} title="부품 선택">
+        <Text>본문</Text>
+      </LegacyBottomSheet>,
+    );
+    await ask();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(hapticWarn).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('본문')).toBeTruthy();
+
+    await view.rerender(
+      <LegacyBottomSheet visible onClose={onClose} title="부품 선택">
+        <Text>본문</Text>
+      </LegacyBottomSheet>,
+    );
+    await ask();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays up until its holder hides it, then goes after the slide-out', async () => {
+    const view = await render(
+      <LegacyBottomSheet visible onClose={() => undefined} title="제목" sub="안내">
+        <Text>본문</Text>
+      </LegacyBottomSheet>,
+    );
+    expect(screen.getByText('안내')).toBeTruthy();
+    await view.rerender(
+      <LegacyBottomSheet visible={false} onClose={() => undefined} title="제목">
+        <Text>본문</Text>
+      </LegacyBottomSheet>,
+    );
+    expect(screen.getByText('본문')).toBeTruthy();
+    await wait(300);
+    expect(screen.queryByText('본문')).toBeNull();
+  });
+
+  it('shows no heading row (and so no sub line) without a title or right content', async () => {
+    await render(
+      <LegacyBottomSheet visible onClose={() => undefined} sub="숨은 안내">
+        <Text>본문</Text>
+      </LegacyBottomSheet>,
+    );
+    expect(screen.queryByText('숨은 안내')).toBeNull();
+  });
+});
+
+describe('owner sheet', () => {
+  const body = <Text>차주 본문</Text>;
+
+  it('hides without onClose when its holder hides it', async () => {
+    const onClose = jest.fn();
+    const view = await render(<NativeOwnerSheet visible onClose={onClose} title="예약">{body}</NativeOwnerSheet>);
+    expect(screen.getByText('차주 본문')).toBeTruthy();
+    await view.rerender(<NativeOwnerSheet visible={false} onClose={onClose} title="예약">{body}</NativeOwnerSheet>);
+    await wait(400);
+    expect(screen.queryByText('차주 본문')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('calls onClose once when the user dismisses it, and ignores dismissal while busy', async () => {
+    const onClose = jest.fn();
+    const view = await render(<NativeOwnerSheet visible busy onClose={onClose}>{body}</NativeOwnerSheet>);
+    await fireEvent.press(screen.getByTestId('sheet.native.outside'));
+    await fireEvent(screen.getByTestId('sheet.native.modal'), 'requestClose');
+    await wait(400);
+    expect(screen.getByText('차주 본문')).toBeTruthy();
+
+    await view.rerender(<NativeOwnerSheet visible onClose={onClose}>{body}</NativeOwnerSheet>);
+    await fireEvent.press(screen.getByTestId('sheet.native.outside'));
+    await wait(400);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('차주 본문')).toBeNull();
+  });
+});
+
+describe('sheet adapter', () => {
+  it('clamps snap indexes and sends the close notifications once per opening, in order', async () => {
+    const calls: string[] = [];
+    const ref = createRef<BottomSheetControl>();
+    await render(
+      <AdapterSheet
+        ref={ref}
+        index={-1}
+        snapPoints={['25%', '50%', '90%']}
+        onChange={(i) => calls.push(`change ${i}`)}
+        onClose={() => calls.push('close')}
+        onDismiss={() => calls.push('dismiss')}
+      >
+        <Text>내용</Text>
+      </AdapterSheet>,
+    );
+    await act(async () => ref.current!.snapToIndex(5));
+    await act(async () => ref.current!.snapToIndex(-2));
+    expect(calls).toEqual(['change 2', 'change 0']);
+    await act(async () => ref.current!.close());
+    await act(async () => ref.current!.close());
+    await wait(400);
+    expect(calls).toEqual(['change 2', 'change 0', 'close', 'dismiss', 'change -1']);
+    expect(screen.queryByText('내용')).toBeNull();
+  });
+
+  it.each([
+    [300, { type: 'height', value: 300 }],
+    ['50%', { type: 'fraction', value: 0.5 }],
+    ['120', { type: 'height', value: 120 }],
+  ] as const)('parses %j', (p, parsed) => {
+    expect(parseSnapPoint(p)).toEqual(parsed);
+  });
+
+  it('reads a non-number text as not a number, which never wins', () => {
+    expect(parseSnapPoint('tall').value).toBeNaN();
+    expect(nearestSnapIndex('tall', [100, 'wide', 300])).toBe(0);
+  });
+
+  it.each([
+    ['halfway between two of its kind: the lower index', 200, [100, 300], 0],
+    ['a number among percentages: the last', 250, ['25%', '50%'], 1],
+    ['a percentage among pixels: the first', '40%', [100, 300, 600], 0],
+    ['the nearest percentage', '60%', ['25%', '50%', '90%'], 1],
+  ] as const)('snapToPosition with %s', (_label, p, points, index) => {
+    expect(nearestSnapIndex(p, points)).toBe(index);
+  });
+
+  it('refuses the sheet control outside a sheet', async () => {
+    function Stray() {
+      useBottomSheet();
+      return null;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(render(<Stray />)).rejects.toThrow('useBottomSheet must be used within a BottomSheet component');
+  });
+});

@@ -1,0 +1,116 @@
+// The owner app's bottom sheet: the same heading, body and footer as the staff sheet, presented in
+// the system-style modal sheet through the sheet adapter.
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FeedbackLayer } from '../feedback/FeedbackLayer';
+import { useResolvedSafeAreaInsets } from '../safeArea';
+import { BottomSheetModal, type BottomSheetControl } from './sheetAdapter';
+import {
+  DEFAULT_MAX_HEIGHT_RATIO,
+  SHEET_GAP,
+  SHEET_SIDE,
+  sheetBottomSpace,
+  sheetFeedbackBottom,
+  type BottomSheetProps,
+} from './types';
+
+const BACKGROUND = { backgroundColor: '#FFFFFF' } as const;
+
+export function NativeOwnerSheet({
+  visible,
+  onClose,
+  title,
+  sub,
+  right,
+  busy = false,
+  children,
+  scroll = false,
+  maxHeightRatio = DEFAULT_MAX_HEIGHT_RATIO,
+  contentStyle,
+  footer,
+  padded = true,
+}: BottomSheetProps) {
+  const insets = useResolvedSafeAreaInsets();
+  const sheet = useRef<BottomSheetControl | null>(null);
+  const presented = useRef(false);
+  const latestClose = useRef(onClose);
+  latestClose.current = onClose;
+
+  useEffect(() => {
+    if (visible && !presented.current) {
+      presented.current = true;
+      sheet.current?.present();
+    } else if (!visible && presented.current) {
+      // Cleared first, so the dismissal that follows is not taken for the user's.
+      presented.current = false;
+      sheet.current?.dismiss();
+    }
+  }, [visible]);
+
+  useEffect(
+    () => () => {
+      if (presented.current) {
+        presented.current = false;
+        sheet.current?.dismiss();
+      }
+    },
+    [],
+  );
+
+  const onDismiss = () => {
+    if (!presented.current) return;
+    presented.current = false;
+    latestClose.current();
+  };
+
+  const hasHeading = !!title || !!right;
+  const bodyStyle = [padded && styles.padded, contentStyle];
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      enablePanDownToClose={!busy}
+      enableDynamicSizing={!scroll}
+      snapPoints={scroll ? [`${Math.round(maxHeightRatio * 100)}%`] : undefined}
+      backgroundStyle={BACKGROUND}
+      onDismiss={onDismiss}
+    >
+      <View style={[styles.column, scroll && styles.fill, { paddingBottom: sheetBottomSpace(insets.bottom, !!footer) }]}>
+        {hasHeading ? (
+          <View style={styles.heading}>
+            <View style={styles.fill}>
+              {title ? (
+                <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+                  {title}
+                </Text>
+              ) : null}
+              {sub ? <Text style={styles.sub}>{sub}</Text> : null}
+            </View>
+            {right}
+          </View>
+        ) : null}
+        {scroll ? (
+          <ScrollView style={styles.scroll} contentContainerStyle={bodyStyle} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={bodyStyle}>{children}</View>
+        )}
+        {footer ? <View style={styles.footer}>{footer}</View> : null}
+      </View>
+      <FeedbackLayer active={visible} bottomOffset={sheetFeedbackBottom(insets.bottom)} />
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingTop: 4 },
+  fill: { flex: 1 },
+  heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: SHEET_SIDE, paddingBottom: 12 },
+  title: { fontSize: 22, fontWeight: '500', lineHeight: 28, color: '#000000' },
+  sub: { fontSize: 15, lineHeight: 20, color: '#6C6C70', marginTop: 4 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  padded: { paddingHorizontal: SHEET_SIDE, gap: SHEET_GAP },
+  footer: { paddingHorizontal: SHEET_SIDE, paddingTop: 12 },
+});

@@ -1,0 +1,297 @@
+// A small adapter that gives the owner app's sheets the familiar modal-sheet interface (present,
+// dismiss, snap points, close notifications) over the system-style sheet of ModalSheet. Screens
+// never use it directly: they use BottomSheet, which picks this for the owner app.
+import {
+  createContext,
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Context,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { ModalSheet, type ModalSheetHandle } from './ModalSheet';
+
+export type SnapPoint = number | string;
+
+export type ParsedSnapPoint = { type: 'height' | 'fraction'; value: number };
+
+/** 300 → 300 px; "50%" → half; "300" → 300 px; anything else is not a number and never wins. */
+export function parseSnapPoint(p: SnapPoint): ParsedSnapPoint {
+  if (typeof p === 'number') return { type: 'height', value: p };
+  const text = p.trim();
+  if (text.endsWith('%')) return { type: 'fraction', value: parseDecimal(text.slice(0, -1)) / 100 };
+  return { type: 'height', value: parseDecimal(text) };
+}
+
+function parseDecimal(text: string): number {
+  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text.trim()) ? Number(text) : Number.NaN;
+}
+
+/** The index `snapToPosition` goes to: the nearest snap point of the same kind, lowest on a tie. */
+export function nearestSnapIndex(p: SnapPoint, snapPoints: readonly SnapPoint[]): number {
+  if (snapPoints.length === 0) return 0;
+  const target = parseSnapPoint(p);
+  let best = -1;
+  let bestDiff = Number.POSITIVE_INFINITY;
+  snapPoints.forEach((sp, i) => {
+    const parsed = parseSnapPoint(sp);
+    if (parsed.type !== target.type) return;
+    const diff = Math.abs(parsed.value - target.value);
+    if (diff < bestDiff) {
+      best = i;
+      bestDiff = diff;
+    }
+  });
+  if (best >= 0) return best;
+  return typeof p === 'string' ? 0 : snapPoints.length - 1;
+}
+
+export type BottomSheetControl = {
+  present: () => void;
+  dismiss: () => void;
+  snapToIndex: (index: number) => void;
+  snapToPosition: (position: SnapPoint) => void;
+  expand: () => void;
+  collapse: () => void;
+  close: () => void;
+  forceClose: () => void;
+};
+
+export const BottomSheetContext = createContext<BottomSheetControl | null>(null);
+export const BottomSheetInternalContext = createContext<{ fitToContents: boolean }>({ fitToContents: false });
+
+export function useBottomSheet(): BottomSheetControl {
+  const control = useContext(BottomSheetContext);
+  if (!control) throw new Error('useBottomSheet must be used within a BottomSheet component');
+  return control;
+}
+
+/** Scroll views inside a sheet do not count as nested in the screen's own scroll view. */
+export function SheetScrollContextReset({ children }: { children?: ReactNode }) {
+  // React Native offers the scroll-view nesting context publicly; its list context it does not.
+  const ScrollCtx = (ScrollView as unknown as { Context?: Context<unknown> }).Context;
+  return ScrollCtx ? <ScrollCtx.Provider value={null}>{children}</ScrollCtx.Provider> : <>{children}</>;
+}
+
+export type AdapterSheetProps = {
+  /** -1 is closed; any other value opens at that index (clamped). */
+  index?: number;
+  enablePanDownToClose?: boolean;
+  enableDynamicSizing?: boolean;
+  snapPoints?: readonly SnapPoint[];
+  onChange?: (index: number) => void;
+  onClose?: () => void;
+  onDismiss?: () => void;
+  /** Only null matters: it hides the drag handle. */
+  handleComponent?: unknown;
+  backgroundStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+const DEFAULT_CONTAINER = '#FFFFFF';
+
+export const AdapterSheet = forwardRef<BottomSheetControl, AdapterSheetProps>(function AdapterSheet(
+  {
+    index = 0,
+    enablePanDownToClose = false,
+    enableDynamicSizing = true,
+    snapPoints,
+    onChange,
+    onClose,
+    onDismiss,
+    handleComponent,
+    backgroundStyle,
+    children,
+  },
+  ref,
+) {
+  const points = snapPoints ?? [];
+  const several = points.length > 1;
+  const fitToContents = enableDynamicSizing && points.length === 0;
+  const lastIndex = Math.max(0, points.length - 1);
+  const clamp = (i: number) => Math.min(Math.max(i, 0), lastIndex);
+
+  const [open, setOpen] = useState(index !== -1);
+  const [expanded, setExpanded] = useState(true);
+  const pending = useRef<number | null>(index === -1 ? null : clamp(index));
+  const closedNotified = useRef(index === -1);
+  const host = useRef<ModalSheetHandle | null>(null);
+  const latest = useRef({ onChange, onClose, onDismiss, open, several, lastIndex, points });
+  latest.current = { onChange, onClose, onDismiss, open, several, lastIndex, points };
+
+  const notifyClosed = () => {
+    if (closedNotified.current) return;
+    closedNotified.current = true;
+    latest.current.onClose?.();
+    latest.current.onDismiss?.();
+    latest.current.onChange?.(-1);
+  };
+
+  const afterHidden = () => {
+    setOpen(false);
+    pending.current = null;
+    notifyClosed();
+  };
+
+  const showAt = (c: number) => {
+    // Without several positions, or when fitting the content, there is no partial state.
+    setExpanded(!latest.current.several || c === latest.current.lastIndex);
+  };
+
+  useEffect(() => {
+    if (index === -1) {
+      pending.current = null;
+      setOpen(false);
+      notifyClosed();
+      return;
+    }
+    const c = clamp(index);
+    pending.current = c;
+    closedNotified.current = false;
+    showAt(c);
+    setOpen(true);
+    // Applied at creation and whenever the index or the number of snap points changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [index, points.length]);
+
+  const control = useMemo<BottomSheetControl>(() => {
+    const snapToIndex = (i: number) => {
+      if (i === -1) {
+        if (host.current) host.current.hide(afterHidden);
+        else if (latest.current.open) afterHidden();
+        return;
+      }
+      const c = Math.min(Math.max(i, 0), latest.current.lastIndex);
+      pending.current = c;
+      closedNotified.current = false;
+      if (!latest.current.open) {
+        showAt(c);
+        setOpen(true);
+      } else {
+        if (latest.current.several) setExpanded(c === latest.current.lastIndex);
+        pending.current = null;
+      }
+      latest.current.onChange?.(c);
+    };
+    const hide = () => {
+      if (!host.current) return;
+      host.current.hide(afterHidden);
+    };
+    return {
+      snapToIndex,
+      snapToPosition: (p) => snapToIndex(nearestSnapIndex(p, latest.current.points)),
+      expand: () => snapToIndex(latest.current.lastIndex),
+      collapse: () => snapToIndex(0),
+      present: () => snapToIndex(0),
+      close: hide,
+      forceClose: hide,
+      dismiss: hide,
+    };
+    // One control object per sheet; everything it reads goes through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useImperativeHandle(ref, () => control, [control]);
+
+  const container = (StyleSheet.flatten(backgroundStyle)?.backgroundColor as string | undefined) ?? DEFAULT_CONTAINER;
+  const internal = useMemo(() => ({ fitToContents }), [fitToContents]);
+
+  return (
+    <BottomSheetContext.Provider value={control}>
+      <BottomSheetInternalContext.Provider value={internal}>
+        {open ? (
+          <ModalSheet
+            ref={host}
+            expanded={fitToContents || expanded}
+            fitToContents={fitToContents}
+            dismissible={enablePanDownToClose}
+            showHandle={handleComponent !== null}
+            containerColor={container}
+            onUserDismiss={afterHidden}
+          >
+            <View style={fitToContents ? styles.fit : styles.fill}>
+              <SheetScrollContextReset>{children}</SheetScrollContextReset>
+            </View>
+          </ModalSheet>
+        ) : null}
+      </BottomSheetInternalContext.Provider>
+    </BottomSheetContext.Provider>
+  );
+});
+
+export default AdapterSheet;
+export { AdapterSheet as BottomSheet };
+
+export type BottomSheetModalProps = Omit<AdapterSheetProps, 'index'> & {
+  /** The index `present` opens. */
+  index?: number;
+};
+
+/** A sheet that stays closed until `present` is called through its handle. */
+export const BottomSheetModal = forwardRef<BottomSheetControl, BottomSheetModalProps>(function BottomSheetModal(
+  { index = 0, ...rest },
+  ref,
+) {
+  const sheet = useRef<BottomSheetControl | null>(null);
+  const presentIndex = useRef(index);
+  presentIndex.current = index;
+  useImperativeHandle(
+    ref,
+    () => ({
+      present: () => sheet.current?.snapToIndex(presentIndex.current),
+      dismiss: () => sheet.current?.close(),
+      snapToIndex: (i) => sheet.current?.snapToIndex(i),
+      snapToPosition: (p) => sheet.current?.snapToPosition(p),
+      expand: () => sheet.current?.expand(),
+      collapse: () => sheet.current?.collapse(),
+      close: () => sheet.current?.close(),
+      forceClose: () => sheet.current?.forceClose(),
+    }),
+    [],
+  );
+  return <AdapterSheet ref={sheet} index={-1} {...rest} />;
+});
+
+export function BottomSheetModalProvider({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
+}
+
+const FLEX_KEYS = ['flex', 'flexGrow', 'flexShrink', 'flexBasis'] as const;
+
+/** A plain container; while the sheet fits its content, flex sizing would fight that, so it goes. */
+export function BottomSheetView({ style, ...rest }: ViewProps) {
+  const { fitToContents } = useContext(BottomSheetInternalContext);
+  let own = style;
+  if (fitToContents) {
+    const flat: Record<string, unknown> = { ...(StyleSheet.flatten(style) ?? {}) };
+    for (const key of FLEX_KEYS) delete flat[key];
+    own = flat as ViewStyle;
+  }
+  return <View style={own} {...rest} />;
+}
+
+export const BottomSheetScrollView = ScrollView;
+export const BottomSheetFlatList = FlatList;
+export const BottomSheetSectionList = SectionList;
+export const BottomSheetTextInput = TextInput;
+
+const styles = StyleSheet.create({
+  fit: { width: '100%' },
+  fill: { flex: 1 },
+});
