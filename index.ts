@@ -1,5 +1,10 @@
+// The font wrapper must be in place before any other app module takes the platform's Text, so it
+// loads first and the root follows through a plain require (imports would be hoisted above it).
+import './app/appFont';
+
 import { registerRootComponent } from 'expo';
 
-import App from './app/App';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const App = (require('./app/App') as typeof import('./app/App')).default;
 
 registerRootComponent(App);

@@ -1,24 +1,17 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { readAppVariant } from '../platform/appInfo';
+import { AppContent } from './AppContent';
 import { FixtureRoot, fixtureRequested } from './fixtureMode';
+import { runStartup } from './startup';
 
-// Minimal root per variant; the start-up sequence replaces it.
+// Loading the root module is the process start: everything below runs once, before the first screen.
+runStartup();
+
 export default function App() {
   if (fixtureRequested()) return <FixtureRoot />;
-  const isOwner = readAppVariant() === 'owner';
   return (
-    <View style={styles.root} testID="app.root">
-      <Text style={styles.title} accessibilityRole="header">
-        {isOwner ? 'VI VAZUZI 차주 앱' : 'VI VAZUZI 직원 앱'}
-      </Text>
-      <StatusBar style="auto" />
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppContent />
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 22, fontWeight: '700', color: '#111111' },
-});

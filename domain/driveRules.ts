@@ -23,7 +23,6 @@ export function canUseDrive(profile: { role?: string | null; org_id?: string | n
 
 // Every control character (C0, DEL and C1): none of them belongs in a name that the web service
 // turns into a storage path or a download header.
-// eslint-disable-next-line no-control-regex
 const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/g;
 const FORBIDDEN_CHARS = /[\\/:*?"<>|]/;
 

@@ -40,7 +40,7 @@ describe('sanitizeInsuranceDoc', () => {
     [{ part: 2_000_000_000 }, 'part', 1_000_000_000],
     [{ labor: -5 }, 'labor', 0],
     [{ paint: NaN }, 'paint', 0],
-    [{ part: { valueOf: () => 5 } }, 'part', 0],
+    [{ part: { valueOf: (): number => 5 } }, 'part', 0],
   ])('cleans item numbers %j', (over, key, value) => {
     expect(sanitizeInsuranceDoc(item(over)).items[0]).toHaveProperty(key, value);
   });

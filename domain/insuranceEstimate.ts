@@ -107,7 +107,6 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 const field = (rec: Record<string, unknown>, key: string): unknown =>
   Object.prototype.hasOwnProperty.call(rec, key) ? rec[key] : undefined;
 
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/g;
 
 function cleanText(value: unknown, limit: number): string {
@@ -275,7 +274,6 @@ const digitCount = (text: string): number => text.replace(/\D/g, '').length;
 /** A line such as a name followed by a telephone number, as a contact; null for anything else. */
 export function parseContactLine(line: unknown): InsuranceContact | null {
   if (typeof line !== 'string') return null;
-  // eslint-disable-next-line no-control-regex
   const text = line.replace(/[\u0000-\u001F\u007F]/g, ' ').replace(/\s+/g, ' ').trim();
   if (text === '') return null;
   const words = text.split(' ');

@@ -65,6 +65,17 @@ export type BuildSettings = {
   videoShortDomain: string;
   /** The owner app's download page on the public homepage. */
   ownerAppPage: string;
+  /** Names printed on the maintenance statement; blank ones are signed by hand. */
+  statementSigners: StatementSigners;
+};
+
+export type StatementSigners = {
+  /** 정비책임자 */
+  chief: string;
+  /** 작성자 */
+  writer: string;
+  /** 대표이사 */
+  ceo: string;
 };
 
 const LOCAL_BACKEND = 'http://127.0.0.1:54321';
@@ -106,6 +117,11 @@ function read(): BuildSettings {
     videoDomain: pick(process.env.EXPO_PUBLIC_VIDEO_DOMAIN, 'youtube.com'),
     videoShortDomain: pick(process.env.EXPO_PUBLIC_VIDEO_SHORT_DOMAIN, 'youtu.be'),
     ownerAppPage: pick(process.env.EXPO_PUBLIC_OWNER_APP_PAGE, `${publicSite}/`),
+    statementSigners: {
+      chief: pick(process.env.EXPO_PUBLIC_DOC_CHIEF, ''),
+      writer: pick(process.env.EXPO_PUBLIC_DOC_WRITER, ''),
+      ceo: pick(process.env.EXPO_PUBLIC_DOC_CEO, pick(process.env.EXPO_PUBLIC_BIZ_REPRESENTATIVE, '대표자')),
+    },
   };
 }
 

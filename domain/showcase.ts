@@ -93,7 +93,6 @@ const get = (rec: Raw, key: string): unknown => (Object.prototype.hasOwnProperty
 
 const listOf = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
 
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/g;
 
 function plainText(value: unknown, limit: number): string {

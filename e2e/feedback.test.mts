@@ -40,7 +40,7 @@ describe('the feedback layer in the browser', () => {
     const typeLabel = variant === 'owner' ? '확인을 위해 「삭제」를 입력해 주세요' : '확인 — 「삭제」 입력';
     const typeHint = variant === 'owner' ? '「삭제」를 그대로 입력해 주세요' : '「삭제」 그대로 입력';
 
-    it(`${variant}: a toast shows its text and the error toast its close button`, async () => {
+    it(`${variant}: toasts show their text, the error toast closes with ✕ and undo calls back`, async () => {
       const page = await h.page(variant, '?fixture=feedback&state=toast');
       await page.getByText('저장했어요').waitFor(WAIT);
       await steady(page, 'feedback.toast');
@@ -54,7 +54,15 @@ describe('the feedback layer in the browser', () => {
       await h.shot(err, `feedback-${variant}-error`);
       await err.getByLabel('닫기').click();
       await err.getByText('저장 실패 — 통신 상태 확인 후 다시 시도').waitFor({ state: 'detached', timeout: 5000 });
-      assert.deepEqual([...pageErrors(page), ...pageErrors(err)], []);
+
+      const undo = await h.page(variant, '?fixture=feedback&state=undo');
+      await undo.getByText('사진 1장을 지웠어요').waitFor(WAIT);
+      await steady(undo, 'feedback.toast');
+      await h.shot(undo, `feedback-${variant}-undo`);
+      await undo.getByText('되돌리기').click();
+      await undo.getByText('답: 되돌림').waitFor(WAIT);
+      assert.equal(await undo.getByText('사진 1장을 지웠어요').count(), 0);
+      assert.deepEqual([...pageErrors(page), ...pageErrors(err), ...pageErrors(undo)], []);
     });
 
     it(`${variant}: a typed-word confirmation keeps an action's failure and closes on success`, async () => {

@@ -219,7 +219,7 @@ export function PrimaryButton({ label, onPress, disabled = false, style, color =
       {({ pressed }) => (
         <>
           {pressed && !inert ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.pressShade]} /> : null}
-          {busy ? <ActivityIndicator size="small" color={ZR_LIGHT.onFill} /> : null}
+          {busy ? <ActivityIndicator testID={testID ? `${testID}.busy` : undefined} size="small" color={ZR_LIGHT.onFill} /> : null}
           <AppText numberOfLines={1} style={styles.primaryLabel}>
             {label}
           </AppText>

@@ -1,0 +1,391 @@
+-- Demo data for the local stand-in, loaded once into a fresh database. Passwords are the demo
+-- password of DEMO_LOGINS.md, hashed here; they exist only in this local stand-in.
+-- Dates are relative to the Seoul day of loading so every stage shows on any day.
+
+-- Seoul time of the n-th day from today, e.g. standin.seed_at(1, '10:00').
+create function standin.seed_at(d integer, t text) returns timestamptz
+language sql stable
+set search_path = pg_catalog
+as $$ select ((public.seoul_today() + d)::text || ' ' || t)::timestamp at time zone 'Asia/Seoul' $$;
+
+-- The first day from today + d that is neither a Sunday nor a holiday.
+create function standin.seed_open_day(d integer) returns integer
+language plpgsql stable
+set search_path = pg_catalog
+as $$
+declare
+  n integer := d;
+begin
+  while extract(dow from public.seoul_today() + n) = 0
+    or exists (select 1 from public.holidays h where h.day = public.seoul_today() + n) loop
+    n := n + 1;
+  end loop;
+  return n;
+end $$;
+
+-- ---------------------------------------------------------------- calendar and settings
+insert into public.holidays (day, name) values
+  ('2026-01-01', '신정'), ('2026-02-16', '설날 연휴'), ('2026-02-17', '설날'), ('2026-02-18', '설날 연휴'),
+  ('2026-03-01', '삼일절'), ('2026-03-02', '대체공휴일(삼일절)'), ('2026-05-05', '어린이날'),
+  ('2026-05-24', '부처님오신날'), ('2026-05-25', '대체공휴일(부처님오신날)'), ('2026-06-03', '전국동시지방선거'),
+  ('2026-06-06', '현충일'), ('2026-08-15', '광복절'), ('2026-08-17', '대체공휴일(광복절)'),
+  ('2026-09-24', '추석 연휴'), ('2026-09-25', '추석'), ('2026-09-26', '추석 연휴'),
+  ('2026-10-03', '개천절'), ('2026-10-05', '대체공휴일(개천절)'), ('2026-10-09', '한글날'),
+  ('2026-12-25', '성탄절'),
+  ('2027-01-01', '신정'), ('2027-02-06', '설날 연휴'), ('2027-02-07', '설날'), ('2027-02-08', '설날 연휴'),
+  ('2027-02-09', '대체공휴일(설날)'), ('2027-03-01', '삼일절'), ('2027-05-05', '어린이날'),
+  ('2027-05-13', '부처님오신날'), ('2027-06-06', '현충일'), ('2027-08-15', '광복절'),
+  ('2027-08-16', '대체공휴일(광복절)'), ('2027-09-14', '추석 연휴'), ('2027-09-15', '추석'),
+  ('2027-09-16', '추석 연휴'), ('2027-10-03', '개천절'), ('2027-10-04', '대체공휴일(개천절)'),
+  ('2027-10-09', '한글날'), ('2027-10-11', '대체공휴일(한글날)'), ('2027-12-25', '성탄절'),
+  ('2027-12-27', '대체공휴일(성탄절)');
+
+insert into public.orgs (id, name, is_root, phone, closed_dows, booking_cap_am, booking_cap_pm,
+  open_am_from, open_am_to, open_pm_from, open_pm_to)
+values ('00000000-0000-4000-8000-000000000001', 'VI VAZUZI', true, '02-555-0199', '{0}', 2, 2,
+  '09:00', '11:00', '14:00', '17:00');
+
+insert into public.app_versions (app, version, android_apk_url) values
+  ('owner', '0.102.0', null),
+  ('engineer', '0.102.0', null);
+
+-- ---------------------------------------------------------------- accounts
+with people (id, email, name, role, job, active, pw) as (values
+  ('10000000-0000-4000-8000-000000000001'::uuid, 'admin@staff.zr.local', '최대표', 'admin', null, true, true),
+  ('10000000-0000-4000-8000-000000000002', 'manager@staff.zr.local', '정민수', 'engineer', 'manager', true, true),
+  ('10000000-0000-4000-8000-000000000003', 'advisor@staff.zr.local', '한지우', 'engineer', 'advisor', true, true),
+  ('10000000-0000-4000-8000-000000000004', 'engineer@staff.zr.local', '김정비', 'engineer', 'engineer', true, true),
+  ('10000000-0000-4000-8000-000000000005', 'parts@staff.zr.local', '이부품', 'engineer', 'parts', true, true),
+  ('10000000-0000-4000-8000-000000000006', 'finance@staff.zr.local', '오재무', 'engineer', 'finance', true, true),
+  ('10000000-0000-4000-8000-000000000007', 'hr@staff.zr.local', '윤인사', 'engineer', 'hr', true, true),
+  ('10000000-0000-4000-8000-000000000008', 'marketing@staff.zr.local', '서홍보', 'engineer', 'marketing', true, true),
+  ('10000000-0000-4000-8000-000000000009', 'retired@staff.zr.local', '강퇴사', 'engineer', 'engineer', false, true),
+  ('20000000-0000-4000-8000-000000000001', '01012345678@owner.zr.local', '김민준', 'owner', null, true, true),
+  -- Registered by the workshop, never signed in: no password yet.
+  ('20000000-0000-4000-8000-000000000002', '01098765432@owner.zr.local', '이서연', 'owner', null, true, false)
+), hashed as (
+  select crypt('demo1234!', gen_salt('bf', 6)) as h
+), users as (
+  insert into auth.users (id, email, encrypted_password, raw_app_meta_data, raw_user_meta_data, created_at)
+  select p.id, p.email, case when p.pw then hashed.h end, '{"provider": "email"}'::jsonb,
+    jsonb_build_object('name', p.name), now() - interval '400 days'
+  from people p, hashed
+  returning id
+)
+insert into public.profiles (id, name, role, job, org_id, active, password_set, push_sound, created_at)
+select p.id, p.name, p.role, p.job, '00000000-0000-4000-8000-000000000001', p.active, p.pw,
+  case when p.role = 'owner' then null else 'zr1' end, now() - interval '400 days'
+from people p join users u on u.id = p.id;
+
+-- ---------------------------------------------------------------- customers and cars
+insert into public.customers (id, org_id, name, nickname, phone_normalized, auth_user_id, consult_assignee_id, created_at)
+values
+  ('30000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000001', '김민준', '민준',
+   '01012345678', '20000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000003',
+   now() - interval '380 days'),
+  ('30000000-0000-4000-8000-000000000002', '00000000-0000-4000-8000-000000000001', '이서연', null,
+   '01098765432', '20000000-0000-4000-8000-000000000002', null, now() - interval '200 days');
+
+insert into public.vehicles (id, org_id, customer_id, plate_no, brand, model_class, model_name, model_year,
+  fuel, vin, mileage_km, mileage_at, bay, first_reg_date, inspection_until, warranty_until, owned_since,
+  sold_at, ownership_type, tire_info, created_at)
+values
+  ('40000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000001',
+   '12가3456', 'mercedes-benz', 'E-Class', 'E 300 4MATIC', 2022, 'gasoline', 'W1KZF8EB0NA000001', 42100,
+   now() - interval '3 days', 'B1', '2022-03-15', '2026-03-14', '2027-03-14', now() - interval '380 days',
+   null, 'personal', '{"front": "245/45R18", "rear": "275/40R18", "mo": true, "runflat": false}', now() - interval '380 days'),
+  ('40000000-0000-4000-8000-000000000002', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000001',
+   '34나5678', 'mercedes-benz', 'GLC', 'GLC 300 4MATIC', 2021, 'gasoline', 'W1N0G8EB0MF000002', 58800,
+   now() - interval '1 day', null, '2021-06-01', '2027-05-31', '2026-05-31', now() - interval '380 days',
+   null, 'personal', null, now() - interval '380 days'),
+  ('40000000-0000-4000-8000-000000000003', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000001',
+   '56다7890', 'mercedes-benz', 'S-Class', 'S 580 4MATIC', 2019, 'gasoline', 'WDD2221861A000003', 91000,
+   now() - interval '100 days', null, '2019-09-10', '2025-09-09', '2023-09-09', now() - interval '380 days',
+   now() - interval '60 days', 'personal', null, now() - interval '380 days'),
+  ('40000000-0000-4000-8000-000000000004', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000001',
+   '78라1234', 'mercedes-benz', 'A-Class', 'A 220', 2023, 'gasoline', null, 12500,
+   now() - interval '20 days', null, '2023-04-20', '2027-04-19', '2028-04-19', now() - interval '20 days',
+   null, 'personal', null, now() - interval '20 days'),
+  ('40000000-0000-4000-8000-000000000005', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000002',
+   '90마5678', 'mercedes-benz', 'GLE', 'GLE 450 4MATIC', 2020, 'gasoline', 'W1N1671591A000005', 73300,
+   now(), null, '2020-02-11', '2026-02-10', '2025-02-10', now() - interval '200 days',
+   null, 'lease', null, now() - interval '200 days'),
+  ('40000000-0000-4000-8000-000000000006', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000002',
+   '11바2233', 'mercedes-benz', 'C-Class', 'C 200', 2021, 'gasoline', 'W1KAF4HB0MR000006', 38900,
+   now(), 'B2', '2021-08-30', '2027-08-29', '2026-08-29', now() - interval '200 days',
+   null, 'personal', null, now() - interval '200 days'),
+  ('40000000-0000-4000-8000-000000000007', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000002',
+   '22사4455', 'mercedes-benz', 'CLS', 'CLS 450 4MATIC', 2019, 'gasoline', 'WDD2573591A000007', 81200,
+   now() - interval '1 day', null, '2019-05-02', '2025-05-01', '2022-05-01', now() - interval '200 days',
+   null, 'personal', null, now() - interval '200 days'),
+  ('40000000-0000-4000-8000-000000000008', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000002',
+   '33아6677', 'mercedes-benz', 'EQE', 'EQE 350+', 2023, 'electric', 'W1KCG2DB0PA000008', 21800,
+   now() - interval '1 day', 'B3', '2023-01-19', '2027-01-18', '2031-01-18', now() - interval '200 days',
+   null, 'personal', null, now() - interval '200 days');
+
+insert into public.vehicle_registry (vehicle_id, fetched_at, vin, model_year, color, car_name, car_model, car_use,
+  first_reg_date, owner_name, inspection_until, mileage_km, fuel_type, register_type, spec_no, factory_price, register_no)
+select v.id, now() - interval '30 days', v.vin, v.model_year, r.color, v.model_name, v.model_class, '자가용',
+  v.first_reg_date, c.name, v.inspection_until, v.mileage_km,
+  case v.fuel when 'electric' then '전기' else '휘발유' end, '신규등록', 'A08-1-00001-0001-1234', 78000000, '서울-000' || right(v.plate_no, 4)
+from public.vehicles v
+join public.customers c on c.id = v.customer_id
+join (values
+  ('40000000-0000-4000-8000-000000000001'::uuid, '옵시디안 블랙'),
+  ('40000000-0000-4000-8000-000000000002'::uuid, '폴라 화이트'),
+  ('40000000-0000-4000-8000-000000000005'::uuid, '셀레나이트 그레이'),
+  ('40000000-0000-4000-8000-000000000008'::uuid, '하이테크 실버')
+) as r(vehicle_id, color) on r.vehicle_id = v.id;
+
+insert into public.vehicle_care (vehicle_id, item_key, last_km, last_date) values
+  ('40000000-0000-4000-8000-000000000001', 'odometer', 42100, public.seoul_today() - 3),
+  ('40000000-0000-4000-8000-000000000001', 'wiper', null, public.seoul_today() - 120);
+
+insert into public.vehicle_tunings (vehicle_id, category, name, done_on, km, doc_no, memo) values
+  ('40000000-0000-4000-8000-000000000001', 'ambient', '앰비언트 라이트 64색', public.seoul_today() - 200, 35000, 'T-2026-0012', null),
+  ('40000000-0000-4000-8000-000000000002', 'wheel', 'AMG 20인치 휠', public.seoul_today() - 300, 41000, 'T-2026-0003', '순정 휠 보관');
+
+-- ---------------------------------------------------------------- parts
+insert into public.parts (id, part_no, name, stock, price, cost_price, labor_cost, min_stock, supplier, location, compatible_models, memo)
+values
+  ('60000000-0000-4000-8000-000000000001', 'A 000 180 26 09', '엔진오일 필터', 10, 25000, 15000, 0, 3, '벤츠 코리아', 'A-1', '{E-Class,GLC,C-Class}', null),
+  ('60000000-0000-4000-8000-000000000002', 'A 000 420 33 05', '브레이크 패드(앞)', 0, 180000, 120000, 40000, 1, '벤츠 코리아', 'B-2', '{E-Class}', null),
+  ('60000000-0000-4000-8000-000000000003', 'A 205 835 01 47', '에어컨 필터', 5, 45000, 28000, 10000, 2, '벤츠 코리아', 'A-3', '{C-Class,GLC}', null),
+  ('60000000-0000-4000-8000-000000000004', 'A 000 989 83 01', '엔진오일 5W-30 1L', 40, 18000, 11000, 0, 12, '벤츠 코리아', 'C-1', null, 'MB 229.52'),
+  ('60000000-0000-4000-8000-000000000005', 'A 001 982 82 08', '배터리 AGM 95Ah', 2, 350000, 240000, 30000, 1, '벤츠 코리아', 'D-1', '{S-Class,CLS,GLE}', null),
+  ('60000000-0000-4000-8000-000000000006', 'Z A 213 810 01 16', '중고 사이드미러(좌)', 1, 150000, 60000, 20000, 0, '중고 매입', 'U-1', '{E-Class}', '상태 A급');
+
+insert into public.part_packages (id, name) values ('61000000-0000-4000-8000-000000000001', '엔진오일 교환 세트');
+insert into public.part_package_items (package_id, part_id, qty) values
+  ('61000000-0000-4000-8000-000000000001', '60000000-0000-4000-8000-000000000001', 1),
+  ('61000000-0000-4000-8000-000000000001', '60000000-0000-4000-8000-000000000004', 6);
+
+insert into public.work_templates (name, items, photo_items, parts, package_ids, category, test_drive, labor_cost) values
+  ('엔진오일 교환', '{엔진오일 배출,오일필터 교환,엔진오일 주입,누유 확인}', '{오일필터 교환}',
+   '[{"part_id": "60000000-0000-4000-8000-000000000001", "qty": 1}, {"part_id": "60000000-0000-4000-8000-000000000004", "qty": 6}]',
+   '{61000000-0000-4000-8000-000000000001}', '일반 정비', false, 30000),
+  ('정기점검', '{하체 점검,브레이크 점검,타이어 점검,등화류 점검,시운전}', '{}', '[]', '{}', '정기점검', true, 50000);
+
+-- ---------------------------------------------------------------- work orders, one car per stage
+-- 01 in service with a waiting part · 02 completed, estimate sent · 03 delivered with a review ·
+-- 04 delivered (car since sold) · 05 waiting for assignment · 06 ready to start ·
+-- 07 completed with a pick-up booked · 08 in service, paused, extra work awaiting approval.
+insert into public.work_orders (id, vehicle_id, title, category, priority, scheduled_at, test_drive_required,
+  engineer_id, extra_engineer_ids, started_at, paused, pause_reason, completed_at, delivered_at,
+  odometer_km, diagnosis, advice, intake_note, internal_memo, est_minutes, est_done_date, created_at)
+values
+  ('50000000-0000-4000-8000-000000000001', '40000000-0000-4000-8000-000000000001', '엔진오일 교환 · 브레이크 점검',
+   '일반 정비', 'normal', standin.seed_at(0, '09:00'), false, '10000000-0000-4000-8000-000000000004', '{}',
+   now() - interval '2 hours', false, null, null, null, 42100, null, null, '브레이크 밟을 때 끼익 소리가 나요',
+   '앞 패드 재고 없음 — 입고 확인', 90, public.seoul_today() + 3, now() - interval '5 hours'),
+  ('50000000-0000-4000-8000-000000000002', '40000000-0000-4000-8000-000000000002', '정기점검 · 에어컨 필터 교환',
+   '정기점검', 'normal', standin.seed_at(0, '09:00'), true, '10000000-0000-4000-8000-000000000004', '{}',
+   now() - interval '5 hours', false, null, now() - interval '1 hour', null, 58800, '전반적으로 양호',
+   '다음 엔진오일은 1만 km 뒤에 교환하세요', null, null, 120, public.seoul_today(), now() - interval '6 hours'),
+  ('50000000-0000-4000-8000-000000000003', '40000000-0000-4000-8000-000000000002', '타이어 4본 교체',
+   '일반 정비', 'normal', null, false, '10000000-0000-4000-8000-000000000004', '{}',
+   now() - interval '41 days', false, null, now() - interval '40 days 20 hours', now() - interval '40 days',
+   55200, null, null, null, null, 60, null, now() - interval '41 days 1 hour'),
+  ('50000000-0000-4000-8000-000000000004', '40000000-0000-4000-8000-000000000003', '브레이크 패드 교체',
+   '일반 정비', 'normal', null, false, '10000000-0000-4000-8000-000000000004', '{}',
+   now() - interval '101 days', false, null, now() - interval '100 days 20 hours', now() - interval '100 days',
+   91000, null, null, null, null, 60, null, now() - interval '101 days 1 hour'),
+  ('50000000-0000-4000-8000-000000000005', '40000000-0000-4000-8000-000000000005', '경고등 점검',
+   '일반 정비', 'normal', standin.seed_at(0, '09:00'), false, null, '{}',
+   null, false, null, null, null, null, null, null, '계기판에 엔진 경고등이 켜져요', null, null, null,
+   now() - interval '1 hour'),
+  ('50000000-0000-4000-8000-000000000006', '40000000-0000-4000-8000-000000000006', '하체 소음 점검',
+   '일반 정비', 'normal', standin.seed_at(0, '09:00'), true, '10000000-0000-4000-8000-000000000004', '{}',
+   null, false, null, null, null, null, null, null, '과속방지턱 넘을 때 덜컹거려요', null, 60,
+   public.seoul_today(), now() - interval '3 hours'),
+  ('50000000-0000-4000-8000-000000000007', '40000000-0000-4000-8000-000000000007', '배터리 교체',
+   '일반 정비', 'normal', standin.seed_at(-1, '09:00'), false, '10000000-0000-4000-8000-000000000004', '{}',
+   now() - interval '26 hours', false, null, now() - interval '24 hours', null, 81200, '배터리 전압 저하',
+   null, '시동이 늦게 걸려요', null, 40, public.seoul_today() - 1, now() - interval '27 hours'),
+  ('50000000-0000-4000-8000-000000000008', '40000000-0000-4000-8000-000000000008', '고전압 배터리 냉각 점검',
+   '일반 정비', 'urgent', standin.seed_at(-1, '09:00'), false, '10000000-0000-4000-8000-000000000004',
+   '{10000000-0000-4000-8000-000000000005}', now() - interval '22 hours', true,
+   '부품 확인 중 — 내일 이어서 작업', null, null, 21800, null, null, '충전 중 경고 메시지가 떠요',
+   '냉각수 호스 누유 의심', 180, public.seoul_today() + 1, now() - interval '23 hours');
+
+-- paused_at follows paused only on updates; the seed sets it as the trigger would.
+update public.work_orders set paused_at = now() - interval '20 hours'
+where id = '50000000-0000-4000-8000-000000000008';
+
+insert into public.work_items (order_id, title, sort, required, done, done_at, photo_required) values
+  ('50000000-0000-4000-8000-000000000001', '엔진오일 배출', 0, true, true, now() - interval '90 minutes', false),
+  ('50000000-0000-4000-8000-000000000001', '오일필터 교환', 1, true, false, null, true),
+  ('50000000-0000-4000-8000-000000000001', '앞 브레이크 패드 교체', 2, true, false, null, true),
+  ('50000000-0000-4000-8000-000000000002', '하체 점검', 0, true, true, now() - interval '4 hours', false),
+  ('50000000-0000-4000-8000-000000000002', '에어컨 필터 교환', 1, true, true, now() - interval '3 hours', false),
+  ('50000000-0000-4000-8000-000000000002', '시운전', 2, true, true, now() - interval '2 hours', false),
+  ('50000000-0000-4000-8000-000000000003', '타이어 4본 교체', 0, true, true, now() - interval '40 days 21 hours', false),
+  ('50000000-0000-4000-8000-000000000004', '브레이크 패드 교체', 0, true, true, now() - interval '100 days 21 hours', false),
+  ('50000000-0000-4000-8000-000000000006', '하체 점검', 0, true, false, null, false),
+  ('50000000-0000-4000-8000-000000000006', '시운전', 1, false, false, null, false),
+  ('50000000-0000-4000-8000-000000000007', '배터리 교체', 0, true, true, now() - interval '25 hours', false),
+  ('50000000-0000-4000-8000-000000000008', '냉각 계통 점검', 0, true, true, now() - interval '21 hours', false),
+  ('50000000-0000-4000-8000-000000000008', '냉각수 호스 교체', 1, true, false, null, true);
+
+-- Stock moves through the order-part trigger: reserved lines take stock, the short pad waits.
+insert into public.order_parts (order_id, part_id, qty, status, eta, warranty) values
+  ('50000000-0000-4000-8000-000000000001', '60000000-0000-4000-8000-000000000001', 1, 'reserved', null, null),
+  ('50000000-0000-4000-8000-000000000001', '60000000-0000-4000-8000-000000000004', 6, 'reserved', null, null),
+  ('50000000-0000-4000-8000-000000000001', '60000000-0000-4000-8000-000000000002', 1, 'waiting', public.seoul_today() + 3, '1y'),
+  ('50000000-0000-4000-8000-000000000002', '60000000-0000-4000-8000-000000000003', 1, 'reserved', null, null),
+  ('50000000-0000-4000-8000-000000000007', '60000000-0000-4000-8000-000000000005', 1, 'reserved', null, '2y');
+
+insert into public.inspections (order_id, vehicle_id, items) values
+  ('50000000-0000-4000-8000-000000000001', '40000000-0000-4000-8000-000000000001',
+   '[{"key": "engine_oil", "status": "warn"}, {"key": "brake_pad_f", "status": "bad"}, {"key": "tire_f", "status": "good"}, {"key": "battery", "status": "good"}]'),
+  ('50000000-0000-4000-8000-000000000002', '40000000-0000-4000-8000-000000000002',
+   '[{"key": "engine_oil", "status": "good"}, {"key": "aircon_filter", "status": "warn"}, {"key": "tire_f", "status": "good"}, {"key": "tire_r", "status": "good"}, {"key": "lights", "status": "good"}]');
+
+insert into public.recommendations (vehicle_id, order_id, title, detail, severity, due_km, due_date, status, created_by) values
+  ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000002', '엔진오일 교환',
+   '다음 정기점검 때 함께 교환하세요', 'soon', 68000, public.seoul_today() + 180, 'open', '10000000-0000-4000-8000-000000000004'),
+  ('40000000-0000-4000-8000-000000000007', '50000000-0000-4000-8000-000000000007', '브레이크액 교환',
+   '교환 주기(2년)가 지났어요', 'watch', null, public.seoul_today() + 60, 'open', '10000000-0000-4000-8000-000000000004');
+
+insert into public.test_drives (order_id, engineer_id, path, distance_m, started_at, ended_at) values
+  ('50000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004',
+   '[[37.5172, 127.0473], [37.5181, 127.0490], [37.5195, 127.0512], [37.5210, 127.0498], [37.5172, 127.0473]]',
+   3200, now() - interval '2 hours 20 minutes', now() - interval '2 hours 5 minutes');
+
+insert into public.work_time_logs (order_id, engineer_id, started_at, ended_at) values
+  ('50000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000004', now() - interval '2 hours', null),
+  ('50000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004', now() - interval '5 hours', now() - interval '1 hour'),
+  ('50000000-0000-4000-8000-000000000008', '10000000-0000-4000-8000-000000000004', now() - interval '22 hours', now() - interval '20 hours');
+
+insert into public.approvals (order_id, title, reason, parts_total, labor_total, requested_by, status, created_at) values
+  ('50000000-0000-4000-8000-000000000008', '냉각수 호스 교체', '점검 중 호스 연결부 누유를 확인했어요', 120000, 50000,
+   '10000000-0000-4000-8000-000000000004', 'pending', now() - interval '21 hours');
+
+-- Estimates: every order got its draft from the insert trigger; move them to their states.
+update public.estimates e set status = s.status, sent_at = s.sent_at, pay_method = 'card',
+  accepted_version = case when s.status = 'approved' then 1 end
+from (values
+  ('50000000-0000-4000-8000-000000000002'::uuid, 'sent', now() - interval '50 minutes'),
+  ('50000000-0000-4000-8000-000000000003'::uuid, 'approved', now() - interval '41 days'),
+  ('50000000-0000-4000-8000-000000000004'::uuid, 'approved', now() - interval '101 days'),
+  ('50000000-0000-4000-8000-000000000007'::uuid, 'approved', now() - interval '25 hours')
+) as s(order_id, status, sent_at)
+where e.order_id = s.order_id;
+
+insert into public.estimate_items (estimate_id, sort, kind, name, part_no, part_kind, qty, unit_price, labor, optional)
+select e.id, i.sort, i.kind, i.name, i.part_no, i.part_kind, i.qty, i.unit_price, i.labor, i.optional
+from public.estimates e
+join (values
+  ('50000000-0000-4000-8000-000000000002'::uuid, 0, 'work', '정기점검', null, null, 1, 0, 50000, false),
+  ('50000000-0000-4000-8000-000000000002', 1, 'part', '에어컨 필터', 'A 205 835 01 47', 'A', 1, 45000, 10000, false),
+  ('50000000-0000-4000-8000-000000000002', 2, 'part', '와이퍼 블레이드', 'A 213 820 01 00', 'A', 1, 38000, 0, true),
+  ('50000000-0000-4000-8000-000000000003', 0, 'part', '타이어 245/45R18', null, 'A', 4, 260000, 20000, false),
+  ('50000000-0000-4000-8000-000000000004', 0, 'part', '브레이크 패드(앞)', 'A 000 420 33 05', 'A', 1, 180000, 40000, false),
+  ('50000000-0000-4000-8000-000000000007', 0, 'part', '배터리 AGM 95Ah', 'A 001 982 82 08', 'A', 1, 350000, 30000, false)
+) as i(order_id, sort, kind, name, part_no, part_kind, qty, unit_price, labor, optional) on i.order_id = e.order_id;
+
+-- Paid in full (card, VAT included): 03 = 1,144,000 · 04 = 242,000 · 07 = 418,000.
+insert into public.payments (order_id, status, method, amount, card_fee, stage, pg_provider, requested_at, paid_at) values
+  ('50000000-0000-4000-8000-000000000003', 'paid', 'card', 1144000, 0, 'balance', 'mock', now() - interval '40 days 1 hour', now() - interval '40 days 1 hour'),
+  ('50000000-0000-4000-8000-000000000004', 'paid', 'card', 242000, 0, 'balance', 'mock', now() - interval '100 days 1 hour', now() - interval '100 days 1 hour'),
+  ('50000000-0000-4000-8000-000000000007', 'paid', 'card', 418000, 0, 'balance', 'mock', now() - interval '24 hours', now() - interval '23 hours');
+
+insert into public.reviews (order_id, vehicle_id, rating, comment, customer_id, created_at) values
+  ('50000000-0000-4000-8000-000000000003', '40000000-0000-4000-8000-000000000002', 5,
+   '친절하게 설명해 주셔서 좋았어요', '30000000-0000-4000-8000-000000000001', now() - interval '39 days');
+
+-- ---------------------------------------------------------------- bookings
+insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, note, created_at) values
+  ('40000000-0000-4000-8000-000000000004', null, 'service', 'reserved',
+   standin.seed_at(standin.seed_open_day(2), '10:00'), '[일반 정비 · 점검] 주행 중 잡소리가 나요', now() - interval '2 days'),
+  ('40000000-0000-4000-8000-000000000005', '50000000-0000-4000-8000-000000000005', 'service', 'reserved',
+   standin.seed_at(0, '09:00'), '[일반 정비 · 점검] 계기판에 엔진 경고등이 켜져요', now() - interval '3 days'),
+  ('40000000-0000-4000-8000-000000000007', '50000000-0000-4000-8000-000000000007', 'pickup', 'reserved',
+   standin.seed_at(standin.seed_open_day(1), '15:00'), null, now() - interval '20 hours'),
+  ('40000000-0000-4000-8000-000000000002', null, 'service', 'canceled',
+   standin.seed_at(-10, '14:00'), '[정기점검]', now() - interval '15 days');
+
+insert into public.maintenance_promotions (active, starts_at, ends_at, target_type, title, description, body, price) values
+  (true, now() - interval '10 days', now() + interval '60 days', 'all', '겨울철 배터리 무료 점검',
+   '추운 날 시동 걱정 없이', '방문하시면 배터리 전압과 충전 상태를 무료로 점검해 드려요.', 0);
+
+-- ---------------------------------------------------------------- notices and consultation
+insert into public.notices (title, body, level, active, targets, created_at) values
+  ('리프트 B4 점검 중', '오늘 오후까지 B4 리프트는 쓰지 마세요.', 'urgent', true, '{engineer_app,web}', now() - interval '3 hours'),
+  ('이번 주 토요일 오전 근무 안내', '토요일은 09:00–13:00 근무입니다.', 'normal', true, '{engineer_app,web}', now() - interval '2 days'),
+  ('연말 연시 휴무 안내', '1월 1일(신정)은 쉬어요. 12월 31일은 15시까지 운영해요.', 'normal', true, '{owner_app,web,web_banner}', now() - interval '1 day');
+
+insert into public.chat_templates (question, answer, sort_order, created_by, created_by_name) values
+  ('영업시간이 어떻게 되나요?', '월–토 09:00~18:00 운영합니다 (점심 11:30~13:30). 일요일·공휴일은 휴무입니다.', 0,
+   '10000000-0000-4000-8000-000000000003', '한지우'),
+  ('예약은 어떻게 바꾸나요?', '앱의 방문 예약 화면에서 지금 예약의 「시간 변경」을 누르시면 새 시간으로 바꿀 수 있어요.', 1,
+   '10000000-0000-4000-8000-000000000003', '한지우'),
+  ('견적은 언제 받을 수 있나요?', '입고 후 점검이 끝나면 앱으로 견적을 보내 드려요. 보통 당일 안에 받으실 수 있어요.', 2,
+   '10000000-0000-4000-8000-000000000003', '한지우');
+
+insert into public.chat_messages (customer_id, sender_role, sender_id, sender_name, body, read_at, created_at) values
+  ('30000000-0000-4000-8000-000000000001', 'owner', '20000000-0000-4000-8000-000000000001', '김민준',
+   '브레이크 패드는 언제 들어오나요?', now() - interval '50 minutes', now() - interval '1 hour'),
+  ('30000000-0000-4000-8000-000000000001', 'staff', '10000000-0000-4000-8000-000000000003', '한지우',
+   '사흘 안에 입고 예정이에요. 들어오는 대로 바로 작업할게요.', null, now() - interval '45 minutes');
+
+-- ---------------------------------------------------------------- staff office and messenger
+insert into public.zirezi_worksites (name, active, wifi_ssids, lat, lng, radius_m) values
+  ('본사 정비동', true, '{ZR-WORKSHOP,ZR-WORKSHOP-5G}', null, null, null),
+  ('제2 출고장', true, '{}', 37.5172, 127.0473, 150);
+
+insert into public.attendance (profile_id, work_date, clock_in_at, clock_in_method, clock_in_site) values
+  ('10000000-0000-4000-8000-000000000004', public.seoul_today(), standin.seed_at(0, '08:52'), 'wifi', '본사 정비동'),
+  ('10000000-0000-4000-8000-000000000005', public.seoul_today(), standin.seed_at(0, '08:57'), 'gps', '제2 출고장');
+
+insert into public.leave_requests (profile_id, start_date, end_date, reason, status, decided_by, decided_at) values
+  ('10000000-0000-4000-8000-000000000005', public.seoul_today() + 7, public.seoul_today() + 8, '가족 행사', 'pending', null, null),
+  ('10000000-0000-4000-8000-000000000008', public.seoul_today(), public.seoul_today(), '병원 진료', 'approved',
+   '10000000-0000-4000-8000-000000000007', now() - interval '2 days');
+
+insert into public.zirezi_rooms (id, org_id, kind, name, created_by, last_message_at, last_preview) values
+  ('70000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000001', 'announce', '전체 공지',
+   '10000000-0000-4000-8000-000000000001', now() - interval '1 day', '이번 달 안전 점검은 금요일 오후예요'),
+  ('70000000-0000-4000-8000-000000000002', '00000000-0000-4000-8000-000000000001', 'group', '정비팀',
+   '10000000-0000-4000-8000-000000000002', now() - interval '30 minutes', 'EQE 냉각수 호스 오늘 들어와요?');
+
+insert into public.zirezi_members (room_id, profile_id, last_read_at)
+select '70000000-0000-4000-8000-000000000001', p.id, now() - interval '2 days'
+from public.profiles p where p.role in ('admin', 'engineer') and p.active;
+insert into public.zirezi_members (room_id, profile_id, last_read_at) values
+  ('70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000002', now()),
+  ('70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004', now() - interval '2 hours'),
+  ('70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000005', now() - interval '2 hours');
+
+insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body, created_at) values
+  ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000001',
+   '최대표', null, 'text', '이번 달 안전 점검은 금요일 오후예요', now() - interval '1 day'),
+  ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004',
+   '김정비', 'engineer', 'text', 'EQE 냉각수 호스 오늘 들어와요?', now() - interval '30 minutes');
+
+insert into public.zirezi_reports (org_id, author_id, author_name, author_job, order_id, vehicle_id, title, done, issue, next_step, hours, work_date) values
+  ('00000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000004', '김정비', 'engineer',
+   '50000000-0000-4000-8000-000000000008', '40000000-0000-4000-8000-000000000008', 'EQE 냉각 계통 점검',
+   '냉각 계통 압력 점검 완료', '냉각수 호스 연결부 누유', '호스 입고 후 교체', 2, public.seoul_today() - 1);
+
+-- ---------------------------------------------------------------- community
+insert into public.lounge_topics (id, title, sort) values
+  ('80000000-0000-4000-8000-000000000001', '겨울철 관리', 0),
+  ('80000000-0000-4000-8000-000000000002', '내 차 자랑', 1),
+  ('80000000-0000-4000-8000-000000000003', '전기차 이야기', 2);
+
+insert into public.lounge_posts (customer_id, kind, board, title, body, topic_id, tags, status, created_at) values
+  (null, 'news', 'free', '겨울철 타이어 공기압 체크하세요', '기온이 10도 내려가면 공기압이 약 1 psi 줄어요.',
+   '80000000-0000-4000-8000-000000000001', '{겨울,타이어}', 'published', now() - interval '3 days'),
+  ('30000000-0000-4000-8000-000000000001', 'post', 'show', 'E-Class 앰비언트 라이트', '밤에 보면 정말 예뻐요. 추천합니다!',
+   '80000000-0000-4000-8000-000000000002', '{E클래스,튜닝}', 'published', now() - interval '1 day');
+
+insert into public.qa_questions (id, customer_id, category, title, body, car_label, created_at) values
+  ('81000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000002', 'warning', '충전 중 경고 메시지',
+   '충전할 때 냉각 관련 경고가 떠요. 계속 타도 되나요?', 'EQE 350+', now() - interval '2 days');
+insert into public.qa_answers (question_id, profile_id, body, created_at) values
+  ('81000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000004',
+   '냉각수 누유일 수 있어요. 장거리 운행은 피하시고 점검을 받아 보세요.', now() - interval '1 day');
+
+drop function standin.seed_open_day(integer);
+drop function standin.seed_at(integer, text);

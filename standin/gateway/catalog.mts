@@ -35,7 +35,11 @@ export class Catalog {
   functions = new Map<string, FunctionDef[]>();
   private loadedAt = 0;
 
-  constructor(private readonly db: PGlite) {}
+  private readonly db: PGlite;
+
+  constructor(db: PGlite) {
+    this.db = db;
+  }
 
   async load(): Promise<void> {
     const rels = await this.db.query<{ relname: string; relkind: string }>(

@@ -1,13 +1,16 @@
 /** A refusal in PostgREST's error shape; the apps read `code` and `message`. */
 export class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-    readonly details: string | null = null,
-    readonly hint: string | null = null,
-  ) {
+  readonly status: number;
+  readonly code: string;
+  readonly details: string | null;
+  readonly hint: string | null;
+
+  constructor(status: number, code: string, message: string, details: string | null = null, hint: string | null = null) {
     super(message);
+    this.status = status;
+    this.code = code;
+    this.details = details;
+    this.hint = hint;
   }
 
   body(): { code: string; message: string; details: string | null; hint: string | null } {

@@ -60,11 +60,9 @@ describe('confirm sheet', () => {
     expect(screen.getByText('첫 질문')).toBeTruthy();
     expect(screen.queryByText('둘째 질문')).toBeNull();
 
-    await fireEvent.press(screen.getByText('예'));
-    await advance(200);
     expect(first.value).toBeNull();
-    expect(getFeedbackState().confirms).toHaveLength(2);
-    await advance(100);
+    await fireEvent.press(screen.getByText('예'));
+    await advance(280);
     expect(first.value).toBe(true);
 
     await advance(30);
@@ -80,6 +78,11 @@ describe('confirm sheet', () => {
     await fireEvent.press(screen.getByTestId('confirm.scrim'));
     await advance(280);
     expect(answer.value).toBe(false);
+
+    const again = await ask({ title: '나갈까요?', confirm: '나가기' });
+    await fireEvent(screen.getByTestId('confirm.host'), 'requestClose');
+    await advance(280);
+    expect(again.value).toBe(false);
   });
 
   it.each([

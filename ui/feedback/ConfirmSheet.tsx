@@ -132,7 +132,7 @@ export function ConfirmSheet({ item }: ConfirmSheetProps) {
   const confirmShare = item.hold || hasChips ? 2 : 1;
 
   return (
-    <Modal transparent animationType="none" statusBarTranslucent visible onRequestClose={cancel}>
+    <Modal testID="confirm.host" transparent animationType="none" statusBarTranslucent visible onRequestClose={cancel}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: fb.scrim, opacity: scrim }]}>
           <Pressable

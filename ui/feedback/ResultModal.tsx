@@ -177,7 +177,7 @@ export function ResultModal({ item }: ResultModalProps) {
   const primary: ResultButton | null =
     item.primary === undefined ? { label: fb.variant === 'owner' ? '확인' : '닫기' } : item.primary;
   return (
-    <Modal transparent animationType="none" statusBarTranslucent visible onRequestClose={close}>
+    <Modal testID="result.host" transparent animationType="none" statusBarTranslucent visible onRequestClose={close}>
       <Animated.View
         testID="result.modal"
         style={[

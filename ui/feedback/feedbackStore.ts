@@ -106,6 +106,9 @@ export type FeedbackState = {
   banner: BannerItem | null;
 };
 
+/** The store's state record under the name the rest of the system uses for it. */
+export type FeedbackStore = FeedbackState;
+
 const EMPTY: FeedbackState = { toast: null, confirms: [], result: null, banner: null };
 
 const feedbackStore = createStore<FeedbackState>(EMPTY);

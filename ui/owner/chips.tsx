@@ -21,11 +21,13 @@ export type OwChipProps = { label: string; tone?: OwChipTone; dot?: boolean; sty
 export function OwChip({ label, tone = 'blue', dot = true, style }: OwChipProps) {
   const t = OW_CHIP_TONES[tone];
   return (
-    <View style={[styles.chip, { backgroundColor: t.bg }, style]}>
-      {dot ? <View style={[styles.chipDot, { backgroundColor: t.dot }]} /> : null}
-      <OwText s={12} c={t.fg} lines={1}>
-        {label}
-      </OwText>
+    <View style={styles.hug}>
+      <View style={[styles.chip, { backgroundColor: t.bg }, style]}>
+        {dot ? <View style={[styles.chipDot, { backgroundColor: t.dot }]} /> : null}
+        <OwText s={12} c={t.fg} lines={1}>
+          {label}
+        </OwText>
+      </View>
     </View>
   );
 }
@@ -35,10 +37,12 @@ export type OwTagProps = { label: string; tone?: OwChipTone; size?: number; styl
 export function OwTag({ label, tone = 'gray', size = 12, style }: OwTagProps) {
   const t = OW_CHIP_TONES[tone];
   return (
-    <View style={[styles.tag, { backgroundColor: t.bg }, style]}>
-      <OwText s={size} c={t.fg} lines={1} center>
-        {label}
-      </OwText>
+    <View style={styles.hug}>
+      <View style={[styles.tag, { backgroundColor: t.bg }, style]}>
+        <OwText s={size} c={t.fg} lines={1} center>
+          {label}
+        </OwText>
+      </View>
     </View>
   );
 }
@@ -110,17 +114,18 @@ export function OwAlert({ tone = 'red', text, action, onPress, icon, lines = 2, 
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  // A row around the chip keeps it as wide as its content in a column, and centred in a row.
+  hug: { flexDirection: 'row' },
   chip: {
     height: 24,
     borderRadius: 12,
-    alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 9,
     gap: 5,
   },
   chipDot: { width: 6, height: 6, borderRadius: 3 },
-  tag: { height: 20, borderRadius: 10, alignSelf: 'flex-start', justifyContent: 'center', paddingHorizontal: 7 },
+  tag: { height: 20, borderRadius: 10, justifyContent: 'center', paddingHorizontal: 7 },
   alert: {
     minHeight: 35,
     borderRadius: 12,

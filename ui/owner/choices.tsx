@@ -119,7 +119,6 @@ const styles = StyleSheet.create({
     backgroundColor: OW.card,
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'flex-start',
   },
   filled: { backgroundColor: OW.ink },
   pillPressed: { opacity: 0.7 },

@@ -23,7 +23,10 @@ export type SwitchRowProps = {
 
 export function SwitchRow({ label, desc, on, onChange, onColor = C.ink, disabled = false, testID }: SwitchRowProps) {
   const pos = useRef(new Animated.Value(on ? 1 : 0)).current;
+  const shown = useRef(on);
   useEffect(() => {
+    if (shown.current === on) return undefined;
+    shown.current = on;
     if (reduceMotionNow()) {
       pos.setValue(on ? 1 : 0);
       return undefined;

@@ -409,9 +409,10 @@ create policy chat_templates_update on public.chat_templates for update
 create policy chat_templates_delete on public.chat_templates for delete using (public.can_see_consult());
 
 -- customers
+-- The owner's own row stays readable during the deletion update itself (an updated row must
+-- still pass this policy); the deletion trigger then unlinks the account.
 create policy customers_select on public.customers for select using (
-  private.staff_in_org(org_id)
-  or (auth_user_id = auth.uid() and account_deleted_at is null));
+  private.staff_in_org(org_id) or auth_user_id = auth.uid());
 create policy customers_update_staff on public.customers for update
   using (public.can_see_consult() and private.staff_in_org(org_id))
   with check (private.staff_in_org(org_id));

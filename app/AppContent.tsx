@@ -1,0 +1,249 @@
+// The composition root: splash, update gate, the sign-in decision, then the login screen, the
+// wrong-app screen or a shell chosen by variant, role and job.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+
+import { normalizePushSound } from '../domain/pushSounds';
+import { APP_VERSION, IS_OWNER_APP, OWNER_NATIVE, accountFitsApp } from '../ui/deviceSettings';
+import { appToast } from '../ui/feedback/feedbackStore';
+import { Logo } from '../ui/icons';
+import { Skeleton } from '../ui/motion';
+import { ZR_APP_COLOR, ZR_LIGHT } from '../ui/tokens';
+import { setAppFontScope } from './appFont';
+import { checkAppPackage, type AppPackageOffer } from './appPackageOffer';
+import { signOutAfter } from './backend/auth';
+import { readProfile, type ProfileRow } from './backend/profile';
+import { supabase } from './backend/supabase';
+import { EngineerRoot } from './EngineerRoot';
+import { LoginScreen } from './login/LoginScreen';
+import { registerForPushAsync, unregisterPushAsync } from './push/pushRegistration';
+import { BinaryUpdateSheet } from './slots/BinaryUpdateSheet';
+import MarketingRoot from './slots/MarketingRoot';
+import { OwnerLoginScreen } from './slots/OwnerLoginScreen';
+import { OwnerRoot } from './slots/OwnerRoot';
+import { PermissionGate } from './slots/PermissionGate';
+import { SplashScreen } from './slots/SplashScreen';
+import { UpdateGateScreen } from './slots/UpdateGateScreen';
+import { UpdateNoticeModal } from './slots/UpdateNoticeModal';
+import { gatePassedInProcess, markGatePassed } from './startup';
+import { consumeAppliedToast, resumeUpdateCheck, splashModeOnce, updateFacilityEnabled, type SplashMode } from './updates/updateFlow';
+import { WrongAppScreen } from './WrongAppScreen';
+
+/** Away this long, the app checks for new code when it comes back. */
+export const RESUME_CHECK_AFTER_MS = 1_800_000;
+/** The push token release may hold back the logout's sign-out no longer than this. */
+export const PUSH_RELEASE_LIMIT_MS = 8_000;
+const APPLIED_TOAST_DELAY_MS = 700;
+
+function withinLimit(task: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const t = setTimeout(resolve, ms);
+    task.then(
+      () => {
+        clearTimeout(t);
+        resolve();
+      },
+      () => {
+        clearTimeout(t);
+        resolve();
+      },
+    );
+  });
+}
+
+function SplashBackdrop({ mode, children }: { mode: SplashMode | null; children?: ReactNode }) {
+  const white = IS_OWNER_APP && mode !== 'full';
+  return (
+    <View style={[styles.fill, { backgroundColor: white ? '#FFFFFF' : ZR_APP_COLOR.loginBg }]} testID="splash.backdrop">
+      <StatusBar style={white ? 'dark' : 'light'} />
+      {children}
+    </View>
+  );
+}
+
+function LoadingView() {
+  return (
+    <SafeAreaView style={[styles.fill, styles.loading]} testID="app.loading">
+      <StatusBar style="dark" />
+      <Logo height={24} />
+      <Skeleton width={120} height={3} radius={2} style={styles.loadingBar} />
+    </SafeAreaView>
+  );
+}
+
+export function AppContent() {
+  const [me, setMe] = useState<ProfileRow | null>(null);
+  const [decided, setDecided] = useState(false);
+  const [splashMode, setSplashMode] = useState<SplashMode | null>(null);
+  const [splashDone, setSplashDone] = useState(false);
+  const [gatePassed, setGatePassed] = useState(gatePassedInProcess);
+  const [offer, setOffer] = useState<AppPackageOffer | null>(null);
+  const [offerDismissed, setOfferDismissed] = useState(false);
+  const askedId = useRef<string | null>(null);
+  /** The account of a logout whose sign-out has not finished; its late sign-in events are stale. */
+  const leavingId = useRef<string | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let mounted = true;
+    splashModeOnce().then(
+      (mode) => mounted && setSplashMode(mode),
+      () => mounted && setSplashMode('quick'),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const load = useCallback((id: string | null) => {
+    if (!id) {
+      askedId.current = null;
+      setMe(null);
+      setDecided(true);
+      return;
+    }
+    if (id === leavingId.current) return;
+    if (id === askedId.current) {
+      setDecided(true);
+      return;
+    }
+    askedId.current = id;
+    void readProfile(id).then((row) => {
+      // A newer sign-in event, a sign-out or a logout came first: this answer is someone else's past.
+      if (!alive.current || askedId.current !== id) return;
+      // Nothing usable was read: forget the id, so the next sign-in event reads it again.
+      if (!row) askedId.current = null;
+      setMe(row);
+      setDecided(true);
+      if (row && !accountFitsApp(row.role)) void unregisterPushAsync();
+      else void registerForPushAsync(id, normalizePushSound(row?.push_sound));
+    });
+  }, []);
+
+  useEffect(() => {
+    const { data } = supabase.auth.onAuthStateChange((event, session) => {
+      if (event !== 'INITIAL_SESSION' && event !== 'SIGNED_IN' && event !== 'SIGNED_OUT') return;
+      const id = session?.user?.id ?? null;
+      // Backend calls made inside the client's own callback can deadlock it: read after it returns.
+      setTimeout(() => {
+        if (alive.current) load(id);
+      }, 0);
+    });
+    return () => data.subscription.unsubscribe();
+  }, [load]);
+
+  useEffect(() => {
+    if (!gatePassed) return undefined;
+    let mounted = true;
+    void checkAppPackage().then((found) => {
+      if (mounted && found) setOffer(found);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [gatePassed]);
+
+  useEffect(() => {
+    if (!gatePassed || !updateFacilityEnabled()) return undefined;
+    let awayAt: number | null = null;
+    let checking = false;
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'background' || state === 'inactive') {
+        if (awayAt === null) awayAt = Date.now();
+        return;
+      }
+      if (state !== 'active') return;
+      const away = awayAt === null ? 0 : Date.now() - awayAt;
+      awayAt = null;
+      if (away < RESUME_CHECK_AFTER_MS || checking) return;
+      checking = true;
+      void resumeUpdateCheck().finally(() => {
+        checking = false;
+      });
+    });
+    return () => sub.remove();
+  }, [gatePassed]);
+
+  useEffect(() => {
+    if (!me || !gatePassed || !consumeAppliedToast()) return undefined;
+    const t = setTimeout(() => appToast(`새 버전 v${APP_VERSION} 적용`, { tone: 'ok' }), APPLIED_TOAST_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [me, gatePassed]);
+
+  const logout = useCallback(() => {
+    const accountId = askedId.current;
+    askedId.current = null;
+    setMe(null);
+    leavingId.current = accountId;
+    void signOutAfter(() => withinLimit(unregisterPushAsync(), PUSH_RELEASE_LIMIT_MS), accountId).then(() => {
+      if (leavingId.current === accountId) leavingId.current = null;
+    });
+  }, []);
+
+  const onSplashDone = useCallback(() => setSplashDone(true), []);
+  const onGateDone = useCallback(() => {
+    markGatePassed();
+    setGatePassed(true);
+  }, []);
+  const onOfferLater = useCallback(() => setOfferDismissed(true), []);
+
+  if (!splashDone) {
+    return <SplashBackdrop mode={splashMode}>{splashMode ? <SplashScreen mode={splashMode} onDone={onSplashDone} /> : null}</SplashBackdrop>;
+  }
+  if (!gatePassed) return <UpdateGateScreen onDone={onGateDone} />;
+  if (!decided) return <LoadingView />;
+
+  setAppFontScope(!OWNER_NATIVE && !!me && me.role !== 'owner');
+  const offerSheet =
+    offer && !offerDismissed ? <BinaryUpdateSheet latest={offer.latest} apkUrl={offer.apkUrl} onLater={onOfferLater} /> : null;
+
+  let screen: ReactNode;
+  if (!me) {
+    screen = IS_OWNER_APP ? <OwnerLoginScreen /> : <LoginScreen />;
+  } else if (!accountFitsApp(me.role)) {
+    screen = <WrongAppScreen ownerAccount={me.role === 'owner'} onLogout={logout} />;
+  } else if (me.role === 'owner') {
+    screen = (
+      <>
+        <OwnerRoot me={me} onLogout={logout} />
+        <UpdateNoticeModal role="owner" />
+      </>
+    );
+  } else if (me.role === 'admin' || me.job !== 'marketing') {
+    screen = (
+      <>
+        <EngineerRoot me={me} onLogout={logout} />
+        <UpdateNoticeModal role="engineer" />
+      </>
+    );
+  } else {
+    screen = (
+      <>
+        <MarketingRoot me={me} onLogout={logout} />
+        <PermissionGate enabled />
+        <UpdateNoticeModal role="engineer" />
+      </>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      {screen}
+      {offerSheet}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { backgroundColor: ZR_LIGHT.bg, alignItems: 'center', justifyContent: 'center' },
+  loadingBar: { marginTop: 12 },
+});

@@ -1,0 +1,126 @@
+// The device side of push: the chosen sound, the two Android channels built for it, the rule for
+// notifications in the foreground, and binding or releasing this device's token.
+import { PUSH_SOUNDS, normalizePushSound, pushChannelId, pushSoundFile, type PushSoundKey } from '../../domain/pushSounds';
+import { settings } from '../../domain/settings';
+import { kv } from '../../platform/kv';
+import { notifications, type ChannelSpec } from '../../platform/notifications';
+import { APP_VERSION } from '../../ui/deviceSettings';
+import { supabase } from '../backend/supabase';
+
+const SOUND_KEY = 'zr_push_sound_v1';
+const TOKEN_KEY = 'zr_push_token_v1';
+
+export const GENERAL_CHANNEL_NAME = 'VI VAZUZI 알림';
+export const MESSENGER_CHANNEL_NAME = '사내톡 · 차주 문의';
+
+let currentSound: PushSoundKey = normalizePushSound(undefined);
+let processToken: string | null = null;
+
+const ignore = () => undefined;
+
+export function getCurrentPushSound(): PushSoundKey {
+  return currentSound;
+}
+
+/** Own sounds are played in the app by the in-app notice; only the phone's sound goes to the system. */
+export function installForegroundRule(): void {
+  notifications.setForegroundRule(() => {
+    const system = currentSound === 'default';
+    return { showInList: system, playSound: system };
+  });
+}
+
+export async function loadCachedPushSound(): Promise<PushSoundKey> {
+  try {
+    currentSound = normalizePushSound(await kv.get(SOUND_KEY));
+  } catch {
+    // the current sound stays
+  }
+  return currentSound;
+}
+
+function channelSpec(name: string, sound: PushSoundKey, vibrationPattern: number[]): ChannelSpec {
+  return { name, importance: 'max', sound: pushSoundFile(sound), vibrationPattern, lockscreen: 'public', bypassDnd: false };
+}
+
+/** Every channel id this app ever made except the pair of `keep`: old generations and other sounds. */
+export function staleChannelIds(keep: PushSoundKey): string[] {
+  const ids = ['default', 'zirezi'];
+  for (const { key } of PUSH_SOUNDS) {
+    for (const gen of [1, 2]) {
+      if (gen === 2 && key === keep) continue;
+      ids.push(pushChannelId('default', key, gen), pushChannelId('zirezi', key, gen));
+    }
+  }
+  return ids;
+}
+
+async function buildChannels(sound: PushSoundKey): Promise<void> {
+  try {
+    await notifications.setChannel(pushChannelId('default', sound), channelSpec(GENERAL_CHANNEL_NAME, sound, [0, 250, 250, 250]));
+    await notifications.setChannel(pushChannelId('zirezi', sound), channelSpec(MESSENGER_CHANNEL_NAME, sound, [0, 200, 100, 200]));
+    for (const id of staleChannelIds(sound)) {
+      await notifications.deleteChannel(id).catch(ignore);
+    }
+  } catch {
+    // best effort: channels are rebuilt at the next sign-in
+  }
+}
+
+// Builds run one after another: interleaved, a build for an older sound could delete the channels
+// that the build for the current sound had just made.
+let channelQueue: Promise<void> = Promise.resolve();
+
+export function ensurePushChannels(sound: PushSoundKey): Promise<void> {
+  currentSound = sound;
+  kv.set(SOUND_KEY, sound).catch(ignore);
+  const run = channelQueue.then(() => buildChannels(sound));
+  channelQueue = run;
+  return run;
+}
+
+export type SavePushSoundResult = { ok: true } | { ok: false; error: string };
+
+export async function savePushSound(sound: PushSoundKey): Promise<SavePushSoundResult> {
+  try {
+    const { data: auth } = await supabase.auth.getUser();
+    const userId = auth?.user?.id;
+    if (!userId) return { ok: false, error: '로그인 만료 — 다시 로그인' };
+    const { data, error } = await supabase.from('profiles').update({ push_sound: sound }).eq('id', userId).select('id');
+    if (error) return { ok: false, error: error.message };
+    if (!data || data.length === 0) return { ok: false, error: '저장되지 않음 — 0070 SQL 실행 여부 확인' };
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+  await ensurePushChannels(sound);
+  return { ok: true };
+}
+
+/** Builds the channels and binds this device's token to the signed-in account. Never rejects. */
+export async function registerForPushAsync(_accountId: string, sound?: PushSoundKey): Promise<void> {
+  try {
+    await ensurePushChannels(sound ?? (await loadCachedPushSound()));
+    if (!(await notifications.isPermissionGranted())) return;
+    const token = await notifications.getPushToken(settings.pushProjectId || null);
+    if (!token) return;
+    processToken = token;
+    kv.set(TOKEN_KEY, token).catch(ignore);
+    // The token goes to whoever is signed in on the client; the id above is not sent.
+    const { error } = await supabase.rpc('bind_push_token', { p_token: token, p_platform: 'android', p_app_version: APP_VERSION });
+    if (error) console.warn('[push] bind_push_token 실패:', error.message);
+  } catch {
+    // best effort
+  }
+}
+
+/** Releases this device's token (this process's, else the stored one). Never rejects. */
+export async function unregisterPushAsync(): Promise<void> {
+  try {
+    const token = processToken ?? (await kv.get(TOKEN_KEY));
+    if (!token) return;
+    const { error } = await supabase.rpc('unbind_push_token', { p_token: token });
+    if (error) console.warn('[push] unbind_push_token 실패:', error.message);
+  } catch {
+    // best effort
+  }
+}
