@@ -68,6 +68,3 @@ export function installAppFont(): void {
     // texts keep the system font
   }
 }
-
-// The entry loads this module before any other app module: installing here is the first step.
-installAppFont();

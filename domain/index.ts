@@ -29,3 +29,7 @@ export * from './insuranceEstimate';
 export * from './bookingRequest';
 export * from './showcase';
 export * from './animatedFace';
+export * from './maintenanceInput';
+export * from './maintenanceDoc';
+export * from './driveRules';
+export * from './plateMasking';

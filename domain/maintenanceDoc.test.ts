@@ -66,6 +66,7 @@ describe('page shape', () => {
       '85,000',
     ]);
     expect(html).toContain(settings.business.bizRegNo);
+    expect(html).toContain(`대표이사&nbsp;&nbsp;${settings.statementSigners.ceo}&nbsp;&nbsp;&nbsp;(서명 또는 인)`);
     expect(html).toContain('<div class="date">2025년 3월 14일</div>');
     const noMileage = buildMaintenanceDocHtml(makeInput({ mileageKm: null }));
     expect(cell(noMileage, 'ov2')).toBe(`${'&nbsp;'.repeat(5)} km`);

@@ -24,6 +24,7 @@ import { EASE, NATIVE_DRIVER, reduceMotionNow } from './reduceMotion';
 import { useResolvedSafeAreaInsets } from './safeArea';
 import { AppText } from './themedKit';
 import { ZR_APP_COLOR, ZR_HIT, ZR_MOTION_MS } from './tokens';
+import { useLatest } from './useLatest';
 import { saveAllToGallery, saveOneToGallery, saveWithDrive } from './viewer/viewerActions';
 import {
   claimsViewerDrag,
@@ -75,14 +76,10 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onDelete, onSav
   const [saving, setSaving] = useState<Saving>(null);
   const savingRef = useRef<Saving>(null);
   const list = useRef<FlatList<string>>(null);
-  const dragY = useRef(new Animated.Value(0)).current;
-  const latest = useRef({ zoomed, onClose, height });
-  latest.current = { zoomed, onClose, height };
-
+  const [dragY] = useState(() => new Animated.Value(0));
+  const latest = useLatest({ zoomed, onClose, height });
   // A caller that removed a photo passes a shorter list: stay within it.
-  useEffect(() => {
-    if (index !== current) setIndex(current);
-  }, [index, current]);
+  if (index !== current) setIndex(current);
 
   useEffect(() => {
     list.current?.scrollToOffset({ offset: current * width, animated: false });

@@ -1,7 +1,7 @@
 // The component kit that follows the font mode and the theme scope: texts and inputs, the
 // connection-state rule and banner, stage-badge colours, a large primary button and a card shadow.
 // The staff kit exports several of the same names; a screen takes all of them from one kit.
-import { forwardRef, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { forwardRef, useEffect, useState, type ComponentRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -97,33 +97,19 @@ export type ConnStatus = 'loading' | 'online' | 'reconnecting' | 'offline';
 
 /** The banner state; "recovered" lasts one flash period after coming back from offline. */
 export function useConnKind(status: ConnStatus | string, message?: string | null): ConnKind {
+  const [seen, setSeen] = useState(status);
   const [recovered, setRecovered] = useState(false);
-  const seen = useRef(status);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A status change is noted while drawing, so the banner never shows one frame of the old state.
+  if (status !== seen) {
+    setSeen(status);
+    setRecovered(status === 'online' && (seen === 'offline' || seen === 'reconnecting'));
+  }
+  // Any later status change cancels the timer (a new status has cleared the flag or set it anew).
   useEffect(() => {
-    const before = seen.current;
-    if (before === status) return;
-    seen.current = status;
-    if (timer.current) {
-      clearTimeout(timer.current);
-      timer.current = null;
-    }
-    if (status === 'online' && (before === 'offline' || before === 'reconnecting')) {
-      setRecovered(true);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        setRecovered(false);
-      }, ZR_MOTION_MS.flash);
-    } else if (status !== 'online') {
-      setRecovered(false);
-    }
-  }, [status]);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+    if (!recovered) return undefined;
+    const t = setTimeout(() => setRecovered(false), ZR_MOTION_MS.flash);
+    return () => clearTimeout(t);
+  }, [recovered, status]);
   if (status === 'offline' || status === 'reconnecting' || status === 'loading') return status;
   if (typeof message === 'string' && message !== '') return 'partial';
   return recovered ? 'recovered' : 'hidden';

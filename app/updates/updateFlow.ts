@@ -1,12 +1,12 @@
 // The one process-wide over-the-air update state: the start-up check the gate waits on, the
 // foreground check after a long absence, the manual check, and the rules for restarting.
 import { useSyncExternalStore } from 'react';
-import { Keyboard } from 'react-native';
 
 import { kv } from '../../platform/kv';
 import { updates } from '../../platform/updates';
 import { APP_VERSION } from '../../ui/deviceSettings';
 import { fetchAppLatest, latestVersionOf, safeInstallUrl } from './appLatest';
+import { keyboardVisible } from './keyboard';
 
 export type UpdatePhase = 'checking' | 'updated' | 'downloading' | 'ready' | 'none';
 export type ResumeCheckResult = 'none' | 'deferred' | 'restarting';
@@ -155,14 +155,6 @@ export function registerRestartCheck(check: () => boolean): () => void {
     const i = restartChecks.indexOf(check);
     if (i >= 0) restartChecks.splice(i, 1);
   };
-}
-
-function keyboardVisible(): boolean {
-  try {
-    return Keyboard.isVisible();
-  } catch {
-    return false;
-  }
 }
 
 /** Keyboard hidden and every restart check true; a check that throws counts as false. */

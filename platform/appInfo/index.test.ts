@@ -1,8 +1,8 @@
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 import Constants from 'expo-constants';
 
 import { readAppVariant, readAppVersion } from './index';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 
 const setConfig = (config: unknown) => {
   (Constants as unknown as { expoConfig: unknown }).expoConfig = config;

@@ -185,9 +185,13 @@ export function selectedColumns(rel: Relation, select: string | null): string[] 
   const text = (select ?? '*').trim();
   if (text === '' || text === '*') return null;
   const cols: string[] = [];
+  let star = false;
   for (const raw of text.split(',')) {
     const name = raw.trim();
-    if (name === '*') return null;
+    if (name === '*') {
+      star = true;
+      continue;
+    }
     if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) {
       throw parseError(`failed to parse select parameter (${text})`, 'only plain column names are served');
     }
@@ -195,7 +199,7 @@ export function selectedColumns(rel: Relation, select: string | null): string[] 
     if (!col) throw unknownColumn(rel, name);
     if (!cols.includes(col.name)) cols.push(col.name);
   }
-  return cols;
+  return star ? null : cols;
 }
 
 export function selectSql(rel: Relation, alias: string, select: string | null): string {

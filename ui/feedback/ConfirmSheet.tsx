@@ -9,6 +9,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  useAnimatedValue,
   useWindowDimensions,
 } from 'react-native';
 
@@ -61,8 +62,8 @@ export function ConfirmSheet({ item }: ConfirmSheetProps) {
   const [hint, setHint] = useState<string | null>(null);
   const busyRef = useRef(false);
   const closing = useRef(false);
-  const slide = useRef(new Animated.Value(reduceMotionNow() ? 0 : away)).current;
-  const scrim = useRef(new Animated.Value(0)).current;
+  const slide = useAnimatedValue(reduceMotionNow() ? 0 : away);
+  const scrim = useAnimatedValue(0);
 
   useEffect(() => {
     closing.current = false;

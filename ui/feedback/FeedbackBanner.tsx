@@ -1,7 +1,7 @@
 // The in-app notification banner: a card that springs down from the top, hides itself after five
 // seconds, can be swiped up, and opens its notification when tapped.
-import { useEffect, useRef } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View, useAnimatedValue } from 'react-native';
 
 import { ZR_APP_COLOR, ZR_HIT, ZR_MOTION_MS, ZR_SPRING } from '../tokens';
 import { EASE, NATIVE_DRIVER } from '../reduceMotion';
@@ -26,7 +26,7 @@ type BannerProps = {
 
 export function Banner({ item, top }: BannerProps) {
   const fb = useFbPalette();
-  const y = useRef(new Animated.Value(OFFSTAGE)).current;
+  const y = useAnimatedValue(OFFSTAGE);
   const hiding = useRef(false);
 
   const springHome = () =>
@@ -39,8 +39,11 @@ export function Banner({ item, top }: BannerProps) {
       () => hideBanner(item.id),
     );
   };
+  // The timer and the pan handlers are made once; they call the hide of the latest render.
   const hideRef = useRef(hide);
-  hideRef.current = hide;
+  useEffect(() => {
+    hideRef.current = hide;
+  });
 
   useEffect(() => {
     springHome();
@@ -53,7 +56,9 @@ export function Banner({ item, top }: BannerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one entrance and one timer per item instance
   }, []);
 
-  const pan = useRef(
+  // The handlers read refs only while a finger moves, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => {
@@ -68,7 +73,7 @@ export function Banner({ item, top }: BannerProps) {
         if (!hiding.current) springHome();
       },
     }),
-  ).current;
+  );
 
   const body = shortenBannerBody(item.body);
   return (

@@ -8,6 +8,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  useAnimatedValue,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
@@ -115,12 +116,14 @@ export function HoldButton({
   testID,
 }: HoldButtonProps) {
   const fb = useFbPalette();
-  const fill = useRef(new Animated.Value(0)).current;
+  const fill = useAnimatedValue(0);
   const run = useRef<Animated.CompositeAnimation | null>(null);
   const done = useRef(false);
   const alive = useRef(true);
   const onConfirmRef = useRef(onConfirm);
-  onConfirmRef.current = onConfirm;
+  useEffect(() => {
+    onConfirmRef.current = onConfirm;
+  }, [onConfirm]);
   const [width, setWidth] = useState(0);
   const inert = disabled || busy;
 

@@ -39,12 +39,12 @@ export function FeedbackLayer({ bottomOffset, topInset, active = true }: Feedbac
   }, [active, id]);
 
   useEffect(() => {
-    if (!isTop) {
-      setReady(false);
-      return undefined;
-    }
+    if (!isTop) return undefined;
     const t = setTimeout(() => setReady(true), READY_DELAY_MS);
-    return () => clearTimeout(t);
+    return () => {
+      clearTimeout(t);
+      setReady(false);
+    };
   }, [isTop]);
 
   if (!isTop) return null;

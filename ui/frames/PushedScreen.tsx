@@ -1,10 +1,11 @@
 // A frame in its own transparent full-screen modal, for pages that open from anywhere. The modal
 // carries its own feedback layer (through the frame), so toasts raised meanwhile show on it.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { useFbPalette } from '../feedback/FeedbackVariant';
 import { useResolvedSafeAreaInsets } from '../safeArea';
+import { useLatest } from '../useLatest';
 import { leaveTopScreen } from './ScreenStack';
 import { SwipeBack } from './SwipeBack';
 
@@ -20,8 +21,7 @@ export type PushedScreenProps = {
 export function PushedScreen({ onBack, bg, swipe = true, children }: PushedScreenProps) {
   const palette = useFbPalette();
   const insets = useResolvedSafeAreaInsets();
-  const latestBack = useRef(onBack);
-  latestBack.current = onBack;
+  const latestBack = useLatest(onBack);
   // The system back key reaches the modal, not the shell: the top frame leaves first (it may be
   // one nested inside this page), and only with no frame left does the page close directly.
   const onRequestClose = () => {

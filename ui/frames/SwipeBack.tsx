@@ -9,6 +9,7 @@ import { FeedbackLayer } from '../feedback/FeedbackLayer';
 import { appToast } from '../feedback/feedbackStore';
 import { EASE, NATIVE_DRIVER, reduceMotionNow } from '../reduceMotion';
 import { ZR_APP_COLOR, ZR_MOTION_MS, ZR_SPRING } from '../tokens';
+import { useLatest } from '../useLatest';
 import {
   FrameNestContext,
   ScreenFrameContext,
@@ -62,12 +63,11 @@ export function SwipeBack({
     const fadeIn = animateIn && reduceMotionNow();
     return { fadeIn, offset: animateIn && !fadeIn ? width : 0, opacity: fadeIn ? 0 : 1 };
   });
-  const offset = useRef(new Animated.Value(start.offset)).current;
-  const opacity = useRef(new Animated.Value(start.opacity)).current;
+  const [offset] = useState(() => new Animated.Value(start.offset));
+  const [opacity] = useState(() => new Animated.Value(start.opacity));
 
   // Latest props and the frame's own bookkeeping, read by gesture and leave code without rebuilds.
-  const latest = useRef({ onBack, enabled, active, holdAfterBack, width });
-  latest.current = { onBack, enabled, active, holdAfterBack, width };
+  const latest = useLatest({ onBack, enabled, active, holdAfterBack, width });
   const guards = useRef<CloseGuardCell[]>([]);
   const block = useRef('');
   const running = useRef(false);
@@ -148,8 +148,7 @@ export function SwipeBack({
     else running.current = false;
   };
 
-  const attemptRef = useRef(attempt);
-  attemptRef.current = attempt;
+  const attemptRef = useLatest(attempt);
 
   const frame = useMemo<ScreenFrame>(
     () => ({
@@ -164,7 +163,7 @@ export function SwipeBack({
         block.current = message ?? '';
       },
     }),
-    [],
+    [attemptRef, latest],
   );
 
   const nest = useMemo(
@@ -207,6 +206,7 @@ export function SwipeBack({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /* eslint-disable react-hooks/refs -- the handlers read refs on touches, never while rendering */
   const pan = useMemo(() => {
     const claims = (_: unknown, g: { moveX: number; dx: number; dy: number }) =>
       claimsEdgeSwipe({
@@ -240,6 +240,7 @@ export function SwipeBack({
     // Built once; everything it reads goes through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  /* eslint-enable react-hooks/refs */
 
   const scrimOpacity = Animated.multiply(
     offset.interpolate({ inputRange: [0, Math.max(1, width)], outputRange: [0.2, 0], extrapolate: 'clamp' }),

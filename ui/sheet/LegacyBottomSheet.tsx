@@ -20,6 +20,7 @@ import { EASE, NATIVE_DRIVER, reduceMotionNow } from '../reduceMotion';
 import { useResolvedSafeAreaInsets } from '../safeArea';
 import { AppText } from '../themedKit';
 import { ZR_MOTION_MS, ZR_SPRING } from '../tokens';
+import { useLatest } from '../useLatest';
 import {
   SHEET_FIRST_HEIGHT_RATIO,
   claimsSheetDrag,
@@ -55,14 +56,15 @@ export function LegacyBottomSheet({
   const palette = useFbPalette();
   const insets = useResolvedSafeAreaInsets();
   const [mounted, setMounted] = useState(visible);
-  const offset = useRef(new Animated.Value(windowHeight)).current;
-  const scrim = useRef(new Animated.Value(0)).current;
+  // Shown again before a close finished, or shown for the first time: mount before drawing.
+  if (visible && !mounted) setMounted(true);
+  const [offset] = useState(() => new Animated.Value(windowHeight));
+  const [scrim] = useState(() => new Animated.Value(0));
   const panelHeight = useRef(windowHeight * SHEET_FIRST_HEIGHT_RATIO);
   const reducedAtOpen = useRef(false);
   const motion = useRef<Animated.CompositeAnimation | null>(null);
   // Read at the moment of a gesture or close request, so the handler never needs rebuilding.
-  const latest = useRef({ busy, onClose });
-  latest.current = { busy, onClose };
+  const latest = useLatest({ busy, onClose });
 
   const run = (anim: Animated.CompositeAnimation, done?: () => void) => {
     motion.current?.stop();
@@ -78,7 +80,6 @@ export function LegacyBottomSheet({
 
   useEffect(() => {
     if (visible) {
-      setMounted(true);
       const reduced = reduceMotionNow();
       reducedAtOpen.current = reduced;
       offset.setValue(reduced ? 0 : panelHeight.current);
@@ -122,6 +123,7 @@ export function LegacyBottomSheet({
     latest.current.onClose();
   };
 
+  /* eslint-disable react-hooks/refs -- the handlers read refs on touches, never while rendering */
   const pan = useMemo(
     () =>
       PanResponder.create({
@@ -156,6 +158,7 @@ export function LegacyBottomSheet({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  /* eslint-enable react-hooks/refs */
 
   if (!mounted) return null;
 
@@ -168,7 +171,7 @@ export function LegacyBottomSheet({
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={requestClose} testID="sheet.modal">
       <KeyboardAvoidingView behavior="height" style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: palette.scrim, opacity: scrim }]}>
-          <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="닫기" accessibilityRole="button" onPress={requestClose} testID="sheet.scrim" />
+          <Pressable style={[StyleSheet.absoluteFill, styles.noOutline]} accessibilityLabel="닫기" accessibilityRole="button" onPress={requestClose} testID="sheet.scrim" />
         </Animated.View>
         <Animated.View
           testID="sheet.panel"
@@ -227,6 +230,8 @@ export function LegacyBottomSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
+  // The browser build focuses the modal's first control; a ring round the whole scrim says nothing.
+  noOutline: { outlineWidth: 0 },
   panel: { overflow: 'hidden' },
   gripZone: { alignItems: 'center', justifyContent: 'center' },
   grip: { width: 40, height: 4, borderRadius: 2 },

@@ -2,11 +2,12 @@
 // module ships in this build, so this draws one in a React Native modal: a scrim, a panel rising
 // from the bottom edge, an optional drag handle, and dismissal by drag, back key or outside tap
 // when allowed.
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { EASE, NATIVE_DRIVER, reduceMotionNow } from '../reduceMotion';
 import { ZR_MOTION_MS, ZR_SPRING } from '../tokens';
+import { useLatest } from '../useLatest';
 import { SHEET_CLOSE_DY, SHEET_CLOSE_VY, claimsSheetDrag, sheetDragOffset } from './sheetMath';
 
 /** Share of the window an expanded sheet fills; a partial one shows half. */
@@ -37,10 +38,9 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
   ref,
 ) {
   const { height: windowHeight } = useWindowDimensions();
-  const offset = useRef(new Animated.Value(windowHeight)).current;
-  const scrim = useRef(new Animated.Value(0)).current;
-  const latest = useRef({ dismissible, onUserDismiss, windowHeight });
-  latest.current = { dismissible, onUserDismiss, windowHeight };
+  const [offset] = useState(() => new Animated.Value(windowHeight));
+  const [scrim] = useState(() => new Animated.Value(0));
+  const latest = useLatest({ dismissible, onUserDismiss, windowHeight });
   const hiding = useRef(false);
 
   const slideAway = (done: () => void) => {
@@ -97,7 +97,7 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={userDismiss} testID="sheet.native.modal">
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={userDismiss} accessibilityLabel="닫기" testID="sheet.native.outside" />
+          <Pressable style={[StyleSheet.absoluteFill, styles.noOutline]} onPress={userDismiss} accessibilityLabel="닫기" testID="sheet.native.outside" />
         </Animated.View>
         <Animated.View
           testID="sheet.native"
@@ -115,6 +115,7 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
+  noOutline: { outlineWidth: 0 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   panel: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
   handleZone: { height: 22, alignItems: 'center', justifyContent: 'center' },

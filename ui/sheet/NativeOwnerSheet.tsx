@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FeedbackLayer } from '../feedback/FeedbackLayer';
 import { useResolvedSafeAreaInsets } from '../safeArea';
+import { useLatest } from '../useLatest';
 import { BottomSheetModal, type BottomSheetControl } from './sheetAdapter';
 import {
   DEFAULT_MAX_HEIGHT_RATIO,
@@ -34,8 +35,7 @@ export function NativeOwnerSheet({
   const insets = useResolvedSafeAreaInsets();
   const sheet = useRef<BottomSheetControl | null>(null);
   const presented = useRef(false);
-  const latestClose = useRef(onClose);
-  latestClose.current = onClose;
+  const latestClose = useLatest(onClose);
 
   useEffect(() => {
     if (visible && !presented.current) {

@@ -25,6 +25,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useLatest } from '../useLatest';
 import { ModalSheet, type ModalSheetHandle } from './ModalSheet';
 
 export type SnapPoint = number | string;
@@ -132,8 +133,7 @@ export const AdapterSheet = forwardRef<BottomSheetControl, AdapterSheetProps>(fu
   const pending = useRef<number | null>(index === -1 ? null : clamp(index));
   const closedNotified = useRef(index === -1);
   const host = useRef<ModalSheetHandle | null>(null);
-  const latest = useRef({ onChange, onClose, onDismiss, open, several, lastIndex, points });
-  latest.current = { onChange, onClose, onDismiss, open, several, lastIndex, points };
+  const latest = useLatest({ onChange, onClose, onDismiss, open, several, lastIndex, points });
 
   const notifyClosed = () => {
     if (closedNotified.current) return;
@@ -154,6 +154,8 @@ export const AdapterSheet = forwardRef<BottomSheetControl, AdapterSheetProps>(fu
     setExpanded(!latest.current.several || c === latest.current.lastIndex);
   };
 
+  // An effect, not a render-time adjustment: the close notifications must run after the commit.
+  /* eslint-disable react-hooks/set-state-in-effect */
   useEffect(() => {
     if (index === -1) {
       pending.current = null;
@@ -169,6 +171,7 @@ export const AdapterSheet = forwardRef<BottomSheetControl, AdapterSheetProps>(fu
     // Applied at creation and whenever the index or the number of snap points changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index, points.length]);
+  /* eslint-enable react-hooks/set-state-in-effect */
 
   const control = useMemo<BottomSheetControl>(() => {
     const snapToIndex = (i: number) => {
@@ -249,8 +252,7 @@ export const BottomSheetModal = forwardRef<BottomSheetControl, BottomSheetModalP
   ref,
 ) {
   const sheet = useRef<BottomSheetControl | null>(null);
-  const presentIndex = useRef(index);
-  presentIndex.current = index;
+  const presentIndex = useLatest(index);
   useImperativeHandle(
     ref,
     () => ({
@@ -263,7 +265,7 @@ export const BottomSheetModal = forwardRef<BottomSheetControl, BottomSheetModalP
       close: () => sheet.current?.close(),
       forceClose: () => sheet.current?.forceClose(),
     }),
-    [],
+    [presentIndex],
   );
   return <AdapterSheet ref={sheet} index={-1} {...rest} />;
 });

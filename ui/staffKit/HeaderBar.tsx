@@ -29,7 +29,7 @@ export function HeaderBar({ title, right, onBack }: HeaderBarProps) {
         </Text>
       ) : null}
       <View style={{ flex: 1 }} />
-      {right}
+      {right ? <View>{right}</View> : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { EASE } from '../reduceMotion';
@@ -21,7 +21,7 @@ function clampPercent(p: number): number {
 
 export function ProgressBar({ percent, color = C.green, style, animate = false }: ProgressBarProps) {
   const p = clampPercent(percent);
-  const width = useRef(new Animated.Value(p)).current;
+  const [width] = useState(() => new Animated.Value(p));
   useEffect(() => {
     if (!animate) return undefined;
     // Width is layout, which the native driver cannot move.

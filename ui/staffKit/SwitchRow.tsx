@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
 import { hapticTick } from '../deviceSettings';
@@ -22,7 +22,7 @@ export type SwitchRowProps = {
 };
 
 export function SwitchRow({ label, desc, on, onChange, onColor = C.ink, disabled = false, testID }: SwitchRowProps) {
-  const pos = useRef(new Animated.Value(on ? 1 : 0)).current;
+  const [pos] = useState(() => new Animated.Value(on ? 1 : 0));
   const shown = useRef(on);
   useEffect(() => {
     if (shown.current === on) return undefined;

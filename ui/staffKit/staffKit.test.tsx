@@ -130,7 +130,7 @@ it.each([
 });
 
 it('takes all 98 staff colours from the app colour table', () => {
-  const values = new Set(Object.values(ZR_APP_COLOR));
+  const values = new Set<string>(Object.values(ZR_APP_COLOR));
   expect(Object.keys(C)).toHaveLength(98);
   expect(Object.values(C).every((v) => values.has(v))).toBe(true);
 });

@@ -308,7 +308,7 @@ create table public.part_costs (
 create table public.order_parts (
   id uuid primary key default gen_random_uuid(),
   order_id uuid not null references public.work_orders (id) on delete cascade,
-  part_id uuid not null references public.parts (id) on delete restrict,
+  part_id uuid not null references public.parts (id), -- no action: deleting a used part fails with 23503
   qty integer not null check (qty > 0),
   status text not null default 'reserved',
   item_id uuid references public.work_items (id) on delete set null,
@@ -625,7 +625,7 @@ create table public.part_packages (
 create table public.part_package_items (
   id uuid primary key default gen_random_uuid(),
   package_id uuid not null references public.part_packages (id) on delete cascade,
-  part_id uuid not null references public.parts (id) on delete restrict,
+  part_id uuid not null references public.parts (id), -- no action: deleting a used part fails with 23503
   qty integer not null default 1,
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now()
