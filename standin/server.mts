@@ -32,6 +32,8 @@ export type Standin = {
   url: string;
   webUrl: string;
   publishableKey: string;
+  /** Folder of the stored objects and generated settings (temporary without `dataDir`). */
+  dataDir: string;
   db: PGlite;
   gateway: Gateway;
   /** Resolves once every change written so far has reached the realtime subscribers. */
@@ -77,6 +79,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     url: gateway.url(),
     webUrl: web.url(),
     publishableKey: secrets.publishableKey,
+    dataDir,
     db,
     gateway,
     flushRealtime: () => gateway.realtime.flush(),

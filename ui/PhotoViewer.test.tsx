@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { FakeGallery } from '../platform/gallery/fake';
+import { panGesture } from '../test/panGesture';
 import { FeedbackVariantProvider } from './feedback/FeedbackVariant';
 import { dismissToast, getFeedbackState } from './feedback/feedbackStore';
 import { PhotoViewer, ZoomPage } from './PhotoViewer';
@@ -125,6 +126,24 @@ describe('photo viewer', () => {
     await render(<PhotoViewer photos={PHOTOS} onClose={jest.fn()} meta={(i) => (i === 0 ? { tag: '작업 전', text: '김정비 · 10:42', ok: '올림 ✓' } : null)} />);
     expect(screen.getByText('작업 전')).toBeTruthy();
     expect(screen.getByText('  ·  올림 ✓', { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it.each([
+    [121, 2000, 1],
+    [119, 2000, 0],
+    [60, 40, 1],
+  ])('a downward drag of %d points over %d ms closes it %d times', async (travel, ms, closes) => {
+    const onClose = jest.fn();
+    await render(<PhotoViewer photos={PHOTOS} onClose={onClose} />);
+    await panGesture(screen.getByTestId('viewer.drag'), { x: 200, y: 300 }, [
+      { dx: 0, dy: 14, ms: 50 },
+      { dx: 0, dy: 14 + travel / 2, ms: 50 + ms / 2 },
+      { dx: 0, dy: 14 + travel, ms: 50 + ms },
+    ]);
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(onClose).toHaveBeenCalledTimes(closes);
   });
 
   it.each([

@@ -147,7 +147,7 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onDelete, onSav
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} testID="viewer.modal">
       <StatusBar style="light" />
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: C.viewerBg, opacity: backdrop }]} />
-      <Animated.View style={[styles.fill, { transform: [{ translateY: dragY }] }]} {...pan.panHandlers}>
+      <Animated.View style={[styles.fill, { transform: [{ translateY: dragY }] }]} {...pan.panHandlers} testID="viewer.drag">
         <FlatList
           ref={list}
           data={photos as string[]}

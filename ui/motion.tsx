@@ -1,15 +1,15 @@
 // Motion primitives: a pulsing dot, a pulsing placeholder, a flash overlay, an entrance and an
 // exit wrapper. They animate only opacity and position, so frames stay off the script thread.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, useAnimatedValue, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ZR_APP_COLOR, ZR_MOTION_MS } from './tokens';
 import { useFbPalette } from './feedback/FeedbackVariant';
-import { EASE, NATIVE_DRIVER, reduceMotionNow } from './reduceMotion';
+import { EASE, NATIVE_DRIVER, reduceMotionNow, useAnimValue } from './reduceMotion';
 
 /** A value at 1 that, while wanted, dims to 0.35 and back in one `loop` period. */
 function usePulse(wanted: boolean): Animated.Value {
-  const value = useAnimatedValue(1);
+  const value = useAnimValue(1);
   useEffect(() => {
     if (!wanted || reduceMotionNow()) {
       value.setValue(1);
@@ -80,7 +80,7 @@ type FlashOverlayProps = {
 };
 
 export function FlashOverlay({ trigger, radius = 0, onMount = false }: FlashOverlayProps) {
-  const opacity = useAnimatedValue(0);
+  const opacity = useAnimValue(0);
   const last = useRef<{ trigger: unknown } | null>(null);
   useEffect(() => {
     const first = last.current === null;
@@ -114,7 +114,7 @@ type EnterInProps = {
 export function EnterIn({ children, style, fade = false }: EnterInProps) {
   // Decided once, for the wrapper's whole life.
   const fadeOnly = useState(() => reduceMotionNow() || fade)[0];
-  const value = useAnimatedValue(0);
+  const value = useAnimValue(0);
   useEffect(() => {
     const run = Animated.timing(value, {
       toValue: 1,
@@ -139,7 +139,7 @@ type LeaveOutProps = {
 
 export function LeaveOut({ leaving, onGone, children, style }: LeaveOutProps) {
   const still = useState(() => reduceMotionNow())[0];
-  const value = useAnimatedValue(1);
+  const value = useAnimValue(1);
   const started = useRef(false);
   const onGoneRef = useRef(onGone);
   useEffect(() => {

@@ -1,6 +1,7 @@
 // The system's reduce-motion setting, mirrored in a module-level store, and the easing curves of
 // the system. Animations read the flag when they start, so a change reaches only later motion.
-import { Easing, Platform } from 'react-native';
+import { useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
 
 import { onReduceMotionChange, readReduceMotion } from '../platform/motion';
 import { createStore, useStore } from './store';
@@ -30,3 +31,8 @@ export const EASE = {
 
 /** Opacity and position run on the platform's animation driver; the browser has none. */
 export const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** One animated value for the component's life (react-native-web has no `useAnimatedValue`). */
+export function useAnimValue(initial: number): Animated.Value {
+  return useState(() => new Animated.Value(initial))[0];
+}

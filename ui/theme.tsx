@@ -4,7 +4,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { ZR_PALETTE, type ZrPalette, type ZrScheme } from './tokens';
 
-export { EASE, NATIVE_DRIVER, reduceMotionNow, useReduceMotion } from './reduceMotion';
+export { EASE, NATIVE_DRIVER, reduceMotionNow, useAnimValue, useReduceMotion } from './reduceMotion';
 export { EnterIn, FlashOverlay, LeaveOut, PulseDot, Skeleton } from './motion';
 
 type ThemeValue = { scheme: ZrScheme; palette: ZrPalette | null };

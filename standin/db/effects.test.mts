@@ -261,6 +261,14 @@ describe('conflict keys', () => {
 });
 
 describe('stamps and the change log', () => {
+  it('gives every public table with updated_at its touch trigger', async () => {
+    const missing = await db.query(`select c.relname from pg_class c
+      join pg_attribute a on a.attrelid = c.oid and a.attname = 'updated_at'
+      where c.relnamespace = 'public'::regnamespace and c.relkind = 'r'
+        and not exists (select 1 from pg_trigger g where g.tgrelid = c.oid and g.tgname = 'zz_touch_updated_at')`);
+    assert.deepEqual(missing.rows, []);
+  });
+
   it('renews updated_at on every update', async () => {
     const [before] = (await db.query<{ updated_at: Date }>(`select updated_at from public.test_drives limit 1`)).rows;
     await scratch(db, STAFF.engineer, async (tx) => {

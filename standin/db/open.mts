@@ -23,7 +23,8 @@ export interface OpenOptions {
 export async function openDatabase(opts: OpenOptions = {}): Promise<PGlite> {
   if (opts.reset && opts.dataDir) await rm(opts.dataDir, { recursive: true, force: true });
   const db = await PGlite.create({ dataDir: opts.dataDir, extensions: { pgcrypto } });
-  await db.exec('create extension if not exists pgcrypto');
+  // One rendering of timestamps for every client, whatever the host's zone.
+  await db.exec(`set time zone 'UTC'; create extension if not exists pgcrypto`);
 
   const known = await db.query<{ ok: boolean }>(
     "select to_regclass('standin.migrations') is not null as ok",

@@ -157,6 +157,12 @@ describe('owners', () => {
 });
 
 describe('anonymous requests', () => {
+  it('meet row-level security on every public table', async () => {
+    const open = await db.query(`select relname from pg_class
+      where relnamespace = 'public'::regnamespace and relkind in ('r', 'p') and not relrowsecurity`);
+    assert.deepEqual(open.rows, []);
+  });
+
   it('read no table or view of the public schema and nothing of auth or the change log', async () => {
     const sources = (await db.query<{ name: string }>(
       `select table_name as name from information_schema.tables where table_schema = 'public'`)).rows;

@@ -75,6 +75,15 @@ export class Inbox<T> {
   }
 }
 
+/**
+ * Closes a client's realtime socket at once. The client's own disconnect() leaves a ten-second
+ * timer behind, which would keep every test process alive that long.
+ */
+export function dropRealtime(c: SupabaseClient): void {
+  const adapter = (c.realtime as unknown as { socketAdapter: { getSocket(): { disconnect(): void } } }).socketAdapter;
+  adapter.getSocket().disconnect();
+}
+
 export function subscribed(channel: ReturnType<SupabaseClient['channel']>): Promise<void> {
   return new Promise((resolve, reject) => {
     channel.subscribe((status, err) => {

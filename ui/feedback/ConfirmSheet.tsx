@@ -9,13 +9,12 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useAnimatedValue,
   useWindowDimensions,
 } from 'react-native';
 
 import { ZR_MOTION_MS, ZR_SPRING } from '../tokens';
 import { hapticErr, hapticWarn } from '../deviceSettings';
-import { EASE, NATIVE_DRIVER, reduceMotionNow } from '../reduceMotion';
+import { EASE, NATIVE_DRIVER, reduceMotionNow, useAnimValue } from '../reduceMotion';
 import { useResolvedSafeAreaInsets } from '../safeArea';
 import { AppText, AppTextInput } from '../themedKit';
 import { FbButton, HoldButton } from './FeedbackButtons';
@@ -62,8 +61,8 @@ export function ConfirmSheet({ item }: ConfirmSheetProps) {
   const [hint, setHint] = useState<string | null>(null);
   const busyRef = useRef(false);
   const closing = useRef(false);
-  const slide = useAnimatedValue(reduceMotionNow() ? 0 : away);
-  const scrim = useAnimatedValue(0);
+  const slide = useAnimValue(reduceMotionNow() ? 0 : away);
+  const scrim = useAnimValue(0);
 
   useEffect(() => {
     closing.current = false;
@@ -138,7 +137,9 @@ export function ConfirmSheet({ item }: ConfirmSheetProps) {
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: fb.scrim, opacity: scrim }]}>
           <Pressable
             testID="confirm.scrim"
-            style={[StyleSheet.absoluteFill, styles.noOutline]}
+            // Keyboard focus starts on the sheet's own buttons; the back key and the cancel button cover the scrim.
+            focusable={false}
+            style={StyleSheet.absoluteFill}
             onPress={cancel}
             accessibilityRole="button"
             accessibilityLabel={item.cancel}
@@ -245,8 +246,6 @@ export function ConfirmSheet({ item }: ConfirmSheetProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // The browser's modal focuses the scrim first; its focus ring would frame the whole screen.
-  noOutline: { outlineWidth: 0 },
   column: { flex: 1, justifyContent: 'flex-end' },
   sheet: { paddingHorizontal: 20, paddingTop: 10, gap: 12 },
   grip: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 4 },

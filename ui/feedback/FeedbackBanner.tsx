@@ -1,10 +1,10 @@
 // The in-app notification banner: a card that springs down from the top, hides itself after five
 // seconds, can be swiped up, and opens its notification when tapped.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { ZR_APP_COLOR, ZR_HIT, ZR_MOTION_MS, ZR_SPRING } from '../tokens';
-import { EASE, NATIVE_DRIVER } from '../reduceMotion';
+import { EASE, NATIVE_DRIVER, useAnimValue } from '../reduceMotion';
 import { AppText } from '../themedKit';
 import { useFbPalette } from './FeedbackVariant';
 import { hideBanner, openBanner, type BannerItem } from './feedbackStore';
@@ -26,7 +26,7 @@ type BannerProps = {
 
 export function Banner({ item, top }: BannerProps) {
   const fb = useFbPalette();
-  const y = useAnimatedValue(OFFSTAGE);
+  const y = useAnimValue(OFFSTAGE);
   const hiding = useRef(false);
 
   const springHome = () =>

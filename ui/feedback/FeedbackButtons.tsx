@@ -8,7 +8,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useAnimatedValue,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
@@ -16,6 +15,7 @@ import {
 
 import { ZR_APP_COLOR, ZR_MOTION_MS } from '../tokens';
 import { hapticOk, hapticTick } from '../deviceSettings';
+import { useAnimValue } from '../reduceMotion';
 import { AppText } from '../themedKit';
 import { useFbPalette } from './FeedbackVariant';
 
@@ -116,7 +116,7 @@ export function HoldButton({
   testID,
 }: HoldButtonProps) {
   const fb = useFbPalette();
-  const fill = useAnimatedValue(0);
+  const fill = useAnimValue(0);
   const run = useRef<Animated.CompositeAnimation | null>(null);
   const done = useRef(false);
   const alive = useRef(true);

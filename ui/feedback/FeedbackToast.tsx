@@ -1,10 +1,10 @@
 // The toast and the scan toast of the feedback layer. Each item is drawn by a fresh instance, so a
 // replacing toast starts its own timer, drain bar and entrance.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, useAnimatedValue, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ZR_APP_COLOR, ZR_MOTION_MS } from '../tokens';
-import { EASE, NATIVE_DRIVER, reduceMotionNow } from '../reduceMotion';
+import { EASE, NATIVE_DRIVER, reduceMotionNow, useAnimValue } from '../reduceMotion';
 import { AppText } from '../themedKit';
 import { toneColor, useFbPalette } from './FeedbackVariant';
 import { dismissToast, type ToastItem } from './feedbackStore';
@@ -21,8 +21,8 @@ type ToastProps = {
 export function Toast({ item, bottom }: ToastProps) {
   const fb = useFbPalette();
   const owner = fb.variant === 'owner';
-  const shown = useAnimatedValue(0);
-  const drain = useAnimatedValue(1);
+  const shown = useAnimValue(0);
+  const drain = useAnimValue(1);
   const rise = useState(() => !reduceMotionNow())[0];
   const [width, setWidth] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -147,7 +147,7 @@ type ScanToastProps = {
 /** The scanners' big result card; it never takes a touch, so scanning goes on beneath it. */
 export function ScanToast({ item }: ScanToastProps) {
   const fb = useFbPalette();
-  const shown = useAnimatedValue(0);
+  const shown = useAnimValue(0);
   const ok = item.tone === 'ok';
   useEffect(() => {
     Animated.timing(shown, { toValue: 1, duration: ZR_MOTION_MS.enter, easing: EASE.enter, useNativeDriver: NATIVE_DRIVER }).start();

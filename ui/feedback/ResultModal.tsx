@@ -2,11 +2,11 @@
 // extra content and up to two buttons. Every way out goes through `closeResult`, which removes the
 // result and then runs its `onClose`; a button's own `onPress` runs after that.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, Modal, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ZR_APP_COLOR, ZR_MOTION_MS } from '../tokens';
-import { EASE, NATIVE_DRIVER, reduceMotionNow } from '../reduceMotion';
+import { EASE, NATIVE_DRIVER, reduceMotionNow, useAnimValue } from '../reduceMotion';
 import { useResolvedSafeAreaInsets } from '../safeArea';
 import { AppText } from '../themedKit';
 import { FbButton } from './FeedbackButtons';
@@ -29,8 +29,8 @@ type CheckMarkProps = {
 /** The check drawn stroke by stroke: the ring, then the tick (the ring's time passes even when bare). */
 export function CheckMark({ size = 72, color, bare = false }: CheckMarkProps) {
   const still = useState(() => reduceMotionNow())[0];
-  const ring = useAnimatedValue(still ? 0 : RING_DASH);
-  const tick = useAnimatedValue(still ? 0 : TICK_DASH);
+  const ring = useAnimValue(still ? 0 : RING_DASH);
+  const tick = useAnimValue(still ? 0 : TICK_DASH);
   useEffect(() => {
     if (still) return undefined;
     // Dash offsets are not on the native driver's list of properties.
@@ -72,7 +72,7 @@ export function CheckMark({ size = 72, color, bare = false }: CheckMarkProps) {
 
 function Badge({ icon }: { icon: 'check' | 'release' | string }) {
   const still = useState(() => reduceMotionNow())[0];
-  const value = useAnimatedValue(still ? 1 : 0);
+  const value = useAnimValue(still ? 1 : 0);
   useEffect(() => {
     if (still) return undefined;
     const run = Animated.timing(value, { toValue: 1, duration: ZR_MOTION_MS.enter, easing: EASE.enter, useNativeDriver: NATIVE_DRIVER });
@@ -167,7 +167,7 @@ type ResultModalProps = {
 export function ResultModal({ item }: ResultModalProps) {
   const fb = useFbPalette();
   const insets = useResolvedSafeAreaInsets();
-  const fade = useAnimatedValue(0);
+  const fade = useAnimValue(0);
   useEffect(() => {
     const run = Animated.timing(fade, { toValue: 1, duration: ZR_MOTION_MS.enter, easing: EASE.enter, useNativeDriver: NATIVE_DRIVER });
     run.start();

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { panGesture } from '../../test/panGesture';
+import { hapticWarn } from '../deviceSettings';
 import { dismissToast, getFeedbackState } from '../feedback/feedbackStore';
 import { HeaderBar } from '../staffKit';
 import { FrameGuard, useCloseBlock, type CloseGuard } from './frameContext';
@@ -19,6 +21,7 @@ jest.mock('../deviceSettings', () => ({
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
   dismissToast();
+  jest.mocked(hapticWarn).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -171,5 +174,54 @@ describe('screen frames', () => {
     expect(hasOpenScreen()).toBe(true);
     await view.unmount();
     expect(hasOpenScreen()).toBe(false);
+  });
+});
+
+describe('edge swipe', () => {
+  /** Claims with a 12-point move, then travels `travel` more over `ms`; starts `fromX` off the edge. */
+  const swipe = (fromX: number, travel: number, ms = 2000) =>
+    panGesture(screen.getByText('page'), { x: fromX, y: 300 }, [
+      { dx: 12, dy: 2, ms: 50 },
+      { dx: 12 + travel / 2, dy: 2, ms: 50 + ms / 2 },
+      { dx: 12 + travel, dy: 2, ms: 50 + ms },
+    ]);
+
+  it.each([
+    ['starts 30 from the edge and travels 91', 30, 91, 2000, true, 1],
+    ['starts 31 from the edge', 31, 200, 2000, false, 0],
+    ['travels only 90, slowly', 0, 90, 2000, true, 0],
+    ['is a quick 20-point flick', 0, 20, 30, true, 1],
+  ])('a swipe that %s', async (_label, fromX, travel, ms, taken, backs) => {
+    const onBack = jest.fn();
+    await render(<Frame label="page" onBack={onBack} />);
+    expect(await swipe(fromX, travel, ms)).toBe(taken);
+    await settle();
+    expect(onBack).toHaveBeenCalledTimes(backs);
+  });
+
+  it('brings the page back and buzzes when a guard refuses after a swipe', async () => {
+    const onBack = jest.fn();
+    await render(<Frame label="page" onBack={onBack} guards={[async () => false]} />);
+    await swipe(5, 150);
+    await settle();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(hapticWarn).toHaveBeenCalledTimes(1);
+  });
+
+  it('says the block text when a blocked page is swiped', async () => {
+    const onBack = jest.fn();
+    function Busy() {
+      useCloseBlock('사진 올리는 중');
+      return <Text>page</Text>;
+    }
+    await render(
+      <SwipeBack onBack={onBack} animateIn={false}>
+        <Busy />
+      </SwipeBack>,
+    );
+    await swipe(5, 150);
+    await settle();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(getFeedbackState().toast).toMatchObject({ text: '사진 올리는 중', tone: 'warn' });
   });
 });

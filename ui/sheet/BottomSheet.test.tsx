@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
+import { panGesture } from '../../test/panGesture';
 import { hapticWarn } from '../deviceSettings';
 import { LegacyBottomSheet } from './LegacyBottomSheet';
 import { NativeOwnerSheet } from './NativeOwnerSheet';
@@ -44,6 +45,36 @@ describe('staff sheet', () => {
     );
     await ask();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a slow drag of 121 px', 121, 2000, false, 1, 0],
+    ['a slow drag of exactly 120 px', 120, 2000, false, 0, 0],
+    ['a short quick flick', 40, 20, false, 1, 0],
+    ['a closing drag while busy', 200, 2000, true, 0, 1],
+  ])('%s on the grip', async (_label, travel, ms, busy, closes, warns) => {
+    const onClose = jest.fn();
+    await render(
+      <LegacyBottomSheet visible busy={busy} onClose={onClose} title="부품 선택">
+        <Text>본문</Text>
+      </LegacyBottomSheet>,
+    );
+    await panGesture(screen.getByTestId('sheet.grip'), { x: 200, y: 500 }, [
+      { dx: 0, dy: 6, ms: 50 },
+      { dx: 0, dy: 6 + travel / 2, ms: 50 + ms / 2 },
+      { dx: 0, dy: 6 + travel, ms: 50 + ms },
+    ]);
+    expect(onClose).toHaveBeenCalledTimes(closes);
+    expect(hapticWarn).toHaveBeenCalledTimes(warns);
+  });
+
+  it('leaves the body to its own touches', async () => {
+    await render(
+      <LegacyBottomSheet visible onClose={jest.fn()} title="부품 선택">
+        <Text>본문</Text>
+      </LegacyBottomSheet>,
+    );
+    await expect(panGesture(screen.getByText('본문'), { x: 0, y: 0 }, [])).rejects.toThrow('no pan handlers');
   });
 
   it('stays up until its holder hides it, then goes after the slide-out', async () => {

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+import type { Standin } from '../server.mts';
+import { claimOwnerB, dropRealtime, EMAIL, Inbox, OWNER_B_PASSWORD, signedIn, start, subscribed } from './testkit.mts';
+
+type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
+
+let s: Standin;
+let staff: SupabaseClient;
+let ownerA: SupabaseClient;
+let ownerB: SupabaseClient;
+const staffInbox = new Inbox<Change>();
+const aInbox = new Inbox<Change>();
+const bInbox = new Inbox<Change>();
+let orderOfA: string;
+let orderOfB: string;
+
+async function orderOf(email: string): Promise<string> {
+  const r = await s.db.query<{ id: string }>(
+    `select o.id from work_orders o join vehicles v on v.id = o.vehicle_id
+       join customers c on c.id = v.customer_id join auth.users u on u.id = c.auth_user_id
+      where u.email = $1 and o.created_at >= v.owned_since order by o.id limit 1`,
+    [email],
+  );
+  assert.ok(r.rows[0], `the seed must hold an order of ${email}`);
+  return r.rows[0].id;
+}
+
+function listen(c: SupabaseClient, name: string, inbox: Inbox<Change>) {
+  return subscribed(c.channel(name).on('postgres_changes', { event: '*', schema: 'public' }, inbox.push));
+}
+
+const isItem = (title: string, type?: string) => (p: Change) =>
+  p.table === 'work_items' && (p.new as { title?: string }).title === title && (!type || p.eventType === type);
+
+before(async () => {
+  s = await start();
+  await claimOwnerB(s);
+  staff = await signedIn(s, EMAIL.admin);
+  ownerA = await signedIn(s, EMAIL.ownerA);
+  ownerB = await signedIn(s, EMAIL.ownerB, OWNER_B_PASSWORD);
+  orderOfA = await orderOf(EMAIL.ownerA);
+  orderOfB = await orderOf(EMAIL.ownerB);
+  await Promise.all([listen(staff, 'live', staffInbox), listen(ownerA, 'owner-live', aInbox), listen(ownerB, 'owner-live', bInbox)]);
+});
+after(async () => {
+  for (const c of [staff, ownerA, ownerB]) dropRealtime(c);
+  await s.close();
+});
+
+describe('row changes', () => {
+  it('reach staff as inserts, updates and key-only deletes with typed values', async () => {
+    const ins = await staff.from('work_items').insert({ order_id: orderOfB, title: 'RT 점검', sort: 7 }).select('id').single();
+    assert.equal(ins.error, null);
+    const inserted = await staffInbox.next(isItem('RT 점검', 'INSERT'));
+    assert.equal(inserted.schema, 'public');
+    assert.equal((inserted.new as { sort: number }).sort, 7);
+    assert.equal((inserted.new as { done: boolean }).done, false);
+    assert.match(inserted.commit_timestamp, /^\d{4}-\d\d-\d\dT/);
+
+    await staff.from('work_items').update({ done: true, done_at: new Date().toISOString() }).eq('id', ins.data!.id);
+    const updated = await staffInbox.next((p) => isItem('RT 점검', 'UPDATE')(p) && (p.new as { done: boolean }).done === true);
+    assert.deepEqual(updated.old, { id: ins.data!.id });
+
+    await staff.from('work_items').delete().eq('id', ins.data!.id);
+    const deleted = await staffInbox.next((p) => p.eventType === 'DELETE' && (p.old as { id?: string }).id === ins.data!.id);
+    assert.deepEqual(deleted.old, { id: ins.data!.id });
+  });
+
+  it("gives an owner their own rows and never another owner's", async () => {
+    await staff.from('work_items').insert({ order_id: orderOfB, title: 'B의 작업' });
+    await staff.from('work_items').insert({ order_id: orderOfA, title: 'A의 작업' });
+    // Changes go out in commit order, so once A has their own row, B's would already be here.
+    await aInbox.next(isItem('A의 작업'));
+    await bInbox.next(isItem('B의 작업'));
+    assert.ok(!aInbox.items.some(isItem('B의 작업')));
+    assert.ok(!bInbox.items.some(isItem('A의 작업')));
+    const aOrderIds = new Set(
+      aInbox.items.filter((p) => p.eventType !== 'DELETE').map((p) => (p.new as { order_id?: string }).order_id).filter(Boolean),
+    );
+    assert.ok(!aOrderIds.has(orderOfB));
+  });
+
+  it('delivers writes made outside the gateway too', async () => {
+    await s.db.query("insert into work_items (order_id, title) values ($1, '직접 기록')", [orderOfA]);
+    await s.flushRealtime();
+    await staffInbox.next(isItem('직접 기록'));
+    await aInbox.next(isItem('직접 기록'));
+  });
+
+  it('applies a binding filter and refuses bindings it cannot serve', async () => {
+    const inbox = new Inbox<Change>();
+    await subscribed(
+      staff
+        .channel('room-filtered')
+        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'work_items', filter: `order_id=eq.${orderOfA}` }, inbox.push),
+    );
+    await staff.from('work_items').insert({ order_id: orderOfB, title: '필터 밖' });
+    await staff.from('work_items').insert({ order_id: orderOfA, title: '필터 안' });
+    await inbox.next(isItem('필터 안'));
+    assert.ok(!inbox.items.some(isItem('필터 밖')));
+
+    for (const binding of [
+      { event: '*', schema: 'public', table: 'no_such_table' },
+      { event: '*', schema: 'public', table: 'work_items', filter: 'no_such_column=eq.1' },
+      { event: '*', schema: 'auth', table: 'users' },
+    ] as const) {
+      await assert.rejects(subscribed(staff.channel(`bad-${binding.table}-${binding.schema}`).on('postgres_changes', binding, () => undefined)));
+    }
+  });
+});

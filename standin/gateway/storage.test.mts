@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { readdir } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Standin } from '../server.mts';
+import { claimOwnerB, client, CUSTOMER_A, CUSTOMER_B, EMAIL, OWNER_B_PASSWORD, signedIn, start } from './testkit.mts';
+
+let s: Standin;
+let staff: SupabaseClient;
+let ownerA: SupabaseClient;
+let ownerB: SupabaseClient;
+let orderId: string;
+let vehicleOfA: string;
+let vehicleOfB: string;
+
+const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, n, 1, 2, 3, 0xff, 0xd9]);
+
+async function firstId(sql: string, params: unknown[]): Promise<string> {
+  const r = await s.db.query<{ id: string }>(sql, params);
+  assert.ok(r.rows[0]);
+  return r.rows[0].id;
+}
+
+async function files(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const e of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (e.isFile()) out.push(relative(s.dataDir, join(e.parentPath, e.name)));
+  }
+  return out.sort();
+}
+
+/** Sends the path exactly as written, without the URL normalisation fetch applies. */
+function rawUpload(path: string, token: string): Promise<number> {
+  const u = new URL(s.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: u.hostname,
+        port: u.port,
+        method: 'POST',
+        path,
+        headers: { apikey: s.publishableKey, Authorization: `Bearer ${token}`, 'Content-Type': 'image/jpeg', 'x-upsert': 'true' },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(Buffer.from(jpeg(9)));
+  });
+}
+
+before(async () => {
+  s = await start();
+  await claimOwnerB(s);
+  staff = await signedIn(s, EMAIL.admin);
+  ownerA = await signedIn(s, EMAIL.ownerA);
+  ownerB = await signedIn(s, EMAIL.ownerB, OWNER_B_PASSWORD);
+  orderId = await firstId('select id from work_orders order by id limit 1', []);
+  vehicleOfA = await firstId('select id from vehicles where customer_id = $1 and sold_at is null order by id limit 1', [CUSTOMER_A]);
+  vehicleOfB = await firstId('select id from vehicles where customer_id = $1 order by id limit 1', [CUSTOMER_B]);
+});
+after(async () => {
+  await s.close();
+});
+
+describe('public work photos', () => {
+  it('stores an upload, serves it publicly and never overwrites without upsert', async () => {
+    const path = `${orderId}/work-${Date.now()}-1.jpg`;
+    const first = await staff.storage.from('work-photos').upload(path, jpeg(1), { contentType: 'image/jpeg', upsert: false });
+    assert.equal(first.error, null);
+    assert.equal(first.data!.fullPath, `work-photos/${path}`);
+
+    const url = staff.storage.from('work-photos').getPublicUrl(path).data.publicUrl;
+    const pub = await fetch(url);
+    assert.equal(pub.status, 200);
+    assert.equal(pub.headers.get('content-type'), 'image/jpeg');
+    assert.deepEqual(new Uint8Array(await pub.arrayBuffer()), jpeg(1));
+
+    const again = await staff.storage.from('work-photos').upload(path, jpeg(2), { contentType: 'image/jpeg', upsert: false });
+    assert.equal((again.error as { statusCode?: string } | null)?.statusCode, '409');
+    assert.equal(again.error?.message, 'The resource already exists');
+    // The upload queue posts raw bytes itself and reads only the status.
+    const queued = await fetch(`${s.url}/storage/v1/object/work-photos/${path}`, {
+      method: 'POST',
+      headers: {
+        apikey: s.publishableKey,
+        Authorization: `Bearer ${(await staff.auth.getSession()).data.session!.access_token}`,
+        'Content-Type': 'image/jpeg',
+        'x-upsert': 'false',
+      },
+      body: jpeg(3),
+    });
+    assert.equal(queued.status, 409);
+    assert.deepEqual(new Uint8Array(await (await fetch(url)).arrayBuffer()), jpeg(1));
+
+    const replaced = await staff.storage.from('work-photos').upload(path, jpeg(4), { contentType: 'image/jpeg', upsert: true });
+    assert.equal(replaced.error, null);
+    assert.deepEqual(new Uint8Array(await (await fetch(url)).arrayBuffer()), jpeg(4));
+  });
+
+  it('limits who may write where', async () => {
+    const stamp = Date.now();
+    const cases: [SupabaseClient, string, string, boolean][] = [
+      [ownerA, 'work-photos', `booking/${vehicleOfA}-${stamp}-0.jpg`, true],
+      [ownerA, 'work-photos', `booking/${vehicleOfB}-${stamp}-0.jpg`, false],
+      [ownerA, 'work-photos', `${orderId}/work-${stamp}-9.jpg`, false],
+      [staff, 'work-photos', `booking/${vehicleOfA}-${stamp}-1.jpg`, false],
+      [client(s), 'work-photos', `${orderId}/anon-${stamp}.jpg`, false],
+      [ownerA, 'lounge', `${CUSTOMER_A}/${stamp}-1.jpg`, true],
+      [ownerA, 'lounge', `${CUSTOMER_B}/${stamp}-1.jpg`, false],
+      [ownerA, 'consult-photos', `${CUSTOMER_B}/${stamp}-1.jpg`, false],
+    ];
+    for (const [c, bucket, path, ok] of cases) {
+      const r = await c.storage.from(bucket).upload(path, jpeg(5), { contentType: 'image/jpeg' });
+      assert.equal(r.error === null, ok, `${bucket}/${path}`);
+      if (!ok) assert.equal((r.error as { statusCode?: string }).statusCode, '403', `${bucket}/${path}`);
+    }
+    const unknown = await staff.storage.from('no-such-bucket').upload('a/b.jpg', jpeg(1));
+    assert.match(unknown.error?.message ?? '', /Bucket not found/);
+  });
+});
+
+describe('private consultation photos', () => {
+  it('are read only through signed addresses of the two groups that may see them', async () => {
+    const path = `${CUSTOMER_A}/${Date.now()}-42.jpg`;
+    assert.equal((await ownerA.storage.from('consult-photos').upload(path, jpeg(6), { contentType: 'image/jpeg' })).error, null);
+
+    const publicTry = await fetch(`${s.url}/storage/v1/object/public/consult-photos/${path}`);
+    assert.equal(publicTry.status, 404);
+
+    for (const c of [ownerA, staff]) {
+      const signed = await c.storage.from('consult-photos').createSignedUrl(path, 3600);
+      assert.equal(signed.error, null);
+      const got = await fetch(signed.data!.signedUrl);
+      assert.equal(got.status, 200);
+      assert.deepEqual(new Uint8Array(await got.arrayBuffer()), jpeg(6));
+    }
+    const stranger = await ownerB.storage.from('consult-photos').createSignedUrl(path, 3600);
+    assert.notEqual(stranger.error, null);
+
+    const good = (await ownerA.storage.from('consult-photos').createSignedUrl(path, 3600)).data!.signedUrl;
+    const token = new URL(good).searchParams.get('token')!;
+    const other = `${CUSTOMER_A}/other.jpg`;
+    for (const bad of [
+      good.replace(/token=.*/, `token=${token.slice(0, -2)}xx`),
+      `${s.url}/storage/v1/object/sign/consult-photos/${other}?token=${token}`,
+      `${s.url}/storage/v1/object/sign/consult-photos/${path}`,
+      `${s.url}/storage/v1/object/sign/consult-photos/${path}?token=${(await ownerA.auth.getSession()).data.session!.access_token}`,
+    ]) {
+      assert.equal((await fetch(bad)).status, 400, bad);
+    }
+
+    const removedByStranger = await ownerB.storage.from('consult-photos').remove([path]);
+    assert.deepEqual(removedByStranger.data, []);
+    assert.equal((await fetch(good)).status, 200);
+    const removed = await ownerA.storage.from('consult-photos').remove([path]);
+    assert.equal(removed.data?.length, 1);
+    assert.equal((await fetch(good)).status, 404);
+  });
+});
+
+describe('object names', () => {
+  it('never reach outside the bucket folders', async () => {
+    const token = (await staff.auth.getSession()).data.session!.access_token;
+    const before = await files(s.dataDir);
+    const hostile = [
+      `/storage/v1/object/work-photos/${orderId}/..%2F..%2F..%2Fsecrets.json`,
+      `/storage/v1/object/work-photos/${orderId}/..%5C..%5Cevil.jpg`,
+      `/storage/v1/object/work-photos/${orderId}/a%00.jpg`,
+      `/storage/v1/object/work-photos/${orderId}/%2Fetc%2Fpasswd`,
+      `/storage/v1/object/work-photos/../../evil.jpg`,
+      `/storage/v1/object/work-photos/${orderId}/../../../../evil.jpg`,
+      `/storage/v1/object/work-photos//${orderId}//evil.jpg`,
+    ];
+    for (const path of hostile) {
+      const status = await rawUpload(path, token);
+      assert.ok(status >= 400 && status < 500, `${path} answered ${status}`);
+    }
+    assert.deepEqual(await files(s.dataDir), before);
+  });
+});
