@@ -1,17 +1,20 @@
 import { render, screen } from '@testing-library/react-native';
 
 import App from './App';
+import { runStartup } from './startup';
 
-jest.mock('../platform/appInfo', () => ({ readAppVariant: jest.fn(() => 'staff'), readAppVersion: () => '0.102.0' }));
-const { readAppVariant } = jest.requireMock('../platform/appInfo') as { readAppVariant: jest.Mock };
+jest.mock('./startup', () => ({ runStartup: jest.fn() }));
+jest.mock('./AppContent', () => {
+  const { Text } = require('react-native');
+  return { AppContent: () => <Text>content</Text> };
+});
 
 describe('App root', () => {
-  it.each([
-    ['staff', 'VI VAZUZI 직원 앱'],
-    ['owner', 'VI VAZUZI 차주 앱'],
-  ])('shows the %s title', async (variant, title) => {
-    readAppVariant.mockReturnValue(variant);
+  it('runs the process start once when loaded, then draws the content', async () => {
+    expect(runStartup).toHaveBeenCalledTimes(1);
     await render(<App />);
-    expect(screen.getByText(title)).toBeTruthy();
+    await render(<App />);
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(runStartup).toHaveBeenCalledTimes(1);
   });
 });

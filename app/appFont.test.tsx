@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, type ComponentRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { installAppFont, setAppFontScope } from './appFont';
@@ -15,7 +15,8 @@ const familyOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testI
 afterEach(() => setAppFontScope(false));
 
 it('replaces the text components under their own names', () => {
-  expect([Text.displayName, TextInput.displayName, Animated.Text.displayName]).toEqual(['Text', 'TextInput', 'AnimatedText']);
+  const names = [Text, TextInput, Animated.Text].map((c) => (c as { displayName?: string }).displayName);
+  expect(names).toEqual(['Text', 'TextInput', 'AnimatedText']);
 });
 
 it.each([
@@ -39,7 +40,7 @@ it.each([
 
 it('hands the ref to the underlying input', async () => {
   setAppFontScope(true);
-  const ref = createRef<import('react-native').TextInput>();
+  const ref = createRef<ComponentRef<typeof TextInput>>();
   await render(<TextInput ref={ref} testID="i" />);
   expect(typeof ref.current?.focus).toBe('function');
 });

@@ -52,6 +52,7 @@ export function installAppFont(): void {
   installed = true;
   try {
     // The module object itself (not an import namespace copy), so every later reader sees the wrapper.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const RN = require('react-native') as Record<string, unknown> & { Animated?: Record<string, unknown> };
     const text = RN.Text as ComponentType<AnyProps> | undefined;
     const input = RN.TextInput as ComponentType<AnyProps> | undefined;

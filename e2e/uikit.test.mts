@@ -69,6 +69,8 @@ describe('the UI kit in the browser', () => {
       await h.shot(page, `uikit-${variant}-viewer`);
       await page.getByLabel('드라이브로 저장 3장 — 내 폴더').click();
       await page.getByText('드라이브에 3장 저장').waitFor(WAIT);
+      await page.waitForTimeout(400);
+      await h.shot(page, `uikit-${variant}-viewer-toast`);
       await page.getByRole('button', { name: '닫기', exact: true }).first().click();
       await page.getByText('답: 닫힘').waitFor(WAIT);
       assert.deepEqual(pageErrors(page), []);

@@ -162,7 +162,8 @@ describe('binding and releasing the token', () => {
 
 describe('saving the sound', () => {
   function profileUpdate(result: { data: unknown; error: unknown }) {
-    const chain = { update: jest.fn(() => chain), eq: jest.fn(() => chain), select: jest.fn(async () => result) };
+    type Chain = { update: jest.Mock; eq: jest.Mock; select: jest.Mock };
+    const chain: Chain = { update: jest.fn((): Chain => chain), eq: jest.fn((): Chain => chain), select: jest.fn(async () => result) };
     db.from.mockReturnValue(chain);
     return chain;
   }

@@ -1,8 +1,9 @@
 // Stand-in splash: the wordmark on the dark base for a moment, then done.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Logo } from '../../ui/icons';
+import { useLatest } from '../../ui/useLatest';
 import type { SplashMode } from '../updates/updateFlow';
 
 export type SplashScreenProps = {
@@ -14,8 +15,7 @@ export type SplashScreenProps = {
 const SHOW_MS = 800;
 
 export function SplashScreen({ onDone }: SplashScreenProps) {
-  const latest = useRef(onDone);
-  latest.current = onDone;
+  const latest = useLatest(onDone);
   useEffect(() => {
     const t = setTimeout(() => latest.current(), SHOW_MS);
     return () => clearTimeout(t);

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ZR_APP_COLOR } from '../../ui/tokens';
 import { AppText } from '../../ui/themedKit';
 import { APP_VERSION } from '../../ui/deviceSettings';
+import { useLatest } from '../../ui/useLatest';
 import { applyReadyUpdate, useUpdatePhase } from '../updates/updateFlow';
 
 export type UpdateGateScreenProps = {
@@ -16,8 +17,7 @@ const UPDATED_HOLD_MS = 1_200;
 
 export function UpdateGateScreen({ onDone }: UpdateGateScreenProps) {
   const phase = useUpdatePhase();
-  const latest = useRef(onDone);
-  latest.current = onDone;
+  const latest = useLatest(onDone);
   const finished = useRef(false);
 
   useEffect(() => {

@@ -20,19 +20,13 @@ jest.mock('../../platform/kv', () => ({
   },
 }));
 
-let mockOwnerApp = false;
-jest.mock('../../ui/deviceSettings', () => {
-  const actual = jest.requireActual('../../ui/deviceSettings');
-  return {
-    ...actual,
-    get IS_OWNER_APP() {
-      return mockOwnerApp;
-    },
-    get OWNER_NATIVE() {
-      return mockOwnerApp;
-    },
-  };
-});
+// Plain data properties: the screens read the flags when they draw, so a test can flip them.
+jest.mock('../../ui/deviceSettings', () => ({ ...jest.requireActual('../../ui/deviceSettings') }));
+const device = jest.requireMock('../../ui/deviceSettings') as { IS_OWNER_APP: boolean; OWNER_NATIVE: boolean };
+function setOwnerApp(on: boolean) {
+  device.IS_OWNER_APP = on;
+  device.OWNER_NATIVE = on;
+}
 
 const SEEN = 'zr.updateNotice.seen.0.102.0';
 const SNOOZE = 'zr.updateNotice.snoozeUntil';
@@ -43,7 +37,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
   mockStore.clear();
   mockFailReads = false;
-  mockOwnerApp = false;
+  setOwnerApp(false);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -56,7 +50,7 @@ async function settle(ms = 0) {
 // The push-prompt flag is one-way for the process, so the owner's waiting comes first.
 describe('owner app', () => {
   it('waits for the notification prompt to be settled, then shows without another start', async () => {
-    mockOwnerApp = true;
+    setOwnerApp(true);
     await render(<UpdateNoticeModal role="owner" />);
     await settle();
     expect(screen.queryByText(OWNER_LINE)).toBeNull();
@@ -67,7 +61,7 @@ describe('owner app', () => {
   });
 
   it('marks the version seen when the sheet is swiped away', async () => {
-    mockOwnerApp = true;
+    setOwnerApp(true);
     await render(<UpdateNoticeModal role="owner" />);
     await settle();
     await fireEvent.press(screen.getByTestId('sheet.native.outside'));

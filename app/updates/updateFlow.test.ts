@@ -161,18 +161,18 @@ describe('foreground check', () => {
 describe('manual check', () => {
   const fetchMock = jest.fn();
   // Loading React Native (each boot does) installs its own fetch: put the fake in after it.
-  const useFakeFetch = () => {
+  const installFakeFetch = () => {
     fetchMock.mockReset();
     Object.defineProperty(global, 'fetch', { configurable: true, writable: true, value: fetchMock });
   };
   const reply = (body: string) => {
-    useFakeFetch();
+    installFakeFetch();
     fetchMock.mockResolvedValue({ text: async () => body });
   };
 
   it('with the facility off answers "latest" without asking the web service', async () => {
     const { flow } = boot(false);
-    useFakeFetch();
+    installFakeFetch();
     await expect(flow.manualVersionCheck()).resolves.toEqual({ kind: 'latest', version: '0.102.0' });
     expect(fetchMock).not.toHaveBeenCalled();
   });
@@ -209,7 +209,7 @@ describe('manual check', () => {
   it('gives up on the web service after 5,000 ms', async () => {
     const { flow, fake } = boot();
     fake.checkForUpdate.mockResolvedValue({ isAvailable: false });
-    useFakeFetch();
+    installFakeFetch();
     fetchMock.mockImplementation(
       (_url: string, init: { signal: AbortSignal }) =>
         new Promise((_ok, fail) => init.signal.addEventListener('abort', () => fail(new Error('aborted')))),

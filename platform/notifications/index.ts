@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance, AndroidNotificationVisibility } from 'expo-notifications';
 
 import type { NotificationFacility } from './types';
 
@@ -24,10 +25,10 @@ export const notifications: NotificationFacility = {
   async setChannel(id, spec) {
     await Notifications.setNotificationChannelAsync(id, {
       name: spec.name,
-      importance: Notifications.AndroidImportance.MAX,
+      importance: AndroidImportance.MAX,
       sound: spec.sound,
       vibrationPattern: spec.vibrationPattern,
-      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+      lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
       bypassDnd: spec.bypassDnd,
     });
   },

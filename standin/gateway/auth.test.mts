@@ -54,13 +54,14 @@ describe('password sign-in', () => {
   });
 
   it('refuses a wrong password or an unknown account with "Invalid login credentials"', async () => {
-    for (const [email, password] of [
+    const attempts: [string, string][] = [
       [EMAIL.admin, 'wrong-password'],
       ['nobody@staff.zr.local', PASSWORD],
       [EMAIL.admin.toUpperCase(), 'wrong-password'],
       // The never-claimed owner has no password at all; nothing may sign in as them.
       [EMAIL.ownerB, ''],
-    ]) {
+    ];
+    for (const [email, password] of attempts) {
       const { data, error } = await client(s).auth.signInWithPassword({ email, password });
       assert.equal(data.session, null);
       assert.equal(error?.message, 'Invalid login credentials');

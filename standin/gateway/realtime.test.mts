@@ -89,6 +89,33 @@ describe('row changes', () => {
     await aInbox.next(isItem('직접 기록'));
   });
 
+  it('follows token refreshes and closes the channel on a token it cannot verify', async () => {
+    const c = await signedIn(s, EMAIL.engineer);
+    const inbox = new Inbox<Change>();
+    let onClosed: () => void = () => undefined;
+    const closed = new Promise<void>((resolve) => (onClosed = resolve));
+    await new Promise<void>((resolve) => {
+      c.channel('live')
+        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'work_items' }, inbox.push)
+        .subscribe((status) => {
+          if (status === 'SUBSCRIBED') resolve();
+          if (status === 'CLOSED') onClosed();
+        });
+    });
+    // The client hands every refreshed token to its channels.
+    assert.equal((await c.auth.refreshSession()).error, null);
+    await staff.from('work_items').insert({ order_id: orderOfA, title: '새 토큰 뒤' });
+    await inbox.next(isItem('새 토큰 뒤'));
+
+    await c.realtime.setAuth('not-a-valid-token');
+    await closed;
+    await staff.from('work_items').insert({ order_id: orderOfA, title: '닫힌 뒤' });
+    await staffInbox.next(isItem('닫힌 뒤'));
+    await s.flushRealtime();
+    assert.ok(!inbox.items.some(isItem('닫힌 뒤')));
+    dropRealtime(c);
+  });
+
   it('applies a binding filter and refuses bindings it cannot serve', async () => {
     const inbox = new Inbox<Change>();
     await subscribed(

@@ -53,7 +53,6 @@ export function objectPath(raw: string[]): string {
     } catch {
       throw new StorageError(400, 'InvalidKey', 'Invalid key');
     }
-    // eslint-disable-next-line no-control-regex
     if (d === '' || d === '.' || d === '..' || /[\\\u0000-\u001f\u007f]/.test(d) || d.includes('/')) {
       throw new StorageError(400, 'InvalidKey', `Invalid key: ${raw.join('/')}`);
     }
@@ -184,11 +183,9 @@ async function uploadBody(req: IncomingMessage): Promise<{ bytes: Buffer; conten
   if (ct.toLowerCase().startsWith('multipart/form-data')) {
     const form = await new Response(new Uint8Array(buf), { headers: { 'content-type': ct } }).formData().catch(() => null);
     if (!form) throw new StorageError(400, 'InvalidRequest', 'Malformed multipart body');
-    let file: Blob | null = null;
-    form.forEach((v) => {
-      if (file === null && typeof v !== 'string') file = v;
-    });
-    const found = file as Blob | null;
+    // The library puts the file under the empty field name, beside plain fields such as cacheControl.
+    const entries = (form as unknown as { entries(): IterableIterator<[string, string | Blob]> }).entries();
+    const found = [...entries].map(([, v]) => v).find((v): v is Blob => typeof v !== 'string');
     if (found) return { bytes: Buffer.from(await found.arrayBuffer()), contentType: found.type || 'application/octet-stream' };
     throw new StorageError(400, 'InvalidRequest', 'No file in the multipart body');
   }

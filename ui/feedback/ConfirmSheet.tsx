@@ -134,17 +134,7 @@ export function ConfirmSheet({ item }: ConfirmSheetProps) {
   return (
     <Modal testID="confirm.host" transparent animationType="none" statusBarTranslucent visible onRequestClose={cancel}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: fb.scrim, opacity: scrim }]}>
-          <Pressable
-            testID="confirm.scrim"
-            // Keyboard focus starts on the sheet's own buttons; the back key and the cancel button cover the scrim.
-            focusable={false}
-            style={StyleSheet.absoluteFill}
-            onPress={cancel}
-            accessibilityRole="button"
-            accessibilityLabel={item.cancel}
-          />
-        </Animated.View>
+        {/* The sheet comes first, so focus (keyboard, screen reader) starts in it; the scrim lies below by z-order. */}
         <View style={styles.column} pointerEvents="box-none">
           <Animated.View
             testID="confirm.sheet"
@@ -239,6 +229,15 @@ export function ConfirmSheet({ item }: ConfirmSheetProps) {
             {item.hold ? <AppText style={[styles.holdHint, { color: fb.ink2 }]}>{words.holdHint}</AppText> : null}
           </Animated.View>
         </View>
+        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: fb.scrim, opacity: scrim }]}>
+          <Pressable
+            testID="confirm.scrim"
+            style={StyleSheet.absoluteFill}
+            onPress={cancel}
+            accessibilityRole="button"
+            accessibilityLabel={item.cancel}
+          />
+        </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -246,7 +245,7 @@ export function ConfirmSheet({ item }: ConfirmSheetProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { flex: 1, justifyContent: 'flex-end' },
+  column: { flex: 1, justifyContent: 'flex-end', zIndex: 1 },
   sheet: { paddingHorizontal: 20, paddingTop: 10, gap: 12 },
   grip: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 4 },
   step: { fontSize: 12, fontWeight: '700' },

@@ -231,7 +231,7 @@ export function LegacyBottomSheet({
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   // The browser build focuses the modal's first control; a ring round the whole scrim says nothing.
-  noOutline: { outlineWidth: 0 },
+  noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
   panel: { overflow: 'hidden' },
   gripZone: { alignItems: 'center', justifyContent: 'center' },
   grip: { width: 40, height: 4, borderRadius: 2 },

@@ -115,7 +115,7 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  noOutline: { outlineWidth: 0 },
+  noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   panel: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
   handleZone: { height: 22, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,45 @@
+// The hardware back button of the staff shells: the top-most frame first, then back to the home
+// tab, then a hint, and a second press soon after the hint leaves the app.
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+import { appToast } from '../../ui/feedback/feedbackStore';
+import { hasOpenScreen, leaveTopScreen } from '../../ui/frames/ScreenStack';
+import { useLatest } from '../../ui/useLatest';
+
+export const EXIT_HINT_MS = 2_000;
+export const EXIT_HINT_TEXT = '한 번 더 누르면 앱 종료';
+
+export type BackPressStep = 'leave-top' | 'home' | 'exit' | 'hint';
+
+/** What one back press does, given what is open, the selected tab and when the hint last showed. */
+export function backPressStep(screenOpen: boolean, tab: string, nowMs: number, lastHintAt: number): BackPressStep {
+  if (screenOpen) return 'leave-top';
+  if (tab !== 'home') return 'home';
+  if (lastHintAt > 0 && nowMs - lastHintAt < EXIT_HINT_MS) return 'exit';
+  return 'hint';
+}
+
+// For the process, not per shell: a shell that mounts again still knows the hint it showed.
+let lastHintAt = 0;
+
+/** Runs the rule while mounted; `goHome` selects the home tab. */
+export function useStaffBackButton(tab: string, goHome: () => void): void {
+  const latest = useLatest({ tab, goHome });
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const now = Date.now();
+      const step = backPressStep(hasOpenScreen(), latest.current.tab, now, lastHintAt);
+      if (step === 'leave-top') return leaveTopScreen();
+      if (step === 'home') {
+        latest.current.goHome();
+        return true;
+      }
+      if (step === 'exit') return false;
+      lastHintAt = now;
+      appToast(EXIT_HINT_TEXT, { tone: 'info', ms: EXIT_HINT_MS });
+      return true;
+    });
+    return () => sub.remove();
+  }, [latest]);
+}

@@ -1,0 +1,38 @@
+import { menusFor } from '../../domain/permissions';
+import { isAssignedToEngineer } from '../../domain/seoulDates';
+import type { TabItem } from './TabBar';
+
+/** The staff shell's tabs in display order; the parts tab is dropped for accounts without it. */
+export const STAFF_TABS: readonly TabItem[] = [
+  { key: 'home', label: '오늘', on: 'home01', off: 'home02' },
+  { key: 'jobs', label: '작업', on: 'garage01', off: 'garage02' },
+  { key: 'parts', label: '부품', on: 'parts01', off: 'parts02' },
+  { key: 'chat', label: 'ZIRezi', on: 'chat01', off: 'chat02' },
+  { key: 'my', label: 'MY', on: 'my01', off: 'my02' },
+];
+
+export type MenuProfile = {
+  role?: string | null;
+  job?: string | null;
+  parts_menu?: boolean | null;
+  menu_overrides?: unknown;
+};
+
+export function staffHasPartsTab(me: MenuProfile): boolean {
+  return menusFor(me.role ?? null, me.job ?? null, me.parts_menu ?? null, me.menu_overrides ?? null).includes('parts');
+}
+
+export function staffTabsFor(me: MenuProfile): TabItem[] {
+  const parts = staffHasPartsTab(me);
+  return STAFF_TABS.filter((t) => parts || t.key !== 'parts');
+}
+
+type AssignFields = { engineer_id?: string | null; extra_engineer_ids?: readonly string[] | null };
+
+/**
+ * Whether the work-order overlay is read-only: an order opened for viewing stays read-only unless it
+ * is assigned to the viewer; one missing from the live data counts as not assigned.
+ */
+export function workOverlayReadOnly(viewMode: boolean, order: AssignFields | null | undefined, meId: string): boolean {
+  return viewMode && !isAssignedToEngineer(order ?? null, meId);
+}

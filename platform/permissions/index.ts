@@ -1,0 +1,42 @@
+import { Linking } from 'react-native';
+import * as Notifications from 'expo-notifications';
+import * as Location from 'expo-location';
+import { Camera } from 'expo-camera';
+import { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } from 'expo-audio';
+import { getPermissionsAsync as getMediaPermissions, requestPermissionsAsync as requestMediaPermissions } from 'expo-media-library';
+
+import type { DevicePermission, PermissionFacility, PermissionStatusText } from './types';
+
+export type { DevicePermission, PermissionFacility, PermissionStatusText } from './types';
+
+// Photos are saved to and picked from the library (pictures and clips), so read access is asked,
+// not write-only, and only for the media kinds the app handles.
+const MEDIA_KINDS: ('photo' | 'video')[] = ['photo', 'video'];
+
+type Answer = { status: string };
+
+const READ: Record<DevicePermission, () => Promise<Answer>> = {
+  notify: () => Notifications.getPermissionsAsync(),
+  location: () => Location.getForegroundPermissionsAsync(),
+  camera: () => Camera.getCameraPermissionsAsync(),
+  mic: () => getRecordingPermissionsAsync(),
+  photos: () => getMediaPermissions(false, MEDIA_KINDS),
+};
+
+const ASK: Record<DevicePermission, () => Promise<Answer>> = {
+  notify: () => Notifications.requestPermissionsAsync(),
+  location: () => Location.requestForegroundPermissionsAsync(),
+  camera: () => Camera.requestCameraPermissionsAsync(),
+  mic: () => requestRecordingPermissionsAsync(),
+  photos: () => requestMediaPermissions(false, MEDIA_KINDS),
+};
+
+export const permissions: PermissionFacility = {
+  async status(permission): Promise<PermissionStatusText> {
+    return String((await READ[permission]()).status);
+  },
+  async request(permission): Promise<PermissionStatusText> {
+    return String((await ASK[permission]()).status);
+  },
+  openSettings: () => Linking.openSettings(),
+};

@@ -1,0 +1,157 @@
+// The jobs tab's list and card texts, derived from the live snapshot alone.
+import { can } from '../../domain/permissions';
+import { isAssignedToEngineer, seoulTimeParts } from '../../domain/seoulDates';
+import { compareInstants } from '../live/instants';
+import type { ProfileRow, VehicleRecordRow, WorkOrderRow } from '../live/rows';
+
+export type JobsFilter = 'mine' | 'today' | 'all';
+
+export const JOBS_FILTERS: readonly { key: JobsFilter; label: string }[] = [
+  { key: 'mine', label: '내 것' },
+  { key: 'today', label: '오늘' },
+  { key: 'all', label: '전체' },
+];
+
+export const JOBS_EMPTY: Readonly<Record<JobsFilter | 'search', { title: string; body: string }>> = {
+  mine: { title: '배정된 작업 없음', body: '배정되면 이 자리에 표시' },
+  today: { title: '오늘 예정 작업 없음', body: '차량 등록은 위 「＋ 차량 등록」' },
+  search: { title: '검색 결과 없음', body: '차량 등록은 위 「＋ 차량 등록」' },
+  all: { title: '진행 중인 작업 없음', body: '차량 등록은 위 「＋ 차량 등록」' },
+};
+
+type JobOrder = Pick<
+  WorkOrderRow,
+  | 'id'
+  | 'title'
+  | 'vehicle_id'
+  | 'priority'
+  | 'engineer_id'
+  | 'extra_engineer_ids'
+  | 'scheduled_at'
+  | 'created_at'
+  | 'started_at'
+  | 'completed_at'
+  | 'delivered_at'
+  | 'paused'
+>;
+type JobVehicle = Pick<VehicleRecordRow, 'id' | 'plate_no' | 'model_name' | 'model_class' | 'bay'>;
+
+export const openOrders = <O extends JobOrder>(orders: readonly O[]): O[] => orders.filter((o) => !o.delivered_at);
+
+const onSeoulDay = (time: string | null | undefined, dayKey: string): boolean => !!time && seoulTimeParts(time)?.dateKey === dayKey;
+
+export function jobsCounts(open: readonly JobOrder[], meId: string, todayKey: string): Record<JobsFilter, number> {
+  return {
+    mine: open.filter((o) => isAssignedToEngineer(o, meId)).length,
+    today: open.filter((o) => onSeoulDay(o.scheduled_at, todayKey)).length,
+    all: open.length,
+  };
+}
+
+const squash = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, '').toLowerCase();
+
+/** Blanks anywhere and letter case do not matter on either side. */
+export function matchesJobSearch(order: JobOrder, vehicle: JobVehicle | undefined, query: string): boolean {
+  const q = squash(query);
+  if (!q) return true;
+  return [vehicle?.plate_no, vehicle?.model_name, vehicle?.model_class, order.title].some((field) => squash(field).includes(q));
+}
+
+function sortGroup(o: JobOrder): number {
+  if (o.started_at && !o.completed_at) return 0;
+  if (!o.started_at) return 1;
+  return 2;
+}
+
+const sortTime = (o: JobOrder): string => o.scheduled_at || o.created_at || '';
+
+/** Running first, then not started, then completed; by scheduled (else created) time within each. */
+export function compareJobs(a: JobOrder, b: JobOrder): number {
+  return sortGroup(a) - sortGroup(b) || compareInstants(sortTime(a), sortTime(b));
+}
+
+export function jobsList<O extends JobOrder>(
+  open: readonly O[],
+  vehicleOf: (o: O) => JobVehicle | undefined,
+  filter: JobsFilter,
+  search: string,
+  meId: string,
+  todayKey: string,
+): O[] {
+  const kept = open.filter((o) => {
+    if (filter === 'mine') return isAssignedToEngineer(o, meId);
+    if (filter === 'today') return onSeoulDay(o.scheduled_at, todayKey);
+    return matchesJobSearch(o, vehicleOf(o), search);
+  });
+  return kept.sort(compareJobs);
+}
+
+/** "오늘 HH:MM" on today's Seoul date, else "M. D. (요일) HH:MM"; empty when the time does not read. */
+export function jobTimeText(time: string | null | undefined, todayKey: string): string {
+  const p = time ? seoulTimeParts(time) : null;
+  if (!p) return '';
+  if (p.dateKey === todayKey) return `오늘 ${p.hhmm}`;
+  return `${p.month}. ${p.day}. (${'일월화수목금토'[p.dow]}) ${p.hhmm}`;
+}
+
+/** "BAY 2" for bay B2; without a bay "베이 미배정". */
+export function bayText(vehicle: Pick<JobVehicle, 'bay'> | undefined): string {
+  return vehicle?.bay ? `BAY ${vehicle.bay.slice(1)}` : '베이 미배정';
+}
+
+export type JobCardFacts = {
+  mine: boolean;
+  urgent: boolean;
+  started: boolean;
+  completed: boolean;
+  paused: boolean;
+  workable: boolean;
+  muted: boolean;
+};
+
+type WorkProfile = Pick<ProfileRow, 'id' | 'role' | 'job' | 'cap_overrides'>;
+
+export function jobCardFacts(order: JobOrder, me: WorkProfile): JobCardFacts {
+  const mine = isAssignedToEngineer(order, me.id);
+  const urgent = order.priority === 'urgent';
+  const started = !!order.started_at;
+  const completed = !!order.completed_at;
+  // An urgent order nobody has started is open to everyone who works on orders; once started it
+  // belongs to those assigned to it.
+  const workable = can(me, 'orders.work') && (mine || (urgent && !started));
+  return { mine, urgent, started, completed, paused: !!order.paused, workable, muted: !workable || completed };
+}
+
+export type JobAction = 'chevron' | 'resume' | 'continue' | 'start';
+
+export function jobAction(f: JobCardFacts): JobAction {
+  if (f.muted) return 'chevron';
+  if (f.paused && f.mine) return 'resume';
+  if (f.started) return 'continue';
+  return 'start';
+}
+
+export function jobModelLine(order: JobOrder, vehicle: JobVehicle | undefined): string {
+  const model = vehicle?.model_class || vehicle?.model_name || '';
+  return [model, order.title].filter((p) => !!p).join(' · ') || '작업';
+}
+
+export function jobMetaLine(
+  order: JobOrder,
+  vehicle: JobVehicle | undefined,
+  facts: JobCardFacts,
+  profiles: readonly Pick<ProfileRow, 'id' | 'name'>[],
+  todayKey: string,
+): string {
+  const parts: string[] = [];
+  if (order.scheduled_at) parts.push(`${jobTimeText(order.scheduled_at, todayKey)} 예정`);
+  else if (order.created_at) parts.push(`${jobTimeText(order.created_at, todayKey)} 입고`);
+  parts.push(bayText(vehicle));
+  if (!facts.mine) {
+    const holder = order.engineer_id ? profiles.find((p) => p.id === order.engineer_id) : undefined;
+    if (facts.workable) parts.push('긴급 · 전 엔지니어 공개');
+    else if (holder) parts.push(`${holder.name}의 배정 · 조회 전용`);
+    else parts.push('조회 전용');
+  }
+  return parts.join(' · ');
+}

@@ -1,0 +1,82 @@
+// The pure steps of the live snapshot: merging one row change of the channel, and the view rules
+// that turn the raw snapshot into what the screens get.
+import { compareInstants } from './instants';
+import { LIVE_TABLE_KEYS, type LiveData, type LiveRowChange } from './liveTypes';
+import type { OrderPrivateRow, WorkOrderRow } from './rows';
+
+type AnyRow = Record<string, unknown>;
+
+const idOf = (row: AnyRow | null | undefined): string | null => {
+  const id = row?.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+};
+
+const stampOf = (row: AnyRow): string | null =>
+  typeof row.updated_at === 'string' && row.updated_at !== '' ? row.updated_at : null;
+
+/**
+ * The raw snapshot after one row change; the very same object when the change alters nothing
+ * (a table the store does not hold, a deletion without an id, an update older than the held row).
+ */
+export function applyRowChange(raw: LiveData, change: LiveRowChange): LiveData {
+  const key = Object.prototype.hasOwnProperty.call(LIVE_TABLE_KEYS, change.table)
+    ? LIVE_TABLE_KEYS[change.table]
+    : undefined;
+  if (!key) return raw;
+  const list = raw[key] as unknown as AnyRow[];
+
+  if (change.eventType === 'DELETE') {
+    const id = idOf(change.old);
+    if (id === null) return raw;
+    const kept = list.filter((r) => idOf(r) !== id);
+    return kept.length === list.length ? raw : { ...raw, [key]: kept };
+  }
+
+  if (!change.new || typeof change.new !== 'object') return raw;
+  let row: AnyRow = change.new;
+  if (change.table === 'parts' && 'cost_price' in row) {
+    // Staff phones never hold a cost price, whatever the feed carries.
+    const { cost_price: _dropped, ...rest } = row;
+    row = rest;
+  }
+  const id = idOf(row);
+  if (id === null) return raw;
+
+  const at = list.findIndex((r) => idOf(r) === id);
+  if (at < 0) return { ...raw, [key]: [row, ...list] };
+  const held = list[at] as AnyRow;
+  const heldStamp = stampOf(held);
+  const newStamp = stampOf(row);
+  if (heldStamp !== null && newStamp !== null && compareInstants(newStamp, heldStamp) < 0) return raw;
+  const next = list.slice();
+  next[at] = row;
+  return { ...raw, [key]: next };
+}
+
+/**
+ * What the screens see: private notes merged into their orders, quote-only orders left out.
+ * Without private rows and quote-only orders it is the raw snapshot itself.
+ */
+export function liveView(raw: LiveData): LiveData {
+  const privates = raw.orderPrivate;
+  const anyQuote = raw.orders.some((o) => o.quote_only === true);
+  if (privates.length === 0 && !anyQuote) return raw;
+
+  let orders: WorkOrderRow[] = raw.orders;
+  if (privates.length > 0) {
+    const byOrder = new Map<string, OrderPrivateRow>();
+    for (const p of privates) byOrder.set(p.order_id, p);
+    orders = orders.map((o) => {
+      const p = byOrder.get(o.id);
+      if (!p) return o;
+      return {
+        ...o,
+        internal_memo: p.internal_memo ?? null,
+        engineer_memo: p.engineer_memo ?? null,
+        outsource_vendor: p.outsource_vendor ?? null,
+      };
+    });
+  }
+  if (anyQuote) orders = orders.filter((o) => o.quote_only !== true);
+  return { ...raw, orders };
+}

@@ -1,0 +1,281 @@
+// The staff live data store without React: whole-source paged loads, their settling and
+// retries, the device cache at start and the one row-change channel. `useLiveData` wraps it for
+// the shells; tests and the benchmark drive it directly.
+import type { KeyValue } from '../../platform/kv/types';
+import { readLiveCache, writeLiveCache } from './liveCache';
+import { applyRowChange, liveView } from './liveMerge';
+import {
+  LIVE_CACHE_KEYS,
+  LIVE_PAGE_SIZE,
+  LIVE_PARTIAL_ERROR,
+  LIVE_RETRY_MS,
+  LIVE_SOURCES,
+  emptyLiveData,
+  type LiveCacheKey,
+  type LiveData,
+  type LiveKey,
+  type LiveRowChange,
+  type LiveSource,
+  type LiveStatus,
+} from './liveTypes';
+
+export type LivePageError = { message?: string | null; code?: string | number | null };
+
+export type LivePage = { data: unknown[] | null | undefined; error: LivePageError | null | undefined };
+
+/** What the store needs of the backend; `supabaseLiveBackend` is the real one. */
+export type LiveBackend = {
+  /** Rows `from` to `to` (inclusive) of a source, ordered by id ascending. */
+  readPage(source: string, from: number, to: number): PromiseLike<LivePage>;
+  /** Opens the channel; the returned function removes it. */
+  openChannel(onChange: (change: LiveRowChange) => void, onStatus: (status: string) => void): () => void;
+};
+
+export type LiveStoreDeps = {
+  backend: LiveBackend;
+  kv: KeyValue;
+  /** The signed-in account's id, or null; the device cache is kept per account. */
+  accountId: () => Promise<string | null>;
+  warn?: (...args: unknown[]) => void;
+};
+
+export type LiveStoreState = {
+  data: LiveData;
+  status: LiveStatus;
+  loadError: string | null;
+  stale: boolean;
+};
+
+export type LiveStore = {
+  /** The same object until something changes. */
+  getState(): LiveStoreState;
+  subscribe(listener: () => void): () => void;
+  start(): void;
+  stop(): void;
+  /** Reloads all sources and settles the result; never rejects. */
+  refetch(): Promise<void>;
+};
+
+export type FetchResult = { rows: unknown[]; error: string | null };
+
+function errorText(error: LivePageError): string {
+  if (typeof error.message === 'string' && error.message !== '') return error.message;
+  if (error.code !== undefined && error.code !== null && String(error.code) !== '') return String(error.code);
+  return 'unknown';
+}
+
+/** Reads one source whole, page by page, until a page comes back short. */
+export async function fetchAll(backend: LiveBackend, source: string): Promise<FetchResult> {
+  const rows: unknown[] = [];
+  try {
+    for (let from = 0; ; from += LIVE_PAGE_SIZE) {
+      const { data, error } = await backend.readPage(source, from, from + LIVE_PAGE_SIZE - 1);
+      // Pages that did arrive are thrown away with the failed one: a source is held whole or not at all.
+      if (error) return { rows: [], error: errorText(error) };
+      const page = Array.isArray(data) ? data : [];
+      for (const row of page) rows.push(row);
+      if (page.length < LIVE_PAGE_SIZE) return { rows, error: null };
+    }
+  } catch (e) {
+    return { rows: [], error: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+const isCacheKey = (key: LiveKey): key is LiveCacheKey => (LIVE_CACHE_KEYS as readonly LiveKey[]).includes(key);
+
+export function createLiveStore(deps: LiveStoreDeps): LiveStore {
+  const warn = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
+  let raw = emptyLiveData();
+  let state: LiveStoreState = { data: raw, status: 'loading', loadError: null, stale: false };
+  const listeners = new Set<() => void>();
+  const errors = new Map<string, string>();
+
+  // Both flags outlive a stop and restart of the store.
+  let goodLoad = false;
+  let subscribedOnce = false;
+
+  let alive = false;
+  // Each start gets a number; answers that arrive for an earlier start are dropped.
+  let run = 0;
+  let account: Promise<string | null> = Promise.resolve(null);
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let retries = 0;
+  let removeChannel: (() => void) | null = null;
+
+  function commit(nextRaw: LiveData, patch: Partial<Omit<LiveStoreState, 'data'>> = {}): void {
+    const rawChanged = nextRaw !== raw;
+    if (rawChanged) raw = nextRaw;
+    const next: LiveStoreState = { ...state, ...patch, data: rawChanged ? liveView(raw) : state.data };
+    if (
+      next.data === state.data &&
+      next.status === state.status &&
+      next.loadError === state.loadError &&
+      next.stale === state.stale
+    ) {
+      return;
+    }
+    state = next;
+    for (const listener of [...listeners]) listener();
+  }
+
+  const patchState = (patch: Partial<Omit<LiveStoreState, 'data'>>) => commit(raw, patch);
+
+  async function saveCache(rows: Pick<LiveData, LiveCacheKey>): Promise<void> {
+    // A load that ends after logout, or after another account signed in, must not leave its
+    // board on the phone.
+    const owner = await account;
+    if (!alive || !owner) return;
+    const now = await deps.accountId().catch(() => null);
+    if (!alive || now !== owner) return;
+    writeLiveCache(deps.kv, owner, rows);
+  }
+
+  async function loadSources(list: readonly LiveSource[]): Promise<LiveSource[]> {
+    const results = await Promise.all(list.map((s) => fetchAll(deps.backend, s.source)));
+    if (results.some((r) => r.error === null)) goodLoad = true;
+
+    // Applied to the snapshot as it is now, so row changes merged meanwhile into other keys stay.
+    const next: LiveData = { ...raw };
+    let replaced = false;
+    const failed: LiveSource[] = [];
+    const read: Partial<Record<LiveKey, unknown[]>> = {};
+    list.forEach((s, i) => {
+      const r = results[i] as FetchResult;
+      if (r.error !== null) {
+        errors.set(s.source, r.error);
+        failed.push(s);
+        return;
+      }
+      (next as Record<LiveKey, unknown[]>)[s.key] = r.rows;
+      read[s.key] = r.rows;
+      replaced = true;
+    });
+
+    const coversCache = LIVE_CACHE_KEYS.every((k) => list.some((s) => s.key === k));
+    const cacheFailed = failed.some((s) => isCacheKey(s.key));
+    if (coversCache && !cacheFailed) {
+      commit(replaced ? next : raw, { stale: false });
+      void saveCache(read as Pick<LiveData, LiveCacheKey>);
+    } else if (replaced) {
+      commit(next);
+    }
+    return failed;
+  }
+
+  function settle(failed: readonly LiveSource[]): void {
+    if (!alive) return;
+    if (failed.length === 0) {
+      retries = 0;
+      patchState({ loadError: null, status: state.status === 'offline' ? 'online' : state.status });
+      return;
+    }
+    if (failed.length === LIVE_SOURCES.length) {
+      patchState({ status: 'offline', loadError: null });
+    } else {
+      const first = failed[0] as LiveSource;
+      warn(
+        '[live-data] 일부 데이터를 불러오지 못했습니다:',
+        failed.map((s) => s.source).join(', '),
+        errors.get(first.source) ?? 'unknown',
+      );
+      patchState({ loadError: LIVE_PARTIAL_ERROR });
+    }
+    if (retries >= LIVE_RETRY_MS.length) return;
+    const delay = LIVE_RETRY_MS[retries] as number;
+    retries += 1;
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      if (!alive) return;
+      void loadSources(failed).then(settle);
+    }, delay);
+  }
+
+  async function reloadAll(): Promise<void> {
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = null;
+    retries = 0;
+    settle(await loadSources(LIVE_SOURCES));
+  }
+
+  const refetch = () => reloadAll().catch(() => undefined);
+
+  async function applyCache(isCurrent: () => boolean): Promise<void> {
+    const owner = await account;
+    if (!owner || !isCurrent() || goodLoad) return;
+    const cache = await readLiveCache(deps.kv, owner);
+    if (!cache || !isCurrent() || goodLoad) return;
+    if (!LIVE_CACHE_KEYS.some((k) => (cache[k]?.length ?? 0) > 0)) return;
+    const next: LiveData = { ...raw };
+    for (const key of LIVE_CACHE_KEYS) {
+      const rows = cache[key];
+      if (rows && raw[key].length === 0) (next as Record<LiveKey, unknown[]>)[key] = rows;
+    }
+    commit(next, { stale: true });
+  }
+
+  function onStatus(status: string): void {
+    if (status === 'SUBSCRIBED') {
+      // A subscription after a drop missed the changes in between; only a full load catches up.
+      if (subscribedOnce) void refetch();
+      subscribedOnce = true;
+      patchState({ status: 'online' });
+    } else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
+      patchState({ status: 'reconnecting' });
+    } else if (status === 'CLOSED') {
+      patchState({ status: 'offline' });
+    }
+  }
+
+  function start(): void {
+    if (alive) return;
+    alive = true;
+    const mine = ++run;
+    const isCurrent = () => alive && run === mine;
+    account = deps.accountId().catch(() => null);
+
+    void applyCache(isCurrent).catch(() => undefined);
+
+    reloadAll().then(
+      () => {
+        if (isCurrent() && state.status === 'loading') patchState({ status: 'online' });
+      },
+      () => {
+        if (isCurrent()) patchState({ status: 'offline' });
+      },
+    );
+
+    removeChannel = deps.backend.openChannel(
+      (change) => {
+        if (isCurrent()) commit(applyRowChange(raw, change));
+      },
+      (status) => {
+        if (isCurrent()) onStatus(status);
+      },
+    );
+  }
+
+  function stop(): void {
+    if (!alive) return;
+    alive = false;
+    run += 1;
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = null;
+    const remove = removeChannel;
+    removeChannel = null;
+    remove?.();
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    start,
+    stop,
+    refetch,
+  };
+}
