@@ -13,8 +13,8 @@ describe('both apps open in the browser', () => {
   });
 
   for (const [variant, title] of [
-    ['staff', 'VI VAZUZI 직원 앱'],
-    ['owner', 'VI VAZUZI 차주 앱'],
+    ['staff', '직원 로그인'],
+    ['owner', 'Mercedes-Benz 전문 정비 · 차주 전용'],
   ] as const) {
     it(`${variant} shows its Korean title with real glyphs`, async () => {
       const page = await h.page(variant);

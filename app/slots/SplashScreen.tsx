@@ -19,7 +19,7 @@ export function SplashScreen({ onDone }: SplashScreenProps) {
   useEffect(() => {
     const t = setTimeout(() => latest.current(), SHOW_MS);
     return () => clearTimeout(t);
-  }, []);
+  }, [latest]);
   return (
     <View style={styles.root} testID="splash">
       <Logo height={26} light />

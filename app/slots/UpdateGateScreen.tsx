@@ -41,7 +41,7 @@ export function UpdateGateScreen({ onDone }: UpdateGateScreenProps) {
       });
     }
     return undefined;
-  }, [phase]);
+  }, [phase, latest]);
 
   if (phase === 'none') return <View style={styles.root} />;
   const title =

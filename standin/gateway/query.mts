@@ -207,12 +207,6 @@ export function selectSql(rel: Relation, alias: string, select: string | null): 
   return cols === null ? `${alias}.*` : cols.map((c) => `${alias}.${ident(c)}`).join(', ');
 }
 
-/** RETURNING cannot take the alias form. */
-export function returningSql(rel: Relation, select: string | null): string {
-  const cols = selectedColumns(rel, select);
-  return cols === null ? '*' : cols.map(ident).join(', ');
-}
-
 export function orderSql(rel: Relation, alias: string, order: string | null): string {
   if (order === null || order.trim() === '') return '';
   const terms: string[] = [];

@@ -293,6 +293,7 @@ export class Realtime {
         ch.claims = this.claimsFrom(payload.access_token);
         this.reply(client, m, 'ok', {});
       } catch {
+        this.reply(client, m, 'error', { reason: 'Invalid token' });
         this.closeChannel(client, ch, 'Invalid token');
       }
       return;

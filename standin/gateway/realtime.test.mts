@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { WebSocket } from 'ws';
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { claimOwnerB, dropRealtime, EMAIL, Inbox, OWNER_B_PASSWORD, signedIn, start, subscribed } from './testkit.mts';
@@ -135,5 +136,48 @@ describe('row changes', () => {
     ] as const) {
       await assert.rejects(subscribed(staff.channel(`bad-${binding.table}-${binding.schema}`).on('postgres_changes', binding, () => undefined)));
     }
+  });
+});
+
+describe('socket protocol', () => {
+  const socketUrl = (query: string) => `${s.url.replace(/^http/, 'ws')}/realtime/v1/websocket?${query}`;
+
+  it('refuses a socket without the publishable key', async () => {
+    const ws = new WebSocket(socketUrl('vsn=2.0.0&apikey=wrong'));
+    const status = await new Promise<number | undefined>((resolve) => {
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode));
+      ws.on('open', () => resolve(101));
+      ws.on('error', () => undefined);
+    });
+    ws.terminate();
+    assert.equal(status, 401);
+  });
+
+  it('speaks the object serializer of protocol 1.0.0', async () => {
+    const ws = new WebSocket(socketUrl(`vsn=1.0.0&apikey=${encodeURIComponent(s.publishableKey)}`));
+    const replies = new Inbox<{ topic: string; event: string; ref: string | null; payload: any }>();
+    ws.on('message', (d) => replies.push(JSON.parse(d.toString())));
+    await new Promise((r) => ws.once('open', r));
+    ws.send(JSON.stringify({ topic: 'phoenix', event: 'heartbeat', payload: {}, ref: '1' }));
+    const beat = await replies.next((m) => m.ref === '1');
+    assert.deepEqual(beat.payload, { status: 'ok', response: {} });
+
+    const token = (await staff.auth.getSession()).data.session!.access_token;
+    ws.send(JSON.stringify({
+      topic: 'realtime:raw',
+      event: 'phx_join',
+      ref: '2',
+      join_ref: '2',
+      payload: { config: { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'work_items' }] }, access_token: token },
+    }));
+    const joined = await replies.next((m) => m.ref === '2');
+    assert.equal(joined.payload.status, 'ok');
+    const [binding] = joined.payload.response.postgres_changes;
+    await staff.from('work_items').insert({ order_id: orderOfA, title: '원시 소켓' });
+    const change = await replies.next((m) => m.event === 'postgres_changes');
+    assert.deepEqual(change.payload.ids, [binding.id]);
+    assert.equal(change.payload.data.record.title, '원시 소켓');
+    assert.ok(change.payload.data.columns.some((c: { name: string; type: string }) => c.name === 'done' && c.type === 'bool'));
+    ws.close();
   });
 });

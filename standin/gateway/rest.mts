@@ -216,10 +216,8 @@ async function insertRows(
     for (const c of conflict) {
       if (!rel.byName.has(c)) throw new ApiError(400, '42703', `column ${rel.name}.${c} does not exist`);
     }
-  } else if (search.has('on_conflict')) {
-    // PostgREST reads on_conflict only together with a resolution preference.
-    conflict = null;
   }
+  // Like PostgREST, on_conflict counts only together with a resolution preference.
 
   // With missing=default a key left out of one object takes the column default; rows are then
   // grouped by the keys they carry. Otherwise every listed column is written, missing keys as null.

@@ -77,11 +77,16 @@ export class Inbox<T> {
 
 /**
  * Closes a client's realtime socket at once. The client's own disconnect() leaves a ten-second
- * timer behind, which would keep every test process alive that long.
+ * timer behind, and a channel closed by the server schedules a disconnect a minute later; either
+ * would keep the test process alive that long.
  */
 export function dropRealtime(c: SupabaseClient): void {
-  const adapter = (c.realtime as unknown as { socketAdapter: { getSocket(): { disconnect(): void } } }).socketAdapter;
-  adapter.getSocket().disconnect();
+  const rt = c.realtime as unknown as {
+    _cancelPendingDisconnect?: () => void;
+    socketAdapter: { getSocket(): { disconnect(): void } };
+  };
+  rt._cancelPendingDisconnect?.();
+  rt.socketAdapter.getSocket().disconnect();
 }
 
 export function subscribed(channel: ReturnType<SupabaseClient['channel']>): Promise<void> {

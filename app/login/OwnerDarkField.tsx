@@ -1,0 +1,89 @@
+// The owner login's input row: a translucent white field with an icon, on the dark background.
+import type { ComponentRef, ReactNode, RefObject } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextStyle } from 'react-native';
+
+import { OwIcon } from '../../ui/owner';
+import { AppTextInput } from '../../ui/themedKit';
+
+export type DarkFieldInput = ComponentRef<typeof AppTextInput>;
+
+export type DarkFieldProps = {
+  icon: string;
+  /** The field's spoken name. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  maxLength?: number;
+  /** Equal-width digits. */
+  tabular?: boolean;
+  inputRef?: RefObject<DarkFieldInput | null>;
+  right?: ReactNode;
+  testID?: string;
+};
+
+const TABULAR: TextStyle['fontVariant'] = ['tabular-nums'];
+
+export function DarkField({
+  icon,
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  secure = false,
+  keyboardType,
+  returnKeyType,
+  onSubmitEditing,
+  maxLength,
+  tabular = false,
+  inputRef,
+  right,
+  testID,
+}: DarkFieldProps) {
+  return (
+    <View style={styles.row}>
+      <OwIcon name={icon} size={18} color="#FFFFFF" />
+      <AppTextInput
+        ref={inputRef}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="rgba(255, 255, 255, 0.5)"
+        secureTextEntry={secure}
+        keyboardType={keyboardType}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        // "next" hands the focus on itself; every other return key ends the typing.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        maxLength={maxLength}
+        accessibilityLabel={label}
+        style={[styles.input, tabular && { fontVariant: TABULAR }]}
+        testID={testID}
+      />
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.22)',
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 14,
+    paddingRight: 6,
+    gap: 10,
+  },
+  input: { flex: 1, height: 46, fontSize: 15, color: '#FFFFFF', paddingVertical: 0 },
+});

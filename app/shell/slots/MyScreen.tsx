@@ -1,0 +1,31 @@
+// Stand-in for the staff MY tab; it already carries the logout.
+import type { ProfileRow } from '../../backend/profile';
+import type { LiveData } from '../../../staff/live/liveTypes';
+import { STAFF_JOB_LABEL } from '../../../domain/labels';
+import { FbButton } from '../../../ui/feedback/FeedbackButtons';
+import { openRequestId } from '../pushRouting';
+import { SlotScreen } from './SlotScreen';
+
+export type MyScreenProps = {
+  data: LiveData;
+  me: ProfileRow;
+  onOpenOrder: (orderId: string) => void;
+  onLogout: () => void;
+  /** An open request for the attendance history, with a leave request in focus. */
+  attendanceOpenEpoch?: string | null;
+  refetch: () => Promise<void>;
+};
+
+export function MyScreen({ me, onLogout, attendanceOpenEpoch }: MyScreenProps) {
+  const job = STAFF_JOB_LABEL[me.job ?? 'engineer'] ?? me.job ?? '';
+  const lines = [me.name, me.role === 'admin' ? '관리자' : job];
+  if (attendanceOpenEpoch != null) {
+    const leave = openRequestId(attendanceOpenEpoch);
+    lines.push(leave ? `근태 기록 · 휴가 ${leave}` : '근태 기록');
+  }
+  return (
+    <SlotScreen title="MY" lines={lines} testID="my.slot">
+      <FbButton label="로그아웃" tone="ghost" onPress={onLogout} testID="my.logout" />
+    </SlotScreen>
+  );
+}

@@ -1,0 +1,28 @@
+// The background services of the staff tab shell, started when it mounts and stopped when it
+// unmounts: messenger presence and unread count, the clock-in services and the photo queue.
+import { useEffect } from 'react';
+
+import type { LiveStatus } from '../../staff/live/liveTypes';
+import type { ProfileRow } from '../backend/profile';
+import { initZiReziClock, useAutoClock } from './stubs/clockServices';
+import { useZiReziHeartbeat, useZiReziUnread } from './stubs/messengerServices';
+import { loadPhotoQueue, setPhotoQueueOnline } from './stubs/photoQueueServices';
+
+/** Starts the services for the signed-in member and answers the messenger's unread total. */
+export function useStaffServices(me: Pick<ProfileRow, 'id' | 'org_id'>, status: LiveStatus): number {
+  const orgId = me.org_id ?? null;
+  const unread = useZiReziUnread(me.id, orgId);
+  useZiReziHeartbeat(me.id, orgId);
+  useAutoClock(me.id);
+
+  useEffect(() => {
+    initZiReziClock();
+    loadPhotoQueue();
+  }, []);
+
+  useEffect(() => {
+    setPhotoQueueOnline(status === 'online');
+  }, [status]);
+
+  return unread.total;
+}

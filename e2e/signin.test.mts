@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type Harness, openHarness, pageErrors } from './harness.mts';
+
+const WAIT = { timeout: 15000 };
+const PASSWORD = 'demo1234!';
+
+async function signIn(page: Page, id: string, password: string): Promise<void> {
+  await page.getByTestId('login.id').fill(id);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+}
+
+describe('staff sign-in against the stand-in', () => {
+  let h: Harness;
+  before(async () => {
+    h = await openHarness();
+    assert.ok(h.backend, 'the stand-in must be running for these tests');
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  it('a staff id signs in, survives a reload and logs out to the login screen', async () => {
+    const page = await h.page('staff');
+    await page.getByText('직원 로그인').waitFor(WAIT);
+    await h.expectHangul(page);
+    await h.shot(page, 'signin-staff-login');
+
+    await signIn(page, '  Engineer ', PASSWORD);
+    await page.getByTestId('staff.shell').waitFor(WAIT);
+    assert.equal(await page.getByTestId('staff.shell.name').textContent(), '김정비');
+    await h.shot(page, 'signin-staff-shell');
+
+    await page.reload();
+    await page.getByTestId('staff.shell').waitFor(WAIT);
+    assert.equal(await page.getByText('직원 로그인').count(), 0);
+
+    await page.getByTestId('staff.shell.logout').click();
+    await page.getByText('직원 로그인').waitFor(WAIT);
+    // The login is gone from the device too: a reload stays on the login screen.
+    await page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.includes('auth-token')), null, WAIT);
+    await page.reload();
+    await page.getByText('직원 로그인').waitFor(WAIT);
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('a wrong password shows the one error and stays on the login screen', async () => {
+    const page = await h.page('staff');
+    await page.getByText('직원 로그인').waitFor(WAIT);
+    await signIn(page, 'engineer', 'wrong-password');
+    await page.getByText('아이디 또는 비밀번호를 확인해 주세요').waitFor(WAIT);
+    await h.shot(page, 'signin-staff-wrong-password');
+    assert.equal(await page.getByTestId('staff.shell').count(), 0);
+    // Editing a field removes the error at once.
+    await page.getByTestId('login.password').fill('x');
+    assert.equal(await page.getByText('아이디 또는 비밀번호를 확인해 주세요').count(), 0);
+  });
+
+  it('an owner account in the staff app gets the wrong-app screen with the download button', async () => {
+    const page = await h.page('staff');
+    await page.getByText('직원 로그인').waitFor(WAIT);
+    await signIn(page, '01012345678@owner.zr.local', PASSWORD);
+    await page.getByText('차주 계정은 VI VAZUZI 앱에서 써 주세요').waitFor(WAIT);
+    assert.equal(await page.getByText('VI VAZUZI 앱 받기').count(), 1);
+    await h.shot(page, 'signin-staff-wrong-app');
+    await page.getByTestId('wrongApp.logout').click();
+    await page.getByText('직원 로그인').waitFor(WAIT);
+  });
+
+  it('a staff login restored in the owner app gets the staff wrong-app screen', async () => {
+    const staff = await h.page('staff');
+    await staff.getByText('직원 로그인').waitFor(WAIT);
+    await signIn(staff, 'advisor', PASSWORD);
+    await staff.getByTestId('staff.shell').waitFor(WAIT);
+    const stored = await staff.evaluate(() => Object.entries(localStorage).filter(([k]) => k.includes('auth-token')));
+    assert.equal(stored.length, 1);
+
+    const owner = await h.page('owner');
+    await owner.getByText('Mercedes-Benz 전문 정비 · 차주 전용').waitFor(WAIT);
+    await h.expectHangul(owner);
+    await h.shot(owner, 'signin-owner-login');
+    await owner.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), stored);
+    await owner.reload();
+    await owner.getByText('직원 계정은 dez 앱에서 써 주세요').waitFor(WAIT);
+    assert.equal(await owner.getByText('VI VAZUZI 앱 받기').count(), 0);
+    await h.shot(owner, 'signin-owner-wrong-app');
+    assert.deepEqual(pageErrors(owner), []);
+  });
+});

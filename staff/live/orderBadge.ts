@@ -1,0 +1,99 @@
+// The one-word state of a work order on the staff lists, with its colours, whether it waits on
+// someone and what has to happen next.
+import { STAGE_LABEL_STAFF, activePickupBooking, computeVehicleStage, type VehicleStage } from '../../domain/vehicleStage';
+import { C } from '../../ui/staffKit/colors';
+import { stageBadge } from '../../ui/staffKit/stageBadge';
+import type { LiveData } from './liveTypes';
+import type { WorkOrderRow } from './rows';
+
+/** Background colour, text colour. */
+export type Tone = readonly [string, string];
+
+export type OrderBadgeKind =
+  | 'delivered'
+  | 'ready_for_pickup'
+  | 'pickup_scheduled'
+  | 'paused'
+  | 'approval_pending'
+  | 'parts_waiting'
+  | 'in_service'
+  | 'ready_to_start'
+  | 'assignment_pending';
+
+export type OrderBadge = {
+  kind: OrderBadgeKind;
+  label: string;
+  tone: Tone;
+  /** The staff colour map gives no stage border, so this stays empty. */
+  border: string;
+  /** Paused, or waiting for an approval or for parts. */
+  waiting: boolean;
+  next: string;
+  /** The stage behind the badge; null for a delivered order or one whose car is not held. */
+  result: VehicleStage<WorkOrderRow> | null;
+};
+
+const stageTone = (stage: string): Tone => {
+  const { bg, color } = stageBadge(stage);
+  return [bg, color];
+};
+
+/** "2025-03-07" → "3/7". */
+function monthDay(day: string): string {
+  return `${Number(day.slice(5, 7))}/${Number(day.slice(8, 10))}`;
+}
+
+type BadgeData = Pick<LiveData, 'vehicles' | 'items' | 'orderParts' | 'approvals' | 'bookings'>;
+
+export function orderBadge(order: WorkOrderRow, data: BadgeData): OrderBadge {
+  const badge = (kind: OrderBadgeKind, label: string, tone: Tone, next: string, result: OrderBadge['result'], waiting = false): OrderBadge =>
+    ({ kind, label, tone, border: '', waiting, next, result });
+
+  if (order.delivered_at) {
+    const label = STAGE_LABEL_STAFF.delivered;
+    return badge('delivered', label, stageTone('delivered'), label, null);
+  }
+
+  const vehicle = data.vehicles.find((v) => v.id === order.vehicle_id);
+  const result = vehicle
+    ? computeVehicleStage({
+        vehicle,
+        orders: [order],
+        items: data.items,
+        orderParts: data.orderParts,
+        approvals: data.approvals,
+        bookings: data.bookings,
+      })
+    : null;
+
+  if (order.completed_at) {
+    const kind = activePickupBooking(data.bookings, order.id) ? 'pickup_scheduled' : 'ready_for_pickup';
+    const label = STAGE_LABEL_STAFF[kind];
+    return badge(kind, label, stageTone(kind), label, result);
+  }
+
+  const blockers = result?.blockers ?? [];
+  const paused = blockers.find((b) => b.kind === 'paused');
+  const approval = blockers.find((b) => b.kind === 'approval_pending');
+  const parts = blockers.find((b) => b.kind === 'parts_waiting');
+
+  if (paused || (!result && order.paused)) {
+    return badge('paused', '일시중지', [C.amberSoft, C.amberDeep], '작업 재개', result, true);
+  }
+  if (approval) {
+    return badge('approval_pending', '승인 대기', [C.purpleSoft, C.purple], '차주 승인 대기', result, true);
+  }
+  if (parts) {
+    const eta = parts.kind === 'parts_waiting' ? parts.eta : null;
+    const next = eta ? `부품 입고 대기 · ${monthDay(eta)} 도착 예정` : '부품 입고 대기';
+    return badge('parts_waiting', '부품 대기', [C.amberSoft, C.amberDeep], next, result, true);
+  }
+  if (order.started_at) {
+    return badge('in_service', STAGE_LABEL_STAFF.in_service, stageTone('in_service'), '작업 진행', result);
+  }
+  if (result ? result.stage === 'ready_to_start' : !!order.engineer_id) {
+    return badge('ready_to_start', '시작 가능', [C.blueSoft, C.blueText], '작업 시작', result);
+  }
+  const label = STAGE_LABEL_STAFF.assignment_pending;
+  return badge('assignment_pending', label, stageTone('assignment_pending'), label, result);
+}

@@ -1,0 +1,124 @@
+// The rows of the schedule calendar and of the home lists' today: my open orders at their
+// scheduled time and every reserved booking, grouped by Seoul day.
+import { STAGE_LABEL_STAFF, activePickupBooking } from '../../domain/vehicleStage';
+import { dateKeySeoul, isAssignedToEngineer, parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
+import { C } from '../../ui/staffKit/colors';
+import type { Tone } from './orderBadge';
+import type { LiveData } from './liveTypes';
+import type { VehicleRecordRow } from './rows';
+
+export type ScheduleRow = {
+  /** "o-" and the order id, or "b-" and the booking id. */
+  id: string;
+  title: string;
+  plate: string;
+  sub: string;
+  badge: string;
+  tone: Tone;
+  orderId: string | null;
+  pickup: boolean;
+  mine: boolean;
+  /** HH:MM on the Seoul clock. */
+  time: string;
+  /** The time as stored. */
+  sortKey: string;
+  /** The Seoul day of the time, YYYY-MM-DD. */
+  dateKey: string;
+};
+
+/** The Seoul day (YYYY-MM-DD) of a time; empty when it is not a time. */
+export function seoulDateKey(value: string | null | undefined): string {
+  return dateKeySeoul(value);
+}
+
+/** The Seoul time of day (HH:MM) of a time; empty when it is not a time. */
+export function seoulTime(value: string | null | undefined): string {
+  return seoulTimeParts(value)?.hhmm ?? '';
+}
+
+type ScheduleData = Pick<LiveData, 'orders' | 'bookings' | 'vehicles'>;
+
+/**
+ * Day key → that day's rows in time order. Days keep the order in which their first row came.
+ * Rows sort by the instant they stand for: a booking written as "…+09:00" and an order stored as
+ * "…+00:00" would sort wrongly as texts.
+ */
+export function scheduleRowsByDate(data: ScheduleData, meId: string | null | undefined): Map<string, ScheduleRow[]> {
+  const vehicles = new Map<string, VehicleRecordRow>();
+  for (const v of data.vehicles) vehicles.set(v.id, v);
+  const ordersById = new Map(data.orders.map((o) => [o.id, o]));
+  const days = new Map<string, { row: ScheduleRow; ms: number }[]>();
+
+  const add = (at: string | null | undefined, vehicleId: string | null | undefined, fill: Omit<ScheduleRow, 'title' | 'plate' | 'time' | 'sortKey' | 'dateKey'>) => {
+    if (!at) return;
+    const ms = parseTimeMs(at);
+    const parts = seoulTimeParts(at);
+    if (ms === null || !parts) return;
+    const vehicle = vehicleId ? vehicles.get(vehicleId) : undefined;
+    const dateKey = parts.dateKey;
+    const row: ScheduleRow = {
+      ...fill,
+      title: vehicle?.model_name || '차량 정보 없음',
+      plate: vehicle?.plate_no || '-',
+      time: parts.hhmm,
+      sortKey: at,
+      dateKey,
+    };
+    const list = days.get(dateKey);
+    if (list) list.push({ row, ms });
+    else days.set(dateKey, [{ row, ms }]);
+  };
+
+  for (const o of data.orders) {
+    if (o.delivered_at || !isAssignedToEngineer(o, meId)) continue;
+    let badge: string;
+    let tone: Tone;
+    if (o.completed_at) {
+      badge = activePickupBooking(data.bookings, o.id)
+        ? STAGE_LABEL_STAFF.pickup_scheduled
+        : STAGE_LABEL_STAFF.ready_for_pickup;
+      tone = [C.purpleSoft, C.purple];
+    } else if (o.started_at) {
+      badge = STAGE_LABEL_STAFF.in_service;
+      tone = [C.greenSoft, C.green];
+    } else {
+      badge = '작업 예정';
+      tone = [C.navySoft, C.navy];
+    }
+    add(o.scheduled_at, o.vehicle_id, {
+      id: `o-${o.id}`,
+      sub: o.title,
+      badge,
+      tone,
+      orderId: o.id,
+      pickup: false,
+      mine: true,
+    });
+  }
+
+  for (const b of data.bookings) {
+    if (b.status !== 'reserved') continue;
+    const pickup = b.kind === 'pickup';
+    const linked = b.order_id ? ordersById.get(b.order_id) : undefined;
+    add(b.scheduled_at, b.vehicle_id, {
+      id: `b-${b.id}`,
+      sub: pickup ? '출고 예약' : '방문 예약',
+      badge: pickup ? '출고' : '방문',
+      tone: pickup ? [C.purpleSoft, C.purple] : [C.blueSoft, C.blueText],
+      orderId: b.order_id || null,
+      pickup,
+      mine: !!linked && isAssignedToEngineer(linked, meId),
+    });
+  }
+
+  const out = new Map<string, ScheduleRow[]>();
+  for (const [day, list] of days) {
+    // Same instant: the stored text, then the order of adding (orders before bookings).
+    list.sort((a, b) => a.ms - b.ms || (a.row.sortKey < b.row.sortKey ? -1 : a.row.sortKey > b.row.sortKey ? 1 : 0));
+    out.set(
+      day,
+      list.map((x) => x.row),
+    );
+  }
+  return out;
+}
