@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import App from './App';
-import { runStartup } from './startup';
+import { runStartup } from './processStart';
 
-jest.mock('./startup', () => ({ runStartup: jest.fn() }));
+jest.mock('./processStart', () => ({ runStartup: jest.fn() }));
 jest.mock('./AppContent', () => {
   const { Text } = require('react-native');
   return { AppContent: () => <Text>content</Text> };

@@ -2,7 +2,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { AppContent } from './AppContent';
 import { FixtureRoot, fixtureRequested } from './fixtureMode';
-import { runStartup } from './startup';
+import { runStartup } from './processStart';
 
 // Loading the root module is the process start: everything below runs once, before the first screen.
 runStartup();

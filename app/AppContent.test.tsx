@@ -38,7 +38,7 @@ jest.mock('./backend/supabase', () => ({
 jest.mock('./backend/profile', () => ({ readProfile: jest.fn() }));
 jest.mock('./push/pushRegistration', () => ({ registerForPushAsync: jest.fn(async () => undefined), unregisterPushAsync: jest.fn(async () => undefined) }));
 jest.mock('./appPackageOffer', () => ({ checkAppPackage: jest.fn(async () => null) }));
-jest.mock('./startup', () => ({ gatePassedInProcess: () => false, markGatePassed: jest.fn() }));
+jest.mock('./processStart', () => ({ gatePassedInProcess: () => false, markGatePassed: jest.fn() }));
 jest.mock('./updates/updateFlow', () => ({
   splashModeOnce: jest.fn(async () => 'quick'),
   consumeAppliedToast: jest.fn(() => false),

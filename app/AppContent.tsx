@@ -27,7 +27,7 @@ import { PermissionGate } from './slots/PermissionGate';
 import { SplashScreen } from './slots/SplashScreen';
 import { UpdateGateScreen } from './slots/UpdateGateScreen';
 import { UpdateNoticeModal } from './slots/UpdateNoticeModal';
-import { gatePassedInProcess, markGatePassed } from './startup';
+import { gatePassedInProcess, markGatePassed } from './processStart';
 import { consumeAppliedToast, resumeUpdateCheck, splashModeOnce, updateFacilityEnabled, type SplashMode } from './updates/updateFlow';
 import { WrongAppScreen } from './WrongAppScreen';
 

@@ -15,7 +15,14 @@ const pendingRemoval = new WeakMap<SupabaseClient, Promise<void>>();
 export function supabaseLiveBackend(client: SupabaseClient<any, any, any>): LiveBackend {
   return {
     async readPage(source, from, to) {
-      const { data, error } = await client.from(source).select('*').order('id', { ascending: true }).range(from, to);
+      // The store has its own retry rules for failed sources; the library's backoff would only
+      // hold each failed load back by seconds before they apply.
+      const { data, error } = await client
+        .from(source)
+        .select('*')
+        .order('id', { ascending: true })
+        .range(from, to)
+        .retry(false);
       return { data: data as unknown[] | null, error };
     },
 

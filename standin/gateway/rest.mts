@@ -206,6 +206,7 @@ async function insertRows(
   const columns = bodyColumns(rel, rows, search);
   const returning = selectSql(rel, '_w', search.get('select'));
 
+  // Like PostgREST, on_conflict counts only together with a resolution preference.
   let conflict: string[] | null = null;
   if (prefer.resolution) {
     const listed = search.get('on_conflict');
@@ -217,7 +218,6 @@ async function insertRows(
       if (!rel.byName.has(c)) throw new ApiError(400, '42703', `column ${rel.name}.${c} does not exist`);
     }
   }
-  // Like PostgREST, on_conflict counts only together with a resolution preference.
 
   // With missing=default a key left out of one object takes the column default; rows are then
   // grouped by the keys they carry. Otherwise every listed column is written, missing keys as null.
@@ -235,14 +235,13 @@ async function insertRows(
     let n = 0;
     for (const g of groups.values()) {
       const p = new Params();
-      const payload = p.add(JSON.stringify(g.rows));
       const cols = g.cols.map(ident).join(', ');
-      let sql = g.cols.length === 0
-        ? `insert into public.${ident(rel.name)} as _t default values`
-        : `insert into public.${ident(rel.name)} as _t (${cols}) select ${cols} from json_populate_recordset(null::public.${ident(rel.name)}, ${payload}::json)`;
       if (g.cols.length === 0 && g.rows.length > 1) {
         throw new ApiError(400, 'PGRST102', 'Objects without keys can only be inserted one at a time');
       }
+      let sql = g.cols.length === 0
+        ? `insert into public.${ident(rel.name)} as _t default values`
+        : `insert into public.${ident(rel.name)} as _t (${cols}) select ${cols} from json_populate_recordset(null::public.${ident(rel.name)}, ${p.add(JSON.stringify(g.rows))}::json)`;
       if (conflict) {
         const target = conflict.map(ident).join(', ');
         const updatable = g.cols.filter((c) => !conflict!.includes(c));

@@ -168,6 +168,8 @@ async function serveObject(req: IncomingMessage, res: ServerResponse, ctx: Stora
     'Content-Length': String(meta.size),
     'Cache-Control': 'max-age=3600',
     'X-Content-Type-Options': 'nosniff',
+    // Uploaded bytes are served from the backend's own origin: never let them run as a page.
+    'Content-Security-Policy': "default-src 'none'; sandbox",
   });
   res.end(data ?? undefined);
 }

@@ -3,7 +3,7 @@ import { photoQueueBusy } from '../media/photoQueueBusy';
 import { openLayerCount } from '../ui/feedback/feedbackStore';
 import { hasOpenScreen } from '../ui/frames/ScreenStack';
 import { installForegroundRule } from './push/pushRegistration';
-import { gatePassedInProcess, markGatePassed, runStartup } from './startup';
+import { gatePassedInProcess, markGatePassed, runStartup } from './processStart';
 import { safeToRestart, startUpdateFlow } from './updates/updateFlow';
 
 jest.mock('../media/photoQueueBusy', () => ({ photoQueueBusy: jest.fn() }));

@@ -1,0 +1,99 @@
+import { OWNER_LOGIN_LIMIT_MS, OWNER_LOGIN_TEXT, ownerLogin, privacyUrl } from './ownerLogin';
+
+jest.mock('../backend/auth', () => ({ signInWithPassword: jest.fn() }));
+
+const PHONE = '010-1234-5678';
+const ALIAS = '01012345678@owner.zr.local';
+const BASE = 'http://127.0.0.1:54322';
+
+function answer(status: number, body: unknown) {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return jest.fn(async (_url: string, _init?: RequestInit) => ({ ok: status >= 200 && status < 300, status, text: async () => text }) as Response);
+}
+
+describe('ownerLogin', () => {
+  it('asks the web service without a login, with the phone as shown and the password as typed', async () => {
+    const fetchImpl = answer(200, { ok: true, email: 'kim@owner.zr.local' });
+    await ownerLogin(PHONE, ' pw 1 ', { fetchImpl, signIn: async () => true, base: `${BASE}/` });
+    const [url, init] = fetchImpl.mock.calls[0]!;
+    expect(url).toBe(`${BASE}/api/owner-login`);
+    expect(init?.method).toBe('POST');
+    expect(init?.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(JSON.parse(String(init?.body))).toEqual({ phone: PHONE, password: ' pw 1 ' });
+  });
+
+  it.each([
+    ['the e-mail the reply names, even unlike the alias', { ok: true, email: '1a2b3c4d.01012345678@owner.zr.local' }, '1a2b3c4d.01012345678@owner.zr.local'],
+    ['the phone alias when the reply names none', { ok: true }, ALIAS],
+    ['the phone alias for a null e-mail', { ok: true, email: null }, ALIAS],
+    ['the phone alias for a blank e-mail', { ok: true, email: ' ' }, ALIAS],
+  ])('signs in with %s', async (_label, body, email) => {
+    const signIn = jest.fn(async () => true);
+    const outcome = await ownerLogin(PHONE, 'demo1234!', { fetchImpl: answer(200, body), signIn, base: BASE });
+    expect(signIn).toHaveBeenCalledWith(email, 'demo1234!');
+    expect(outcome).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['a refusal with its text', 401, { ok: false, error: '비밀번호가 맞지 않아요' }, '비밀번호가 맞지 않아요'],
+    ['an unknown number', 404, { ok: false, error: '등록된 번호가 아니에요 — 정비소로 문의해 주세요' }, '등록된 번호가 아니에요 — 정비소로 문의해 주세요'],
+    ['too many attempts', 429, { ok: false, error: '요청이 너무 잦아요. 잠시 후 다시 시도해 주세요.' }, '요청이 너무 잦아요. 잠시 후 다시 시도해 주세요.'],
+    ['a failure status that claims success', 500, { ok: true, email: 'x@y.z' }, OWNER_LOGIN_TEXT.refused],
+    ['a failure status with a text', 503, { ok: true, error: '점검 중이에요' }, '점검 중이에요'],
+    ['a refusal without a text', 200, { ok: false }, OWNER_LOGIN_TEXT.refused],
+    ['an "ok" that is not true', 200, { ok: 'yes' }, OWNER_LOGIN_TEXT.refused],
+    ['a body that is not JSON', 200, '<html>proxy</html>', OWNER_LOGIN_TEXT.refused],
+    ['a JSON list', 200, [], OWNER_LOGIN_TEXT.refused],
+    ['an error that is not a text', 400, { ok: false, error: { code: 1 } }, OWNER_LOGIN_TEXT.refused],
+  ])('refuses on %s without signing in', async (_label, status, body, error) => {
+    const signIn = jest.fn(async () => true);
+    expect(await ownerLogin(PHONE, 'pw', { fetchImpl: answer(status, body), signIn, base: BASE })).toEqual({ ok: false, error });
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('tells a wrong password when the backend refuses the pair', async () => {
+    const outcome = await ownerLogin(PHONE, 'pw', { fetchImpl: answer(200, { ok: true }), signIn: async () => false, base: BASE });
+    expect(outcome).toEqual({ ok: false, error: OWNER_LOGIN_TEXT.wrongPassword });
+  });
+
+  it.each([
+    ['the request fails', async () => Promise.reject(new TypeError('Network request failed'))],
+    ['the body cannot be read', async () => ({ ok: true, status: 200, text: () => Promise.reject(new Error('reset')) }) as unknown as Response],
+  ])('tells that the server cannot be reached when %s', async (_label, fetchImpl) => {
+    expect(await ownerLogin(PHONE, 'pw', { fetchImpl, signIn: async () => true, base: BASE })).toEqual({
+      ok: false,
+      error: OWNER_LOGIN_TEXT.noConnection,
+    });
+  });
+
+  it('gives up on an unanswered request after its time limit', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+    try {
+      const fetchImpl = jest.fn(
+        (_url: string, init?: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      );
+      let outcome: unknown = null;
+      void ownerLogin(PHONE, 'pw', { fetchImpl, signIn: async () => true, base: BASE }).then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(OWNER_LOGIN_LIMIT_MS - 1);
+      expect(outcome).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ ok: false, error: OWNER_LOGIN_TEXT.noConnection });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('privacyUrl', () => {
+  it.each([
+    ['https://zr.example', 'https://zr.example/privacy'],
+    ['  https://zr.example///  ', 'https://zr.example/privacy'],
+    ['https://zr.example/web/', 'https://zr.example/web/privacy'],
+    ['', null],
+    ['   ', null],
+    ['///', null],
+  ])('%j → %j', (base, url) => {
+    expect(privacyUrl(base)).toBe(url);
+  });
+});
