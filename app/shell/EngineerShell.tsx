@@ -2,7 +2,7 @@
 // opens the full-screen overlays, routes tapped notifications and banners, runs the back-button
 // rule and starts the staff app's background services.
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { can, canSeeConsult } from '../../domain/permissions';

@@ -32,9 +32,14 @@ export function NowWorkBar({ data, meId, onOpen }: NowWorkBarProps) {
 
   useEffect(() => {
     if (!hasOrder) return undefined;
-    setNow(Date.now());
-    const t = setInterval(() => setNow(Date.now()), TICK_MS);
-    return () => clearInterval(t);
+    const tick = () => setNow(Date.now());
+    // The clock stood still while no order was shown: bring it up to date first.
+    const first = setTimeout(tick, 0);
+    const t = setInterval(tick, TICK_MS);
+    return () => {
+      clearTimeout(first);
+      clearInterval(t);
+    };
   }, [hasOrder]);
 
   if (!order) return null;
@@ -86,12 +91,12 @@ export function NowWorkBar({ data, meId, onOpen }: NowWorkBarProps) {
       </View>
       {state === 'paused' ? (
         <Pressable
-          onPress={resume}
-          disabled={resuming}
+          // Not `disabled`: a disabled button would hand the tap on to the strip, which opens the order.
+          onPress={() => void resume()}
           accessibilityRole="button"
           accessibilityLabel={`재개 · ${plate}`}
           accessibilityState={{ disabled: resuming, busy: resuming }}
-          style={styles.resume}
+          style={[styles.resume, resuming && styles.resumeBusy]}
           testID="nowwork.resume"
         >
           <AppText style={styles.resumeText}>재개</AppText>
@@ -133,5 +138,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
+  resumeBusy: { opacity: 0.6 },
   resumeText: { fontSize: 14, fontWeight: '800', color: C.ink },
 });

@@ -37,6 +37,8 @@ export function usePushOrderOpen(
   );
 
   const orders = data.orders;
+  // The request is decided against the live data as it changes, so the decisions live in an effect.
+  /* eslint-disable react-hooks/set-state-in-effect */
   useEffect(() => {
     if (!pending) return;
     const found = orders.find((o) => o.id === pending.id);
@@ -61,6 +63,7 @@ export function usePushOrderOpen(
     };
     refetch().then(settle, settle);
   }, [pending, orders, status, refetch, latest]);
+  /* eslint-enable react-hooks/set-state-in-effect */
 
   return { open };
 }

@@ -70,7 +70,7 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
       setRefreshing(false);
     }
   };
-  const top = useTabTop(() => void refresh());
+  const { ref: listRef, onScroll: onListScroll } = useTabTop(() => void refresh());
 
   const resume = async (order: WorkOrderRow, plate: string) => {
     if (resumingRef.current) return;
@@ -150,8 +150,8 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
       ) : null}
       <EnterIn key={filter} fade style={styles.fill}>
         <ScrollView
-          ref={top.ref}
-          onScroll={top.onScroll}
+          ref={listRef}
+          onScroll={onListScroll}
           scrollEventThrottle={32}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.list, { paddingBottom: pad + 16 }]}
@@ -233,12 +233,12 @@ function JobCard({ order, vehicle, data, me, todayKey, starting, resuming, onOpe
           <AppText style={styles.chevron}>›</AppText>
         ) : action === 'resume' ? (
           <Pressable
+            // Not `disabled`: a disabled button hands the tap on to the card, which opens the order.
             onPress={() => onResume(plate)}
-            disabled={resuming}
             accessibilityRole="button"
             accessibilityLabel={`${plate} 재개하고 열기`}
             accessibilityState={{ disabled: resuming, busy: resuming }}
-            style={[styles.button, styles.outline]}
+            style={[styles.button, styles.outline, resuming && styles.busy]}
             testID={`jobs.card.${order.id}.resume`}
           >
             {resuming ? <ActivityIndicator size="small" color={C.ink} /> : null}
@@ -256,11 +256,10 @@ function JobCard({ order, vehicle, data, me, todayKey, starting, resuming, onOpe
         ) : (
           <Pressable
             onPress={onStart}
-            disabled={starting}
             accessibilityRole="button"
             accessibilityLabel={`${plate} 작업 시작`}
             accessibilityState={{ disabled: starting, busy: starting }}
-            style={[styles.button, { backgroundColor: facts.urgent ? C.red : C.green }]}
+            style={[styles.button, { backgroundColor: facts.urgent ? C.red : C.green }, starting && styles.busy]}
             testID={`jobs.card.${order.id}.start`}
           >
             {starting ? <ActivityIndicator size="small" color={C.white} /> : null}
@@ -339,6 +338,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
+  busy: { opacity: 0.6 },
   outline: { borderWidth: 1, borderColor: C.ink, backgroundColor: C.white },
   outlineText: { fontSize: 13, fontWeight: '800', color: C.ink },
   buttonText: { fontSize: 13, fontWeight: '800', color: C.white },

@@ -11,7 +11,6 @@ export const LIVE_CHANNEL = 'live';
 // removal instead of getting the leaving channel back.
 const pendingRemoval = new WeakMap<SupabaseClient, Promise<void>>();
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any schema: the store reads whole rows
 export function supabaseLiveBackend(client: SupabaseClient<any, any, any>): LiveBackend {
   return {
     async readPage(source, from, to) {

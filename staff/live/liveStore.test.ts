@@ -15,9 +15,11 @@ function fakeBackend(rows: Record<string, unknown[]> = {}) {
     opened: 0,
     removed: 0,
   };
+  const gate = { hold: Promise.resolve() };
   const backend: LiveBackend = {
     async readPage(source, from, to) {
       calls.push({ source, from });
+      await gate.hold;
       const f = failing.get(source);
       if (f === 'always' || f === from) return { data: null, error: { message: '', code: 'PGRST000' } };
       return { data: (rows[source] ?? []).slice(from, to + 1), error: null };
@@ -33,7 +35,7 @@ function fakeBackend(rows: Record<string, unknown[]> = {}) {
   };
   /** How many loads have read this source's first page. */
   const loadsOf = (source: string) => calls.filter((c) => c.source === source && c.from === 0).length;
-  return { backend, rows, calls, failing, channel, loadsOf };
+  return { backend, rows, calls, failing, channel, loadsOf, gate };
 }
 
 function memoryKv(entries: Record<string, string> = {}) {
@@ -147,9 +149,13 @@ describe('loading sources', () => {
     fake.failing.set('notices', 'always');
     const kv = memoryKv({ [LIVE_CACHE_KEY]: cacheText(ME, { orders: [{ id: 'o1' }] }) });
     const { store } = makeStore(fake, kv);
-    // The cache answers first here: the account lookup and the read resolve before any page.
+    let release: () => void = () => undefined;
+    fake.gate.hold = new Promise((r) => (release = r));
     store.start();
     await settle();
+    release();
+    await settle();
+    expect(store.getState().stale).toBe(true);
     fake.failing.clear();
     await jest.advanceTimersByTimeAsync(5000);
     expect(store.getState().data.notices).toHaveLength(2);

@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { isAssignedToEngineer } from '../../domain/seoulDates';
 import { hapticOk } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
+import { useLatest } from '../../ui/useLatest';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { startOrder } from './orderActions';
 import type { ProfileRow, WorkOrderRow } from './rows';
@@ -29,8 +30,7 @@ export function useStartOrder({ meId, profiles, onOpenOrder, onViewOrder }: UseS
   const [startingId, setStartingId] = useState<string | null>(null);
   // The state above redraws the button; this ref stops a second tap that lands before the redraw.
   const running = useRef<string | null>(null);
-  const latest = useRef({ meId, profiles, onOpenOrder, onViewOrder });
-  latest.current = { meId, profiles, onOpenOrder, onViewOrder };
+  const latest = useLatest({ meId, profiles, onOpenOrder, onViewOrder });
 
   const start = useCallback(async (order: StartableOrder) => {
     if (running.current === order.id) return;
@@ -57,7 +57,7 @@ export function useStartOrder({ meId, profiles, onOpenOrder, onViewOrder }: UseS
       if (running.current === order.id) running.current = null;
       setStartingId((id) => (id === order.id ? null : id));
     }
-  }, []);
+  }, [latest]);
 
   return { startingId, start };
 }

@@ -35,7 +35,6 @@ const messageOf = (e: unknown): unknown => (e instanceof Error ? e.message : e);
 
 export type OrderOps = ReturnType<typeof createOrderOps>;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any schema: rows are typed by the callers
 export function createOrderOps(client: SupabaseClient<any, any, any>, warn: (...args: unknown[]) => void = console.warn) {
   async function signedInId(): Promise<string | null> {
     const { data } = await client.auth.getSession();

@@ -1,0 +1,236 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import type { LiveDataState } from '../../staff/live';
+import { getFeedbackState, openBanner } from '../../ui/feedback/feedbackStore';
+import { liveData, notice, order, profile, vehicle } from './__tests__/liveRows';
+import { EngineerShell } from './EngineerShell';
+
+jest.mock('../../staff/live/useLiveData', () => ({ useLiveData: jest.fn() }));
+jest.mock('../../staff/live/orderActions', () => ({ resumeOrder: jest.fn(), startOrder: jest.fn() }));
+jest.mock('../../platform/notifications', () => {
+  const taps = new Set<(mockValue: unknown) => void>();
+  const received = new Set<(mockValue: unknown) => void>();
+  const state = { launch: null as unknown };
+  return {
+    __state: state,
+    __tap: (mockValue: unknown) => taps.forEach((l) => l(mockValue)),
+    notifications: {
+      lastTapData: async () => state.launch,
+      addTapListener: (l: (mockValue: unknown) => void) => (taps.add(l), () => taps.delete(l)),
+      addReceivedListener: (l: (mockValue: unknown) => void) => (received.add(l), () => received.delete(l)),
+    },
+  };
+});
+
+// Stand-ins that record what the shell hands them.
+jest.mock('./slots/ZiReziRoot', () => ({ ZiReziRoot: jest.fn(() => null) }));
+jest.mock('./slots/VehicleAddScreen', () => ({ VehicleAddScreen: jest.fn(() => null) }));
+const { ZiReziRoot } = jest.requireMock('./slots/ZiReziRoot') as { ZiReziRoot: jest.Mock };
+const { VehicleAddScreen } = jest.requireMock('./slots/VehicleAddScreen') as { VehicleAddScreen: jest.Mock };
+const lastProps = (c: jest.Mock) => c.mock.calls[c.mock.calls.length - 1]?.[0] as Record<string, unknown>;
+
+const { useLiveData } = jest.requireMock('../../staff/live/useLiveData') as { useLiveData: jest.Mock };
+const push = jest.requireMock('../../platform/notifications') as { __state: { launch: unknown }; __tap: (d: unknown) => void };
+
+let backHandler: ((event: never) => boolean | null | undefined) | null = null;
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  push.__state.launch = null;
+  backHandler = null;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+    backHandler = h;
+    return { remove: () => undefined };
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const me = profile({ id: 'me' });
+const DATA = liveData({
+  vehicles: [vehicle({ id: 'v1', plate_no: '11바2233' }), vehicle({ id: 'v2', plate_no: '22사4455' })],
+  orders: [order({ id: 'mine', vehicle_id: 'v1', engineer_id: 'me' }), order({ id: 'theirs', vehicle_id: 'v2', engineer_id: 'other' })],
+  notices: [notice({ id: 'n1', title: '안전 교육 안내' })],
+});
+
+function live(over: Partial<LiveDataState> = {}): LiveDataState {
+  return { data: DATA, status: 'online', refetch: jest.fn(async () => undefined), loadError: null, stale: false, ...over };
+}
+
+async function settle(ms = 1_000) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function mount(state: LiveDataState = live(), who = me) {
+  useLiveData.mockReturnValue(state);
+  const view = await render(<EngineerShell me={who} onLogout={jest.fn()} />);
+  await settle();
+  return view;
+}
+
+const tap = (data: unknown) => act(async () => push.__tap(data));
+const selected = (key: string) => screen.getByTestId(`tab.${key}`).props.accessibilityState?.selected;
+
+describe('tabs', () => {
+  it.each([
+    ['with the parts menu', me, 5, true],
+    ['without it', profile({ id: 'me', parts_menu: false }), 4, false],
+  ])('an account %s gets %d tabs', async (_name, who, count, scanner) => {
+    await mount(live(), who);
+    expect(screen.getAllByRole('tab')).toHaveLength(count);
+    expect(!!screen.queryByTestId('home.slot.parts')).toBe(scanner);
+  });
+});
+
+describe('overlays', () => {
+  it('hands the lookup and the registration the whole profile, so a denial override holds', async () => {
+    const denied = profile({ id: 'me', cap_overrides: { 'orders.work': false, 'orders.create': false } });
+    await mount(live(), denied);
+    await fireEvent.press(screen.getByTestId('home.slot.lookup'));
+    await settle();
+    expect(screen.getByText('조회만 가능')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('tab.jobs'));
+    await fireEvent.press(screen.getByTestId('jobs.add'));
+    await settle();
+    expect(lastProps(VehicleAddScreen).me).toMatchObject({ id: 'me', cap_overrides: { 'orders.create': false } });
+  });
+});
+
+describe('notification routing', () => {
+  it.each([
+    ['mine', 'work.slot.editable'],
+    ['theirs', 'work.slot.readonly'],
+  ])('a cold-start tap on the order "%s" opens it once the first load ends', async (id, testID) => {
+    push.__state.launch = { kind: 'order', order_id: id };
+    const view = await mount(live({ status: 'loading', data: liveData() }));
+    expect(screen.queryByTestId('work.slot')).toBeNull();
+    useLiveData.mockReturnValue(live());
+    await view.rerender(<EngineerShell me={me} onLogout={jest.fn()} />);
+    await settle();
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('sends an order missing after one reload to the jobs tab with a warning', async () => {
+    const state = live();
+    await mount(state);
+    await tap({ kind: 'order', order_id: 'gone' });
+    await settle();
+    expect(state.refetch).toHaveBeenCalledTimes(1);
+    expect(selected('jobs')).toBe(true);
+    expect(getFeedbackState().toast).toMatchObject({ text: '오더를 찾을 수 없음 — 작업 탭에서 확인', tone: 'warn' });
+  });
+
+  it('opens the attendance history without a row for a leave push without an id', async () => {
+    await mount();
+    await tap({ kind: 'leave' });
+    expect(selected('my')).toBe(true);
+    expect(screen.getByText('근태 기록')).toBeTruthy();
+  });
+
+  it('opens the same room twice for two taps on one notification', async () => {
+    await mount();
+    await tap({ kind: 'zirezi', room_id: 'r1' });
+    expect(selected('chat')).toBe(true);
+    const first = lastProps(ZiReziRoot).initialRoomId;
+    await tap({ kind: 'zirezi', room_id: 'r1' });
+    const second = lastProps(ZiReziRoot).initialRoomId;
+    expect(first).toMatch(/^r1#/);
+    expect(second).toMatch(/^r1#/);
+    expect(second).not.toBe(first);
+  });
+
+  it.each([
+    ['booking', { kind: 'booking' }],
+    ['order', { kind: 'order', order_id: 'mine' }],
+  ])('leaves a busy registration open for a %s push', async (_name, data) => {
+    await mount();
+    await fireEvent.press(screen.getByTestId('tab.jobs'));
+    await fireEvent.press(screen.getByTestId('jobs.add'));
+    await settle();
+    const onBusyChange = lastProps(VehicleAddScreen).onBusyChange as (busy: boolean) => void;
+    onBusyChange(true);
+    await tap(data);
+    await settle();
+    expect(screen.getByText('차량 등록')).toBeTruthy();
+  });
+
+  it('closes an idle registration for an order push and opens the order', async () => {
+    await mount();
+    await fireEvent.press(screen.getByTestId('tab.jobs'));
+    await fireEvent.press(screen.getByTestId('jobs.add'));
+    await settle();
+    await tap({ kind: 'order', order_id: 'mine' });
+    await settle();
+    expect(screen.queryByText('차량 등록')).toBeNull();
+    expect(screen.getByTestId('work.slot.editable')).toBeTruthy();
+  });
+
+  it('restarts an open schedule for a booking push', async () => {
+    await mount();
+    await fireEvent.press(screen.getByTestId('home.slot.schedule'));
+    await settle();
+    const before = screen.getByTestId('schedule.slot');
+    await tap({ kind: 'booking' });
+    await settle();
+    expect(screen.getByTestId('schedule.slot')).not.toBe(before);
+  });
+
+  it.each([
+    ['in-app banner', async () => act(async () => openBanner({ id: 1, title: 't', body: 'b', data: { kind: 'notice', notice_id: 'n1' }, more: 0 }))],
+    ['system notification', () => tap({ kind: 'notice', notice_id: 'n1' })],
+  ])('opens a held notice from the %s', async (_name, send) => {
+    await mount();
+    await send();
+    await settle();
+    expect(screen.getByTestId('notice.page')).toBeTruthy();
+    expect(screen.getByText('안전 교육 안내')).toBeTruthy();
+  });
+
+  it('goes to the home tab for a notice that is not held', async () => {
+    await mount();
+    await fireEvent.press(screen.getByTestId('tab.jobs'));
+    await tap({ kind: 'notice', notice_id: 'nope' });
+    expect(selected('home')).toBe(true);
+    expect(screen.queryByTestId('notice.page')).toBeNull();
+  });
+});
+
+describe('back button', () => {
+  const press = async () => {
+    let taken: boolean | null | undefined;
+    await act(async () => {
+      taken = backHandler?.(undefined as never);
+    });
+    await settle();
+    return taken;
+  };
+
+  it('leaves the work order before the lookup under it, then goes home, then hints and exits', async () => {
+    await mount();
+    await fireEvent.press(screen.getByTestId('home.slot.lookup'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('tab.jobs'));
+    await fireEvent.press(screen.getByTestId('jobs.card.mine'));
+    await settle();
+    expect(screen.getByTestId('work.slot')).toBeTruthy();
+
+    expect(await press()).toBe(true);
+    expect(screen.queryByTestId('work.slot')).toBeNull();
+    expect(screen.getByTestId('lookup.slot')).toBeTruthy();
+    expect(await press()).toBe(true);
+    expect(screen.queryByTestId('lookup.slot')).toBeNull();
+
+    expect(await press()).toBe(true);
+    expect(selected('home')).toBe(true);
+
+    expect(await press()).toBe(true);
+    expect(getFeedbackState().toast?.text).toBe('한 번 더 누르면 앱 종료');
+    expect(await press()).toBe(false);
+    await settle(2_000);
+    expect(await press()).toBe(true);
+  });
+});

@@ -1,0 +1,228 @@
+// Figures for the staff live data at the size of a busy workshop: the demo workshop grown to
+// 10,000 work orders (with their checklists, parts, photos, logs, bookings and estimates).
+//   node staff/live/bench/liveBench.mts [--orders N] [--runs N]
+// Prints: the store's first full load against the bare paged reads of the same 20 sources, the
+// size of the device cache text, and the cost of one row change at that size (merge alone, and
+// from another device's write to the changed snapshot).
+import { register } from 'node:module';
+import { performance } from 'node:perf_hooks';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { startStandin } from '../../../standin/server.mts';
+
+register('../../../standin/db/domain-loader.mts', import.meta.url);
+const { createLiveStore, fetchAll } = await import('../liveStore.ts');
+const { supabaseLiveBackend } = await import('../liveBackend.ts');
+const { applyRowChange, liveView } = await import('../liveMerge.ts');
+const { liveCacheText } = await import('../liveCache.ts');
+const { LIVE_SOURCES, LIVE_CACHE_KEYS, LIVE_CACHE_MAX_CHARS, LIVE_PAGE_SIZE } = await import('../liveTypes.ts');
+type LiveData = import('../liveTypes.ts').LiveData;
+
+function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(name);
+  const n = i >= 0 ? Number(process.argv[i + 1]) : fallback;
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} needs a positive whole number`);
+  return n;
+}
+
+const ORDERS = arg('--orders', 10_000);
+const RUNS = arg('--runs', 5);
+const ROOT_ORG = '00000000-0000-4000-8000-000000000001';
+const ENGINEER = '10000000-0000-4000-8000-000000000004';
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] as number;
+};
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+const s = await startStandin({ port: 0, webPort: 0, log: () => undefined });
+try {
+  const t0 = performance.now();
+  await grow(ORDERS);
+  console.log(`demo workshop grown to ${ORDERS} orders in ${ms(performance.now() - t0)}`);
+
+  const client = await signIn('engineer');
+  const counts = await Promise.all(LIVE_SOURCES.map(({ source }) => fetchAll(supabaseLiveBackend(client), source)));
+  const total = counts.reduce((n, r) => n + r.rows.length, 0);
+  const requests = counts.reduce((n, r) => n + Math.floor(r.rows.length / LIVE_PAGE_SIZE) + 1, 0);
+  console.log(`20 sources: ${total} rows in ${requests} page requests`);
+  for (const { source } of LIVE_SOURCES) {
+    const r = counts[LIVE_SOURCES.findIndex((x) => x.source === source)]!;
+    if (r.rows.length >= 1000) console.log(`  ${source.padEnd(20)} ${r.rows.length}`);
+  }
+
+  // The bare reads: the same pages, all sources at once, nothing done with the rows.
+  const bare: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t = performance.now();
+    await Promise.all(LIVE_SOURCES.map(({ source }) => bareFetch(client, source)));
+    bare.push(performance.now() - t);
+  }
+
+  // The store: the same reads plus applying, the view rules and the cache text.
+  const loads: number[] = [];
+  let last: LiveData | null = null;
+  for (let i = 0; i < RUNS; i++) {
+    const kv = { get: async () => null, set: async () => undefined, remove: async () => undefined };
+    const store = createLiveStore({
+      backend: { readPage: supabaseLiveBackend(client).readPage, openChannel: () => () => undefined },
+      kv,
+      accountId: async () => ENGINEER,
+      warn: () => undefined,
+    });
+    const t = performance.now();
+    await store.refetch();
+    loads.push(performance.now() - t);
+    last = store.getState().data;
+  }
+  console.log(`first full load (median of ${RUNS}): store ${ms(median(loads))}, bare paged reads ${ms(median(bare))}`);
+
+  const raw = last as LiveData;
+  const tc = performance.now();
+  const text = liveCacheText(ENGINEER, Object.fromEntries(LIVE_CACHE_KEYS.map((k) => [k, raw[k]])) as never, Date.now());
+  const cacheMs = performance.now() - tc;
+  const size = JSON.stringify({ at: 0, account: ENGINEER, data: Object.fromEntries(LIVE_CACHE_KEYS.map((k) => [k, raw[k]])) }).length;
+  console.log(
+    `device cache text: ${size} characters (limit ${LIVE_CACHE_MAX_CHARS}) → ${text === null ? 'not written (over the limit)' : 'written'}, built in ${ms(cacheMs)}`,
+  );
+
+  // One row change at this size: an update of a held order, merged and run through the view rules.
+  const orders = raw.orders;
+  const N = 2000;
+  let snapshot = raw;
+  const tm = performance.now();
+  for (let i = 0; i < N; i++) {
+    const o = orders[(i * 7919) % orders.length]!;
+    snapshot = applyRowChange(snapshot, { table: 'work_orders', eventType: 'UPDATE', new: { ...o, title: `t${i}` }, old: { id: o.id } });
+    liveView(snapshot);
+  }
+  console.log(`one row change (merge + view rules), mean of ${N}: ${ms((performance.now() - tm) / N)}`);
+
+  // From a write on another device to the changed snapshot, through the gateway's feed.
+  const store = createLiveStore({
+    backend: supabaseLiveBackend(client),
+    kv: { get: async () => null, set: async () => undefined, remove: async () => undefined },
+    accountId: async () => ENGINEER,
+    warn: () => undefined,
+  });
+  store.start();
+  await until(() => store.getState().status === 'online' && store.getState().data.orders.length > 0);
+  const other = await signIn('advisor');
+  const trips: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const item = store.getState().data.items[i]!;
+    const before = store.getState().data;
+    const t = performance.now();
+    await other.from('work_items').update({ done: !item.done, done_at: new Date().toISOString() }).eq('id', item.id);
+    await until(() => store.getState().data !== before && store.getState().data.items.some((x) => x.id === item.id && x.done !== item.done));
+    trips.push(performance.now() - t);
+  }
+  store.stop();
+  console.log(`one change from another device's write to the snapshot (median of ${RUNS}): ${ms(median(trips))}`);
+
+  for (const c of [client, other]) {
+    await c.removeAllChannels();
+    c.realtime.disconnect();
+  }
+} finally {
+  await s.close();
+}
+// The realtime client leaves a timer of its own behind after a disconnect.
+process.exit(0);
+
+async function signIn(login: string): Promise<SupabaseClient> {
+  const c = createClient(s.url, s.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  const { error } = await c.auth.signInWithPassword({ email: `${login}@staff.zr.local`, password: 'demo1234!' });
+  if (error) throw error;
+  return c;
+}
+
+async function bareFetch(c: SupabaseClient, source: string): Promise<number> {
+  let n = 0;
+  for (let from = 0; ; from += LIVE_PAGE_SIZE) {
+    const { data, error } = await c.from(source).select('*').order('id', { ascending: true }).range(from, from + LIVE_PAGE_SIZE - 1).retry(false);
+    if (error) throw new Error(`${source}: ${error.message}`);
+    n += data.length;
+    if (data.length < LIVE_PAGE_SIZE) return n;
+  }
+}
+
+async function until(test: () => boolean, limitMs = 15_000): Promise<void> {
+  const end = performance.now() + limitMs;
+  while (!test()) {
+    if (performance.now() > end) throw new Error('timed out waiting for the snapshot');
+    await new Promise((r) => setTimeout(r, 1));
+  }
+}
+
+async function grow(orders: number): Promise<void> {
+  const have = Number((await s.db.query<{ n: number }>('select count(*)::int as n from public.work_orders')).rows[0]!.n);
+  const add = Math.max(0, orders - have);
+  const cars = Math.max(1, Math.round(add * 0.4));
+  await s.db.exec(`
+    insert into public.customers (org_id, name, phone_normalized)
+    select '${ROOT_ORG}', '고객 ' || g, '0107' || lpad(g::text, 7, '0') from generate_series(1, ${Math.max(1, Math.round(cars * 0.75))}) g;
+
+    with c as (select id, row_number() over (order by id) as n, count(*) over () as total from public.customers)
+    insert into public.vehicles (org_id, customer_id, plate_no, brand, model_class, model_name, model_year, bay)
+    select '${ROOT_ORG}', c.id, (10 + g % 90) || '하' || lpad((g % 10000)::text, 4, '0'), 'mercedes-benz', 'E-Class', 'E 300',
+      2015 + g % 10, case when g % 50 = 0 then 'B' || (1 + g % 4) end
+    from generate_series(1, ${cars}) g join c on c.n = 1 + g % c.total;
+
+    with v as (select id, row_number() over (order by id) as n, count(*) over () as total from public.vehicles)
+    insert into public.work_orders (vehicle_id, title, category, repair_type, engineer_id, scheduled_at, started_at,
+      completed_at, delivered_at, internal_memo, created_at)
+    select v.id, '정비 ' || g, '일반 정비', case when g % 9 = 0 then 'insurance' else 'general' end,
+      case when g % 4 <> 0 then '${ENGINEER}'::uuid end,
+      now() - (g % 400 || ' days')::interval,
+      case when g % 400 < 390 then now() - (g % 400 || ' days')::interval end,
+      case when g % 400 < 385 then now() - (g % 400 || ' days')::interval + interval '3 hours' end,
+      case when g % 400 < 380 then now() - (g % 400 || ' days')::interval + interval '1 day' end,
+      case when g % 5 = 0 then '내부 메모 ' || g end,
+      now() - (g % 400 || ' days')::interval
+    from generate_series(1, ${add}) g join v on v.n = 1 + g % v.total;
+
+    insert into public.work_items (order_id, title, sort, done)
+    select o.id, '점검 항목 ' || k, k, k < 2 from public.work_orders o, generate_series(0, 2) k;
+
+    insert into public.order_parts (order_id, part_id, qty, status)
+    select o.id, p.id, 1, 'waiting'
+    from public.work_orders o join lateral (select id from public.parts order by id offset (abs(hashtext(o.id::text)) % 6) limit 1) p on true;
+
+    insert into public.work_photos (order_id, kind, url, uploaded_by)
+    select o.id, k, 'https://photos.invalid/' || o.id || '/' || k || '.jpg', '${ENGINEER}'
+    from public.work_orders o, unnest(array['before', 'after']) k;
+
+    insert into public.work_time_logs (order_id, engineer_id, started_at, ended_at)
+    select o.id, '${ENGINEER}', o.started_at, o.started_at + interval '2 hours'
+    from public.work_orders o where o.started_at is not null;
+
+    insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at)
+    select o.vehicle_id, o.id, case when row_number() over () % 4 = 0 then 'pickup' else 'service' end,
+      case when o.delivered_at is null then 'reserved' else 'done' end, coalesce(o.scheduled_at, now())
+    from public.work_orders o where abs(hashtext(o.id::text)) % 3 = 0;
+
+    insert into public.approvals (order_id, title, parts_total, labor_total, requested_by, status)
+    select o.id, '추가 작업', 50000, 30000, '${ENGINEER}', case when o.completed_at is null then 'pending' else 'approved' end
+    from public.work_orders o where abs(hashtext(o.id::text)) % 10 = 0;
+
+    insert into public.inspections (order_id, vehicle_id, items)
+    select o.id, o.vehicle_id, '[{"key":"engine_oil","status":"good"},{"key":"battery","status":"warn"}]'
+    from public.work_orders o where abs(hashtext(o.id::text)) % 2 = 0;
+
+    insert into public.recommendations (vehicle_id, order_id, title, severity)
+    select o.vehicle_id, o.id, '배터리 점검', 'soon' from public.work_orders o where abs(hashtext(o.id::text)) % 5 = 0;
+
+    insert into public.test_drives (order_id, engineer_id, path, distance_m, ended_at)
+    select o.id, '${ENGINEER}', '[[37.5, 127.0], [37.51, 127.01]]', 1500, now()
+    from public.work_orders o where abs(hashtext(o.id::text)) % 10 = 0;
+
+    insert into public.reviews (order_id, vehicle_id, rating, comment)
+    select o.id, o.vehicle_id, 5, '친절해요' from public.work_orders o
+    where o.delivered_at is not null and abs(hashtext(o.id::text)) % 4 = 0
+    on conflict (order_id) do nothing;
+
+    truncate standin.change_log;
+    analyze;
+  `);
+}

@@ -1,0 +1,80 @@
+import { C } from '../../ui/staffKit/colors';
+import { emptyLiveData, type LiveData } from './liveTypes';
+import { orderBadge } from './orderBadge';
+import { orderTags } from './orderTags';
+import type { WorkOrderRow } from './rows';
+
+// 12:00 on 7 March in Seoul.
+const NOW = '2026-03-07T03:00:00Z';
+
+beforeAll(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  jest.setSystemTime(new Date(NOW));
+});
+afterAll(() => jest.useRealTimers());
+
+const order = (fields: Partial<WorkOrderRow> = {}): WorkOrderRow =>
+  ({ id: 'o1', vehicle_id: 'v1', created_at: '2026-03-07T00:00:00Z', engineer_id: null, ...fields }) as WorkOrderRow;
+
+function data(rows: Partial<Record<keyof LiveData, unknown[]>> = {}): LiveData {
+  return { ...emptyLiveData(), vehicles: [{ id: 'v1', bay: 'B1' }], ...rows } as LiveData;
+}
+
+const pending = { id: 'a1', order_id: 'o1', status: 'pending', created_at: '2026-03-07T01:00:00Z' };
+const waitingPart = (eta: string | null) => ({ id: 'p1', order_id: 'o1', status: 'waiting', eta, created_at: '2026-03-07T01:00:00Z' });
+const pickup = (at: string) => ({ id: 'b1', vehicle_id: 'v1', order_id: 'o1', kind: 'pickup', status: 'reserved', scheduled_at: at });
+const DONE = '2026-03-07T02:00:00Z';
+const STARTED = '2026-03-07T01:00:00Z';
+
+describe('orderBadge', () => {
+  it.each([
+    ['a delivered order, whatever else holds', order({ delivered_at: DONE, paused: true }), data({ approvals: [pending] }), 'delivered', '출고 완료', '출고 완료'],
+    ['a completed order with a pick-up booked today', order({ completed_at: DONE }), data({ bookings: [pickup('2026-03-07T00:30:00Z')] }), 'pickup_scheduled', '출고 예약', '출고 예약'],
+    ['a completed order whose pick-up was yesterday in Seoul', order({ completed_at: DONE }), data({ bookings: [pickup('2026-03-06T14:59:00Z')] }), 'ready_for_pickup', '출고 대기', '출고 대기'],
+    ['a completed order with an open approval', order({ completed_at: DONE }), data({ approvals: [pending] }), 'ready_for_pickup', '출고 대기', '출고 대기'],
+    ['a paused order that also waits for an approval', order({ started_at: STARTED, paused: true }), data({ approvals: [pending] }), 'paused', '일시중지', '작업 재개'],
+    ['an order waiting for an approval and for parts', order({ started_at: STARTED }), data({ approvals: [pending], orderParts: [waitingPart(null)] }), 'approval_pending', '승인 대기', '차주 승인 대기'],
+    ['parts expected on a date', order({ started_at: STARTED }), data({ orderParts: [waitingPart('2025-11-04')] }), 'parts_waiting', '부품 대기', '부품 입고 대기 · 11/4 도착 예정'],
+    ['a parts hold without a date', order({ parts_hold: true }), data(), 'parts_waiting', '부품 대기', '부품 입고 대기'],
+    ['a started order with open checklist items', order({ started_at: STARTED }), data({ items: [{ id: 'i', order_id: 'o1', required: true, done: false }] }), 'in_service', '작업중', '작업 진행'],
+    ['an engineer on a car in a bay', order({ engineer_id: 'e1' }), data(), 'ready_to_start', '시작 가능', '작업 시작'],
+    ['an engineer on a car without a bay', order({ engineer_id: 'e1' }), data({ vehicles: [{ id: 'v1', bay: null }] }), 'assignment_pending', '배정 대기', '배정 대기'],
+    ['no car held, paused', order({ vehicle_id: 'gone', paused: true, started_at: STARTED }), data(), 'paused', '일시중지', '작업 재개'],
+    ['no car held, started, approvals not looked at', order({ vehicle_id: 'gone', started_at: STARTED }), data({ approvals: [pending] }), 'in_service', '작업중', '작업 진행'],
+    ['no car held, an engineer', order({ vehicle_id: 'gone', engineer_id: 'e1' }), data(), 'ready_to_start', '시작 가능', '작업 시작'],
+    ['no car held, nobody', order({ vehicle_id: 'gone' }), data({ orderParts: [waitingPart(null)] }), 'assignment_pending', '배정 대기', '배정 대기'],
+  ])('%s', (_name, o, d, kind, label, next) => {
+    const badge = orderBadge(o, d);
+    expect([badge.kind, badge.label, badge.next]).toEqual([kind, label, next]);
+    expect(badge.waiting).toBe(['paused', 'approval_pending', 'parts_waiting'].includes(kind));
+    expect(badge.border).toBe('');
+    expect(badge.result === null).toBe(kind === 'delivered' || o.vehicle_id === 'gone');
+  });
+
+  it.each([
+    ['delivered', order({ delivered_at: DONE }), [C.soft, C.muted]],
+    ['paused', order({ paused: true }), [C.amberSoft, C.amberDeep]],
+    ['approval pending', order(), [C.purpleSoft, C.purple]],
+    ['ready to start', order({ engineer_id: 'e1' }), [C.blueSoft, C.blueText]],
+    ['in service', order({ started_at: STARTED }), [C.greenSoft, C.green]],
+  ])('colours a %s order', (name, o, tone) => {
+    const d = name === 'approval pending' ? data({ approvals: [pending] }) : data();
+    expect(orderBadge(o, d).tone).toEqual(tone);
+  });
+});
+
+describe('orderTags', () => {
+  it.each([
+    ['no order', null, []],
+    ['a category of blanks and a general repair', { category: '   ', repair_type: 'general' }, []],
+    ['a trimmed category first, then insurance', { category: ' 보험 수리 ', repair_type: 'insurance' }, [
+      { key: 'category', label: '보험 수리', tone: [C.soft, C.sub] },
+      { key: 'repair_type', label: '보험', tone: [C.blueSoft, C.blue] },
+    ]],
+    ['a warranty repair', { category: null, repair_type: 'warranty' }, [{ key: 'repair_type', label: '워런티', tone: [C.purpleSoft, C.purple] }]],
+    ['a repair type without a label', { category: null, repair_type: 'recall' }, [{ key: 'repair_type', label: 'recall', tone: [C.purpleSoft, C.purple] }]],
+    ['a repair type that is not text', { category: null, repair_type: 7 }, []],
+  ])('%s', (_name, o, tags) => {
+    expect(orderTags(o as never)).toEqual(tags);
+  });
+});
