@@ -39,6 +39,7 @@ describe('staff sign-in against the stand-in', () => {
     await page.getByTestId('staff.shell').waitFor(WAIT);
     assert.equal(await page.getByText('직원 로그인').count(), 0);
 
+    await page.getByTestId('tab.my').click();
     await page.getByTestId('staff.shell.logout').click();
     await page.getByText('직원 로그인').waitFor(WAIT);
     // The login is gone from the device too: a reload stays on the login screen.

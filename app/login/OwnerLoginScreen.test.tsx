@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { hapticErr, hapticWarn } from '../../ui/deviceSettings';
@@ -189,7 +189,7 @@ describe('owner login', () => {
   });
 
   it('opens the privacy page, or says it cannot', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await open();
     await fireEvent.press(screen.getByTestId('ownerLogin.privacy'));
     expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:54322/privacy');
@@ -204,18 +204,10 @@ describe('owner login', () => {
     ['ownerLogin.help.reset', '정비소에 연락해 주세요. 확인 후 30분 동안 새 비밀번호를 설정하실 수 있어요.'],
     ['ownerLogin.help.account', '계정·로그인 문의는 정비소로 연락해 주세요. 차량 등록 때 남긴 연락처로 로그인해요.'],
   ])('%s opens its help sheet, closed by "확인"', async (id, text) => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-    try {
-      await open();
-      await fireEvent.press(screen.getByTestId(id));
-      expect(screen.getByText(text)).toBeTruthy();
-      await fireEvent.press(screen.getByTestId('ownerLogin.help.ok'));
-      await act(async () => {
-        jest.advanceTimersByTime(500);
-      });
-      expect(screen.queryByText(text)).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    await open();
+    await fireEvent.press(screen.getByTestId(id));
+    expect(screen.getByText(text)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('ownerLogin.help.ok'));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
   });
 });

@@ -200,8 +200,8 @@ function LoginBody() {
 
         <Pressable
           onPress={() => void login()}
-          // Pressable, though announced as disabled without consent: the press explains what is missing.
-          disabled={false}
+          // Announced as disabled without consent, yet still pressable (no `disabled` prop, which
+          // would also stop the press): the refusal then says what is missing.
           accessibilityRole="button"
           accessibilityLabel="로그인"
           accessibilityState={{ disabled: !consent, busy }}

@@ -8,7 +8,11 @@ const BASE = 'http://127.0.0.1:54322';
 
 function answer(status: number, body: unknown) {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return jest.fn(async (_url: string, _init?: RequestInit) => ({ ok: status >= 200 && status < 300, status, text: async () => text }) as Response);
+  return fakeFetch(async () => ({ ok: status >= 200 && status < 300, status, text: async () => text }) as Response);
+}
+
+function fakeFetch(impl: (url: string, init?: RequestInit) => Promise<Response>) {
+  return jest.fn(impl) as jest.Mock<Promise<Response>, [string, RequestInit?]> & typeof fetch;
 }
 
 describe('ownerLogin', () => {
@@ -69,9 +73,8 @@ describe('ownerLogin', () => {
   it('gives up on an unanswered request after its time limit', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
     try {
-      const fetchImpl = jest.fn(
-        (_url: string, init?: RequestInit) =>
-          new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      const fetchImpl = fakeFetch(
+        (_url, init) => new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
       );
       let outcome: unknown = null;
       void ownerLogin(PHONE, 'pw', { fetchImpl, signIn: async () => true, base: BASE }).then((o) => (outcome = o));

@@ -8,15 +8,16 @@ import { EngineerShell } from './EngineerShell';
 
 jest.mock('../../staff/live/useLiveData', () => ({ useLiveData: jest.fn() }));
 jest.mock('../../staff/live/orderActions', () => ({ resumeOrder: jest.fn(), startOrder: jest.fn() }));
-jest.mock('../../platform/notifications', () => {
+jest.mock('../push/pushRegistration', () => ({ getCurrentPushSound: () => 'default' }));
+jest.mock('./stubs/notificationEvents', () => {
   const taps = new Set<(mockValue: unknown) => void>();
   const received = new Set<(mockValue: unknown) => void>();
   const state = { launch: null as unknown };
   return {
     __state: state,
     __tap: (mockValue: unknown) => taps.forEach((l) => l(mockValue)),
-    notifications: {
-      lastTapData: async () => state.launch,
+    notificationEvents: {
+      lastTap: async () => state.launch,
       addTapListener: (l: (mockValue: unknown) => void) => (taps.add(l), () => taps.delete(l)),
       addReceivedListener: (l: (mockValue: unknown) => void) => (received.add(l), () => received.delete(l)),
     },
@@ -31,7 +32,8 @@ const { VehicleAddScreen } = jest.requireMock('./slots/VehicleAddScreen') as { V
 const lastProps = (c: jest.Mock) => c.mock.calls[c.mock.calls.length - 1]?.[0] as Record<string, unknown>;
 
 const { useLiveData } = jest.requireMock('../../staff/live/useLiveData') as { useLiveData: jest.Mock };
-const push = jest.requireMock('../../platform/notifications') as { __state: { launch: unknown }; __tap: (d: unknown) => void };
+const push = jest.requireMock('./stubs/notificationEvents') as { __state: { launch: unknown }; __tap: (d: unknown) => void };
+let tapCount = 0;
 
 let backHandler: ((event: never) => boolean | null | undefined) | null = null;
 beforeEach(() => {
@@ -72,7 +74,7 @@ async function mount(state: LiveDataState = live(), who = me) {
   return view;
 }
 
-const tap = (data: unknown) => act(async () => push.__tap(data));
+const tap = (data: unknown) => act(async () => push.__tap({ id: `tap-${++tapCount}`, data }));
 const selected = (key: string) => screen.getByTestId(`tab.${key}`).props.accessibilityState?.selected;
 
 describe('tabs', () => {
@@ -105,7 +107,7 @@ describe('notification routing', () => {
     ['mine', 'work.slot.editable'],
     ['theirs', 'work.slot.readonly'],
   ])('a cold-start tap on the order "%s" opens it once the first load ends', async (id, testID) => {
-    push.__state.launch = { kind: 'order', order_id: id };
+    push.__state.launch = { id: `launch-${id}`, data: { kind: 'order', order_id: id } };
     const view = await mount(live({ status: 'loading', data: liveData() }));
     expect(screen.queryByTestId('work.slot')).toBeNull();
     useLiveData.mockReturnValue(live());

@@ -3,8 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { getFeedbackState, hideBanner, openBanner } from '../../ui/feedback/feedbackStore';
 import { InAppNotice, presentReceivedNotice } from './InAppNotice';
 
-jest.mock('../../platform/notifications', () => ({
-  notifications: { addReceivedListener: jest.fn(() => () => undefined) },
+jest.mock('./stubs/notificationEvents', () => ({
+  notificationEvents: { addReceivedListener: jest.fn(() => () => undefined) },
 }));
 jest.mock('../../platform/noticeSound', () => {
   const players: { stop: jest.Mock }[] = [];

@@ -4,12 +4,12 @@
 import { useEffect } from 'react';
 
 import { noticeSound, type SoundPlayer } from '../../platform/noticeSound';
-import { notifications } from '../../platform/notifications';
 import { setBannerHandler, showBanner, type BannerInput } from '../../ui/feedback/feedbackStore';
 import { useLatest } from '../../ui/useLatest';
 import { getCurrentPushSound } from '../push/pushRegistration';
 import { PUSH_SOUND_ASSETS } from '../push/pushSoundAssets';
 import { getActiveZiReziRoom } from './stubs/messengerServices';
+import { notificationEvents } from './stubs/notificationEvents';
 
 export type InAppNoticeProps = {
   /** The shell's routing, given the banner's title, body and data. */
@@ -66,7 +66,7 @@ export function InAppNotice({ onOpen }: InAppNoticeProps) {
     const owner = {};
     handlerOwner = owner;
     setBannerHandler((banner) => latest.current(banner));
-    const unsubscribe = notifications.addReceivedListener(presentReceivedNotice);
+    const unsubscribe = notificationEvents.addReceivedListener(presentReceivedNotice);
     return () => {
       unsubscribe();
       stopSound();

@@ -1,9 +1,3 @@
-// Stand-in staff tab shell.
-import type { ProfileRow } from '../backend/profile';
-import { SlotShell } from './SlotShell';
-
-export type EngineerShellProps = { me: ProfileRow; onLogout: () => void };
-
-export function EngineerShell({ me, onLogout }: EngineerShellProps) {
-  return <SlotShell title="오늘" me={me} onLogout={onLogout} testID="staff.shell" />;
-}
+// The staff tab shell; the root mounts it through this slot.
+export { EngineerShell } from '../shell/EngineerShell';
+export type { EngineerShellProps } from '../shell/EngineerShell';

@@ -20,7 +20,7 @@ const APK = 'https://zr.example/app/owner-0.103.0.apk';
 let openURL: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   setOwnerApp(false);
 });
 afterEach(() => {

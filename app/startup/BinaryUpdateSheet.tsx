@@ -43,15 +43,11 @@ export function openInstallAddress(url: string | null): void {
 }
 
 export function BinaryUpdateSheet({ latest, apkUrl, onLater }: BinaryUpdateSheetProps) {
-  const [stage, setStage] = useState<'waiting' | 'shown' | 'putOff'>('waiting');
+  const [stage, setStage] = useState<'waiting' | 'shown' | 'putOff'>(() => (screenIsFree() ? 'shown' : 'waiting'));
   const address = safeInstallUrl(apkUrl);
 
   useEffect(() => {
     if (stage !== 'waiting') return undefined;
-    if (screenIsFree()) {
-      setStage('shown');
-      return undefined;
-    }
     const timer = setInterval(() => {
       if (!screenIsFree()) return;
       clearInterval(timer);

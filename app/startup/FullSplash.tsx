@@ -43,7 +43,7 @@ export function FullSplash({ onDone, clip = SPLASH_VIDEO }: FullSplashProps) {
   const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const anim = useRef<Animated.CompositeAnimation | null>(null);
 
-  const v = useRef({
+  const [v] = useState(() => ({
     video: new Animated.Value(1),
     group: new Animated.Value(0),
     scale: new Animated.Value(0.97),
@@ -52,7 +52,7 @@ export function FullSplash({ onDone, clip = SPLASH_VIDEO }: FullSplashProps) {
     footer: new Animated.Value(0),
     band: new Animated.Value(BAND_FROM),
     whole: new Animated.Value(1),
-  }).current;
+  }));
 
   const finish = useCallback(() => {
     if (doneRef.current) return;
@@ -146,7 +146,7 @@ export function FullSplash({ onDone, clip = SPLASH_VIDEO }: FullSplashProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { ...StyleSheet.absoluteFillObject, backgroundColor: SPLASH_BASE },
+  root: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: SPLASH_BASE },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   glint: { position: 'absolute' },
   taglineWrap: { marginTop: 18 },

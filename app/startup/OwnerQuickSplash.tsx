@@ -1,5 +1,5 @@
 // The owner app's brief start: the wordmark on white over a filling progress track.
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
@@ -14,9 +14,8 @@ const TRACK_H = 3;
 
 export function OwnerQuickSplash({ onDone }: { onDone: () => void }) {
   const end = useSplashEnd(onDone);
-  const still = reduceMotionNow();
-  const logo = useRef(new Animated.Value(still ? 1 : 0)).current;
-  const fill = useRef(new Animated.Value(still ? 1 : 0)).current;
+  const [logo] = useState(() => new Animated.Value(reduceMotionNow() ? 1 : 0));
+  const [fill] = useState(() => new Animated.Value(reduceMotionNow() ? 1 : 0));
 
   useEffect(() => {
     if (reduceMotionNow()) return undefined;
@@ -43,7 +42,7 @@ export function OwnerQuickSplash({ onDone }: { onDone: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  root: { ...StyleSheet.absoluteFillObject, backgroundColor: OW.white, alignItems: 'center', justifyContent: 'center' },
+  root: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: OW.white, alignItems: 'center', justifyContent: 'center' },
   track: { marginTop: 24, width: TRACK_W, height: TRACK_H, borderRadius: TRACK_H / 2, backgroundColor: OW.track, overflow: 'hidden' },
   fill: { height: TRACK_H, borderRadius: TRACK_H / 2, backgroundColor: OW.ink },
 });

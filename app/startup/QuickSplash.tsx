@@ -1,5 +1,5 @@
 // The staff app's brief start: the wordmark fading in on the dark background.
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
@@ -13,7 +13,7 @@ const BAND_AT_REST = -400;
 
 export function QuickSplash({ onDone }: { onDone: () => void }) {
   const end = useSplashEnd(onDone);
-  const opacity = useRef(new Animated.Value(reduceMotionNow() ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(reduceMotionNow() ? 1 : 0));
 
   useEffect(() => {
     if (reduceMotionNow()) return undefined;
@@ -39,5 +39,5 @@ export function QuickSplash({ onDone }: { onDone: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  root: { ...StyleSheet.absoluteFillObject, backgroundColor: SPLASH_BASE, alignItems: 'center', justifyContent: 'center' },
+  root: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: SPLASH_BASE, alignItems: 'center', justifyContent: 'center' },
 });

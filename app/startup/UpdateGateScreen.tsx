@@ -1,6 +1,6 @@
 // The update gate: once per process, right after the splash, while the start-up check decides
 // whether new code must be fetched first. It never goes back once it has let the app go on.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -43,7 +43,7 @@ export function UpdateGate({ phase, onDone }: UpdateGateProps) {
   const c = useC();
   const latestDone = useLatest(onDone);
   const finished = useRef(false);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => {

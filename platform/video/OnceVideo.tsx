@@ -1,6 +1,6 @@
 // A muted clip played once through behind a screen, cropped to cover it, reporting its end and
 // any failure, without controls or touches.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useVideoPlayer, VideoView } from 'expo-video';
 
@@ -18,8 +18,11 @@ export type OnceVideoProps = {
 };
 
 export function OnceVideo({ clip, playing, onEnd, onError, style }: OnceVideoProps) {
+  // The player's listeners are added once per player and must reach the latest callbacks.
   const latest = useRef({ onEnd, onError });
-  latest.current = { onEnd, onError };
+  useLayoutEffect(() => {
+    latest.current = { onEnd, onError };
+  });
   const player = useVideoPlayer(clip, (p) => {
     p.loop = false;
     p.muted = true;

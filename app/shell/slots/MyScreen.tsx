@@ -25,7 +25,7 @@ export function MyScreen({ me, onLogout, attendanceOpenEpoch }: MyScreenProps) {
   }
   return (
     <SlotScreen title="MY" lines={lines} testID="my.slot">
-      <FbButton label="로그아웃" tone="ghost" onPress={onLogout} testID="my.logout" />
+      <FbButton label="로그아웃" tone="ghost" onPress={onLogout} testID="staff.shell.logout" />
     </SlotScreen>
   );
 }

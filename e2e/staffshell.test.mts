@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type Harness, openHarness, pageErrors } from './harness.mts';
+
+const WAIT = { timeout: 15000 };
+const PASSWORD = 'demo1234!';
+// Seeded: assigned to the demo engineer, on bay B2, not started yet.
+const READY_ORDER = '50000000-0000-4000-8000-000000000006';
+
+/** Lets entrances and fades finish, so screenshots show screens at rest. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
+async function signIn(h: Harness, id: string): Promise<Page> {
+  const page = await h.page('staff');
+  await page.getByText('직원 로그인').waitFor(WAIT);
+  await page.getByTestId('login.id').fill(id);
+  await page.getByTestId('login.password').fill(PASSWORD);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('staff.shell').waitFor(WAIT);
+  return page;
+}
+
+describe('staff tab shell against the stand-in', () => {
+  let h: Harness;
+  before(async () => {
+    h = await openHarness();
+    assert.ok(h.backend, 'the stand-in must be running for these tests');
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  it('an engineer starts an assigned order from the jobs tab and the strip shows its running time', async () => {
+    const page = await signIn(h, 'engineer');
+    assert.deepEqual(await page.getByRole('tab').allTextContents(), ['오늘', '작업', '부품', 'ZIRezi', 'MY']);
+    // The seeded running order is on the strip before anything is started.
+    await page.getByTestId('nowwork.plate').filter({ hasText: '12가3456' }).waitFor(WAIT);
+    await h.expectHangul(page);
+    await h.shot(page, 'staffshell-home');
+
+    await page.getByTestId('tab.jobs').click();
+    const card = page.getByTestId(`jobs.card.${READY_ORDER}`);
+    await card.waitFor(WAIT);
+    assert.match((await page.getByTestId('jobs.filter.mine').textContent()) ?? '', /^내 것 \d+$/);
+    await settle(page);
+    await h.shot(page, 'staffshell-jobs');
+
+    await page.getByTestId(`jobs.card.${READY_ORDER}.start`).click();
+    await page.getByTestId('work.slot.editable').waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'staffshell-work-opened');
+    await page.getByTestId('work.slot.editable').getByTestId('ui.back').click();
+    await page.getByTestId('work.slot.editable').waitFor({ state: 'detached', ...WAIT });
+
+    // The start came back through the live feed: the strip follows the order started last.
+    await page.getByTestId('nowwork.plate').filter({ hasText: '11바2233' }).waitFor(WAIT);
+    const clock = page.getByTestId('nowwork.clock');
+    await page.waitForFunction(() => /^00:00:0[1-9]$/.test(document.querySelector('[data-testid="nowwork.clock"]')?.textContent ?? ''), null, WAIT);
+    const first = await clock.textContent();
+    await page.waitForTimeout(1500);
+    assert.notEqual(await clock.textContent(), first, 'the worked time keeps counting');
+    assert.match((await page.getByTestId('nowwork.status').textContent()) ?? '', /^작업중 · 하체 점검$/);
+    // Running now, so the card offers to go on instead of to start.
+    await page.getByTestId(`jobs.card.${READY_ORDER}.continue`).waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'staffshell-strip-running');
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it("another engineer's account opens the same order read-only", async () => {
+    const page = await signIn(h, 'manager');
+    assert.equal(await page.getByRole('tab').count(), 5);
+    assert.equal(await page.getByTestId('nowwork.strip').count(), 0);
+    await page.getByTestId('tab.jobs').click();
+    await page.getByTestId('jobs.filter.all').click();
+    await page.getByTestId('jobs.search').fill('11바 2233');
+    const card = page.getByTestId(`jobs.card.${READY_ORDER}`);
+    await card.waitFor(WAIT);
+    assert.match((await page.getByTestId(`jobs.card.${READY_ORDER}.meta`).textContent()) ?? '', /김정비의 배정 · 조회 전용$/);
+    await settle(page);
+    await h.shot(page, 'staffshell-other-jobs');
+    await card.click();
+    await page.getByTestId('work.slot.readonly').waitFor(WAIT);
+    await page.getByTestId('work.slot.readonly').getByText('조회 전용', { exact: true }).waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'staffshell-other-readonly');
+    assert.deepEqual(pageErrors(page), []);
+  });
+});

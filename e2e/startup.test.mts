@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type Harness, type Variant, openHarness, pageErrors } from './harness.mts';
+
+const WAIT = { timeout: 15000 };
+
+async function open(h: Harness, variant: Variant, state: string): Promise<Page> {
+  const page = await h.page(variant, `?fixture=startup&state=${state}`);
+  await page.getByTestId('fixture.startup').waitFor(WAIT);
+  return page;
+}
+
+describe('the start-up screens in the browser', () => {
+  let h: Harness;
+  before(async () => {
+    h = await openHarness({ backend: false });
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  for (const [state, text] of [
+    ['gate', '업데이트 받는 중'],
+    ['gate-checking', '버전 확인 중'],
+    ['gate-updated', '업데이트 완료'],
+  ] as const) {
+    it(`update gate: ${state}`, async () => {
+      const page = await open(h, 'owner', state);
+      await page.getByText(text).waitFor(WAIT);
+      await page.getByText('VI Vazuzi').waitFor(WAIT);
+      await h.expectHangul(page);
+      await page.waitForTimeout(1_000); // the bar creeps along
+      await h.shot(page, `startup-${state}`);
+      assert.deepEqual(pageErrors(page), []);
+    });
+  }
+
+  for (const variant of ['owner', 'staff'] as const) {
+    it(`app-package offer (${variant}): install and later, or the TestFlight text without an address`, async () => {
+      const page = await open(h, variant, 'offer');
+      await page.getByText('새 앱 설치가 필요해요').waitFor(WAIT);
+      await page.getByText('v0.102.0 → v0.103.0').waitFor(WAIT);
+      await page.getByText('새 앱 받기').waitFor(WAIT);
+      await page.waitForTimeout(500);
+      await h.shot(page, `startup-offer-${variant}`);
+
+      const bare = await open(h, variant, 'offer-noaddress');
+      await bare.getByText(/TestFlight/).waitFor(WAIT);
+      assert.equal(await bare.getByText('새 앱 받기').count(), 0);
+      await bare.waitForTimeout(500);
+      await h.shot(bare, `startup-offer-noaddress-${variant}`);
+      await bare.getByText('나중에').click();
+      await bare.getByText(/TestFlight/).waitFor({ state: 'detached', ...WAIT });
+      assert.deepEqual([...pageErrors(page), ...pageErrors(bare)], []);
+    });
+
+    it(`what's-new notice (${variant}): shown once, then gone after "확인"`, async () => {
+      const page = await open(h, variant, 'notice');
+      await page.getByText('업데이트 안내').waitFor(WAIT);
+      await page.getByText('v0.102.0 · 2026-10-26').waitFor(WAIT);
+      await page.waitForTimeout(500);
+      await h.shot(page, `startup-notice-${variant}`);
+      await page.getByText('확인', { exact: true }).click();
+      await page.getByText('업데이트 안내').waitFor({ state: 'detached', ...WAIT });
+      await page.reload();
+      await page.getByTestId('fixture.startup').waitFor(WAIT);
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText('업데이트 안내').count(), 0);
+      assert.deepEqual(pageErrors(page), []);
+    });
+  }
+
+  it('permission onboarding: asks all five in order and closes for good', async () => {
+    const page = await open(h, 'staff', 'onboarding');
+    await page.getByText('앱을 쓰려면 몇 가지 권한이 필요합니다').waitFor(WAIT);
+    for (const label of ['알림', '위치', '카메라', '마이크', '사진']) await page.getByText(label, { exact: true }).waitFor(WAIT);
+    await h.expectHangul(page);
+    await h.shot(page, 'startup-onboarding');
+    await page.getByText('모두 허용하기').click();
+    await page.getByText('앱을 쓰려면 몇 가지 권한이 필요합니다').waitFor({ state: 'detached', ...WAIT });
+    await page.reload();
+    await page.getByTestId('fixture.startup').waitFor(WAIT);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('앱을 쓰려면 몇 가지 권한이 필요합니다').count(), 0);
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  for (const variant of ['owner', 'staff'] as const) {
+    it(`quick splash (${variant}) ends by itself`, async () => {
+      const page = await open(h, variant, 'splash-quick');
+      await page.getByLabel('시작 화면 넘기기').waitFor(WAIT);
+      await h.shot(page, `startup-splash-quick-${variant}`);
+      await page.getByTestId('fixture.startup.splashDone').waitFor({ state: 'attached', ...WAIT });
+      assert.deepEqual(pageErrors(page), []);
+    });
+  }
+
+  it('full splash reveals the wordmark and ends', async () => {
+    const page = await open(h, 'owner', 'splash-full');
+    await page.getByText('MERCEDES-BENZ 전문 정비').waitFor(WAIT);
+    await page.waitForTimeout(1_300); // mid-reveal: the wordmark, tagline and footer are in
+    await h.shot(page, 'startup-splash-full');
+    await page.getByTestId('fixture.startup.splashDone').waitFor({ state: 'attached', ...WAIT });
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('owner login: the screen, the consent refusal and the help sheet', async () => {
+    const page = await open(h, 'owner', 'login');
+    await page.getByText('Mercedes-Benz 전문 정비 · 차주 전용').waitFor(WAIT);
+    await h.expectHangul(page);
+    await page.getByTestId('ownerLogin.phone').fill('01012345678');
+    assert.equal(await page.getByTestId('ownerLogin.phone').inputValue(), '010-1234-5678');
+    await h.shot(page, 'startup-login');
+    // Announced as disabled without consent, the button still answers with the reason.
+    await page.getByTestId('ownerLogin.submit').click({ force: true });
+    await page.getByText('개인정보 수집·이용 동의(필수)에 체크해 주세요').waitFor(WAIT);
+    await h.shot(page, 'startup-login-consent');
+    await page.getByText('비밀번호 재설정').click();
+    await page.getByText('정비소에 연락해 주세요. 확인 후 30분 동안 새 비밀번호를 설정하실 수 있어요.').waitFor(WAIT);
+    await page.waitForTimeout(500);
+    await h.shot(page, 'startup-login-help');
+    assert.deepEqual(pageErrors(page), []);
+  });
+});
