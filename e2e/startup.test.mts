@@ -78,6 +78,7 @@ describe('the start-up screens in the browser', () => {
     await page.getByText('앱을 쓰려면 몇 가지 권한이 필요합니다').waitFor(WAIT);
     for (const label of ['알림', '위치', '카메라', '마이크', '사진']) await page.getByText(label, { exact: true }).waitFor(WAIT);
     await h.expectHangul(page);
+    await page.waitForTimeout(500); // the modal fades in
     await h.shot(page, 'startup-onboarding');
     await page.getByText('모두 허용하기').click();
     await page.getByText('앱을 쓰려면 몇 가지 권한이 필요합니다').waitFor({ state: 'detached', ...WAIT });
@@ -92,8 +93,8 @@ describe('the start-up screens in the browser', () => {
     it(`quick splash (${variant}) ends by itself`, async () => {
       const page = await open(h, variant, 'splash-quick');
       await page.getByLabel('시작 화면 넘기기').waitFor(WAIT);
-      await h.shot(page, `startup-splash-quick-${variant}`);
       await page.getByTestId('fixture.startup.splashDone').waitFor({ state: 'attached', ...WAIT });
+      await h.shot(page, `startup-splash-quick-${variant}`);
       assert.deepEqual(pageErrors(page), []);
     });
   }
@@ -122,6 +123,94 @@ describe('the start-up screens in the browser', () => {
     await page.getByText('정비소에 연락해 주세요. 확인 후 30분 동안 새 비밀번호를 설정하실 수 있어요.').waitFor(WAIT);
     await page.waitForTimeout(500);
     await h.shot(page, 'startup-login-help');
+    assert.deepEqual(pageErrors(page), []);
+  });
+});
+
+describe('owner sign-in in the owner app against the stand-in', () => {
+  let h: Harness;
+  before(async () => {
+    h = await openHarness();
+    assert.ok(h.backend, 'the stand-in must be running for these tests');
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  const PHONE = '01012345678';
+  const PASSWORD = 'demo1234!';
+
+  /** The owner app past its splash and gate, on the login screen; every owner-login request is counted. */
+  async function loginScreen(): Promise<{ page: Page; requests: () => number }> {
+    const page = await h.page('owner');
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/owner-login')) sent += 1;
+    });
+    await page.getByTestId('owner.login').waitFor(WAIT);
+    return { page, requests: () => sent };
+  }
+
+  async function fill(page: Page, phone: string, password: string) {
+    await page.getByTestId('ownerLogin.phone').fill(phone);
+    await page.getByTestId('ownerLogin.password').fill(password);
+  }
+
+  it('an owner signs in by phone and password after ticking the consent and reaches the owner root', async () => {
+    const { page, requests } = await loginScreen();
+    await h.expectHangul(page);
+    await page.getByTestId('ownerLogin.consent').click();
+    await fill(page, PHONE, PASSWORD);
+    assert.equal(await page.getByTestId('ownerLogin.phone').inputValue(), '010-1234-5678');
+    await page.getByTestId('ownerLogin.submit').click();
+    await page.getByTestId('owner.shell').waitFor(WAIT);
+    await page.getByText('김민준').waitFor(WAIT);
+    assert.equal(requests(), 1);
+    await h.shot(page, 'startup-owner-signed-in');
+    // The consent stays ticked on the device for the next sign-in.
+    assert.equal(await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1')), '1');
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('without consent the message shows and no request is sent', async () => {
+    const { page, requests } = await loginScreen();
+    await fill(page, PHONE, PASSWORD);
+    await page.getByTestId('ownerLogin.submit').click({ force: true });
+    await page.getByText('개인정보 수집·이용 동의(필수)에 체크해 주세요').waitFor(WAIT);
+    await page.getByTestId('ownerLogin.password').press('Enter');
+    await page.waitForTimeout(500);
+    assert.equal(requests(), 0);
+    assert.equal(await page.getByTestId('owner.shell').count(), 0);
+  });
+
+  it('a wrong password shows "비밀번호가 맞지 않아요" and keeps both fields', async () => {
+    const { page } = await loginScreen();
+    await page.getByTestId('ownerLogin.consent').click();
+    await fill(page, PHONE, 'not-the-password');
+    await page.getByTestId('ownerLogin.submit').click();
+    await page.getByText('비밀번호가 맞지 않아요').waitFor(WAIT);
+    await h.shot(page, 'startup-owner-wrong-password');
+    assert.equal(await page.getByTestId('ownerLogin.phone').inputValue(), '010-1234-5678');
+    assert.equal(await page.getByTestId('ownerLogin.password').inputValue(), 'not-the-password');
+    assert.equal(await page.getByTestId('owner.shell').count(), 0);
+  });
+
+  it('a staff account in the owner app gets the wrong-app screen', async () => {
+    const staff = await h.page('staff');
+    await staff.getByTestId('login.id').fill('manager');
+    await staff.getByTestId('login.password').fill(PASSWORD);
+    await staff.getByTestId('login.submit').click();
+    await staff.getByTestId('staff.shell').waitFor(WAIT);
+    const stored = await staff.evaluate(() => Object.entries(localStorage).filter(([k]) => k.includes('auth-token')));
+    assert.equal(stored.length, 1);
+
+    const { page } = await loginScreen();
+    await page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), stored);
+    await page.reload();
+    await page.getByText('직원 계정은 dez 앱에서 써 주세요').waitFor(WAIT);
+    await h.shot(page, 'startup-owner-wrong-app');
+    await page.getByText('로그아웃').click();
+    await page.getByTestId('owner.login').waitFor(WAIT);
     assert.deepEqual(pageErrors(page), []);
   });
 });

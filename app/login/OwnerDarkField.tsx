@@ -1,5 +1,5 @@
 // The owner login's input row: a translucent white field with an icon, on the dark background.
-import type { ComponentRef, ReactNode, RefObject } from 'react';
+import { useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextStyle } from 'react-native';
 
 import { OwIcon } from '../../ui/owner';
@@ -44,8 +44,9 @@ export function DarkField({
   right,
   testID,
 }: DarkFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, focused && styles.rowFocused]}>
       <OwIcon name={icon} size={18} color="#FFFFFF" />
       <AppTextInput
         ref={inputRef}
@@ -64,6 +65,8 @@ export function DarkField({
         spellCheck={false}
         maxLength={maxLength}
         accessibilityLabel={label}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[styles.input, tabular && { fontVariant: TABULAR }]}
         testID={testID}
       />
@@ -85,5 +88,7 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     gap: 10,
   },
-  input: { flex: 1, height: 46, fontSize: 15, color: '#FFFFFF', paddingVertical: 0 },
+  // The row shows the focus; the input draws no frame of its own.
+  rowFocused: { borderColor: 'rgba(255, 255, 255, 0.6)' },
+  input: { flex: 1, height: 46, fontSize: 15, color: '#FFFFFF', paddingVertical: 0, outlineWidth: 0 },
 });

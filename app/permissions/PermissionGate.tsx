@@ -162,8 +162,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '800', color: ZR_APP_COLOR.ink },
   lead: { fontSize: 13, lineHeight: 19, color: ZR_APP_COLOR.sub },
   list: { maxHeight: 320 },
-  listBody: { gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, paddingHorizontal: 8, borderRadius: 12 },
+  listBody: { gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6, paddingHorizontal: 8, borderRadius: 12 },
   rowAsking: { backgroundColor: ZR_APP_COLOR.soft },
   badge: {
     width: BADGE,

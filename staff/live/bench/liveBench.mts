@@ -37,6 +37,8 @@ const median = (xs: number[]) => {
 };
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
+const nullKv = { get: async () => null, set: async () => undefined, remove: async () => undefined };
+
 const s = await startStandin({ port: 0, webPort: 0, log: () => undefined });
 try {
   await main();
@@ -146,8 +148,6 @@ async function main(): Promise<void> {
     c.realtime.disconnect();
   }
 }
-
-const nullKv = { get: async () => null, set: async () => undefined, remove: async () => undefined };
 
 type SourcePages = { rows: number; texts: string[] };
 
