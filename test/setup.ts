@@ -32,3 +32,12 @@ jest.mock('react-native-worklets', () => {
   const actual = jest.requireActual('react-native-worklets');
   return { ...actual, getUIRuntimeHolder: () => ({}) };
 });
+
+// Device notification events: nothing arrives unless a test supplies its own fake.
+jest.mock('../platform/notifications/events', () => ({
+  notificationEvents: {
+    lastTap: jest.fn(async () => null),
+    addTapListener: jest.fn(() => () => undefined),
+    addReceivedListener: jest.fn(() => () => undefined),
+  },
+}));

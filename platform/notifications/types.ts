@@ -24,3 +24,16 @@ export type NotificationFacility = {
   setChannel(id: string, spec: ChannelSpec): Promise<void>;
   deleteChannel(id: string): Promise<void>;
 };
+
+/** A notification as it arrived in the foreground. */
+export type ReceivedNotification = { title?: unknown; body?: unknown; data?: unknown };
+
+/** One tap on a notification: `id` names that tap (the notification and its action). */
+export type NotificationTap = { id: string; data: unknown };
+
+export type NotificationEvents = {
+  /** The tap that launched the app, or the last one the platform remembers; null without one. */
+  lastTap(): Promise<NotificationTap | null>;
+  addTapListener(listener: (tap: NotificationTap) => void): () => void;
+  addReceivedListener(listener: (notification: ReceivedNotification) => void): () => void;
+};
