@@ -12,12 +12,37 @@ import {
 
 export type CachedKeys = LiveCache['data'];
 
-/** Builds the stored text; null when it would exceed the size limit. */
+/**
+ * Builds the stored text (the JSON of `{at, account, data}`); null when it would exceed the size
+ * limit. A big workshop's board runs to many megabytes, so the text is built row by row and
+ * given up as soon as it passes the limit instead of being turned into text whole first.
+ */
 export function liveCacheText(account: string, rows: Pick<LiveData, LiveCacheKey>, now: number): string | null {
-  const data: Record<string, unknown> = {};
-  for (const key of LIVE_CACHE_KEYS) data[key] = rows[key];
-  const text = JSON.stringify({ at: now, account, data });
-  return text.length <= LIVE_CACHE_MAX_CHARS ? text : null;
+  const parts: string[] = [`{"at":${JSON.stringify(now)},"account":${JSON.stringify(account)},"data":{`];
+  let length = parts[0]!.length;
+  const add = (piece: string): boolean => {
+    parts.push(piece);
+    length += piece.length;
+    return length <= LIVE_CACHE_MAX_CHARS;
+  };
+  let firstKey = true;
+  for (const key of LIVE_CACHE_KEYS) {
+    const list = rows[key];
+    if (list === undefined) continue;
+    if (!add(`${firstKey ? '' : ','}${JSON.stringify(key)}:`)) return null;
+    firstKey = false;
+    if (!Array.isArray(list)) {
+      if (!add(JSON.stringify(list) ?? 'null')) return null;
+      continue;
+    }
+    if (!add('[')) return null;
+    for (let i = 0; i < list.length; i++) {
+      if (!add(`${i === 0 ? '' : ','}${JSON.stringify(list[i]) ?? 'null'}`)) return null;
+    }
+    if (!add(']')) return null;
+  }
+  if (!add('}}')) return null;
+  return parts.join('');
 }
 
 /** Writes the cache of this account; an oversize text or a failed write leaves the previous entry. */

@@ -149,6 +149,20 @@ describe('live data against the backend', () => {
     store.stop();
   });
 
+  it('gets its channel back when restarted right after a stop', async () => {
+    const c = await signedIn('engineer');
+    const store = storeOn(c);
+    store.start();
+    await until('online', () => store.getState().status === 'online');
+    store.stop();
+    store.start();
+    await until('online again', () => c.getChannels().some((ch) => ch.state === 'joined'));
+    const { data: notice } = await s.db.query<{ id: string }>("insert into public.notices (title) values ('재시작 후 공지') returning id").then((r) => ({ data: r.rows[0]! }));
+    await s.flushRealtime();
+    await until('insert arrives after the restart', () => store.getState().data.notices[0]?.id === notice.id);
+    store.stop();
+  });
+
   it('never holds a cost price from the parts feed', async () => {
     const c = await signedIn('engineer');
     const store = storeOn(c);

@@ -213,6 +213,13 @@ describe('the device cache', () => {
     expect(parseLiveCache(text, ME)).toEqual(expected);
   });
 
+  it('is the JSON text of the stamp, the account and the 8 keys', () => {
+    const rows = Object.fromEntries(
+      LIVE_CACHE_KEYS.map((k, i) => [k, i % 2 ? [] : [{ id: `${k}-1`, n: i, t: '따옴표 " 와 \\' }, { id: `${k}-2`, x: null }]]),
+    ) as never;
+    expect(liveCacheText(ME, rows, 17)).toBe(JSON.stringify({ at: 17, account: ME, data: rows }));
+  });
+
   it('is written up to exactly the size limit and skipped one character beyond it', () => {
     const rows = (pad: number) =>
       Object.fromEntries(LIVE_CACHE_KEYS.map((k) => [k, k === 'orders' ? [{ id: 'x'.repeat(pad) }] : []])) as never;

@@ -89,6 +89,9 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
   let state: LiveStoreState = { data: raw, status: 'loading', loadError: null, stale: false };
   const listeners = new Set<() => void>();
   const errors = new Map<string, string>();
+  // Which load last filled each key, by the order in which loads began.
+  const appliedSeq = new Map<LiveKey, number>();
+  let loadSeq = 0;
 
   // Both flags outlive a stop and restart of the store.
   let goodLoad = false;
@@ -131,12 +134,14 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
   }
 
   async function loadSources(list: readonly LiveSource[]): Promise<LiveSource[]> {
+    const seq = ++loadSeq;
     const results = await Promise.all(list.map((s) => fetchAll(deps.backend, s.source)));
     if (results.some((r) => r.error === null)) goodLoad = true;
 
     // Applied to the snapshot as it is now, so row changes merged meanwhile into other keys stay.
     const next: LiveData = { ...raw };
     let replaced = false;
+    let overtaken = false;
     const failed: LiveSource[] = [];
     const read: Partial<Record<LiveKey, unknown[]>> = {};
     list.forEach((s, i) => {
@@ -146,6 +151,13 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
         failed.push(s);
         return;
       }
+      // Overlapping loads (a retry, a pull-to-refresh, the reload after a resubscription) may end
+      // in any order; rows read by a load that began later are never replaced by older ones.
+      if ((appliedSeq.get(s.key) ?? 0) > seq) {
+        overtaken = true;
+        return;
+      }
+      appliedSeq.set(s.key, seq);
       (next as Record<LiveKey, unknown[]>)[s.key] = r.rows;
       read[s.key] = r.rows;
       replaced = true;
@@ -155,7 +167,8 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
     const cacheFailed = failed.some((s) => isCacheKey(s.key));
     if (coversCache && !cacheFailed) {
       commit(replaced ? next : raw, { stale: false });
-      void saveCache(read as Pick<LiveData, LiveCacheKey>);
+      // A later load holds newer rows of some key and writes the cache itself.
+      if (!overtaken) void saveCache(read as Pick<LiveData, LiveCacheKey>);
     } else if (replaced) {
       commit(next);
     }
