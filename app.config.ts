@@ -23,7 +23,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     bundler: 'metro',
   },
-  plugins: ['expo-sharing', 'expo-video', 'expo-audio', 'expo-splash-screen', 'expo-status-bar', 'expo-asset', 'expo-font'],
+  plugins: [
+    'expo-sharing',
+    'expo-video',
+    'expo-audio',
+    'expo-splash-screen',
+    'expo-status-bar',
+    'expo-asset',
+    'expo-font',
+    // Native permissions and services the apps ask for on the phone.
+    'expo-camera',
+    'expo-location',
+    'expo-media-library',
+    'expo-image-picker',
+    'expo-notifications',
+  ],
   extra: {
     ...(config.extra ?? {}),
     appVariant: variant,

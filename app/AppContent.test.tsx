@@ -47,11 +47,11 @@ jest.mock('./updates/updateFlow', () => ({
 }));
 
 // The screens built elsewhere stand in as labelled boxes; splash and gate end at once.
-jest.mock('./slots/SplashScreen', () => {
+jest.mock('./startup/SplashScreen', () => {
   const { useEffect } = require('react');
   return { SplashScreen: ({ onDone }: { onDone: () => void }) => (useEffect(() => onDone(), [onDone]), null) };
 });
-jest.mock('./slots/UpdateGateScreen', () => {
+jest.mock('./startup/UpdateGateScreen', () => {
   const { useEffect } = require('react');
   return { UpdateGateScreen: ({ onDone }: { onDone: () => void }) => (useEffect(() => onDone(), [onDone]), null) };
 });
@@ -67,13 +67,13 @@ function mockSlot(testID: string) {
     </Pressable>
   );
 }
-jest.mock('./slots/OwnerLoginScreen', () => ({ OwnerLoginScreen: mockSlot('owner.login') }));
-jest.mock('./slots/EngineerShell', () => ({ EngineerShell: mockSlot('staff.shell') }));
+jest.mock('./login/OwnerLoginScreen', () => ({ OwnerLoginScreen: mockSlot('owner.login') }));
+jest.mock('./shell/EngineerShell', () => ({ EngineerShell: mockSlot('staff.shell') }));
 jest.mock('./slots/MarketingRoot', () => ({ __esModule: true, default: mockSlot('marketing.shell') }));
 jest.mock('./slots/OwnerRoot', () => ({ OwnerRoot: mockSlot('owner.shell') }));
-jest.mock('./slots/PermissionGate', () => ({ PermissionGate: mockSlot('permission.gate') }));
-jest.mock('./slots/UpdateNoticeModal', () => ({ UpdateNoticeModal: mockSlot('update.notice') }));
-jest.mock('./slots/BinaryUpdateSheet', () => ({ BinaryUpdateSheet: mockSlot('update.offer') }));
+jest.mock('./permissions/PermissionGate', () => ({ PermissionGate: mockSlot('permission.gate') }));
+jest.mock('./startup/UpdateNoticeModal', () => ({ UpdateNoticeModal: mockSlot('update.notice') }));
+jest.mock('./startup/BinaryUpdateSheet', () => ({ BinaryUpdateSheet: mockSlot('update.offer') }));
 
 const read = readProfile as jest.Mock;
 const bind = registerForPushAsync as jest.Mock;

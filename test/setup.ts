@@ -41,3 +41,9 @@ jest.mock('../platform/notifications/events', () => ({
     addReceivedListener: jest.fn(() => () => undefined),
   },
 }));
+
+// Device permissions: every permission undetermined and every request granted, unless a test
+// scripts its own fake.
+jest.mock('../platform/permissions', () => ({
+  permissions: require('../platform/permissions/fake').createFakePermissions(),
+}));

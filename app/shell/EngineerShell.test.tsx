@@ -25,6 +25,7 @@ jest.mock('./stubs/notificationEvents', () => {
 });
 
 // Stand-ins that record what the shell hands them.
+jest.mock('../permissions/PermissionGate', () => ({ PermissionGate: () => null }));
 jest.mock('./slots/ZiReziRoot', () => ({ ZiReziRoot: jest.fn(() => null) }));
 jest.mock('./slots/VehicleAddScreen', () => ({ VehicleAddScreen: jest.fn(() => null) }));
 const { ZiReziRoot } = jest.requireMock('./slots/ZiReziRoot') as { ZiReziRoot: jest.Mock };

@@ -20,7 +20,7 @@ import { TabBarSpaceProvider } from '../../ui/tabs/tabBarSpace';
 import { ZR_APP_COLOR } from '../../ui/tokens';
 import { useLatest } from '../../ui/useLatest';
 import type { ProfileRow } from '../backend/profile';
-import { PermissionGate } from '../slots/PermissionGate';
+import { PermissionGate } from '../permissions/PermissionGate';
 import { useStaffBackButton } from './backButton';
 import { chatMeOf } from './chatMe';
 import { InAppNotice } from './InAppNotice';

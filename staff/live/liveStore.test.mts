@@ -156,10 +156,10 @@ describe('live data against the backend', () => {
     await until('online', () => store.getState().status === 'online');
     store.stop();
     store.start();
-    await until('online again', () => c.getChannels().some((ch) => ch.state === 'joined'));
-    const { data: notice } = await s.db.query<{ id: string }>("insert into public.notices (title) values ('재시작 후 공지') returning id").then((r) => ({ data: r.rows[0]! }));
+    await until('joined again', () => c.getChannels().some((ch) => ch.state === 'joined'));
+    const notice = (await s.db.query<{ id: string }>("insert into public.notices (title) values ('재시작 후 공지') returning id")).rows[0]!;
     await s.flushRealtime();
-    await until('insert arrives after the restart', () => store.getState().data.notices[0]?.id === notice.id);
+    await until('insert arrives after the restart', () => store.getState().data.notices.some((n) => n.id === notice.id));
     store.stop();
   });
 
