@@ -1,6 +1,6 @@
 // Browser test harness: the local stand-in (when present), both web exports served on loopback,
 // and Chromium driven by Playwright. Screenshots go to .artifacts/ (git-ignored).
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,8 +18,12 @@ export type Harness = {
   ownerUrl: string;
   backend: Backend | null;
   browser: Browser;
-  /** Opens the variant's app, optionally with a query such as "?fixture=hello&state=x". */
-  page(variant: Variant, query?: string): Promise<Page>;
+  /**
+   * Opens the variant's app, optionally with a query such as "?fixture=hello&state=x". Unless
+   * `firstRun` is set, the device already counts as past its one-time screens (full splash,
+   * what's-new notice, permission onboarding), as on a phone that has run this version before.
+   */
+  page(variant: Variant, query?: string, opts?: { firstRun?: boolean }): Promise<Page>;
   /** Saves a full-page PNG under .artifacts/ and returns its path. */
   shot(page: Page, name: string): Promise<string>;
   /** Fails when Hangul is drawn as missing-glyph boxes (text checks alone cannot see that). */
@@ -30,6 +34,18 @@ export type Harness = {
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const artifactsDir = join(root, '.artifacts');
 const errorsByPage = new WeakMap<Page, string[]>();
+const appVersion = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
+
+// Runs in the page before the app: only fills keys that are absent, so a test that changes them
+// keeps its value across reloads.
+function markOneTimeScreensSeen(version: string) {
+  const keys: Record<string, string> = {
+    'zr.splash.seenVersion': version,
+    [`zr.updateNotice.seen.${version}`]: '1',
+    'zr.perm.onboarded.v1': '1',
+  };
+  for (const [k, v] of Object.entries(keys)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+}
 
 async function startBackend(): Promise<Backend | null> {
   const entry = join(root, 'standin', 'server.mts');
@@ -57,8 +73,9 @@ export async function openHarness(opts: { backend?: boolean } = {}): Promise<Har
     ownerUrl: owner.url,
     backend,
     browser,
-    async page(variant, query = '') {
+    async page(variant, query = '', pageOpts = {}) {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+      if (!pageOpts.firstRun) await context.addInitScript(markOneTimeScreensSeen, appVersion);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));

@@ -8,7 +8,8 @@ import { type Harness, type Variant, openHarness, pageErrors } from './harness.m
 const WAIT = { timeout: 15000 };
 
 async function open(h: Harness, variant: Variant, state: string): Promise<Page> {
-  const page = await h.page(variant, `?fixture=startup&state=${state}`);
+  // Fresh device: the one-time screens must still be due.
+  const page = await h.page(variant, `?fixture=startup&state=${state}`, { firstRun: true });
   await page.getByTestId('fixture.startup').waitFor(WAIT);
   return page;
 }

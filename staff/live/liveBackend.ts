@@ -6,11 +6,6 @@ import type { LiveRowChange } from './liveTypes';
 
 export const LIVE_CHANNEL = 'live';
 
-// The client hands out the channel it already holds under a name until that channel has left,
-// so a store restarted right after a stop (a remount, a quick enabled toggle) waits for the old
-// removal instead of getting the leaving channel back.
-const pendingRemoval = new WeakMap<SupabaseClient, Promise<void>>();
-
 export function supabaseLiveBackend(client: SupabaseClient<any, any, any>): LiveBackend {
   return {
     async readPage(source, from, to) {
@@ -26,33 +21,19 @@ export function supabaseLiveBackend(client: SupabaseClient<any, any, any>): Live
     },
 
     openChannel(onChange, onStatus) {
-      let channel: RealtimeChannel | null = null;
-      let removed = false;
-      const before = pendingRemoval.get(client) ?? Promise.resolve();
-      void before.then(() => {
-        if (removed) return;
-        channel = client
-          .channel(LIVE_CHANNEL)
-          .on('postgres_changes', { event: '*', schema: 'public' }, (payload) => {
-            onChange({
-              table: payload.table,
-              eventType: payload.eventType,
-              new: payload.new as LiveRowChange['new'],
-              old: payload.old as LiveRowChange['old'],
-            });
-          })
-          .subscribe((status) => onStatus(status));
-      });
+      const channel: RealtimeChannel = client
+        .channel(LIVE_CHANNEL)
+        .on('postgres_changes', { event: '*', schema: 'public' }, (payload) => {
+          onChange({
+            table: payload.table,
+            eventType: payload.eventType,
+            new: payload.new as LiveRowChange['new'],
+            old: payload.old as LiveRowChange['old'],
+          });
+        })
+        .subscribe((status) => onStatus(status));
       return () => {
-        if (removed) return;
-        removed = true;
-        const held = channel;
-        if (!held) return;
-        const done = before.then(() => client.removeChannel(held)).then(
-          () => undefined,
-          () => undefined,
-        );
-        pendingRemoval.set(client, done);
+        void client.removeChannel(channel).catch(() => undefined);
       };
     },
   };

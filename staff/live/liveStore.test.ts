@@ -162,6 +162,25 @@ describe('loading sources', () => {
     expect(store.getState().stale).toBe(true);
   });
 
+  it('never lets a load that began earlier replace the rows of one that began later', async () => {
+    const fake = fakeBackend();
+    const answers: ((rows: unknown[]) => void)[] = [];
+    const read = fake.backend.readPage.bind(fake.backend);
+    fake.backend.readPage = (source, from, to) =>
+      source === 'notices'
+        ? new Promise((r) => answers.push((rows) => r({ data: rows, error: null })))
+        : read(source, from, to);
+    const { store } = makeStore(fake);
+    const older = store.refetch();
+    const newer = store.refetch();
+    await settle();
+    answers[1]?.([{ id: 'new' }]);
+    await newer;
+    answers[0]?.([{ id: 'old' }]);
+    await older;
+    expect(store.getState().data.notices).toEqual([{ id: 'new' }]);
+  });
+
   it('ignores a cache that arrives after a successful load', async () => {
     const fake = fakeBackend({ work_orders: ids(2) });
     let answer: (text: string | null) => void = () => undefined;

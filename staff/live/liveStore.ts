@@ -141,9 +141,7 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
     // Applied to the snapshot as it is now, so row changes merged meanwhile into other keys stay.
     const next: LiveData = { ...raw };
     let replaced = false;
-    let overtaken = false;
     const failed: LiveSource[] = [];
-    const read: Partial<Record<LiveKey, unknown[]>> = {};
     list.forEach((s, i) => {
       const r = results[i] as FetchResult;
       if (r.error !== null) {
@@ -153,13 +151,9 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
       }
       // Overlapping loads (a retry, a pull-to-refresh, the reload after a resubscription) may end
       // in any order; rows read by a load that began later are never replaced by older ones.
-      if ((appliedSeq.get(s.key) ?? 0) > seq) {
-        overtaken = true;
-        return;
-      }
+      if ((appliedSeq.get(s.key) ?? 0) > seq) return;
       appliedSeq.set(s.key, seq);
       (next as Record<LiveKey, unknown[]>)[s.key] = r.rows;
-      read[s.key] = r.rows;
       replaced = true;
     });
 
@@ -167,8 +161,7 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
     const cacheFailed = failed.some((s) => isCacheKey(s.key));
     if (coversCache && !cacheFailed) {
       commit(replaced ? next : raw, { stale: false });
-      // A later load holds newer rows of some key and writes the cache itself.
-      if (!overtaken) void saveCache(read as Pick<LiveData, LiveCacheKey>);
+      void saveCache(raw);
     } else if (replaced) {
       commit(next);
     }
