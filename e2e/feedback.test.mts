@@ -3,29 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, openHarness, pageErrors } from './harness.mts';
+import { type Harness, WAIT, openHarness, pageErrors, waitSteady } from './harness.mts';
 
-const WAIT = { timeout: 15000 };
 
-/** Waits until the element is fully opaque, inside the window and still between two polls. */
-async function steady(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      if (!el) return false;
-      let opacity = 1;
-      for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
-      const r = el.getBoundingClientRect();
-      const key = `${r.x},${r.y},${r.width},${r.height},${opacity}`;
-      const seen = ((window as unknown as { __steady?: Record<string, string> }).__steady ??= {});
-      const before = seen[id];
-      seen[id] = key;
-      return opacity > 0.99 && before === key && r.top >= -1 && r.bottom <= window.innerHeight + 1;
-    },
-    testId,
-    { polling: 100, timeout: 15000 },
-  );
-}
 
 describe('the feedback layer in the browser', () => {
   let h: Harness;
@@ -43,21 +23,21 @@ describe('the feedback layer in the browser', () => {
     it(`${variant}: toasts show their text, the error toast closes with ✕ and undo calls back`, async () => {
       const page = await h.page(variant, '?fixture=feedback&state=toast');
       await page.getByText('저장했어요').waitFor(WAIT);
-      await steady(page, 'feedback.toast');
+      await waitSteady(page, 'feedback.toast', { inWindow: true });
       await h.expectHangul(page);
       await h.shot(page, `feedback-${variant}-toast`);
 
       const err = await h.page(variant, '?fixture=feedback&state=error');
       await err.getByText('저장 실패 — 통신 상태 확인 후 다시 시도').waitFor(WAIT);
       await err.getByLabel('닫기').waitFor(WAIT);
-      await steady(err, 'feedback.toast');
+      await waitSteady(err, 'feedback.toast', { inWindow: true });
       await h.shot(err, `feedback-${variant}-error`);
       await err.getByLabel('닫기').click();
       await err.getByText('저장 실패 — 통신 상태 확인 후 다시 시도').waitFor({ state: 'detached', timeout: 5000 });
 
       const undo = await h.page(variant, '?fixture=feedback&state=undo');
       await undo.getByText('사진 1장을 지웠어요').waitFor(WAIT);
-      await steady(undo, 'feedback.toast');
+      await waitSteady(undo, 'feedback.toast', { inWindow: true });
       await h.shot(undo, `feedback-${variant}-undo`);
       await undo.getByText('되돌리기').click();
       await undo.getByText('답: 되돌림').waitFor(WAIT);
@@ -70,7 +50,7 @@ describe('the feedback layer in the browser', () => {
       await page.getByText('작업 삭제').waitFor(WAIT);
       await page.getByText(typeLabel).waitFor(WAIT);
       await page.getByText('12가 3456').waitFor(WAIT);
-      await steady(page, 'confirm.sheet');
+      await waitSteady(page, 'confirm.sheet', { inWindow: true });
       await h.shot(page, `feedback-${variant}-confirm`);
 
       const confirm = page.getByTestId('confirm.ok');
@@ -97,7 +77,7 @@ describe('the feedback layer in the browser', () => {
       ] as const) {
         const page = await h.page(variant, `?fixture=feedback&state=${state}`);
         await page.getByText(text).first().waitFor(WAIT);
-        await steady(page, testId);
+        await waitSteady(page, testId, { inWindow: true });
         await h.shot(page, `feedback-${variant}-${state}`);
         assert.deepEqual(pageErrors(page), [], state);
       }

@@ -115,3 +115,40 @@ export async function openHarness(opts: { backend?: boolean } = {}): Promise<Har
 export function pageErrors(page: Page): string[] {
   return errorsByPage.get(page) ?? [];
 }
+
+/** How long the browser tests wait for a screen to show. */
+export const WAIT = { timeout: 15000 };
+
+/** The demo accounts' password in the stand-in's seed (local stand-in only). */
+export const DEMO_PASSWORD = 'demo1234!';
+
+/**
+ * Waits until the element is fully opaque and has not moved between two polls (its entrance is
+ * over); with `inWindow`, also until it lies inside the window.
+ */
+export async function waitSteady(page: Page, testId: string, opts: { inWindow?: boolean } = {}): Promise<void> {
+  await page.waitForFunction(
+    ({ id, inWindow }) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      let opacity = 1;
+      for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+      const r = el.getBoundingClientRect();
+      const key = `${r.x},${r.y},${r.width},${r.height},${opacity}`;
+      const seen = ((window as unknown as { __steady?: Record<string, string> }).__steady ??= {});
+      const before = seen[id];
+      seen[id] = key;
+      const placed = !inWindow || (r.top >= -1 && r.bottom <= window.innerHeight + 1);
+      return opacity > 0.99 && before === key && placed;
+    },
+    { id: testId, inWindow: !!opts.inWindow },
+    { polling: 100, timeout: WAIT.timeout },
+  );
+}
+
+/** Types an id and password into the staff login screen and presses "로그인". */
+export async function fillStaffLogin(page: Page, id: string, password: string): Promise<void> {
+  await page.getByTestId('login.id').fill(id);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+}

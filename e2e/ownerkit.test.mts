@@ -3,9 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, openHarness, pageErrors } from './harness.mts';
+import { type Harness, WAIT, openHarness, pageErrors } from './harness.mts';
 
-const WAIT = { timeout: 15000 };
 
 /** Grows the window until the page's inner scroll area shows all of its content. */
 async function fitContent(page: Page): Promise<void> {

@@ -3,16 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, openHarness, pageErrors } from './harness.mts';
-
-const WAIT = { timeout: 15000 };
-const PASSWORD = 'demo1234!';
-
-async function signIn(page: Page, id: string, password: string): Promise<void> {
-  await page.getByTestId('login.id').fill(id);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-}
+import { DEMO_PASSWORD, type Harness, WAIT, fillStaffLogin, openHarness, pageErrors } from './harness.mts';
 
 describe('staff sign-in against the stand-in', () => {
   let h: Harness;
@@ -30,7 +21,7 @@ describe('staff sign-in against the stand-in', () => {
     await h.expectHangul(page);
     await h.shot(page, 'signin-staff-login');
 
-    await signIn(page, '  Engineer ', PASSWORD);
+    await fillStaffLogin(page, '  Engineer ', DEMO_PASSWORD);
     await page.getByTestId('staff.shell').waitFor(WAIT);
     assert.equal(await page.getByTestId('staff.shell.name').textContent(), '김정비');
     await h.shot(page, 'signin-staff-shell');
@@ -52,7 +43,7 @@ describe('staff sign-in against the stand-in', () => {
   it('a wrong password shows the one error and stays on the login screen', async () => {
     const page = await h.page('staff');
     await page.getByText('직원 로그인').waitFor(WAIT);
-    await signIn(page, 'engineer', 'wrong-password');
+    await fillStaffLogin(page, 'engineer', 'wrong-password');
     await page.getByText('아이디 또는 비밀번호를 확인해 주세요').waitFor(WAIT);
     await h.shot(page, 'signin-staff-wrong-password');
     assert.equal(await page.getByTestId('staff.shell').count(), 0);
@@ -64,7 +55,7 @@ describe('staff sign-in against the stand-in', () => {
   it('an owner account in the staff app gets the wrong-app screen with the download button', async () => {
     const page = await h.page('staff');
     await page.getByText('직원 로그인').waitFor(WAIT);
-    await signIn(page, '01012345678@owner.zr.local', PASSWORD);
+    await fillStaffLogin(page, '01012345678@owner.zr.local', DEMO_PASSWORD);
     await page.getByText('차주 계정은 VI VAZUZI 앱에서 써 주세요').waitFor(WAIT);
     assert.equal(await page.getByText('VI VAZUZI 앱 받기').count(), 1);
     await h.shot(page, 'signin-staff-wrong-app');
@@ -75,7 +66,7 @@ describe('staff sign-in against the stand-in', () => {
   it('a staff login restored in the owner app gets the staff wrong-app screen', async () => {
     const staff = await h.page('staff');
     await staff.getByText('직원 로그인').waitFor(WAIT);
-    await signIn(staff, 'advisor', PASSWORD);
+    await fillStaffLogin(staff, 'advisor', DEMO_PASSWORD);
     await staff.getByTestId('staff.shell').waitFor(WAIT);
     const stored = await staff.evaluate(() => Object.entries(localStorage).filter(([k]) => k.includes('auth-token')));
     assert.equal(stored.length, 1);

@@ -3,10 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, openHarness, pageErrors } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, WAIT, fillStaffLogin, openHarness, pageErrors } from './harness.mts';
 
-const WAIT = { timeout: 15000 };
-const PASSWORD = 'demo1234!';
 // Seeded: assigned to the demo engineer, on bay B2, not started yet.
 const READY_ORDER = '50000000-0000-4000-8000-000000000006';
 
@@ -16,9 +14,7 @@ const settle = (page: Page) => page.waitForTimeout(700);
 async function signIn(h: Harness, id: string): Promise<Page> {
   const page = await h.page('staff');
   await page.getByText('직원 로그인').waitFor(WAIT);
-  await page.getByTestId('login.id').fill(id);
-  await page.getByTestId('login.password').fill(PASSWORD);
-  await page.getByTestId('login.submit').click();
+  await fillStaffLogin(page, id, DEMO_PASSWORD);
   await page.getByTestId('staff.shell').waitFor(WAIT);
   return page;
 }

@@ -3,9 +3,8 @@ import { after, before, describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, type Variant, openHarness, pageErrors } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, type Variant, WAIT, openHarness, pageErrors } from './harness.mts';
 
-const WAIT = { timeout: 15000 };
 
 async function open(h: Harness, variant: Variant, state: string): Promise<Page> {
   // Fresh device: the one-time screens must still be due.
@@ -139,7 +138,7 @@ describe('owner sign-in in the owner app against the stand-in', () => {
   });
 
   const PHONE = '01012345678';
-  const PASSWORD = 'demo1234!';
+  const PASSWORD = DEMO_PASSWORD;
 
   /**
    * The owner app past its splash and gate, on the login screen; every owner-login request is

@@ -3,29 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, openHarness, pageErrors } from './harness.mts';
+import { type Harness, WAIT, openHarness, pageErrors, waitSteady } from './harness.mts';
 
-const WAIT = { timeout: 15000 };
 
-/** Waits until the element stops moving and is fully opaque (entrance animations done). */
-async function steady(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      if (!el) return false;
-      let opacity = 1;
-      for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
-      const r = el.getBoundingClientRect();
-      const key = `${r.x},${r.y},${r.width},${r.height},${opacity}`;
-      const seen = ((window as unknown as { __steady?: Record<string, string> }).__steady ??= {});
-      const before = seen[id];
-      seen[id] = key;
-      return opacity > 0.99 && before === key;
-    },
-    testId,
-    { polling: 100, timeout: 15000 },
-  );
-}
 
 const open = (h: Harness, variant: 'staff' | 'owner', state: string) => h.page(variant, `?fixture=uikit&state=${state}`);
 
@@ -54,7 +34,7 @@ describe('the UI kit in the browser', () => {
     it(`${variant}: an open bottom sheet closes on a scrim tap`, async () => {
       const page = await open(h, variant, 'sheet');
       await page.getByText('부품 선택').waitFor(WAIT);
-      await steady(page, variant === 'owner' ? 'sheet.native' : 'sheet.panel');
+      await waitSteady(page, variant === 'owner' ? 'sheet.native' : 'sheet.panel');
       await h.shot(page, `uikit-${variant}-sheet`);
       await page.getByLabel('닫기').first().click({ position: { x: 20, y: 20 } });
       await page.getByText('답: 닫기').waitFor(WAIT);
@@ -80,7 +60,7 @@ describe('the UI kit in the browser', () => {
   it('staff: the date picker picks a span from today on', async () => {
     const page = await open(h, 'staff', 'picker');
     await page.getByText('시작일을 탭').waitFor(WAIT);
-    await steady(page, 'sheet.panel');
+    await waitSteady(page, 'sheet.panel');
     await h.shot(page, 'uikit-staff-picker');
     await page.getByLabel('다음 달').click();
     const days = page.getByTestId('picker.grid').getByRole('button');
@@ -96,7 +76,7 @@ describe('the UI kit in the browser', () => {
   it('staff: a pushed screen and the icon set draw', async () => {
     const pushed = await open(h, 'staff', 'pushed');
     await pushed.getByText('새 공지가 없어요').waitFor(WAIT);
-    await steady(pushed, 'ui.pushed');
+    await waitSteady(pushed, 'ui.pushed');
     await h.shot(pushed, 'uikit-staff-pushed');
     await pushed.getByLabel('뒤로').click();
     await pushed.getByText('답: 뒤로').waitFor(WAIT);
