@@ -8,6 +8,7 @@ import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { asUser } from '../../../standin/db/open.mts';
+import { grow } from '../../../standin/bench/rlsBench.mts';
 import { startStandin } from '../../../standin/server.mts';
 
 register('../../../standin/db/domain-loader.mts', import.meta.url);
@@ -28,7 +29,6 @@ function arg(name: string, fallback: number): number {
 
 const ORDERS = arg('--orders', 10_000);
 const RUNS = arg('--runs', 5);
-const ROOT_ORG = '00000000-0000-4000-8000-000000000001';
 const ENGINEER = '10000000-0000-4000-8000-000000000004';
 
 const median = (xs: number[]) => {
@@ -53,7 +53,7 @@ process.exit();
 
 async function main(): Promise<void> {
   const t0 = performance.now();
-  await grow(ORDERS);
+  await grow(s, ORDERS);
   console.log(`demo workshop grown to ${ORDERS} orders in ${ms(performance.now() - t0)}`);
 
   await s.db.exec("set timezone = 'UTC'");
@@ -153,8 +153,8 @@ type SourcePages = { rows: number; texts: string[] };
 
 /**
  * Every page of the 20 sources in the gateway's JSON, read from the database directly: in one
- * workshop the engineer sees every row of them. Reading them through the gateway as the engineer
- * would take minutes at this size (see `gatewayPageTimes`).
+ * workshop the engineer sees every row of them. Serving them from memory keeps the figures about
+ * the store's own work; `gatewayPageTimes` shows what the gateway adds.
  */
 async function snapshotPages(): Promise<Map<string, SourcePages>> {
   const out = new Map<string, SourcePages>();
@@ -213,75 +213,3 @@ async function until(test: () => boolean, limitMs = 15_000): Promise<void> {
   }
 }
 
-async function grow(orders: number): Promise<void> {
-  const have = Number((await s.db.query<{ n: number }>('select count(*)::int as n from public.work_orders')).rows[0]!.n);
-  const add = Math.max(0, orders - have);
-  const cars = Math.max(1, Math.round(add * 0.4));
-  await s.db.exec(`
-    insert into public.customers (org_id, name, phone_normalized)
-    select '${ROOT_ORG}', '고객 ' || g, '0107' || lpad(g::text, 7, '0') from generate_series(1, ${Math.max(1, Math.round(cars * 0.75))}) g;
-
-    with c as (select id, row_number() over (order by id) as n, count(*) over () as total from public.customers)
-    insert into public.vehicles (org_id, customer_id, plate_no, brand, model_class, model_name, model_year, bay)
-    select '${ROOT_ORG}', c.id, (10 + g % 90) || '하' || lpad((g % 10000)::text, 4, '0'), 'mercedes-benz', 'E-Class', 'E 300',
-      2015 + g % 10, case when g % 50 = 0 then 'B' || (1 + g % 4) end
-    from generate_series(1, ${cars}) g join c on c.n = 1 + g % c.total;
-
-    with v as (select id, row_number() over (order by id) as n, count(*) over () as total from public.vehicles)
-    insert into public.work_orders (vehicle_id, title, category, repair_type, engineer_id, scheduled_at, started_at,
-      completed_at, delivered_at, internal_memo, created_at)
-    select v.id, '정비 ' || g, '일반 정비', case when g % 9 = 0 then 'insurance' else 'general' end,
-      case when g % 4 <> 0 then '${ENGINEER}'::uuid end,
-      now() - (g % 400 || ' days')::interval,
-      case when g % 400 < 390 then now() - (g % 400 || ' days')::interval end,
-      case when g % 400 < 385 then now() - (g % 400 || ' days')::interval + interval '3 hours' end,
-      case when g % 400 < 380 then now() - (g % 400 || ' days')::interval + interval '1 day' end,
-      case when g % 5 = 0 then '내부 메모 ' || g end,
-      now() - (g % 400 || ' days')::interval
-    from generate_series(1, ${add}) g join v on v.n = 1 + g % v.total;
-
-    insert into public.work_items (order_id, title, sort, done)
-    select o.id, '점검 항목 ' || k, k, k < 2 from public.work_orders o, generate_series(0, 2) k;
-
-    insert into public.order_parts (order_id, part_id, qty, status)
-    select o.id, p.id, 1, 'waiting'
-    from public.work_orders o join lateral (select id from public.parts order by id offset (abs(hashtext(o.id::text)) % 6) limit 1) p on true;
-
-    insert into public.work_photos (order_id, kind, url, uploaded_by)
-    select o.id, k, 'https://photos.invalid/' || o.id || '/' || k || '.jpg', '${ENGINEER}'
-    from public.work_orders o, unnest(array['before', 'after']) k;
-
-    insert into public.work_time_logs (order_id, engineer_id, started_at, ended_at)
-    select o.id, '${ENGINEER}', o.started_at, o.started_at + interval '2 hours'
-    from public.work_orders o where o.started_at is not null;
-
-    insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at)
-    select o.vehicle_id, o.id, case when row_number() over () % 4 = 0 then 'pickup' else 'service' end,
-      case when o.delivered_at is null then 'reserved' else 'done' end, coalesce(o.scheduled_at, now())
-    from public.work_orders o where abs(hashtext(o.id::text)) % 3 = 0;
-
-    insert into public.approvals (order_id, title, parts_total, labor_total, requested_by, status)
-    select o.id, '추가 작업', 50000, 30000, '${ENGINEER}', case when o.completed_at is null then 'pending' else 'approved' end
-    from public.work_orders o where abs(hashtext(o.id::text)) % 10 = 0;
-
-    insert into public.inspections (order_id, vehicle_id, items)
-    select o.id, o.vehicle_id, '[{"key":"engine_oil","status":"good"},{"key":"battery","status":"warn"}]'
-    from public.work_orders o where abs(hashtext(o.id::text)) % 2 = 0
-    on conflict (order_id) do nothing;
-
-    insert into public.recommendations (vehicle_id, order_id, title, severity)
-    select o.vehicle_id, o.id, '배터리 점검', 'soon' from public.work_orders o where abs(hashtext(o.id::text)) % 5 = 0;
-
-    insert into public.test_drives (order_id, engineer_id, path, distance_m, ended_at)
-    select o.id, '${ENGINEER}', '[[37.5, 127.0], [37.51, 127.01]]', 1500, now()
-    from public.work_orders o where abs(hashtext(o.id::text)) % 10 = 0;
-
-    insert into public.reviews (order_id, vehicle_id, rating, comment)
-    select o.id, o.vehicle_id, 5, '친절해요' from public.work_orders o
-    where o.delivered_at is not null and abs(hashtext(o.id::text)) % 4 = 0
-    on conflict (order_id) do nothing;
-
-    truncate standin.change_log;
-    analyze;
-  `);
-}
