@@ -168,13 +168,13 @@ export function engineFuelLabel(fuel: string | null | undefined): string | null 
 }
 
 /** 오일 MB 229.5 / 229.6 · 6.5L · 플러그 4개 */
-export function engineConsumableSummary(spec: EngineSpec | null | undefined): string | null {
-  if (!spec) return null;
+export function engineConsumableSummary(engine: EngineSpec | null | undefined): string | null {
+  if (!engine) return null;
   const parts: string[] = [];
-  if (spec.oilSpec) parts.push(`오일 ${spec.oilSpec}`);
-  if (spec.oilLiters) parts.push(`${spec.oilLiters}L`);
-  if (spec.cylinders && spec.fuel === 'gasoline') parts.push(`플러그 ${spec.cylinders}개`);
-  if (spec.cylinders && spec.fuel === 'diesel') parts.push(`예열플러그 ${spec.cylinders}개`);
+  if (engine.oilSpec) parts.push(`오일 ${engine.oilSpec}`);
+  if (engine.oilLiters) parts.push(`${engine.oilLiters}L`);
+  if (engine.cylinders && engine.fuel === 'gasoline') parts.push(`플러그 ${engine.cylinders}개`);
+  if (engine.cylinders && engine.fuel === 'diesel') parts.push(`예열플러그 ${engine.cylinders}개`);
   return parts.length > 0 ? parts.join(' · ') : null;
 }
 
@@ -186,11 +186,11 @@ const LOW_MILEAGE_KM = 8_000;
 export function predictNextServiceDate(
   lastServiceDate: string | null | undefined,
   yearlyKm?: number | null,
-  spec?: EngineSpec | null,
+  engine?: EngineSpec | null,
 ): string | null {
   const last = (lastServiceDate ?? '').trim();
   if (!/^\d{4}-\d{2}-\d{2}$/.test(last)) return null;
-  const interval = spec?.oilIntervalKm ?? DEFAULT_INTERVAL_KM;
+  const interval = engine?.oilIntervalKm ?? DEFAULT_INTERVAL_KM;
   const counted = typeof yearlyKm === 'number' && Number.isFinite(yearlyKm) && yearlyKm > MIN_COUNTED_YEARLY_KM;
   const months = counted ? Math.min(24, Math.max(6, Math.round((interval / yearlyKm) * 12))) : 12;
   return addMonthsToDate(last, months);
@@ -202,10 +202,10 @@ export function isLowMileagePattern(yearlyKm: unknown): boolean {
 
 /** What to look at when such a car comes in: known faults, and the DPF of a diesel driven little. */
 export function intakeChecklist(engineType: string | null | undefined, yearlyKm?: number | null): string[] {
-  const spec = findEngineSpec(engineType);
-  if (!spec) return [];
-  const list = [...(spec.knownIssues ?? [])];
-  if (spec.fuel === 'diesel' && isLowMileagePattern(yearlyKm)) {
+  const engine = findEngineSpec(engineType);
+  if (!engine) return [];
+  const list = [...(engine.knownIssues ?? [])];
+  if (engine.fuel === 'diesel' && isLowMileagePattern(yearlyKm)) {
     list.push('저주행 디젤 — DPF 재생 이력·매연포집 상태 확인');
   }
   return list;

@@ -127,18 +127,18 @@ export function registrySections(card: IntakeCard | null | undefined, audience: 
     car.push(row('engine', '원동기형식', value, { mono: true, copy: c.engineCode }));
   }
 
-  const spec: RegistryRowItem[] = [];
-  if (positive(c.displacementCc)) spec.push(row('cc', '배기량', `${grouped(c.displacementCc)} cc`));
-  if (present(c.cylinders)) spec.push(row('cyl', '기통수', `${c.cylinders}기통`));
-  if (filled(c.ratedOutput)) spec.push(row('out', '정격출력', c.ratedOutput));
-  if (filled(c.fuelType)) spec.push(row('fuel', '연료', c.fuelType));
-  if (positive(c.fuelEfficiency)) spec.push(row('eff', '연비', `${grouped(c.fuelEfficiency)} km/L`));
-  if (positive(c.lengthMm)) spec.push(row('len', '길이', `${grouped(c.lengthMm)} mm`));
-  if (positive(c.widthMm)) spec.push(row('wid', '너비', `${grouped(c.widthMm)} mm`));
-  if (positive(c.heightMm)) spec.push(row('hei', '높이', `${grouped(c.heightMm)} mm`));
-  if (positive(c.totalWeightKg)) spec.push(row('wgt', '총중량', `${grouped(c.totalWeightKg)} kg`));
-  if (present(c.seatingCapacity)) spec.push(row('seat', '승차정원', `${c.seatingCapacity}명`));
-  if (positive(c.maxLoadKg)) spec.push(row('load', '최대적재량', `${grouped(c.maxLoadKg)} kg`));
+  const technical: RegistryRowItem[] = [];
+  if (positive(c.displacementCc)) technical.push(row('cc', '배기량', `${grouped(c.displacementCc)} cc`));
+  if (present(c.cylinders)) technical.push(row('cyl', '기통수', `${c.cylinders}기통`));
+  if (filled(c.ratedOutput)) technical.push(row('out', '정격출력', c.ratedOutput));
+  if (filled(c.fuelType)) technical.push(row('fuel', '연료', c.fuelType));
+  if (positive(c.fuelEfficiency)) technical.push(row('eff', '연비', `${grouped(c.fuelEfficiency)} km/L`));
+  if (positive(c.lengthMm)) technical.push(row('len', '길이', `${grouped(c.lengthMm)} mm`));
+  if (positive(c.widthMm)) technical.push(row('wid', '너비', `${grouped(c.widthMm)} mm`));
+  if (positive(c.heightMm)) technical.push(row('hei', '높이', `${grouped(c.heightMm)} mm`));
+  if (positive(c.totalWeightKg)) technical.push(row('wgt', '총중량', `${grouped(c.totalWeightKg)} kg`));
+  if (present(c.seatingCapacity)) technical.push(row('seat', '승차정원', `${c.seatingCapacity}명`));
+  if (positive(c.maxLoadKg)) technical.push(row('load', '최대적재량', `${grouped(c.maxLoadKg)} kg`));
 
   const inspect: RegistryRowItem[] = [];
   if (filled(c.inspectionUntil)) {
@@ -166,7 +166,7 @@ export function registrySections(card: IntakeCard | null | undefined, audience: 
 
   const sections: RegistrySection[] = [
     { key: 'car' as const, title: '차량', rows: car },
-    { key: 'spec' as const, title: '제원', rows: spec },
+    { key: 'spec' as const, title: '제원', rows: technical },
     { key: 'inspect' as const, title: '검사 · 보증', rows: inspect },
     { key: 'owner' as const, title: '등록 · 소유', rows: owner },
   ].filter((s) => s.rows.length > 0);

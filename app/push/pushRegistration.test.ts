@@ -42,7 +42,7 @@ beforeEach(() => {
   mockStore.clear();
   device = new Map();
   jest.clearAllMocks();
-  fake.setChannel.mockImplementation(async (id: string, spec: { name: string; sound: string }) => void device.set(id, spec));
+  fake.setChannel.mockImplementation(async (id: string, channel: { name: string; sound: string }) => void device.set(id, channel));
   fake.deleteChannel.mockImplementation(async (id: string) => void device.delete(id));
   fake.isPermissionGranted.mockResolvedValue(true);
   fake.getPushToken.mockResolvedValue('ExponentPushToken[abc]');
@@ -71,7 +71,7 @@ describe('channels', () => {
 
   it('builds for different sounds run one after another, so the latest pair survives', async () => {
     // Every channel call takes a turn of the event loop, as a real channel service does.
-    fake.setChannel.mockImplementation((id: string, spec: { name: string; sound: string }) => new Promise<void>((ok) => setTimeout(() => ok(void device.set(id, spec)), 1)));
+    fake.setChannel.mockImplementation((id: string, channel: { name: string; sound: string }) => new Promise<void>((ok) => setTimeout(() => ok(void device.set(id, channel)), 1)));
     fake.deleteChannel.mockImplementation((id: string) => new Promise<void>((ok) => setTimeout(() => ok(void device.delete(id)), 1)));
     await Promise.all([ensurePushChannels('zr1'), ensurePushChannels('zr3')]);
     expect([...device.keys()].sort()).toEqual(['zirezi2-zr3', 'zr2-zr3']);
