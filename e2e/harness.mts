@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { serveDist } from '../scripts/webServer.mjs';
+import { runtimeFor, serveDist } from '../scripts/webServer.mjs';
 import { launchChromium } from './chromium.ts';
 
 export type Variant = 'staff' | 'owner';
@@ -60,9 +60,7 @@ async function startBackend(): Promise<Backend | null> {
 export async function openHarness(opts: { backend?: boolean } = {}): Promise<Harness> {
   mkdirSync(artifactsDir, { recursive: true });
   const backend = opts.backend === false ? null : await startBackend();
-  const runtime: Record<string, string> = backend
-    ? { backendUrl: backend.url, backendKey: backend.publishableKey, webBaseUrl: backend.webUrl }
-    : {};
+  const runtime = runtimeFor(backend);
   const staff = await serveDist(join(root, 'dist-staff'), { runtime });
   const owner = await serveDist(join(root, 'dist-owner'), { runtime });
   const browser = await launchChromium();

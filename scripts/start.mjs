@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { serveDist } from './webServer.mjs';
+import { runtimeFor, serveDist } from './webServer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -29,7 +29,7 @@ if (!skipBuild || !existsSync(join(root, 'dist-staff', 'index.html')) || !exists
   if (r.status !== 0) process.exit(1);
 }
 
-const runtime = backend ? { backendUrl: backend.url, backendKey: backend.publishableKey, webBaseUrl: backend.webUrl } : {};
+const runtime = runtimeFor(backend);
 const staff = await serveDist(join(root, 'dist-staff'), { port: port('STAFF_WEB_PORT', 8081), runtime });
 const owner = await serveDist(join(root, 'dist-owner'), { port: port('OWNER_WEB_PORT', 8082), runtime });
 

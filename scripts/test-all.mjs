@@ -1,27 +1,16 @@
 // Every check of the project in one run. Each runner's counts are summed into the closing line
 // "N passed, N failed"; a check that is not a test runner (types, lint, export) counts once.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { nodeTestFiles } from './nodeTestFiles.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
-
-// Node test files (*.test.mts) outside the browser tests: the stand-in and the client code that is
-// tested against it. Found by walking the tree so a new folder needs no change here.
-function nodeTestFiles(dir = root, rel = '') {
-  const skip = new Set(['node_modules', 'e2e', '.git', '.artifacts', '.standin-data', '.test-results', '.expo']);
-  const found = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (entry.isDirectory()) {
-      if (!skip.has(entry.name) && !entry.name.startsWith('dist')) found.push(...nodeTestFiles(join(dir, entry.name), join(rel, entry.name)));
-    } else if (entry.name.endsWith('.test.mts')) found.push(join(rel, entry.name));
-  }
-  return found.sort();
-}
 
 let passed = 0;
 let failed = 0;
@@ -87,7 +76,7 @@ await check('typecheck', 'npx', ['tsc', '--noEmit']);
 await check('lint', 'npx', ['eslint', '.']);
 await jest('jest (TZ=UTC)', [], { TZ: 'UTC' });
 await jest('jest domain (TZ=America/New_York)', ['--selectProjects', 'domain'], { TZ: 'America/New_York' });
-await nodeTest('stand-in and client tests (node --test)', nodeTestFiles());
+await nodeTest('stand-in and client tests (node --test)', nodeTestFiles(root));
 const exported = await check('web export', 'node', ['scripts/export-web.mjs']);
 if (exported) await nodeTest('browser tests', ['e2e/**/*.test.mts'], ['--test-concurrency=4']);
 else {

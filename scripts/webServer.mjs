@@ -20,6 +20,15 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * What a web export needs to know of a running stand-in (none: the build's own settings).
+ * @param {{url: string, publishableKey: string, webUrl: string} | null | undefined} backend
+ * @returns {Record<string, string>}
+ */
+export function runtimeFor(backend) {
+  return backend ? { backendUrl: backend.url, backendKey: backend.publishableKey, webBaseUrl: backend.webUrl } : {};
+}
+
 function runtimeScript(runtime) {
   // JSON inside a script element: "<" is escaped so no value can close the element.
   const json = JSON.stringify(runtime ?? {}).replace(/</g, '\\u003c');

@@ -9,7 +9,7 @@ import { EngineerShell } from './EngineerShell';
 jest.mock('../../staff/live/useLiveData', () => ({ useLiveData: jest.fn() }));
 jest.mock('../../staff/live/orderActions', () => ({ resumeOrder: jest.fn(), startOrder: jest.fn() }));
 jest.mock('../push/pushRegistration', () => ({ getCurrentPushSound: () => 'default' }));
-jest.mock('./stubs/notificationEvents', () => {
+jest.mock('../../platform/notifications/events', () => {
   const taps = new Set<(mockValue: unknown) => void>();
   const received = new Set<(mockValue: unknown) => void>();
   const state = { launch: null as unknown };
@@ -33,7 +33,7 @@ const { VehicleAddScreen } = jest.requireMock('./slots/VehicleAddScreen') as { V
 const lastProps = (c: jest.Mock) => c.mock.calls[c.mock.calls.length - 1]?.[0] as Record<string, unknown>;
 
 const { useLiveData } = jest.requireMock('../../staff/live/useLiveData') as { useLiveData: jest.Mock };
-const push = jest.requireMock('./stubs/notificationEvents') as { __state: { launch: unknown }; __tap: (d: unknown) => void };
+const push = jest.requireMock('../../platform/notifications/events') as { __state: { launch: unknown }; __tap: (d: unknown) => void };
 let tapCount = 0;
 
 let backHandler: ((event: never) => boolean | null | undefined) | null = null;

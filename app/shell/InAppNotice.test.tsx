@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { getFeedbackState, hideBanner, openBanner } from '../../ui/feedback/feedbackStore';
 import { InAppNotice, presentReceivedNotice } from './InAppNotice';
 
-jest.mock('./stubs/notificationEvents', () => ({
+jest.mock('../../platform/notifications/events', () => ({
   notificationEvents: { addReceivedListener: jest.fn(() => () => undefined) },
 }));
 jest.mock('../../platform/noticeSound', () => {

@@ -9,7 +9,7 @@ import { useLatest } from '../../ui/useLatest';
 import { getCurrentPushSound } from '../push/pushRegistration';
 import { PUSH_SOUND_ASSETS } from '../push/pushSoundAssets';
 import { getActiveZiReziRoom } from './stubs/messengerServices';
-import { notificationEvents } from './stubs/notificationEvents';
+import { notificationEvents } from '../../platform/notifications/events';
 
 export type InAppNoticeProps = {
   /** The shell's routing, given the banner's title, body and data. */

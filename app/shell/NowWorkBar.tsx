@@ -29,6 +29,8 @@ export function NowWorkBar({ data, meId, onOpen }: NowWorkBarProps) {
   // The state redraws the button; the ref stops a second tap that lands before the redraw.
   const resumingRef = useRef(false);
   const hasOrder = order !== null;
+  // Worked out when the snapshot changes, not on every tick of the clock.
+  const badgeLabel = useMemo(() => (order ? orderBadge(order, data).label : ''), [order, data]);
 
   useEffect(() => {
     if (!hasOrder) return undefined;
@@ -51,7 +53,7 @@ export function NowWorkBar({ data, meId, onOpen }: NowWorkBarProps) {
     order,
     state,
     approvalAt: approval?.created_at,
-    badgeLabel: state === 'running' ? orderBadge(order, data).label : '',
+    badgeLabel: state === 'running' ? badgeLabel : '',
     nextItemTitle: nextItem?.title,
     nowMs: now,
   });

@@ -3,7 +3,8 @@
 import { useEffect } from 'react';
 
 import { useLatest } from '../../ui/useLatest';
-import { notificationEvents, type NotificationTap } from './stubs/notificationEvents';
+import { notificationEvents } from '../../platform/notifications/events';
+import type { NotificationTap } from '../../platform/notifications/types';
 
 // The platform keeps reporting its last tap to every shell that mounts (again after a logout and
 // a new sign-in), and at a cold start the same tap may also come through the listener: each tap

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { STAFF_JOB_LABEL } from '../../domain/labels';
+import { staffJobLabel } from '../../domain/labels';
 import { FbButton } from '../../ui/feedback/FeedbackButtons';
 import { FeedbackLayer } from '../../ui/feedback/FeedbackLayer';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
@@ -19,7 +19,7 @@ export type SlotShellProps = {
 
 export function SlotShell({ title, me, onLogout, testID }: SlotShellProps) {
   const insets = useResolvedSafeAreaInsets();
-  const job = me.role === 'owner' ? null : (STAFF_JOB_LABEL[me.job ?? 'engineer'] ?? me.job);
+  const job = me.role === 'owner' ? null : staffJobLabel(me);
   return (
     <View style={[styles.root, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]} testID={testID}>
       <StatusBar style="dark" />

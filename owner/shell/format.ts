@@ -1,4 +1,5 @@
 // Owner formatting rules that more than one owner screen types with.
+import { normalizePhone } from '../../domain/seoulDates';
 
 const PHONE_MAX_DIGITS = 11;
 
@@ -7,9 +8,7 @@ const PHONE_MAX_DIGITS = 11;
  * for exactly ten digits; shorter numbers are grouped as far as they go.
  */
 export function formatPhoneTyping(text: string): string {
-  const d = String(text ?? '')
-    .replace(/\D/g, '')
-    .slice(0, PHONE_MAX_DIGITS);
+  const d = normalizePhone(text).slice(0, PHONE_MAX_DIGITS);
   if (d.length < 4) return d;
   if (d.length < 8) return `${d.slice(0, 3)}-${d.slice(3)}`;
   if (d.length === 10) return `${d.slice(0, 3)}-${d.slice(3, 6)}-${d.slice(6)}`;

@@ -16,7 +16,7 @@ import { useTabBarPad } from '../../ui/tabs/tabBarSpace';
 import { useTabTop } from '../../ui/tabs/tabReselect';
 import { AppText, AppTextInput, MONO_FONT } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
-import { orderBadge, orderTags, resumeOrder, useStartOrder, type LiveData, type VehicleRecordRow, type WorkOrderRow } from '../live';
+import { orderBadge, orderTags, resumeOrder, useStartOrder, type LiveData, type OrderBadge, type VehicleRecordRow, type WorkOrderRow } from '../live';
 import {
   JOBS_EMPTY,
   JOBS_FILTERS,
@@ -60,6 +60,10 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
     () => jobsList(open, (o) => vehicles.get(o.vehicle_id), filter, search, me.id, todayKey),
     [open, vehicles, filter, search, me.id, todayKey],
   );
+
+  // Each badge reads the order's items, parts, approvals and bookings: worked out once per change
+  // of the list or the snapshot, not again on every keystroke in the search field.
+  const badges = useMemo(() => new Map(list.map((o) => [o.id, orderBadge(o, data)])), [list, data]);
 
   const refresh = async () => {
     hapticTick();
@@ -166,6 +170,7 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
                 key={order.id}
                 order={order}
                 vehicle={vehicles.get(order.vehicle_id)}
+                badge={badges.get(order.id) ?? orderBadge(order, data)}
                 data={data}
                 me={me}
                 todayKey={todayKey}
@@ -186,6 +191,7 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
 type JobCardProps = {
   order: WorkOrderRow;
   vehicle: VehicleRecordRow | undefined;
+  badge: OrderBadge;
   data: LiveData;
   me: ProfileRow;
   todayKey: string;
@@ -196,10 +202,9 @@ type JobCardProps = {
   onResume: (plate: string) => void;
 };
 
-function JobCard({ order, vehicle, data, me, todayKey, starting, resuming, onOpen, onStart, onResume }: JobCardProps) {
+function JobCard({ order, vehicle, badge, data, me, todayKey, starting, resuming, onOpen, onStart, onResume }: JobCardProps) {
   const facts = jobCardFacts(order, me);
   const action = jobAction(facts);
-  const badge = orderBadge(order, data);
   const tags = orderTags(order);
   const plate = vehicle?.plate_no ?? '';
   const urgentNew = facts.urgent && !facts.started;

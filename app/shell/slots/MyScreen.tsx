@@ -1,7 +1,7 @@
 // Stand-in for the staff MY tab; it already carries the logout.
 import type { ProfileRow } from '../../backend/profile';
 import type { LiveData } from '../../../staff/live/liveTypes';
-import { STAFF_JOB_LABEL } from '../../../domain/labels';
+import { staffJobLabel } from '../../../domain/labels';
 import { FbButton } from '../../../ui/feedback/FeedbackButtons';
 import { openRequestId } from '../pushRouting';
 import { SlotScreen } from './SlotScreen';
@@ -17,8 +17,7 @@ export type MyScreenProps = {
 };
 
 export function MyScreen({ me, onLogout, attendanceOpenEpoch }: MyScreenProps) {
-  const job = STAFF_JOB_LABEL[me.job ?? 'engineer'] ?? me.job ?? '';
-  const lines = [me.name, me.role === 'admin' ? '관리자' : job];
+  const lines = [me.name, staffJobLabel(me)];
   if (attendanceOpenEpoch != null) {
     const leave = openRequestId(attendanceOpenEpoch);
     lines.push(leave ? `근태 기록 · 휴가 ${leave}` : '근태 기록');
