@@ -6,6 +6,7 @@ import { Animated, StyleSheet, type DimensionValue, type StyleProp, type ViewSty
 import { ZR_APP_COLOR, ZR_MOTION_MS } from './tokens';
 import { useFbPalette } from './feedback/FeedbackVariant';
 import { EASE, NATIVE_DRIVER, reduceMotionNow, useAnimValue } from './reduceMotion';
+import { useLatest } from './useLatest';
 
 /** A value at 1 that, while wanted, dims to 0.35 and back in one `loop` period. */
 function usePulse(wanted: boolean): Animated.Value {
@@ -141,10 +142,7 @@ export function LeaveOut({ leaving, onGone, children, style }: LeaveOutProps) {
   const still = useState(() => reduceMotionNow())[0];
   const value = useAnimValue(1);
   const started = useRef(false);
-  const onGoneRef = useRef(onGone);
-  useEffect(() => {
-    onGoneRef.current = onGone;
-  }, [onGone]);
+  const onGoneRef = useLatest(onGone);
   useEffect(() => {
     if (!leaving || started.current) return;
     started.current = true;
@@ -157,7 +155,7 @@ export function LeaveOut({ leaving, onGone, children, style }: LeaveOutProps) {
     }).start(({ finished }) => {
       if (finished) onGoneRef.current?.();
     });
-  }, [leaving, still, value]);
+  }, [leaving, still, value, onGoneRef]);
   useEffect(() => () => value.stopAnimation(), [value]);
   const move = still ? null : { transform: [{ translateX: value.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) }] };
   return (

@@ -1,10 +1,9 @@
 // The one process-wide over-the-air update state: the start-up check the gate waits on, the
 // foreground check after a long absence, the manual check, and the rules for restarting.
-import { useSyncExternalStore } from 'react';
-
 import { kv } from '../../platform/kv';
 import { updates } from '../../platform/updates';
 import { APP_VERSION } from '../../ui/deviceSettings';
+import { createStore, useStore } from '../../ui/store';
 import { fetchAppLatest, latestVersionOf, safeInstallUrl } from './appLatest';
 import { keyboardVisible } from './keyboard';
 
@@ -23,25 +22,14 @@ const SPLASH_SEEN_KEY = 'zr.splash.seenVersion';
 /** The start-up check may hold the gate this long; the download that follows is not limited. */
 export const STARTUP_CHECK_LIMIT_MS = 6_000;
 
-let phase: UpdatePhase = 'checking';
+/** What screens follow; `deferred`: a downloaded update waits for a safe moment to restart. */
+const flow = createStore<{ phase: UpdatePhase; deferred: boolean }>({ phase: 'checking', deferred: false });
 let started = false;
 let appliedToastDue = false;
-let deferred = false;
-const listeners = new Set<() => void>();
 const restartChecks: (() => boolean)[] = [];
 
-function tell(): void {
-  listeners.forEach((l) => l());
-}
-
 function setPhase(next: UpdatePhase): void {
-  phase = next;
-  tell(); // also when unchanged: the gate re-reads on every set
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  flow.set((s) => (s.phase === next ? s : { ...s, phase: next }));
 }
 
 const ignore = () => undefined;
@@ -60,19 +48,15 @@ export function runningUpdateId(): string | null {
 }
 
 export function getUpdatePhase(): UpdatePhase {
-  return phase;
+  return flow.get().phase;
 }
 
 export function useUpdatePhase(): UpdatePhase {
-  return useSyncExternalStore(subscribe, getUpdatePhase, getUpdatePhase);
-}
-
-function readDeferred(): boolean {
-  return deferred;
+  return useStore(flow, (s) => s.phase);
 }
 
 export function useUpdateDeferred(): boolean {
-  return useSyncExternalStore(subscribe, readDeferred, readDeferred);
+  return useStore(flow, (s) => s.deferred);
 }
 
 export function startUpdateFlow(): void {
@@ -173,7 +157,7 @@ export function safeToRestart(): boolean {
 /** The foreground check: downloads newer code and restarts only when nothing would be lost. */
 export async function resumeUpdateCheck(): Promise<ResumeCheckResult> {
   if (!updates.isEnabled) return 'none';
-  if (deferred) return 'deferred';
+  if (flow.get().deferred) return 'deferred';
   try {
     const r = await updates.checkForUpdate();
     if (!r.isAvailable) return 'none';
@@ -183,8 +167,7 @@ export async function resumeUpdateCheck(): Promise<ResumeCheckResult> {
       await updates.reload();
       return 'restarting';
     }
-    deferred = true;
-    tell();
+    flow.set((s) => ({ ...s, deferred: true }));
     return 'deferred';
   } catch {
     return 'none';

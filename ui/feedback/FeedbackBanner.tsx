@@ -6,6 +6,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-nativ
 import { ZR_APP_COLOR, ZR_HIT, ZR_MOTION_MS, ZR_SPRING } from '../tokens';
 import { EASE, NATIVE_DRIVER, useAnimValue } from '../reduceMotion';
 import { AppText } from '../themedKit';
+import { useLatest } from '../useLatest';
 import { useFbPalette } from './FeedbackVariant';
 import { hideBanner, openBanner, type BannerItem } from './feedbackStore';
 
@@ -40,10 +41,7 @@ export function Banner({ item, top }: BannerProps) {
     );
   };
   // The timer and the pan handlers are made once; they call the hide of the latest render.
-  const hideRef = useRef(hide);
-  useEffect(() => {
-    hideRef.current = hide;
-  });
+  const hideRef = useLatest(hide);
 
   useEffect(() => {
     springHome();

@@ -17,6 +17,7 @@ import { ZR_APP_COLOR, ZR_MOTION_MS } from '../tokens';
 import { hapticOk, hapticTick } from '../deviceSettings';
 import { useAnimValue } from '../reduceMotion';
 import { AppText } from '../themedKit';
+import { useLatest } from '../useLatest';
 import { useFbPalette } from './FeedbackVariant';
 
 export type FbButtonTone = 'primary' | 'danger' | 'ok' | 'ghost';
@@ -120,10 +121,7 @@ export function HoldButton({
   const run = useRef<Animated.CompositeAnimation | null>(null);
   const done = useRef(false);
   const alive = useRef(true);
-  const onConfirmRef = useRef(onConfirm);
-  useEffect(() => {
-    onConfirmRef.current = onConfirm;
-  }, [onConfirm]);
+  const onConfirmRef = useLatest(onConfirm);
   const [width, setWidth] = useState(0);
   const inert = disabled || busy;
 

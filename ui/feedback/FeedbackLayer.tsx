@@ -29,8 +29,6 @@ export function FeedbackLayer({ bottomOffset, topInset, active = true }: Feedbac
   const [id] = useState(newLayerId);
   const isTop = useIsTopLayer(id);
   const [ready, setReady] = useState(false);
-  const state = useFeedbackState();
-  const insets = useResolvedSafeAreaInsets();
 
   useEffect(() => {
     if (!active) return undefined;
@@ -47,8 +45,13 @@ export function FeedbackLayer({ bottomOffset, topInset, active = true }: Feedbac
     };
   }, [isTop]);
 
-  if (!isTop) return null;
+  return isTop ? <TopLayer bottomOffset={bottomOffset} topInset={topInset} ready={ready} /> : null;
+}
 
+/** Only the top layer follows the feedback state, so a new toast re-renders one layer, not all. */
+function TopLayer({ bottomOffset, topInset, ready }: Omit<FeedbackLayerProps, 'active'> & { ready: boolean }) {
+  const state = useFeedbackState();
+  const insets = useResolvedSafeAreaInsets();
   const toastBottom = (bottomOffset ?? Math.max(insets.bottom, 12) + 12) + 8;
   const bannerTop = (topInset ?? insets.top) + 6;
   const { toast, banner, result } = state;

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode, type Ref } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useTabBarPad } from '../tabs/tabBarSpace';
+import { useLatest } from '../useLatest';
 import { useNativeFrame } from './nativeFrame';
 import { OW } from './palette';
 
@@ -46,10 +47,7 @@ export const OW_HERO_HEIGHT = 420;
 
 /** Reports at most every `ms`, and always the last offset once scrolling pauses. */
 function useThrottledOffset(onScroll: ((y: number) => void) | undefined) {
-  const latest = useRef(onScroll);
-  useLayoutEffect(() => {
-    latest.current = onScroll;
-  });
+  const latest = useLatest(onScroll);
   const last = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pending = useRef<number | null>(null);
@@ -76,7 +74,7 @@ function useThrottledOffset(onScroll: ((y: number) => void) | undefined) {
       if (pending.current != null) latest.current?.(pending.current);
       pending.current = null;
     }, wait);
-  }, []);
+  }, [latest]);
 }
 
 /** Takes the frame's top space when the page starts at the top of a header-less native frame. */

@@ -2,8 +2,10 @@
 // it sits in, the screen's native header and the shell's own back operation. The shell provides
 // them; outside the shell the defaults (no frame, no header, no shell back) make the kit draw
 // its own bars.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ComponentRef, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import type { View } from 'react-native';
+
+import { useLatest } from '../useLatest';
 
 export type NativeFrameRecord = {
   /** The frame holds a tab's root screen. */
@@ -75,10 +77,7 @@ function visibleItems(items: OwnerHeaderItem[] | undefined) {
  */
 export function useOwnerHeader(options: OwnerHeaderOptions, tint: string): boolean {
   const host = useContext(OwnerHeaderContext);
-  const latest = useRef(options);
-  useLayoutEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatest(options);
   const signature = JSON.stringify([
     options.title ?? null,
     !!options.large,
@@ -113,6 +112,6 @@ export function useOwnerHeader(options: OwnerHeaderOptions, tint: string): boole
     });
     // Applied again only when the visible header (the signature) changes, not for new handlers
     // or a right node with new content; presses read `latest`.
-  }, [host, signature, tint]);
+  }, [host, signature, tint, latest]);
   return host != null;
 }

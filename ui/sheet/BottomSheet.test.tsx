@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { panGesture } from '../../test/panGesture';
 import { hapticWarn } from '../deviceSettings';
@@ -130,6 +130,16 @@ describe('owner sheet', () => {
     await wait(400);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('차주 본문')).toBeNull();
+  });
+
+  it.each([
+    ['a scroll sheet stands at', true, 'height'],
+    ['a content-fitted sheet is capped at', false, 'maxHeight'],
+  ] as const)('%s its own height ratio', async (_label, scroll, key) => {
+    await render(<NativeOwnerSheet visible scroll={scroll} maxHeightRatio={0.5} onClose={jest.fn()}>{body}</NativeOwnerSheet>);
+    const size = StyleSheet.flatten(screen.getByTestId('sheet.native').props.style)[key] as number;
+    expect(size).toBeGreaterThan(0);
+    expect(size).toBeLessThanOrEqual(Dimensions.get('window').height * 0.5);
   });
 });
 

@@ -10,9 +10,8 @@ import { ZR_MOTION_MS, ZR_SPRING } from '../tokens';
 import { useLatest } from '../useLatest';
 import { SHEET_CLOSE_DY, SHEET_CLOSE_VY, claimsSheetDrag, sheetDragOffset } from './sheetMath';
 
-/** Share of the window an expanded sheet fills; a partial one shows half. */
-const EXPANDED_RATIO = 0.92;
-const PARTIAL_RATIO = 0.5;
+/** Share of the window a sheet fills when its holder names no height of its own. */
+const DEFAULT_RATIO = 0.92;
 
 export type ModalSheetHandle = {
   /** Slides the sheet away, then calls back. */
@@ -20,10 +19,12 @@ export type ModalSheetHandle = {
 };
 
 export type ModalSheetProps = {
-  /** Full height rather than the partial one (ignored while fitting the content). */
-  expanded: boolean;
+  /** Panel height in px (ignored while fitting the content). */
+  height?: number;
   /** Takes the height of its content. */
   fitToContents: boolean;
+  /** Largest panel height in px while fitting the content. */
+  maxHeight?: number;
   /** Drag, back key and outside taps dismiss. */
   dismissible: boolean;
   showHandle: boolean;
@@ -34,7 +35,7 @@ export type ModalSheetProps = {
 };
 
 export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function ModalSheet(
-  { expanded, fitToContents, dismissible, showHandle, containerColor, onUserDismiss, children },
+  { height, fitToContents, maxHeight, dismissible, showHandle, containerColor, onUserDismiss, children },
   ref,
 ) {
   const { height: windowHeight } = useWindowDimensions();
@@ -89,9 +90,8 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
     [],
   );
 
-  const sizing = fitToContents
-    ? { maxHeight: Math.round(windowHeight * EXPANDED_RATIO) }
-    : { height: Math.round(windowHeight * (expanded ? EXPANDED_RATIO : PARTIAL_RATIO)) };
+  const fallback = Math.round(windowHeight * DEFAULT_RATIO);
+  const sizing = fitToContents ? { maxHeight: maxHeight ?? fallback } : { height: height ?? fallback };
 
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={userDismiss} testID="sheet.native.modal">

@@ -1,12 +1,13 @@
 // The owner app's bottom sheet: the same heading, body and footer as the staff sheet, presented in
 // the system-style modal sheet through the sheet adapter.
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FeedbackLayer } from '../feedback/FeedbackLayer';
 import { useResolvedSafeAreaInsets } from '../safeArea';
 import { useLatest } from '../useLatest';
 import { BottomSheetModal, type BottomSheetControl } from './sheetAdapter';
+import { sheetMaxHeight } from './sheetMath';
 import {
   DEFAULT_MAX_HEIGHT_RATIO,
   SHEET_GAP,
@@ -33,6 +34,7 @@ export function NativeOwnerSheet({
   padded = true,
 }: BottomSheetProps) {
   const insets = useResolvedSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const sheet = useRef<BottomSheetControl | null>(null);
   const presented = useRef(false);
   const latestClose = useLatest(onClose);
@@ -64,6 +66,8 @@ export function NativeOwnerSheet({
     latestClose.current();
   };
 
+  // A scrolling sheet stands at its largest height; any other fits its content up to it.
+  const maxHeight = sheetMaxHeight(windowHeight, maxHeightRatio);
   const hasHeading = !!title || !!right;
   const bodyStyle = [padded && styles.padded, contentStyle];
 
@@ -72,7 +76,8 @@ export function NativeOwnerSheet({
       ref={sheet}
       enablePanDownToClose={!busy}
       enableDynamicSizing={!scroll}
-      snapPoints={scroll ? [`${Math.round(maxHeightRatio * 100)}%`] : undefined}
+      snapPoints={scroll ? [maxHeight] : undefined}
+      maxDynamicContentSize={maxHeight}
       backgroundStyle={BACKGROUND}
       onDismiss={onDismiss}
     >

@@ -23,6 +23,7 @@ import {
   type StyleProp,
   type ViewProps,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 
 import { useLatest } from '../useLatest';
@@ -42,6 +43,15 @@ export function parseSnapPoint(p: SnapPoint): ParsedSnapPoint {
 
 function parseDecimal(text: string): number {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text.trim()) ? Number(text) : Number.NaN;
+}
+
+/** The panel height a snap point asks for, within the window; one that is not a number names none. */
+function snapPointHeight(p: SnapPoint | undefined, windowHeight: number): number | undefined {
+  if (p === undefined) return undefined;
+  const { type, value } = parseSnapPoint(p);
+  if (!Number.isFinite(value)) return undefined;
+  const px = type === 'fraction' ? value * windowHeight : value;
+  return Math.round(Math.min(Math.max(px, 0), windowHeight));
 }
 
 /** The index `snapToPosition` goes to: the nearest snap point of the same kind, lowest on a tie. */
@@ -96,6 +106,8 @@ export type AdapterSheetProps = {
   enablePanDownToClose?: boolean;
   enableDynamicSizing?: boolean;
   snapPoints?: readonly SnapPoint[];
+  /** Largest height in px of a sheet that fits its content. */
+  maxDynamicContentSize?: number;
   onChange?: (index: number) => void;
   onClose?: () => void;
   onDismiss?: () => void;
@@ -113,6 +125,7 @@ export const AdapterSheet = forwardRef<BottomSheetControl, AdapterSheetProps>(fu
     enablePanDownToClose = false,
     enableDynamicSizing = true,
     snapPoints,
+    maxDynamicContentSize,
     onChange,
     onClose,
     onDismiss,
@@ -123,17 +136,17 @@ export const AdapterSheet = forwardRef<BottomSheetControl, AdapterSheetProps>(fu
   ref,
 ) {
   const points = snapPoints ?? [];
-  const several = points.length > 1;
   const fitToContents = enableDynamicSizing && points.length === 0;
   const lastIndex = Math.max(0, points.length - 1);
   const clamp = (i: number) => Math.min(Math.max(i, 0), lastIndex);
 
   const [open, setOpen] = useState(index !== -1);
-  const [expanded, setExpanded] = useState(true);
+  const { height: windowHeight } = useWindowDimensions();
+  const [at, setAt] = useState(() => clamp(index));
   const pending = useRef<number | null>(index === -1 ? null : clamp(index));
   const closedNotified = useRef(index === -1);
   const host = useRef<ModalSheetHandle | null>(null);
-  const latest = useLatest({ onChange, onClose, onDismiss, open, several, lastIndex, points });
+  const latest = useLatest({ onChange, onClose, onDismiss, open, lastIndex, points });
 
   const notifyClosed = () => {
     if (closedNotified.current) return;
@@ -149,11 +162,6 @@ export const AdapterSheet = forwardRef<BottomSheetControl, AdapterSheetProps>(fu
     notifyClosed();
   };
 
-  const showAt = (c: number) => {
-    // Without several positions, or when fitting the content, there is no partial state.
-    setExpanded(!latest.current.several || c === latest.current.lastIndex);
-  };
-
   // An effect, not a render-time adjustment: the close notifications must run after the commit.
   /* eslint-disable react-hooks/set-state-in-effect */
   useEffect(() => {
@@ -166,7 +174,7 @@ export const AdapterSheet = forwardRef<BottomSheetControl, AdapterSheetProps>(fu
     const c = clamp(index);
     pending.current = c;
     closedNotified.current = false;
-    showAt(c);
+    setAt(c);
     setOpen(true);
     // Applied at creation and whenever the index or the number of snap points changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -183,13 +191,9 @@ export const AdapterSheet = forwardRef<BottomSheetControl, AdapterSheetProps>(fu
       const c = Math.min(Math.max(i, 0), latest.current.lastIndex);
       pending.current = c;
       closedNotified.current = false;
-      if (!latest.current.open) {
-        showAt(c);
-        setOpen(true);
-      } else {
-        if (latest.current.several) setExpanded(c === latest.current.lastIndex);
-        pending.current = null;
-      }
+      setAt(c);
+      if (!latest.current.open) setOpen(true);
+      else pending.current = null;
       latest.current.onChange?.(c);
     };
     const hide = () => {
@@ -221,8 +225,9 @@ export const AdapterSheet = forwardRef<BottomSheetControl, AdapterSheetProps>(fu
         {open ? (
           <ModalSheet
             ref={host}
-            expanded={fitToContents || expanded}
+            height={snapPointHeight(points[clamp(at)], windowHeight)}
             fitToContents={fitToContents}
+            maxHeight={maxDynamicContentSize}
             dismissible={enablePanDownToClose}
             showHandle={handleComponent !== null}
             containerColor={container}
