@@ -4,10 +4,10 @@ import {
   depositChoices,
   depositPartsBase,
   depositPlan,
-  paymentApplied,
   stageBase,
   type DepositPlanInput,
 } from './depositPlan';
+import { paymentApplied } from './estimateMoney';
 
 const sent = { status: 'sent', pay_method: 'card', fee_per_payment: true, provisional: false };
 const partsOf = (total: number) => [

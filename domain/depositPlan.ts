@@ -46,12 +46,6 @@ export type DepositPlanInput = {
 
 export type DepositBadge = { text: string; tone: 'neutral' | 'warn' | 'danger' };
 
-function num(value: number | string | null | undefined): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 export function depositPartsBase(
   estimate: EstimateMoneyInput | null | undefined,
   items: readonly EstimateItemMoneyInput[] | null | undefined,
@@ -117,9 +111,4 @@ export function stageBase(stage: string, plan: DepositPlan, balance: number): nu
 
 export function cardFeeFor(amount: number): number {
   return Number.isFinite(amount) && amount > 0 ? Math.round(amount * ESTIMATE_CARD_FEE_RATE) : 0;
-}
-
-/** What a payment counts against the bill, whatever its status. */
-export function paymentApplied(payment: PaymentMoneyInput | null | undefined): number {
-  return num(payment?.amount) - num(payment?.card_fee);
 }

@@ -1,5 +1,6 @@
 // Rules of the company file drive shared by the staff app and the web drive: who may use it, the
 // limits, the name check, badges, size texts, previews and the name of a zipped download.
+import { driveYmdKST } from './photoRules';
 import { settings } from './settings';
 
 export const DRIVE_TRASH_DAYS = 30;
@@ -88,13 +89,10 @@ export function driveOpensInApp(mime: string | null | undefined, name: string | 
   return driveViewerKind(mime, name) !== 'other';
 }
 
-const SEOUL_OFFSET_MS = 32_400_000;
-
 /** ZR드라이브_{label}_{YYYYMMDD in Seoul}.zip */
 export function driveZipName(label: string | null | undefined, now: number | Date = Date.now()): string {
   const ms = now instanceof Date ? now.getTime() : now;
-  const d = new Date((Number.isFinite(ms) ? ms : Date.now()) + SEOUL_OFFSET_MS);
-  const ymd = `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
+  const ymd = driveYmdKST(Number.isFinite(ms) ? ms : Date.now());
   const clean = String(label ?? '').replace(CONTROL_CHARS, '').trim();
   const safe = [...(clean === '' ? '선택' : clean).replace(/[\\/:*?"<>|]/g, '_')].slice(0, 40).join('');
   return `ZR드라이브_${safe}_${ymd}.zip`;

@@ -1,6 +1,7 @@
 // A small catalog of the Mercedes-Benz engines the workshop meets most: oil, capacity, intervals,
 // the models that carry each and its known faults; from it an engine badge, a consumables line, the
 // intake checklist and a prediction of the next service date.
+import { FUEL_LABEL, type CarFuel } from './carCare';
 import { addMonthsToDate, engineFamilyOf } from './intakeCard';
 
 export type EngineSpec = {
@@ -161,10 +162,8 @@ export function engineBadgeLabel(engineType: string | null | undefined): string 
 
 export function engineFuelLabel(fuel: string | null | undefined): string | null {
   if (!fuel) return null;
-  if (fuel === 'gasoline') return '가솔린';
-  if (fuel === 'diesel') return '디젤';
-  if (fuel === 'hybrid') return '하이브리드';
-  return '전기';
+  // Any fuel this table does not know reads as electric.
+  return Object.prototype.hasOwnProperty.call(FUEL_LABEL, fuel) ? FUEL_LABEL[fuel as CarFuel] : FUEL_LABEL.electric;
 }
 
 /** 오일 MB 229.5 / 229.6 · 6.5L · 플러그 4개 */

@@ -67,7 +67,7 @@ const CASH_NOTE = '현금·계좌이체 결제 기준입니다. 카드로 결제
 const PER_PAYMENT_NOTE = '현금 · 계좌이체 기준 금액입니다. 카드로 결제하시면 그 결제 금액의 10%가 더해집니다.';
 
 /** A backend number (numeric columns may arrive as text); anything unreadable counts as 0. */
-function num(value: NumLike): number {
+export function moneyNumber(value: NumLike): number {
   if (value === null || value === undefined || value === '') return 0;
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : 0;
@@ -97,23 +97,23 @@ export function estimateTotals(
   estimate: EstimateMoneyInput | null | undefined,
   items: readonly EstimateItemMoneyInput[] | null | undefined,
 ): EstimateTotals {
-  const estimateLabor = num(estimate?.labor);
+  const estimateLabor = moneyNumber(estimate?.labor);
   let partsTotal = 0;
   let workTotal = 0;
   let partLaborTotal = 0;
   let paintTotal = 0;
   for (const item of items ?? []) {
     if (!item || item.declined === true) continue;
-    paintTotal += num(item.paint);
-    const line = num(item.qty) * num(item.unit_price);
+    paintTotal += moneyNumber(item.paint);
+    const line = moneyNumber(item.qty) * moneyNumber(item.unit_price);
     if (item.kind === 'part') {
       partsTotal += line;
-      partLaborTotal += num(item.labor);
+      partLaborTotal += moneyNumber(item.labor);
     } else {
-      workTotal += line + num(item.labor);
+      workTotal += line + moneyNumber(item.labor);
     }
   }
-  const discount = num(estimate?.discount);
+  const discount = moneyNumber(estimate?.discount);
   const discountApplied = discount > 0 ? discount : 0;
   const laborOnlyTotal = estimateLabor + workTotal + partLaborTotal - discountApplied;
   const laborTotal = laborOnlyTotal + paintTotal;
@@ -144,21 +144,27 @@ export function estimateTotals(
 export function estimatePaidSum(payments?: readonly PaymentMoneyInput[] | null): number {
   let sum = 0;
   for (const p of payments ?? []) {
-    if (p?.status === 'paid') sum += num(p.amount) - num(p.card_fee);
+    if (p?.status === 'paid') sum += paymentApplied(p);
   }
   return sum;
+}
+
+/** What a payment counts against the bill, whatever its status. */
+export function paymentApplied(payment: PaymentMoneyInput | null | undefined): number {
+  return moneyNumber(payment?.amount) - moneyNumber(payment?.card_fee);
 }
 
 /** The statement's fee rate; documents made before the rate was stored get it inferred. */
 export function docFeeRate(doc: { feeRate?: number | null; subtotal?: NumLike; vat?: NumLike }): number {
   const rate = doc.feeRate;
   if (typeof rate === 'number' && Number.isFinite(rate) && rate >= 0 && rate <= 1) return rate;
-  if (num(doc.subtotal) <= 0) return ESTIMATE_CARD_FEE_RATE;
-  return num(doc.vat) !== 0 ? ESTIMATE_CARD_FEE_RATE : 0;
+  if (moneyNumber(doc.subtotal) <= 0) return ESTIMATE_CARD_FEE_RATE;
+  return moneyNumber(doc.vat) !== 0 ? ESTIMATE_CARD_FEE_RATE : 0;
 }
 
-/** Korean digit grouping (1,234,567) without relying on the platform's locale data. */
-function grouped(n: number): string {
+/** Korean digit grouping (1,234,567) with a leading minus for negatives, without relying on the
+ * platform's locale data. */
+export function docGroupDigits(n: number): string {
   const sign = n < 0 ? '-' : '';
   const [int = '0', frac] = String(Math.abs(n)).split('.');
   const body = int.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -174,7 +180,7 @@ export function odometerCheck(
 ): OdometerVerdict | null {
   if (km === null || km === undefined) return null;
   if (typeof km !== 'number' || !Number.isFinite(km) || km <= 0 || km > ODOMETER_MAX_KM) {
-    return { kind: 'bad', text: `주행거리를 다시 확인해 주세요 (1 ~ ${grouped(ODOMETER_MAX_KM)}km).` };
+    return { kind: 'bad', text: `주행거리를 다시 확인해 주세요 (1 ~ ${docGroupDigits(ODOMETER_MAX_KM)}km).` };
   }
   if (!previous || typeof previous.km !== 'number' || !Number.isFinite(previous.km)) return null;
   if (km >= previous.km) {
@@ -182,16 +188,16 @@ export function odometerCheck(
     if (up <= ODOMETER_JUMP_KM) return null;
     return {
       kind: 'ask',
-      text: `직전 기록보다 ${grouped(up)}km 늘었습니다 — 자릿수를 한 번 더 확인해 주세요.\n\n${ASK_SAVE}`,
+      text: `직전 기록보다 ${docGroupDigits(up)}km 늘었습니다 — 자릿수를 한 번 더 확인해 주세요.\n\n${ASK_SAVE}`,
     };
   }
   const down = previous.km - km;
   const when = seoulTimeParts(previous.at);
-  const where = when ? `${grouped(previous.km)}km · ${when.month}. ${when.day}.` : `${grouped(previous.km)}km`;
+  const where = when ? `${docGroupDigits(previous.km)}km · ${when.month}. ${when.day}.` : `${docGroupDigits(previous.km)}km`;
   return {
     kind: 'ask',
     text:
-      `직전 기록(${where})보다 ${grouped(down)}km 적습니다.\n` +
+      `직전 기록(${where})보다 ${docGroupDigits(down)}km 적습니다.\n` +
       `계기판 교체·조작이 아니라면 자릿수를 잘못 입력했을 수 있어요.\n\n${ASK_SAVE}`,
   };
 }

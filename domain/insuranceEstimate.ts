@@ -1,6 +1,7 @@
 // The repair estimate written for a car-insurance claim: its record, the cleaning of any incoming
 // record into a well-formed one within fixed limits, its totals, and the contact lines of its claim
 // section. The web service takes these records from its editor, so every field is treated as untrusted.
+import { normalizePhone } from './seoulDates';
 
 export type InsuranceClaim = {
   insurer: string;
@@ -314,12 +315,12 @@ export function matchContacts<C extends InsuranceContact>(
   const list = (contacts as unknown[]).filter(isRecord) as C[];
   const q = (typeof query === 'string' ? query : '').trim().toLowerCase();
   if (q === '') return list.slice(0, max);
-  const qDigits = q.replace(/\D/g, '');
+  const qDigits = normalizePhone(q);
   const first: C[] = [];
   const second: C[] = [];
   for (const c of list) {
     const name = (typeof c.name === 'string' ? c.name : '').toLowerCase();
-    const phoneDigits = (typeof c.phone === 'string' ? c.phone : '').replace(/\D/g, '');
+    const phoneDigits = normalizePhone(typeof c.phone === 'string' ? c.phone : '');
     const insurer = (typeof c.insurer === 'string' ? c.insurer : '').toLowerCase();
     if (name.startsWith(q)) first.push(c);
     else if (

@@ -3,6 +3,7 @@
 // engine family. The card travels as JSON in the web service's lookup reply, so its field names
 // are a format both apps read: change none of them here alone.
 import type { BrandSlug } from './brands';
+import { seoulTimeParts } from './seoulDates';
 
 export type IntakeAudience = 'staff' | 'customer';
 
@@ -164,7 +165,6 @@ export const INTAKE_MESSAGE_STAFF: Readonly<Record<IntakeStatus, string>> = {
 export const ODO_GAP_MIN_DAYS = 30;
 
 const DAY_MS = 86_400_000;
-const SEOUL_OFFSET_MS = 32_400_000;
 const DEFAULT_WARRANTY_MONTHS = 36;
 const ROLLBACK_TOLERANCE_KM = 1_000;
 const GAP_KM_PER_YEAR = 80_000;
@@ -181,8 +181,7 @@ const pad = (n: number, width: number): string => String(n).padStart(width, '0')
 
 /** The Seoul calendar date (YYYY-MM-DD) of an instant. */
 export function intakeToday(nowMs: number = Date.now()): string {
-  const d = new Date(nowMs + SEOUL_OFFSET_MS);
-  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`;
+  return seoulTimeParts(nowMs)?.dateKey ?? '';
 }
 
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -2,8 +2,8 @@
 // Management Act's enforcement rules) as one self-contained HTML page on one A4 sheet. One builder
 // serves the PDF print, the in-app web view, the web service's print window (editable) and the
 // panel of its statement editor (embed), which collects the edits by messages.
-import { DOC_MAX_ROWS, docFeeRate } from './estimateMoney';
-import { docGroupDigits, docWonText, type MaintenanceDocInput, type MaintenanceDocRow } from './maintenanceInput';
+import { DOC_MAX_ROWS, docFeeRate, docGroupDigits } from './estimateMoney';
+import { docWonText, type MaintenanceDocInput, type MaintenanceDocRow } from './maintenanceInput';
 import { settings } from './settings';
 
 /** Per-cell overrides kept with an estimate (`doc_overrides`): cell id → HTML text. */

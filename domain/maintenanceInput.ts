@@ -1,6 +1,13 @@
 // The record the statutory maintenance statement is drawn from: the car's header fields, the job's
 // dates, at most fourteen printed rows and the money totals of the estimate.
-import { DOC_MAX_ROWS, estimateTotals, type EstimateItemMoneyInput, type EstimateMoneyInput } from './estimateMoney';
+import {
+  DOC_MAX_ROWS,
+  docGroupDigits,
+  estimateTotals,
+  moneyNumber as num,
+  type EstimateItemMoneyInput,
+  type EstimateMoneyInput,
+} from './estimateMoney';
 import { seoulTimeParts, type TimeValue } from './seoulDates';
 
 type NumLike = number | string | null | undefined;
@@ -86,20 +93,6 @@ export type DocInputSource = {
   /** Stands in for missing dates; else the order's completion, else its last update. */
   now?: TimeValue;
 };
-
-function num(value: NumLike): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Korean digit grouping with a leading minus for negatives. */
-export function docGroupDigits(n: number): string {
-  const sign = n < 0 ? '-' : '';
-  const [int = '0', frac] = String(Math.abs(n)).split('.');
-  const body = int.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return frac === undefined ? `${sign}${body}` : `${sign}${body}.${frac}`;
-}
 
 /** Grouped won, or the empty text for 0. */
 export function docWonText(n: number): string {

@@ -2,7 +2,7 @@
 // booking requests, consultations, notices, promotions, repair cases, the messenger, estimates,
 // insurance estimates, order attachments, approval photos and intake photos.
 import { driveNameClean, driveNameSpaced, driveNameTight, driveYmdKST } from './photoRules';
-import { parseTimeMs } from './seoulDates';
+import { normalizePhone, seoulTimeParts } from './seoulDates';
 
 export const DRIVE_BOOKING_FOLDER = '[예약 신청]';
 export const DRIVE_CHAT_FOLDER = '[상담톡]';
@@ -30,17 +30,13 @@ const tight = (text: unknown, fallback: string): string => safeName(driveNameTig
 const spaced = (text: unknown, fallback: string, max: number): string =>
   safeName(driveNameSpaced(text, fallback).slice(0, max), fallback);
 
-const KOREA_OFFSET_MS = 32_400_000;
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** The Seoul date and time to the minute, YYYYMMDD_HHMM; now when absent. */
 export function ymdhmKST(at?: Moment): string {
-  const ms = at === null || at === undefined ? Date.now() : parseTimeMs(at);
-  if (ms === null) return '00000000_0000';
-  const d = new Date(ms + KOREA_OFFSET_MS);
-  if (!Number.isFinite(d.getTime())) return '00000000_0000';
-  const y = String(d.getUTCFullYear()).padStart(4, '0');
-  return `${y}${pad2(d.getUTCMonth() + 1)}${pad2(d.getUTCDate())}_${pad2(d.getUTCHours())}${pad2(d.getUTCMinutes())}`;
+  const p = seoulTimeParts(at === null || at === undefined ? Date.now() : at);
+  if (!p) return '00000000_0000';
+  return `${String(p.year).padStart(4, '0')}${pad2(p.month)}${pad2(p.day)}_${pad2(p.hour)}${pad2(p.minute)}`;
 }
 
 const EXT_RE = /\.([A-Za-z0-9]{1,8})$/;
@@ -70,15 +66,15 @@ const TITLE_MAX = 40;
 export function estimatePdfName(input: { date?: Moment; plateNo?: string | null; version?: unknown }): string {
   const v = input.version;
   const version = typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 1;
-  return `견적서_${driveYmdKST(momentOf(input.date))}_${plateOf(input.plateNo)}_v${version}.pdf`;
+  return `견적서_${driveYmdKST(input.date)}_${plateOf(input.plateNo)}_v${version}.pdf`;
 }
 
 export function estimateDocName(input: { date?: Moment; plateNo?: string | null }): string {
-  return `견적서_${driveYmdKST(momentOf(input.date))}_${plateOf(input.plateNo)}.pdf`;
+  return `견적서_${driveYmdKST(input.date)}_${plateOf(input.plateNo)}.pdf`;
 }
 
 export function insuranceEstimatePdfName(input: { date?: Moment; plateNo?: string | null }): string {
-  return `보험견적서_${driveYmdKST(momentOf(input.date))}_${plateOf(input.plateNo)}.pdf`;
+  return `보험견적서_${driveYmdKST(input.date)}_${plateOf(input.plateNo)}.pdf`;
 }
 
 export function orderAttachmentName(input: { phase?: string | null; name?: string | null }): string {
@@ -87,11 +83,11 @@ export function orderAttachmentName(input: { phase?: string | null; name?: strin
 }
 
 export function approvalPhotoPrefix(input: { date?: Moment }): string {
-  return `승인요청_${driveYmdKST(momentOf(input.date))}`;
+  return `승인요청_${driveYmdKST(input.date)}`;
 }
 
 export function bookingFolderName(input: { date?: Moment; plateNo?: string | null }): string {
-  return `${driveYmdKST(momentOf(input.date))}_${plateOf(input.plateNo)}`;
+  return `${driveYmdKST(input.date)}_${plateOf(input.plateNo)}`;
 }
 
 export function chatCustomerFolderName(input: {
@@ -102,7 +98,7 @@ export function chatCustomerFolderName(input: {
   const name = tight(input.name, '고객');
   const plate = tight(input.plateNo, '');
   if (plate !== '') return `${name}_${plate}`;
-  const digits = (input.phone ?? '').replace(/\D/g, '');
+  const digits = normalizePhone(input.phone);
   if (digits !== '') return `${name}_${digits.slice(-4)}`;
   return name;
 }
@@ -112,7 +108,7 @@ export function chatImagePrefix(input: { at?: Moment; sender?: string | null }):
 }
 
 export function noticeFolderName(input: { date?: Moment; title?: string | null }): string {
-  return `${driveYmdKST(momentOf(input.date))}_${spaced(input.title, '제목없음', TITLE_MAX)}`;
+  return `${driveYmdKST(input.date)}_${spaced(input.title, '제목없음', TITLE_MAX)}`;
 }
 
 export function promoFolderName(input: { title?: string | null }): string {
@@ -124,7 +120,7 @@ export function promoImageName(input: { which?: string | null; url?: string | nu
 }
 
 export function showcaseFolderName(input: { date?: Moment; title?: string | null }): string {
-  return `${driveYmdKST(momentOf(input.date))}_${spaced(input.title, '제목없음', TITLE_MAX)}`;
+  return `${driveYmdKST(input.date)}_${spaced(input.title, '제목없음', TITLE_MAX)}`;
 }
 
 export function zireziRoomFolderName(input: { name?: string | null }): string {
@@ -150,9 +146,4 @@ export function zireziFileName(input: {
       ? KIND_EXT[kind]!
       : 'bin';
   return `${ymdhmKST(input.at)}_${senderOf(input.sender)}_${stem}.${ext}`;
-}
-
-// driveYmdKST reads text and dates; a moment in epoch milliseconds is handed over as a date.
-function momentOf(date: Moment): string | Date | null | undefined {
-  return typeof date === 'number' ? new Date(date) : date;
 }

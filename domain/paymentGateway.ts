@@ -1,5 +1,6 @@
 // The workshop's shared business settings, and the rules for reading the PayApp card and
 // bank-transfer gateway whose hosted pages the web service opens for payments.
+import { normalizePhone, parseTimeMs } from './seoulDates';
 import { settings } from './settings';
 
 export const OWNER_APP_UA_MARK: string = settings.ownerUserAgentMark;
@@ -103,17 +104,14 @@ export function parsePayappResponse(body: string | null | undefined): Record<str
   return record;
 }
 
-const KOREA_OFFSET_MS = 32_400_000;
-
 /** A gateway date-time (Korean wall-clock time) as an ISO 8601 UTC text, or null. */
 export function payappDateIso(text: string | null | undefined): string | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/.exec((text ?? '').trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  if (mo < 1 || mo > 12 || h > 23 || mi > 59 || s > 59) return null;
-  const wall = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
-  if (wall.getUTCMonth() !== mo - 1 || wall.getUTCDate() !== d) return null;
-  return new Date(wall.getTime() - KOREA_OFFSET_MS).toISOString();
+  // Whatever follows the seconds is ignored, and the gateway never sends the hour 24.
+  const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}):(\d{2}:\d{2})/.exec((text ?? '').trim());
+  if (!m || m[2] === '24') return null;
+  // Without an offset the shared reader takes the wall-clock time as Seoul's.
+  const ms = parseTimeMs(`${m[1]}T${m[2]}:${m[3]}`);
+  return ms === null ? null : new Date(ms).toISOString();
 }
 
 const GOOD_NAME_MAX = 40;
@@ -131,7 +129,7 @@ export function payappGoodName(description: string | null | undefined): string {
 
 /** A Korean mobile number as digits, or null. */
 export function payappPhone(text: string | null | undefined): string | null {
-  const digits = (text ?? '').replace(/\D/g, '');
+  const digits = normalizePhone(text);
   return /^01[016789]\d{7,8}$/.test(digits) ? digits : null;
 }
 

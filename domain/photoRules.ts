@@ -2,7 +2,7 @@
 // items need photos, who may add or delete, and the names photos and records are filed under in the
 // company drive (which the web service writes).
 import { can } from './permissions';
-import { parseTimeMs } from './seoulDates';
+import { seoulTimeParts, type TimeValue } from './seoulDates';
 
 export type WorkPhotoKind = 'before' | 'part' | 'after' | 'detail' | 'evidence' | 'promo';
 
@@ -193,16 +193,11 @@ export function driveNameSpaced(text: unknown, fallback: string): string {
   return driveNameClean(text) || fallback;
 }
 
-const SEOUL_OFFSET_MS = 32_400_000;
-
 /** The Seoul calendar date as YYYYMMDD; now when absent, "00000000" when unreadable. */
-export function driveYmdKST(date?: string | Date | null): string {
-  const ms = date === null || date === undefined ? Date.now() : parseTimeMs(date);
-  if (ms === null) return '00000000';
-  const d = new Date(ms + SEOUL_OFFSET_MS);
-  if (!Number.isFinite(d.getTime())) return '00000000';
-  const y = String(d.getUTCFullYear()).padStart(4, '0');
-  return `${y}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
+export function driveYmdKST(date?: TimeValue): string {
+  const p = seoulTimeParts(date === null || date === undefined ? Date.now() : date);
+  if (!p) return '00000000';
+  return `${String(p.year).padStart(4, '0')}${String(p.month).padStart(2, '0')}${String(p.day).padStart(2, '0')}`;
 }
 
 type DriveNameInput = {

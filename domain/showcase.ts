@@ -2,7 +2,7 @@
 // image addresses, the sanitisers that turn untrusted editor input into a clean block list, and the
 // values the listing derives from a post. The editor's input is never trusted: whatever is not of
 // the expected shape is dropped, texts are bounded, and only images in the post bucket pass.
-import { parseTimeMs } from './seoulDates';
+import { humanizeDuration, seoulTimeParts } from './seoulDates';
 
 export const SHOWCASE_IMAGE_PATH = '/storage/v1/object/public/showcase/';
 
@@ -477,8 +477,9 @@ export function showcasePublishBlockers(post: Pick<ShowcasePost, 'title' | 'bloc
 }
 
 const MINUTE_MS = 60_000;
-const KOREA_OFFSET_MS = 32_400_000;
 
+// Not the shared time reader: the editor's times pass with any day up to 31, and a day past the
+// month's end rolls over here rather than dropping the duration.
 function wallMs(text: string): number {
   const [date, time] = text.split('T') as [string, string];
   const [y, mo, d] = date.split('-').map(Number) as [number, number, number];
@@ -493,13 +494,7 @@ export function showcaseDuration(started: unknown, finished: unknown): string | 
   if (!a || !b) return null;
   const diff = wallMs(b) - wallMs(a);
   if (diff <= 0) return null;
-  const minutes = Math.round(diff / MINUTE_MS);
-  const days = Math.trunc(minutes / 1440);
-  const hours = Math.trunc((minutes % 1440) / 60);
-  const rest = minutes % 60;
-  if (days > 0) return hours > 0 ? `${days}일 ${hours}시간` : `${days}일`;
-  if (hours > 0) return rest > 0 ? `${hours}시간 ${rest}분` : `${hours}시간`;
-  return `${rest}분`;
+  return humanizeDuration(Math.round(diff / MINUTE_MS));
 }
 
 /** The time a post's work finished, in Korean local time (YYYY-MM-DDTHH:MM), for ordering. */
@@ -507,11 +502,8 @@ export function showcaseFinishedKey(post: Pick<ShowcasePost, 'blocks' | 'publish
   const finished = cleanShowcaseTime(showcaseReportOf(post.blocks)?.finished);
   if (finished) return finished;
   for (const t of [post.published_at, post.created_at]) {
-    const ms = parseTimeMs(t ?? null);
-    if (ms !== null) {
-      const d = new Date(ms + KOREA_OFFSET_MS);
-      if (Number.isFinite(d.getTime())) return d.toISOString().slice(0, 16);
-    }
+    const parts = seoulTimeParts(t ?? null);
+    if (parts) return `${parts.dateKey}T${parts.hhmm}`;
   }
   return '';
 }
