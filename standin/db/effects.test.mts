@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import { openDatabase } from './open.mts';
 import {
-  CUSTOMER_A, OWNER_A, OWNER_B, STAFF, order, part, refused, rows, scratch, vehicle,
+  CUSTOMER_A, OWNER_A, STAFF, order, part, refused, rows, scratch, vehicle,
 } from './test-helpers.mts';
 
 let db: PGlite;

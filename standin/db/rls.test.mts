@@ -15,7 +15,7 @@ after(async () => {
 });
 
 // Owner sources and the column that ties each row to a car, an order or a customer.
-const OWNER_SOURCES: Array<[string, 'vehicle' | 'order' | 'customer' | 'estimate']> = [
+const OWNER_SOURCES: [string, 'vehicle' | 'order' | 'customer' | 'estimate'][] = [
   ['customers', 'customer'], ['vehicles', 'vehicle'], ['v_owner_vehicles', 'vehicle'],
   ['v_owner_registry', 'vehicle'], ['work_orders', 'vehicle'], ['work_items', 'order'],
   ['order_parts', 'order'], ['approvals', 'order'], ['estimates', 'order'], ['estimate_items', 'estimate'],

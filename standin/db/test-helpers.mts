@@ -2,6 +2,7 @@
 // the changes.
 import assert from 'node:assert/strict';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
+import { asUser, type Claims } from './open.mts';
 
 export const ROOT_ORG = '00000000-0000-4000-8000-000000000001';
 
@@ -27,17 +28,15 @@ export const part = (n: number) => `60000000-0000-4000-8000-00000000000${n}`;
 
 export type Who = string | null | 'service';
 
-function claimsOf(who: Who): string {
-  if (who === null) return '';
-  if (who === 'service') return JSON.stringify({ role: 'service_role' });
-  return JSON.stringify({ sub: who, role: 'authenticated', aud: 'authenticated' });
+function claimsOf(who: Who): Claims | null {
+  if (who === null) return null;
+  if (who === 'service') return { role: 'service_role' };
+  return { sub: who, role: 'authenticated', aud: 'authenticated' };
 }
 
 /** Runs fn as a request of `who` (a user id, null for anon) and throws every change away. */
 export async function scratch<T>(db: PGlite, who: Who, fn: (tx: Transaction) => Promise<T>): Promise<T> {
-  return db.transaction(async (tx) => {
-    await tx.query("select set_config('request.jwt.claims', $1, true)", [claimsOf(who)]);
-    await tx.exec(`set local role ${who === null ? 'anon' : who === 'service' ? 'service_role' : 'authenticated'}`);
+  return asUser(db, claimsOf(who), async (tx) => {
     const out = await fn(tx);
     await tx.rollback();
     return out;

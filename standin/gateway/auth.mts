@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { PGlite } from '@electric-sql/pglite';
-import { checkApiKey } from './caller.mts';
-import { bearerOf, parseJsonBody, readBody, sendEmpty, sendJson } from './http.mts';
-import { signJwt, verifyJwt, type JwtClaims } from './jwt.mts';
+import { checkApiKey, claimsOfToken } from './caller.mts';
+import { bearerOf, isJsonObject, parseJsonBody, readBody, sendEmpty, sendJson } from './http.mts';
+import { signJwt, type JwtClaims } from './jwt.mts';
 import type { Secrets } from './secrets.mts';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
@@ -188,20 +188,19 @@ async function refreshGrant(ctx: AuthContext, body: Record<string, unknown>): Pr
 function claimsOrFail(req: IncomingMessage, ctx: AuthContext): JwtClaims {
   const token = bearerOf(req);
   if (token === null) throw new AuthError(401, 'no_authorization', 'This endpoint requires a Bearer token');
-  const v = verifyJwt(token, ctx.secrets.jwtSecret);
-  if (!v.ok) {
-    throw new AuthError(
-      403,
-      'bad_jwt',
-      v.reason === 'expired'
-        ? 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired'
+  const v = claimsOfToken(token, ctx.secrets);
+  if (v.ok && v.claims) return v.claims;
+  // The publishable key is no session token here; it fails like any unverifiable one.
+  const reason = v.ok ? 'unverified' : v.reason;
+  throw new AuthError(
+    403,
+    'bad_jwt',
+    reason === 'expired'
+      ? 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired'
+      : reason === 'not_user'
+        ? 'invalid JWT: the token is not a user token'
         : 'invalid JWT: unable to parse or verify signature',
-    );
-  }
-  if (v.claims.role !== 'authenticated' || typeof v.claims.sub !== 'string') {
-    throw new AuthError(403, 'bad_jwt', 'invalid JWT: the token is not a user token');
-  }
-  return v.claims;
+  );
 }
 
 async function userOf(ctx: AuthContext, claims: JwtClaims): Promise<UserRow> {
@@ -257,10 +256,10 @@ function objectBody(buf: Buffer): Record<string, unknown> {
   } catch {
     throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+  if (!isJsonObject(body)) {
     throw new AuthError(400, 'bad_json', 'Request body must be a JSON object');
   }
-  return body as Record<string, unknown>;
+  return body;
 }
 
 /** Routes `/auth/v1/<path>`. Passwords and tokens are never written to any log. */

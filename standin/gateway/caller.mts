@@ -23,24 +23,38 @@ export function checkApiKey(req: IncomingMessage, url: URL, secrets: Secrets): v
   }
 }
 
+export type TokenRefusal = 'expired' | 'unverified' | 'not_user';
+
+export type TokenCheck =
+  | { ok: true; claims: JwtClaims | null }
+  | { ok: false; reason: TokenRefusal; message: string };
+
+const REFUSAL_MESSAGE: Record<TokenRefusal, string> = {
+  expired: 'JWT expired',
+  unverified: 'JWT could not be verified',
+  not_user: 'JWT role is not allowed',
+};
+
+function refused(reason: TokenRefusal): TokenCheck {
+  return { ok: false, reason, message: REFUSAL_MESSAGE[reason] };
+}
+
 /**
- * Claims of a token, or null for the publishable key (the anonymous credential). Only tokens
+ * Claims of a token, null claims for the publishable key (the anonymous credential). Only tokens
  * this backend signed for signed-in users pass: a token naming another role is refused rather
  * than handed to the database.
  */
-export function claimsOfToken(token: string | null, secrets: Secrets): JwtClaims | null {
-  if (token === null || sameSecret(token, secrets.publishableKey)) return null;
+export function claimsOfToken(token: string | null, secrets: Secrets): TokenCheck {
+  if (token === null || sameSecret(token, secrets.publishableKey)) return { ok: true, claims: null };
   const v = verifyJwt(token, secrets.jwtSecret);
-  if (!v.ok) {
-    throw new ApiError(401, 'PGRST301', v.reason === 'expired' ? 'JWT expired' : 'JWT could not be verified');
-  }
-  if (v.claims.role !== 'authenticated' || typeof v.claims.sub !== 'string') {
-    throw new ApiError(401, 'PGRST301', 'JWT role is not allowed');
-  }
-  return v.claims;
+  if (!v.ok) return refused(v.reason === 'expired' ? 'expired' : 'unverified');
+  if (v.claims.role !== 'authenticated' || typeof v.claims.sub !== 'string') return refused('not_user');
+  return { ok: true, claims: v.claims };
 }
 
 export function callerOf(req: IncomingMessage, url: URL, secrets: Secrets): Caller {
   checkApiKey(req, url, secrets);
-  return { claims: claimsOfToken(bearerOf(req), secrets) };
+  const v = claimsOfToken(bearerOf(req), secrets);
+  if (!v.ok) throw new ApiError(401, 'PGRST301', v.message);
+  return { claims: v.claims };
 }

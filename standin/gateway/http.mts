@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
 import { ApiError } from './errors.mts';
 
@@ -113,4 +113,76 @@ export function parseJsonBody(buf: Buffer): unknown {
   } catch {
     throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
   }
+}
+
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export type LoopbackServer = {
+  server: Server;
+  /** Base address once listening, e.g. http://127.0.0.1:54321. */
+  url: () => string;
+  listen: (port: number) => Promise<void>;
+  close: () => Promise<void>;
+};
+
+export type LoopbackOptions = {
+  /** Leads every log line, e.g. `gateway`. */
+  name: string;
+  log: (line: string) => void;
+  /** Answers one request; preflights never reach it. */
+  route: (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
+  /** The answer to an expected failure, or null for one that is logged and answered with `internal`. */
+  expected?: (err: unknown) => { status: number; body: unknown } | null;
+  internal: unknown;
+};
+
+function pathOf(req: IncomingMessage): string {
+  try {
+    return new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+  } catch {
+    return '(unreadable path)';
+  }
+}
+
+/** An HTTP server on the loopback interface only, with CORS for the browser builds. */
+export function loopbackServer(opts: LoopbackOptions): LoopbackServer {
+  let base = '';
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    applyCors(req, res);
+    if (req.method === 'OPTIONS') return sendEmpty(res, 204);
+    await opts.route(req, res, new URL(req.url ?? '/', 'http://127.0.0.1'));
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((err: unknown) => {
+      const known = opts.expected?.(err) ?? null;
+      if (known) return sendJson(res, known.status, known.body);
+      // Only the message: driver errors carry the statement's parameters, which may hold secrets.
+      opts.log(`${opts.name}: ${req.method} ${pathOf(req)}: ${(err as Error)?.message}`);
+      sendJson(res, 500, opts.internal);
+    });
+  });
+
+  return {
+    server,
+    url: () => base,
+    listen: (port) =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, '127.0.0.1', () => {
+          server.off('error', reject);
+          const addr = server.address();
+          base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : port}`;
+          resolve();
+        });
+      }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
 }

@@ -181,9 +181,6 @@ export class Realtime {
   private accept(ws: WebSocket, vsn: Client['vsn']): void {
     const client: Client = { ws, vsn, channels: new Map() };
     this.clients.add(client);
-    // Writes from outside the gateway (the web service, a seed, a script) are picked up by a
-    // short poll while anyone listens; the gateway's own writes kick delivery at once.
-    this.timer ??= setInterval(() => this.kick(), POLL_MS).unref();
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
       const msg = this.decode(client, data.toString());
@@ -191,12 +188,25 @@ export class Realtime {
     });
     ws.on('close', () => {
       this.clients.delete(client);
-      if (this.clients.size === 0 && this.timer) {
-        clearInterval(this.timer);
-        this.timer = null;
-      }
+      this.syncPoll();
     });
     ws.on('error', () => ws.terminate());
+  }
+
+  /**
+   * Writes from outside the gateway (the web service, a seed, a script) are picked up by a
+   * short poll while some channel listens for row changes; the gateway's own writes kick
+   * delivery at once.
+   */
+  private syncPoll(): void {
+    const listening =
+      !this.closed && [...this.clients].some((c) => [...c.channels.values()].some((ch) => ch.bindings.length > 0));
+    if (listening) {
+      this.timer ??= setInterval(() => this.kick(), POLL_MS).unref();
+    } else if (this.timer) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
   }
 
   private decode(client: Client, text: string): Msg | null {
@@ -240,16 +250,15 @@ export class Realtime {
     this.system(client, ch, 'error', why);
     this.send(client, { join_ref: ch.joinRef, ref: null, topic: ch.topic, event: 'phx_close', payload: {} });
     client.channels.delete(ch.topic);
+    this.syncPoll();
   }
 
   private claimsFrom(token: unknown): JwtClaims | null {
     if (token === undefined || token === null || token === '') return null;
     if (typeof token !== 'string') throw new JoinRefused('invalid access token');
-    try {
-      return claimsOfToken(token, this.ctx.secrets);
-    } catch (e) {
-      throw new JoinRefused((e as Error).message);
-    }
+    const v = claimsOfToken(token, this.ctx.secrets);
+    if (!v.ok) throw new JoinRefused(v.message);
+    return v.claims;
   }
 
   private async onMessage(client: Client, m: Msg): Promise<void> {
@@ -285,6 +294,7 @@ export class Realtime {
     if (m.event === 'phx_leave') {
       this.reply(client, m, 'ok', {});
       client.channels.delete(m.topic);
+      this.syncPoll();
       this.send(client, { join_ref: ch.joinRef, ref: null, topic: m.topic, event: 'phx_close', payload: {} });
       return;
     }
@@ -336,6 +346,7 @@ export class Realtime {
     }
     const ch: Channel = { topic: m.topic, joinRef: m.join_ref ?? m.ref, claims, bindings };
     client.channels.set(m.topic, ch);
+    this.syncPoll();
     return ch;
   }
 

@@ -84,8 +84,8 @@ describe('row changes', () => {
   });
 
   it('delivers writes made outside the gateway too', async () => {
+    // Nothing kicks delivery here: only the change-log poll can bring this write out.
     await s.db.query("insert into work_items (order_id, title) values ($1, '직접 기록')", [orderOfA]);
-    await s.flushRealtime();
     await staffInbox.next(isItem('직접 기록'));
     await aInbox.next(isItem('직접 기록'));
   });

@@ -4,7 +4,7 @@ import { asUser } from '../db/open.mts';
 import { ident, type Catalog, type FunctionDef, type Relation } from './catalog.mts';
 import type { Caller } from './caller.mts';
 import { ApiError, fromDatabaseError } from './errors.mts';
-import { parseJsonBody, readBody, REST_BODY_LIMIT, sendEmpty, sendText } from './http.mts';
+import { isJsonObject, parseJsonBody, readBody, REST_BODY_LIMIT, sendEmpty, sendText } from './http.mts';
 import {
   orderSql,
   pageOf,
@@ -75,6 +75,22 @@ function aggregateWrite(write: string, columns: string): string {
   return `with _w as (${write} returning _t.*) select coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as n from (select ${columns} from _w) as _r`;
 }
 
+/** Runs a write; the rows come back (as `returning` selects them) only when the caller asked. */
+async function execWrite(
+  tx: Transaction,
+  returnRep: boolean,
+  sql: string,
+  returning: string,
+  values: unknown[],
+): Promise<{ body: string; n: number }> {
+  if (returnRep) {
+    const r = (await tx.query<{ body: string; n: number }>(aggregateWrite(sql, returning), values)).rows[0];
+    return { body: r?.body ?? '[]', n: r?.n ?? 0 };
+  }
+  const r = await tx.query(sql, values);
+  return { body: '[]', n: r.affectedRows ?? 0 };
+}
+
 function singleBody(arrayText: string): string {
   return arrayText.slice(1, -1).trim();
 }
@@ -106,9 +122,8 @@ function bodyColumns(rel: Relation, rows: Record<string, unknown>[], search: URL
 }
 
 function asRows(body: unknown): Record<string, unknown>[] {
-  const isObj = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
-  if (isObj(body)) return [body as Record<string, unknown>];
-  if (Array.isArray(body) && body.every(isObj)) return body as Record<string, unknown>[];
+  if (isJsonObject(body)) return [body];
+  if (Array.isArray(body) && body.every(isJsonObject)) return body;
   throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
 }
 
@@ -249,17 +264,9 @@ async function insertRows(
           ? ` on conflict (${target}) do nothing`
           : ` on conflict (${target}) do update set ${updatable.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
       }
-      if (prefer.returnRep) {
-        const r = (await tx.query<{ body: string; n: number }>(
-          aggregateWrite(sql, returning),
-          p.values,
-        )).rows[0];
-        bodies.push(r?.body ?? '[]');
-        n += r?.n ?? 0;
-      } else {
-        const r = await tx.query(sql, p.values);
-        n += r.affectedRows ?? 0;
-      }
+      const r = await execWrite(tx, prefer.returnRep, sql, returning, p.values);
+      bodies.push(r.body);
+      n += r.n;
     }
     return { body: mergeArrays(bodies), n };
   });
@@ -281,10 +288,10 @@ async function updateRows(
   const prefer = preferOf(req);
   noPaging(search);
   const body = parseJsonBody(await readBody(req, REST_BODY_LIMIT));
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+  if (!isJsonObject(body)) {
     throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
   }
-  const columns = bodyColumns(rel, [body as Record<string, unknown>], search);
+  const columns = bodyColumns(rel, [body], search);
   const filters = parseFilters(search);
   const p = new Params();
   const payload = p.add(JSON.stringify(body));
@@ -294,15 +301,7 @@ async function updateRows(
     if (columns.length === 0) return { body: '[]', n: 0 };
     const sets = columns.map((c) => `${ident(c)} = _v.${ident(c)}`).join(', ');
     const sql = `update public.${ident(rel.name)} as _t set ${sets} from json_populate_record(null::public.${ident(rel.name)}, ${payload}::json) as _v${where}`;
-    if (prefer.returnRep) {
-      const r = (await tx.query<{ body: string; n: number }>(
-        aggregateWrite(sql, returning),
-        p.values,
-      )).rows[0];
-      return { body: r?.body ?? '[]', n: r?.n ?? 0 };
-    }
-    const r = await tx.query(sql, p.values);
-    return { body: '[]', n: r.affectedRows ?? 0 };
+    return execWrite(tx, prefer.returnRep, sql, returning, p.values);
   });
 }
 
@@ -322,15 +321,7 @@ async function deleteRows(
   const sql = `delete from public.${ident(rel.name)} as _t${whereSql(rel, '_t', filters, p)}`;
   const returning = selectSql(rel, '_w', search.get('select'));
   await finishWrite(req, res, ctx, caller, 200, prefer, async (tx) => {
-    if (prefer.returnRep) {
-      const r = (await tx.query<{ body: string; n: number }>(
-        aggregateWrite(sql, returning),
-        p.values,
-      )).rows[0];
-      return { body: r?.body ?? '[]', n: r?.n ?? 0 };
-    }
-    const r = await tx.query(sql, p.values);
-    return { body: '[]', n: r.affectedRows ?? 0 };
+    return execWrite(tx, prefer.returnRep, sql, returning, p.values);
   });
 }
 
@@ -371,10 +362,10 @@ async function callFunction(
     for (const [k, v] of search) if (!RESERVED.has(k)) args[k] = v;
   } else if (req.method === 'POST') {
     const body = parseJsonBody(await readBody(req, REST_BODY_LIMIT)) ?? {};
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    if (!isJsonObject(body)) {
       throw new ApiError(400, 'PGRST102', 'Function arguments must be a JSON object');
     }
-    args = body as Record<string, unknown>;
+    args = body;
   } else {
     throw new ApiError(405, 'PGRST101', 'Only GET and POST are allowed for functions');
   }

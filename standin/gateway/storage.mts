@@ -274,14 +274,10 @@ async function sign(req: IncomingMessage, res: ServerResponse, ctx: StorageConte
 
 function signedInClaims(req: IncomingMessage, url: URL, ctx: StorageContext): JwtClaims {
   checkApiKey(req, url, ctx.secrets);
-  let claims: JwtClaims | null;
-  try {
-    claims = claimsOfToken(bearerOf(req), ctx.secrets);
-  } catch (e) {
-    throw new StorageError(401, 'InvalidJWT', (e as Error).message);
-  }
-  if (!claims) throw denied();
-  return claims;
+  const v = claimsOfToken(bearerOf(req), ctx.secrets);
+  if (!v.ok) throw new StorageError(401, 'InvalidJWT', v.message);
+  if (!v.claims) throw denied();
+  return v.claims;
 }
 
 /** Routes `/storage/v1/<path>`. */

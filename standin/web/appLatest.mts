@@ -1,5 +1,5 @@
+import { sendJson } from '../gateway/http.mts';
 import type { WebContext, WebRoute } from './http.mts';
-import { reply } from './http.mts';
 
 const APPS = new Set(['owner', 'engineer']);
 
@@ -26,15 +26,15 @@ export const appLatestRoutes: WebRoute[] = [
     path: '/api/app-latest',
     async handle(_req, res, ctx, url) {
       const app = url.searchParams.get('app') ?? '';
-      if (!APPS.has(app)) return reply(res, 400, { error: 'app must be owner or engineer' });
+      if (!APPS.has(app)) return sendJson(res, 400, { error: 'app must be owner or engineer' });
       const r = await ctx.db.query<{ version: string; android_apk_url: string | null }>(
         'select version, android_apk_url from public.app_versions where app = $1',
         [app],
       );
       const row = r.rows[0];
-      if (!row) return reply(res, 404, { error: 'no version recorded' });
+      if (!row) return sendJson(res, 404, { error: 'no version recorded' });
       const apk = safeApkUrl(row.android_apk_url, ctx);
-      reply(res, 200, { version: row.version, androidApkUrl: apk, installUrl: apk });
+      sendJson(res, 200, { version: row.version, androidApkUrl: apk, installUrl: apk });
     },
   },
 ];

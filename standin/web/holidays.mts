@@ -1,5 +1,5 @@
+import { sendJson } from '../gateway/http.mts';
 import type { WebRoute } from './http.mts';
-import { reply } from './http.mts';
 
 export const holidayRoutes: WebRoute[] = [
   {
@@ -9,7 +9,7 @@ export const holidayRoutes: WebRoute[] = [
       const r = await ctx.db.query<{ day: string; name: string }>(
         "select to_char(day, 'YYYY-MM-DD') as day, name from public.holidays order by day",
       );
-      reply(res, 200, { ok: true, holidays: Object.fromEntries(r.rows.map((h) => [h.day, h.name])) });
+      sendJson(res, 200, { ok: true, holidays: Object.fromEntries(r.rows.map((h) => [h.day, h.name])) });
     },
   },
 ];

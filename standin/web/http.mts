@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import { claimsOfToken } from '../gateway/caller.mts';
-import { bearerOf, parseJsonBody, readBody, sendJson } from '../gateway/http.mts';
+import { bearerOf, isJsonObject, parseJsonBody, readBody, sendJson } from '../gateway/http.mts';
 import type { JwtClaims } from '../gateway/jwt.mts';
 import type { Secrets } from '../gateway/secrets.mts';
 
@@ -25,10 +25,6 @@ export type WebRoute = {
 export const WEB_BODY_LIMIT = 1024 * 1024;
 export const SESSION_EXPIRED = '로그인이 만료됐어요 — 다시 로그인해 주세요';
 
-export function reply(res: ServerResponse, status: number, body: unknown): void {
-  sendJson(res, status, body);
-}
-
 /** A JSON object body; anything else is a 400 with the caller's own wording. */
 export async function jsonObject(req: IncomingMessage, res: ServerResponse, invalid: string): Promise<Record<string, unknown> | null> {
   let body: unknown;
@@ -36,14 +32,14 @@ export async function jsonObject(req: IncomingMessage, res: ServerResponse, inva
     body = parseJsonBody(await readBody(req, WEB_BODY_LIMIT));
   } catch (e) {
     const status = (e as { status?: number }).status === 413 ? 413 : 400;
-    reply(res, status, { ok: false, error: invalid });
+    sendJson(res, status, { ok: false, error: invalid });
     return null;
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    reply(res, 400, { ok: false, error: invalid });
+  if (!isJsonObject(body)) {
+    sendJson(res, 400, { ok: false, error: invalid });
     return null;
   }
-  return body as Record<string, unknown>;
+  return body;
 }
 
 /**
@@ -51,14 +47,10 @@ export async function jsonObject(req: IncomingMessage, res: ServerResponse, inva
  * endpoint that acts for a user calls this before it reads anything.
  */
 export function requireUser(req: IncomingMessage, res: ServerResponse, ctx: WebContext): JwtClaims | null {
-  let claims: JwtClaims | null = null;
-  try {
-    claims = claimsOfToken(bearerOf(req), ctx.secrets);
-  } catch {
-    claims = null;
-  }
+  const v = claimsOfToken(bearerOf(req), ctx.secrets);
+  const claims = v.ok ? v.claims : null;
   if (!claims) {
-    reply(res, 401, { ok: false, error: SESSION_EXPIRED });
+    sendJson(res, 401, { ok: false, error: SESSION_EXPIRED });
     return null;
   }
   return claims;

@@ -1,5 +1,6 @@
+import { sendJson } from '../gateway/http.mts';
 import type { WebRoute } from './http.mts';
-import { asService, jsonObject, reply } from './http.mts';
+import { asService, jsonObject } from './http.mts';
 
 const WRONG_PASSWORD = '비밀번호가 맞지 않아요';
 const UNKNOWN_PHONE = '등록된 번호가 아니에요 — 정비소로 문의해 주세요';
@@ -56,12 +57,12 @@ export function ownerLoginRoutes(limiter = new AttemptLimiter()): WebRoute[] {
         if (!body) return;
         const phone = typeof body.phone === 'string' ? normalizePhone(body.phone) : '';
         const password = typeof body.password === 'string' ? body.password : '';
-        if (!/^\d{10,11}$/.test(phone)) return reply(res, 400, { ok: false, error: BAD_PHONE });
-        if (password === '') return reply(res, 400, { ok: false, error: NO_PASSWORD });
+        if (!/^\d{10,11}$/.test(phone)) return sendJson(res, 400, { ok: false, error: BAD_PHONE });
+        if (password === '') return sendJson(res, 400, { ok: false, error: NO_PASSWORD });
         const address = req.socket.remoteAddress ?? 'unknown';
         if (limiter.blocked(phone, address)) {
           ctx.log(`owner-login ${masked(phone)} from ${address}: rate limited`);
-          return reply(res, 429, { ok: false, error: TOO_MANY });
+          return sendJson(res, 429, { ok: false, error: TOO_MANY });
         }
 
         // One phone may be known to several workshops; the root workshop's account comes first.
@@ -81,12 +82,12 @@ export function ownerLoginRoutes(limiter = new AttemptLimiter()): WebRoute[] {
         if (accounts.length === 0) {
           limiter.record(phone, address);
           ctx.log(`owner-login ${masked(phone)} from ${address}: unknown number`);
-          return reply(res, 404, { ok: false, error: UNKNOWN_PHONE });
+          return sendJson(res, 404, { ok: false, error: UNKNOWN_PHONE });
         }
         const match = accounts.find((a) => a.ok);
         if (match) {
           ctx.log(`owner-login ${masked(phone)} from ${address}: ok`);
-          return reply(res, 200, { ok: true, email: match.email });
+          return sendJson(res, 200, { ok: true, email: match.email });
         }
         // The first password typed becomes the password, but only for an account that has
         // never had one chosen; every other account needs its real password.
@@ -94,9 +95,9 @@ export function ownerLoginRoutes(limiter = new AttemptLimiter()): WebRoute[] {
         limiter.record(phone, address);
         if (!unset) {
           ctx.log(`owner-login ${masked(phone)} from ${address}: wrong password`);
-          return reply(res, 401, { ok: false, error: WRONG_PASSWORD });
+          return sendJson(res, 401, { ok: false, error: WRONG_PASSWORD });
         }
-        if (password.length < MIN_PASSWORD) return reply(res, 400, { ok: false, error: SHORT_PASSWORD });
+        if (password.length < MIN_PASSWORD) return sendJson(res, 400, { ok: false, error: SHORT_PASSWORD });
         await asService(ctx, async (tx) => {
           await tx.query(
             `update auth.users set encrypted_password = crypt($2, gen_salt('bf')), updated_at = now() where id = $1::uuid`,
@@ -105,7 +106,7 @@ export function ownerLoginRoutes(limiter = new AttemptLimiter()): WebRoute[] {
           await tx.query('update public.profiles set password_set = true where id = $1::uuid', [unset.user_id]);
         });
         ctx.log(`owner-login ${masked(phone)} from ${address}: first password set`);
-        reply(res, 200, { ok: true, email: unset.email });
+        sendJson(res, 200, { ok: true, email: unset.email });
       },
     },
   ];

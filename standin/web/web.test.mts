@@ -51,12 +51,13 @@ describe('app version', () => {
 
 describe('holidays', () => {
   it('lists every stored holiday by day key', async () => {
-    const rows = (await s.db.query<{ day: string; name: string }>("select to_char(day, 'YYYY-MM-DD') as day, name from holidays")).rows;
-    assert.ok(rows.length > 0, 'the seed must hold holidays');
     const r = await call('/api/holidays');
     assert.equal(r.status, 200);
     assert.equal(r.body.ok, true);
-    assert.deepEqual(r.body.holidays, Object.fromEntries(rows.map((h) => [h.day, h.name])));
+    // Seeded days, checked as written there: a day key shifted by a time zone would miss them.
+    assert.equal(r.body.holidays['2026-02-17'], '설날');
+    assert.equal(r.body.holidays['2027-12-27'], '대체공휴일(성탄절)');
+    assert.equal(Object.keys(r.body.holidays).length, 40, 'every seeded holiday');
   });
 });
 
