@@ -65,7 +65,14 @@ export async function createGateway(opts: GatewayOptions): Promise<Gateway> {
   });
   const { server } = http;
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      // An unreadable address must not reach the event loop as an exception: it would stop the server.
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     if (url.pathname === '/realtime/v1/websocket' || url.pathname === '/realtime/v1/websocket/') {
       realtime.upgrade(req, socket, head, url);
     } else {

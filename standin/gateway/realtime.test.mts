@@ -153,6 +153,21 @@ describe('socket protocol', () => {
     assert.equal(status, 401);
   });
 
+  it('answers an unreadable upgrade address with 400 and keeps serving', async () => {
+    const { request } = await import('node:http');
+    const { port } = new URL(s.url);
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path: '//[', headers: { Connection: 'Upgrade', Upgrade: 'websocket' } });
+      req.on('response', (res) => resolve(res.statusCode));
+      req.on('upgrade', () => resolve(101));
+      req.on('error', reject);
+      req.end();
+    });
+    assert.equal(status, 400);
+    const again = await fetch(`${s.url}/rest/v1/notices?select=id`, { headers: { apikey: s.publishableKey } });
+    assert.ok(again.status < 500);
+  });
+
   it('speaks the object serializer of protocol 1.0.0', async () => {
     const ws = new WebSocket(socketUrl(`vsn=1.0.0&apikey=${encodeURIComponent(s.publishableKey)}`));
     const replies = new Inbox<{ topic: string; event: string; ref: string | null; payload: any }>();
