@@ -12,6 +12,20 @@ const domainBans = {
 module.exports = defineConfig([
   expoConfig,
   {
+    // Node-side TypeScript (stand-in, browser tests, benchmarks) gets the same TypeScript rules.
+    files: ['**/*.mts'],
+    languageOptions: { parser: require('@typescript-eslint/parser') },
+    plugins: { '@typescript-eslint': require('@typescript-eslint/eslint-plugin') },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-require-imports': 'warn',
+      'no-unused-expressions': 'off',
+      // The type checker already knows every global (Buffer, NodeJS, RequestInit…).
+      'no-undef': 'off',
+      'no-unused-vars': 'off',
+    },
+  },
+  {
     ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.artifacts/**', '.standin-data/**', 'android/**', 'ios/**', '.expo/**'],
   },
   {

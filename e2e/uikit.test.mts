@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { type Harness, WAIT, openHarness, pageErrors, waitSteady } from './harness.mts';
 
 
