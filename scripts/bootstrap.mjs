@@ -3,7 +3,7 @@
 // hands the task over to the Node 22 that the `node` devDependency puts into node_modules.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -59,14 +59,34 @@ function hasCjkFont() {
   return r.status === 0 && /noto/i.test(r.stdout ?? '');
 }
 
+// The test that applies the migrations to a real PostgreSQL server runs where Debian's server
+// binaries are and is skipped elsewhere: they are installed with the browser when possible, never
+// required.
+function hasPostgres() {
+  try {
+    return readdirSync('/usr/lib/postgresql').some((v) => existsSync(join('/usr/lib/postgresql', v, 'bin', 'initdb')));
+  } catch {
+    return false;
+  }
+}
+
 function ensureBrowser() {
   const hasChromium = !!process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
-  if (hasChromium && hasCjkFont()) return;
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('[setup] installing chromium and fonts-noto-cjk (apt-get)…');
+  const browserReady = hasChromium && hasCjkFont();
+  const canApt = process.getuid?.() === 0 && onPath('apt-get');
+  const optional = canApt && !hasPostgres() ? ['postgresql'] : [];
+  if (browserReady && optional.length === 0) return;
+  if (canApt) {
+    const browser = browserReady ? [] : ['chromium', 'fonts-noto-cjk'];
+    console.log(`[setup] installing ${[...browser, ...optional].join(' ')} (apt-get)…`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if (run('apt-get', ['update', '-qq'], { env }) === 0 &&
-        run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { env }) === 0) return;
+    const install = (pkgs) => run('apt-get', ['install', '-y', '-qq', ...pkgs], { env }) === 0;
+    const updated = run('apt-get', ['update', '-qq'], { env }) === 0;
+    if (updated && install([...browser, ...optional])) return;
+    if (optional.length > 0 && (browser.length === 0 || (updated && install(browser)))) {
+      console.warn('[setup] apt-get could not install postgresql; the real-PostgreSQL test will be skipped');
+      return;
+    }
     console.error('[setup] apt-get could not install chromium and fonts-noto-cjk');
     process.exit(1);
   }

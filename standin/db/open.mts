@@ -22,9 +22,10 @@ export interface OpenOptions {
 
 export async function openDatabase(opts: OpenOptions = {}): Promise<PGlite> {
   if (opts.reset && opts.dataDir) await rm(opts.dataDir, { recursive: true, force: true });
+  // The engine must carry pgcrypto's code; the first migration creates the extension.
   const db = await PGlite.create({ dataDir: opts.dataDir, extensions: { pgcrypto } });
   // One rendering of timestamps for every client, whatever the host's zone.
-  await db.exec(`set time zone 'UTC'; create extension if not exists pgcrypto`);
+  await db.exec(`set time zone 'UTC'`);
 
   const known = await db.query<{ ok: boolean }>(
     "select to_regclass('standin.migrations') is not null as ok",

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { PGlite } from '@electric-sql/pglite';
+import { AttemptLimiter, retryAfterHeader, tooManyAttemptsText } from './attempts.mts';
 import { checkApiKey, claimsOfToken } from './caller.mts';
 import { bearerOf, isJsonObject, parseJsonBody, readBody, sendEmpty, sendJson } from './http.mts';
 import { signJwt, type JwtClaims } from './jwt.mts';
@@ -11,18 +12,32 @@ const AUTH_BODY_LIMIT = 64 * 1024;
 const MIN_PASSWORD = 6;
 const API_VERSION = { 'X-Supabase-Api-Version': '2024-01-01' };
 
-export type AuthContext = { db: PGlite; secrets: Secrets; issuer: string };
+export type AuthContext = {
+  db: PGlite;
+  secrets: Secrets;
+  issuer: string;
+  /** Failed password grants per account and address; kept for the life of the gateway. */
+  attempts: AttemptLimiter;
+};
 
 class AuthError extends Error {
   readonly status: number;
   readonly code: string;
   readonly extra: Record<string, unknown>;
+  readonly headers: Record<string, string>;
 
-  constructor(status: number, code: string, message: string, extra: Record<string, unknown> = {}) {
+  constructor(
+    status: number,
+    code: string,
+    message: string,
+    extra: Record<string, unknown> = {},
+    headers: Record<string, string> = {},
+  ) {
     super(message);
     this.status = status;
     this.code = code;
     this.extra = extra;
+    this.headers = headers;
   }
 }
 
@@ -42,7 +57,7 @@ function sendAuthError(res: ServerResponse, e: AuthError): void {
       ...(e.code === 'invalid_credentials' ? { error: 'invalid_grant', error_description: e.message } : {}),
       ...e.extra,
     },
-    API_VERSION,
+    { ...API_VERSION, ...e.headers },
   );
 }
 
@@ -135,11 +150,17 @@ async function issueSession(ctx: AuthContext, user: UserRow, session: string): P
 // A hash of the same cost as the stored ones: an unknown e-mail costs as long as a wrong password.
 const DECOY_HASH = '$2a$06$0000000000000000000000000000000000000000000000000000.';
 
-async function passwordGrant(ctx: AuthContext, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+async function passwordGrant(ctx: AuthContext, body: Record<string, unknown>, address: string): Promise<Record<string, unknown>> {
   const email = typeof body.email === 'string' ? body.email.trim() : '';
   const password = typeof body.password === 'string' ? body.password : '';
   const invalid = new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
   if (email === '' || password === '') throw invalid;
+  const account = email.toLowerCase();
+  const wait = ctx.attempts.waitMs(account, address);
+  if (wait > 0) {
+    // The message is the one the login screens show, so it says when to try again.
+    throw new AuthError(429, 'over_request_rate_limit', tooManyAttemptsText(wait), {}, retryAfterHeader(wait));
+  }
   const found = await ctx.db.query<UserRow & { ok: boolean }>(
     `select ${USER_COLUMNS},
             coalesce(encrypted_password is not null
@@ -150,9 +171,13 @@ async function passwordGrant(ctx: AuthContext, body: Record<string, unknown>): P
   const user = found.rows[0];
   if (!user) {
     await ctx.db.query('select crypt($1, $2)', [password, DECOY_HASH]).catch(() => undefined);
+    ctx.attempts.record(account, address);
     throw invalid;
   }
-  if (!user.ok) throw invalid;
+  if (!user.ok) {
+    ctx.attempts.record(account, address);
+    throw invalid;
+  }
   const stamped = await ctx.db.query<{ last_sign_in_at: string }>(
     `update auth.users set last_sign_in_at = now() where id = $1
      returning to_json(last_sign_in_at) #>> '{}' as last_sign_in_at`,
@@ -287,7 +312,10 @@ export async function handleAuth(
       case 'POST /token': {
         const grant = url.searchParams.get('grant_type');
         const body = objectBody(buf);
-        if (grant === 'password') return sendJson(res, 200, await passwordGrant(ctx, body), API_VERSION);
+        if (grant === 'password') {
+          const address = req.socket.remoteAddress ?? 'unknown';
+          return sendJson(res, 200, await passwordGrant(ctx, body, address), API_VERSION);
+        }
         if (grant === 'refresh_token') return sendJson(res, 200, await refreshGrant(ctx, body), API_VERSION);
         throw new AuthError(400, 'validation_failed', 'Unsupported grant type');
       }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { isAuthApiError } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { verifyJwt } from './jwt.mts';
 import { claimOwnerB, client, EMAIL, OWNER_B_PASSWORD, PASSWORD, signedIn, start, TEST_JWT_SECRET } from './testkit.mts';
@@ -74,6 +75,34 @@ describe('password sign-in', () => {
     await claimOwnerB(s);
     const c = await signedIn(s, EMAIL.ownerB, OWNER_B_PASSWORD);
     assert.equal((await c.auth.getUser()).data.user?.email, EMAIL.ownerB);
+  });
+
+  it('locks an account after ten wrong passwords, the right one too, and says when to try again', async () => {
+    const hr = 'hr@staff.zr.local';
+    for (let i = 0; i < 10; i++) {
+      const { error } = await client(s).auth.signInWithPassword({ email: hr, password: `guess-${i}` });
+      assert.equal(error?.status, 400, `guess ${i}`);
+    }
+    const { data, error } = await client(s).auth.signInWithPassword({ email: hr.toUpperCase(), password: PASSWORD });
+    assert.equal(data.session, null);
+    assert.ok(isAuthApiError(error));
+    assert.equal(error.status, 429);
+    assert.equal(error.code, 'over_request_rate_limit');
+    const minutes = /^로그인 시도가 많아요 — (\d+)분 후 다시 시도해 주세요$/.exec(error.message);
+    assert.ok(minutes, error.message);
+    assert.ok(Number(minutes[1]) >= 1 && Number(minutes[1]) <= 10, error.message);
+
+    const raw = await fetch(`${s.url}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: s.publishableKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: hr, password: PASSWORD }),
+    });
+    assert.equal(raw.status, 429);
+    const wait = Number(raw.headers.get('retry-after'));
+    assert.ok(wait > 0 && wait <= 600, `Retry-After ${wait}`);
+
+    // Another account from the same address is not held up by this one.
+    assert.equal((await client(s).auth.signInWithPassword({ email: EMAIL.parts, password: PASSWORD })).error, null);
   });
 });
 

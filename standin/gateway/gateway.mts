@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { PGlite } from '@electric-sql/pglite';
+import { AttemptLimiter } from './attempts.mts';
 import { handleAuth } from './auth.mts';
 import { callerOf } from './caller.mts';
 import { Catalog } from './catalog.mts';
@@ -38,6 +39,7 @@ export async function createGateway(opts: GatewayOptions): Promise<Gateway> {
   const catalog = new Catalog(db);
   await catalog.load();
   const realtime = new Realtime({ db, catalog, secrets });
+  const attempts = new AttemptLimiter();
 
   async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname;
@@ -47,7 +49,7 @@ export async function createGateway(opts: GatewayOptions): Promise<Gateway> {
       return handleRest(req, res, { db, catalog, onWrite: () => realtime.kick() }, caller, rest, url);
     }
     if ((rest = prefixed(path, '/auth/v1')) !== null) {
-      return handleAuth(req, res, { db, secrets, issuer: `${http.url()}/auth/v1` }, rest, url);
+      return handleAuth(req, res, { db, secrets, issuer: `${http.url()}/auth/v1`, attempts }, rest, url);
     }
     if ((rest = prefixed(path, '/storage/v1')) !== null) {
       return handleStorage(req, res, { db, secrets, root: opts.objectsDir }, rest, url);

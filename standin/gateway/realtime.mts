@@ -1,6 +1,7 @@
 // Row-change feed in the Phoenix channel protocol of the client library. Changes come from the
 // change log that triggers fill; each one goes to the channels whose bindings match it, and
-// only when the subscriber's own role and claims can SELECT that row right now.
+// only when the subscriber's own role and claims can SELECT that row right now. An account
+// without an active profile (a retired staff member) hears of no change at all.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
@@ -17,7 +18,13 @@ export type RealtimeContext = { db: PGlite; catalog: Catalog; secrets: Secrets }
 type Msg = { join_ref: string | null; ref: string | null; topic: string; event: string; payload: unknown };
 
 type FilterOp = 'eq' | 'neq' | 'lt' | 'lte' | 'gt' | 'gte' | 'in';
-type RowFilter = { column: string; op: FilterOp; values: string[] };
+type RowFilter = {
+  column: string;
+  op: FilterOp;
+  values: string[];
+  /** The column belongs to the primary key, the only part of a deleted row a subscriber may learn. */
+  onKey: boolean;
+};
 
 type Binding = {
   id: number;
@@ -60,13 +67,14 @@ function parseRowFilter(rel: Relation, text: string): RowFilter {
   if (!rel.byName.has(column)) throw new JoinRefused(`unknown column in filter: ${column}`);
   const op = m[2] as FilterOp;
   const raw = m[3] as string;
+  const onKey = rel.primaryKey.includes(column);
   if (op === 'in') {
     const inner = /^\((.*)\)$/s.exec(raw);
     if (!inner) throw new JoinRefused(`invalid filter: ${text}`);
     const values = (inner[1] as string).split(',').map((v) => v.trim().replace(/^"(.*)"$/s, '$1'));
-    return { column, op, values };
+    return { column, op, values, onKey };
   }
-  return { column, op, values: [raw] };
+  return { column, op, values: [raw], onKey };
 }
 
 function cellText(v: unknown): string | null {
@@ -108,8 +116,12 @@ function bindingMatches(b: Binding, c: Change): boolean {
   if (b.schema !== 'public' && b.schema !== '*') return false;
   if (b.table !== undefined && b.table !== '*' && b.table !== c.tbl) return false;
   if (b.event !== '*' && b.event !== c.op) return false;
-  if (b.parsed) return filterMatches(b.parsed, c.op === 'DELETE' ? c.old_row : c.new_row);
-  return true;
+  if (!b.parsed) return true;
+  if (c.op !== 'DELETE') return filterMatches(b.parsed, c.new_row);
+  // A delete reaches subscribers who could not read the row, so which filters fire must not
+  // depend on its other values: only a filter on the key is checked, any other lets every delete
+  // through (as the hosted service does), and the event itself carries the key alone.
+  return b.parsed.onKey ? filterMatches(b.parsed, c.old_row) : true;
 }
 
 function claimsExpired(claims: JwtClaims | null): boolean {
@@ -416,6 +428,7 @@ export class Realtime {
     const byTable = new Map<string, Change[]>();
     for (const c of changes) byTable.set(c.tbl, [...(byTable.get(c.tbl) ?? []), c]);
     await asUser(this.ctx.db, claims, async (tx) => {
+      if (!(await this.activeAccount(tx))) return;
       for (const [tbl, list] of byTable) {
         const rel = await this.ctx.catalog.relation(tbl);
         if (!rel || rel.primaryKey.length === 0) continue;
@@ -443,6 +456,17 @@ export class Realtime {
       }
     });
     return out;
+  }
+
+  /**
+   * Only a signed-in account whose own profile is active is served: an inactive one may read no
+   * private row, and even key-only deletes would tell it what the workshop is doing.
+   */
+  private async activeAccount(tx: Transaction): Promise<boolean> {
+    const r = await tx.query<{ active: boolean }>(
+      'select coalesce((select p.active from public.profiles p where p.id = auth.uid()), false) as active',
+    );
+    return r.rows[0]?.active === true;
   }
 
   private async readableColumns(tx: Transaction, rel: Relation): Promise<Set<string>> {

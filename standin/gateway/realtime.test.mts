@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
-import { claimOwnerB, dropRealtime, EMAIL, Inbox, OWNER_B_PASSWORD, signedIn, start, subscribed } from './testkit.mts';
+import { claimOwnerB, CUSTOMER_B, dropRealtime, EMAIL, Inbox, OWNER_B_PASSWORD, signedIn, start, subscribed } from './testkit.mts';
 
 type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
 
@@ -136,6 +136,90 @@ describe('row changes', () => {
     ] as const) {
       await assert.rejects(subscribed(staff.channel(`bad-${binding.table}-${binding.schema}`).on('postgres_changes', binding, () => undefined)));
     }
+  });
+});
+
+describe('deleted rows', () => {
+  let settleCount = 0;
+  /**
+   * Every change logged so far has left the server, and this client has read all of it: a join
+   * reply comes on the same socket after anything the server sent before it.
+   */
+  async function settled(c: SupabaseClient): Promise<void> {
+    await s.flushRealtime();
+    const ch = c.channel(`settle-${settleCount++}`).on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'notices' }, () => undefined);
+    await subscribed(ch);
+    await c.removeChannel(ch);
+  }
+
+  async function careRowOfB(km: number): Promise<string> {
+    const v = await s.db.query<{ id: string }>(
+      'select v.id from vehicles v where v.customer_id = $1 order by v.id limit 1',
+      [CUSTOMER_B],
+    );
+    const ins = await ownerB
+      .from('vehicle_care')
+      .upsert({ vehicle_id: v.rows[0]!.id, item_key: 'engine_oil', last_km: km }, { onConflict: 'vehicle_id,item_key' })
+      .select('id')
+      .single();
+    assert.equal(ins.error, null);
+    return (ins.data as { id: string }).id;
+  }
+
+  it("tell another owner's filters nothing of a deleted row but its key", async () => {
+    const rowId = await careRowOfB(50_000);
+    const limits = [0, 49_999, 50_000, 100_000];
+    const byLimit = new Map<number, Inbox<Change>>();
+    const channels = [];
+    for (const n of limits) {
+      const inbox = new Inbox<Change>();
+      byLimit.set(n, inbox);
+      const ch = ownerA.channel(`care-km-${n}`).on('postgres_changes', { event: '*', schema: 'public', table: 'vehicle_care', filter: `last_km=gt.${n}` }, inbox.push);
+      channels.push(ch);
+      await subscribed(ch);
+    }
+    // A filter on the key is still checked against the deleted key.
+    const onKey = new Inbox<Change>();
+    const offKey = new Inbox<Change>();
+    for (const [name, id, inbox] of [['care-this', rowId, onKey], ['care-other', '00000000-0000-4000-8000-00000000abcd', offKey]] as const) {
+      const ch = ownerA.channel(name).on('postgres_changes', { event: 'DELETE', schema: 'public', table: 'vehicle_care', filter: `id=eq.${id}` }, inbox.push);
+      channels.push(ch);
+      await subscribed(ch);
+    }
+
+    assert.equal((await ownerB.from('vehicle_care').delete().eq('id', rowId)).error, null);
+    await onKey.next((p) => p.eventType === 'DELETE');
+    await settled(ownerA);
+
+    const fired = limits.map((n) => byLimit.get(n)!.items.map((p) => [p.eventType, p.old, p.new]));
+    // Which subscriptions fired does not depend on the deleted row's values.
+    for (const got of fired) assert.deepEqual(got, [['DELETE', { id: rowId }, {}]]);
+    assert.deepEqual(onKey.items.map((p) => p.old), [{ id: rowId }]);
+    assert.deepEqual(offKey.items, []);
+    for (const ch of channels) await ownerA.removeChannel(ch);
+  });
+
+  it('give an inactive staff account no change events at all', async () => {
+    const retired = await signedIn(s, 'retired@staff.zr.local');
+    const inbox = new Inbox<Change>();
+    await listen(retired, 'live', inbox);
+    const filtered = new Inbox<Change>();
+    await subscribed(
+      retired.channel('retired-care').on('postgres_changes', { event: '*', schema: 'public', table: 'vehicle_care', filter: 'last_km=gt.0' }, filtered.push),
+    );
+
+    const ins = await staff.from('work_items').insert({ order_id: orderOfA, title: '퇴사자 몰래' }).select('id').single();
+    assert.equal(ins.error, null);
+    await staff.from('work_items').update({ done: true }).eq('id', ins.data!.id);
+    await staff.from('work_items').delete().eq('id', ins.data!.id);
+    const careId = await careRowOfB(61_000);
+    await ownerB.from('vehicle_care').delete().eq('id', careId);
+    await staffInbox.next((p) => p.eventType === 'DELETE' && (p.old as { id?: string }).id === ins.data!.id);
+    await settled(retired);
+
+    assert.deepEqual(inbox.items, []);
+    assert.deepEqual(filtered.items, []);
+    dropRealtime(retired);
   });
 });
 

@@ -63,6 +63,18 @@ export function objectPath(raw: string[]): string {
   return path;
 }
 
+/**
+ * The address parser resolves dot segments (plain or percent-encoded) and turns backslashes into
+ * slashes before the path reaches the routes, so `<folder>/../<folder>/x.jpg` would quietly be
+ * stored as `<folder>/x.jpg`. The request path is therefore checked as it arrived, and these
+ * forms, like an encoded NUL, are refused rather than rewritten.
+ */
+export function rawPathRefused(rawUrl: string): boolean {
+  const path = rawUrl.split(/[?#]/, 1)[0] ?? '';
+  if (/\\|%5c|%00/i.test(path)) return true;
+  return path.split('/').some((seg) => /^(?:\.|%2e){1,2}$/i.test(seg));
+}
+
 function fileFor(ctx: StorageContext, tree: 'data' | 'meta', bucket: string, path: string): string {
   const base = resolve(ctx.root, bucket, tree);
   const full = resolve(base, ...path.split('/')) + (tree === 'meta' ? '.json' : '');
@@ -195,8 +207,8 @@ async function uploadBody(req: IncomingMessage): Promise<{ bytes: Buffer; conten
 }
 
 async function upload(req: IncomingMessage, res: ServerResponse, ctx: StorageContext, claims: JwtClaims, bucket: string, path: string): Promise<void> {
-  const upsertHeader = String(req.headers['x-upsert'] ?? '').toLowerCase();
-  const overwrite = upsertHeader === 'true' || (req.method === 'PUT' && upsertHeader !== 'false');
+  // PUT included: only an explicit upsert may replace a stored object.
+  const overwrite = String(req.headers['x-upsert'] ?? '').toLowerCase() === 'true';
   const { bytes, contentType } = await uploadBody(req);
   if (!(await allowed(ctx, claims, bucket, path, 'write'))) throw denied();
 
@@ -283,6 +295,7 @@ function signedInClaims(req: IncomingMessage, url: URL, ctx: StorageContext): Jw
 /** Routes `/storage/v1/<path>`. */
 export async function handleStorage(req: IncomingMessage, res: ServerResponse, ctx: StorageContext, path: string, url: URL): Promise<void> {
   try {
+    if (rawPathRefused(req.url ?? '')) throw new StorageError(400, 'InvalidKey', 'Invalid key');
     const segs = path.split('/').filter((s, i) => i > 0 || s !== '');
     if (segs[0] !== 'object') throw new StorageError(404, 'not_found', 'Not found');
     const m = req.method ?? 'GET';

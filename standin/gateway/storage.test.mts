@@ -32,14 +32,14 @@ async function files(dir: string): Promise<string[]> {
 }
 
 /** Sends the path exactly as written, without the URL normalisation fetch applies. */
-function rawUpload(path: string, token: string): Promise<number> {
+function rawUpload(path: string, token: string, method = 'POST'): Promise<number> {
   const u = new URL(s.url);
   return new Promise((resolve, reject) => {
     const req = request(
       {
         host: u.hostname,
         port: u.port,
-        method: 'POST',
+        method,
         path,
         headers: { apikey: s.publishableKey, Authorization: `Bearer ${token}`, 'Content-Type': 'image/jpeg', 'x-upsert': 'true' },
       },
@@ -100,6 +100,33 @@ describe('public work photos', () => {
     const replaced = await staff.storage.from('work-photos').upload(path, jpeg(4), { contentType: 'image/jpeg', upsert: true });
     assert.equal(replaced.error, null);
     assert.deepEqual(new Uint8Array(await (await fetch(url)).arrayBuffer()), jpeg(4));
+  });
+
+  it('refuses a PUT over an existing object unless upsert is asked for', async () => {
+    const path = `${orderId}/work-${Date.now()}-put.jpg`;
+    const token = (await staff.auth.getSession()).data.session!.access_token;
+    const put = (n: number, headers: Record<string, string> = {}) =>
+      fetch(`${s.url}/storage/v1/object/work-photos/${path}`, {
+        method: 'PUT',
+        headers: { apikey: s.publishableKey, Authorization: `Bearer ${token}`, 'Content-Type': 'image/jpeg', ...headers },
+        body: jpeg(n),
+      });
+    const url = staff.storage.from('work-photos').getPublicUrl(path).data.publicUrl;
+    const stored = async () => new Uint8Array(await (await fetch(url)).arrayBuffer());
+
+    assert.equal((await put(1)).status, 200, 'a new name may be written by PUT');
+    for (const headers of [{}, { 'x-upsert': 'false' }] as Record<string, string>[]) {
+      const again = await put(2, headers);
+      assert.equal(again.status, 409);
+      assert.equal(((await again.json()) as { message: string }).message, 'The resource already exists');
+    }
+    // The client's update() is such a PUT without the header.
+    const updated = await staff.storage.from('work-photos').update(path, jpeg(3), { contentType: 'image/jpeg' });
+    assert.equal((updated.error as { statusCode?: string } | null)?.statusCode, '409');
+    assert.deepEqual(await stored(), jpeg(1));
+
+    assert.equal((await put(4, { 'x-upsert': 'true' })).status, 200);
+    assert.deepEqual(await stored(), jpeg(4));
   });
 
   it('limits who may write where', async () => {
@@ -181,5 +208,34 @@ describe('object names', () => {
       assert.ok(status >= 400 && status < 500, `${path} answered ${status}`);
     }
     assert.deepEqual(await files(s.dataDir), before);
+  });
+
+  it('are refused with 400 when they arrive with dot segments, backslashes or an encoded NUL', async () => {
+    const token = (await staff.auth.getSession()).data.session!.access_token;
+    const stamp = Date.now();
+    const before = await files(s.dataDir);
+    // Each would name `<order>/<file>` once the address parser had rewritten it.
+    const forms = [
+      `${orderId}/../${orderId}/dot-${stamp}.jpg`,
+      `${orderId}/./dot-${stamp}.jpg`,
+      `${orderId}/%2e%2e/${orderId}/enc-${stamp}.jpg`,
+      `${orderId}/%2E./${orderId}/mixed-${stamp}.jpg`,
+      `${orderId}/.%2e/${orderId}/mixed2-${stamp}.jpg`,
+      `${orderId}/%2e/one-${stamp}.jpg`,
+      `x\\..\\${orderId}/back-${stamp}.jpg`,
+      `${orderId}\\back2-${stamp}.jpg`,
+      `${orderId}%5cback3-${stamp}.jpg`,
+      `${orderId}/%5C..%5Cback4-${stamp}.jpg`,
+      `${orderId}/nul-${stamp}%00.jpg`,
+    ];
+    for (const form of forms) {
+      for (const method of ['POST', 'PUT']) {
+        assert.equal(await rawUpload(`/storage/v1/object/work-photos/${form}`, token, method), 400, `${method} ${form}`);
+      }
+      assert.equal(await rawUpload(`/storage/v1/object/public/work-photos/${form}`, token, 'GET'), 400, `GET ${form}`);
+    }
+    assert.deepEqual(await files(s.dataDir), before);
+    // A plain name still works.
+    assert.equal(await rawUpload(`/storage/v1/object/work-photos/${orderId}/plain-${stamp}.jpg`, token), 200);
   });
 });

@@ -1,3 +1,4 @@
+import { AttemptLimiter, retryAfterHeader, tooManyAttemptsText } from '../gateway/attempts.mts';
 import { sendJson } from '../gateway/http.mts';
 import type { WebRoute } from './http.mts';
 import { asService, jsonObject } from './http.mts';
@@ -7,35 +8,11 @@ const UNKNOWN_PHONE = '등록된 번호가 아니에요 — 정비소로 문의�
 const BAD_PHONE = '휴대폰 번호를 확인해 주세요';
 const NO_PASSWORD = '비밀번호를 입력해 주세요';
 const SHORT_PASSWORD = '비밀번호는 6자 이상으로 입력해 주세요';
-const TOO_MANY = '요청이 너무 잦아요. 잠시 후 다시 시도해 주세요.';
 const BAD_REQUEST = '로그인하지 못했어요 — 잠시 후 다시 시도해 주세요';
 
 const MIN_PASSWORD = 6;
-const WINDOW_MS = 10 * 60 * 1000;
-const PER_PHONE = 10;
-const PER_ADDRESS = 30;
-const MAX_KEYS = 10_000;
 
-/** Failed and first-login attempts per phone and per address within a sliding window. */
-export class AttemptLimiter {
-  private readonly seen = new Map<string, number[]>();
-
-  private recent(key: string, now: number): number[] {
-    const list = (this.seen.get(key) ?? []).filter((t) => now - t < WINDOW_MS);
-    if (list.length === 0) this.seen.delete(key);
-    else this.seen.set(key, list);
-    return list;
-  }
-
-  blocked(phone: string, address: string, now = Date.now()): boolean {
-    return this.recent(`p:${phone}`, now).length >= PER_PHONE || this.recent(`a:${address}`, now).length >= PER_ADDRESS;
-  }
-
-  record(phone: string, address: string, now = Date.now()): void {
-    if (this.seen.size > MAX_KEYS) this.seen.clear();
-    for (const key of [`p:${phone}`, `a:${address}`]) this.seen.set(key, [...this.recent(key, now), now]);
-  }
-}
+export { AttemptLimiter };
 
 export function normalizePhone(text: string): string {
   return text.replace(/\D/g, '');
@@ -60,9 +37,10 @@ export function ownerLoginRoutes(limiter = new AttemptLimiter()): WebRoute[] {
         if (!/^\d{10,11}$/.test(phone)) return sendJson(res, 400, { ok: false, error: BAD_PHONE });
         if (password === '') return sendJson(res, 400, { ok: false, error: NO_PASSWORD });
         const address = req.socket.remoteAddress ?? 'unknown';
-        if (limiter.blocked(phone, address)) {
+        const wait = limiter.waitMs(phone, address);
+        if (wait > 0) {
           ctx.log(`owner-login ${masked(phone)} from ${address}: rate limited`);
-          return sendJson(res, 429, { ok: false, error: TOO_MANY });
+          return sendJson(res, 429, { ok: false, error: tooManyAttemptsText(wait) }, retryAfterHeader(wait));
         }
 
         // One phone may be known to several workshops; the root workshop's account comes first.

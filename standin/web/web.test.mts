@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Standin } from '../server.mts';
 import { client, EMAIL, PASSWORD, start } from '../gateway/testkit.mts';
+import { tooManyAttemptsText } from '../gateway/attempts.mts';
 import { AttemptLimiter } from './ownerLogin.mts';
 
 let s: Standin;
@@ -111,10 +112,33 @@ describe('owner login', () => {
     assert.equal(limiter.blocked('01099990000', '10.0.0.9', t), true, 'per address');
   });
 
-  it('refuses a burst of wrong passwords with 429', async () => {
-    let last = 0;
-    for (let i = 0; i < 11; i++) last = (await login('010-1234-5678', `guess-${i}`)).status;
-    assert.equal(last, 429);
+  it('says how long the wait is, rounded up to whole minutes', () => {
+    const limiter = new AttemptLimiter();
+    const t = 5_000_000;
+    for (let i = 0; i < 10; i++) limiter.record('01011112222', '127.0.0.1', t + i * 60_000);
+    // The wait ends when the oldest attempt leaves the ten-minute window.
+    assert.equal(limiter.waitMs('01011112222', '127.0.0.1', t + 9 * 60_000), 60_000);
+    assert.equal(tooManyAttemptsText(limiter.waitMs('01011112222', '127.0.0.1', t + 9 * 60_000)), '로그인 시도가 많아요 — 1분 후 다시 시도해 주세요');
+    assert.equal(tooManyAttemptsText(limiter.waitMs('01011112222', '127.0.0.9', t + 9 * 60_000 + 59_000)), '로그인 시도가 많아요 — 1분 후 다시 시도해 주세요');
+    assert.equal(limiter.waitMs('01011112222', '127.0.0.1', t + 10 * 60_000), 0);
+    limiter.record('01011112222', '127.0.0.1', t + 10 * 60_000);
+    assert.equal(tooManyAttemptsText(limiter.waitMs('01011112222', '127.0.0.1', t + 10 * 60_000 + 1)), '로그인 시도가 많아요 — 1분 후 다시 시도해 주세요');
+    const fresh = new AttemptLimiter();
+    for (let i = 0; i < 10; i++) fresh.record('01033334444', '127.0.0.1', t);
+    assert.equal(tooManyAttemptsText(fresh.waitMs('01033334444', '127.0.0.1', t + 1)), '로그인 시도가 많아요 — 10분 후 다시 시도해 주세요');
+    assert.equal(tooManyAttemptsText(fresh.waitMs('01033334444', '127.0.0.1', t + 60_001)), '로그인 시도가 많아요 — 9분 후 다시 시도해 주세요');
+  });
+
+  it('refuses a burst of wrong passwords with 429, the right one too, and says when to try again', async () => {
+    let last = { status: 0, body: null as any, headers: new Headers() };
+    for (let i = 0; i < 11; i++) last = await login('010-1234-5678', `guess-${i}`);
+    assert.equal(last.status, 429);
+    assert.equal(last.body.ok, false);
+    assert.match(last.body.error, /^로그인 시도가 많아요 — ([1-9]|10)분 후 다시 시도해 주세요$/);
+    assert.ok(Number(last.headers.get('retry-after')) > 0);
+    const right = await login('010-1234-5678', PASSWORD);
+    assert.equal(right.status, 429);
+    assert.match(right.body.error, /^로그인 시도가 많아요 — ([1-9]|10)분 후 다시 시도해 주세요$/);
   });
 });
 

@@ -1,6 +1,10 @@
 -- Platform layer of the local backend: API roles, the auth schema, shared helpers and the
 -- change log the gateway turns into realtime events.
 
+-- Password hashes (crypt, gen_salt) of the auth layer and the seed. A hosted backend has it
+-- already; a bare server gets it here.
+create extension if not exists pgcrypto;
+
 do $$
 begin
   if not exists (select 1 from pg_roles where rolname = 'anon') then

@@ -1,0 +1,171 @@
+// The migrations and the seed are plain PostgreSQL: they must apply to a real server as they do
+// to the embedded one. Runs where Debian's server binaries are installed (package `postgresql`),
+// in a throwaway cluster under a temporary folder on a free loopback port; skipped elsewhere.
+import assert from 'node:assert/strict';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chownSync, existsSync, readdirSync, readFileSync } from 'node:fs';
+import { appendFile, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { PASSWORD } from '../gateway/testkit.mts';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const PG_ROOT = '/usr/lib/postgresql';
+const SUPERUSER = 'postgres';
+const OWNER_A = '01012345678@owner.zr.local';
+
+/** The newest installed server whose bin folder has everything the test runs. */
+function serverBin(): string | null {
+  let versions: string[];
+  try {
+    versions = readdirSync(PG_ROOT).filter((v) => /^\d+$/.test(v));
+  } catch {
+    return null;
+  }
+  for (const v of versions.sort((a, b) => Number(b) - Number(a))) {
+    const bin = join(PG_ROOT, v, 'bin');
+    if (['initdb', 'postgres', 'psql'].every((b) => existsSync(join(bin, b)))) return bin;
+  }
+  return null;
+}
+
+/** The server refuses to run as root; there it runs as the package's own system account. */
+function serverAccount(): { uid: number; gid: number } | null | undefined {
+  if (process.getuid?.() !== 0) return undefined;
+  const line = readFileSync('/etc/passwd', 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith(`${SUPERUSER}:`));
+  if (!line) return null;
+  const [, , uid, gid] = line.split(':');
+  return { uid: Number(uid), gid: Number(gid) };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const bin = serverBin();
+const account = serverAccount();
+const skip =
+  bin === null
+    ? `PostgreSQL server binaries not found under ${PG_ROOT} (install the Debian package postgresql)`
+    : account === null
+      ? `running as root and there is no "${SUPERUSER}" system account to run the server as`
+      : false;
+
+let dir = '';
+let port = 0;
+let server: ChildProcess | null = null;
+let serverLog = '';
+
+function psql(args: string[]): { ok: boolean; out: string; err: string } {
+  const r = spawnSync(
+    join(bin as string, 'psql'),
+    ['-X', '-q', '-A', '-t', '-v', 'ON_ERROR_STOP=1', '-h', '127.0.0.1', '-p', String(port), '-U', SUPERUSER, '-d', 'postgres', ...args],
+    { encoding: 'utf8', env: { ...process.env, PGTZ: 'UTC', PGCONNECT_TIMEOUT: '5' } },
+  );
+  return { ok: r.status === 0, out: (r.stdout ?? '').trim(), err: (r.stderr ?? '').trim() };
+}
+
+async function waitForServer(limitMs: number): Promise<void> {
+  const until = Date.now() + limitMs;
+  for (;;) {
+    if (!server || server.exitCode !== null) throw new Error(`the server stopped:\n${serverLog}`);
+    if (psql(['-c', 'select 1']).ok) return;
+    if (Date.now() > until) throw new Error(`the server did not answer in time:\n${serverLog}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+before(async () => {
+  if (skip) return;
+  dir = await mkdtemp(join(tmpdir(), 'zr-pg-'));
+  const as = account ? { uid: account.uid, gid: account.gid } : {};
+  if (account) chownSync(dir, account.uid, account.gid);
+  const data = join(dir, 'data');
+  // Trust is enough: the cluster listens on loopback only and is deleted after the test.
+  const init = spawnSync(join(bin!, 'initdb'), ['-D', data, '-U', SUPERUSER, '--auth=trust', '-E', 'UTF8', '--locale=C'], {
+    cwd: dir,
+    encoding: 'utf8',
+    ...as,
+  });
+  assert.equal(init.status, 0, `initdb failed: ${init.stderr}`);
+  port = await freePort();
+  await appendFile(
+    join(data, 'postgresql.conf'),
+    [
+      `port = ${port}`,
+      "listen_addresses = '127.0.0.1'",
+      "unix_socket_directories = ''",
+      "timezone = 'UTC'",
+      'fsync = off',
+      'synchronous_commit = off',
+      'full_page_writes = off',
+      '',
+    ].join('\n'),
+  );
+  server = spawn(join(bin!, 'postgres'), ['-D', data], { cwd: dir, stdio: ['ignore', 'ignore', 'pipe'], ...as });
+  server.stderr?.on('data', (d: Buffer) => {
+    serverLog = (serverLog + d.toString()).slice(-20_000);
+  });
+  // A generous limit: it only keeps a broken installation from hanging the run.
+  await waitForServer(120_000);
+});
+
+after(async () => {
+  if (server && server.exitCode === null) {
+    const exited = new Promise((r) => server!.once('exit', r));
+    server.kill('SIGINT'); // fast shutdown
+    await exited;
+  }
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+describe('a real PostgreSQL server', () => {
+  it('takes every migration and then the seed', { skip }, async () => {
+    // The migrations create the API roles (anon, authenticated, service_role) and the extensions
+    // they use themselves, so a bare cluster needs nothing beforehand.
+    const migrations = (await readdir(join(here, 'migrations'))).filter((f) => f.endsWith('.sql')).sort();
+    assert.ok(migrations.length > 0);
+    for (const file of migrations) {
+      const r = psql(['--single-transaction', '-f', join(here, 'migrations', file)]);
+      assert.ok(r.ok, `${file}: ${r.err}`);
+    }
+    // What the embedded opener does after the migrations.
+    const hooks = psql(['-c', 'select standin.keep_all_updated_at(); select standin.track_all_tables();']);
+    assert.ok(hooks.ok, hooks.err);
+    const seed = psql(['--single-transaction', '-f', join(here, 'seed.sql')]);
+    assert.ok(seed.ok, `seed.sql: ${seed.err}`);
+
+    const passwords = psql(['-c', `select count(*) from auth.users where encrypted_password = crypt('${PASSWORD}', encrypted_password)`]);
+    assert.ok(passwords.ok, passwords.err);
+    assert.ok(Number(passwords.out) > 0, 'the demo accounts sign in with the demo password');
+
+    // Row-level security holds on the real server too: an owner sees their own customer row only.
+    const own = psql([
+      '-c',
+      `begin;
+       select set_config('request.jwt.claims',
+         json_build_object('sub', (select id from auth.users where email = '${OWNER_A}'), 'role', 'authenticated')::text, true);
+       set local role authenticated;
+       select count(*) from public.customers;
+       commit;`,
+    ]);
+    assert.ok(own.ok, own.err);
+    assert.equal(own.out.split('\n').at(-1), '1');
+    const anon = psql(['-c', 'begin; set local role anon; select count(*) from public.customers; commit;']);
+    assert.equal(anon.ok, false);
+    assert.match(anon.err, /permission denied/);
+  });
+});
