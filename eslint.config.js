@@ -1,13 +1,57 @@
-// Expo's rules plus the two boundaries of this code base.
+// Expo's rules plus the boundaries of this code base.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const domainBans = {
   patterns: [
     { group: ['react', 'react/*', 'react-dom', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native*/*'], message: 'domain/ holds pure rules: no React, React Native or Expo.' },
-    { group: ['../platform/*', '../app/*', '../staff/*', '../owner/*', '../chat/*', '../media/*'], message: 'domain/ imports nothing outside the library (ui/tokens is pure data and allowed).' },
   ],
 };
+
+// Imports only run down. Each folder of app code may import itself, packages, assets and what is
+// listed here (the "May import" line of its README); a path names a single file of a folder.
+const APP_CODE = ['domain', 'platform', 'backend', 'ui', 'app', 'staff', 'owner', 'chat', 'media'];
+// Node-side code: only tests, benchmarks and scripts import it.
+const NODE_ONLY = ['standin', 'e2e', 'test', 'scripts'];
+const BELOW_APP = ['domain', 'platform', 'backend', 'ui', 'staff', 'owner', 'chat', 'media'];
+const MAY_IMPORT = {
+  domain: ['ui/tokens.ts'],
+  platform: ['domain'],
+  backend: ['domain', 'platform', 'ui/explainError.ts'],
+  ui: ['domain', 'platform'],
+  media: ['domain', 'platform', 'backend', 'ui'],
+  chat: ['domain', 'platform', 'backend', 'ui', 'media'],
+  staff: ['domain', 'platform', 'backend', 'ui', 'media', 'chat'],
+  owner: ['domain', 'platform', 'backend', 'ui', 'chat'],
+  app: BELOW_APP,
+  // Fixtures are app code mounted by fixture mode.
+  'e2e/fixtures': [...BELOW_APP, 'app'],
+};
+
+function zonesOf(folder, allowed) {
+  const zones = [];
+  const listed = allowed.length ? allowed.map((a) => `${a.includes('.') ? a : `${a}/`}`).join(', ') : 'nothing else';
+  for (const other of [...APP_CODE, ...NODE_ONLY]) {
+    if (other === folder || allowed.includes(other)) continue;
+    const inside = folder.startsWith(`${other}/`) ? [folder] : [];
+    const files = allowed.filter((a) => a.startsWith(`${other}/`));
+    const except = [...inside, ...files].map((p) => `./${p.slice(other.length + 1)}`);
+    zones.push({
+      target: `./${folder}`,
+      from: `./${other}`,
+      except,
+      message: `${folder}/ may import ${listed} (imports only run down; see ${folder.split('/')[0]}/README.md).`,
+    });
+  }
+  return zones;
+}
+
+const layerZones = Object.entries(MAY_IMPORT).flatMap(([folder, allowed]) => zonesOf(folder, allowed));
+const root = require('node:path').dirname(require.resolve('./eslint.config.js'));
+const layerRule = (zones) => ['error', { basePath: root, zones }];
+
+// Tests, their helpers, benchmarks and the Node-side TypeScript may import across the layers.
+const notAppCode = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', '**/bench/**', 'app/fixtureMode.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -34,6 +78,16 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', domainBans] },
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: notAppCode,
+    rules: { 'import/no-restricted-paths': layerRule(layerZones) },
+  },
+  {
+    // Fixture mode alone reaches into e2e/, for the fixtures it mounts.
+    files: ['app/fixtureMode.tsx'],
+    rules: { 'import/no-restricted-paths': layerRule(zonesOf('app', [...BELOW_APP, 'e2e/fixtures'])) },
+  },
+  {
     // Screens take Text and TextInput from our kits, which carry the font-scaling setting.
     files: ['staff/**/*.tsx', 'owner/**/*.tsx', 'chat/**/*.tsx', 'media/**/*.tsx', 'app/**/*.tsx'],
     ignores: ['app/App.tsx', 'app/fixtureMode.tsx', '**/*.test.tsx'],
@@ -42,7 +96,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'app/fixtureMode.tsx', '*.config.js'],
+    // Build-time branches need plain requires: the bundler drops a branch it folds, imports it keeps.
+    files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'app/App.tsx', 'app/fixtureMode.tsx', 'app/variantScreens.ts', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
   },
 ]);

@@ -3,6 +3,9 @@
 const ignore = ['/node_modules/', '/standin/', '/e2e/', '/dist', '/.artifacts/', '/.standin-data/'];
 
 module.exports = {
+  // The machines that run the tests are shared: a cold first test can take far longer than usual.
+  // The limit only stops a test that hangs; none waits on the clock (they use fake timers).
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'domain',

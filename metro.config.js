@@ -1,5 +1,10 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+// APP_VARIANT is the one switch of the variant; the bundle sees it as the build constant
+// EXPO_PUBLIC_APP_VARIANT, so each app's export leaves the other app's screens out
+// (app/variantScreens.ts). Set here, it cannot disagree with the app config's variant.
+process.env.EXPO_PUBLIC_APP_VARIANT = process.env.APP_VARIANT === 'owner' ? 'owner' : 'staff';
+
 const config = getDefaultConfig(__dirname);
 // Metro's transform cache knows neither the app config nor EXPO_PUBLIC_* values; without mixing
 // them in, exporting one variant after the other serves a stale bundle of the first.
@@ -8,7 +13,7 @@ const publicEnv = Object.keys(process.env)
   .sort()
   .map((k) => `${k}=${process.env[k]}`)
   .join('&');
-config.cacheVersion = `${config.cacheVersion ?? ''}:variant=${process.env.APP_VARIANT === 'owner' ? 'owner' : 'staff'}:${publicEnv}`;
+config.cacheVersion = `${config.cacheVersion ?? ''}:variant=${process.env.EXPO_PUBLIC_APP_VARIANT}:${publicEnv}`;
 // The stand-in and browser tests are Node-only; keep them out of the app bundle.
 config.resolver.blockList = [/\/standin\/.*/, /\/e2e\/.*\.mts$/, /\/\.standin-data\/.*/, /\/\.artifacts\/.*/];
 module.exports = config;

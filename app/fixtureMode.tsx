@@ -1,6 +1,7 @@
 // Fixture mode mounts one named component in a given state, so browser tests can look at it.
-// It exists only in bundles exported with EXPO_PUBLIC_FIXTURES=1: elsewhere the constant check
-// below is false at build time and the fixtures are dropped from the bundle.
+// It exists only in bundles exported with EXPO_PUBLIC_FIXTURES=1: elsewhere the root does not load
+// this module, and the comparison below is folded at build time, so the fixtures are not bundled
+// either. It must stay an inline conditional: a require after an early return would be bundled.
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
@@ -22,7 +23,8 @@ export function FixtureRoot() {
   const q = query();
   const name = q?.get('fixture') ?? '';
   const state = q?.get('state') ?? 'default';
-  const { FIXTURES } = require('../e2e/fixtures') as FixtureModule;
+  const { FIXTURES }: FixtureModule =
+    process.env.EXPO_PUBLIC_FIXTURES === '1' ? (require('../e2e/fixtures') as FixtureModule) : { FIXTURES: {} };
   const Fixture = FIXTURES[name];
   if (!Fixture) {
     return (

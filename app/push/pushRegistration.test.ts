@@ -1,5 +1,5 @@
 import { notifications, type ForegroundPresentation } from '../../platform/notifications';
-import { supabase } from '../backend/supabase';
+import { supabase } from '../../backend/client';
 import {
   ensurePushChannels,
   getCurrentPushSound,
@@ -28,12 +28,12 @@ jest.mock('../../platform/notifications', () => ({
     deleteChannel: jest.fn(),
   },
 }));
-jest.mock('../backend/supabase', () => ({
-  supabase: { rpc: jest.fn(), from: jest.fn(), auth: { getUser: jest.fn() } },
+jest.mock('../../backend/client', () => ({
+  supabase: { rpc: jest.fn(), from: jest.fn(), auth: { getSession: jest.fn() } },
 }));
 
 const fake = notifications as unknown as Record<'setForegroundRule' | 'isPermissionGranted' | 'getPushToken' | 'setChannel' | 'deleteChannel', jest.Mock>;
-const db = supabase as unknown as { rpc: jest.Mock; from: jest.Mock; auth: { getUser: jest.Mock } };
+const db = supabase as unknown as { rpc: jest.Mock; from: jest.Mock; auth: { getSession: jest.Mock } };
 
 /** The channels a fake device holds after the calls so far. */
 let device: Map<string, { name: string; sound: string }>;
@@ -171,16 +171,17 @@ describe('saving the sound', () => {
   it.each([
     ['signed out', null, { data: [{ id: 'u1' }], error: null }, '로그인 만료 — 다시 로그인'],
     ['a backend error', 'u1', { data: null, error: { message: 'boom' } }, 'boom'],
-    ['no row changed', 'u1', { data: [], error: null }, '저장되지 않음 — 0070 SQL 실행 여부 확인'],
+    ['no row changed', 'u1', { data: [], error: null }, '계정에 알림음을 저장하지 못함 — 다시 로그인 후 시도'],
+    ['no answer rows at all', 'u1', { data: null, error: null }, '계정에 알림음을 저장하지 못함 — 다시 로그인 후 시도'],
   ])('%s: fails and leaves the channels alone', async (_case, userId, result, error) => {
-    db.auth.getUser.mockResolvedValue({ data: { user: userId ? { id: userId } : null } });
+    db.auth.getSession.mockResolvedValue({ data: { session: userId ? { user: { id: userId } } : null } });
     profileUpdate(result);
     await expect(savePushSound('zr6')).resolves.toEqual({ ok: false, error });
     expect(fake.setChannel).not.toHaveBeenCalled();
   });
 
   it('writes the sound of the signed-in user, then builds its channels', async () => {
-    db.auth.getUser.mockResolvedValue({ data: { user: { id: 'u1' } } });
+    db.auth.getSession.mockResolvedValue({ data: { session: { user: { id: 'u1' } } } });
     const chain = profileUpdate({ data: [{ id: 'u1' }], error: null });
     await expect(savePushSound('zr6')).resolves.toEqual({ ok: true });
     expect(chain.update).toHaveBeenCalledWith({ push_sound: 'zr6' });

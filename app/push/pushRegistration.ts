@@ -5,7 +5,8 @@ import { settings } from '../../domain/settings';
 import { kv } from '../../platform/kv';
 import { notifications, type ChannelSpec } from '../../platform/notifications';
 import { APP_VERSION } from '../../ui/deviceSettings';
-import { supabase } from '../backend/supabase';
+import { supabase } from '../../backend/client';
+import { currentUserId } from '../../backend/session';
 
 const SOUND_KEY = 'zr_push_sound_v1';
 const TOKEN_KEY = 'zr_push_token_v1';
@@ -83,12 +84,12 @@ export type SavePushSoundResult = { ok: true } | { ok: false; error: string };
 
 export async function savePushSound(sound: PushSoundKey): Promise<SavePushSoundResult> {
   try {
-    const { data: auth } = await supabase.auth.getUser();
-    const userId = auth?.user?.id;
+    const userId = await currentUserId();
     if (!userId) return { ok: false, error: '로그인 만료 — 다시 로그인' };
     const { data, error } = await supabase.from('profiles').update({ push_sound: sound }).eq('id', userId).select('id');
     if (error) return { ok: false, error: error.message };
-    if (!data || data.length === 0) return { ok: false, error: '저장되지 않음 — 0070 SQL 실행 여부 확인' };
+    // No row back: the account's profile is gone or its row rules refused the change.
+    if (!data || data.length === 0) return { ok: false, error: '계정에 알림음을 저장하지 못함 — 다시 로그인 후 시도' };
   } catch (e) {
     return { ok: false, error: e instanceof Error ? e.message : String(e) };
   }

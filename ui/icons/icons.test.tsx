@@ -15,9 +15,12 @@ describe('wordmark', () => {
     const logo = screen.getByTestId('ui.logo');
     expect(logo.props.width).toBeCloseTo(20 * 9.374868226860636, 9);
     expect(logo.props.height).toBe(20);
-    expect(logoXml(true)).not.toContain('#151515');
-    expect(logoXml(true)).toContain('#f2f0ea');
-    expect(logoXml(true)).toBe(logoXml(true));
+    expect(logoXml(false)).toBe(ZR_WORDMARK_XML);
+    const light = logoXml(true);
+    expect(light).not.toContain('#151515');
+    // Every ink of the document is swapped, and nothing else changes.
+    expect(light.split('#f2f0ea').length).toBe(ZR_WORDMARK_XML.split('#151515').length);
+    expect(light.split('#f2f0ea').join('#151515')).toBe(ZR_WORDMARK_XML);
   });
 });
 

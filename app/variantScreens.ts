@@ -1,0 +1,40 @@
+// The screens that belong to one of the two apps. The variant is a constant of the build
+// (EXPO_PUBLIC_APP_VARIANT, which metro.config.js sets from APP_VARIANT): an export inlines it and
+// folds each comparison below before it collects the requires, so the staff bundle carries no
+// owner screen and the owner bundle neither the staff shell nor the live store. The comparisons
+// must stay inline conditionals: a require after an early return would still be bundled. The
+// development server and the tests leave the constant unresolved; there both sets load and the
+// variant flags of ui/deviceSettings choose.
+import type { ComponentType } from 'react';
+
+type Screen<C> = C extends ComponentType<infer P> ? ComponentType<P> : never;
+
+/** Stands where the other app's screen was left out; the root never reaches it (accountFitsApp). */
+function NotInThisApp() {
+  return null;
+}
+
+export const LoginScreen: Screen<typeof import('./login/LoginScreen').LoginScreen> =
+  process.env.EXPO_PUBLIC_APP_VARIANT === 'owner'
+    ? NotInThisApp
+    : (require('./login/LoginScreen') as typeof import('./login/LoginScreen')).LoginScreen;
+
+export const EngineerRoot: Screen<typeof import('./shell/EngineerRoot').EngineerRoot> =
+  process.env.EXPO_PUBLIC_APP_VARIANT === 'owner'
+    ? NotInThisApp
+    : (require('./shell/EngineerRoot') as typeof import('./shell/EngineerRoot')).EngineerRoot;
+
+export const MarketingRoot: Screen<typeof import('./slots/MarketingRoot').default> =
+  process.env.EXPO_PUBLIC_APP_VARIANT === 'owner'
+    ? NotInThisApp
+    : (require('./slots/MarketingRoot') as typeof import('./slots/MarketingRoot')).default;
+
+export const OwnerLoginScreen: Screen<typeof import('./login/OwnerLoginScreen').OwnerLoginScreen> =
+  process.env.EXPO_PUBLIC_APP_VARIANT === 'staff'
+    ? NotInThisApp
+    : (require('./login/OwnerLoginScreen') as typeof import('./login/OwnerLoginScreen')).OwnerLoginScreen;
+
+export const OwnerRoot: Screen<typeof import('./slots/OwnerRoot').OwnerRoot> =
+  process.env.EXPO_PUBLIC_APP_VARIANT === 'staff'
+    ? NotInThisApp
+    : (require('./slots/OwnerRoot') as typeof import('./slots/OwnerRoot')).OwnerRoot;
