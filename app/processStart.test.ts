@@ -1,16 +1,16 @@
 import { zireziUploadsBusy } from '../chat/zireziUploadsBusy';
-import { photoQueueBusy } from '../media/photoQueueBusy';
+import { photoQueueBusy } from '../media/photoQueue';
 import { openLayerCount } from '../ui/feedback/feedbackStore';
 import { hasOpenScreen } from '../ui/frames/ScreenStack';
 import { installForegroundRule } from './push/pushRegistration';
 import { gatePassedInProcess, markGatePassed, runStartup } from './processStart';
 import { safeToRestart, startUpdateFlow } from './updates/updateFlow';
 
-jest.mock('../media/photoQueueBusy', () => ({ photoQueueBusy: jest.fn() }));
+jest.mock('../media/photoQueue', () => ({ photoQueueBusy: jest.fn() }));
 jest.mock('../chat/zireziUploadsBusy', () => ({ zireziUploadsBusy: jest.fn() }));
 jest.mock('../ui/frames/ScreenStack', () => ({ hasOpenScreen: jest.fn() }));
 jest.mock('../ui/feedback/feedbackStore', () => ({ openLayerCount: jest.fn() }));
-jest.mock('./backend/supabase', () => ({ supabase: {} }));
+jest.mock('../backend/client', () => ({ supabase: {} }));
 jest.mock('./push/pushRegistration', () => ({ installForegroundRule: jest.fn() }));
 jest.mock('./updates/keyboard', () => ({ keyboardVisible: () => false }));
 jest.mock('./updates/updateFlow', () => ({ ...jest.requireActual('./updates/updateFlow'), startUpdateFlow: jest.fn() }));

@@ -1,13 +1,13 @@
 // The process's load-time work, in the order the root needs it: the backend client (which starts
 // restoring the stored login), the device settings and flags, the foreground notification rule,
 // then the font mode, the start-up update check and the four restart checks.
-import { photoQueueBusy } from '../media/photoQueueBusy';
+import { photoQueueBusy } from '../media/photoQueue';
 import { zireziUploadsBusy } from '../chat/zireziUploadsBusy';
 import { openLayerCount } from '../ui/feedback/feedbackStore';
 import { hasOpenScreen } from '../ui/frames/ScreenStack';
 import { loadFontMode } from '../ui/deviceSettings';
 import '../ui/reduceMotion';
-import './backend/supabase';
+import '../backend/client';
 import { installForegroundRule } from './push/pushRegistration';
 import { registerRestartCheck, startUpdateFlow } from './updates/updateFlow';
 

@@ -73,6 +73,7 @@ async function nodeTest(name, patterns, extra = []) {
 }
 
 await check('typecheck', 'npx', ['tsc', '--noEmit']);
+await check('generated backend types', 'node', ['scripts/gen-db-types.mjs', '--check']);
 await check('lint', 'npx', ['eslint', '.']);
 await jest('jest (TZ=UTC)', [], { TZ: 'UTC' });
 await jest('jest domain (TZ=America/New_York)', ['--selectProjects', 'domain'], { TZ: 'America/New_York' });

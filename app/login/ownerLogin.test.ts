@@ -1,24 +1,43 @@
+import { settings } from '../../domain/settings';
 import { OWNER_LOGIN_LIMIT_MS, OWNER_LOGIN_TEXT, ownerLogin, privacyUrl } from './ownerLogin';
 
-jest.mock('../backend/auth', () => ({ signInWithPassword: jest.fn() }));
+jest.mock('../../backend/auth', () => ({ signInFor: jest.fn() }));
+
+const ACCEPTED = { ok: true } as const;
+const REFUSED = { ok: false, limited: false, message: 'Invalid login credentials' } as const;
+const LIMIT_TEXT = '로그인 시도가 많아요 — 10분 후 다시 시도해 주세요';
 
 const PHONE = '010-1234-5678';
 const ALIAS = '01012345678@owner.zr.local';
 const BASE = 'http://127.0.0.1:54322';
+
+/** Puts a fake web service in place of the network; the calls it got are on the returned mock. */
+function fakeFetch(impl: (url: string, init?: RequestInit) => Promise<Response>) {
+  const mock = jest.fn(impl) as jest.Mock<Promise<Response>, [string, RequestInit?]> & typeof fetch;
+  global.fetch = mock;
+  return mock;
+}
 
 function answer(status: number, body: unknown) {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   return fakeFetch(async () => ({ ok: status >= 200 && status < 300, status, text: async () => text }) as Response);
 }
 
-function fakeFetch(impl: (url: string, init?: RequestInit) => Promise<Response>) {
-  return jest.fn(impl) as jest.Mock<Promise<Response>, [string, RequestInit?]> & typeof fetch;
-}
+const realFetch = global.fetch;
+const realBase = settings.webBaseUrl;
+beforeEach(() => {
+  // As a build may name it: with blanks and a closing slash.
+  settings.webBaseUrl = ` ${BASE}/ `;
+});
+afterEach(() => {
+  global.fetch = realFetch;
+  settings.webBaseUrl = realBase;
+});
 
 describe('ownerLogin', () => {
   it('asks the web service without a login, with the phone as shown and the password as typed', async () => {
     const fetchImpl = answer(200, { ok: true, email: 'kim@owner.zr.local' });
-    await ownerLogin(PHONE, ' pw 1 ', { fetchImpl, signIn: async () => true, base: `${BASE}/` });
+    await ownerLogin(PHONE, ' pw 1 ', { signIn: async () => ACCEPTED });
     const [url, init] = fetchImpl.mock.calls[0]!;
     expect(url).toBe(`${BASE}/api/owner-login`);
     expect(init?.method).toBe('POST');
@@ -32,8 +51,9 @@ describe('ownerLogin', () => {
     ['the phone alias for a null e-mail', { ok: true, email: null }, ALIAS],
     ['the phone alias for a blank e-mail', { ok: true, email: ' ' }, ALIAS],
   ])('signs in with %s', async (_label, body, email) => {
-    const signIn = jest.fn(async () => true);
-    const outcome = await ownerLogin(PHONE, 'demo1234!', { fetchImpl: answer(200, body), signIn, base: BASE });
+    const signIn = jest.fn(async () => ACCEPTED);
+    answer(200, body);
+    const outcome = await ownerLogin(PHONE, 'demo1234!', { signIn });
     expect(signIn).toHaveBeenCalledWith(email, 'demo1234!');
     expect(outcome).toEqual({ ok: true });
   });
@@ -50,21 +70,33 @@ describe('ownerLogin', () => {
     ['a JSON list', 200, [], OWNER_LOGIN_TEXT.refused],
     ['an error that is not a text', 400, { ok: false, error: { code: 1 } }, OWNER_LOGIN_TEXT.refused],
   ])('refuses on %s without signing in', async (_label, status, body, error) => {
-    const signIn = jest.fn(async () => true);
-    expect(await ownerLogin(PHONE, 'pw', { fetchImpl: answer(status, body), signIn, base: BASE })).toEqual({ ok: false, error });
+    const signIn = jest.fn(async () => ACCEPTED);
+    answer(status, body);
+    expect(await ownerLogin(PHONE, 'pw', { signIn })).toEqual({ ok: false, error });
     expect(signIn).not.toHaveBeenCalled();
   });
 
   it('tells a wrong password when the backend refuses the pair', async () => {
-    const outcome = await ownerLogin(PHONE, 'pw', { fetchImpl: answer(200, { ok: true }), signIn: async () => false, base: BASE });
+    answer(200, { ok: true });
+    const outcome = await ownerLogin(PHONE, 'pw', { signIn: async () => REFUSED });
     expect(outcome).toEqual({ ok: false, error: OWNER_LOGIN_TEXT.wrongPassword });
+  });
+
+  it.each([
+    ['its own Korean text', LIMIT_TEXT, LIMIT_TEXT],
+    ['the general wait for an English one', 'Request rate limit reached', '로그인 시도가 많아요 — 잠시 후 다시 시도해 주세요'],
+  ])('tells when to try again when the backend limits the sign-in, with %s', async (_label, message, error) => {
+    answer(200, { ok: true });
+    const outcome = await ownerLogin(PHONE, 'demo1234!', { signIn: async () => ({ ok: false, limited: true, message }) });
+    expect(outcome).toEqual({ ok: false, error });
   });
 
   it.each([
     ['the request fails', async () => Promise.reject(new TypeError('Network request failed'))],
     ['the body cannot be read', async () => ({ ok: true, status: 200, text: () => Promise.reject(new Error('reset')) }) as unknown as Response],
-  ])('tells that the server cannot be reached when %s', async (_label, fetchImpl) => {
-    expect(await ownerLogin(PHONE, 'pw', { fetchImpl, signIn: async () => true, base: BASE })).toEqual({
+  ])('tells that the server cannot be reached when %s', async (_label, impl) => {
+    fakeFetch(impl);
+    expect(await ownerLogin(PHONE, 'pw', { signIn: async () => ACCEPTED })).toEqual({
       ok: false,
       error: OWNER_LOGIN_TEXT.noConnection,
     });
@@ -73,11 +105,11 @@ describe('ownerLogin', () => {
   it('gives up on an unanswered request after its time limit', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
     try {
-      const fetchImpl = fakeFetch(
+      fakeFetch(
         (_url, init) => new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
       );
       let outcome: unknown = null;
-      void ownerLogin(PHONE, 'pw', { fetchImpl, signIn: async () => true, base: BASE }).then((o) => (outcome = o));
+      void ownerLogin(PHONE, 'pw', { signIn: async () => ACCEPTED }).then((o) => (outcome = o));
       await jest.advanceTimersByTimeAsync(OWNER_LOGIN_LIMIT_MS - 1);
       expect(outcome).toBeNull();
       await jest.advanceTimersByTimeAsync(1);

@@ -1,8 +1,10 @@
 // The owner sign-in: the workshop web service says whether the phone and password may sign in and
 // with which account, then the backend signs that account in with the same password.
+import { signInFor, type SignInResult } from '../../backend/auth';
+import { webCall } from '../../backend/webService';
 import { ownerEmailAlias, normalizePhone } from '../../domain/seoulDates';
 import { settings } from '../../domain/settings';
-import { signInWithPassword } from '../backend/auth';
+import { loginLimitedText } from './loginNotices';
 
 export const OWNER_LOGIN_TEXT = {
   consent: '개인정보 수집·이용 동의(필수)에 체크해 주세요',
@@ -30,56 +32,40 @@ export function privacyUrl(base: string = settings.webBaseUrl): string | null {
   return b === '' ? null : `${b}/privacy`;
 }
 
-function readReply(text: string): OwnerLoginReply {
-  try {
-    const body: unknown = JSON.parse(text);
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as OwnerLoginReply) : {};
-  } catch {
-    return {};
-  }
-}
-
 function nonEmptyText(v: unknown): string | null {
   return typeof v === 'string' && v.trim() !== '' ? v : null;
 }
 
 type OwnerLoginDeps = {
-  fetchImpl?: typeof fetch;
-  signIn?: (email: string, password: string) => Promise<boolean>;
+  signIn?: (email: string, password: string) => Promise<SignInResult>;
   limitMs?: number;
-  base?: string;
 };
+
+function replyOf(data: unknown): OwnerLoginReply {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as OwnerLoginReply) : {};
+}
 
 /**
  * Runs one owner login; never rejects. `phone` goes as shown (with hyphens); the alias, used when
  * the reply names no e-mail, is built from its digits.
  */
 export async function ownerLogin(phone: string, password: string, deps: OwnerLoginDeps = {}): Promise<OwnerLoginOutcome> {
-  const { fetchImpl = fetch, signIn = signInWithPassword, limitMs = OWNER_LOGIN_LIMIT_MS, base = settings.webBaseUrl } = deps;
-  const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), limitMs);
-  let reply: OwnerLoginReply;
-  let accepted: boolean;
-  try {
-    const res = await fetchImpl(`${baseUrl(base)}/api/owner-login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone, password }),
-      signal: ctrl.signal,
-    });
-    reply = readReply(await res.text());
+  const { signIn = signInFor, limitMs = OWNER_LOGIN_LIMIT_MS } = deps;
+  const res = await webCall('/api/owner-login', { method: 'POST', body: { phone, password }, timeoutMs: limitMs });
+  if (!res.ok) {
+    if (res.status === 0) return { ok: false, error: OWNER_LOGIN_TEXT.noConnection };
     // A failure status refuses even when the body claims success.
-    accepted = res.ok && reply.ok === true;
-  } catch {
-    return { ok: false, error: OWNER_LOGIN_TEXT.noConnection };
-  } finally {
-    clearTimeout(timer);
+    return { ok: false, error: res.fromServer ? res.error : OWNER_LOGIN_TEXT.refused };
   }
-  if (!accepted) return { ok: false, error: nonEmptyText(reply.error) ?? OWNER_LOGIN_TEXT.refused };
+  const reply = replyOf(res.data);
+  if (reply.ok !== true) return { ok: false, error: nonEmptyText(reply.error) ?? OWNER_LOGIN_TEXT.refused };
 
   const email = nonEmptyText(reply.email) ?? ownerEmailAlias(normalizePhone(phone));
   try {
-    return (await signIn(email, password)) ? { ok: true } : { ok: false, error: OWNER_LOGIN_TEXT.wrongPassword };
+    const result = await signIn(email, password);
+    if (result.ok) return { ok: true };
+    // The backend limits its sign-ins too: then the wait is what the owner needs to hear.
+    return { ok: false, error: result.limited ? loginLimitedText(result.message) : OWNER_LOGIN_TEXT.wrongPassword };
   } catch {
     return { ok: false, error: OWNER_LOGIN_TEXT.noConnection };
   }

@@ -38,7 +38,7 @@ jest.mock('../push/pushRegistration', () => ({
 }));
 const push = jest.requireMock('../push/pushRegistration') as { registerForPushAsync: jest.Mock };
 
-jest.mock('../backend/supabase', () => ({
+jest.mock('../../backend/client', () => ({
   supabase: { auth: { getSession: jest.fn(async () => ({ data: { session: { user: { id: 'u-1' } } } })) } },
 }));
 

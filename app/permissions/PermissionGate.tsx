@@ -5,23 +5,15 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } fro
 
 import { AppText } from '../../ui/themedKit';
 import { ZR_APP_COLOR, ZR_HIT } from '../../ui/tokens';
-import { supabase } from '../backend/supabase';
+import { currentUserId } from '../../backend/session';
 import { registerForPushAsync } from '../push/pushRegistration';
+import { setPushPromptClear } from '../startup/pushPromptClear';
 import { PERM_KEYS, PERM_WHY, askAllPerms, markPermOnboarded, permOnboardingDone, type PermKey } from './permissions';
 
 export type PermissionGateProps = {
   /** The gate looks at the device mark the first time this is true in a mount. */
   enabled: boolean;
 };
-
-async function signedInUserId(): Promise<string | null> {
-  try {
-    const { data } = await supabase.auth.getSession();
-    return data.session?.user?.id ?? null;
-  } catch {
-    return null;
-  }
-}
 
 export function PermissionGate({ enabled }: PermissionGateProps) {
   const [visible, setVisible] = useState(false);
@@ -44,7 +36,9 @@ export function PermissionGate({ enabled }: PermissionGateProps) {
     if (!enabled || looked.current) return;
     looked.current = true;
     void permOnboardingDone().then((done) => {
-      if (!done && mounted.current) setVisible(true);
+      // Answered on this device before: the what's-new notice may show now.
+      if (done) setPushPromptClear();
+      else if (mounted.current) setVisible(true);
     });
   }, [enabled]);
 
@@ -62,9 +56,10 @@ export function PermissionGate({ enabled }: PermissionGateProps) {
       setAsking(null);
       setVisible(false);
     }
+    setPushPromptClear();
     if (states.notify === 'granted') {
       // No sound given: the binding uses the sound cached on the device.
-      void signedInUserId().then((id) => (id ? registerForPushAsync(id) : undefined)).catch(() => undefined);
+      void currentUserId().then((id) => (id ? registerForPushAsync(id) : undefined)).catch(() => undefined);
     }
   };
 
@@ -72,6 +67,7 @@ export function PermissionGate({ enabled }: PermissionGateProps) {
     if (running.current) return;
     void markPermOnboarded().then(() => {
       if (mounted.current) setVisible(false);
+      setPushPromptClear();
     });
   };
 

@@ -1,5 +1,5 @@
 import { FeedbackVariantProvider } from '../../ui/feedback/FeedbackVariant';
-import type { ProfileRow } from '../backend/profile';
+import type { ProfileRow } from '../../backend/rows';
 import { EngineerShell } from './EngineerShell';
 
 export type EngineerRootProps = { me: ProfileRow; onLogout: () => void };

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { currentWorkOrder, orderBadge, resumeOrder, workSecondsOf, type LiveData } from '../../staff/live';
+import { currentWorkOrder, orderBadge, resumeOrder, useLiveIndex, workSecondsOf, type LiveData } from '../../staff/live';
 import { hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback/feedbackStore';
@@ -21,16 +21,17 @@ export type NowWorkBarProps = {
 const TICK_MS = 1_000;
 
 export function NowWorkBar({ data, meId, onOpen }: NowWorkBarProps) {
+  const index = useLiveIndex(data);
   const order = useMemo(() => currentWorkOrder(data.orders, meId), [data.orders, meId]);
-  const approval = useMemo(() => (order ? newestPending(data.approvals, order.id) : null), [data.approvals, order]);
-  const nextItem = useMemo(() => (order ? nextOpenItem(data.items, order.id) : null), [data.items, order]);
+  const approval = useMemo(() => (order ? newestPending(index.approvalsOf(order.id), order.id) : null), [index, order]);
+  const nextItem = useMemo(() => (order ? nextOpenItem(index.itemsOf(order.id), order.id) : null), [index, order]);
   const [now, setNow] = useState(() => Date.now());
   const [resuming, setResuming] = useState(false);
   // The state redraws the button; the ref stops a second tap that lands before the redraw.
   const resumingRef = useRef(false);
   const hasOrder = order !== null;
   // Worked out when the snapshot changes, not on every tick of the clock.
-  const badgeLabel = useMemo(() => (order ? orderBadge(order, data).label : ''), [order, data]);
+  const badgeLabel = useMemo(() => (order ? orderBadge(order, data, index).label : ''), [order, data, index]);
 
   useEffect(() => {
     if (!hasOrder) return undefined;
@@ -46,7 +47,7 @@ export function NowWorkBar({ data, meId, onOpen }: NowWorkBarProps) {
 
   if (!order) return null;
 
-  const vehicle = data.vehicles.find((v) => v.id === order.vehicle_id);
+  const vehicle = index.vehicle(order.vehicle_id);
   const plate = vehicle?.plate_no || '차량 미확인';
   const state = nowWorkState(order, approval !== null);
   const status = nowWorkStatusLine({
@@ -109,7 +110,7 @@ export function NowWorkBar({ data, meId, onOpen }: NowWorkBarProps) {
           style={[styles.clock, { color: state === 'running' ? C.greenBorder : C.onDarkDim }]}
           testID="nowwork.clock"
         >
-          {workedClock(workSecondsOf(data.workTimeLogs, orderId, now))}
+          {workedClock(workSecondsOf(index.workTimeLogsOf(orderId), orderId, now))}
         </AppText>
       )}
     </Pressable>

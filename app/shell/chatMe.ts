@@ -1,4 +1,4 @@
-import type { ProfileRow } from '../backend/profile';
+import type { ProfileRow } from '../../backend/rows';
 
 /** The signed-in member as the messenger tab receives it. */
 export type ChatMe = {
@@ -6,7 +6,7 @@ export type ChatMe = {
   orgId: string;
   name: string;
   job: string | null;
-  cap_overrides: Record<string, unknown> | null;
+  cap_overrides: ProfileRow['cap_overrides'];
 };
 
 export function chatMeOf(me: ProfileRow): ChatMe {

@@ -3,10 +3,10 @@
 import { useEffect } from 'react';
 
 import type { LiveStatus } from '../../staff/live/liveTypes';
-import type { ProfileRow } from '../backend/profile';
+import type { ProfileRow } from '../../backend/rows';
 import { initZiReziClock, useAutoClock } from './stubs/clockServices';
 import { useZiReziHeartbeat, useZiReziUnread } from './stubs/messengerServices';
-import { loadPhotoQueue, setPhotoQueueOnline } from './stubs/photoQueueServices';
+import { loadPhotoQueue, setPhotoQueueOnline } from '../../media/photoQueue';
 
 /** Starts the services for the signed-in member and answers the messenger's unread total. */
 export function useStaffServices(me: Pick<ProfileRow, 'id' | 'org_id'>, status: LiveStatus): number {
@@ -17,7 +17,7 @@ export function useStaffServices(me: Pick<ProfileRow, 'id' | 'org_id'>, status: 
 
   useEffect(() => {
     initZiReziClock();
-    loadPhotoQueue();
+    void loadPhotoQueue();
   }, []);
 
   useEffect(() => {

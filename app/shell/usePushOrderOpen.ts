@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LiveData, LiveStatus } from '../../staff/live/liveTypes';
-import type { WorkOrderRow } from '../../staff/live/rows';
+import type { WorkOrderRow } from '../../backend/rows';
 import { useLatest } from '../../ui/useLatest';
 
 type Pending = { id: string; refetched: boolean };

@@ -1,6 +1,6 @@
 // Stand-in owner root, in the owner look of the feedback layer.
 import { FeedbackVariantProvider } from '../../ui/feedback/FeedbackVariant';
-import type { ProfileRow } from '../backend/profile';
+import type { ProfileRow } from '../../backend/rows';
 import { SlotShell } from './SlotShell';
 
 export type OwnerRootProps = { me: ProfileRow; onLogout: () => void };

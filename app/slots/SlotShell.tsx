@@ -8,7 +8,7 @@ import { FeedbackLayer } from '../../ui/feedback/FeedbackLayer';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { AppText } from '../../ui/themedKit';
 import { ZR_APP_COLOR } from '../../ui/tokens';
-import type { ProfileRow } from '../backend/profile';
+import type { ProfileRow } from '../../backend/rows';
 
 export type SlotShellProps = {
   title: string;

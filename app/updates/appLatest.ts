@@ -1,28 +1,17 @@
 // The newest app package of this variant as the workshop web service names it.
-import { settings } from '../../domain/settings';
+import { webCall } from '../../backend/webService';
 import { APP_VARIANT } from '../../ui/deviceSettings';
 
 export type AppLatestInfo = { version?: string; androidApkUrl?: string | null };
 
 export const APP_LATEST_LIMIT_MS = 5_000;
 
-/** GET /api/app-latest without login; null on any failure, time-out or a body that is not JSON. */
+/** GET /api/app-latest without login; null on any failure, time-out or a body that is not a JSON object. */
 export async function fetchAppLatest(): Promise<AppLatestInfo | null> {
-  const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), APP_LATEST_LIMIT_MS);
-  try {
-    const res = await fetch(`${settings.webBaseUrl}/api/app-latest?app=${encodeURIComponent(APP_VARIANT)}`, {
-      method: 'GET',
-      signal: ctrl.signal,
-    });
-    const text = await res.text();
-    const body: unknown = JSON.parse(text);
-    return body && typeof body === 'object' ? (body as AppLatestInfo) : null;
-  } catch {
-    return null;
-  } finally {
-    clearTimeout(timer);
-  }
+  const res = await webCall('/api/app-latest', { query: { app: APP_VARIANT }, timeoutMs: APP_LATEST_LIMIT_MS });
+  if (!res.ok) return null;
+  const body = res.data;
+  return body && typeof body === 'object' ? (body as AppLatestInfo) : null;
 }
 
 /** The version text of a reply, or null. */

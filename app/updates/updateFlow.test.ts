@@ -167,7 +167,7 @@ describe('manual check', () => {
   };
   const reply = (body: string) => {
     installFakeFetch();
-    fetchMock.mockResolvedValue({ text: async () => body });
+    fetchMock.mockResolvedValue({ status: 200, text: async () => body });
   };
 
   it('with the facility off answers "latest" without asking the web service', async () => {

@@ -2,17 +2,13 @@
 // and the device key-value store.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { supabase } from '../../app/backend/supabase';
+import { supabase } from '../../backend/client';
+import { currentUserId } from '../../backend/session';
 import { kv } from '../../platform/kv';
 import { clearLiveCache } from './liveCache';
 import { supabaseLiveBackend } from './liveBackend';
 import { createLiveStore, type LiveStore, type LiveStoreDeps } from './liveStore';
 import type { LiveDataState } from './liveTypes';
-
-async function signedInAccount(): Promise<string | null> {
-  const { data } = await supabase.auth.getSession();
-  return data.session?.user?.id ?? null;
-}
 
 // A shared phone must not show the next account the previous one's board.
 supabase.auth.onAuthStateChange((event) => {
@@ -22,7 +18,7 @@ supabase.auth.onAuthStateChange((event) => {
 const appDeps = (): LiveStoreDeps => ({
   backend: supabaseLiveBackend(supabase),
   kv,
-  accountId: signedInAccount,
+  accountId: currentUserId,
 });
 
 /** The store's React face; `deps` is fixed for the caller's lifetime. */

@@ -2,10 +2,11 @@
 // operation writes straight to the backend; the changed rows come back through the live channel.
 // None of them throws: failures of the order writes come back as `ok` false, and the log writes,
 // which run after the operation has been reported, only log.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
+import type { Backend } from '../../backend/client';
+import type { TablesUpdate } from '../../backend/database.types';
+import type { WorkOrderRow } from '../../backend/rows';
+import { userIdOf } from '../../backend/sessionOf';
 import { isAssignedToEngineer } from '../../domain/seoulDates';
-import type { WorkOrderRow } from './rows';
 
 export type StartOrderResult = {
   ok: boolean;
@@ -35,11 +36,8 @@ const messageOf = (e: unknown): unknown => (e instanceof Error ? e.message : e);
 
 export type OrderOps = ReturnType<typeof createOrderOps>;
 
-export function createOrderOps(client: SupabaseClient<any, any, any>, warn: (...args: unknown[]) => void = console.warn) {
-  async function signedInId(): Promise<string | null> {
-    const { data } = await client.auth.getSession();
-    return data.session?.user?.id ?? null;
-  }
+export function createOrderOps(client: Backend, warn: (...args: unknown[]) => void = console.warn) {
+  const signedInId = () => userIdOf(client.auth);
 
   /** Opens a span of work on the order for the engineer (the signed-in user when empty). */
   async function logWorkStart(orderId: string, engineerId?: string | null): Promise<void> {
@@ -132,13 +130,13 @@ export function createOrderOps(client: SupabaseClient<any, any, any>, warn: (...
     try {
       const { data, error } = await client.from('work_orders').select('started_at').eq('id', orderId).maybeSingle();
       if (error) return true;
-      return !!(data as { started_at?: string | null } | null)?.started_at;
+      return !!data?.started_at;
     } catch {
       return true;
     }
   }
 
-  async function writeOrder(orderId: string, patch: Partial<WorkOrderRow>): Promise<OrderWriteResult> {
+  async function writeOrder(orderId: string, patch: TablesUpdate<'work_orders'>): Promise<OrderWriteResult> {
     try {
       const { data, error } = await client.from('work_orders').update(patch).eq('id', orderId).select('id');
       if (error) return { ok: false, error };

@@ -1,6 +1,6 @@
 // Small row builders for the shell's and the job list's tests: every field a screen reads, with
 // neutral defaults, and whatever a test overrides.
-import type { ProfileRow } from '../../backend/profile';
+import type { ProfileRow } from '../../../backend/rows';
 import {
   emptyLiveData,
   type ApprovalRow,
@@ -17,6 +17,8 @@ const STAMP = '2026-03-02T00:00:00.000Z';
 export function profile(over: Partial<ProfileRow> = {}): ProfileRow {
   return {
     id: 'me',
+    created_at: STAMP,
+    updated_at: STAMP,
     name: '김정비',
     role: 'engineer',
     job: 'engineer',
@@ -27,6 +29,7 @@ export function profile(over: Partial<ProfileRow> = {}): ProfileRow {
     push_sound: 'zr1',
     active: true,
     wis_access: false,
+    password_set: true,
     ...over,
   };
 }
@@ -40,7 +43,7 @@ export function order(over: Partial<WorkOrderRow> & { id: string }): WorkOrderRo
     title: '엔진오일 교환',
     description: null,
     category: null,
-    repair_type: null,
+    repair_type: 'general',
     priority: 'normal',
     quote_only: false,
     scheduled_at: null,

@@ -1,7 +1,7 @@
 // Stand-in for the staff home tab.
 import { StyleSheet } from 'react-native';
 
-import type { ProfileRow } from '../../backend/profile';
+import type { ProfileRow } from '../../../backend/rows';
 import type { LiveData } from '../../../staff/live/liveTypes';
 import { C } from '../../../ui/staffKit/colors';
 import { PrimaryButton } from '../../../ui/staffKit/PrimaryButton';

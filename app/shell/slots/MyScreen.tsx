@@ -1,5 +1,5 @@
 // Stand-in for the staff MY tab; it already carries the logout.
-import type { ProfileRow } from '../../backend/profile';
+import type { ProfileRow } from '../../../backend/rows';
 import type { LiveData } from '../../../staff/live/liveTypes';
 import { staffJobLabel } from '../../../domain/labels';
 import { FbButton } from '../../../ui/feedback/FeedbackButtons';

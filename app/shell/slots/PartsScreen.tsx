@@ -1,5 +1,5 @@
 // Stand-in for the parts tab.
-import type { ProfileRow } from '../../backend/profile';
+import type { ProfileRow } from '../../../backend/rows';
 import type { LiveData } from '../../../staff/live/liveTypes';
 import { SlotScreen } from './SlotScreen';
 

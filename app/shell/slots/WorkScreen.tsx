@@ -1,6 +1,7 @@
 // Stand-in for the work-order workspace: names the order and whether it opened read-only.
 import { View } from 'react-native';
 
+import type { ProfileRow } from '../../../backend/rows';
 import type { LiveData, LiveStatus } from '../../../staff/live/liveTypes';
 import { HeaderBar } from '../../../ui/staffKit/HeaderBar';
 import { SlotScreen } from './SlotScreen';
@@ -10,7 +11,7 @@ export type WorkMe = {
   role: string;
   name: string;
   job: string | null;
-  cap_overrides: Record<string, unknown> | null;
+  cap_overrides: ProfileRow['cap_overrides'];
 };
 
 export type WorkScreenProps = {

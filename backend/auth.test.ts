@@ -1,7 +1,7 @@
-import { supabase } from './supabase';
+import { supabase } from './client';
 import { signInWithPassword, signOutAfter } from './auth';
 
-jest.mock('./supabase', () => ({
+jest.mock('./client', () => ({
   supabase: { auth: { getSession: jest.fn(), signOut: jest.fn(), signInWithPassword: jest.fn() } },
 }));
 

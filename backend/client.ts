@@ -3,10 +3,11 @@
 import { createClient } from '@supabase/supabase-js';
 import { AppState, Platform } from 'react-native';
 
-import { settings } from '../../domain/settings';
-import { kv } from '../../platform/kv';
+import { settings } from '../domain/settings';
+import { kv } from '../platform/kv';
+import type { Database } from './database.types';
 
-export const supabase = createClient(settings.backendUrl, settings.backendKey, {
+export const supabase = createClient<Database>(settings.backendUrl, settings.backendKey, {
   auth: {
     // The login lives in the device key-value store and is restored when this module loads.
     storage: {
@@ -29,3 +30,6 @@ if (Platform.OS !== 'web') {
     else supabase.auth.stopAutoRefresh();
   });
 }
+
+/** The typed client; functions that take the client as a parameter (tests hand in a fake) name this. */
+export type Backend = typeof supabase;

@@ -1,0 +1,60 @@
+// Sign-in and sign-out around the backend client. A logout releases the push token before it signs
+// out (the release needs the login); a sign-in started in that window waits for the sign-out, so
+// the late sign-out can never end the session of whoever signs in next.
+import { supabase } from './client';
+import { currentUserId } from './session';
+
+let pendingSignOut: Promise<void> = Promise.resolve();
+
+/**
+ * A refused sign-in. `limited`: the backend refuses every attempt of this account or address for a
+ * while (too many failed ones); `message` is the backend's own text, Korean from the stand-in and
+ * English from the hosted service.
+ */
+export type SignInRefusal = { ok: false; limited: boolean; message: string };
+export type SignInResult = { ok: true } | SignInRefusal;
+
+function refusalOf(error: unknown): SignInRefusal {
+  const e = (error ?? {}) as { status?: unknown; code?: unknown; message?: unknown };
+  const limited = e.status === 429 || e.code === 'over_request_rate_limit';
+  return { ok: false, limited, message: typeof e.message === 'string' ? e.message : '' };
+}
+
+/** The password sign-in of both login screens, with the reason of a refusal; never rejects. */
+export async function signInFor(email: string, password: string): Promise<SignInResult> {
+  await pendingSignOut;
+  try {
+    const { data, error } = await supabase.auth.signInWithPassword({ email, password });
+    if (error) return refusalOf(error);
+    return data.session ? { ok: true } : refusalOf(null);
+  } catch (e) {
+    return refusalOf(e);
+  }
+}
+
+/** True when the backend accepted the pair. */
+export async function signInWithPassword(email: string, password: string): Promise<boolean> {
+  return (await signInFor(email, password)).ok;
+}
+
+/**
+ * Runs `release` (bounded by the caller), then signs this device out, but only while the session
+ * still belongs to `accountId`. Never rejects.
+ */
+export function signOutAfter(release: () => Promise<void>, accountId: string | null): Promise<void> {
+  const run = async () => {
+    await release().catch(() => undefined);
+    try {
+      const current = await currentUserId();
+      if (!current || (accountId && current !== accountId)) return;
+      // "local" drops this device's login before the request goes out, so a logout never
+      // depends on the network; other devices of the account stay signed in.
+      await supabase.auth.signOut({ scope: 'local' });
+    } catch {
+      // a failed sign-out is ignored; the login screen already shows
+    }
+  };
+  const done = pendingSignOut.then(run);
+  pendingSignOut = done;
+  return done;
+}

@@ -1,0 +1,55 @@
+// Whole-source reads in pages, as both apps' live stores load their sources: every column, ordered
+// by id, 1,000 rows a request, until a page comes back short. A source is held whole or not at all.
+import type { Backend } from './client';
+import type { Database } from './database.types';
+
+export const PAGE_SIZE = 1000;
+
+export type PageError = { message?: string | null; code?: string | number | null };
+
+export type Page = { data: unknown[] | null | undefined; error: PageError | null | undefined };
+
+/** Rows `from` to `to` (inclusive) of a source, ordered by id ascending. */
+export type PageReader = (source: string, from: number, to: number) => PromiseLike<Page>;
+
+export type SourceRead = { rows: unknown[]; error: string | null };
+
+/** The text a failed page leaves in the log: the message, else the code, else "unknown". */
+export function pageErrorText(error: PageError): string {
+  if (typeof error.message === 'string' && error.message !== '') return error.message;
+  if (error.code !== undefined && error.code !== null && String(error.code) !== '') return String(error.code);
+  return 'unknown';
+}
+
+/** Reads one source whole; a failed page (or a raised failure) drops the pages read before it. */
+export async function readWholeSource(readPage: PageReader, source: string): Promise<SourceRead> {
+  const rows: unknown[] = [];
+  try {
+    for (let from = 0; ; from += PAGE_SIZE) {
+      const { data, error } = await readPage(source, from, from + PAGE_SIZE - 1);
+      if (error) return { rows: [], error: pageErrorText(error) };
+      const page = Array.isArray(data) ? data : [];
+      for (const row of page) rows.push(row);
+      if (page.length < PAGE_SIZE) return { rows, error: null };
+    }
+  } catch (e) {
+    return { rows: [], error: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+/** The page reader of a backend client. */
+export function clientPageReader(client: Backend): PageReader {
+  return async (source, from, to) => {
+    // The stores have their own retry rules for failed sources; the library's backoff would only
+    // hold each failed load back by seconds before they apply.
+    // Rows leave here as unknown, so the relation's row type plays no part: the tables' overload of
+    // `from` reads a view (parts_for_engineer) just the same.
+    const { data, error } = await client
+      .from(source as keyof Database['public']['Tables'])
+      .select('*')
+      .order('id', { ascending: true })
+      .range(from, to)
+      .retry(false);
+    return { data, error };
+  };
+}

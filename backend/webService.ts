@@ -1,0 +1,123 @@
+// The one caller of the workshop web service (`/api/…`). Every endpoint goes through here, so the
+// base address, the Bearer, the time limit and the reading of a failure are the same for all:
+// the caller gets a result it can show, never an exception.
+import { settings } from '../domain/settings';
+import { explainErrorText } from '../ui/explainError';
+
+export type WebMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export type WebCallOptions = {
+  method?: WebMethod;
+  /** Sent as the query string, each name and value encoded. */
+  query?: Record<string, string>;
+  /** Sent as JSON. */
+  body?: unknown;
+  /** Send the session's Bearer; without a session nothing is sent. */
+  auth?: boolean;
+  /** Beyond this the call counts as unanswered. */
+  timeoutMs: number;
+  /** The caller's own cancel (a screen that closes). */
+  signal?: AbortSignal;
+};
+
+export type WebFailure = {
+  ok: false;
+  /** The reply's status; 0 when no complete reply arrived (no connection, time-out, cut off). */
+  status: number;
+  /** Text to show: the server's own `error` text, or the explained Korean reason. */
+  error: string;
+  /** True when `error` is the server's own text. */
+  fromServer?: boolean;
+};
+
+export type WebResult<T> = { ok: true; status: number; data: T } | WebFailure;
+
+const NO_CONNECTION = new Error('Network request failed');
+
+/** The base address of the web service as the build names it, without blanks or a closing slash. */
+export function webBaseUrl(): string {
+  return settings.webBaseUrl.trim().replace(/\/+$/, '');
+}
+
+function addressOf(path: string, query: Record<string, string> | undefined): string {
+  const search = query ? new URLSearchParams(query).toString() : '';
+  return `${webBaseUrl()}${path}${search === '' ? '' : `?${search}`}`;
+}
+
+function failure(status: number, cause: unknown, fromServer = false): WebFailure {
+  return { ok: false, status, error: fromServer ? String(cause) : explainErrorText(cause), fromServer };
+}
+
+function serverErrorOf(body: unknown): string | null {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  const error = (body as { error?: unknown }).error;
+  return typeof error === 'string' && error.trim() !== '' ? error : null;
+}
+
+type Parsed = { json: true; value: unknown } | { json: false };
+
+function parse(text: string): Parsed {
+  if (text.trim() === '') return { json: true, value: null };
+  try {
+    return { json: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { json: false };
+  }
+}
+
+/**
+ * One call of the web service; never rejects. `path` is fixed text starting with "/" (what varies
+ * goes in `query` or `body`, so no input can change which endpoint is called). A reply of status
+ * 2xx with a JSON body (or none: `data` is null) succeeds; anything else fails with the server's
+ * `error` text when the reply has one, otherwise with the explained reason.
+ */
+export async function webCall<T = unknown>(path: string, opts: WebCallOptions): Promise<WebResult<T>> {
+  if (!path.startsWith('/') || path.includes('?') || path.includes('#')) {
+    return failure(0, new Error(`bad web service path ${path}`));
+  }
+  if (webBaseUrl() === '') return failure(0, NO_CONNECTION);
+
+  const headers: Record<string, string> = {};
+  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (opts.auth) {
+    // Required here, not with this module: a call without login never loads the backend client.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { currentAccessToken } = require('./session') as typeof import('./session');
+    const token = await currentAccessToken();
+    if (!token) return failure(401, { status: 401, message: 'not authenticated' });
+    headers.Authorization = `Bearer ${token}`;
+  }
+
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), opts.timeoutMs);
+  const cancel = () => ctrl.abort();
+  if (opts.signal?.aborted) ctrl.abort();
+  else opts.signal?.addEventListener('abort', cancel);
+  try {
+    let status: number;
+    let text: string;
+    try {
+      const res = await fetch(addressOf(path, opts.query), {
+        method: opts.method ?? 'GET',
+        headers,
+        ...(opts.body !== undefined ? { body: JSON.stringify(opts.body) } : {}),
+        signal: ctrl.signal,
+      });
+      status = res.status;
+      text = await res.text();
+    } catch {
+      // No reply, a time-out or a reply cut off on the way all read as "no connection".
+      return failure(0, NO_CONNECTION);
+    }
+    const parsed = parse(text);
+    const serverError = parsed.json ? serverErrorOf(parsed.value) : null;
+    if (status < 200 || status > 299) {
+      return serverError ? failure(status, serverError, true) : failure(status, { status, message: '' });
+    }
+    if (!parsed.json) return failure(status, new Error('unreadable reply'));
+    return { ok: true, status, data: parsed.value as T };
+  } finally {
+    clearTimeout(timer);
+    opts.signal?.removeEventListener('abort', cancel);
+  }
+}
