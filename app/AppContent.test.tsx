@@ -5,8 +5,8 @@ import { dismissToast, getFeedbackState } from '../ui/feedback/feedbackStore';
 import { appFontScopeOn } from './appFont';
 import { checkAppPackage } from './appPackageOffer';
 import { AppContent } from './AppContent';
-import { readProfile, type ProfileRow } from './backend/profile';
-import { supabase } from './backend/supabase';
+import { readProfile, type ProfileRow } from '../backend/profile';
+import { supabase } from '../backend/client';
 import { registerForPushAsync, unregisterPushAsync } from './push/pushRegistration';
 import { consumeAppliedToast, resumeUpdateCheck } from './updates/updateFlow';
 
@@ -23,7 +23,7 @@ for (const flag of ['IS_OWNER_APP', 'OWNER_NATIVE']) {
 
 type AuthListener = (event: string, session: { user: { id: string } } | null) => void;
 const mockAuth: { listener: AuthListener | null; sessionUser: string | null } = { listener: null, sessionUser: null };
-jest.mock('./backend/supabase', () => ({
+jest.mock('../backend/client', () => ({
   supabase: {
     auth: {
       onAuthStateChange: jest.fn((cb: AuthListener) => {
@@ -35,7 +35,19 @@ jest.mock('./backend/supabase', () => ({
     },
   },
 }));
-jest.mock('./backend/profile', () => ({ readProfile: jest.fn() }));
+// The read reports "no answer" only while a case says the backend is out of reach.
+const mockBackend = { down: false };
+jest.mock('../backend/profile', () => {
+  const readProfile = jest.fn();
+  return {
+    readProfile,
+    readProfileChecked: jest.fn(async (id: string) => {
+      if (mockBackend.down) return { row: null, unreachable: true };
+      const row = await readProfile(id);
+      return row ? { row, unreachable: false } : { row: null, unreachable: false };
+    }),
+  };
+});
 jest.mock('./push/pushRegistration', () => ({ registerForPushAsync: jest.fn(async () => undefined), unregisterPushAsync: jest.fn(async () => undefined) }));
 jest.mock('./appPackageOffer', () => ({ checkAppPackage: jest.fn(async () => null) }));
 jest.mock('./processStart', () => ({ gatePassedInProcess: () => false, markGatePassed: jest.fn() }));
@@ -55,9 +67,23 @@ jest.mock('./startup/UpdateGateScreen', () => {
   const { useEffect } = require('react');
   return { UpdateGateScreen: ({ onDone }: { onDone: () => void }) => (useEffect(() => onDone(), [onDone]), null) };
 });
+// Counts its mounts: a retry must keep the screen (and what was typed in it).
+const mockLoginMounts = { count: 0 };
 jest.mock('./login/LoginScreen', () => {
-  const { Text } = require('react-native');
-  return { LoginScreen: () => <Text testID="staff.login">login</Text> };
+  const { useEffect } = require('react');
+  const { Pressable, Text } = require('react-native');
+  return {
+    LoginScreen: ({ offline }: { offline?: { retrying: boolean; onRetry: () => void } | null }) => {
+      useEffect(() => {
+        mockLoginMounts.count += 1;
+      }, []);
+      return (
+        <Pressable testID="staff.login" onPress={offline?.onRetry}>
+          <Text>{offline ? (offline.retrying ? 'offline retrying' : 'offline') : 'login'}</Text>
+        </Pressable>
+      );
+    },
+  };
 });
 function mockSlot(testID: string) {
   const { Pressable, Text } = require('react-native');
@@ -81,7 +107,8 @@ const release = unregisterPushAsync as jest.Mock;
 const signOut = supabase.auth.signOut as jest.Mock;
 
 function profile(id: string, role: string, job: string | null = null, extra: Partial<ProfileRow> = {}): ProfileRow {
-  return { id, name: `이름-${id}`, role, job, org_id: null, cap_overrides: null, menu_overrides: null, parts_menu: null, push_sound: null, active: true, wis_access: false, ...extra };
+  const stamp = '2026-03-02T00:00:00.000Z';
+  return { id, name: `이름-${id}`, role, job, org_id: null, cap_overrides: null, menu_overrides: null, parts_menu: null, push_sound: null, active: true, wis_access: false, password_set: true, created_at: stamp, updated_at: stamp, ...extra };
 }
 
 function deferred<T>() {
@@ -117,6 +144,8 @@ beforeEach(() => {
   mockVariant = 'staff';
   mockAuth.listener = null;
   mockAuth.sessionUser = null;
+  mockBackend.down = false;
+  mockLoginMounts.count = 0;
   dismissToast();
 });
 afterEach(() => jest.useRealTimers());
@@ -314,5 +343,71 @@ describe('after the gate', () => {
       await away(31 * 60_000);
       expect(resumeUpdateCheck).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('a stored login while the backend is out of reach', () => {
+  let listeners: ((state: string) => void)[];
+  beforeEach(() => {
+    listeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, cb) => {
+      listeners.push(cb as (state: string) => void);
+      return { remove: () => (listeners = listeners.filter((l) => l !== cb)) } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const foreground = () => act(async () => listeners.forEach((l) => l('active')));
+
+  it('the login screen says so; a retry keeps the screen until the backend answers, then opens the shell', async () => {
+    read.mockResolvedValue(profile('e1', 'engineer'));
+    mockBackend.down = true;
+    await start('e1');
+    expect(screen.getByTestId('staff.login')).toHaveTextContent('offline');
+
+    await fireEvent.press(screen.getByTestId('staff.login'));
+    await settle();
+    expect(screen.getByTestId('staff.login')).toHaveTextContent('offline');
+    expect(mockLoginMounts.count).toBe(1);
+
+    mockBackend.down = false;
+    await fireEvent.press(screen.getByTestId('staff.login'));
+    await settle();
+    expect(shown()).toEqual(['staff.shell']);
+  });
+
+  it('tries again when the app comes back to the foreground', async () => {
+    read.mockResolvedValue(profile('e1', 'engineer'));
+    mockBackend.down = true;
+    await start('e1');
+    mockBackend.down = false;
+    await foreground();
+    await settle();
+    expect(shown()).toEqual(['staff.shell']);
+  });
+
+  it('a login the client could not renew counts as stored, not as none', async () => {
+    const { AuthRetryableFetchError } = jest.requireActual('@supabase/supabase-js');
+    const getSession = supabase.auth.getSession as jest.Mock;
+    getSession.mockResolvedValueOnce({ data: { session: null }, error: new AuthRetryableFetchError('Failed to fetch', 0) });
+    await start(null);
+    expect(screen.getByTestId('staff.login')).toHaveTextContent('offline');
+
+    // Renewed on the next try: the account's profile is read and its shell opens.
+    read.mockResolvedValue(profile('e1', 'engineer'));
+    mockAuth.sessionUser = 'e1';
+    await foreground();
+    await settle();
+    expect(shown()).toEqual(['staff.shell']);
+  });
+
+  it.each([
+    ['nobody is signed in', null, null],
+    ['the profile row is missing', 'e1', null],
+  ])('says nothing when %s', async (_case, user, row) => {
+    read.mockResolvedValue(row);
+    await start(user);
+    expect(screen.getByTestId('staff.login')).toHaveTextContent('login');
+    expect(screen.queryByText(/offline/)).toBeNull();
   });
 });

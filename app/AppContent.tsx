@@ -13,22 +13,19 @@ import { Skeleton } from '../ui/motion';
 import { ZR_APP_COLOR, ZR_LIGHT } from '../ui/tokens';
 import { setAppFontScope } from './appFont';
 import { checkAppPackage, type AppPackageOffer } from './appPackageOffer';
-import { signOutAfter } from './backend/auth';
-import { readProfile, type ProfileRow } from './backend/profile';
-import { supabase } from './backend/supabase';
-import { EngineerRoot } from './shell/EngineerRoot';
-import { LoginScreen } from './login/LoginScreen';
+import { signOutAfter } from '../backend/auth';
+import { readProfileChecked, type ProfileRow } from '../backend/profile';
+import { storedLogin } from '../backend/session';
+import { supabase } from '../backend/client';
 import { registerForPushAsync, unregisterPushAsync } from './push/pushRegistration';
 import { BinaryUpdateSheet } from './startup/BinaryUpdateSheet';
-import MarketingRoot from './slots/MarketingRoot';
-import { OwnerLoginScreen } from './login/OwnerLoginScreen';
-import { OwnerRoot } from './slots/OwnerRoot';
 import { PermissionGate } from './permissions/PermissionGate';
 import { SplashScreen } from './startup/SplashScreen';
 import { UpdateGateScreen } from './startup/UpdateGateScreen';
 import { UpdateNoticeModal } from './startup/UpdateNoticeModal';
 import { gatePassedInProcess, markGatePassed } from './processStart';
 import { consumeAppliedToast, resumeUpdateCheck, splashModeOnce, updateFacilityEnabled, type SplashMode } from './updates/updateFlow';
+import { EngineerRoot, LoginScreen, MarketingRoot, OwnerLoginScreen, OwnerRoot } from './variantScreens';
 import { WrongAppScreen } from './WrongAppScreen';
 
 /** Away this long, the app checks for new code when it comes back. */
@@ -81,6 +78,10 @@ export function AppContent() {
   const [gatePassed, setGatePassed] = useState(gatePassedInProcess);
   const [offer, setOffer] = useState<AppPackageOffer | null>(null);
   const [offerDismissed, setOfferDismissed] = useState(false);
+  // A login is stored but the backend did not answer: the login screen says so and tries again.
+  const [unreachable, setUnreachable] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+  const retryRunning = useRef(false);
   const askedId = useRef<string | null>(null);
   /** The account of a logout whose sign-out has not finished; its late sign-in events are stale. */
   const leavingId = useRef<string | null>(null);
@@ -104,30 +105,45 @@ export function AppContent() {
     };
   }, []);
 
-  const load = useCallback((id: string | null) => {
-    if (!id) {
-      askedId.current = null;
-      setMe(null);
-      setDecided(true);
-      return;
-    }
-    if (id === leavingId.current) return;
+  /** The profile of a signed-in account: read once per account id. */
+  const readAccount = useCallback((id: string): Promise<void> => {
+    if (id === leavingId.current) return Promise.resolve();
     if (id === askedId.current) {
       setDecided(true);
-      return;
+      return Promise.resolve();
     }
     askedId.current = id;
-    void readProfile(id).then((row) => {
+    return readProfileChecked(id).then(({ row, unreachable: noAnswer }) => {
       // A newer sign-in event, a sign-out or a logout came first: this answer is someone else's past.
       if (!alive.current || askedId.current !== id) return;
       // Nothing usable was read: forget the id, so the next sign-in event reads it again.
       if (!row) askedId.current = null;
       setMe(row);
+      setUnreachable(!row && noAnswer);
       setDecided(true);
       if (row && !accountFitsApp(row.role)) void unregisterPushAsync();
       else void registerForPushAsync(id, normalizePushSound(row?.push_sound));
     });
   }, []);
+
+  const load = useCallback(
+    (id: string | null, initial = false): Promise<void> => {
+      if (id) return readAccount(id);
+      askedId.current = null;
+      setMe(null);
+      setDecided(true);
+      setUnreachable(false);
+      if (!initial) return Promise.resolve();
+      // The client reports a stored login that it could not renew as none; it keeps it stored.
+      return storedLogin().then((found) => {
+        if (!alive.current || askedId.current !== null) return undefined;
+        if (found === 'unreachable') setUnreachable(true);
+        else if (found) return readAccount(found.id);
+        return undefined;
+      });
+    },
+    [readAccount],
+  );
 
   useEffect(() => {
     const { data } = supabase.auth.onAuthStateChange((event, session) => {
@@ -135,7 +151,7 @@ export function AppContent() {
       const id = session?.user?.id ?? null;
       // Backend calls made inside the client's own callback can deadlock it: read after it returns.
       setTimeout(() => {
-        if (alive.current) load(id);
+        if (alive.current) void load(id, event === 'INITIAL_SESSION');
       }, 0);
     });
     return () => data.subscription.unsubscribe();
@@ -189,6 +205,33 @@ export function AppContent() {
     });
   }, []);
 
+  const retrySignIn = useCallback(() => {
+    if (retryRunning.current) return;
+    retryRunning.current = true;
+    setRetrying(true);
+    void storedLogin()
+      .then((found) => {
+        if (!alive.current) return undefined;
+        if (found === 'unreachable') return undefined;
+        if (found) return readAccount(found.id);
+        setUnreachable(false); // the login is gone meanwhile: the plain login screen
+        return undefined;
+      })
+      .finally(() => {
+        retryRunning.current = false;
+        if (alive.current) setRetrying(false);
+      });
+  }, [readAccount]);
+
+  // Coming back to the app is a natural moment to try again.
+  useEffect(() => {
+    if (!unreachable) return undefined;
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') retrySignIn();
+    });
+    return () => sub.remove();
+  }, [unreachable, retrySignIn]);
+
   const onSplashDone = useCallback(() => setSplashDone(true), []);
   const onGateDone = useCallback(() => {
     markGatePassed();
@@ -208,7 +251,8 @@ export function AppContent() {
 
   let screen: ReactNode;
   if (!me) {
-    screen = IS_OWNER_APP ? <OwnerLoginScreen /> : <LoginScreen />;
+    const offline = unreachable ? { retrying, onRetry: retrySignIn } : null;
+    screen = IS_OWNER_APP ? <OwnerLoginScreen offline={offline} /> : <LoginScreen offline={offline} />;
   } else if (!accountFitsApp(me.role)) {
     screen = <WrongAppScreen ownerAccount={me.role === 'owner'} onLogout={logout} />;
   } else if (me.role === 'owner') {

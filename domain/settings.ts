@@ -1,12 +1,16 @@
 // Build settings. Expo inlines each `process.env.EXPO_PUBLIC_*` read below at bundle time, so every
 // read must stay a literal member access (no computed keys, no destructuring of process.env).
 // In the browser builds that the local harness serves, `globalThis.__ZR_RUNTIME__` may carry the
-// addresses of the stand-in started for that run, so one web export serves any port.
+// addresses of the stand-in started for that run, so one web export serves any port: the backend,
+// the web service and every page of the public site that an app opens.
 
 type RuntimeOverrides = Partial<{
   backendUrl: string;
   backendKey: string;
   webBaseUrl: string;
+  publicSite: string;
+  homepage: Partial<HomepagePages>;
+  ownerAppPage: string;
 }>;
 
 function runtime(): RuntimeOverrides {
@@ -14,8 +18,9 @@ function runtime(): RuntimeOverrides {
   return g.__ZR_RUNTIME__ && typeof g.__ZR_RUNTIME__ === 'object' ? g.__ZR_RUNTIME__ : {};
 }
 
-function pick(value: string | undefined, fallback: string): string {
-  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+// Run-time values come from a page script, so anything but a text counts as unset.
+function pick(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
 export type BusinessInfo = {
@@ -83,19 +88,20 @@ const LOCAL_WEB = 'http://127.0.0.1:54322';
 
 function read(): BuildSettings {
   const rt = runtime();
-  const publicSite = pick(process.env.EXPO_PUBLIC_PUBLIC_SITE, LOCAL_WEB);
+  const page = rt.homepage && typeof rt.homepage === 'object' ? rt.homepage : {};
+  const publicSite = pick(rt.publicSite ?? process.env.EXPO_PUBLIC_PUBLIC_SITE, LOCAL_WEB);
   return {
     backendUrl: pick(rt.backendUrl ?? process.env.EXPO_PUBLIC_BACKEND_URL, LOCAL_BACKEND),
     backendKey: pick(rt.backendKey ?? process.env.EXPO_PUBLIC_BACKEND_KEY, 'sb_publishable_local'),
     webBaseUrl: pick(rt.webBaseUrl ?? process.env.EXPO_PUBLIC_WEB_BASE_URL, LOCAL_WEB),
     homepage: {
-      home: pick(process.env.EXPO_PUBLIC_HOMEPAGE_HOME, `${publicSite}/`),
-      privacy: pick(process.env.EXPO_PUBLIC_HOMEPAGE_PRIVACY, `${publicSite}/privacy`),
-      terms: pick(process.env.EXPO_PUBLIC_HOMEPAGE_TERMS, `${publicSite}/terms`),
-      referral: pick(process.env.EXPO_PUBLIC_HOMEPAGE_REFERRAL, `${publicSite}/invite`),
-      serviceManual: pick(process.env.EXPO_PUBLIC_HOMEPAGE_WIS, `${publicSite}/wis`),
-      refund: pick(process.env.EXPO_PUBLIC_HOMEPAGE_REFUND, `${publicSite}/refund`),
-      booking: pick(process.env.EXPO_PUBLIC_HOMEPAGE_BOOKING, `${publicSite}/booking`),
+      home: pick(page.home ?? process.env.EXPO_PUBLIC_HOMEPAGE_HOME, `${publicSite}/`),
+      privacy: pick(page.privacy ?? process.env.EXPO_PUBLIC_HOMEPAGE_PRIVACY, `${publicSite}/privacy`),
+      terms: pick(page.terms ?? process.env.EXPO_PUBLIC_HOMEPAGE_TERMS, `${publicSite}/terms`),
+      referral: pick(page.referral ?? process.env.EXPO_PUBLIC_HOMEPAGE_REFERRAL, `${publicSite}/invite`),
+      serviceManual: pick(page.serviceManual ?? process.env.EXPO_PUBLIC_HOMEPAGE_WIS, `${publicSite}/wis`),
+      refund: pick(page.refund ?? process.env.EXPO_PUBLIC_HOMEPAGE_REFUND, `${publicSite}/refund`),
+      booking: pick(page.booking ?? process.env.EXPO_PUBLIC_HOMEPAGE_BOOKING, `${publicSite}/booking`),
     },
     staffAliasDomain: pick(process.env.EXPO_PUBLIC_STAFF_ALIAS_DOMAIN, 'staff.zr.local'),
     ownerAliasDomain: pick(process.env.EXPO_PUBLIC_OWNER_ALIAS_DOMAIN, 'owner.zr.local'),
@@ -116,7 +122,7 @@ function read(): BuildSettings {
     bankOrderPrefix: pick(process.env.EXPO_PUBLIC_BANK_ORDER_PREFIX, 'ZR'),
     videoDomain: pick(process.env.EXPO_PUBLIC_VIDEO_DOMAIN, 'youtube.com'),
     videoShortDomain: pick(process.env.EXPO_PUBLIC_VIDEO_SHORT_DOMAIN, 'youtu.be'),
-    ownerAppPage: pick(process.env.EXPO_PUBLIC_OWNER_APP_PAGE, `${publicSite}/`),
+    ownerAppPage: pick(rt.ownerAppPage ?? process.env.EXPO_PUBLIC_OWNER_APP_PAGE, `${publicSite}/`),
     statementSigners: {
       chief: pick(process.env.EXPO_PUBLIC_DOC_CHIEF, ''),
       writer: pick(process.env.EXPO_PUBLIC_DOC_WRITER, ''),

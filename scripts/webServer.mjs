@@ -20,13 +20,35 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
+// The public site's pages by their settings name (domain/settings.ts `homepage`).
+const SITE_PAGES = {
+  home: '/',
+  privacy: '/privacy',
+  terms: '/terms',
+  referral: '/invite',
+  serviceManual: '/wis',
+  refund: '/refund',
+  booking: '/booking',
+};
+
 /**
- * What a web export needs to know of a running stand-in (none: the build's own settings).
+ * What a web export needs to know of a running stand-in (none: the build's own settings): the
+ * backend, and every address of the web service and the public site that an app opens, since the
+ * stand-in's web service stands in for both. None may keep pointing at a default port.
  * @param {{url: string, publishableKey: string, webUrl: string} | null | undefined} backend
- * @returns {Record<string, string>}
+ * @returns {Record<string, unknown>}
  */
 export function runtimeFor(backend) {
-  return backend ? { backendUrl: backend.url, backendKey: backend.publishableKey, webBaseUrl: backend.webUrl } : {};
+  if (!backend) return {};
+  const site = backend.webUrl.replace(/\/+$/, '');
+  return {
+    backendUrl: backend.url,
+    backendKey: backend.publishableKey,
+    webBaseUrl: backend.webUrl,
+    publicSite: site,
+    homepage: Object.fromEntries(Object.entries(SITE_PAGES).map(([name, path]) => [name, `${site}${path}`])),
+    ownerAppPage: `${site}/`,
+  };
 }
 
 function runtimeScript(runtime) {
@@ -37,7 +59,7 @@ function runtimeScript(runtime) {
 
 /**
  * @param {string} dir
- * @param {{port?: number, runtime?: Record<string, string>}} [opts]
+ * @param {{port?: number, runtime?: Record<string, unknown>}} [opts]
  * @returns {Promise<{url: string, close: () => Promise<void>}>}
  */
 export function serveDist(dir, { port = 0, runtime } = {}) {

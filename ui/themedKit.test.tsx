@@ -35,6 +35,17 @@ describe('AppText', () => {
     expect(screen.getByText('본문').props).toMatchObject({ allowFontScaling: false, maxFontSizeMultiplier: 1.3 });
     expect(screen.getByText('고정 무시').props.allowFontScaling).toBe(true);
   });
+
+  it('wraps Korean between words unless the caller breaks otherwise', async () => {
+    await render(
+      <>
+        <AppText>써 주세요</AppText>
+        <AppText lineBreakStrategyIOS="standard">영문 규칙</AppText>
+      </>,
+    );
+    expect(screen.getByText('써 주세요').props.lineBreakStrategyIOS).toBe('hangul-word');
+    expect(screen.getByText('영문 규칙').props.lineBreakStrategyIOS).toBe('standard');
+  });
 });
 
 describe('focus border', () => {

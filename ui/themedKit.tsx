@@ -36,10 +36,14 @@ export function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** A platform text under the font mode; the caller's own scaling settings win. */
+/**
+ * A platform text under the font mode; the caller's own scaling and breaking settings win. Korean
+ * wraps between words where the platform can: iOS has a Hangul word rule, the browser builds get
+ * theirs from the page; Android's text exposes no word style through React Native.
+ */
 export const AppText = forwardRef<ComponentRef<typeof Text>, TextProps>(function AppText(props, ref) {
   const mode = useFontMode();
-  return <Text ref={ref} {...textScaleProps(mode)} {...props} />;
+  return <Text ref={ref} lineBreakStrategyIOS="hangul-word" {...textScaleProps(mode)} {...props} />;
 });
 
 // A focused input keeps a border that already says something is wrong.

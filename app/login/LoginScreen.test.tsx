@@ -1,26 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { hapticErr } from '../../ui/deviceSettings';
-import { signInWithPassword } from '../backend/auth';
+import { signInFor, type SignInResult } from '../../backend/auth';
 import { LoginScreen } from './LoginScreen';
 
 let mockReduceMotion = false;
 jest.mock('../../ui/reduceMotion', () => ({ ...jest.requireActual('../../ui/reduceMotion'), useReduceMotion: () => mockReduceMotion }));
 jest.mock('../../ui/deviceSettings', () => ({ ...jest.requireActual('../../ui/deviceSettings'), hapticErr: jest.fn() }));
-jest.mock('../backend/auth', () => ({ signInWithPassword: jest.fn() }));
+jest.mock('../../backend/auth', () => ({ signInFor: jest.fn() }));
 jest.mock('./loginBackground', () => ({ LOGIN_BACKGROUND_VIDEO: 'https://cdn.example.kr/login.mp4' }));
 jest.mock('../../platform/video', () => {
   const { View } = require('react-native');
   return { LoopingVideo: ({ playing }: { playing: boolean }) => <View testID={playing ? 'video.playing' : 'video.still'} /> };
 });
 
-const signIn = signInWithPassword as jest.Mock;
+const signIn = signInFor as jest.Mock;
 const FAILED = '아이디 또는 비밀번호를 확인해 주세요';
+const ACCEPTED: SignInResult = { ok: true };
+const REFUSED: SignInResult = { ok: false, limited: false, message: 'Invalid login credentials' };
 
 function pending() {
-  let settle!: (ok: boolean) => void;
-  signIn.mockReturnValueOnce(new Promise<boolean>((r) => (settle = r)));
-  return (ok: boolean) => act(async () => settle(ok));
+  let settle!: (result: SignInResult) => void;
+  signIn.mockReturnValueOnce(new Promise<SignInResult>((r) => (settle = r)));
+  return (result: SignInResult) => act(async () => settle(result));
 }
 
 async function typeAndGo(id: string, password: string) {
@@ -32,7 +34,7 @@ async function typeAndGo(id: string, password: string) {
 beforeEach(() => {
   jest.clearAllMocks();
   mockReduceMotion = false;
-  signIn.mockResolvedValue(true);
+  signIn.mockResolvedValue(ACCEPTED);
 });
 
 describe('staff login', () => {
@@ -54,12 +56,12 @@ describe('staff login', () => {
     await fireEvent(screen.getByTestId('login.password'), 'submitEditing');
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('login.submit')).toHaveProp('accessibilityState', expect.objectContaining({ busy: true }));
-    await settle(true);
+    await settle(ACCEPTED);
     expect(screen.getByTestId('login.submit')).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
   });
 
   it.each([['login.id'], ['login.password']])('a refusal shows the error until %s is edited', async (field) => {
-    signIn.mockResolvedValue(false);
+    signIn.mockResolvedValue(REFUSED);
     await render(<LoginScreen />);
     await typeAndGo('kim', 'wrong');
     expect(screen.getByTestId('login.error')).toHaveTextContent(`!${FAILED}`);
@@ -68,8 +70,35 @@ describe('staff login', () => {
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 
+  it.each([
+    ['its own Korean text', '로그인 시도가 많아요 — 10분 후 다시 시도해 주세요', '로그인 시도가 많아요 — 10분 후 다시 시도해 주세요'],
+    ['the general wait for an English one', 'Request rate limit reached', '로그인 시도가 많아요 — 잠시 후 다시 시도해 주세요'],
+  ])('a sign-in refused for too many attempts says when to try again: %s', async (_case, message, text) => {
+    signIn.mockResolvedValue({ ok: false, limited: true, message });
+    await render(<LoginScreen />);
+    await typeAndGo('kim', 'demo1234!');
+    expect(screen.getByTestId('login.error')).toHaveTextContent(`!${text}`);
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('says that the server cannot be reached while a stored login waits, and keeps what was typed', async () => {
+    const onRetry = jest.fn();
+    const view = await render(<LoginScreen offline={{ retrying: false, onRetry }} />);
+    expect(screen.getByTestId('login.offline')).toHaveTextContent('서버 연결 안 됨 — 통신 상태 확인 후 다시 시도다시 시도');
+    await fireEvent.changeText(screen.getByTestId('login.id'), 'kim');
+    await fireEvent.press(screen.getByTestId('login.offline.retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+
+    await view.rerender(<LoginScreen offline={{ retrying: true, onRetry }} />);
+    await fireEvent.press(screen.getByTestId('login.offline.retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    await view.rerender(<LoginScreen offline={null} />);
+    expect(screen.queryByTestId('login.offline')).toBeNull();
+    expect(screen.getByTestId('login.id').props.value).toBe('kim');
+  });
+
   it('keeps the typed fields after a refusal', async () => {
-    signIn.mockResolvedValue(false);
+    signIn.mockResolvedValue(REFUSED);
     await render(<LoginScreen />);
     await typeAndGo('kim', 'wrong');
     expect(screen.getByTestId('login.id').props.value).toBe('kim');

@@ -16,9 +16,10 @@ import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { ThemeScope } from '../../ui/theme';
 import { AppText } from '../../ui/themedKit';
 import { ZR_APP_COLOR, ZR_COLOR, ZR_HIT } from '../../ui/tokens';
-import { signInWithPassword } from '../backend/auth';
+import { signInFor } from '../../backend/auth';
 import { GlassField, type GlassInput } from './GlassField';
 import { LOGIN_BACKGROUND_VIDEO } from './loginBackground';
+import { RETRY_LABEL, UNREACHABLE, loginLimitedText, type StoredLoginOffline } from './loginNotices';
 
 export const LOGIN_FAILED_TEXT = '아이디 또는 비밀번호를 확인해 주세요';
 export const ID_MAX_LENGTH = 100;
@@ -30,7 +31,12 @@ const HELP: Record<HelpSheet, { title: string; text: string }> = {
   account: { title: '계정 문의', text: '계정 문의는 정비소(관리자)에게. 아이디는 사번 또는 관리자가 정한 아이디.' },
 };
 
-export function LoginScreen() {
+export type LoginScreenProps = {
+  /** The device's stored login could not be confirmed: the server is out of reach for now. */
+  offline?: StoredLoginOffline | null;
+};
+
+export function LoginScreen({ offline = null }: LoginScreenProps = {}) {
   const [idText, setIdText] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
@@ -48,12 +54,13 @@ export function LoginScreen() {
     attempt.current = true;
     setBusy(true);
     setError(null);
-    const ok = await signInWithPassword(staffLoginEmail(idText), password);
+    const result = await signInFor(staffLoginEmail(idText), password);
     attempt.current = false;
     setBusy(false);
-    if (!ok) {
+    if (!result.ok) {
       hapticErr();
-      setError(LOGIN_FAILED_TEXT);
+      // A refusal for too many attempts says when to try again; every other one says the same.
+      setError(result.limited ? loginLimitedText(result.message) : LOGIN_FAILED_TEXT);
     }
   }, [idText, password]);
 
@@ -105,6 +112,23 @@ export function LoginScreen() {
             <AppText style={styles.cardTitle} accessibilityRole="header">
               직원 로그인
             </AppText>
+            {offline ? (
+              <View style={styles.offlineBox} accessibilityLiveRegion="polite" testID="login.offline">
+                <AppText style={styles.errorText}>{`${UNREACHABLE.reason} — ${UNREACHABLE.action}`}</AppText>
+                <Pressable
+                  onPress={offline.retrying ? undefined : offline.onRetry}
+                  accessibilityRole="button"
+                  accessibilityLabel={RETRY_LABEL}
+                  accessibilityState={{ busy: offline.retrying }}
+                  hitSlop={4}
+                  style={styles.retry}
+                  testID="login.offline.retry"
+                >
+                  {offline.retrying ? <ActivityIndicator size="small" color={ZR_APP_COLOR.onDark} /> : null}
+                  <AppText style={styles.retryText}>{RETRY_LABEL}</AppText>
+                </Pressable>
+              </View>
+            ) : null}
             {error ? (
               <View style={styles.errorBox} accessibilityLiveRegion="polite" accessibilityRole="alert" testID="login.error">
                 <View style={styles.errorMark}>
@@ -208,6 +232,26 @@ const styles = StyleSheet.create({
   },
   errorMarkText: { fontSize: 12, fontWeight: '800', color: ZR_APP_COLOR.onDark },
   errorText: { flex: 1, fontSize: 13, color: ZR_APP_COLOR.onDark },
+  offlineBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 4,
+    paddingLeft: 12,
+    paddingRight: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: ZR_APP_COLOR.onDarkLine,
+    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+  },
+  retry: {
+    minHeight: ZR_HIT.md,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  retryText: { fontSize: 13, fontWeight: '700', color: ZR_APP_COLOR.onDark },
   toggle: { minHeight: ZR_HIT.md, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   toggleText: { fontSize: 13, fontWeight: '600', color: ZR_APP_COLOR.onDarkSoft },
   button: {

@@ -46,7 +46,7 @@ export function DarkField({
 }: DarkFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.row, focused && styles.rowFocused]}>
+    <View style={[styles.row, focused && styles.rowFocused]} testID={testID ? `${testID}.row` : undefined}>
       <OwIcon name={icon} size={18} color="#FFFFFF" />
       <AppTextInput
         ref={inputRef}
@@ -88,7 +88,10 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     gap: 10,
   },
-  // The row shows the focus; the input draws no frame of its own.
-  rowFocused: { borderColor: 'rgba(255, 255, 255, 0.6)' },
-  input: { flex: 1, height: 46, fontSize: 15, color: '#FFFFFF', paddingVertical: 0, outlineWidth: 0 },
+  // The row draws the focus ring along its own rounded edge, as the staff login's field does; the
+  // wider border eats into the inner spacing, so nothing inside moves.
+  rowFocused: { borderWidth: 2, borderColor: 'rgba(255, 255, 255, 0.96)', paddingLeft: 13, paddingRight: 5 },
+  // The input draws no frame of its own: the browser's "auto" focus outline ignores a zero width and
+  // would show a square inside the rounded row, so its style is set to one that honours it.
+  input: { flex: 1, height: 44, fontSize: 15, color: '#FFFFFF', paddingVertical: 0, outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -12,8 +12,11 @@ jest.mock('../../ui/deviceSettings', () => ({
   hapticErr: jest.fn(),
   hapticTick: jest.fn(),
 }));
-jest.mock('../backend/auth', () => ({ signInWithPassword: jest.fn(async () => true) }));
-const auth = jest.requireMock('../backend/auth') as { signInWithPassword: jest.Mock };
+jest.mock('../../backend/auth', () => ({ signInFor: jest.fn(async () => ({ ok: true })) }));
+const auth = jest.requireMock('../../backend/auth') as { signInFor: jest.Mock };
+const ACCEPTED = { ok: true };
+const REFUSED = { ok: false, limited: false, message: 'Invalid login credentials' };
+const LIMIT_TEXT = '로그인 시도가 많아요 — 10분 후 다시 시도해 주세요';
 
 const mockStore = new Map<string, string>();
 jest.mock('../../platform/kv', () => ({
@@ -67,7 +70,7 @@ beforeEach(() => {
   fetchMock = jest.fn();
   global.fetch = fetchMock as unknown as typeof fetch;
   reply(200, { ok: true });
-  auth.signInWithPassword.mockClear().mockResolvedValue(true);
+  auth.signInFor.mockClear().mockResolvedValue(ACCEPTED);
   jest.mocked(hapticWarn).mockClear();
   jest.mocked(hapticErr).mockClear();
   motion.useReduceMotion.mockReturnValue(false);
@@ -107,19 +110,21 @@ describe('owner login', () => {
     expect(screen.getByTestId('ownerLogin.phone').props.value).toBe('010-1234-5678');
     await submit();
     expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({ phone: '010-1234-5678', password: 'demo1234!' });
-    expect(auth.signInWithPassword).toHaveBeenCalledWith('01012345678@owner.zr.local', 'demo1234!');
+    expect(auth.signInFor).toHaveBeenCalledWith('01012345678@owner.zr.local', 'demo1234!');
     expect(screen.queryByTestId('ownerLogin.error')).toBeNull();
     expect(screen.getByTestId('ownerLogin.submit').props.accessibilityState).toMatchObject({ busy: false });
   });
 
   it.each([
-    ['the server text', 401, { ok: false, error: '비밀번호가 맞지 않아요' }, true, '비밀번호가 맞지 않아요'],
-    ['the general text for a refusal without one', 500, { ok: true }, true, '로그인하지 못했어요 — 잠시 후 다시 시도해 주세요'],
-    ['the wrong-password text when the backend refuses', 200, { ok: true }, false, '비밀번호가 맞지 않아요'],
-  ])('shows %s, with the error haptic, keeping both fields', async (_label, status, body, backendOk, text) => {
+    ['the server text', 401, { ok: false, error: '비밀번호가 맞지 않아요' }, ACCEPTED, '비밀번호가 맞지 않아요'],
+    ['the general text for a refusal without one', 500, { ok: true }, ACCEPTED, '로그인하지 못했어요 — 잠시 후 다시 시도해 주세요'],
+    ['the wrong-password text when the backend refuses', 200, { ok: true }, REFUSED, '비밀번호가 맞지 않아요'],
+    ['the web service’s wait after too many attempts', 429, { ok: false, error: LIMIT_TEXT }, ACCEPTED, LIMIT_TEXT],
+    ['the backend’s wait after too many attempts', 200, { ok: true }, { ok: false, limited: true, message: LIMIT_TEXT }, LIMIT_TEXT],
+  ])('shows %s, with the error haptic, keeping both fields', async (_label, status, body, backend, text) => {
     mockStore.set(CONSENT_KEY, '1');
     reply(status, body);
-    auth.signInWithPassword.mockResolvedValue(backendOk);
+    auth.signInFor.mockResolvedValue(backend);
     await open();
     await type('0101234567', 'secret');
     await submit();
@@ -127,6 +132,15 @@ describe('owner login', () => {
     expect(hapticErr).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('ownerLogin.phone').props.value).toBe('010-123-4567');
     expect(screen.getByTestId('ownerLogin.password').props.value).toBe('secret');
+  });
+
+  it('says that the server cannot be reached while a stored login waits; a tap tries again', async () => {
+    const onRetry = jest.fn();
+    await render(<OwnerLoginScreen offline={{ retrying: false, onRetry }} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('ownerLogin.offline')).toHaveTextContent('!서버 연결 안 됨다시 시도');
+    await fireEvent.press(screen.getByTestId('ownerLogin.offline'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   it('clears the error on an edit of either field or a tap on the consent row', async () => {

@@ -7,7 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { kv } from '../../platform/kv';
 import { LoopingVideo } from '../../platform/video';
-import { formatPhoneTyping } from '../../owner/shell/format';
+import { formatPhoneTyping } from '../../domain/ownerTexts';
 import { APP_VERSION, hapticErr, hapticTick, hapticWarn } from '../../ui/deviceSettings';
 import { FeedbackLayer } from '../../ui/feedback/FeedbackLayer';
 import { FeedbackVariantProvider } from '../../ui/feedback/FeedbackVariant';
@@ -21,6 +21,7 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { ZR_APP_COLOR, ZR_HIT } from '../../ui/tokens';
 import { LOGIN_BACKGROUND_VIDEO } from './loginBackground';
 import { DarkField, type DarkFieldInput } from './OwnerDarkField';
+import { RETRY_LABEL, UNREACHABLE, type StoredLoginOffline } from './loginNotices';
 import { OWNER_LOGIN_TEXT, ownerLogin, privacyUrl } from './ownerLogin';
 
 /** "1" while the required privacy consent is ticked on this device. */
@@ -38,15 +39,20 @@ const HELP: Record<HelpSheet, { title: string; text: string }> = {
 
 const ignore = () => undefined;
 
-export function OwnerLoginScreen() {
+export type OwnerLoginScreenProps = {
+  /** The device's stored login could not be confirmed: the server is out of reach for now. */
+  offline?: StoredLoginOffline | null;
+};
+
+export function OwnerLoginScreen({ offline = null }: OwnerLoginScreenProps = {}) {
   return (
     <FeedbackVariantProvider variant="owner">
-      <LoginBody />
+      <LoginBody offline={offline} />
     </FeedbackVariantProvider>
   );
 }
 
-function LoginBody() {
+function LoginBody({ offline }: { offline: StoredLoginOffline | null }) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
@@ -165,6 +171,17 @@ function LoginBody() {
           </OwText>
         </View>
 
+        {offline ? (
+          <View accessibilityLiveRegion="polite">
+            <OwAlert
+              tone="red"
+              text={UNREACHABLE.reason}
+              action={RETRY_LABEL}
+              onPress={offline.retrying ? undefined : offline.onRetry}
+              testID="ownerLogin.offline"
+            />
+          </View>
+        ) : null}
         {error ? (
           <View accessibilityLiveRegion="polite" testID="ownerLogin.error">
             <OwAlert tone="red" text={error} lines={3} />

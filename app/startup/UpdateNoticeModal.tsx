@@ -41,9 +41,9 @@ async function readOrNull(key: string): Promise<string | null> {
 }
 
 export function UpdateNoticeModal({ role, notes = UPDATE_NOTES }: UpdateNoticeModalProps) {
-  const promptClear = usePushPromptClear();
-  // The owner's notification prompt goes first; the two never stand on screen together.
-  const eligible = role !== 'owner' || promptClear;
+  // The app's first-run prompt goes first (the owner's notification prompt, the staff's permission
+  // onboarding); the two never stand on screen together.
+  const eligible = usePushPromptClear();
   const lines = useMemo(() => noticeLines(notes, role), [notes, role]);
   const hasLines = lines.length > 0;
   const [visible, setVisible] = useState(false);

@@ -1,5 +1,7 @@
-// The owner's first-run notification prompt and the what's-new notice must never show together:
-// the prompt raises this one-way flag once it is settled, and the notice waits for it.
+// The first-run prompt of each app and the what's-new notice must never show together (the sheet
+// would cover the prompt's buttons): the owner's notification prompt, and in the staff app the
+// permission onboarding, which asks for notifications first, raise this one-way flag once they are
+// settled, and the notice waits for it.
 import { createStore, useStore } from '../../ui/store';
 
 const clearStore = createStore(false);

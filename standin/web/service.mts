@@ -4,10 +4,11 @@ import { appLatestRoutes } from './appLatest.mts';
 import { holidayRoutes } from './holidays.mts';
 import type { WebContext, WebRoute } from './http.mts';
 import { ownerLoginRoutes } from './ownerLogin.mts';
+import { pageRoutes } from './pages.mts';
 
 /** Each endpoint family lives in its own module and adds its routes here. */
 function allRoutes(): WebRoute[] {
-  return [...appLatestRoutes, ...ownerLoginRoutes(), ...holidayRoutes];
+  return [...appLatestRoutes, ...ownerLoginRoutes(), ...holidayRoutes, ...pageRoutes];
 }
 
 export type WebService = LoopbackServer;

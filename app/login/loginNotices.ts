@@ -1,0 +1,24 @@
+// What both login screens say besides a wrong password: a stored login that the backend could not
+// confirm, and a sign-in refused for a while after too many failed attempts.
+import { explainError } from '../../ui/explainError';
+
+/** Given to a login screen while the device holds a login that could not be confirmed. */
+export type StoredLoginOffline = {
+  /** A new try is running. */
+  retrying: boolean;
+  /** Tries the stored login again; the screen and what was typed stay. */
+  onRetry: () => void;
+};
+
+/** The network wording of the error table ("서버 연결 안 됨", "통신 상태 확인 후 다시 시도"). */
+export const UNREACHABLE = explainError(new Error('Network request failed'));
+
+export const RETRY_LABEL = '다시 시도';
+
+/** Without a Korean text of its own (the hosted service answers in English) the refusal says this. */
+export const LOGIN_LIMITED_TEXT = '로그인 시도가 많아요 — 잠시 후 다시 시도해 주세요';
+
+/** The text of a sign-in refused for too many attempts: the backend's own when it is Korean. */
+export function loginLimitedText(message: string): string {
+  return /[가-힣]/.test(message) ? message : LOGIN_LIMITED_TEXT;
+}
