@@ -23,8 +23,9 @@ const TICK_MS = 1_000;
 export function NowWorkBar({ data, meId, onOpen }: NowWorkBarProps) {
   const index = useLiveIndex(data);
   const order = useMemo(() => currentWorkOrder(data.orders, meId), [data.orders, meId]);
-  const approval = useMemo(() => (order ? newestPending(index.approvalsOf(order.id), order.id) : null), [index, order]);
-  const nextItem = useMemo(() => (order ? nextOpenItem(index.itemsOf(order.id), order.id) : null), [index, order]);
+  const { approvalsOf, itemsOf } = index;
+  const approval = useMemo(() => (order ? newestPending(approvalsOf(order.id), order.id) : null), [approvalsOf, order]);
+  const nextItem = useMemo(() => (order ? nextOpenItem(itemsOf(order.id), order.id) : null), [itemsOf, order]);
   const [now, setNow] = useState(() => Date.now());
   const [resuming, setResuming] = useState(false);
   // The state redraws the button; the ref stops a second tap that lands before the redraw.

@@ -4,7 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { todayKeySeoul } from '../../domain/seoulDates';
-import type { ProfileRow } from '../../app/backend/profile';
+import type { ProfileRow } from '../../backend/rows';
 import { hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback/feedbackStore';
@@ -16,7 +16,18 @@ import { useTabBarPad } from '../../ui/tabs/tabBarSpace';
 import { useTabTop } from '../../ui/tabs/tabReselect';
 import { AppText, AppTextInput, MONO_FONT } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
-import { orderBadge, orderTags, resumeOrder, useStartOrder, type LiveData, type OrderBadge, type VehicleRecordRow, type WorkOrderRow } from '../live';
+import {
+  orderBadge,
+  orderTags,
+  resumeOrder,
+  useLiveIndex,
+  useStartOrder,
+  type LiveData,
+  type LiveIndex,
+  type OrderBadge,
+  type VehicleRecordRow,
+  type WorkOrderRow,
+} from '../live';
 import {
   JOBS_EMPTY,
   JOBS_FILTERS,
@@ -53,17 +64,19 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
   const todayKey = todayKeySeoul();
   const { startingId, start } = useStartOrder({ meId: me.id, profiles: data.profiles, onOpenOrder, onViewOrder });
 
+  const index = useLiveIndex(data);
   const open = useMemo(() => openOrders(data.orders), [data.orders]);
-  const vehicles = useMemo(() => new Map(data.vehicles.map((v) => [v.id, v])), [data.vehicles]);
   const counts = useMemo(() => jobsCounts(open, me.id, todayKey), [open, me.id, todayKey]);
+  // The same look-up while the cars stay the same, so a change of other tables keeps the list.
+  const vehicleOf = index.vehicle;
   const list = useMemo(
-    () => jobsList(open, (o) => vehicles.get(o.vehicle_id), filter, search, me.id, todayKey),
-    [open, vehicles, filter, search, me.id, todayKey],
+    () => jobsList(open, (o) => vehicleOf(o.vehicle_id), filter, search, me.id, todayKey),
+    [open, vehicleOf, filter, search, me.id, todayKey],
   );
 
-  // Each badge reads the order's items, parts, approvals and bookings: worked out once per change
-  // of the list or the snapshot, not again on every keystroke in the search field.
-  const badges = useMemo(() => new Map(list.map((o) => [o.id, orderBadge(o, data)])), [list, data]);
+  // Each badge reads its order's rows through the index: worked out once per change of the list or
+  // the snapshot, not again on every keystroke in the search field.
+  const badges = useMemo(() => new Map(list.map((o) => [o.id, orderBadge(o, data, index)])), [list, data, index]);
 
   const refresh = async () => {
     hapticTick();
@@ -169,9 +182,9 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
               <JobCard
                 key={order.id}
                 order={order}
-                vehicle={vehicles.get(order.vehicle_id)}
-                badge={badges.get(order.id) ?? orderBadge(order, data)}
-                data={data}
+                vehicle={vehicleOf(order.vehicle_id)}
+                badge={badges.get(order.id) ?? orderBadge(order, data, index)}
+                profileOf={index.profile}
                 me={me}
                 todayKey={todayKey}
                 starting={startingId === order.id}
@@ -192,7 +205,7 @@ type JobCardProps = {
   order: WorkOrderRow;
   vehicle: VehicleRecordRow | undefined;
   badge: OrderBadge;
-  data: LiveData;
+  profileOf: LiveIndex['profile'];
   me: ProfileRow;
   todayKey: string;
   starting: boolean;
@@ -202,7 +215,7 @@ type JobCardProps = {
   onResume: (plate: string) => void;
 };
 
-function JobCard({ order, vehicle, badge, data, me, todayKey, starting, resuming, onOpen, onStart, onResume }: JobCardProps) {
+function JobCard({ order, vehicle, badge, profileOf, me, todayKey, starting, resuming, onOpen, onStart, onResume }: JobCardProps) {
   const facts = jobCardFacts(order, me);
   const action = jobAction(facts);
   const tags = orderTags(order);
@@ -232,7 +245,7 @@ function JobCard({ order, vehicle, badge, data, me, todayKey, starting, resuming
       ) : null}
       <View style={styles.metaRow}>
         <AppText style={styles.meta} numberOfLines={2} testID={`jobs.card.${order.id}.meta`}>
-          {jobMetaLine(order, vehicle, facts, data.profiles, todayKey)}
+          {jobMetaLine(order, vehicle, facts, profileOf, todayKey)}
         </AppText>
         {action === 'chevron' ? (
           <AppText style={styles.chevron}>›</AppText>

@@ -1,8 +1,8 @@
 // The jobs tab's list and card texts, derived from the live snapshot alone.
 import { can } from '../../domain/permissions';
 import { isAssignedToEngineer, seoulTimeParts } from '../../domain/seoulDates';
-import { compareInstants } from '../live/instants';
-import type { ProfileRow, VehicleRecordRow, WorkOrderRow } from '../live/rows';
+import { compareInstants } from '../../backend/instants';
+import type { ProfileRow, VehicleRecordRow, WorkOrderRow } from '../../backend/rows';
 
 export type JobsFilter = 'mine' | 'today' | 'all';
 
@@ -136,11 +136,14 @@ export function jobModelLine(order: JobOrder, vehicle: JobVehicle | undefined): 
   return [model, order.title].filter((p) => !!p).join(' · ') || '작업';
 }
 
+type Holder = Pick<ProfileRow, 'id' | 'name'>;
+
 export function jobMetaLine(
   order: JobOrder,
   vehicle: JobVehicle | undefined,
   facts: JobCardFacts,
-  profiles: readonly Pick<ProfileRow, 'id' | 'name'>[],
+  /** The profiles, or a look-up of one by id (the live index's). */
+  profiles: readonly Holder[] | ((id: string) => Holder | undefined),
   todayKey: string,
 ): string {
   const parts: string[] = [];
@@ -148,7 +151,8 @@ export function jobMetaLine(
   else if (order.created_at) parts.push(`${jobTimeText(order.created_at, todayKey)} 입고`);
   parts.push(bayText(vehicle));
   if (!facts.mine) {
-    const holder = order.engineer_id ? profiles.find((p) => p.id === order.engineer_id) : undefined;
+    const engineer = order.engineer_id;
+    const holder = !engineer ? undefined : typeof profiles === 'function' ? profiles(engineer) : profiles.find((p) => p.id === engineer);
     if (facts.workable) parts.push('긴급 · 전 엔지니어 공개');
     else if (holder) parts.push(`${holder.name}의 배정 · 조회 전용`);
     else parts.push('조회 전용');

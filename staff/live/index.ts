@@ -3,6 +3,9 @@
 export * from './rows';
 export * from './liveTypes';
 export { useLiveData } from './useLiveData';
+export { useLiveIndex } from './useLiveIndex';
+export { buildLiveIndex } from './liveIndex';
+export type { LiveIndex } from './liveIndex';
 export { clearLiveCache } from './liveCache';
 export { startOrder, pauseOrder, resumeOrder, logWorkStart, closeWorkLogs } from './orderActions';
 export type { StartOrderResult, OrderWriteResult, StartableOrder } from './workOrderOps';

@@ -1,8 +1,8 @@
 // The pure steps of the live snapshot: merging one row change of the channel, and the view rules
 // that turn the raw snapshot into what the screens get.
-import { compareInstants } from './instants';
+import { compareInstants } from '../../backend/instants';
 import { LIVE_TABLE_KEYS, type LiveData, type LiveRowChange } from './liveTypes';
-import type { OrderPrivateRow, WorkOrderRow } from './rows';
+import type { OrderPrivateRow, WorkOrderRow } from '../../backend/rows';
 
 type AnyRow = Record<string, unknown>;
 
@@ -53,15 +53,21 @@ export function applyRowChange(raw: LiveData, change: LiveRowChange): LiveData {
   return { ...raw, [key]: next };
 }
 
+// The orders the view rules gave for a pair of `orders` and `orderPrivate` arrays. A row change of
+// any other table keeps both arrays, and so keeps the same shown orders: screens that key their
+// lists on `data.orders`, and the index of orders, stay as they were.
+const viewedOrders = new WeakMap<readonly WorkOrderRow[], { privates: readonly OrderPrivateRow[]; orders: WorkOrderRow[] }>();
+
 /**
  * What the screens see: private notes merged into their orders, quote-only orders left out.
  * Without private rows and quote-only orders it is the raw snapshot itself.
  */
 export function liveView(raw: LiveData): LiveData {
   const privates = raw.orderPrivate;
-  const anyQuote = raw.orders.some((o) => o.quote_only === true);
-  if (privates.length === 0 && !anyQuote) return raw;
+  const held = viewedOrders.get(raw.orders);
+  if (held && held.privates === privates) return held.orders === raw.orders ? raw : { ...raw, orders: held.orders };
 
+  const anyQuote = raw.orders.some((o) => o.quote_only === true);
   let orders: WorkOrderRow[] = raw.orders;
   if (privates.length > 0) {
     const byOrder = new Map<string, OrderPrivateRow>();
@@ -78,5 +84,6 @@ export function liveView(raw: LiveData): LiveData {
     });
   }
   if (anyQuote) orders = orders.filter((o) => o.quote_only !== true);
-  return { ...raw, orders };
+  viewedOrders.set(raw.orders, { privates, orders });
+  return orders === raw.orders ? raw : { ...raw, orders };
 }

@@ -25,13 +25,55 @@ const VEHICLE = '40000000-0000-4000-8000-000000000005';
 let s: Standin;
 const clients: SupabaseClient[] = [];
 const stores: LiveStore[] = [];
+// Requests of each signed-in client: how many it has begun, and how many are still unanswered.
+const requests = new WeakMap<SupabaseClient, { begun: number; open: number }>();
 
 async function signedIn(login: string): Promise<SupabaseClient> {
-  const c = createClient(s.url, s.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  const count = { begun: 0, open: 0 };
+  const counted: typeof fetch = async (input, init) => {
+    count.begun += 1;
+    count.open += 1;
+    try {
+      return await fetch(input, init);
+    } finally {
+      count.open -= 1;
+    }
+  };
+  const c = createClient(s.url, s.publishableKey, { auth: { persistSession: false, autoRefreshToken: false }, global: { fetch: counted } });
+  requests.set(c, count);
   const { error } = await c.auth.signInWithPassword({ email: `${login}@staff.zr.local`, password: PASSWORD });
   assert.equal(error, null);
   clients.push(c);
   return c;
+}
+
+/**
+ * Polls until `test` holds. The limit only ends a test that would otherwise hang: the machines
+ * that run the tests are shared, so it is far above what any wait here needs.
+ */
+async function waitFor(test: () => boolean | Promise<boolean>, { what = 'the condition', timeoutMs = 60_000 } = {}): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await test())) {
+    if (Date.now() > end) assert.fail(`gave up waiting after ${timeoutMs} ms: ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/**
+ * Waits until the writes that the operations left running after they answered have been answered
+ * too: a probe request goes out behind them, and the wait ends after a round in which nothing but
+ * the probe began and nothing is left unanswered.
+ */
+async function backgroundWritesDone(...cs: SupabaseClient[]): Promise<void> {
+  for (const c of cs) {
+    const count = requests.get(c)!;
+    for (;;) {
+      const begun = count.begun;
+      await c.from('profiles').select('id').limit(1);
+      await waitFor(() => count.open === 0, { what: 'background writes answered' });
+      if (count.begun === begun + 1) break;
+    }
+  }
 }
 
 function memoryKv(entries: Record<string, string> = {}) {
@@ -53,14 +95,6 @@ function storeOn(client: SupabaseClient, opts: { backend?: LiveBackend; kv?: Ret
   });
   stores.push(store);
   return store;
-}
-
-async function until(what: string, test: () => boolean | Promise<boolean>, limitMs = 8000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!(await test())) {
-    if (Date.now() > end) assert.fail(`gave up waiting: ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 async function newOrder(fields: Record<string, unknown> = {}): Promise<string> {
@@ -119,7 +153,7 @@ describe('live data against the backend', () => {
     const c = await signedIn('engineer');
     const store = storeOn(c);
     store.start();
-    await until('subscribed and loaded', () => store.getState().status === 'online' && store.getState().data.orders.length > 0);
+    await waitFor(() => store.getState().status === 'online' && store.getState().data.orders.length > 0, { what: 'subscribed and loaded' });
 
     const other = await signedIn('advisor');
     const orderId = (store.getState().data.orders[0] as { id: string }).id;
@@ -130,7 +164,7 @@ describe('live data against the backend', () => {
       .single();
     assert.equal(error, null);
     await s.flushRealtime();
-    await until('insert arrives', () => store.getState().data.items[0]?.id === (item as { id: string }).id);
+    await waitFor(() => store.getState().data.items[0]?.id === (item as { id: string }).id, { what: 'insert arrives' });
 
     // A copy one second older than the held row, as a delayed delivery would bring it.
     const held = store.getState().data.orders.find((o) => o.id === orderId);
@@ -145,7 +179,7 @@ describe('live data against the backend', () => {
     await inject('늦게 온 옛 제목', '1 second');
     await inject('같은 시각의 새 제목', '0 seconds');
     await s.flushRealtime();
-    await until('equal stamp replaces', () => store.getState().data.orders.find((o) => o.id === orderId)?.title === '같은 시각의 새 제목');
+    await waitFor(() => store.getState().data.orders.find((o) => o.id === orderId)?.title === '같은 시각의 새 제목', { what: 'equal stamp replaces' });
     store.stop();
   });
 
@@ -153,13 +187,13 @@ describe('live data against the backend', () => {
     const c = await signedIn('engineer');
     const store = storeOn(c);
     store.start();
-    await until('online', () => store.getState().status === 'online');
+    await waitFor(() => store.getState().status === 'online', { what: 'online' });
     store.stop();
     store.start();
-    await until('joined again', () => c.getChannels().some((ch) => ch.state === 'joined'));
+    await waitFor(() => c.getChannels().some((ch) => ch.state === 'joined'), { what: 'joined again' });
     const notice = (await s.db.query<{ id: string }>("insert into public.notices (title) values ('재시작 후 공지') returning id")).rows[0]!;
     await s.flushRealtime();
-    await until('insert arrives after the restart', () => store.getState().data.notices.some((n) => n.id === notice.id));
+    await waitFor(() => store.getState().data.notices.some((n) => n.id === notice.id), { what: 'insert arrives after the restart' });
     store.stop();
   });
 
@@ -167,13 +201,13 @@ describe('live data against the backend', () => {
     const c = await signedIn('engineer');
     const store = storeOn(c);
     store.start();
-    await until('online', () => store.getState().status === 'online' && store.getState().data.parts.length > 0);
+    await waitFor(() => store.getState().status === 'online' && store.getState().data.parts.length > 0, { what: 'online' });
     const partsClerk = await signedIn('parts');
     const part = store.getState().data.parts[0] as { id: string; price: number };
     const { error } = await partsClerk.from('parts').update({ price: part.price + 1000, cost_price: 99999 }).eq('id', part.id);
     assert.equal(error, null);
     await s.flushRealtime();
-    await until('price change arrives', () => store.getState().data.parts.find((p) => p.id === part.id)?.price === part.price + 1000);
+    await waitFor(() => store.getState().data.parts.find((p) => p.id === part.id)?.price === part.price + 1000, { what: 'price change arrives' });
     const held = store.getState().data.parts.find((p) => p.id === part.id) as Record<string, unknown>;
     assert.equal('cost_price' in held, false);
     store.stop();
@@ -191,7 +225,7 @@ describe('live data against the backend', () => {
       const backend = supabaseLiveBackend(dead);
       const store = storeOn(dead, { backend: { readPage: backend.readPage, openChannel: () => () => undefined }, kv, account: ID.engineer });
       store.start();
-      await until('first load settled', () => store.getState().status !== 'loading');
+      await waitFor(() => store.getState().status !== 'loading', { what: 'first load settled' });
       const st = store.getState();
       assert.equal(st.status, 'offline');
       assert.equal(st.loadError, null);
@@ -215,8 +249,6 @@ describe('start, pause and resume against the backend', () => {
       'select started_at, extra_engineer_ids, paused, pause_reason from public.work_orders where id = $1',
       [orderId],
     )).rows[0];
-  // Log writes run after the operation has answered; wait for them before reading.
-  const settled = () => new Promise((r) => setTimeout(r, 300));
 
   it('lets one of two devices start an order and opens one work span for it', async () => {
     const orderId = await newOrder();
@@ -225,7 +257,7 @@ describe('start, pause and resume against the backend', () => {
     const first = await createOrderOps(a, () => undefined).startOrder(held, ID.engineer);
     const second = await createOrderOps(b, () => undefined).startOrder(held, ID.manager);
     assert.deepEqual([first.ok, first.alreadyStarted, second.ok, second.alreadyStarted], [true, false, true, true]);
-    await settled();
+    await backgroundWritesDone(a, b);
     assert.deepEqual((await logsOf(orderId)).map((l) => l.engineer_id), [ID.engineer]);
   });
 
@@ -240,7 +272,7 @@ describe('start, pause and resume against the backend', () => {
     assert.deepEqual([ra.joined, rb.joined], [true, true]);
     assert.deepEqual([ra.alreadyStarted, rb.alreadyStarted].sort(), [false, true]);
     assert.deepEqual([...(await orderRow(orderId))!.extra_engineer_ids].sort(), [ID.advisor, ID.parts].sort());
-    await settled();
+    await backgroundWritesDone(a, b);
     assert.equal((await logsOf(orderId)).length, 1);
   });
 
@@ -251,7 +283,7 @@ describe('start, pause and resume against the backend', () => {
     const held = { id: orderId, priority: 'urgent', engineer_id: ID.engineer, extra_engineer_ids: [], started_at: startedAt };
     const r = await createOrderOps(a, () => undefined).startOrder(held, ID.advisor);
     assert.deepEqual([r.ok, r.alreadyStarted, r.joined], [true, true, true]);
-    await settled();
+    await backgroundWritesDone(a);
     assert.equal((await logsOf(orderId)).length, 0);
     assert.deepEqual((await orderRow(orderId))!.extra_engineer_ids, [ID.advisor]);
   });
@@ -276,13 +308,13 @@ describe('start, pause and resume against the backend', () => {
       assert.deepEqual(await engOps.pauseOrder(orderId, reason), { ok: true });
       assert.equal((await orderRow(orderId))!.pause_reason, stored);
     }
-    await settled();
+    await backgroundWritesDone(eng);
     assert.deepEqual((await logsOf(orderId)).map((l) => l.ended_at !== null), [true, true]);
 
     // A repeated resume (two devices, a double tap) leaves one open span, not two.
     assert.deepEqual(await engOps.resumeOrder(orderId, ID.engineer), { ok: true });
     assert.deepEqual(await engOps.resumeOrder(orderId, ''), { ok: true });
-    await settled();
+    await backgroundWritesDone(eng);
     const open = (await logsOf(orderId)).filter((l) => l.ended_at === null);
     assert.deepEqual(open.map((l) => l.engineer_id), [ID.engineer]);
     const row = await orderRow(orderId);

@@ -1,12 +1,12 @@
 // The staff live data store without React: whole-source paged loads, their settling and
 // retries, the device cache at start and the one row-change channel. `useLiveData` wraps it for
 // the shells; tests and the benchmark drive it directly.
+import { readWholeSource, type Page, type PageError, type SourceRead } from '../../backend/pagedRead';
 import type { KeyValue } from '../../platform/kv/types';
 import { readLiveCache, writeLiveCache } from './liveCache';
 import { applyRowChange, liveView } from './liveMerge';
 import {
   LIVE_CACHE_KEYS,
-  LIVE_PAGE_SIZE,
   LIVE_PARTIAL_ERROR,
   LIVE_RETRY_MS,
   LIVE_SOURCES,
@@ -19,9 +19,9 @@ import {
   type LiveStatus,
 } from './liveTypes';
 
-export type LivePageError = { message?: string | null; code?: string | number | null };
+export type LivePageError = PageError;
 
-export type LivePage = { data: unknown[] | null | undefined; error: LivePageError | null | undefined };
+export type LivePage = Page;
 
 /** What the store needs of the backend; `supabaseLiveBackend` is the real one. */
 export type LiveBackend = {
@@ -56,29 +56,11 @@ export type LiveStore = {
   refetch(): Promise<void>;
 };
 
-export type FetchResult = { rows: unknown[]; error: string | null };
-
-function errorText(error: LivePageError): string {
-  if (typeof error.message === 'string' && error.message !== '') return error.message;
-  if (error.code !== undefined && error.code !== null && String(error.code) !== '') return String(error.code);
-  return 'unknown';
-}
+export type FetchResult = SourceRead;
 
 /** Reads one source whole, page by page, until a page comes back short. */
-export async function fetchAll(backend: LiveBackend, source: string): Promise<FetchResult> {
-  const rows: unknown[] = [];
-  try {
-    for (let from = 0; ; from += LIVE_PAGE_SIZE) {
-      const { data, error } = await backend.readPage(source, from, from + LIVE_PAGE_SIZE - 1);
-      // Pages that did arrive are thrown away with the failed one: a source is held whole or not at all.
-      if (error) return { rows: [], error: errorText(error) };
-      const page = Array.isArray(data) ? data : [];
-      for (const row of page) rows.push(row);
-      if (page.length < LIVE_PAGE_SIZE) return { rows, error: null };
-    }
-  } catch (e) {
-    return { rows: [], error: e instanceof Error ? e.message : String(e) };
-  }
+export function fetchAll(backend: LiveBackend, source: string): Promise<FetchResult> {
+  return readWholeSource((s, from, to) => backend.readPage(s, from, to), source);
 }
 
 const isCacheKey = (key: LiveKey): key is LiveCacheKey => (LIVE_CACHE_KEYS as readonly LiveKey[]).includes(key);

@@ -21,7 +21,7 @@ import type {
   WorkOrderRow,
   WorkPhotoRow,
   WorkTimeLogRow,
-} from './rows';
+} from '../../backend/rows';
 
 export type LiveData = {
   customers: CustomerRow[];

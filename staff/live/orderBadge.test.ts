@@ -2,7 +2,7 @@ import { C } from '../../ui/staffKit/colors';
 import { emptyLiveData, type LiveData } from './liveTypes';
 import { orderBadge } from './orderBadge';
 import { orderTags } from './orderTags';
-import type { WorkOrderRow } from './rows';
+import type { WorkOrderRow } from '../../backend/rows';
 
 // 12:00 on 7 March in Seoul.
 const NOW = '2026-03-07T03:00:00Z';

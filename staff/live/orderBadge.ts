@@ -3,8 +3,9 @@
 import { STAGE_LABEL_STAFF, activePickupBooking, computeVehicleStage, type VehicleStage } from '../../domain/vehicleStage';
 import { C } from '../../ui/staffKit/colors';
 import { stageBadge } from '../../ui/staffKit/stageBadge';
+import { buildLiveIndex, type LiveIndex } from './liveIndex';
 import type { LiveData } from './liveTypes';
-import type { WorkOrderRow } from './rows';
+import type { WorkOrderRow } from '../../backend/rows';
 
 /** Background colour, text colour. */
 export type Tone = readonly [string, string];
@@ -45,31 +46,43 @@ function monthDay(day: string): string {
 
 type BadgeData = Pick<LiveData, 'vehicles' | 'items' | 'orderParts' | 'approvals' | 'bookings'>;
 
-export function orderBadge(order: WorkOrderRow, data: BadgeData): OrderBadge {
-  const badge = (kind: OrderBadgeKind, label: string, tone: Tone, next: string, result: OrderBadge['result'], waiting = false): OrderBadge =>
-    ({ kind, label, tone, border: '', waiting, next, result });
-
-  if (order.delivered_at) {
-    const label = STAGE_LABEL_STAFF.delivered;
-    return badge('delivered', label, stageTone('delivered'), label, null);
-  }
-
-  const vehicle = data.vehicles.find((v) => v.id === order.vehicle_id);
+/**
+ * The order's badge. Its rows are looked up through `index` (by default the snapshot's own, built
+ * once per snapshot), so a list of badges costs the rows of its orders, not orders × tables.
+ */
+export function orderBadge(order: WorkOrderRow, data: BadgeData, index: LiveIndex = buildLiveIndex(data)): OrderBadge {
+  if (order.delivered_at) return orderBadgeFrom(order, null, false);
+  const vehicle = index.vehicle(order.vehicle_id);
+  // Only the order's own bookings: a car's other bookings count for a car without an open order,
+  // which the car of one undelivered order never is.
+  const bookings = index.bookingsOf(order.id);
   const result = vehicle
     ? computeVehicleStage({
         vehicle,
         orders: [order],
-        items: data.items,
-        orderParts: data.orderParts,
-        approvals: data.approvals,
-        bookings: data.bookings,
+        items: index.itemsOf(order.id),
+        orderParts: index.orderPartsOf(order.id),
+        approvals: index.approvalsOf(order.id),
+        bookings,
       })
     : null;
+  return orderBadgeFrom(order, result, !!order.completed_at && !!activePickupBooking(bookings, order.id));
+}
+
+/** The badge of an order whose stage (null without its car) and pick-up booking are known. */
+export function orderBadgeFrom(order: WorkOrderRow, result: OrderBadge['result'], pickupBooked: boolean): OrderBadge {
+  const badge = (kind: OrderBadgeKind, label: string, tone: Tone, next: string, waiting = false): OrderBadge =>
+    ({ kind, label, tone, border: '', waiting, next, result });
+
+  if (order.delivered_at) {
+    const label = STAGE_LABEL_STAFF.delivered;
+    return { ...badge('delivered', label, stageTone('delivered'), label), result: null };
+  }
 
   if (order.completed_at) {
-    const kind = activePickupBooking(data.bookings, order.id) ? 'pickup_scheduled' : 'ready_for_pickup';
+    const kind = pickupBooked ? 'pickup_scheduled' : 'ready_for_pickup';
     const label = STAGE_LABEL_STAFF[kind];
-    return badge(kind, label, stageTone(kind), label, result);
+    return badge(kind, label, stageTone(kind), label);
   }
 
   const blockers = result?.blockers ?? [];
@@ -78,22 +91,22 @@ export function orderBadge(order: WorkOrderRow, data: BadgeData): OrderBadge {
   const parts = blockers.find((b) => b.kind === 'parts_waiting');
 
   if (paused || (!result && order.paused)) {
-    return badge('paused', '일시중지', [C.amberSoft, C.amberDeep], '작업 재개', result, true);
+    return badge('paused', '일시중지', [C.amberSoft, C.amberDeep], '작업 재개', true);
   }
   if (approval) {
-    return badge('approval_pending', '승인 대기', [C.purpleSoft, C.purple], '차주 승인 대기', result, true);
+    return badge('approval_pending', '승인 대기', [C.purpleSoft, C.purple], '차주 승인 대기', true);
   }
   if (parts) {
     const eta = parts.kind === 'parts_waiting' ? parts.eta : null;
     const next = eta ? `부품 입고 대기 · ${monthDay(eta)} 도착 예정` : '부품 입고 대기';
-    return badge('parts_waiting', '부품 대기', [C.amberSoft, C.amberDeep], next, result, true);
+    return badge('parts_waiting', '부품 대기', [C.amberSoft, C.amberDeep], next, true);
   }
   if (order.started_at) {
-    return badge('in_service', STAGE_LABEL_STAFF.in_service, stageTone('in_service'), '작업 진행', result);
+    return badge('in_service', STAGE_LABEL_STAFF.in_service, stageTone('in_service'), '작업 진행');
   }
   if (result ? result.stage === 'ready_to_start' : !!order.engineer_id) {
-    return badge('ready_to_start', '시작 가능', [C.blueSoft, C.blueText], '작업 시작', result);
+    return badge('ready_to_start', '시작 가능', [C.blueSoft, C.blueText], '작업 시작');
   }
   const label = STAGE_LABEL_STAFF.assignment_pending;
-  return badge('assignment_pending', label, stageTone('assignment_pending'), label, result);
+  return badge('assignment_pending', label, stageTone('assignment_pending'), label);
 }

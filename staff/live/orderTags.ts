@@ -2,7 +2,7 @@
 import { REPAIR_TYPE_LABEL } from '../../domain/labels';
 import { C } from '../../ui/staffKit/colors';
 import type { Tone } from './orderBadge';
-import type { WorkOrderRow } from './rows';
+import type { WorkOrderRow } from '../../backend/rows';
 
 export type OrderTag = { key: 'category' | 'repair_type'; label: string; tone: Tone };
 

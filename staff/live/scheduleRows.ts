@@ -3,9 +3,9 @@
 import { STAGE_LABEL_STAFF, activePickupBooking } from '../../domain/vehicleStage';
 import { dateKeySeoul, isAssignedToEngineer, parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
 import { C } from '../../ui/staffKit/colors';
+import { buildLiveIndex, type LiveIndex } from './liveIndex';
 import type { Tone } from './orderBadge';
 import type { LiveData } from './liveTypes';
-import type { VehicleRecordRow } from './rows';
 
 export type ScheduleRow = {
   /** "o-" and the order id, or "b-" and the booking id. */
@@ -43,10 +43,11 @@ type ScheduleData = Pick<LiveData, 'orders' | 'bookings' | 'vehicles'>;
  * Rows sort by the instant they stand for: a booking written as "…+09:00" and an order stored as
  * "…+00:00" would sort wrongly as texts.
  */
-export function scheduleRowsByDate(data: ScheduleData, meId: string | null | undefined): Map<string, ScheduleRow[]> {
-  const vehicles = new Map<string, VehicleRecordRow>();
-  for (const v of data.vehicles) vehicles.set(v.id, v);
-  const ordersById = new Map(data.orders.map((o) => [o.id, o]));
+export function scheduleRowsByDate(
+  data: ScheduleData,
+  meId: string | null | undefined,
+  index: LiveIndex = buildLiveIndex(data),
+): Map<string, ScheduleRow[]> {
   const days = new Map<string, { row: ScheduleRow; ms: number }[]>();
 
   const add = (at: string | null | undefined, vehicleId: string | null | undefined, fill: Omit<ScheduleRow, 'title' | 'plate' | 'time' | 'sortKey' | 'dateKey'>) => {
@@ -54,7 +55,7 @@ export function scheduleRowsByDate(data: ScheduleData, meId: string | null | und
     const ms = parseTimeMs(at);
     const parts = seoulTimeParts(at);
     if (ms === null || !parts) return;
-    const vehicle = vehicleId ? vehicles.get(vehicleId) : undefined;
+    const vehicle = index.vehicle(vehicleId);
     const dateKey = parts.dateKey;
     const row: ScheduleRow = {
       ...fill,
@@ -74,7 +75,7 @@ export function scheduleRowsByDate(data: ScheduleData, meId: string | null | und
     let badge: string;
     let tone: Tone;
     if (o.completed_at) {
-      badge = activePickupBooking(data.bookings, o.id)
+      badge = activePickupBooking(index.bookingsOf(o.id), o.id)
         ? STAGE_LABEL_STAFF.pickup_scheduled
         : STAGE_LABEL_STAFF.ready_for_pickup;
       tone = [C.purpleSoft, C.purple];
@@ -99,7 +100,7 @@ export function scheduleRowsByDate(data: ScheduleData, meId: string | null | und
   for (const b of data.bookings) {
     if (b.status !== 'reserved') continue;
     const pickup = b.kind === 'pickup';
-    const linked = b.order_id ? ordersById.get(b.order_id) : undefined;
+    const linked = b.order_id ? index.order(b.order_id) : undefined;
     add(b.scheduled_at, b.vehicle_id, {
       id: `b-${b.id}`,
       sub: pickup ? '출고 예약' : '방문 예약',

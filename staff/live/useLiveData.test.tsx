@@ -4,7 +4,7 @@ import { LIVE_CACHE_KEY } from './liveTypes';
 import type { LiveBackend, LiveStoreDeps } from './liveStore';
 
 const authListeners: ((event: string) => void)[] = [];
-jest.mock('../../app/backend/supabase', () => ({
+jest.mock('../../backend/client', () => ({
   supabase: {
     auth: {
       onAuthStateChange: (cb: (event: string) => void) => {

@@ -8,7 +8,7 @@ import { explainErrorText } from '../../ui/explainError';
 import { useLatest } from '../../ui/useLatest';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { startOrder } from './orderActions';
-import type { ProfileRow, WorkOrderRow } from './rows';
+import type { ProfileRow, WorkOrderRow } from '../../backend/rows';
 import type { StartableOrder } from './workOrderOps';
 
 export type UseStartOrderArgs = {

@@ -1,8 +1,8 @@
 // Reading work back from the snapshot: the order I am on now, the seconds worked on an order, and
 // the step the work-order screen opens on.
 import { isAssignedToEngineer, parseTimeMs } from '../../domain/seoulDates';
-import { compareInstants } from './instants';
-import type { WorkOrderRow, WorkTimeLogRow } from './rows';
+import { compareInstants } from '../../backend/instants';
+import type { WorkOrderRow, WorkTimeLogRow } from '../../backend/rows';
 
 export type WorkStep = 'intake' | 'repair' | 'handover';
 

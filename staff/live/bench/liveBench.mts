@@ -4,52 +4,31 @@
 // Prints: the store's first full load against the bare paged reads of the same 20 sources, the
 // size of the device cache text, and the cost of one row change at that size (merge alone, and
 // from another device's write to the changed snapshot).
-import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { asUser } from '../../../standin/db/open.mts';
-import { grow } from '../../../standin/bench/rlsBench.mts';
-import { startStandin } from '../../../standin/server.mts';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Standin } from '../../../standin/server.mts';
+import { ENGINEER, arg, grow, median, memoryBackend, ms, nullKv, signIn, snapshotPages, withStandin } from './workshop.mts';
 
-register('../../../standin/db/domain-loader.mts', import.meta.url);
 const { createLiveStore } = await import('../liveStore.ts');
 type LiveBackend = import('../liveStore.ts').LiveBackend;
+type LiveStore = import('../liveStore.ts').LiveStore;
 const { supabaseLiveBackend } = await import('../liveBackend.ts');
 const { applyRowChange, liveView } = await import('../liveMerge.ts');
 const { liveCacheText } = await import('../liveCache.ts');
 const { LIVE_SOURCES, LIVE_CACHE_KEYS, LIVE_CACHE_MAX_CHARS, LIVE_PAGE_SIZE } = await import('../liveTypes.ts');
 type LiveData = import('../liveTypes.ts').LiveData;
 
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(name);
-  const n = i >= 0 ? Number(process.argv[i + 1]) : fallback;
-  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} needs a positive whole number`);
-  return n;
-}
-
 const ORDERS = arg('--orders', 10_000);
 const RUNS = arg('--runs', 5);
-const ENGINEER = '10000000-0000-4000-8000-000000000004';
+// A shared machine under load may take many seconds to deliver a change; the limit only keeps a
+// lost one from hanging the benchmark.
+const REALTIME_LIMIT_MS = 120_000;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
-};
-const ms = (x: number) => `${x.toFixed(1)} ms`;
-
-const nullKv = { get: async () => null, set: async () => undefined, remove: async () => undefined };
-
-const s = await startStandin({ port: 0, webPort: 0, log: () => undefined });
-try {
+let s: Standin;
+await withStandin(async (standin) => {
+  s = standin;
   await main();
-} catch (e) {
-  console.error(`benchmark failed: ${(e as Error).message}`);
-  process.exitCode = 1;
-} finally {
-  await s.close();
-}
-// The realtime client leaves a timer of its own behind after a disconnect.
-process.exit();
+});
 
 async function main(): Promise<void> {
   const t0 = performance.now();
@@ -57,8 +36,8 @@ async function main(): Promise<void> {
   console.log(`demo workshop grown to ${ORDERS} orders in ${ms(performance.now() - t0)}`);
 
   await s.db.exec("set timezone = 'UTC'");
-  const engineer = await signIn('engineer');
-  const pages = await snapshotPages();
+  const engineer = await signIn(s, 'engineer');
+  const pages = await snapshotPages(s);
   const total = [...pages.values()].reduce((n, p) => n + p.rows, 0);
   const requests = [...pages.values()].reduce((n, p) => n + p.texts.length, 0);
   console.log(`20 sources as the engineer sees them: ${total} rows, ${requests} page requests of ${LIVE_PAGE_SIZE}`);
@@ -72,13 +51,7 @@ async function main(): Promise<void> {
 
   // Pages are served from memory as the JSON texts the gateway sent, so both sides below pay the
   // same decoding and nothing but the store's own work tells them apart.
-  const memory: LiveBackend = {
-    async readPage(source, from) {
-      const text = pages.get(source)?.texts[from / LIVE_PAGE_SIZE] ?? '[]';
-      return { data: JSON.parse(text) as unknown[], error: null };
-    },
-    openChannel: () => () => undefined,
-  };
+  const memory = memoryBackend(pages);
 
   const bare: number[] = [];
   const loads: number[] = [];
@@ -121,59 +94,84 @@ async function main(): Promise<void> {
   }
   console.log(`one row change (merge + view rules), mean of ${N}: ${ms((performance.now() - tm) / N)}`);
 
-  // From a write on another device to the changed snapshot, through the stand-in's feed.
+  // From a write on another device to the changed snapshot, through the stand-in's feed. The
+  // writes begin once the channel has subscribed: a change made before that never reaches it.
+  let subscribed!: () => void;
+  const joined = new Promise<boolean>((resolve) => {
+    subscribed = () => resolve(true);
+  });
+  const feed = supabaseLiveBackend(engineer);
   const store = createLiveStore({
-    backend: { readPage: memory.readPage, openChannel: supabaseLiveBackend(engineer).openChannel },
+    backend: {
+      readPage: memory.readPage,
+      openChannel: (onChange, onStatus) =>
+        feed.openChannel(onChange, (status) => {
+          if (status === 'SUBSCRIBED') subscribed();
+          onStatus(status);
+        }),
+    },
     kv: nullKv,
     accountId: async () => ENGINEER,
     warn: () => undefined,
   });
   store.start();
-  await until(() => store.getState().status === 'online' && store.getState().data.orders.length > 0);
-  const other = await signIn('advisor');
-  const trips: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const item = store.getState().data.items[i * 101]!;
-    const t = performance.now();
-    const { error } = await other.from('work_items').update({ done: !item.done, done_at: new Date().toISOString() }).eq('id', item.id);
-    if (error) throw new Error(error.message);
-    await until(() => store.getState().data.items.some((x) => x.id === item.id && x.done !== item.done));
-    trips.push(performance.now() - t);
+  const ready =
+    (await Promise.race([joined, later(REALTIME_LIMIT_MS)])) &&
+    (await reaches(store, () => store.getState().data.orders.length > 0, REALTIME_LIMIT_MS));
+  if (!ready) {
+    store.stop();
+    console.log(`one change from another device's write to the snapshot: not measured, the channel did not subscribe within ${REALTIME_LIMIT_MS / 1000} s`);
+  } else {
+    const other = await signIn(s, 'advisor');
+    const trips: number[] = [];
+    let lost = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const item = store.getState().data.items[i * 101]!;
+      const t = performance.now();
+      const { error } = await other.from('work_items').update({ done: !item.done, done_at: new Date().toISOString() }).eq('id', item.id);
+      if (error) throw new Error(error.message);
+      const arrived = await reaches(store, () => store.getState().data.items.some((x) => x.id === item.id && x.done !== item.done), REALTIME_LIMIT_MS);
+      if (arrived) trips.push(performance.now() - t);
+      else lost += 1;
+    }
+    store.stop();
+    const missing = lost > 0 ? `; ${lost} of ${RUNS} did not arrive within ${REALTIME_LIMIT_MS / 1000} s` : '';
+    const figure = trips.length > 0 ? ms(median(trips)) : 'none arrived';
+    console.log(`one change from another device's write to the snapshot (median of ${trips.length}): ${figure}${missing}`);
+    await stopClient(other);
   }
-  store.stop();
-  console.log(`one change from another device's write to the snapshot (median of ${RUNS}): ${ms(median(trips))}`);
-
-  for (const c of [engineer, other]) {
-    await c.removeAllChannels();
-    c.realtime.disconnect();
-  }
+  await stopClient(engineer);
 }
 
-type SourcePages = { rows: number; texts: string[] };
+async function stopClient(c: SupabaseClient): Promise<void> {
+  await c.removeAllChannels();
+  c.realtime.disconnect();
+}
+
+function later(delayMs: number): Promise<false> {
+  return new Promise((resolve) => setTimeout(() => resolve(false), delayMs));
+}
 
 /**
- * Every page of the 20 sources in the gateway's JSON, read from the database directly: in one
- * workshop the engineer sees every row of them. Serving them from memory keeps the figures about
- * the store's own work; `gatewayPageTimes` shows what the gateway adds.
+ * Whether `test` comes to hold within the limit, checked at every change of the store's state
+ * rather than by polling, which would compete with the work being measured.
  */
-async function snapshotPages(): Promise<Map<string, SourcePages>> {
-  const out = new Map<string, SourcePages>();
-  for (const { source } of LIVE_SOURCES) {
-    const p: SourcePages = { rows: 0, texts: [] };
-    for (let from = 0; ; from += LIVE_PAGE_SIZE) {
-      const sql = `select coalesce(json_agg(t), '[]')::text as page, count(*)::int as n
-        from (select * from public.${source} order by id offset ${from} limit ${LIVE_PAGE_SIZE}) t`;
-      const r = source === 'parts_for_engineer'
-        ? await asUser(s.db, { sub: ENGINEER, role: 'authenticated' }, (tx) => tx.query<{ page: string; n: number }>(sql))
-        : await s.db.query<{ page: string; n: number }>(sql);
-      const { page, n } = r.rows[0]!;
-      p.rows += n;
-      p.texts.push(page);
-      if (n < LIVE_PAGE_SIZE) break;
+function reaches(store: LiveStore, test: () => boolean, limitMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (test()) {
+      resolve(true);
+      return;
     }
-    out.set(source, p);
-  }
-  return out;
+    const finish = (result: boolean) => {
+      clearTimeout(timer);
+      off();
+      resolve(result);
+    };
+    const timer = setTimeout(() => finish(false), limitMs);
+    const off = store.subscribe(() => {
+      if (test()) finish(true);
+    });
+  });
 }
 
 /** The first and the last page of the biggest source as the gateway serves them to the engineer. */
@@ -188,13 +186,6 @@ async function gatewayPageTimes(c: SupabaseClient, source: string, rows: number)
   return times as [number, number];
 }
 
-async function signIn(login: string): Promise<SupabaseClient> {
-  const c = createClient(s.url, s.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
-  const { error } = await c.auth.signInWithPassword({ email: `${login}@staff.zr.local`, password: 'demo1234!' });
-  if (error) throw error;
-  return c;
-}
-
 async function bareFetch(backend: LiveBackend, source: string): Promise<number> {
   let n = 0;
   for (let from = 0; ; from += LIVE_PAGE_SIZE) {
@@ -204,12 +195,3 @@ async function bareFetch(backend: LiveBackend, source: string): Promise<number> 
     if (page.length < LIVE_PAGE_SIZE) return n;
   }
 }
-
-async function until(test: () => boolean, limitMs = 15_000): Promise<void> {
-  const end = performance.now() + limitMs;
-  while (!test()) {
-    if (performance.now() > end) throw new Error('timed out waiting for the snapshot');
-    await new Promise((r) => setTimeout(r, 1));
-  }
-}
-

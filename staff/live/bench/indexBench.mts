@@ -1,0 +1,226 @@
+// What one realtime change costs the staff app at the size of a busy workshop (the demo workshop
+// grown to 10,000 work orders): the merge into the snapshot with the view rules, the look-ups by
+// order and car id, and the badges of the jobs tab's widest list ("전체", no search), as the tab
+// works them out again after every change.
+//   node staff/live/bench/indexBench.mts [--orders N] [--runs N]
+// "before" is the full-scan path the lists used until the look-ups came: every badge scanned the
+// snapshot's whole item, part, approval and booking tables, and the view rules gave a new list of
+// orders at every change. It lives here only, as the reference the figures are measured against.
+import { performance } from 'node:perf_hooks';
+import { ENGINEER, arg, grow, ms, snapshotPages, withStandin, type SourcePages } from './workshop.mts';
+
+const { applyRowChange, liveView } = await import('../liveMerge.ts');
+const { buildLiveIndex } = await import('../liveIndex.ts');
+const { orderBadge, orderBadgeFrom } = await import('../orderBadge.ts');
+const { jobsList, openOrders } = await import('../../jobs/jobsList.ts');
+const { activePickupBooking, computeVehicleStage } = await import('../../../domain/vehicleStage.ts');
+const { todayKeySeoul } = await import('../../../domain/seoulDates.ts');
+const { LIVE_SOURCES, emptyLiveData } = await import('../liveTypes.ts');
+type LiveData = import('../liveTypes.ts').LiveData;
+type LiveRowChange = import('../liveTypes.ts').LiveRowChange;
+type LiveIndex = import('../liveIndex.ts').LiveIndex;
+type OrderBadge = import('../orderBadge.ts').OrderBadge;
+type WorkOrderRow = LiveData['orders'][number];
+type OrderPrivateRow = LiveData['orderPrivate'][number];
+
+const ORDERS = arg('--orders', 10_000);
+const RUNS = arg('--runs', 200);
+// The full-scan path takes long enough per change that fewer runs give a steady figure.
+const RUNS_BEFORE = Math.max(1, Math.ceil(RUNS / 10));
+
+await withStandin(async (s) => {
+  const t0 = performance.now();
+  await grow(s, ORDERS);
+  await s.db.exec("set timezone = 'UTC'");
+  const raw = rawSnapshot(await snapshotPages(s));
+  console.log(
+    `demo workshop grown to ${ORDERS} orders in ${ms(performance.now() - t0)}: ${raw.items.length} items, ` +
+      `${raw.orderParts.length} order parts, ${raw.approvals.length} approvals, ${raw.bookings.length} bookings, ` +
+      `${raw.orderPrivate.length} private notes`,
+  );
+
+  const shown = liveView(raw);
+  const tf = performance.now();
+  touchAll(buildLiveIndex(shown));
+  console.log(`look-ups of a whole new snapshot (after a full load), every table: ${ms(performance.now() - tf)}`);
+
+  const open = openOrders(shown.orders);
+  const openIds = new Set(open.map((o) => o.id));
+  const items = raw.items.filter((i) => openIds.has(i.order_id));
+  const scenarios: { name: string; change: (i: number) => LiveRowChange }[] = [
+    {
+      name: 'a checklist item ticked (work_items)',
+      change: (i) => {
+        const item = items[(i * 7919) % items.length]!;
+        return { table: 'work_items', eventType: 'UPDATE', new: { ...item, done: i % 2 === 0 }, old: { id: item.id } };
+      },
+    },
+    {
+      name: 'an open order paused (work_orders)',
+      change: (i) => {
+        const order = raw.orders.find((o) => o.id === open[(i * 31) % open.length]!.id)!;
+        return { table: 'work_orders', eventType: 'UPDATE', new: { ...order, paused: i % 2 === 0 }, old: { id: order.id } };
+      },
+    },
+  ];
+
+  console.log(`jobs tab under "전체": ${open.length} open orders, each with its badge`);
+  for (const { name, change } of scenarios) {
+    const before = measure(raw, change, RUNS_BEFORE, scanPath());
+    const after = measure(raw, change, RUNS, indexedPath());
+    const same = sameBadges(raw, change, before.runs);
+    console.log(`one change, ${name}:`);
+    console.log(`  before (mean of ${before.runs}): ${line(before)}`);
+    console.log(`  after  (mean of ${after.runs}): ${line(after)}`);
+    console.log(`  ${(before.total / after.total).toFixed(0)}× less time per change; the same badges: ${same ? 'yes' : 'NO'}`);
+  }
+});
+
+type Step = { merge: number; index: number; badges: number; total: number; runs: number };
+
+function line(m: Step): string {
+  return `merge + view rules ${ms(m.merge)}, look-ups ${ms(m.index)}, badges ${ms(m.badges)}, in all ${ms(m.total)}`;
+}
+
+/** One way of turning a changed raw snapshot into the jobs tab's badges, with the tab's memos. */
+type Path = {
+  view: (raw: LiveData) => LiveData;
+  index: (data: LiveData) => LiveIndex | null;
+  badges: (data: LiveData, index: LiveIndex | null) => Map<string, OrderBadge>;
+};
+
+function measure(start: LiveData, change: (i: number) => LiveRowChange, runs: number, path: Path): Step {
+  let raw = start;
+  const sum = { merge: 0, index: 0, badges: 0 };
+  // The first change sets up the tab's memos, as the first drawing of the tab does.
+  path.badges(path.view(raw), path.index(path.view(raw)));
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    raw = applyRowChange(raw, change(i));
+    const data = path.view(raw);
+    const t1 = performance.now();
+    const index = path.index(data);
+    const t2 = performance.now();
+    path.badges(data, index);
+    const t3 = performance.now();
+    sum.merge += t1 - t0;
+    sum.index += t2 - t1;
+    sum.badges += t3 - t2;
+  }
+  const merge = sum.merge / runs;
+  const index = sum.index / runs;
+  const badges = sum.badges / runs;
+  return { merge, index, badges, total: merge + index + badges, runs };
+}
+
+/**
+ * The jobs tab's own memos: the open orders per list of orders, the list per open orders and car
+ * look-up (`vehicleOf` hands out the same function while the cars stay the same).
+ */
+function jobsTab(vehicleOf: (data: LiveData, index: LiveIndex | null) => (id: string) => unknown) {
+  const today = todayKeySeoul();
+  let orders: unknown = null;
+  let open: WorkOrderRow[] = [];
+  let cars: unknown = null;
+  let list: WorkOrderRow[] = [];
+  return (data: LiveData, index: LiveIndex | null): WorkOrderRow[] => {
+    const carOf = vehicleOf(data, index);
+    if (data.orders !== orders || carOf !== cars) {
+      if (data.orders !== orders) open = openOrders(data.orders);
+      orders = data.orders;
+      cars = carOf;
+      list = jobsList(open, (o) => carOf(o.vehicle_id) as never, 'all', '', ENGINEER, today);
+    }
+    return list;
+  };
+}
+
+function indexedPath(): Path {
+  const tab = jobsTab((_data, index) => index!.vehicle);
+  return {
+    view: liveView,
+    index: (data) => {
+      const index = buildLiveIndex(data);
+      // The look-ups build their maps at the first question; ask each one the badges use.
+      touchBadgeLookups(index);
+      return index;
+    },
+    badges: (data, index) => new Map(tab(data, index).map((o) => [o.id, orderBadge(o, data, index!)])),
+  };
+}
+
+function scanPath(): Path {
+  // As the tab kept it: a map of the cars by id, made again when the cars change.
+  let cars: unknown = null;
+  let carOf: (id: string) => unknown = () => undefined;
+  const tab = jobsTab((data) => {
+    if (data.vehicles !== cars) {
+      cars = data.vehicles;
+      const byId = new Map(data.vehicles.map((v) => [v.id, v]));
+      carOf = (id) => byId.get(id);
+    }
+    return carOf;
+  });
+  return {
+    view: viewBefore,
+    index: () => null,
+    badges: (data) => new Map(tab(data, null).map((o) => [o.id, badgeBefore(o, data)])),
+  };
+}
+
+/** The view rules before: private notes merged into a new list of orders at every change. */
+function viewBefore(raw: LiveData): LiveData {
+  const privates = raw.orderPrivate;
+  const anyQuote = raw.orders.some((o) => o.quote_only === true);
+  if (privates.length === 0 && !anyQuote) return raw;
+  let orders: WorkOrderRow[] = raw.orders;
+  if (privates.length > 0) {
+    const byOrder = new Map<string, OrderPrivateRow>();
+    for (const p of privates) byOrder.set(p.order_id, p);
+    orders = orders.map((o) => {
+      const p = byOrder.get(o.id);
+      if (!p) return o;
+      return { ...o, internal_memo: p.internal_memo ?? null, engineer_memo: p.engineer_memo ?? null, outsource_vendor: p.outsource_vendor ?? null };
+    });
+  }
+  if (anyQuote) orders = orders.filter((o) => o.quote_only !== true);
+  return { ...raw, orders };
+}
+
+/** The badge before: the car found by a scan, the stage over the snapshot's whole tables. */
+function badgeBefore(order: WorkOrderRow, data: LiveData): OrderBadge {
+  if (order.delivered_at) return orderBadgeFrom(order, null, false);
+  const vehicle = data.vehicles.find((v) => v.id === order.vehicle_id);
+  const { items, orderParts, approvals, bookings } = data;
+  const result = vehicle ? computeVehicleStage({ vehicle, orders: [order], items, orderParts, approvals, bookings }) : null;
+  return orderBadgeFrom(order, result, !!order.completed_at && !!activePickupBooking(bookings, order.id));
+}
+
+/** Both paths, run over the same changes, end with the same badges. */
+function sameBadges(start: LiveData, change: (i: number) => LiveRowChange, runs: number): boolean {
+  let raw = start;
+  for (let i = 0; i < runs; i++) raw = applyRowChange(raw, change(i));
+  const a = scanPath();
+  const b = indexedPath();
+  const before = a.badges(a.view(raw), null);
+  const data = b.view(raw);
+  const after = b.badges(data, b.index(data));
+  return JSON.stringify([...before]) === JSON.stringify([...after]);
+}
+
+function touchBadgeLookups(index: LiveIndex): void {
+  for (const lookUp of [index.vehicle, index.itemsOf, index.orderPartsOf, index.approvalsOf, index.bookingsOf]) lookUp('');
+}
+
+function touchAll(index: LiveIndex): void {
+  for (const lookUp of Object.values(index)) lookUp('');
+}
+
+/** The raw snapshot as a full load leaves it, straight from the pages. */
+function rawSnapshot(pages: ReadonlyMap<string, SourcePages>): LiveData {
+  const data = emptyLiveData() as unknown as Record<string, unknown[]>;
+  for (const { source, key } of LIVE_SOURCES) {
+    data[key] = (pages.get(source)?.texts ?? []).flatMap((t) => JSON.parse(t) as unknown[]);
+  }
+  return data as unknown as LiveData;
+}

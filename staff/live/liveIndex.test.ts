@@ -1,0 +1,187 @@
+import { activePickupBooking, computeVehicleStage } from '../../domain/vehicleStage';
+import { buildLiveIndex, type LiveIndex } from './liveIndex';
+import { applyRowChange, liveView } from './liveMerge';
+import { emptyLiveData, type LiveData } from './liveTypes';
+import { orderBadge, orderBadgeFrom } from './orderBadge';
+import { scheduleRowsByDate } from './scheduleRows';
+import type { WorkOrderRow } from '../../backend/rows';
+
+// 12:00 on 7 March in Seoul.
+const NOW = Date.parse('2026-03-07T03:00:00Z');
+
+beforeAll(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  jest.setSystemTime(NOW);
+});
+afterAll(() => jest.useRealTimers());
+
+/** The same workshop for the same seed. */
+function randomWorkshop(seed: number, orderCount: number): LiveData {
+  let state = seed >>> 0;
+  const rand = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)] as T;
+  const maybe = <T,>(p: number, value: T): T | null => (rand() < p ? value : null);
+  const around = (days: number) => new Date(NOW + (rand() * 2 - 1) * days * 86_400_000).toISOString();
+
+  const vehicles = Array.from({ length: Math.round(orderCount / 3) }, (_, i) => ({ id: `v${i}`, bay: maybe(0.4, pick(['B1', 'B2', 'B3', 'B4'])), model_name: maybe(0.8, 'E 300'), plate_no: `${10 + i}가${1000 + i}` }));
+  // Some orders name a car the snapshot does not hold.
+  const carIds = [...vehicles.map((v) => v.id), 'gone1', 'gone2'];
+  const people = ['me', 'e2', 'e3'];
+  const orders = Array.from({ length: orderCount }, (_, i) => {
+    const started = maybe(0.6, around(3));
+    const completed = started ? maybe(0.3, around(1)) : null;
+    return {
+      id: `o${i}`,
+      vehicle_id: pick(carIds),
+      title: `오더 ${i}`,
+      created_at: around(10),
+      scheduled_at: maybe(0.6, around(4)),
+      engineer_id: maybe(0.7, pick(people)),
+      extra_engineer_ids: rand() < 0.1 ? ['me'] : [],
+      started_at: started,
+      completed_at: completed,
+      delivered_at: completed ? maybe(0.3, around(1)) : null,
+      paused: !!started && !completed && rand() < 0.2,
+      parts_hold: rand() < 0.05,
+      parts_hold_eta: maybe(0.5, '2026-03-12'),
+      quote_only: rand() < 0.03,
+    };
+  });
+  const orderIds = [...orders.map((o) => o.id), 'lost'];
+  const many = <R,>(perOrder: number, make: (orderId: string, i: number) => R): R[] =>
+    Array.from({ length: Math.round(orderCount * perOrder) }, (_, i) => make(pick(orderIds), i));
+
+  return {
+    ...emptyLiveData(),
+    vehicles,
+    orders,
+    profiles: people.map((id) => ({ id, name: `이름 ${id}` })),
+    items: many(3, (order_id, i) => ({ id: `i${i}`, order_id, required: rand() < 0.5, done: rand() < 0.5, sort: i % 7, title: `항목 ${i}` })),
+    orderParts: many(1, (order_id, i) => ({ id: `p${i}`, order_id, status: pick(['waiting', 'arrived', 'installed']), eta: maybe(0.6, `2026-03-${10 + (i % 18)}`), created_at: around(5) })),
+    approvals: many(0.4, (order_id, i) => ({ id: `a${i}`, order_id, status: pick(['pending', 'approved', 'rejected']), created_at: around(5) })),
+    bookings: many(0.6, (order_id, i) => ({
+      id: `b${i}`,
+      vehicle_id: pick(carIds),
+      order_id: rand() < 0.8 ? order_id : null,
+      kind: pick(['pickup', 'service']),
+      status: pick(['reserved', 'reserved', 'done', 'canceled']),
+      scheduled_at: maybe(0.95, around(3)),
+    })),
+    photos: many(2, (order_id, i) => ({ id: `ph${i}`, order_id, kind: pick(['before', 'after']) })),
+    workTimeLogs: many(1, (order_id, i) => ({ id: `w${i}`, order_id, started_at: around(2), ended_at: null })),
+    customers: vehicles.map((v, i) => ({ id: `c${i}`, name: `고객 ${i}` })),
+    parts: [{ id: 'x', part_no: 'A 000 180 26 09', name: '필터', stock: 0 }, { id: 'c4', part_no: 'A 000 420 33 05', name: '패드', stock: 2 }],
+  } as unknown as LiveData;
+}
+
+/** The look-ups done the straightforward way: a scan of the whole table per question. */
+function scanIndex(data: LiveData): LiveIndex {
+  return {
+    vehicle: (id) => data.vehicles.find((v) => v.id === id),
+    order: (id) => data.orders.find((o) => o.id === id),
+    profile: (id) => data.profiles.find((p) => p.id === id),
+    customer: (id) => data.customers.find((c) => c.id === id),
+    part: (id) => data.parts.find((p) => p.id === id),
+    ordersOfVehicle: (id) => data.orders.filter((o) => o.vehicle_id === id),
+    itemsOf: (id) => data.items.filter((r) => r.order_id === id),
+    orderPartsOf: (id) => data.orderParts.filter((r) => r.order_id === id),
+    approvalsOf: (id) => data.approvals.filter((r) => r.order_id === id),
+    bookingsOf: (id) => data.bookings.filter((r) => r.order_id === id),
+    bookingsOfVehicle: (id) => data.bookings.filter((r) => r.vehicle_id === id),
+    photosOf: (id) => data.photos.filter((r) => r.order_id === id),
+    workTimeLogsOf: (id) => data.workTimeLogs.filter((r) => r.order_id === id),
+  };
+}
+
+/** The badge as it was worked out before the index: the stage over the snapshot's whole tables. */
+function scannedBadge(order: WorkOrderRow, data: LiveData) {
+  if (order.delivered_at) return orderBadgeFrom(order, null, false);
+  const vehicle = data.vehicles.find((v) => v.id === order.vehicle_id);
+  const { items, orderParts, approvals, bookings } = data;
+  const result = vehicle ? computeVehicleStage({ vehicle, orders: [order], items, orderParts, approvals, bookings }) : null;
+  return orderBadgeFrom(order, result, !!activePickupBooking(bookings, order.id));
+}
+
+describe('the live index', () => {
+  const data = randomWorkshop(16, 300);
+  const index = buildLiveIndex(data);
+  const scan = scanIndex(data);
+
+  it('answers every look-up as a scan of the whole table does', () => {
+    const orderIds = [...data.orders.map((o) => o.id), 'lost', 'nobody'];
+    const carIds = [...data.vehicles.map((v) => v.id), 'gone1'];
+    const byOrder = ['itemsOf', 'orderPartsOf', 'approvalsOf', 'bookingsOf', 'photosOf', 'workTimeLogsOf', 'order'] as const;
+    const byCar = ['vehicle', 'ordersOfVehicle', 'bookingsOfVehicle'] as const;
+    for (const name of byOrder) for (const id of orderIds) expect([name, id, index[name](id)]).toEqual([name, id, scan[name](id)]);
+    for (const name of byCar) for (const id of carIds) expect([name, id, index[name](id)]).toEqual([name, id, scan[name](id)]);
+    for (const id of ['me', 'e3', 'x', 'c4', 'c999']) {
+      expect(index.profile(id)).toEqual(scan.profile(id));
+      expect(index.customer(id)).toEqual(scan.customer(id));
+      expect(index.part(id)).toEqual(scan.part(id));
+    }
+    // No id finds nothing, though rows without an order hold an empty one.
+    expect([index.bookingsOf(null), index.bookingsOf(undefined), index.order(null)]).toEqual([[], [], undefined]);
+    expect(data.bookings.some((b) => b.order_id === null)).toBe(true);
+    // Not an empty sample: the workshop has orders with several rows of each kind.
+    expect(data.orders.filter((o) => index.itemsOf(o.id).length > 1 && index.bookingsOf(o.id).length > 0).length).toBeGreaterThan(10);
+  });
+
+  it('gives every order the badge the whole-table stage gives', () => {
+    const kinds = new Set<string>();
+    for (const o of data.orders as WorkOrderRow[]) {
+      const badge = orderBadge(o, data, index);
+      expect([o.id, badge]).toEqual([o.id, scannedBadge(o, data)]);
+      kinds.add(badge.kind);
+    }
+    expect(kinds.size).toBe(9);
+  });
+
+  it('gives the schedule rows a scanning look-up gives', () => {
+    for (const me of ['me', 'e2']) expect(scheduleRowsByDate(data, me, index)).toEqual(scheduleRowsByDate(data, me, scan));
+  });
+});
+
+describe('keeping the index across snapshots', () => {
+  const data = randomWorkshop(7, 200);
+  const busy = data.orders.find((o) => data.items.some((i) => i.order_id === o.id) && data.approvals.some((a) => a.order_id === o.id));
+
+  it('is the same object for the same snapshot', () => {
+    expect(buildLiveIndex(data)).toBe(buildLiveIndex(data));
+  });
+
+  it('after a row change builds again only the changed table’s look-ups', () => {
+    expect(busy).toBeDefined();
+    const before = buildLiveIndex(data);
+    const item = before.itemsOf(busy!.id)[0]!;
+    const next = applyRowChange(data, { table: 'work_items', eventType: 'UPDATE', new: { ...item, done: !item.done }, old: { id: item.id } });
+    const after = buildLiveIndex(next);
+
+    expect(after).not.toBe(before);
+    expect(after.itemsOf).not.toBe(before.itemsOf);
+    for (const kept of ['approvalsOf', 'bookingsOf', 'vehicle', 'ordersOfVehicle'] as const) expect(after[kept]).toBe(before[kept]);
+    expect(after.itemsOf(busy!.id).find((i) => i.id === item.id)?.done).toBe(!item.done);
+    expect(after.approvalsOf(busy!.id)).toBe(before.approvalsOf(busy!.id));
+    expect(after.bookingsOfVehicle(busy!.vehicle_id)).toBe(before.bookingsOfVehicle(busy!.vehicle_id));
+    expect(after.ordersOfVehicle(busy!.vehicle_id)).toBe(before.ordersOfVehicle(busy!.vehicle_id));
+  });
+
+  it('keeps the shown orders, private notes merged in, while other tables change', () => {
+    const raw = { ...data, orderPrivate: [{ id: 'pr1', order_id: busy!.id, internal_memo: '내부', engineer_memo: null, outsource_vendor: null }] } as LiveData;
+    const shown = liveView(raw);
+    expect(shown.orders.find((o) => o.id === busy!.id)?.internal_memo).toBe('내부');
+    const item = data.items[0]!;
+    const changed = liveView(applyRowChange(raw, { table: 'work_items', eventType: 'DELETE', new: null, old: { id: item.id } }));
+    expect(changed.orders).toBe(shown.orders);
+    expect(buildLiveIndex(changed).order(busy!.id)).toBe(buildLiveIndex(shown).order(busy!.id));
+
+    // A change of the private notes shows at once.
+    const memo = liveView(applyRowChange(raw, { table: 'order_private', eventType: 'UPDATE', new: { ...raw.orderPrivate[0], internal_memo: '새 메모' }, old: { id: 'pr1' } }));
+    expect(memo.orders.find((o) => o.id === busy!.id)?.internal_memo).toBe('새 메모');
+  });
+});
