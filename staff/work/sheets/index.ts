@@ -1,0 +1,15 @@
+// The six sheets the work-order screen opens over one order.
+export { WorkMenuSheet } from './WorkMenuSheet';
+export type { WorkMenuRow, WorkMenuSheetProps } from './WorkMenuSheet';
+export { BaySheet, bayNumber } from './BaySheet';
+export type { BaySheetProps } from './BaySheet';
+export { PauseSheet } from './PauseSheet';
+export type { PauseSheetProps } from './PauseSheet';
+export { RecSheet, groupKm, kmDigits } from './RecSheet';
+export type { RecSeverity, RecSheetProps } from './RecSheet';
+export { DeliverSheet } from './DeliverSheet';
+export type { DeliverSheetProps } from './DeliverSheet';
+export { deliveryChecks } from './deliveryChecks';
+export type { DeliveryCheck } from './deliveryChecks';
+export { AssignItemSheet } from './AssignItemSheet';
+export type { AssignItem, AssignItemSheetProps } from './AssignItemSheet';
