@@ -72,6 +72,11 @@ export type BuildSettings = {
   ownerAppPage: string;
   /** Names printed on the maintenance statement; blank ones are signed by hand. */
   statementSigners: StatementSigners;
+  /**
+   * The map tile server of the route map page, without a trailing slash; tiles are fetched as
+   * "<address>/{z}/{x}/{y}.png". Empty: the page draws no tile layer.
+   */
+  mapTileUrl: string;
 };
 
 export type StatementSigners = {
@@ -82,6 +87,15 @@ export type StatementSigners = {
   /** 대표이사 */
   ceo: string;
 };
+
+// The map project's public standard tile server.
+const DEFAULT_MAP_TILES = 'https://tile.openstreetmap.org';
+
+/** Unlike `pick`, a setting given as blank stays blank: it switches the tile layer off. */
+function tileAddress(value: unknown): string {
+  if (typeof value !== 'string') return DEFAULT_MAP_TILES;
+  return value.trim().replace(/\/+$/, '');
+}
 
 const LOCAL_BACKEND = 'http://127.0.0.1:54321';
 const LOCAL_WEB = 'http://127.0.0.1:54322';
@@ -128,6 +142,7 @@ function read(): BuildSettings {
       writer: pick(process.env.EXPO_PUBLIC_DOC_WRITER, ''),
       ceo: pick(process.env.EXPO_PUBLIC_DOC_CEO, pick(process.env.EXPO_PUBLIC_BIZ_REPRESENTATIVE, '대표자')),
     },
+    mapTileUrl: tileAddress(process.env.EXPO_PUBLIC_MAP_TILE_URL),
   };
 }
 

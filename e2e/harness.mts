@@ -39,6 +39,8 @@ const appVersion = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
 // Runs in the page before the app: only fills keys that are absent, so a test that changes them
 // keeps its value across reloads.
 function markOneTimeScreensSeen(version: string) {
+  // Init scripts run in every frame; a sandboxed frame (the route map page) has no storage to fill.
+  if (window.top !== window) return;
   const keys: Record<string, string> = {
     'zr.splash.seenVersion': version,
     [`zr.updateNotice.seen.${version}`]: '1',

@@ -1,0 +1,67 @@
+import { LEAFLET_CSS, LEAFLET_JS } from './leafletAssets.generated';
+import { buildRouteMapPage, routeMapPolicy, tileServer } from './routeMapPage';
+
+const OSM = 'https://tile.openstreetmap.org';
+
+function policyOf(html: string): string {
+  const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
+  if (!m?.[1]) throw new Error('no content-security rule');
+  return m[1];
+}
+
+describe('the route map page', () => {
+  const html = buildRouteMapPage({ tileUrl: OSM });
+
+  it('loads no script, stylesheet or frame from anywhere', () => {
+    expect(html).not.toMatch(/<script[^>]*\ssrc\s*=/i);
+    expect(html).not.toMatch(/<link\b/i);
+    expect(html).not.toMatch(/<iframe\b|<base\b|@import/i);
+    expect(html).toContain(LEAFLET_JS);
+    expect(html).toContain(LEAFLET_CSS);
+    // The only address in the page outside the library (whose own are comments and names) is the
+    // tile server's.
+    const outside = html.replace(LEAFLET_JS, '').replace(LEAFLET_CSS, '');
+    const addresses = new Set(outside.match(/https?:\/\/[^\s"'<>)]+/g));
+    expect([...addresses].every((a) => a.startsWith(OSM))).toBe(true);
+  });
+
+  it('allows inline script and style, and images from the tile server only', () => {
+    expect(policyOf(html)).toBe(
+      "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src https://tile.openstreetmap.org; base-uri 'none'; form-action 'none'",
+    );
+    expect(html).toContain('var tiles = "https://tile.openstreetmap.org";');
+    expect(html).toContain("L.tileLayer(tiles + '/{z}/{x}/{y}.png', { maxZoom: 19 })");
+  });
+
+  it.each([
+    ['empty', ''],
+    ['not an address', 'tiles please'],
+    ['another scheme', 'javascript:alert(1)'],
+    ['an address that would leave the attribute', 'https://x.example/"><script>'],
+  ])('draws no tile layer and allows no image for a setting that is %s', (_name, tileUrl) => {
+    const page = buildRouteMapPage({ tileUrl });
+    expect(policyOf(page)).toContain("img-src 'none'");
+    expect(page).toContain('var tiles = null;');
+    expect(page).not.toContain('<script>"');
+  });
+
+  it('keeps the first view on central Seoul at zoom 12 with no controls', () => {
+    expect(html).toContain("L.map('map', { zoomControl: false, attributionControl: false }).setView([37.5665,126.978], 12)");
+    expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=no">');
+  });
+});
+
+describe('tileServer', () => {
+  it.each([
+    ['https://tile.openstreetmap.org', 'https://tile.openstreetmap.org', 'https://tile.openstreetmap.org'],
+    ['https://tiles.example.com:8443/osm/', 'https://tiles.example.com:8443/osm', 'https://tiles.example.com:8443'],
+    ['http://127.0.0.1:9000', 'http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
+  ])('%s', (setting, base, origin) => {
+    expect(tileServer(setting)).toEqual({ base, origin });
+  });
+
+  it('gives no image source without a server', () => {
+    expect(routeMapPolicy(null)).toContain("img-src 'none'");
+    expect(tileServer('')).toBeNull();
+  });
+});
