@@ -21,7 +21,7 @@ describe('staff sign-in against the stand-in', () => {
 
     await fillStaffLogin(page, '  Engineer ', DEMO_PASSWORD);
     await page.getByTestId('staff.shell').waitFor(WAIT);
-    assert.equal(await page.getByTestId('staff.shell.name').textContent(), '김정비');
+    assert.equal(await page.getByTestId('home.name').textContent(), '김정비님');
     await h.shot(page, 'signin-staff-shell');
 
     await page.reload();

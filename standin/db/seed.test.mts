@@ -46,6 +46,25 @@ describe('demo data', () => {
     assert.deepEqual(stages.get(vehicle(8))!.blockers.filter((k) => k !== 'checklist'), ['approval_pending', 'paused']);
   });
 
+  it("books a new customer's car ahead for the demo engineer, on an afternoon, within the half-day caps", async () => {
+    const { rows } = await db.query<{ account: string | null; started: string | null; engineer: string; kind: string; status: string; days: number; hour: number }>(`
+      select c.auth_user_id as account, o.started_at as started, o.engineer_id as engineer, b.kind, b.status,
+        (b.scheduled_at at time zone 'Asia/Seoul')::date - public.seoul_today() as days,
+        extract(hour from b.scheduled_at at time zone 'Asia/Seoul')::int as hour
+      from public.vehicles v join public.customers c on c.id = v.customer_id
+      join public.work_orders o on o.vehicle_id = v.id join public.bookings b on b.order_id = o.id
+      where v.plate_no = '44자8899'`);
+    assert.equal(rows.length, 1);
+    const [r] = rows;
+    assert.deepEqual([r!.account, r!.started, r!.engineer, r!.kind, r!.status, r!.hour], [null, null, '10000000-0000-4000-8000-000000000004', 'service', 'reserved', 14]);
+    assert.ok(r!.days >= 4, `the visit is ${r!.days} days ahead`);
+    const crowded = await db.query(`
+      select 1 from public.bookings where status = 'reserved' and kind = 'service'
+      group by (scheduled_at at time zone 'Asia/Seoul')::date, extract(hour from scheduled_at at time zone 'Asia/Seoul') < 12
+      having count(*) > 2`);
+    assert.equal(crowded.rows.length, 0);
+  });
+
   it('keeps the capability table equal to the domain library', async () => {
     const stored = (await db.query<{ job: string; cap: string }>('select job, cap from public.job_caps')).rows
       .map((r) => `${r.cap}:${r.job}`).sort();

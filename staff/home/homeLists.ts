@@ -1,0 +1,354 @@
+// The staff home tab's lists, derived from the live snapshot and the time alone. Every day rule
+// takes the Seoul day of the `now` it is given, never the process's own clock or zone.
+import { DEFAULT_BRAND } from '../../domain/brands';
+import { can, type CapProfile } from '../../domain/permissions';
+import { dateKeySeoul, isAssignedToEngineer, seoulTimeParts } from '../../domain/seoulDates';
+import { STAGE_LABEL_STAFF, type VehicleStage } from '../../domain/vehicleStage';
+import { compareInstants } from '../../backend/instants';
+import { C } from '../../ui/staffKit/colors';
+import { stageBadge } from '../../ui/staffKit/stageBadge';
+import { buildLiveIndex, type LiveIndex } from '../live/liveIndex';
+import type { LiveData } from '../live/liveTypes';
+import { orderBadge, type OrderBadge, type Tone } from '../live/orderBadge';
+import { currentWorkOrder } from '../live/workTime';
+import type {
+  CustomerRow,
+  NoticeRow,
+  OrderPartRow,
+  PartForEngineerRow,
+  ProfileRow,
+  VehicleRecordRow,
+  WorkOrderRow,
+} from '../live/rows';
+import { carStage, stageOfOrders } from './carStage';
+
+export const BAY_CODES = ['B1', 'B2', 'B3', 'B4'] as const;
+export const WEEKDAY_NAMES = ['일요일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'] as const;
+/** How many waiting parts and notices the tab draws. */
+export const WAITING_PARTS_SHOWN = 8;
+export const NOTICES_SHOWN = 3;
+
+/** The running order handed to the attendance card. */
+export type CurrentWork = { id: string; plate: string; paused: boolean };
+
+export type AssignmentRow = {
+  order: WorkOrderRow;
+  vehicle: VehicleRecordRow | undefined;
+  /** 1 ready to start, 2 other, 3 waiting. */
+  category: 1 | 2 | 3;
+  progress: number;
+  badge: OrderBadge;
+  next: string;
+  blockedAny: boolean;
+  photoNote: string | null;
+  urgent: boolean;
+  mine: boolean;
+};
+
+export type LockedAssignment = { order: WorkOrderRow; vehicle: VehicleRecordRow | undefined; date: string };
+
+export type WaitingPartRow = {
+  orderPart: OrderPartRow;
+  order: WorkOrderRow;
+  part: PartForEngineerRow | undefined;
+  vehicle: VehicleRecordRow | undefined;
+};
+
+/** A car's stage word as the home shows it: waiting parts win over the stage's own label. */
+export type StageWord = { label: string; tone: Tone };
+
+export type CarCard = {
+  vehicle: VehicleRecordRow;
+  customer: CustomerRow | undefined;
+  stage: VehicleStage<WorkOrderRow>;
+  word: StageWord;
+  active: WorkOrderRow | null;
+};
+
+export type BayCard = {
+  code: (typeof BAY_CODES)[number];
+  /** "BAY 2" for B2. */
+  title: string;
+  car: CarCard | null;
+  /** The newest order by creation, opened for viewing when the car has no active order. */
+  newest: WorkOrderRow | null;
+};
+
+type Member = CapProfile & Pick<ProfileRow, 'id'>;
+
+/** The Seoul day of `nowMs`, YYYY-MM-DD. */
+export const todayKeyAt = (nowMs: number): string => seoulTimeParts(nowMs)?.dateKey ?? '';
+
+/** "3월 7일 토요일 ›" for the Seoul day of `nowMs`. */
+export function greetingDateText(nowMs: number): string {
+  const p = seoulTimeParts(nowMs);
+  if (!p) return '';
+  return `${p.month}월 ${p.day}일 ${WEEKDAY_NAMES[p.dow]} ›`;
+}
+
+/** "2026-03-07" → [3, 7]. */
+export function monthDayOf(dayKey: string): [number, number] {
+  return [Number(dayKey.slice(5, 7)), Number(dayKey.slice(8, 10))];
+}
+
+/** "3/7 도착 예정" from an eta "2026-03-07". */
+const etaText = (eta: string): string => {
+  const [m, d] = monthDayOf(eta);
+  return `${m}/${d} 도착 예정`;
+};
+
+/** Parts staff: the parts job, not the workshop head. */
+export const isPartsStaff = (me: Pick<ProfileRow, 'role' | 'job'>): boolean => me.job === 'parts' && me.role !== 'admin';
+
+/** Jobs whose empty assignment list points elsewhere instead of waiting for work. */
+const DESK_JOBS = new Set(['finance', 'hr', 'manager', 'marketing', 'parts']);
+
+export function emptyAssignments(me: Pick<ProfileRow, 'role' | 'job'>): { title: string; body: string } {
+  if (me.job && DESK_JOBS.has(me.job)) {
+    const lead = isPartsStaff(me) ? '부품은 위 「부품 대기 오더」 · ' : '';
+    return { title: '배정 없음 — 부품·결재 화면으로', body: `${lead}결재 · 근태는 MY 화면 · 차량·고객은 위 「검색」` };
+  }
+  return { title: '배정된 작업 없음', body: '배정되면 이 자리에 표시' };
+}
+
+/** Active notices for the staff app: urgent ones first, then the newest; the first three. */
+export function homeNotices(notices: readonly NoticeRow[]): NoticeRow[] {
+  return notices
+    .filter((n) => n.active === true && Array.isArray(n.targets) && n.targets.includes('engineer_app'))
+    .sort((a, b) => {
+      const ua = a.level === 'urgent' ? 0 : 1;
+      const ub = b.level === 'urgent' ? 0 : 1;
+      return ua - ub || compareInstants(b.created_at ?? '', a.created_at ?? '');
+    })
+    .slice(0, NOTICES_SHOWN);
+}
+
+/**
+ * The Seoul day of the car's earliest reserved visit when every such visit lies after today, else
+ * empty: an order not started on such a car waits for its day. Pick-ups never lock.
+ */
+function lockDay(order: WorkOrderRow, index: LiveIndex, todayKey: string): string {
+  if (order.started_at) return '';
+  let earliest = '';
+  let any = false;
+  for (const b of index.bookingsOfVehicle(order.vehicle_id)) {
+    if (b.kind === 'pickup' || b.status !== 'reserved') continue;
+    any = true;
+    const day = dateKeySeoul(b.scheduled_at);
+    if (!(day > todayKey)) return '';
+    if (earliest === '' || day < earliest) earliest = day;
+  }
+  return any ? earliest : '';
+}
+
+/** Either the member's own order or an urgent one; not started yet unless it is the member's. */
+export function mayWorkOrder(me: Member, order: WorkOrderRow): boolean {
+  if (!can(me, 'orders.work')) return false;
+  // As on the jobs tab: an urgent order nobody has started is open to all who work orders (「시작」
+  // adds them as extra engineer); once started it belongs to those assigned to it.
+  return isAssignedToEngineer(order, me.id) || (order.priority === 'urgent' && !order.started_at);
+}
+
+type AssignmentData = Pick<LiveData, 'orders' | 'vehicles' | 'items' | 'orderParts' | 'approvals' | 'bookings' | 'photos'>;
+
+function photoNoteOf(stage: VehicleStage<WorkOrderRow>): string | null {
+  if (stage.stage !== 'in_service') return null;
+  for (const b of stage.blockers) {
+    if (b.kind === 'item_photos') return `${b.itemTitles.length}개 항목 ${b.missing.join('·')} 사진 없음`;
+  }
+  return stage.blockers.some((b) => b.kind === 'after_photo') ? '작업 후 사진 없음 — 1장 이상' : null;
+}
+
+/** The foot line of a task card: the count of checks and photos, or when and where it is due. */
+export function nextStepLine(order: WorkOrderRow, vehicle: VehicleRecordRow | undefined, badge: OrderBadge, index: LiveIndex): string {
+  const parts: string[] = [];
+  if (order.started_at) {
+    const items = index.itemsOf(order.id);
+    if (items.length > 0) parts.push(`체크 ${items.filter((i) => i.done).length}/${items.length}`);
+    const photos = index.photosOf(order.id).length;
+    if (photos > 0) parts.push(`사진 ${photos}`);
+  } else {
+    const at = order.scheduled_at ? seoulTimeParts(order.scheduled_at) : null;
+    if (at) parts.push(`예정 ${at.hhmm}`);
+    if (vehicle?.bay) parts.push(`BAY ${vehicle.bay.slice(1)}`);
+  }
+  return parts.length > 0 ? parts.join(' · ') : `다음 → ${badge.next}`;
+}
+
+const sortTime = (o: WorkOrderRow): string => o.scheduled_at || o.created_at || '';
+
+/** "내 배정": the member's open orders and every urgent one, minus those locked until their day. */
+export function assignmentRows(data: AssignmentData, meId: string, todayKey: string): AssignmentRow[] {
+  const index = buildLiveIndex(data);
+  const rows: AssignmentRow[] = [];
+  for (const order of data.orders) {
+    if (order.completed_at || order.delivered_at) continue;
+    const mine = isAssignedToEngineer(order, meId);
+    const urgent = order.priority === 'urgent';
+    if (!mine && !urgent) continue;
+    if (lockDay(order, index, todayKey)) continue;
+    const vehicle = index.vehicle(order.vehicle_id);
+    const stage = vehicle ? stageOfOrders(index, vehicle, [order], true) : null;
+    const badge = orderBadge(order, data, index);
+    rows.push({
+      order,
+      vehicle,
+      category: badge.waiting ? 3 : badge.kind === 'ready_to_start' ? 1 : 2,
+      progress: stage?.progress ?? 0,
+      badge,
+      next: nextStepLine(order, vehicle, badge, index),
+      blockedAny: badge.waiting,
+      photoNote: stage ? photoNoteOf(stage) : null,
+      urgent,
+      mine,
+    });
+  }
+  return rows.sort(
+    (a, b) =>
+      Number(b.urgent) - Number(a.urgent) || a.category - b.category || compareInstants(sortTime(a.order), sortTime(b.order)),
+  );
+}
+
+/** "예정된 배정": the member's orders not started whose car's visits all lie after today. */
+export function lockedAssignments(data: Pick<LiveData, 'orders' | 'vehicles' | 'bookings'>, meId: string, todayKey: string): LockedAssignment[] {
+  const index = buildLiveIndex(data);
+  const rows: LockedAssignment[] = [];
+  for (const order of data.orders) {
+    if (order.started_at || order.completed_at || order.delivered_at) continue;
+    if (!isAssignedToEngineer(order, meId)) continue;
+    const date = lockDay(order, index, todayKey);
+    if (date) rows.push({ order, vehicle: index.vehicle(order.vehicle_id), date });
+  }
+  return rows.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+}
+
+/** "1월 3일 입고 예약" */
+export function lockedDayText(date: string): string {
+  const [m, d] = monthDayOf(date);
+  return `${m}월 ${d}일 입고 예약`;
+}
+
+/** The toast of a tap on a locked card: "1/3 배정 — 그날 열림". */
+export function lockedToast(date: string): string {
+  const [m, d] = monthDayOf(date);
+  return `${m}/${d} 배정 — 그날 열림`;
+}
+
+/** Parts not in yet for orders still in the workshop, the longest waiting first. */
+export function waitingParts(data: Pick<LiveData, 'orderParts' | 'orders' | 'parts' | 'vehicles'>): WaitingPartRow[] {
+  const index = buildLiveIndex(data);
+  const rows: WaitingPartRow[] = [];
+  for (const orderPart of data.orderParts) {
+    if (orderPart.status !== 'waiting') continue;
+    const order = index.order(orderPart.order_id);
+    if (!order || order.delivered_at) continue;
+    rows.push({ orderPart, order, part: index.part(orderPart.part_id), vehicle: index.vehicle(order.vehicle_id) });
+  }
+  return rows.sort((a, b) => compareInstants(a.orderPart.created_at ?? '', b.orderPart.created_at ?? ''));
+}
+
+export function waitingPartTitle(row: WaitingPartRow): string {
+  return `${row.part?.part_no || '품번 미상'} · ${row.part?.name || '부품'}`;
+}
+
+export function waitingPartMeta(row: WaitingPartRow): string {
+  const parts = [row.vehicle?.plate_no ?? '', row.order.title ?? '', `${row.orderPart.qty}개 필요`];
+  if (row.orderPart.eta) parts.push(etaText(row.orderPart.eta));
+  return parts.filter((p) => p !== '').join(' · ');
+}
+
+/** Parts out of stock (or below nothing). */
+export function stockWarningCount(parts: readonly Pick<PartForEngineerRow, 'stock'>[]): number {
+  let n = 0;
+  for (const p of parts) if (typeof p.stock === 'number' && p.stock <= 0) n += 1;
+  return n;
+}
+
+const squash = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, '').toLowerCase();
+
+/** The home search's query: blanks anywhere and letter case do not count. */
+export const homeSearchQuery = (submitted: string): string => squash(submitted.trim());
+
+/** Cars whose plate, model name, model class or owner's name holds the query, in snapshot order. */
+export function homeSearch(data: Pick<LiveData, 'vehicles' | 'customers'>, query: string): VehicleRecordRow[] {
+  if (!query) return [];
+  const index = buildLiveIndex(data);
+  return data.vehicles.filter((v) =>
+    [v.plate_no, v.model_name, v.model_class, index.customer(v.customer_id)?.name].some((field) => squash(field).includes(query)),
+  );
+}
+
+export function stageWord(stage: VehicleStage<WorkOrderRow>): StageWord {
+  if (stage.blockers.some((b) => b.kind === 'parts_waiting')) return { label: '부품 대기', tone: [C.amberSoft, C.amberDeep] };
+  const { bg, color } = stageBadge(stage.stage);
+  return { label: STAGE_LABEL_STAFF[stage.stage], tone: [bg, color] };
+}
+
+type CarData = Pick<LiveData, 'vehicles' | 'customers' | 'orders' | 'items' | 'orderParts' | 'approvals' | 'bookings'>;
+
+/** The car with its whole-car stage, as the search results and the bays show it. */
+export function carCard(index: LiveIndex, vehicle: VehicleRecordRow): CarCard {
+  const stage = carStage(index, vehicle);
+  return { vehicle, customer: index.customer(vehicle.customer_id), stage, word: stageWord(stage), active: stage.activeOrder };
+}
+
+export function carCards(data: CarData, vehicles: readonly VehicleRecordRow[]): CarCard[] {
+  const index = buildLiveIndex(data);
+  return vehicles.map((v) => carCard(index, v));
+}
+
+/** Whether the member works this car's active order (theirs, and allowed to work orders). */
+export const worksActive = (me: Member, card: CarCard): boolean =>
+  !!card.active && can(me, 'orders.work') && isAssignedToEngineer(card.active, me.id);
+
+/** The result card's last line: owner, bay and whether it opens for work. */
+export function resultMeta(card: CarCard, me: Member): string {
+  let text = card.customer?.name || '고객 정보 없음';
+  if (card.vehicle.bay) text += ` · BAY ${card.vehicle.bay.slice(1)}`;
+  if (!card.active) text += ' · 진행 오더 없음 — 조회로';
+  else if (!worksActive(me, card)) text += ' · 조회 전용';
+  return text;
+}
+
+/** A brand badge only for cars of another make than the workshop's own. */
+export const otherBrand = (brand: string | null | undefined): boolean => !!brand && brand !== DEFAULT_BRAND;
+
+/** The four bays with the first car standing in each. */
+export function bayCards(data: CarData): BayCard[] {
+  const index = buildLiveIndex(data);
+  return BAY_CODES.map((code) => {
+    const vehicle = data.vehicles.find((v) => v.bay === code);
+    const title = `BAY ${code.slice(1)}`;
+    if (!vehicle) return { code, title, car: null, newest: null };
+    let newest: WorkOrderRow | null = null;
+    for (const o of index.ordersOfVehicle(vehicle.id)) if (!newest || compareInstants(o.created_at ?? '', newest.created_at ?? '') > 0) newest = o;
+    return { code, title, car: carCard(index, vehicle), newest };
+  });
+}
+
+/** A bay card's third line: "내 차", else the engineer and the model, else "미배정". */
+export function bayLine(
+  card: CarCard,
+  me: Member,
+  profileOf: (id: string) => Pick<ProfileRow, 'name'> | undefined,
+): { text: string; mine: boolean } {
+  if (worksActive(me, card)) return { text: '내 차', mine: true };
+  const engineer = card.active?.engineer_id ? profileOf(card.active.engineer_id)?.name : undefined;
+  const text = [engineer, card.vehicle.model_name].filter((p): p is string => !!p).join(' · ');
+  return { text: text || '미배정', mine: false };
+}
+
+/** What a bay opens: the active order (for work when the member works it), else the newest order. */
+export function bayTarget(bay: BayCard, me: Member): { orderId: string; forWork: boolean } | null {
+  if (!bay.car) return null;
+  if (bay.car.active) return { orderId: bay.car.active.id, forWork: worksActive(me, bay.car) };
+  return bay.newest ? { orderId: bay.newest.id, forWork: false } : null;
+}
+
+/** The member's running order for the attendance card. */
+export function currentWorkOf(data: Pick<LiveData, 'orders' | 'vehicles'>, meId: string): CurrentWork | null {
+  const order = currentWorkOrder(data.orders, meId);
+  if (!order) return null;
+  const plate = buildLiveIndex(data).vehicle(order.vehicle_id)?.plate_no;
+  return { id: order.id, plate: plate || '차량', paused: order.paused === true };
+}
