@@ -37,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-media-library',
     'expo-image-picker',
     'expo-notifications',
+    // The owner app's native bottom tabs need the Material 3 theme on Android.
+    'react-native-bottom-tabs',
   ],
   extra: {
     ...(config.extra ?? {}),

@@ -1,6 +1,7 @@
 // Figures for the row-level policies at the size of a busy workshop: the demo workshop grown to
 // N work orders, then every staff live source read through the gateway as the demo engineer, in
-// pages of 1,000 rows ordered by id, as the staff app loads them.
+// pages of 1,000 rows ordered by id, as the staff app loads them; then the demo owner, grown to
+// 50 cars and 2,000 orders of their own, reads the 21 owner sources the same way.
 //   node standin/bench/rlsBench.mts [--orders N] [--before]
 // --before then puts back the policies, views and indexes of the first security migration wherever
 // 060_policy_performance.sql replaced or added them, and reads the same data again with the
@@ -17,9 +18,15 @@ const LIVE_SOURCES = [
   'bookings', 'parts_for_engineer', 'profiles', 'part_packages', 'part_package_items', 'work_photos',
   'test_drives', 'notices', 'inspections', 'recommendations', 'work_time_logs', 'order_private', 'reviews',
 ];
+const OWNER_SOURCES = [
+  'customers', 'v_owner_vehicles', 'work_orders', 'work_items', 'order_parts', 'approvals', 'estimates',
+  'estimate_items', 'bookings', 'work_photos', 'maintenance_promotions', 'test_drives', 'vehicle_care', 'reviews',
+  'chat_messages', 'notices', 'payments', 'inspections', 'recommendations', 'v_org_public', 'staff_directory',
+];
 const PAGE = 1000;
 const ROOT_ORG = '00000000-0000-4000-8000-000000000001';
 const ENGINEER = '10000000-0000-4000-8000-000000000004';
+const OWNER_CUSTOMER = '30000000-0000-4000-8000-000000000001';
 const migrations = new URL('../db/migrations/', import.meta.url);
 
 function arg(name: string, fallback: number): number {
@@ -39,12 +46,17 @@ if (import.meta.main) {
     const t0 = performance.now();
     await grow(s, orders);
     console.log(`demo workshop grown to ${orders} orders in ${ms(performance.now() - t0).trim()}`);
+    await growOwner(s, 50, 2000);
     const engineer = await signIn(s, 'engineer');
-    console.log('\nas the policies stand:');
+    const owner = await signIn(s, '01012345678', 'owner.zr.local');
+    console.log('\nas the policies stand, the engineer:');
     const now = await readAll(engineer);
+    console.log('\nthe demo owner (50 more cars, 2,000 more orders):');
+    const ownerNow = await readAll(owner, undefined, OWNER_SOURCES);
     if (before) {
       console.log(`\nper-row forms put back (${await restoreFirstPolicies(s)}):`);
       await readAll(engineer, now);
+      await readAll(owner, ownerNow, OWNER_SOURCES);
     }
   } catch (e) {
     console.error(`benchmark failed: ${(e as Error).message}`);
@@ -55,12 +67,12 @@ if (import.meta.main) {
 }
 
 /** Reads every source page by page; returns the digest of each source's ids. */
-async function readAll(c: SupabaseClient, compare?: Map<string, string>): Promise<Map<string, string>> {
+async function readAll(c: SupabaseClient, compare?: Map<string, string>, sources: readonly string[] = LIVE_SOURCES): Promise<Map<string, string>> {
   console.log(`${'source'.padEnd(20)} ${'rows'.padStart(6)} pages     total     first      last  ids`);
   const digests = new Map<string, string>();
   let total = 0;
   let rows = 0;
-  for (const source of LIVE_SOURCES) {
+  for (const source of sources) {
     const times: number[] = [];
     const ids = createHash('sha256');
     let n = 0;
@@ -85,7 +97,7 @@ async function readAll(c: SupabaseClient, compare?: Map<string, string>): Promis
         `${ms(times[0]!)} ${ms(times[times.length - 1]!)}  ${digest.split(':')[1]}${differs}`,
     );
   }
-  console.log(`all 20 sources: ${rows} rows in ${ms(total).trim()}`);
+  console.log(`all ${sources.length} sources: ${rows} rows in ${ms(total).trim()}`);
   return digests;
 }
 
@@ -114,9 +126,9 @@ async function restoreFirstPolicies(s: Standin): Promise<string> {
     `${sql.filter((x) => x.startsWith('drop index')).length} indexes dropped`;
 }
 
-async function signIn(s: Standin, login: string): Promise<SupabaseClient> {
+async function signIn(s: Standin, login: string, domain = 'staff.zr.local'): Promise<SupabaseClient> {
   const c = createClient(s.url, s.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
-  const { error } = await c.auth.signInWithPassword({ email: `${login}@staff.zr.local`, password: 'demo1234!' });
+  const { error } = await c.auth.signInWithPassword({ email: `${login}@${domain}`, password: 'demo1234!' });
   if (error) throw error;
   return c;
 }
@@ -193,6 +205,76 @@ export async function grow(s: Standin, orders: number): Promise<void> {
     where o.delivered_at is not null and abs(hashtext(o.id::text)) % 4 = 0
     on conflict (order_id) do nothing;
 
+    truncate standin.change_log;
+    analyze;
+  `);
+}
+
+/**
+ * The demo owner (김민준) grown to `cars` cars and `orders` work orders of their own, with the rows
+ * an owner's screens read of each: checklists, parts, photos, estimates and their lines, payments,
+ * approvals, inspections, bookings, test drives, reviews, recommendations, care entries and chat.
+ */
+export async function growOwner(s: Standin, cars: number, orders: number): Promise<void> {
+  await s.db.exec(`
+    insert into public.vehicles (org_id, customer_id, plate_no, brand, model_class, model_name, model_year, mileage_km,
+      inspection_until, first_reg_date)
+    select '${ROOT_ORG}', '${OWNER_CUSTOMER}', (10 + g % 90) || '오' || lpad(g::text, 4, '0'), 'mercedes-benz',
+      'GLC-Class', 'GLC 300 4MATIC', 2018 + g % 8, 5000 * g, current_date + (g * 7 % 400 - 60), current_date - g * 40
+    from generate_series(1, ${cars}) g;
+
+    create temporary table owner_cars as
+      select id, row_number() over (order by id) as n from public.vehicles where plate_no like '%오%' and customer_id = '${OWNER_CUSTOMER}';
+    insert into public.work_orders (vehicle_id, title, category, engineer_id, created_at, started_at, completed_at, delivered_at)
+    select c.id, '차주 정비 ' || g, '일반 정비', '${ENGINEER}', now() - (g % 700 || ' days')::interval,
+      now() - (g % 700 || ' days')::interval,
+      case when g % 700 > 2 then now() - (g % 700 || ' days')::interval + interval '4 hours' end,
+      case when g % 700 > 5 then now() - (g % 700 || ' days')::interval + interval '1 day' end
+    from generate_series(1, ${orders}) g join owner_cars c on c.n = 1 + g % ${cars};
+
+    create temporary table owner_orders as
+      select o.id, o.vehicle_id, o.delivered_at, row_number() over (order by o.id) as n
+      from public.work_orders o join owner_cars c on c.id = o.vehicle_id;
+    update public.estimates e set status = case when o.n % 3 = 0 then 'approved' else 'sent' end,
+      fee_per_payment = o.n % 2 = 0, pay_method = case when o.n % 4 = 0 then 'transfer' else 'card' end, labor = 30000
+    from owner_orders o where e.order_id = o.id;
+    insert into public.estimate_items (estimate_id, name, kind, qty, unit_price, labor, sort)
+    select e.id, '항목 ' || k, case when k = 0 then 'work' else 'part' end, 1, 20000 * (k + 1), 5000, k
+    from public.estimates e join owner_orders o on o.id = e.order_id, generate_series(0, 4) k;
+    insert into public.work_items (order_id, title, sort, done)
+    select o.id, '점검 항목 ' || k, k, k < 4 from owner_orders o, generate_series(0, 4) k;
+    insert into public.order_parts (order_id, part_id, qty, status)
+    select o.id, (select id from public.parts order by id limit 1), 1, 'reserved' from owner_orders o;
+    insert into public.work_photos (order_id, kind, url, uploaded_by)
+    select o.id, k, 'https://photos.invalid/' || o.id || '/' || k || '.jpg', '${ENGINEER}'
+    from owner_orders o, unnest(array['before', 'after', 'detail']) k;
+    insert into public.payments (order_id, status, method, amount, card_fee, paid_at)
+    select o.id, case when o.n % 9 = 0 then 'failed' else 'paid' end, case when k = 1 then 'points' else 'card' end,
+      case when k = 1 then 5000 else 60000 end, 0, now()
+    from owner_orders o, generate_series(0, 1) k where o.n % 3 <> 1 or k = 0;
+    insert into public.approvals (order_id, title, parts_total, labor_total, requested_by, status)
+    select o.id, '추가 작업', 50000, 30000, '${ENGINEER}', 'approved' from owner_orders o where o.n % 10 = 0;
+    insert into public.inspections (order_id, vehicle_id, items)
+    select o.id, o.vehicle_id, '[{"key":"engine_oil","status":"good"}]' from owner_orders o
+    on conflict (order_id) do nothing;
+    insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at)
+    select o.vehicle_id, o.id, 'service', 'done', now() - interval '10 days' from owner_orders o where o.n % 5 = 0;
+    insert into public.test_drives (order_id, engineer_id, path, distance_m, ended_at)
+    select o.id, '${ENGINEER}', '[[37.5, 127.0], [37.51, 127.01]]', 1500, now() from owner_orders o where o.n % 10 = 0;
+    insert into public.reviews (order_id, vehicle_id, rating)
+    select o.id, o.vehicle_id, 5 from owner_orders o where o.delivered_at is not null and o.n % 4 = 0
+    on conflict (order_id) do nothing;
+    insert into public.recommendations (vehicle_id, title, severity, due_date, status)
+    select c.id, '권장 정비 ' || k, case when k = 0 then 'now' else 'soon' end, current_date + k * 20, 'open'
+    from owner_cars c, generate_series(0, 1) k;
+    insert into public.vehicle_care (vehicle_id, item_key, last_km, last_date)
+    select c.id, k, 1000 * c.n, current_date - (c.n * 9)::int from owner_cars c, unnest(array['engine_oil', 'wiper', 'odometer']) k
+    on conflict (vehicle_id, item_key) do nothing;
+    insert into public.chat_messages (customer_id, sender_role, body)
+    select '${OWNER_CUSTOMER}', case when g % 2 = 0 then 'owner' else 'staff' end, '문의 ' || g from generate_series(1, 1000) g;
+
+    drop table owner_orders;
+    drop table owner_cars;
     truncate standin.change_log;
     analyze;
   `);

@@ -2,7 +2,7 @@
 // it sits in, the screen's native header and the shell's own back operation. The shell provides
 // them; outside the shell the defaults (no frame, no header, no shell back) make the kit draw
 // its own bars.
-import { createContext, useContext, useEffect, type ComponentRef, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useLayoutEffect, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { useLatest } from '../useLatest';
@@ -37,8 +37,8 @@ export type OwnerHeaderMenuItem = { label: string; on?: boolean; destructive?: b
 export type OwnerHeaderItem = {
   label: string;
   onPress: () => void;
-  /** true for a dot, a number for a count. */
-  badge?: boolean | number;
+  /** true for a dot, a number or a text for a count; 0, empty or absent for none. */
+  badge?: boolean | number | string;
   prominent?: boolean;
   menu?: { title?: string; items: OwnerHeaderMenuItem[] };
 };
@@ -87,7 +87,8 @@ export function useOwnerHeader(options: OwnerHeaderOptions, tint: string): boole
     tint,
   ]);
 
-  useEffect(() => {
+  // Before paint, so the screen never shows a frame with the previous screen's header.
+  useLayoutEffect(() => {
     if (!host) return;
     const o = latest.current;
     const bind = (side: Side, items: OwnerHeaderItem[] | undefined): OwnerHeaderItem[] | undefined =>

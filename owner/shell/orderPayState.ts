@@ -1,0 +1,157 @@
+// Where one work order stands with money for its owner. The home cards, the estimate screen, the
+// checkout step and the payment history all read it from here, so they agree on the counting
+// estimate, what has been paid, what remains, whether a payment is due or done and what the
+// owner pays by card or by transfer. Payments themselves come back only as `payments` rows.
+import { depositChoices, depositPlan, cardFeeFor, type DepositPlan } from '../../domain/depositPlan';
+import { estimateTotals, moneyNumber, type EstimateTotals } from '../../domain/estimateMoney';
+import { parseTimeMs } from '../../domain/seoulDates';
+import type { EstimateRow, WorkOrderRow } from '../../backend/rows';
+import type { EstimateItemRow, OwnerData, PaymentRow } from './ownerData';
+import { estimateForHome, paidSumForOrder, rowsWhere } from './ownerRules';
+
+/** Club and coupon discounts, points and the prepaid balance: they count as paid but are not money. */
+export const BENEFIT_METHODS: readonly string[] = ['discount', 'points', 'zrpay'];
+
+export function isBenefitPayment(payment: { method?: string | null } | null | undefined): boolean {
+  const method = payment?.method;
+  return typeof method === 'string' && BENEFIT_METHODS.includes(method);
+}
+
+/** One estimate line as the owner sees it: a part line without its own labour and paint. */
+export function lineAmount(item: { kind?: string | null; qty?: unknown; unit_price?: unknown; labor?: unknown; paint?: unknown } | null | undefined): number {
+  if (!item) return 0;
+  const line = moneyNumber(item.qty as never) * moneyNumber(item.unit_price as never);
+  if (item.kind === 'part') return line;
+  return line + moneyNumber(item.labor as never) + moneyNumber(item.paint as never);
+}
+
+export type OrderPayState = {
+  estimate: EstimateRow | null;
+  items: EstimateItemRow[];
+  status: string | null;
+  totals: EstimateTotals | null;
+  estAmount: number;
+  paidSum: number;
+  remaining: number;
+  billable: boolean;
+  lastPayment: PaymentRow | null;
+  payFailed: boolean;
+  payCanceled: boolean;
+  paymentDone: boolean;
+  needsPayment: boolean;
+  payMethodLabel: string;
+  transferAmount: number;
+  cardAmount: number;
+  cashBase: number;
+  perPay: boolean;
+  deposit: DepositPlan | null;
+  depositFull: number | null;
+  depositHalf: number | null;
+  depositMode: boolean;
+  depositOpen: boolean;
+};
+
+const EMPTY: OrderPayState = {
+  estimate: null,
+  items: [],
+  status: null,
+  totals: null,
+  estAmount: 0,
+  paidSum: 0,
+  remaining: 0,
+  billable: false,
+  lastPayment: null,
+  payFailed: false,
+  payCanceled: false,
+  paymentDone: false,
+  needsPayment: false,
+  payMethodLabel: '',
+  transferAmount: 0,
+  cardAmount: 0,
+  cashBase: 0,
+  perPay: false,
+  deposit: null,
+  depositFull: null,
+  depositHalf: null,
+  depositMode: false,
+  depositOpen: false,
+};
+
+const BILLABLE_STATUS = ['sent', 'accepted', 'approved'];
+const NO_DEPOSIT_SKIPS = ['no_parts', 'insurer', 'no_estimate', 'quote'];
+const SAME_AMOUNT_METHODS = ['card', 'transfer', 'cash'];
+
+const createdMs = (p: { created_at?: string | null }) => parseTimeMs(p.created_at ?? null) ?? Number.NEGATIVE_INFINITY;
+const sortKey = (i: { sort?: unknown }) => (typeof i.sort === 'number' && Number.isFinite(i.sort) ? i.sort : Number.MAX_SAFE_INTEGER);
+
+function payMethodLabel(paid: readonly PaymentRow[]): string {
+  if (paid.length === 0) return '';
+  const atWorkshop = paid.filter((p) => !p.pg_payment_key && p.pg_provider !== 'mock' && !isBenefitPayment(p)).length;
+  if (atWorkshop === 0) return '앱 결제';
+  return atWorkshop === paid.length ? '매장 결제' : '매장·앱 결제';
+}
+
+export function orderPayState(data: OwnerData, order: Pick<WorkOrderRow, 'id'> & Partial<WorkOrderRow> | null | undefined): OrderPayState {
+  if (!order) return EMPTY;
+  const payments = rowsWhere(data.payments, 'order_id', order.id);
+  const paidSum = paidSumForOrder(data, order.id);
+  const estimate = estimateForHome(data, order.id);
+  const items = estimate ? [...rowsWhere(data.estimateItems, 'estimate_id', estimate.id)].sort((a, b) => sortKey(a) - sortKey(b)) : [];
+  const status = estimate ? estimate.status : null;
+  const totals = estimate ? estimateTotals(estimate, items) : null;
+  const estAmount = totals?.grandTotal ?? 0;
+  const remaining = Math.max(0, estAmount - paidSum);
+  const billable = !!estimate && estAmount > 0 && BILLABLE_STATUS.includes(status ?? '');
+
+  let lastPayment: PaymentRow | null = null;
+  for (const p of payments) {
+    if (isBenefitPayment(p)) continue;
+    if (lastPayment === null || createdMs(p) > createdMs(lastPayment)) lastPayment = p;
+  }
+  const payFailed = lastPayment?.status === 'failed';
+  const payCanceled = lastPayment?.status === 'canceled';
+  // A refund (the newest money payment cancelled, nothing net paid) asks for payment again.
+  const paymentDone = billable && (status === 'approved' || paidSum >= estAmount) && !(payCanceled && paidSum <= 0);
+  const perPay = estimate?.fee_per_payment === true;
+
+  let transferAmount = remaining;
+  let cardAmount = perPay ? remaining + cardFeeFor(remaining) : remaining;
+  const method = estimate?.pay_method ?? '';
+  if (estimate && paidSum === 0 && !perPay && SAME_AMOUNT_METHODS.includes(method)) {
+    transferAmount = estimateTotals({ ...estimate, pay_method: method === 'cash' ? 'cash' : 'transfer' }, items).grandTotal;
+    cardAmount = estimateTotals({ ...estimate, pay_method: 'card' }, items).grandTotal;
+  }
+
+  const deposit = estimate ? depositPlan({ estimate, items, payments, order }) : null;
+  const choices = deposit ? depositChoices(deposit) : null;
+  const depositFull = choices?.full ?? null;
+  const depositHalf = choices?.half ?? null;
+  const depositMode = perPay && estimate?.provisional !== true && !!deposit && !NO_DEPOSIT_SKIPS.includes(deposit.skip ?? '');
+  const depositOpen = depositMode && !!deposit?.applies && deposit.state !== 'waived' && depositFull !== null;
+
+  return {
+    estimate,
+    items,
+    status,
+    totals,
+    estAmount,
+    paidSum,
+    remaining,
+    billable,
+    lastPayment,
+    payFailed,
+    payCanceled,
+    paymentDone,
+    needsPayment: billable && !paymentDone,
+    payMethodLabel: payMethodLabel(payments.filter((p) => p.status === 'paid')),
+    transferAmount,
+    cardAmount,
+    cashBase: Math.max(0, (totals?.subtotal ?? 0) - paidSum),
+    perPay,
+    deposit,
+    depositFull,
+    depositHalf,
+    depositMode,
+    depositOpen,
+  };
+}

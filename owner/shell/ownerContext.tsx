@@ -1,0 +1,227 @@
+// What every owner screen reads: the owner context `OwnerCtx` with the snapshot, the selected car,
+// the economy summary and the navigation operations `OwnerNav`, and the records those operations
+// carry (overlay keys, tab parameters, the home focus, the chat quote).
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+
+import { parseTimeMs } from '../../domain/seoulDates';
+import type { CustomerRow, ProfileRow } from '../../backend/rows';
+import type { OwnerTabKey } from '../../ui/owner/OwTabBar';
+import type { OwnerData, OwnerStatus, OwnerVehicleViewRow } from './ownerData';
+import { activeVehicles } from './ownerRules';
+
+export type { OwnerTabKey };
+
+/** A page of the car tab opened as an overlay. */
+export type CarRoute = { name: 'tire'; vehicleId?: string; from?: 'parts' };
+
+/** A page of the community opened as an overlay. */
+export type PlayRoute = {
+  name: 'referral' | 'topic' | 'tag' | 'search' | 'box' | 'dex' | 'odds' | 'qa' | 'qa-ask' | 'community' | 'post' | 'write' | 'mine';
+  id?: string;
+  title?: string;
+  tag?: string;
+  board?: string;
+  orderId?: string;
+  editId?: string;
+};
+
+/** A page of the point mall opened as an overlay; without a name, the voucher list. */
+export type ShopRoute = { name?: 'voucher' | 'products'; orderId?: string; category?: string };
+
+/** A wallet page opened as an overlay; without a name, the prepaid balance. */
+export type WalletRoute = {
+  name?: 'zrpay' | 'zrpay-history' | 'points-history' | 'club' | 'club-join' | 'club-cancel' | 'coupons' | 'terms' | 'charge' | 'deposit' | 'refund';
+  doc?: string;
+  amount?: number;
+  from?: 'checkout';
+  plan?: string;
+};
+
+/** An overlay screen by key with its parameters. */
+export type OwnerOverlay =
+  | { screen: 'approval'; approvalId: string }
+  | { screen: 'workdetail' }
+  | { screen: 'histdetail'; orderId: string; promptReview?: boolean }
+  | { screen: 'garage-detail'; vehicleId: string }
+  | { screen: 'care'; vehicleId?: string; focusKey?: string }
+  | { screen: 'settings' }
+  | { screen: 'garage'; start?: 'claim' | 'add' }
+  | { screen: 'payments' }
+  | { screen: 'notices'; noticeId?: string }
+  | { screen: 'chat' }
+  | { screen: 'booking' }
+  | { screen: 'estimate'; orderId: string; target?: 'estimate' | 'payment' }
+  | { screen: 'car'; route: CarRoute }
+  | { screen: 'play'; route: PlayRoute }
+  | { screen: 'shop'; route: ShopRoute }
+  | { screen: 'wallet'; route: WalletRoute }
+  | { screen: 'promo'; promoId: string };
+
+export type OwnerOverlayKey = OwnerOverlay['screen'];
+
+/** The sixteen keys that name a screen of their own; any other key shows the promotion. */
+export const OWNER_OVERLAY_KEYS: readonly OwnerOverlayKey[] = [
+  'approval',
+  'workdetail',
+  'histdetail',
+  'garage-detail',
+  'care',
+  'settings',
+  'garage',
+  'payments',
+  'notices',
+  'chat',
+  'booking',
+  'estimate',
+  'car',
+  'play',
+  'shop',
+  'wallet',
+];
+
+/** The screen an overlay shows. */
+export function overlayScreenKey(overlay: { screen?: unknown } | null | undefined): OwnerOverlayKey {
+  const key = overlay?.screen;
+  return typeof key === 'string' && (OWNER_OVERLAY_KEYS as readonly string[]).includes(key) ? (key as OwnerOverlayKey) : 'promo';
+}
+
+/** A tab request: what `go` was given, plus when (so the same request can be repeated). */
+export type OwnerTabParam = { seg?: string; id?: string; epoch: number } & Record<string, unknown>;
+
+/** The home screen's request to bring an order's action cards into view. */
+export type HomeFocus = { orderId: string; target: 'estimate' | 'payment'; epoch: number };
+
+/** What the owner asks the workshop about, for the chat's next message. */
+export type ConsultQuote = { label: string; epoch: number };
+
+/** The economy summary (`app_home`), as owner screens read it. */
+export type OwnerEcon = {
+  points: number;
+  grade: string;
+  spend12: number;
+  zrpay: { total: number; card: number; bank: number; bonus: number };
+  club: { status: 'active' | 'pending' | string; discount_from?: string | null; used_year?: number | null; cancel_at?: string | null } | null;
+  lounge: { id: string; category: string; title: string; answer?: string | null } | null;
+  box_ready: boolean;
+};
+
+export type OwnerNav = {
+  /** The tab now shown. */
+  tab: OwnerTabKey;
+  go: (tab: OwnerTabKey, param?: Record<string, unknown>) => void;
+  push: (overlay: OwnerOverlay) => void;
+  back: () => void;
+  reset: () => void;
+  booking: (note?: string | null) => void;
+  chat: (quote?: { label: string } | null) => void;
+  param: (tab: OwnerTabKey) => OwnerTabParam | null;
+};
+
+export type OwnerCtxValue = {
+  me: ProfileRow;
+  data: OwnerData;
+  status: OwnerStatus;
+  loadError: string | null;
+  refetch: () => Promise<void>;
+  customer: CustomerRow;
+  vehicles: OwnerVehicleViewRow[];
+  vehicle: OwnerVehicleViewRow | null;
+  selectVehicle: (vehicleId: string) => void;
+  econ: OwnerEcon | null;
+  econReload: () => Promise<void>;
+  nav: OwnerNav;
+  onLogout: () => void;
+};
+
+export const OwnerCtx = createContext<OwnerCtxValue | null>(null);
+
+export function useOwner(): OwnerCtxValue {
+  const value = useContext(OwnerCtx);
+  if (!value) throw new Error('useOwner 는 OwnerRoot 안에서만 쓸 수 있어요');
+  return value;
+}
+
+/** The owner's customer record: the first whose sign-in account is the profile's. */
+export function ownerCustomer(data: OwnerData, profileId: string | null | undefined): CustomerRow | null {
+  if (!profileId) return null;
+  return data.customers.find((c) => c?.auth_user_id === profileId) ?? null;
+}
+
+/** The customer's cars that are not sold, oldest first. */
+export function ownerVehicles(data: OwnerData, customer: CustomerRow | null | undefined): OwnerVehicleViewRow[] {
+  if (!customer) return [];
+  const mine = activeVehicles(data.vehicles.filter((v) => v?.customer_id === customer.id));
+  // A car without a readable creation time goes last; the sort is stable among equals.
+  const at = (v: OwnerVehicleViewRow) => parseTimeMs(v.created_at) ?? Number.MAX_SAFE_INTEGER;
+  return [...mine].sort((a, b) => at(a) - at(b));
+}
+
+/** The selected car, else the first one, else none. */
+export function pickVehicle(vehicles: readonly OwnerVehicleViewRow[], selectedId: string | null | undefined): OwnerVehicleViewRow | null {
+  return (selectedId ? vehicles.find((v) => v.id === selectedId) : undefined) ?? vehicles[0] ?? null;
+}
+
+/** What `OwnerNav` needs of the navigation: the command set of the root stack. */
+export type OwnerNavOps = {
+  push: (overlay: OwnerOverlay) => void;
+  back: () => void;
+  clear: () => void;
+  pushUnique: (overlay: OwnerOverlay) => void;
+  selectTab: (tab: OwnerTabKey) => void;
+};
+
+export type OwnerNavModel = {
+  nav: OwnerNav;
+  /** The booking screen's initial note, or null. */
+  bookingNote: string | null;
+  /** The chat's quote that it has not taken yet, or null. */
+  chatQuote: ConsultQuote | null;
+  /** The chat took the quote. */
+  clearChatQuote: () => void;
+};
+
+/**
+ * The navigation operations over the shell's command set, with what they carry between screens
+ * (tab parameters, the booking note, the chat quote), kept while the shell is mounted.
+ */
+export function useOwnerNavModel(ops: OwnerNavOps, tab: OwnerTabKey, now: () => number = Date.now): OwnerNavModel {
+  const [params, setParams] = useState<Partial<Record<OwnerTabKey, OwnerTabParam>>>({});
+  const [bookingNote, setBookingNote] = useState<string | null>(null);
+  const [chatQuote, setChatQuote] = useState<ConsultQuote | null>(null);
+  // Two requests within one millisecond still differ, so the second one is seen too.
+  const lastEpoch = useRef(0);
+  const epoch = useCallback(() => {
+    lastEpoch.current = Math.max(now(), lastEpoch.current + 1);
+    return lastEpoch.current;
+  }, [now]);
+
+  const nav = useMemo<OwnerNav>(
+    () => ({
+      tab,
+      go: (to, param) => {
+        ops.clear();
+        if (param) {
+          const stored = { ...param, epoch: epoch() };
+          setParams((p) => ({ ...p, [to]: stored }));
+        }
+        ops.selectTab(to);
+      },
+      push: (overlay) => ops.push(overlay),
+      back: () => ops.back(),
+      reset: () => ops.clear(),
+      booking: (note) => {
+        const text = typeof note === 'string' ? note.trim() : '';
+        setBookingNote(text === '' ? null : text);
+        ops.pushUnique({ screen: 'booking' });
+      },
+      chat: (quote) => {
+        if (quote) setChatQuote({ ...quote, epoch: epoch() });
+        ops.pushUnique({ screen: 'chat' });
+      },
+      param: (t) => params[t] ?? null,
+    }),
+    [ops, tab, params, epoch],
+  );
+  const clearChatQuote = useCallback(() => setChatQuote(null), []);
+  return { nav, bookingNote, chatQuote, clearChatQuote };
+}

@@ -1,0 +1,113 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+const mockRpc = jest.fn();
+jest.mock('../../backend/client', () => ({ supabase: { rpc: (...args: unknown[]) => mockRpc(...args) } }));
+
+const { boxBadge, rpc, rpcErrorText, useRpc } = require('./ownerRpc') as typeof import('./ownerRpc');
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(() => mockRpc.mockReset());
+
+describe('rpc', () => {
+  it.each([
+    ['a Korean refusal word for word, without its full stop', { message: '오늘은 이미 열었어요.', code: 'P0001' }, '오늘은 이미 열었어요'],
+    ['an English message as the fallback', { message: 'function failed', code: 'XX000' }, '처리하지 못했어요'],
+    ['an expired login', { message: 'JWT expired', code: 'PGRST301' }, '로그인 만료'],
+  ])('raises %s', async (_name, error, text) => {
+    mockRpc.mockResolvedValue({ data: null, error });
+    await expect(rpc('box_open')).rejects.toThrow(text);
+  });
+
+  it('sends an empty record without arguments and returns the data', async () => {
+    mockRpc.mockResolvedValue({ data: { points: 3 }, error: null });
+    await expect(rpc('app_home', null)).resolves.toEqual({ points: 3 });
+    expect(mockRpc).toHaveBeenCalledWith('app_home', {});
+  });
+
+  it('passes a rejected call through unchanged', async () => {
+    const boom = new TypeError('network down');
+    mockRpc.mockRejectedValue(boom);
+    await expect(rpc('wallet_state')).rejects.toBe(boom);
+  });
+});
+
+describe('rpcErrorText and boxBadge', () => {
+  it('keeps the text rpc chose, whatever fallback the caller gives', async () => {
+    mockRpc.mockResolvedValue({ data: null, error: { message: 'boom' } });
+    const caught = await rpc('x').catch((e: unknown) => e);
+    expect(rpcErrorText(caught, '다른 말')).toBe('처리하지 못했어요');
+    expect(rpcErrorText({ message: 'nope' }, '다른 말')).toBe('다른 말');
+    expect(rpcErrorText(new Error(''), '다른 말')).toBe('다른 말');
+  });
+
+  it.each([
+    [null, 0],
+    [{ box_ready: true }, 1],
+    [{ box_ready: false }, 0],
+  ])('boxBadge(%p) is %p', (econ, n) => {
+    expect(boxBadge(econ as never)).toBe(n);
+  });
+});
+
+describe('useRpc', () => {
+  it('keeps the answer of the newer of two calls that end in reverse order', async () => {
+    const a = deferred<{ data: unknown; error: unknown }>();
+    const b = deferred<{ data: unknown; error: unknown }>();
+    mockRpc.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise);
+    const hook = await renderHook(() => useRpc<string>('mall_state', null, { enabled: false }));
+    expect(hook.result.current.loading).toBe(false);
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    await act(async () => {
+      first = hook.result.current.reload();
+      second = hook.result.current.reload();
+    });
+    await act(async () => {
+      b.resolve({ data: 'new', error: null });
+      await second;
+    });
+    expect([hook.result.current.data, hook.result.current.loading]).toEqual(['new', false]);
+    await act(async () => {
+      a.resolve({ data: 'old', error: null });
+      await first;
+    });
+    expect(hook.result.current.data).toBe('new');
+    expect(mockRpc).toHaveBeenCalledWith('mall_state', {});
+  });
+
+  it('keeps the data over a failure, and a success clears the error', async () => {
+    mockRpc.mockResolvedValueOnce({ data: 1, error: null });
+    const hook = await renderHook(() => useRpc<number>('wallet_state', { p_x: 1 }));
+    await act(async () => undefined);
+    expect([hook.result.current.data, hook.result.current.error]).toEqual([1, null]);
+    mockRpc.mockResolvedValueOnce({ data: null, error: { message: 'offline' } });
+    await act(() => hook.result.current.reload());
+    expect([hook.result.current.data, hook.result.current.error]).toEqual([1, '처리하지 못했어요']);
+    mockRpc.mockResolvedValueOnce({ data: 2, error: null });
+    await act(() => hook.result.current.reload());
+    expect([hook.result.current.data, hook.result.current.error]).toEqual([2, null]);
+  });
+
+  it('calls again for new argument content or a changed dep, not for an equal new record', async () => {
+    mockRpc.mockResolvedValue({ data: 0, error: null });
+    const hook = await renderHook(({ v, dep }: { v: number; dep: string }) => useRpc('referral_state', { p_v: v }, { deps: [dep] }), {
+      initialProps: { v: 1, dep: 'a' },
+    });
+    await act(async () => undefined);
+    await hook.rerender({ v: 1, dep: 'a' });
+    await act(async () => undefined);
+    expect(mockRpc).toHaveBeenCalledTimes(1);
+    await hook.rerender({ v: 2, dep: 'a' });
+    await act(async () => undefined);
+    await hook.rerender({ v: 2, dep: 'b' });
+    await act(async () => undefined);
+    expect(mockRpc.mock.calls.map((c) => c[1])).toEqual([{ p_v: 1 }, { p_v: 2 }, { p_v: 2 }]);
+  });
+});
