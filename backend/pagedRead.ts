@@ -1,7 +1,6 @@
 // Whole-source reads in pages, as both apps' live stores load their sources: every column, ordered
 // by id, 1,000 rows a request, until a page comes back short. A source is held whole or not at all.
 import type { Backend } from './client';
-import type { Database } from './database.types';
 
 export const PAGE_SIZE = 1000;
 
@@ -37,15 +36,26 @@ export async function readWholeSource(readPage: PageReader, source: string): Pro
   }
 }
 
+type UntypedFrom = {
+  from(source: string): {
+    select(columns: string): {
+      order(column: string, options: { ascending: boolean }): {
+        range(from: number, to: number): { retry(enabled: boolean): PromiseLike<Page> };
+      };
+    };
+  };
+};
+
 /** The page reader of a backend client. */
 export function clientPageReader(client: Backend): PageReader {
   return async (source, from, to) => {
     // The stores have their own retry rules for failed sources; the library's backoff would only
     // hold each failed load back by seconds before they apply.
-    // Rows leave here as unknown, so the relation's row type plays no part: the tables' overload of
-    // `from` reads a view (parts_for_engineer) just the same.
-    const { data, error } = await client
-      .from(source as keyof Database['public']['Tables'])
+    // Rows leave here as unknown, and any source name may come in, so the reader goes through the
+    // builder's plain shape: asking the typed client for the union of every table and view makes
+    // the checker expand each relation's types at once, past its depth limit.
+    const { data, error } = await (client as unknown as UntypedFrom)
+      .from(source)
       .select('*')
       .order('id', { ascending: true })
       .range(from, to)

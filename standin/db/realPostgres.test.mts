@@ -168,4 +168,35 @@ describe('a real PostgreSQL server', () => {
     assert.equal(anon.ok, false);
     assert.match(anon.err, /permission denied/);
   });
+
+  it('keeps scanned stock exact under parallel sessions', { skip }, async () => {
+    // The embedded engine runs one transaction at a time; here every change is its own session,
+    // all started together, as phones scanning at once reach a real server.
+    const session = (who: string, partNo: string, delta: number) =>
+      new Promise<string>((resolve, reject) => {
+        const sql = `begin;
+          select set_config('request.jwt.claims', json_build_object('sub', '${who}', 'role', 'authenticated')::text, true);
+          set local role authenticated;
+          select out_stock || ':' || out_created from public.scan_adjust_part('${partNo}', ${delta});
+          commit;`;
+        const p = spawn(join(bin as string, 'psql'), ['-X', '-q', '-A', '-t', '-v', 'ON_ERROR_STOP=1', '-h', '127.0.0.1',
+          '-p', String(port), '-U', SUPERUSER, '-d', 'postgres', '-c', sql], { env: { ...process.env, PGTZ: 'UTC' } });
+        let out = '';
+        let err = '';
+        p.stdout.on('data', (d: Buffer) => (out += d.toString()));
+        p.stderr.on('data', (d: Buffer) => (err += d.toString()));
+        p.on('error', reject);
+        p.on('close', (code) => (code === 0 ? resolve(out.trim().split('\n').at(-1) ?? '') : reject(new Error(err))));
+      });
+    const staff = ['10000000-0000-4000-8000-000000000005', '10000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000001'];
+
+    const made = await Promise.all(Array.from({ length: 10 }, (_, i) => session(staff[i % 3]!, 'P 123 456 78 90', 1)));
+    assert.equal(made.filter((r) => r.endsWith(':true')).length, 1, made.join(' '));
+    assert.equal(psql(['-c', "select count(*) || ':' || sum(stock) from public.parts where part_no_c = 'p1234567890'"]).out, '1:10');
+
+    assert.ok(psql(['-c', "update public.parts set stock = 10 where part_no_c = 'a2058350147'"]).ok);
+    const taken = await Promise.all(Array.from({ length: 30 }, (_, i) => session(staff[i % 3]!, 'A 205 835 01 47', -1)));
+    assert.deepEqual(taken.map((r) => Number(r.split(':')[0])).sort((a, b) => a - b), [...Array(21).fill(0), 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    assert.equal(psql(['-c', "select stock from public.parts where part_no_c = 'a2058350147'"]).out, '0');
+  });
 });

@@ -1,0 +1,100 @@
+import { EMPTY_FORM, formFieldsOf, parseNonNeg, savePartForm, type EditablePart, type PartFormFields, type SaveContext } from './partForm';
+
+const part: EditablePart = {
+  id: 'p1', part_no: 'A 000 180 26 09', name: '엔진오일 필터', stock: 7, price: 25000,
+  supplier: '벤츠 코리아', location: null, compatible_models: ['E-Class', 'GLC'], memo: null,
+};
+
+function ops() {
+  return {
+    findByKey: jest.fn<Promise<{ id: string; part_no: string } | null>, [string]>(async () => null),
+    insertPart: jest.fn(async (_r: unknown, _c: number | null) => ({ error: null as { message: string; code?: string } | null })),
+    updatePart: jest.fn(async (_id: string, _p: unknown) => ({ updated: true, error: null as { message: string; code?: string } | null })),
+  };
+}
+
+const ctx = (o: ReturnType<typeof ops>, extra: Partial<SaveContext> = {}): SaveContext => ({
+  edit: null, used: false, canCost: false, parts: [part], ops: o, ...extra,
+});
+const fields = (f: Partial<PartFormFields>): PartFormFields => ({ ...EMPTY_FORM, ...f });
+
+describe('parseNonNeg', () => {
+  it.each([
+    ['1,000', 1000], ['', 0], ['  ', 0], ['2.5', 2.5], ['0', 0], ['-1', null], ['abc', null], ['1e400', null],
+  ])('%j → %j', (text, n) => expect(parseNonNeg(text)).toBe(n));
+});
+
+describe('saving the part form', () => {
+  it.each([
+    [{ name: '필터' }, '품번을 입력'],
+    [{ part_no: 'A 1' }, '품명을 입력'],
+    [{ part_no: 'A 1', name: '필터', stock: '-1' }, '수량·금액은 0 이상의 숫자로'],
+    [{ part_no: 'A 1', name: '필터', price: 'abc' }, '수량·금액은 0 이상의 숫자로'],
+  ])('refuses %j with %j and writes nothing', async (f, error) => {
+    const o = ops();
+    await expect(savePartForm(fields(f), EMPTY_FORM, ctx(o))).resolves.toEqual({ ok: false, error });
+    expect(o.insertPart).not.toHaveBeenCalled();
+  });
+
+  it('finds a held number in other spacing before asking the backend', async () => {
+    const o = ops();
+    await expect(savePartForm(fields({ part_no: 'a0001802609', name: '필터' }), EMPTY_FORM, ctx(o))).resolves.toEqual({
+      ok: false,
+      error: '이미 등록된 품번: A 000 180 26 09',
+    });
+    expect(o.findByKey).not.toHaveBeenCalled();
+  });
+
+  it('asks the backend for the exact number, so pattern characters match only themselves', async () => {
+    const o = ops();
+    const r = await savePartForm(fields({ part_no: 'A_1 %', name: '시험' }), EMPTY_FORM, ctx(o));
+    expect(o.findByKey).toHaveBeenCalledWith('a_1%');
+    expect(r).toEqual({ ok: true, toast: '부품 등록 · A_1 %' });
+    o.findByKey.mockResolvedValueOnce({ id: 'x', part_no: 'A0009899201' });
+    await expect(savePartForm(fields({ part_no: 'a0009899201', name: '시험' }), EMPTY_FORM, ctx(o))).resolves.toEqual({
+      ok: false,
+      error: '이미 등록된 품번: A 000 989 92 01',
+    });
+  });
+
+  it('writes the cost (80 % of the price) only for holders of parts.cost', async () => {
+    for (const canCost of [true, false]) {
+      const o = ops();
+      await savePartForm(fields({ part_no: '123 45', name: '중고 미러', stock: '1,000', price: '12345' }), EMPTY_FORM, ctx(o, { canCost, used: true }));
+      expect(o.insertPart).toHaveBeenCalledWith(
+        { part_no: 'Z123 45', name: '중고 미러', stock: 1000, price: 12345, supplier: null, location: null, compatible_models: null, memo: null },
+        canCost ? 9876 : null,
+      );
+    }
+  });
+
+  it('says what a duplicate insert means', async () => {
+    const o = ops();
+    o.insertPart.mockResolvedValueOnce({ error: { message: 'duplicate key value violates unique constraint', code: '23505' } });
+    await expect(savePartForm(fields({ part_no: 'B 1', name: '필터' }), EMPTY_FORM, ctx(o))).resolves.toEqual({
+      ok: false,
+      error: '이미 등록된 품번 — 다른 품번을 입력',
+    });
+  });
+
+  it('sends the stock of an edit only when it was changed, so scans meanwhile are kept', async () => {
+    const o = ops();
+    const opening = formFieldsOf(part);
+    await savePartForm({ ...opening, name: '오일 필터' }, opening, ctx(o, { edit: part }));
+    expect(o.updatePart).toHaveBeenLastCalledWith('p1', {
+      name: '오일 필터', price: 25000, supplier: '벤츠 코리아', location: null, compatible_models: ['E-Class', 'GLC'], memo: null,
+    });
+    await savePartForm({ ...opening, stock: '9' }, opening, ctx(o, { edit: part }));
+    expect(o.updatePart.mock.calls[1]![1]).toMatchObject({ stock: 9 });
+  });
+
+  it('reads an edit that touched no row as refused', async () => {
+    const o = ops();
+    o.updatePart.mockResolvedValueOnce({ updated: false, error: null });
+    const opening = formFieldsOf(part);
+    await expect(savePartForm({ ...opening, memo: '메모' }, opening, ctx(o, { edit: part }))).resolves.toEqual({
+      ok: false,
+      error: '권한이 없어 저장되지 않음 — 부품 담당·관리자에게 요청',
+    });
+  });
+});

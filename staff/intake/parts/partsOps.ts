@@ -1,0 +1,110 @@
+// The backend writes and reads of the parts picker, the parts tab and the part form. Failures are
+// values: each operation answers what happened and never throws.
+import type { Backend } from '../../../backend/client';
+import type { Tables, TablesInsert, TablesUpdate } from '../../../backend/database.types';
+import { modelsList, type CatalogPart } from './catalog';
+
+/** A row of `parts`; the backend never hands its cost back (it keeps costs apart). */
+export type PartRow = Tables<'parts'>;
+
+/** The answer of `scan_adjust_part`: the part after the change. */
+export type ScanAdjustResult = { out_id: string; out_part_no: string; out_stock: number; out_created: boolean };
+
+/** An error as the backend client reports it. */
+export type BackendError = { message: string; code?: string };
+
+export type PartFormRecord = {
+  part_no: string;
+  name: string;
+  stock: number;
+  price: number;
+  supplier: string | null;
+  location: string | null;
+  compatible_models: string[] | null;
+  memo: string | null;
+};
+
+export type OrderPartLine = { order_id: string; part_id: string; qty: number; status: 'reserved'; item_id?: string };
+
+const errorOf = (e: { message?: string; code?: string } | null): BackendError | null =>
+  e ? { message: e.message ?? '', ...(e.code ? { code: e.code } : {}) } : null;
+
+export function createPartsOps(client: Backend) {
+  return {
+    /** One unit in or out; no row for −1 on a number that is not held. */
+    async scanAdjust(partNo: string, delta: 1 | -1): Promise<{ row: ScanAdjustResult | null; error: BackendError | null }> {
+      const { data, error } = await client.rpc('scan_adjust_part', { p_part_no: partNo, p_delta: delta });
+      if (error) return { row: null, error: errorOf(error) };
+      const rows = Array.isArray(data) ? (data as ScanAdjustResult[]) : [];
+      return { row: rows[0] ?? null, error: null };
+    },
+
+    /**
+     * Fills a part from its catalogue entry. The purchase price goes along only for holders of
+     * "parts.cost": nobody else may write it. The outcome is not read.
+     */
+    async applyCatalogInfo(partId: string, c: CatalogPart, canCost: boolean): Promise<void> {
+      const patch: TablesUpdate<'parts'> = {
+        name: c.name.trim() !== '' ? c.name : c.part_no,
+        price: c.price ?? 0,
+        labor_cost: c.labor ?? 0,
+        compatible_models: modelsList(c.models),
+        memo: c.memo ?? null,
+      };
+      if (c.supplier) patch.supplier = c.supplier;
+      if (c.location) patch.location = c.location;
+      if (canCost && c.cost !== null) patch.cost_price = c.cost;
+      await client.from('parts').update(patch).eq('id', partId);
+    },
+
+    /** A catalogue part registered as held with no stock, read back whole. */
+    async registerCatalogPart(c: CatalogPart, canCost: boolean): Promise<{ part: PartRow | null; error: BackendError | null }> {
+      const row: TablesInsert<'parts'> = {
+        part_no: c.part_no,
+        name: c.name.trim() !== '' ? c.name : c.part_no,
+        price: c.price ?? 0,
+        labor_cost: c.labor ?? 0,
+        supplier: c.supplier ?? null,
+        location: c.location ?? null,
+        stock: 0,
+      };
+      if (canCost && c.cost !== null) row.cost_price = c.cost;
+      const { data, error } = await client.from('parts').insert(row).select('*').single();
+      return error ? { part: null, error: errorOf(error) } : { part: data as PartRow, error: null };
+    },
+
+    async insertOrderParts(lines: OrderPartLine[]): Promise<{ error: BackendError | null }> {
+      const { error } = await client.from('order_parts').insert(lines);
+      return { error: errorOf(error) };
+    },
+
+    /** A stored part with this normal form, matched exactly (no pattern characters). */
+    async findByKey(key: string): Promise<{ id: string; part_no: string } | null> {
+      const { data, error } = await client.from('parts').select('id, part_no').eq('part_no_c', key).limit(1);
+      if (error || !Array.isArray(data)) return null;
+      return (data[0] as { id: string; part_no: string } | undefined) ?? null;
+    },
+
+    async insertPart(record: PartFormRecord, costPrice: number | null): Promise<{ error: BackendError | null }> {
+      const row: TablesInsert<'parts'> = { ...record, min_stock: 0, labor_cost: 0 };
+      if (costPrice !== null) row.cost_price = costPrice;
+      const { error } = await client.from('parts').insert(row);
+      return { error: errorOf(error) };
+    },
+
+    /** The changed fields of a part; `updated` false when the row rules refused without an error. */
+    async updatePart(id: string, patch: TablesUpdate<'parts'>): Promise<{ updated: boolean; error: BackendError | null }> {
+      const { data, error } = await client.from('parts').update(patch).eq('id', id).select('id');
+      if (error) return { updated: false, error: errorOf(error) };
+      return { updated: Array.isArray(data) && data.length > 0, error: null };
+    },
+
+    async deletePart(id: string): Promise<{ deleted: boolean; error: BackendError | null }> {
+      const { data, error } = await client.from('parts').delete().eq('id', id).select('id');
+      if (error) return { deleted: false, error: errorOf(error) };
+      return { deleted: Array.isArray(data) && data.length > 0, error: null };
+    },
+  };
+}
+
+export type PartsOps = ReturnType<typeof createPartsOps>;

@@ -1,0 +1,122 @@
+// What a car takes, as the workshop web service works it out: the engine oil and where it comes
+// from, the operating fluids, and the part numbers that fit with the workshop's stock. One
+// process-wide cache keeps the latest answer per car.
+import { currentAccessToken } from '../../backend/session';
+import { webCall } from '../../backend/webService';
+
+export type OilSource = 'vin' | 'model' | 'admin' | 'catalog';
+
+export type OilSpec = {
+  engine: string;
+  /** Shown in place of `engine` where both may stand. */
+  label?: string;
+  fuel?: string;
+  spec?: string;
+  viscosity?: string;
+  liters?: number;
+  interval_km?: number;
+  source?: OilSource | string;
+  fixed?: { by?: string };
+};
+
+export type FluidRow = { kind: string; specs?: string | null; viscosity?: string | null; liters?: number | null };
+
+export type VehicleFluids = {
+  rows: FluidRow[];
+  source: OilSource | string;
+  model_code?: string | null;
+  /** Months between this car's registration and the reference car's; null when not comparable. */
+  gap_months?: number | null;
+};
+
+export type VehicleGroupPart = {
+  part_no: string;
+  name: string;
+  /** Preferred over `name` where shown. */
+  cat_name?: string | null;
+  qty: number;
+  /** The workshop's stock; null when the number is not registered in `parts`. */
+  stock: number | null;
+};
+
+export type VehiclePartGroup = { key: string; label: string; parts: VehicleGroupPart[] };
+
+export type EngineModel = { code: string; name: string };
+
+export type VehiclePartsInfo = {
+  oil: OilSpec | null;
+  fluids?: VehicleFluids | null;
+  /** Always there in a full answer, possibly empty; a brief one may leave it out. */
+  groups?: VehiclePartGroup[];
+  engine_model?: EngineModel | null;
+  epc_error?: string | null;
+  note?: string;
+  error?: string;
+};
+
+// The request is answered from the workshop's own data; it is never left to wait in the background.
+const VEHICLE_PARTS_TIMEOUT_MS = 20_000;
+
+/** The failure of `fetchVehicleParts`; its message is the user's text. */
+export class VehiclePartsError extends Error {}
+
+/** The car's information, brief (oil only) or full; fails with a Korean text. */
+export async function fetchVehicleParts(vehicleId: string, opts: { brief?: boolean } = {}): Promise<VehiclePartsInfo> {
+  if (!(await currentAccessToken())) throw new VehiclePartsError('로그인 만료 — 다시 로그인');
+  const r = await webCall<unknown>('/api/vehicle-parts', {
+    query: opts.brief ? { vehicle_id: vehicleId, brief: '1' } : { vehicle_id: vehicleId },
+    auth: true,
+    timeoutMs: VEHICLE_PARTS_TIMEOUT_MS,
+  });
+  if (!r.ok) {
+    if (r.status === 0) throw new VehiclePartsError('서버 연결 안 됨 — 통신 상태 확인 후 다시');
+    if (r.status >= 200 && r.status <= 299) throw new VehiclePartsError('응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)');
+    throw new VehiclePartsError(r.fromServer ? r.error : `조회 실패 (서버 응답 ${r.status})`);
+  }
+  if (!r.data || typeof r.data !== 'object' || Array.isArray(r.data)) {
+    throw new VehiclePartsError('응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)');
+  }
+  return r.data as VehiclePartsInfo;
+}
+
+const cache = new Map<string, VehiclePartsInfo>();
+
+/** The latest answer stored for the car, brief or full; entries live as long as the process. */
+export const vehiclePartsCache = {
+  get: (vehicleId: string): VehiclePartsInfo | undefined => cache.get(vehicleId),
+  set: (vehicleId: string, info: VehiclePartsInfo): void => {
+    cache.set(vehicleId, info);
+  },
+};
+
+/** A short tag for where the oil data comes from, and whether it is only a guess. */
+export function oilSourceTag(source: string | null | undefined): { tag: string; guess: boolean } | null {
+  switch (source) {
+    case 'vin':
+      return { tag: '실측', guess: false };
+    case 'model':
+      return { tag: '형식', guess: false };
+    case 'admin':
+      return { tag: '관리자 확인', guess: false };
+    case 'catalog':
+      return { tag: '추정', guess: true };
+    default:
+      return null;
+  }
+}
+
+/** "MB 229.5  ·  6.5L": the specification and the capacity, the ones present. */
+export function oilLineOf(oil: OilSpec | null | undefined): string {
+  if (!oil) return '';
+  const parts: string[] = [];
+  if (oil.spec) parts.push(oil.spec);
+  if (typeof oil.liters === 'number' && oil.liters !== 0) parts.push(`${oil.liters}L`);
+  return parts.join('  ·  ');
+}
+
+/** "MB " in front of the approval, never twice. */
+export function mbSpec(spec: string | null | undefined): string | null {
+  if (!spec) return null;
+  const text = `MB ${spec}`;
+  return text.startsWith('MB MB') ? text.slice(3) : text;
+}
