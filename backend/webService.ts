@@ -18,6 +18,8 @@ export type WebCallOptions = {
   timeoutMs: number;
   /** The caller's own cancel (a screen that closes). */
   signal?: AbortSignal;
+  /** Keep the JSON body of a failure status in `body`, for endpoints whose refusals carry a result. */
+  failureBody?: boolean;
 };
 
 export type WebFailure = {
@@ -28,6 +30,8 @@ export type WebFailure = {
   error: string;
   /** True when `error` is the server's own text. */
   fromServer?: boolean;
+  /** The failure status's JSON body, when the call asked for it (`failureBody`). */
+  body?: unknown;
 };
 
 export type WebResult<T> = { ok: true; status: number; data: T } | WebFailure;
@@ -112,7 +116,8 @@ export async function webCall<T = unknown>(path: string, opts: WebCallOptions): 
     const parsed = parse(text);
     const serverError = parsed.json ? serverErrorOf(parsed.value) : null;
     if (status < 200 || status > 299) {
-      return serverError ? failure(status, serverError, true) : failure(status, { status, message: '' });
+      const failed = serverError ? failure(status, serverError, true) : failure(status, { status, message: '' });
+      return opts.failureBody && parsed.json ? { ...failed, body: parsed.value } : failed;
     }
     if (!parsed.json) return failure(status, new Error('unreadable reply'));
     return { ok: true, status, data: parsed.value as T };

@@ -1,0 +1,186 @@
+// Vehicle intake in the staff app against the stand-in: an advisor registers a car from its
+// registry record and goes straight on to its first work order; an engineer registers a leased car
+// after a failed lookup and is offered no quick order.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, type Harness, WAIT, fillStaffLogin, openHarness, pageErrors, waitSteady } from './harness.mts';
+
+// The stand-in's register holds these two cars, which the workshop does not (standin/db/seed.sql).
+const NEW_PLATE = '123가4567';
+const LEASED_PLATE = '234나5678';
+const LEASE_COMPANY = '메르세데스벤츠파이낸셜서비스코리아(주)';
+
+/** Lets entrances and fades finish, so screenshots show screens at rest. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
+/** The Seoul day key of a moment, worked out here as the workshop does. */
+function seoulKey(ms: number): string {
+  return new Date(ms + 9 * 3_600_000).toISOString().slice(0, 10);
+}
+
+async function signIn(h: Harness, id: string): Promise<Page> {
+  const page = await h.page('staff');
+  await page.getByText('직원 로그인').waitFor(WAIT);
+  await fillStaffLogin(page, id, DEMO_PASSWORD);
+  await page.getByTestId('staff.shell').waitFor(WAIT);
+  // Every toast text that shows, in order: one can replace another within moments.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="feedback.toast"]')) {
+        const t = (el.textContent ?? '').trim();
+        if (t && seen[seen.length - 1] !== t) seen.push(t);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return page;
+}
+
+const toastsOf = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+async function openRegistration(page: Page): Promise<void> {
+  await page.getByTestId('tab.jobs').click();
+  await page.getByTestId('jobs.add').click();
+  await page.getByTestId('vehicleadd.screen').waitFor(WAIT);
+  await page.getByTestId('intake.block').waitFor(WAIT);
+}
+
+async function lookUp(page: Page, plate: string, name: string): Promise<void> {
+  await page.getByTestId('intake.plate').fill(plate);
+  await page.getByTestId('intake.name').fill(name);
+  await page.getByTestId('intake.lookup').click();
+}
+
+describe('vehicle intake against the stand-in', () => {
+  let h: Harness;
+  let admin: SupabaseClient;
+  before(async () => {
+    h = await openHarness();
+    assert.ok(h.backend, 'the stand-in must be running for these tests');
+    admin = createClient(h.backend.url, h.backend.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
+    const { error } = await admin.auth.signInWithPassword({ email: 'admin@staff.zr.local', password: DEMO_PASSWORD });
+    assert.equal(error, null);
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  it('an advisor registers a car from its record and goes straight on to its first order', async () => {
+    const page = await signIn(h, 'advisor');
+    await openRegistration(page);
+    await lookUp(page, NEW_PLATE, '정하늘');
+    await page.getByTestId('intake.match').waitFor(WAIT);
+    assert.equal((await page.getByTestId('intake.fee').textContent())?.trim(), '과금 1건');
+    await h.expectHangul(page);
+    await settle(page);
+    await h.shot(page, 'intake-match');
+
+    await page.getByTestId('intake.confirm').click();
+    const fill = page.getByTestId('vehicleadd.fillMsg');
+    await fill.waitFor(WAIT);
+    assert.match((await fill.textContent()) ?? '', /^VIN · 연식 · 모델 · 주행거리 · 클래스 채움 — 아래 「직접 입력」에서 확인·수정/);
+    assert.equal(await page.getByTestId('vehicleadd.vin').inputValue(), 'W1KLF4HB5PA123457');
+    assert.equal(await page.getByTestId('vehicleadd.model').inputValue(), 'E 300 4MATIC');
+    await h.shot(page, 'intake-filled');
+    // The page then moves to the manual block, whose filled fields flash: caught while the tint is on.
+    await page.waitForTimeout(400);
+    await h.shot(page, 'intake-flash');
+
+    await page.getByTestId('vehicleadd.phone').fill('010-5555-0101');
+    await page.getByTestId('vehicleadd.consent').click();
+    await page.getByTestId('vehicleadd.submit').click();
+    const saved = page.getByTestId('vehicleadd.saved');
+    await saved.waitFor(WAIT);
+    assert.match((await saved.textContent()) ?? '', /^신규 차주 계정이 발급되었습니다…?/);
+    await settle(page);
+    await h.shot(page, 'intake-registered');
+
+    await page.getByText(`이 차로 오더 만들기 — ${NEW_PLATE}`).click();
+    const template = page.getByTestId(/^quickorder\.template\./).filter({ hasText: '엔진오일 교환' });
+    await template.waitFor(WAIT);
+    await template.click();
+    await page.getByText('엔진오일 교환 ✓').waitFor(WAIT);
+    await page.getByTestId('quickorder.day.tomorrow').click();
+    await settle(page);
+    await h.shot(page, 'intake-quick-order');
+    await page.getByTestId('quickorder.submit').click();
+    await page.getByTestId('work.screen.editable').waitFor(WAIT);
+    await page.waitForFunction(
+      (plate) => (window as unknown as { __toasts: string[] }).__toasts.some((t) => t.startsWith(`원부 확인 1건 · ${plate}`)),
+      NEW_PLATE,
+      WAIT,
+    );
+    const toasts = await toastsOf(page);
+    assert.ok(toasts.some((t) => t.startsWith(`오더 만듦 · ${NEW_PLATE}`) && !t.includes('—')), toasts.join(' | '));
+    await settle(page);
+    await h.shot(page, 'intake-order-opened');
+
+    // What the stand-in now holds for the car.
+    const { data: car } = await admin.from('vehicles').select('id, customer_id, model_name').eq('plate_no', NEW_PLATE).single();
+    assert.ok(car?.customer_id, 'the car is linked to its new owner');
+    const { data: orders } = await admin.from('work_orders').select('id, title, scheduled_at').eq('vehicle_id', car.id);
+    assert.equal(orders?.length, 1);
+    const order = orders![0]!;
+    assert.equal(order.title, '엔진오일 교환');
+    const tomorrow = seoulKey(Date.now() + 86_400_000);
+    assert.equal(Date.parse(order.scheduled_at ?? ''), Date.parse(`${tomorrow}T09:00:00+09:00`));
+    const { data: items } = await admin.from('work_items').select('title, sort').eq('order_id', order.id).order('sort');
+    assert.deepEqual(items?.map((i) => i.title), ['엔진오일 배출', '오일필터 교환', '엔진오일 주입', '누유 확인']);
+    const { data: parts } = await admin.from('order_parts').select('part_id, qty').eq('order_id', order.id).order('qty');
+    assert.deepEqual(parts?.map((p) => p.qty), [2, 12]);
+    const { data: estimate } = await admin.from('estimates').select('labor').eq('order_id', order.id).eq('status', 'draft').single();
+    assert.equal(estimate?.labor, 30000);
+    const { data: bookings } = await admin.from('bookings').select('order_id, kind, status, scheduled_at').eq('vehicle_id', car.id);
+    assert.equal(bookings?.length, 1);
+    assert.deepEqual({ ...bookings![0]!, scheduled_at: Date.parse(bookings![0]!.scheduled_at) }, {
+      order_id: order.id,
+      kind: 'service',
+      status: 'reserved',
+      scheduled_at: Date.parse(`${tomorrow}T09:00:00+09:00`),
+    });
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('an engineer registers a leased car after a failed lookup and is offered no quick order', async () => {
+    const page = await signIn(h, 'engineer');
+    await openRegistration(page);
+    await lookUp(page, LEASED_PLATE, '김철수');
+    await page.getByTestId('intake.fail').waitFor(WAIT);
+    assert.equal((await page.getByTestId('intake.failTitle').textContent())?.trim(), '차량 정보 확인 실패');
+    await settle(page);
+    await h.shot(page, 'intake-failed');
+
+    await page.getByTestId('intake.retry').click();
+    await waitSteady(page, 'confirm.sheet', { inWindow: true });
+    await page.getByTestId('confirm.sheet').getByText('다시 조회하면 요금이 한 번 더 나갈 수 있음').waitFor(WAIT);
+    await h.shot(page, 'intake-retry-asks');
+    await page.getByTestId('confirm.cancel').click();
+    await page.getByTestId('confirm.sheet').waitFor({ state: 'detached', ...WAIT });
+
+    await page.getByTestId('intake.ownership.lease').click();
+    await page.getByTestId('intake.name').fill(LEASE_COMPANY);
+    await page.getByTestId('intake.lookup').click();
+    await page.getByTestId('intake.match').waitFor(WAIT);
+    // The failed lookup already fetched the record: this one costs nothing.
+    assert.equal((await page.getByTestId('intake.fee').textContent())?.trim(), '재사용 · 0원');
+    await page.getByTestId('intake.confirm').click();
+    await page.getByTestId('vehicleadd.fillMsg').waitFor(WAIT);
+    await page.getByText('입력하면 접수 즉시 초안 오더 생성 — 관리자가 배정').waitFor(WAIT);
+    await page.getByTestId('vehicleadd.submit').click();
+    const saved = page.getByTestId('vehicleadd.saved');
+    await saved.waitFor(WAIT);
+    assert.match((await saved.textContent()) ?? '', /^연락처 없이 등록되어 미연결 차량으로 저장되었습니다/);
+    assert.equal(await page.getByTestId('vehicleadd.quickOrder').count(), 0);
+    await settle(page);
+    await h.shot(page, 'intake-engineer-registered');
+
+    const { data: car } = await admin.from('vehicles').select('ownership_type, owner_lookup_name, customer_id').eq('plate_no', LEASED_PLATE).single();
+    assert.deepEqual(car, { ownership_type: 'lease', owner_lookup_name: LEASE_COMPANY, customer_id: null });
+    assert.deepEqual(pageErrors(page), []);
+  });
+});

@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { getFeedbackState, settleConfirm } from '../../ui/feedback/feedbackStore';
+import { installFakeFetch, type FakeNet, type FakeRequest } from './__tests__/fakeFetch';
+import QuickOrderSheet, { calendarChipLabel } from './QuickOrderSheet';
+import { seoulDateKey } from './quickOrderCore';
+
+jest.mock('../../backend/session', () => ({ currentAccessToken: jest.fn(async () => 'tok') }));
+type PickerProps = { onDone: (first: string, last: string) => void; onCancel: () => void; initial?: string | null; title?: string };
+const mockPicker = jest.fn<null, [PickerProps]>(() => null);
+jest.mock('../../ui/DateRangePicker', () => ({ DateRangePickerModal: (p: PickerProps) => mockPicker(p) }));
+
+const TEMPLATES = [
+  {
+    id: 't-oil',
+    name: '엔진오일 교환',
+    items: ['엔진오일 배출', '오일필터 교환'],
+    photo_items: ['오일필터 교환'],
+    parts: [{ part_id: 'filter', qty: 1 }],
+    package_ids: ['pkg'],
+    category: '일반 정비',
+    test_drive: false,
+    labor_cost: 30000,
+  },
+  { id: 't-check', name: '정기점검', items: ['하체 점검'], photo_items: [], parts: [{ part_id: 'filter', qty: 2 }], package_ids: [], category: '정기점검', test_drive: true, labor_cost: 50000 },
+];
+const PACKAGE_ITEMS = [{ id: 'pi', package_id: 'pkg', part_id: 'oil', qty: 6, created_at: '', updated_at: '' }];
+const CAR = { id: 'v1', plate_no: '123가4567', model_name: 'E 300 4MATIC' };
+
+let net: FakeNet;
+let openOrders: object[];
+let orderAnswer: () => { status: number; body: unknown } | Promise<{ status: number; body: unknown }>;
+
+function rest(req: FakeRequest) {
+  const table = req.url.pathname.replace('/rest/v1/', '');
+  if (req.url.pathname === '/api/registry/sync') return { body: { ok: true, result: 'match' } };
+  if (req.method === 'GET' && table === 'work_templates') return { body: TEMPLATES };
+  if (req.method === 'GET' && table === 'work_orders') return { body: openOrders };
+  if (req.method === 'POST' && table === 'work_orders') return orderAnswer();
+  if (req.method === 'GET' && table === 'estimates') return { body: { id: 'e1', labor: 0 } };
+  if (req.method === 'GET' && table === 'bookings') return { body: [] };
+  if (req.method === 'POST' || req.method === 'PATCH') return { status: 201, body: '' };
+  return undefined;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  openOrders = [];
+  orderAnswer = () => ({ status: 201, body: [{ id: 'o1' }] });
+  net = installFakeFetch(rest);
+});
+afterEach(() => net.restore());
+
+async function mount(initialNote?: string) {
+  const onCreated = jest.fn();
+  const onClose = jest.fn();
+  await render(<QuickOrderSheet data={{ partPackageItems: PACKAGE_ITEMS }} vehicle={CAR} initialNote={initialNote} onClose={onClose} onCreated={onCreated} />);
+  await screen.findByTestId('quickorder.template.t-oil');
+  return { onCreated, onClose };
+}
+
+const posted = (table: string) => net.of('POST', `/rest/v1/${table}`).map((r) => r.body);
+const submit = () => fireEvent.press(screen.getByTestId('quickorder.submit'));
+
+describe('the quick order sheet', () => {
+  it.each([
+    ['a note of 30 characters', '시동 걸 때 소음 · 엔진오일 교체 요청 · 와이퍼점검', '시동 걸 때 소음 · 엔진오일 교체 요청 ·…'],
+    ['a note of 24 characters', '시동 걸 때 소음 · 엔진오일 교체 요청 ·', '시동 걸 때 소음 · 엔진오일 교체 요청 ·'],
+    ['a short note', '  엔진오일 교체 요청  ', '엔진오일 교체 요청'],
+  ])('starts the title from %s and keeps the whole note', async (_name, note, title) => {
+    await mount(note);
+    expect(screen.getByTestId('quickorder.title').props.value).toBe(title);
+    expect(screen.getByTestId('quickorder.note').props.value).toBe(note.trim());
+  });
+
+  it('merges two templates into one order: one part line with the summed quantity, labour and a booking for today', async () => {
+    const { onCreated } = await mount();
+    await fireEvent.press(screen.getByTestId('quickorder.template.t-oil'));
+    await fireEvent.press(screen.getByTestId('quickorder.template.t-check'));
+    expect(screen.getByText('엔진오일 교환 ✓')).toBeOnTheScreen();
+    expect(screen.getByTestId('quickorder.template.t-check')).toBeDisabled();
+    expect(screen.getByTestId('quickorder.title').props.value).toBe('엔진오일 교환 + 정기점검');
+    expect(screen.getByText('2. 오일필터 교환  · 사진 필수')).toBeOnTheScreen();
+    await submit();
+    await waitFor(() => expect(onCreated).toHaveBeenCalledWith('o1'));
+
+    expect(posted('work_orders')).toEqual([
+      {
+        vehicle_id: 'v1',
+        title: '엔진오일 교환 + 정기점검',
+        category: '일반 정비',
+        priority: 'normal',
+        scheduled_at: `${seoulDateKey(0)}T00:00:00.000Z`,
+        test_drive_required: true,
+        internal_memo: null,
+        intake_note: null,
+      },
+    ]);
+    expect(posted('order_parts')[0]).toEqual([
+      { order_id: 'o1', part_id: 'filter', qty: 3, status: 'reserved' },
+      { order_id: 'o1', part_id: 'oil', qty: 6, status: 'reserved' },
+    ]);
+    expect(net.of('PATCH', '/rest/v1/estimates')[0]?.body).toEqual({ labor: 80000 });
+    expect(posted('bookings')).toEqual([
+      { vehicle_id: 'v1', order_id: 'o1', kind: 'service', scheduled_at: `${seoulDateKey(0)}T00:00:00.000Z`, status: 'reserved' },
+    ]);
+    // The registry check settles after creation and replaces the creation toast.
+    await waitFor(() => expect(getFeedbackState().toast?.text).toBe('원부 확인 1건 · 123가4567 — 소유자 일치'));
+  });
+
+  it('says the order was made, with the urgent flag, the note and no day', async () => {
+    let release: () => void = () => undefined;
+    orderAnswer = () => new Promise((r) => (release = () => r({ status: 201, body: [{ id: 'o1' }] })));
+    const { onCreated } = await mount('브레이크 소음');
+    await fireEvent.press(screen.getByTestId('quickorder.urgent'));
+    expect(screen.getByText('긴급 ✓')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('quickorder.day.none'));
+    await submit();
+    await submit();
+    expect(screen.getByTestId('ui.primary.spinner')).toBeOnTheScreen();
+    await act(async () => release());
+    await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+    expect(posted('work_orders')).toHaveLength(1);
+    expect(posted('work_orders')[0]).toMatchObject({ priority: 'urgent', scheduled_at: null, intake_note: '브레이크 소음' });
+    expect(net.of('GET', '/rest/v1/bookings')).toHaveLength(0);
+    expect(getFeedbackState().toast?.text).toMatch(/^(오더 만듦 · 123가4567|원부 확인 1건 · 123가4567 — 소유자 일치)$/);
+  });
+
+  it('refuses an empty title without sending anything', async () => {
+    await mount();
+    await submit();
+    expect(screen.getByTestId('quickorder.reason')).toHaveTextContent('작업명 없음 — 한 줄 입력');
+    expect(posted('work_orders')).toHaveLength(0);
+  });
+
+  it('explains a refused order in the footer and stays filled in', async () => {
+    orderAnswer = () => ({ status: 403, body: { code: '42501', message: 'new row violates row-level security policy for table "work_orders"' } });
+    const { onCreated } = await mount('엔진오일');
+    await submit();
+    await waitFor(() => expect(screen.getByTestId('quickorder.reason')).toHaveTextContent(/^오더 생성 실패/));
+    expect(onCreated).not.toHaveBeenCalled();
+    expect(screen.getByTestId('quickorder.title').props.value).toBe('엔진오일');
+  });
+
+  it('stays as it was, silently, when the user backs out at the open-order question', async () => {
+    openOrders = [{ title: '하체 점검', started_at: '2026-03-01T00:00:00Z', completed_at: null }];
+    const { onCreated } = await mount('엔진오일');
+    await submit();
+    await waitFor(() => expect(getFeedbackState().confirms).toHaveLength(1));
+    const ask = getFeedbackState().confirms[0]!;
+    expect(ask.title).toBe('안 끝난 오더 1건 있음');
+    expect(ask.lines).toEqual([{ text: '하체 점검 · 작업중', tone: 'warn' }]);
+    await act(async () => settleConfirm(ask.id, false));
+    expect(screen.queryByTestId('quickorder.reason')).toBeNull();
+    expect(onCreated).not.toHaveBeenCalled();
+    expect(posted('work_orders')).toHaveLength(0);
+  });
+
+  it('removes an item and puts it back at its place on undo', async () => {
+    await mount();
+    for (const t of ['엔진오일 배출', '브레이크 패드 교체', '누유 확인']) {
+      await fireEvent.changeText(screen.getByTestId('quickorder.itemInput'), ` ${t} `);
+      await fireEvent(screen.getByTestId('quickorder.itemInput'), 'submitEditing');
+    }
+    expect(screen.getByText('작업 항목 3개')).toBeOnTheScreen();
+    expect(screen.getByText('2. 브레이크 패드 교체  · 사진 필수')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('항목 빼기 · 브레이크 패드 교체'));
+    expect(getFeedbackState().toast).toMatchObject({ text: '항목 뺌 · 브레이크 패드 교체', tone: 'info' });
+    await act(async () => getFeedbackState().toast?.undo?.());
+    expect(screen.getByText('2. 브레이크 패드 교체  · 사진 필수')).toBeOnTheScreen();
+    expect(screen.getByText('3. 누유 확인')).toBeOnTheScreen();
+  });
+
+  it('selects "내일" for tomorrow picked in the calendar, and names another day on the calendar chip', async () => {
+    await mount();
+    await fireEvent.press(screen.getByTestId('quickorder.day.calendar'));
+    expect(mockPicker.mock.calls.at(-1)![0]).toMatchObject({ title: '작업 날짜', initial: seoulDateKey(0) });
+    await act(async () => mockPicker.mock.calls.at(-1)![0].onDone(seoulDateKey(1), seoulDateKey(1)));
+    expect(screen.getByTestId('quickorder.day.tomorrow')).toBeSelected();
+    expect(screen.getByTestId('quickorder.day.calendar')).toHaveTextContent('달력');
+    await fireEvent.press(screen.getByTestId('quickorder.day.calendar'));
+    await act(async () => mockPicker.mock.calls.at(-1)![0].onDone(seoulDateKey(9), seoulDateKey(9)));
+    expect(screen.getByTestId('quickorder.day.calendar')).toHaveTextContent(calendarChipLabel(seoulDateKey(9)));
+  });
+
+  it.each([
+    ['2026-03-07', '3월 7일 (토)'],
+    ['2026-01-01', '1월 1일 (목)'],
+    ['다음주', '다음주'],
+  ])('labels the calendar day %s as %s', (key, label) => {
+    expect(calendarChipLabel(key)).toBe(label);
+  });
+});

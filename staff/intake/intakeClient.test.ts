@@ -1,0 +1,167 @@
+import { settings } from '../../domain/settings';
+import { installFakeFetch, type FakeAnswer, type FakeNet } from './__tests__/fakeFetch';
+import {
+  adminApiBase,
+  fetchIntakeEnabled,
+  INTAKE_CLIENT_TEXT,
+  intakeWaitMessage,
+  runIntakeRequest,
+  startIntakeProgress,
+  type IntakeRequest,
+} from './intakeClient';
+
+jest.mock('../../backend/session', () => ({ currentAccessToken: jest.fn(async () => 'tok-1') }));
+
+const BASE = 'https://zr.example';
+let net: FakeNet;
+let answer: FakeAnswer;
+const realBase = settings.webBaseUrl;
+
+beforeEach(() => {
+  settings.webBaseUrl = ` ${BASE}/ `;
+  answer = { status: 200, body: {} };
+  net = installFakeFetch(() => answer);
+});
+afterEach(() => {
+  net.restore();
+  settings.webBaseUrl = realBase;
+  jest.useRealTimers();
+});
+
+const request = (over: Partial<IntakeRequest> = {}): IntakeRequest => ({
+  plate: ' 12가 3456',
+  ownerName: '정하늘',
+  ownershipType: 'lease',
+  source: 'app_engineer',
+  accessToken: 'tok-1',
+  vehicleId: null,
+  ...over,
+});
+
+const MATCH = { status: 'match', charged: true, reused: false, lookupId: 'l1', card: { plate: '12가3456' }, message: '', elapsedMs: 40 };
+
+describe('adminApiBase', () => {
+  it('is the trimmed base address without the closing slash', () => {
+    expect(adminApiBase()).toBe(BASE);
+  });
+});
+
+describe('fetchIntakeEnabled', () => {
+  it.each<[string, FakeAnswer, boolean]>([
+    ['enabled true', { status: 200, body: { enabled: true } }, true],
+    ['enabled as text', { status: 200, body: { enabled: 'true' } }, false],
+    ['a failure status', { status: 500, body: { enabled: true } }, false],
+    ['an unreadable body', { status: 200, body: '<html>' }, false],
+    ['no connection', 'offline', false],
+  ])('%s', async (_name, a, expected) => {
+    answer = a;
+    await expect(fetchIntakeEnabled()).resolves.toBe(expected);
+    expect(net.requests[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it('asks nothing without a base address', async () => {
+    settings.webBaseUrl = '  ';
+    await expect(fetchIntakeEnabled()).resolves.toBe(false);
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it('counts as off after 10 seconds without an answer', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    answer = 'hang';
+    const pending = fetchIntakeEnabled();
+    await jest.advanceTimersByTimeAsync(10_000);
+    await expect(pending).resolves.toBe(false);
+  });
+});
+
+describe('runIntakeRequest', () => {
+  it('posts the fields in order with the Bearer, and hands back the reply', async () => {
+    answer = { status: 200, body: MATCH };
+    await expect(runIntakeRequest(request({ vehicleId: 'v1', force: true }))).resolves.toEqual(MATCH);
+    const [sent] = net.of('POST', '/api/vehicle-intake');
+    expect(Object.keys(sent!.body as object)).toEqual(['plate', 'owner_name', 'ownership_type', 'source', 'vehicle_id', 'force']);
+    expect(sent!.body).toMatchObject({ plate: ' 12가 3456', owner_name: '정하늘', ownership_type: 'lease', vehicle_id: 'v1', force: true });
+    expect(sent!.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it('sends "personal" for no kind, and no vehicle, force or Bearer when not given', async () => {
+    answer = { status: 200, body: MATCH };
+    await runIntakeRequest(request({ ownershipType: undefined, accessToken: null }));
+    const [sent] = net.requests;
+    expect(sent!.body).toEqual({ plate: ' 12가 3456', owner_name: '정하늘', ownership_type: 'personal', source: 'app_engineer' });
+    expect(sent!.headers.authorization).toBeUndefined();
+  });
+
+  it.each<[string, FakeAnswer, object]>([
+    [
+      'a failure status with a result',
+      { status: 401, body: { status: 'error', charged: false, reused: false, lookupId: null, card: null, message: '로그인이 만료됐어요', elapsedMs: null } },
+      { status: 'error', message: '로그인이 만료됐어요' },
+    ],
+    ['a success without a status', { status: 200, body: { ok: true } }, { status: 'error', message: INTAKE_CLIENT_TEXT.unreadable, charged: false }],
+    ['a body that is no JSON', { status: 502, body: '<html>' }, { status: 'error', message: INTAKE_CLIENT_TEXT.unreadable }],
+    ['no connection', 'offline', { status: 'error', message: INTAKE_CLIENT_TEXT.network, lookupId: null }],
+  ])('reads %s', async (_name, a, expected) => {
+    answer = a;
+    await expect(runIntakeRequest(request())).resolves.toMatchObject(expected);
+  });
+
+  it('gives "not_configured" without any request when no base address is set', async () => {
+    settings.webBaseUrl = '';
+    await expect(runIntakeRequest(request())).resolves.toEqual({
+      status: 'not_configured',
+      charged: false,
+      reused: false,
+      lookupId: null,
+      card: null,
+      message: '서버 주소가 설정되지 않았습니다. 차량 정보를 직접 입력해 주세요.',
+      elapsedMs: null,
+    });
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it('gives up after 120 seconds as a charged "timeout"', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    answer = 'hang';
+    let done = false;
+    const pending = runIntakeRequest(request()).finally(() => (done = true));
+    await jest.advanceTimersByTimeAsync(119_999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(pending).resolves.toEqual({
+      status: 'timeout',
+      charged: true,
+      reused: false,
+      lookupId: null,
+      card: null,
+      message: INTAKE_CLIENT_TEXT.timeout,
+      elapsedMs: 120_000,
+    });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('wait messages', () => {
+  it.each([
+    [9_999, 'staff', '조회 중…'],
+    [10_000, 'staff', '조회 중… 곧 끝납니다'],
+    [40_000, 'staff', '조회 중… 정부24 응답 대기'],
+    [0, undefined, '조회 중이에요. 창을 닫지 말고 기다려 주세요.'],
+    [40_000, undefined, '조회가 아직 진행 중이에요. 조금만 더 기다려 주세요…'],
+    [-5, 'owner', '조회 중이에요. 창을 닫지 말고 기다려 주세요.'],
+  ])('at %d ms for %s: %s', (ms, audience, msg) => {
+    expect(intakeWaitMessage(ms, audience)).toBe(msg);
+  });
+
+  it('show the first message at once and the others on time, until cancelled', () => {
+    jest.useFakeTimers();
+    const shown: string[] = [];
+    const cancel = startIntakeProgress((m) => shown.push(m), 'staff');
+    expect(shown).toEqual(['조회 중…']);
+    jest.advanceTimersByTime(10_000);
+    expect(shown).toEqual(['조회 중…', '조회 중… 곧 끝납니다']);
+    cancel();
+    jest.advanceTimersByTime(60_000);
+    expect(shown).toHaveLength(2);
+  });
+});

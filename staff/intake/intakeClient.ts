@@ -1,0 +1,158 @@
+// The registry lookup client: whether lookups are offered, one lookup of a plate and its holder's
+// name, and the wait messages while the register answers. Both calls go through the one caller of
+// the web service; neither ever fails: every outcome is a value.
+import type { IntakeCard, IntakeStatus } from '../../domain/intakeCard';
+import { webBaseUrl, webCall } from '../../backend/webService';
+
+export type IntakeOwnership = 'personal' | 'lease' | 'corp';
+
+/** The lookup form's value; the caller owns it and hands the current value to the block. */
+export type IntakeValue = {
+  /** As typed: no normalisation. */
+  plate: string;
+  ownership: IntakeOwnership;
+  /** The registered owner's name, used for "personal". */
+  personName: string;
+  /** The leasing or rental company, or the corporation, used for "lease" and "corp". */
+  companyName: string;
+};
+
+export type IntakeAudience = 'staff' | 'customer';
+
+export type IntakeRequest = {
+  plate: string;
+  /** The owner name of the value, trimmed. */
+  ownerName: string;
+  /** "personal" when absent. */
+  ownershipType?: IntakeOwnership;
+  source: string;
+  /** Present: the lookup carries the signed-in session's Bearer. */
+  accessToken: string | null;
+  vehicleId: string | null;
+  force?: boolean;
+};
+
+export type IntakeResult = {
+  status: IntakeStatus | string;
+  charged: boolean;
+  reused: boolean;
+  lookupId: string | null;
+  card: IntakeCard | null;
+  message: string;
+  elapsedMs: number | null;
+};
+
+export type IntakeWaitStep = { atMs: number; msg: string };
+
+/** The longest the client waits for one lookup. */
+export const INTAKE_CLIENT_TIMEOUT_MS = 120_000;
+
+/** The availability check answers within this, or lookups count as not offered. */
+export const INTAKE_ENABLED_TIMEOUT_MS = 10_000;
+
+const STAFF_WAIT_STEPS: readonly IntakeWaitStep[] = [
+  { atMs: 0, msg: '조회 중…' },
+  { atMs: 10_000, msg: '조회 중… 곧 끝납니다' },
+  { atMs: 40_000, msg: '조회 중… 정부24 응답 대기' },
+];
+
+/** The customer's wait messages. */
+export const INTAKE_WAIT_STEPS: readonly IntakeWaitStep[] = [
+  { atMs: 0, msg: '조회 중이에요. 창을 닫지 말고 기다려 주세요.' },
+  { atMs: 10_000, msg: '거의 다 됐어요, 조금만 더 기다려 주세요…' },
+  { atMs: 40_000, msg: '조회가 아직 진행 중이에요. 조금만 더 기다려 주세요…' },
+];
+
+export const INTAKE_CLIENT_TEXT = {
+  notConfigured: '서버 주소가 설정되지 않았습니다. 차량 정보를 직접 입력해 주세요.',
+  unreadable: '조회 응답을 읽지 못했습니다. 잠시 후 다시 시도해 주세요.',
+  timeout: '조회가 오래 걸려 응답을 받지 못했습니다. 잠시 후 다시 시도해 주시거나 직접 입력해 주세요.',
+  network: '네트워크 오류로 조회하지 못했습니다. 잠시 후 다시 시도해 주세요.',
+} as const;
+
+/** The web service's base address as the build names it; empty when none is configured. */
+export function adminApiBase(): string {
+  return webBaseUrl();
+}
+
+/** True only when the web service says registry lookups are switched on; never fails. */
+export async function fetchIntakeEnabled(): Promise<boolean> {
+  if (adminApiBase() === '') return false;
+  const res = await webCall<{ enabled?: unknown }>('/api/vehicle-intake', { timeoutMs: INTAKE_ENABLED_TIMEOUT_MS });
+  return res.ok && !!res.data && typeof res.data === 'object' && res.data.enabled === true;
+}
+
+function errorResult(message: string): IntakeResult {
+  return { status: 'error', charged: false, reused: false, lookupId: null, card: null, message, elapsedMs: null };
+}
+
+function asResult(body: unknown): IntakeResult | null {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  return typeof (body as { status?: unknown }).status === 'string' ? (body as IntakeResult) : null;
+}
+
+/** One registry lookup; never fails. A reply with a text `status` is the answer whatever its HTTP status. */
+export async function runIntakeRequest(req: IntakeRequest): Promise<IntakeResult> {
+  if (adminApiBase() === '') {
+    return { status: 'not_configured', charged: false, reused: false, lookupId: null, card: null, message: INTAKE_CLIENT_TEXT.notConfigured, elapsedMs: null };
+  }
+  const body: Record<string, unknown> = {
+    plate: req.plate,
+    owner_name: req.ownerName,
+    ownership_type: req.ownershipType ?? 'personal',
+    source: req.source,
+  };
+  if (req.vehicleId) body.vehicle_id = req.vehicleId;
+  if (req.force === true) body.force = true;
+
+  // Our own limit, so that running out of time is told apart from a lost connection.
+  const ctrl = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    ctrl.abort();
+  }, INTAKE_CLIENT_TIMEOUT_MS);
+  try {
+    const res = await webCall('/api/vehicle-intake', {
+      method: 'POST',
+      body,
+      auth: !!req.accessToken,
+      signal: ctrl.signal,
+      // The caller's limit is the one above; this only keeps the call from outliving it.
+      timeoutMs: INTAKE_CLIENT_TIMEOUT_MS + 1_000,
+      failureBody: true,
+    });
+    if (timedOut) {
+      return { status: 'timeout', charged: true, reused: false, lookupId: null, card: null, message: INTAKE_CLIENT_TEXT.timeout, elapsedMs: INTAKE_CLIENT_TIMEOUT_MS };
+    }
+    if (res.ok) return asResult(res.data) ?? errorResult(INTAKE_CLIENT_TEXT.unreadable);
+    const answered = asResult(res.body);
+    if (answered) return answered;
+    if (res.status === 0) return errorResult(INTAKE_CLIENT_TEXT.network);
+    // The session ran out before anything was sent: that, not an unreadable reply, is the news.
+    if (res.status === 401 && res.body === undefined) return errorResult(res.error);
+    return errorResult(INTAKE_CLIENT_TEXT.unreadable);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function intakeWaitSteps(audience: string = 'customer'): readonly IntakeWaitStep[] {
+  return audience === 'staff' ? STAFF_WAIT_STEPS : INTAKE_WAIT_STEPS;
+}
+
+/** The message of the last step reached after `elapsedMs` (the first step's before any). */
+export function intakeWaitMessage(elapsedMs: number, audience: string = 'customer'): string {
+  const steps = intakeWaitSteps(audience);
+  let msg = steps[0]?.msg ?? '';
+  for (const s of steps) if (s.atMs <= elapsedMs) msg = s.msg;
+  return msg;
+}
+
+/** Shows the wait messages as time passes; returns the function that stops them. */
+export function startIntakeProgress(show: (msg: string) => void, audience: string = 'customer'): () => void {
+  const steps = intakeWaitSteps(audience);
+  if (steps[0]) show(steps[0].msg);
+  const timers = steps.filter((s) => s.atMs > 0).map((s) => setTimeout(() => show(s.msg), s.atMs));
+  return () => timers.forEach(clearTimeout);
+}
