@@ -45,11 +45,11 @@ describe('staff tab shell against the stand-in', () => {
     await h.shot(page, 'staffshell-jobs');
 
     await page.getByTestId(`jobs.card.${READY_ORDER}.start`).click();
-    await page.getByTestId('work.slot.editable').waitFor(WAIT);
+    await page.getByTestId('work.screen.editable').waitFor(WAIT);
     await settle(page);
     await h.shot(page, 'staffshell-work-opened');
-    await page.getByTestId('work.slot.editable').getByTestId('ui.back').click();
-    await page.getByTestId('work.slot.editable').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('work.screen.editable').getByTestId('work.header.back').click();
+    await page.getByTestId('work.screen.editable').waitFor({ state: 'detached', ...WAIT });
 
     // The start came back through the live feed: the strip follows the order started last.
     await page.getByTestId('nowwork.plate').filter({ hasText: '11바2233' }).waitFor(WAIT);
@@ -79,8 +79,8 @@ describe('staff tab shell against the stand-in', () => {
     await settle(page);
     await h.shot(page, 'staffshell-other-jobs');
     await card.click();
-    await page.getByTestId('work.slot.readonly').waitFor(WAIT);
-    await page.getByTestId('work.slot.readonly').getByText('조회 전용', { exact: true }).waitFor(WAIT);
+    await page.getByTestId('work.screen.readonly').waitFor(WAIT);
+    await page.getByTestId('work.screen.readonly').getByText(/^조회 전용 — /).waitFor(WAIT);
     await settle(page);
     await h.shot(page, 'staffshell-other-readonly');
     assert.deepEqual(pageErrors(page), []);

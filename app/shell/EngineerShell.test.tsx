@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import type { LiveDataState } from '../../staff/live';
 import { getFeedbackState, openBanner } from '../../ui/feedback/feedbackStore';
+import { customer } from '../../staff/__tests__/boardRows';
 import { liveData, notice, order, profile, vehicle } from './__tests__/liveRows';
 import { EngineerShell } from './EngineerShell';
 
@@ -27,9 +28,9 @@ jest.mock('../../platform/notifications/events', () => {
 // Stand-ins that record what the shell hands them.
 jest.mock('../permissions/PermissionGate', () => ({ PermissionGate: () => null }));
 jest.mock('./slots/ZiReziRoot', () => ({ ZiReziRoot: jest.fn(() => null) }));
-jest.mock('./slots/VehicleAddScreen', () => ({ VehicleAddScreen: jest.fn(() => null) }));
+jest.mock('../../staff/intake/VehicleAddScreen', () => ({ __esModule: true, default: jest.fn(() => null) }));
 const { ZiReziRoot } = jest.requireMock('./slots/ZiReziRoot') as { ZiReziRoot: jest.Mock };
-const { VehicleAddScreen } = jest.requireMock('./slots/VehicleAddScreen') as { VehicleAddScreen: jest.Mock };
+const { default: VehicleAddScreen } = jest.requireMock('../../staff/intake/VehicleAddScreen') as { default: jest.Mock };
 const lastProps = (c: jest.Mock) => c.mock.calls[c.mock.calls.length - 1]?.[0] as Record<string, unknown>;
 
 const { useLiveData } = jest.requireMock('../../staff/live/useLiveData') as { useLiveData: jest.Mock };
@@ -53,7 +54,8 @@ afterEach(() => {
 
 const me = profile({ id: 'me' });
 const DATA = liveData({
-  vehicles: [vehicle({ id: 'v1', plate_no: '11바2233' }), vehicle({ id: 'v2', plate_no: '22사4455' })],
+  customers: [customer({ id: 'c1', phone_normalized: '01055551234' })],
+  vehicles: [vehicle({ id: 'v1', plate_no: '11바2233', customer_id: 'c1' }), vehicle({ id: 'v2', plate_no: '22사4455' })],
   orders: [order({ id: 'mine', vehicle_id: 'v1', engineer_id: 'me' }), order({ id: 'theirs', vehicle_id: 'v2', engineer_id: 'other' })],
   notices: [notice({ id: 'n1', title: '안전 교육 안내' })],
 });
@@ -78,24 +80,40 @@ async function mount(state: LiveDataState = live(), who = me) {
 const tap = (data: unknown) => act(async () => push.__tap({ id: `tap-${++tapCount}`, data }));
 const selected = (key: string) => screen.getByTestId(`tab.${key}`).props.accessibilityState?.selected;
 
+/** The home search finds no car by phone digits and hands them to the lookup, which does. */
+async function openLookup(text = '1234') {
+  await fireEvent.press(screen.getByLabelText('차량 검색'));
+  await fireEvent.changeText(screen.getByTestId('home.search.input'), text);
+  await fireEvent.press(screen.getByTestId('home.search.submit'));
+  await fireEvent.press(screen.getByTestId('home.search.lookup'));
+  await settle();
+}
+
 describe('tabs', () => {
   it.each([
-    ['with the parts menu', me, 5, true],
-    ['without it', profile({ id: 'me', parts_menu: false }), 4, false],
+    ['with the parts menu', profile({ id: 'me', job: 'parts' }), 5, true],
+    ['without it', profile({ id: 'me', job: 'parts', parts_menu: false }), 4, false],
   ])('an account %s gets %d tabs', async (_name, who, count, scanner) => {
     await mount(live(), who);
     expect(screen.getAllByRole('tab')).toHaveLength(count);
-    expect(!!screen.queryByTestId('home.slot.parts')).toBe(scanner);
+    expect(!!screen.queryByTestId('home.parts.scan')).toBe(scanner);
   });
 });
 
 describe('overlays', () => {
-  it('hands the lookup and the registration the whole profile, so a denial override holds', async () => {
+  it.each([
+    ['with creating orders taken away', { 'orders.create': false }, false],
+    ['without overrides', {}, true],
+  ])('hands the lookup the whole profile: a manager %s is offered a new order: %s', async (_name, overrides, newOrder) => {
+    await mount(live(), profile({ id: 'me', job: 'manager', cap_overrides: overrides }));
+    await openLookup();
+    expect(screen.getByTestId('lookup.vehicle.v1')).toBeTruthy();
+    expect(!!screen.queryByTestId('lookup.newOrder')).toBe(newOrder);
+  });
+
+  it('hands the registration the whole profile, so a denial override holds', async () => {
     const denied = profile({ id: 'me', cap_overrides: { 'orders.work': false, 'orders.create': false } });
     await mount(live(), denied);
-    await fireEvent.press(screen.getByTestId('home.slot.lookup'));
-    await settle();
-    expect(screen.getByText('조회만 가능')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('tab.jobs'));
     await fireEvent.press(screen.getByTestId('jobs.add'));
     await settle();
@@ -105,12 +123,12 @@ describe('overlays', () => {
 
 describe('notification routing', () => {
   it.each([
-    ['mine', 'work.slot.editable'],
-    ['theirs', 'work.slot.readonly'],
+    ['mine', 'work.screen.editable'],
+    ['theirs', 'work.screen.readonly'],
   ])('a cold-start tap on the order "%s" opens it once the first load ends', async (id, testID) => {
     push.__state.launch = { id: `launch-${id}`, data: { kind: 'order', order_id: id } };
     const view = await mount(live({ status: 'loading', data: liveData() }));
-    expect(screen.queryByTestId('work.slot')).toBeNull();
+    expect(screen.queryByTestId(/^work\.screen\./)).toBeNull();
     useLiveData.mockReturnValue(live());
     await view.rerender(<EngineerShell me={me} onLogout={jest.fn()} />);
     await settle();
@@ -169,17 +187,17 @@ describe('notification routing', () => {
     await tap({ kind: 'order', order_id: 'mine' });
     await settle();
     expect(screen.queryByText('차량 등록')).toBeNull();
-    expect(screen.getByTestId('work.slot.editable')).toBeTruthy();
+    expect(screen.getByTestId('work.screen.editable')).toBeTruthy();
   });
 
   it('restarts an open schedule for a booking push', async () => {
     await mount();
-    await fireEvent.press(screen.getByTestId('home.slot.schedule'));
+    await fireEvent.press(screen.getByLabelText('스케줄 열기'));
     await settle();
-    const before = screen.getByTestId('schedule.slot');
+    const before = screen.getByTestId('schedule.screen');
     await tap({ kind: 'booking' });
     await settle();
-    expect(screen.getByTestId('schedule.slot')).not.toBe(before);
+    expect(screen.getByTestId('schedule.screen')).not.toBe(before);
   });
 
   it.each([
@@ -214,18 +232,17 @@ describe('back button', () => {
 
   it('leaves the work order before the lookup under it, then goes home, then hints and exits', async () => {
     await mount();
-    await fireEvent.press(screen.getByTestId('home.slot.lookup'));
-    await settle();
+    await openLookup();
     await fireEvent.press(screen.getByTestId('tab.jobs'));
     await fireEvent.press(screen.getByTestId('jobs.card.mine'));
     await settle();
-    expect(screen.getByTestId('work.slot')).toBeTruthy();
+    expect(screen.getByTestId(/^work\.screen\./)).toBeTruthy();
 
     expect(await press()).toBe(true);
-    expect(screen.queryByTestId('work.slot')).toBeNull();
-    expect(screen.getByTestId('lookup.slot')).toBeTruthy();
+    expect(screen.queryByTestId(/^work\.screen\./)).toBeNull();
+    expect(screen.getByTestId('lookup.screen')).toBeTruthy();
     expect(await press()).toBe(true);
-    expect(screen.queryByTestId('lookup.slot')).toBeNull();
+    expect(screen.queryByTestId('lookup.screen')).toBeNull();
 
     expect(await press()).toBe(true);
     expect(selected('home')).toBe(true);

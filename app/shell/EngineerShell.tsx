@@ -7,10 +7,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { can, canSeeConsult } from '../../domain/permissions';
 import { isAssignedToEngineer } from '../../domain/seoulDates';
+import { HomeScreen } from '../../staff/home/HomeScreen';
+import PartsScreen from '../../staff/intake/PartsScreen';
+import QuickOrderSheet from '../../staff/intake/QuickOrderSheet';
+import VehicleAddScreen from '../../staff/intake/VehicleAddScreen';
 import { JobsScreen } from '../../staff/jobs/JobsScreen';
 import type { WorkOrderRow } from '../../backend/rows';
 import { useLiveData } from '../../staff/live/useLiveData';
+import { LookupScreen } from '../../staff/lookup/LookupScreen';
 import { NoticePage } from '../../staff/notices/NoticePage';
+import ScheduleScreen from '../../staff/schedule/ScheduleScreen';
 import { FeedbackLayer } from '../../ui/feedback/FeedbackLayer';
 import { SwipeBack } from '../../ui/frames/SwipeBack';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
@@ -27,13 +33,9 @@ import { InAppNotice } from './InAppNotice';
 import { useNotificationTaps } from './notificationTaps';
 import { NowWorkBar } from './NowWorkBar';
 import { openRequest, routeStaffPush, type StaffTabKey } from './pushRouting';
-import { HomeScreen } from './slots/HomeScreen';
-import { LookupScreen } from './slots/LookupScreen';
+import AttendanceCard from './slots/AttendanceCard';
 import { MyScreen } from './slots/MyScreen';
-import { PartsScreen } from './slots/PartsScreen';
-import { ScheduleScreen } from './slots/ScheduleScreen';
-import { VehicleAddScreen } from './slots/VehicleAddScreen';
-import { WorkScreen } from './slots/WorkScreen';
+import { WorkScreen } from '../../staff/work/screen';
 import { ZiReziRoot, type ZiReziOpenOptions } from './slots/ZiReziRoot';
 import { staffTabsFor, workOverlayReadOnly } from './staffTabs';
 import { staffToast } from './staffToast';
@@ -194,6 +196,7 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
             onGoParts={onGoParts}
             stale={stale && status !== 'online'}
             loading={status === 'loading' && data.orders.length === 0}
+            AttendanceCard={AttendanceCard}
           />
         );
       case 'jobs':
@@ -258,6 +261,7 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
               onClose={() => setLookupQuery(null)}
               onViewOrder={viewWork}
               onOpenOrder={can(me, 'orders.work') ? openWork : undefined}
+              QuickOrderSheet={QuickOrderSheet}
             />
           </View>
         </SwipeBack>

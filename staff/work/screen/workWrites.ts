@@ -1,0 +1,201 @@
+// The work screen's writes to the backend. Each reads back what it changed: the backend's row
+// rules skip a refused write without an error, and a write that touched nothing must not be
+// reported as done (a completion that claims the owner was told, a tick that never saved).
+// Nothing here throws; every failure comes back as a value for the screen to explain.
+import type { Backend } from '../../../backend/client';
+import type { TablesUpdate } from '../../../backend/database.types';
+import { NOT_WRITTEN } from '../../live/workOrderOps';
+
+export type WriteResult = { ok: true } | { ok: false; error: unknown };
+
+export const NOT_DELETED = '권한이 없어 삭제되지 않음';
+
+// The bookings filter is written as text; only an id of this form may go into it.
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+const OK: WriteResult = { ok: true };
+const fail = (error: unknown): WriteResult => ({ ok: false, error });
+const touched = (data: unknown) => Array.isArray(data) ? data.length > 0 : !!data;
+
+async function guarded<T>(fn: () => Promise<T>, onThrow: (e: unknown) => T): Promise<T> {
+  try {
+    return await fn();
+  } catch (e) {
+    return onThrow(e);
+  }
+}
+
+export type DeliverOutcome = { ok: true; bayOk: boolean; bookingsOk: boolean } | { ok: false; error: unknown };
+
+export type WorkWrites = ReturnType<typeof createWorkWrites>;
+
+export function createWorkWrites(client: Backend, closeWorkLogs: (orderId: string) => void, warn: (...a: unknown[]) => void = console.warn) {
+  const nowIso = () => new Date().toISOString();
+
+  function updateOrder(orderId: string, patch: TablesUpdate<'work_orders'>) {
+    return guarded<WriteResult>(async () => {
+      const { data, error } = await client.from('work_orders').update(patch).eq('id', orderId).select('id');
+      if (error) return fail(error);
+      return touched(data) ? OK : fail(NOT_WRITTEN);
+    }, fail);
+  }
+
+  return {
+    complete(orderId: string): Promise<WriteResult> {
+      return updateOrder(orderId, { completed_at: nowIso(), paused: false, pause_reason: null });
+    },
+
+    /** The backend appends and removes the caller itself, so two changes at once both hold. */
+    joinExtra(orderId: string): Promise<WriteResult> {
+      return guarded<WriteResult>(async () => {
+        const { error } = await client.rpc('order_join_extra', { p_order_id: orderId });
+        return error ? fail(error) : OK;
+      }, fail);
+    },
+    leaveExtra(orderId: string): Promise<WriteResult> {
+      return guarded<WriteResult>(async () => {
+        const { error } = await client.rpc('order_leave_extra', { p_order_id: orderId });
+        return error ? fail(error) : OK;
+      }, fail);
+    },
+
+    /**
+     * The order's report token: the stored one when there is one, else `fresh` written only where
+     * none is stored, so a link already shared keeps working. Losing to another device gives that
+     * device's token.
+     */
+    reportToken(orderId: string, stored: string | null | undefined, fresh: () => string): Promise<{ ok: true; token: string } | { ok: false; error: unknown }> {
+      return guarded<{ ok: true; token: string } | { ok: false; error: unknown }>(async () => {
+        if (stored) return { ok: true as const, token: stored };
+        const token = fresh();
+        const { data, error } = await client
+          .from('work_orders')
+          .update({ report_token: token })
+          .eq('id', orderId)
+          .is('report_token', null)
+          .select('id');
+        if (error) return { ok: false as const, error };
+        if (touched(data)) return { ok: true as const, token };
+        const back = await client.from('work_orders').select('report_token').eq('id', orderId).maybeSingle();
+        if (back.error) return { ok: false as const, error: back.error };
+        const other = back.data?.report_token;
+        return other ? { ok: true as const, token: other } : { ok: false as const, error: NOT_WRITTEN };
+      }, (error) => ({ ok: false as const, error }));
+    },
+
+    tick(itemId: string, done: boolean): Promise<WriteResult> {
+      return guarded<WriteResult>(async () => {
+        const { data, error } = await client
+          .from('work_items')
+          .update({ done, done_at: done ? nowIso() : null })
+          .eq('id', itemId)
+          .select('id');
+        if (error) return fail(error);
+        return touched(data) ? OK : fail(NOT_WRITTEN);
+      }, fail);
+    },
+
+    addItem(orderId: string, title: string, sort: number): Promise<{ ok: true; id: string | null } | { ok: false; error: unknown }> {
+      return guarded<{ ok: true; id: string | null } | { ok: false; error: unknown }>(async () => {
+        const { data, error } = await client
+          .from('work_items')
+          .insert({ order_id: orderId, title, sort, required: true })
+          .select('id')
+          .single();
+        if (error) return { ok: false as const, error };
+        return { ok: true as const, id: data?.id ?? null };
+      }, (error) => ({ ok: false as const, error }));
+    },
+
+    /** null when deleted; else the text the confirmation shows. */
+    deleteItem(itemId: string, explain: (e: unknown, fallback: string) => string): Promise<string | null> {
+      return guarded<string | null>(async () => {
+        const { data, error } = await client.from('work_items').delete().eq('id', itemId).select('id');
+        if (error) return explain(error, '항목 삭제 실패');
+        return touched(data) ? null : NOT_DELETED;
+      }, (e) => explain(e, '항목 삭제 실패'));
+    },
+
+    /** One call per waiting part in order; the first failure stops (parts before it stay arrived). */
+    partsArrived(orderPartIds: readonly string[]): Promise<WriteResult> {
+      return guarded<WriteResult>(async () => {
+        for (const id of orderPartIds) {
+          const { error } = await client.rpc('order_part_arrived', { p_order_part_id: id });
+          if (error) return fail(error);
+        }
+        return OK;
+      }, fail);
+    },
+
+    setBay(vehicleId: string, orderId: string, bay: string | null, waiting: boolean, heldBay: string | null): Promise<WriteResult> {
+      return guarded<WriteResult>(async () => {
+        const v = await client.from('vehicles').update({ bay }).eq('id', vehicleId).select('id');
+        if (v.error) return fail(v.error);
+        if (!touched(v.data)) return fail(NOT_WRITTEN);
+        return updateOrder(orderId, { in_waiting_area: waiting, held_bay: heldBay });
+      }, fail);
+    },
+
+    deliver(orderId: string, vehicleId: string): Promise<DeliverOutcome> {
+      return guarded<DeliverOutcome>(async () => {
+        const t = nowIso();
+        const o = await updateOrder(orderId, { delivered_at: t, in_waiting_area: false, paused: false, pause_reason: null });
+        if (!o.ok) return o;
+        closeWorkLogs(orderId);
+        void guarded(async () => {
+          await client.from('test_drives').update({ ended_at: t }).eq('order_id', orderId).is('ended_at', null);
+        }, () => undefined);
+        void clearOrderFiles(orderId);
+        let bayOk = false;
+        try {
+          const v = await client.from('vehicles').update({ bay: null }).eq('id', vehicleId).select('id');
+          bayOk = !v.error && touched(v.data);
+        } catch {
+          bayOk = false;
+        }
+        let bookingsOk = false;
+        try {
+          if (!UUID.test(orderId)) throw new Error('not an order id');
+          // Matching no booking is fine: most cars have none left to close.
+          const b = await client
+            .from('bookings')
+            .update({ status: 'done' })
+            .eq('vehicle_id', vehicleId)
+            .eq('status', 'reserved')
+            .or(`order_id.eq.${orderId},scheduled_at.lte.${t}`);
+          bookingsOk = !b.error;
+        } catch {
+          bookingsOk = false;
+        }
+        return { ok: true, bayOk, bookingsOk };
+      }, (error) => ({ ok: false, error }));
+    },
+
+    clearOrderFiles,
+
+    async estimateItems(estimateId: string) {
+      const { data, error } = await client
+        .from('estimate_items')
+        .select('kind, qty, unit_price, labor, paint, declined')
+        .eq('estimate_id', estimateId);
+      if (error) throw error;
+      return data ?? [];
+    },
+  };
+
+  /** The order's files leave with the car. Only rows whose objects were removed go. */
+  async function clearOrderFiles(orderId: string): Promise<void> {
+    try {
+      const { data, error } = await client.from('order_files').select('id, path').eq('order_id', orderId);
+      if (error || !data || data.length === 0) return;
+      const removed = await client.storage.from('work-photos').remove(data.map((f) => f.path));
+      const gone = new Set((removed.data ?? []).map((o) => o.name));
+      const ids = data.filter((f) => gone.has(f.path)).map((f) => f.id);
+      if (ids.length === 0) return;
+      const del = await client.from('order_files').delete().in('id', ids);
+      if (del.error) warn('[출고] 첨부 정리 실패:', del.error.message);
+    } catch (e) {
+      warn('[출고] 첨부 정리 실패:', e instanceof Error ? e.message : e);
+    }
+  }
+}
