@@ -95,8 +95,8 @@ function mockSlot(testID: string) {
 }
 jest.mock('./login/OwnerLoginScreen', () => ({ OwnerLoginScreen: mockSlot('owner.login') }));
 jest.mock('./shell/EngineerShell', () => ({ EngineerShell: mockSlot('staff.shell') }));
-jest.mock('./slots/MarketingRoot', () => ({ __esModule: true, default: mockSlot('marketing.shell') }));
-jest.mock('./slots/OwnerRoot', () => ({ OwnerRoot: mockSlot('owner.shell') }));
+jest.mock('./shell/MarketingShell', () => ({ __esModule: true, default: mockSlot('marketing.shell') }));
+jest.mock('./ownerMount', () => ({ OwnerRoot: mockSlot('owner.shell') }));
 jest.mock('./permissions/PermissionGate', () => ({ PermissionGate: mockSlot('permission.gate') }));
 jest.mock('./startup/UpdateNoticeModal', () => ({ UpdateNoticeModal: mockSlot('update.notice') }));
 jest.mock('./startup/BinaryUpdateSheet', () => ({ BinaryUpdateSheet: mockSlot('update.offer') }));

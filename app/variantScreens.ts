@@ -24,17 +24,17 @@ export const EngineerRoot: Screen<typeof import('./shell/EngineerRoot').Engineer
     ? NotInThisApp
     : (require('./shell/EngineerRoot') as typeof import('./shell/EngineerRoot')).EngineerRoot;
 
-export const MarketingRoot: Screen<typeof import('./slots/MarketingRoot').default> =
+export const MarketingRoot: Screen<typeof import('./shell/MarketingShell').default> =
   process.env.EXPO_PUBLIC_APP_VARIANT === 'owner'
     ? NotInThisApp
-    : (require('./slots/MarketingRoot') as typeof import('./slots/MarketingRoot')).default;
+    : (require('./shell/MarketingShell') as typeof import('./shell/MarketingShell')).default;
 
 export const OwnerLoginScreen: Screen<typeof import('./login/OwnerLoginScreen').OwnerLoginScreen> =
   process.env.EXPO_PUBLIC_APP_VARIANT === 'staff'
     ? NotInThisApp
     : (require('./login/OwnerLoginScreen') as typeof import('./login/OwnerLoginScreen')).OwnerLoginScreen;
 
-export const OwnerRoot: Screen<typeof import('./slots/OwnerRoot').OwnerRoot> =
+export const OwnerRoot: Screen<typeof import('./ownerMount').OwnerRoot> =
   process.env.EXPO_PUBLIC_APP_VARIANT === 'staff'
     ? NotInThisApp
-    : (require('./slots/OwnerRoot') as typeof import('./slots/OwnerRoot')).OwnerRoot;
+    : (require('./ownerMount') as typeof import('./ownerMount')).OwnerRoot;

@@ -89,7 +89,7 @@ describe('production exports hold one app each', () => {
     assert.ok(b.modules.includes('staff/live/liveStore.ts'), 'the live store is in the staff bundle');
     assert.ok(b.modules.includes('app/shell/EngineerShell.tsx'));
     for (const marker of [STAFF_SHELL, MARKETING_SHELL, LIVE_STORE]) assert.ok(b.code.includes(marker), `staff bundle lacks ${marker}`);
-    assert.deepEqual(under(b.modules, 'owner/', 'app/slots/OwnerRoot', 'app/login/OwnerLoginScreen', ...FIXTURE_MODULES), []);
+    assert.deepEqual(under(b.modules, 'owner/', 'app/ownerMount', 'app/login/OwnerLoginScreen', ...FIXTURE_MODULES), []);
     for (const marker of [OWNER_SHELL, OWNER_LOGIN, FIXTURE]) assert.ok(!b.code.includes(marker), `staff bundle holds ${marker}`);
   });
 
@@ -98,7 +98,7 @@ describe('production exports hold one app each', () => {
     t.diagnostic(`owner bundle: ${b.bytes} bytes (${kb(b.bytes)}), ${b.modules.length} project modules`);
     assert.ok(b.modules.includes('app/App.tsx'), 'the source map names project files from the root');
     for (const marker of [OWNER_SHELL, OWNER_LOGIN]) assert.ok(b.code.includes(marker), `owner bundle lacks ${marker}`);
-    assert.deepEqual(under(b.modules, 'staff/', 'app/shell/', 'app/slots/MarketingRoot', 'app/login/LoginScreen', ...FIXTURE_MODULES), []);
+    assert.deepEqual(under(b.modules, 'staff/', 'app/shell/', 'app/login/LoginScreen', ...FIXTURE_MODULES), []);
     for (const marker of [STAFF_SHELL, MARKETING_SHELL, LIVE_STORE, FIXTURE]) assert.ok(!b.code.includes(marker), `owner bundle holds ${marker}`);
   });
 });

@@ -20,23 +20,31 @@ export function backPressStep(screenOpen: boolean, tab: string, nowMs: number, l
   return 'hint';
 }
 
-// For the process, not per shell: a shell that mounts again still knows the hint it showed.
-let lastHintAt = 0;
+/** When a shell last showed the exit hint; each shell keeps its own for the whole process. */
+export type ExitHintClock = { at: number };
 
-/** Runs the rule while mounted; `goHome` selects the home tab. */
-export function useStaffBackButton(tab: string, goHome: () => void): void {
-  const latest = useLatest({ tab, goHome });
+export function exitHintClock(): ExitHintClock {
+  return { at: 0 };
+}
+
+// For the process, not per mount: a shell that mounts again still knows the hint it showed.
+const staffShellHint = exitHintClock();
+
+/** Runs the rule while mounted; `goHome` selects the home tab; `hint` is the shell's own clock. */
+export function useStaffBackButton(tab: string, goHome: () => void, hint: ExitHintClock = staffShellHint): void {
+  const latest = useLatest({ tab, goHome, hint });
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       const now = Date.now();
-      const step = backPressStep(hasOpenScreen(), latest.current.tab, now, lastHintAt);
+      const clock = latest.current.hint;
+      const step = backPressStep(hasOpenScreen(), latest.current.tab, now, clock.at);
       if (step === 'leave-top') return leaveTopScreen();
       if (step === 'home') {
         latest.current.goHome();
         return true;
       }
       if (step === 'exit') return false;
-      lastHintAt = now;
+      clock.at = now;
       appToast(EXIT_HINT_TEXT, { tone: 'info', ms: EXIT_HINT_MS });
       return true;
     });
