@@ -258,7 +258,7 @@ export function AppContent() {
   } else if (me.role === 'owner') {
     screen = (
       <>
-        <OwnerRoot me={me} onLogout={logout} />
+        <OwnerRoot key={me.id} me={me} onLogout={logout} />
         <UpdateNoticeModal role="owner" />
       </>
     );

@@ -3,11 +3,9 @@
 // carry (overlay keys, tab parameters, the home focus, the chat quote).
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
-import { parseTimeMs } from '../../domain/seoulDates';
 import type { CustomerRow, ProfileRow } from '../../backend/rows';
 import type { OwnerTabKey } from '../../ui/owner/OwTabBar';
 import type { OwnerData, OwnerStatus, OwnerVehicleViewRow } from './ownerData';
-import { activeVehicles } from './ownerRules';
 
 export type { OwnerTabKey };
 
@@ -141,25 +139,7 @@ export function useOwner(): OwnerCtxValue {
   return value;
 }
 
-/** The owner's customer record: the first whose sign-in account is the profile's. */
-export function ownerCustomer(data: OwnerData, profileId: string | null | undefined): CustomerRow | null {
-  if (!profileId) return null;
-  return data.customers.find((c) => c?.auth_user_id === profileId) ?? null;
-}
-
-/** The customer's cars that are not sold, oldest first. */
-export function ownerVehicles(data: OwnerData, customer: CustomerRow | null | undefined): OwnerVehicleViewRow[] {
-  if (!customer) return [];
-  const mine = activeVehicles(data.vehicles.filter((v) => v?.customer_id === customer.id));
-  // A car without a readable creation time goes last; the sort is stable among equals.
-  const at = (v: OwnerVehicleViewRow) => parseTimeMs(v.created_at) ?? Number.MAX_SAFE_INTEGER;
-  return [...mine].sort((a, b) => at(a) - at(b));
-}
-
-/** The selected car, else the first one, else none. */
-export function pickVehicle(vehicles: readonly OwnerVehicleViewRow[], selectedId: string | null | undefined): OwnerVehicleViewRow | null {
-  return (selectedId ? vehicles.find((v) => v.id === selectedId) : undefined) ?? vehicles[0] ?? null;
-}
+export { ownerCustomer, ownerVehicles, pickVehicle } from './ownerPick';
 
 /** What `OwnerNav` needs of the navigation: the command set of the root stack. */
 export type OwnerNavOps = {
@@ -178,6 +158,8 @@ export type OwnerNavModel = {
   chatQuote: ConsultQuote | null;
   /** The chat took the quote. */
   clearChatQuote: () => void;
+  /** The booking screen took its note. */
+  clearBookingNote: () => void;
 };
 
 /**
@@ -223,5 +205,6 @@ export function useOwnerNavModel(ops: OwnerNavOps, tab: OwnerTabKey, now: () => 
     [ops, tab, params, epoch],
   );
   const clearChatQuote = useCallback(() => setChatQuote(null), []);
-  return { nav, bookingNote, chatQuote, clearChatQuote };
+  const clearBookingNote = useCallback(() => setBookingNote(null), []);
+  return { nav, bookingNote, chatQuote, clearChatQuote, clearBookingNote };
 }

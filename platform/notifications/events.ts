@@ -7,7 +7,12 @@ import type { NotificationEvents, NotificationTap } from './types';
 function tapOf(response: Notifications.NotificationResponse): NotificationTap {
   const request = response.notification.request;
   // One notification can be tapped once per action; the pair names the tap.
-  return { id: `${request.identifier}:${response.actionIdentifier}`, data: request.content.data ?? null };
+  const title = request.content.title;
+  return {
+    id: `${request.identifier}:${response.actionIdentifier}`,
+    title: typeof title === 'string' ? title : '',
+    data: request.content.data ?? null,
+  };
 }
 
 export const notificationEvents: NotificationEvents = {

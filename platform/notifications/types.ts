@@ -28,8 +28,11 @@ export type NotificationFacility = {
 /** A notification as it arrived in the foreground. */
 export type ReceivedNotification = { title?: unknown; body?: unknown; data?: unknown };
 
-/** One tap on a notification: `id` names that tap (the notification and its action). */
-export type NotificationTap = { id: string; data: unknown };
+/**
+ * One tap on a notification: `id` names that tap (the notification and its action); `title` is the
+ * notification's title, empty when it has none.
+ */
+export type NotificationTap = { id: string; title?: string; data: unknown };
 
 export type NotificationEvents = {
   /** The tap that launched the app, or the last one the platform remembers; null without one. */

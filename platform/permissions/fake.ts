@@ -14,12 +14,27 @@ export type FakePermissionSetup = {
   initial?: Partial<Record<DevicePermission, PermissionStatusText>>;
   /** What a request answers; "granted" when left out, an Error to fail the request. */
   answers?: Partial<Record<DevicePermission, PermissionStatusText | Error>>;
+  /** Whether the system would still ask, before any request; true when left out. */
+  canAskAgain?: Partial<Record<DevicePermission, boolean>>;
+  /** Whether it still would after a request that was not granted; unchanged when left out. */
+  canAskAfterRefusal?: Partial<Record<DevicePermission, boolean>>;
 };
 
 export function createFakePermissions(setup: FakePermissionSetup = {}): FakePermissions {
   const state = new Map<DevicePermission, PermissionStatusText>(Object.entries(setup.initial ?? {}) as [DevicePermission, string][]);
+  const askAgain = new Map<DevicePermission, boolean>(Object.entries(setup.canAskAgain ?? {}) as [DevicePermission, boolean][]);
   const asked: DevicePermission[] = [];
   let settingsOpened = 0;
+  const request = async (p: DevicePermission): Promise<PermissionStatusText> => {
+    asked.push(p);
+    const answer = setup.answers?.[p] ?? 'granted';
+    if (answer instanceof Error) throw answer;
+    state.set(p, answer);
+    const after = setup.canAskAfterRefusal?.[p];
+    if (answer !== 'granted' && after !== undefined) askAgain.set(p, after);
+    return answer;
+  };
+  const stateOf = (p: DevicePermission) => ({ status: state.get(p) ?? 'undetermined', canAskAgain: askAgain.get(p) ?? true });
   return {
     asked,
     get settingsOpened() {
@@ -28,12 +43,13 @@ export function createFakePermissions(setup: FakePermissionSetup = {}): FakePerm
     async status(p) {
       return state.get(p) ?? 'undetermined';
     },
-    async request(p) {
-      asked.push(p);
-      const answer = setup.answers?.[p] ?? 'granted';
-      if (answer instanceof Error) throw answer;
-      state.set(p, answer);
-      return answer;
+    request,
+    async check(p) {
+      return stateOf(p);
+    },
+    async ask(p) {
+      await request(p);
+      return stateOf(p);
     },
     async openSettings() {
       settingsOpened += 1;

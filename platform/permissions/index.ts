@@ -5,15 +5,18 @@ import { Camera } from 'expo-camera';
 import { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } from 'expo-audio';
 import { getPermissionsAsync as getMediaPermissions, requestPermissionsAsync as requestMediaPermissions } from 'expo-media-library';
 
-import type { DevicePermission, PermissionFacility, PermissionStatusText } from './types';
+import type { DevicePermission, PermissionFacility, PermissionState, PermissionStatusText } from './types';
 
-export type { DevicePermission, PermissionFacility, PermissionStatusText } from './types';
+export type { DevicePermission, PermissionFacility, PermissionState, PermissionStatusText } from './types';
 
 // Photos are saved to and picked from the library (pictures and clips), so read access is asked,
 // not write-only, and only for the media kinds the app handles.
 const MEDIA_KINDS: ('photo' | 'video')[] = ['photo', 'video'];
 
-type Answer = { status: string };
+// Every Expo permission answer carries `canAskAgain`; a missing one counts as willing to ask.
+type Answer = { status: string; canAskAgain?: boolean };
+
+const stateOf = (a: Answer): PermissionState => ({ status: String(a.status), canAskAgain: a.canAskAgain !== false });
 
 const READ: Record<DevicePermission, () => Promise<Answer>> = {
   notify: () => Notifications.getPermissionsAsync(),
@@ -37,6 +40,12 @@ export const permissions: PermissionFacility = {
   },
   async request(permission): Promise<PermissionStatusText> {
     return String((await ASK[permission]()).status);
+  },
+  async check(permission) {
+    return stateOf(await READ[permission]());
+  },
+  async ask(permission) {
+    return stateOf(await ASK[permission]());
   },
   openSettings: () => Linking.openSettings(),
 };

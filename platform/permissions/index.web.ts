@@ -2,6 +2,6 @@
 // granted when asked, so the onboarding and the settings rows can be walked through in a browser.
 import { createFakePermissions } from './fake';
 
-export type { DevicePermission, PermissionFacility, PermissionStatusText } from './types';
+export type { DevicePermission, PermissionFacility, PermissionState, PermissionStatusText } from './types';
 
 export const permissions = createFakePermissions();

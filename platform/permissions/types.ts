@@ -10,5 +10,12 @@ export type PermissionFacility = {
   status(permission: DevicePermission): Promise<PermissionStatusText>;
   /** Asks the system (a prompt unless the answer is already fixed) and gives the new status. */
   request(permission: DevicePermission): Promise<PermissionStatusText>;
+  /** Reads the status and whether the system would still show its permission dialog; never asks. */
+  check(permission: DevicePermission): Promise<PermissionState>;
+  /** Asks as `request` does and answers the state after the answer. */
+  ask(permission: DevicePermission): Promise<PermissionState>;
   openSettings(): Promise<void>;
 };
+
+/** A status with the system's word on asking again (false once it will not show its dialog). */
+export type PermissionState = { status: PermissionStatusText; canAskAgain: boolean };

@@ -17,6 +17,7 @@ export { OwProgress, OwStepMark, clampPct, type OwProgressProps, type OwStepStat
 export { OwSegment, OwUnderTabs, type OwSegmentItem, type OwSegmentProps, type OwUnderTabItem, type OwUnderTabsProps } from './switches';
 export { OwCheckbox, OwChoice, OwPill, OwToggle, type OwCheckboxProps, type OwChoiceProps, type OwPillProps, type OwToggleProps } from './choices';
 export { OwField, fieldCounter, type OwFieldProps } from './OwField';
+export { GField, type GFieldProps } from './GField';
 export { OwIcon, type OwIconName, type OwIconProps } from './OwIcon';
 export { OW_ICON_NAMES } from './iconArt';
 export { OwTabBar, OWNER_TABS, OWNER_TAB_VIEWBOX, type OwTabBarProps, type OwnerTab, type OwnerTabKey } from './OwTabBar';

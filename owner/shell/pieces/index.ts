@@ -1,0 +1,5 @@
+// Pieces shared by the owner's sheets and by its screens about a car in the workshop.
+export * from './sheetPieces';
+export * from './workPieces';
+export { SignBox, type SignBoxProps } from './SignBox';
+export { readSignature, writeSignature, type SignaturePoint, type SignatureStroke, type SignatureStrokes } from './signatureStrokes';
