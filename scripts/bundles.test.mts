@@ -49,14 +49,20 @@ async function exportProduction(variant: 'staff' | 'owner'): Promise<Bundle> {
     await run(expo, ['export', '--platform', 'web', '--source-maps', '--output-dir', dir], env);
     const jsDir = join(dir, '_expo', 'static', 'js', 'web');
     const files = await readdir(jsDir);
+    // A library loaded on demand (the browser's view capture) comes as a chunk of its own; what an
+    // app holds is every chunk together.
     const js = files.filter((f) => f.endsWith('.js'));
-    assert.equal(js.length, 1, `one bundle expected, found ${js.join(', ')}`);
-    const code = await readFile(join(jsDir, js[0]!), 'utf8');
-    const map = JSON.parse(await readFile(join(jsDir, `${js[0]}.map`), 'utf8')) as {
-      sources?: string[];
-      sections?: { map: { sources: string[] } }[];
-    };
-    const sources = map.sections ? map.sections.flatMap((s) => s.map.sources) : (map.sources ?? []);
+    assert.ok(js.length >= 1, 'the export wrote no bundle');
+    let code = '';
+    const sources: string[] = [];
+    for (const file of js) {
+      code += await readFile(join(jsDir, file), 'utf8');
+      const map = JSON.parse(await readFile(join(jsDir, `${file}.map`), 'utf8')) as {
+        sources?: string[];
+        sections?: { map: { sources: string[] } }[];
+      };
+      sources.push(...(map.sections ? map.sections.flatMap((s) => s.map.sources) : (map.sources ?? [])));
+    }
     return { code, modules: projectModules(sources), bytes: Buffer.byteLength(code) };
   } finally {
     await rm(dir, { recursive: true, force: true });
