@@ -77,6 +77,11 @@ export type BuildSettings = {
    * "<address>/{z}/{x}/{y}.png". Empty: the page draws no tile layer.
    */
   mapTileUrl: string;
+  /**
+   * Hosts of the payment gateway whose pages the payment web view may show in place, besides the
+   * web service's own host; comma-separated in the setting.
+   */
+  payGatewayHosts: string[];
 };
 
 export type StatementSigners = {
@@ -95,6 +100,12 @@ const DEFAULT_MAP_TILES = 'https://tile.openstreetmap.org';
 function tileAddress(value: unknown): string {
   if (typeof value !== 'string') return DEFAULT_MAP_TILES;
   return value.trim().replace(/\/+$/, '');
+}
+
+/** A comma-separated list of host names, lower case, blanks and empty entries dropped. */
+function hostList(value: unknown): string[] {
+  if (typeof value !== 'string') return [];
+  return value.split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== '');
 }
 
 const LOCAL_BACKEND = 'http://127.0.0.1:54321';
@@ -143,6 +154,7 @@ function read(): BuildSettings {
       ceo: pick(process.env.EXPO_PUBLIC_DOC_CEO, pick(process.env.EXPO_PUBLIC_BIZ_REPRESENTATIVE, '대표자')),
     },
     mapTileUrl: tileAddress(process.env.EXPO_PUBLIC_MAP_TILE_URL),
+    payGatewayHosts: hostList(process.env.EXPO_PUBLIC_PAY_GATEWAY_HOSTS),
   };
 }
 

@@ -44,6 +44,12 @@ import { goToContent, readPushData, resolvePending, type OwnerPushTarget, type S
 import { EXIT_HINT_MS, EXIT_HINT_TEXT, noticeTexts, ownerBackStep, scheduleNotices } from './shellRules';
 import { OwnerSettingsScreen } from './settings/OwnerSettingsScreen';
 import * as Slots from './slots';
+import { OwnerApprovalScreen } from '../service/approval/OwnerApprovalScreen';
+import { OwnerHomeScreen } from '../service/home/OwnerHomeScreen';
+import { OwnerBookingScreen } from '../service/booking/OwnerBookingScreen';
+import { OwnerEstimateScreen } from '../service/estimate/OwnerEstimateScreen';
+import { OwnerPaymentsScreen } from '../service/payments/OwnerPaymentsScreen';
+import { OwnerPromoScreen } from '../service/promo/OwnerPromoScreen';
 import { useOwnerData } from './useOwnerData';
 
 export type OwnerRootProps = {
@@ -286,7 +292,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
       const o = overlay as Record<string, unknown>;
       switch (key) {
         case 'approval':
-          return <Slots.OwnerApprovalScreen data={data} approvalId={String(o.approvalId ?? '')} status={status} onBack={back} customer={customer} />;
+          return <OwnerApprovalScreen data={data} approvalId={String(o.approvalId ?? '')} status={status} onBack={back} customer={customer} />;
         case 'workdetail':
           return (
             <Slots.OwnerWorkDetailScreen
@@ -346,7 +352,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
           );
         case 'payments':
           return (
-            <Slots.OwnerPaymentsScreen
+            <OwnerPaymentsScreen
               data={data}
               customer={customer}
               status={status}
@@ -360,7 +366,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
           return <Slots.OwnerChatScreen data={data} customer={customer} topOffset={0} onBack={back} quote={chatQuote} onQuoteUsed={clearChatQuote} />;
         case 'booking':
           return (
-            <Slots.OwnerBookingScreen
+            <OwnerBookingScreen
               data={data}
               vehicle={vehicle}
               vehicles={vehicles}
@@ -372,7 +378,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
             />
           );
         case 'estimate':
-          return <Slots.OwnerEstimateScreen orderId={String(o.orderId ?? '')} target={o.target === 'payment' ? 'payment' : 'estimate'} onBack={back} />;
+          return <OwnerEstimateScreen orderId={String(o.orderId ?? '')} target={o.target === 'payment' ? 'payment' : 'estimate'} onBack={back} />;
         case 'car':
           return <Slots.CarOverlay route={(o.route ?? { name: 'tire' }) as never} />;
         case 'play':
@@ -383,7 +389,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
           return <Slots.WalletOverlay route={(o.route ?? {}) as never} />;
         default:
           return (
-            <Slots.OwnerPromoScreen
+            <OwnerPromoScreen
               data={data}
               customer={customer}
               promoId={String(o.promoId ?? '')}
@@ -401,7 +407,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
     (tab: OwnerTabKey): ReactNode => {
       switch (tab) {
         case 'home':
-          return <Slots.OwnerHomeScreen focus={homeFocus} />;
+          return <OwnerHomeScreen focus={homeFocus} />;
         case 'car':
           return <Slots.OwnerCarTab />;
         case 'play':

@@ -11,3 +11,16 @@ export async function openExternal(address: string): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * Opens an address of another app (a card or banking app, the store page) with the system's
+ * opener; false when nothing could open it. The caller decides which addresses may go out.
+ */
+export async function openAppAddress(address: string): Promise<boolean> {
+  try {
+    await Linking.openURL(address);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -11,6 +11,8 @@ import type { PageViewHandle, PageViewProps } from './types';
 export type { PageViewHandle, PageViewProps } from './types';
 export type { SitePageProps } from './types';
 export { SitePage } from './sitePage';
+export { PayPage } from './payPage';
+export type { PayPageProps, PayPageState } from './types';
 
 // What the web view reports for an inline document loaded without a base address.
 const OWN_DOCUMENT = new Set(['about:blank', 'about:srcdoc']);
@@ -53,7 +55,7 @@ type NativeProps = {
 const NativeWebView = WebView as unknown as ComponentType<NativeProps>;
 
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(
-  { html, backgroundColor, style, onLoadEnd, title, testID },
+  { html, backgroundColor, style, onLoadEnd, title, javaScript = true, testID },
   ref,
 ) {
   const web = useRef<NativeHandle>(null);
@@ -71,7 +73,7 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
       source={{ html }}
       originWhitelist={EVERY_ADDRESS}
       onShouldStartLoadWithRequest={staysOnPage}
-      javaScriptEnabled
+      javaScriptEnabled={javaScript}
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}
       domStorageEnabled={false}

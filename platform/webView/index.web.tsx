@@ -11,11 +11,13 @@ import type { PageViewHandle, PageViewProps } from './types';
 export type { PageViewHandle, PageViewProps } from './types';
 export type { SitePageProps } from './types';
 export { SitePage } from './sitePage';
+export { PayPage } from './payPage';
+export type { PayPageProps, PayPageState } from './types';
 
 export const PAGE_FRAME_SANDBOX = 'allow-scripts';
 
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(
-  { html, backgroundColor, style, onLoadEnd, title, testID },
+  { html, backgroundColor, style, onLoadEnd, title, javaScript = true, testID },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -30,7 +32,8 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
       {createElement('iframe', {
         ref: frame,
         srcDoc: html,
-        sandbox: PAGE_FRAME_SANDBOX,
+        // An empty sandbox runs no script at all.
+        sandbox: javaScript ? PAGE_FRAME_SANDBOX : '',
         referrerPolicy: 'no-referrer',
         title,
         'data-testid': testID,

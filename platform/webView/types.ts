@@ -17,6 +17,8 @@ export type PageViewProps = {
   onLoadEnd?: () => void;
   /** The page's name for screen readers. */
   title?: string;
+  /** false: the document's scripts never run (a plain document such as a printed statement). */
+  javaScript?: boolean;
   testID?: string;
 };
 
@@ -31,6 +33,29 @@ export type SitePageProps = {
   token?: string | null;
   title?: string;
   onLoadEnd?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A navigation the payment page reports once it stops loading. */
+export type PayPageState = { url: string; loading: boolean };
+
+/**
+ * A web view on a payment page of the web service or its gateway. The caller screens every
+ * navigation the page starts (`onRequest` answers whether it loads in place) and hears of each
+ * completed one; no extra windows, no file access.
+ */
+export type PayPageProps = {
+  url: string;
+  /** Appended to the web view's user agent. */
+  applicationName: string;
+  onRequest: (url: string) => boolean;
+  onNavState: (state: PayPageState) => void;
+  /** Load progress from 0 to 1. */
+  onProgress: (progress: number) => void;
+  onLoadEnd: () => void;
+  onError: () => void;
+  backgroundColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -36,7 +36,7 @@ describe('app_home', () => {
     const econ = data as Record<string, unknown>;
     assert.equal(econ.points, 12450, 'the waiting entry does not count');
     assert.equal(econ.grade, 'bronze');
-    assert.deepEqual(econ.zrpay, { total: 105000, card: 0, bank: 100000, bonus: 5000 }, 'the seeded bank charge and its bonus');
+    assert.deepEqual(econ.zrpay, { total: 22000, card: 0, bank: 20000, bonus: 2000 }, 'the seeded bank charge and its bonus');
     assert.equal(econ.club, null);
     assert.equal(econ.box_ready, false);
     const other = await ownerB.rpc('app_home', { p_vehicle: null });

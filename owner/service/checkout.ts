@@ -1,0 +1,41 @@
+// The checkout's web-service calls next to its money rules: the binding quote, the checkout run and
+// the payment starts of an order. The service's answer always wins over the phone's quote.
+import { ownerApi } from './ownerApi';
+import type { CheckoutOptions, CheckoutQuote } from './checkoutRules';
+
+export * from './checkoutRules';
+
+export const PAY_PREP_FAILED = '결제 준비에 실패했어요.';
+
+export type CheckoutResult = { done?: boolean; quote?: CheckoutQuote; payment_id?: string };
+export type PayStartResult = { payment_id: string; status?: string };
+export type DepositStage = 'deposit_full' | 'deposit_half';
+
+const idOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+function optionsBody(orderId: string, opts: CheckoutOptions) {
+  return { order_id: orderId, use_club: opts.use_club, coupon_id: opts.coupon_id, points: opts.points, zrpay: opts.zrpay };
+}
+
+export async function quoteCheckout(orderId: string, opts: CheckoutOptions): Promise<CheckoutQuote | undefined> {
+  const reply = await ownerApi<{ quote?: CheckoutQuote }>('/api/pay/checkout', { ...optionsBody(orderId, opts), dry_run: true });
+  return reply.quote;
+}
+
+export async function runCheckout(orderId: string, opts: CheckoutOptions): Promise<CheckoutResult> {
+  return ownerApi<CheckoutResult & Record<string, unknown>>('/api/pay/checkout', optionsBody(orderId, opts));
+}
+
+export async function startLegacyPayment(orderId: string): Promise<PayStartResult> {
+  const reply = await ownerApi('/api/pay/start', { order_id: orderId });
+  const id = idOf(reply.payment_id);
+  if (!id) throw new Error(PAY_PREP_FAILED);
+  return typeof reply.status === 'string' ? { payment_id: id, status: reply.status } : { payment_id: id };
+}
+
+export async function startDepositPayment(orderId: string, stage: DepositStage): Promise<{ payment_id: string }> {
+  const reply = await ownerApi('/api/pay/start', { order_id: orderId, stage });
+  const id = idOf(reply.payment_id);
+  if (!id) throw new Error(PAY_PREP_FAILED);
+  return { payment_id: id };
+}

@@ -1,0 +1,39 @@
+import { confirmDeliveryCall } from './confirmDelivery';
+import { deliveryPayLine } from './useDeliveryConfirm';
+
+jest.mock('../../../backend/session', () => ({ currentAccessToken: jest.fn(async () => 'tok') }));
+const session = jest.requireMock('../../../backend/session') as { currentAccessToken: jest.Mock };
+
+const reply = (status: number, body: string) => jest.fn(async () => ({ status, text: async () => body }));
+
+it.each([
+  [200, JSON.stringify({ ok: true }), null],
+  [200, JSON.stringify({}), '인수 처리를 하지 못했어요 — 잠시 후 다시 시도해 주세요'],
+  [409, JSON.stringify({ ok: false, error: '결제가 남아 있어요.' }), '인수 처리를 하지 못했어요 — 결제가 남아 있어요'],
+  [500, 'not json', '인수 처리를 하지 못했어요 — 잠시 후 다시 시도해 주세요'],
+])('status %d %s', async (status, body, text) => {
+  global.fetch = reply(status, body) as never;
+  await expect(confirmDeliveryCall('o1')).resolves.toBe(text);
+});
+
+it('sends nothing without a login and gives up on a silent server', async () => {
+  session.currentAccessToken.mockImplementationOnce(async () => null);
+  const f = reply(200, '{}');
+  global.fetch = f as never;
+  await expect(confirmDeliveryCall('o1')).resolves.toBe('연결에 문제가 있어요 — 잠시 후 다시 시도해 주세요');
+  expect(f).not.toHaveBeenCalled();
+
+  jest.useFakeTimers();
+  global.fetch = jest.fn((_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))) as never;
+  const call = confirmDeliveryCall('o1');
+  await jest.advanceTimersByTimeAsync(25_000);
+  await expect(call).resolves.toBe('서버에 연결하지 못했어요 — 연결 확인 후 다시 시도해 주세요');
+  jest.useRealTimers();
+});
+
+it.each([
+  [{ paymentDone: true, paidSum: 105_000, estAmount: 115_500, payMethodLabel: '앱 결제' }, { text: '결제 완료 · 105,000원 · 앱 결제', tone: 'ok' }],
+  [{ paymentDone: false, paidSum: 0, estAmount: 0, payMethodLabel: '' }, { text: '결제할 금액이 없는 정비예요' }],
+])('the hand-over sheet line %#', (pay, line) => {
+  expect(deliveryPayLine({ needsPayment: false, status: 'approved', remaining: 0, ...pay })).toEqual(line);
+});

@@ -1,0 +1,31 @@
+// The hand-over call of the web service: done only when the reply's status is a success and its
+// `ok` is true. It has a time limit, so the hold-to-confirm sheet never waits on a silent server.
+import { currentAccessToken } from '../../../backend/session';
+import { webCall } from '../../../backend/webService';
+
+export const CONFIRM_DELIVERY_TIMEOUT_MS = 25_000;
+export const DELIVERY_NO_TOKEN = '연결에 문제가 있어요 — 잠시 후 다시 시도해 주세요';
+export const DELIVERY_NO_SERVER = '서버에 연결하지 못했어요 — 연결 확인 후 다시 시도해 주세요';
+
+const reasonOf = (body: unknown): string | null => {
+  const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : null;
+  return typeof error === 'string' && error.trim() !== '' ? error.replace(/\.$/, '') : null;
+};
+
+const refused = (body: unknown) => `인수 처리를 하지 못했어요 — ${reasonOf(body) ?? '잠시 후 다시 시도해 주세요'}`;
+
+/** Null when the hand-over was recorded, else the text the sheet shows. */
+export async function confirmDeliveryCall(orderId: string): Promise<string | null> {
+  const token = await currentAccessToken();
+  if (!token) return DELIVERY_NO_TOKEN;
+  const res = await webCall<unknown>('/api/confirm-delivery', {
+    method: 'POST',
+    body: { order_id: orderId },
+    auth: true,
+    timeoutMs: CONFIRM_DELIVERY_TIMEOUT_MS,
+    failureBody: true,
+  });
+  if (!res.ok) return res.status === 0 ? DELIVERY_NO_SERVER : refused(res.body);
+  const data = res.data as { ok?: unknown } | null;
+  return data && typeof data === 'object' && data.ok === true ? null : refused(data);
+}

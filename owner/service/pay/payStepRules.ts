@@ -1,0 +1,68 @@
+// What the pay step shows for the owner's choices: the method in force, what paying by card adds,
+// "지금 결제할 금액", the page address suffix and the pay button's label. Pure, so the figures the
+// page charges can be held against them in tests.
+import { ESTIMATE_CARD_FEE_RATE } from '../../../domain/estimateMoney';
+import { fmt } from '../../../ui/owner/palette';
+import type { CheckoutQuote } from '../checkoutRules';
+
+export type PayStepMoney = { transferAmount: number; cardAmount: number; paidSum: number; perPay: boolean; remaining: number };
+
+export type ShownMethod = 'card' | 'transfer' | 'choose';
+
+export type PayStepFigures = {
+  benefitsUsed: boolean;
+  method: ShownMethod;
+  moneyAmount: number;
+  cardExtra: number;
+  dueNow: number;
+  /** The big total: 0 when benefits cover everything. */
+  bigTotal: number;
+  suffix: string;
+  payLabel: string;
+};
+
+export function payStepFigures(input: {
+  pay: PayStepMoney;
+  shown: CheckoutQuote;
+  /** The server's quote for the current choice, or null before it arrives. */
+  server: CheckoutQuote | null;
+  insurer: boolean;
+  chosen: 'card' | 'transfer';
+}): PayStepFigures {
+  const { pay, shown, server, insurer } = input;
+  const benefitsUsed = !insurer && (shown.club > 0 || shown.coupon > 0 || shown.points > 0 || shown.zrpay > 0);
+  const transferOffered = typeof server?.transfer_ok === 'boolean' ? server.transfer_ok : null;
+  const method: ShownMethod = transferOffered === false ? 'card' : transferOffered === null ? 'choose' : input.chosen;
+  const moneyAmount = benefitsUsed ? shown.remainder : pay.transferAmount;
+  let cardExtra: number;
+  if (benefitsUsed) {
+    if (typeof server?.card_extra === 'number') cardExtra = server.card_extra;
+    else if (pay.paidSum > 0 && !pay.perPay) cardExtra = 0;
+    else cardExtra = Math.round(shown.remainder * ESTIMATE_CARD_FEE_RATE);
+  } else cardExtra = Math.max(0, pay.cardAmount - pay.transferAmount);
+  let dueNow: number;
+  if (method === 'card') dueNow = benefitsUsed ? shown.remainder + cardExtra : pay.cardAmount;
+  else if (method === 'transfer') dueNow = moneyAmount;
+  else dueNow = benefitsUsed ? shown.remainder : pay.remaining;
+  const allCovered = shown.remainder <= 0 && benefitsUsed;
+  const payLabel = allCovered ? (shown.points > 0 || shown.zrpay > 0 ? '포인트 · VIro로 결제하기' : '결제 마치기') : `${fmt(dueNow)}원 결제하기`;
+  return {
+    benefitsUsed,
+    method,
+    moneyAmount,
+    cardExtra,
+    dueNow,
+    bigTotal: allCovered ? 0 : dueNow,
+    suffix: method === 'transfer' ? '?m=transfer' : '',
+    payLabel,
+  };
+}
+
+/** Points as the owner may commit them: whole hundreds within the quote's limits. */
+export function commitPointsRule(asked: number, maxPoints: number): { points: number; toast: { text: string; tone: 'warn' | 'info' } | null; hint: boolean } {
+  const n = Math.floor(Math.max(0, Number.isFinite(asked) ? asked : 0) / 100) * 100;
+  if (n > 0 && maxPoints <= 0) return { points: 0, toast: null, hint: true };
+  if (n > maxPoints) return { points: maxPoints, toast: { text: `이번 결제에는 최대 ${fmt(maxPoints)}P까지 쓸 수 있어요`, tone: 'info' }, hint: false };
+  if (n > 0 && n < 1000) return { points: 0, toast: { text: '포인트는 1,000P부터 쓸 수 있어요', tone: 'warn' }, hint: false };
+  return { points: n, toast: null, hint: false };
+}
