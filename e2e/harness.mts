@@ -1,5 +1,6 @@
 // Browser test harness: the local stand-in (when present), both web exports served on loopback,
 // and Chromium driven by Playwright. Screenshots go to .artifacts/ (git-ignored).
+import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -151,4 +152,37 @@ export async function fillStaffLogin(page: Page, id: string, password: string): 
   await page.getByTestId('login.id').fill(id);
   await page.getByTestId('login.password').fill(password);
   await page.getByTestId('login.submit').click();
+}
+
+/** Lets entrances and fades finish, so screenshots show screens at rest. */
+export const settle = (page: Page): Promise<void> => page.waitForTimeout(700);
+
+export type StandinHarness = Harness & { backend: Backend };
+
+/** The harness with the local stand-in, for tests that cannot run without it. */
+export async function openStandinHarness(): Promise<StandinHarness> {
+  const h = await openHarness();
+  assert.ok(h.backend, 'the stand-in must be running for these tests');
+  return h as StandinHarness;
+}
+
+/** Opens the staff app, signs a demo account in through the login screen and waits for `landing`. */
+export async function signInStaff(h: Harness, id: string, landing = 'staff.shell'): Promise<Page> {
+  const page = await h.page('staff');
+  await page.getByText('직원 로그인').waitFor(WAIT);
+  await fillStaffLogin(page, id, DEMO_PASSWORD);
+  await page.getByTestId(landing).waitFor(WAIT);
+  return page;
+}
+
+/** The day letters of the week, Sunday first, as the apps write them. */
+export const DAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'];
+
+/** A moment on the Seoul calendar, worked out here as the workshop does, whatever the zone. */
+export function seoul(ms: number): { y: number; m: number; day: number; dow: number; key: string } {
+  const d = new Date(ms + 9 * 3_600_000);
+  const y = d.getUTCFullYear();
+  const m = d.getUTCMonth() + 1;
+  const day = d.getUTCDate();
+  return { y, m, day, dow: d.getUTCDay(), key: `${y}-${String(m).padStart(2, '0')}-${String(day).padStart(2, '0')}` };
 }

@@ -7,26 +7,15 @@ import { after, before, describe, it } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, WAIT, fillStaffLogin, openHarness, pageErrors, waitSteady } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, type StandinHarness, WAIT, openStandinHarness, pageErrors, settle, seoul, signInStaff, waitSteady } from './harness.mts';
 
 // The stand-in's register holds these two cars, which the workshop does not (standin/db/seed.sql).
 const NEW_PLATE = '123가4567';
 const LEASED_PLATE = '234나5678';
 const LEASE_COMPANY = '메르세데스벤츠파이낸셜서비스코리아(주)';
 
-/** Lets entrances and fades finish, so screenshots show screens at rest. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
-/** The Seoul day key of a moment, worked out here as the workshop does. */
-function seoulKey(ms: number): string {
-  return new Date(ms + 9 * 3_600_000).toISOString().slice(0, 10);
-}
-
 async function signIn(h: Harness, id: string): Promise<Page> {
-  const page = await h.page('staff');
-  await page.getByText('직원 로그인').waitFor(WAIT);
-  await fillStaffLogin(page, id, DEMO_PASSWORD);
-  await page.getByTestId('staff.shell').waitFor(WAIT);
+  const page = await signInStaff(h, id);
   // Every toast text that shows, in order: one can replace another within moments.
   await page.evaluate(() => {
     const seen: string[] = [];
@@ -57,11 +46,10 @@ async function lookUp(page: Page, plate: string, name: string): Promise<void> {
 }
 
 describe('vehicle intake against the stand-in', () => {
-  let h: Harness;
+  let h: StandinHarness;
   let admin: SupabaseClient;
   before(async () => {
-    h = await openHarness();
-    assert.ok(h.backend, 'the stand-in must be running for these tests');
+    h = await openStandinHarness();
     admin = createClient(h.backend.url, h.backend.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
     const { error } = await admin.auth.signInWithPassword({ email: 'admin@staff.zr.local', password: DEMO_PASSWORD });
     assert.equal(error, null);
@@ -127,7 +115,7 @@ describe('vehicle intake against the stand-in', () => {
     assert.equal(orders?.length, 1);
     const order = orders![0]!;
     assert.equal(order.title, '엔진오일 교환');
-    const tomorrow = seoulKey(Date.now() + 86_400_000);
+    const tomorrow = seoul(Date.now() + 86_400_000).key;
     assert.equal(Date.parse(order.scheduled_at ?? ''), Date.parse(`${tomorrow}T09:00:00+09:00`));
     const { data: items } = await admin.from('work_items').select('title, sort').eq('order_id', order.id).order('sort');
     assert.deepEqual(items?.map((i) => i.title), ['엔진오일 배출', '오일필터 교환', '엔진오일 주입', '누유 확인']);

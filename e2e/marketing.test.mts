@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, WAIT, fillStaffLogin, openHarness, pageErrors } from './harness.mts';
+import { DAY_LETTERS, DEMO_PASSWORD, type Harness, WAIT, openStandinHarness, pageErrors, seoul, settle, signInStaff } from './harness.mts';
 
 // Seeded rows (standin/db/seed.sql): the two orders finished this week, neither delivered.
 const DONE_34NA = '50000000-0000-4000-8000-000000000002';
@@ -13,17 +13,7 @@ const ENGINEER = '10000000-0000-4000-8000-000000000004';
 // A car with a visit booked ahead and no order at all.
 const CAR_78RA = '40000000-0000-4000-8000-000000000004';
 
-const LETTERS = ['일', '월', '화', '수', '목', '금', '토'];
 
-function seoul(ms: number) {
-  const d = new Date(ms + 9 * 3_600_000);
-  const y = d.getUTCFullYear();
-  const m = d.getUTCMonth() + 1;
-  const day = d.getUTCDate();
-  return { y, m, day, dow: d.getUTCDay(), key: `${y}-${String(m).padStart(2, '0')}-${String(day).padStart(2, '0')}` };
-}
-
-const settle = (page: Page) => page.waitForTimeout(700);
 const text = async (l: Locator) => (await l.textContent()) ?? '';
 
 async function signInClient(h: Harness, id: string): Promise<SupabaseClient> {
@@ -49,13 +39,9 @@ describe('the marketing shell against the stand-in', () => {
   let page: Page;
   let engineer: SupabaseClient;
   before(async () => {
-    h = await openHarness();
-    assert.ok(h.backend, 'the stand-in must be running for these tests');
+    h = await openStandinHarness();
     engineer = await signInClient(h, 'engineer');
-    page = await h.page('staff');
-    await page.getByText('직원 로그인').waitFor(WAIT);
-    await fillStaffLogin(page, 'marketing', DEMO_PASSWORD);
-    await page.getByTestId('mkhome.screen').waitFor(WAIT);
+    page = await signInStaff(h, 'marketing', 'mkhome.screen');
   });
   after(async () => {
     await engineer?.auth.signOut().catch(() => undefined);
@@ -126,16 +112,16 @@ describe('the marketing shell against the stand-in', () => {
     await sheet.getByTestId('booking.picked').waitFor(WAIT);
     await sheet.getByTestId('booking.kind.service').click();
     const label = day.offset === 1 ? '내일' : `${day.m}/${day.day}`;
-    assert.equal(await text(sheet.getByTestId('booking.save')), `${label}(${LETTERS[day.dow]}) 10:00 예약 잡기`);
+    assert.equal(await text(sheet.getByTestId('booking.save')), `${label}(${DAY_LETTERS[day.dow]}) 10:00 예약 잡기`);
     await h.expectHangul(page);
     await settle(page);
     await h.shot(page, 'marketing-3-booking-form');
 
     await sheet.getByTestId('booking.save').click();
     const toast = page.getByTestId('feedback.toast');
-    await toast.getByText(`예약 · ${day.m}/${day.day}(${LETTERS[day.dow]}) 10:00 · 78라1234`).waitFor(WAIT);
+    await toast.getByText(`예약 · ${day.m}/${day.day}(${DAY_LETTERS[day.dow]}) 10:00 · 78라1234`).waitFor(WAIT);
     await sheet.waitFor({ state: 'detached', ...WAIT });
-    assert.equal(await text(page.getByTestId('schedule.dayTitle')), `${day.m}월 ${day.day}일 (${LETTERS[day.dow]}) 일정`);
+    assert.equal(await text(page.getByTestId('schedule.dayTitle')), `${day.m}월 ${day.day}일 (${DAY_LETTERS[day.dow]}) 일정`);
 
     const { data: rows, error } = await engineer.from('bookings').select('id').eq('vehicle_id', CAR_78RA).order('created_at', { ascending: false }).limit(1);
     assert.equal(error, null);

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Standin } from '../standin/server.mts';
-import { DEMO_PASSWORD, type Harness, WAIT, fillStaffLogin, openHarness, pageErrors } from './harness.mts';
+import { type Harness, WAIT, openStandinHarness, pageErrors, settle, signInStaff } from './harness.mts';
 
 const QUEUE_ORDER = '50000000-0000-4000-8000-000000000006';
 
@@ -19,15 +19,9 @@ type CameraHook = {
 };
 declare const __zrCamera: CameraHook;
 
-/** Lets entrances and fades finish, so screenshots show screens at rest. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
 /** Signs the engineer in through the login screen, then opens a fixture with that session. */
 async function engineerOn(h: Harness, query: string): Promise<Page> {
-  const page = await h.page('staff');
-  await page.getByText('직원 로그인').waitFor(WAIT);
-  await fillStaffLogin(page, 'engineer', DEMO_PASSWORD);
-  await page.getByTestId('staff.shell').waitFor(WAIT);
+  const page = await signInStaff(h, 'engineer');
   await page.goto(`${h.staffUrl}/${query}`);
   return page;
 }
@@ -36,8 +30,7 @@ describe('work photos, scanning and plates in the browser', () => {
   let h: Harness;
   let db: Standin['db'];
   before(async () => {
-    h = await openHarness();
-    assert.ok(h.backend, 'the stand-in must be running for these tests');
+    h = await openStandinHarness();
     db = (h.backend as unknown as Standin).db;
   });
   after(async () => {

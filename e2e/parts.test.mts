@@ -7,26 +7,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Standin } from '../standin/server.mts';
-import { DEMO_PASSWORD, type Harness, WAIT, fillStaffLogin, openHarness, pageErrors } from './harness.mts';
+import { type Harness, WAIT, openStandinHarness, pageErrors, settle, signInStaff } from './harness.mts';
 
 type CameraHook = { feedCode(data: string): void };
 declare const __zrCamera: CameraHook;
 
 const PICKER_ORDER = '50000000-0000-4000-8000-000000000006';
 
-/** Lets entrances and fades finish, so screenshots show screens at rest. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
-async function signIn(h: Harness, id: string): Promise<Page> {
-  const page = await h.page('staff');
-  await page.getByText('직원 로그인').waitFor(WAIT);
-  await fillStaffLogin(page, id, DEMO_PASSWORD);
-  await page.getByTestId('staff.shell').waitFor(WAIT);
-  return page;
-}
-
 async function partsTab(h: Harness, id: string): Promise<Page> {
-  const page = await signIn(h, id);
+  const page = await signInStaff(h, id);
   await page.getByTestId('tab.parts').click();
   await page.getByTestId('parts.screen').waitFor(WAIT);
   return page;
@@ -44,8 +33,7 @@ describe('parts in the browser', () => {
     (await db.query<{ stock: number }>('select stock from public.parts where part_no = $1', [partNo])).rows[0]?.stock;
 
   before(async () => {
-    h = await openHarness();
-    assert.ok(h.backend, 'the stand-in must be running for these tests');
+    h = await openStandinHarness();
     db = (h.backend as unknown as Standin).db;
   });
   after(async () => {
@@ -56,7 +44,7 @@ describe('parts in the browser', () => {
     const hidden = Number((await db.query<{ n: number }>(
       `select count(*)::int as n from public.catalog_model_parts g left join public.parts p on p.part_no_c = g.part_no_c
        where g.model_class = 'E-Class' and p.id is null`)).rows[0]!.n);
-    const page = await signIn(h, 'engineer');
+    const page = await signInStaff(h, 'engineer');
     await page.goto(`${h.staffUrl}/?fixture=vehicleparts&state=embedded`);
     await page.getByTestId('vparts.oilGrid').waitFor(WAIT);
     await page.getByText('발주 필요').waitFor(WAIT);
@@ -81,7 +69,7 @@ describe('parts in the browser', () => {
   });
 
   it('the picker registers a catalogue part, adds a scanned one and saves the short line as waiting', async () => {
-    const page = await signIn(h, 'engineer');
+    const page = await signInStaff(h, 'engineer');
     await page.goto(`${h.staffUrl}/?fixture=partspicker&state=query`);
     const add = page.getByTestId('picker.cat.A 213 421 12 12.add');
     await add.waitFor(WAIT);

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO_PASSWORD, type Harness, WAIT, fillStaffLogin, openHarness, pageErrors } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, WAIT, fillStaffLogin, openStandinHarness, pageErrors } from './harness.mts';
 
 describe('staff sign-in against the stand-in', () => {
   let h: Harness;
   before(async () => {
-    h = await openHarness();
-    assert.ok(h.backend, 'the stand-in must be running for these tests');
+    h = await openStandinHarness();
   });
   after(async () => {
     await h?.close();

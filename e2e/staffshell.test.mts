@@ -1,36 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { DEMO_PASSWORD, type Harness, WAIT, fillStaffLogin, openHarness, pageErrors } from './harness.mts';
+import { type Harness, WAIT, openStandinHarness, pageErrors, settle, signInStaff } from './harness.mts';
 
 // Seeded: assigned to the demo engineer, on bay B2, not started yet.
 const READY_ORDER = '50000000-0000-4000-8000-000000000006';
 
-/** Lets entrances and fades finish, so screenshots show screens at rest. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
-async function signIn(h: Harness, id: string): Promise<Page> {
-  const page = await h.page('staff');
-  await page.getByText('직원 로그인').waitFor(WAIT);
-  await fillStaffLogin(page, id, DEMO_PASSWORD);
-  await page.getByTestId('staff.shell').waitFor(WAIT);
-  return page;
-}
-
 describe('staff tab shell against the stand-in', () => {
   let h: Harness;
   before(async () => {
-    h = await openHarness();
-    assert.ok(h.backend, 'the stand-in must be running for these tests');
+    h = await openStandinHarness();
   });
   after(async () => {
     await h?.close();
   });
 
   it('an engineer starts an assigned order from the jobs tab and the strip shows its running time', async () => {
-    const page = await signIn(h, 'engineer');
+    const page = await signInStaff(h, 'engineer');
     assert.deepEqual(await page.getByRole('tab').allTextContents(), ['오늘', '작업', '부품', 'ZIRezi', 'MY']);
     // The seeded running order is on the strip before anything is started.
     await page.getByTestId('nowwork.plate').filter({ hasText: '12가3456' }).waitFor(WAIT);
@@ -67,7 +53,7 @@ describe('staff tab shell against the stand-in', () => {
   });
 
   it("another engineer's account opens the same order read-only", async () => {
-    const page = await signIn(h, 'manager');
+    const page = await signInStaff(h, 'manager');
     assert.equal(await page.getByRole('tab').count(), 5);
     assert.equal(await page.getByTestId('nowwork.strip').count(), 0);
     await page.getByTestId('tab.jobs').click();

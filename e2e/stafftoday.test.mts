@@ -5,7 +5,7 @@ import { createClient } from '@supabase/supabase-js';
 import type { Locator, Page } from 'playwright-core';
 
 import { ZR_APP_COLOR } from '../ui/tokens.ts';
-import { DEMO_PASSWORD, type Harness, WAIT, fillStaffLogin, openHarness, pageErrors } from './harness.mts';
+import { DAY_LETTERS, DEMO_PASSWORD, type Harness, WAIT, openStandinHarness, pageErrors, seoul, settle, signInStaff } from './harness.mts';
 
 // Seeded rows (standin/db/seed.sql).
 const URGENT_PAUSED = '50000000-0000-4000-8000-000000000008';
@@ -15,31 +15,10 @@ const CAR_34NA = '40000000-0000-4000-8000-000000000002';
 const BOOKED_AHEAD = '50000000-0000-4000-8000-000000000018';
 
 const WEEKDAYS = ['일요일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'];
-const LETTERS = ['일', '월', '화', '수', '목', '금', '토'];
-
-/** A moment on the Seoul calendar, worked out here as the workshop does, whatever the zone. */
-function seoul(ms: number) {
-  const d = new Date(ms + 9 * 3_600_000);
-  const y = d.getUTCFullYear();
-  const m = d.getUTCMonth() + 1;
-  const day = d.getUTCDate();
-  return { y, m, day, dow: d.getUTCDay(), key: `${y}-${String(m).padStart(2, '0')}-${String(day).padStart(2, '0')}` };
-}
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
-/** Lets entrances and fades finish, so screenshots show screens at rest. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
 const text = async (l: Locator) => (await l.textContent()) ?? '';
-
-async function signIn(h: Harness, id: string): Promise<Page> {
-  const page = await h.page('staff');
-  await page.getByText('직원 로그인').waitFor(WAIT);
-  await fillStaffLogin(page, id, DEMO_PASSWORD);
-  await page.getByTestId('home.screen').waitFor(WAIT);
-  return page;
-}
 
 async function homeSearch(page: Page, query: string) {
   if ((await page.getByTestId('home.search.input').count()) === 0) await page.getByLabel('차량 검색').click();
@@ -51,9 +30,8 @@ describe("the staff day's board against the stand-in", () => {
   let h: Harness;
   let page: Page;
   before(async () => {
-    h = await openHarness();
-    assert.ok(h.backend, 'the stand-in must be running for these tests');
-    page = await signIn(h, 'manager');
+    h = await openStandinHarness();
+    page = await signInStaff(h, 'manager', 'home.screen');
   });
   after(async () => {
     await h?.close();
@@ -159,7 +137,7 @@ describe("the staff day's board against the stand-in", () => {
 
     if (!inMonth(pickup.day, today)) await schedule.getByLabel('다음 달').click();
     await schedule.getByTestId(`schedule.day.${pickup.day.key}`).click();
-    assert.equal(await text(schedule.getByTestId('schedule.dayTitle')), `${pickup.day.m}월 ${pickup.day.day}일 (${LETTERS[pickup.day.dow]}) 일정`);
+    assert.equal(await text(schedule.getByTestId('schedule.dayTitle')), `${pickup.day.m}월 ${pickup.day.day}일 (${DAY_LETTERS[pickup.day.dow]}) 일정`);
     const row = schedule.getByTestId(`schedule.row.b-${pickup.id}`);
     await row.waitFor(WAIT);
     assert.ok((await text(row)).includes('출고'), 'the pick-up row carries its badge');
@@ -176,7 +154,7 @@ describe("the staff day's board against the stand-in", () => {
     await h.shot(page, 'stafftoday-4-schedule-next-month');
     await schedule.getByLabel('오늘로').click();
     assert.equal(await text(schedule.getByTestId('schedule.month')), `${today.y}년 ${today.m}월`);
-    assert.equal(await text(schedule.getByTestId('schedule.dayTitle')), `${today.m}월 ${today.day}일 (${LETTERS[today.dow]}) 일정`);
+    assert.equal(await text(schedule.getByTestId('schedule.dayTitle')), `${today.m}월 ${today.day}일 (${DAY_LETTERS[today.dow]}) 일정`);
     assert.equal(await schedule.getByTestId('schedule.today').count(), 0);
 
     // The header with the back button is the shell's, over the schedule.
@@ -186,7 +164,7 @@ describe("the staff day's board against the stand-in", () => {
   });
 
   it('5. parts staff see the orders waiting for parts, with the brake pad and the red stock warning', async () => {
-    const parts = await signIn(h, 'parts');
+    const parts = await signInStaff(h, 'parts');
     const section = parts.getByTestId('home.parts');
     const rows = section.locator('[data-testid^="home.parts.row."]');
     // The section shows at once; its rows come with the first load.
@@ -206,7 +184,7 @@ describe("the staff day's board against the stand-in", () => {
   });
 
   it("the engineer's order booked ahead waits under 「예정된 배정」 and does not open", async () => {
-    const engineer = await signIn(h, 'engineer');
+    const engineer = await signInStaff(h, 'engineer');
     const card = engineer.getByTestId(`home.locked.${BOOKED_AHEAD}`);
     await card.waitFor(WAIT);
     assert.match(await text(card), /^44자8899잠김GLA 250 4MATIC · \d+월 \d+일 입고 예약 — 예약일에 「내 배정」으로 이동$/);

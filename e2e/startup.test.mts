@@ -3,7 +3,7 @@ import { after, before, describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, type Variant, WAIT, openHarness, pageErrors } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, type Variant, WAIT, openHarness, openStandinHarness, pageErrors } from './harness.mts';
 
 
 async function open(h: Harness, variant: Variant, state: string): Promise<Page> {
@@ -130,8 +130,7 @@ describe('the start-up screens in the browser', () => {
 describe('owner sign-in in the owner app against the stand-in', () => {
   let h: Harness;
   before(async () => {
-    h = await openHarness();
-    assert.ok(h.backend, 'the stand-in must be running for these tests');
+    h = await openStandinHarness();
   });
   after(async () => {
     await h?.close();

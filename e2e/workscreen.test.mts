@@ -3,21 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, WAIT, fillStaffLogin, openHarness, pageErrors } from './harness.mts';
+import { type Harness, WAIT, openStandinHarness, pageErrors, settle, signInStaff } from './harness.mts';
 
 // Seeded: 11바2233 ready to start on the demo engineer; 12가3456 in service with a waiting pad.
 const READY_ORDER = '50000000-0000-4000-8000-000000000006';
 const RUNNING_ORDER = '50000000-0000-4000-8000-000000000001';
-
-const settle = (page: Page) => page.waitForTimeout(700);
-
-async function signIn(h: Harness, id: string): Promise<Page> {
-  const page = await h.page('staff');
-  await page.getByText('직원 로그인').waitFor(WAIT);
-  await fillStaffLogin(page, id, DEMO_PASSWORD);
-  await page.getByTestId('staff.shell').waitFor(WAIT);
-  return page;
-}
 
 /** The checklist row of the item with that title. */
 const itemRow = (page: Page, title: string): Locator =>
@@ -36,15 +26,14 @@ async function hold(page: Page, target: Locator): Promise<void> {
 describe('work screen against the stand-in', () => {
   let h: Harness;
   before(async () => {
-    h = await openHarness();
-    assert.ok(h.backend, 'the stand-in must be running for these tests');
+    h = await openStandinHarness();
   });
   after(async () => {
     await h?.close();
   });
 
   it('the engineer carries 11바2233 from the start to the delivery', async () => {
-    const page = await signIn(h, 'engineer');
+    const page = await signInStaff(h, 'engineer');
     await page.getByTestId('tab.jobs').click();
     const card = page.getByTestId(`jobs.card.${READY_ORDER}`);
     await card.waitFor(WAIT);
@@ -97,7 +86,7 @@ describe('work screen against the stand-in', () => {
   });
 
   it('ticking the waiting pad item of 12가3456 asks, then secures the part', async () => {
-    const page = await signIn(h, 'engineer');
+    const page = await signInStaff(h, 'engineer');
     await page.getByTestId('tab.jobs').click();
     const card = page.getByTestId(`jobs.card.${RUNNING_ORDER}`);
     await card.waitFor(WAIT);
@@ -122,7 +111,7 @@ describe('work screen against the stand-in', () => {
   });
 
   it('the manager views 12가3456, joins as extra engineer and shares the report link', async () => {
-    const page = await signIn(h, 'manager');
+    const page = await signInStaff(h, 'manager');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.getByTestId('tab.jobs').click();
     await page.getByTestId('jobs.filter.all').click();

@@ -1,9 +1,7 @@
 // The staff tab shell: owns the live data while mounted and hands it to every tab and overlay,
 // opens the full-screen overlays, routes tapped notifications and banners, runs the back-button
 // rule and starts the staff app's background services.
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { can, canSeeConsult } from '../../domain/permissions';
 import { isAssignedToEngineer } from '../../domain/seoulDates';
@@ -12,27 +10,20 @@ import PartsScreen from '../../staff/intake/PartsScreen';
 import QuickOrderSheet from '../../staff/intake/QuickOrderSheet';
 import VehicleAddScreen from '../../staff/intake/VehicleAddScreen';
 import { JobsScreen } from '../../staff/jobs/JobsScreen';
-import type { WorkOrderRow } from '../../backend/rows';
 import { useLiveData } from '../../staff/live/useLiveData';
 import { LookupScreen } from '../../staff/lookup/LookupScreen';
 import { NoticePage } from '../../staff/notices/NoticePage';
 import ScheduleScreen from '../../staff/schedule/ScheduleScreen';
-import { FeedbackLayer } from '../../ui/feedback/FeedbackLayer';
-import { SwipeBack } from '../../ui/frames/SwipeBack';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
-import { ConnBanner } from '../../ui/staffKit/ConnBanner';
 import { HeaderBar } from '../../ui/staffKit/HeaderBar';
-import { TabBarSpaceProvider } from '../../ui/tabs/tabBarSpace';
-import { ZR_APP_COLOR } from '../../ui/tokens';
-import { useLatest } from '../../ui/useLatest';
-import type { ProfileRow } from '../../backend/rows';
+import type { ProfileRow, WorkOrderRow } from '../../backend/rows';
 import { PermissionGate } from '../permissions/PermissionGate';
 import { useStaffBackButton } from './backButton';
 import { chatMeOf } from './chatMe';
 import { InAppNotice } from './InAppNotice';
-import { useNotificationTaps } from './notificationTaps';
 import { NowWorkBar } from './NowWorkBar';
-import { openRequest, routeStaffPush, type StaffTabKey } from './pushRouting';
+import { routeStaffPush, type StaffPushRoute, type StaffTabKey } from './pushRouting';
+import { ShellFrame, ShellOverlay, useShellRequests } from './ShellFrame';
 import AttendanceCard from './slots/AttendanceCard';
 import { MyScreen } from './slots/MyScreen';
 import { WorkScreen } from '../../staff/work/screen';
@@ -40,17 +31,12 @@ import { ZiReziRoot, type ZiReziOpenOptions } from './slots/ZiReziRoot';
 import { staffTabsFor, workOverlayReadOnly } from './staffTabs';
 import { staffToast } from './staffToast';
 import { useStaffServices } from './staffServices';
-import { TabBar } from './TabBar';
-import { TabPane } from './TabPane';
-import { usePushOrderOpen } from './usePushOrderOpen';
+import { useShellPushRoutes } from './useShellPushRoutes';
 
 export type EngineerShellProps = {
   me: ProfileRow;
   onLogout: () => void;
 };
-
-/** The overlays' feedback sits this far above the bottom inset (or 12), clear of their footers. */
-const OVERLAY_FEEDBACK_LIFT = 76;
 
 export function EngineerShell({ me, onLogout }: EngineerShellProps) {
   const live = useLiveData(true);
@@ -61,7 +47,8 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
   const hasParts = tabs.some((t) => t.key === 'parts');
 
   const [tab, setTab] = useState<string>('home');
-  const [barHeight, setBarHeight] = useState(0);
+  const requests = useShellRequests(setTab);
+  const { requestClose, follow } = requests;
   const [openOrder, setOpenOrder] = useState<string | null>(null);
   const [viewMode, setViewMode] = useState(false);
   const [registrationOpen, setRegistrationOpen] = useState(false);
@@ -71,12 +58,6 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
   const [scheduleOpen, setScheduleOpen] = useState(false);
   const [scheduleKey, setScheduleKey] = useState(0);
   const [scanRequests, setScanRequests] = useState(0);
-  const [roomRequest, setRoomRequest] = useState<string | null>(null);
-  const [consultRequest, setConsultRequest] = useState<string | null>(null);
-  const [reportRequest, setReportRequest] = useState<string | null>(null);
-  const [attendanceRequest, setAttendanceRequest] = useState<string | null>(null);
-  const [openNotice, setOpenNotice] = useState<string | null>(null);
-  const [closeRequests, setCloseRequests] = useState(0);
 
   const unread = useStaffServices(me, status);
 
@@ -102,57 +83,43 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
     (order: WorkOrderRow) => {
       closeRegistrationUnlessBusy();
       setScheduleOpen(false);
-      setCloseRequests((n) => n + 1);
+      requestClose();
       if (isAssignedToEngineer(order, me.id)) openWork(order.id);
       else viewWork(order.id);
     },
-    [closeRegistrationUnlessBusy, me.id, openWork, viewWork],
+    [closeRegistrationUnlessBusy, me.id, openWork, requestClose, viewWork],
   );
   const onPushOrderMissing = useCallback(() => {
     setTab('jobs');
     staffToast('오더를 찾을 수 없음', '작업 탭에서 확인', 'warn');
   }, []);
-  const pushOrder = usePushOrderOpen(data, status, refetch, onPushOrderFound, onPushOrderMissing);
-
-  const latest = useLatest({ notices: data.notices, pushOrder });
-  const goToNotice = useCallback(
-    (payload: unknown) => {
-      const route = routeStaffPush(payload, (id) => latest.current.notices.some((n) => n.id === id));
-      if (!route) return;
+  const followRoute = useCallback(
+    (route: Exclude<StaffPushRoute, { kind: 'order' }>) => {
       switch (route.kind) {
-        case 'chat':
-          setTab('chat');
-          if (route.target === 'room') setRoomRequest(openRequest(route.id));
-          else if (route.target === 'consult') setConsultRequest(openRequest(route.id));
-          else if (route.target === 'report') setReportRequest(openRequest(route.id));
-          return;
-        case 'order':
-          latest.current.pushOrder.open(route.orderId);
-          return;
         case 'schedule':
           closeRegistrationUnlessBusy();
-          setCloseRequests((n) => n + 1);
+          requestClose();
           openSchedule();
-          return;
-        case 'attendance':
-          setTab('my');
-          setAttendanceRequest(openRequest(route.id));
-          return;
-        case 'toast':
-          staffToast(route.title, route.body);
-          return;
-        case 'notice':
-          setOpenNotice(route.noticeId);
           return;
         case 'tab':
           setTab(route.tab);
           return;
+        default:
+          follow(route);
       }
     },
-    [closeRegistrationUnlessBusy, latest, openSchedule],
+    [closeRegistrationUnlessBusy, follow, openSchedule, requestClose],
   );
+  const goToNotice = useShellPushRoutes({
+    data,
+    status,
+    refetch,
+    onOrderFound: onPushOrderFound,
+    onOrderMissing: onPushOrderMissing,
+    routeOf: routeStaffPush,
+    follow: followRoute,
+  });
 
-  useNotificationTaps(goToNotice);
   useStaffBackButton(tab, () => setTab('home'));
 
   const chatMe = useMemo(() => chatMeOf(me), [me]);
@@ -173,16 +140,14 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
 
   const openedOrder = openOrder ? data.orders.find((o) => o.id === openOrder) : undefined;
   const readOnly = workOverlayReadOnly(viewMode, openedOrder, me.id);
-  const notice = openNotice ? data.notices.find((n) => n.id === openNotice) : undefined;
-  const overlayFeedback = Math.max(insets.bottom, 12) + OVERLAY_FEEDBACK_LIFT;
-  const overlayInset = { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right };
+  const notice = requests.openNotice ? data.notices.find((n) => n.id === requests.openNotice) : undefined;
   const workMe = useMemo(
     () => ({ id: me.id, role: me.role, name: me.name, job: me.job, cap_overrides: me.cap_overrides }),
     [me],
   );
 
-  const pane = (key: StaffTabKey) => {
-    switch (key) {
+  const pane = (key: string) => {
+    switch (key as StaffTabKey) {
       case 'home':
         return (
           <HomeScreen
@@ -211,125 +176,97 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
             me={chatMe}
             isAdmin={me.role === 'admin'}
             canConsult={canSeeConsult(me)}
-            initialRoomId={roomRequest}
-            initialConsultId={consultRequest}
-            initialReportId={reportRequest}
-            closeEpoch={closeRequests}
+            initialRoomId={requests.roomRequest}
+            initialConsultId={requests.consultRequest}
+            initialReportId={requests.reportRequest}
+            closeEpoch={requests.closeRequests}
             onOpenOrder={onChatOpenOrder}
             data={data}
             onAddVehicle={openRegistration}
           />
         );
       case 'my':
-        return <MyScreen data={data} me={me} onOpenOrder={openWork} onLogout={onLogout} attendanceOpenEpoch={attendanceRequest} refetch={refetch} />;
+        return <MyScreen data={data} me={me} onOpenOrder={openWork} onLogout={onLogout} attendanceOpenEpoch={requests.attendanceRequest} refetch={refetch} />;
     }
   };
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]} testID="staff.shell">
-      <StatusBar style="dark" />
-      <ConnBanner status={status} message={loadError} onPress={() => void refetch()} />
-      <View style={styles.body}>
-        <TabBarSpaceProvider value={barHeight}>
-          {tabs.map((t) => (
-            <TabPane key={t.key} tabKey={t.key} active={tab === t.key} style={t.key === 'chat' ? { bottom: barHeight } : undefined}>
-              {pane(t.key as StaffTabKey)}
-            </TabPane>
-          ))}
-        </TabBarSpaceProvider>
-        <View style={styles.bar}>
-          <TabBar
-            items={tabs}
-            tab={tab}
-            onSelect={selectTab}
-            bottomInset={insets.bottom}
-            badges={{ chat: unread }}
-            above={<NowWorkBar data={data} meId={me.id} onOpen={openWork} />}
-            onHeight={setBarHeight}
-          />
-        </View>
-      </View>
-      <FeedbackLayer bottomOffset={barHeight} />
-
+    <ShellFrame
+      testID="staff.shell"
+      status={status}
+      loadError={loadError}
+      refetch={refetch}
+      tabs={tabs}
+      tab={tab}
+      onSelect={selectTab}
+      unread={unread}
+      pane={pane}
+      above={<NowWorkBar data={data} meId={me.id} onOpen={openWork} />}
+    >
       {lookupQuery !== null ? (
-        <SwipeBack onBack={() => setLookupQuery(null)} feedbackBottom={overlayFeedback}>
-          <View style={[styles.overlay, overlayInset]}>
-            <LookupScreen
-              data={data}
-              me={me}
-              initialQuery={lookupQuery}
-              onClose={() => setLookupQuery(null)}
-              onViewOrder={viewWork}
-              onOpenOrder={can(me, 'orders.work') ? openWork : undefined}
-              QuickOrderSheet={QuickOrderSheet}
-            />
-          </View>
-        </SwipeBack>
+        <ShellOverlay onBack={() => setLookupQuery(null)} padBottom={false}>
+          <LookupScreen
+            data={data}
+            me={me}
+            initialQuery={lookupQuery}
+            onClose={() => setLookupQuery(null)}
+            onViewOrder={viewWork}
+            onOpenOrder={can(me, 'orders.work') ? openWork : undefined}
+            QuickOrderSheet={QuickOrderSheet}
+          />
+        </ShellOverlay>
       ) : null}
       {openOrder !== null ? (
-        <SwipeBack key={openOrder} onBack={() => setOpenOrder(null)} feedbackBottom={overlayFeedback}>
-          <View style={[styles.overlay, overlayInset, { paddingBottom: insets.bottom }]}>
-            <WorkScreen
-              data={data}
-              orderId={openOrder}
-              readOnly={readOnly}
-              status={status}
-              onBack={() => setOpenOrder(null)}
-              me={workMe}
-              onOpenNext={openWork}
-            />
-          </View>
-        </SwipeBack>
+        <ShellOverlay key={openOrder} onBack={() => setOpenOrder(null)}>
+          <WorkScreen
+            data={data}
+            orderId={openOrder}
+            readOnly={readOnly}
+            status={status}
+            onBack={() => setOpenOrder(null)}
+            me={workMe}
+            onOpenNext={openWork}
+          />
+        </ShellOverlay>
       ) : null}
       {registrationOpen ? (
-        <SwipeBack onBack={() => setRegistrationOpen(false)} feedbackBottom={overlayFeedback}>
-          <View style={[styles.overlay, overlayInset, { paddingBottom: insets.bottom }]}>
-            <HeaderBar title="차량 등록" onBack={() => setRegistrationOpen(false)} />
-            <VehicleAddScreen
-              me={me}
-              data={data}
-              onOpenOrder={(orderId) => {
-                setRegistrationOpen(false);
-                openWork(orderId);
-              }}
-              onBusyChange={(busy) => {
-                registrationBusy.current = busy;
-              }}
-            />
-          </View>
-        </SwipeBack>
+        <ShellOverlay onBack={() => setRegistrationOpen(false)}>
+          <HeaderBar title="차량 등록" onBack={() => setRegistrationOpen(false)} />
+          <VehicleAddScreen
+            me={me}
+            data={data}
+            onOpenOrder={(orderId) => {
+              setRegistrationOpen(false);
+              openWork(orderId);
+            }}
+            onBusyChange={(busy) => {
+              registrationBusy.current = busy;
+            }}
+          />
+        </ShellOverlay>
       ) : null}
       {scheduleOpen ? (
-        <SwipeBack onBack={() => setScheduleOpen(false)} feedbackBottom={Math.max(insets.bottom, 12) + 12}>
-          <View style={[styles.overlay, overlayInset, { paddingBottom: insets.bottom }]}>
-            <HeaderBar title="스케줄" onBack={() => setScheduleOpen(false)} />
-            <ScheduleScreen
-              key={scheduleKey}
-              data={data}
-              me={me}
-              onOpenOrder={(orderId) => {
-                setScheduleOpen(false);
-                openWork(orderId);
-              }}
-              onViewOrder={(orderId) => {
-                setScheduleOpen(false);
-                viewWork(orderId);
-              }}
-            />
-          </View>
-        </SwipeBack>
+        <ShellOverlay onBack={() => setScheduleOpen(false)} feedbackBottom={Math.max(insets.bottom, 12) + 12}>
+          <HeaderBar title="스케줄" onBack={() => setScheduleOpen(false)} />
+          <ScheduleScreen
+            key={scheduleKey}
+            data={data}
+            me={me}
+            onOpenOrder={(orderId) => {
+              setScheduleOpen(false);
+              openWork(orderId);
+            }}
+            onViewOrder={(orderId) => {
+              setScheduleOpen(false);
+              viewWork(orderId);
+            }}
+          />
+        </ShellOverlay>
       ) : null}
-      {notice ? <NoticePage notice={notice} onClose={() => setOpenNotice(null)} /> : null}
+      {notice ? <NoticePage notice={notice} onClose={requests.closeNotice} /> : null}
 
       <PermissionGate enabled />
       <InAppNotice onOpen={({ data: pushData }) => goToNotice(pushData)} />
-    </View>
+    </ShellFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: ZR_APP_COLOR.bg },
-  body: { flex: 1 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  overlay: { flex: 1, backgroundColor: ZR_APP_COLOR.bg },
-});

@@ -2,7 +2,6 @@
 // the connection banner, tab panes over the tab bar, the feedback layer, overlays, notification
 // routing and the back button) with tabs of its own — its home, bookings with the schedule, the
 // messenger and MY. Every order it opens is read-only unless the account may work on orders.
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -15,32 +14,24 @@ import MarketingHomeScreen, { type MarketingAttendanceProps } from '../../staff/
 import { NoticePage } from '../../staff/notices/NoticePage';
 import ScheduleScreen, { type ScheduleFocus } from '../../staff/schedule/ScheduleScreen';
 import { WorkScreen } from '../../staff/work/screen';
-import { FeedbackLayer } from '../../ui/feedback/FeedbackLayer';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { FeedbackVariantProvider } from '../../ui/feedback/FeedbackVariant';
-import { SwipeBack } from '../../ui/frames/SwipeBack';
-import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { C } from '../../ui/staffKit/colors';
-import { ConnBanner } from '../../ui/staffKit/ConnBanner';
 import { HeaderBar } from '../../ui/staffKit/HeaderBar';
-import { TabBarSpaceProvider } from '../../ui/tabs/tabBarSpace';
 import { AppText } from '../../ui/themedKit';
-import { ZR_APP_COLOR, ZR_HIT } from '../../ui/tokens';
-import { useLatest } from '../../ui/useLatest';
+import { ZR_HIT } from '../../ui/tokens';
 import { exitHintClock, useStaffBackButton } from './backButton';
 import { chatMeOf } from './chatMe';
 import { InAppNotice } from './InAppNotice';
-import { routeMarketingPush, type MarketingTabKey } from './marketingRouting';
-import { useNotificationTaps } from './notificationTaps';
-import { openRequest } from './pushRouting';
+import { routeMarketingPush, type MarketingPushRoute, type MarketingTabKey } from './marketingRouting';
 import AttendanceCard from './slots/AttendanceCard';
 import { MyScreen } from './slots/MyScreen';
 import { ZiReziRoot } from './slots/ZiReziRoot';
+import { ShellFrame, ShellOverlay, useShellRequests } from './ShellFrame';
 import { useStaffServices } from './staffServices';
 import { staffToast } from './staffToast';
-import { TabBar, type TabItem } from './TabBar';
-import { TabPane } from './TabPane';
-import { usePushOrderOpen } from './usePushOrderOpen';
+import type { TabItem } from './TabBar';
+import { useShellPushRoutes } from './useShellPushRoutes';
 
 export type MarketingShellProps = { me: ProfileRow; onLogout: () => void };
 
@@ -52,9 +43,6 @@ export const MARKETING_TABS: readonly TabItem[] = [
   { key: 'my', label: 'MY', on: 'my01', off: 'my02' },
 ];
 
-/** The overlays' feedback sits this far above the bottom inset (or 12), clear of their footers. */
-const OVERLAY_FEEDBACK_LIFT = 76;
-
 // For the process: the staff tab shell keeps its own.
 const marketingExitHint = exitHintClock();
 
@@ -65,16 +53,10 @@ function HomeAttendance({ profileId }: MarketingAttendanceProps) {
 
 export function MarketingShell({ me, onLogout }: MarketingShellProps) {
   const { data, status, refetch, loadError, stale } = useLiveData(true);
-  const insets = useResolvedSafeAreaInsets();
 
   const [tab, setTab] = useState<string>('home');
-  const [barHeight, setBarHeight] = useState(0);
-  const [roomRequest, setRoomRequest] = useState<string | null>(null);
-  const [consultRequest, setConsultRequest] = useState<string | null>(null);
-  const [reportRequest, setReportRequest] = useState<string | null>(null);
-  const [attendanceRequest, setAttendanceRequest] = useState<string | null>(null);
-  const [openNotice, setOpenNotice] = useState<string | null>(null);
-  const [closeRequests, setCloseRequests] = useState(0);
+  const requests = useShellRequests(setTab);
+  const { requestClose, follow } = requests;
   const [openOrder, setOpenOrder] = useState<string | null>(null);
   const [registrationOpen, setRegistrationOpen] = useState(false);
   // Read only when a route runs: a change needs no redraw.
@@ -102,53 +84,34 @@ export function MarketingShell({ me, onLogout }: MarketingShellProps) {
   const onPushOrderFound = useCallback(
     (order: { id: string }) => {
       closeRegistrationUnlessBusy();
-      setCloseRequests((n) => n + 1);
+      requestClose();
       setOpenOrder(order.id);
     },
-    [closeRegistrationUnlessBusy],
+    [closeRegistrationUnlessBusy, requestClose],
   );
   const onPushOrderMissing = useCallback(() => {
     setTab('home');
     staffToast('오더를 찾을 수 없음', '홈에서 확인', 'warn');
   }, []);
-  const pushOrder = usePushOrderOpen(data, status, refetch, onPushOrderFound, onPushOrderMissing);
-
-  const latest = useLatest({ notices: data.notices, pushOrder });
-  const goToNotice = useCallback(
-    (payload: unknown) => {
-      const route = routeMarketingPush(payload, (id) => latest.current.notices.some((n) => n.id === id));
-      if (!route) return;
-      switch (route.kind) {
-        case 'chat':
-          setTab('chat');
-          if (route.target === 'room') setRoomRequest(openRequest(route.id));
-          else if (route.target === 'consult') setConsultRequest(openRequest(route.id));
-          else if (route.target === 'report') setReportRequest(openRequest(route.id));
-          return;
-        case 'order':
-          latest.current.pushOrder.open(route.orderId);
-          return;
-        case 'closeTo':
-          setOpenOrder(null);
-          closeRegistrationUnlessBusy();
-          setTab(route.tab);
-          return;
-        case 'attendance':
-          setTab('my');
-          setAttendanceRequest(openRequest(route.id));
-          return;
-        case 'toast':
-          staffToast(route.title, route.body);
-          return;
-        case 'notice':
-          setOpenNotice(route.noticeId);
-          return;
-      }
+  const followRoute = useCallback(
+    (route: Exclude<MarketingPushRoute, { kind: 'order' }>) => {
+      if (route.kind !== 'closeTo') return follow(route);
+      setOpenOrder(null);
+      closeRegistrationUnlessBusy();
+      setTab(route.tab);
     },
-    [closeRegistrationUnlessBusy, latest],
+    [closeRegistrationUnlessBusy, follow],
   );
+  const goToNotice = useShellPushRoutes({
+    data,
+    status,
+    refetch,
+    onOrderFound: onPushOrderFound,
+    onOrderMissing: onPushOrderMissing,
+    routeOf: routeMarketingPush,
+    follow: followRoute,
+  });
 
-  useNotificationTaps(goToNotice);
   useStaffBackButton(tab, () => setTab('home'), marketingExitHint);
 
   const onBooked = useCallback((created: BookingCreated) => {
@@ -161,12 +124,10 @@ export function MarketingShell({ me, onLogout }: MarketingShellProps) {
     }));
   }, []);
 
-  const notice = openNotice ? data.notices.find((n) => n.id === openNotice) : undefined;
-  const overlayFeedback = Math.max(insets.bottom, 12) + OVERLAY_FEEDBACK_LIFT;
-  const overlayInset = { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom };
+  const notice = requests.openNotice ? data.notices.find((n) => n.id === requests.openNotice) : undefined;
 
-  const pane = (key: MarketingTabKey) => {
-    switch (key) {
+  const pane = (key: string) => {
+    switch (key as MarketingTabKey) {
       case 'home':
         return (
           <MarketingHomeScreen
@@ -204,61 +165,51 @@ export function MarketingShell({ me, onLogout }: MarketingShellProps) {
             me={chatMe}
             isAdmin={me.role === 'admin'}
             canConsult
-            initialRoomId={roomRequest}
-            initialConsultId={consultRequest}
-            initialReportId={reportRequest}
-            closeEpoch={closeRequests}
+            initialRoomId={requests.roomRequest}
+            initialConsultId={requests.consultRequest}
+            initialReportId={requests.reportRequest}
+            closeEpoch={requests.closeRequests}
             onOpenOrder={openWork}
           />
         );
       case 'my':
-        return <MyScreen data={data} me={me} onOpenOrder={openWork} onLogout={onLogout} attendanceOpenEpoch={attendanceRequest} refetch={refetch} />;
+        return <MyScreen data={data} me={me} onOpenOrder={openWork} onLogout={onLogout} attendanceOpenEpoch={requests.attendanceRequest} refetch={refetch} />;
     }
   };
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]} testID="marketing.shell">
-      <StatusBar style="dark" />
-      <ConnBanner status={status} message={loadError} onPress={() => void refetch()} />
-      <View style={styles.fill}>
-        <TabBarSpaceProvider value={barHeight}>
-          {MARKETING_TABS.map((t) => (
-            <TabPane key={t.key} tabKey={t.key} active={tab === t.key} style={t.key === 'chat' ? { bottom: barHeight } : undefined}>
-              {pane(t.key as MarketingTabKey)}
-            </TabPane>
-          ))}
-        </TabBarSpaceProvider>
-        <InAppNotice onOpen={({ data: pushData }) => goToNotice(pushData)} />
-        <View style={styles.bar}>
-          <TabBar items={MARKETING_TABS} tab={tab} onSelect={selectTab} bottomInset={insets.bottom} badges={{ chat: unread }} onHeight={setBarHeight} />
-        </View>
-      </View>
-      <FeedbackLayer bottomOffset={barHeight} />
-
+    <ShellFrame
+      testID="marketing.shell"
+      status={status}
+      loadError={loadError}
+      refetch={refetch}
+      tabs={MARKETING_TABS}
+      tab={tab}
+      onSelect={selectTab}
+      unread={unread}
+      pane={pane}
+      underBar={<InAppNotice onOpen={({ data: pushData }) => goToNotice(pushData)} />}
+    >
       {openOrder !== null ? (
-        <SwipeBack key={openOrder} onBack={() => setOpenOrder(null)} feedbackBottom={overlayFeedback}>
-          <View style={[styles.overlay, overlayInset]}>
-            <WorkScreen data={data} orderId={openOrder} readOnly={!mayWork} status={status} onBack={() => setOpenOrder(null)} me={workMe} />
-          </View>
-        </SwipeBack>
+        <ShellOverlay key={openOrder} onBack={() => setOpenOrder(null)}>
+          <WorkScreen data={data} orderId={openOrder} readOnly={!mayWork} status={status} onBack={() => setOpenOrder(null)} me={workMe} />
+        </ShellOverlay>
       ) : null}
       {registrationOpen ? (
-        <SwipeBack onBack={() => setRegistrationOpen(false)} feedbackBottom={overlayFeedback}>
-          <View style={[styles.overlay, overlayInset]}>
-            <HeaderBar title="차량 등록" onBack={() => setRegistrationOpen(false)} />
-            <VehicleAddScreen
-              onBusyChange={(busy) => {
-                registrationBusy.current = busy;
-              }}
-            />
-          </View>
-        </SwipeBack>
+        <ShellOverlay onBack={() => setRegistrationOpen(false)}>
+          <HeaderBar title="차량 등록" onBack={() => setRegistrationOpen(false)} />
+          <VehicleAddScreen
+            onBusyChange={(busy) => {
+              registrationBusy.current = busy;
+            }}
+          />
+        </ShellOverlay>
       ) : null}
       {bookingOpen ? (
         <BookingCreateSheet me={me} vehicles={data.vehicles} customers={data.customers} onClose={() => setBookingOpen(false)} onDone={onBooked} />
       ) : null}
-      {notice ? <NoticePage notice={notice} onClose={() => setOpenNotice(null)} /> : null}
-    </View>
+      {notice ? <NoticePage notice={notice} onClose={requests.closeNotice} /> : null}
+    </ShellFrame>
   );
 }
 
@@ -272,10 +223,7 @@ export default function MarketingRoot({ me, onLogout }: MarketingShellProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: ZR_APP_COLOR.bg },
   fill: { flex: 1 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  overlay: { flex: 1, backgroundColor: ZR_APP_COLOR.bg },
   bookHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   bookTitle: { flex: 1, fontSize: 22, fontWeight: '800', color: C.ink },
   pill: { minHeight: ZR_HIT.md, paddingHorizontal: 16, borderRadius: ZR_HIT.md / 2, alignItems: 'center', justifyContent: 'center' },

@@ -17,12 +17,16 @@ export type StaffTabKey = 'home' | 'jobs' | 'parts' | 'chat' | 'my';
 /** The open requests that the messenger and MY tabs take. */
 export type RequestTarget = 'room' | 'consult' | 'report' | 'attendance';
 
-export type StaffPushRoute =
+/** The routes every staff-side shell takes the same way. */
+export type CommonPushRoute =
   | { kind: 'chat'; target: 'room' | 'consult' | 'report' | null; id: string }
   | { kind: 'order'; orderId: string }
-  | { kind: 'schedule' }
   | { kind: 'attendance'; id: string }
-  | { kind: 'toast'; title: string; body: string }
+  | { kind: 'toast'; title: string; body: string };
+
+export type StaffPushRoute =
+  | CommonPushRoute
+  | { kind: 'schedule' }
   | { kind: 'notice'; noticeId: string }
   | { kind: 'tab'; tab: StaffTabKey };
 
@@ -32,12 +36,10 @@ function idOf(value: unknown): string | null {
 }
 
 /**
- * The route of a payload, or null when nothing should happen (no payload, an unknown kind, or a
- * kind that needs an id and has none). `noticeHeld` answers whether the live data holds a notice now.
+ * The route of a payload kind that leads to the same place in every staff-side shell, or null (an
+ * unknown kind, or a kind that needs an id and has none).
  */
-export function routeStaffPush(data: unknown, noticeHeld: (id: string) => boolean): StaffPushRoute | null {
-  if (!data || typeof data !== 'object') return null;
-  const d = data as StaffPushData;
+export function routeCommonPush(d: StaffPushData): CommonPushRoute | null {
   switch (d.kind) {
     case 'zirezi': {
       const id = idOf(d.room_id);
@@ -51,8 +53,6 @@ export function routeStaffPush(data: unknown, noticeHeld: (id: string) => boolea
       const id = idOf(d.order_id);
       return id === null ? null : { kind: 'order', orderId: id };
     }
-    case 'booking':
-      return { kind: 'schedule' };
     case 'leave':
       return { kind: 'attendance', id: idOf(d.leave_id) ?? '' };
     case 'report': {
@@ -61,6 +61,21 @@ export function routeStaffPush(data: unknown, noticeHeld: (id: string) => boolea
     }
     case 'claim':
       return { kind: 'toast', title: '내 차 연결 요청', body: '웹 고객 메뉴에서 승인' };
+    default:
+      return null;
+  }
+}
+
+/**
+ * The route of a payload, or null when nothing should happen (no payload, an unknown kind, or a
+ * kind that needs an id and has none). `noticeHeld` answers whether the live data holds a notice now.
+ */
+export function routeStaffPush(data: unknown, noticeHeld: (id: string) => boolean): StaffPushRoute | null {
+  if (!data || typeof data !== 'object') return null;
+  const d = data as StaffPushData;
+  switch (d.kind) {
+    case 'booking':
+      return { kind: 'schedule' };
     case 'customer':
       return { kind: 'toast', title: '고객 연락처 변경', body: '웹 고객 메뉴에서 확인' };
     case 'notice': {
@@ -68,7 +83,7 @@ export function routeStaffPush(data: unknown, noticeHeld: (id: string) => boolea
       return id !== null && noticeHeld(id) ? { kind: 'notice', noticeId: id } : { kind: 'tab', tab: 'home' };
     }
     default:
-      return null;
+      return routeCommonPush(d);
   }
 }
 

@@ -1,6 +1,7 @@
 // The owner app's snapshot of its workshop rows: which backend source fills which key, and what a
 // row change of each table does to it. Rows are the backend's generated row types.
 import type { Tables } from '../../backend/database.types';
+import { SOURCE_RETRY_MS, emptySnapshot, type RowChange, type StoreSource, type StoreStatus } from '../../backend/sourceStore';
 import type {
   ApprovalRow,
   BookingRow,
@@ -54,7 +55,7 @@ export type OwnerData = {
 
 export type OwnerKey = keyof OwnerData;
 
-export type OwnerSource = { source: string; key: OwnerKey };
+export type OwnerSource = StoreSource<OwnerKey>;
 
 /** The 21 sources in load order; the order fixes only the order of names in the failure log. */
 export const OWNER_SOURCES: readonly OwnerSource[] = [
@@ -137,10 +138,10 @@ const orgColumnsComplete: [MissingOrgColumn] extends [never] ? true : MissingOrg
 void orgColumnsComplete;
 
 export const OWNER_CHANNEL = 'owner-live';
-export const OWNER_RETRY_MS: readonly number[] = [5000, 10000, 20000];
+export const OWNER_RETRY_MS: readonly number[] = SOURCE_RETRY_MS;
 export const OWNER_PARTIAL_ERROR = '일부 정보를 불러오지 못했어요 — 눌러서 다시';
 
-export type OwnerStatus = 'loading' | 'online' | 'reconnecting' | 'offline';
+export type OwnerStatus = StoreStatus;
 
 export type OwnerDataState = {
   data: OwnerData;
@@ -151,15 +152,8 @@ export type OwnerDataState = {
 };
 
 export function emptyOwnerData(): OwnerData {
-  const data = {} as Record<OwnerKey, unknown[]>;
-  for (const { key } of OWNER_SOURCES) data[key] = [];
-  return data as OwnerData;
+  return emptySnapshot(OWNER_SOURCES) as unknown as OwnerData;
 }
 
 /** One row change of the channel, as the realtime client reports it. */
-export type OwnerRowChange = {
-  table: string;
-  eventType: 'INSERT' | 'UPDATE' | 'DELETE' | string;
-  new: Record<string, unknown> | null | undefined;
-  old: Record<string, unknown> | null | undefined;
-};
+export type OwnerRowChange = RowChange;

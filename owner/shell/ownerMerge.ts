@@ -1,7 +1,7 @@
 // One row change of the channel `owner-live` applied to the owner snapshot. Only the changed key
 // gets a new list; every other list stays the same object, so what screens derived from them
 // need not be worked out again.
-import { compareInstants } from '../../backend/instants';
+import { mergeRowChange } from '../../backend/sourceStore';
 import {
   ORG_PUBLIC_COLUMNS,
   OWNER_MERGED_TABLES,
@@ -11,14 +11,6 @@ import {
 } from './ownerData';
 
 type AnyRow = Record<string, unknown>;
-
-const idOf = (row: AnyRow | null | undefined): string | null => {
-  const id = row?.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
-};
-
-const stampOf = (row: AnyRow): string | null =>
-  typeof row.updated_at === 'string' && row.updated_at !== '' ? row.updated_at : null;
 
 function orgPublicRow(row: AnyRow): AnyRow {
   const kept: AnyRow = {};
@@ -40,27 +32,7 @@ export function applyOwnerChange(data: OwnerData, change: OwnerRowChange): Owner
     ? OWNER_MERGED_TABLES[change.table]
     : undefined;
   if (!key) return unchanged;
-  const list = data[key] as unknown as AnyRow[];
-
-  if (change.eventType === 'DELETE') {
-    const id = idOf(change.old);
-    if (id === null) return unchanged;
-    const kept = list.filter((r) => idOf(r) !== id);
-    return kept.length === list.length ? unchanged : { data: { ...data, [key]: kept }, reloadVehicles: false };
-  }
-
-  if (!change.new || typeof change.new !== 'object') return unchanged;
-  const row = key === 'orgs' ? orgPublicRow(change.new) : change.new;
-  const id = idOf(row);
-  if (id === null) return unchanged;
-
-  const at = list.findIndex((r) => idOf(r) === id);
-  if (at < 0) return { data: { ...data, [key]: [row, ...list] }, reloadVehicles: false };
-  const heldStamp = stampOf(list[at] as AnyRow);
-  const newStamp = stampOf(row);
-  // Two copies of one row: the later instant stays, whatever offset each was written with.
-  if (heldStamp !== null && newStamp !== null && compareInstants(newStamp, heldStamp) < 0) return unchanged;
-  const next = list.slice();
-  next[at] = row;
-  return { data: { ...data, [key]: next }, reloadVehicles: false };
+  const list: readonly unknown[] = data[key];
+  const next = mergeRowChange(list, change, key === 'orgs' ? orgPublicRow : undefined);
+  return next === list ? unchanged : { data: { ...data, [key]: next }, reloadVehicles: false };
 }

@@ -4,6 +4,7 @@
 // a new one when the account changes, and once a store has stopped nothing it began (a page
 // still on its way, a retry, a channel event) reaches its snapshot any more.
 import { readWholeSource, type PageReader, type SourceRead } from '../../backend/pagedRead';
+import { applySourceReads, channelStatusOf, retrySchedule } from '../../backend/sourceStore';
 import { applyOwnerChange } from './ownerMerge';
 import {
   OWNER_PARTIAL_ERROR,
@@ -70,8 +71,7 @@ export function createOwnerStore(deps: OwnerStoreDeps): OwnerStore {
   let alive = false;
   // Each start gets a number; whatever was begun under an earlier one is dropped.
   let run = 0;
-  let retryTimer: ReturnType<typeof setTimeout> | null = null;
-  let retries = 0;
+  const retry = retrySchedule(OWNER_RETRY_MS);
   let removeChannel: (() => void) | null = null;
   let removeForeground: (() => void) | null = null;
 
@@ -99,21 +99,7 @@ export function createOwnerStore(deps: OwnerStoreDeps): OwnerStore {
 
     // Applied to the snapshot as it is now, so changes merged meanwhile into other keys stay.
     const next: OwnerData = { ...state.data };
-    let replaced = false;
-    const failed: OwnerSource[] = [];
-    list.forEach((s, i) => {
-      const r = results[i] as SourceRead;
-      if (r.error !== null) {
-        errors.set(s.source, r.error);
-        failed.push(s);
-        return;
-      }
-      // Overlapping loads may end in any order; rows of a load that began later are kept.
-      if ((appliedSeq.get(s.key) ?? 0) > seq) return;
-      appliedSeq.set(s.key, seq);
-      (next as Record<OwnerKey, unknown[]>)[s.key] = r.rows;
-      replaced = true;
-    });
+    const { replaced, failed } = applySourceReads(next as Record<OwnerKey, unknown[]>, list, results, seq, appliedSeq, errors);
     if (replaced) commit({ data: next });
     return failed;
   }
@@ -121,7 +107,7 @@ export function createOwnerStore(deps: OwnerStoreDeps): OwnerStore {
   function handleFailures(failed: readonly OwnerSource[] | null, full: boolean): void {
     if (failed === null || !alive) return;
     if (failed.length === 0) {
-      retries = 0;
+      retry.succeeded();
       commit({ loadError: null, status: state.status === 'offline' ? 'online' : state.status });
       return;
     }
@@ -134,22 +120,15 @@ export function createOwnerStore(deps: OwnerStoreDeps): OwnerStore {
     // Nothing at all came back: the backend is out of reach, not a source.
     const unreachable = full && failed.length === OWNER_SOURCES.length;
     commit({ loadError: OWNER_PARTIAL_ERROR, ...(unreachable ? { status: 'offline' as const } : {}) });
-    if (retries >= OWNER_RETRY_MS.length) return;
-    const delay = OWNER_RETRY_MS[retries] as number;
-    retries += 1;
-    if (retryTimer !== null) clearTimeout(retryTimer);
     const mine = run;
-    retryTimer = setTimeout(() => {
-      retryTimer = null;
+    retry.next(() => {
       if (!isLive(mine)) return;
       void loadSources(failed).then((f) => handleFailures(f, false));
-    }, delay);
+    });
   }
 
   async function reloadAll(): Promise<OwnerSource[] | null> {
-    if (retryTimer !== null) clearTimeout(retryTimer);
-    retryTimer = null;
-    retries = 0;
+    retry.restart();
     const failed = await loadSources(OWNER_SOURCES);
     handleFailures(failed, true);
     return failed;
@@ -158,16 +137,13 @@ export function createOwnerStore(deps: OwnerStoreDeps): OwnerStore {
   const refetch = () => reloadAll().then(() => undefined, () => undefined);
 
   function onStatus(status: string): void {
-    if (status === 'SUBSCRIBED') {
+    const next = channelStatusOf(status);
+    if (next === 'online') {
       // A subscription after a drop missed the changes in between; only a full load catches up.
       if (subscribedOnce) void refetch();
       subscribedOnce = true;
-      commit({ status: 'online' });
-    } else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
-      commit({ status: 'reconnecting' });
-    } else if (status === 'CLOSED') {
-      commit({ status: 'offline' });
     }
+    if (next !== null) commit({ status: next });
   }
 
   function onChange(change: OwnerRowChange): void {
@@ -209,8 +185,7 @@ export function createOwnerStore(deps: OwnerStoreDeps): OwnerStore {
     if (!alive) return;
     alive = false;
     run += 1;
-    if (retryTimer !== null) clearTimeout(retryTimer);
-    retryTimer = null;
+    retry.cancel();
     const foreground = removeForeground;
     removeForeground = null;
     foreground?.();

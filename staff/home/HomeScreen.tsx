@@ -2,7 +2,7 @@
 // parts waiting for parts staff, notices, attendance, assignments with their start button, the four
 // bays, today's schedule and the assignments locked until their booked day.
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Animated, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { brandColor, brandShort } from '../../domain/brands';
 import { can } from '../../domain/permissions';
@@ -17,11 +17,12 @@ import { EASE, NATIVE_DRIVER, useAnimValue } from '../../ui/reduceMotion';
 import { C } from '../../ui/staffKit/colors';
 import { EmptyState } from '../../ui/staffKit/EmptyState';
 import { ProgressBar } from '../../ui/staffKit/ProgressBar';
+import { SearchInput } from '../../ui/staffKit/SearchInput';
 import { SmallBadge } from '../../ui/staffKit/SmallBadge';
 import { ui } from '../../ui/staffKit/styles';
 import { useTabBarPad } from '../../ui/tabs/tabBarSpace';
 import { useTabTop } from '../../ui/tabs/tabReselect';
-import { AppText, AppTextInput, MONO_FONT } from '../../ui/themedKit';
+import { AppText, MONO_FONT } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import { buildLiveIndex } from '../live/liveIndex';
 import type { LiveData } from '../live/liveTypes';
@@ -29,7 +30,7 @@ import { orderTags } from '../live/orderTags';
 import type { ProfileRow } from '../live/rows';
 import { scheduleRowsByDate, type ScheduleRow } from '../live/scheduleRows';
 import { useStartOrder } from '../live/useStartOrder';
-import { NoticeCard } from '../notices/NoticeCard';
+import { NoticeRows, OrderTagRow, StaleBanner, StartButton } from '../common/listPieces';
 import {
   WAITING_PARTS_SHOWN,
   assignmentRows,
@@ -254,17 +255,13 @@ export function HomeScreen({
             <EnterIn style={styles.section}>
               <View style={ui.searchRow}>
                 <View style={styles.inputWrap}>
-                  <AppTextInput
+                  <SearchInput
                     value={typed}
                     onChangeText={onType}
                     onSubmitEditing={submit}
                     placeholder="GLC"
-                    placeholderTextColor={C.placeholder}
-                    returnKeyType="search"
-                    autoCorrect={false}
-                    autoCapitalize="none"
                     autoFocus
-                    style={[ui.searchInput, typed ? styles.inputWithClear : null]}
+                    style={typed ? styles.inputWithClear : null}
                     testID="home.search.input"
                   />
                   {typed ? (
@@ -299,10 +296,7 @@ export function HomeScreen({
           ) : null}
 
           {stale ? (
-            <Pressable onPress={() => void refetch()} accessibilityRole="button" style={styles.stale} testID="home.stale">
-              <AppText style={styles.staleText}>저장된 정보 표시 중 — 연결되면 갱신</AppText>
-              <AppText style={styles.staleAction}>다시 시도</AppText>
-            </Pressable>
+            <StaleBanner onRetry={() => void refetch()} testID="home.stale" />
           ) : null}
 
           {partsStaff ? (
@@ -343,15 +337,7 @@ export function HomeScreen({
             </View>
           ) : null}
 
-          {noticeList.length > 0 ? (
-            <View style={[styles.card, styles.noticeCard]} testID="home.notices">
-              {noticeList.map((n, i) => (
-                <View key={n.id} style={i > 0 ? styles.divided : null}>
-                  <NoticeCard notice={n} variant="row" />
-                </View>
-              ))}
-            </View>
-          ) : null}
+          <NoticeRows notices={noticeList} testID="home.notices" />
 
           <AttendanceCard profileId={me.id} current={current} refreshEpoch={refreshEpoch} />
 
@@ -517,13 +503,7 @@ function TaskCard({ row, me, starting, onOpen, onStart }: TaskCardProps) {
       <AppText style={styles.model} numberOfLines={1}>
         {[model, order.title].filter((p) => !!p).join(' · ')}
       </AppText>
-      {tags.length > 0 ? (
-        <View style={styles.tags}>
-          {tags.map((t) => (
-            <SmallBadge key={t.key} label={t.label} tone={t.tone} />
-          ))}
-        </View>
-      ) : null}
+      <OrderTagRow tags={tags} />
       {row.progress > 0 ? <ProgressBar percent={Math.min(100, row.progress)} color={row.blockedAny ? C.barDim : C.green} /> : null}
       {order.parts_hold && order.parts_hold_no ? <AppText style={styles.meta}>{`대기 부품 · ${order.parts_hold_no}`}</AppText> : null}
       {row.photoNote ? <AppText style={styles.photoNote}>{row.photoNote}</AppText> : null}
@@ -537,18 +517,7 @@ function TaskCard({ row, me, starting, onOpen, onStart }: TaskCardProps) {
           {row.next}
         </AppText>
         {row.category === 1 && mayWork ? (
-          <Pressable
-            // Not `disabled`: a disabled button hands the tap on to the card, which opens the order.
-            onPress={onStart}
-            accessibilityRole="button"
-            accessibilityLabel={`${plate} 작업 시작`}
-            accessibilityState={{ disabled: starting, busy: starting }}
-            style={[styles.start, { backgroundColor: row.urgent ? C.red : C.green }, starting && styles.busy]}
-            testID={`home.task.${order.id}.start`}
-          >
-            {starting ? <ActivityIndicator size="small" color={C.white} /> : null}
-            <AppText style={styles.startText}>시작</AppText>
-          </Pressable>
+          <StartButton plate={plate} urgent={row.urgent} starting={starting} onPress={onStart} testID={`home.task.${order.id}.start`} />
         ) : null}
       </View>
     </Pressable>
@@ -625,20 +594,7 @@ const styles = StyleSheet.create({
   searchButton: { width: 72, paddingHorizontal: 0 },
   hint: { fontSize: 12, color: C.faint },
   tall: { minHeight: ZR_HIT.md },
-  stale: {
-    minHeight: ZR_HIT.md,
-    borderRadius: 12,
-    backgroundColor: C.amberSoft,
-    paddingHorizontal: 14,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    columnGap: 8,
-  },
-  staleText: { fontSize: 13, fontWeight: '600', color: C.amberDeep },
-  staleAction: { fontSize: 13, fontWeight: '700', color: C.amberDeep, textDecorationLine: 'underline' },
   card: { backgroundColor: C.white, borderRadius: 14, borderWidth: 1, borderColor: C.line },
-  noticeCard: { paddingHorizontal: 12 },
   divided: { borderTopWidth: 1, borderTopColor: C.line },
   partRow: { minHeight: ZR_HIT.md, paddingHorizontal: 14, paddingVertical: 10, justifyContent: 'center', gap: 2 },
   partTitle: { fontSize: 14, fontWeight: '700', color: C.ink },
@@ -660,22 +616,9 @@ const styles = StyleSheet.create({
   model: { fontSize: 14, fontWeight: '600', color: C.ink2 },
   meta: { fontSize: 12, color: C.sub },
   chevron: { fontSize: 14, fontWeight: '700', color: C.chevron },
-  tags: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
   photoNote: { fontSize: 12, fontWeight: '700', color: C.red },
   urgentLine: { fontSize: 12, fontWeight: '700', color: C.red },
   foot: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  start: {
-    height: ZR_HIT.sm,
-    minWidth: 64,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  busy: { opacity: 0.6 },
-  startText: { fontSize: 13, fontWeight: '800', color: C.white },
   bays: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   bay: {
     flexBasis: '47%',

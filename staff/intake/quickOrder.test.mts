@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { register } from 'node:module';
 import { after, before, describe, it } from 'node:test';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { startStandin, type Standin } from '../../standin/server.mts';
+import { staffClientPool } from '../../standin/gateway/testkit.mts';
 
 register('../../standin/db/domain-loader.mts', import.meta.url);
 const core = await import('./quickOrderCore.ts');
@@ -15,17 +15,8 @@ const ROOT_ORG = '00000000-0000-4000-8000-000000000001';
 const PART = { filter: '60000000-0000-4000-8000-000000000001', oil: '60000000-0000-4000-8000-000000000004' };
 
 let s: Standin;
-const clients = new Map<string, SupabaseClient>();
-
-async function clientOf(login: string): Promise<SupabaseClient> {
-  const known = clients.get(login);
-  if (known) return known;
-  const c = createClient(s.url, s.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
-  const { error } = await c.auth.signInWithPassword({ email: `${login}@staff.zr.local`, password: 'demo1234!' });
-  assert.equal(error, null);
-  clients.set(login, c);
-  return c;
-}
+const pool = staffClientPool(() => s);
+const clientOf = pool.clientOf;
 
 type Ops = ReturnType<typeof core.createQuickOrderOps>;
 
@@ -77,7 +68,7 @@ before(async () => {
   s = await startStandin({ port: 0, webPort: 0, log: () => undefined });
 });
 after(async () => {
-  for (const c of clients.values()) await c.auth.signOut().catch(() => undefined);
+  for (const c of pool.held()) await c.auth.signOut().catch(() => undefined);
   await s?.close();
 });
 

@@ -12,6 +12,7 @@ import { EnterIn } from '../../ui/motion';
 import { C } from '../../ui/staffKit/colors';
 import { EmptyState } from '../../ui/staffKit/EmptyState';
 import { SmallBadge } from '../../ui/staffKit/SmallBadge';
+import { OrderTagRow, StartButton } from '../common/listPieces';
 import { useTabBarPad } from '../../ui/tabs/tabBarSpace';
 import { useTabTop } from '../../ui/tabs/tabReselect';
 import { AppText, AppTextInput, MONO_FONT } from '../../ui/themedKit';
@@ -236,13 +237,7 @@ function JobCard({ order, vehicle, badge, profileOf, me, todayKey, starting, res
       <AppText style={[styles.model, facts.muted && styles.modelMuted]} numberOfLines={1}>
         {jobModelLine(order, vehicle)}
       </AppText>
-      {tags.length > 0 ? (
-        <View style={styles.tags}>
-          {tags.map((t) => (
-            <SmallBadge key={t.key} label={t.label} tone={t.tone} />
-          ))}
-        </View>
-      ) : null}
+      <OrderTagRow tags={tags} />
       <View style={styles.metaRow}>
         <AppText style={styles.meta} numberOfLines={2} testID={`jobs.card.${order.id}.meta`}>
           {jobMetaLine(order, vehicle, facts, profileOf, todayKey)}
@@ -272,17 +267,7 @@ function JobCard({ order, vehicle, badge, profileOf, me, todayKey, starting, res
             <AppText style={styles.buttonText}>이어서</AppText>
           </Pressable>
         ) : (
-          <Pressable
-            onPress={onStart}
-            accessibilityRole="button"
-            accessibilityLabel={`${plate} 작업 시작`}
-            accessibilityState={{ disabled: starting, busy: starting }}
-            style={[styles.button, { backgroundColor: facts.urgent ? C.red : C.green }, starting && styles.busy]}
-            testID={`jobs.card.${order.id}.start`}
-          >
-            {starting ? <ActivityIndicator size="small" color={C.white} /> : null}
-            <AppText style={styles.buttonText}>시작</AppText>
-          </Pressable>
+          <StartButton plate={plate} urgent={facts.urgent} starting={starting} onPress={onStart} testID={`jobs.card.${order.id}.start`} />
         )}
       </View>
     </Pressable>
@@ -342,7 +327,6 @@ const styles = StyleSheet.create({
   textMuted: { color: C.muted },
   model: { fontSize: 14, fontWeight: '600', color: C.ink2 },
   modelMuted: { color: C.faint },
-  tags: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   meta: { flex: 1, fontSize: 12, color: C.sub },
   chevron: { fontSize: 20, color: C.chevron, paddingHorizontal: 6 },

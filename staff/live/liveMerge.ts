@@ -1,18 +1,17 @@
 // The pure steps of the live snapshot: merging one row change of the channel, and the view rules
 // that turn the raw snapshot into what the screens get.
-import { compareInstants } from '../../backend/instants';
+import { mergeRowChange } from '../../backend/sourceStore';
 import { LIVE_TABLE_KEYS, type LiveData, type LiveRowChange } from './liveTypes';
 import type { OrderPrivateRow, WorkOrderRow } from '../../backend/rows';
 
 type AnyRow = Record<string, unknown>;
 
-const idOf = (row: AnyRow | null | undefined): string | null => {
-  const id = row?.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
-};
-
-const stampOf = (row: AnyRow): string | null =>
-  typeof row.updated_at === 'string' && row.updated_at !== '' ? row.updated_at : null;
+/** Staff phones never hold a cost price, whatever the feed carries. */
+function withoutCost(row: AnyRow): AnyRow {
+  if (!('cost_price' in row)) return row;
+  const { cost_price: _dropped, ...rest } = row;
+  return rest;
+}
 
 /**
  * The raw snapshot after one row change; the very same object when the change alters nothing
@@ -23,34 +22,9 @@ export function applyRowChange(raw: LiveData, change: LiveRowChange): LiveData {
     ? LIVE_TABLE_KEYS[change.table]
     : undefined;
   if (!key) return raw;
-  const list = raw[key] as unknown as AnyRow[];
-
-  if (change.eventType === 'DELETE') {
-    const id = idOf(change.old);
-    if (id === null) return raw;
-    const kept = list.filter((r) => idOf(r) !== id);
-    return kept.length === list.length ? raw : { ...raw, [key]: kept };
-  }
-
-  if (!change.new || typeof change.new !== 'object') return raw;
-  let row: AnyRow = change.new;
-  if (change.table === 'parts' && 'cost_price' in row) {
-    // Staff phones never hold a cost price, whatever the feed carries.
-    const { cost_price: _dropped, ...rest } = row;
-    row = rest;
-  }
-  const id = idOf(row);
-  if (id === null) return raw;
-
-  const at = list.findIndex((r) => idOf(r) === id);
-  if (at < 0) return { ...raw, [key]: [row, ...list] };
-  const held = list[at] as AnyRow;
-  const heldStamp = stampOf(held);
-  const newStamp = stampOf(row);
-  if (heldStamp !== null && newStamp !== null && compareInstants(newStamp, heldStamp) < 0) return raw;
-  const next = list.slice();
-  next[at] = row;
-  return { ...raw, [key]: next };
+  const list: readonly unknown[] = raw[key];
+  const next = mergeRowChange(list, change, change.table === 'parts' ? withoutCost : undefined);
+  return next === list ? raw : { ...raw, [key]: next };
 }
 
 // The orders the view rules gave for a pair of `orders` and `orderPrivate` arrays. A row change of

@@ -2,6 +2,7 @@
 // retries, the device cache at start and the one row-change channel. `useLiveData` wraps it for
 // the shells; tests and the benchmark drive it directly.
 import { readWholeSource, type Page, type PageError, type SourceRead } from '../../backend/pagedRead';
+import { applySourceReads, channelStatusOf, retrySchedule } from '../../backend/sourceStore';
 import type { KeyValue } from '../../platform/kv/types';
 import { readLiveCache, writeLiveCache } from './liveCache';
 import { applyRowChange, liveView } from './liveMerge';
@@ -83,8 +84,7 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
   // Each start gets a number; answers that arrive for an earlier start are dropped.
   let run = 0;
   let account: Promise<string | null> = Promise.resolve(null);
-  let retryTimer: ReturnType<typeof setTimeout> | null = null;
-  let retries = 0;
+  const retry = retrySchedule(LIVE_RETRY_MS);
   let removeChannel: (() => void) | null = null;
 
   function commit(nextRaw: LiveData, patch: Partial<Omit<LiveStoreState, 'data'>> = {}): void {
@@ -121,23 +121,9 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
     if (results.some((r) => r.error === null)) goodLoad = true;
 
     // Applied to the snapshot as it is now, so row changes merged meanwhile into other keys stay.
+    // Overlapping loads: a retry, a pull-to-refresh, the reload after a resubscription.
     const next: LiveData = { ...raw };
-    let replaced = false;
-    const failed: LiveSource[] = [];
-    list.forEach((s, i) => {
-      const r = results[i] as FetchResult;
-      if (r.error !== null) {
-        errors.set(s.source, r.error);
-        failed.push(s);
-        return;
-      }
-      // Overlapping loads (a retry, a pull-to-refresh, the reload after a resubscription) may end
-      // in any order; rows read by a load that began later are never replaced by older ones.
-      if ((appliedSeq.get(s.key) ?? 0) > seq) return;
-      appliedSeq.set(s.key, seq);
-      (next as Record<LiveKey, unknown[]>)[s.key] = r.rows;
-      replaced = true;
-    });
+    const { replaced, failed } = applySourceReads(next as Record<LiveKey, unknown[]>, list, results, seq, appliedSeq, errors);
 
     const coversCache = LIVE_CACHE_KEYS.every((k) => list.some((s) => s.key === k));
     const cacheFailed = failed.some((s) => isCacheKey(s.key));
@@ -153,7 +139,7 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
   function settle(failed: readonly LiveSource[]): void {
     if (!alive) return;
     if (failed.length === 0) {
-      retries = 0;
+      retry.succeeded();
       patchState({ loadError: null, status: state.status === 'offline' ? 'online' : state.status });
       return;
     }
@@ -168,21 +154,14 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
       );
       patchState({ loadError: LIVE_PARTIAL_ERROR });
     }
-    if (retries >= LIVE_RETRY_MS.length) return;
-    const delay = LIVE_RETRY_MS[retries] as number;
-    retries += 1;
-    if (retryTimer !== null) clearTimeout(retryTimer);
-    retryTimer = setTimeout(() => {
-      retryTimer = null;
+    retry.next(() => {
       if (!alive) return;
       void loadSources(failed).then(settle);
-    }, delay);
+    });
   }
 
   async function reloadAll(): Promise<void> {
-    if (retryTimer !== null) clearTimeout(retryTimer);
-    retryTimer = null;
-    retries = 0;
+    retry.restart();
     settle(await loadSources(LIVE_SOURCES));
   }
 
@@ -203,16 +182,13 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
   }
 
   function onStatus(status: string): void {
-    if (status === 'SUBSCRIBED') {
+    const next = channelStatusOf(status);
+    if (next === 'online') {
       // A subscription after a drop missed the changes in between; only a full load catches up.
       if (subscribedOnce) void refetch();
       subscribedOnce = true;
-      patchState({ status: 'online' });
-    } else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
-      patchState({ status: 'reconnecting' });
-    } else if (status === 'CLOSED') {
-      patchState({ status: 'offline' });
     }
+    if (next !== null) patchState({ status: next });
   }
 
   function start(): void {
@@ -247,8 +223,7 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
     if (!alive) return;
     alive = false;
     run += 1;
-    if (retryTimer !== null) clearTimeout(retryTimer);
-    retryTimer = null;
+    retry.cancel();
     const remove = removeChannel;
     removeChannel = null;
     remove?.();

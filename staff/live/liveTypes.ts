@@ -1,5 +1,6 @@
 // The staff live snapshot: which backend sources fill which key, and the constants of its loads,
 // retries and device cache.
+import { SOURCE_RETRY_MS, emptySnapshot, type RowChange, type StoreSource, type StoreStatus } from '../../backend/sourceStore';
 import type {
   ApprovalRow,
   BookingRow,
@@ -48,7 +49,7 @@ export type LiveData = {
 
 export type LiveKey = keyof LiveData;
 
-export type LiveSource = { source: string; key: LiveKey };
+export type LiveSource = StoreSource<LiveKey>;
 
 /** What a full load reads, in load order. `parts` comes from the cost-free view. */
 export const LIVE_SOURCES: readonly LiveSource[] = [
@@ -94,13 +95,13 @@ export const LIVE_CACHE_KEYS = [
 export type LiveCacheKey = (typeof LIVE_CACHE_KEYS)[number];
 
 export const LIVE_PAGE_SIZE = 1000;
-export const LIVE_RETRY_MS: readonly number[] = [5000, 10000, 20000];
+export const LIVE_RETRY_MS: readonly number[] = SOURCE_RETRY_MS;
 export const LIVE_CACHE_KEY = 'zr.live.cache.v1';
 export const LIVE_CACHE_MAX_CHARS = 2_097_152;
 
 export const LIVE_PARTIAL_ERROR = '일부 정보를 불러오지 못함 — 눌러서 다시';
 
-export type LiveStatus = 'loading' | 'online' | 'reconnecting' | 'offline';
+export type LiveStatus = StoreStatus;
 
 export type LiveDataState = {
   data: LiveData;
@@ -120,15 +121,8 @@ export type LiveCache = {
 };
 
 export function emptyLiveData(): LiveData {
-  const data = {} as Record<LiveKey, unknown[]>;
-  for (const { key } of LIVE_SOURCES) data[key] = [];
-  return data as LiveData;
+  return emptySnapshot(LIVE_SOURCES) as unknown as LiveData;
 }
 
 /** One row change of the channel, as the realtime client reports it. */
-export type LiveRowChange = {
-  table: string;
-  eventType: 'INSERT' | 'UPDATE' | 'DELETE' | string;
-  new: Record<string, unknown> | null | undefined;
-  old: Record<string, unknown> | null | undefined;
-};
+export type LiveRowChange = RowChange;

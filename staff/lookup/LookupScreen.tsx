@@ -13,9 +13,11 @@ import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { C } from '../../ui/staffKit/colors';
 import { EmptyState } from '../../ui/staffKit/EmptyState';
 import { HeaderBar } from '../../ui/staffKit/HeaderBar';
+import { SearchInput } from '../../ui/staffKit/SearchInput';
+import { OrderTagRow } from '../common/listPieces';
 import { SmallBadge } from '../../ui/staffKit/SmallBadge';
 import { ui } from '../../ui/staffKit/styles';
-import { AppText, AppTextInput, MONO_FONT } from '../../ui/themedKit';
+import { AppText, MONO_FONT } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import { buildLiveIndex } from '../live/liveIndex';
 import type { LiveData } from '../live/liveTypes';
@@ -94,17 +96,12 @@ export function LookupScreen({ data, me, initialQuery, onClose, onViewOrder, onO
     <View style={styles.screen} testID="lookup.screen">
       <HeaderBar title="차량·고객 조회" onBack={onClose} />
       <View style={[ui.searchRow, styles.searchRow]}>
-        <AppTextInput
+        <SearchInput
           value={typed}
           onChangeText={setTyped}
           onSubmitEditing={search}
           placeholder="차량번호 · 고객명 · 전화 뒷 4자리"
-          placeholderTextColor={C.placeholder}
-          returnKeyType="search"
-          autoCorrect={false}
-          autoCapitalize="none"
           autoFocus={!initialQuery}
-          style={ui.searchInput}
           testID="lookup.input"
         />
         <Pressable onPress={search} accessibilityRole="button" style={[ui.searchButton, styles.searchButton]} testID="lookup.submit">
@@ -294,13 +291,7 @@ function History({ orders, data, meId, mayCreate, sold, onNewOrder, onPress }: H
                   <AppText style={styles.historyTitle} numberOfLines={1}>
                     {order.title}
                   </AppText>
-                  {tags.length > 0 ? (
-                    <View style={styles.tags}>
-                      {tags.map((t) => (
-                        <SmallBadge key={t.key} label={t.label} tone={t.tone} />
-                      ))}
-                    </View>
-                  ) : null}
+                  <OrderTagRow tags={tags} />
                   <AppText style={styles.meta} numberOfLines={2}>
                     {historyMeta(order, meId)}
                   </AppText>
@@ -351,6 +342,5 @@ const styles = StyleSheet.create({
   historyRow: { minHeight: ZR_HIT.md, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 10 },
   historyBody: { gap: 4 },
   historyTitle: { fontSize: 14, fontWeight: '700', color: C.ink },
-  tags: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
   help: { marginTop: 24 },
 });

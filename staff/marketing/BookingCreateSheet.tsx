@@ -18,6 +18,7 @@ import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { C } from '../../ui/staffKit/colors';
 import { HeaderBar } from '../../ui/staffKit/HeaderBar';
 import { PrimaryButton } from '../../ui/staffKit/PrimaryButton';
+import { SearchInput } from '../../ui/staffKit/SearchInput';
 import { ui } from '../../ui/staffKit/styles';
 import { AppText, AppTextInput, MONO_FONT } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
@@ -132,16 +133,12 @@ export default function BookingCreateSheet({ me, vehicles, customers, onClose, o
             <View style={styles.section}>
               <AppText style={ui.sectionLabel}>차량 *</AppText>
               <View style={ui.searchRow}>
-                <AppTextInput
+                <SearchInput
                   value={typed}
                   onChangeText={setTyped}
                   onSubmitEditing={search}
                   placeholder="차량번호 · 고객명 · 전화 뒷 4자리"
-                  placeholderTextColor={C.placeholder}
-                  returnKeyType="search"
-                  autoCorrect={false}
-                  autoCapitalize="none"
-                  style={[ui.searchInput, styles.fill]}
+                  style={styles.fill}
                   testID="booking.search.input"
                 />
                 <Pressable onPress={search} accessibilityRole="button" style={[ui.searchButton, styles.searchButton]} testID="booking.search.submit">

@@ -21,7 +21,7 @@ import { greetingDateText, homeNotices, todayKeyAt } from '../home/homeLists';
 import type { LiveData } from '../live/liveTypes';
 import { scheduleRowsByDate, type ScheduleRow } from '../live/scheduleRows';
 import { useLiveIndex } from '../live/useLiveIndex';
-import { NoticeCard } from '../notices/NoticeCard';
+import { NoticeRows, StaleBanner } from '../common/listPieces';
 import {
   MISSING_PHOTO_DAYS,
   afterPhotoCount,
@@ -110,21 +110,10 @@ export default function MarketingHomeScreen({ data, me, onOpenOrder, onOpenBooki
       </Pressable>
 
       {stale ? (
-        <Pressable onPress={() => void refetch()} accessibilityRole="button" style={styles.stale} testID="mkhome.stale">
-          <AppText style={styles.staleText}>저장된 정보 표시 중 — 연결되면 갱신</AppText>
-          <AppText style={styles.staleAction}>다시 시도</AppText>
-        </Pressable>
+        <StaleBanner onRetry={() => void refetch()} testID="mkhome.stale" />
       ) : null}
 
-      {noticeList.length > 0 ? (
-        <View style={[styles.card, styles.noticeCard]} testID="mkhome.notices">
-          {noticeList.map((n, i) => (
-            <View key={n.id} style={i > 0 ? styles.divided : null}>
-              <NoticeCard notice={n} variant="row" />
-            </View>
-          ))}
-        </View>
-      ) : null}
+      <NoticeRows notices={noticeList} testID="mkhome.notices" />
 
       <AttendanceCard profileId={me.id} />
 
@@ -234,21 +223,8 @@ const styles = StyleSheet.create({
   greeting: { minHeight: ZR_HIT.md, justifyContent: 'center' },
   name: { fontSize: 22, fontWeight: '800', color: C.ink },
   date: { fontSize: 13, fontWeight: '600', color: C.sub, marginTop: 2 },
-  stale: {
-    minHeight: ZR_HIT.md,
-    borderRadius: 12,
-    backgroundColor: C.amberSoft,
-    paddingHorizontal: 14,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    columnGap: 8,
-  },
-  staleText: { fontSize: 13, fontWeight: '600', color: C.amberDeep },
-  staleAction: { fontSize: 13, fontWeight: '700', color: C.amberDeep, textDecorationLine: 'underline' },
   section: { gap: 8 },
   card: { backgroundColor: C.white, borderRadius: 14, borderWidth: 1, borderColor: C.line, overflow: 'hidden' },
-  noticeCard: { paddingHorizontal: 12 },
   divided: { borderTopWidth: 1, borderTopColor: C.line },
   row: { minHeight: ZR_HIT.md, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10, backgroundColor: C.white },
   time: { fontFamily: MONO_FONT, fontSize: 14, fontWeight: '700', color: C.ink, width: 48 },

@@ -34,6 +34,24 @@ export async function signedIn(s: Standin, email: string, password = PASSWORD): 
   return c;
 }
 
+/**
+ * Signed-in clients of demo staff logins ("engineer", "advisor", …), one per login, made when first
+ * asked for; `held` lists them, for signing them out at the end.
+ */
+export function staffClientPool(standin: () => Standin): { clientOf(login: string): Promise<SupabaseClient>; held(): SupabaseClient[] } {
+  const clients = new Map<string, SupabaseClient>();
+  return {
+    async clientOf(login) {
+      const known = clients.get(login);
+      if (known) return known;
+      const c = await signedIn(standin(), `${login}@staff.zr.local`);
+      clients.set(login, c);
+      return c;
+    },
+    held: () => [...clients.values()],
+  };
+}
+
 /** Gives the second demo owner a password through the owner login, as their first login does. */
 export async function claimOwnerB(s: Standin): Promise<void> {
   const r = await fetch(`${s.webUrl}/api/owner-login`, {

@@ -1,10 +1,9 @@
 // A bottom sheet inside the screen's own view tree (no system modal), so the screen's toasts,
 // keyboard handling and frames stay on top of it. The grip and the header drag it; the body
 // scrolls on its own.
-import { useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import {
   Animated,
-  PanResponder,
   Platform,
   Pressable,
   ScrollView,
@@ -17,10 +16,11 @@ import {
 
 import { EASE, NATIVE_DRIVER, reduceMotionNow, useAnimValue } from '../../../ui/reduceMotion';
 import type { Insets } from '../../../ui/safeArea';
+import { useSheetMotion } from '../../../ui/sheet/useSheetMotion';
 import { C } from '../../../ui/staffKit/colors';
-import { ZR_APP_COLOR, ZR_MOTION_MS, ZR_SPRING } from '../../../ui/tokens';
+import { ZR_APP_COLOR, ZR_MOTION_MS } from '../../../ui/tokens';
 import { useLatest } from '../../../ui/useLatest';
-import { IN_SHEET_FIRST_HEIGHT_RATIO, inSheetClaims, inSheetDragOffset, inSheetRelease, inSheetSlideOutMs } from './inSheetMath';
+import { IN_SHEET_FIRST_HEIGHT_RATIO, inSheetRelease } from './inSheetMath';
 
 export type InSheetProps = {
   visible: boolean;
@@ -53,65 +53,17 @@ export function InSheet({
   testID = 'insheet',
 }: InSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
-  const [mounted, setMounted] = useState(visible);
-  // Opened (again, or for the first time): mount before drawing.
-  if (visible && !mounted) setMounted(true);
-  const offset = useAnimValue(0);
-  const scrim = useAnimValue(0);
+  const { mounted, offset, scrim, onPanelLayout, panHandlers } = useSheetMotion({
+    visible,
+    initialOffset: 0,
+    firstHeight: windowHeight * IN_SHEET_FIRST_HEIGHT_RATIO,
+    release: inSheetRelease,
+    onClose,
+  });
   const entrance = useAnimValue(1);
-  const sheetHeight = useRef(windowHeight * IN_SHEET_FIRST_HEIGHT_RATIO);
-  const reducedAtOpen = useRef(false);
-  const motion = useRef<Animated.CompositeAnimation | null>(null);
   const openBefore = useRef(false);
   const keyBefore = useRef(contentKey);
   const latest = useLatest({ onClose });
-
-  const run = (anim: Animated.CompositeAnimation, done?: () => void) => {
-    motion.current?.stop();
-    motion.current = anim;
-    anim.start(({ finished }) => {
-      if (motion.current === anim) motion.current = null;
-      if (finished) done?.();
-    });
-  };
-  const runRef = useLatest(run);
-
-  const springHome = (velocity = 0) =>
-    runRef.current(Animated.spring(offset, { toValue: 0, velocity, ...ZR_SPRING.sheet, useNativeDriver: NATIVE_DRIVER }));
-
-  useEffect(() => {
-    if (visible) {
-      const reduced = reduceMotionNow();
-      reducedAtOpen.current = reduced;
-      offset.setValue(reduced ? 0 : sheetHeight.current);
-      scrim.setValue(0);
-      run(
-        Animated.parallel([
-          reduced
-            ? Animated.timing(offset, { toValue: 0, duration: 0, useNativeDriver: NATIVE_DRIVER })
-            : Animated.spring(offset, { toValue: 0, ...ZR_SPRING.sheet, useNativeDriver: NATIVE_DRIVER }),
-          Animated.timing(scrim, {
-            toValue: 1,
-            duration: reduced ? ZR_MOTION_MS.base : ZR_MOTION_MS.enter,
-            easing: EASE.enter,
-            useNativeDriver: NATIVE_DRIVER,
-          }),
-        ]),
-      );
-      return;
-    }
-    if (!mounted) return;
-    const leave = { duration: ZR_MOTION_MS.sheetOut, easing: EASE.leave, useNativeDriver: NATIVE_DRIVER };
-    run(
-      Animated.parallel([
-        Animated.timing(offset, { toValue: reducedAtOpen.current ? 0 : sheetHeight.current, ...leave }),
-        Animated.timing(scrim, { toValue: 0, ...leave }),
-      ]),
-      () => setMounted(false),
-    );
-    // Runs on `visible` only; `mounted` is read as it stands when visibility changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
 
   // A new content key slides the content in, unless this very update opens the sheet.
   useEffect(() => {
@@ -128,36 +80,6 @@ export function InSheet({
   useEffect(() => {
     openBefore.current = visible;
   });
-
-  useEffect(() => () => motion.current?.stop(), []);
-
-  /* eslint-disable react-hooks/refs -- the handlers read refs on touches, never while rendering */
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => false,
-        onMoveShouldSetPanResponder: (_e, g) => inSheetClaims(g.dx, g.dy),
-        onPanResponderGrant: () => motion.current?.stop(),
-        onPanResponderMove: (_e, g) => offset.setValue(inSheetDragOffset(g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (inSheetRelease(g.dy, g.vy) === 'springBack') {
-            springHome(g.vy);
-            return;
-          }
-          const h = sheetHeight.current;
-          runRef.current(
-            Animated.timing(offset, { toValue: h, duration: inSheetSlideOutMs(h, g.dy), easing: EASE.leave, useNativeDriver: NATIVE_DRIVER }),
-          );
-          // The owner's `visible` false then closes from wherever the sheet is.
-          latest.current.onClose();
-        },
-        onPanResponderTerminate: () => springHome(),
-      }),
-    // Built once per sheet; what the handlers need is read through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-  /* eslint-enable react-hooks/refs */
 
   if (!mounted) return null;
 
@@ -186,9 +108,7 @@ export function InSheet({
         testID={`${testID}.panel`}
         accessibilityViewIsModal
         aria-modal
-        onLayout={(e) => {
-          sheetHeight.current = e.nativeEvent.layout.height;
-        }}
+        onLayout={onPanelLayout}
         style={[
           styles.sheet,
           {
@@ -201,7 +121,7 @@ export function InSheet({
           },
         ]}
       >
-        <View {...pan.panHandlers} testID={`${testID}.drag`} style={styles.dragZone}>
+        <View {...panHandlers} testID={`${testID}.drag`} style={styles.dragZone}>
           <View style={styles.grip}>
             <View style={styles.gripBar} />
           </View>

@@ -1,0 +1,148 @@
+// What both apps' live stores share: their sources and row changes, the row merge of one change,
+// the settling of a load's results, the channel's status words and the retry schedule of failed
+// sources. Each store keeps its own sources, rules and wording.
+import { compareInstants } from './instants';
+import type { SourceRead } from './pagedRead';
+
+/** A backend source and the snapshot key it fills. */
+export type StoreSource<K extends string> = { source: string; key: K };
+
+/** Where a store's connection stands, as its banner shows it. */
+export type StoreStatus = 'loading' | 'online' | 'reconnecting' | 'offline';
+
+/** One row change of a channel, as the realtime client reports it. */
+export type RowChange = {
+  table: string;
+  eventType: 'INSERT' | 'UPDATE' | 'DELETE' | string;
+  new: Record<string, unknown> | null | undefined;
+  old: Record<string, unknown> | null | undefined;
+};
+
+type AnyRow = Record<string, unknown>;
+
+/** A snapshot with an empty list under every source's key. */
+export function emptySnapshot<K extends string>(sources: readonly StoreSource<K>[]): Record<K, unknown[]> {
+  const data = {} as Record<K, unknown[]>;
+  for (const { key } of sources) data[key] = [];
+  return data;
+}
+
+const idOf = (row: AnyRow | null | undefined): string | null => {
+  const id = row?.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+};
+
+const stampOf = (row: AnyRow): string | null =>
+  typeof row.updated_at === 'string' && row.updated_at !== '' ? row.updated_at : null;
+
+/**
+ * A list of rows after one change, matched by id; the very same list when the change alters
+ * nothing (a deletion or row without an id, an update older than the held row). `shape` trims
+ * the incoming row to what the store may hold.
+ */
+export function mergeRowChange<R>(list: readonly R[], change: RowChange, shape?: (row: AnyRow) => AnyRow): readonly R[] {
+  const rows = list as unknown as readonly AnyRow[];
+  if (change.eventType === 'DELETE') {
+    const id = idOf(change.old);
+    if (id === null) return list;
+    const kept = rows.filter((r) => idOf(r) !== id);
+    return kept.length === rows.length ? list : (kept as unknown as R[]);
+  }
+
+  if (!change.new || typeof change.new !== 'object') return list;
+  const row = shape ? shape(change.new) : change.new;
+  const id = idOf(row);
+  if (id === null) return list;
+
+  const at = rows.findIndex((r) => idOf(r) === id);
+  if (at < 0) return [row, ...rows] as unknown as R[];
+  const heldStamp = stampOf(rows[at] as AnyRow);
+  const newStamp = stampOf(row);
+  // Two copies of one row: the later instant stays, whatever offset each was written with.
+  if (heldStamp !== null && newStamp !== null && compareInstants(newStamp, heldStamp) < 0) return list;
+  const next = rows.slice();
+  next[at] = row;
+  return next as unknown as R[];
+}
+
+/**
+ * Puts the rows of one load into `target` (a copy of the snapshot as it is now, so changes merged
+ * meanwhile into other keys stay) and notes each failed source's error. Overlapping loads may end
+ * in any order: `appliedSeq` remembers which load last filled each key, so rows of a load that
+ * began later are never replaced by older ones.
+ */
+export function applySourceReads<K extends string, S extends StoreSource<K>>(
+  target: Record<K, unknown[]>,
+  list: readonly S[],
+  results: readonly SourceRead[],
+  seq: number,
+  appliedSeq: Map<K, number>,
+  errors: Map<string, string>,
+): { replaced: boolean; failed: S[] } {
+  let replaced = false;
+  const failed: S[] = [];
+  list.forEach((s, i) => {
+    const r = results[i] as SourceRead;
+    if (r.error !== null) {
+      errors.set(s.source, r.error);
+      failed.push(s);
+      return;
+    }
+    if ((appliedSeq.get(s.key) ?? 0) > seq) return;
+    appliedSeq.set(s.key, seq);
+    target[s.key] = r.rows;
+    replaced = true;
+  });
+  return { replaced, failed };
+}
+
+/** The status a channel's status word stands for; null for a word that changes nothing. */
+export function channelStatusOf(status: string): Exclude<StoreStatus, 'loading'> | null {
+  if (status === 'SUBSCRIBED') return 'online';
+  if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') return 'reconnecting';
+  if (status === 'CLOSED') return 'offline';
+  return null;
+}
+
+/** How long a store waits before each retry of its failed sources; then it waits for a reload. */
+export const SOURCE_RETRY_MS: readonly number[] = [5000, 10000, 20000];
+
+export type RetrySchedule = {
+  /** Runs `retry` after the next delay of the schedule, in place of one pending; nothing once all are used. */
+  next(retry: () => void): void;
+  /** A load came back whole: the next failure starts the schedule from its first delay. */
+  succeeded(): void;
+  /** Drops a pending retry and starts the schedule over (a full reload). */
+  restart(): void;
+  /** Drops a pending retry (the store stops). */
+  cancel(): void;
+};
+
+export function retrySchedule(delays: readonly number[]): RetrySchedule {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let used = 0;
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  return {
+    next(retry) {
+      if (used >= delays.length) return;
+      const delay = delays[used] as number;
+      used += 1;
+      cancel();
+      timer = setTimeout(() => {
+        timer = null;
+        retry();
+      }, delay);
+    },
+    succeeded() {
+      used = 0;
+    },
+    restart() {
+      cancel();
+      used = 0;
+    },
+    cancel,
+  };
+}
