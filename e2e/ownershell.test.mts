@@ -22,7 +22,15 @@ async function signIn(page: Page, phone: string, password: string) {
   await page.getByTestId('owner.home').waitFor(WAIT);
 }
 
-const carCards = (page: Page) => page.locator('[data-testid^="owner.home.car."]');
+// The plates in the home's car picker (its rows are labelled "<plate> <model>").
+async function homeCars(page: Page): Promise<string[]> {
+  await page.getByLabel(/— 다른 차량 고르기$/).click();
+  await page.getByText('차량 선택', { exact: true }).waitFor(WAIT);
+  const labels = await page.locator('[aria-label]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  await page.keyboard.press('Escape');
+  await page.getByText('차량 선택', { exact: true }).waitFor({ state: 'detached', timeout: WAIT.timeout });
+  return [...new Set(labels.map((l) => /^(\d{2,3}[가-힣]\d{4}) /.exec(l)?.[1]).filter((p): p is string => !!p))];
+}
 
 async function openSettings(page: Page) {
   await page.getByLabel(GEAR).click();
@@ -56,11 +64,8 @@ describe('the owner shell', () => {
     for (const tab of ['홈', '내 차', '커뮤니티', '상점', 'MY']) assert.ok((await page.getByLabel(tab, { exact: true }).count()) >= 1, tab);
 
     // Three active cars, not the sold one.
-    assert.equal(await page.getByTestId('owner.home.name').textContent(), '김민준');
-    assert.equal(await carCards(page).count(), 3);
-    const cars = await carCards(page).allTextContents();
-    for (const plate of ['12가 3456', '34나 5678', '78라 1234']) assert.ok(cars.some((c) => c.includes(plate)), plate);
-    assert.ok(!cars.some((c) => c.includes('56다')), 'the sold car is not listed');
+    const cars = await homeCars(page);
+    assert.deepEqual([...cars].sort(), ['12가3456', '34나5678', '78라1234'], 'the sold car is not listed');
     await h.shot(page, 'ownershell-home-minjun');
 
     await page.getByLabel('내 차', { exact: true }).first().click();
@@ -100,8 +105,7 @@ describe('the owner shell', () => {
 
     // The second owner: first password, no prompt, own cars and data only.
     await signIn(page, '010-9876-5432', SECOND_PASSWORD);
-    assert.equal(await page.getByTestId('owner.home.name').textContent(), '이서연');
-    assert.equal(await carCards(page).count(), 4);
+    assert.equal((await homeCars(page)).length, 4);
     await page.waitForTimeout(1500);
     assert.equal(await page.getByText('알림 켜기').count(), 0, 'the prompt was answered on this installation');
     await openSettings(page);

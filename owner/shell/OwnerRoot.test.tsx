@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { emptyOwnerData, type OwnerDataState } from './ownerData';
 
@@ -53,9 +53,12 @@ describe('the owner shell with the customer record', () => {
       },
     });
     await mount();
-    expect(await screen.findByText('김민준')).toBeTruthy();
-    const cars = screen.getAllByTestId(/^owner\.home\.car\./).map((n) => n.props.testID);
-    expect(cars).toEqual(['owner.home.car.v1', 'owner.home.car.v2']);
+    // The home shows the oldest active car; its picker lists the customer's active cars only.
+    expect(await screen.findByText('12가 3456')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('12가3456 E-Class E 300 — 다른 차량 고르기'));
+    expect(screen.getByLabelText('12가3456 E-Class E 300 — 선택됨')).toBeTruthy();
+    expect(screen.getByLabelText('34나5678 GLC GLC 300')).toBeTruthy();
+    expect(screen.queryByLabelText(/^56다7890|^90마5678/)).toBeNull();
     for (const tab of ['홈', '내 차', '커뮤니티', '상점', 'MY']) expect(screen.getAllByLabelText(tab).length).toBeGreaterThan(0);
     expect(mockRpc).toHaveBeenCalledWith('econ_notices_take');
     expect(mockRpc).toHaveBeenCalledWith('app_home');

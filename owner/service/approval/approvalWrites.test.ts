@@ -1,0 +1,47 @@
+import { approveRequest, rejectRequest, REJECT_FAILED } from './approvalWrites';
+
+function fake(reply: { data: unknown; error: unknown } | Error) {
+  const calls: unknown[] = [];
+  const q = {
+    filters: [] as unknown[],
+    eq(c: string, v: unknown) {
+      q.filters.push([c, v]);
+      return q;
+    },
+    async select(cols: string) {
+      calls.push({ filters: q.filters, cols });
+      if (reply instanceof Error) throw reply;
+      return reply;
+    },
+  };
+  const client = { from: (t: string) => ({ update: (row: unknown) => (calls.push({ t, row }), q) }) };
+  return { client: client as never, calls };
+}
+
+const NOW = () => new Date('2026-03-05T01:02:03.000Z');
+
+describe('answering extra work', () => {
+  it('approves only a pending row, with the signature and one instant for both stamps', async () => {
+    const { client, calls } = fake({ data: [{ id: 'a1' }], error: null });
+    expect(await approveRequest(client, 'a1', '[[[1,2]]]', NOW)).toBe(true);
+    expect(calls).toEqual([
+      { t: 'approvals', row: { status: 'approved', responded_at: '2026-03-05T01:02:03.000Z', signature: '[[[1,2]]]', signed_at: '2026-03-05T01:02:03.000Z' } },
+      { filters: [['id', 'a1'], ['status', 'pending']], cols: 'id' },
+    ]);
+  });
+
+  it.each([
+    ['no row came back (already answered)', { data: [], error: null }],
+    ['an error', { data: null, error: { message: 'x' } }],
+    ['a thrown failure', new Error('offline')],
+  ])('is no success with %s', async (_n, reply) => {
+    expect(await approveRequest(fake(reply).client, 'a1', 's', NOW)).toBe(false);
+    expect(await rejectRequest(fake(reply).client, 'a1', NOW)).toBe(REJECT_FAILED);
+  });
+
+  it('rejects without a signature', async () => {
+    const { client, calls } = fake({ data: [{ id: 'a1' }], error: null });
+    expect(await rejectRequest(client, 'a1', NOW)).toBeNull();
+    expect(calls[0]).toEqual({ t: 'approvals', row: { status: 'rejected', responded_at: '2026-03-05T01:02:03.000Z' } });
+  });
+});

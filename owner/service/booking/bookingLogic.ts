@@ -1,0 +1,247 @@
+// The owner booking screen's rules, apart from the screen so they can be checked with tables:
+// the mode, the services on offer, the note format, which booking a save replaces, the calendar
+// cells, the slots and what the owner is told when a time cannot be taken.
+import { fuelOf, serviceTimeline, timelineStatus, type ServiceTimelineEntry } from '../../../domain/carCare';
+import { bookingCapFull, closedDaysLabel, isClosedDow, type BookingRules } from '../../../domain/bookingRules';
+import { groupedNumber } from '../../../domain/ownerTexts';
+import { dateKeySeoul, parseTimeMs, seoulTimeParts } from '../../../domain/seoulDates';
+import type { BookingRow, WorkOrderRow } from '../../../backend/rows';
+import type { OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
+
+export const DOW: readonly string[] = ['일', '월', '화', '수', '목', '금', '토'];
+export type BookingMode = 'service' | 'pickup';
+export type ServiceKey = 'next' | 'general' | 'tuning' | 'accident';
+export type ServiceChoice = { key: ServiceKey; label: string; chip: string; recommended: boolean };
+export type DayCounts = Readonly<Record<string, { am: number; pm: number }>>;
+export type CalendarCell = { date: string; off: boolean; strike: boolean; today: boolean; selected: boolean; a11y: string };
+export type ClubMark = 'member' | 'locked' | null;
+
+const HOUR_MS = 3_600_000;
+
+export function bookingMode(stage: string | null | undefined): BookingMode {
+  return stage === 'ready_for_pickup' || stage === 'pickup_scheduled' ? 'pickup' : 'service';
+}
+
+/** The car's next plan step by its current distance, or none. */
+export function recommendedService(data: OwnerData, car: OwnerVehicleViewRow | null | undefined): ServiceTimelineEntry | null {
+  if (!car) return null;
+  const odo = (data.vehicleCare ?? []).find((c) => c.vehicle_id === car.id && c.item_key === 'odometer');
+  const km = typeof odo?.last_km === 'number' ? odo.last_km : typeof car.mileage_km === 'number' ? car.mileage_km : null;
+  if (km === null) return null;
+  const done = (data.orders ?? [])
+    .filter((o: WorkOrderRow) => o.vehicle_id === car.id && o.completed_at && typeof o.odometer_km === 'number')
+    .map((o) => o.odometer_km as number);
+  return timelineStatus(serviceTimeline(fuelOf(car)), km, done).next;
+}
+
+export function serviceChoices(rec: ServiceTimelineEntry | null): ServiceChoice[] {
+  const out: ServiceChoice[] = [];
+  if (rec) {
+    const label = `${rec.name} (${groupedNumber(rec.km)} km)`;
+    out.push({ key: 'next', label, chip: label, recommended: true });
+  }
+  out.push(
+    { key: 'general', label: '일반 정비 · 점검', chip: '정비', recommended: false },
+    { key: 'tuning', label: '튜닝', chip: '튜닝', recommended: false },
+    { key: 'accident', label: '사고 수리 상담', chip: '사고', recommended: false },
+  );
+  return out;
+}
+
+export function chosenServiceKey(stored: ServiceKey | null, rec: ServiceTimelineEntry | null): ServiceKey {
+  if (stored === 'next') return rec ? 'next' : 'general';
+  return stored ?? (rec ? 'next' : 'general');
+}
+
+/** The service a prefilled note asks for. */
+export function serviceForNote(note: string, rec: ServiceTimelineEntry | null): ServiceKey {
+  if (note.includes('사고')) return 'accident';
+  if (rec && note.includes(rec.name)) return 'next';
+  return 'general';
+}
+
+/** `BookingNote`: "[label] memo", "[label]" for a blank memo, null for a pick-up. */
+export function bookingNote(mode: BookingMode, label: string, memo: string): string | null {
+  if (mode === 'pickup') return null;
+  const m = memo.trim();
+  return m ? `[${label}] ${m}` : `[${label}]`;
+}
+
+/** Reserved bookings of the car not older than an hour, by time. */
+export function currentBookings(bookings: readonly BookingRow[] | null | undefined, vehicleId: string | null | undefined, now: number): BookingRow[] {
+  if (!vehicleId) return [];
+  return (bookings ?? [])
+    .filter((b) => b.vehicle_id === vehicleId && b.status === 'reserved' && (parseTimeMs(b.scheduled_at) ?? -Infinity) > now - HOUR_MS)
+    .sort((a, b) => (a.scheduled_at < b.scheduled_at ? -1 : a.scheduled_at > b.scheduled_at ? 1 : 0));
+}
+
+export function replacedBooking(current: readonly BookingRow[], targetId: string | null, mode: BookingMode): BookingRow | null {
+  const target = targetId ? current.find((b) => b.id === targetId) : undefined;
+  return target ?? current.find((b) => b.kind === mode) ?? null;
+}
+
+/** A day's counts, less the replaced service booking on that day's half. */
+export function dayCounts(counts: DayCounts, key: string, replaced: BookingRow | null): { am: number; pm: number } {
+  const c = counts[key] ?? { am: 0, pm: 0 };
+  let { am, pm } = c;
+  if (replaced && replaced.kind === 'service') {
+    const at = seoulTimeParts(replaced.scheduled_at);
+    if (at && at.dateKey === key) {
+      if (Number(at.hhmm.slice(0, 2)) < 12) am = Math.max(0, am - 1);
+      else pm = Math.max(0, pm - 1);
+    }
+  }
+  return { am, pm };
+}
+
+export const isMorning = (slot: string) => Number(slot.slice(0, 2)) < 12;
+
+export function halfFull(counts: { am: number; pm: number }, slot: string, rules: BookingRules): boolean {
+  return isMorning(slot) ? bookingCapFull(counts.am, rules.capAm) : bookingCapFull(counts.pm, rules.capPm);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+export const dayKey = (y: number, m: number, d: number) => `${y}-${pad(m)}-${pad(d)}`;
+
+/** The phone's calendar date at this instant. */
+export function localDayKey(now: number | Date): string {
+  const d = new Date(now);
+  return dayKey(d.getFullYear(), d.getMonth() + 1, d.getDate());
+}
+
+export type CalendarInput = {
+  year: number;
+  month: number;
+  todayKey: string;
+  rules: BookingRules;
+  holidays: ReadonlySet<string>;
+  counts: DayCounts;
+  mode: BookingMode;
+  replaced: BookingRow | null;
+  selected: string | null;
+};
+
+export function calendarWeeks(i: CalendarInput): (CalendarCell | null)[][] {
+  const firstDow = new Date(Date.UTC(i.year, i.month - 1, 1)).getUTCDay();
+  const days = new Date(Date.UTC(i.year, i.month, 0)).getUTCDate();
+  const cells: (CalendarCell | null)[] = Array.from({ length: firstDow }, () => null);
+  for (let d = 1; d <= days; d++) {
+    const key = dayKey(i.year, i.month, d);
+    const dow = (firstDow + d - 1) % 7;
+    const past = key < i.todayKey;
+    const closed = isClosedDow(dow, i.rules);
+    const holiday = i.holidays.has(key);
+    let full = false;
+    if (!past && !closed && !holiday && i.mode === 'service') {
+      const c = dayCounts(i.counts, key, i.replaced);
+      full = bookingCapFull(c.am, i.rules.capAm) && bookingCapFull(c.pm, i.rules.capPm);
+    }
+    cells.push({
+      date: key,
+      off: past || closed || holiday || full,
+      strike: !past && (holiday || full),
+      today: key === i.todayKey,
+      selected: key === i.selected,
+      a11y: `${i.month}월 ${d}일${closed || holiday ? ' 휴무' : full ? ' 마감' : ''}`,
+    });
+  }
+  while (cells.length % 7 !== 0) cells.push(null);
+  const weeks: (CalendarCell | null)[][] = [];
+  for (let k = 0; k < cells.length; k += 7) weeks.push(cells.slice(k, k + 7));
+  return weeks;
+}
+
+export function holidayLine(rules: BookingRules, year: number, month: number, holidays: ReadonlySet<string>, todayKey: string): string {
+  const closed = closedDaysLabel(rules).replace(/ 휴무$/, '');
+  let line = closed ? `${closed}·공휴일 휴무` : '공휴일 휴무';
+  const prefix = `${year}-${pad(month)}-`;
+  const days = [...holidays]
+    .filter((k) => k.startsWith(prefix) && k >= todayKey)
+    .filter((k) => !isClosedDow(new Date(`${k}T00:00:00Z`).getUTCDay(), rules))
+    .sort()
+    .map((k) => Number(k.slice(8, 10)));
+  if (days.length > 0) line += ` · ${month}월 ${days.join('일, ')}일은 휴무예요`;
+  return line;
+}
+
+/** The instant of a Seoul date and slot as a UTC text with milliseconds: 09:30 → 00:30:00.000Z. */
+export function slotInstant(date: string, slot: string): string {
+  return new Date(`${date}T${slot}:00+09:00`).toISOString();
+}
+
+export function slotPast(date: string, slot: string, now: number): boolean {
+  return Date.parse(`${date}T${slot}:00+09:00`) <= now;
+}
+
+export function clockText(slot: string): string {
+  const h = Number(slot.slice(0, 2));
+  return `${h % 12 === 0 ? 12 : h % 12}:${slot.slice(3, 5)}`;
+}
+
+export function slotA11y(slot: string): string {
+  return `${isMorning(slot) ? '오전' : '오후'} ${clockText(slot)}`;
+}
+
+export const dowOf = (date: string) => new Date(`${date}T00:00:00Z`).getUTCDay();
+
+/** The Saturday 09:00 club mark: open to members and while the club state is unknown. */
+export function clubMark(date: string | null, slot: string, clubKnown: boolean, member: boolean): ClubMark {
+  if (!date || slot !== '09:00' || dowOf(date) !== 6) return null;
+  return !clubKnown || member ? 'member' : 'locked';
+}
+
+export function timeText(date: string, slot: string): string {
+  const [, m, d] = date.split('-').map(Number);
+  return `${m}월 ${d}일 (${DOW[dowOf(date)]}) ${slotA11y(slot)}`;
+}
+
+export type Readiness = { ok: true; timeText: string } | { ok: false; reason: string };
+
+export function readiness(p: {
+  hasCar: boolean;
+  date: string | null;
+  slot: string | null;
+  past: boolean;
+  full: boolean;
+  locked: boolean;
+}): Readiness {
+  if (!p.hasCar) return { ok: false, reason: '예약할 차량이 없어요 — 차고에서 등록해 주세요' };
+  if (!p.date || !p.slot) return { ok: false, reason: '날짜와 시간을 먼저 골라 주세요' };
+  if (p.locked) return { ok: false, reason: '토요일 9:00은 RU du 회원 자리예요 — 다른 시간을 골라 주세요' };
+  if (p.past || p.full) return { ok: false, reason: '고른 시간을 예약할 수 없어요 — 다른 시간을 골라 주세요' };
+  return { ok: true, timeText: timeText(p.date, p.slot) };
+}
+
+export function buttonLabel(replacing: boolean, time: string | null): string {
+  if (replacing) return time ? `${time} 예약 변경` : '이 시간으로 변경';
+  return time ? `${time} 예약 확정` : '예약 확정';
+}
+
+/** The owner's wording of a booking rule violation. */
+export function ownerRuleText(violation: string, rules: BookingRules): string {
+  if (/^.요일은 휴무/.test(violation)) return `${violation.charAt(0)}요일은 쉬어요 — 다른 날짜를 골라 주세요`;
+  if (violation.startsWith('공휴일')) return '공휴일은 쉬어요 — 다른 날짜를 골라 주세요';
+  if (!violation.startsWith('영업시간')) return '예약할 수 없는 시간이에요 — 다른 시간을 골라 주세요';
+  const span = (s: readonly string[]) => `${clockText(s[0] ?? '00:00')}~${clockText(s[s.length - 1] ?? '00:00')}`;
+  return `영업시간(오전 ${span(rules.amSlots)} · 오후 ${span(rules.pmSlots)}) 밖이에요 — 다른 시간을 골라 주세요`;
+}
+
+/** What the sheet says when a save failed. */
+export function saveFailureText(message: string): string {
+  if (message.includes('클럽')) return message;
+  if (message.includes('가득')) return '방금 자리가 찼어요 — 다른 시간을 골라 주세요';
+  return '예약을 잡지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요';
+}
+
+/** `booking/<vehicleId>-<ms>-<i>.jpg` in the public work-photos bucket. */
+export function bookingPhotoPath(vehicleId: string, ms: number, index: number): string {
+  return `booking/${vehicleId}-${ms}-${index}.jpg`;
+}
+
+export function monthTitle(year: number, month: number): string {
+  return `${year}년 ${month}월`;
+}
+
+export function bookingDayKey(b: Pick<BookingRow, 'scheduled_at'>): string {
+  return dateKeySeoul(b.scheduled_at);
+}

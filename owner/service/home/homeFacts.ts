@@ -1,0 +1,171 @@
+// What the owner home knows about the selected car, derived from the snapshot on every change.
+// The action cards read the same facts under the same names, so the two never disagree.
+import { fuelOf, serviceTimeline, timelineStatus, type ServiceTimelineStatus } from '../../../domain/carCare';
+import { activePickupBooking, type VehicleStage } from '../../../domain/vehicleStage';
+import { formatDateTime, formatEstDoneDate } from '../../../domain/ownerTexts';
+import { parseTimeMs } from '../../../domain/seoulDates';
+import type { ApprovalRow, BookingRow, CustomerRow, NoticeRow, WorkOrderRow } from '../../../backend/rows';
+import type { OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
+import { buildNextTodos, engineerName, matchingPromotions, stageForVehicle, type OwnerTodo } from '../../shell/ownerRules';
+import { orderPayState, type OrderPayState } from '../../shell/orderPayState';
+
+export const DAY_MS = 86_400_000;
+/** A month of the "last service" line: 30.4 days. */
+export const MONTH_MS = 2_626_560_000;
+
+export type HomeFacts = {
+  stageRecord: VehicleStage<WorkOrderRow> | null;
+  activeOrder: WorkOrderRow | null;
+  stage: string;
+  upcomingVisit: BookingRow | null;
+  pendingApproval: ApprovalRow | null;
+  partsBlocker: { eta: string | null; arrival: string | null } | null;
+  pauseBlocker: { reason: string | null } | null;
+  engineer: string | null;
+  pickupBooking: BookingRow | null;
+  expectedRelease: string | null;
+  expectedArrival: string | null;
+  readyForPickup: boolean;
+  pickupPhase: boolean;
+  inWork: boolean;
+  completed: boolean;
+  pay: OrderPayState;
+  promotions: ReturnType<typeof matchingPromotions>;
+  todos: OwnerTodo[];
+  monthsSinceService: number | null;
+  odometer: number | null;
+  timeline: Pick<ServiceTimelineStatus, 'next' | 'overdue'>;
+  notices: NoticeRow[];
+  unreadMessages: number;
+};
+
+/** A booking or order time up to one day in the past still counts as upcoming. */
+export function isUpcoming(text: string | null | undefined, now: number): boolean {
+  const t = parseTimeMs(text ?? null);
+  return t !== null && t > now - DAY_MS;
+}
+
+/** "<M>월 <D>일 도착 예정" from an ETA text "YYYY-MM-DD…". */
+export function arrivalText(eta: string | null | undefined): string | null {
+  if (typeof eta !== 'string' || eta.length < 10) return null;
+  const m = Number(eta.slice(5, 7));
+  const d = Number(eta.slice(8, 10));
+  if (!Number.isFinite(m) || !Number.isFinite(d) || m < 1 || d < 1) return null;
+  return `${m}월 ${d}일 도착 예정`;
+}
+
+/** Active owner-app notices: urgent first, then the newest. */
+export function homeNotices(notices: readonly NoticeRow[] | null | undefined): NoticeRow[] {
+  return (notices ?? [])
+    .filter((n) => n && n.active === true && Array.isArray(n.targets) && (n.targets as unknown[]).includes('owner_app'))
+    .sort((a, b) => {
+      const ua = a.level === 'urgent';
+      const ub = b.level === 'urgent';
+      if (ua !== ub) return ua ? -1 : 1;
+      const ta = String(a.created_at ?? '');
+      const tb = String(b.created_at ?? '');
+      return ta < tb ? 1 : ta > tb ? -1 : 0;
+    });
+}
+
+/** How many notices are newer than the seen mark; 0 until the mark has been read. */
+export function unseenNotices(notices: readonly NoticeRow[], seenMark: string | null): number {
+  if (seenMark === null) return 0;
+  return notices.filter((n) => String(n.created_at ?? '') > seenMark).length;
+}
+
+/** The memo part of a booking note: what follows the bracketed service label. */
+export function bookingMemo(note: string | null | undefined): string {
+  if (typeof note !== 'string') return '';
+  return note.replace(/^\s*\[[^\]]*\]\s*/, '').trim();
+}
+
+function monthsSince(data: OwnerData, car: OwnerVehicleViewRow, todos: readonly OwnerTodo[], now: number): number | null {
+  if (todos.length > 0) return null;
+  if ((data.vehicleCare ?? []).some((c) => c.vehicle_id === car.id && c.item_key !== 'odometer')) return null;
+  let last: string | null = null;
+  for (const o of data.orders ?? []) {
+    if (o.vehicle_id !== car.id || !o.completed_at) continue;
+    if (last === null || o.completed_at > last) last = o.completed_at;
+  }
+  const t = parseTimeMs(last);
+  if (t === null) return null;
+  const n = Math.floor((now - t) / MONTH_MS);
+  return n >= 6 ? n : null;
+}
+
+const IN_WORK = ['assignment_pending', 'ready_to_start', 'in_service'];
+
+export function buildHomeFacts(
+  data: OwnerData,
+  car: OwnerVehicleViewRow | null | undefined,
+  customer: Pick<CustomerRow, 'id'> | null | undefined,
+  now: number = Date.now(),
+): HomeFacts {
+  const stageRecord = car ? stageForVehicle(data, car) : null;
+  const activeOrder = stageRecord?.activeOrder ?? null;
+  const stage = stageRecord?.stage ?? 'order_pending';
+
+  let upcomingVisit: BookingRow | null = null;
+  if (car && stage === 'order_pending') {
+    for (const b of data.bookings ?? []) {
+      if (b.vehicle_id !== car.id || b.kind !== 'service' || b.status !== 'reserved') continue;
+      if (!isUpcoming(b.scheduled_at, now)) continue;
+      if (upcomingVisit === null || b.scheduled_at < upcomingVisit.scheduled_at) upcomingVisit = b;
+    }
+  }
+  const pendingApproval = activeOrder
+    ? (data.approvals ?? []).find((a) => a.order_id === activeOrder.id && a.status === 'pending') ?? null
+    : null;
+  let parts: { eta: string | null } | null = null;
+  let pause: { reason: string | null } | null = null;
+  for (const b of stageRecord?.blockers ?? []) {
+    if (b.kind === 'parts_waiting' && !parts) parts = { eta: b.eta };
+    if (b.kind === 'paused' && !pause) pause = { reason: b.reason };
+  }
+  const pickupBooking = activeOrder ? activePickupBooking(data.bookings, activeOrder.id) : null;
+  const expectedRelease =
+    !pickupBooking && activeOrder?.est_done_date && !activeOrder.completed_at ? formatEstDoneDate(activeOrder.est_done_date) : null;
+  const expectedArrival =
+    activeOrder && !activeOrder.started_at && activeOrder.scheduled_at && isUpcoming(activeOrder.scheduled_at, now)
+      ? formatDateTime(activeOrder.scheduled_at, now)
+      : null;
+  const todos = buildNextTodos(data, car ?? null, now);
+  const odometer = typeof car?.mileage_km === 'number' ? car.mileage_km : null;
+  let timeline: HomeFacts['timeline'] = { next: null, overdue: [] };
+  if (car && odometer) {
+    const done = (data.orders ?? [])
+      .filter((o) => o.vehicle_id === car.id && o.delivered_at && typeof o.odometer_km === 'number')
+      .map((o) => o.odometer_km as number);
+    const s = timelineStatus(serviceTimeline(fuelOf(car)), odometer, done);
+    timeline = { next: s.next, overdue: s.overdue };
+  }
+  const customerId = customer?.id ?? null;
+  return {
+    stageRecord,
+    activeOrder,
+    stage,
+    upcomingVisit,
+    pendingApproval,
+    partsBlocker: parts ? { eta: parts.eta, arrival: arrivalText(parts.eta) } : null,
+    pauseBlocker: pause,
+    engineer: activeOrder ? engineerName(data, activeOrder.engineer_id) : null,
+    pickupBooking,
+    expectedRelease,
+    expectedArrival,
+    readyForPickup: stage === 'ready_for_pickup',
+    pickupPhase: stage === 'ready_for_pickup' || stage === 'pickup_scheduled',
+    inWork: !!activeOrder && IN_WORK.includes(stage),
+    completed: !!activeOrder?.completed_at,
+    pay: orderPayState(data, activeOrder),
+    promotions: car ? matchingPromotions(data, car) : [],
+    todos,
+    monthsSinceService: car ? monthsSince(data, car, todos, now) : null,
+    odometer,
+    timeline,
+    notices: homeNotices(data.notices),
+    unreadMessages: customerId
+      ? (data.chatMessages ?? []).filter((m) => m.customer_id === customerId && m.sender_role !== 'owner' && !m.read_at).length
+      : 0,
+  };
+}

@@ -1,0 +1,95 @@
+// A promotion inquiry: a message in the owner's name into the consultation chat, a ping that
+// tells the workshop staff, and then the booking screen with a prefilled note.
+import { useCallback, useRef, useState } from 'react';
+
+import { supabase } from '../../../backend/client';
+import type { CustomerRow } from '../../../backend/rows';
+import { currentUserId } from '../../../backend/session';
+import { webCall } from '../../../backend/webService';
+import { groupedNumber } from '../../../domain/ownerTexts';
+import { appConfirm, appToast } from '../../../ui/feedback';
+import type { MaintenancePromotionRow } from '../../shell/ownerData';
+
+export const CONSULT_PREVIEW_MAX = 80;
+const PUSH_TIMEOUT_MS = 10_000;
+export const INQUIRY_FAILED = '문의를 보내지 못했어요 — 연결 상태를 확인한 뒤 다시 눌러 주세요';
+
+type Promo = Pick<MaintenancePromotionRow, 'title' | 'price'>;
+
+export function promoInquiryBody(promo: Promo): string {
+  const price = promo.price === null || promo.price === undefined ? '' : ` (예상 금액 ${groupedNumber(promo.price)}원)`;
+  return `[프로모션 문의] ${promo.title}${price} — 예약 문의드립니다.`;
+}
+
+export function promoBookingNote(promo: Pick<MaintenancePromotionRow, 'title'>): string {
+  return `[프로모션] ${promo.title} — 예약하고 싶어요`;
+}
+
+/** Asks the web service to tell the workshop of a new consultation message; never fails. */
+export async function notifyConsult(customerId: string, text: string): Promise<void> {
+  try {
+    await webCall('/api/push', {
+      method: 'POST',
+      auth: true,
+      timeoutMs: PUSH_TIMEOUT_MS,
+      body: { event: 'consult_message', customer_id: customerId, preview: Array.from(text).slice(0, CONSULT_PREVIEW_MAX).join('') },
+    });
+  } catch {
+    // The message is sent; a missed ping only means the staff see it on their next look.
+  }
+}
+
+/** True when the chat message was written. */
+export async function sendPromoInquiry(customer: Pick<CustomerRow, 'id' | 'name'> | null | undefined, promo: Promo): Promise<boolean> {
+  if (!customer) throw new Error('no customer');
+  const body = promoInquiryBody(promo);
+  const senderId = await currentUserId().catch(() => null);
+  const { error } = await supabase.from('chat_messages').insert({
+    customer_id: customer.id,
+    sender_role: 'owner',
+    sender_id: senderId,
+    sender_name: customer.name,
+    body,
+    image_url: null,
+  });
+  if (error) return false;
+  void notifyConsult(customer.id, body);
+  return true;
+}
+
+export function usePromoInquiry(
+  customer: Pick<CustomerRow, 'id' | 'name'> | null | undefined,
+  promo: Pick<MaintenancePromotionRow, 'title' | 'price'> | null | undefined,
+  then: () => void,
+): { inquire: () => Promise<void>; busy: boolean } {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const inquire = useCallback(async () => {
+    if (!promo || running.current) return;
+    running.current = true;
+    setBusy(true);
+    const next = then;
+    try {
+      const sent = await appConfirm({
+        title: '예약 문의를 보낼까요?',
+        body: `문의 탭으로 「[프로모션] ${promo.title}」 문의를 보내고, 이어서 방문 시간을 고를게요.`,
+        confirm: '보내고 시간 고르기',
+        action: async () => {
+          try {
+            return (await sendPromoInquiry(customer, promo)) ? null : INQUIRY_FAILED;
+          } catch {
+            return INQUIRY_FAILED;
+          }
+        },
+      });
+      if (sent) {
+        appToast('문의를 보냈어요 · 방문 시간을 골라 주세요', { tone: 'ok' });
+        next();
+      }
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, [customer, promo, then]);
+  return { inquire, busy };
+}

@@ -1,0 +1,99 @@
+// POST /api/push: an app asks the workshop to notify others of a message it has just written.
+// The service checks that the caller may reach the addressed thread, caps how often one account
+// may ask, and queues the notification; the preview is kept as plain, shortened text.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendJson } from '../gateway/http.mts';
+import { asService, jsonObject, requireUser, type WebContext, type WebRoute } from './http.mts';
+import { isUuid } from './vehicleIntake.mts';
+
+const TEXT = {
+  badBody: '요청을 읽지 못했어요 — 다시 시도해 주세요',
+  badEvent: '보낼 수 없는 알림이에요',
+  notYours: '이 상담에 알림을 보낼 수 없어요',
+  tooMany: '알림 요청이 너무 잦아요 — 잠시 후 다시 시도해 주세요',
+} as const;
+
+export const PUSH_PREVIEW_MAX = 80;
+/** Pings one account may ask for within the window. */
+export const PUSH_LIMIT = 20;
+export const PUSH_WINDOW_MS = 60_000;
+
+/** A sliding window of request times per account. */
+export class PingLimiter {
+  private readonly seen = new Map<string, number[]>();
+  private readonly limit: number;
+  private readonly windowMs: number;
+  private readonly now: () => number;
+
+  constructor(limit = PUSH_LIMIT, windowMs = PUSH_WINDOW_MS, now: () => number = () => Date.now()) {
+    this.limit = limit;
+    this.windowMs = windowMs;
+    this.now = now;
+  }
+
+  /** True when the account may ask once more; the ask is counted. */
+  take(account: string): boolean {
+    const t = this.now();
+    const recent = (this.seen.get(account) ?? []).filter((x) => x > t - this.windowMs);
+    if (recent.length >= this.limit) {
+      this.seen.set(account, recent);
+      return false;
+    }
+    recent.push(t);
+    this.seen.set(account, recent);
+    return true;
+  }
+}
+
+/** The preview as plain text: control characters gone, blanks folded, at most 80 characters. */
+export function plainPreview(v: unknown): string {
+  const text = typeof v === 'string' ? v : '';
+  const flat = text.replace(/[\u0000-\u001f\u007f]+/g, ' ').replace(/\s+/g, ' ').trim();
+  return Array.from(flat).slice(0, PUSH_PREVIEW_MAX).join('');
+}
+
+async function consultMessage(res: ServerResponse, ctx: WebContext, caller: string, body: Record<string, unknown>): Promise<void> {
+  const customer = body.customer_id;
+  if (!isUuid(customer)) return sendJson(res, 400, { ok: false, error: TEXT.badBody });
+  const mine = await ctx.db.query<{ ok: boolean }>(
+    `select exists (
+       select 1 from public.customers c join public.profiles p on p.id = c.auth_user_id
+       where c.id = $1::uuid and c.auth_user_id = $2::uuid and c.account_deleted_at is null
+         and p.role = 'owner' and p.active) as ok`,
+    [customer, caller],
+  );
+  if (!mine.rows[0]?.ok) return sendJson(res, 403, { ok: false, error: TEXT.notYours });
+  const preview = plainPreview(body.preview) || '새 상담 메시지가 왔어요';
+  const queued = await asService(ctx, async (tx) => {
+    const r = await tx.query<{ n: number }>('select private.queue_consult_push($1::uuid, $2) as n', [customer, preview]);
+    return r.rows[0]?.n ?? 0;
+  });
+  sendJson(res, 200, { ok: true, queued });
+}
+
+type PushHandler = (res: ServerResponse, ctx: WebContext, caller: string, body: Record<string, unknown>) => Promise<void>;
+
+/** One handler per event; an event without one is refused. */
+const HANDLERS: Readonly<Record<string, PushHandler>> = { consult_message: consultMessage };
+
+export function pushRoutes(limiter: PingLimiter = new PingLimiter()): WebRoute[] {
+  return [
+    {
+      method: 'POST',
+      path: '/api/push',
+      async handle(req: IncomingMessage, res: ServerResponse, ctx: WebContext) {
+        const claims = requireUser(req, res, ctx);
+        if (!claims) return;
+        const body = await jsonObject(req, res, TEXT.badBody);
+        if (!body) return;
+        const event = typeof body.event === 'string' ? body.event : '';
+        const handler = Object.prototype.hasOwnProperty.call(HANDLERS, event) ? HANDLERS[event] : undefined;
+        if (!handler) return sendJson(res, 400, { ok: false, error: TEXT.badEvent });
+        const caller = String(claims.sub ?? '');
+        if (!isUuid(caller)) return sendJson(res, 403, { ok: false, error: TEXT.notYours });
+        if (!limiter.take(caller)) return sendJson(res, 429, { ok: false, error: TEXT.tooMany });
+        await handler(res, ctx, caller, body);
+      },
+    },
+  ];
+}
