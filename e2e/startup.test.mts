@@ -172,7 +172,8 @@ describe('owner sign-in in the owner app against the stand-in', () => {
     assert.equal(await page.getByTestId('ownerLogin.phone').inputValue(), '010-1234-5678');
     await page.getByTestId('ownerLogin.submit').click();
     await page.getByTestId('owner.shell').waitFor(WAIT);
-    await page.getByText('김민준').waitFor(WAIT);
+    // The home shows the owner's own selected car.
+    await page.getByText(/78라\s?1234|12가\s?3456|34나\s?5678/).first().waitFor(WAIT);
     assert.equal(requests(), 1);
     await h.shot(page, 'startup-owner-signed-in');
     // The consent stays ticked on the device for the next sign-in.
