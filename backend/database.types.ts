@@ -226,6 +226,185 @@ export type Database = {
           },
         ];
       };
+      bug_reports: {
+        Row: {
+          body: string;
+          created_at: string;
+          handled_at: string | null;
+          id: string;
+          platform: string | null;
+          profile_id: string;
+          screen: string | null;
+          staff_note: string | null;
+          status: string;
+          version: string | null;
+        };
+        Insert: {
+          body: string;
+          created_at?: string;
+          handled_at?: string | null;
+          id?: string;
+          platform?: string | null;
+          profile_id: string;
+          screen?: string | null;
+          staff_note?: string | null;
+          status?: string;
+          version?: string | null;
+        };
+        Update: {
+          body?: string;
+          created_at?: string;
+          handled_at?: string | null;
+          id?: string;
+          platform?: string | null;
+          profile_id?: string;
+          screen?: string | null;
+          staff_note?: string | null;
+          status?: string;
+          version?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'bug_reports_profile_id_fkey';
+            columns: ['profile_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      catalog_model_parts: {
+        Row: {
+          created_at: string;
+          group_key: string;
+          group_label: string;
+          group_sort: number;
+          id: string;
+          model_class: string;
+          part_no: string;
+          part_no_c: string | null;
+          qty: number;
+          sort: number;
+          updated_at: string;
+        };
+        Insert: {
+          created_at?: string;
+          group_key: string;
+          group_label: string;
+          group_sort?: number;
+          id?: string;
+          model_class: string;
+          part_no: string;
+          part_no_c?: never;
+          qty?: number;
+          sort?: number;
+          updated_at?: string;
+        };
+        Update: {
+          created_at?: string;
+          group_key?: string;
+          group_label?: string;
+          group_sort?: number;
+          id?: string;
+          model_class?: string;
+          part_no?: string;
+          part_no_c?: never;
+          qty?: number;
+          sort?: number;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
+      catalog_model_specs: {
+        Row: {
+          created_at: string;
+          engine_code: string | null;
+          fluids: Json;
+          id: string;
+          model_class: string;
+          model_code: string;
+          model_prefix: string;
+          ref_first_reg: string | null;
+          updated_at: string;
+          vin: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          engine_code?: string | null;
+          fluids?: Json;
+          id?: string;
+          model_class: string;
+          model_code: string;
+          model_prefix: string;
+          ref_first_reg?: string | null;
+          updated_at?: string;
+          vin?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          engine_code?: string | null;
+          fluids?: Json;
+          id?: string;
+          model_class?: string;
+          model_code?: string;
+          model_prefix?: string;
+          ref_first_reg?: string | null;
+          updated_at?: string;
+          vin?: string | null;
+        };
+        Relationships: [];
+      };
+      catalog_parts: {
+        Row: {
+          cost: number | null;
+          created_at: string;
+          id: string;
+          labor: number | null;
+          location: string | null;
+          memo: string | null;
+          models: string | null;
+          name: string;
+          part_no: string;
+          part_no_c: string | null;
+          price: number | null;
+          supplier: string | null;
+          updated_at: string;
+          used: boolean;
+        };
+        Insert: {
+          cost?: number | null;
+          created_at?: string;
+          id?: string;
+          labor?: number | null;
+          location?: string | null;
+          memo?: string | null;
+          models?: string | null;
+          name?: string;
+          part_no: string;
+          part_no_c?: never;
+          price?: number | null;
+          supplier?: string | null;
+          updated_at?: string;
+          used?: boolean;
+        };
+        Update: {
+          cost?: number | null;
+          created_at?: string;
+          id?: string;
+          labor?: number | null;
+          location?: string | null;
+          memo?: string | null;
+          models?: string | null;
+          name?: string;
+          part_no?: string;
+          part_no_c?: never;
+          price?: number | null;
+          supplier?: string | null;
+          updated_at?: string;
+          used?: boolean;
+        };
+        Relationships: [];
+      };
       chat_messages: {
         Row: {
           body: string | null;
@@ -317,6 +496,107 @@ export type Database = {
           },
         ];
       };
+      club_memberships: {
+        Row: {
+          cancel_at: string | null;
+          created_at: string;
+          customer_id: string;
+          discount_from: string | null;
+          id: string;
+          joined_at: string;
+          plan: string;
+          status: string;
+          used_year: number;
+        };
+        Insert: {
+          cancel_at?: string | null;
+          created_at?: string;
+          customer_id: string;
+          discount_from?: string | null;
+          id?: string;
+          joined_at?: string;
+          plan?: string;
+          status: string;
+          used_year?: number;
+        };
+        Update: {
+          cancel_at?: string | null;
+          created_at?: string;
+          customer_id?: string;
+          discount_from?: string | null;
+          id?: string;
+          joined_at?: string;
+          plan?: string;
+          status?: string;
+          used_year?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'club_memberships_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      coupons: {
+        Row: {
+          code: string;
+          created_at: string;
+          customer_id: string;
+          expires_at: string | null;
+          id: string;
+          source: string;
+          starts_at: string | null;
+          title: string;
+          used_at: string | null;
+          used_order_id: string | null;
+          voided_at: string | null;
+        };
+        Insert: {
+          code: string;
+          created_at?: string;
+          customer_id: string;
+          expires_at?: string | null;
+          id?: string;
+          source?: string;
+          starts_at?: string | null;
+          title: string;
+          used_at?: string | null;
+          used_order_id?: string | null;
+          voided_at?: string | null;
+        };
+        Update: {
+          code?: string;
+          created_at?: string;
+          customer_id?: string;
+          expires_at?: string | null;
+          id?: string;
+          source?: string;
+          starts_at?: string | null;
+          title?: string;
+          used_at?: string | null;
+          used_order_id?: string | null;
+          voided_at?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'coupons_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'coupons_used_order_id_fkey';
+            columns: ['used_order_id'];
+            isOneToOne: false;
+            referencedRelation: 'work_orders';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       customers: {
         Row: {
           account_deleted_at: string | null;
@@ -367,6 +647,95 @@ export type Database = {
             columns: ['org_id'];
             isOneToOne: false;
             referencedRelation: 'orgs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      drive_nodes: {
+        Row: {
+          created_at: string;
+          created_by_name: string | null;
+          deleted_at: string | null;
+          id: string;
+          kind: string;
+          mime: string | null;
+          name: string;
+          owner_profile_id: string | null;
+          parent_id: string | null;
+          size_bytes: number | null;
+          storage_path: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          created_by_name?: string | null;
+          deleted_at?: string | null;
+          id?: string;
+          kind: string;
+          mime?: string | null;
+          name: string;
+          owner_profile_id?: string | null;
+          parent_id?: string | null;
+          size_bytes?: number | null;
+          storage_path?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          created_by_name?: string | null;
+          deleted_at?: string | null;
+          id?: string;
+          kind?: string;
+          mime?: string | null;
+          name?: string;
+          owner_profile_id?: string | null;
+          parent_id?: string | null;
+          size_bytes?: number | null;
+          storage_path?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'drive_nodes_owner_profile_id_fkey';
+            columns: ['owner_profile_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'drive_nodes_parent_id_fkey';
+            columns: ['parent_id'];
+            isOneToOne: false;
+            referencedRelation: 'drive_nodes';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      econ_notices: {
+        Row: {
+          created_at: string;
+          customer_id: string;
+          id: string;
+          taken_at: string | null;
+          text: string;
+        };
+        Insert: {
+          created_at?: string;
+          customer_id: string;
+          id?: string;
+          taken_at?: string | null;
+          text: string;
+        };
+        Update: {
+          created_at?: string;
+          customer_id?: string;
+          id?: string;
+          taken_at?: string | null;
+          text?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'econ_notices_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
             referencedColumns: ['id'];
           },
         ];
@@ -620,6 +989,124 @@ export type Database = {
             referencedColumns: ['id'];
           },
         ];
+      };
+      intake_lookups: {
+        Row: {
+          card: Json | null;
+          charged: boolean;
+          created_at: string;
+          elapsed_ms: number | null;
+          extract: Json | null;
+          id: string;
+          org_id: string | null;
+          owner_name: string | null;
+          ownership_type: string;
+          plate: string;
+          plate_c: string;
+          profile_id: string | null;
+          reused: boolean;
+          source: string;
+          status: string;
+          updated_at: string;
+          vehicle_id: string | null;
+        };
+        Insert: {
+          card?: Json | null;
+          charged?: boolean;
+          created_at?: string;
+          elapsed_ms?: number | null;
+          extract?: Json | null;
+          id?: string;
+          org_id?: string | null;
+          owner_name?: string | null;
+          ownership_type: string;
+          plate: string;
+          plate_c: string;
+          profile_id?: string | null;
+          reused?: boolean;
+          source: string;
+          status: string;
+          updated_at?: string;
+          vehicle_id?: string | null;
+        };
+        Update: {
+          card?: Json | null;
+          charged?: boolean;
+          created_at?: string;
+          elapsed_ms?: number | null;
+          extract?: Json | null;
+          id?: string;
+          org_id?: string | null;
+          owner_name?: string | null;
+          ownership_type?: string;
+          plate?: string;
+          plate_c?: string;
+          profile_id?: string | null;
+          reused?: boolean;
+          source?: string;
+          status?: string;
+          updated_at?: string;
+          vehicle_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'intake_lookups_org_id_fkey';
+            columns: ['org_id'];
+            isOneToOne: false;
+            referencedRelation: 'orgs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'intake_lookups_profile_id_fkey';
+            columns: ['profile_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'intake_lookups_vehicle_id_fkey';
+            columns: ['vehicle_id'];
+            isOneToOne: false;
+            referencedRelation: 'vehicles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      intake_settings: {
+        Row: {
+          created_at: string;
+          delay_ms: number;
+          enabled: boolean;
+          id: boolean;
+          limit_ms: number;
+          monthly_budget: number | null;
+          rate_per_minute: number;
+          reuse_days: number;
+          updated_at: string;
+        };
+        Insert: {
+          created_at?: string;
+          delay_ms?: number;
+          enabled?: boolean;
+          id?: boolean;
+          limit_ms?: number;
+          monthly_budget?: number | null;
+          rate_per_minute?: number;
+          reuse_days?: number;
+          updated_at?: string;
+        };
+        Update: {
+          created_at?: string;
+          delay_ms?: number;
+          enabled?: boolean;
+          id?: boolean;
+          limit_ms?: number;
+          monthly_budget?: number | null;
+          rate_per_minute?: number;
+          reuse_days?: number;
+          updated_at?: string;
+        };
+        Relationships: [];
       };
       job_caps: {
         Row: {
@@ -1482,6 +1969,68 @@ export type Database = {
           },
         ];
       };
+      plate_ocr_seed: {
+        Row: {
+          candidates: string[];
+          created_at: string;
+          note: string | null;
+          sha256: string;
+          updated_at: string;
+        };
+        Insert: {
+          candidates?: string[];
+          created_at?: string;
+          note?: string | null;
+          sha256: string;
+          updated_at?: string;
+        };
+        Update: {
+          candidates?: string[];
+          created_at?: string;
+          note?: string | null;
+          sha256?: string;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
+      point_txns: {
+        Row: {
+          amount: number;
+          available_at: string | null;
+          created_at: string;
+          customer_id: string;
+          id: string;
+          pending: boolean;
+          reason: string;
+        };
+        Insert: {
+          amount: number;
+          available_at?: string | null;
+          created_at?: string;
+          customer_id: string;
+          id?: string;
+          pending?: boolean;
+          reason?: string;
+        };
+        Update: {
+          amount?: number;
+          available_at?: string | null;
+          created_at?: string;
+          customer_id?: string;
+          id?: string;
+          pending?: boolean;
+          reason?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'point_txns_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       profiles: {
         Row: {
           active: boolean;
@@ -1814,6 +2363,123 @@ export type Database = {
             referencedColumns: ['id'];
           },
         ];
+      };
+      registry_seed: {
+        Row: {
+          body_type: string | null;
+          brand: string | null;
+          car_model: string | null;
+          car_name: string | null;
+          car_use: string | null;
+          color: string | null;
+          created_at: string;
+          cylinders: number | null;
+          displacement_cc: number | null;
+          engine_code: string | null;
+          factory_price: number | null;
+          first_reg_date: string | null;
+          fuel_efficiency: string | null;
+          fuel_type: string | null;
+          height_mm: number | null;
+          inspection_from: string | null;
+          inspection_until: string | null;
+          length_mm: number | null;
+          made_date: string | null;
+          max_load_kg: number | null;
+          mileage_km: number | null;
+          model_year: number | null;
+          owner_name: string;
+          ownership_type: string;
+          plate_c: string;
+          plate_no: string;
+          rated_output: string | null;
+          reg_date: string | null;
+          register_no: string | null;
+          register_type: string | null;
+          seating_capacity: number | null;
+          spec_no: string | null;
+          total_weight_kg: number | null;
+          updated_at: string;
+          vin: string | null;
+          width_mm: number | null;
+        };
+        Insert: {
+          body_type?: string | null;
+          brand?: string | null;
+          car_model?: string | null;
+          car_name?: string | null;
+          car_use?: string | null;
+          color?: string | null;
+          created_at?: string;
+          cylinders?: number | null;
+          displacement_cc?: number | null;
+          engine_code?: string | null;
+          factory_price?: number | null;
+          first_reg_date?: string | null;
+          fuel_efficiency?: string | null;
+          fuel_type?: string | null;
+          height_mm?: number | null;
+          inspection_from?: string | null;
+          inspection_until?: string | null;
+          length_mm?: number | null;
+          made_date?: string | null;
+          max_load_kg?: number | null;
+          mileage_km?: number | null;
+          model_year?: number | null;
+          owner_name: string;
+          ownership_type?: string;
+          plate_c: string;
+          plate_no: string;
+          rated_output?: string | null;
+          reg_date?: string | null;
+          register_no?: string | null;
+          register_type?: string | null;
+          seating_capacity?: number | null;
+          spec_no?: string | null;
+          total_weight_kg?: number | null;
+          updated_at?: string;
+          vin?: string | null;
+          width_mm?: number | null;
+        };
+        Update: {
+          body_type?: string | null;
+          brand?: string | null;
+          car_model?: string | null;
+          car_name?: string | null;
+          car_use?: string | null;
+          color?: string | null;
+          created_at?: string;
+          cylinders?: number | null;
+          displacement_cc?: number | null;
+          engine_code?: string | null;
+          factory_price?: number | null;
+          first_reg_date?: string | null;
+          fuel_efficiency?: string | null;
+          fuel_type?: string | null;
+          height_mm?: number | null;
+          inspection_from?: string | null;
+          inspection_until?: string | null;
+          length_mm?: number | null;
+          made_date?: string | null;
+          max_load_kg?: number | null;
+          mileage_km?: number | null;
+          model_year?: number | null;
+          owner_name?: string;
+          ownership_type?: string;
+          plate_c?: string;
+          plate_no?: string;
+          rated_output?: string | null;
+          reg_date?: string | null;
+          register_no?: string | null;
+          register_type?: string | null;
+          seating_capacity?: number | null;
+          spec_no?: string | null;
+          total_weight_kg?: number | null;
+          updated_at?: string;
+          vin?: string | null;
+          width_mm?: number | null;
+        };
+        Relationships: [];
       };
       reviews: {
         Row: {
@@ -2473,13 +3139,6 @@ export type Database = {
         };
         Relationships: [
           {
-            foreignKeyName: 'work_photos_item_id_fkey';
-            columns: ['item_id'];
-            isOneToOne: false;
-            referencedRelation: 'work_items';
-            referencedColumns: ['id'];
-          },
-          {
             foreignKeyName: 'work_photos_order_id_fkey';
             columns: ['order_id'];
             isOneToOne: false;
@@ -2982,6 +3641,47 @@ export type Database = {
         };
         Relationships: [];
       };
+      zrpay_txns: {
+        Row: {
+          bank: number;
+          bonus: number;
+          card: number;
+          created_at: string;
+          customer_id: string;
+          id: string;
+          kind: string;
+          label: string;
+        };
+        Insert: {
+          bank?: number;
+          bonus?: number;
+          card?: number;
+          created_at?: string;
+          customer_id: string;
+          id?: string;
+          kind: string;
+          label?: string;
+        };
+        Update: {
+          bank?: number;
+          bonus?: number;
+          card?: number;
+          created_at?: string;
+          customer_id?: string;
+          id?: string;
+          kind?: string;
+          label?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'zrpay_txns_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
     };
     Views: {
       parts_for_engineer: {
@@ -3274,6 +3974,21 @@ export type Database = {
       };
     };
     Functions: {
+      accept_estimate: {
+        Args: {
+          p_estimate: string;
+          p_signature: string;
+          p_declined?: string[];
+          p_version?: number;
+        };
+        Returns: undefined;
+      };
+      app_home: {
+        Args: {
+          p_vehicle?: string;
+        };
+        Returns: Json;
+      };
       bind_push_token: {
         Args: {
           p_token: string;
@@ -3293,9 +4008,26 @@ export type Database = {
           pm: number;
         }[];
       };
+      bug_report_add: {
+        Args: {
+          p_body: string;
+          p_screen?: string;
+          p_version?: string;
+          p_platform?: string;
+        };
+        Returns: Json;
+      };
+      bug_report_mine: {
+        Args: never;
+        Returns: Json;
+      };
       can_see_consult: {
         Args: never;
         Returns: boolean;
+      };
+      econ_notices_take: {
+        Args: never;
+        Returns: Json;
       };
       has_cap: {
         Args: {
@@ -3333,11 +4065,23 @@ export type Database = {
         };
         Returns: string[];
       };
+      order_leave_extra: {
+        Args: {
+          p_order_id: string;
+        };
+        Returns: string[];
+      };
       order_org: {
         Args: {
           order_id: string;
         };
         Returns: string;
+      };
+      order_part_arrived: {
+        Args: {
+          p_order_part_id: string;
+        };
+        Returns: undefined;
       };
       order_visible_to_owner: {
         Args: {
@@ -3345,9 +4089,53 @@ export type Database = {
         };
         Returns: boolean;
       };
+      owner_change_phone: {
+        Args: {
+          p_phone: string;
+        };
+        Returns: undefined;
+      };
+      owner_replace_booking: {
+        Args: {
+          p_old: string;
+          p_vehicle: string;
+          p_kind: string;
+          p_scheduled_at: string;
+          p_note?: string;
+          p_photo_urls?: string[];
+          p_order?: string;
+          p_org?: string;
+        };
+        Returns: string;
+      };
+      reject_estimate: {
+        Args: {
+          p_estimate: string;
+          p_note?: string;
+        };
+        Returns: undefined;
+      };
+      scan_adjust_part: {
+        Args: {
+          p_part_no: string;
+          p_delta: number;
+        };
+        Returns: {
+          out_created: boolean;
+          out_id: string;
+          out_part_no: string;
+          out_stock: number;
+        }[];
+      };
       seoul_today: {
         Args: never;
         Returns: string;
+      };
+      set_work_photo_cover: {
+        Args: {
+          p_photo: string;
+        };
+        Returns: undefined;
       };
       staff_org: {
         Args: never;
@@ -3364,6 +4152,10 @@ export type Database = {
           vehicle_id: string;
         };
         Returns: boolean;
+      };
+      wallet_state: {
+        Args: never;
+        Returns: Json;
       };
     };
     Enums: { [_ in never]: never };

@@ -9,6 +9,7 @@ import { openDatabase } from './db/open.mts';
 import { createGateway, type Gateway } from './gateway/gateway.mts';
 import { loadSecrets, secretsPath } from './gateway/secrets.mts';
 import { createWebService } from './web/service.mts';
+import { seedPhotoObjects } from './db/seedObjects.mts';
 
 export type StandinOptions = {
   /** Backend port; 0 picks a free one. Default 54321. */
@@ -57,6 +58,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     reset: opts.reset,
     seed: opts.seed,
   });
+  await seedPhotoObjects(db, objectsDir);
   const gateway = await createGateway({ db, secrets, objectsDir });
   const web = createWebService({
     db,

@@ -234,6 +234,11 @@ insert into public.order_parts (order_id, part_id, qty, status, eta, warranty) v
   ('50000000-0000-4000-8000-000000000001', '60000000-0000-4000-8000-000000000002', 1, 'waiting', public.seoul_today() + 3, '1y'),
   ('50000000-0000-4000-8000-000000000002', '60000000-0000-4000-8000-000000000003', 1, 'reserved', null, null),
   ('50000000-0000-4000-8000-000000000007', '60000000-0000-4000-8000-000000000005', 1, 'reserved', null, '2y');
+-- Order 01's waiting pad is the part of its pad item.
+update public.order_parts set item_id = (
+    select i.id from public.work_items i
+    where i.order_id = '50000000-0000-4000-8000-000000000001' and i.title = '앞 브레이크 패드 교체')
+  where order_id = '50000000-0000-4000-8000-000000000001' and part_id = '60000000-0000-4000-8000-000000000002';
 
 insert into public.inspections (order_id, vehicle_id, items) values
   ('50000000-0000-4000-8000-000000000001', '40000000-0000-4000-8000-000000000001',
@@ -387,5 +392,310 @@ insert into public.qa_answers (question_id, profile_id, body, created_at) values
   ('81000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000004',
    '냉각수 누유일 수 있어요. 장거리 운행은 피하시고 점검을 받아 보세요.', now() - interval '1 day');
 
+-- ---------------------------------------------------------------- plate recognition
+-- The sample photos of assets/samples (scripts/make-sample-photos.mts), by the SHA-256 of their bytes.
+insert into public.plate_ocr_seed (sha256, candidates, note) values
+  ('c7eb82b737ad9f8e4084ee09ce8c9e213f9434702782c70600fcc41a5fb71e57', '{12가3456}', 'plate-single.jpg'),
+  ('cd288f578ab0bfb5439e2c6235faf6d924baf5c51ea1040155afa50c01106676', '{34나5678,123다4567}', 'plate-double.jpg');
+
+-- ---------------------------------------------------------------- an assignment booked ahead
+-- A new customer without an app account books an afternoon visit a few open days ahead (no
+-- morning fills up); the order is made and given to the demo engineer, and stays locked on his
+-- home tab until that day.
+insert into public.customers (id, org_id, name, phone_normalized, created_at) values
+  ('30000000-0000-4000-8000-000000000018', '00000000-0000-4000-8000-000000000001', '박지훈', '01055557777',
+   now() - interval '2 days');
+
+insert into public.vehicles (id, org_id, customer_id, plate_no, brand, model_class, model_name, model_year,
+  fuel, mileage_km, mileage_at, ownership_type, created_at)
+values
+  ('40000000-0000-4000-8000-000000000018', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000018',
+   '44자8899', 'mercedes-benz', 'GLA', 'GLA 250 4MATIC', 2022, 'gasoline', 31500, now() - interval '2 days',
+   'personal', now() - interval '2 days');
+
+insert into public.work_orders (id, vehicle_id, title, category, priority, scheduled_at, engineer_id, intake_note,
+  est_minutes, created_at)
+values
+  ('50000000-0000-4000-8000-000000000018', '40000000-0000-4000-8000-000000000018', '엔진오일 교환 · 기본 점검',
+   '일반 정비', 'normal', standin.seed_at(standin.seed_open_day(4), '14:00'), '10000000-0000-4000-8000-000000000004',
+   '엔진오일 교환 시기가 됐어요', 60, now() - interval '1 day');
+
+insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, note, created_at) values
+  ('40000000-0000-4000-8000-000000000018', '50000000-0000-4000-8000-000000000018', 'service', 'reserved',
+   standin.seed_at(standin.seed_open_day(4), '14:00'), '[일반 정비 · 엔진오일] 엔진오일 교환 시기가 됐어요',
+   now() - interval '1 day');
+
 drop function standin.seed_open_day(integer);
 drop function standin.seed_at(integer, text);
+
+-- ---------------------------------------------------------------- parts catalogue (web service)
+-- Held parts as the catalogue writes them (other spacing and case), numbers not held yet, one
+-- nameless row without a price, then a few hundred generated genuine rows and some used ones.
+insert into public.catalog_parts (part_no, name, price, labor, cost, supplier, location, models, memo, used) values
+  ('A0001802609', '엔진오일 필터', 25000, 0, 15000, '벤츠 코리아', 'A-1', 'E-Class, GLC, C-Class', 'M264 · M274', false),
+  ('a000 420 3305', '브레이크 패드(앞)', 180000, 40000, 120000, '벤츠 코리아', 'B-2', 'E-Class', null, false),
+  ('A 2058350147', '에어컨 필터', 45000, 10000, 28000, '벤츠 코리아', 'A-3', 'C-Class, GLC', null, false),
+  ('A0009898301', '엔진오일 5W-30 1L', 18000, 0, 11000, '벤츠 코리아', 'C-1', null, 'MB 229.52', false),
+  ('A 001 982 8208', '배터리 AGM 95Ah', 350000, 30000, 240000, '벤츠 코리아', 'D-1', 'S-Class, CLS, GLE', null, false),
+  ('A 274 094 01 04', '에어 필터', 62000, 15000, 41000, '벤츠 코리아', 'A-4', 'C-Class, E-Class, GLC', 'M274 · M264', false),
+  ('A 000 159 59 03', '점화 플러그', 28000, 8000, 17000, '벤츠 코리아', 'A-5', 'E-Class, GLC, C-Class', null, false),
+  ('A 213 820 01 00', '와이퍼 블레이드 세트', 38000, 0, 22000, '벤츠 코리아', 'E-2', 'E-Class', null, false),
+  ('A 000 420 86 00', '브레이크 패드(뒤)', 150000, 40000, 98000, '벤츠 코리아', 'B-3', 'E-Class, GLC', null, false),
+  ('A 213 421 12 12', '브레이크 디스크(앞)', 210000, 50000, 140000, '벤츠 코리아', 'B-4', 'E-Class', null, false),
+  ('A 177 094 00 04', '에어 필터', 55000, 15000, 36000, '벤츠 코리아', 'A-6', 'A-Class', 'M260', false),
+  ('A 260 180 00 09', '엔진오일 필터', 27000, 0, 16000, '벤츠 코리아', 'A-7', 'A-Class, CLA', 'M260', false),
+  ('A 256 180 00 00', '엔진오일 필터', 32000, 0, 19000, '벤츠 코리아', 'A-8', 'GLE, CLS, E-Class', 'M256', false),
+  ('A 256 094 00 04', '에어 필터', 78000, 15000, 50000, '벤츠 코리아', 'A-9', 'GLE, CLS', 'M256', false),
+  ('A 000 159 89 03', '점화 플러그', 33000, 8000, 20000, '벤츠 코리아', 'A-5', 'GLE, CLS, S-Class', 'M256 · M176', false),
+  ('A 176 180 00 09', '엔진오일 필터', 35000, 0, 21000, '벤츠 코리아', 'A-8', 'S-Class, GLS', 'M176', false),
+  ('A 223 830 01 00', '에어컨 필터', 72000, 10000, 46000, '벤츠 코리아', 'A-3', 'S-Class', null, false),
+  ('A 167 830 03 00', '에어컨 필터', 65000, 10000, 42000, '벤츠 코리아', 'A-3', 'GLE, GLS', null, false),
+  ('A 000 000 00 01', '', null, null, null, null, null, null, null, false),
+  ('ZA2138100116', '중고 사이드미러(좌)', 150000, 20000, 60000, '중고 매입', 'U-1', 'E-Class', '상태 A급', true),
+  ('Z A 205 810 02 17', '중고 사이드미러(우)', 130000, 20000, 55000, '중고 매입', 'U-2', 'C-Class', '상태 B급', true),
+  ('Z A 213 880 07 01', '중고 보닛', 420000, 80000, 200000, '중고 매입', 'U-3', 'E-Class', '도장 필요', true);
+
+insert into public.catalog_parts (part_no, name, price, labor, cost, supplier, location, models, memo, used)
+select format('%sA %s %s %s %s', case when g.used then 'Z ' else '' end, 500 + g.i,
+    lpad(((g.i * 37) % 1000)::text, 3, '0'), lpad(((g.i * 13) % 100)::text, 2, '0'), lpad(((g.i * 7) % 100)::text, 2, '0')),
+  case when g.used then '중고 ' else '' end
+    || (array['오일 필터', '연료 필터', '브레이크 패드', '브레이크 디스크', '와이퍼 블레이드', '점화 플러그', '엔진 마운트',
+              '쇼크 업소버', '스태빌라이저 링크', '타이로드 엔드', '워터 펌프', '서모스탯', '냉각수 호스', '팬 벨트',
+              '벨트 텐셔너', '헤드램프 전구'])[1 + g.i % 16]
+    || ' (' || m.model || ')',
+  ((g.i * 7919) % 4000 + 10) * 100 / case when g.used then 2 else 1 end,
+  (g.i * 31 % 8) * 5000,
+  ((g.i * 7919) % 4000 + 10) * 65,
+  case when g.used then '중고 매입' else '벤츠 코리아' end,
+  chr(65 + g.i % 6) || '-' || (1 + g.i % 9),
+  m.model,
+  null,
+  g.used
+from (select i, i > 300 as used from generate_series(1, 340) as i) g,
+  lateral (select (array['C-Class', 'E-Class', 'S-Class', 'GLC', 'GLE', 'A-Class', 'CLS', 'G-Class'])[1 + g.i % 8] as model) m;
+
+-- What the manufacturer's data says of each demo model: the E-Class car's own VIN was measured,
+-- the others come from a car of the same model code; the EQE has no engine oil.
+insert into public.catalog_model_specs (model_class, model_prefix, vin, model_code, engine_code, fluids, ref_first_reg) values
+  ('E-Class', 'E 300', 'W1KZF8EB0NA000001', '213.048', 'M264',
+   '[{"kind": "엔진오일", "specs": "MB 229.71", "viscosity": "0W-20", "liters": 6},
+     {"kind": "자동변속기오일", "specs": "MB 236.17", "viscosity": null, "liters": 9},
+     {"kind": "브레이크액", "specs": "MB 331.0", "viscosity": "DOT 4+", "liters": 1},
+     {"kind": "냉각수", "specs": "MB 325.0", "viscosity": null, "liters": 8.5}]', null),
+  ('E-Class', 'E 300', null, '213.048', 'M264',
+   '[{"kind": "엔진오일", "specs": "MB 229.71", "viscosity": "0W-20", "liters": 6},
+     {"kind": "자동변속기오일", "specs": "MB 236.17", "viscosity": null, "liters": 9}]', '2021-11-01'),
+  ('GLC', 'GLC 300', null, '253.948', 'M264',
+   '[{"kind": "엔진오일", "specs": "MB 229.71", "viscosity": "0W-20", "liters": 6},
+     {"kind": "자동변속기오일", "specs": "MB 236.17", "viscosity": null, "liters": 9.5},
+     {"kind": "냉각수", "specs": "MB 325.0", "viscosity": null, "liters": 9}]', '2019-02-01'),
+  ('S-Class', 'S 580', null, '223.176', 'M176',
+   '[{"kind": "엔진오일", "specs": "MB 229.5", "viscosity": "5W-40", "liters": 8.5},
+     {"kind": "자동변속기오일", "specs": "MB 236.17", "viscosity": null, "liters": 10}]', '2021-03-01'),
+  ('A-Class', 'A 220', null, '177.147', 'M260',
+   '[{"kind": "엔진오일", "specs": "MB 229.52", "viscosity": "0W-30", "liters": 5},
+     {"kind": "듀얼클러치오일", "specs": "MB 236.21", "viscosity": null, "liters": 6}]', '2023-04-01'),
+  ('GLE', 'GLE 450', null, '167.159', 'M256',
+   '[{"kind": "엔진오일", "specs": "MB 229.71", "viscosity": "0W-20", "liters": 8},
+     {"kind": "자동변속기오일", "specs": "MB 236.17", "viscosity": null, "liters": 9.5}]', '2020-05-01'),
+  ('C-Class', 'C 200', null, '205.042', 'M264',
+   '[{"kind": "엔진오일", "specs": "MB 229.71", "viscosity": "0W-20", "liters": 6}]', null),
+  ('CLS', 'CLS 450', null, '257.359', 'M256',
+   '[{"kind": "엔진오일", "specs": "MB 229.71", "viscosity": "0W-20", "liters": 8}]', '2019-01-01'),
+  ('EQE', 'EQE 350', null, '295.123', null,
+   '[{"kind": "감속기오일", "specs": "MB 236.27", "viscosity": null, "liters": 1.1},
+     {"kind": "냉각수", "specs": "MB 326.5", "viscosity": null, "liters": 12}]', '2022-10-01');
+
+-- Numbers that fit each demo model class, some held (one of them out of stock), some not.
+insert into public.catalog_model_parts (model_class, group_key, group_label, group_sort, part_no, qty, sort)
+select x.model_class, x.group_key, x.group_label, x.group_sort, x.part_no, x.qty, x.sort
+from (values
+  ('E-Class', 'oil', '엔진오일 · 필터', 0, 'A 000 180 26 09', 1, 0),
+  ('E-Class', 'oil', '엔진오일 · 필터', 0, 'A 000 989 83 01', 6, 1),
+  ('E-Class', 'air', '에어 · 실내 필터', 1, 'A 274 094 01 04', 1, 0),
+  ('E-Class', 'air', '에어 · 실내 필터', 1, 'A 205 835 01 47', 1, 1),
+  ('E-Class', 'brake', '브레이크', 2, 'A 000 420 33 05', 1, 0),
+  ('E-Class', 'brake', '브레이크', 2, 'A 000 420 86 00', 1, 1),
+  ('E-Class', 'plug', '점화 플러그', 3, 'A 000 159 59 03', 4, 0),
+  ('E-Class', 'wiper', '와이퍼', 4, 'A 213 820 01 00', 1, 0),
+  ('GLC', 'oil', '엔진오일 · 필터', 0, 'A 000 180 26 09', 1, 0),
+  ('GLC', 'air', '에어 · 실내 필터', 1, 'A 274 094 01 04', 1, 0),
+  ('GLC', 'air', '에어 · 실내 필터', 1, 'A 205 835 01 47', 1, 1),
+  ('GLC', 'plug', '점화 플러그', 2, 'A 000 159 59 03', 4, 0),
+  ('C-Class', 'oil', '엔진오일 · 필터', 0, 'A 000 180 26 09', 1, 0),
+  ('C-Class', 'air', '에어 · 실내 필터', 1, 'A 205 835 01 47', 1, 0),
+  ('S-Class', 'oil', '엔진오일 · 필터', 0, 'A 176 180 00 09', 1, 0),
+  ('S-Class', 'air', '에어 · 실내 필터', 1, 'A 223 830 01 00', 1, 0),
+  ('S-Class', 'plug', '점화 플러그', 2, 'A 000 159 89 03', 8, 0),
+  ('S-Class', 'battery', '배터리', 3, 'A 001 982 82 08', 1, 0),
+  ('GLE', 'oil', '엔진오일 · 필터', 0, 'A 256 180 00 00', 1, 0),
+  ('GLE', 'air', '에어 · 실내 필터', 1, 'A 256 094 00 04', 1, 0),
+  ('GLE', 'air', '에어 · 실내 필터', 1, 'A 167 830 03 00', 1, 1),
+  ('GLE', 'battery', '배터리', 2, 'A 001 982 82 08', 1, 0),
+  ('CLS', 'oil', '엔진오일 · 필터', 0, 'A 256 180 00 00', 1, 0),
+  ('CLS', 'plug', '점화 플러그', 1, 'A 000 159 89 03', 6, 0),
+  ('CLS', 'battery', '배터리', 2, 'A 001 982 82 08', 1, 0),
+  ('A-Class', 'oil', '엔진오일 · 필터', 0, 'A 260 180 00 09', 1, 0),
+  ('A-Class', 'air', '에어 · 실내 필터', 1, 'A 177 094 00 04', 1, 0)
+) as x(model_class, group_key, group_label, group_sort, part_no, qty, sort);
+
+-- ---------------------------------------------------------------- the register (registry lookups)
+-- The stand-in's "official register": every seeded car (the leased GLE is held by its leasing
+-- company, the sold S-Class by its new holder) and two cars the workshop does not hold yet, one
+-- held by a person and one leased. Inspection dates run from the day of loading.
+insert into public.registry_seed (plate_c, plate_no, brand, owner_name, ownership_type, vin, model_year, color,
+  car_name, car_model, car_use, first_reg_date, inspection_from, inspection_until, mileage_km, engine_code, spec_no,
+  body_type, made_date, reg_date, length_mm, width_mm, height_mm, total_weight_kg, displacement_cc, rated_output,
+  seating_capacity, cylinders, fuel_type, fuel_efficiency, factory_price, register_no, register_type)
+select regexp_replace(v.plate_no, '\s', '', 'g'), v.plate_no, v.brand,
+  case v.id when '40000000-0000-4000-8000-000000000005' then '신한카드(주)'
+            when '40000000-0000-4000-8000-000000000003' then '박서준' else c.name end,
+  case v.id when '40000000-0000-4000-8000-000000000005' then 'lease' else 'personal' end,
+  v.vin, v.model_year, x.color, v.model_name, v.model_class, '자가용', v.first_reg_date,
+  v.inspection_until - 730, v.inspection_until, v.mileage_km - 1200, x.engine, 'A08-1-' || right(v.plate_no, 4) || '-0001',
+  x.body, v.first_reg_date - 40, v.first_reg_date, x.len, 1880, x.height, x.weight, x.cc, x.output,
+  5, x.cyl, case v.fuel when 'electric' then '전기' else '휘발유' end, x.eff, x.price,
+  '서울-' || right(v.plate_no, 4) || '-01', '신규등록'
+from public.vehicles v
+left join public.customers c on c.id = v.customer_id
+join (values
+  ('40000000-0000-4000-8000-000000000001'::uuid, '옵시디안 블랙', 'M264920', '세단', 4950, 1470, 2330, 1991, '258/5800', 4, '10.9', 76000000),
+  ('40000000-0000-4000-8000-000000000002'::uuid, '폴라 화이트', 'M264920', 'SUV', 4660, 1640, 2450, 1991, '258/5800', 4, '9.8', 78000000),
+  ('40000000-0000-4000-8000-000000000003'::uuid, '옵시디안 블랙', 'M176980', '세단', 5290, 1500, 2850, 3982, '503/5500', 8, '7.4', 218000000),
+  ('40000000-0000-4000-8000-000000000004'::uuid, '마운틴 그레이', 'M260920', '해치백', 4420, 1440, 1960, 1991, '224/5500', 4, '11.6', 49000000),
+  ('40000000-0000-4000-8000-000000000005'::uuid, '셀레나이트 그레이', 'M256930', 'SUV', 4930, 1780, 2950, 2999, '367/5500', 6, '8.4', 121000000),
+  ('40000000-0000-4000-8000-000000000006'::uuid, '폴라 화이트', 'M264915', '세단', 4755, 1440, 2140, 1496, '204/5800', 4, '12.5', 61000000),
+  ('40000000-0000-4000-8000-000000000007'::uuid, '그라파이트 그레이', 'M256930', '쿠페', 5000, 1430, 2460, 2999, '367/5500', 6, '9.1', 102000000),
+  ('40000000-0000-4000-8000-000000000008'::uuid, '하이테크 실버', 'EM0021', '세단', 4950, 1510, 2830, null, '292/-', null, '4.3', 99000000)
+) as x(vehicle_id, color, engine, body, len, height, weight, cc, output, cyl, eff, price) on x.vehicle_id = v.id;
+
+insert into public.registry_seed (plate_c, plate_no, brand, owner_name, ownership_type, vin, model_year, color,
+  car_name, car_model, car_use, first_reg_date, inspection_from, inspection_until, mileage_km, engine_code, spec_no,
+  body_type, made_date, reg_date, length_mm, width_mm, height_mm, total_weight_kg, displacement_cc, rated_output,
+  seating_capacity, cylinders, fuel_type, fuel_efficiency, factory_price, register_no, register_type)
+values
+  ('123가4567', '123가4567', 'mercedes-benz', '정하늘', 'personal', 'W1KLF4HB5PA123457', 2023, '옵시디안 블랙',
+   'E 300 4MATIC', 'E-Class', '자가용', public.seoul_today() - 700, public.seoul_today() - 700, public.seoul_today() + 760,
+   23800, 'M254920', 'A08-1-4567-0001', '세단', public.seoul_today() - 760, public.seoul_today() - 700,
+   4950, 1880, 1470, 2330, 1999, '258/5800', 5, 4, '휘발유', '10.9', 86000000, '서울-4567-01', '신규등록'),
+  ('234나5678', '234나5678', 'mercedes-benz', '메르세데스벤츠파이낸셜서비스코리아(주)', 'lease', 'W1NFB4KB2RA234568', 2024,
+   '셀레나이트 그레이', 'GLE 450 4MATIC', 'GLE-Class', '자가용', public.seoul_today() - 300, public.seoul_today() - 300,
+   public.seoul_today() + 1160, 9100, 'M256930', 'A08-1-5678-0001', 'SUV', public.seoul_today() - 340,
+   public.seoul_today() - 300, 4930, 2020, 1780, 2950, 2999, '381/5800', 5, 6, '휘발유', '8.4', 132000000,
+   '서울-5678-01', '신규등록');
+
+-- ---------------------------------------------------------------- owner home: points and notices
+-- 김민준's point balance (one entry still waiting) and two notices the owner app shows once.
+insert into public.point_txns (customer_id, amount, reason, pending, available_at, created_at) values
+  ('30000000-0000-4000-8000-000000000001', 3000, '신규 가입 포인트', false, null, now() - interval '370 days'),
+  ('30000000-0000-4000-8000-000000000001', 9450, '정비 적립 (34나5678)', false, null, now() - interval '90 days'),
+  ('30000000-0000-4000-8000-000000000001', 1200, '리뷰 적립', true, now() + interval '5 days', now() - interval '2 days');
+
+insert into public.econ_notices (customer_id, text, created_at) values
+  ('30000000-0000-4000-8000-000000000001', '리뷰 포인트 1,200P가 적립 예정이에요', now() - interval '2 days'),
+  ('30000000-0000-4000-8000-000000000001', '이번 달 정비 적립으로 12,450P가 됐어요', now() - interval '1 day');
+
+-- ---------------------------------------------------------------- owner service
+-- 12가3456 (in service) waits for 김민준's answer to extra work with one evidence photo, drawn
+-- inline so the demo needs no stored object.
+insert into public.approvals (order_id, title, reason, photo_urls, parts_total, labor_total, grand_total, requested_by,
+  status, created_at) values
+  ('50000000-0000-4000-8000-000000000001', '앞 브레이크 디스크 교체', '패드 교체 중 디스크가 마모 한계를 넘은 것을 확인했어요',
+   array['data:image/svg+xml;base64,' || replace(encode(convert_to(
+     '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480"><rect width="640" height="480" fill="#5b6170"/><circle cx="320" cy="240" r="150" fill="#a7adb7"/><circle cx="320" cy="240" r="150" fill="none" stroke="#c9a227" stroke-width="10" stroke-dasharray="30 18"/><circle cx="320" cy="240" r="55" fill="#5b6170"/></svg>',
+     'UTF8'), 'base64'), E'\n', '')],
+   240000, 60000, 300000, '10000000-0000-4000-8000-000000000004', 'pending', now() - interval '40 minutes');
+
+-- One open weekday (no holiday, no other booking) full in both halves: two morning and two
+-- afternoon visits of 이서연's cars, so the booking calendar strikes it through.
+insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, note, created_at)
+select b.vehicle_id::uuid, null, 'service', 'reserved',
+  ((d.day)::text || ' ' || b.at)::timestamp at time zone 'Asia/Seoul', b.note, now() - interval '1 day'
+from (
+  select public.seoul_today() + n as day
+  from generate_series(3, 40) n
+  where extract(dow from public.seoul_today() + n) between 1 and 5
+    and not exists (select 1 from public.holidays h where h.day = public.seoul_today() + n)
+    and not exists (select 1 from public.bookings x
+                    where x.status = 'reserved' and (x.scheduled_at at time zone 'Asia/Seoul')::date = public.seoul_today() + n)
+  order by n
+  limit 1
+) d
+cross join (values
+  ('40000000-0000-4000-8000-000000000005', '09:00', '[일반 정비 · 점검] 시동 꺼짐 점검'),
+  ('40000000-0000-4000-8000-000000000006', '10:30', '[튜닝]'),
+  ('40000000-0000-4000-8000-000000000007', '14:00', '[일반 정비 · 점검] 에어컨 냄새'),
+  ('40000000-0000-4000-8000-000000000005', '16:00', '[사고 수리 상담] 뒤 범퍼 긁힘')
+) as b(vehicle_id, at, note);
+
+-- 34나5678's tyre order in the payment history: a refused card first, then the club and coupon
+-- discount and points beside the card payment.
+insert into public.payments (order_id, status, method, amount, card_fee, stage, pg_provider, fail_reason, meta,
+  requested_at, paid_at, created_at) values
+  ('50000000-0000-4000-8000-000000000003', 'failed', 'card', 1144000, 0, 'balance', 'mock', '카드 한도를 넘었어요', null,
+   now() - interval '40 days 2 hours', null, now() - interval '40 days 2 hours'),
+  ('50000000-0000-4000-8000-000000000003', 'paid', 'discount', 40000, 0, 'balance', null, null,
+   '{"club": 30000, "coupon": 10000}', now() - interval '40 days 1 hour', now() - interval '40 days 1 hour',
+   now() - interval '40 days 1 hour'),
+  ('50000000-0000-4000-8000-000000000003', 'paid', 'points', 5000, 0, 'balance', null, null, null,
+   now() - interval '40 days 1 hour', now() - interval '40 days 1 hour', now() - interval '40 days 1 hour');
+
+-- ---------------------------------------------------------------- owner estimates and checkout
+-- 34나5678's estimate came back as v2 after 김민준 approved v1 (without the optional wiper and
+-- without the filter's labour), so the card compares the two totals.
+update public.estimates set version = 2, accepted_version = 1
+where order_id = '50000000-0000-4000-8000-000000000002';
+insert into public.estimate_versions (estimate_id, version, snapshot, accepted_at, declined_item_ids, signature)
+select e.id, 1, jsonb_build_object(
+    'items', jsonb_build_array(
+      jsonb_build_object('id', gen_random_uuid(), 'kind', 'work', 'name', '정기점검', 'qty', 1, 'unit_price', 0,
+        'labor', 50000, 'paint', 0, 'sort', 0, 'optional', false, 'part_kind', null, 'note', null),
+      jsonb_build_object('id', gen_random_uuid(), 'kind', 'part', 'name', '에어컨 필터', 'qty', 1, 'unit_price', 45000,
+        'labor', 0, 'paint', 0, 'sort', 1, 'optional', false, 'part_kind', 'A', 'note', null)),
+    'totals', jsonb_build_object('grandTotal', 104500),
+    'discount', 0, 'labor', 0, 'pay_method', 'card', 'fee_per_payment', false),
+  now() - interval '3 hours', '{}', '[[[10,10],[60,40]]]'
+from public.estimates e where e.order_id = '50000000-0000-4000-8000-000000000002';
+
+-- 김민준's wallet: a coupon that fits the air-conditioning filter line and a prepaid balance with a
+-- bonus (no club membership: club-only booking slots stay closed to him).
+insert into public.coupons (customer_id, code, title, source, starts_at, expires_at, created_at) values
+  ('30000000-0000-4000-8000-000000000001', 'acfilter_free', '에어컨 필터 무료', '포인트 박스',
+   now() - interval '10 days', now() + interval '50 days', now() - interval '10 days'),
+  ('30000000-0000-4000-8000-000000000001', 'wash50', '손세차 50%', '웰컴 쿠폰',
+   now() - interval '30 days', now() + interval '30 days', now() - interval '30 days');
+insert into public.zrpay_txns (customer_id, kind, card, bank, bonus, label, created_at) values
+  ('30000000-0000-4000-8000-000000000001', 'charge', 0, 20000, 0, 'VIro 충전 (계좌이체)', now() - interval '20 days'),
+  ('30000000-0000-4000-8000-000000000001', 'bonus', 0, 0, 2000, '충전 보너스', now() - interval '20 days');
+
+-- 이서연's 90마5678 waits for the parts deposit: the estimate charges the card fee per payment,
+-- so parts are ordered once they are paid in full or in half.
+update public.estimates set status = 'sent', sent_at = now() - interval '2 hours', pay_method = 'card',
+  fee_per_payment = true
+where order_id = '50000000-0000-4000-8000-000000000005';
+insert into public.estimate_items (estimate_id, sort, kind, name, part_no, part_kind, qty, unit_price, labor, optional)
+select e.id, i.sort, i.kind, i.name, i.part_no, i.part_kind, i.qty, i.unit_price, i.labor, false
+from public.estimates e
+join (values
+  (0, 'part', '로어암 부싱', 'A 205 330 26 00', 'A', 2, 85000, 60000),
+  (1, 'work', '하체 점검', null, null, 1, 30000, 0)
+) as i(sort, kind, name, part_no, part_kind, qty, unit_price, labor) on true
+where e.order_id = '50000000-0000-4000-8000-000000000005';
+
+-- Work photos: the order in service carries an order-level before photo from the reception, and the
+-- delivered tyre order its promotional intake shots (front marked as the cover) and a release shot.
+-- Their objects are placeholders the server writes at start.
+insert into public.work_photos (order_id, kind, shot, is_cover, url, uploaded_by, uploaded_by_name, created_at) values
+  ('50000000-0000-4000-8000-000000000001', 'before', null, false,
+   'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000001/seed-before-1.jpg',
+   '10000000-0000-4000-8000-000000000003', '한지우', now() - interval '5 hours'),
+  ('50000000-0000-4000-8000-000000000003', 'promo', 'front', true,
+   'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-front.jpg',
+   '10000000-0000-4000-8000-000000000004', '김정비', now() - interval '6 hours'),
+  ('50000000-0000-4000-8000-000000000003', 'promo', 'rear', false,
+   'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-rear.jpg',
+   '10000000-0000-4000-8000-000000000004', '김정비', now() - interval '6 hours'),
+  ('50000000-0000-4000-8000-000000000003', 'promo', 'out_front', false,
+   'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-out-front.jpg',
+   '10000000-0000-4000-8000-000000000004', '김정비', now() - interval '1 hour');
+

@@ -1,14 +1,24 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { loopbackServer, sendJson, type LoopbackServer } from '../gateway/http.mts';
 import { appLatestRoutes } from './appLatest.mts';
+import { catalogRoutes } from './catalog.mts';
+import { drivePhotoRoutes } from './drivePhotos.mts';
 import { holidayRoutes } from './holidays.mts';
 import type { WebContext, WebRoute } from './http.mts';
+import { ocrPlateRoutes } from './ocrPlate.mts';
 import { ownerLoginRoutes } from './ownerLogin.mts';
 import { pageRoutes } from './pages.mts';
+import { payRoutes } from './pay.mts';
+import { pushRoutes } from './push.mts';
+import { registerVehicleRoutes } from './registerVehicle.mts';
+import { registrySyncRoutes } from './registrySync.mts';
+import { vehicleIntakeRoutes } from './vehicleIntake.mts';
+import { vehiclePartsRoutes } from './vehicleParts.mts';
+import { workPageRoutes } from './workPages.mts';
 
 /** Each endpoint family lives in its own module and adds its routes here. */
 function allRoutes(): WebRoute[] {
-  return [...appLatestRoutes, ...ownerLoginRoutes(), ...holidayRoutes, ...pageRoutes];
+  return [...appLatestRoutes, ...ownerLoginRoutes(), ...holidayRoutes, ...pageRoutes, ...ocrPlateRoutes, ...catalogRoutes, ...vehiclePartsRoutes, ...vehicleIntakeRoutes, ...registerVehicleRoutes, ...registrySyncRoutes, ...workPageRoutes, ...drivePhotoRoutes, ...pushRoutes(), ...payRoutes];
 }
 
 export type WebService = LoopbackServer;
@@ -19,7 +29,12 @@ export function createWebService(ctx: Omit<WebContext, 'baseUrl'>): WebService {
 
   async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.replace(/\/+$/, '') || '/';
-    const r = routes.get(`${req.method} ${path}`);
+    // A path ending in "/*" answers every address one level below it ("/r/<token>"), one ending
+    // in "/*/*" every address two levels below ("/pay/<id>/done").
+    const r =
+      routes.get(`${req.method} ${path}`) ??
+      routes.get(`${req.method} ${path.replace(/\/[^/]+$/, '/*')}`) ??
+      routes.get(`${req.method} ${path.replace(/\/[^/]+\/[^/]+$/, '/*/*')}`);
     if (!r) {
       const known = [...routes.values()].some((x) => x.path === path);
       return sendJson(res, known ? 405 : 404, { ok: false, error: known ? 'method not allowed' : 'not found' });

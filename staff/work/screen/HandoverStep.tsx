@@ -12,6 +12,7 @@ import { ZR_MOTION_MS } from '../../../ui/tokens';
 import { Card } from '../kit/Card';
 import { CardHead } from '../kit/CardHead';
 import { NotesSeam, renderSlot } from './seams';
+import { WorkPromoCard } from '../photoWork/PromoMounts';
 import { blockerGo, blockerLine, blockerTarget, deliveryTime, flashFor, waitingPartsOf } from './workRules';
 import type { StageBlocker } from '../../../domain/vehicleStage';
 import type { WorkCtx } from './workState';
@@ -66,10 +67,14 @@ export function HandoverStep({ ctx, onResume }: { ctx: WorkCtx; onResume: () => 
         </Card>
       ) : null}
 
-      <Card onLayout={ctx.panelAt('promo-out')} testID="work.promoOut">
-        <FlashOverlay trigger={flashFor(ctx.flashKey, 'panel:promo-out')} radius={14} />
-        <CardHead title="출고 홍보 컷" sub={`${rows.photos.filter((p) => p.kind === 'promo' && (p.shot ?? '').startsWith('out_')).length}장`} />
-      </Card>
+      {ctx.photo ? (
+        <WorkPromoCard ctx={ctx} phase="out" mount="handover" />
+      ) : (
+        <Card onLayout={ctx.panelAt('promo-out')} testID="work.promoOut">
+          <FlashOverlay trigger={flashFor(ctx.flashKey, 'panel:promo-out')} radius={14} />
+          <CardHead title="출고 홍보 컷" sub={`${rows.photos.filter((p) => p.kind === 'promo' && (p.shot ?? '').startsWith('out_')).length}장`} />
+        </Card>
+      )}
 
       {modes.delivered && afterPhotos.length === 0 ? null : (
         <Card tone={need ? 'danger' : undefined} onLayout={ctx.panelAt('after')} testID="work.after">

@@ -135,7 +135,9 @@ export function ItemSheet({ ctx, itemId, setItem, setTicks }: Props) {
         ) : null}
         {oldnew.length > 0 || mayPromo ? (
           <View style={styles.oldnew}>
-            {renderSlot(ctx, { kind: 'promo', shot: PROMO_SHOT_OLDNEW.key, itemId: item.id, title: `구품 · 신품 · ${item.title}`, label: '', size: 'sm', countText: '' })}
+            <View style={styles.oldnewSlot}>
+              {renderSlot(ctx, { kind: 'promo', shot: PROMO_SHOT_OLDNEW.key, itemId: item.id, title: `구품 · 신품 · ${item.title}`, label: '', size: 'sm', countText: '' })}
+            </View>
             <View style={styles.flex}>
               <AppText style={styles.oldnewTitle}>구품 · 신품 나란히</AppText>
               <AppText style={styles.hint}>{`블로그용 1컷 · 선택 · 도장 없음${oldnew.length ? ` · ${oldnew.length}장` : ''}`}</AppText>
@@ -158,6 +160,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
   need: { fontSize: 13, color: C.dangerText, fontWeight: '700' },
   oldnew: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  oldnewSlot: { width: '30%' },
   oldnewTitle: { fontSize: 14, fontWeight: '700', color: C.ink },
   footer: { padding: 12, gap: 6 },
   check: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, minHeight: ZR_HIT.lg, borderRadius: 14, borderWidth: 2, borderColor: C.ok, backgroundColor: C.white },

@@ -59,7 +59,7 @@ export function RepairStep({ ctx, setTicks, onOpenItem }: RepairProps) {
   const extras = extrasOf(rows.order);
   const isExtra = extras.includes(me.id);
   const engineer = rows.order.engineer_id ? (ctx.nameOf(rows.order.engineer_id) ?? '미배정') : '미배정';
-  const partsSavedAt = part2.partsSavedAt();
+  const partsSavedAt = ctx.parts?.savedAt ?? part2.partsSavedAt();
 
   const submitAdd = async () => {
     const title = adder.text.trim();
@@ -184,7 +184,7 @@ export function RepairStep({ ctx, setTicks, onOpenItem }: RepairProps) {
           );
         })}
         {pending ? null : <AppText style={styles.hint}>추가 작업은 사진·견적과 함께 차주 승인 필요</AppText>}
-        <Btn label="＋ 요청 작성" kind="soft" height={ZR_HIT.lg} onPress={() => { hapticTick(); part2.openApprovalForm(); }} testID="work.approval.new" />
+        <Btn label="＋ 요청 작성" kind="soft" height={ZR_HIT.lg} onPress={() => { hapticTick(); (ctx.openApprovalForm ?? part2.openApprovalForm)(); }} testID="work.approval.new" />
       </Card>
 
       {hasLoose ? (

@@ -39,7 +39,24 @@ import { BottomBar, TimerBar, ViewBanner } from './WorkBars';
 import { HandoverStep } from './HandoverStep';
 import { ItemSheet } from './ItemSheet';
 import { ItemMenu, RepairStep, ReadOnlySummary } from './RepairStep';
-import { IntakeStepSeam, PromoCaptureSeam, WorkHeaderSeam, part2 } from './seams';
+import { part2 } from './seams';
+import { IntakeStep } from '../steps/IntakeStep';
+import { createIntakeWrites, type IntakeWrites } from '../steps/intakeWrites';
+import { useWorkNotes } from '../steps/NoteCard';
+import { usePhotoAdding } from '../photoWork/usePhotoAdding';
+import { useApproval } from '../photoWork/useApproval';
+import { defaultDriveDeps as driveDepsFor, useTestDrive, type TestDriveDeps } from '../photoWork/useTestDrive';
+import { formatKm } from '../../../domain/drivePath';
+import { PromoModeBody, WorkPromoCard, phaseCounts, usePromoPhase } from '../photoWork/PromoMounts';
+import { usePhotoGrid, usePhotoHidden } from '../photoWork/usePhotoGrid';
+import { createPhotoWrites, type PhotoWrites } from '../photoWork/photoWrites';
+import { useIntakeState } from '../steps/useIntakeState';
+import { RecSection } from '../steps/RecSection';
+import { useUsedParts } from '../steps/UsedParts';
+import { createPartWrites, type PartWrites } from '../steps/partRules';
+import { createRecWrites, type RecWrites } from '../steps/recRules';
+import { WorkHeader } from '../steps/WorkHeader';
+import { useVehicleParts } from '../../intake/useVehicleParts';
 import { WisLayer } from './WisLayer';
 import {
   BAYS,
@@ -68,6 +85,11 @@ export type { WorkProps as WorkScreenProps } from './workState';
 export type { WorkMe } from './workRules';
 
 const defaultWrites = createWorkWrites(supabase, (id) => void closeWorkLogs(id));
+const defaultIntakeWrites = createIntakeWrites(supabase);
+const defaultPhotoWrites = createPhotoWrites(supabase);
+const defaultRecWrites = createRecWrites(supabase);
+const defaultPartWrites = createPartWrites(supabase);
+const defaultDriveDeps = driveDepsFor(supabase);
 
 const byCreated = <R extends { created_at?: string | null }>(a: R, b: R) => (a.created_at ?? '').localeCompare(b.created_at ?? '');
 
@@ -110,7 +132,7 @@ export function pruneTicks(t: Record<string, boolean>, items: readonly { id: str
   return changed ? next : t;
 }
 
-export type WorkScreenInnerProps = WorkProps & { writes?: WorkWrites };
+export type WorkScreenInnerProps = WorkProps & { writes?: WorkWrites; intakeWrites?: IntakeWrites; photoWrites?: PhotoWrites; recWrites?: RecWrites; partWrites?: PartWrites; driveDeps?: TestDriveDeps };
 
 export function WorkScreen(props: WorkScreenInnerProps) {
   const index = useLiveIndex(props.data);
@@ -141,8 +163,13 @@ type WorkspaceProps = WorkScreenInnerProps & {
 };
 
 function Workspace(props: WorkspaceProps) {
-  const { rows, index, me } = props;
+  const { index, me } = props;
+  // Photos whose deletion is pending or done leave every slot, section and count at once.
+  const hiddenApi = usePhotoHidden();
+  const hidden = hiddenApi.hidden;
+  const rows = hidden.length === 0 ? props.rows : { ...props.rows, photos: props.rows.photos.filter((p) => !hidden.includes(p.id)) };
   const writes = props.writes ?? defaultWrites;
+  const intakeWrites = props.intakeWrites ?? defaultIntakeWrites;
   const { order, vehicle } = rows;
   const plate = vehicle.plate_no ?? '';
   const modes = workModes(order, me, props.readOnly ?? false, props.status ?? 'online');
@@ -204,6 +231,14 @@ function Workspace(props: WorkspaceProps) {
   useEffect(() => {
     setPhotoQueueOnline(!modes.offline);
   }, [modes.offline]);
+
+  const [promoPhase, setPromoPhase] = usePromoPhase();
+
+  // ---- intake step state and the notes' autosave
+  const intakeSt = useIntakeState(order, rows.inspection);
+  const memo = (props.data.orderPrivate ?? []).find((p) => p.order_id === order.id)?.engineer_memo ?? null;
+  const notes = useWorkNotes(order, memo, async (key, text) => (await intakeWrites.note(order.id, key, text)).ok);
+  const vparts = useVehicleParts(order.vehicle_id ?? null);
 
   // ---- bottom reason line
   const [reason, setReason] = useState<string | null>(null);
@@ -460,31 +495,8 @@ function Workspace(props: WorkspaceProps) {
       return res;
     }, '출고 처리 실패', 'deliver');
 
-  // ---- close guard
-  const guardStep = closeGuardStep({
-    gridOpen: part2.gridOpen(),
-    itemOpen: openItem !== null,
-    approvalOpen: part2.approvalOpen(),
-    drivePaneOpen: part2.drivePaneOpen(),
-    driving: part2.driving(),
-    uploading: uploadingFor(queue, order.id),
-    notesDirty: part2.notesDirty(),
-  });
-  useCloseGuard(
-    guardStep === null
-      ? null
-      : guardStep === 'item'
-        ? () => {
-            setOpenItem(null);
-            return 'stay';
-          }
-        : guardStep === 'uploading'
-          ? () => appConfirm({ title: '사진 올리는 중', body: '닫아도 계속 올라감 — 올리기 줄은 뒤에서 이어짐', confirm: '닫기', cancel: '취소' })
-          : part2.guard(guardStep),
-  );
-
   // ---- the shared context
-  const ctx: WorkCtx = {
+  const ctxBase: WorkCtx = {
     props,
     index,
     rows,
@@ -511,7 +523,66 @@ function Workspace(props: WorkspaceProps) {
     leaveAsExtra,
     bottomReason,
     openItemMenu: setMenuItem,
+    notes,
   };
+  const photo = usePhotoAdding(ctxBase);
+  const grid = usePhotoGrid(ctxBase, hiddenApi, props.photoWrites ?? defaultPhotoWrites, photo);
+  const usedParts = useUsedParts(ctxBase, props.partWrites ?? defaultPartWrites);
+  const approval = useApproval(ctxBase, photo);
+  const drive = useTestDrive(ctxBase, props.driveDeps ?? defaultDriveDeps);
+  const ctx: WorkCtx = { ...ctxBase, photo, grid, parts: usedParts, openApprovalForm: approval.open };
+
+  // ---- close guard
+  const guardStep = closeGuardStep({
+    gridOpen: grid.isOpen,
+    itemOpen: openItem !== null,
+    approvalOpen: approval.isOpen,
+    drivePaneOpen: drive.paneOpen,
+    driving: drive.recording,
+    uploading: uploadingFor(queue, order.id),
+    notesDirty: notes.dirtyKeys().length > 0,
+  });
+  useCloseGuard(
+    guardStep === null
+      ? null
+      : guardStep === 'grid'
+        ? () => {
+            grid.close();
+            return 'stay';
+          }
+        : guardStep === 'drivePane'
+          ? () => {
+              drive.closePane();
+              return 'stay' as const;
+            }
+          : guardStep === 'driving'
+            ? drive.guard
+            : guardStep === 'approval'
+          ? async () => {
+              await approval.closeGuarded();
+              return 'stay' as const;
+            }
+          : guardStep === 'item'
+        ? () => {
+            setOpenItem(null);
+            return 'stay';
+          }
+        : guardStep === 'uploading'
+          ? () => appConfirm({ title: '사진 올리는 중', body: '닫아도 계속 올라감 — 올리기 줄은 뒤에서 이어짐', confirm: '닫기', cancel: '취소' })
+          : guardStep === 'notes'
+            ? async () => {
+                if (await notes.flush()) return true;
+                return appConfirm({
+                  title: '저장 안 한 기록',
+                  body: '진단·소견·메모 저장 실패 — 닫으면 쓰던 내용 버림',
+                  confirm: '버리기',
+                  cancel: '계속 쓰기',
+                  tone: 'danger',
+                });
+              }
+            : part2.guard(guardStep),
+  );
+
 
   const inspectionEntries = Array.isArray(rows.inspection?.items) ? (rows.inspection!.items as unknown[]).length : 0;
   const done = stepDone(modes, inspectionEntries, rows.items, doneOf);
@@ -528,7 +599,7 @@ function Workspace(props: WorkspaceProps) {
     vehicle,
     viewOnly: modes.viewOnly,
     nameOf,
-    liveDistance: null,
+    liveDistance: drive.recording ? formatKm(drive.distance) : null,
     drives: rows.testDrives.length,
     lastDriveDistance: part2.lastDriveDistance(rows.testDrives),
     history: { count: history.length, newest: history[0]?.completed_at ?? null },
@@ -544,7 +615,7 @@ function Workspace(props: WorkspaceProps) {
         </View>
       );
     } else if (s.key === 'drive' && s.right && !s.chevron) {
-      row.right = <Btn label={s.right} kind="ink" height={40} onPress={() => { setMenuOpen(false); part2.startDrive(); }} />;
+      row.right = <Btn label={s.right} kind="ink" height={40} onPress={() => { setMenuOpen(false); drive.start(); }} />;
     } else if (s.right) {
       row.right = <AppText style={styles.menuRight}>{s.right}</AppText>;
     }
@@ -558,7 +629,7 @@ function Workspace(props: WorkspaceProps) {
     } else if (s.key === 'drive') {
       row.onPress = () => {
         setMenuOpen(false);
-        part2.openDrivePane();
+        drive.openPane();
       };
     } else if (s.key === 'staff') {
       row.onPress = extrasOf(order).includes(me.id)
@@ -574,7 +645,7 @@ function Workspace(props: WorkspaceProps) {
       row.onPress = () => {
         setMenuOpen(false);
         setStep('intake');
-        part2.openHistory();
+        intakeSt.openSection('history');
         later(ZR_MOTION_MS.sheetOut, () => scrollToPanel('history'));
       };
     } else if (s.key === 'help') {
@@ -589,9 +660,27 @@ function Workspace(props: WorkspaceProps) {
   };
 
   const body = modes.promo ? (
-    <PromoCaptureSeam ctx={ctx} />
+    <PromoModeBody ctx={ctx} phase={promoPhase} setPhase={setPromoPhase} />
   ) : step === 'intake' ? (
-    <IntakeStepSeam ctx={ctx} />
+    <IntakeStep
+      ctx={ctx}
+      st={intakeSt}
+      notes={notes}
+      writes={intakeWrites}
+      vparts={vparts}
+      promoCard={<WorkPromoCard ctx={ctx} phase="in" mount="intake" />}
+      onPickPart={(query) => usedParts.openPicker(null, query)}
+      onOpenViewer={grid.openViewer}
+      recSection={
+        <RecSection
+          ctx={ctx}
+          writes={props.recWrites ?? defaultRecWrites}
+          open={intakeSt.open.rec}
+          onToggle={() => intakeSt.toggle('rec')}
+          onOpen={() => intakeSt.openSection('rec')}
+        />
+      }
+    />
   ) : step === 'handover' ? (
     <HandoverStep ctx={ctx} onResume={resume} />
   ) : modes.viewOnly ? (
@@ -602,7 +691,10 @@ function Workspace(props: WorkspaceProps) {
 
   return (
     <View style={styles.fill} testID={modes.viewOnly ? 'work.screen.readonly' : 'work.screen.editable'}>
-      <WorkHeaderSeam ctx={ctx} done={done} onMenu={openMenu} />
+      <WorkHeader ctx={ctx} done={done} onMenu={openMenu} engineerName={order.engineer_id ? nameOf(order.engineer_id) : null}
+        drive={drive.recording ? { distance: formatKm(drive.distance), hasPoint: drive.hasPoint, onOpen: drive.openPane } : null}
+        promo={modes.promo ? { phase: promoPhase, counts: { in: phaseCounts(rows.photos, 'in'), out: phaseCounts(rows.photos, 'out') }, onPhase: setPromoPhase } : null}
+      />
       <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {modes.viewOnly && !modes.promo ? <ViewBanner ctx={ctx} /> : null}
         {body}
@@ -632,6 +724,11 @@ function Workspace(props: WorkspaceProps) {
       />
       <PauseSheet visible={pauseOpen} onClose={() => setPauseOpen(false)} busy={busy('timer')} plate={plate} reasons={PAUSE_REASONS} onPause={pause} />
       <DeliverSheet visible={deliverOpen} onClose={() => setDeliverOpen(false)} busy={busy('deliver')} plate={plate} checks={checks} onDeliver={deliver} />
+      {usedParts.layer}
+      {approval.layer}
+      {drive.layer}
+      {photo.layers}
+      {grid.layers}
       {wis ? <WisLayer url={wis.url} token={wis.token} onClose={() => setWis(null)} /> : null}
     </View>
   );

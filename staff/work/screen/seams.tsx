@@ -16,6 +16,9 @@ import { CardHead } from '../kit/CardHead';
 import { Tag } from '../kit/Tag';
 import { formatKm } from '../../../domain/drivePath';
 import { PhotoSlot } from '../photos/PhotoSlot';
+import { NoteCard } from '../steps/NoteCard';
+import { ItemParts, LooseParts } from '../steps/UsedParts';
+import { inSlot, queuedInSlot, slotLimit, type PhotoSlotAt } from '../photoWork/slotRules';
 import { STEP_LABEL, WORK_STEPS, stageText, type WorkStep } from './workRules';
 import type { GuardStep, WorkCtx } from './workState';
 
@@ -125,16 +128,18 @@ export type SlotSpec = {
   size?: 'lg' | 'sm';
   limit?: number;
   countText?: string | null;
+  /** Shows and opens what is there but takes no new photos. */
+  noAdd?: boolean;
 };
 
 /** One photo slot over the stored and queued photos of {kind, item, part, shot}. */
 export function renderSlot(ctx: WorkCtx, spec: SlotSpec): ReactNode {
-  const at = (p: { item_id?: string | null; itemId?: string | null; order_part_id?: string | null; orderPartId?: string | null; shot?: string | null }) =>
-    (p.item_id ?? p.itemId ?? null) === (spec.itemId ?? null) &&
-    (p.order_part_id ?? p.orderPartId ?? null) === (spec.orderPartId ?? null) &&
-    (spec.shot === undefined || (p.shot ?? null) === (spec.shot ?? null));
-  const photos = ctx.rows.photos.filter((p) => p.kind === spec.kind && at(p)).map((p) => ({ id: p.id, url: p.url }));
-  const queue = ctx.queue.filter((q) => q.kind === spec.kind && at(q));
+  const at: PhotoSlotAt = { itemId: spec.itemId ?? null, orderPartId: spec.orderPartId ?? null, shot: spec.shot ?? null };
+  const photos = ctx.rows.photos.filter((p) => inSlot(p, spec.kind, at)).map((p) => ({ id: p.id, url: p.url }));
+  const queue = ctx.queue.filter((q) => q.orderId === ctx.rows.order.id && queuedInSlot(q, spec.kind, at));
+  const ops = ctx.photo;
+  const canAdd = !!ops && !spec.noAdd && ops.mayAdd(spec.kind);
+  const hasCount = spec.countText !== undefined && spec.countText !== null;
   return (
     <PhotoSlot
       key={`${spec.kind}:${spec.itemId ?? ''}:${spec.orderPartId ?? ''}:${spec.shot ?? ''}`}
@@ -146,10 +151,16 @@ export function renderSlot(ctx: WorkCtx, spec: SlotSpec): ReactNode {
       photos={photos}
       queue={queue}
       offline={ctx.modes.offline}
-      limit={spec.limit}
+      limit={hasCount ? null : (spec.limit ?? slotLimit(spec.kind, at))}
       countText={spec.countText}
-      canAdd={false}
-      emptyDash
+      canAdd={canAdd}
+      onAdd={canAdd ? () => ops!.openAdd(spec.kind, at) : undefined}
+      onAddLong={canAdd ? () => ops!.pickFromLibrary(spec.kind, at) : undefined}
+      onOpen={ctx.grid ? () => ctx.grid!.openSlot(spec.kind, at, spec.title, false, spec.noAdd) : undefined}
+      onLong={ctx.grid ? () => ctx.grid!.openSlot(spec.kind, at, spec.title, true, spec.noAdd) : undefined}
+      onRetry={ops ? ops.retry : undefined}
+      onDropFailed={ops ? ops.confirmDropFailed : undefined}
+      emptyDash={!canAdd}
       testID={`work.slot.${spec.kind}${spec.itemId ? `.${spec.itemId}` : ''}`}
     />
   );
@@ -183,6 +194,7 @@ export function ItemSlots({ ctx, itemId, title, needs, done }: { ctx: WorkCtx; i
 
 /** The used parts of an item or of none (loose), as plain rows. */
 export function PartRowsSeam({ ctx, itemId }: { ctx: WorkCtx; itemId: string | null }) {
+  if (ctx.parts) return itemId ? <ItemParts ctx={ctx} itemId={itemId} /> : <LooseParts ctx={ctx} />;
   const ids = new Set(ctx.rows.items.map((i) => i.id));
   const parts = ctx.rows.orderParts.filter((p) => (itemId ? p.item_id === itemId : !p.item_id || !ids.has(p.item_id)));
   if (parts.length === 0) return null;
@@ -200,6 +212,15 @@ export function PartRowsSeam({ ctx, itemId }: { ctx: WorkCtx; itemId: string | n
 
 /** The advice and memo cards, read-only until the notes' autosave arrives. */
 export function NotesSeam({ ctx }: { ctx: WorkCtx }) {
+  if (ctx.notes) {
+    const locked = ctx.modes.viewOnly || ctx.modes.delivered;
+    return (
+      <>
+        <NoteCard noteKey="advice" saver={ctx.notes} readOnly={locked} />
+        <NoteCard noteKey="memo" saver={ctx.notes} readOnly={locked} />
+      </>
+    );
+  }
   const memo = (ctx.props.data.orderPrivate ?? []).find((p) => p.order_id === ctx.rows.order.id)?.engineer_memo ?? null;
   return (
     <>

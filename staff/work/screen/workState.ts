@@ -22,6 +22,10 @@ import type { LiveData, LiveStatus } from '../../live/liveTypes';
 import type { LiveIndex } from '../../live/liveIndex';
 import type { Panel, WorkMe, WorkModes, WorkStep } from './workRules';
 import type { WorkWrites } from './workWrites';
+import type { NoteSaver } from '../steps/noteSaver';
+import type { PhotoAdding } from '../photoWork/usePhotoAdding';
+import type { PhotoGrid } from '../photoWork/usePhotoGrid';
+import type { UsedPartsState } from '../steps/UsedParts';
 
 /** The rows of the order the screen derives from the snapshot on every render. */
 export type WorkRows = {
@@ -87,6 +91,16 @@ export type WorkCtx = {
   bottomReason: (text: string) => void;
   /** Opens the item menu (manual, delete) for a checklist item. */
   openItemMenu: (item: { id: string; title: string }) => void;
+  /** The diagnosis, advice and memo autosave. */
+  notes?: NoteSaver;
+  /** Adding photos to the slots. */
+  photo?: PhotoAdding;
+  /** The photo grid and viewer. */
+  grid?: PhotoGrid;
+  /** The used parts: expanded row, picker, delete. */
+  parts?: UsedPartsState;
+  /** Opens the extra-work approval form. */
+  openApprovalForm?: () => void;
 };
 
 /** What stands open that the close guard must deal with first, newest layer first. */

@@ -4,8 +4,9 @@
 import assert from 'node:assert/strict';
 import { register } from 'node:module';
 import { after, before, describe, it } from 'node:test';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
 import { startStandin, type Standin } from '../../../standin/server.mts';
+import { staffClientPool } from '../../../standin/gateway/testkit.mts';
 
 register('../../../standin/db/domain-loader.mts', import.meta.url);
 const { createWorkWrites, NOT_DELETED } = await import('./workWrites.ts');
@@ -17,17 +18,8 @@ const PAD = '60000000-0000-4000-8000-000000000002';
 const MISSING = '99999999-0000-4000-8000-000000000000';
 
 let s: Standin;
-const clients = new Map<string, SupabaseClient>();
-
-async function clientOf(login: string): Promise<SupabaseClient> {
-  const known = clients.get(login);
-  if (known) return known;
-  const c = createClient(s.url, s.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
-  const { error } = await c.auth.signInWithPassword({ email: `${login}@staff.zr.local`, password: 'demo1234!' });
-  assert.equal(error, null);
-  clients.set(login, c);
-  return c;
-}
+const pool = staffClientPool(() => s);
+const clientOf = pool.clientOf;
 
 const writesOf = async (login: string) => createWorkWrites((await clientOf(login)) as never, () => undefined, () => undefined);
 const one = async <T,>(sql: string, params: unknown[] = []) => (await s.db.query<T>(sql, params)).rows[0] as T;
@@ -57,7 +49,7 @@ describe('work screen writes against the stand-in', () => {
     s = await startStandin({ port: 0, webPort: 0 });
   });
   after(async () => {
-    for (const c of clients.values()) await c.auth.signOut();
+    for (const c of pool.held()) await c.auth.signOut();
     await s?.close();
   });
 

@@ -1,0 +1,67 @@
+// The photo grid's writes. A delete reads back which rows went: the row rules skip a refused
+// delete without an error, and a photo that stayed must come back on screen. The stored object of
+// a deleted photo goes too, since the bucket is public and the address would keep showing it.
+import type { Backend } from '../../../backend/client';
+import { webCall } from '../../../backend/webService';
+import { NOT_DELETED } from '../screen/workWrites';
+import { driveSaveText, type DriveSavePhotosReply } from './slotRules';
+
+export type DeleteOutcome = { ok: true; deleted: string[] } | { ok: false; deleted: string[]; error: unknown };
+
+const BUCKET_MARK = '/storage/v1/object/public/work-photos/';
+
+/** The object's name in the work-photos bucket, or null for an address elsewhere. */
+export function objectNameOf(url: string | null | undefined): string | null {
+  if (!url) return null;
+  const at = url.indexOf(BUCKET_MARK);
+  if (at < 0) return null;
+  const name = url.slice(at + BUCKET_MARK.length).split(/[?#]/, 1)[0] ?? '';
+  return name ? decodeURIComponent(name) : null;
+}
+
+export const DRIVE_FALLBACK = '드라이브 저장 실패 · 잠시 후 다시';
+
+export function createPhotoWrites(client: Backend, warn: (...a: unknown[]) => void = console.warn) {
+  return {
+    async deletePhotos(ids: readonly string[]): Promise<DeleteOutcome> {
+      try {
+        const { data, error } = await client.from('work_photos').delete().in('id', [...ids]).select('id, url');
+        if (error) return { ok: false, deleted: [], error };
+        const rows = (data ?? []) as { id: string; url: string | null }[];
+        const names = rows.map((r) => objectNameOf(r.url)).filter((n): n is string => !!n);
+        if (names.length > 0) {
+          const removed = await client.storage.from('work-photos').remove(names);
+          if (removed.error) warn('work photo objects left behind', removed.error.message);
+        }
+        const deleted = rows.map((r) => r.id);
+        return deleted.length === ids.length ? { ok: true, deleted } : { ok: false, deleted, error: NOT_DELETED };
+      } catch (e) {
+        return { ok: false, deleted: [], error: e };
+      }
+    },
+    async setCover(photoId: string): Promise<{ ok: true } | { ok: false; error: unknown }> {
+      try {
+        const { error } = await client.rpc('set_work_photo_cover', { p_photo: photoId });
+        return error ? { ok: false, error } : { ok: true };
+      } catch (e) {
+        return { ok: false, error: e };
+      }
+    },
+    /** Resolves to the result text; rejects with the message to show. */
+    async saveToDrive(orderId: string, photoIds: readonly string[]): Promise<string> {
+      const r = await webCall<DriveSavePhotosReply | null>('/api/drive/save-photos', {
+        method: 'POST',
+        auth: true,
+        body: { order_id: orderId, photo_ids: [...photoIds] },
+        timeoutMs: 60_000,
+      });
+      if (r.ok) return driveSaveText(r.data ?? {});
+      // A 2xx reply that is not JSON counts as an empty one.
+      if (r.status >= 200 && r.status <= 299) return driveSaveText({});
+      if (r.status > 0 && !r.fromServer) throw new Error(`저장 실패 (HTTP ${r.status})`);
+      throw new Error(r.error || DRIVE_FALLBACK);
+    },
+  };
+}
+
+export type PhotoWrites = ReturnType<typeof createPhotoWrites>;

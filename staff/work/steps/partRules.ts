@@ -1,0 +1,48 @@
+// The used parts' texts and their delete, read back: a delete the row rules skipped names itself.
+import type { Backend } from '../../../backend/client';
+import { PART_WARRANTY_SHORT, type PartWarrantyCode } from '../../../domain/warranty';
+import { NOT_DELETED } from '../screen/workWrites';
+
+export const partStatusTag = (status: string | null | undefined) => (status === 'waiting' ? { label: '부품 대기', tone: 'warn' as const } : { label: '확보', tone: 'ok' as const });
+
+export function warrantyTag(code: string | null | undefined): string | null {
+  return code && Object.prototype.hasOwnProperty.call(PART_WARRANTY_SHORT, code) ? PART_WARRANTY_SHORT[code as PartWarrantyCode] : null;
+}
+
+/** " · 입고 예정 3/7"; a text that is no date stays as it is. */
+export function etaText(eta: string | null | undefined): string {
+  if (!eta) return '';
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(eta);
+  return ` · 입고 예정 ${m ? `${Number(m[2])}/${Number(m[3])}` : eta}`;
+}
+
+/** The sheet's arrival: the part's own date, else the order's hold date; only while waiting. */
+export function sheetEta(part: { status: string | null; eta?: string | null }, holdEta: string | null | undefined): string {
+  if (part.status !== 'waiting') return '';
+  return etaText(part.eta || holdEta || null);
+}
+
+export function savedToast(kinds: number, waiting: number): string {
+  return `부품 ${kinds}종 담음${waiting > 0 ? ` · ${waiting}종 부품 대기` : ''}`;
+}
+
+/** Flashes the parts that arrived with the last save. */
+export const justSaved = (createdAt: string | null | undefined, savedAt: number | null) =>
+  savedAt !== null && !!createdAt && Date.parse(createdAt) >= savedAt - 5000;
+
+export function createPartWrites(client: Backend) {
+  return {
+    /** Null when the row went; else the text to show inside the question. */
+    async deletePart(orderPartId: string): Promise<{ ok: true } | { ok: false; error: unknown }> {
+      try {
+        const { data, error } = await client.from('order_parts').delete().eq('id', orderPartId).select('id');
+        if (error) return { ok: false, error };
+        return Array.isArray(data) && data.length > 0 ? { ok: true } : { ok: false, error: NOT_DELETED };
+      } catch (e) {
+        return { ok: false, error: e };
+      }
+    },
+  };
+}
+
+export type PartWrites = ReturnType<typeof createPartWrites>;
