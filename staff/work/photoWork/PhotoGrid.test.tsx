@@ -4,6 +4,7 @@ import { emptyLiveData, type LiveData } from '../../live';
 import { order, profile, vehicle } from '../../../app/shell/__tests__/liveRows';
 import { FeedbackLayer } from '../../../ui/feedback';
 import { getFeedbackState } from '../../../ui/feedback/feedbackStore';
+import { useCloseGuard } from '../../../ui/frames';
 import { WorkScreen } from '../screen/WorkScreen';
 import type { WorkMe } from '../screen/workRules';
 import type { PhotoWrites } from './photoWrites';
@@ -13,6 +14,10 @@ jest.mock('../../../media/photoQueue', () => ({ usePhotoQueue: () => ({ queue: [
 jest.mock('../../intake/useVehicleParts', () => ({ useVehicleParts: () => ({ brief: null, full: null }) }));
 jest.mock('../../../backend/session', () => ({ currentAccessToken: jest.fn(async () => 'tok') }));
 jest.mock('../../../platform/webView', () => ({ SitePage: jest.fn(() => null) }));
+jest.mock('../../../ui/frames', () => {
+  const actual = jest.requireActual('../../../ui/frames');
+  return { ...actual, useCloseGuard: jest.fn() };
+});
 
 const ME: WorkMe = { id: 'me', role: 'engineer', name: '김정비', job: 'engineer', cap_overrides: null };
 
@@ -101,6 +106,21 @@ describe('photo grid on the work screen', () => {
     await fireEvent.press(screen.getByTestId('work.grid.photo.p1.remove'));
     await view.unmount();
     expect(w.deletePhotos).toHaveBeenCalledWith(['p1']);
+  });
+
+  it('the back button closes the viewer first, then the grid', async () => {
+    await openGridEditing(fakeWrites());
+    await fireEvent.press(screen.getByTestId('work.grid.done'));
+    await fireEvent.press(screen.getByTestId('work.grid.photo.p1'));
+    await advance(400);
+    expect(screen.getByTestId('viewer.modal')).toBeTruthy();
+    const guard = () => (useCloseGuard as jest.Mock).mock.calls.at(-1)![0] as () => unknown;
+    await act(async () => void expect(guard()()).toBe('stay'));
+    expect(screen.queryByTestId('viewer.modal')).toBeNull();
+    expect(screen.getByTestId('work.grid.photo.p1')).toBeTruthy();
+    await act(async () => void expect(guard()()).toBe('stay'));
+    await advance(400);
+    expect(screen.queryByTestId('work.grid.photo.p1')).toBeNull();
   });
 
   it('someone else\'s photo cannot be deleted by the uploader rule; the earlier photos take no new ones', async () => {

@@ -77,7 +77,8 @@ export function RepairStep({ ctx, setTicks, onOpenItem }: RepairProps) {
 
   const pending = rows.approvals.some((a) => a.status === 'pending');
   const looseIds = new Set(items.map((i) => i.id));
-  const hasLoose = rows.orderParts.some((p) => !p.item_id || !looseIds.has(p.item_id));
+  const looseCount = rows.orderParts.filter((p) => !p.item_id || !looseIds.has(p.item_id)).length;
+  const hasLoose = looseCount > 0;
 
   return (
     <View style={styles.gap}>
@@ -190,7 +191,7 @@ export function RepairStep({ ctx, setTicks, onOpenItem }: RepairProps) {
       {hasLoose ? (
         <Card onLayout={ctx.panelAt('loose')} testID="work.loose">
           <FlashOverlay trigger={flashFor(ctx.flashKey, 'panel:loose')} radius={14} />
-          <CardHead title="항목 지정 없는 부품" />
+          <CardHead title={`항목 지정 없는 부품 · ${looseCount}종`} sub="줄을 눌러 어느 항목에 쓰는지 지정" />
           <PartRowsSeam ctx={ctx} itemId={null} />
         </Card>
       ) : null}

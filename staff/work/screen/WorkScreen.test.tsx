@@ -229,4 +229,17 @@ describe('WorkScreen', () => {
     expect(writes.deliver).toHaveBeenCalledWith('o1', 'v1');
     expect(getFeedbackState().result).toMatchObject({ title: '12가3456 출고', body: '예약 정리', warn: '베이 정리 실패 — 웹 보드에서 확인' });
   });
+
+  it('the add choice of a slot in the item sheet carries the item title', async () => {
+    await mount({ data: snapshot({ items: 1, order: { started_at: '2026-03-02T00:00:00.000Z' } }) });
+    await fireEvent.press(screen.getByTestId('work.tab.repair'));
+    await fireEvent.press(screen.getByTestId('work.item.i1.open'));
+    await advance(400);
+    const before = screen.getAllByText('항목1').length;
+    await fireEvent.press(screen.getByTestId('work.slot.before.i1.tile'));
+    await advance(400);
+    expect(screen.getByText(/· \d+장까지$/)).toBeTruthy();
+    expect(screen.getAllByText('항목1')).toHaveLength(before + 1);
+    expect(screen.getByTestId('work.add.library')).toBeTruthy();
+  });
 });

@@ -17,6 +17,7 @@ import { copyText } from '../../../platform/clipboard';
 import { randomHex32 } from '../../../platform/random';
 import { shareLink } from '../../../platform/share';
 import { hapticOk, hapticTick, hapticWarn } from '../../../ui/deviceSettings';
+import { DateRangePickerModal } from '../../../ui/DateRangePicker';
 import { explainErrorText } from '../../../ui/explainError';
 import { appConfirm, appResult, appToast } from '../../../ui/feedback';
 import { useCloseGuard, useScreenLeave } from '../../../ui/frames';
@@ -261,6 +262,7 @@ function Workspace(props: WorkspaceProps) {
   const [openItem, setOpenItem] = useState<string | null>(null);
   const [menuItem, setMenuItem] = useState<{ id: string; title: string } | null>(null);
   const [wis, setWis] = useState<{ url: string; token: string | null } | null>(null);
+  const [estPicking, setEstPicking] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const later = useCallback((ms: number, fn: () => void) => {
     timers.current.push(setTimeout(fn, ms));
@@ -467,6 +469,13 @@ function Workspace(props: WorkspaceProps) {
     setBay(bay, false, `BAY ${bay.slice(1)} 지정`);
   };
 
+  // ---- expected completion date
+  const pickEstDate = (key: string) => {
+    setEstPicking(false);
+    if (key === (latest.current.rows.order.est_done_date ?? null)) return;
+    void run(() => intakeWrites.estDate(order.id, key), '예상 완료일 저장 실패', 'est-date').then((ok) => ok && hapticTick());
+  };
+
   // ---- delivery
   const estimateId = rows.estimate?.id ?? null;
   useEffect(() => {
@@ -525,7 +534,7 @@ function Workspace(props: WorkspaceProps) {
     openItemMenu: setMenuItem,
     notes,
   };
-  const photo = usePhotoAdding(ctxBase);
+  const photo = usePhotoAdding(ctxBase, { itemSheetTitle: openItem ? (rows.items.find((i) => i.id === openItem)?.title ?? null) : null });
   const grid = usePhotoGrid(ctxBase, hiddenApi, props.photoWrites ?? defaultPhotoWrites, photo);
   const usedParts = useUsedParts(ctxBase, props.partWrites ?? defaultPartWrites);
   const approval = useApproval(ctxBase, photo);
@@ -534,6 +543,7 @@ function Workspace(props: WorkspaceProps) {
 
   // ---- close guard
   const guardStep = closeGuardStep({
+    viewerOpen: grid.viewerOpen,
     gridOpen: grid.isOpen,
     itemOpen: openItem !== null,
     approvalOpen: approval.isOpen,
@@ -545,6 +555,11 @@ function Workspace(props: WorkspaceProps) {
   useCloseGuard(
     guardStep === null
       ? null
+      : guardStep === 'viewer'
+        ? () => {
+            grid.closeViewer();
+            return 'stay';
+          }
       : guardStep === 'grid'
         ? () => {
             grid.close();
@@ -671,6 +686,10 @@ function Workspace(props: WorkspaceProps) {
       promoCard={<WorkPromoCard ctx={ctx} phase="in" mount="intake" />}
       onPickPart={(query) => usedParts.openPicker(null, query)}
       onOpenViewer={grid.openViewer}
+      onPickEstDate={() => {
+        hapticTick();
+        setEstPicking(true);
+      }}
       recSection={
         <RecSection
           ctx={ctx}
@@ -729,6 +748,7 @@ function Workspace(props: WorkspaceProps) {
       {drive.layer}
       {photo.layers}
       {grid.layers}
+      {estPicking ? <DateRangePickerModal title="예상 완료일" mode="single" initial={null} onDone={pickEstDate} onCancel={() => setEstPicking(false)} /> : null}
       {wis ? <WisLayer url={wis.url} token={wis.token} onClose={() => setWis(null)} /> : null}
     </View>
   );

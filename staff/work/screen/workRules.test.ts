@@ -294,8 +294,9 @@ describe('small rules', () => {
 });
 
 describe('closeGuardStep', () => {
-  const none: GuardState = { gridOpen: false, itemOpen: false, approvalOpen: false, drivePaneOpen: false, driving: false, uploading: false, notesDirty: false };
+  const none: GuardState = { viewerOpen: false, gridOpen: false, itemOpen: false, approvalOpen: false, drivePaneOpen: false, driving: false, uploading: false, notesDirty: false };
   it.each([
+    [{ ...none, viewerOpen: true, gridOpen: true }, 'viewer'],
     [{ ...none, gridOpen: true, itemOpen: true }, 'grid'],
     [{ ...none, itemOpen: true, uploading: true }, 'item'],
     [{ ...none, approvalOpen: true, driving: true }, 'approval'],

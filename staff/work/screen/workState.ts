@@ -105,6 +105,8 @@ export type WorkCtx = {
 
 /** What stands open that the close guard must deal with first, newest layer first. */
 export type GuardState = {
+  /** The photo viewer stands over the grid and the steps. */
+  viewerOpen: boolean;
   gridOpen: boolean;
   itemOpen: boolean;
   approvalOpen: boolean;
@@ -114,10 +116,11 @@ export type GuardState = {
   notesDirty: boolean;
 };
 
-export type GuardStep = 'grid' | 'item' | 'approval' | 'drivePane' | 'driving' | 'uploading' | 'notes' | null;
+export type GuardStep = 'viewer' | 'grid' | 'item' | 'approval' | 'drivePane' | 'driving' | 'uploading' | 'notes' | null;
 
 /** The guard the screen registers now, in the order the layers are peeled off. */
 export function closeGuardStep(s: GuardState): GuardStep {
+  if (s.viewerOpen) return 'viewer';
   if (s.gridOpen) return 'grid';
   if (s.itemOpen) return 'item';
   if (s.approvalOpen) return 'approval';

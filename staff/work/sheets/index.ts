@@ -1,4 +1,4 @@
-// The six sheets the work-order screen opens over one order.
+// The sheets the work-order screen opens over one order.
 export { WorkMenuSheet } from './WorkMenuSheet';
 export type { WorkMenuRow, WorkMenuSheetProps } from './WorkMenuSheet';
 export { BaySheet, bayNumber } from './BaySheet';
@@ -13,3 +13,5 @@ export { deliveryChecks } from './deliveryChecks';
 export type { DeliveryCheck } from './deliveryChecks';
 export { AssignItemSheet } from './AssignItemSheet';
 export type { AssignItem, AssignItemSheetProps } from './AssignItemSheet';
+export { EMPTY_PACKAGE, PackageSheet } from './PackageSheet';
+export type { PackageChoice, PackageLine, PackageSheetProps } from './PackageSheet';

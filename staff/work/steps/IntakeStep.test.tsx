@@ -5,6 +5,8 @@ import { NOT_WRITTEN } from '../../live/workOrderOps';
 import { order, profile, vehicle } from '../../../app/shell/__tests__/liveRows';
 import { FeedbackLayer } from '../../../ui/feedback';
 import { getFeedbackState } from '../../../ui/feedback/feedbackStore';
+import { todayKeySeoul } from '../../../domain/seoulDates';
+import { shortDayLabel } from '../../../ui/dateRange';
 import { useCloseGuard } from '../../../ui/frames';
 import { WorkScreen } from '../screen/WorkScreen';
 import type { WorkMe } from '../screen/workRules';
@@ -31,6 +33,7 @@ const OK = { ok: true as const };
 function fakeIntake(over: Partial<IntakeWrites> = {}): IntakeWrites {
   return {
     odometer: jest.fn(async () => OK),
+    estDate: jest.fn(async () => OK),
     clearEstDate: jest.fn(async () => OK),
     note: jest.fn(async () => OK),
     inspection: jest.fn(async () => OK),
@@ -117,6 +120,31 @@ describe('intake step', () => {
     expect(toast()).toMatchObject({ text: '11칸 양호', tone: 'ok' });
     await act(async () => toast()!.undo!());
     expect((w.inspection as jest.Mock).mock.calls[1][2]).toEqual(stored);
+  });
+
+  it.each([
+    ['no date yet', null, 1],
+    ['the same date again', 'today', 0],
+  ])('the date box opens the picker; a picked day is written unless unchanged (%s)', async (_n, stored, writesN) => {
+    const today = todayKeySeoul();
+    const w = await mount({ d: data({ est_done_date: stored === 'today' ? today : stored }) });
+    await fireEvent.press(screen.getByLabelText('예상 완료일 선택'));
+    expect(screen.getAllByText('예상 완료일')).toHaveLength(2);
+    await fireEvent.press(screen.getByLabelText(shortDayLabel(today)));
+    await fireEvent.press(screen.getByTestId('picker.done'));
+    await advance(500);
+    expect(w.estDate).toHaveBeenCalledTimes(writesN);
+    if (writesN) expect(w.estDate).toHaveBeenCalledWith('o1', today);
+    expect(screen.queryByTestId('picker.done')).toBeNull();
+  });
+
+  it('a date write the row rules skipped is an error toast, not a saved date', async () => {
+    await mount({ writes: fakeIntake({ estDate: jest.fn(async () => ({ ok: false as const, error: NOT_WRITTEN })) }) });
+    await fireEvent.press(screen.getByLabelText('예상 완료일 선택'));
+    await fireEvent.press(screen.getByLabelText(shortDayLabel(todayKeySeoul())));
+    await fireEvent.press(screen.getByTestId('picker.done'));
+    await advance(500);
+    expect(toast()).toMatchObject({ tone: 'err', text: '권한 없음 — 관리자에게 확인' });
   });
 
   it('view-only: no all-good button, disabled chips, placeholders', async () => {

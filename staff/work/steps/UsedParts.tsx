@@ -14,10 +14,12 @@ import { ZR_HIT } from '../../../ui/tokens';
 import PartsPickerScreen from '../../intake/PartsPickerScreen';
 import { Btn } from '../kit/Btn';
 import { Tag } from '../kit/Tag';
+import { AssignItemSheet } from '../sheets/AssignItemSheet';
+import { EMPTY_PACKAGE, PackageSheet } from '../sheets/PackageSheet';
 import { PART_PHOTO_LIMIT } from '../../../domain/photoRules';
 import { renderSlot } from '../screen/seams';
 import type { WorkCtx } from '../screen/workState';
-import { etaText, justSaved, partStatusTag, savedToast, sheetEta, warrantyTag, type PartWrites } from './partRules';
+import { etaText, justSaved, packageRows, partStatusTag, savedToast, sheetEta, warrantyTag, type PartWrites } from './partRules';
 
 export type UsedPartsState = {
   expanded: string | null;
@@ -26,6 +28,12 @@ export type UsedPartsState = {
   savedAt: number | null;
   openPicker: (itemId: string | null, query: string | null) => void;
   deletePart: (id: string, name: string) => void;
+  /** The catalogue name of an order part's part, else "부품". */
+  partNameOf: (orderPartId: string) => string;
+  openAssign: (id: string, name: string) => void;
+  /** Whether the snapshot has any part package to offer. */
+  hasPackages: boolean;
+  openPackage: (itemId: string | null) => void;
   layer: ReactNode;
 };
 
@@ -33,6 +41,10 @@ export function useUsedParts(ctx: WorkCtx, writes: PartWrites): UsedPartsState {
   const [expanded, setExpanded] = useState<string | null>(null);
   const [picker, setPicker] = useState<{ itemId: string | null; query: string | null } | null>(null);
   const [savedAt, setSavedAt] = useState<number | null>(null);
+  const [assign, setAssign] = useState<{ id: string; name: string } | null>(null);
+  const [pkg, setPkg] = useState<{ itemId: string | null; pkgId: string | null } | null>(null);
+  const packages = ctx.props.data.partPackages ?? [];
+  const pkgItems = ctx.props.data.partPackageItems ?? [];
   const me = ctx.props.data.profiles.find((p) => p.id === ctx.props.me?.id) as ProfileRow | undefined;
 
   const deletePart = (id: string, name: string) =>
@@ -53,7 +65,82 @@ export function useUsedParts(ctx: WorkCtx, writes: PartWrites): UsedPartsState {
       appToast('부품 삭제 · 재고 복원', { tone: 'ok' });
     });
 
-  const layer =
+  const partNameOf = (orderPartId: string) => {
+    const op = ctx.rows.orderParts.find((p) => p.id === orderPartId);
+    return (op && ctx.index.part(op.part_id)?.name) || '부품';
+  };
+
+  const pickItem = (itemId: string) => {
+    const target = assign;
+    if (!target) return;
+    void ctx.run(async () => {
+      const r = await writes.assignItem(target.id, itemId);
+      if (!r.ok) return r;
+      setAssign(null);
+      hapticTick();
+      ctx.flash(`item:${itemId}`);
+      const title = ctx.rows.items.find((i) => i.id === itemId)?.title || '항목';
+      appToast(`「${partNameOf(target.id)}」 → ${title}`, { tone: 'ok', haptic: false });
+      return r;
+    }, '항목 지정 실패', 'assign');
+  };
+
+  const addPackage = () => {
+    const choice = pkg;
+    if (!choice?.pkgId) return;
+    const rowsToAdd = packageRows(ctx.rows.order.id, choice.pkgId, pkgItems, (id) => ctx.index.part(id) ?? undefined, choice.itemId);
+    if (rowsToAdd.length === 0) {
+      appToast(EMPTY_PACKAGE, { tone: 'warn' });
+      return;
+    }
+    void ctx.run(async () => {
+      const r = await writes.insertParts(rowsToAdd);
+      if (!r.ok) return r;
+      setPkg(null);
+      setSavedAt(Date.now() - 1000);
+      appToast(savedToast(rowsToAdd.length, rowsToAdd.filter((x) => x.status === 'waiting').length), { tone: 'ok' });
+      return r;
+    }, '패키지 추가 실패', 'pkg');
+  };
+
+  const chosenLines = pkg?.pkgId
+    ? pkgItems
+        .filter((i) => i.package_id === pkg.pkgId)
+        .map((i) => {
+          const part = ctx.index.part(i.part_id);
+          return { key: i.id, name: part?.name || '부품', qty: i.qty, waiting: !part || (part.stock ?? 0) < i.qty };
+        })
+    : [];
+  const pkgItemTitle = pkg?.itemId ? (ctx.rows.items.find((i) => i.id === pkg.itemId)?.title ?? null) : null;
+
+  const sheets = (
+    <>
+      <AssignItemSheet
+        visible={assign !== null}
+        onClose={() => setAssign(null)}
+        busy={ctx.busy('assign')}
+        partName={assign?.name ?? '부품'}
+        items={ctx.rows.items.map((i) => ({ id: i.id, title: i.title ?? '', done: ctx.doneOf(i) }))}
+        onPick={pickItem}
+      />
+      <PackageSheet
+        visible={pkg !== null}
+        onClose={() => setPkg(null)}
+        busy={ctx.busy('pkg')}
+        packages={packages.map((p) => ({ id: p.id, name: p.name, count: pkgItems.filter((i) => i.package_id === p.id).length }))}
+        chosen={pkg?.pkgId ?? null}
+        onChoose={(id) => {
+          hapticTick();
+          setPkg((c) => (c ? { ...c, pkgId: id } : c));
+        }}
+        lines={chosenLines}
+        itemTitle={pkgItemTitle}
+        onAdd={addPackage}
+      />
+    </>
+  );
+
+  const pickerLayer =
     picker && me ? (
       <View style={styles.layer} testID="work.partsPicker">
         <PartsPickerScreen
@@ -71,6 +158,12 @@ export function useUsedParts(ctx: WorkCtx, writes: PartWrites): UsedPartsState {
         />
       </View>
     ) : null;
+  const layer = (
+    <>
+      {sheets}
+      {pickerLayer}
+    </>
+  );
 
   return {
     expanded,
@@ -79,6 +172,10 @@ export function useUsedParts(ctx: WorkCtx, writes: PartWrites): UsedPartsState {
     savedAt,
     openPicker: (itemId, query) => setPicker({ itemId, query }),
     deletePart,
+    partNameOf,
+    openAssign: (id, name) => setAssign({ id, name }),
+    hasPackages: packages.length > 0,
+    openPackage: (itemId) => setPkg({ itemId, pkgId: packages[0]?.id ?? null }),
     layer,
   };
 }
@@ -164,6 +261,9 @@ export function ItemParts({ ctx, itemId }: { ctx: WorkCtx; itemId: string }) {
       {modes.viewOnly ? null : (
         <View style={styles.buttons}>
           <Btn label="＋ 부품 추가" kind="ink" height={ZR_HIT.lg} style={styles.flex} testID="work.parts.add" onPress={() => (hapticTick(), st.openPicker(itemId, null))} />
+          {st.hasPackages ? (
+            <Btn label="패키지로 추가" kind="outline" height={ZR_HIT.lg} style={styles.flex} testID="work.parts.pkg" onPress={() => (hapticTick(), st.openPackage(itemId))} />
+          ) : null}
         </View>
       )}
     </View>
@@ -172,6 +272,7 @@ export function ItemParts({ ctx, itemId }: { ctx: WorkCtx; itemId: string }) {
 
 /** The loose parts' rows (parts tied to no item of the order). */
 export function LooseParts({ ctx }: { ctx: WorkCtx }) {
+  const st = ctx.parts;
   const ids = new Set(ctx.rows.items.map((i) => i.id));
   const parts = ctx.rows.orderParts.filter((p) => !p.item_id || !ids.has(p.item_id));
   return (
@@ -181,7 +282,16 @@ export function LooseParts({ ctx }: { ctx: WorkCtx }) {
         const status = partStatusTag(p.status);
         const warranty = warrantyTag(p.warranty);
         return (
-          <View key={p.id} style={[styles.looseRow, i > 0 ? styles.divider : null]} testID={`work.loose.${p.id}`}>
+          <Pressable
+            key={p.id}
+            accessibilityRole="button"
+            onPress={() => {
+              hapticTick();
+              st?.openAssign(p.id, part?.name || '부품');
+            }}
+            style={[styles.looseRow, i > 0 ? styles.divider : null]}
+            testID={`work.loose.${p.id}`}
+          >
             <View style={styles.flex}>
               <AppText style={styles.name} numberOfLines={1}>{`${part?.name || '부품 정보 없음'} ×${p.qty}`}</AppText>
               <AppText style={styles.sub} numberOfLines={1}>
@@ -191,7 +301,8 @@ export function LooseParts({ ctx }: { ctx: WorkCtx }) {
             </View>
             {warranty ? <Tag label={warranty} tone="info" /> : null}
             <Tag label={status.label} tone={status.tone} />
-          </View>
+            <AppText style={styles.chevron}>›</AppText>
+          </Pressable>
         );
       })}
     </View>
@@ -199,7 +310,8 @@ export function LooseParts({ ctx }: { ctx: WorkCtx }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: C.bg, zIndex: 20, elevation: 20 },
+  // Above the current-item sheet it is opened from.
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: C.bg, zIndex: 60, elevation: 60 },
   section: { gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: { fontSize: 14, fontWeight: '800', color: C.ink },
@@ -207,6 +319,7 @@ const styles = StyleSheet.create({
   block: { borderRadius: 12, borderWidth: 1, borderColor: C.line, overflow: 'hidden' },
   blockHead: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
   flex: { flex: 1, minWidth: 0 },
+  chevron: { fontSize: 18, color: C.muted },
   name: { fontSize: 14.5, fontWeight: '700', color: C.ink },
   sub: { fontSize: 12.5, color: C.sub },
   eta: { color: C.warnText, fontWeight: '700' },

@@ -22,6 +22,7 @@ export function createIntakeWrites(client: Backend) {
   }
   return {
     odometer: (orderId: string, km: number | null) => updateOrder(orderId, { odometer_km: km }),
+    estDate: (orderId: string, key: string) => updateOrder(orderId, { est_done_date: key }),
     clearEstDate: (orderId: string) => updateOrder(orderId, { est_done_date: null }),
     note: (orderId: string, key: NoteKey, text: string) => updateOrder(orderId, { [NOTE_COLUMN[key]]: noteValue(key, text) }),
     async inspection(orderId: string, vehicleId: string, items: readonly InspectionItem[]): Promise<IntakeWriteResult> {

@@ -1,7 +1,31 @@
 // The used parts' texts and their delete, read back: a delete the row rules skipped names itself.
 import type { Backend } from '../../../backend/client';
 import { PART_WARRANTY_SHORT, type PartWarrantyCode } from '../../../domain/warranty';
+import type { TablesInsert } from '../../../backend/database.types';
+import { NOT_WRITTEN } from '../../live/workOrderOps';
 import { NOT_DELETED } from '../screen/workWrites';
+
+export type PartWriteResult = { ok: true } | { ok: false; error: unknown };
+
+type PkgPart = { id: string; stock?: number | null };
+type PkgItem = { package_id: string; part_id: string; qty: number };
+
+/** One order part per package line: secured when the stock covers it, else waiting. */
+export function packageRows(
+  orderId: string,
+  packageId: string,
+  pkgItems: readonly PkgItem[],
+  partOf: (id: string) => PkgPart | undefined,
+  itemId: string | null,
+): TablesInsert<'order_parts'>[] {
+  return pkgItems
+    .filter((i) => i.package_id === packageId)
+    .map((i) => {
+      const part = partOf(i.part_id);
+      const secured = !!part && (part.stock ?? 0) >= i.qty;
+      return { order_id: orderId, part_id: i.part_id, qty: i.qty, status: secured ? 'reserved' : 'waiting', ...(itemId ? { item_id: itemId } : {}) };
+    });
+}
 
 export const partStatusTag = (status: string | null | undefined) => (status === 'waiting' ? { label: '부품 대기', tone: 'warn' as const } : { label: '확보', tone: 'ok' as const });
 
@@ -32,6 +56,25 @@ export const justSaved = (createdAt: string | null | undefined, savedAt: number 
 
 export function createPartWrites(client: Backend) {
   return {
+    /** Ties an order part to a checklist item; a write the row rules skipped fails. */
+    async assignItem(orderPartId: string, itemId: string): Promise<PartWriteResult> {
+      try {
+        const { data, error } = await client.from('order_parts').update({ item_id: itemId }).eq('id', orderPartId).select('id');
+        if (error) return { ok: false, error };
+        return Array.isArray(data) && data.length > 0 ? { ok: true } : { ok: false, error: NOT_WRITTEN };
+      } catch (e) {
+        return { ok: false, error: e };
+      }
+    },
+    async insertParts(rows: TablesInsert<'order_parts'>[]): Promise<PartWriteResult> {
+      try {
+        const { data, error } = await client.from('order_parts').insert(rows).select('id');
+        if (error) return { ok: false, error };
+        return Array.isArray(data) && data.length === rows.length ? { ok: true } : { ok: false, error: NOT_WRITTEN };
+      } catch (e) {
+        return { ok: false, error: e };
+      }
+    },
     /** Null when the row went; else the text to show inside the question. */
     async deletePart(orderPartId: string): Promise<{ ok: true } | { ok: false; error: unknown }> {
       try {
