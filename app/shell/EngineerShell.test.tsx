@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import type { LiveDataState } from '../../staff/live';
 import { getFeedbackState, openBanner } from '../../ui/feedback/feedbackStore';
 import { customer } from '../../staff/__tests__/boardRows';
-import { liveData, notice, order, profile, vehicle } from './__tests__/liveRows';
+import { liveData, notice, order, profile, vehicle } from '../../staff/__tests__/liveRows';
 import { EngineerShell } from './EngineerShell';
 
 jest.mock('../../staff/live/useLiveData', () => ({ useLiveData: jest.fn() }));

@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import type { LiveDataState } from '../../staff/live';
 import { getFeedbackState } from '../../ui/feedback/feedbackStore';
-import { liveData, notice, order, profile, vehicle } from './__tests__/liveRows';
+import { liveData, notice, order, profile, vehicle } from '../../staff/__tests__/liveRows';
 import { MarketingShell } from './MarketingShell';
 
 jest.mock('../../staff/live/useLiveData', () => ({ useLiveData: jest.fn() }));

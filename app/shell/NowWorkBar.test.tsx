@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getFeedbackState } from '../../ui/feedback/feedbackStore';
-import { approval, item, liveData, order, timeLog, vehicle } from './__tests__/liveRows';
+import { approval, item, liveData, order, timeLog, vehicle } from '../../staff/__tests__/liveRows';
 import { NowWorkBar } from './NowWorkBar';
 
 jest.mock('../../staff/live/orderActions', () => ({ resumeOrder: jest.fn() }));

@@ -1,4 +1,4 @@
-import { profile } from './__tests__/liveRows';
+import { profile } from '../../staff/__tests__/liveRows';
 import { staffTabsFor, workOverlayReadOnly } from './staffTabs';
 
 describe('staffTabsFor', () => {

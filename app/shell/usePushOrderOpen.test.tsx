@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import type { LiveData, LiveStatus, WorkOrderRow } from '../../staff/live';
-import { liveData, order } from './__tests__/liveRows';
+import { liveData, order } from '../../staff/__tests__/liveRows';
 import { usePushOrderOpen, type PushOrderOpen } from './usePushOrderOpen';
 
 type Props = { data: LiveData; status: LiveStatus; refetch: () => Promise<void> };

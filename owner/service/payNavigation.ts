@@ -4,11 +4,6 @@
 // file, script or telephony address (those would leave the screen's control or reach the phone's
 // files and dialer).
 
-/** The address kinds the spec's shared rule counts as web addresses. */
-export function isWebUrl(url: string): boolean {
-  return /^(https?|about|data|blob|javascript|file):/i.test(url);
-}
-
 export type IntentParts = { appLink: string | null; pkg: string | null };
 
 const SCHEME_HEAD = /^[a-z][a-z0-9+.-]*:/i;

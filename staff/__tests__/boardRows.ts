@@ -8,7 +8,7 @@ import type {
   WorkPhotoRow,
 } from '../live';
 
-export { approval, item, liveData, notice, order, profile, vehicle } from '../../app/shell/__tests__/liveRows';
+export { approval, item, liveData, notice, order, profile, vehicle } from './liveRows';
 
 const STAMP = '2026-03-02T00:00:00.000Z';
 

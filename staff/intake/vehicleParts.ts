@@ -105,7 +105,7 @@ export function oilSourceTag(source: string | null | undefined): { tag: string; 
   }
 }
 
-/** "MB 229.5  ·  6.5L": the specification and the capacity, the ones present. */
+/** "MB 229.5  ·  6.5L": the oil approval and the fill quantity, whichever are known. */
 export function oilLineOf(oil: OilSpec | null | undefined): string {
   if (!oil) return '';
   const parts: string[] = [];

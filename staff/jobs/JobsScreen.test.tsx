@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { liveData, order, profile, vehicle } from '../../app/shell/__tests__/liveRows';
+import { liveData, order, profile, vehicle } from '../__tests__/liveRows';
 import { getFeedbackState } from '../../ui/feedback/feedbackStore';
 import { TabKeyContext, emitTabReselect } from '../../ui/tabs/tabReselect';
 import { JobsScreen } from './JobsScreen';

@@ -1,4 +1,4 @@
-import { order, profile, vehicle } from '../../app/shell/__tests__/liveRows';
+import { order, profile, vehicle } from '../__tests__/liveRows';
 import { bayText, jobAction, jobCardFacts, jobMetaLine, jobModelLine, jobTimeText, jobsCounts, jobsList, openOrders } from './jobsList';
 
 const TODAY = '2026-03-02';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { notice } from '../../app/shell/__tests__/liveRows';
+import { notice } from '../__tests__/liveRows';
 import { NoticeCard } from './NoticeCard';
 import { NoticePageBody } from './NoticePage';
 import { noticeDateText } from './noticeText';

@@ -1,19 +1,11 @@
 // The finger-signature field of the estimate consent sheet. It draws and writes strokes exactly as
 // the approval screen's signature box (the same text format, the same touch rules) and differs only
 // in its look: the nearest theme's colours, 190 points high, a bolder placeholder and clear button.
-import { useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import Svg, { Polyline } from 'react-native-svg';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { hapticTick } from '../../../ui/deviceSettings';
 import { useC, useStyles } from '../../../ui/theme';
 import { AppText } from '../../../ui/themedKit';
-import { useLatest } from '../../../ui/useLatest';
-import { writeSignature, type SignatureStrokes } from '../../shell/pieces';
-
-type Pt = [number, number];
-
-const pointsText = (stroke: readonly Pt[]) => stroke.map((p) => `${Math.floor(p[0] + 0.5)},${Math.floor(p[1] + 0.5)}`).join(' ');
+import { SignatureInk, useSignatureDrawing, type SignatureStrokes } from '../../shell/pieces';
 
 export type SignatureFieldProps = {
   onChange: (value: SignatureStrokes | null) => void;
@@ -23,73 +15,16 @@ export type SignatureFieldProps = {
 export function SignatureField({ onChange, disabled = false }: SignatureFieldProps) {
   const c = useC();
   const styles = useStyles(makeStyles);
-  const strokes = useRef<Pt[][]>([]);
-  const current = useRef<Pt[]>([]);
-  const touched = useRef(false);
-  const [view, setView] = useState<{ strokes: Pt[][]; current: Pt[] }>({ strokes: [], current: [] });
-  const latest = useLatest({ onChange, disabled });
-
-  /* eslint-disable react-hooks/refs -- the handlers read refs on touches, never while rendering */
-  const responder = useMemo(() => {
-    const at = (e: GestureResponderEvent): Pt => [e.nativeEvent.locationX, e.nativeEvent.locationY];
-    const redraw = () => setView({ strokes: strokes.current, current: current.current });
-    const finish = () => {
-      const stroke = current.current;
-      current.current = [];
-      if (stroke.length >= 2) {
-        strokes.current = [...strokes.current, stroke];
-        latest.current.onChange(writeSignature(strokes.current));
-      }
-      redraw();
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => !latest.current.disabled,
-      onMoveShouldSetPanResponder: () => !latest.current.disabled,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (e) => {
-        if (!touched.current) {
-          touched.current = true;
-          hapticTick();
-        }
-        current.current = [at(e)];
-        redraw();
-      },
-      onPanResponderMove: (e) => {
-        current.current = [...current.current, at(e)];
-        redraw();
-      },
-      onPanResponderRelease: finish,
-      onPanResponderTerminate: finish,
-    });
-  }, [latest]);
-  /* eslint-enable react-hooks/refs */
-
-  const clear = () => {
-    strokes.current = [];
-    current.current = [];
-    touched.current = false;
-    setView({ strokes: [], current: [] });
-    onChange(null);
-  };
-
-  const drawn = view.strokes.length > 0;
-  const empty = !drawn && view.current.length === 0;
+  const { drawn, signed, empty, panHandlers, clear } = useSignatureDrawing(onChange, disabled);
   return (
-    <View style={styles.box} testID="owner.signatureField" {...(disabled ? {} : responder.panHandlers)}>
+    <View style={styles.box} testID="owner.signatureField" {...(disabled ? {} : panHandlers)}>
       {empty ? (
         <View style={styles.placeholder} pointerEvents="none">
           <AppText style={styles.placeholderText}>여기에 서명</AppText>
         </View>
       ) : null}
-      <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
-        {view.strokes.map((s, i) => (
-          <Polyline key={i} points={pointsText(s)} stroke={c.ink} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-        ))}
-        {view.current.length >= 2 ? (
-          <Polyline points={pointsText(view.current)} stroke={c.ink} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-        ) : null}
-      </Svg>
-      {drawn && !disabled ? (
+      <SignatureInk drawn={drawn} ink={c.ink} />
+      {signed && !disabled ? (
         <Pressable accessibilityRole="button" hitSlop={4} onPress={clear} style={({ pressed }) => [styles.again, pressed && styles.againPressed]}>
           <AppText style={styles.againText}>다시 쓰기</AppText>
         </Pressable>

@@ -2,4 +2,5 @@
 export * from './sheetPieces';
 export * from './workPieces';
 export { SignBox, type SignBoxProps } from './SignBox';
+export { SignatureInk, useSignatureDrawing, type SignatureDrawing } from './signatureDrawing';
 export { readSignature, writeSignature, type SignaturePoint, type SignatureStroke, type SignatureStrokes } from './signatureStrokes';

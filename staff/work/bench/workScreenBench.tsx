@@ -7,7 +7,7 @@ import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
-import { item, order, profile, vehicle } from '../../../app/shell/__tests__/liveRows';
+import { item, order, profile, vehicle } from '../../__tests__/liveRows';
 import { buildLiveIndex } from '../../live/liveIndex';
 import { emptyLiveData, type LiveData } from '../../live/liveTypes';
 import { WorkScreen, deriveRows } from '../screen/WorkScreen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { emptyLiveData, type LiveData } from '../../live';
-import { order, profile, vehicle } from '../../../app/shell/__tests__/liveRows';
+import { order, profile, vehicle } from '../../__tests__/liveRows';
 import { FeedbackLayer } from '../../../ui/feedback';
 import { getFeedbackState } from '../../../ui/feedback/feedbackStore';
 import { useCloseGuard } from '../../../ui/frames';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { emptyLiveData, type LiveData } from '../../live';
 import { NOT_WRITTEN } from '../../live/workOrderOps';
-import { item, order, profile, vehicle } from '../../../app/shell/__tests__/liveRows';
+import { item, order, profile, vehicle } from '../../__tests__/liveRows';
 import { FeedbackLayer } from '../../../ui/feedback';
 import { getFeedbackState } from '../../../ui/feedback/feedbackStore';
 import { WorkScreen } from './WorkScreen';

@@ -1,6 +1,6 @@
-// Small row builders for the shell's and the job list's tests: every field a screen reads, with
+// Small row builders for the staff screens' and shells' tests: every field a screen reads, with
 // neutral defaults, and whatever a test overrides.
-import type { ProfileRow } from '../../../backend/rows';
+import type { ProfileRow } from '../../backend/rows';
 import {
   emptyLiveData,
   type ApprovalRow,
@@ -10,7 +10,7 @@ import {
   type WorkItemRow,
   type WorkOrderRow,
   type WorkTimeLogRow,
-} from '../../../staff/live';
+} from '../live';
 
 const STAMP = '2026-03-02T00:00:00.000Z';
 
