@@ -14,6 +14,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: isOwner ? 'kr.vivazuzi.owner' : 'kr.vivazuzi.staff',
+    // The clock reads the work site's Wi-Fi name, which Android gives only with fine location
+    // granted and the Wi-Fi state readable; coarse location alone leaves it hidden.
+    permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_WIFI_STATE'],
   },
   ios: {
     bundleIdentifier: isOwner ? 'kr.vivazuzi.owner' : 'kr.vivazuzi.staff',

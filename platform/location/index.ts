@@ -1,5 +1,5 @@
 // The phone's position through expo-location.
-import { Accuracy, watchPositionAsync } from 'expo-location';
+import { Accuracy, getCurrentPositionAsync, watchPositionAsync } from 'expo-location';
 
 import type { LocationFacility } from './types';
 
@@ -11,5 +11,9 @@ export const location: LocationFacility = {
       onPoint(p.coords.latitude, p.coords.longitude),
     );
     return { remove: () => sub.remove() };
+  },
+  async current() {
+    const p = await getCurrentPositionAsync({ accuracy: Accuracy.Balanced });
+    return { lat: p.coords.latitude, lng: p.coords.longitude };
   },
 };

@@ -10,4 +10,18 @@ export const location: LocationFacility = {
     const id = geo.watchPosition((p) => onPoint(p.coords.latitude, p.coords.longitude), () => undefined, { enableHighAccuracy: true, maximumAge: timeMs });
     return { remove: () => geo.clearWatch(id) };
   },
+  current() {
+    return new Promise((resolve, reject) => {
+      const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+      if (!geo) {
+        reject(new Error('no geolocation'));
+        return;
+      }
+      geo.getCurrentPosition(
+        (p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude }),
+        (e) => reject(new Error(e.message)),
+        { enableHighAccuracy: false, timeout: 15_000 },
+      );
+    });
+  },
 };

@@ -132,6 +132,25 @@ after(async () => {
   if (dir) await rm(dir, { recursive: true, force: true });
 });
 
+/** One request of an account as its own session; resolves with the last output line or the error. */
+function sessionAs(who: string, statement: string): Promise<{ ok: boolean; out: string; err: string }> {
+  const sql = `begin;
+    select set_config('request.jwt.claims', json_build_object('sub', '${who}', 'role', 'authenticated')::text, true);
+    set local role authenticated;
+    ${statement};
+    commit;`;
+  return new Promise((resolve, reject) => {
+    const p = spawn(join(bin as string, 'psql'), ['-X', '-q', '-A', '-t', '-v', 'ON_ERROR_STOP=1', '-h', '127.0.0.1',
+      '-p', String(port), '-U', SUPERUSER, '-d', 'postgres', '-c', sql], { env: { ...process.env, PGTZ: 'UTC' } });
+    let out = '';
+    let err = '';
+    p.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    p.stderr.on('data', (d: Buffer) => (err += d.toString()));
+    p.on('error', reject);
+    p.on('close', (code) => resolve({ ok: code === 0, out: out.trim().split('\n').filter(Boolean).at(-1) ?? '', err }));
+  });
+}
+
 describe('a real PostgreSQL server', () => {
   it('takes every migration and then the seed', { skip }, async () => {
     // The migrations create the API roles (anon, authenticated, service_role) and the extensions
@@ -198,5 +217,38 @@ describe('a real PostgreSQL server', () => {
     const taken = await Promise.all(Array.from({ length: 30 }, (_, i) => session(staff[i % 3]!, 'A 205 835 01 47', -1)));
     assert.deepEqual(taken.map((r) => Number(r.split(':')[0])).sort((a, b) => a - b), [...Array(21).fill(0), 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     assert.equal(psql(['-c', "select stock from public.parts where part_no_c = 'a2058350147'"]).out, '0');
+  });
+
+  it('settles leave decisions, cancels and double clock-ins under parallel sessions', { skip }, async () => {
+    const [manager, hr, parts, finance] = ['02', '07', '05', '06'].map((n) => `10000000-0000-4000-8000-0000000000${n}`);
+    const request = (days: number) =>
+      psql(['-c', `insert into public.leave_requests (profile_id, start_date, end_date, status)
+        values ('${parts}', public.seoul_today() + ${days}, public.seoul_today() + ${days}, 'pending') returning id`]).out;
+    const decide = (who: string, id: string, status: string) =>
+      sessionAs(who, `update public.leave_requests set status = '${status}' where id = '${id}' and status = 'pending' returning id`);
+
+    for (let round = 0; round < 5; round++) {
+      const id = request(50 + round);
+      const both = await Promise.all([decide(manager, id, 'approved'), decide(hr, id, 'rejected')]);
+      assert.deepEqual(both.map((r) => r.ok), [true, true], both.map((r) => r.err).join());
+      assert.equal(both.filter((r) => r.out === id).length, 1, 'one decider gets the id back');
+      assert.equal(psql(['-c', `select count(*) from public.push_outbox where data->>'leave_id' = '${id}' and profile_id = '${parts}'`]).out, '1');
+
+      const other = request(60 + round);
+      const [cancel, approve] = await Promise.all([
+        sessionAs(parts, `delete from public.leave_requests where id = '${other}' and status = 'pending' returning id`),
+        decide(manager, other, 'approved'),
+      ]);
+      assert.equal([cancel.out, approve.out].filter((o) => o === other).length, 1, 'the cancel or the approval, never both');
+      assert.equal(psql(['-c', `select count(*) from public.leave_requests where id = '${other}'`]).out, approve.out === other ? '1' : '0');
+    }
+
+    const clockIn = (method: string) =>
+      sessionAs(finance, `insert into public.attendance (profile_id, work_date, clock_in_at, clock_in_method)
+        values ('${finance}', public.seoul_today(), now(), '${method}') returning clock_in_method`);
+    const ins = await Promise.all([clockIn('wifi'), clockIn('wifi-auto')]);
+    assert.equal(ins.filter((r) => r.ok).length, 1);
+    assert.match(ins.find((r) => !r.ok)!.err, /duplicate key|23505/);
+    assert.equal(psql(['-c', `select count(*) from public.attendance where profile_id = '${finance}'`]).out, '1');
   });
 });

@@ -343,10 +343,34 @@ insert into public.attendance (profile_id, work_date, clock_in_at, clock_in_meth
   ('10000000-0000-4000-8000-000000000004', public.seoul_today(), standin.seed_at(0, '08:52'), 'wifi', '본사 정비동'),
   ('10000000-0000-4000-8000-000000000005', public.seoul_today(), standin.seed_at(0, '08:57'), 'gps', '제2 출고장');
 
-insert into public.leave_requests (profile_id, start_date, end_date, reason, status, decided_by, decided_at) values
-  ('10000000-0000-4000-8000-000000000005', public.seoul_today() + 7, public.seoul_today() + 8, '가족 행사', 'pending', null, null),
+-- Two months of 김정비's days before today (Sundays closed): manual Wi-Fi and GPS punches, days of
+-- the automatic clock, and one day left without a clock-out.
+insert into public.attendance (profile_id, work_date, clock_in_at, clock_in_method, clock_in_site,
+  clock_out_at, clock_out_method, clock_out_site)
+select '10000000-0000-4000-8000-000000000004', public.seoul_today() - d.n,
+  standin.seed_at(-d.n, case d.n % 3 when 0 then '08:41' when 1 then '08:55' else '09:03' end),
+  case when d.n % 3 = 0 then 'wifi-auto' when d.n % 5 = 0 then 'gps' else 'wifi' end,
+  case when d.n % 3 <> 0 and d.n % 5 = 0 then '제2 출고장' else '본사 정비동' end,
+  case when d.open then null else standin.seed_at(-d.n, case d.n % 3 when 0 then '18:24' when 1 then '18:02' else '17:48' end) end,
+  case when d.open then null when d.n % 3 = 0 then 'wifi-auto' else 'wifi' end,
+  case when d.open then null else '본사 정비동' end
+from (
+  select n, n = 4 + (extract(dow from public.seoul_today() - 4) = 0)::int as open
+  from generate_series(1, 61) n
+) d
+where extract(dow from public.seoul_today() - d.n) <> 0;
+
+insert into public.leave_requests (profile_id, start_date, end_date, reason, status, decided_by, decided_at, decision_note) values
+  ('10000000-0000-4000-8000-000000000005', public.seoul_today() + 7, public.seoul_today() + 8, '가족 행사', 'pending', null, null, null),
   ('10000000-0000-4000-8000-000000000008', public.seoul_today(), public.seoul_today(), '병원 진료', 'approved',
-   '10000000-0000-4000-8000-000000000007', now() - interval '2 days');
+   '10000000-0000-4000-8000-000000000007', now() - interval '2 days', null),
+  ('10000000-0000-4000-8000-000000000004', public.seoul_today() + 14, public.seoul_today() + 14, '이사', 'pending', null, null, null),
+  ('10000000-0000-4000-8000-000000000004', public.seoul_today() - 20, public.seoul_today() - 19, '여름 휴가', 'approved',
+   '10000000-0000-4000-8000-000000000002', now() - interval '30 days', '인수인계 확인함'),
+  ('10000000-0000-4000-8000-000000000004', public.seoul_today() - 9, public.seoul_today() - 9, '개인 일정', 'rejected',
+   '10000000-0000-4000-8000-000000000002', now() - interval '12 days', '그 주 입고 예약이 많아 다음 주로 조정 요청');
+-- The seeded requests were asked long ago; only new ones are announced.
+delete from public.push_outbox where data ->> 'kind' = 'leave';
 
 insert into public.zirezi_rooms (id, org_id, kind, name, created_by, last_message_at, last_preview) values
   ('70000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000001', 'announce', '전체 공지',
@@ -371,7 +395,9 @@ insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sen
 insert into public.zirezi_reports (org_id, author_id, author_name, author_job, order_id, vehicle_id, title, done, issue, next_step, hours, work_date) values
   ('00000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000004', '김정비', 'engineer',
    '50000000-0000-4000-8000-000000000008', '40000000-0000-4000-8000-000000000008', 'EQE 냉각 계통 점검',
-   '냉각 계통 압력 점검 완료', '냉각수 호스 연결부 누유', '호스 입고 후 교체', 2, public.seoul_today() - 1);
+   '냉각 계통 압력 점검 완료', '냉각수 호스 연결부 누유', '호스 입고 후 교체', 2, public.seoul_today() - 1),
+  ('00000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000005', '이부품', 'parts',
+   null, null, '부품 입고 정리', '브레이크 패드·오일 필터 입고 확인, 재고 수량 맞춤', null, '모레 냉각수 호스 입고', 1.5, public.seoul_today());
 
 -- ---------------------------------------------------------------- community
 insert into public.lounge_topics (id, title, sort) values

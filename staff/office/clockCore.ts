@@ -1,0 +1,253 @@
+// The attendance rules and the automatic Wi-Fi clock on a handed-in client, clock and device, so
+// the stand-in tests drive them with real clients and a fixed time. `attendanceRules.ts` wires the
+// one instance of the app to the backend client and the phone.
+import { BUSINESS_CLOSE } from '../../domain/bookingRules';
+import { zireziCheckClock, type ClockCheck } from '../../domain/messengerRules';
+import type { Backend } from '../../backend/client';
+import type { Tables } from '../../backend/database.types';
+import type { LocationFacility } from '../../platform/location/types';
+import type { NetworkFacility } from '../../platform/network/types';
+import type { PermissionFacility } from '../../platform/permissions/types';
+
+export type AttendanceRow = Tables<'attendance'>;
+export type ZireziWorksiteRow = Tables<'zirezi_worksites'>;
+export type { ClockCheck };
+
+export type PunchResult =
+  | { ok: true; message: string; at: string; how: string }
+  | { ok: false; message: string; code: 'perm' | 'dup' | 'other' };
+
+export type AutoClockEvent = { kind: 'in' | 'out' | 'out-extend'; at: string; site: string | null };
+
+export const PERM_REASON = '위치 권한 없음 — 설정에서 허용';
+export const POSITION_FAILED = '위치 확인 실패 — 실내면 창가에서 다시';
+export const CLOCK_OUT_FAILED = '퇴근 기록 실패 — 연결 확인 후 다시';
+
+/** Korea keeps no daylight saving, so its day and time are UTC fields nine hours on. */
+export const KST_OFFSET_MS = 32_400_000;
+export const AUTO_GAP_MS = 120_000;
+export const AUTO_INTERVAL_MS = 180_000;
+export const SITE_CACHE_MS = 600_000;
+export const EXTEND_MIN_AGE_MS = 60_000;
+
+/** The Korea day of an instant, whatever zone the phone is set to. */
+export function kstDayKey(ms: number): string {
+  return new Date(ms + KST_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** "HH:MM" in Korea time; as both sides are such texts, comparing them compares the times. */
+export function kstHHMM(at: string | number): string {
+  const ms = typeof at === 'number' ? at : Date.parse(at);
+  if (!Number.isFinite(ms)) return '';
+  return new Date(ms + KST_OFFSET_MS).toISOString().slice(11, 16);
+}
+
+export type ClockDeps = {
+  client: Backend;
+  now: () => number;
+  network: NetworkFacility;
+  permissions: Pick<PermissionFacility, 'status' | 'request'>;
+  location: Pick<LocationFacility, 'current'>;
+};
+
+export type Clock = ReturnType<typeof createClock>;
+
+export function createClock(deps: ClockDeps) {
+  const { client } = deps;
+  let wifiNamesOn = false;
+  let lastAttempt = 0;
+  let busy = false;
+  let siteCache: { sites: ZireziWorksiteRow[]; at: number } | null = null;
+  const listeners = new Set<(e: AutoClockEvent) => void>();
+
+  const todayKST = () => kstDayKey(deps.now());
+
+  function initZiReziClock(): void {
+    if (wifiNamesOn) return;
+    wifiNamesOn = true;
+    try {
+      deps.network.enableWifiNames();
+    } catch {
+      // Without names the clock falls back to GPS; nothing to tell the user here.
+    }
+  }
+
+  async function loadWorksites(): Promise<ZireziWorksiteRow[]> {
+    try {
+      const { data, error } = await client.from('zirezi_worksites').select('*').eq('active', true);
+      return error || !data ? [] : data;
+    } catch {
+      return [];
+    }
+  }
+
+  async function currentSsid(): Promise<string | null> {
+    initZiReziClock();
+    try {
+      const state = await deps.network.read();
+      if (state.type !== 'wifi') return null;
+      const name = state.ssid ?? '';
+      return name !== '' && !name.toLowerCase().includes('unknown') ? name : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function checkHere(): Promise<ClockCheck<ZireziWorksiteRow>> {
+    const [sites, ssid] = await Promise.all([loadWorksites(), currentSsid()]);
+    const byWifi = zireziCheckClock(sites, { ssid });
+    if (byWifi.ok) return byWifi;
+    const refused = { ok: false, method: null, site: null, distance_m: null, reason: PERM_REASON } as const;
+    try {
+      let status = await deps.permissions.status('location');
+      if (status !== 'granted') status = await deps.permissions.request('location');
+      if (status !== 'granted') return refused;
+    } catch {
+      return refused;
+    }
+    try {
+      const here = await deps.location.current();
+      return zireziCheckClock(sites, { ssid, lat: here.lat, lng: here.lng });
+    } catch {
+      return { ok: false, method: null, site: null, distance_m: null, reason: POSITION_FAILED };
+    }
+  }
+
+  async function punch(profileId: string, kind: 'in' | 'out', rowId?: string | null): Promise<PunchResult> {
+    const check = await checkHere();
+    if (!check.ok) return { ok: false, message: check.reason, code: check.reason === PERM_REASON ? 'perm' : 'other' };
+    const at = new Date(deps.now()).toISOString();
+    const site = check.site?.name ?? null;
+    if (kind === 'in') {
+      const { error } = await client.from('attendance').insert({
+        profile_id: profileId,
+        work_date: todayKST(),
+        clock_in_at: at,
+        clock_in_method: check.method,
+        clock_in_site: site,
+      });
+      if (error) {
+        return error.code === '23505'
+          ? { ok: false, message: '오늘 출근 이미 기록됨', code: 'dup' }
+          : { ok: false, message: '출근 기록 실패 — 연결 확인 후 다시', code: 'other' };
+      }
+    } else {
+      if (!rowId) return { ok: false, message: '출근 기록 먼저', code: 'other' };
+      // Filtered by the owner too and read back: a row that was not changed is not a clock-out.
+      const { data, error } = await client
+        .from('attendance')
+        .update({ clock_out_at: at, clock_out_method: check.method, clock_out_site: site })
+        .eq('id', rowId)
+        .eq('profile_id', profileId)
+        .select('id');
+      if (error || !data || data.length === 0) return { ok: false, message: CLOCK_OUT_FAILED, code: 'other' };
+    }
+    const how = check.method === 'wifi' ? '회사 와이파이' : `GPS ${site || '근무지'}`;
+    return { ok: true, message: `${kind === 'in' ? '출근' : '퇴근'} 기록 · ${how}`, at, how };
+  }
+
+  async function cachedSites(nowMs: number): Promise<ZireziWorksiteRow[]> {
+    if (siteCache && nowMs - siteCache.at < SITE_CACHE_MS) return siteCache.sites;
+    const sites = await loadWorksites();
+    siteCache = { sites, at: nowMs };
+    return sites;
+  }
+
+  async function onLeaveToday(profileId: string, today: string): Promise<boolean> {
+    const { data, error } = await client
+      .from('leave_requests')
+      .select('id')
+      .eq('profile_id', profileId)
+      .eq('status', 'approved')
+      .lte('start_date', today)
+      .gte('end_date', today)
+      .limit(1)
+      .maybeSingle();
+    return !error && !!data;
+  }
+
+  async function attempt(profileId: string): Promise<AutoClockEvent | null> {
+    const ssid = await currentSsid();
+    if (!ssid) return null;
+    const sites = await cachedSites(deps.now());
+    const check = zireziCheckClock(sites, { ssid });
+    if (!check.ok || check.method !== 'wifi') return null;
+    const site = check.site?.name ?? null;
+    const today = todayKST();
+    const tMs = deps.now();
+    const at = new Date(tMs).toISOString();
+    const { data: row, error } = await client
+      .from('attendance')
+      .select('id, clock_in_at, clock_out_at, clock_out_method')
+      .eq('profile_id', profileId)
+      .eq('work_date', today)
+      .limit(1)
+      .maybeSingle();
+    if (error) return null;
+    let kind: AutoClockEvent['kind'];
+    if (!row) {
+      if (await onLeaveToday(profileId, today)) return null;
+      const ins = await client
+        .from('attendance')
+        .insert({ profile_id: profileId, work_date: today, clock_in_at: at, clock_in_method: 'wifi-auto', clock_in_site: site });
+      if (ins.error) return null;
+      kind = 'in';
+    } else {
+      if (!row.clock_in_at || kstHHMM(tMs) < BUSINESS_CLOSE) return null;
+      if (!row.clock_out_at) {
+        // Only while still open: a manual clock-out written since the read is never replaced.
+        const up = await client
+          .from('attendance')
+          .update({ clock_out_at: at, clock_out_method: 'wifi-auto', clock_out_site: site })
+          .eq('id', row.id)
+          .is('clock_out_at', null)
+          .select('id');
+        if (up.error || !up.data || up.data.length === 0) return null;
+        kind = 'out';
+      } else if (row.clock_out_method === 'wifi-auto' && tMs - Date.parse(row.clock_out_at) > EXTEND_MIN_AGE_MS) {
+        const up = await client
+          .from('attendance')
+          .update({ clock_out_at: at, clock_out_site: site })
+          .eq('id', row.id)
+          .eq('clock_out_method', 'wifi-auto')
+          .select('id');
+        if (up.error || !up.data || up.data.length === 0) return null;
+        kind = 'out-extend';
+      } else {
+        return null;
+      }
+    }
+    const event: AutoClockEvent = { kind, at, site };
+    for (const listener of [...listeners]) {
+      try {
+        listener(event);
+      } catch {
+        // One failing listener must not keep the others from hearing of the write.
+      }
+    }
+    return event;
+  }
+
+  async function tryAutoClock(profileId: string): Promise<AutoClockEvent | null> {
+    const nowMs = deps.now();
+    if (busy || nowMs - lastAttempt < AUTO_GAP_MS) return null;
+    busy = true;
+    lastAttempt = nowMs;
+    try {
+      return await attempt(profileId);
+    } catch {
+      return null;
+    } finally {
+      busy = false;
+    }
+  }
+
+  function subscribeAutoClock(listener: (e: AutoClockEvent) => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+
+  return { todayKST, initZiReziClock, loadWorksites, currentSsid, checkHere, punch, tryAutoClock, subscribeAutoClock };
+}
