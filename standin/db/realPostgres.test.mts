@@ -220,7 +220,8 @@ describe('a real PostgreSQL server', () => {
   });
 
   it('settles leave decisions, cancels and double clock-ins under parallel sessions', { skip }, async () => {
-    const [manager, hr, parts, finance] = ['02', '07', '05', '06'].map((n) => `10000000-0000-4000-8000-0000000000${n}`);
+    const id = (n: string) => `10000000-0000-4000-8000-0000000000${n}`;
+    const [manager, hr, parts, finance] = [id('02'), id('07'), id('05'), id('06')];
     const request = (days: number) =>
       psql(['-c', `insert into public.leave_requests (profile_id, start_date, end_date, status)
         values ('${parts}', public.seoul_today() + ${days}, public.seoul_today() + ${days}, 'pending') returning id`]).out;
@@ -228,11 +229,11 @@ describe('a real PostgreSQL server', () => {
       sessionAs(who, `update public.leave_requests set status = '${status}' where id = '${id}' and status = 'pending' returning id`);
 
     for (let round = 0; round < 5; round++) {
-      const id = request(50 + round);
-      const both = await Promise.all([decide(manager, id, 'approved'), decide(hr, id, 'rejected')]);
+      const one = request(50 + round);
+      const both = await Promise.all([decide(manager, one, 'approved'), decide(hr, one, 'rejected')]);
       assert.deepEqual(both.map((r) => r.ok), [true, true], both.map((r) => r.err).join());
-      assert.equal(both.filter((r) => r.out === id).length, 1, 'one decider gets the id back');
-      assert.equal(psql(['-c', `select count(*) from public.push_outbox where data->>'leave_id' = '${id}' and profile_id = '${parts}'`]).out, '1');
+      assert.equal(both.filter((r) => r.out === one).length, 1, 'one decider gets the id back');
+      assert.equal(psql(['-c', `select count(*) from public.push_outbox where data->>'leave_id' = '${one}' and profile_id = '${parts}'`]).out, '1');
 
       const other = request(60 + round);
       const [cancel, approve] = await Promise.all([
