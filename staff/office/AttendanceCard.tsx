@@ -86,6 +86,8 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
   }, []);
 
   useEffect(() => {
+    // The rows arrive from the backend; every state change in the load waits for its answer.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void reload();
   }, [reload, refreshEpoch]);
 
