@@ -11,8 +11,8 @@ export type MemoryCall = { table: string; op: Op; values?: unknown; filters: str
 export type MemoryBackend = {
   tables: Record<string, Row[]>;
   calls: MemoryCall[];
-  /** Makes the next calls of that kind fail (until cleared with null). */
-  failOn(table: string, op: Op, error: Err | null): void;
+  /** Makes the next calls of that kind fail (`times` of them, else until cleared with null). */
+  failOn(table: string, op: Op, error: Err | null, times?: number): void;
   /** Runs before a write reaches the rows. */
   beforeWrite: ((table: string, op: Op) => void | Promise<void>) | null;
   client: never;
@@ -40,13 +40,13 @@ export function memoryBackend(init: Record<string, Row[]> = {}): MemoryBackend {
   const tables: Record<string, Row[]> = {};
   for (const [k, v] of Object.entries(init)) tables[k] = v.map((r) => ({ ...r }));
   const calls: MemoryCall[] = [];
-  const failures = new Map<string, Err>();
+  const failures = new Map<string, { error: Err; left: number }>();
   const self: MemoryBackend = {
     tables,
     calls,
     beforeWrite: null,
-    failOn(table, op, error) {
-      if (error) failures.set(`${table}:${op}`, error);
+    failOn(table, op, error, times = Number.POSITIVE_INFINITY) {
+      if (error) failures.set(`${table}:${op}`, { error, left: times });
       else failures.delete(`${table}:${op}`);
     },
     client: null as never,
@@ -71,7 +71,11 @@ export function memoryBackend(init: Record<string, Row[]> = {}): MemoryBackend {
     const run = async (): Promise<{ data: unknown; error: Err | null; count?: number }> => {
       calls.push({ table, op, values, filters: described });
       const failure = failures.get(`${table}:${op}`);
-      if (failure) return { data: null, error: failure };
+      if (failure) {
+        failure.left -= 1;
+        if (failure.left <= 0) failures.delete(`${table}:${op}`);
+        return { data: null, error: failure.error };
+      }
       if (op !== 'select') await self.beforeWrite?.(table, op);
       const rows = (tables[table] ??= []);
       let out: Row[];
