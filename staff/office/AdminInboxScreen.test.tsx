@@ -147,6 +147,14 @@ describe('AdminInboxScreen', () => {
     expect(appToast).toHaveBeenLastCalledWith('이미 처리됨', { tone: 'warn' });
   });
 
+  it('counts a card that leaves while its tab is left as gone', async () => {
+    await show();
+    await fireEvent.press(screen.getByTestId('inbox.chip.report'));
+    await fireEvent.press(screen.getByTestId('inbox.report.r1.ack'));
+    await fireEvent.press(screen.getByTestId('inbox.chip.attend'));
+    expect(screen.getByTestId('inbox.chip.report')).toHaveTextContent('업무보고 0');
+  });
+
   it('calls the roll: present by clock-in, absent with leave and job, without owners and former staff', async () => {
     await show();
     await fireEvent.press(screen.getByTestId('inbox.chip.attend'));

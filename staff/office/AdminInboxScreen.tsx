@@ -112,6 +112,17 @@ export default function AdminInboxScreen({ me, profiles, onClose }: AdminInboxSc
     });
     void load();
   };
+  // A card still on its way out when its tab is left would never finish the exit: it goes now.
+  const selectTab = (next: Tab) => {
+    if (leaving.size > 0) {
+      const out = new Set(leaving);
+      setLeaves((l) => l.filter((x) => !out.has(x.id)));
+      setReports((r) => r.filter((x) => !out.has(x.id)));
+      setLeaving(new Set());
+      void load();
+    }
+    setTab(next);
+  };
   /** A write that changed nothing: someone decided first; the list shows the truth again. */
   const handledElsewhere = () => {
     appToast(ALREADY_HANDLED, { tone: 'warn' });
@@ -192,7 +203,7 @@ export default function AdminInboxScreen({ me, profiles, onClose }: AdminInboxSc
               testID={`inbox.chip.${c.key}`}
               accessibilityRole="button"
               accessibilityState={{ selected: tab === c.key }}
-              onPress={() => setTab(c.key)}
+              onPress={() => selectTab(c.key)}
               style={[styles.chip, tab === c.key && styles.chipOn]}
             >
               <AppText style={[styles.chipText, tab === c.key && styles.chipTextOn]}>{`${c.label} ${c.count}`}</AppText>
