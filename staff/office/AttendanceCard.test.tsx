@@ -1,4 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { AttendanceCardProps as HomeCardProps } from '../home/HomeScreen';
+import type { MarketingAttendanceProps } from '../marketing/MarketingHomeScreen';
 
 import { memoryBackend, type MemoryBackend } from './__tests__/memoryBackend';
 import AttendanceCard from './AttendanceCard';
@@ -36,6 +40,10 @@ const ME = 'p-me';
 const at = (hhmm: string) => new Date(Date.parse(`2027-03-09T${hhmm}:00+09:00`)).toISOString();
 const today = (o: Record<string, unknown> = {}) => ({ id: 'a1', profile_id: ME, work_date: '2027-03-09', clock_in_at: at('09:00'), clock_in_method: 'wifi', clock_in_site: '본사 정비동', clock_out_at: null, clock_out_method: null, ...o });
 const leave = (o: Record<string, unknown> = {}) => ({ id: 'l1', profile_id: ME, start_date: '2027-03-09', end_date: '2027-03-09', reason: '병원', status: 'pending', ...o });
+
+// Both homes mount this card under the props they already hand their stand-in.
+const fitsHomes: [ComponentType<HomeCardProps>, ComponentType<MarketingAttendanceProps>] = [AttendanceCard, AttendanceCard];
+void fitsHomes;
 
 let db: MemoryBackend;
 let autoListener: ((e: AutoClockEvent) => void) | null;
