@@ -238,8 +238,13 @@ describe('staff', () => {
 
   it('see attendance of others only with attendance.manage', async () => {
     const count = (who: string) => scratch(db, who, async (tx) => (await rows(tx, 'select id from public.attendance')).length);
-    assert.equal(await count(STAFF.engineer), 1);
-    assert.equal(await count(STAFF.hr), 2);
+    // The seed holds two months of the engineer's days and one of the parts clerk's.
+    const held = async (where: string) => (await db.query<{ n: number }>(`select count(*)::int as n from public.attendance ${where}`)).rows[0]!.n;
+    const engineerDays = await held(`where profile_id = '${STAFF.engineer}'`);
+    assert.ok(engineerDays > 1);
+    assert.equal(await count(STAFF.engineer), engineerDays);
+    assert.equal(await count(STAFF.hr), engineerDays + 1);
+    assert.equal(await held(''), engineerDays + 1);
     assert.equal(await count(STAFF.finance), 0);
   });
 
