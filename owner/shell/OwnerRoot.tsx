@@ -51,6 +51,7 @@ import { OwnerEstimateScreen } from '../service/estimate/OwnerEstimateScreen';
 import { OwnerPaymentsScreen } from '../service/payments/OwnerPaymentsScreen';
 import { OwnerPromoScreen } from '../service/promo/OwnerPromoScreen';
 import { useOwnerData } from './useOwnerData';
+import { walletLoaded, walletReload, walletReset } from '../economy/walletStore';
 
 export type OwnerRootProps = {
   me: ProfileRow;
@@ -162,7 +163,14 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
     { p_vehicle: selectedId },
     { enabled: customerId !== null, deps: [navSnap.tab, navSnap.depth, customerId] },
   );
-  const econReload = econ.reload;
+  const econSummaryReload = econ.reload;
+  // A wallet some screen has loaded follows every economy reload, always as the current owner's.
+  const econReload = useCallback(async () => {
+    await econSummaryReload();
+    if (customerId !== null && walletLoaded()) void walletReload(customerId);
+  }, [econSummaryReload, customerId]);
+  // The wallet store outlives the shell: it is emptied when this owner signs out or changes.
+  useEffect(() => () => walletReset(), [customerId]);
 
   const readNav = useCallback(() => {
     const next = readNavState(navRef);
