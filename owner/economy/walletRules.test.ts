@@ -42,7 +42,7 @@ describe('normalizeWallet', () => {
       points: 10,
       extra: 'x',
     });
-    expect(normalizeWallet({}).refund).toBeNull();
+    expect(normalizeWallet({})?.refund).toBeNull();
   });
   it.each([[null], [[1]], ['text'], [7]])('gives null for %j', (raw) => {
     expect(normalizeWallet(raw)).toBeNull();

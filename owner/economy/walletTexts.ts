@@ -1,6 +1,7 @@
 // The club's benefit lists and the summary terms of the prepaid balance and the club. The figures
 // in these texts are fixed wording, not read from the economy constants.
-import type { ClubBenefit, TermsDoc } from './walletTypes';
+import type { TermsDoc } from './routes';
+import type { ClubBenefit } from './walletTypes';
 
 export const CLUB_BENEFITS: readonly (ClubBenefit & { key: string; desc: string })[] = [
   { key: 'discount', title: '공임 10% · 부품 3% 할인', delayed: true, desc: '1회 최대 10만원 · 연 20만원 한도 · 공임과 부품 합산' },
