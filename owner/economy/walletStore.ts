@@ -104,3 +104,16 @@ export function useWallet(customerId: string | null | undefined): UseWallet {
 export function setWalletClock(next: () => number): void {
   clock = next;
 }
+
+/**
+ * The shell's side of the store: its economy reload also refreshes a wallet that some screen has
+ * loaded, always as the current owner's; and the store is emptied when the owner signs out (the
+ * shell unmounts) or another owner's record takes over.
+ */
+export function useShellWallet(customerId: string | null, reloadSummary: () => Promise<void>): () => Promise<void> {
+  useEffect(() => () => walletReset(), [customerId]);
+  return useCallback(async () => {
+    await reloadSummary();
+    if (customerId !== null && walletLoaded()) void walletReload(customerId);
+  }, [reloadSummary, customerId]);
+}

@@ -51,7 +51,7 @@ import { OwnerEstimateScreen } from '../service/estimate/OwnerEstimateScreen';
 import { OwnerPaymentsScreen } from '../service/payments/OwnerPaymentsScreen';
 import { OwnerPromoScreen } from '../service/promo/OwnerPromoScreen';
 import { useOwnerData } from './useOwnerData';
-import { walletLoaded, walletReload, walletReset } from '../economy/walletStore';
+import { useShellWallet } from '../economy/walletStore';
 
 export type OwnerRootProps = {
   me: ProfileRow;
@@ -163,14 +163,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
     { p_vehicle: selectedId },
     { enabled: customerId !== null, deps: [navSnap.tab, navSnap.depth, customerId] },
   );
-  const econSummaryReload = econ.reload;
-  // A wallet some screen has loaded follows every economy reload, always as the current owner's.
-  const econReload = useCallback(async () => {
-    await econSummaryReload();
-    if (customerId !== null && walletLoaded()) void walletReload(customerId);
-  }, [econSummaryReload, customerId]);
-  // The wallet store outlives the shell: it is emptied when this owner signs out or changes.
-  useEffect(() => () => walletReset(), [customerId]);
+  const econReload = useShellWallet(customerId, econ.reload);
 
   const readNav = useCallback(() => {
     const next = readNavState(navRef);

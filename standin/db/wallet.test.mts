@@ -37,7 +37,8 @@ async function agree(c: SupabaseClient, customerId: string) {
   const home = (await c.rpc('app_home', { p_vehicle: null })).data as any;
   assert.deepEqual({ ...w.zrpay, bonus_soon: undefined }, { ...home.zrpay, bonus_soon: undefined }, 'the summary and the wallet agree');
   assert.equal(w.points, home.points);
-  const [{ card }] = await sql<{ card: number }>('select coalesce(sum(card), 0)::int as card from zrpay_txns where customer_id = $1', [customerId]);
+  const [row] = await sql<{ card: number }>('select coalesce(sum(card), 0)::int as card from zrpay_txns where customer_id = $1', [customerId]);
+  const card = row!.card;
   assert.equal(w.zrpay.card, card, 'the card balance is the ledger card column');
   assert.equal(w.card_lots.reduce((a: number, l: any) => a + l.remaining, 0), card, 'the card lots add up to the card balance');
   return w;
@@ -67,8 +68,7 @@ describe('wallet_state', () => {
 
   it('keeps 김민준 as he was seeded', async () => {
     const w = await agree(ownerA, '30000000-0000-4000-8000-000000000001');
-    assert.deepEqual(w.zrpay, { total: 22000, card: 0, bank: 20000, bonus: 2000, bonus_soon: w.zrpay.bonus_soon });
-    assert.equal(w.zrpay.bonus_soon.amount, 2000);
+    assert.deepEqual(w.zrpay, { total: 22000, card: 0, bank: 20000, bonus: 2000, bonus_soon: null }, 'his bonus lapses in months, not soon');
     assert.deepEqual([w.points, w.deposit, w.card_lots, w.used_bonus], [12450, null, [], 0]);
   });
 
@@ -88,12 +88,12 @@ describe('wallet_state', () => {
 
   it('shows the refund in progress and the full club record', async () => {
     await sql(`insert into zrpay_refunds (customer_id, total, bank, bank_name, cards) values ($1, 100000, 60000, '국민', '[{"charge_id":"x","card_name":"현대","paid_at":"2026-01-01T00:00:00Z","amount":40000}]')`, [B]);
-    const [{ id }] = await sql<{ id: string }>(
+    const [made] = await sql<{ id: string }>(
       `insert into club_memberships (customer_id, status, plan, pay_method, joined_at, discount_from, next_bill_at, commit_until, auto_renew)
        values ($1, 'active', 'monthly', 'zrpay', now(), (now() + interval '30 days')::date, now() + interval '1 month', now() + interval '3 months', true) returning id`,
       [B],
     );
-    await sql(`insert into club_benefit_uses (membership_id, kind, label, amount) values ($1, 'basic_check', '무료 기본점검', null)`, [id]);
+    await sql(`insert into club_benefit_uses (membership_id, kind, label, amount) values ($1, 'basic_check', '무료 기본점검', null)`, [made!.id]);
     const w = await wallet(ownerB);
     assert.deepEqual(w.refund.cards.map((c: any) => c.amount), [40000]);
     assert.deepEqual([w.refund.total, w.refund.bank, w.refund.bank_name], [100000, 60000, '국민']);

@@ -100,7 +100,7 @@ grant all on public.zrpay_charges, public.zrpay_refunds, public.club_benefit_use
 -- The balances are the ledger's sums (the same as `app_home`'s). A card lot's remaining is its
 -- share of the card balance, the oldest card payments spent first; so the lots add up to the
 -- ledger's card column by construction. A bonus grant lapses 12 months after it was granted,
--- the oldest grants spent first.
+-- the oldest grants spent first; the next lapse is told from 30 days before it.
 create or replace function public.wallet_state() returns jsonb
 language plpgsql stable security definer
 set search_path = pg_catalog, public, pg_temp
@@ -157,7 +157,8 @@ begin
     select grants.lapse_at, least(grants.amount, greatest(0, grants.before + grants.amount - spent.n)) as left_over
     from grants, spent
   ) g
-  where g.left_over > 0 and g.lapse_at > now()
+  -- Only a lapse within the 30 days of the owner's notice counts as soon.
+  where g.left_over > 0 and g.lapse_at > now() and g.lapse_at <= now() + interval '30 days'
   order by g.lapse_at
   limit 1;
 
