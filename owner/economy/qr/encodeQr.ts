@@ -75,11 +75,13 @@ function rsRemainder(data: readonly number[], gen: readonly number[]): number[] 
 }
 
 class Grid {
+  readonly ver: number;
   readonly size: number;
   readonly dark: Uint8Array;
   readonly fn: Uint8Array;
 
-  constructor(readonly ver: number) {
+  constructor(ver: number) {
+    this.ver = ver;
     this.size = ver * 4 + 17;
     this.dark = new Uint8Array(this.size * this.size);
     this.fn = new Uint8Array(this.size * this.size);
