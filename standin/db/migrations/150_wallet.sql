@@ -97,6 +97,10 @@ revoke all on public.zrpay_charges, public.zrpay_refunds, public.club_benefit_us
 grant all on public.zrpay_charges, public.zrpay_refunds, public.club_benefit_uses to service_role;
 
 -- ---------------------------------------------------------------- wallet_state
+-- An owner has one customer row (one per workshop at most): planned as the default 1,000 rows,
+-- the caller's ledgers were read by whole-table scans instead of their customer index.
+alter function private.caller_customers() rows 1;
+
 -- The balances are the ledger's sums (the same as `app_home`'s). A card lot's remaining is its
 -- share of the card balance, the oldest card payments spent first; so the lots add up to the
 -- ledger's card column by construction. A bonus grant lapses 12 months after it was granted,
