@@ -496,38 +496,103 @@ export type Database = {
           },
         ];
       };
+      club_benefit_uses: {
+        Row: {
+          amount: number | null;
+          at: string;
+          created_at: string;
+          detail: string | null;
+          id: string;
+          kind: string;
+          label: string;
+          membership_id: string;
+        };
+        Insert: {
+          amount?: number | null;
+          at?: string;
+          created_at?: string;
+          detail?: string | null;
+          id?: string;
+          kind: string;
+          label?: string;
+          membership_id: string;
+        };
+        Update: {
+          amount?: number | null;
+          at?: string;
+          created_at?: string;
+          detail?: string | null;
+          id?: string;
+          kind?: string;
+          label?: string;
+          membership_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'club_benefit_uses_membership_id_fkey';
+            columns: ['membership_id'];
+            isOneToOne: false;
+            referencedRelation: 'club_memberships';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       club_memberships: {
         Row: {
+          auto_renew: boolean;
           cancel_at: string | null;
+          checks: number;
+          commit_until: string | null;
+          coupon_saved: number;
           created_at: string;
           customer_id: string;
           discount_from: string | null;
           id: string;
           joined_at: string;
+          next_bill_at: string | null;
+          past_due_since: string | null;
+          pay_method: string;
           plan: string;
           status: string;
+          updated_at: string;
           used_year: number;
         };
         Insert: {
+          auto_renew?: boolean;
           cancel_at?: string | null;
+          checks?: number;
+          commit_until?: string | null;
+          coupon_saved?: number;
           created_at?: string;
           customer_id: string;
           discount_from?: string | null;
           id?: string;
           joined_at?: string;
+          next_bill_at?: string | null;
+          past_due_since?: string | null;
+          pay_method?: string;
           plan?: string;
           status: string;
+          updated_at?: string;
           used_year?: number;
         };
         Update: {
+          auto_renew?: boolean;
           cancel_at?: string | null;
+          checks?: number;
+          commit_until?: string | null;
+          coupon_saved?: number;
           created_at?: string;
           customer_id?: string;
           discount_from?: string | null;
           id?: string;
           joined_at?: string;
+          next_bill_at?: string | null;
+          past_due_since?: string | null;
+          pay_method?: string;
           plan?: string;
           status?: string;
+          updated_at?: string;
           used_year?: number;
         };
         Relationships: [
@@ -1999,6 +2064,7 @@ export type Database = {
           available_at: string | null;
           created_at: string;
           customer_id: string;
+          expires_at: string | null;
           id: string;
           pending: boolean;
           reason: string;
@@ -2008,6 +2074,7 @@ export type Database = {
           available_at?: string | null;
           created_at?: string;
           customer_id: string;
+          expires_at?: string | null;
           id?: string;
           pending?: boolean;
           reason?: string;
@@ -2017,6 +2084,7 @@ export type Database = {
           available_at?: string | null;
           created_at?: string;
           customer_id?: string;
+          expires_at?: string | null;
           id?: string;
           pending?: boolean;
           reason?: string;
@@ -3641,11 +3709,109 @@ export type Database = {
         };
         Relationships: [];
       };
+      zrpay_charges: {
+        Row: {
+          amount: number;
+          bonus: number;
+          card_name: string | null;
+          created_at: string;
+          customer_id: string;
+          due_at: string | null;
+          id: string;
+          method: string;
+          paid_at: string | null;
+          payer: string | null;
+          status: string;
+          updated_at: string;
+        };
+        Insert: {
+          amount: number;
+          bonus?: number;
+          card_name?: string | null;
+          created_at?: string;
+          customer_id: string;
+          due_at?: string | null;
+          id?: string;
+          method: string;
+          paid_at?: string | null;
+          payer?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Update: {
+          amount?: number;
+          bonus?: number;
+          card_name?: string | null;
+          created_at?: string;
+          customer_id?: string;
+          due_at?: string | null;
+          id?: string;
+          method?: string;
+          paid_at?: string | null;
+          payer?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'zrpay_charges_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      zrpay_refunds: {
+        Row: {
+          bank: number;
+          bank_name: string | null;
+          cards: Json;
+          created_at: string;
+          customer_id: string;
+          id: string;
+          status: string;
+          total: number;
+          updated_at: string;
+        };
+        Insert: {
+          bank?: number;
+          bank_name?: string | null;
+          cards?: Json;
+          created_at?: string;
+          customer_id: string;
+          id?: string;
+          status?: string;
+          total: number;
+          updated_at?: string;
+        };
+        Update: {
+          bank?: number;
+          bank_name?: string | null;
+          cards?: Json;
+          created_at?: string;
+          customer_id?: string;
+          id?: string;
+          status?: string;
+          total?: number;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'zrpay_refunds_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       zrpay_txns: {
         Row: {
           bank: number;
           bonus: number;
           card: number;
+          charge_id: string | null;
           created_at: string;
           customer_id: string;
           id: string;
@@ -3656,6 +3822,7 @@ export type Database = {
           bank?: number;
           bonus?: number;
           card?: number;
+          charge_id?: string | null;
           created_at?: string;
           customer_id: string;
           id?: string;
@@ -3666,6 +3833,7 @@ export type Database = {
           bank?: number;
           bonus?: number;
           card?: number;
+          charge_id?: string | null;
           created_at?: string;
           customer_id?: string;
           id?: string;
@@ -3673,6 +3841,13 @@ export type Database = {
           label?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'zrpay_txns_charge_id_fkey';
+            columns: ['charge_id'];
+            isOneToOne: false;
+            referencedRelation: 'zrpay_charges';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'zrpay_txns_customer_id_fkey';
             columns: ['customer_id'];

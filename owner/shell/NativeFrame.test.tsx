@@ -191,7 +191,7 @@ describe('owner frames on the native stack', () => {
       ],
     };
     const ops = await mount();
-    await act(async () => ops.push({ screen: 'wallet', route: {} }));
+    await act(async () => ops.push({ screen: 'wallet', route: { name: 'zrpay' } }));
     await screen.findByText('내용 wallet');
     n = 1;
     await act(async () => fireEvent.press(screen.getByTestId('rerender.wallet')));

@@ -51,6 +51,7 @@ import { OwnerEstimateScreen } from '../service/estimate/OwnerEstimateScreen';
 import { OwnerPaymentsScreen } from '../service/payments/OwnerPaymentsScreen';
 import { OwnerPromoScreen } from '../service/promo/OwnerPromoScreen';
 import { useOwnerData } from './useOwnerData';
+import { useShellWallet } from '../economy/walletStore';
 
 export type OwnerRootProps = {
   me: ProfileRow;
@@ -162,7 +163,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
     { p_vehicle: selectedId },
     { enabled: customerId !== null, deps: [navSnap.tab, navSnap.depth, customerId] },
   );
-  const econReload = econ.reload;
+  const econReload = useShellWallet(customerId, econ.reload);
 
   const readNav = useCallback(() => {
     const next = readNavState(navRef);

@@ -5,6 +5,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState } fro
 
 import type { CustomerRow, ProfileRow } from '../../backend/rows';
 import type { OwnerTabKey } from '../../ui/owner/OwTabBar';
+import type { ShopRoute, WalletRoute } from '../economy/routes';
 import type { OwnerData, OwnerStatus, OwnerVehicleViewRow } from './ownerData';
 
 export type { OwnerTabKey };
@@ -23,17 +24,7 @@ export type PlayRoute = {
   editId?: string;
 };
 
-/** A page of the point mall opened as an overlay; without a name, the voucher list. */
-export type ShopRoute = { name?: 'voucher' | 'products'; orderId?: string; category?: string };
-
-/** A wallet page opened as an overlay; without a name, the prepaid balance. */
-export type WalletRoute = {
-  name?: 'zrpay' | 'zrpay-history' | 'points-history' | 'club' | 'club-join' | 'club-cancel' | 'coupons' | 'terms' | 'charge' | 'deposit' | 'refund';
-  doc?: string;
-  amount?: number;
-  from?: 'checkout';
-  plan?: string;
-};
+export type { ShopRoute, WalletRoute, WalletSheetRoute } from '../economy/routes';
 
 /** An overlay screen by key with its parameters. */
 export type OwnerOverlay =

@@ -725,3 +725,49 @@ insert into public.work_photos (order_id, kind, shot, is_cover, url, uploaded_by
    'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-out-front.jpg',
    '10000000-0000-4000-8000-000000000004', '김정비', now() - interval '1 hour');
 
+
+-- ---------------------------------------------------------------- 이서연's wallet
+-- Unlike 김민준's: a card top-up and an older bank top-up whose bonus lapses within 30 days,
+-- a bank deposit that waits for the shop, 45 prepaid and 25 point entries (points all spent but
+-- some still waiting) and coupons in every state.
+insert into public.zrpay_charges (id, customer_id, method, amount, bonus, status, card_name, payer, due_at, paid_at, created_at) values
+  ('61000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000002', 'bank', 300000, 9000, 'paid', null, null, null,
+   now() - interval '11 months 10 days', now() - interval '11 months 10 days'),
+  ('61000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-000000000002', 'card', 500000, 5000, 'paid', '현대', null, null,
+   now() - interval '40 days', now() - interval '40 days'),
+  ('61000000-0000-4000-8000-000000000003', '30000000-0000-4000-8000-000000000002', 'deposit', 1000000, 50000, 'pending', null,
+   '이서연5432', now() + interval '2 days', null, now() - interval '1 day');
+insert into public.zrpay_txns (customer_id, kind, card, bank, bonus, label, charge_id, created_at) values
+  ('30000000-0000-4000-8000-000000000002', 'charge', 0, 300000, 0, 'VIro 충전 (계좌이체)', null, now() - interval '11 months 10 days'),
+  ('30000000-0000-4000-8000-000000000002', 'bonus', 0, 0, 9000, '충전 보너스', null, now() - interval '11 months 10 days'),
+  ('30000000-0000-4000-8000-000000000002', 'charge', 500000, 0, 0, 'VIro 충전 (카드)', '61000000-0000-4000-8000-000000000002', now() - interval '40 days'),
+  ('30000000-0000-4000-8000-000000000002', 'bonus', 0, 0, 5000, '충전 보너스', null, now() - interval '40 days');
+-- 41 payments out of the wallet over the last five weeks: card first, then bank, some with bonus.
+insert into public.zrpay_txns (customer_id, kind, card, bank, bonus, label, created_at)
+select '30000000-0000-4000-8000-000000000002', 'use', -3000, -2000 * (n % 2), case when n % 2 = 0 then -200 else 0 end,
+  '정비 결제 · ' || n || '회차', now() - interval '35 days' + n * interval '20 hours'
+from generate_series(1, 41) n;
+
+insert into public.point_txns (customer_id, amount, reason, pending, available_at, expires_at, created_at)
+select '30000000-0000-4000-8000-000000000002', case when n % 2 = 1 then 300 else -300 end,
+  case when n % 2 = 1 then '정비 적립' else '포인트 사용' end, false, null,
+  case when n % 2 = 1 then now() + interval '300 days' end, now() - interval '60 days' + n * interval '2 days'
+from generate_series(1, 22) n;
+insert into public.point_txns (customer_id, amount, reason, pending, available_at, created_at) values
+  ('30000000-0000-4000-8000-000000000002', 500, '리뷰 적립', true, now() + interval '3 days', now() - interval '4 days'),
+  ('30000000-0000-4000-8000-000000000002', 700, '정비 적립 (90마5678)', true, now() + interval '9 days', now() - interval '1 day'),
+  ('30000000-0000-4000-8000-000000000002', 300, '출석 적립', true, now() + interval '6 days', now() - interval '2 days');
+
+insert into public.coupons (customer_id, code, title, source, starts_at, expires_at, used_at, voided_at, created_at) values
+  ('30000000-0000-4000-8000-000000000002', 'washer_free', '워셔액 보충 무료권', '포인트 박스',
+   now() - interval '20 days', now() + interval '5 days', null, null, now() - interval '20 days'),
+  ('30000000-0000-4000-8000-000000000002', 'tire_check', '타이어 공기압 · 마모 점검권', '친구 추천',
+   now() - interval '3 days', now() + interval '40 days', null, null, now() - interval '3 days'),
+  ('30000000-0000-4000-8000-000000000002', 'wash10', '손세차 10% 할인권', '이벤트',
+   now() + interval '4 days', now() + interval '60 days', null, null, now() - interval '1 day'),
+  ('30000000-0000-4000-8000-000000000002', 'wash50', '손세차 50% 할인권', '포인트 박스',
+   now() - interval '80 days', now() - interval '10 days', now() - interval '30 days', null, now() - interval '80 days'),
+  ('30000000-0000-4000-8000-000000000002', 'acfilter_free', '에어컨 필터 교환 무료권', '포인트 박스',
+   now() - interval '100 days', now() - interval '10 days', null, null, now() - interval '100 days'),
+  ('30000000-0000-4000-8000-000000000002', 'oil_labor_free', '엔진오일 교환 공임 무료권', '등급 보상',
+   now() - interval '50 days', now() + interval '40 days', null, now() - interval '5 days', now() - interval '50 days');

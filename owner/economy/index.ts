@@ -1,0 +1,16 @@
+// The owner economy in one import: routes, the wallet store and its rules, the wallet's views and
+// the QR code.
+export * from './routes';
+export type { MallOrder } from './mallRules';
+export * from './walletTypes';
+export * from './walletRules';
+export * from './walletTexts';
+export * from './walletDevice';
+export * from './walletStore';
+export * from './cardRules';
+export * from './walletKit';
+export * from './walletCards';
+export { CouponRow, CouponsPanel, VoucherRow } from './CouponsPanel';
+export { txnLook, ZrPayPanel, type ZrPayPanelProps } from './ZrPayPanel';
+export { encodeQr, type QrMatrix } from './qr/encodeQr';
+export { QrCode, type QrCodeProps } from './qr/QrCode';
