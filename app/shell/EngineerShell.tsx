@@ -4,7 +4,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { can, canSeeConsult } from '../../domain/permissions';
-import { isAssignedToEngineer } from '../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../domain/workOrders';
 import { HomeScreen } from '../../staff/home/HomeScreen';
 import PartsScreen from '../../staff/intake/PartsScreen';
 import QuickOrderSheet from '../../staff/intake/QuickOrderSheet';

@@ -1,5 +1,5 @@
 import { CARE_ITEMS } from '../../domain/labels';
-import { ROOT_ORG_ID } from '../../domain/seoulDates';
+import { ROOT_ORG_ID } from '../../domain/organisation';
 import { emptyOwnerData, type OwnerData } from './ownerData';
 import {
   buildNextTodos,

@@ -6,7 +6,7 @@ import { Animated, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, 
 
 import { brandColor, brandShort } from '../../domain/brands';
 import { can } from '../../domain/permissions';
-import { isAssignedToEngineer } from '../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../domain/workOrders';
 import { hapticTick, hapticWarn } from '../../ui/deviceSettings';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { AppIcon } from '../../ui/icons/AppIcon';

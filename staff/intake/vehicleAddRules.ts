@@ -5,7 +5,7 @@ import { BRAND_FALLBACK, DEFAULT_BRAND, detectBrandFromVin, vinModelYear } from 
 import type { IntakeCard } from '../../domain/intakeCard';
 import { catalogClasses, classNameOf, normalizeModelClass, normalizeModelName, normalizeModelYear } from '../../domain/modelCatalog';
 import { registryFieldCount } from '../../domain/registryDisplay';
-import { normalizePhone } from '../../domain/seoulDates';
+import { normalizePhone } from '../../domain/phone';
 import type { IntakeOwnership, IntakeValue } from './intakeClient';
 import { intakeNameOf } from './intakeValue';
 

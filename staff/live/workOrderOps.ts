@@ -6,7 +6,7 @@ import type { Backend } from '../../backend/client';
 import type { TablesUpdate } from '../../backend/database.types';
 import type { WorkOrderRow } from '../../backend/rows';
 import { userIdOf } from '../../backend/sessionOf';
-import { isAssignedToEngineer } from '../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../domain/workOrders';
 
 export type StartOrderResult = {
   ok: boolean;

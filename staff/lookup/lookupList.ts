@@ -1,6 +1,8 @@
 // The vehicle lookup's rules: hits by plate, owner's name or phone ending, the car card's cells and
 // the service history, all from the live snapshot. Day counts take the `now` they are given.
-import { isAssignedToEngineer, normalizePhone, parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
+import { normalizePhone } from '../../domain/phone';
+import { parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../domain/workOrders';
 import { groupedNumber } from '../../domain/ownerTexts';
 import { compareInstants } from '../../backend/instants';
 import { buildLiveIndex } from '../live/liveIndex';

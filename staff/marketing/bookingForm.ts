@@ -10,7 +10,7 @@ import {
   isClosedDow,
   type BookingRules,
 } from '../../domain/bookingRules';
-import { normalizePhone } from '../../domain/seoulDates';
+import { normalizePhone } from '../../domain/phone';
 import type { ConfirmOptions } from '../../ui/feedback/feedbackStore';
 
 export type BookingKind = 'service' | 'pickup';

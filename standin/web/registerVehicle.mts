@@ -21,7 +21,8 @@ import {
 } from './vehicleIntake.mts';
 
 const { MODEL_YEAR_BOUNDS } = await import('../../domain/modelCatalog.ts');
-const { normalizePhone, orgOwnerEmailAlias } = await import('../../domain/seoulDates.ts');
+const { normalizePhone } = await import('../../domain/phone.ts');
+const { orgOwnerEmailAlias } = await import('../../domain/signInAliases.ts');
 
 const TEXT = {
   badBody: '요청을 읽지 못했어요 — 다시 시도해 주세요',

@@ -13,7 +13,8 @@ import type {
 } from '../../../backend/rows';
 import { can } from '../../../domain/permissions';
 import { ITEM_PHOTO_REQUIRED, WORK_PHOTO_LABEL, itemNeedsPhoto, type WorkPhotoKind } from '../../../domain/photoRules';
-import { isAssignedToEngineer, parseTimeMs, seoulTimeParts } from '../../../domain/seoulDates';
+import { parseTimeMs, seoulTimeParts } from '../../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../../domain/workOrders';
 import { STAGE_LABEL_STAFF, type StageBlocker, type StageKey } from '../../../domain/vehicleStage';
 import type { LiveStatus } from '../../live/liveTypes';
 import { workSecondsOf } from '../../live/workTime';
