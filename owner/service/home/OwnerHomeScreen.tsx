@@ -24,6 +24,7 @@ import { Skeleton } from '../../../ui/motion';
 import { OW, OwAlert, OwButton, OwCard, OwCardHead, OwChip, OwIcon, OwIconButton, OwScroll, OwText, fmt } from '../../../ui/owner';
 import { useTabTop } from '../../../ui/tabs';
 import { useLatest } from '../../../ui/useLatest';
+import { useLoad } from '../../../ui/useLoad';
 import { useOwner, type HomeFocus } from '../../shell/ownerContext';
 import { vehicleImageSource } from '../../shell/ownerRules';
 import { OwnerPushOffBar } from '../../shell/push/OwnerPushOffBar';
@@ -88,7 +89,9 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
   const [clock] = useState(() => ({ now: () => Date.now() }));
   const facts = useMemo(() => buildHomeFacts(data, vehicle, customer, clock.now()), [data, vehicle, customer, clock]);
   const { activeOrder, stage, pay } = facts;
-  const [seen, setSeen] = useState<string | null>(null);
+  const seenStored = useLoad(() => kv.get(NOTICE_SEEN_KEY).then((v) => v ?? '', () => ''), []);
+  const [seenHere, setSeen] = useState<string | null>(null);
+  const seen = seenHere ?? seenStored.value ?? null;
   const [refreshing, setRefreshing] = useState(false);
   const [justRefreshed, setJustRefreshed] = useState(false);
   const [cardFlash, setCardFlash] = useState(0);
@@ -98,16 +101,6 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
   const headerH = useRef(0);
   const cardsY = useRef<number | null>(null);
   const sync = useSyncLabel(data, HOME_SYNC_TEXTS);
-
-  useEffect(() => {
-    let live = true;
-    kv.get(NOTICE_SEEN_KEY)
-      .then((v) => live && setSeen(v ?? ''))
-      .catch(() => live && setSeen(''));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const openEstimate = useCallback((orderId: string, target: 'estimate' | 'payment') => nav.push({ screen: 'estimate', orderId, target }), [nav]);
   const { confirming, confirmDelivery } = useDeliveryConfirm({
