@@ -22,7 +22,7 @@ import { CardHead } from '../kit/CardHead';
 import { kit } from '../kit/kit';
 import { Tag } from '../kit/Tag';
 import { toneOf } from '../kit/tones';
-import { renderSlot } from '../screen/seams';
+import { renderSlot } from '../photoWork/workSlots';
 import { flashFor } from '../screen/workRules';
 import type { WorkCtx } from '../screen/workState';
 import {
