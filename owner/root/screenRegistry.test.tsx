@@ -5,9 +5,6 @@ import { OWNER_OVERLAY_KEYS } from '../shell/ownerContext';
 import type { OwnerScreenHost } from '../shell/screenTable';
 import { SCREEN_TABLES, renderOverlay, renderTab } from './screenRegistry';
 
-// The tables bring every screen's module, the backend client among them.
-jest.mock('../../backend/client', () => ({ supabase: {} }));
-
 describe('the owner screen tables', () => {
   it.each([
     ['overlay', [...OWNER_OVERLAY_KEYS, 'promo'], (t: (typeof SCREEN_TABLES)[number]) => Object.keys(t.overlays)],

@@ -30,7 +30,7 @@ import { orderTags } from '../live/orderTags';
 import type { ProfileRow } from '../live/rows';
 import { scheduleRowsByDate, type ScheduleRow } from '../live/scheduleRows';
 import { useStartOrder } from '../live/useStartOrder';
-import { NoticeRows, OrderTagRow, StaleBanner, StartButton } from '../common/listPieces';
+import { NoticeRows, OrderTagRow, StaleBanner, StartButton } from '../common';
 import {
   WAITING_PARTS_SHOWN,
   assignmentRows,

@@ -52,7 +52,7 @@ import { useUsedParts } from '../steps/UsedParts';
 import { createPartWrites, type PartWrites } from '../steps/partRules';
 import { createRecWrites, type RecWrites } from '../steps/recRules';
 import { WorkHeader } from '../steps/WorkHeader';
-import { useVehicleParts } from '../../intake/useVehicleParts';
+import { useVehicleParts } from '../../intake';
 import { WisLayer } from './WisLayer';
 import { useBay } from './useBay';
 import { useDelivery } from './useDelivery';

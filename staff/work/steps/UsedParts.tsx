@@ -11,7 +11,7 @@ import { EnterIn, FlashOverlay } from '../../../ui/motion';
 import { C } from '../../../ui/staffKit/colors';
 import { AppText } from '../../../ui/themedKit';
 import { ZR_HIT } from '../../../ui/tokens';
-import PartsPickerScreen from '../../intake/PartsPickerScreen';
+import { PartsPickerScreen } from '../../intake';
 import { Btn } from '../kit/Btn';
 import { Tag } from '../kit/Tag';
 import { AssignItemSheet } from '../sheets/AssignItemSheet';
