@@ -1,11 +1,11 @@
 // The registry lookup client: whether lookups are offered, one lookup of a plate and its holder's
 // name, the wait messages while the register answers, and the registration of a car. Every call
 // goes through the one caller of the web service; none ever fails: every outcome is a value.
-import type { IntakeCard, IntakeStatus } from '../../domain/intakeCard';
+import type { IntakeOwnership, IntakeResult } from '../../domain/webContracts';
 import { currentAccessToken } from '../../backend/session';
 import { webBaseUrl, webCall } from '../../backend/webService';
 
-export type IntakeOwnership = 'personal' | 'lease' | 'corp';
+export type { IntakeOwnership, IntakeResult };
 
 /** The lookup form's value; the caller owns it and hands the current value to the block. */
 export type IntakeValue = {
@@ -31,16 +31,6 @@ export type IntakeRequest = {
   accessToken: string | null;
   vehicleId: string | null;
   force?: boolean;
-};
-
-export type IntakeResult = {
-  status: IntakeStatus | string;
-  charged: boolean;
-  reused: boolean;
-  lookupId: string | null;
-  card: IntakeCard | null;
-  message: string;
-  elapsedMs: number | null;
 };
 
 export type IntakeWaitStep = { atMs: number; msg: string };

@@ -1,0 +1,100 @@
+// What the apps and the workshop web service say to each other, endpoint by endpoint: the one
+// definition the client and the stand-in both compile against, so a change to a reply shows up as
+// a type error on both sides instead of a silent drift. Types only: nothing here runs.
+import type { IntakeCard, IntakeStatus } from './intakeCard';
+
+/** The body of a refusal every endpoint may answer with: a failure status and the text to show. */
+export type WebRefusal = { ok: false; error: string };
+
+// ── GET and POST /api/vehicle-intake ─────────────────────────────────────────────────────────
+
+export type IntakeOwnership = 'personal' | 'lease' | 'corp';
+
+/** GET: whether registry lookups are offered at all. */
+export type IntakeAvailability = { enabled: boolean };
+
+/** POST body: one lookup of a plate and its holder's name. */
+export type IntakeLookupBody = {
+  plate: string;
+  owner_name: string;
+  ownership_type: IntakeOwnership;
+  source: string;
+  vehicle_id?: string;
+  /** Look up again even when an earlier lookup of the plate could be reused. */
+  force?: boolean;
+};
+
+/** POST reply, refusals included: the apps show `message` whatever the HTTP status. */
+export type IntakeResult = {
+  status: IntakeStatus;
+  charged: boolean;
+  reused: boolean;
+  lookupId: string | null;
+  card: IntakeCard | null;
+  message: string;
+  elapsedMs: number | null;
+};
+
+// ── GET /api/vehicle-parts?vehicle_id=…[&brief=1] ────────────────────────────────────────────
+
+export type OilSource = 'vin' | 'model' | 'admin' | 'catalog';
+
+export type OilSpec = {
+  engine: string;
+  /** Shown in place of `engine` where both may stand. */
+  label?: string;
+  fuel?: string;
+  spec?: string;
+  viscosity?: string;
+  liters?: number;
+  interval_km?: number;
+  source?: OilSource | string;
+  fixed?: { by?: string };
+};
+
+/** One operating fluid. The service sends every member (null when unknown); older replies may omit some. */
+export type FluidRow = { kind: string; specs?: string | null; viscosity?: string | null; liters?: number | null };
+
+export type VehicleFluids = {
+  rows: FluidRow[];
+  source: OilSource | string;
+  model_code?: string | null;
+  /** Months between this car's registration and the reference car's; null when not comparable. */
+  gap_months?: number | null;
+};
+
+export type VehicleGroupPart = {
+  part_no: string;
+  name: string;
+  /** Preferred over `name` where shown. */
+  cat_name?: string | null;
+  qty: number;
+  /** The workshop's stock; null when the number is not registered in `parts`. */
+  stock: number | null;
+};
+
+export type VehiclePartGroup = { key: string; label: string; parts: VehicleGroupPart[] };
+
+export type EngineModel = { code: string; name: string };
+
+/** The reply; a brief one carries `oil` alone. A refusal is `{ error }`. */
+export type VehiclePartsInfo = {
+  oil: OilSpec | null;
+  fluids?: VehicleFluids | null;
+  /** Always there in a full answer, possibly empty; a brief one may leave it out. */
+  groups?: VehiclePartGroup[];
+  engine_model?: EngineModel | null;
+  epc_error?: string | null;
+  note?: string;
+  error?: string;
+};
+
+// ── POST /api/register-vehicle ───────────────────────────────────────────────────────────────
+
+export type VehicleRegistrationReply = { ok: true; vehicle_id: string; owner_login: { is_new: boolean } } | WebRefusal;
+
+// ── POST /api/drive/save-photos ──────────────────────────────────────────────────────────────
+
+export type DriveSavePhotosBody = { order_id: string; photo_ids: string[] };
+
+export type DriveSavePhotosReply = { saved: number; skipped: number; failed: number; folder: string };
