@@ -18,7 +18,7 @@ import { PhotoViewer } from '../../../ui/PhotoViewer';
 import { useLatest } from '../../../ui/useLatest';
 import type { OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
 import { useOwner } from '../../shell/ownerContext';
-import { stageForVehicle } from '../../shell/ownerRules';
+import { stageForVehicle } from '../../shell/ownerCars';
 import { BkCalendar, BkCarCard, BkCurrentCard, BkLabel, BkPhotoRow, BkServiceChip, BkSlotChip, DOW } from './BookingPieces';
 import {
   bookingMode,

@@ -26,7 +26,7 @@ import { useTabTop } from '../../../ui/tabs';
 import { useLatest } from '../../../ui/useLatest';
 import { useLoad } from '../../../ui/useLoad';
 import { useOwner, type HomeFocus } from '../../shell/ownerContext';
-import { vehicleImageSource } from '../../shell/ownerRules';
+import { vehicleImageSource } from '../../shell/ownerCars';
 import { OwnerPushOffBar } from '../../shell/push/OwnerPushOffBar';
 import { useDeliveryConfirm } from '../delivery/useDeliveryConfirm';
 import { ActionCards } from './ActionCards';
