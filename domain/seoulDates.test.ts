@@ -1,9 +1,12 @@
 import {
   dateKeySeoul,
   humanizeDuration,
+  isMorningSlot,
   minutesSince,
   orderLeadTimeMinutes,
   parseTimeMs,
+  seoulInstantIso,
+  seoulInstantMs,
   seoulTimeParts,
   todayKeySeoul,
 } from './seoulDates';
@@ -99,5 +102,31 @@ describe('durations', () => {
     [{ created_at: 'x', delivered_at: '2024-01-01T00:00:00Z' }, null],
   ])('orderLeadTimeMinutes(%j) = %p', (order, minutes) => {
     expect(orderLeadTimeMinutes(order)).toBe(minutes);
+  });
+});
+
+describe('Seoul wall-clock instants', () => {
+  it.each<[string, string | undefined, string | null]>([
+    ['2027-03-05', '10:00', '2027-03-05T01:00:00.000Z'],
+    // before 09:00 in Seoul is still the day before in UTC
+    ['2027-03-05', '08:30', '2027-03-04T23:30:00.000Z'],
+    ['2027-03-05', '09:00:30', '2027-03-05T00:00:30.000Z'],
+    ['2027-03-05', undefined, '2027-03-04T15:00:00.000Z'],
+    ['2027-02-30', '10:00', null],
+    ['2027-03-05', '9:00', null],
+    ['2027-03-05T00:00', '10:00', null],
+    ['', '10:00', null],
+  ])('%s %s → %s', (day, time, iso) => {
+    expect(seoulInstantIso(day, time)).toBe(iso);
+    expect(seoulInstantMs(day, time)).toBe(iso === null ? null : Date.parse(iso));
+  });
+
+  it.each([
+    ['09:00', true],
+    ['11:59', true],
+    ['12:00', false],
+    ['17:30', false],
+  ])('isMorningSlot(%s) = %p', (slot, morning) => {
+    expect(isMorningSlot(slot)).toBe(morning);
   });
 });

@@ -168,6 +168,27 @@ export function dateKeySeoul(value: TimeValue): string {
   return ms === null ? '' : seoulKeyOfMs(ms);
 }
 
+/** The weekday letters from Sunday, as every calendar heads its columns and every day label names a day. */
+export const WEEKDAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const;
+
+/** Whether a booking slot ("HH:MM") falls in the morning. */
+export const isMorningSlot = (slot: string): boolean => Number(slot.slice(0, 2)) < 12;
+
+/**
+ * The moment a Seoul wall clock shows the time ("HH:MM" or "HH:MM:SS") on the day key, in epoch
+ * milliseconds; null when either does not read.
+ */
+export function seoulInstantMs(dateKey: string, time = '00:00'): number | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(dateKey) || !/^\d{2}:\d{2}(?::\d{2})?$/.test(time)) return null;
+  return parseTimeMs(`${dateKey}T${time.length === 5 ? `${time}:00` : time}+09:00`);
+}
+
+/** The same moment as UTC ISO text with milliseconds ("2027-03-05", "10:00" → "2027-03-05T01:00:00.000Z"). */
+export function seoulInstantIso(dateKey: string, time = '00:00'): string | null {
+  const ms = seoulInstantMs(dateKey, time);
+  return ms === null ? null : new Date(ms).toISOString();
+}
+
 /** Today's Seoul day key. */
 export function todayKeySeoul(): string {
   return seoulKeyOfMs(Date.now());

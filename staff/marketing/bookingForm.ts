@@ -11,6 +11,7 @@ import {
   type BookingRules,
 } from '../../domain/bookingRules';
 import { normalizePhone } from '../../domain/phone';
+import { WEEKDAY_LETTERS, isMorningSlot, seoulInstantIso } from '../../domain/seoulDates';
 import type { ConfirmOptions } from '../../ui/feedback/feedbackStore';
 
 export type BookingKind = 'service' | 'pickup';
@@ -29,7 +30,7 @@ export type BookingCreated = {
 
 export type DayChoice = { offset: number; dateKey: string; label: string; dow: string };
 
-export const WEEKDAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const;
+export { WEEKDAY_LETTERS, isMorningSlot };
 export const BOOKING_DAYS_AHEAD = 21;
 export const SEARCH_SHOWN = 20;
 export const DEFAULT_SLOT = '10:00';
@@ -102,8 +103,7 @@ export function searchBookingCars(
 
 /** The instant of a Seoul day and slot as UTC ISO text ("2027-03-05", "10:00" → "…T01:00:00.000Z"). */
 export function bookingInstant(dateKey: string, slot: string): string {
-  const ms = Date.parse(`${dateKey}T${slot}:00+09:00`);
-  return Number.isFinite(ms) ? new Date(ms).toISOString() : '';
+  return seoulInstantIso(dateKey, slot) ?? '';
 }
 
 /** "3/5" and the weekday letter of a day key. */
@@ -123,8 +123,6 @@ export function bookingLabel(dateKey: string, slot: string): string {
 export function saveButtonLabel(day: DayChoice | undefined, slot: string, hasCar: boolean): string {
   return day && hasCar ? `${day.label}(${day.dow}) ${slot} 예약 잡기` : '예약 잡기';
 }
-
-export const isMorningSlot = (slot: string): boolean => Number(slot.slice(0, 2)) < 12;
 
 export const NO_CAR_TEXT = '차량 미선택 — 차량번호로 검색 후 선택';
 export const NO_DAY_TEXT = '날짜 미선택';
