@@ -6,19 +6,15 @@ import { Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from
 
 import type { ProfileRow } from '../../backend/rows';
 import { useAccessToken } from '../../backend/useAccessToken';
-import { BRAND_FALLBACK, DEFAULT_BRAND } from '../../domain/brands';
 import type { IntakeCard } from '../../domain/intakeCard';
-import { catalogClasses, modelsForClassYear, normalizeModelName, normalizeModelYear, yearsForClass } from '../../domain/modelCatalog';
 import { can } from '../../domain/permissions';
-import { settings } from '../../domain/settings';
 import { BarcodeScanModal, VIN_BARCODE_TYPES } from '../../media/BarcodeScanModal';
 import { PlateCaptureModal } from '../../media/PlateCaptureModal';
-import { openExternal } from '../../platform/links';
 import { hapticErr, hapticOk, hapticTick } from '../../ui/deviceSettings';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { useCloseBlock } from '../../ui/frames/frameContext';
 import { KeyboardFit } from '../../ui/KeyboardFit';
-import { FlashOverlay, Skeleton } from '../../ui/motion';
+import { Skeleton } from '../../ui/motion';
 import { C } from '../../ui/staffKit/colors';
 import { Field } from '../../ui/staffKit/Field';
 import { PrimaryButton } from '../../ui/staffKit/PrimaryButton';
@@ -29,19 +25,16 @@ import type { LiveData } from '../live/liveTypes';
 import { BlockHead, ChipRow, ChoiceChip, FieldLabelText, Hint, SideButton } from './formParts';
 import { fetchIntakeEnabled, registerVehicle, type IntakeValue } from './intakeClient';
 import QuickOrderSheet from './QuickOrderSheet';
-import { initialVehicleAdd, vehicleAddReducer, type PlainField } from './vehicleAddForm';
+import { CarDetailsFields, CustomerBlock, type RowTops } from './VehicleAddBlocks';
+import { initialVehicleAdd, vehicleAddReducer } from './vehicleAddForm';
 import {
-  CLASS_GROUPS,
   MANUAL_OWNERSHIPS,
   cleanScannedVin,
-  consentMissing,
-  groupDigits,
   missingOf,
   phoneNeedsCheck,
   registerGuard,
   registerReason,
   registrationBody,
-  type FillKey,
 } from './vehicleAddRules';
 import VehicleIntakeBlock from './VehicleIntakeBlock';
 
@@ -60,19 +53,16 @@ export type VehicleAddScreenProps = {
   onBusyChange?: (busy: boolean) => void;
 };
 
-const YEAR_CHIPS = 12;
 const SAVED_DEFAULT = '차량이 등록되었습니다 · 관리자 웹 동기화 완료';
 const TEXT = {
   noPhone: '연락처 없이 등록되어 미연결 차량으로 저장되었습니다. 관리자 웹 고객 메뉴에서 나중에 고객을 연결할 수 있습니다.',
   newOwner: '신규 차주 계정이 발급되었습니다. 앱 첫 로그인 시 고객이 비밀번호를 정합니다.',
 } as const;
 
-const CLASSES = catalogClasses();
-
 export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }: VehicleAddScreenProps) {
   const [st, dispatch] = useReducer(vehicleAddReducer, undefined, initialVehicleAdd);
-  const { form, group, allYears, lookupId, fillMsg, released, flash, showMissing, blockKey, saved, savedMsg, errorText, registered } = st;
-  const { intake, brand, classId, yearText, modelText, vin, customerName, phone, consent, note } = form;
+  const { form, lookupId, fillMsg, released, showMissing, blockKey, saved, savedMsg, errorText, registered } = st;
+  const { intake } = form;
   const token = useAccessToken();
   const [available, setAvailable] = useState<boolean | null>(null);
   const [lookupBusy, setLookupBusy] = useState(false);
@@ -83,7 +73,7 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
 
   const scroll = useRef<ScrollViewInstance>(null);
   const blockTop = useRef({ lookup: 0, manual: 0, customer: 0 });
-  const rowTop = useRef({ plate: 0, class: 0, year: 0, model: 0, phone: 0, consent: 0 });
+  const rowTop = useRef<RowTops>({ plate: 0, class: 0, year: 0, model: 0, phone: 0, consent: 0 });
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   // Read by the button before a render catches up, so a second press sends nothing.
@@ -93,7 +83,6 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
   const busyReport = useLatest(onBusyChange);
 
   const mayCreateOrders = !!onOpenOrder && can(me, 'orders.create');
-  const modelYear = normalizeModelYear(yearText);
   const missing = missingOf(form);
   const reason = registerReason(form);
 
@@ -134,8 +123,9 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
   /** Every change of the intake: an edit of plate, kind or name lets a held lookup go (undoable). */
   const changeIntake = (next: IntakeValue) => dispatch({ type: 'intake', next });
 
-  /** An edit of a plain field of blocks ② and ③. */
-  const edited = (key: PlainField) => (value: string) => dispatch({ type: 'field', key, value });
+  const rowAt = (row: keyof RowTops, y: number) => {
+    rowTop.current[row] = y;
+  };
 
   const undoRelease = () => {
     if (!released) return;
@@ -161,6 +151,11 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
       return;
     }
     dispatch({ type: 'vin', text: clean });
+  };
+
+  const openVinScan = () => {
+    clearBanners();
+    setVinScanOpen(true);
   };
 
   const openPlateCamera = () => {
@@ -220,19 +215,9 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
     }
   };
 
-  const flashOf = (key: FillKey) => (flash.keys.includes(key) ? flash.n : null);
   const lookupOn = available === true;
   const pending = available === null;
-  const years = classId ? yearsForClass(classId) : [];
-  const shownYears = allYears ? years : years.slice(0, YEAR_CHIPS);
-  const models = classId && modelYear !== null ? modelsForClassYear(classId, modelYear) : [];
-  const classesOfGroup = CLASSES.filter((c) => (CLASS_GROUPS.find((g) => g.key === group)?.classIds ?? []).includes(c.classId));
   const manualKind = MANUAL_OWNERSHIPS.find((o) => o.value === intake.ownership);
-  const yearHint = (() => {
-    if (yearText.trim() === '') return null;
-    if (modelYear === null) return { text: '연식을 확인해 주세요 (예: 2022)', red: true };
-    return String(modelYear) !== yearText ? { text: `${modelYear}년식으로 저장됩니다.`, red: false } : null;
-  })();
 
   const plateAccessory = <SideButton label="촬영" onPress={openPlateCamera} accessibilityLabel="번호판 촬영" testID="vehicleadd.platePhoto" />;
 
@@ -396,210 +381,17 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
               </>
             ) : null}
 
-            <View>
-              <FieldLabelText>브랜드</FieldLabelText>
-              <ChipRow>
-                {BRAND_FALLBACK.map((b) => (
-                  <ChoiceChip
-                    key={b.slug}
-                    label={b.name_ko}
-                    selected={brand === b.slug}
-                    onPress={() => edited('brand')(b.slug)}
-                    testID={`vehicleadd.brand.${b.slug}`}
-                  />
-                ))}
-              </ChipRow>
-              {brand !== DEFAULT_BRAND ? <Hint>타 브랜드 모델 카탈로그는 준비 중 — 클래스는 가장 가까운 항목으로 고르세요.</Hint> : null}
-            </View>
-
-            <View onLayout={(e) => (rowTop.current.class = e.nativeEvent.layout.y)}>
-              <FieldLabelText>클래스 (필수)</FieldLabelText>
-              <View style={[styles.tabs, showMissing && classId === '' && styles.tabsBad]}>
-                {CLASS_GROUPS.map((g) => (
-                  <Pressable
-                    key={g.key}
-                    onPress={() => dispatch({ type: 'group', group: g.key })}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected: group === g.key }}
-                    style={[styles.tab, group === g.key && styles.tabOn]}
-                    testID={`vehicleadd.group.${g.key}`}
-                  >
-                    <AppText numberOfLines={1} style={[styles.tabText, group === g.key && styles.tabTextOn]}>
-                      {g.label}
-                    </AppText>
-                  </Pressable>
-                ))}
-              </View>
-              <View style={styles.gapTop}>
-                <ChipRow>
-                  {classesOfGroup.map((cl) => (
-                    <ChoiceChip
-                      key={cl.classId}
-                      label={cl.className}
-                      selected={classId === cl.classId}
-                      onPress={() => dispatch({ type: 'class', classId: cl.classId })}
-                      testID={`vehicleadd.class.${cl.classId}`}
-                    />
-                  ))}
-                </ChipRow>
-                <FlashOverlay trigger={flashOf('class')} radius={10} />
-              </View>
-              {classId === '' ? (
-                <Hint tone={showMissing ? 'red' : 'muted'}>
-                  {`${showMissing ? '클래스 선택 필요 — ' : ''}다른 그룹에 있으면 위 탭을 바꿔 고르세요.`}
-                </Hint>
-              ) : null}
-            </View>
-
-            <View onLayout={(e) => (rowTop.current.year = e.nativeEvent.layout.y)}>
-              <Field
-                label="연식 (필수)"
-                value={yearText}
-                onChangeText={(t) => edited('yearText')(t.replace(/\D/g, '').slice(0, 4))}
-                placeholder="2022"
-                keyboardType="number-pad"
-                invalid={showMissing && missing.includes('year')}
-                flash={flashOf('year')}
-                testID="vehicleadd.year"
-              />
-              {yearHint ? (
-                <Hint tone={yearHint.red ? 'red' : 'muted'} testID="vehicleadd.yearHint">
-                  {yearHint.text}
-                </Hint>
-              ) : null}
-              {shownYears.length > 0 ? (
-                <ChipRow style={styles.gapTop}>
-                  {shownYears.map((y) => (
-                    <ChoiceChip key={y} label={String(y)} selected={modelYear === y} onPress={() => edited('yearText')(String(y))} testID={`vehicleadd.yearChip.${y}`} />
-                  ))}
-                  {!allYears && years.length > YEAR_CHIPS ? (
-                    <ChoiceChip label={`이전 연식 +${years.length - YEAR_CHIPS}`} onPress={() => dispatch({ type: 'allYears' })} testID="vehicleadd.moreYears" />
-                  ) : null}
-                </ChipRow>
-              ) : null}
-            </View>
-
-            <View onLayout={(e) => (rowTop.current.model = e.nativeEvent.layout.y)}>
-              <Field
-                label="모델명 (필수)"
-                value={modelText}
-                onChangeText={edited('modelText')}
-                placeholder="예: E 300 4MATIC"
-                autoCapitalize="characters"
-                invalid={showMissing && missing.includes('model')}
-                flash={flashOf('model')}
-                testID="vehicleadd.model"
-              />
-              {models.length > 0 ? (
-                <>
-                  <ChipRow style={styles.gapTop}>
-                    {models.map((m) => (
-                      <ChoiceChip
-                        key={m}
-                        label={m}
-                        selected={normalizeModelName(m) === normalizeModelName(modelText)}
-                        onPress={() => edited('modelText')(m)}
-                        testID={`vehicleadd.modelChip.${m}`}
-                      />
-                    ))}
-                  </ChipRow>
-                  <Hint>카탈로그 추천 — 없으면 직접 적으세요.</Hint>
-                </>
-              ) : (
-                <Hint>클래스·연식을 고르면 카탈로그 추천이 나옵니다.</Hint>
-              )}
-            </View>
-
-            <Field
-              label="주행거리 (km)"
-              value={groupDigits(form.mileageText)}
-              onChangeText={(t) => edited('mileageText')(t.replace(/\D/g, ''))}
-              placeholder="41,200"
-              keyboardType="number-pad"
-              flash={flashOf('mileage')}
-              testID="vehicleadd.mileage"
-            />
-
-            <View>
-              <View style={styles.sideRow}>
-                <Field
-                  style={styles.fill}
-                  label="VIN (선택)"
-                  value={vin}
-                  onChangeText={(text) => dispatch({ type: 'vin', text })}
-                  placeholder="W1K..."
-                  autoCapitalize="characters"
-                  mono
-                  flash={flashOf('vin')}
-                  testID="vehicleadd.vin"
-                />
-                <SideButton
-                  label="스캔"
-                  onPress={() => {
-                    clearBanners();
-                    setVinScanOpen(true);
-                  }}
-                  accessibilityLabel="VIN 바코드 스캔"
-                  testID="vehicleadd.vinScan"
-                />
-              </View>
-              <Hint>VIN을 읽으면 브랜드가 자동 선택되고, 연식이 비어 있으면 함께 채워집니다.</Hint>
-            </View>
+            <CarDetailsFields st={st} dispatch={dispatch} missing={missing} rowAt={rowAt} onVinScan={openVinScan} />
           </View>
 
-          <View style={styles.block} onLayout={(e) => (blockTop.current.customer = e.nativeEvent.layout.y)} testID="vehicleadd.block.customer">
-            <BlockHead title="③ 고객 정보 · 선택" tag="공통" description="두 방식 모두 여기까지 채우고 등록합니다. 고객명·연락처는 선택입니다." />
-            <Field label="고객명 (선택)" value={customerName} onChangeText={edited('customerName')} placeholder="예: 홍길동" testID="vehicleadd.customer" />
-            <View onLayout={(e) => (rowTop.current.phone = e.nativeEvent.layout.y)}>
-              <Field
-                label="연락처 (선택)"
-                value={phone}
-                onChangeText={edited('phone')}
-                placeholder="010-0000-0000"
-                keyboardType="phone-pad"
-                invalid={showMissing && phoneNeedsCheck(form)}
-                testID="vehicleadd.phone"
-              />
-              <Hint>연락처를 남기면 차주 앱 알림·견적 확인을 쓸 수 있습니다.</Hint>
-            </View>
-            <View>
-              <Field
-                label="증상 / 요청사항"
-                value={note}
-                onChangeText={edited('note')}
-                placeholder="예: 시동 시 소음, 엔진오일 교체 요청"
-                multiline
-                testID="vehicleadd.note"
-              />
-              <Hint>
-                {mayCreateOrders
-                  ? '등록 뒤 「이 차로 오더 만들기」에서 오더 제목·항목으로 이어짐'
-                  : '입력하면 접수 즉시 초안 오더 생성 — 관리자가 배정'}
-              </Hint>
-            </View>
-            {phone.trim() !== '' ? (
-              <View onLayout={(e) => (rowTop.current.consent = e.nativeEvent.layout.y)}>
-                <Pressable
-                  onPress={() => {
-                    hapticTick();
-                    dispatch({ type: 'toggleConsent' });
-                  }}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: consent }}
-                  style={[styles.consent, showMissing && consentMissing(form) && styles.consentBad]}
-                  testID="vehicleadd.consent"
-                >
-                  <View style={[styles.tick, consent && styles.tickOn]}>{consent ? <AppText style={styles.tickMark}>✓</AppText> : null}</View>
-                  <AppText style={styles.consentText}>
-                    <AppText style={styles.consentRequired}>[필수]</AppText> 개인정보 수집·이용 동의 — 고객에게 수집 목적을 안내하고 동의를 받았습니다.
-                  </AppText>
-                </Pressable>
-                <Pressable onPress={() => void openExternal(settings.homepage.privacy)} accessibilityRole="link" testID="vehicleadd.privacy">
-                  <AppText style={styles.link}>개인정보 처리방침 보기 ›</AppText>
-                </Pressable>
-              </View>
-            ) : null}
-          </View>
+          <CustomerBlock
+            form={form}
+            showMissing={showMissing}
+            mayCreateOrders={mayCreateOrders}
+            dispatch={dispatch}
+            rowAt={rowAt}
+            onLayout={(y) => (blockTop.current.customer = y)}
+          />
         </ScrollView>
 
         <View style={ui.footerBar}>
@@ -671,18 +463,4 @@ const styles = StyleSheet.create({
   dividerText: { fontSize: 12, color: C.faint, fontWeight: '700' },
   sideRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   gapTop: { marginTop: 8 },
-  tabs: { flexDirection: 'row', borderRadius: 12, backgroundColor: C.fillSoft, padding: 3, gap: 3, borderWidth: 1, borderColor: 'transparent' },
-  tabsBad: { borderColor: C.red, borderWidth: 2 },
-  tab: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tabOn: { backgroundColor: C.white },
-  tabText: { fontSize: 13, fontWeight: '700', color: C.sub },
-  tabTextOn: { color: C.ink },
-  consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, padding: 10, borderRadius: 12, borderWidth: 1, borderColor: C.line },
-  consentBad: { borderColor: C.red, borderWidth: 2, padding: 9 },
-  tick: { width: 22, height: 22, borderRadius: 6, borderWidth: 1.5, borderColor: C.line2, alignItems: 'center', justifyContent: 'center' },
-  tickOn: { backgroundColor: C.ink, borderColor: C.ink },
-  tickMark: { color: C.white, fontSize: 14, fontWeight: '800' },
-  consentText: { flex: 1, fontSize: 13, color: C.ink, lineHeight: 19 },
-  consentRequired: { color: C.red, fontWeight: '800' },
-  link: { fontSize: 12.5, color: C.sub, textDecorationLine: 'underline', marginTop: 8 },
 });
