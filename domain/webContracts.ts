@@ -91,6 +91,24 @@ export type VehiclePartsInfo = {
 
 // ── POST /api/register-vehicle ───────────────────────────────────────────────────────────────
 
+/** POST body, fields in the order the web service documents them. */
+export type VehicleRegistrationBody = {
+  customer_name: string;
+  plate_no: string;
+  brand: string;
+  model_class: string;
+  model_name: string;
+  vin: string | null;
+  model_year: number;
+  mileage_km: number | null;
+  intake_note: string | null;
+  ownership_type: IntakeOwnership;
+  owner_lookup_name?: string;
+  phone?: string;
+  no_order?: true;
+  lookup_id?: string;
+};
+
 export type VehicleRegistrationReply = { ok: true; vehicle_id: string; owner_login: { is_new: boolean } } | WebRefusal;
 
 // ── POST /api/drive/save-photos ──────────────────────────────────────────────────────────────

@@ -1,7 +1,7 @@
 // The registry lookup client: whether lookups are offered, one lookup of a plate and its holder's
 // name, the wait messages while the register answers, and the registration of a car. Every call
 // goes through the one caller of the web service; none ever fails: every outcome is a value.
-import type { IntakeOwnership, IntakeResult } from '../../domain/webContracts';
+import type { IntakeOwnership, IntakeResult, VehicleRegistrationBody } from '../../domain/webContracts';
 import { currentAccessToken } from '../../backend/session';
 import { webBaseUrl, webCall } from '../../backend/webService';
 
@@ -149,22 +149,7 @@ export function startIntakeProgress(show: (msg: string) => void, audience: strin
 }
 
 /** The registration body, fields in the order the web service documents them. */
-export type VehicleRegistration = {
-  customer_name: string;
-  plate_no: string;
-  brand: string;
-  model_class: string;
-  model_name: string;
-  vin: string | null;
-  model_year: number;
-  mileage_km: number | null;
-  intake_note: string | null;
-  ownership_type: IntakeOwnership;
-  owner_lookup_name?: string;
-  phone?: string;
-  no_order?: true;
-  lookup_id?: string;
-};
+export type VehicleRegistration = VehicleRegistrationBody;
 
 export type RegistrationOutcome =
   | { ok: true; vehicleId: string | null; ownerIsNew: boolean }
@@ -178,6 +163,7 @@ export const REGISTER_TEXT = {
 /** The registration makes rows in one transaction; a minute covers a slow connection. */
 const REGISTER_LIMIT_MS = 60_000;
 
+// `VehicleRegistrationReply`, read field by field: a proxy or an older server may answer otherwise.
 type RegistrationReply = { ok?: unknown; error?: unknown; vehicle_id?: unknown; owner_login?: { is_new?: unknown } | null };
 
 /** Registers a car with its customer; never fails. A refusal carries the server's text. */
