@@ -111,7 +111,7 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
     refetch,
     econReload,
     onNeedPay: (sent) => activeOrder && openEstimate(activeOrder.id, sent ? 'estimate' : 'payment'),
-    onWriteReview: (orderId) => nav.push({ screen: 'play', route: { name: 'write', board: 'review', orderId } as never }),
+    onWriteReview: (orderId) => nav.push({ screen: 'play', route: { name: 'write', board: 'review', orderId } }),
   });
 
   const cards = useMemo(() => buildActionCards({ car: vehicle, data, econ, facts }), [vehicle, data, econ, facts]);
@@ -291,7 +291,7 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
         heroBg={!!vehicle}
         refreshing={refreshing}
         onRefresh={() => void refresh()}
-        onScroll={(y) => tabTop.onScroll({ nativeEvent: { contentOffset: { y } } } as never)}
+        onScroll={(y) => tabTop.onScroll({ nativeEvent: { contentOffset: { y } } })}
         scrollRef={attach}
         contentStyle={styles.content}
         testID="owner.home"
@@ -396,7 +396,7 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
             ))}
           </View>
         ) : null}
-        {econ?.lounge ? <LoungeCard lounge={econ.lounge} onPress={() => nav.push({ screen: 'play', route: { name: 'qa', id: econ.lounge!.id } as never })} /> : null}
+        {econ?.lounge ? <LoungeCard lounge={econ.lounge} onPress={() => nav.push({ screen: 'play', route: { name: 'qa', id: econ.lounge!.id } })} /> : null}
       </OwScroll>
       <VehicleSheet
         visible={sheet}
