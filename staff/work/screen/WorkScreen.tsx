@@ -17,7 +17,7 @@ import { hapticTick, hapticWarn } from '../../../ui/deviceSettings';
 import { DateRangePickerModal } from '../../../ui/DateRangePicker';
 import { explainErrorText } from '../../../ui/explainError';
 import { appConfirm, appToast } from '../../../ui/feedback';
-import { useCloseGuard, useScreenLeave } from '../../../ui/frames';
+import { useCloseGuard, useScreenLeave, type CloseGuard } from '../../../ui/frames';
 import { reduceMotionNow } from '../../../ui/reduceMotion';
 import { C } from '../../../ui/staffKit/colors';
 import { HeaderBar } from '../../../ui/staffKit/HeaderBar';
@@ -71,7 +71,7 @@ import {
   type Panel,
   type WorkStep,
 } from './workRules';
-import { closeGuardStep, uploadingFor, type Run, type WorkBase, type WorkCtx, type WorkProps, type WorkRows } from './workState';
+import { closeGuardStep, uploadingFor, type GuardStep, type Run, type WorkBase, type WorkCtx, type WorkProps, type WorkRows } from './workState';
 import { createWorkWrites, type WorkWrites } from './workWrites';
 
 export type { WorkProps as WorkScreenProps } from './workState';
@@ -268,12 +268,13 @@ function Workspace(props: WorkspaceProps) {
   const nameOf = useCallback((id: string) => index.profile(id)?.name ?? null, [index]);
 
   // ---- lifecycle, report link, bay, delivery
-  const base0 = { props, index, rows, modes, plate, writes, run, bottomReason, setStep, scrollTop, scrollToPanel, flash, goBack };
-  const nextAction = useNextAction(base0);
-  const delivery = useDelivery(base0, nextAction);
-  const life = useWorkLifecycle(base0, { nextAction, later, openDelivery: () => delivery.setOpen(true) });
-  const report = useReportLink(base0);
-  const bay = useBay(base0);
+  // What these need of the base exists already; the extra engineer's join and leave come from them.
+  const core = { props, index, rows, modes, plate, writes, run, bottomReason, setStep, scrollTop, scrollToPanel, flash, goBack };
+  const nextAction = useNextAction(core);
+  const delivery = useDelivery(core, nextAction);
+  const life = useWorkLifecycle(core, { nextAction, later, openDelivery: () => delivery.setOpen(true) });
+  const report = useReportLink(core);
+  const bay = useBay(core);
   const latest = useLatest({ rows });
 
   const openWis = (query: string) => {
@@ -345,52 +346,54 @@ function Workspace(props: WorkspaceProps) {
     uploading: uploadingFor(queue, order.id),
     notesDirty: notes.dirtyKeys().length > 0,
   });
-  useCloseGuard(
-    guardStep === null
-      ? null
-      : guardStep === 'viewer'
-        ? () => {
-            grid.closeViewer();
-            return 'stay';
-          }
-      : guardStep === 'grid'
-        ? () => {
-            grid.close();
-            return 'stay';
-          }
-        : guardStep === 'drivePane'
-          ? () => {
-              drive.closePane();
-              return 'stay' as const;
-            }
-          : guardStep === 'driving'
-            ? drive.guard
-            : guardStep === 'approval'
-          ? async () => {
-              await approval.closeGuarded();
-              return 'stay' as const;
-            }
-          : guardStep === 'item'
-        ? () => {
-            setOpenItem(null);
-            return 'stay';
-          }
-        : guardStep === 'uploading'
-          ? () => appConfirm({ title: '사진 올리는 중', body: '닫아도 계속 올라감 — 올리기 줄은 뒤에서 이어짐', confirm: '닫기', cancel: '취소' })
-          : guardStep === 'notes'
-            ? async () => {
-                if (await notes.flush()) return true;
-                return appConfirm({
-                  title: '저장 안 한 기록',
-                  body: '진단·소견·메모 저장 실패 — 닫으면 쓰던 내용 버림',
-                  confirm: '버리기',
-                  cancel: '계속 쓰기',
-                  tone: 'danger',
-                });
-              }
-            : null,
-  );
-
+  // The newest layer goes first; "stay" means the guard dealt with it and the screen stays open.
+  const guardFor = (g: GuardStep): CloseGuard | null => {
+    switch (g) {
+      case null:
+        return null;
+      case 'viewer':
+        return () => {
+          grid.closeViewer();
+          return 'stay';
+        };
+      case 'grid':
+        return () => {
+          grid.close();
+          return 'stay';
+        };
+      case 'item':
+        return () => {
+          setOpenItem(null);
+          return 'stay';
+        };
+      case 'approval':
+        return async () => {
+          await approval.closeGuarded();
+          return 'stay' as const;
+        };
+      case 'drivePane':
+        return () => {
+          drive.closePane();
+          return 'stay';
+        };
+      case 'driving':
+        return drive.guard;
+      case 'uploading':
+        return () => appConfirm({ title: '사진 올리는 중', body: '닫아도 계속 올라감 — 올리기 줄은 뒤에서 이어짐', confirm: '닫기', cancel: '취소' });
+      case 'notes':
+        return async () => {
+          if (await notes.flush()) return true;
+          return appConfirm({
+            title: '저장 안 한 기록',
+            body: '진단·소견·메모 저장 실패 — 닫으면 쓰던 내용 버림',
+            confirm: '버리기',
+            cancel: '계속 쓰기',
+            tone: 'danger',
+          });
+        };
+    }
+  };
+  useCloseGuard(guardFor(guardStep));
 
   const inspectionEntries = Array.isArray(rows.inspection?.items) ? (rows.inspection!.items as unknown[]).length : 0;
   const done = stepDone(modes, inspectionEntries, rows.items, doneOf);
