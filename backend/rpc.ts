@@ -1,6 +1,8 @@
 // The one way to call a backend function: its name picks the argument and result types generated
 // from the migrations, and a failure comes back classified once, never as an exception.
-import { supabase, type Backend } from './client';
+import type { PostgrestError } from '@supabase/supabase-js';
+
+import type { Backend } from './client';
 import type { Database } from './database.types';
 import { failureOfError, type Failure } from './failure';
 
@@ -10,22 +12,30 @@ export type RpcName = keyof Functions & string;
 export type RpcArgs<N extends RpcName> = Functions[N]['Args'];
 export type RpcReturns<N extends RpcName> = Functions[N]['Returns'];
 
-/** A function without parameters takes nothing (or an empty record); the others their record. */
-export type RpcArgsParam<N extends RpcName> = [RpcArgs<N>] extends [never] ? [args?: Record<string, never> | null] : [args: RpcArgs<N>];
+/**
+ * The record a call sends. Postgres takes null for any parameter (the function decides what it
+ * means, usually "none"); the generated types only say which ones may be left out.
+ */
+export type RpcParams<N extends RpcName> = N extends RpcName
+  ? [RpcArgs<N>] extends [never]
+    ? Record<string, never>
+    : { [K in keyof RpcArgs<N>]: RpcArgs<N>[K] | null }
+  : never;
 
-export type RpcFailure = {
-  ok: false;
-  failure: Failure;
-  /** What the client gave: its error record, or what it raised (`thrown`). */
-  cause: unknown;
-  thrown: boolean;
-};
+/** A function without parameters takes nothing (or an empty record); the others their record. */
+export type RpcArgsParam<N extends RpcName> = [RpcArgs<N>] extends [never] ? [args?: Record<string, never> | null] : [args: RpcParams<N>];
+
+/** `cause` is what the client gave: its error record, or what it raised (`thrown`). */
+export type RpcFailure =
+  | { ok: false; failure: Failure; thrown: false; cause: PostgrestError }
+  | { ok: false; failure: Failure; thrown: true; cause: unknown };
 
 export type RpcResult<T> = { ok: true; data: T } | RpcFailure;
 
 /** Calls `name` on `client` (the app's client unless a test hands in its own). */
-export async function rpcOn<N extends RpcName>(client: Backend, name: N, ...rest: RpcArgsParam<N>): Promise<RpcResult<RpcReturns<N>>> {
-  // An absent record is sent as an empty one: the backend then applies every default.
+export async function rpcOn<N extends RpcName>(client: Pick<Backend, 'rpc'>, name: N, ...rest: RpcArgsParam<N>): Promise<RpcResult<RpcReturns<N>>> {
+  // An absent record is sent as an empty one: the backend then applies every default. The nulls
+  // a caller may send are outside the generated types only.
   const args = (rest[0] ?? {}) as RpcArgs<N>;
   try {
     const { data, error } = await client.rpc(name, args);
@@ -36,7 +46,12 @@ export async function rpcOn<N extends RpcName>(client: Backend, name: N, ...rest
   }
 }
 
+/** Calls `name` on the app's client. */
 export function rpc<N extends RpcName>(name: N, ...rest: RpcArgsParam<N>): Promise<RpcResult<RpcReturns<N>>> {
+  // Required here, not with this module: code that is handed a client (and the node tests that
+  // hand in their own) never loads the app's client and its React Native dependencies.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { supabase } = require('./client') as typeof import('./client');
   return rpcOn(supabase, name, ...rest);
 }
 

@@ -74,4 +74,29 @@ describe('useLoad', () => {
     await rerender({ id: null });
     expect(result.current).toMatchObject({ loading: false, value: undefined });
   });
+
+  it('with keepValue shows the old value while new dependencies load, and drops the stale answer', async () => {
+    const calls = new Map<number, ReturnType<typeof deferred<string>>>();
+    const { result, rerender } = await renderHook(
+      ({ month }: { month: number }) =>
+        useLoad(
+          () => {
+            const d = deferred<string>();
+            calls.set(month, d);
+            return d.promise;
+          },
+          [month],
+          { keepValue: true },
+        ),
+      { initialProps: { month: 3 } },
+    );
+    await act(async () => calls.get(3)!.resolve('March'));
+    await rerender({ month: 4 });
+    expect(result.current).toMatchObject({ loading: true, value: 'March' });
+    await rerender({ month: 5 });
+    await act(async () => calls.get(4)!.resolve('April'));
+    expect(result.current.value).toBe('March');
+    await act(async () => calls.get(5)!.resolve('May'));
+    expect(result.current).toMatchObject({ loading: false, value: 'May' });
+  });
 });

@@ -13,6 +13,14 @@ export interface Loaded<T> {
   readonly reload: () => void;
 }
 
+export interface LoadOptions {
+  /**
+   * Keep the value and the last failure while the dependencies change, until the next answer:
+   * for values keyed by what they cover (counts per day), which never show wrong data.
+   */
+  readonly keepValue?: boolean;
+}
+
 interface State<T> {
   readonly loading: boolean;
   readonly value: T | undefined;
@@ -32,18 +40,22 @@ const STARTING: State<never> = { loading: true, value: undefined, failure: undef
 export function useLoad<T>(
   load: ((signal: AbortSignal) => Promise<T>) | null,
   deps: DependencyList,
+  options: LoadOptions = {},
 ): Loaded<T> {
+  const keep = options.keepValue === true;
   const latest = useLatest(load);
   const enabled = load !== null;
   const [round, setRound] = useState(0);
   const [state, setState] = useState<State<T>>(enabled ? STARTING : IDLE);
-  // A dependency change belongs to different data: the old value must not show for it. The kept
-  // list's identity is what the effect follows, so it runs once per real change.
+  // A dependency change belongs to different data: the old value must not show for it, unless the
+  // value is keyed by what it covers and stays right (`keepValue`). The kept list's identity is
+  // what the effect follows, so it runs once per real change.
   const [seen, setSeen] = useState<DependencyList>(() => [...deps, enabled]);
   const now = [...deps, enabled];
   if (!sameDeps(seen, now)) {
     setSeen(now);
-    setState(enabled ? STARTING : IDLE);
+    if (keep) setState((s) => ({ ...s, loading: enabled }));
+    else setState(enabled ? STARTING : IDLE);
   }
 
   useEffect(() => {

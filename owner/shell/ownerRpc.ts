@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { supabase } from '../../backend/client';
-import { rpcOn, type RpcArgs, type RpcArgsParam, type RpcDecoder, type RpcName } from '../../backend/rpc';
+import { rpcOn, type RpcArgsParam, type RpcDecoder, type RpcName, type RpcParams } from '../../backend/rpc';
 import { explainError } from '../../ui/explainError';
 import type { OwnerEcon } from './ownerContext';
 
@@ -14,19 +14,11 @@ const LOAD_FALLBACK = '불러오지 못했어요';
 
 export type { RpcDecoder, RpcName };
 
-/**
- * The `p_` parameters of `name` as the generated types name them; a parameter may also be null,
- * which the backend reads as its default (a screen passes "no car selected" that way).
- */
-export type OwnerRpcArgs<N extends RpcName> = N extends RpcName
-  ? [RpcArgs<N>] extends [never]
-    ? Record<string, never>
-    : { [K in keyof RpcArgs<N>]: RpcArgs<N>[K] | null }
-  : never;
+/** The `p_` parameters of `name` as generated; null stands for "none" (no car selected). */
+export type OwnerRpcArgs<N extends RpcName> = RpcParams<N>;
 
 /** Calls the backend RPC `name` with `p_` arguments (an empty record when none are given). */
 export async function rpc<T = unknown, N extends RpcName = RpcName>(name: N, args?: OwnerRpcArgs<N> | null): Promise<T> {
-  // Nulls go over the wire as they are; the generated types only leave them out.
   const r = await rpcOn(supabase, name, ...([args ?? {}] as RpcArgsParam<N>));
   if (r.ok) return r.data as T;
   if (r.thrown) throw r.cause;

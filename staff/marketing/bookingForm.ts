@@ -2,6 +2,7 @@
 // search, the booking instant and label, and the save on the backend client it is handed (rule
 // check, the car's active order for a pick-up, the half-day capacity for a visit, the insert).
 import type { Backend } from '../../backend/client';
+import { rpcOn } from '../../backend/rpc';
 import type { CustomerRow, VehicleRecordRow } from '../../backend/rows';
 import {
   bookingCapFull,
@@ -176,15 +177,11 @@ async function activeOrderId(client: BookingSaveDeps['client'], vehicleId: strin
 
 /** The booked count of the slot's half day; 0 when it cannot be read. */
 async function bookedCount(client: BookingSaveDeps['client'], dateKey: string, morning: boolean): Promise<number> {
-  try {
-    const { data, error } = await client.rpc('booking_capacity', { from_date: dateKey, to_date: dateKey });
-    if (error) return 0;
-    const row = (data as { am?: number; pm?: number }[] | null)?.[0];
-    const n = row ? (morning ? row.am : row.pm) : 0;
-    return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-  } catch {
-    return 0;
-  }
+  const r = await rpcOn(client, 'booking_capacity', { from_date: dateKey, to_date: dateKey });
+  if (!r.ok) return 0;
+  const row = r.data?.[0];
+  const n: unknown = row ? (morning ? row.am : row.pm) : 0;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
 /** One save of the form, after the screen checked that a car and a day are chosen. */
