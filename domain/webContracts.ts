@@ -116,3 +116,20 @@ export type VehicleRegistrationReply = { ok: true; vehicle_id: string; owner_log
 export type DriveSavePhotosBody = { order_id: string; photo_ids: string[] };
 
 export type DriveSavePhotosReply = { saved: number; skipped: number; failed: number; folder: string };
+
+// ── GET /api/holidays ────────────────────────────────────────────────────────────────────────
+
+/** Every public holiday the workshop knows: day key ("YYYY-MM-DD") → its name. */
+export type HolidaysReply = { ok: true; holidays: Record<string, string> };
+
+// ── POST /api/ocr/plate ──────────────────────────────────────────────────────────────────────
+
+export type PlateOcrBody = { image_base64: string };
+
+/** `configured` false: the service has no recognizer, so `candidates` is empty by design. */
+export type PlateOcrReply = { ok: true; configured: boolean; candidates: string[] } | WebRefusal;
+
+// ── GET /api/app-latest?app=owner|engineer ───────────────────────────────────────────────────
+
+/** The newest package of an app; the addresses are null when none may be offered. */
+export type AppLatestReply = { version: string; androidApkUrl: string | null; installUrl: string | null };
