@@ -9,11 +9,11 @@ jest.mock('../../ui/feedback/feedbackStore', () => ({ appToast: jest.fn() }));
 jest.mock('../../ui/frames/ScreenStack', () => ({ leaveTopScreen: () => false }));
 
 describe('the owner back button', () => {
-  let press: () => boolean | null | undefined = () => undefined;
+  let press: () => boolean | undefined = () => undefined;
   beforeEach(() => {
     jest.useFakeTimers({ now: 1_000_000 });
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      press = handler;
+      press = () => handler({ type: 'hardwareBackPress', timeStamp: Date.now() });
       return { remove: () => undefined };
     });
   });
