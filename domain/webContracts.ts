@@ -133,3 +133,26 @@ export type PlateOcrReply = { ok: true; configured: boolean; candidates: string[
 
 /** The newest package of an app; the addresses are null when none may be offered. */
 export type AppLatestReply = { version: string; androidApkUrl: string | null; installUrl: string | null };
+
+// ── POST /api/push ───────────────────────────────────────────────────────────────────────────
+
+/** The owner's ping to the workshop about a new consultation message. */
+export type ConsultPushBody = { event: 'consult_message'; customer_id: string; preview: string };
+
+/** How many staff notifications were queued. */
+export type PushReply = { ok: true; queued: number } | WebRefusal;
+
+// ── POST /api/owner-login ────────────────────────────────────────────────────────────────────
+
+/** `phone` as typed (hyphens allowed). */
+export type OwnerLoginBody = { phone: string; password: string };
+
+/** The account's sign-in address for the backend's own sign-in that follows. */
+export type OwnerLoginReply = { ok: true; email: string } | WebRefusal;
+
+// ── POST /api/registry/sync ──────────────────────────────────────────────────────────────────
+
+export type RegistrySyncBody = { vehicle_id: string };
+
+/** How the register's holder compares with the one on file; `unknown` when none is on file. */
+export type RegistrySyncReply = { ok: true; result: 'match' | 'mismatch' | 'not_found' | 'unknown' } | WebRefusal;
