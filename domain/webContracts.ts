@@ -156,3 +156,24 @@ export type RegistrySyncBody = { vehicle_id: string };
 
 /** How the register's holder compares with the one on file; `unknown` when none is on file. */
 export type RegistrySyncReply = { ok: true; result: 'match' | 'mismatch' | 'not_found' | 'unknown' } | WebRefusal;
+
+// ── GET /api/catalog/search?q=…[&used=1] and GET /api/catalog/part?no=… ──────────────────────
+
+/** One catalogue part; amounts in won, null when unknown. `cost` only for holders of "parts.cost". */
+export type CatalogPart = {
+  part_no: string;
+  /** May be empty. */
+  name: string;
+  price: number | null;
+  labor: number | null;
+  cost: number | null;
+  supplier: string | null;
+  location: string | null;
+  /** Model names separated by commas. */
+  models: string | null;
+  memo: string | null;
+};
+
+export type CatalogSearchReply = { ok: true; rows: CatalogPart[] } | WebRefusal;
+
+export type CatalogPartReply = { ok: true; part: CatalogPart } | WebRefusal;
