@@ -15,7 +15,7 @@ const APP_CODE = ['domain', 'platform', 'backend', 'ui', 'app', 'staff', 'owner'
 const NODE_ONLY = ['standin', 'e2e', 'test', 'scripts'];
 const BELOW_APP = ['domain', 'platform', 'backend', 'ui', 'staff', 'owner', 'chat', 'media'];
 const MAY_IMPORT = {
-  domain: ['ui/tokens.ts'],
+  domain: [],
   platform: ['domain'],
   backend: ['domain', 'platform', 'ui/explainError.ts'],
   ui: ['domain', 'platform'],
@@ -46,8 +46,66 @@ function zonesOf(folder, allowed) {
   return zones;
 }
 
-const layerZones = Object.entries(MAY_IMPORT).flatMap(([folder, allowed]) => zonesOf(folder, allowed));
 const root = require('node:path').dirname(require.resolve('./eslint.config.js'));
+
+// Inside a folder of features, every subfolder is a feature, except its foundation, which the
+// features build on and which imports none of them, and the folder above them that puts them
+// together. A feature (and the folder above) reaches another feature only through that feature's
+// `index.ts`, what it exports for others; the foundation's files are open to all of them.
+const FEATURE_AREAS = {
+  owner: { foundation: ['shell'], above: ['root'] },
+  staff: { foundation: ['live'], above: [] },
+  chat: { foundation: [], above: [] },
+};
+
+function subfoldersOf(folder) {
+  const fs = require('node:fs');
+  const dir = require('node:path').join(root, folder);
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .filter((e) => e.isDirectory() && !e.name.startsWith('.') && e.name !== '__tests__' && e.name !== 'bench')
+    .map((e) => e.name);
+}
+
+function featureZones(area, { foundation, above }) {
+  const features = subfoldersOf(area).filter((f) => !foundation.includes(f) && !above.includes(f));
+  const zones = [];
+  for (const base of foundation) {
+    for (const other of [...features, ...above]) {
+      zones.push({
+        target: `./${area}/${base}`,
+        from: `./${area}/${other}`,
+        message: `${area}/${base}/ is the foundation of ${area}/'s features and imports none of them (see ${area}/README.md).`,
+      });
+    }
+  }
+  for (const user of [...features, ...above]) {
+    for (const other of features) {
+      if (other === user) continue;
+      zones.push({
+        target: `./${area}/${user}`,
+        from: `./${area}/${other}`,
+        except: ['./index.ts'],
+        message: `${area}/${user}/ may reach ${area}/${other}/ only through ${area}/${other}/index.ts (see ${area}/README.md).`,
+      });
+    }
+    for (const top of above) {
+      if (top === user) continue;
+      zones.push({
+        target: `./${area}/${user}`,
+        from: `./${area}/${top}`,
+        message: `${area}/${top}/ puts ${area}/'s features together; nothing below it imports it (see ${area}/README.md).`,
+      });
+    }
+  }
+  return zones;
+}
+
+const layerZones = [
+  ...Object.entries(MAY_IMPORT).flatMap(([folder, allowed]) => zonesOf(folder, allowed)),
+  ...Object.entries(FEATURE_AREAS).flatMap(([area, spec]) => featureZones(area, spec)),
+];
 const layerRule = (zones) => ['error', { basePath: root, zones }];
 
 // Tests, their helpers, benchmarks and the Node-side TypeScript may import across the layers.

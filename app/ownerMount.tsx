@@ -1,6 +1,6 @@
 // The owner shell as the start-up mounts it: the shell lives in owner/, which cannot reach up here,
 // so the start-up's push, update and first-run services are handed to it.
-import { OwnerRoot as OwnerShellRoot, type OwnerRootProps } from '../owner/shell/OwnerRoot';
+import { OwnerRoot as OwnerShellRoot, type OwnerRootProps } from '../owner/root/OwnerRoot';
 import type { OwnerServices } from '../owner/shell/ownerServices';
 import { privacyUrl } from './login/ownerLogin';
 import { getCurrentPushSound, loadCachedPushSound, registerForPushAsync, savePushSound } from './push/pushRegistration';

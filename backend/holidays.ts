@@ -1,6 +1,7 @@
 // The public holidays of the workshop's calendar, asked of the web service once per process and
 // shared by every booking screen of both apps. A failed ask is forgotten, so the next caller asks
 // again; callers always get a set and treat a missing answer as "no holidays".
+import type { HolidaysReply } from '../domain/webContracts';
 import { webCall } from './webService';
 
 /** The web service gets this long to answer before the holidays count as unknown. */
@@ -13,7 +14,8 @@ let pending: Promise<ReadonlySet<string>> | null = null;
 async function askHolidays(): Promise<ReadonlySet<string>> {
   const res = await webCall<unknown>('/api/holidays', { timeoutMs: HOLIDAYS_TIMEOUT_MS });
   if (res.ok && res.data && typeof res.data === 'object') {
-    const reply = res.data as { ok?: unknown; holidays?: unknown };
+    // Read field by field: an older or broken service may send less than the contract.
+    const reply = res.data as Partial<Record<keyof HolidaysReply, unknown>>;
     const days = reply.holidays;
     if (reply.ok === true && days && typeof days === 'object' && !Array.isArray(days)) {
       return new Set(Object.keys(days));

@@ -59,7 +59,7 @@ describe('the request', () => {
 
   it('asks for a login without sending anything when the session has none', async () => {
     const res = await webCall('/api/thing', { auth: true, timeoutMs: 1000 });
-    expect(res).toEqual({ ok: false, status: 401, error: '로그인 만료 — 다시 로그인', fromServer: false });
+    expect(res).toEqual({ ok: false, status: 401, kind: 'unauthorized', error: '로그인 만료 — 다시 로그인', fromServer: false });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -71,7 +71,7 @@ describe('the request', () => {
 
   it('makes no request when the build names no web service', async () => {
     settings.webBaseUrl = '  ';
-    await expect(webCall('/api/x', { timeoutMs: 1000 })).resolves.toMatchObject({ ok: false, status: 0, error: NO_CONNECTION });
+    await expect(webCall('/api/x', { timeoutMs: 1000 })).resolves.toMatchObject({ ok: false, status: 0, kind: 'offline', error: NO_CONNECTION });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });
@@ -80,11 +80,11 @@ describe('the result', () => {
   it.each([
     ['a JSON body', 200, { version: '1.0' }, { ok: true, status: 200, data: { version: '1.0' } }],
     ['an empty body', 204, '', { ok: true, status: 204, data: null }],
-    ['the server’s own error text', 429, { error: '요청이 너무 잦아요' }, { ok: false, status: 429, error: '요청이 너무 잦아요', fromServer: true }],
-    ['a failure status without a text', 500, { ok: true }, { ok: false, status: 500, error: '처리 실패 — 다시 시도', fromServer: false }],
-    ['a refused login without a text', 401, '<html>', { ok: false, status: 401, error: '로그인 만료 — 다시 로그인', fromServer: false }],
-    ['a blank error text', 403, { error: '  ' }, { ok: false, status: 403, error: '권한 없음 — 관리자에게 확인', fromServer: false }],
-    ['a success that is not JSON', 200, '<html>proxy</html>', { ok: false, status: 200, error: '처리 실패 — 다시 시도', fromServer: false }],
+    ['the server’s own error text', 429, { error: '요청이 너무 잦아요' }, { ok: false, status: 429, kind: 'refused', error: '요청이 너무 잦아요', fromServer: true }],
+    ['a failure status without a text', 500, { ok: true }, { ok: false, status: 500, kind: 'server', error: '처리 실패 — 다시 시도', fromServer: false }],
+    ['a refused login without a text', 401, '<html>', { ok: false, status: 401, kind: 'unauthorized', error: '로그인 만료 — 다시 로그인', fromServer: false }],
+    ['a blank error text', 403, { error: '  ' }, { ok: false, status: 403, kind: 'forbidden', error: '권한 없음 — 관리자에게 확인', fromServer: false }],
+    ['a success that is not JSON', 200, '<html>proxy</html>', { ok: false, status: 200, kind: 'unreadable', error: '처리 실패 — 다시 시도', fromServer: false }],
   ])('%s', async (_case, status, body, expected) => {
     reply(status, body);
     await expect(webCall('/api/x', { timeoutMs: 1000 })).resolves.toEqual(expected);
@@ -95,7 +95,7 @@ describe('the result', () => {
     ['a reply cut off', () => fetchMock.mockResolvedValue({ ok: true, status: 200, text: () => Promise.reject(new Error('reset')) })],
   ])('reads %s as no connection', async (_case, setup) => {
     setup();
-    await expect(webCall('/api/x', { timeoutMs: 1000 })).resolves.toEqual({ ok: false, status: 0, error: NO_CONNECTION, fromServer: false });
+    await expect(webCall('/api/x', { timeoutMs: 1000 })).resolves.toEqual({ ok: false, status: 0, kind: 'offline', error: NO_CONNECTION, fromServer: false });
   });
 
   it('gives up after the call’s time limit', async () => {
@@ -106,7 +106,7 @@ describe('the result', () => {
     await jest.advanceTimersByTimeAsync(2999);
     expect(res).toBeNull();
     await jest.advanceTimersByTimeAsync(1);
-    expect(res).toEqual({ ok: false, status: 0, error: NO_CONNECTION, fromServer: false });
+    expect(res).toEqual({ ok: false, status: 0, kind: 'timeout', error: NO_CONNECTION, fromServer: false });
   });
 
   it('ends when the caller cancels', async () => {
@@ -114,6 +114,6 @@ describe('the result', () => {
     const ctrl = new AbortController();
     const pending = webCall('/api/x', { timeoutMs: 60_000, signal: ctrl.signal });
     ctrl.abort();
-    await expect(pending).resolves.toMatchObject({ ok: false, status: 0 });
+    await expect(pending).resolves.toMatchObject({ ok: false, status: 0, kind: 'offline' });
   });
 });

@@ -3,6 +3,7 @@
 // the caller gets a result it can show, never an exception.
 import { settings } from '../domain/settings';
 import { explainErrorText } from '../ui/explainError';
+import { failureOfStatus, type FailureKind } from './failure';
 
 export type WebMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -26,6 +27,8 @@ export type WebFailure = {
   ok: false;
   /** The reply's status; 0 when no complete reply arrived (no connection, time-out, cut off). */
   status: number;
+  /** What went wrong, for callers that act on it or word it in their app's tone. */
+  kind: FailureKind;
   /** Text to show: the server's own `error` text, or the explained Korean reason. */
   error: string;
   /** True when `error` is the server's own text. */
@@ -48,8 +51,14 @@ function addressOf(path: string, query: Record<string, string> | undefined): str
   return `${webBaseUrl()}${path}${search === '' ? '' : `?${search}`}`;
 }
 
-function failure(status: number, cause: unknown, fromServer = false): WebFailure {
-  return { ok: false, status, error: fromServer ? String(cause) : explainErrorText(cause), fromServer };
+function failure(status: number, cause: unknown, fromServer = false, kind?: FailureKind): WebFailure {
+  return {
+    ok: false,
+    status,
+    kind: kind ?? failureOfStatus(status, fromServer ? String(cause) : null).kind,
+    error: fromServer ? String(cause) : explainErrorText(cause),
+    fromServer,
+  };
 }
 
 function serverErrorOf(body: unknown): string | null {
@@ -77,7 +86,7 @@ function parse(text: string): Parsed {
  */
 export async function webCall<T = unknown>(path: string, opts: WebCallOptions): Promise<WebResult<T>> {
   if (!path.startsWith('/') || path.includes('?') || path.includes('#')) {
-    return failure(0, new Error(`bad web service path ${path}`));
+    return failure(0, new Error(`bad web service path ${path}`), false, 'refused');
   }
   if (webBaseUrl() === '') return failure(0, NO_CONNECTION);
 
@@ -93,7 +102,11 @@ export async function webCall<T = unknown>(path: string, opts: WebCallOptions): 
   }
 
   const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), opts.timeoutMs);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    ctrl.abort();
+  }, opts.timeoutMs);
   const cancel = () => ctrl.abort();
   if (opts.signal?.aborted) ctrl.abort();
   else opts.signal?.addEventListener('abort', cancel);
@@ -110,8 +123,9 @@ export async function webCall<T = unknown>(path: string, opts: WebCallOptions): 
       status = res.status;
       text = await res.text();
     } catch {
-      // No reply, a time-out or a reply cut off on the way all read as "no connection".
-      return failure(0, NO_CONNECTION);
+      // No reply, a time-out or a reply cut off on the way all read as "no connection" to the
+      // user; the kind still tells a silent server from a missing connection.
+      return failure(0, NO_CONNECTION, false, timedOut ? 'timeout' : 'offline');
     }
     const parsed = parse(text);
     const serverError = parsed.json ? serverErrorOf(parsed.value) : null;
@@ -119,7 +133,7 @@ export async function webCall<T = unknown>(path: string, opts: WebCallOptions): 
       const failed = serverError ? failure(status, serverError, true) : failure(status, { status, message: '' });
       return opts.failureBody && parsed.json ? { ...failed, body: parsed.value } : failed;
     }
-    if (!parsed.json) return failure(status, new Error('unreadable reply'));
+    if (!parsed.json) return failure(status, new Error('unreadable reply'), false, 'unreadable');
     return { ok: true, status, data: parsed.value as T };
   } finally {
     clearTimeout(timer);

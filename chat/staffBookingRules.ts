@@ -1,11 +1,12 @@
 // The booking rules of the signed-in staff member's organisation (caps, slots, closed weekdays), as
 // every staff booking form applies them. The last rules loaded stay for the process, so a form
 // opened later starts with them at once; until the first load the workshop defaults hold.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { supabase, type Backend } from '../backend/client';
 import { currentUserId } from '../backend/session';
 import { DEFAULT_BOOKING_RULES, bookingRulesFromOrg, type BookingRules } from '../domain/bookingRules';
+import { useLoad } from '../ui/useLoad';
 
 const ORG_BOOKING_COLUMNS = 'booking_cap_am, booking_cap_pm, open_am_from, open_am_to, open_pm_from, open_pm_to, closed_dows';
 
@@ -47,19 +48,10 @@ export async function loadStaffRules(source?: StaffRulesSource): Promise<Booking
 
 /** The signed-in staff member's rules: the cached or default ones at once, then the loaded ones. */
 export function useStaffBookingRules(source?: StaffRulesSource): BookingRules {
-  const [rules, setRules] = useState<BookingRules>(() => cached ?? DEFAULT_BOOKING_RULES);
-  useEffect(() => {
-    let alive = true;
-    void loadStaffRules(source).then((loaded) => {
-      if (alive && loaded) setRules(loaded);
-    });
-    return () => {
-      alive = false;
-    };
-    // One load per mount of the caller.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return rules;
+  const [first] = useState<BookingRules>(() => cached ?? DEFAULT_BOOKING_RULES);
+  // One load per mount of the caller.
+  const loaded = useLoad(() => loadStaffRules(source), []);
+  return loaded.value ?? first;
 }
 
 /** Forgets the kept rules; for tests. */

@@ -1,7 +1,7 @@
 // The repair estimate written for a car-insurance claim: its record, the cleaning of any incoming
 // record into a well-formed one within fixed limits, its totals, and the contact lines of its claim
 // section. The web service takes these records from its editor, so every field is treated as untrusted.
-import { normalizePhone } from './seoulDates';
+import { normalizePhone } from './phone';
 
 export type InsuranceClaim = {
   insurer: string;

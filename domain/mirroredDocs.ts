@@ -2,7 +2,8 @@
 // booking requests, consultations, notices, promotions, repair cases, the messenger, estimates,
 // insurance estimates, order attachments, approval photos and intake photos.
 import { driveNameClean, driveNameSpaced, driveNameTight, driveYmdKST } from './photoRules';
-import { normalizePhone, seoulTimeParts } from './seoulDates';
+import { normalizePhone } from './phone';
+import { seoulTimeParts } from './seoulDates';
 
 export const DRIVE_BOOKING_FOLDER = '[예약 신청]';
 export const DRIVE_CHAT_FOLDER = '[상담톡]';

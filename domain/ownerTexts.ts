@@ -8,7 +8,8 @@
 // date given where an instant is expected counts as midnight UTC of that day, which is the same
 // day in Korea. Functions that need "now" take it as their last argument.
 import { estimateFeeRate } from './estimateMoney';
-import { normalizePhone, parseTimeMs } from './seoulDates';
+import { normalizePhone } from './phone';
+import { parseTimeMs } from './seoulDates';
 import { STAGE_LABEL_OWNER, type StageKey } from './vehicleStage';
 
 const KST_MS = 32_400_000;

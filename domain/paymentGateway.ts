@@ -1,6 +1,7 @@
 // The workshop's shared business settings, and the rules for reading the PayApp card and
 // bank-transfer gateway whose hosted pages the web service opens for payments.
-import { normalizePhone, parseTimeMs } from './seoulDates';
+import { normalizePhone } from './phone';
+import { parseTimeMs } from './seoulDates';
 import { settings } from './settings';
 
 export const OWNER_APP_UA_MARK: string = settings.ownerUserAgentMark;

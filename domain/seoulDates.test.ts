@@ -1,20 +1,13 @@
-import { settings } from './settings';
 import {
-  ROOT_ORG_ID,
-  customerLabel,
   dateKeySeoul,
   humanizeDuration,
-  isAssignedToEngineer,
-  isOnDuty,
-  isOnLeave,
+  isMorningSlot,
   minutesSince,
-  normalizePhone,
   orderLeadTimeMinutes,
-  orgOwnerEmailAlias,
-  ownerEmailAlias,
   parseTimeMs,
+  seoulInstantIso,
+  seoulInstantMs,
   seoulTimeParts,
-  staffLoginEmail,
   todayKeySeoul,
 } from './seoulDates';
 
@@ -112,61 +105,28 @@ describe('durations', () => {
   });
 });
 
-describe('sign-in aliases', () => {
-  it('turns a short staff id into its alias and keeps a typed e-mail', () => {
-    expect(staffLoginEmail('  Kim.JH ')).toBe(`kim.jh@${settings.staffAliasDomain}`);
-    expect(staffLoginEmail(' Kim@Example.com ')).toBe('Kim@Example.com');
-  });
-
-  it('keeps phone digits alone', () => {
-    expect(normalizePhone('+82 10-1234-5678')).toBe('821012345678');
-    expect(ownerEmailAlias('01012345678')).toBe(`01012345678@${settings.ownerAliasDomain}`);
-  });
-
-  it('prefixes owner aliases of other organisations only', () => {
-    const other = 'abcdef12-3456-4000-8000-000000000099';
-    expect(orgOwnerEmailAlias(ROOT_ORG_ID, '0101')).toBe(ownerEmailAlias('0101'));
-    expect(orgOwnerEmailAlias(other, '0101')).toBe(`abcdef12.0101@${settings.ownerAliasDomain}`);
-    expect(ROOT_ORG_ID).toBe(settings.rootOrgId);
-  });
-});
-
-describe('record tests', () => {
-  it('knows main and extra engineers', () => {
-    const order = { engineer_id: 'a', extra_engineer_ids: ['b'] };
-    expect(isAssignedToEngineer(order, 'a')).toBe(true);
-    expect(isAssignedToEngineer(order, 'b')).toBe(true);
-    expect(isAssignedToEngineer({ engineer_id: 'a', extra_engineer_ids: null }, 'c')).toBe(false);
-    // an unassigned order is nobody's, not even a caller's without an id
-    expect(isAssignedToEngineer({ engineer_id: null }, '')).toBe(false);
-  });
-
-  it('isOnDuty reads the first row of today in Seoul', () => {
-    jest.useFakeTimers({ now: Date.UTC(2024, 4, 1, 16, 0), doNotFake: ['nextTick'] }); // 2 May in Seoul
-    const row = { profile_id: 'p', work_date: '2024-05-02', clock_in_at: '2024-05-01T23:55:00Z' };
-    expect(isOnDuty([row], 'p')).toBe(true);
-    expect(isOnDuty([{ ...row, clock_out_at: '2024-05-02T09:00:00Z' }], 'p')).toBe(false);
-    expect(isOnDuty([{ ...row, work_date: '2024-05-01' }], 'p')).toBe(false);
-    expect(isOnDuty([row], 'q')).toBe(false);
-  });
-
-  it('isOnLeave covers both ends of an approved leave only', () => {
-    const leave = { profile_id: 'p', status: 'approved', start_date: '2024-05-02', end_date: '2024-05-04' };
-    expect(['2024-05-01', '2024-05-02', '2024-05-04', '2024-05-05'].map((d) => isOnLeave([leave], 'p', d))).toEqual([
-      false,
-      true,
-      true,
-      false,
-    ]);
-    expect(isOnLeave([{ ...leave, status: 'pending' }], 'p', '2024-05-03')).toBe(false);
+describe('Seoul wall-clock instants', () => {
+  it.each<[string, string | undefined, string | null]>([
+    ['2027-03-05', '10:00', '2027-03-05T01:00:00.000Z'],
+    // before 09:00 in Seoul is still the day before in UTC
+    ['2027-03-05', '08:30', '2027-03-04T23:30:00.000Z'],
+    ['2027-03-05', '09:00:30', '2027-03-05T00:00:30.000Z'],
+    ['2027-03-05', undefined, '2027-03-04T15:00:00.000Z'],
+    ['2027-02-30', '10:00', null],
+    ['2027-03-05', '9:00', null],
+    ['2027-03-05T00:00', '10:00', null],
+    ['', '10:00', null],
+  ])('%s %s → %s', (day, time, iso) => {
+    expect(seoulInstantIso(day, time)).toBe(iso);
+    expect(seoulInstantMs(day, time)).toBe(iso === null ? null : Date.parse(iso));
   });
 
   it.each([
-    ['  홍길동 ', '', '', '홍길동'],
-    [' ', '12가3456', 'E 300', '12가3456 E 300'],
-    [null, '', 'E 300', 'E 300'],
-    ['  ', '', '', '고객'],
-  ])('customerLabel(%p, %p, %p) = %p', (name, f1, f2, label) => {
-    expect(customerLabel(name, f1, f2)).toBe(label);
+    ['09:00', true],
+    ['11:59', true],
+    ['12:00', false],
+    ['17:30', false],
+  ])('isMorningSlot(%s) = %p', (slot, morning) => {
+    expect(isMorningSlot(slot)).toBe(morning);
   });
 });

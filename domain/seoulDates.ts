@@ -1,13 +1,6 @@
-// Seoul day keys, small time rules, sign-in aliases and record tests shared by both apps and the
-// web service. The workshop lives in Asia/Seoul (UTC+9, no daylight saving since 1988), so every day
-// key here is the same whatever zone the phone or the server process runs in.
-import { settings } from './settings';
-
-/** The workshop that runs the system; must equal the backend's organisation row. */
-export const ROOT_ORG_ID: string = settings.rootOrgId;
-
-/** Work-order categories in the order the chips offer them. */
-export const ORDER_CATEGORY_OPTIONS: readonly string[] = ['일반 정비', '정기점검', '일반 튜닝', '보험 수리'];
+// Seoul day keys and small time rules shared by both apps and the web service. The workshop lives
+// in Asia/Seoul (UTC+9, no daylight saving since 1988), so every day key here is the same whatever
+// zone the phone or the server process runs in.
 
 /** A moment as the backend gives it (ISO 8601 text), in epoch milliseconds, or as a date. */
 export type TimeValue = string | number | Date | null | undefined;
@@ -175,6 +168,27 @@ export function dateKeySeoul(value: TimeValue): string {
   return ms === null ? '' : seoulKeyOfMs(ms);
 }
 
+/** The weekday letters from Sunday, as every calendar heads its columns and every day label names a day. */
+export const WEEKDAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const;
+
+/** Whether a booking slot ("HH:MM") falls in the morning. */
+export const isMorningSlot = (slot: string): boolean => Number(slot.slice(0, 2)) < 12;
+
+/**
+ * The moment a Seoul wall clock shows the time ("HH:MM" or "HH:MM:SS") on the day key, in epoch
+ * milliseconds; null when either does not read.
+ */
+export function seoulInstantMs(dateKey: string, time = '00:00'): number | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(dateKey) || !/^\d{2}:\d{2}(?::\d{2})?$/.test(time)) return null;
+  return parseTimeMs(`${dateKey}T${time.length === 5 ? `${time}:00` : time}+09:00`);
+}
+
+/** The same moment as UTC ISO text with milliseconds ("2027-03-05", "10:00" → "2027-03-05T01:00:00.000Z"). */
+export function seoulInstantIso(dateKey: string, time = '00:00'): string | null {
+  const ms = seoulInstantMs(dateKey, time);
+  return ms === null ? null : new Date(ms).toISOString();
+}
+
 /** Today's Seoul day key. */
 export function todayKeySeoul(): string {
   return seoulKeyOfMs(Date.now());
@@ -210,92 +224,4 @@ export function humanizeDuration(minutes: number | null | undefined): string {
   const days = Math.floor(hours / 24);
   const h = hours % 24;
   return h !== 0 ? `${days}일 ${h}시간` : `${days}일`;
-}
-
-/** The digits of a phone number alone. */
-export function normalizePhone(text: string | null | undefined): string {
-  return String(text ?? '').replace(/[^0-9]/g, '');
-}
-
-/** The backend sign-in address of a staff id. */
-export function staffEmailAlias(id: string): string {
-  return `${String(id ?? '').trim().toLowerCase()}@${settings.staffAliasDomain}`;
-}
-
-/** What the staff login signs in with: a typed e-mail as it stands, a short id as its alias. */
-export function staffLoginEmail(typed: string): string {
-  const text = String(typed ?? '').trim();
-  return text.includes('@') ? text : staffEmailAlias(text);
-}
-
-/** The backend sign-in address of an owner; pass the `normalizePhone` digits. */
-export function ownerEmailAlias(digits: string): string {
-  return `${digits}@${settings.ownerAliasDomain}`;
-}
-
-/** An owner's sign-in address within one organisation, so one phone can own an account per shop. */
-export function orgOwnerEmailAlias(orgId: string | null | undefined, digits: string): string {
-  if (!orgId || orgId === ROOT_ORG_ID) return ownerEmailAlias(digits);
-  return `${orgId.slice(0, 8)}.${digits}@${settings.ownerAliasDomain}`;
-}
-
-/** Whether an order is assigned to this profile, as main or extra engineer. */
-export function isAssignedToEngineer(
-  order: { engineer_id?: string | null; extra_engineer_ids?: readonly string[] | null } | null | undefined,
-  profileId: string | null | undefined,
-): boolean {
-  // An unassigned order must not read as "mine" for a caller that has no id yet.
-  if (!order || !profileId) return false;
-  if (order.engineer_id === profileId) return true;
-  return Array.isArray(order.extra_engineer_ids) && order.extra_engineer_ids.includes(profileId);
-}
-
-export type AttendanceFields = {
-  profile_id?: string | null;
-  work_date?: string | null;
-  clock_in_at?: string | null;
-  clock_out_at?: string | null;
-};
-
-/** Clocked in today (Seoul) and not yet out, by the profile's first row of today. */
-export function isOnDuty(rows: readonly AttendanceFields[] | null | undefined, profileId: string): boolean {
-  const today = todayKeySeoul();
-  const row = (rows ?? []).find((r) => r.profile_id === profileId && r.work_date === today);
-  return !!row && !!row.clock_in_at && !row.clock_out_at;
-}
-
-export type LeaveFields = {
-  profile_id?: string | null;
-  status?: string | null;
-  start_date?: string | null;
-  end_date?: string | null;
-};
-
-/** Whether an approved leave of the profile covers the day (both ends included). */
-export function isOnLeave(
-  rows: readonly LeaveFields[] | null | undefined,
-  profileId: string,
-  dayKey: string,
-): boolean {
-  return (rows ?? []).some(
-    (r) =>
-      r.profile_id === profileId &&
-      r.status === 'approved' &&
-      !!r.start_date &&
-      !!r.end_date &&
-      r.start_date <= dayKey &&
-      dayKey <= r.end_date,
-  );
-}
-
-/** A customer's display name, else the fallbacks, else "고객". */
-export function customerLabel(
-  name: string | null | undefined,
-  fallback1?: string | null,
-  fallback2?: string | null,
-): string {
-  const own = String(name ?? '').trim();
-  if (own) return own;
-  const rest = [fallback1, fallback2].map((f) => String(f ?? '').trim()).filter((f) => f !== '');
-  return rest.length > 0 ? rest.join(' ') : '고객';
 }

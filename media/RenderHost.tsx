@@ -2,11 +2,12 @@
 // clipped, on the shade colour, holding the photo (decoded at the render's size, no fade, made
 // anew per job so that it reports its loading every time) and the job's overlay. Once the photo
 // has loaded and two frames and a little time have passed, the view is captured as a JPEG.
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentRef, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type ComponentRef, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { localImages } from '../platform/localImage';
 import { ZR_APP_COLOR } from '../ui/tokens';
+import { useLoad } from '../ui/useLoad';
 import type { Job, JobRunner } from './jobRunner';
 import { capturePixelSize, captureViewSize } from './photoOverlay';
 import { viewShotModule } from './viewShot';
@@ -43,19 +44,19 @@ function RenderJob<P extends RenderPayload>({
   coverColor,
 }: Omit<RenderHostProps<P>, 'testID'> & { job: Job<P> }) {
   const view = useRef<ComponentRef<typeof View>>(null);
-  const [source, setSource] = useState(() => localImages.known(job.uri));
-  useEffect(() => {
-    if (source) return undefined;
-    let live = true;
-    localImages.viewable(job.uri).then(
-      (view) => live && setSource(view),
-      // A photo that cannot be read is answered at once rather than at the time limit.
-      () => runner.answer(job.id, null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [source, job, runner]);
+  const [known] = useState(() => localImages.known(job.uri));
+  const viewable = useLoad(
+    known
+      ? null
+      : () =>
+          localImages.viewable(job.uri).catch((e: unknown) => {
+            // A photo that cannot be read is answered at once rather than at the time limit.
+            runner.answer(job.id, null);
+            throw e;
+          }),
+    [job, runner],
+  );
+  const source = known ?? viewable.value ?? null;
   const size = captureViewSize(job.w, job.h);
   const px = capturePixelSize(job.w, job.h);
 

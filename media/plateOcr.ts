@@ -3,6 +3,7 @@
 // plain pieces around it (flattening a result tree, finding plates in text, reading the reply,
 // the words for the outcome), which the plate masker shares.
 import { webCall } from '../backend/webService';
+import type { PlateOcrBody } from '../domain/webContracts';
 import { loadTextRecognitionModule } from '../platform/textRecognition';
 
 /** The longest picture sent to the web service, in base64 characters (4 × 1,024 × 1,024). */
@@ -208,7 +209,8 @@ async function postWith(fetchImpl: PlateOcrFetch, base: string, token: string, i
 }
 
 async function postThroughService(image: string): Promise<Reply> {
-  const r = await webCall<unknown>('/api/ocr/plate', { method: 'POST', body: { image_base64: image }, auth: true, timeoutMs: OCR_TIMEOUT_MS });
+  const body: PlateOcrBody = { image_base64: image };
+  const r = await webCall<unknown>('/api/ocr/plate', { method: 'POST', body, auth: true, timeoutMs: OCR_TIMEOUT_MS });
   if (r.ok) return { status: r.status, json: r.data };
   if (r.status === 0) return null;
   return { status: r.status, json: r.fromServer ? { error: r.error } : null };

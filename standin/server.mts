@@ -1,6 +1,7 @@
 // The local stand-in of the hosted backend and of the workshop web service, on loopback only.
 //   node standin/server.mts [--reset] [--port N] [--web-port N] [--data DIR]
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { register } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,8 +9,14 @@ import type { PGlite } from '@electric-sql/pglite';
 import { openDatabase } from './db/open.mts';
 import { createGateway, type Gateway } from './gateway/gateway.mts';
 import { loadSecrets, secretsPath } from './gateway/secrets.mts';
-import { createWebService } from './web/service.mts';
 import { seedPhotoObjects } from './db/seedObjects.mts';
+
+// The web routes import the shared domain library statically, and its files import each other
+// without extensions (as the app bundler allows). The resolver that adds them must be in place
+// before those modules are linked, so the routes are loaded only after it is registered; every
+// server, test and benchmark reaches them through here.
+register('./db/domain-loader.mts', import.meta.url);
+const { createWebService } = await import('./web/service.mts');
 
 export type StandinOptions = {
   /** Backend port; 0 picks a free one. Default 54321. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DateRangePickerModal } from './DateRangePicker';
 
-jest.mock('../domain/seoulDates', () => ({ todayKeySeoul: () => '2026-03-05' }));
+jest.mock('../domain/seoulDates', () => ({ ...jest.requireActual('../domain/seoulDates'), todayKeySeoul: () => '2026-03-05' }));
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,6 @@
 // Calendar rules of the date range picker. Day keys are "YYYY-MM-DD", so comparing two keys as
 // texts compares the days; weekdays come from the calendar date itself, never the phone's zone.
+import { WEEKDAY_LETTERS } from '../domain/seoulDates';
 
 export type PickMode = 'range' | 'single';
 
@@ -7,8 +8,7 @@ export type YearMonth = { year: number; month: number };
 
 export type Choice = { first: string | null; last: string | null };
 
-const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'] as const;
-export const WEEKDAY_LETTERS: readonly string[] = WEEKDAYS;
+export { WEEKDAY_LETTERS };
 
 const KEY_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -43,7 +43,7 @@ export function weekdayOf(year: number, month: number, day: number): number {
 export function shortDayLabel(key: string): string {
   const d = parseDayKey(key);
   if (!d) return key;
-  return `${d.month}/${d.day}(${WEEKDAYS[weekdayOf(d.year, d.month, d.day)]})`;
+  return `${d.month}/${d.day}(${WEEKDAY_LETTERS[weekdayOf(d.year, d.month, d.day)]})`;
 }
 
 export function monthTitle({ year, month }: YearMonth): string {

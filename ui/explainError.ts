@@ -77,3 +77,47 @@ export function explainErrorText(error: unknown, fallback: string = DEFAULT_FALL
 export function permissionDeniedText(subject: string): ErrorExplanation {
   return explained(`${subject} 권한 없음`, '설정 앱에서 허용 후 다시', { needsSettings: true });
 }
+
+/**
+ * How a call of the backend or the web service failed, told apart once where the call is made
+ * (`backend/failure.ts`), so each app only chooses its words.
+ */
+export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'forbidden' | 'notFound' | 'conflict' | 'refused' | 'server' | 'unreadable';
+
+/** Staff read short "reason — action" lines; owners read whole polite sentences. */
+export type FailureTone = 'staff' | 'owner';
+
+const FAILURE_WORDS: Readonly<Record<FailureTone, Readonly<Record<FailureKind, string>>>> = {
+  staff: {
+    offline: '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도',
+    timeout: '서버 응답 없음 — 잠시 후 다시 시도',
+    unauthorized: '로그인 만료 — 다시 로그인',
+    forbidden: '권한 없음 — 관리자에게 확인',
+    notFound: '연결된 항목 없음(삭제됐을 수 있음) — 화면을 당겨 새로고침',
+    conflict: '이미 있는 항목 — 화면을 당겨 새로고침',
+    refused: '처리 거절 — 다시 시도',
+    server: '처리 실패 — 다시 시도',
+    unreadable: '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)',
+  },
+  owner: {
+    offline: '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요',
+    timeout: '응답이 늦어지고 있어요 — 잠시 후 다시 시도해 주세요',
+    unauthorized: '로그인이 만료됐어요 — 다시 로그인해 주세요',
+    forbidden: '이 계정으로는 할 수 없는 일이에요',
+    notFound: '찾는 내용이 없어요 — 새로고침한 뒤 다시 확인해 주세요',
+    conflict: '그사이 내용이 바뀌었어요 — 새로고침한 뒤 다시 시도해 주세요',
+    refused: '처리하지 못했어요 — 잠시 후 다시 시도해 주세요',
+    server: '처리하지 못했어요 — 잠시 후 다시 시도해 주세요',
+    unreadable: '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요',
+  },
+};
+
+/**
+ * The words for a classified failure in the app's tone. The server's own text, when it gave one
+ * in Korean, is what the user should read: it names the actual reason (a refusal above all).
+ */
+export function failureText(failure: { kind: FailureKind; serverText?: string | null }, tone: FailureTone): string {
+  const own = failure.serverText?.trim() ?? '';
+  if (own !== '' && HANGUL.test(own)) return own.replace(/\.$/, '');
+  return FAILURE_WORDS[tone][failure.kind];
+}

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { staffLoginEmail } from '../../domain/seoulDates';
+import { staffLoginEmail } from '../../domain/signInAliases';
 import { LoopingVideo } from '../../platform/video';
 import { APP_VERSION, hapticErr } from '../../ui/deviceSettings';
 import { FbButton } from '../../ui/feedback/FeedbackButtons';

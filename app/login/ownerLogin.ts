@@ -2,7 +2,8 @@
 // with which account, then the backend signs that account in with the same password.
 import { signInFor, type SignInResult } from '../../backend/auth';
 import { webCall } from '../../backend/webService';
-import { ownerEmailAlias, normalizePhone } from '../../domain/seoulDates';
+import { normalizePhone } from '../../domain/phone';
+import { ownerEmailAlias } from '../../domain/signInAliases';
 import { settings } from '../../domain/settings';
 import { loginLimitedText } from './loginNotices';
 

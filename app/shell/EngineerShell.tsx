@@ -4,7 +4,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { can, canSeeConsult } from '../../domain/permissions';
-import { isAssignedToEngineer } from '../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../domain/workOrders';
 import { HomeScreen } from '../../staff/home/HomeScreen';
 import PartsScreen from '../../staff/intake/PartsScreen';
 import QuickOrderSheet from '../../staff/intake/QuickOrderSheet';
@@ -24,6 +24,7 @@ import { InAppNotice } from './InAppNotice';
 import { NowWorkBar } from './NowWorkBar';
 import { routeStaffPush, type StaffPushRoute, type StaffTabKey } from './pushRouting';
 import { ShellFrame, ShellOverlay, useShellRequests } from './ShellFrame';
+import { OverlayStack, useShellOverlays, type OverlayTable } from './shellOverlays';
 import AttendanceCard from './slots/AttendanceCard';
 import { MyScreen } from './slots/MyScreen';
 import { WorkScreen } from '../../staff/work/screen';
@@ -38,6 +39,15 @@ export type EngineerShellProps = {
   onLogout: () => void;
 };
 
+/** The staff shell's overlays and what each opens with. */
+type EngineerOverlays = {
+  lookup: { query: string };
+  work: { orderId: string; view: boolean };
+  registration: Record<string, never>;
+  /** A fresh epoch on every opening starts the schedule afresh. */
+  schedule: { epoch: number };
+};
+
 export function EngineerShell({ me, onLogout }: EngineerShellProps) {
   const live = useLiveData(true);
   const { data, status, refetch, loadError, stale } = live;
@@ -49,45 +59,37 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
   const [tab, setTab] = useState<string>('home');
   const requests = useShellRequests(setTab);
   const { requestClose, follow } = requests;
-  const [openOrder, setOpenOrder] = useState<string | null>(null);
-  const [viewMode, setViewMode] = useState(false);
-  const [registrationOpen, setRegistrationOpen] = useState(false);
+  const overlays = useShellOverlays<EngineerOverlays>();
+  const { show, close } = overlays;
   // Read only when a push arrives: a change needs no redraw.
   const registrationBusy = useRef(false);
-  const [lookupQuery, setLookupQuery] = useState<string | null>(null);
-  const [scheduleOpen, setScheduleOpen] = useState(false);
-  const [scheduleKey, setScheduleKey] = useState(0);
+  const scheduleEpoch = useRef(0);
   const [scanRequests, setScanRequests] = useState(0);
 
   const unread = useStaffServices(me, status);
 
-  const openWork = useCallback((orderId: string) => {
-    setViewMode(false);
-    setOpenOrder(orderId);
-  }, []);
-  const viewWork = useCallback((orderId: string) => {
-    setViewMode(true);
-    setOpenOrder(orderId);
-  }, []);
+  const openWork = useCallback((orderId: string) => show('work', { orderId, view: false }), [show]);
+  const viewWork = useCallback((orderId: string) => show('work', { orderId, view: true }), [show]);
   const openSchedule = useCallback(() => {
-    setScheduleKey((k) => k + 1);
-    setScheduleOpen(true);
-  }, []);
-  const openRegistration = useCallback(() => setRegistrationOpen(true), []);
+    scheduleEpoch.current += 1;
+    show('schedule', { epoch: scheduleEpoch.current });
+  }, [show]);
+  const openRegistration = useCallback(() => show('registration', {}), [show]);
+  const openLookup = useCallback((query: string) => show('lookup', { query }), [show]);
   const closeRegistrationUnlessBusy = useCallback(() => {
-    if (!registrationBusy.current) setRegistrationOpen(false);
-  }, []);
+    if (!registrationBusy.current) close('registration');
+  }, [close]);
   const selectTab = useCallback((key: string) => setTab(key), []);
 
   const onPushOrderFound = useCallback(
     (order: WorkOrderRow) => {
       closeRegistrationUnlessBusy();
-      setScheduleOpen(false);
+      close('schedule');
       requestClose();
       if (isAssignedToEngineer(order, me.id)) openWork(order.id);
       else viewWork(order.id);
     },
-    [closeRegistrationUnlessBusy, me.id, openWork, requestClose, viewWork],
+    [closeRegistrationUnlessBusy, close, me.id, openWork, requestClose, viewWork],
   );
   const onPushOrderMissing = useCallback(() => {
     setTab('jobs');
@@ -138,13 +140,74 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
     [hasParts],
   );
 
-  const openedOrder = openOrder ? data.orders.find((o) => o.id === openOrder) : undefined;
-  const readOnly = workOverlayReadOnly(viewMode, openedOrder, me.id);
   const notice = requests.openNotice ? data.notices.find((n) => n.id === requests.openNotice) : undefined;
   const workMe = useMemo(
     () => ({ id: me.id, role: me.role, name: me.name, job: me.job, cap_overrides: me.cap_overrides }),
     [me],
   );
+
+  const overlayTable: OverlayTable<EngineerOverlays> = {
+    lookup: ({ query }, closeLookup) => (
+      <ShellOverlay onBack={closeLookup} padBottom={false}>
+        <LookupScreen
+          data={data}
+          me={me}
+          initialQuery={query}
+          onClose={closeLookup}
+          onViewOrder={viewWork}
+          onOpenOrder={can(me, 'orders.work') ? openWork : undefined}
+          QuickOrderSheet={QuickOrderSheet}
+        />
+      </ShellOverlay>
+    ),
+    work: ({ orderId, view }, closeWork) => (
+      <ShellOverlay key={orderId} onBack={closeWork}>
+        <WorkScreen
+          data={data}
+          orderId={orderId}
+          readOnly={workOverlayReadOnly(view, data.orders.find((o) => o.id === orderId), me.id)}
+          status={status}
+          onBack={closeWork}
+          me={workMe}
+          onOpenNext={openWork}
+        />
+      </ShellOverlay>
+    ),
+    registration: (_params, closeRegistration) => (
+      <ShellOverlay onBack={closeRegistration}>
+        <HeaderBar title="차량 등록" onBack={closeRegistration} />
+        <VehicleAddScreen
+          me={me}
+          data={data}
+          onOpenOrder={(orderId) => {
+            closeRegistration();
+            openWork(orderId);
+          }}
+          onBusyChange={(busy) => {
+            registrationBusy.current = busy;
+          }}
+        />
+      </ShellOverlay>
+    ),
+    schedule: ({ epoch }, closeSchedule) => (
+      <ShellOverlay onBack={closeSchedule} feedbackBottom={Math.max(insets.bottom, 12) + 12}>
+        <HeaderBar title="스케줄" onBack={closeSchedule} />
+        <ScheduleScreen
+          key={epoch}
+          data={data}
+          me={me}
+          onOpenOrder={(orderId) => {
+            closeSchedule();
+            openWork(orderId);
+          }}
+          onViewOrder={(orderId) => {
+            closeSchedule();
+            viewWork(orderId);
+          }}
+        />
+      </ShellOverlay>
+    ),
+  };
 
   const pane = (key: string) => {
     switch (key as StaffTabKey) {
@@ -156,7 +219,7 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
             onOpenOrder={openWork}
             onViewOrder={viewWork}
             onOpenSchedule={openSchedule}
-            onOpenLookup={setLookupQuery}
+            onOpenLookup={openLookup}
             refetch={refetch}
             onGoParts={onGoParts}
             stale={stale && status !== 'online'}
@@ -203,66 +266,7 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
       pane={pane}
       above={<NowWorkBar data={data} meId={me.id} onOpen={openWork} />}
     >
-      {lookupQuery !== null ? (
-        <ShellOverlay onBack={() => setLookupQuery(null)} padBottom={false}>
-          <LookupScreen
-            data={data}
-            me={me}
-            initialQuery={lookupQuery}
-            onClose={() => setLookupQuery(null)}
-            onViewOrder={viewWork}
-            onOpenOrder={can(me, 'orders.work') ? openWork : undefined}
-            QuickOrderSheet={QuickOrderSheet}
-          />
-        </ShellOverlay>
-      ) : null}
-      {openOrder !== null ? (
-        <ShellOverlay key={openOrder} onBack={() => setOpenOrder(null)}>
-          <WorkScreen
-            data={data}
-            orderId={openOrder}
-            readOnly={readOnly}
-            status={status}
-            onBack={() => setOpenOrder(null)}
-            me={workMe}
-            onOpenNext={openWork}
-          />
-        </ShellOverlay>
-      ) : null}
-      {registrationOpen ? (
-        <ShellOverlay onBack={() => setRegistrationOpen(false)}>
-          <HeaderBar title="차량 등록" onBack={() => setRegistrationOpen(false)} />
-          <VehicleAddScreen
-            me={me}
-            data={data}
-            onOpenOrder={(orderId) => {
-              setRegistrationOpen(false);
-              openWork(orderId);
-            }}
-            onBusyChange={(busy) => {
-              registrationBusy.current = busy;
-            }}
-          />
-        </ShellOverlay>
-      ) : null}
-      {scheduleOpen ? (
-        <ShellOverlay onBack={() => setScheduleOpen(false)} feedbackBottom={Math.max(insets.bottom, 12) + 12}>
-          <HeaderBar title="스케줄" onBack={() => setScheduleOpen(false)} />
-          <ScheduleScreen
-            key={scheduleKey}
-            data={data}
-            me={me}
-            onOpenOrder={(orderId) => {
-              setScheduleOpen(false);
-              openWork(orderId);
-            }}
-            onViewOrder={(orderId) => {
-              setScheduleOpen(false);
-              viewWork(orderId);
-            }}
-          />
-        </ShellOverlay>
-      ) : null}
+      <OverlayStack table={overlayTable} overlays={overlays} />
       {notice ? <NoticePage notice={notice} onClose={requests.closeNotice} /> : null}
 
       <PermissionGate enabled />

@@ -28,6 +28,7 @@ import AttendanceCard from './slots/AttendanceCard';
 import { MyScreen } from './slots/MyScreen';
 import { ZiReziRoot } from './slots/ZiReziRoot';
 import { ShellFrame, ShellOverlay, useShellRequests } from './ShellFrame';
+import { OverlayStack, useShellOverlays, type OverlayTable } from './shellOverlays';
 import { useStaffServices } from './staffServices';
 import { staffToast } from './staffToast';
 import type { TabItem } from './TabBar';
@@ -51,17 +52,23 @@ function HomeAttendance({ profileId }: MarketingAttendanceProps) {
   return <AttendanceCard profileId={profileId} current={null} refreshEpoch={0} />;
 }
 
+/** The marketing shell's overlays and what each opens with. */
+type MarketingOverlays = {
+  work: { orderId: string };
+  registration: Record<string, never>;
+  booking: Record<string, never>;
+};
+
 export function MarketingShell({ me, onLogout }: MarketingShellProps) {
   const { data, status, refetch, loadError, stale } = useLiveData(true);
 
   const [tab, setTab] = useState<string>('home');
   const requests = useShellRequests(setTab);
   const { requestClose, follow } = requests;
-  const [openOrder, setOpenOrder] = useState<string | null>(null);
-  const [registrationOpen, setRegistrationOpen] = useState(false);
+  const overlays = useShellOverlays<MarketingOverlays>();
+  const { show, close } = overlays;
   // Read only when a route runs: a change needs no redraw.
   const registrationBusy = useRef(false);
-  const [bookingOpen, setBookingOpen] = useState(false);
   const [focus, setFocus] = useState<ScheduleFocus | null>(null);
 
   const unread = useStaffServices(me, status);
@@ -74,10 +81,10 @@ export function MarketingShell({ me, onLogout }: MarketingShellProps) {
   );
   const chatMe = useMemo(() => chatMeOf(me), [me]);
 
-  const openWork = useCallback((orderId: string) => setOpenOrder(orderId), []);
+  const openWork = useCallback((orderId: string) => show('work', { orderId }), [show]);
   const closeRegistrationUnlessBusy = useCallback(() => {
-    if (!registrationBusy.current) setRegistrationOpen(false);
-  }, []);
+    if (!registrationBusy.current) close('registration');
+  }, [close]);
   const selectTab = useCallback((key: string) => setTab(key), []);
   const goBookings = useCallback(() => setTab('book'), []);
 
@@ -85,9 +92,9 @@ export function MarketingShell({ me, onLogout }: MarketingShellProps) {
     (order: { id: string }) => {
       closeRegistrationUnlessBusy();
       requestClose();
-      setOpenOrder(order.id);
+      openWork(order.id);
     },
-    [closeRegistrationUnlessBusy, requestClose],
+    [closeRegistrationUnlessBusy, openWork, requestClose],
   );
   const onPushOrderMissing = useCallback(() => {
     setTab('home');
@@ -96,11 +103,11 @@ export function MarketingShell({ me, onLogout }: MarketingShellProps) {
   const followRoute = useCallback(
     (route: Exclude<MarketingPushRoute, { kind: 'order' }>) => {
       if (route.kind !== 'closeTo') return follow(route);
-      setOpenOrder(null);
+      close('work');
       closeRegistrationUnlessBusy();
       setTab(route.tab);
     },
-    [closeRegistrationUnlessBusy, follow],
+    [close, closeRegistrationUnlessBusy, follow],
   );
   const goToNotice = useShellPushRoutes({
     data,
@@ -114,17 +121,41 @@ export function MarketingShell({ me, onLogout }: MarketingShellProps) {
 
   useStaffBackButton(tab, () => setTab('home'), marketingExitHint);
 
-  const onBooked = useCallback((created: BookingCreated) => {
-    setBookingOpen(false);
-    appToast(`${created.kind === 'pickup' ? '출고 예약' : '예약'} · ${created.label} · ${created.plate}`, { tone: 'ok' });
-    setFocus((prev) => ({
-      date: created.dateKey,
-      rowId: created.bookingId ? `b-${created.bookingId}` : undefined,
-      n: (prev?.n ?? 0) + 1,
-    }));
-  }, []);
+  const onBooked = useCallback(
+    (created: BookingCreated) => {
+      close('booking');
+      appToast(`${created.kind === 'pickup' ? '출고 예약' : '예약'} · ${created.label} · ${created.plate}`, { tone: 'ok' });
+      setFocus((prev) => ({
+        date: created.dateKey,
+        rowId: created.bookingId ? `b-${created.bookingId}` : undefined,
+        n: (prev?.n ?? 0) + 1,
+      }));
+    },
+    [close],
+  );
 
   const notice = requests.openNotice ? data.notices.find((n) => n.id === requests.openNotice) : undefined;
+
+  const overlayTable: OverlayTable<MarketingOverlays> = {
+    work: ({ orderId }, closeWork) => (
+      <ShellOverlay key={orderId} onBack={closeWork}>
+        <WorkScreen data={data} orderId={orderId} readOnly={!mayWork} status={status} onBack={closeWork} me={workMe} />
+      </ShellOverlay>
+    ),
+    registration: (_params, closeRegistration) => (
+      <ShellOverlay onBack={closeRegistration}>
+        <HeaderBar title="차량 등록" onBack={closeRegistration} />
+        <VehicleAddScreen
+          onBusyChange={(busy) => {
+            registrationBusy.current = busy;
+          }}
+        />
+      </ShellOverlay>
+    ),
+    booking: (_params, closeBooking) => (
+      <BookingCreateSheet me={me} vehicles={data.vehicles} customers={data.customers} onClose={closeBooking} onDone={onBooked} />
+    ),
+  };
 
   const pane = (key: string) => {
     switch (key as MarketingTabKey) {
@@ -148,11 +179,11 @@ export function MarketingShell({ me, onLogout }: MarketingShellProps) {
                 예약
               </AppText>
               {mayRegister ? (
-                <Pressable onPress={() => setRegistrationOpen(true)} accessibilityRole="button" style={[styles.pill, styles.pillOutline]} testID="mk.book.register">
+                <Pressable onPress={() => show('registration', {})} accessibilityRole="button" style={[styles.pill, styles.pillOutline]} testID="mk.book.register">
                   <AppText style={styles.pillOutlineText}>＋ 차량 등록</AppText>
                 </Pressable>
               ) : null}
-              <Pressable onPress={() => setBookingOpen(true)} accessibilityRole="button" style={[styles.pill, styles.pillFilled]} testID="mk.book.new">
+              <Pressable onPress={() => show('booking', {})} accessibilityRole="button" style={[styles.pill, styles.pillFilled]} testID="mk.book.new">
                 <AppText style={styles.pillFilledText}>＋ 예약</AppText>
               </Pressable>
             </View>
@@ -190,24 +221,7 @@ export function MarketingShell({ me, onLogout }: MarketingShellProps) {
       pane={pane}
       underBar={<InAppNotice onOpen={({ data: pushData }) => goToNotice(pushData)} />}
     >
-      {openOrder !== null ? (
-        <ShellOverlay key={openOrder} onBack={() => setOpenOrder(null)}>
-          <WorkScreen data={data} orderId={openOrder} readOnly={!mayWork} status={status} onBack={() => setOpenOrder(null)} me={workMe} />
-        </ShellOverlay>
-      ) : null}
-      {registrationOpen ? (
-        <ShellOverlay onBack={() => setRegistrationOpen(false)}>
-          <HeaderBar title="차량 등록" onBack={() => setRegistrationOpen(false)} />
-          <VehicleAddScreen
-            onBusyChange={(busy) => {
-              registrationBusy.current = busy;
-            }}
-          />
-        </ShellOverlay>
-      ) : null}
-      {bookingOpen ? (
-        <BookingCreateSheet me={me} vehicles={data.vehicles} customers={data.customers} onClose={() => setBookingOpen(false)} onDone={onBooked} />
-      ) : null}
+      <OverlayStack table={overlayTable} overlays={overlays} />
       {notice ? <NoticePage notice={notice} onClose={requests.closeNotice} /> : null}
     </ShellFrame>
   );

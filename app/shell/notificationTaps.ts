@@ -3,6 +3,7 @@
 import { useEffect } from 'react';
 
 import { useLatest } from '../../ui/useLatest';
+import { useLoad } from '../../ui/useLoad';
 import { notificationEvents } from '../../platform/notifications/events';
 import type { NotificationTap } from '../../platform/notifications/types';
 
@@ -19,18 +20,10 @@ export function routeTapOnce(tap: NotificationTap | null, route: (data: unknown)
 
 export function useNotificationTaps(route: (data: unknown) => void): void {
   const latest = useLatest(route);
+  const launch = useLoad(() => notificationEvents.lastTap(), []);
+  const launchTap = launch.value;
   useEffect(() => {
-    let alive = true;
-    void notificationEvents.lastTap().then(
-      (tap) => {
-        if (alive) routeTapOnce(tap, latest.current);
-      },
-      () => undefined,
-    );
-    const unsubscribe = notificationEvents.addTapListener((tap) => routeTapOnce(tap, latest.current));
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
-  }, [latest]);
+    if (launchTap !== undefined) routeTapOnce(launchTap, latest.current);
+  }, [launchTap, latest]);
+  useEffect(() => notificationEvents.addTapListener((tap) => routeTapOnce(tap, latest.current)), [latest]);
 }

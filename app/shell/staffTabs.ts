@@ -1,5 +1,5 @@
 import { menusFor } from '../../domain/permissions';
-import { isAssignedToEngineer } from '../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../domain/workOrders';
 import type { TabItem } from './TabBar';
 
 /** The staff shell's tabs in display order; the parts tab is dropped for accounts without it. */

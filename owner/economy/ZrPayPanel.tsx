@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { fmt, OW, OwCard, OwCardHead, OwRow, OwText } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
 import { couponSummary } from './cardRules';
-import type { WalletSheetRoute } from './routes';
+import type { WalletSheetRoute } from '../shell/economyRoutes';
 import { ClubPromoCard, ClubSummaryCard, PendingBanners, ZrPayCard } from './walletCards';
 import { Hint, LedgerRow, TextLinks } from './walletKit';
 import { dateColW, lastPaymentLine, mdShort, txnSub } from './walletRules';

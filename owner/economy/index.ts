@@ -1,6 +1,6 @@
 // The owner economy in one import: routes, the wallet store and its rules, the wallet's views and
 // the QR code.
-export * from './routes';
+export * from '../shell/economyRoutes';
 export type { MallOrder } from './mallRules';
 export * from './walletTypes';
 export * from './walletRules';
@@ -14,3 +14,4 @@ export { CouponRow, CouponsPanel, VoucherRow } from './CouponsPanel';
 export { txnLook, ZrPayPanel, type ZrPayPanelProps } from './ZrPayPanel';
 export { encodeQr, type QrMatrix } from './qr/encodeQr';
 export { QrCode, type QrCodeProps } from './qr/QrCode';
+export { economyScreens } from './screens';

@@ -32,7 +32,7 @@ const mockData: { current: OwnerDataState } = {
 };
 jest.mock('../shell/useOwnerData', () => ({ useOwnerData: () => mockData.current }));
 
-const { OwnerRoot } = require('../shell/OwnerRoot') as typeof import('../shell/OwnerRoot');
+const { OwnerRoot } = require('../root/OwnerRoot') as typeof import('../root/OwnerRoot');
 const store = require('./walletStore') as typeof import('./walletStore');
 
 const people = {

@@ -1,6 +1,6 @@
 // The club's benefit lists and the summary terms of the prepaid balance and the club. The figures
 // in these texts are fixed wording, not read from the economy constants.
-import type { TermsDoc } from './routes';
+import type { TermsDoc } from '../shell/economyRoutes';
 import type { ClubBenefit } from './walletTypes';
 
 export const CLUB_BENEFITS: readonly (ClubBenefit & { key: string; desc: string })[] = [

@@ -7,7 +7,8 @@ import { estimateTotals, moneyNumber, type EstimateTotals } from '../../domain/e
 import { parseTimeMs } from '../../domain/seoulDates';
 import type { EstimateRow, WorkOrderRow } from '../../backend/rows';
 import type { EstimateItemRow, OwnerData, PaymentRow } from './ownerData';
-import { estimateForHome, paidSumForOrder, rowsWhere } from './ownerRules';
+import { estimateForHome, paidSumForOrder } from './ownerRules';
+import { rowsWhere } from './snapshotRows';
 
 /** Club and coupon discounts, points and the prepaid balance: they count as paid but are not money. */
 export const BENEFIT_METHODS: readonly string[] = ['discount', 'points', 'zrpay'];

@@ -1,13 +1,14 @@
 // The owner store's backend through the client library: paged source reads and the channel
 // `owner-live`, subscribed without a table or row filter (row-level security decides what each
 // owner receives).
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel } from '@supabase/supabase-js';
 
+import type { Backend } from '../../backend/client';
 import { clientPageReader } from '../../backend/pagedRead';
 import { OWNER_CHANNEL, type OwnerRowChange } from './ownerData';
 import type { OwnerBackend } from './ownerStore';
 
-export function clientOwnerBackend(client: SupabaseClient<any, any, any>): OwnerBackend {
+export function clientOwnerBackend(client: Backend): OwnerBackend {
   return {
     readPage: clientPageReader(client),
     openChannel(onChange, onStatus) {

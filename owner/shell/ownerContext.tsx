@@ -5,7 +5,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState } fro
 
 import type { CustomerRow, ProfileRow } from '../../backend/rows';
 import type { OwnerTabKey } from '../../ui/owner/OwTabBar';
-import type { ShopRoute, WalletRoute } from '../economy/routes';
+import type { ShopRoute, WalletRoute } from './economyRoutes';
 import type { OwnerData, OwnerStatus, OwnerVehicleViewRow } from './ownerData';
 
 export type { OwnerTabKey };
@@ -24,7 +24,7 @@ export type PlayRoute = {
   editId?: string;
 };
 
-export type { ShopRoute, WalletRoute, WalletSheetRoute } from '../economy/routes';
+export type { ShopRoute, WalletRoute, WalletSheetRoute } from './economyRoutes';
 
 /** An overlay screen by key with its parameters. */
 export type OwnerOverlay =

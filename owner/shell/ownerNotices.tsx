@@ -8,6 +8,7 @@ import type { NotificationTap } from '../../platform/notifications/types';
 import { noticeSound, type SoundPlayer } from '../../platform/noticeSound';
 import { setBannerHandler, showBanner, type BannerInput } from '../../ui/feedback/feedbackStore';
 import { useLatest } from '../../ui/useLatest';
+import { useLoad } from '../../ui/useLoad';
 import { useOwnerServices, type OwnerServices } from './ownerServices';
 
 export type OwnerTapRoute = (title: string, data: unknown) => void;
@@ -24,20 +25,12 @@ export function routeOwnerTapOnce(tap: NotificationTap | null, route: OwnerTapRo
 
 export function useOwnerNotificationTaps(route: OwnerTapRoute): void {
   const latest = useLatest(route);
+  const launch = useLoad(() => notificationEvents.lastTap(), []);
+  const launchTap = launch.value;
   useEffect(() => {
-    let alive = true;
-    void notificationEvents.lastTap().then(
-      (tap) => {
-        if (alive) routeOwnerTapOnce(tap, latest.current);
-      },
-      () => undefined,
-    );
-    const unsubscribe = notificationEvents.addTapListener((tap) => routeOwnerTapOnce(tap, latest.current));
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
-  }, [latest]);
+    if (launchTap !== undefined) routeOwnerTapOnce(launchTap, latest.current);
+  }, [launchTap, latest]);
+  useEffect(() => notificationEvents.addTapListener((tap) => routeOwnerTapOnce(tap, latest.current)), [latest]);
 }
 
 let player: SoundPlayer | null = null;

@@ -3,7 +3,7 @@
 import type { CustomerRow } from '../../backend/rows';
 import { parseTimeMs } from '../../domain/seoulDates';
 import type { OwnerData, OwnerVehicleViewRow } from './ownerData';
-import { activeVehicles } from './ownerRules';
+import { activeVehicles } from './ownerCars';
 
 /** The owner's customer record: the first whose sign-in account is the profile's. */
 export function ownerCustomer(data: OwnerData, profileId: string | null | undefined): CustomerRow | null {

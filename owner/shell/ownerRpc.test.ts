@@ -3,7 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 const mockRpc = jest.fn();
 jest.mock('../../backend/client', () => ({ supabase: { rpc: (...args: unknown[]) => mockRpc(...args) } }));
 
-const { boxBadge, rpc, rpcErrorText, useRpc } = require('./ownerRpc') as typeof import('./ownerRpc');
+const { boxBadge, rpc, rpcDecoded, rpcErrorText, useRpc } = require('./ownerRpc') as typeof import('./ownerRpc');
+const { decodeOwnerEcon } = require('./rpcResults') as typeof import('./rpcResults');
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -22,7 +23,7 @@ describe('rpc', () => {
     ['an expired login', { message: 'JWT expired', code: 'PGRST301' }, '로그인 만료'],
   ])('raises %s', async (_name, error, text) => {
     mockRpc.mockResolvedValue({ data: null, error });
-    await expect(rpc('box_open')).rejects.toThrow(text);
+    await expect(rpc('wallet_state')).rejects.toThrow(text);
   });
 
   it('sends an empty record without arguments and returns the data', async () => {
@@ -41,7 +42,7 @@ describe('rpc', () => {
 describe('rpcErrorText and boxBadge', () => {
   it('keeps the text rpc chose, whatever fallback the caller gives', async () => {
     mockRpc.mockResolvedValue({ data: null, error: { message: 'boom' } });
-    const caught = await rpc('x').catch((e: unknown) => e);
+    const caught = await rpc('bug_report_mine').catch((e: unknown) => e);
     expect(rpcErrorText(caught, '다른 말')).toBe('처리하지 못했어요');
     expect(rpcErrorText({ message: 'nope' }, '다른 말')).toBe('다른 말');
     expect(rpcErrorText(new Error(''), '다른 말')).toBe('다른 말');
@@ -61,7 +62,7 @@ describe('useRpc', () => {
     const a = deferred<{ data: unknown; error: unknown }>();
     const b = deferred<{ data: unknown; error: unknown }>();
     mockRpc.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise);
-    const hook = await renderHook(() => useRpc<string>('mall_state', null, { enabled: false }));
+    const hook = await renderHook(() => useRpc<string>('wallet_state', null, { enabled: false }));
     expect(hook.result.current.loading).toBe(false);
     let first!: Promise<void>;
     let second!: Promise<void>;
@@ -79,12 +80,12 @@ describe('useRpc', () => {
       await first;
     });
     expect(hook.result.current.data).toBe('new');
-    expect(mockRpc).toHaveBeenCalledWith('mall_state', {});
+    expect(mockRpc).toHaveBeenCalledWith('wallet_state', {});
   });
 
   it('keeps the data over a failure, and a success clears the error', async () => {
     mockRpc.mockResolvedValueOnce({ data: 1, error: null });
-    const hook = await renderHook(() => useRpc<number>('wallet_state', { p_x: 1 }));
+    const hook = await renderHook(() => useRpc<number>('app_home', { p_vehicle: 'v1' }));
     await act(async () => undefined);
     expect([hook.result.current.data, hook.result.current.error]).toEqual([1, null]);
     mockRpc.mockResolvedValueOnce({ data: null, error: { message: 'offline' } });
@@ -97,7 +98,7 @@ describe('useRpc', () => {
 
   it('calls again for new argument content or a changed dep, not for an equal new record', async () => {
     mockRpc.mockResolvedValue({ data: 0, error: null });
-    const hook = await renderHook(({ v, dep }: { v: number; dep: string }) => useRpc('referral_state', { p_v: v }, { deps: [dep] }), {
+    const hook = await renderHook(({ v, dep }: { v: number; dep: string }) => useRpc('app_home', { p_vehicle: `v${v}` }, { deps: [dep] }), {
       initialProps: { v: 1, dep: 'a' },
     });
     await act(async () => undefined);
@@ -108,6 +109,23 @@ describe('useRpc', () => {
     await act(async () => undefined);
     await hook.rerender({ v: 2, dep: 'b' });
     await act(async () => undefined);
-    expect(mockRpc.mock.calls.map((c) => c[1])).toEqual([{ p_v: 1 }, { p_v: 2 }, { p_v: 2 }]);
+    expect(mockRpc.mock.calls.map((c) => c[1])).toEqual([{ p_vehicle: 'v1' }, { p_vehicle: 'v2' }, { p_vehicle: 'v2' }]);
+  });
+});
+
+describe('decoded answers', () => {
+  it('fails an answer that is not the record with the given text, as a failed call would', async () => {
+    mockRpc.mockResolvedValue({ data: ['not', 'a', 'summary'], error: null });
+    await expect(rpcDecoded('app_home', null, decodeOwnerEcon, '혜택 정보를 불러오지 못했어요')).rejects.toThrow('혜택 정보를 불러오지 못했어요');
+  });
+
+  it('useRpc keeps the last good record over an unreadable answer and reports the load failure', async () => {
+    mockRpc.mockResolvedValueOnce({ data: { points: 5, grade: 'silver' }, error: null });
+    const hook = await renderHook(() => useRpc('app_home', null, { decode: decodeOwnerEcon }));
+    await act(async () => undefined);
+    expect(hook.result.current.data).toMatchObject({ points: 5, grade: 'silver', box_ready: false });
+    mockRpc.mockResolvedValueOnce({ data: '<html>', error: null });
+    await act(() => hook.result.current.reload());
+    expect([hook.result.current.data?.points, hook.result.current.error]).toEqual([5, '불러오지 못했어요']);
   });
 });

@@ -1,25 +1,43 @@
 // The owner app's RPCs of the economy, the community and the app itself, so that those screens
 // fail alike and with the same words. Unlike the rest of the code base `rpc` raises: its error's
-// message is already the Korean text to show.
+// message is already the Korean text to show. Names and parameters are the generated ones; a
+// `json` answer is read by its reader in `rpcResults.ts`.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { supabase } from '../../backend/client';
+import { rpcOn, type RpcArgsParam, type RpcDecoder, type RpcName, type RpcParams } from '../../backend/rpc';
 import { explainError } from '../../ui/explainError';
 import type { OwnerEcon } from './ownerContext';
 
 const RPC_FALLBACK = '처리하지 못했어요';
 const LOAD_FALLBACK = '불러오지 못했어요';
 
-type RpcAnswer = { data: unknown; error: unknown };
-type RpcCaller = (name: string, args: Record<string, unknown>) => PromiseLike<RpcAnswer>;
+export type { RpcDecoder, RpcName };
+
+/** The `p_` parameters of `name` as generated; null stands for "none" (no car selected). */
+export type OwnerRpcArgs<N extends RpcName> = RpcParams<N>;
 
 /** Calls the backend RPC `name` with `p_` arguments (an empty record when none are given). */
-export async function rpc<T = unknown>(name: string, args?: Record<string, unknown> | null): Promise<T> {
-  // The names are the economy's and the community's, which the generated types need not know.
-  const call = supabase.rpc.bind(supabase) as unknown as RpcCaller;
-  const { data, error } = await call(name, args ?? {});
-  if (error) throw new Error(explainError(error, RPC_FALLBACK).reason);
-  return data as T;
+export async function rpc<T = unknown, N extends RpcName = RpcName>(name: N, args?: OwnerRpcArgs<N> | null): Promise<T> {
+  const r = await rpcOn(supabase, name, ...([args ?? {}] as RpcArgsParam<N>));
+  if (r.ok) return r.data as T;
+  if (r.thrown) throw r.cause;
+  throw new Error(explainError(r.cause, RPC_FALLBACK).reason);
+}
+
+/**
+ * `rpc` whose `json` answer is read by `decode`: an answer that is not the expected record fails
+ * with `failText`, as a failed call would, so no screen reads fields that are not there.
+ */
+export async function rpcDecoded<T, N extends RpcName = RpcName>(
+  name: N,
+  args: OwnerRpcArgs<N> | null | undefined,
+  decode: RpcDecoder<T>,
+  failText: string = LOAD_FALLBACK,
+): Promise<T> {
+  const decoded = decode(await rpc<unknown, N>(name, args));
+  if (decoded === null) throw new Error(failText);
+  return decoded;
 }
 
 /** The text to show for a caught failure; a failure `rpc` raised keeps the text chosen there. */
@@ -28,7 +46,17 @@ export function rpcErrorText(error: unknown, fallback: string = RPC_FALLBACK): s
   return explainError(error, fallback).reason;
 }
 
-export type UseRpcOptions = { enabled?: boolean; deps?: readonly unknown[] };
+export type UseRpcOptions<T = unknown> = {
+  enabled?: boolean;
+  deps?: readonly unknown[];
+  /**
+   * Reads the answer; an answer it refuses counts as a failure with `failText`. A module-level
+   * reader (those of `rpcResults.ts`): a new function on every render would call again each time.
+   */
+  decode?: RpcDecoder<T>;
+  /** The load failure's text for an unreadable answer (default "불러오지 못했어요"). */
+  failText?: string;
+};
 
 export type RpcState<T> = {
   data: T | null;
@@ -52,8 +80,13 @@ function useChangeCount(values: readonly unknown[]): number {
 }
 
 /** One RPC for a screen; answers of superseded calls are dropped. */
-export function useRpc<T = unknown>(name: string, args?: Record<string, unknown> | null, options: UseRpcOptions = {}): RpcState<T> {
+export function useRpc<T = unknown, N extends RpcName = RpcName>(
+  name: N,
+  args?: OwnerRpcArgs<N> | null,
+  options: UseRpcOptions<T> = {},
+): RpcState<T> {
   const enabled = options.enabled ?? true;
+  const { decode, failText } = options;
   const argsText = JSON.stringify(args ?? {});
   const [data, setData] = useState<T | null>(null);
   const [loading, setLoading] = useState(enabled);
@@ -72,7 +105,8 @@ export function useRpc<T = unknown>(name: string, args?: Record<string, unknown>
     const mine = ++seq.current;
     setLoading(true);
     try {
-      const answer = await rpc<T>(name, JSON.parse(argsText) as Record<string, unknown>);
+      const sent = JSON.parse(argsText) as OwnerRpcArgs<N>;
+      const answer = decode ? await rpcDecoded(name, sent, decode, failText) : await rpc<T, N>(name, sent);
       if (mine !== seq.current || !mounted.current) return;
       setData(answer);
       setError(null);
@@ -81,7 +115,7 @@ export function useRpc<T = unknown>(name: string, args?: Record<string, unknown>
       setError(rpcErrorText(e, LOAD_FALLBACK));
     }
     setLoading(false);
-  }, [name, argsText]);
+  }, [name, argsText, decode, failText]);
 
   const depsChanges = useChangeCount(options.deps ?? NO_DEPS);
   useEffect(() => {

@@ -1,24 +1,10 @@
 import { CARE_ITEMS } from '../../domain/labels';
-import { ROOT_ORG_ID } from '../../domain/seoulDates';
+import { ROOT_ORG_ID } from '../../domain/organisation';
 import { emptyOwnerData, type OwnerData } from './ownerData';
-import {
-  buildNextTodos,
-  careUsage,
-  customerOrg,
-  engineerName,
-  estimateForHome,
-  estimateForOrder,
-  estimateTotal,
-  groupPhotosByItem,
-  isPreviousOwnerOrder,
-  isRootOrg,
-  matchingPromotions,
-  orgPhone,
-  paidSumForOrder,
-  stageForVehicle,
-  vehicleImageSource,
-  yearCost,
-} from './ownerRules';
+import { buildNextTodos, careUsage, yearCost } from './ownerCare';
+import { customerOrg, engineerName, isRootOrg, matchingPromotions, orgPhone, stageForVehicle, vehicleImageSource } from './ownerCars';
+import { groupPhotosByItem } from './ownerPhotos';
+import { estimateForHome, estimateForOrder, estimateTotal, isPreviousOwnerOrder, paidSumForOrder } from './ownerRules';
 
 const DAY = 86_400_000;
 // Noon in Seoul on 10 June 2026.

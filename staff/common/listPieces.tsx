@@ -7,8 +7,7 @@ import { SmallBadge } from '../../ui/staffKit/SmallBadge';
 import { AppText } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import type { OrderTag } from '../live/orderTags';
-import { NoticeCard } from '../notices/NoticeCard';
-import type { NoticeView } from '../notices/noticeText';
+import { NoticeCard, type NoticeView } from '../notices';
 
 /** Rows from the device cache are on screen: a tap loads again. */
 export function StaleBanner({ onRetry, testID }: { onRetry: () => void; testID: string }) {

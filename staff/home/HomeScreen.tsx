@@ -6,7 +6,7 @@ import { Animated, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, 
 
 import { brandColor, brandShort } from '../../domain/brands';
 import { can } from '../../domain/permissions';
-import { isAssignedToEngineer } from '../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../domain/workOrders';
 import { hapticTick, hapticWarn } from '../../ui/deviceSettings';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { AppIcon } from '../../ui/icons/AppIcon';
@@ -30,7 +30,7 @@ import { orderTags } from '../live/orderTags';
 import type { ProfileRow } from '../live/rows';
 import { scheduleRowsByDate, type ScheduleRow } from '../live/scheduleRows';
 import { useStartOrder } from '../live/useStartOrder';
-import { NoticeRows, OrderTagRow, StaleBanner, StartButton } from '../common/listPieces';
+import { NoticeRows, OrderTagRow, StaleBanner, StartButton } from '../common';
 import {
   WAITING_PARTS_SHOWN,
   assignmentRows,

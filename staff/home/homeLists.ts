@@ -2,7 +2,8 @@
 // takes the Seoul day of the `now` it is given, never the process's own clock or zone.
 import { DEFAULT_BRAND } from '../../domain/brands';
 import { can, type CapProfile } from '../../domain/permissions';
-import { dateKeySeoul, isAssignedToEngineer, seoulTimeParts } from '../../domain/seoulDates';
+import { dateKeySeoul, seoulTimeParts } from '../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../domain/workOrders';
 import { STAGE_LABEL_STAFF, type VehicleStage } from '../../domain/vehicleStage';
 import { compareInstants } from '../../backend/instants';
 import { C } from '../../ui/staffKit/colors';

@@ -5,7 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PartPackageItemRow, VehicleRecordRow } from '../../backend/rows';
-import { ORDER_CATEGORY_OPTIONS, seoulTimeParts } from '../../domain/seoulDates';
+import { seoulTimeParts } from '../../domain/seoulDates';
+import { ORDER_CATEGORY_OPTIONS } from '../../domain/workOrders';
 import { DateRangePickerModal } from '../../ui/DateRangePicker';
 import { hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';

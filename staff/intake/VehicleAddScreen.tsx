@@ -1,26 +1,20 @@
 // Registering a car the workshop does not know yet: ① the registry lookup, ② the car's details by
 // hand (filled from the lookup where empty), ③ the customer, then the registration through the web
 // service and, for those who may create orders, straight on to the car's first work order.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
-import { supabase } from '../../backend/client';
 import type { ProfileRow } from '../../backend/rows';
-import { currentAccessToken } from '../../backend/session';
-import { webCall } from '../../backend/webService';
-import { BRAND_FALLBACK, DEFAULT_BRAND } from '../../domain/brands';
+import { useAccessToken } from '../../backend/useAccessToken';
 import type { IntakeCard } from '../../domain/intakeCard';
-import { catalogClasses, modelsForClassYear, normalizeModelName, normalizeModelYear, yearsForClass } from '../../domain/modelCatalog';
 import { can } from '../../domain/permissions';
-import { settings } from '../../domain/settings';
 import { BarcodeScanModal, VIN_BARCODE_TYPES } from '../../media/BarcodeScanModal';
 import { PlateCaptureModal } from '../../media/PlateCaptureModal';
-import { openExternal } from '../../platform/links';
 import { hapticErr, hapticOk, hapticTick } from '../../ui/deviceSettings';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { useCloseBlock } from '../../ui/frames/frameContext';
 import { KeyboardFit } from '../../ui/KeyboardFit';
-import { FlashOverlay, Skeleton } from '../../ui/motion';
+import { Skeleton } from '../../ui/motion';
 import { C } from '../../ui/staffKit/colors';
 import { Field } from '../../ui/staffKit/Field';
 import { PrimaryButton } from '../../ui/staffKit/PrimaryButton';
@@ -29,26 +23,18 @@ import { AppText } from '../../ui/themedKit';
 import { useLatest } from '../../ui/useLatest';
 import type { LiveData } from '../live/liveTypes';
 import { BlockHead, ChipRow, ChoiceChip, FieldLabelText, Hint, SideButton } from './formParts';
-import { fetchIntakeEnabled, type IntakeValue } from './intakeClient';
-import { emptyIntakeValue } from './intakeValue';
+import { fetchIntakeEnabled, registerVehicle, type IntakeValue } from './intakeClient';
 import QuickOrderSheet from './QuickOrderSheet';
+import { CarDetailsFields, CustomerBlock, type RowTops } from './VehicleAddBlocks';
+import { initialVehicleAdd, vehicleAddReducer } from './vehicleAddForm';
 import {
-  CLASS_GROUPS,
   MANUAL_OWNERSHIPS,
   cleanScannedVin,
-  consentMissing,
-  groupDigits,
-  lookupFill,
   missingOf,
   phoneNeedsCheck,
   registerGuard,
   registerReason,
   registrationBody,
-  releasesLookup,
-  vinEffects,
-  type ClassGroupKey,
-  type FillKey,
-  type VehicleForm,
 } from './vehicleAddRules';
 import VehicleIntakeBlock from './VehicleIntakeBlock';
 
@@ -67,70 +53,36 @@ export type VehicleAddScreenProps = {
   onBusyChange?: (busy: boolean) => void;
 };
 
-type VehicleRegistrationResult = { ok?: unknown; error?: unknown; vehicle_id?: unknown; owner_login?: { is_new?: unknown } | null };
-
-type Released = { intake: IntakeValue; lookupId: string | null; fillMsg: string | null };
-type Registered = { id: string; plate_no: string; model_name: string; note: string };
-
-/** The registration makes rows in one transaction; a minute covers a slow connection. */
-const REGISTER_LIMIT_MS = 60_000;
-const YEAR_CHIPS = 12;
 const SAVED_DEFAULT = '차량이 등록되었습니다 · 관리자 웹 동기화 완료';
 const TEXT = {
-  noSession: '로그인 세션이 만료되었습니다. 다시 로그인해 주세요.',
-  failed: '차량 등록에 실패했습니다.',
   noPhone: '연락처 없이 등록되어 미연결 차량으로 저장되었습니다. 관리자 웹 고객 메뉴에서 나중에 고객을 연결할 수 있습니다.',
   newOwner: '신규 차주 계정이 발급되었습니다. 앱 첫 로그인 시 고객이 비밀번호를 정합니다.',
 } as const;
 
-const CLASSES = catalogClasses();
-
 export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }: VehicleAddScreenProps) {
-  const [intake, setIntake] = useState<IntakeValue>(emptyIntakeValue);
-  const [brand, setBrand] = useState<string>(DEFAULT_BRAND);
-  const [group, setGroup] = useState<ClassGroupKey>('sedan');
-  const [classId, setClassId] = useState('');
-  const [allYears, setAllYears] = useState(false);
-  const [yearText, setYearText] = useState('');
-  const [modelText, setModelText] = useState('');
-  const [mileageText, setMileageText] = useState('');
-  const [vin, setVin] = useState('');
-  const [customerName, setCustomerName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [consent, setConsent] = useState(false);
-  const [note, setNote] = useState('');
+  const [st, dispatch] = useReducer(vehicleAddReducer, undefined, initialVehicleAdd);
+  const { form, lookupId, fillMsg, released, showMissing, blockKey, saved, savedMsg, errorText, registered } = st;
+  const { intake } = form;
+  const token = useAccessToken();
   const [available, setAvailable] = useState<boolean | null>(null);
-  const [token, setToken] = useState<string | null>(null);
-  const [lookupId, setLookupId] = useState<string | null>(null);
-  const [fillMsg, setFillMsg] = useState<string | null>(null);
-  const [released, setReleased] = useState<Released | null>(null);
   const [lookupBusy, setLookupBusy] = useState(false);
-  const [flash, setFlash] = useState<{ keys: FillKey[]; n: number }>({ keys: [], n: 0 });
-  const [showMissing, setShowMissing] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [saved, setSaved] = useState(false);
-  const [savedMsg, setSavedMsg] = useState<string | null>(null);
-  const [errorText, setErrorText] = useState('');
-  const [registered, setRegistered] = useState<Registered | null>(null);
   const [quickOpen, setQuickOpen] = useState(false);
   const [vinScanOpen, setVinScanOpen] = useState(false);
   const [plateCamOpen, setPlateCamOpen] = useState(false);
-  const [blockKey, setBlockKey] = useState(0);
 
   const scroll = useRef<ScrollViewInstance>(null);
   const blockTop = useRef({ lookup: 0, manual: 0, customer: 0 });
-  const rowTop = useRef({ plate: 0, class: 0, year: 0, model: 0, phone: 0, consent: 0 });
+  const rowTop = useRef<RowTops>({ plate: 0, class: 0, year: 0, model: 0, phone: 0, consent: 0 });
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   // Read by the button before a render catches up, so a second press sends nothing.
   const savingNow = useRef(false);
 
-  const form: VehicleForm = { intake, brand, classId, yearText, modelText, mileageText, vin, customerName, phone, consent, note };
-  const latest = useLatest({ form, lookupId, fillMsg });
+  const latest = useLatest({ form, lookupId });
   const busyReport = useLatest(onBusyChange);
 
   const mayCreateOrders = !!onOpenOrder && can(me, 'orders.create');
-  const modelYear = normalizeModelYear(yearText);
   const missing = missingOf(form);
   const reason = registerReason(form);
 
@@ -140,17 +92,9 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
     void fetchIntakeEnabled().then((on) => {
       if (live) setAvailable(on);
     });
-    void currentAccessToken().then((t) => {
-      if (live) setToken(t);
-    });
-    // The lookup always carries the current session's token.
-    const { data: sub } = supabase.auth.onAuthStateChange((_event, session) => {
-      if (live) setToken(session?.access_token ?? null);
-    });
     return () => {
       live = false;
       mounted.current = false;
-      sub.subscription.unsubscribe();
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
       // The shell's current callback is the one to tell that nothing runs any more.
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -164,10 +108,7 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
 
   useCloseBlock(lookupBusy ? '조회 중 — 끝날 때까지 기다림' : null);
 
-  const clearBanners = () => {
-    setSaved(false);
-    setErrorText('');
-  };
+  const clearBanners = () => dispatch({ type: 'clearBanners' });
 
   const scrollTo = (y: number) => scroll.current?.scrollTo({ y: Math.max(0, y), animated: true });
 
@@ -180,74 +121,26 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
   };
 
   /** Every change of the intake: an edit of plate, kind or name lets a held lookup go (undoable). */
-  const changeIntake = (next: IntakeValue) => {
-    const cur = latest.current;
-    if (cur.lookupId && releasesLookup(cur.form.intake, next)) {
-      setReleased({ intake: cur.form.intake, lookupId: cur.lookupId, fillMsg: cur.fillMsg });
-      setLookupId(null);
-      setFillMsg(null);
-    }
-    setIntake(next);
-  };
+  const changeIntake = (next: IntakeValue) => dispatch({ type: 'intake', next });
 
-  /** An edit of a field of blocks ② and ③. */
-  const edited = <T,>(set: (v: T) => void) => (v: T) => {
-    set(v);
-    clearBanners();
+  const rowAt = (row: keyof RowTops, y: number) => {
+    rowTop.current[row] = y;
   };
 
   const undoRelease = () => {
     if (!released) return;
     hapticTick();
-    setIntake(released.intake);
-    setLookupId(released.lookupId);
-    setFillMsg(released.fillMsg);
-    setReleased(null);
-  };
-
-  const fillCustomerFromIntake = (ownerName: string | null) => {
-    const f = latest.current.form;
-    if (f.intake.ownership !== 'personal' || f.customerName.trim() !== '') return;
-    const name = (ownerName ?? '').trim() || f.intake.personName.trim();
-    if (name !== '') setCustomerName(name);
+    dispatch({ type: 'undoRelease' });
   };
 
   const onIntakeConfirm = (card: IntakeCard, id: string | null) => {
-    const fill = lookupFill(latest.current.form, card);
-    setBrand(fill.brand);
-    if (fill.vin !== undefined) setVin(fill.vin);
-    if (fill.yearText !== undefined) setYearText(fill.yearText);
-    if (fill.modelText !== undefined) setModelText(fill.modelText);
-    if (fill.mileageText !== undefined) setMileageText(fill.mileageText);
-    if (fill.classId !== undefined) {
-      setClassId(fill.classId);
-      if (fill.group) setGroup(fill.group);
-    }
-    if (fill.customerName !== undefined) setCustomerName(fill.customerName);
-    setLookupId(id);
-    setReleased(null);
-    if (fill.keys.length > 0) setFlash((p) => ({ keys: fill.keys, n: p.n + 1 }));
-    setFillMsg(fill.message);
-    clearBanners();
+    dispatch({ type: 'lookupConfirmed', card, lookupId: id });
     scrollToManualSoon();
   };
 
   const onIntakeManual = () => {
-    fillCustomerFromIntake(null);
-    clearBanners();
+    dispatch({ type: 'manualChosen' });
     scrollToManualSoon();
-  };
-
-  const applyVin = (text: string) => {
-    const fx = vinEffects(text, latest.current.form.yearText);
-    if (fx.brand) setBrand(fx.brand);
-    if (fx.yearText) setYearText(fx.yearText);
-  };
-
-  const onVinChange = (text: string) => {
-    setVin(text);
-    clearBanners();
-    applyVin(text);
   };
 
   const onVinScanned = (code: string) => {
@@ -257,9 +150,12 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
       appToast('VIN 인식 실패 — 다시 스캔 또는 직접 입력', { tone: 'err' });
       return;
     }
-    setVin(clean);
+    dispatch({ type: 'vin', text: clean });
+  };
+
+  const openVinScan = () => {
     clearBanners();
-    applyVin(clean);
+    setVinScanOpen(true);
   };
 
   const openPlateCamera = () => {
@@ -275,7 +171,7 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
   };
 
   const goFirstEmpty = () => {
-    setShowMissing(true);
+    dispatch({ type: 'showMissing' });
     const f = latest.current.form;
     const first = missingOf(f)[0];
     const lookupOn = available === true;
@@ -286,87 +182,42 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
     scrollTo(target - 12);
   };
 
-  const resetForm = () => {
-    setConsent(false);
-    setCustomerName('');
-    setPhone('');
-    setMileageText('');
-    setVin('');
-    setNote('');
-    setYearText('');
-    setModelText('');
-    setClassId('');
-    setBrand(DEFAULT_BRAND);
-    setGroup('sedan');
-    setAllYears(false);
-    setIntake(emptyIntakeValue());
-    setLookupId(null);
-    setFillMsg(null);
-    setReleased(null);
-    setShowMissing(false);
-    setBlockKey((k) => k + 1);
-  };
-
   const save = async () => {
     if (savingNow.current) return;
     const { form: f, lookupId: heldLookup } = latest.current;
     const guard = registerGuard(f);
     if (guard) {
-      setSaved(false);
-      setErrorText(guard);
+      dispatch({ type: 'refused', text: guard });
       return;
     }
     savingNow.current = true;
     setSaving(true);
-    setErrorText('');
-    setRegistered(null);
-    const fail = (text: string) => {
-      if (!mounted.current) return;
-      setErrorText(text);
-      hapticErr();
-    };
+    dispatch({ type: 'saving' });
     try {
-      if (!(await currentAccessToken())) return fail(TEXT.noSession);
       const body = registrationBody(f, { mayCreateOrders, lookupId: heldLookup });
-      const res = await webCall<VehicleRegistrationResult>('/api/register-vehicle', {
-        method: 'POST',
-        auth: true,
-        body,
-        timeoutMs: REGISTER_LIMIT_MS,
-      });
-      if (!res.ok) return fail(res.status === 0 || res.fromServer ? res.error : TEXT.failed);
-      const reply = res.data && typeof res.data === 'object' ? res.data : {};
-      if (reply.ok !== true) return fail(typeof reply.error === 'string' && reply.error !== '' ? reply.error : TEXT.failed);
+      const res = await registerVehicle(body);
       if (!mounted.current) return;
-      resetForm();
-      if (typeof reply.vehicle_id === 'string' && mayCreateOrders) {
-        setRegistered({ id: reply.vehicle_id, plate_no: body.plate_no, model_name: body.model_name, note: f.note.trim() });
+      if (!res.ok) {
+        dispatch({ type: 'failed', text: res.error });
+        hapticErr();
+        return;
       }
-      setSavedMsg(!body.phone ? TEXT.noPhone : reply.owner_login?.is_new === true ? TEXT.newOwner : null);
-      setSaved(true);
+      dispatch({
+        type: 'registered',
+        car: res.vehicleId !== null && mayCreateOrders ? { id: res.vehicleId, plate_no: body.plate_no, model_name: body.model_name, note: f.note.trim() } : null,
+        message: !body.phone ? TEXT.noPhone : res.ownerIsNew ? TEXT.newOwner : null,
+      });
       hapticOk();
       scrollTo(0);
-    } catch (e) {
-      fail(e instanceof Error && e.message ? e.message : TEXT.failed);
     } finally {
       savingNow.current = false;
       if (mounted.current) setSaving(false);
     }
   };
 
-  const flashOf = (key: FillKey) => (flash.keys.includes(key) ? flash.n : null);
   const lookupOn = available === true;
   const pending = available === null;
-  const years = classId ? yearsForClass(classId) : [];
-  const shownYears = allYears ? years : years.slice(0, YEAR_CHIPS);
-  const models = classId && modelYear !== null ? modelsForClassYear(classId, modelYear) : [];
-  const classesOfGroup = CLASSES.filter((c) => (CLASS_GROUPS.find((g) => g.key === group)?.classIds ?? []).includes(c.classId));
   const manualKind = MANUAL_OWNERSHIPS.find((o) => o.value === intake.ownership);
-  const yearHint = (() => {
-    if (yearText.trim() === '') return null;
-    if (modelYear === null) return { text: '연식을 확인해 주세요 (예: 2022)', red: true };
-    return String(modelYear) !== yearText ? { text: `${modelYear}년식으로 저장됩니다.`, red: false } : null;
-  })();
 
   const plateAccessory = <SideButton label="촬영" onPress={openPlateCamera} accessibilityLabel="번호판 촬영" testID="vehicleadd.platePhoto" />;
 
@@ -530,214 +381,17 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
               </>
             ) : null}
 
-            <View>
-              <FieldLabelText>브랜드</FieldLabelText>
-              <ChipRow>
-                {BRAND_FALLBACK.map((b) => (
-                  <ChoiceChip
-                    key={b.slug}
-                    label={b.name_ko}
-                    selected={brand === b.slug}
-                    onPress={() => edited(setBrand)(b.slug)}
-                    testID={`vehicleadd.brand.${b.slug}`}
-                  />
-                ))}
-              </ChipRow>
-              {brand !== DEFAULT_BRAND ? <Hint>타 브랜드 모델 카탈로그는 준비 중 — 클래스는 가장 가까운 항목으로 고르세요.</Hint> : null}
-            </View>
-
-            <View onLayout={(e) => (rowTop.current.class = e.nativeEvent.layout.y)}>
-              <FieldLabelText>클래스 (필수)</FieldLabelText>
-              <View style={[styles.tabs, showMissing && classId === '' && styles.tabsBad]}>
-                {CLASS_GROUPS.map((g) => (
-                  <Pressable
-                    key={g.key}
-                    onPress={() => edited(setGroup)(g.key)}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected: group === g.key }}
-                    style={[styles.tab, group === g.key && styles.tabOn]}
-                    testID={`vehicleadd.group.${g.key}`}
-                  >
-                    <AppText numberOfLines={1} style={[styles.tabText, group === g.key && styles.tabTextOn]}>
-                      {g.label}
-                    </AppText>
-                  </Pressable>
-                ))}
-              </View>
-              <View style={styles.gapTop}>
-                <ChipRow>
-                  {classesOfGroup.map((cl) => (
-                    <ChoiceChip
-                      key={cl.classId}
-                      label={cl.className}
-                      selected={classId === cl.classId}
-                      onPress={() => {
-                        setClassId(cl.classId);
-                        setAllYears(false);
-                        clearBanners();
-                      }}
-                      testID={`vehicleadd.class.${cl.classId}`}
-                    />
-                  ))}
-                </ChipRow>
-                <FlashOverlay trigger={flashOf('class')} radius={10} />
-              </View>
-              {classId === '' ? (
-                <Hint tone={showMissing ? 'red' : 'muted'}>
-                  {`${showMissing ? '클래스 선택 필요 — ' : ''}다른 그룹에 있으면 위 탭을 바꿔 고르세요.`}
-                </Hint>
-              ) : null}
-            </View>
-
-            <View onLayout={(e) => (rowTop.current.year = e.nativeEvent.layout.y)}>
-              <Field
-                label="연식 (필수)"
-                value={yearText}
-                onChangeText={(t) => edited(setYearText)(t.replace(/\D/g, '').slice(0, 4))}
-                placeholder="2022"
-                keyboardType="number-pad"
-                invalid={showMissing && missing.includes('year')}
-                flash={flashOf('year')}
-                testID="vehicleadd.year"
-              />
-              {yearHint ? (
-                <Hint tone={yearHint.red ? 'red' : 'muted'} testID="vehicleadd.yearHint">
-                  {yearHint.text}
-                </Hint>
-              ) : null}
-              {shownYears.length > 0 ? (
-                <ChipRow style={styles.gapTop}>
-                  {shownYears.map((y) => (
-                    <ChoiceChip key={y} label={String(y)} selected={modelYear === y} onPress={() => edited(setYearText)(String(y))} testID={`vehicleadd.yearChip.${y}`} />
-                  ))}
-                  {!allYears && years.length > YEAR_CHIPS ? (
-                    <ChoiceChip label={`이전 연식 +${years.length - YEAR_CHIPS}`} onPress={() => setAllYears(true)} testID="vehicleadd.moreYears" />
-                  ) : null}
-                </ChipRow>
-              ) : null}
-            </View>
-
-            <View onLayout={(e) => (rowTop.current.model = e.nativeEvent.layout.y)}>
-              <Field
-                label="모델명 (필수)"
-                value={modelText}
-                onChangeText={edited(setModelText)}
-                placeholder="예: E 300 4MATIC"
-                autoCapitalize="characters"
-                invalid={showMissing && missing.includes('model')}
-                flash={flashOf('model')}
-                testID="vehicleadd.model"
-              />
-              {models.length > 0 ? (
-                <>
-                  <ChipRow style={styles.gapTop}>
-                    {models.map((m) => (
-                      <ChoiceChip
-                        key={m}
-                        label={m}
-                        selected={normalizeModelName(m) === normalizeModelName(modelText)}
-                        onPress={() => edited(setModelText)(m)}
-                        testID={`vehicleadd.modelChip.${m}`}
-                      />
-                    ))}
-                  </ChipRow>
-                  <Hint>카탈로그 추천 — 없으면 직접 적으세요.</Hint>
-                </>
-              ) : (
-                <Hint>클래스·연식을 고르면 카탈로그 추천이 나옵니다.</Hint>
-              )}
-            </View>
-
-            <Field
-              label="주행거리 (km)"
-              value={groupDigits(mileageText)}
-              onChangeText={(t) => edited(setMileageText)(t.replace(/\D/g, ''))}
-              placeholder="41,200"
-              keyboardType="number-pad"
-              flash={flashOf('mileage')}
-              testID="vehicleadd.mileage"
-            />
-
-            <View>
-              <View style={styles.sideRow}>
-                <Field
-                  style={styles.fill}
-                  label="VIN (선택)"
-                  value={vin}
-                  onChangeText={onVinChange}
-                  placeholder="W1K..."
-                  autoCapitalize="characters"
-                  mono
-                  flash={flashOf('vin')}
-                  testID="vehicleadd.vin"
-                />
-                <SideButton
-                  label="스캔"
-                  onPress={() => {
-                    clearBanners();
-                    setVinScanOpen(true);
-                  }}
-                  accessibilityLabel="VIN 바코드 스캔"
-                  testID="vehicleadd.vinScan"
-                />
-              </View>
-              <Hint>VIN을 읽으면 브랜드가 자동 선택되고, 연식이 비어 있으면 함께 채워집니다.</Hint>
-            </View>
+            <CarDetailsFields st={st} dispatch={dispatch} missing={missing} rowAt={rowAt} onVinScan={openVinScan} />
           </View>
 
-          <View style={styles.block} onLayout={(e) => (blockTop.current.customer = e.nativeEvent.layout.y)} testID="vehicleadd.block.customer">
-            <BlockHead title="③ 고객 정보 · 선택" tag="공통" description="두 방식 모두 여기까지 채우고 등록합니다. 고객명·연락처는 선택입니다." />
-            <Field label="고객명 (선택)" value={customerName} onChangeText={edited(setCustomerName)} placeholder="예: 홍길동" testID="vehicleadd.customer" />
-            <View onLayout={(e) => (rowTop.current.phone = e.nativeEvent.layout.y)}>
-              <Field
-                label="연락처 (선택)"
-                value={phone}
-                onChangeText={edited(setPhone)}
-                placeholder="010-0000-0000"
-                keyboardType="phone-pad"
-                invalid={showMissing && phoneNeedsCheck(form)}
-                testID="vehicleadd.phone"
-              />
-              <Hint>연락처를 남기면 차주 앱 알림·견적 확인을 쓸 수 있습니다.</Hint>
-            </View>
-            <View>
-              <Field
-                label="증상 / 요청사항"
-                value={note}
-                onChangeText={edited(setNote)}
-                placeholder="예: 시동 시 소음, 엔진오일 교체 요청"
-                multiline
-                testID="vehicleadd.note"
-              />
-              <Hint>
-                {mayCreateOrders
-                  ? '등록 뒤 「이 차로 오더 만들기」에서 오더 제목·항목으로 이어짐'
-                  : '입력하면 접수 즉시 초안 오더 생성 — 관리자가 배정'}
-              </Hint>
-            </View>
-            {phone.trim() !== '' ? (
-              <View onLayout={(e) => (rowTop.current.consent = e.nativeEvent.layout.y)}>
-                <Pressable
-                  onPress={() => {
-                    hapticTick();
-                    setConsent((v) => !v);
-                  }}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: consent }}
-                  style={[styles.consent, showMissing && consentMissing(form) && styles.consentBad]}
-                  testID="vehicleadd.consent"
-                >
-                  <View style={[styles.tick, consent && styles.tickOn]}>{consent ? <AppText style={styles.tickMark}>✓</AppText> : null}</View>
-                  <AppText style={styles.consentText}>
-                    <AppText style={styles.consentRequired}>[필수]</AppText> 개인정보 수집·이용 동의 — 고객에게 수집 목적을 안내하고 동의를 받았습니다.
-                  </AppText>
-                </Pressable>
-                <Pressable onPress={() => void openExternal(settings.homepage.privacy)} accessibilityRole="link" testID="vehicleadd.privacy">
-                  <AppText style={styles.link}>개인정보 처리방침 보기 ›</AppText>
-                </Pressable>
-              </View>
-            ) : null}
-          </View>
+          <CustomerBlock
+            form={form}
+            showMissing={showMissing}
+            mayCreateOrders={mayCreateOrders}
+            dispatch={dispatch}
+            rowAt={rowAt}
+            onLayout={(y) => (blockTop.current.customer = y)}
+          />
         </ScrollView>
 
         <View style={ui.footerBar}>
@@ -766,7 +420,7 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
           onClose={() => setQuickOpen(false)}
           onCreated={(orderId) => {
             setQuickOpen(false);
-            setRegistered(null);
+            dispatch({ type: 'quickOrderDone' });
             onOpenOrder(orderId);
           }}
         />
@@ -809,18 +463,4 @@ const styles = StyleSheet.create({
   dividerText: { fontSize: 12, color: C.faint, fontWeight: '700' },
   sideRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   gapTop: { marginTop: 8 },
-  tabs: { flexDirection: 'row', borderRadius: 12, backgroundColor: C.fillSoft, padding: 3, gap: 3, borderWidth: 1, borderColor: 'transparent' },
-  tabsBad: { borderColor: C.red, borderWidth: 2 },
-  tab: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tabOn: { backgroundColor: C.white },
-  tabText: { fontSize: 13, fontWeight: '700', color: C.sub },
-  tabTextOn: { color: C.ink },
-  consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, padding: 10, borderRadius: 12, borderWidth: 1, borderColor: C.line },
-  consentBad: { borderColor: C.red, borderWidth: 2, padding: 9 },
-  tick: { width: 22, height: 22, borderRadius: 6, borderWidth: 1.5, borderColor: C.line2, alignItems: 'center', justifyContent: 'center' },
-  tickOn: { backgroundColor: C.ink, borderColor: C.ink },
-  tickMark: { color: C.white, fontSize: 14, fontWeight: '800' },
-  consentText: { flex: 1, fontSize: 13, color: C.ink, lineHeight: 19 },
-  consentRequired: { color: C.red, fontWeight: '800' },
-  link: { fontSize: 12.5, color: C.sub, textDecorationLine: 'underline', marginTop: 8 },
 });

@@ -5,6 +5,8 @@ import {
   fetchIntakeEnabled,
   INTAKE_CLIENT_TEXT,
   intakeWaitMessage,
+  REGISTER_TEXT,
+  registerVehicle,
   runIntakeRequest,
   startIntakeProgress,
   type IntakeRequest,
@@ -163,5 +165,37 @@ describe('wait messages', () => {
     cancel();
     jest.advanceTimersByTime(60_000);
     expect(shown).toHaveLength(2);
+  });
+});
+
+describe('registerVehicle', () => {
+  const body = {
+    customer_name: '정하늘',
+    plate_no: '12가3456',
+    brand: 'mercedes-benz',
+    model_class: 'E-Class',
+    model_name: 'E 300',
+    vin: null,
+    model_year: 2022,
+    mileage_km: null,
+    intake_note: null,
+    ownership_type: 'personal' as const,
+  };
+
+  it.each<[string, FakeAnswer, unknown]>([
+    ['a new owner', { status: 200, body: { ok: true, vehicle_id: 'v9', owner_login: { is_new: true } } }, { ok: true, vehicleId: 'v9', ownerIsNew: true }],
+    ['no vehicle id', { status: 200, body: { ok: true, vehicle_id: 9 } }, { ok: true, vehicleId: null, ownerIsNew: false }],
+    ['a refusal without a text', { status: 200, body: { ok: false } }, { ok: false, error: REGISTER_TEXT.failed }],
+  ])('%s', async (_name, a, outcome) => {
+    answer = a;
+    await expect(registerVehicle(body)).resolves.toEqual(outcome);
+    expect(net.requests[0]?.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it('sends nothing without a session', async () => {
+    const session = jest.requireMock('../../backend/session') as { currentAccessToken: jest.Mock };
+    session.currentAccessToken.mockResolvedValueOnce(null);
+    await expect(registerVehicle(body)).resolves.toEqual({ ok: false, error: REGISTER_TEXT.noSession });
+    expect(net.requests).toHaveLength(0);
   });
 });

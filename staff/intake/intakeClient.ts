@@ -1,10 +1,11 @@
 // The registry lookup client: whether lookups are offered, one lookup of a plate and its holder's
-// name, and the wait messages while the register answers. Both calls go through the one caller of
-// the web service; neither ever fails: every outcome is a value.
-import type { IntakeCard, IntakeStatus } from '../../domain/intakeCard';
+// name, the wait messages while the register answers, and the registration of a car. Every call
+// goes through the one caller of the web service; none ever fails: every outcome is a value.
+import type { IntakeOwnership, IntakeResult, VehicleRegistrationBody } from '../../domain/webContracts';
+import { currentAccessToken } from '../../backend/session';
 import { webBaseUrl, webCall } from '../../backend/webService';
 
-export type IntakeOwnership = 'personal' | 'lease' | 'corp';
+export type { IntakeOwnership, IntakeResult };
 
 /** The lookup form's value; the caller owns it and hands the current value to the block. */
 export type IntakeValue = {
@@ -30,16 +31,6 @@ export type IntakeRequest = {
   accessToken: string | null;
   vehicleId: string | null;
   force?: boolean;
-};
-
-export type IntakeResult = {
-  status: IntakeStatus | string;
-  charged: boolean;
-  reused: boolean;
-  lookupId: string | null;
-  card: IntakeCard | null;
-  message: string;
-  elapsedMs: number | null;
 };
 
 export type IntakeWaitStep = { atMs: number; msg: string };
@@ -155,4 +146,42 @@ export function startIntakeProgress(show: (msg: string) => void, audience: strin
   if (steps[0]) show(steps[0].msg);
   const timers = steps.filter((s) => s.atMs > 0).map((s) => setTimeout(() => show(s.msg), s.atMs));
   return () => timers.forEach(clearTimeout);
+}
+
+/** The registration body, fields in the order the web service documents them. */
+export type VehicleRegistration = VehicleRegistrationBody;
+
+export type RegistrationOutcome =
+  | { ok: true; vehicleId: string | null; ownerIsNew: boolean }
+  | { ok: false; error: string };
+
+export const REGISTER_TEXT = {
+  noSession: '로그인 세션이 만료되었습니다. 다시 로그인해 주세요.',
+  failed: '차량 등록에 실패했습니다.',
+} as const;
+
+/** The registration makes rows in one transaction; a minute covers a slow connection. */
+const REGISTER_LIMIT_MS = 60_000;
+
+// `VehicleRegistrationReply`, read field by field: a proxy or an older server may answer otherwise.
+type RegistrationReply = { ok?: unknown; error?: unknown; vehicle_id?: unknown; owner_login?: { is_new?: unknown } | null };
+
+/** Registers a car with its customer; never fails. A refusal carries the server's text. */
+export async function registerVehicle(body: VehicleRegistration): Promise<RegistrationOutcome> {
+  const fail = (error: string): RegistrationOutcome => ({ ok: false, error });
+  try {
+    if (!(await currentAccessToken())) return fail(REGISTER_TEXT.noSession);
+    const res = await webCall<RegistrationReply>('/api/register-vehicle', { method: 'POST', auth: true, body, timeoutMs: REGISTER_LIMIT_MS });
+    // A lost connection and the server's own words are news; anything else is the plain failure.
+    if (!res.ok) return fail(res.status === 0 || res.fromServer ? res.error : REGISTER_TEXT.failed);
+    const reply: RegistrationReply = res.data && typeof res.data === 'object' ? res.data : {};
+    if (reply.ok !== true) return fail(typeof reply.error === 'string' && reply.error !== '' ? reply.error : REGISTER_TEXT.failed);
+    return {
+      ok: true,
+      vehicleId: typeof reply.vehicle_id === 'string' ? reply.vehicle_id : null,
+      ownerIsNew: reply.owner_login?.is_new === true,
+    };
+  } catch (e) {
+    return fail(e instanceof Error && e.message ? e.message : REGISTER_TEXT.failed);
+  }
 }

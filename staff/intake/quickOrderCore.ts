@@ -7,7 +7,7 @@ import type { Backend } from '../../backend/client';
 import type { Json, Tables, TablesInsert, TablesUpdate } from '../../backend/database.types';
 import type { PartPackageItemRow } from '../../backend/rows';
 import { suggestPhotoRequired, templatePhotoSet } from '../../domain/photoRules';
-import { dateKeySeoul, parseTimeMs } from '../../domain/seoulDates';
+import { dateKeySeoul, parseTimeMs, seoulInstantIso } from '../../domain/seoulDates';
 import type { ConfirmOptions } from '../../ui/feedback/feedbackStore';
 
 export type QuickOrderItem = { title: string; photo_required: boolean };
@@ -81,9 +81,8 @@ export function seoulDateKey(offsetDays = 0): string {
 
 /** 09:00 Korea time of the day key as ISO UTC text (the same day at 00:00Z); null for none or a non-date. */
 export function dateInputToIso(dayKey: string | null | undefined): string | null {
-  if (!dayKey || !/^\d{4}-\d{2}-\d{2}$/.test(dayKey)) return null;
-  const ms = parseTimeMs(`${dayKey}T09:00:00+09:00`);
-  return ms === null ? null : new Date(ms).toISOString();
+  if (!dayKey) return null;
+  return seoulInstantIso(dayKey, '09:00');
 }
 
 export function newQuickItem(text: string): QuickOrderItem {

@@ -5,8 +5,8 @@ import { BRAND_FALLBACK, DEFAULT_BRAND, detectBrandFromVin, vinModelYear } from 
 import type { IntakeCard } from '../../domain/intakeCard';
 import { catalogClasses, classNameOf, normalizeModelClass, normalizeModelName, normalizeModelYear } from '../../domain/modelCatalog';
 import { registryFieldCount } from '../../domain/registryDisplay';
-import { normalizePhone } from '../../domain/seoulDates';
-import type { IntakeOwnership, IntakeValue } from './intakeClient';
+import { normalizePhone } from '../../domain/phone';
+import type { IntakeOwnership, IntakeValue, VehicleRegistration } from './intakeClient';
 import { intakeNameOf } from './intakeValue';
 
 export type ClassGroupKey = 'sedan' | 'coupe' | 'suv' | 'eq';
@@ -102,23 +102,6 @@ export function registerGuard(f: VehicleForm): string | null {
   if (consentMissing(f)) return '개인정보 수집·이용 동의(필수)에 체크해 주세요.';
   return null;
 }
-
-export type VehicleRegistration = {
-  customer_name: string;
-  plate_no: string;
-  brand: string;
-  model_class: string;
-  model_name: string;
-  vin: string | null;
-  model_year: number;
-  mileage_km: number | null;
-  intake_note: string | null;
-  ownership_type: IntakeOwnership;
-  owner_lookup_name?: string;
-  phone?: string;
-  no_order?: true;
-  lookup_id?: string;
-};
 
 /** The registration body, fields in the order the web service documents them. */
 export function registrationBody(f: VehicleForm, opts: { mayCreateOrders: boolean; lookupId: string | null }): VehicleRegistration {

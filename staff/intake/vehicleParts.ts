@@ -3,57 +3,18 @@
 // process-wide cache keeps the latest answer per car.
 import { currentAccessToken } from '../../backend/session';
 import { webCall } from '../../backend/webService';
+import type { OilSpec, VehiclePartsInfo } from '../../domain/webContracts';
 
-export type OilSource = 'vin' | 'model' | 'admin' | 'catalog';
-
-export type OilSpec = {
-  engine: string;
-  /** Shown in place of `engine` where both may stand. */
-  label?: string;
-  fuel?: string;
-  spec?: string;
-  viscosity?: string;
-  liters?: number;
-  interval_km?: number;
-  source?: OilSource | string;
-  fixed?: { by?: string };
-};
-
-export type FluidRow = { kind: string; specs?: string | null; viscosity?: string | null; liters?: number | null };
-
-export type VehicleFluids = {
-  rows: FluidRow[];
-  source: OilSource | string;
-  model_code?: string | null;
-  /** Months between this car's registration and the reference car's; null when not comparable. */
-  gap_months?: number | null;
-};
-
-export type VehicleGroupPart = {
-  part_no: string;
-  name: string;
-  /** Preferred over `name` where shown. */
-  cat_name?: string | null;
-  qty: number;
-  /** The workshop's stock; null when the number is not registered in `parts`. */
-  stock: number | null;
-};
-
-export type VehiclePartGroup = { key: string; label: string; parts: VehicleGroupPart[] };
-
-export type EngineModel = { code: string; name: string };
-
-export type VehiclePartsInfo = {
-  oil: OilSpec | null;
-  fluids?: VehicleFluids | null;
-  /** Always there in a full answer, possibly empty; a brief one may leave it out. */
-  groups?: VehiclePartGroup[];
-  engine_model?: EngineModel | null;
-  epc_error?: string | null;
-  note?: string;
-  error?: string;
-};
-
+export type {
+  EngineModel,
+  FluidRow,
+  OilSource,
+  OilSpec,
+  VehicleFluids,
+  VehicleGroupPart,
+  VehiclePartGroup,
+  VehiclePartsInfo,
+} from '../../domain/webContracts';
 // The request is answered from the workshop's own data; it is never left to wait in the background.
 const VEHICLE_PARTS_TIMEOUT_MS = 20_000;
 

@@ -12,7 +12,7 @@ import { EnterIn } from '../../ui/motion';
 import { C } from '../../ui/staffKit/colors';
 import { EmptyState } from '../../ui/staffKit/EmptyState';
 import { SmallBadge } from '../../ui/staffKit/SmallBadge';
-import { OrderTagRow, StartButton } from '../common/listPieces';
+import { OrderTagRow, StartButton } from '../common';
 import { useTabBarPad } from '../../ui/tabs/tabBarSpace';
 import { useTabTop } from '../../ui/tabs/tabReselect';
 import { AppText, AppTextInput, MONO_FONT } from '../../ui/themedKit';

@@ -1,6 +1,7 @@
 // The jobs tab's list and card texts, derived from the live snapshot alone.
 import { can } from '../../domain/permissions';
-import { isAssignedToEngineer, seoulTimeParts } from '../../domain/seoulDates';
+import { seoulTimeParts } from '../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../domain/workOrders';
 import { compareInstants } from '../../backend/instants';
 import type { ProfileRow, VehicleRecordRow, WorkOrderRow } from '../../backend/rows';
 

@@ -1,7 +1,8 @@
 // The rows of the schedule calendar and of the home lists' today: my open orders at their
 // scheduled time and every reserved booking, grouped by Seoul day.
 import { STAGE_LABEL_STAFF, activePickupBooking } from '../../domain/vehicleStage';
-import { dateKeySeoul, isAssignedToEngineer, parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
+import { dateKeySeoul, parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../domain/workOrders';
 import { C } from '../../ui/staffKit/colors';
 import { buildLiveIndex, type LiveIndex } from './liveIndex';
 import type { Tone } from './orderBadge';

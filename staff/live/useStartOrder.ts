@@ -2,7 +2,7 @@
 // or read-only when another engineer got there first.
 import { useCallback, useRef, useState } from 'react';
 
-import { isAssignedToEngineer } from '../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../domain/workOrders';
 import { hapticOk } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
 import { useLatest } from '../../ui/useLatest';

@@ -1,6 +1,7 @@
 // Reading work back from the snapshot: the order I am on now, the seconds worked on an order, and
 // the step the work-order screen opens on.
-import { isAssignedToEngineer, parseTimeMs } from '../../domain/seoulDates';
+import { parseTimeMs } from '../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../domain/workOrders';
 import { compareInstants } from '../../backend/instants';
 import type { WorkOrderRow, WorkTimeLogRow } from '../../backend/rows';
 

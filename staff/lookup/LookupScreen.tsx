@@ -14,7 +14,7 @@ import { C } from '../../ui/staffKit/colors';
 import { EmptyState } from '../../ui/staffKit/EmptyState';
 import { HeaderBar } from '../../ui/staffKit/HeaderBar';
 import { SearchInput } from '../../ui/staffKit/SearchInput';
-import { OrderTagRow } from '../common/listPieces';
+import { OrderTagRow } from '../common';
 import { SmallBadge } from '../../ui/staffKit/SmallBadge';
 import { ui } from '../../ui/staffKit/styles';
 import { AppText, MONO_FONT } from '../../ui/themedKit';

@@ -1,6 +1,8 @@
 // The vehicle lookup's rules: hits by plate, owner's name or phone ending, the car card's cells and
 // the service history, all from the live snapshot. Day counts take the `now` they are given.
-import { isAssignedToEngineer, normalizePhone, parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
+import { normalizePhone } from '../../domain/phone';
+import { seoulInstantMs, seoulTimeParts } from '../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../domain/workOrders';
 import { groupedNumber } from '../../domain/ownerTexts';
 import { compareInstants } from '../../backend/instants';
 import { buildLiveIndex } from '../live/liveIndex';
@@ -50,7 +52,7 @@ export function lookupHits(data: Pick<LiveData, 'vehicles' | 'customers'>, submi
 export function dayCount(stored: string | null | undefined, nowMs: number): number | null {
   const m = /^(\d{4}-\d{2}-\d{2})/.exec((stored ?? '').trim());
   if (!m) return null;
-  const start = parseTimeMs(`${m[1]}T00:00:00+09:00`);
+  const start = seoulInstantMs(m[1]!);
   if (start === null) return null;
   const d = Math.round((start - nowMs) / DAY_MS);
   return d === 0 ? 0 : d;

@@ -1,12 +1,12 @@
 // "예약 잡기": a staff member finds one of the workshop's cars, chooses a visit or a pick-up, an open
 // day of the next three weeks and a slot, adds the owner's symptoms and saves a reserved booking.
 // The shell makes the screen anew at each opening, so nothing survives a close.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fetchHolidaySet } from '../../backend/holidays';
 import { supabase } from '../../backend/client';
 import type { CustomerRow, ProfileRow, VehicleRecordRow } from '../../backend/rows';
+import { useHolidays } from '../../backend/useHolidays';
 import { useStaffBookingRules } from '../../chat/staffBookingRules';
 import { bookingSlotHoursLine } from '../../domain/bookingRules';
 import { can } from '../../domain/permissions';
@@ -48,7 +48,6 @@ export type BookingCreateSheetProps = {
 };
 
 const NOT_FOUND = '찾는 차량 없음 — 차량번호 일부로 다시 검색 · 미등록 차는 「＋ 차량 등록」';
-const EMPTY_HOLIDAYS: ReadonlySet<string> = new Set();
 
 export default function BookingCreateSheet({ me, vehicles, customers, onClose, onDone }: BookingCreateSheetProps) {
   const insets = useResolvedSafeAreaInsets();
@@ -63,17 +62,7 @@ export default function BookingCreateSheet({ me, vehicles, customers, onClose, o
   const [memo, setMemo] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [holidays, setHolidays] = useState<ReadonlySet<string>>(EMPTY_HOLIDAYS);
-
-  useEffect(() => {
-    let alive = true;
-    void fetchHolidaySet().then((set) => {
-      if (alive) setHolidays(set);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const holidays = useHolidays();
 
   // Worked out again only when the holidays or the rules change, so a form left open past
   // midnight keeps its days.

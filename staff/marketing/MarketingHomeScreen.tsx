@@ -17,11 +17,11 @@ import { useTabBarPad } from '../../ui/tabs/tabBarSpace';
 import { useTabTop } from '../../ui/tabs/tabReselect';
 import { AppText, MONO_FONT } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
-import { greetingDateText, homeNotices, todayKeyAt } from '../home/homeLists';
+import { greetingDateText, homeNotices, todayKeyAt } from '../home';
 import type { LiveData } from '../live/liveTypes';
 import { scheduleRowsByDate, type ScheduleRow } from '../live/scheduleRows';
 import { useLiveIndex } from '../live/useLiveIndex';
-import { NoticeRows, StaleBanner } from '../common/listPieces';
+import { NoticeRows, StaleBanner } from '../common';
 import {
   MISSING_PHOTO_DAYS,
   afterPhotoCount,

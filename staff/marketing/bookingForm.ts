@@ -2,6 +2,7 @@
 // search, the booking instant and label, and the save on the backend client it is handed (rule
 // check, the car's active order for a pick-up, the half-day capacity for a visit, the insert).
 import type { Backend } from '../../backend/client';
+import { rpcOn } from '../../backend/rpc';
 import type { CustomerRow, VehicleRecordRow } from '../../backend/rows';
 import {
   bookingCapFull,
@@ -10,7 +11,8 @@ import {
   isClosedDow,
   type BookingRules,
 } from '../../domain/bookingRules';
-import { normalizePhone } from '../../domain/seoulDates';
+import { normalizePhone } from '../../domain/phone';
+import { WEEKDAY_LETTERS, isMorningSlot, seoulInstantIso } from '../../domain/seoulDates';
 import type { ConfirmOptions } from '../../ui/feedback/feedbackStore';
 
 export type BookingKind = 'service' | 'pickup';
@@ -29,7 +31,7 @@ export type BookingCreated = {
 
 export type DayChoice = { offset: number; dateKey: string; label: string; dow: string };
 
-export const WEEKDAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const;
+export { WEEKDAY_LETTERS, isMorningSlot };
 export const BOOKING_DAYS_AHEAD = 21;
 export const SEARCH_SHOWN = 20;
 export const DEFAULT_SLOT = '10:00';
@@ -102,8 +104,7 @@ export function searchBookingCars(
 
 /** The instant of a Seoul day and slot as UTC ISO text ("2027-03-05", "10:00" → "…T01:00:00.000Z"). */
 export function bookingInstant(dateKey: string, slot: string): string {
-  const ms = Date.parse(`${dateKey}T${slot}:00+09:00`);
-  return Number.isFinite(ms) ? new Date(ms).toISOString() : '';
+  return seoulInstantIso(dateKey, slot) ?? '';
 }
 
 /** "3/5" and the weekday letter of a day key. */
@@ -123,8 +124,6 @@ export function bookingLabel(dateKey: string, slot: string): string {
 export function saveButtonLabel(day: DayChoice | undefined, slot: string, hasCar: boolean): string {
   return day && hasCar ? `${day.label}(${day.dow}) ${slot} 예약 잡기` : '예약 잡기';
 }
-
-export const isMorningSlot = (slot: string): boolean => Number(slot.slice(0, 2)) < 12;
 
 export const NO_CAR_TEXT = '차량 미선택 — 차량번호로 검색 후 선택';
 export const NO_DAY_TEXT = '날짜 미선택';
@@ -178,15 +177,11 @@ async function activeOrderId(client: BookingSaveDeps['client'], vehicleId: strin
 
 /** The booked count of the slot's half day; 0 when it cannot be read. */
 async function bookedCount(client: BookingSaveDeps['client'], dateKey: string, morning: boolean): Promise<number> {
-  try {
-    const { data, error } = await client.rpc('booking_capacity', { from_date: dateKey, to_date: dateKey });
-    if (error) return 0;
-    const row = (data as { am?: number; pm?: number }[] | null)?.[0];
-    const n = row ? (morning ? row.am : row.pm) : 0;
-    return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-  } catch {
-    return 0;
-  }
+  const r = await rpcOn(client, 'booking_capacity', { from_date: dateKey, to_date: dateKey });
+  if (!r.ok) return 0;
+  const row = r.data?.[0];
+  const n: unknown = row ? (morning ? row.am : row.pm) : 0;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
 /** One save of the form, after the screen checked that a car and a day are chosen. */

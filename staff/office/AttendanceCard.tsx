@@ -15,7 +15,7 @@ import { appToast } from '../../ui/feedback/feedbackStore';
 import { FlashOverlay, Skeleton } from '../../ui/motion';
 import { C } from '../../ui/staffKit/colors';
 import { AppText, AppTextInput } from '../../ui/themedKit';
-import type { CurrentWork } from '../home/homeLists';
+import type { CurrentWork } from '../home';
 import { pauseOrder } from '../live/orderActions';
 import { checkHere, punch, subscribeAutoClock, todayKST, type AttendanceRow, type PunchResult } from './attendanceRules';
 import { ALREADY_DECIDED, cancelLeave, requestLeave, undoCancel, type LeaveRequestRow } from './leaveWrites';

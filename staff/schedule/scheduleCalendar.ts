@@ -1,9 +1,10 @@
 // The schedule's calendar arithmetic on plain year, month and day numbers, so the month shown is
 // the one of the Seoul day it is given whatever zone the phone runs in.
+import { WEEKDAY_LETTERS } from '../../domain/seoulDates';
 import { pad2 } from '../../ui/themedKit';
 
 /** Sunday first. */
-export const WEEKDAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const;
+export { WEEKDAY_LETTERS };
 
 /** A grid cell: an empty one before the 1st or after the last day, or a day of the month. */
 export type MonthCell = { key: string; day: null } | { key: string; day: number; dateKey: string; dow: number };

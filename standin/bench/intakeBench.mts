@@ -6,8 +6,10 @@
 import { performance } from 'node:perf_hooks';
 import { createClient } from '@supabase/supabase-js';
 import { startStandin } from '../server.mts';
-import { DUPLICATE_PLATE_SQL } from '../web/registerVehicle.mts';
-import { INTAKE_SQL } from '../web/vehicleIntake.mts';
+
+// The routes are loaded after the server module has put the domain library's resolver in place.
+const { DUPLICATE_PLATE_SQL } = await import('../web/registerVehicle.mts');
+const { INTAKE_SQL } = await import('../web/vehicleIntake.mts');
 
 const ROOT_ORG = '00000000-0000-4000-8000-000000000001';
 const ADVISOR = '10000000-0000-4000-8000-000000000003';

@@ -1,15 +1,12 @@
 // The owner home summary, its notices, the phone change and the problem reports, called as the
 // owner app calls them: RPCs of the real client signed in as each demo account.
 import assert from 'node:assert/strict';
-import { register } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { GRADES } from '../../domain/ownerEconomy.ts';
 import type { Standin } from '../server.mts';
 import { EMAIL, OWNER_B_PASSWORD, claimOwnerB, client, signedIn, start } from '../gateway/testkit.mts';
 import { vehicle } from './test-helpers.mts';
-
-register('./domain-loader.mts', import.meta.url);
-const { GRADES } = await import('../../domain/ownerEconomy.ts');
 
 let s: Standin;
 let ownerA: SupabaseClient;

@@ -5,8 +5,10 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { EMAIL, OWNER_B_PASSWORD, claimOwnerB, client, signedIn, start } from '../gateway/testkit.mts';
-import { PingLimiter, plainPreview } from '../web/push.mts';
 import { CUSTOMER_A, CUSTOMER_B, order, vehicle } from './test-helpers.mts';
+
+// Routes reach the domain library, whose resolver the server module registers: load them after it.
+const { PingLimiter, plainPreview } = await import('../web/push.mts');
 
 let s: Standin;
 let ownerA: SupabaseClient;

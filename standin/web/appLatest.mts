@@ -1,3 +1,4 @@
+import type { AppLatestReply } from '../../domain/webContracts.ts';
 import { sendJson } from '../gateway/http.mts';
 import type { WebContext, WebRoute } from './http.mts';
 
@@ -34,7 +35,7 @@ export const appLatestRoutes: WebRoute[] = [
       const row = r.rows[0];
       if (!row) return sendJson(res, 404, { error: 'no version recorded' });
       const apk = safeApkUrl(row.android_apk_url, ctx);
-      sendJson(res, 200, { version: row.version, androidApkUrl: apk, installUrl: apk });
+      sendJson(res, 200, { version: row.version, androidApkUrl: apk, installUrl: apk } satisfies AppLatestReply);
     },
   },
 ];

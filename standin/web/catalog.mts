@@ -1,5 +1,6 @@
 // The parts catalogue: search by number or name, and one part by its number. Staff only; the
 // purchase price goes only to holders of "parts.cost".
+import type { CatalogPart, CatalogPartReply, CatalogSearchReply } from '../../domain/webContracts.ts';
 import { sendJson } from '../gateway/http.mts';
 import type { WebRoute } from './http.mts';
 import { likeLiteral, partKey, requireStaff } from './staffCaller.mts';
@@ -8,17 +9,7 @@ export const CATALOG_SEARCH_ROWS = 20;
 const Q_MIN = 2;
 const Q_MAX = 100;
 
-type CatalogRow = {
-  part_no: string;
-  name: string;
-  price: number | null;
-  labor: number | null;
-  cost: number | null;
-  supplier: string | null;
-  location: string | null;
-  models: string | null;
-  memo: string | null;
-};
+type CatalogRow = CatalogPart;
 
 const COLUMNS = 'part_no, name, price, labor, cost, supplier, location, models, memo';
 
@@ -50,7 +41,7 @@ export const catalogRoutes: WebRoute[] = [
          limit ${CATALOG_SEARCH_ROWS}`,
         [used, likeLiteral(key), likeLiteral(q), key],
       );
-      sendJson(res, 200, { ok: true, rows: r.rows.map((row) => shown(row, staff.canCost)) });
+      sendJson(res, 200, { ok: true, rows: r.rows.map((row) => shown(row, staff.canCost)) } satisfies CatalogSearchReply);
     },
   },
   {
@@ -64,7 +55,7 @@ export const catalogRoutes: WebRoute[] = [
       const r = await ctx.db.query<CatalogRow>(`select ${COLUMNS} from public.catalog_parts where part_no_c = $1`, [partKey(no)]);
       const row = r.rows[0];
       if (!row) return sendJson(res, 404, { ok: false, error: '카탈로그에 없는 품번' });
-      sendJson(res, 200, { ok: true, part: shown(row, staff.canCost) });
+      sendJson(res, 200, { ok: true, part: shown(row, staff.canCost) } satisfies CatalogPartReply);
     },
   },
 ];

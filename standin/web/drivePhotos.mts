@@ -3,14 +3,12 @@
 // backend's own row rules, as the caller); only photos of that order are taken, and a photo whose
 // file is already in the folder is skipped. The drive entry points at the stored object.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { register } from 'node:module';
 import type { Transaction } from '@electric-sql/pglite';
 import { asUser } from '../db/open.mts';
 import { sendJson } from '../gateway/http.mts';
+import { workPhotoFileName, workPhotoFolderName } from '../../domain/photoRules.ts';
+import type { DriveSavePhotosReply } from '../../domain/webContracts.ts';
 import { asService, jsonObject, requireUser, type WebContext, type WebRoute } from './http.mts';
-
-register('../db/domain-loader.mts', import.meta.url);
-const { workPhotoFolderName, workPhotoFileName } = await import('../../domain/photoRules.ts');
 
 export const DRIVE_TEXT = {
   badBody: '요청을 읽지 못했어요 — 다시 시도해 주세요',
@@ -115,7 +113,8 @@ async function savePhotos(req: IncomingMessage, res: ServerResponse, ctx: WebCon
       );
       saved += 1;
     }
-    return { saved, skipped, failed, folder: folderName };
+    const reply: DriveSavePhotosReply = { saved, skipped, failed, folder: folderName };
+    return reply;
   });
   sendJson(res, 200, result);
 }

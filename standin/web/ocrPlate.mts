@@ -3,6 +3,7 @@
 // `plate_ocr_seed`. STANDIN_PLATE_OCR=off makes it answer like a service without a recognizer.
 import { createHash } from 'node:crypto';
 
+import type { PlateOcrReply } from '../../domain/webContracts.ts';
 import { isJsonObject, parseJsonBody, readBody, sendJson } from '../gateway/http.mts';
 import { requireUser, type WebRoute } from './http.mts';
 
@@ -41,11 +42,11 @@ export const ocrPlateRoutes: WebRoute[] = [
       if (typeof image !== 'string' || image === '') return sendJson(res, 400, { ok: false, error: TEXT.noImage });
       if (image.length > MAX_IMAGE_BASE64) return sendJson(res, 413, { ok: false, error: TEXT.tooLarge });
       if (image.length % 4 !== 0 || !BASE64.test(image)) return sendJson(res, 400, { ok: false, error: TEXT.notBase64 });
-      if (!plateOcrConfigured()) return sendJson(res, 200, { ok: true, configured: false, candidates: [] });
+      if (!plateOcrConfigured()) return sendJson(res, 200, { ok: true, configured: false, candidates: [] } satisfies PlateOcrReply);
 
       const sha256 = createHash('sha256').update(Buffer.from(image, 'base64')).digest('hex');
       const r = await ctx.db.query<{ candidates: string[] }>('select candidates from public.plate_ocr_seed where sha256 = $1', [sha256]);
-      sendJson(res, 200, { ok: true, configured: true, candidates: r.rows[0]?.candidates ?? [] });
+      sendJson(res, 200, { ok: true, configured: true, candidates: r.rows[0]?.candidates ?? [] } satisfies PlateOcrReply);
     },
   },
 ];

@@ -1,4 +1,5 @@
 import { AttemptLimiter, retryAfterHeader, tooManyAttemptsText } from '../gateway/attempts.mts';
+import type { OwnerLoginReply } from '../../domain/webContracts.ts';
 import { sendJson } from '../gateway/http.mts';
 import type { WebRoute } from './http.mts';
 import { asService, jsonObject } from './http.mts';
@@ -65,7 +66,7 @@ export function ownerLoginRoutes(limiter = new AttemptLimiter()): WebRoute[] {
         const match = accounts.find((a) => a.ok);
         if (match) {
           ctx.log(`owner-login ${masked(phone)} from ${address}: ok`);
-          return sendJson(res, 200, { ok: true, email: match.email });
+          return sendJson(res, 200, { ok: true, email: match.email } satisfies OwnerLoginReply);
         }
         // The first password typed becomes the password, but only for an account that has
         // never had one chosen; every other account needs its real password.
@@ -84,7 +85,7 @@ export function ownerLoginRoutes(limiter = new AttemptLimiter()): WebRoute[] {
           await tx.query('update public.profiles set password_set = true where id = $1::uuid', [unset.user_id]);
         });
         ctx.log(`owner-login ${masked(phone)} from ${address}: first password set`);
-        sendJson(res, 200, { ok: true, email: unset.email });
+        sendJson(res, 200, { ok: true, email: unset.email } satisfies OwnerLoginReply);
       },
     },
   ];

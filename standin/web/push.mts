@@ -2,6 +2,7 @@
 // The service checks that the caller may reach the addressed thread, caps how often one account
 // may ask, and queues the notification; the preview is kept as plain, shortened text.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PushReply } from '../../domain/webContracts.ts';
 import { sendJson } from '../gateway/http.mts';
 import { asService, jsonObject, requireUser, type WebContext, type WebRoute } from './http.mts';
 import { isUuid } from './vehicleIntake.mts';
@@ -68,7 +69,7 @@ async function consultMessage(res: ServerResponse, ctx: WebContext, caller: stri
     const r = await tx.query<{ n: number }>('select private.queue_consult_push($1::uuid, $2) as n', [customer, preview]);
     return r.rows[0]?.n ?? 0;
   });
-  sendJson(res, 200, { ok: true, queued });
+  sendJson(res, 200, { ok: true, queued } satisfies PushReply);
 }
 
 type PushHandler = (res: ServerResponse, ctx: WebContext, caller: string, body: Record<string, unknown>) => Promise<void>;

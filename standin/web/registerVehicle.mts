@@ -5,6 +5,10 @@
 // first order itself (`no_order`), a draft order from the customer's note. A failure writes nothing.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Transaction } from '@electric-sql/pglite';
+import { MODEL_YEAR_BOUNDS } from '../../domain/modelCatalog.ts';
+import { normalizePhone } from '../../domain/phone.ts';
+import { orgOwnerEmailAlias } from '../../domain/signInAliases.ts';
+import type { VehicleRegistrationReply } from '../../domain/webContracts.ts';
 import { sendJson } from '../gateway/http.mts';
 import { asService, SESSION_EXPIRED, type WebContext, type WebRoute } from './http.mts';
 import {
@@ -20,8 +24,6 @@ import {
   type Ownership,
 } from './vehicleIntake.mts';
 
-const { MODEL_YEAR_BOUNDS } = await import('../../domain/modelCatalog.ts');
-const { normalizePhone, orgOwnerEmailAlias } = await import('../../domain/seoulDates.ts');
 
 const TEXT = {
   badBody: '요청을 읽지 못했어요 — 다시 시도해 주세요',
@@ -225,7 +227,7 @@ async function registerCar(req: IncomingMessage, res: ServerResponse, ctx: WebCo
       }
       return { vehicleId, isNew: owner?.isNew ?? false };
     });
-    sendJson(res, 200, { ok: true, vehicle_id: out.vehicleId, owner_login: { is_new: out.isNew } });
+    sendJson(res, 200, { ok: true, vehicle_id: out.vehicleId, owner_login: { is_new: out.isNew } } satisfies VehicleRegistrationReply);
   } catch (e) {
     if (e instanceof Refused) return sendJson(res, e.status, { ok: false, error: e.message });
     throw e;

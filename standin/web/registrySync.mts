@@ -2,6 +2,7 @@
 // notes when the car was last checked. The app reads only `result`: "match" or "mismatch" (any
 // other value means nothing to report).
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { RegistrySyncReply } from '../../domain/webContracts.ts';
 import { sendJson } from '../gateway/http.mts';
 import { asService, SESSION_EXPIRED, type WebContext, type WebRoute } from './http.mts';
 import { callerProfile, claimsOf, compactPlate, isUuid, objectBody, registryRow, sameHolder } from './vehicleIntake.mts';
@@ -33,13 +34,13 @@ async function sync(req: IncomingMessage, res: ServerResponse, ctx: WebContext):
   if (!car) return sendJson(res, 404, { ok: false, error: TEXT.noVehicle });
 
   const record = await registryRow(ctx.db, compactPlate(car.plate_no));
-  if (!record) return sendJson(res, 200, { ok: true, result: 'not_found' });
+  if (!record) return sendJson(res, 200, { ok: true, result: 'not_found' } satisfies RegistrySyncReply);
   // A leased or corporate car is held by the company named on the car, a personal one by its owner.
   const onFile = car.ownership_type === 'lease' || car.ownership_type === 'corp' ? car.owner_lookup_name : car.customer_name;
-  if (!onFile) return sendJson(res, 200, { ok: true, result: 'unknown' });
+  if (!onFile) return sendJson(res, 200, { ok: true, result: 'unknown' } satisfies RegistrySyncReply);
   const result = sameHolder(onFile, record.owner_name as string) ? 'match' : 'mismatch';
   await asService(ctx, (tx) => tx.query('update public.vehicles set registry_checked_at = now() where id = $1::uuid', [car.id]));
-  sendJson(res, 200, { ok: true, result });
+  sendJson(res, 200, { ok: true, result } satisfies RegistrySyncReply);
 }
 
 export const registrySyncRoutes: WebRoute[] = [{ method: 'POST', path: '/api/registry/sync', handle: sync }];

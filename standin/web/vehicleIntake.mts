@@ -5,23 +5,25 @@
 // how long the register takes. Every answer of the POST is an `IntakeResult`, refusals included, so
 // the apps show its `message` whatever the status.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { register } from 'node:module';
 import type { Transaction } from '@electric-sql/pglite';
 import { bearerOf, isJsonObject, parseJsonBody, readBody, sendJson } from '../gateway/http.mts';
 import { claimsOfToken } from '../gateway/caller.mts';
 import type { JwtClaims } from '../gateway/jwt.mts';
+import { brandInfo } from '../../domain/brands.ts';
+import {
+  buildIntakeCard,
+  INTAKE_MESSAGE,
+  INTAKE_MESSAGE_STAFF,
+  INTAKE_SOURCES,
+  type IntakeCard,
+  type IntakeStatus,
+  type RegistryFields,
+} from '../../domain/intakeCard.ts';
+import type { IntakeAvailability, IntakeOwnership, IntakeResult } from '../../domain/webContracts.ts';
 import { asService, SESSION_EXPIRED, WEB_BODY_LIMIT, type WebContext, type WebRoute } from './http.mts';
 
-// The shared domain library imports its own files without extensions, as the app bundler allows.
-register('../db/domain-loader.mts', import.meta.url);
-const { buildIntakeCard, INTAKE_MESSAGE, INTAKE_MESSAGE_STAFF, INTAKE_SOURCES } = await import('../../domain/intakeCard.ts');
-const { brandInfo } = await import('../../domain/brands.ts');
-type IntakeCard = import('../../domain/intakeCard.ts').IntakeCard;
-type IntakeStatus = import('../../domain/intakeCard.ts').IntakeStatus;
-type RegistryFields = import('../../domain/intakeCard.ts').RegistryFields;
-
-export const OWNERSHIPS = ['personal', 'lease', 'corp'] as const;
-export type Ownership = (typeof OWNERSHIPS)[number];
+export const OWNERSHIPS = ['personal', 'lease', 'corp'] as const satisfies readonly IntakeOwnership[];
+export type Ownership = IntakeOwnership;
 
 export const PLATE_MAX = 20;
 export const NAME_MAX = 60;
@@ -171,16 +173,6 @@ export const INTAKE_SQL = {
           where org_id = $1::uuid and charged
             and created_at >= (date_trunc('month', now() at time zone 'Asia/Seoul') at time zone 'Asia/Seoul')`,
 } as const;
-
-type IntakeResult = {
-  status: IntakeStatus;
-  charged: boolean;
-  reused: boolean;
-  lookupId: string | null;
-  card: IntakeCard | null;
-  message: string;
-  elapsedMs: number | null;
-};
 
 type Settings = {
   enabled: boolean;
@@ -406,7 +398,7 @@ export const vehicleIntakeRoutes: WebRoute[] = [
     method: 'GET',
     path: '/api/vehicle-intake',
     async handle(_req, res, ctx) {
-      sendJson(res, 200, { enabled: await lookupsOffered(ctx) });
+      sendJson(res, 200, { enabled: await lookupsOffered(ctx) } satisfies IntakeAvailability);
     },
   },
   { method: 'POST', path: '/api/vehicle-intake', handle: lookup },

@@ -1,20 +1,13 @@
 // What a car takes: the engine oil from the shared engine catalogue, the operating fluids from the
 // manufacturer's data (this car's VIN, else a car of the same model), and the part numbers that
 // fit its model class with the workshop's stock. A brief reply carries the oil alone.
-import { register } from 'node:module';
+import { findEngineSpec } from '../../domain/engineCatalog.ts';
+import type { FluidRow, OilSource, OilSpec, VehiclePartGroup, VehiclePartsInfo } from '../../domain/webContracts.ts';
 import { sendJson } from '../gateway/http.mts';
 import type { WebRoute } from './http.mts';
 import { requireStaff } from './staffCaller.mts';
 
-// The domain library's modules import each other without file extensions, as the app bundler allows.
-register('../db/domain-loader.mts', import.meta.url);
-const { findEngineSpec } = await import('../../domain/engineCatalog.ts');
-
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-type OilSource = 'vin' | 'model' | 'admin' | 'catalog';
-
-type FluidRow = { kind: string; specs: string | null; viscosity: string | null; liters: number | null };
 
 type Car = {
   id: string;
@@ -52,7 +45,7 @@ export function monthsApart(a: string | null, b: string | null): number | null {
   return Math.abs(ya * 12 + ma - (yb * 12 + mb));
 }
 
-function oilOf(engineCode: string | null, fluids: FluidRow[], source: OilSource) {
+function oilOf(engineCode: string | null, fluids: FluidRow[], source: OilSource): OilSpec | null {
   const engine = findEngineSpec(engineCode);
   if (!engine) return null;
   const own = fluids.find((f) => f.kind.replace(/\s/g, '') === '엔진오일');
@@ -93,7 +86,7 @@ async function specOf(ctx: Parameters<WebRoute['handle']>[2], car: Car): Promise
   return r.rows[0] ?? null;
 }
 
-async function groupsOf(ctx: Parameters<WebRoute['handle']>[2], modelClass: string | null) {
+async function groupsOf(ctx: Parameters<WebRoute['handle']>[2], modelClass: string | null): Promise<VehiclePartGroup[]> {
   if (!modelClass) return [];
   const r = await ctx.db.query<GroupPartRow>(
     `select g.group_key, g.group_label, coalesce(p.part_no, g.part_no) as part_no,
@@ -134,7 +127,7 @@ export const vehiclePartsRoutes: WebRoute[] = [
       // Without the manufacturer's data the engine family of the registration is only a guess.
       const engineCode = spec ? spec.engine_code : car.engine_code;
       const oil = oilOf(engineCode, fluids, spec ? spec.source : 'catalog');
-      if (url.searchParams.get('brief') === '1') return sendJson(res, 200, { oil });
+      if (url.searchParams.get('brief') === '1') return sendJson(res, 200, { oil } satisfies VehiclePartsInfo);
 
       const engine = findEngineSpec(engineCode);
       const groups = await groupsOf(ctx, car.model_class);
@@ -153,7 +146,7 @@ export const vehiclePartsRoutes: WebRoute[] = [
         engine_model: engine ? { code: engine.code, name: engine.label.replace(engine.code, '').trim() } : null,
         epc_error: groups.length === 0 ? `이 차의 모델(${car.model_class ?? '미확인'}) 부품 목록이 아직 없음` : null,
         note: '용량·규격은 B2B Connect 자료 기준 — 작업 전 WIS에서 한 번 더 확인',
-      });
+      } satisfies VehiclePartsInfo);
     },
   },
 ];

@@ -1,7 +1,6 @@
 // A re-tap of the selected tab: the tab bar announces it under the tab's key, and the screens
 // of that tab (kept mounted while hidden) react, usually back to the top or a refresh.
 import { createContext, useContext, useEffect, useEffectEvent, useMemo, useRef } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** The key of the tab that holds a screen; none outside any tab. */
 export const TabKeyContext = createContext<string | null>(null);
@@ -45,8 +44,11 @@ type Scrollable = {
 export type TabTop = {
   /** Attach the tab's scroll view or list (pass as its `ref`). */
   ref: (node: unknown) => void;
-  /** Pass as the scrollable's `onScroll`; the offset is known only through these events. */
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /**
+   * Pass as the scrollable's `onScroll`; the offset is known only through these events. Only the
+   * offset is read, so a scroll frame that reports just its `y` can pass it on as well.
+   */
+  onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => void;
 };
 
 /** A reselect scrolls a scrolled screen back to the top; at the top it runs `onAtTop` (a refresh). */

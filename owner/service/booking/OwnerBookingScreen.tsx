@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
+import { rpc } from '../../../backend/rpc';
 import { useHolidays } from '../../../backend/useHolidays';
 import type { BookingRow } from '../../../backend/rows';
 import { bookingCapNote, bookingRuleViolation, bookingRulesFromOrg, BOOKING_LUNCH_NOTE } from '../../../domain/bookingRules';
@@ -16,9 +17,10 @@ import { appConfirm, appResult, appToast } from '../../../ui/feedback';
 import { OW, OwAlert, OwButton, OwCard, OwEmpty, OwField, OwScroll, OwText, OwTopBar } from '../../../ui/owner';
 import { PhotoViewer } from '../../../ui/PhotoViewer';
 import { useLatest } from '../../../ui/useLatest';
+import { useLoad } from '../../../ui/useLoad';
 import type { OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
 import { useOwner } from '../../shell/ownerContext';
-import { stageForVehicle } from '../../shell/ownerRules';
+import { stageForVehicle } from '../../shell/ownerCars';
 import { BkCalendar, BkCarCard, BkCurrentCard, BkLabel, BkPhotoRow, BkServiceChip, BkSlotChip, DOW } from './BookingPieces';
 import {
   bookingMode,
@@ -50,6 +52,8 @@ import {
 import { base64Bytes, cancelBooking, saveBooking } from './bookingWrites';
 
 export const BOOKING_PHOTO_MAX = 3;
+const NO_COUNTS: DayCounts = {};
+
 export const CAPACITY_FAILED = '예약 가능 시간을 확인하지 못했어요. 잠시 후 다시 시도해 주세요.';
 const PICK_QUALITY = 0.6;
 /** The phone's clock, read where a time decides what is still bookable. */
@@ -81,8 +85,6 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
   const [photos, setPhotos] = useState<string[]>([]);
   const [targetId, setTargetId] = useState<string | null>(null);
   const [service, setService] = useState<ServiceKey | null>(null);
-  const [counts, setCounts] = useState<DayCounts>({});
-  const [capError, setCapError] = useState<string | null>(null);
   const [viewer, setViewer] = useState<number | null>(null);
 
   const now = clock.now();
@@ -100,31 +102,27 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
   const serviceKey = chosenServiceKey(service, rec);
   const serviceLabel = choices.find((c) => c.key === serviceKey)?.label ?? '일반 정비 · 점검';
 
-  // Capacity of the shown month, asked again on every change of the owner's bookings.
-  useEffect(() => {
-    if (mode !== 'service') return undefined;
-    let live = true;
-    const last = new Date(Date.UTC(month.y, month.m, 0)).getUTCDate();
-    void (async () => {
-      const { data: rows, error } = await supabase.rpc('booking_capacity', {
-        from_date: `${month.y}-${pad(month.m)}-01`,
-        to_date: `${month.y}-${pad(month.m)}-${pad(last)}`,
-      });
-      if (!live) return;
-      if (error) {
-        console.warn('[booking] booking_capacity 실패:', error.message);
-        setCapError(CAPACITY_FAILED);
-        return;
-      }
-      setCapError(null);
-      const next: Record<string, { am: number; pm: number }> = {};
-      for (const r of rows ?? []) next[String(r.day).slice(0, 10)] = { am: Number(r.am) || 0, pm: Number(r.pm) || 0 };
-      setCounts(next);
-    })();
-    return () => {
-      live = false;
-    };
-  }, [month.y, month.m, mode, data.bookings]);
+  // Capacity of the shown month, asked again on every change of the owner's bookings. The counts
+  // are keyed by day, so those shown stay until the next answer replaces them.
+  const capacity = useLoad(
+    mode !== 'service'
+      ? null
+      : async (): Promise<DayCounts> => {
+          const last = new Date(Date.UTC(month.y, month.m, 0)).getUTCDate();
+          const r = await rpc('booking_capacity', { from_date: `${month.y}-${pad(month.m)}-01`, to_date: `${month.y}-${pad(month.m)}-${pad(last)}` });
+          if (!r.ok) {
+            console.warn('[booking] booking_capacity 실패:', r.thrown ? r.cause : r.cause.message);
+            throw r.cause;
+          }
+          const next: Record<string, { am: number; pm: number }> = {};
+          for (const row of r.data ?? []) next[String(row.day).slice(0, 10)] = { am: Number(row.am) || 0, pm: Number(row.pm) || 0 };
+          return next;
+        },
+    [month.y, month.m, mode, data.bookings],
+    { keepValue: true },
+  );
+  const counts = capacity.value ?? NO_COUNTS;
+  const capError = capacity.failed ? CAPACITY_FAILED : null;
 
   // A note handed over by another screen fills an empty memo once.
   const [seenNote, setSeenNote] = useState<string | null>(null);

@@ -4,11 +4,11 @@
 import { fuelOf, serviceTimeline, timelineStatus, type ServiceTimelineEntry } from '../../../domain/carCare';
 import { bookingCapFull, closedDaysLabel, isClosedDow, type BookingRules } from '../../../domain/bookingRules';
 import { groupedNumber } from '../../../domain/ownerTexts';
-import { dateKeySeoul, parseTimeMs, seoulTimeParts } from '../../../domain/seoulDates';
+import { WEEKDAY_LETTERS, dateKeySeoul, isMorningSlot, parseTimeMs, seoulInstantMs, seoulTimeParts } from '../../../domain/seoulDates';
 import type { BookingRow, WorkOrderRow } from '../../../backend/rows';
 import type { OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
 
-export const DOW: readonly string[] = ['일', '월', '화', '수', '목', '금', '토'];
+export const DOW: readonly string[] = WEEKDAY_LETTERS;
 export type BookingMode = 'service' | 'pickup';
 export type ServiceKey = 'next' | 'general' | 'tuning' | 'accident';
 export type ServiceChoice = { key: ServiceKey; label: string; chip: string; recommended: boolean };
@@ -94,7 +94,7 @@ export function dayCounts(counts: DayCounts, key: string, replaced: BookingRow |
   return { am, pm };
 }
 
-export const isMorning = (slot: string) => Number(slot.slice(0, 2)) < 12;
+export const isMorning = isMorningSlot;
 
 export function halfFull(counts: { am: number; pm: number }, slot: string, rules: BookingRules): boolean {
   return isMorning(slot) ? bookingCapFull(counts.am, rules.capAm) : bookingCapFull(counts.pm, rules.capPm);
@@ -166,11 +166,15 @@ export function holidayLine(rules: BookingRules, year: number, month: number, ho
 
 /** The instant of a Seoul date and slot as a UTC text with milliseconds: 09:30 → 00:30:00.000Z. */
 export function slotInstant(date: string, slot: string): string {
-  return new Date(`${date}T${slot}:00+09:00`).toISOString();
+  const ms = seoulInstantMs(date, slot);
+  // The slots come from the rules' own lists: one that does not read is a fault, never a time to book.
+  if (ms === null) throw new RangeError(`not a Seoul day and slot: ${date} ${slot}`);
+  return new Date(ms).toISOString();
 }
 
 export function slotPast(date: string, slot: string, now: number): boolean {
-  return Date.parse(`${date}T${slot}:00+09:00`) <= now;
+  const ms = seoulInstantMs(date, slot);
+  return ms !== null && ms <= now;
 }
 
 export function clockText(slot: string): string {

@@ -2,6 +2,7 @@
 // replacement, so a refused new time never costs the owner the booking they had. Photos go up
 // first; those of a failed save stay in storage.
 import type { Backend } from '../../../backend/client';
+import { rpcOn } from '../../../backend/rpc';
 import type { BookingRow } from '../../../backend/rows';
 import { bookingPhotoPath, saveFailureText, type BookingMode } from './bookingLogic';
 
@@ -53,17 +54,17 @@ export async function saveBooking(deps: BookingWriteDeps, s: BookingSave): Promi
       photo_urls: urls.length > 0 ? urls : null,
     };
     if (s.replaced) {
-      const r = await deps.client.rpc('owner_replace_booking', {
+      const r = await rpcOn(deps.client, 'owner_replace_booking', {
         p_old: s.replaced.id,
         p_vehicle: row.vehicle_id,
         p_kind: row.kind,
         p_scheduled_at: row.scheduled_at,
-        p_note: row.note as string,
-        p_photo_urls: row.photo_urls as string[],
-        p_order: row.order_id as string,
-        p_org: (s.orgId ?? null) as string,
+        p_note: row.note,
+        p_photo_urls: row.photo_urls,
+        p_order: row.order_id,
+        p_org: s.orgId ?? null,
       });
-      if (r.error) return saveFailureText(r.error.message);
+      if (!r.ok) return saveFailureText(messageOf(r.cause));
       return null;
     }
     const ins = await deps.client.from('bookings').insert(row);

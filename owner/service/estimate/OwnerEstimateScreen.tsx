@@ -15,7 +15,7 @@ import { useCloseGuard } from '../../../ui/frames';
 import { OW, OwAlert, OwButton, OwCard, OwChip, OwEmpty, OwLink, OwScroll, OwText, OwTopBar } from '../../../ui/owner';
 import { Skeleton } from '../../../ui/theme';
 import { useOwner } from '../../shell/ownerContext';
-import { engineerName, stageForVehicle } from '../../shell/ownerRules';
+import { engineerName, stageForVehicle } from '../../shell/ownerCars';
 import { orderPayState } from '../../shell/orderPayState';
 import { payOpenError, startDepositPayment, type CheckoutQuote, type DepositStage } from '../checkout';
 import { useDeliveryConfirm } from '../delivery/useDeliveryConfirm';

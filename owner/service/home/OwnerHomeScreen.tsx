@@ -24,8 +24,9 @@ import { Skeleton } from '../../../ui/motion';
 import { OW, OwAlert, OwButton, OwCard, OwCardHead, OwChip, OwIcon, OwIconButton, OwScroll, OwText, fmt } from '../../../ui/owner';
 import { useTabTop } from '../../../ui/tabs';
 import { useLatest } from '../../../ui/useLatest';
+import { useLoad } from '../../../ui/useLoad';
 import { useOwner, type HomeFocus } from '../../shell/ownerContext';
-import { vehicleImageSource } from '../../shell/ownerRules';
+import { vehicleImageSource } from '../../shell/ownerCars';
 import { OwnerPushOffBar } from '../../shell/push/OwnerPushOffBar';
 import { useDeliveryConfirm } from '../delivery/useDeliveryConfirm';
 import { ActionCards } from './ActionCards';
@@ -88,7 +89,9 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
   const [clock] = useState(() => ({ now: () => Date.now() }));
   const facts = useMemo(() => buildHomeFacts(data, vehicle, customer, clock.now()), [data, vehicle, customer, clock]);
   const { activeOrder, stage, pay } = facts;
-  const [seen, setSeen] = useState<string | null>(null);
+  const seenStored = useLoad(() => kv.get(NOTICE_SEEN_KEY).then((v) => v ?? '', () => ''), []);
+  const [seenHere, setSeen] = useState<string | null>(null);
+  const seen = seenHere ?? seenStored.value ?? null;
   const [refreshing, setRefreshing] = useState(false);
   const [justRefreshed, setJustRefreshed] = useState(false);
   const [cardFlash, setCardFlash] = useState(0);
@@ -99,16 +102,6 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
   const cardsY = useRef<number | null>(null);
   const sync = useSyncLabel(data, HOME_SYNC_TEXTS);
 
-  useEffect(() => {
-    let live = true;
-    kv.get(NOTICE_SEEN_KEY)
-      .then((v) => live && setSeen(v ?? ''))
-      .catch(() => live && setSeen(''));
-    return () => {
-      live = false;
-    };
-  }, []);
-
   const openEstimate = useCallback((orderId: string, target: 'estimate' | 'payment') => nav.push({ screen: 'estimate', orderId, target }), [nav]);
   const { confirming, confirmDelivery } = useDeliveryConfirm({
     data,
@@ -118,7 +111,7 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
     refetch,
     econReload,
     onNeedPay: (sent) => activeOrder && openEstimate(activeOrder.id, sent ? 'estimate' : 'payment'),
-    onWriteReview: (orderId) => nav.push({ screen: 'play', route: { name: 'write', board: 'review', orderId } as never }),
+    onWriteReview: (orderId) => nav.push({ screen: 'play', route: { name: 'write', board: 'review', orderId } }),
   });
 
   const cards = useMemo(() => buildActionCards({ car: vehicle, data, econ, facts }), [vehicle, data, econ, facts]);
@@ -298,7 +291,7 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
         heroBg={!!vehicle}
         refreshing={refreshing}
         onRefresh={() => void refresh()}
-        onScroll={(y) => tabTop.onScroll({ nativeEvent: { contentOffset: { y } } } as never)}
+        onScroll={(y) => tabTop.onScroll({ nativeEvent: { contentOffset: { y } } })}
         scrollRef={attach}
         contentStyle={styles.content}
         testID="owner.home"
@@ -403,7 +396,7 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
             ))}
           </View>
         ) : null}
-        {econ?.lounge ? <LoungeCard lounge={econ.lounge} onPress={() => nav.push({ screen: 'play', route: { name: 'qa', id: econ.lounge!.id } as never })} /> : null}
+        {econ?.lounge ? <LoungeCard lounge={econ.lounge} onPress={() => nav.push({ screen: 'play', route: { name: 'qa', id: econ.lounge!.id } })} /> : null}
       </OwScroll>
       <VehicleSheet
         visible={sheet}

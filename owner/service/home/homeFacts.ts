@@ -6,7 +6,8 @@ import { formatDateTime, formatEstDoneDate } from '../../../domain/ownerTexts';
 import { parseTimeMs } from '../../../domain/seoulDates';
 import type { ApprovalRow, BookingRow, CustomerRow, NoticeRow, WorkOrderRow } from '../../../backend/rows';
 import type { OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
-import { buildNextTodos, engineerName, matchingPromotions, stageForVehicle, type OwnerTodo } from '../../shell/ownerRules';
+import { buildNextTodos, type OwnerTodo } from '../../shell/ownerCare';
+import { engineerName, matchingPromotions, stageForVehicle } from '../../shell/ownerCars';
 import { orderPayState, type OrderPayState } from '../../shell/orderPayState';
 
 export const DAY_MS = 86_400_000;

@@ -7,6 +7,7 @@ import type { CustomerRow } from '../../../backend/rows';
 import { currentUserId } from '../../../backend/session';
 import { webCall } from '../../../backend/webService';
 import { groupedNumber } from '../../../domain/ownerTexts';
+import type { ConsultPushBody } from '../../../domain/webContracts';
 import { appConfirm, appToast } from '../../../ui/feedback';
 import type { MaintenancePromotionRow } from '../../shell/ownerData';
 
@@ -27,13 +28,9 @@ export function promoBookingNote(promo: Pick<MaintenancePromotionRow, 'title'>):
 
 /** Asks the web service to tell the workshop of a new consultation message; never fails. */
 export async function notifyConsult(customerId: string, text: string): Promise<void> {
+  const body: ConsultPushBody = { event: 'consult_message', customer_id: customerId, preview: Array.from(text).slice(0, CONSULT_PREVIEW_MAX).join('') };
   try {
-    await webCall('/api/push', {
-      method: 'POST',
-      auth: true,
-      timeoutMs: PUSH_TIMEOUT_MS,
-      body: { event: 'consult_message', customer_id: customerId, preview: Array.from(text).slice(0, CONSULT_PREVIEW_MAX).join('') },
-    });
+    await webCall('/api/push', { method: 'POST', auth: true, timeoutMs: PUSH_TIMEOUT_MS, body });
   } catch {
     // The message is sent; a missed ping only means the staff see it on their next look.
   }

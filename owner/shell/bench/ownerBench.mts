@@ -18,7 +18,7 @@ const { createOwnerStore } = await import('../ownerStore.ts');
 const { clientOwnerBackend } = await import('../ownerBackend.ts');
 const { applyOwnerChange } = await import('../ownerMerge.ts');
 const { orderPayState } = await import('../orderPayState.ts');
-const { buildNextTodos } = await import('../ownerRules.ts');
+const { buildNextTodos } = await import('../ownerCare.ts');
 const { OWNER_SOURCES } = await import('../ownerData.ts');
 type OwnerData = import('../ownerData.ts').OwnerData;
 

@@ -1,10 +1,11 @@
 // A thin red bar on the owner home while notifications are off: a button to turn them on and a
 // cross that hides the bar for seven days.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PushSoundKey } from '../../../domain/pushSounds';
 import { kv } from '../../../platform/kv';
+import { useLoad } from '../../../ui/useLoad';
 import { OW, OwText } from '../../../ui/owner';
 import { useOwnerServices } from '../ownerServices';
 import { turnOnOwnerPush, usePushPermission } from './pushPermission';
@@ -19,21 +20,19 @@ export type OwnerPushOffBarProps = { userId: string; sound?: PushSoundKey };
 export function OwnerPushOffBar({ userId, sound, now = Date.now }: OwnerPushOffBarProps & { now?: () => number }) {
   const services = useOwnerServices();
   const permission = usePushPermission();
-  const [hideUntil, setHideUntil] = useState<number | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    kv.get(PUSHBAR_HIDE_KEY).then(
-      (v) => {
-        const n = v === null ? 0 : Number(v);
-        if (alive) setHideUntil(Number.isFinite(n) ? n : 0);
-      },
-      () => alive && setHideUntil(0),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const stored = useLoad(
+    () =>
+      kv.get(PUSHBAR_HIDE_KEY).then(
+        (v) => {
+          const n = v === null ? 0 : Number(v);
+          return Number.isFinite(n) ? n : 0;
+        },
+        () => 0,
+      ),
+    [],
+  );
+  const [hiddenHere, setHideUntil] = useState<number | null>(null);
+  const hideUntil = hiddenHere ?? stored.value ?? null;
 
   if (permission === null || permission === 'granted' || hideUntil === null || hideUntil > now()) return null;
 

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PushSoundKey } from '../../../domain/pushSounds';
 import { kv } from '../../../platform/kv';
 import { BottomSheet } from '../../../ui/BottomSheet';
+import { useLoad } from '../../../ui/useLoad';
 import { OW, OwButton, OwText } from '../../../ui/owner';
 import { useOwnerServices } from '../ownerServices';
 import { turnOnOwnerPush, usePushPermission } from './pushPermission';
@@ -20,20 +21,12 @@ export type OwnerPushPromptProps = { userId: string; sound?: PushSoundKey };
 export function OwnerPushPrompt({ userId, sound }: OwnerPushPromptProps) {
   const services = useOwnerServices();
   const permission = usePushPermission();
-  const [asked, setAsked] = useState<boolean | null>(null);
+  // An unreadable flag counts as asked: the sheet never opens twice by mistake.
+  const stored = useLoad(() => kv.get(PUSH_ASKED_KEY).then((v) => v === '1', () => true), []);
+  const [settledHere, setAsked] = useState(false);
+  const asked = settledHere ? true : (stored.value ?? null);
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    kv.get(PUSH_ASKED_KEY).then(
-      (v) => alive && setAsked(v === '1'),
-      () => alive && setAsked(true),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (asked === null || permission === null) return undefined;

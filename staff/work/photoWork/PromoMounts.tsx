@@ -31,14 +31,13 @@ export function WorkPromoCard({ ctx, phase, mount, onSwitchOut }: { ctx: WorkCtx
   const m = ctx.modes;
   const defs = phase === 'in' ? PROMO_SHOTS_IN : PROMO_SHOTS_OUT;
   const label = phase === 'in' ? '입고 홍보 컷' : '출고 홍보 컷';
-  const rule = !!ops?.mayAdd('promo');
+  const rule = ops.mayAdd('promo');
   const canAdd = mount === 'preview' ? false : mount === 'mode' ? rule && !(phase === 'out' && !m.completed) : rule;
   const readOnly = mount === 'intake' ? m.viewOnly && !m.promo : mount === 'handover' ? (m.viewOnly && !m.promo) || m.delivered : mount === 'preview';
   const locked = (mount === 'mode' || mount === 'preview') && phase === 'out' && !m.completed ? PROMO_LOCKED_NOTE : null;
   const panel = phase === 'in' ? 'promo-in' : 'promo-out';
-  const open = (shot: string) => grid?.openShot(phase, shot);
+  const open = (shot: string) => grid.openShot(phase, shot);
   const addShot = (shot: string) => {
-    if (!ops) return;
     if (ops.remainingFor('promo', { shot }) === 0) return;
     ops.openAdd('promo', { shot }, { camera: () => ops.startPromo(phase, shot) });
   };
@@ -49,22 +48,22 @@ export function WorkPromoCard({ ctx, phase, mount, onSwitchOut }: { ctx: WorkCtx
       defs={defs}
       photosOf={(shot) => ctx.rows.photos.filter((p) => inSlot(p, 'promo', { shot })).map((p) => ({ id: p.id, url: p.url }))}
       queueOf={(shot) => ctx.queue.filter((q) => q.orderId === ctx.rows.order.id && queuedInSlot(q, 'promo', { shot }))}
-      coverId={ops?.coverIdOf(phase) ?? null}
+      coverId={ops.coverIdOf(phase)}
       offline={m.offline}
       canAdd={canAdd}
       readOnly={readOnly}
-      onStart={mount === 'preview' ? toOut : () => ops?.startPromo(phase)}
+      onStart={mount === 'preview' ? toOut : () => ops.startPromo(phase)}
       onAddShot={mount === 'preview' ? toOut : addShot}
-      onAddShotLong={mount === 'preview' ? undefined : (shot) => ops?.pickFromLibrary('promo', { shot })}
+      onAddShotLong={mount === 'preview' ? undefined : (shot) => ops.pickFromLibrary('promo', { shot })}
       onOpenShot={open}
       onLongShot={mount === 'intake' || mount === 'handover' ? open : undefined}
-      onEdit={mount === 'preview' ? toOut : () => grid?.openPhase(phase)}
+      onEdit={mount === 'preview' ? toOut : () => grid.openPhase(phase)}
       hideButton={mount === 'mode'}
       onLayout={mount === 'intake' || mount === 'handover' ? ctx.panelAt(panel) : undefined}
       flash={<FlashOverlay trigger={flashFor(ctx.flashKey, `panel:${panel}`)} radius={14} />}
       lockedNote={locked}
-      onRetry={ops?.retry}
-      onDropFailed={ops?.confirmDropFailed}
+      onRetry={ops.retry}
+      onDropFailed={ops.confirmDropFailed}
       key={label}
     />
   );
@@ -85,7 +84,7 @@ export function PromoModeBody({ ctx, phase, setPhase }: { ctx: WorkCtx; phase: '
             label={left > 0 ? `촬영 시작 — 남은 ${left}컷` : '다시 촬영 — 컷 더하기'}
             kind="ink"
             height={ZR_HIT.lg + 8}
-            onPress={() => ctx.photo?.startPromo(phase)}
+            onPress={() => ctx.photo.startPromo(phase)}
             testID="work.promoMode.start"
           />
         ) : null}

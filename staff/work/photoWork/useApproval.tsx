@@ -16,9 +16,9 @@ import { AppText } from '../../../ui/themedKit';
 import { ZR_HIT } from '../../../ui/tokens';
 import { Btn } from '../kit/Btn';
 import { ApprovalFormPane } from '../panes/ApprovalFormPane';
-import type { WorkCtx } from '../screen/workState';
+import type { WorkBase } from '../screen/workState';
 import { answerToast, answeredSince, approvalTotals, hasContent, sendApproval, type ApprovalDraft, type SendDeps } from './approvalSend';
-import type { PhotoAdding } from './usePhotoAdding';
+import type { PhotoAdding } from '../screen/workLayers';
 
 const LIMIT = 3;
 const EMPTY: ApprovalDraft = { title: '', reason: '', parts: '', labor: '', photos: [] };
@@ -40,7 +40,7 @@ const defaultDeps: SendDeps = {
 
 export type ApprovalFlow = { isOpen: boolean; open: () => void; closeGuarded: () => Promise<void>; layer: ReactNode };
 
-export function useApproval(ctx: WorkCtx, adding: PhotoAdding, deps: SendDeps = defaultDeps): ApprovalFlow {
+export function useApproval(ctx: WorkBase, adding: PhotoAdding, deps: SendDeps = defaultDeps): ApprovalFlow {
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<ApprovalDraft>(EMPTY);
   const [err, setErr] = useState<string | null>(null);

@@ -1,6 +1,6 @@
 // The work screen's photo adding: the slot actions, the add choice, the multi-shot camera and the
 // guided promotional capture, all handing their files to the upload queue.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 
 import { discardShots, MultiShotCameraModal, plateMemo, type PromoCaptureSpec, type PromoShotGroup } from '../../../media/MultiShotCameraModal';
 import { dropQueuedPhoto, enqueuePhotos, retryPhoto } from '../../../media/photoQueue';
@@ -12,7 +12,8 @@ import { appConfirm, appToast } from '../../../ui/feedback';
 import { C } from '../../../ui/staffKit/colors';
 import { useLatest } from '../../../ui/useLatest';
 import { useAfterModalClose } from '../kit/useAfterModalClose';
-import type { WorkCtx } from '../screen/workState';
+import type { PhotoAdding } from '../screen/workLayers';
+import type { WorkBase } from '../screen/workState';
 import { AddChoiceSheet, type AddChoice } from './AddChoiceSheet';
 import { pickFromLibrary, promoRequest, queuePromoGroups, queueUris, remainingFor, type AddingDeps } from './photoAdding';
 import { addRule, coverIdOf, mayAddKind, slotName, type PhotoSlotAt } from './slotRules';
@@ -27,33 +28,13 @@ type CameraRequest = {
   onDonePromo?: (groups: PromoShotGroup[]) => void;
 };
 
-export type PhotoAdding = {
-  /** The add rule for the kind here. */
-  mayAdd: (kind: string) => boolean;
-  remainingFor: (kind: string, at?: PhotoSlotAt, quiet?: boolean) => number;
-  /** The slot's "＋": the choice of camera or album. */
-  openAdd: (kind: string, at: PhotoSlotAt, over?: { camera?: () => void }) => void;
-  pickFromLibrary: (kind: string, at?: PhotoSlotAt) => void;
-  startMultiShot: (kind: string, at: PhotoSlotAt) => void;
-  startPromo: (phase: 'in' | 'out', shot?: string | null) => void;
-  coverIdOf: (phase: 'in' | 'out') => string | null;
-  retry: (queuedId: string) => void;
-  confirmDropFailed: (queuedId: string) => void;
-  /** The add choice for a flow of its own (the approval photos). */
-  choose: (choice: AddChoice) => void;
-  /** The multi-shot camera for a flow of its own, after the camera permission. */
-  shoot: (req: { title: string; subtitle: string | null; max: number; onDone: (uris: string[]) => void }) => void;
-  /** The add choice, the camera and the masker's host. */
-  layers: ReactNode;
-};
-
-export function slotTitleOf(ctx: WorkCtx, kind: string, at: PhotoSlotAt): { title: string; sub: string } {
+export function slotTitleOf(ctx: Pick<WorkBase, 'rows' | 'partName' | 'plate'>, kind: string, at: PhotoSlotAt): { title: string; sub: string } {
   const item = at.itemId ? ctx.rows.items.find((i) => i.id === at.itemId) : null;
   const part = at.orderPartId ? ctx.rows.orderParts.find((p) => p.id === at.orderPartId) : null;
   return { title: slotName(kind, at), sub: item?.title || (part ? ctx.partName(part.part_id) : '') || ctx.plate };
 }
 
-export function usePhotoAdding(ctx: WorkCtx, opts: { itemSheetTitle?: string | null } = {}): PhotoAdding {
+export function usePhotoAdding(ctx: WorkBase, opts: { itemSheetTitle?: string | null } = {}): PhotoAdding {
   const latest = useLatest(ctx);
   const [choice, setChoice] = useState<AddChoice | null>(null);
   const [camera, setCamera] = useState<CameraRequest | null>(null);

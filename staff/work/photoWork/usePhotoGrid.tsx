@@ -1,7 +1,7 @@
 // The work screen's photo grid and viewer: the openers, the sections of the open request, the
 // delayed single deletion with its undo, the deletion of a selection or of everything, the cover
 // choice, and the viewer with its information line, delete action and drive save.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { canDeletePhoto, ITEM_PHOTO_KINDS, isOutShot, promoShotDef, WORK_PHOTO_LABEL, type WorkPhotoKind } from '../../../domain/photoRules';
 import { hapticOk, hapticWarn } from '../../../ui/deviceSettings';
@@ -13,10 +13,10 @@ import { ZR_MOTION_MS } from '../../../ui/tokens';
 import { useLatest } from '../../../ui/useLatest';
 import { PhotoGridSheet } from '../photos/PhotoGridSheet';
 import type { GridPhoto, PhotoGridSection } from '../photos/photoGrid';
-import type { WorkCtx } from '../screen/workState';
+import type { PhotoAdding, PhotoGrid } from '../screen/workLayers';
+import type { WorkBase } from '../screen/workState';
 import { shotsOf } from './photoAdding';
 import type { PhotoWrites } from './photoWrites';
-import type { PhotoAdding } from './usePhotoAdding';
 import { afterViewerDelete, coverIdOf, inSlot, photoInfo, queuedInSlot, slotLimit, slotName, type PhotoSlotAt } from './slotRules';
 
 export type PhotoGridScope = { key: string; label: string; kind: string; at: PhotoSlotAt; noAdd?: boolean };
@@ -36,21 +36,7 @@ export type PhotoHidden = ReturnType<typeof usePhotoHidden>;
 
 const kindLabel = (k: string) => (Object.prototype.hasOwnProperty.call(WORK_PHOTO_LABEL, k) ? WORK_PHOTO_LABEL[k as WorkPhotoKind] : k);
 
-export type PhotoGrid = {
-  isOpen: boolean;
-  viewerOpen: boolean;
-  close: () => void;
-  closeViewer: () => void;
-  openSlot: (kind: string, at: PhotoSlotAt, title: string, long: boolean, noAdd?: boolean) => void;
-  openShot: (phase: 'in' | 'out', shot: string) => void;
-  openPhase: (phase: 'in' | 'out') => void;
-  openItem: (itemId: string, title: string) => void;
-  openAfter: () => void;
-  openViewer: (urls: string[], ids: string[], index: number) => void;
-  layers: ReactNode;
-};
-
-export function usePhotoGrid(ctx: WorkCtx, hiddenApi: PhotoHidden, writes: PhotoWrites, adding: PhotoAdding): PhotoGrid {
+export function usePhotoGrid(ctx: WorkBase, hiddenApi: PhotoHidden, writes: PhotoWrites, adding: PhotoAdding): PhotoGrid {
   const latest = useLatest({ ctx, adding });
   const insets = useResolvedSafeAreaInsets();
   const [req, setReq] = useState<PhotoGridRequest | null>(null);

@@ -18,7 +18,7 @@ import { C } from '../../../ui/staffKit/colors';
 import { useLatest } from '../../../ui/useLatest';
 import { NOT_WRITTEN } from '../../live/workOrderOps';
 import { TestDrivePane } from '../panes/TestDrivePane';
-import type { WorkCtx } from '../screen/workState';
+import type { WorkBase } from '../screen/workState';
 import { abandonedDrives, addReading, driveEndToast, driveNumber } from './driveRules';
 
 export const DRIVE_TAG = 'zr-test-drive';
@@ -42,7 +42,7 @@ export type TestDrive = {
 
 type Live = { id: string; points: DrivePoint[]; sum: number; startMs: number };
 
-export function useTestDrive(ctx: WorkCtx, deps: TestDriveDeps): TestDrive {
+export function useTestDrive(ctx: WorkBase, deps: TestDriveDeps): TestDrive {
   const latest = useLatest(ctx);
   const [live, setLive] = useState<Live | null>(null);
   const liveRef = useRef<Live | null>(null);

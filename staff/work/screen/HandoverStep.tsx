@@ -11,8 +11,9 @@ import { AppText } from '../../../ui/themedKit';
 import { ZR_MOTION_MS } from '../../../ui/tokens';
 import { Card } from '../kit/Card';
 import { CardHead } from '../kit/CardHead';
-import { NotesSeam, renderSlot } from './seams';
 import { WorkPromoCard } from '../photoWork/PromoMounts';
+import { renderSlot } from '../photoWork/workSlots';
+import { NoteCard } from '../steps/NoteCard';
 import { blockerGo, blockerLine, blockerTarget, deliveryTime, flashFor, waitingPartsOf } from './workRules';
 import type { StageBlocker } from '../../../domain/vehicleStage';
 import type { WorkCtx } from './workState';
@@ -67,14 +68,7 @@ export function HandoverStep({ ctx, onResume }: { ctx: WorkCtx; onResume: () => 
         </Card>
       ) : null}
 
-      {ctx.photo ? (
-        <WorkPromoCard ctx={ctx} phase="out" mount="handover" />
-      ) : (
-        <Card onLayout={ctx.panelAt('promo-out')} testID="work.promoOut">
-          <FlashOverlay trigger={flashFor(ctx.flashKey, 'panel:promo-out')} radius={14} />
-          <CardHead title="출고 홍보 컷" sub={`${rows.photos.filter((p) => p.kind === 'promo' && (p.shot ?? '').startsWith('out_')).length}장`} />
-        </Card>
-      )}
+      <WorkPromoCard ctx={ctx} phase="out" mount="handover" />
 
       {modes.delivered && afterPhotos.length === 0 ? null : (
         <Card tone={need ? 'danger' : undefined} onLayout={ctx.panelAt('after')} testID="work.after">
@@ -90,7 +84,8 @@ export function HandoverStep({ ctx, onResume }: { ctx: WorkCtx; onResume: () => 
         </Card>
       )}
 
-      <NotesSeam ctx={ctx} />
+      <NoteCard noteKey="advice" saver={ctx.notes} readOnly={modes.viewOnly || modes.delivered} />
+      <NoteCard noteKey="memo" saver={ctx.notes} readOnly={modes.viewOnly || modes.delivered} />
 
       {modes.delivered && rows.orderParts.length > 0 ? (
         <Card testID="work.usedParts">

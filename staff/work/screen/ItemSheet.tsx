@@ -17,8 +17,9 @@ import { CheckCircle } from '../sheet/CheckCircle';
 import { InSheet } from '../sheet/InSheet';
 import { useChecklistOps, type SetTicks, type Ticks } from './checklistOps';
 import { useReasonLine } from './RepairStep';
-import { ItemSlots, PartRowsSeam, renderSlot } from './seams';
 import { lockedCheckReason, missingKinds, nextUndoneAfter } from './workRules';
+import { ItemSlots, renderSlot } from '../photoWork/workSlots';
+import { ItemParts } from '../steps/UsedParts';
 import type { WorkCtx } from './workState';
 
 export const NEXT_ITEM_MS = 420;
@@ -144,7 +145,7 @@ export function ItemSheet({ ctx, itemId, setItem, setTicks }: Props) {
             </View>
           </View>
         ) : null}
-        <PartRowsSeam ctx={ctx} itemId={item.id} />
+        <ItemParts ctx={ctx} itemId={item.id} />
       </View>
     </InSheet>
   );

@@ -12,8 +12,7 @@ import { EnterIn, FlashOverlay } from '../../../ui/motion';
 import { C } from '../../../ui/staffKit/colors';
 import { AppText, AppTextInput } from '../../../ui/themedKit';
 import { ZR_HIT, ZR_MOTION_MS } from '../../../ui/tokens';
-import { oilLineOf, oilSourceTag } from '../../intake/vehicleParts';
-import { useVehicleParts } from '../../intake/useVehicleParts';
+import { oilLineOf, oilSourceTag, useVehicleParts } from '../../intake';
 import { Btn } from '../kit/Btn';
 import { Card } from '../kit/Card';
 import { CardHead } from '../kit/CardHead';
@@ -23,8 +22,9 @@ import { ReasonLine } from '../kit/ReasonLine';
 import { Tag } from '../kit/Tag';
 import { CheckRow } from '../sheet/CheckRow';
 import { useChecklistOps, type SetTicks, type Ticks } from './checklistOps';
-import { ItemSlots, PartRowsSeam, part2 } from './seams';
 import { approvalLine, approvalStatus, extrasOf, flashFor, itemLines, lockedCheckReason, oilText } from './workRules';
+import { ItemSlots } from '../photoWork/workSlots';
+import { LooseParts } from '../steps/UsedParts';
 import type { WorkCtx } from './workState';
 
 /** A warning line that clears itself after the warning hold; a new text restarts it. */
@@ -59,7 +59,7 @@ export function RepairStep({ ctx, setTicks, onOpenItem }: RepairProps) {
   const extras = extrasOf(rows.order);
   const isExtra = extras.includes(me.id);
   const engineer = rows.order.engineer_id ? (ctx.nameOf(rows.order.engineer_id) ?? '미배정') : '미배정';
-  const partsSavedAt = ctx.parts?.savedAt ?? part2.partsSavedAt();
+  const partsSavedAt = ctx.parts.savedAt;
 
   const submitAdd = async () => {
     const title = adder.text.trim();
@@ -185,14 +185,14 @@ export function RepairStep({ ctx, setTicks, onOpenItem }: RepairProps) {
           );
         })}
         {pending ? null : <AppText style={styles.hint}>추가 작업은 사진·견적과 함께 차주 승인 필요</AppText>}
-        <Btn label="＋ 요청 작성" kind="soft" height={ZR_HIT.lg} onPress={() => { hapticTick(); (ctx.openApprovalForm ?? part2.openApprovalForm)(); }} testID="work.approval.new" />
+        <Btn label="＋ 요청 작성" kind="soft" height={ZR_HIT.lg} onPress={() => { hapticTick(); ctx.openApprovalForm(); }} testID="work.approval.new" />
       </Card>
 
       {hasLoose ? (
         <Card onLayout={ctx.panelAt('loose')} testID="work.loose">
           <FlashOverlay trigger={flashFor(ctx.flashKey, 'panel:loose')} radius={14} />
           <CardHead title={`항목 지정 없는 부품 · ${looseCount}종`} sub="줄을 눌러 어느 항목에 쓰는지 지정" />
-          <PartRowsSeam ctx={ctx} itemId={null} />
+          <LooseParts ctx={ctx} />
         </Card>
       ) : null}
 
@@ -217,7 +217,7 @@ function OilLine({ ctx }: { ctx: WorkCtx }) {
       onPress={() => {
         hapticTick();
         ctx.setStep('intake');
-        part2.openVehicleParts();
+        ctx.openVehicleParts();
         setTimeout(() => {
           ctx.scrollToPanel('vparts');
           ctx.flash('panel:vparts');

@@ -16,7 +16,9 @@ jest.mock('../../live/orderActions', () => ({
   closeWorkLogs: jest.fn(async () => undefined),
 }));
 jest.mock('../../../media/photoQueue', () => ({ usePhotoQueue: () => ({ queue: [], online: true }), setPhotoQueueOnline: jest.fn() }));
-jest.mock('../../intake/useVehicleParts', () => ({ useVehicleParts: () => ({ brief: null }) }));
+// The car's parts answer: none unless a test hands one over.
+let mockVehicleParts: { brief: unknown; full: unknown; busy: boolean; err: null; loadFull: () => void; clearErr: () => void } | null = null;
+jest.mock('../../intake/useVehicleParts', () => ({ useVehicleParts: () => mockVehicleParts ?? { brief: null } }));
 jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('../../../platform/share', () => ({ shareLink: jest.fn(async () => true) }));
 jest.mock('../../../platform/random', () => ({ randomHex32: () => 'f'.repeat(32) }));
@@ -88,6 +90,7 @@ beforeEach(() => {
   ops.startOrder!.mockResolvedValue({ ok: true, alreadyStarted: false, joined: false });
   ops.resumeOrder!.mockResolvedValue({ ok: true });
   ops.closeWorkLogs!.mockResolvedValue(undefined);
+  mockVehicleParts = null;
 });
 afterEach(async () => {
   await advance(10_000);
@@ -241,5 +244,16 @@ describe('WorkScreen', () => {
     expect(screen.getByText(/· \d+장까지$/)).toBeTruthy();
     expect(screen.getAllByText('항목1')).toHaveLength(before + 1);
     expect(screen.getByTestId('work.add.library')).toBeTruthy();
+  });
+
+  it("the oil line takes the user to the car's parts panel opened", async () => {
+    const oil = { engine: 'M264', spec: '229.71', viscosity: '0W-20', liters: 6.5 };
+    mockVehicleParts = { brief: { oil }, full: { oil, groups: [] }, busy: false, err: null, loadFull: jest.fn(), clearErr: jest.fn() };
+    await mount({ data: snapshot({ items: 1, order: { started_at: '2026-03-02T00:00:00.000Z' } }) });
+    await fireEvent.press(screen.getByTestId('work.tab.repair'));
+    await fireEvent.press(screen.getByTestId('work.oil'));
+    await advance(400);
+    expect(screen.getByTestId('work.tab.intake').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('work.intake.vparts.head').props.accessibilityState).toMatchObject({ expanded: true });
   });
 });

@@ -1,46 +1,41 @@
 // The work-order workspace: one order carried from intake to delivery. This file holds the spine:
 // the rows of the order, its modes, the three steps, the action wrapper with its busy keys, the
-// flash key and panel positions, the lifecycle actions and the close guard. The steps, bars and
-// sheets are the pieces beside it, all working through the shared `WorkCtx`.
+// flash key and panel positions, the layers built on those, and the close guard. The lifecycle,
+// the delivery, the bay and the report link are hooks beside it; the steps, bars and sheets are
+// the pieces that work through the shared `WorkCtx`.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import { supabase } from '../../../backend/client';
 import { currentAccessToken } from '../../../backend/session';
-import { estimateTotals } from '../../../domain/estimateMoney';
 import { wisSeriesOf } from '../../../domain/modelCatalog';
 import { can } from '../../../domain/permissions';
 import { computeVehicleStage } from '../../../domain/vehicleStage';
 import { settings } from '../../../domain/settings';
 import { setPhotoQueueOnline, usePhotoQueue } from '../../../media/photoQueue';
-import { copyText } from '../../../platform/clipboard';
-import { randomHex32 } from '../../../platform/random';
-import { shareLink } from '../../../platform/share';
-import { hapticOk, hapticTick, hapticWarn } from '../../../ui/deviceSettings';
+import { hapticTick, hapticWarn } from '../../../ui/deviceSettings';
 import { DateRangePickerModal } from '../../../ui/DateRangePicker';
 import { explainErrorText } from '../../../ui/explainError';
-import { appConfirm, appResult, appToast } from '../../../ui/feedback';
-import { useCloseGuard, useScreenLeave } from '../../../ui/frames';
+import { appConfirm, appToast } from '../../../ui/feedback';
+import { useCloseGuard, useScreenLeave, type CloseGuard } from '../../../ui/frames';
 import { reduceMotionNow } from '../../../ui/reduceMotion';
 import { C } from '../../../ui/staffKit/colors';
 import { HeaderBar } from '../../../ui/staffKit/HeaderBar';
 import { AppText } from '../../../ui/themedKit';
 import { ZR_HIT, ZR_MOTION_MS } from '../../../ui/tokens';
 import { useLatest } from '../../../ui/useLatest';
-import { closeWorkLogs, pauseOrder, resumeOrder, startOrder } from '../../live/orderActions';
+import { closeWorkLogs } from '../../live/orderActions';
 import { useLiveIndex } from '../../live/useLiveIndex';
 import { initialWorkStep } from '../../live/workTime';
 import { Btn } from '../kit/Btn';
 import { BaySheet } from '../sheets/BaySheet';
 import { DeliverSheet } from '../sheets/DeliverSheet';
-import { deliveryChecks } from '../sheets/deliveryChecks';
 import { PauseSheet } from '../sheets/PauseSheet';
 import { WorkMenuSheet, type WorkMenuRow } from '../sheets/WorkMenuSheet';
 import { BottomBar, TimerBar, ViewBanner } from './WorkBars';
 import { HandoverStep } from './HandoverStep';
 import { ItemSheet } from './ItemSheet';
 import { ItemMenu, RepairStep, ReadOnlySummary } from './RepairStep';
-import { part2 } from './seams';
 import { IntakeStep } from '../steps/IntakeStep';
 import { createIntakeWrites, type IntakeWrites } from '../steps/intakeWrites';
 import { useWorkNotes } from '../steps/NoteCard';
@@ -57,29 +52,26 @@ import { useUsedParts } from '../steps/UsedParts';
 import { createPartWrites, type PartWrites } from '../steps/partRules';
 import { createRecWrites, type RecWrites } from '../steps/recRules';
 import { WorkHeader } from '../steps/WorkHeader';
-import { useVehicleParts } from '../../intake/useVehicleParts';
+import { useVehicleParts } from '../../intake';
 import { WisLayer } from './WisLayer';
+import { useBay } from './useBay';
+import { useDelivery } from './useDelivery';
+import { useReportLink } from './useReportLink';
+import { useNextAction, useWorkLifecycle } from './useWorkLifecycle';
 import {
   BAYS,
   PAUSE_REASONS,
-  bayRefusal,
-  deliverResultText,
-  extrasFull,
   extrasOf,
   flashKeyOf,
-  heldBayFor,
+  lastDriveDistance,
   menuRowSpecs,
-  nextActionLabel,
-  nextOrderFor,
-  reportLink,
-  reportMessage,
   stepDone,
   wisAddress,
   workModes,
   type Panel,
   type WorkStep,
 } from './workRules';
-import { closeGuardStep, uploadingFor, type Run, type WorkCtx, type WorkProps, type WorkRows } from './workState';
+import { closeGuardStep, uploadingFor, type GuardStep, type Run, type WorkBase, type WorkCtx, type WorkProps, type WorkRows } from './workState';
 import { createWorkWrites, type WorkWrites } from './workWrites';
 
 export type { WorkProps as WorkScreenProps } from './workState';
@@ -254,11 +246,6 @@ function Workspace(props: WorkspaceProps) {
   // ---- sheets and layers
   const [menuOpen, setMenuOpen] = useState(false);
   const [helpOpen, setHelpOpen] = useState(false);
-  const [bayOpen, setBayOpen] = useState(false);
-  const [bayWhy, setBayWhy] = useState<string | null>(null);
-  const [pauseOpen, setPauseOpen] = useState(false);
-  const [deliverOpen, setDeliverOpen] = useState(false);
-  const [known, setKnown] = useState<{ estimateId: string; grand: number } | null>(null);
   const [openItem, setOpenItem] = useState<string | null>(null);
   const [menuItem, setMenuItem] = useState<{ id: string; title: string } | null>(null);
   const [wis, setWis] = useState<{ url: string; token: string | null } | null>(null);
@@ -280,157 +267,15 @@ function Workspace(props: WorkspaceProps) {
   const partName = useCallback((partId: string | null | undefined) => index.part(partId)?.name || '부품', [index]);
   const nameOf = useCallback((id: string) => index.profile(id)?.name ?? null, [index]);
 
-  // ---- lifecycle actions
-  const nextAction = () => {
-    const next = nextOrderFor(props.data.orders, order.id, me.id);
-    const nextPlate = next ? (index.vehicle(next.vehicle_id)?.plate_no ?? null) : null;
-    const label = nextActionLabel(next ? { plate: nextPlate } : null, !!props.onOpenNext);
-    return {
-      label,
-      onPress: next && props.onOpenNext ? () => props.onOpenNext!(next.id) : goBack,
-    };
-  };
-
-  const latest = useLatest({ rows, modes, me, plate });
-
-  const start = () => {
-    if (modes.offline && !modes.started) {
-      bottomReason('서버 연결 안 됨 — 연결되면 시작');
-      return;
-    }
-    if (!modes.started) {
-      void run(async () => {
-        const r = await startOrder(order, me.id || '');
-        if (r.ok) hapticOk();
-        return r;
-      }, '작업 시작 실패', 'timer');
-    }
-    setStep('repair');
-    scrollTop();
-  };
-
-  const resume = () => {
-    void run(async () => {
-      const r = await resumeOrder(order.id, me.id || null);
-      if (r.ok) {
-        hapticTick();
-        appToast(`재개 · ${plate}`, { tone: 'ok', haptic: false });
-      }
-      return r;
-    }, '재개 실패', 'timer');
-  };
-
-  const pause = (text: string) => {
-    void run(async () => {
-      const r = await pauseOrder(order.id, text);
-      if (r.ok) {
-        hapticTick();
-        setPauseOpen(false);
-      }
-      return r;
-    }, '일시중지 실패', 'timer');
-  };
-
-  const openDeliver = () => {
-    hapticTick();
-    setDeliverOpen(true);
-  };
-
-  const askComplete = async () => {
-    const { rows: r } = latest.current;
-    if (r.stage.blockers.length > 0) return;
-    const storedDone = r.items.filter((i) => i.done).length;
-    const ok = await appConfirm({
-      title: `작업 완료 · ${plate}`,
-      chips: [`체크 ${storedDone}/${r.items.length}`, `사진 ${r.photos.length}장`, `부품 ${r.orderParts.length}종`],
-      body: '완료하면 차주에게 「정비 완료」 알림이 감',
-      confirm: '작업 완료',
-      cancel: '취소',
-      tone: 'ok',
-      action: async () => {
-        const res = await writes.complete(order.id);
-        if (!res.ok) return explainErrorText(res.error, '작업 완료 실패');
-        void closeWorkLogs(order.id);
-        return undefined;
-      },
-    });
-    if (!ok) return;
-    appResult({
-      title: `${plate} 작업 완료`,
-      body: '차주에게 알림 보냄',
-      tone: 'ok',
-      icon: 'check',
-      primary: nextAction(),
-      secondary: { label: '출고 확인', onPress: () => later(ZR_MOTION_MS.sheetOut + 200, () => setDeliverOpen(true)) },
-    });
-  };
-
-  const complete = () => {
-    if (modes.offline) {
-      bottomReason('서버 연결 안 됨 — 완료는 연결 후');
-      return;
-    }
-    const n = rows.stage.blockers.length;
-    if (n > 0) {
-      bottomReason(`완료 불가 — 「완료 전에 남은 것」 ${n}건`);
-      scrollToPanel('remain');
-      flash('panel:remain');
-      return;
-    }
-    void askComplete();
-  };
-
-  const joinAsExtra = () => {
-    const { rows: r } = latest.current;
-    if (extrasFull(r.order)) {
-      hapticWarn();
-      appToast('보조 2명 다 참 — 웹 오더 상세에서 조정', { tone: 'warn', haptic: false });
-      return;
-    }
-    void run(async () => {
-      const res = await writes.joinExtra(r.order.id);
-      if (res.ok) appToast('보조 담당으로 참여', { tone: 'ok' });
-      return res;
-    }, '참여 실패', 'join');
-  };
-
-  const leaveAsExtra = () => {
-    void appConfirm({
-      title: '참여 해제',
-      body: '보조 담당에서 빠짐 — 이 화면은 조회 전용이 됨',
-      confirm: '참여 해제',
-      cancel: '취소',
-      action: async () => {
-        const res = await writes.leaveExtra(order.id);
-        return res.ok ? undefined : explainErrorText(res.error, '참여 해제 실패');
-      },
-    }).then((ok) => {
-      if (ok) appToast('보조 담당 해제', { tone: 'info' });
-    });
-  };
-
-  /** The report link; null after its own error toast. */
-  const reportUrl = async (): Promise<string | null> => {
-    const res = await writes.reportToken(order.id, latest.current.rows.order.report_token, randomHex32);
-    if (!res.ok) {
-      appToast(explainErrorText(res.error, '링크 발급 실패'), { tone: 'err' });
-      return null;
-    }
-    return reportLink(settings.webBaseUrl, res.token);
-  };
-  const shareReport = () =>
-    void run(async () => {
-      const link = await reportUrl();
-      if (link) await shareLink(reportMessage(plate, link), link);
-    }, '링크 공유 실패', 'report');
-  const copyReport = () =>
-    void run(async () => {
-      const link = await reportUrl();
-      if (!link) return;
-      await copyText(link);
-      hapticTick();
-      appToast('링크 복사', { tone: 'ok', haptic: false });
-    }, '링크 복사 실패', 'report');
+  // ---- lifecycle, report link, bay, delivery
+  // What these need of the base exists already; the extra engineer's join and leave come from them.
+  const core = { props, index, rows, modes, plate, writes, run, bottomReason, setStep, scrollTop, scrollToPanel, flash, goBack };
+  const nextAction = useNextAction(core);
+  const delivery = useDelivery(core, nextAction);
+  const life = useWorkLifecycle(core, { nextAction, later, openDelivery: () => delivery.setOpen(true) });
+  const report = useReportLink(core);
+  const bay = useBay(core);
+  const latest = useLatest({ rows });
 
   const openWis = (query: string) => {
     void (async () => {
@@ -445,30 +290,6 @@ function Workspace(props: WorkspaceProps) {
     })();
   };
 
-  // ---- bay
-  const occupantOf = (bay: string) => props.data.vehicles.find((v) => v.id !== vehicle.id && v.bay === bay)?.plate_no ?? null;
-  const setBay = (bay: string | null, waiting: boolean, toast: string) =>
-    void run(async () => {
-      const held = heldBayFor(waiting, vehicle.bay ?? null, order.held_bay ?? null);
-      const res = await writes.setBay(vehicle.id, order.id, bay, waiting, held);
-      if (res.ok) {
-        setBayOpen(false);
-        setBayWhy(null);
-        hapticTick();
-        appToast(toast, { tone: 'ok', haptic: false });
-      }
-      return res;
-    }, '베이 지정 실패', 'bay');
-  const pickBay = (bay: string) => {
-    const why = bayRefusal(occupantOf(bay));
-    if (why) {
-      hapticWarn();
-      setBayWhy(why);
-      return;
-    }
-    setBay(bay, false, `BAY ${bay.slice(1)} 지정`);
-  };
-
   // ---- expected completion date
   const pickEstDate = (key: string) => {
     setEstPicking(false);
@@ -476,36 +297,8 @@ function Workspace(props: WorkspaceProps) {
     void run(() => intakeWrites.estDate(order.id, key), '예상 완료일 저장 실패', 'est-date').then((ok) => ok && hapticTick());
   };
 
-  // ---- delivery
-  const estimateId = rows.estimate?.id ?? null;
-  useEffect(() => {
-    if (!deliverOpen || !estimateId) return;
-    let live = true;
-    const est = latest.current.rows.estimate;
-    writes.estimateItems(estimateId).then(
-      (items) => {
-        if (live && est) setKnown({ estimateId, grand: estimateTotals(est, items).grandTotal });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [deliverOpen, estimateId, latest, writes]);
-  const grand = known && known.estimateId === estimateId ? known.grand : Number.NaN;
-  const checks = deliveryChecks(order, rows.estimate, grand, null);
-  const deliver = () =>
-    void run(async () => {
-      const res = await writes.deliver(order.id, vehicle.id);
-      if (!res.ok) return res;
-      setDeliverOpen(false);
-      const text = deliverResultText(res.bayOk, res.bookingsOk);
-      appResult({ title: `${plate} 출고`, body: text.body, warn: text.warn, tone: 'ok', icon: 'release', primary: nextAction() });
-      return res;
-    }, '출고 처리 실패', 'deliver');
-
   // ---- the shared context
-  const ctxBase: WorkCtx = {
+  const ctxBase: WorkBase = {
     props,
     index,
     rows,
@@ -528,10 +321,11 @@ function Workspace(props: WorkspaceProps) {
     queue,
     goBack,
     openWis,
-    joinAsExtra,
-    leaveAsExtra,
+    joinAsExtra: life.joinAsExtra,
+    leaveAsExtra: life.leaveAsExtra,
     bottomReason,
     openItemMenu: setMenuItem,
+    openVehicleParts: () => intakeSt.openSection('parts'),
     notes,
   };
   const photo = usePhotoAdding(ctxBase, { itemSheetTitle: openItem ? (rows.items.find((i) => i.id === openItem)?.title ?? null) : null });
@@ -552,52 +346,54 @@ function Workspace(props: WorkspaceProps) {
     uploading: uploadingFor(queue, order.id),
     notesDirty: notes.dirtyKeys().length > 0,
   });
-  useCloseGuard(
-    guardStep === null
-      ? null
-      : guardStep === 'viewer'
-        ? () => {
-            grid.closeViewer();
-            return 'stay';
-          }
-      : guardStep === 'grid'
-        ? () => {
-            grid.close();
-            return 'stay';
-          }
-        : guardStep === 'drivePane'
-          ? () => {
-              drive.closePane();
-              return 'stay' as const;
-            }
-          : guardStep === 'driving'
-            ? drive.guard
-            : guardStep === 'approval'
-          ? async () => {
-              await approval.closeGuarded();
-              return 'stay' as const;
-            }
-          : guardStep === 'item'
-        ? () => {
-            setOpenItem(null);
-            return 'stay';
-          }
-        : guardStep === 'uploading'
-          ? () => appConfirm({ title: '사진 올리는 중', body: '닫아도 계속 올라감 — 올리기 줄은 뒤에서 이어짐', confirm: '닫기', cancel: '취소' })
-          : guardStep === 'notes'
-            ? async () => {
-                if (await notes.flush()) return true;
-                return appConfirm({
-                  title: '저장 안 한 기록',
-                  body: '진단·소견·메모 저장 실패 — 닫으면 쓰던 내용 버림',
-                  confirm: '버리기',
-                  cancel: '계속 쓰기',
-                  tone: 'danger',
-                });
-              }
-            : part2.guard(guardStep),
-  );
-
+  // The newest layer goes first; "stay" means the guard dealt with it and the screen stays open.
+  const guardFor = (g: GuardStep): CloseGuard | null => {
+    switch (g) {
+      case null:
+        return null;
+      case 'viewer':
+        return () => {
+          grid.closeViewer();
+          return 'stay';
+        };
+      case 'grid':
+        return () => {
+          grid.close();
+          return 'stay';
+        };
+      case 'item':
+        return () => {
+          setOpenItem(null);
+          return 'stay';
+        };
+      case 'approval':
+        return async () => {
+          await approval.closeGuarded();
+          return 'stay' as const;
+        };
+      case 'drivePane':
+        return () => {
+          drive.closePane();
+          return 'stay';
+        };
+      case 'driving':
+        return drive.guard;
+      case 'uploading':
+        return () => appConfirm({ title: '사진 올리는 중', body: '닫아도 계속 올라감 — 올리기 줄은 뒤에서 이어짐', confirm: '닫기', cancel: '취소' });
+      case 'notes':
+        return async () => {
+          if (await notes.flush()) return true;
+          return appConfirm({
+            title: '저장 안 한 기록',
+            body: '진단·소견·메모 저장 실패 — 닫으면 쓰던 내용 버림',
+            confirm: '버리기',
+            cancel: '계속 쓰기',
+            tone: 'danger',
+          });
+        };
+    }
+  };
+  useCloseGuard(guardFor(guardStep));
 
   const inspectionEntries = Array.isArray(rows.inspection?.items) ? (rows.inspection!.items as unknown[]).length : 0;
   const done = stepDone(modes, inspectionEntries, rows.items, doneOf);
@@ -616,7 +412,7 @@ function Workspace(props: WorkspaceProps) {
     nameOf,
     liveDistance: drive.recording ? formatKm(drive.distance) : null,
     drives: rows.testDrives.length,
-    lastDriveDistance: part2.lastDriveDistance(rows.testDrives),
+    lastDriveDistance: lastDriveDistance(rows.testDrives),
     history: { count: history.length, newest: history[0]?.completed_at ?? null },
     helpOpen,
   });
@@ -625,8 +421,8 @@ function Workspace(props: WorkspaceProps) {
     if (s.key === 'report') {
       row.right = (
         <View style={styles.reportButtons}>
-          <Btn label="공유" height={40} busy={busy('report')} onPress={shareReport} testID="work.report.share" />
-          <Btn label="복사" height={40} onPress={copyReport} testID="work.report.copy" />
+          <Btn label="공유" height={40} busy={busy('report')} onPress={report.share} testID="work.report.share" />
+          <Btn label="복사" height={40} onPress={report.copy} testID="work.report.copy" />
         </View>
       );
     } else if (s.key === 'drive' && s.right && !s.chevron) {
@@ -638,8 +434,7 @@ function Workspace(props: WorkspaceProps) {
     if (s.key === 'bay' && canBay) {
       row.onPress = () => {
         setMenuOpen(false);
-        setBayWhy(null);
-        later(ZR_MOTION_MS.sheetOut + 60, () => setBayOpen(true));
+        later(ZR_MOTION_MS.sheetOut + 60, bay.show);
       };
     } else if (s.key === 'drive') {
       row.onPress = () => {
@@ -650,11 +445,11 @@ function Workspace(props: WorkspaceProps) {
       row.onPress = extrasOf(order).includes(me.id)
         ? () => {
             setMenuOpen(false);
-            later(ZR_MOTION_MS.sheetOut + 60, leaveAsExtra);
+            later(ZR_MOTION_MS.sheetOut + 60, life.leaveAsExtra);
           }
         : () => {
             setMenuOpen(false);
-            joinAsExtra();
+            life.joinAsExtra();
           };
     } else if (s.key === 'history') {
       row.onPress = () => {
@@ -701,7 +496,7 @@ function Workspace(props: WorkspaceProps) {
       }
     />
   ) : step === 'handover' ? (
-    <HandoverStep ctx={ctx} onResume={resume} />
+    <HandoverStep ctx={ctx} onResume={life.resume} />
   ) : modes.viewOnly ? (
     <ReadOnlySummary ctx={ctx} onOpenItem={setOpenItem} />
   ) : (
@@ -718,9 +513,9 @@ function Workspace(props: WorkspaceProps) {
         {modes.viewOnly && !modes.promo ? <ViewBanner ctx={ctx} /> : null}
         {body}
       </ScrollView>
-      <TimerBar ctx={ctx} onPause={() => { hapticTick(); setPauseOpen(true); }} onResume={() => { hapticTick(); resume(); }} />
+      <TimerBar ctx={ctx} onPause={() => { hapticTick(); life.setPauseOpen(true); }} onResume={() => { hapticTick(); life.resume(); }} />
       {modes.viewOnly ? null : (
-        <BottomBar ctx={ctx} reason={reason} onStart={start} onComplete={complete} onDeliver={openDeliver} onToHandover={() => { hapticTick(); setStep('handover'); scrollTop(); }} />
+        <BottomBar ctx={ctx} reason={reason} onStart={life.start} onComplete={life.complete} onDeliver={delivery.openSheet} onToHandover={() => { hapticTick(); setStep('handover'); scrollTop(); }} />
       )}
 
       <ItemSheet ctx={ctx} itemId={openItem} setItem={setOpenItem} ticks={ticks} setTicks={setTicks} />
@@ -728,21 +523,21 @@ function Workspace(props: WorkspaceProps) {
 
       <WorkMenuSheet visible={menuOpen} onClose={() => setMenuOpen(false)} heading={`${plate} · ${vehicle.model_class || vehicle.model_name || ''}`} rows={menuRows} />
       <BaySheet
-        visible={bayOpen}
-        onClose={() => setBayOpen(false)}
+        visible={bay.open}
+        onClose={bay.close}
         busy={busy('bay')}
         plate={plate}
         bays={BAYS}
         current={vehicle.bay ?? null}
-        occupantOf={occupantOf}
+        occupantOf={bay.occupantOf}
         inWaiting={!!order.in_waiting_area}
-        why={bayWhy}
-        onPick={pickBay}
-        onWaiting={() => setBay(null, true, '대기존으로')}
-        onClear={() => setBay(null, false, '베이 해제')}
+        why={bay.why}
+        onPick={bay.pick}
+        onWaiting={bay.toWaiting}
+        onClear={bay.clear}
       />
-      <PauseSheet visible={pauseOpen} onClose={() => setPauseOpen(false)} busy={busy('timer')} plate={plate} reasons={PAUSE_REASONS} onPause={pause} />
-      <DeliverSheet visible={deliverOpen} onClose={() => setDeliverOpen(false)} busy={busy('deliver')} plate={plate} checks={checks} onDeliver={deliver} />
+      <PauseSheet visible={life.pauseOpen} onClose={() => life.setPauseOpen(false)} busy={busy('timer')} plate={plate} reasons={PAUSE_REASONS} onPause={life.pause} />
+      <DeliverSheet visible={delivery.open} onClose={() => delivery.setOpen(false)} busy={busy('deliver')} plate={plate} checks={delivery.checks} onDeliver={delivery.deliver} />
       {usedParts.layer}
       {approval.layer}
       {drive.layer}

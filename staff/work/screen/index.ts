@@ -3,7 +3,7 @@ export { WorkScreen, WorkScreen as default, deriveRows, pruneTicks } from './Wor
 export type { WorkScreenProps } from './WorkScreen';
 export * from './workRules';
 export { closeGuardStep, uploadingFor } from './workState';
-export type { GuardState, GuardStep, Run, RunAction, WorkCtx, WorkProps, WorkRows } from './workState';
+export type { GuardState, GuardStep, Run, RunAction, WorkActions, WorkBase, WorkCtx, WorkData, WorkLayers, WorkNav, WorkProps, WorkRows } from './workState';
 export { createWorkWrites, NOT_DELETED } from './workWrites';
 export type { DeliverOutcome, WorkWrites, WriteResult } from './workWrites';
-export { part2, renderSlot } from './seams';
+export { renderSlot } from '../photoWork/workSlots';

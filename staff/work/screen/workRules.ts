@@ -5,15 +5,18 @@ import type {
   ApprovalRow,
   OrderPartRow,
   ProfileRow,
+  TestDriveRow,
   VehicleRecordRow,
   WorkItemRow,
   WorkOrderRow,
   WorkPhotoRow,
   WorkTimeLogRow,
 } from '../../../backend/rows';
+import { formatKm } from '../../../domain/drivePath';
 import { can } from '../../../domain/permissions';
 import { ITEM_PHOTO_REQUIRED, WORK_PHOTO_LABEL, itemNeedsPhoto, type WorkPhotoKind } from '../../../domain/photoRules';
-import { isAssignedToEngineer, parseTimeMs, seoulTimeParts } from '../../../domain/seoulDates';
+import { parseTimeMs, seoulTimeParts } from '../../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../../domain/workOrders';
 import { STAGE_LABEL_STAFF, type StageBlocker, type StageKey } from '../../../domain/vehicleStage';
 import type { LiveStatus } from '../../live/liveTypes';
 import { workSecondsOf } from '../../live/workTime';
@@ -374,6 +377,13 @@ export type MenuInput = {
   history: { count: number; newest: string | null };
   helpOpen: boolean;
 };
+
+/** The distance of the last finished test drive, for the menu's drive row; null before the first. */
+export function lastDriveDistance(drives: readonly Pick<TestDriveRow, 'ended_at' | 'distance_m'>[]): string | null {
+  const ended = drives.filter((d) => d.ended_at);
+  const last = ended[ended.length - 1];
+  return last ? formatKm(last.distance_m ?? 0) : null;
+}
 
 /** The work menu's rows as data; the screen attaches the presses and the buttons. */
 export function menuRowSpecs(x: MenuInput): MenuRowSpec[] {

@@ -1,6 +1,7 @@
-// The state contract the work screen's pieces share: the rows of the one order, the modes, the
-// step, the action wrapper with its busy keys, the flash key, the recorded panel positions and the
-// close-guard chain. `WorkScreen` holds it; every step, bar and sheet reads and acts through it.
+// The state contract the work screen's pieces share, in parts: the rows of the one order and its
+// modes, where the user is (step, panels, flash), the writes with their busy keys, and the layers
+// built on those; plus the close-guard chain. `WorkScreen` holds it; the layer hooks get the base
+// alone, every step, bar and sheet the whole.
 import type { ScrollViewInstance } from 'react-native';
 
 import type {
@@ -23,9 +24,7 @@ import type { LiveIndex } from '../../live/liveIndex';
 import type { Panel, WorkMe, WorkModes, WorkStep } from './workRules';
 import type { WorkWrites } from './workWrites';
 import type { NoteSaver } from '../steps/noteSaver';
-import type { PhotoAdding } from '../photoWork/usePhotoAdding';
-import type { PhotoGrid } from '../photoWork/usePhotoGrid';
-import type { UsedPartsState } from '../steps/UsedParts';
+import type { PhotoAdding, PhotoGrid, UsedPartsState } from './workLayers';
 
 /** The rows of the order the screen derives from the snapshot on every render. */
 export type WorkRows = {
@@ -58,16 +57,25 @@ export type WorkProps = {
   onOpenNext?: (orderId: string) => void;
 };
 
-export type WorkCtx = {
+/** The order as the screen reads it on this render, and the lookups over the snapshot. */
+export type WorkData = {
   props: WorkProps;
   index: LiveIndex;
   rows: WorkRows;
   modes: WorkModes;
   plate: string;
+  writes: WorkWrites;
+  queue: readonly PhotoQueueItem[];
+  partName: (partId: string | null | undefined) => string;
+  nameOf: (profileId: string) => string | null;
+  /** The optimistic tick, else the stored one. */
+  doneOf: (item: Pick<WorkItemRow, 'id' | 'done'>) => boolean;
+};
+
+/** Where the user is: the step, the scroll position, the flash, and the places to go from here. */
+export type WorkNav = {
   step: WorkStep;
   setStep: (step: WorkStep) => void;
-  run: Run;
-  busy: (key: string) => boolean;
   flashKey: string | null;
   flash: (target: string) => void;
   /** Records a panel's position in the scroll content. */
@@ -76,32 +84,40 @@ export type WorkCtx = {
   scrollToPanel: (panel: Panel, animated?: boolean) => void;
   scrollTop: () => void;
   scrollRef: React.RefObject<ScrollViewInstance | null>;
-  writes: WorkWrites;
-  partName: (partId: string | null | undefined) => string;
-  nameOf: (profileId: string) => string | null;
-  /** The optimistic tick, else the stored one. */
-  doneOf: (item: Pick<WorkItemRow, 'id' | 'done'>) => boolean;
-  queue: readonly PhotoQueueItem[];
   goBack: () => void;
   /** Opens the service manual on the query. */
   openWis: (query: string) => void;
-  joinAsExtra: () => void;
-  leaveAsExtra: () => void;
-  /** Shows a refusal on the bottom reason line. */
-  bottomReason: (text: string) => void;
   /** Opens the item menu (manual, delete) for a checklist item. */
   openItemMenu: (item: { id: string; title: string }) => void;
-  /** The diagnosis, advice and memo autosave. */
-  notes?: NoteSaver;
-  /** Adding photos to the slots. */
-  photo?: PhotoAdding;
-  /** The photo grid and viewer. */
-  grid?: PhotoGrid;
-  /** The used parts: expanded row, picker, delete. */
-  parts?: UsedPartsState;
-  /** Opens the extra-work approval form. */
-  openApprovalForm?: () => void;
+  /** Opens the intake step's "이 차에 뭘 쓰나" section. */
+  openVehicleParts: () => void;
 };
+
+/** The writes the user starts, with their busy keys and refusals. */
+export type WorkActions = {
+  run: Run;
+  busy: (key: string) => boolean;
+  /** Shows a refusal on the bottom reason line. */
+  bottomReason: (text: string) => void;
+  joinAsExtra: () => void;
+  leaveAsExtra: () => void;
+  /** The diagnosis, advice and memo autosave. */
+  notes: NoteSaver;
+};
+
+/** What the layer hooks are built on: everything but the layers themselves. */
+export type WorkBase = WorkData & WorkNav & WorkActions;
+
+/** The layers the screen builds on the base; every step, bar and sheet may use them. */
+export type WorkLayers = {
+  photo: PhotoAdding;
+  grid: PhotoGrid;
+  parts: UsedPartsState;
+  /** Opens the extra-work approval form. */
+  openApprovalForm: () => void;
+};
+
+export type WorkCtx = WorkBase & WorkLayers;
 
 /** What stands open that the close guard must deal with first, newest layer first. */
 export type GuardState = {

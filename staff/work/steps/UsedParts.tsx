@@ -1,6 +1,6 @@
 // The used parts on the work screen: the current item's parts with their photos and delete, the
 // loose parts' rows, and the parts picker layer with what it reports back.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProfileRow } from '../../../backend/rows';
@@ -11,33 +11,18 @@ import { EnterIn, FlashOverlay } from '../../../ui/motion';
 import { C } from '../../../ui/staffKit/colors';
 import { AppText } from '../../../ui/themedKit';
 import { ZR_HIT } from '../../../ui/tokens';
-import PartsPickerScreen from '../../intake/PartsPickerScreen';
+import { PartsPickerScreen } from '../../intake';
 import { Btn } from '../kit/Btn';
 import { Tag } from '../kit/Tag';
 import { AssignItemSheet } from '../sheets/AssignItemSheet';
 import { EMPTY_PACKAGE, PackageSheet } from '../sheets/PackageSheet';
 import { PART_PHOTO_LIMIT } from '../../../domain/photoRules';
-import { renderSlot } from '../screen/seams';
-import type { WorkCtx } from '../screen/workState';
+import { renderSlot } from '../photoWork/workSlots';
+import type { UsedPartsState } from '../screen/workLayers';
+import type { WorkBase, WorkCtx } from '../screen/workState';
 import { etaText, justSaved, packageRows, partStatusTag, savedToast, sheetEta, warrantyTag, type PartWrites } from './partRules';
 
-export type UsedPartsState = {
-  expanded: string | null;
-  toggle: (id: string) => void;
-  collapse: () => void;
-  savedAt: number | null;
-  openPicker: (itemId: string | null, query: string | null) => void;
-  deletePart: (id: string, name: string) => void;
-  /** The catalogue name of an order part's part, else "부품". */
-  partNameOf: (orderPartId: string) => string;
-  openAssign: (id: string, name: string) => void;
-  /** Whether the snapshot has any part package to offer. */
-  hasPackages: boolean;
-  openPackage: (itemId: string | null) => void;
-  layer: ReactNode;
-};
-
-export function useUsedParts(ctx: WorkCtx, writes: PartWrites): UsedPartsState {
+export function useUsedParts(ctx: WorkBase, writes: PartWrites): UsedPartsState {
   const [expanded, setExpanded] = useState<string | null>(null);
   const [picker, setPicker] = useState<{ itemId: string | null; query: string | null } | null>(null);
   const [savedAt, setSavedAt] = useState<number | null>(null);
@@ -180,15 +165,14 @@ export function useUsedParts(ctx: WorkCtx, writes: PartWrites): UsedPartsState {
   };
 }
 
-const partRow = (ctx: WorkCtx, partId: string | null) => ctx.index.part(partId);
+const partRow = (ctx: Pick<WorkBase, 'index'>, partId: string | null) => ctx.index.part(partId);
 
 /** The current item's parts section. */
 export function ItemParts({ ctx, itemId }: { ctx: WorkCtx; itemId: string }) {
   const st = ctx.parts;
   const { rows, modes } = ctx;
   const parts = rows.orderParts.filter((p) => p.item_id === itemId);
-  if (!st) return null;
-  const mayAddPhoto = !!ctx.photo?.mayAdd('part');
+  const mayAddPhoto = ctx.photo.mayAdd('part');
   return (
     <View style={styles.section} testID="work.itemParts">
       <View style={styles.titleRow}>
@@ -236,8 +220,8 @@ export function ItemParts({ ctx, itemId }: { ctx: WorkCtx; itemId: string }) {
                       <Pressable
                         accessibilityRole="button"
                         accessibilityLabel="부품 사진 추가"
-                        onPress={() => ctx.photo?.openAdd('part', { orderPartId: p.id })}
-                        onLongPress={() => ctx.photo?.pickFromLibrary('part', { orderPartId: p.id })}
+                        onPress={() => ctx.photo.openAdd('part', { orderPartId: p.id })}
+                        onLongPress={() => ctx.photo.pickFromLibrary('part', { orderPartId: p.id })}
                         delayLongPress={380}
                         style={styles.photoBtn}
                       >
@@ -287,7 +271,7 @@ export function LooseParts({ ctx }: { ctx: WorkCtx }) {
             accessibilityRole="button"
             onPress={() => {
               hapticTick();
-              st?.openAssign(p.id, part?.name || '부품');
+              st.openAssign(p.id, part?.name || '부품');
             }}
             style={[styles.looseRow, i > 0 ? styles.divider : null]}
             testID={`work.loose.${p.id}`}

@@ -2,7 +2,7 @@
 // date's short form and the lines of the collapsible sections.
 import { INSPECTION_TEMPLATE } from '../../../domain/labels';
 import { seoulTimeParts } from '../../../domain/seoulDates';
-import { mbSpec, type OilSpec } from '../../intake/vehicleParts';
+import { mbSpec, type OilSpec } from '../../intake';
 
 export type InspectionStatus = 'good' | 'warn' | 'bad';
 export type InspectionItem = { key: string; status: InspectionStatus };

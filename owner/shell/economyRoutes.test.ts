@@ -1,4 +1,4 @@
-import { shopRouteOf, walletRouteOf, walletRouteSheet, walletTabSeg } from './routes';
+import { shopRouteOf, walletRouteOf, walletRouteSheet, walletTabSeg } from './economyRoutes';
 
 describe('economy routes', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { emptyOwnerData, type OwnerDataState } from './ownerData';
+import { emptyOwnerData, type OwnerDataState } from '../shell/ownerData';
 
 jest.mock('../../platform/ownerTabs', () => jest.requireActual('../../platform/ownerTabs/index.web'));
 jest.mock('../../backend/client', () => ({
@@ -9,7 +9,7 @@ jest.mock('../../backend/client', () => ({
 const mockState: { current: OwnerDataState } = {
   current: { data: emptyOwnerData(), status: 'loading', loadError: null, refetch: async () => undefined },
 };
-jest.mock('./useOwnerData', () => ({ useOwnerData: () => mockState.current }));
+jest.mock('../shell/useOwnerData', () => ({ useOwnerData: () => mockState.current }));
 const mockRpc = jest.fn(async (name: string) => (name === 'econ_notices_take' ? [] : { box_ready: false }));
 
 const { OwnerRoot } = require('./OwnerRoot') as typeof import('./OwnerRoot');

@@ -1,0 +1,179 @@
+// What the apps and the workshop web service say to each other, endpoint by endpoint: the one
+// definition the client and the stand-in both compile against, so a change to a reply shows up as
+// a type error on both sides instead of a silent drift. Types only: nothing here runs.
+import type { IntakeCard, IntakeStatus } from './intakeCard';
+
+/** The body of a refusal every endpoint may answer with: a failure status and the text to show. */
+export type WebRefusal = { ok: false; error: string };
+
+// ── GET and POST /api/vehicle-intake ─────────────────────────────────────────────────────────
+
+export type IntakeOwnership = 'personal' | 'lease' | 'corp';
+
+/** GET: whether registry lookups are offered at all. */
+export type IntakeAvailability = { enabled: boolean };
+
+/** POST body: one lookup of a plate and its holder's name. */
+export type IntakeLookupBody = {
+  plate: string;
+  owner_name: string;
+  ownership_type: IntakeOwnership;
+  source: string;
+  vehicle_id?: string;
+  /** Look up again even when an earlier lookup of the plate could be reused. */
+  force?: boolean;
+};
+
+/** POST reply, refusals included: the apps show `message` whatever the HTTP status. */
+export type IntakeResult = {
+  status: IntakeStatus;
+  charged: boolean;
+  reused: boolean;
+  lookupId: string | null;
+  card: IntakeCard | null;
+  message: string;
+  elapsedMs: number | null;
+};
+
+// ── GET /api/vehicle-parts?vehicle_id=…[&brief=1] ────────────────────────────────────────────
+
+export type OilSource = 'vin' | 'model' | 'admin' | 'catalog';
+
+export type OilSpec = {
+  engine: string;
+  /** Shown in place of `engine` where both may stand. */
+  label?: string;
+  fuel?: string;
+  spec?: string;
+  viscosity?: string;
+  liters?: number;
+  interval_km?: number;
+  source?: OilSource | string;
+  fixed?: { by?: string };
+};
+
+/** One operating fluid. The service sends every member (null when unknown); older replies may omit some. */
+export type FluidRow = { kind: string; specs?: string | null; viscosity?: string | null; liters?: number | null };
+
+export type VehicleFluids = {
+  rows: FluidRow[];
+  source: OilSource | string;
+  model_code?: string | null;
+  /** Months between this car's registration and the reference car's; null when not comparable. */
+  gap_months?: number | null;
+};
+
+export type VehicleGroupPart = {
+  part_no: string;
+  name: string;
+  /** Preferred over `name` where shown. */
+  cat_name?: string | null;
+  qty: number;
+  /** The workshop's stock; null when the number is not registered in `parts`. */
+  stock: number | null;
+};
+
+export type VehiclePartGroup = { key: string; label: string; parts: VehicleGroupPart[] };
+
+export type EngineModel = { code: string; name: string };
+
+/** The reply; a brief one carries `oil` alone. A refusal is `{ error }`. */
+export type VehiclePartsInfo = {
+  oil: OilSpec | null;
+  fluids?: VehicleFluids | null;
+  /** Always there in a full answer, possibly empty; a brief one may leave it out. */
+  groups?: VehiclePartGroup[];
+  engine_model?: EngineModel | null;
+  epc_error?: string | null;
+  note?: string;
+  error?: string;
+};
+
+// ── POST /api/register-vehicle ───────────────────────────────────────────────────────────────
+
+/** POST body, fields in the order the web service documents them. */
+export type VehicleRegistrationBody = {
+  customer_name: string;
+  plate_no: string;
+  brand: string;
+  model_class: string;
+  model_name: string;
+  vin: string | null;
+  model_year: number;
+  mileage_km: number | null;
+  intake_note: string | null;
+  ownership_type: IntakeOwnership;
+  owner_lookup_name?: string;
+  phone?: string;
+  no_order?: true;
+  lookup_id?: string;
+};
+
+export type VehicleRegistrationReply = { ok: true; vehicle_id: string; owner_login: { is_new: boolean } } | WebRefusal;
+
+// ── POST /api/drive/save-photos ──────────────────────────────────────────────────────────────
+
+export type DriveSavePhotosBody = { order_id: string; photo_ids: string[] };
+
+export type DriveSavePhotosReply = { saved: number; skipped: number; failed: number; folder: string };
+
+// ── GET /api/holidays ────────────────────────────────────────────────────────────────────────
+
+/** Every public holiday the workshop knows: day key ("YYYY-MM-DD") → its name. */
+export type HolidaysReply = { ok: true; holidays: Record<string, string> };
+
+// ── POST /api/ocr/plate ──────────────────────────────────────────────────────────────────────
+
+export type PlateOcrBody = { image_base64: string };
+
+/** `configured` false: the service has no recognizer, so `candidates` is empty by design. */
+export type PlateOcrReply = { ok: true; configured: boolean; candidates: string[] } | WebRefusal;
+
+// ── GET /api/app-latest?app=owner|engineer ───────────────────────────────────────────────────
+
+/** The newest package of an app; the addresses are null when none may be offered. */
+export type AppLatestReply = { version: string; androidApkUrl: string | null; installUrl: string | null };
+
+// ── POST /api/push ───────────────────────────────────────────────────────────────────────────
+
+/** The owner's ping to the workshop about a new consultation message. */
+export type ConsultPushBody = { event: 'consult_message'; customer_id: string; preview: string };
+
+/** How many staff notifications were queued. */
+export type PushReply = { ok: true; queued: number } | WebRefusal;
+
+// ── POST /api/owner-login ────────────────────────────────────────────────────────────────────
+
+/** `phone` as typed (hyphens allowed). */
+export type OwnerLoginBody = { phone: string; password: string };
+
+/** The account's sign-in address for the backend's own sign-in that follows. */
+export type OwnerLoginReply = { ok: true; email: string } | WebRefusal;
+
+// ── POST /api/registry/sync ──────────────────────────────────────────────────────────────────
+
+export type RegistrySyncBody = { vehicle_id: string };
+
+/** How the register's holder compares with the one on file; `unknown` when none is on file. */
+export type RegistrySyncReply = { ok: true; result: 'match' | 'mismatch' | 'not_found' | 'unknown' } | WebRefusal;
+
+// ── GET /api/catalog/search?q=…[&used=1] and GET /api/catalog/part?no=… ──────────────────────
+
+/** One catalogue part; amounts in won, null when unknown. `cost` only for holders of "parts.cost". */
+export type CatalogPart = {
+  part_no: string;
+  /** May be empty. */
+  name: string;
+  price: number | null;
+  labor: number | null;
+  cost: number | null;
+  supplier: string | null;
+  location: string | null;
+  /** Model names separated by commas. */
+  models: string | null;
+  memo: string | null;
+};
+
+export type CatalogSearchReply = { ok: true; rows: CatalogPart[] } | WebRefusal;
+
+export type CatalogPartReply = { ok: true; part: CatalogPart } | WebRefusal;

@@ -1,0 +1,26 @@
+import { render, screen, fireEvent } from '@testing-library/react-native';
+
+import { OWNER_TABS } from '../../ui/owner';
+import { OWNER_OVERLAY_KEYS } from '../shell/ownerContext';
+import type { OwnerScreenHost } from '../shell/screenTable';
+import { SCREEN_TABLES, renderOverlay, renderTab } from './screenRegistry';
+
+describe('the owner screen tables', () => {
+  it.each([
+    ['overlay', [...OWNER_OVERLAY_KEYS, 'promo'], (t: (typeof SCREEN_TABLES)[number]) => Object.keys(t.overlays)],
+    ['tab', OWNER_TABS.map((t) => t.key), (t: (typeof SCREEN_TABLES)[number]) => Object.keys(t.tabs)],
+  ])('serve every %s key exactly once, and no other', (_kind, keys, keysOf) => {
+    const served = SCREEN_TABLES.flatMap(keysOf);
+    expect([...served].sort()).toEqual([...keys].sort());
+  });
+
+  it('mount a placeholder with the shell back and the tab fallback for an unknown tab', async () => {
+    const back = jest.fn();
+    const host = { ctx: { nav: { back } }, shell: {} } as unknown as OwnerScreenHost;
+    await render(<>{renderOverlay({ screen: 'garage' }, host)}</>);
+    await fireEvent.press(screen.getByLabelText('뒤로'));
+    expect(back).toHaveBeenCalledTimes(1);
+    await render(<>{renderTab('nope' as never, host)}</>);
+    expect(screen.getByTestId('owner.tab.wallet')).toBeTruthy();
+  });
+});

@@ -1,0 +1,41 @@
+// Every owner screen by key, from the tables the foundation and the features export. A key the
+// foundation does not know shows the promotion, as before any feature existed.
+import type { ReactNode } from 'react';
+
+import { communityScreens } from '../community';
+import { economyScreens } from '../economy';
+import { serviceScreens } from '../service';
+import { overlayScreenKey, type OwnerOverlay, type OwnerOverlayKey, type OwnerTabKey } from '../shell/ownerContext';
+import type { OverlayOf, OverlayScreen, OverlayTable, OwnerScreenHost, TabTable } from '../shell/screenTable';
+import { shellScreens } from '../shell/screens';
+import { vehicleScreens } from '../vehicles';
+
+/** The tables in the order they are read; a key served by two of them is a fault (a test says so). */
+export const SCREEN_TABLES = [shellScreens, serviceScreens, vehicleScreens, economyScreens, communityScreens] as const;
+
+export const OVERLAY_SCREENS: OverlayTable<OwnerOverlayKey> = {
+  ...shellScreens.overlays,
+  ...serviceScreens.overlays,
+  ...vehicleScreens.overlays,
+  ...economyScreens.overlays,
+  ...communityScreens.overlays,
+};
+
+export const TAB_SCREENS: TabTable<OwnerTabKey> = {
+  ...serviceScreens.tabs,
+  ...vehicleScreens.tabs,
+  ...economyScreens.tabs,
+  ...communityScreens.tabs,
+};
+
+export function renderOverlay(overlay: OwnerOverlay, host: OwnerScreenHost): ReactNode {
+  const key = overlayScreenKey(overlay);
+  // The key was read from this very overlay, so the record has that key's parameters.
+  const Screen = OVERLAY_SCREENS[key] as OverlayScreen<typeof key>;
+  return <Screen overlay={overlay as OverlayOf<typeof key>} host={host} />;
+}
+
+export function renderTab(tab: OwnerTabKey, host: OwnerScreenHost): ReactNode {
+  const Screen = TAB_SCREENS[tab] ?? TAB_SCREENS.wallet;
+  return <Screen host={host} />;
+}

@@ -1,0 +1,53 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { appToast } from '../../ui/feedback/feedbackStore';
+import { useEconNotices } from './useEconNotices';
+
+jest.mock('../../ui/feedback/feedbackStore', () => ({ appToast: jest.fn() }));
+const mockRpc = jest.fn();
+jest.mock('../shell/ownerRpc', () => ({ rpc: (name: string) => mockRpc(name) }));
+
+const notices = (...texts: string[]) => texts.map((text) => ({ text }));
+const toasts = () => (appToast as jest.Mock).mock.calls.map((c) => c[0]);
+
+describe('the economy notices of the owner root', () => {
+  let onChange: ((s: AppStateStatus) => void) | null = null;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    (appToast as jest.Mock).mockClear();
+    mockRpc.mockReset();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener as (s: AppStateStatus) => void;
+      return { remove: () => (onChange = null) } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows three of four, takes again on each return to the foreground, and stops its toasts with the shell', async () => {
+    mockRpc.mockResolvedValueOnce(notices('a', 'b', 'c', 'd')).mockResolvedValueOnce(notices('e', 'f'));
+    const econReload = jest.fn(async () => undefined);
+    const hook = await renderHook(() => useEconNotices('c1', econReload));
+    await act(async () => jest.advanceTimersByTimeAsync(6_200));
+    expect(toasts()).toEqual(['a', 'b', 'c']);
+    expect(econReload).toHaveBeenCalledTimes(1);
+
+    await act(async () => onChange?.('active'));
+    expect(mockRpc).toHaveBeenCalledTimes(2);
+    expect(econReload).toHaveBeenCalledTimes(3);
+    await act(async () => jest.advanceTimersByTimeAsync(600));
+    expect(toasts()).toEqual(['a', 'b', 'c', 'e']);
+
+    // A logout unmounts the shell: the notice still waiting is never shown to the next owner.
+    await hook.unmount();
+    await act(async () => jest.advanceTimersByTimeAsync(10_000));
+    expect(toasts()).toEqual(['a', 'b', 'c', 'e']);
+    expect(onChange).toBeNull();
+  });
+
+  it('takes nothing before the customer is known', async () => {
+    await renderHook(() => useEconNotices(null, async () => undefined));
+    await act(async () => jest.advanceTimersByTimeAsync(1_000));
+    expect(mockRpc).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,2 @@
+// What the service part offers the rest of the owner app: other folders import only this file.
+export { serviceScreens } from './screens';

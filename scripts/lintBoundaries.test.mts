@@ -1,0 +1,45 @@
+// The feature boundaries of eslint.config.js on made-up files: each line imports one real module
+// from a file that does not exist, and the lint answers whether that import may stand there.
+import assert from 'node:assert/strict';
+import { dirname, join } from 'node:path';
+import { before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { ESLint } from 'eslint';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const CASES: [from: string, imports: string, refusal: RegExp | null][] = [
+  ['owner/vehicles/madeUp.tsx', '../service/screens', /only through owner\/service\/index\.ts/],
+  ['owner/vehicles/madeUp.tsx', '../service', null],
+  ['owner/vehicles/madeUp.tsx', '../shell/ownerContext', null],
+  ['owner/shell/madeUp.tsx', '../service', /foundation/],
+  ['owner/shell/madeUp.tsx', '../root/screenRegistry', /foundation/],
+  ['owner/root/madeUp.tsx', '../economy/screens', /only through owner\/economy\/index\.ts/],
+  ['owner/root/madeUp.tsx', '../economy', null],
+  ['owner/service/madeUp.tsx', '../root/OwnerRoot', /nothing below it imports it/],
+  ['staff/work/madeUp.tsx', '../intake/vehicleParts', /only through staff\/intake\/index\.ts/],
+  ['staff/work/madeUp.tsx', '../intake', null],
+  ['staff/home/madeUp.tsx', '../live/liveTypes', null],
+  ['staff/live/madeUp.tsx', '../home', /foundation/],
+];
+
+describe('feature boundaries', () => {
+  let eslint: ESLint;
+  before(() => {
+    eslint = new ESLint({ cwd: root });
+  });
+
+  for (const [file, target, refusal] of CASES) {
+    it(`${file} importing ${target}: ${refusal ? 'refused' : 'allowed'}`, async () => {
+      const [result] = await eslint.lintText(`import '${target}';\n`, { filePath: join(root, file) });
+      const found = (result?.messages ?? []).filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+      if (refusal) {
+        assert.equal(found.length, 1, `expected one refusal, got ${JSON.stringify(found)}`);
+        assert.match(found[0]!, refusal);
+      } else {
+        assert.deepEqual(found, []);
+      }
+    });
+  }
+});

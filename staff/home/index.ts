@@ -1,0 +1,4 @@
+// What the home tab's rules offer other staff features (the marketing home shares its date line
+// and notice list).
+export { greetingDateText, homeNotices, todayKeyAt } from './homeLists';
+export type { CurrentWork } from './homeLists';

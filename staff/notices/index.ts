@@ -1,0 +1,3 @@
+// What the notices offer other staff features; app/ mounts the page itself.
+export { NoticeCard } from './NoticeCard';
+export type { NoticeView } from './noticeText';
