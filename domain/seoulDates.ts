@@ -1,7 +1,7 @@
 // Seoul day keys, small time rules, sign-in aliases and record tests shared by both apps and the
 // web service. The workshop lives in Asia/Seoul (UTC+9, no daylight saving since 1988), so every day
 // key here is the same whatever zone the phone or the server process runs in.
-import { settings } from './settings';
+import { settings } from './settings.ts';
 
 /** The workshop that runs the system; must equal the backend's organisation row. */
 export const ROOT_ORG_ID: string = settings.rootOrgId;
