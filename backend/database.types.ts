@@ -1997,8 +1997,10 @@ export type Database = {
         Row: {
           amount: number;
           available_at: string | null;
+          checkout_id: string | null;
           created_at: string;
           customer_id: string;
+          earned_by: string | null;
           id: string;
           pending: boolean;
           reason: string;
@@ -2006,8 +2008,10 @@ export type Database = {
         Insert: {
           amount: number;
           available_at?: string | null;
+          checkout_id?: string | null;
           created_at?: string;
           customer_id: string;
+          earned_by?: string | null;
           id?: string;
           pending?: boolean;
           reason?: string;
@@ -2015,8 +2019,10 @@ export type Database = {
         Update: {
           amount?: number;
           available_at?: string | null;
+          checkout_id?: string | null;
           created_at?: string;
           customer_id?: string;
+          earned_by?: string | null;
           id?: string;
           pending?: boolean;
           reason?: string;
@@ -3646,6 +3652,7 @@ export type Database = {
           bank: number;
           bonus: number;
           card: number;
+          checkout_id: string | null;
           created_at: string;
           customer_id: string;
           id: string;
@@ -3656,6 +3663,7 @@ export type Database = {
           bank?: number;
           bonus?: number;
           card?: number;
+          checkout_id?: string | null;
           created_at?: string;
           customer_id: string;
           id?: string;
@@ -3666,6 +3674,7 @@ export type Database = {
           bank?: number;
           bonus?: number;
           card?: number;
+          checkout_id?: string | null;
           created_at?: string;
           customer_id?: string;
           id?: string;

@@ -13,7 +13,7 @@ import {
   type EstimateMoneyInput,
   type PaymentMoneyInput,
 } from './estimateMoney.ts';
-import { clubDiscount, isOilItem, maxPointUse } from './ownerEconomy.ts';
+import { accrualPoints, accrualRate, clubDiscount, isOilItem, maxPointUse } from './ownerEconomy.ts';
 
 // ---------------------------------------------------------------- benefits and checkouts
 
@@ -325,4 +325,12 @@ export function pageCharge(money: OrderMoney, payment: ChargedPayment, method: P
   // A fee inside the estimate's own total is part of the bill, not a fee of this payment.
   const cardFee = money.perPay || money.paidSum > 0 ? money.cardAmount - money.transferAmount : 0;
   return { amount: money.cardAmount, cardFee, base: money.cardAmount - cardFee };
+}
+
+/**
+ * Points a paid payment earns: its money (without the card fee) and the cash part of the prepaid
+ * balance it used (the bonus earns nothing), at the owner's grade rate, plus the club's bonus rate.
+ */
+export function earnedPoints(input: { money: number; zrpayCash: number; spend12: number; clubActive: boolean }): number {
+  return accrualPoints(Math.max(0, input.money) + Math.max(0, input.zrpayCash), accrualRate(input.spend12, input.clubActive));
 }

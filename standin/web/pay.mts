@@ -12,7 +12,7 @@ import { readBody, sendJson, sendText } from '../gateway/http.mts';
 import { asService, jsonObject, requireUser, type WebContext, type WebRoute } from './http.mts';
 import { escapeHtml } from './pages.mts';
 
-import { checkoutCardExtra, heldCheckout, localQuote, orderMoney, pageCharge, usableCoupons, type OrderMoney } from '../../domain/orderMoney.ts';
+import { checkoutCardExtra, earnedPoints, heldCheckout, localQuote, orderMoney, pageCharge, usableCoupons, type OrderMoney } from '../../domain/orderMoney.ts';
 
 type Quote = ReturnType<typeof localQuote>;
 type Money = OrderMoney;
@@ -511,6 +511,32 @@ const PUSH_OF = {
   canceled: ['payment_canceled', '결제 취소', '결제가 취소됐어요'],
 } as const;
 
+/** The points a paid balance earns, written once per payment whatever repeats. */
+async function earnOnce(tx: Transaction, order: OrderRow, p: PagePayment, money: number): Promise<void> {
+  const [row] = (
+    await tx.query<{ spend: number }>(
+      `select coalesce(sum(greatest(0, x.amount - x.card_fee)), 0)::int as spend
+         from public.payments x join public.work_orders w on w.id = x.order_id join public.vehicles v on v.id = w.vehicle_id
+        where v.customer_id = $1 and x.status = 'paid' and coalesce(x.method, '') not in ('points', 'zrpay', 'discount')
+          and coalesce(x.paid_at, x.created_at) >= now() - interval '12 months'`,
+      [order.customer_id],
+    )
+  ).rows;
+  const econ = await econOf(tx, order.customer_id);
+  const held = (p.meta?.held ?? null) as { zrpay_card?: number; zrpay_bank?: number } | null;
+  const points = earnedPoints({
+    money,
+    zrpayCash: (held?.zrpay_card ?? 0) + (held?.zrpay_bank ?? 0),
+    spend12: row?.spend ?? 0,
+    clubActive: econ.club?.status === 'active',
+  });
+  if (points <= 0) return;
+  await tx.query(
+    `insert into public.point_txns (customer_id, amount, reason, earned_by) values ($1, $2, '정비 적립', $3) on conflict do nothing`,
+    [order.customer_id, points, p.id],
+  );
+}
+
 /** Records the page's outcome once: only a payment still "requested" changes. */
 export async function applyOutcome(ctx: WebContext, id: string, outcome: 'paid' | 'failed' | 'canceled', method: 'card' | 'transfer'): Promise<boolean> {
   return asService(ctx, async (tx) => {
@@ -522,6 +548,7 @@ export async function applyOutcome(ctx: WebContext, id: string, outcome: 'paid' 
     const charge = await chargeOf(tx, p, method);
     const checkoutRemainder = p.meta?.checkout === true;
     if (outcome === 'paid') {
+      if ((p.stage ?? 'balance') === 'balance') await earnOnce(tx, order, p, charge.base);
       await tx.query(
         `update public.payments set status = 'paid', method = $2, amount = $3, card_fee = $4, paid_at = now(),
                 pg_payment_key = 'mock_' || replace(id::text, '-', '') where id = $1`,

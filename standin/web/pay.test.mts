@@ -217,6 +217,10 @@ describe('checkout', () => {
     assert.equal(first.body.payment_id, second.body.payment_id);
     assert.equal(first.body.status, 'requested');
     await outcome(first.body.payment_id, 'paid', 'transfer');
+    await outcome(first.body.payment_id, 'paid', 'transfer');
+    const earned = await sql<any>('select amount from point_txns where earned_by = $1', [first.body.payment_id]);
+    assert.equal(earned.length, 1, 'points are earned once');
+    assert.ok(earned[0].amount > 0);
     const { e } = await estimateOf(ORDER);
     assert.equal(e.status, 'approved');
     const paid = await api('/api/pay/start', { order_id: ORDER });

@@ -16,6 +16,9 @@ create unique index if not exists point_txns_checkout_idx on public.point_txns (
   where checkout_id is not null;
 create unique index if not exists zrpay_txns_checkout_idx on public.zrpay_txns (checkout_id, kind)
   where checkout_id is not null;
+-- Points earned by a paid payment, once per payment.
+alter table public.point_txns add column if not exists earned_by uuid;
+create unique index if not exists point_txns_earned_idx on public.point_txns (earned_by) where earned_by is not null;
 create index if not exists payments_checkout_idx on public.payments ((meta ->> 'checkout'))
   where meta ? 'checkout';
 
