@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-nat
 
 import { supabase } from '../../../backend/client';
 import { currentAccessToken } from '../../../backend/session';
-import { estimateTotals } from '../../../domain/estimateMoney';
+import { estimateTotals, type PaymentMoneyInput } from '../../../domain/estimateMoney';
 import { wisSeriesOf } from '../../../domain/modelCatalog';
 import { can } from '../../../domain/permissions';
 import { computeVehicleStage } from '../../../domain/vehicleStage';
@@ -258,7 +258,7 @@ function Workspace(props: WorkspaceProps) {
   const [bayWhy, setBayWhy] = useState<string | null>(null);
   const [pauseOpen, setPauseOpen] = useState(false);
   const [deliverOpen, setDeliverOpen] = useState(false);
-  const [known, setKnown] = useState<{ estimateId: string; grand: number } | null>(null);
+  const [known, setKnown] = useState<{ estimateId: string; grand: number; payments: PaymentMoneyInput[] } | null>(null);
   const [openItem, setOpenItem] = useState<string | null>(null);
   const [menuItem, setMenuItem] = useState<{ id: string; title: string } | null>(null);
   const [wis, setWis] = useState<{ url: string; token: string | null } | null>(null);
@@ -482,9 +482,9 @@ function Workspace(props: WorkspaceProps) {
     if (!deliverOpen || !estimateId) return;
     let live = true;
     const est = latest.current.rows.estimate;
-    writes.estimateItems(estimateId).then(
-      (items) => {
-        if (live && est) setKnown({ estimateId, grand: estimateTotals(est, items).grandTotal });
+    Promise.all([writes.estimateItems(estimateId), writes.orderPayments(latest.current.rows.order.id)]).then(
+      ([items, payments]) => {
+        if (live && est) setKnown({ estimateId, grand: estimateTotals(est, items).grandTotal, payments });
       },
       () => undefined,
     );
@@ -493,7 +493,7 @@ function Workspace(props: WorkspaceProps) {
     };
   }, [deliverOpen, estimateId, latest, writes]);
   const grand = known && known.estimateId === estimateId ? known.grand : Number.NaN;
-  const checks = deliveryChecks(order, rows.estimate, grand, null);
+  const checks = deliveryChecks(order, rows.estimate, grand, known && known.estimateId === estimateId ? known.payments : null);
   const deliver = () =>
     void run(async () => {
       const res = await writes.deliver(order.id, vehicle.id);
