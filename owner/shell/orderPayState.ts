@@ -23,6 +23,16 @@ export function lineAmount(item: { kind?: string | null; qty?: unknown; unit_pri
   return line + moneyNumber(num(item.labor)) + moneyNumber(num(item.paint));
 }
 
+/**
+ * One line with everything it carries: a part line's own labour and paint count with it (as the
+ * statement prints them), so the lines shown add up to the subtotal.
+ */
+export function lineTotal(item: Parameters<typeof lineAmount>[0]): number {
+  if (!item) return 0;
+  const line = moneyNumber(num(item.qty)) * moneyNumber(num(item.unit_price));
+  return line + moneyNumber(num(item.labor)) + moneyNumber(num(item.paint));
+}
+
 export type OrderPayState = {
   estimate: EstimateRow | null;
   items: EstimateItemRow[];

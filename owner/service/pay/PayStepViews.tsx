@@ -10,7 +10,7 @@ import { BottomSheet } from '../../../ui/BottomSheet';
 import { appToast } from '../../../ui/feedback';
 import { OW, OwCard, OwDivider, OwIcon, OwLabel, OwLink, OwText, OwToggle, fmt } from '../../../ui/owner';
 import type { OwnerEcon } from '../../shell/ownerContext';
-import { lineAmount, type OrderPayState } from '../../shell/orderPayState';
+import { lineTotal, type OrderPayState } from '../../shell/orderPayState';
 import { couponPreview } from '../checkout';
 import { BigTotal, MethodChip, OptionRow, PointInput, SumRow } from '../estimate/pieces';
 import type { CheckoutQuoteState } from './useCheckoutQuote';
@@ -41,7 +41,7 @@ export function PayOrderCard({
         {[order.title?.trim() || '정비', vehicle ? plateText(vehicle.plate_no) : ''].filter((x) => x).join(' · ')}
       </OwText>
       {lines.slice(0, 6).map((i) => (
-        <SumRow key={i.id} k={`${i.name}${i.source_approval_id ? ' · 승인하신 추가작업' : ''}`} v={formatWon(lineAmount(i))} />
+        <SumRow key={i.id} k={`${i.name}${i.source_approval_id ? ' · 승인하신 추가작업' : ''}`} v={formatWon(lineTotal(i))} />
       ))}
       {lines.length > 6 ? <OwText s={12} c={OW.sub}>{`외 ${lines.length - 6}개 항목`}</OwText> : null}
       {Number(estimate?.labor ?? 0) > 0 ? <SumRow k="기술료" v={formatWon(estimate?.labor)} /> : null}
