@@ -31,7 +31,7 @@ export function OwReviewInline({ orderId, vehicleId, onDone, onWrite }: OwReview
     try {
       const { error: e } = await supabase
         .from('reviews')
-        .upsert({ order_id: orderId, vehicle_id: vehicleId, rating, comment: text === '' ? null : text } as never, { onConflict: 'order_id' });
+        .upsert({ order_id: orderId, vehicle_id: vehicleId, rating, comment: text === '' ? null : text }, { onConflict: 'order_id' });
       failed = !!e;
     } catch {
       failed = true;

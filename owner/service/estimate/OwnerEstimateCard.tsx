@@ -170,7 +170,7 @@ export function OwnerEstimateCard(p: OwnerEstimateCardProps) {
   const carLine = p.vehicle
     ? [
         plateText(p.vehicle.plate_no),
-        vehicleTitle(p.vehicle as never),
+        vehicleTitle(p.vehicle),
         (() => {
           const km = p.order.odometer_km || p.vehicle?.mileage_km || 0;
           return km ? `${fmt(km)} km` : '';
@@ -395,7 +395,7 @@ export function OwnerEstimateCard(p: OwnerEstimateCardProps) {
         visible={consentOpen}
         onClose={() => setConsentOpen(false)}
         title={`견적서 v${shownVersion} 승인`}
-        {...(p.vehicle ? { sub: `${p.vehicle.plate_no ?? ''} · ${vehicleTitle(p.vehicle as never)}` } : {})}
+        {...(p.vehicle ? { sub: `${p.vehicle.plate_no ?? ''} · ${vehicleTitle(p.vehicle)}` } : {})}
         amountLabel={totals.feeRate > 0 ? '합계 (카드 수수료 포함)' : '합계'}
         amount={formatWon(totals.grandTotal)}
         lines={removedNames.length > 0 ? [`제외한 항목 · ${removedNames.join(', ')}`] : []}

@@ -57,7 +57,7 @@ export function OwnerEstimateScreen({ orderId, target, onBack }: OwnerEstimateSc
   const canPay =
     !provisional && (pay.status === 'accepted' || (pay.status === 'sent' && pay.depositMode)) && completed && pay.needsPayment && pay.remaining > 0 && !delivered;
   const docInput = useMemo(
-    () => (estimate && order && car ? docInputFromEstimate({ order: order as never, vehicle: car as never, estimate: estimate as never, items: items as never }) : null),
+    () => (estimate && order && car ? docInputFromEstimate({ order, vehicle: car, estimate, items }) : null),
     [estimate, order, car, items],
   );
 
@@ -444,7 +444,7 @@ export function OwnerEstimateScreen({ orderId, target, onBack }: OwnerEstimateSc
             estimate={estimate}
             items={items}
             order={order}
-            vehicle={car as never}
+            vehicle={car}
             ownerName={ownerName}
             engineer={engineerName(data, order.engineer_id)}
             onViewDoc={() => {
