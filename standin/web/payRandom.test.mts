@@ -13,6 +13,7 @@ import { EMAIL, OWNER_B_PASSWORD, claimOwnerB, signedIn, start } from '../gatewa
 import { CUSTOMER_A, CUSTOMER_B, order as seedOrder, vehicle } from '../db/test-helpers.mts';
 
 const STEPS = 200;
+const CLUB_USED_BEFORE = 150_000;
 const SEEDS = [7, 1234];
 
 /** mulberry32: small, fast and the same on every machine. */
@@ -98,8 +99,8 @@ before(async () => {
   owners.push({ key: 'B', customer: CUSTOMER_B, client: b, token: await token(b), orders: [], depositOrders: [seedOrder(5)] });
   // 이서연 gets a club membership whose discount runs, points, a balance and coupons of her own.
   await sql(
-    `insert into public.club_memberships (customer_id, status, discount_from, used_year) values ($1, 'active', current_date - 40, 150000)`,
-    [CUSTOMER_B],
+    `insert into public.club_memberships (customer_id, status, discount_from, used_year) values ($1, 'active', current_date - 40, $2)`,
+    [CUSTOMER_B, CLUB_USED_BEFORE],
   );
   await sql(`insert into public.point_txns (customer_id, amount, reason) values ($1, 30000, '시작 포인트')`, [CUSTOMER_B]);
   await sql(`insert into public.zrpay_txns (customer_id, kind, card, bank, bonus, label) values ($1, 'charge', 30000, 10000, 0, '충전'), ($1, 'bonus', 0, 0, 4000, '보너스')`, [CUSTOMER_B]);
@@ -171,6 +172,16 @@ async function checkInvariants(o: Owner, label: string) {
     assert.ok(c.live <= 1, `${where}: coupon held twice`);
     assert.equal(c.used, c.live === 1, `${where}: coupon marked used exactly while held or spent`);
   }
+
+  // The club's yearly use counts the discounts held or spent, and nothing given back.
+  const clubs = await sql<{ used: number; counted: number }>(
+    `select m.used_year - $2::int as used,
+            (select coalesce(sum((p.meta->>'club')::int), 0) from payments p
+              where p.method = 'discount' and p.status in ('paid', 'requested') and p.meta->>'club_id' = m.id::text)::int as counted
+       from club_memberships m where m.customer_id = $1`,
+    [o.customer, CLUB_USED_BEFORE],
+  );
+  for (const c of clubs) assert.equal(c.used, c.counted, `${where}: club yearly use`);
 
   for (const orderId of [...o.orders, ...o.depositOrders]) {
     const rows = await ownerRows(o, orderId);
