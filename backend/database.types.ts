@@ -2062,8 +2062,10 @@ export type Database = {
         Row: {
           amount: number;
           available_at: string | null;
+          checkout_id: string | null;
           created_at: string;
           customer_id: string;
+          earned_by: string | null;
           expires_at: string | null;
           id: string;
           pending: boolean;
@@ -2072,8 +2074,10 @@ export type Database = {
         Insert: {
           amount: number;
           available_at?: string | null;
+          checkout_id?: string | null;
           created_at?: string;
           customer_id: string;
+          earned_by?: string | null;
           expires_at?: string | null;
           id?: string;
           pending?: boolean;
@@ -2082,8 +2086,10 @@ export type Database = {
         Update: {
           amount?: number;
           available_at?: string | null;
+          checkout_id?: string | null;
           created_at?: string;
           customer_id?: string;
+          earned_by?: string | null;
           expires_at?: string | null;
           id?: string;
           pending?: boolean;
@@ -3812,6 +3818,7 @@ export type Database = {
           bonus: number;
           card: number;
           charge_id: string | null;
+          checkout_id: string | null;
           created_at: string;
           customer_id: string;
           id: string;
@@ -3823,6 +3830,7 @@ export type Database = {
           bonus?: number;
           card?: number;
           charge_id?: string | null;
+          checkout_id?: string | null;
           created_at?: string;
           customer_id: string;
           id?: string;
@@ -3834,6 +3842,7 @@ export type Database = {
           bonus?: number;
           card?: number;
           charge_id?: string | null;
+          checkout_id?: string | null;
           created_at?: string;
           customer_id?: string;
           id?: string;

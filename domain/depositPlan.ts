@@ -7,7 +7,7 @@ import {
   type EstimateItemMoneyInput,
   type EstimateMoneyInput,
   type PaymentMoneyInput,
-} from './estimateMoney';
+} from './estimateMoney.ts';
 
 export const DEPOSIT_HALF_RATE = 0.5;
 

@@ -1,6 +1,6 @@
 // The one money rule of an estimate. The backend's `estimate_totals` follows the same steps, so the
 // order of operations (and where rounding happens) must not change here alone.
-import { seoulTimeParts } from './seoulDates';
+import { seoulTimeParts } from './seoulDates.ts';
 
 /** The card rate, also charged on an estimate without a pay method. */
 export const ESTIMATE_CARD_FEE_RATE = 0.1;

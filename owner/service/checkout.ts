@@ -39,3 +39,9 @@ export async function startDepositPayment(orderId: string, stage: DepositStage):
   if (!id) throw new Error(PAY_PREP_FAILED);
   return { payment_id: id };
 }
+
+/** Gives up the order's open payment; a checkout's held benefits come back to the owner. */
+export async function cancelOpenPayment(orderId: string): Promise<{ canceled: boolean }> {
+  const reply = await ownerApi('/api/pay/cancel', { order_id: orderId });
+  return { canceled: reply.canceled === true };
+}

@@ -58,6 +58,29 @@ describe('orderPayState', () => {
     expect(pick(s, Object.keys(expected) as never)).toEqual(expected);
   });
 
+  // A checkout: a discount of 200 held with its remainder r1 on a card-priced estimate of 500.
+  const held = (status: string, discount = status === 'paid' ? 'paid' : status === 'requested' ? 'requested' : 'canceled') => [
+    { id: 'd1', status: discount, method: 'discount', amount: 200, meta: { checkout: 'r1', club: 0, coupon: 200 } },
+    { id: 'r1', status, method: status === 'requested' ? null : 'card', amount: 330, card_fee: status === 'paid' ? 30 : 0, pg_payment_key: status === 'paid' ? 'k' : null, meta: { checkout: true } },
+  ];
+  it.each([
+    ['a held checkout is waiting, nothing paid', 'sent', held('requested'),
+      { paidSum: 0, remaining: 550, transferAmount: 500, cardAmount: 550, needsPayment: true, payFailed: false, heldId: 'r1' }],
+    ['a failed remainder gave its benefits back', 'sent', held('failed'),
+      { paidSum: 0, remaining: 550, transferAmount: 500, cardAmount: 550, needsPayment: true, payFailed: true, heldId: null }],
+    ['a cancelled remainder gave its benefits back', 'sent', held('canceled'),
+      { paidSum: 0, remaining: 550, needsPayment: true, payCanceled: true, heldId: null }],
+    ['a paid remainder spent them', 'approved', held('paid'),
+      { paidSum: 500, paymentDone: true, needsPayment: false, payMethodLabel: '앱 결제', heldId: null }],
+    ['after a part paid by transfer the card extra rides on the card only', 'sent', [{ status: 'paid', method: 'transfer', amount: 200, pg_payment_key: 'k' }],
+      { paidSum: 200, remaining: 350, transferAmount: 300, cardAmount: 330, heldId: null }],
+    ['after a paid discount the transfer carries no card fee', 'sent', [{ status: 'paid', method: 'discount', amount: 100 }],
+      { remaining: 450, transferAmount: 400, cardAmount: 440, heldId: null }],
+  ])('%s', (_name, status, payments, expected) => {
+    const s = stateOf({ status, pay_method: 'card', fee_per_payment: false }, payments);
+    expect({ ...pick(s, Object.keys(expected).filter((k) => k !== 'heldId') as never), heldId: s.held?.id ?? null }).toEqual(expected);
+  });
+
   it('takes the newest money payment as the last one, passing over benefits', () => {
     const s = stateOf({ status: 'sent', pay_method: 'card' }, [
       { status: 'failed', method: 'card', amount: 550 },

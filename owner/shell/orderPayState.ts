@@ -2,28 +2,36 @@
 // checkout step and the payment history all read it from here, so they agree on the counting
 // estimate, what has been paid, what remains, whether a payment is due or done and what the
 // owner pays by card or by transfer. Payments themselves come back only as `payments` rows.
-import { depositChoices, depositPlan, cardFeeFor, type DepositPlan } from '../../domain/depositPlan';
+import { depositChoices, type DepositPlan } from '../../domain/depositPlan';
 import { estimateTotals, moneyNumber, type EstimateTotals } from '../../domain/estimateMoney';
+import { heldCheckout, isBenefitPayment, orderMoney } from '../../domain/orderMoney';
 import { parseTimeMs } from '../../domain/seoulDates';
 import type { EstimateRow, WorkOrderRow } from '../../backend/rows';
 import type { EstimateItemRow, OwnerData, PaymentRow } from './ownerData';
-import { estimateForHome, paidSumForOrder } from './ownerRules';
+import { estimateForHome } from './ownerRules';
 import { rowsWhere } from './snapshotRows';
 
-/** Club and coupon discounts, points and the prepaid balance: they count as paid but are not money. */
-export const BENEFIT_METHODS: readonly string[] = ['discount', 'points', 'zrpay'];
+export { BENEFIT_METHODS, isBenefitPayment } from '../../domain/orderMoney';
 
-export function isBenefitPayment(payment: { method?: string | null } | null | undefined): boolean {
-  const method = payment?.method;
-  return typeof method === 'string' && BENEFIT_METHODS.includes(method);
-}
+type NumLike = number | string | null | undefined;
+const num = (v: unknown): NumLike => (typeof v === 'number' || typeof v === 'string' ? v : null);
 
 /** One estimate line as the owner sees it: a part line without its own labour and paint. */
 export function lineAmount(item: { kind?: string | null; qty?: unknown; unit_price?: unknown; labor?: unknown; paint?: unknown } | null | undefined): number {
   if (!item) return 0;
-  const line = moneyNumber(item.qty as never) * moneyNumber(item.unit_price as never);
+  const line = moneyNumber(num(item.qty)) * moneyNumber(num(item.unit_price));
   if (item.kind === 'part') return line;
-  return line + moneyNumber(item.labor as never) + moneyNumber(item.paint as never);
+  return line + moneyNumber(num(item.labor)) + moneyNumber(num(item.paint));
+}
+
+/**
+ * One line with everything it carries: a part line's own labour and paint count with it (as the
+ * statement prints them), so the lines shown add up to the subtotal.
+ */
+export function lineTotal(item: Parameters<typeof lineAmount>[0]): number {
+  if (!item) return 0;
+  const line = moneyNumber(num(item.qty)) * moneyNumber(num(item.unit_price));
+  return line + moneyNumber(num(item.labor)) + moneyNumber(num(item.paint));
 }
 
 export type OrderPayState = {
@@ -45,7 +53,11 @@ export type OrderPayState = {
   cardAmount: number;
   cashBase: number;
   perPay: boolean;
+  /** A card payment adds the card fee to what it pays (see `orderMoney`). */
+  feeOnCard: boolean;
   deposit: DepositPlan | null;
+  /** A checkout waiting for its remainder: its benefits are held, not paid. */
+  held: PaymentRow | null;
   depositFull: number | null;
   depositHalf: number | null;
   depositMode: boolean;
@@ -71,7 +83,9 @@ const EMPTY: OrderPayState = {
   cardAmount: 0,
   cashBase: 0,
   perPay: false,
+  feeOnCard: false,
   deposit: null,
+  held: null,
   depositFull: null,
   depositHalf: null,
   depositMode: false,
@@ -80,7 +94,6 @@ const EMPTY: OrderPayState = {
 
 const BILLABLE_STATUS = ['sent', 'accepted', 'approved'];
 const NO_DEPOSIT_SKIPS = ['no_parts', 'insurer', 'no_estimate', 'quote'];
-const SAME_AMOUNT_METHODS = ['card', 'transfer', 'cash'];
 
 const createdMs = (p: { created_at?: string | null }) => parseTimeMs(p.created_at ?? null) ?? Number.NEGATIVE_INFINITY;
 const sortKey = (i: { sort?: unknown }) => (typeof i.sort === 'number' && Number.isFinite(i.sort) ? i.sort : Number.MAX_SAFE_INTEGER);
@@ -95,13 +108,12 @@ function payMethodLabel(paid: readonly PaymentRow[]): string {
 export function orderPayState(data: OwnerData, order: Pick<WorkOrderRow, 'id'> & Partial<WorkOrderRow> | null | undefined): OrderPayState {
   if (!order) return EMPTY;
   const payments = rowsWhere(data.payments, 'order_id', order.id);
-  const paidSum = paidSumForOrder(data, order.id);
   const estimate = estimateForHome(data, order.id);
   const items = estimate ? [...rowsWhere(data.estimateItems, 'estimate_id', estimate.id)].sort((a, b) => sortKey(a) - sortKey(b)) : [];
   const status = estimate ? estimate.status : null;
   const totals = estimate ? estimateTotals(estimate, items) : null;
-  const estAmount = totals?.grandTotal ?? 0;
-  const remaining = Math.max(0, estAmount - paidSum);
+  const money = orderMoney({ estimate, items, payments, order });
+  const { estAmount, paidSum, remaining, perPay, deposit } = money;
   const billable = !!estimate && estAmount > 0 && BILLABLE_STATUS.includes(status ?? '');
 
   let lastPayment: PaymentRow | null = null;
@@ -113,17 +125,6 @@ export function orderPayState(data: OwnerData, order: Pick<WorkOrderRow, 'id'> &
   const payCanceled = lastPayment?.status === 'canceled';
   // A refund (the newest money payment cancelled, nothing net paid) asks for payment again.
   const paymentDone = billable && (status === 'approved' || paidSum >= estAmount) && !(payCanceled && paidSum <= 0);
-  const perPay = estimate?.fee_per_payment === true;
-
-  let transferAmount = remaining;
-  let cardAmount = perPay ? remaining + cardFeeFor(remaining) : remaining;
-  const method = estimate?.pay_method ?? '';
-  if (estimate && paidSum === 0 && !perPay && SAME_AMOUNT_METHODS.includes(method)) {
-    transferAmount = estimateTotals({ ...estimate, pay_method: method === 'cash' ? 'cash' : 'transfer' }, items).grandTotal;
-    cardAmount = estimateTotals({ ...estimate, pay_method: 'card' }, items).grandTotal;
-  }
-
-  const deposit = estimate ? depositPlan({ estimate, items, payments, order }) : null;
   const choices = deposit ? depositChoices(deposit) : null;
   const depositFull = choices?.full ?? null;
   const depositHalf = choices?.half ?? null;
@@ -145,11 +146,13 @@ export function orderPayState(data: OwnerData, order: Pick<WorkOrderRow, 'id'> &
     paymentDone,
     needsPayment: billable && !paymentDone,
     payMethodLabel: payMethodLabel(payments.filter((p) => p.status === 'paid')),
-    transferAmount,
-    cardAmount,
-    cashBase: Math.max(0, (totals?.subtotal ?? 0) - paidSum),
+    transferAmount: money.transferAmount,
+    cardAmount: money.cardAmount,
+    cashBase: money.cashBase,
     perPay,
+    feeOnCard: money.feeOnCard,
     deposit,
+    held: heldCheckout(payments),
     depositFull,
     depositHalf,
     depositMode,

@@ -252,4 +252,48 @@ describe('a real PostgreSQL server', () => {
     assert.match(ins.find((r) => !r.ok)!.err, /duplicate key|23505/);
     assert.equal(psql(['-c', `select count(*) from public.attendance where profile_id = '${finance}'`]).out, '1');
   });
+
+  it('holds one checkout of an order when several arrive at once, and gives it back once', { skip }, async () => {
+    const run = (sql: string) =>
+      new Promise<string>((resolve, reject) => {
+        const p = spawn(join(bin as string, 'psql'), ['-X', '-q', '-A', '-t', '-v', 'ON_ERROR_STOP=1', '-h', '127.0.0.1',
+          '-p', String(port), '-U', SUPERUSER, '-d', 'postgres', '-c', sql], { env: { ...process.env, PGTZ: 'UTC' } });
+        let out = '';
+        let err = '';
+        p.stdout.on('data', (d: Buffer) => (out += d.toString()));
+        p.stderr.on('data', (d: Buffer) => (err += d.toString()));
+        p.on('error', reject);
+        p.on('close', (code) => (code === 0 ? resolve(out.trim()) : reject(new Error(err))));
+      });
+    const ORDER = '50000000-0000-4000-8000-000000000002';
+    const CUSTOMER = '30000000-0000-4000-8000-000000000001';
+    const coupon = psql(['-c', `select id from public.coupons where customer_id = '${CUSTOMER}' and code = 'acfilter_free'`]).out;
+    const held = (points: number) =>
+      JSON.stringify({ club: 0, coupon: 55000, coupon_id: coupon, club_id: null, points, zrpay: 20000, zrpay_card: 0, zrpay_bank: 20000, zrpay_bonus: 0 });
+    const hold = (points: number) => `select private.checkout_hold('${ORDER}', '${CUSTOMER}', '${held(points)}'::jsonb, 30000) ->> 'payment_id';`;
+    const ledger = () =>
+      psql(['-c', `select (select sum(amount) from public.point_txns where customer_id = '${CUSTOMER}' and not pending) || ':' ||
+                          (select sum(card + bank + bonus) from public.zrpay_txns where customer_id = '${CUSTOMER}')`]).out;
+    const before = ledger();
+
+    // Eight sessions with the same choice: one hold, the rest reuse it.
+    const same = await Promise.all(Array.from({ length: 8 }, () => run(hold(5000))));
+    assert.equal(new Set(same).size, 1, same.join(' '));
+    assert.equal(psql(['-c', `select count(*) from public.payments where order_id = '${ORDER}' and status = 'requested'`]).out, '4');
+    assert.equal(ledger(), '7450:2000');
+
+    // Different choices at once: each new one gives the previous hold back; one stays open.
+    const mixed = await Promise.allSettled([1000, 2000, 3000, 4000].map((p) => run(hold(p))));
+    assert.ok(mixed.every((r) => r.status === 'fulfilled'), JSON.stringify(mixed));
+    assert.equal(psql(['-c', `select count(*) from public.payments where order_id = '${ORDER}' and status = 'requested' and coalesce(method, '') not in ('discount', 'points', 'zrpay')`]).out, '1');
+    assert.equal(psql(['-c', `select count(*) from public.coupons where id = '${coupon}' and used_at is not null`]).out, '1');
+
+    // The open one fails and is given back from several sessions at once: exactly once.
+    const open = psql(['-c', `select id from public.payments where order_id = '${ORDER}' and status = 'requested' and (meta ->> 'checkout') = 'true'`]).out;
+    const gave = await Promise.all(Array.from({ length: 6 }, () => run(`select private.checkout_release('${open}', 'failed');`)));
+    assert.equal(gave.filter((g) => g === 't').length, 1, gave.join(' '));
+    assert.equal(ledger(), before);
+    assert.equal(psql(['-c', `select count(*) from public.coupons where id = '${coupon}' and used_at is null`]).out, '1');
+    assert.equal(psql(['-c', `select count(*) from public.payments where order_id = '${ORDER}' and status = 'paid'`]).out, '0');
+  });
 });

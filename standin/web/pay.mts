@@ -3,23 +3,19 @@
 // deposit's payment (`/api/pay/start`), the hosted payment page `/pay/<id>` that stands in for the
 // card and bank gateway, and the hand-over confirmation (`/api/confirm-delivery`). Every amount is
 // recomputed here from the rows with the apps' own money rules; what a request carries is only a
-// request. Each write runs in one transaction that holds the order's row, so two runs of the same
-// checkout, in a row or at once, spend the benefits once.
+// request. Each write runs in one transaction that holds the order's row; a checkout's benefits are
+// held with its remainder and spent only when it is paid (the ledger functions of the migrations).
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { register } from 'node:module';
 import type { Transaction } from '@electric-sql/pglite';
 import { readBody, sendJson, sendText } from '../gateway/http.mts';
 import { asService, jsonObject, requireUser, type WebContext, type WebRoute } from './http.mts';
 import { escapeHtml } from './pages.mts';
 
-register('../db/domain-loader.mts', import.meta.url);
-const { localQuote, usableCoupons } = await import('../../owner/service/checkoutRules.ts');
-const { orderMoney, pageCharge } = await import('../../owner/service/payCharge.ts');
-const { cardFeeFor } = await import('../../domain/depositPlan.ts');
+import { checkoutCardExtra, earnedPoints, heldCheckout, localQuote, orderMoney, pageCharge, usableCoupons, type OrderMoney } from '../../domain/orderMoney.ts';
 
 type Quote = ReturnType<typeof localQuote>;
-type Money = ReturnType<typeof orderMoney>;
+type Money = OrderMoney;
 
 export const PAY_TEXT = {
   badBody: '요청을 읽지 못했어요 — 다시 시도해 주세요',
@@ -196,7 +192,7 @@ async function quoteOf(tx: Transaction, s: OrderState, opts: Options): Promise<{
     coupon,
     econ,
   });
-  return { quote: { ...q, transfer_ok: true, card_extra: cardFeeFor(q.remainder) }, econ };
+  return { quote: { ...q, transfer_ok: true, card_extra: checkoutCardExtra(s.money, q.remainder) }, econ };
 }
 
 /** The owner behind the Bearer (401 or 403 answered otherwise). */
@@ -265,47 +261,46 @@ async function newPayment(tx: Transaction, orderId: string, stage: string, amoun
 
 // ---------------------------------------------------------------- checkout
 
-/** Spends the quoted benefits: their payment rows and the ledger debits, all in the caller's transaction. */
-async function spendBenefits(tx: Transaction, s: OrderState, q: Quote, econ: Econ): Promise<void> {
-  const paid = async (method: string, amount: number, meta: Record<string, unknown> | null) => {
-    if (amount <= 0) return;
-    await tx.query(
-      `insert into public.payments (order_id, status, method, amount, stage, meta, requested_at, paid_at)
-       values ($1, 'paid', $2, $3, 'balance', $4, now(), now())`,
-      [s.order.id, method, amount, meta === null ? null : JSON.stringify(meta)],
-    );
-  };
-  await paid('discount', q.club + q.coupon, { club: q.club, coupon: q.coupon, coupon_id: q.coupon_id });
-  await paid('points', q.points, null);
-  await paid('zrpay', q.zrpay, null);
-  if (q.points > 0) {
-    await tx.query(`insert into public.point_txns (customer_id, amount, reason) values ($1, $2, '정비 결제')`, [s.order.customer_id, -q.points]);
-  }
-  if (q.zrpay > 0) {
-    // Principal first (card, then bank), the bonus last.
-    const card = Math.min(econ.zrpay.card, q.zrpay);
-    const bank = Math.min(econ.zrpay.bank, q.zrpay - card);
-    const bonus = q.zrpay - card - bank;
-    await tx.query(
-      `insert into public.zrpay_txns (customer_id, kind, card, bank, bonus, label) values ($1, 'use', $2, $3, $4, '정비 결제')`,
-      [s.order.customer_id, -card, -bank, -bonus],
-    );
-  }
-  if (q.coupon_id && q.coupon > 0) {
-    const used = await tx.query(
-      `update public.coupons set used_at = now(), used_order_id = $2 where id = $1 and used_at is null and voided_at is null`,
-      [q.coupon_id, s.order.id],
-    );
-    if ((used.affectedRows ?? 0) !== 1) throw new Refusal(409, PAY_TEXT.changed);
-  }
-  if (q.club > 0 && econ.club) {
-    await tx.query('update public.club_memberships set used_year = used_year + $2 where id = $1', [econ.club.id, q.club]);
-  }
-}
+/** The ledger refused the hold: a balance or the coupon changed since the quote. */
+const isChanged = (e: unknown) => e instanceof Error && /checkout_changed/.test(e.message);
 
 async function approve(tx: Transaction, s: OrderState): Promise<void> {
   if (!s.estimate || s.estimate.status === 'approved') return;
   await tx.query(`update public.estimates set status = 'approved' where id = $1`, [s.estimate.id]);
+}
+
+/**
+ * The quote for this order as if its open checkout were given up: the benefits that checkout holds
+ * are offered again to the order that holds them, so a repeat of the same choice quotes the same.
+ */
+async function quoteReleased(tx: Transaction, s: OrderState, opts: Options) {
+  const open = heldCheckout(s.payments);
+  if (!open) return quoteOf(tx, s, opts);
+  await tx.query('savepoint released_quote');
+  try {
+    await tx.query('select private.checkout_release($1)', [open.id]);
+    return await quoteOf(tx, s, opts);
+  } finally {
+    await tx.query('rollback to savepoint released_quote');
+  }
+}
+
+/** What the quote holds, in the form the hold compares a repeat by. */
+function heldOf(q: Quote, econ: Econ) {
+  // Principal first (card, then bank), the bonus last.
+  const card = Math.min(econ.zrpay.card, q.zrpay);
+  const bank = Math.min(econ.zrpay.bank, q.zrpay - card);
+  return {
+    club: q.club,
+    coupon: q.coupon,
+    coupon_id: q.coupon > 0 ? q.coupon_id : null,
+    club_id: q.club > 0 && econ.club ? econ.club.id : null,
+    points: q.points,
+    zrpay: q.zrpay,
+    zrpay_card: card,
+    zrpay_bank: bank,
+    zrpay_bonus: q.zrpay - card - bank,
+  };
 }
 
 async function checkout(ctx: WebContext, ownerId: string, orderId: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
@@ -315,33 +310,49 @@ async function checkout(ctx: WebContext, ownerId: string, orderId: string, body:
   const work = async (tx: Transaction) => {
     const order = await ownerOrder(tx, ownerId, orderId, !dry);
     if (!order) throw new Refusal(404, PAY_TEXT.noOrder);
+    if (!dry) await tx.query('select private.checkout_expire($1)', [order.id]);
     const s = await orderState(tx, order);
-    const { quote, econ } = await quoteOf(tx, s, opts);
+    const { quote, econ } = await quoteReleased(tx, s, opts);
     if (dry) return { quote };
     if (!balancePayable(s)) throw new Refusal(409, PAY_TEXT.notPayable);
-    // A checkout whose remainder is still open already holds its benefits: a repeat reuses it.
-    const open = await openPayment(tx, order.id, 'balance');
-    if (open?.meta && open.meta.checkout === true) return { payment_id: open.id };
     if (s.money.cashBase <= 0) throw new Refusal(409, PAY_TEXT.nothingLeft);
     const asked = { coupon_id: opts.coupon_id, points: opts.points, zrpay: opts.zrpay };
     const granted = { coupon_id: quote.coupon > 0 ? quote.coupon_id : null, points: quote.points, zrpay: quote.zrpay };
     if (asked.points !== granted.points || asked.zrpay !== granted.zrpay || (asked.coupon_id ?? null) !== granted.coupon_id) {
       throw new Refusal(409, PAY_TEXT.changed);
     }
-    await spendBenefits(tx, s, quote, econ);
+    let held: { payment_id: string | null; reused: boolean };
+    try {
+      const r = await tx.query<{ held: { payment_id: string | null; reused: boolean } }>(
+        'select private.checkout_hold($1, $2, $3, $4) as held',
+        [order.id, order.customer_id, JSON.stringify(heldOf(quote, econ)), quote.remainder],
+      );
+      held = r.rows[0]!.held;
+    } catch (e) {
+      if (isChanged(e)) throw new Refusal(409, PAY_TEXT.changed);
+      throw e;
+    }
     if (quote.remainder <= 0) {
       await approve(tx, s);
       await pushOwner(tx, order, 'payment_paid', '결제 완료', `${order.title?.trim() || '정비'} · 결제가 끝났어요`);
       return { done: true, quote };
     }
-    const meta = { checkout: true };
-    if (open) {
-      await tx.query('update public.payments set amount = $2, meta = $3, requested_at = now() where id = $1', [open.id, quote.remainder, JSON.stringify(meta)]);
-      return { payment_id: open.id };
-    }
-    return { payment_id: await newPayment(tx, order.id, 'balance', quote.remainder, meta) };
+    return { payment_id: held.payment_id };
   };
   return dry ? ctx.db.transaction(work) : asService(ctx, work);
+}
+
+/** The owner gives up the order's open payment: a checkout's held benefits come back. */
+async function cancelOpen(ctx: WebContext, ownerId: string, orderId: string): Promise<Record<string, unknown>> {
+  return asService(ctx, async (tx) => {
+    const order = await ownerOrder(tx, ownerId, orderId, true);
+    if (!order) throw new Refusal(404, PAY_TEXT.noOrder);
+    const open = await openPayment(tx, order.id, 'balance');
+    if (!open) return { canceled: false };
+    if (open.meta?.checkout === true) await tx.query('select private.checkout_release($1)', [open.id]);
+    else await tx.query(`update public.payments set status = 'canceled', canceled_at = now() where id = $1 and status = 'requested'`, [open.id]);
+    return { canceled: true, payment_id: open.id };
+  });
 }
 
 // ---------------------------------------------------------------- start
@@ -352,6 +363,7 @@ async function start(ctx: WebContext, ownerId: string, orderId: string, body: Re
   return asService(ctx, async (tx) => {
     const order = await ownerOrder(tx, ownerId, orderId, true);
     if (!order) throw new Refusal(404, PAY_TEXT.noOrder);
+    await tx.query('select private.checkout_expire($1)', [order.id]);
     const s = await orderState(tx, order);
     if (stage === null) {
       if (s.estimate && s.money.estAmount > 0 && (s.money.remaining <= 0 || s.estimate.status === 'approved')) {
@@ -361,7 +373,10 @@ async function start(ctx: WebContext, ownerId: string, orderId: string, body: Re
       }
       if (!balancePayable(s)) throw new Refusal(409, PAY_TEXT.notPayable);
       const open = await openPayment(tx, order.id, 'balance');
-      if (open) return { payment_id: open.id, status: 'requested' };
+      // A start without benefits gives up an open checkout (its hold comes back) instead of
+      // paying it: the owner chose to pay without them.
+      if (open && open.meta?.checkout !== true) return { payment_id: open.id, status: 'requested' };
+      if (open) await tx.query('select private.checkout_release($1)', [open.id]);
       return { payment_id: await newPayment(tx, order.id, 'balance', s.money.remaining, null), status: 'requested' };
     }
     const plan = s.money.deposit;
@@ -449,6 +464,12 @@ function parts(url: URL): { id: string; rest: string } {
 
 async function showPage(res: ServerResponse, ctx: WebContext, url: URL): Promise<void> {
   const { id, rest } = parts(url);
+  if (UUID.test(id) && rest === '') {
+    await asService(ctx, async (tx) => {
+      const found = await pagePayment(tx, id);
+      if (found?.status === 'requested') await tx.query('select private.checkout_expire($1)', [found.order_id]);
+    });
+  }
   const p = await ctx.db.transaction((tx) => pagePayment(tx, id));
   if (!p) return sendPage(res, 404, '결제 없음', '<h1>결제 정보를 찾지 못했어요</h1><p class="sub">앱에서 다시 시도해 주세요.</p>');
   if (rest === 'done') {
@@ -490,6 +511,32 @@ const PUSH_OF = {
   canceled: ['payment_canceled', '결제 취소', '결제가 취소됐어요'],
 } as const;
 
+/** The points a paid balance earns, written once per payment whatever repeats. */
+async function earnOnce(tx: Transaction, order: OrderRow, p: PagePayment, money: number): Promise<void> {
+  const [row] = (
+    await tx.query<{ spend: number }>(
+      `select coalesce(sum(greatest(0, x.amount - x.card_fee)), 0)::int as spend
+         from public.payments x join public.work_orders w on w.id = x.order_id join public.vehicles v on v.id = w.vehicle_id
+        where v.customer_id = $1 and x.status = 'paid' and coalesce(x.method, '') not in ('points', 'zrpay', 'discount')
+          and coalesce(x.paid_at, x.created_at) >= now() - interval '12 months'`,
+      [order.customer_id],
+    )
+  ).rows;
+  const econ = await econOf(tx, order.customer_id);
+  const held = (p.meta?.held ?? null) as { zrpay_card?: number; zrpay_bank?: number } | null;
+  const points = earnedPoints({
+    money,
+    zrpayCash: (held?.zrpay_card ?? 0) + (held?.zrpay_bank ?? 0),
+    spend12: row?.spend ?? 0,
+    clubActive: econ.club?.status === 'active',
+  });
+  if (points <= 0) return;
+  await tx.query(
+    `insert into public.point_txns (customer_id, amount, reason, earned_by) values ($1, $2, '정비 적립', $3) on conflict do nothing`,
+    [order.customer_id, points, p.id],
+  );
+}
+
 /** Records the page's outcome once: only a payment still "requested" changes. */
 export async function applyOutcome(ctx: WebContext, id: string, outcome: 'paid' | 'failed' | 'canceled', method: 'card' | 'transfer'): Promise<boolean> {
   return asService(ctx, async (tx) => {
@@ -498,21 +545,30 @@ export async function applyOutcome(ctx: WebContext, id: string, outcome: 'paid' 
     const order = await orderRowById(tx, first.order_id, true);
     const p = await pagePayment(tx, id);
     if (!p || p.status !== 'requested') return false;
+    const charge = await chargeOf(tx, p, method);
+    const checkoutRemainder = p.meta?.checkout === true;
     if (outcome === 'paid') {
-      const charge = await chargeOf(tx, p, method);
+      if ((p.stage ?? 'balance') === 'balance') await earnOnce(tx, order, p, charge.base);
       await tx.query(
         `update public.payments set status = 'paid', method = $2, amount = $3, card_fee = $4, paid_at = now(),
                 pg_payment_key = 'mock_' || replace(id::text, '-', '') where id = $1`,
         [p.id, method, charge.amount, charge.cardFee],
       );
+      if (checkoutRemainder) await tx.query('select private.checkout_settle($1)', [p.id]);
       const s = await orderState(tx, order);
       // The balance is settled by the method the owner chose: a transfer of a card-priced
       // estimate pays the lower transfer amount.
       if ((p.stage ?? 'balance') === 'balance' || s.money.remaining <= 0) await approve(tx, s);
-    } else if (outcome === 'failed') {
-      await tx.query(`update public.payments set status = 'failed', method = $2, fail_reason = '카드사 승인이 거절됐어요' where id = $1`, [p.id, method]);
     } else {
-      await tx.query(`update public.payments set status = 'canceled', method = $2, canceled_at = now() where id = $1`, [p.id, method]);
+      // The attempt is kept with what the page asked, so the history shows the real figure.
+      await tx.query(
+        `update public.payments set status = $2, method = $3, amount = $4, card_fee = $5,
+                fail_reason = case when $2 = 'failed' then '카드사 승인이 거절됐어요' end,
+                canceled_at = case when $2 = 'canceled' then now() end
+          where id = $1`,
+        [p.id, outcome, method, charge.amount, charge.cardFee],
+      );
+      if (checkoutRemainder) await tx.query('select private.checkout_release($1, $2)', [p.id, outcome]);
     }
     const [event, title, body] = PUSH_OF[outcome];
     await pushOwner(tx, order, event, title, body);
@@ -589,6 +645,17 @@ export const payRoutes: WebRoute[] = [
       const got = await orderIdOf(req, res);
       if (!got) return;
       await answer(res, () => start(ctx, owner, got.orderId, got.body));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/pay/cancel',
+    async handle(req, res, ctx) {
+      const owner = await requireOwner(req, res, ctx);
+      if (!owner) return;
+      const got = await orderIdOf(req, res);
+      if (!got) return;
+      await answer(res, () => cancelOpen(ctx, owner, got.orderId));
     },
   },
   {

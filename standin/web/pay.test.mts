@@ -171,7 +171,7 @@ describe('checkout', () => {
     assert.equal((await sql('select id from payments where order_id = $1', [ORDER])).length, before.length);
   });
 
-  it('spends the benefits once when the same run comes twice at once, and the page charges the remainder', async () => {
+  it('holds the benefits once when the same run comes twice at once, the page charges the remainder, a failure gives them back', async () => {
     const quote = (await api('/api/pay/checkout', { ...opts(), dry_run: true })).body.quote;
     const run = { order_id: ORDER, use_club: true, coupon_id: coupon, points: quote.points, zrpay: 20_000 };
     const [a, b] = await Promise.all([api('/api/pay/checkout', run), api('/api/pay/checkout', run)]);
@@ -179,9 +179,10 @@ describe('checkout', () => {
     assert.equal(a.body.payment_id, b.body.payment_id);
     const again = await api('/api/pay/checkout', run);
     assert.equal(again.body.payment_id, a.body.payment_id);
-    const benefits = await sql<any>("select method, amount from payments where order_id = $1 and method in ('discount','points','zrpay') order by method", [ORDER]);
+    const benefits = await sql<any>("select method, amount, status from payments where order_id = $1 and method in ('discount','points','zrpay') order by method", [ORDER]);
     assert.deepEqual(benefits.map((p) => p.method), ['discount', 'points', 'zrpay']);
-    assert.equal((await sql("select id from point_txns where reason = '정비 결제'")).length, 1);
+    assert.ok(benefits.every((p) => p.status === 'requested'), 'held, not spent, until the remainder is paid');
+    assert.equal((await sql('select id from point_txns where checkout_id = $1 and amount < 0', [a.body.payment_id])).length, 1);
     const [{ used_at }] = await sql<any>('select used_at from coupons where id = $1', [coupon]);
     assert.ok(used_at);
 
@@ -189,7 +190,8 @@ describe('checkout', () => {
     const remainder = quote.base - quote.club - quote.coupon - quote.points - 20_000;
     assert.equal(await pageAmount(a.body.payment_id, 'transfer'), remainder);
     assert.equal(await pageAmount(a.body.payment_id, 'card'), remainder + Math.round(remainder * 0.1));
-    assert.ok(dry.body.quote.base < quote.base, 'what was spent counts as paid');
+    assert.equal(dry.body.quote.base, quote.base, 'a hold is not paid');
+    assert.equal(dry.body.quote.zrpay_balance, 22_000, 'the order that holds the balance is offered it again');
 
     const page = await fetch(`${s.webUrl}/pay/${a.body.payment_id}`);
     assert.match(page.headers.get('content-security-policy') ?? '', /frame-ancestors 'self' http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\*/);
@@ -201,6 +203,11 @@ describe('checkout', () => {
     await outcome(a.body.payment_id, 'paid', 'card');
     const [p] = await sql<any>('select status, fail_reason from payments where id = $1', [a.body.payment_id]);
     assert.equal(p.status, 'failed', 'an outcome applies only while requested');
+    const released = await sql<any>("select status from payments where order_id = $1 and method in ('discount','points','zrpay')", [ORDER]);
+    assert.ok(released.every((r) => r.status === 'canceled'));
+    assert.equal((await sql('select id from point_txns where checkout_id = $1', [a.body.payment_id])).length, 2, 'one debit, one credit');
+    assert.equal((await sql<any>('select used_at from coupons where id = $1', [coupon]))[0].used_at, null, 'the coupon is free again');
+    assert.equal((await ownerA.rpc('wallet_state')).data.zrpay.total, 22_000);
     const pushes = await sql<any>("select data from push_outbox where audience = 'owner' and data->>'order_id' = $1", [ORDER]);
     assert.ok(pushes.some((x) => x.data.event === 'payment_failed'));
   });
@@ -210,6 +217,10 @@ describe('checkout', () => {
     assert.equal(first.body.payment_id, second.body.payment_id);
     assert.equal(first.body.status, 'requested');
     await outcome(first.body.payment_id, 'paid', 'transfer');
+    await outcome(first.body.payment_id, 'paid', 'transfer');
+    const earned = await sql<any>('select amount from point_txns where earned_by = $1', [first.body.payment_id]);
+    assert.equal(earned.length, 1, 'points are earned once');
+    assert.ok(earned[0].amount > 0);
     const { e } = await estimateOf(ORDER);
     assert.equal(e.status, 'approved');
     const paid = await api('/api/pay/start', { order_id: ORDER });

@@ -37,7 +37,7 @@ const ITEMS = [
 
 async function mount(over: object = {}, props: object = {}) {
   const onAccepted = jest.fn();
-  await render(
+  const view = await render(
     <OwnerEstimateCard
       estimate={{ ...ESTIMATE, ...over } as never}
       items={ITEMS as never}
@@ -49,7 +49,7 @@ async function mount(over: object = {}, props: object = {}) {
       {...props}
     />,
   );
-  return { onAccepted };
+  return { onAccepted, unmount: () => view.unmount() };
 }
 
 beforeEach(() => {
@@ -80,6 +80,25 @@ it('follows the removed optional line in every amount and sends it with the show
   });
   expect(onAccepted).toHaveBeenCalledTimes(1);
   jest.useRealTimers();
+});
+
+it('keeps the removed line when the card comes back (original document, reload) and shows a part with its own labour', async () => {
+  let card = await mount();
+  expect(screen.getByText('55,000원')).toBeTruthy();
+  expect(screen.getByText('부품 45,000원 · 공임 10,000원')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('owner.estimate.line.와이퍼 블레이드'));
+  expect(screen.getByText('115,500원 승인하기')).toBeTruthy();
+  await act(async () => card.unmount());
+  card = await mount();
+  expect(screen.getByText('115,500원 승인하기')).toBeTruthy();
+  await act(async () => card.unmount());
+  // A new version starts afresh.
+  card = await mount({ version: 3 });
+  expect(screen.getByText('157,300원 승인하기')).toBeTruthy();
+  await act(async () => card.unmount());
+  await mount();
+  await fireEvent.press(screen.getByTestId('owner.estimate.line.와이퍼 블레이드'));
+  expect(screen.getByText('157,300원 승인하기')).toBeTruthy();
 });
 
 it('keeps the signature and shows the backend refusal', async () => {

@@ -15,8 +15,9 @@ import { hapticErr, hapticTick } from '../../../ui/deviceSettings';
 import { appToast } from '../../../ui/feedback';
 import { OW, OwButton, OwCard, OwCardHead, OwDivider, OwField, OwLink, OwText, OwToggle, fmt } from '../../../ui/owner';
 import type { EstimateItemRow } from '../../shell/ownerData';
-import { lineAmount } from '../../shell/orderPayState';
+import { lineAmount, lineTotal } from '../../shell/orderPayState';
 import { ConsentSheet } from './ConsentSheet';
+import { choiceKey, declinedChoice, keepDeclinedChoice, restoreDeclinedChoices } from './declinedChoice';
 import { acceptedGrandOfVersion, answerFailure, comparisonParts, estimateFeeNoteText, estimateTag } from './estimateCardRules';
 import { BigTotal, HeadMark, InfoLine, ItemCheck, ItemTag, SumRow } from './pieces';
 
@@ -42,7 +43,12 @@ export function OwnerEstimateCard(p: OwnerEstimateCardProps) {
   const { estimate, depositMode = false, depositWaived = false, transferHint = true } = p;
   const [busy, setBusy] = useState(false);
   const guard = useRef(false);
-  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
+  const key = choiceKey(estimate.id, estimate.version);
+  const [removed, setRemovedState] = useState<ReadonlySet<string>>(() => declinedChoice(key));
+  const setRemoved = (next: ReadonlySet<string>) => {
+    keepDeclinedChoice(key, next);
+    setRemovedState(next);
+  };
   const [resetNote, setResetNote] = useState<number | null>(null);
   const [approved, setApproved] = useState<{ key: string; total: number } | null>(null);
   const [highlight, setHighlight] = useState(true);
@@ -69,8 +75,20 @@ export function OwnerEstimateCard(p: OwnerEstimateCardProps) {
   if (seen.id !== estimate.id || seen.version !== estimate.version) {
     setSeen({ id: estimate.id, version: estimate.version });
     if (removed.size > 0) setResetNote(shownVersion);
-    setRemoved(new Set());
+    setRemovedState(declinedChoice(key));
   }
+
+  // After a reload the kept choice comes back, unless the owner has chosen since.
+  const touched = useRef(false);
+  useEffect(() => {
+    let live = true;
+    void restoreDeclinedChoices().then(() => {
+      if (live && !touched.current) setRemovedState(declinedChoice(key));
+    });
+    return () => {
+      live = false;
+    };
+  }, [key]);
 
   // The total is kept with the estimate and version it was read for, so a newer one never shows an older total.
   const versionKey = `${estimate.id}:${earlier ?? ''}`;
@@ -100,12 +118,11 @@ export function OwnerEstimateCard(p: OwnerEstimateCardProps) {
     if (!editable || !item.optional || busy) return;
     hapticTick();
     setResetNote(null);
-    setRemoved((cur) => {
-      const next = new Set(cur);
-      if (next.has(item.id)) next.delete(item.id);
-      else next.add(item.id);
-      return next;
-    });
+    touched.current = true;
+    const next = new Set(removed);
+    if (next.has(item.id)) next.delete(item.id);
+    else next.add(item.id);
+    setRemoved(next);
   };
 
   const rejectEstimate = async () => {
@@ -137,8 +154,10 @@ export function OwnerEstimateCard(p: OwnerEstimateCardProps) {
     try {
       const declined = lines.filter((i) => i.optional && removed.has(i.id)).map((i) => i.id);
       // The version shown is sent along: an estimate changed meanwhile is refused, not signed blind.
-      const { error } = await supabase.rpc('accept_estimate', { p_estimate: estimate.id, p_signature: signature, p_declined: declined, p_version: shownVersion } as never);
+      const { error } = await supabase.rpc('accept_estimate', { p_estimate: estimate.id, p_signature: signature, p_declined: declined, p_version: shownVersion });
       if (error) throw error;
+      // The backend holds the removed lines now.
+      keepDeclinedChoice(key, new Set());
       return null;
     } catch (e) {
       return answerFailure('승인하지 못했어요', '화면을 새로 고친 뒤 다시', e);
@@ -151,7 +170,7 @@ export function OwnerEstimateCard(p: OwnerEstimateCardProps) {
   const carLine = p.vehicle
     ? [
         plateText(p.vehicle.plate_no),
-        vehicleTitle(p.vehicle as never),
+        vehicleTitle(p.vehicle),
         (() => {
           const km = p.order.odometer_km || p.vehicle?.mileage_km || 0;
           return km ? `${fmt(km)} km` : '';
@@ -222,7 +241,14 @@ export function OwnerEstimateCard(p: OwnerEstimateCardProps) {
             const canToggle = editable && item.optional === true;
             const approved = !!item.source_approval_id && highlighting;
             const check = item.optional ? (off ? 'off' : 'on') : approved ? 'on' : 'fixed';
-            const amount = lineAmount(item);
+            const amount = lineTotal(item);
+            const own = amount - lineAmount(item);
+            const ownText =
+              item.kind === 'part' && own > 0
+                ? [`부품 ${fmt(lineAmount(item))}원`, Number(item.labor) > 0 ? `공임 ${fmt(Number(item.labor))}원` : '', Number(item.paint) > 0 ? `도장 ${fmt(Number(item.paint))}원` : '']
+                    .filter((x) => x)
+                    .join(' · ')
+                : '';
             const mark = item.optional ? (off ? ' · 제외' : ' · 권장') : ' · 필수';
             const tags: { label: string; tone: 'gray' | 'blue' | 'cta' }[] = [];
             if (approved) tags.push({ label: '승인하신 추가작업', tone: 'blue' });
@@ -255,6 +281,11 @@ export function OwnerEstimateCard(p: OwnerEstimateCardProps) {
                       <ItemTag key={t.label} label={t.label} tone={t.tone} />
                     ))}
                   </View>
+                  {ownText ? (
+                    <OwText s={12} c={OW.sub} style={off ? styles.struck : undefined}>
+                      {ownText}
+                    </OwText>
+                  ) : null}
                   {item.note ? (
                     <OwText s={12} c={OW.sub}>
                       {item.note}
@@ -364,7 +395,7 @@ export function OwnerEstimateCard(p: OwnerEstimateCardProps) {
         visible={consentOpen}
         onClose={() => setConsentOpen(false)}
         title={`견적서 v${shownVersion} 승인`}
-        {...(p.vehicle ? { sub: `${p.vehicle.plate_no ?? ''} · ${vehicleTitle(p.vehicle as never)}` } : {})}
+        {...(p.vehicle ? { sub: `${p.vehicle.plate_no ?? ''} · ${vehicleTitle(p.vehicle)}` } : {})}
         amountLabel={totals.feeRate > 0 ? '합계 (카드 수수료 포함)' : '합계'}
         amount={formatWon(totals.grandTotal)}
         lines={removedNames.length > 0 ? [`제외한 항목 · ${removedNames.join(', ')}`] : []}

@@ -19,9 +19,9 @@ import { engineerName, stageForVehicle } from '../../shell/ownerCars';
 import { orderPayState } from '../../shell/orderPayState';
 import { payOpenError, startDepositPayment, type CheckoutQuote, type DepositStage } from '../checkout';
 import { useDeliveryConfirm } from '../delivery/useDeliveryConfirm';
-import { ownerApiBase } from '../ownerApi';
 import { EstimatePayStep } from '../pay/EstimatePayStep';
-import { OwPayWebView } from '../pay/OwPayWebView';
+import { HeldCheckout } from '../pay/HeldCheckout';
+import { usePayment } from '../pay/usePayment';
 import { DocStep } from './DocStep';
 import { OwnerEstimateCard } from './OwnerEstimateCard';
 import { HeadMark } from './pieces';
@@ -41,7 +41,7 @@ export function BookLink({ onPress }: { onPress: () => void }) {
 }
 
 export function OwnerEstimateScreen({ orderId, target, onBack }: OwnerEstimateScreenProps) {
-  const { data, status, customer, econReload, refetch, nav } = useOwner();
+  const { data, status, customer, econReload, refetch, nav, vehicle: selectedCar, selectVehicle } = useOwner();
   const order = data.orders.find((o) => o.id === orderId) ?? null;
   const car = order ? (data.vehicles.find((v) => v.id === order.vehicle_id) ?? null) : null;
   const pay = useMemo(() => orderPayState(data, order), [data, order]);
@@ -57,13 +57,13 @@ export function OwnerEstimateScreen({ orderId, target, onBack }: OwnerEstimateSc
   const canPay =
     !provisional && (pay.status === 'accepted' || (pay.status === 'sent' && pay.depositMode)) && completed && pay.needsPayment && pay.remaining > 0 && !delivered;
   const docInput = useMemo(
-    () => (estimate && order && car ? docInputFromEstimate({ order: order as never, vehicle: car as never, estimate: estimate as never, items: items as never }) : null),
+    () => (estimate && order && car ? docInputFromEstimate({ order, vehicle: car, estimate, items }) : null),
     [estimate, order, car, items],
   );
 
   const [step, setStep] = useState<Step>(target === 'payment' && canPay ? 'pay' : 'estimate');
-  const [payUrl, setPayUrl] = useState<string | null>(null);
-  const [externalErr, setExternalErr] = useState<string | null>(null);
+  const payment = usePayment(order?.id ?? null);
+  const { close: closePage, setError: setExternalErr, error: externalErr } = payment;
   const [depositStarting, setDepositStarting] = useState<DepositStage | null>(null);
   const depositGuard = useRef(false);
   const [pdfBusy, setPdfBusy] = useState(false);
@@ -76,6 +76,12 @@ export function OwnerEstimateScreen({ orderId, target, onBack }: OwnerEstimateSc
   const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
 
   useCloseGuard(step !== 'estimate' ? () => (setStep('estimate'), 'stay') : null);
+
+  // The car whose order is open here stays the selected one, also after a reload mid-payment.
+  const carId = car?.id ?? null;
+  useEffect(() => {
+    if (carId && selectedCar?.id !== carId) selectVehicle(carId);
+  }, [carId, selectedCar?.id, selectVehicle]);
 
   useEffect(() => {
     if (step === 'pay' && !canPay) setStep('estimate');
@@ -90,23 +96,23 @@ export function OwnerEstimateScreen({ orderId, target, onBack }: OwnerEstimateSc
     const was = lastDone.current;
     lastDone.current = pay.paymentDone;
     if (!pay.paymentDone || was) return;
-    setPayUrl(null);
+    closePage();
     setStep('estimate');
     setExternalErr(null);
     if (!announcedNoPage.current) appToast('결제가 완료됐어요 · 감사해요', { tone: 'ok' });
     announcedNoPage.current = false;
     void econReload();
-  }, [pay.paymentDone, econReload]);
+  }, [pay.paymentDone, econReload, closePage, setExternalErr]);
 
   useEffect(() => {
     const applied = deposit?.applied ?? 0;
     const before = lastDeposit.current;
     lastDeposit.current = applied;
     if (!deposit?.applies || applied <= before) return;
-    setPayUrl(null);
+    closePage();
     setExternalErr(null);
     appToast(deposit.state === 'full' ? '부품비 결제가 확인됐어요 · 부품을 주문하고 정비를 시작할게요' : '부품비 결제가 확인됐어요', { tone: 'ok' });
-  }, [deposit]);
+  }, [deposit, closePage, setExternalErr]);
 
   const { confirming, confirmDelivery } = useDeliveryConfirm({
     data,
@@ -127,7 +133,7 @@ export function OwnerEstimateScreen({ orderId, target, onBack }: OwnerEstimateSc
     setExternalErr(null);
     try {
       const { payment_id } = await startDepositPayment(order.id, stageName);
-      setPayUrl(`${ownerApiBase()}/pay/${payment_id}`);
+      payment.open(payment_id);
     } catch (e) {
       setExternalErr(payOpenError(e));
     } finally {
@@ -203,11 +209,7 @@ export function OwnerEstimateScreen({ orderId, target, onBack }: OwnerEstimateSc
           order={order}
           vehicle={car ? { plate_no: car.plate_no ?? '' } : null}
           pay={pay}
-          externalErr={externalErr}
-          onPayUrl={(url) => {
-            setExternalErr(null);
-            setPayUrl(url);
-          }}
+          payment={payment}
           onPaidAll={(quote: CheckoutQuote) => {
             announcedNoPage.current = true;
             const saved = quote.club + quote.coupon;
@@ -216,20 +218,8 @@ export function OwnerEstimateScreen({ orderId, target, onBack }: OwnerEstimateSc
             void refetch();
             void econReload();
           }}
-          onClearErr={() => setExternalErr(null)}
         />
-        {payUrl ? (
-          <OwPayWebView
-            url={payUrl}
-            title="결제"
-            onClose={() => setPayUrl(null)}
-            onReturn={() => {
-              void refetch();
-              void econReload();
-            }}
-            onError={setExternalErr}
-          />
-        ) : null}
+        {payment.view('결제')}
       </View>
     );
   }
@@ -321,6 +311,7 @@ export function OwnerEstimateScreen({ orderId, target, onBack }: OwnerEstimateSc
           </OwCard>
         );
       }
+      if (completed && pay.held) return <HeldCheckout held={pay.held} payment={payment} />;
       if (completed) {
         const reason = pay.lastPayment?.fail_reason?.trim() || '카드사 승인이 거절됐어요';
         return (
@@ -453,7 +444,7 @@ export function OwnerEstimateScreen({ orderId, target, onBack }: OwnerEstimateSc
             estimate={estimate}
             items={items}
             order={order}
-            vehicle={car as never}
+            vehicle={car}
             ownerName={ownerName}
             engineer={engineerName(data, order.engineer_id)}
             onViewDoc={() => {
@@ -468,7 +459,7 @@ export function OwnerEstimateScreen({ orderId, target, onBack }: OwnerEstimateSc
         ) : null}
         {statusCard ? <View onLayout={(e) => landOnStatus(e.nativeEvent.layout.y)}>{statusCard}</View> : null}
       </OwScroll>
-      {payUrl ? <OwPayWebView url={payUrl} title="부품비 결제" onClose={() => setPayUrl(null)} onReturn={() => void refetch()} onError={setExternalErr} /> : null}
+      {payment.view(pay.held ? '결제' : '부품비 결제')}
     </View>
   );
 }

@@ -4,6 +4,9 @@ import { estimateTotals, moneyNumber } from '../../../domain/estimateMoney';
 import { formatWon, ownerFeeNote } from '../../../domain/ownerTexts';
 import type { HeadTone } from './pieces';
 
+/** A stored number as the money rule reads it (numbers may arrive as text); anything else is none. */
+const numLike = (v: unknown): number | string | null => (typeof v === 'number' || typeof v === 'string' ? v : null);
+
 export type EstimateTag = { tone: HeadTone; label: string };
 
 const TAGS: Record<string, EstimateTag> = {
@@ -42,10 +45,10 @@ export function acceptedGrandOfVersion(row: VersionRowLike): number {
       id: String(i.id ?? ''),
       kind: typeof i.kind === 'string' ? i.kind : null,
       name: typeof i.name === 'string' ? i.name : '',
-      qty: moneyNumber(i.qty as never),
-      unit_price: moneyNumber(i.unit_price as never),
-      labor: moneyNumber(i.labor as never),
-      paint: moneyNumber(i.paint as never),
+      qty: moneyNumber(numLike(i.qty)),
+      unit_price: moneyNumber(numLike(i.unit_price)),
+      labor: moneyNumber(numLike(i.labor)),
+      paint: moneyNumber(numLike(i.paint)),
       sort: typeof i.sort === 'number' ? i.sort : 0,
       optional: i.optional === true,
       declined: declined.has(String(i.id ?? '')),
@@ -54,8 +57,8 @@ export function acceptedGrandOfVersion(row: VersionRowLike): number {
     }));
     return estimateTotals(
       {
-        discount: moneyNumber(snap.discount as never),
-        labor: moneyNumber(snap.labor as never),
+        discount: moneyNumber(numLike(snap.discount)),
+        labor: moneyNumber(numLike(snap.labor)),
         pay_method: typeof snap.pay_method === 'string' ? snap.pay_method : 'card',
         fee_per_payment: snap.fee_per_payment === true,
       },

@@ -5,7 +5,7 @@ const quote = (over: Partial<CheckoutQuote> = {}): CheckoutQuote => ({
   ...localQuote({ base: 100_000, items: [], estimateLabor: 0, opts: { use_club: false, coupon_id: null, points: 0, zrpay: 0 }, coupon: null, econ: null }),
   ...over,
 });
-const pay = { transferAmount: 100_000, cardAmount: 110_000, paidSum: 0, perPay: false, remaining: 110_000 };
+const pay = { transferAmount: 100_000, cardAmount: 110_000, paidSum: 0, perPay: false, feeOnCard: true, remaining: 110_000 };
 
 it('waits for the server to offer transfer before choosing a method', () => {
   const f = payStepFigures({ pay, shown: quote(), server: null, insurer: false, chosen: 'transfer' });

@@ -1,11 +1,11 @@
 // What the pay step shows for the owner's choices: the method in force, what paying by card adds,
 // "지금 결제할 금액", the page address suffix and the pay button's label. Pure, so the figures the
 // page charges can be held against them in tests.
-import { ESTIMATE_CARD_FEE_RATE } from '../../../domain/estimateMoney';
+import { checkoutCardExtra } from '../../../domain/orderMoney';
 import { fmt } from '../../../ui/owner/palette';
 import type { CheckoutQuote } from '../checkoutRules';
 
-export type PayStepMoney = { transferAmount: number; cardAmount: number; paidSum: number; perPay: boolean; remaining: number };
+export type PayStepMoney = { transferAmount: number; cardAmount: number; paidSum: number; perPay: boolean; feeOnCard: boolean; remaining: number };
 
 export type ShownMethod = 'card' | 'transfer' | 'choose';
 
@@ -36,9 +36,7 @@ export function payStepFigures(input: {
   const moneyAmount = benefitsUsed ? shown.remainder : pay.transferAmount;
   let cardExtra: number;
   if (benefitsUsed) {
-    if (typeof server?.card_extra === 'number') cardExtra = server.card_extra;
-    else if (pay.paidSum > 0 && !pay.perPay) cardExtra = 0;
-    else cardExtra = Math.round(shown.remainder * ESTIMATE_CARD_FEE_RATE);
+    cardExtra = typeof server?.card_extra === 'number' ? server.card_extra : checkoutCardExtra(pay, shown.remainder);
   } else cardExtra = Math.max(0, pay.cardAmount - pay.transferAmount);
   let dueNow: number;
   if (method === 'card') dueNow = benefitsUsed ? shown.remainder + cardExtra : pay.cardAmount;

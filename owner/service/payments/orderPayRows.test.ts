@@ -35,10 +35,18 @@ describe('buildOrderPayRows', () => {
     ['cash and a club discount', [{ status: 'paid', method: 'cash', amount: 700, created_at: '2026-03-03T00:00:00Z' }, { status: 'paid', method: 'discount', amount: 300, created_at: '2026-03-03T00:00:01Z', meta: { club: 300 } }],
       null, { kind: 'paid', label: '결제완료 · 매장', amount: 700 }],
     ['insurer alone', [{ status: 'paid', method: 'insurer', amount: 5000, created_at: '2026-03-03T00:00:00Z' }], null, { label: '결제완료 · 보험사' }],
+    ['a failed checkout: one failed attempt at the page amount, its given-back coupon gone',
+      [{ status: 'canceled', method: 'discount', amount: 55000, created_at: '2026-03-03T00:00:01Z', meta: { checkout: 'r', coupon: 55000 } },
+        { status: 'failed', method: 'card', amount: 5500, created_at: '2026-03-03T00:00:00Z', meta: { checkout: true } }],
+      null, { kind: 'failed', label: '결제 실패', amount: 5500, lines: 1 }],
+    ['a held checkout waits at its remainder',
+      [{ status: 'requested', method: 'zrpay', amount: 22000, created_at: '2026-03-03T00:00:01Z', meta: { checkout: 'r' } },
+        { status: 'requested', method: null, amount: 28000, created_at: '2026-03-03T00:00:00Z', requested_at: '2026-03-03T00:00:00Z', meta: { checkout: true } }],
+      null, { kind: 'requested', label: '결제 대기', amount: 28000, lines: 2 }],
     ['benefits only read as the app', [{ status: 'paid', method: 'points', amount: 1000, created_at: '2026-03-03T00:00:00Z' }], null, { label: '결제완료 · 앱', amount: 1000 }],
   ])('%s', (_name, payments, estimate, want) => {
     const r = first(dataWith(payments, estimate))!;
-    const got: Record<string, unknown> = { kind: r.kind, label: r.status.label, tone: r.status.tone, amount: r.amount, amountOff: r.amountOff, when: r.when, failReason: r.failReason };
+    const got: Record<string, unknown> = { kind: r.kind, label: r.status.label, tone: r.status.tone, amount: r.amount, amountOff: r.amountOff, when: r.when, failReason: r.failReason, lines: r.lines.length };
     for (const [k, v] of Object.entries(want)) expect([k, got[k]]).toEqual([k, v]);
   });
 

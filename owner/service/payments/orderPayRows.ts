@@ -6,7 +6,7 @@ import { parseTimeMs } from '../../../domain/seoulDates';
 import type { CustomerRow, EstimateRow, WorkOrderRow } from '../../../backend/rows';
 import type { OwnerData, OwnerVehicleViewRow, PaymentRow } from '../../shell/ownerData';
 import { estimateForOrder, estimateTotal } from '../../shell/ownerRules';
-import { orderPayState } from '../../shell/orderPayState';
+import { isBenefitPayment, orderPayState } from '../../shell/orderPayState';
 
 export type PayTone = 'green' | 'brass' | 'red' | 'gray';
 export type OrderPayKind = 'paid' | 'requested' | 'failed' | 'canceled' | 'estimate';
@@ -53,13 +53,16 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
 function metaAmount(meta: unknown, key: 'club' | 'coupon'): number {
   if (!meta || typeof meta !== 'object' || Array.isArray(meta)) return 0;
-  const n = moneyNumber((meta as Record<string, unknown>)[key] as never);
+  const v = (meta as Record<string, unknown>)[key];
+  const n = moneyNumber(typeof v === 'number' || typeof v === 'string' ? v : null);
   return n > 0 ? n : 0;
 }
 
 function payLines(pays: readonly PaymentRow[]): OrderPayLine[] {
   const lines: OrderPayLine[] = [];
   for (const p of pays) {
+    // A benefit given back with its checkout was never used: one line per real payment.
+    if (isBenefitPayment(p) && p.status === 'canceled') continue;
     const off = p.status !== 'paid';
     const suffix = off ? ` · ${PAY_STATUS_LABEL[p.status] ?? p.status}` : '';
     if (p.method === 'discount') {
@@ -82,13 +85,13 @@ function payLines(pays: readonly PaymentRow[]): OrderPayLine[] {
 
 /** Where a paid order was paid: benefits aside, the workshop counter wins over an insurer. */
 function paidWhere(paid: readonly PaymentRow[]): string {
-  const money = paid.filter((p) => p.method !== 'discount' && p.method !== 'points' && p.method !== 'zrpay');
+  const money = paid.filter((p) => !isBenefitPayment(p));
   if (money.some((p) => p.method === 'offline' || p.method === 'cash')) return '매장';
   if (money.some((p) => p.method === 'insurer')) return '보험사';
   return '앱';
 }
 
-const sumAmount = (rows: readonly PaymentRow[]) => rows.reduce((s, p) => s + moneyNumber(p.amount as never), 0);
+const sumAmount = (rows: readonly PaymentRow[]) => rows.reduce((s, p) => s + moneyNumber(p.amount), 0);
 
 function rowFor(data: OwnerData, order: WorkOrderRow, vehicle: OwnerVehicleViewRow, orderPays: readonly PaymentRow[]): OrderPayRow | null {
   const pays = orderPays
@@ -123,19 +126,19 @@ function rowFor(data: OwnerData, order: WorkOrderRow, vehicle: OwnerVehicleViewR
       failReason: null,
     };
   }
-  const requested = pays.find((p) => p.status === 'requested');
+  const requested = pays.find((p) => p.status === 'requested' && !isBenefitPayment(p));
   if (requested) {
     return {
       ...base,
       kind: 'requested',
       when: requested.requested_at ?? requested.created_at,
-      amount: moneyNumber(requested.amount as never),
+      amount: moneyNumber(requested.amount),
       amountOff: false,
       status: { label: '결제 대기', tone: 'brass' },
       failReason: null,
     };
   }
-  const last = pays[0];
+  const last = pays.find((p) => !isBenefitPayment(p));
   if (last) {
     const failed = last.status === 'failed';
     const reason = textOf(last.fail_reason).trim();
@@ -143,7 +146,7 @@ function rowFor(data: OwnerData, order: WorkOrderRow, vehicle: OwnerVehicleViewR
       ...base,
       kind: failed ? 'failed' : 'canceled',
       when: last.canceled_at ?? last.requested_at ?? last.created_at,
-      amount: moneyNumber(last.amount as never),
+      amount: moneyNumber(last.amount),
       amountOff: true,
       status: { label: failed ? '결제 실패' : '취소(환불)', tone: 'red' },
       failReason: failed && reason !== '' ? reason : null,

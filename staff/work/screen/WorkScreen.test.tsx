@@ -45,6 +45,7 @@ function fakeWrites(over: Partial<WorkWrites> = {}): WorkWrites {
     setBay: jest.fn(ok),
     deliver: jest.fn(async () => ({ ok: true as const, bayOk: true, bookingsOk: true })),
     estimateItems: jest.fn(async () => []),
+    orderPayments: jest.fn(async () => []),
     ...over,
   } as unknown as WorkWrites;
 }

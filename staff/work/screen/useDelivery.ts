@@ -1,8 +1,8 @@
 // The delivery sheet: its checks need the estimate's grand total, which is read from the backend
-// only while the sheet is open, and the hand-over itself ends in the result with the next order.
+// with the order's payments only while the sheet is open, and the hand-over itself ends in the result with the next order.
 import { useEffect, useState } from 'react';
 
-import { estimateTotals } from '../../../domain/estimateMoney';
+import { estimateTotals, type PaymentMoneyInput } from '../../../domain/estimateMoney';
 import { hapticTick } from '../../../ui/deviceSettings';
 import { appResult } from '../../../ui/feedback';
 import { useLatest } from '../../../ui/useLatest';
@@ -24,16 +24,16 @@ export function useDelivery(w: Pick<WorkBase, 'rows' | 'plate' | 'writes' | 'run
   const { rows, plate, writes, run } = w;
   const { order, vehicle } = rows;
   const [open, setOpen] = useState(false);
-  const [known, setKnown] = useState<{ estimateId: string; grand: number } | null>(null);
+  const [known, setKnown] = useState<{ estimateId: string; grand: number; payments: PaymentMoneyInput[] } | null>(null);
   const latest = useLatest({ rows });
   const estimateId = rows.estimate?.id ?? null;
   useEffect(() => {
     if (!open || !estimateId) return;
     let live = true;
     const est = latest.current.rows.estimate;
-    writes.estimateItems(estimateId).then(
-      (items) => {
-        if (live && est) setKnown({ estimateId, grand: estimateTotals(est, items).grandTotal });
+    Promise.all([writes.estimateItems(estimateId), writes.orderPayments(latest.current.rows.order.id)]).then(
+      ([items, payments]) => {
+        if (live && est) setKnown({ estimateId, grand: estimateTotals(est, items).grandTotal, payments });
       },
       () => undefined,
     );
@@ -43,7 +43,7 @@ export function useDelivery(w: Pick<WorkBase, 'rows' | 'plate' | 'writes' | 'run
   }, [open, estimateId, latest, writes]);
   // Until the total is read the checks cannot tell the amount: not a number, never a stale one.
   const grand = known && known.estimateId === estimateId ? known.grand : Number.NaN;
-  const checks = deliveryChecks(order, rows.estimate, grand, null);
+  const checks = deliveryChecks(order, rows.estimate, grand, known && known.estimateId === estimateId ? known.payments : null);
   const deliver = () =>
     void run(async () => {
       const res = await writes.deliver(order.id, vehicle.id);

@@ -181,6 +181,13 @@ export function createWorkWrites(client: Backend, closeWorkLogs: (orderId: strin
       if (error) throw error;
       return data ?? [];
     },
+
+    /** The order's payments as the delivery check counts them (paid rows only count). */
+    async orderPayments(orderId: string) {
+      const { data, error } = await client.from('payments').select('status, method, amount, card_fee').eq('order_id', orderId);
+      if (error) throw error;
+      return data ?? [];
+    },
   };
 
   /** The order's files leave with the car. Only rows whose objects were removed go. */

@@ -19,6 +19,10 @@ describe('deliveryChecks', () => {
     ['a failed payment', 'sent', 200_000, [paid(200_000, 0, 'failed')], false, '견적 발송됨, 결제 기록 없음'],
     ['a card fee that leaves it short', 'sent', 200_000, [paid(200_000, 20_000)], false, '견적 발송됨, 결제 기록 없음'],
     ['an unreadable total', 'sent', Number.NaN, [paid(200_000)], false, '견적 발송됨, 결제 기록 없음'],
+    ['a checkout still held: benefits and remainder waiting', 'accepted', 200_000,
+      [{ ...paid(150_000, 0, 'requested'), method: 'zrpay' }, paid(50_000, 0, 'requested')], false, '견적 발송됨, 결제 기록 없음'],
+    ['a checkout given back after a failed card', 'accepted', 200_000,
+      [{ ...paid(150_000, 0, 'canceled'), method: 'discount' }, paid(55_000, 5_000, 'failed')], false, '견적 발송됨, 결제 기록 없음'],
   ])('결제: %s', (_label, status, total, payments, ok, text) => {
     const estimate = status ? { status, version: 2 } : null;
     expect(deliveryChecks(ORDER, estimate, total, payments)[0]).toEqual({ ok, title: '결제', text });

@@ -2,8 +2,7 @@
 // uses) must equal the "지금 결제할 금액" the pay step shows for the same order and method.
 import { orderPayState } from '../../shell/orderPayState';
 import type { OwnerData } from '../../shell/ownerData';
-import { localQuote } from '../checkoutRules';
-import { orderMoney, pageCharge } from '../payCharge';
+import { localQuote, orderMoney, pageCharge } from '../../../domain/orderMoney';
 import { payStepFigures } from './payStepRules';
 
 const ORDER = { id: 'o1', completed_at: '2026-05-01T00:00:00Z' };
