@@ -33,6 +33,8 @@ type Owner = { key: 'A' | 'B'; customer: string; client: SupabaseClient; token: 
 
 let s: Standin;
 const owners: Owner[] = [];
+// Coupons the demo data already marks used or voided never enter a checkout; the checks follow the rest.
+let settledBefore = new Set<string>();
 const sql = <T,>(text: string, params: unknown[] = []) => s.db.query<T>(text, params).then((r) => r.rows);
 
 async function api(o: Owner, path: string, body: unknown): Promise<{ status: number; body: any }> {
@@ -91,6 +93,7 @@ async function newOrder(car: string, payMethod: string, perPay: boolean, deposit
 
 before(async () => {
   s = await start();
+  settledBefore = new Set((await sql<{ id: string }>(`select id from public.coupons where used_at is not null or voided_at is not null`)).map((c) => c.id));
   await claimOwnerB(s);
   const a = await signedIn(s, EMAIL.ownerA);
   const b = await signedIn(s, EMAIL.ownerB, OWNER_B_PASSWORD);
@@ -103,7 +106,13 @@ before(async () => {
     [CUSTOMER_B, CLUB_USED_BEFORE],
   );
   await sql(`insert into public.point_txns (customer_id, amount, reason) values ($1, 30000, '시작 포인트')`, [CUSTOMER_B]);
-  await sql(`insert into public.zrpay_txns (customer_id, kind, card, bank, bonus, label) values ($1, 'charge', 30000, 10000, 0, '충전'), ($1, 'bonus', 0, 0, 4000, '보너스')`, [CUSTOMER_B]);
+  // A card top-up in the ledger must name the paid card charge it came from.
+  await sql(
+    `with c as (insert into public.zrpay_charges (customer_id, method, amount, status, paid_at) values ($1, 'card', 30000, 'paid', now()) returning id)
+     insert into public.zrpay_txns (customer_id, kind, card, bank, bonus, label, charge_id) select $1, 'charge', 30000, 10000, 0, '충전', c.id from c`,
+    [CUSTOMER_B],
+  );
+  await sql(`insert into public.zrpay_txns (customer_id, kind, card, bank, bonus, label) values ($1, 'bonus', 0, 0, 4000, '보너스')`, [CUSTOMER_B]);
   await sql(
     `insert into public.coupons (customer_id, code, title, starts_at, expires_at) values
        ($1, 'club_oil10', '클럽 오일 10%', now() - interval '1 day', now() + interval '30 days'),
@@ -168,6 +177,7 @@ async function checkInvariants(o: Owner, label: string) {
     [o.customer],
   );
   for (const c of coupons) {
+    if (settledBefore.has(c.id)) continue;
     assert.ok(c.paid <= 1, `${where}: coupon paid twice`);
     assert.ok(c.live <= 1, `${where}: coupon held twice`);
     assert.equal(c.used, c.live === 1, `${where}: coupon marked used exactly while held or spent`);
@@ -223,7 +233,11 @@ async function step(r: ReturnType<typeof prng>, tally: Tally, last: Map<string, 
   const bump = (k: string) => (tally[k] = (tally[k] ?? 0) + 1);
   const kind = r.pick(['quote', 'checkout', 'checkout', 'checkout', 'outcome', 'outcome', 'outcome', 'plain', 'cancel', 'abandon', 'retry', 'deposit', 'topup', 'race'] as const);
   if (kind === 'topup') {
-    await sql(`insert into zrpay_txns (customer_id, kind, card, bank, bonus, label) values ($1, 'charge', $2, 0, 0, '충전')`, [o.customer, r.pick([10_000, 20_000])]);
+    await sql(
+      `with c as (insert into zrpay_charges (customer_id, method, amount, status, paid_at) values ($1, 'card', $2, 'paid', now()) returning id)
+       insert into zrpay_txns (customer_id, kind, card, bank, bonus, label, charge_id) select $1, 'charge', $2, 0, 0, '충전', c.id from c`,
+      [o.customer, r.pick([10_000, 20_000])],
+    );
     bump(kind);
     return kind;
   }
