@@ -9,7 +9,7 @@ import { openDatabase } from './db/open.mts';
 import { createGateway, type Gateway } from './gateway/gateway.mts';
 import { loadSecrets, secretsPath } from './gateway/secrets.mts';
 import { createWebService } from './web/service.mts';
-import { seedPhotoObjects } from './db/seedObjects.mts';
+import { seedMediaObjects, seedPhotoObjects } from './db/seedObjects.mts';
 
 export type StandinOptions = {
   /** Backend port; 0 picks a free one. Default 54321. */
@@ -59,10 +59,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     seed: opts.seed,
   });
   await seedPhotoObjects(db, objectsDir);
+  await seedMediaObjects(db, objectsDir);
   const gateway = await createGateway({ db, secrets, objectsDir });
   const web = createWebService({
     db,
     secrets,
+    objectsDir,
     log: opts.log ?? ((line) => console.log(line)),
     onWrite: () => gateway.realtime.kick(),
   });
