@@ -41,8 +41,8 @@ after(async () => {
   await s?.close();
 });
 
-async function post(c: SupabaseClient | null, headers: Record<string, string>, body: Uint8Array | string): Promise<{ status: number; json: Record<string, unknown> }> {
-  const auth = c ? { Authorization: `Bearer ${await tokenOf(c)}` } : {};
+async function post(c: SupabaseClient | null, headers: Record<string, string>, body: Uint8Array<ArrayBuffer>): Promise<{ status: number; json: Record<string, unknown> }> {
+  const auth: Record<string, string> = c ? { Authorization: `Bearer ${await tokenOf(c)}` } : {};
   const r = await fetch(`${s.webUrl}/api/zirezi/media`, { method: 'POST', headers: { ...auth, ...headers }, body });
   return { status: r.status, json: (await r.json().catch(() => ({}))) as Record<string, unknown> };
 }
@@ -147,7 +147,7 @@ describe('messenger media', () => {
 
   it('refuses bad uploads with a 4xx error and writes no row', async () => {
     const before = await count('select count(*)::int as n from public.zirezi_messages');
-    const cases: [string, SupabaseClient | null, Record<string, string>, Uint8Array, number][] = [
+    const cases: [string, SupabaseClient | null, Record<string, string>, Uint8Array<ArrayBuffer>, number][] = [
       ['no login', null, mediaHeaders(TEAM, 'image'), new Uint8Array(10), 401],
       ['a non-member', marketing, mediaHeaders(TEAM, 'image'), new Uint8Array(10), 403],
       ['a bad kind', engineer, mediaHeaders(TEAM, 'sticker'), new Uint8Array(10), 400],
