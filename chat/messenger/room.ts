@@ -9,7 +9,7 @@ import { AppState } from 'react-native';
 import { supabase } from '../../backend/client';
 import { connOf, nextChannelName, type ConnState } from './liveData';
 import { sendText, zireziErrorText } from './ops';
-import { catchUpWith, firstPageWith, mergeMessages, olderPageWith, OLDER_PAGE, type ChatItem, type LocalChatText } from './roomData';
+import { CATCH_UP_PAGE, catchUpWith, firstPageWith, mergeMessages, olderPageWith, OLDER_PAGE, type ChatItem, type LocalChatText } from './roomData';
 import type { ChatSender, ZireziMessageRow } from './types';
 
 export { mergeMessages } from './roomData';
@@ -206,7 +206,7 @@ export function useZiReziRoom(roomId: string | null | undefined, meId: string | 
     // A full catch-up page may not reach the present; reading the newest page as well leaves no
     // hole between what came and what is there now.
     if (rows.length > 0) update((prev) => mergeMessages(prev, rows));
-    if (rows.length >= 300) await firstPage();
+    if (rows.length >= CATCH_UP_PAGE) await firstPage();
   }, [firstPage, update]);
 
   // Opening a room: its failed texts first, then the newest page.
