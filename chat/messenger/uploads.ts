@@ -49,6 +49,7 @@ let items: readonly ChatUploadItem[] = [];
 let running = false;
 let counter = 0;
 const cancels = new Map<string, () => void>();
+const dropTimers = new Set<ReturnType<typeof setTimeout>>();
 const listeners = new Set<Listener>();
 
 function setItems(next: readonly ChatUploadItem[]): void {
@@ -71,6 +72,8 @@ export const ChatUploadQueue = {
     items = [];
     running = false;
     cancels.clear();
+    for (const t of dropTimers) clearTimeout(t);
+    dropTimers.clear();
     for (const l of [...listeners]) l();
   },
 };
@@ -161,9 +164,11 @@ async function runQueue(): Promise<void> {
         continue;
       }
       patch(item.id, { state: 'sent', progress: 1, messageId: result.id });
-      setTimeout(() => {
+      const timer = setTimeout(() => {
+        dropTimers.delete(timer);
         if (items.some((i) => i.id === item.id && i.state === 'sent')) setItems(items.filter((i) => i.id !== item.id));
       }, SENT_DROP_MS);
+      dropTimers.add(timer);
       void deleteLocalCopy(item.uri);
       const preview = zireziPreview({ kind: item.kind, body: null, duration_ms: item.extra?.durationMs ?? null, media_name: item.name, deleted_at: null });
       void notifyRoom(item.roomId, preview);
