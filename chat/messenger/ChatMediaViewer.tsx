@@ -2,8 +2,8 @@
 // a cache file only when the user saves or shares it, and that copy is deleted afterwards. A
 // downward swipe, the close button or the system back closes it (through `onClose`).
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Modal, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAuthedSource } from '../../platform/authedSource';
 import { files } from '../../platform/files';
@@ -13,6 +13,7 @@ import { SourceVideo } from '../../platform/video/SourceVideo';
 import { appToast, FeedbackLayer, useResolvedSafeAreaInsets } from '../../ui/feedback';
 import { VIEWER_CLOSE_DY, ZoomPage } from '../../ui/PhotoViewer';
 import { EASE, NATIVE_DRIVER } from '../../ui/reduceMotion';
+import { AppText as Text } from '../../ui/themedKit';
 import { ZR_APP_COLOR, ZR_HIT, ZR_MOTION_MS } from '../../ui/tokens';
 import { useLatest } from '../../ui/useLatest';
 import type { ZireziMessageRow } from './types';
@@ -91,7 +92,7 @@ export function ChatMediaViewer({ m, onClose }: ChatMediaViewerProps) {
   const [percent, setPercent] = useState(0);
   const [zoomed, setZoomed] = useState(false);
   const jobRef = useRef<Job>(null);
-  const dragY = useRef(new Animated.Value(0)).current;
+  const [dragY] = useState(() => new Animated.Value(0));
   const name = safeName(m);
   const ext = mediaExtension(m);
   const latest = useLatest({ zoomed, height, onClose });
@@ -99,8 +100,6 @@ export function ChatMediaViewer({ m, onClose }: ChatMediaViewerProps) {
 
   useEffect(() => {
     let live = true;
-    setSource(null);
-    setFailed(false);
     void mediaSource(m.id, ext).then((src) => {
       if (!live) return;
       if (src) setSource(src);
@@ -111,8 +110,7 @@ export function ChatMediaViewer({ m, onClose }: ChatMediaViewerProps) {
     };
   }, [m.id, ext]);
 
-  const pan = useMemo(
-    () =>
+  const [pan] = useState(() =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => !latest.current.zoomed && g.dy > 12 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
         onPanResponderTerminationRequest: () => false,
@@ -126,9 +124,6 @@ export function ChatMediaViewer({ m, onClose }: ChatMediaViewerProps) {
         },
         onPanResponderTerminate: () => Animated.spring(dragY, { toValue: 0, overshootClamping: true, useNativeDriver: NATIVE_DRIVER }).start(),
       }),
-    // Built once; what it reads goes through `latest`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
   const backdrop = dragY.interpolate({ inputRange: [0, 320], outputRange: [1, 0.2], extrapolate: 'clamp' });
 
@@ -218,12 +213,6 @@ export function ChatMediaViewer({ m, onClose }: ChatMediaViewerProps) {
     );
   }
 
-  const button = (label: string, kind: Exclude<Job, null>, onPress: () => Promise<void>) => (
-    <Pressable key={label} onPress={() => void onPress()} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} style={[s.button, disabled && s.dim]} testID={`viewer.${kind}`}>
-      {job === kind ? <ActivityIndicator color={ZR_APP_COLOR.onDark} /> : <Text style={s.buttonText}>{label}</Text>}
-    </Pressable>
-  );
-
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
       <StatusBar style="light" />
@@ -243,11 +232,28 @@ export function ChatMediaViewer({ m, onClose }: ChatMediaViewerProps) {
       <View style={[s.bottom, { paddingBottom: bottom }]}>
         {job ? <Text style={s.progress}>{percent > 0 ? `${percent}%` : '준비 중'}</Text> : null}
         <View style={s.buttons}>
-          {media ? [button('사진 앱에 저장', 'save', saveToGallery), button('다른 앱으로 열기', 'share', shareOut)] : button('열기 · 저장', 'share', shareOut)}
+          {media ? (
+            <>
+              <ViewerButton label="사진 앱에 저장" kind="save" job={job} disabled={disabled} onPress={saveToGallery} />
+              <ViewerButton label="다른 앱으로 열기" kind="share" job={job} disabled={disabled} onPress={shareOut} />
+            </>
+          ) : (
+            <ViewerButton label="열기 · 저장" kind="share" job={job} disabled={disabled} onPress={shareOut} />
+          )}
         </View>
       </View>
       <FeedbackLayer bottomOffset={Math.max(insets.bottom, 12) + 96} />
     </Modal>
+  );
+}
+
+type ViewerButtonProps = { label: string; kind: Exclude<Job, null>; job: Job; disabled: boolean; onPress: () => Promise<void> };
+
+function ViewerButton({ label, kind, job, disabled, onPress }: ViewerButtonProps) {
+  return (
+    <Pressable onPress={() => void onPress()} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} style={[s.button, disabled && s.dim]} testID={`viewer.${kind}`}>
+      {job === kind ? <ActivityIndicator color={ZR_APP_COLOR.onDark} /> : <Text style={s.buttonText}>{label}</Text>}
+    </Pressable>
   );
 }
 

@@ -2,11 +2,13 @@
 // with the sign-in header and plays once loaded. In the whole process one voice message plays at
 // a time: starting one pauses the one that held the playback claim, in any room.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { zireziDuration } from '../../domain/messengerRules';
 import { setPlaybackMode, useAudioSourcePlayer, type AudioSource } from '../../platform/audio';
 import { C, MONO_FONT } from '../../ui/staffKit';
+import { AppText as Text } from '../../ui/themedKit';
+import { useLatest } from '../../ui/useLatest';
 import { mediaSource } from './uploads';
 
 // ---------------------------------------------------------------- the playback claim
@@ -62,19 +64,20 @@ export type ShellProps = {
 };
 
 function Bars({ playing }: { playing: boolean }) {
-  const [bars, setBars] = useState<number[]>([...VOICE_BASE_BARS]);
+  const [moving, setBars] = useState<number[]>([...VOICE_BASE_BARS]);
+  const bars = playing ? moving : VOICE_BASE_BARS;
   useEffect(() => {
-    if (!playing) {
-      setBars([...VOICE_BASE_BARS]);
-      return;
-    }
+    if (!playing) return;
     let next = 0;
     const timer = setInterval(() => {
       const at = next;
       next = (next + 1) % VOICE_BASE_BARS.length;
       setBars((b) => b.map((h, i) => (i === at ? 6 + Math.round(Math.random() * 16) : h)));
     }, VOICE_BAR_TICK_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      setBars([...VOICE_BASE_BARS]);
+    };
   }, [playing]);
   return (
     <View style={s.bars}>
@@ -133,7 +136,6 @@ function Armed({ messageId, durationMs, mime, mine, onLongPress }: VoiceBubblePr
 
   useEffect(() => {
     let live = true;
-    setSource(null);
     void mediaSource(messageId, ext).then((src) => {
       if (!live) return;
       if (!src) setFailed(true);
@@ -148,8 +150,7 @@ function Armed({ messageId, durationMs, mime, mine, onLongPress }: VoiceBubblePr
   const position = status.currentTime > 0 ? status.currentTime * 1000 : 0;
   const progress = total > 0 ? Math.min(1, position / total) : 0;
 
-  const latest = useRef({ player, progress });
-  latest.current = { player, progress };
+  const latest = useLatest({ player, progress });
   const play = () => {
     const { player: p, progress: at } = latest.current;
     void setPlaybackMode().catch(() => undefined);
@@ -168,8 +169,10 @@ function Armed({ messageId, durationMs, mime, mine, onLongPress }: VoiceBubblePr
   }, [source, status.isLoaded]);
 
   useEffect(() => {
+    // The player's status is the outside system here: its end and restart set the flag.
     if (status.didJustFinish) {
       releasePlayback(messageId);
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setFinished(true);
       void Promise.resolve(player.seekTo(0)).catch(() => undefined);
     } else if (status.playing) setFinished(false);

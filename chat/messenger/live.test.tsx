@@ -148,13 +148,13 @@ describe('signing out', () => {
   it('ends every channel, timer and listener of the messenger', async () => {
     jest.useFakeTimers();
     seedBackend();
-    const all = ({ me, org }: { me: string | null; org: string | null }) => {
+    const useAll = ({ me, org }: { me: string | null; org: string | null }) => {
       useZiReziRooms(me);
       useZiReziUnread(me, org);
       useZiReziHeartbeat(me, org);
       useZiReziRoom(me ? ROOM : null, me);
     };
-    const { rerender } = await renderHook(all, { initialProps: { me: ME as string | null, org: 'org' as string | null } });
+    const { rerender } = await renderHook(useAll, { initialProps: { me: ME as string | null, org: 'org' as string | null } });
     await act(async () => undefined);
     expect(db.getChannels().map((c) => c.name.replace(/-[0-9a-z]+-\d+$/, ''))).toEqual(['zirezi-list', 'zirezi-unread', `zirezi-room-${ROOM}`]);
     await rerender({ me: null, org: null });

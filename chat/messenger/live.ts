@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { supabase } from '../../backend/client';
+import { useLatest } from '../../ui/useLatest';
 import { zireziPresenceOf, type PresenceState } from '../../domain/messengerRules';
 import {
   badgeCounts,
@@ -41,8 +42,7 @@ type Change<T> = { eventType: 'INSERT' | 'UPDATE' | 'DELETE'; new: Partial<T>; o
 
 /** Calls `fn` when the app comes back to the foreground from any other state. */
 function useForeground(fn: () => void, enabled: boolean): void {
-  const latest = useRef(fn);
-  latest.current = fn;
+  const latest = useLatest(fn);
   useEffect(() => {
     if (!enabled) return;
     let last: string | null | undefined = AppState.currentState;
@@ -52,7 +52,7 @@ function useForeground(fn: () => void, enabled: boolean): void {
       if (next === 'active' && was !== 'active') latest.current();
     });
     return () => sub.remove();
-  }, [enabled]);
+  }, [enabled, latest]);
 }
 
 // ---------------------------------------------------------------- room list
@@ -83,8 +83,7 @@ export function useZiReziRooms(meId: string | null | undefined): ZiReziRooms {
   const [conn, setConn] = useState<ConnState>('loading');
   const active = useRef<string | null>(null);
   const mineRef = useRef<Record<string, ZireziMemberRow>>({});
-  const presenceRef = useRef<PresenceMap>({});
-  presenceRef.current = presence;
+  const presenceRef = useLatest(presence);
   const alive = useRef(true);
 
   const load = useCallback(async () => {
@@ -106,9 +105,9 @@ export function useZiReziRooms(meId: string | null | undefined): ZiReziRooms {
     }
   }, [me]);
 
-  const serial = useRef(serialReload(load));
-  serial.current.setLoad(load);
-  const reload = useCallback(() => serial.current.request(), []);
+  const [serial] = useState(() => serialReload(async () => undefined));
+  useEffect(() => serial.setLoad(load), [serial, load]);
+  const reload = useCallback(() => serial.request(), [serial]);
 
   useEffect(() => {
     alive.current = true;
@@ -238,7 +237,7 @@ export function useZiReziRooms(meId: string | null | undefined): ZiReziRooms {
 
   const staffById = useMemo(() => new Map(staff.map((s) => [s.id, s])), [staff]);
   const list = useMemo(() => buildRoomList(rooms, members, staffById, unread, presence, mine, me), [rooms, members, staffById, unread, presence, mine, me]);
-  const presenceOf = useCallback((profileId: string) => zireziPresenceOf(presenceRef.current[profileId] ?? null), []);
+  const presenceOf = useCallback((profileId: string) => zireziPresenceOf(presenceRef.current[profileId] ?? null), [presenceRef]);
 
   return {
     list,
@@ -272,9 +271,9 @@ export function useZiReziUnread(profileId: string | null | undefined, orgId: str
     marks.current = data.marks;
     setByRoom(data.byRoom);
   }, [me, on]);
-  const serial = useRef(serialReload(load));
-  serial.current.setLoad(load);
-  const reload = useCallback(() => serial.current.request(), []);
+  const [serial] = useState(() => serialReload(async () => undefined));
+  useEffect(() => serial.setLoad(load), [serial, load]);
+  const reload = useCallback(() => serial.request(), [serial]);
 
   useEffect(() => {
     alive.current = true;

@@ -3,7 +3,7 @@
 // texts outlive the room screen in `FailedTextStore`, kept per account: another account signed in
 // on the same phone never sees (or sends) them. Nothing is written to the device: a killed
 // process loses them.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { supabase } from '../../backend/client';
@@ -73,12 +73,10 @@ export const FailedTextStore = {
 
 export function useFailedTextCounts(accountId: string | null | undefined): Readonly<Record<string, number>> {
   const v = useSyncExternalStore(FailedTextStore.subscribe, FailedTextStore.version, FailedTextStore.version);
-  const cache = useRef<{ v: number; account: string; counts: Record<string, number> } | null>(null);
   const account = accountId ?? '';
-  if (!cache.current || cache.current.v !== v || cache.current.account !== account) {
-    cache.current = { v, account, counts: account === '' ? {} : FailedTextStore.counts(account) };
-  }
-  return cache.current.counts;
+  // `v` stands for the store's content.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => (account === '' ? {} : FailedTextStore.counts(account)), [v, account]);
 }
 
 // ---------------------------------------------------------------- local texts
@@ -150,7 +148,9 @@ export function useZiReziRoom(roomId: string | null | undefined, meId: string | 
   const opened = useRef<string | null>(null);
   const alive = useRef(true);
   const current = useRef({ room, me });
-  current.current = { room, me };
+  useLayoutEffect(() => {
+    current.current = { room, me };
+  });
 
   // Every change goes through the newest list, so loads, events and sends may interleave freely.
   const update = useCallback((fn: (prev: ChatItem[]) => ChatItem[]) => {

@@ -3,7 +3,7 @@
 // address of a stored message with its sign-in header, and the removal of the app's own copies.
 // The queue lives in memory only: a killed process loses waiting and failed items. Each item
 // belongs to the account that queued it; it is shown to and sent as that account only.
-import { useRef, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { currentAccessToken, currentUserId } from '../../backend/session';
 import { webBaseUrl } from '../../backend/webService';
@@ -182,12 +182,7 @@ async function runQueue(): Promise<void> {
 export function useRoomUploads(roomId: string, accountId: string | null | undefined): readonly ChatUploadItem[] {
   const list = useSyncExternalStore(ChatUploadQueue.subscribe, ChatUploadQueue.items, ChatUploadQueue.items);
   const account = accountId ?? '';
-  const memo = useRef<{ list: readonly ChatUploadItem[]; key: string; value: readonly ChatUploadItem[] } | null>(null);
-  const key = `${account}\u0000${roomId}`;
-  if (!memo.current || memo.current.list !== list || memo.current.key !== key) {
-    memo.current = { list, key, value: list.filter((i) => i.roomId === roomId && i.accountId === account) };
-  }
-  return memo.current.value;
+  return useMemo(() => list.filter((i) => i.roomId === roomId && i.accountId === account), [list, roomId, account]);
 }
 
 export type UploadCounts = Readonly<Record<string, { up: number; failed: number }>>;
@@ -205,12 +200,8 @@ export function uploadCountsOf(list: readonly ChatUploadItem[], accountId: strin
 
 export function useUploadCounts(accountId: string | null | undefined): UploadCounts {
   const list = useSyncExternalStore(ChatUploadQueue.subscribe, ChatUploadQueue.items, ChatUploadQueue.items);
-  const memo = useRef<{ list: readonly ChatUploadItem[]; account: string; value: UploadCounts } | null>(null);
   const account = accountId ?? '';
-  if (!memo.current || memo.current.list !== list || memo.current.account !== account) {
-    memo.current = { list, account, value: uploadCountsOf(list, account) };
-  }
-  return memo.current.value;
+  return useMemo(() => uploadCountsOf(list, account), [list, account]);
 }
 
 // ---------------------------------------------------------------- transport

@@ -8,10 +8,9 @@ import type { AuthedSource } from './types';
 export type { AuthedSource } from './types';
 
 export function useAuthedSource(source: AuthedSource | null): AuthedSource | null {
-  const [out, setOut] = useState<AuthedSource | null>(null);
+  const [out, setOut] = useState<{ key: string; source: AuthedSource } | null>(null);
   const key = source ? `${source.uri}\u0000${JSON.stringify(source.headers ?? {})}` : '';
   useEffect(() => {
-    setOut(null);
     if (!source) return;
     let live = true;
     let made: string | null = null;
@@ -21,10 +20,10 @@ export function useAuthedSource(source: AuthedSource | null): AuthedSource | nul
         const url = URL.createObjectURL(await r.blob());
         if (!live) return URL.revokeObjectURL(url);
         made = url;
-        setOut({ uri: url });
+        setOut({ key, source: { uri: url } });
       })
       .catch(() => {
-        if (live) setOut({ uri: source.uri });
+        if (live) setOut({ key, source: { uri: source.uri } });
       });
     return () => {
       live = false;
@@ -33,5 +32,5 @@ export function useAuthedSource(source: AuthedSource | null): AuthedSource | nul
     // the key stands for the source's content
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  return out;
+  return out && out.key === key ? out.source : null;
 }
