@@ -111,7 +111,7 @@ export async function seedMediaObjects(db: PGlite, objectsDir: string): Promise<
     const where = mediaFiles(objectsDir, row.media_path);
     if (!where) continue;
     const body =
-      row.kind === 'image' ? photo : row.kind === 'audio' ? toneWav(row.duration_ms ?? 1000, row.duration_ms === 3000 ? 660 : 440) : tinyPdf(`ZR estimate ${row.id.slice(-4)}`);
+      row.kind === 'image' ? photo : row.kind === 'audio' ? toneWav(row.duration_ms ?? 1000, row.duration_ms === 9000 ? 660 : 440) : tinyPdf(`ZR estimate ${row.id.slice(-4)}`);
     if (await missing(where.data)) {
       await mkdir(dirname(where.data), { recursive: true });
       await mkdir(dirname(where.meta), { recursive: true });
