@@ -117,13 +117,18 @@ describe('messenger core in the browser', () => {
     await h.shot(jung, 'messengercore-voice');
   });
 
-  it('warns that sharing is unavailable and tells an expired photo from a broken one', async () => {
+  it('warns that sharing is unavailable, saves a photo, and tells an expired photo from a broken one', async () => {
     await jung.getByTestId('mc.media.brake-pad.jpg').click();
     await jung.getByTestId('viewer.close').waitFor(WAIT);
     await jung.getByLabel('다른 앱으로 열기').click();
     await jung.getByText('이 기기에서는 공유 기능을 쓸 수 없음').waitFor(WAIT);
     await settle(jung);
     await h.shot(jung, 'messengercore-viewer-share');
+    const download = jung.waitForEvent('download', WAIT);
+    await jung.getByLabel('사진 앱에 저장').click();
+    assert.equal((await download).suggestedFilename(), 'brake-pad.jpg');
+    // the toast joins the button of the same words
+    await jung.getByText('사진 앱에 저장', { exact: true }).nth(1).waitFor(WAIT);
     await jung.getByTestId('viewer.close').click();
     await jung.getByTestId('viewer.close').waitFor({ state: 'detached', ...WAIT });
 
