@@ -4341,6 +4341,12 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      zirezi_open_direct: {
+        Args: {
+          p_other: string;
+        };
+        Returns: string;
+      };
     };
     Enums: { [_ in never]: never };
     CompositeTypes: { [_ in never]: never };

@@ -1,5 +1,3 @@
-// Whether a messenger media upload waits or runs. The messenger's media upload queue takes over
-// this module when it lands; until then nothing ever uploads, so a restart never waits for it.
-export function zireziUploadsBusy(): boolean {
-  return false;
-}
+// The restart check of the messenger's media queue: an update restart waits while an upload waits
+// or runs. Start-up registers it from this path.
+export { zireziUploadsBusy } from './messenger/uploads';

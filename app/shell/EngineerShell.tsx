@@ -19,7 +19,7 @@ import { HeaderBar } from '../../ui/staffKit/HeaderBar';
 import type { ProfileRow, WorkOrderRow } from '../../backend/rows';
 import { PermissionGate } from '../permissions/PermissionGate';
 import { useStaffBackButton } from './backButton';
-import { chatMeOf } from './chatMe';
+import { chatMeOf } from '../../chat/messenger/chatMe';
 import { InAppNotice } from './InAppNotice';
 import { NowWorkBar } from './NowWorkBar';
 import { routeStaffPush, type StaffPushRoute, type StaffTabKey } from './pushRouting';

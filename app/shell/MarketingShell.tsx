@@ -21,7 +21,7 @@ import { HeaderBar } from '../../ui/staffKit/HeaderBar';
 import { AppText } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import { exitHintClock, useStaffBackButton } from './backButton';
-import { chatMeOf } from './chatMe';
+import { chatMeOf } from '../../chat/messenger/chatMe';
 import { InAppNotice } from './InAppNotice';
 import { routeMarketingPush, type MarketingPushRoute, type MarketingTabKey } from './marketingRouting';
 import AttendanceCard from './slots/AttendanceCard';

@@ -15,6 +15,13 @@ export type FakeFiles = Files & {
   /** Answers the next upload; the default answers 200. */
   answer: (upload: FakeUpload) => Promise<UploadAnswer>;
   readonly removed: string[];
+  /** Sizes that differ from the stored text's length (a large file), or null for unreadable. */
+  readonly sizes: Map<string, number | null>;
+  /** Cancels asked for, by address. */
+  readonly cancelled: string[];
+  /** Answers a download; the default writes the file and answers 200. */
+  answerDownload: (url: string, to: string, headers: Record<string, string>) => Promise<{ uri: string; status: number } | null>;
+  readonly downloads: { url: string; to: string; headers: Record<string, string> }[];
 };
 
 export function createFakeFiles(): FakeFiles {
@@ -28,7 +35,14 @@ export function createFakeFiles(): FakeFiles {
     failRemove: new Set(),
     uploads: [],
     removed: [],
+    cancelled: [],
+    downloads: [],
+    sizes: new Map(),
     answer: async () => ({ status: 200, body: '{}' }),
+    answerDownload: async (_url, to) => {
+      contents.set(to, 'downloaded');
+      return { uri: to, status: 200 };
+    },
     async makeDir() {},
     async copy(from, to) {
       const body = contents.get(from);
@@ -62,6 +76,28 @@ export function createFakeFiles(): FakeFiles {
       const upload = { uri, url, req, bytes };
       fake.uploads.push(upload);
       return fake.answer(upload);
+    },
+    startUpload(uri, url, req) {
+      let cancel: (() => void) | null = null;
+      const stopped = new Promise<null>((resolve) => {
+        cancel = () => resolve(null);
+      });
+      return {
+        done: Promise.race([fake.upload(uri, url, req), stopped]),
+        cancel() {
+          fake.cancelled.push(uri);
+          cancel?.();
+        },
+      };
+    },
+    async size(uri) {
+      if (fake.sizes.has(uri)) return fake.sizes.get(uri) ?? null;
+      const body = contents.get(uri);
+      return body === undefined ? null : body.length;
+    },
+    async download(url, to, req) {
+      fake.downloads.push({ url, to, headers: req.headers });
+      return fake.answerDownload(url, to, req.headers);
     },
   };
   return fake;

@@ -1,9 +1,9 @@
 // The browser build's files live in IndexedDB, so queued photos survive a reload as they survive a
 // restart on the phone. Addresses are "idb://<folder>/<name>"; anything else (blob:, data:, http:)
 // can be copied in. Uploads go through XMLHttpRequest, the browser's transfer with send progress.
-import type { Files, UploadAnswer } from './types';
+import type { Files, UploadAnswer, UploadHandle, UploadRequest } from './types';
 
-export type { Files, UploadAnswer, UploadProgress, UploadRequest } from './types';
+export type { DownloadAnswer, DownloadRequest, Files, UploadAnswer, UploadHandle, UploadProgress, UploadRequest } from './types';
 
 const DB_NAME = 'zr-files';
 const STORE = 'files';
@@ -104,10 +104,42 @@ export const files: Files = {
     const blob = new Blob([fromBase64(base64)], { type: typeOf(uri) });
     await inStore('readwrite', (s) => s.put(blob, uri));
   },
-  async upload(uri, url, req) {
-    const blob = await blobOf(uri);
-    return new Promise<UploadAnswer>((resolve, reject) => {
+  upload(uri, url, req) {
+    return startUpload(uri, url, req).done;
+  },
+  startUpload: (uri, url, req) => startUpload(uri, url, req),
+  async size(uri) {
+    try {
+      return (await blobOf(uri)).size;
+    } catch {
+      return null;
+    }
+  },
+  async download(url, to, req) {
+    const blob = await new Promise<{ status: number; blob: Blob }>((resolve, reject) => {
       const xhr = new XMLHttpRequest();
+      xhr.open('GET', url);
+      xhr.responseType = 'blob';
+      for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value);
+      xhr.onprogress = (e) => req.onProgress?.(e.loaded, e.lengthComputable ? e.total : 0);
+      xhr.onload = () => resolve({ status: xhr.status, blob: xhr.response as Blob });
+      xhr.onerror = () => reject(new Error('download failed'));
+      xhr.ontimeout = () => reject(new Error('download timed out'));
+      xhr.onabort = () => reject(new Error('download aborted'));
+      xhr.send();
+    });
+    await inStore('readwrite', (s) => s.put(blob.blob, to));
+    return { uri: to, status: blob.status };
+  },
+};
+
+function startUpload(uri: string, url: string, req: UploadRequest): UploadHandle {
+  const xhr = new XMLHttpRequest();
+  let cancelled = false;
+  const done = (async (): Promise<UploadAnswer> => {
+    const blob = await blobOf(uri);
+    if (cancelled) return null;
+    return new Promise<UploadAnswer>((resolve, reject) => {
       xhr.open(req.method, url);
       for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value);
       xhr.upload.onprogress = (e) => req.onProgress?.(e.loaded, e.lengthComputable ? e.total : 0);
@@ -117,5 +149,12 @@ export const files: Files = {
       xhr.onabort = () => resolve(null);
       xhr.send(blob);
     });
-  },
-};
+  })();
+  return {
+    done,
+    cancel() {
+      cancelled = true;
+      xhr.abort();
+    },
+  };
+}

@@ -11,6 +11,18 @@ export type UploadRequest = {
 /** The server's answer; null when the transfer ended without one (cancelled by the system). */
 export type UploadAnswer = { status: number; body: string } | null;
 
+/** An upload under way: its answer, and a cancel that ends it with no answer (null). */
+export type UploadHandle = { done: Promise<UploadAnswer>; cancel: () => void };
+
+export type DownloadRequest = {
+  headers: Record<string, string>;
+  /** Bytes written so far and the bytes expected (0 or less when unknown). */
+  onProgress?: (written: number, expected: number) => void;
+};
+
+/** Where the file landed and the reply's status; null when the transfer ended without a file. */
+export type DownloadAnswer = { uri: string; status: number } | null;
+
 /**
  * The app's files: its documents and cache folders, copies, existence, deletion, base64 reads and
  * writes, and raw-byte uploads that the platform runs itself (the bytes never pass through the
@@ -34,4 +46,13 @@ export type Files = {
   writeBase64(uri: string, base64: string): Promise<void>;
   /** Rejects when the transfer fails (no connection, unreadable file). */
   upload(uri: string, url: string, req: UploadRequest): Promise<UploadAnswer>;
+  /** The same transfer, cancellable while it runs. */
+  startUpload(uri: string, url: string, req: UploadRequest): UploadHandle;
+  /** Size in bytes; null when the file is missing or its size cannot be read. */
+  size(uri: string): Promise<number | null>;
+  /**
+   * Downloads `url` with the given headers into the file `to`, whatever the reply's status (the
+   * caller reads it); rejects when the transfer fails.
+   */
+  download(url: string, to: string, req: DownloadRequest): Promise<DownloadAnswer>;
 };

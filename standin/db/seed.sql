@@ -771,3 +771,45 @@ insert into public.coupons (customer_id, code, title, source, starts_at, expires
    now() - interval '100 days', now() - interval '10 days', null, null, now() - interval '100 days'),
   ('30000000-0000-4000-8000-000000000002', 'oil_labor_free', '엔진오일 교환 공임 무료권', '등급 보상',
    now() - interval '50 days', now() + interval '40 days', null, now() - interval '5 days', now() - interval '50 days');
+-- ---------------------------------------------------------------- messenger media and a direct room
+-- The files of these messages are written at start (seedObjects.mts), under "<room id>/<message id>"
+-- of the private bucket zirezi-media; the expired photo's file is kept, but its time is up.
+insert into public.zirezi_rooms (id, org_id, kind, name, created_by, direct_key, last_message_at, last_preview) values
+  ('70000000-0000-4000-8000-000000000003', '00000000-0000-4000-8000-000000000001', 'direct', null,
+   '10000000-0000-4000-8000-000000000004',
+   '10000000-0000-4000-8000-000000000002|10000000-0000-4000-8000-000000000004',
+   now() - interval '50 minutes', '오후에 GLC 시운전 같이 가요');
+insert into public.zirezi_members (room_id, profile_id, last_read_at) values
+  ('70000000-0000-4000-8000-000000000003', '10000000-0000-4000-8000-000000000002', now() - interval '50 minutes'),
+  ('70000000-0000-4000-8000-000000000003', '10000000-0000-4000-8000-000000000004', now() - interval '3 hours');
+insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body, created_at) values
+  ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000003', '10000000-0000-4000-8000-000000000002',
+   '정민수', 'manager', 'text', '오후에 GLC 시운전 같이 가요', now() - interval '50 minutes');
+
+insert into public.zirezi_messages (id, org_id, room_id, sender_id, sender_name, sender_job, kind, body,
+  media_path, media_mime, media_bytes, media_name, media_w, media_h, duration_ms, media_expires_at, created_at) values
+  ('71000000-0000-4000-8000-000000000005', '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
+   '10000000-0000-4000-8000-000000000002', '정민수', 'manager', 'image', null,
+   '70000000-0000-4000-8000-000000000002/71000000-0000-4000-8000-000000000005', 'image/jpeg', 0, 'old-lift.jpg',
+   1280, 960, null, now() - interval '17 days', now() - interval '200 days'),
+  ('71000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
+   '10000000-0000-4000-8000-000000000002', '정민수', 'manager', 'image', '브레이크 패드 잔량',
+   '70000000-0000-4000-8000-000000000002/71000000-0000-4000-8000-000000000001', 'image/jpeg', 0, 'brake-pad.jpg',
+   1280, 960, null, now() + interval '183 days', now() - interval '25 minutes'),
+  ('71000000-0000-4000-8000-000000000002', '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
+   '10000000-0000-4000-8000-000000000004', '김정비', 'engineer', 'audio', null,
+   '70000000-0000-4000-8000-000000000002/71000000-0000-4000-8000-000000000002', 'audio/wav', 0, 'voice.wav',
+   null, null, 6000, now() + interval '183 days', now() - interval '20 minutes'),
+  ('71000000-0000-4000-8000-000000000003', '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
+   '10000000-0000-4000-8000-000000000002', '정민수', 'manager', 'audio', null,
+   '70000000-0000-4000-8000-000000000002/71000000-0000-4000-8000-000000000003', 'audio/wav', 0, 'voice.wav',
+   null, null, 9000, now() + interval '183 days', now() - interval '18 minutes'),
+  ('71000000-0000-4000-8000-000000000004', '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
+   '10000000-0000-4000-8000-000000000004', '김정비', 'engineer', 'file', null,
+   '70000000-0000-4000-8000-000000000002/71000000-0000-4000-8000-000000000004', 'application/pdf', 0, 'EQE-견적서.pdf',
+   null, null, null, now() + interval '183 days', now() - interval '15 minutes');
+update public.zirezi_rooms set last_message_at = now() - interval '15 minutes', last_preview = '파일 · EQE-견적서.pdf'
+where id = '70000000-0000-4000-8000-000000000002';
+-- 정민수 has not read the room since before the coolant question: three messages wait for him.
+update public.zirezi_members set last_read_at = now() - interval '40 minutes'
+where room_id = '70000000-0000-4000-8000-000000000002' and profile_id = '10000000-0000-4000-8000-000000000002';

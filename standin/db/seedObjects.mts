@@ -40,3 +40,86 @@ export async function seedPhotoObjects(db: PGlite, objectsDir: string): Promise<
   }
   return written;
 }
+
+export const ZIREZI_MEDIA_BUCKET = 'zirezi-media';
+
+/** A short tone as a 16-bit mono WAV file, so seeded voice messages play in any player. */
+export function toneWav(ms: number, hz = 440, rate = 8000): Buffer {
+  const samples = Math.round((rate * ms) / 1000);
+  const out = Buffer.alloc(44 + samples * 2);
+  out.write('RIFF', 0);
+  out.writeUInt32LE(36 + samples * 2, 4);
+  out.write('WAVEfmt ', 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate * 2, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write('data', 36);
+  out.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) out.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 6000), 44 + i * 2);
+  return out;
+}
+
+/** A one-page PDF with a single line, enough for a viewer to open. */
+export function tinyPdf(line: string): Buffer {
+  const text = line.replace(/[()\\]/g, '');
+  const stream = `BT /F1 18 Tf 72 760 Td (${text}) Tj ET`;
+  const objs = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objs.forEach((o, i) => {
+    offsets.push(body.length);
+    body += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objs.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  body += `trailer\n<< /Size ${objs.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+/** Where the web service keeps one stored messenger file and its description. */
+export function mediaFiles(objectsDir: string, mediaPath: string): { data: string; meta: string } | null {
+  if (!/^[0-9a-f-]{36}\/[0-9a-f-]{36}$/i.test(mediaPath)) return null;
+  const base = resolve(objectsDir, ZIREZI_MEDIA_BUCKET);
+  const data = resolve(base, 'data', ...mediaPath.split('/'));
+  const meta = resolve(base, 'meta', ...mediaPath.split('/')) + '.json';
+  return data.startsWith(base + sep) ? { data, meta } : null;
+}
+
+/**
+ * Writes the files of the seeded messenger media (photos, voice messages, the PDF) that are
+ * missing, and sets each row's byte count to its file; returns how many were written.
+ */
+export async function seedMediaObjects(db: PGlite, objectsDir: string): Promise<number> {
+  const rows = (
+    await db.query<{ id: string; media_path: string; kind: string; media_mime: string | null; duration_ms: number | null; media_name: string | null }>(
+      "select id, media_path, kind, media_mime, duration_ms, media_name from public.zirezi_messages where id::text like '71000000-%' and media_path is not null",
+    )
+  ).rows;
+  const photo = await readFile(PLACEHOLDERS[0]!);
+  let written = 0;
+  for (const row of rows) {
+    const where = mediaFiles(objectsDir, row.media_path);
+    if (!where) continue;
+    const body =
+      row.kind === 'image' ? photo : row.kind === 'audio' ? toneWav(row.duration_ms ?? 1000, row.duration_ms === 9000 ? 660 : 440) : tinyPdf(`ZR estimate ${row.id.slice(-4)}`);
+    if (await missing(where.data)) {
+      await mkdir(dirname(where.data), { recursive: true });
+      await mkdir(dirname(where.meta), { recursive: true });
+      await writeFile(where.data, body);
+      await writeFile(where.meta, JSON.stringify({ contentType: row.media_mime ?? 'application/octet-stream', size: body.length, id: randomUUID(), createdAt: new Date().toISOString() }));
+      written += 1;
+    }
+    await db.query('update public.zirezi_messages set media_bytes = $2 where id = $1::uuid', [row.id, body.length]);
+  }
+  return written;
+}

@@ -17,6 +17,9 @@ export const BUCKETS: Record<string, { public: boolean }> = {
   'work-photos': { public: true },
   lounge: { public: true },
   'consult-photos': { public: false },
+  // Messenger files: written and served only by the web service, which checks membership; no
+  // API role may read, write or sign them here.
+  'zirezi-media': { public: false },
 };
 
 export type StorageContext = { db: PGlite; secrets: Secrets; root: string };

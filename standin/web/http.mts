@@ -14,6 +14,8 @@ export type WebContext = {
   log: (line: string) => void;
   /** Called after a write committed, so realtime subscribers hear of it at once. */
   onWrite: () => void;
+  /** Folder of the stored objects (one folder per bucket); the messenger's files live here. */
+  objectsDir?: string;
 };
 
 export type WebRoute = {

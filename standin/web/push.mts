@@ -11,6 +11,7 @@ const TEXT = {
   badBody: '요청을 읽지 못했어요 — 다시 시도해 주세요',
   badEvent: '보낼 수 없는 알림이에요',
   notYours: '이 상담에 알림을 보낼 수 없어요',
+  notMember: '이 방에 알림을 보낼 수 없어요',
   tooMany: '알림 요청이 너무 잦아요 — 잠시 후 다시 시도해 주세요',
 } as const;
 
@@ -72,10 +73,23 @@ async function consultMessage(res: ServerResponse, ctx: WebContext, caller: stri
   sendJson(res, 200, { ok: true, queued } satisfies PushReply);
 }
 
+async function roomMessage(res: ServerResponse, ctx: WebContext, caller: string, body: Record<string, unknown>): Promise<void> {
+  const room = body.room_id;
+  if (!isUuid(room)) return sendJson(res, 400, { ok: false, error: TEXT.badBody });
+  const may = await ctx.db.query<{ ok: boolean }>('select private.zirezi_may_post($1::uuid, $2::uuid) as ok', [room, caller]);
+  if (!may.rows[0]?.ok) return sendJson(res, 403, { ok: false, error: TEXT.notMember });
+  const preview = plainPreview(body.preview) || '새 메시지';
+  const queued = await asService(ctx, async (tx) => {
+    const r = await tx.query<{ n: number }>('select private.queue_zirezi_push($1::uuid, $2::uuid, $3) as n', [room, caller, preview]);
+    return r.rows[0]?.n ?? 0;
+  });
+  sendJson(res, 200, { ok: true, queued });
+}
+
 type PushHandler = (res: ServerResponse, ctx: WebContext, caller: string, body: Record<string, unknown>) => Promise<void>;
 
 /** One handler per event; an event without one is refused. */
-const HANDLERS: Readonly<Record<string, PushHandler>> = { consult_message: consultMessage };
+const HANDLERS: Readonly<Record<string, PushHandler>> = { consult_message: consultMessage, zirezi_message: roomMessage };
 
 export function pushRoutes(limiter: PingLimiter = new PingLimiter()): WebRoute[] {
   return [

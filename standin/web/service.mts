@@ -15,10 +15,11 @@ import { registrySyncRoutes } from './registrySync.mts';
 import { vehicleIntakeRoutes } from './vehicleIntake.mts';
 import { vehiclePartsRoutes } from './vehicleParts.mts';
 import { workPageRoutes } from './workPages.mts';
+import { zireziMediaRoutes } from './zireziMedia.mts';
 
 /** Each endpoint family lives in its own module and adds its routes here. */
 function allRoutes(): WebRoute[] {
-  return [...appLatestRoutes, ...ownerLoginRoutes(), ...holidayRoutes, ...pageRoutes, ...ocrPlateRoutes, ...catalogRoutes, ...vehiclePartsRoutes, ...vehicleIntakeRoutes, ...registerVehicleRoutes, ...registrySyncRoutes, ...workPageRoutes, ...drivePhotoRoutes, ...pushRoutes(), ...payRoutes];
+  return [...appLatestRoutes, ...ownerLoginRoutes(), ...holidayRoutes, ...pageRoutes, ...ocrPlateRoutes, ...catalogRoutes, ...vehiclePartsRoutes, ...vehicleIntakeRoutes, ...registerVehicleRoutes, ...registrySyncRoutes, ...workPageRoutes, ...drivePhotoRoutes, ...pushRoutes(), ...payRoutes, ...zireziMediaRoutes];
 }
 
 export type WebService = LoopbackServer;

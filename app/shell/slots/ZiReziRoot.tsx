@@ -1,7 +1,7 @@
 // Stand-in for the messenger tab.
 import type { LiveData } from '../../../staff/live/liveTypes';
 import { openRequestId } from '../pushRouting';
-import type { ChatMe } from '../chatMe';
+import type { ChatMe } from '../../../chat/messenger/chatMe';
 import { SlotScreen } from './SlotScreen';
 
 export type ZiReziOpenOptions = { assigned: boolean };

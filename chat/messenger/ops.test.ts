@@ -1,0 +1,156 @@
+import { fakeBackend as db, type FakeCall } from './testing/fakeBackend';
+import {
+  createGroup,
+  deleteMessage,
+  leaveRoom,
+  openDirect,
+  sendTaskViaApi,
+  sendText,
+  zireziErrorText,
+} from './ops';
+
+jest.mock('../../backend/client', () => ({ supabase: require('./testing/fakeBackend').fakeBackend }));
+jest.mock('../../backend/session', () => ({ currentAccessToken: jest.fn(async () => 'tok'), currentUserId: jest.fn(async () => 'me') }));
+
+const session = jest.requireMock('../../backend/session') as { currentAccessToken: jest.Mock };
+const ME = { orgId: 'org', meId: '10000000-0000-4000-8000-000000000004', name: '김정비', job: 'engineer' };
+const ROOM = '70000000-0000-4000-8000-000000000002';
+const fetchMock = jest.fn();
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  db.reset();
+  fetchMock.mockReset();
+  fetchMock.mockResolvedValue(new Response('{}', { status: 200 }));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  session.currentAccessToken.mockResolvedValue('tok');
+});
+
+const writes = (table: string, op?: string) => db.calls.filter((c) => c.table === table && (!op || c.op === op));
+
+describe('zireziErrorText', () => {
+  it.each([
+    [undefined, 'fallback'],
+    [{ message: 'Failed to fetch', code: '23505' }, '연결이 끊겼습니다 · 통신 상태를 확인한 뒤 다시 시도'],
+    [new Error('request timed out'), '연결이 끊겼습니다 · 통신 상태를 확인한 뒤 다시 시도'],
+    [{ status: 401, message: '' }, '로그인이 만료됐습니다 · 다시 로그인'],
+    [{ code: 'PGRST301' }, '로그인이 만료됐습니다 · 다시 로그인'],
+    ['JWT expired', '로그인이 만료됐습니다 · 다시 로그인'],
+    [{ code: '42501' }, '권한이 없습니다 · 관리자에게 확인'],
+    [{ message: 'new row violates row-level security policy' }, '권한이 없습니다 · 관리자에게 확인'],
+    [{ code: '23505', message: 'dup' }, '이미 있는 항목입니다'],
+    [{ code: '23503' }, 'fallback'],
+  ])('words %p', (error, text) => {
+    expect(zireziErrorText(error, 'fallback')).toBe(text);
+  });
+});
+
+describe('sendText', () => {
+  it('writes nothing and pings nobody for a blank text', async () => {
+    expect(await sendText(ME, ROOM, ' \n\t ')).toBeNull();
+    await flush();
+    expect(db.calls).toEqual([]);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('stores the trimmed text, then bumps the room only forward and pings the members', async () => {
+    const row = { id: 'm1', room_id: ROOM, kind: 'text', body: 'a\nb', created_at: '2026-12-28T01:00:00.000+00:00', deleted_at: null };
+    db.respond = (c) => (c.op === 'insert' ? { data: row } : { data: null });
+    expect(await sendText(ME, ROOM, '  a\nb \n', 'r1')).toEqual(row);
+    await flush();
+    const [insert] = writes('zirezi_messages', 'insert') as [FakeCall];
+    expect(insert.args[0]).toMatchObject({ room_id: ROOM, sender_id: ME.meId, kind: 'text', body: 'a\nb', reply_to: 'r1' });
+    const [bump] = writes('zirezi_rooms', 'update') as [FakeCall];
+    expect(bump.args[0]).toEqual({ last_message_at: row.created_at, last_preview: 'a\nb' });
+    expect(bump.has('or', `last_message_at.is.null,last_message_at.lte."${row.created_at}"`)).toBe(true);
+    await flush();
+    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(url).toMatch(/\/api\/push$/);
+    expect(JSON.parse(String(init.body))).toEqual({ event: 'zirezi_message', room_id: ROOM, preview: 'a\nb' });
+    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer tok');
+  });
+
+  it('raises the insert error and leaves the room alone', async () => {
+    db.respond = () => ({ error: { code: '42501', message: 'denied' } });
+    await expect(sendText(ME, ROOM, 'hi')).rejects.toMatchObject({ code: '42501' });
+    await flush();
+    expect(writes('zirezi_rooms')).toEqual([]);
+  });
+});
+
+describe('recall', () => {
+  it('fails when no row was changed instead of reading as done', async () => {
+    db.respond = () => ({ data: [] });
+    await expect(deleteMessage('m1', ROOM)).rejects.toThrow('철회 실패 · 다시 시도');
+    expect(writes('zirezi_rooms')).toEqual([]);
+  });
+
+  it.each([
+    ['the newest', 'm1', 1],
+    ['an older one', 'm0', 0],
+  ])('recalling %s message bumps the preview (%p times)', async (_what, newestId, bumps) => {
+    db.respond = (c) => {
+      if (c.op === 'update' && c.table === 'zirezi_messages') return { data: [{ id: 'm1' }] };
+      if (c.op === 'select') return { data: { id: newestId, kind: 'text', body: null, deleted_at: 'x', created_at: '2026-12-28T01:00:00+00:00' } };
+      return { data: null };
+    };
+    await deleteMessage('m1', ROOM);
+    const bump = writes('zirezi_rooms', 'update');
+    expect(bump).toHaveLength(bumps);
+    if (bumps) expect(bump[0]!.args[0]).toEqual({ last_message_at: '2026-12-28T01:00:00+00:00', last_preview: '철회된 메시지' });
+  });
+});
+
+describe('rooms', () => {
+  it('recalls the leaving line when the membership delete fails', async () => {
+    db.respond = (c) => (c.op === 'insert' ? { data: { id: 'line1' } } : c.op === 'delete' ? { error: { code: '42501' } } : { data: [{ id: 'line1' }] });
+    await expect(leaveRoom(ME, ROOM)).rejects.toMatchObject({ code: '42501' });
+    const recall = writes('zirezi_messages', 'update');
+    expect(recall).toHaveLength(1);
+    expect(recall[0]!.has('eq', 'id', 'line1')).toBe(true);
+    expect(recall[0]!.args[0]).toMatchObject({ body: null });
+  });
+
+  it('writes one membership per person, the creator first', async () => {
+    db.respond = (c) => (c.table === 'zirezi_rooms' ? { data: { id: 'room-x' } } : { data: null });
+    expect(await createGroup(ME, ' 정비팀 ', ['b', ME.meId, 'b', 'c'])).toBe('room-x');
+    const [members] = writes('zirezi_members', 'insert') as [FakeCall];
+    expect(members.args[0]).toEqual(['room-x', 'room-x', 'room-x'].map((room_id, i) => ({ room_id, profile_id: [ME.meId, 'b', 'c'][i] })));
+    expect((writes('zirezi_messages', 'insert')[0]!.args[0] as { body: string }).body).toBe('김정비님이 「정비팀」 방을 만들었습니다');
+  });
+
+  it.each([[null], ['not-a-room']])('openDirect refuses an answer of %p', async (answer) => {
+    db.respond = () => ({ data: answer });
+    await expect(openDirect(ME, 'other')).rejects.toThrow('방을 열지 못했습니다');
+  });
+});
+
+describe('sendTaskViaApi', () => {
+  const ok36 = '70000000-0000-4000-8000-000000000002';
+  it('raises before any request without a sign-in', async () => {
+    session.currentAccessToken.mockResolvedValue(null);
+    await expect(sendTaskViaApi({ orderId: 'o', assign: false })).rejects.toThrow('로그인 세션이 만료됨 · 다시 로그인');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('leaves out an empty room and a blank note', async () => {
+    fetchMock.mockResolvedValue(new Response(JSON.stringify({ room_id: ok36, assigned: 1, assignee_name: '정민수' }), { status: 200 }));
+    expect(await sendTaskViaApi({ orderId: 'o', roomId: '', assign: true, note: '  ' })).toEqual({ roomId: ok36, assigned: true, assigneeName: '정민수' });
+    expect(JSON.parse(String((fetchMock.mock.calls[0] as [string, RequestInit])[1].body))).toEqual({ order_id: 'o', assign: true });
+  });
+
+  it.each([
+    ['a missing room', () => new Response('{}', { status: 200 }), '서버 응답이 이상함 · 다시 시도'],
+    ['a short room', () => new Response('{"room_id":"abc"}', { status: 200 }), '서버 응답이 이상함 · 다시 시도'],
+    ['a 500 that is not JSON', () => new Response('oops', { status: 500 }), '보내지 못함 (500)'],
+    ['a refusal with its text', () => new Response('{"error":"권한 없음"}', { status: 403 }), '권한 없음'],
+  ])('raises for %s', async (_what, reply, text) => {
+    fetchMock.mockImplementation(async () => reply());
+    await expect(sendTaskViaApi({ orderId: 'o', assign: false })).rejects.toThrow(text);
+  });
+
+  it('says the server was not reached when the request fails', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await expect(sendTaskViaApi({ orderId: 'o', assign: false })).rejects.toThrow('서버에 닿지 못함 · 연결 확인 후 다시 시도');
+  });
+});

@@ -1,0 +1,299 @@
+// The messenger's writes: texts and cards, system lines, recall, rooms and memberships, the push
+// ping and the work instruction through the web service, and the room now on screen. Writes raise
+// the backend's own error (callers word it with `zireziErrorText`); what follows a write (bump,
+// ping) is best effort and never holds the caller up.
+import { supabase } from '../../backend/client';
+import { currentAccessToken } from '../../backend/session';
+import { webCall } from '../../backend/webService';
+import { zireziPreview } from '../../domain/messengerRules';
+import type { ChatSender, ZireziMessageRow } from './types';
+
+export type { ChatSender, ZireziMemberRow, ZireziMessageRow, ZireziPresenceRow, ZireziRoomRow } from './types';
+
+const ROOM_ID = /^[0-9a-fA-F-]{36}$/;
+const INSTANT = /^\d{4}-\d{2}-\d{2}[T ][0-9:.]+(Z|[+-]\d{2}(:?\d{2})?)?$/;
+
+export const RECALL_FAILED = '철회 실패 · 다시 시도';
+const PING_TIMEOUT_MS = 15_000;
+const TASK_TIMEOUT_MS = 30_000;
+
+// ---------------------------------------------------------------- error wording
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  const m = (error ?? {}) as { message?: unknown };
+  return typeof m.message === 'string' ? m.message : '';
+}
+
+export function zireziErrorText(error: unknown, fallback: string): string {
+  const message = messageOf(error).toLowerCase();
+  const record = (error && typeof error === 'object' ? error : {}) as { code?: unknown; status?: unknown };
+  const code = record.code === undefined || record.code === null ? '' : String(record.code);
+  if (/network request failed|failed to fetch|fetch failed|networkerror|aborted|econn|timed? ?out/.test(message)) {
+    return '연결이 끊겼습니다 · 통신 상태를 확인한 뒤 다시 시도';
+  }
+  if (code === 'PGRST301' || record.status === 401 || /jwt|expired|invalid token|not authenticated|refresh token/.test(message)) {
+    return '로그인이 만료됐습니다 · 다시 로그인';
+  }
+  if (code === '42501' || /permission denied|row-level security|violates.*policy/.test(message)) {
+    return '권한이 없습니다 · 관리자에게 확인';
+  }
+  if (code === '23505') return '이미 있는 항목입니다';
+  return fallback;
+}
+
+// ---------------------------------------------------------------- the room on screen
+
+let activeRoom: string | null = null;
+
+export function getActiveZiReziRoom(): string | null {
+  return activeRoom;
+}
+
+/** Written by the room list subscription's `setActiveRoom` only. */
+export function setActiveZiReziRoom(roomId: string | null): void {
+  activeRoom = roomId;
+}
+
+// ---------------------------------------------------------------- shared steps
+
+/**
+ * Moves the room's last message, but only forward: two sends race their bumps, and the later
+ * message must never be hidden by the earlier one's late update.
+ */
+export async function bumpRoom(roomId: string, preview: string, at: string): Promise<void> {
+  if (!INSTANT.test(at)) return;
+  try {
+    await supabase
+      .from('zirezi_rooms')
+      .update({ last_message_at: at, last_preview: preview })
+      .eq('id', roomId)
+      .or(`last_message_at.is.null,last_message_at.lte."${at}"`);
+  } catch {
+    // best effort: the list channel and the next load show the message anyway
+  }
+}
+
+async function pingPush(roomId: string, preview: string): Promise<void> {
+  try {
+    const token = await currentAccessToken();
+    if (!token) return;
+    await webCall('/api/push', {
+      method: 'POST',
+      auth: true,
+      body: { event: 'zirezi_message', room_id: roomId, preview },
+      timeoutMs: PING_TIMEOUT_MS,
+    });
+  } catch {
+    // best effort
+  }
+}
+
+export function notifyRoom(roomId: string, preview: string): Promise<void> {
+  return pingPush(roomId, preview);
+}
+
+type Payload = Partial<Pick<ZireziMessageRow, 'body' | 'reply_to' | 'ref_order_id' | 'ref_report_id'>>;
+
+async function insertMessage(sender: ChatSender, roomId: string, kind: 'text' | 'task' | 'report', payload: Payload): Promise<ZireziMessageRow> {
+  const { data, error } = await supabase
+    .from('zirezi_messages')
+    .insert({
+      org_id: sender.orgId,
+      room_id: roomId,
+      sender_id: sender.meId,
+      sender_name: sender.name,
+      sender_job: sender.job,
+      kind,
+      ...payload,
+    })
+    .select('*')
+    .single();
+  if (error) throw error;
+  const row = data as ZireziMessageRow;
+  const preview = zireziPreview(row);
+  void bumpRoom(roomId, preview, row.created_at);
+  void pingPush(roomId, preview);
+  return row;
+}
+
+// ---------------------------------------------------------------- sends
+
+export async function sendText(sender: ChatSender, roomId: string, text: string, replyTo?: string | null): Promise<ZireziMessageRow | null> {
+  const body = text.trim();
+  if (body === '') return null;
+  return insertMessage(sender, roomId, 'text', { body, reply_to: replyTo ?? null });
+}
+
+export function sendTaskCard(sender: ChatSender, roomId: string, orderId: string | null, taskBody: string): Promise<ZireziMessageRow> {
+  return insertMessage(sender, roomId, 'task', { body: taskBody, ref_order_id: orderId });
+}
+
+export async function sendReportCard(sender: ChatSender, roomId: string, reportId: string, title: string): Promise<void> {
+  await insertMessage(sender, roomId, 'report', { body: title, ref_report_id: reportId });
+}
+
+async function systemLine(sender: ChatSender, roomId: string, text: string): Promise<void> {
+  try {
+    await supabase.from('zirezi_messages').insert({
+      org_id: sender.orgId,
+      room_id: roomId,
+      sender_id: sender.meId,
+      sender_name: null,
+      sender_job: null,
+      kind: 'system',
+      body: text,
+    });
+  } catch {
+    // best effort
+  }
+}
+
+export function sendSystemLine(sender: ChatSender, roomId: string, text: string): Promise<void> {
+  return systemLine(sender, roomId, text);
+}
+
+// ---------------------------------------------------------------- recall
+
+/**
+ * Recalls a message. The changed row is asked back: a recall the backend's rules silently skip
+ * (not the sender's message, already gone) changes nothing and must not read as done.
+ */
+export async function deleteMessage(messageId: string, roomId?: string | null): Promise<void> {
+  const { data, error } = await supabase
+    .from('zirezi_messages')
+    .update({ deleted_at: new Date().toISOString(), body: null })
+    .eq('id', messageId)
+    .select('id');
+  if (error) throw error;
+  if (!data || data.length === 0) throw new Error(RECALL_FAILED);
+  if (!roomId) return;
+  try {
+    const { data: newest } = await supabase
+      .from('zirezi_messages')
+      .select('id, kind, body, duration_ms, media_name, deleted_at, created_at')
+      .eq('room_id', roomId)
+      .order('created_at', { ascending: false })
+      .limit(1)
+      .maybeSingle();
+    if (newest && newest.id === messageId) await bumpRoom(roomId, zireziPreview(newest), newest.created_at);
+  } catch {
+    // best effort
+  }
+}
+
+export const recallMessage = deleteMessage;
+
+// ---------------------------------------------------------------- work instruction by the web service
+
+export type TaskViaApiRequest = { orderId: string; roomId?: string | null; toProfileId?: string | null; assign: boolean; note?: string | null };
+export type TaskViaApiResult = { roomId: string; assigned: boolean; assigneeName: string | null };
+
+type TaskReply = { room_id?: unknown; assigned?: unknown; assignee_name?: unknown } | null;
+
+export async function sendTaskViaApi(req: TaskViaApiRequest): Promise<TaskViaApiResult> {
+  const token = await currentAccessToken();
+  if (!token) throw new Error('로그인 세션이 만료됨 · 다시 로그인');
+  const body: Record<string, unknown> = { order_id: req.orderId };
+  if (req.roomId) body.room_id = req.roomId;
+  if (req.toProfileId) body.to_profile_id = req.toProfileId;
+  body.assign = req.assign;
+  const note = String(req.note ?? '').trim();
+  if (note !== '') body.note = note;
+  const r = await webCall<TaskReply>('/api/zirezi/task', { method: 'POST', auth: true, body, timeoutMs: TASK_TIMEOUT_MS });
+  if (!r.ok && r.status === 0) throw new Error('서버에 닿지 못함 · 연결 확인 후 다시 시도');
+  if (!r.ok && (r.status < 200 || r.status > 299)) throw new Error(r.fromServer ? r.error : `보내지 못함 (${r.status})`);
+  const reply = r.ok && r.data && typeof r.data === 'object' ? r.data : null;
+  const roomId = reply?.room_id === undefined || reply?.room_id === null ? '' : String(reply.room_id);
+  if (!ROOM_ID.test(roomId)) throw new Error('서버 응답이 이상함 · 다시 시도');
+  return {
+    roomId,
+    assigned: Boolean(reply?.assigned),
+    assigneeName: typeof reply?.assignee_name === 'string' ? reply.assignee_name : null,
+  };
+}
+
+// ---------------------------------------------------------------- rooms and memberships
+
+export async function openDirect(_sender: ChatSender, otherProfileId: string): Promise<string> {
+  const { data, error } = await supabase.rpc('zirezi_open_direct', { p_other: otherProfileId });
+  if (error) throw error;
+  const id = data === null || data === undefined ? '' : String(data);
+  if (!ROOM_ID.test(id)) throw new Error('방을 열지 못했습니다');
+  return id;
+}
+
+export async function createGroup(sender: ChatSender, name: string, memberIds: readonly string[]): Promise<string> {
+  const trimmed = name.trim();
+  const { data, error } = await supabase
+    .from('zirezi_rooms')
+    .insert({ org_id: sender.orgId, kind: 'group', name: trimmed, created_by: sender.meId })
+    .select('id')
+    .single();
+  if (error) throw error;
+  const roomId = (data as { id: string }).id;
+  const members = [...new Set([sender.meId, ...memberIds])];
+  const joined = await supabase.from('zirezi_members').insert(members.map((profile_id) => ({ room_id: roomId, profile_id })));
+  if (joined.error) throw joined.error;
+  await systemLine(sender, roomId, `${sender.name}님이 「${trimmed}」 방을 만들었습니다`);
+  return roomId;
+}
+
+export async function inviteMembers(sender: ChatSender, roomId: string, profileIds: readonly string[], names: readonly string[]): Promise<void> {
+  if (profileIds.length === 0) return;
+  const { error } = await supabase
+    .from('zirezi_members')
+    .upsert(
+      profileIds.map((profile_id) => ({ room_id: roomId, profile_id })),
+      { onConflict: 'room_id,profile_id', ignoreDuplicates: true },
+    );
+  if (error) throw error;
+  await systemLine(sender, roomId, `${names.join(', ')}님이 들어왔습니다`);
+}
+
+export async function renameRoom(sender: ChatSender, roomId: string, name: string): Promise<void> {
+  const trimmed = name.trim();
+  const { error } = await supabase.from('zirezi_rooms').update({ name: trimmed }).eq('id', roomId);
+  if (error) throw error;
+  await systemLine(sender, roomId, `${sender.name}님이 방 이름을 「${trimmed}」(으)로 바꿨습니다`);
+}
+
+/**
+ * The leaving line goes first, while the member may still write there. When the delete then
+ * fails the member is still in the room, so the line that says they left is recalled again.
+ */
+export async function leaveRoom(sender: ChatSender, roomId: string): Promise<void> {
+  let lineId: string | null = null;
+  try {
+    const { data } = await supabase
+      .from('zirezi_messages')
+      .insert({ org_id: sender.orgId, room_id: roomId, sender_id: sender.meId, sender_name: null, sender_job: null, kind: 'system', body: `${sender.name}님이 나갔습니다` })
+      .select('id')
+      .single();
+    lineId = (data as { id: string } | null)?.id ?? null;
+  } catch {
+    // best effort
+  }
+  const { error } = await supabase.from('zirezi_members').delete().eq('room_id', roomId).eq('profile_id', sender.meId);
+  if (error) {
+    if (lineId) {
+      try {
+        await supabase.from('zirezi_messages').update({ deleted_at: new Date().toISOString(), body: null }).eq('id', lineId);
+      } catch {
+        // best effort
+      }
+    }
+    throw error;
+  }
+}
+
+export async function togglePin(roomId: string, profileId: string, pinned: boolean): Promise<void> {
+  const { error } = await supabase.from('zirezi_members').update({ pinned }).eq('room_id', roomId).eq('profile_id', profileId);
+  if (error) throw error;
+}
+
+export async function toggleMute(roomId: string, profileId: string, muted: boolean): Promise<void> {
+  const { error } = await supabase.from('zirezi_members').update({ muted }).eq('room_id', roomId).eq('profile_id', profileId);
+  if (error) throw error;
+}

@@ -1,0 +1,340 @@
+// One open room's messages: the newest page, older pages on demand, the room channel, catch-up
+// after a reconnect or a return to the foreground, the read mark, and optimistic texts. Failed
+// texts outlive the room screen in `FailedTextStore`, kept per account: another account signed in
+// on the same phone never sees (or sends) them. Nothing is written to the device: a killed
+// process loses them.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+
+import { supabase } from '../../backend/client';
+import { connOf, nextChannelName, type ConnState } from './liveData';
+import { sendText, zireziErrorText } from './ops';
+import { CATCH_UP_PAGE, catchUpWith, firstPageWith, mergeMessages, olderPageWith, OLDER_PAGE, type ChatItem, type LocalChatText } from './roomData';
+import type { ChatSender, ZireziMessageRow } from './types';
+
+export { mergeMessages } from './roomData';
+export type { ChatItem, LocalChatText } from './roomData';
+
+export const READ_MARK_DELAY_MS = 1_500;
+
+// ---------------------------------------------------------------- failed texts
+
+type Listener = () => void;
+const failed = new Map<string, LocalChatText[]>();
+const listeners = new Set<Listener>();
+let version = 0;
+
+const keyOf = (accountId: string, roomId: string) => `${accountId}\u0000${roomId}`;
+
+function changed(): void {
+  version += 1;
+  for (const l of [...listeners]) l();
+}
+
+export const FailedTextStore = {
+  version: () => version,
+  subscribe(l: Listener): () => void {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  },
+  /** The room's failed texts of the account, in the order they failed. */
+  of(accountId: string, roomId: string): readonly LocalChatText[] {
+    return failed.get(keyOf(accountId, roomId)) ?? [];
+  },
+  put(accountId: string, item: LocalChatText): void {
+    const key = keyOf(accountId, item.room_id);
+    const list = (failed.get(key) ?? []).filter((x) => x.id !== item.id);
+    failed.set(key, [...list, item]);
+    changed();
+  },
+  /** Drops one; true when the store held it. */
+  drop(accountId: string, roomId: string, id: string): boolean {
+    const key = keyOf(accountId, roomId);
+    const list = failed.get(key);
+    if (!list || !list.some((x) => x.id === id)) return false;
+    const rest = list.filter((x) => x.id !== id);
+    if (rest.length === 0) failed.delete(key);
+    else failed.set(key, rest);
+    changed();
+    return true;
+  },
+  /** Room id to count, for one account. */
+  counts(accountId: string): Record<string, number> {
+    const out: Record<string, number> = {};
+    const prefix = `${accountId}\u0000`;
+    for (const [key, list] of failed) if (key.startsWith(prefix) && list.length > 0) out[key.slice(prefix.length)] = list.length;
+    return out;
+  },
+  clearForTests(): void {
+    failed.clear();
+    changed();
+  },
+};
+
+export function useFailedTextCounts(accountId: string | null | undefined): Readonly<Record<string, number>> {
+  const v = useSyncExternalStore(FailedTextStore.subscribe, FailedTextStore.version, FailedTextStore.version);
+  const account = accountId ?? '';
+  // `v` stands for the store's content.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => (account === '' ? {} : FailedTextStore.counts(account)), [v, account]);
+}
+
+// ---------------------------------------------------------------- local texts
+
+let localCounter = 0;
+
+export function makeLocalText(sender: ChatSender, roomId: string, body: string, replyTo: string | null): LocalChatText {
+  localCounter += 1;
+  const now = new Date().toISOString();
+  return {
+    id: `local-${Date.now()}-${localCounter}`,
+    org_id: sender.orgId,
+    room_id: roomId,
+    sender_id: sender.meId,
+    sender_name: sender.name,
+    sender_job: sender.job,
+    kind: 'text',
+    body,
+    reply_to: replyTo,
+    media_path: null,
+    media_mime: null,
+    media_bytes: null,
+    media_name: null,
+    media_w: null,
+    media_h: null,
+    media_expires_at: null,
+    duration_ms: null,
+    ref_order_id: null,
+    ref_report_id: null,
+    deleted_at: null,
+    created_at: now,
+    updated_at: now,
+    _local: 'sending',
+  };
+}
+
+// ---------------------------------------------------------------- the subscription
+
+export type ZiReziRoom = {
+  messages: ChatItem[];
+  loading: boolean;
+  err: string | null;
+  conn: ConnState;
+  hasMore: boolean;
+  reload: () => Promise<void>;
+  loadOlder: () => Promise<number>;
+  markRead: () => void;
+  send: (sender: ChatSender, text: string, replyTo?: string | null) => Promise<void>;
+  retry: (sender: ChatSender, localId: string) => Promise<void>;
+  discard: (localId: string) => void;
+};
+
+const isLocal = (m: ChatItem): m is LocalChatText => '_local' in m;
+const stored = (list: readonly ChatItem[]) => list.filter((m): m is ZireziMessageRow => !isLocal(m));
+
+export function useZiReziRoom(roomId: string | null | undefined, meId: string | null | undefined): ZiReziRoom {
+  const room = roomId ?? '';
+  const me = meId ?? '';
+  const [messages, setMessagesState] = useState<ChatItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [err, setErr] = useState<string | null>(null);
+  const [conn, setConn] = useState<ConnState>('loading');
+  const [hasMore, setHasMore] = useState(true);
+  const list = useRef<ChatItem[]>([]);
+  const more = useRef(true);
+  const olderBusy = useRef(false);
+  const lastMark = useRef('');
+  const markTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const opened = useRef<string | null>(null);
+  const alive = useRef(true);
+  const current = useRef({ room, me });
+  useLayoutEffect(() => {
+    current.current = { room, me };
+  });
+
+  // Every change goes through the newest list, so loads, events and sends may interleave freely.
+  const update = useCallback((fn: (prev: ChatItem[]) => ChatItem[]) => {
+    list.current = fn(list.current);
+    setMessagesState(list.current);
+  }, []);
+
+  const writeMark = useCallback((forRoom: string, forMe: string) => {
+    if (markTimer.current) {
+      clearTimeout(markTimer.current);
+      markTimer.current = null;
+    }
+    if (forRoom === '' || forMe === '') return;
+    const rows = stored(list.current).filter((m) => m.room_id === forRoom);
+    const newest = rows[rows.length - 1];
+    if (!newest || newest.created_at <= lastMark.current) return;
+    lastMark.current = newest.created_at;
+    void Promise.resolve(
+      supabase.from('zirezi_members').update({ last_read_at: newest.created_at }).eq('room_id', forRoom).eq('profile_id', forMe),
+    ).catch(() => undefined);
+  }, []);
+
+  const firstPage = useCallback(async () => {
+    const r = current.current.room;
+    if (r === '') return;
+    setErr(null);
+    try {
+      const page = await firstPageWith(supabase, r);
+      if (!alive.current || current.current.room !== r) return;
+      if (page.error) {
+        setErr(zireziErrorText(page.error, '대화를 불러오지 못했습니다 · 눌러서 다시 시도'));
+        return;
+      }
+      more.current = page.hasMore;
+      setHasMore(page.hasMore);
+      update((prev) => mergeMessages(prev.filter(isLocal), page.rows));
+    } finally {
+      if (alive.current && current.current.room === r) setLoading(false);
+    }
+  }, [update]);
+
+  const catchUp = useCallback(async () => {
+    const r = current.current.room;
+    if (r === '') return;
+    const held = stored(list.current);
+    const newest = held[held.length - 1];
+    if (!newest) {
+      await firstPage();
+      return;
+    }
+    const rows = await catchUpWith(supabase, r, newest.created_at);
+    if (!alive.current || current.current.room !== r) return;
+    // A full catch-up page may not reach the present; reading the newest page as well leaves no
+    // hole between what came and what is there now.
+    if (rows.length > 0) update((prev) => mergeMessages(prev, rows));
+    if (rows.length >= CATCH_UP_PAGE) await firstPage();
+  }, [firstPage, update]);
+
+  // Opening a room: its failed texts first, then the newest page.
+  useEffect(() => {
+    if (room === '' || opened.current === `${me}\u0000${room}`) return;
+    opened.current = `${me}\u0000${room}`;
+    lastMark.current = '';
+    list.current = me === '' ? [] : [...FailedTextStore.of(me, room)];
+    setMessagesState(list.current);
+    setLoading(true);
+    more.current = true;
+    setHasMore(true);
+    void firstPage();
+  }, [room, me, firstPage]);
+
+  // The room channel; closing it (or changing room or member) writes the newest mark at once.
+  useEffect(() => {
+    alive.current = true;
+    if (room === '') return;
+    let subscribedOnce = false;
+    const channel = supabase
+      .channel(nextChannelName(`zirezi-room-${room}-`))
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'zirezi_messages', filter: `room_id=eq.${room}` }, (p) => {
+        const row = (p as unknown as { new: ZireziMessageRow }).new;
+        update((prev) => mergeMessages(prev, [row]));
+      })
+      .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'zirezi_messages', filter: `room_id=eq.${room}` }, (p) => {
+        const row = (p as unknown as { new: ZireziMessageRow }).new;
+        update((prev) => (prev.some((m) => m.id === row.id) ? prev.map((m) => (m.id === row.id ? row : m)) : prev));
+      })
+      .subscribe((status) => {
+        setConn(connOf(status));
+        if (status === 'SUBSCRIBED') {
+          if (subscribedOnce) void catchUp();
+          subscribedOnce = true;
+        }
+      });
+    return () => {
+      writeMark(room, me);
+      void supabase.removeChannel(channel);
+    };
+  }, [room, me, update, catchUp, writeMark]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (room === '') return;
+    let last: string | null | undefined = AppState.currentState;
+    const sub = AppState.addEventListener('change', (next) => {
+      const was = last;
+      last = next;
+      if (next === 'active' && was !== 'active') void catchUp();
+    });
+    return () => sub.remove();
+  }, [room, catchUp]);
+
+  const loadOlder = useCallback(async () => {
+    const r = current.current.room;
+    const oldest = stored(list.current)[0];
+    if (r === '' || olderBusy.current || !more.current || !oldest) return 0;
+    olderBusy.current = true;
+    try {
+      const page = await olderPageWith(supabase, r, oldest.created_at);
+      if (!page || !alive.current || current.current.room !== r) return 0;
+      if (page.length < OLDER_PAGE) {
+        more.current = false;
+        setHasMore(false);
+      }
+      update((prev) => mergeMessages(prev, page));
+      return page.length;
+    } finally {
+      olderBusy.current = false;
+    }
+  }, [update]);
+
+  const markRead = useCallback(() => {
+    if (markTimer.current) return;
+    markTimer.current = setTimeout(() => {
+      markTimer.current = null;
+      writeMark(current.current.room, current.current.me);
+    }, READ_MARK_DELAY_MS);
+  }, [writeMark]);
+
+  const send = useCallback(
+    async (sender: ChatSender, text: string, replyTo?: string | null) => {
+      const r = current.current.room;
+      const body = text.trim();
+      if (body === '' || r === '') return;
+      const local = makeLocalText(sender, r, body, replyTo ?? null);
+      update((prev) => [...prev, local]);
+      try {
+        const row = await sendText(sender, r, body, replyTo ?? null);
+        update((prev) => mergeMessages(prev.filter((m) => m.id !== local.id), row ? [row] : []));
+      } catch (e) {
+        const gone: LocalChatText = { ...local, _local: 'failed' };
+        update((prev) => prev.map((m) => (m.id === local.id ? gone : m)));
+        FailedTextStore.put(sender.meId, gone);
+        throw e;
+      }
+    },
+    [update],
+  );
+
+  const retry = useCallback(
+    async (sender: ChatSender, localId: string) => {
+      const item = list.current.find((m) => m.id === localId);
+      // A failed text is sent again only as the account that wrote it.
+      if (!item || !isLocal(item) || item.sender_id !== sender.meId) return;
+      update((prev) => prev.filter((m) => m.id !== localId));
+      FailedTextStore.drop(sender.meId, item.room_id, localId);
+      await send(sender, item.body ?? '', item.reply_to);
+    },
+    [send, update],
+  );
+
+  const discard = useCallback(
+    (localId: string) => {
+      update((prev) => prev.filter((m) => m.id !== localId));
+      const { room: r, me: m } = current.current;
+      if (r !== '' && m !== '') FailedTextStore.drop(m, r, localId);
+    },
+    [update],
+  );
+
+  return { messages, loading, err, conn, hasMore, reload: firstPage, loadOlder, markRead, send, retry, discard };
+}
