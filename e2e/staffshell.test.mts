@@ -17,7 +17,9 @@ describe('staff tab shell against the stand-in', () => {
 
   it('an engineer starts an assigned order from the jobs tab and the strip shows its running time', async () => {
     const page = await signInStaff(h, 'engineer');
-    assert.deepEqual(await page.getByRole('tab').allTextContents(), ['오늘', '작업', '부품', 'ZIRezi', 'MY']);
+    // The messenger tab may already carry its unread count from the seeded rooms.
+    const tabs = (await page.getByRole('tab').allTextContents()).map((t) => t.replace(/\d+$/, ''));
+    assert.deepEqual(tabs, ['오늘', '작업', '부품', 'ZIRezi', 'MY']);
     // The seeded running order is on the strip before anything is started.
     await page.getByTestId('nowwork.plate').filter({ hasText: '12가3456' }).waitFor(WAIT);
     await h.expectHangul(page);
