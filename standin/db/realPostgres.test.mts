@@ -132,13 +132,8 @@ after(async () => {
   if (dir) await rm(dir, { recursive: true, force: true });
 });
 
-/** One request of an account as its own session; resolves with the last output line or the error. */
-function sessionAs(who: string, statement: string): Promise<{ ok: boolean; out: string; err: string }> {
-  const sql = `begin;
-    select set_config('request.jwt.claims', json_build_object('sub', '${who}', 'role', 'authenticated')::text, true);
-    set local role authenticated;
-    ${statement};
-    commit;`;
+/** One statement as its own psql session, run alongside others; never rejects on a SQL error. */
+function psqlAsync(sql: string): Promise<{ ok: boolean; out: string; err: string }> {
   return new Promise((resolve, reject) => {
     const p = spawn(join(bin as string, 'psql'), ['-X', '-q', '-A', '-t', '-v', 'ON_ERROR_STOP=1', '-h', '127.0.0.1',
       '-p', String(port), '-U', SUPERUSER, '-d', 'postgres', '-c', sql], { env: { ...process.env, PGTZ: 'UTC' } });
@@ -147,8 +142,23 @@ function sessionAs(who: string, statement: string): Promise<{ ok: boolean; out: 
     p.stdout.on('data', (d: Buffer) => (out += d.toString()));
     p.stderr.on('data', (d: Buffer) => (err += d.toString()));
     p.on('error', reject);
-    p.on('close', (code) => resolve({ ok: code === 0, out: out.trim().split('\n').filter(Boolean).at(-1) ?? '', err }));
+    p.on('close', (code) => resolve({ ok: code === 0, out: out.trim(), err }));
   });
+}
+
+/** Wraps a statement so it runs as the signed-in account `who`. */
+function asAccount(who: string, statement: string): string {
+  return `begin;
+    select set_config('request.jwt.claims', json_build_object('sub', '${who}', 'role', 'authenticated')::text, true);
+    set local role authenticated;
+    ${statement};
+    commit;`;
+}
+
+/** One request of an account as its own session; resolves with the last output line or the error. */
+async function sessionAs(who: string, statement: string): Promise<{ ok: boolean; out: string; err: string }> {
+  const r = await psqlAsync(asAccount(who, statement));
+  return { ...r, out: r.out.split('\n').filter(Boolean).at(-1) ?? '' };
 }
 
 describe('a real PostgreSQL server', () => {
@@ -191,22 +201,11 @@ describe('a real PostgreSQL server', () => {
   it('keeps scanned stock exact under parallel sessions', { skip }, async () => {
     // The embedded engine runs one transaction at a time; here every change is its own session,
     // all started together, as phones scanning at once reach a real server.
-    const session = (who: string, partNo: string, delta: number) =>
-      new Promise<string>((resolve, reject) => {
-        const sql = `begin;
-          select set_config('request.jwt.claims', json_build_object('sub', '${who}', 'role', 'authenticated')::text, true);
-          set local role authenticated;
-          select out_stock || ':' || out_created from public.scan_adjust_part('${partNo}', ${delta});
-          commit;`;
-        const p = spawn(join(bin as string, 'psql'), ['-X', '-q', '-A', '-t', '-v', 'ON_ERROR_STOP=1', '-h', '127.0.0.1',
-          '-p', String(port), '-U', SUPERUSER, '-d', 'postgres', '-c', sql], { env: { ...process.env, PGTZ: 'UTC' } });
-        let out = '';
-        let err = '';
-        p.stdout.on('data', (d: Buffer) => (out += d.toString()));
-        p.stderr.on('data', (d: Buffer) => (err += d.toString()));
-        p.on('error', reject);
-        p.on('close', (code) => (code === 0 ? resolve(out.trim().split('\n').at(-1) ?? '') : reject(new Error(err))));
-      });
+    const session = async (who: string, partNo: string, delta: number) => {
+      const r = await sessionAs(who, `select out_stock || ':' || out_created from public.scan_adjust_part('${partNo}', ${delta})`);
+      if (!r.ok) throw new Error(r.err);
+      return r.out;
+    };
     const staff = ['10000000-0000-4000-8000-000000000005', '10000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000001'];
 
     const made = await Promise.all(Array.from({ length: 10 }, (_, i) => session(staff[i % 3]!, 'P 123 456 78 90', 1)));
@@ -254,17 +253,11 @@ describe('a real PostgreSQL server', () => {
   });
 
   it('holds one checkout of an order when several arrive at once, and gives it back once', { skip }, async () => {
-    const run = (sql: string) =>
-      new Promise<string>((resolve, reject) => {
-        const p = spawn(join(bin as string, 'psql'), ['-X', '-q', '-A', '-t', '-v', 'ON_ERROR_STOP=1', '-h', '127.0.0.1',
-          '-p', String(port), '-U', SUPERUSER, '-d', 'postgres', '-c', sql], { env: { ...process.env, PGTZ: 'UTC' } });
-        let out = '';
-        let err = '';
-        p.stdout.on('data', (d: Buffer) => (out += d.toString()));
-        p.stderr.on('data', (d: Buffer) => (err += d.toString()));
-        p.on('error', reject);
-        p.on('close', (code) => (code === 0 ? resolve(out.trim()) : reject(new Error(err))));
-      });
+    const run = async (sql: string) => {
+      const r = await psqlAsync(sql);
+      if (!r.ok) throw new Error(r.err);
+      return r.out;
+    };
     const ORDER = '50000000-0000-4000-8000-000000000002';
     const CUSTOMER = '30000000-0000-4000-8000-000000000001';
     const coupon = psql(['-c', `select id from public.coupons where customer_id = '${CUSTOMER}' and code = 'acfilter_free'`]).out;
