@@ -17,6 +17,7 @@ import { seedPhotoObjects } from './db/seedObjects.mts';
 // server, test and benchmark reaches them through here.
 register('./db/domain-loader.mts', import.meta.url);
 const { createWebService } = await import('./web/service.mts');
+const { syncEconomySettings } = await import('./web/wallet.mts');
 
 export type StandinOptions = {
   /** Backend port; 0 picks a free one. Default 54321. */
@@ -66,6 +67,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     seed: opts.seed,
   });
   await seedPhotoObjects(db, objectsDir);
+  await syncEconomySettings(db);
   const gateway = await createGateway({ db, secrets, objectsDir });
   const web = createWebService({
     db,

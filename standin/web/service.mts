@@ -9,6 +9,7 @@ import { ocrPlateRoutes } from './ocrPlate.mts';
 import { ownerLoginRoutes } from './ownerLogin.mts';
 import { pageRoutes } from './pages.mts';
 import { payRoutes } from './pay.mts';
+import { walletRoutes } from './wallet.mts';
 import { pushRoutes } from './push.mts';
 import { registerVehicleRoutes } from './registerVehicle.mts';
 import { registrySyncRoutes } from './registrySync.mts';
@@ -18,7 +19,7 @@ import { workPageRoutes } from './workPages.mts';
 
 /** Each endpoint family lives in its own module and adds its routes here. */
 function allRoutes(): WebRoute[] {
-  return [...appLatestRoutes, ...ownerLoginRoutes(), ...holidayRoutes, ...pageRoutes, ...ocrPlateRoutes, ...catalogRoutes, ...vehiclePartsRoutes, ...vehicleIntakeRoutes, ...registerVehicleRoutes, ...registrySyncRoutes, ...workPageRoutes, ...drivePhotoRoutes, ...pushRoutes(), ...payRoutes];
+  return [...appLatestRoutes, ...ownerLoginRoutes(), ...holidayRoutes, ...pageRoutes, ...ocrPlateRoutes, ...catalogRoutes, ...vehiclePartsRoutes, ...vehicleIntakeRoutes, ...registerVehicleRoutes, ...registrySyncRoutes, ...workPageRoutes, ...drivePhotoRoutes, ...pushRoutes(), ...payRoutes, ...walletRoutes];
 }
 
 export type WebService = LoopbackServer;
