@@ -250,7 +250,7 @@ async function bookCharge(tx: Transaction, c: ChargeRow, paidBy: 'card' | 'bank'
       where id = $1`,
     [c.id, card ? 'card' : paidBy, bonus],
   );
-  const label = card ? '카드 충전' : paidBy === 'deposit' ? '무통장 입금 충전' : '계좌이체 충전';
+  const label = card ? 'VIro 충전 (카드)' : paidBy === 'deposit' ? 'VIro 충전 (무통장 입금)' : 'VIro 충전 (계좌이체)';
   await tx.query(
     `insert into public.zrpay_txns (customer_id, kind, card, bank, label, charge_id) values ($1, 'charge', $2, $3, $4, $5)`,
     [c.customer_id, card ? c.amount : 0, card ? 0 : c.amount, label, c.id],
@@ -426,7 +426,7 @@ async function refund(ctx: WebContext, me: Me, body: Record<string, unknown>): P
         label,
       ]);
     };
-    await write('refund', -cardTotal, -plan.bank, 0, '환불 요청');
+    await write('refund', -cardTotal, -plan.bank, 0, 'VIro 환불');
     await write('refund_deduct', -(bal.card - cardTotal), -(bal.bank - plan.bank), 0, '사용한 보너스 차감');
     await write('expire', 0, 0, -bal.bonus, '환불로 보너스 소멸');
     const hasBank = plan.bank > 0;
