@@ -268,7 +268,7 @@ export function ClubJoinSheet({ visible, onClose, w, initialPlan, onShowClub }: 
             ? `충전금 ${fmt(usable)}원에서 결제 · 보너스 ${fmt(w?.zrpay.bonus ?? 0)}원은 쓸 수 없어요. RU du 요금은 충전금으로만 결제되고, 결제일에 충전금이 모자라면 미리 알려드려요.`
             : `카드를 한 번 등록하면 결제일마다 자동으로 결제돼요.${shortfall ? ` VIro는 ${shortfall}.` : ''}`}
         </Hint>
-        <View style={styles.panel}>
+        <View style={styles.plain}>
           {bullets.map((node, i) => (
             <OwText key={i} s={13}>
               {'• '}
@@ -371,14 +371,14 @@ export function ClubCancelSheet({ visible, onClose, club, coupons }: ClubCancelS
           <View style={styles.flex}>
             <OwButton label="계속 이용하기" tone="outline" block disabled={busy} onPress={onClose} />
           </View>
-          <View style={styles.flex}>
+          <View style={styles.wide}>
             <OwButton label={end ? `해지 예약 · ${mdDot(end)} 종료` : '해지 예약'} tone="danger" block busy={busy} onPress={() => void run()} />
           </View>
         </View>
       }
     >
       <SheetHead label="RU du 해지" title="RU du을 해지할까요?" />
-      <View style={styles.panel}>
+      <View style={styles.plain}>
         <OwText s={13}>
           {'• '}
           {sentence.before}
@@ -416,4 +416,6 @@ const styles = StyleSheet.create({
   price: { alignItems: 'flex-end' },
   row: { flexDirection: 'row', gap: 8 },
   flex: { flex: 1 },
+  wide: { flex: 1.7 },
+  plain: { gap: 6 },
 });

@@ -9,14 +9,13 @@ import { Skeleton } from '../../ui/motion';
 import { AppTextInput } from '../../ui/themedKit';
 import { fmt, OW, OwCard, OwEmpty, OwLink, OwScroll, OwText, OwTopBar } from '../../ui/owner';
 import type { ClubPlan, TermsDoc, WalletRoute, WalletSheetRoute } from '../shell/economyRoutes';
-import { walletRouteSheet } from '../shell/economyRoutes';
 import { useOwner } from '../shell/ownerContext';
 import { ChargeSheet, DepositSheet, TermsSheet } from './ChargeSheet';
 import { ClubCancelSheet, ClubJoinSheet } from './ClubSheets';
 import { ClubPanel } from './ClubPanel';
 import { CouponsPanel } from './CouponsPanel';
 import { RefundSheet } from './RefundSheet';
-import { openPayAmount, digitsOnly } from './sheetRules';
+import { autoSheet, digitsOnly, openPayAmount, pageOf, type Page } from './sheetRules';
 import { PointsCard } from './walletCards';
 import { CardFootLink, drawnAt, FilterChip, Hint, LedgerRow, SectionLabel, TextLinks } from './walletKit';
 import { dateColW, md, mdShort, txnMatches, txnSub } from './walletRules';
@@ -24,41 +23,10 @@ import { useWallet } from './walletStore';
 import type { TxnFilter, WalletState } from './walletTypes';
 import { txnLook, ZrPayPanel } from './ZrPayPanel';
 
-type Page = 'zrpay' | 'history' | 'points' | 'club' | 'coupons';
-
 const TITLES: Readonly<Record<Exclude<Page, 'history'>, string>> = { zrpay: 'VIro', points: '포인트', club: '등급 · 클럽', coupons: '쿠폰함' };
 const AUTO_OPEN_MS = 250;
 const HISTORY_ROWS = 40;
 const POINT_ROWS = 20;
-
-export function pageOf(route: WalletRoute): Page {
-  switch (route.name) {
-    case 'zrpay-history':
-      return 'history';
-    case 'points-history':
-      return 'points';
-    case 'club':
-    case 'club-join':
-    case 'club-cancel':
-      return 'club';
-    case 'coupons':
-      return 'coupons';
-    case 'terms':
-      return route.doc === 'club' ? 'club' : 'zrpay';
-    default:
-      return 'zrpay';
-  }
-}
-
-/** The sheet a route opens on the first wallet data, when its condition holds. */
-export function autoSheet(route: WalletRoute, w: WalletState): WalletSheetRoute | null {
-  const sheet = walletRouteSheet(route);
-  if (!sheet) return null;
-  const active = w.club?.status === 'active';
-  if (sheet.kind === 'club-join' && active) return null;
-  if (sheet.kind === 'club-cancel' && !(active && !w.club?.cancel_at)) return null;
-  return sheet;
-}
 
 export function WalletOverlay({ route }: { route: WalletRoute }) {
   const { customer, nav, econReload } = useOwner();

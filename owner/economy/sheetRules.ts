@@ -13,6 +13,7 @@ import {
 } from '../../domain/ownerEconomy';
 import { fmt } from '../../ui/owner';
 import { cardChargeRefusal, chargeAmountRefusal } from '../../domain/prepaidRules';
+import { walletRouteSheet, type WalletRoute, type WalletSheetRoute } from '../shell/economyRoutes';
 import type { OwnerData } from '../shell/ownerData';
 import { estimateForOrder, paidSumForOrder } from '../shell/ownerRules';
 import { clubEndAt, clubInCommit, timeMs, ymdKo, type TimeLike } from './walletRules';
@@ -159,4 +160,37 @@ export function openPayAmount(data: OwnerData, vehicle: VehicleLike, vehicles: r
     if (payable > 0) return payable;
   }
   return 0;
+}
+
+// ---------------------------------------------------------------- wallet routes
+
+export type Page = 'zrpay' | 'history' | 'points' | 'club' | 'coupons';
+
+export function pageOf(route: WalletRoute): Page {
+  switch (route.name) {
+    case 'zrpay-history':
+      return 'history';
+    case 'points-history':
+      return 'points';
+    case 'club':
+    case 'club-join':
+    case 'club-cancel':
+      return 'club';
+    case 'coupons':
+      return 'coupons';
+    case 'terms':
+      return route.doc === 'club' ? 'club' : 'zrpay';
+    default:
+      return 'zrpay';
+  }
+}
+
+/** The sheet a route opens on the first wallet data, when its condition holds. */
+export function autoSheet(route: WalletRoute, w: WalletState): WalletSheetRoute | null {
+  const sheet = walletRouteSheet(route);
+  if (!sheet) return null;
+  const active = w.club?.status === 'active';
+  if (sheet.kind === 'club-join' && active) return null;
+  if (sheet.kind === 'club-cancel' && !(active && !w.club?.cancel_at)) return null;
+  return sheet;
 }
