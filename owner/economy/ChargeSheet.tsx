@@ -31,7 +31,7 @@ import {
   type ChargeMethod,
 } from './sheetRules';
 import { dropDeposit, loadDeposit, saveDeposit } from './walletDevice';
-import { Hint, RadioCard, SheetHead, SuccessBox, SumPanel, SumRow, TablePanel, TableRow } from './walletKit';
+import { Hint, MiniTag, RadioCard, SheetHead, SuccessBox, SumPanel, SumRow, TablePanel, TableRow } from './walletKit';
 import { bonusExpiry, payerName, ymdDot } from './walletRules';
 import { walletReload } from './walletStore';
 import { TERMS } from './walletTexts';
@@ -207,7 +207,7 @@ export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory 
               <RadioCard
                 on={typed === '' && tier === t.amount}
                 title={tierLabel(t.amount)}
-                tag={t.amount === RECOMMENDED_TIER ? '추천' : undefined}
+                tag={t.amount === RECOMMENDED_TIER ? <MiniTag label="추천" /> : undefined}
                 sub={`+${fmt(zrpayBonus(t.amount, 'bank'))} (${t.rate}%) · 카드 ${zrpayBonus(t.amount, 'card') > 0 ? `+${fmt(zrpayBonus(t.amount, 'card'))}` : '0'}`}
                 onPress={() => {
                   hapticTick();

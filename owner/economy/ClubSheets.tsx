@@ -15,7 +15,7 @@ import { rpc, rpcErrorText } from '../shell/ownerRpc';
 import { TermsBody } from './ChargeSheet';
 import { cancelSentence, clubPrice, clubShortfall, clubUsable } from './sheetRules';
 import { markJoined } from './walletDevice';
-import { B, BenefitRow, drawnAt, BulletPanel, Hint, RadioCard, SheetHead, SuccessBox, TablePanel, TableRow } from './walletKit';
+import { B, BenefitRow, drawnAt, BulletPanel, MiniTag, Hint, RadioCard, SheetHead, SuccessBox, TablePanel, TableRow } from './walletKit';
 import { clubEndAt, clubPreview, mdDot, mdKo, planLabel, timeMs, ymdDot, ymdKo } from './walletRules';
 import { walletReload } from './walletStore';
 import { benefitStart, CLUB_BENEFITS, CLUB_BENEFITS_SHORT } from './walletTexts';
@@ -237,7 +237,7 @@ export function ClubJoinSheet({ visible, onClose, w, initialPlan, onShowClub }: 
         <RadioCard
           on={plan === 'yearly'}
           title="연간"
-          tag="2개월 무료"
+          tag={<MiniTag label="2개월 무료" />}
           sub="1년마다 자동 결제 · 약정 없음"
           right={
             <View style={styles.price}>
