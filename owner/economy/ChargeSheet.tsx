@@ -487,7 +487,14 @@ export function useDepositCancel(onDone: () => void): { busy: boolean; cancel: (
 
 export function DepositSheet({ visible, onClose, deposit }: { visible: boolean; onClose: () => void; deposit: PendingDeposit | null }) {
   const { nav } = useOwner();
-  const [read, setRead] = useState<{ id: string; info: DepositInfo | null } | null>(null);
+  const [read, setRead] = useState<{ id: string; showing: number; info: DepositInfo | null } | null>(null);
+  // Each showing reads anew; until its read ends the body stays empty.
+  const [showing, setShowing] = useState(0);
+  const [wasVisible, setWasVisible] = useState(false);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setShowing((n) => n + 1);
+  }
   const id = deposit?.id ?? null;
   useEffect(() => {
     if (!visible || !id) return;
@@ -505,12 +512,12 @@ export function DepositSheet({ visible, onClose, deposit }: { visible: boolean; 
           // Without the instructions the sheet offers the consultation instead.
         }
       }
-      if (current) setRead({ id, info });
+      if (current) setRead({ id, showing, info });
     })();
     return () => {
       current = false;
     };
-  }, [visible, id]);
+  }, [visible, id, showing]);
   const { busy, cancel } = useDepositCancel(onClose);
   const close = () => {
     if (!busy) onClose();
@@ -523,7 +530,7 @@ export function DepositSheet({ visible, onClose, deposit }: { visible: boolean; 
       </BottomSheet>
     );
   }
-  const ready = read !== null && read.id === deposit.id;
+  const ready = read !== null && read.id === deposit.id && read.showing === showing;
   return (
     <BottomSheet
       visible={visible}
