@@ -1969,6 +1969,70 @@ export type Database = {
         };
         Relationships: [];
       };
+      pay_sessions: {
+        Row: {
+          amount: number;
+          charge_id: string | null;
+          created_at: string;
+          customer_id: string;
+          id: string;
+          kind: string;
+          membership_id: string | null;
+          method: string | null;
+          paid_at: string | null;
+          status: string;
+          updated_at: string;
+        };
+        Insert: {
+          amount: number;
+          charge_id?: string | null;
+          created_at?: string;
+          customer_id: string;
+          id?: string;
+          kind: string;
+          membership_id?: string | null;
+          method?: string | null;
+          paid_at?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Update: {
+          amount?: number;
+          charge_id?: string | null;
+          created_at?: string;
+          customer_id?: string;
+          id?: string;
+          kind?: string;
+          membership_id?: string | null;
+          method?: string | null;
+          paid_at?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'pay_sessions_charge_id_fkey';
+            columns: ['charge_id'];
+            isOneToOne: false;
+            referencedRelation: 'zrpay_charges';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'pay_sessions_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'pay_sessions_membership_id_fkey';
+            columns: ['membership_id'];
+            isOneToOne: false;
+            referencedRelation: 'club_memberships';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       payments: {
         Row: {
           amount: number;
@@ -3770,33 +3834,48 @@ export type Database = {
       };
       zrpay_refunds: {
         Row: {
+          account: string | null;
+          account_masked: string | null;
           bank: number;
           bank_name: string | null;
           cards: Json;
           created_at: string;
           customer_id: string;
+          deducted: number;
+          finished_at: string | null;
+          holder: string | null;
           id: string;
           status: string;
           total: number;
           updated_at: string;
         };
         Insert: {
+          account?: string | null;
+          account_masked?: string | null;
           bank?: number;
           bank_name?: string | null;
           cards?: Json;
           created_at?: string;
           customer_id: string;
+          deducted?: number;
+          finished_at?: string | null;
+          holder?: string | null;
           id?: string;
           status?: string;
           total: number;
           updated_at?: string;
         };
         Update: {
+          account?: string | null;
+          account_masked?: string | null;
           bank?: number;
           bank_name?: string | null;
           cards?: Json;
           created_at?: string;
           customer_id?: string;
+          deducted?: number;
+          finished_at?: string | null;
+          holder?: string | null;
           id?: string;
           status?: string;
           total?: number;
@@ -4208,6 +4287,20 @@ export type Database = {
       can_see_consult: {
         Args: never;
         Returns: boolean;
+      };
+      club_cancel: {
+        Args: never;
+        Returns: Json;
+      };
+      club_join_zrpay: {
+        Args: {
+          p_plan: string;
+        };
+        Returns: Json;
+      };
+      club_uncancel: {
+        Args: never;
+        Returns: Json;
       };
       econ_notices_take: {
         Args: never;

@@ -177,3 +177,22 @@ export type CatalogPart = {
 export type CatalogSearchReply = { ok: true; rows: CatalogPart[] } | WebRefusal;
 
 export type CatalogPartReply = { ok: true; part: CatalogPart } | WebRefusal;
+
+// ── POST /api/wallet/* and /api/club/join ───────────────────────────────────────────────────────
+
+/** The bank account instructions of one bank-deposit charge. */
+export type WalletDepositInfo = { bank: string; account: string; holder: string; amount: number; bonus: number; payer: string; due: string; charge_id?: string };
+
+export type WalletChargeBody = { amount: number; method: 'bank' | 'card' } | { amount: number; method: 'deposit'; payer_name?: string };
+export type WalletChargeReply = { ok: true; pay_url?: string; charge_id?: string; deposit?: WalletDepositInfo } | WebRefusal;
+export type WalletDepositReply = { ok: true; deposit: WalletDepositInfo | null } | WebRefusal;
+export type WalletChargeCancelBody = { charge_id: string };
+export type WalletRefundBody = { bank_name: string; account: string };
+export type WalletRefundReply =
+  | {
+      ok: true;
+      refund: { id: string; total: number; bank: number; bank_name: string | null; account: string | null; holder: string; cards: { charge_id: string; card_name: string; paid_at: string | null; amount: number }[]; deducted: number };
+    }
+  | WebRefusal;
+export type ClubJoinBody = { plan: 'monthly' | 'yearly' };
+export type ClubJoinReply = { ok: true; membership_id: string; pay_url: string } | WebRefusal;

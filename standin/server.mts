@@ -17,6 +17,7 @@ import { seedMediaObjects, seedPhotoObjects } from './db/seedObjects.mts';
 // server, test and benchmark reaches them through here.
 register('./db/domain-loader.mts', import.meta.url);
 const { createWebService } = await import('./web/service.mts');
+const { syncEconomySettings } = await import('./web/wallet.mts');
 
 export type StandinOptions = {
   /** Backend port; 0 picks a free one. Default 54321. */
@@ -67,6 +68,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   });
   await seedPhotoObjects(db, objectsDir);
   await seedMediaObjects(db, objectsDir);
+  await syncEconomySettings(db);
   const gateway = await createGateway({ db, secrets, objectsDir });
   const web = createWebService({
     db,

@@ -78,13 +78,15 @@ describe('owner_replace_booking', () => {
     assert.match(refused.error?.message ?? '', /가득/);
     assert.deepEqual(await reservedOf(vehicle(4)), [old], 'the old booking is still reserved');
 
-    // 이서연 holds no club membership: Saturday 09:00 is refused and her visit stays.
+    // Without a club membership (her seeded one paused here) 이서연's Saturday 09:00 is refused and her visit stays.
+    const paused = await sql<{ id: string }>("update public.club_memberships set status = 'ended' where status = 'active' and customer_id = (select customer_id from public.vehicles where id = $1) returning id", [vehicle(6)]);
     const [hers] = await reservedOf(vehicle(6));
     assert.ok(hers);
     const saturday = await freeDay(1, [6]);
     const club = await ownerB.rpc('owner_replace_booking', { ...(await args(hers.id, await seoulAt(saturday, '09:00'))), p_vehicle: vehicle(6) });
     assert.match(club.error?.message ?? '', /클럽/);
     assert.deepEqual(await reservedOf(vehicle(6)), [hers]);
+    await sql("update public.club_memberships set status = 'active' where id = any ($1::uuid[])", [paused.map((p) => p.id)]);
   });
 
   it('cancels the old booking and books the new time in one step', async () => {

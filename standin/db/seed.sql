@@ -813,3 +813,18 @@ where id = '70000000-0000-4000-8000-000000000002';
 -- 정민수 has not read the room since before the coolant question: three messages wait for him.
 update public.zirezi_members set last_read_at = now() - interval '40 minutes'
 where room_id = '70000000-0000-4000-8000-000000000002' and profile_id = '10000000-0000-4000-8000-000000000002';
+
+-- ---------------------------------------------------------------- prepaid and club
+-- 이서연 is a yearly card member of RU du whose next payment falls within the 14 days in which she
+-- may renew early; 김민준 stays without a membership.
+insert into public.club_memberships (id, customer_id, status, plan, pay_method, joined_at, discount_from, next_bill_at,
+                                     auto_renew, used_year, coupon_saved, checks, created_at) values
+  ('71000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000002', 'active', 'yearly', 'card',
+   now() - interval '355 days', ((now() - interval '325 days') at time zone 'Asia/Seoul')::date, now() + interval '10 days',
+   true, 48000, 0, 3, now() - interval '355 days');
+insert into public.club_benefit_uses (membership_id, at, kind, label, detail, amount) values
+  ('71000000-0000-4000-8000-000000000001', now() - interval '200 days', 'discount', '정비 결제 · 클럽 할인', '공임 10% · 부품 3%', 48000),
+  ('71000000-0000-4000-8000-000000000001', now() - interval '90 days', 'basic_check', '무료 기본점검', null, null);
+insert into public.coupons (customer_id, code, title, source, starts_at, expires_at, created_at) values
+  ('30000000-0000-4000-8000-000000000002', 'club_oil10', '엔진오일 교환 10% 쿠폰', 'RU du',
+   now() - interval '325 days', now() + interval '40 days', now() - interval '355 days');

@@ -61,9 +61,12 @@ describe('wallet_state', () => {
     assert.equal(w.card_month, 0, 'the card charge of 40 days ago is of another month');
     assert.deepEqual({ ...w.deposit, id: undefined, due: undefined }, { id: undefined, amount: 1000000, bonus: 50000, due: undefined, payer: '이서연5432' });
     assert.equal(w.refund, null);
-    assert.equal(w.club, null);
+    assert.deepEqual([w.club.status, w.club.plan, w.club.pay_method, w.club.cancel_at], ['active', 'yearly', 'card', null]);
+    const renewIn = (Date.parse(w.club.next_bill_at) - Date.now()) / 86_400_000;
+    assert.ok(renewIn > 0 && renewIn <= 14, `renews within the 14 days of an early renewal (${renewIn})`);
     assert.deepEqual(w.vouchers, []);
-    assert.equal(w.coupons.length, 6);
+    assert.equal(w.coupons.length, 7);
+    assert.ok(w.coupons.some((c: any) => c.code === 'club_oil10'));
   });
 
   it('keeps 김민준 as he was seeded', async () => {

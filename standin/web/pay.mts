@@ -11,6 +11,7 @@ import type { Transaction } from '@electric-sql/pglite';
 import { readBody, sendJson, sendText } from '../gateway/http.mts';
 import { asService, jsonObject, requireUser, type WebContext, type WebRoute } from './http.mts';
 import { escapeHtml } from './pages.mts';
+import { SESSION_TITLE, applySessionOutcome, paySession, sessionReturnPath, type PaySession } from './wallet.mts';
 
 import { checkoutCardExtra, earnedPoints, heldCheckout, localQuote, orderMoney, pageCharge, usableCoupons, type OrderMoney } from '../../domain/orderMoney.ts';
 
@@ -471,36 +472,61 @@ async function showPage(res: ServerResponse, ctx: WebContext, url: URL): Promise
     });
   }
   const p = await ctx.db.transaction((tx) => pagePayment(tx, id));
-  if (!p) return sendPage(res, 404, '결제 없음', '<h1>결제 정보를 찾지 못했어요</h1><p class="sub">앱에서 다시 시도해 주세요.</p>');
-  if (rest === 'done') {
-    const text = p.status === 'paid' ? '결제가 완료됐어요' : p.status === 'failed' ? '결제가 안 됐어요' : p.status === 'canceled' ? '결제를 취소했어요' : '결제를 기다리고 있어요';
-    return sendPage(res, 200, '결제 결과', `<h1>${escapeHtml(text)}</h1><p class="sub">앱으로 돌아가 결과를 확인해 주세요.</p>`);
+  if (!p) {
+    const session = await ctx.db.transaction((tx) => paySession(tx, id));
+    if (session) return showChoice(res, session.id, session.status, rest, url.searchParams.get('m'), async () => ({ card: session.amount, transfer: session.amount }), SESSION_TITLE[session.kind]);
+    return sendPage(res, 404, '결제 없음', '<h1>결제 정보를 찾지 못했어요</h1><p class="sub">앱에서 다시 시도해 주세요.</p>');
   }
-  if (p.status !== 'requested') {
+  return showChoice(res, p.id, p.status, rest, url.searchParams.get('m'), async (method) =>
+    ctx.db.transaction(async (tx) => {
+      const only = method ? { [method]: (await chargeOf(tx, p, method)).amount } : {};
+      return method ? (only as { card: number; transfer: number }) : { card: (await chargeOf(tx, p, 'card')).amount, transfer: (await chargeOf(tx, p, 'transfer')).amount };
+    }),
+  );
+}
+
+function resultText(status: string): string {
+  return status === 'paid' ? '결제가 완료됐어요' : status === 'failed' ? '결제가 안 됐어요' : status === 'canceled' ? '결제를 취소했어요' : '결제를 기다리고 있어요';
+}
+
+/** The page of one payment, an order's or the wallet's: the method choice, then the outcome buttons. */
+async function showChoice(
+  res: ServerResponse,
+  id: string,
+  status: string,
+  rest: string,
+  m: string | null,
+  amounts: (method: 'card' | 'transfer' | null) => Promise<{ card: number; transfer: number }>,
+  what?: string,
+): Promise<void> {
+  if (rest === 'done') {
+    return sendPage(res, 200, '결제 결과', `<h1>${escapeHtml(resultText(status))}</h1><p class="sub">앱으로 돌아가 결과를 확인해 주세요.</p>`);
+  }
+  if (status !== 'requested') {
     return sendPage(res, 200, '결제', '<h1>이미 처리된 결제예요</h1><p class="sub">앱으로 돌아가 결과를 확인해 주세요.</p>');
   }
-  const m = url.searchParams.get('m');
   const method = m === 'transfer' ? 'transfer' : m === 'card' ? 'card' : null;
+  const head = what ? `<p class="sub">${escapeHtml(what)}</p>` : '';
   if (!method) {
-    const [card, transfer] = await ctx.db.transaction(async (tx) => [await chargeOf(tx, p, 'card'), await chargeOf(tx, p, 'transfer')]);
+    const { card, transfer } = await amounts(null);
     return sendPage(
       res,
       200,
       '결제 수단 선택',
-      `<h1>결제 수단을 골라 주세요</h1>
-<a class="choice" href="/pay/${p.id}?m=transfer">${METHOD_LABEL.transfer} · ${won(transfer.amount)}</a>
-<a class="choice" href="/pay/${p.id}?m=card">${METHOD_LABEL.card} · ${won(card.amount)}</a>`,
+      `<h1>결제 수단을 골라 주세요</h1>${head}
+<a class="choice" href="/pay/${id}?m=transfer">${METHOD_LABEL.transfer} · ${won(transfer)}</a>
+<a class="choice" href="/pay/${id}?m=card">${METHOD_LABEL.card} · ${won(card)}</a>`,
     );
   }
-  const charge = await ctx.db.transaction((tx) => chargeOf(tx, p, method));
+  const amount = (await amounts(method))[method];
   const form = (outcome: string, label: string, cls: string) =>
-    `<form method="post" action="/pay/${p.id}/outcome"><input type="hidden" name="m" value="${method}"><input type="hidden" name="outcome" value="${outcome}"><button class="${cls}" type="submit">${label}</button></form>`;
+    `<form method="post" action="/pay/${id}/outcome"><input type="hidden" name="m" value="${method}"><input type="hidden" name="outcome" value="${outcome}"><button class="${cls}" type="submit">${label}</button></form>`;
   sendPage(
     res,
     200,
     '결제',
-    `<h1>${METHOD_LABEL[method]}</h1><p class="sub">모의 결제 페이지예요 · 실제로 돈이 나가지 않아요</p>
-<div class="amount" data-amount="${charge.amount}">${won(charge.amount)}</div>
+    `<h1>${METHOD_LABEL[method]}</h1>${head}<p class="sub">모의 결제 페이지예요 · 실제로 돈이 나가지 않아요</p>
+<div class="amount" data-amount="${amount}">${won(amount)}</div>
 ${form('paid', '결제하기', 'pay')}${form('failed', '실패', 'fail')}${form('canceled', '취소', 'cancel')}`,
   );
 }
@@ -587,11 +613,23 @@ async function postOutcome(req: IncomingMessage, res: ServerResponse, ctx: WebCo
   }
   const outcome = form.get('outcome');
   const m = form.get('m');
+  const session = await ctx.db.transaction((tx) => paySession(tx, id));
   if ((outcome === 'paid' || outcome === 'failed' || outcome === 'canceled') && (m === 'card' || m === 'transfer')) {
-    await applyOutcome(ctx, id, outcome, m);
+    if (session) await applySessionOutcome(ctx, id, outcome, m);
+    else await applyOutcome(ctx, id, outcome, m);
   }
-  res.writeHead(303, { Location: `/pay/${id}/done`, 'Cache-Control': 'no-store' });
+  const location = session ? `${sessionReturnPath(session)}?session=${id}` : `/pay/${id}/done`;
+  res.writeHead(303, { Location: location, 'Cache-Control': 'no-store' });
   res.end();
+}
+
+/** Where a wallet page hands back: the address the app waits for, with the page script. */
+async function showSessionDone(res: ServerResponse, ctx: WebContext, url: URL, kind: 'charge' | 'club'): Promise<void> {
+  const id = url.searchParams.get('session') ?? '';
+  const session: PaySession | null = await ctx.db.transaction((tx) => paySession(tx, id));
+  const fits = session && (sessionReturnPath(session) === `/wallet/${kind}/done`);
+  const text = fits ? resultText(session.status) : '결제 정보를 찾지 못했어요';
+  sendPage(res, fits ? 200 : 404, '결제 결과', `<h1>${escapeHtml(text)}</h1><p class="sub">앱으로 돌아가 결과를 확인해 주세요.</p>`);
 }
 
 // ---------------------------------------------------------------- hand-over
@@ -669,6 +707,8 @@ export const payRoutes: WebRoute[] = [
       await answer(res, () => confirmDelivery(ctx, owner, got.orderId));
     },
   },
+  { method: 'GET', path: '/wallet/charge/done', handle: (_req, res, ctx, url) => showSessionDone(res, ctx, url, 'charge') },
+  { method: 'GET', path: '/wallet/club/done', handle: (_req, res, ctx, url) => showSessionDone(res, ctx, url, 'club') },
   { method: 'GET', path: '/pay/*', handle: (_req, res, ctx, url) => showPage(res, ctx, url) },
   { method: 'GET', path: '/pay/*/*', handle: (_req, res, ctx, url) => showPage(res, ctx, url) },
   { method: 'POST', path: '/pay/*/*', handle: (req, res, ctx, url) => postOutcome(req, res, ctx, url) },

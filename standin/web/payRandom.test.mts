@@ -100,9 +100,13 @@ before(async () => {
   const token = async (c: SupabaseClient) => (await c.auth.getSession()).data.session!.access_token;
   owners.push({ key: 'A', customer: CUSTOMER_A, client: a, token: await token(a), orders: [seedOrder(2)], depositOrders: [] });
   owners.push({ key: 'B', customer: CUSTOMER_B, client: b, token: await token(b), orders: [], depositOrders: [seedOrder(5)] });
-  // 이서연 gets a club membership whose discount runs, points, a balance and coupons of her own.
+  // 이서연 gets a club membership whose discount runs (her demo membership, or a new one), points, a
+  // balance and coupons of her own.
   await sql(
-    `insert into public.club_memberships (customer_id, status, discount_from, used_year) values ($1, 'active', current_date - 40, $2)`,
+    `with u as (update public.club_memberships set status = 'active', discount_from = current_date - 40, used_year = $2
+                 where customer_id = $1 returning id)
+     insert into public.club_memberships (customer_id, status, discount_from, used_year)
+     select $1, 'active', current_date - 40, $2 where not exists (select 1 from u)`,
     [CUSTOMER_B, CLUB_USED_BEFORE],
   );
   await sql(`insert into public.point_txns (customer_id, amount, reason) values ($1, 30000, '시작 포인트')`, [CUSTOMER_B]);

@@ -9,6 +9,7 @@ import { ocrPlateRoutes } from './ocrPlate.mts';
 import { ownerLoginRoutes } from './ownerLogin.mts';
 import { pageRoutes } from './pages.mts';
 import { payRoutes } from './pay.mts';
+import { walletRoutes } from './wallet.mts';
 import { pushRoutes } from './push.mts';
 import { registerVehicleRoutes } from './registerVehicle.mts';
 import { registrySyncRoutes } from './registrySync.mts';
@@ -19,7 +20,24 @@ import { zireziMediaRoutes } from './zireziMedia.mts';
 
 /** Each endpoint family lives in its own module and adds its routes here. */
 function allRoutes(): WebRoute[] {
-  return [...appLatestRoutes, ...ownerLoginRoutes(), ...holidayRoutes, ...pageRoutes, ...ocrPlateRoutes, ...catalogRoutes, ...vehiclePartsRoutes, ...vehicleIntakeRoutes, ...registerVehicleRoutes, ...registrySyncRoutes, ...workPageRoutes, ...drivePhotoRoutes, ...pushRoutes(), ...payRoutes, ...zireziMediaRoutes];
+  return [
+    ...appLatestRoutes,
+    ...ownerLoginRoutes(),
+    ...holidayRoutes,
+    ...pageRoutes,
+    ...ocrPlateRoutes,
+    ...catalogRoutes,
+    ...vehiclePartsRoutes,
+    ...vehicleIntakeRoutes,
+    ...registerVehicleRoutes,
+    ...registrySyncRoutes,
+    ...workPageRoutes,
+    ...drivePhotoRoutes,
+    ...pushRoutes(),
+    ...payRoutes,
+    ...zireziMediaRoutes,
+    ...walletRoutes,
+  ];
 }
 
 export type WebService = LoopbackServer;

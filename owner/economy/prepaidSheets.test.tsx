@@ -1,0 +1,244 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ownerValue, WithOwner } from '../service/testing/ownerCtx';
+import { ChargeSheet, DepositSheet } from './ChargeSheet';
+import { RefundSheet } from './RefundSheet';
+import { normalizeWallet } from './walletRules';
+import type { WalletState } from './walletTypes';
+
+const mockApi = jest.fn();
+const mockReload = jest.fn();
+const mockToasts: string[] = [];
+
+jest.mock('../service', () => ({
+  ownerApi: (...args: unknown[]) => mockApi(...args),
+  // The page hands back twice for one payment: a return address, then a confirmed close.
+  OwPayWebView: ({ onReturn }: { onReturn: () => void }) => {
+    const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
+    return (
+      <MockPressable
+        accessibilityRole="button"
+        onPress={() => {
+          onReturn();
+          onReturn();
+        }}
+      >
+        <MockText>페이지 끝</MockText>
+      </MockPressable>
+    );
+  },
+}));
+jest.mock('./walletStore', () => ({ walletReload: () => mockReload() }));
+const mockSaved: unknown[] = [];
+jest.mock('./walletDevice', () => ({
+  ...jest.requireActual('./walletDevice'),
+  loadDeposit: async () => null,
+  saveDeposit: async (...args: unknown[]) => {
+    mockSaved.push(args);
+  },
+}));
+jest.mock('../../ui/feedback', () => ({
+  appToast: (text: string) => mockToasts.push(text),
+  appConfirm: async () => true,
+}));
+
+const wallet = (p: Record<string, unknown> = {}): WalletState =>
+  normalizeWallet({ name: '김민준', phone4: '5678', points: 0, pending: 0, expiring: 0, grade: 'bronze', spend12: 0, club: null, deposit: null, has_open_order: false, ...p })!;
+
+beforeEach(() => {
+  mockApi.mockReset();
+  mockReload.mockReset();
+  mockToasts.length = 0;
+});
+
+describe('ChargeSheet', () => {
+  it('starts one check for two returns of one page and reports the charge the wallet shows', async () => {
+    const old = { at: '2026-01-01T00:00:00Z', kind: 'charge', amount: 1_000_000, label: 'VIro 충전 (계좌이체)' };
+    mockApi.mockResolvedValue({ pay_url: 'http://127.0.0.1/pay/x?m=transfer' });
+    const found = wallet({
+      zrpay: { card: 0, bank: 2_000_000, bonus: 50_000, total: 2_050_000 },
+      zrpay_txns: [
+        { at: new Date().toISOString(), kind: 'bonus', amount: 50_000, label: '충전 보너스' },
+        { at: new Date().toISOString(), kind: 'charge', amount: 1_000_000, label: 'VIro 충전 (계좌이체)' },
+        old,
+      ],
+    });
+    mockReload.mockResolvedValue(found);
+    await render(
+      <WithOwner value={ownerValue()}>
+        <ChargeSheet visible onClose={() => undefined} w={wallet({ zrpay_txns: [old] })} onOpenHistory={() => undefined} />
+      </WithOwner>,
+    );
+    await fireEvent.press(screen.getByText('다음'));
+    await fireEvent.press(screen.getByText('(필수) VIro 이용약관 동의'));
+    await fireEvent.press(screen.getByText('1,000,000원 충전하기'));
+    expect(mockApi).toHaveBeenCalledWith('/api/wallet/charge', { amount: 1_000_000, method: 'bank' });
+    await fireEvent.press(await screen.findByText('페이지 끝'));
+    expect(await screen.findByText('충전이 끝났어요')).toBeTruthy();
+    expect(screen.getByText('1,000,000원 충전 · 보너스 50,000원')).toBeTruthy();
+    expect(mockReload).toHaveBeenCalledTimes(1);
+    expect(mockToasts).toEqual(['1,000,000원 충전 완료 · 보너스 50,000원']);
+  });
+
+  it.each([
+    ['5000', '10,000원부터 충전할 수 있어요'],
+    ['15000', '1만원 단위로 적어 주세요'],
+  ])('never sends a typed %p, refusing it with %p', async (typed, refusal) => {
+    await render(
+      <WithOwner value={ownerValue()}>
+        <ChargeSheet visible onClose={() => undefined} w={wallet()} onOpenHistory={() => undefined} />
+      </WithOwner>,
+    );
+    await fireEvent.changeText(screen.getByLabelText('충전 금액 직접 입력'), typed);
+    expect(screen.getAllByText(refusal).length).toBeGreaterThan(0);
+    await fireEvent.press(screen.getByText('다음'));
+    expect(screen.queryByText('결제 수단')).toBeNull();
+    expect(mockApi).not.toHaveBeenCalled();
+  });
+});
+
+describe('DepositSheet', () => {
+  const pending = { id: 'c1', amount: 300_000, bonus: 9_000, due: '2026-06-18T03:00:00Z', payer: '김민준5678' };
+  it('fetches the instructions this phone lacks and keeps them', async () => {
+    const info = { bank: '신한', account: '140-015-482913', holder: '(주)제트알모터스', amount: 300_000, bonus: 9_000, payer: '김민준5678', due: pending.due, charge_id: 'c1' };
+    mockApi.mockResolvedValue({ deposit: info });
+    mockSaved.length = 0;
+    await render(
+      <WithOwner value={ownerValue()}>
+        <DepositSheet visible onClose={() => undefined} deposit={pending} />
+      </WithOwner>,
+    );
+    expect(await screen.findByText('140-015-482913')).toBeTruthy();
+    expect(mockApi).toHaveBeenCalledWith('/api/wallet/deposit', {});
+    expect(mockSaved).toEqual([['c1', info]]);
+  });
+
+  it('offers the consultation when the service has another request or none', async () => {
+    mockApi.mockResolvedValue({ deposit: { charge_id: 'other', account: 'x' } });
+    await render(
+      <WithOwner value={ownerValue()}>
+        <DepositSheet visible onClose={() => undefined} deposit={pending} />
+      </WithOwner>,
+    );
+    expect(await screen.findByText('문의 ›')).toBeTruthy();
+    expect(screen.getByText('김민준5678')).toBeTruthy();
+  });
+});
+
+describe('RefundSheet', () => {
+  it('asks without a bank part for no account, and shows the plan of the spent bonus', async () => {
+    mockApi.mockResolvedValue({ refund: { total: 450_000 } });
+    mockReload.mockResolvedValue(null);
+    const w = wallet({
+      zrpay: { card: 500_000, bank: 100_000, bonus: 3_000, total: 603_000 },
+      card_lots: [
+        { charge_id: 'old', remaining: 200_000, paid_at: '2026-03-01T00:00:00Z', card_name: '현대' },
+        { charge_id: 'new', remaining: 300_000, paid_at: '2026-05-01T00:00:00Z', card_name: '신한' },
+      ],
+      used_bonus: 150_000,
+    });
+    await render(
+      <WithOwner value={ownerValue()}>
+        <RefundSheet visible onClose={() => undefined} w={w} />
+      </WithOwner>,
+    );
+    expect(screen.getByText('카드 충전분 · 5.1')).toBeTruthy();
+    expect(screen.getByText('250,000원 → 카드 취소 (3~7영업일)')).toBeTruthy();
+    expect(screen.getByText('0원 → 계좌 입금 (3영업일)')).toBeTruthy();
+    expect(screen.getByText('\u2212150,000원')).toBeTruthy();
+    expect(screen.queryByText('환불 받을 은행')).toBeNull();
+    await fireEvent.press(screen.getByText('450,000원 환불 요청'));
+    expect(mockApi).toHaveBeenCalledWith('/api/wallet/refund', { bank_name: '', account: '' });
+    expect(mockToasts).toEqual(['450,000원 환불 요청을 접수했어요']);
+  });
+
+  it('keeps at most 20 account digits and refuses nine', async () => {
+    const w = wallet({ zrpay: { card: 0, bank: 50_000, bonus: 0, total: 50_000 } });
+    await render(
+      <WithOwner value={ownerValue()}>
+        <RefundSheet visible onClose={() => undefined} w={w} />
+      </WithOwner>,
+    );
+    await fireEvent.press(screen.getByText('신한'));
+    await fireEvent.changeText(screen.getByTestId('refund.account'), '123-456-789');
+    await fireEvent.press(screen.getByText('50,000원 환불 요청'));
+    expect(mockApi).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByTestId('refund.account'), '1'.repeat(25));
+    expect(screen.getByTestId('refund.account').props.value).toBe('1'.repeat(20));
+  });
+});
+
+describe('club and history views', () => {
+  const DAY = 86_400_000;
+  const at = (ms: number) => new Date(Date.now() + ms).toISOString();
+  const member = (p: Record<string, unknown> = {}) => ({
+    id: 'm1',
+    status: 'active',
+    plan: 'yearly',
+    pay_method: 'card',
+    joined_at: at(-300 * DAY),
+    discount_from: at(-270 * DAY),
+    next_bill_at: at(10 * DAY),
+    cancel_at: null,
+    auto_renew: true,
+    commit_until: null,
+    past_due_since: null,
+    used_year: 250_000,
+    coupon_saved: 0,
+    checks: 2,
+    benefits: [{ at: at(-DAY), kind: 'monthly_key', label: '월간 키', detail: null, amount: null }],
+    ...p,
+  });
+  const show = async (ui: React.ReactElement) => render(<WithOwner value={ownerValue()}>{ui}</WithOwner>);
+
+  it('offers a yearly card member the early renewal, fills the capped bar and hides monthly keys from the ledger', async () => {
+    const { ClubPanel } = jest.requireActual('./ClubPanel') as typeof import('./ClubPanel');
+    await show(<ClubPanel w={wallet({ club: member() })} open={() => undefined} />);
+    expect(screen.getByText(/^연간 회원 갱신 · /)).toBeTruthy();
+    expect(screen.getByText('남은 한도 0원')).toBeTruthy();
+    expect(screen.getByText('아직 이용 내역이 없어요')).toBeTruthy();
+    expect(screen.getByText('혜택 10가지 전체 보기 ›')).toBeTruthy();
+  });
+
+  it('sends an overdue balance payer to the smallest covering tier, and a reserved card member to the chat', async () => {
+    const { ClubPanel } = jest.requireActual('./ClubPanel') as typeof import('./ClubPanel');
+    const opened: unknown[] = [];
+    await show(<ClubPanel w={wallet({ club: member({ pay_method: 'zrpay', past_due_since: at(-DAY) }), zrpay: { card: 0, bank: 500_000, bonus: 0, total: 500_000 } })} open={(s) => opened.push(s)} />);
+    await fireEvent.press(screen.getByText('충전 ›'));
+    expect(opened).toEqual([{ kind: 'charge', amount: 300_000 }]);
+    await show(<ClubPanel w={wallet({ club: member({ past_due_since: at(-DAY), cancel_at: at(5 * DAY) }) })} open={() => undefined} />);
+    expect(screen.getByText('문의 ›')).toBeTruthy();
+    expect(screen.queryByText(/^연간 회원 갱신/)).toBeNull();
+  });
+
+  it('draws the join and cancel sheets without a member, with the shortfall and the end date', async () => {
+    const { ClubJoinSheet, ClubCancelSheet } = jest.requireActual('./ClubSheets') as typeof import('./ClubSheets');
+    await show(<ClubJoinSheet visible onClose={() => undefined} w={undefined} onShowClub={() => undefined} />);
+    expect(screen.getByText(/VIro는 충전금 0원으로는 부족해요 \(보너스 제외\)\./)).toBeTruthy();
+    await show(<ClubCancelSheet visible onClose={() => undefined} club={member() as never} coupons={[]} />);
+    expect(screen.getByText(/^해지 예약 · \d+\. \d+\. 종료$/)).toBeTruthy();
+    await show(<ClubCancelSheet visible onClose={() => undefined} club={null} coupons={[]} />);
+    expect(screen.getByText('RU du 회원이 아니에요')).toBeTruthy();
+  });
+
+  it.each([
+    [41, '더 보기 ›'],
+    [40, null],
+  ])('folds %p prepaid entries to 40', async (n, link) => {
+    const { ZrPayHistory } = jest.requireActual('./WalletOverlay') as typeof import('./WalletOverlay');
+    const txns = Array.from({ length: n }, (_, i) => ({ at: at(-i * 60_000), kind: 'use', amount: -1000, label: `사용 ${i}` }));
+    await show(<ZrPayHistory w={wallet({ zrpay_txns: txns })} open={() => undefined} body={null} />);
+    expect(screen.queryByText('사용 40')).toBeNull();
+    expect(link ? screen.getByText(link) : screen.queryByText('더 보기 ›')).toEqual(link ? expect.anything() : null);
+  });
+
+  it('folds points to 20 and signs a zero without colour', async () => {
+    const { PointsPanel } = jest.requireActual('./WalletOverlay') as typeof import('./WalletOverlay');
+    const txns = Array.from({ length: 21 }, (_, i) => ({ at: at(-i * 60_000), amount: i === 0 ? 0 : 100, reason: `적립 ${i}`, pending: false, available_at: null }));
+    await show(<PointsPanel w={wallet({ point_txns: txns, points: 3_450 })} />);
+    expect(screen.getByText('더 보기 (1건) ›')).toBeTruthy();
+    // The calculator's "0P" and the zero entry's.
+    expect(screen.getAllByText('0P')).toHaveLength(2);
+    expect(screen.getByText('1,000P부터 100P 단위, 결제 금액의 최대 20%까지 쓸 수 있어요.')).toBeTruthy();
+  });
+});
