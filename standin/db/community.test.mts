@@ -223,14 +223,18 @@ describe('questions', () => {
     const q = await askAs(ownerB, '신고 시험 질문');
     await ok(ownerA, 'qa_reply', { p_question: q.id, p_body: '광고 답변' });
     const { data: [answer] } = (await ownerA.from('v_lounge_answers').select('*').eq('question_id', q.id)) as any;
-    const reporters = await Promise.all([ownerB, staff].map(async (c) => c));
-    await ok(reporters[0]!, 'lounge_report', { p_type: 'answer', p_id: answer.id, p_reason: null });
-    await ok(reporters[0]!, 'lounge_report', { p_type: 'answer', p_id: answer.id, p_reason: null });
+    // One report per reporter: B reporting twice still counts once, so two more reporters hide it.
+    await ok(ownerB, 'lounge_report', { p_type: 'answer', p_id: answer.id, p_reason: null });
+    await ok(ownerB, 'lounge_report', { p_type: 'answer', p_id: answer.id, p_reason: null });
+    assert.equal(await seenByOthers(), 1);
     await sql(`insert into lounge_reports (reporter_id, item_type, item_id) select id, 'answer', $1 from profiles where role <> 'owner' limit 2`, [answer.id]);
     await ok(ownerB, 'lounge_report', { p_type: 'answer', p_id: answer.id, p_reason: null });
+    async function seenByOthers() {
+      return ((await ownerB.from('v_lounge_answers').select('id').eq('question_id', q.id)).data ?? []).length;
+    }
     const seenBy = async (c: SupabaseClient) => ((await c.from('v_lounge_answers').select('id').eq('question_id', q.id)).data ?? []).length;
     assert.deepEqual([await seenBy(ownerB), await seenBy(ownerA)], [0, 1], 'hidden from others, kept for its author');
-    assert.equal((await ownerB.from('v_lounge_questions').select('answer_count').eq('id', q.id)).data![0].answer_count, 0);
+    assert.equal((await ownerB.from('v_lounge_questions').select('answer_count').eq('id', q.id)).data![0]!.answer_count, 0);
 
     await ok(ownerB, 'lounge_delete', { p_type: 'question', p_id: q.id });
     assert.equal(((await ownerB.from('v_lounge_questions').select('id').eq('id', q.id)).data ?? []).length, 0);
