@@ -1,12 +1,11 @@
 // The one paged list behind every community feed: cursor pages over `fetchFeed`, pull to
 // refresh, re-tap of the tab, reloads on lounge events, and a load sequence that drops every
 // answer a newer first page has superseded.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { blockKey, mergeFeed } from '../../domain/community';
 import { useTabBarPad, useTabReselect } from '../../ui/tabs';
-import { useLatest } from '../../ui/useLatest';
 import { OW, OwEmpty, OwText } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
 import { rpcErrorText } from '../shell/ownerRpc';
@@ -41,7 +40,10 @@ export function FeedList({ query, active = true, tab = false, empty, header = nu
   const inFlight = useRef(false);
   const offset = useRef(0);
   const listRef = useRef<FlatList<FeedBlock>>(null);
-  const held = useLatest({ blocks, cursor, refreshing });
+  const held = useRef<{ blocks: FeedBlock[] | null; cursor: string | null; refreshing: boolean }>({ blocks: null, cursor: null, refreshing: false });
+  useLayoutEffect(() => {
+    held.current = { blocks, cursor, refreshing };
+  });
   const tabPad = useTabBarPad();
 
   const loadFirst = useCallback(
@@ -70,7 +72,7 @@ export function FeedList({ query, active = true, tab = false, empty, header = nu
         }
       }
     },
-    [queryText, held],
+    [queryText],
   );
 
   const loadMore = useCallback(async () => {
@@ -92,7 +94,7 @@ export function FeedList({ query, active = true, tab = false, empty, header = nu
       if (mine === seq.current) inFlight.current = false;
       setLoadingMore(false);
     }
-  }, [queryText, held]);
+  }, [queryText]);
 
   useEffect(() => {
     // A new query starts from nothing, so the skeleton shows rather than another feed's cards.

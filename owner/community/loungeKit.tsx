@@ -112,7 +112,7 @@ export function Photo({ uri, style, local = false }: { uri: string | null | unde
       </View>
     );
   }
-  return <Image source={{ uri: source }} resizeMode="cover" onError={() => setFailed(true)} style={[styles.photo, style as object]} />;
+  return <Image testID="lounge-photo" source={{ uri: source }} resizeMode="cover" onError={() => setFailed(true)} style={[styles.photo, style as object]} />;
 }
 
 export function gridColumns(count: number): number {

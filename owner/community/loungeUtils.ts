@@ -1,7 +1,7 @@
 // The community screens' small shared tools: labels, Seoul time texts, the lounge event bus with
 // the ids deleted in this app run, the reader of the read-only lounge views, photo addresses and
 // uploads, and the device entry that may hold a post draft.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { supabase } from '../../backend/client';
 import { BOARDS, QA_CATEGORIES } from '../../domain/community';
@@ -143,7 +143,10 @@ export function useLoungeRows<R extends { id: string }>(view: LoungeViewName, op
   const [loading, setLoading] = useState(enabled);
   const [error, setError] = useState<string | null>(null);
   const seq = useRef(0);
-  const latest = useLatest(options);
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
   const keyText = JSON.stringify(options.key ?? null);
 
   const reload = useCallback(async () => {
@@ -166,7 +169,7 @@ export function useLoungeRows<R extends { id: string }>(view: LoungeViewName, op
       setError(explainError(e, '불러오지 못했어요').reason);
     }
     if (mine === seq.current) setLoading(false);
-  }, [enabled, view, latest]);
+  }, [enabled, view]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
