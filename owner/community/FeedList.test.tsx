@@ -1,17 +1,16 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ownerValue, WithOwner, type NavCall } from '../service/testing/ownerCtx';
+import type { OwnerTabParam } from '../shell/ownerContext';
+import { CommunityTab } from './CommunityTab';
+import { FeedList } from './FeedList';
+import { loungeChanged } from './loungeUtils';
+
 const mockCalls: { args: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
 jest.mock('../shell/ownerRpc', () => ({
   rpc: (_name: string, args: Record<string, unknown>) => new Promise((resolve, reject) => mockCalls.push({ args, resolve, reject })),
   rpcErrorText: (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback),
 }));
 jest.mock('../../backend/client', () => ({ supabase: {} }));
-
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
-import { ownerValue, WithOwner, type NavCall } from '../service/testing/ownerCtx';
-import type { OwnerTabParam } from '../shell/ownerContext';
-import { CommunityTab } from './CommunityTab';
-import { FeedList } from './FeedList';
-import { loungeChanged } from './loungeUtils';
 
 const block = (id: string) => ({
   type: 'post',

@@ -1,3 +1,6 @@
+import { fetchFeed, markViewed, store, toggleFollow, toggleLike } from './communityData';
+import type { CommunityPost } from './communityTypes';
+
 // The like and follow reconcile loops against a backend whose answers the test releases one by one.
 const mockCalls: { name: string; args: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
 const mockToasts: [string, unknown][] = [];
@@ -9,9 +12,6 @@ jest.mock('../shell/ownerRpc', () => ({
 }));
 jest.mock('../../ui/feedback', () => ({ appToast: (text: string, o: unknown) => mockToasts.push([text, o]) }));
 jest.mock('../../ui/deviceSettings', () => ({ hapticTick: () => undefined }));
-
-import { fetchFeed, markViewed, store, toggleFollow, toggleLike } from './communityData';
-import type { CommunityPost } from './communityTypes';
 
 const settle = () => new Promise((r) => setImmediate(r));
 

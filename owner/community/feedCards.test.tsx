@@ -1,13 +1,12 @@
-jest.mock('../../backend/client', () => ({ supabase: {} }));
-const mockToasts: [string, unknown][] = [];
-jest.mock('../../ui/feedback', () => ({ ...jest.requireActual('../../ui/feedback'), appToast: (t: string, o: unknown) => mockToasts.push([t, o]) }));
-
 import { render, screen } from '@testing-library/react-native';
-
 import { fakeImagePicker } from '../../platform/imagePicker/fake';
 import type { CommunityPost } from './communityTypes';
 import { Avatar, FeedMedia, PostCard, QaCard, eventTagText } from './feedCards';
 import { PhotoPickRow, QuestionRow, gridColumns, pickLoungePhotos } from './loungeKit';
+
+jest.mock('../../backend/client', () => ({ supabase: {} }));
+const mockToasts: [string, unknown][] = [];
+jest.mock('../../ui/feedback', () => ({ ...jest.requireActual('../../ui/feedback'), appToast: (t: string, o: unknown) => mockToasts.push([t, o]) }));
 
 const post = (over: Partial<CommunityPost> = {}): CommunityPost => ({
   id: 'p1',

@@ -1,13 +1,3 @@
-jest.mock('../../backend/client', () => ({ supabase: {} }));
-const mockKv = new Map<string, string>();
-jest.mock('../../platform/kv', () => ({
-  kv: {
-    get: async (k: string) => mockKv.get(k) ?? null,
-    set: async (k: string, v: string) => void mockKv.set(k, v),
-    remove: async (k: string) => void mockKv.delete(k),
-  },
-}));
-
 import { settings } from '../../domain/settings';
 import {
   agoText,
@@ -23,6 +13,16 @@ import {
   uploadPostPhotos,
   type LoungeUploadDeps,
 } from './loungeUtils';
+
+jest.mock('../../backend/client', () => ({ supabase: {} }));
+const mockKv = new Map<string, string>();
+jest.mock('../../platform/kv', () => ({
+  kv: {
+    get: async (k: string) => mockKv.get(k) ?? null,
+    set: async (k: string, v: string) => void mockKv.set(k, v),
+    remove: async (k: string) => void mockKv.delete(k),
+  },
+}));
 
 // Noon on 10 March 2026 in Seoul.
 const NOW = Date.parse('2026-03-10T03:00:00Z');

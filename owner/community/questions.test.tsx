@@ -1,3 +1,7 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ownerValue, WithOwner } from '../service/testing/ownerCtx';
+import { AskScreen, QuestionScreen, askCarHint, orderAnswers } from './questions';
+
 const mockTables: Record<string, Record<string, unknown>[]> = { v_lounge_questions: [], v_lounge_answers: [] };
 const mockRpc: { name: string; args: unknown }[] = [];
 let mockRpcAnswer: (name: string) => Promise<unknown> = async () => null;
@@ -27,11 +31,6 @@ jest.mock('../../ui/feedback', () => ({
   appToast: (t: string, o: unknown) => mockToasts.push([t, o]),
   appConfirm: () => mockConfirm(),
 }));
-
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
-import { ownerValue, WithOwner } from '../service/testing/ownerCtx';
-import { AskScreen, QuestionScreen, askCarHint, orderAnswers } from './questions';
 
 const settle = () => act(async () => new Promise((r) => setImmediate(r)));
 const Q = { id: 'q1', title: '소리가 나요', body: '덜컥', category: 'noise', car_label: 'E 300', photos: [], author: { name: '민준' }, mine: true, created_at: '2026-03-01T00:00:00Z', answer_count: 3, staff_answered: true, adopted_answer_id: null };
