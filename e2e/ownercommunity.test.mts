@@ -79,15 +79,16 @@ describe('the owner community', () => {
 
     // Like the newest owner post and follow its author.
     await page.goto(`${h.ownerUrl}/?fixture=ownercommunity`);
-    const like = page.locator('[aria-label^="좋아요 · "]').first();
-    await like.waitFor(WAIT);
+    const target = page.locator('[aria-label$=" · 자세히 보기"]').filter({ has: page.locator('[aria-label$="님 팔로우"]') }).first();
+    await target.waitFor(WAIT);
+    const cardLabel = await target.getAttribute('aria-label');
+    const own = page.getByLabel(cardLabel!);
+    const like = own.locator('[aria-label^="좋아요 · "]');
     const before = Number((await like.getAttribute('aria-label'))!.split(' · ')[1]);
-    const cardLabel = await page.locator('[aria-label$=" · 자세히 보기"]').filter({ has: like }).first().getAttribute('aria-label');
     await like.click();
-    await page.getByLabel(`좋아요 취소 · ${before + 1}`).first().waitFor(WAIT);
-    const follow = page.locator('[aria-label$="님 팔로우"]').first();
-    await follow.click();
-    await page.getByText('팔로잉').first().waitFor(WAIT);
+    await own.getByLabel(`좋아요 취소 · ${before + 1}`).waitFor(WAIT);
+    await own.locator('[aria-label$="님 팔로우"]').click();
+    await own.getByText('팔로잉').waitFor(WAIT);
     await settle(page);
     await h.shot(page, 'ownercommunity-liked');
     await page.waitForTimeout(1500);
@@ -133,8 +134,10 @@ describe('the owner community', () => {
     await page.getByText('질문 보기').waitFor(WAIT);
     await page.reload();
     await page.getByLabel(`질문 ${title} 보기`).click();
+    // The owner app asks plain confirmations with the system dialog, the page's own in the browser.
+    const adoptAsked = new Promise<string>((resolve) => page.once('dialog', (d) => (resolve(d.message()), void d.accept())));
     await page.getByText('이 답변 채택 · 답변자에게 200P').click();
-    await page.getByText('채택하기').click();
+    assert.match(await adoptAsked, /이 답변을 채택할까요\?/);
     await page.getByText('채택된 답변').waitFor(WAIT);
     assert.equal(await page.getByText(/이 답변 채택/).count(), 0, 'nothing more to adopt');
     await settle(page);
@@ -147,9 +150,9 @@ describe('the owner community', () => {
     await ask(page, second, false);
     await page.getByLabel(`질문 ${second} 보기`).click();
     await page.getByText('질문 보기').waitFor(WAIT);
+    const deleteAsked = new Promise<string>((resolve) => page.once('dialog', (d) => (resolve(d.message()), void d.accept())));
     await page.getByLabel('삭제', { exact: true }).first().click();
-    await page.getByText('내 질문을 삭제할까요?').waitFor(WAIT);
-    await page.getByRole('button', { name: '삭제', exact: true }).last().click();
+    assert.match(await deleteAsked, /내 질문을 삭제할까요\?/);
     await page.getByText('차량 Q&A').waitFor(WAIT);
     await page.getByLabel(`질문 ${title} 보기`).waitFor(WAIT);
     assert.equal(await page.getByLabel(`질문 ${second} 보기`).count(), 0, 'the deleted question left the list');
