@@ -75,6 +75,8 @@ describe('the owner community', () => {
     assert.ok(seen.size >= 50, `read the whole feed (${seen.size})`);
     assert.ok(![...seen].some((l) => l.includes('검토 중') || l.includes('광고 같은 글') || l.includes('가려진 글')), 'no pending, rejected or hidden post');
     await settle(page);
+    await page.getByText('더 이상 글이 없어요').scrollIntoViewIfNeeded();
+    await settle(page);
     await h.shot(page, 'ownercommunity-end');
 
     // Like the newest owner post and follow its author.
