@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ownerValue, WithOwner } from '../service/testing/ownerCtx';
-import { AskScreen, QuestionScreen, askCarHint, orderAnswers } from './questions';
+import { removedIds } from './loungeUtils';
+import { AskScreen, QaPane, QuestionScreen, askCarHint, orderAnswers } from './questions';
 
 const mockTables: Record<string, Record<string, unknown>[]> = { v_lounge_questions: [], v_lounge_answers: [] };
 const mockRpc: { name: string; args: unknown }[] = [];
@@ -133,4 +134,17 @@ describe('asking', () => {
     [{ model_name: 'E 300', model_year: 2021 }, '차종·연식(E 300 · 2021)은 자동으로 붙어요.'],
     [undefined, '등록한 차가 있으면 차종·연식이 자동으로 붙어요.'],
   ])('hints the car %j', (car, hint) => expect(askCarHint(car)).toBe(hint));
+});
+
+it('leaves a question deleted in this run out of every list, even while the view returns it', async () => {
+  mockTables.v_lounge_questions = [{ ...Q, id: 'gone', title: '지운 질문' }, { ...Q, id: 'kept', title: '남은 질문' }];
+  removedIds.add('gone');
+  await render(
+    <WithOwner value={ownerValue()}>
+      <QaPane />
+    </WithOwner>,
+  );
+  await settle();
+  expect(screen.getByText('남은 질문')).toBeTruthy();
+  expect(screen.queryByText('지운 질문')).toBeNull();
 });
