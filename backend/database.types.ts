@@ -4087,34 +4087,6 @@ export type Database = {
           staff_answered: boolean | null;
           title: string;
         };
-        Insert: {
-          adopted_answer_id?: string | null;
-          answer_count?: never;
-          author?: never;
-          body?: string | null;
-          car_label?: string | null;
-          category?: string;
-          created_at?: string;
-          id?: string;
-          mine?: never;
-          photos?: string[];
-          staff_answered?: never;
-          title?: string;
-        };
-        Update: {
-          adopted_answer_id?: string | null;
-          answer_count?: never;
-          author?: never;
-          body?: string | null;
-          car_label?: string | null;
-          category?: string;
-          created_at?: string;
-          id?: string;
-          mine?: never;
-          photos?: string[];
-          staff_answered?: never;
-          title?: string;
-        };
         Relationships: [];
       };
       v_org_public: {

@@ -37,18 +37,25 @@ create index qa_questions_feed_idx on public.qa_questions (created_at desc, id d
 create index qa_answers_question_idx on public.qa_answers (question_id, created_at);
 
 -- Reported answers (three reporters) are hidden from everyone but their author.
+-- Set-based joins rather than per-row lookups: a list of 30 newest is read among thousands.
 create or replace view public.v_lounge_questions with (security_barrier = true) as
   select q.id, q.title, q.body, q.category, q.car_label, q.photos,
-    private.community_author(q.customer_id) as author,
+    case when c.id is null then null else jsonb_build_object(
+      'name', coalesce(nullif(btrim(c.nickname), ''), left(c.name, 1) || '○○'),
+      'car', (select v.model_name from public.vehicles v
+              where v.customer_id = c.id and v.sold_at is null
+              order by v.created_at desc limit 1)) end as author,
     coalesce(q.customer_id in (select public.my_customer_ids()), false) as mine,
     q.created_at,
-    (select count(*)::integer from public.qa_answers a where a.question_id = q.id and a.removed_at is null
-       and not a.hidden) as answer_count,
-    exists (select 1 from public.qa_answers a where a.question_id = q.id and a.removed_at is null
-            and not a.hidden and a.profile_id is not null) as staff_answered,
+    coalesce(a.n, 0)::integer as answer_count,
+    coalesce(a.staff, false) as staff_answered,
     q.adopted_answer_id
   from public.qa_questions q
-  where private.may_read_community() and q.removed_at is null
+  left join public.customers c on c.id = q.customer_id
+  left join (select x.question_id, count(*) as n, bool_or(x.profile_id is not null) as staff
+             from public.qa_answers x where x.removed_at is null and not x.hidden
+             group by x.question_id) a on a.question_id = q.id
+  where (select private.may_read_community()) and q.removed_at is null
     and (not q.hidden or q.customer_id in (select public.my_customer_ids()));
 
 create or replace view public.v_lounge_answers with (security_barrier = true) as
@@ -61,7 +68,7 @@ create or replace view public.v_lounge_answers with (security_barrier = true) as
     a.adopted_at, a.created_at
   from public.qa_answers a
   join public.qa_questions q on q.id = a.question_id
-  where private.may_read_community() and a.removed_at is null and q.removed_at is null
+  where (select private.may_read_community()) and a.removed_at is null and q.removed_at is null
     and (not q.hidden or q.customer_id in (select public.my_customer_ids()))
     and (not a.hidden or a.customer_id in (select public.my_customer_ids()) or a.profile_id = auth.uid());
 
@@ -88,7 +95,7 @@ create or replace view public.v_lounge_posts with (security_barrier = true) as
     p.event, p.event_until, p.pinned, p.verified_review, p.status, p.review_note, p.review_order_id
   from public.lounge_posts p
   left join public.lounge_topics t on t.id = p.topic_id
-  where private.may_read_community() and p.removed_at is null and p.status <> 'draft'
+  where (select private.may_read_community()) and p.removed_at is null and p.status <> 'draft'
     and ((p.status = 'published' and not p.hidden) or p.customer_id in (select public.my_customer_ids()));
 
 -- The caller's one customer record (owners have one per account).
