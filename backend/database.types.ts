@@ -1395,6 +1395,7 @@ export type Database = {
           edited_at: string | null;
           event: boolean;
           event_until: string | null;
+          hidden: boolean;
           id: string;
           images: string[];
           kind: string;
@@ -1422,6 +1423,7 @@ export type Database = {
           edited_at?: string | null;
           event?: boolean;
           event_until?: string | null;
+          hidden?: boolean;
           id?: string;
           images?: string[];
           kind?: string;
@@ -1449,6 +1451,7 @@ export type Database = {
           edited_at?: string | null;
           event?: boolean;
           event_until?: string | null;
+          hidden?: boolean;
           id?: string;
           images?: string[];
           kind?: string;
@@ -1498,6 +1501,41 @@ export type Database = {
           },
         ];
       };
+      lounge_reports: {
+        Row: {
+          created_at: string;
+          id: string;
+          item_id: string;
+          item_type: string;
+          reason: string | null;
+          reporter_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          item_id: string;
+          item_type: string;
+          reason?: string | null;
+          reporter_id: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          item_id?: string;
+          item_type?: string;
+          reason?: string | null;
+          reporter_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'lounge_reports_reporter_id_fkey';
+            columns: ['reporter_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       lounge_topics: {
         Row: {
           active: boolean;
@@ -1527,6 +1565,39 @@ export type Database = {
           updated_at?: string;
         };
         Relationships: [];
+      };
+      lounge_views: {
+        Row: {
+          created_at: string;
+          customer_id: string;
+          post_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          customer_id: string;
+          post_id: string;
+        };
+        Update: {
+          created_at?: string;
+          customer_id?: string;
+          post_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'lounge_views_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'lounge_views_post_id_fkey';
+            columns: ['post_id'];
+            isOneToOne: false;
+            referencedRelation: 'lounge_posts';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       maintenance_promotions: {
         Row: {
@@ -2310,6 +2381,7 @@ export type Database = {
           body: string;
           created_at: string;
           customer_id: string | null;
+          hidden: boolean;
           id: string;
           profile_id: string | null;
           question_id: string;
@@ -2321,6 +2393,7 @@ export type Database = {
           body: string;
           created_at?: string;
           customer_id?: string | null;
+          hidden?: boolean;
           id?: string;
           profile_id?: string | null;
           question_id: string;
@@ -2332,6 +2405,7 @@ export type Database = {
           body?: string;
           created_at?: string;
           customer_id?: string | null;
+          hidden?: boolean;
           id?: string;
           profile_id?: string | null;
           question_id?: string;
@@ -4092,34 +4166,6 @@ export type Database = {
           staff_answered: boolean | null;
           title: string;
         };
-        Insert: {
-          adopted_answer_id?: string | null;
-          answer_count?: never;
-          author?: never;
-          body?: string | null;
-          car_label?: string | null;
-          category?: string;
-          created_at?: string;
-          id?: string;
-          mine?: never;
-          photos?: string[];
-          staff_answered?: never;
-          title?: string;
-        };
-        Update: {
-          adopted_answer_id?: string | null;
-          answer_count?: never;
-          author?: never;
-          body?: string | null;
-          car_label?: string | null;
-          category?: string;
-          created_at?: string;
-          id?: string;
-          mine?: never;
-          photos?: string[];
-          staff_answered?: never;
-          title?: string;
-        };
         Relationships: [];
       };
       v_org_public: {
@@ -4302,6 +4348,52 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      community_feed: {
+        Args: {
+          p_tab: string;
+          p_cursor: string;
+          p_limit: number;
+          p_topic: string;
+          p_tag: string;
+          p_q: string;
+          p_author: string;
+        };
+        Returns: Json;
+      };
+      community_follow: {
+        Args: {
+          p_customer: string;
+          p_on: boolean;
+        };
+        Returns: Json;
+      };
+      community_like: {
+        Args: {
+          p_post: string;
+          p_on: boolean;
+        };
+        Returns: Json;
+      };
+      community_post: {
+        Args: {
+          p_id: string;
+        };
+        Returns: Json;
+      };
+      community_profile: {
+        Args: never;
+        Returns: Json;
+      };
+      community_topic_list: {
+        Args: never;
+        Returns: Json;
+      };
+      community_view: {
+        Args: {
+          p_id: string;
+        };
+        Returns: undefined;
+      };
       econ_notices_take: {
         Args: never;
         Returns: Json;
@@ -4319,6 +4411,21 @@ export type Database = {
       is_staff: {
         Args: never;
         Returns: boolean;
+      };
+      lounge_delete: {
+        Args: {
+          p_type: string;
+          p_id: string;
+        };
+        Returns: undefined;
+      };
+      lounge_report: {
+        Args: {
+          p_type: string;
+          p_id: string;
+          p_reason: string;
+        };
+        Returns: undefined;
       };
       me: {
         Args: never;
@@ -4384,6 +4491,28 @@ export type Database = {
           p_org?: string;
         };
         Returns: string;
+      };
+      qa_adopt: {
+        Args: {
+          p_answer: string;
+        };
+        Returns: Json;
+      };
+      qa_ask: {
+        Args: {
+          p_category: string;
+          p_title: string;
+          p_body: string;
+          p_photos: string[];
+        };
+        Returns: undefined;
+      };
+      qa_reply: {
+        Args: {
+          p_question: string;
+          p_body: string;
+        };
+        Returns: undefined;
       };
       reject_estimate: {
         Args: {

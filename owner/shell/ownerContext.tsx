@@ -13,15 +13,20 @@ export type { OwnerTabKey };
 /** A page of the car tab opened as an overlay. */
 export type CarRoute = { name: 'tire'; vehicleId?: string; from?: 'parts' };
 
-/** A page of the community opened as an overlay. */
+/**
+ * A page of the community opened as an overlay. Every member but `name` is optional; a name the
+ * community does not know opens its plain feed.
+ */
 export type PlayRoute = {
-  name: 'referral' | 'topic' | 'tag' | 'search' | 'box' | 'dex' | 'odds' | 'qa' | 'qa-ask' | 'community' | 'post' | 'write' | 'mine';
+  name: 'post' | 'write' | 'topic' | 'tag' | 'search' | 'community' | 'qa' | 'qa-ask' | 'mine' | 'referral' | 'box' | 'dex' | 'odds' | 'lounge';
   id?: string;
   title?: string;
   tag?: string;
-  board?: string;
+  board?: 'free' | 'show' | 'review';
   orderId?: string;
   editId?: string;
+  /** With "lounge": "qa" opens the question list, anything else the feed. */
+  sub?: string;
 };
 
 export type { ShopRoute, WalletRoute, WalletSheetRoute } from './economyRoutes';

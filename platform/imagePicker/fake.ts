@@ -1,8 +1,8 @@
 // A photo library for tests: hands out the queued picks in order, then nothing (a closed library).
-import type { ImagePicker } from './types';
+import type { ImagePicker, PickImageOptions } from './types';
 
-export function fakeImagePicker(picks: (string[] | Error)[] = []): ImagePicker & { calls: { quality: number; limit?: number }[] } {
-  const calls: { quality: number; limit?: number }[] = [];
+export function fakeImagePicker(picks: (string[] | Error)[] = []): ImagePicker & { calls: PickImageOptions[] } {
+  const calls: PickImageOptions[] = [];
   return {
     calls,
     async pickImages(opts) {

@@ -14,15 +14,17 @@ export const PICK_JPEG = {
 } as const;
 
 export const imagePicker: ImagePicker = {
-  async pickImages({ quality, limit = 1 }) {
+  async pickImages({ quality, limit = 1, ordered = false, keepExtra = false }) {
     const result = await launchImageLibraryAsync({
       ...PICK_JPEG,
       mediaTypes: ['images'],
       quality,
       allowsMultipleSelection: limit > 1,
       selectionLimit: limit,
+      orderedSelection: ordered,
     });
     if (result.canceled) return [];
-    return result.assets.map((a) => a.uri).slice(0, limit);
+    const uris = result.assets.map((a) => a.uri);
+    return keepExtra ? uris : uris.slice(0, limit);
   },
 };

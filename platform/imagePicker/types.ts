@@ -3,6 +3,13 @@ export type PickImageOptions = {
   quality: number;
   /** How many images may be chosen at once (default 1). */
   limit?: number;
+  /** Numbers the picks so they come back in the order they were chosen. */
+  ordered?: boolean;
+  /**
+   * Hands back every pick even past `limit` (some libraries ignore the limit), so the caller can
+   * tell the owner what was left out; otherwise the picks are cut to `limit`.
+   */
+  keepExtra?: boolean;
 };
 
 /** The phone's photo library, opened for images only; picks come back as local addresses. */

@@ -828,3 +828,101 @@ insert into public.club_benefit_uses (membership_id, at, kind, label, detail, am
 insert into public.coupons (customer_id, code, title, source, starts_at, expires_at, created_at) values
   ('30000000-0000-4000-8000-000000000002', 'club_oil10', '엔진오일 교환 10% 쿠폰', 'RU du',
    now() - interval '325 days', now() + interval '40 days', now() - interval '355 days');
+
+-- ---------------------------------------------------------------- community feed and questions
+-- About sixty posts over every board, the workshop's news, events with and without an end, a
+-- video and a pinned notice; 이서연's post waiting for review and one sent back; one post hidden
+-- after reports; twenty questions answered by staff and owners, some adopted; likes and follows.
+insert into public.customers (id, org_id, name, nickname, phone_normalized, created_at) values
+  ('30000000-0000-4000-8000-0000000000c1', '00000000-0000-4000-8000-000000000001', '정하늘', '하늘아빠', '01020000001', now() - interval '300 days'),
+  ('30000000-0000-4000-8000-0000000000c2', '00000000-0000-4000-8000-000000000001', '오세훈', 'AMG러버', '01020000002', now() - interval '250 days'),
+  ('30000000-0000-4000-8000-0000000000c3', '00000000-0000-4000-8000-000000000001', '한유리', null, '01020000003', now() - interval '120 days');
+
+update public.lounge_topics set cover_url = 'seed/topic-' || sort || '.jpg';
+
+insert into public.lounge_posts (id, customer_id, kind, board, title, body, images, video_url, video_cover,
+  tags, event, event_until, pinned, status, review_note, hidden, created_at) values
+  ('82000000-0000-4000-8000-000000000001', null, 'news', 'free', '연말 휴무 안내',
+   '12월 31일부터 1월 1일까지 쉬어요. 긴급 출동은 대표 번호로 연락 주세요.', '{}', null, null,
+   '{공지}', false, null, true, 'published', null, false, now() - interval '10 days'),
+  ('82000000-0000-4000-8000-000000000002', null, 'news', 'free', '겨울맞이 무료 점검 이벤트',
+   '배터리 · 타이어 · 냉각수 무료 점검. 이번 달 말까지예요.', '{}', null, null,
+   '{이벤트,겨울}', true, now() + interval '20 days', false, 'published', null, false, now() - interval '2 days'),
+  ('82000000-0000-4000-8000-000000000003', null, 'news', 'free', '신규 고객 엔진오일 10% 할인',
+   '처음 오시는 분께 엔진오일 교환을 10% 할인해 드려요.', '{}', null, null,
+   '{이벤트}', true, null, false, 'published', null, false, now() - interval '5 days'),
+  ('82000000-0000-4000-8000-000000000004', null, 'news', 'free', '가을 세차 이벤트 (종료)',
+   '참여해 주셔서 감사합니다.', '{}', null, null,
+   '{이벤트}', true, now() - interval '30 days', false, 'published', null, false, now() - interval '60 days'),
+  ('82000000-0000-4000-8000-000000000005', null, 'video', 'free', '브레이크 패드 교환 과정',
+   'ZR 정비사가 브레이크 패드 교환을 처음부터 끝까지 보여 드려요.', '{}', 'https://www.youtube.com/watch?v=zr-demo', null,
+   '{영상,브레이크}', false, null, false, 'published', null, false, now() - interval '4 days'),
+  ('82000000-0000-4000-8000-000000000006', '30000000-0000-4000-8000-000000000002', 'post', 'free', 'GLE 첫 정비 후기 (검토 중)',
+   '처음 맡겨 봤는데 설명이 자세해서 좋았어요. 다음에도 여기로 올게요.', '{}', null, null,
+   '{GLE}', false, null, false, 'pending', null, false, now() - interval '3 hours'),
+  ('82000000-0000-4000-8000-000000000007', '30000000-0000-4000-8000-000000000002', 'post', 'free', '광고 같은 글',
+   '할인 코드 공유합니다 연락 주세요', '{}', null, null,
+   '{}', false, null, false, 'rejected', '홍보성 글은 올릴 수 없어요.', false, now() - interval '6 days'),
+  ('82000000-0000-4000-8000-000000000008', '30000000-0000-4000-8000-0000000000c3', 'post', 'free', '신고로 가려진 글',
+   '이 글은 신고 세 건으로 가려졌어요.', '{}', null, null,
+   '{}', false, null, false, 'published', null, true, now() - interval '7 days');
+
+insert into public.lounge_posts (id, customer_id, kind, board, title, body, topic_id, tags, region, view_count, created_at)
+select ('82000000-0000-4000-8000-0000000001' || lpad(n::text, 2, '0'))::uuid,
+  (array['30000000-0000-4000-8000-0000000000c1', '30000000-0000-4000-8000-0000000000c2',
+         '30000000-0000-4000-8000-0000000000c3', '30000000-0000-4000-8000-000000000002'])[1 + n % 4]::uuid,
+  'post', (array['free', 'show', 'review'])[1 + n % 3],
+  (array['주말 드라이브 다녀왔어요', '타이어 교체 후기', '세차하고 한 컷', '엔진오일 주기 궁금해요',
+         '겨울철 배터리 관리 팁', '정비 맡기고 만족했어요'])[1 + n % 6] || ' ' || n,
+  '오늘 ' || n || '번째 이야기예요. 다들 안전 운전하세요.',
+  (array['80000000-0000-4000-8000-000000000001', '80000000-0000-4000-8000-000000000002',
+         '80000000-0000-4000-8000-000000000003', null])[1 + n % 4]::uuid,
+  (array['{드라이브}', '{타이어,후기}', '{세차}', '{엔진오일}', '{겨울,배터리}', '{}'])[1 + n % 6]::text[],
+  (array['서울 강남', '경기 분당', null])[1 + n % 3], n * 7,
+  now() - interval '6 hours' - n * interval '9 hours'
+from generate_series(1, 50) n;
+
+insert into public.lounge_likes (post_id, customer_id)
+select p.id, c.id from public.lounge_posts p
+cross join (values ('30000000-0000-4000-8000-0000000000c1'::uuid), ('30000000-0000-4000-8000-0000000000c2'::uuid),
+                   ('30000000-0000-4000-8000-0000000000c3'::uuid)) c (id)
+where p.status = 'published' and not p.hidden and p.removed_at is null
+  and (p.customer_id is null or p.customer_id <> c.id)
+  and (abs(hashtext(p.id::text || c.id::text)) % 3) = 0;
+
+insert into public.lounge_follows (follower_id, followee_id) values
+  ('30000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-0000000000c2'),
+  ('30000000-0000-4000-8000-0000000000c1', '30000000-0000-4000-8000-000000000001'),
+  ('30000000-0000-4000-8000-0000000000c2', '30000000-0000-4000-8000-000000000001'),
+  ('30000000-0000-4000-8000-0000000000c3', '30000000-0000-4000-8000-000000000002');
+
+insert into public.qa_questions (id, customer_id, category, title, body, car_label, created_at)
+select ('81000000-0000-4000-8000-0000000001' || lpad(n::text, 2, '0'))::uuid,
+  (array['30000000-0000-4000-8000-0000000000c1', '30000000-0000-4000-8000-0000000000c2',
+         '30000000-0000-4000-8000-0000000000c3', '30000000-0000-4000-8000-000000000002'])[1 + n % 4]::uuid,
+  (array['warning', 'noise', 'consumable', 'battery', 'tire', 'accident', 'etc'])[1 + n % 7],
+  (array['엔진 경고등이 켜졌어요', '출발할 때 끼익 소리', '와이퍼 교체 주기', '겨울에 배터리가 약해요',
+         '타이어 한쪽만 닳아요', '접촉 사고 후 수리 범위'])[1 + n % 6] || ' (' || n || ')',
+  '며칠 전부터 증상이 있어요. 점검을 받아야 할까요?',
+  (array['E 300', 'GLC 300', 'C 200', 'GLE 450'])[1 + n % 4],
+  now() - interval '3 days' - n * interval '13 hours'
+from generate_series(1, 19) n;
+
+-- Staff answer the even questions; owners answer every third; every fifth has its owner answer adopted.
+insert into public.qa_answers (id, question_id, profile_id, body, created_at)
+select ('83000000-0000-4000-8000-0000000001' || lpad(n::text, 2, '0'))::uuid,
+  ('81000000-0000-4000-8000-0000000001' || lpad(n::text, 2, '0'))::uuid,
+  '10000000-0000-4000-8000-000000000004', '사진으로는 판단이 어려워요. 한번 들러 주시면 무료로 봐 드릴게요.',
+  now() - interval '2 days' - n * interval '13 hours'
+from generate_series(2, 19, 2) n;
+insert into public.qa_answers (id, question_id, customer_id, body, created_at)
+select ('83000000-0000-4000-8000-0000000002' || lpad(n::text, 2, '0'))::uuid,
+  ('81000000-0000-4000-8000-0000000001' || lpad(n::text, 2, '0'))::uuid,
+  case when n % 4 = 0 then '30000000-0000-4000-8000-0000000000c2' else '30000000-0000-4000-8000-000000000001' end::uuid,
+  '저도 비슷했는데 점검 받고 나서 괜찮아졌어요.',
+  now() - interval '2 days' - n * interval '12 hours'
+from generate_series(3, 19, 3) n;
+update public.qa_answers a set adopted_at = a.created_at + interval '1 hour'
+where a.id in ('83000000-0000-4000-8000-000000000215', '83000000-0000-4000-8000-000000000203');
+update public.qa_questions q set adopted_answer_id = a.id
+from public.qa_answers a where a.question_id = q.id and a.adopted_at is not null;

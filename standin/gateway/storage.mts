@@ -22,6 +22,14 @@ export const BUCKETS: Record<string, { public: boolean }> = {
   'zirezi-media': { public: false },
 };
 
+/**
+ * What a bucket takes beyond its folder rule: community photos are JPEGs of a phone picture's
+ * size, so nothing else (a page, a script, a huge file) is ever served from the public bucket.
+ */
+export const BUCKET_RULES: Record<string, { types: readonly string[]; maxBytes: number }> = {
+  lounge: { types: ['image/jpeg'], maxBytes: 10 * 1024 * 1024 },
+};
+
 export type StorageContext = { db: PGlite; secrets: Secrets; root: string };
 
 class StorageError extends Error {
@@ -214,6 +222,12 @@ async function upload(req: IncomingMessage, res: ServerResponse, ctx: StorageCon
   const overwrite = String(req.headers['x-upsert'] ?? '').toLowerCase() === 'true';
   const { bytes, contentType } = await uploadBody(req);
   if (!(await allowed(ctx, claims, bucket, path, 'write'))) throw denied();
+  const rule = BUCKET_RULES[bucket];
+  if (rule) {
+    const type = contentType.split(';')[0]!.trim().toLowerCase();
+    if (!rule.types.includes(type)) throw new StorageError(415, 'invalid_mime_type', `mime type ${type} is not supported`);
+    if (bytes.length > rule.maxBytes) throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+  }
 
   const file = fileFor(ctx, 'data', bucket, path);
   const metaFile = fileFor(ctx, 'meta', bucket, path);

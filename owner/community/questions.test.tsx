@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ownerValue, WithOwner } from '../service/testing/ownerCtx';
+import { removedIds } from './loungeUtils';
+import { AskScreen, QaPane, QuestionScreen, askCarHint, orderAnswers } from './questions';
+
+const mockTables: Record<string, Record<string, unknown>[]> = { v_lounge_questions: [], v_lounge_answers: [] };
+const mockRpc: { name: string; args: unknown }[] = [];
+let mockRpcAnswer: (name: string) => Promise<unknown> = async () => null;
+const mockToasts: [string, unknown][] = [];
+const mockConfirm = jest.fn(async () => true);
+
+jest.mock('../../backend/client', () => {
+  function builder(rows: Record<string, unknown>[]) {
+    let out = rows;
+    const b = {
+      select: () => b,
+      eq: (c: string, v: unknown) => ((out = out.filter((r) => r[c] === v)), b),
+      order: () => b,
+      limit: (n: number) => ((out = out.slice(0, n)), b),
+      then: (ok: (v: unknown) => unknown, bad: (e: unknown) => unknown) => Promise.resolve({ data: out, error: null }).then(ok, bad),
+    };
+    return b;
+  }
+  return { supabase: { from: (name: string) => builder(mockTables[name] ?? []) } };
+});
+jest.mock('../shell/ownerRpc', () => ({
+  rpc: (name: string, args: unknown) => (mockRpc.push({ name, args }), mockRpcAnswer(name)),
+  rpcErrorText: (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback),
+}));
+jest.mock('../../ui/feedback', () => ({
+  ...jest.requireActual('../../ui/feedback'),
+  appToast: (t: string, o: unknown) => mockToasts.push([t, o]),
+  appConfirm: () => mockConfirm(),
+}));
+
+const settle = () => act(async () => new Promise((r) => setImmediate(r)));
+const Q = { id: 'q1', title: '소리가 나요', body: '덜컥', category: 'noise', car_label: 'E 300', photos: [], author: { name: '민준' }, mine: true, created_at: '2026-03-01T00:00:00Z', answer_count: 3, staff_answered: true, adopted_answer_id: null };
+const A = (id: string, over: Record<string, unknown>) => ({ id, question_id: 'q1', body: `본문 ${id}`, author: { name: id }, mine: false, is_staff: false, adopted_at: null, created_at: '2026-03-02T00:00:00Z', ...over });
+
+beforeEach(() => {
+  mockRpc.length = 0;
+  mockToasts.length = 0;
+  mockRpcAnswer = async () => null;
+});
+
+it('puts an adopted answer first, then staff answers, then by time', () => {
+  const rows = [A('staff', { is_staff: true, created_at: '2026-03-01T01:00:00Z' }), A('late', { created_at: '2026-03-03T00:00:00Z' }), A('early', {}), A('picked', { created_at: '2026-03-04T00:00:00Z' })];
+  expect(orderAnswers(rows as never, { ...Q, adopted_answer_id: 'picked' } as never).map((a) => a.id)).toEqual(['picked', 'staff', 'early', 'late']);
+});
+
+async function showQuestion(question: Record<string, unknown>, answers: Record<string, unknown>[]) {
+  mockTables.v_lounge_questions = [question];
+  mockTables.v_lounge_answers = answers;
+  await render(
+    <WithOwner value={ownerValue()}>
+      <QuestionScreen id="q1" onBack={jest.fn()} />
+    </WithOwner>,
+  );
+  await settle();
+}
+
+describe('the asker’s own open question', () => {
+  const answers = [A('staff', { is_staff: true, author: { name: '김정비' } }), A('other', { author: { name: '세훈' } }), A('own', { mine: true, author: { name: '민준' } })];
+
+  it('offers adoption of others’ answers only, and delete on the own answer', async () => {
+    await showQuestion(Q, answers);
+    expect(screen.getByText('이 답변 채택')).toBeTruthy();
+    expect(screen.getAllByText('이 답변 채택 · 답변자에게 200P')).toHaveLength(1);
+    expect(screen.getAllByText('삭제')).toHaveLength(2); // the question's and the own answer's
+    expect(screen.getByText('답글 등록')).toBeTruthy();
+  });
+
+  it('after adoption offers none, and an adopted own answer cannot be deleted', async () => {
+    await showQuestion({ ...Q, adopted_answer_id: 'own' }, answers.map((a) => (a.id === 'own' ? { ...a, adopted_at: '2026-03-05T00:00:00Z' } : a)));
+    expect(screen.queryByText(/이 답변 채택/)).toBeNull();
+    expect(screen.getAllByText('삭제')).toHaveLength(1);
+    expect(screen.getByText('채택된 답변')).toBeTruthy();
+  });
+
+  it.each([
+    [{ points: 200 }, '답변을 채택했어요. 답변자에게 200P가 지급돼요'],
+    [{}, '답변을 채택했어요'],
+  ])('adoption answering %j says %s', async (result, toast) => {
+    mockRpcAnswer = async () => result;
+    await showQuestion(Q, answers);
+    await act(async () => fireEvent.press(screen.getByText('이 답변 채택 · 답변자에게 200P')));
+    expect(mockRpc).toEqual([{ name: 'qa_adopt', args: { p_answer: 'other' } }]);
+    expect(mockToasts.at(-1)).toEqual([toast, undefined]);
+  });
+
+  it('a refused adoption says the list was reloaded', async () => {
+    mockRpcAnswer = async () => {
+      throw new Error('이미 채택한 답변이 있어요');
+    };
+    await showQuestion(Q, answers);
+    await act(async () => fireEvent.press(screen.getByText('이 답변 채택')));
+    expect(mockToasts.at(-1)).toEqual(['이미 채택한 답변이 있어요 — 목록을 새로 불러왔어요', { tone: 'warn' }]);
+  });
+});
+
+it('a question the view no longer returns is not found', async () => {
+  await showQuestion({ ...Q, id: 'other' }, []);
+  expect(screen.getByText('질문을 찾을 수 없어요')).toBeTruthy();
+});
+
+describe('asking', () => {
+  it('a blank title shows the toast and the field error and sends nothing', async () => {
+    await render(
+      <WithOwner value={ownerValue()}>
+        <AskScreen onBack={jest.fn()} />
+      </WithOwner>,
+    );
+    await act(async () => fireEvent.press(screen.getByText('질문 올리기')));
+    expect(mockToasts).toEqual([['제목을 적어 주세요.', { tone: 'warn' }]]);
+    expect(screen.getAllByText('제목을 적어 주세요.').length).toBeGreaterThan(0);
+    expect(mockRpc).toEqual([]);
+  });
+
+  it('without a category asks as etc, trimmed, without photos', async () => {
+    const onBack = jest.fn();
+    await render(
+      <WithOwner value={ownerValue()}>
+        <AskScreen onBack={onBack} />
+      </WithOwner>,
+    );
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('예: 시동 걸 때 덜컥 소리가 나요'), '  소리  '));
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('언제, 어떤 상황에서 생기는지 적어 주세요.'), ' 아침마다 '));
+    await act(async () => fireEvent.press(screen.getByText('질문 올리기')));
+    expect(mockRpc).toEqual([{ name: 'qa_ask', args: { p_category: 'etc', p_title: '소리', p_body: '아침마다', p_photos: [] } }]);
+    expect(onBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ model_name: 'E 300', model_year: 2021 }, '차종·연식(E 300 · 2021)은 자동으로 붙어요.'],
+    [undefined, '등록한 차가 있으면 차종·연식이 자동으로 붙어요.'],
+  ])('hints the car %j', (car, hint) => expect(askCarHint(car)).toBe(hint));
+});
+
+it('leaves a question deleted in this run out of every list, even while the view returns it', async () => {
+  mockTables.v_lounge_questions = [{ ...Q, id: 'gone', title: '지운 질문' }, { ...Q, id: 'kept', title: '남은 질문' }];
+  removedIds.add('gone');
+  await render(
+    <WithOwner value={ownerValue()}>
+      <QaPane />
+    </WithOwner>,
+  );
+  await settle();
+  expect(screen.getByText('남은 질문')).toBeTruthy();
+  expect(screen.queryByText('지운 질문')).toBeNull();
+});

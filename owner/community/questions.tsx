@@ -1,0 +1,572 @@
+// Vehicle questions: the list, one question with its answers and actions, and the ask form.
+// Rows come from the two read-only lounge views; writes go through the question RPCs, which
+// also decide who may adopt or delete (the screen only hides what the backend would refuse).
+import { useCallback, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { QA_ADOPT_POINTS, QA_CATEGORIES, type QaCategoryKey } from '../../domain/community';
+import { appConfirm, appToast } from '../../ui/feedback';
+import { useCloseBlock, useCloseGuard, useScreenLeave } from '../../ui/frames';
+import { PhotoViewer } from '../../ui/PhotoViewer';
+import { OW, OwButton, OwCard, OwEmpty, OwField, OwPill, OwScroll, OwText, OwTopBar } from '../../ui/owner';
+import { useOwner } from '../shell/ownerContext';
+import { rpc, rpcErrorText } from '../shell/ownerRpc';
+import {
+  LTag,
+  LTextArea,
+  ListSkeleton,
+  LoadFail,
+  LoungeKeyboard,
+  MoreButton,
+  PhotoPickRow,
+  PhotoStrip,
+  QuestionRow,
+  TinyAction,
+  TopAction,
+  joinDot,
+  pickLoungePhotos,
+  type QuestionRowData,
+} from './loungeKit';
+import {
+  LOUNGE_MAX_PHOTOS,
+  authorName,
+  categoryLabel,
+  loungeChanged,
+  loungePhotoUrl,
+  removedIds,
+  stampText,
+  uploadLoungePhotos,
+  useLoungeRows,
+  type LoungeRows,
+} from './loungeUtils';
+
+export const QA_NOTE = '정비사는 영업일 24시간 안에 답해요. 사진만으로는 정확한 진단이 어려워 점검 예약을 함께 안내해요.';
+const PAGE = 30;
+const ANSWER_MAX = 600;
+const TITLE_MAX = 60;
+const BODY_MAX = 800;
+
+export type LoungeQuestionViewRow = QuestionRowData & {
+  body?: string | null;
+  photos?: string[] | null;
+};
+
+export type LoungeAnswerViewRow = {
+  id: string;
+  question_id: string;
+  body: string;
+  author?: { name?: string | null; car?: string | null } | null;
+  mine?: boolean;
+  is_staff?: boolean;
+  adopted_at?: string | null;
+  created_at: string;
+};
+
+export function useQuestions(max: number, mine = false): LoungeRows<LoungeQuestionViewRow> {
+  return useLoungeRows<LoungeQuestionViewRow>('v_lounge_questions', {
+    key: `${max}:${mine}`,
+    kinds: ['qa'],
+    build: (q) => (mine ? q.eq('mine', true) : q).order('created_at', { ascending: false }).limit(max),
+    keep: mine ? (r) => r.mine === true : undefined,
+    max,
+  });
+}
+
+export type QuestionListProps = {
+  q: LoungeRows<LoungeQuestionViewRow>;
+  emptyTitle: string;
+  emptyWhy?: string;
+  emptyAction?: string;
+  onEmptyAction?: () => void;
+};
+
+export function QuestionList({ q, emptyTitle, emptyWhy, emptyAction, onEmptyAction }: QuestionListProps) {
+  const { nav } = useOwner();
+  if (!q.rows) {
+    if (q.error) return <LoadFail text={q.error} onRetry={() => void q.reload()} />;
+    return <ListSkeleton rows={2} />;
+  }
+  if (q.rows.length === 0) return <OwEmpty title={emptyTitle} why={emptyWhy} action={emptyAction} onAction={onEmptyAction} />;
+  return (
+    <OwCard flush>
+      {q.rows.map((row, i) => (
+        <QuestionRow key={row.id} q={row} first={i === 0} onPress={() => nav.push({ screen: 'play', route: { name: 'qa', id: row.id } })} />
+      ))}
+    </OwCard>
+  );
+}
+
+export function QaPane() {
+  const { nav } = useOwner();
+  const [max, setMax] = useState(PAGE);
+  const q = useQuestions(max);
+  return (
+    <View style={styles.pane}>
+      <OwButton label="+ 정비사에게 질문하기" size="md" onPress={() => nav.push({ screen: 'play', route: { name: 'qa-ask' } })} />
+      <QuestionList
+        q={q}
+        emptyTitle="아직 올라온 질문이 없어요"
+        emptyWhy="경고등 · 소음 · 소모품처럼 궁금한 것을 물어보세요. ZR 정비사가 답해요."
+      />
+      {q.rows && q.rows.length >= max ? <MoreButton busy={q.loading} onPress={() => setMax((m) => m + PAGE)} /> : null}
+      <OwText s={12} c={OW.muted}>
+        {QA_NOTE}
+      </OwText>
+    </View>
+  );
+}
+
+export function QaListScreen({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.fill}>
+      <OwTopBar title="차량 Q&A" onBack={onBack} />
+      <OwScroll pad gap={12}>
+        <QaPane />
+      </OwScroll>
+    </View>
+  );
+}
+
+type Busy = null | 'reply' | `adopt:${string}` | `del:${string}`;
+
+const isAdopted = (a: LoungeAnswerViewRow, q: LoungeQuestionViewRow | null) => (!!q && q.adopted_answer_id === a.id) || !!a.adopted_at;
+
+/** Adopted first, then staff answers, then by time. */
+export function orderAnswers(answers: readonly LoungeAnswerViewRow[], q: LoungeQuestionViewRow | null): LoungeAnswerViewRow[] {
+  const t = (a: LoungeAnswerViewRow) => Date.parse(a.created_at) || 0;
+  return [...answers].sort(
+    (a, b) => Number(isAdopted(b, q)) - Number(isAdopted(a, q)) || Number(!!b.is_staff) - Number(!!a.is_staff) || t(a) - t(b),
+  );
+}
+
+export function QuestionScreen({ id, onBack }: { id: string; onBack: () => void }) {
+  const { nav, econReload } = useOwner();
+  const leave = useScreenLeave();
+  const [draft, setDraft] = useState('');
+  const [busy, setBusy] = useState<Busy>(null);
+  const [viewer, setViewer] = useState<number | null>(null);
+  const leaving = useRef(false);
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
+
+  const qRows = useLoungeRows<LoungeQuestionViewRow>('v_lounge_questions', {
+    key: id,
+    kinds: ['qa'],
+    build: (b) => b.eq('id', id).limit(1),
+    keep: (r) => r.id === id,
+  });
+  const aRows = useLoungeRows<LoungeAnswerViewRow>('v_lounge_answers', {
+    key: id,
+    kinds: ['qa'],
+    build: (b) => b.eq('question_id', id).order('created_at', { ascending: true }),
+    keep: (r) => r.question_id === id,
+  });
+  const q = qRows.rows?.[0] ?? null;
+  const answers = aRows.rows ? orderAnswers(aRows.rows, q) : null;
+  const settled = !!q && (!!q.adopted_answer_id || (aRows.rows ?? []).some((a) => !!a.adopted_at));
+  const mineQ = q?.mine === true;
+
+  const exit = useCallback(() => {
+    if (leave) leave(onBack);
+    else onBack();
+  }, [leave, onBack]);
+
+  useCloseGuard(() => {
+    if (leaving.current || draft.trim() === '') return true;
+    return appConfirm({ title: '쓰던 답변을 버릴까요?', body: '나가면 적은 내용이 사라져요.', confirm: '나가기', cancel: '계속 쓰기', tone: 'danger' });
+  });
+
+  const reloadBoth = () => {
+    void qRows.reload();
+    void aRows.reload();
+  };
+
+  async function sendReply() {
+    const text = draft.trim();
+    if (text === '' || busy || !q) return;
+    setBusy('reply');
+    try {
+      await rpc('qa_reply', { p_question: q.id, p_body: text });
+      setDraft('');
+      appToast(mineQ ? '답글을 남겼어요' : `답변을 남겼어요. 채택되면 ${QA_ADOPT_POINTS}P를 받아요`);
+      loungeChanged('qa');
+    } catch (e) {
+      appToast(`${rpcErrorText(e, '답변을 남기지 못했어요')} — 다시 시도해 주세요`, { tone: 'warn' });
+    } finally {
+      setBusy(null);
+    }
+  }
+
+  async function adopt(a: LoungeAnswerViewRow) {
+    if (busy) return;
+    const ok = await appConfirm({
+      title: '이 답변을 채택할까요?',
+      body: a.is_staff
+        ? '질문당 1개만 채택할 수 있고, 채택한 뒤에는 바꿀 수 없어요.'
+        : `답변자에게 ${QA_ADOPT_POINTS}P가 지급돼요. 질문당 1개만 채택할 수 있고 바꿀 수 없어요.`,
+      confirm: '채택하기',
+    });
+    if (!ok) return;
+    setBusy(`adopt:${a.id}`);
+    try {
+      const answer = (await rpc('qa_adopt', { p_answer: a.id })) as { points?: unknown } | null;
+      const points = typeof answer?.points === 'number' ? answer.points : 0;
+      appToast(points > 0 ? `답변을 채택했어요. 답변자에게 ${points}P가 지급돼요` : '답변을 채택했어요');
+      loungeChanged('qa');
+      void econReload();
+    } catch (e) {
+      appToast(`${rpcErrorText(e, '채택하지 못했어요')} — 목록을 새로 불러왔어요`, { tone: 'warn' });
+      loungeChanged('qa');
+    } finally {
+      setBusy(null);
+    }
+  }
+
+  async function report(type: 'question' | 'answer', itemId: string) {
+    const ok = await appConfirm({
+      title: type === 'question' ? '이 질문을 신고할까요?' : '이 답변을 신고할까요?',
+      body: '신고 3건이 쌓이면 자동으로 가려지고 관리자가 검토해요.',
+      confirm: '신고하기',
+      tone: 'danger',
+    });
+    if (!ok) return;
+    try {
+      await rpc('lounge_report', { p_type: type, p_id: itemId, p_reason: null });
+      appToast('신고가 접수됐어요. 3건이 쌓이면 자동으로 가려져요');
+    } catch (e) {
+      appToast(`${rpcErrorText(e, '신고하지 못했어요')} — 다시 시도해 주세요`, { tone: 'warn' });
+    }
+  }
+
+  async function remove(type: 'question' | 'answer', itemId: string) {
+    if (busy) return;
+    const ok = await appConfirm({
+      title: type === 'question' ? '내 질문을 삭제할까요?' : '내 답변을 삭제할까요?',
+      body: '삭제하면 되돌릴 수 없어요.',
+      confirm: '삭제',
+      tone: 'danger',
+    });
+    if (!ok) return;
+    setBusy(`del:${itemId}`);
+    try {
+      await rpc('lounge_delete', { p_type: type, p_id: itemId });
+      removedIds.add(itemId);
+      appToast(type === 'question' ? '질문을 삭제했어요' : '답변을 삭제했어요');
+      loungeChanged('qa');
+      if (type === 'question') {
+        leaving.current = true;
+        exit();
+      }
+    } catch (e) {
+      appToast(`${rpcErrorText(e, '삭제하지 못했어요')} — 다시 시도해 주세요`, { tone: 'warn' });
+    } finally {
+      setBusy(null);
+    }
+  }
+
+  const right = q ? (
+    mineQ ? (
+      <TopAction label="삭제" disabled={!!busy} onPress={() => void remove('question', q.id)} />
+    ) : (
+      <TopAction label="신고" onPress={() => void report('question', q.id)} />
+    )
+  ) : undefined;
+
+  const photos = (q?.photos ?? []).filter((p) => typeof p === 'string' && p !== '');
+  const viewerPhotos = photos.map((p) => loungePhotoUrl(p)).filter((p): p is string => p !== null);
+
+  let content: ReactNode;
+  if (!q) {
+    if (qRows.error && !qRows.loading) content = <LoadFail text={qRows.error} onRetry={reloadBoth} />;
+    else if (qRows.rows === null || qRows.loading) content = <ListSkeleton rows={2} />;
+    else
+      content = (
+        <OwEmpty
+          title="질문을 찾을 수 없어요"
+          why="삭제됐거나 신고로 가려진 질문이에요."
+          action="Q&A 목록 보기"
+          onAction={() => nav.push({ screen: 'play', route: { name: 'qa' } })}
+        />
+      );
+  } else {
+    content = (
+      <>
+        <OwCard gap={10}>
+          <OwText s={12} c={OW.muted}>
+            {joinDot([categoryLabel(q.category), q.car_label || q.author?.car])}
+          </OwText>
+          <OwText s={19} b selectable>
+            {q.title}
+          </OwText>
+          {q.body ? (
+            <OwText s={14} c={OW.text2} selectable>
+              {q.body}
+            </OwText>
+          ) : null}
+          {photos.length > 0 ? <PhotoStrip photos={photos} onOpen={setViewer} /> : null}
+          <OwText s={12} c={OW.muted}>
+            {`${authorName(q.author, mineQ)} · ${stampText(q.created_at)}`}
+          </OwText>
+        </OwCard>
+        <OwText s={15} b>{`답변 ${aRows.rows?.length ?? 0}`}</OwText>
+        {!answers ? (
+          aRows.error && !aRows.loading ? (
+            <LoadFail text={aRows.error} onRetry={() => void aRows.reload()} />
+          ) : (
+            <ListSkeleton rows={1} />
+          )
+        ) : answers.length === 0 ? (
+          <OwEmpty title="아직 답변이 없어요" why="ZR 정비사가 영업일 24시간 안에 답해요." />
+        ) : (
+          answers.map((a) => {
+            const adopted = isAdopted(a, q);
+            const mayAdopt = mineQ && !settled && a.mine !== true;
+            return (
+              <OwCard
+                key={a.id}
+                gap={8}
+                testID={`answer-${a.id}`}
+                style={a.is_staff ? styles.staffFrame : adopted ? styles.adoptedFrame : null}
+              >
+                <View style={styles.headRow}>
+                  {a.is_staff ? (
+                    <>
+                      <LTag label="ZR 정비사" tone="dark" />
+                      <LTag label="진단팀" />
+                    </>
+                  ) : (
+                    <>
+                      <OwText s={14} b>
+                        {authorName(a.author, a.mine === true)}
+                      </OwText>
+                      {a.author?.car ? (
+                        <OwText s={12} c={OW.muted}>
+                          {a.author.car}
+                        </OwText>
+                      ) : null}
+                    </>
+                  )}
+                  {adopted ? <LTag label="채택된 답변" tone="green" /> : null}
+                  <View style={styles.flex} />
+                  <OwText s={11} c={OW.muted}>
+                    {stampText(a.created_at)}
+                  </OwText>
+                </View>
+                <OwText s={14} c={a.is_staff ? OW.ink : OW.text2} selectable>
+                  {a.body}
+                </OwText>
+                {a.is_staff ? (
+                  <View style={styles.row}>
+                    <OwButton label="점검 예약" tone="outline" size="sm" onPress={() => nav.booking(q.title)} />
+                  </View>
+                ) : null}
+                {a.is_staff && !mayAdopt ? null : (
+                  <View style={styles.bottomRow}>
+                    {mayAdopt ? (
+                      <TinyAction
+                        label={a.is_staff ? '이 답변 채택' : `이 답변 채택 · 답변자에게 ${QA_ADOPT_POINTS}P`}
+                        color={busy === `adopt:${a.id}` ? OW.faint : OW.green}
+                        onPress={() => void adopt(a)}
+                      />
+                    ) : (
+                      <View />
+                    )}
+                    {a.is_staff ? null : a.mine ? (
+                      adopted ? null : (
+                        <TinyAction label="삭제" disabled={!!busy} onPress={() => void remove('answer', a.id)} />
+                      )
+                    ) : (
+                      <TinyAction label="신고" onPress={() => void report('answer', a.id)} />
+                    )}
+                  </View>
+                )}
+              </OwCard>
+            );
+          })
+        )}
+        <OwCard gap={10}>
+          <OwText s={15} b>
+            {mineQ ? '답글 남기기' : '차주로서 답변 남기기'}
+          </OwText>
+          <OwText s={12} c={OW.sub}>
+            {mineQ ? '증상을 더 알려 주면 답변이 정확해져요.' : `경험을 나눠 주세요. 채택되면 ${QA_ADOPT_POINTS}P를 받아요.`}
+          </OwText>
+          <LTextArea
+            value={draft}
+            onChangeText={setDraft}
+            maxLength={ANSWER_MAX}
+            editable={busy !== 'reply'}
+            placeholder={mineQ ? '덧붙일 내용을 적어 주세요 (최대 600자)' : '비슷한 경험이 있다면 적어 주세요 (최대 600자)'}
+            onFocus={() => setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 300)}
+          />
+          <OwButton
+            label={mineQ ? '답글 등록' : '답변 등록'}
+            busy={busy === 'reply'}
+            disabled={draft.trim() === ''}
+            disabledReason="답변을 적어 주세요."
+            onPress={() => void sendReply()}
+          />
+        </OwCard>
+      </>
+    );
+  }
+
+  return (
+    <LoungeKeyboard>
+      <OwTopBar title="질문 보기" onBack={exit} right={right} />
+      <OwScroll pad gap={12} scrollRef={scroll} refreshing={!!q && qRows.loading} onRefresh={reloadBoth}>
+        {content}
+      </OwScroll>
+      {viewer !== null && viewerPhotos.length > 0 ? (
+        <PhotoViewer photos={viewerPhotos} initialIndex={viewer} onClose={() => setViewer(null)} />
+      ) : null}
+    </LoungeKeyboard>
+  );
+}
+
+/** "차종·연식(<model> · <year>)은 자동으로 붙어요." from the owner's first car. */
+export function askCarHint(car: { model_name?: string | null; model_year?: number | string | null } | null | undefined): string {
+  const label = car ? joinDot([car.model_name ?? null, car.model_year === null || car.model_year === undefined ? null : String(car.model_year)]) : '';
+  return label === '' ? '등록한 차가 있으면 차종·연식이 자동으로 붙어요.' : `차종·연식(${label})은 자동으로 붙어요.`;
+}
+
+export function AskScreen({ onBack }: { onBack: () => void }) {
+  const { customer, vehicles } = useOwner();
+  const leave = useScreenLeave();
+  const [category, setCategory] = useState<QaCategoryKey | null>(null);
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
+  const [photos, setPhotos] = useState<string[]>([]);
+  const [tried, setTried] = useState(false);
+  const [posting, setPosting] = useState(false);
+  const [viewer, setViewer] = useState<number | null>(null);
+  const done = useRef(false);
+  const postingRef = useRef(false);
+
+  const exit = useCallback(() => {
+    if (leave) leave(onBack);
+    else onBack();
+  }, [leave, onBack]);
+
+  useCloseBlock(posting ? '질문을 올리는 중이에요' : null);
+  useCloseGuard(() => {
+    if (done.current) return true;
+    const entered = title.trim() !== '' || body.trim() !== '' || photos.length > 0 || category !== null;
+    if (!entered) return true;
+    return appConfirm({
+      title: '쓰던 질문을 버릴까요?',
+      body: '나가면 적은 내용과 붙인 사진이 사라져요.',
+      confirm: '나가기',
+      cancel: '계속 쓰기',
+      tone: 'danger',
+    });
+  });
+
+  async function addPhotos() {
+    const picked = await pickLoungePhotos(LOUNGE_MAX_PHOTOS - photos.length, LOUNGE_MAX_PHOTOS);
+    if (picked.length > 0) setPhotos((p) => [...p, ...picked].slice(0, LOUNGE_MAX_PHOTOS));
+  }
+
+  async function post() {
+    setTried(true);
+    if (title.trim() === '') {
+      appToast('제목을 적어 주세요.', { tone: 'warn' });
+      return;
+    }
+    if (body.trim() === '') {
+      appToast('어떤 증상인지 내용을 적어 주세요.', { tone: 'warn' });
+      return;
+    }
+    if (postingRef.current) return;
+    postingRef.current = true;
+    setPosting(true);
+    try {
+      const urls = photos.length > 0 ? await uploadLoungePhotos(customer.id, photos) : [];
+      await rpc('qa_ask', { p_category: category ?? 'etc', p_title: title.trim(), p_body: body.trim(), p_photos: urls });
+      done.current = true;
+      appToast('질문을 올렸어요. 정비사가 영업일 24시간 안에 답해요');
+      loungeChanged('qa', { sub: 'qa' });
+      exit();
+    } catch (e) {
+      appToast(`${rpcErrorText(e, '질문을 올리지 못했어요')} — 다시 시도해 주세요`, { tone: 'warn' });
+    } finally {
+      postingRef.current = false;
+      setPosting(false);
+    }
+  }
+
+  const footer = (
+    <View style={styles.footer}>
+      <OwButton label="질문 올리기" busy={posting} onPress={() => void post()} />
+    </View>
+  );
+
+  return (
+    <LoungeKeyboard>
+      <OwTopBar title="질문하기" onBack={exit} backLabel="닫기" />
+      <OwScroll pad gap={12} footer={footer}>
+        <OwText s={14} b>
+          분류
+        </OwText>
+        <View style={styles.chips}>
+          {QA_CATEGORIES.map((c) => (
+            <OwPill key={c.key} label={c.label} on={category === c.key} onPress={() => setCategory((cur) => (cur === c.key ? null : c.key))} />
+          ))}
+        </View>
+        <OwCard gap={12}>
+          <OwField
+            label="제목"
+            value={title}
+            onChangeText={setTitle}
+            placeholder="예: 시동 걸 때 덜컥 소리가 나요"
+            maxLength={TITLE_MAX}
+            editable={!posting}
+            error={tried && title.trim() === '' ? '제목을 적어 주세요.' : null}
+          />
+          <OwField
+            label="내용"
+            value={body}
+            onChangeText={setBody}
+            multiline
+            placeholder="언제, 어떤 상황에서 생기는지 적어 주세요."
+            maxLength={BODY_MAX}
+            counter
+            editable={!posting}
+            hint={askCarHint(vehicles[0])}
+            error={tried && body.trim() === '' ? '어떤 증상인지 내용을 적어 주세요.' : null}
+          />
+          <View style={styles.headRow}>
+            <OwText s={14} b>
+              사진
+            </OwText>
+            <OwText s={12} c={OW.muted}>
+              · 최대 5장 (선택)
+            </OwText>
+          </View>
+          <PhotoPickRow
+            uris={photos}
+            max={LOUNGE_MAX_PHOTOS}
+            disabled={posting}
+            onAdd={() => void addPhotos()}
+            onRemove={(i) => setPhotos((p) => p.filter((_, k) => k !== i))}
+            onOpen={setViewer}
+          />
+        </OwCard>
+        <OwText s={12} c={OW.muted}>{`${QA_NOTE} 질문에는 포인트가 없어요.`}</OwText>
+      </OwScroll>
+      {viewer !== null && photos.length > 0 ? <PhotoViewer photos={photos} initialIndex={viewer} onClose={() => setViewer(null)} /> : null}
+    </LoungeKeyboard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: OW.bg },
+  flex: { flex: 1 },
+  row: { flexDirection: 'row' },
+  pane: { gap: 12 },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  staffFrame: { borderWidth: 2, borderColor: OW.ink },
+  adoptedFrame: { borderWidth: 2, borderColor: OW.green },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  footer: { padding: OW.pad },
+});
