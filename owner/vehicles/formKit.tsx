@@ -140,14 +140,16 @@ export function GChoice({ label, on, onPress }: GChoiceProps) {
 
 export type GChipTone = 'blue' | 'green' | 'red' | 'brass' | 'gray';
 
+const KNOWN_TONES = ['blue', 'green', 'red', 'brass'] as const;
+
 export type GChipProps = { label: string; tone?: GChipTone | (string & {}) };
 
 export function GChip({ label, tone = 'gray' }: GChipProps) {
-  const known = tone === 'blue' || tone === 'green' || tone === 'red' || tone === 'brass';
-  const colors = known ? OW_CHIP_TONES[tone] : { bg: OW.tint, fg: OW.ink };
+  const known = KNOWN_TONES.find((t) => t === tone);
+  const colors = known ? OW_CHIP_TONES[known] : { bg: OW.tint, fg: OW.ink };
   return (
     <View style={styles.hug}>
-      <View style={[styles.chip, { backgroundColor: colors.bg }]} testID={`gchip.${known ? tone : 'gray'}`}>
+      <View style={[styles.chip, { backgroundColor: colors.bg }]} testID={`gchip.${known ?? 'gray'}`}>
         <OwText s={12} c={colors.fg} lines={1}>
           {label}
         </OwText>

@@ -1,13 +1,13 @@
 // The owner form field: the label above, the input in a bordered box (dark while focused, red with
 // an error), and under it the error or the hint. Settings pages of both apps use it.
-import { useState, type ReactNode, type Ref } from 'react';
+import { useState, type ComponentRef, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
-  type TextInput,
+  TextInput,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -37,7 +37,7 @@ export type GFieldProps = {
   big?: boolean;
   /** Drawn inside the box after the input. */
   right?: ReactNode;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<ComponentRef<typeof TextInput>>;
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
   onEndEditing?: TextInputProps['onEndEditing'];
