@@ -177,3 +177,11 @@ export type CatalogPart = {
 export type CatalogSearchReply = { ok: true; rows: CatalogPart[] } | WebRefusal;
 
 export type CatalogPartReply = { ok: true; part: CatalogPart } | WebRefusal;
+
+// ── POST /api/claim-verify ─────────────────────────────────────────────────────────────────────
+
+/** Asks the service to decide one of the caller's pending claims against the register. */
+export type ClaimVerifyBody = { claim_id: string; lookup_id?: string };
+
+/** Read at any status: only `approved === true` means the car is now the caller's. */
+export type ClaimVerifyReply = { ok: boolean; approved: boolean; error?: string };

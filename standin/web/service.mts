@@ -10,6 +10,7 @@ import { ownerLoginRoutes } from './ownerLogin.mts';
 import { pageRoutes } from './pages.mts';
 import { payRoutes } from './pay.mts';
 import { pushRoutes } from './push.mts';
+import { claimVerifyRoutes } from './claimVerify.mts';
 import { registerVehicleRoutes } from './registerVehicle.mts';
 import { registrySyncRoutes } from './registrySync.mts';
 import { vehicleIntakeRoutes } from './vehicleIntake.mts';
@@ -18,7 +19,7 @@ import { workPageRoutes } from './workPages.mts';
 
 /** Each endpoint family lives in its own module and adds its routes here. */
 function allRoutes(): WebRoute[] {
-  return [...appLatestRoutes, ...ownerLoginRoutes(), ...holidayRoutes, ...pageRoutes, ...ocrPlateRoutes, ...catalogRoutes, ...vehiclePartsRoutes, ...vehicleIntakeRoutes, ...registerVehicleRoutes, ...registrySyncRoutes, ...workPageRoutes, ...drivePhotoRoutes, ...pushRoutes(), ...payRoutes];
+  return [...appLatestRoutes, ...ownerLoginRoutes(), ...holidayRoutes, ...pageRoutes, ...ocrPlateRoutes, ...catalogRoutes, ...vehiclePartsRoutes, ...vehicleIntakeRoutes, ...registerVehicleRoutes, ...claimVerifyRoutes, ...registrySyncRoutes, ...workPageRoutes, ...drivePhotoRoutes, ...pushRoutes(), ...payRoutes];
 }
 
 export type WebService = LoopbackServer;
