@@ -49,6 +49,7 @@ async function verify(req: IncomingMessage, res: ServerResponse, ctx: WebContext
   const claimId = body.claim_id;
   const lookupId = typeof body.lookup_id === 'string' ? body.lookup_id : null;
   const profileId = claims.sub;
+  if (!profileId) return reply(res, 404, { ok: false, approved: false, error: TEXT.noClaim });
 
   const outcome = await asService(ctx, async (tx): Promise<'missing' | 'approved' | 'pending'> => {
     // The claim first, then its car: every decision takes the locks in this order.
