@@ -9,30 +9,25 @@ import { fetchIntakeEnabled } from '../../../backend/intakeClient';
 import type { CustomerRow } from '../../../backend/rows';
 import { useAccessToken } from '../../../backend/useAccessToken';
 import { DEFAULT_BRAND, brandShort } from '../../../domain/brands';
-import { FUEL_LABEL, type CarFuel } from '../../../domain/carCare';
-import { registryFieldCount } from '../../../domain/registryDisplay';
-import { formatDate, ownerStageLabel, vehicleTitle } from '../../../domain/ownerTexts';
+import { formatDate, vehicleTitle } from '../../../domain/ownerTexts';
 import RegistrySheetBlock from '../../../intake/RegistrySheetBlock';
 import { hapticTick } from '../../../ui/deviceSettings';
 import { appToast } from '../../../ui/feedback/feedbackStore';
 import { FlashOverlay } from '../../../ui/motion';
 import { OW, OwButton, OwCard, OwEmpty, OwLink, OwPanel, OwScroll, OwTag, OwText, OwTopBar, fmt } from '../../../ui/owner';
 import { BottomSheet } from '../../../ui/sheet/BottomSheet';
-import { activeVehicles, isSoldVehicle, stageForVehicle, vehicleImageSource } from '../../shell/ownerCars';
+import { activeVehicles, isSoldVehicle, vehicleImageSource } from '../../shell/ownerCars';
 import { useOwner } from '../../shell/ownerContext';
 import type { OwnerData } from '../../shell/ownerData';
 import { GChip, MoreDots, spacedPlate } from '../formKit';
 import { AddVehicleSheet, type AddSheetHandle } from './AddVehicleSheet';
 import { ClaimScreen, type ClaimScreenHandle } from './ClaimScreen';
+import { cardFacts } from './garageCards';
 import { loadClaimsCall, markSoldCall, readRegistry } from './garageCalls';
 import {
   compactPlate,
-  firstOpenRecommendation,
   flashTarget,
-  hasUpcomingVisit,
   pendingClaimCards,
-  registryCardOf,
-  vehicleChips,
   type GarageExtract,
   type GarageVehicle,
   type VehicleClaim,
@@ -304,16 +299,7 @@ type VehicleCardProps = {
 const CHIP_TONE = { red: 'red', brass: 'brass', green: 'green', gray: 'gray' } as const;
 
 function VehicleCard({ vehicle: v, data, extract, selected, flash, regOpen, onToggleReg, onOpen, onMenu, nowIso }: VehicleCardProps) {
-  const stage = stageForVehicle(data, v);
-  const hasActive = stage.activeOrder !== null;
-  const label = ownerStageLabel(stage.stage, hasActive, hasUpcomingVisit(data.bookings, v.id, nowIso));
-  const fuel = v.fuel && v.fuel in FUEL_LABEL ? FUEL_LABEL[v.fuel as CarFuel] : null;
-  const subtitle = [vehicleTitle(v), v.model_year ? String(v.model_year) : '', fuel ?? ''].filter((s) => s !== '').join(' · ');
-  const done = data.orders.filter((o) => o.vehicle_id === v.id && !!o.completed_at).length;
-  const card = registryCardOf(v, extract);
-  const rows = card ? registryFieldCount(card, 'customer') : 0;
-  const confirmed = rows > 1 || !!v.registry_checked_at;
-  const chips = vehicleChips(v, extract, firstOpenRecommendation(data.recommendations, v.id));
+  const { stageLabel: label, hasActive, subtitle, doneCount: done, card, registryRows: rows, registryConfirmed: confirmed, chips } = cardFacts(data, v, extract, nowIso);
   const img = vehicleImageSource(v);
   return (
     <View testID={`garage.card.${v.id}`}>
