@@ -13,7 +13,7 @@ import { IntakeCardBody, default as VehicleIntakeBlock } from '../../../intake/V
 import RegistrySheetBlock from '../../../intake/RegistrySheetBlock';
 import { hapticErr, hapticOk, hapticTick } from '../../../ui/deviceSettings';
 import { appConfirm, appResult, appToast } from '../../../ui/feedback/feedbackStore';
-import { PushedScreen, useCloseBlock, useCloseGuard, useScreenLeave } from '../../../ui/frames';
+import { useCloseBlock, useCloseGuard, useScreenLeave } from '../../../ui/frames';
 import { FlashOverlay } from '../../../ui/motion';
 import { OW, OwButton, OwCard, OwEmpty, OwLabel, OwScroll, OwTag, OwText, OwTopBar } from '../../../ui/owner';
 import { GChoice, GField, spacedPlate } from '../formKit';
@@ -53,9 +53,13 @@ const EXAMPLE_NAME = '예: 홍길동';
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export const ClaimScreen = forwardRef<ClaimScreenHandle, { host: GarageHost }>(function ClaimScreen({ host }, ref) {
+export const ClaimScreen = forwardRef<ClaimScreenHandle, { host: GarageHost; onOpenChange?: (open: boolean) => void }>(function ClaimScreen({ host, onOpenChange }, ref) {
   const { customer, claims, loadClaims, clearClaims } = host;
-  const [open, setOpen] = useState(false);
+  const [open, setOpenState] = useState(false);
+  const setOpen = (v: boolean) => {
+    setOpenState(v);
+    onOpenChange?.(v);
+  };
   const [plate, setPlate] = useState('');
   const [phone, setPhone] = useState('');
   const [name, setName] = useState(customer.name ?? '');
@@ -293,7 +297,7 @@ export const ClaimScreen = forwardRef<ClaimScreenHandle, { host: GarageHost }>(f
   );
 
   return (
-    <PushedScreen onBack={close} bg={OW.bg}>
+    <View style={styles.sheet} testID="claim.screen">
       <ClaimCloseBlock
         blocked={busy || lookupBusy}
         guardToLookup={lookupOn && mode !== 'auto'}
@@ -301,6 +305,7 @@ export const ClaimScreen = forwardRef<ClaimScreenHandle, { host: GarageHost }>(f
           setMatch(null);
           setMode('auto');
         }}
+        onClose={close}
       />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ClaimTopBar onClose={close} />
@@ -453,7 +458,7 @@ export const ClaimScreen = forwardRef<ClaimScreenHandle, { host: GarageHost }>(f
           <ClaimList claims={claims} flash={claimFlash} cancelling={cancelling} onRetry={() => void loadClaims()} onCancel={cancelClaim} />
         </OwScroll>
       </KeyboardAvoidingView>
-    </PushedScreen>
+    </View>
   );
 });
 
@@ -463,18 +468,20 @@ function ClaimTopBar({ onClose }: { onClose: () => void }) {
   return <OwTopBar title="내 차 연결" onBack={() => (leave ? leave() : onClose())} />;
 }
 
-type ClaimCloseBlockProps = { blocked: boolean; guardToLookup: boolean; onToLookup: () => void };
+type ClaimCloseBlockProps = { blocked: boolean; guardToLookup: boolean; onToLookup: () => void; onClose: () => void };
 
-export function ClaimCloseBlock({ blocked, guardToLookup, onToLookup }: ClaimCloseBlockProps) {
+/**
+ * The claim screen lies over the garage in the garage's own frame: a back (top bar, swipe,
+ * hardware key) is refused while a claim or lookup runs, first returns from the manual view to
+ * the lookup, and otherwise closes the claim screen, never the garage under it.
+ */
+export function ClaimCloseBlock({ blocked, guardToLookup, onToLookup, onClose }: ClaimCloseBlockProps) {
   useCloseBlock(blocked ? TEXT.busy : null);
-  useCloseGuard(
-    guardToLookup
-      ? () => {
-          onToLookup();
-          return 'stay';
-        }
-      : null,
-  );
+  useCloseGuard(() => {
+    if (guardToLookup) onToLookup();
+    else onClose();
+    return 'stay';
+  });
   return null;
 }
 
@@ -536,6 +543,7 @@ function ClaimList({ claims, flash, cancelling, onRetry, onCancel }: ClaimListPr
 }
 
 const styles = StyleSheet.create({
+  sheet: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: OW.bg },
   flex: { flex: 1 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   claimRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },

@@ -89,6 +89,7 @@ export function OwnerGarageScreen({ data, customer, onOpenDetail, onBack, refetc
   const [soldBusy, setSoldBusy] = useState(false);
   const soldBusyRef = useRef(false);
   const [flash, setFlash] = useState<Flash | null>(null);
+  const [claimOpen, setClaimOpen] = useState(false);
   const [flashPlate, setFlashPlate] = useState<string | null>(null);
   const [registry, setRegistry] = useState<Record<string, GarageExtract>>({});
   const [regOpen, setRegOpen] = useState<Record<string, boolean>>({});
@@ -195,7 +196,8 @@ export function OwnerGarageScreen({ data, customer, onOpenDetail, onBack, refetc
 
   return (
     <View style={styles.page} testID="owner.garage">
-      <OwTopBar title="내 차고" onBack={onBack} right={<OwLink label="차량 추가" s={14} onPress={() => addRef.current?.open()} />} />
+      {/* Over the garage the claim screen's own bar is the header; the garage's comes back after. */}
+      {claimOpen ? null : <OwTopBar title="내 차고" onBack={onBack} right={<OwLink label="차량 추가" s={14} onPress={() => addRef.current?.open()} />} />}
       <OwScroll pad gap={OW.gap}>
         {active.length === 0 ? (
           <OwEmpty
@@ -278,7 +280,7 @@ export function OwnerGarageScreen({ data, customer, onOpenDetail, onBack, refetc
         </OwPanel>
       </BottomSheet>
       <AddVehicleSheet ref={addRef} host={host} onOpenClaimManual={(plate) => claimRef.current?.openManual(plate)} />
-      <ClaimScreen ref={claimRef} host={host} />
+      <ClaimScreen ref={claimRef} host={host} onOpenChange={setClaimOpen} />
     </View>
   );
 }
