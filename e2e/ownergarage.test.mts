@@ -16,10 +16,10 @@ async function signIn(page: Page, phone: string, password: string) {
   if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await consent.click();
   await page.getByTestId('ownerLogin.phone').fill(phone);
   await page.getByTestId('ownerLogin.password').fill(password);
+  // The one-time push prompt is the shell's, tested there.
+  await page.evaluate(() => localStorage.setItem('zr_owner_push_asked_v1', '1'));
   await page.getByTestId('ownerLogin.submit').click();
   await page.getByTestId('owner.home').waitFor(WAIT);
-  const later = page.getByText('나중에');
-  if (await later.isVisible().catch(() => false)) await later.click();
 }
 
 const garage = (page: Page) => page.getByTestId('owner.garage');
@@ -70,7 +70,7 @@ describe('the owner garage', () => {
     await garage(page).getByText('접기 ▴').click();
 
     // A new car: the toast, then its card arrives through the owner data.
-    await page.getByText('차량 추가', { exact: true }).first().click();
+    await page.getByText('차량 추가', { exact: true }).filter({ visible: true }).first().click();
     await page.getByTestId('garage.add.plate').fill('57구 5757');
     await page.getByTestId('garage.add.class').fill('c');
     await page.getByTestId('garage.add.model').fill('c200');
@@ -82,7 +82,7 @@ describe('the owner garage', () => {
     await h.shot(page, 'ownergarage-added');
 
     // 이서연's plate: refused, then claimed by hand, left pending and withdrawn.
-    await page.getByText('차량 추가', { exact: true }).first().click();
+    await page.getByText('차량 추가', { exact: true }).filter({ visible: true }).first().click();
     await page.getByTestId('garage.add.plate').fill('11바2233');
     await page.getByTestId('garage.add.model').fill('c200');
     await page.getByTestId('garage.add.submit').click();
@@ -103,8 +103,12 @@ describe('the owner garage', () => {
     await page.getByText('연결 요청을 취소했어요').waitFor(WAIT);
     await page.getByTestId('claim.row.11바2233').waitFor({ state: 'detached', timeout: WAIT.timeout });
     await h.shot(page, 'ownergarage-claim-withdrawn');
-    await page.getByLabel('뒤로').last().click();
-    await page.getByTestId('claim.plate').waitFor({ state: 'detached', timeout: WAIT.timeout });
+    // With the lookup offered, the first back returns from the manual view to the lookup; the next leaves.
+    await page.getByRole('link', { name: /back$/i }).last().click();
+    if (await page.getByText('조회 없이 직접 입력할게요').isVisible().catch(() => false)) {
+      await page.getByRole('link', { name: /back$/i }).last().click();
+    }
+    await page.getByTestId('claim.screen').waitFor({ state: 'detached', timeout: WAIT.timeout });
 
     // Sold, then back through the toast's undo.
     await page.getByLabel('78라1234 차량 메뉴').click();

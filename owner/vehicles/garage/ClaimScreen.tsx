@@ -13,7 +13,7 @@ import { IntakeCardBody, default as VehicleIntakeBlock } from '../../../intake/V
 import RegistrySheetBlock from '../../../intake/RegistrySheetBlock';
 import { hapticErr, hapticOk, hapticTick } from '../../../ui/deviceSettings';
 import { appConfirm, appResult, appToast } from '../../../ui/feedback/feedbackStore';
-import { useCloseBlock, useCloseGuard, useScreenLeave } from '../../../ui/frames';
+import { useCloseBlock } from '../../../ui/frames';
 import { FlashOverlay } from '../../../ui/motion';
 import { OW, OwButton, OwCard, OwEmpty, OwLabel, OwScroll, OwTag, OwText, OwTopBar } from '../../../ui/owner';
 import { GChoice, GField, spacedPlate } from '../formKit';
@@ -298,17 +298,17 @@ export const ClaimScreen = forwardRef<ClaimScreenHandle, { host: GarageHost; onO
 
   return (
     <View style={styles.sheet} testID="claim.screen">
-      <ClaimCloseBlock
-        blocked={busy || lookupBusy}
-        guardToLookup={lookupOn && mode !== 'auto'}
-        onToLookup={() => {
-          setMatch(null);
-          setMode('auto');
-        }}
-        onClose={close}
-      />
+      <ClaimCloseBlock blocked={busy || lookupBusy} />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ClaimTopBar onClose={close} />
+        <ClaimTopBar
+          onBack={() => {
+            if (busy || lookupBusy) appToast(TEXT.busy, { tone: 'warn' });
+            else if (lookupOn && mode !== 'auto') {
+              setMatch(null);
+              setMode('auto');
+            } else close();
+          }}
+        />
         <OwScroll
           pad
           gap={OW.gap}
@@ -462,26 +462,19 @@ export const ClaimScreen = forwardRef<ClaimScreenHandle, { host: GarageHost; onO
   );
 });
 
-/** The top bar's back goes through the frame, so the close guards below run for it too. */
-function ClaimTopBar({ onClose }: { onClose: () => void }) {
-  const leave = useScreenLeave();
-  return <OwTopBar title="내 차 연결" onBack={() => (leave ? leave() : onClose())} />;
+function ClaimTopBar({ onBack }: { onBack: () => void }) {
+  return <OwTopBar title="내 차 연결" onBack={onBack} />;
 }
 
-type ClaimCloseBlockProps = { blocked: boolean; guardToLookup: boolean; onToLookup: () => void; onClose: () => void };
+type ClaimCloseBlockProps = { blocked: boolean };
 
 /**
- * The claim screen lies over the garage in the garage's own frame: a back (top bar, swipe,
- * hardware key) is refused while a claim or lookup runs, first returns from the manual view to
- * the lookup, and otherwise closes the claim screen, never the garage under it.
+ * The claim screen lies over the garage in the garage's own frame. Its top bar's back decides
+ * every way of leaving (return to the lookup, else close the claim screen, never the garage); this
+ * refuses them all while a claim or a lookup runs.
  */
-export function ClaimCloseBlock({ blocked, guardToLookup, onToLookup, onClose }: ClaimCloseBlockProps) {
+export function ClaimCloseBlock({ blocked }: ClaimCloseBlockProps) {
   useCloseBlock(blocked ? TEXT.busy : null);
-  useCloseGuard(() => {
-    if (guardToLookup) onToLookup();
-    else onClose();
-    return 'stay';
-  });
   return null;
 }
 
