@@ -29,15 +29,6 @@ async function openGarage(page: Page) {
   await page.getByTestId('owner.garage').waitFor(WAIT);
 }
 
-/** The claim screen in its manual view, whichever view it opened in. */
-async function manualClaim(h: Harness, page: Page) {
-  const skip = page.getByText('조회 없이 직접 입력할게요');
-  await page.getByText('내 연결 요청').waitFor(WAIT);
-  await h.shot(page, 'ownergarage-claim-open');
-  if (await skip.isVisible().catch(() => false)) await skip.click();
-  await page.getByTestId('claim.plate').waitFor(WAIT);
-}
-
 describe('the owner garage', () => {
   let h: Harness;
   before(async () => {
@@ -129,9 +120,13 @@ describe('the owner garage', () => {
     await signIn(page, '010-9876-5432', SECOND_PASSWORD);
     await openGarage(page);
     await page.getByText('내 차 연결 ›').click();
-    await manualClaim(h, page);
-    await page.getByTestId('claim.plate').fill('65하1650');
-    await page.getByTestId('claim.submit').click();
+    // The registry lookup with her name finds the car; confirming it sends and verifies the claim.
+    await page.getByTestId('intake.plate').fill('65하1650');
+    await page.getByTestId('intake.name').fill('이서연');
+    await page.getByTestId('intake.lookup').click();
+    await page.getByTestId('intake.match').waitFor(WAIT);
+    await h.shot(page, 'ownergarage-lookup-match');
+    await page.getByText('이 차가 맞아요 — 연결하기').first().click();
     await page.getByText('65하1650 연결했어요').waitFor(WAIT);
     await h.shot(page, 'ownergarage-linked');
     await page.getByText('차고에서 보기').click();
