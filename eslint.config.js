@@ -10,19 +10,21 @@ const domainBans = {
 
 // Imports only run down. Each folder of app code may import itself, packages, assets and what is
 // listed here (the "May import" line of its README); a path names a single file of a folder.
-const APP_CODE = ['domain', 'platform', 'backend', 'ui', 'app', 'staff', 'owner', 'chat', 'media'];
+const APP_CODE = ['domain', 'platform', 'backend', 'ui', 'intake', 'app', 'staff', 'owner', 'chat', 'media'];
 // Node-side code: only tests, benchmarks and scripts import it.
 const NODE_ONLY = ['standin', 'e2e', 'test', 'scripts'];
-const BELOW_APP = ['domain', 'platform', 'backend', 'ui', 'staff', 'owner', 'chat', 'media'];
+const BELOW_APP = ['domain', 'platform', 'backend', 'ui', 'intake', 'staff', 'owner', 'chat', 'media'];
 const MAY_IMPORT = {
   domain: [],
   platform: ['domain'],
   backend: ['domain', 'platform', 'ui/explainError.ts'],
   ui: ['domain', 'platform'],
+  // The registry lookup blocks both apps show run the lookup through backend/.
+  intake: ['domain', 'platform', 'backend', 'ui'],
   media: ['domain', 'platform', 'backend', 'ui'],
   chat: ['domain', 'platform', 'backend', 'ui', 'media'],
-  staff: ['domain', 'platform', 'backend', 'ui', 'media', 'chat'],
-  owner: ['domain', 'platform', 'backend', 'ui', 'chat'],
+  staff: ['domain', 'platform', 'backend', 'ui', 'intake', 'media', 'chat'],
+  owner: ['domain', 'platform', 'backend', 'ui', 'intake', 'chat'],
   app: BELOW_APP,
   // Fixtures are app code mounted by fixture mode.
   'e2e/fixtures': [...BELOW_APP, 'app'],
@@ -147,7 +149,7 @@ module.exports = defineConfig([
   },
   {
     // Screens take Text and TextInput from our kits, which carry the font-scaling setting.
-    files: ['staff/**/*.tsx', 'owner/**/*.tsx', 'chat/**/*.tsx', 'media/**/*.tsx', 'app/**/*.tsx'],
+    files: ['staff/**/*.tsx', 'owner/**/*.tsx', 'intake/**/*.tsx', 'chat/**/*.tsx', 'media/**/*.tsx', 'app/**/*.tsx'],
     ignores: ['app/App.tsx', 'app/fixtureMode.tsx', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text/TextInput from the ui kit.' }] }],

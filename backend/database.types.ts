@@ -2837,6 +2837,66 @@ export type Database = {
           },
         ];
       };
+      vehicle_claims: {
+        Row: {
+          created_at: string;
+          customer_id: string;
+          decided_at: string | null;
+          id: string;
+          lookup_id: string | null;
+          model_name: string | null;
+          name: string;
+          ownership: string;
+          phone: string | null;
+          plate_no: string;
+          status: string;
+          vehicle_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          customer_id: string;
+          decided_at?: string | null;
+          id?: string;
+          lookup_id?: string | null;
+          model_name?: string | null;
+          name: string;
+          ownership?: string;
+          phone?: string | null;
+          plate_no: string;
+          status?: string;
+          vehicle_id: string;
+        };
+        Update: {
+          created_at?: string;
+          customer_id?: string;
+          decided_at?: string | null;
+          id?: string;
+          lookup_id?: string | null;
+          model_name?: string | null;
+          name?: string;
+          ownership?: string;
+          phone?: string | null;
+          plate_no?: string;
+          status?: string;
+          vehicle_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'vehicle_claims_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'vehicle_claims_vehicle_id_fkey';
+            columns: ['vehicle_id'];
+            isOneToOne: false;
+            referencedRelation: 'vehicles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       vehicle_registry: {
         Row: {
           body_type: string | null;
@@ -4334,6 +4394,20 @@ export type Database = {
         Args: never;
         Returns: boolean;
       };
+      cancel_vehicle_claim: {
+        Args: {
+          p_claim: string;
+        };
+        Returns: undefined;
+      };
+      claim_vehicle: {
+        Args: {
+          p_plate: string;
+          p_name: string;
+          p_phone: string;
+        };
+        Returns: Json;
+      };
       club_cancel: {
         Args: never;
         Returns: Json;
@@ -4439,6 +4513,10 @@ export type Database = {
         Args: never;
         Returns: string[];
       };
+      my_vehicle_claims: {
+        Args: never;
+        Returns: Json;
+      };
       my_vehicle_ids: {
         Args: never;
         Returns: string[];
@@ -4476,6 +4554,13 @@ export type Database = {
       owner_change_phone: {
         Args: {
           p_phone: string;
+        };
+        Returns: undefined;
+      };
+      owner_mark_sold: {
+        Args: {
+          p_vehicle: string;
+          p_sold: boolean;
         };
         Returns: undefined;
       };

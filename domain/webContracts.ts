@@ -196,3 +196,11 @@ export type WalletRefundReply =
   | WebRefusal;
 export type ClubJoinBody = { plan: 'monthly' | 'yearly' };
 export type ClubJoinReply = { ok: true; membership_id: string; pay_url: string } | WebRefusal;
+
+// ── POST /api/claim-verify ─────────────────────────────────────────────────────────────────────
+
+/** Asks the service to decide one of the caller's pending claims against the register. */
+export type ClaimVerifyBody = { claim_id: string; lookup_id?: string };
+
+/** Read at any status: only `approved === true` means the car is now the caller's. */
+export type ClaimVerifyReply = { ok: boolean; approved: boolean; error?: string };

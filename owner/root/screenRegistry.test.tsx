@@ -17,7 +17,7 @@ describe('the owner screen tables', () => {
   it('mount a placeholder with the shell back and the tab fallback for an unknown tab', async () => {
     const back = jest.fn();
     const host = { ctx: { nav: { back } }, shell: {} } as unknown as OwnerScreenHost;
-    await render(<>{renderOverlay({ screen: 'garage' }, host)}</>);
+    await render(<>{renderOverlay({ screen: 'notices' }, host)}</>);
     await fireEvent.press(screen.getByLabelText('뒤로'));
     expect(back).toHaveBeenCalledTimes(1);
     await render(<>{renderTab('nope' as never, host)}</>);

@@ -1,8 +1,9 @@
 // The car part's screens as the owner root mounts them: the car tab and the overlays of the
 // garage, a car's detail and care, the work status, the service record, the notices and the tyre
-// page. None is built yet; each real screen replaces its placeholder here.
+// page. The garage is built; each other real screen replaces its placeholder here.
 import { overlayPlaceholder, tabPlaceholder } from '../shell/placeholders';
 import type { OwnerScreens } from '../shell/screenTable';
+import { OwnerGarageScreen } from './garage/OwnerGarageScreen';
 
 export const vehicleScreens: OwnerScreens<'workdetail' | 'histdetail' | 'garage-detail' | 'care' | 'garage' | 'notices' | 'car', 'car'> = {
   overlays: {
@@ -10,7 +11,19 @@ export const vehicleScreens: OwnerScreens<'workdetail' | 'histdetail' | 'garage-
     histdetail: overlayPlaceholder('histdetail', '정비 내역'),
     'garage-detail': overlayPlaceholder('garage-detail', '차량 상세'),
     care: overlayPlaceholder('care', '관리 기록'),
-    garage: overlayPlaceholder('garage', '내 차고'),
+    garage: function GarageOverlay({ overlay, host: { ctx, shell } }) {
+      return (
+        <OwnerGarageScreen
+          data={ctx.data}
+          customer={ctx.customer}
+          start={overlay.start}
+          flashVehicle={shell.flashCar}
+          onBack={ctx.nav.back}
+          refetch={ctx.refetch}
+          onOpenDetail={(vehicleId) => ctx.nav.push({ screen: 'garage-detail', vehicleId })}
+        />
+      );
+    },
     notices: overlayPlaceholder('notices', '공지'),
     car: overlayPlaceholder('car', '타이어'),
   },

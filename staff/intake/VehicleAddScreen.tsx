@@ -23,7 +23,7 @@ import { AppText } from '../../ui/themedKit';
 import { useLatest } from '../../ui/useLatest';
 import type { LiveData } from '../live/liveTypes';
 import { BlockHead, ChipRow, ChoiceChip, FieldLabelText, Hint, SideButton } from './formParts';
-import { fetchIntakeEnabled, registerVehicle, type IntakeValue } from './intakeClient';
+import { fetchIntakeEnabled, registerVehicle, type IntakeValue } from '../../backend/intakeClient';
 import QuickOrderSheet from './QuickOrderSheet';
 import { CarDetailsFields, CustomerBlock, type RowTops } from './VehicleAddBlocks';
 import { initialVehicleAdd, vehicleAddReducer } from './vehicleAddForm';
@@ -36,7 +36,7 @@ import {
   registerReason,
   registrationBody,
 } from './vehicleAddRules';
-import VehicleIntakeBlock from './VehicleIntakeBlock';
+import VehicleIntakeBlock from '../../intake/VehicleIntakeBlock';
 
 export { categoryOfClass, CLASS_GROUPS, cleanScannedVin, guessClassId } from './vehicleAddRules';
 

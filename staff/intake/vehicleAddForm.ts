@@ -3,8 +3,8 @@
 // held lookup go), so each step is one transition here rather than a run of setters in the screen.
 import { DEFAULT_BRAND } from '../../domain/brands';
 import type { IntakeCard } from '../../domain/intakeCard';
-import type { IntakeValue } from './intakeClient';
-import { emptyIntakeValue } from './intakeValue';
+import type { IntakeValue } from '../../backend/intakeClient';
+import { emptyIntakeValue } from '../../backend/intakeValue';
 import { lookupFill, releasesLookup, vinEffects, type ClassGroupKey, type FillKey, type VehicleForm } from './vehicleAddRules';
 
 /** A lookup let go by an edit, kept so that the edit can be undone without paying again. */

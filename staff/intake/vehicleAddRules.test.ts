@@ -1,6 +1,6 @@
 import type { IntakeCard } from '../../domain/intakeCard';
 import { catalogClasses } from '../../domain/modelCatalog';
-import { emptyIntakeValue } from './intakeValue';
+import { emptyIntakeValue } from '../../backend/intakeValue';
 import {
   categoryOfClass,
   CLASS_GROUPS,

@@ -6,8 +6,8 @@ import type { IntakeCard } from '../../domain/intakeCard';
 import { catalogClasses, classNameOf, normalizeModelClass, normalizeModelName, normalizeModelYear } from '../../domain/modelCatalog';
 import { registryFieldCount } from '../../domain/registryDisplay';
 import { normalizePhone } from '../../domain/phone';
-import type { IntakeOwnership, IntakeValue, VehicleRegistration } from './intakeClient';
-import { intakeNameOf } from './intakeValue';
+import type { IntakeOwnership, IntakeValue, VehicleRegistration } from '../../backend/intakeClient';
+import { intakeNameOf } from '../../backend/intakeValue';
 
 export type ClassGroupKey = 'sedan' | 'coupe' | 'suv' | 'eq';
 

@@ -926,3 +926,41 @@ update public.qa_answers a set adopted_at = a.created_at + interval '1 hour'
 where a.id in ('83000000-0000-4000-8000-000000000215', '83000000-0000-4000-8000-000000000203');
 update public.qa_questions q set adopted_answer_id = a.id
 from public.qa_answers a where a.question_id = q.id and a.adopted_at is not null;
+
+-- ---------------------------------------------------------------- vehicle claims ("내 차 연결")
+-- 65하1650 is a workshop car whose customer has no app account; the register names 이서연 as its
+-- personal holder, so her claim through the app is approved at once. 김민준 waits on a claim of
+-- 44자8899 and had one of 22사4455 turned down. 34나5678's stored extract was fetched before
+-- 김민준 took the car over, so its holder's name is a previous owner's.
+insert into public.customers (id, org_id, name, phone_normalized, created_at) values
+  ('30000000-0000-4000-8000-000000000165', '00000000-0000-4000-8000-000000000001', '이서연', '01044441650',
+   now() - interval '400 days');
+insert into public.vehicles (id, org_id, customer_id, plate_no, brand, model_class, model_name, model_year,
+  fuel, mileage_km, mileage_at, first_reg_date, inspection_until, ownership_type, owned_since, created_at)
+values
+  ('40000000-0000-4000-8000-000000000165', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000165',
+   '65하1650', 'mercedes-benz', 'E-Class', 'E 220 d', 2020, 'diesel', 64200, now() - interval '90 days',
+   '2020-07-01', '2026-06-30', 'personal', now() - interval '400 days', now() - interval '400 days');
+insert into public.work_orders (id, vehicle_id, title, category, priority, engineer_id, intake_note, created_at)
+values
+  ('50000000-0000-4000-8000-000000000165', '40000000-0000-4000-8000-000000000165', '엔진오일 교환',
+   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', '정기 점검', now() - interval '90 days');
+insert into public.registry_seed (plate_c, plate_no, brand, owner_name, ownership_type, vin, model_year, color,
+  car_name, car_model, car_use, first_reg_date, inspection_from, inspection_until, mileage_km, fuel_type)
+values
+  ('65하1650', '65하1650', 'mercedes-benz', '이서연', 'personal', 'W1KZF0DB0LA001650', 2020, '폴라 화이트',
+   'E 220 d', 'E-Class', '자가용', '2020-07-01', '2024-07-01', '2026-06-30', 63000, '경유');
+insert into public.vehicle_registry (vehicle_id, fetched_at, vin, model_year, color, car_name, car_model, car_use,
+  first_reg_date, owner_name, inspection_until, mileage_km, fuel_type, register_type)
+values
+  ('40000000-0000-4000-8000-000000000165', now() - interval '10 days', 'W1KZF0DB0LA001650', 2020, '폴라 화이트',
+   'E 220 d', 'E-Class', '자가용', '2020-07-01', '이서연', '2026-06-30', 63000, '경유', '신규등록');
+update public.vehicle_registry set fetched_at = now() - interval '400 days', owner_name = '최지아'
+  where vehicle_id = '40000000-0000-4000-8000-000000000002';
+insert into public.vehicle_claims (customer_id, vehicle_id, plate_no, model_name, name, phone, ownership, status,
+  created_at, decided_at)
+values
+  ('30000000-0000-4000-8000-000000000001', '40000000-0000-4000-8000-000000000018', '44자8899', 'GLA 250 4MATIC',
+   '김민준', '01012345678', 'personal', 'pending', now() - interval '2 days', null),
+  ('30000000-0000-4000-8000-000000000001', '40000000-0000-4000-8000-000000000007', '22사4455', 'CLS 450 4MATIC',
+   '김민준', '01012345678', 'personal', 'rejected', now() - interval '30 days', now() - interval '29 days');

@@ -11,6 +11,7 @@ import { pageRoutes } from './pages.mts';
 import { payRoutes } from './pay.mts';
 import { walletRoutes } from './wallet.mts';
 import { pushRoutes } from './push.mts';
+import { claimVerifyRoutes } from './claimVerify.mts';
 import { registerVehicleRoutes } from './registerVehicle.mts';
 import { registrySyncRoutes } from './registrySync.mts';
 import { vehicleIntakeRoutes } from './vehicleIntake.mts';
@@ -37,6 +38,7 @@ function allRoutes(): WebRoute[] {
     ...payRoutes,
     ...zireziMediaRoutes,
     ...walletRoutes,
+    ...claimVerifyRoutes,
   ];
 }
 

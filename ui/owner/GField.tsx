@@ -1,7 +1,17 @@
 // The owner form field: the label above, the input in a bordered box (dark while focused, red with
 // an error), and under it the error or the hint. Settings pages of both apps use it.
-import { useState } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ComponentRef, type ReactNode, type Ref } from 'react';
+import {
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppTextInput } from '../themedKit';
 import { OwText } from './OwText';
@@ -23,6 +33,20 @@ export type GFieldProps = {
   hint?: string | null;
   editable?: boolean;
   testID?: string;
+  /** The large plate variant: taller box, big bold tabular digits. */
+  big?: boolean;
+  /** Drawn inside the box after the input. */
+  right?: ReactNode;
+  inputRef?: Ref<ComponentRef<typeof TextInput>>;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  onEndEditing?: TextInputProps['onEndEditing'];
+  autoFocus?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** The normal variant's spacing; the big variant's too when given (else 1). */
+  letterSpacing?: number;
+  /** Applied last, over the variant's text style. */
+  inputStyle?: StyleProp<TextStyle>;
 };
 
 export function GField({
@@ -39,9 +63,20 @@ export function GField({
   hint,
   editable = true,
   testID,
+  big = false,
+  right,
+  inputRef,
+  returnKeyType,
+  onSubmitEditing,
+  onEndEditing,
+  autoFocus,
+  autoCapitalize = 'none',
+  letterSpacing,
+  inputStyle,
 }: GFieldProps) {
   const [focused, setFocused] = useState(false);
-  const border = error ? OW.red : focused ? OW.ink : OW.line;
+  const border = error ? OW.red : focused ? OW.ink : OW.field;
+  const variant = big ? [styles.bigInput, { letterSpacing: letterSpacing ?? 1 }] : letterSpacing === undefined ? null : { letterSpacing };
   return (
     <View style={[styles.wrap, style]}>
       {label ? (
@@ -49,8 +84,9 @@ export function GField({
           {label}
         </OwText>
       ) : null}
-      <View style={[styles.box, { borderColor: border }]}>
+      <View style={[styles.box, big ? styles.bigBox : null, { borderColor: border }]}>
         <AppTextInput
+          ref={inputRef}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
@@ -58,15 +94,20 @@ export function GField({
           keyboardType={keyboardType}
           maxLength={maxLength}
           secureTextEntry={secure}
-          autoCapitalize="none"
+          autoCapitalize={autoCapitalize}
           autoCorrect={false}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          onEndEditing={onEndEditing}
+          autoFocus={autoFocus}
           editable={editable}
           accessibilityLabel={accessibilityLabel ?? label}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={styles.input}
+          style={[styles.input, big ? styles.bigMin : null, variant, inputStyle]}
           testID={testID}
         />
+        {right}
       </View>
       {error ? (
         <OwText s={12} c={OW.red}>
@@ -83,6 +124,9 @@ export function GField({
 
 const styles = StyleSheet.create({
   wrap: { gap: 6 },
-  box: { borderWidth: 1, borderRadius: 10, backgroundColor: OW.card, paddingHorizontal: 12 },
-  input: { minHeight: 44, fontSize: 15, color: OW.ink },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, backgroundColor: OW.panel, paddingHorizontal: 12, minHeight: 48 },
+  bigBox: { minHeight: 56 },
+  input: { flex: 1, minHeight: 46, fontSize: 14, color: OW.ink },
+  bigMin: { minHeight: 54 },
+  bigInput: { fontSize: 22, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CustomerRow } from '../../../backend/rows';
-import { plateText } from '../../../domain/ownerTexts';
+import { spacedPlate } from '../../vehicles';
 import { hapticTick } from '../../../ui/deviceSettings';
 import { OW, OwBigNum, OwCard, OwEmpty, OwScroll, OwText, OwTopBar, fmt } from '../../../ui/owner';
 import { useOwner } from '../../shell/ownerContext';
@@ -47,7 +47,7 @@ export function PayRow({ r, first, onPress }: { r: OrderPayRow; first: boolean; 
   const sub = [
     r.estimate?.provisional ? '예상 견적' : '',
     Number.isFinite(d.getTime()) ? `${d.getMonth() + 1}.${d.getDate()}` : '',
-    plateText(r.vehicle.plate_no),
+    spacedPlate(r.vehicle.plate_no),
     r.kind === 'estimate' && Number(r.estimate?.version ?? 0) > 1 ? `견적서 v${r.estimate?.version}` : '',
   ]
     .filter(Boolean)
@@ -142,7 +142,7 @@ export function OwnerPaymentsScreen({ data, customer, status, onBack, onOpenOrde
               <View style={styles.chips} accessibilityRole="tablist">
                 <FilterChip label="전체" on={car === null} onPress={() => setCar(null)} />
                 {cars.map(([id, plate]) => (
-                  <FilterChip key={id} label={plateText(plate)} on={car === id} onPress={() => setCar(id)} />
+                  <FilterChip key={id} label={spacedPlate(plate)} on={car === id} onPress={() => setCar(id)} />
                 ))}
               </View>
             ) : null}

@@ -4,20 +4,20 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { IntakeCard } from '../../domain/intakeCard';
-import { inspectionDdayLabel, warrantyDdayLabel } from '../../domain/intakeCard';
-import { hapticErr, hapticOk } from '../../ui/deviceSettings';
-import { appConfirm } from '../../ui/feedback/feedbackStore';
-import { PrimaryButton as StaffPrimaryButton } from '../../ui/staffKit/PrimaryButton';
-import { useC } from '../../ui/theme';
-import { AppText, AppTextInput, MONO_FONT, PrimaryButton as ThemePrimaryButton } from '../../ui/themedKit';
-import { ZR_LIGHT, type ZrPalette } from '../../ui/tokens';
-import { useLatest } from '../../ui/useLatest';
-import { intakeWaitSteps, runIntakeRequest, startIntakeProgress, type IntakeResult, type IntakeValue } from './intakeClient';
-import { canIntake, INTAKE_OWNERSHIPS, intakeNameOf, ownershipWording } from './intakeValue';
+import type { IntakeCard } from '../domain/intakeCard';
+import { inspectionDdayLabel, warrantyDdayLabel } from '../domain/intakeCard';
+import { hapticErr, hapticOk } from '../ui/deviceSettings';
+import { appConfirm } from '../ui/feedback/feedbackStore';
+import { PrimaryButton as StaffPrimaryButton } from '../ui/staffKit/PrimaryButton';
+import { useC } from '../ui/theme';
+import { AppText, AppTextInput, MONO_FONT, PrimaryButton as ThemePrimaryButton } from '../ui/themedKit';
+import { ZR_LIGHT, type ZrPalette } from '../ui/tokens';
+import { useLatest } from '../ui/useLatest';
+import { intakeWaitSteps, runIntakeRequest, startIntakeProgress, type IntakeResult, type IntakeValue } from '../backend/intakeClient';
+import { canIntake, INTAKE_OWNERSHIPS, intakeNameOf, ownershipWording } from '../backend/intakeValue';
 import RegistrySheetBlock from './RegistrySheetBlock';
 
-export { canIntake, emptyIntakeValue, intakeNameOf } from './intakeValue';
+export { canIntake, emptyIntakeValue, intakeNameOf } from '../backend/intakeValue';
 
 export type VehicleIntakeBlockProps = {
   /** "staff" for the staff wording and kit; anything else is the customer audience. */

@@ -1,9 +1,9 @@
 // The registry lookup client: whether lookups are offered, one lookup of a plate and its holder's
 // name, the wait messages while the register answers, and the registration of a car. Every call
 // goes through the one caller of the web service; none ever fails: every outcome is a value.
-import type { IntakeOwnership, IntakeResult, VehicleRegistrationBody } from '../../domain/webContracts';
-import { currentAccessToken } from '../../backend/session';
-import { webBaseUrl, webCall } from '../../backend/webService';
+import type { IntakeOwnership, IntakeResult, VehicleRegistrationBody } from '../domain/webContracts';
+import { currentAccessToken } from './session';
+import { webBaseUrl, webCall } from './webService';
 
 export type { IntakeOwnership, IntakeResult };
 

@@ -3,12 +3,12 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IntakeCard } from '../../domain/intakeCard';
-import { registryFieldCount, registrySections, type RegistryTone } from '../../domain/registryDisplay';
-import { parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
-import { useC } from '../../ui/theme';
-import { AppText, MONO_FONT } from '../../ui/themedKit';
-import { ZR_LIGHT, type ZrPalette } from '../../ui/tokens';
+import type { IntakeCard } from '../domain/intakeCard';
+import { registryFieldCount, registrySections, type RegistryTone } from '../domain/registryDisplay';
+import { parseTimeMs, seoulTimeParts } from '../domain/seoulDates';
+import { useC } from '../ui/theme';
+import { AppText, MONO_FONT } from '../ui/themedKit';
+import { ZR_LIGHT, type ZrPalette } from '../ui/tokens';
 
 export type RegistrySheetBlockProps = {
   card: IntakeCard;

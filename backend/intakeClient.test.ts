@@ -1,5 +1,5 @@
-import { settings } from '../../domain/settings';
-import { installFakeFetch, type FakeAnswer, type FakeNet } from './__tests__/fakeFetch';
+import { settings } from '../domain/settings';
+import { installFakeFetch, type FakeAnswer, type FakeNet } from '../staff/intake/__tests__/fakeFetch';
 import {
   adminApiBase,
   fetchIntakeEnabled,
@@ -12,7 +12,7 @@ import {
   type IntakeRequest,
 } from './intakeClient';
 
-jest.mock('../../backend/session', () => ({ currentAccessToken: jest.fn(async () => 'tok-1') }));
+jest.mock('./session', () => ({ currentAccessToken: jest.fn(async () => 'tok-1') }));
 
 const BASE = 'https://zr.example';
 let net: FakeNet;
@@ -193,7 +193,7 @@ describe('registerVehicle', () => {
   });
 
   it('sends nothing without a session', async () => {
-    const session = jest.requireMock('../../backend/session') as { currentAccessToken: jest.Mock };
+    const session = jest.requireMock('./session') as { currentAccessToken: jest.Mock };
     session.currentAccessToken.mockResolvedValueOnce(null);
     await expect(registerVehicle(body)).resolves.toEqual({ ok: false, error: REGISTER_TEXT.noSession });
     expect(net.requests).toHaveLength(0);

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { IntakeCard } from '../../domain/intakeCard';
-import { getFeedbackState, settleConfirm } from '../../ui/feedback/feedbackStore';
-import { installFakeFetch, type FakeAnswer, type FakeNet } from './__tests__/fakeFetch';
-import type { IntakeValue } from './intakeClient';
+import type { IntakeCard } from '../domain/intakeCard';
+import { getFeedbackState, settleConfirm } from '../ui/feedback/feedbackStore';
+import { installFakeFetch, type FakeAnswer, type FakeNet } from '../staff/intake/__tests__/fakeFetch';
+import type { IntakeValue } from '../backend/intakeClient';
 import RegistrySheetBlock from './RegistrySheetBlock';
 import VehicleIntakeBlock, { IntakeCardBody, emptyIntakeValue } from './VehicleIntakeBlock';
 
-jest.mock('../../backend/session', () => ({ currentAccessToken: jest.fn(async () => 'tok') }));
+jest.mock('../backend/session', () => ({ currentAccessToken: jest.fn(async () => 'tok') }));
 
 const CARD: IntakeCard = {
   plate: '123가4567',

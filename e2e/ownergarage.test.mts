@@ -1,0 +1,143 @@
+// The owner garage against the stand-in: 김민준's cards, chips, registry extract and sold cars, a
+// car added and flashed, a plate held for 이서연 refused and claimed instead, then withdrawn, a car
+// marked sold and brought back; 이서연 links the workshop's car registered to her, which 김민준
+// never sees.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, type Harness, WAIT, openHarness, pageErrors } from './harness.mts';
+
+const SECOND_PASSWORD = 'first-pass-42';
+
+async function signIn(page: Page, phone: string, password: string) {
+  await page.getByTestId('owner.login').waitFor(WAIT);
+  const consent = page.getByTestId('ownerLogin.consent');
+  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await consent.click();
+  await page.getByTestId('ownerLogin.phone').fill(phone);
+  await page.getByTestId('ownerLogin.password').fill(password);
+  // The one-time push prompt is the shell's, tested there.
+  await page.evaluate(() => localStorage.setItem('zr_owner_push_asked_v1', '1'));
+  await page.getByTestId('ownerLogin.submit').click();
+  await page.getByTestId('owner.home').waitFor(WAIT);
+}
+
+const garage = (page: Page) => page.getByTestId('owner.garage');
+
+async function openGarage(page: Page) {
+  await page.getByLabel('내 차고 열기').first().click();
+  await page.getByTestId('owner.garage').waitFor(WAIT);
+}
+
+describe('the owner garage', () => {
+  let h: Harness;
+  before(async () => {
+    h = await openHarness();
+    assert.ok(h.backend, 'the stand-in must be running for these tests');
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  it('김민준: cards, sold cars, an added car, a refused plate claimed and withdrawn, a sold mark undone', async () => {
+    const page = await h.page('owner');
+    await signIn(page, '010-1234-5678', DEMO_PASSWORD);
+    await openGarage(page);
+    await garage(page).getByText('12가 3456').first().waitFor(WAIT);
+    await garage(page).getByText('44자 8899 · 연결 확인 중').waitFor(WAIT);
+    await garage(page).getByText(/^검사 유효 · /).first().waitFor(WAIT);
+    await h.expectHangul(page);
+    await h.shot(page, 'ownergarage-cards');
+
+    await garage(page).getByText(/^자동차등록원부 모두 보기 · /).first().click();
+    await page.getByText('정비소가 자동차등록원부에서 확인한 내용이에요. 실제와 다르면 정비소로 알려주세요.').first().waitFor(WAIT);
+    await h.shot(page, 'ownergarage-registry');
+    await page.getByText('자동차등록원부 접기 ▴').first().click();
+
+    await garage(page).getByText('매각한 차량 1대').waitFor(WAIT);
+    await garage(page).getByText('펼치기 ▾').click();
+    await garage(page).getByText('56다 7890').waitFor(WAIT);
+    await h.shot(page, 'ownergarage-sold');
+    await garage(page).getByText('접기 ▴').click();
+
+    // A new car: the toast, then its card arrives through the owner data.
+    await page.getByText('차량 추가', { exact: true }).filter({ visible: true }).first().click();
+    await page.getByTestId('garage.add.plate').fill('57구 5757');
+    await page.getByTestId('garage.add.class').fill('c');
+    await page.getByTestId('garage.add.model').fill('c200');
+    await page.getByTestId('garage.add.year').fill('2021');
+    await h.shot(page, 'ownergarage-add');
+    await page.getByTestId('garage.add.submit').click();
+    await page.getByText('57구5757 등록했어요 · 정비소에서도 바로 확인할 수 있어요').waitFor(WAIT);
+    await garage(page).getByText('57구 5757').waitFor(WAIT);
+    await h.shot(page, 'ownergarage-added');
+
+    // 이서연's plate: refused, then claimed by hand, left pending and withdrawn.
+    await page.getByText('차량 추가', { exact: true }).filter({ visible: true }).first().click();
+    await page.getByTestId('garage.add.plate').fill('11바2233');
+    await page.getByTestId('garage.add.model').fill('c200');
+    await page.getByTestId('garage.add.submit').click();
+    await page.getByText(/이미 정비소에 등록된 차예요/).waitFor(WAIT);
+    await h.shot(page, 'ownergarage-refused');
+    await page.getByText('내 차 연결로').click();
+    await page.getByTestId('claim.plate').waitFor(WAIT);
+    assert.equal(await page.getByTestId('claim.plate').inputValue(), '11바2233');
+    await page.getByTestId('claim.submit').click();
+    await page.getByText('연결 요청을 보냈어요').waitFor(WAIT);
+    await h.shot(page, 'ownergarage-claim-sent');
+    await page.getByText('확인', { exact: true }).click();
+    const row = page.getByTestId('claim.row.11바2233');
+    await row.getByText('심사 중').waitFor(WAIT);
+    await row.getByText('취소', { exact: true }).click();
+    await page.getByText('연결 요청을 취소할까요?').waitFor(WAIT);
+    await page.getByText('요청 취소').click();
+    await page.getByText('연결 요청을 취소했어요').waitFor(WAIT);
+    await page.getByTestId('claim.row.11바2233').waitFor({ state: 'detached', timeout: WAIT.timeout });
+    await h.shot(page, 'ownergarage-claim-withdrawn');
+    // With the lookup offered, the first back returns from the manual view to the lookup; the next leaves.
+    await page.getByRole('link', { name: /back$/i }).last().click();
+    if (await page.getByText('조회 없이 직접 입력할게요').isVisible().catch(() => false)) {
+      await page.getByRole('link', { name: /back$/i }).last().click();
+    }
+    await page.getByTestId('claim.screen').waitFor({ state: 'detached', timeout: WAIT.timeout });
+
+    // Sold, then back through the toast's undo.
+    await page.getByLabel('78라1234 차량 메뉴').click();
+    await page.getByText('차량 매각·양도').waitFor(WAIT);
+    await h.shot(page, 'ownergarage-sell-sheet');
+    await page.getByText('매각·양도했어요').click();
+    await page.getByText('78라1234 매각 표시 · 차고에서 숨김').waitFor(WAIT);
+    await garage(page).getByText('매각한 차량 2대').waitFor(WAIT);
+    await page.getByText('되돌리기', { exact: true }).first().click();
+    await page.getByText('78라1234 다시 내 차고로').waitFor(WAIT);
+    await garage(page).getByText('매각한 차량 1대').waitFor(WAIT);
+    await h.shot(page, 'ownergarage-undone');
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('이서연 links the car registered to her; 김민준 never sees it', async () => {
+    const page = await h.page('owner');
+    await signIn(page, '010-9876-5432', SECOND_PASSWORD);
+    await openGarage(page);
+    await page.getByText('내 차 연결 ›').click();
+    // The registry lookup with her name finds the car; confirming it sends and verifies the claim.
+    await page.getByTestId('intake.plate').fill('65하1650');
+    await page.getByTestId('intake.name').fill('이서연');
+    await page.getByTestId('intake.lookup').click();
+    await page.getByTestId('intake.match').waitFor(WAIT);
+    await h.shot(page, 'ownergarage-lookup-match');
+    await page.getByText('이 차가 맞아요 — 연결하기').first().click();
+    await page.getByText('65하1650 연결했어요').waitFor(WAIT);
+    await h.shot(page, 'ownergarage-linked');
+    await page.getByText('차고에서 보기').click();
+    await garage(page).getByText('65하 1650').waitFor(WAIT);
+    await h.shot(page, 'ownergarage-linked-card');
+    assert.deepEqual(pageErrors(page), []);
+
+    const other = await h.page('owner');
+    await signIn(other, '010-1234-5678', DEMO_PASSWORD);
+    await openGarage(other);
+    await garage(other).getByText('12가 3456').first().waitFor(WAIT);
+    assert.equal(await garage(other).getByText('65하 1650').count(), 0);
+  });
+});

@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+const mockCalls: unknown[][] = [];
+const mockAnswers = {
+  markSold: true as boolean | Promise<boolean>,
+  claims: [] as unknown[] | null,
+  duplicate: null as { mine: boolean } | null,
+  insert: 'ok' as 'ok' | 'held' | 'failed',
+  claim: { failed: false, ok: true, claimId: 'k1' } as unknown,
+  verify: false as boolean | Promise<boolean>,
+};
+
+jest.mock('./garageCalls', () => ({
+  readRegistry: async () => ({}),
+  markSoldCall: (id: string, sold: boolean) => {
+    mockCalls.push(['markSold', id, sold]);
+    return mockAnswers.markSold;
+  },
+  loadClaimsCall: async () => mockAnswers.claims,
+  findDuplicate: async (plate: string) => {
+    mockCalls.push(['duplicate', plate]);
+    return mockAnswers.duplicate;
+  },
+  insertVehicle: async (row: unknown) => {
+    mockCalls.push(['insert', row]);
+    return mockAnswers.insert;
+  },
+  claimVehicleCall: async (...a: unknown[]) => {
+    mockCalls.push(['claim', ...a]);
+    return mockAnswers.claim;
+  },
+  cancelClaimCall: async () => true,
+  verifyClaimCall: (token: unknown, body: unknown) => {
+    mockCalls.push(['verify', token, body]);
+    return Promise.resolve(mockAnswers.verify);
+  },
+}));
+jest.mock('../../../backend/intakeClient', () => ({
+  ...jest.requireActual('../../../backend/intakeClient'),
+  fetchIntakeEnabled: async () => false,
+}));
+jest.mock('../../../backend/useAccessToken', () => ({ useAccessToken: () => 'tok' }));
+jest.mock('../../../ui/feedback/feedbackStore', () => ({
+  ...jest.requireActual('../../../ui/feedback/feedbackStore'),
+  appToast: jest.fn(),
+  appResult: jest.fn(),
+}));
+
+const { OwnerGarageScreen } = require('./OwnerGarageScreen') as typeof import('./OwnerGarageScreen');
+const { ownerValue, WithOwner } = require('../../service/testing/ownerCtx') as typeof import('../../service/testing/ownerCtx');
+const { emptyOwnerData } = require('../../shell/ownerData') as typeof import('../../shell/ownerData');
+const { appToast, appResult } = require('../../../ui/feedback/feedbackStore') as { appToast: jest.Mock; appResult: jest.Mock };
+
+const CUSTOMER = { id: 'c1', name: '김민준', phone_normalized: '01012345678' };
+const car = (id: string, plate: string, over: object = {}) => ({
+  id,
+  customer_id: 'c1',
+  plate_no: plate,
+  brand: 'mercedes-benz',
+  model_class: 'E-Class',
+  model_name: 'E 300',
+  model_year: 2022,
+  fuel: 'gasoline',
+  mileage_km: 42100,
+  sold_at: null,
+  created_at: `2025-01-0${id.slice(1)}T00:00:00Z`,
+  ...over,
+});
+const CARS = [car('v1', '12가3456'), car('v2', '34나5678', { sold_at: '2026-01-10T00:00:00Z' })];
+
+async function mount(props: object = {}) {
+  const data = { ...emptyOwnerData(), vehicles: CARS } as never;
+  const refetch = jest.fn(async () => undefined);
+  await render(
+    <WithOwner value={ownerValue({ data, customer: CUSTOMER as never })}>
+      <OwnerGarageScreen data={data} customer={CUSTOMER as never} onBack={jest.fn()} onOpenDetail={jest.fn()} refetch={refetch} {...props} />
+    </WithOwner>,
+  );
+  return refetch;
+}
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  mockAnswers.markSold = true;
+  mockAnswers.claims = [{ id: 'k1', plate_no: '44자8899', status: 'pending', created_at: '2026-01-01T00:00:00Z' }];
+  mockAnswers.duplicate = null;
+  mockAnswers.insert = 'ok';
+  mockAnswers.verify = false;
+  appToast.mockClear();
+  appResult.mockClear();
+});
+
+it('lists active cars, a pending claim of a plate not held, and the sold cars folded', async () => {
+  await mount();
+  expect(screen.getByText('12가 3456')).toBeTruthy();
+  expect(screen.getByText('44자 8899 · 연결 확인 중')).toBeTruthy();
+  expect(screen.getByText('매각한 차량 1대')).toBeTruthy();
+  expect(screen.queryByText('34나 5678')).toBeNull();
+  await fireEvent.press(screen.getByText('펼치기 ▾'));
+  expect(screen.getByText('34나 5678')).toBeTruthy();
+  expect(screen.getByText('정비 이력은 그대로 남아 있어요. 눌러서 지난 정비를 보실 수 있어요.')).toBeTruthy();
+});
+
+it('marks sold once while the call runs, then undoes through the toast', async () => {
+  let finish: (ok: boolean) => void = () => undefined;
+  mockAnswers.markSold = new Promise<boolean>((r) => (finish = r));
+  const refetch = await mount();
+  await fireEvent(screen.getByLabelText(/^12가3456 .*차량 상세 보기$/), 'longPress');
+  await fireEvent.press(screen.getByText('매각·양도했어요'));
+  await fireEvent.press(screen.getByText('매각·양도했어요'));
+  await act(async () => finish(true));
+  expect(mockCalls.filter((c) => c[0] === 'markSold')).toEqual([['markSold', 'v1', true]]);
+  expect(refetch).toHaveBeenCalled();
+  const [text, options] = appToast.mock.calls[0] as [string, { undo: () => void }];
+  expect(text).toBe('12가3456 매각 표시 · 차고에서 숨김');
+  mockAnswers.markSold = true;
+  await act(async () => options.undo());
+  expect(mockCalls.filter((c) => c[0] === 'markSold').at(-1)).toEqual(['markSold', 'v1', false]);
+  expect(appToast).toHaveBeenLastCalledWith('12가3456 다시 내 차고로', { tone: 'ok' });
+});
+
+it('reports a failed sold mark and keeps the sheet open', async () => {
+  mockAnswers.markSold = false;
+  await mount();
+  await fireEvent.press(screen.getByLabelText('12가3456 차량 메뉴'));
+  await fireEvent.press(screen.getByText('매각·양도했어요'));
+  expect(appToast).toHaveBeenCalledWith('매각 표시를 하지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요', { tone: 'err' });
+  expect(screen.getByText('차량 매각·양도')).toBeTruthy();
+});
+
+describe('add-vehicle sheet', () => {
+  it('checks the fields before sending anything', async () => {
+    await mount({ start: 'add' });
+    await fireEvent.press(screen.getByTestId('garage.add.submit'));
+    expect(screen.getByText('차량번호를 입력해 주세요')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('garage.add.plate'), '34나 5678');
+    await fireEvent.changeText(screen.getByTestId('garage.add.model'), 'glc300');
+    await fireEvent.press(screen.getByTestId('garage.add.submit'));
+    expect(screen.getByText(/「매각한 차량」에서 되돌릴 수 있어요/)).toBeTruthy();
+    expect(mockCalls).toEqual([]);
+  });
+
+  it('inserts, toasts and closes; a refusal for a held plate offers the claim screen with the plate', async () => {
+    jest.useFakeTimers();
+    try {
+      mockAnswers.insert = 'held';
+      await mount({ start: 'add' });
+      await fireEvent.changeText(screen.getByTestId('garage.add.plate'), '11바 2233');
+      await fireEvent.changeText(screen.getByTestId('garage.add.model'), 'c200');
+      await fireEvent.press(screen.getByTestId('garage.add.submit'));
+      expect(screen.getByText(/이미 정비소에 등록된 차예요/)).toBeTruthy();
+      expect(screen.getByTestId('garage.add.plate').props.value).toBe('11바 2233');
+      await fireEvent.press(screen.getByText('내 차 연결로'));
+      await act(async () => {
+        jest.advanceTimersByTime(420);
+      });
+      expect(screen.getByTestId('claim.plate').props.value).toBe('11바2233');
+      mockAnswers.insert = 'ok';
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stores a new car and waits for its card', async () => {
+    await mount({ start: 'add' });
+    await fireEvent.changeText(screen.getByTestId('garage.add.plate'), '56다 7777');
+    await fireEvent.changeText(screen.getByTestId('garage.add.model'), 'e 220 d');
+    await fireEvent.changeText(screen.getByTestId('garage.add.mileage'), '42,0001');
+    await fireEvent.press(screen.getByTestId('garage.add.submit'));
+    const insert = mockCalls.find((c) => c[0] === 'insert')?.[1];
+    expect(insert).toMatchObject({ plate_no: '56다7777', model_name: 'E 220 D', mileage_km: 420001, model_class: '미분류' });
+    expect(insert).not.toHaveProperty('fuel');
+    expect(appToast).toHaveBeenCalledWith('56다7777 등록했어요 · 정비소에서도 바로 확인할 수 있어요', { tone: 'ok' });
+  });
+});
+
+describe('claim screen', () => {
+  async function manualClaim() {
+    await mount({ start: 'claim' });
+    await fireEvent.changeText(screen.getByTestId('claim.plate'), '65하 1650');
+    await fireEvent.press(screen.getByTestId('claim.submit'));
+  }
+
+  it('sends a manual personal claim, verifies it without a lookup id and ends as a sent request', async () => {
+    await manualClaim();
+    expect(mockCalls.filter((c) => c[0] !== 'duplicate')).toEqual([
+      ['claim', '65하 1650', '김민준', '01012345678'],
+      ['verify', 'tok', { claim_id: 'k1' }],
+    ]);
+    expect(appResult).toHaveBeenCalledWith(expect.objectContaining({ title: '연결 요청을 보냈어요', body: '정비소가 확인하면 알림으로 알려드려요.' }));
+  });
+
+  it('ends an unanswered verification after 120 s as a sent request, never as linked', async () => {
+    jest.useFakeTimers();
+    try {
+      mockAnswers.verify = new Promise<boolean>(() => undefined);
+      await manualClaim();
+      expect(appResult).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(120_000);
+      });
+      expect(appResult).toHaveBeenCalledTimes(1);
+      expect(appResult.mock.calls[0]![0]).toMatchObject({ title: '연결 요청을 보냈어요' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows an approved claim with its plate and keeps the fields of a refused one', async () => {
+    mockAnswers.verify = true;
+    await manualClaim();
+    expect(appResult.mock.calls[0]![0]).toMatchObject({ title: '65하 1650 연결했어요', primary: { label: '차고에서 보기' } });
+
+    mockAnswers.claim = { failed: false, ok: false, error: '이미 내 차고에 있는 차예요.' };
+    await fireEvent.changeText(screen.getByTestId('claim.plate'), '12가3456');
+    await fireEvent.press(screen.getByTestId('claim.submit'));
+    expect(screen.getByTestId('claim.error').props.children).toBe('이미 내 차고에 있는 차예요');
+    expect(screen.getByTestId('claim.plate').props.value).toBe('12가3456');
+    mockAnswers.claim = { failed: false, ok: true, claimId: 'k1' };
+  });
+});

@@ -1,0 +1,77 @@
+// The garage's calls to the backend and the web service, each answering a value and never failing.
+import { supabase } from '../../../backend/client';
+import { rpc } from '../../../backend/rpc';
+import { webCall } from '../../../backend/webService';
+import type { ClaimVerifyBody, ClaimVerifyReply } from '../../../domain/webContracts';
+import { compactPlate, isDecodedClaims, plateLikePattern, type GarageExtract, type VehicleClaim } from './garageRules';
+import { LOOKUP_CLIENT_TIMEOUT_MS } from './ownership';
+
+export async function readRegistry(vehicleIds: readonly string[]): Promise<Record<string, GarageExtract> | null> {
+  try {
+    const { data, error } = await supabase.from('v_owner_registry').select('*').in('vehicle_id', [...vehicleIds]);
+    if (error || !Array.isArray(data)) return null;
+    const out: Record<string, GarageExtract> = {};
+    for (const row of data as GarageExtract[]) if (row.vehicle_id) out[row.vehicle_id] = row;
+    return out;
+  } catch {
+    return null;
+  }
+}
+
+export async function markSoldCall(vehicleId: string, sold: boolean): Promise<boolean> {
+  const r = await rpc('owner_mark_sold', { p_vehicle: vehicleId, p_sold: sold });
+  return r.ok;
+}
+
+export async function loadClaimsCall(): Promise<VehicleClaim[] | null> {
+  const r = await rpc('my_vehicle_claims');
+  return r.ok ? isDecodedClaims(r.data) : null;
+}
+
+export type ClaimAnswer = { failed: true } | { failed: false; ok: boolean; error?: unknown; claimId: string | null };
+
+export async function claimVehicleCall(plate: string, name: string, phone: string): Promise<ClaimAnswer> {
+  const r = await rpc('claim_vehicle', { p_plate: plate, p_name: name, p_phone: phone });
+  if (!r.ok) return { failed: true };
+  const a = (r.data && typeof r.data === 'object' ? r.data : {}) as { ok?: unknown; error?: unknown; claim_id?: unknown };
+  return { failed: false, ok: a.ok === true, error: a.error, claimId: typeof a.claim_id === 'string' && a.claim_id !== '' ? a.claim_id : null };
+}
+
+export async function cancelClaimCall(claimId: string): Promise<boolean> {
+  const r = await rpc('cancel_vehicle_claim', { p_claim: claimId });
+  return r.ok;
+}
+
+/** True only when the service says the car is now the caller's; any other outcome is false. */
+export async function verifyClaimCall(token: string | null, body: ClaimVerifyBody): Promise<boolean> {
+  const res = await webCall<ClaimVerifyReply>('/api/claim-verify', { method: 'POST', body, auth: !!token, timeoutMs: LOOKUP_CLIENT_TIMEOUT_MS + 1_000, failureBody: true });
+  const reply = (res.ok ? res.data : res.body) as Partial<ClaimVerifyReply> | undefined;
+  return !!reply && typeof reply === 'object' && reply.approved === true;
+}
+
+export type DuplicateFound = { mine: boolean } | null;
+
+/** A car of this plate the owner can see; a failed read counts as none (the insert decides). */
+export async function findDuplicate(plate: string, customerId: string): Promise<DuplicateFound> {
+  try {
+    const { data, error } = await supabase.from('v_owner_vehicles').select('id, plate_no, customer_id').ilike('plate_no', plateLikePattern(plate)).limit(20);
+    if (error || !Array.isArray(data)) return null;
+    const hit = data.find((r) => compactPlate(r.plate_no) === plate);
+    return hit ? { mine: hit.customer_id === customerId } : null;
+  } catch {
+    return null;
+  }
+}
+
+export type InsertOutcome = 'ok' | 'held' | 'failed';
+
+/** The workshop holding the plate for someone else is refused as a unique violation. */
+export async function insertVehicle(row: Record<string, unknown>): Promise<InsertOutcome> {
+  try {
+    const { error } = await supabase.from('vehicles').insert(row as never);
+    if (!error) return 'ok';
+    return error.code === '23505' ? 'held' : 'failed';
+  } catch {
+    return 'failed';
+  }
+}
