@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-jest.mock('../feedback/feedbackStore', () => ({ appToast: jest.fn() }));
 
 import { appToast } from '../feedback/feedbackStore';
 import { ConnBadge } from './ConnBadge';
 import { AppButton, CardSection, OwnerTopBar, PasswordChangeBlock } from './settingsKit';
+
+jest.mock('../feedback/feedbackStore', () => ({ appToast: jest.fn() }));
 
 async function openBlock(onSave: jest.Mock) {
   await render(<PasswordChangeBlock onSave={onSave} />);
