@@ -2,7 +2,7 @@
 // Kept beside the general file adapter so a store that must never call a half-written file
 // complete can download to a side name and rename it only when the transfer is whole.
 import { File } from 'expo-file-system';
-import { createDownloadResumable, FileSystemSessionType } from 'expo-file-system/legacy';
+import { createDownloadResumable, EncodingType, FileSystemSessionType, readAsStringAsync } from 'expo-file-system/legacy';
 
 import type { DownloadAnswer, DownloadRequest } from './types';
 
@@ -37,4 +37,9 @@ export function startDownload(url: string, to: string, req: DownloadRequest): Do
 /** Renames a file; the target must not exist. */
 export async function moveFile(from: string, to: string): Promise<void> {
   new File(from).move(new File(to));
+}
+
+/** `length` bytes from `position` as base64; empty past the end. */
+export async function readBase64Range(uri: string, position: number, length: number): Promise<string> {
+  return readAsStringAsync(uri, { encoding: EncodingType.Base64, position, length });
 }

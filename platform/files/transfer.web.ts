@@ -54,3 +54,11 @@ export async function moveFile(from: string, to: string): Promise<void> {
   await files.copy(from, to);
   await files.remove(from);
 }
+
+export async function readBase64Range(uri: string, position: number, length: number): Promise<string> {
+  const all = await files.readBase64(uri);
+  // base64 positions: 3 bytes are 4 characters, and the callers' positions are multiples of 3
+  const start = Math.floor(position / 3) * 4;
+  const end = Math.ceil((position + length) / 3) * 4;
+  return all.slice(start, end);
+}
