@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { loopbackServer, sendJson, type LoopbackServer } from '../gateway/http.mts';
 import { appLatestRoutes } from './appLatest.mts';
 import { catalogRoutes } from './catalog.mts';
+import { driveRoutes } from './drive.mts';
 import { drivePhotoRoutes } from './drivePhotos.mts';
 import { holidayRoutes } from './holidays.mts';
 import type { WebContext, WebRoute } from './http.mts';
@@ -19,7 +20,7 @@ import { zireziMediaRoutes } from './zireziMedia.mts';
 
 /** Each endpoint family lives in its own module and adds its routes here. */
 function allRoutes(): WebRoute[] {
-  return [...appLatestRoutes, ...ownerLoginRoutes(), ...holidayRoutes, ...pageRoutes, ...ocrPlateRoutes, ...catalogRoutes, ...vehiclePartsRoutes, ...vehicleIntakeRoutes, ...registerVehicleRoutes, ...registrySyncRoutes, ...workPageRoutes, ...drivePhotoRoutes, ...pushRoutes(), ...payRoutes, ...zireziMediaRoutes];
+  return [...appLatestRoutes, ...ownerLoginRoutes(), ...holidayRoutes, ...pageRoutes, ...ocrPlateRoutes, ...catalogRoutes, ...vehiclePartsRoutes, ...vehicleIntakeRoutes, ...registerVehicleRoutes, ...registrySyncRoutes, ...workPageRoutes, ...drivePhotoRoutes, ...driveRoutes, ...pushRoutes(), ...payRoutes, ...zireziMediaRoutes];
 }
 
 export type WebService = LoopbackServer;
