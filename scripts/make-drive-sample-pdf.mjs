@@ -1,6 +1,7 @@
 // Writes the demo drive's Korean manual, a three-page PDF whose Korean text uses the standard
 // Korean CID font without embedding it (so a viewer needs the Korean character maps), to
 // assets/samples/drive-manual.pdf. Run: node scripts/make-drive-sample-pdf.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
