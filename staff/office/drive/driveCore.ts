@@ -256,7 +256,14 @@ export function createDriveStore(seams: DriveSeams) {
         },
       });
       onHandle?.(transfer);
-      const answer = await transfer.done;
+      let answer: { uri: string; status: number } | null;
+      try {
+        answer = await transfer.done;
+      } catch (e) {
+        // A transfer that broke by itself: its partial bytes are worth nothing.
+        await ignore(files.remove(part));
+        throw e;
+      }
       if (!answer) {
         await ignore(files.remove(part));
         throw driveError(DEFAULT_FAIL);
