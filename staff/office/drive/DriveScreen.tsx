@@ -2,7 +2,7 @@
 // several picked for download at once, the download panel following the store's queue, and the
 // files kept on the phone behind the header button.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { webBaseUrl } from '../../../backend/webService';
 import { driveExt, driveSize } from '../../../domain/driveRules';
@@ -396,7 +396,6 @@ export default function DriveScreen({ onClose }: { onClose: () => void }) {
       ) : null}
       {downloads ? <DownloadsScreen onClose={() => setDownloads(false)} /> : null}
       {open ? <DriveFileViewer file={open} onClose={() => setOpen(null)} /> : null}
-      {loading && refreshing ? <ActivityIndicator /> : null}
     </PushedScreen>
   );
 }

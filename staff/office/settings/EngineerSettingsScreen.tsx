@@ -153,7 +153,9 @@ export default function EngineerSettingsScreen({ onClose, onLogout, shopPhone, w
 
           <AppText style={styles.section}>앱</AppText>
           <View style={styles.card}>
-            <VersionRow />
+            <View style={styles.versionPad}>
+              <VersionRow />
+            </View>
             <Pressable accessibilityRole="link" accessibilityLabel="개인정보 처리방침 열기" onPress={openPrivacy} style={[styles.row, styles.divider]}>
               <AppText style={[styles.title, { flex: 1 }]}>개인정보 처리방침</AppText>
               <AppText style={styles.chev}>›</AppText>
@@ -185,4 +187,5 @@ const styles = StyleSheet.create({
   radioOn: { borderColor: C.red, borderWidth: 6 },
   msg: { fontSize: 12.5, fontWeight: '700', paddingHorizontal: 14, paddingBottom: 12 },
   footer: { fontSize: 11, color: C.faint, textAlign: 'center', marginTop: 16 },
+  versionPad: { paddingHorizontal: 14 },
 });
