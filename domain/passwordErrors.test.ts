@@ -1,4 +1,4 @@
-import { passwordErrorMessage } from './passwordErrors';
+import { passwordErrorMessage, passwordInputError } from './passwordErrors';
 
 describe('passwordErrorMessage, owner tone', () => {
   it.each([
@@ -15,4 +15,23 @@ describe('passwordErrorMessage, owner tone', () => {
   ])('%j', (error, text) => {
     expect(passwordErrorMessage(error, 'owner')).toBe(text);
   });
+});
+
+describe('passwordErrorMessage, staff tone (the default)', () => {
+  it.each([
+    [{ code: 'weak_password' }, '비밀번호가 너무 짧거나 단순합니다. 6자 이상으로 입력해 주세요.'],
+    [{ message: 'Invalid Jwt: expired' }, '로그인이 만료되었습니다. 다시 로그인 후 시도해 주세요.'],
+    [{ code: 'same_password', message: 'rate limit' }, '기존 비밀번호와 다른 새 비밀번호를 입력해 주세요.'],
+    [{ code: 'x', message: 'y' }, '변경에 실패했습니다. 잠시 후 다시 시도해 주세요.'],
+  ])('%j', (error, text) => expect(passwordErrorMessage(error)).toBe(text));
+});
+
+describe('passwordInputError', () => {
+  it.each([
+    ['12345', '12345', 'staff', '비밀번호는 6자 이상이어야 합니다.'],
+    ['123456', '123456', 'staff', null],
+    ['123456', '123457', 'staff', '두 비밀번호가 일치하지 않습니다.'],
+    ['12345', '', 'owner', '비밀번호는 6자 이상으로 입력해 주세요.'],
+    ['123456', '1234567', 'owner', '두 비밀번호가 서로 달라요. 다시 확인해 주세요.'],
+  ] as const)('%s / %s (%s)', (a, b, tone, text) => expect(passwordInputError(a, b, 6, tone)).toBe(text));
 });

@@ -117,6 +117,21 @@ export type DriveSavePhotosBody = { order_id: string; photo_ids: string[] };
 
 export type DriveSavePhotosReply = { saved: number; skipped: number; failed: number; folder: string };
 
+// ── GET /api/drive/list ──────────────────────────────────────────────────────────────────────
+
+/** One folder or file of the company drive as the phone lists it. */
+export type DriveListNode = {
+  id: string;
+  kind: 'folder' | 'file';
+  name: string;
+  mime: string | null;
+  size_bytes: number;
+  created_at: string;
+  created_by_name: string;
+};
+
+export type DriveListReply = { nodes: DriveListNode[] };
+
 // ── GET /api/holidays ────────────────────────────────────────────────────────────────────────
 
 /** Every public holiday the workshop knows: day key ("YYYY-MM-DD") → its name. */

@@ -28,7 +28,9 @@ describe('staff sign-in against the stand-in', () => {
     assert.equal(await page.getByText('직원 로그인').count(), 0);
 
     await page.getByTestId('tab.my').click();
-    await page.getByTestId('staff.shell.logout').click();
+    await page.getByTestId('my.settings').click();
+    await page.getByTestId('settings.logout').click();
+    await page.getByTestId('confirm.ok').click();
     await page.getByText('직원 로그인').waitFor(WAIT);
     // The login is gone from the device too: a reload stays on the login screen.
     await page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.includes('auth-token')), null, WAIT);

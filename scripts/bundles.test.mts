@@ -82,6 +82,8 @@ const LIVE_STORE = '[live-data]';
 const OWNER_SHELL = 'owner.shell';
 const OWNER_LOGIN = 'owner.login';
 const FIXTURE = 'fixture.';
+// A name only the built-in PDF library's worker defines.
+const PDF_LIBRARY = 'pdfjsWorker';
 
 const FIXTURE_MODULES = ['e2e/', 'app/fixtureMode.tsx'];
 
@@ -94,6 +96,8 @@ describe('production exports hold one app each', () => {
     t.diagnostic(`staff bundle: ${b.bytes} bytes (${kb(b.bytes)}), ${b.modules.length} project modules`);
     assert.ok(b.modules.includes('staff/live/liveStore.ts'), 'the live store is in the staff bundle');
     assert.ok(b.modules.includes('app/shell/EngineerShell.tsx'));
+    // The drive's PDF page carries its library inside the staff app only.
+    assert.ok(b.modules.includes('staff/office/drive/pdfjsAssets.generated.ts'));
     for (const marker of [STAFF_SHELL, MARKETING_SHELL, LIVE_STORE]) assert.ok(b.code.includes(marker), `staff bundle lacks ${marker}`);
     assert.deepEqual(under(b.modules, 'owner/', 'app/ownerMount', 'app/login/OwnerLoginScreen', ...FIXTURE_MODULES), []);
     for (const marker of [OWNER_SHELL, OWNER_LOGIN, FIXTURE]) assert.ok(!b.code.includes(marker), `staff bundle holds ${marker}`);
@@ -105,6 +109,6 @@ describe('production exports hold one app each', () => {
     assert.ok(b.modules.includes('app/App.tsx'), 'the source map names project files from the root');
     for (const marker of [OWNER_SHELL, OWNER_LOGIN]) assert.ok(b.code.includes(marker), `owner bundle lacks ${marker}`);
     assert.deepEqual(under(b.modules, 'staff/', 'app/shell/', 'app/login/LoginScreen', ...FIXTURE_MODULES), []);
-    for (const marker of [STAFF_SHELL, MARKETING_SHELL, LIVE_STORE, FIXTURE]) assert.ok(!b.code.includes(marker), `owner bundle holds ${marker}`);
+    for (const marker of [STAFF_SHELL, MARKETING_SHELL, LIVE_STORE, FIXTURE, PDF_LIBRARY]) assert.ok(!b.code.includes(marker), `owner bundle holds ${marker}`);
   });
 });

@@ -149,7 +149,7 @@ describe('notification routing', () => {
     await mount();
     await tap({ kind: 'leave' });
     expect(selected('my')).toBe(true);
-    expect(screen.getByText('근태 기록')).toBeTruthy();
+    expect(screen.getByTestId('hist.screen')).toBeTruthy();
   });
 
   it('opens the same room twice for two taps on one notification', async () => {

@@ -25,8 +25,9 @@ import { NowWorkBar } from './NowWorkBar';
 import { routeStaffPush, type StaffPushRoute, type StaffTabKey } from './pushRouting';
 import { ShellFrame, ShellOverlay, useShellRequests } from './ShellFrame';
 import { OverlayStack, useShellOverlays, type OverlayTable } from './shellOverlays';
-import AttendanceCard from './slots/AttendanceCard';
-import { MyScreen } from './slots/MyScreen';
+import AttendanceCard from '../../staff/office/AttendanceCard';
+import MyScreen from '../../staff/office/MyScreen';
+import { WithOfficeServices } from './officeServices';
 import { WorkScreen } from '../../staff/work/screen';
 import { ZiReziRoot, type ZiReziOpenOptions } from './slots/ZiReziRoot';
 import { staffTabsFor, workOverlayReadOnly } from './staffTabs';
@@ -254,6 +255,7 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
   };
 
   return (
+    <WithOfficeServices>
     <ShellFrame
       testID="staff.shell"
       status={status}
@@ -272,5 +274,6 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
       <PermissionGate enabled />
       <InAppNotice onOpen={({ data: pushData }) => goToNotice(pushData)} />
     </ShellFrame>
+    </WithOfficeServices>
   );
 }

@@ -24,8 +24,9 @@ import { exitHintClock, useStaffBackButton } from './backButton';
 import { chatMeOf } from '../../chat/messenger/chatMe';
 import { InAppNotice } from './InAppNotice';
 import { routeMarketingPush, type MarketingPushRoute, type MarketingTabKey } from './marketingRouting';
-import AttendanceCard from './slots/AttendanceCard';
-import { MyScreen } from './slots/MyScreen';
+import AttendanceCard from '../../staff/office/AttendanceCard';
+import MyScreen from '../../staff/office/MyScreen';
+import { WithOfficeServices } from './officeServices';
 import { ZiReziRoot } from './slots/ZiReziRoot';
 import { ShellFrame, ShellOverlay, useShellRequests } from './ShellFrame';
 import { OverlayStack, useShellOverlays, type OverlayTable } from './shellOverlays';
@@ -209,6 +210,7 @@ export function MarketingShell({ me, onLogout }: MarketingShellProps) {
   };
 
   return (
+    <WithOfficeServices>
     <ShellFrame
       testID="marketing.shell"
       status={status}
@@ -224,6 +226,7 @@ export function MarketingShell({ me, onLogout }: MarketingShellProps) {
       <OverlayStack table={overlayTable} overlays={overlays} />
       {notice ? <NoticePage notice={notice} onClose={requests.closeNotice} /> : null}
     </ShellFrame>
+    </WithOfficeServices>
   );
 }
 

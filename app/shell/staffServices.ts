@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import type { LiveStatus } from '../../staff/live/liveTypes';
 import type { ProfileRow } from '../../backend/rows';
-import { initZiReziClock, useAutoClock } from './stubs/clockServices';
+import { initZiReziClock, useAutoClock } from '../../staff/office/clockServices';
 import { useZiReziHeartbeat, useZiReziUnread } from './stubs/messengerServices';
 import { loadPhotoQueue, setPhotoQueueOnline } from '../../media/photoQueue';
 

@@ -50,12 +50,14 @@ type NativeProps = {
   scrollEnabled: boolean;
   overScrollMode: 'never' | 'always' | 'content';
   onLoadEnd: () => void;
+  onMessage?: (event: { nativeEvent: { data: string } }) => void;
+  onError?: () => void;
   style: StyleProp<ViewStyle>;
 };
 const NativeWebView = WebView as unknown as ComponentType<NativeProps>;
 
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(
-  { html, backgroundColor, style, onLoadEnd, title, javaScript = true, testID },
+  { html, backgroundColor, style, onLoadEnd, title, javaScript = true, onMessage, onError, testID },
   ref,
 ) {
   const web = useRef<NativeHandle>(null);
@@ -86,6 +88,8 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
       scrollEnabled={false}
       overScrollMode="never"
       onLoadEnd={loadEnd}
+      onMessage={onMessage ? (e) => onMessage(String(e.nativeEvent.data)) : undefined}
+      onError={onError}
       style={[{ backgroundColor }, style]}
     />
   );

@@ -2,7 +2,7 @@
 // only. Without "allow-same-origin" the frame has an opaque origin, so the page can never read
 // the app's storage (where the login is kept), and without the navigation and pop-up permissions
 // it cannot leave its document. Calls reach it by message.
-import { createElement, forwardRef, useImperativeHandle, useRef } from 'react';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import { pageCallMessage } from './pageCall';
@@ -17,10 +17,20 @@ export type { PayPageProps, PayPageState } from './types';
 export const PAGE_FRAME_SANDBOX = 'allow-scripts';
 
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(
-  { html, backgroundColor, style, onLoadEnd, title, javaScript = true, testID },
+  { html, backgroundColor, style, onLoadEnd, title, javaScript = true, onMessage, testID },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  useEffect(() => {
+    if (!onMessage) return undefined;
+    // Only this page's own frame is heard: any other window's message is dropped.
+    const listen = (e: MessageEvent) => {
+      if (e.source !== frame.current?.contentWindow || typeof e.data !== 'string') return;
+      onMessage(e.data);
+    };
+    window.addEventListener('message', listen);
+    return () => window.removeEventListener('message', listen);
+  }, [onMessage]);
   useImperativeHandle(ref, () => ({
     callPage(fn, arg) {
       // An opaque origin has no name to address it by: "*" is the only target that reaches it.

@@ -19,6 +19,10 @@ export type PageViewProps = {
   title?: string;
   /** false: the document's scripts never run (a plain document such as a printed statement). */
   javaScript?: boolean;
+  /** A text the page posts to the app (native message channel; in the browser, its own frame only). */
+  onMessage?: (data: string) => void;
+  /** The view itself failed to load the document. */
+  onError?: () => void;
   testID?: string;
 };
 

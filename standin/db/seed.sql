@@ -964,3 +964,21 @@ values
    '김민준', '01012345678', 'personal', 'pending', now() - interval '2 days', null),
   ('30000000-0000-4000-8000-000000000001', '40000000-0000-4000-8000-000000000007', '22사4455', 'CLS 450 4MATIC',
    '김민준', '01012345678', 'personal', 'rejected', now() - interval '30 days', now() - interval '29 days');
+-- ---------------------------------------------------------------- company drive
+-- Folders two deep, one folder of 40 photos, and files of several kinds at the root. Their bytes
+-- are written at start by seedDriveObjects (storage paths under "drive/"); the deleted node stays hidden.
+insert into public.drive_nodes (id, parent_id, kind, name, mime, size_bytes, storage_path, created_by_name, created_at, deleted_at) values
+  ('d1000000-0000-4000-8000-000000000001', null, 'folder', '정비 매뉴얼', null, null, null, '정민수', now() - interval '60 days', null),
+  ('d1000000-0000-4000-8000-000000000002', 'd1000000-0000-4000-8000-000000000001', 'folder', '엔진·오일', null, null, null, '정민수', now() - interval '59 days', null),
+  ('d1000000-0000-4000-8000-000000000003', null, 'folder', '현장 사진', null, null, null, '정민수', now() - interval '30 days', null),
+  ('d1000000-0000-4000-8000-000000000010', 'd1000000-0000-4000-8000-000000000002', 'file', '엔진오일 교환 매뉴얼.pdf', 'application/pdf', 0, 'drive/d1000000-0000-4000-8000-000000000010', '정민수', now() - interval '58 days', null),
+  ('d1000000-0000-4000-8000-000000000011', 'd1000000-0000-4000-8000-000000000001', 'file', '브레이크 점검표.pdf', 'application/pdf', 0, 'drive/d1000000-0000-4000-8000-000000000011', '정민수', now() - interval '40 days', null),
+  ('d1000000-0000-4000-8000-000000000012', null, 'file', '작업 안내문.txt', 'text/plain', 0, 'drive/d1000000-0000-4000-8000-000000000012', '정민수', now() - interval '20 days', null),
+  ('d1000000-0000-4000-8000-000000000013', null, 'file', '부품 재고 2026-12.csv', 'text/csv', 0, 'drive/d1000000-0000-4000-8000-000000000013', '정민수', now() - interval '10 days', null),
+  ('d1000000-0000-4000-8000-000000000014', null, 'file', '견적 양식.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 0, 'drive/d1000000-0000-4000-8000-000000000014', '정민수', now() - interval '9 days', null),
+  ('d1000000-0000-4000-8000-000000000015', null, 'file', '지난 공지.txt', 'text/plain', 12, 'drive/d1000000-0000-4000-8000-000000000015', '정민수', now() - interval '90 days', now() - interval '5 days');
+insert into public.drive_nodes (id, parent_id, kind, name, mime, size_bytes, storage_path, created_by_name, created_at)
+select ('d1000000-0000-4000-8000-0000000001' || lpad(n::text, 2, '0'))::uuid, 'd1000000-0000-4000-8000-000000000003', 'file',
+  '현장 사진 ' || lpad(n::text, 2, '0') || '.jpg', 'image/jpeg', 0, 'drive/d1000000-0000-4000-8000-0000000001' || lpad(n::text, 2, '0'),
+  '김정비', now() - (n || ' hours')::interval
+from generate_series(1, 40) n;

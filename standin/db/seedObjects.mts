@@ -123,3 +123,45 @@ export async function seedMediaObjects(db: PGlite, objectsDir: string): Promise<
   }
   return written;
 }
+
+const DRIVE_SEEDED = /^drive\/d1000000-0000-4000-8000-[0-9]{12}$/;
+const DRIVE_PDF = fileURLToPath(new URL('../../assets/samples/drive-manual.pdf', import.meta.url));
+
+function longText(): Buffer {
+  const lines = ['작업 안내문 — 매일 아침 확인', ''];
+  for (let i = 1; i <= 400; i++) lines.push(`${i}. 리프트 ${1 + (i % 6)}번 점검 후 작업 시작. 공구는 제자리에, 사진은 작업 전·후 모두.`);
+  return Buffer.from(lines.join('\n'), 'utf8');
+}
+
+function csv(): Buffer {
+  const rows = ['부품번호,이름,재고,위치'];
+  for (let i = 1; i <= 60; i++) rows.push(`A${String(2700000000 + i)},필터 ${i},${i % 7},선반 ${1 + (i % 5)}`);
+  return Buffer.from(rows.join('\n'), 'utf8');
+}
+
+/**
+ * Writes the bytes of the seeded company-drive files that are missing (the Korean manual PDF, site
+ * photos, a long text, a CSV and a spreadsheet-like file) and sets each node's size to its file.
+ */
+export async function seedDriveObjects(db: PGlite, objectsDir: string): Promise<number> {
+  const rows = (await db.query<{ id: string; storage_path: string; mime: string | null }>("select id, storage_path, mime from public.drive_nodes where id::text like 'd1000000-%' and kind = 'file'")).rows;
+  const [pdf, ...photos] = await Promise.all([readFile(DRIVE_PDF), ...PLACEHOLDERS.map((p) => readFile(p))]);
+  const text = longText();
+  const sheet = csv();
+  let written = 0;
+  for (const [i, row] of rows.entries()) {
+    if (!DRIVE_SEEDED.test(row.storage_path)) continue;
+    const base = resolve(objectsDir, 'drive');
+    const data = resolve(base, 'data', row.storage_path.slice('drive/'.length));
+    if (!data.startsWith(base + sep)) continue;
+    const body =
+      row.mime === 'application/pdf' ? pdf! : row.mime === 'image/jpeg' ? photos[i % photos.length]! : row.mime === 'text/csv' ? sheet : row.mime === 'text/plain' ? text : Buffer.from('PK\u0003\u0004 demo', 'latin1');
+    if (await missing(data)) {
+      await mkdir(dirname(data), { recursive: true });
+      await writeFile(data, body);
+      written += 1;
+    }
+    await db.query('update public.drive_nodes set size_bytes = $2 where id = $1::uuid', [row.id, body.length]);
+  }
+  return written;
+}

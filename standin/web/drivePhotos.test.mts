@@ -88,7 +88,7 @@ describe('POST /api/drive/save-photos', () => {
     assert.match(String(first.body.folder), /^\d{8}_/);
     const again = await post({ order_id: order(3), photo_ids: ids }, token);
     assert.deepEqual([again.body.saved, again.body.skipped], [0, ids.length]);
-    const files = await s.db.query<{ n: number }>("select count(*)::int as n from public.drive_nodes where kind = 'file'");
+    const files = await s.db.query<{ n: number }>("select count(*)::int as n from public.drive_nodes where kind = 'file' and storage_path like 'work-photos/%'");
     assert.equal(files.rows[0]!.n, ids.length);
   });
 

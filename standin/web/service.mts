@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { loopbackServer, sendJson, type LoopbackServer } from '../gateway/http.mts';
 import { appLatestRoutes } from './appLatest.mts';
 import { catalogRoutes } from './catalog.mts';
+import { driveRoutes } from './drive.mts';
 import { drivePhotoRoutes } from './drivePhotos.mts';
 import { holidayRoutes } from './holidays.mts';
 import type { WebContext, WebRoute } from './http.mts';
@@ -39,6 +40,7 @@ function allRoutes(): WebRoute[] {
     ...zireziMediaRoutes,
     ...walletRoutes,
     ...claimVerifyRoutes,
+    ...driveRoutes,
   ];
 }
 

@@ -1,19 +1,20 @@
 // The building blocks of the owner settings page: section label, row, switch, the notification
 // sound choice with its sheet, the version row and the password change row.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
 import { currentUserId } from '../../../backend/session';
-import { PUSH_SOUNDS, normalizePushSound, type PushSoundKey } from '../../../domain/pushSounds';
+import { passwordInputError } from '../../../domain/passwordErrors';
+import { PUSH_SOUNDS } from '../../../domain/pushSounds';
 import { openExternal } from '../../../platform/links';
-import { noticeSound, type SoundPlayer } from '../../../platform/noticeSound';
 import { BottomSheet } from '../../../ui/BottomSheet';
 import { APP_VERSION, hapticErr, hapticOk, hapticTick, hapticWarn } from '../../../ui/deviceSettings';
 import { appConfirm } from '../../../ui/feedback/feedbackStore';
 import { GField, OW, OwButton, OwIcon, OwText } from '../../../ui/owner';
 import { ZR_MOTION_MS } from '../../../ui/tokens';
-import { useOwnerServices, type OwnerServices } from '../ownerServices';
+import { useSoundChoice, type SoundChoice, type SoundChoiceServices } from '../../../ui/settings/useSoundChoice';
+import { useOwnerServices } from '../ownerServices';
 
 export function SetLabel({ children }: { children: string }) {
   return (
@@ -100,100 +101,31 @@ export function SetToggle({ on, onChange, label, disabled = false }: { on: boole
   );
 }
 
-export type SoundMsg = { ok: boolean; text: string } | null;
+export type { SoundMsg } from '../../../ui/settings/useSoundChoice';
 
-export type SoundPick = {
-  value: PushSoundKey | null;
-  busy: PushSoundKey | null;
-  msg: SoundMsg;
-  choose: (key: PushSoundKey) => void;
-  label: string | null;
-};
+export type SoundPick = SoundChoice & { label: string | null };
 
 /** The chosen notification sound of the signed-in profile, with a preview and its save. */
 export function useSoundPick(): SoundPick {
   const services = useOwnerServices();
-  const [value, setValue] = useState<PushSoundKey | null>(null);
-  const [busy, setBusy] = useState<PushSoundKey | null>(null);
-  const [msg, setMsg] = useState<SoundMsg>(null);
-  const player = useRef<SoundPlayer | null>(null);
-  const alive = useRef(true);
-  const saving = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const cached = await services.loadCachedPushSound().catch(() => 'zr1' as PushSoundKey);
-      try {
+  const choiceServices = useMemo<SoundChoiceServices>(
+    () => ({
+      loadCachedPushSound: services.loadCachedPushSound,
+      savePushSound: services.savePushSound,
+      pushSoundAssets: services.pushSoundAssets,
+      loadProfileSound: async () => {
         const uid = await currentUserId();
-        let stored: string | null = null;
-        if (uid) {
-          const { data, error } = await supabase.from('profiles').select('push_sound').eq('id', uid).maybeSingle();
-          if (error) throw error;
-          stored = (data as { push_sound?: string | null } | null)?.push_sound ?? null;
-        }
-        if (alive.current) setValue(normalizePushSound(stored ?? cached));
-      } catch {
-        if (alive.current) setValue(cached);
-      }
-    })();
-    return () => {
-      alive.current = false;
-      stopPlayer(player);
-    };
-  }, [services]);
-
-  const choose = useCallback(
-    (key: PushSoundKey) => {
-      if (saving.current) return;
-      hapticTick();
-      preview(key, services, player);
-      if (key === value) return;
-      saving.current = true;
-      setBusy(key);
-      setMsg(null);
-      void services
-        .savePushSound(key)
-        .catch(() => ({ ok: false as const, error: '' }))
-        .then((r) => {
-          saving.current = false;
-          if (!alive.current) return;
-          setBusy(null);
-          if (r.ok) {
-            setValue(key);
-            setMsg({ ok: true, text: '다음 알림부터 이 소리로 울려요.' });
-          } else {
-            setMsg({ ok: false, text: `저장 실패 — ${r.error || '다시 시도'}` });
-          }
-        });
-    },
-    [services, value],
+        if (!uid) return null;
+        const { data, error } = await supabase.from('profiles').select('push_sound').eq('id', uid).maybeSingle();
+        if (error) throw error;
+        return (data as { push_sound?: string | null } | null)?.push_sound ?? null;
+      },
+    }),
+    [services],
   );
-
-  const label = value ? (PUSH_SOUNDS.find((s) => s.key === value)?.label ?? null) : null;
-  return { value, busy, msg, choose, label };
-}
-
-function stopPlayer(player: { current: SoundPlayer | null }): void {
-  try {
-    player.current?.stop();
-  } catch {
-    // nothing left to stop
-  }
-  player.current = null;
-}
-
-function preview(key: PushSoundKey, services: OwnerServices, player: { current: SoundPlayer | null }): void {
-  if (key === 'default') return;
-  const asset = services.pushSoundAssets[key];
-  void noticeSound
-    .prepare()
-    .catch(() => undefined)
-    .then(() => {
-      stopPlayer(player);
-      if (asset !== undefined) player.current = noticeSound.play(asset);
-    })
-    .catch(() => undefined);
+  const choice = useSoundChoice(choiceServices, '다음 알림부터 이 소리로 울려요.');
+  const label = choice.value ? (PUSH_SOUNDS.find((s) => s.key === choice.value)?.label ?? null) : null;
+  return { ...choice, label };
 }
 
 export function SoundSheet({ open, onClose, pick }: { open: boolean; onClose: () => void; pick: SoundPick }) {
@@ -322,12 +254,9 @@ export function PasswordRow({ onSave, minLength = 6 }: { onSave: (password: stri
   const save = async () => {
     setError(null);
     setDone(false);
-    if (pw.length < minLength) {
-      setError(`비밀번호는 ${minLength}자 이상으로 입력해 주세요.`);
-      return;
-    }
-    if (pw !== again) {
-      setError('두 비밀번호가 서로 달라요. 다시 확인해 주세요.');
+    const wrong = passwordInputError(pw, again, minLength, 'owner');
+    if (wrong) {
+      setError(wrong);
       return;
     }
     setSaving(true);

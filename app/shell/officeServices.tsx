@@ -1,0 +1,29 @@
+// The staff office's settings reach the start-up's push sound, permissions, version row and
+// privacy address through this table; staff/ cannot import app/, so the shells hand it in.
+import type { ReactNode } from 'react';
+
+import { OfficeServicesProvider, type OfficeServices } from '../../staff/office/officeServices';
+import { privacyUrl } from '../login/ownerLogin';
+import { allPermStates, askPerm, openAppSettings } from '../permissions/permissions';
+import { loadCachedPushSound, savePushSound } from '../push/pushRegistration';
+import { PUSH_SOUND_ASSETS } from '../push/pushSoundAssets';
+import { VersionCheckRow } from '../updates/VersionCheckRow';
+
+function VersionRow() {
+  return <VersionCheckRow variant="row" />;
+}
+
+export const OFFICE_SERVICES: OfficeServices = {
+  loadCachedPushSound,
+  savePushSound,
+  pushSoundAssets: PUSH_SOUND_ASSETS,
+  allPermStates,
+  askPerm,
+  openAppSettings,
+  privacyUrl: () => privacyUrl(),
+  VersionRow,
+};
+
+export function WithOfficeServices({ children }: { children: ReactNode }) {
+  return <OfficeServicesProvider value={OFFICE_SERVICES}>{children}</OfficeServicesProvider>;
+}
