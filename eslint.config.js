@@ -155,7 +155,7 @@ module.exports = defineConfig([
   },
   {
     // Build-time branches need plain requires: the bundler drops a branch it folds, imports it keeps.
-    files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'app/App.tsx', 'app/fixtureMode.tsx', 'app/variantScreens.ts', '*.config.js'],
+    files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'app/App.tsx', 'app/fixtureMode.tsx', 'app/variantScreens.ts', 'app/startup/ownerStartup.ts', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
   },
 ]);
