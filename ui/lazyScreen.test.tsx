@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -41,6 +41,20 @@ describe('lazyScreen', () => {
     await render(<Lazy who="서연" />);
     expect(screen.getByText('안녕 서연')).toBeTruthy();
     expect(calls).toHaveLength(1);
+  });
+
+  it('keeps the state of a screen opened before its code came in when it draws again', async () => {
+    const { load, calls } = handLoader();
+    function Counter({ who }: { who: string }) {
+      const [n, setN] = useState(0);
+      return <Text onPress={() => setN(n + 1)}>{`${who} ${n}`}</Text>;
+    }
+    const Lazy = lazyScreen('Counter', load as unknown as () => Promise<typeof Counter>);
+    const view = await render(<Lazy who="민준" />);
+    calls[0]!.resolve(Counter as never);
+    await fireEvent.press(await screen.findByText('민준 0'));
+    await view.rerender(<Lazy who="서연" />);
+    expect(screen.getByText('서연 1')).toBeTruthy();
   });
 
   it('says in Korean that the load failed and loads again on "다시 시도"', async () => {

@@ -3,7 +3,7 @@
 // initialising at start. While the code loads the screen's place shows the frame's loading state; a
 // load that fails (no network on the web, a chunk gone after a release) says so in Korean and
 // offers "다시 시도", since a blank overlay gives the user no way on.
-import { Component, Suspense, lazy, useReducer, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useReducer, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useC } from './theme';
@@ -36,8 +36,11 @@ export function lazyScreen<P extends object>(name: string, load: ScreenLoader<P>
 
   function LazyScreen(props: P) {
     const [, retried] = useReducer((n: number) => n + 1, 0);
-    // Once loaded, later openings draw the screen at once, without a loading frame in between.
-    if (loaded) {
+    // Once loaded, later openings draw the screen at once, without a loading frame in between. An
+    // opening keeps the tree it started with: switching it when the code comes in would mount the
+    // screen afresh and lose what was typed into it.
+    const [direct] = useState(() => loaded !== null);
+    if (direct && loaded) {
       const Screen = loaded;
       return <Screen {...props} />;
     }
