@@ -2,4 +2,4 @@
 // test-drive cards and panes draw one, and the library is the largest single piece of either app.
 import { lazyScreen } from '../lazyScreen';
 
-export const RouteMap = lazyScreen('RouteMap', () => import('./RouteMap').then((m) => m.RouteMap));
+export const RouteMap = lazyScreen('RouteMap', () => import('./index').then((m) => m.RouteMap));
