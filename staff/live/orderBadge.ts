@@ -62,7 +62,7 @@ export function orderBadge(order: WorkOrderRow, data: BadgeData, index: LiveInde
   const approvals = index.approvalsOf(order.id);
   // The look-ups hand out the same arrays until a row of the order changes, so after a change
   // elsewhere in the workshop the order keeps the badge it had (Seoul's today is part of the stage).
-  const today = todayKeySeoul();
+  const today = seoulToday();
   const held = badges.get(order);
   if (
     held &&
@@ -91,6 +91,21 @@ type HeldBadge = {
   badge: OrderBadge;
 };
 const badges = new WeakMap<WorkOrderRow, HeldBadge>();
+
+// Seoul's date, read through the formatter once per Seoul day rather than once per badge: a list
+// of badges would otherwise spend more on dates than on the badges. Seoul keeps UTC+9 all year.
+const KST_MS = 9 * 3_600_000;
+const DAY_MS = 86_400_000;
+let today = { key: '', from: 0, until: -1 };
+
+function seoulToday(): string {
+  const now = Date.now();
+  if (now < today.from || now >= today.until) {
+    const from = Math.floor((now + KST_MS) / DAY_MS) * DAY_MS - KST_MS;
+    today = { key: todayKeySeoul(), from, until: from + DAY_MS };
+  }
+  return today.key;
+}
 
 /** The badge of an order whose stage (null without its car) and pick-up booking are known. */
 export function orderBadgeFrom(order: WorkOrderRow, result: OrderBadge['result'], pickupBooked: boolean): OrderBadge {
