@@ -30,12 +30,12 @@ describe('screens loaded on first use', () => {
     await page.getByTestId('tab.jobs').click();
     await page.getByTestId('jobs.add').click();
     await page.getByText('화면을 불러오지 못했습니다').waitFor(WAIT);
-    await page.getByText('다시 시도').waitFor(WAIT);
+    await page.getByText('다시 시도', { exact: true }).waitFor(WAIT);
     await h.shot(page, 'lazyload-registration-failed');
     assert.ok(fetched.some((u) => /VehicleAddScreen-.*\.js/.test(u)), 'the registration was fetched when it opened');
 
     await page.unroute('**/VehicleAddScreen-*.js', offline);
-    await page.getByText('다시 시도').click();
+    await page.getByText('다시 시도', { exact: true }).click();
     await page.getByTestId('vehicleadd.screen').waitFor(WAIT);
     await page.getByTestId('intake.block').waitFor(WAIT);
     await h.shot(page, 'lazyload-registration-loaded');
