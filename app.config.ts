@@ -26,6 +26,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     bundler: 'metro',
   },
+  // Code shared by screens that load on first use goes into chunks fetched with them; the default
+  // splitting put every such module into one chunk that each page loads at start.
+  experiments: { ...(config.experiments ?? {}), chunking: { mode: 'granular' } } as never,
   plugins: [
     'expo-sharing',
     'expo-video',

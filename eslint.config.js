@@ -53,7 +53,9 @@ const root = require('node:path').dirname(require.resolve('./eslint.config.js'))
 // Inside a folder of features, every subfolder is a feature, except its foundation, which the
 // features build on and which imports none of them, and the folder above them that puts them
 // together. A feature (and the folder above) reaches another feature only through that feature's
-// `index.ts`, what it exports for others; the foundation's files are open to all of them.
+// `index.ts`, what it exports for others; the foundation's files are open to all of them. The folder
+// above also reads each feature's `screens.tsx`, the table of its screens, without the index: the
+// index may hold everything the feature offers, and the first screen must not load all of it.
 const FEATURE_AREAS = {
   owner: { foundation: ['shell'], above: ['root'] },
   staff: { foundation: ['live'], above: [] },
@@ -88,7 +90,7 @@ function featureZones(area, { foundation, above }) {
       zones.push({
         target: `./${area}/${user}`,
         from: `./${area}/${other}`,
-        except: ['./index.ts'],
+        except: above.includes(user) ? ['./index.ts', './screens.tsx'] : ['./index.ts'],
         message: `${area}/${user}/ may reach ${area}/${other}/ only through ${area}/${other}/index.ts (see ${area}/README.md).`,
       });
     }
@@ -157,7 +159,7 @@ module.exports = defineConfig([
   },
   {
     // Build-time branches need plain requires: the bundler drops a branch it folds, imports it keeps.
-    files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'app/App.tsx', 'app/fixtureMode.tsx', 'app/variantScreens.ts', '*.config.js'],
+    files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'app/App.tsx', 'app/fixtureMode.tsx', 'app/variantScreens.ts', 'app/startup/ownerStartup.ts', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
   },
 ]);

@@ -7,6 +7,8 @@
 // variant flags of ui/deviceSettings choose.
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from '../ui/lazyScreen';
+
 type Screen<C> = C extends ComponentType<infer P> ? ComponentType<P> : never;
 
 /** Stands where the other app's screen was left out; the root never reaches it (accountFitsApp). */
@@ -24,10 +26,11 @@ export const EngineerRoot: Screen<typeof import('./shell/EngineerRoot').Engineer
     ? NotInThisApp
     : (require('./shell/EngineerRoot') as typeof import('./shell/EngineerRoot')).EngineerRoot;
 
+// Only the marketing job opens it, so its screens come in when it first opens.
 export const MarketingRoot: Screen<typeof import('./shell/MarketingShell').default> =
   process.env.EXPO_PUBLIC_APP_VARIANT === 'owner'
     ? NotInThisApp
-    : (require('./shell/MarketingShell') as typeof import('./shell/MarketingShell')).default;
+    : lazyScreen('MarketingRoot', () => import('./shell/MarketingShell').then((m) => m.default));
 
 export const OwnerLoginScreen: Screen<typeof import('./login/OwnerLoginScreen').OwnerLoginScreen> =
   process.env.EXPO_PUBLIC_APP_VARIANT === 'staff'

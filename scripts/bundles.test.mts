@@ -2,18 +2,22 @@
 // bundle neither the staff shell nor the live store, and neither of them fixture mode. Both apps
 // are exported for the browser without fixtures into temporary folders; the modules are read from
 // the source map, and a few marker strings (test ids the browser tests also rely on) are looked
-// for in the code itself.
+// for in the code itself. What a page loads at start (the scripts its index page names) is held
+// against a blank Expo app exported from the same installed packages: a size comparison, not a
+// timing. Every chunk's size is printed, and each app's Android (Hermes) bundle size next to it.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-type Bundle = { code: string; modules: string[]; bytes: number };
+type Chunk = { file: string; bytes: number; gzip: number; first: boolean };
+type Bundle = { code: string; modules: string[]; bytes: number; chunks: Chunk[]; firstGzip: number };
 
 /** Project files in the bundle, as paths from the project root ("app/App.tsx"). */
 function projectModules(sources: string[]): string[] {
@@ -33,25 +37,40 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<strin
   });
 }
 
+function exportEnv(variant: 'staff' | 'owner' | null): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
+  delete env.EXPO_PUBLIC_FIXTURES;
+  delete env.EXPO_PUBLIC_APP_VARIANT;
+  if (variant) env.APP_VARIANT = variant;
+  else delete env.APP_VARIANT;
+  return env;
+}
+
+const expo = join(root, 'node_modules', '.bin', 'expo');
+
+/** Each web chunk with its size, and whether the index page loads it at start. */
+async function webChunks(dir: string): Promise<Chunk[]> {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  const chunks: Chunk[] = [];
+  for (const file of (await readdir(jsDir)).filter((f) => f.endsWith('.js')).sort()) {
+    const code = await readFile(join(jsDir, file));
+    chunks.push({ file, bytes: code.length, gzip: gzipSync(code).length, first: html.includes(file) });
+  }
+  return chunks;
+}
+
+const firstGzipOf = (chunks: readonly Chunk[]) => chunks.filter((c) => c.first).reduce((sum, c) => sum + c.gzip, 0);
+
 async function exportProduction(variant: 'staff' | 'owner'): Promise<Bundle> {
   const dir = await mkdtemp(join(tmpdir(), `zr-bundle-${variant}-`));
   try {
-    const env: NodeJS.ProcessEnv = {
-      ...process.env,
-      APP_VARIANT: variant,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-    };
-    delete env.EXPO_PUBLIC_FIXTURES;
-    delete env.EXPO_PUBLIC_APP_VARIANT;
-    const expo = join(root, 'node_modules', '.bin', 'expo');
-    await run(expo, ['export', '--platform', 'web', '--source-maps', '--output-dir', dir], env);
+    await run(expo, ['export', '--platform', 'web', '--source-maps', '--output-dir', dir], exportEnv(variant));
     const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-    const files = await readdir(jsDir);
-    // A library loaded on demand (the browser's view capture) comes as a chunk of its own; what an
-    // app holds is every chunk together.
-    const js = files.filter((f) => f.endsWith('.js'));
+    const chunks = await webChunks(dir);
+    // Screens loaded on first use come as chunks of their own; what an app holds is every chunk
+    // together.
+    const js = chunks.map((c) => c.file);
     assert.ok(js.length >= 1, 'the export wrote no bundle');
     let code = '';
     const sources: string[] = [];
@@ -63,10 +82,77 @@ async function exportProduction(variant: 'staff' | 'owner'): Promise<Bundle> {
       };
       sources.push(...(map.sections ? map.sections.flatMap((s) => s.map.sources) : (map.sources ?? [])));
     }
-    return { code, modules: projectModules(sources), bytes: Buffer.byteLength(code) };
+    return { code, modules: projectModules(sources), bytes: Buffer.byteLength(code), chunks, firstGzip: firstGzipOf(chunks) };
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+/** The default template's screen, written from scratch inside the project so it uses this node_modules. */
+const BLANK_APP = {
+  'package.json': JSON.stringify({ name: 'blank-app', version: '1.0.0', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app', platforms: ['web'], web: { output: 'single' } } }),
+  'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+  'App.js': [
+    "import { StatusBar } from 'expo-status-bar';",
+    "import { StyleSheet, Text, View } from 'react-native';",
+    'export default function App() {',
+    '  return (<View style={styles.container}><Text>Open up App.js to start working on your app!</Text><StatusBar style="auto" /></View>);',
+    '}',
+    "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
+    '',
+  ].join('\n'),
+};
+
+/** What a blank Expo app's page loads at start, gzip. */
+async function blankFirstGzip(): Promise<number> {
+  const app = join(root, '.artifacts', `blank-app-${process.pid}`);
+  const out = await mkdtemp(join(tmpdir(), 'zr-bundle-blank-'));
+  try {
+    await mkdir(app, { recursive: true });
+    for (const [file, text] of Object.entries(BLANK_APP)) await writeFile(join(app, file), text);
+    const env = exportEnv(null);
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', out], { cwd: app, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      let log = '';
+      child.stdout.on('data', (d) => (log += d));
+      child.stderr.on('data', (d) => (log += d));
+      child.on('error', reject);
+      child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`blank app export failed (${code}):\n${log}`))));
+    });
+    return firstGzipOf(await webChunks(out));
+  } finally {
+    await rm(app, { recursive: true, force: true });
+    await rm(out, { recursive: true, force: true });
+  }
+}
+
+/** The Android bundle's file and size; Hermes bytecode (.hbc) when the compiler ran. */
+async function androidBundle(variant: 'staff' | 'owner'): Promise<{ file: string; bytes: number }> {
+  const dir = await mkdtemp(join(tmpdir(), `zr-android-${variant}-`));
+  try {
+    await run(expo, ['export', '--platform', 'android', '--output-dir', dir], exportEnv(variant));
+    const jsDir = join(dir, '_expo', 'static', 'js', 'android');
+    const files = (await readdir(jsDir)).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
+    assert.equal(files.length, 1, `one Android bundle, got ${files.join(', ')}`);
+    return { file: files[0]!, bytes: (await stat(join(jsDir, files[0]!))).size };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+const bundles = new Map<'staff' | 'owner', Promise<Bundle>>();
+const bundleOf = (variant: 'staff' | 'owner') => {
+  let b = bundles.get(variant);
+  if (!b) {
+    b = exportProduction(variant);
+    bundles.set(variant, b);
+  }
+  return b;
+};
+
+function printChunks(t: { diagnostic: (m: string) => void }, name: string, b: Bundle): void {
+  for (const c of b.chunks) t.diagnostic(`${name} ${c.first ? 'first' : 'later'} ${c.file}: ${c.bytes} B, gzip ${c.gzip} B`);
 }
 
 function under(modules: string[], ...prefixes: string[]): string[] {
@@ -92,8 +178,9 @@ const LIMIT = { timeout: 600_000 };
 
 describe('production exports hold one app each', () => {
   it('the staff export has the staff shell and live store, no owner screen and no fixtures', LIMIT, async (t) => {
-    const b = await exportProduction('staff');
+    const b = await bundleOf('staff');
     t.diagnostic(`staff bundle: ${b.bytes} bytes (${kb(b.bytes)}), ${b.modules.length} project modules`);
+    printChunks(t, 'staff', b);
     assert.ok(b.modules.includes('staff/live/liveStore.ts'), 'the live store is in the staff bundle');
     assert.ok(b.modules.includes('app/shell/EngineerShell.tsx'));
     // The drive's PDF page carries its library inside the staff app only.
@@ -104,11 +191,40 @@ describe('production exports hold one app each', () => {
   });
 
   it('the owner export has the owner shell, no staff shell, no live store and no fixtures', LIMIT, async (t) => {
-    const b = await exportProduction('owner');
+    const b = await bundleOf('owner');
     t.diagnostic(`owner bundle: ${b.bytes} bytes (${kb(b.bytes)}), ${b.modules.length} project modules`);
+    printChunks(t, 'owner', b);
     assert.ok(b.modules.includes('app/App.tsx'), 'the source map names project files from the root');
     for (const marker of [OWNER_SHELL, OWNER_LOGIN]) assert.ok(b.code.includes(marker), `owner bundle lacks ${marker}`);
     assert.deepEqual(under(b.modules, 'staff/', 'app/shell/', 'app/login/LoginScreen', ...FIXTURE_MODULES), []);
     for (const marker of [STAFF_SHELL, MARKETING_SHELL, LIVE_STORE, FIXTURE, PDF_LIBRARY]) assert.ok(!b.code.includes(marker), `owner bundle holds ${marker}`);
+  });
+});
+
+// What each page may load at start, as a multiple of the blank app's (gzip). The staff app is
+// held to the target; the owner app's start still carries its navigation library and the whole
+// sign-in client, so it is held where it stands until those move behind boundaries too.
+const FIRST_CHUNK_LIMIT = { staff: 3.5, owner: 4.75 } as const;
+
+describe('first chunks stay small', () => {
+  it('each app loads at start no more than its limit times the blank app', LIMIT, async (t) => {
+    const blank = await blankFirstGzip();
+    t.diagnostic(`blank app first chunk: gzip ${blank} B`);
+    for (const variant of ['staff', 'owner'] as const) {
+      const b = await bundleOf(variant);
+      const ratio = b.firstGzip / blank;
+      t.diagnostic(`${variant} first chunk: gzip ${b.firstGzip} B, ${ratio.toFixed(2)}× blank (limit ${FIRST_CHUNK_LIMIT[variant]}×)`);
+      assert.ok(ratio <= FIRST_CHUNK_LIMIT[variant], `${variant} loads ${b.firstGzip} B gzip at start, ${ratio.toFixed(2)}× the blank app (limit ${FIRST_CHUNK_LIMIT[variant]}×)`);
+      // The screens loaded on first use stay out of the start.
+      assert.ok(b.chunks.some((c) => !c.first), `${variant} has no chunk loaded later`);
+    }
+  });
+
+  it('prints the Android (Hermes) bundle size of each app', LIMIT, async (t) => {
+    for (const variant of ['staff', 'owner'] as const) {
+      const a = await androidBundle(variant);
+      const web = await bundleOf(variant);
+      t.diagnostic(`${variant} android ${a.file}: ${a.bytes} B (${kb(a.bytes)})${a.file.endsWith('.hbc') ? ' Hermes bytecode' : ' JS, Hermes did not run'}; web all chunks ${web.bytes} B, first gzip ${web.firstGzip} B`);
+    }
   });
 });

@@ -1,17 +1,17 @@
 // The offer of a newer app package, for an installed app too old to follow over the air. It waits
 // until nothing else stands on screen: no screen frame and no second feedback layer.
 import { useEffect, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { APP_VERSION, IS_OWNER_APP } from '../../ui/deviceSettings';
 import { FbButton } from '../../ui/feedback/FeedbackButtons';
 import { openLayerCount } from '../../ui/feedback/feedbackStore';
-import { FeedbackVariantProvider, useFbPalette } from '../../ui/feedback/FeedbackVariant';
+import { useFbPalette } from '../../ui/feedback/FeedbackVariant';
 import { hasOpenScreen } from '../../ui/frames/ScreenStack';
-import { OW, OwButton, OwText } from '../../ui/owner';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { AppText } from '../../ui/themedKit';
 import { safeInstallUrl } from '../updates/appLatest';
+import { ownerStartup } from './ownerStartup';
 
 export type BinaryUpdateSheetProps = {
   /** The version the web service named. */
@@ -64,24 +64,18 @@ export function BinaryUpdateSheet({ latest, apkUrl, onLater }: BinaryUpdateSheet
   const sub = `v${APP_VERSION} → v${latest}`;
   const install = () => openInstallAddress(address);
 
-  if (IS_OWNER_APP) {
+  if (IS_OWNER_APP && ownerStartup) {
+    const { OwnerOfferSheet } = ownerStartup;
     return (
-      <FeedbackVariantProvider variant="owner">
-        <BottomSheet visible={visible} onClose={later} title={TITLE} sub={sub}>
-          <View style={styles.ownerPanel}>
-            <OwText s={14} c={OW.text2} lh={1.5}>
-              {BODY}
-            </OwText>
-            {address ? null : (
-              <OwText s={14} c={OW.text2} lh={1.5}>
-                {NO_ADDRESS}
-              </OwText>
-            )}
-          </View>
-          {address ? <OwButton label="새 앱 받기" tone="primary" size="lg" onPress={install} testID="offer.install" /> : null}
-          <OwButton label="나중에" tone="ghost" size="md" onPress={later} testID="offer.later" />
-        </BottomSheet>
-      </FeedbackVariantProvider>
+      <OwnerOfferSheet
+        visible={visible}
+        title={TITLE}
+        sub={sub}
+        body={BODY}
+        noAddress={address ? null : NO_ADDRESS}
+        onInstall={address ? install : null}
+        onLater={later}
+      />
     );
   }
 
@@ -105,6 +99,5 @@ function StaffOfferBody({ hasAddress }: { hasAddress: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  ownerPanel: { backgroundColor: OW.bg, borderRadius: OW.radius, paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
   staffText: { fontSize: 14, lineHeight: 21 },
 });

@@ -2,7 +2,7 @@
 import { IS_OWNER_APP } from '../../ui/deviceSettings';
 import type { SplashMode } from '../updates/updateFlow';
 import { FullSplash } from './FullSplash';
-import { OwnerQuickSplash } from './OwnerQuickSplash';
+import { ownerStartup } from './ownerStartup';
 import { QuickSplash } from './QuickSplash';
 
 export type SplashScreenProps = {
@@ -13,6 +13,9 @@ export type SplashScreenProps = {
 };
 
 export function SplashScreen({ mode, onDone }: SplashScreenProps) {
-  if (mode === 'quick') return IS_OWNER_APP ? <OwnerQuickSplash onDone={onDone} /> : <QuickSplash onDone={onDone} />;
+  if (mode === 'quick') {
+    if (IS_OWNER_APP && ownerStartup) return <ownerStartup.OwnerQuickSplash onDone={onDone} />;
+    return <QuickSplash onDone={onDone} />;
+  }
   return <FullSplash onDone={onDone} />;
 }

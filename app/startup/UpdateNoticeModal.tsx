@@ -5,11 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { kv } from '../../platform/kv';
 import { IS_OWNER_APP } from '../../ui/deviceSettings';
 import { FbButton } from '../../ui/feedback/FeedbackButtons';
-import { FeedbackVariantProvider } from '../../ui/feedback/FeedbackVariant';
-import { OW, OwButton, OwText } from '../../ui/owner';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { AppText } from '../../ui/themedKit';
 import { ZR_APP_COLOR } from '../../ui/tokens';
+import { ownerStartup } from './ownerStartup';
 import { usePushPromptClear } from './pushPromptClear';
 import {
   SNOOZE_KEY,
@@ -76,32 +75,9 @@ export function UpdateNoticeModal({ role, notes = UPDATE_NOTES }: UpdateNoticeMo
   const title = '업데이트 안내';
   const sub = `v${notes.version} · ${notes.date}`;
 
-  if (IS_OWNER_APP) {
-    return (
-      <FeedbackVariantProvider variant="owner">
-        <BottomSheet
-          visible={visible}
-          onClose={confirm}
-          title={title}
-          sub={sub}
-          scroll
-          footer={
-            <View style={styles.footer}>
-              <OwButton label="오늘 하루 보지 않기" tone="soft" size="md" onPress={snooze} style={styles.half} testID="notice.snooze" />
-              <OwButton label="확인" size="md" onPress={confirm} style={styles.half} testID="notice.ok" />
-            </View>
-          }
-        >
-          <View style={styles.ownerPanel} testID="notice.lines">
-            {lines.map((line, i) => (
-              <OwText key={i} s={14} c={OW.text2} lh={1.5}>
-                {`· ${line}`}
-              </OwText>
-            ))}
-          </View>
-        </BottomSheet>
-      </FeedbackVariantProvider>
-    );
+  if (IS_OWNER_APP && ownerStartup) {
+    const { OwnerNoticeSheet } = ownerStartup;
+    return <OwnerNoticeSheet visible={visible} title={title} sub={sub} lines={lines} onConfirm={confirm} onSnooze={snooze} />;
   }
 
   return (
@@ -136,7 +112,6 @@ const DOT = 5;
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
-  ownerPanel: { backgroundColor: OW.bg, borderRadius: OW.radius, paddingHorizontal: 16, paddingVertical: 14, gap: 6 },
   staffLines: { gap: 10 },
   staffLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   dot: {

@@ -3,7 +3,9 @@
 import { walletRouteOf } from '../shell/economyRoutes';
 import { overlayPlaceholder, tabPlaceholder } from '../shell/placeholders';
 import type { OwnerScreens } from '../shell/screenTable';
-import { WalletOverlay } from './WalletOverlay';
+import { lazyScreen } from '../../ui/lazyScreen';
+
+const WalletOverlay = lazyScreen('WalletOverlay', () => import('./WalletOverlay').then((m) => m.WalletOverlay));
 
 export const economyScreens: OwnerScreens<'shop' | 'wallet', 'shop' | 'wallet'> = {
   overlays: {
@@ -17,3 +19,6 @@ export const economyScreens: OwnerScreens<'shop' | 'wallet', 'shop' | 'wallet'> 
     wallet: tabPlaceholder('wallet', 'MY'),
   },
 };
+
+// The shell's other reading of this part: its economy reload also refreshes a loaded wallet.
+export { useShellWallet } from './walletStore';

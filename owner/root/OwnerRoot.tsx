@@ -41,7 +41,7 @@ import { ExplainScreen, WaitingScreen } from './ShellStates';
 import { useEconNotices } from './useEconNotices';
 import { useOwnerBackButton } from './useOwnerBackButton';
 import { useOwnerPushRoutes } from './useOwnerPushRoutes';
-import { useShellWallet } from '../economy';
+import { useShellWallet } from '../economy/screens';
 
 export type OwnerRootProps = {
   me: ProfileRow;

@@ -2,13 +2,13 @@
 // foundation does not know shows the promotion, as before any feature existed.
 import type { ReactNode } from 'react';
 
-import { communityScreens } from '../community';
-import { economyScreens } from '../economy';
-import { serviceScreens } from '../service';
+import { communityScreens } from '../community/screens';
+import { economyScreens } from '../economy/screens';
+import { serviceScreens } from '../service/screens';
 import { overlayScreenKey, type OwnerOverlay, type OwnerOverlayKey, type OwnerTabKey } from '../shell/ownerContext';
 import type { OverlayOf, OverlayScreen, OverlayTable, OwnerScreenHost, TabTable } from '../shell/screenTable';
 import { shellScreens } from '../shell/screens';
-import { vehicleScreens } from '../vehicles';
+import { vehicleScreens } from '../vehicles/screens';
 
 /** The tables in the order they are read; a key served by two of them is a fault (a test says so). */
 export const SCREEN_TABLES = [shellScreens, serviceScreens, vehicleScreens, economyScreens, communityScreens] as const;

@@ -1,12 +1,15 @@
 // The service part's screens as the owner root mounts them: the home tab and the overlays of
 // approvals, bookings, estimates and payments, payment history and promotions.
+import { lazyScreen } from '../../ui/lazyScreen';
 import type { OwnerScreens } from '../shell/screenTable';
-import { OwnerApprovalScreen } from './approval/OwnerApprovalScreen';
-import { OwnerBookingScreen } from './booking/OwnerBookingScreen';
-import { OwnerEstimateScreen } from './estimate/OwnerEstimateScreen';
 import { OwnerHomeScreen } from './home/OwnerHomeScreen';
-import { OwnerPaymentsScreen } from './payments/OwnerPaymentsScreen';
 import { OwnerPromoScreen } from './promo/OwnerPromoScreen';
+
+// The home is the first screen; the others are fetched the first time they open.
+const OwnerApprovalScreen = lazyScreen('OwnerApprovalScreen', () => import('./approval/OwnerApprovalScreen').then((m) => m.OwnerApprovalScreen));
+const OwnerBookingScreen = lazyScreen('OwnerBookingScreen', () => import('./booking/OwnerBookingScreen').then((m) => m.OwnerBookingScreen));
+const OwnerEstimateScreen = lazyScreen('OwnerEstimateScreen', () => import('./estimate/OwnerEstimateScreen').then((m) => m.OwnerEstimateScreen));
+const OwnerPaymentsScreen = lazyScreen('OwnerPaymentsScreen', () => import('./payments/OwnerPaymentsScreen').then((m) => m.OwnerPaymentsScreen));
 
 export const serviceScreens: OwnerScreens<'approval' | 'payments' | 'booking' | 'estimate' | 'promo', 'home'> = {
   overlays: {

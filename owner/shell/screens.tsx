@@ -1,8 +1,10 @@
 // The overlays the foundation itself answers: the settings, and the consultation chat, whose
 // screen the messenger supplies (chat/); until then its placeholder.
 import { overlayPlaceholder } from './placeholders';
+import { lazyScreen } from '../../ui/lazyScreen';
 import type { OwnerScreens } from './screenTable';
-import { OwnerSettingsScreen } from './settings/OwnerSettingsScreen';
+
+const OwnerSettingsScreen = lazyScreen('OwnerSettingsScreen', () => import('./settings/OwnerSettingsScreen').then((m) => m.OwnerSettingsScreen));
 
 export const shellScreens: OwnerScreens<'settings' | 'chat'> = {
   overlays: {

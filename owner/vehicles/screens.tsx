@@ -1,9 +1,11 @@
 // The car part's screens as the owner root mounts them: the car tab and the overlays of the
 // garage, a car's detail and care, the work status, the service record, the notices and the tyre
 // page. The garage is built; each other real screen replaces its placeholder here.
+import { lazyScreen } from '../../ui/lazyScreen';
 import { overlayPlaceholder, tabPlaceholder } from '../shell/placeholders';
 import type { OwnerScreens } from '../shell/screenTable';
-import { OwnerGarageScreen } from './garage/OwnerGarageScreen';
+
+const OwnerGarageScreen = lazyScreen('OwnerGarageScreen', () => import('./garage/OwnerGarageScreen').then((m) => m.OwnerGarageScreen));
 
 export const vehicleScreens: OwnerScreens<'workdetail' | 'histdetail' | 'garage-detail' | 'care' | 'garage' | 'notices' | 'car', 'car'> = {
   overlays: {

@@ -6,7 +6,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import SAMPLE_PHOTOS from '../../assets/samples/samples.json';
 import { files } from '../files';
 import type { BarcodeRead, CameraPermission, CameraPermissionState, CameraPreviewProps } from './types';
 
@@ -49,7 +48,21 @@ export function useCameraPermission(): CameraPermissionState {
   return useMemo(() => ({ permission: current, request }), [current]);
 }
 
+type SamplePhoto = { name: string; base64: string };
+let samplePhotos: Promise<readonly SamplePhoto[]> | null = null;
+
+/** The sample photos are fetched when a camera first opens: no first screen shows one. */
+function samples(): Promise<readonly SamplePhoto[]> {
+  samplePhotos ??= import('../../assets/samples/samples.json').then((m) => m.default as readonly SamplePhoto[]);
+  // A failed fetch is tried again at the next shot.
+  samplePhotos.catch(() => {
+    samplePhotos = null;
+  });
+  return samplePhotos;
+}
+
 async function takeSample(): Promise<string> {
+  const SAMPLE_PHOTOS = await samples();
   const sample = SAMPLE_PHOTOS[nextSample % SAMPLE_PHOTOS.length]!;
   nextSample += 1;
   shots += 1;
@@ -63,6 +76,7 @@ export function CameraPreview({ barcodeTypes, onBarcode, torch, onReady, style, 
   // The placeholder is ready as soon as it is shown.
   const ready = useRef(onReady);
   useEffect(() => {
+    void samples().catch(() => undefined);
     ready.current?.();
   }, []);
   const reads = !!(barcodeTypes && onBarcode);
@@ -97,10 +111,13 @@ if (process.env.EXPO_PUBLIC_FIXTURES === '1') {
     feedCode(data: string, type = 'code128') {
       [...readers].forEach((r) => r({ data, type }));
     },
+    // Chained on the same fetch as the shots, so a sample chosen before a shot is the one it takes.
     nextSample(name: string) {
-      const at = SAMPLE_PHOTOS.findIndex((p) => p.name === name);
-      if (at < 0) throw new Error(`no sample photo ${name}`);
-      nextSample = at;
+      return samples().then((photos) => {
+        const at = photos.findIndex((p) => p.name === name);
+        if (at < 0) throw new Error(`no sample photo ${name}`);
+        nextSample = at;
+      });
     },
     setPermission(next: CameraPermission & { answer?: Answer }) {
       if (next.answer) answer = next.answer;

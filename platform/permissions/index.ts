@@ -2,7 +2,6 @@ import { Linking } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import * as Location from 'expo-location';
 import { Camera } from 'expo-camera';
-import { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } from 'expo-audio';
 import { getPermissionsAsync as getMediaPermissions, requestPermissionsAsync as requestMediaPermissions } from 'expo-media-library';
 
 import type { DevicePermission, PermissionFacility, PermissionState, PermissionStatusText } from './types';
@@ -22,7 +21,8 @@ const READ: Record<DevicePermission, () => Promise<Answer>> = {
   notify: () => Notifications.getPermissionsAsync(),
   location: () => Location.getForegroundPermissionsAsync(),
   camera: () => Camera.getCameraPermissionsAsync(),
-  mic: () => getRecordingPermissionsAsync(),
+  // The audio library is fetched only when the microphone is asked about, not at start.
+  mic: () => import('expo-audio').then((m) => m.getRecordingPermissionsAsync()),
   photos: () => getMediaPermissions(false, MEDIA_KINDS),
 };
 
@@ -30,7 +30,7 @@ const ASK: Record<DevicePermission, () => Promise<Answer>> = {
   notify: () => Notifications.requestPermissionsAsync(),
   location: () => Location.requestForegroundPermissionsAsync(),
   camera: () => Camera.requestCameraPermissionsAsync(),
-  mic: () => requestRecordingPermissionsAsync(),
+  mic: () => import('expo-audio').then((m) => m.requestRecordingPermissionsAsync()),
   photos: () => requestMediaPermissions(false, MEDIA_KINDS),
 };
 

@@ -1,5 +1,5 @@
 import { order, profile, vehicle } from '../__tests__/liveRows';
-import { bayText, jobAction, jobCardFacts, jobMetaLine, jobModelLine, jobTimeText, jobsCounts, jobsList, openOrders } from './jobsList';
+import { bayText, compareJobs, jobAction, jobCardFacts, jobMetaLine, jobModelLine, jobTimeText, jobsCounts, jobsList, openOrders } from './jobsList';
 
 const TODAY = '2026-03-02';
 const me = profile({ id: 'me' });
@@ -48,6 +48,17 @@ describe('sorting', () => {
       order({ id: 'running', engineer_id: 'me', started_at: '2026-03-02T02:00:00Z', scheduled_at: '2026-03-03T00:00:00.000Z' }),
     ];
     expect(jobsList(rows, vehicleOf, 'mine', '', 'me', TODAY).map((o) => o.id)).toEqual(['running', 'new-created', 'new-late', 'done']);
+  });
+
+  it('sorts as the pairwise rule does, offsets, equal instants and unreadable times included, also after a row changes', () => {
+    const times = ['2026-03-02T05:00:00Z', '2026-03-02T14:00:00+09:00', '2026-03-02T05:00:00.000Z', 'soon', '', '2026-03-01T23:00:00-06:00'];
+    const rows = Array.from({ length: 36 }, (_, i) =>
+      order({ id: `o${i}`, engineer_id: 'me', scheduled_at: times[i % 6] || null, created_at: times[(i * 5) % 6]!, started_at: i % 3 === 0 ? '2026-03-02T00:00:00Z' : null }),
+    );
+    const ids = (list: readonly { id: string }[]) => list.map((o) => o.id);
+    expect(ids(jobsList(rows, vehicleOf, 'all', '', 'me', TODAY))).toEqual(ids([...rows].sort(compareJobs)));
+    const changed = rows.map((o, i) => (i === 7 ? { ...o, scheduled_at: '2026-02-01T00:00:00Z' } : o));
+    expect(ids(jobsList(changed, vehicleOf, 'all', '', 'me', TODAY))).toEqual(ids([...changed].sort(compareJobs)));
   });
 });
 

@@ -1,6 +1,6 @@
 // The jobs tab's list and card texts, derived from the live snapshot alone.
 import { can } from '../../domain/permissions';
-import { seoulTimeParts } from '../../domain/seoulDates';
+import { parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
 import { isAssignedToEngineer } from '../../domain/workOrders';
 import { compareInstants } from '../../backend/instants';
 import type { ProfileRow, VehicleRecordRow, WorkOrderRow } from '../../backend/rows';
@@ -71,6 +71,31 @@ export function compareJobs(a: JobOrder, b: JobOrder): number {
   return sortGroup(a) - sortGroup(b) || compareInstants(sortTime(a), sortTime(b));
 }
 
+// The list is sorted again after every change of an order; each row's time is read once and
+// kept with the row, so a change costs the comparisons, not a date reading in each of them.
+const sortMs = new WeakMap<JobOrder, number | null>();
+
+function sortMsOf(o: JobOrder): number | null {
+  let t = sortMs.get(o);
+  if (t === undefined) {
+    t = parseTimeMs(sortTime(o));
+    sortMs.set(o, t);
+  }
+  return t;
+}
+
+/** `compareJobs` with each row's time read once. */
+function compareJobsHeld(a: JobOrder, b: JobOrder): number {
+  const group = sortGroup(a) - sortGroup(b);
+  if (group !== 0) return group;
+  const ma = sortMsOf(a);
+  const mb = sortMsOf(b);
+  if (ma !== null && mb !== null && ma !== mb) return ma - mb;
+  const ta = sortTime(a);
+  const tb = sortTime(b);
+  return ta < tb ? -1 : ta > tb ? 1 : 0;
+}
+
 export function jobsList<O extends JobOrder>(
   open: readonly O[],
   vehicleOf: (o: O) => JobVehicle | undefined,
@@ -84,7 +109,7 @@ export function jobsList<O extends JobOrder>(
     if (filter === 'today') return onSeoulDay(o.scheduled_at, todayKey);
     return matchesJobSearch(o, vehicleOf(o), search);
   });
-  return kept.sort(compareJobs);
+  return kept.sort(compareJobsHeld);
 }
 
 /** "오늘 HH:MM" on today's Seoul date, else "M. D. (요일) HH:MM"; empty when the time does not read. */

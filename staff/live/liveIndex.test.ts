@@ -185,3 +185,101 @@ describe('keeping the index across snapshots', () => {
     expect(memo.orders.find((o) => o.id === busy!.id)?.internal_memo).toBe('새 메모');
   });
 });
+
+describe('mending the index at each live change', () => {
+  // Row changes of the kinds the channel brings, drawn at random: a field of a held row, a row not
+  // yet held, a row gone; now and then a row that moves to another order or a quote that turns
+  // into an order, which cannot be mended in place.
+  function randomChanges(seed: number, start: LiveData, count: number) {
+    let state = seed >>> 0;
+    const rand = () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 4294967296;
+    };
+    const tables = [
+      ['work_items', 'items'],
+      ['work_order_parts', 'orderParts'],
+      ['approvals', 'approvals'],
+      ['bookings', 'bookings'],
+      ['photos', 'photos'],
+      ['work_orders', 'orders'],
+      ['order_private', 'orderPrivate'],
+      ['vehicles', 'vehicles'],
+    ] as const;
+    let raw = start;
+    let n = 0;
+    return Array.from({ length: count }, () => {
+      const [table, key] = tables[Math.floor(rand() * tables.length)]!;
+      const rows = raw[key] as unknown as Record<string, unknown>[];
+      const held = rows[Math.floor(rand() * rows.length)];
+      const roll = rand();
+      const orderId = raw.orders[Math.floor(rand() * raw.orders.length)]?.id ?? 'lost';
+      let change;
+      if (!held || roll < 0.15) {
+        const id = `new${n++}`;
+        const fresh = key === 'orders' ? { ...(raw.orders[0] as object), id, quote_only: rand() < 0.3 } : { id, order_id: orderId, vehicle_id: 'v1', status: 'pending', kind: 'pickup' };
+        change = { table, eventType: 'INSERT', new: fresh, old: {} };
+      } else if (roll < 0.3) {
+        change = { table, eventType: 'DELETE', new: null, old: { id: held.id } };
+      } else if (roll < 0.38) {
+        change = { table, eventType: 'UPDATE', new: { ...held, order_id: orderId, vehicle_id: `v${Math.floor(rand() * 5)}` }, old: { id: held.id } };
+      } else {
+        const flip = key === 'orders' ? { paused: !held.paused, quote_only: rand() < 0.1 ? !held.quote_only : held.quote_only } : key === 'orderPrivate' ? { internal_memo: `메모 ${n++}` } : { done: !held.done, status: 'arrived' };
+        change = { table, eventType: 'UPDATE', new: { ...held, ...flip }, old: { id: held.id } };
+      }
+      raw = applyRowChange(raw, change as never);
+      return change;
+    });
+  }
+
+  /** The same rows in fresh arrays: nothing can be carried over, everything is worked out anew. */
+  const fresh = (raw: LiveData): LiveData =>
+    Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, Array.isArray(v) ? [...v] : v])) as unknown as LiveData;
+
+  it.each([
+    ['asked after every change', 1],
+    ['asked after every fifth change', 5],
+    ['asked after every fortieth change', 40],
+  ])('answers as a scan of the whole tables does, %s', (_name, every) => {
+    const start = { ...randomWorkshop(21, 300), orderPrivate: [{ id: 'pr1', order_id: 'o3', internal_memo: '내부', engineer_memo: null, outsource_vendor: null }] } as LiveData;
+    const changes = randomChanges(5 + every, start, 300);
+    let raw = start;
+    const orderIds = ['o1', 'o3', 'o7', 'new1', 'new5', 'lost', ...start.orders.slice(0, 60).map((o) => o.id)];
+    const carIds = ['v0', 'v1', 'v2', 'v3', 'v4', 'gone1'];
+    const check = (data: LiveData) => {
+      const index = buildLiveIndex(data);
+      const scan = scanIndex(data);
+      for (const name of ['itemsOf', 'orderPartsOf', 'approvalsOf', 'bookingsOf', 'photosOf', 'order'] as const)
+        for (const id of orderIds) expect([name, id, index[name](id)]).toEqual([name, id, scan[name](id)]);
+      for (const name of ['vehicle', 'ordersOfVehicle', 'bookingsOfVehicle'] as const)
+        for (const id of carIds) expect([name, id, index[name](id)]).toEqual([name, id, scan[name](id)]);
+      for (const id of orderIds.slice(0, 12)) {
+        const o = index.order(id);
+        if (o) expect([id, orderBadge(o, data, index)]).toEqual([id, scannedBadge(o, data)]);
+      }
+    };
+    const first = liveView(raw);
+    buildLiveIndex(first).itemsOf('o1');
+    changes.forEach((change, i) => {
+      raw = applyRowChange(raw, change as never);
+      if ((i + 1) % every === 0) check(liveView(raw));
+    });
+    const last = liveView(raw);
+    check(last);
+    expect(last.orders).toEqual(liveView(fresh(raw)).orders);
+    // A snapshot that gave its maps up to a later one still answers for its own rows.
+    check(first);
+  });
+
+  it('keeps the look-ups of the other orders the same arrays after a change of one order', () => {
+    const data = liveView(randomWorkshop(9, 300));
+    const index = buildLiveIndex(data);
+    const item = data.items.find((i) => i.order_id === 'o2')!;
+    const other = data.items.find((i) => i.order_id !== 'o2')!.order_id;
+    const before = { mine: index.itemsOf('o2'), other: index.itemsOf(other) };
+    const next = buildLiveIndex(liveView(applyRowChange(data, { table: 'work_items', eventType: 'UPDATE', new: { ...item, done: !item.done }, old: { id: item.id } })));
+    expect(next.itemsOf(other)).toBe(before.other);
+    expect(next.itemsOf('o2')).not.toBe(before.mine);
+    expect(next.itemsOf('o2').map((i) => i.id)).toEqual(before.mine.map((i) => i.id));
+  });
+});

@@ -4,7 +4,7 @@
 // Each table's look-up is built the first time someone asks it and kept for as long as the table's
 // array is the same object. The store never changes an array in place (a row change gives the
 // changed key a new array and leaves every other key's array as it was), so after one row change
-// only the look-ups of that one table are built again.
+// only the look-ups of that one table change, and those only at the changed row.
 import type { LiveData } from './liveTypes';
 
 type Row<K extends keyof LiveData> = LiveData[K][number];
@@ -39,30 +39,170 @@ type Many<R> = (id: Key) => readonly R[];
 // Per table array: the look-up of a row by id, and per column the look-up of the rows holding a
 // value. Each is the same function for as long as the array is the same (so a screen may key its
 // own derived lists on it), and builds its map when it is first asked.
-const ones = new WeakMap<readonly object[], One<object>>();
-const manys = new WeakMap<readonly object[], Map<string, Many<object>>>();
+//
+// A live change gives a table a new array that differs from the old one by one row. Building the
+// new array's map from scratch would cost the whole table at every checklist tick, so the new map
+// is the old one carried over and mended at that row: the groups of other orders stay the very
+// same arrays, and whatever is keyed on them (badges, list rows) stays as it was. The old array
+// gives its map up and builds it again only if someone still asks it.
+type State<V> = { map: Map<IdValue, V> | null };
+const ones = new WeakMap<readonly object[], { lookUp: One<object>; state: State<object> }>();
+const manys = new WeakMap<readonly object[], Map<string, { lookUp: Many<object>; state: State<readonly object[]> }>>();
 const indexes = new WeakMap<object, LiveIndex>();
+
+/**
+ * How an array came from the one before it: `removed` taken out, `added` put in its place, or
+ * `added` alone put first (where the merge puts a row not yet held).
+ */
+type Step = { from: readonly object[]; removed: object | undefined; added: object | undefined; depth: number };
+const steps = new WeakMap<readonly object[], Step>();
+// Changes that arrive while nobody asks are followed back this far; a longer history is let go,
+// so that old arrays do not stay alive through it.
+const MAX_STEPS = 16;
+
+const field = (row: object | undefined, column: string): IdValue | null =>
+  row ? keyOf((row as Record<string, unknown>)[column]) : null;
+
+/**
+ * Notes that `to` is `from` after the merge of one row change of the row with id `id`, so that
+ * the look-ups of `to` are mended from those of `from`. A change that touched several rows (a
+ * deletion of an id held twice) is not noted; `to` then builds its look-ups afresh.
+ */
+export function noteRowChange(from: readonly object[], to: readonly object[], id: unknown): void {
+  const key = keyOf(id);
+  if (key === null || from === to) return;
+  let removed: object | undefined;
+  let added: object | undefined;
+  if (to.length === from.length + 1) {
+    added = to[0];
+  } else {
+    removed = peekById(from, key);
+    if (!removed) return;
+    if (to.length === from.length) {
+      const at = from.indexOf(removed);
+      added = to[at];
+      if (at < 0 || !added || added === removed || field(added, 'id') !== key) return;
+    } else if (to.length !== from.length - 1) {
+      return;
+    }
+  }
+  // Once `from` holds a map, its own history is no longer needed to reach one.
+  let depth = hasMap(from) ? 1 : (steps.get(from)?.depth ?? 0) + 1;
+  if (depth === 1 || depth > MAX_STEPS) {
+    steps.delete(from);
+    depth = 1;
+  }
+  steps.set(to, { from, removed, added, depth });
+}
+
+function hasMap(rows: readonly object[]): boolean {
+  if (ones.get(rows)?.state.map) return true;
+  for (const { state } of manys.get(rows)?.values() ?? []) if (state.map) return true;
+  return false;
+}
+
+/** The row change `to` came from, when one was noted. */
+export function rowChangeOf(to: readonly object[]): { from: readonly object[]; removed: object | undefined; added: object | undefined } | undefined {
+  return steps.get(to);
+}
+
+/** The first row with the id, from the built map when there is one. */
+function peekById(rows: readonly object[], key: IdValue): object | undefined {
+  const map = ones.get(rows)?.state.map;
+  if (map) return map.get(key);
+  return rows.find((r) => field(r, 'id') === key);
+}
+
+/**
+ * The map of the array before `rows`, taken over and mended step by step; null when there is no
+ * built map to start from or a step cannot be mended (the caller then builds afresh).
+ */
+function carriedMap<V>(rows: readonly object[], stateOf: (rows: readonly object[]) => State<V> | undefined, mend: (map: Map<IdValue, V>, step: Step) => boolean): Map<IdValue, V> | null {
+  const chain: Step[] = [];
+  let at = rows;
+  for (;;) {
+    const step = steps.get(at);
+    if (!step) return null;
+    chain.push(step);
+    const held = stateOf(step.from);
+    if (held?.map) {
+      const map = held.map;
+      held.map = null;
+      for (let i = chain.length - 1; i >= 0; i--) if (!mend(map, chain[i]!)) return null;
+      return map;
+    }
+    at = step.from;
+  }
+}
+
+function mendOne(map: Map<IdValue, object>, { removed, added }: Step): boolean {
+  const kr = field(removed, 'id');
+  const ka = field(added, 'id');
+  if (removed) {
+    if (kr === null || map.get(kr) !== removed) return false;
+    if (added) {
+      if (ka !== kr) return false;
+      map.set(kr, added);
+    } else {
+      map.delete(kr);
+    }
+    return true;
+  }
+  // Put first: it is now the first row of its id.
+  if (ka !== null) map.set(ka, added!);
+  return true;
+}
+
+function mendMany(column: string) {
+  return (map: Map<IdValue, readonly object[]>, { removed, added }: Step): boolean => {
+    const kr = field(removed, column);
+    const ka = field(added, column);
+    if (removed && kr !== null) {
+      const list = map.get(kr);
+      const at = list ? list.indexOf(removed) : -1;
+      if (!list || at < 0) return false;
+      if (added) {
+        // A row that moves to another group would have to find its place there: build afresh.
+        if (ka !== kr) return false;
+        const next = list.slice();
+        next[at] = added;
+        map.set(kr, next);
+        return true;
+      }
+      if (list.length === 1) map.delete(kr);
+      else map.set(kr, [...list.slice(0, at), ...list.slice(at + 1)]);
+      return true;
+    }
+    if (removed && added && ka !== null) return false;
+    if (!removed && ka !== null) map.set(ka, [added!, ...(map.get(ka) ?? [])]);
+    return true;
+  };
+}
 
 /** The first row of each id, as a `find` by id gives it. */
 function oneById<R extends object>(rows: readonly R[]): One<R> {
-  let lookUp = ones.get(rows);
-  if (!lookUp) {
-    let byId: Map<IdValue, object> | null = null;
-    lookUp = (id) => {
+  let held = ones.get(rows);
+  if (!held) {
+    const state: State<object> = { map: null };
+    const lookUp: One<object> = (id) => {
       const k = keyOf(id);
       if (k === null) return undefined;
-      if (!byId) {
-        byId = new Map();
-        for (const row of rows) {
-          const rk = keyOf((row as Record<string, unknown>).id);
-          if (rk !== null && !byId.has(rk)) byId.set(rk, row);
-        }
-      }
-      return byId.get(k);
+      if (!state.map) state.map = carriedMap(rows, (from) => ones.get(from)?.state, mendOne) ?? buildOne(rows);
+      return state.map.get(k);
     };
-    ones.set(rows, lookUp);
+    held = { lookUp, state };
+    ones.set(rows, held);
   }
-  return lookUp as One<R>;
+  return held.lookUp as One<R>;
+}
+
+function buildOne(rows: readonly object[]): Map<IdValue, object> {
+  const byId = new Map<IdValue, object>();
+  for (const row of rows) {
+    const rk = field(row, 'id');
+    if (rk !== null && !byId.has(rk)) byId.set(rk, row);
+  }
+  return byId;
 }
 
 /** The rows whose `column` holds the value, in snapshot order. */
@@ -72,27 +212,31 @@ function manyBy<R extends object>(rows: readonly R[], column: string): Many<R> {
     perColumn = new Map();
     manys.set(rows, perColumn);
   }
-  let lookUp = perColumn.get(column);
-  if (!lookUp) {
-    let grouped: Map<IdValue, object[]> | null = null;
-    lookUp = (id) => {
+  let held = perColumn.get(column);
+  if (!held) {
+    const state: State<readonly object[]> = { map: null };
+    const lookUp: Many<object> = (id) => {
       const k = keyOf(id);
       if (k === null) return NONE;
-      if (!grouped) {
-        grouped = new Map();
-        for (const row of rows) {
-          const rk = keyOf((row as Record<string, unknown>)[column]);
-          if (rk === null) continue;
-          const list = grouped.get(rk);
-          if (list) list.push(row);
-          else grouped.set(rk, [row]);
-        }
-      }
-      return grouped.get(k) ?? NONE;
+      if (!state.map) state.map = carriedMap(rows, (from) => manys.get(from)?.get(column)?.state, mendMany(column)) ?? buildMany(rows, column);
+      return state.map.get(k) ?? NONE;
     };
-    perColumn.set(column, lookUp);
+    held = { lookUp, state };
+    perColumn.set(column, held);
   }
-  return lookUp as Many<R>;
+  return held.lookUp as Many<R>;
+}
+
+function buildMany(rows: readonly object[], column: string): Map<IdValue, readonly object[]> {
+  const grouped = new Map<IdValue, object[]>();
+  for (const row of rows) {
+    const rk = field(row, column);
+    if (rk === null) continue;
+    const list = grouped.get(rk);
+    if (list) list.push(row);
+    else grouped.set(rk, [row]);
+  }
+  return grouped;
 }
 
 /** A table that a partial snapshot (a test's, a pick of keys) leaves out reads as empty. */

@@ -63,6 +63,25 @@ describe('orderBadge', () => {
   });
 });
 
+describe('orderBadge kept across changes', () => {
+  afterEach(() => jest.setSystemTime(new Date(NOW)));
+
+  it('gives the same badge for the same rows, a new one when a row of the order changes or the Seoul day turns', () => {
+    const o = order({ completed_at: DONE });
+    const d = data({ bookings: [pickup('2026-03-07T10:00:00Z')] });
+    const first = orderBadge(o, d);
+    expect(first.kind).toBe('pickup_scheduled');
+    // Another order's row changes: the order's own rows stay the same arrays.
+    expect(orderBadge(o, { ...d, items: [{ id: 'x', order_id: 'o2' }] } as LiveData)).toBe(first);
+    expect(orderBadge(o, data({ bookings: [{ ...pickup('2026-03-07T10:00:00Z'), status: 'canceled' }] })).kind).toBe('ready_for_pickup');
+    // 00:00 on 8 March in Seoul: the pick-up of the 7th has lapsed for the very same rows.
+    jest.setSystemTime(new Date('2026-03-07T15:00:00Z'));
+    expect(orderBadge(o, d).kind).toBe('ready_for_pickup');
+    jest.setSystemTime(new Date('2026-03-07T14:59:00Z'));
+    expect(orderBadge(o, d).kind).toBe('pickup_scheduled');
+  });
+});
+
 describe('orderTags', () => {
   it.each([
     ['no order', null, []],

@@ -1,6 +1,7 @@
 // The one-word state of a work order on the staff lists, with its colours, whether it waits on
 // someone and what has to happen next.
 import { STAGE_LABEL_STAFF, activePickupBooking, computeVehicleStage, type VehicleStage } from '../../domain/vehicleStage';
+import { todayKeySeoul } from '../../domain/seoulDates';
 import { C } from '../../ui/staffKit/colors';
 import { stageBadge } from '../../ui/staffKit/stageBadge';
 import { buildLiveIndex, type LiveIndex } from './liveIndex';
@@ -56,17 +57,54 @@ export function orderBadge(order: WorkOrderRow, data: BadgeData, index: LiveInde
   // Only the order's own bookings: a car's other bookings count for a car without an open order,
   // which the car of one undelivered order never is.
   const bookings = index.bookingsOf(order.id);
-  const result = vehicle
-    ? computeVehicleStage({
-        vehicle,
-        orders: [order],
-        items: index.itemsOf(order.id),
-        orderParts: index.orderPartsOf(order.id),
-        approvals: index.approvalsOf(order.id),
-        bookings,
-      })
-    : null;
-  return orderBadgeFrom(order, result, !!order.completed_at && !!activePickupBooking(bookings, order.id));
+  const items = index.itemsOf(order.id);
+  const orderParts = index.orderPartsOf(order.id);
+  const approvals = index.approvalsOf(order.id);
+  // The look-ups hand out the same arrays until a row of the order changes, so after a change
+  // elsewhere in the workshop the order keeps the badge it had (Seoul's today is part of the stage).
+  const today = seoulToday();
+  const held = badges.get(order);
+  if (
+    held &&
+    held.vehicle === vehicle &&
+    held.items === items &&
+    held.orderParts === orderParts &&
+    held.approvals === approvals &&
+    held.bookings === bookings &&
+    held.today === today
+  ) {
+    return held.badge;
+  }
+  const result = vehicle ? computeVehicleStage({ vehicle, orders: [order], items, orderParts, approvals, bookings }) : null;
+  const badge = orderBadgeFrom(order, result, !!order.completed_at && !!activePickupBooking(bookings, order.id));
+  badges.set(order, { vehicle, items, orderParts, approvals, bookings, today, badge });
+  return badge;
+}
+
+type HeldBadge = {
+  vehicle: unknown;
+  items: unknown;
+  orderParts: unknown;
+  approvals: unknown;
+  bookings: unknown;
+  today: string;
+  badge: OrderBadge;
+};
+const badges = new WeakMap<WorkOrderRow, HeldBadge>();
+
+// Seoul's date, read through the formatter once per Seoul day rather than once per badge: a list
+// of badges would otherwise spend more on dates than on the badges. Seoul keeps UTC+9 all year.
+const KST_MS = 9 * 3_600_000;
+const DAY_MS = 86_400_000;
+let today = { key: '', from: 0, until: -1 };
+
+function seoulToday(): string {
+  const now = Date.now();
+  if (now < today.from || now >= today.until) {
+    const from = Math.floor((now + KST_MS) / DAY_MS) * DAY_MS - KST_MS;
+    today = { key: todayKeySeoul(), from, until: from + DAY_MS };
+  }
+  return today.key;
 }
 
 /** The badge of an order whose stage (null without its car) and pick-up booking are known. */

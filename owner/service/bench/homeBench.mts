@@ -1,5 +1,6 @@
 // Figures for the home and the payment history of a large owner, rebuilt as on every realtime
-// change: the home facts and the action-card stack of the selected car, and the payment rows.
+// change (each run merges one changed row first): the home facts and the action-card stack of the
+// selected car, and the payment rows.
 //   node owner/service/bench/homeBench.mts [--cars N] [--orders N] [--payments N] [--runs N]
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
@@ -62,12 +63,36 @@ function time(fn: () => unknown): { median: number; max: number } {
   return { median: xs[Math.floor(xs.length / 2)]!, max: xs[xs.length - 1]! };
 }
 
+// One realtime change as the owner store merges it: the changed table gets a new array with one
+// row replaced, every other table keeps its array. Alternately a payment and an order of the car.
+let snapshot = data;
+let tick = 0;
+function change(): typeof data {
+  tick++;
+  const s = snapshot;
+  if (tick % 2 === 0) {
+    const at = (tick * 7919) % s.payments.length;
+    const payments = s.payments.slice();
+    payments[at] = { ...payments[at]!, status: tick % 4 === 0 ? 'paid' : 'failed' };
+    snapshot = { ...s, payments };
+  } else {
+    const at = s.orders.length - 1 - (tick % CARS);
+    const orders = s.orders.slice();
+    orders[at] = { ...orders[at]!, title: `정비 ${tick}` };
+    snapshot = { ...s, orders };
+  }
+  return snapshot;
+}
+
 const f = (x: { median: number; max: number }) => `${x.median.toFixed(1)} ms (max ${x.max.toFixed(1)} ms)`;
-const facts = time(() => buildHomeFacts(data, car, customer, NOW));
+const facts = time(() => buildHomeFacts(change(), car, customer, NOW));
 const built = buildHomeFacts(data, car, customer, NOW);
-const cards = time(() => buildActionCards({ car, data, econ: { points: 12_450, zrpay: { total: 100_000 } } as never, facts: built }));
-const rows = time(() => buildOrderPayRows(data, customer));
-console.log(`owner with ${CARS} cars, ${ORDERS} orders, ${PAYMENTS} payments; ${RUNS} runs each`);
-console.log(`home facts of one car:   ${f(facts)}`);
-console.log(`action-card stack:       ${f(cards)}`);
-console.log(`payment rows (${buildOrderPayRows(data, customer).length} rows): ${f(rows)}`);
+const cards = time(() => buildActionCards({ car, data: change(), econ: { points: 12_450, zrpay: { total: 100_000 } } as never, facts: built }));
+const t0 = performance.now();
+const count = buildOrderPayRows({ ...data }, customer).length;
+const first = performance.now() - t0;
+const rows = time(() => buildOrderPayRows(change(), customer));
+console.log(`owner with ${CARS} cars, ${ORDERS} orders, ${PAYMENTS} payments; ${RUNS} changes each`);
+console.log(`home facts of one car, per change:   ${f(facts)}`);
+console.log(`action-card stack, per change:       ${f(cards)}`);
+console.log(`payment rows (${count} rows): first build ${first.toFixed(1)} ms; per change ${f(rows)}`);

@@ -6,6 +6,7 @@ import { parseTimeMs } from '../../../domain/seoulDates';
 import type { CustomerRow, EstimateRow, WorkOrderRow } from '../../../backend/rows';
 import type { OwnerData, OwnerVehicleViewRow, PaymentRow } from '../../shell/ownerData';
 import { estimateForOrder, estimateTotal } from '../../shell/ownerRules';
+import { rowsWhere } from '../../shell/snapshotRows';
 import { isBenefitPayment, orderPayState } from '../../shell/orderPayState';
 
 export type PayTone = 'green' | 'brass' | 'red' | 'gray';
@@ -178,19 +179,56 @@ export function buildOrderPayRows(data: OwnerData, customer: Pick<CustomerRow, '
   if (!customer) return [];
   const cars = new Map<string, OwnerVehicleViewRow>();
   for (const v of data.vehicles ?? []) if (v && v.customer_id === customer.id && v.id) cars.set(v.id, v);
-  const byOrder = new Map<string, PaymentRow[]>();
-  for (const p of data.payments ?? []) {
-    if (!p) continue;
-    const list = byOrder.get(p.order_id);
-    if (list) list.push(p);
-    else byOrder.set(p.order_id, [p]);
-  }
   const rows: OrderPayRow[] = [];
   for (const order of data.orders ?? []) {
     const vehicle = order ? cars.get(order.vehicle_id) : undefined;
     if (!vehicle) continue;
-    const row = rowFor(data, order, vehicle, byOrder.get(order.id) ?? []);
+    // The grouping the pay state reads too, so one change of the payments groups them once.
+    const row = heldRowFor(data, order, vehicle, rowsWhere(data.payments, 'order_id', order.id));
     if (row) rows.push(row);
   }
-  return rows.map((r, i) => ({ r, i, t: ms(r.when) })).sort((a, b) => b.t - a.t || a.i - b.i).map((x) => x.r);
+  return rows.map((r, i) => ({ r, i, t: whenMs(r) })).sort((a, b) => b.t - a.t || a.i - b.i).map((x) => x.r);
+}
+
+// A realtime change touches one order's rows, yet the list is built again for every change. Each
+// order's row is kept with the rows it was made of and made again only when one of them is no
+// longer the same object, so a change costs its own order's row, not every order's dates and texts.
+type HeldRow = {
+  vehicle: OwnerVehicleViewRow;
+  pays: readonly PaymentRow[];
+  estimates: readonly EstimateRow[];
+  items: readonly (readonly unknown[])[];
+  row: OrderPayRow | null;
+};
+const heldRows = new WeakMap<WorkOrderRow, HeldRow>();
+const heldWhen = new WeakMap<OrderPayRow, number>();
+
+const sameRows = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+function heldRowFor(data: OwnerData, order: WorkOrderRow, vehicle: OwnerVehicleViewRow, pays: readonly PaymentRow[]): OrderPayRow | null {
+  const estimates = rowsWhere(data.estimates, 'order_id', order.id);
+  const items = estimates.map((e) => rowsWhere(data.estimateItems, 'estimate_id', e.id));
+  const held = heldRows.get(order);
+  if (
+    held &&
+    held.vehicle === vehicle &&
+    sameRows(held.pays, pays) &&
+    sameRows(held.estimates, estimates) &&
+    held.items.length === items.length &&
+    held.items.every((list, i) => sameRows(list, items[i]!))
+  ) {
+    return held.row;
+  }
+  const row = rowFor(data, order, vehicle, pays);
+  heldRows.set(order, { vehicle, pays: [...pays], estimates: [...estimates], items: items.map((list) => [...list]), row });
+  return row;
+}
+
+function whenMs(row: OrderPayRow): number {
+  let t = heldWhen.get(row);
+  if (t === undefined) {
+    t = ms(row.when);
+    heldWhen.set(row, t);
+  }
+  return t;
 }

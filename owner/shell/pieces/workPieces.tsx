@@ -11,7 +11,7 @@ import { hapticTick } from '../../../ui/deviceSettings';
 import { EnterIn } from '../../../ui/motion';
 import { OW, OwIcon, OwStepMark, OwText, type OwChipTone, type OwStepState } from '../../../ui/owner';
 import { EASE, NATIVE_DRIVER, reduceMotionNow } from '../../../ui/reduceMotion';
-import { RouteMap } from '../../../ui/routeMap';
+import { RouteMap } from '../../../ui/routeMap/lazy';
 import { ZR_MOTION_MS } from '../../../ui/tokens';
 
 const KST_MS = 9 * 3_600_000;

@@ -1,8 +1,10 @@
 // What one realtime change costs the staff app at the size of a busy workshop (the demo workshop
-// grown to 10,000 work orders): the merge into the snapshot with the view rules, the look-ups by
+// grown to 1,000, 10,000 and 50,000 work orders, each in a process of its own): the merge into the snapshot with the view rules, the look-ups by
 // order and car id, and the badges of the jobs tab's widest list ("전체", no search), as the tab
 // works them out again after every change.
 //   node staff/live/bench/indexBench.mts [--orders N] [--runs N]
+// The cost of a change should follow the changed order's rows, not the workshop's: the look-ups
+// and badges are mended at that order, and only the merge's copy of one array grows with the size.
 // "before" is the full-scan path the lists used until the look-ups came: every badge scanned the
 // snapshot's whole item, part, approval and booking tables, and the view rules gave a new list of
 // orders at every change. It lives here only, as the reference the figures are measured against.
@@ -23,10 +25,21 @@ type OrderBadge = import('../orderBadge.ts').OrderBadge;
 type WorkOrderRow = LiveData['orders'][number];
 type OrderPrivateRow = LiveData['orderPrivate'][number];
 
+if (!process.argv.includes('--orders')) {
+  const { spawnSync } = await import('node:child_process');
+  const { fileURLToPath } = await import('node:url');
+  for (const orders of [1_000, 10_000, 50_000]) {
+    const passOn = process.argv.slice(2);
+    const run = spawnSync(process.execPath, [fileURLToPath(import.meta.url), '--orders', String(orders), ...passOn], { stdio: 'inherit' });
+    if (run.status !== 0) process.exit(run.status ?? 1);
+  }
+  process.exit(0);
+}
+
 const ORDERS = arg('--orders', 10_000);
 const RUNS = arg('--runs', 200);
 // The full-scan path takes long enough per change that fewer runs give a steady figure.
-const RUNS_BEFORE = Math.max(1, Math.ceil(RUNS / 10));
+const RUNS_BEFORE = Math.max(1, Math.ceil(RUNS / (ORDERS > 20_000 ? 50 : 10)));
 
 await withStandin(async (s) => {
   const t0 = performance.now();
@@ -47,12 +60,20 @@ await withStandin(async (s) => {
   const open = openOrders(shown.orders);
   const openIds = new Set(open.map((o) => o.id));
   const items = raw.items.filter((i) => openIds.has(i.order_id));
+  const parts = raw.orderParts.filter((p) => openIds.has(p.order_id));
   const scenarios: { name: string; change: (i: number) => LiveRowChange }[] = [
     {
       name: 'a checklist item ticked (work_items)',
       change: (i) => {
         const item = items[(i * 7919) % items.length]!;
         return { table: 'work_items', eventType: 'UPDATE', new: { ...item, done: i % 2 === 0 }, old: { id: item.id } };
+      },
+    },
+    {
+      name: 'a part of an open order arrived (order_parts)',
+      change: (i) => {
+        const part = parts[(i * 613) % parts.length]!;
+        return { table: 'order_parts', eventType: 'UPDATE', new: { ...part, status: i % 2 === 0 ? 'arrived' : 'waiting' }, old: { id: part.id } };
       },
     },
     {
@@ -65,6 +86,7 @@ await withStandin(async (s) => {
   ];
 
   console.log(`jobs tab under "전체": ${open.length} open orders, each with its badge`);
+  const summary: string[] = [];
   for (const { name, change } of scenarios) {
     const before = measure(raw, change, RUNS_BEFORE, scanPath());
     const after = measure(raw, change, RUNS, indexedPath());
@@ -73,7 +95,10 @@ await withStandin(async (s) => {
     console.log(`  before (mean of ${before.runs}): ${line(before)}`);
     console.log(`  after  (mean of ${after.runs}): ${line(after)}`);
     console.log(`  ${(before.total / after.total).toFixed(0)}× less time per change; the same badges: ${same ? 'yes' : 'NO'}`);
+    summary.push(`${name.split(' (')[0]} ${ms(after.total)}`);
+    if (!same) process.exitCode = 1;
   }
+  console.log(`per change at ${ORDERS} orders (merge, look-ups, badges): ${summary.join('; ')}\n`);
 });
 
 type Step = { merge: number; index: number; badges: number; total: number; runs: number };

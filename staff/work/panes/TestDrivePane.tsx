@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { cleanDrivePath, elapsedText } from '../../../domain/drivePath';
 import { hapticTick } from '../../../ui/deviceSettings';
 import { EnterIn, PulseDot } from '../../../ui/motion';
-import { RouteMap } from '../../../ui/routeMap';
+import { RouteMap } from '../../../ui/routeMap/lazy';
 import { C } from '../../../ui/staffKit/colors';
 import { AppText } from '../../../ui/themedKit';
 import { ZR_HIT } from '../../../ui/tokens';
