@@ -4209,6 +4209,12 @@ export type Database = {
         Args: never;
         Returns: boolean;
       };
+      chat_mark_read: {
+        Args: {
+          p_customer: string;
+        };
+        Returns: undefined;
+      };
       econ_notices_take: {
         Args: never;
         Returns: Json;
