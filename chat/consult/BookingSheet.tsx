@@ -2,7 +2,9 @@
 // hands the thread a ready message for the owner. It stays mounted with its thread, so its
 // choices survive hiding.
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText as Text } from '../../ui/themedKit';
 
 import { supabase } from '../../backend/client';
 import { fetchHolidaySet } from '../../backend/holidays';
@@ -12,6 +14,7 @@ import { hapticTick } from '../../ui/deviceSettings';
 import { appConfirm } from '../../ui/feedback';
 import { C } from '../../ui/staffKit';
 import { useStaffBookingRules } from '../staffBookingRules';
+import { useMinuteClock } from './clock';
 import { bookingDays, bookingInstantUtc, bookingTexts, bookingWhen, defaultBookingDay, type InboxVehicle } from './rules';
 
 export type BookingSheetProps = {
@@ -35,7 +38,8 @@ export function BookingSheet({ visible, vehicles, customerName, onClose, onDone 
   const [error, setError] = useState<string | null>(null);
   const [holidays, setHolidays] = useState<ReadonlySet<string>>(EMPTY);
 
-  const days = useMemo(() => bookingDays(Date.now(), rules, holidays), [rules, holidays]);
+  const now = useMinuteClock();
+  const days = useMemo(() => bookingDays(now, rules, holidays), [now, rules, holidays]);
   const slots = useMemo(() => [...rules.amSlots, ...rules.pmSlots], [rules]);
 
   useEffect(() => {
@@ -44,24 +48,22 @@ export function BookingSheet({ visible, vehicles, customerName, onClose, onDone 
     void fetchHolidaySet().then((set) => {
       if (live) setHolidays(set);
     });
-    if (vehicles.length === 1) setVehicleId(vehicles[0]!.id);
     return () => {
       live = false;
     };
   }, [visible, vehicles]);
 
-  useEffect(() => {
-    if (visible && !days.some((d) => d.iso === day)) setDay(defaultBookingDay(days));
-  }, [visible, days, day]);
-  useEffect(() => {
-    if (!slots.includes(time)) setTime(slots.includes('10:00') ? '10:00' : (slots[0] ?? '10:00'));
-  }, [slots, time]);
-
-  const dayInUse = days.find((d) => d.iso === day) ?? days[0] ?? null;
+  // A choice the lists no longer hold moves on: the day to the first from tomorrow, the time to
+  // 10:00 or the first slot; a single car is chosen by itself.
+  const dayIso = days.some((d) => d.iso === day) ? day : defaultBookingDay(days);
+  const dayInUse = days.find((d) => d.iso === dayIso) ?? null;
+  const timeInUse = slots.includes(time) ? time : slots.includes('10:00') ? '10:00' : (slots[0] ?? '10:00');
+  const vehicleInUse = vehicles.some((v) => v.id === vehicleId) ? vehicleId : vehicles.length === 1 ? vehicles[0]!.id : '';
 
   const save = async () => {
     if (busy) return;
-    const vehicle = vehicles.find((v) => v.id === vehicleId);
+    const vehicle = vehicles.find((v) => v.id === vehicleInUse);
+    const time = timeInUse;
     if (!vehicle) return setError('차량을 골라 주세요.');
     if (!dayInUse) return setError('날짜를 골라 주세요.');
     setBusy(true);
@@ -139,7 +141,7 @@ export function BookingSheet({ visible, vehicles, customerName, onClose, onDone 
       ) : (
         <View style={styles.wrap}>
           {vehicles.map((v) =>
-            chip(v.plate_no || '번호 없음', v.id === vehicleId, () => {
+            chip(v.plate_no || '번호 없음', v.id === vehicleInUse, () => {
               setVehicleId(v.id);
               setError(null);
             }, v.id),
@@ -156,7 +158,7 @@ export function BookingSheet({ visible, vehicles, customerName, onClose, onDone 
         {days.map((d) => chip(`${d.label} ${d.dow}`, dayInUse?.iso === d.iso, () => setDay(d.iso), d.iso))}
       </ScrollView>
       <Text style={styles.label}>{`시간 (${bookingSlotHoursLine(rules)})`}</Text>
-      <View style={styles.wrap}>{slots.map((s) => chip(s, s === time, () => setTime(s), s))}</View>
+      <View style={styles.wrap}>{slots.map((s) => chip(s, s === timeInUse, () => setTime(s), s))}</View>
     </BottomSheet>
   );
 }

@@ -1,6 +1,8 @@
 // A consultation photo as both apps show it: a placeholder while its address is signed, a quiet
 // box when there is none, else the picture.
-import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+
+import { AppText as Text } from '../../ui/themedKit';
 
 import { useFbPalette } from '../../ui/feedback';
 import { Skeleton } from '../../ui/motion';

@@ -1,13 +1,13 @@
 // Where staff keep the quick replies: owners see them as question chips answered at once, staff
 // as reply chips that fill the input. One list for everybody; a reply keeps the place it got.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../backend/client';
 import { BUSINESS_HOURS_TEMPLATE_EXAMPLE } from '../../domain/bookingRules';
 import { appConfirm, appToast } from '../../ui/feedback';
 import { BackButton, C } from '../../ui/staffKit';
-import { AppTextInput } from '../../ui/themedKit';
+import { AppText as Text, AppTextInput } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import { loadTemplates } from './messages';
 import { templateProblem, type ChatTemplateRow } from './rules';
@@ -31,7 +31,15 @@ export function ConsultTemplatesScreen({ me, onBack }: ConsultTemplatesScreenPro
     setLoading(false);
   };
   useEffect(() => {
-    void reload();
+    let live = true;
+    void loadTemplates().then((list) => {
+      if (!live) return;
+      setRows(list);
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
   }, []);
 
   const reset = () => {

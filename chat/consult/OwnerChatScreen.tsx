@@ -20,6 +20,8 @@ import { OW, OwAlert, OwEmpty, OwTopBar } from '../../ui/owner';
 import { PhotoViewer } from '../../ui/PhotoViewer';
 import { readPhotoBytes } from './bytes';
 import { ChBubbleRow, ChDayPill, ChDraftRow, ChFaqStrip, ChInputBar, ChNewPill, ChPhoto, ChQuoteChip } from './kit';
+import { useLatest } from '../../ui/useLatest';
+import { useMinuteClock } from './clock';
 import { loadTemplates, recallConsultMessage } from './messages';
 import { resolveConsultUrl, uploadConsultPhoto } from './photos';
 import { businessHoursNotice, newestOwnIndex, ownerDayPills, pendingKey, senderName, showsName, threadOf, type ChatMessageRow, type ChatTemplateRow, type StaffEntry } from './rules';
@@ -66,8 +68,8 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
   const scroll = useRef<ScrollViewInstance>(null);
   const atBottom = useRef(true);
   const sized = useRef(false);
-  const inputRef = useRef(input);
-  inputRef.current = input;
+  const inputRef = useLatest(input);
+  const now = useMinuteClock();
   const busyRef = useRef(false);
 
   const thread = useMemo(() => threadOf(data.chatMessages, customer.id), [data.chatMessages, customer.id]);
@@ -77,13 +79,9 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
   const shown = pending.filter((p) => !(p.id && ids.has(p.id)));
   const unread = thread.some((r) => r.sender_role !== 'owner' && !r.read_at);
   const newestOwn = newestOwnIndex(thread);
-  const pills = ownerDayPills(thread, Date.now());
-  const notice = businessHoursNotice(Date.now(), holidays);
+  const pills = ownerDayPills(thread, now);
+  const notice = businessHoursNotice(now, holidays);
 
-  // A stored message leaves the pending list once the thread holds it.
-  useEffect(() => {
-    setPending((list) => (list.some((p) => p.id && ids.has(p.id)) ? list.filter((p) => !(p.id && ids.has(p.id))) : list));
-  }, [ids]);
 
   useEffect(() => {
     let live = true;
@@ -95,14 +93,17 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
     };
   }, []);
 
+  // Each new epoch of the shell's quote sets the label once; the shell then forgets it.
   const quoteEpoch = quote?.epoch ?? null;
-  useEffect(() => {
-    if (!quote) return;
+  const [takenEpoch, setTakenEpoch] = useState<number | null>(null);
+  if (quote && quoteEpoch !== takenEpoch) {
+    setTakenEpoch(quoteEpoch);
     setQuoteLabel(quote.label);
-    onQuoteUsed?.();
-    // Only a new epoch carries a new topic.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [quoteEpoch]);
+  }
+  const usedLatest = useLatest(onQuoteUsed);
+  useEffect(() => {
+    if (takenEpoch !== null) usedLatest.current?.();
+  }, [takenEpoch, usedLatest]);
 
   useEffect(() => {
     if (unread) void supabase.rpc('chat_mark_read', { p_customer: customer.id }).then(undefined, () => undefined);
@@ -147,7 +148,7 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
       hapticErr();
       if (!photo && item.body !== null && inputRef.current.trim() === '') setInput(item.body);
     },
-    [customer.id, customer.name],
+    [customer.id, customer.name, inputRef],
   );
 
   const uploadAndSend = useCallback(
@@ -170,7 +171,7 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
     if (!text) return;
     const body = quoteLabel ? `[${quoteLabel}] ${text}` : text;
     const item: PendingOwnerMessage = { key: pendingKey(Date.now()), body, localImage: null, state: 'sending' };
-    setPending((list) => [...list, item]);
+    setPending((list) => [...list.filter((p) => !(p.id && ids.has(p.id))), item]);
     setInput('');
     setQuoteLabel(null);
     toEnd();
@@ -189,7 +190,7 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
   const sendPhoto = () => {
     if (!draft) return;
     const item: PendingOwnerMessage = { key: pendingKey(Date.now()), body: null, localImage: draft, state: 'sending' };
-    setPending((list) => [...list, item]);
+    setPending((list) => [...list.filter((p) => !(p.id && ids.has(p.id))), item]);
     setDraft(null);
     toEnd();
     void uploadAndSend(item);

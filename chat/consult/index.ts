@@ -5,3 +5,7 @@ export { CONSULT_BUCKET, isConsultRef, resolveConsultUrl, uploadConsultPhoto, us
 export { ConsultImage } from './ConsultImage';
 export { recallConsultMessage } from './messages';
 export type { ChatMessageRow, ChatTemplateRow, ConsultThreadItem } from './rules';
+export { OwnerConsultScreen, useConsultUnread, type OwnerConsultScreenProps } from './OwnerConsultScreen';
+export { ConsultThread, type ConsultMe, type ConsultThreadProps } from './ConsultThread';
+export { ConsultTemplatesScreen, type ConsultTemplatesScreenProps } from './ConsultTemplatesScreen';
+export { BookingSheet, type BookingSheetProps } from './BookingSheet';
