@@ -1,3 +1,9 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { notifyConsult } from '../../backend/notifyConsult';
+import { OwnerChatScreen, type OwnerChatData } from './OwnerChatScreen';
+import type { ChatMessageRow } from './rules';
+
 const mockInsert = jest.fn();
 const mockUpdate = jest.fn();
 const mockRpc = jest.fn(async () => ({ data: null, error: null }));
@@ -22,12 +28,6 @@ jest.mock('../../backend/session', () => ({ currentUserId: async () => 'u1' }));
 jest.mock('../../backend/notifyConsult', () => ({ notifyConsult: jest.fn(async () => undefined) }));
 jest.mock('../../backend/useHolidays', () => ({ useHolidays: () => new Set() }));
 jest.mock('../../ui/deviceSettings', () => ({ ...jest.requireActual('../../ui/deviceSettings'), hapticErr: jest.fn(), hapticTick: jest.fn() }));
-
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
-import { notifyConsult } from '../../backend/notifyConsult';
-import { OwnerChatScreen, type OwnerChatData } from './OwnerChatScreen';
-import type { ChatMessageRow } from './rules';
 
 const customer = { id: 'c1', name: '김민준', org_id: 'o1' };
 const base: OwnerChatData = { chatMessages: [], orgs: [{ id: 'o1', name: 'VI VAZUZI' }], staffDirectory: [] };

@@ -1,9 +1,9 @@
-jest.mock('../../backend/client', () => ({ supabase: {} }));
-
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ChBubbleRow, ChFaqStrip, ChInputBar, ChPhoto } from './kit';
 import type { ChatTemplateRow } from './rules';
+
+jest.mock('../../backend/client', () => ({ supabase: {} }));
 
 const faq = (id: string, question: string): ChatTemplateRow => ({
   id,

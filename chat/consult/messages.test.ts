@@ -1,6 +1,6 @@
-jest.mock('../../backend/client', () => ({ supabase: {} }));
-
 import { recallConsultMessage } from './messages';
+
+jest.mock('../../backend/client', () => ({ supabase: {} }));
 
 function client(answer: { data: { id: string }[] | null; error: { message: string } | null }) {
   const filters: [string, unknown][] = [];

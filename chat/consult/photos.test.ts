@@ -1,6 +1,6 @@
-jest.mock('../../backend/client', () => ({ supabase: {} }));
-
 import { isConsultRef, resetConsultPhotosForTests, resolveConsultUrl, uploadConsultPhoto } from './photos';
+
+jest.mock('../../backend/client', () => ({ supabase: {} }));
 
 function fakeStorage() {
   const signs: string[] = [];
