@@ -108,3 +108,10 @@ it('shows only its own customer’s rows', async () => {
   expect(screen.queryByText('남의 글')).toBeNull();
   expect(screen.getByText('내 글')).toBeTruthy();
 });
+
+it('offers copy and recall on a long press of an own text', async () => {
+  await render(screenWith({ ...base, chatMessages: [stored('y', '내 글')] }));
+  await fireEvent(screen.getByText('내 글'), 'longPress');
+  expect(screen.getByText('내 메시지')).toBeTruthy();
+  expect(screen.getByLabelText('복사')).toBeTruthy();
+});

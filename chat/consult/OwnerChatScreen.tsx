@@ -271,7 +271,7 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
   const chosenRow = chosen;
 
   return (
-    <KeyboardAvoidingView style={[styles.page, { paddingTop: topOffset }]} behavior={Platform.OS === 'ios' ? 'padding' : 'height'} testID="owner.chat">
+    <KeyboardAvoidingView style={[styles.page, { paddingTop: topOffset }]} behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined} testID="owner.chat">
       <OwTopBar title={orgName ? `${orgName} 문의` : '문의'} sub="영업시간 내 순차 답변드려요" onBack={onBack} />
       {notice ? <OwAlert tone="gray" icon={false} text={notice} style={styles.notice} /> : null}
       <View style={styles.grow}>

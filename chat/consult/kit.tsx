@@ -110,7 +110,7 @@ export function ChFaqStrip({ items, busy, onAsk }: ChFaqStripProps) {
       keyboardShouldPersistTaps="handled"
       accessibilityLabel="자주 묻는 질문 — 누르면 바로 답변을 받아요"
       contentContainerStyle={styles.faq}
-      style={busy ? styles.half : undefined}
+      style={[styles.strip, busy && styles.half]}
     >
       {items.map((item) => (
         <OwPill key={item.id} label={item.question} onPress={busy ? undefined : () => onAsk(item)} />
@@ -219,6 +219,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
+  strip: { flexGrow: 0, flexShrink: 0 },
   faq: { gap: 8, paddingHorizontal: 14, paddingVertical: 8 },
   draft: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: OW.card, paddingHorizontal: 14, paddingVertical: 8 },
   draftImg: { width: 44, height: 44, borderRadius: 8 },
