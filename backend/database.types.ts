@@ -4400,6 +4400,12 @@ export type Database = {
         };
         Returns: undefined;
       };
+      chat_mark_read: {
+        Args: {
+          p_customer: string;
+        };
+        Returns: undefined;
+      };
       claim_vehicle: {
         Args: {
           p_plate: string;

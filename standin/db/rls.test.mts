@@ -210,8 +210,8 @@ describe('staff', () => {
       chats: (await rows(tx, 'select id from public.chat_messages')).length,
     }));
     assert.deepEqual(await visible(STAFF.finance), { owners: 0, staff: 9, chats: 0 });
-    assert.deepEqual(await visible(STAFF.marketing), { owners: 0, staff: 9, chats: 2 });
-    assert.deepEqual(await visible(STAFF.advisor), { owners: 0, staff: 9, chats: 2 });
+    assert.deepEqual(await visible(STAFF.marketing), { owners: 0, staff: 9, chats: 6 });
+    assert.deepEqual(await visible(STAFF.advisor), { owners: 0, staff: 9, chats: 6 });
   });
 
   it('need the right capability to write, and a refused update touches no row', async () => {

@@ -982,3 +982,15 @@ select ('d1000000-0000-4000-8000-0000000001' || lpad(n::text, 2, '0'))::uuid, 'd
   '현장 사진 ' || lpad(n::text, 2, '0') || '.jpg', 'image/jpeg', 0, 'drive/d1000000-0000-4000-8000-0000000001' || lpad(n::text, 2, '0'),
   '김정비', now() - (n || ' hours')::interval
 from generate_series(1, 40) n;
+-- ---------------------------------------------------------------- consultation threads
+-- 이서연 asked about her car's noise with a photo, and a quick-question chip got its automatic
+-- answer; the workshop has not read her yet. 김민준's open answer from 한지우 (above) stays unread.
+insert into public.chat_messages (customer_id, sender_role, sender_id, sender_name, body, image_url, read_at, created_at) values
+  ('30000000-0000-4000-8000-000000000002', 'owner', '20000000-0000-4000-8000-000000000002', '이서연',
+   '영업시간이 어떻게 되나요?', null, null, now() - interval '3 hours'),
+  ('30000000-0000-4000-8000-000000000002', 'bot', null, '자동 안내',
+   '월–토 09:00~18:00 운영합니다 (점심 11:30~13:30). 일요일·공휴일은 휴무입니다.', null, now() - interval '2 hours 50 minutes', now() - interval '2 hours 59 minutes'),
+  ('30000000-0000-4000-8000-000000000002', 'owner', '20000000-0000-4000-8000-000000000002', '이서연',
+   null, 'sb://consult-photos/30000000-0000-4000-8000-000000000002/1766900000000-4711.jpg', null, now() - interval '2 hours 40 minutes'),
+  ('30000000-0000-4000-8000-000000000002', 'owner', '20000000-0000-4000-8000-000000000002', '이서연',
+   '출발할 때 뒤쪽에서 딸깍 소리가 나요. 사진 보시고 한번 봐 주실 수 있을까요?', null, null, now() - interval '2 hours 38 minutes');

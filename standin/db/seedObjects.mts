@@ -165,3 +165,27 @@ export async function seedDriveObjects(db: PGlite, objectsDir: string): Promise<
   }
   return written;
 }
+
+const CONSULT_REF = 'sb://consult-photos/';
+const CONSULT_SEEDED = /^[0-9a-f-]{36}\/\d+-\d+\.jpg$/;
+
+/** Writes the missing objects of the seeded consultation photos (private bucket); returns how many. */
+export async function seedConsultObjects(db: PGlite, objectsDir: string): Promise<number> {
+  const rows = (await db.query<{ image_url: string }>(`select image_url from public.chat_messages where image_url like '${CONSULT_REF}%'`)).rows;
+  const photo = await readFile(PLACEHOLDERS[1]!);
+  let written = 0;
+  for (const { image_url } of rows) {
+    const path = image_url.slice(CONSULT_REF.length);
+    if (!CONSULT_SEEDED.test(path)) continue;
+    const base = resolve(objectsDir, 'consult-photos');
+    const data = resolve(base, 'data', ...path.split('/'));
+    const meta = resolve(base, 'meta', ...path.split('/')) + '.json';
+    if (!data.startsWith(base + sep) || !(await missing(data))) continue;
+    await mkdir(dirname(data), { recursive: true });
+    await mkdir(dirname(meta), { recursive: true });
+    await writeFile(data, photo);
+    await writeFile(meta, JSON.stringify({ contentType: 'image/jpeg', size: photo.length, id: randomUUID(), createdAt: new Date().toISOString() }));
+    written += 1;
+  }
+  return written;
+}

@@ -12,6 +12,7 @@ const TEXT = {
   badEvent: '보낼 수 없는 알림이에요',
   notYours: '이 상담에 알림을 보낼 수 없어요',
   notMember: '이 방에 알림을 보낼 수 없어요',
+  notConsultStaff: '이 차주에게 알림을 보낼 수 없어요',
   tooMany: '알림 요청이 너무 잦아요 — 잠시 후 다시 시도해 주세요',
 } as const;
 
@@ -73,6 +74,20 @@ async function consultMessage(res: ServerResponse, ctx: WebContext, caller: stri
   sendJson(res, 200, { ok: true, queued } satisfies PushReply);
 }
 
+// A workshop answer: only staff who may answer this customer's consultation reach its owner.
+async function chatMessage(res: ServerResponse, ctx: WebContext, caller: string, body: Record<string, unknown>): Promise<void> {
+  const customer = body.customer_id;
+  if (!isUuid(customer)) return sendJson(res, 400, { ok: false, error: TEXT.badBody });
+  const may = await ctx.db.query<{ ok: boolean }>('select private.consult_staff_may($1::uuid, $2::uuid) as ok', [customer, caller]);
+  if (!may.rows[0]?.ok) return sendJson(res, 403, { ok: false, error: TEXT.notConsultStaff });
+  const preview = plainPreview(body.preview) || '정비소에서 답장이 왔어요';
+  const queued = await asService(ctx, async (tx) => {
+    const r = await tx.query<{ n: number }>('select private.queue_chat_push($1::uuid, $2) as n', [customer, preview]);
+    return r.rows[0]?.n ?? 0;
+  });
+  sendJson(res, 200, { ok: true, queued } satisfies PushReply);
+}
+
 async function roomMessage(res: ServerResponse, ctx: WebContext, caller: string, body: Record<string, unknown>): Promise<void> {
   const room = body.room_id;
   if (!isUuid(room)) return sendJson(res, 400, { ok: false, error: TEXT.badBody });
@@ -89,7 +104,11 @@ async function roomMessage(res: ServerResponse, ctx: WebContext, caller: string,
 type PushHandler = (res: ServerResponse, ctx: WebContext, caller: string, body: Record<string, unknown>) => Promise<void>;
 
 /** One handler per event; an event without one is refused. */
-const HANDLERS: Readonly<Record<string, PushHandler>> = { consult_message: consultMessage, zirezi_message: roomMessage };
+const HANDLERS: Readonly<Record<string, PushHandler>> = {
+  consult_message: consultMessage,
+  chat_message: chatMessage,
+  zirezi_message: roomMessage,
+};
 
 export function pushRoutes(limiter: PingLimiter = new PingLimiter()): WebRoute[] {
   return [

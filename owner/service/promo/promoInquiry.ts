@@ -5,14 +5,12 @@ import { useCallback, useRef, useState } from 'react';
 import { supabase } from '../../../backend/client';
 import type { CustomerRow } from '../../../backend/rows';
 import { currentUserId } from '../../../backend/session';
-import { webCall } from '../../../backend/webService';
+import { notifyConsult } from '../../../backend/notifyConsult';
 import { groupedNumber } from '../../../domain/ownerTexts';
-import type { ConsultPushBody } from '../../../domain/webContracts';
 import { appConfirm, appToast } from '../../../ui/feedback';
 import type { MaintenancePromotionRow } from '../../shell/ownerData';
 
-export const CONSULT_PREVIEW_MAX = 80;
-const PUSH_TIMEOUT_MS = 10_000;
+export { CONSULT_PREVIEW_MAX, notifyConsult } from '../../../backend/notifyConsult';
 export const INQUIRY_FAILED = '문의를 보내지 못했어요 — 연결 상태를 확인한 뒤 다시 눌러 주세요';
 
 type Promo = Pick<MaintenancePromotionRow, 'title' | 'price'>;
@@ -24,16 +22,6 @@ export function promoInquiryBody(promo: Promo): string {
 
 export function promoBookingNote(promo: Pick<MaintenancePromotionRow, 'title'>): string {
   return `[프로모션] ${promo.title} — 예약하고 싶어요`;
-}
-
-/** Asks the web service to tell the workshop of a new consultation message; never fails. */
-export async function notifyConsult(customerId: string, text: string): Promise<void> {
-  const body: ConsultPushBody = { event: 'consult_message', customer_id: customerId, preview: Array.from(text).slice(0, CONSULT_PREVIEW_MAX).join('') };
-  try {
-    await webCall('/api/push', { method: 'POST', auth: true, timeoutMs: PUSH_TIMEOUT_MS, body });
-  } catch {
-    // The message is sent; a missed ping only means the staff see it on their next look.
-  }
 }
 
 /** True when the chat message was written. */

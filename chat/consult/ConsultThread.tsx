@@ -1,0 +1,391 @@
+// One customer's consultation on the staff side: reply by text, photo or quick reply, recall,
+// take the customer over, look up the customer and book a visit from the conversation.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
+
+import { supabase } from '../../backend/client';
+import { notifyOwnerAnswer } from '../../backend/notifyConsult';
+import { modelWithClass } from '../../domain/modelCatalog';
+import { imagePicker } from '../../platform/imagePicker';
+import { permissions } from '../../platform/permissions';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { hapticTick, hapticWarn } from '../../ui/deviceSettings';
+import { appConfirm, appToast, useResolvedSafeAreaInsets } from '../../ui/feedback';
+import { PhotoViewer } from '../../ui/PhotoViewer';
+import { BackButton, C } from '../../ui/staffKit';
+import { AppText as Text, AppTextInput } from '../../ui/themedKit';
+import { ZR_MOTION_MS } from '../../ui/tokens';
+import { BookingSheet } from './BookingSheet';
+import { readPhotoBytes } from './bytes';
+import { ConsultImage } from './ConsultImage';
+import { loadTemplates, recallConsultMessage } from './messages';
+import { resolveConsultUrl, uploadConsultPhoto } from './photos';
+import { useMinuteClock } from './clock';
+import { pendingKey, phoneText, seoulClock, staffDayLines, type ChatTemplateRow, type ConsultThreadItem, type InboxVehicle } from './rules';
+
+export type ConsultMe = { id: string; name: string; role: 'admin' | 'engineer' };
+
+export type ConsultThreadProps = {
+  me: ConsultMe;
+  thread: ConsultThreadItem;
+  vehicles: readonly InboxVehicle[];
+  onBack: () => void;
+  onOpenTemplates: () => void;
+  onSent: () => Promise<void> | void;
+  onRead: (customerId: string) => void;
+  onTakeOver: (customerId: string) => Promise<string | null>;
+  offline?: boolean;
+};
+
+type PendingConsultText = { key: string; body: string; state: 'sending' | 'failed' };
+
+export const REPLY_MAX = 1000;
+const PHOTO_QUALITY = 0.8;
+export const OFFLINE_TEXT = '전송 불가 — 서버 연결 안 됨 · 연결되면 다시';
+
+export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, onSent, onRead, onTakeOver, offline = false }: ConsultThreadProps) {
+  const insets = useResolvedSafeAreaInsets();
+  const [text, setText] = useState('');
+  const [pending, setPending] = useState<PendingConsultText[]>([]);
+  const [templates, setTemplates] = useState<ChatTemplateRow[]>([]);
+  const [taking, setTaking] = useState(false);
+  const [sendingPhoto, setSendingPhoto] = useState(false);
+  const [info, setInfo] = useState(false);
+  const [booking, setBooking] = useState(false);
+  const [viewer, setViewer] = useState<string | null>(null);
+  const [keyboard, setKeyboard] = useState(0);
+  const scroll = useRef<ScrollViewInstance>(null);
+  const now = useMinuteClock();
+  const cust = thread.cust;
+  const cid = thread.cid;
+  const mine = !!cust?.consult_assignee_id && cust.consult_assignee_id === me.id;
+
+  useEffect(() => {
+    let live = true;
+    void loadTemplates().then((rows) => {
+      if (live) setTemplates(rows);
+    });
+    const show = Keyboard.addListener('keyboardDidShow', (e) => setKeyboard(e.endCoordinates.height));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
+    return () => {
+      live = false;
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+
+  const hasUnread = thread.list.some((m) => m.sender_role === 'owner' && !m.read_at);
+  useEffect(() => {
+    if (hasUnread) onRead(cid);
+    // The mark runs when the condition turns true or the customer changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [hasUnread, cid]);
+
+  useEffect(() => {
+    const t = setTimeout(() => scroll.current?.scrollToEnd({ animated: false }), 60);
+    return () => clearTimeout(t);
+  }, [thread.list.length, pending.length]);
+
+  const ping = (preview: string) => notifyOwnerAnswer(cid, preview);
+
+  const deliver = async (key: string, body: string): Promise<boolean> => {
+    const stored = await supabase
+      .from('chat_messages')
+      .insert({ customer_id: cid, sender_role: 'staff', sender_id: me.id, sender_name: me.name, body })
+      .then(
+        (r) => !r.error,
+        () => false,
+      );
+    if (!stored) {
+      setPending((list) => list.map((p) => (p.key === key ? { ...p, state: 'failed' } : p)));
+      return false;
+    }
+    await ping(body);
+    await Promise.resolve(onSent()).catch(() => undefined);
+    setPending((list) => list.filter((p) => p.key !== key));
+    return true;
+  };
+
+  const send = async (given?: string): Promise<boolean> => {
+    const body = (given ?? text).trim();
+    if (!body) return false;
+    if (given === undefined) setText('');
+    const key = `${pendingKey(Date.now())}${Math.floor(Math.random() * 10_000)}`;
+    setPending((list) => [...list, { key, body, state: 'sending' }]);
+    return deliver(key, body);
+  };
+
+  const onSendButton = async () => {
+    if (text.trim() === '') return hapticWarn();
+    if (offline) {
+      hapticWarn();
+      appToast(OFFLINE_TEXT, { tone: 'warn' });
+      return;
+    }
+    if (!(await send())) appToast('보내지 못함 · 말풍선을 눌러 다시', { tone: 'err' });
+  };
+
+  const retry = (p: PendingConsultText) => {
+    hapticTick();
+    setPending((list) => list.map((x) => (x.key === p.key ? { ...x, state: 'sending' } : x)));
+    void deliver(p.key, p.body).then((ok) => {
+      if (!ok) appToast('보내지 못함 · 말풍선을 눌러 다시', { tone: 'err' });
+    });
+  };
+
+  const takeOver = async () => {
+    if (taking || mine) return;
+    setTaking(true);
+    try {
+      const problem = await onTakeOver(cid);
+      if (problem) appToast(problem, { tone: 'err' });
+      else appToast('이 상담 내가 맡음', { tone: 'ok' });
+    } finally {
+      setTaking(false);
+    }
+  };
+
+  const sendPhoto = async () => {
+    if (sendingPhoto) return;
+    const granted = await permissions.ask('photos').then(
+      (s) => s.status === 'granted',
+      () => false,
+    );
+    if (!granted) return appToast('사진 권한 필요 · 설정에서 허용', { tone: 'warn' });
+    const [uri] = await imagePicker.pickImages({ quality: PHOTO_QUALITY, limit: 1 }).catch(() => [] as string[]);
+    if (!uri) return;
+    setSendingPhoto(true);
+    try {
+      const ref = await uploadConsultPhoto(cid, await readPhotoBytes(uri));
+      const { error } = await supabase.from('chat_messages').insert({ customer_id: cid, sender_role: 'staff', sender_id: me.id, sender_name: me.name, image_url: ref });
+      if (error) throw error;
+      await ping('사진을 보냈어요.');
+      await onSent();
+      appToast('사진 보냄', { tone: 'ok' });
+    } catch {
+      appToast('사진 못 보냄 · 다시 시도', { tone: 'err' });
+    } finally {
+      setSendingPhoto(false);
+    }
+  };
+
+  const askRecall = async (id: string) => {
+    hapticTick();
+    const yes = await appConfirm({
+      title: '메시지 철회',
+      lines: [
+        { text: '차주 화면에서도 「철회된 메시지」로 바뀜', tone: 'warn' },
+        { text: '되돌릴 수 없음', tone: 'err' },
+      ],
+      confirm: '철회',
+      tone: 'danger',
+    });
+    if (!yes) return;
+    try {
+      await recallConsultMessage(id, { role: 'staff', senderId: me.role === 'admin' ? null : me.id });
+      appToast('철회함', { tone: 'ok' });
+    } catch {
+      appToast('철회 실패 · 다시 시도', { tone: 'err' });
+    }
+  };
+
+  const bookDone = async ({ message, toast }: { message: string; toast: string }) => {
+    setBooking(false);
+    const ok = await send(message);
+    appToast(ok ? `${toast} · 차주에게 알림` : `${toast} · 차주 알림 못 보냄 — 말풍선을 눌러 다시`, { tone: ok ? 'ok' : 'warn' });
+  };
+
+  const name = cust?.name || '이름 없음';
+  const title = `${name} 차주${thread.plates.length > 0 ? ` · ${thread.plates.join(' · ')}` : ''}`;
+  const lines = staffDayLines(thread.list, now);
+
+  return (
+    <View style={[styles.page, { paddingBottom: keyboard }]} testID="consult.thread">
+      <View style={styles.head}>
+        <BackButton onPress={onBack} />
+        <Pressable
+          style={styles.headMid}
+          accessibilityRole="button"
+          accessibilityLabel="차주 정보"
+          onPress={() => {
+            hapticTick();
+            setInfo(true);
+          }}
+        >
+          <Text style={styles.headTitle} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={[styles.headSub, mine && styles.mineText]}>{mine ? '내 담당' : `담당 ${thread.assigneeName ?? '없음'}`}</Text>
+        </Pressable>
+        {mine ? null : (
+          <Pressable onPress={() => void takeOver()} disabled={taking} accessibilityRole="button" style={[styles.take, taking && styles.half]}>
+            {taking ? <ActivityIndicator size="small" color={C.white} /> : <Text style={styles.takeText}>내가 맡기</Text>}
+          </Pressable>
+        )}
+      </View>
+      {offline ? <Text style={styles.offline}>서버 연결 안 됨 — 지금은 전송 불가</Text> : null}
+      <ScrollView ref={scroll} style={styles.grow} contentContainerStyle={styles.list} keyboardDismissMode="on-drag">
+        {thread.list.map((m, i) => {
+          const staff = m.sender_role === 'staff';
+          const recalled = !!m.deleted_at;
+          const mayRecall = staff && !recalled && (m.sender_id === me.id || me.role === 'admin');
+          return (
+            <View key={m.id}>
+              {lines[i] ? <Text style={styles.day}>{lines[i]}</Text> : null}
+              <View style={[styles.msg, staff ? styles.right : styles.left]}>
+                {recalled ? (
+                  <View style={[styles.bubble, styles.recalled]}>
+                    <Text style={styles.recalledText}>철회된 메시지</Text>
+                  </View>
+                ) : m.image_url ? (
+                  <Pressable
+                    accessibilityLabel="사진 전체보기"
+                    onPress={() => void resolveConsultUrl(m.image_url).then((u) => u && setViewer(u))}
+                    onLongPress={mayRecall ? () => void askRecall(m.id) : undefined}
+                    delayLongPress={330}
+                  >
+                    <ConsultImage url={m.image_url} style={styles.photo} />
+                  </Pressable>
+                ) : (
+                  <Pressable onLongPress={mayRecall ? () => void askRecall(m.id) : undefined} delayLongPress={330} disabled={!mayRecall}>
+                    <View style={[styles.bubble, staff ? styles.staffBubble : m.sender_role === 'bot' ? styles.botBubble : styles.ownerBubble]}>
+                      <Text style={staff ? styles.staffText : m.sender_role === 'bot' ? styles.botText : styles.ownerText}>{m.body}</Text>
+                    </View>
+                  </Pressable>
+                )}
+                <Text style={styles.time}>{`${seoulClock(m.created_at)}${m.sender_role === 'bot' ? ' · 자동' : ''}`}</Text>
+              </View>
+            </View>
+          );
+        })}
+        {pending.map((p) => (
+          <View key={p.key} style={[styles.msg, styles.right]}>
+            <Pressable
+              onPress={p.state === 'failed' ? () => retry(p) : undefined}
+              onLongPress={
+                p.state === 'failed'
+                  ? () => {
+                      hapticTick();
+                      setPending((list) => list.filter((x) => x.key !== p.key));
+                      appToast('보내지 않고 지움', { tone: 'info' });
+                    }
+                  : undefined
+              }
+              delayLongPress={330}
+              accessibilityLabel={p.state === 'sending' ? '보내는 중' : '전송 실패, 눌러서 다시 보내기'}
+            >
+              <View style={[styles.bubble, p.state === 'sending' ? [styles.staffBubble, styles.half] : styles.failedBubble]}>
+                <Text style={p.state === 'sending' ? styles.staffText : styles.ownerText}>{p.body}</Text>
+              </View>
+            </Pressable>
+            <Text style={[styles.time, p.state === 'failed' && styles.failText]}>{p.state === 'sending' ? '보내는 중' : '전송 실패 · 눌러서 다시'}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips} style={styles.chipBar}>
+        {templates.map((t) => (
+          <Pressable
+            key={t.id}
+            style={styles.chip}
+            accessibilityLabel={`${t.question} — 입력칸에 채우기`}
+            onPress={() => {
+              hapticTick();
+              setText(t.answer);
+              appToast('입력칸에 채움 — 고쳐서 보냄', { tone: 'info' });
+            }}
+          >
+            <Text style={styles.chipText} numberOfLines={1}>
+              {t.question}
+            </Text>
+          </Pressable>
+        ))}
+        <Pressable style={styles.chip} onPress={onOpenTemplates} accessibilityRole="button">
+          <Text style={styles.chipText}>＋ 관리</Text>
+        </Pressable>
+      </ScrollView>
+      <View style={[styles.composer, { paddingBottom: keyboard > 0 ? 8 : Math.max(insets.bottom, 8) }]}>
+        <Pressable onPress={() => void sendPhoto()} disabled={sendingPhoto} accessibilityRole="button" accessibilityLabel="사진 보내기" style={styles.plus}>
+          {sendingPhoto ? <ActivityIndicator size="small" color={C.ink} /> : <Text style={styles.plusText}>＋</Text>}
+        </Pressable>
+        <AppTextInput value={text} onChangeText={setText} placeholder="답장" multiline maxLength={REPLY_MAX} style={styles.input} accessibilityLabel="답장" />
+        <Pressable onPress={() => void onSendButton()} accessibilityRole="button" accessibilityLabel="보내기" style={styles.send}>
+          <Text style={styles.sendText}>보내기</Text>
+        </Pressable>
+      </View>
+      <BottomSheet
+        visible={info}
+        onClose={() => setInfo(false)}
+        title="차주 정보"
+        scroll
+        footer={
+          <Pressable
+            style={styles.bookBtn}
+            accessibilityRole="button"
+            onPress={() => {
+              setInfo(false);
+              // The booking sheet waits for the info sheet to leave, so the two never show together.
+              setTimeout(() => setBooking(true), ZR_MOTION_MS.sheetOut + 200);
+            }}
+          >
+            <Text style={styles.sendText}>이 차주 예약 잡기</Text>
+          </Pressable>
+        }
+      >
+        <Text style={styles.kv}>{`이름  ${cust?.name || '—'}`}</Text>
+        <Text style={styles.kv}>{`연락처  ${phoneText(cust?.phone_normalized)}`}</Text>
+        <Text style={styles.kvHead}>{`보유 차량 ${vehicles.length}대`}</Text>
+        {vehicles.length === 0 ? <Text style={styles.kv}>등록된 차량 없음</Text> : null}
+        {vehicles.map((v) => (
+          <Text key={v.id} style={styles.kv}>{`${v.plate_no || '번호 없음'}  ${modelWithClass(v.model_name, v.model_class, ' ', true) || '—'}`}</Text>
+        ))}
+      </BottomSheet>
+      <BookingSheet visible={booking} vehicles={vehicles} customerName={cust?.name ?? ''} onClose={() => setBooking(false)} onDone={bookDone} />
+      {viewer ? <PhotoViewer photos={[viewer]} onClose={() => setViewer(null)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  grow: { flex: 1 },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 6, gap: 6, borderBottomWidth: 1, borderBottomColor: C.line, backgroundColor: C.white },
+  headMid: { flex: 1 },
+  headTitle: { fontSize: 15, fontWeight: '700', color: C.ink },
+  headSub: { fontSize: 12, color: C.sub },
+  mineText: { color: C.blue, fontWeight: '700' },
+  take: { height: 34, paddingHorizontal: 12, borderRadius: 8, backgroundColor: C.ink, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  takeText: { color: C.white, fontSize: 13, fontWeight: '700' },
+  half: { opacity: 0.5 },
+  offline: { backgroundColor: C.red, color: C.white, fontSize: 12, textAlign: 'center', paddingVertical: 6 },
+  list: { padding: 12, gap: 6 },
+  day: { alignSelf: 'center', fontSize: 12, color: C.muted, marginVertical: 8 },
+  msg: { maxWidth: '80%', gap: 2 },
+  right: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  left: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
+  staffBubble: { backgroundColor: C.chatMine },
+  ownerBubble: { backgroundColor: C.white, borderWidth: StyleSheet.hairlineWidth, borderColor: C.line2 },
+  botBubble: { backgroundColor: C.soft },
+  failedBubble: { backgroundColor: C.white, borderWidth: 1.5, borderColor: C.red },
+  recalled: { backgroundColor: C.soft },
+  recalledText: { fontStyle: 'italic', color: C.muted, fontSize: 14 },
+  staffText: { color: C.onDark, fontSize: 14, lineHeight: 20 },
+  ownerText: { color: C.ink, fontSize: 14, lineHeight: 20 },
+  botText: { color: C.sub, fontSize: 14, lineHeight: 20 },
+  time: { fontSize: 11, color: C.muted },
+  failText: { color: C.red },
+  photo: { width: 200, height: 200, borderRadius: 12 },
+  chipBar: { flexGrow: 0, borderTopWidth: 1, borderTopColor: C.line, backgroundColor: C.white },
+  chips: { gap: 6, paddingHorizontal: 10, paddingVertical: 8 },
+  chip: { height: 32, paddingHorizontal: 12, borderRadius: 16, backgroundColor: C.soft, justifyContent: 'center', maxWidth: 220 },
+  chipText: { fontSize: 13, color: C.ink },
+  composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, paddingHorizontal: 8, paddingTop: 8, backgroundColor: C.white },
+  plus: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  plusText: { fontSize: 24, color: C.ink },
+  input: { flex: 1, minHeight: 44, maxHeight: 120, borderWidth: 1, borderColor: C.line, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 14, color: C.ink },
+  send: { height: 44, paddingHorizontal: 14, borderRadius: 12, backgroundColor: C.ink, alignItems: 'center', justifyContent: 'center' },
+  sendText: { color: C.white, fontSize: 14, fontWeight: '700' },
+  bookBtn: { height: 48, marginHorizontal: 20, borderRadius: 12, backgroundColor: C.ink, alignItems: 'center', justifyContent: 'center' },
+  kv: { fontSize: 14, color: C.ink },
+  kvHead: { fontSize: 13, fontWeight: '700', color: C.sub, marginTop: 6 },
+});

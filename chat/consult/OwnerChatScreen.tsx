@@ -1,0 +1,385 @@
+// The owner's one consultation thread with the workshop. The thread itself is the owner data
+// store's (kept current by its live channel); this screen adds optimistic sends, quick questions
+// answered at once, copy and recall of the owner's own messages, read marks and the
+// out-of-hours notice.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
+
+import { supabase } from '../../backend/client';
+import { notifyConsult } from '../../backend/notifyConsult';
+import { currentUserId } from '../../backend/session';
+import { useHolidays } from '../../backend/useHolidays';
+import { formatTimeKo } from '../../domain/ownerTexts';
+import { copyText } from '../../platform/clipboard';
+import { imagePicker } from '../../platform/imagePicker';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { ZR_MOTION_MS } from '../../ui/tokens';
+import { hapticErr, hapticTick } from '../../ui/deviceSettings';
+import { appConfirm, appToast, FbButton, useResolvedSafeAreaInsets } from '../../ui/feedback';
+import { OW, OwAlert, OwEmpty, OwTopBar } from '../../ui/owner';
+import { PhotoViewer } from '../../ui/PhotoViewer';
+import { readPhotoBytes } from './bytes';
+import { ChBubbleRow, ChDayPill, ChDraftRow, ChFaqStrip, ChInputBar, ChNewPill, ChPhoto, ChQuoteChip } from './kit';
+import { useLatest } from '../../ui/useLatest';
+import { useMinuteClock } from './clock';
+import { loadTemplates, recallConsultMessage } from './messages';
+import { resolveConsultUrl, uploadConsultPhoto } from './photos';
+import { businessHoursNotice, newestOwnIndex, ownerDayPills, pendingKey, senderName, showsName, threadOf, type ChatMessageRow, type ChatTemplateRow, type StaffEntry } from './rules';
+
+/** What the screen reads of the owner data store. */
+export type OwnerChatData = {
+  chatMessages: readonly ChatMessageRow[];
+  orgs: readonly { id: string | null; name: string | null }[];
+  staffDirectory: readonly StaffEntry[];
+};
+
+export type OwnerChatCustomer = { id: string; name: string | null; org_id: string | null };
+
+export type OwnerChatScreenProps = {
+  data: OwnerChatData;
+  customer: OwnerChatCustomer;
+  onBack: () => void;
+  quote: { label: string; epoch: number } | null;
+  onQuoteUsed?: () => void;
+  /** Space the shell keeps above the screen. */
+  topOffset?: number;
+};
+
+export type PendingOwnerMessage = { key: string; body: string | null; localImage: string | null; state: 'sending' | 'failed'; id?: string };
+
+const PICK_QUALITY = 0.6;
+const BOTTOM_SLACK = 120;
+export const OWNER_RECALL_FAILED = '철회하지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요';
+const ASK_FAILED = '질문을 보내지 못했어요 — 연결 상태를 확인한 뒤 다시 눌러 주세요';
+const ANSWER_FAILED = '질문은 정비소에 전달됐어요 · 영업시간에 직접 답변드릴게요';
+
+export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, topOffset = 0 }: OwnerChatScreenProps) {
+  const insets = useResolvedSafeAreaInsets();
+  const holidays = useHolidays();
+  const [input, setInput] = useState('');
+  const [quoteLabel, setQuoteLabel] = useState<string | null>(null);
+  const [draft, setDraft] = useState<string | null>(null);
+  const [pending, setPending] = useState<PendingOwnerMessage[]>([]);
+  const [faqs, setFaqs] = useState<ChatTemplateRow[]>([]);
+  const [busy, setBusy] = useState(false);
+  const [newCount, setNewCount] = useState(0);
+  const [chosen, setChosen] = useState<{ id: string; body: string | null } | null>(null);
+  const [viewer, setViewer] = useState<string | null>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
+  const atBottom = useRef(true);
+  const sized = useRef(false);
+  const inputRef = useLatest(input);
+  const now = useMinuteClock();
+  const busyRef = useRef(false);
+
+  const thread = useMemo(() => threadOf(data.chatMessages, customer.id), [data.chatMessages, customer.id]);
+  const org = data.orgs.find((o) => o.id === customer.org_id) ?? data.orgs[0] ?? null;
+  const orgName = (org?.name ?? '').trim();
+  const ids = useMemo(() => new Set(thread.map((r) => r.id)), [thread]);
+  const shown = pending.filter((p) => !(p.id && ids.has(p.id)));
+  const unread = thread.some((r) => r.sender_role !== 'owner' && !r.read_at);
+  const newestOwn = newestOwnIndex(thread);
+  const pills = ownerDayPills(thread, now);
+  const notice = businessHoursNotice(now, holidays);
+
+
+  useEffect(() => {
+    let live = true;
+    void loadTemplates().then((rows) => {
+      if (live) setFaqs(rows);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Each new epoch of the shell's quote sets the label once; the shell then forgets it.
+  const quoteEpoch = quote?.epoch ?? null;
+  const [takenEpoch, setTakenEpoch] = useState<number | null>(null);
+  if (quote && quoteEpoch !== takenEpoch) {
+    setTakenEpoch(quoteEpoch);
+    setQuoteLabel(quote.label);
+  }
+  const usedLatest = useLatest(onQuoteUsed);
+  useEffect(() => {
+    if (takenEpoch !== null) usedLatest.current?.();
+  }, [takenEpoch, usedLatest]);
+
+  useEffect(() => {
+    if (unread) void supabase.rpc('chat_mark_read', { p_customer: customer.id }).then(undefined, () => undefined);
+  }, [unread, customer.id]);
+
+  const seen = useRef(thread.length);
+  useEffect(() => {
+    const grown = thread.length - seen.current;
+    seen.current = thread.length;
+    if (grown <= 0) return;
+    if (atBottom.current || thread[thread.length - 1]?.sender_role === 'owner') {
+      const t = setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 80);
+      return () => clearTimeout(t);
+    }
+    setNewCount((n) => n + grown);
+    return undefined;
+  }, [thread]);
+
+  const toEnd = () => setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 60);
+  const patch = (key: string, change: Partial<PendingOwnerMessage>) => setPending((list) => list.map((p) => (p.key === key ? { ...p, ...change } : p)));
+
+  const deliver = useCallback(
+    async (item: PendingOwnerMessage, photo: string | null) => {
+      let id: string | null = null;
+      try {
+        const senderId = await currentUserId().catch(() => null);
+        const { data: row, error } = await supabase
+          .from('chat_messages')
+          .insert({ customer_id: customer.id, sender_role: 'owner', sender_id: senderId, sender_name: customer.name, body: photo ? null : item.body, image_url: photo })
+          .select('id')
+          .single();
+        id = error ? null : (row?.id ?? null);
+      } catch {
+        id = null;
+      }
+      if (id) {
+        patch(item.key, { id });
+        void notifyConsult(customer.id, photo ? '사진을 보냈어요' : (item.body ?? ''));
+        return;
+      }
+      patch(item.key, { state: 'failed' });
+      hapticErr();
+      if (!photo && item.body !== null && inputRef.current.trim() === '') setInput(item.body);
+    },
+    [customer.id, customer.name, inputRef],
+  );
+
+  const uploadAndSend = useCallback(
+    async (item: PendingOwnerMessage) => {
+      let ref: string;
+      try {
+        ref = await uploadConsultPhoto(customer.id, await readPhotoBytes(item.localImage ?? ''));
+      } catch {
+        patch(item.key, { state: 'failed' });
+        hapticErr();
+        return;
+      }
+      await deliver(item, ref);
+    },
+    [customer.id, deliver],
+  );
+
+  const send = () => {
+    const text = input.trim();
+    if (!text) return;
+    const body = quoteLabel ? `[${quoteLabel}] ${text}` : text;
+    const item: PendingOwnerMessage = { key: pendingKey(Date.now()), body, localImage: null, state: 'sending' };
+    setPending((list) => [...list.filter((p) => !(p.id && ids.has(p.id))), item]);
+    setInput('');
+    setQuoteLabel(null);
+    toEnd();
+    void deliver(item, null);
+  };
+
+  const pickPhoto = async () => {
+    try {
+      const [uri] = await imagePicker.pickImages({ quality: PICK_QUALITY, limit: 1 });
+      if (uri) setDraft(uri);
+    } catch {
+      // A library that cannot open changes nothing.
+    }
+  };
+
+  const sendPhoto = () => {
+    if (!draft) return;
+    const item: PendingOwnerMessage = { key: pendingKey(Date.now()), body: null, localImage: draft, state: 'sending' };
+    setPending((list) => [...list.filter((p) => !(p.id && ids.has(p.id))), item]);
+    setDraft(null);
+    toEnd();
+    void uploadAndSend(item);
+  };
+
+  const retry = (item: PendingOwnerMessage) => {
+    const again = { ...item, state: 'sending' as const };
+    patch(item.key, { state: 'sending' });
+    if (item.localImage) {
+      void uploadAndSend(again);
+      return;
+    }
+    if (input.trim() === item.body) setInput('');
+    void deliver(again, null);
+  };
+
+  const askFaq = async (item: ChatTemplateRow) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const senderId = await currentUserId().catch(() => null);
+      const asked = await supabase
+        .from('chat_messages')
+        .insert({ customer_id: customer.id, sender_role: 'owner', sender_id: senderId, sender_name: customer.name, body: item.question, image_url: null })
+        .then(
+          (r) => !r.error,
+          () => false,
+        );
+      if (!asked) {
+        appToast(ASK_FAILED, { tone: 'err' });
+        return;
+      }
+      void notifyConsult(customer.id, item.question);
+      const answered = await supabase
+        .from('chat_messages')
+        .insert({ customer_id: customer.id, sender_role: 'bot', sender_id: null, sender_name: '자동 안내', body: item.answer, image_url: null })
+        .then(
+          (r) => !r.error,
+          () => false,
+        );
+      if (!answered) appToast(ANSWER_FAILED, { tone: 'info' });
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const askRecall = (id: string) => {
+    void appConfirm({
+      title: '이 메시지를 철회할까요?',
+      body: '정비소 화면에서도 「철회된 메시지」로 바뀌어요. 되돌릴 수 없어요.',
+      confirm: '철회',
+      tone: 'danger',
+      action: async () => {
+        try {
+          await recallConsultMessage(id, { role: 'owner', customerId: customer.id });
+          return null;
+        } catch {
+          return OWNER_RECALL_FAILED;
+        }
+      },
+    });
+  };
+
+  const openPhoto = async (value: string | null) => {
+    const url = await resolveConsultUrl(value);
+    if (url) setViewer(url);
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    atBottom.current = contentSize.height - (contentOffset.y + layoutMeasurement.height) < BOTTOM_SLACK;
+    if (atBottom.current) setNewCount(0);
+  };
+
+  const empty = thread.length === 0 && shown.length === 0;
+  const chosenRow = chosen;
+
+  return (
+    <KeyboardAvoidingView style={[styles.page, { paddingTop: topOffset }]} behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined} testID="owner.chat">
+      <OwTopBar title={orgName ? `${orgName} 문의` : '문의'} sub="영업시간 내 순차 답변드려요" onBack={onBack} />
+      {notice ? <OwAlert tone="gray" icon={false} text={notice} style={styles.notice} /> : null}
+      <View style={styles.grow}>
+        <ScrollView
+          ref={scroll}
+          style={styles.grow}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={64}
+          onScroll={onScroll}
+          onContentSizeChange={() => {
+            if (sized.current) return;
+            sized.current = true;
+            scroll.current?.scrollToEnd({ animated: false });
+          }}
+          onLayout={() => {
+            if (atBottom.current) scroll.current?.scrollToEnd({ animated: false });
+          }}
+        >
+          {empty ? (
+            <OwEmpty icon="chat" title="궁금한 점을 편하게 물어보세요" why={'정비 문의, 견적 상담, 예약 변경 등 무엇이든요.\n사진도 보낼 수 있어요.'} />
+          ) : null}
+          {thread.map((row, i) => {
+            const mine = row.sender_role === 'owner';
+            const recalled = !!row.deleted_at;
+            const meta = `${formatTimeKo(row.created_at)}${i === newestOwn && row.read_at ? ' · 읽음' : ''}`;
+            const longPress = mine && !recalled ? () => (hapticTick(), setChosen({ id: row.id, body: row.body })) : undefined;
+            return (
+              <View key={row.id}>
+                {pills[i] ? <ChDayPill label={pills[i]!} /> : null}
+                <ChBubbleRow
+                  mine={mine}
+                  name={showsName(thread, i, pills) ? senderName(row, data.staffDirectory, orgName || null) : null}
+                  body={row.body}
+                  meta={meta}
+                  recalled={recalled}
+                  onPress={!recalled && row.image_url ? () => void openPhoto(row.image_url) : undefined}
+                  onLongPress={longPress}
+                  a11y={!recalled && row.image_url ? '사진 크게 보기' : undefined}
+                >
+                  {!recalled && row.image_url ? <ChPhoto url={row.image_url} /> : undefined}
+                </ChBubbleRow>
+              </View>
+            );
+          })}
+          {shown.map((p) => (
+            <ChBubbleRow
+              key={p.key}
+              mine
+              body={p.body}
+              meta={p.state === 'sending' ? '보내는 중' : '못 보냄 · 눌러서 다시'}
+              metaTone={p.state === 'failed' ? 'red' : 'muted'}
+              state={p.localImage ? 'ok' : p.state}
+              onPress={p.state === 'failed' ? () => retry(p) : undefined}
+              a11y={p.state === 'sending' ? '보내는 중' : '못 보낸 메시지 — 눌러서 다시 보내기'}
+            >
+              {p.localImage ? <ChPhoto localUri={p.localImage} uploading={p.state === 'sending'} failed={p.state === 'failed'} /> : undefined}
+            </ChBubbleRow>
+          ))}
+        </ScrollView>
+        {newCount > 0 ? (
+          <ChNewPill
+            n={newCount}
+            onPress={() => {
+              setNewCount(0);
+              scroll.current?.scrollToEnd({ animated: true });
+            }}
+          />
+        ) : null}
+      </View>
+      {draft ? null : <ChFaqStrip items={faqs} busy={busy} onAsk={(item) => void askFaq(item)} />}
+      {draft ? <ChDraftRow uri={draft} onDrop={() => setDraft(null)} onSend={sendPhoto} /> : null}
+      {quoteLabel ? <ChQuoteChip label={quoteLabel} onClear={() => setQuoteLabel(null)} /> : null}
+      <ChInputBar value={input} onChange={setInput} onSend={send} onAttach={() => void pickPhoto()} bottomInset={insets.bottom} />
+      <BottomSheet visible={chosenRow !== null} onClose={() => setChosen(null)} title="내 메시지">
+        {chosenRow?.body ? (
+          <FbButton
+            label="복사"
+            tone="ghost"
+            onPress={() => {
+              const body = chosenRow.body ?? '';
+              setChosen(null);
+              void copyText(body).then(
+                () => appToast('복사했어요', { tone: 'ok', haptic: false }),
+                () => undefined,
+              );
+            }}
+          />
+        ) : null}
+        <FbButton
+          label="철회"
+          tone="danger"
+          onPress={() => {
+            const id = chosenRow?.id;
+            setChosen(null);
+            // The confirmation waits for the sheet to leave.
+            if (id) setTimeout(() => askRecall(id), ZR_MOTION_MS.sheetOut + 60);
+          }}
+        />
+      </BottomSheet>
+      {viewer ? <PhotoViewer photos={[viewer]} initialIndex={0} onClose={() => setViewer(null)} /> : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: OW.bg },
+  grow: { flex: 1 },
+  list: { paddingVertical: 12, flexGrow: 1 },
+  notice: { marginHorizontal: 14, marginTop: 8 },
+});

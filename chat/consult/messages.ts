@@ -1,0 +1,37 @@
+// The writes of a consultation row that both apps share: recalls that only touch the caller's own
+// side, and the quick replies in their list order.
+import { supabase } from '../../backend/client';
+import type { ChatTemplateRow } from './rules';
+
+type Client = Pick<typeof supabase, 'from'>;
+
+/**
+ * Recalls one message of the caller's side and says whether a row changed. The backend refuses
+ * foreign rows silently (no error, no row), so the changed id is asked back: a recall that
+ * changed nothing is a failure, never a success.
+ */
+export async function recallConsultMessage(
+  id: string,
+  side: { role: 'owner'; customerId: string } | { role: 'staff'; senderId: string | null },
+  client: Client = supabase,
+): Promise<void> {
+  let q = client
+    .from('chat_messages')
+    .update({ deleted_at: new Date().toISOString(), body: '', image_url: null })
+    .eq('id', id)
+    .eq('sender_role', side.role);
+  q = side.role === 'owner' ? q.eq('customer_id', side.customerId) : side.senderId ? q.eq('sender_id', side.senderId) : q;
+  const { data, error } = await q.select('id');
+  if (error) throw error;
+  if (!data || data.length === 0) throw new Error('no row recalled');
+}
+
+/** Every quick reply in list order; a failed read gives none. */
+export async function loadTemplates(client: Client = supabase): Promise<ChatTemplateRow[]> {
+  try {
+    const { data, error } = await client.from('chat_templates').select('*').order('sort_order', { ascending: true }).order('created_at', { ascending: true });
+    return error || !data ? [] : data;
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,166 @@
+// The consultation on a fresh stand-in, owner and staff side by side: quick questions answered at
+// once, a text, a photo and a recall from the owner; the staff inbox and thread with live
+// arrival, a quick reply, the read mark and a booking from the chat; the quick-reply manager;
+// and another owner who never sees these rows.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, type StandinHarness, WAIT, openStandinHarness, pageErrors, signInStaff } from './harness.mts';
+
+const PHOTO = readFileSync(join(import.meta.dirname, '..', 'assets', 'samples', 'bay.jpg'));
+const CUSTOMER_A = '30000000-0000-4000-8000-000000000001';
+const SECOND_PASSWORD = 'first-pass-42';
+
+async function ownerChat(h: StandinHarness, phone: string, password: string): Promise<Page> {
+  const page = await h.page('owner');
+  await page.getByTestId('owner.login').waitFor(WAIT);
+  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await page.getByTestId('ownerLogin.consent').click();
+  await page.getByTestId('ownerLogin.phone').fill(phone);
+  await page.getByTestId('ownerLogin.password').fill(password);
+  await page.getByTestId('ownerLogin.submit').click();
+  await page.getByTestId('owner.home').waitFor(WAIT);
+  const later = page.getByText('나중에', { exact: true });
+  try {
+    await later.waitFor({ timeout: 4000 });
+    await later.click();
+  } catch {
+    // No push prompt on this run.
+  }
+  await page.getByText('문의', { exact: true }).first().click();
+  await page.getByTestId('owner.chat').waitFor(WAIT);
+  return page;
+}
+
+async function longPress(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).last().click({ delay: 1200 });
+}
+
+async function sendOwnerText(page: Page, text: string) {
+  await page.getByLabel('문의 입력', { exact: true }).fill(text);
+  await page.getByText('전송', { exact: true }).click();
+  await page.getByText(text, { exact: true }).last().waitFor(WAIT);
+  await page.getByText('보내는 중', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+}
+
+describe('consultation in the browser', () => {
+  let h: StandinHarness;
+  let kim: Page;
+  let staff: Page;
+  before(async () => {
+    h = await openStandinHarness();
+    kim = await ownerChat(h, '010-1234-5678', DEMO_PASSWORD);
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  it('answers a quick question at once, sends a text and a photo, and recalls a message', async () => {
+    await kim.getByText('VI VAZUZI 문의').first().waitFor(WAIT);
+    await kim.getByText('영업시간이 어떻게 되나요?', { exact: true }).first().click();
+    await kim.getByText(/^자동 안내/).last().waitFor(WAIT);
+    await kim.getByText(/^월–토 09:00~18:00 운영합니다/).last().waitFor(WAIT);
+
+    await sendOwnerText(kim, '잘못 보낸 글');
+    await longPress(kim, '잘못 보낸 글');
+    await kim.getByText('내 메시지', { exact: true }).waitFor(WAIT);
+    await kim.getByLabel('철회', { exact: true }).click();
+    await kim.getByText('이 메시지를 철회할까요?').waitFor(WAIT);
+    await kim.getByLabel('철회', { exact: true }).last().click();
+    await kim.getByText('철회된 메시지', { exact: true }).last().waitFor(WAIT);
+
+    const chooser = kim.waitForEvent('filechooser');
+    await kim.getByLabel('사진 보내기', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'noise.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+    await kim.getByText('사진 1장', { exact: true }).waitFor(WAIT);
+    await kim.getByText('보내기', { exact: true }).click();
+    await kim.getByLabel('사진 크게 보기').last().waitFor(WAIT);
+    await kim.getByText('올리는 중', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+
+    await sendOwnerText(kim, '브레이크에서 끼익 소리가 나요');
+    await h.expectHangul(kim);
+    await h.shot(kim, 'consult-owner-chat');
+    assert.deepEqual(pageErrors(kim), []);
+  });
+
+  it('lists the owner first in the staff inbox, brings new texts live and answers with a quick reply', async () => {
+    staff = await signInStaff(h, 'advisor');
+    await staff.goto(`${h.staffUrl}/?fixture=consult`);
+    const row = staff.getByTestId(`consult.inbox.row.${CUSTOMER_A}`);
+    await row.waitFor(WAIT);
+    const first = await staff.locator('[data-testid^="consult.inbox.row."]').first().getAttribute('data-testid');
+    assert.equal(first, `consult.inbox.row.${CUSTOMER_A}`);
+    await row.getByText('내 담당').waitFor(WAIT);
+    await h.shot(staff, 'consult-inbox');
+
+    await row.click();
+    await staff.getByText(/^김민준 차주 · /).waitFor(WAIT);
+    await staff.getByText('내 담당', { exact: true }).last().waitFor(WAIT);
+    await sendOwnerText(kim, '오늘 오후에 들러도 될까요?');
+    await staff.getByText('오늘 오후에 들러도 될까요?', { exact: true }).waitFor(WAIT);
+
+    await staff.getByLabel('영업시간이 어떻게 되나요? — 입력칸에 채우기').click();
+    await staff.getByText('입력칸에 채움 — 고쳐서 보냄').waitFor(WAIT);
+    const input = staff.getByLabel('답장', { exact: true });
+    assert.match(await input.inputValue(), /^월–토 09:00~18:00/);
+    await input.fill('네, 오후 3시 전에 오시면 바로 봐 드릴게요.');
+    await staff.getByLabel('보내기', { exact: true }).click();
+    await staff.getByText('네, 오후 3시 전에 오시면 바로 봐 드릴게요.', { exact: true }).waitFor(WAIT);
+    await kim.getByText('네, 오후 3시 전에 오시면 바로 봐 드릴게요.', { exact: true }).waitFor(WAIT);
+    await kim.getByText(/ · 읽음$/).waitFor(WAIT);
+    await h.shot(staff, 'consult-thread');
+    await h.shot(kim, 'consult-owner-read');
+  });
+
+  it('books a visit from the thread and tells the owner', async () => {
+    await staff.getByLabel('차주 정보', { exact: true }).click();
+    await staff.getByText('이 차주 예약 잡기', { exact: true }).click();
+    await staff.getByText('예약 잡기', { exact: true }).waitFor(WAIT);
+    await staff.getByText('34나5678', { exact: true }).last().click();
+    await staff.getByText('방문 예약', { exact: true }).click();
+    await staff.getByText(/^\d+\/\d+ [일월화수목금토]$/).first().click();
+    await staff.getByText('14:00', { exact: true }).click();
+    await h.shot(staff, 'consult-booking');
+    await staff.getByText('예약 잡고 차주에게 알리기', { exact: true }).click();
+    await staff.getByText(/ · 차주에게 알림$/).waitFor(WAIT);
+    await kim.getByText(/34나5678 방문 예약을 .* 14:00로 잡아 두었어요/).waitFor(WAIT);
+    await h.shot(kim, 'consult-owner-booking');
+  });
+
+  it('adds, edits and deletes a quick reply', async () => {
+    await staff.getByText('＋ 관리', { exact: true }).click();
+    await staff.getByText('새로 만들기', { exact: true }).waitFor(WAIT);
+    await staff.getByLabel('제목', { exact: true }).fill('  주차 안내  ');
+    await staff.getByLabel('보낼 문구', { exact: true }).fill('정비동 앞 주차장에 세워 주세요.');
+    await staff.getByText('추가', { exact: true }).click();
+    await staff.getByText('주차 안내', { exact: true }).waitFor(WAIT);
+    await staff.getByText('주차 안내', { exact: true }).click();
+    await staff.getByText('고치기', { exact: true }).waitFor(WAIT);
+    await staff.getByLabel('보낼 문구', { exact: true }).fill('정비동 뒤 주차장에 세워 주세요.');
+    await staff.getByText('저장', { exact: true }).click();
+    await staff.getByText('정비동 뒤 주차장에 세워 주세요.', { exact: true }).waitFor(WAIT);
+    await h.shot(staff, 'consult-templates');
+    await staff.getByLabel('삭제').last().click();
+    await staff.getByText('빠른 답장 삭제').first().waitFor(WAIT);
+    await staff.getByLabel('삭제', { exact: true }).last().click();
+    await staff.getByText('주차 안내', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+    assert.deepEqual(pageErrors(staff), []);
+  });
+
+  it('never shows one owner the other’s thread', async () => {
+    const r = await fetch(`${h.backend.webUrl}/api/owner-login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '010-9876-5432', password: SECOND_PASSWORD }),
+    });
+    assert.equal(r.status, 200);
+    const lee = await ownerChat(h, '010-9876-5432', SECOND_PASSWORD);
+    await lee.getByText(/딸깍 소리가 나요/).waitFor(WAIT);
+    for (const theirs of ['브레이크에서 끼익 소리가 나요', '오늘 오후에 들러도 될까요?', '네, 오후 3시 전에 오시면 바로 봐 드릴게요.']) {
+      assert.equal(await lee.getByText(theirs, { exact: true }).count(), 0);
+    }
+    await h.shot(lee, 'consult-other-owner');
+  });
+});
