@@ -260,7 +260,7 @@ describe('drawing rules', () => {
     expect(g.d.match(/ L/g)).toHaveLength(28 + 28);
     expect(g.deg).toBeLessThan(0);
     expect(g.deg).toBeCloseTo(-11.98, 1);
-    expect(g.lx).toBeGreaterThan(58);
+    expect(g.lx).toBeLessThan(58);
     expect(g.ly).toBeLessThan(110 + ry - ry * Math.sqrt(1 - ((58 - 200) / 360) ** 2));
     // At the middle the edge is flat and the label sits straight above it.
     const mid = bandGeometry(400, 110, 360, ry, 14, 60, 200, 200);
