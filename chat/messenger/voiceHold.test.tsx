@@ -161,10 +161,7 @@ describe('the cancel line', () => {
     }
   });
 
-  it.each([
-    ['release', false],
-    ['terminate', false],
-  ] as const)('a %s in the zone deletes the file and sends nothing', async (how) => {
+  it.each(['release', 'terminate'] as const)('a %s in the zone deletes the file and sends nothing', async (how) => {
     const { opts, ctl } = await setup();
     await recordFor(ctl);
     await wait(2000);
