@@ -1,7 +1,13 @@
 // One message of a room. Everything that depends on neighbouring messages (runs, quotes, who sent
 // it) is decided by the room screen; the bubble only draws and hands actions back.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { AppText as Text } from '../../ui/themedKit';
 
 import { parseTimeMs } from '../../domain/seoulDates';
 import { useAuthedSource } from '../../platform/authedSource';
@@ -165,25 +171,26 @@ type Phase = 'loading' | 'expired' | 'error';
 export function AuthImage({ messageId, w, h, ext, expiresAt, onPress, onLongPress }: AuthImageProps) {
   const box = photoBox(w, h);
   const [retry, setRetry] = useState(0);
-  const [phase, setPhase] = useState<Phase>('loading');
-  const [source, setSource] = useState<MediaSource | null>(null);
+  const key = `${messageId}|${ext}|${retry}`;
+  // Each answer carries the request it belongs to; one for an older request is never shown.
+  const [got, setGot] = useState<{ key: string; source: MediaSource | null; phase: Phase } | null>(null);
   useEffect(() => {
     let live = true;
-    setPhase('loading');
-    setSource(null);
     void mediaSource(messageId, ext).then((src) => {
       if (!live) return;
-      if (!src) return setPhase('error');
-      setSource({ ...src, uri: retry === 0 ? src.uri : `${src.uri}?r=${retry}` });
+      if (!src) return setGot({ key, source: null, phase: 'error' });
+      setGot({ key, source: { ...src, uri: retry === 0 ? src.uri : `${src.uri}?r=${retry}` }, phase: 'loading' });
     });
     return () => {
       live = false;
     };
-  }, [messageId, ext, retry]);
-  const shown = useAuthedSource(source);
+  }, [messageId, ext, retry, key]);
+  const current = got && got.key === key ? got : null;
+  const phase: Phase = current?.phase ?? 'loading';
+  const shown = useAuthedSource(current?.source ?? null);
   const failed = () => {
     const until = parseTimeMs(expiresAt ?? null);
-    setPhase(until !== null && until < Date.now() ? 'expired' : 'error');
+    setGot({ key, source: null, phase: until !== null && until < Date.now() ? 'expired' : 'error' });
   };
   if (phase === 'expired') {
     return (

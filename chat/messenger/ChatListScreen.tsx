@@ -1,6 +1,13 @@
 // The messenger's "team" pane: the member's rooms with search, the AI row and per-room marks.
 import { useMemo, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
 
 import { useTabTop } from '../../ui/tabs/tabReselect';
 import { C, ConnBanner } from '../../ui/staffKit';
@@ -39,7 +46,7 @@ export function ChatListScreen({ rooms, loading, err, conn = 'online', onReload,
       .catch(() => undefined)
       .finally(() => setRefreshing(false));
   };
-  const top = useTabTop(refresh);
+  const { ref: listRef, onScroll: onListScroll } = useTabTop(refresh);
 
   const filtered = useMemo(() => rooms.filter((r) => roomMatches(r, query)), [rooms, query]);
   const placeholders = loading && rooms.length === 0;
@@ -66,8 +73,8 @@ export function ChatListScreen({ rooms, loading, err, conn = 'online', onReload,
     <View style={{ flex: 1, backgroundColor: C.bg }}>
       {conn === 'reconnecting' || conn === 'offline' ? <ConnBanner status={conn} onPress={() => void onReload()} /> : null}
       <ScrollView
-        ref={top.ref}
-        onScroll={top.onScroll}
+        ref={listRef}
+        onScroll={onListScroll}
         scrollEventThrottle={64}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}

@@ -1,5 +1,6 @@
 // Small marks other messenger screens share: presence dots and the microphone glyph.
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { AppText as Text } from '../../ui/themedKit';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { ZIREZI_PRESENCE_LABEL, type PresenceState } from '../../domain/messengerRules';

@@ -1,7 +1,14 @@
 // Starting a conversation and one room's settings. Every write goes through the messenger's
 // operations, which also leave the room's system line.
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
 
 import { STAFF_JOB_LABEL } from '../../domain/labels';
 import { zireziValidateRoomName, type PresenceState } from '../../domain/messengerRules';
@@ -175,8 +182,13 @@ export function RoomInfoScreen({ item, staff, me, presenceOf, onBack, onLeft, on
   const [notify, setNotify] = useState(item.mine?.muted !== true);
   const pinnedNow = item.mine?.pinned === true;
   const mutedNow = item.mine?.muted === true;
-  useEffect(() => setPin(pinnedNow), [pinnedNow]);
-  useEffect(() => setNotify(!mutedNow), [mutedNow]);
+  // The switches follow the stored membership, also when another phone changes it.
+  const [seen, setSeen] = useState({ pinnedNow, mutedNow });
+  if (seen.pinnedNow !== pinnedNow || seen.mutedNow !== mutedNow) {
+    setSeen({ pinnedNow, mutedNow });
+    setPin(pinnedNow);
+    setNotify(!mutedNow);
+  }
 
   const sender = senderOf(me);
   const memberIds = new Set(item.members.map((m) => m.id));

@@ -1,7 +1,7 @@
 // Hold-to-record: one controller shared by the microphone button and the text field's catcher.
 // Every platform call of a start is awaited and followed by a check that the finger is still
 // down, so a release during start-up never leaves the microphone on.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useWindowDimensions, type GestureResponderEvent } from 'react-native';
 
 import { ZIREZI_HOLD_MS, ZIREZI_MAX_AUDIO_MS, ZIREZI_MIN_AUDIO_MS, zireziDuration } from '../../domain/messengerRules';
@@ -10,7 +10,6 @@ import { hideKeyboard } from '../../platform/keyboard';
 import { permissions } from '../../platform/permissions';
 import { hapticOk, hapticTick, hapticWarn } from '../../ui/deviceSettings';
 import { useResolvedSafeAreaInsets } from '../../ui/feedback';
-import { useLatest } from '../../ui/useLatest';
 import { deleteLocalCopy } from './uploads';
 
 export const FIELD_HOLD_MS = 300;
@@ -69,15 +68,14 @@ async function restoreAudio(): Promise<void> {
   }
 }
 
-export function useVoiceHold(options: VoiceHoldOptions): VoiceHoldControl {
-  const recorder = useVoiceRecorder();
-  const { height } = useWindowDimensions();
-  const insets = useResolvedSafeAreaInsets();
-  const arcH = Math.max(112, 88 + insets.bottom);
-  const opts = useLatest(options);
-  const layout = useLatest({ height, arcH, recorder });
-  const [view, setView] = useState<View>(IDLE);
-  const s = useRef({
+type Layout = { height: number; arcH: number; recorder: VoiceRecorder };
+
+// The handlers are built once per controller; flags, timers and the latest props live in the
+// closure so that every touch event and timer reads the current ones.
+function createMachine(first: VoiceHoldOptions, firstLayout: Layout, setView: (v: View) => void) {
+  const s = {
+    opts: first,
+    layout: firstLayout,
     ...IDLE,
     held: false,
     recording: false,
@@ -90,197 +88,208 @@ export function useVoiceHold(options: VoiceHoldOptions): VoiceHoldControl {
     holdT: null as ReturnType<typeof setTimeout> | null,
     lenT: null as ReturnType<typeof setTimeout> | null,
     shortT: null as ReturnType<typeof setTimeout> | null,
-  }).current;
+  };
+  const set = (change: Partial<View>) => {
+    Object.assign(s, change);
+    if (s.alive) setView({ pressed: s.pressed, active: s.active, cancel: s.cancel, short: s.short });
+  };
+  const stop = (key: 'holdT' | 'lenT' | 'shortT') => {
+    if (s[key]) clearTimeout(s[key]);
+    s[key] = null;
+  };
+  const idle = () => {
+    s.held = false;
+    set({ cancel: false, pressed: false, active: false });
+  };
+  const notice = (text: string, tone: NoticeTone) => s.opts.onNotice(text, tone);
 
-  const [machine] = useState(() => {
-    const set = (change: Partial<View>) => {
-      Object.assign(s, change);
-      if (s.alive) setView({ pressed: s.pressed, active: s.active, cancel: s.cancel, short: s.short });
-    };
-    const stop = (key: 'holdT' | 'lenT' | 'shortT') => {
-      if (s[key]) clearTimeout(s[key]);
-      s[key] = null;
-    };
-    const idle = () => {
-      s.held = false;
-      set({ cancel: false, pressed: false, active: false });
-    };
-    const notice = (text: string, tone: NoticeTone) => opts.current.onNotice(text, tone);
+  const ensurePermission = async (): Promise<boolean> => {
+    if (s.perm === true) return true;
+    if (s.asking) return false;
+    s.asking = true;
+    try {
+      const now = await permissions.status('mic').catch(() => 'denied');
+      if (now === 'granted') {
+        s.perm = true;
+        return true;
+      }
+      const answer = await permissions.request('mic').catch(() => 'denied');
+      s.perm = answer === 'granted';
+      if (s.alive) notice(s.perm ? NOTICE.granted : NOTICE.refused, s.perm ? 'ok' : 'warn');
+      return s.perm;
+    } finally {
+      s.asking = false;
+    }
+  };
 
-    const ensurePermission = async (): Promise<boolean> => {
-      if (s.perm === true) return true;
-      if (s.asking) return false;
-      s.asking = true;
-      try {
-        const now = await permissions.status('mic').catch(() => 'denied');
-        if (now === 'granted') {
-          s.perm = true;
-          return true;
-        }
-        const answer = await permissions.request('mic').catch(() => 'denied');
-        s.perm = answer === 'granted';
-        if (s.alive) notice(s.perm ? NOTICE.granted : NOTICE.refused, s.perm ? 'ok' : 'warn');
-        return s.perm;
-      } finally {
-        s.asking = false;
-      }
-    };
-
-    const finish = async (cancelled: boolean) => {
-      stop('lenT');
-      s.held = false;
-      set({ pressed: false });
-      if (!s.recording) {
-        set({ active: false, cancel: false });
-        return;
-      }
-      s.recording = false;
-      const length = Date.now() - s.startAt;
-      const tooShort = !cancelled && length < ZIREZI_MIN_AUDIO_MS;
-      if (tooShort) {
-        hapticWarn();
-        set({ short: true });
-        stop('shortT');
-        s.shortT = setTimeout(() => {
-          s.shortT = null;
-          set({ short: false, active: false });
-        }, SHORT_LOOK_MS);
-      } else {
-        set({ active: false });
-      }
-      let file: string | null = null;
-      try {
-        file = await layout.current.recorder.stop();
-      } catch {
-        file = null;
-      }
-      await restoreAudio();
-      set({ cancel: false });
-      if (cancelled || tooShort || !file) {
-        if (file) await deleteLocalCopy(file).catch(() => undefined);
-        if (!cancelled && !tooShort) notice(NOTICE.saveFailed, 'err');
-        return;
-      }
-      hapticOk();
-      await opts.current.onSend(file, length);
-    };
-
-    const begin = async () => {
-      if (s.perm !== true) {
-        idle();
-        void ensurePermission();
-        return;
-      }
-      hideKeyboard();
-      const { height: h, arcH: arc, recorder: rec } = layout.current;
-      s.line = Math.min(h - arc, s.startY - CANCEL_RISE);
-      set({ active: true });
-      try {
-        await setRecordingMode(true);
-        if (!s.held || !s.alive) return void (await restoreAudio());
-        await rec.prepare();
-        if (!s.held || !s.alive) return void (await restoreAudio());
-        rec.start();
-        s.recording = true;
-        s.startAt = Date.now();
-        hapticTick();
-        s.lenT = setTimeout(() => {
-          s.lenT = null;
-          void finish(s.cancel);
-        }, ZIREZI_MAX_AUDIO_MS);
-      } catch {
-        s.recording = false;
-        await restoreAudio();
-        idle();
-        notice(NOTICE.startFailed, 'err');
-      }
-    };
-
-    const area = (holdMs: number): TouchArea => ({
-      onStartShouldSetResponder: () => true,
-      onMoveShouldSetResponder: () => true,
-      onResponderTerminationRequest: () => !s.held,
-      onResponderGrant: (e) => {
-        if (opts.current.disabled) return;
-        s.startY = pageY(e);
-        set({ cancel: false });
-        if (s.short) {
-          stop('shortT');
-          set({ short: false, active: false });
-        }
-        s.held = true;
-        stop('holdT');
-        s.holdT = setTimeout(() => {
-          s.holdT = null;
-          if (!s.held) return;
-          if (s.perm === true) {
-            set({ pressed: true });
-            void begin();
-          } else {
-            idle();
-            void ensurePermission();
-          }
-        }, holdMs);
-      },
-      onResponderMove: (e) => {
-        if (!s.held || !s.active) return;
-        const y = pageY(e);
-        const next = s.cancel ? y < s.line + CANCEL_HYSTERESIS : y < s.line;
-        if (next === s.cancel) return;
-        set({ cancel: next });
-        hapticTick();
-      },
-      onResponderRelease: () => {
-        if (opts.current.disabled) return;
-        if (s.holdT) {
-          stop('holdT');
-          s.held = false;
-          set({ pressed: false });
-          opts.current.onTap?.();
-          return;
-        }
-        void finish(s.cancel);
-      },
-      onResponderTerminate: () => {
-        stop('holdT');
-        void finish(true);
-      },
-    });
-
-    const dispose = () => {
-      s.alive = false;
-      stop('holdT');
-      stop('lenT');
+  const finish = async (cancelled: boolean) => {
+    stop('lenT');
+    s.held = false;
+    set({ pressed: false });
+    if (!s.recording) {
+      set({ active: false, cancel: false });
+      return;
+    }
+    s.recording = false;
+    const length = Date.now() - s.startAt;
+    const tooShort = !cancelled && length < ZIREZI_MIN_AUDIO_MS;
+    if (tooShort) {
+      hapticWarn();
+      set({ short: true });
       stop('shortT');
-      s.held = false;
-      if (s.recording) {
-        s.recording = false;
-        const rec = layout.current.recorder;
-        void (async () => {
-          const file = await rec.stop().catch(() => null);
-          if (file) await deleteLocalCopy(file).catch(() => undefined);
-          await restoreAudio();
-        })();
+      s.shortT = setTimeout(() => {
+        s.shortT = null;
+        set({ short: false, active: false });
+      }, SHORT_LOOK_MS);
+    } else {
+      set({ active: false });
+    }
+    let file: string | null = null;
+    try {
+      file = await s.layout.recorder.stop();
+    } catch {
+      file = null;
+    }
+    await restoreAudio();
+    set({ cancel: false });
+    if (cancelled || tooShort || !file) {
+      if (file) await deleteLocalCopy(file).catch(() => undefined);
+      if (!cancelled && !tooShort) notice(NOTICE.saveFailed, 'err');
+      return;
+    }
+    hapticOk();
+    await s.opts.onSend(file, length);
+  };
+
+  const begin = async () => {
+    if (s.perm !== true) {
+      idle();
+      void ensurePermission();
+      return;
+    }
+    hideKeyboard();
+    const { height: h, arcH: arc, recorder: rec } = s.layout;
+    s.line = Math.min(h - arc, s.startY - CANCEL_RISE);
+    set({ active: true });
+    try {
+      await setRecordingMode(true);
+      if (!s.held || !s.alive) return void (await restoreAudio());
+      await rec.prepare();
+      if (!s.held || !s.alive) return void (await restoreAudio());
+      rec.start();
+      s.recording = true;
+      s.startAt = Date.now();
+      hapticTick();
+      s.lenT = setTimeout(() => {
+        s.lenT = null;
+        void finish(s.cancel);
+      }, ZIREZI_MAX_AUDIO_MS);
+    } catch {
+      s.recording = false;
+      await restoreAudio();
+      idle();
+      notice(NOTICE.startFailed, 'err');
+    }
+  };
+
+  const area = (holdMs: number): TouchArea => ({
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    onResponderTerminationRequest: () => !s.held,
+    onResponderGrant: (e) => {
+      if (s.opts.disabled) return;
+      s.startY = pageY(e);
+      set({ cancel: false });
+      if (s.short) {
+        stop('shortT');
+        set({ short: false, active: false });
       }
-    };
-
-    const readPermission = () => {
-      void permissions
-        .status('mic')
-        .then((st) => {
-          if (st === 'granted') s.perm = true;
-        })
-        .catch(() => undefined);
-    };
-
-    return { mic: area(ZIREZI_HOLD_MS), field: area(FIELD_HOLD_MS), dispose, readPermission };
+      s.held = true;
+      stop('holdT');
+      s.holdT = setTimeout(() => {
+        s.holdT = null;
+        if (!s.held) return;
+        if (s.perm === true) {
+          set({ pressed: true });
+          void begin();
+        } else {
+          idle();
+          void ensurePermission();
+        }
+      }, holdMs);
+    },
+    onResponderMove: (e) => {
+      if (!s.held || !s.active) return;
+      const y = pageY(e);
+      const next = s.cancel ? y < s.line + CANCEL_HYSTERESIS : y < s.line;
+      if (next === s.cancel) return;
+      set({ cancel: next });
+      hapticTick();
+    },
+    onResponderRelease: () => {
+      if (s.opts.disabled) return;
+      if (s.holdT) {
+        stop('holdT');
+        s.held = false;
+        set({ pressed: false });
+        s.opts.onTap?.();
+        return;
+      }
+      void finish(s.cancel);
+    },
+    onResponderTerminate: () => {
+      stop('holdT');
+      void finish(true);
+    },
   });
 
-  useEffect(() => {
+  const dispose = () => {
+    s.alive = false;
+    stop('holdT');
+    stop('lenT');
+    stop('shortT');
+    s.held = false;
+    if (s.recording) {
+      s.recording = false;
+      const rec = s.layout.recorder;
+      void (async () => {
+        const file = await rec.stop().catch(() => null);
+        if (file) await deleteLocalCopy(file).catch(() => undefined);
+        await restoreAudio();
+      })();
+    }
+  };
+
+  const readPermission = () => {
+    void permissions
+      .status('mic')
+      .then((st) => {
+        if (st === 'granted') s.perm = true;
+      })
+      .catch(() => undefined);
+  };
+
+  const sync = (opts: VoiceHoldOptions, layout: Layout) => {
+    s.opts = opts;
+    s.layout = layout;
+  };
+  const open = () => {
     s.alive = true;
-    machine.readPermission();
-    return machine.dispose;
-  }, [machine, s]);
+    readPermission();
+    return dispose;
+  };
+  return { mic: area(ZIREZI_HOLD_MS), field: area(FIELD_HOLD_MS), sync, open };
+}
+
+export function useVoiceHold(options: VoiceHoldOptions): VoiceHoldControl {
+  const recorder = useVoiceRecorder();
+  const { height } = useWindowDimensions();
+  const insets = useResolvedSafeAreaInsets();
+  const arcH = Math.max(112, 88 + insets.bottom);
+  const [view, setView] = useState<View>(IDLE);
+  const [machine] = useState(() => createMachine(options, { height, arcH, recorder }, setView));
+  useLayoutEffect(() => machine.sync(options, { height, arcH, recorder }));
+  useEffect(() => machine.open(), [machine]);
 
   return { ...view, recorder, arcH, mic: machine.mic, field: machine.field, disabled: options.disabled === true };
 }

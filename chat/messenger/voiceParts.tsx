@@ -1,10 +1,17 @@
 // The drawn parts of hold-to-record: the microphone button, the field's catcher and the overlay.
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { AppText as Text } from '../../ui/themedKit';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import type { VoiceRecorder } from '../../platform/audio';
 import { reduceMotionNow } from '../../ui/reduceMotion';
+import { useLatest } from '../../ui/useLatest';
 import { C } from '../../ui/staffKit';
 import { ZR_APP_COLOR as A, ZR_HIT } from '../../ui/tokens';
 import { MicIcon } from './marks';
@@ -73,11 +80,18 @@ function useReading(recorder: VoiceRecorder, everyMs: number) {
 }
 
 export function VoiceLive({ recorder, cancel, live }: { recorder: VoiceRecorder; cancel: boolean; live: boolean }) {
-  const r = useReading(recorder, 80);
-  const smooth = useRef(0);
-  const level = meterLevel(live, r.isRecording, r.metering);
-  smooth.current = smooth.current * 0.45 + level * 0.55;
-  const bars = waveHeights(smooth.current, Date.now() / 110);
+  const [bars, setBars] = useState(() => waveHeights(0, 0));
+  const liveNow = useLatest(live);
+  useEffect(() => {
+    // Smoothed across reads so the bars move without jumps.
+    let smooth = 0;
+    const t = setInterval(() => {
+      const r = recorder.read();
+      smooth = smooth * 0.45 + meterLevel(liveNow.current, r.isRecording, r.metering) * 0.55;
+      setBars(waveHeights(smooth, Date.now() / 110));
+    }, 80);
+    return () => clearInterval(t);
+  }, [recorder, liveNow]);
   return (
     <View style={{ height: 28, flexDirection: 'row', alignItems: 'center', gap: 2.4 }}>
       {bars.map((h, i) => (
@@ -105,9 +119,9 @@ export function VoiceHoldOverlay({ ctl }: { ctl: VoiceHoldControl }) {
   const shown = ctl.active || ctl.short;
   const [mounted, setMounted] = useState(shown);
   const [look, setLook] = useState(ctl.cancel);
-  const fade = useRef(new Animated.Value(0)).current;
-  const rise = useRef(new Animated.Value(0)).current;
-  const prog = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => new Animated.Value(0));
+  const [prog] = useState(() => new Animated.Value(0));
   if (shown && look !== ctl.cancel) setLook(ctl.cancel);
   if (shown && !mounted) setMounted(true);
 

@@ -1,5 +1,6 @@
 // The cards of a work instruction and a work report inside a room: the kind's pill and the title.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText as Text } from '../../ui/themedKit';
 
 import { parseTaskBody } from '../../domain/messengerRules';
 import { C } from '../../ui/staffKit';
