@@ -215,7 +215,7 @@ export function AuthImage({ messageId, w, h, ext, expiresAt, onPress, onLongPres
       delayLongPress={LONG_PRESS_MS}
       style={[box, { borderRadius: 14, overflow: 'hidden', backgroundColor: C.panel }]}
     >
-      {shown ? <Image source={{ uri: shown.uri, headers: shown.headers }} resizeMode="cover" onError={failed} style={box} /> : null}
+      {shown ? <Image testID="authImage.img" source={{ uri: shown.uri, headers: shown.headers }} resizeMode="cover" onError={failed} style={box} /> : null}
     </Pressable>
   );
 }
