@@ -813,3 +813,24 @@ where id = '70000000-0000-4000-8000-000000000002';
 -- 정민수 has not read the room since before the coolant question: three messages wait for him.
 update public.zirezi_members set last_read_at = now() - interval '40 minutes'
 where room_id = '70000000-0000-4000-8000-000000000002' and profile_id = '10000000-0000-4000-8000-000000000002';
+
+-- ---------------------------------------------------------------- messenger rooms
+-- 정비팀 gets a long history: 320 older messages spread over about five Seoul days (so the room
+-- opens on a first page and loads more on scrolling up), and one reply that quotes a message.
+-- All of them are older than every member's read mark, so no unread count changes.
+insert into public.zirezi_messages (id, org_id, room_id, sender_id, sender_name, sender_job, kind, body, created_at)
+select ('72000000-0000-4000-8000-' || lpad(g::text, 12, '0'))::uuid,
+  '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
+  (array['10000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004', '10000000-0000-4000-8000-000000000005'])[1 + (g / 3) % 3]::uuid,
+  (array['정민수', '김정비', '이부품'])[1 + (g / 3) % 3],
+  (array['manager', 'engineer', 'parts'])[1 + (g / 3) % 3],
+  'text',
+  (array['리프트 2번 비었어요', '오일 필터 재고 확인 부탁', '시운전 다녀올게요', '고객 차량 세차 끝', '견적 올렸어요'])[1 + g % 5] || ' · ' || g,
+  now() - interval '3 hours' - g * interval '22 minutes'
+from generate_series(1, 320) as g;
+insert into public.zirezi_messages (id, org_id, room_id, sender_id, sender_name, sender_job, kind, body, created_at) values
+  ('71000000-0000-4000-8000-000000000101', '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
+   '10000000-0000-4000-8000-000000000005', '이부품', 'parts', 'text', '냉각수 호스 모레 입고 예정', now() - interval '2 hours 50 minutes');
+insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body, reply_to, created_at) values
+  ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000002',
+   '정민수', 'manager', 'text', '그럼 EQE는 모레 오후로 잡을게요', '71000000-0000-4000-8000-000000000101', now() - interval '2 hours 45 minutes');
