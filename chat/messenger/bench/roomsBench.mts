@@ -44,7 +44,7 @@ const uploads = Array.from({ length: 10 }, (_, i) => ({ id: `u${i}`, roomId: 'r1
 for (const n of [300, 2_000, 5_000]) {
   let list = Array.from({ length: n }, (_, i) => message(i));
   const times: number[] = [];
-  let counter = { lastNewestId: list[list.length - 1]!.id, count: 0 };
+  let counter: { lastNewestId: string | null; count: number } = { lastNewestId: list[list.length - 1]!.id, count: 0 };
   for (let r = 0; r < RUNS; r++) {
     list = [...list, message(n + r)];
     const t0 = performance.now();
