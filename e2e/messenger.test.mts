@@ -111,6 +111,36 @@ describe('messenger rooms in the browser', () => {
     await h.shot(kim, 'messenger-too-large');
   });
 
+  it('records a voice message by holding the field; a quick release is too short', async () => {
+    await kim.getByText(/^너무 큰 파일 빠짐/).waitFor({ state: 'detached', timeout: 20_000 });
+    const catcher = kim.getByTestId('voice.catcher');
+    const box = (await catcher.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const hold = async (ms: number) => {
+      await kim.mouse.move(at.x, at.y);
+      await kim.mouse.down();
+      await kim.waitForTimeout(ms);
+    };
+    // The first hold asks for the microphone; the next one records.
+    await hold(500);
+    await kim.mouse.up();
+    const granted = kim.getByText('마이크 사용 가능 · 꾹 눌러서 말하고, 손을 떼면 전송');
+    await granted.waitFor(WAIT);
+    await granted.waitFor({ state: 'detached', timeout: 20_000 });
+    await hold(600);
+    await h.shot(kim, 'messenger-recording');
+    await kim.getByText(/^손을 떼면 전송/).waitFor(WAIT);
+    await h.shot(kim, 'messenger-recording');
+    await kim.waitForTimeout(2000);
+    await kim.mouse.up();
+    await kim.getByTestId('room.list').getByText(/^0:0[23]$/).last().waitFor(WAIT);
+    await h.shot(kim, 'messenger-voice-sent');
+    await hold(400);
+    await kim.mouse.up();
+    await kim.getByText('너무 짧아요').waitFor(WAIT);
+    await h.shot(kim, 'messenger-too-short');
+  });
+
   it('recalls one’s own text on both pages', async () => {
     await jung.getByTestId(`chatList.room.${TEAM}`).click();
     await jung.getByTestId('room.list').getByText('오후 3시에 시운전 가요').waitFor(WAIT);
