@@ -815,8 +815,9 @@ update public.zirezi_members set last_read_at = now() - interval '40 minutes'
 where room_id = '70000000-0000-4000-8000-000000000002' and profile_id = '10000000-0000-4000-8000-000000000002';
 
 -- ---------------------------------------------------------------- messenger rooms
--- 정비팀 gets a long history: 320 older messages spread over about five Seoul days (so the room
--- opens on a first page and loads more on scrolling up), and one reply that quotes a message.
+-- 정비팀 gets a long history: 320 messages spread over about five Seoul days, all older than its
+-- other messages (so its first page still holds every one of those, and scrolling up loads more),
+-- and one reply that quotes a message.
 -- All of them are older than every member's read mark, so no unread count changes.
 insert into public.zirezi_messages (id, org_id, room_id, sender_id, sender_name, sender_job, kind, body, created_at)
 select ('72000000-0000-4000-8000-' || lpad(g::text, 12, '0'))::uuid,
@@ -826,7 +827,7 @@ select ('72000000-0000-4000-8000-' || lpad(g::text, 12, '0'))::uuid,
   (array['manager', 'engineer', 'parts'])[1 + (g / 3) % 3],
   'text',
   (array['리프트 2번 비었어요', '오일 필터 재고 확인 부탁', '시운전 다녀올게요', '고객 차량 세차 끝', '견적 올렸어요'])[1 + g % 5] || ' · ' || g,
-  now() - interval '3 hours' - g * interval '22 minutes'
+  now() - interval '201 days' - g * interval '22 minutes'
 from generate_series(1, 320) as g;
 insert into public.zirezi_messages (id, org_id, room_id, sender_id, sender_name, sender_job, kind, body, created_at) values
   ('71000000-0000-4000-8000-000000000101', '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
