@@ -32,6 +32,9 @@ export function chromiumArgs(): string[] {
     '--disable-component-update',
     '--disable-sync',
     '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
+    // A generated tone stands in for the microphone, without asking.
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
   ];
   // Chromium refuses to start as root with its sandbox on; users' machines keep it.
   if (process.getuid?.() === 0) args.push('--no-sandbox');

@@ -1,7 +1,7 @@
 // Players for tests: each bound source gets a scripted player whose status the test sets.
 import { useEffect, useState } from 'react';
 
-import type { AudioPlayback, AudioSource, AudioStatus } from './types';
+import type { AudioPlayback, AudioSource, AudioStatus, RecorderReading, VoiceRecorder } from './types';
 
 export type FakePlayer = {
   source: AudioSource;
@@ -18,6 +18,14 @@ export type FakeAudio = {
   modeSets: number;
   setPlaybackMode(): Promise<void>;
   useAudioSourcePlayer(source: AudioSource | null): AudioPlayback;
+  /** The one recorder every `useVoiceRecorder` gets; replaced on reset. */
+  recorder: FakeRecorder;
+  /** Every recording mode set, in order (true: microphone on). */
+  recordingModes: boolean[];
+  /** Set to make the next recording mode change fail. */
+  failMode: boolean;
+  setRecordingMode(on: boolean): Promise<void>;
+  useVoiceRecorder(): VoiceRecorder;
   reset(): void;
 };
 
@@ -27,6 +35,17 @@ export function createFakeAudio(): FakeAudio {
   const fake: FakeAudio = {
     players: [],
     modeSets: 0,
+    recorder: createFakeRecorder(),
+    recordingModes: [],
+    failMode: false,
+    async setRecordingMode(on) {
+      fake.recordingModes.push(on);
+      if (fake.failMode) {
+        fake.failMode = false;
+        throw new Error('mode');
+      }
+    },
+    useVoiceRecorder: () => fake.recorder,
     async setPlaybackMode() {
       fake.modeSets += 1;
     },
@@ -57,7 +76,45 @@ export function createFakeAudio(): FakeAudio {
     reset() {
       fake.players.length = 0;
       fake.modeSets = 0;
+      fake.recorder = createFakeRecorder();
+      fake.recordingModes.length = 0;
+      fake.failMode = false;
     },
   };
   return fake;
+}
+
+export type FakeRecorder = VoiceRecorder & {
+  calls: string[];
+  reading: RecorderReading;
+  /** Set to make the next call of that name fail. */
+  failNext: Partial<Record<'prepare' | 'start' | 'stop', boolean>>;
+  /** The address stop() gives; null for "no file". */
+  file: string | null;
+};
+
+export function createFakeRecorder(): FakeRecorder {
+  const r: FakeRecorder = {
+    calls: [],
+    reading: { isRecording: false, durationMillis: 0, metering: null },
+    failNext: {},
+    file: 'file:///cache/voice-1.m4a',
+    async prepare() {
+      r.calls.push('prepare');
+      if (r.failNext.prepare) throw new Error('busy');
+    },
+    start() {
+      r.calls.push('start');
+      if (r.failNext.start) throw new Error('busy');
+      r.reading = { ...r.reading, isRecording: true };
+    },
+    async stop() {
+      r.calls.push('stop');
+      r.reading = { ...r.reading, isRecording: false };
+      if (r.failNext.stop) throw new Error('stop');
+      return r.file;
+    },
+    read: () => r.reading,
+  };
+  return r;
 }

@@ -1,12 +1,13 @@
 // In the browser an audio element cannot send the sign-in header, so the recording is fetched
 // with it first and the player gets an object address of the bytes, released when done.
-import { setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
+import { useMemo } from 'react';
+import { RecordingPresets, setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus, useAudioRecorder } from 'expo-audio';
 
 import { useAuthedSource } from '../authedSource';
 
-import type { AudioPlayback, AudioSource } from './types';
+import type { AudioPlayback, AudioSource, VoiceRecorder } from './types';
 
-export type { AudioPlayback, AudioPlayerHandle, AudioSource, AudioStatus } from './types';
+export type { AudioPlayback, AudioPlayerHandle, AudioSource, AudioStatus, RecorderReading, VoiceRecorder } from './types';
 
 export function setPlaybackMode(): Promise<void> {
   return setAudioModeAsync({ playsInSilentMode: true, allowsRecording: false });
@@ -26,4 +27,32 @@ export function useAudioSourcePlayer(source: AudioSource | null): AudioPlayback 
       didJustFinish: status.didJustFinish === true,
     },
   };
+}
+
+/** While recording the microphone is on; playback keeps sounding in silent mode either way. */
+export function setRecordingMode(on: boolean): Promise<void> {
+  return setAudioModeAsync({ playsInSilentMode: true, allowsRecording: on });
+}
+
+const VOICE_OPTIONS = { ...RecordingPresets.HIGH_QUALITY, isMeteringEnabled: true };
+
+/** The browser's own microphone recorder (a fake microphone under the browser tests); its file is a blob address. */
+export function useVoiceRecorder(): VoiceRecorder {
+  const rec = useAudioRecorder(VOICE_OPTIONS);
+  return useMemo<VoiceRecorder>(
+    () => ({
+      prepare: () => rec.prepareToRecordAsync(),
+      start: () => rec.record(),
+      async stop() {
+        await rec.stop();
+        return rec.uri ?? null;
+      },
+      read() {
+        const s = rec.getStatus();
+        const m = s.metering;
+        return { isRecording: s.isRecording, durationMillis: s.durationMillis, metering: typeof m === 'number' && Number.isFinite(m) ? m : null };
+      },
+    }),
+    [rec],
+  );
 }

@@ -12,3 +12,15 @@ export type AudioPlayerHandle = {
 };
 
 export type AudioPlayback = { player: AudioPlayerHandle; status: AudioStatus };
+
+/** What the recorder reports: level metering in decibels when the platform gives one. */
+export type RecorderReading = { isRecording: boolean; durationMillis: number; metering: number | null };
+
+/** One microphone recorder (MPEG-4 audio with level metering). */
+export type VoiceRecorder = {
+  prepare(): Promise<void>;
+  start(): void;
+  /** Stops and gives the recording's local address; null when no file was made. */
+  stop(): Promise<string | null>;
+  read(): RecorderReading;
+};

@@ -1,5 +1,5 @@
 // A photo library for tests: hands out the queued picks in order, then nothing (a closed library).
-import type { ImagePicker, PickImageOptions } from './types';
+import type { ImagePicker, MediaPicker, PickedMedia, PickImageOptions, PickMediaOptions } from './types';
 
 export function fakeImagePicker(picks: (string[] | Error)[] = []): ImagePicker & { calls: PickImageOptions[] } {
   const calls: PickImageOptions[] = [];
@@ -10,6 +10,21 @@ export function fakeImagePicker(picks: (string[] | Error)[] = []): ImagePicker &
       const next = picks.shift();
       if (next instanceof Error) throw next;
       return next ?? [];
+    },
+  };
+}
+
+/** Camera and album for tests: the queued answers in order (null a closed picker, an Error a failure). */
+export function fakeMediaPicker(answers: (PickedMedia[] | null | Error)[] = []): MediaPicker & { calls: PickMediaOptions[]; answers: (PickedMedia[] | null | Error)[] } {
+  const calls: PickMediaOptions[] = [];
+  return {
+    calls,
+    answers,
+    async pickMedia(opts) {
+      calls.push(opts);
+      const next = answers.shift();
+      if (next instanceof Error) throw next;
+      return next ?? null;
     },
   };
 }

@@ -17,3 +17,21 @@ export type ImagePicker = {
   /** The chosen images' local addresses; none when the owner closed the library. Rejects when it cannot open. */
   pickImages(opts: PickImageOptions): Promise<string[]>;
 };
+
+/** One picked photo or video as the picker reports it. */
+export type PickedMedia = {
+  uri: string;
+  type: 'image' | 'video' | null;
+  fileName: string | null;
+  mimeType: string | null;
+  fileSize: number | null;
+  /** Milliseconds, for videos. */
+  duration: number | null;
+  width: number | null;
+  height: number | null;
+};
+
+export type PickMediaOptions = { source: 'camera' | 'album'; limit?: number };
+
+/** Photos and videos from the camera or the album; null when the user closed the picker. */
+export type MediaPicker = { pickMedia(opts: PickMediaOptions): Promise<PickedMedia[] | null> };

@@ -994,3 +994,24 @@ insert into public.chat_messages (customer_id, sender_role, sender_id, sender_na
    null, 'sb://consult-photos/30000000-0000-4000-8000-000000000002/1766900000000-4711.jpg', null, now() - interval '2 hours 40 minutes'),
   ('30000000-0000-4000-8000-000000000002', 'owner', '20000000-0000-4000-8000-000000000002', '이서연',
    '출발할 때 뒤쪽에서 딸깍 소리가 나요. 사진 보시고 한번 봐 주실 수 있을까요?', null, null, now() - interval '2 hours 38 minutes');
+-- ---------------------------------------------------------------- messenger rooms
+-- 정비팀 gets a long history: 320 messages spread over about five Seoul days, all older than its
+-- other messages (so its first page still holds every one of those, and scrolling up loads more),
+-- and one reply that quotes a message.
+-- All of them are older than every member's read mark, so no unread count changes.
+insert into public.zirezi_messages (id, org_id, room_id, sender_id, sender_name, sender_job, kind, body, created_at)
+select ('72000000-0000-4000-8000-' || lpad(g::text, 12, '0'))::uuid,
+  '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
+  (array['10000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004', '10000000-0000-4000-8000-000000000005'])[1 + (g / 3) % 3]::uuid,
+  (array['정민수', '김정비', '이부품'])[1 + (g / 3) % 3],
+  (array['manager', 'engineer', 'parts'])[1 + (g / 3) % 3],
+  'text',
+  (array['리프트 2번 비었어요', '오일 필터 재고 확인 부탁', '시운전 다녀올게요', '고객 차량 세차 끝', '견적 올렸어요'])[1 + g % 5] || ' · ' || g,
+  now() - interval '201 days' - g * interval '22 minutes'
+from generate_series(1, 320) as g;
+insert into public.zirezi_messages (id, org_id, room_id, sender_id, sender_name, sender_job, kind, body, created_at) values
+  ('71000000-0000-4000-8000-000000000101', '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
+   '10000000-0000-4000-8000-000000000005', '이부품', 'parts', 'text', '냉각수 호스 모레 입고 예정', now() - interval '2 hours 50 minutes');
+insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body, reply_to, created_at) values
+  ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000002',
+   '정민수', 'manager', 'text', '그럼 EQE는 모레 오후로 잡을게요', '71000000-0000-4000-8000-000000000101', now() - interval '2 hours 45 minutes');

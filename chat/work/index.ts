@@ -1,0 +1,2 @@
+export { ReportCard, TaskCard } from './cards';
+export type { ReportCardProps, TaskCardProps } from './cards';
