@@ -7,7 +7,10 @@ import { privacyUrl } from '../login/ownerLogin';
 import { allPermStates, askPerm, openAppSettings } from '../permissions/permissions';
 import { loadCachedPushSound, savePushSound } from '../push/pushRegistration';
 import { PUSH_SOUND_ASSETS } from '../push/pushSoundAssets';
-import { VersionCheckRow } from '../updates/VersionCheckRow';
+import { lazyScreen } from '../../ui/lazyScreen';
+
+// Only the settings page shows it: it loads with that page, not with the first screen.
+const VersionCheckRow = lazyScreen('VersionCheckRow', () => import('../updates/VersionCheckRow').then((m) => m.VersionCheckRow));
 
 function VersionRow() {
   return <VersionCheckRow variant="row" />;

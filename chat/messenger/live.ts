@@ -27,7 +27,7 @@ import {
   type StaffEntry,
   type UnreadMap,
 } from './liveData';
-import { setActiveZiReziRoom, zireziErrorText } from './ops';
+import { setActiveZiReziRoom, zireziErrorText } from './roomState';
 import type { ZireziMemberRow, ZireziMessageRow, ZireziRoomRow } from './types';
 
 export type { ChatRoomItem, ConnState, StaffEntry } from './liveData';

@@ -8,6 +8,8 @@ import { webCall } from '../../backend/webService';
 import { zireziPreview } from '../../domain/messengerRules';
 import type { ChatSender, ZireziMessageRow } from './types';
 
+export { getActiveZiReziRoom, setActiveZiReziRoom, zireziErrorText } from './roomState';
+
 export type { ChatSender, ZireziMemberRow, ZireziMessageRow, ZireziPresenceRow, ZireziRoomRow } from './types';
 
 const ROOM_ID = /^[0-9a-fA-F-]{36}$/;
@@ -16,45 +18,6 @@ const INSTANT = /^\d{4}-\d{2}-\d{2}[T ][0-9:.]+(Z|[+-]\d{2}(:?\d{2})?)?$/;
 export const RECALL_FAILED = '철회 실패 · 다시 시도';
 const PING_TIMEOUT_MS = 15_000;
 const TASK_TIMEOUT_MS = 30_000;
-
-// ---------------------------------------------------------------- error wording
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  const m = (error ?? {}) as { message?: unknown };
-  return typeof m.message === 'string' ? m.message : '';
-}
-
-export function zireziErrorText(error: unknown, fallback: string): string {
-  const message = messageOf(error).toLowerCase();
-  const record = (error && typeof error === 'object' ? error : {}) as { code?: unknown; status?: unknown };
-  const code = record.code === undefined || record.code === null ? '' : String(record.code);
-  if (/network request failed|failed to fetch|fetch failed|networkerror|aborted|econn|timed? ?out/.test(message)) {
-    return '연결이 끊겼습니다 · 통신 상태를 확인한 뒤 다시 시도';
-  }
-  if (code === 'PGRST301' || record.status === 401 || /jwt|expired|invalid token|not authenticated|refresh token/.test(message)) {
-    return '로그인이 만료됐습니다 · 다시 로그인';
-  }
-  if (code === '42501' || /permission denied|row-level security|violates.*policy/.test(message)) {
-    return '권한이 없습니다 · 관리자에게 확인';
-  }
-  if (code === '23505') return '이미 있는 항목입니다';
-  return fallback;
-}
-
-// ---------------------------------------------------------------- the room on screen
-
-let activeRoom: string | null = null;
-
-export function getActiveZiReziRoom(): string | null {
-  return activeRoom;
-}
-
-/** Written by the room list subscription's `setActiveRoom` only. */
-export function setActiveZiReziRoom(roomId: string | null): void {
-  activeRoom = roomId;
-}
 
 // ---------------------------------------------------------------- shared steps
 

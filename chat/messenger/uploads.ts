@@ -9,6 +9,7 @@ import { currentAccessToken, currentUserId } from '../../backend/session';
 import { webBaseUrl } from '../../backend/webService';
 import { zireziMaxBytes, zireziPreview } from '../../domain/messengerRules';
 import { files } from '../../platform/files';
+import { setZireziUploadsBusyCheck } from '../zireziUploadsBusy';
 import { notifyRoom } from './ops';
 
 export type ChatMediaKind = 'image' | 'video' | 'audio' | 'file';
@@ -129,6 +130,7 @@ export function settleSent(messageIds: ReadonlySet<string>): void {
 export function zireziUploadsBusy(): boolean {
   return items.some((i) => i.state === 'wait' || i.state === 'up');
 }
+setZireziUploadsBusyCheck(zireziUploadsBusy);
 
 async function runQueue(): Promise<void> {
   if (running) return;

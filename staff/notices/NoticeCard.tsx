@@ -4,8 +4,11 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { C } from '../../ui/staffKit/colors';
 import { AppText } from '../../ui/themedKit';
-import { NoticePage } from './NoticePage';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { isUrgentNotice, noticePhotos, type NoticeView } from './noticeText';
+
+// The page with its photo viewer loads when a notice is first opened.
+const NoticePage = lazyScreen('NoticePage', () => import('./NoticePage').then((m) => m.NoticePage));
 
 export type NoticeCardProps = {
   notice: NoticeView;

@@ -7,12 +7,12 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { supabase } from '../../backend/client';
 import { permissions } from '../../platform/permissions';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { DateRangePickerModal } from '../../ui/DateRangePicker';
 import { hapticErr, hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
 import { FbButton } from '../../ui/feedback/FeedbackButtons';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { FlashOverlay, Skeleton } from '../../ui/motion';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { C } from '../../ui/staffKit/colors';
 import { AppText, AppTextInput } from '../../ui/themedKit';
 import type { CurrentWork } from '../home';
@@ -20,6 +20,9 @@ import { pauseOrder } from '../live/orderActions';
 import { checkHere, punch, subscribeAutoClock, todayKST, type AttendanceRow, type PunchResult } from './attendanceRules';
 import { ALREADY_DECIDED, cancelLeave, requestLeave, undoCancel, type LeaveRequestRow } from './leaveWrites';
 import { durText, fmtD, fmtTime, isDate } from './officeText';
+
+// The leave dates' calendar loads when it is first opened, not with the home.
+const DateRangePickerModal = lazyScreen('DateRangePickerModal', () => import('../../ui/DateRangePicker').then((m) => m.DateRangePickerModal));
 
 export type AttendanceCardProps = {
   profileId: string;

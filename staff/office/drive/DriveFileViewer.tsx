@@ -8,13 +8,16 @@ import { driveSize, driveViewerKind } from '../../../domain/driveRules';
 import { readBase64Range } from '../../../platform/files/transfer';
 import { SourceVideo } from '../../../platform/video/SourceVideo';
 import { appToast } from '../../../ui/feedback/feedbackStore';
+import { lazyScreen } from '../../../ui/lazyScreen';
 import { FeedbackLayer } from '../../../ui/feedback/FeedbackLayer';
 import { useResolvedSafeAreaInsets } from '../../../ui/safeArea';
 import { AppText, MONO_FONT } from '../../../ui/themedKit';
 import { ZR_APP_COLOR } from '../../../ui/tokens';
 import { downloadDriveFile, driveErrorText, driveLocalUri, findDriveLocal, openDriveFileElsewhere, saveDriveFileToPhone, type DriveFileEntry, type DriveFileRef } from './driveStore';
-import PdfAndroid from './PdfAndroid';
 import { textOfBase64, TEXT_LIMIT_BYTES, trimText } from './viewerRules';
+
+// The PDF page carries the bundled PDF library (over 1.5 MB): it loads when a PDF is first opened.
+const PdfAndroid = lazyScreen('PdfAndroid', () => import('./PdfAndroid').then((m) => m.default));
 
 export const DRIVE_PDF_INAPP_MAX_BYTES = 15_728_640;
 
