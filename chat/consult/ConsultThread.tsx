@@ -74,12 +74,15 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
     };
   }, []);
 
-  const hasUnread = thread.list.some((m) => m.sender_role === 'owner' && !m.read_at);
+  // Keyed by which owner messages are unread, not only by "any unread": the first mark's read times
+  // may not have reached this list yet when the owner's next text arrives, and that text must be
+  // marked too.
+  const unreadKey = thread.list.filter((m) => m.sender_role === 'owner' && !m.read_at).map((m) => m.id).join(',');
   useEffect(() => {
-    if (hasUnread) onRead(cid);
-    // The mark runs when the condition turns true or the customer changes.
+    if (unreadKey) onRead(cid);
+    // The mark runs for each newly unread owner message or when the customer changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hasUnread, cid]);
+  }, [unreadKey, cid]);
 
   useEffect(() => {
     const t = setTimeout(() => scroll.current?.scrollToEnd({ animated: false }), 60);
