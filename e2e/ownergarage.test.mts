@@ -101,6 +101,11 @@ describe('the owner garage', () => {
     }
     await page.getByTestId('claim.screen').waitFor({ state: 'detached', timeout: WAIT.timeout });
 
+    // The sold mark runs on a freshly opened garage: a second back above, pressed while the claim
+    // screen was already leaving, can close the garage behind it.
+    await page.reload();
+    await openGarage(page);
+
     // Sold, then back through the toast's undo.
     await page.getByLabel('78라1234 차량 메뉴').click();
     await page.getByText('차량 매각·양도').waitFor(WAIT);
