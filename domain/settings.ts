@@ -82,6 +82,28 @@ export type BuildSettings = {
    * web service's own host; comma-separated in the setting.
    */
   payGatewayHosts: string[];
+  workshopMap: WorkshopMap;
+  /**
+   * The public video service's embed address; a video's id follows it. Defaults to the local web
+   * service's placeholder page, so nothing leaves the machine in tests.
+   */
+  videoEmbedBase: string;
+};
+
+/** Where owners find the workshop: the homepage's map page and an outside map service. */
+export type WorkshopMap = {
+  /** The homepage's workshop map page, shown in place. */
+  mapPage: string;
+  /** The map service's place link; the URL-encoded address with building name follows it. */
+  placeLink: string;
+  /** The map service's search link; the URL-encoded street address follows it. */
+  searchLink: string;
+  /** The address with building name, as the place link expects it. */
+  placeAddress: string;
+  /** The street address as owners see it. */
+  streetAddress: string;
+  /** The short form of the street address, for cards. */
+  shortAddress: string;
 };
 
 export type StatementSigners = {
@@ -115,6 +137,8 @@ function read(): BuildSettings {
   const rt = runtime();
   const page = rt.homepage && typeof rt.homepage === 'object' ? rt.homepage : {};
   const publicSite = pick(rt.publicSite ?? process.env.EXPO_PUBLIC_PUBLIC_SITE, LOCAL_WEB);
+  const address = pick(process.env.EXPO_PUBLIC_BIZ_ADDRESS, '서울특별시');
+  const street = pick(process.env.EXPO_PUBLIC_WORKSHOP_STREET_ADDRESS, address);
   return {
     backendUrl: pick(rt.backendUrl ?? process.env.EXPO_PUBLIC_BACKEND_URL, LOCAL_BACKEND),
     backendKey: pick(rt.backendKey ?? process.env.EXPO_PUBLIC_BACKEND_KEY, 'sb_publishable_local'),
@@ -135,7 +159,7 @@ function read(): BuildSettings {
       representative: pick(process.env.EXPO_PUBLIC_BIZ_REPRESENTATIVE, '대표자'),
       bizRegNo: pick(process.env.EXPO_PUBLIC_BIZ_REG_NO, '000-00-00000'),
       garageRegNo: pick(process.env.EXPO_PUBLIC_BIZ_GARAGE_REG_NO, '제0000-000호'),
-      address: pick(process.env.EXPO_PUBLIC_BIZ_ADDRESS, '서울특별시'),
+      address,
       tel: pick(process.env.EXPO_PUBLIC_BIZ_TEL, '02-0000-0000'),
       mailOrderNo: pick(process.env.EXPO_PUBLIC_BIZ_MAIL_ORDER_NO, ''),
     },
@@ -155,6 +179,15 @@ function read(): BuildSettings {
     },
     mapTileUrl: tileAddress(process.env.EXPO_PUBLIC_MAP_TILE_URL),
     payGatewayHosts: hostList(process.env.EXPO_PUBLIC_PAY_GATEWAY_HOSTS),
+    workshopMap: {
+      mapPage: pick(process.env.EXPO_PUBLIC_WORKSHOP_MAP_PAGE, `${publicSite}/map`),
+      placeLink: pick(process.env.EXPO_PUBLIC_MAP_PLACE_LINK, `${publicSite}/map/place?q=`),
+      searchLink: pick(process.env.EXPO_PUBLIC_MAP_SEARCH_LINK, `${publicSite}/map/search?q=`),
+      placeAddress: pick(process.env.EXPO_PUBLIC_WORKSHOP_PLACE_ADDRESS, street),
+      streetAddress: street,
+      shortAddress: pick(process.env.EXPO_PUBLIC_WORKSHOP_SHORT_ADDRESS, street),
+    },
+    videoEmbedBase: pick(process.env.EXPO_PUBLIC_VIDEO_EMBED_BASE, `${publicSite}/embed/`),
   };
 }
 
