@@ -364,13 +364,14 @@ export class Realtime {
 
   // ------------------------------------------------------------ delivery
 
+  // A batch stays in the log until every subscriber's delivery has been decided, so a failure
+  // before that point leaves it to the next read instead of losing it for everyone.
   private async drain(): Promise<void> {
     for (;;) {
       const taken = await this.ctx.db.query<{ id: number; tbl: string; op: Change['op']; new_row: string | null; old_row: string | null; at: string }>(
-        `delete from standin.change_log
-          where id in (select id from standin.change_log order by id limit ${BATCH})
-          returning id, tbl, op, new_row::text as new_row, old_row::text as old_row,
-                    to_json(at) #>> '{}' as at`,
+        `select id, tbl, op, new_row::text as new_row, old_row::text as old_row,
+                to_json(at) #>> '{}' as at
+           from standin.change_log order by id limit ${BATCH}`,
       );
       if (taken.rows.length === 0) return;
       const changes: Change[] = taken.rows
@@ -384,6 +385,7 @@ export class Realtime {
         }))
         .sort((a, b) => a.id - b.id);
       if (this.clients.size > 0) await this.deliver(changes);
+      await this.ctx.db.query('delete from standin.change_log where id = any($1::bigint[])', [changes.map((c) => c.id)]);
       if (taken.rows.length < BATCH) return;
     }
   }
@@ -392,6 +394,9 @@ export class Realtime {
     for (const client of [...this.clients]) {
       for (const ch of [...client.channels.values()]) {
         if (ch.bindings.length === 0) continue;
+        // Row changes are only ever served to a signed-in account; a socket without one listens
+        // to nothing, whatever it bound.
+        if (ch.claims === null) continue;
         const matched: { change: Change; ids: number[] }[] = [];
         for (const c of changes) {
           const ids = ch.bindings.filter((b) => bindingMatches(b, c)).map((b) => b.id);
@@ -402,7 +407,14 @@ export class Realtime {
           this.closeChannel(client, ch, 'Token has expired');
           continue;
         }
-        const visible = await this.visibleTo(ch.claims, matched.map((x) => x.change));
+        let visible: Map<number, Record<string, unknown>>;
+        try {
+          visible = await this.visibleTo(ch.claims, matched.map((x) => x.change));
+        } catch (e) {
+          // One subscriber's failure is theirs alone: the others still get this batch.
+          console.error(`realtime: change delivery failed for one channel: ${(e as Error).message}`);
+          continue;
+        }
         for (const { change, ids } of matched) {
           const view = visible.get(change.id);
           if (!view) continue;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
-import { claimOwnerB, CUSTOMER_B, dropRealtime, EMAIL, Inbox, OWNER_B_PASSWORD, signedIn, start, subscribed } from './testkit.mts';
+import { claimOwnerB, client, CUSTOMER_B, dropRealtime, EMAIL, Inbox, OWNER_B_PASSWORD, signedIn, start, subscribed } from './testkit.mts';
 
 type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
 
@@ -11,6 +11,8 @@ let s: Standin;
 let staff: SupabaseClient;
 let ownerA: SupabaseClient;
 let ownerB: SupabaseClient;
+let anon: SupabaseClient;
+const anonInbox = new Inbox<Change>();
 const staffInbox = new Inbox<Change>();
 const aInbox = new Inbox<Change>();
 const bInbox = new Inbox<Change>();
@@ -38,6 +40,10 @@ const isItem = (title: string, type?: string) => (p: Change) =>
 before(async () => {
   s = await start();
   await claimOwnerB(s);
+  // A socket without an account joins before everyone else: its channel must neither receive
+  // rows nor stop the delivery to the channels after it.
+  anon = client(s);
+  await listen(anon, 'anon-live', anonInbox);
   staff = await signedIn(s, EMAIL.admin);
   ownerA = await signedIn(s, EMAIL.ownerA);
   ownerB = await signedIn(s, EMAIL.ownerB, OWNER_B_PASSWORD);
@@ -46,7 +52,7 @@ before(async () => {
   await Promise.all([listen(staff, 'live', staffInbox), listen(ownerA, 'owner-live', aInbox), listen(ownerB, 'owner-live', bInbox)]);
 });
 after(async () => {
-  for (const c of [staff, ownerA, ownerB]) dropRealtime(c);
+  for (const c of [anon, staff, ownerA, ownerB]) dropRealtime(c);
   await s.close();
 });
 
@@ -81,6 +87,7 @@ describe('row changes', () => {
       aInbox.items.filter((p) => p.eventType !== 'DELETE').map((p) => (p.new as { order_id?: string }).order_id).filter(Boolean),
     );
     assert.ok(!aOrderIds.has(orderOfB));
+    assert.equal(anonInbox.items.length, 0, 'a socket without an account gets no rows');
   });
 
   it('delivers writes made outside the gateway too', async () => {
