@@ -35,7 +35,18 @@ function ensureInstalled() {
   const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
   if (existsSync(node22) && have === want) return;
   console.log('[setup] installing packages (npm ci)…');
-  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+  // On a Node older than 22 npm warns once per package that asks for a newer engine; none of them
+  // runs on this Node (everything after the install runs on the Node 22 it installs), so those
+  // warnings are folded into one line and everything else npm says is passed on.
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: ['inherit', 'inherit', 'pipe'], cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const lines = (r.stderr ?? '').split('\n');
+  const engine = lines.filter((l) => l.includes('EBADENGINE') && l.includes('Unsupported engine')).length;
+  const other = lines.filter((l) => !l.includes('EBADENGINE')).join('\n').trim();
+  if (other) console.error(other);
+  if (engine > 0) {
+    console.log(`[setup] ${engine} packages ask for a newer Node than this machine's ${process.version}: harmless, the tasks run on the Node 22 just installed`);
+  }
+  if ((r.status ?? 1) !== 0) {
     console.error('[setup] npm ci failed');
     process.exit(1);
   }
