@@ -3,7 +3,8 @@
 // to draw (ZR_RENDER). Its content rule allows no network at all and it has no base address, so
 // company files never meet code or requests from elsewhere.
 import { ZR_APP_COLOR } from '../../../ui/tokens';
-import { PDFJS_KOREAN_CMAPS, PDFJS_MAIN, PDFJS_WORKER } from './pdfjsAssets.generated';
+import { textOfBase64 } from './base64Text';
+import { PDFJS_KOREAN_CMAPS, PDFJS_MAIN_B64, PDFJS_WORKER_B64 } from './pdfjsAssets.generated';
 
 export const PDF_PAGE_CSP = "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src data: blob:; font-src data: blob:; connect-src 'none'; worker-src 'none'";
 
@@ -62,8 +63,8 @@ export function pdfPageHtml(): string {
 #msg{text-align:center;color:${c.onDark};font-size:14px;padding:24px}
 #pages{display:flex;flex-direction:column;align-items:center;gap:10px;padding:10px 0 24px}
 .pg{background:${c.surface};box-shadow:0 2px 8px rgba(0,0,0,.35)}</style>
-<script>${PDFJS_WORKER}</script>
-<script>${PDFJS_MAIN}</script>
+<script>${textOfBase64(PDFJS_WORKER_B64)}</script>
+<script>${textOfBase64(PDFJS_MAIN_B64)}</script>
 <script>window.ZR_CMAPS=${JSON.stringify(PDFJS_KOREAN_CMAPS)};</script>
 </head><body><div id="msg">문서 준비 중…</div><div id="pages"></div>
 <script>${script}</script></body></html>`;
