@@ -1,5 +1,3 @@
-jest.mock('../../../backend/client', () => ({ supabase: {} }));
-
 import { serviceTimeline } from '../../../domain/carCare';
 import { emptyOwnerData, type OwnerData } from '../../shell/ownerData';
 import { ageText, carName, dotDate, entryName, kstYmd, manKm, mileageSeen, partIcon, plateText, tireDot, tireSize, warrantyView, type VehicleTuningRow } from './carHelpers';
@@ -8,6 +6,10 @@ import { dashBookingNote, dashPlanNote, withPill } from './dashRules';
 import { focusIndex, planOf, recordFor } from './planRules';
 import { comingFor, pastFor, splitBookings } from './CarBookings';
 import { ageAlert, sizeSentence } from './CarTireScreen';
+
+
+// The rules never reach the backend; its client stays unbuilt.
+jest.mock('../../../backend/client', () => ({ supabase: {} }));
 
 describe('car tab texts', () => {
   it.each([
