@@ -4,54 +4,21 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { compareInstants } from '../../../backend/instants';
-import type { BookingRow, VehicleRecordRow } from '../../../backend/rows';
+import type { VehicleRecordRow } from '../../../backend/rows';
 import { formatDateTime } from '../../../domain/ownerTexts';
-import { parseTimeMs } from '../../../domain/seoulDates';
 import { settings } from '../../../domain/settings';
 import { openExternal } from '../../../platform/links';
 import { OW, OwButton, OwEmpty, OwLink, OwText } from '../../../ui/owner';
 import { isRootOrg, stageForVehicle } from '../../shell/ownerCars';
 import type { OwnerData } from '../../shell/ownerData';
-import { rowsWhere } from '../../shell/snapshotRows';
+import { comingFor, pastFor, splitBookings, trimmed, type Titles } from './bookingRules';
 import { FlatChip } from './carAtoms';
 import { dotDate } from './carHelpers';
 
-export const GRACE_MS = 3_600_000;
 const PAST_FOLDED = 5;
-
-export function splitBookings(bookings: readonly BookingRow[], vehicleId: string, now: number): { coming: BookingRow[]; past: BookingRow[] } {
-  const coming: BookingRow[] = [];
-  const past: BookingRow[] = [];
-  for (const b of rowsWhere(bookings, 'vehicle_id', vehicleId)) {
-    const at = parseTimeMs(b.scheduled_at);
-    if (b.status === 'reserved' && at !== null && at > now - GRACE_MS) coming.push(b);
-    else past.push(b);
-  }
-  coming.sort((a, b) => compareInstants(a.scheduled_at, b.scheduled_at));
-  past.sort((a, b) => compareInstants(b.scheduled_at, a.scheduled_at));
-  return { coming, past };
-}
 
 export function workshopMapLink(): string {
   return `${settings.workshopMap.searchLink}${encodeURIComponent(settings.workshopMap.streetAddress)}`;
-}
-
-const trimmed = (t: string | null | undefined) => {
-  const s = (t ?? '').trim();
-  return s === '' ? null : s;
-};
-
-type Titles = { order: (id: string | null) => string | null; promo: (id: string | null) => string | null; active: string | null };
-
-export function comingFor(b: BookingRow, t: Titles): string {
-  if (b.kind === 'pickup') return `${t.order(b.order_id) ?? t.active ?? '정비'} 차량 인수`;
-  return t.promo(b.promotion_id) ?? t.order(b.order_id) ?? '방문 정비 · 점검';
-}
-
-export function pastFor(b: BookingRow, t: Titles): string {
-  if (b.kind === 'pickup') return t.order(b.order_id) ?? t.active ?? '정비';
-  return trimmed(b.note) ?? t.promo(b.promotion_id) ?? t.order(b.order_id) ?? '정비';
 }
 
 export type CarBookingsProps = { data: OwnerData; vehicle: Pick<VehicleRecordRow, 'id' | 'org_id' | 'bay'>; onBooking: () => void };

@@ -6,14 +6,14 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { VehicleRecordRow, WorkItemRow } from '../../../backend/rows';
 import { TUNING_LABEL } from '../../../domain/carCare';
-import { partWarrantyState, type PartWarrantyState } from '../../../domain/warranty';
+import { partWarrantyState } from '../../../domain/warranty';
 import { OW, OwAlert, OwCard, OwDivider, OwEmpty, OwTag, OwText, fmt } from '../../../ui/owner';
 import { isPreviousOwnerOrder } from '../../shell/ownerRules';
-import { rowsWhere } from '../../shell/snapshotRows';
 import { warrantyWord, type WarrantyTone } from '../PartWarrantyCard';
 import { InkTag, SubChip } from './carAtoms';
 import { dotDate, kstToday, tuningMemo, warrantyView, type VehicleTuningRow } from './carHelpers';
 import type { CarServiceRecord } from './carRecords';
+import { shownPartState, workLine } from './recordLines';
 
 export type CarRecordsProps = {
   vehicle: Pick<VehicleRecordRow, 'owned_since'>;
@@ -28,22 +28,6 @@ export type CarRecordsProps = {
 };
 
 const toneColor = (tone: WarrantyTone | 'green' | 'brass' | 'gray') => (tone === 'green' ? OW.green : tone === 'brass' ? OW.brass : OW.muted);
-
-/** The done items when any is done, else all; by their order on the sheet. */
-export function workLine(orderId: string, items: readonly WorkItemRow[], description: string | null): string {
-  const mine = [...rowsWhere(items, 'order_id', orderId)].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0));
-  const shown = mine.some((i) => i.done) ? mine.filter((i) => i.done) : mine;
-  const text = shown
-    .map((i) => (i.title ?? '').trim())
-    .filter((t) => t !== '')
-    .join(', ');
-  return text !== '' ? text : (description ?? '').trim();
-}
-
-/** Lifetime beats active beats soon; otherwise the first part's state. */
-export function shownPartState(states: readonly PartWarrantyState[]): PartWarrantyState | null {
-  return states.find((s) => s.kind === 'lifetime') ?? states.find((s) => s.kind === 'active') ?? states.find((s) => s.kind === 'soon') ?? states[0] ?? null;
-}
 
 export default function CarRecords({ vehicle, records, items, tunings, loading, error, onReload, onOpenOrder, onJump }: CarRecordsProps) {
   const [seg, setSeg] = useState<'work' | 'tuning'>('work');

@@ -17,6 +17,8 @@ import CarTimeline from './CarTimeline';
 import { CarTitleRow } from './carAtoms';
 import { CAR_SEGS, carName, isCarSeg, mileageSeen, plateText, useTunings, type CarSegKey } from './carHelpers';
 import { buildCarRecords } from './carRecords';
+import { warrantyPartsOf } from '../PartWarrantyCard';
+import { rowsWhere } from '../../shell/snapshotRows';
 import { usePlan } from './planRules';
 
 type Sheet = 'info' | 'pick' | 'dash' | null;
@@ -51,7 +53,10 @@ export function OwnerCarTab() {
 
   const fuel = fuelOf(vehicle);
   const tunings = useTunings(vehicle?.id ?? null);
-  const lists = useMemo(() => buildCarRecords(data, vehicle, tunings.rows), [data, vehicle, tunings.rows]);
+  const lists = useMemo(
+    () => buildCarRecords(data, vehicle, tunings.rows, (id, at) => warrantyPartsOf(rowsWhere(data.orderParts, 'order_id', id), id, at)),
+    [data, vehicle, tunings.rows],
+  );
   const plan = usePlan(fuel, vehicle?.mileage_km ?? null, lists.timeline);
 
   const refresh = useCallback(async () => {
@@ -72,7 +77,7 @@ export function OwnerCarTab() {
 
   if (!vehicle) {
     return (
-      <View style={styles.page} testID="owner.car.empty">
+      <View style={styles.page} testID="owner.tab.car">
         <OwTabTitle title="내 차" />
         <OwEmpty
           icon="car"
@@ -96,7 +101,7 @@ export function OwnerCarTab() {
   const close = () => setSheet(null);
 
   return (
-    <View style={styles.page} testID="owner.car">
+    <View style={styles.page} testID="owner.tab.car">
       <OwScroll
         tab
         heroBg

@@ -6,7 +6,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { supabase } from '../../../backend/client';
-import type { Tables } from '../../../backend/database.types';
 import type { VehicleRecordRow, WorkOrderRow } from '../../../backend/rows';
 import {
   TUNING_MEMO,
@@ -16,12 +15,14 @@ import {
   type ServiceTimelineEntry,
 } from '../../../domain/carCare';
 import { dotDate, plateText } from '../../../domain/ownerTexts';
-import { parseTimeMs } from '../../../domain/seoulDates';
-import { OW, type OwIconName } from '../../../ui/owner';
+import type { OwIconName } from '../../../ui/owner';
+import { OW } from '../../../ui/owner/palette';
+import { kstToday, kstYmd } from './seoulDay';
+import type { VehicleTuningRow } from './tuningRow';
 
 export { dotDate, plateText };
 
-export type VehicleTuningRow = Tables<'vehicle_tunings'>;
+export type { VehicleTuningRow };
 
 export type CarSegKey = 'timeline' | 'records' | 'parts' | 'booking';
 
@@ -43,26 +44,7 @@ export const KIND_COLOR: Readonly<Record<ServiceTimelineEntry['kind'], string>> 
   heavy: OW.ink,
 };
 
-const SEOUL_SHIFT_MS = 32_400_000;
-const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
-
-function utcKey(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-}
-
-/** The Seoul day of a day key or time stamp, or null. */
-export function kstYmd(text: string | null | undefined): string | null {
-  if (!text) return null;
-  if (DAY_KEY.test(text)) return text;
-  const ms = parseTimeMs(text);
-  return ms === null ? null : utcKey(ms + SEOUL_SHIFT_MS);
-}
-
-export function kstToday(now: number = Date.now()): string {
-  return utcKey(now + SEOUL_SHIFT_MS);
-}
+export { kstToday, kstYmd };
 
 export function carName(vehicle: Pick<VehicleRecordRow, 'model_class' | 'model_name'>): string {
   const name = `${vehicle.model_class ?? ''} ${vehicle.model_name ?? ''}`.trim();

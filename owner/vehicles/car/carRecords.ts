@@ -6,8 +6,9 @@ import { parseTimeMs } from '../../../domain/seoulDates';
 import type { OwnerData } from '../../shell/ownerData';
 import { estimateForOrder, isPreviousOwnerOrder } from '../../shell/ownerRules';
 import { rowsWhere } from '../../shell/snapshotRows';
-import { warrantyPartsOf, type WarrantyPart } from '../PartWarrantyCard';
-import { kstYmd, type VehicleTuningRow } from './carHelpers';
+import type { WarrantyPart } from '../PartWarrantyCard';
+import { kstYmd } from './seoulDay';
+import type { VehicleTuningRow } from './tuningRow';
 
 export type CarServiceRecord = {
   order: WorkOrderRow;
@@ -45,10 +46,14 @@ export function compareRecords(a: Pick<CarServiceRecord, 'km' | 'date'>, b: Pick
   return laterFirst(a.date, b.date);
 }
 
+/** The part warranties of one order: `warrantyPartsOf` over the snapshot's order parts. */
+export type WarrantyReader = (orderId: string, deliveredAt: string | null) => WarrantyPart[];
+
 export function buildCarRecords(
   data: OwnerData,
   vehicle: Pick<VehicleRecordRow, 'id' | 'owned_since'> | null,
   tunings: readonly VehicleTuningRow[],
+  warrantyOf: WarrantyReader,
 ): CarRecordLists {
   if (!vehicle) return EMPTY;
   const orders = rowsWhere(data.orders, 'vehicle_id', vehicle.id).filter((o) => !!o.delivered_at && !o.canceled_at);
@@ -68,7 +73,7 @@ export function buildCarRecords(
       date: order.delivered_at ?? order.completed_at ?? null,
       oem,
       hasDoc: !isPreviousOwnerOrder(order, vehicle) && estimateForOrder(data, order.id) !== null,
-      warranty: warrantyPartsOf(rowsWhere(data.orderParts, 'order_id', order.id), order.id, order.delivered_at),
+      warranty: warrantyOf(order.id, order.delivered_at),
     };
   });
   records.sort(compareRecords);

@@ -4,7 +4,7 @@ import { ageText, carName, dotDate, entryName, kstYmd, manKm, mileageSeen, partI
 import { buildCarRecords, type CarTimelineRecord } from './carRecords';
 import { dashBookingNote, dashPlanNote, withPill } from './dashRules';
 import { focusIndex, planOf, recordFor } from './planRules';
-import { comingFor, pastFor, splitBookings } from './CarBookings';
+import { comingFor, pastFor, splitBookings } from './bookingRules';
 import { ageAlert, sizeSentence } from './CarTireScreen';
 
 
@@ -145,7 +145,7 @@ describe('service records', () => {
       order('f', { delivered_at: null, odometer_km: 70_000 }),
       order('g', { odometer_km: 0 }),
     ]);
-    const { records, timeline } = buildCarRecords(data, CAR, []);
+    const { records, timeline } = buildCarRecords(data, CAR, [], () => []);
     expect(records.map((r) => r.order.id)).toEqual(['b', 'd', 'a', 'g', 'c']);
     expect(timeline.map((r) => r.order.id)).toEqual(['b', 'd', 'a']);
   });
@@ -156,7 +156,7 @@ describe('service records', () => {
       order('kst', { delivered_at: '2025-06-01T10:00:00+09:00' }),
     ]);
     // 10:00 in Seoul is 01:00 UTC: the UTC text is the later instant.
-    expect(buildCarRecords(data, CAR, []).records.map((r) => r.order.id)).toEqual(['utc', 'kst']);
+    expect(buildCarRecords(data, CAR, [], () => []).records.map((r) => r.order.id)).toEqual(['utc', 'kst']);
   });
 
   it('puts OEM parts of the delivery day or the same km under the order, everything else loose', () => {
@@ -167,7 +167,7 @@ describe('service records', () => {
       tuning('otherDay', { done_on: '2025-05-01' }),
       tuning('wheel', { category: 'wheel', done_on: '2025-06-02' }),
     ];
-    const { records, loose } = buildCarRecords(data, CAR, rows);
+    const { records, loose } = buildCarRecords(data, CAR, rows, () => []);
     expect(records[0]!.oem.map((t) => t.id)).toEqual(['seoulDay', 'sameKm']);
     expect(loose.map((t) => t.id)).toEqual(['otherDay', 'wheel']);
   });
