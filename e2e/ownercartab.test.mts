@@ -45,7 +45,7 @@ async function bookingNote(page: Page): Promise<string | null> {
 }
 
 async function pickCar(page: Page, plate: string) {
-  await page.getByLabel(/ — 다른 차 고르기$/).click();
+  if (!(await page.getByText('차 고르기', { exact: true }).isVisible())) await page.getByLabel(/ — 다른 차 고르기$/).click();
   await page.getByText('차 고르기', { exact: true }).waitFor(WAIT);
   await page.getByRole('radio', { name: new RegExp(`^${plate} `) }).click();
   await page.getByLabel(`${plate} — 다른 차 고르기`).waitFor(WAIT);
@@ -71,7 +71,6 @@ describe('the owner car tab', () => {
     await page.getByLabel(/ — 다른 차 고르기$/).click();
     await page.getByText('차 고르기', { exact: true }).waitFor(WAIT);
     await h.shot(page, 'ownercartab-pick');
-    await page.getByLabel('닫기', { exact: true }).filter({ visible: true }).first().click();
 
     // A car without work in the shop books a plan step with the note filled in.
     await pickCar(page, '78라 1234');

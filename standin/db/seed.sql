@@ -1051,9 +1051,9 @@ insert into public.work_items (order_id, sort, title, done) values
   ('50000000-0000-4000-8000-000000000205', 0, '엔진오일 · 오일필터 교환', true),
   ('50000000-0000-4000-8000-000000000205', 1, '와이퍼 블레이드 교환', true);
 
-insert into public.order_parts (order_id, part_id, qty, status, eta, warranty) values
-  ('50000000-0000-4000-8000-000000000204', '60000000-0000-4000-8000-000000000002', 1, 'reserved', null, '1y'),
-  ('50000000-0000-4000-8000-000000000205', '60000000-0000-4000-8000-000000000001', 1, 'reserved', null, 'lifetime');
+insert into public.order_parts (order_id, part_id, qty, status, eta, warranty, warranty_name) values
+  ('50000000-0000-4000-8000-000000000204', '60000000-0000-4000-8000-000000000002', 1, 'reserved', null, '1y', '브레이크 패드(앞)'),
+  ('50000000-0000-4000-8000-000000000205', '60000000-0000-4000-8000-000000000001', 1, 'reserved', null, 'lifetime', '엔진오일 필터');
 
 update public.estimates e set status = 'approved', sent_at = o.delivered_at - interval '2 hours', pay_method = 'card',
   accepted_version = 1

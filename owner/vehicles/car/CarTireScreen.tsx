@@ -108,12 +108,14 @@ export default function CarTireScreen({ vehicle, onBack, backLabel, onBook }: Ca
       <OwTopBar title="타이어 관리" onBack={onBack} {...(backLabel ? { backLabel } : {})} />
       <OwScroll pad gap={12} footer={<View style={styles.footer}><OwButton label="타이어 점검 예약" tone="cta" onPress={() => onBook('타이어 점검 예약하고 싶어요')} /></View>}>
         <View style={styles.card}>
-          <Image
-            source={TIRE_PICTURE}
-            style={styles.picture}
-            resizeMode="cover"
-            accessibilityLabel="타이어 마모 상태 — 7.8mm 신품 · 3.0mm 교체 권장 · 1.6mm 즉시 교체 필요 · 편마모 · 노화 · 균열 · 접지력 저하"
-          />
+          <View style={styles.picture}>
+            <Image
+              source={TIRE_PICTURE}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+              accessibilityLabel="타이어 마모 상태 — 7.8mm 신품 · 3.0mm 교체 권장 · 1.6mm 즉시 교체 필요 · 편마모 · 노화 · 균열 · 접지력 저하"
+            />
+          </View>
           <OwText s={16} b>
             타이어 점검 안내
           </OwText>
@@ -235,7 +237,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: OW.bg },
   footer: { paddingHorizontal: OW.pad, paddingVertical: 10 },
   card: { backgroundColor: OW.card, borderRadius: OW.radius, padding: 16, gap: 10 },
-  picture: { width: '100%', aspectRatio: 1200 / 613, borderRadius: 10 },
+  picture: { width: '100%', aspectRatio: 1200 / 613, borderRadius: 10, overflow: 'hidden' },
   treadBox: { backgroundColor: OW.panel, borderRadius: 12, padding: 12, gap: 8 },
   treads: { flexDirection: 'row', gap: 8 },
   tread: { flex: 1, gap: 3, alignItems: 'flex-start' },
