@@ -70,6 +70,34 @@ it.each([
   expect(screen.getByText(title)).toBeTruthy();
 });
 
+it('shows the information sheet once the pick sheet is gone, and picks a car', async () => {
+  jest.useFakeTimers();
+  try {
+    const picked: string[] = [];
+    const cars = [car('v1', '34나5678'), car('v2', '12가3456')];
+    const calls: Calls = [];
+    const data = { ...emptyOwnerData(), vehicles: cars } as never;
+    const value = ownerValue({ data, vehicles: cars as never, vehicle: cars[0] as never, calls, selectVehicle: (id: string) => picked.push(id) });
+    await render(
+      <WithOwner value={value}>
+        <OwnerCarTab />
+      </WithOwner>,
+    );
+    await fireEvent.press(screen.getByLabelText('34나 5678 — 다른 차 고르기'));
+    await fireEvent.press(screen.getByText('이 차 정보'));
+    expect(screen.queryByText('ZAver에서 등록한 정보예요. 바뀐 내용이 있으면 방문할 때 알려 주세요.')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(320);
+    });
+    expect(screen.getByText('ZAver에서 등록한 정보예요. 바뀐 내용이 있으면 방문할 때 알려 주세요.')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('34나 5678 — 다른 차 고르기'));
+    await fireEvent.press(screen.getByLabelText('12가 3456 GLC GLC 300'));
+    expect(picked).toEqual(['v2']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 it('opens the segment a fresh epoch asks for, even after the owner moved away', async () => {
   let param = { seg: 'timeline', epoch: 1 };
   const cars = [car('v1', '34나5678')];
