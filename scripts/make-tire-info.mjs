@@ -50,7 +50,7 @@ depths.forEach((depth, i) => {
 });
 
 // Side view of a tyre on its rim.
-const cx = 960;
+const cx = 930;
 const cy = 306;
 ring(cx, cy, 150, 250, RUBBER);
 ring(cx, cy, 200, 204, rgba('#444444'));

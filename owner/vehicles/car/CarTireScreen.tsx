@@ -111,7 +111,7 @@ export default function CarTireScreen({ vehicle, onBack, backLabel, onBook }: Ca
           <View style={styles.picture}>
             <Image
               source={TIRE_PICTURE}
-              style={StyleSheet.absoluteFill}
+              style={styles.pictureImage}
               resizeMode="cover"
               accessibilityLabel="타이어 마모 상태 — 7.8mm 신품 · 3.0mm 교체 권장 · 1.6mm 즉시 교체 필요 · 편마모 · 노화 · 균열 · 접지력 저하"
             />
@@ -238,6 +238,8 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: OW.pad, paddingVertical: 10 },
   card: { backgroundColor: OW.card, borderRadius: OW.radius, padding: 16, gap: 10 },
   picture: { width: '100%', aspectRatio: 1200 / 613, borderRadius: 10, overflow: 'hidden' },
+  // A set size, not only edges: the web draws a bundled picture at its own size otherwise.
+  pictureImage: { width: '100%', height: '100%' },
   treadBox: { backgroundColor: OW.panel, borderRadius: 12, padding: 12, gap: 8 },
   treads: { flexDirection: 'row', gap: 8 },
   tread: { flex: 1, gap: 3, alignItems: 'flex-start' },
