@@ -42,11 +42,11 @@ const ring = (cx, cy, r0, r1, c) => {
 // Tread blocks: the depth of the grooves shrinks from new to worn.
 const depths = [150, 80, 30];
 depths.forEach((depth, i) => {
-  const x0 = 60 + i * 230;
+  const x0 = 50 + i * 200;
   const top = 140;
-  rect(x0, top, 190, 220, RUBBER);
+  rect(x0, top, 170, 220, RUBBER);
   for (let g = 0; g < 4; g++) rect(x0 + 24 + g * 42, top, 16, depth, GROOVE);
-  rect(x0 + 40, 420, 110, 18, COLORS[i]);
+  rect(x0 + 30, 420, 110, 18, COLORS[i]);
 });
 
 // Side view of a tyre on its rim.
