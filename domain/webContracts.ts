@@ -219,3 +219,18 @@ export type ClaimVerifyBody = { claim_id: string; lookup_id?: string };
 
 /** Read at any status: only `approved === true` means the car is now the caller's. */
 export type ClaimVerifyReply = { ok: boolean; approved: boolean; error?: string };
+
+// ── POST /api/service-book ──────────────────────────────────────────────────────────────────────
+/** One priced job of a car's service plan; `total_won` 0 when no price is known. */
+export type ServiceBookReplyJob = {
+  job: string;
+  label: string;
+  total_won: number;
+  partial: boolean;
+  oil: { sheet: string; liters: number; bottles: number } | null;
+  parts: { name: string; qty: number }[];
+  fluids: { kind: string; sheet: string; liters: number }[];
+};
+
+/** "model" when the figures come from cars of the same type, "vin" when from this car's data. */
+export type ServiceBookReply = { ok: true; source: 'vin' | 'model'; jobs: ServiceBookReplyJob[] };

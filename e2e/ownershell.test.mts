@@ -70,8 +70,8 @@ describe('the owner shell', () => {
 
     await page.getByLabel('내 차', { exact: true }).first().click();
     await page.getByTestId('owner.tab.car').waitFor(WAIT);
-    await page.getByText('곧 이 화면을 쓸 수 있어요').first().waitFor(WAIT);
-    await h.shot(page, 'ownershell-car-tab-placeholder');
+    await page.getByText('정비 계획표').first().waitFor(WAIT);
+    await h.shot(page, 'ownershell-car-tab');
     await page.getByLabel('홈', { exact: true }).first().click();
     await page.getByTestId('owner.home').waitFor(WAIT);
 

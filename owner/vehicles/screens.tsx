@@ -2,10 +2,12 @@
 // garage, a car's detail and care, the work status, the service record, the notices and the tyre
 // page. The garage is built; each other real screen replaces its placeholder here.
 import { lazyScreen } from '../../ui/lazyScreen';
-import { overlayPlaceholder, tabPlaceholder } from '../shell/placeholders';
+import { overlayPlaceholder } from '../shell/placeholders';
 import type { OwnerScreens } from '../shell/screenTable';
 
 const OwnerGarageScreen = lazyScreen('OwnerGarageScreen', () => import('./garage/OwnerGarageScreen').then((m) => m.OwnerGarageScreen));
+const OwnerCarTab = lazyScreen('OwnerCarTab', () => import('./car/OwnerCarTab').then((m) => m.OwnerCarTab));
+const CarOverlay = lazyScreen('CarOverlay', () => import('./car/CarOverlay').then((m) => m.default));
 
 export const vehicleScreens: OwnerScreens<'workdetail' | 'histdetail' | 'garage-detail' | 'care' | 'garage' | 'notices' | 'car', 'car'> = {
   overlays: {
@@ -27,9 +29,13 @@ export const vehicleScreens: OwnerScreens<'workdetail' | 'histdetail' | 'garage-
       );
     },
     notices: overlayPlaceholder('notices', '공지'),
-    car: overlayPlaceholder('car', '타이어'),
+    car: function CarRouteOverlay({ overlay }) {
+      return <CarOverlay route={overlay.route} />;
+    },
   },
   tabs: {
-    car: tabPlaceholder('car', '내 차'),
+    car: function CarTab() {
+      return <OwnerCarTab />;
+    },
   },
 };

@@ -1015,3 +1015,76 @@ insert into public.zirezi_messages (id, org_id, room_id, sender_id, sender_name,
 insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body, reply_to, created_at) values
   ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000002',
    '정민수', 'manager', 'text', '그럼 EQE는 모레 오후로 잡을게요', '71000000-0000-4000-8000-000000000101', now() - interval '2 hours 45 minutes');
+
+-- ---------------------------------------------------------------- 34나5678's service history for the car tab
+-- Delivered orders along its plan (the oldest one from before 김민준 owned it), OEM parts fitted
+-- on two delivery days, a loose tuning, the tyre record with DOT codes of two ages, and more past
+-- bookings than the car tab's list shows folded.
+insert into public.work_orders (id, vehicle_id, title, category, priority, engineer_id, started_at, completed_at,
+  delivered_at, odometer_km, created_at)
+values
+  ('50000000-0000-4000-8000-000000000201', '40000000-0000-4000-8000-000000000002', '서비스 A · 엔진오일 교환',
+   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', now() - interval '700 days 3 hours',
+   now() - interval '700 days 1 hour', now() - interval '700 days', 10100, now() - interval '700 days 4 hours'),
+  ('50000000-0000-4000-8000-000000000202', '40000000-0000-4000-8000-000000000002', '서비스 B · 실내필터 교환',
+   '정기점검', 'normal', '10000000-0000-4000-8000-000000000004', now() - interval '360 days 3 hours',
+   now() - interval '360 days 1 hour', now() - interval '360 days', 19800, now() - interval '360 days 4 hours'),
+  ('50000000-0000-4000-8000-000000000203', '40000000-0000-4000-8000-000000000002', '서비스 A · 브레이크액 교환',
+   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', now() - interval '280 days 3 hours',
+   now() - interval '280 days 1 hour', now() - interval '280 days', 30400, now() - interval '280 days 4 hours'),
+  ('50000000-0000-4000-8000-000000000204', '40000000-0000-4000-8000-000000000002', '서비스 B · 앞 브레이크 패드 교체',
+   '정기점검', 'normal', '10000000-0000-4000-8000-000000000004', now() - interval '200 days 3 hours',
+   now() - interval '200 days 1 hour', now() - interval '200 days', 40200, now() - interval '200 days 4 hours'),
+  ('50000000-0000-4000-8000-000000000205', '40000000-0000-4000-8000-000000000002', '서비스 A · 와이퍼 교체',
+   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', now() - interval '110 days 3 hours',
+   now() - interval '110 days 1 hour', now() - interval '110 days', 49600, now() - interval '110 days 4 hours');
+
+insert into public.work_items (order_id, sort, title, done) values
+  ('50000000-0000-4000-8000-000000000201', 0, '엔진오일 · 오일필터 교환', true),
+  ('50000000-0000-4000-8000-000000000202', 0, '엔진오일 · 오일필터 교환', true),
+  ('50000000-0000-4000-8000-000000000202', 1, '실내필터 교환', true),
+  ('50000000-0000-4000-8000-000000000203', 0, '엔진오일 · 오일필터 교환', true),
+  ('50000000-0000-4000-8000-000000000203', 1, '브레이크액 교환', true),
+  ('50000000-0000-4000-8000-000000000204', 0, '엔진오일 · 오일필터 교환', true),
+  ('50000000-0000-4000-8000-000000000204', 1, '앞 브레이크 패드 교환', true),
+  ('50000000-0000-4000-8000-000000000204', 2, '하체 점검', false),
+  ('50000000-0000-4000-8000-000000000205', 0, '엔진오일 · 오일필터 교환', true),
+  ('50000000-0000-4000-8000-000000000205', 1, '와이퍼 블레이드 교환', true);
+
+insert into public.order_parts (order_id, part_id, qty, status, eta, warranty, warranty_name) values
+  ('50000000-0000-4000-8000-000000000204', '60000000-0000-4000-8000-000000000002', 1, 'reserved', null, '1y', '브레이크 패드(앞)'),
+  ('50000000-0000-4000-8000-000000000205', '60000000-0000-4000-8000-000000000001', 1, 'reserved', null, 'lifetime', '엔진오일 필터');
+
+update public.estimates e set status = 'approved', sent_at = o.delivered_at - interval '2 hours', pay_method = 'card',
+  accepted_version = 1
+from public.work_orders o
+where o.id = e.order_id and o.id in ('50000000-0000-4000-8000-000000000202', '50000000-0000-4000-8000-000000000203',
+  '50000000-0000-4000-8000-000000000204', '50000000-0000-4000-8000-000000000205');
+
+insert into public.vehicle_tunings (vehicle_id, category, name, done_on, km, doc_no, memo) values
+  ('40000000-0000-4000-8000-000000000002', 'oem_part', '순정 브레이크 디스크(앞)', public.seoul_today() - 200, null, 'T-2026-0021', null),
+  ('40000000-0000-4000-8000-000000000002', 'oem_part', '순정 와이퍼 블레이드', null, 49600, null, null),
+  ('40000000-0000-4000-8000-000000000002', 'steering_heat', '핸들 열선 시공', public.seoul_today() - 150, 44000, 'T-2026-0027', null);
+
+update public.vehicles set tire_info =
+  '{"front": "235/55 R19 105W", "rear": "255/50 R19 107W", "front_dot": "DOT 3XAB 4223", "rear_dot": "DOT 3XAB 1419",
+    "mo": true, "changed_km": 55200, "changed_at": null, "runflat": false, "memo": "뒤 타이어 안쪽 마모 — 다음 방문 때 얼라인먼트 점검"}'::jsonb
+  where id = '40000000-0000-4000-8000-000000000002';
+update public.vehicles set tire_info = jsonb_set(tire_info, '{changed_at}', to_jsonb((public.seoul_today() - 40)::text))
+  where id = '40000000-0000-4000-8000-000000000002';
+
+insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, note, created_at) values
+  ('40000000-0000-4000-8000-000000000002', null, 'service', 'reserved',
+   (public.seoul_today() + 3 + time '11:00') at time zone 'Asia/Seoul', '[정기점검] 서비스 B 받고 싶어요', now() - interval '1 day'),
+  ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000201', 'service', 'done',
+   now() - interval '700 days 5 hours', '[정기점검] 첫 엔진오일', now() - interval '705 days'),
+  ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000202', 'service', 'done',
+   now() - interval '360 days 5 hours', null, now() - interval '365 days'),
+  ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000203', 'service', 'done',
+   now() - interval '280 days 5 hours', '[일반 정비 · 점검] 브레이크가 밀려요', now() - interval '283 days'),
+  ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000204', 'pickup', 'done',
+   now() - interval '200 days', null, now() - interval '200 days 2 hours'),
+  ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000205', 'service', 'done',
+   now() - interval '110 days 5 hours', null, now() - interval '112 days'),
+  ('40000000-0000-4000-8000-000000000002', null, 'service', 'canceled',
+   now() - interval '90 days', '[정기점검]', now() - interval '95 days');

@@ -13,6 +13,7 @@ import { payRoutes } from './pay.mts';
 import { walletRoutes } from './wallet.mts';
 import { pushRoutes } from './push.mts';
 import { claimVerifyRoutes } from './claimVerify.mts';
+import { serviceBookRoutes } from './serviceBook.mts';
 import { registerVehicleRoutes } from './registerVehicle.mts';
 import { registrySyncRoutes } from './registrySync.mts';
 import { vehicleIntakeRoutes } from './vehicleIntake.mts';
@@ -41,6 +42,7 @@ function allRoutes(): WebRoute[] {
     ...walletRoutes,
     ...claimVerifyRoutes,
     ...driveRoutes,
+    ...serviceBookRoutes,
   ];
 }
 
