@@ -219,3 +219,48 @@ export type ClaimVerifyBody = { claim_id: string; lookup_id?: string };
 
 /** Read at any status: only `approved === true` means the car is now the caller's. */
 export type ClaimVerifyReply = { ok: boolean; approved: boolean; error?: string };
+
+// ── GET/POST /api/app/ai and POST /api/app/ai/chat (the AI assistant) ─────────────────────────────
+
+export type AiThreadSummary = { id: string; title: string; updated_at: string };
+
+export type AiState = {
+  ok?: boolean;
+  ready: boolean;
+  needKeyMsg: string | null;
+  threads: AiThreadSummary[];
+};
+
+export type AiCardStatus = 'pending' | 'applied' | 'canceled' | 'failed';
+
+export type AiConfirmCard = {
+  code: string;
+  status: AiCardStatus | string;
+  expires_at: string;
+  preview: string;
+  summary: string;
+  result: string | null;
+};
+
+export type AiAnswerPart =
+  | { t: 'text'; text: string }
+  | { t: 'tool'; id: string; name: string; label: string; ok: boolean | null }
+  | { t: 'card'; card: AiConfirmCard };
+
+export type AiThreadItem = { id: string; type: 'user' | string; text?: string; parts?: AiAnswerPart[] };
+
+export type AiThread = { id: string; items: AiThreadItem[] };
+
+export type AiConfirmResult = { ok?: boolean; applied: boolean; result: string };
+
+export type AiStreamEvent =
+  | { t: 'thread'; id: string }
+  | { t: 'text'; d: string }
+  | { t: 'tool'; id: string; name: string; label: string }
+  | { t: 'tool_done'; id: string; ok: boolean }
+  | { t: 'card'; card: AiConfirmCard }
+  | { t: 'error'; message: string }
+  | { t: string; [key: string]: unknown };
+
+/** The body of POST /api/app/ai/chat; the answer comes back as server-sent events (`AiStreamEvent`). */
+export type AiChatBody = { thread_id: string | null; text: string };

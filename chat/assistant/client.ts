@@ -3,7 +3,7 @@
 import { currentAccessToken } from '../../backend/session';
 import { webBaseUrl, webCall, type WebMethod } from '../../backend/webService';
 import { streamFetch as platformStream, type StreamFetch } from '../../platform/streamFetch';
-import { finishEvents, readEvents } from './stream';
+import { finishEvents, readEvents } from '../../domain/aiStream';
 import type { AiAskRequest, AiConfirmResult, AiState, AiStreamEvent, AiThread } from './types';
 
 export const AI_TEXT = {

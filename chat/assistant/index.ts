@@ -1,4 +1,4 @@
 // The AI assistant: its client, its screen and its picture. Other folders reach it only here.
 export { aiAsk, aiConfirm, aiDelete, aiState, aiThread, AI_TEXT } from './client';
-export { plainText } from './stream';
+export { plainText } from '../../domain/aiStream';
 export type { AiAnswerPart, AiAskRequest, AiConfirmCard, AiConfirmResult, AiState, AiStreamEvent, AiThread, AiThreadItem, AiThreadSummary } from './types';

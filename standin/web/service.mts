@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { loopbackServer, sendJson, type LoopbackServer } from '../gateway/http.mts';
+import { aiRoutes } from './ai.mts';
 import { appLatestRoutes } from './appLatest.mts';
 import { catalogRoutes } from './catalog.mts';
 import { driveRoutes } from './drive.mts';
@@ -41,6 +42,7 @@ function allRoutes(): WebRoute[] {
     ...walletRoutes,
     ...claimVerifyRoutes,
     ...driveRoutes,
+    ...aiRoutes,
   ];
 }
 

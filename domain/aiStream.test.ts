@@ -1,5 +1,5 @@
-import { finishEvents, plainText, readEvents } from './stream';
-import type { AiStreamEvent } from './types';
+import { finishEvents, plainText, readEvents } from './aiStream';
+import type { AiStreamEvent } from './webContracts';
 
 /** Feeds the pieces one by one, then ends the stream, and gives every event read. */
 function readAll(pieces: string[]): AiStreamEvent[] {

@@ -1,5 +1,5 @@
 // The answer stream's reader and the flattening of answer texts: pure, fed text as it arrives.
-import type { AiStreamEvent } from './types';
+import type { AiStreamEvent } from './webContracts';
 
 export type EventRead = {
   /** The unfinished last event (and a carriage return still waiting for its line feed). */
