@@ -20,6 +20,7 @@ import { vehicleIntakeRoutes } from './vehicleIntake.mts';
 import { vehiclePartsRoutes } from './vehicleParts.mts';
 import { workPageRoutes } from './workPages.mts';
 import { zireziMediaRoutes } from './zireziMedia.mts';
+import { zireziTaskRoutes } from './zireziTask.mts';
 
 /** Each endpoint family lives in its own module and adds its routes here. */
 function allRoutes(): WebRoute[] {
@@ -43,6 +44,7 @@ function allRoutes(): WebRoute[] {
     ...claimVerifyRoutes,
     ...driveRoutes,
     ...aiRoutes,
+    ...zireziTaskRoutes,
   ];
 }
 

@@ -1,0 +1,7 @@
+import { View } from 'react-native';
+
+import type { ReportEditorScreenProps } from './types';
+
+export function ReportEditorScreen(_props: ReportEditorScreenProps) {
+  return <View testID="ReportEditorScreen" />;
+}
