@@ -220,7 +220,6 @@ export type ClaimVerifyBody = { claim_id: string; lookup_id?: string };
 /** Read at any status: only `approved === true` means the car is now the caller's. */
 export type ClaimVerifyReply = { ok: boolean; approved: boolean; error?: string };
 
-<<<<<<< HEAD
 // ── GET/POST /api/app/ai and POST /api/app/ai/chat (the AI assistant) ─────────────────────────────
 
 export type AiThreadSummary = { id: string; title: string; updated_at: string };
@@ -265,11 +264,10 @@ export type AiStreamEvent =
 
 /** The body of POST /api/app/ai/chat; the answer comes back as server-sent events (`AiStreamEvent`). */
 export type AiChatBody = { thread_id: string | null; text: string };
-=======
+
 // ── POST /api/zirezi/task ──────────────────────────────────────────────────────────────────────
 
 /** A work instruction about one order; keys the app has no value for are left out. */
 export type ZireziTaskBody = { order_id: string; room_id?: string; to_profile_id?: string; assign: boolean; note?: string };
 
 export type ZireziTaskReply = { ok: true; room_id: string; assigned: boolean; assignee_name: string | null } | WebRefusal;
->>>>>>> tasks
