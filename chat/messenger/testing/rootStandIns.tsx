@@ -1,8 +1,9 @@
 // Stand-ins of the screens and hooks the messenger root mounts, for its tests: each shows its
 // name and offers its callbacks as buttons, and the counters tell mounts from re-renders.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
-import { AppText as Text } from '../../../ui/themedKit';
+// The plain platform text: the kit's text reads the device settings, which these tests replace.
+// eslint-disable-next-line no-restricted-imports
+import { Pressable, Text, View } from 'react-native';
 
 import type { ChatRoomItem } from '../liveData';
 
