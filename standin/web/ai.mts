@@ -268,11 +268,14 @@ async function chat(req: IncomingMessage, res: ServerResponse, ctx: WebContext):
       addPart(parts, step.event);
     }
   }
-  // What was sent is kept, also of an answer the member stopped or the line broke.
-  await asService(ctx, async (tx) => {
-    await tx.query("insert into public.ai_items (thread_id, type, parts) values ($1::uuid, 'assistant', $2::jsonb)", [th.id, JSON.stringify(parts)]);
-    await tx.query('update public.ai_threads set updated_at = now() where id = $1::uuid', [th.id]);
-  });
+  // What was sent is kept, also of an answer the member stopped or the line broke (an answer that
+  // sent nothing leaves no item).
+  if (parts.length > 0) {
+    await asService(ctx, async (tx) => {
+      await tx.query("insert into public.ai_items (thread_id, type, parts) values ($1::uuid, 'assistant', $2::jsonb)", [th.id, JSON.stringify(parts)]);
+      await tx.query('update public.ai_threads set updated_at = now() where id = $1::uuid', [th.id]);
+    });
+  }
   if (cut) {
     // A broken line, not a closed stream: the socket goes without the chunked end.
     setTimeout(() => res.socket?.destroy(), 20);
