@@ -284,7 +284,7 @@ export function ZiReziRoot(props: ZiReziRootProps) {
   // ── what is drawn ──
   const consultPane = pane === 'consult' && canConsult;
   const header: ReactNode = (
-    <View style={[s.header, { paddingTop: 12 + topOffset }]}>
+    <View style={s.header}>
       <View style={s.titleRow}>
         <Text style={s.title}>ZIRezi</Text>
         <View style={s.headBtns}>
@@ -397,7 +397,7 @@ export function ZiReziRoot(props: ZiReziRootProps) {
   })();
 
   return (
-    <View style={{ flex: 1, backgroundColor: C.bg }} testID="zirezi.root">
+    <View style={{ flex: 1, backgroundColor: C.bg, paddingTop: topOffset }} testID="zirezi.root">
       {consultPane ? (
         <OwnerConsultScreen
           me={consultMe}
@@ -470,7 +470,7 @@ export function ZiReziRoot(props: ZiReziRootProps) {
 }
 
 const s = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingBottom: 8, gap: 10 },
+  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { fontSize: 22, fontWeight: '900', color: C.ink },
   headBtns: { flexDirection: 'row', gap: 6, flexShrink: 1, flexWrap: 'wrap', justifyContent: 'flex-end' },
