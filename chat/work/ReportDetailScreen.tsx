@@ -29,23 +29,25 @@ export function ReportDetailScreen({ reportId, me, onBack, onOpenOrder }: Report
     [],
   );
 
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const r = await loadReport(reportId);
-      if (!live.current) return;
-      if (r) setRow(r);
-      else setError('보고를 찾을 수 없음 · 삭제됐거나 권한 없음');
-    } catch (e) {
-      if (live.current) setError(zireziErrorText(e, '보고를 불러오지 못함 · 눌러서 다시'));
-    } finally {
-      if (live.current) setLoaded(true);
-    }
-  }, [reportId]);
-
+  const fetchRow = useCallback(
+    () =>
+      loadReport(reportId).then(
+        (r) => ({ row: r, error: r ? null : '보고를 찾을 수 없음 · 삭제됐거나 권한 없음' }),
+        (e: unknown) => ({ row: null, error: zireziErrorText(e, '보고를 불러오지 못함 · 눌러서 다시') }),
+      ),
+    [reportId],
+  );
+  // A reload keeps the report on screen; only the first answer ends the placeholders.
+  const apply = useCallback((r: { row: ZireziReportRow | null; error: string | null }) => {
+    if (!live.current) return;
+    if (r.row) setRow(r.row);
+    setError(r.error);
+    setLoaded(true);
+  }, []);
   useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchRow().then(apply);
+  }, [fetchRow, apply]);
+  const load = () => fetchRow().then(apply);
 
   const reviewer = can({ role: me.role, job: me.job, cap_overrides: me.cap_overrides }, 'zirezi.reports.review');
 

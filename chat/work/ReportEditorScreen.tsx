@@ -29,8 +29,6 @@ export function ReportEditorScreen({ me, roomId, onBack, onDone }: ReportEditorS
   const [link, setLink] = useState<ReportWorkLink | null>(null);
   const busyRef = useRef(false);
   const touchedRef = useRef(false);
-  const titleRef = useRef('');
-  titleRef.current = title;
 
   useEffect(() => {
     let live = true;
@@ -67,9 +65,9 @@ export function ReportEditorScreen({ me, roomId, onBack, onDone }: ReportEditorS
     setError(null);
   };
 
-  const postCard = async (reportId: string): Promise<boolean> => {
+  const postCard = async (reportId: string, cardTitle: string): Promise<boolean> => {
     try {
-      await sendReportCard({ orgId: me.orgId, meId: me.id, name: me.name, job: me.job }, roomId, reportId, titleRef.current.trim());
+      await sendReportCard({ orgId: me.orgId, meId: me.id, name: me.name, job: me.job }, roomId, reportId, cardTitle.trim());
       return true;
     } catch {
       return false;
@@ -82,7 +80,7 @@ export function ReportEditorScreen({ me, roomId, onBack, onDone }: ReportEditorS
       busyRef.current = true;
       setBusy(true);
       setError(null);
-      const ok = await postCard(savedId);
+      const ok = await postCard(savedId, title);
       busyRef.current = false;
       setBusy(false);
       if (ok) {
@@ -123,7 +121,7 @@ export function ReportEditorScreen({ me, roomId, onBack, onDone }: ReportEditorS
       return;
     }
     setSavedId(id);
-    if (await postCard(id)) {
+    if (await postCard(id, title)) {
       hapticOk();
       onDone();
       return;

@@ -36,22 +36,28 @@ export function TaskDetailScreen({ messageId, meId, canWork = true, onBack, onOp
     [],
   );
 
-  const load = useCallback(async () => {
+  const fetchDetail = useCallback(
+    () =>
+      loadTaskDetail(messageId, meId).then(
+        (d) => ({ d, error: null }),
+        () => ({ d: null, error: '지시를 불러오지 못함' }),
+      ),
+    [messageId, meId],
+  );
+  const apply = useCallback((r: { d: TaskDetail | null; error: string | null }) => {
+    if (!live.current) return;
+    if (r.d) setDetail(r.d);
+    setError(r.error);
+    setBusy(false);
+  }, []);
+  useEffect(() => {
+    void fetchDetail().then(apply);
+  }, [fetchDetail, apply]);
+  const load = () => {
     setBusy(true);
     setError(null);
-    try {
-      const d = await loadTaskDetail(messageId, meId);
-      if (live.current) setDetail(d);
-    } catch {
-      if (live.current) setError('지시를 불러오지 못함');
-    } finally {
-      if (live.current) setBusy(false);
-    }
-  }, [messageId, meId]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchDetail().then(apply);
+  };
 
   const kind = detail ? taskDetailKind(detail) : null;
   const working = !!detail?.assigned && canWork;
@@ -73,7 +79,7 @@ export function TaskDetailScreen({ messageId, meId, canWork = true, onBack, onOp
           <View style={s.errorBox} testID="taskDetail.error">
             <Text style={s.errorTitle}>{error}</Text>
             <Text style={s.errorSub}>연결 확인 후 다시</Text>
-            <Pressable accessibilityRole="button" onPress={() => void load()} style={s.outlined}>
+            <Pressable accessibilityRole="button" onPress={load} style={s.outlined}>
               <Text style={s.outlinedText}>다시 시도</Text>
             </Pressable>
           </View>

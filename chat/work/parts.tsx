@@ -1,11 +1,11 @@
 // Pieces the work screens share: the titled card, the switch row, and leaving through the guard.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { hapticTick } from '../../ui/deviceSettings';
 import { appConfirm, type ConfirmOptions } from '../../ui/feedback/feedbackStore';
 import { useCloseGuard, useScreenLeave } from '../../ui/frames/frameContext';
-import { EASE, reduceMotionNow } from '../../ui/reduceMotion';
+import { EASE, reduceMotionNow, useAnimValue } from '../../ui/reduceMotion';
 import { C } from '../../ui/staffKit';
 import { AppText as Text } from '../../ui/themedKit';
 import { ZR_HIT, ZR_MOTION_MS } from '../../ui/tokens';
@@ -20,7 +20,7 @@ export function Card({ label, children, testID }: { label: string; children?: Re
 }
 
 export function ToggleRow({ label, on, onPress, tone = 'ink', divider = false }: { label: string; on: boolean; onPress: () => void; tone?: 'ink' | 'red'; divider?: boolean }) {
-  const v = useRef(new Animated.Value(on ? 1 : 0)).current;
+  const v = useAnimValue(on ? 1 : 0);
   useEffect(() => {
     if (reduceMotionNow()) {
       v.setValue(on ? 1 : 0);
