@@ -19,7 +19,7 @@ jest.mock('../messenger', () => ({
 jest.mock('../quickOrder', () => ({ createQuickOrder: jest.fn(), loadWorkTemplates: jest.fn(async () => []) }));
 jest.mock('../../ui/feedback/feedbackStore', () => ({ ...jest.requireActual('../../ui/feedback/feedbackStore'), appToast: jest.fn(), appConfirm: jest.fn(async () => true) }));
 
-const messenger = jest.requireMock('../messenger') as Record<string, jest.Mock>;
+const messenger = jest.requireMock('../messenger') as { sendTaskViaApi: jest.Mock; sendReportCard: jest.Mock };
 const fb = jest.requireMock('../../ui/feedback/feedbackStore') as { appToast: jest.Mock; appConfirm: jest.Mock };
 const db = jest.requireMock('../../backend/client').supabase as ReturnType<typeof import('../messenger/testing/fakeBackend').createFakeBackend>;
 
