@@ -90,7 +90,7 @@ export const zireziTaskRoutes: WebRoute[] = [
             room = roomId;
           } else if (recipient) {
             const r = await tx.query<{ id: string }>('select public.zirezi_open_direct($1::uuid) as id', [recipient.id]);
-            room = r.rows[0].id;
+            room = r.rows[0]!.id;
           } else {
             throw new Refused(400, TASK_TEXT.noTarget);
           }
@@ -98,13 +98,14 @@ export const zireziTaskRoutes: WebRoute[] = [
           // From here on the service writes: the order's engineer is not the caller's to change
           // through the table rules, the service vouches for the check above.
           await tx.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify({ role: 'service_role' })]);
-          const summary = zireziTaskSummary({ model: order.rows[0].model, title: order.rows[0].title });
+          const found = order.rows[0]!;
+          const summary = zireziTaskSummary({ model: found.model, title: found.title });
           const msg = await tx.query<{ created_at: string }>(
             `insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body, ref_order_id)
              values ($1::uuid, $2::uuid, $3::uuid, $4, $5, 'task', $6, $7::uuid) returning created_at::text`,
             [me.org, room, me.id, me.name, me.job, formatTaskBody(summary, note), orderId],
           );
-          let last = msg.rows[0].created_at;
+          let last = msg.rows[0]!.created_at;
           let preview = `📌 ${summary}`;
           const assigned = assign && recipient !== null;
           if (assigned && recipient) {
@@ -115,7 +116,7 @@ export const zireziTaskRoutes: WebRoute[] = [
                values ($1::uuid, $2::uuid, $3::uuid, 'system', $4) returning created_at::text`,
               [me.org, room, me.id, line],
             );
-            last = sys.rows[0].created_at;
+            last = sys.rows[0]!.created_at;
             preview = line;
           }
           await tx.query(
