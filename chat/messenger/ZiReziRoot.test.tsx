@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ZiReziRoot, type ZiReziRootProps } from './ZiReziRoot';
 import type { ChatRoomItem } from './liveData';
-import { mounts, unmounts, type RoomsValue } from './testing/rootStandIns';
+import { frameSeen, mounts, unmounts, type RoomsValue } from './testing/rootStandIns';
 
 jest.mock('./live', () => jest.requireActual('./testing/rootStandIns').liveModule);
 jest.mock('./ChatListScreen', () => jest.requireActual('./testing/rootStandIns').listModule);
@@ -129,6 +129,18 @@ describe('views', () => {
     expect(unmounts['room:r1']).toBe(1);
     await press('open r3');
     expect(mounts['room:r3']).toBe(1);
+  });
+
+  it.each([
+    ['a room', ['open r1'], true],
+    ['the settings of a room', ['open r1', 'settings'], false],
+    ['a card of a room', ['open r1', 'task card'], false],
+    ['a new room', ['＋ 새 대화'], true],
+    ['the assistant', ['open ai'], true],
+  ])('the frame over %s (%j) slides out before its back step: %s', async (_n, path, hold) => {
+    await mount();
+    for (const step of path) await press(step);
+    expect(frameSeen.holdAfterBack).toBe(hold);
   });
 
   it('back from a room reloads the list; back from the assistant asks for its state again', async () => {

@@ -178,13 +178,16 @@ export const assistantModule = (() => ({
 
 
 // The frame: its leave runs the back step at once (the real one animates first).
+/** What the frame was last drawn with: whether it slides out before its back step. */
+export const frameSeen: { holdAfterBack: boolean | null } = { holdAfterBack: null };
+
 export const framesModule = (() => ({
-  SwipeBack: (p: { children: ReactNode; onBack: () => void; leaveRef: { current: unknown } }) => {
+  SwipeBack: (p: { children: ReactNode; onBack: () => void; leaveRef: { current: unknown }; holdAfterBack?: boolean }) => {
     p.leaveRef.current = (after?: () => void) => (after ?? p.onBack)();
+    frameSeen.holdAfterBack = p.holdAfterBack ?? true;
     return <>{p.children}</>;
   },
 }))();
-
 
 export const deviceModule = { ...jest.requireActual<object>('../../../ui/deviceSettings'), hapticTick: jest.fn() };
 
