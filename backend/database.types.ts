@@ -6,6 +6,142 @@ export type Json = string | number | boolean | null | { [key: string]: Json | un
 export type Database = {
   public: {
     Tables: {
+      ai_cards: {
+        Row: {
+          code: string;
+          created_at: string;
+          expires_at: string;
+          id: string;
+          kind: string;
+          memo: string;
+          order_id: string | null;
+          preview: string;
+          result: string | null;
+          status: string;
+          summary: string;
+          thread_id: string;
+          updated_at: string;
+        };
+        Insert: {
+          code: string;
+          created_at?: string;
+          expires_at: string;
+          id?: string;
+          kind: string;
+          memo?: string;
+          order_id?: string | null;
+          preview?: string;
+          result?: string | null;
+          status?: string;
+          summary?: string;
+          thread_id: string;
+          updated_at?: string;
+        };
+        Update: {
+          code?: string;
+          created_at?: string;
+          expires_at?: string;
+          id?: string;
+          kind?: string;
+          memo?: string;
+          order_id?: string | null;
+          preview?: string;
+          result?: string | null;
+          status?: string;
+          summary?: string;
+          thread_id?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'ai_cards_order_id_fkey';
+            columns: ['order_id'];
+            isOneToOne: false;
+            referencedRelation: 'work_orders';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'ai_cards_thread_id_fkey';
+            columns: ['thread_id'];
+            isOneToOne: false;
+            referencedRelation: 'ai_threads';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      ai_items: {
+        Row: {
+          created_at: string;
+          id: string;
+          parts: Json;
+          seq: number;
+          text: string | null;
+          thread_id: string;
+          type: string;
+          updated_at: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          parts?: Json;
+          seq?: never;
+          text?: string | null;
+          thread_id: string;
+          type: string;
+          updated_at?: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          parts?: Json;
+          seq?: never;
+          text?: string | null;
+          thread_id?: string;
+          type?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'ai_items_thread_id_fkey';
+            columns: ['thread_id'];
+            isOneToOne: false;
+            referencedRelation: 'ai_threads';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      ai_threads: {
+        Row: {
+          created_at: string;
+          id: string;
+          profile_id: string;
+          title: string;
+          updated_at: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          profile_id: string;
+          title?: string;
+          updated_at?: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          profile_id?: string;
+          title?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'ai_threads_profile_id_fkey';
+            columns: ['profile_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       app_versions: {
         Row: {
           android_apk_url: string | null;

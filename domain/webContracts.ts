@@ -234,3 +234,55 @@ export type ServiceBookReplyJob = {
 
 /** "model" when the figures come from cars of the same type, "vin" when from this car's data. */
 export type ServiceBookReply = { ok: true; source: 'vin' | 'model'; jobs: ServiceBookReplyJob[] };
+
+// ── GET/POST /api/app/ai and POST /api/app/ai/chat (the AI assistant) ─────────────────────────────
+
+export type AiThreadSummary = { id: string; title: string; updated_at: string };
+
+export type AiState = {
+  ok?: boolean;
+  ready: boolean;
+  needKeyMsg: string | null;
+  threads: AiThreadSummary[];
+};
+
+export type AiCardStatus = 'pending' | 'applied' | 'canceled' | 'failed';
+
+export type AiConfirmCard = {
+  code: string;
+  status: AiCardStatus | string;
+  expires_at: string;
+  preview: string;
+  summary: string;
+  result: string | null;
+};
+
+export type AiAnswerPart =
+  | { t: 'text'; text: string }
+  | { t: 'tool'; id: string; name: string; label: string; ok: boolean | null }
+  | { t: 'card'; card: AiConfirmCard };
+
+export type AiThreadItem = { id: string; type: 'user' | string; text?: string; parts?: AiAnswerPart[] };
+
+export type AiThread = { id: string; items: AiThreadItem[] };
+
+export type AiConfirmResult = { ok?: boolean; applied: boolean; result: string };
+
+export type AiStreamEvent =
+  | { t: 'thread'; id: string }
+  | { t: 'text'; d: string }
+  | { t: 'tool'; id: string; name: string; label: string }
+  | { t: 'tool_done'; id: string; ok: boolean }
+  | { t: 'card'; card: AiConfirmCard }
+  | { t: 'error'; message: string }
+  | { t: string; [key: string]: unknown };
+
+/** The body of POST /api/app/ai/chat; the answer comes back as server-sent events (`AiStreamEvent`). */
+export type AiChatBody = { thread_id: string | null; text: string };
+
+// ── POST /api/zirezi/task ──────────────────────────────────────────────────────────────────────
+
+/** A work instruction about one order; keys the app has no value for are left out. */
+export type ZireziTaskBody = { order_id: string; room_id?: string; to_profile_id?: string; assign: boolean; note?: string };
+
+export type ZireziTaskReply = { ok: true; room_id: string; assigned: boolean; assignee_name: string | null } | WebRefusal;

@@ -51,6 +51,14 @@ describe('staff tab shell against the stand-in', () => {
     await page.getByTestId(`jobs.card.${READY_ORDER}.continue`).waitFor(WAIT);
     await settle(page);
     await h.shot(page, 'staffshell-strip-running');
+
+    // The chat tab holds the messenger itself: the room list with the assistant's row.
+    await page.getByTestId('tab.chat').click();
+    await page.getByTestId('zirezi.root').waitFor(WAIT);
+    await page.getByTestId('chatList.ai').waitFor(WAIT);
+    assert.ok((await page.getByTestId(/^chatList\.room\./).count()) > 0, 'the seeded rooms are listed');
+    await settle(page);
+    await h.shot(page, 'staffshell-chat');
     assert.deepEqual(pageErrors(page), []);
   });
 

@@ -27,9 +27,9 @@ jest.mock('../../platform/notifications/events', () => {
 
 // Stand-ins that record what the shell hands them.
 jest.mock('../permissions/PermissionGate', () => ({ PermissionGate: () => null }));
-jest.mock('./slots/ZiReziRoot', () => ({ ZiReziRoot: jest.fn(() => null) }));
+jest.mock('../../chat/messenger/ZiReziRoot', () => ({ ZiReziRoot: jest.fn(() => null) }));
 jest.mock('../../staff/intake/VehicleAddScreen', () => ({ __esModule: true, default: jest.fn(() => null) }));
-const { ZiReziRoot } = jest.requireMock('./slots/ZiReziRoot') as { ZiReziRoot: jest.Mock };
+const { ZiReziRoot } = jest.requireMock('../../chat/messenger/ZiReziRoot') as { ZiReziRoot: jest.Mock };
 const { default: VehicleAddScreen } = jest.requireMock('../../staff/intake/VehicleAddScreen') as { default: jest.Mock };
 const lastProps = (c: jest.Mock) => c.mock.calls[c.mock.calls.length - 1]?.[0] as Record<string, unknown>;
 

@@ -19,7 +19,7 @@ jest.mock('../../platform/notifications/events', () => {
     },
   };
 });
-jest.mock('./slots/ZiReziRoot', () => ({ ZiReziRoot: jest.fn(() => null) }));
+jest.mock('../../chat/messenger/ZiReziRoot', () => ({ ZiReziRoot: jest.fn(() => null) }));
 jest.mock('../../staff/intake/VehicleAddScreen', () => ({ __esModule: true, default: jest.fn(() => null) }));
 jest.mock('../../staff/work/screen', () => ({ WorkScreen: jest.fn(() => null) }));
 jest.mock('../../staff/schedule/ScheduleScreen', () => ({ __esModule: true, default: jest.fn(() => null) }));
@@ -31,7 +31,7 @@ const mocks = {
   schedule: (jest.requireMock('../../staff/schedule/ScheduleScreen') as { default: jest.Mock }).default,
   sheet: (jest.requireMock('../../staff/marketing/BookingCreateSheet') as { default: jest.Mock }).default,
   home: (jest.requireMock('../../staff/marketing/MarketingHomeScreen') as { default: jest.Mock }).default,
-  chat: (jest.requireMock('./slots/ZiReziRoot') as { ZiReziRoot: jest.Mock }).ZiReziRoot,
+  chat: (jest.requireMock('../../chat/messenger/ZiReziRoot') as { ZiReziRoot: jest.Mock }).ZiReziRoot,
 };
 const lastProps = (c: jest.Mock) => c.mock.calls[c.mock.calls.length - 1]?.[0] as Record<string, unknown>;
 const { useLiveData } = jest.requireMock('../../staff/live/useLiveData') as { useLiveData: jest.Mock };

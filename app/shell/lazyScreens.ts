@@ -1,7 +1,7 @@
 // The staff screens that no first screen of a shell needs, each fetched the first time it opens:
 // the work screen with its kit (and the test-drive map under it), vehicle registration, the parts
 // tab and the quick-order sheet with the scanning and capture modals they bring, the lookup and
-// the schedule, the MY and jobs tabs and the notice page. A shell imports
+// the schedule, the MY and jobs tabs, the notice page and the messenger. A shell imports
 // them from here instead of from their folders; a later screen of this kind is one entry more.
 import { lazyScreen } from '../../ui/lazyScreen';
 
@@ -25,3 +25,6 @@ export const NoticePage = lazyScreen('NoticePage', () => import('../../staff/not
 
 // The jobs tab is a second tab: the home is what a shell shows first.
 export const JobsScreen = lazyScreen('JobsScreen', () => import('../../staff/jobs/JobsScreen').then((m) => m.JobsScreen));
+
+// The chat tab: the whole messenger with the consultation inbox and the AI assistant.
+export const ZiReziRoot = lazyScreen('ZiReziRoot', () => import('../../chat/messenger/ZiReziRoot').then((m) => m.ZiReziRoot));

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import type { LiveStatus } from '../../staff/live/liveTypes';
 import type { ProfileRow } from '../../backend/rows';
 import { initZiReziClock, useAutoClock } from '../../staff/office/clockServices';
-import { useZiReziHeartbeat, useZiReziUnread } from './stubs/messengerServices';
+import { useZiReziHeartbeat, useZiReziUnread } from '../../chat/messenger/live';
 import { loadPhotoQueue, setPhotoQueueOnline } from '../../media/photoQueue';
 
 /** Starts the services for the signed-in member and answers the messenger's unread total. */

@@ -1,6 +1,7 @@
 // The messenger's "team" pane: the member's rooms with search, the AI row and per-room marks.
 import { useMemo, useState, type ReactNode } from 'react';
 import {
+  Image,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -10,6 +11,7 @@ import {
 import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
 
 import { useTabTop } from '../../ui/tabs/tabReselect';
+import { AI_AVATAR } from '../assistant';
 import { C, ConnBanner } from '../../ui/staffKit';
 import { useFailedTextCounts } from './room';
 import type { ChatRoomItem, ConnState } from './liveData';
@@ -17,7 +19,7 @@ import { MicIcon, PresenceDot } from './marks';
 import { aiMatches, aiRowIndex, avatarText, badgeText, emptyPreview, fmtWhen, isVoicePreview, pendingLine, roomMatches } from './roomListRules';
 import { useUploadCounts } from './uploads';
 
-export type AiRowSummary = { preview: string; at: string | null };
+export type AiRowSummary = { preview: string | null; at: string | null };
 
 export type ChatListScreenProps = {
   rooms: readonly ChatRoomItem[];
@@ -137,9 +139,7 @@ function PlaceholderRow() {
 function AiRow({ ai, onPress }: { ai: AiRowSummary; onPress: () => void }) {
   return (
     <Pressable testID="chatList.ai" accessibilityRole="button" accessibilityLabel="AI 비서 베타" onPress={onPress} style={s.row}>
-      <View style={[s.avatar, { backgroundColor: C.purpleSoft }]}>
-        <Text style={{ fontSize: 18 }}>✦</Text>
-      </View>
+      <Image source={AI_AVATAR} style={s.avatar} accessibilityIgnoresInvertColors />
       <View style={{ flex: 1 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
           <Text style={s.title}>AI 비서</Text>

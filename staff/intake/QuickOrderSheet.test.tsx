@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { getFeedbackState, settleConfirm } from '../../ui/feedback/feedbackStore';
 import { installFakeFetch, type FakeNet, type FakeRequest } from './__tests__/fakeFetch';
 import QuickOrderSheet, { calendarChipLabel } from './QuickOrderSheet';
-import { seoulDateKey } from './quickOrderCore';
+import { seoulDateKey } from '../../domain/quickOrder';
 
 jest.mock('../../backend/session', () => ({ currentAccessToken: jest.fn(async () => 'tok') }));
 type PickerProps = { onDone: (first: string, last: string) => void; onCancel: () => void; initial?: string | null; title?: string };

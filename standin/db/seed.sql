@@ -1088,3 +1088,21 @@ insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, n
    now() - interval '110 days 5 hours', null, now() - interval '112 days'),
   ('40000000-0000-4000-8000-000000000002', null, 'service', 'canceled',
    now() - interval '90 days', '[정기점검]', now() - interval '95 days');
+-- ---------------------------------------------------------------- work instructions and reports
+-- 90마5678's warning-light order gets its checklist; 정비팀 gets an instruction about the EQE's
+-- cooling order, one without an order and the card of 김정비's cooling report. All three are older
+-- than every member's read mark, so no unread count changes.
+insert into public.work_items (order_id, title, sort, required, done, done_at, photo_required) values
+  ('50000000-0000-4000-8000-000000000005', '고장 코드 진단', 0, true, false, null, false),
+  ('50000000-0000-4000-8000-000000000005', '점화 코일 점검', 1, true, false, null, true);
+insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body, ref_order_id, ref_report_id, created_at) values
+  ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000002',
+   '정민수', 'manager', 'task', E'EQE EQE 350+ · 고전압 배터리 냉각 점검\n호스 들어오면 누유 부위부터 사진 남겨 주세요',
+   '50000000-0000-4000-8000-000000000008', null, now() - interval '3 hours 20 minutes'),
+  ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000002',
+   '정민수', 'manager', 'task', '2번 베이 리프트 정리', null, null, now() - interval '3 hours 10 minutes'),
+  ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004',
+   '김정비', 'engineer', 'report', 'EQE 냉각 계통 점검', null,
+   (select id from public.zirezi_reports where title = 'EQE 냉각 계통 점검' limit 1), now() - interval '3 hours');
+-- The seeded reports were written long ago; only new ones are announced.
+delete from public.push_outbox where data ->> 'kind' = 'report';

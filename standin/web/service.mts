@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { loopbackServer, sendJson, type LoopbackServer } from '../gateway/http.mts';
+import { aiRoutes } from './ai.mts';
 import { appLatestRoutes } from './appLatest.mts';
 import { catalogRoutes } from './catalog.mts';
 import { driveRoutes } from './drive.mts';
@@ -20,6 +21,7 @@ import { vehicleIntakeRoutes } from './vehicleIntake.mts';
 import { vehiclePartsRoutes } from './vehicleParts.mts';
 import { workPageRoutes } from './workPages.mts';
 import { zireziMediaRoutes } from './zireziMedia.mts';
+import { zireziTaskRoutes } from './zireziTask.mts';
 
 /** Each endpoint family lives in its own module and adds its routes here. */
 function allRoutes(): WebRoute[] {
@@ -43,6 +45,8 @@ function allRoutes(): WebRoute[] {
     ...claimVerifyRoutes,
     ...driveRoutes,
     ...serviceBookRoutes,
+    ...aiRoutes,
+    ...zireziTaskRoutes,
   ];
 }
 

@@ -3,13 +3,13 @@
 import assert from 'node:assert/strict';
 import { register } from 'node:module';
 import { after, before, describe, it } from 'node:test';
-import { startStandin, type Standin } from '../../standin/server.mts';
-import { staffClientPool } from '../../standin/gateway/testkit.mts';
+import { startStandin, type Standin } from '../standin/server.mts';
+import { staffClientPool } from '../standin/gateway/testkit.mts';
 
-register('../../standin/db/domain-loader.mts', import.meta.url);
-const core = await import('./quickOrderCore.ts');
-type QuickOrderInput = import('./quickOrderCore.ts').QuickOrderInput;
-type ConfirmOptions = import('../../ui/feedback/feedbackStore.ts').ConfirmOptions;
+register('../standin/db/domain-loader.mts', import.meta.url);
+const core = { ...(await import('../domain/quickOrder.ts')), ...(await import('./quickOrderOps.ts')) };
+type QuickOrderInput = import('../domain/quickOrder.ts').QuickOrderInput;
+type ConfirmOptions = import('./quickOrderOps.ts').QuickOrderConfirm;
 
 const ROOT_ORG = '00000000-0000-4000-8000-000000000001';
 const PART = { filter: '60000000-0000-4000-8000-000000000001', oil: '60000000-0000-4000-8000-000000000004' };

@@ -8,8 +8,8 @@ import {
   registryNoteText,
   seoulDateKey,
   type QuickOrderDraft,
-  type WorkTemplateRow,
-} from './quickOrderCore';
+} from './quickOrder';
+import type { WorkTemplateRow } from '../backend/quickOrderOps';
 
 function template(over: Partial<WorkTemplateRow> = {}): WorkTemplateRow {
   return {

@@ -1,164 +1,29 @@
-// The one place where the staff app creates a work order, on the backend client it is handed: the
-// order row, then its checklist, the parts and labour of applied templates and the car's service
-// booking, and a registry check that runs alongside. Beside it the small rules the order forms
-// share: merging a template into a draft, a typed item, Seoul day keys and the order's scheduled
-// time. Nothing here holds state; the process's client is wired in `quickOrder.ts`.
-import type { Backend } from '../../backend/client';
-import type { Json, Tables, TablesInsert, TablesUpdate } from '../../backend/database.types';
-import type { PartPackageItemRow } from '../../backend/rows';
-import { suggestPhotoRequired, templatePhotoSet } from '../../domain/photoRules';
-import { dateKeySeoul, parseTimeMs, seoulInstantIso } from '../../domain/seoulDates';
-import type { ConfirmOptions } from '../../ui/feedback/feedbackStore';
-
-export type QuickOrderItem = { title: string; photo_required: boolean };
-
-/** A part that applied templates bring; each part occurs once in a list `applyTemplateTo` built. */
-export type QuickOrderPart = { part_id: string; qty: number };
-
-export type QuickOrderInput = {
-  vehicleId: string;
-  /** Trimmed before use; required. */
-  title: string;
-  /** An empty text counts as none. */
-  category: string | null;
-  priority: 'urgent' | 'normal';
-  /** The work day (YYYY-MM-DD, Seoul); null while not fixed. */
-  scheduledDate: string | null;
-  testDrive: boolean;
-  items: QuickOrderItem[];
-  /** Staff only. */
-  internalMemo?: string | null;
-  /** The customer's stated symptoms and requests. */
-  intakeNote?: string | null;
-  templateParts: QuickOrderPart[];
-  /** Won. */
-  templateLabor: number;
-};
-
-/** The form state that templates are merged into. */
-export type QuickOrderDraft = {
-  title: string;
-  category: string | null;
-  testDrive: boolean;
-  items: QuickOrderItem[];
-  parts: QuickOrderPart[];
-  labor: number;
-};
-
-/** "match": the register's holder agrees with the owner on file; null: nothing to report. */
-export type RegistrySyncResult = 'match' | 'mismatch' | null;
-
-export type QuickOrderResult = {
-  orderId: string;
-  /** The steps after the order row that failed, in one sentence. */
-  warning: string | null;
-  /** Settles later; never rejects. */
-  registry: Promise<RegistrySyncResult>;
-};
+// The one place where the apps create a work order, on the backend client it is handed: the order
+// row, then its checklist, the parts and labour of applied templates and the car's service booking,
+// and a registry check that runs alongside. The open-order question is handed in, so this layer
+// knows no screen; the process binds it once (chat/quickOrder.ts). The pure rules are domain/quickOrder.ts.
+import type { Backend } from './client';
+import type { Tables, TablesInsert, TablesUpdate } from './database.types';
+import { OrderCanceled, dateInputToIso, type QuickOrderInput, type QuickOrderResult, type RegistrySyncResult } from '../domain/quickOrder';
+import { parseTimeMs } from '../domain/seoulDates';
 
 export type WorkTemplateRow = Tables<'work_templates'>;
 
-export type PackageItem = Pick<PartPackageItemRow, 'package_id' | 'part_id' | 'qty'>;
-
-/** The user backed out at the open-order question; callers stay silent. */
-export class OrderCanceled extends Error {
-  constructor() {
-    super('오더 만들기 취소');
-    this.name = 'OrderCanceled';
-  }
-}
-
-export function isOrderCanceled(e: unknown): boolean {
-  return e instanceof OrderCanceled || (!!e && typeof e === 'object' && (e as { name?: unknown }).name === 'OrderCanceled');
-}
-
-const DAY_MS = 86_400_000;
-
-/** The Seoul day key `offsetDays` from now: 0 today, 1 tomorrow. */
-export function seoulDateKey(offsetDays = 0): string {
-  return dateKeySeoul(Date.now() + offsetDays * DAY_MS);
-}
-
-/** 09:00 Korea time of the day key as ISO UTC text (the same day at 00:00Z); null for none or a non-date. */
-export function dateInputToIso(dayKey: string | null | undefined): string | null {
-  if (!dayKey) return null;
-  return seoulInstantIso(dayKey, '09:00');
-}
-
-export function newQuickItem(text: string): QuickOrderItem {
-  const title = text.trim();
-  return { title, photo_required: suggestPhotoRequired(title) };
-}
-
-export function registryNoteText(result: RegistrySyncResult, plate: string): { text: string; tone: 'warn' | 'info' } {
-  return result === 'mismatch'
-    ? { text: `원부 확인 1건 · ${plate} — 소유자 다름, 웹 원부 현황에서 확인`, tone: 'warn' }
-    : { text: `원부 확인 1건 · ${plate} — 소유자 일치`, tone: 'info' };
-}
-
-/** The registry check's reply: only its `result` counts, and only "match" or "mismatch". */
-export function readRegistrySync(body: unknown): RegistrySyncResult {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
-  const r = (body as { result?: unknown }).result;
-  return r === 'match' || r === 'mismatch' ? r : null;
-}
-
-function templateParts(parts: Json | null | undefined): QuickOrderPart[] {
-  if (!Array.isArray(parts)) return [];
-  const out: QuickOrderPart[] = [];
-  for (const p of parts) {
-    if (!p || typeof p !== 'object' || Array.isArray(p)) continue;
-    const { part_id, qty } = p as { part_id?: unknown; qty?: unknown };
-    if (typeof part_id !== 'string' || part_id === '' || typeof qty !== 'number' || !(qty > 0)) continue;
-    out.push({ part_id, qty });
-  }
-  return out;
-}
-
-/** The draft with one work template merged in; pure. */
-export function applyTemplateTo(draft: QuickOrderDraft, template: WorkTemplateRow, packageItems: readonly PackageItem[]): QuickOrderDraft {
-  const name = template.name;
-  const title =
-    draft.title.trim() === '' ? name : draft.title.includes(name) ? draft.title : `${draft.title.trim()} + ${name}`;
-
-  // A template that lists its photo items (even none) decides for its items; otherwise each title does.
-  const listsPhotos = Array.isArray(template.photo_items);
-  const photoSet = templatePhotoSet(template);
-  const added = (template.items ?? [])
-    .map((t) => String(t ?? '').trim())
-    .filter((t) => t !== '')
-    .map((t) => ({ title: t, photo_required: listsPhotos ? photoSet.has(t) : suggestPhotoRequired(t) }));
-
-  const toAdd = templateParts(template.parts);
-  for (const packageId of template.package_ids ?? []) {
-    for (const it of packageItems) {
-      if (it.package_id === packageId && it.qty > 0) toAdd.push({ part_id: it.part_id, qty: it.qty });
-    }
-  }
-  const parts = draft.parts.map((p) => ({ ...p }));
-  for (const p of toAdd) {
-    const line = parts.find((x) => x.part_id === p.part_id);
-    if (line) line.qty += p.qty;
-    else parts.push({ ...p });
-  }
-
-  const labor = typeof template.labor_cost === 'number' && template.labor_cost > 0 ? template.labor_cost : 0;
-  return {
-    title,
-    category: draft.category || template.category || null,
-    testDrive: draft.testDrive || template.test_drive === true,
-    items: [...draft.items, ...added],
-    parts,
-    labor: draft.labor + labor,
-  };
-}
-
 type OpenOrder = { title: string; started_at: string | null; completed_at: string | null };
+
+/** The open-order question, in the shape of the feedback layer's confirmation. */
+export type QuickOrderConfirm = {
+  title: string;
+  lines: { text: string; tone: 'warn' }[];
+  body: string;
+  confirm: string;
+  cancel: string;
+};
 
 export type QuickOrderDeps = {
   client: Backend;
-  /** The open-order question (the feedback layer's confirmation). */
-  confirm: (options: ConfirmOptions) => Promise<boolean>;
+  /** Asks the open-order question (the feedback layer's confirmation, handed in by the app). */
+  confirm: (options: QuickOrderConfirm) => Promise<boolean>;
   /** The web service's registry check of the car; never rejects. */
   registrySync: (vehicleId: string) => Promise<RegistrySyncResult>;
 };
@@ -201,7 +66,7 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
       title: `안 끝난 오더 ${open.length}건 있음`,
       lines: open.map((o) => ({
         text: `${o.title}${o.completed_at ? ' · 출고 대기' : o.started_at ? ' · 작업중' : ''}`,
-        tone: 'warn',
+        tone: 'warn' as const,
       })),
       body: '추가 작업이면 그 오더에 항목을 넣는 편이 나음 — 새 오더를 또 만들면 보드·예약 관리에 이 차가 두 번 뜸',
       confirm: '그래도 만들기',

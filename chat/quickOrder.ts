@@ -1,0 +1,13 @@
+// Quick order creation bound once for the process: the backend client, the feedback layer's
+// confirmation and the web service's registry check. The staff order sheet and the messenger's
+// work instruction both create orders through these.
+import { supabase } from '../backend/client';
+import { createQuickOrderOps } from '../backend/quickOrderOps';
+import { registrySyncBestEffort } from '../backend/registrySync';
+import { appConfirm } from '../ui/feedback/feedbackStore';
+
+export const { createQuickOrder, loadWorkTemplates } = createQuickOrderOps({
+  client: supabase,
+  confirm: appConfirm,
+  registrySync: registrySyncBestEffort,
+});

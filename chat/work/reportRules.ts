@@ -1,0 +1,43 @@
+// The pure rules of a work report: the hours as typed, unsaved content, and the dates the reader shows.
+const DAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const;
+
+/**
+ * Hours as the writer typed them, or null. A comma is the decimal mark of many keypads ("2,5"
+ * means two and a half hours, never 25); everything but digits and the point is dropped.
+ */
+export function parseReportHours(text: string): number | null {
+  const cleaned = text.replace(/,/g, '.').replace(/[^0-9.]/g, '');
+  if (cleaned === '' || (cleaned.match(/\./g) ?? []).length > 1) return null;
+  const n = Number(cleaned);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+export type ReportDraft = { title: string; titleTouched: boolean; done: string; issue: string; next_step: string };
+
+/** Content that leaving would lose: nothing stored yet and a field or a touched title not blank. */
+export function reportHasUnsaved(draft: ReportDraft, savedId: string | null): boolean {
+  if (savedId) return false;
+  if ([draft.done, draft.issue, draft.next_step].some((t) => t.trim() !== '')) return true;
+  return draft.titleTouched && draft.title.trim() !== '';
+}
+
+/** "3월 5일 (수)" of a YYYY-MM-DD key; a key with a missing, zero or non-numeric part unchanged. */
+export function workDateText(key: string | null | undefined): string {
+  const text = String(key ?? '');
+  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})/.exec(text);
+  if (!m) return text;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (!y || !mo || !d) return text;
+  const dow = new Date(Date.UTC(y, mo - 1, d)).getUTCDay();
+  return `${mo}월 ${d}일 (${DAY_LETTERS[dow]})`;
+}
+
+/** Month and day of an instant in Seoul, in the Korean date form; empty when unreadable. */
+export function seoulMonthDay(instant: string | null | undefined): string {
+  if (!instant) return '';
+  const t = Date.parse(instant);
+  if (!Number.isFinite(t)) return '';
+  return new Intl.DateTimeFormat('ko-KR', { timeZone: 'Asia/Seoul', month: 'numeric', day: 'numeric' }).format(t);
+}
+
+export const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

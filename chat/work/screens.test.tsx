@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { WorkOrderRow } from '../../backend/rows';
+import type { ChatMe } from '../messenger';
+import { ReportDetailScreen } from './ReportDetailScreen';
+import { ReportEditorScreen } from './ReportEditorScreen';
+import { TaskComposeScreen } from './TaskComposeScreen';
+
+jest.mock('../../backend/client', () => ({ supabase: require('../messenger/testing/fakeBackend').fakeBackend }));
+jest.mock('../messenger', () => ({
+  openDirect: jest.fn(async () => 'room-direct'),
+  sendTaskCard: jest.fn(async () => ({})),
+  sendSystemLine: jest.fn(async () => undefined),
+  sendTaskViaApi: jest.fn(),
+  sendReportCard: jest.fn(),
+  zireziErrorText: (_e: unknown, fallback: string) => fallback,
+  PresenceDot: () => null,
+}));
+jest.mock('../quickOrder', () => ({ createQuickOrder: jest.fn(), loadWorkTemplates: jest.fn(async () => []) }));
+jest.mock('../../ui/feedback/feedbackStore', () => ({ ...jest.requireActual('../../ui/feedback/feedbackStore'), appToast: jest.fn(), appConfirm: jest.fn(async () => true) }));
+
+const messenger = jest.requireMock('../messenger') as { sendTaskViaApi: jest.Mock; sendReportCard: jest.Mock };
+const fb = jest.requireMock('../../ui/feedback/feedbackStore') as { appToast: jest.Mock; appConfirm: jest.Mock };
+const db = jest.requireMock('../../backend/client').supabase as ReturnType<typeof import('../messenger/testing/fakeBackend').createFakeBackend>;
+
+const me: ChatMe = { id: 'me', orgId: 'org', name: '정민수', job: 'manager', cap_overrides: null };
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await act(async () => undefined);
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  db.calls.length = 0;
+  db.respond = () => ({ data: [], error: null });
+});
+
+describe('TaskComposeScreen', () => {
+  const order = { id: 'o1', vehicle_id: 'v1', title: '경고등 점검', priority: 'normal', engineer_id: null, extra_engineer_ids: [], delivered_at: null, created_at: '2026-01-01T00:00:00Z' } as unknown as WorkOrderRow;
+  const staff = [
+    { id: 'e1', name: '김정비', job: 'engineer', role: 'engineer', active: true },
+    { id: 'm1', name: '서홍보', job: 'marketing', role: 'engineer', active: true },
+  ];
+  const mount = async (onSent = jest.fn(async () => undefined), onBack = jest.fn()) => {
+    await render(
+      <TaskComposeScreen
+        me={me}
+        isAdmin={false}
+        staff={staff}
+        presenceOf={() => 'online'}
+        data={{ orders: [order], vehicles: [{ id: 'v1', plate_no: '90마5678', created_at: '2026-01-01T00:00:00Z' } as never], items: [], bookings: [], partPackageItems: [] }}
+        ctx={{ roomId: 'r-direct', kind: 'direct', title: '김정비', memberIds: ['me', 'e1'], peerId: 'e1' }}
+        defaultToId="e1"
+        onBack={onBack}
+        onSent={onSent}
+      />,
+    );
+    await settle();
+    return { onSent, onBack };
+  };
+
+  it('sends once however often the button is tapped, then hands over the room and the text', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    messenger.sendTaskViaApi.mockImplementation(() => new Promise((r) => (release = r)));
+    const { onSent } = await mount();
+    await fireEvent.press(screen.getByTestId('task.order.o1'));
+    await fireEvent.press(screen.getByTestId('task.send'));
+    await fireEvent.press(screen.getByTestId('task.send'));
+    expect(messenger.sendTaskViaApi).toHaveBeenCalledTimes(1);
+    expect(messenger.sendTaskViaApi.mock.calls[0][0]).toMatchObject({ orderId: 'o1', roomId: 'r-direct', toProfileId: 'e1', assign: true });
+    await act(async () => release({ roomId: 'r-direct', assigned: true, assigneeName: '김정비' }));
+    await settle();
+    expect(onSent).toHaveBeenCalledWith('r-direct', '김정비에게 보냄 · 담당 배정', 'ok');
+  });
+
+  it('asks before leaving with input, and leaves at once without', async () => {
+    const { onBack } = await mount();
+    await fireEvent.press(screen.getByTestId('ui.back'));
+    expect(fb.appConfirm).not.toHaveBeenCalled();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    await fireEvent.changeText(screen.getByTestId('task.note'), '사진 첨부');
+    fb.appConfirm.mockResolvedValueOnce(false);
+    await fireEvent.press(screen.getByTestId('ui.back'));
+    await settle();
+    expect(fb.appConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: '쓰던 내용 버림', confirm: '버리기', tone: 'danger' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the block reason and sends nothing while nobody is chosen', async () => {
+    await render(
+      <TaskComposeScreen me={me} isAdmin={false} staff={staff} presenceOf={() => 'online'} data={{ orders: [], vehicles: [], items: [], bookings: [], partPackageItems: [] }} onBack={jest.fn()} onSent={jest.fn()} />,
+    );
+    await settle();
+    expect(screen.getByTestId('task.footer').props.children).toBe('받는 사람을 고르세요');
+    await fireEvent.press(screen.getByTestId('task.send'));
+    expect(messenger.sendTaskViaApi).not.toHaveBeenCalled();
+  });
+});
+
+describe('ReportEditorScreen', () => {
+  it('keeps a stored report whose card failed, asks nothing on leaving, and then posts only the card', async () => {
+    db.respond = (c) => (c.op === 'insert' ? { data: { id: 'rep-1' }, error: null } : { data: null, error: null });
+    messenger.sendReportCard.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
+    const onDone = jest.fn();
+    const onBack = jest.fn();
+    await render(<ReportEditorScreen me={me} roomId="room" onBack={onBack} onDone={onDone} />);
+    await settle();
+    await fireEvent.changeText(screen.getByTestId('report.title'), '하체 점검');
+    await fireEvent.changeText(screen.getByTestId('report.done'), '완료');
+    await fireEvent.changeText(screen.getByTestId('report.hours'), '2,5');
+    await fireEvent.press(screen.getByTestId('report.send'));
+    await settle();
+    expect(screen.getByTestId('report.error').props.children).toBe('보고는 저장됨 · 방에 올리지 못함 — [다시 올리기]');
+    expect(screen.getByText('다시 올리기')).toBeTruthy();
+    const inserts = db.calls.filter((c) => c.table === 'zirezi_reports' && c.op === 'insert');
+    expect(inserts).toHaveLength(1);
+    expect(inserts[0]!.args[0]).toMatchObject({ title: '하체 점검', done: '완료', issue: null, hours: 2.5, order_id: null, status: 'submitted' });
+    await fireEvent.changeText(screen.getByTestId('report.title'), '하체 점검 · 수정');
+    await fireEvent.press(screen.getByTestId('report.send'));
+    await settle();
+    expect(db.calls.filter((c) => c.table === 'zirezi_reports' && c.op === 'insert')).toHaveLength(1);
+    expect(messenger.sendReportCard).toHaveBeenLastCalledWith(expect.anything(), 'room', 'rep-1', '하체 점검 · 수정');
+    expect(onDone).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('ui.back'));
+    expect(fb.appConfirm).not.toHaveBeenCalled();
+  });
+
+  it('refuses a blank title before anything is stored', async () => {
+    await render(<ReportEditorScreen me={me} roomId="room" onBack={jest.fn()} onDone={jest.fn()} />);
+    await settle();
+    await fireEvent.changeText(screen.getByTestId('report.done'), '완료');
+    await fireEvent.press(screen.getByTestId('report.send'));
+    expect(screen.getByTestId('report.error').props.children).toBe('제목을 입력해 주세요.');
+    expect(db.calls.filter((c) => c.op === 'insert')).toHaveLength(0);
+  });
+});
+
+describe('ReportDetailScreen', () => {
+  const reader = { id: 'me', name: '정민수', job: 'manager', role: 'engineer' as const, cap_overrides: null };
+  const row = { id: 'rep-1', title: '하체 점검', author_name: '김정비', author_job: 'engineer', status: 'submitted', work_date: '2025-03-05', done: '완료', issue: null, next_step: null, hours: 0, order_id: null, ack_at: null };
+
+  it('says so when the acknowledgement changed no row, never the success toast', async () => {
+    db.respond = (c) => (c.op === 'update' ? { data: [], error: null } : { data: row, error: null });
+    await render(<ReportDetailScreen reportId="rep-1" me={reader} onBack={jest.fn()} onOpenOrder={jest.fn()} />);
+    await settle();
+    expect(screen.getByText('3월 5일 (수)')).toBeTruthy();
+    expect(screen.queryByText('소요 시간')).toBeNull();
+    await fireEvent.press(screen.getByTestId('reportDetail.ack'));
+    await settle();
+    expect(fb.appToast).toHaveBeenCalledWith('이미 확인됐거나 권한 없음', { tone: 'err' });
+    expect(fb.appToast).not.toHaveBeenCalledWith(expect.stringContaining('확인함'), expect.anything());
+  });
+
+  it('offers no acknowledgement to a reader without the review right', async () => {
+    db.respond = () => ({ data: row, error: null });
+    await render(<ReportDetailScreen reportId="rep-1" me={{ ...reader, job: 'engineer' }} onBack={jest.fn()} onOpenOrder={jest.fn()} />);
+    await settle();
+    expect(screen.getByText('하체 점검')).toBeTruthy();
+    expect(screen.queryByTestId('reportDetail.ack')).toBeNull();
+  });
+});

@@ -1,0 +1,161 @@
+// The pure rules of a quick work order, shared by the staff app's order forms and the messenger's
+// work instruction: the input and result shapes, merging a template into a draft, a typed item,
+// Seoul day keys, the order's scheduled time and the wording of the registry check.
+import { suggestPhotoRequired, templatePhotoSet } from './photoRules';
+import { dateKeySeoul, seoulInstantIso } from './seoulDates';
+
+export type QuickOrderItem = { title: string; photo_required: boolean };
+
+/** A part that applied templates bring; each part occurs once in a list `applyTemplateTo` built. */
+export type QuickOrderPart = { part_id: string; qty: number };
+
+export type QuickOrderInput = {
+  vehicleId: string;
+  /** Trimmed before use; required. */
+  title: string;
+  /** An empty text counts as none. */
+  category: string | null;
+  priority: 'urgent' | 'normal';
+  /** The work day (YYYY-MM-DD, Seoul); null while not fixed. */
+  scheduledDate: string | null;
+  testDrive: boolean;
+  items: QuickOrderItem[];
+  /** Staff only. */
+  internalMemo?: string | null;
+  /** The customer's stated symptoms and requests. */
+  intakeNote?: string | null;
+  templateParts: QuickOrderPart[];
+  /** Won. */
+  templateLabor: number;
+};
+
+/** The form state that templates are merged into. */
+export type QuickOrderDraft = {
+  title: string;
+  category: string | null;
+  testDrive: boolean;
+  items: QuickOrderItem[];
+  parts: QuickOrderPart[];
+  labor: number;
+};
+
+/** "match": the register's holder agrees with the owner on file; null: nothing to report. */
+export type RegistrySyncResult = 'match' | 'mismatch' | null;
+
+export type QuickOrderResult = {
+  orderId: string;
+  /** The steps after the order row that failed, in one sentence. */
+  warning: string | null;
+  /** Settles later; never rejects. */
+  registry: Promise<RegistrySyncResult>;
+};
+
+/** What the template rule reads of a work template (`work_templates`). */
+export type WorkTemplateFields = {
+  name: string;
+  items: readonly (string | null)[] | null;
+  photo_items: readonly (string | null)[] | null;
+  /** JSON: a list of {part_id, qty}; anything else brings no parts. */
+  parts: unknown;
+  package_ids: readonly string[] | null;
+  category: string | null;
+  test_drive: boolean | null;
+  labor_cost: number | null;
+};
+
+/** One item of a part package, as the template rule reads it. */
+export type PackageItem = { package_id: string; part_id: string; qty: number };
+
+/** The user backed out at the open-order question; callers stay silent. */
+export class OrderCanceled extends Error {
+  constructor() {
+    super('오더 만들기 취소');
+    this.name = 'OrderCanceled';
+  }
+}
+
+export function isOrderCanceled(e: unknown): boolean {
+  return e instanceof OrderCanceled || (!!e && typeof e === 'object' && (e as { name?: unknown }).name === 'OrderCanceled');
+}
+
+const DAY_MS = 86_400_000;
+
+/** The Seoul day key `offsetDays` from now: 0 today, 1 tomorrow. */
+export function seoulDateKey(offsetDays = 0): string {
+  return dateKeySeoul(Date.now() + offsetDays * DAY_MS);
+}
+
+/** 09:00 Korea time of the day key as ISO UTC text (the same day at 00:00Z); null for none or a non-date. */
+export function dateInputToIso(dayKey: string | null | undefined): string | null {
+  if (!dayKey) return null;
+  return seoulInstantIso(dayKey, '09:00');
+}
+
+export function newQuickItem(text: string): QuickOrderItem {
+  const title = text.trim();
+  return { title, photo_required: suggestPhotoRequired(title) };
+}
+
+export function registryNoteText(result: RegistrySyncResult, plate: string): { text: string; tone: 'warn' | 'info' } {
+  return result === 'mismatch'
+    ? { text: `원부 확인 1건 · ${plate} — 소유자 다름, 웹 원부 현황에서 확인`, tone: 'warn' }
+    : { text: `원부 확인 1건 · ${plate} — 소유자 일치`, tone: 'info' };
+}
+
+/** The registry check's reply: only its `result` counts, and only "match" or "mismatch". */
+export function readRegistrySync(body: unknown): RegistrySyncResult {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  const r = (body as { result?: unknown }).result;
+  return r === 'match' || r === 'mismatch' ? r : null;
+}
+
+function templateParts(parts: unknown): QuickOrderPart[] {
+  if (!Array.isArray(parts)) return [];
+  const out: QuickOrderPart[] = [];
+  for (const p of parts) {
+    if (!p || typeof p !== 'object' || Array.isArray(p)) continue;
+    const { part_id, qty } = p as { part_id?: unknown; qty?: unknown };
+    if (typeof part_id !== 'string' || part_id === '' || typeof qty !== 'number' || !(qty > 0)) continue;
+    out.push({ part_id, qty });
+  }
+  return out;
+}
+
+/** The draft with one work template merged in; pure. */
+export function applyTemplateTo(draft: QuickOrderDraft, template: WorkTemplateFields, packageItems: readonly PackageItem[]): QuickOrderDraft {
+  const name = template.name;
+  const title =
+    draft.title.trim() === '' ? name : draft.title.includes(name) ? draft.title : `${draft.title.trim()} + ${name}`;
+
+  // A template that lists its photo items (even none) decides for its items; otherwise each title does.
+  const listsPhotos = Array.isArray(template.photo_items);
+  const photoSet = templatePhotoSet(template);
+  const added = (template.items ?? [])
+    .map((t) => String(t ?? '').trim())
+    .filter((t) => t !== '')
+    .map((t) => ({ title: t, photo_required: listsPhotos ? photoSet.has(t) : suggestPhotoRequired(t) }));
+
+  const toAdd = templateParts(template.parts);
+  for (const packageId of template.package_ids ?? []) {
+    for (const it of packageItems) {
+      if (it.package_id === packageId && it.qty > 0) toAdd.push({ part_id: it.part_id, qty: it.qty });
+    }
+  }
+  const parts = draft.parts.map((p) => ({ ...p }));
+  for (const p of toAdd) {
+    const line = parts.find((x) => x.part_id === p.part_id);
+    if (line) line.qty += p.qty;
+    else parts.push({ ...p });
+  }
+
+  const labor = typeof template.labor_cost === 'number' && template.labor_cost > 0 ? template.labor_cost : 0;
+  return {
+    title,
+    category: draft.category || template.category || null,
+    testDrive: draft.testDrive || template.test_drive === true,
+    items: [...draft.items, ...added],
+    parts,
+    labor: draft.labor + labor,
+  };
+}
+
