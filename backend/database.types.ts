@@ -2576,6 +2576,106 @@ export type Database = {
           },
         ];
       };
+      referral_codes: {
+        Row: {
+          code: string;
+          created_at: string;
+          customer_id: string;
+          opens: number;
+        };
+        Insert: {
+          code: string;
+          created_at?: string;
+          customer_id: string;
+          opens?: number;
+        };
+        Update: {
+          code?: string;
+          created_at?: string;
+          customer_id?: string;
+          opens?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referral_codes_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: true;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      referral_goals: {
+        Row: {
+          created_at: string;
+          customer_id: string;
+          step: number;
+        };
+        Insert: {
+          created_at?: string;
+          customer_id: string;
+          step: number;
+        };
+        Update: {
+          created_at?: string;
+          customer_id?: string;
+          step?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referral_goals_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      referrals: {
+        Row: {
+          available_at: string | null;
+          code: string;
+          created_at: string;
+          friend_id: string;
+          id: string;
+          referrer_id: string;
+          status: string;
+        };
+        Insert: {
+          available_at?: string | null;
+          code: string;
+          created_at?: string;
+          friend_id: string;
+          id?: string;
+          referrer_id: string;
+          status?: string;
+        };
+        Update: {
+          available_at?: string | null;
+          code?: string;
+          created_at?: string;
+          friend_id?: string;
+          id?: string;
+          referrer_id?: string;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referrals_friend_id_fkey';
+            columns: ['friend_id'];
+            isOneToOne: true;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'referrals_referrer_id_fkey';
+            columns: ['referrer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       registry_seed: {
         Row: {
           body_type: string | null;
@@ -4604,6 +4704,16 @@ export type Database = {
           p_body: string;
         };
         Returns: undefined;
+      };
+      referral_apply: {
+        Args: {
+          p_code: string;
+        };
+        Returns: Json;
+      };
+      referral_state: {
+        Args: never;
+        Returns: Json;
       };
       reject_estimate: {
         Args: {
