@@ -1404,6 +1404,7 @@ export type Database = {
           removed_at: string | null;
           review_note: string | null;
           review_order_id: string | null;
+          reward_points: number;
           status: string;
           tags: string[];
           title: string | null;
@@ -1432,6 +1433,7 @@ export type Database = {
           removed_at?: string | null;
           review_note?: string | null;
           review_order_id?: string | null;
+          reward_points?: number;
           status?: string;
           tags?: string[];
           title?: string | null;
@@ -1460,6 +1462,7 @@ export type Database = {
           removed_at?: string | null;
           review_note?: string | null;
           review_order_id?: string | null;
+          reward_points?: number;
           status?: string;
           tags?: string[];
           title?: string | null;
@@ -4528,6 +4531,30 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      community_comment_add: {
+        Args: {
+          p_post: string;
+          p_body: string;
+          p_parent: string;
+        };
+        Returns: Json;
+      };
+      community_comment_list: {
+        Args: {
+          p_post: string;
+        };
+        Returns: Json;
+      };
+      community_draft: {
+        Args: never;
+        Returns: Json;
+      };
+      community_draft_discard: {
+        Args: {
+          p_id: string;
+        };
+        Returns: undefined;
+      };
       community_feed: {
         Args: {
           p_tab: string;
@@ -4557,6 +4584,20 @@ export type Database = {
       community_post: {
         Args: {
           p_id: string;
+        };
+        Returns: Json;
+      };
+      community_post_save: {
+        Args: {
+          p_id: string;
+          p_board: string;
+          p_title: string;
+          p_body: string;
+          p_photos: string[];
+          p_order: string;
+          p_tags: string[];
+          p_topic: string;
+          p_draft: boolean;
         };
         Returns: Json;
       };
