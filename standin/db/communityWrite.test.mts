@@ -204,3 +204,13 @@ describe('comments', () => {
     assert.ok(outs.filter((o) => o.points > 0).length <= 10);
   });
 });
+
+describe('community search', () => {
+  it('finds posts by a tag, with or without "#"', async () => {
+    const { id } = await ok(ownerA, 'community_post_save', save({ p_title: '평범한 제목', p_body: LONG, p_tags: ['광택마스터'] }));
+    for (const q of ['광택마스터', '#광택', '마스터']) {
+      const page: any = await ok(ownerB, 'community_feed', { p_tab: 'community', p_cursor: null, p_limit: 20, p_topic: null, p_tag: null, p_q: q, p_author: null });
+      assert.ok(page.blocks.some((b: any) => b.post?.id === id), q);
+    }
+  });
+});

@@ -342,6 +342,102 @@ begin
     'message', case when p_parent is null then '댓글을 남겼어요' else '답글을 남겼어요' end);
 end $$;
 
+-- The search field promises titles, bodies and tags: posts match on their tags too.
+create or replace function public.community_feed(p_tab text, p_cursor text, p_limit integer, p_topic uuid, p_tag text,
+  p_q text, p_author uuid) returns jsonb
+language plpgsql stable security definer
+set search_path = pg_catalog, public, pg_temp
+as $$
+declare
+  me uuid;
+  lim integer := least(greatest(coalesce(p_limit, 20), 1), 50);
+  c_at timestamptz;
+  c_id uuid;
+  -- A leading "#" searches the tag as typed without it.
+  q text := nullif(btrim(regexp_replace(btrim(coalesce(p_q, '')), '^#+', '')), '');
+  pat text;
+  blocks jsonb := '[]'::jsonb;
+  last_at timestamptz;
+  last_id uuid;
+  n integer := 0;
+  more boolean := false;
+  qr public.qa_questions;
+  pr public.lounge_posts;
+  plain boolean;
+begin
+  perform private.require_owner();
+  me := private.lounge_me();
+  if p_tab is null or p_tab not in ('community', 'event', 'qa') then
+    raise exception '알 수 없는 목록이에요' using errcode = '22023';
+  end if;
+  if char_length(q) > 40 then
+    raise exception '검색어는 40자까지 쓸 수 있어요' using errcode = '22023';
+  end if;
+  pat := case when q is null then null else private.lounge_like_pattern(q) end;
+  if p_cursor is not null then
+    select u.at, u.id into c_at, c_id from private.lounge_uncursor(p_cursor) u;
+  end if;
+  plain := p_topic is null and p_tag is null and q is null and p_author is null;
+
+  if p_tab = 'qa' then
+    for qr in
+      select x.* from public.qa_questions x
+      where x.removed_at is null and (not x.hidden or x.customer_id = me)
+        and (c_at is null or (x.created_at, x.id) < (c_at, c_id))
+        and (pat is null or x.title ilike pat or x.body ilike pat)
+        and (p_author is null or x.customer_id = p_author)
+      order by x.created_at desc, x.id desc
+      limit lim + 1
+    loop
+      n := n + 1;
+      if n > lim then more := true; exit; end if;
+      blocks := blocks || jsonb_build_array(jsonb_build_object('type', 'qa', 'question', private.lounge_question_json(qr, me)));
+      last_at := qr.created_at; last_id := qr.id;
+    end loop;
+  else
+    -- Pinned workshop items head the plain community feed's first page and stay out of its pages.
+    if p_tab = 'community' and plain and p_cursor is null then
+      select coalesce(jsonb_agg(jsonb_build_object('type', 'news', 'post', private.lounge_post_json(x, me))
+               order by x.created_at desc), '[]'::jsonb)
+        into blocks
+      from public.lounge_posts x
+      where x.pinned and x.kind <> 'post' and private.lounge_post_visible(x, me);
+      if exists (select 1 from public.lounge_topics t where t.active) then
+        blocks := blocks || jsonb_build_array(jsonb_build_object('type', 'topics', 'title', '지금 뜨는 주제',
+          'topics', (select jsonb_agg(jsonb_build_object('id', t.id, 'title', t.title, 'cover_url', t.cover_url,
+              'post_count', (select count(*)::integer from public.lounge_posts y where y.topic_id = t.id
+                             and y.removed_at is null and y.status = 'published' and not y.hidden))
+            order by t.sort, t.created_at) from public.lounge_topics t where t.active)));
+      end if;
+    end if;
+    for pr in
+      select x.* from public.lounge_posts x
+      where x.removed_at is null and x.status <> 'draft'
+        and ((x.status = 'published' and not x.hidden) or x.customer_id = me)
+        and (c_at is null or (x.created_at, x.id) < (c_at, c_id))
+        and (p_tab <> 'event' or (x.event and (x.event_until is null or x.event_until > now())))
+        and (not (p_tab = 'community' and plain) or not (x.pinned and x.kind <> 'post'))
+        and (p_topic is null or x.topic_id = p_topic)
+        and (p_tag is null or p_tag = any (x.tags))
+        and (p_author is null or x.customer_id = p_author)
+        and (pat is null or x.title ilike pat or x.body ilike pat
+             or exists (select 1 from unnest(x.tags) tg where tg ilike pat))
+      order by x.created_at desc, x.id desc
+      limit lim + 1
+    loop
+      n := n + 1;
+      if n > lim then more := true; exit; end if;
+      blocks := blocks || jsonb_build_array(jsonb_build_object(
+        'type', case when pr.kind = 'post' then 'post' else 'news' end,
+        'post', private.lounge_post_json(pr, me)));
+      last_at := pr.created_at; last_id := pr.id;
+    end loop;
+  end if;
+
+  return jsonb_build_object('blocks', blocks,
+    'next_cursor', case when more then private.lounge_cursor(last_at, last_id) end);
+end $$;
+
 do $$
 declare f text;
 begin
