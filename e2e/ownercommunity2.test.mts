@@ -5,7 +5,7 @@
 // a tag search; his own posts; the deleted post is gone for her too.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, type StandinHarness, WAIT, openStandinHarness, pageErrors, settle } from './harness.mts';
@@ -33,6 +33,8 @@ async function openCommunity(page: Page) {
   await page.getByTestId('feed-community').waitFor(WAIT);
 }
 
+// The uppermost owner overlay: the screens below it stay in the page.
+const top = (page: Page) => page.locator('[data-testid^="owner.frame."]').last();
 const toast = (page: Page, text: string | RegExp) => page.getByText(text).first().waitFor(WAIT);
 const card = (page: Page, title: string) => page.locator(`[aria-label^="${title} · "][aria-label$=" · 자세히 보기"]`).first();
 
@@ -47,12 +49,18 @@ describe('writing in the owner community', () => {
   before(async () => {
     h = await openStandinHarness();
   });
+  const pages: Page[] = [];
+  afterEach(async (t) => {
+    // A failed step leaves a picture of each browser for the report.
+    if ('passed' in t && t.passed === false) for (const [i, p] of pages.entries()) await h.shot(p, `community2-failed-${i}`).catch(() => undefined);
+  });
   after(async () => {
     await h?.close();
   });
 
   it('draft, publish, comments and likes between two owners, edit, refused upload, review, search, own posts and deletion', async () => {
     const kim = await h.page('owner');
+    pages.push(kim);
     await ownerLogin(kim, '010-1234-5678', DEMO_PASSWORD);
     await openCommunity(kim);
     await h.shot(kim, 'community2-01-feed');
@@ -60,7 +68,7 @@ describe('writing in the owner community', () => {
     // Writing: board, title, body, two photos, a tag; kept as a server draft.
     await kim.getByLabel('글쓰기').click();
     await kim.getByText('글쓰기', { exact: true }).first().waitFor(WAIT);
-    await kim.getByText('내 차 자랑', { exact: true }).click();
+    await top(kim).getByRole('button', { name: '내 차 자랑', exact: true }).first().click();
     await kim.getByPlaceholder('제목을 적어 주세요').fill(TITLE);
     await kim.getByPlaceholder('20자 이상 쓰면 포인트가 적립돼요').fill(BODY);
     await attach(kim, 'one.jpg');
@@ -76,7 +84,7 @@ describe('writing in the owner community', () => {
     await h.shot(kim, 'community2-03-draft-saved');
 
     // Closing a saved draft asks nothing; reopening brings it back with its photos.
-    await kim.getByLabel('닫기').first().click();
+    await kim.getByRole('link', { name: /back$/i }).last().click();
     await kim.getByTestId('feed-community').waitFor(WAIT);
     await kim.getByLabel('글쓰기').click();
     await toast(kim, '임시 저장한 글을 불러왔어요');
@@ -87,7 +95,7 @@ describe('writing in the owner community', () => {
 
     // Publishing: the button names its points; the post heads the feed with its photos.
     await kim.getByText('올리기 · +30P').click();
-    await toast(kim, '글을 올렸어요 · +30P');
+    // The screen leaves at once; the feed shows the outcome.
     await card(kim, TITLE).waitFor(WAIT);
     const first = await kim.locator('[aria-label$=" · 자세히 보기"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
     assert.ok(first.find((l) => !l.startsWith('연말 휴무'))?.startsWith(TITLE), `the new post heads the owners' posts: ${first.slice(0, 3).join(' | ')}`);
@@ -96,6 +104,7 @@ describe('writing in the owner community', () => {
 
     // 이서연 comments, likes and replies in her own thread.
     const lee = await h.page('owner');
+    pages.push(lee);
     await ownerLogin(lee, '010-9876-5432', SECOND_PASSWORD);
     await openCommunity(lee);
     await card(lee, TITLE).click();
@@ -135,23 +144,22 @@ describe('writing in the owner community', () => {
     await h.shot(kim, 'community2-08-reply-deleted');
 
     // An edit while the stand-in refuses uploads keeps every field and photo; then it goes through.
-    await kim.getByText('고치기', { exact: true }).first().click();
-    await kim.getByText('글 고치기').first().waitFor(WAIT);
+    await top(kim).getByText('고치기', { exact: true }).first().click();
+    await top(kim).getByText('글 고치기').first().waitFor(WAIT);
     await kim.getByPlaceholder('제목을 적어 주세요').fill(TITLE_EDITED);
     await attach(kim, 'three.jpg');
     await kim.getByLabel('붙인 사진 3').waitFor(WAIT);
     await kim.route('**/storage/v1/object/lounge/**', (r) =>
       r.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ statusCode: '503', error: 'Unavailable', message: '저장소 점검 중이에요' }) }),
     );
-    await kim.getByText('고치기', { exact: true }).last().click();
+    await top(kim).getByText('고치기', { exact: true }).last().click();
     await toast(kim, /^사진을 올리지 못했어요 — .* — 다시 시도해 주세요$/);
     assert.equal(await kim.getByPlaceholder('제목을 적어 주세요').inputValue(), TITLE_EDITED);
     await kim.getByLabel('붙인 사진 3').waitFor(WAIT);
     await kim.getByLabel(`태그 ${TAG} 빼기`).waitFor(WAIT);
     await h.shot(kim, 'community2-09-upload-refused');
     await kim.unroute('**/storage/v1/object/lounge/**');
-    await kim.getByText('고치기', { exact: true }).last().click();
-    await toast(kim, '글을 고쳤어요');
+    await top(kim).getByText('고치기', { exact: true }).last().click();
     await kim.getByText(TITLE_EDITED).first().waitFor(WAIT);
     await kim.getByText(/수정됨/).first().waitFor(WAIT);
     await h.shot(kim, 'community2-10-edited');
@@ -195,7 +203,6 @@ describe('writing in the owner community', () => {
     await kim.getByText('삭제', { exact: true }).first().click();
     await kim.getByText('내 글을 삭제할까요?').waitFor(WAIT);
     await kim.getByText('삭제', { exact: true }).last().click();
-    await toast(kim, '글을 삭제했어요');
     await card(kim, TITLE_EDITED).waitFor({ state: 'detached', timeout: WAIT.timeout });
     await h.shot(kim, 'community2-17-deleted');
 

@@ -2,7 +2,7 @@
 // with its photos, tags, a topic, and verified reviews of delivered orders. The backend decides
 // and awards the points; the screen only announces them. A failed save or publish keeps the form
 // as it was, photos with their local addresses included.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -71,6 +71,33 @@ export function publishLabel(o: { editing: boolean; board: BoardKey; rewardsUsed
   return '올리기';
 }
 
+// The native header keeps the first node it was given, so the save action reads its state from a
+// small store of the screen instead of its props.
+type ActionStore = { disabled: boolean; run: () => void; listeners: Set<() => void> };
+
+function makeActionStore(): ActionStore {
+  return { disabled: true, run: () => undefined, listeners: new Set() };
+}
+
+function setAction(store: ActionStore, disabled: boolean, run: () => void) {
+  store.run = run;
+  if (store.disabled === disabled) return;
+  store.disabled = disabled;
+  for (const l of [...store.listeners]) l();
+}
+
+function DraftSaveAction({ store }: { store: ActionStore }) {
+  const disabled = useSyncExternalStore(
+    (l) => {
+      store.listeners.add(l);
+      return () => store.listeners.delete(l);
+    },
+    () => store.disabled,
+    () => store.disabled,
+  );
+  return <TopAction label="임시 저장" s={14} color={OW.blue} disabled={disabled} onPress={() => store.run()} />;
+}
+
 const NO_REVIEW_ORDER = '후기를 쓸 수 있는 출고 완료 정비가 없어요 — 다른 게시판을 골라 주세요';
 const REVIEW_NEEDS_ORDER = '정비 후기는 내 입고 내역으로 인증해야 올릴 수 있어요.';
 // The day's figures are another part's RPC; its name is typed here until the generated list has it.
@@ -96,6 +123,8 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
   const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState(false);
   const [viewer, setViewer] = useState<number | null>(null);
+  const [saveAction] = useState(makeActionStore);
+  const [leaveNow, setLeaveNow] = useState(false);
   const snapshot = useRef<Form>(start);
   const busyRef = useRef(false);
   const leaving = useRef(false);
@@ -207,6 +236,10 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
   }, [leave, nav]);
 
   useCloseBlock(busy ? (editing ? '글을 고치는 중이에요' : '글을 올리는 중이에요') : null);
+  // Leaves once the busy block is lifted, after a publish or discard went through.
+  useEffect(() => {
+    if (leaveNow && !busy) exit();
+  }, [leaveNow, busy, exit]);
   useCloseGuard(() => {
     if (leaving.current || (editing && !ready) || empty || !formChanged({ ...form, tags: currentTags }, snapshot.current)) return true;
     return appConfirm(
@@ -325,7 +358,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
       else appToast(message, { tone: 'info' });
       loungeChanged('post', { sub: 'community', board: 'all' });
       void econReload();
-      exit();
+      setLeaveNow(true);
     } catch (e) {
       appToast(`${rpcErrorText(e, editing ? '글을 고치지 못했어요' : '글을 올리지 못했어요')} — 다시 시도해 주세요`, { tone: 'warn' });
       void today.reload();
@@ -342,13 +375,18 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
       await discardDraft(postId);
       leaving.current = true;
       appToast('임시 저장한 글을 버렸어요', { tone: 'ok' });
-      exit();
+      setLeaveNow(true);
     } catch (e) {
       appToast(`${rpcErrorText(e, '버리지 못했어요')} — 다시 시도해 주세요`, { tone: 'warn' });
     } finally {
       end();
     }
   }
+
+  // The latest handler and state for the header's save action.
+  useEffect(() => {
+    setAction(saveAction, busy || empty, () => void tempSave());
+  });
 
   if (editing && !ready) {
     return (
@@ -385,7 +423,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
         title={editing ? '글 고치기' : '글쓰기'}
         onBack={() => nav.back()}
         backLabel="닫기"
-        right={editing ? undefined : <TopAction label="임시 저장" s={14} color={OW.blue} disabled={busy || empty} onPress={() => void tempSave()} />}
+        right={editing ? undefined : <DraftSaveAction store={saveAction} />}
       />
       <OwScroll pad gap={12} footer={footer}>
         <View style={styles.headRow}>
