@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, afterEach, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, type StandinHarness, WAIT, openStandinHarness, pageErrors, settle } from './harness.mts';
 
@@ -36,7 +36,10 @@ async function openCommunity(page: Page) {
 // The uppermost owner overlay: the screens below it stay in the page.
 const top = (page: Page) => page.locator('[data-testid^="owner.frame."]').last();
 const toast = (page: Page, text: string | RegExp) => page.getByText(text).first().waitFor(WAIT);
-const card = (page: Page, title: string) => page.locator(`[aria-label^="${title} · "][aria-label$=" · 자세히 보기"]`).first();
+const card = (page: Page | Locator, title: string) => page.locator(`[aria-label^="${title} · "][aria-label$=" · 자세히 보기"]`).filter({ visible: true }).first();
+
+// The owner app asks plain confirmations with the system dialog, the page's own in the browser.
+const confirmNext = (page: Page) => new Promise<string>((resolve) => page.once('dialog', (d) => (resolve(d.message()), void d.accept())));
 
 async function attach(page: Page, name: string) {
   const chooser = page.waitForEvent('filechooser');
@@ -108,19 +111,19 @@ describe('writing in the owner community', () => {
     await ownerLogin(lee, '010-9876-5432', SECOND_PASSWORD);
     await openCommunity(lee);
     await card(lee, TITLE).click();
-    await lee.getByText('댓글 0').waitFor(WAIT);
+    await top(lee).getByText('댓글 0').waitFor(WAIT);
     await lee.getByLabel('댓글 입력').fill('광택 제대로 났네요! 어디 세차장인가요?');
-    await lee.getByText('등록', { exact: true }).click();
+    await top(lee).getByText('등록', { exact: true }).click();
     await toast(lee, '댓글을 남겼어요 · +2P');
-    await lee.getByText('댓글 1').waitFor(WAIT);
-    await lee.getByLabel(/^좋아요 · /).first().click();
-    await lee.getByLabel(/^좋아요 취소 · 1/).first().waitFor(WAIT);
-    await lee.getByText('답글', { exact: true }).first().click();
+    await top(lee).getByText('댓글 1').waitFor(WAIT);
+    await top(lee).getByLabel(/^좋아요 · /).first().click();
+    await top(lee).getByLabel(/^좋아요 취소 · 1/).first().waitFor(WAIT);
+    await top(lee).getByText('답글', { exact: true }).first().click();
     await lee.getByText(/님에게 답글$/).waitFor(WAIT);
     await lee.getByLabel('답글 입력').fill('저도 다음 주에 가 볼게요');
-    await lee.getByText('등록', { exact: true }).click();
+    await top(lee).getByText('등록', { exact: true }).click();
     await toast(lee, /^답글을 남겼어요/);
-    await lee.getByText('댓글 2').waitFor(WAIT);
+    await top(lee).getByText('댓글 2').waitFor(WAIT);
     await h.expectHangul(lee);
     await h.shot(lee, 'community2-06-lee-commented');
 
@@ -128,24 +131,24 @@ describe('writing in the owner community', () => {
     await kim.reload();
     await openCommunity(kim);
     await card(kim, TITLE).click();
-    await kim.getByText('댓글 2').waitFor(WAIT);
-    await kim.getByLabel(/^좋아요 · 1/).first().waitFor(WAIT);
-    await kim.getByText('답글', { exact: true }).first().click();
+    await top(kim).getByText('댓글 2').waitFor(WAIT);
+    await top(kim).getByLabel(/^좋아요 · 1/).first().waitFor(WAIT);
+    await top(kim).getByText('답글', { exact: true }).first().click();
     await kim.getByLabel('답글 입력').fill('강남 쪽 셀프 세차장이에요');
-    await kim.getByText('등록', { exact: true }).click();
+    await top(kim).getByText('등록', { exact: true }).click();
     await toast(kim, /^답글을 남겼어요/);
-    await kim.getByText('댓글 3').waitFor(WAIT);
+    await top(kim).getByText('댓글 3').waitFor(WAIT);
     await h.shot(kim, 'community2-07-kim-replied');
-    await kim.getByText('삭제', { exact: true }).last().click();
-    await kim.getByText('내 댓글을 삭제할까요?').waitFor(WAIT);
-    await kim.getByText('삭제', { exact: true }).last().click();
+    const commentAsked = confirmNext(kim);
+    await kim.locator('[data-testid^="comment-"]').filter({ hasText: '강남 쪽 셀프 세차장이에요' }).getByText('삭제', { exact: true }).click();
+    assert.match(await commentAsked, /내 댓글을 삭제할까요\?/);
     await toast(kim, '댓글을 삭제했어요');
-    await kim.getByText('댓글 2').waitFor(WAIT);
+    await top(kim).getByText('댓글 2').waitFor(WAIT);
     await h.shot(kim, 'community2-08-reply-deleted');
 
     // An edit while the stand-in refuses uploads keeps every field and photo; then it goes through.
-    await top(kim).getByText('고치기', { exact: true }).first().click();
-    await top(kim).getByText('글 고치기').first().waitFor(WAIT);
+    await kim.getByLabel('고치기', { exact: true }).first().click();
+    await kim.getByText('글 고치기').first().waitFor(WAIT);
     await kim.getByPlaceholder('제목을 적어 주세요').fill(TITLE_EDITED);
     await attach(kim, 'three.jpg');
     await kim.getByLabel('붙인 사진 3').waitFor(WAIT);
@@ -160,12 +163,12 @@ describe('writing in the owner community', () => {
     await h.shot(kim, 'community2-09-upload-refused');
     await kim.unroute('**/storage/v1/object/lounge/**');
     await top(kim).getByText('고치기', { exact: true }).last().click();
-    await kim.getByText(TITLE_EDITED).first().waitFor(WAIT);
-    await kim.getByText(/수정됨/).first().waitFor(WAIT);
+    await top(kim).getByText(TITLE_EDITED).first().waitFor(WAIT);
+    await top(kim).getByText(/수정됨/).first().waitFor(WAIT);
     await h.shot(kim, 'community2-10-edited');
 
     // The tag chip opens the tag's feed; the search finds the post by its tag.
-    await kim.getByLabel(`태그 ${TAG} 글 보기`).first().click();
+    await top(kim).getByLabel(`태그 ${TAG} 글 보기`).first().click();
     await kim.getByText(`「${TAG}」 태그가 붙은 글`).waitFor(WAIT);
     await card(kim, TITLE_EDITED).waitFor(WAIT);
     await h.shot(kim, 'community2-11-tag-feed');
@@ -194,16 +197,17 @@ describe('writing in the owner community', () => {
     await kim.getByText(/^내 질문/).first().waitFor(WAIT);
     await h.shot(kim, 'community2-15-mine-questions');
     await kim.getByText('내 글', { exact: true }).click();
-    await card(kim, TITLE_EDITED).waitFor(WAIT);
-    await card(kim, '타이어 교체 후기').waitFor(WAIT);
+    const mine = kim.getByTestId('fixture.ownerplay.overlay');
+    await card(mine, TITLE_EDITED).waitFor(WAIT);
+    await card(mine, '타이어 교체 후기').waitFor(WAIT);
     await h.shot(kim, 'community2-16-mine-posts');
 
     // Deleting the post takes it out of every feed; 이서연 no longer finds it.
-    await card(kim, TITLE_EDITED).click();
-    await kim.getByText('삭제', { exact: true }).first().click();
-    await kim.getByText('내 글을 삭제할까요?').waitFor(WAIT);
-    await kim.getByText('삭제', { exact: true }).last().click();
-    await card(kim, TITLE_EDITED).waitFor({ state: 'detached', timeout: WAIT.timeout });
+    await card(mine, TITLE_EDITED).click();
+    const postAsked = confirmNext(kim);
+    await kim.getByLabel('삭제', { exact: true }).first().click();
+    assert.match(await postAsked, /내 글을 삭제할까요\?/);
+    await card(mine, TITLE_EDITED).waitFor({ state: 'hidden', timeout: WAIT.timeout });
     await h.shot(kim, 'community2-17-deleted');
 
     await lee.reload();
