@@ -302,6 +302,7 @@ export function PostDetailScreen({ id }: { id: string }) {
   const left = useRef(false);
   const sendingRef = useRef(false);
   const reporting = useRef(false);
+  const deletingRef = useRef(false);
   const postSeq = useRef(0);
   const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   const input = useRef<ComponentRef<typeof AppTextInput>>(null);
@@ -414,9 +415,10 @@ export function PostDetailScreen({ id }: { id: string }) {
   }
 
   async function deletePost() {
-    if (!post || deleting) return;
+    if (!post || deletingRef.current) return;
     const ok = await appConfirm({ title: '내 글을 삭제할까요?', body: '삭제하면 되돌릴 수 없어요.', confirm: '삭제', tone: 'danger' });
-    if (!ok) return;
+    if (!ok || deletingRef.current) return;
+    deletingRef.current = true;
     setDeleting(true);
     try {
       await rpc('lounge_delete', { p_type: 'post', p_id: post.id });
@@ -430,11 +432,15 @@ export function PostDetailScreen({ id }: { id: string }) {
     } catch (e) {
       appToast(`${rpcErrorText(e, '삭제하지 못했어요')} — 다시 시도해 주세요`, { tone: 'warn' });
     } finally {
+      deletingRef.current = false;
       setDeleting(false);
     }
   }
 
-  const edit = () => post && nav.push({ screen: 'play', route: { name: 'write', editId: post.id } });
+  // The native header keeps the actions it was first given, so a press during deletion is refused here.
+  const edit = () => {
+    if (post && !deletingRef.current) nav.push({ screen: 'play', route: { name: 'write', editId: post.id } });
+  };
   const ownerPost = post?.kind === 'post';
   const right =
     post && ownerPost ? (

@@ -1015,3 +1015,15 @@ insert into public.zirezi_messages (id, org_id, room_id, sender_id, sender_name,
 insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body, reply_to, created_at) values
   ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000002',
    '정민수', 'manager', 'text', '그럼 EQE는 모레 오후로 잡을게요', '71000000-0000-4000-8000-000000000101', now() - interval '2 hours 45 minutes');
+
+-- A conversation under one of the owners' posts: a thread with replies (one from the workshop)
+-- and a comment its writer deleted, so the post screen shows every kind of row.
+insert into public.lounge_comments (id, post_id, parent_id, customer_id, profile_id, body, removed_at, created_at) values
+  ('83000000-0000-4000-8000-000000000001', '82000000-0000-4000-8000-000000000110', null,
+   '30000000-0000-4000-8000-0000000000c1', null, '사진 분위기 좋네요! 어디로 다녀오셨어요?', null, now() - interval '3 days'),
+  ('83000000-0000-4000-8000-000000000002', '82000000-0000-4000-8000-000000000110', '83000000-0000-4000-8000-000000000001',
+   '30000000-0000-4000-8000-000000000002', null, '양평 쪽 강변길이에요. 주말 아침에 한산해요.', null, now() - interval '3 days' + interval '1 hour'),
+  ('83000000-0000-4000-8000-000000000003', '82000000-0000-4000-8000-000000000110', '83000000-0000-4000-8000-000000000001',
+   null, '10000000-0000-4000-8000-000000000004', '장거리 다녀오신 뒤에는 타이어 공기압도 한번 봐 주세요.', null, now() - interval '2 days'),
+  ('83000000-0000-4000-8000-000000000004', '82000000-0000-4000-8000-000000000110', null,
+   '30000000-0000-4000-8000-0000000000c3', null, '잘못 올린 댓글', now() - interval '1 day', now() - interval '1 day');
