@@ -180,6 +180,18 @@ describe('writing in the owner community', () => {
     await card(kim, TITLE_EDITED).waitFor(WAIT);
     await h.shot(kim, 'community2-12-search');
 
+    // A workshop video with a video service link plays in the embed page, served on loopback.
+    await kim.getByPlaceholder('제목 · 내용 · 태그 — 적고 검색').fill('교환 과정 영상');
+    await kim.getByPlaceholder('제목 · 내용 · 태그 — 적고 검색').press('Enter');
+    await card(top(kim), '엔진오일 교환 과정 영상').click();
+    await kim.getByLabel('영상 재생').filter({ visible: true }).first().click();
+    const embed = kim.locator('iframe[src*="/embed/zrDemoVideo?playsinline=1&autoplay=1&rel=0"]');
+    await embed.waitFor(WAIT);
+    assert.equal(await embed.getAttribute('sandbox'), 'allow-scripts allow-same-origin allow-presentation');
+    await kim.frameLocator('iframe[src*="/embed/zrDemoVideo"]').getByText('영상 재생 중').waitFor(WAIT);
+    await settle(kim);
+    await h.shot(kim, 'community2-12b-video');
+
     // A verified review from a delivered order, as the home's review prompt opens it.
     await kim.goto(`${h.ownerUrl}/?fixture=ownerplay&state=write:review:${DELIVERED_ORDER}`);
     await kim.getByTestId('fixture.ownerplay.overlay').waitFor(WAIT);

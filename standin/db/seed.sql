@@ -1027,3 +1027,10 @@ insert into public.lounge_comments (id, post_id, parent_id, customer_id, profile
    null, '10000000-0000-4000-8000-000000000004', '장거리 다녀오신 뒤에는 타이어 공기압도 한번 봐 주세요.', null, now() - interval '2 days'),
   ('83000000-0000-4000-8000-000000000004', '82000000-0000-4000-8000-000000000110', null,
    '30000000-0000-4000-8000-0000000000c3', null, '잘못 올린 댓글', now() - interval '1 day', now() - interval '1 day');
+
+-- A workshop video whose link names a video id, so the post screen plays it in the embed page
+-- (the stand-in's placeholder, never the outside service).
+insert into public.lounge_posts (id, customer_id, kind, board, title, body, images, video_url, tags, status, created_at) values
+  ('82000000-0000-4000-8000-000000000009', null, 'video', 'free', '엔진오일 교환 과정 영상',
+   'ZR 정비사가 엔진오일 교환을 처음부터 끝까지 보여 드려요.', '{}', 'https://www.youtube.com/watch?v=zrDemoVideo',
+   '{영상,엔진오일}', 'published', now() - interval '8 days');
