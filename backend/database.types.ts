@@ -1540,6 +1540,7 @@ export type Database = {
           removed_at: string | null;
           review_note: string | null;
           review_order_id: string | null;
+          reward_points: number;
           status: string;
           tags: string[];
           title: string | null;
@@ -1568,6 +1569,7 @@ export type Database = {
           removed_at?: string | null;
           review_note?: string | null;
           review_order_id?: string | null;
+          reward_points?: number;
           status?: string;
           tags?: string[];
           title?: string | null;
@@ -1596,6 +1598,7 @@ export type Database = {
           removed_at?: string | null;
           review_note?: string | null;
           review_order_id?: string | null;
+          reward_points?: number;
           status?: string;
           tags?: string[];
           title?: string | null;
@@ -2708,6 +2711,106 @@ export type Database = {
             columns: ['vehicle_id'];
             isOneToOne: false;
             referencedRelation: 'vehicles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      referral_codes: {
+        Row: {
+          code: string;
+          created_at: string;
+          customer_id: string;
+          opens: number;
+        };
+        Insert: {
+          code: string;
+          created_at?: string;
+          customer_id: string;
+          opens?: number;
+        };
+        Update: {
+          code?: string;
+          created_at?: string;
+          customer_id?: string;
+          opens?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referral_codes_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: true;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      referral_goals: {
+        Row: {
+          created_at: string;
+          customer_id: string;
+          step: number;
+        };
+        Insert: {
+          created_at?: string;
+          customer_id: string;
+          step: number;
+        };
+        Update: {
+          created_at?: string;
+          customer_id?: string;
+          step?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referral_goals_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      referrals: {
+        Row: {
+          available_at: string | null;
+          code: string;
+          created_at: string;
+          friend_id: string;
+          id: string;
+          referrer_id: string;
+          status: string;
+        };
+        Insert: {
+          available_at?: string | null;
+          code: string;
+          created_at?: string;
+          friend_id: string;
+          id?: string;
+          referrer_id: string;
+          status?: string;
+        };
+        Update: {
+          available_at?: string | null;
+          code?: string;
+          created_at?: string;
+          friend_id?: string;
+          id?: string;
+          referrer_id?: string;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referrals_friend_id_fkey';
+            columns: ['friend_id'];
+            isOneToOne: true;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'referrals_referrer_id_fkey';
+            columns: ['referrer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
             referencedColumns: ['id'];
           },
         ];
@@ -4564,6 +4667,30 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      community_comment_add: {
+        Args: {
+          p_post: string;
+          p_body: string;
+          p_parent: string;
+        };
+        Returns: Json;
+      };
+      community_comment_list: {
+        Args: {
+          p_post: string;
+        };
+        Returns: Json;
+      };
+      community_draft: {
+        Args: never;
+        Returns: Json;
+      };
+      community_draft_discard: {
+        Args: {
+          p_id: string;
+        };
+        Returns: undefined;
+      };
       community_feed: {
         Args: {
           p_tab: string;
@@ -4593,6 +4720,20 @@ export type Database = {
       community_post: {
         Args: {
           p_id: string;
+        };
+        Returns: Json;
+      };
+      community_post_save: {
+        Args: {
+          p_id: string;
+          p_board: string;
+          p_title: string;
+          p_body: string;
+          p_photos: string[];
+          p_order: string;
+          p_tags: string[];
+          p_topic: string;
+          p_draft: boolean;
         };
         Returns: Json;
       };
@@ -4740,6 +4881,16 @@ export type Database = {
           p_body: string;
         };
         Returns: undefined;
+      };
+      referral_apply: {
+        Args: {
+          p_code: string;
+        };
+        Returns: Json;
+      };
+      referral_state: {
+        Args: never;
+        Returns: Json;
       };
       reject_estimate: {
         Args: {

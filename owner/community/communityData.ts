@@ -9,7 +9,19 @@ import { FEED_PAGE } from '../../domain/community';
 import { appToast } from '../../ui/feedback';
 import { hapticTick } from '../../ui/deviceSettings';
 import { rpc, rpcErrorText } from '../shell/ownerRpc';
-import type { CommunityAuthor, CommunityPost, CommunityProfile, CommunityTopic, FeedBlock, FeedPage, FeedQuery, LikeState } from './communityTypes';
+import type {
+  CommunityAuthor,
+  CommunityDraft,
+  CommunityPost,
+  CommunityPostInput,
+  CommunityProfile,
+  CommunitySaveResult,
+  CommunityTopic,
+  FeedBlock,
+  FeedPage,
+  FeedQuery,
+  LikeState,
+} from './communityTypes';
 
 type LikeSource = Pick<CommunityPost, 'id' | 'liked' | 'like_count'>;
 
@@ -268,4 +280,30 @@ export function useCommunityProfile(enabled = true): { data: CommunityProfile | 
     };
   }, [enabled, followVersion]);
   return { data, error };
+}
+
+/** Saves a draft or publishes (or edits) a post; the saved post leaves the cache so screens fetch it anew. */
+export async function saveCommunityPost(input: CommunityPostInput): Promise<CommunitySaveResult> {
+  const answer = (await rpc('community_post_save', {
+    p_id: input.id,
+    p_board: input.board,
+    p_title: input.title,
+    p_body: input.body,
+    p_photos: input.photos,
+    p_order: input.board === 'review' ? input.orderId : null,
+    p_tags: input.tags,
+    p_topic: input.topicId,
+    p_draft: input.draft,
+  })) as CommunitySaveResult;
+  if (answer && typeof answer.id === 'string') postCache.delete(answer.id);
+  return answer;
+}
+
+export async function fetchDraft(): Promise<CommunityDraft | null> {
+  const answer = (await rpc('community_draft')) as { draft?: CommunityDraft | null } | null;
+  return answer?.draft ?? null;
+}
+
+export async function discardDraft(id: string): Promise<void> {
+  await rpc('community_draft_discard', { p_id: id });
 }

@@ -75,3 +75,49 @@ export type FeedQuery = {
 export type CommunityProfile = { badge: BadgeType | null; posts: number; following: number; followers: number };
 
 export type LikeState = { liked: boolean; count: number };
+
+/** One comment as the comment list hands it over; replies name their top-level comment. */
+export type CommunityComment = {
+  id: string;
+  parent_id: string | null;
+  author: Pick<CommunityAuthor, 'id' | 'name' | 'badge'> | null;
+  body: string;
+  created_at: string;
+  mine?: boolean;
+  is_staff?: boolean;
+  /** Hidden after reports; only its writer still receives it. */
+  hidden?: boolean;
+  removed?: boolean;
+};
+
+/** The owner's one post draft kept by the backend. */
+export type CommunityDraft = {
+  id: string;
+  board: BoardKey | string;
+  order_id: string | null;
+  title: string;
+  body: string;
+  images: string[] | null;
+  tags: string[] | null;
+  topic_id: string | null;
+};
+
+export type CommunityPostInput = {
+  id: string | null;
+  board: BoardKey;
+  title: string;
+  body: string;
+  photos: string[];
+  orderId: string | null;
+  tags: string[];
+  topicId: string | null;
+  draft: boolean;
+};
+
+export type CommunitySaveResult = { id: string; points: number; message: string };
+
+/** The day's writing figures: rewarded posts and the delivered orders still without a review. */
+export type LoungeToday = {
+  posts_rewarded?: number | null;
+  review_orders?: { id: string; plate: string | null; title: string | null; delivered_at: string }[] | null;
+};

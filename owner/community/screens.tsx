@@ -1,13 +1,20 @@
-// The community's screens as the owner root mounts them: its tab and the overlay of its pages.
-// Neither is built yet; each real screen replaces its placeholder here.
-import { overlayPlaceholder, tabPlaceholder } from '../shell/placeholders';
+// The community's screens as the owner root mounts them: its tab and the overlay of its pages,
+// each loaded on first use.
+import { lazyScreen } from '../../ui/lazyScreen';
 import type { OwnerScreens } from '../shell/screenTable';
+
+const CommunityTab = lazyScreen('CommunityTab', () => import('./CommunityTab').then((m) => m.CommunityTab));
+const PlayOverlay = lazyScreen('PlayOverlay', () => import('./PlayOverlay').then((m) => m.PlayOverlay));
 
 export const communityScreens: OwnerScreens<'play', 'play'> = {
   overlays: {
-    play: overlayPlaceholder('play', '커뮤니티'),
+    play: function PlayOverlayScreen({ overlay }) {
+      return <PlayOverlay route={overlay.route} />;
+    },
   },
   tabs: {
-    play: tabPlaceholder('play', '커뮤니티'),
+    play: function CommunityTabScreen() {
+      return <CommunityTab />;
+    },
   },
 };

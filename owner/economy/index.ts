@@ -20,3 +20,6 @@ export { ClubCancelSheet, ClubJoinSheet } from './ClubSheets';
 export { ClubPanel } from './ClubPanel';
 export { PointCalc, PointsPanel, useOpenPayAmount, WalletError, WalletOverlay, WalletSheets, WalletSkeleton, ZrPayHistory } from './WalletOverlay';
 export { economyScreens } from './screens';
+export { Referral, ReferralScreen, type ReferralProps } from './ReferralScreen';
+export * from './referralRules';
+export { STAGE_TOP, useBoxStageShown } from './boxStage';

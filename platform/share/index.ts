@@ -7,3 +7,8 @@ export async function shareLink(message: string, url: string): Promise<boolean> 
   const result = await Share.share({ message, url });
   return result.action !== Share.dismissedAction;
 }
+
+/** Opens the share sheet with a message alone; resolves once it closes, whatever was chosen. */
+export async function shareText(message: string): Promise<void> {
+  await Share.share({ message });
+}

@@ -4,7 +4,8 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 
 import type { LoopingVideoProps } from './types';
 
-export type { LoopingVideoProps, VideoClip } from './types';
+export type { LoopingVideoProps, PlayerVideoProps, VideoClip } from './types';
+export { PlayerVideo } from './PlayerVideo';
 
 export function LoopingVideo({ clip, playing, style }: LoopingVideoProps) {
   const player = useVideoPlayer(clip, (p) => {

@@ -9,3 +9,5 @@ export type LoopingVideoProps = {
   playing: boolean;
   style?: StyleProp<ViewStyle>;
 };
+
+export type PlayerVideoProps = { uri: string; style?: StyleProp<ViewStyle>; testID?: string };

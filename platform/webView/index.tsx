@@ -12,6 +12,8 @@ export type { PageViewHandle, PageViewProps } from './types';
 export type { SitePageProps } from './types';
 export { SitePage } from './sitePage';
 export { PayPage } from './payPage';
+export { EmbedPage } from './embedPage';
+export type { EmbedPageProps } from './types';
 export type { PayPageProps, PayPageState } from './types';
 
 // What the web view reports for an inline document loaded without a base address.

@@ -63,3 +63,12 @@ export type PayPageProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+/** One outside page shown in place (a video player): see `EmbedPage`. */
+export type EmbedPageProps = {
+  url: string;
+  /** The page's name for screen readers. */
+  title?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};

@@ -1106,3 +1106,21 @@ insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sen
    (select id from public.zirezi_reports where title = 'EQE 냉각 계통 점검' limit 1), now() - interval '3 hours');
 -- The seeded reports were written long ago; only new ones are announced.
 delete from public.push_outbox where data ->> 'kind' = 'report';
+-- A conversation under one of the owners' posts: a thread with replies (one from the workshop)
+-- and a comment its writer deleted, so the post screen shows every kind of row.
+insert into public.lounge_comments (id, post_id, parent_id, customer_id, profile_id, body, removed_at, created_at) values
+  ('83000000-0000-4000-8000-000000000001', '82000000-0000-4000-8000-000000000110', null,
+   '30000000-0000-4000-8000-0000000000c1', null, '사진 분위기 좋네요! 어디로 다녀오셨어요?', null, now() - interval '3 days'),
+  ('83000000-0000-4000-8000-000000000002', '82000000-0000-4000-8000-000000000110', '83000000-0000-4000-8000-000000000001',
+   '30000000-0000-4000-8000-000000000002', null, '양평 쪽 강변길이에요. 주말 아침에 한산해요.', null, now() - interval '3 days' + interval '1 hour'),
+  ('83000000-0000-4000-8000-000000000003', '82000000-0000-4000-8000-000000000110', '83000000-0000-4000-8000-000000000001',
+   null, '10000000-0000-4000-8000-000000000004', '장거리 다녀오신 뒤에는 타이어 공기압도 한번 봐 주세요.', null, now() - interval '2 days'),
+  ('83000000-0000-4000-8000-000000000004', '82000000-0000-4000-8000-000000000110', null,
+   '30000000-0000-4000-8000-0000000000c3', null, '잘못 올린 댓글', now() - interval '1 day', now() - interval '1 day');
+
+-- A workshop video whose link names a video id, so the post screen plays it in the embed page
+-- (the stand-in's placeholder, never the outside service).
+insert into public.lounge_posts (id, customer_id, kind, board, title, body, images, video_url, tags, status, created_at) values
+  ('82000000-0000-4000-8000-000000000009', null, 'video', 'free', '엔진오일 교환 과정 영상',
+   'ZR 정비사가 엔진오일 교환을 처음부터 끝까지 보여 드려요.', '{}', 'https://www.youtube.com/watch?v=zrDemoVideo',
+   '{영상,엔진오일}', 'published', now() - interval '8 days');

@@ -5,6 +5,7 @@ import { appLatestRoutes } from './appLatest.mts';
 import { catalogRoutes } from './catalog.mts';
 import { driveRoutes } from './drive.mts';
 import { drivePhotoRoutes } from './drivePhotos.mts';
+import { embedRoutes } from './embed.mts';
 import { holidayRoutes } from './holidays.mts';
 import type { WebContext, WebRoute } from './http.mts';
 import { ocrPlateRoutes } from './ocrPlate.mts';
@@ -47,6 +48,7 @@ function allRoutes(): WebRoute[] {
     ...serviceBookRoutes,
     ...aiRoutes,
     ...zireziTaskRoutes,
+    ...embedRoutes,
   ];
 }
 

@@ -1,0 +1,95 @@
+// The friend referral's texts and counts, pure so that every rule is tested without a screen.
+import { REFERRAL_FIRST_VISIT_POINTS, REFERRAL_GOAL3_POINTS } from '../../domain/ownerEconomy';
+import { ZR_PUBLIC_SITE } from '../../domain/paymentGateway';
+import { fmt } from '../../ui/owner/palette';
+
+export type ReferralFriend = {
+  name: string;
+  car: string | null;
+  joined_at: string;
+  status: 'waiting' | 'pending' | 'granted' | 'capped' | 'void' | string;
+  available_at: string | null;
+  first_visit_at: string | null;
+};
+
+export type ReferralState = {
+  can_apply: boolean;
+  code: string;
+  applied: string | null;
+  opens?: number;
+  month_count: number;
+  success: number;
+  goals: readonly (number | string)[];
+  friends?: readonly ReferralFriend[];
+};
+
+export const REFERRAL_POINTS_EACH = 5_000;
+export const REFERRAL_MONTH_CAP = 10;
+export const REFERRAL_FOLD_AT = 5;
+export const REFERRAL_MIN_CODE = 4;
+export const REFERRAL_FIELD_MAX = 10;
+
+export const REFERRAL_GOALS: readonly { step: number; label: string }[] = [
+  { step: 3, label: `${fmt(REFERRAL_GOAL3_POINTS)}P` },
+  { step: 5, label: '엔진오일 교환 무료권' },
+  { step: 10, label: '앰배서더 배지 + 30,000P' },
+];
+
+export function referralLink(code: string): string {
+  return `${ZR_PUBLIC_SITE.replace(/\/+$/, '')}/i/${code}`;
+}
+
+export function referralMessage(code: string): string {
+  return `VI VAZUZI 앱에서 추천 코드 ${code} 를 넣으면 5,000P · ${referralLink(code)}`;
+}
+
+/** The code as sent: Latin letters and digits only, upper case. */
+export function referralCodeToSend(typed: string): string {
+  return typed.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
+}
+
+const KOREA_OFFSET_MS = 32_400_000;
+
+/** "3.7": a date-only text from its own digits, an instant in Korean time; empty when unreadable. */
+export function referralMd(value: string | null | undefined): string {
+  if (!value) return '';
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (day) return `${Number(day[2])}.${Number(day[3])}`;
+  const ms = Date.parse(value);
+  if (!Number.isFinite(ms)) return '';
+  const k = new Date(ms + KOREA_OFFSET_MS);
+  return `${k.getUTCMonth() + 1}.${k.getUTCDate()}`;
+}
+
+export type FriendChip = { text: string; tone: 'green' | 'blue' | 'gray' };
+
+export function friendChip(f: ReferralFriend): FriendChip {
+  if (f.first_visit_at && (f.status === 'pending' || f.status === 'granted')) {
+    return { text: `첫 입고 · ${fmt(REFERRAL_FIRST_VISIT_POINTS)}P`, tone: 'green' };
+  }
+  if (f.status === 'pending') {
+    const from = referralMd(f.available_at);
+    return { text: from ? `적립 대기 · ${from}부터` : '적립 대기', tone: 'blue' };
+  }
+  if (f.status === 'granted') return { text: '5,000P 지급', tone: 'green' };
+  if (f.status === 'capped') return { text: '이번 달 한도 초과', tone: 'gray' };
+  if (f.status === 'void') return { text: '보상 제외', tone: 'gray' };
+  return { text: '차량 등록 전', tone: 'gray' };
+}
+
+export function referralCounts(s: ReferralState): { label: string; n: number }[] {
+  const f = s.friends ?? [];
+  return [
+    { label: '링크 열람', n: Number(s.opens ?? 0) || 0 },
+    { label: '가입·차량 등록', n: f.filter((x) => x.status !== 'waiting').length },
+    { label: '5,000P 지급', n: f.filter((x) => x.status === 'granted').length },
+    { label: '첫 입고', n: f.filter((x) => !!x.first_visit_at).length },
+  ];
+}
+
+export type GoalView = { step: number; label: string; received: boolean; left: number };
+
+export function referralGoals(s: Pick<ReferralState, 'goals' | 'success'>): GoalView[] {
+  const got = new Set(s.goals.map((g) => Number(g)));
+  return REFERRAL_GOALS.map((g) => ({ ...g, received: got.has(g.step), left: Math.max(0, g.step - (Number(s.success) || 0)) }));
+}
