@@ -21,6 +21,14 @@ async function roomOf(h: StandinHarness, login: string): Promise<Page> {
   return page;
 }
 
+async function footerReads(page: Page, text: RegExp) {
+  await page.waitForFunction(
+    (src) => new RegExp(src).test(document.querySelector('[data-testid="task.footer"]')?.textContent ?? ''),
+    text.source,
+    { timeout: WAIT.timeout },
+  );
+}
+
 async function openComposer(page: Page) {
   await page.getByTestId('room.attach').click();
   await page.getByText('📌 업무지시 · 김정비').click(WAIT);
@@ -47,8 +55,8 @@ describe('work instructions and reports in the browser', () => {
     await seo.getByText(/· 휴가/).waitFor(WAIT);
     await seo.click();
     await jung.getByTestId('task.leaveWarning').getByText('서홍보 · 오늘 휴가 — 다른 사람 또는 내일').waitFor(WAIT);
-    assert.equal(await jung.getByTestId(`task.to.${ID.kim}`).getAttribute('aria-checked'), 'true');
     await h.shot(jung, 'tasks-composer-leave');
+    assert.equal(await jung.getByTestId(`task.to.${ID.kim}`).getAttribute('aria-checked'), 'true', '김정비 stays the recipient');
     await jung.getByTestId('task.orderSearch').fill('90마');
     await jung.getByText('찾기', { exact: true }).click();
     await jung.getByTestId(`task.order.${GLE_ORDER}`).click(WAIT);
@@ -57,7 +65,7 @@ describe('work instructions and reports in the browser', () => {
     await jung.getByText('고장 코드 진단 · 사진 필수').waitFor(WAIT);
     await jung.getByText(/· 바꾼 1건/).waitFor(WAIT);
     await jung.getByRole('switch', { name: '긴급 표시' }).click();
-    await jung.getByTestId('task.footer').getByText('김정비에게 · 90마5678 · 담당 바뀜 · 긴급').waitFor(WAIT);
+    await footerReads(jung, /^김정비에게 · 90마5678 · 담당 바뀜 · 긴급$/);
     await h.expectHangul(jung);
     await settle(jung);
     await h.shot(jung, 'tasks-composer-order');
@@ -67,7 +75,7 @@ describe('work instructions and reports in the browser', () => {
   });
 
   it('draws the card with urgency, assignee and stage, and opens its detail', async () => {
-    const card = jung.getByTestId('taskCard').last();
+    const card = jung.getByTestId('taskCard').filter({ hasText: '경고등 점검' });
     await card.getByText('업무지시', { exact: true }).waitFor(WAIT);
     await card.getByText('긴급', { exact: true }).waitFor(WAIT);
     await card.getByText('담당 김정비').waitFor(WAIT);
@@ -82,7 +90,7 @@ describe('work instructions and reports in the browser', () => {
     await jung.getByText('작업 조회').waitFor(WAIT);
     await settle(jung);
     await h.shot(jung, 'tasks-detail');
-    await jung.getByTestId('ui.back').click();
+    await jung.getByTestId('ui.back').last().click();
     await jung.getByTestId('room.input').waitFor(WAIT);
   });
 
@@ -113,7 +121,7 @@ describe('work instructions and reports in the browser', () => {
     await jung.getByTestId('task.freeTitle').fill('2번 베이 리프트 정리');
     await jung.getByTestId('task.send').click();
     await jung.getByText('김정비에게 지시 보냄').waitFor(WAIT);
-    const free = jung.getByTestId('taskCard').last();
+    const free = jung.getByTestId('taskCard').filter({ hasText: '2번 베이 리프트 정리' });
     await free.getByText('2번 베이 리프트 정리').waitFor(WAIT);
     await free.getByText('오더 없는 지시').waitFor(WAIT);
   });
@@ -134,7 +142,7 @@ describe('work instructions and reports in the browser', () => {
     await settle(kim);
     await h.shot(kim, 'tasks-report-card');
 
-    await jung.getByTestId('ui.back').click();
+    await jung.getByTestId('ui.back').last().click();
     await jung.getByTestId(`chatList.room.${DIRECT}`).click(WAIT);
     const card = jung.getByTestId('reportCard').last();
     await card.getByText('확인 대기').waitFor(WAIT);
@@ -144,9 +152,9 @@ describe('work instructions and reports in the browser', () => {
     await jung.getByText('확인됨', { exact: true }).waitFor(WAIT);
     await settle(jung);
     await h.shot(jung, 'tasks-report-acked');
-    await jung.getByTestId('ui.back').click();
+    await jung.getByTestId('ui.back').last().click();
     // A card drawn afterwards asks again.
-    await jung.getByTestId('ui.back').click();
+    await jung.getByTestId('ui.back').last().click();
     await jung.getByTestId(`chatList.room.${DIRECT}`).click(WAIT);
     await jung.getByTestId('reportCard').last().getByText('확인됨 ✓').waitFor(WAIT);
     assert.deepEqual(errors, []);

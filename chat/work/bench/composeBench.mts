@@ -51,9 +51,9 @@ const orders = Array.from({ length: 10_000 }, (_, i) => ({
   delivered_at: i < 8_000 ? new Date(START + i * 3_600_000).toISOString() : null,
   created_at: new Date(START + i * 3_000_000).toISOString(),
 })) as never[];
-const jobs = ['engineer', 'manager', 'advisor', 'parts', 'marketing', null];
+const jobs: (string | null)[] = ['engineer', 'manager', 'advisor', 'parts', 'marketing', null];
 const names = ['김정비', '이부품', '박상담', '최대표', '정민수', '서홍보', '한엔진', '오브레'];
-const staff = staffIds.map((id, i) => ({ id, name: `${names[i % names.length]}${i}`, job: jobs[i % jobs.length], role: i === 3 ? 'admin' : 'engineer', active: true }));
+const staff = staffIds.map((id, i) => ({ id, name: `${names[i % names.length]}${i}`, job: jobs[i % jobs.length] ?? null, role: i === 3 ? 'admin' : 'engineer', active: true }));
 
 const byId = rules.vehiclesById(cars);
 console.log('task composer at 10,000 orders (2,000 open), 20,000 cars, 40 staff');
