@@ -6,12 +6,23 @@ import { overlayPlaceholder, tabPlaceholder } from '../shell/placeholders';
 import type { OwnerScreens } from '../shell/screenTable';
 
 const OwnerGarageScreen = lazyScreen('OwnerGarageScreen', () => import('./garage/OwnerGarageScreen').then((m) => m.OwnerGarageScreen));
+const OwnerGarageDetailScreen = lazyScreen('OwnerGarageDetailScreen', () => import('./OwnerGarageDetailScreen').then((m) => m.default));
 
 export const vehicleScreens: OwnerScreens<'workdetail' | 'histdetail' | 'garage-detail' | 'care' | 'garage' | 'notices' | 'car', 'car'> = {
   overlays: {
     workdetail: overlayPlaceholder('workdetail', '정비 현황'),
     histdetail: overlayPlaceholder('histdetail', '정비 내역'),
-    'garage-detail': overlayPlaceholder('garage-detail', '차량 상세'),
+    'garage-detail': function GarageDetailOverlay({ overlay, host: { ctx } }) {
+      return (
+        <OwnerGarageDetailScreen
+          data={ctx.data}
+          vehicleId={overlay.vehicleId}
+          onBack={ctx.nav.back}
+          onOpenOrder={(orderId) => ctx.nav.push({ screen: 'histdetail', orderId })}
+          onOpenCare={(vehicleId, focusKey) => ctx.nav.push({ screen: 'care', vehicleId, ...(focusKey ? { focusKey } : {}) })}
+        />
+      );
+    },
     care: overlayPlaceholder('care', '관리 기록'),
     garage: function GarageOverlay({ overlay, host: { ctx, shell } }) {
       return (
