@@ -6,6 +6,7 @@ import { overlayPlaceholder, tabPlaceholder } from '../shell/placeholders';
 import type { OwnerScreens } from '../shell/screenTable';
 
 const OwnerGarageScreen = lazyScreen('OwnerGarageScreen', () => import('./garage/OwnerGarageScreen').then((m) => m.OwnerGarageScreen));
+const OwnerCareScreen = lazyScreen('OwnerCareScreen', () => import('./OwnerCareScreen').then((m) => m.default));
 const OwnerGarageDetailScreen = lazyScreen('OwnerGarageDetailScreen', () => import('./OwnerGarageDetailScreen').then((m) => m.default));
 
 export const vehicleScreens: OwnerScreens<'workdetail' | 'histdetail' | 'garage-detail' | 'care' | 'garage' | 'notices' | 'car', 'car'> = {
@@ -23,7 +24,18 @@ export const vehicleScreens: OwnerScreens<'workdetail' | 'histdetail' | 'garage-
         />
       );
     },
-    care: overlayPlaceholder('care', '관리 기록'),
+    care: function CareOverlay({ overlay, host: { ctx } }) {
+      const picked = overlay.vehicleId ? ctx.vehicles.find((v) => v.id === overlay.vehicleId) : undefined;
+      return (
+        <OwnerCareScreen
+          data={ctx.data}
+          vehicle={picked ?? ctx.vehicle}
+          onBack={ctx.nav.back}
+          onOpenGarage={() => ctx.nav.push({ screen: 'garage' })}
+          {...(overlay.focusKey ? { focusKey: overlay.focusKey } : {})}
+        />
+      );
+    },
     garage: function GarageOverlay({ overlay, host: { ctx, shell } }) {
       return (
         <OwnerGarageScreen
