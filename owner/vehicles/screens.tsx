@@ -7,11 +7,22 @@ import type { OwnerScreens } from '../shell/screenTable';
 
 const OwnerGarageScreen = lazyScreen('OwnerGarageScreen', () => import('./garage/OwnerGarageScreen').then((m) => m.OwnerGarageScreen));
 const OwnerCareScreen = lazyScreen('OwnerCareScreen', () => import('./OwnerCareScreen').then((m) => m.default));
+const OwnerWorkDetailScreen = lazyScreen('OwnerWorkDetailScreen', () => import('./OwnerWorkDetailScreen').then((m) => m.default));
 const OwnerGarageDetailScreen = lazyScreen('OwnerGarageDetailScreen', () => import('./OwnerGarageDetailScreen').then((m) => m.default));
 
 export const vehicleScreens: OwnerScreens<'workdetail' | 'histdetail' | 'garage-detail' | 'care' | 'garage' | 'notices' | 'car', 'car'> = {
   overlays: {
-    workdetail: overlayPlaceholder('workdetail', '정비 현황'),
+    workdetail: function WorkDetailOverlay({ host: { ctx } }) {
+      return (
+        <OwnerWorkDetailScreen
+          data={ctx.data}
+          vehicle={ctx.vehicle}
+          status={ctx.status}
+          onBack={ctx.nav.back}
+          onOpenApproval={(approvalId) => ctx.nav.push({ screen: 'approval', approvalId })}
+        />
+      );
+    },
     histdetail: overlayPlaceholder('histdetail', '정비 내역'),
     'garage-detail': function GarageDetailOverlay({ overlay, host: { ctx } }) {
       return (
