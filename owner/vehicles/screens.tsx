@@ -8,6 +8,7 @@ import type { OwnerScreens } from '../shell/screenTable';
 const OwnerGarageScreen = lazyScreen('OwnerGarageScreen', () => import('./garage/OwnerGarageScreen').then((m) => m.OwnerGarageScreen));
 const OwnerCareScreen = lazyScreen('OwnerCareScreen', () => import('./OwnerCareScreen').then((m) => m.default));
 const OwnerWorkDetailScreen = lazyScreen('OwnerWorkDetailScreen', () => import('./OwnerWorkDetailScreen').then((m) => m.default));
+const OwnerHistoryDetailScreen = lazyScreen('OwnerHistoryDetailScreen', () => import('./OwnerHistoryDetailScreen').then((m) => m.default));
 const OwnerGarageDetailScreen = lazyScreen('OwnerGarageDetailScreen', () => import('./OwnerGarageDetailScreen').then((m) => m.default));
 
 export const vehicleScreens: OwnerScreens<'workdetail' | 'histdetail' | 'garage-detail' | 'care' | 'garage' | 'notices' | 'car', 'car'> = {
@@ -23,7 +24,18 @@ export const vehicleScreens: OwnerScreens<'workdetail' | 'histdetail' | 'garage-
         />
       );
     },
-    histdetail: overlayPlaceholder('histdetail', '정비 내역'),
+    histdetail: function HistoryDetailOverlay({ overlay, host: { ctx } }) {
+      return (
+        <OwnerHistoryDetailScreen
+          data={ctx.data}
+          orderId={overlay.orderId}
+          status={ctx.status}
+          onBack={ctx.nav.back}
+          promptReview={overlay.promptReview === true}
+          onOpenChat={(label) => ctx.nav.chat({ label })}
+        />
+      );
+    },
     'garage-detail': function GarageDetailOverlay({ overlay, host: { ctx } }) {
       return (
         <OwnerGarageDetailScreen
