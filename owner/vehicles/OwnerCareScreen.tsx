@@ -35,6 +35,7 @@ type CareShown = Pick<VehicleCareRow, 'id' | 'vehicle_id' | 'item_key' | 'last_k
 /** A row to show in place of the snapshot's, or null for "no row". */
 type Pending = Record<string, CareShown | null>;
 
+const NO_TUNINGS: TuningRow[] = [];
 const FAILED_WRITE = '기록하지 못했어요 — 연결 상태를 확인한 뒤 다시 눌러 주세요';
 const FAILED_UNDO = '되돌리지 못했어요 — 잠시 후 다시 시도해 주세요';
 const FAILED_KM = '저장하지 못했어요 — 연결 상태를 확인한 뒤 다시 눌러 주세요';
@@ -55,7 +56,7 @@ export default function OwnerCareScreen({ data, vehicle, onBack, onOpenGarage, f
   const [saved, markSaved] = useDoneFlag();
   const [writing, setWriting] = useState<string | null>(null);
   const writingRef = useRef<string | null>(null);
-  const [tunings, setTunings] = useState<TuningRow[]>([]);
+  const [tuningRead, setTunings] = useState<{ vehicleId: string; rows: TuningRow[] } | null>(null);
   const [flashKey, setFlashKey] = useState<string | null>(null);
   const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   const focusDone = useRef(false);
@@ -70,28 +71,25 @@ export default function OwnerCareScreen({ data, vehicle, onBack, onOpenGarage, f
   );
 
   // The snapshot catching up replaces each optimistic row it now agrees with.
-  useEffect(() => {
-    setPending((p) => {
-      const keys = Object.keys(p);
-      const left = keys.filter((k) => !agrees(p[k] ?? null, records.get(k)));
-      if (left.length === keys.length) return p;
-      return Object.fromEntries(left.map((k) => [k, p[k] ?? null]));
-    });
-  }, [records]);
+  const [seenRecords, setSeenRecords] = useState(records);
+  if (seenRecords !== records) {
+    setSeenRecords(records);
+    const keys = Object.keys(pending);
+    const left = keys.filter((k) => !agrees(pending[k] ?? null, records.get(k)));
+    if (left.length !== keys.length) setPending(Object.fromEntries(left.map((k) => [k, pending[k] ?? null])));
+  }
 
   useEffect(() => {
-    if (!vehicleId) {
-      setTunings([]);
-      return;
-    }
+    if (!vehicleId) return undefined;
     let current = true;
     void loadTunings(vehicleId).then((rows) => {
-      if (current && live.current && rows) setTunings(warrantyTunings(rows));
+      if (current && live.current && rows) setTunings({ vehicleId, rows: warrantyTunings(rows) });
     });
     return () => {
       current = false;
     };
   }, [vehicleId]);
+  const tunings = tuningRead && tuningRead.vehicleId === vehicleId ? tuningRead.rows : NO_TUNINGS;
 
   const km = vehicle ? currentKm(records, vehicle) : null;
   const cost = useMemo(() => yearCost(data, vehicle, new Date().getFullYear()), [data, vehicle]);

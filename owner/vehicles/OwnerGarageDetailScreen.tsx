@@ -1,7 +1,7 @@
 // One of the owner's cars: its picture, the odometer with an inline editor, the care and
 // inspection tiles, the finished orders with their statements, and the way into the care log.
 // Everything is read from the owner snapshot; the one write is the odometer entry.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { buildMaintenanceDocHtml } from '../../domain/maintenanceDoc';
@@ -64,13 +64,14 @@ export default function OwnerGarageDetailScreen({ data, vehicleId, onBack, onOpe
   const [digits, setDigits] = useState('');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [shownKm, setShownKm] = useState<number | null>(null);
+  // A typed reading stands until the car's own mileage moves: it is kept with the mileage it was typed over.
+  const [typed, setTyped] = useState<{ km: number | null; over: number | null } | null>(null);
   const [saved, markSaved] = useDoneFlag();
   const [saveCount, setSaveCount] = useState(0);
 
-  // A typed reading stands until the car's own mileage moves.
   const mileage = vehicle?.mileage_km ?? null;
-  useEffect(() => setShownKm(null), [mileage]);
+  const shownKm = typed && typed.over === mileage ? typed.km : null;
+  const setShownKm = (km: number | null) => setTyped({ km, over: mileage });
 
   if (!vehicle) {
     return (

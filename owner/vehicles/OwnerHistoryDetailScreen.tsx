@@ -2,7 +2,7 @@
 // engineer's note, the reported symptoms, parts with their warranties, work lines, photos, test
 // drives, the statement PDF, the rating and a review post. A former holder's order shows the work
 // and no money.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { INSPECTION_MEANING_OWNER } from '../../domain/labels';
@@ -67,10 +67,12 @@ export default function OwnerHistoryDetailScreen({ data, orderId, status, onBack
   const [viewer, setViewer] = useState<number | null>(null);
   const [pdfBusy, setPdfBusy] = useState(false);
   const [rating, setRating] = useState(false);
-
-  useEffect(() => {
-    if (promptReview && canRate) setRating(true);
-  }, [promptReview, canRate]);
+  const [prompted, setPrompted] = useState(false);
+  // Opened from the hand-over notice, the rating sheet opens by itself once the order can be rated.
+  if (promptReview && canRate && !prompted) {
+    setPrompted(true);
+    setRating(true);
+  }
 
   const top = <OwTopBar title="정비 상세" onBack={onBack} right={<TopBarStatus status={status} />} />;
   if (!record || !order) {

@@ -1,7 +1,7 @@
 // The live state of the selected car's current order: stage, progress, milestones, the five steps,
 // what holds the work up, parts, photos by item, test drives and a way to ask the engineer. It is
 // a view of the owner snapshot only, so it follows the workshop as the feed moves rows.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WorkOrderRow } from '../../backend/rows';
@@ -60,6 +60,7 @@ export default function OwnerWorkDetailScreen({ data, vehicle, status, onBack, o
   const { nav } = useOwner();
   const leave = useScreenLeave();
   const sync = useSyncLabel(data, SYNC_TEXTS);
+  const [openedAt] = useState(() => Date.now());
   const stage = useMemo(() => (vehicle ? stageForVehicle(data, vehicle) : null), [data, vehicle]);
   const order = stage?.activeOrder ?? null;
   const orderId = order?.id ?? null;
@@ -106,7 +107,7 @@ export default function OwnerWorkDetailScreen({ data, vehicle, status, onBack, o
   const note = ownerStageNote(stage.stage, active);
   if (note) subParts.push(note);
   if (order?.est_done_date && !order.completed_at) subParts.push(`예상 완료일 · ${formatEstDoneDate(order.est_done_date)}`);
-  else if (order?.scheduled_at && !order.started_at && Date.parse(order.scheduled_at) > Date.now() - DAY_MS) {
+  else if (order?.scheduled_at && !order.started_at && Date.parse(order.scheduled_at) > openedAt - DAY_MS) {
     subParts.push(`입고 예정 · ${formatDateTime(order.scheduled_at)}`);
   }
 

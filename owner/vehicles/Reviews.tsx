@@ -111,6 +111,8 @@ export default function ReviewModal({ orderId, vehicleId, onClose }: ReviewModal
   const [visible, setVisible] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
+    // Shown only after the first frame, so the sheet slides in rather than appearing.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setVisible(true);
     return () => {
       if (timer.current) clearTimeout(timer.current);

@@ -1,6 +1,6 @@
 // The car part's screens as the owner root mounts them: the car tab and the overlays of the
 // garage, a car's detail and care, the work status, the service record, the notices and the tyre
-// page. The garage is built; each other real screen replaces its placeholder here.
+// page. Each loads on first use; the car tab and the tyre page are still placeholders.
 import { lazyScreen } from '../../ui/lazyScreen';
 import { overlayPlaceholder, tabPlaceholder } from '../shell/placeholders';
 import type { OwnerScreens } from '../shell/screenTable';
@@ -9,6 +9,7 @@ const OwnerGarageScreen = lazyScreen('OwnerGarageScreen', () => import('./garage
 const OwnerCareScreen = lazyScreen('OwnerCareScreen', () => import('./OwnerCareScreen').then((m) => m.default));
 const OwnerWorkDetailScreen = lazyScreen('OwnerWorkDetailScreen', () => import('./OwnerWorkDetailScreen').then((m) => m.default));
 const OwnerHistoryDetailScreen = lazyScreen('OwnerHistoryDetailScreen', () => import('./OwnerHistoryDetailScreen').then((m) => m.default));
+const OwnerNoticesScreen = lazyScreen('OwnerNoticesScreen', () => import('./OwnerNoticesScreen').then((m) => m.default));
 const OwnerGarageDetailScreen = lazyScreen('OwnerGarageDetailScreen', () => import('./OwnerGarageDetailScreen').then((m) => m.default));
 
 export const vehicleScreens: OwnerScreens<'workdetail' | 'histdetail' | 'garage-detail' | 'care' | 'garage' | 'notices' | 'car', 'car'> = {
@@ -72,7 +73,9 @@ export const vehicleScreens: OwnerScreens<'workdetail' | 'histdetail' | 'garage-
         />
       );
     },
-    notices: overlayPlaceholder('notices', '공지'),
+    notices: function NoticesOverlay({ overlay, host: { ctx } }) {
+      return <OwnerNoticesScreen data={ctx.data} onBack={ctx.nav.back} initialId={overlay.noticeId ?? null} />;
+    },
     car: overlayPlaceholder('car', '타이어'),
   },
   tabs: {
