@@ -244,6 +244,7 @@ export default function OwnerCareScreen({ data, vehicle, onBack, onOpenGarage, f
 
         <OwLabel text="교체 주기" />
         <View
+          testID="care.section"
           onLayout={(e) => {
             sectionY.current = e.nativeEvent.layout.y;
             tryFocus();
