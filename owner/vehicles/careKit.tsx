@@ -1,7 +1,7 @@
 // Display pieces of the care log: a date writer, a figure tile, the interval gauge, an item row with
 // its "오늘 교체함", a date row for inspections and warranties, and the odometer sheet. The screen
 // computes every number and colour; only the gauge's motion and the sheet's input cleaning live here.
-import { isValidElement, useEffect, type ReactNode } from 'react';
+import { isValidElement, useEffect, useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { FlashOverlay } from '../../ui/motion';
@@ -53,7 +53,11 @@ export type CareGaugeProps = { pct: number | null; color: string };
 
 export function CareGauge({ pct, color }: CareGaugeProps) {
   const width = useAnimValue(pct ?? 0);
+  const shown = useRef(pct);
   useEffect(() => {
+    // The first showing starts where it stands; only later changes move the bar.
+    if (Object.is(shown.current, pct)) return;
+    shown.current = pct;
     if (pct === null) {
       width.setValue(0);
       return;
