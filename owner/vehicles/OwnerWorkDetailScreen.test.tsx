@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-jest.mock('../service', () => ({ useSyncLabel: () => '방금 갱신' }));
-
 import { groupPhotosByItem } from '../shell/ownerPhotos';
 import { groupTiles } from './ItemPhotoGroups';
 import OwnerWorkDetailScreen from './OwnerWorkDetailScreen';
 import { ownerValue, WithOwner, type NavCall } from '../service/testing/ownerCtx';
 import { orderRow, ownerData, partRow, photoRow, vehicleRow, workItemRow } from './testing/rows';
+
+// The home screen's sync label drags the whole service part in; its clock is not under test here.
+jest.mock('../service', () => ({ useSyncLabel: () => '방금 갱신' }));
 
 type Data = ReturnType<typeof ownerData>;
 
