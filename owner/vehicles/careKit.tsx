@@ -9,16 +9,10 @@ import { OW, OwButton, OwField, OwText } from '../../ui/owner';
 import { EASE, reduceMotionNow, useAnimValue } from '../../ui/reduceMotion';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { ZR_MOTION_MS } from '../../ui/tokens';
+import type { HintPart } from './records/careDates';
 import { groupDigits, kmDigits } from './records/detailRules';
 
-/** "2025. 3. 7." (or "2025. 3." without the day) of the date a value begins with, as written. */
-export function dotDate(value: unknown, withDay: boolean = true): string {
-  const text = value == null ? '' : String(value);
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (!m) return '';
-  const head = `${Number(m[1])}. ${Number(m[2])}.`;
-  return withDay ? `${head} ${Number(m[3])}.` : head;
-}
+export { dotDate, type HintPart } from './records/careDates';
 
 export type CareStatProps = { label: string; value: string; unit?: string; foot?: ReactNode };
 
@@ -80,8 +74,6 @@ export function CareGauge({ pct, color }: CareGaugeProps) {
     </View>
   );
 }
-
-export type HintPart = { text: string; red: boolean };
 
 export type CareItemRowProps = {
   first?: boolean;

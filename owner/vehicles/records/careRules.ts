@@ -7,11 +7,11 @@ import { computeWarrantyUntil, intakeDday } from '../../../domain/intakeCard';
 import type { CareItemDef } from '../../../domain/labels';
 import { TUNING_WARRANTY_YEARS, warrantyState } from '../../../domain/carCare';
 import { partWarrantyState } from '../../../domain/warranty';
-import { OW } from '../../../ui/owner';
+import { OW } from '../../../ui/owner/palette';
 import { careUsage } from '../../shell/ownerCare';
 import type { OwnerData, VehicleCareRow } from '../../shell/ownerData';
 import { estimateForOrder } from '../../shell/ownerRules';
-import { dotDate, type HintPart } from '../careKit';
+import { dotDate, type HintPart } from './careDates';
 import type { TuningRow } from './careCalls';
 
 export const CARE_ITEM_KEYWORDS: Readonly<Record<string, readonly string[]>> = {
