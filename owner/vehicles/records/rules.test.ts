@@ -1,9 +1,10 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import { estimateTotals } from '../../../domain/estimateMoney';
 import { CARE_ITEMS } from '../../../domain/labels';
-import { todayKeyLocal } from '../../../domain/ownerTexts';
 import { OW } from '../../../ui/owner';
 import { dotDate } from '../careKit';
-import { kstToday } from '../PartWarrantyCard';
 import { careRowView, dateRows, itemsInProgress, warrantyTunings } from './careRules';
 import { careRecords, completedOrders, currentKm, kmDigits, parseKm, statementDocs, statusTiles } from './detailRules';
 import { inspectionSummary, moneyLines, orderRecord } from './historyRules';
@@ -164,16 +165,21 @@ describe('date rows', () => {
     expect(rows).toEqual([{ key: 'warr', title: '제조사 보증', date: '2020. 1. 1. 만료', state: '지남', tone: 'red', book: false }]);
   });
 
-  it('the screen’s two days come from the phone’s and the Seoul calendars', () => {
-    jest.useFakeTimers({ now: new Date('2026-03-01T15:30:00Z') });
-    try {
-      expect(kstToday()).toBe('2026-03-02');
-      const local = todayKeyLocal();
-      const d = new Date();
-      expect(local).toBe(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`);
-    } finally {
-      jest.useRealTimers();
-    }
+  // A running test cannot change its own zone, so the rows are worked out by a child process per zone.
+  it.each([
+    ['UTC', '2026-03-01', '1일 남음'],
+    ['America/New_York', '2026-03-01', '1일 남음'],
+    ['Asia/Seoul', '2026-03-02', '0일 남음'],
+  ])('under TZ=%s at 00:30 in Seoul the phone’s day is %s', (zone, local, tuningLeft) => {
+    const root = join(__dirname, '..', '..', '..');
+    const input = { vehicle, tunings, orders, parts };
+    const out = execFileSync(join(root, 'node_modules', '.bin', 'node'), [join(root, 'owner/vehicles/testing/dateRowsAt.mts'), '2026-03-01T15:30:00Z', JSON.stringify(input)], {
+      env: { ...process.env, TZ: zone, NODE_NO_WARNINGS: '1' },
+      encoding: 'utf8',
+    });
+    const { days, rows } = JSON.parse(out) as { days: { local: string; seoul: string }; rows: { key: string; state: string }[] };
+    expect(days).toEqual({ local, seoul: '2026-03-02' });
+    expect(Object.fromEntries(rows.map((r) => [r.key, r.state]))).toEqual({ insp: '오늘', warr: 'D-30', 't-oem': tuningLeft, 't-amb': '평생 보증', 'op-p1': '0일 남음' });
   });
 });
 
