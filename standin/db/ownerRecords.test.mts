@@ -83,15 +83,17 @@ describe('lounge_today', () => {
     assert.equal(answer.review_orders.find((o) => o.id === OWN_ORDER)?.plate, '34나5678');
   });
 
-  it('drops an order once a live review post covers it', async () => {
+  it('drops an order once a live review post covers it, and counts the day’s rewarded posts', async () => {
+    const before = ((await ownerA.rpc('lounge_today')).data as { posts_rewarded: number }).posts_rewarded;
     await sql(`insert into public.lounge_posts (customer_id, board, title, body, status, review_order_id) values ($1, 'review', '후기', '좋아요', 'published', $2)`, [
       CUSTOMER_A,
       OWN_ORDER,
     ]);
+    await sql(`insert into public.point_txns (customer_id, amount, reason) values ($1, 500, '정비 후기 작성'), ($1, 2, '커뮤니티 댓글 작성')`, [CUSTOMER_A]);
     const { data } = await ownerA.rpc('lounge_today');
     const answer = data as { posts_rewarded: number; review_orders: { id: string }[] };
     assert.ok(!answer.review_orders.some((o) => o.id === OWN_ORDER));
-    assert.ok(answer.posts_rewarded >= 1);
+    assert.equal(answer.posts_rewarded, before + 1);
   });
 
   it('is refused to staff', async () => {

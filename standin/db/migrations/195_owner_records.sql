@@ -26,8 +26,9 @@ create policy reviews_update_owner on public.reviews for update
   with check (order_id in (select public.my_order_ids()) and private.order_delivered(order_id)
     and private.order_in_holding(order_id) and vehicle_id = private.order_vehicle(order_id));
 
--- The caller's lounge day: how many of their posts went up today (Seoul), and their delivered
--- orders of their own holding that no live review post covers yet, newest hand-over first.
+-- The caller's lounge day: how many of their posts earned points today (Seoul; the community's
+-- post rewards are point rows of these reasons), and their delivered orders of their own holding
+-- that no live review post covers yet, newest hand-over first.
 create function public.lounge_today() returns jsonb
 language plpgsql stable security definer
 set search_path = pg_catalog, public, pg_temp
@@ -39,9 +40,9 @@ begin
   me := private.lounge_me();
   return jsonb_build_object(
     'posts_rewarded', (
-      select count(*)::integer from public.lounge_posts p
-      where p.customer_id = me and p.removed_at is null and p.status = 'published'
-        and (p.created_at at time zone 'Asia/Seoul')::date = public.seoul_today()),
+      select count(*)::integer from public.point_txns t
+      where t.customer_id = me and t.amount > 0 and t.reason in ('커뮤니티 글 작성', '정비 후기 작성')
+        and (t.created_at at time zone 'Asia/Seoul')::date = public.seoul_today()),
     'review_orders', coalesce((
       select jsonb_agg(jsonb_build_object('id', r.id, 'plate', r.plate_no, 'title', r.title, 'delivered_at', r.delivered_at)
                        order by r.delivered_at desc)
