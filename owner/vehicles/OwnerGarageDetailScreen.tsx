@@ -188,7 +188,7 @@ export default function OwnerGarageDetailScreen({ data, vehicleId, onBack, onOpe
                 </OwText>
               </EnterIn>
             ) : null}
-            {saveCount > 0 ? <FlashOverlay trigger={saveCount} /> : null}
+            <FlashOverlay trigger={saveCount} />
           </View>
           {editing ? (
             <EnterIn style={styles.editRow}>
