@@ -33,10 +33,12 @@ const KEY_SQL = {
 // 34나5678's brake job and 78라1234's order from before 김민준 held it (the owner records' demo).
 const BRAKE_JOB = '50000000-0000-4000-8000-000000000195';
 const BEFORE_HOLDING = '50000000-0000-4000-8000-000000000196';
+// The delivered orders along 34나5678's service plan (the car tab's demo).
+const PLAN_ORDERS = [201, 202, 203, 204, 205].map((n) => `50000000-0000-4000-8000-000000000${n}`);
 
 describe('owners', () => {
   const owners = [
-    { name: 'A', user: OWNER_A, customer: CUSTOMER_A, cars: [1, 2, 3, 4], orders: [1, 2, 3, 4], more: [BRAKE_JOB, BEFORE_HOLDING] },
+    { name: 'A', user: OWNER_A, customer: CUSTOMER_A, cars: [1, 2, 3, 4], orders: [1, 2, 3, 4], more: [BRAKE_JOB, BEFORE_HOLDING, ...PLAN_ORDERS] },
     { name: 'B', user: OWNER_B, customer: CUSTOMER_B, cars: [5, 6, 7, 8], orders: [5, 6, 7, 8], more: [] as string[] },
   ];
 
@@ -91,12 +93,13 @@ describe('owners', () => {
         [CUSTOMER_B, vehicle(2)]);
       await tx.exec('set local role authenticated');
       const history = await rows<{ id: string }>(tx, 'select id from public.work_orders where vehicle_id = $1 order by id', [vehicle(2)]);
-      assert.deepEqual(history.map((r) => r.id), [order(2), order(3), BRAKE_JOB]);
+      const earlier = [order(2), order(3), BRAKE_JOB, ...PLAN_ORDERS];
+      assert.deepEqual(history.map((r) => r.id), earlier);
       for (const t of ['estimates', 'payments', 'approvals']) {
-        assert.deepEqual(await rows(tx, `select * from public.${t} where order_id = any($1)`, [[order(2), order(3), BRAKE_JOB]]), [], t);
+        assert.deepEqual(await rows(tx, `select * from public.${t} where order_id = any($1)`, [earlier]), [], t);
       }
       assert.deepEqual(await rows(tx, `select i.* from public.estimate_items i join public.estimates e on e.id = i.estimate_id
-        where e.order_id = any($1)`, [[order(2), order(3), BRAKE_JOB]]), []);
+        where e.order_id = any($1)`, [earlier]), []);
     });
   });
 
