@@ -1054,6 +1054,10 @@ insert into public.work_items (order_id, sort, title, done) values
 insert into public.order_parts (order_id, part_id, qty, status, eta, warranty, warranty_name) values
   ('50000000-0000-4000-8000-000000000204', '60000000-0000-4000-8000-000000000002', 1, 'reserved', null, '1y', '브레이크 패드(앞)'),
   ('50000000-0000-4000-8000-000000000205', '60000000-0000-4000-8000-000000000001', 1, 'reserved', null, 'lifetime', '엔진오일 필터');
+-- Fitted long ago: these lines never wait for stock (the pads are out of stock today) and must not
+-- stand in the queue of today's waiting orders.
+update public.order_parts set status = 'reserved'
+ where order_id in ('50000000-0000-4000-8000-000000000204', '50000000-0000-4000-8000-000000000205');
 
 update public.estimates e set status = 'approved', sent_at = o.delivered_at - interval '2 hours', pay_method = 'card',
   accepted_version = 1
