@@ -89,8 +89,8 @@ export async function saveOdometer(ctx: WorkCtx, st: IntakeState, writes: Intake
     hapticTick();
     st.setOdoState('done');
   } else {
-    st.setOdoState('idle');
-    revert();
+    // What was typed stays in the field: the wrapper said why, and the retry sends it again.
+    st.setOdoState('failed');
   }
 }
 
@@ -148,6 +148,17 @@ function IntakeInfoCard({ ctx, st, writes, onPickEstDate }: Pick<IntakeStepProps
               </EnterIn>
             ) : null}
           </View>
+          {st.odoState === 'failed' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="주행거리 다시 저장"
+              onPress={() => void saveOdometer(ctx, st, writes)}
+              hitSlop={8}
+              testID="work.intake.odo.retry"
+            >
+              <AppText style={styles.odoFailed}>저장 안 됨 — 눌러서 다시 저장 ↻</AppText>
+            </Pressable>
+          ) : null}
         </View>
         <View style={styles.col}>
           <AppText style={styles.label}>예상 완료일</AppText>
@@ -366,6 +377,7 @@ const styles = StyleSheet.create({
   readOnly: { backgroundColor: C.soft, color: C.sub },
   unit: { fontSize: 14, color: C.sub },
   check: { fontSize: 16, color: C.okText, fontWeight: '800' },
+  odoFailed: { marginTop: 4, fontSize: 12, color: C.dangerText, fontWeight: '700' },
   dateBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 0, paddingLeft: 14 },
   dateText: { flex: 1, minHeight: 46, justifyContent: 'center' },
   dateOn: { fontSize: 15, color: C.ink, fontWeight: '700' },
