@@ -83,7 +83,7 @@ export function BottomBar({ ctx, reason, onStart, onComplete, onDeliver, onToHan
   const m = ctx.modes;
   const n = ctx.rows.stage.blockers.length;
   const lastPress = useRef<{ key: string; at: number } | null>(null);
-  const settled = (key: string, action: () => void) => () => {
+  const settled = (key: string, action: () => void) => {
     const now = Date.now();
     const last = lastPress.current;
     if (last && last.key !== key && now - last.at < STAGE_TAP_SETTLE_MS) return;
@@ -101,7 +101,7 @@ export function BottomBar({ ctx, reason, onStart, onComplete, onDeliver, onToHan
     content = (
       <>
         <AppText style={styles.note}>작업 완료됨 — 차주 인수 대기</AppText>
-        <Btn label="출고 완료 (차주 인수)" kind="release" height={ZR_HIT.lg} onPress={settled('deliver', onDeliver)} testID="work.bottom.deliver" />
+        <Btn label="출고 완료 (차주 인수)" kind="release" height={ZR_HIT.lg} onPress={() => settled('deliver', onDeliver)} testID="work.bottom.deliver" />
       </>
     );
   } else if (ctx.step === 'intake') {
@@ -116,13 +116,13 @@ export function BottomBar({ ctx, reason, onStart, onComplete, onDeliver, onToHan
           busy={ctx.busy('timer')}
           disabled={blocked}
           dimOnly
-          onPress={settled('start', onStart)}
+          onPress={() => settled('start', onStart)}
           testID="work.bottom.start"
         />
       </>
     );
   } else if (ctx.step === 'repair') {
-    content = <Btn label="작업 마치고 완료 단계로" kind="ink" height={ZR_HIT.lg} onPress={settled('toHandover', onToHandover)} testID="work.bottom.toHandover" />;
+    content = <Btn label="작업 마치고 완료 단계로" kind="ink" height={ZR_HIT.lg} onPress={() => settled('toHandover', onToHandover)} testID="work.bottom.toHandover" />;
   } else {
     const why = m.offline ? '서버 연결 안 됨 — 완료는 연결 후' : n > 0 ? `완료 불가 — 위 「완료 전에 남은 것」 ${n}건` : null;
     content = (
@@ -135,7 +135,7 @@ export function BottomBar({ ctx, reason, onStart, onComplete, onDeliver, onToHan
           disabled={!!why}
           dimOnly
           style={why ? { backgroundColor: C.silver } : undefined}
-          onPress={settled('complete', onComplete)}
+          onPress={() => settled('complete', onComplete)}
           testID="work.bottom.complete"
         />
       </>
