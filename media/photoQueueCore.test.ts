@@ -245,24 +245,34 @@ describe('user actions', () => {
     expect(h.toasts.at(-1)).toEqual({ text: '사진 1장 올림', tone: 'ok' });
   });
 
-  it.each([
-    ['the storage answer', (h: QueueHarness) => (h.autoStatus = 500), 2],
-    ['the row', (h: QueueHarness) => (h.insertAnswer = { error: { message: 'x' } }), 1],
-  ])('retries a photo whose %s failed under its first object path', async (_name, arrange, transfers) => {
+  it('retries a photo whose storage answer failed under its first object path', async () => {
     const h = queueHarness();
-    arrange(h);
+    h.autoStatus = null;
     await queued(h, 1);
+    const first = await h.nextTransfer();
+    first.answer(500);
     await h.queue.idle();
     const [item] = h.queue.getState().items;
     expect(h.index()).toMatchObject([{ id: item!.id, remotePath: expect.stringMatching(/^.+\/before-\d+-\d+\.jpg$/) }]);
-    h.autoStatus = 200;
-    h.insertAnswer = { error: null };
     h.now.ms += 5_000;
     h.queue.retryPhoto(item!.id);
+    const second = await h.nextTransfer();
+    expect(second.url).toBe(first.url);
+    second.answer(200);
     await h.queue.idle();
-    // A second transfer only when the first stored nothing; it goes to the same object.
-    expect(h.transfers).toHaveLength(transfers);
-    expect(new Set(h.transfers.map((t) => t.url)).size).toBe(1);
+    expect(h.rows.map((r) => r.url)).toEqual([expect.stringContaining(item!.remotePath!)]);
+  });
+
+  it('retries a photo whose row failed without sending its bytes again', async () => {
+    const h = queueHarness();
+    h.insertAnswer = { error: { message: 'x' } };
+    await queued(h, 1);
+    await h.queue.idle();
+    const [item] = h.queue.getState().items;
+    h.insertAnswer = { error: null };
+    h.queue.retryPhoto(item!.id);
+    await h.queue.idle();
+    expect(h.transfers).toHaveLength(1);
     expect(h.rows.map((r) => r.url)).toEqual([expect.stringContaining(item!.remotePath!)]);
   });
 
