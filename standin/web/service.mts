@@ -15,6 +15,7 @@ import { pushRoutes } from './push.mts';
 import { claimVerifyRoutes } from './claimVerify.mts';
 import { registerVehicleRoutes } from './registerVehicle.mts';
 import { registrySyncRoutes } from './registrySync.mts';
+import { vehicleImageRoutes } from './vehicleImages.mts';
 import { vehicleIntakeRoutes } from './vehicleIntake.mts';
 import { vehiclePartsRoutes } from './vehicleParts.mts';
 import { workPageRoutes } from './workPages.mts';
@@ -41,6 +42,7 @@ function allRoutes(): WebRoute[] {
     ...walletRoutes,
     ...claimVerifyRoutes,
     ...driveRoutes,
+    ...vehicleImageRoutes,
   ];
 }
 
