@@ -1,13 +1,13 @@
 // The hardware back button of the owner app: a frame of the UI foundation first, then the native
 // stack, then the home tab, then the exit hint; a second press within the hint's time closes the app.
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { leaveTopScreen } from '../../ui/frames/ScreenStack';
 import { useLatest } from '../../ui/useLatest';
 import type { NavSnapshot } from '../shell/nativeOps';
 import { EXIT_HINT_MS, EXIT_HINT_TEXT, ownerBackStep } from '../shell/shellRules';
+import { onBackPress } from '../../platform/backButton';
 
 // For the whole app: a shell that mounts again still knows the last back press on the home tab.
 const homeBack = { at: 0 };
@@ -15,7 +15,7 @@ const homeBack = { at: 0 };
 export function useOwnerBackButton(navSnap: NavSnapshot, showHome: () => void): void {
   const latest = useLatest({ navSnap, showHome });
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = onBackPress(() => {
       const now = Date.now();
       const { navSnap: snap } = latest.current;
       const step = ownerBackStep(leaveTopScreen(), snap.depth, snap.tab, now, homeBack.at);

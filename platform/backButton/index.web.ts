@@ -1,0 +1,13 @@
+// In the browser the back button is the browser's own: see browserBack.ts.
+import { createBrowserBack, type BrowserWindow } from './browserBack';
+import type { BackPressHandler, BackPressSubscription } from './types';
+
+export type { BackPressHandler, BackPressSubscription } from './types';
+
+let browser: ReturnType<typeof createBrowserBack> | null = null;
+
+export function onBackPress(handler: BackPressHandler): BackPressSubscription {
+  if (typeof window === 'undefined' || !window.history) return { remove: () => undefined };
+  browser ??= createBrowserBack(window as unknown as BrowserWindow);
+  return browser.onBackPress(handler);
+}
