@@ -24,6 +24,22 @@ async function wait(ms: number) {
 
 describe('staff sheet', () => {
   it.each([
+    ['scrolls a body taller than its box, with the footer still there', 2400, true],
+    ['keeps a body that fits still', 300, false],
+  ])('%s', async (_name, contentHeight, scrolls) => {
+    await render(
+      <LegacyBottomSheet visible onClose={jest.fn()} title="보내기 전 확인" footer={<Text>차주에게 보내기</Text>}>
+        <Text>{'긴 사유 '.repeat(300)}</Text>
+      </LegacyBottomSheet>,
+    );
+    const body = screen.getByTestId('sheet.body');
+    await fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    await fireEvent(body, 'contentSizeChange', 390, contentHeight);
+    expect(screen.getByTestId('sheet.body').props.scrollEnabled).toBe(scrolls);
+    expect(screen.getByText('차주에게 보내기')).toBeTruthy();
+  });
+
+  it.each([
     ['a scrim tap', () => fireEvent.press(screen.getByTestId('sheet.scrim'))],
     ['the back button', () => fireEvent(screen.getByTestId('sheet.modal'), 'requestClose')],
   ])('asks to close on %s, and refuses with a warning while busy', async (_label, ask) => {
