@@ -6,6 +6,7 @@ import { panGesture } from '../../test/panGesture';
 import { hapticWarn } from '../deviceSettings';
 import { LegacyBottomSheet } from './LegacyBottomSheet';
 import { NativeOwnerSheet } from './NativeOwnerSheet';
+import { sheetToastBottom } from './types';
 import { AdapterSheet, nearestSnapIndex, parseSnapPoint, useBottomSheet, type BottomSheetControl } from './sheetAdapter';
 
 jest.mock('../deviceSettings', () => ({ ...jest.requireActual('../deviceSettings'), hapticWarn: jest.fn(), hapticTick: jest.fn() }));
@@ -214,5 +215,15 @@ describe('sheet adapter', () => {
     }
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(render(<Stray />)).rejects.toThrow('useBottomSheet must be used within a BottomSheet component');
+  });
+});
+
+describe("a sheet's toasts", () => {
+  it.each([
+    ['stand above a short panel', 320, 328],
+    ['stand above a tall panel while there is room', 740, 748],
+    ['fall back to the usual place when no room is left', 800, 32],
+  ])('%s', (_name, panel, bottom) => {
+    expect(sheetToastBottom(panel, 844, 20)).toBe(bottom);
   });
 });

@@ -24,7 +24,7 @@ import {
   SHEET_GAP,
   SHEET_SIDE,
   sheetBottomSpace,
-  sheetFeedbackBottom,
+  sheetToastBottom,
   type BottomSheetProps,
 } from './types';
 import { useSheetMotion } from './useSheetMotion';
@@ -61,6 +61,8 @@ export function LegacyBottomSheet({
   const [bodyHeight, setBodyHeight] = useState(0);
   const [bodyBox, setBodyBox] = useState(0);
   const bodyScrolls = bodyBox > 0 && bodyHeight > bodyBox + 1;
+  // A toast over an open sheet stands above the panel, never on the sheet's own buttons.
+  const [panelHeight, setPanelHeight] = useState(0);
 
   const requestClose = () => {
     if (latest.current.busy) {
@@ -86,7 +88,10 @@ export function LegacyBottomSheet({
         </Animated.View>
         <Animated.View
           testID="sheet.panel"
-          onLayout={onPanelLayout}
+          onLayout={(e) => {
+            onPanelLayout(e);
+            setPanelHeight(e.nativeEvent.layout.height);
+          }}
           style={[
             styles.panel,
             {
@@ -137,7 +142,7 @@ export function LegacyBottomSheet({
           </ScrollView>
           {footer ? <View style={styles.footer}>{footer}</View> : null}
         </Animated.View>
-        <FeedbackLayer active={visible} bottomOffset={sheetFeedbackBottom(insets.bottom)} />
+        <FeedbackLayer active={visible} bottomOffset={sheetToastBottom(panelHeight, windowHeight, insets.bottom)} />
       </KeyboardAvoidingView>
     </Modal>
   );
