@@ -215,7 +215,8 @@ function InspectionCard({ ctx, st, writes }: Pick<IntakeStepProps, 'ctx' | 'st' 
         const current = statusOf(row.key);
         return (
           <View key={row.key} style={[styles.inspRow, i > 0 ? styles.inspLine : null]}>
-            <AppText style={styles.inspLabel} numberOfLines={1}>
+            {/* Two lines where a narrow phone needs them: "브레이크 패드(앞)" and "(뒤)" must stay apart. */}
+            <AppText style={styles.inspLabel} numberOfLines={2} testID={`work.insp.${row.key}.label`}>
               {row.label}
             </AppText>
             <View style={styles.chips}>
