@@ -72,6 +72,24 @@ describe('a new user in the staff app', () => {
     assert.deepEqual(pageErrors(page), []);
   });
 
+  it('the inspection labels of the work screen wrap instead of cutting "(앞)" and "(뒤)" off', async () => {
+    const page = await signInStaff(h, 'engineer');
+    await page.setViewportSize(PHONE);
+    await page.getByTestId('tab.jobs').click();
+    const card = page.getByTestId('jobs.card.50000000-0000-4000-8000-000000000001');
+    await card.waitFor(WAIT);
+    await card.click({ position: { x: 24, y: 14 } });
+    await page.getByTestId('work.tab.intake').click();
+    for (const key of ['brake_pad_f', 'brake_pad_r']) {
+      const label = page.getByTestId(`work.insp.${key}.label`);
+      await label.scrollIntoViewIfNeeded();
+      const whole = await label.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1);
+      assert.ok(whole, `${key} shows its whole label`);
+    }
+    await settle(page);
+    await h.shot(page, 'newuser-inspection-labels');
+  });
+
   it('a sheet with a very long text scrolls by wheel and keeps its buttons in reach', async () => {
     const page = await h.page('staff', '?fixture=uikit&state=sheet-long');
     await page.setViewportSize(PHONE);
