@@ -1,6 +1,6 @@
 // The owner app's bottom sheet: the same heading, body and footer as the staff sheet, presented in
 // the system-style modal sheet through the sheet adapter.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FeedbackLayer } from '../feedback/FeedbackLayer';
@@ -13,7 +13,7 @@ import {
   SHEET_GAP,
   SHEET_SIDE,
   sheetBottomSpace,
-  sheetFeedbackBottom,
+  sheetToastBottom,
   type BottomSheetProps,
 } from './types';
 
@@ -70,6 +70,8 @@ export function NativeOwnerSheet({
   const maxHeight = sheetMaxHeight(windowHeight, maxHeightRatio);
   const hasHeading = !!title || !!right;
   const bodyStyle = [padded && styles.padded, contentStyle];
+  // Toasts over the open sheet stand above it, never on its buttons.
+  const [panelHeight, setPanelHeight] = useState(0);
 
   return (
     <BottomSheetModal
@@ -81,7 +83,10 @@ export function NativeOwnerSheet({
       backgroundStyle={BACKGROUND}
       onDismiss={onDismiss}
     >
-      <View style={[styles.column, scroll && styles.fill, { paddingBottom: sheetBottomSpace(insets.bottom, !!footer) }]}>
+      <View
+        style={[styles.column, scroll && styles.fill, { paddingBottom: sheetBottomSpace(insets.bottom, !!footer) }]}
+        onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}
+      >
         {hasHeading ? (
           <View style={styles.heading}>
             <View style={styles.fill}>
@@ -104,7 +109,7 @@ export function NativeOwnerSheet({
         )}
         {footer ? <View style={styles.footer}>{footer}</View> : null}
       </View>
-      <FeedbackLayer active={visible} bottomOffset={sheetFeedbackBottom(insets.bottom)} />
+      <FeedbackLayer active={visible} bottomOffset={sheetToastBottom(panelHeight, windowHeight, insets.bottom)} />
     </BottomSheetModal>
   );
 }
