@@ -80,6 +80,11 @@ describe('a new user in the staff app', () => {
     await card.waitFor(WAIT);
     await card.click({ position: { x: 24, y: 14 } });
     await page.getByTestId('work.tab.intake').click();
+    // The date field shows the keyboard focus on its own box, not on the button inside it.
+    await page.getByTestId('work.intake.estDate').focus();
+    const ring = await page.getByTestId('work.intake.estDate').evaluate((el) => getComputedStyle(el).outlineWidth);
+    const box = await page.getByTestId('work.intake.estDateBox').evaluate((el) => getComputedStyle(el).borderTopWidth);
+    assert.deepEqual([ring, box], ['0px', '2px']);
     for (const key of ['brake_pad_f', 'brake_pad_r']) {
       const label = page.getByTestId(`work.insp.${key}.label`);
       await label.scrollIntoViewIfNeeded();
@@ -88,6 +93,23 @@ describe('a new user in the staff app', () => {
     }
     await settle(page);
     await h.shot(page, 'newuser-inspection-labels');
+  });
+
+  it('the home search field keeps its height and shows one focus ring, on itself', async () => {
+    const page = await signInStaff(h, 'engineer');
+    await page.setViewportSize(PHONE);
+    await page.getByTestId('home.search.toggle').click();
+    const input = page.getByTestId('home.search.input');
+    await input.focus();
+    await page.keyboard.type('GLC');
+    const look = await input.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return { height: el.getBoundingClientRect().height, border: cs.borderTopWidth, outline: cs.outlineWidth };
+    });
+    assert.ok(look.height >= 48, `the field is ${look.height} high`);
+    assert.deepEqual([look.border, look.outline], ['2px', '0px']);
+    await settle(page);
+    await h.shot(page, 'newuser-search-focus');
   });
 
   it('a sheet with a very long text scrolls by wheel and keeps its buttons in reach', async () => {

@@ -1,7 +1,7 @@
 // The intake step ("점검"): the intake record, the condition inspection, the diagnosis, what the
 // customer reported, what the car uses, the recommendations, the car's earlier services and the
 // order-level photos left from earlier work.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { INSPECTION_TEMPLATE } from '../../../domain/labels';
@@ -118,6 +118,8 @@ function IntakeInfoCard({ ctx, st, writes, onPickEstDate }: Pick<IntakeStepProps
   const viewOnly = ctx.modes.viewOnly;
   const saving = st.odoState === 'saving';
   const day = shortDay(order.est_done_date);
+  // The box shows the keyboard focus, as a typed field does; the button inside draws no ring.
+  const [dateFocused, setDateFocused] = useState(false);
   return (
     <Card testID="work.intake.info">
       <CardHead title="입고 정보" />
@@ -162,12 +164,14 @@ function IntakeInfoCard({ ctx, st, writes, onPickEstDate }: Pick<IntakeStepProps
         </View>
         <View style={styles.col}>
           <AppText style={styles.label}>예상 완료일</AppText>
-          <View style={[kit.input, styles.dateBox]}>
+          <View style={[kit.input, styles.dateBox, dateFocused ? styles.dateBoxFocus : null]} testID="work.intake.estDateBox">
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="예상 완료일 선택"
               disabled={viewOnly}
               onPress={onPickEstDate}
+              onFocus={() => setDateFocused(true)}
+              onBlur={() => setDateFocused(false)}
               style={styles.dateText}
               testID="work.intake.estDate"
             >
@@ -380,7 +384,8 @@ const styles = StyleSheet.create({
   check: { fontSize: 16, color: C.okText, fontWeight: '800' },
   odoFailed: { marginTop: 4, fontSize: 12, color: C.dangerText, fontWeight: '700' },
   dateBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 0, paddingLeft: 14 },
-  dateText: { flex: 1, minHeight: 46, justifyContent: 'center' },
+  dateText: { flex: 1, minHeight: 46, justifyContent: 'center', outlineWidth: 0 },
+  dateBoxFocus: { borderColor: C.ink, borderWidth: 2, paddingLeft: 13 },
   dateOn: { fontSize: 15, color: C.ink, fontWeight: '700' },
   dateOff: { fontSize: 15, color: C.faint },
   clear: { width: ZR_HIT.md, height: ZR_HIT.md, alignItems: 'center', justifyContent: 'center' },
