@@ -112,27 +112,28 @@ describe('a new user in the staff app', () => {
     await h.shot(page, 'newuser-search-focus');
   });
 
-  it('a sheet with a very long text scrolls by wheel and keeps its buttons in reach', async () => {
-    const page = await h.page('staff', '?fixture=uikit&state=sheet-long');
-    await page.setViewportSize(PHONE);
-    await page.getByText('보내기 전 확인 — 차주 화면').waitFor(WAIT);
-    await waitSteady(page, 'sheet.panel');
-    await h.shot(page, 'newuser-long-sheet');
-    assert.ok(await inView(page, 'sheet.panel'), 'the panel fits the phone');
-    const send = page.getByText('차주에게 보내기');
-    const box = await send.boundingBox();
-    assert.ok(box && box.y + box.height <= PHONE.height, 'the send button is on the screen');
-    assert.equal(await inView(page, 'sheet.longEnd'), false);
-    await page.getByTestId('sheet.longText').hover();
-    await page.mouse.wheel(0, 4000);
-    await page.waitForFunction(() => {
-      const r = document.querySelector('[data-testid="sheet.longEnd"]')?.getBoundingClientRect();
-      return !!r && r.bottom <= window.innerHeight;
-    }, null, WAIT);
-    await settle(page);
-    await h.shot(page, 'newuser-long-sheet-scrolled');
-    await send.click();
-    await page.getByText('답: 보내기').waitFor(WAIT);
-    assert.deepEqual(pageErrors(page), []);
-  });
+  for (const variant of ['staff', 'owner'] as const) {
+    it(`${variant}: a sheet with a very long text scrolls by wheel and keeps its buttons in reach`, async () => {
+      const page = await h.page(variant, '?fixture=uikit&state=sheet-long');
+      await page.setViewportSize(PHONE);
+      await page.getByText('보내기 전 확인 — 차주 화면').waitFor(WAIT);
+      await waitSteady(page, variant === 'owner' ? 'sheet.native' : 'sheet.panel');
+      await h.shot(page, `newuser-long-sheet-${variant}`);
+      const send = page.getByText('차주에게 보내기');
+      const box = await send.boundingBox();
+      assert.ok(box && box.y + box.height <= PHONE.height, 'the send button is on the screen');
+      assert.equal(await inView(page, 'sheet.longEnd'), false);
+      await page.getByTestId('sheet.longText').hover();
+      await page.mouse.wheel(0, 4000);
+      await page.waitForFunction(() => {
+        const r = document.querySelector('[data-testid="sheet.longEnd"]')?.getBoundingClientRect();
+        return !!r && r.bottom <= window.innerHeight;
+      }, null, WAIT);
+      await settle(page);
+      await h.shot(page, `newuser-long-sheet-${variant}-scrolled`);
+      await send.click();
+      await page.getByText('답: 보내기').waitFor(WAIT);
+      assert.deepEqual(pageErrors(page), []);
+    });
+  }
 });

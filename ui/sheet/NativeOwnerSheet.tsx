@@ -72,6 +72,9 @@ export function NativeOwnerSheet({
   const bodyStyle = [padded && styles.padded, contentStyle];
   // Toasts over the open sheet stand above it, never on its buttons.
   const [panelHeight, setPanelHeight] = useState(0);
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const [bodyBox, setBodyBox] = useState(0);
+  const bodyScrolls = bodyBox > 0 && bodyHeight > bodyBox + 1;
 
   return (
     <BottomSheetModal
@@ -100,13 +103,18 @@ export function NativeOwnerSheet({
             {right}
           </View>
         ) : null}
-        {scroll ? (
-          <ScrollView style={styles.scroll} contentContainerStyle={bodyStyle} keyboardShouldPersistTaps="handled">
-            {children}
-          </ScrollView>
-        ) : (
-          <View style={bodyStyle}>{children}</View>
-        )}
+        {/* As on the staff sheet: a body taller than the panel scrolls and the footer stays in reach. */}
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={bodyStyle}
+          keyboardShouldPersistTaps="handled"
+          scrollEnabled={scroll || bodyScrolls}
+          onContentSizeChange={(_w, h) => setBodyHeight(h)}
+          onLayout={(e) => setBodyBox(e.nativeEvent.layout.height)}
+          testID="sheet.body"
+        >
+          {children}
+        </ScrollView>
         {footer ? <View style={styles.footer}>{footer}</View> : null}
       </View>
       <FeedbackLayer active={visible} bottomOffset={sheetToastBottom(panelHeight, windowHeight, insets.bottom)} />
@@ -115,7 +123,7 @@ export function NativeOwnerSheet({
 }
 
 const styles = StyleSheet.create({
-  column: { paddingTop: 4 },
+  column: { paddingTop: 4, flexShrink: 1, minHeight: 0 },
   fill: { flex: 1 },
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: SHEET_SIDE, paddingBottom: 12 },
   title: { fontSize: 22, fontWeight: '500', lineHeight: 28, color: '#000000' },
