@@ -6,7 +6,7 @@ import { panGesture } from '../../test/panGesture';
 import { hapticWarn } from '../deviceSettings';
 import { LegacyBottomSheet } from './LegacyBottomSheet';
 import { NativeOwnerSheet } from './NativeOwnerSheet';
-import { sheetToastBottom } from './types';
+import { sheetToastBottom, sheetToastInsideBottom } from './types';
 import { AdapterSheet, nearestSnapIndex, parseSnapPoint, useBottomSheet, type BottomSheetControl } from './sheetAdapter';
 
 jest.mock('../deviceSettings', () => ({ ...jest.requireActual('../deviceSettings'), hapticWarn: jest.fn(), hapticTick: jest.fn() }));
@@ -225,5 +225,12 @@ describe("a sheet's toasts", () => {
     ['fall back to the usual place when no room is left', 800, 32],
   ])('%s', (_name, panel, bottom) => {
     expect(sheetToastBottom(panel, 844, 20)).toBe(bottom);
+  });
+});
+
+describe("the owner sheet's toasts", () => {
+  it('stand at the top inside a panel tall enough, else at the usual place', () => {
+    expect(sheetToastInsideBottom(420, 20)).toBe(348);
+    expect(sheetToastInsideBottom(200, 20)).toBe(32);
   });
 });

@@ -13,7 +13,7 @@ import {
   SHEET_GAP,
   SHEET_SIDE,
   sheetBottomSpace,
-  sheetToastBottom,
+  sheetToastInsideBottom,
   type BottomSheetProps,
 } from './types';
 
@@ -70,7 +70,7 @@ export function NativeOwnerSheet({
   const maxHeight = sheetMaxHeight(windowHeight, maxHeightRatio);
   const hasHeading = !!title || !!right;
   const bodyStyle = [padded && styles.padded, contentStyle];
-  // Toasts over the open sheet stand above it, never on its buttons.
+  // Toasts over the open sheet stand at its top, never on its buttons.
   const [panelHeight, setPanelHeight] = useState(0);
   const [bodyHeight, setBodyHeight] = useState(0);
   const [bodyBox, setBodyBox] = useState(0);
@@ -117,7 +117,7 @@ export function NativeOwnerSheet({
         </ScrollView>
         {footer ? <View style={styles.footer}>{footer}</View> : null}
       </View>
-      <FeedbackLayer active={visible} bottomOffset={sheetToastBottom(panelHeight, windowHeight, insets.bottom)} />
+      <FeedbackLayer active={visible} bottomOffset={sheetToastInsideBottom(panelHeight, insets.bottom)} />
     </BottomSheetModal>
   );
 }
