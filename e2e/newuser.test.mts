@@ -112,6 +112,38 @@ describe('a new user in the staff app', () => {
     await h.shot(page, 'newuser-search-focus');
   });
 
+  it("the owner app: the browser's back closes the settings and keeps the app, and a refused phone shows the own number again", async () => {
+    const page = await h.page('owner');
+    await page.setViewportSize(PHONE);
+    await page.getByTestId('owner.login').waitFor(WAIT);
+    await page.getByTestId('ownerLogin.consent').click();
+    await page.getByTestId('ownerLogin.phone').fill('010-1234-5678');
+    await page.getByTestId('ownerLogin.password').fill(DEMO_PASSWORD);
+    await page.getByTestId('ownerLogin.submit').click();
+    await page.getByTestId('owner.home').waitFor(WAIT);
+    const later = page.getByText('나중에');
+    await later.waitFor(WAIT);
+    await later.click();
+    await page.getByLabel('설정 — 닉네임 · 알림 · 글자 크기 · 비밀번호 · 계정').click();
+    await page.getByTestId('owner.settings').waitFor(WAIT);
+    // 이서연's number belongs to another account: the change is refused.
+    await page.getByTestId('owner.settings.phone').fill('010-9876-5432');
+    await page.getByText('변경', { exact: true }).click();
+    await page.getByText('010-9876-5432로 변경').click();
+    await page.getByTestId('confirm.error').waitFor(WAIT);
+    await page.getByText('취소', { exact: true }).last().click();
+    await page.getByText(/지금 번호 그대로예요$/).waitFor(WAIT);
+    assert.equal(await page.getByTestId('owner.settings.phone').inputValue(), '010-1234-5678');
+    await settle(page);
+    await h.shot(page, 'newuser-owner-phone-refused');
+    await page.goBack();
+    await page.getByTestId('owner.settings').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('owner.home').waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'newuser-owner-back');
+    assert.deepEqual(pageErrors(page), []);
+  });
+
   for (const variant of ['staff', 'owner'] as const) {
     it(`${variant}: a sheet with a very long text scrolls by wheel and keeps its buttons in reach`, async () => {
       const page = await h.page(variant, '?fixture=uikit&state=sheet-long');

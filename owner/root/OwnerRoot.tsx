@@ -99,7 +99,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
   }, [navRef]);
 
   const route = useOwnerPushRoutes({ data, status, refetch }, { ops, nav, selectVehicle: setSelectedId, setHomeFocus, setFlashCar });
-  useOwnerBackButton(navSnap, () => ops.selectTab('home'));
+  useOwnerBackButton(navSnap, () => ops.selectTab('home'), () => nav.back());
 
   const ctx = useMemo<OwnerCtxValue | null>(
     () =>

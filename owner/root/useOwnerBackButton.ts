@@ -7,19 +7,24 @@ import { leaveTopScreen } from '../../ui/frames/ScreenStack';
 import { useLatest } from '../../ui/useLatest';
 import type { NavSnapshot } from '../shell/nativeOps';
 import { EXIT_HINT_MS, EXIT_HINT_TEXT, ownerBackStep } from '../shell/shellRules';
-import { onBackPress } from '../../platform/backButton';
+import { STACK_POPS_ITSELF, onBackPress } from '../../platform/backButton';
 
 // For the whole app: a shell that mounts again still knows the last back press on the home tab.
 const homeBack = { at: 0 };
 
-export function useOwnerBackButton(navSnap: NavSnapshot, showHome: () => void): void {
-  const latest = useLatest({ navSnap, showHome });
+/** `popStack` closes the top screen of the stack where the navigation library does not do it itself. */
+export function useOwnerBackButton(navSnap: NavSnapshot, showHome: () => void, popStack?: () => void): void {
+  const latest = useLatest({ navSnap, showHome, popStack });
   useEffect(() => {
     const sub = onBackPress(() => {
       const now = Date.now();
       const { navSnap: snap } = latest.current;
       const step = ownerBackStep(leaveTopScreen(), snap.depth, snap.tab, now, homeBack.at);
       if (step === 'left-frame') return true;
+      if (step === 'stack' && !STACK_POPS_ITSELF && latest.current.popStack) {
+        latest.current.popStack();
+        return true;
+      }
       if (step === 'stack' || step === 'exit') return false;
       if (step === 'home') {
         latest.current.showHome();

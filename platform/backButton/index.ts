@@ -5,6 +5,9 @@ import type { BackPressHandler, BackPressSubscription } from './types';
 
 export type { BackPressHandler, BackPressSubscription } from './types';
 
+/** On the phone the navigation library pops its own screen stack on a back press. */
+export const STACK_POPS_ITSELF = true;
+
 export function onBackPress(handler: BackPressHandler): BackPressSubscription {
   return BackHandler.addEventListener('hardwareBackPress', handler);
 }

@@ -4,6 +4,9 @@ import type { BackPressHandler, BackPressSubscription } from './types';
 
 export type { BackPressHandler, BackPressSubscription } from './types';
 
+/** The navigation library hears nothing of the browser's back: the app pops its stack itself. */
+export const STACK_POPS_ITSELF = false;
+
 let browser: ReturnType<typeof createBrowserBack> | null = null;
 
 export function onBackPress(handler: BackPressHandler): BackPressSubscription {
