@@ -81,6 +81,8 @@ export function AppContent() {
   // A login is stored but the backend did not answer: the login screen says so and tries again.
   const [unreachable, setUnreachable] = useState(false);
   const [retrying, setRetrying] = useState(false);
+  // Counts the sign-ins refused because the account is switched off; each one is said again.
+  const [stopped, setStopped] = useState(0);
   const retryRunning = useRef(false);
   const askedId = useRef<string | null>(null);
   /** The account of a logout whose sign-out has not finished; its late sign-in events are stale. */
@@ -118,6 +120,19 @@ export function AppContent() {
       if (!alive.current || askedId.current !== id) return;
       // Nothing usable was read: forget the id, so the next sign-in event reads it again.
       if (!row) askedId.current = null;
+      if (row && row.active === false) {
+        // A switched-off account would land on empty boards and fail only at the end of a form.
+        askedId.current = null;
+        leavingId.current = id;
+        setStopped((n) => n + 1);
+        setMe(null);
+        setUnreachable(false);
+        setDecided(true);
+        void signOutAfter(() => withinLimit(unregisterPushAsync(), PUSH_RELEASE_LIMIT_MS), id).then(() => {
+          if (leavingId.current === id) leavingId.current = null;
+        });
+        return;
+      }
       setMe(row);
       setUnreachable(!row && noAnswer);
       setDecided(true);
@@ -252,7 +267,7 @@ export function AppContent() {
   let screen: ReactNode;
   if (!me) {
     const offline = unreachable ? { retrying, onRetry: retrySignIn } : null;
-    screen = IS_OWNER_APP ? <OwnerLoginScreen offline={offline} /> : <LoginScreen offline={offline} />;
+    screen = IS_OWNER_APP ? <OwnerLoginScreen offline={offline} stopped={stopped} /> : <LoginScreen offline={offline} stopped={stopped} />;
   } else if (!accountFitsApp(me.role)) {
     screen = <WrongAppScreen ownerAccount={me.role === 'owner'} onLogout={logout} />;
   } else if (me.role === 'owner') {

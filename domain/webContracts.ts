@@ -107,9 +107,14 @@ export type VehicleRegistrationBody = {
   phone?: string;
   no_order?: true;
   lookup_id?: string;
+  /** Register for the customer who already holds the phone, under that customer's name. */
+  link_customer?: true;
 };
 
-export type VehicleRegistrationReply = { ok: true; vehicle_id: string; owner_login: { is_new: boolean } } | WebRefusal;
+/** `phone_owner`: the phone is this other customer's; sent again with `link_customer` to go on. */
+export type VehicleRegistrationReply =
+  | { ok: true; vehicle_id: string; owner_login: { is_new: boolean } }
+  | (WebRefusal & { phone_owner?: string });
 
 // ── POST /api/drive/save-photos ──────────────────────────────────────────────────────────────
 

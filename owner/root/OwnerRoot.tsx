@@ -99,7 +99,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
   }, [navRef]);
 
   const route = useOwnerPushRoutes({ data, status, refetch }, { ops, nav, selectVehicle: setSelectedId, setHomeFocus, setFlashCar });
-  useOwnerBackButton(navSnap, () => ops.selectTab('home'));
+  useOwnerBackButton(navSnap, () => ops.selectTab('home'), () => nav.back());
 
   const ctx = useMemo<OwnerCtxValue | null>(
     () =>
@@ -161,7 +161,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
               <OwnerRootStack />
             </NavigationContainer>
             {showBanner ? (
-              <View style={[styles.banner, { top: insets.top }]} pointerEvents="box-none">
+              <View style={[styles.banner, { top: insets.top + BANNER_BELOW_BAR }]} pointerEvents="box-none" testID="owner.connBanner">
                 <ConnBanner status={status} message={loadError} onPress={() => void refetch()} />
               </View>
             ) : null}
@@ -174,6 +174,9 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
     </OwnerCtx.Provider>
   );
 }
+
+/** The screens' top bars (the home's is the tallest): the banner sits under them, never on their buttons. */
+export const BANNER_BELOW_BAR = 56;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

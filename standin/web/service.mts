@@ -18,6 +18,7 @@ import { claimVerifyRoutes } from './claimVerify.mts';
 import { serviceBookRoutes } from './serviceBook.mts';
 import { registerVehicleRoutes } from './registerVehicle.mts';
 import { registrySyncRoutes } from './registrySync.mts';
+import { vehicleImageRoutes } from './vehicleImages.mts';
 import { vehicleIntakeRoutes } from './vehicleIntake.mts';
 import { vehiclePartsRoutes } from './vehicleParts.mts';
 import { workPageRoutes } from './workPages.mts';
@@ -49,6 +50,7 @@ function allRoutes(): WebRoute[] {
     ...aiRoutes,
     ...zireziTaskRoutes,
     ...embedRoutes,
+    ...vehicleImageRoutes,
   ];
 }
 
