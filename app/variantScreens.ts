@@ -37,7 +37,9 @@ export const OwnerLoginScreen: Screen<typeof import('./login/OwnerLoginScreen').
     ? NotInThisApp
     : (require('./login/OwnerLoginScreen') as typeof import('./login/OwnerLoginScreen')).OwnerLoginScreen;
 
+// The sign-in screen is the owner app's first screen as often as the home is: the shell, its
+// navigation library and the tabs come in once an owner is known.
 export const OwnerRoot: Screen<typeof import('./ownerMount').OwnerRoot> =
   process.env.EXPO_PUBLIC_APP_VARIANT === 'staff'
     ? NotInThisApp
-    : (require('./ownerMount') as typeof import('./ownerMount')).OwnerRoot;
+    : lazyScreen('OwnerRoot', () => import('./ownerMount').then((m) => m.OwnerRoot));
