@@ -75,9 +75,6 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
     [open, vehicleOf, filter, search, me.id, todayKey],
   );
 
-  // Each badge reads its order's rows through the index: worked out once per change of the list or
-  // the snapshot, not again on every keystroke in the search field.
-  const badges = useMemo(() => new Map(list.map((o) => [o.id, orderBadge(o, data, index)])), [list, data, index]);
 
   const refresh = async () => {
     hapticTick();
@@ -184,7 +181,9 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
                 key={order.id}
                 order={order}
                 vehicle={vehicleOf(order.vehicle_id)}
-                badge={badges.get(order.id) ?? orderBadge(order, data, index)}
+                // Each order keeps its badge until one of its own rows changes (see orderBadge), so
+                // a change elsewhere in the workshop or a keystroke in the search costs a look-up.
+                badge={orderBadge(order, data, index)}
                 profileOf={index.profile}
                 me={me}
                 todayKey={todayKey}

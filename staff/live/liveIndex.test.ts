@@ -1,5 +1,5 @@
 import { activePickupBooking, computeVehicleStage } from '../../domain/vehicleStage';
-import { buildLiveIndex, type LiveIndex } from './liveIndex';
+import { buildLiveIndex, keptRows, type LiveIndex } from './liveIndex';
 import { applyRowChange, liveView } from './liveMerge';
 import { emptyLiveData, type LiveData } from './liveTypes';
 import { orderBadge, orderBadgeFrom } from './orderBadge';
@@ -232,6 +232,8 @@ describe('mending the index at each live change', () => {
     });
   }
 
+  const unpaused = (o: WorkOrderRow) => !o.paused;
+
   /** The same rows in fresh arrays: nothing can be carried over, everything is worked out anew. */
   const fresh = (raw: LiveData): LiveData =>
     Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, Array.isArray(v) ? [...v] : v])) as unknown as LiveData;
@@ -257,6 +259,7 @@ describe('mending the index at each live change', () => {
         const o = index.order(id);
         if (o) expect([id, orderBadge(o, data, index)]).toEqual([id, scannedBadge(o, data)]);
       }
+      expect(keptRows(data.orders, unpaused)).toEqual(data.orders.filter(unpaused));
     };
     const first = liveView(raw);
     buildLiveIndex(first).itemsOf('o1');

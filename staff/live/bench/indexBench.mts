@@ -145,7 +145,7 @@ function measure(start: LiveData, change: (i: number) => LiveRowChange, runs: nu
 function jobsTab(vehicleOf: (data: LiveData, index: LiveIndex | null) => (id: string) => unknown) {
   const today = todayKeySeoul();
   let orders: unknown = null;
-  let open: WorkOrderRow[] = [];
+  let open: readonly WorkOrderRow[] = [];
   let cars: unknown = null;
   let list: WorkOrderRow[] = [];
   return (data: LiveData, index: LiveIndex | null): WorkOrderRow[] => {
@@ -170,6 +170,7 @@ function indexedPath(): Path {
       touchBadgeLookups(index);
       return index;
     },
+    // The tab asks each card's badge as it draws it; an order none of whose rows changed keeps its own.
     badges: (data, index) => new Map(tab(data, index).map((o) => [o.id, orderBadge(o, data, index!)])),
   };
 }
