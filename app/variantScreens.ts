@@ -21,10 +21,12 @@ export const LoginScreen: Screen<typeof import('./login/LoginScreen').LoginScree
     ? NotInThisApp
     : (require('./login/LoginScreen') as typeof import('./login/LoginScreen')).LoginScreen;
 
+// As in the owner app: the tab shell, the live store and the backend client behind them come in
+// once an account is known, beside the splash, not before the first screen.
 export const EngineerRoot: Screen<typeof import('./shell/EngineerRoot').EngineerRoot> =
   process.env.EXPO_PUBLIC_APP_VARIANT === 'owner'
     ? NotInThisApp
-    : (require('./shell/EngineerRoot') as typeof import('./shell/EngineerRoot')).EngineerRoot;
+    : lazyScreen('EngineerRoot', () => import('./shell/EngineerRoot').then((m) => m.EngineerRoot));
 
 // Only the marketing job opens it, so its screens come in when it first opens.
 export const MarketingRoot: Screen<typeof import('./shell/MarketingShell').default> =
