@@ -1,10 +1,12 @@
 // What one realtime change costs the staff app at the size of a busy workshop (the demo workshop
 // grown to 1,000, 10,000 and 50,000 work orders, each in a process of its own): the merge into the snapshot with the view rules, the look-ups by
-// order and car id, and the badges of the jobs tab's widest list ("전체", no search), as the tab
-// works them out again after every change.
+// order and car id, and the badges of the jobs tab's widest list ("전체", no search), as the tab's
+// cards ask them again after every change.
 //   node staff/live/bench/indexBench.mts [--orders N] [--runs N]
-// The cost of a change should follow the changed order's rows, not the workshop's: the look-ups
-// and badges are mended at that order, and only the merge's copy of one array grows with the size.
+// The cost of a change should follow the changed order's rows, not the workshop's: the merge finds
+// the row through its kept places, the look-ups and the open orders are mended at that order, and
+// every other order hands back the badge it holds. What still grows with the size is the merge's
+// copy of the changed table's array and one held badge per listed card.
 // "before" is the full-scan path the lists used until the look-ups came: every badge scanned the
 // snapshot's whole item, part, approval and booking tables, and the view rules gave a new list of
 // orders at every change. It lives here only, as the reference the figures are measured against.
