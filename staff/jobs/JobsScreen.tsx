@@ -18,6 +18,7 @@ import { useTabTop } from '../../ui/tabs/tabReselect';
 import { AppText, AppTextInput, MONO_FONT } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import {
+  badgeBook,
   orderBadge,
   orderTags,
   resumeOrder,
@@ -74,6 +75,9 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
     () => jobsList(open, (o) => vehicleOf(o.vehicle_id), filter, search, me.id, todayKey),
     [open, vehicleOf, filter, search, me.id, todayKey],
   );
+  // After a live change only the orders whose rows changed get their badge worked out again.
+  const [book] = useState(badgeBook);
+  const badges = useMemo(() => book(list, data, index), [book, list, data, index]);
 
 
   const refresh = async () => {
@@ -181,9 +185,7 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
                 key={order.id}
                 order={order}
                 vehicle={vehicleOf(order.vehicle_id)}
-                // Each order keeps its badge until one of its own rows changes (see orderBadge), so
-                // a change elsewhere in the workshop or a keystroke in the search costs a look-up.
-                badge={orderBadge(order, data, index)}
+                badge={badges.get(order.id) ?? orderBadge(order, data, index)}
                 profileOf={index.profile}
                 me={me}
                 todayKey={todayKey}

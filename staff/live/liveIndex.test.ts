@@ -2,7 +2,7 @@ import { activePickupBooking, computeVehicleStage } from '../../domain/vehicleSt
 import { buildLiveIndex, keptRows, type LiveIndex } from './liveIndex';
 import { applyRowChange, liveView } from './liveMerge';
 import { emptyLiveData, type LiveData } from './liveTypes';
-import { orderBadge, orderBadgeFrom } from './orderBadge';
+import { badgeBook, orderBadge, orderBadgeFrom } from './orderBadge';
 import { scheduleRowsByDate } from './scheduleRows';
 import type { WorkOrderRow } from '../../backend/rows';
 
@@ -247,6 +247,7 @@ describe('mending the index at each live change', () => {
     const changes = randomChanges(5 + every, start, 300);
     let raw = start;
     const orderIds = ['o1', 'o3', 'o7', 'new1', 'new5', 'lost', ...start.orders.slice(0, 60).map((o) => o.id)];
+    const book = badgeBook();
     const carIds = ['v0', 'v1', 'v2', 'v3', 'v4', 'gone1'];
     const check = (data: LiveData) => {
       const index = buildLiveIndex(data);
@@ -260,6 +261,10 @@ describe('mending the index at each live change', () => {
         if (o) expect([id, orderBadge(o, data, index)]).toEqual([id, scannedBadge(o, data)]);
       }
       expect(keptRows(data.orders, unpaused)).toEqual(data.orders.filter(unpaused));
+      // The book keeps badges across the changes; every one is the badge worked out afresh.
+      const listed = keptRows(data.orders, unpaused);
+      const badges = book(listed, data, index);
+      expect(listed.filter((o) => JSON.stringify(badges.get(o.id)) !== JSON.stringify(orderBadge(o, data, index))).map((o) => o.id)).toEqual([]);
     };
     const first = liveView(raw);
     buildLiveIndex(first).itemsOf('o1');

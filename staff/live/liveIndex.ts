@@ -314,3 +314,23 @@ function mendedKept<R extends object>(rows: readonly R[], keep: (row: R) => bool
   // Only a row put first has a known place; one that comes back into the kept rows must find it.
   return removed ? null : [added, ...before];
 }
+
+/**
+ * The values of `column` in the rows that differ between `from` and a later array `to` of the same
+ * table, followed back through the noted row changes; null when `to` does not come from `from`
+ * that way (then anything may differ).
+ */
+export function changedKeys(from: readonly object[], to: readonly object[], column: string): Set<IdValue> | null {
+  const keys = new Set<IdValue>();
+  let at = to;
+  while (at !== from) {
+    const step = steps.get(at);
+    if (!step) return null;
+    for (const row of [step.removed, step.added]) {
+      const k = field(row, column);
+      if (k !== null) keys.add(k);
+    }
+    at = step.from;
+  }
+  return keys;
+}
