@@ -15,7 +15,7 @@ import { ENGINEER, arg, grow, ms, snapshotPages, withStandin, type SourcePages }
 
 const { applyRowChange, liveView } = await import('../liveMerge.ts');
 const { buildLiveIndex } = await import('../liveIndex.ts');
-const { badgeBook, orderBadge, orderBadgeFrom } = await import('../orderBadge.ts');
+const { badgeBook, orderBadgeFrom } = await import('../orderBadge.ts');
 const { jobsList, openOrders } = await import('../../jobs/jobsList.ts');
 const { activePickupBooking, computeVehicleStage } = await import('../../../domain/vehicleStage.ts');
 const { todayKeySeoul } = await import('../../../domain/seoulDates.ts');
