@@ -67,9 +67,10 @@ const field = (row: object | undefined, column: string): IdValue | null =>
 /**
  * Notes that `to` is `from` after the merge of one row change of the row with id `id`, so that
  * the look-ups of `to` are mended from those of `from`. A change that touched several rows (a
- * deletion of an id held twice) is not noted; `to` then builds its look-ups afresh.
+ * deletion of an id held twice) is not noted; `to` then builds its look-ups afresh. `place` is
+ * where the caller already found the row in `from`, when it did.
  */
-export function noteRowChange(from: readonly object[], to: readonly object[], id: unknown): void {
+export function noteRowChange(from: readonly object[], to: readonly object[], id: unknown, place?: number): void {
   const key = keyOf(id);
   if (key === null || from === to) return;
   let removed: object | undefined;
@@ -77,8 +78,8 @@ export function noteRowChange(from: readonly object[], to: readonly object[], id
   if (to.length === from.length + 1) {
     added = to[0];
   } else {
-    // The merge's own places find the row without a scan of the table.
-    let at = rowPlace(from, key) ?? -1;
+    // The caller's place, else the merge's own places, find the row without a scan of the table.
+    let at = place ?? rowPlace(from, key) ?? -1;
     if (at >= 0 && field(from[at], 'id') !== key) at = -1;
     removed = at >= 0 ? from[at] : peekById(from, key);
     if (!removed) return;
