@@ -34,6 +34,7 @@ jest.mock('../backend/client', () => ({
       signOut: jest.fn(async () => ({ error: null })),
     },
   },
+  isAuthRetryableFetchError: jest.requireActual('@supabase/supabase-js').isAuthRetryableFetchError,
 }));
 // The read reports "no answer" only while a case says the backend is out of reach.
 const mockBackend = { down: false };

@@ -16,7 +16,7 @@ import { checkAppPackage, type AppPackageOffer } from './appPackageOffer';
 import { signOutAfter } from '../backend/auth';
 import { readProfileChecked, type ProfileRow } from '../backend/profile';
 import { storedLogin } from '../backend/session';
-import { supabase } from '../backend/client';
+import { clientModule, onClientLoaded } from '../backend/clientModule';
 import { registerForPushAsync, unregisterPushAsync } from './push/pushRegistration';
 import { BinaryUpdateSheet } from './startup/BinaryUpdateSheet';
 import { PermissionGate } from './permissions/PermissionGate';
@@ -161,15 +161,26 @@ export function AppContent() {
   );
 
   useEffect(() => {
-    const { data } = supabase.auth.onAuthStateChange((event, session) => {
-      if (event !== 'INITIAL_SESSION' && event !== 'SIGNED_IN' && event !== 'SIGNED_OUT') return;
-      const id = session?.user?.id ?? null;
-      // Backend calls made inside the client's own callback can deadlock it: read after it returns.
-      setTimeout(() => {
-        if (alive.current) void load(id, event === 'INITIAL_SESSION');
-      }, 0);
+    let subscription: { unsubscribe: () => void } | null = null;
+    const stop = onClientLoaded(({ supabase }) => {
+      subscription = supabase.auth.onAuthStateChange((event, session) => {
+        if (event !== 'INITIAL_SESSION' && event !== 'SIGNED_IN' && event !== 'SIGNED_OUT') return;
+        const id = session?.user?.id ?? null;
+        // Backend calls made inside the client's own callback can deadlock it: read after it returns.
+        setTimeout(() => {
+          if (alive.current) void load(id, event === 'INITIAL_SESSION');
+        }, 0);
+      }).data.subscription;
     });
-    return () => data.subscription.unsubscribe();
+    // Without the client's code (the browser could not fetch it) no login can be read: the start
+    // ends as for a backend that does not answer, and the retry asks for the code again.
+    clientModule().catch(() => {
+      if (alive.current) void load(null, true);
+    });
+    return () => {
+      stop();
+      subscription?.unsubscribe();
+    };
   }, [load]);
 
   useEffect(() => {

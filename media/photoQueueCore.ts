@@ -307,7 +307,7 @@ export function createPhotoQueue(seams: PhotoQueueSeams): PhotoQueue {
     const row: WorkPhotoInsert = {
       order_id: item.orderId,
       kind: item.kind,
-      url: seams.backend.publicUrl(path),
+      url: await seams.backend.publicUrl(path),
       item_id: item.itemId,
       order_part_id: item.orderPartId,
       uploaded_by: item.uploadedBy,

@@ -100,7 +100,7 @@ export type QueueBackend = {
   /** The publishable client key sent as `apikey`. */
   readonly key: string;
   /** The address at which the public bucket serves an object. */
-  publicUrl(path: string): string;
+  publicUrl(path: string): string | Promise<string>;
   /** Inserts the row; resolves to the error the backend reported, or null. May reject. */
   insertPhoto(row: WorkPhotoInsert): Promise<unknown>;
 };

@@ -14,7 +14,12 @@ import { FeedbackVariantProvider } from '../../ui/feedback/FeedbackVariant';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { Logo } from '../../ui/icons';
 import { FlashOverlay } from '../../ui/motion';
-import { OW, OwAlert, OwButton, OwIcon, OwText } from '../../ui/owner';
+// The kit's files one by one: the whole kit (tab bar, switches, choices…) is the signed-in app's.
+import { OwAlert } from '../../ui/owner/chips';
+import { OwButton } from '../../ui/owner/OwButton';
+import { OwIcon } from '../../ui/owner/OwIcon';
+import { OwText } from '../../ui/owner/OwText';
+import { OW } from '../../ui/owner/palette';
 import { useReduceMotion } from '../../ui/reduceMotion';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { BottomSheet } from '../../ui/BottomSheet';

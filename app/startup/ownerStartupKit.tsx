@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '../../ui/BottomSheet';
 import { FeedbackVariantProvider } from '../../ui/feedback/FeedbackVariant';
-import { OW, OwButton, OwText } from '../../ui/owner';
+import { OwButton } from '../../ui/owner/OwButton';
+import { OwText } from '../../ui/owner/OwText';
+import { OW } from '../../ui/owner/palette';
 
 export { OwnerQuickSplash } from './OwnerQuickSplash';
 
