@@ -219,3 +219,12 @@ export type ClaimVerifyBody = { claim_id: string; lookup_id?: string };
 
 /** Read at any status: only `approved === true` means the car is now the caller's. */
 export type ClaimVerifyReply = { ok: boolean; approved: boolean; error?: string };
+
+// ── POST /api/mall/pay and /api/mall/cancel ────────────────────────────────────────────────────
+
+/** Starts the card part of a mall purchase; the points part is held until the page settles. */
+export type MallPayBody = { product: string; vehicle: string | null; receive: 'next_visit' | 'store' | null };
+export type MallPayReply = { ok: true; pay_id: string; pay_url: string; points: number; cash: number } | WebRefusal;
+/** Cancels a voucher with a card part: the card part is refunded and the points come back. */
+export type MallCancelBody = { order: string };
+export type MallCancelReply = { ok: true } | WebRefusal;
