@@ -178,7 +178,7 @@ as $$
 declare
   me uuid;
   joined timestamptz;
-  code text := upper(regexp_replace(coalesce(p_code, ''), '[^A-Za-z0-9]', '', 'g'));
+  want text := upper(regexp_replace(coalesce(p_code, ''), '[^A-Za-z0-9]', '', 'g'));
   referrer uuid;
   rid uuid;
   status text;
@@ -186,7 +186,7 @@ begin
   perform private.require_owner();
   me := private.referral_me();
   if me is null then raise exception '차주 계정으로 로그인해 주세요' using errcode = '42501'; end if;
-  if length(code) < 4 or length(code) > 10 then
+  if length(want) < 4 or length(want) > 10 then
     raise exception '추천 코드가 올바르지 않아요' using errcode = '22023';
   end if;
   -- One application per owner: a second one waits here and then finds the first.
@@ -198,14 +198,14 @@ begin
   if joined <= now() - interval '7 days' then
     raise exception '가입 후 7일이 지나 추천 코드를 넣을 수 없어요' using errcode = 'P0001';
   end if;
-  select r.customer_id into referrer from public.referral_codes r where r.code = code;
+  select r.customer_id into referrer from public.referral_codes r where r.code = want;
   if referrer is null then
     raise exception '없는 추천 코드예요' using errcode = 'P0001';
   end if;
   if referrer = me then
     raise exception '내 추천 코드는 넣을 수 없어요' using errcode = 'P0001';
   end if;
-  insert into public.referrals (referrer_id, friend_id, code) values (referrer, me, code) returning id into rid;
+  insert into public.referrals (referrer_id, friend_id, code) values (referrer, me, want) returning id into rid;
   status := 'waiting';
   if private.referral_car_ok(me) then status := private.referral_grant(rid); end if;
   return jsonb_build_object('status', status);
