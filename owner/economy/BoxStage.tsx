@@ -375,10 +375,10 @@ export function BoxPull({ children, openSignal, active, onRefresh }: { children:
 
   const onScroll = useMemo(
     () =>
+      // The listener runs on scroll events only, never while rendering.
+      // eslint-disable-next-line react-hooks/refs
       Animated.event([{ nativeEvent: { contentOffset: { y } } }], {
         useNativeDriver: NATIVE_DRIVER,
-        // The listener runs on scroll events only, never while rendering.
-        // eslint-disable-next-line react-hooks/refs
         listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => dispatch({ kind: 'scroll', y: e.nativeEvent.contentOffset.y }),
       }),
     [y, dispatch],
