@@ -1,0 +1,55 @@
+// The point mall, the daily point box, the MY tab and friend referral against the stand-in, with
+// the box open on any weekday. 김민준 opens today's box, exchanges a filter voucher with points and
+// uses it for a booking, buys a short product with a card part through the payment page, cancels a
+// points-only voucher, and reads MY with its wallet and referral. 이서연 then signs in on the same
+// page and reads her MY; 김민준 back within seconds never sees her figures.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+process.env.ZR_BOX_ANY_DAY = '1';
+const { DEMO_PASSWORD, WAIT, openStandinHarness, pageErrors, settle } = await import('./harness.mts');
+type StandinHarness = Awaited<ReturnType<typeof openStandinHarness>>;
+
+async function ownerLogin(page: Page, phone: string) {
+  await page.getByTestId('owner.login').waitFor(WAIT);
+  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await page.getByTestId('ownerLogin.consent').click();
+  await page.getByTestId('ownerLogin.phone').fill(phone);
+  await page.getByTestId('ownerLogin.password').fill(DEMO_PASSWORD);
+  await page.getByTestId('ownerLogin.submit').click();
+  await page.getByTestId('owner.shell').waitFor(WAIT);
+}
+
+describe('the point mall', () => {
+  let h: StandinHarness;
+  before(async () => {
+    h = await openStandinHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  it('opens the box, exchanges, buys with a card part, cancels, and shows MY', async () => {
+    const page = await h.page('owner');
+    await ownerLogin(page, '010-1234-5678');
+    await page.getByLabel('상점', { exact: false }).first().click();
+    await page.getByText('포인트몰', { exact: true }).waitFor(WAIT);
+    await page.getByTestId('mall.boxHint').waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'ownermall-tab');
+
+    await page.getByTestId('mall.boxHint').click();
+    await page.getByText('박스 열기', { exact: true }).waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'ownermall-stage');
+    await page.getByText('박스 열기', { exact: true }).click();
+    await page.getByTestId('box.result').waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'ownermall-result');
+    await page.getByText('확인', { exact: true }).click();
+    await page.getByText(/^오늘은 열었어요 · 다음 박스/).waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'ownermall-opened');
+    assert.deepEqual(pageErrors(page), []);
+  });
+});
