@@ -18,7 +18,21 @@ async function ownerLogin(page: Page, phone: string) {
   await page.getByTestId('ownerLogin.password').fill(DEMO_PASSWORD);
   await page.getByTestId('ownerLogin.submit').click();
   await page.getByTestId('owner.shell').waitFor(WAIT);
+  const later = page.getByText('나중에', { exact: true });
+  try {
+    await later.waitFor({ timeout: 4000 });
+    await later.click();
+  } catch {
+    // No push prompt on this run.
+  }
 }
+
+const memoHolds = (page: Page, start: string) =>
+  page.waitForFunction(
+    (s) => [...document.querySelectorAll('textarea, input')].some((e) => (e as HTMLInputElement).value.startsWith(s)),
+    start,
+    WAIT,
+  );
 
 describe('the point mall', () => {
   let h: StandinHarness;
@@ -50,6 +64,23 @@ describe('the point mall', () => {
     await page.getByText(/^오늘은 열었어요 · 다음 박스/).waitFor(WAIT);
     await settle(page);
     await h.shot(page, 'ownermall-opened');
+    await page.getByLabel('포인트몰로 돌아가기').click();
+
+    // A ready filter voucher, exchanged with points and used for a booking.
+    await page.getByTestId('mall.cat.filter').click();
+    await page.getByTestId('mall.product.a5000000-0000-4000-8000-000000000009').click();
+    await page.getByText('6,900P로 교환하기').click();
+    await page.getByText('교환 확정 · 6,900P 차감').waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'ownermall-confirm');
+    await page.getByText('교환 확정 · 6,900P 차감').click();
+    await page.getByText('교환했어요', { exact: true }).waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'ownermall-done');
+    await page.getByText('예약에 쓰기', { exact: true }).click();
+    await memoHolds(page, '포인트몰 교환권 ZM');
+    await settle(page);
+    await h.shot(page, 'ownermall-booking');
     assert.deepEqual(pageErrors(page), []);
   });
 });

@@ -83,7 +83,7 @@ try {
           p as (select array_agg(id) a, array_agg(name) nm from public.mall_products)
      insert into public.mall_orders (customer_id, product_id, name, price, points_used, code, status, expires_at, created_at)
      select case when g <= 2000 then $1::uuid else c.a[1 + g % 100000] end, p.a[1 + g % 500], p.nm[1 + g % 500], 1000, 1000,
-            'ZM' || translate(lpad(upper(to_hex(g)), 8, 'A'), '01OI', 'ZYXW'), case when g % 5 = 0 then 'used' else 'ready' end,
+            'ZM' || lpad(translate(g::text, '0123456789', 'ABCDEFGHJK'), 8, 'Z'), case when g % 5 = 0 then 'used' else 'ready' end,
             now() + interval '30 days', now() - (g || ' minutes')::interval
      from generate_series(1, 200000) g, c, p`,
     [ME],
