@@ -5,7 +5,7 @@
 // page and reads her MY; 김민준 back within seconds never sees her figures.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 
 process.env.ZR_BOX_ANY_DAY = '1';
 const { DEMO_PASSWORD, WAIT, openStandinHarness, pageErrors, settle } = await import('./harness.mts');
@@ -26,6 +26,8 @@ async function ownerLogin(page: Page, phone: string) {
     // No push prompt on this run.
   }
 }
+
+const payFrame = (page: Page): FrameLocator => page.frameLocator('[data-testid="owner.payWebView.page"]');
 
 const memoHolds = (page: Page, start: string) =>
   page.waitForFunction(
@@ -81,6 +83,48 @@ describe('the point mall', () => {
     await memoHolds(page, '포인트몰 교환권 ZM');
     await settle(page);
     await h.shot(page, 'ownermall-booking');
+    await page.getByLabel('뒤로', { exact: false }).first().click();
+
+    // A product the points do not cover: the card pays the rest on the payment page.
+    await page.getByTestId('mall.cat.fluid').click();
+    await page.getByTestId('mall.product.a5000000-0000-4000-8000-000000000005').click();
+    await page.getByText('구매하기', { exact: true }).click();
+    const pay = page.getByText(/원 결제하고 교환$/);
+    await pay.waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'ownermall-buy');
+    await pay.click();
+    await payFrame(page).getByRole('button', { name: '결제하기' }).click();
+    await page.getByText('교환했어요', { exact: true }).waitFor(WAIT);
+    await page.getByText(/P \+ 카드 [\d,]+원 결제 · 남은 포인트 0P$/).waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'ownermall-bought');
+
+    // The coupon box lists the vouchers; the points-only one is cancelled from its screen.
+    await page.getByText('쿠폰함', { exact: true }).click();
+    await page.getByLabel('에어컨 필터 교환권 교환권 보기').click();
+    await page.getByTestId('mall.voucherScreen').waitFor(WAIT);
+    await page.getByText('교환 취소하고 6,900P 돌려받기 · 7일 안').click();
+    await page.getByText('교환을 취소할까요?').waitFor(WAIT);
+    await page.getByText('교환 취소', { exact: true }).click();
+    await page.getByText('취소 · 포인트 돌려받음').first().waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'ownermall-canceled');
+    await page.getByLabel('뒤로', { exact: false }).first().click();
+
+    // MY: profile, tiles, the wallet and friend referral.
+    await page.getByText('VIro', { exact: true }).first().click();
+    await page.getByText('김민준님').waitFor(WAIT);
+    await page.getByText('지갑', { exact: true }).waitFor(WAIT);
+    await settle(page);
+    await h.expectHangul(page);
+    await h.shot(page, 'ownermall-my');
+    await page.getByLabel(/^친구 추천 ZRMJ5H$/).click();
+    await page.getByTestId('owner.referral').waitFor(WAIT);
+    await page.getByLabel(/^추천 링크 QR 코드 · .+\/i\/ZRMJ5H$/).waitFor(WAIT);
+    await page.getByLabel('추천 링크 복사').click();
+    await settle(page);
+    await h.shot(page, 'ownermall-referral');
     assert.deepEqual(pageErrors(page), []);
   });
 });

@@ -460,6 +460,7 @@ export function BoxPull({ children, openSignal, active, onRefresh }: { children:
             </Animated.View>
           </Animated.View>
           <View style={[styles.mall, { minHeight: h, paddingBottom: pad + 24 }]}>
+            {children}
             {ui.open ? (
               <Pressable
                 accessibilityRole="button"
@@ -473,7 +474,6 @@ export function BoxPull({ children, openSignal, active, onRefresh }: { children:
                 </OwText>
               </Pressable>
             ) : null}
-            {children}
           </View>
         </Animated.ScrollView>
       ) : null}
@@ -494,7 +494,8 @@ export function BoxPull({ children, openSignal, active, onRefresh }: { children:
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: STAGE_TOP },
   mall: { backgroundColor: OW.bg, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  handle: { height: HANDLE_H, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  // Over the sheet's top, out of its flow, so the mall below does not move when it comes and goes.
+  handle: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, height: HANDLE_H, alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: OW.bg },
   grabber: { width: 40, height: 4, borderRadius: 2, backgroundColor: OW.line },
   hint: { position: 'absolute', top: 12, left: 0, right: 0 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingTop: 24 },
