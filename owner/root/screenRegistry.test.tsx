@@ -5,6 +5,12 @@ import { OWNER_OVERLAY_KEYS } from '../shell/ownerContext';
 import type { OwnerScreenHost } from '../shell/screenTable';
 import { SCREEN_TABLES, renderOverlay, renderTab } from './screenRegistry';
 
+// The MY tab itself needs the whole owner context; here only where the fallback leads matters.
+jest.mock('../economy/MyTab', () => {
+  const { View } = jest.requireActual('react-native');
+  return { OwnerMyTab: () => <View testID="owner.tab.wallet" /> };
+});
+
 describe('the owner screen tables', () => {
   it.each([
     ['overlay', [...OWNER_OVERLAY_KEYS, 'promo'], (t: (typeof SCREEN_TABLES)[number]) => Object.keys(t.overlays)],
