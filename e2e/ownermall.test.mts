@@ -83,7 +83,7 @@ describe('the point mall', () => {
     await memoHolds(page, '포인트몰 교환권 ZM');
     await settle(page);
     await h.shot(page, 'ownermall-booking');
-    await page.getByLabel('뒤로', { exact: false }).first().click();
+    await page.keyboard.press('Escape');
 
     // A product the points do not cover: the card pays the rest on the payment page.
     await page.getByTestId('mall.cat.fluid').click();
@@ -110,7 +110,7 @@ describe('the point mall', () => {
     await page.getByText('취소 · 포인트 돌려받음').first().waitFor(WAIT);
     await settle(page);
     await h.shot(page, 'ownermall-canceled');
-    await page.getByLabel('뒤로', { exact: false }).first().click();
+    await page.keyboard.press('Escape');
 
     // MY: profile, tiles, the wallet and friend referral.
     await page.getByText('VIro', { exact: true }).first().click();

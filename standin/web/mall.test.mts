@@ -303,6 +303,17 @@ describe('friend referral', () => {
     assert.deepEqual(st.goals, [3]);
   });
 
+  it('grants a car the friend added in the app at its first delivery', async () => {
+    const [c] = await sql<{ id: string }>(`insert into public.customers (org_id, name, created_at) values ('00000000-0000-4000-8000-000000000001', '새친구', now()) returning id`);
+    const [r] = await sql<{ id: string }>(`insert into public.referrals (referrer_id, friend_id, code) values ($1, $2, 'ZRMJ5H') returning id`, [CUSTOMER_A, c!.id]);
+    const [v] = await sql<{ id: string }>(`insert into public.vehicles (org_id, customer_id, plate_no, owner_added) values ('00000000-0000-4000-8000-000000000001', $1, '99가9999', true) returning id`, [c!.id]);
+    const status = async () => (await sql<{ status: string }>('select status from public.referrals where id = $1', [r!.id]))[0]!.status;
+    assert.equal(await status(), 'waiting');
+    const [w] = await sql<{ id: string }>(`insert into public.work_orders (org_id, vehicle_id, title) values ('00000000-0000-4000-8000-000000000001', $1, '점검') returning id`, [v!.id]);
+    await sql('update public.work_orders set delivered_at = now() where id = $1', [w!.id]);
+    assert.equal(await status(), 'pending');
+  });
+
   it('caps rewards at ten a month', async () => {
     const friends: string[] = [];
     for (let i = 0; i < 11; i++) {

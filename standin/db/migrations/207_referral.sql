@@ -129,6 +129,24 @@ end $$;
 create trigger vehicles_referral_grant after insert or update of customer_id on public.vehicles
 for each row when (new.customer_id is not null) execute function private.referral_car_added();
 
+-- A car the friend added in the app counts at its first delivery.
+create or replace function private.referral_car_delivered() returns trigger
+language plpgsql security definer
+set search_path = pg_catalog, public, pg_temp
+as $$
+declare
+  r record;
+begin
+  for r in select x.id, x.friend_id from public.referrals x join public.vehicles v on v.customer_id = x.friend_id
+           where v.id = new.vehicle_id and x.status = 'waiting' loop
+    if private.referral_car_ok(r.friend_id) then perform private.referral_grant(r.id); end if;
+  end loop;
+  return new;
+end $$;
+
+create trigger work_orders_referral_grant after update of delivered_at on public.work_orders
+for each row when (old.delivered_at is null and new.delivered_at is not null) execute function private.referral_car_delivered();
+
 -- ---------------------------------------------------------------- referral_state
 create or replace function public.referral_state() returns jsonb
 language plpgsql volatile security definer
@@ -221,8 +239,8 @@ as $$
 $$;
 
 revoke execute on function private.referral_me(), private.referral_code_for(uuid), private.referral_car_ok(uuid),
-  private.referral_grant(uuid), private.referral_car_added(), private.referral_open(text) from public, anon, authenticated;
+  private.referral_grant(uuid), private.referral_car_added(), private.referral_car_delivered(), private.referral_open(text) from public, anon, authenticated;
 grant execute on function private.referral_me(), private.referral_code_for(uuid), private.referral_car_ok(uuid),
-  private.referral_grant(uuid), private.referral_car_added(), private.referral_open(text) to service_role;
+  private.referral_grant(uuid), private.referral_car_added(), private.referral_car_delivered(), private.referral_open(text) to service_role;
 revoke execute on function public.referral_state(), public.referral_apply(text) from public, anon;
 grant execute on function public.referral_state(), public.referral_apply(text) to authenticated, service_role;
