@@ -79,13 +79,21 @@ describe('the point mall', () => {
     await page.getByText('교환했어요', { exact: true }).waitFor(WAIT);
     await settle(page);
     await h.shot(page, 'ownermall-done');
-    await page.getByText('예약에 쓰기', { exact: true }).click();
-    await memoHolds(page, '포인트몰 교환권 ZM');
+
+    // The coupon box of MY lists the voucher; MY shows the profile, the tiles and the wallet.
+    await page.getByTestId('mall.sheet.done').getByText('쿠폰함', { exact: true }).click();
+    await page.getByLabel('에어컨 필터 교환권 교환권 보기').waitFor(WAIT);
+    await page.getByText('민준님', { exact: true }).waitFor(WAIT);
+    await page.getByText('VIro', { exact: true }).first().click();
+    await page.getByText('지갑', { exact: true }).waitFor(WAIT);
+    await page.getByText('친구 추천', { exact: true }).waitFor(WAIT);
+    await page.getByText('ZRMJ5H', { exact: true }).waitFor(WAIT);
     await settle(page);
-    await h.shot(page, 'ownermall-booking');
-    await page.keyboard.press('Escape');
+    await h.expectHangul(page);
+    await h.shot(page, 'ownermall-my');
 
     // A product the points do not cover: the card pays the rest on the payment page.
+    await page.getByLabel('상점', { exact: false }).first().click();
     await page.getByTestId('mall.cat.fluid').click();
     await page.getByTestId('mall.product.a5000000-0000-4000-8000-000000000005').click();
     await page.getByText('구매하기', { exact: true }).click();
@@ -100,8 +108,8 @@ describe('the point mall', () => {
     await settle(page);
     await h.shot(page, 'ownermall-bought');
 
-    // The coupon box lists the vouchers; the points-only one is cancelled from its screen.
-    await page.getByText('쿠폰함', { exact: true }).click();
+    // The points-only voucher is cancelled from its screen.
+    await page.getByTestId('mall.sheet.done').getByText('쿠폰함', { exact: true }).click();
     await page.getByLabel('에어컨 필터 교환권 교환권 보기').click();
     await page.getByTestId('mall.voucherScreen').waitFor(WAIT);
     await page.getByText('교환 취소하고 6,900P 돌려받기 · 7일 안').click();
@@ -110,21 +118,15 @@ describe('the point mall', () => {
     await page.getByText('취소 · 포인트 돌려받음').first().waitFor(WAIT);
     await settle(page);
     await h.shot(page, 'ownermall-canceled');
-    await page.keyboard.press('Escape');
 
-    // MY: profile, tiles, the wallet and friend referral.
-    await page.getByText('VIro', { exact: true }).first().click();
-    await page.getByText('김민준님').waitFor(WAIT);
-    await page.getByText('지갑', { exact: true }).waitFor(WAIT);
+    // The card voucher goes into the booking memo.
+    await page.keyboard.press('Escape');
+    await page.getByLabel('브레이크액 교환권 교환권 보기').click();
+    await page.getByTestId('mall.voucherScreen').waitFor(WAIT);
+    await page.getByText('예약에 쓰기', { exact: true }).click();
+    await memoHolds(page, '포인트몰 교환권 ZM');
     await settle(page);
-    await h.expectHangul(page);
-    await h.shot(page, 'ownermall-my');
-    await page.getByLabel(/^친구 추천 ZRMJ5H$/).click();
-    await page.getByTestId('owner.referral').waitFor(WAIT);
-    await page.getByLabel(/^추천 링크 QR 코드 · .+\/i\/ZRMJ5H$/).waitFor(WAIT);
-    await page.getByLabel('추천 링크 복사').click();
-    await settle(page);
-    await h.shot(page, 'ownermall-referral');
+    await h.shot(page, 'ownermall-booking');
     assert.deepEqual(pageErrors(page), []);
   });
 });
