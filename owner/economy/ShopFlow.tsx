@@ -299,26 +299,24 @@ export function useShopFlow(mall: MallData): { open: (id: string) => void; close
     body = <DoneBody order={order} after={shown.after ?? 0} kind={kind} onLeave={close} reload={mall.refresh} />;
   }
 
-  const sheet = (
-    <>
-      <BottomSheet visible={!!stage && !payUrl} onClose={close} busy={locked} scroll footer={footer}>
-        {body}
-      </BottomSheet>
-      {payUrl ? (
-        <OwPayWebView
-          url={payUrl}
-          title="카드 결제"
-          returnPattern={RETURN_PATTERN}
-          closeConfirm
-          onClose={() => {
-            closedMark.current = true;
-            setPayUrl(null);
-          }}
-          onReturn={() => void verifyPay()}
-          onError={(text) => appToast(text, { tone: 'warn' })}
-        />
-      ) : null}
-    </>
+  // While the payment page shows, the sheet is not mounted at all; it comes back with the outcome.
+  const sheet = payUrl ? (
+    <OwPayWebView
+      url={payUrl}
+      title="카드 결제"
+      returnPattern={RETURN_PATTERN}
+      closeConfirm
+      onClose={() => {
+        closedMark.current = true;
+        setPayUrl(null);
+      }}
+      onReturn={() => void verifyPay()}
+      onError={(text) => appToast(text, { tone: 'warn' })}
+    />
+  ) : (
+    <BottomSheet visible={!!stage} onClose={close} busy={locked} scroll footer={footer}>
+      {body}
+    </BottomSheet>
   );
   return { open, close, stage, sheet };
 }
