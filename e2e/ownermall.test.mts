@@ -1,8 +1,7 @@
-// The point mall, the daily point box, the MY tab and friend referral against the stand-in, with
-// the box open on any weekday. 김민준 opens today's box, exchanges a filter voucher with points and
-// uses it for a booking, buys a short product with a card part through the payment page, cancels a
-// points-only voucher, and reads MY with its wallet and referral. 이서연 then signs in on the same
-// page and reads her MY; 김민준 back within seconds never sees her figures.
+// The point mall, the daily point box and the MY tab against the stand-in, with the box open on any
+// weekday. 김민준 opens today's box, exchanges a filter voucher with points and cancels it from the
+// done step, reads MY with its wallet, buys a short product with a card part through the payment
+// page and puts that voucher into the booking memo.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
@@ -80,6 +79,15 @@ describe('the point mall', () => {
     await settle(page);
     await h.shot(page, 'ownermall-done');
 
+    // The points-only voucher is cancelled from the done step, which then says so.
+    await page.getByText('교환 취소하고 6,900P 돌려받기 · 7일 안').click();
+    await page.getByText('교환을 취소할까요?').waitFor(WAIT);
+    await page.getByText('교환 취소', { exact: true }).click();
+    await page.getByText('교환을 취소했어요', { exact: true }).waitFor(WAIT);
+    await page.getByText('6,900P를 돌려받았어요').waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'ownermall-canceled');
+
     // The coupon box of MY lists the voucher; MY shows the profile, the tiles and the wallet.
     await page.getByTestId('mall.sheet.done').getByText('쿠폰함', { exact: true }).click();
     await page.getByLabel('에어컨 필터 교환권 교환권 보기').waitFor(WAIT);
@@ -92,7 +100,8 @@ describe('the point mall', () => {
     await h.expectHangul(page);
     await h.shot(page, 'ownermall-my');
 
-    // A product the points do not cover: the card pays the rest on the payment page.
+    // A product the points do not cover: the card pays the rest on the payment page, and the
+    // voucher goes into the booking memo.
     await page.getByLabel('상점', { exact: false }).first().click();
     await page.getByTestId('mall.cat.fluid').click();
     await page.getByTestId('mall.product.a5000000-0000-4000-8000-000000000005').click();
@@ -107,23 +116,7 @@ describe('the point mall', () => {
     await page.getByText(/P \+ 카드 [\d,]+원 결제 · 남은 포인트 0P$/).waitFor(WAIT);
     await settle(page);
     await h.shot(page, 'ownermall-bought');
-
-    // The points-only voucher is cancelled from its screen.
-    await page.getByTestId('mall.sheet.done').getByText('쿠폰함', { exact: true }).click();
-    await page.getByLabel('에어컨 필터 교환권 교환권 보기').click();
-    await page.getByTestId('mall.voucherScreen').waitFor(WAIT);
-    await page.getByText('교환 취소하고 6,900P 돌려받기 · 7일 안').click();
-    await page.getByText('교환을 취소할까요?').waitFor(WAIT);
-    await page.getByText('교환 취소', { exact: true }).click();
-    await page.getByText('취소 · 포인트 돌려받음').first().waitFor(WAIT);
-    await settle(page);
-    await h.shot(page, 'ownermall-canceled');
-
-    // The card voucher goes into the booking memo.
-    await page.keyboard.press('Escape');
-    await page.getByLabel('브레이크액 교환권 교환권 보기').click();
-    await page.getByTestId('mall.voucherScreen').waitFor(WAIT);
-    await page.getByText('예약에 쓰기', { exact: true }).click();
+    await page.getByTestId('mall.sheet.done').getByText('예약에 쓰기', { exact: true }).click();
     await memoHolds(page, '포인트몰 교환권 ZM');
     await settle(page);
     await h.shot(page, 'ownermall-booking');
