@@ -104,7 +104,7 @@ describe('the point mall', () => {
     // voucher goes into the booking memo.
     await page.getByLabel('상점', { exact: false }).first().click();
     await page.getByTestId('mall.cat.fluid').click();
-    await page.getByTestId('mall.product.a5000000-0000-4000-8000-000000000005').click();
+    await page.getByTestId('mall.product.a5000000-0000-4000-8000-000000000008').click();
     await page.getByText('구매하기', { exact: true }).click();
     const pay = page.getByText(/원 결제하고 교환$/);
     await pay.waitFor(WAIT);

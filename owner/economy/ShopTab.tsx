@@ -156,7 +156,9 @@ export function OwnerShopTab() {
   return (
     <BoxPull openSignal={signal} active={nav.tab === 'shop'} onRefresh={() => void mall.refresh()}>
       <View testID="owner.tab.shop">
+        {/* The native header keeps a right node until its title mounts again; the points change it. */}
         <OwTabTitle
+          key={String(points)}
           title="포인트몰"
           sub={`정비 교환권 ${MALL_SERVICE_DAYS}일 · 사은품 ${MALL_GIFT_DAYS}일 안에 매장에서`}
           right={<PointsChip points={points} onPress={() => nav.push({ screen: 'wallet', route: { name: 'points-history' } })} />}
