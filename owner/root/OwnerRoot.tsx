@@ -41,7 +41,7 @@ import { ExplainScreen, WaitingScreen } from './ShellStates';
 import { useEconNotices } from './useEconNotices';
 import { useOwnerBackButton } from './useOwnerBackButton';
 import { useOwnerPushRoutes } from './useOwnerPushRoutes';
-import { useShellWallet } from '../economy/screens';
+import { useBoxStageShown, useShellWallet } from '../economy/screens';
 
 export type OwnerRootProps = {
   me: ProfileRow;
@@ -142,6 +142,8 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
     ops.flush();
     readNav();
   }, [ops, readNav]);
+  // The point box's dark stage shows behind the status bar.
+  const stageShown = useBoxStageShown();
 
   if (!ctx) {
     if (status === 'loading' && !loadError) return <WaitingScreen />;
@@ -156,7 +158,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
       <ShellBackContext.Provider value={back}>
         <NativeShellCtx.Provider value={shellValue}>
           <TabBarSpaceProvider value={0}>
-            <StatusBar style="dark" />
+            <StatusBar style={stageShown && nav.tab === 'shop' ? 'light' : 'dark'} />
             <NavigationContainer ref={navRef} theme={OWNER_NAV_THEME} onReady={onReady} onStateChange={readNav}>
               <OwnerRootStack />
             </NavigationContainer>

@@ -1204,3 +1204,71 @@ insert into public.notices (title, body, level, active, targets, image_urls, cre
          'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-rear.jpg'],
    now() - interval '5 days'),
   ('정비사 교육 일정', '목요일 오후에는 전원 교육이 있어요.', 'normal', true, '{engineer_app}', null, now() - interval '4 hours');
+-- ---------------------------------------------------------------- point mall
+insert into public.mall_products (id, name, category, kind, price, price_max, badge, popular, stock, per_person, fit, subtitle, includes, note, sort) values
+  ('a5000000-0000-4000-8000-000000000001', '엔진오일 교환 패키지 (가솔린)', 'oil', 'service', 15000, null, '인기', 98, null, null, 'gasoline', '순정 규격 합성유와 오일 필터, 기본 점검까지 한 번에.', '["합성 엔진오일 (규격 MB 229.5)", "오일 필터", "기본 점검 12항목"]', '차종에 따라 오일 용량이 다르면 차액은 입고 때 안내해요.', 1),
+  ('a5000000-0000-4000-8000-000000000002', '엔진오일 교환 패키지 (디젤)', 'oil', 'service', 16000, null, null, 60, null, null, 'diesel', '디젤 규격 합성유와 오일 필터.', '["합성 엔진오일 (규격 MB 229.52)", "오일 필터"]', null, 2),
+  ('a5000000-0000-4000-8000-000000000003', 'AMG 엔진오일 교환권', 'oil', 'service', 32000, null, '한정', 40, 5, 1, 'amg', 'AMG 전용 고성능 오일.', '["AMG 규격 엔진오일", "오일 필터"]', null, 3),
+  ('a5000000-0000-4000-8000-000000000004', '엔진오일 보충 1L', 'oil', 'service', 3500, null, null, 30, null, 2, null, '주행 중 부족해진 오일을 보충해요.', '[]', null, 4),
+  ('a5000000-0000-4000-8000-000000000005', '브레이크액 교환권', 'fluid', 'service', 9000, null, null, 50, null, null, null, 'DOT 4+ 브레이크액 전량 교환.', '["브레이크액 DOT 4+", "공기 빼기"]', null, 5),
+  ('a5000000-0000-4000-8000-000000000006', '냉각수 교환권', 'fluid', 'service', 11000, null, null, 35, null, null, null, '순정 부동액으로 전량 교환.', '["순정 부동액", "누수 점검"]', null, 6),
+  ('a5000000-0000-4000-8000-000000000007', '파워스티어링 오일 교환권', 'fluid', 'service', 7000, null, null, 10, null, null, 'hydraulic_ps', '유압식 파워스티어링 차량 전용.', '["파워스티어링 오일"]', '전동식 스티어링 차량에는 쓸 수 없어요.', 7),
+  ('a5000000-0000-4000-8000-000000000008', '미션오일 교환권', 'fluid', 'service', 28000, null, null, 25, 3, null, null, '자동변속기 오일 교환.', '["변속기 오일", "오일 팬 가스켓"]', null, 8),
+  ('a5000000-0000-4000-8000-000000000009', '에어컨 필터 교환권', 'filter', 'service', 6900, null, '인기', 90, null, null, null, '활성탄 에어컨 필터로 교환해요.', '["활성탄 에어컨 필터", "송풍구 탈취"]', null, 9),
+  ('a5000000-0000-4000-8000-000000000010', '에어 필터 교환권', 'filter', 'service', 8500, null, null, 45, null, null, null, '엔진 흡기 필터 교환.', '["엔진 에어 필터"]', null, 10),
+  ('a5000000-0000-4000-8000-000000000011', '연료 필터 교환권', 'filter', 'service', 14000, null, null, 20, null, null, 'diesel', '디젤 연료 필터 교환.', '["연료 필터"]', null, 11),
+  ('a5000000-0000-4000-8000-000000000012', '필터 3종 세트', 'filter', 'service', 18000, null, '한정', 70, 12, 1, null, '에어컨 · 에어 · 오일 필터를 한 번에.', '["에어컨 필터", "에어 필터", "오일 필터"]', null, 12),
+  ('a5000000-0000-4000-8000-000000000013', '브레이크 패드 교환권 (앞)', 'brake', 'service', 45000, 78000, null, 55, null, null, null, '앞 브레이크 패드 교환.', '["앞 패드 한 세트", "마모 센서"]', null, 13),
+  ('a5000000-0000-4000-8000-000000000014', '브레이크 패드 교환권 (뒤)', 'brake', 'service', 38000, 62000, null, 30, null, null, null, '뒤 브레이크 패드 교환.', '["뒤 패드 한 세트"]', null, 14),
+  ('a5000000-0000-4000-8000-000000000015', '브레이크 점검권', 'brake', 'service', 2000, null, null, 15, null, null, null, '패드 · 디스크 마모 점검.', '["패드 두께 측정", "디스크 점검"]', null, 15),
+  ('a5000000-0000-4000-8000-000000000016', '실내 세차 · 탈취', 'care', 'service', 9900, null, null, 65, null, null, null, '실내 클리닝과 탈취.', '["실내 진공 청소", "탈취"]', null, 16),
+  ('a5000000-0000-4000-8000-000000000017', '유리막 코팅 할인권', 'care', 'service', 30000, null, '한정', 20, 0, 1, null, '유리막 코팅 30% 할인.', '[]', null, 17),
+  ('a5000000-0000-4000-8000-000000000018', '와이퍼 교환권', 'care', 'service', 800, null, null, 40, null, null, null, '앞 와이퍼 한 쌍.', '["앞 와이퍼 블레이드"]', null, 18),
+  ('a5000000-0000-4000-8000-000000000019', '4MATIC 하부 세척', 'care', 'service', 12000, null, null, 25, null, null, '4matic', '4MATIC 구동계 하부 세척.', '["하부 고압 세척"]', null, 19),
+  ('a5000000-0000-4000-8000-000000000020', '타이어 위치 교환', 'care', 'service', 10000, null, null, 33, null, 2, null, '네 바퀴 위치 교환과 공기압 조정.', '["위치 교환", "공기압 조정"]', null, 20),
+  ('a5000000-0000-4000-8000-000000000021', 'VI 텀블러', 'gift', 'gift', 5000, null, '인기', 80, 30, 2, null, '스테인리스 보온 텀블러.', '["텀블러 473ml"]', null, 21),
+  ('a5000000-0000-4000-8000-000000000022', '차량용 방향제', 'gift', 'gift', 2500, null, null, 50, null, null, null, '은은한 우드 향.', '["방향제 1개"]', null, 22),
+  ('a5000000-0000-4000-8000-000000000023', '한정판 모형차', 'gift', 'gift', 25000, null, '한정', 60, 3, 1, null, '1:43 다이캐스트 모형.', '["모형차 1대", "전시 케이스"]', null, 23),
+  ('a5000000-0000-4000-8000-000000000024', '세차 용품 세트', 'gift', 'gift', 13000, null, null, 28, 0, null, null, '타월 · 클리너 세트.', '["극세사 타월 2장", "실내 클리너"]', null, 24);
+
+-- 이서연's vouchers in every status; her points pay for them, so her ledger still adds up.
+insert into public.point_txns (customer_id, amount, reason, created_at) values
+  ('30000000-0000-4000-8000-000000000002', 60000, '정비 적립', now() - interval '150 days');
+insert into public.mall_orders (id, customer_id, product_id, name, price, points_used, cash, code, receive, status, expires_at, used_at, canceled_at, created_at) values
+  ('a6000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000002', 'a5000000-0000-4000-8000-000000000009', '에어컨 필터 교환권', 6900, 6900, 0, 'ZMSEY2READ', null, 'ready', now() + interval '87 days', null, null, now() - interval '3 days'),
+  ('a6000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-000000000002', 'a5000000-0000-4000-8000-000000000021', 'VI 텀블러', 5000, 5000, 0, 'ZMSEY3USED', 'store', 'used', now() + interval '10 days', now() - interval '15 days', null, now() - interval '20 days'),
+  ('a6000000-0000-4000-8000-000000000003', '30000000-0000-4000-8000-000000000002', 'a5000000-0000-4000-8000-000000000016', '실내 세차 · 탈취', 9900, 9900, 0, 'ZMSEY4CNCL', null, 'canceled', now() + interval '60 days', null, now() - interval '28 days', now() - interval '30 days'),
+  ('a6000000-0000-4000-8000-000000000004', '30000000-0000-4000-8000-000000000002', 'a5000000-0000-4000-8000-000000000022', '차량용 방향제', 2500, 2500, 0, 'ZMSEY5EXPD', 'next_visit', 'ready', now() - interval '5 days', null, null, now() - interval '35 days');
+insert into public.point_txns (customer_id, amount, reason, mall_order, created_at) values
+  ('30000000-0000-4000-8000-000000000002', -6900, '포인트몰 교환', 'a6000000-0000-4000-8000-000000000001', now() - interval '3 days'),
+  ('30000000-0000-4000-8000-000000000002', -5000, '포인트몰 교환', 'a6000000-0000-4000-8000-000000000002', now() - interval '20 days'),
+  ('30000000-0000-4000-8000-000000000002', -9900, '포인트몰 교환', 'a6000000-0000-4000-8000-000000000003', now() - interval '30 days'),
+  ('30000000-0000-4000-8000-000000000002', 9900, '포인트몰 교환 취소', 'a6000000-0000-4000-8000-000000000003', now() - interval '28 days'),
+  ('30000000-0000-4000-8000-000000000002', -2500, '포인트몰 교환', 'a6000000-0000-4000-8000-000000000004', now() - interval '35 days');
+
+-- ---------------------------------------------------------------- friend referral
+insert into public.referral_codes (customer_id, code, opens) values
+  ('30000000-0000-4000-8000-000000000001', 'ZRMJ5H', 3),
+  ('30000000-0000-4000-8000-000000000002', 'ZRSY7K', 14);
+insert into public.customers (id, org_id, name, nickname, phone_normalized, created_at) values
+  ('30000000-0000-4000-8000-0000000002a1', '00000000-0000-4000-8000-000000000001', '최민호', null, '01030000001', now() - interval '60 days'),
+  ('30000000-0000-4000-8000-0000000002a2', '00000000-0000-4000-8000-000000000001', '강수진', null, '01030000002', now() - interval '40 days'),
+  ('30000000-0000-4000-8000-0000000002a3', '00000000-0000-4000-8000-000000000001', '윤재현', null, '01030000003', now() - interval '12 days'),
+  ('30000000-0000-4000-8000-0000000002a4', '00000000-0000-4000-8000-000000000001', '임나래', null, '01030000004', now() - interval '5 days'),
+  ('30000000-0000-4000-8000-0000000002a5', '00000000-0000-4000-8000-000000000001', '송태양', null, '01030000005', now() - interval '3 days'),
+  ('30000000-0000-4000-8000-0000000002a6', '00000000-0000-4000-8000-000000000001', '배하은', null, '01030000006', now() - interval '1 day');
+insert into public.referrals (referrer_id, friend_id, code, status, available_at, created_at) values
+  ('30000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-0000000002a1', 'ZRSY7K', 'granted', now() - interval '50 days', now() - interval '60 days'),
+  ('30000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-0000000002a2', 'ZRSY7K', 'granted', now() - interval '30 days', now() - interval '40 days'),
+  ('30000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-0000000002a3', 'ZRSY7K', 'granted', now() - interval '3 days', now() - interval '12 days'),
+  ('30000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-0000000002a4', 'ZRSY7K', 'pending', now() + interval '3 days', now() - interval '5 days'),
+  ('30000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-0000000002a5', 'ZRSY7K', 'waiting', null, now() - interval '3 days'),
+  ('30000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-0000000002a6', 'ZRSY7K', 'void', null, now() - interval '1 day');
+insert into public.referral_goals (customer_id, step, created_at) values
+  ('30000000-0000-4000-8000-000000000002', 3, now() - interval '3 days');
+insert into public.point_txns (customer_id, amount, reason, pending, available_at, created_at) values
+  ('30000000-0000-4000-8000-000000000002', 5000, '친구 추천', false, now() - interval '50 days', now() - interval '57 days'),
+  ('30000000-0000-4000-8000-000000000002', 5000, '친구 추천', false, now() - interval '30 days', now() - interval '37 days'),
+  ('30000000-0000-4000-8000-000000000002', 5000, '친구 추천', false, now() - interval '3 days', now() - interval '10 days'),
+  ('30000000-0000-4000-8000-000000000002', 10000, '추천 3명 달성', false, null, now() - interval '3 days'),
+  ('30000000-0000-4000-8000-000000000002', 5000, '친구 추천', true, now() + interval '3 days', now() - interval '4 days');

@@ -12,6 +12,7 @@ import { ocrPlateRoutes } from './ocrPlate.mts';
 import { ownerLoginRoutes } from './ownerLogin.mts';
 import { pageRoutes } from './pages.mts';
 import { payRoutes } from './pay.mts';
+import { mallRoutes } from './mall.mts';
 import { walletRoutes } from './wallet.mts';
 import { pushRoutes } from './push.mts';
 import { claimVerifyRoutes } from './claimVerify.mts';
@@ -44,6 +45,7 @@ function allRoutes(): WebRoute[] {
     ...payRoutes,
     ...zireziMediaRoutes,
     ...walletRoutes,
+    ...mallRoutes,
     ...claimVerifyRoutes,
     ...driveRoutes,
     ...serviceBookRoutes,
