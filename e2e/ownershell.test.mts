@@ -61,7 +61,10 @@ describe('the owner shell', () => {
     await page.getByText('알림 켜기').waitFor({ state: 'detached', timeout: WAIT.timeout });
     assert.equal(await page.evaluate(() => localStorage.getItem('zr_owner_push_asked_v1')), '1');
 
-    for (const tab of ['홈', '내 차', '커뮤니티', '상점', 'MY']) assert.ok((await page.getByLabel(tab, { exact: true }).count()) >= 1, tab);
+    // A tab with news is spoken with its count ("상점, 1개").
+    for (const tab of ['홈', '내 차', '커뮤니티', '상점', 'MY']) {
+      assert.ok((await page.getByLabel(new RegExp(`^${tab}(, [\\d,]+개)?$`)).count()) >= 1, tab);
+    }
 
     // Three active cars, not the sold one.
     const cars = await homeCars(page);
