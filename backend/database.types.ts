@@ -4784,6 +4784,10 @@ export type Database = {
         };
         Returns: undefined;
       };
+      lounge_today: {
+        Args: never;
+        Returns: Json;
+      };
       me: {
         Args: never;
         Returns: string;

@@ -98,7 +98,8 @@ describe("the staff day's board against the stand-in", () => {
 
     await lookup.getByTestId(`lookup.hit.${CAR_34NA}`).click();
     await lookup.getByTestId(`lookup.vehicle.${CAR_34NA}`).waitFor(WAIT);
-    assert.match(await text(lookup.getByTestId('lookup.history')), /^정비 이력 2건/);
+    // The demo car's full record; its length grows with the demo data.
+    assert.match(await text(lookup.getByTestId('lookup.history')), /^정비 이력 [1-9]\d*건/);
     assert.equal(await text(lookup.getByTestId('lookup.customer.phone')), '010-1234-5678');
     assert.equal(await lookup.getByLabel('전화 걸기').count(), 1);
     await settle(page);

@@ -264,6 +264,7 @@ export function TaskComposeScreen({ me, isAdmin, staff, presenceOf, data, ctx = 
                     accessibilityRole="radio"
                     accessibilityLabel={a11y}
                     accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     onPress={() => tapRecipient(p, away)}
                     style={[s.person, chosen && s.inverted, away && { opacity: 0.45 }]}
                   >

@@ -2,8 +2,9 @@ import { render, screen, fireEvent } from '@testing-library/react-native';
 
 import { OWNER_TABS } from '../../ui/owner';
 import { OWNER_OVERLAY_KEYS } from '../shell/ownerContext';
+import { overlayPlaceholder } from '../shell/placeholders';
 import type { OwnerScreenHost } from '../shell/screenTable';
-import { SCREEN_TABLES, renderOverlay, renderTab } from './screenRegistry';
+import { SCREEN_TABLES, renderTab } from './screenRegistry';
 
 describe('the owner screen tables', () => {
   it.each([
@@ -17,7 +18,8 @@ describe('the owner screen tables', () => {
   it('mount a placeholder with the shell back and the tab fallback for an unknown tab', async () => {
     const back = jest.fn();
     const host = { ctx: { nav: { back } }, shell: {} } as unknown as OwnerScreenHost;
-    await render(<>{renderOverlay({ screen: 'notices' }, host)}</>);
+    const Placeholder = overlayPlaceholder('notices', '공지');
+    await render(<Placeholder overlay={{ screen: 'notices' }} host={host} />);
     await fireEvent.press(screen.getByLabelText('뒤로'));
     expect(back).toHaveBeenCalledTimes(1);
     await render(<>{renderTab('nope' as never, host)}</>);

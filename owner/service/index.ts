@@ -2,3 +2,4 @@
 export { serviceScreens } from './screens';
 export { OwPayWebView, PAY_PAGE_FAILED, type OwPayWebViewProps } from './pay/OwPayWebView';
 export { ownerApi } from './ownerApi';
+export { useSyncLabel } from './home/OwnerHomeScreen';

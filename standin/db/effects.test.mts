@@ -104,12 +104,17 @@ describe('bookings', () => {
   it('count capacity per Seoul day and half day, with empty days, for signed-in callers only', async () => {
     const day = await openWeekday();
     await scratch(db, STAFF.advisor, async (tx) => {
+      // The demo data books days ahead of today too, so only what these bookings add is compared.
+      const capacity = () => rows<{ am: number; pm: number }>(tx,
+        `select am, pm from public.booking_capacity($1::date - 1, $1::date + 1)`, [day]);
+      const before = await capacity();
       for (const t of ['11:30', '12:00', '16:00']) {
         await bookAs(tx, vehicle(5), `${day}T${t}:00+09:00`);
       }
-      const result = await rows<{ am: number; pm: number }>(tx,
-        `select am, pm from public.booking_capacity($1::date - 1, $1::date + 1)`, [day]);
-      assert.deepEqual(result, [{ am: 0, pm: 0 }, { am: 1, pm: 2 }, { am: 0, pm: 0 }]);
+      const after = await capacity();
+      assert.equal(after.length, 3, 'the day before and after come back even when empty');
+      assert.deepEqual(after.map((r, i) => ({ am: r.am - before[i]!.am, pm: r.pm - before[i]!.pm })),
+        [{ am: 0, pm: 0 }, { am: 1, pm: 2 }, { am: 0, pm: 0 }]);
       await refused(tx, `select * from public.booking_capacity(current_date, current_date + 62)`, [], { message: /62일/ });
     });
   });

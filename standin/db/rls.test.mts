@@ -30,10 +30,16 @@ const KEY_SQL = {
   estimate: (t: string) => `select e.order_id as k from public.${t} x join public.estimates e on e.id = x.estimate_id`,
 };
 
+// 34나5678's brake job and 78라1234's order from before 김민준 held it (the owner records' demo).
+const BRAKE_JOB = '50000000-0000-4000-8000-000000000195';
+const BEFORE_HOLDING = '50000000-0000-4000-8000-000000000196';
+// The delivered orders along 34나5678's service plan (the car tab's demo).
+const PLAN_ORDERS = [201, 202, 203, 204, 205].map((n) => `50000000-0000-4000-8000-000000000${n}`);
+
 describe('owners', () => {
   const owners = [
-    { name: 'A', user: OWNER_A, customer: CUSTOMER_A, cars: [1, 2, 3, 4], orders: [1, 2, 3, 4] },
-    { name: 'B', user: OWNER_B, customer: CUSTOMER_B, cars: [5, 6, 7, 8], orders: [5, 6, 7, 8] },
+    { name: 'A', user: OWNER_A, customer: CUSTOMER_A, cars: [1, 2, 3, 4], orders: [1, 2, 3, 4], more: [BRAKE_JOB, BEFORE_HOLDING, ...PLAN_ORDERS] },
+    { name: 'B', user: OWNER_B, customer: CUSTOMER_B, cars: [5, 6, 7, 8], orders: [5, 6, 7, 8], more: [] as string[] },
   ];
 
   for (const o of owners) {
@@ -41,8 +47,8 @@ describe('owners', () => {
       const own = {
         customer: new Set([o.customer]),
         vehicle: new Set(o.cars.map(vehicle)),
-        order: new Set(o.orders.map(order)),
-        estimate: new Set(o.orders.map(order)),
+        order: new Set([...o.orders.map(order), ...o.more]),
+        estimate: new Set([...o.orders.map(order), ...o.more]),
       };
       await scratch(db, o.user, async (tx) => {
         for (const [source, kind] of OWNER_SOURCES) {
@@ -54,7 +60,7 @@ describe('owners', () => {
         const cars = await rows<{ id: string }>(tx, 'select id from public.v_owner_vehicles order by id');
         assert.deepEqual(cars.map((r) => r.id), o.cars.map(vehicle));
         const orders = await rows(tx, 'select id from public.work_orders');
-        assert.equal(orders.length, o.orders.length);
+        assert.equal(orders.length, o.orders.length + o.more.length);
       });
     });
   }
@@ -87,12 +93,13 @@ describe('owners', () => {
         [CUSTOMER_B, vehicle(2)]);
       await tx.exec('set local role authenticated');
       const history = await rows<{ id: string }>(tx, 'select id from public.work_orders where vehicle_id = $1 order by id', [vehicle(2)]);
-      assert.deepEqual(history.map((r) => r.id), [order(2), order(3)]);
+      const earlier = [order(2), order(3), BRAKE_JOB, ...PLAN_ORDERS];
+      assert.deepEqual(history.map((r) => r.id), earlier);
       for (const t of ['estimates', 'payments', 'approvals']) {
-        assert.deepEqual(await rows(tx, `select * from public.${t} where order_id = any($1)`, [[order(2), order(3)]]), [], t);
+        assert.deepEqual(await rows(tx, `select * from public.${t} where order_id = any($1)`, [earlier]), [], t);
       }
       assert.deepEqual(await rows(tx, `select i.* from public.estimate_items i join public.estimates e on e.id = i.estimate_id
-        where e.order_id = any($1)`, [[order(2), order(3)]]), []);
+        where e.order_id = any($1)`, [earlier]), []);
     });
   });
 

@@ -1054,6 +1054,10 @@ insert into public.work_items (order_id, sort, title, done) values
 insert into public.order_parts (order_id, part_id, qty, status, eta, warranty, warranty_name) values
   ('50000000-0000-4000-8000-000000000204', '60000000-0000-4000-8000-000000000002', 1, 'reserved', null, '1y', '브레이크 패드(앞)'),
   ('50000000-0000-4000-8000-000000000205', '60000000-0000-4000-8000-000000000001', 1, 'reserved', null, 'lifetime', '엔진오일 필터');
+-- Fitted long ago: these lines never wait for stock (the pads are out of stock today) and must not
+-- stand in the queue of today's waiting orders.
+update public.order_parts set status = 'reserved'
+ where order_id in ('50000000-0000-4000-8000-000000000204', '50000000-0000-4000-8000-000000000205');
 
 update public.estimates e set status = 'approved', sent_at = o.delivered_at - interval '2 hours', pay_method = 'card',
   accepted_version = 1
@@ -1124,3 +1128,79 @@ insert into public.lounge_posts (id, customer_id, kind, board, title, body, imag
   ('82000000-0000-4000-8000-000000000009', null, 'video', 'free', '엔진오일 교환 과정 영상',
    'ZR 정비사가 엔진오일 교환을 처음부터 끝까지 보여 드려요.', '{}', 'https://www.youtube.com/watch?v=zrDemoVideo',
    '{영상,엔진오일}', 'published', now() - interval '8 days');
+-- ---------------------------------------------------------------- owner records
+-- 34나5678's brake job, handed over 12 days ago and not yet rated: a discount on the estimate, the
+-- card payment, an inspection, the engineer's advice, the symptom with two intake photos, photos by
+-- item, a lifetime warranty on the pad and an OEM-part tuning on the hand-over day. 78라1234 carries
+-- an order from before 김민준 held it, which shows its work but no money.
+insert into public.work_orders (id, vehicle_id, title, category, priority, engineer_id, started_at, completed_at,
+  delivered_at, odometer_km, advice, intake_note, intake_photos, est_minutes, created_at)
+values
+  ('50000000-0000-4000-8000-000000000195', '40000000-0000-4000-8000-000000000002', '브레이크 디스크 · 패드 교체',
+   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', now() - interval '13 days 2 hours',
+   now() - interval '12 days 4 hours', now() - interval '12 days', 57900,
+   '앞 디스크와 패드를 새로 바꿨어요. 처음 300 km는 급제동을 피해 주세요.', '브레이크 밟을 때 핸들이 떨려요',
+   array['http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000195/seed-pad-before.jpg',
+         'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000195/seed-disc-part.jpg'],
+   120, now() - interval '13 days 3 hours'),
+  ('50000000-0000-4000-8000-000000000196', '40000000-0000-4000-8000-000000000004', '엔진오일 교환',
+   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', now() - interval '60 days 2 hours',
+   now() - interval '60 days', now() - interval '59 days 20 hours', 9800, null, null, null, 40, now() - interval '60 days 3 hours');
+
+insert into public.work_items (order_id, title, sort, required, done, done_at, photo_required) values
+  ('50000000-0000-4000-8000-000000000195', '앞 브레이크 패드 교체', 0, true, true, now() - interval '12 days 6 hours', true),
+  ('50000000-0000-4000-8000-000000000195', '앞 브레이크 디스크 교체', 1, true, true, now() - interval '12 days 5 hours', true),
+  ('50000000-0000-4000-8000-000000000196', '엔진오일 교환', 0, true, true, now() - interval '60 days 1 hour', false);
+
+update public.estimates e set status = 'approved', sent_at = s.sent_at, pay_method = 'card', accepted_version = 1,
+  discount = s.discount, discount_reason = s.reason
+from (values
+  ('50000000-0000-4000-8000-000000000195'::uuid, now() - interval '13 days', 20000, '재방문 고객'),
+  ('50000000-0000-4000-8000-000000000196'::uuid, now() - interval '60 days 2 hours', 0, null)
+) as s(order_id, sent_at, discount, reason)
+where e.order_id = s.order_id;
+
+insert into public.estimate_items (estimate_id, sort, kind, name, part_no, part_kind, qty, unit_price, labor, optional)
+select e.id, i.sort, i.kind, i.name, i.part_no, i.part_kind, i.qty, i.unit_price, i.labor, false
+from public.estimates e
+join (values
+  ('50000000-0000-4000-8000-000000000195'::uuid, 0, 'part', '브레이크 패드(앞)', 'A 000 420 33 05', 'A', 1, 180000, 40000),
+  ('50000000-0000-4000-8000-000000000195', 1, 'part', '브레이크 디스크(앞)', 'A 000 421 09 12', 'A', 2, 150000, 60000),
+  ('50000000-0000-4000-8000-000000000195', 2, 'work', '제동 시운전', null, null, 1, 0, 20000),
+  ('50000000-0000-4000-8000-000000000196', 0, 'part', '엔진오일 5W-30', null, 'A', 1, 89000, 30000)
+) as i(order_id, sort, kind, name, part_no, part_kind, qty, unit_price, labor) on i.order_id = e.order_id;
+
+-- Parts 480,000 + labour 120,000 − 20,000 discount = 580,000, with the 10% card fee 638,000.
+insert into public.payments (order_id, status, method, amount, card_fee, stage, pg_provider, requested_at, paid_at) values
+  ('50000000-0000-4000-8000-000000000195', 'paid', 'card', 638000, 0, 'balance', 'mock', now() - interval '12 days 1 hour', now() - interval '12 days 1 hour');
+
+insert into public.order_parts (order_id, part_id, qty, status, warranty, warranty_name, warranty_part_no) values
+  ('50000000-0000-4000-8000-000000000195', '60000000-0000-4000-8000-000000000001', 1, 'installed', 'lifetime', '브레이크 패드(앞)', 'A0004203305'),
+  ('50000000-0000-4000-8000-000000000196', '60000000-0000-4000-8000-000000000001', 1, 'installed', '1y', '오일 필터', 'A0001802609');
+
+insert into public.inspections (order_id, vehicle_id, items) values
+  ('50000000-0000-4000-8000-000000000195', '40000000-0000-4000-8000-000000000002',
+   '[{"key": "brake_pad_f", "status": "good"}, {"key": "engine_oil", "status": "warn"}, {"key": "battery", "status": "good"}, {"key": "wiper", "status": "bad"}]');
+
+insert into public.work_photos (order_id, item_id, kind, shot, is_cover, url, uploaded_by, uploaded_by_name, created_at)
+select '50000000-0000-4000-8000-000000000195', i.id, p.kind, null, false,
+  'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000195/' || p.file,
+  '10000000-0000-4000-8000-000000000004', '김정비', now() - p.ago
+from (values
+  ('앞 브레이크 패드 교체', 'before', 'seed-pad-before.jpg', interval '12 days 7 hours'),
+  ('앞 브레이크 패드 교체', 'after', 'seed-pad-after.jpg', interval '12 days 6 hours'),
+  ('앞 브레이크 디스크 교체', 'part', 'seed-disc-part.jpg', interval '12 days 5 hours')
+) as p(item, kind, file, ago)
+join public.work_items i on i.order_id = '50000000-0000-4000-8000-000000000195' and i.title = p.item;
+insert into public.vehicle_tunings (vehicle_id, category, name, done_on, km, doc_no, memo) values
+  ('40000000-0000-4000-8000-000000000002', 'oem_part', '순정 브레이크 디스크',
+   ((now() - interval '12 days') at time zone 'Asia/Seoul')::date, 57900, 'T-2026-0041', null),
+  ('40000000-0000-4000-8000-000000000002', 'after', '유리막 코팅', null, null, null, '시공일 확인 중');
+
+insert into public.notices (title, body, level, active, targets, image_urls, created_at) values
+  ('주차장 공사 안내', '이번 주 금요일까지 정문 앞 주차장을 공사해요. 차는 뒤편 임시 주차장에 세워 주세요. 불편을 드려 죄송해요.',
+   'urgent', true, '{owner_app,web}',
+   array['http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-front.jpg',
+         'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-rear.jpg'],
+   now() - interval '5 days'),
+  ('정비사 교육 일정', '목요일 오후에는 전원 교육이 있어요.', 'normal', true, '{engineer_app}', null, now() - interval '4 hours');

@@ -3,11 +3,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { supabase } from '../../../backend/client';
 import { hapticErr, hapticOk, hapticTick } from '../../../ui/deviceSettings';
 import { OW, OwButton, OwCard, OwField, OwIcon, OwLink, OwText } from '../../../ui/owner';
-
-export const REVIEW_COMMENT_MAX = 100;
+import { REVIEW_COMMENT_MAX, writeReview } from '../../vehicles';
 
 export type OwReviewInlineProps = { orderId: string; vehicleId: string; onDone: () => void; onWrite?: () => void };
 
@@ -26,16 +24,7 @@ export function OwReviewInline({ orderId, vehicleId, onDone, onWrite }: OwReview
     }
     setBusy(true);
     setError(null);
-    const text = comment.trim().slice(0, REVIEW_COMMENT_MAX);
-    let failed = false;
-    try {
-      const { error: e } = await supabase
-        .from('reviews')
-        .upsert({ order_id: orderId, vehicle_id: vehicleId, rating, comment: text === '' ? null : text }, { onConflict: 'order_id' });
-      failed = !!e;
-    } catch {
-      failed = true;
-    }
+    const failed = !(await writeReview({ orderId, vehicleId, rating, comment }));
     setBusy(false);
     if (failed) {
       setError('등록하지 못했어요 — 잠시 후 다시 시도해 주세요');

@@ -9,7 +9,6 @@ import { DEPOSIT_REFUND_NOTICE } from '../../../domain/depositPlan';
 import { buildMaintenanceDocHtml } from '../../../domain/maintenanceDoc';
 import { docInputFromEstimate } from '../../../domain/maintenanceInput';
 import { formatWon } from '../../../domain/ownerTexts';
-import { print } from '../../../platform/print';
 import { appToast } from '../../../ui/feedback';
 import { useCloseGuard } from '../../../ui/frames';
 import { OW, OwAlert, OwButton, OwCard, OwChip, OwEmpty, OwLink, OwScroll, OwText, OwTopBar } from '../../../ui/owner';
@@ -20,6 +19,7 @@ import { orderPayState } from '../../shell/orderPayState';
 import { payOpenError, startDepositPayment, type CheckoutQuote, type DepositStage } from '../checkout';
 import { useDeliveryConfirm } from '../delivery/useDeliveryConfirm';
 import { EstimatePayStep } from '../pay/EstimatePayStep';
+import { PDF_FAILED, pdfUnshareableText, shareDocumentPdf } from '../../vehicles';
 import { HeldCheckout } from '../pay/HeldCheckout';
 import { usePayment } from '../pay/usePayment';
 import { DocStep } from './DocStep';
@@ -145,20 +145,12 @@ export function OwnerEstimateScreen({ orderId, target, onBack }: OwnerEstimateSc
   const downloadPdf = async () => {
     if (!docInput || pdfBusy || !car) return;
     setPdfBusy(true);
-    try {
-      const html = buildMaintenanceDocHtml(docInput, { pdf: true, overrides: estimate?.doc_overrides ?? null });
-      const file = await print.printHtmlToPdf(html);
-      if (await print.canShareFiles()) {
-        await print.shareFile(file.uri, { mimeType: 'application/pdf', dialogTitle: `견적서_${car.plate_no ?? ''}.pdf` });
-        appToast('PDF를 만들었어요', { tone: 'ok' });
-      } else {
-        appToast('이 기기에서는 PDF를 바로 보낼 수 없어요 — 견적서는 정비소에서도 받으실 수 있어요', { tone: 'warn' });
-      }
-    } catch {
-      appToast('PDF를 만들지 못했어요 — 잠시 후 다시 시도해 주세요', { tone: 'err' });
-    } finally {
-      setPdfBusy(false);
-    }
+    const html = buildMaintenanceDocHtml(docInput, { pdf: true, overrides: estimate?.doc_overrides ?? null });
+    const outcome = await shareDocumentPdf(html, `견적서_${car.plate_no ?? ''}.pdf`);
+    if (outcome === 'shared') appToast('PDF를 만들었어요', { tone: 'ok' });
+    else if (outcome === 'unshareable') appToast(pdfUnshareableText('견적서'), { tone: 'warn' });
+    else appToast(PDF_FAILED, { tone: 'err' });
+    setPdfBusy(false);
   };
 
   const landOnStatus = useCallback(

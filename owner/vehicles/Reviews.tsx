@@ -1,0 +1,157 @@
+// Rating a delivered order: the form (stars, an optional line, submit, postpone, thanks), the sheet
+// that holds it, and a read-only star row. The write is the owner app's one review write.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { hapticErr, hapticOk, hapticTick } from '../../ui/deviceSettings';
+import { CheckMark, FbButton } from '../../ui/feedback';
+import { OW, OwField, OwLink, OwText } from '../../ui/owner';
+import { BottomSheet } from '../../ui/sheet/BottomSheet';
+import { useC } from '../../ui/theme';
+import { ZR_HIT } from '../../ui/tokens';
+import { REVIEW_COMMENT_MAX, writeReview } from './reviewWrite';
+
+export type ReviewInlineProps = {
+  orderId: string;
+  vehicleId: string;
+  onDone: () => void;
+  withComment?: boolean;
+  laterLabel?: string;
+};
+
+export function ReviewInline({ orderId, vehicleId, onDone, withComment = false, laterLabel = '나중에' }: ReviewInlineProps) {
+  const c = useC();
+  const [rating, setRating] = useState(0);
+  const [comment, setComment] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [done, setDone] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (sending.current) return;
+    if (rating < 1) {
+      setError('별을 먼저 골라 주세요');
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    const ok = await writeReview({ orderId, vehicleId, rating, comment: withComment ? comment : null });
+    sending.current = false;
+    setBusy(false);
+    if (!ok) {
+      setError('등록하지 못했어요 — 잠시 후 다시 시도해 주세요');
+      hapticErr();
+      return;
+    }
+    hapticOk();
+    setDone(true);
+  };
+
+  if (done) {
+    return (
+      <View style={styles.wrap}>
+        <View style={styles.center}>
+          <CheckMark size={44} color={OW.green} />
+        </View>
+        <OwText s={15} b center>
+          감사합니다 · 소중한 평가 잘 받았어요
+        </OwText>
+        <FbButton label="닫기" tone="ghost" height={44} onPress={onDone} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.wrap}>
+      <OwText s={16} b center>
+        이번 정비, 어떠셨어요?
+      </OwText>
+      <View style={styles.stars}>
+        {[1, 2, 3, 4, 5].map((n) => (
+          <Pressable
+            key={n}
+            accessibilityRole="button"
+            accessibilityLabel={`별 ${n}개`}
+            accessibilityState={{ selected: n <= rating }}
+            onPress={() => {
+              hapticTick();
+              setRating(n);
+              setError(null);
+            }}
+            style={styles.star}
+          >
+            <OwText s={34} c={n <= rating ? c.yellow : c.line}>
+              ★
+            </OwText>
+          </Pressable>
+        ))}
+      </View>
+      {withComment ? (
+        <OwField value={comment} onChangeText={(t) => setComment(t.slice(0, REVIEW_COMMENT_MAX))} placeholder="한줄평 (선택)" maxLength={REVIEW_COMMENT_MAX} testID="review.comment" />
+      ) : null}
+      {error ? (
+        <OwText s={13} b c={OW.red} center>
+          {error}
+        </OwText>
+      ) : null}
+      <FbButton label="평가 등록" busy={busy} onPress={() => void submit()} style={rating < 1 ? styles.dim : undefined} testID="review.submit" />
+      <View style={styles.center}>
+        <OwLink label={laterLabel} {...(busy ? {} : { onPress: onDone })} />
+      </View>
+    </View>
+  );
+}
+
+export type ReviewModalProps = { orderId: string; vehicleId: string; onClose: () => void };
+
+const CLOSE_AFTER_MS = 300;
+
+export default function ReviewModal({ orderId, vehicleId, onClose }: ReviewModalProps) {
+  const [visible, setVisible] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    // Shown only after the first frame, so the sheet slides in rather than appearing.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setVisible(true);
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+  const close = useCallback(() => {
+    setVisible(false);
+    if (timer.current) return;
+    // The caller removes the sheet only after its closing motion has played.
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      onClose();
+    }, CLOSE_AFTER_MS);
+  }, [onClose]);
+  return (
+    <BottomSheet visible={visible} onClose={close}>
+      <ReviewInline orderId={orderId} vehicleId={vehicleId} onDone={close} withComment />
+    </BottomSheet>
+  );
+}
+
+export function StarRow({ rating, size = 18 }: { rating: number; size?: number }) {
+  const c = useC();
+  return (
+    <View style={styles.starRow} accessible accessibilityLabel={`별 ${rating}개`}>
+      {[1, 2, 3, 4, 5].map((n) => (
+        <OwText key={n} s={size} c={n <= rating ? c.yellow : c.line}>
+          ★
+        </OwText>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 12, alignSelf: 'stretch' },
+  stars: { flexDirection: 'row', justifyContent: 'center' },
+  star: { minWidth: ZR_HIT.md, minHeight: ZR_HIT.md, alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center' },
+  dim: { opacity: 0.45 },
+  starRow: { flexDirection: 'row', gap: 2 },
+});

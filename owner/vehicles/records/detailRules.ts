@@ -1,0 +1,128 @@
+// What a car's detail screen derives from the owner snapshot: its finished orders, one statement
+// per order, its care records and current km, and the four status tiles.
+import type { EstimateRow, WorkOrderRow } from '../../../backend/rows';
+import { intakeDday } from '../../../domain/intakeCard';
+import { CARE_ITEMS } from '../../../domain/labels';
+import { docInputFromEstimate, type MaintenanceDocInput } from '../../../domain/maintenanceInput';
+import { careUsage } from '../../shell/ownerCare';
+import type { EstimateItemRow, OwnerData, OwnerVehicleViewRow, VehicleCareRow } from '../../shell/ownerData';
+
+export type StatementDoc = { estimate: EstimateRow; order: WorkOrderRow; input: MaintenanceDocInput };
+
+export type TileTone = 'ok' | 'warn' | 'bad' | 'none';
+export type StatusTile = { key: string; label: string; status: string; tone: TileTone };
+
+export const ODOMETER_KEY = 'odometer';
+export const KM_DIGITS_MAX = 7;
+
+/** The car's orders that were completed, newest completion first. */
+export function completedOrders(orders: readonly WorkOrderRow[], vehicleId: string): WorkOrderRow[] {
+  return orders
+    .filter((o) => o.vehicle_id === vehicleId && !!o.completed_at)
+    .sort((a, b) => (a.completed_at! < b.completed_at! ? 1 : a.completed_at! > b.completed_at! ? -1 : 0));
+}
+
+function itemsByEstimate(items: readonly EstimateItemRow[]): Map<string, EstimateItemRow[]> {
+  const out = new Map<string, EstimateItemRow[]>();
+  for (const item of items) {
+    const list = out.get(item.estimate_id);
+    if (list) list.push(item);
+    else out.set(item.estimate_id, [item]);
+  }
+  return out;
+}
+
+/**
+ * One statement per order: its newest sent-or-later estimate that has lines. Drafts are not yet
+ * the workshop's word and a rejected estimate was never agreed, so neither reaches a statement.
+ */
+export function statementDocs(data: OwnerData, vehicle: OwnerVehicleViewRow | null | undefined): Map<string, StatementDoc> {
+  const docs = new Map<string, StatementDoc>();
+  if (!vehicle) return docs;
+  const orders = new Map<string, WorkOrderRow>();
+  for (const o of data.orders) if (o.vehicle_id === vehicle.id) orders.set(o.id, o);
+  if (orders.size === 0) return docs;
+  const candidates = data.estimates.filter((e) => e.status !== 'draft' && e.status !== 'rejected' && orders.has(e.order_id));
+  if (candidates.length === 0) return docs;
+  const lines = itemsByEstimate(data.estimateItems);
+  candidates.sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0));
+  for (const estimate of candidates) {
+    if (docs.has(estimate.order_id)) continue;
+    const items = lines.get(estimate.id);
+    if (!items || items.length === 0) continue;
+    const order = orders.get(estimate.order_id)!;
+    docs.set(order.id, { estimate, order, input: docInputFromEstimate({ order, vehicle, estimate, items }) });
+  }
+  return docs;
+}
+
+/** The car's care rows by item key; a later row of the same key wins. */
+export function careRecords(rows: readonly VehicleCareRow[], vehicleId: string): Map<string, VehicleCareRow> {
+  const out = new Map<string, VehicleCareRow>();
+  for (const row of rows) if (row.vehicle_id === vehicleId) out.set(row.item_key, row);
+  return out;
+}
+
+/** The number of real care records (the odometer entry is none). */
+export function careRecordCount(rows: readonly VehicleCareRow[], vehicleId: string): number {
+  return rows.filter((r) => r.vehicle_id === vehicleId && r.item_key !== ODOMETER_KEY).length;
+}
+
+/** The odometer entry, else the car's registered mileage, else none. */
+export function currentKm(records: ReadonlyMap<string, Pick<VehicleCareRow, 'last_km'>>, vehicle: { mileage_km?: number | null }): number | null {
+  const typed = records.get(ODOMETER_KEY)?.last_km;
+  if (typeof typed === 'number' && Number.isFinite(typed)) return typed;
+  return typeof vehicle.mileage_km === 'number' && Number.isFinite(vehicle.mileage_km) ? vehicle.mileage_km : null;
+}
+
+/** The editor's text as the digits it may hold: digits only, at most seven. */
+export function kmDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, KM_DIGITS_MAX);
+}
+
+/** Typed digits as a km reading, or null when they make no positive number. */
+export function parseKm(digits: string): number | null {
+  if (digits === '') return null;
+  const n = Number(digits);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+const grouping = new Intl.NumberFormat('ko-KR');
+
+/** Digits grouped the Korean way (0045200 → 45,200); empty stays empty. */
+export function groupDigits(digits: string): string {
+  return digits === '' ? '' : grouping.format(Number(digits));
+}
+
+const TILE_ITEMS: readonly { key: string; label: string }[] = [
+  { key: 'engine_oil', label: '엔진오일' },
+  { key: 'brake_pad', label: '브레이크 패드' },
+  { key: 'battery', label: '배터리' },
+];
+
+/** Three care tiles and the inspection tile. */
+export function statusTiles(
+  records: ReadonlyMap<string, VehicleCareRow>,
+  km: number | null,
+  inspectionUntil: string | null | undefined,
+  now: number = Date.now(),
+  today?: string,
+): StatusTile[] {
+  const tiles: StatusTile[] = [];
+  for (const { key, label } of TILE_ITEMS) {
+    const item = CARE_ITEMS.find((c) => c.key === key);
+    if (!item) continue;
+    const { ratio, hint } = careUsage(item, records.get(key) ?? null, km, now);
+    const withHint = (word: string) => (hint ? `${word} · ${hint}` : word);
+    if (ratio === null) tiles.push({ key, label, status: '기록 없음', tone: 'none' });
+    else if (ratio >= 1) tiles.push({ key, label, status: withHint('지남'), tone: 'bad' });
+    else if (ratio >= 0.8) tiles.push({ key, label, status: '교체 권장', tone: 'warn' });
+    else tiles.push({ key, label, status: withHint('정상'), tone: 'ok' });
+  }
+  const d = inspectionUntil ? intakeDday(inspectionUntil, today) : null;
+  if (d === null || !inspectionUntil) tiles.push({ key: 'inspection', label: '정기검사', status: '기록 없음', tone: 'none' });
+  else if (d < 0) tiles.push({ key: 'inspection', label: '정기검사', status: `만료 · ${-d}일 지남`, tone: 'bad' });
+  else if (d <= 45) tiles.push({ key: 'inspection', label: '정기검사', status: `곧 만료 · ${d}일 남음`, tone: 'warn' });
+  else tiles.push({ key: 'inspection', label: '정기검사', status: `유효 · ${inspectionUntil.slice(0, 7)}`, tone: 'ok' });
+  return tiles;
+}

@@ -1,0 +1,25 @@
+// The owner's rating of a delivered order: one row per order, a second rating replaces the first.
+// Who may rate which order is the backend's rule; a refusal comes back as a failed write.
+import { supabase } from '../../backend/client';
+
+export const REVIEW_COMMENT_MAX = 100;
+
+export type ReviewInput = { orderId: string; vehicleId: string; rating: number; comment?: string | null };
+
+/** The comment as stored: trimmed, at most 100 characters, null when nothing is left. */
+export function reviewComment(comment: string | null | undefined): string | null {
+  const text = (comment ?? '').trim().slice(0, REVIEW_COMMENT_MAX).trim();
+  return text === '' ? null : text;
+}
+
+/** Writes the review; true when the backend took it. */
+export async function writeReview({ orderId, vehicleId, rating, comment }: ReviewInput): Promise<boolean> {
+  try {
+    const { error } = await supabase
+      .from('reviews')
+      .upsert({ order_id: orderId, vehicle_id: vehicleId, rating, comment: reviewComment(comment) }, { onConflict: 'order_id' });
+    return !error;
+  } catch {
+    return false;
+  }
+}
