@@ -146,7 +146,8 @@ describe('the owner app end to end', () => {
     assert.ok(booked, 'an open day with a free hour in the next three months');
     await h.shot(kim, 'ownerapp-03-booking-filled');
     await kim.getByTestId('owner.booking.confirm').filter({ visible: true }).last().click();
-    await visible(kim, /방문 예약$/).waitFor(WAIT);
+    await kim.getByText(/^(변경하기|예약하기)$/).last().waitFor(WAIT);
+    await settle(kim);
     await h.shot(kim, 'ownerapp-04-booking-sheet');
     await kim.getByText(/^(변경하기|예약하기)$/).last().click();
     await visible(kim, /^(예약했어요|예약을 바꿨어요)$/).waitFor(WAIT);
@@ -154,15 +155,25 @@ describe('the owner app end to end', () => {
     await visible(kim, '홈으로').click();
     await kim.getByTestId('owner.home').first().waitFor(WAIT);
 
-    // The car's records and a statement.
+    // The car's own pages: its detail from the info sheet, an order's record from the records.
     await tab(kim, '내 차');
+    await car.getByText('정비 계획표').waitFor(WAIT);
+    await kim.getByLabel(/ — 다른 차 고르기$/).click();
+    await visible(kim, '이 차 정보').click();
+    await visible(kim, '등록원부 보기').click();
+    await visible(kim, '현재 주행거리').waitFor(WAIT);
+    await visible(kim, '정비 이력').waitFor(WAIT);
+    await settle(kim);
+    await h.shot(kim, 'ownerapp-06-car-detail');
+    await back(kim);
+    await pickTabCar(kim, '34나 5678');
     await car.getByText('기록', { exact: true }).click();
     await car.getByText('명세서 ›').first().click();
-    await kim.getByText(/정비 상세|정비 내역/).first().waitFor(WAIT);
+    await visible(kim, '정비 상세').waitFor(WAIT);
     await settle(kim);
-    await h.shot(kim, 'ownerapp-06-statement');
+    await h.shot(kim, 'ownerapp-07-order-record');
     await back(kim);
-    await car.getByText('정비 계획표').waitFor(WAIT);
+    await car.getByText('기록', { exact: true }).waitFor(WAIT);
   });
 
   it('"상담톡": a text sent to the workshop', async () => {
@@ -173,7 +184,7 @@ describe('the owner app end to end', () => {
     await kim.getByText('전송', { exact: true }).click();
     await kim.getByText(CHAT_TEXT, { exact: true }).last().waitFor(WAIT);
     await kim.getByText('보내는 중', { exact: true }).waitFor({ state: 'detached', ...WAIT });
-    await h.shot(kim, 'ownerapp-07-chat');
+    await h.shot(kim, 'ownerapp-08-chat');
     await back(kim);
     await kim.getByTestId('owner.home').first().waitFor(WAIT);
   });
@@ -189,14 +200,14 @@ describe('the owner app end to end', () => {
     await kim.getByText('결제 수단', { exact: true }).waitFor(WAIT);
     await kim.getByText('계좌이체', { exact: true }).last().click();
     await kim.getByText('(필수) VIro 이용약관 동의').click();
-    await h.shot(kim, 'ownerapp-08-charge');
+    await h.shot(kim, 'ownerapp-09-charge');
     await button(kim, '500,000원 충전하기').click();
     await payFrame(kim).locator('.amount[data-amount="500000"]').waitFor(WAIT);
-    await h.shot(kim, 'ownerapp-09-pay-page');
+    await h.shot(kim, 'ownerapp-10-pay-page');
     await payFrame(kim).getByRole('button', { name: '결제하기' }).click();
     await kim.getByText('충전이 끝났어요').waitFor(CHECK_WAIT);
     await kim.getByText('500,000원 충전 완료 · 보너스 20,000원').waitFor(WAIT);
-    await h.shot(kim, 'ownerapp-10-charged');
+    await h.shot(kim, 'ownerapp-11-charged');
     await kim.keyboard.press('Escape');
     await kim.getByText('충전이 끝났어요').waitFor({ state: 'detached', timeout: WAIT.timeout });
   });
@@ -209,18 +220,18 @@ describe('the owner app end to end', () => {
     await kim.getByText('6,900P로 교환하기').click();
     await kim.getByText('교환 확정 · 6,900P 차감').waitFor(WAIT);
     await settle(kim);
-    await h.shot(kim, 'ownerapp-11-exchange');
+    await h.shot(kim, 'ownerapp-12-exchange');
     await kim.getByText('교환 확정 · 6,900P 차감').click();
     await kim.getByText('교환했어요', { exact: true }).waitFor(WAIT);
     await settle(kim);
-    await h.shot(kim, 'ownerapp-12-exchanged');
+    await h.shot(kim, 'ownerapp-13-exchanged');
     await kim.keyboard.press('Escape');
     await kim.getByText('교환했어요', { exact: true }).waitFor({ state: 'detached', timeout: WAIT.timeout });
   });
 
   it('"커뮤니티": a draft with two photos, reopened, a refused upload, then published', async () => {
     await openCommunity(kim);
-    await h.shot(kim, 'ownerapp-13-feed');
+    await h.shot(kim, 'ownerapp-14-feed');
     await kim.getByLabel('글쓰기').click();
     await kim.getByText('글쓰기', { exact: true }).first().waitFor(WAIT);
     await top(kim).getByRole('button', { name: '내 차 자랑', exact: true }).first().click();
@@ -232,10 +243,10 @@ describe('the owner app end to end', () => {
     await kim.getByLabel('붙인 사진 2').waitFor(WAIT);
     await kim.getByPlaceholder('예: 엔진오일 E클래스').fill(`${TAG} `);
     await kim.getByLabel(`태그 ${TAG} 빼기`).waitFor(WAIT);
-    await h.shot(kim, 'ownerapp-14-writing');
+    await h.shot(kim, 'ownerapp-15-writing');
     await kim.getByText('임시 저장', { exact: true }).click();
     await toast(kim, '임시 저장했어요 · 사진도 함께');
-    await h.shot(kim, 'ownerapp-15-draft-saved');
+    await h.shot(kim, 'ownerapp-16-draft-saved');
 
     await back(kim);
     await kim.getByTestId('feed-community').waitFor(WAIT);
@@ -244,7 +255,7 @@ describe('the owner app end to end', () => {
     assert.equal(await kim.getByPlaceholder('제목을 적어 주세요').inputValue(), TITLE);
     assert.equal(await kim.getByPlaceholder('20자 이상 쓰면 포인트가 적립돼요').inputValue(), BODY);
     await kim.getByLabel('붙인 사진 2').waitFor(WAIT);
-    await h.shot(kim, 'ownerapp-16-draft-reopened');
+    await h.shot(kim, 'ownerapp-17-draft-reopened');
 
     // A publish while the storage refuses uploads keeps every field and photo.
     await attach(kim, 'three.jpg');
@@ -258,7 +269,7 @@ describe('the owner app end to end', () => {
     assert.equal(await kim.getByPlaceholder('20자 이상 쓰면 포인트가 적립돼요').inputValue(), BODY);
     for (const n of [1, 2, 3]) await kim.getByLabel(`붙인 사진 ${n}`).waitFor(WAIT);
     await kim.getByLabel(`태그 ${TAG} 빼기`).waitFor(WAIT);
-    await h.shot(kim, 'ownerapp-17-upload-refused');
+    await h.shot(kim, 'ownerapp-18-upload-refused');
     await kim.unroute(LOUNGE_UPLOADS);
 
     // The button names its points; the post heads the owners' posts with its photos.
@@ -267,7 +278,7 @@ describe('the owner app end to end', () => {
     const order = await kim.locator('[aria-label$=" · 자세히 보기"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
     assert.ok(order.find((l) => !l.startsWith('연말 휴무'))?.startsWith(TITLE), `the new post heads the owners' posts: ${order.slice(0, 3).join(' | ')}`);
     await settle(kim);
-    await h.shot(kim, 'ownerapp-18-published');
+    await h.shot(kim, 'ownerapp-19-published');
   });
 
   it('이서연 comments, likes and replies; he answers, deletes his reply and edits the title', async () => {
@@ -290,35 +301,35 @@ describe('the owner app end to end', () => {
     await toast(lee, /^답글을 남겼어요/);
     await top(lee).getByText('댓글 2').waitFor(WAIT);
     await h.expectHangul(lee);
-    await h.shot(lee, 'ownerapp-19-lee-commented');
+    await h.shot(lee, 'ownerapp-20-lee-commented');
 
     await kim.reload();
     await openCommunity(kim);
     await card(kim, TITLE).click();
     await top(kim).getByText('댓글 2').waitFor(WAIT);
     await top(kim).getByLabel(/^좋아요 · 1/).first().waitFor(WAIT);
-    await h.shot(kim, 'ownerapp-20-kim-sees');
+    await h.shot(kim, 'ownerapp-21-kim-sees');
     await top(kim).getByText('답글', { exact: true }).first().click();
     await kim.getByLabel('답글 입력').fill('강남 쪽 셀프 세차장이에요');
     await top(kim).getByText('등록', { exact: true }).click();
     await toast(kim, /^답글을 남겼어요/);
     await top(kim).getByText('댓글 3').waitFor(WAIT);
-    await h.shot(kim, 'ownerapp-21-kim-replied');
+    await h.shot(kim, 'ownerapp-22-kim-replied');
     const asked = confirmNext(kim);
     await kim.locator('[data-testid^="comment-"]').filter({ hasText: '강남 쪽 셀프 세차장이에요' }).getByText('삭제', { exact: true }).click();
     assert.match(await asked, /내 댓글을 삭제할까요\?/);
     await toast(kim, '댓글을 삭제했어요');
     await top(kim).getByText('댓글 2').waitFor(WAIT);
-    await h.shot(kim, 'ownerapp-22-reply-deleted');
+    await h.shot(kim, 'ownerapp-23-reply-deleted');
 
     await kim.getByLabel('고치기', { exact: true }).first().click();
     await kim.getByText('글 고치기').first().waitFor(WAIT);
     await kim.getByPlaceholder('제목을 적어 주세요').fill(TITLE_EDITED);
-    await h.shot(kim, 'ownerapp-23-editing');
+    await h.shot(kim, 'ownerapp-24-editing');
     await top(kim).getByText('고치기', { exact: true }).last().click();
     await top(kim).getByText(TITLE_EDITED).first().waitFor(WAIT);
     await top(kim).getByText(/수정됨/).first().waitFor(WAIT);
-    await h.shot(kim, 'ownerapp-24-edited');
+    await h.shot(kim, 'ownerapp-25-edited');
   });
 
   it("the home's review prompt after the car is paid and taken back opens a verified review", async () => {
@@ -336,20 +347,20 @@ describe('the owner app end to end', () => {
     await kim.mouse.down();
     for (let i = 1; i <= 12; i++) await kim.mouse.move(fb.x + 40 + i * 18, fb.y + 60 + (i % 2 ? 30 : -10));
     await kim.mouse.up();
-    await h.shot(kim, 'ownerapp-25-estimate-signed');
+    await h.shot(kim, 'ownerapp-26-estimate-signed');
     await kim.getByTestId('owner.consent.submit').click();
     await kim.getByTestId('owner.estimate.toPay').waitFor(WAIT);
     await kim.getByTestId('owner.estimate.toPay').click();
     await kim.getByTestId('owner.pay.go').waitFor(WAIT);
     await kim.getByText('금액을 확인하고 있어요…').waitFor({ state: 'detached', timeout: WAIT.timeout });
-    await h.shot(kim, 'ownerapp-26-pay-step');
+    await h.shot(kim, 'ownerapp-27-pay-step');
     await kim.getByTestId('owner.pay.go').click();
     const paid = kim.getByText('결제가 완료됐어요 · 감사해요').first();
     // With enough VIro the payment needs no card page.
     await kim.getByTestId('owner.payWebView').or(paid).first().waitFor(WAIT);
     if (!(await paid.isVisible())) await payFrame(kim).getByText('결제하기', { exact: true }).click();
     await paid.waitFor(CHECK_WAIT);
-    await h.shot(kim, 'ownerapp-27-paid');
+    await h.shot(kim, 'ownerapp-28-paid');
     while (await kim.getByTestId('owner.estimate.head').count()) {
       await back(kim);
       await kim.getByTestId('owner.estimate.head').last().waitFor({ state: 'detached', timeout: 2000 }).catch(() => undefined);
@@ -359,10 +370,11 @@ describe('the owner app end to end', () => {
     const holdButton = kim.getByText('1초 눌러 인수 확인', { exact: true });
     await holdButton.waitFor(WAIT);
     await waitStill(kim, holdButton);
-    await h.shot(kim, 'ownerapp-28-delivery');
+    await h.shot(kim, 'ownerapp-29-delivery');
     await hold(kim, holdButton);
     await kim.getByText('인수 완료 · 안전 운행하세요', { exact: true }).waitFor(WAIT);
-    await h.shot(kim, 'ownerapp-29-delivered');
+    await settle(kim);
+    await h.shot(kim, 'ownerapp-30-delivered');
 
     // The prompt opens "정비 후기" with the order just delivered.
     await kim.getByText('커뮤니티에 정비 후기 글을 쓰면 500P ›', { exact: true }).click();
@@ -372,12 +384,13 @@ describe('the owner app end to end', () => {
     assert.ok(!((await picked.textContent()) ?? '').includes('골라 주세요'), 'the delivered order is chosen');
     await kim.getByPlaceholder('제목을 적어 주세요').fill(REVIEW_TITLE);
     await kim.getByPlaceholder('20자 이상 쓰면 포인트가 적립돼요').fill('견적 설명이 자세했고 약속한 시간에 맞춰 끝났어요.');
-    await h.shot(kim, 'ownerapp-30-review-writing');
+    await h.shot(kim, 'ownerapp-31-review-writing');
     await kim.getByText('올리기 · +500P').click();
     await toast(kim, '후기를 올렸어요 · +500P');
-    await kim.getByText('입고 인증 후기').first().waitFor(WAIT);
+    await openCommunity(kim);
+    await card(kim, REVIEW_TITLE).getByText('입고 인증 후기', { exact: true }).waitFor(WAIT);
     await settle(kim);
-    await h.shot(kim, 'ownerapp-31-review-published');
+    await h.shot(kim, 'ownerapp-32-review-published');
   });
 
   it('a tag search, his own posts from MY, and the deletion seen by 이서연', async () => {
@@ -387,7 +400,7 @@ describe('the owner app end to end', () => {
     await kim.getByPlaceholder(SEARCH).fill(TAG);
     await kim.getByPlaceholder(SEARCH).press('Enter');
     await card(kim, TITLE_EDITED).waitFor(WAIT);
-    await h.shot(kim, 'ownerapp-32-search');
+    await h.shot(kim, 'ownerapp-33-search');
 
     await kim.reload();
     await kim.getByTestId('owner.home').first().waitFor(WAIT);
@@ -397,14 +410,14 @@ describe('the owner app end to end', () => {
     await kim.getByText('내 글', { exact: true }).click();
     await card(top(kim), TITLE_EDITED).waitFor(WAIT);
     await card(top(kim), REVIEW_TITLE).waitFor(WAIT);
-    await h.shot(kim, 'ownerapp-33-mine');
+    await h.shot(kim, 'ownerapp-34-mine');
 
     await card(top(kim), TITLE_EDITED).click();
     const asked = confirmNext(kim);
     await kim.getByLabel('삭제', { exact: true }).first().click();
     assert.match(await asked, /내 글을 삭제할까요\?/);
     await card(kim, TITLE_EDITED).waitFor({ state: 'hidden', timeout: WAIT.timeout });
-    await h.shot(kim, 'ownerapp-34-deleted');
+    await h.shot(kim, 'ownerapp-35-deleted');
 
     await lee.reload();
     await openCommunity(lee);
@@ -414,7 +427,7 @@ describe('the owner app end to end', () => {
     await lee.getByPlaceholder(SEARCH).fill(TAG);
     await lee.getByPlaceholder(SEARCH).press('Enter');
     await lee.getByText(`「${TAG}」 검색 결과가 없어요`).waitFor(WAIT);
-    await h.shot(lee, 'ownerapp-35-lee-gone');
+    await h.shot(lee, 'ownerapp-36-lee-gone');
     assert.deepEqual(pageErrors(kim), []);
     assert.deepEqual(pageErrors(lee), []);
   });
