@@ -34,6 +34,7 @@ jest.mock('../backend/client', () => ({
       signOut: jest.fn(async () => ({ error: null })),
     },
   },
+  isAuthRetryableFetchError: jest.requireActual('@supabase/supabase-js').isAuthRetryableFetchError,
 }));
 // The read reports "no answer" only while a case says the backend is out of reach.
 const mockBackend = { down: false };
@@ -73,13 +74,13 @@ jest.mock('./login/LoginScreen', () => {
   const { useEffect } = require('react');
   const { Pressable, Text } = require('react-native');
   return {
-    LoginScreen: ({ offline }: { offline?: { retrying: boolean; onRetry: () => void } | null }) => {
+    LoginScreen: ({ offline, stopped = 0 }: { offline?: { retrying: boolean; onRetry: () => void } | null; stopped?: number }) => {
       useEffect(() => {
         mockLoginMounts.count += 1;
       }, []);
       return (
         <Pressable testID="staff.login" onPress={offline?.onRetry}>
-          <Text>{offline ? (offline.retrying ? 'offline retrying' : 'offline') : 'login'}</Text>
+          <Text>{offline ? (offline.retrying ? 'offline retrying' : 'offline') : stopped > 0 ? `stopped ${stopped}` : 'login'}</Text>
         </Pressable>
       );
     },
@@ -237,6 +238,22 @@ describe('profile and push token', () => {
     expect(screen.getByText('이름-e2')).toBeTruthy();
     expect(bind.mock.calls).toEqual([['e2', 'zr1']]);
     expect(release).not.toHaveBeenCalled();
+  });
+
+  it('keeps a switched-off account on the login screen, says so and signs it out', async () => {
+    read.mockResolvedValue(profile('e9', 'engineer', 'engineer', { active: false }));
+    await start(null);
+    await emit('SIGNED_IN', 'e9');
+    expect(shown()).toEqual(['staff.login']);
+    expect(screen.getByText('stopped 1')).toBeTruthy();
+    expect(mockLoginMounts.count).toBe(1);
+    expect(bind).not.toHaveBeenCalled();
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    // The sign-out's own event and a second try are both answered.
+    await emit('SIGNED_OUT', null);
+    await emit('SIGNED_IN', 'e9');
+    expect(screen.getByText('stopped 2')).toBeTruthy();
   });
 
   it('a sign-out event shows the login screen', async () => {

@@ -16,7 +16,7 @@ import { checkAppPackage, type AppPackageOffer } from './appPackageOffer';
 import { signOutAfter } from '../backend/auth';
 import { readProfileChecked, type ProfileRow } from '../backend/profile';
 import { storedLogin } from '../backend/session';
-import { supabase } from '../backend/client';
+import { clientModule, onClientLoaded } from '../backend/clientModule';
 import { registerForPushAsync, unregisterPushAsync } from './push/pushRegistration';
 import { BinaryUpdateSheet } from './startup/BinaryUpdateSheet';
 import { PermissionGate } from './permissions/PermissionGate';
@@ -81,6 +81,8 @@ export function AppContent() {
   // A login is stored but the backend did not answer: the login screen says so and tries again.
   const [unreachable, setUnreachable] = useState(false);
   const [retrying, setRetrying] = useState(false);
+  // Counts the sign-ins refused because the account is switched off; each one is said again.
+  const [stopped, setStopped] = useState(0);
   const retryRunning = useRef(false);
   const askedId = useRef<string | null>(null);
   /** The account of a logout whose sign-out has not finished; its late sign-in events are stale. */
@@ -118,6 +120,19 @@ export function AppContent() {
       if (!alive.current || askedId.current !== id) return;
       // Nothing usable was read: forget the id, so the next sign-in event reads it again.
       if (!row) askedId.current = null;
+      if (row && row.active === false) {
+        // A switched-off account would land on empty boards and fail only at the end of a form.
+        askedId.current = null;
+        leavingId.current = id;
+        setStopped((n) => n + 1);
+        setMe(null);
+        setUnreachable(false);
+        setDecided(true);
+        void signOutAfter(() => withinLimit(unregisterPushAsync(), PUSH_RELEASE_LIMIT_MS), id).then(() => {
+          if (leavingId.current === id) leavingId.current = null;
+        });
+        return;
+      }
       setMe(row);
       setUnreachable(!row && noAnswer);
       setDecided(true);
@@ -146,15 +161,26 @@ export function AppContent() {
   );
 
   useEffect(() => {
-    const { data } = supabase.auth.onAuthStateChange((event, session) => {
-      if (event !== 'INITIAL_SESSION' && event !== 'SIGNED_IN' && event !== 'SIGNED_OUT') return;
-      const id = session?.user?.id ?? null;
-      // Backend calls made inside the client's own callback can deadlock it: read after it returns.
-      setTimeout(() => {
-        if (alive.current) void load(id, event === 'INITIAL_SESSION');
-      }, 0);
+    let subscription: { unsubscribe: () => void } | null = null;
+    const stop = onClientLoaded(({ supabase }) => {
+      subscription = supabase.auth.onAuthStateChange((event, session) => {
+        if (event !== 'INITIAL_SESSION' && event !== 'SIGNED_IN' && event !== 'SIGNED_OUT') return;
+        const id = session?.user?.id ?? null;
+        // Backend calls made inside the client's own callback can deadlock it: read after it returns.
+        setTimeout(() => {
+          if (alive.current) void load(id, event === 'INITIAL_SESSION');
+        }, 0);
+      }).data.subscription;
     });
-    return () => data.subscription.unsubscribe();
+    // Without the client's code (the browser could not fetch it) no login can be read: the start
+    // ends as for a backend that does not answer, and the retry asks for the code again.
+    clientModule().catch(() => {
+      if (alive.current) void load(null, true);
+    });
+    return () => {
+      stop();
+      subscription?.unsubscribe();
+    };
   }, [load]);
 
   useEffect(() => {
@@ -252,7 +278,7 @@ export function AppContent() {
   let screen: ReactNode;
   if (!me) {
     const offline = unreachable ? { retrying, onRetry: retrySignIn } : null;
-    screen = IS_OWNER_APP ? <OwnerLoginScreen offline={offline} /> : <LoginScreen offline={offline} />;
+    screen = IS_OWNER_APP ? <OwnerLoginScreen offline={offline} stopped={stopped} /> : <LoginScreen offline={offline} stopped={stopped} />;
   } else if (!accountFitsApp(me.role)) {
     screen = <WrongAppScreen ownerAccount={me.role === 'owner'} onLogout={logout} />;
   } else if (me.role === 'owner') {

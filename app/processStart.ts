@@ -7,9 +7,13 @@ import { openLayerCount } from '../ui/feedback/feedbackStore';
 import { hasOpenScreen } from '../ui/frames/ScreenStack';
 import { loadFontMode } from '../ui/deviceSettings';
 import '../ui/reduceMotion';
-import '../backend/client';
+import { clientModule } from '../backend/clientModule';
 import { installForegroundRule } from './push/pushRegistration';
 import { registerRestartCheck, startUpdateFlow } from './updates/updateFlow';
+
+// The client's code is asked for at once, beside the first screen; restoring the stored login
+// starts when it has loaded.
+clientModule().catch(() => undefined);
 
 let gatePassed = false;
 let started = false;

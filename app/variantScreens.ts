@@ -21,10 +21,12 @@ export const LoginScreen: Screen<typeof import('./login/LoginScreen').LoginScree
     ? NotInThisApp
     : (require('./login/LoginScreen') as typeof import('./login/LoginScreen')).LoginScreen;
 
+// As in the owner app: the tab shell, the live store and the backend client behind them come in
+// once an account is known, beside the splash, not before the first screen.
 export const EngineerRoot: Screen<typeof import('./shell/EngineerRoot').EngineerRoot> =
   process.env.EXPO_PUBLIC_APP_VARIANT === 'owner'
     ? NotInThisApp
-    : (require('./shell/EngineerRoot') as typeof import('./shell/EngineerRoot')).EngineerRoot;
+    : lazyScreen('EngineerRoot', () => import('./shell/EngineerRoot').then((m) => m.EngineerRoot));
 
 // Only the marketing job opens it, so its screens come in when it first opens.
 export const MarketingRoot: Screen<typeof import('./shell/MarketingShell').default> =
@@ -37,7 +39,9 @@ export const OwnerLoginScreen: Screen<typeof import('./login/OwnerLoginScreen').
     ? NotInThisApp
     : (require('./login/OwnerLoginScreen') as typeof import('./login/OwnerLoginScreen')).OwnerLoginScreen;
 
+// The sign-in screen is the owner app's first screen as often as the home is: the shell, its
+// navigation library and the tabs come in once an owner is known.
 export const OwnerRoot: Screen<typeof import('./ownerMount').OwnerRoot> =
   process.env.EXPO_PUBLIC_APP_VARIANT === 'staff'
     ? NotInThisApp
-    : (require('./ownerMount') as typeof import('./ownerMount')).OwnerRoot;
+    : lazyScreen('OwnerRoot', () => import('./ownerMount').then((m) => m.OwnerRoot));

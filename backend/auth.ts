@@ -1,7 +1,7 @@
 // Sign-in and sign-out around the backend client. A logout releases the push token before it signs
 // out (the release needs the login); a sign-in started in that window waits for the sign-out, so
 // the late sign-out can never end the session of whoever signs in next.
-import { supabase } from './client';
+import { backendClient } from './clientModule';
 import { currentUserId } from './session';
 
 let pendingSignOut: Promise<void> = Promise.resolve();
@@ -24,6 +24,7 @@ function refusalOf(error: unknown): SignInRefusal {
 export async function signInFor(email: string, password: string): Promise<SignInResult> {
   await pendingSignOut;
   try {
+    const supabase = await backendClient();
     const { data, error } = await supabase.auth.signInWithPassword({ email, password });
     if (error) return refusalOf(error);
     return data.session ? { ok: true } : refusalOf(null);
@@ -49,7 +50,7 @@ export function signOutAfter(release: () => Promise<void>, accountId: string | n
       if (!current || (accountId && current !== accountId)) return;
       // "local" drops this device's login before the request goes out, so a logout never
       // depends on the network; other devices of the account stay signed in.
-      await supabase.auth.signOut({ scope: 'local' });
+      await (await backendClient()).auth.signOut({ scope: 'local' });
     } catch {
       // a failed sign-out is ignored; the login screen already shows
     }

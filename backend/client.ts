@@ -7,6 +7,8 @@ import { settings } from '../domain/settings';
 import { kv } from '../platform/kv';
 import type { Database } from './database.types';
 
+export { isAuthRetryableFetchError } from '@supabase/supabase-js';
+
 export const supabase = createClient<Database>(settings.backendUrl, settings.backendKey, {
   auth: {
     // The login lives in the device key-value store and is restored when this module loads.

@@ -362,6 +362,51 @@ export type Database = {
           },
         ];
       };
+      box_opens: {
+        Row: {
+          box_day: string;
+          coupon_id: string | null;
+          created_at: string;
+          customer_id: string;
+          id: string;
+          reward: Json;
+          reward_code: string;
+        };
+        Insert: {
+          box_day: string;
+          coupon_id?: string | null;
+          created_at?: string;
+          customer_id: string;
+          id?: string;
+          reward: Json;
+          reward_code: string;
+        };
+        Update: {
+          box_day?: string;
+          coupon_id?: string | null;
+          created_at?: string;
+          customer_id?: string;
+          id?: string;
+          reward?: Json;
+          reward_code?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'box_opens_coupon_id_fkey';
+            columns: ['coupon_id'];
+            isOneToOne: false;
+            referencedRelation: 'coupons';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'box_opens_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       bug_reports: {
         Row: {
           body: string;
@@ -1806,6 +1851,188 @@ export type Database = {
           },
         ];
       };
+      mall_goals: {
+        Row: {
+          customer_id: string;
+          product_id: string;
+          updated_at: string;
+        };
+        Insert: {
+          customer_id: string;
+          product_id: string;
+          updated_at?: string;
+        };
+        Update: {
+          customer_id?: string;
+          product_id?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'mall_goals_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: true;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'mall_goals_product_id_fkey';
+            columns: ['product_id'];
+            isOneToOne: false;
+            referencedRelation: 'mall_products';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      mall_orders: {
+        Row: {
+          canceled_at: string | null;
+          cash: number;
+          cash_refunded_at: string | null;
+          code: string;
+          created_at: string;
+          customer_id: string;
+          expires_at: string;
+          id: string;
+          name: string;
+          pay_session_id: string | null;
+          points_used: number;
+          price: number;
+          product_id: string;
+          receive: string | null;
+          status: string;
+          used_at: string | null;
+          vehicle_id: string | null;
+        };
+        Insert: {
+          canceled_at?: string | null;
+          cash?: number;
+          cash_refunded_at?: string | null;
+          code: string;
+          created_at?: string;
+          customer_id: string;
+          expires_at: string;
+          id?: string;
+          name: string;
+          pay_session_id?: string | null;
+          points_used: number;
+          price: number;
+          product_id: string;
+          receive?: string | null;
+          status?: string;
+          used_at?: string | null;
+          vehicle_id?: string | null;
+        };
+        Update: {
+          canceled_at?: string | null;
+          cash?: number;
+          cash_refunded_at?: string | null;
+          code?: string;
+          created_at?: string;
+          customer_id?: string;
+          expires_at?: string;
+          id?: string;
+          name?: string;
+          pay_session_id?: string | null;
+          points_used?: number;
+          price?: number;
+          product_id?: string;
+          receive?: string | null;
+          status?: string;
+          used_at?: string | null;
+          vehicle_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'mall_orders_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'mall_orders_pay_session_id_fkey';
+            columns: ['pay_session_id'];
+            isOneToOne: true;
+            referencedRelation: 'pay_sessions';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'mall_orders_product_id_fkey';
+            columns: ['product_id'];
+            isOneToOne: false;
+            referencedRelation: 'mall_products';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'mall_orders_vehicle_id_fkey';
+            columns: ['vehicle_id'];
+            isOneToOne: false;
+            referencedRelation: 'vehicles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      mall_products: {
+        Row: {
+          badge: string | null;
+          category: string;
+          created_at: string;
+          fit: string | null;
+          id: string;
+          includes: Json;
+          kind: string;
+          name: string;
+          note: string | null;
+          on_sale: boolean;
+          per_person: number | null;
+          popular: number;
+          price: number;
+          price_max: number | null;
+          sort: number;
+          stock: number | null;
+          subtitle: string | null;
+        };
+        Insert: {
+          badge?: string | null;
+          category: string;
+          created_at?: string;
+          fit?: string | null;
+          id?: string;
+          includes?: Json;
+          kind: string;
+          name: string;
+          note?: string | null;
+          on_sale?: boolean;
+          per_person?: number | null;
+          popular?: number;
+          price: number;
+          price_max?: number | null;
+          sort?: number;
+          stock?: number | null;
+          subtitle?: string | null;
+        };
+        Update: {
+          badge?: string | null;
+          category?: string;
+          created_at?: string;
+          fit?: string | null;
+          id?: string;
+          includes?: Json;
+          kind?: string;
+          name?: string;
+          note?: string | null;
+          on_sale?: boolean;
+          per_person?: number | null;
+          popular?: number;
+          price?: number;
+          price_max?: number | null;
+          sort?: number;
+          stock?: number | null;
+          subtitle?: string | null;
+        };
+        Relationships: [];
+      };
       notices: {
         Row: {
           active: boolean | null;
@@ -2187,6 +2414,7 @@ export type Database = {
           customer_id: string;
           id: string;
           kind: string;
+          mall: Json | null;
           membership_id: string | null;
           method: string | null;
           paid_at: string | null;
@@ -2200,6 +2428,7 @@ export type Database = {
           customer_id: string;
           id?: string;
           kind: string;
+          mall?: Json | null;
           membership_id?: string | null;
           method?: string | null;
           paid_at?: string | null;
@@ -2213,6 +2442,7 @@ export type Database = {
           customer_id?: string;
           id?: string;
           kind?: string;
+          mall?: Json | null;
           membership_id?: string | null;
           method?: string | null;
           paid_at?: string | null;
@@ -2342,6 +2572,8 @@ export type Database = {
           earned_by: string | null;
           expires_at: string | null;
           id: string;
+          mall_hold: string | null;
+          mall_order: string | null;
           pending: boolean;
           reason: string;
         };
@@ -2354,6 +2586,8 @@ export type Database = {
           earned_by?: string | null;
           expires_at?: string | null;
           id?: string;
+          mall_hold?: string | null;
+          mall_order?: string | null;
           pending?: boolean;
           reason?: string;
         };
@@ -2366,6 +2600,8 @@ export type Database = {
           earned_by?: string | null;
           expires_at?: string | null;
           id?: string;
+          mall_hold?: string | null;
+          mall_order?: string | null;
           pending?: boolean;
           reason?: string;
         };
@@ -2375,6 +2611,20 @@ export type Database = {
             columns: ['customer_id'];
             isOneToOne: false;
             referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'point_txns_mall_hold_fkey';
+            columns: ['mall_hold'];
+            isOneToOne: true;
+            referencedRelation: 'pay_sessions';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'point_txns_mall_order_fkey';
+            columns: ['mall_order'];
+            isOneToOne: false;
+            referencedRelation: 'mall_orders';
             referencedColumns: ['id'];
           },
         ];
@@ -4616,6 +4866,14 @@ export type Database = {
           pm: number;
         }[];
       };
+      box_open: {
+        Args: never;
+        Returns: Json;
+      };
+      box_state: {
+        Args: never;
+        Returns: Json;
+      };
       bug_report_add: {
         Args: {
           p_body: string;
@@ -4786,6 +5044,38 @@ export type Database = {
       };
       lounge_today: {
         Args: never;
+        Returns: Json;
+      };
+      mall_cancel: {
+        Args: {
+          p_order: string;
+        };
+        Returns: Json;
+      };
+      mall_exchange: {
+        Args: {
+          p_product: string;
+          p_vehicle?: string;
+          p_receive?: string;
+        };
+        Returns: Json;
+      };
+      mall_goal: {
+        Args: {
+          p_product: string;
+        };
+        Returns: Json;
+      };
+      mall_pay_status: {
+        Args: {
+          p_pay: string;
+        };
+        Returns: Json;
+      };
+      mall_state: {
+        Args: {
+          p_vehicle?: string;
+        };
         Returns: Json;
       };
       me: {

@@ -153,7 +153,7 @@ export type VehicleRegistration = VehicleRegistrationBody;
 
 export type RegistrationOutcome =
   | { ok: true; vehicleId: string | null; ownerIsNew: boolean }
-  | { ok: false; error: string };
+  | { ok: false; error: string; phoneOwner?: string };
 
 export const REGISTER_TEXT = {
   noSession: '로그인 세션이 만료되었습니다. 다시 로그인해 주세요.',
@@ -171,9 +171,19 @@ export async function registerVehicle(body: VehicleRegistration): Promise<Regist
   const fail = (error: string): RegistrationOutcome => ({ ok: false, error });
   try {
     if (!(await currentAccessToken())) return fail(REGISTER_TEXT.noSession);
-    const res = await webCall<RegistrationReply>('/api/register-vehicle', { method: 'POST', auth: true, body, timeoutMs: REGISTER_LIMIT_MS });
-    // A lost connection and the server's own words are news; anything else is the plain failure.
-    if (!res.ok) return fail(res.status === 0 || res.fromServer ? res.error : REGISTER_TEXT.failed);
+    const res = await webCall<RegistrationReply>('/api/register-vehicle', {
+      method: 'POST',
+      auth: true,
+      body,
+      timeoutMs: REGISTER_LIMIT_MS,
+      failureBody: true,
+    });
+    if (!res.ok) {
+      const owner = (res.body as { phone_owner?: unknown } | undefined)?.phone_owner;
+      if (res.fromServer && typeof owner === 'string' && owner !== '') return { ok: false, error: res.error, phoneOwner: owner };
+      // A lost connection and the server's own words are news; anything else is the plain failure.
+      return fail(res.status === 0 || res.fromServer ? res.error : REGISTER_TEXT.failed);
+    }
     const reply: RegistrationReply = res.data && typeof res.data === 'object' ? res.data : {};
     if (reply.ok !== true) return fail(typeof reply.error === 'string' && reply.error !== '' ? reply.error : REGISTER_TEXT.failed);
     return {

@@ -1,4 +1,4 @@
-import { supabase } from './client';
+import { backendClient } from './clientModule';
 import type { ProfileRow } from './rows';
 
 export type { ProfileRow };
@@ -12,6 +12,7 @@ export type ProfileRead = { row: ProfileRow; unreachable: false } | { row: null;
 /** Reads the account's own row; never throws. */
 export async function readProfileChecked(id: string): Promise<ProfileRead> {
   try {
+    const supabase = await backendClient();
     const { data, error, status } = await supabase.from('profiles').select('*').eq('id', id).single();
     if (error || !data) return { row: null, unreachable: status === 0 };
     return { row: data, unreachable: false };

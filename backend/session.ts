@@ -1,18 +1,16 @@
 // The signed-in account of the process's client. Every screen and operation reads the id (and the
 // web service's Bearer) here, so there is one answer to "who is signed in".
-import { isAuthRetryableFetchError } from '@supabase/supabase-js';
-
-import { supabase } from './client';
+import { backendClient, clientModule } from './clientModule';
 import { accessTokenOf, userIdOf } from './sessionOf';
 
 /** The signed-in account's id, or null when nobody is signed in or the stored login is unreadable. */
-export function currentUserId(): Promise<string | null> {
-  return userIdOf(supabase.auth);
+export async function currentUserId(): Promise<string | null> {
+  return userIdOf((await backendClient()).auth);
 }
 
 /** The session's access token for the web service's Bearer, or null without a session. */
-export function currentAccessToken(): Promise<string | null> {
-  return accessTokenOf(supabase.auth);
+export async function currentAccessToken(): Promise<string | null> {
+  return accessTokenOf((await backendClient()).auth);
 }
 
 /**
@@ -21,6 +19,14 @@ export function currentAccessToken(): Promise<string | null> {
  * try may restore it). Never rejects.
  */
 export async function storedLogin(): Promise<{ id: string } | 'unreachable' | null> {
+  let client: Awaited<ReturnType<typeof clientModule>>;
+  try {
+    client = await clientModule();
+  } catch {
+    // The client's code could not be fetched: the stored login stays, and a later try reads it.
+    return 'unreachable';
+  }
+  const { supabase, isAuthRetryableFetchError } = client;
   try {
     const { data, error } = await supabase.auth.getSession();
     const id = data.session?.user?.id;

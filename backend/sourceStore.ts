@@ -35,6 +35,34 @@ const idOf = (row: AnyRow | null | undefined): string | null => {
 const stampOf = (row: AnyRow): string | null =>
   typeof row.updated_at === 'string' && row.updated_at !== '' ? row.updated_at : null;
 
+// Where each id sits in a list, so that a change finds its row without reading the whole table
+// (at a checklist tick of a busy workshop, the scan cost more than the rest of the change). The
+// places of a list are worked out at its first change and handed on: an update keeps every row
+// where it was, so the next list shares the very same places; a row put first moves the others one
+// on, which the next list's `shift` counts. Lists that share places may have taken different
+// changes since, so a place is used only after the row there is seen to have the id; an id the
+// places do not know is in none of the lists that share them.
+type Places = { at: Map<string, number>; shift: number };
+const placesOf = new WeakMap<readonly unknown[], Places>();
+
+function placeOf(rows: readonly AnyRow[], id: string): number {
+  let places = placesOf.get(rows);
+  if (!places) {
+    const at = new Map<string, number>();
+    rows.forEach((r, i) => {
+      const rid = idOf(r);
+      if (rid !== null && !at.has(rid)) at.set(rid, i);
+    });
+    places = { at, shift: 0 };
+    placesOf.set(rows, places);
+  }
+  const stored = places.at.get(id);
+  if (stored === undefined) return -1;
+  const i = stored + places.shift;
+  if (i >= 0 && i < rows.length && idOf(rows[i]) === id) return i;
+  return rows.findIndex((r) => idOf(r) === id);
+}
+
 /**
  * A list of rows after one change, matched by id; the very same list when the change alters
  * nothing (a deletion or row without an id, an update older than the held row). `shape` trims
@@ -44,9 +72,8 @@ export function mergeRowChange<R>(list: readonly R[], change: RowChange, shape?:
   const rows = list as unknown as readonly AnyRow[];
   if (change.eventType === 'DELETE') {
     const id = idOf(change.old);
-    if (id === null) return list;
-    const kept = rows.filter((r) => idOf(r) !== id);
-    return kept.length === rows.length ? list : (kept as unknown as R[]);
+    if (id === null || placeOf(rows, id) < 0) return list;
+    return rows.filter((r) => idOf(r) !== id) as unknown as R[];
   }
 
   if (!change.new || typeof change.new !== 'object') return list;
@@ -54,15 +81,31 @@ export function mergeRowChange<R>(list: readonly R[], change: RowChange, shape?:
   const id = idOf(row);
   if (id === null) return list;
 
-  const at = rows.findIndex((r) => idOf(r) === id);
-  if (at < 0) return [row, ...rows] as unknown as R[];
+  const at = placeOf(rows, id);
+  if (at < 0) {
+    const places = placesOf.get(rows)!;
+    const next = [row, ...rows];
+    const shift = places.shift + 1;
+    places.at.set(id, -shift);
+    placesOf.set(next, { at: places.at, shift });
+    return next as unknown as R[];
+  }
   const heldStamp = stampOf(rows[at] as AnyRow);
   const newStamp = stampOf(row);
   // Two copies of one row: the later instant stays, whatever offset each was written with.
   if (heldStamp !== null && newStamp !== null && compareInstants(newStamp, heldStamp) < 0) return list;
   const next = rows.slice();
   next[at] = row;
+  placesOf.set(next, placesOf.get(rows)!);
   return next as unknown as R[];
+}
+
+/**
+ * Where the first row with the id sits in a list the merge gave or changed (-1 when none has it);
+ * undefined for any other list, whose places are not worked out here.
+ */
+export function rowPlace(list: readonly unknown[], id: string | number): number | undefined {
+  return placesOf.has(list) ? placeOf(list as readonly AnyRow[], String(id)) : undefined;
 }
 
 /**

@@ -121,6 +121,17 @@ describe('pdf mode', () => {
     const shown = await page.$$eval('.pno', (els) => els.map((el) => getComputedStyle(el).display !== 'none'));
     expect(shown).toEqual([true, true, true]);
   });
+
+  it('fits the mobile form into a frame as narrow as a phone', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    try {
+      await page.setContent(buildMaintenanceDocHtml(input(), { mobile: true }));
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      expect(overflow).toBeLessThanOrEqual(0);
+    } finally {
+      await page.setViewportSize({ width: 1280, height: 720 });
+    }
+  });
 });
 
 /** The text of a cell after typing into it. */

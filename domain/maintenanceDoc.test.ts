@@ -93,6 +93,7 @@ describe('page shape', () => {
     [undefined, '[√]&nbsp;동의'],
     [true, '[√]&nbsp;동의'],
     [false, '[&nbsp;&nbsp;]&nbsp;동의&nbsp;&nbsp;&nbsp;&nbsp;[√]&nbsp;부동의'],
+    [null, '[&nbsp;&nbsp;]&nbsp;동의&nbsp;&nbsp;&nbsp;&nbsp;[&nbsp;&nbsp;]&nbsp;부동의'],
   ])('consent %p', (agreed, text) => {
     expect(buildMaintenanceDocHtml(makeInput({ agreed }))).toContain(text);
   });
@@ -110,6 +111,13 @@ describe('modes', () => {
       expect(page).not.toContain('contenteditable="true"');
       expect(page).not.toContain('<script');
     }
+  });
+
+  it('zooms the mobile form to a frame narrower than its layout, and only the mobile one', () => {
+    const mobile = buildMaintenanceDocHtml(makeInput(), { mobile: true });
+    expect(mobile).toContain('@media (min-width:384px){.sheet{zoom:0.5000}}');
+    expect(mobile).toContain('@media (min-width:768px){.sheet{zoom:1}}');
+    expect(buildMaintenanceDocHtml(makeInput())).not.toContain('zoom:');
   });
 
   it('declares the mobile viewport and thin borders only where asked', () => {

@@ -194,6 +194,22 @@ const GUIDE_LINES: readonly [indent: boolean, text: string][] = [
 
 const guideLine = (indent: boolean, text: string): string => (indent ? nb(4) : '') + esc(text);
 
+/**
+ * The form is laid out 768 px wide. A phone's web view scales that viewport to its width; a frame
+ * that ignores the viewport (the browser build's) is narrower than the form, which is then zoomed
+ * to the frame's width instead of running off its side.
+ */
+export const DOC_LAYOUT_PX = 768;
+
+function mobileFit(): string[] {
+  const out: string[] = [];
+  for (let w = 280; w < DOC_LAYOUT_PX; w += 8) {
+    out.push(`@media (min-width:${w}px){.sheet{zoom:${(w / DOC_LAYOUT_PX).toFixed(4)}}}`);
+  }
+  out.push(`@media (min-width:${DOC_LAYOUT_PX}px){.sheet{zoom:1}}`);
+  return out;
+}
+
 function styles(o: { editable: boolean; embed: boolean; mobile: boolean; pdf: boolean }): string {
   const total = COLUMN_WEIGHTS.reduce((a, b) => a + b, 0);
   const border = o.mobile || o.pdf ? '1px' : '0.5pt';
@@ -201,6 +217,7 @@ function styles(o: { editable: boolean; embed: boolean; mobile: boolean; pdf: bo
   const editing = o.editable || o.embed;
   const cols = COLUMN_WEIGHTS.map((w, i) => `col.c${i}{width:${((w / total) * 100).toFixed(2)}%}`).join('');
   return [
+    ...(o.mobile ? mobileFit() : []),
     `@page{size:A4;margin:${o.editable ? '0' : '9mm'}}`,
     'html,body{margin:0;padding:0;background:#fff;color:#000}',
     'body{font-family:"Noto Sans KR","Noto Sans CJK KR","Apple SD Gothic Neo","Malgun Gothic","맑은 고딕",sans-serif;font-size:9pt;-webkit-print-color-adjust:exact;print-color-adjust:exact}',
@@ -403,9 +420,10 @@ export function buildMaintenanceDocHtml(input: MaintenanceDocInput, options: Mai
   const title = `정비명세서_${plate.replace(/\s+/g, '')}_${issueDigits}`;
   const mileage =
     typeof input.mileageKm === 'number' && Number.isFinite(input.mileageKm) ? esc(docGroupDigits(input.mileageKm)) : nb(5);
-  const agreed = input.agreed !== false;
+  // Unanswered (null): neither box is ticked until the owner has signed.
+  const agreed = input.agreed === undefined ? true : input.agreed;
   const tick = (on: boolean) => (on ? '[√]' : `[${nb(2)}]`);
-  const consent = `${tick(agreed)}${NB}동의${nb(4)}${tick(!agreed)}${NB}부동의`;
+  const consent = `${tick(agreed === true)}${NB}동의${nb(4)}${tick(agreed === false)}${NB}부동의`;
   const total = (n: number) => esc(docWonText(n));
 
   const html: string[] = [];

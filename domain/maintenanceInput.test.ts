@@ -1,4 +1,5 @@
-import { docInputFromEstimate, docRowsFromEstimate, type DocItemFields } from './maintenanceInput';
+import { docInputFromEstimate, docRowsFromEstimate, unsignedDocInput, type DocItemFields } from './maintenanceInput';
+import { buildMaintenanceDocHtml } from './maintenanceDoc';
 
 const part = (i: number, over: Partial<DocItemFields> = {}): DocItemFields => ({
   id: `p${i}`,
@@ -124,6 +125,15 @@ describe('docInputFromEstimate', () => {
     expect(input.issueDate).toBe('2025년 3월 12일');
     const open = docInputFromEstimate({ order, vehicle: { plate_no: 'x' }, estimate: {}, items: [] });
     expect([open.completeDate, open.issueDate, open.modelName, open.regDate, open.mileageKm]).toEqual(['2025. 3. 12.', '2025년 3월 12일', '', null, null]);
+  });
+
+  it('before the owner signs: no consent ticked and no completion, hand-over or issue date', () => {
+    const input = unsignedDocInput(docInputFromEstimate({ order, vehicle, estimate: {}, items: [part(1)], now: '2025-03-13T15:30:00Z' }));
+    expect(input).toMatchObject({ agreed: null, completeDate: null, deliveryDate: null, issueDate: null, plateNo: '12가 3456' });
+    const page = buildMaintenanceDocHtml(input, { mobile: true });
+    expect(page).not.toContain('[√]');
+    expect(page).not.toContain('2025. 3. 14.');
+    expect(page).not.toContain('2025년 3월 14일');
   });
 
   it('carries the estimate totals, labour without paint and after the discount', () => {

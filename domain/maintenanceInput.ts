@@ -41,8 +41,8 @@ export type MaintenanceDocInput = {
   completeGuess: boolean;
   deliveryDate: string | null;
   deliveryGuess: boolean;
-  /** Consent to additional work; only false ticks "부동의". */
-  agreed?: boolean;
+  /** The owner's answer; null while not signed (no box ticked), missing counts as agreed. */
+  agreed?: boolean | null;
   rows: MaintenanceDocRow[];
   partsTotal: number;
   /** Labour without paint, the discount taken off. */
@@ -200,6 +200,14 @@ export function docRowsFromEstimate(estimate: DocEstimateFields, items: readonly
   if (itemRows.length <= room) return [...itemRows, ...system];
   const kept = itemRows.slice(0, room - 1);
   return [...kept, foldedRow(itemRows.slice(room - 1)), ...system];
+}
+
+/**
+ * The statement as the owner sees it before signing: no consent is ticked and no completion,
+ * hand-over or issue date is written, since none of them has happened yet.
+ */
+export function unsignedDocInput(input: MaintenanceDocInput): MaintenanceDocInput {
+  return { ...input, agreed: null, completeDate: null, completeGuess: false, deliveryDate: null, deliveryGuess: false, issueDate: null };
 }
 
 /** The input of the maintenance statement for one order, its car, its estimate and the estimate's items. */

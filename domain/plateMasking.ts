@@ -15,10 +15,11 @@ export type PlateParts = { head: string; tail: string };
 export type PlateTokenKind = 'full' | 'head' | 'tail';
 export type PlateMaskBox = { x: number; y: number; w: number; h: number };
 
-const REGIONS = [
+/** The regions older plates open with ("서울 12가 3456"). */
+export const PLATE_REGIONS: readonly string[] = [
   '서울', '부산', '대구', '인천', '광주', '대전', '울산', '세종', '경기', '강원', '충북', '충남', '전북', '전남', '경북', '경남', '제주',
 ];
-const REGION_ALT = REGIONS.join('|');
+const REGION_ALT = PLATE_REGIONS.join('|');
 
 const SEPARATORS = /[\s\-\u2010-\u2015\u2212_\u00b7\u30fb.,:;'"`|()[\]{}]/g;
 const strip = (text: string): string => text.replace(SEPARATORS, '');

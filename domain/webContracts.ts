@@ -107,9 +107,14 @@ export type VehicleRegistrationBody = {
   phone?: string;
   no_order?: true;
   lookup_id?: string;
+  /** Register for the customer who already holds the phone, under that customer's name. */
+  link_customer?: true;
 };
 
-export type VehicleRegistrationReply = { ok: true; vehicle_id: string; owner_login: { is_new: boolean } } | WebRefusal;
+/** `phone_owner`: the phone is this other customer's; sent again with `link_customer` to go on. */
+export type VehicleRegistrationReply =
+  | { ok: true; vehicle_id: string; owner_login: { is_new: boolean } }
+  | (WebRefusal & { phone_owner?: string });
 
 // ── POST /api/drive/save-photos ──────────────────────────────────────────────────────────────
 
@@ -286,3 +291,12 @@ export type AiChatBody = { thread_id: string | null; text: string };
 export type ZireziTaskBody = { order_id: string; room_id?: string; to_profile_id?: string; assign: boolean; note?: string };
 
 export type ZireziTaskReply = { ok: true; room_id: string; assigned: boolean; assignee_name: string | null } | WebRefusal;
+
+// ── POST /api/mall/pay and /api/mall/cancel ────────────────────────────────────────────────────
+
+/** Starts the card part of a mall purchase; the points part is held until the page settles. */
+export type MallPayBody = { product: string; vehicle: string | null; receive: 'next_visit' | 'store' | null };
+export type MallPayReply = { ok: true; pay_id: string; pay_url: string; points: number; cash: number } | WebRefusal;
+/** Cancels a voucher with a card part: the card part is refunded and the points come back. */
+export type MallCancelBody = { order: string };
+export type MallCancelReply = { ok: true } | WebRefusal;

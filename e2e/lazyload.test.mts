@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type StandinHarness, WAIT, openStandinHarness, pageErrors, signInStaff } from './harness.mts';
+import { DEMO_PASSWORD, type StandinHarness, WAIT, openStandinHarness, pageErrors, signInStaff } from './harness.mts';
 
 describe('screens loaded on first use', () => {
   let h: StandinHarness;
@@ -39,6 +39,29 @@ describe('screens loaded on first use', () => {
     await page.getByTestId('vehicleadd.screen').waitFor(WAIT);
     await page.getByTestId('intake.block').waitFor(WAIT);
     await h.shot(page, 'lazyload-registration-loaded');
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('the owner app: the signed-in shell loads after the sign-in, a failed load says so, "다시 시도" loads it', async () => {
+    const page = await h.page('owner');
+    const offline = (route: { abort: () => Promise<void> }) => route.abort();
+    await page.route('**/ownerMount-*.js', offline);
+    await page.getByTestId('owner.login').waitFor(WAIT);
+    const early = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    assert.deepEqual(early.filter((u) => /ownerMount-.*\.js/.test(u)), [], 'the shell is not fetched for the sign-in screen');
+
+    if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await page.getByTestId('ownerLogin.consent').click();
+    await page.getByTestId('ownerLogin.phone').fill('010-1234-5678');
+    await page.getByTestId('ownerLogin.password').fill(DEMO_PASSWORD);
+    await page.getByTestId('ownerLogin.submit').click();
+    await page.getByText('화면을 불러오지 못했습니다').waitFor(WAIT);
+    await h.shot(page, 'lazyload-owner-shell-failed');
+
+    await page.unroute('**/ownerMount-*.js', offline);
+    await page.getByText('다시 시도', { exact: true }).click();
+    await page.getByTestId('owner.shell').waitFor(WAIT);
+    await page.getByTestId('owner.home').waitFor(WAIT);
+    await h.shot(page, 'lazyload-owner-shell-loaded');
     assert.deepEqual(pageErrors(page), []);
   });
 });

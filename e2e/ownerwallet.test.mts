@@ -61,7 +61,7 @@ describe('the owner wallet', () => {
     await page.getByText('최근 내역').waitFor(WAIT);
     await page.getByText('정비 결제 · 41회차').waitFor(WAIT);
     await page.getByText('적립 대기').waitFor(WAIT);
-    await page.getByText('1,500P').waitFor(WAIT);
+    await page.getByText('6,500P').waitFor(WAIT);
     await page.getByText('회원 등급 · 무료 · 최근 12개월 정비 결제 기준').waitFor(WAIT);
     await page.getByText('박스 · 보상 쿠폰 · 3장').waitFor(WAIT);
     await h.expectHangul(page);

@@ -76,7 +76,9 @@ describe("the staff day's board against the stand-in", () => {
     await lookup.getByTestId(`lookup.vehicle.${CAR_78RA}`).waitFor(WAIT);
     assert.equal(await lookup.getByTestId('lookup.results').count(), 0);
     assert.equal(await lookup.getByTestId('lookup.backToList').count(), 0);
-    await lookup.getByText('정비 기록 없음', { exact: true }).waitFor(WAIT);
+    // Its one record is the order from before the present owner held it.
+    await lookup.getByTestId('lookup.history').waitFor(WAIT);
+    assert.match(await text(lookup.getByTestId('lookup.history')), /^정비 이력 1건/);
     assert.equal(await text(lookup.getByTestId('lookup.newOrder')), '＋ 새 오더');
     await settle(page);
     await h.shot(page, 'stafftoday-2-lookup-one-car');

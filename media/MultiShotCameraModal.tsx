@@ -4,7 +4,7 @@
 // temporary files to its caller, who owns them from then on.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Animated, BackHandler, Modal, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CameraPreview, type CameraHandle } from '../platform/camera';
 import { hapticOk, hapticTick } from '../ui/deviceSettings';
@@ -36,6 +36,7 @@ import { useCameraAccess } from './useCameraAccess';
 import { usePhotoStamper } from './usePhotoStamper';
 import { plateMaskAvailable, usePlateMasker } from './usePlateMasker';
 import { photoStampAvailable } from './viewShot';
+import { onBackPress } from '../platform/backButton';
 
 export { discardShots } from './discardShots';
 export { plateMemo } from './plateMemo';
@@ -151,7 +152,7 @@ export function MultiShotCameraModal(props: MultiShotCameraModalProps) {
   };
   const cancelRef = useLatest(cancel);
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = onBackPress(() => {
       cancelRef.current();
       return true;
     });

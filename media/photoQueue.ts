@@ -5,7 +5,7 @@ import type { ImagePickerOptions } from 'expo-image-picker';
 import { useMemo, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
-import { supabase } from '../backend/client';
+import { backendClient } from '../backend/clientModule';
 import { currentAccessToken, currentUserId } from '../backend/session';
 import { settings } from '../domain/settings';
 import { files } from '../platform/files';
@@ -23,8 +23,8 @@ const queue = createPhotoQueue({
   backend: {
     url: settings.backendUrl,
     key: settings.backendKey,
-    publicUrl: (path) => supabase.storage.from(PHOTO_BUCKET).getPublicUrl(path).data.publicUrl,
-    insertPhoto: async (row) => (await supabase.from('work_photos').insert(row)).error,
+    publicUrl: async (path) => (await backendClient()).storage.from(PHOTO_BUCKET).getPublicUrl(path).data.publicUrl,
+    insertPhoto: async (row) => (await (await backendClient()).from('work_photos').insert(row)).error,
   },
   session: { accessToken: currentAccessToken, userId: currentUserId },
   onAppActive(listener) {

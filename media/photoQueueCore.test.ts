@@ -152,6 +152,11 @@ describe('one attempt', () => {
     ['storage answers 413', (h) => (h.autoStatus = 413), '올리기 실패 (서버 413) — ↻ 로 다시'],
     ['the row insert reports an error', (h) => (h.insertAnswer = { error: { code: '42501' } }), '사진 기록 실패 — ↻ 로 다시'],
     ['the row insert throws', (h) => (h.insertAnswer = { error: null, throws: new Error('boom') }), '올리기 실패 — 연결 확인 후 ↻'],
+    [
+      'the row insert is refused with a reason',
+      (h) => (h.insertAnswer = { error: { code: 'P0001', message: '마감된 오더에는 사진을 올릴 수 없어요' } }),
+      '사진 기록 실패: 마감된 오더에는 사진을 올릴 수 없어요 — ↻ 로 다시',
+    ],
   ])('fails when %s', async (_case, arrange, text) => {
     const h = queueHarness();
     h.queue.setPhotoQueueOnline(false);
@@ -238,6 +243,50 @@ describe('user actions', () => {
     await h.queue.idle();
     expect(h.queue.getState().items).toEqual([]);
     expect(h.toasts.at(-1)).toEqual({ text: '사진 1장 올림', tone: 'ok' });
+  });
+
+  it('retries a photo whose storage answer failed under its first object path', async () => {
+    const h = queueHarness();
+    h.autoStatus = null;
+    await queued(h, 1);
+    const first = await h.nextTransfer();
+    first.answer(500);
+    await h.queue.idle();
+    const [item] = h.queue.getState().items;
+    expect(h.index()).toMatchObject([{ id: item!.id, remotePath: expect.stringMatching(/^.+\/before-\d+-\d+\.jpg$/) }]);
+    h.now.ms += 5_000;
+    h.queue.retryPhoto(item!.id);
+    const second = await h.nextTransfer();
+    expect(second.url).toBe(first.url);
+    second.answer(200);
+    await h.queue.idle();
+    expect(h.rows.map((r) => r.url)).toEqual([expect.stringContaining(item!.remotePath!)]);
+  });
+
+  it('retries a photo whose row failed without sending its bytes again', async () => {
+    const h = queueHarness();
+    h.insertAnswer = { error: { message: 'x' } };
+    await queued(h, 1);
+    await h.queue.idle();
+    const [item] = h.queue.getState().items;
+    h.insertAnswer = { error: null };
+    h.queue.retryPhoto(item!.id);
+    await h.queue.idle();
+    expect(h.transfers).toHaveLength(1);
+    expect(h.rows.map((r) => r.url)).toEqual([expect.stringContaining(item!.remotePath!)]);
+  });
+
+  it('counts an object already stored by a lost attempt as sent', async () => {
+    const h = queueHarness();
+    h.autoStatus = null;
+    await queued(h, 1);
+    (await h.nextTransfer()).fail();
+    await h.queue.idle();
+    h.queue.retryPhoto(h.queue.getState().items[0]!.id);
+    (await h.nextTransfer()).answer(409);
+    await h.queue.idle();
+    expect(h.queue.getState().items).toEqual([]);
+    expect(h.rows).toHaveLength(1);
   });
 
   it('tells subscribers of every online call but starts no second run while online', async () => {

@@ -254,7 +254,20 @@ export function createPhotoQueue(seams: PhotoQueueSeams): PhotoQueue {
     // recorded as that account's. It waits until its own account signs in again.
     if (item.uploadedBy && (await seams.session.userId()) !== item.uploadedBy) return UPLOAD_TEXT.noSession;
 
-    const path = `${item.orderId}/${item.kind}-${clock.now()}-${Math.floor(clock.random() * 1_000_000)}.jpg`;
+    // One object per photo: a retry overwrites nothing and leaves no second copy behind.
+    const path = item.remotePath ?? `${item.orderId}/${item.kind}-${clock.now()}-${Math.floor(clock.random() * 1_000_000)}.jpg`;
+    // Both marks reach the index with the failure's own write, should the attempt fail.
+    if (item.remotePath !== path) patch(item.id, { remotePath: path });
+    if (!item.transferred) {
+      const sent = await transferTo(item, path, token);
+      if (sent) return sent;
+      patch(item.id, { transferred: true });
+    }
+    return insertRow(item, path);
+  }
+
+  /** Sends the bytes; null once the object is stored, else the failure text. */
+  async function transferTo(item: PhotoQueueItem, path: string, token: string): Promise<PhotoUploadResult> {
     const base = seams.backend.url.replace(/\/+$/, '');
     const address = `${base}/storage/v1/object/${PHOTO_BUCKET}/${path.split('/').map(encodeURIComponent).join('/')}`;
     let lastPercent = -1;
@@ -284,12 +297,17 @@ export function createPhotoQueue(seams: PhotoQueueSeams): PhotoQueue {
     }
     if (!answer) return UPLOAD_TEXT.cancelled;
     if (answer.status === 401 || answer.status === 403) return UPLOAD_TEXT.denied;
+    // The object of an earlier attempt whose answer was lost: this photo's own bytes are there.
+    if (answer.status === 409 && item.remotePath === path) return null;
     if (answer.status < 200 || answer.status > 299) return UPLOAD_TEXT.server(answer.status);
+    return null;
+  }
 
+  async function insertRow(item: PhotoQueueItem, path: string): Promise<PhotoUploadResult> {
     const row: WorkPhotoInsert = {
       order_id: item.orderId,
       kind: item.kind,
-      url: seams.backend.publicUrl(path),
+      url: await seams.backend.publicUrl(path),
       item_id: item.itemId,
       order_part_id: item.orderPartId,
       uploaded_by: item.uploadedBy,
@@ -298,7 +316,9 @@ export function createPhotoQueue(seams: PhotoQueueSeams): PhotoQueue {
     if (item.kind === 'promo') row.shot = item.shot ?? null;
     if (typeof item.memo === 'string' && item.memo !== '') row.memo = item.memo;
     const error = await seams.backend.insertPhoto(row);
-    return error ? UPLOAD_TEXT.row : null;
+    if (!error) return null;
+    const reason = error && typeof error === 'object' && 'message' in error ? String((error as { message: unknown }).message).trim() : '';
+    return reason ? UPLOAD_TEXT.rowBecause(reason.slice(0, 120)) : UPLOAD_TEXT.row;
   }
 
   // ------------------------------------------------------------------ operations

@@ -35,6 +35,10 @@ export type PhotoQueueItem = {
   /** The failure text of the last failed attempt. */
   error: string | null;
   createdAt: number;
+  /** The storage object path chosen at the first attempt; every retry goes to the same object. */
+  remotePath?: string | null;
+  /** The bytes are stored at `remotePath`; only the row is still missing. */
+  transferred?: boolean;
 };
 
 export type PhotoUploader = { id: string | null; name: string | null };
@@ -54,6 +58,8 @@ export const UPLOAD_TEXT = {
   denied: '권한 없음 — 다시 로그인',
   server: (status: number) => `올리기 실패 (서버 ${status}) — ↻ 로 다시`,
   row: '사진 기록 실패 — ↻ 로 다시',
+  /** The row refused with the backend's own words. */
+  rowBecause: (reason: string) => `사진 기록 실패: ${reason} — ↻ 로 다시`,
 } as const;
 
 /** The `work_photos` columns the queue writes. */
@@ -94,7 +100,7 @@ export type QueueBackend = {
   /** The publishable client key sent as `apikey`. */
   readonly key: string;
   /** The address at which the public bucket serves an object. */
-  publicUrl(path: string): string;
+  publicUrl(path: string): string | Promise<string>;
   /** Inserts the row; resolves to the error the backend reported, or null. May reject. */
   insertPhoto(row: WorkPhotoInsert): Promise<unknown>;
 };

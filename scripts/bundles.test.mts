@@ -201,10 +201,9 @@ describe('production exports hold one app each', () => {
   });
 });
 
-// What each page may load at start, as a multiple of the blank app's (gzip). The staff app is
-// held to the target; the owner app's start still carries its navigation library and the whole
-// sign-in client, so it is held where it stands until those move behind boundaries too.
-const FIRST_CHUNK_LIMIT = { staff: 3.5, owner: 4.75 } as const;
+// What each page may load at start, as a multiple of the blank app's (gzip). Both apps are held to
+// the same target; screens added later load on first use and leave it where it is.
+const FIRST_CHUNK_LIMIT = { staff: 3.5, owner: 3.5 } as const;
 
 describe('first chunks stay small', () => {
   it('each app loads at start no more than its limit times the blank app', LIMIT, async (t) => {

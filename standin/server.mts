@@ -18,6 +18,7 @@ import { seedConsultObjects, seedDriveObjects, seedMediaObjects, seedPhotoObject
 register('./db/domain-loader.mts', import.meta.url);
 const { createWebService } = await import('./web/service.mts');
 const { syncEconomySettings } = await import('./web/wallet.mts');
+const { syncMallSettings } = await import('./web/mall.mts');
 
 export type StandinOptions = {
   /** Backend port; 0 picks a free one. Default 54321. */
@@ -71,6 +72,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   await seedDriveObjects(db, objectsDir);
   await seedConsultObjects(db, objectsDir);
   await syncEconomySettings(db);
+  await syncMallSettings(db);
   const gateway = await createGateway({ db, secrets, objectsDir });
   const web = createWebService({
     db,

@@ -67,6 +67,8 @@ export function focusBorderStyle(style: StyleProp<TextStyle>, ink: string): Text
   return extra;
 }
 
+const NO_BROWSER_RING: TextStyle = { outlineWidth: 0 };
+
 export const AppTextInput = forwardRef<ComponentRef<typeof TextInput>, TextInputProps>(function AppTextInput(
   { style, onFocus, onBlur, ...rest },
   ref,
@@ -81,7 +83,8 @@ export const AppTextInput = forwardRef<ComponentRef<typeof TextInput>, TextInput
       ref={ref}
       {...textScaleProps(mode)}
       {...rest}
-      style={extra ? [style, extra] : style}
+      // The wider border is the focus ring; the browser's own ring would draw a second one.
+      style={extra ? [style, extra, NO_BROWSER_RING] : style}
       onFocus={(e) => {
         setFocused(true);
         onFocus?.(e);

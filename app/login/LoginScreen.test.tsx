@@ -97,6 +97,17 @@ describe('staff login', () => {
     expect(screen.getByTestId('login.id').props.value).toBe('kim');
   });
 
+  it('says a switched-off account is stopped, each time it is refused', async () => {
+    const view = await render(<LoginScreen stopped={0} />);
+    expect(screen.queryByTestId('login.error')).toBeNull();
+    await view.rerender(<LoginScreen stopped={1} />);
+    expect(screen.getByTestId('login.error')).toHaveTextContent('!사용이 중지된 계정이에요 — 관리자에게 문의해 주세요');
+    await fireEvent.changeText(screen.getByTestId('login.id'), 'retired');
+    expect(screen.queryByTestId('login.error')).toBeNull();
+    await view.rerender(<LoginScreen stopped={2} />);
+    expect(screen.getByTestId('login.error')).toBeTruthy();
+  });
+
   it('keeps the typed fields after a refusal', async () => {
     signIn.mockResolvedValue(REFUSED);
     await render(<LoginScreen />);

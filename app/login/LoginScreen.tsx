@@ -19,7 +19,7 @@ import { ZR_APP_COLOR, ZR_COLOR, ZR_HIT } from '../../ui/tokens';
 import { signInFor } from '../../backend/auth';
 import { GlassField, type GlassInput } from './GlassField';
 import { LOGIN_BACKGROUND_VIDEO } from './loginBackground';
-import { RETRY_LABEL, UNREACHABLE, loginLimitedText, type StoredLoginOffline } from './loginNotices';
+import { ACCOUNT_STOPPED_TEXT, RETRY_LABEL, UNREACHABLE, loginLimitedText, type StoredLoginOffline } from './loginNotices';
 
 export const LOGIN_FAILED_TEXT = '아이디 또는 비밀번호를 확인해 주세요';
 export const ID_MAX_LENGTH = 100;
@@ -34,15 +34,22 @@ const HELP: Record<HelpSheet, { title: string; text: string }> = {
 export type LoginScreenProps = {
   /** The device's stored login could not be confirmed: the server is out of reach for now. */
   offline?: StoredLoginOffline | null;
+  /** Goes up each time a sign-in is refused because the account is switched off. */
+  stopped?: number;
 };
 
-export function LoginScreen({ offline = null }: LoginScreenProps = {}) {
+export function LoginScreen({ offline = null, stopped = 0 }: LoginScreenProps = {}) {
   const [idText, setIdText] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [help, setHelp] = useState<HelpSheet | null>(null);
+  const [stopSeen, setStopSeen] = useState(stopped);
+  if (stopSeen !== stopped) {
+    setStopSeen(stopped);
+    if (stopped > 0) setError(ACCOUNT_STOPPED_TEXT);
+  }
   // The flag of the running attempt: a second "go" in the same moment sees it before any redraw.
   const attempt = useRef(false);
   const passwordRef = useRef<GlassInput>(null);

@@ -2,7 +2,7 @@
 import { useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextStyle } from 'react-native';
 
-import { OwIcon } from '../../ui/owner';
+import { OwIcon } from '../../ui/owner/OwIcon';
 import { AppTextInput } from '../../ui/themedKit';
 
 export type DarkFieldInput = ComponentRef<typeof AppTextInput>;

@@ -143,6 +143,12 @@ describe('owner login', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
+  it('says a switched-off account is stopped', async () => {
+    const view = await render(<OwnerLoginScreen />);
+    await view.rerender(<OwnerLoginScreen stopped={1} />);
+    expect(screen.getByTestId('ownerLogin.error')).toHaveTextContent(/사용이 중지된 계정이에요 — 관리자에게 문의해 주세요/);
+  });
+
   it('clears the error on an edit of either field or a tap on the consent row', async () => {
     mockStore.set(CONSENT_KEY, '1');
     reply(401, { ok: false, error: '비밀번호가 맞지 않아요' });

@@ -14,14 +14,19 @@ import { FeedbackVariantProvider } from '../../ui/feedback/FeedbackVariant';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { Logo } from '../../ui/icons';
 import { FlashOverlay } from '../../ui/motion';
-import { OW, OwAlert, OwButton, OwIcon, OwText } from '../../ui/owner';
+// The kit's files one by one: the whole kit (tab bar, switches, choices…) is the signed-in app's.
+import { OwAlert } from '../../ui/owner/chips';
+import { OwButton } from '../../ui/owner/OwButton';
+import { OwIcon } from '../../ui/owner/OwIcon';
+import { OwText } from '../../ui/owner/OwText';
+import { OW } from '../../ui/owner/palette';
 import { useReduceMotion } from '../../ui/reduceMotion';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { ZR_APP_COLOR, ZR_HIT } from '../../ui/tokens';
 import { LOGIN_BACKGROUND_VIDEO } from './loginBackground';
 import { DarkField, type DarkFieldInput } from './OwnerDarkField';
-import { RETRY_LABEL, UNREACHABLE, type StoredLoginOffline } from './loginNotices';
+import { ACCOUNT_STOPPED_TEXT, RETRY_LABEL, UNREACHABLE, type StoredLoginOffline } from './loginNotices';
 import { OWNER_LOGIN_TEXT, ownerLogin, privacyUrl } from './ownerLogin';
 
 /** "1" while the required privacy consent is ticked on this device. */
@@ -42,17 +47,19 @@ const ignore = () => undefined;
 export type OwnerLoginScreenProps = {
   /** The device's stored login could not be confirmed: the server is out of reach for now. */
   offline?: StoredLoginOffline | null;
+  /** Goes up each time a sign-in is refused because the account is switched off. */
+  stopped?: number;
 };
 
-export function OwnerLoginScreen({ offline = null }: OwnerLoginScreenProps = {}) {
+export function OwnerLoginScreen({ offline = null, stopped = 0 }: OwnerLoginScreenProps = {}) {
   return (
     <FeedbackVariantProvider variant="owner">
-      <LoginBody offline={offline} />
+      <LoginBody offline={offline} stopped={stopped} />
     </FeedbackVariantProvider>
   );
 }
 
-function LoginBody({ offline }: { offline: StoredLoginOffline | null }) {
+function LoginBody({ offline, stopped }: { offline: StoredLoginOffline | null; stopped: number }) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
@@ -61,6 +68,11 @@ function LoginBody({ offline }: { offline: StoredLoginOffline | null }) {
   const [consent, setConsent] = useState(false);
   const [refusals, setRefusals] = useState(0);
   const [help, setHelp] = useState<HelpSheet | null>(null);
+  const [stopSeen, setStopSeen] = useState(stopped);
+  if (stopSeen !== stopped) {
+    setStopSeen(stopped);
+    if (stopped > 0) setError(ACCOUNT_STOPPED_TEXT);
+  }
   // Read before any redraw: a second "go" in the same moment must see the running attempt.
   const attempt = useRef(false);
   // A tap on the consent row before the stored answer arrives wins over it.

@@ -10,6 +10,9 @@ export type StoredLoginOffline = {
   onRetry: () => void;
 };
 
+/** Said at sign-in to an account whose profile is switched off, instead of empty boards. */
+export const ACCOUNT_STOPPED_TEXT = '사용이 중지된 계정이에요 — 관리자에게 문의해 주세요';
+
 /** The network wording of the error table ("서버 연결 안 됨", "통신 상태 확인 후 다시 시도"). */
 export const UNREACHABLE = explainError(new Error('Network request failed'));
 

@@ -5,7 +5,7 @@ import { settings } from '../../domain/settings';
 import { kv } from '../../platform/kv';
 import { notifications, type ChannelSpec } from '../../platform/notifications';
 import { APP_VERSION } from '../../ui/deviceSettings';
-import { supabase } from '../../backend/client';
+import { backendClient } from '../../backend/clientModule';
 import { currentUserId } from '../../backend/session';
 
 const SOUND_KEY = 'zr_push_sound_v1';
@@ -86,6 +86,7 @@ export async function savePushSound(sound: PushSoundKey): Promise<SavePushSoundR
   try {
     const userId = await currentUserId();
     if (!userId) return { ok: false, error: '로그인 만료 — 다시 로그인' };
+    const supabase = await backendClient();
     const { data, error } = await supabase.from('profiles').update({ push_sound: sound }).eq('id', userId).select('id');
     if (error) return { ok: false, error: error.message };
     // No row back: the account's profile is gone or its row rules refused the change.
@@ -107,7 +108,7 @@ export async function registerForPushAsync(_accountId: string, sound?: PushSound
     processToken = token;
     kv.set(TOKEN_KEY, token).catch(ignore);
     // The token goes to whoever is signed in on the client; the id above is not sent.
-    const { error } = await supabase.rpc('bind_push_token', { p_token: token, p_platform: 'android', p_app_version: APP_VERSION });
+    const { error } = await (await backendClient()).rpc('bind_push_token', { p_token: token, p_platform: 'android', p_app_version: APP_VERSION });
     if (error) console.warn('[push] bind_push_token 실패:', error.message);
   } catch {
     // best effort
@@ -119,7 +120,7 @@ export async function unregisterPushAsync(): Promise<void> {
   try {
     const token = processToken ?? (await kv.get(TOKEN_KEY));
     if (!token) return;
-    const { error } = await supabase.rpc('unbind_push_token', { p_token: token });
+    const { error } = await (await backendClient()).rpc('unbind_push_token', { p_token: token });
     if (error) console.warn('[push] unbind_push_token 실패:', error.message);
   } catch {
     // best effort

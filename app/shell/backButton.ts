@@ -1,11 +1,11 @@
 // The hardware back button of the staff shells: the top-most frame first, then back to the home
 // tab, then a hint, and a second press soon after the hint leaves the app.
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { hasOpenScreen, leaveTopScreen } from '../../ui/frames/ScreenStack';
 import { useLatest } from '../../ui/useLatest';
+import { onBackPress } from '../../platform/backButton';
 
 export const EXIT_HINT_MS = 2_000;
 export const EXIT_HINT_TEXT = '한 번 더 누르면 앱 종료';
@@ -34,7 +34,7 @@ const staffShellHint = exitHintClock();
 export function useStaffBackButton(tab: string, goHome: () => void, hint: ExitHintClock = staffShellHint): void {
   const latest = useLatest({ tab, goHome, hint });
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = onBackPress(() => {
       const now = Date.now();
       const clock = latest.current.hint;
       const step = backPressStep(hasOpenScreen(), latest.current.tab, now, clock.at);

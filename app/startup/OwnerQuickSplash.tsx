@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { Logo } from '../../ui/icons';
-import { OW } from '../../ui/owner';
+import { OW } from '../../ui/owner/palette';
 import { NATIVE_DRIVER, reduceMotionNow } from '../../ui/reduceMotion';
 import { ZR_MOTION_MS } from '../../ui/tokens';
 import { QUICK_SPLASH_MS, useSplashEnd } from './useSplashEnd';

@@ -89,8 +89,8 @@ export function UpdateNoticeModal({ role, notes = UPDATE_NOTES }: UpdateNoticeMo
       scroll
       footer={
         <View style={styles.footer}>
-          <FbButton label="오늘 하루 보지 않기" tone="ghost" height={48} onPress={snooze} style={styles.half} testID="notice.snooze" />
-          <FbButton label="확인" height={48} onPress={confirm} style={styles.half} testID="notice.ok" />
+          <FbButton label="오늘 하루 보지 않기" tone="ghost" height={48} onPress={snooze} style={styles.wide} testID="notice.snooze" />
+          <FbButton label="확인" height={48} onPress={confirm} style={styles.narrow} testID="notice.ok" />
         </View>
       }
     >
@@ -111,7 +111,9 @@ const DOT = 5;
 
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', gap: 8 },
-  half: { flex: 1 },
+  // The longer label gets the room it needs on a narrow phone.
+  wide: { flex: 3 },
+  narrow: { flex: 2 },
   staffLines: { gap: 10 },
   staffLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   dot: {

@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '../../ui/BottomSheet';
 import { FeedbackVariantProvider } from '../../ui/feedback/FeedbackVariant';
-import { OW, OwButton, OwText } from '../../ui/owner';
+import { OwButton } from '../../ui/owner/OwButton';
+import { OwText } from '../../ui/owner/OwText';
+import { OW } from '../../ui/owner/palette';
 
 export { OwnerQuickSplash } from './OwnerQuickSplash';
 
@@ -61,8 +63,8 @@ export function OwnerNoticeSheet({ visible, title, sub, lines, onConfirm, onSnoo
         scroll
         footer={
           <View style={styles.footer}>
-            <OwButton label="오늘 하루 보지 않기" tone="soft" size="md" onPress={onSnooze} style={styles.half} testID="notice.snooze" />
-            <OwButton label="확인" size="md" onPress={onConfirm} style={styles.half} testID="notice.ok" />
+            <OwButton label="오늘 하루 보지 않기" tone="soft" size="md" onPress={onSnooze} style={styles.wide} testID="notice.snooze" />
+            <OwButton label="확인" size="md" onPress={onConfirm} style={styles.narrow} testID="notice.ok" />
           </View>
         }
       >
@@ -83,5 +85,7 @@ const styles = StyleSheet.create({
   offerGap: { gap: 8 },
   noticeGap: { gap: 6 },
   footer: { flexDirection: 'row', gap: 8 },
-  half: { flex: 1 },
+  // The longer label gets the room it needs on a narrow phone.
+  wide: { flex: 3 },
+  narrow: { flex: 2 },
 });

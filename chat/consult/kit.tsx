@@ -1,12 +1,13 @@
 // The owner chat's plain views. Each shows what it is handed and reports every action through a
 // callback; the screen holds all state.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppTextInput } from '../../ui/themedKit';
 import { OW, OwButton, OwIcon, OwPill, OwText } from '../../ui/owner';
 import { ConsultImage } from './ConsultImage';
 import type { ChatTemplateRow } from './rules';
+import { LocalPhoto } from '../../media/LocalPhoto';
 
 const RADIUS = 14;
 
@@ -83,7 +84,7 @@ export function ChPhoto({ url, localUri, uploading = false, failed = false }: Ch
   return (
     <View style={styles.photo}>
       {localUri ? (
-        <Image source={{ uri: localUri }} style={[styles.photoImg, failed && styles.photoFailed, uploading && styles.dim]} testID="ch.photo.local" />
+        <LocalPhoto uri={localUri} style={[styles.photoImg, failed && styles.photoFailed, uploading && styles.dim]} testID="ch.photo.local" />
       ) : url ? (
         <ConsultImage url={url} style={styles.photoImg} />
       ) : null}
@@ -122,7 +123,7 @@ export function ChFaqStrip({ items, busy, onAsk }: ChFaqStripProps) {
 export function ChDraftRow({ uri, onDrop, onSend }: { uri: string; onDrop: () => void; onSend: () => void }) {
   return (
     <View style={styles.draft}>
-      <Image source={{ uri }} style={styles.draftImg} />
+      <LocalPhoto uri={uri} style={styles.draftImg} />
       <OwText s={13} b style={styles.grow}>
         사진 1장
       </OwText>

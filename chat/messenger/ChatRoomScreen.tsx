@@ -5,7 +5,6 @@ import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   PixelRatio,
   Pressable,
   StyleSheet,
@@ -58,6 +57,7 @@ import type { ZireziMessageRow } from './types';
 import { cancelUpload, enqueueUploads, retryUpload, settleSent, useRoomUploads, type ChatUploadInput, type ChatUploadItem } from './uploads';
 import { useVoiceHold } from './voiceHold';
 import { VoiceHoldCatcher, VoiceHoldOverlay } from './voiceParts';
+import { LocalPhoto } from '../../media/LocalPhoto';
 
 export const TEXT_MAX = 2_000;
 const AWAY_PX = 160;
@@ -500,7 +500,7 @@ function UploadCard({ up }: { up: ChatUploadItem }) {
         style={s.upCard}
       >
         {up.kind === 'image' ? (
-          <Image source={{ uri: up.uri }} style={s.thumb} />
+          <LocalPhoto uri={up.uri} style={s.thumb} />
         ) : (
           <View style={s.thumb}>
             <Text style={{ fontSize: 11, color: C.sub }}>{label}</Text>

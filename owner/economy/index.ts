@@ -23,3 +23,36 @@ export { economyScreens } from './screens';
 export { Referral, ReferralScreen, type ReferralProps } from './ReferralScreen';
 export * from './referralRules';
 export { STAGE_TOP, useBoxStageShown } from './boxStage';
+export {
+  availCardText,
+  availOf,
+  availReason,
+  canBuy,
+  cancelable,
+  CATEGORY_ICON,
+  categoryLabel,
+  dateKo,
+  eulReul,
+  fitBadge,
+  fitsOf,
+  includesOf,
+  LOW_STOCK,
+  MALL_SORTS,
+  mdDot as mallMdDot,
+  paidText,
+  priceText,
+  receiveText,
+  REFERRAL_POINTS,
+  refundText,
+  sortProducts,
+  splitOf,
+  validDays,
+  voucherStatus,
+  voucherStatusText,
+  type MallAvailability,
+  type MallPayStatus,
+  type MallProduct,
+  type MallSortKey,
+  type MallState,
+} from './mallRules';
+export { boxGradeColor, type BoxReward, type BoxState } from './boxRules';

@@ -1,24 +1,34 @@
 // The economy part's screens as the owner root mounts them: the shop and MY tabs and the overlays
-// of the point mall and the wallet. Each real screen replaces its placeholder here.
-import { walletRouteOf } from '../shell/economyRoutes';
-import { overlayPlaceholder, tabPlaceholder } from '../shell/placeholders';
+// of the point mall and the wallet, each loaded on first use.
+import { walletRouteOf, shopRouteOf } from '../shell/economyRoutes';
 import type { OwnerScreens } from '../shell/screenTable';
 import { lazyScreen } from '../../ui/lazyScreen';
 
 const WalletOverlay = lazyScreen('WalletOverlay', () => import('./WalletOverlay').then((m) => m.WalletOverlay));
+const ShopOverlay = lazyScreen('ShopOverlay', () => import('./ShopTab').then((m) => m.ShopOverlay));
+const OwnerShopTab = lazyScreen('OwnerShopTab', () => import('./ShopTab').then((m) => m.OwnerShopTab));
+const OwnerMyTab = lazyScreen('OwnerMyTab', () => import('./MyTab').then((m) => m.OwnerMyTab));
 
 export const economyScreens: OwnerScreens<'shop' | 'wallet', 'shop' | 'wallet'> = {
   overlays: {
-    shop: overlayPlaceholder('shop', '상점'),
+    shop: function ShopOverlayScreen({ overlay }) {
+      return <ShopOverlay route={shopRouteOf(overlay.route)} />;
+    },
     wallet: function WalletOverlayScreen({ overlay }) {
       return <WalletOverlay route={walletRouteOf(overlay.route)} />;
     },
   },
   tabs: {
-    shop: tabPlaceholder('shop', '상점'),
-    wallet: tabPlaceholder('wallet', 'MY'),
+    shop: function ShopTabScreen() {
+      return <OwnerShopTab />;
+    },
+    wallet: function MyTabScreen() {
+      return <OwnerMyTab />;
+    },
   },
 };
 
-// The shell's other reading of this part: its economy reload also refreshes a loaded wallet.
+// The shell's other readings of this part: its economy reload also refreshes a loaded wallet, and
+// the status bar turns light over the point box's stage.
 export { useShellWallet } from './walletStore';
+export { STAGE_TOP, useBoxStageShown } from './boxStage';

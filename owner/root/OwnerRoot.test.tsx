@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { emptyOwnerData, type OwnerDataState } from '../shell/ownerData';
 
@@ -35,6 +36,16 @@ describe('the owner shell before the customer record is found', () => {
     mockState.current = s;
     await mount();
     expect(screen.queryByText(text) ?? screen.queryByLabelText(text)).toBeTruthy();
+  });
+});
+
+describe('the connection banner', () => {
+  it('sits under the top bar, clear of its buttons', async () => {
+    mockState.current = state({ status: 'reconnecting', data: { customers: [{ id: 'c1', auth_user_id: 'u1', name: '김민준' }] as never } });
+    await mount();
+    const holder = await screen.findByTestId('owner.connBanner');
+    expect(StyleSheet.flatten(holder.props.style).top).toBeGreaterThanOrEqual(56);
+    expect(screen.getByText('재연결 중')).toBeTruthy();
   });
 });
 

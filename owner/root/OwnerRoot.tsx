@@ -41,7 +41,7 @@ import { ExplainScreen, WaitingScreen } from './ShellStates';
 import { useEconNotices } from './useEconNotices';
 import { useOwnerBackButton } from './useOwnerBackButton';
 import { useOwnerPushRoutes } from './useOwnerPushRoutes';
-import { useShellWallet } from '../economy/screens';
+import { useBoxStageShown, useShellWallet } from '../economy/screens';
 
 export type OwnerRootProps = {
   me: ProfileRow;
@@ -99,7 +99,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
   }, [navRef]);
 
   const route = useOwnerPushRoutes({ data, status, refetch }, { ops, nav, selectVehicle: setSelectedId, setHomeFocus, setFlashCar });
-  useOwnerBackButton(navSnap, () => ops.selectTab('home'));
+  useOwnerBackButton(navSnap, () => ops.selectTab('home'), () => nav.back());
 
   const ctx = useMemo<OwnerCtxValue | null>(
     () =>
@@ -142,6 +142,8 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
     ops.flush();
     readNav();
   }, [ops, readNav]);
+  // The point box's dark stage shows behind the status bar.
+  const stageShown = useBoxStageShown();
 
   if (!ctx) {
     if (status === 'loading' && !loadError) return <WaitingScreen />;
@@ -156,12 +158,12 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
       <ShellBackContext.Provider value={back}>
         <NativeShellCtx.Provider value={shellValue}>
           <TabBarSpaceProvider value={0}>
-            <StatusBar style="dark" />
+            <StatusBar style={stageShown && nav.tab === 'shop' ? 'light' : 'dark'} />
             <NavigationContainer ref={navRef} theme={OWNER_NAV_THEME} onReady={onReady} onStateChange={readNav}>
               <OwnerRootStack />
             </NavigationContainer>
             {showBanner ? (
-              <View style={[styles.banner, { top: insets.top }]} pointerEvents="box-none">
+              <View style={[styles.banner, { top: insets.top + BANNER_BELOW_BAR }]} pointerEvents="box-none" testID="owner.connBanner">
                 <ConnBanner status={status} message={loadError} onPress={() => void refetch()} />
               </View>
             ) : null}
@@ -174,6 +176,9 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
     </OwnerCtx.Provider>
   );
 }
+
+/** The screens' top bars (the home's is the tallest): the banner sits under them, never on their buttons. */
+export const BANNER_BELOW_BAR = 56;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -6,6 +6,12 @@ import { overlayPlaceholder } from '../shell/placeholders';
 import type { OwnerScreenHost } from '../shell/screenTable';
 import { SCREEN_TABLES, renderTab } from './screenRegistry';
 
+// The MY tab itself needs the whole owner context; here only where the fallback leads matters.
+jest.mock('../economy/MyTab', () => {
+  const { View } = jest.requireActual('react-native');
+  return { OwnerMyTab: () => <View testID="owner.tab.wallet" /> };
+});
+
 describe('the owner screen tables', () => {
   it.each([
     ['overlay', [...OWNER_OVERLAY_KEYS, 'promo'], (t: (typeof SCREEN_TABLES)[number]) => Object.keys(t.overlays)],

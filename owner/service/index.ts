@@ -3,3 +3,5 @@ export { serviceScreens } from './screens';
 export { OwPayWebView, PAY_PAGE_FAILED, type OwPayWebViewProps } from './pay/OwPayWebView';
 export { ownerApi } from './ownerApi';
 export { useSyncLabel } from './home/OwnerHomeScreen';
+
+export { buildOrderPayRows } from './payments/orderPayRows';

@@ -98,6 +98,12 @@ export function vehicleImageSource(vehicle: StudioVehicle | null | undefined): V
   if (!vehicle) return null;
   const remote = remoteVehicleImageUrl(vehicle);
   if (remote) return { uri: remote };
+  return vehicleModelPicture(vehicle);
+}
+
+/** The app's own picture of the car's model, for when the studio photograph cannot be shown. */
+export function vehicleModelPicture(vehicle: StudioVehicle | null | undefined): VehicleImageSource | null {
+  if (!vehicle) return null;
   const full = `${text(vehicle.model_class)} ${text(vehicle.model_name)}`.trim();
   return getVehicleImageMatch(full)?.source ?? getVehicleImageMatch(text(vehicle.model_name))?.source ?? null;
 }

@@ -24,3 +24,15 @@ export async function openAppAddress(address: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Dials a phone number with the system's dialler; false when the digits are too few or nothing opened. */
+export async function dialPhone(digits: string): Promise<boolean> {
+  const clean = digits.replace(/\D/g, '');
+  if (clean.length < 8) return false;
+  try {
+    await Linking.openURL(`tel:${clean}`);
+    return true;
+  } catch {
+    return false;
+  }
+}

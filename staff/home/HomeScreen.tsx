@@ -261,7 +261,7 @@ export function HomeScreen({
                     onSubmitEditing={submit}
                     placeholder="GLC"
                     autoFocus
-                    style={typed ? styles.inputWithClear : null}
+                    style={[styles.inputInWrap, typed ? styles.inputWithClear : null]}
                     testID="home.search.input"
                   />
                   {typed ? (
@@ -588,6 +588,8 @@ const styles = StyleSheet.create({
   closeText: { fontSize: 18, color: C.ink },
   section: { gap: 8 },
   inputWrap: { flex: 1, justifyContent: 'center' },
+  // In the column around it the kit's flex would squash the field to its text's height.
+  inputInWrap: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   inputWithClear: { paddingRight: ZR_HIT.md },
   clear: { position: 'absolute', right: 4, width: ZR_HIT.md, height: ZR_HIT.md, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: 16, color: C.muted },

@@ -409,8 +409,9 @@ export default function PartsPickerScreen({ data, orderId, itemId = null, initia
         >
           <AppText style={styles.searchButtonText}>검색</AppText>
         </Pressable>
-        <Pressable onPress={openScanner} accessibilityRole="button" style={styles.scanButton} testID="picker.scan">
-          <AppText style={styles.scanButtonText}>⌗ 스캔</AppText>
+        <Pressable onPress={openScanner} accessibilityRole="button" accessibilityLabel="바코드 스캔" style={styles.scanButton} testID="picker.scan">
+          {/* The square sign of the design is missing from the phone's own fonts; "#" is in all of them. */}
+          <AppText style={styles.scanButtonText}># 스캔</AppText>
         </Pressable>
       </View>
       <FlatList

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { getFeedbackState } from '../../ui/feedback/feedbackStore';
+import { getFeedbackState, settleConfirm } from '../../ui/feedback/feedbackStore';
 import { ScreenFrameContext, type ScreenFrame } from '../../ui/frames/frameContext';
 import { liveData, profile } from '../__tests__/boardRows';
 import { installFakeFetch, type FakeAnswer, type FakeNet, type FakeRequest } from './__tests__/fakeFetch';
@@ -115,7 +115,7 @@ describe('an empty form', () => {
     await press('vehicleadd.submit');
     await waitFor(() => expect(net.of('POST', '/api/register-vehicle')).toHaveLength(1));
     expect(net.of('POST', '/api/register-vehicle')[0]?.body).toMatchObject({
-      plate_no: '12가 3456',
+      plate_no: '12가3456',
       ownership_type: 'lease',
       owner_lookup_name: '신한카드(주)',
       model_name: 'E 300 4MATIC',
@@ -285,6 +285,57 @@ describe('the registration', () => {
     await press('vehicleadd.submit');
     await waitFor(() => expect(net.of('POST', '/api/register-vehicle')).toHaveLength(2));
     expect(net.of('POST', '/api/register-vehicle')[1]?.body).toMatchObject({ lookup_id: 'l1' });
+  });
+
+  it.each([
+    ['a plate in no Korean form', 'ABC-99', '010-1234-5678', '차량번호 확인 필요'],
+    ['a phone that is no mobile number', '123가4567', '010-12', '연락처 확인 필요'],
+  ])('refuses %s on the screen and sends nothing', async (_name, plate, phone, reason) => {
+    enabled = false;
+    await mount();
+    await type('vehicleadd.plate', plate);
+    await fillCar();
+    await type('vehicleadd.phone', phone);
+    await press('vehicleadd.consent');
+    expect(screen.getByTestId('vehicleadd.reason')).toHaveTextContent(reason);
+    await press('vehicleadd.submit');
+    expect(net.of('POST', '/api/register-vehicle')).toHaveLength(0);
+  });
+
+  it.each([
+    ['registers for that customer once the user agrees', true],
+    ['keeps the form when the user goes back to the phone', false],
+  ])('a phone of another customer is said before saving and %s', async (_name, agree) => {
+    const question = '010-1234-5678 은 김민준 고객 번호예요 — 이 고객에게 등록할까요?';
+    let calls = 0;
+    registerAnswer = { status: 409, body: { ok: false, error: question, phone_owner: '김민준' } };
+    net.restore();
+    net = installFakeFetch((req) => {
+      if (req.url.pathname === '/api/register-vehicle') {
+        calls += 1;
+        return calls === 1 ? registerAnswer : { body: { ok: true, vehicle_id: 'v9', owner_login: { is_new: false } } };
+      }
+      return web(req);
+    });
+    await mount();
+    await lookUpAndAccept();
+    await type('vehicleadd.customer', '박지훈');
+    await type('vehicleadd.phone', '010-1234-5678');
+    await press('vehicleadd.consent');
+    await press('vehicleadd.submit');
+    await waitFor(() => expect(getFeedbackState().confirms).toHaveLength(1));
+    const ask = getFeedbackState().confirms[0]!;
+    expect(ask.title).toBe(question);
+    expect(ask.body).toContain('박지훈');
+    await act(async () => settleConfirm(ask.id, agree));
+    if (agree) {
+      expect(await screen.findByTestId('vehicleadd.saved')).toHaveTextContent('차량이 등록되었습니다 · 관리자 웹 동기화 완료');
+      expect(net.of('POST', '/api/register-vehicle')[1]?.body).toMatchObject({ customer_name: '박지훈', link_customer: true });
+    } else {
+      expect(await screen.findByTestId('vehicleadd.error')).toHaveTextContent(/김민준 고객 번호예요/);
+      expect(net.of('POST', '/api/register-vehicle')).toHaveLength(1);
+      expect(valueOf('vehicleadd.customer')).toBe('박지훈');
+    }
   });
 
   it('tells the shell nothing runs once the screen goes away', async () => {

@@ -11,7 +11,7 @@ import { can } from '../../domain/permissions';
 import { BarcodeScanModal, VIN_BARCODE_TYPES } from '../../media/BarcodeScanModal';
 import { PlateCaptureModal } from '../../media/PlateCaptureModal';
 import { hapticErr, hapticOk, hapticTick } from '../../ui/deviceSettings';
-import { appToast } from '../../ui/feedback/feedbackStore';
+import { appConfirm, appToast } from '../../ui/feedback/feedbackStore';
 import { useCloseBlock } from '../../ui/frames/frameContext';
 import { KeyboardFit } from '../../ui/KeyboardFit';
 import { Skeleton } from '../../ui/motion';
@@ -32,6 +32,7 @@ import {
   cleanScannedVin,
   missingOf,
   phoneNeedsCheck,
+  plateNeedsCheck,
   registerGuard,
   registerReason,
   registrationBody,
@@ -176,7 +177,7 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
     const first = missingOf(f)[0];
     const lookupOn = available === true;
     let target: number;
-    if (first === 'plate') target = lookupOn ? blockTop.current.lookup : blockTop.current.manual + rowTop.current.plate;
+    if (first === 'plate' || (!first && plateNeedsCheck(f))) target = lookupOn ? blockTop.current.lookup : blockTop.current.manual + rowTop.current.plate;
     else if (first) target = blockTop.current.manual + rowTop.current[first];
     else target = blockTop.current.customer + (phoneNeedsCheck(f) ? rowTop.current.phone : rowTop.current.consent);
     scrollTo(target - 12);
@@ -195,8 +196,25 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
     dispatch({ type: 'saving' });
     try {
       const body = registrationBody(f, { mayCreateOrders, lookupId: heldLookup });
-      const res = await registerVehicle(body);
+      let res = await registerVehicle(body);
       if (!mounted.current) return;
+      if (!res.ok && res.phoneOwner) {
+        // The phone is another customer's: register for that customer only when the user says so.
+        const owner = res.phoneOwner;
+        const yes = await appConfirm({
+          title: res.error,
+          body: `등록하면 이 차는 ${owner} 고객 차량으로 저장되고, 입력한 고객명 「${body.customer_name}」은 쓰지 않아요.`,
+          confirm: `${owner} 고객에게 등록`,
+          cancel: '연락처 고치기',
+        });
+        if (!mounted.current) return;
+        if (!yes) {
+          dispatch({ type: 'failed', text: `${res.error.split(' — ')[0]} — 연락처나 고객명을 확인해 주세요.` });
+          return;
+        }
+        res = await registerVehicle({ ...body, link_customer: true });
+        if (!mounted.current) return;
+      }
       if (!res.ok) {
         dispatch({ type: 'failed', text: res.error });
         hapticErr();
@@ -280,7 +298,7 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
                     onBusyChange={setLookupBusy}
                     onConfirm={onIntakeConfirm}
                     onManual={onIntakeManual}
-                    plateInvalid={showMissing && missing.includes('plate')}
+                    plateInvalid={showMissing && (missing.includes('plate') || plateNeedsCheck(form))}
                     plateAccessory={plateAccessory}
                   />
                   {fillMsg ? (
@@ -336,7 +354,7 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
                       }}
                       placeholder="12가 3456"
                       mono
-                      invalid={showMissing && missing.includes('plate')}
+                      invalid={showMissing && (missing.includes('plate') || plateNeedsCheck(form))}
                       testID="vehicleadd.plate"
                     />
                     {plateAccessory}

@@ -7,6 +7,7 @@ import {
   cleanScannedVin,
   guessClassId,
   lookupFill,
+  registerGuard,
   registerReason,
   registrationBody,
   releasesLookup,
@@ -132,9 +133,20 @@ describe("the register button's reason", () => {
     ['a year out of range', { yearText: '1970' }, '필수 빈 칸 — 연식'],
     ['a phone without digits', { phone: '없음' }, '연락처 확인 필요'],
     ['a phone without consent', { phone: '010-1234-5678' }, '개인정보 동의 체크 필요'],
+    ['a plate in no Korean form', { intake: { ...emptyIntakeValue(), plate: 'ABC-99' } }, '차량번호 확인 필요'],
+    ['a phone that is no mobile number', { phone: '010-12', consent: true }, '연락처 확인 필요'],
     ['a complete form', { phone: '010-1234-5678', consent: true }, null],
   ])('%s', (_name, over, reason) => {
     expect(registerReason(form(over))).toBe(reason);
+  });
+
+  it.each<[Partial<VehicleForm>, string | null]>([
+    [{ intake: { ...emptyIntakeValue(), plate: 'ABC-99' } }, '차량번호를 확인해 주세요 (예: 12가 3456)'],
+    [{ phone: '010-12', consent: true }, '휴대전화 번호를 확인해 주세요 (예: 010-1234-5678)'],
+    [{ phone: '없음', consent: true }, '연락처를 확인해 주세요.'],
+    [{ intake: { ...emptyIntakeValue(), plate: '123 가 4567' }, phone: '010 5555 0101', consent: true }, null],
+  ])('a registration of %j is refused with %j', (over, text) => {
+    expect(registerGuard(form(over))).toBe(text);
   });
 });
 
@@ -163,6 +175,11 @@ describe('the registration body', () => {
       'customer_name', 'plate_no', 'brand', 'model_class', 'model_name', 'vin', 'model_year', 'mileage_km', 'intake_note',
       'ownership_type', 'phone', 'no_order', 'lookup_id',
     ]);
+  });
+
+  it('stores the plate without blanks', () => {
+    const body = registrationBody(form({ intake: { ...emptyIntakeValue(), plate: ' 123 가 4567 ' } }), { mayCreateOrders: false, lookupId: null });
+    expect(body.plate_no).toBe('123가4567');
   });
 
   it('names the company for a leased car, and leaves out what is not there', () => {

@@ -6,6 +6,7 @@ import type { IntakeCard } from '../../domain/intakeCard';
 import { catalogClasses, classNameOf, normalizeModelClass, normalizeModelName, normalizeModelYear } from '../../domain/modelCatalog';
 import { registryFieldCount } from '../../domain/registryDisplay';
 import { normalizePhone } from '../../domain/phone';
+import { compactPlateNo, isKoreanPlate, isMobilePhone, MOBILE_FORM_HINT, PLATE_FORM_HINT } from '../../domain/plateNo';
 import type { IntakeOwnership, IntakeValue, VehicleRegistration } from '../../backend/intakeClient';
 import { intakeNameOf } from '../../backend/intakeValue';
 
@@ -83,13 +84,17 @@ export function missingOf(f: VehicleForm): MissingKey[] {
   return out;
 }
 
-export const phoneNeedsCheck = (f: VehicleForm): boolean => f.phone.trim() !== '' && normalizePhone(f.phone) === '';
+/** A typed phone that is no mobile number: an owner account could never be reached on it. */
+export const phoneNeedsCheck = (f: VehicleForm): boolean => f.phone.trim() !== '' && !isMobilePhone(f.phone);
+/** A plate that is there but in no Korean plate form ("ABC-99"). */
+export const plateNeedsCheck = (f: VehicleForm): boolean => f.intake.plate.trim() !== '' && !isKoreanPlate(f.intake.plate);
 export const consentMissing = (f: VehicleForm): boolean => f.phone.trim() !== '' && !f.consent;
 
 /** Why the register button is disabled, or null when the form may be sent. */
 export function registerReason(f: VehicleForm): string | null {
   const missing = missingOf(f);
   if (missing.length > 0) return `필수 빈 칸 — ${missing.map((k) => MISSING_LABEL[k]).join(' · ')}`;
+  if (plateNeedsCheck(f)) return '차량번호 확인 필요';
   if (phoneNeedsCheck(f)) return '연락처 확인 필요';
   if (consentMissing(f)) return '개인정보 동의 체크 필요';
   return null;
@@ -98,7 +103,8 @@ export function registerReason(f: VehicleForm): string | null {
 /** The guard of the registration itself: the error text, or null. */
 export function registerGuard(f: VehicleForm): string | null {
   if (missingOf(f).length > 0) return '필수 — 차량번호 · 클래스 · 연식 · 모델';
-  if (phoneNeedsCheck(f)) return '연락처를 확인해 주세요.';
+  if (plateNeedsCheck(f)) return PLATE_FORM_HINT;
+  if (phoneNeedsCheck(f)) return normalizePhone(f.phone) === '' ? '연락처를 확인해 주세요.' : MOBILE_FORM_HINT;
   if (consentMissing(f)) return '개인정보 수집·이용 동의(필수)에 체크해 주세요.';
   return null;
 }
@@ -109,7 +115,7 @@ export function registrationBody(f: VehicleForm, opts: { mayCreateOrders: boolea
   const digits = f.mileageText.replace(/\D/g, '');
   const body: VehicleRegistration = {
     customer_name: customer,
-    plate_no: f.intake.plate.trim(),
+    plate_no: compactPlateNo(f.intake.plate),
     brand: f.brand,
     model_class: classNameOf(f.classId),
     // The Mercedes-Benz model-name rules apply whatever brand is chosen.

@@ -18,6 +18,7 @@ import { useTabTop } from '../../ui/tabs/tabReselect';
 import { AppText, AppTextInput, MONO_FONT } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import {
+  badgeBook,
   orderBadge,
   orderTags,
   resumeOrder,
@@ -74,10 +75,10 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
     () => jobsList(open, (o) => vehicleOf(o.vehicle_id), filter, search, me.id, todayKey),
     [open, vehicleOf, filter, search, me.id, todayKey],
   );
+  // After a live change only the orders whose rows changed get their badge worked out again.
+  const [book] = useState(badgeBook);
+  const badges = useMemo(() => book(list, data, index), [book, list, data, index]);
 
-  // Each badge reads its order's rows through the index: worked out once per change of the list or
-  // the snapshot, not again on every keystroke in the search field.
-  const badges = useMemo(() => new Map(list.map((o) => [o.id, orderBadge(o, data, index)])), [list, data, index]);
 
   const refresh = async () => {
     hapticTick();

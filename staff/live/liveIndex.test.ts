@@ -1,8 +1,8 @@
 import { activePickupBooking, computeVehicleStage } from '../../domain/vehicleStage';
-import { buildLiveIndex, type LiveIndex } from './liveIndex';
+import { buildLiveIndex, keptRows, type LiveIndex } from './liveIndex';
 import { applyRowChange, liveView } from './liveMerge';
 import { emptyLiveData, type LiveData } from './liveTypes';
-import { orderBadge, orderBadgeFrom } from './orderBadge';
+import { badgeBook, orderBadge, orderBadgeFrom } from './orderBadge';
 import { scheduleRowsByDate } from './scheduleRows';
 import type { WorkOrderRow } from '../../backend/rows';
 
@@ -232,6 +232,8 @@ describe('mending the index at each live change', () => {
     });
   }
 
+  const unpaused = (o: WorkOrderRow) => !o.paused;
+
   /** The same rows in fresh arrays: nothing can be carried over, everything is worked out anew. */
   const fresh = (raw: LiveData): LiveData =>
     Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, Array.isArray(v) ? [...v] : v])) as unknown as LiveData;
@@ -245,6 +247,7 @@ describe('mending the index at each live change', () => {
     const changes = randomChanges(5 + every, start, 300);
     let raw = start;
     const orderIds = ['o1', 'o3', 'o7', 'new1', 'new5', 'lost', ...start.orders.slice(0, 60).map((o) => o.id)];
+    const book = badgeBook();
     const carIds = ['v0', 'v1', 'v2', 'v3', 'v4', 'gone1'];
     const check = (data: LiveData) => {
       const index = buildLiveIndex(data);
@@ -257,6 +260,11 @@ describe('mending the index at each live change', () => {
         const o = index.order(id);
         if (o) expect([id, orderBadge(o, data, index)]).toEqual([id, scannedBadge(o, data)]);
       }
+      expect(keptRows(data.orders, unpaused)).toEqual(data.orders.filter(unpaused));
+      // The book keeps badges across the changes; every one is the badge worked out afresh.
+      const listed = keptRows(data.orders, unpaused);
+      const badges = book(listed, data, index);
+      expect(listed.filter((o) => JSON.stringify(badges.get(o.id)) !== JSON.stringify(orderBadge(o, data, index))).map((o) => o.id)).toEqual([]);
     };
     const first = liveView(raw);
     buildLiveIndex(first).itemsOf('o1');

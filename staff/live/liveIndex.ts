@@ -5,6 +5,7 @@
 // array is the same object. The store never changes an array in place (a row change gives the
 // changed key a new array and leaves every other key's array as it was), so after one row change
 // only the look-ups of that one table change, and those only at the changed row.
+import { rowPlace } from '../../backend/sourceStore';
 import type { LiveData } from './liveTypes';
 
 type Row<K extends keyof LiveData> = LiveData[K][number];
@@ -66,9 +67,10 @@ const field = (row: object | undefined, column: string): IdValue | null =>
 /**
  * Notes that `to` is `from` after the merge of one row change of the row with id `id`, so that
  * the look-ups of `to` are mended from those of `from`. A change that touched several rows (a
- * deletion of an id held twice) is not noted; `to` then builds its look-ups afresh.
+ * deletion of an id held twice) is not noted; `to` then builds its look-ups afresh. `place` is
+ * where the caller already found the row in `from`, when it did.
  */
-export function noteRowChange(from: readonly object[], to: readonly object[], id: unknown): void {
+export function noteRowChange(from: readonly object[], to: readonly object[], id: unknown, place?: number): void {
   const key = keyOf(id);
   if (key === null || from === to) return;
   let removed: object | undefined;
@@ -76,10 +78,13 @@ export function noteRowChange(from: readonly object[], to: readonly object[], id
   if (to.length === from.length + 1) {
     added = to[0];
   } else {
-    removed = peekById(from, key);
+    // The caller's place, else the merge's own places, find the row without a scan of the table.
+    let at = place ?? rowPlace(from, key) ?? -1;
+    if (at >= 0 && field(from[at], 'id') !== key) at = -1;
+    removed = at >= 0 ? from[at] : peekById(from, key);
     if (!removed) return;
     if (to.length === from.length) {
-      const at = from.indexOf(removed);
+      if (at < 0) at = from.indexOf(removed);
       added = to[at];
       if (at < 0 || !added || added === removed || field(added, 'id') !== key) return;
     } else if (to.length !== from.length - 1) {
@@ -267,4 +272,66 @@ export function buildLiveIndex(data: Partial<LiveData>): LiveIndex {
   };
   indexes.set(data, index);
   return index;
+}
+
+// Per test, the rows of each array that pass it.
+const kept = new WeakMap<(row: never) => boolean, WeakMap<readonly object[], readonly object[]>>();
+
+/**
+ * The rows that pass `keep`, in array order. A live change of one row gives an array that differs
+ * from the one before at that row, so its kept rows are the earlier ones mended at that row instead
+ * of a filter over the whole table. `keep` must be one function kept for good (a module constant):
+ * the kept rows are held per test.
+ */
+export function keptRows<R extends object>(rows: readonly R[], keep: (row: R) => boolean): readonly R[] {
+  let perRows = kept.get(keep as (row: never) => boolean);
+  if (!perRows) {
+    perRows = new WeakMap();
+    kept.set(keep as (row: never) => boolean, perRows);
+  }
+  const held = perRows.get(rows);
+  if (held) return held as readonly R[];
+  const result = mendedKept(rows, keep, perRows) ?? rows.filter(keep);
+  perRows.set(rows, result);
+  return result;
+}
+
+function mendedKept<R extends object>(rows: readonly R[], keep: (row: R) => boolean, perRows: WeakMap<readonly object[], readonly object[]>): readonly R[] | null {
+  const step = steps.get(rows);
+  const before = step && (perRows.get(step.from) as readonly R[] | undefined);
+  if (!step || !before) return null;
+  const removed = step.removed as R | undefined;
+  const added = step.added as R | undefined;
+  const keepAdded = added !== undefined && keep(added);
+  if (removed && keep(removed)) {
+    const at = before.indexOf(removed);
+    if (at < 0) return null;
+    const next = before.slice();
+    if (keepAdded) next[at] = added;
+    else next.splice(at, 1);
+    return next;
+  }
+  if (!keepAdded) return before;
+  // Only a row put first has a known place; one that comes back into the kept rows must find it.
+  return removed ? null : [added, ...before];
+}
+
+/**
+ * The values of `column` in the rows that differ between `from` and a later array `to` of the same
+ * table, followed back through the noted row changes; null when `to` does not come from `from`
+ * that way (then anything may differ).
+ */
+export function changedKeys(from: readonly object[], to: readonly object[], column: string): Set<IdValue> | null {
+  const keys = new Set<IdValue>();
+  let at = to;
+  while (at !== from) {
+    const step = steps.get(at);
+    if (!step) return null;
+    for (const row of [step.removed, step.added]) {
+      const k = field(row, column);
+      if (k !== null) keys.add(k);
+    }
+    at = step.from;
+  }
+  return keys;
 }

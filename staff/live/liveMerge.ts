@@ -97,7 +97,7 @@ function mendedOrders(raw: LiveData): WorkOrderRow[] | null {
   const orders = before.orders.slice();
   if (next) orders[at] = next;
   else orders.splice(at, 1);
-  noteRowChange(before.orders, orders, removed!.id);
+  noteRowChange(before.orders, orders, removed!.id, at);
   return orders;
 }
 

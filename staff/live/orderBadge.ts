@@ -4,7 +4,7 @@ import { STAGE_LABEL_STAFF, activePickupBooking, computeVehicleStage, type Vehic
 import { todayKeySeoul } from '../../domain/seoulDates';
 import { C } from '../../ui/staffKit/colors';
 import { stageBadge } from '../../ui/staffKit/stageBadge';
-import { buildLiveIndex, type LiveIndex } from './liveIndex';
+import { buildLiveIndex, changedKeys, type LiveIndex } from './liveIndex';
 import type { LiveData } from './liveTypes';
 import type { WorkOrderRow } from '../../backend/rows';
 
@@ -79,6 +79,71 @@ export function orderBadge(order: WorkOrderRow, data: BadgeData, index: LiveInde
   const badge = orderBadgeFrom(order, result, !!order.completed_at && !!activePickupBooking(bookings, order.id));
   badges.set(order, { vehicle, items, orderParts, approvals, bookings, today, badge });
   return badge;
+}
+
+/** The badges of a list of orders by order id, as a screen that shows a list of them keeps them. */
+export type BadgeBook = (list: readonly WorkOrderRow[], data: BadgeData, index: LiveIndex) => ReadonlyMap<string, OrderBadge>;
+
+const BADGE_TABLES = [
+  ['items', 'order_id'],
+  ['orderParts', 'order_id'],
+  ['approvals', 'order_id'],
+  ['bookings', 'order_id'],
+] as const;
+
+/**
+ * The badges of one list, kept from one snapshot to the next (one book per list on screen). After a
+ * live change of a few rows only the orders those rows belong to are worked out again; the others
+ * keep their badge without a look-up each. A list that changed (an order changed, came or went)
+ * keeps the badge of every order that is the same row as before and whose rows did not change.
+ */
+export function badgeBook(): BadgeBook {
+  let held: { list: readonly WorkOrderRow[]; data: BadgeData; today: string; badges: Map<string, OrderBadge>; orders: Map<string, WorkOrderRow> } | null = null;
+  return (list, data, index) => {
+    const today = seoulToday();
+    const dirty = held && held.today === today ? changedOrders(held.data, data, index) : null;
+    let badges: Map<string, OrderBadge>;
+    let orders: Map<string, WorkOrderRow>;
+    if (held && dirty && held.list === list) {
+      if (dirty.size === 0) {
+        held = { ...held, data };
+        return held.badges;
+      }
+      badges = new Map(held.badges);
+      orders = held.orders;
+      for (const id of dirty) {
+        const order = orders.get(id);
+        if (order) badges.set(id, orderBadge(order, data, index));
+      }
+    } else {
+      badges = new Map();
+      orders = new Map();
+      for (const order of list) {
+        const kept = dirty && held!.orders.get(order.id) === order && !dirty.has(order.id) ? held!.badges.get(order.id) : undefined;
+        badges.set(order.id, kept ?? orderBadge(order, data, index));
+        orders.set(order.id, order);
+      }
+    }
+    held = { list, data, today, badges, orders };
+    return badges;
+  };
+}
+
+/** The ids of the orders whose badge rows differ between two snapshots; null when unknown. */
+function changedOrders(before: BadgeData, after: BadgeData, index: LiveIndex): Set<string> | null {
+  const ids = new Set<string>();
+  for (const [key, column] of BADGE_TABLES) {
+    if (before[key] === after[key]) continue;
+    const keys = changedKeys(before[key], after[key], column);
+    if (!keys) return null;
+    for (const k of keys) ids.add(String(k));
+  }
+  if (before.vehicles !== after.vehicles) {
+    const cars = changedKeys(before.vehicles, after.vehicles, 'id');
+    if (!cars) return null;
+    for (const car of cars) for (const order of index.ordersOfVehicle(String(car))) ids.add(order.id);
+  }
+  return ids;
 }
 
 type HeldBadge = {

@@ -35,9 +35,11 @@ describe('app_home', () => {
     assert.equal(econ.grade, 'bronze');
     assert.deepEqual(econ.zrpay, { total: 22000, card: 0, bank: 20000, bonus: 2000 }, 'the seeded bank charge and its bonus');
     assert.equal(econ.club, null);
-    assert.equal(econ.box_ready, false);
+    // The box is ready exactly when `box_state` says it can be opened (the weekday decides).
+    const box = await ownerA.rpc('box_state', {});
+    assert.equal(econ.box_ready, (box.data as { available: boolean }).available);
     const other = await ownerB.rpc('app_home', { p_vehicle: null });
-    assert.equal((other.data as { points: number }).points, 0);
+    assert.equal((other.data as { points: number }).points, 70600, 'her mall exchanges and referral rewards');
   });
 
   it('is refused to staff and to anonymous callers', async () => {

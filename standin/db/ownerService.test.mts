@@ -104,6 +104,19 @@ describe('owner_replace_booking', () => {
     assert.equal(now[1]!.note, '[튜닝] 새 메모');
   });
 
+  it('carries the note, the photos and the promotion of the old booking when none are given anew', async () => {
+    const [old] = await reservedOf(vehicle(4));
+    const [promo] = await sql<{ id: string }>('select id from public.maintenance_promotions limit 1');
+    await sql("update public.bookings set note = '[튜닝] 잡소리', photo_urls = array['https://pub/a.jpg'], promotion_id = $2 where id = $1", [old!.id, promo?.id ?? null]);
+    const at = await seoulAt(await freeDay(11, [1, 2, 3, 4, 5]), '15:00');
+    const { data, error } = await ownerA.rpc('owner_replace_booking', { ...(await args(old!.id, at)), p_note: null });
+    assert.equal(error, null);
+    const [now] = await sql<{ note: string; photo_urls: string[]; promotion_id: string | null }>(
+      'select note, photo_urls, promotion_id from public.bookings where id = $1', [data],
+    );
+    assert.deepEqual(now, { note: '[튜닝] 잡소리', photo_urls: ['https://pub/a.jpg'], promotion_id: promo?.id ?? null });
+  });
+
   it('refuses another owner\'s booking, an unknown kind and staff callers', async () => {
     const [mine] = await reservedOf(vehicle(4));
     const day = await freeDay(9, [1, 2, 3, 4, 5]);

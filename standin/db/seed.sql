@@ -95,7 +95,7 @@ values
    now() - interval '3 days', 'B1', '2022-03-15', '2026-03-14', '2027-03-14', now() - interval '380 days',
    null, 'personal', '{"front": "245/45R18", "rear": "275/40R18", "mo": true, "runflat": false}', now() - interval '380 days'),
   ('40000000-0000-4000-8000-000000000002', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000001',
-   '34나5678', 'mercedes-benz', 'GLC', 'GLC 300 4MATIC', 2021, 'gasoline', 'W1N0G8EB0MF000002', 58800,
+   '34나5678', 'mercedes-benz', 'GLC-Class', 'GLC 300 4MATIC', 2021, 'gasoline', 'W1N0G8EB0MF000002', 58800,
    now() - interval '1 day', null, '2021-06-01', '2027-05-31', '2026-05-31', now() - interval '380 days',
    null, 'personal', null, now() - interval '380 days'),
   ('40000000-0000-4000-8000-000000000003', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000001',
@@ -107,7 +107,7 @@ values
    now() - interval '20 days', null, '2023-04-20', '2027-04-19', '2028-04-19', now() - interval '20 days',
    null, 'personal', null, now() - interval '20 days'),
   ('40000000-0000-4000-8000-000000000005', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000002',
-   '90마5678', 'mercedes-benz', 'GLE', 'GLE 450 4MATIC', 2020, 'gasoline', 'W1N1671591A000005', 73300,
+   '90마5678', 'mercedes-benz', 'GLE-Class', 'GLE 450 4MATIC', 2020, 'gasoline', 'W1N1671591A000005', 73300,
    now(), null, '2020-02-11', '2026-02-10', '2025-02-10', now() - interval '200 days',
    null, 'lease', null, now() - interval '200 days'),
   ('40000000-0000-4000-8000-000000000006', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000002',
@@ -115,7 +115,7 @@ values
    now(), 'B2', '2021-08-30', '2027-08-29', '2026-08-29', now() - interval '200 days',
    null, 'personal', null, now() - interval '200 days'),
   ('40000000-0000-4000-8000-000000000007', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000002',
-   '22사4455', 'mercedes-benz', 'CLS', 'CLS 450 4MATIC', 2019, 'gasoline', 'WDD2573591A000007', 81200,
+   '22사4455', 'mercedes-benz', 'CLS-Class', 'CLS 450 4MATIC', 2019, 'gasoline', 'WDD2573591A000007', 81200,
    now() - interval '1 day', null, '2019-05-02', '2025-05-01', '2022-05-01', now() - interval '200 days',
    null, 'personal', null, now() - interval '200 days'),
   ('40000000-0000-4000-8000-000000000008', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000002',
@@ -436,7 +436,7 @@ insert into public.vehicles (id, org_id, customer_id, plate_no, brand, model_cla
   fuel, mileage_km, mileage_at, ownership_type, created_at)
 values
   ('40000000-0000-4000-8000-000000000018', '00000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000018',
-   '44자8899', 'mercedes-benz', 'GLA', 'GLA 250 4MATIC', 2022, 'gasoline', 31500, now() - interval '2 days',
+   '44자8899', 'mercedes-benz', 'GLA-Class', 'GLA 250 4MATIC', 2022, 'gasoline', 31500, now() - interval '2 days',
    'personal', now() - interval '2 days');
 
 insert into public.work_orders (id, vehicle_id, title, category, priority, scheduled_at, engineer_id, intake_note,
@@ -498,7 +498,7 @@ select format('%sA %s %s %s %s', case when g.used then 'Z ' else '' end, 500 + g
   null,
   g.used
 from (select i, i > 300 as used from generate_series(1, 340) as i) g,
-  lateral (select (array['C-Class', 'E-Class', 'S-Class', 'GLC', 'GLE', 'A-Class', 'CLS', 'G-Class'])[1 + g.i % 8] as model) m;
+  lateral (select (array['C-Class', 'E-Class', 'S-Class', 'GLC-Class', 'GLE-Class', 'A-Class', 'CLS-Class', 'G-Class'])[1 + g.i % 8] as model) m;
 
 -- What the manufacturer's data says of each demo model: the E-Class car's own VIN was measured,
 -- the others come from a car of the same model code; the EQE has no engine oil.
@@ -511,7 +511,7 @@ insert into public.catalog_model_specs (model_class, model_prefix, vin, model_co
   ('E-Class', 'E 300', null, '213.048', 'M264',
    '[{"kind": "엔진오일", "specs": "MB 229.71", "viscosity": "0W-20", "liters": 6},
      {"kind": "자동변속기오일", "specs": "MB 236.17", "viscosity": null, "liters": 9}]', '2021-11-01'),
-  ('GLC', 'GLC 300', null, '253.948', 'M264',
+  ('GLC-Class', 'GLC 300', null, '253.948', 'M264',
    '[{"kind": "엔진오일", "specs": "MB 229.71", "viscosity": "0W-20", "liters": 6},
      {"kind": "자동변속기오일", "specs": "MB 236.17", "viscosity": null, "liters": 9.5},
      {"kind": "냉각수", "specs": "MB 325.0", "viscosity": null, "liters": 9}]', '2019-02-01'),
@@ -521,12 +521,12 @@ insert into public.catalog_model_specs (model_class, model_prefix, vin, model_co
   ('A-Class', 'A 220', null, '177.147', 'M260',
    '[{"kind": "엔진오일", "specs": "MB 229.52", "viscosity": "0W-30", "liters": 5},
      {"kind": "듀얼클러치오일", "specs": "MB 236.21", "viscosity": null, "liters": 6}]', '2023-04-01'),
-  ('GLE', 'GLE 450', null, '167.159', 'M256',
+  ('GLE-Class', 'GLE 450', null, '167.159', 'M256',
    '[{"kind": "엔진오일", "specs": "MB 229.71", "viscosity": "0W-20", "liters": 8},
      {"kind": "자동변속기오일", "specs": "MB 236.17", "viscosity": null, "liters": 9.5}]', '2020-05-01'),
   ('C-Class', 'C 200', null, '205.042', 'M264',
    '[{"kind": "엔진오일", "specs": "MB 229.71", "viscosity": "0W-20", "liters": 6}]', null),
-  ('CLS', 'CLS 450', null, '257.359', 'M256',
+  ('CLS-Class', 'CLS 450', null, '257.359', 'M256',
    '[{"kind": "엔진오일", "specs": "MB 229.71", "viscosity": "0W-20", "liters": 8}]', '2019-01-01'),
   ('EQE', 'EQE 350', null, '295.123', null,
    '[{"kind": "감속기오일", "specs": "MB 236.27", "viscosity": null, "liters": 1.1},
@@ -544,23 +544,23 @@ from (values
   ('E-Class', 'brake', '브레이크', 2, 'A 000 420 86 00', 1, 1),
   ('E-Class', 'plug', '점화 플러그', 3, 'A 000 159 59 03', 4, 0),
   ('E-Class', 'wiper', '와이퍼', 4, 'A 213 820 01 00', 1, 0),
-  ('GLC', 'oil', '엔진오일 · 필터', 0, 'A 000 180 26 09', 1, 0),
-  ('GLC', 'air', '에어 · 실내 필터', 1, 'A 274 094 01 04', 1, 0),
-  ('GLC', 'air', '에어 · 실내 필터', 1, 'A 205 835 01 47', 1, 1),
-  ('GLC', 'plug', '점화 플러그', 2, 'A 000 159 59 03', 4, 0),
+  ('GLC-Class', 'oil', '엔진오일 · 필터', 0, 'A 000 180 26 09', 1, 0),
+  ('GLC-Class', 'air', '에어 · 실내 필터', 1, 'A 274 094 01 04', 1, 0),
+  ('GLC-Class', 'air', '에어 · 실내 필터', 1, 'A 205 835 01 47', 1, 1),
+  ('GLC-Class', 'plug', '점화 플러그', 2, 'A 000 159 59 03', 4, 0),
   ('C-Class', 'oil', '엔진오일 · 필터', 0, 'A 000 180 26 09', 1, 0),
   ('C-Class', 'air', '에어 · 실내 필터', 1, 'A 205 835 01 47', 1, 0),
   ('S-Class', 'oil', '엔진오일 · 필터', 0, 'A 176 180 00 09', 1, 0),
   ('S-Class', 'air', '에어 · 실내 필터', 1, 'A 223 830 01 00', 1, 0),
   ('S-Class', 'plug', '점화 플러그', 2, 'A 000 159 89 03', 8, 0),
   ('S-Class', 'battery', '배터리', 3, 'A 001 982 82 08', 1, 0),
-  ('GLE', 'oil', '엔진오일 · 필터', 0, 'A 256 180 00 00', 1, 0),
-  ('GLE', 'air', '에어 · 실내 필터', 1, 'A 256 094 00 04', 1, 0),
-  ('GLE', 'air', '에어 · 실내 필터', 1, 'A 167 830 03 00', 1, 1),
-  ('GLE', 'battery', '배터리', 2, 'A 001 982 82 08', 1, 0),
-  ('CLS', 'oil', '엔진오일 · 필터', 0, 'A 256 180 00 00', 1, 0),
-  ('CLS', 'plug', '점화 플러그', 1, 'A 000 159 89 03', 6, 0),
-  ('CLS', 'battery', '배터리', 2, 'A 001 982 82 08', 1, 0),
+  ('GLE-Class', 'oil', '엔진오일 · 필터', 0, 'A 256 180 00 00', 1, 0),
+  ('GLE-Class', 'air', '에어 · 실내 필터', 1, 'A 256 094 00 04', 1, 0),
+  ('GLE-Class', 'air', '에어 · 실내 필터', 1, 'A 167 830 03 00', 1, 1),
+  ('GLE-Class', 'battery', '배터리', 2, 'A 001 982 82 08', 1, 0),
+  ('CLS-Class', 'oil', '엔진오일 · 필터', 0, 'A 256 180 00 00', 1, 0),
+  ('CLS-Class', 'plug', '점화 플러그', 1, 'A 000 159 89 03', 6, 0),
+  ('CLS-Class', 'battery', '배터리', 2, 'A 001 982 82 08', 1, 0),
   ('A-Class', 'oil', '엔진오일 · 필터', 0, 'A 260 180 00 09', 1, 0),
   ('A-Class', 'air', '에어 · 실내 필터', 1, 'A 177 094 00 04', 1, 0)
 ) as x(model_class, group_key, group_label, group_sort, part_no, qty, sort);
@@ -1204,3 +1204,71 @@ insert into public.notices (title, body, level, active, targets, image_urls, cre
          'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-rear.jpg'],
    now() - interval '5 days'),
   ('정비사 교육 일정', '목요일 오후에는 전원 교육이 있어요.', 'normal', true, '{engineer_app}', null, now() - interval '4 hours');
+-- ---------------------------------------------------------------- point mall
+insert into public.mall_products (id, name, category, kind, price, price_max, badge, popular, stock, per_person, fit, subtitle, includes, note, sort) values
+  ('a5000000-0000-4000-8000-000000000001', '엔진오일 교환 패키지 (가솔린)', 'oil', 'service', 15000, null, '인기', 98, null, null, 'gasoline', '순정 규격 합성유와 오일 필터, 기본 점검까지 한 번에.', '["합성 엔진오일 (규격 MB 229.5)", "오일 필터", "기본 점검 12항목"]', '차종에 따라 오일 용량이 다르면 차액은 입고 때 안내해요.', 1),
+  ('a5000000-0000-4000-8000-000000000002', '엔진오일 교환 패키지 (디젤)', 'oil', 'service', 16000, null, null, 60, null, null, 'diesel', '디젤 규격 합성유와 오일 필터.', '["합성 엔진오일 (규격 MB 229.52)", "오일 필터"]', null, 2),
+  ('a5000000-0000-4000-8000-000000000003', 'AMG 엔진오일 교환권', 'oil', 'service', 32000, null, '한정', 40, 5, 1, 'amg', 'AMG 전용 고성능 오일.', '["AMG 규격 엔진오일", "오일 필터"]', null, 3),
+  ('a5000000-0000-4000-8000-000000000004', '엔진오일 보충 1L', 'oil', 'service', 3500, null, null, 30, null, 2, null, '주행 중 부족해진 오일을 보충해요.', '[]', null, 4),
+  ('a5000000-0000-4000-8000-000000000005', '브레이크액 교환권', 'fluid', 'service', 9000, null, null, 50, null, null, null, 'DOT 4+ 브레이크액 전량 교환.', '["브레이크액 DOT 4+", "공기 빼기"]', null, 5),
+  ('a5000000-0000-4000-8000-000000000006', '냉각수 교환권', 'fluid', 'service', 11000, null, null, 35, null, null, null, '순정 부동액으로 전량 교환.', '["순정 부동액", "누수 점검"]', null, 6),
+  ('a5000000-0000-4000-8000-000000000007', '파워스티어링 오일 교환권', 'fluid', 'service', 7000, null, null, 10, null, null, 'hydraulic_ps', '유압식 파워스티어링 차량 전용.', '["파워스티어링 오일"]', '전동식 스티어링 차량에는 쓸 수 없어요.', 7),
+  ('a5000000-0000-4000-8000-000000000008', '미션오일 교환권', 'fluid', 'service', 28000, null, null, 25, 3, null, null, '자동변속기 오일 교환.', '["변속기 오일", "오일 팬 가스켓"]', null, 8),
+  ('a5000000-0000-4000-8000-000000000009', '에어컨 필터 교환권', 'filter', 'service', 6900, null, '인기', 90, null, null, null, '활성탄 에어컨 필터로 교환해요.', '["활성탄 에어컨 필터", "송풍구 탈취"]', null, 9),
+  ('a5000000-0000-4000-8000-000000000010', '에어 필터 교환권', 'filter', 'service', 8500, null, null, 45, null, null, null, '엔진 흡기 필터 교환.', '["엔진 에어 필터"]', null, 10),
+  ('a5000000-0000-4000-8000-000000000011', '연료 필터 교환권', 'filter', 'service', 14000, null, null, 20, null, null, 'diesel', '디젤 연료 필터 교환.', '["연료 필터"]', null, 11),
+  ('a5000000-0000-4000-8000-000000000012', '필터 3종 세트', 'filter', 'service', 18000, null, '한정', 70, 12, 1, null, '에어컨 · 에어 · 오일 필터를 한 번에.', '["에어컨 필터", "에어 필터", "오일 필터"]', null, 12),
+  ('a5000000-0000-4000-8000-000000000013', '브레이크 패드 교환권 (앞)', 'brake', 'service', 45000, 78000, null, 55, null, null, null, '앞 브레이크 패드 교환.', '["앞 패드 한 세트", "마모 센서"]', null, 13),
+  ('a5000000-0000-4000-8000-000000000014', '브레이크 패드 교환권 (뒤)', 'brake', 'service', 38000, 62000, null, 30, null, null, null, '뒤 브레이크 패드 교환.', '["뒤 패드 한 세트"]', null, 14),
+  ('a5000000-0000-4000-8000-000000000015', '브레이크 점검권', 'brake', 'service', 2000, null, null, 15, null, null, null, '패드 · 디스크 마모 점검.', '["패드 두께 측정", "디스크 점검"]', null, 15),
+  ('a5000000-0000-4000-8000-000000000016', '실내 세차 · 탈취', 'care', 'service', 9900, null, null, 65, null, null, null, '실내 클리닝과 탈취.', '["실내 진공 청소", "탈취"]', null, 16),
+  ('a5000000-0000-4000-8000-000000000017', '유리막 코팅 할인권', 'care', 'service', 30000, null, '한정', 20, 0, 1, null, '유리막 코팅 30% 할인.', '[]', null, 17),
+  ('a5000000-0000-4000-8000-000000000018', '와이퍼 교환권', 'care', 'service', 800, null, null, 40, null, null, null, '앞 와이퍼 한 쌍.', '["앞 와이퍼 블레이드"]', null, 18),
+  ('a5000000-0000-4000-8000-000000000019', '4MATIC 하부 세척', 'care', 'service', 12000, null, null, 25, null, null, '4matic', '4MATIC 구동계 하부 세척.', '["하부 고압 세척"]', null, 19),
+  ('a5000000-0000-4000-8000-000000000020', '타이어 위치 교환', 'care', 'service', 10000, null, null, 33, null, 2, null, '네 바퀴 위치 교환과 공기압 조정.', '["위치 교환", "공기압 조정"]', null, 20),
+  ('a5000000-0000-4000-8000-000000000021', 'VI 텀블러', 'gift', 'gift', 5000, null, '인기', 80, 30, 2, null, '스테인리스 보온 텀블러.', '["텀블러 473ml"]', null, 21),
+  ('a5000000-0000-4000-8000-000000000022', '차량용 방향제', 'gift', 'gift', 2500, null, null, 50, null, null, null, '은은한 우드 향.', '["방향제 1개"]', null, 22),
+  ('a5000000-0000-4000-8000-000000000023', '한정판 모형차', 'gift', 'gift', 25000, null, '한정', 60, 3, 1, null, '1:43 다이캐스트 모형.', '["모형차 1대", "전시 케이스"]', null, 23),
+  ('a5000000-0000-4000-8000-000000000024', '세차 용품 세트', 'gift', 'gift', 13000, null, null, 28, 0, null, null, '타월 · 클리너 세트.', '["극세사 타월 2장", "실내 클리너"]', null, 24);
+
+-- 이서연's vouchers in every status; her points pay for them, so her ledger still adds up.
+insert into public.point_txns (customer_id, amount, reason, created_at) values
+  ('30000000-0000-4000-8000-000000000002', 60000, '정비 적립', now() - interval '150 days');
+insert into public.mall_orders (id, customer_id, product_id, name, price, points_used, cash, code, receive, status, expires_at, used_at, canceled_at, created_at) values
+  ('a6000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000002', 'a5000000-0000-4000-8000-000000000009', '에어컨 필터 교환권', 6900, 6900, 0, 'ZMSEY2READ', null, 'ready', now() + interval '87 days', null, null, now() - interval '3 days'),
+  ('a6000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-000000000002', 'a5000000-0000-4000-8000-000000000021', 'VI 텀블러', 5000, 5000, 0, 'ZMSEY3USED', 'store', 'used', now() + interval '10 days', now() - interval '15 days', null, now() - interval '20 days'),
+  ('a6000000-0000-4000-8000-000000000003', '30000000-0000-4000-8000-000000000002', 'a5000000-0000-4000-8000-000000000016', '실내 세차 · 탈취', 9900, 9900, 0, 'ZMSEY4CNCL', null, 'canceled', now() + interval '60 days', null, now() - interval '28 days', now() - interval '30 days'),
+  ('a6000000-0000-4000-8000-000000000004', '30000000-0000-4000-8000-000000000002', 'a5000000-0000-4000-8000-000000000022', '차량용 방향제', 2500, 2500, 0, 'ZMSEY5EXPD', 'next_visit', 'ready', now() - interval '5 days', null, null, now() - interval '35 days');
+insert into public.point_txns (customer_id, amount, reason, mall_order, created_at) values
+  ('30000000-0000-4000-8000-000000000002', -6900, '포인트몰 교환', 'a6000000-0000-4000-8000-000000000001', now() - interval '3 days'),
+  ('30000000-0000-4000-8000-000000000002', -5000, '포인트몰 교환', 'a6000000-0000-4000-8000-000000000002', now() - interval '20 days'),
+  ('30000000-0000-4000-8000-000000000002', -9900, '포인트몰 교환', 'a6000000-0000-4000-8000-000000000003', now() - interval '30 days'),
+  ('30000000-0000-4000-8000-000000000002', 9900, '포인트몰 교환 취소', 'a6000000-0000-4000-8000-000000000003', now() - interval '28 days'),
+  ('30000000-0000-4000-8000-000000000002', -2500, '포인트몰 교환', 'a6000000-0000-4000-8000-000000000004', now() - interval '35 days');
+
+-- ---------------------------------------------------------------- friend referral
+insert into public.referral_codes (customer_id, code, opens) values
+  ('30000000-0000-4000-8000-000000000001', 'ZRMJ5H', 3),
+  ('30000000-0000-4000-8000-000000000002', 'ZRSY7K', 14);
+insert into public.customers (id, org_id, name, nickname, phone_normalized, created_at) values
+  ('30000000-0000-4000-8000-0000000002a1', '00000000-0000-4000-8000-000000000001', '최민호', null, '01030000001', now() - interval '60 days'),
+  ('30000000-0000-4000-8000-0000000002a2', '00000000-0000-4000-8000-000000000001', '강수진', null, '01030000002', now() - interval '40 days'),
+  ('30000000-0000-4000-8000-0000000002a3', '00000000-0000-4000-8000-000000000001', '윤재현', null, '01030000003', now() - interval '12 days'),
+  ('30000000-0000-4000-8000-0000000002a4', '00000000-0000-4000-8000-000000000001', '임나래', null, '01030000004', now() - interval '5 days'),
+  ('30000000-0000-4000-8000-0000000002a5', '00000000-0000-4000-8000-000000000001', '송태양', null, '01030000005', now() - interval '3 days'),
+  ('30000000-0000-4000-8000-0000000002a6', '00000000-0000-4000-8000-000000000001', '배하은', null, '01030000006', now() - interval '1 day');
+insert into public.referrals (referrer_id, friend_id, code, status, available_at, created_at) values
+  ('30000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-0000000002a1', 'ZRSY7K', 'granted', now() - interval '50 days', now() - interval '60 days'),
+  ('30000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-0000000002a2', 'ZRSY7K', 'granted', now() - interval '30 days', now() - interval '40 days'),
+  ('30000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-0000000002a3', 'ZRSY7K', 'granted', now() - interval '3 days', now() - interval '12 days'),
+  ('30000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-0000000002a4', 'ZRSY7K', 'pending', now() + interval '3 days', now() - interval '5 days'),
+  ('30000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-0000000002a5', 'ZRSY7K', 'waiting', null, now() - interval '3 days'),
+  ('30000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-0000000002a6', 'ZRSY7K', 'void', null, now() - interval '1 day');
+insert into public.referral_goals (customer_id, step, created_at) values
+  ('30000000-0000-4000-8000-000000000002', 3, now() - interval '3 days');
+insert into public.point_txns (customer_id, amount, reason, pending, available_at, created_at) values
+  ('30000000-0000-4000-8000-000000000002', 5000, '친구 추천', false, now() - interval '50 days', now() - interval '57 days'),
+  ('30000000-0000-4000-8000-000000000002', 5000, '친구 추천', false, now() - interval '30 days', now() - interval '37 days'),
+  ('30000000-0000-4000-8000-000000000002', 5000, '친구 추천', false, now() - interval '3 days', now() - interval '10 days'),
+  ('30000000-0000-4000-8000-000000000002', 10000, '추천 3명 달성', false, null, now() - interval '3 days'),
+  ('30000000-0000-4000-8000-000000000002', 5000, '친구 추천', true, now() + interval '3 days', now() - interval '4 days');

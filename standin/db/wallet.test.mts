@@ -54,8 +54,8 @@ describe('wallet_state', () => {
     const days = (Date.parse(w.zrpay.bonus_soon.at) - Date.now()) / 86_400_000;
     assert.ok(days > 0 && days < 30, `lapses within 30 days (${days})`);
     assert.equal(w.zrpay_txns.length, 45);
-    assert.equal(w.point_txns.length, 25);
-    assert.deepEqual([w.points, w.pending, w.expiring], [0, 1500, 0]);
+    assert.equal(w.point_txns.length, 36, 'with the mall exchanges and the referral rewards');
+    assert.deepEqual([w.points, w.pending, w.expiring], [70600, 6500, 0]);
     assert.deepEqual(w.card_lots.map((l: any) => [l.remaining, l.card_name]), [[377000, '현대']]);
     assert.equal(w.used_bonus, 4000);
     assert.equal(w.card_month, 0, 'the card charge of 40 days ago is of another month');
@@ -64,7 +64,12 @@ describe('wallet_state', () => {
     assert.deepEqual([w.club.status, w.club.plan, w.club.pay_method, w.club.cancel_at], ['active', 'yearly', 'card', null]);
     const renewIn = (Date.parse(w.club.next_bill_at) - Date.now()) / 86_400_000;
     assert.ok(renewIn > 0 && renewIn <= 14, `renews within the 14 days of an early renewal (${renewIn})`);
-    assert.deepEqual(w.vouchers, []);
+    assert.deepEqual(w.vouchers.map((v: any) => [v.code, v.status]), [
+      ['ZMSEY2READ', 'ready'],
+      ['ZMSEY3USED', 'used'],
+      ['ZMSEY4CNCL', 'canceled'],
+      ['ZMSEY5EXPD', 'ready'],
+    ]);
     assert.equal(w.coupons.length, 7);
     assert.ok(w.coupons.some((c: any) => c.code === 'club_oil10'));
   });

@@ -486,7 +486,7 @@ async function showPage(res: ServerResponse, ctx: WebContext, url: URL): Promise
 }
 
 function resultText(status: string): string {
-  return status === 'paid' ? '결제가 완료됐어요' : status === 'failed' ? '결제가 안 됐어요' : status === 'canceled' ? '결제를 취소했어요' : '결제를 기다리고 있어요';
+  return status === 'paid' ? '결제가 완료됐어요' : status === 'refunded' ? '교환권을 만들 수 없어 결제를 취소했어요' : status === 'failed' ? '결제가 안 됐어요' : status === 'canceled' ? '결제를 취소했어요' : '결제를 기다리고 있어요';
 }
 
 /** The page of one payment, an order's or the wallet's: the method choice, then the outcome buttons. */
@@ -624,7 +624,7 @@ async function postOutcome(req: IncomingMessage, res: ServerResponse, ctx: WebCo
 }
 
 /** Where a wallet page hands back: the address the app waits for, with the page script. */
-async function showSessionDone(res: ServerResponse, ctx: WebContext, url: URL, kind: 'charge' | 'club'): Promise<void> {
+async function showSessionDone(res: ServerResponse, ctx: WebContext, url: URL, kind: 'charge' | 'club' | 'mall'): Promise<void> {
   const id = url.searchParams.get('session') ?? '';
   const session: PaySession | null = await ctx.db.transaction((tx) => paySession(tx, id));
   const fits = session && (sessionReturnPath(session) === `/wallet/${kind}/done`);
@@ -708,6 +708,7 @@ export const payRoutes: WebRoute[] = [
     },
   },
   { method: 'GET', path: '/wallet/charge/done', handle: (_req, res, ctx, url) => showSessionDone(res, ctx, url, 'charge') },
+  { method: 'GET', path: '/wallet/mall/done', handle: (_req, res, ctx, url) => showSessionDone(res, ctx, url, 'mall') },
   { method: 'GET', path: '/wallet/club/done', handle: (_req, res, ctx, url) => showSessionDone(res, ctx, url, 'club') },
   { method: 'GET', path: '/pay/*', handle: (_req, res, ctx, url) => showPage(res, ctx, url) },
   { method: 'GET', path: '/pay/*/*', handle: (_req, res, ctx, url) => showPage(res, ctx, url) },

@@ -6,7 +6,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Transaction } from '@electric-sql/pglite';
 import { MODEL_YEAR_BOUNDS } from '../../domain/modelCatalog.ts';
+import { computeWarrantyUntil } from '../../domain/intakeCard.ts';
 import { normalizePhone } from '../../domain/phone.ts';
+import { compactPlateNo, isKoreanPlate, isMobilePhone, MOBILE_FORM_HINT, PLATE_FORM_HINT, phoneLabel } from '../../domain/plateNo.ts';
 import { orgOwnerEmailAlias } from '../../domain/signInAliases.ts';
 import type { VehicleRegistrationReply } from '../../domain/webContracts.ts';
 import { sendJson } from '../gateway/http.mts';
@@ -28,12 +30,12 @@ import {
 const TEXT = {
   badBody: '요청을 읽지 못했어요 — 다시 시도해 주세요',
   noRight: '차량 등록 권한이 없어요',
-  badPlate: '차량번호를 확인해 주세요',
+  badPlate: PLATE_FORM_HINT,
   badOwnership: '보유 형태를 확인해 주세요',
   badModel: '클래스와 모델명을 확인해 주세요',
   badYear: `연식을 확인해 주세요 (${MODEL_YEAR_BOUNDS.min} ~ ${MODEL_YEAR_BOUNDS.max})`,
   badMileage: '주행거리를 확인해 주세요',
-  badPhone: '연락처를 확인해 주세요',
+  badPhone: MOBILE_FORM_HINT,
   badName: '이름을 확인해 주세요',
   badText: '입력값을 확인해 주세요',
   badLookup: '조회 기록을 찾을 수 없어요 — 다시 조회해 주세요',
@@ -66,6 +68,8 @@ type Registration = {
   phoneDigits: string | null;
   noOrder: boolean;
   lookupId: string | null;
+  /** The staff member was told the phone is another customer's and chose that customer. */
+  linkCustomer: boolean;
 };
 
 /** A text of at most `max` characters after trimming, null for null or absent; undefined when wrong. */
@@ -77,9 +81,10 @@ function optText(v: unknown, max: number): string | null | undefined {
 
 function readRegistration(b: Record<string, unknown>): Registration | string {
   if (typeof b.plate_no !== 'string') return TEXT.badPlate;
-  const plate = b.plate_no.trim();
+  // Stored without blanks, so the car is found however the plate is typed next time.
+  const plate = compactPlateNo(b.plate_no);
   const plateC = compactPlate(plate);
-  if (plateC === '' || plate.length > PLATE_MAX) return TEXT.badPlate;
+  if (plateC === '' || plate.length > PLATE_MAX || !isKoreanPlate(plate)) return TEXT.badPlate;
   const ownership = b.ownership_type ?? 'personal';
   if (typeof ownership !== 'string' || !(OWNERSHIPS as readonly string[]).includes(ownership)) return TEXT.badOwnership;
   const modelClass = optText(b.model_class, 40);
@@ -100,9 +105,10 @@ function readRegistration(b: Record<string, unknown>): Registration | string {
   if (b.phone !== undefined && b.phone !== null) {
     if (typeof b.phone !== 'string' || b.phone.length > 30) return TEXT.badPhone;
     phoneDigits = normalizePhone(b.phone);
-    if (phoneDigits === '') return TEXT.badPhone;
+    if (!isMobilePhone(phoneDigits)) return TEXT.badPhone;
   }
   if (b.no_order !== undefined && typeof b.no_order !== 'boolean') return TEXT.badText;
+  if (b.link_customer !== undefined && typeof b.link_customer !== 'boolean') return TEXT.badText;
   const lookupId = b.lookup_id ?? null;
   if (lookupId !== null && !isUuid(lookupId)) return TEXT.badLookup;
   return {
@@ -121,33 +127,50 @@ function readRegistration(b: Record<string, unknown>): Registration | string {
     phoneDigits,
     noOrder: b.no_order === true,
     lookupId: lookupId as string | null,
+    linkCustomer: b.link_customer === true,
   };
 }
 
 /** A refusal inside the transaction: it rolls everything back and becomes the reply. */
 class Refused extends Error {
   readonly status: number;
-  constructor(status: number, message: string) {
+  readonly extra: Record<string, unknown>;
+  constructor(status: number, message: string, extra: Record<string, unknown> = {}) {
     super(message);
     this.status = status;
+    this.extra = extra;
   }
 }
 
+const sameName = (a: string, b: string): boolean => a.replace(/\s+/g, '') === b.replace(/\s+/g, '');
+
 /** The customer of the phone digits in the organisation, with an owner account; made when missing. */
-async function ownerOf(tx: Transaction, orgId: string, digits: string, name: string): Promise<{ customerId: string; isNew: boolean }> {
-  const found = await tx.query<{ id: string; auth_user_id: string | null }>(
-    `select id::text, auth_user_id::text from public.customers
+async function ownerOf(
+  tx: Transaction,
+  orgId: string,
+  digits: string,
+  name: string,
+  linkCustomer: boolean,
+): Promise<{ customerId: string; isNew: boolean }> {
+  const found = await tx.query<{ id: string; name: string; auth_user_id: string | null }>(
+    `select id::text, name, auth_user_id::text from public.customers
       where org_id = $1::uuid and phone_normalized = $2 and account_deleted_at is null for update`,
     [orgId, digits],
   );
   let customer = found.rows[0];
+  // The car would silently go to someone else than the name typed: the staff member decides.
+  if (customer && name !== '' && !sameName(customer.name, name) && !linkCustomer) {
+    throw new Refused(409, `${phoneLabel(digits)} 은 ${customer.name} 고객 번호예요 — 이 고객에게 등록할까요?`, {
+      phone_owner: customer.name,
+    });
+  }
   const displayName = name !== '' ? name : `고객 ${digits.slice(-4)}`;
   if (!customer) {
     const made = await tx.query<{ id: string }>(
       `insert into public.customers (org_id, name, phone_normalized) values ($1::uuid, $2, $3) returning id::text`,
       [orgId, displayName, digits],
     );
-    customer = { id: made.rows[0]?.id as string, auth_user_id: null };
+    customer = { id: made.rows[0]?.id as string, name: displayName, auth_user_id: null };
   }
   if (customer.auth_user_id) return { customerId: customer.id, isNew: false };
 
@@ -204,7 +227,7 @@ async function registerCar(req: IncomingMessage, res: ServerResponse, ctx: WebCo
         if (!own.rows[0]?.ok) throw new Refused(400, TEXT.badLookup);
       }
 
-      const owner = r.phoneDigits ? await ownerOf(tx, caller.orgId, r.phoneDigits, r.customerName) : null;
+      const owner = r.phoneDigits ? await ownerOf(tx, caller.orgId, r.phoneDigits, r.customerName, r.linkCustomer) : null;
       const v = await tx.query<{ id: string }>(
         `insert into public.vehicles (org_id, customer_id, plate_no, brand, model_class, model_name, model_year, vin,
            mileage_km, mileage_at, ownership_type, owner_lookup_name, owned_since)
@@ -217,6 +240,17 @@ async function registerCar(req: IncomingMessage, res: ServerResponse, ctx: WebCo
       const vehicleId = v.rows[0]?.id as string;
       if (r.lookupId) {
         await storeExtract(tx, vehicleId, r.lookupId);
+        // The dates the lookup showed belong to the car itself: the reminders read them there.
+        const reg = await tx.query<{ first_reg_date: string | null }>(
+          'select first_reg_date::text from public.vehicle_registry where vehicle_id = $1::uuid',
+          [vehicleId],
+        );
+        await tx.query(
+          `update public.vehicles v set first_reg_date = r.first_reg_date, inspection_until = r.inspection_until,
+             warranty_until = $2::date
+             from public.vehicle_registry r where r.vehicle_id = v.id and v.id = $1::uuid`,
+          [vehicleId, computeWarrantyUntil(reg.rows[0]?.first_reg_date ?? null)],
+        );
         await tx.query('update public.intake_lookups set vehicle_id = $2::uuid where id = $1::uuid', [r.lookupId, vehicleId]);
       }
       if (!r.noOrder && r.note) {
@@ -229,7 +263,7 @@ async function registerCar(req: IncomingMessage, res: ServerResponse, ctx: WebCo
     });
     sendJson(res, 200, { ok: true, vehicle_id: out.vehicleId, owner_login: { is_new: out.isNew } } satisfies VehicleRegistrationReply);
   } catch (e) {
-    if (e instanceof Refused) return sendJson(res, e.status, { ok: false, error: e.message });
+    if (e instanceof Refused) return sendJson(res, e.status, { ok: false, error: e.message, ...e.extra });
     throw e;
   }
 }

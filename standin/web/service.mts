@@ -12,12 +12,14 @@ import { ocrPlateRoutes } from './ocrPlate.mts';
 import { ownerLoginRoutes } from './ownerLogin.mts';
 import { pageRoutes } from './pages.mts';
 import { payRoutes } from './pay.mts';
+import { mallRoutes } from './mall.mts';
 import { walletRoutes } from './wallet.mts';
 import { pushRoutes } from './push.mts';
 import { claimVerifyRoutes } from './claimVerify.mts';
 import { serviceBookRoutes } from './serviceBook.mts';
 import { registerVehicleRoutes } from './registerVehicle.mts';
 import { registrySyncRoutes } from './registrySync.mts';
+import { vehicleImageRoutes } from './vehicleImages.mts';
 import { vehicleIntakeRoutes } from './vehicleIntake.mts';
 import { vehiclePartsRoutes } from './vehicleParts.mts';
 import { workPageRoutes } from './workPages.mts';
@@ -43,12 +45,14 @@ function allRoutes(): WebRoute[] {
     ...payRoutes,
     ...zireziMediaRoutes,
     ...walletRoutes,
+    ...mallRoutes,
     ...claimVerifyRoutes,
     ...driveRoutes,
     ...serviceBookRoutes,
     ...aiRoutes,
     ...zireziTaskRoutes,
     ...embedRoutes,
+    ...vehicleImageRoutes,
   ];
 }
 

@@ -250,8 +250,47 @@ describe('POST /api/register-vehicle', () => {
     });
   });
 
+  it('saves the dates the lookup showed with the car, and the plate without blanks', async () => {
+    const found = await lookup({ plate: NEW_PLATE, owner_name: '정하늘' });
+    const r = await post('/api/register-vehicle', { ...CAR, plate_no: ' 123 가 4567 ', lookup_id: found.body.lookupId });
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    const row = (
+      await s.db.query<Record<string, unknown>>(
+        `select v.plate_no, v.first_reg_date::text as first, v.inspection_until::text as insp, v.warranty_until::text as warranty,
+                r.first_reg_date::text as reg_first, r.inspection_until::text as reg_insp
+           from public.vehicles v join public.vehicle_registry r on r.vehicle_id = v.id where v.id = $1::uuid`,
+        [r.body.vehicle_id],
+      )
+    ).rows[0] as Record<string, string | null>;
+    assert.equal(row.plate_no, NEW_PLATE);
+    assert.ok(row.reg_first && row.reg_insp, 'the demo register holds both dates');
+    assert.equal(row.first, row.reg_first);
+    assert.equal(row.insp, row.reg_insp);
+    assert.equal(row.warranty, `${Number(row.reg_first.slice(0, 4)) + 3}${row.reg_first.slice(4)}`);
+  });
+
+  it('asks before it registers for a customer of another name, and writes nothing until told', async () => {
+    const before = await count('public.vehicles');
+    const asked = await post('/api/register-vehicle', { ...CAR, customer_name: '박지훈', phone: '010-1234-5678' });
+    assert.deepEqual(asked, {
+      status: 409,
+      body: { ok: false, error: '010-1234-5678 은 김민준 고객 번호예요 — 이 고객에게 등록할까요?', phone_owner: '김민준' },
+    });
+    assert.equal(await count('public.vehicles'), before);
+    const linked = await post('/api/register-vehicle', { ...CAR, customer_name: '박지훈', phone: '010-1234-5678', link_customer: true });
+    assert.equal(linked.status, 200);
+    assert.deepEqual(linked.body.owner_login, { is_new: false });
+  });
+
+  it('keeps plates without blanks whoever writes them', async () => {
+    const id = (
+      await s.db.query<{ id: string }>(`insert into public.vehicles (plate_no) values ('123 가 4567') returning id::text`)
+    ).rows[0]?.id;
+    assert.equal(await count("public.vehicles where id = $1::uuid and plate_no = '123가4567'", [id]), 1);
+  });
+
   it('links a known customer without a new account and makes no order when the app makes it', async () => {
-    const r = await post('/api/register-vehicle', { ...CAR, phone: '01012345678', no_order: true });
+    const r = await post('/api/register-vehicle', { ...CAR, phone: '01012345678', no_order: true, link_customer: true });
     assert.equal(r.status, 200);
     assert.deepEqual(r.body.owner_login, { is_new: false });
     assert.equal(await count('public.work_orders where vehicle_id = $1::uuid', [r.body.vehicle_id]), 0);
@@ -284,6 +323,8 @@ describe('POST /api/register-vehicle', () => {
     ['a negative mileage', { mileage_km: -1 }],
     ['a fractional mileage', { mileage_km: 10.5 }],
     ['a phone without digits', { phone: '없음' }],
+    ['a phone that is no mobile number', { phone: '010-12' }],
+    ['a plate in no Korean form', { plate_no: 'ABC-99' }],
     ['a malformed lookup id', { lookup_id: 'abc' }],
     ['an unknown lookup id', { lookup_id: '99999999-9999-4999-8999-999999999999' }],
   ] as const) {

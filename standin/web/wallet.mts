@@ -271,7 +271,7 @@ async function ownerProfile(tx: Transaction, customerId: string): Promise<string
 
 // ---------------------------------------------------------------- the payment page's sessions
 
-export type PaySession = { id: string; customer_id: string; kind: 'zrpay_charge' | 'club_join' | 'club_renew'; amount: number; status: string; charge_id: string | null; membership_id: string | null };
+export type PaySession = { id: string; customer_id: string; kind: 'zrpay_charge' | 'club_join' | 'club_renew' | 'mall'; amount: number; status: string; charge_id: string | null; membership_id: string | null };
 
 /** The wallet session behind a page id, or null when the id is not one. */
 export async function paySession(tx: Transaction, id: string): Promise<PaySession | null> {
@@ -284,12 +284,14 @@ export async function paySession(tx: Transaction, id: string): Promise<PaySessio
 }
 
 /** Where the page hands back to the app once its outcome is recorded. */
-export const sessionReturnPath = (s: PaySession): string => (s.kind === 'zrpay_charge' ? '/wallet/charge/done' : '/wallet/club/done');
+export const sessionReturnPath = (s: PaySession): string =>
+  s.kind === 'zrpay_charge' ? '/wallet/charge/done' : s.kind === 'mall' ? '/wallet/mall/done' : '/wallet/club/done';
 
 export const SESSION_TITLE: Readonly<Record<PaySession['kind'], string>> = {
   zrpay_charge: 'VIro 충전',
   club_join: 'RU du 가입',
   club_renew: 'RU du 갱신',
+  mall: '포인트몰 교환',
 };
 
 /**
@@ -300,6 +302,11 @@ export async function applySessionOutcome(ctx: WebContext, id: string, outcome: 
   return asService(ctx, async (tx) => {
     const first = await paySession(tx, id);
     if (!first) return false;
+    if (first.kind === 'mall') {
+      // The mall settles in its own function: the voucher, or the card part back and the points released.
+      const [r] = (await tx.query<{ result: string | null }>('select private.mall_settle($1, $2, $3) as result', [id, outcome, method])).rows;
+      return r?.result === 'paid';
+    }
     await tx.query('select private.money_lock($1)', [first.customer_id]);
     const [s] = (
       await tx.query<PaySession>(

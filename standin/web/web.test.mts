@@ -161,3 +161,17 @@ describe('browser access', () => {
     }
   });
 });
+
+describe('studio pictures', () => {
+  it('answers every well-formed picture name with a placeholder picture, and nothing else', async () => {
+    const r = await fetch(`${s.webUrl}/vehicle-img/214061_06.jpg`);
+    assert.equal(r.status, 200);
+    assert.match(r.headers.get('content-type') ?? '', /^image\//);
+    const bytes = Buffer.from(await r.arrayBuffer());
+    assert.deepEqual([...bytes.subarray(1, 4)], [...Buffer.from('PNG')]);
+    assert.ok(bytes.length > 1000);
+    for (const bad of ['/vehicle-img/..%2Fsecret', '/vehicle-img/abc.jpg']) {
+      assert.equal((await fetch(`${s.webUrl}${bad}`)).status, 404, bad);
+    }
+  });
+});

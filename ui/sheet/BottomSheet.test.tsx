@@ -6,6 +6,7 @@ import { panGesture } from '../../test/panGesture';
 import { hapticWarn } from '../deviceSettings';
 import { LegacyBottomSheet } from './LegacyBottomSheet';
 import { NativeOwnerSheet } from './NativeOwnerSheet';
+import { sheetToastBottom, sheetToastInsideBottom } from './types';
 import { AdapterSheet, nearestSnapIndex, parseSnapPoint, useBottomSheet, type BottomSheetControl } from './sheetAdapter';
 
 jest.mock('../deviceSettings', () => ({ ...jest.requireActual('../deviceSettings'), hapticWarn: jest.fn(), hapticTick: jest.fn() }));
@@ -23,6 +24,22 @@ async function wait(ms: number) {
 }
 
 describe('staff sheet', () => {
+  it.each([
+    ['scrolls a body taller than its box, with the footer still there', 2400, true],
+    ['keeps a body that fits still', 300, false],
+  ])('%s', async (_name, contentHeight, scrolls) => {
+    await render(
+      <LegacyBottomSheet visible onClose={jest.fn()} title="보내기 전 확인" footer={<Text>차주에게 보내기</Text>}>
+        <Text>{'긴 사유 '.repeat(300)}</Text>
+      </LegacyBottomSheet>,
+    );
+    const body = screen.getByTestId('sheet.body');
+    await fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    await fireEvent(body, 'contentSizeChange', 390, contentHeight);
+    expect(screen.getByTestId('sheet.body').props.scrollEnabled).toBe(scrolls);
+    expect(screen.getByText('차주에게 보내기')).toBeTruthy();
+  });
+
   it.each([
     ['a scrim tap', () => fireEvent.press(screen.getByTestId('sheet.scrim'))],
     ['the back button', () => fireEvent(screen.getByTestId('sheet.modal'), 'requestClose')],
@@ -198,5 +215,22 @@ describe('sheet adapter', () => {
     }
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(render(<Stray />)).rejects.toThrow('useBottomSheet must be used within a BottomSheet component');
+  });
+});
+
+describe("a sheet's toasts", () => {
+  it.each([
+    ['stand above a short panel', 320, 328],
+    ['stand above a tall panel while there is room', 740, 748],
+    ['fall back to the usual place when no room is left', 800, 32],
+  ])('%s', (_name, panel, bottom) => {
+    expect(sheetToastBottom(panel, 844, 20)).toBe(bottom);
+  });
+});
+
+describe("the owner sheet's toasts", () => {
+  it('stand at the top inside a panel tall enough, else at the usual place', () => {
+    expect(sheetToastInsideBottom(420, 20)).toBe(348);
+    expect(sheetToastInsideBottom(200, 20)).toBe(32);
   });
 });

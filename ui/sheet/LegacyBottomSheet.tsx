@@ -1,5 +1,6 @@
 // The staff app's bottom sheet, drawn by the app in a transparent system modal: a dimming scrim,
 // a panel with a grip, drag-to-close on the grip and heading, and no closing while busy.
+import { useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -23,7 +24,7 @@ import {
   SHEET_GAP,
   SHEET_SIDE,
   sheetBottomSpace,
-  sheetFeedbackBottom,
+  sheetToastBottom,
   type BottomSheetProps,
 } from './types';
 import { useSheetMotion } from './useSheetMotion';
@@ -55,6 +56,13 @@ export function LegacyBottomSheet({
   });
   // Read at the moment of a close request.
   const latest = useLatest({ busy, onClose });
+  // Scrolling only while the body is taller than its box, so a body that fits keeps its own
+  // gestures (a signature pad, a slider) to itself.
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const [bodyBox, setBodyBox] = useState(0);
+  const bodyScrolls = bodyBox > 0 && bodyHeight > bodyBox + 1;
+  // A toast over an open sheet stands above the panel, never on the sheet's own buttons.
+  const [panelHeight, setPanelHeight] = useState(0);
 
   const requestClose = () => {
     if (latest.current.busy) {
@@ -80,7 +88,10 @@ export function LegacyBottomSheet({
         </Animated.View>
         <Animated.View
           testID="sheet.panel"
-          onLayout={onPanelLayout}
+          onLayout={(e) => {
+            onPanelLayout(e);
+            setPanelHeight(e.nativeEvent.layout.height);
+          }}
           style={[
             styles.panel,
             {
@@ -116,16 +127,22 @@ export function LegacyBottomSheet({
               </View>
             ) : null}
           </View>
-          {scroll ? (
-            <ScrollView style={styles.scroll} contentContainerStyle={bodyStyle} keyboardShouldPersistTaps="handled">
-              {children}
-            </ScrollView>
-          ) : (
-            <View style={bodyStyle}>{children}</View>
-          )}
+          {/* Every body scrolls once it is taller than the panel, so the footer's buttons stay in
+              reach whatever was typed into the content; a body that fits sits as a plain column. */}
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={bodyStyle}
+            keyboardShouldPersistTaps="handled"
+            scrollEnabled={scroll || bodyScrolls}
+            onContentSizeChange={(_w, h) => setBodyHeight(h)}
+            onLayout={(e) => setBodyBox(e.nativeEvent.layout.height)}
+            testID="sheet.body"
+          >
+            {children}
+          </ScrollView>
           {footer ? <View style={styles.footer}>{footer}</View> : null}
         </Animated.View>
-        <FeedbackLayer active={visible} bottomOffset={sheetFeedbackBottom(insets.bottom)} />
+        <FeedbackLayer active={visible} bottomOffset={sheetToastBottom(panelHeight, windowHeight, insets.bottom)} />
       </KeyboardAvoidingView>
     </Modal>
   );

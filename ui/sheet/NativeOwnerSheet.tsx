@@ -1,6 +1,6 @@
 // The owner app's bottom sheet: the same heading, body and footer as the staff sheet, presented in
 // the system-style modal sheet through the sheet adapter.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FeedbackLayer } from '../feedback/FeedbackLayer';
@@ -13,7 +13,7 @@ import {
   SHEET_GAP,
   SHEET_SIDE,
   sheetBottomSpace,
-  sheetFeedbackBottom,
+  sheetToastInsideBottom,
   type BottomSheetProps,
 } from './types';
 
@@ -70,6 +70,11 @@ export function NativeOwnerSheet({
   const maxHeight = sheetMaxHeight(windowHeight, maxHeightRatio);
   const hasHeading = !!title || !!right;
   const bodyStyle = [padded && styles.padded, contentStyle];
+  // Toasts over the open sheet stand at its top, never on its buttons.
+  const [panelHeight, setPanelHeight] = useState(0);
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const [bodyBox, setBodyBox] = useState(0);
+  const bodyScrolls = bodyBox > 0 && bodyHeight > bodyBox + 1;
 
   return (
     <BottomSheetModal
@@ -81,7 +86,10 @@ export function NativeOwnerSheet({
       backgroundStyle={BACKGROUND}
       onDismiss={onDismiss}
     >
-      <View style={[styles.column, scroll && styles.fill, { paddingBottom: sheetBottomSpace(insets.bottom, !!footer) }]}>
+      <View
+        style={[styles.column, scroll && styles.fill, { paddingBottom: sheetBottomSpace(insets.bottom, !!footer) }]}
+        onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}
+      >
         {hasHeading ? (
           <View style={styles.heading}>
             <View style={styles.fill}>
@@ -95,22 +103,27 @@ export function NativeOwnerSheet({
             {right}
           </View>
         ) : null}
-        {scroll ? (
-          <ScrollView style={styles.scroll} contentContainerStyle={bodyStyle} keyboardShouldPersistTaps="handled">
-            {children}
-          </ScrollView>
-        ) : (
-          <View style={bodyStyle}>{children}</View>
-        )}
+        {/* As on the staff sheet: a body taller than the panel scrolls and the footer stays in reach. */}
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={bodyStyle}
+          keyboardShouldPersistTaps="handled"
+          scrollEnabled={scroll || bodyScrolls}
+          onContentSizeChange={(_w, h) => setBodyHeight(h)}
+          onLayout={(e) => setBodyBox(e.nativeEvent.layout.height)}
+          testID="sheet.body"
+        >
+          {children}
+        </ScrollView>
         {footer ? <View style={styles.footer}>{footer}</View> : null}
       </View>
-      <FeedbackLayer active={visible} bottomOffset={sheetFeedbackBottom(insets.bottom)} />
+      <FeedbackLayer active={visible} bottomOffset={sheetToastInsideBottom(panelHeight, insets.bottom)} />
     </BottomSheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { paddingTop: 4 },
+  column: { paddingTop: 4, flexShrink: 1, minHeight: 0 },
   fill: { flex: 1 },
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: SHEET_SIDE, paddingBottom: 12 },
   title: { fontSize: 22, fontWeight: '500', lineHeight: 28, color: '#000000' },

@@ -299,6 +299,7 @@ export const BottomSheetSectionList = SectionList;
 export const BottomSheetTextInput = TextInput;
 
 const styles = StyleSheet.create({
-  fit: { width: '100%' },
+  // Shrinks to the panel's largest height, so a body taller than that can scroll inside it.
+  fit: { width: '100%', flexShrink: 1, minHeight: 0 },
   fill: { flex: 1 },
 });

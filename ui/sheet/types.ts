@@ -35,6 +35,23 @@ export function sheetBottomSpace(bottomInset: number, hasFooter: boolean): numbe
   return Math.max(bottomInset, 12) + (hasFooter ? 0 : 8);
 }
 
+/**
+ * Where a sheet's toasts stand: above its panel, so they cover none of its buttons; over a panel
+ * that leaves no room above it, at the usual place.
+ */
+export function sheetToastBottom(panelHeight: number, windowHeight: number, bottomInset: number): number {
+  const above = panelHeight + 8;
+  return panelHeight > 0 && above + 80 <= windowHeight ? above : sheetFeedbackBottom(bottomInset);
+}
+
+/**
+ * Where toasts stand in a sheet whose feedback layer lies inside its panel (the owner app's): at
+ * the panel's top, over the heading, so they cover none of its buttons; in a low panel, as usual.
+ */
+export function sheetToastInsideBottom(panelHeight: number, bottomInset: number): number {
+  return panelHeight >= 240 ? panelHeight - 72 : sheetFeedbackBottom(bottomInset);
+}
+
 /** Where the sheet's own feedback layer puts its toasts. */
 export function sheetFeedbackBottom(bottomInset: number): number {
   return Math.max(bottomInset, 12) + 12;

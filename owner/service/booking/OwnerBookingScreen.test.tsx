@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 const mockCalls: unknown[][] = [];
 const mockCapacity = { current: { data: [] as unknown[], error: null as unknown } };
 const mockRpcAnswer = { current: { data: 'new-id' as unknown, error: null as unknown } };
+const mockInsertError = { current: null as unknown };
 
 jest.mock('../../../backend/client', () => ({
   supabase: {
@@ -13,7 +14,7 @@ jest.mock('../../../backend/client', () => ({
     from: (t: string) => ({
       insert: async (row: unknown) => {
         mockCalls.push(['insert', t, row]);
-        return { error: null };
+        return { error: mockInsertError.current };
       },
     }),
     storage: { from: () => ({ upload: async () => ({ error: null }), getPublicUrl: (p: string) => ({ data: { publicUrl: `https://pub/${p}` } }) }) },
@@ -68,6 +69,7 @@ beforeEach(() => {
   mockSheetTexts.length = 0;
   mockCapacity.current = { data: [], error: null };
   mockRpcAnswer.current = { data: 'new-id', error: null };
+  mockInsertError.current = null;
   appToast.mockClear();
   appResult.mockClear();
 });
@@ -105,15 +107,51 @@ describe('OwnerBookingScreen', () => {
     await fireEvent.press(screen.getByLabelText('3월 6일'));
     await fireEvent.press(screen.getByLabelText('오후 2:00'));
     expect(screen.getByText('이 예약이 새 시간으로 바뀌어요')).toBeTruthy();
+    const asked = () => mockCalls.filter((c) => c[1] === 'booking_capacity').length;
+    const askedBefore = asked();
     await fireEvent.press(screen.getByText('3월 6일 (금) 오후 2:00 예약 변경'));
     await act(async () => undefined);
     expect(mockConfirms.at(-1)!.lines!.map((l) => l.text)).toContain('지금 예약(3월 10일 (화) 오전 10:00)은 취소돼요');
     expect(mockCalls.filter((c) => c[0] !== 'rpc' || c[1] !== 'booking_capacity')).toEqual([
-      ['rpc', 'owner_replace_booking', expect.objectContaining({ p_old: 'b1', p_scheduled_at: '2026-03-06T05:00:00.000Z' })],
+      ['rpc', 'owner_replace_booking', expect.objectContaining({ p_old: 'b1', p_scheduled_at: '2026-03-06T05:00:00.000Z', p_note: '[일반 정비 · 점검] 잡소리' })],
     ]);
+    expect(asked()).toBe(askedBefore + 1);
     expect(mockSheetTexts).toEqual(['방금 자리가 찼어요 — 다른 시간을 골라 주세요']);
     expect(appResult).not.toHaveBeenCalled();
     expect(screen.getByText('3월 6일 (금) 오후 2:00 예약 변경')).toBeTruthy();
+  });
+
+  it('shows the slot someone just took as full at once', async () => {
+    mockRpcAnswer.current = { data: null, error: { message: '예약이 가득 찼어요' } };
+    await mount();
+    await fireEvent.press(screen.getByLabelText('3월 6일'));
+    await fireEvent.press(screen.getByLabelText('오후 2:00'));
+    mockCapacity.current = { data: [{ day: '2026-03-06', am: 0, pm: 2 }], error: null };
+    // A new booking is an insert; let it be refused as full too.
+    mockInsertError.current = { message: '예약이 가득 찼어요' };
+    await fireEvent.press(screen.getByText('3월 6일 (금) 오후 2:00 예약 확정'));
+    await act(async () => undefined);
+    expect(mockSheetTexts).toEqual(['방금 자리가 찼어요 — 다른 시간을 골라 주세요']);
+    expect(screen.getByLabelText('오후 2:00 마감')).toBeTruthy();
+  });
+
+  it.each([
+    ['keeps the service and memo it had', null, '[튜닝] 잡소리', ['받을 정비 · 튜닝 (지금 예약 그대로)', '증상 메모 · 잡소리 (지금 예약 그대로)']],
+    ['takes a new memo and service when the owner gives them', '사고 수리 상담', '[사고 수리 상담] 문 찌그러짐', ['받을 정비 · 사고 수리 상담', '증상 메모 · 문 찌그러짐']],
+  ])('a changed booking %s', async (_name, pick, note, lines) => {
+    const booking = { id: 'b1', vehicle_id: 'v1', kind: 'service', status: 'reserved', scheduled_at: '2026-03-10T01:00:00.000Z', note: '[튜닝] 잡소리' };
+    await mount(dataWith({ bookings: [booking] }));
+    expect(screen.getByLabelText('튜닝').props.accessibilityState).toMatchObject({ selected: true });
+    if (pick) {
+      await fireEvent.press(screen.getByText('사고'));
+      await fireEvent.changeText(screen.getByTestId('owner.booking.memo'), '문 찌그러짐');
+    }
+    await fireEvent.press(screen.getByLabelText('3월 6일'));
+    await fireEvent.press(screen.getByLabelText('오후 2:00'));
+    await fireEvent.press(screen.getByText('3월 6일 (금) 오후 2:00 예약 변경'));
+    await act(async () => undefined);
+    expect(mockConfirms.at(-1)!.lines!.map((l) => l.text)).toEqual(expect.arrayContaining(lines));
+    expect(mockCalls.find((c) => c[1] === 'owner_replace_booking')?.[2]).toMatchObject({ p_note: note });
   });
 
   it('keeps Saturday 09:00 for the club once the summary says the owner is no member', async () => {

@@ -25,6 +25,7 @@ import { BkCalendar, BkCarCard, BkCurrentCard, BkLabel, BkPhotoRow, BkServiceChi
 import {
   bookingMode,
   bookingNote,
+  carriedFromReplaced,
   buttonLabel,
   calendarWeeks,
   chosenServiceKey,
@@ -43,6 +44,7 @@ import {
   replacedBooking,
   serviceChoices,
   serviceForNote,
+  SLOT_TAKEN,
   slotA11y,
   slotInstant,
   slotPast,
@@ -99,8 +101,13 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
   const replaced = replacedBooking(current, targetId, mode);
   const rec = useMemo(() => recommendedService(data, vehicle), [data, vehicle]);
   const choices = serviceChoices(rec);
-  const serviceKey = chosenServiceKey(service, rec);
-  const serviceLabel = choices.find((c) => c.key === serviceKey)?.label ?? '일반 정비 · 점검';
+  // A changed booking keeps the service and memo it had unless the owner picks or types anew.
+  const carried = carriedFromReplaced(replaced, mode);
+  const carriedLabel = service === null && carried?.label ? carried.label : null;
+  const serviceKey = chosenServiceKey(service ?? (carriedLabel ? choices.find((c) => c.label === carriedLabel)?.key ?? null : null), rec);
+  const serviceLabel = carriedLabel ?? choices.find((c) => c.key === serviceKey)?.label ?? '일반 정비 · 점검';
+  const memoCarried = !memo.trim() && !!carried?.memo;
+  const memoToSend = memoCarried ? (carried?.memo ?? '') : memo;
 
   // Capacity of the shown month, asked again on every change of the owner's bookings. The counts
   // are keyed by day, so those shown stay until the next answer replaces them.
@@ -210,7 +217,9 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
     setBusy(true);
     const when = formatDateTime(time);
     const lines: { text: string; tone?: string }[] = [];
-    if (mode === 'service') lines.push({ text: `받을 정비 · ${serviceLabel}` });
+    const kept = ' (지금 예약 그대로)';
+    if (mode === 'service') lines.push({ text: `받을 정비 · ${serviceLabel}${carriedLabel ? kept : ''}` });
+    if (mode === 'service' && memoToSend.trim()) lines.push({ text: `증상 메모 · ${memoToSend.trim()}${memoCarried ? kept : ''}` });
     if (replaced) lines.push({ text: `지금 예약(${formatDateTime(replaced.scheduled_at)})은 취소돼요`, tone: 'warn' });
     if (mode === 'service' && photos.length > 0) lines.push({ text: `증상 사진 ${photos.length}장을 함께 보내요` });
     const wasReplacing = !!replaced;
@@ -219,8 +228,8 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
       body: `${vehicle.plate_no ?? ''} · ${vehicleTitle(vehicle)}`,
       lines,
       confirm: replaced ? '변경하기' : '예약하기',
-      action: () =>
-        saveBooking(
+      action: async () => {
+        const failed = await saveBooking(
           { client: supabase, readBytes: async (uri) => base64Bytes(await files.readBase64(uri)), now: clock.now },
           {
             vehicleId: vehicle.id,
@@ -228,11 +237,15 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
             mode,
             orderId: activeOrder?.id ?? null,
             time,
-            note: bookingNote(mode, serviceLabel, memo),
+            note: bookingNote(mode, serviceLabel, memoToSend),
             photos: mode === 'service' ? photos : [],
             replaced,
           },
-        ),
+        );
+        // Someone took the slot meanwhile: the calendar must show it full before the next pick.
+        if (failed === SLOT_TAKEN) capacity.reload();
+        return failed;
+      },
     });
     busyRef.current = false;
     setBusy(false);
@@ -473,7 +486,11 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
                   (선택)
                 </OwText>
               </OwText>
-              <OwField value={memo} onChangeText={setMemo} placeholder="예: 브레이크 밟을 때 끼익 소리가 나요" multiline testID="owner.booking.memo" />
+              <OwField
+                value={memo} onChangeText={setMemo} placeholder={memoCarried ? `지금 예약 메모 그대로: ${carried?.memo ?? ''}` : '예: 브레이크 밟을 때 끼익 소리가 나요'}
+                multiline
+                testID="owner.booking.memo"
+              />
               <BkPhotoRow uris={photos} max={BOOKING_PHOTO_MAX} onOpen={setViewer} onRemove={removePhoto} onAdd={() => void addPhoto()} />
             </OwCard>
           ) : null}

@@ -67,6 +67,21 @@ export function bookingNote(mode: BookingMode, label: string, memo: string): str
   return m ? `[${label}] ${m}` : `[${label}]`;
 }
 
+/** The service label and memo of a `BookingNote` ("[label] memo"); null for any other note. */
+export function parseBookingNote(note: string | null | undefined): { label: string; memo: string } | null {
+  const m = /^\[([^\]]+)\]\s*([\s\S]*)$/.exec(String(note ?? '').trim());
+  return m?.[1] ? { label: m[1], memo: (m[2] ?? '').trim() } : null;
+}
+
+/** What a changed service booking keeps of the one it replaces unless the owner chose anew. */
+export function carriedFromReplaced(replaced: Pick<BookingRow, 'kind' | 'note'> | null, mode: BookingMode): { label: string; memo: string } | null {
+  if (!replaced || mode !== 'service' || replaced.kind !== 'service') return null;
+  const parsed = parseBookingNote(replaced.note);
+  if (parsed) return parsed;
+  const free = (replaced.note ?? '').trim();
+  return free ? { label: '', memo: free } : null;
+}
+
 /** Reserved bookings of the car not older than an hour, by time. */
 export function currentBookings(bookings: readonly BookingRow[] | null | undefined, vehicleId: string | null | undefined, now: number): BookingRow[] {
   if (!vehicleId) return [];
@@ -231,9 +246,11 @@ export function ownerRuleText(violation: string, rules: BookingRules): string {
 }
 
 /** What the sheet says when a save failed. */
+export const SLOT_TAKEN = '방금 자리가 찼어요 — 다른 시간을 골라 주세요';
+
 export function saveFailureText(message: string): string {
   if (message.includes('클럽')) return message;
-  if (message.includes('가득')) return '방금 자리가 찼어요 — 다른 시간을 골라 주세요';
+  if (message.includes('가득')) return SLOT_TAKEN;
   return '예약을 잡지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요';
 }
 

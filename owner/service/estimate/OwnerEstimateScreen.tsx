@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DEPOSIT_REFUND_NOTICE } from '../../../domain/depositPlan';
 import { buildMaintenanceDocHtml } from '../../../domain/maintenanceDoc';
-import { docInputFromEstimate } from '../../../domain/maintenanceInput';
+import { docInputFromEstimate, unsignedDocInput } from '../../../domain/maintenanceInput';
 import { formatWon } from '../../../domain/ownerTexts';
 import { appToast } from '../../../ui/feedback';
 import { useCloseGuard } from '../../../ui/frames';
@@ -57,7 +57,12 @@ export function OwnerEstimateScreen({ orderId, target, onBack }: OwnerEstimateSc
   const canPay =
     !provisional && (pay.status === 'accepted' || (pay.status === 'sent' && pay.depositMode)) && completed && pay.needsPayment && pay.remaining > 0 && !delivered;
   const docInput = useMemo(
-    () => (estimate && order && car ? docInputFromEstimate({ order, vehicle: car, estimate, items }) : null),
+    () => {
+      if (!estimate || !order || !car) return null;
+      const input = docInputFromEstimate({ order, vehicle: car, estimate, items });
+      const signed = estimate.accepted_version != null || estimate.status === 'accepted';
+      return signed ? input : unsignedDocInput(input);
+    },
     [estimate, order, car, items],
   );
 

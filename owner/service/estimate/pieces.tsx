@@ -217,7 +217,8 @@ const styles = StyleSheet.create({
   points: { width: 110, height: 36, borderRadius: 10, backgroundColor: OW.panel, borderWidth: 1, borderColor: OW.field, paddingHorizontal: 10, flexDirection: 'row', alignItems: 'center', gap: 2 },
   pointsFocus: { borderColor: OW.ink },
   pointsOff: { opacity: 0.45 },
-  pointsField: { flex: 1, minWidth: 0, width: 60, textAlign: 'right', fontSize: 15, fontWeight: '700', color: OW.ink, fontVariant: ['tabular-nums'], padding: 0 },
+  // The box around it shows the focus; the field itself draws no ring of its own.
+  pointsField: { outlineWidth: 0, flex: 1, minWidth: 0, width: 60, textAlign: 'right', fontSize: 15, fontWeight: '700', color: OW.ink, fontVariant: ['tabular-nums'], padding: 0 },
   chip: { flex: 1, height: 40, borderRadius: 4, paddingHorizontal: 6, backgroundColor: OW.card, alignItems: 'center', justifyContent: 'center' },
   chipOn: { backgroundColor: OW.ink },
   pressed: { opacity: 0.75 },

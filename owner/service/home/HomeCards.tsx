@@ -2,7 +2,7 @@
 // tap goes back through a callback, except that the photos card opens the photo viewer and the
 // promotion card runs the promotion inquiry itself.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CustomerRow, NoticeRow, WorkPhotoRow } from '../../../backend/rows';
 import { LEVEL_KM, type ServiceTimelineEntry } from '../../../domain/carCare';
@@ -12,11 +12,13 @@ import { BottomSheet } from '../../../ui/BottomSheet';
 import { OW, OwBadge, OwButton, OwCard, OwCardHead, OwIcon, OwRow, OwTag, OwText, fmt, type OwIconName } from '../../../ui/owner';
 import { PhotoViewer } from '../../../ui/PhotoViewer';
 import type { MaintenancePromotionRow, OwnerVehicleViewRow } from '../../shell/ownerData';
+import { CarPicture } from '../../shell/pieces/CarPicture';
+import type { StudioVehicle } from '../../shell/studioPicture';
 import { promoBookingNote, usePromoInquiry } from '../promo/promoInquiry';
 
 export type HeroStrip = { icon: OwIconName; text: string; link?: string; onPress?: () => void };
 
-export function HeroCar({ img, onImage, strip }: { img: ImageSourcePropType | null | undefined; onImage: () => void; strip: HeroStrip }) {
+export function HeroCar({ vehicle, onImage, strip }: { vehicle: StudioVehicle | null | undefined; onImage: () => void; strip: HeroStrip }) {
   const body = (
     <>
       <View style={styles.stripIcon}>
@@ -35,7 +37,7 @@ export function HeroCar({ img, onImage, strip }: { img: ImageSourcePropType | nu
   return (
     <View style={styles.hero}>
       <Pressable onPress={onImage} accessibilityRole="button" accessibilityLabel="내 차고 열기" style={styles.heroPic}>
-        {img ? <Image source={img} style={styles.heroImg} resizeMode="contain" /> : <Dashed label="차량 사진" />}
+        <CarPicture vehicle={vehicle} style={styles.heroImg} empty={<Dashed label="차량 사진" />} testID="owner.home.carPicture" />
       </Pressable>
       {strip.onPress ? (
         <Pressable onPress={strip.onPress} accessibilityRole="button" style={({ pressed }) => [styles.strip, pressed && { opacity: 0.85 }]}>

@@ -2,7 +2,7 @@
 // owner should do now, the odometer and quick tiles, the live progress, photos, next to-dos,
 // notices, promotions and one answered community question. It writes nothing itself.
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet, View, type ImageSourcePropType, type ScrollView } from 'react-native';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 
 import { computeWarrantyUntil } from '../../../domain/intakeCard';
 import { FUEL_LABEL, fuelOf } from '../../../domain/carCare';
@@ -26,7 +26,6 @@ import { useTabTop } from '../../../ui/tabs';
 import { useLatest } from '../../../ui/useLatest';
 import { useLoad } from '../../../ui/useLoad';
 import { useOwner, type HomeFocus } from '../../shell/ownerContext';
-import { vehicleImageSource } from '../../shell/ownerCars';
 import { OwnerPushOffBar } from '../../shell/push/OwnerPushOffBar';
 import { useDeliveryConfirm } from '../delivery/useDeliveryConfirm';
 import { ActionCards } from './ActionCards';
@@ -251,7 +250,7 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
             </OwText>
           </View>
           <View style={styles.pad}>
-            <HeroCar img={vehicleImageSource(vehicle) as ImageSourcePropType | null} onImage={() => nav.push({ screen: 'garage' })} strip={strip} />
+            <HeroCar vehicle={vehicle} onImage={() => nav.push({ screen: 'garage' })} strip={strip} />
           </View>
         </>
       ) : justRefreshed ? (

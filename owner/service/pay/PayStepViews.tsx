@@ -14,6 +14,7 @@ import { lineTotal, type OrderPayState } from '../../shell/orderPayState';
 import { couponPreview } from '../checkout';
 import { BigTotal, MethodChip, OptionRow, PointInput, SumRow } from '../estimate/pieces';
 import type { CheckoutQuoteState } from './useCheckoutQuote';
+import { pointRowSub } from './payStepRules';
 
 const pct = (rate: number) => `${Math.round(rate * 100)}%`;
 const manWon = (won: number) => `${won / 10_000}만`;
@@ -161,7 +162,7 @@ export function PayBenefits({
         />
         <OptionRow
           title="포인트 사용"
-          sub={shown.max_points > 0 ? `보유 ${fmt(econ?.points ?? 0)}P · 결제의 20%까지 · 100P 단위` : pointUseHint(q.afterClubCoupon, econ?.points ?? 0)}
+          sub={shown.max_points > 0 ? pointRowSub(econ?.points ?? 0) : pointUseHint(q.afterClubCoupon, econ?.points ?? 0)}
           right={
             <View style={styles.right}>
               <PointInput value={shown.points} onCommit={onPoints} disabled={shown.max_points <= 0 || busy} />

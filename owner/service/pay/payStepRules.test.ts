@@ -1,5 +1,5 @@
 import { localQuote, type CheckoutQuote } from '../checkoutRules';
-import { commitPointsRule, payStepFigures } from './payStepRules';
+import { commitPointsRule, payStepFigures, pointRowSub } from './payStepRules';
 
 const quote = (over: Partial<CheckoutQuote> = {}): CheckoutQuote => ({
   ...localQuote({ base: 100_000, items: [], estimateLabor: 0, opts: { use_club: false, coupon_id: null, points: 0, zrpay: 0 }, coupon: null, econ: null }),
@@ -39,4 +39,8 @@ it.each([
 
 it('asks for the hint while no points are allowed', () => {
   expect(commitPointsRule(2_000, 0)).toEqual({ points: 0, toast: null, hint: true });
+});
+
+it('names the minimum in the points row, so a cleared small amount is explained', () => {
+  expect(pointRowSub(3_450)).toBe('보유 3,450P · 결제의 20%까지 · 1,000P부터 100P 단위');
 });

@@ -56,6 +56,11 @@ export function payStepFigures(input: {
   };
 }
 
+/** The points row's line while points are allowed: the minimum always stands there. */
+export function pointRowSub(balance: number): string {
+  return `보유 ${fmt(balance)}P · 결제의 20%까지 · 1,000P부터 100P 단위`;
+}
+
 /** Points as the owner may commit them: whole hundreds within the quote's limits. */
 export function commitPointsRule(asked: number, maxPoints: number): { points: number; toast: { text: string; tone: 'warn' | 'info' } | null; hint: boolean } {
   const n = Math.floor(Math.max(0, Number.isFinite(asked) ? asked : 0) / 100) * 100;

@@ -105,6 +105,17 @@ describe('phone', () => {
   });
 });
 
+describe('a refused phone change', () => {
+  it('shows the number still in use again, and why', async () => {
+    mockRpc.mockResolvedValueOnce({ data: null, error: { message: '이미 다른 계정이 쓰는 번호예요' } });
+    await mount();
+    await act(async () => fireEvent.changeText(screen.getByLabelText('휴대폰 번호'), '010-9876-5432'));
+    await act(async () => fireEvent.press(screen.getByText('변경')));
+    expect(await screen.findByText('이미 다른 계정이 쓰는 번호예요 · 지금 번호 그대로예요')).toBeTruthy();
+    expect(screen.getByLabelText('휴대폰 번호').props.value).toBe('010-1234-5678');
+  });
+});
+
 describe('account deletion', () => {
   it('keeps the account when no row comes back, and signs out only after a deletion', async () => {
     mockUpdateAnswer.current = { data: [], error: null };

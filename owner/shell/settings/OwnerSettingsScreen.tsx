@@ -118,6 +118,7 @@ export function OwnerSettingsScreen({ customer, userId, onBack, onLogout }: Owne
       return;
     }
     setPhoneMsg(null);
+    let refused: string | null = null;
     const yes = await appConfirm({
       title: '전화번호를 바꿀까요?',
       lines: [
@@ -129,11 +130,22 @@ export function OwnerSettingsScreen({ customer, userId, onBack, onLogout }: Owne
       cancel: '취소',
       action: async () => {
         const { error } = await supabase.rpc('owner_change_phone', { p_phone: digits });
-        if (error) return error.message || '바꾸지 못했어요 — 잠시 후 다시 시도해 주세요';
+        if (error) {
+          refused = error.message || '바꾸지 못했어요 — 잠시 후 다시 시도해 주세요';
+          return refused;
+        }
+        refused = null;
         return undefined;
       },
     });
-    if (!yes) return;
+    if (!yes) {
+      // A refused number is not the owner's: the field shows the number still in use, and why.
+      if (refused) {
+        setPhone(formatPhone(customer.phone_normalized));
+        setPhoneMsg({ ok: false, text: `${refused} · 지금 번호 그대로예요` });
+      }
+      return;
+    }
     setPhone(formatPhone(digits));
     setPhoneMsg({ ok: true, text: '전화번호를 바꿨어요 · 다음 로그인부터 새 번호로 로그인해요' });
     appToast('전화번호를 바꿨어요 · 정비소에도 알렸어요', { tone: 'ok' });

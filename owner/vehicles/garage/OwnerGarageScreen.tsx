@@ -3,7 +3,7 @@
 // host of the add-vehicle sheet and the claim screen. The cars come from the owner data store; the
 // screen writes only the sold mark and moves no row itself.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchIntakeEnabled } from '../../../backend/intakeClient';
 import type { CustomerRow } from '../../../backend/rows';
@@ -16,7 +16,8 @@ import { appToast } from '../../../ui/feedback/feedbackStore';
 import { FlashOverlay } from '../../../ui/motion';
 import { OW, OwButton, OwCard, OwEmpty, OwLink, OwPanel, OwScroll, OwTag, OwText, OwTopBar, fmt } from '../../../ui/owner';
 import { BottomSheet } from '../../../ui/sheet/BottomSheet';
-import { activeVehicles, isSoldVehicle, vehicleImageSource } from '../../shell/ownerCars';
+import { activeVehicles, isSoldVehicle } from '../../shell/ownerCars';
+import { CarPicture } from '../../shell/pieces/CarPicture';
 import { useOwner } from '../../shell/ownerContext';
 import type { OwnerData } from '../../shell/ownerData';
 import { GChip, MoreDots, spacedPlate } from '../formKit';
@@ -302,7 +303,6 @@ const CHIP_TONE = { red: 'red', brass: 'brass', green: 'green', gray: 'gray' } a
 
 function VehicleCard({ vehicle: v, data, extract, selected, flash, regOpen, onToggleReg, onOpen, onMenu, nowIso }: VehicleCardProps) {
   const { stageLabel: label, hasActive, subtitle, doneCount: done, card, registryRows: rows, registryConfirmed: confirmed, chips } = cardFacts(data, v, extract, nowIso);
-  const img = vehicleImageSource(v);
   return (
     <View testID={`garage.card.${v.id}`}>
       <Pressable
@@ -316,15 +316,17 @@ function VehicleCard({ vehicle: v, data, extract, selected, flash, regOpen, onTo
         delayLongPress={380}
       >
         <OwCard style={[styles.card, selected ? styles.selected : null]}>
-          {img ? (
-            <Image source={img as ImageSourcePropType} style={styles.picture} resizeMode="contain" />
-          ) : (
-            <View style={[styles.picture, styles.noPicture]}>
-              <OwText s={12} c={OW.muted}>
-                차 사진
-              </OwText>
-            </View>
-          )}
+          <CarPicture
+            vehicle={v}
+            style={styles.picture}
+            empty={
+              <View style={[styles.picture, styles.noPicture]}>
+                <OwText s={12} c={OW.muted}>
+                  차 사진
+                </OwText>
+              </View>
+            }
+          />
           <View style={styles.head}>
             <View style={styles.flex}>
               <View style={styles.plateRow}>

@@ -1,10 +1,12 @@
 // What one realtime change costs the staff app at the size of a busy workshop (the demo workshop
 // grown to 1,000, 10,000 and 50,000 work orders, each in a process of its own): the merge into the snapshot with the view rules, the look-ups by
-// order and car id, and the badges of the jobs tab's widest list ("전체", no search), as the tab
-// works them out again after every change.
+// order and car id, and the badges of the jobs tab's widest list ("전체", no search), as the tab's
+// badge book keeps them from one change to the next.
 //   node staff/live/bench/indexBench.mts [--orders N] [--runs N]
-// The cost of a change should follow the changed order's rows, not the workshop's: the look-ups
-// and badges are mended at that order, and only the merge's copy of one array grows with the size.
+// The cost of a change should follow the changed order's rows, not the workshop's: the merge finds
+// the row through its kept places, the look-ups, the open orders and the badges are mended at
+// that order. What still grows with the size is the merge's copy of the changed table's array and
+// the copy of the book's map of badges.
 // "before" is the full-scan path the lists used until the look-ups came: every badge scanned the
 // snapshot's whole item, part, approval and booking tables, and the view rules gave a new list of
 // orders at every change. It lives here only, as the reference the figures are measured against.
@@ -13,7 +15,7 @@ import { ENGINEER, arg, grow, ms, snapshotPages, withStandin, type SourcePages }
 
 const { applyRowChange, liveView } = await import('../liveMerge.ts');
 const { buildLiveIndex } = await import('../liveIndex.ts');
-const { orderBadge, orderBadgeFrom } = await import('../orderBadge.ts');
+const { badgeBook, orderBadgeFrom } = await import('../orderBadge.ts');
 const { jobsList, openOrders } = await import('../../jobs/jobsList.ts');
 const { activePickupBooking, computeVehicleStage } = await import('../../../domain/vehicleStage.ts');
 const { todayKeySeoul } = await import('../../../domain/seoulDates.ts');
@@ -111,7 +113,7 @@ function line(m: Step): string {
 type Path = {
   view: (raw: LiveData) => LiveData;
   index: (data: LiveData) => LiveIndex | null;
-  badges: (data: LiveData, index: LiveIndex | null) => Map<string, OrderBadge>;
+  badges: (data: LiveData, index: LiveIndex | null) => ReadonlyMap<string, OrderBadge>;
 };
 
 function measure(start: LiveData, change: (i: number) => LiveRowChange, runs: number, path: Path): Step {
@@ -145,7 +147,7 @@ function measure(start: LiveData, change: (i: number) => LiveRowChange, runs: nu
 function jobsTab(vehicleOf: (data: LiveData, index: LiveIndex | null) => (id: string) => unknown) {
   const today = todayKeySeoul();
   let orders: unknown = null;
-  let open: WorkOrderRow[] = [];
+  let open: readonly WorkOrderRow[] = [];
   let cars: unknown = null;
   let list: WorkOrderRow[] = [];
   return (data: LiveData, index: LiveIndex | null): WorkOrderRow[] => {
@@ -162,6 +164,7 @@ function jobsTab(vehicleOf: (data: LiveData, index: LiveIndex | null) => (id: st
 
 function indexedPath(): Path {
   const tab = jobsTab((_data, index) => index!.vehicle);
+  const book = badgeBook();
   return {
     view: liveView,
     index: (data) => {
@@ -170,7 +173,7 @@ function indexedPath(): Path {
       touchBadgeLookups(index);
       return index;
     },
-    badges: (data, index) => new Map(tab(data, index).map((o) => [o.id, orderBadge(o, data, index!)])),
+    badges: (data, index) => book(tab(data, index), data, index!),
   };
 }
 

@@ -1,6 +1,6 @@
 // The extra-work approval request as the technician writes it. Every value lives in the work
 // screen, which also picks the photos, previews and sends; the pane only draws and hands back.
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { hapticTick } from '../../../ui/deviceSettings';
 import { useScreenLeave } from '../../../ui/frames';
@@ -11,6 +11,7 @@ import { ZR_HIT } from '../../../ui/tokens';
 import { Btn, FieldLabel, Tag, kit } from '../kit';
 import { amountDigits, amountOf, amountShown, groupDigits } from './approvalAmounts';
 import { PaneHead } from './PaneHead';
+import { LocalPhoto } from '../../../media/LocalPhoto';
 
 /** How long the add tile must be held to go to the album at once. */
 export const APPROVAL_ADD_LONG_MS = 380;
@@ -135,7 +136,7 @@ export function ApprovalFormPane({
               if (uri) {
                 tile = (
                   <View style={styles.square}>
-                    <Image source={{ uri }} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.photo]} />
+                    <LocalPhoto uri={uri} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.photo]} />
                     <Pressable
                       testID={`approval.remove.${i}`}
                       onPress={() => {

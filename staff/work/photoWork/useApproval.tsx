@@ -1,7 +1,7 @@
 // The extra-work approval request of the work screen: the form layer, its photos, the preview as
 // the owner will see it, the send, and the toasts of the owner's answers.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
 import { currentUserId } from '../../../backend/session';
@@ -19,6 +19,7 @@ import { ApprovalFormPane } from '../panes/ApprovalFormPane';
 import type { WorkBase } from '../screen/workState';
 import { answerToast, answeredSince, approvalTotals, hasContent, sendApproval, type ApprovalDraft, type SendDeps } from './approvalSend';
 import type { PhotoAdding } from '../screen/workLayers';
+import { LocalPhoto } from '../../../media/LocalPhoto';
 
 const LIMIT = 3;
 const EMPTY: ApprovalDraft = { title: '', reason: '', parts: '', labor: '', photos: [] };
@@ -181,7 +182,7 @@ export function useApproval(ctx: WorkBase, adding: PhotoAdding, deps: SendDeps =
           {draft.photos.length > 0 ? (
             <View style={styles.photos}>
               {draft.photos.map((p) => (
-                <Image key={p} source={{ uri: p }} style={styles.photo} />
+                <LocalPhoto key={p} uri={p} style={styles.photo} />
               ))}
             </View>
           ) : null}

@@ -9,6 +9,7 @@ import { AppText } from '../../../ui/themedKit';
 import { ZR_APP_COLOR } from '../../../ui/tokens';
 import type { GridPhoto } from './photoGrid';
 import { uploadPercent, type QueuedPhotoLike } from './queuedPhoto';
+import { LocalPhoto } from '../../../media/LocalPhoto';
 
 /** How long a press must last to count as long on a stored photo. */
 export const GRID_LONG_MS = 420;
@@ -135,7 +136,7 @@ export const QueuedTile = memo(function QueuedTile({ item, offline, actions }: Q
   const percent = uploadPercent(item.progress);
   const body = (
     <>
-      {item.localUri ? <Image source={{ uri: item.localUri }} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.queuedPicture]} /> : null}
+      {item.localUri ? <LocalPhoto uri={item.localUri} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.queuedPicture]} /> : null}
       <View style={[StyleSheet.absoluteFill, styles.center]}>
         {failed ? (
           <View style={styles.retryDisc}>

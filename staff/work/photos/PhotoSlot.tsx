@@ -2,7 +2,7 @@
 // queue as one stack, with the queue's state on top. The owner decides rights, limits and what
 // each touch does.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hapticTick } from '../../../ui/deviceSettings';
 import { FlashOverlay } from '../../../ui/motion';
@@ -11,6 +11,7 @@ import { AppText } from '../../../ui/themedKit';
 import { ZR_APP_COLOR } from '../../../ui/tokens';
 import { photoSlotState } from './photoSlotState';
 import type { QueuedPhotoLike, StoredPhotoLike } from './queuedPhoto';
+import { LocalPhoto } from '../../../media/LocalPhoto';
 
 /** How long a press must last to count as long on a slot. */
 export const PHOTO_SLOT_LONG_MS = 380;
@@ -157,9 +158,9 @@ export function PhotoSlot({
           {({ pressed }) => (
             <>
               {s.thumbnail ? (
-                <Image
+                <LocalPhoto
                   testID={`${testID}.thumb`}
-                  source={{ uri: s.thumbnail }}
+                  uri={s.thumbnail}
                   resizeMode="cover"
                   style={[StyleSheet.absoluteFill, { opacity: s.status === 'ok' ? 1 : 0.55 }]}
                 />

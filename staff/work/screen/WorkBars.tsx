@@ -1,6 +1,6 @@
 // The parts that stay put around the steps: the view-only banner, the timer bar (which alone
 // redraws with the one-second clock) and the bottom bar with the order's main button.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C } from '../../../ui/staffKit/colors';
@@ -13,6 +13,11 @@ import type { WorkCtx } from './workState';
 import { can } from '../../../domain/permissions';
 
 export const CLOCK_MS = 1000;
+/**
+ * A stage button takes the place of the one just pressed: the second tap of a double tap would
+ * press it too. For this long after a press, a different button of the bar does nothing.
+ */
+export const STAGE_TAP_SETTLE_MS = 600;
 
 export function ViewBanner({ ctx }: { ctx: WorkCtx }) {
   const { order } = ctx.rows;
@@ -77,6 +82,14 @@ type BottomProps = {
 export function BottomBar({ ctx, reason, onStart, onComplete, onDeliver, onToHandover }: BottomProps) {
   const m = ctx.modes;
   const n = ctx.rows.stage.blockers.length;
+  const lastPress = useRef<{ key: string; at: number } | null>(null);
+  const settled = (key: string, action: () => void) => {
+    const now = Date.now();
+    const last = lastPress.current;
+    if (last && last.key !== key && now - last.at < STAGE_TAP_SETTLE_MS) return;
+    lastPress.current = { key, at: now };
+    action();
+  };
   let content;
   if (m.delivered) {
     content = (
@@ -88,7 +101,7 @@ export function BottomBar({ ctx, reason, onStart, onComplete, onDeliver, onToHan
     content = (
       <>
         <AppText style={styles.note}>작업 완료됨 — 차주 인수 대기</AppText>
-        <Btn label="출고 완료 (차주 인수)" kind="release" height={ZR_HIT.lg} onPress={onDeliver} testID="work.bottom.deliver" />
+        <Btn label="출고 완료 (차주 인수)" kind="release" height={ZR_HIT.lg} onPress={() => settled('deliver', onDeliver)} testID="work.bottom.deliver" />
       </>
     );
   } else if (ctx.step === 'intake') {
@@ -103,13 +116,13 @@ export function BottomBar({ ctx, reason, onStart, onComplete, onDeliver, onToHan
           busy={ctx.busy('timer')}
           disabled={blocked}
           dimOnly
-          onPress={onStart}
+          onPress={() => settled('start', onStart)}
           testID="work.bottom.start"
         />
       </>
     );
   } else if (ctx.step === 'repair') {
-    content = <Btn label="작업 마치고 완료 단계로" kind="ink" height={ZR_HIT.lg} onPress={onToHandover} testID="work.bottom.toHandover" />;
+    content = <Btn label="작업 마치고 완료 단계로" kind="ink" height={ZR_HIT.lg} onPress={() => settled('toHandover', onToHandover)} testID="work.bottom.toHandover" />;
   } else {
     const why = m.offline ? '서버 연결 안 됨 — 완료는 연결 후' : n > 0 ? `완료 불가 — 위 「완료 전에 남은 것」 ${n}건` : null;
     content = (
@@ -122,7 +135,7 @@ export function BottomBar({ ctx, reason, onStart, onComplete, onDeliver, onToHan
           disabled={!!why}
           dimOnly
           style={why ? { backgroundColor: C.silver } : undefined}
-          onPress={onComplete}
+          onPress={() => settled('complete', onComplete)}
           testID="work.bottom.complete"
         />
       </>

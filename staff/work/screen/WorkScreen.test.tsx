@@ -118,6 +118,17 @@ describe('WorkScreen', () => {
     expect(toast()).toMatchObject({ tone: 'err', text: '작업 시작 실패 — 다시 시도' });
   });
 
+  it('the second tap of a double tap on the start does not also press the next stage button', async () => {
+    ops.startOrder!.mockResolvedValue({ ok: true, alreadyStarted: false, joined: false });
+    await mount({ data: snapshot({ items: 1 }) });
+    await fireEvent.press(screen.getByText('점검 마치고 작업 시작'));
+    await fireEvent.press(screen.getByText('작업 마치고 완료 단계로'));
+    expect(screen.queryByTestId('work.bottom.complete')).toBeNull();
+    await advance(700);
+    await fireEvent.press(screen.getByText('작업 마치고 완료 단계로'));
+    expect(screen.getByTestId('work.bottom.complete')).toBeTruthy();
+  });
+
   it('starting offline writes nothing and says why', async () => {
     await mount({ status: 'offline' });
     expect(screen.getByText('서버 연결 안 됨 — 지금은 시작 저장 불가')).toBeTruthy();

@@ -103,6 +103,19 @@ describe('intake step', () => {
     expect(screen.getByTestId('work.intake.odo.done')).toBeTruthy();
   });
 
+  it('a failed odometer write keeps the typed reading, says so and saves it on retry', async () => {
+    const odometer = jest.fn().mockResolvedValueOnce({ ok: false as const, error: NOT_WRITTEN }).mockResolvedValue(OK);
+    await mount({ writes: fakeIntake({ odometer }) });
+    await typeOdo('51200');
+    expect(odo().props.value).toBe('51,200');
+    expect(toast()).toMatchObject({ tone: 'err' });
+    await fireEvent.press(screen.getByTestId('work.intake.odo.retry'));
+    expect(odometer.mock.calls).toEqual([['o1', 51200], ['o1', 51200]]);
+    expect(odo().props.value).toBe('51,200');
+    expect(screen.getByTestId('work.intake.odo.done')).toBeTruthy();
+    expect(screen.queryByTestId('work.intake.odo.retry')).toBeNull();
+  });
+
   it('a failed inspection write puts the chips back', async () => {
     const w = await mount({ writes: fakeIntake({ inspection: jest.fn(async () => ({ ok: false as const, error: NOT_WRITTEN })) }) });
     await fireEvent.press(screen.getByTestId('work.insp.battery.bad'));

@@ -1,7 +1,7 @@
 // The intake step ("점검"): the intake record, the condition inspection, the diagnosis, what the
 // customer reported, what the car uses, the recommendations, the car's earlier services and the
 // order-level photos left from earlier work.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { INSPECTION_TEMPLATE } from '../../../domain/labels';
@@ -89,8 +89,8 @@ export async function saveOdometer(ctx: WorkCtx, st: IntakeState, writes: Intake
     hapticTick();
     st.setOdoState('done');
   } else {
-    st.setOdoState('idle');
-    revert();
+    // What was typed stays in the field: the wrapper said why, and the retry sends it again.
+    st.setOdoState('failed');
   }
 }
 
@@ -118,6 +118,8 @@ function IntakeInfoCard({ ctx, st, writes, onPickEstDate }: Pick<IntakeStepProps
   const viewOnly = ctx.modes.viewOnly;
   const saving = st.odoState === 'saving';
   const day = shortDay(order.est_done_date);
+  // The box shows the keyboard focus, as a typed field does; the button inside draws no ring.
+  const [dateFocused, setDateFocused] = useState(false);
   return (
     <Card testID="work.intake.info">
       <CardHead title="입고 정보" />
@@ -148,15 +150,28 @@ function IntakeInfoCard({ ctx, st, writes, onPickEstDate }: Pick<IntakeStepProps
               </EnterIn>
             ) : null}
           </View>
+          {st.odoState === 'failed' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="주행거리 다시 저장"
+              onPress={() => void saveOdometer(ctx, st, writes)}
+              hitSlop={8}
+              testID="work.intake.odo.retry"
+            >
+              <AppText style={styles.odoFailed}>저장 안 됨 — 눌러서 다시 저장 ↻</AppText>
+            </Pressable>
+          ) : null}
         </View>
         <View style={styles.col}>
           <AppText style={styles.label}>예상 완료일</AppText>
-          <View style={[kit.input, styles.dateBox]}>
+          <View style={[kit.input, styles.dateBox, dateFocused ? styles.dateBoxFocus : null]} testID="work.intake.estDateBox">
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="예상 완료일 선택"
               disabled={viewOnly}
               onPress={onPickEstDate}
+              onFocus={() => setDateFocused(true)}
+              onBlur={() => setDateFocused(false)}
               style={styles.dateText}
               testID="work.intake.estDate"
             >
@@ -204,7 +219,8 @@ function InspectionCard({ ctx, st, writes }: Pick<IntakeStepProps, 'ctx' | 'st' 
         const current = statusOf(row.key);
         return (
           <View key={row.key} style={[styles.inspRow, i > 0 ? styles.inspLine : null]}>
-            <AppText style={styles.inspLabel} numberOfLines={1}>
+            {/* Two lines where a narrow phone needs them: "브레이크 패드(앞)" and "(뒤)" must stay apart. */}
+            <AppText style={styles.inspLabel} numberOfLines={2} testID={`work.insp.${row.key}.label`}>
               {row.label}
             </AppText>
             <View style={styles.chips}>
@@ -366,8 +382,10 @@ const styles = StyleSheet.create({
   readOnly: { backgroundColor: C.soft, color: C.sub },
   unit: { fontSize: 14, color: C.sub },
   check: { fontSize: 16, color: C.okText, fontWeight: '800' },
+  odoFailed: { marginTop: 4, fontSize: 12, color: C.dangerText, fontWeight: '700' },
   dateBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 0, paddingLeft: 14 },
-  dateText: { flex: 1, minHeight: 46, justifyContent: 'center' },
+  dateText: { flex: 1, minHeight: 46, justifyContent: 'center', outlineWidth: 0 },
+  dateBoxFocus: { borderColor: C.ink, borderWidth: 2, paddingLeft: 13 },
   dateOn: { fontSize: 15, color: C.ink, fontWeight: '700' },
   dateOff: { fontSize: 15, color: C.faint },
   clear: { width: ZR_HIT.md, height: ZR_HIT.md, alignItems: 'center', justifyContent: 'center' },

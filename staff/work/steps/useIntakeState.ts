@@ -6,7 +6,8 @@ import type { InspectionRow, WorkOrderRow } from '../../../backend/rows';
 import { inspectionItemsOf, odometerDigitsOf, type InspectionItem } from './intakeRules';
 
 export type IntakeSection = 'symptom' | 'parts' | 'rec' | 'history' | 'legacy';
-export type OdoState = 'idle' | 'saving' | 'done';
+/** `failed`: the typed reading is kept, unsaved, until a retry or a new edit. */
+export type OdoState = 'idle' | 'saving' | 'done' | 'failed';
 
 export type IntakeState = {
   shown: InspectionItem[];

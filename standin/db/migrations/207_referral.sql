@@ -129,6 +129,24 @@ end $$;
 create trigger vehicles_referral_grant after insert or update of customer_id on public.vehicles
 for each row when (new.customer_id is not null) execute function private.referral_car_added();
 
+-- A car the friend added in the app counts at its first delivery.
+create or replace function private.referral_car_delivered() returns trigger
+language plpgsql security definer
+set search_path = pg_catalog, public, pg_temp
+as $$
+declare
+  r record;
+begin
+  for r in select x.id, x.friend_id from public.referrals x join public.vehicles v on v.customer_id = x.friend_id
+           where v.id = new.vehicle_id and x.status = 'waiting' loop
+    if private.referral_car_ok(r.friend_id) then perform private.referral_grant(r.id); end if;
+  end loop;
+  return new;
+end $$;
+
+create trigger work_orders_referral_grant after update of delivered_at on public.work_orders
+for each row when (old.delivered_at is null and new.delivered_at is not null) execute function private.referral_car_delivered();
+
 -- ---------------------------------------------------------------- referral_state
 create or replace function public.referral_state() returns jsonb
 language plpgsql volatile security definer
@@ -178,7 +196,7 @@ as $$
 declare
   me uuid;
   joined timestamptz;
-  code text := upper(regexp_replace(coalesce(p_code, ''), '[^A-Za-z0-9]', '', 'g'));
+  want text := upper(regexp_replace(coalesce(p_code, ''), '[^A-Za-z0-9]', '', 'g'));
   referrer uuid;
   rid uuid;
   status text;
@@ -186,7 +204,7 @@ begin
   perform private.require_owner();
   me := private.referral_me();
   if me is null then raise exception '차주 계정으로 로그인해 주세요' using errcode = '42501'; end if;
-  if length(code) < 4 or length(code) > 10 then
+  if length(want) < 4 or length(want) > 10 then
     raise exception '추천 코드가 올바르지 않아요' using errcode = '22023';
   end if;
   -- One application per owner: a second one waits here and then finds the first.
@@ -198,14 +216,14 @@ begin
   if joined <= now() - interval '7 days' then
     raise exception '가입 후 7일이 지나 추천 코드를 넣을 수 없어요' using errcode = 'P0001';
   end if;
-  select r.customer_id into referrer from public.referral_codes r where r.code = code;
+  select r.customer_id into referrer from public.referral_codes r where r.code = want;
   if referrer is null then
     raise exception '없는 추천 코드예요' using errcode = 'P0001';
   end if;
   if referrer = me then
     raise exception '내 추천 코드는 넣을 수 없어요' using errcode = 'P0001';
   end if;
-  insert into public.referrals (referrer_id, friend_id, code) values (referrer, me, code) returning id into rid;
+  insert into public.referrals (referrer_id, friend_id, code) values (referrer, me, want) returning id into rid;
   status := 'waiting';
   if private.referral_car_ok(me) then status := private.referral_grant(rid); end if;
   return jsonb_build_object('status', status);
@@ -221,8 +239,8 @@ as $$
 $$;
 
 revoke execute on function private.referral_me(), private.referral_code_for(uuid), private.referral_car_ok(uuid),
-  private.referral_grant(uuid), private.referral_car_added(), private.referral_open(text) from public, anon, authenticated;
+  private.referral_grant(uuid), private.referral_car_added(), private.referral_car_delivered(), private.referral_open(text) from public, anon, authenticated;
 grant execute on function private.referral_me(), private.referral_code_for(uuid), private.referral_car_ok(uuid),
-  private.referral_grant(uuid), private.referral_car_added(), private.referral_open(text) to service_role;
+  private.referral_grant(uuid), private.referral_car_added(), private.referral_car_delivered(), private.referral_open(text) to service_role;
 revoke execute on function public.referral_state(), public.referral_apply(text) from public, anon;
 grant execute on function public.referral_state(), public.referral_apply(text) to authenticated, service_role;

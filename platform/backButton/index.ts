@@ -1,0 +1,13 @@
+// The phone's back button: the system's own back events, newest handler first.
+import { BackHandler } from 'react-native';
+
+import type { BackPressHandler, BackPressSubscription } from './types';
+
+export type { BackPressHandler, BackPressSubscription } from './types';
+
+/** On the phone the navigation library pops its own screen stack on a back press. */
+export const STACK_POPS_ITSELF = true;
+
+export function onBackPress(handler: BackPressHandler): BackPressSubscription {
+  return BackHandler.addEventListener('hardwareBackPress', handler);
+}
