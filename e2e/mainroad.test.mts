@@ -189,6 +189,11 @@ describe('staff main road on the work screen', () => {
     await settle(advisor);
     await h.shot(advisor, 'mainroad-road-1-register');
     await advisor.getByTestId('vehicleadd.submit').click();
+    // The phone is the demo owner's, under another name: the screen asks before adding the car to him.
+    const ask = advisor.getByTestId('confirm.sheet');
+    await ask.waitFor(WAIT);
+    assert.match(await ask.innerText(), /010-1234-5678 은 김민준 고객 번호예요/);
+    await advisor.getByTestId('confirm.ok').click();
     await advisor.getByTestId('vehicleadd.saved').waitFor(WAIT);
     await settle(advisor);
     await h.shot(advisor, 'mainroad-road-2-registered');

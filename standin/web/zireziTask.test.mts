@@ -85,7 +85,7 @@ describe('POST /api/zirezi/task', () => {
       [room],
     );
     const card = msgs.rows.find((m) => m.kind === 'task')!;
-    assert.equal(card.body, 'GLE GLE 450 4MATIC · 경고등 점검\n시동 꺼짐 재현 확인');
+    assert.equal(card.body, 'GLE-Class GLE 450 4MATIC · 경고등 점검\n시동 꺼짐 재현 확인');
     assert.equal(card.ref_order_id, GLE_ORDER);
     assert.equal(card.sender_id, ID.manager);
     assert.ok(msgs.rows.some((m) => m.kind === 'system' && m.body === '정민수님이 이 작업을 김정비님에게 배정했습니다'));
