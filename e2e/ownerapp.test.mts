@@ -189,7 +189,7 @@ describe('the owner app end to end', () => {
     await kim.getByTestId('owner.home').first().waitFor(WAIT);
   });
 
-  it('MY: VIro charged through the payment page', { skip: !process.env.ZR_MALL }, async () => {
+  it('MY: VIro charged through the payment page', async () => {
     await tab(kim, 'MY');
     await kim.getByText('민준님', { exact: true }).waitFor(WAIT);
     await visible(kim, 'VIro').click();
@@ -212,7 +212,7 @@ describe('the owner app end to end', () => {
     await kim.getByText('충전이 끝났어요').waitFor({ state: 'detached', timeout: WAIT.timeout });
   });
 
-  it('"상점": a voucher exchanged for points', { skip: !process.env.ZR_MALL }, async () => {
+  it('"상점": a voucher exchanged for points', async () => {
     await kim.getByLabel('상점', { exact: false }).first().click();
     await kim.getByText('포인트몰', { exact: true }).waitFor(WAIT);
     await kim.getByTestId('mall.cat.filter').click();
