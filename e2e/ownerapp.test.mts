@@ -96,7 +96,7 @@ describe('the owner app end to end', () => {
   });
   afterEach(async (t) => {
     // A failed step leaves a picture of each browser for the report.
-    if ('passed' in t && t.passed === false) for (const [i, p] of pages.entries()) await h.shot(p, `ownerapp-failed-${i}`).catch(() => undefined);
+    if ('passed' in t && t.passed === false) for (const [i, p] of pages.entries()) await h.shot(p, `ownerapp-failed-${t.name.slice(0, 24)}-${i}`).catch(() => undefined);
   });
   after(async () => {
     await h?.close();
@@ -354,12 +354,12 @@ describe('the owner app end to end', () => {
     await kim.getByTestId('owner.pay.go').waitFor(WAIT);
     await kim.getByText('금액을 확인하고 있어요…').waitFor({ state: 'detached', timeout: WAIT.timeout });
     await h.shot(kim, 'ownerapp-27-pay-step');
+    // The VIro charged from MY covers the bill: no card page.
+    await kim.getByText('포인트 · VIro로 결제하기', { exact: true }).waitFor(WAIT);
+    const asked = confirmNext(kim);
     await kim.getByTestId('owner.pay.go').click();
-    const paid = kim.getByText('결제가 완료됐어요 · 감사해요').first();
-    // With enough VIro the payment needs no card page.
-    await kim.getByTestId('owner.payWebView').or(paid).first().waitFor(WAIT);
-    if (!(await paid.isVisible())) await payFrame(kim).getByText('결제하기', { exact: true }).click();
-    await paid.waitFor(CHECK_WAIT);
+    assert.match(await asked, /이대로 결제할까요\?/);
+    await toast(kim, /^결제를 마쳤어요/);
     await h.shot(kim, 'ownerapp-28-paid');
     while (await kim.getByTestId('owner.estimate.head').count()) {
       await back(kim);
