@@ -122,4 +122,51 @@ describe('the point mall', () => {
     await h.shot(page, 'ownermall-booking');
     assert.deepEqual(pageErrors(page), []);
   });
+
+  it("shows only the signed-in owner's wallet after another owner used the same phone", async () => {
+    const page = await h.page('owner');
+    const pointsTile = page.getByLabel(/^포인트 [\d,]+ · 포인트 내역 보기$/);
+    const openMy = async () => {
+      await page.getByLabel('MY', { exact: true }).first().click();
+      await page.getByTestId('owner.tab.wallet').waitFor(WAIT);
+      await pointsTile.waitFor(WAIT);
+      return pointsTile.getAttribute('aria-label');
+    };
+    const signOut = async () => {
+      // MY's profile card opens the settings, where the account is signed out.
+      await page.getByTestId('my.profile').getByText('수정', { exact: true }).click();
+      await page.getByTestId('owner.settings').waitFor(WAIT);
+      page.once('dialog', (d) => void d.accept());
+      await page.getByTestId('owner.settings.logout').click();
+      const ok = page.getByTestId('confirm.ok');
+      try {
+        await ok.waitFor({ timeout: 4000 });
+        await ok.click();
+      } catch {
+        // The browser's own dialog answered it.
+      }
+    };
+
+    await ownerLogin(page, '010-1234-5678');
+    const his = await openMy();
+    await page.getByTestId('my.profile').getByText(/민준님$/).waitFor(WAIT);
+    await signOut();
+
+    await ownerLogin(page, '010-9876-5432');
+    const hers = await openMy();
+    await page.getByTestId('my.profile').getByText(/서연님$/).waitFor(WAIT);
+    assert.notEqual(hers, his, 'the two demo owners hold different points');
+    await settle(page);
+    await h.shot(page, 'ownermall-my-second-owner');
+    await signOut();
+
+    // Back within the wallet's fresh time: nothing of hers may show.
+    await ownerLogin(page, '010-1234-5678');
+    assert.equal(await openMy(), his);
+    await page.getByTestId('my.profile').getByText(/민준님$/).waitFor(WAIT);
+    assert.equal(await page.getByTestId('my.profile').getByText(/서연님$/).count(), 0);
+    await settle(page);
+    await h.shot(page, 'ownermall-my-back');
+    assert.deepEqual(pageErrors(page), []);
+  });
 });
