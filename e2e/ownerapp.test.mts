@@ -1,11 +1,11 @@
 // The owner app end to end on a fresh stand-in, through its own tabs and buttons, with a screenshot
-// at every step. 김민준: home with his car and points; "내 차" with a step booked for a visit and a
-// statement; a consultation text; VIro charged from MY through the payment page; an exchange in the
-// mall; in the community a post with two photos kept as a draft, reopened and published while
-// uploads are refused and then for real; 이서연 in a second browser context comments, replies and
-// likes; he replies, deletes his reply and edits the title; his car is paid and taken back and the
-// review prompt opens a verified review; a tag search; his own posts from MY; the deleted post is
-// gone for her too.
+// at every step. 김민준: home with his car and points; "내 차" with a step booked for a visit, the
+// car's detail and an order's record; a consultation text; VIro charged from MY through the payment
+// page; an exchange in the mall; in the community a post with two photos kept as a draft, reopened,
+// published while uploads are refused and then for real; 이서연 in a second browser context
+// comments, replies and likes; he replies, deletes his reply and edits the title; his car is paid
+// with that VIro and taken back, and the review prompt opens a verified review; a tag search; his
+// own posts from MY; the deleted post is gone for her too.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, afterEach, before, describe, it } from 'node:test';
@@ -113,7 +113,7 @@ describe('the owner app end to end', () => {
     await h.shot(kim, 'ownerapp-01-home');
   });
 
-  it('"내 차": a plan step booked for a visit, then the records and a statement', async () => {
+  it('"내 차": a plan step booked for a visit, the car\'s detail and an order\'s record', async () => {
     await tab(kim, '내 차');
     const car = kim.getByTestId('owner.tab.car');
     await car.getByText('정비 계획표').waitFor(WAIT);
