@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { runtimeFor, serveDist } from '../scripts/webServer.mjs';
 import { launchChromium } from './chromium.ts';
@@ -185,4 +185,21 @@ export function seoul(ms: number): { y: number; m: number; day: number; dow: num
   const m = d.getUTCMonth() + 1;
   const day = d.getUTCDate();
   return { y, m, day, dow: d.getUTCDay(), key: `${y}-${String(m).padStart(2, '0')}-${String(day).padStart(2, '0')}` };
+}
+
+/**
+ * Taps until `shown` appears. A bar button that takes the place of the one just pressed ignores
+ * taps for a moment (so a double tap does not press it too); a person's next tap comes later.
+ */
+export async function tapUntil(button: Locator, shown: Locator): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    await button.click();
+    try {
+      await shown.waitFor({ state: 'visible', timeout: 1000 });
+      return;
+    } catch {
+      // Not yet: the button was still settling.
+    }
+  }
+  await shown.waitFor({ state: 'visible', timeout: 1000 });
 }

@@ -12,7 +12,8 @@ import { after, before, describe, it } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Locator, Page } from 'playwright-core';
 
-import { DAY_LETTERS, DEMO_PASSWORD, type Harness, WAIT, openStandinHarness, pageErrors, settle, seoul, signInStaff } from './harness.mts';
+import { DAY_LETTERS, DEMO_PASSWORD, type Harness, WAIT, openStandinHarness, pageErrors, settle, seoul, signInStaff, tapUntil } from './harness.mts';
+
 
 // Seeded: 12가3456 in service on the demo engineer, with an order-level before photo.
 const RUNNING_ORDER = '50000000-0000-4000-8000-000000000001';
@@ -303,8 +304,8 @@ describe('staff main road on the work screen', () => {
     await page.getByTestId(/^work\.item\.[0-9a-f-]+$/).filter({ hasText: ITEM_TITLE }).getByTestId(/\.check$/).click();
     await page.getByTestId('work.bottom.toHandover').click();
     await page.getByTestId('work.after').waitFor(WAIT);
-    await page.getByTestId('work.bottom.complete').click();
     const sheet = page.getByTestId('confirm.sheet');
+    await tapUntil(page.getByTestId('work.bottom.complete'), sheet);
     await sheet.getByText(`작업 완료 · ${NEW_PLATE}`).waitFor(WAIT);
     await sheet.getByTestId('confirm.ok').click();
     await page.getByText(`${NEW_PLATE} 작업 완료`, { exact: true }).waitFor(WAIT);

@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type Harness, WAIT, openStandinHarness, pageErrors, settle, signInStaff } from './harness.mts';
+import { type Harness, WAIT, openStandinHarness, pageErrors, settle, signInStaff, tapUntil } from './harness.mts';
+
 
 // Seeded: 11바2233 ready to start on the demo engineer; 12가3456 in service with a waiting pad.
 const READY_ORDER = '50000000-0000-4000-8000-000000000006';
@@ -62,8 +63,8 @@ describe('work screen against the stand-in', () => {
     await settle(page);
     await h.shot(page, 'workscreen-handover');
 
-    await page.getByTestId('work.bottom.complete').click();
     const sheet = page.getByTestId('confirm.sheet');
+    await tapUntil(page.getByTestId('work.bottom.complete'), sheet);
     await sheet.getByText('작업 완료 · 11바2233').waitFor(WAIT);
     await settle(page);
     await h.shot(page, 'workscreen-complete-ask');
