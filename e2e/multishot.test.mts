@@ -120,6 +120,13 @@ describe('the multi-shot camera in the browser', () => {
     await page.getByText('2024.03.03 (일)', { exact: true }).waitFor(WAIT);
     const size = await page.getByText('2024.03.03 (일)', { exact: true }).evaluate((el) => getComputedStyle(el).fontSize);
     assert.equal(size, '36px');
+    // Both copies of the wordmark are drawn whole, a margin above the area's bottom edge.
+    const { bottom, marks } = await page.evaluate(() => ({
+      bottom: document.querySelector('[data-testid="media.stamp"]')!.getBoundingClientRect().bottom,
+      marks: [...document.querySelectorAll('[data-testid="media.stamp.wordmark"] svg')].map((e) => e.getBoundingClientRect().bottom),
+    }));
+    assert.equal(marks.length, 2);
+    for (const m of marks) assert.ok(bottom - m >= 10, `wordmark ends ${bottom - m} above the edge`);
     await h.expectHangul(page);
     await h.shot(page, 'multishot-overlay');
     assert.deepEqual(pageErrors(page), []);
