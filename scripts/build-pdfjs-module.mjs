@@ -5,6 +5,7 @@
 // node scripts/build-pdfjs-module.mjs (staff/office/drive/pdfjsAssets.test.ts fails while the
 // module and the installed package differ). The scripts are kept as base64 of their UTF-8 bytes:
 // the module is data, not code of ours, and no tool reads it as source.
+import { Buffer } from 'node:buffer';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
