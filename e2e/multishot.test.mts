@@ -37,6 +37,14 @@ describe('the multi-shot camera in the browser', () => {
 
   it('fills a slot of three, puts an undone removal back in its place and hands over stamped copies', async () => {
     const page = await open(h, 'regular');
+    // An address only the app can read must never reach an image element of the page.
+    const unreadable: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('ERR_UNKNOWN_URL_SCHEME')) unreadable.push(m.text());
+    });
+    page.on('requestfailed', (r) => {
+      if (!/^(https?|data|blob):/.test(r.url())) unreadable.push(r.url());
+    });
     await page.getByText('도장 켜짐', { exact: true }).waitFor(WAIT);
     await shoot(page, 1);
     await shoot(page, 2);
@@ -68,6 +76,9 @@ describe('the multi-shot camera in the browser', () => {
     await page.getByTestId('fixture.multishot.photo').waitFor(WAIT);
     await page.getByText('480 × 300', { exact: true }).waitFor(WAIT);
     await h.shot(page, 'multishot-regular-stamped');
+    const images = await page.evaluate(() => [...document.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? ''));
+    assert.deepEqual(images.filter((src) => src.startsWith('idb:')), []);
+    assert.deepEqual(unreadable, []);
     assert.deepEqual(pageErrors(page), []);
   });
 
@@ -120,6 +131,13 @@ describe('the multi-shot camera in the browser', () => {
     await page.getByText('2024.03.03 (일)', { exact: true }).waitFor(WAIT);
     const size = await page.getByText('2024.03.03 (일)', { exact: true }).evaluate((el) => getComputedStyle(el).fontSize);
     assert.equal(size, '36px');
+    // Both copies of the wordmark are drawn whole, a margin above the area's bottom edge.
+    const { bottom, marks } = await page.evaluate(() => ({
+      bottom: document.querySelector('[data-testid="media.stamp"]')!.getBoundingClientRect().bottom,
+      marks: [...document.querySelectorAll('[data-testid="media.stamp.wordmark"] svg')].map((e) => e.getBoundingClientRect().bottom),
+    }));
+    assert.equal(marks.length, 2);
+    for (const m of marks) assert.ok(bottom - m >= 10, `wordmark ends ${bottom - m} above the edge`);
     await h.expectHangul(page);
     await h.shot(page, 'multishot-overlay');
     assert.deepEqual(pageErrors(page), []);

@@ -59,6 +59,8 @@ describe('owner navigation in the browser', () => {
     // A second overlay on top, then back twice to the tabs.
     await page.getByText('설정 열기').click();
     await visible(page, 'ownernav.settings');
+    // The back link names the screen it returns to, not the overlay's record.
+    assert.equal(await page.getByRole('link', { name: /back$/i }).last().getAttribute('href'), '/notices');
     await headerBack(page);
     await visible(page, 'ownernav.notices');
     await headerBack(page);

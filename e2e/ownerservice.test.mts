@@ -254,6 +254,13 @@ describe('the owner service road', () => {
     await page.getByText('쿠폰 할인', { exact: true }).first().waitFor(WAIT);
     await page.getByText('카드 · 실패', { exact: true }).first().waitFor(WAIT);
     await h.shot(page, 'ownerservice-payments');
+    // A row opens its order; the header's back link names the list it returns to.
+    await page.getByRole('button', { name: /자세히 보기$/ }).first().click();
+    const backLink = page.getByRole('link', { name: /back$/i }).last();
+    await page.waitForFunction(() => document.querySelectorAll('a[href]').length >= 2, undefined, WAIT);
+    assert.equal(await backLink.getAttribute('href'), '/payments');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await h.shot(page, 'ownerservice-payments-row');
     assert.deepEqual(pageErrors(page), []);
   });
 });

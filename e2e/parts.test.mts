@@ -70,12 +70,17 @@ describe('parts in the browser', () => {
 
   it('the picker registers a catalogue part, adds a scanned one and saves the short line as waiting', async () => {
     const page = await signInStaff(h, 'engineer');
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(`${h.staffUrl}/?fixture=partspicker&state=query`);
     const add = page.getByTestId('picker.cat.A 213 421 12 12.add');
     await add.waitFor(WAIT);
     await h.expectHangul(page);
     await settle(page);
     await h.shot(page, 'parts-picker-search');
+    // The square sign is drawn, so it shows whatever fonts the browser has.
+    assert.equal(await page.getByTestId('picker.scan').getAttribute('aria-label'), '⌗ 스캔');
+    const sign = await page.getByTestId('picker.scanSign').boundingBox();
+    assert.ok(sign && sign.width >= 10 && sign.height >= 10, `sign box ${JSON.stringify(sign)}`);
     await add.click();
     await page.getByTestId('picker.cart').filter({ hasText: '1' }).waitFor(WAIT);
 

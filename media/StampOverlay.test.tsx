@@ -27,6 +27,24 @@ describe('the stamp overlay', () => {
     expect(StyleSheet.flatten(screen.getByText('2024.03.03 (일)').props.style)).toMatchObject({ fontWeight: '700' });
   });
 
+  it.each([
+    // a phone preview, a render of a 4032-pixel photo at ratio 2.625, a 1,000-unit area
+    [390, 520],
+    [1536, 1152],
+    [1000, 700],
+  ])('keeps the wordmark and its shadow copy clear of the bottom edge and under the text line (%s by %s)', async (w, h) => {
+    await render(<StampOverlay width={w} height={h} at={AT} />);
+    const text = StyleSheet.flatten(screen.getByText('2024.03.03 (일)  00:00:00').props.style);
+    const box = StyleSheet.flatten(screen.getByTestId('media.stamp.wordmark').props.style);
+    const gap = 0.01 * w;
+    const shadow = Math.max(1, 0.0013 * w);
+    // The lowest ink is the shadow copy, at the box's bottom; the visible copy is the box's top part.
+    expect(box.bottom).toBeGreaterThanOrEqual(gap - 1e-9);
+    expect(box.height).toBeCloseTo(0.016 * w + shadow);
+    expect(box.bottom + box.height).toBeLessThanOrEqual(text.bottom + 0.25);
+    expect(box.bottom + box.height).toBeLessThanOrEqual(h);
+  });
+
   it('gives each overlay a gradient of its own and draws nothing without a size', async () => {
     const { toJSON } = await render(
       <>

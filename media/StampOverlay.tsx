@@ -62,10 +62,11 @@ export function StampOverlay({ width, height, at }: StampOverlayProps) {
         {`  ${time}`}
       </AppText>
       <View
+        testID="media.stamp.wordmark"
         style={{
           position: 'absolute',
           left: g.left,
-          bottom: g.bottom - g.gap - g.logoHeight,
+          bottom: g.logoBottom - g.shadow,
           width: g.logoWidth,
           height: g.logoHeight + g.shadow,
         }}

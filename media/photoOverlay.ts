@@ -53,6 +53,8 @@ export type StampGeometry = {
   gap: number;
   logoHeight: number;
   logoWidth: number;
+  /** From the area's bottom edge to the bottom of the wordmark's visible copy. */
+  logoBottom: number;
 };
 
 /** Measures of the stamp over an area W by H; null when a side is 0 or less. */
@@ -61,6 +63,13 @@ export function stampGeometry(width: number, height: number): StampGeometry | nu
   const shadow = Math.max(1, 0.0013 * width);
   const fontSize = STAMP_LAYOUT.text * width;
   const logoHeight = STAMP_LAYOUT.logo * width;
+  const bottom = STAMP_LAYOUT.bottom * width;
+  const gap = STAMP_LAYOUT.gap * width;
+  // Hung a gap below the text line's box, the wordmark would end a fraction of a unit above the
+  // edge and its shadow copy past it, so any crop or rounded corner of a shown photo cuts it.
+  // It keeps one gap of margin below its shadow instead, rising into the line's lower leading,
+  // which holds no ink of the date and time.
+  const logoBottom = Math.max(bottom - gap - logoHeight, gap + shadow);
   return {
     shadow,
     shadowBlur: 3 * shadow,
@@ -68,10 +77,11 @@ export function stampGeometry(width: number, height: number): StampGeometry | nu
     fontSize,
     lineHeight: Math.round(fontSize * 1.2),
     left: STAMP_LAYOUT.left * width,
-    bottom: STAMP_LAYOUT.bottom * width,
-    gap: STAMP_LAYOUT.gap * width,
+    bottom,
+    gap,
     logoHeight,
     logoWidth: logoHeight * WORDMARK_ASPECT,
+    logoBottom,
   };
 }
 

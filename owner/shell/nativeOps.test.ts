@@ -1,4 +1,4 @@
-import { nativeOps, newOverlayKey, readNavState, type NavContainer } from './nativeOps';
+import { nativeOps, newOverlayKey, ownerLinkPath, readNavState, type NavContainer } from './nativeOps';
 import { removalAllowed } from './removalAllowance';
 
 type Action = { type: string; target?: string; payload?: { index?: number; routes?: { key: string; name: string; params?: { o: { screen: string }; k: string } }[]; name?: string; params?: unknown } };
@@ -123,5 +123,16 @@ describe('readNavState', () => {
         },
       }),
     ).toEqual({ tab: 'home', depth: 0 });
+  });
+});
+
+describe('ownerLinkPath', () => {
+  it.each([
+    ['an overlay by its screen, whatever its record holds', { routes: [{ name: 'Tabs' }, { name: 'O', params: { o: { screen: 'payments' }, k: 'o1' } }] }, '/payments'],
+    ['the focused route of a nested state', { index: 0, routes: [{ name: 'Tabs', state: { index: 1, routes: [{ name: 'home' }, { name: 'wallet' }] } }, { name: 'O' }] }, '/Tabs/wallet'],
+    ['an overlay record without a screen by the route name', { routes: [{ name: 'O', params: { o: {}, k: 'o2' } }] }, '/O'],
+  ])('%s', (_, state, path) => {
+    expect(ownerLinkPath(state)).toBe(path);
+    expect(ownerLinkPath(state)).not.toContain('object');
   });
 });

@@ -57,6 +57,26 @@ const overlayRoute = (overlay: OwnerOverlay) => {
   return { key: `${OVERLAY_ROUTE}-${k}`, name: OVERLAY_ROUTE, params: { o: overlay, k } satisfies OverlayParams };
 };
 
+type LinkRoute = { name: string; params?: object; state?: LinkState };
+type LinkState = { index?: number; routes: readonly LinkRoute[] };
+
+/**
+ * The address a web link of the navigation shows (the header's back button is one): the names of
+ * the focused routes, an overlay by its screen. The app opens no addresses, so the link only has
+ * to read sensibly; the default would print the overlay record as "[object Object]".
+ */
+export function ownerLinkPath(state: LinkState): string {
+  const names: string[] = [];
+  for (let s: LinkState | undefined = state; s; ) {
+    const route: LinkRoute | undefined = s.routes[s.index ?? s.routes.length - 1];
+    if (!route) break;
+    const screen: unknown = route.name === OVERLAY_ROUTE ? (route.params as Partial<OverlayParams> | undefined)?.o?.screen : undefined;
+    names.push(typeof screen === 'string' && screen !== '' ? screen : route.name);
+    s = route.state;
+  }
+  return `/${names.map(encodeURIComponent).join('/')}`;
+}
+
 const overlayKeys = (state: NavStateLike) => state.routes.filter((r) => r.name === OVERLAY_ROUTE).map((r) => r.key);
 
 const screenOf = (route: RouteLike) => (route.params as Partial<OverlayParams> | undefined)?.o?.screen;

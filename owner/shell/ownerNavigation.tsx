@@ -1,7 +1,7 @@
 // The owner app's screens on the native navigation: a root stack whose first route holds the five
 // bottom tabs (each a stack of its one root screen) and whose further routes are the overlay
 // screens opened above the tabs. The shell fills the routes through `NativeShellCtx`.
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { DefaultTheme, LinkingContext, type LinkingOptions, type ParamListBase, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
@@ -11,7 +11,7 @@ import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { OW, OWNER_TABS, OwTabBar, type OwnerTabKey } from '../../ui/owner';
 import { TabKeyContext, emitTabReselect } from '../../ui/tabs';
 import { NativeFrame } from './NativeFrame';
-import { OVERLAY_ROUTE, TABS_ROUTE, type OverlayParams } from './nativeOps';
+import { OVERLAY_ROUTE, TABS_ROUTE, ownerLinkPath, type OverlayParams } from './nativeOps';
 import type { OwnerOverlay } from './ownerContext';
 
 export type NativeShellValue = {
@@ -126,12 +126,20 @@ export function OverlayRoute({ route }: NativeStackScreenProps<OwnerRootParams, 
   return <NativeFrame>{shell.renderOverlay(route.params.o)}</NativeFrame>;
 }
 
+// Only the links' addresses (the browser build draws the header's back button as a link): the
+// container itself keeps deep linking off.
+const LINKS: { options: LinkingOptions<ParamListBase> } = {
+  options: { prefixes: [], getPathFromState: (state) => ownerLinkPath(state as Parameters<typeof ownerLinkPath>[0]) },
+};
+
 /** The root stack: the tabs, then the overlays, each overlay route its own by `k`. */
 export function OwnerRootStack() {
   return (
-    <Root.Navigator screenOptions={OWNER_HEADER_OPTIONS}>
-      <Root.Screen name={TABS_ROUTE} component={TabsScreen} options={{ headerShown: false }} />
-      <Root.Screen name={OVERLAY_ROUTE} component={OverlayRoute} getId={({ params }) => params?.k} />
-    </Root.Navigator>
+    <LinkingContext.Provider value={LINKS}>
+      <Root.Navigator screenOptions={OWNER_HEADER_OPTIONS}>
+        <Root.Screen name={TABS_ROUTE} component={TabsScreen} options={{ headerShown: false }} />
+        <Root.Screen name={OVERLAY_ROUTE} component={OverlayRoute} getId={({ params }) => params?.k} />
+      </Root.Navigator>
+    </LinkingContext.Provider>
   );
 }

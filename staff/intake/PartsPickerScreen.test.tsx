@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { getFeedbackState } from '../../ui/feedback/feedbackStore';
 import { ScreenFrameContext, type CloseGuardCell, type ScreenFrame } from '../../ui/frames/frameContext';
@@ -59,6 +59,13 @@ beforeEach(() => {
 });
 
 describe('the parts picker', () => {
+  it('names the scan button "⌗ 스캔" and draws the sign instead of relying on a font having it', async () => {
+    await render(<PartsPickerScreen data={data} orderId="o1" me={engineer} onBack={jest.fn()} />);
+    const button = screen.getByRole('button', { name: '⌗ 스캔' });
+    expect(button).toHaveTextContent('스캔', { exact: true });
+    expect(within(button).getByTestId('picker.scanSign')).toBeOnTheScreen();
+  });
+
   it('adds a held part per scan, and undoes the last one once', async () => {
     const onCartCount = jest.fn();
     await render(<PartsPickerScreen data={data} orderId="o1" me={engineer} onCartCount={onCartCount} onBack={jest.fn()} />);

@@ -409,9 +409,12 @@ export default function PartsPickerScreen({ data, orderId, itemId = null, initia
         >
           <AppText style={styles.searchButtonText}>검색</AppText>
         </Pressable>
-        <Pressable onPress={openScanner} accessibilityRole="button" accessibilityLabel="바코드 스캔" style={styles.scanButton} testID="picker.scan">
-          {/* The square sign of the design is missing from the phone's own fonts; "#" is in all of them. */}
-          <AppText style={styles.scanButtonText}># 스캔</AppText>
+        <Pressable onPress={openScanner} accessibilityRole="button" accessibilityLabel={SCAN_LABEL} style={styles.scanButton} testID="picker.scan">
+          {/* Few phone fonts carry the square sign, so it is drawn; the label still names it. */}
+          <View style={styles.scanInner}>
+            <SquareSign />
+            <AppText style={styles.scanButtonText}>스캔</AppText>
+          </View>
         </Pressable>
       </View>
       <FlatList
@@ -584,6 +587,22 @@ function CatalogCard({ row, canEdit, registering, onAdd }: CatalogCardProps) {
   );
 }
 
+const SCAN_LABEL = '⌗ 스캔';
+
+/** The square sign (two bars each way, crossing) drawn at the size of the button's text. */
+function SquareSign() {
+  const along = { width: 1.6, top: 0, bottom: 0 } as const;
+  const across = { height: 1.6, left: 0, right: 0 } as const;
+  return (
+    <View style={styles.sign} testID="picker.scanSign">
+      <View style={[styles.signBar, along, { left: 2.7 }]} />
+      <View style={[styles.signBar, along, { right: 2.7 }]} />
+      <View style={[styles.signBar, across, { top: 2.7 }]} />
+      <View style={[styles.signBar, across, { bottom: 2.7 }]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { backgroundColor: C.bg },
   top: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
@@ -610,6 +629,9 @@ const styles = StyleSheet.create({
   searchButtonText: { fontSize: 14, fontWeight: '700', color: C.white },
   scanButton: { height: 48, borderRadius: 12, borderWidth: 1, borderColor: C.hairline, backgroundColor: C.white, paddingHorizontal: 12, justifyContent: 'center' },
   scanButtonText: { fontSize: 14, fontWeight: '700', color: C.ink },
+  scanInner: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  sign: { width: 11, height: 11 },
+  signBar: { position: 'absolute', backgroundColor: C.ink, borderRadius: 0.5 },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
   listHead: { gap: 6, paddingBottom: 2 },
   scanMsg: { borderRadius: 10, padding: 10, fontSize: 13, fontWeight: '700', overflow: 'hidden' },
