@@ -5,6 +5,7 @@ import { emptyLiveData, type LiveData } from './liveTypes';
 import { badgeBook, orderBadge, orderBadgeFrom } from './orderBadge';
 import { scheduleRowsByDate } from './scheduleRows';
 import type { WorkOrderRow } from '../../backend/rows';
+import { compareJobs, jobsList, jobsListBook, openOrders, type JobsFilter, type JobsListBook } from '../jobs/jobsList';
 
 // 12:00 on 7 March in Seoul.
 const NOW = Date.parse('2026-03-07T03:00:00Z');
@@ -224,7 +225,14 @@ describe('mending the index at each live change', () => {
       } else if (roll < 0.38) {
         change = { table, eventType: 'UPDATE', new: { ...held, order_id: orderId, vehicle_id: `v${Math.floor(rand() * 5)}` }, old: { id: held.id } };
       } else {
-        const flip = key === 'orders' ? { paused: !held.paused, quote_only: rand() < 0.1 ? !held.quote_only : held.quote_only } : key === 'orderPrivate' ? { internal_memo: `메모 ${n++}` } : { done: !held.done, status: 'arrived' };
+        // Orders also move in the jobs list (a new time, started or not) and leave it or come back
+        // (delivered or not); a few times only, so that orders tie.
+        const moved = () => ({
+          scheduled_at: rand() < 0.4 ? (rand() < 0.2 ? null : `2026-03-0${1 + Math.floor(rand() * 3)}T0${Math.floor(rand() * 3)}:00:00Z`) : held.scheduled_at,
+          started_at: rand() < 0.2 ? (held.started_at ? null : '2026-03-06T00:00:00Z') : held.started_at,
+          delivered_at: rand() < 0.1 ? (held.delivered_at ? null : '2026-03-07T00:00:00Z') : held.delivered_at,
+        });
+        const flip = key === 'orders' ? { paused: !held.paused, quote_only: rand() < 0.1 ? !held.quote_only : held.quote_only, ...moved() } : key === 'orderPrivate' ? { internal_memo: `메모 ${n++}` } : { done: !held.done, status: 'arrived' };
         change = { table, eventType: 'UPDATE', new: { ...held, ...flip }, old: { id: held.id } };
       }
       raw = applyRowChange(raw, change as never);
@@ -248,6 +256,13 @@ describe('mending the index at each live change', () => {
     let raw = start;
     const orderIds = ['o1', 'o3', 'o7', 'new1', 'new5', 'lost', ...start.orders.slice(0, 60).map((o) => o.id)];
     const book = badgeBook();
+    const listBadges = badgeBook();
+    const jobsBooks = [
+      ['mine', ''],
+      ['today', ''],
+      ['all', ''],
+      ['all', '1가'],
+    ].map(([filter, search]) => [filter, search, jobsListBook()] as const) as readonly (readonly [JobsFilter, string, JobsListBook])[];
     const carIds = ['v0', 'v1', 'v2', 'v3', 'v4', 'gone1'];
     const check = (data: LiveData) => {
       const index = buildLiveIndex(data);
@@ -265,6 +280,17 @@ describe('mending the index at each live change', () => {
       const listed = keptRows(data.orders, unpaused);
       const badges = book(listed, data, index);
       expect(listed.filter((o) => JSON.stringify(badges.get(o.id)) !== JSON.stringify(orderBadge(o, data, index))).map((o) => o.id)).toEqual([]);
+      // The jobs lists, mended order by order, are the open orders filtered and sorted afresh.
+      const open = data.orders.filter((o) => !o.delivered_at);
+      for (const [filter, search, listBook] of jobsBooks) {
+        const list = listBook(openOrders(data.orders), index.vehicle, filter, search, 'me', '2026-03-02');
+        const plain = jobsList(open, (o) => scan.vehicle(o.vehicle_id), filter, search, 'me', '2026-03-02');
+        expect([filter, search, list.map((o) => o.id)]).toEqual([filter, search, plain.map((o) => o.id)]);
+        expect(plain.map((o) => o.id)).toEqual([...open].filter((o) => plain.includes(o)).sort(compareJobs).map((o) => o.id));
+      }
+      const all = jobsBooks[2]![2](openOrders(data.orders), index.vehicle, 'all', '', 'me', '2026-03-02');
+      const allBadges = listBadges(all, data, index);
+      expect([allBadges.size, all.filter((o) => JSON.stringify(allBadges.get(o.id)) !== JSON.stringify(orderBadge(o, data, index))).map((o) => o.id)]).toEqual([new Set(all.map((o) => o.id)).size, []]);
     };
     const first = liveView(raw);
     buildLiveIndex(first).itemsOf('o1');
