@@ -5,6 +5,7 @@ import { emptyLiveData, type LiveData } from './liveTypes';
 import { badgeBook, orderBadge, orderBadgeFrom } from './orderBadge';
 import { scheduleRowsByDate } from './scheduleRows';
 import type { WorkOrderRow } from '../../backend/rows';
+import { assignmentRows, bayCards, currentWorkOf, lockedAssignments, waitingParts } from '../home/homeLists';
 import { compareJobs, jobsList, jobsListBook, openOrders, type JobsFilter, type JobsListBook } from '../jobs/jobsList';
 
 // 12:00 on 7 March in Seoul.
@@ -199,10 +200,10 @@ describe('mending the index at each live change', () => {
     };
     const tables = [
       ['work_items', 'items'],
-      ['work_order_parts', 'orderParts'],
+      ['order_parts', 'orderParts'],
       ['approvals', 'approvals'],
       ['bookings', 'bookings'],
-      ['photos', 'photos'],
+      ['work_photos', 'photos'],
       ['work_orders', 'orders'],
       ['order_private', 'orderPrivate'],
       ['vehicles', 'vehicles'],
@@ -241,6 +242,15 @@ describe('mending the index at each live change', () => {
   }
 
   const unpaused = (o: WorkOrderRow) => !o.paused;
+  const homeLists = {
+    tasks: (d: LiveData) => assignmentRows(d, 'me', '2026-03-07'),
+    urgentOnly: (d: LiveData) => assignmentRows(d, 'nobody', '2026-03-07'),
+    locked: (d: LiveData) => lockedAssignments(d, 'me', '2026-03-05'),
+    waiting: (d: LiveData) => waitingParts(d),
+    bays: (d: LiveData) => bayCards(d),
+    current: (d: LiveData) => currentWorkOf(d, 'me'),
+    schedule: (d: LiveData) => [...scheduleRowsByDate(d, 'me')],
+  };
 
   /** The same rows in fresh arrays: nothing can be carried over, everything is worked out anew. */
   const fresh = (raw: LiveData): LiveData =>
@@ -303,6 +313,35 @@ describe('mending the index at each live change', () => {
     expect(last.orders).toEqual(liveView(fresh(raw)).orders);
     // A snapshot that gave its maps up to a later one still answers for its own rows.
     check(first);
+  });
+
+  it.each([1, 7])('gives the home lists and the schedule, kept per order, that nothing kept gives (asked after every %i changes)', (every) => {
+    let raw = randomWorkshop(33, 300);
+    const plain = (list: (d: LiveData) => unknown, d: LiveData) => JSON.parse(JSON.stringify(list(d) ?? null)) as unknown;
+    const check = () => {
+      const data = liveView(raw);
+      // Every row a new object: nothing kept per row or per array applies.
+      const copy = JSON.parse(JSON.stringify(data)) as LiveData;
+      for (const [name, list] of Object.entries(homeLists)) expect([name, plain(list, data)]).toEqual([name, plain(list, copy)]);
+    };
+    check();
+    randomChanges(90 + every, raw, 240).forEach((change, i) => {
+      raw = applyRowChange(raw, change as never);
+      // Every other change also lands on an order of the member's task list: a photo taken or
+      // removed, a car's visit booked, which only that order's card shows.
+      const task = assignmentRows(liveView(raw), 'me', '2026-03-07').filter((r) => r.order.started_at)[i % 5];
+      if (task && i % 2 === 0) {
+        const photo = raw.photos.find((p) => p.order_id === task.order.id);
+        const next =
+          i % 6 === 0 && photo
+            ? { table: 'work_photos', eventType: 'DELETE', new: null, old: { id: photo.id } }
+            : i % 6 === 2
+              ? { table: 'bookings', eventType: 'INSERT', new: { id: `hb${i}`, vehicle_id: task.order.vehicle_id, order_id: null, kind: 'service', status: 'reserved', scheduled_at: '2026-03-09T01:00:00Z' }, old: {} }
+              : { table: 'work_photos', eventType: 'INSERT', new: { id: `hp${i}`, order_id: task.order.id, kind: 'after' }, old: {} };
+        raw = applyRowChange(raw, next as never);
+      }
+      if ((i + 1) % every === 0) check();
+    });
   });
 
   it('keeps the look-ups of the other orders the same arrays after a change of one order', () => {
