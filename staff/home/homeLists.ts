@@ -2,7 +2,7 @@
 // takes the Seoul day of the `now` it is given, never the process's own clock or zone.
 import { DEFAULT_BRAND } from '../../domain/brands';
 import { can, type CapProfile } from '../../domain/permissions';
-import { dateKeySeoul, seoulTimeParts } from '../../domain/seoulDates';
+import { dateKeySeoul, parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
 import { isAssignedToEngineer } from '../../domain/workOrders';
 import { STAGE_LABEL_STAFF, type VehicleStage } from '../../domain/vehicleStage';
 import { compareInstants } from '../../backend/instants';
@@ -178,6 +178,29 @@ export function nextStepLine(order: WorkOrderRow, vehicle: VehicleRecordRow | un
 
 const sortTime = (o: WorkOrderRow): string => o.scheduled_at || o.created_at || '';
 
+// The task list is sorted again at every change; each order's time is read once and kept with the
+// order, so that a sort costs its comparisons, not a date reading in each of them.
+const sortMs = new WeakMap<WorkOrderRow, number | null>();
+
+function sortMsOf(o: WorkOrderRow): number | null {
+  let t = sortMs.get(o);
+  if (t === undefined) {
+    t = parseTimeMs(sortTime(o));
+    sortMs.set(o, t);
+  }
+  return t;
+}
+
+/** `compareInstants` of the orders' sort times, each time read once. */
+function compareSortTimes(a: WorkOrderRow, b: WorkOrderRow): number {
+  const ma = sortMsOf(a);
+  const mb = sortMsOf(b);
+  if (ma !== null && mb !== null && ma !== mb) return ma - mb;
+  const ta = sortTime(a);
+  const tb = sortTime(b);
+  return ta < tb ? -1 : ta > tb ? 1 : 0;
+}
+
 // Module constants: the kept rows are held per test and mended at each live change of one row.
 const isUnfinished = (o: WorkOrderRow): boolean => !o.completed_at && !o.delivered_at;
 const isNotStarted = (o: WorkOrderRow): boolean => !o.started_at && !o.completed_at && !o.delivered_at;
@@ -238,10 +261,7 @@ export function assignmentRows(data: AssignmentData, meId: string, todayKey: str
     const row = taskOf(order, data, index, meId, todayKey, mine, urgent);
     if (row) rows.push(row);
   }
-  return rows.sort(
-    (a, b) =>
-      Number(b.urgent) - Number(a.urgent) || a.category - b.category || compareInstants(sortTime(a.order), sortTime(b.order)),
-  );
+  return rows.sort((a, b) => Number(b.urgent) - Number(a.urgent) || a.category - b.category || compareSortTimes(a.order, b.order));
 }
 
 /** "예정된 배정": the member's orders not started whose car's visits all lie after today. */
