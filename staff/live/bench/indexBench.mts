@@ -4,9 +4,10 @@
 // badge book keeps them from one change to the next.
 //   node staff/live/bench/indexBench.mts [--orders N] [--runs N]
 // The cost of a change should follow the changed order's rows, not the workshop's: the merge finds
-// the row through its kept places, the look-ups, the open orders and the badges are mended at
-// that order. What still grows with the size is the merge's copy of the changed table's array and
-// the copy of the book's map of badges.
+// the row through its kept places, the look-ups, the open orders, the sorted list (the changed
+// order taken out and put back in its place) and the badges are mended at that order. What still
+// grows with the size is the merge's copy of the changed table's array, the copies of the open
+// orders and of the sorted list, and the copy of the book's map of badges.
 // "before" is the full-scan path the lists used until the look-ups came: every badge scanned the
 // snapshot's whole item, part, approval and booking tables, and the view rules gave a new list of
 // orders at every change. It lives here only, as the reference the figures are measured against.
