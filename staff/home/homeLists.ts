@@ -2,13 +2,13 @@
 // takes the Seoul day of the `now` it is given, never the process's own clock or zone.
 import { DEFAULT_BRAND } from '../../domain/brands';
 import { can, type CapProfile } from '../../domain/permissions';
-import { dateKeySeoul, seoulTimeParts } from '../../domain/seoulDates';
+import { dateKeySeoul, parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
 import { isAssignedToEngineer } from '../../domain/workOrders';
 import { STAGE_LABEL_STAFF, type VehicleStage } from '../../domain/vehicleStage';
 import { compareInstants } from '../../backend/instants';
 import { C } from '../../ui/staffKit/colors';
 import { stageBadge } from '../../ui/staffKit/stageBadge';
-import { buildLiveIndex, type LiveIndex } from '../live/liveIndex';
+import { buildLiveIndex, keptRows, type LiveIndex } from '../live/liveIndex';
 import type { LiveData } from '../live/liveTypes';
 import { orderBadge, type OrderBadge, type Tone } from '../live/orderBadge';
 import { currentWorkOrder } from '../live/workTime';
@@ -178,20 +178,62 @@ export function nextStepLine(order: WorkOrderRow, vehicle: VehicleRecordRow | un
 
 const sortTime = (o: WorkOrderRow): string => o.scheduled_at || o.created_at || '';
 
-/** "내 배정": the member's open orders and every urgent one, minus those locked until their day. */
-export function assignmentRows(data: AssignmentData, meId: string, todayKey: string): AssignmentRow[] {
-  const index = buildLiveIndex(data);
-  const rows: AssignmentRow[] = [];
-  for (const order of data.orders) {
-    if (order.completed_at || order.delivered_at) continue;
-    const mine = isAssignedToEngineer(order, meId);
-    const urgent = order.priority === 'urgent';
-    if (!mine && !urgent) continue;
-    if (lockDay(order, index, todayKey)) continue;
-    const vehicle = index.vehicle(order.vehicle_id);
+// The task list is sorted again at every change; each order's time is read once and kept with the
+// order, so that a sort costs its comparisons, not a date reading in each of them.
+const sortMs = new WeakMap<WorkOrderRow, number | null>();
+
+function sortMsOf(o: WorkOrderRow): number | null {
+  let t = sortMs.get(o);
+  if (t === undefined) {
+    t = parseTimeMs(sortTime(o));
+    sortMs.set(o, t);
+  }
+  return t;
+}
+
+/** `compareInstants` of the orders' sort times, each time read once. */
+function compareSortTimes(a: WorkOrderRow, b: WorkOrderRow): number {
+  const ma = sortMsOf(a);
+  const mb = sortMsOf(b);
+  if (ma !== null && mb !== null && ma !== mb) return ma - mb;
+  const ta = sortTime(a);
+  const tb = sortTime(b);
+  return ta < tb ? -1 : ta > tb ? 1 : 0;
+}
+
+// Module constants: the kept rows are held per test and mended at each live change of one row.
+const isUnfinished = (o: WorkOrderRow): boolean => !o.completed_at && !o.delivered_at;
+const isNotStarted = (o: WorkOrderRow): boolean => !o.started_at && !o.completed_at && !o.delivered_at;
+const isWaitingPart = (p: OrderPartRow): boolean => p.status === 'waiting';
+const isInBay = (v: VehicleRecordRow): boolean => !!v.bay;
+const isRunning = (o: WorkOrderRow): boolean => !!o.started_at && !o.completed_at && !o.delivered_at;
+
+// Each order's task card, kept for as long as the rows it is made of are the same arrays (the
+// look-ups hand out the same arrays until a row of that order or car changes), so that a live
+// change of one order makes that order's card again, not every card of the member.
+type HeldTask = { meId: string; todayKey: string; deps: readonly unknown[]; row: AssignmentRow | null };
+const tasks = new WeakMap<WorkOrderRow, HeldTask>();
+
+function taskOf(order: WorkOrderRow, data: AssignmentData, index: LiveIndex, meId: string, todayKey: string, mine: boolean, urgent: boolean): AssignmentRow | null {
+  const vehicle = index.vehicle(order.vehicle_id);
+  const badge = orderBadge(order, data, index);
+  const deps = [
+    vehicle,
+    badge,
+    index.bookingsOfVehicle(order.vehicle_id),
+    vehicle ? index.bookingsOfVehicle(vehicle.id) : null,
+    index.bookingsOf(order.id),
+    index.itemsOf(order.id),
+    index.orderPartsOf(order.id),
+    index.approvalsOf(order.id),
+    index.photosOf(order.id),
+  ];
+  const held = tasks.get(order);
+  if (held && held.meId === meId && held.todayKey === todayKey && held.deps.every((d, i) => d === deps[i])) return held.row;
+  let row: AssignmentRow | null = null;
+  if (!lockDay(order, index, todayKey)) {
     const stage = vehicle ? stageOfOrders(index, vehicle, [order], true) : null;
-    const badge = orderBadge(order, data, index);
-    rows.push({
+    row = {
       order,
       vehicle,
       category: badge.waiting ? 3 : badge.kind === 'ready_to_start' ? 1 : 2,
@@ -202,20 +244,31 @@ export function assignmentRows(data: AssignmentData, meId: string, todayKey: str
       photoNote: stage ? photoNoteOf(stage) : null,
       urgent,
       mine,
-    });
+    };
   }
-  return rows.sort(
-    (a, b) =>
-      Number(b.urgent) - Number(a.urgent) || a.category - b.category || compareInstants(sortTime(a.order), sortTime(b.order)),
-  );
+  tasks.set(order, { meId, todayKey, deps, row });
+  return row;
+}
+
+/** "내 배정": the member's open orders and every urgent one, minus those locked until their day. */
+export function assignmentRows(data: AssignmentData, meId: string, todayKey: string): AssignmentRow[] {
+  const index = buildLiveIndex(data);
+  const rows: AssignmentRow[] = [];
+  for (const order of keptRows(data.orders, isUnfinished)) {
+    const mine = isAssignedToEngineer(order, meId);
+    const urgent = order.priority === 'urgent';
+    if (!mine && !urgent) continue;
+    const row = taskOf(order, data, index, meId, todayKey, mine, urgent);
+    if (row) rows.push(row);
+  }
+  return rows.sort((a, b) => Number(b.urgent) - Number(a.urgent) || a.category - b.category || compareSortTimes(a.order, b.order));
 }
 
 /** "예정된 배정": the member's orders not started whose car's visits all lie after today. */
 export function lockedAssignments(data: Pick<LiveData, 'orders' | 'vehicles' | 'bookings'>, meId: string, todayKey: string): LockedAssignment[] {
   const index = buildLiveIndex(data);
   const rows: LockedAssignment[] = [];
-  for (const order of data.orders) {
-    if (order.started_at || order.completed_at || order.delivered_at) continue;
+  for (const order of keptRows(data.orders, isNotStarted)) {
     if (!isAssignedToEngineer(order, meId)) continue;
     const date = lockDay(order, index, todayKey);
     if (date) rows.push({ order, vehicle: index.vehicle(order.vehicle_id), date });
@@ -239,8 +292,7 @@ export function lockedToast(date: string): string {
 export function waitingParts(data: Pick<LiveData, 'orderParts' | 'orders' | 'parts' | 'vehicles'>): WaitingPartRow[] {
   const index = buildLiveIndex(data);
   const rows: WaitingPartRow[] = [];
-  for (const orderPart of data.orderParts) {
-    if (orderPart.status !== 'waiting') continue;
+  for (const orderPart of keptRows(data.orderParts, isWaitingPart)) {
     const order = index.order(orderPart.order_id);
     if (!order || order.delivered_at) continue;
     rows.push({ orderPart, order, part: index.part(orderPart.part_id), vehicle: index.vehicle(order.vehicle_id) });
@@ -318,7 +370,7 @@ export const otherBrand = (brand: string | null | undefined): boolean => !!brand
 export function bayCards(data: CarData): BayCard[] {
   const index = buildLiveIndex(data);
   return BAY_CODES.map((code) => {
-    const vehicle = data.vehicles.find((v) => v.bay === code);
+    const vehicle = keptRows(data.vehicles, isInBay).find((v) => v.bay === code);
     const title = `BAY ${code.slice(1)}`;
     if (!vehicle) return { code, title, car: null, newest: null };
     let newest: WorkOrderRow | null = null;
@@ -348,7 +400,7 @@ export function bayTarget(bay: BayCard, me: Member): { orderId: string; forWork:
 
 /** The member's running order for the attendance card. */
 export function currentWorkOf(data: Pick<LiveData, 'orders' | 'vehicles'>, meId: string): CurrentWork | null {
-  const order = currentWorkOrder(data.orders, meId);
+  const order = currentWorkOrder(keptRows(data.orders, isRunning), meId);
   if (!order) return null;
   const plate = buildLiveIndex(data).vehicle(order.vehicle_id)?.plate_no;
   return { id: order.id, plate: plate || '차량', paused: order.paused === true };

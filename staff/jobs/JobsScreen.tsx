@@ -38,7 +38,7 @@ import {
   jobMetaLine,
   jobModelLine,
   jobsCounts,
-  jobsList,
+  jobsListBook,
   openOrders,
   type JobsFilter,
 } from './jobsList';
@@ -71,9 +71,10 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
   const counts = useMemo(() => jobsCounts(open, me.id, todayKey), [open, me.id, todayKey]);
   // The same look-up while the cars stay the same, so a change of other tables keeps the list.
   const vehicleOf = index.vehicle;
+  const [listBook] = useState(jobsListBook);
   const list = useMemo(
-    () => jobsList(open, (o) => vehicleOf(o.vehicle_id), filter, search, me.id, todayKey),
-    [open, vehicleOf, filter, search, me.id, todayKey],
+    () => listBook(open, vehicleOf, filter, search, me.id, todayKey),
+    [listBook, open, vehicleOf, filter, search, me.id, todayKey],
   );
   // After a live change only the orders whose rows changed get their badge worked out again.
   const [book] = useState(badgeBook);

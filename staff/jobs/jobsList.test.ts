@@ -1,5 +1,7 @@
 import { order, profile, vehicle } from '../__tests__/liveRows';
-import { bayText, compareJobs, jobAction, jobCardFacts, jobMetaLine, jobModelLine, jobTimeText, jobsCounts, jobsList, openOrders } from './jobsList';
+import { emptyLiveData, type LiveData } from '../live/liveTypes';
+import { applyRowChange } from '../live/liveMerge';
+import { bayText, compareJobs, jobAction, jobCardFacts, jobMetaLine, jobModelLine, jobTimeText, jobsCounts, jobsList, jobsListBook, openOrders, type JobsFilter } from './jobsList';
 
 const TODAY = '2026-03-02';
 const me = profile({ id: 'me' });
@@ -59,6 +61,56 @@ describe('sorting', () => {
     expect(ids(jobsList(rows, vehicleOf, 'all', '', 'me', TODAY))).toEqual(ids([...rows].sort(compareJobs)));
     const changed = rows.map((o, i) => (i === 7 ? { ...o, scheduled_at: '2026-02-01T00:00:00Z' } : o));
     expect(ids(jobsList(changed, vehicleOf, 'all', '', 'me', TODAY))).toEqual(ids([...changed].sort(compareJobs)));
+  });
+});
+
+describe('the list kept across live changes', () => {
+  it.each([
+    ['all', ''],
+    ['mine', ''],
+    ['today', ''],
+    ['all', 'glc'],
+  ] as const)('is the open orders filtered and sorted afresh after every change (%s, "%s")', (filter: JobsFilter, search) => {
+    let state = 7;
+    const rand = () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 4294967296;
+    };
+    // Two times only, so that many orders tie and a moved order must find its place among them.
+    const times = [null, '2026-03-02T01:00:00.000Z', '2026-03-02T03:00:00.000Z'];
+    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)] as T;
+    const moved = (id: string) =>
+      order({
+        id,
+        vehicle_id: pick(['v1', 'v2']),
+        engineer_id: pick(['me', 'other', null]),
+        scheduled_at: pick(times),
+        created_at: pick(times.slice(1)) as string,
+        started_at: pick([null, null, '2026-03-02T00:00:00Z']),
+        completed_at: pick([null, null, null, '2026-03-02T02:00:00Z']),
+        delivered_at: pick([null, null, null, null, '2026-03-02T04:00:00Z']),
+      });
+    let data: LiveData = { ...emptyLiveData(), orders: Array.from({ length: 40 }, (_, i) => moved(`o${i}`)) };
+    const book = jobsListBook();
+    const carOf = (id: string) => vehicles.get(id);
+    const ids = (list: readonly { id: string }[]) => list.map((o) => o.id);
+    for (let n = 0; n < 400; n++) {
+      const held = data.orders[Math.floor(rand() * data.orders.length)]!;
+      const roll = rand();
+      const change =
+        roll < 0.1
+          ? { table: 'work_orders', eventType: 'INSERT', new: moved(`new${n}`), old: {} }
+          : roll < 0.15
+            ? { table: 'work_orders', eventType: 'DELETE', new: null, old: { id: held.id } }
+            : { table: 'work_orders', eventType: 'UPDATE', new: moved(held.id), old: { id: held.id } };
+      data = applyRowChange(data, change as never);
+      // Now and then the list is not asked, so that it follows several changes at once.
+      if (rand() < 0.3) continue;
+      const open = data.orders.filter((o) => !o.delivered_at);
+      const plain = [...jobsList(open, vehicleOf, filter, search, 'me', TODAY)];
+      expect(ids(book(openOrders(data.orders), carOf, filter, search, 'me', TODAY))).toEqual(ids(plain));
+      expect(ids(plain)).toEqual(ids([...plain].sort((a, b) => compareJobs(a, b) || open.indexOf(a) - open.indexOf(b))));
+    }
   });
 });
 

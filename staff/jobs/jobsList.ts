@@ -4,7 +4,7 @@ import { parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
 import { isAssignedToEngineer } from '../../domain/workOrders';
 import { compareInstants } from '../../backend/instants';
 import type { ProfileRow, VehicleRecordRow, WorkOrderRow } from '../../backend/rows';
-import { keptRows } from '../live/liveIndex';
+import { keptRows, noteListChange, rowChangesBetween } from '../live/liveIndex';
 
 export type JobsFilter = 'mine' | 'today' | 'all';
 
@@ -100,6 +100,18 @@ function compareJobsHeld(a: JobOrder, b: JobOrder): number {
   return ta < tb ? -1 : ta > tb ? 1 : 0;
 }
 
+function listTest<O extends JobOrder>(
+  vehicleOf: (o: O) => JobVehicle | undefined,
+  filter: JobsFilter,
+  search: string,
+  meId: string,
+  todayKey: string,
+): (o: O) => boolean {
+  if (filter === 'mine') return (o) => isAssignedToEngineer(o, meId);
+  if (filter === 'today') return (o) => onSeoulDay(o.scheduled_at, todayKey);
+  return (o) => matchesJobSearch(o, vehicleOf(o), search);
+}
+
 export function jobsList<O extends JobOrder>(
   open: readonly O[],
   vehicleOf: (o: O) => JobVehicle | undefined,
@@ -108,12 +120,120 @@ export function jobsList<O extends JobOrder>(
   meId: string,
   todayKey: string,
 ): O[] {
-  const kept = open.filter((o) => {
-    if (filter === 'mine') return isAssignedToEngineer(o, meId);
-    if (filter === 'today') return onSeoulDay(o.scheduled_at, todayKey);
-    return matchesJobSearch(o, vehicleOf(o), search);
-  });
-  return kept.sort(compareJobsHeld);
+  return open.filter(listTest(vehicleOf, filter, search, meId, todayKey)).sort(compareJobsHeld);
+}
+
+/** The first place in the sorted `list` whose row does not sort before `row`. */
+function lowerPlace<O extends JobOrder>(list: readonly O[], row: O): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareJobsHeld(list[mid]!, row) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The first place in the sorted `list` whose row sorts after `row`. */
+function upperPlace<O extends JobOrder>(list: readonly O[], row: O, from: number): number {
+  let lo = from;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareJobsHeld(list[mid]!, row) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Where `row` itself stands in the sorted `list`, or -1. */
+function placeOf<O extends JobOrder>(list: readonly O[], row: O): number {
+  for (let at = lowerPlace(list, row); at < list.length && compareJobsHeld(list[at]!, row) === 0; at++) if (list[at] === row) return at;
+  return list.indexOf(row);
+}
+
+/**
+ * Where `row` goes in the sorted `list`. The sort keeps rows that compare equal in the order of
+ * the open orders, so among those the row's place follows its place there; -1 when that cannot be
+ * told (a row of the list no longer among the open orders).
+ */
+function insertPlace<O extends JobOrder>(list: readonly O[], row: O, open: readonly O[]): number {
+  let lo = lowerPlace(list, row);
+  let hi = upperPlace(list, row, lo);
+  if (lo === hi) return lo;
+  const mine = open.indexOf(row);
+  if (mine < 0) return -1;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const theirs = open.indexOf(list[mid]!);
+    if (theirs < 0) return -1;
+    if (theirs < mine) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** `jobsList` kept from one call to the next, as one list on screen asks it; `carOf` finds a car by id. */
+export type JobsListBook = <O extends JobOrder>(
+  open: readonly O[],
+  carOf: (id: string) => JobVehicle | undefined,
+  filter: JobsFilter,
+  search: string,
+  meId: string,
+  todayKey: string,
+) => readonly O[];
+
+/**
+ * A jobs list that follows the live changes of single orders: when the open orders come from the
+ * last ones by noted row changes and nothing else the list hangs on changed, each changed order is
+ * taken out of the sorted list and put back in its place, instead of filtering and sorting every
+ * open order again. Gives the list `jobsList` gives.
+ */
+export function jobsListBook(): JobsListBook {
+  let held: { open: readonly JobOrder[]; carOf: unknown; filter: JobsFilter; search: string; meId: string; todayKey: string; list: readonly JobOrder[] } | null = null;
+  return <O extends JobOrder>(open: readonly O[], carOf: (id: string) => JobVehicle | undefined, filter: JobsFilter, search: string, meId: string, todayKey: string) => {
+    const vehicleOf = (o: O) => carOf(o.vehicle_id);
+    // Only a search under "전체" reads the cars.
+    const readsCars = filter === 'all' && squash(search) !== '';
+    const same = held && (!readsCars || held.carOf === carOf) && held.filter === filter && held.search === search && held.meId === meId && held.todayKey === todayKey;
+    if (same && held!.open === open) return held!.list as readonly O[];
+    const changes = same ? rowChangesBetween(held!.open, open) : null;
+    let list = changes ? mendList(held!.list as readonly O[], open, changes as { removed: O | undefined; added: O | undefined }[], listTest(vehicleOf, filter, search, meId, todayKey)) : null;
+    list ??= jobsList(open, vehicleOf, filter, search, meId, todayKey);
+    held = { open, carOf, filter, search, meId, todayKey, list };
+    return list;
+  };
+}
+
+function mendList<O extends JobOrder>(before: readonly O[], open: readonly O[], changes: readonly { removed: O | undefined; added: O | undefined }[], test: (o: O) => boolean): readonly O[] | null {
+  let next: O[] | null = null;
+  const removed: O[] = [];
+  const added: O[] = [];
+  for (const change of changes) {
+    const out = change.removed && test(change.removed) ? change.removed : undefined;
+    const into = change.added && test(change.added) ? change.added : undefined;
+    if (!out && !into) continue;
+    next ??= before.slice();
+    if (out) {
+      const at = placeOf(next, out);
+      if (at < 0) return null;
+      next.splice(at, 1);
+      // A row put in by an earlier change and taken out again never was in the list before.
+      const earlier = added.indexOf(out);
+      if (earlier >= 0) added.splice(earlier, 1);
+      else removed.push(out);
+    }
+    if (into) {
+      const at = insertPlace(next, into, open);
+      if (at < 0) return null;
+      next.splice(at, 0, into);
+      added.push(into);
+    }
+  }
+  if (!next) return before;
+  noteListChange(before, next, removed, added);
+  return next;
 }
 
 /** "오늘 HH:MM" on today's Seoul date, else "M. D. (요일) HH:MM"; empty when the time does not read. */

@@ -5,6 +5,8 @@ import { emptyLiveData, type LiveData } from './liveTypes';
 import { badgeBook, orderBadge, orderBadgeFrom } from './orderBadge';
 import { scheduleRowsByDate } from './scheduleRows';
 import type { WorkOrderRow } from '../../backend/rows';
+import { assignmentRows, bayCards, currentWorkOf, lockedAssignments, waitingParts } from '../home/homeLists';
+import { compareJobs, jobsList, jobsListBook, openOrders, type JobsFilter, type JobsListBook } from '../jobs/jobsList';
 
 // 12:00 on 7 March in Seoul.
 const NOW = Date.parse('2026-03-07T03:00:00Z');
@@ -198,10 +200,10 @@ describe('mending the index at each live change', () => {
     };
     const tables = [
       ['work_items', 'items'],
-      ['work_order_parts', 'orderParts'],
+      ['order_parts', 'orderParts'],
       ['approvals', 'approvals'],
       ['bookings', 'bookings'],
-      ['photos', 'photos'],
+      ['work_photos', 'photos'],
       ['work_orders', 'orders'],
       ['order_private', 'orderPrivate'],
       ['vehicles', 'vehicles'],
@@ -224,7 +226,14 @@ describe('mending the index at each live change', () => {
       } else if (roll < 0.38) {
         change = { table, eventType: 'UPDATE', new: { ...held, order_id: orderId, vehicle_id: `v${Math.floor(rand() * 5)}` }, old: { id: held.id } };
       } else {
-        const flip = key === 'orders' ? { paused: !held.paused, quote_only: rand() < 0.1 ? !held.quote_only : held.quote_only } : key === 'orderPrivate' ? { internal_memo: `메모 ${n++}` } : { done: !held.done, status: 'arrived' };
+        // Orders also move in the jobs list (a new time, started or not) and leave it or come back
+        // (delivered or not); a few times only, so that orders tie.
+        const moved = () => ({
+          scheduled_at: rand() < 0.4 ? (rand() < 0.2 ? null : `2026-03-0${1 + Math.floor(rand() * 3)}T0${Math.floor(rand() * 3)}:00:00Z`) : held.scheduled_at,
+          started_at: rand() < 0.2 ? (held.started_at ? null : '2026-03-06T00:00:00Z') : held.started_at,
+          delivered_at: rand() < 0.1 ? (held.delivered_at ? null : '2026-03-07T00:00:00Z') : held.delivered_at,
+        });
+        const flip = key === 'orders' ? { paused: !held.paused, quote_only: rand() < 0.1 ? !held.quote_only : held.quote_only, ...moved() } : key === 'orderPrivate' ? { internal_memo: `메모 ${n++}` } : { done: !held.done, status: 'arrived' };
         change = { table, eventType: 'UPDATE', new: { ...held, ...flip }, old: { id: held.id } };
       }
       raw = applyRowChange(raw, change as never);
@@ -233,6 +242,15 @@ describe('mending the index at each live change', () => {
   }
 
   const unpaused = (o: WorkOrderRow) => !o.paused;
+  const homeLists = {
+    tasks: (d: LiveData) => assignmentRows(d, 'me', '2026-03-07'),
+    urgentOnly: (d: LiveData) => assignmentRows(d, 'nobody', '2026-03-07'),
+    locked: (d: LiveData) => lockedAssignments(d, 'me', '2026-03-05'),
+    waiting: (d: LiveData) => waitingParts(d),
+    bays: (d: LiveData) => bayCards(d),
+    current: (d: LiveData) => currentWorkOf(d, 'me'),
+    schedule: (d: LiveData) => [...scheduleRowsByDate(d, 'me')],
+  };
 
   /** The same rows in fresh arrays: nothing can be carried over, everything is worked out anew. */
   const fresh = (raw: LiveData): LiveData =>
@@ -248,6 +266,13 @@ describe('mending the index at each live change', () => {
     let raw = start;
     const orderIds = ['o1', 'o3', 'o7', 'new1', 'new5', 'lost', ...start.orders.slice(0, 60).map((o) => o.id)];
     const book = badgeBook();
+    const listBadges = badgeBook();
+    const jobsBooks = [
+      ['mine', ''],
+      ['today', ''],
+      ['all', ''],
+      ['all', '1가'],
+    ].map(([filter, search]) => [filter, search, jobsListBook()] as const) as readonly (readonly [JobsFilter, string, JobsListBook])[];
     const carIds = ['v0', 'v1', 'v2', 'v3', 'v4', 'gone1'];
     const check = (data: LiveData) => {
       const index = buildLiveIndex(data);
@@ -265,6 +290,17 @@ describe('mending the index at each live change', () => {
       const listed = keptRows(data.orders, unpaused);
       const badges = book(listed, data, index);
       expect(listed.filter((o) => JSON.stringify(badges.get(o.id)) !== JSON.stringify(orderBadge(o, data, index))).map((o) => o.id)).toEqual([]);
+      // The jobs lists, mended order by order, are the open orders filtered and sorted afresh.
+      const open = data.orders.filter((o) => !o.delivered_at);
+      for (const [filter, search, listBook] of jobsBooks) {
+        const list = listBook(openOrders(data.orders), index.vehicle, filter, search, 'me', '2026-03-02');
+        const plain = jobsList(open, (o) => scan.vehicle(o.vehicle_id), filter, search, 'me', '2026-03-02');
+        expect([filter, search, list.map((o) => o.id)]).toEqual([filter, search, plain.map((o) => o.id)]);
+        expect(plain.map((o) => o.id)).toEqual([...open].filter((o) => plain.includes(o)).sort(compareJobs).map((o) => o.id));
+      }
+      const all = jobsBooks[2]![2](openOrders(data.orders), index.vehicle, 'all', '', 'me', '2026-03-02');
+      const allBadges = listBadges(all, data, index);
+      expect([allBadges.size, all.filter((o) => JSON.stringify(allBadges.get(o.id)) !== JSON.stringify(orderBadge(o, data, index))).map((o) => o.id)]).toEqual([new Set(all.map((o) => o.id)).size, []]);
     };
     const first = liveView(raw);
     buildLiveIndex(first).itemsOf('o1');
@@ -277,6 +313,35 @@ describe('mending the index at each live change', () => {
     expect(last.orders).toEqual(liveView(fresh(raw)).orders);
     // A snapshot that gave its maps up to a later one still answers for its own rows.
     check(first);
+  });
+
+  it.each([1, 7])('gives the home lists and the schedule, kept per order, that nothing kept gives (asked after every %i changes)', (every) => {
+    let raw = randomWorkshop(33, 300);
+    const plain = (list: (d: LiveData) => unknown, d: LiveData) => JSON.parse(JSON.stringify(list(d) ?? null)) as unknown;
+    const check = () => {
+      const data = liveView(raw);
+      // Every row a new object: nothing kept per row or per array applies.
+      const copy = JSON.parse(JSON.stringify(data)) as LiveData;
+      for (const [name, list] of Object.entries(homeLists)) expect([name, plain(list, data)]).toEqual([name, plain(list, copy)]);
+    };
+    check();
+    randomChanges(90 + every, raw, 240).forEach((change, i) => {
+      raw = applyRowChange(raw, change as never);
+      // Every other change also lands on an order of the member's task list: a photo taken or
+      // removed, a car's visit booked, which only that order's card shows.
+      const task = assignmentRows(liveView(raw), 'me', '2026-03-07').filter((r) => r.order.started_at)[i % 5];
+      if (task && i % 2 === 0) {
+        const photo = raw.photos.find((p) => p.order_id === task.order.id);
+        const next =
+          i % 6 === 0 && photo
+            ? { table: 'work_photos', eventType: 'DELETE', new: null, old: { id: photo.id } }
+            : i % 6 === 2
+              ? { table: 'bookings', eventType: 'INSERT', new: { id: `hb${i}`, vehicle_id: task.order.vehicle_id, order_id: null, kind: 'service', status: 'reserved', scheduled_at: '2026-03-09T01:00:00Z' }, old: {} }
+              : { table: 'work_photos', eventType: 'INSERT', new: { id: `hp${i}`, order_id: task.order.id, kind: 'after' }, old: {} };
+        raw = applyRowChange(raw, next as never);
+      }
+      if ((i + 1) % every === 0) check();
+    });
   });
 
   it('keeps the look-ups of the other orders the same arrays after a change of one order', () => {

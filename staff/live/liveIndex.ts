@@ -91,6 +91,10 @@ export function noteRowChange(from: readonly object[], to: readonly object[], id
       return;
     }
   }
+  noteStep(from, to, removed, added);
+}
+
+function noteStep(from: readonly object[], to: readonly object[], removed: object | undefined, added: object | undefined): void {
   // Once `from` holds a map, its own history is no longer needed to reach one.
   let depth = hasMap(from) ? 1 : (steps.get(from)?.depth ?? 0) + 1;
   if (depth === 1 || depth > MAX_STEPS) {
@@ -98,6 +102,37 @@ export function noteRowChange(from: readonly object[], to: readonly object[], id
     depth = 1;
   }
   steps.set(to, { from, removed, added, depth });
+}
+
+/**
+ * The row changes that lead from `from` to the later array `to`, oldest first; null when `to` does
+ * not come from `from` through noted changes.
+ */
+export function rowChangesBetween(from: readonly object[], to: readonly object[]): { removed: object | undefined; added: object | undefined }[] | null {
+  const chain: Step[] = [];
+  let at = to;
+  while (at !== from) {
+    const step = steps.get(at);
+    if (!step) return null;
+    chain.push(step);
+    at = step.from;
+  }
+  return chain.reverse();
+}
+
+// A derived list that changed by a few rows (taken out, put in), not in place: the list it came
+// from and those rows, so that what is kept per row of it need not go over the whole list again.
+type ListChange = { from: readonly object[]; removed: readonly object[]; added: readonly object[] };
+const listChanges = new WeakMap<readonly object[], ListChange>();
+
+/** Notes that `to` is `from` with the rows `removed` taken out and `added` put in (anywhere). */
+export function noteListChange(from: readonly object[], to: readonly object[], removed: readonly object[], added: readonly object[]): void {
+  if (from !== to) listChanges.set(to, { from, removed, added });
+}
+
+/** The list `to` came from and the rows that differ, when it was noted. */
+export function listChangeOf(to: readonly object[]): ListChange | undefined {
+  return listChanges.get(to);
 }
 
 function hasMap(rows: readonly object[]): boolean {
@@ -309,11 +344,16 @@ function mendedKept<R extends object>(rows: readonly R[], keep: (row: R) => bool
     const next = before.slice();
     if (keepAdded) next[at] = added;
     else next.splice(at, 1);
+    // Noted like a change of the table itself, so that what is kept per kept rows is mended too.
+    noteStep(before, next, removed, keepAdded ? added : undefined);
     return next;
   }
   if (!keepAdded) return before;
   // Only a row put first has a known place; one that comes back into the kept rows must find it.
-  return removed ? null : [added, ...before];
+  if (removed) return null;
+  const next = [added, ...before];
+  noteStep(before, next, undefined, added);
+  return next;
 }
 
 /**

@@ -4,7 +4,7 @@ import { STAGE_LABEL_STAFF, activePickupBooking, computeVehicleStage, type Vehic
 import { todayKeySeoul } from '../../domain/seoulDates';
 import { C } from '../../ui/staffKit/colors';
 import { stageBadge } from '../../ui/staffKit/stageBadge';
-import { buildLiveIndex, changedKeys, type LiveIndex } from './liveIndex';
+import { buildLiveIndex, changedKeys, listChangeOf, type LiveIndex } from './liveIndex';
 import type { LiveData } from './liveTypes';
 import type { WorkOrderRow } from '../../backend/rows';
 
@@ -111,6 +111,25 @@ export function badgeBook(): BadgeBook {
       }
       badges = new Map(held.badges);
       orders = held.orders;
+      for (const id of dirty) {
+        const order = orders.get(id);
+        if (order) badges.set(id, orderBadge(order, data, index));
+      }
+    } else if (held && dirty && listChangeOf(list)?.from === held.list) {
+      // The list changed by a few orders (one order changed, came or went): those orders and the
+      // ones whose rows changed get their badge again; the others keep theirs without a look-up.
+      const change = listChangeOf(list)!;
+      badges = new Map(held.badges);
+      orders = held.orders;
+      for (const order of change.removed as readonly WorkOrderRow[]) {
+        if (orders.get(order.id) !== order) continue;
+        orders.delete(order.id);
+        badges.delete(order.id);
+      }
+      for (const order of change.added as readonly WorkOrderRow[]) {
+        orders.set(order.id, order);
+        dirty.add(order.id);
+      }
       for (const id of dirty) {
         const order = orders.get(id);
         if (order) badges.set(id, orderBadge(order, data, index));

@@ -4,7 +4,7 @@ import { STAGE_LABEL_STAFF, activePickupBooking } from '../../domain/vehicleStag
 import { dateKeySeoul, parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
 import { isAssignedToEngineer } from '../../domain/workOrders';
 import { C } from '../../ui/staffKit/colors';
-import { buildLiveIndex, type LiveIndex } from './liveIndex';
+import { buildLiveIndex, keptRows, type LiveIndex } from './liveIndex';
 import type { Tone } from './orderBadge';
 import type { LiveData } from './liveTypes';
 
@@ -38,6 +38,40 @@ export function seoulTime(value: string | null | undefined): string {
 }
 
 type ScheduleData = Pick<LiveData, 'orders' | 'bookings' | 'vehicles'>;
+type Entry = { row: ScheduleRow; ms: number };
+type Vehicle = LiveData['vehicles'][number];
+
+// Module constants: the kept rows are held per test and mended at each live change of one row.
+const isUndelivered = (o: LiveData['orders'][number]): boolean => !o.delivered_at;
+const isReserved = (b: LiveData['bookings'][number]): boolean => b.status === 'reserved';
+
+// Each order's and booking's row, kept for as long as the row and what it reads are the same, so
+// that a live change of one order works out that order's row again, not every row's time.
+const entries = new WeakMap<object, { deps: readonly unknown[]; entry: Entry | null }>();
+
+function held(source: object, deps: readonly unknown[], make: () => Entry | null): Entry | null {
+  const kept = entries.get(source);
+  if (kept && kept.deps.length === deps.length && kept.deps.every((d, i) => d === deps[i])) return kept.entry;
+  const entry = make();
+  entries.set(source, { deps, entry });
+  return entry;
+}
+
+function entryOf(at: string | null | undefined, vehicle: Vehicle | undefined, fill: Omit<ScheduleRow, 'title' | 'plate' | 'time' | 'sortKey' | 'dateKey'>): Entry | null {
+  if (!at) return null;
+  const ms = parseTimeMs(at);
+  const parts = seoulTimeParts(at);
+  if (ms === null || !parts) return null;
+  const row: ScheduleRow = {
+    ...fill,
+    title: vehicle?.model_name || '차량 정보 없음',
+    plate: vehicle?.plate_no || '-',
+    time: parts.hhmm,
+    sortKey: at,
+    dateKey: parts.dateKey,
+  };
+  return { row, ms };
+}
 
 /**
  * Day key → that day's rows in time order. Days keep the order in which their first row came.
@@ -49,68 +83,50 @@ export function scheduleRowsByDate(
   meId: string | null | undefined,
   index: LiveIndex = buildLiveIndex(data),
 ): Map<string, ScheduleRow[]> {
-  const days = new Map<string, { row: ScheduleRow; ms: number }[]>();
-
-  const add = (at: string | null | undefined, vehicleId: string | null | undefined, fill: Omit<ScheduleRow, 'title' | 'plate' | 'time' | 'sortKey' | 'dateKey'>) => {
-    if (!at) return;
-    const ms = parseTimeMs(at);
-    const parts = seoulTimeParts(at);
-    if (ms === null || !parts) return;
-    const vehicle = index.vehicle(vehicleId);
-    const dateKey = parts.dateKey;
-    const row: ScheduleRow = {
-      ...fill,
-      title: vehicle?.model_name || '차량 정보 없음',
-      plate: vehicle?.plate_no || '-',
-      time: parts.hhmm,
-      sortKey: at,
-      dateKey,
-    };
-    const list = days.get(dateKey);
-    if (list) list.push({ row, ms });
-    else days.set(dateKey, [{ row, ms }]);
+  const days = new Map<string, Entry[]>();
+  const put = (entry: Entry | null) => {
+    if (!entry) return;
+    const list = days.get(entry.row.dateKey);
+    if (list) list.push(entry);
+    else days.set(entry.row.dateKey, [entry]);
   };
 
-  for (const o of data.orders) {
-    if (o.delivered_at || !isAssignedToEngineer(o, meId)) continue;
-    let badge: string;
-    let tone: Tone;
-    if (o.completed_at) {
-      badge = activePickupBooking(index.bookingsOf(o.id), o.id)
-        ? STAGE_LABEL_STAFF.pickup_scheduled
-        : STAGE_LABEL_STAFF.ready_for_pickup;
-      tone = [C.purpleSoft, C.purple];
-    } else if (o.started_at) {
-      badge = STAGE_LABEL_STAFF.in_service;
-      tone = [C.greenSoft, C.green];
-    } else {
-      badge = '작업 예정';
-      tone = [C.navySoft, C.navy];
-    }
-    add(o.scheduled_at, o.vehicle_id, {
-      id: `o-${o.id}`,
-      sub: o.title,
-      badge,
-      tone,
-      orderId: o.id,
-      pickup: false,
-      mine: true,
-    });
+  for (const o of keptRows(data.orders, isUndelivered)) {
+    if (!isAssignedToEngineer(o, meId)) continue;
+    const vehicle = index.vehicle(o.vehicle_id);
+    const own = o.completed_at ? index.bookingsOf(o.id) : null;
+    put(held(o, [meId, vehicle, own], () => {
+      let badge: string;
+      let tone: Tone;
+      if (o.completed_at) {
+        badge = activePickupBooking(own ?? [], o.id) ? STAGE_LABEL_STAFF.pickup_scheduled : STAGE_LABEL_STAFF.ready_for_pickup;
+        tone = [C.purpleSoft, C.purple];
+      } else if (o.started_at) {
+        badge = STAGE_LABEL_STAFF.in_service;
+        tone = [C.greenSoft, C.green];
+      } else {
+        badge = '작업 예정';
+        tone = [C.navySoft, C.navy];
+      }
+      return entryOf(o.scheduled_at, vehicle, { id: `o-${o.id}`, sub: o.title, badge, tone, orderId: o.id, pickup: false, mine: true });
+    }));
   }
 
-  for (const b of data.bookings) {
-    if (b.status !== 'reserved') continue;
-    const pickup = b.kind === 'pickup';
+  for (const b of keptRows(data.bookings, isReserved)) {
+    const vehicle = index.vehicle(b.vehicle_id);
     const linked = b.order_id ? index.order(b.order_id) : undefined;
-    add(b.scheduled_at, b.vehicle_id, {
-      id: `b-${b.id}`,
-      sub: pickup ? '출고 예약' : '방문 예약',
-      badge: pickup ? '출고' : '방문',
-      tone: pickup ? [C.purpleSoft, C.purple] : [C.blueSoft, C.blueText],
-      orderId: b.order_id || null,
-      pickup,
-      mine: !!linked && isAssignedToEngineer(linked, meId),
-    });
+    put(held(b, [meId, vehicle, linked], () => {
+      const pickup = b.kind === 'pickup';
+      return entryOf(b.scheduled_at, vehicle, {
+        id: `b-${b.id}`,
+        sub: pickup ? '출고 예약' : '방문 예약',
+        badge: pickup ? '출고' : '방문',
+        tone: pickup ? [C.purpleSoft, C.purple] : [C.blueSoft, C.blueText],
+        orderId: b.order_id || null,
+        pickup,
+        mine: !!linked && isAssignedToEngineer(linked, meId),
+      });
+    }));
   }
 
   const out = new Map<string, ScheduleRow[]>();

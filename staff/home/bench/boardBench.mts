@@ -125,16 +125,24 @@ await withStandin(async (s) => {
   let current = raw as unknown as LiveData;
   const engineer: Member = { id: ENGINEER, partsStaff: false, todayKey };
   homeLists(liveView(current), engineer);
+  const merges: number[] = [];
+  const perList = new Map<string, number[]>(Object.keys(LISTS).map((name) => [name, []]));
   for (let i = 0; i < RUNS; i++) {
     const order = open[(i * 31) % open.length]!;
     const t = performance.now();
     current = applyRowChange(current, { table: 'work_orders', eventType: 'UPDATE', new: { ...order, paused: i % 2 === 0 }, old: { id: order.id } });
     const shown = liveView(current);
     buildLiveIndex(shown);
-    homeLists(shown, engineer);
+    merges.push(performance.now() - t);
+    for (const [name, list] of Object.entries(LISTS)) {
+      const tl = performance.now();
+      list(shown, engineer);
+      perList.get(name)!.push(performance.now() - tl);
+    }
     times.push(performance.now() - t);
   }
-  console.log(`one order changed, merged and every engineer's home list worked out again: ${ms(median(times))}`);
+  const listsPart = [...perList].map(([name, xs]) => `${name} ${ms(median(xs))}`).join(', ');
+  console.log(`one order changed, merged and every engineer's home list worked out again: ${ms(median(times))} — merge and view rules ${ms(median(merges))}, ${listsPart}`);
 
   const broad = lookupHits(data, '고객');
   const broadMs = timeFresh(data, (d) => lookupHits(d, '고객'));

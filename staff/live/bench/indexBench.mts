@@ -4,9 +4,10 @@
 // badge book keeps them from one change to the next.
 //   node staff/live/bench/indexBench.mts [--orders N] [--runs N]
 // The cost of a change should follow the changed order's rows, not the workshop's: the merge finds
-// the row through its kept places, the look-ups, the open orders and the badges are mended at
-// that order. What still grows with the size is the merge's copy of the changed table's array and
-// the copy of the book's map of badges.
+// the row through its kept places, the look-ups, the open orders, the sorted list (the changed
+// order taken out and put back in its place) and the badges are mended at that order. What still
+// grows with the size is the merge's copy of the changed table's array, the copies of the open
+// orders and of the sorted list, and the copy of the book's map of badges.
 // "before" is the full-scan path the lists used until the look-ups came: every badge scanned the
 // snapshot's whole item, part, approval and booking tables, and the view rules gave a new list of
 // orders at every change. It lives here only, as the reference the figures are measured against.
@@ -16,7 +17,7 @@ import { ENGINEER, arg, grow, ms, snapshotPages, withStandin, type SourcePages }
 const { applyRowChange, liveView } = await import('../liveMerge.ts');
 const { buildLiveIndex } = await import('../liveIndex.ts');
 const { badgeBook, orderBadgeFrom } = await import('../orderBadge.ts');
-const { jobsList, openOrders } = await import('../../jobs/jobsList.ts');
+const { jobsList, jobsListBook, openOrders } = await import('../../jobs/jobsList.ts');
 const { activePickupBooking, computeVehicleStage } = await import('../../../domain/vehicleStage.ts');
 const { todayKeySeoul } = await import('../../../domain/seoulDates.ts');
 const { LIVE_SOURCES, emptyLiveData } = await import('../liveTypes.ts');
@@ -114,6 +115,7 @@ type Path = {
   view: (raw: LiveData) => LiveData;
   index: (data: LiveData) => LiveIndex | null;
   badges: (data: LiveData, index: LiveIndex | null) => ReadonlyMap<string, OrderBadge>;
+  list: (data: LiveData, index: LiveIndex | null) => readonly WorkOrderRow[];
 };
 
 function measure(start: LiveData, change: (i: number) => LiveRowChange, runs: number, path: Path): Step {
@@ -144,26 +146,30 @@ function measure(start: LiveData, change: (i: number) => LiveRowChange, runs: nu
  * The jobs tab's own memos: the open orders per list of orders, the list per open orders and car
  * look-up (`vehicleOf` hands out the same function while the cars stay the same).
  */
-function jobsTab(vehicleOf: (data: LiveData, index: LiveIndex | null) => (id: string) => unknown) {
+function jobsTab(vehicleOf: (data: LiveData, index: LiveIndex | null) => (id: string) => unknown, kept: boolean) {
   const today = todayKeySeoul();
+  // Before: the list filtered and sorted again over every open order; after: the tab's list book.
+  const book = kept ? jobsListBook() : null;
   let orders: unknown = null;
   let open: readonly WorkOrderRow[] = [];
   let cars: unknown = null;
-  let list: WorkOrderRow[] = [];
-  return (data: LiveData, index: LiveIndex | null): WorkOrderRow[] => {
+  let list: readonly WorkOrderRow[] = [];
+  return (data: LiveData, index: LiveIndex | null): readonly WorkOrderRow[] => {
     const carOf = vehicleOf(data, index);
     if (data.orders !== orders || carOf !== cars) {
       if (data.orders !== orders) open = openOrders(data.orders);
       orders = data.orders;
       cars = carOf;
-      list = jobsList(open, (o) => carOf(o.vehicle_id) as never, 'all', '', ENGINEER, today);
+      list = book
+        ? book(open, carOf as never, 'all', '', ENGINEER, today)
+        : jobsList(open, (o) => carOf(o.vehicle_id) as never, 'all', '', ENGINEER, today);
     }
     return list;
   };
 }
 
 function indexedPath(): Path {
-  const tab = jobsTab((_data, index) => index!.vehicle);
+  const tab = jobsTab((_data, index) => index!.vehicle, true);
   const book = badgeBook();
   return {
     view: liveView,
@@ -174,6 +180,7 @@ function indexedPath(): Path {
       return index;
     },
     badges: (data, index) => book(tab(data, index), data, index!),
+    list: tab,
   };
 }
 
@@ -188,11 +195,12 @@ function scanPath(): Path {
       carOf = (id) => byId.get(id);
     }
     return carOf;
-  });
+  }, false);
   return {
     view: viewBefore,
     index: () => null,
     badges: (data) => new Map(tab(data, null).map((o) => [o.id, badgeBefore(o, data)])),
+    list: tab,
   };
 }
 
@@ -227,13 +235,25 @@ function badgeBefore(order: WorkOrderRow, data: LiveData): OrderBadge {
 /** Both paths, run over the same changes, end with the same badges. */
 function sameBadges(start: LiveData, change: (i: number) => LiveRowChange, runs: number): boolean {
   let raw = start;
-  for (let i = 0; i < runs; i++) raw = applyRowChange(raw, change(i));
   const a = scanPath();
   const b = indexedPath();
-  const before = a.badges(a.view(raw), null);
-  const data = b.view(raw);
-  const after = b.badges(data, b.index(data));
-  return JSON.stringify([...before]) === JSON.stringify([...after]);
+  // Both tabs run the changes through, so that the kept one mends its list and badges as it goes.
+  let tabA: ReadonlyMap<string, OrderBadge> = new Map();
+  let tabB: ReadonlyMap<string, OrderBadge> = new Map();
+  raw = start;
+  const run = (data: LiveData) => {
+    tabA = a.badges(a.view(data), null);
+    const shown = b.view(data);
+    tabB = b.badges(shown, b.index(shown));
+  };
+  run(raw);
+  for (let i = 0; i < runs; i++) run((raw = applyRowChange(raw, change(i))));
+  // The book is a look-up by order id; the list order is compared on its own.
+  const byId = (m: ReadonlyMap<string, OrderBadge>) => JSON.stringify([...m].sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0)));
+  const listA = a.list(a.view(raw), null).map((o) => o.id);
+  const shown = b.view(raw);
+  const listB = b.list(shown, b.index(shown)).map((o) => o.id);
+  return byId(tabA) === byId(tabB) && JSON.stringify(listA) === JSON.stringify(listB);
 }
 
 function touchBadgeLookups(index: LiveIndex): void {
