@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type StandinHarness, WAIT, openStandinHarness, pageErrors, signInStaff } from './harness.mts';
+import { DEMO_PASSWORD, openStandinHarness, pageErrors, signInOwner, signInStaff, type StandinHarness, WAIT } from './harness.mts';
 
 const PHOTO = readFileSync(join(import.meta.dirname, '..', 'assets', 'samples', 'bay.jpg'));
 const CUSTOMER_A = '30000000-0000-4000-8000-000000000001';
@@ -16,19 +16,7 @@ const SECOND_PASSWORD = 'first-pass-42';
 
 async function ownerChat(h: StandinHarness, phone: string, password: string): Promise<Page> {
   const page = await h.page('owner');
-  await page.getByTestId('owner.login').waitFor(WAIT);
-  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await page.getByTestId('ownerLogin.consent').click();
-  await page.getByTestId('ownerLogin.phone').fill(phone);
-  await page.getByTestId('ownerLogin.password').fill(password);
-  await page.getByTestId('ownerLogin.submit').click();
-  await page.getByTestId('owner.home').waitFor(WAIT);
-  const later = page.getByText('나중에', { exact: true });
-  try {
-    await later.waitFor({ timeout: 4000 });
-    await later.click();
-  } catch {
-    // No push prompt on this run.
-  }
+  await signInOwner(page, phone, password, { landing: 'owner.home', push: 'dismiss' });
   await page.getByText('문의', { exact: true }).first().click();
   await page.getByTestId('owner.chat').waitFor(WAIT);
   return page;

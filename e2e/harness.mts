@@ -175,6 +175,35 @@ export async function signInStaff(h: Harness, id: string, landing = 'staff.shell
   return page;
 }
 
+/**
+ * Signs an owner in through the owner app's login screen (ticking the consent unless this device
+ * already gave it) and waits for `landing`. The one-time push prompt is left to the app unless
+ * `push` says otherwise: "asked" marks it as already asked before signing in, "dismiss" answers
+ * "나중에" when it shows.
+ */
+export async function signInOwner(
+  page: Page,
+  phone: string,
+  password = DEMO_PASSWORD,
+  opts: { landing?: 'owner.shell' | 'owner.home'; push?: 'asked' | 'dismiss' } = {},
+): Promise<void> {
+  await page.getByTestId('owner.login').waitFor(WAIT);
+  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await page.getByTestId('ownerLogin.consent').click();
+  await page.getByTestId('ownerLogin.phone').fill(phone);
+  await page.getByTestId('ownerLogin.password').fill(password);
+  if (opts.push === 'asked') await page.evaluate(() => localStorage.setItem('zr_owner_push_asked_v1', '1'));
+  await page.getByTestId('ownerLogin.submit').click();
+  await page.getByTestId(opts.landing ?? 'owner.shell').first().waitFor(WAIT);
+  if (opts.push !== 'dismiss') return;
+  const later = page.getByText('나중에', { exact: true });
+  try {
+    await later.waitFor({ timeout: 4000 });
+    await later.click();
+  } catch {
+    // No push prompt on this run.
+  }
+}
+
 /** The day letters of the week, Sunday first, as the apps write them. */
 export const DAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'];
 

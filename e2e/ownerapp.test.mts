@@ -11,7 +11,7 @@ import { readFile } from 'node:fs/promises';
 import { after, afterEach, before, describe, it } from 'node:test';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type StandinHarness, WAIT, openStandinHarness, pageErrors, settle } from './harness.mts';
+import { DEMO_PASSWORD, openStandinHarness, pageErrors, settle, signInOwner, type StandinHarness, WAIT } from './harness.mts';
 
 const PHOTO = await readFile(new URL('../assets/samples/engine.jpg', import.meta.url));
 const SECOND_PASSWORD = 'first-pass-42';
@@ -27,13 +27,7 @@ const LOUNGE_UPLOADS = '**/storage/v1/object/lounge/**';
 const CHECK_WAIT = { timeout: 45_000 };
 
 async function ownerLogin(page: Page, phone: string, password: string) {
-  await page.getByTestId('owner.login').waitFor(WAIT);
-  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await page.getByTestId('ownerLogin.consent').click();
-  await page.getByTestId('ownerLogin.phone').fill(phone);
-  await page.getByTestId('ownerLogin.password').fill(password);
-  await page.evaluate(() => localStorage.setItem('zr_owner_push_asked_v1', '1'));
-  await page.getByTestId('ownerLogin.submit').click();
-  await page.getByTestId('owner.shell').waitFor(WAIT);
+  await signInOwner(page, phone, password, { push: 'asked' });
   await page.getByTestId('owner.home').first().waitFor(WAIT);
 }
 

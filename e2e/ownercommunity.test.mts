@@ -8,18 +8,11 @@ import { after, before, describe, it } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type StandinHarness, WAIT, openStandinHarness, pageErrors, settle } from './harness.mts';
+import { DEMO_PASSWORD, openStandinHarness, pageErrors, settle, signInOwner, type StandinHarness, WAIT } from './harness.mts';
 
 const PHOTO = await readFile(new URL('../assets/samples/engine.jpg', import.meta.url));
 
-async function ownerLogin(page: Page, phone: string) {
-  await page.getByTestId('owner.login').waitFor(WAIT);
-  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await page.getByTestId('ownerLogin.consent').click();
-  await page.getByTestId('ownerLogin.phone').fill(phone);
-  await page.getByTestId('ownerLogin.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('ownerLogin.submit').click();
-  await page.getByTestId('owner.shell').waitFor(WAIT);
-}
+const ownerLogin = (page: Page, phone: string) => signInOwner(page, phone);
 
 const cardLabels = (page: Page) => page.locator('[aria-label$=" · 자세히 보기"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 

@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { after, afterEach, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type StandinHarness, WAIT, openStandinHarness, pageErrors, settle } from './harness.mts';
+import { DEMO_PASSWORD, openStandinHarness, pageErrors, settle, signInOwner, type StandinHarness, WAIT } from './harness.mts';
 
 const PHOTO = await readFile(new URL('../assets/samples/engine.jpg', import.meta.url));
 const SECOND_PASSWORD = 'first-pass-42';
@@ -18,15 +18,7 @@ const TITLE_EDITED = '주말에 광택 냈어요 (사진 추가)';
 const BODY = '토요일 오전에 셀프 세차장에서 광택까지 마쳤어요. 물 빠짐이 좋아졌어요.';
 const TAG = '셀프광택';
 
-async function ownerLogin(page: Page, phone: string, password: string) {
-  await page.getByTestId('owner.login').waitFor(WAIT);
-  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await page.getByTestId('ownerLogin.consent').click();
-  await page.getByTestId('ownerLogin.phone').fill(phone);
-  await page.getByTestId('ownerLogin.password').fill(password);
-  await page.evaluate(() => localStorage.setItem('zr_owner_push_asked_v1', '1'));
-  await page.getByTestId('ownerLogin.submit').click();
-  await page.getByTestId('owner.shell').waitFor(WAIT);
-}
+const ownerLogin = (page: Page, phone: string, password: string) => signInOwner(page, phone, password, { push: 'asked' });
 
 async function openCommunity(page: Page) {
   await page.getByTestId('owner.tabbar.play').click();

@@ -6,21 +6,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, WAIT, openHarness, pageErrors } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, openHarness, pageErrors, signInOwner, WAIT } from './harness.mts';
 
 const SECOND_PASSWORD = 'first-pass-42';
 
-async function signIn(page: Page, phone: string, password: string) {
-  await page.getByTestId('owner.login').waitFor(WAIT);
-  const consent = page.getByTestId('ownerLogin.consent');
-  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await consent.click();
-  await page.getByTestId('ownerLogin.phone').fill(phone);
-  await page.getByTestId('ownerLogin.password').fill(password);
-  // The one-time push prompt is the shell's, tested there.
-  await page.evaluate(() => localStorage.setItem('zr_owner_push_asked_v1', '1'));
-  await page.getByTestId('ownerLogin.submit').click();
-  await page.getByTestId('owner.home').waitFor(WAIT);
-}
+// The one-time push prompt is the shell's, tested there.
+const signIn = (page: Page, phone: string, password: string) => signInOwner(page, phone, password, { landing: 'owner.home', push: 'asked' });
 
 const garage = (page: Page) => page.getByTestId('owner.garage');
 

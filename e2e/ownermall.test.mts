@@ -7,24 +7,10 @@ import { after, before, describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 process.env.ZR_BOX_ANY_DAY = '1';
-const { DEMO_PASSWORD, WAIT, openStandinHarness, pageErrors, settle } = await import('./harness.mts');
+const { DEMO_PASSWORD, WAIT, openStandinHarness, pageErrors, settle, signInOwner } = await import('./harness.mts');
 type StandinHarness = Awaited<ReturnType<typeof openStandinHarness>>;
 
-async function ownerLogin(page: Page, phone: string) {
-  await page.getByTestId('owner.login').waitFor(WAIT);
-  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await page.getByTestId('ownerLogin.consent').click();
-  await page.getByTestId('ownerLogin.phone').fill(phone);
-  await page.getByTestId('ownerLogin.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('ownerLogin.submit').click();
-  await page.getByTestId('owner.shell').waitFor(WAIT);
-  const later = page.getByText('나중에', { exact: true });
-  try {
-    await later.waitFor({ timeout: 4000 });
-    await later.click();
-  } catch {
-    // No push prompt on this run.
-  }
-}
+const ownerLogin = (page: Page, phone: string) => signInOwner(page, phone, DEMO_PASSWORD, { push: 'dismiss' });
 
 const payFrame = (page: Page): FrameLocator => page.frameLocator('[data-testid="owner.payWebView.page"]');
 

@@ -8,21 +8,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, WAIT, openHarness, pageErrors } from './harness.mts';
+import { type Harness, openHarness, pageErrors, signInOwner, WAIT } from './harness.mts';
 
 type Sql = { query<T>(text: string, params?: unknown[]): Promise<{ rows: T[] }> };
 
 const ORDER = '50000000-0000-4000-8000-000000000002';
 const CUSTOMER = '30000000-0000-4000-8000-000000000001';
 
-async function signIn(page: Page) {
-  await page.getByTestId('owner.login').waitFor(WAIT);
-  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await page.getByTestId('ownerLogin.consent').click();
-  await page.getByTestId('ownerLogin.phone').fill('010-1234-5678');
-  await page.getByTestId('ownerLogin.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('ownerLogin.submit').click();
-  await page.getByTestId('owner.shell').waitFor(WAIT);
-}
+const signIn = (page: Page) => signInOwner(page, '010-1234-5678');
 
 async function sign(page: Page) {
   const box = await page.getByTestId('owner.signatureField').boundingBox();

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type StandinHarness, WAIT, openStandinHarness, pageErrors } from './harness.mts';
+import { openStandinHarness, pageErrors, signInOwner, type StandinHarness, WAIT } from './harness.mts';
 
 type Sql = { query<T>(text: string, params?: unknown[]): Promise<{ rows: T[] }> };
 
@@ -16,14 +16,7 @@ const CUSTOMER = '30000000-0000-4000-8000-000000000001';
 // The check reloads six times two seconds apart before it gives up.
 const CHECK_WAIT = { timeout: 45_000 };
 
-async function signIn(page: Page) {
-  await page.getByTestId('owner.login').waitFor(WAIT);
-  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await page.getByTestId('ownerLogin.consent').click();
-  await page.getByTestId('ownerLogin.phone').fill('010-1234-5678');
-  await page.getByTestId('ownerLogin.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('ownerLogin.submit').click();
-  await page.getByTestId('owner.shell').waitFor(WAIT);
-}
+const signIn = (page: Page) => signInOwner(page, '010-1234-5678');
 
 const payFrame = (page: Page): FrameLocator => page.frameLocator('[data-testid="owner.payWebView.page"]');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();

@@ -7,25 +7,11 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, WAIT, openHarness, pageErrors } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, openHarness, pageErrors, signInOwner, WAIT } from './harness.mts';
 
 const PHOTO = readFileSync(join(import.meta.dirname, '..', 'assets', 'samples', 'bay.jpg'));
 
-async function signIn(page: Page) {
-  await page.getByTestId('owner.login').waitFor(WAIT);
-  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await page.getByTestId('ownerLogin.consent').click();
-  await page.getByTestId('ownerLogin.phone').fill('010-1234-5678');
-  await page.getByTestId('ownerLogin.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('ownerLogin.submit').click();
-  await page.getByTestId('owner.home').waitFor(WAIT);
-  const later = page.getByText('나중에', { exact: true });
-  try {
-    await later.waitFor({ timeout: 4000 });
-    await later.click();
-  } catch {
-    // No push prompt on this run.
-  }
-}
+const signIn = (page: Page) => signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'dismiss' });
 
 async function chooseCar(page: Page, plate: string) {
   const title = page.getByLabel(/— 다른 차량 고르기$/);

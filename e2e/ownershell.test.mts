@@ -6,19 +6,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, WAIT, openHarness, pageErrors } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, openHarness, pageErrors, signInOwner, WAIT } from './harness.mts';
 
 const GEAR = '설정 — 닉네임 · 알림 · 글자 크기 · 비밀번호 · 계정';
 const SECOND_PASSWORD = 'first-pass-42';
 
 async function signIn(page: Page, phone: string, password: string) {
-  await page.getByTestId('owner.login').waitFor(WAIT);
-  const consent = page.getByTestId('ownerLogin.consent');
-  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await consent.click();
-  await page.getByTestId('ownerLogin.phone').fill(phone);
-  await page.getByTestId('ownerLogin.password').fill(password);
-  await page.getByTestId('ownerLogin.submit').click();
-  await page.getByTestId('owner.shell').waitFor(WAIT);
+  await signInOwner(page, phone, password);
   await page.getByTestId('owner.home').waitFor(WAIT);
 }
 

@@ -6,17 +6,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, WAIT, openHarness, pageErrors } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, openHarness, pageErrors, signInOwner, WAIT } from './harness.mts';
 
-async function signIn(page: Page) {
-  await page.getByTestId('owner.login').waitFor(WAIT);
-  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await page.getByTestId('ownerLogin.consent').click();
-  await page.getByTestId('ownerLogin.phone').fill('010-1234-5678');
-  await page.getByTestId('ownerLogin.password').fill(DEMO_PASSWORD);
-  await page.evaluate(() => localStorage.setItem('zr_owner_push_asked_v1', '1'));
-  await page.getByTestId('ownerLogin.submit').click();
-  await page.getByTestId('owner.home').first().waitFor(WAIT);
-}
+const signIn = (page: Page) => signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'asked' });
 
 async function chooseCar(page: Page, plate: string) {
   const title = page.getByLabel(/— 다른 차량 고르기$/);

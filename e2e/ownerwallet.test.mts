@@ -8,16 +8,9 @@ import { after, before, describe, it } from 'node:test';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type StandinHarness, WAIT, openStandinHarness, pageErrors, settle } from './harness.mts';
+import { DEMO_PASSWORD, openStandinHarness, pageErrors, settle, signInOwner, type StandinHarness, WAIT } from './harness.mts';
 
-async function ownerLogin(page: Page, phone: string) {
-  await page.getByTestId('owner.login').waitFor(WAIT);
-  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await page.getByTestId('ownerLogin.consent').click();
-  await page.getByTestId('ownerLogin.phone').fill(phone);
-  await page.getByTestId('ownerLogin.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('ownerLogin.submit').click();
-  await page.getByTestId('owner.shell').waitFor(WAIT);
-}
+const ownerLogin = (page: Page, phone: string) => signInOwner(page, phone);
 
 /** The pixels of a PNG, read by the page's own image decoder, with a white margin around it. */
 async function pixelsOf(page: Page, png: Buffer): Promise<{ width: number; height: number; data: number[] }> {

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type StandinHarness, WAIT, openStandinHarness, pageErrors, settle, signInStaff } from './harness.mts';
+import { DEMO_PASSWORD, openStandinHarness, pageErrors, settle, signInOwner, signInStaff, type StandinHarness, WAIT } from './harness.mts';
 
 const HAN = '10000000-0000-4000-8000-000000000003';
 const CUSTOMER_A = '30000000-0000-4000-8000-000000000001';
@@ -45,19 +45,7 @@ async function writeInRoom(page: Page, text: string) {
 
 async function ownerChat(h: StandinHarness): Promise<Page> {
   const page = await h.page('owner');
-  await page.getByTestId('owner.login').waitFor(WAIT);
-  if ((await page.evaluate(() => localStorage.getItem('zr_privacy_consent_v1'))) !== '1') await page.getByTestId('ownerLogin.consent').click();
-  await page.getByTestId('ownerLogin.phone').fill('010-1234-5678');
-  await page.getByTestId('ownerLogin.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('ownerLogin.submit').click();
-  await page.getByTestId('owner.home').waitFor(WAIT);
-  const later = page.getByText('나중에', { exact: true });
-  try {
-    await later.waitFor({ timeout: 4000 });
-    await later.click();
-  } catch {
-    // No push prompt on this run.
-  }
+  await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'dismiss' });
   await page.getByText('문의', { exact: true }).first().click();
   await page.getByTestId('owner.chat').waitFor(WAIT);
   return page;
