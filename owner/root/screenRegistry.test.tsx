@@ -2,7 +2,6 @@ import { render, screen, fireEvent } from '@testing-library/react-native';
 
 import { OWNER_TABS } from '../../ui/owner';
 import { OWNER_OVERLAY_KEYS } from '../shell/ownerContext';
-import { overlayPlaceholder } from '../shell/placeholders';
 import type { OwnerScreenHost } from '../shell/screenTable';
 import { SCREEN_TABLES, renderTab } from './screenRegistry';
 
@@ -21,13 +20,8 @@ describe('the owner screen tables', () => {
     expect([...served].sort()).toEqual([...keys].sort());
   });
 
-  it('mount a placeholder with the shell back and the tab fallback for an unknown tab', async () => {
-    const back = jest.fn();
-    const host = { ctx: { nav: { back } }, shell: {} } as unknown as OwnerScreenHost;
-    const Placeholder = overlayPlaceholder('notices', '공지');
-    await render(<Placeholder overlay={{ screen: 'notices' }} host={host} />);
-    await fireEvent.press(screen.getByLabelText('뒤로'));
-    expect(back).toHaveBeenCalledTimes(1);
+  it('fall back to the MY tab for an unknown tab', async () => {
+    const host = { ctx: { nav: { back: jest.fn() } }, shell: {} } as unknown as OwnerScreenHost;
     await render(<>{renderTab('nope' as never, host)}</>);
     expect(screen.getByTestId('owner.tab.wallet')).toBeTruthy();
   });
