@@ -1,4 +1,4 @@
-import { render, screen, fireEvent } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { OWNER_TABS } from '../../ui/owner';
 import { OWNER_OVERLAY_KEYS } from '../shell/ownerContext';
