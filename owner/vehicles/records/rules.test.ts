@@ -94,7 +94,7 @@ describe('care rows', () => {
     expect(view.color).toBe(color);
   });
 
-  it('writes the spec, spaces km in the hint and marks what is overdue or used up in red', () => {
+  it('writes the interval and the last change, spaces km in the hint and marks what is overdue or used up in red', () => {
     const view = careRowView(item('engine_oil'), { last_km: 45_000, last_date: '2025-06-20' }, 55_000, true, NOW);
     expect(view.spec).toBe('10,000 km · 12개월 · 마지막 45,000 km (2025. 6.)');
     expect(view.hint).toEqual([
