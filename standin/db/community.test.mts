@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
-import { CUSTOMER_A, CUSTOMER_B, EMAIL, OWNER_B_PASSWORD, claimOwnerB, client, signedIn, start } from '../gateway/testkit.mts';
+import { CUSTOMER_A, CUSTOMER_B, EMAIL, OWNER_B_PASSWORD, claimOwnerB, client, signedIn, start, rpcOk as ok, rpcRefused as refused } from '../gateway/testkit.mts';
 
 let s: Standin;
 let ownerA: SupabaseClient;
@@ -31,17 +31,6 @@ after(async () => {
 
 const sql = <T,>(text: string, params: unknown[] = []) => s.db.query<T>(text, params).then((r) => r.rows);
 
-async function ok<T = any>(c: SupabaseClient, name: string, args: Record<string, unknown> = {}): Promise<T> {
-  const { data, error } = await c.rpc(name, args);
-  assert.equal(error, null, `${name}: ${error?.message}`);
-  return data as T;
-}
-async function refused(c: SupabaseClient, name: string, args: Record<string, unknown>, text?: RegExp): Promise<string> {
-  const { error } = await c.rpc(name, args);
-  assert.ok(error, `${name} must be refused`);
-  if (text) assert.match(error.message, text);
-  return error.message;
-}
 
 const feedArgs = (tab: string, cursor: string | null = null, more: Record<string, unknown> = {}) => ({
   p_tab: tab, p_cursor: cursor, p_limit: 20, p_topic: null, p_tag: null, p_q: null, p_author: null, ...more,

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
-import { CUSTOMER_A, CUSTOMER_B, EMAIL, OWNER_B_PASSWORD, claimOwnerB, client, order, signedIn, start } from '../gateway/testkit.mts';
+import { CUSTOMER_A, CUSTOMER_B, EMAIL, OWNER_B_PASSWORD, claimOwnerB, client, order, signedIn, start, rpcOk as ok, rpcRefused as refused } from '../gateway/testkit.mts';
 
 let s: Standin;
 let ownerA: SupabaseClient;
@@ -30,16 +30,6 @@ after(async () => {
 
 const sql = <T,>(text: string, params: unknown[] = []) => s.db.query<T>(text, params).then((r) => r.rows);
 
-async function ok<T = any>(c: SupabaseClient, name: string, args: Record<string, unknown> = {}): Promise<T> {
-  const { data, error } = await c.rpc(name, args);
-  assert.equal(error, null, `${name}: ${error?.message}`);
-  return data as T;
-}
-async function refused(c: SupabaseClient, name: string, args: Record<string, unknown>, text?: RegExp): Promise<void> {
-  const { error } = await c.rpc(name, args);
-  assert.ok(error, `${name} must be refused`);
-  if (text) assert.match(error.message, text);
-}
 
 const save = (more: Record<string, unknown> = {}) => ({
   p_id: null, p_board: 'free', p_title: '제목', p_body: LONG, p_photos: [], p_order: null, p_tags: [],

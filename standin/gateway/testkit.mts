@@ -1,4 +1,5 @@
 // Shared set-up of the stand-in tests: one running stand-in per test file, real clients.
+import assert from 'node:assert/strict';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { startStandin, type Standin } from '../server.mts';
 
@@ -121,3 +122,18 @@ export const CUSTOMER_A = '30000000-0000-4000-8000-000000000001';
 export const CUSTOMER_B = '30000000-0000-4000-8000-000000000002';
 export const order = (n: number) => `50000000-0000-4000-8000-00000000000${n}`;
 export const vehicle = (n: number) => `40000000-0000-4000-8000-00000000000${n}`;
+
+/** The answer of an RPC that must succeed. */
+export async function rpcOk<T = any>(c: SupabaseClient, name: string, args: Record<string, unknown> = {}): Promise<T> {
+  const { data, error } = await c.rpc(name, args);
+  assert.equal(error, null, `${name}: ${error?.message}`);
+  return data as T;
+}
+
+/** The message of an RPC that must be refused, matched against `text` when given. */
+export async function rpcRefused(c: SupabaseClient, name: string, args: Record<string, unknown>, text?: RegExp): Promise<string> {
+  const { error } = await c.rpc(name, args);
+  assert.ok(error, `${name} must be refused`);
+  if (text) assert.match(error.message, text);
+  return error.message;
+}
