@@ -2,6 +2,8 @@
 // each changed row, must equal what a fresh build gives on a copy of the same snapshot that has
 // no history to mend from.
 import { emptyOwnerData, type OwnerData, type OwnerRowChange } from '../shell/ownerData';
+import { computeVehicleStage } from '../../domain/vehicleStage';
+import { stageForVehicle } from '../shell/ownerCars';
 import { applyOwnerChange } from '../shell/ownerMerge';
 import { buildActionCards } from './home/actionCards';
 import { buildHomeFacts } from './home/homeFacts';
@@ -62,6 +64,12 @@ const payment = (r: Rand, orderIds: readonly string[], id = fresh('p')) => {
 const approval = (r: Rand, orderIds: readonly string[], id = fresh('a')) => ({
   id, order_id: r.pick(orderIds), status: r.pick(['pending', 'approved', 'rejected']), title: '추가 정비', reason: null, grand_total: 10_000, created_at: when(r),
 });
+const workItem = (r: Rand, orderIds: readonly string[], id = fresh('w')) => ({ id, order_id: r.pick(orderIds), required: r.chance(0.7), done: r.chance(0.5), title: '점검' });
+const part = (r: Rand, orderIds: readonly string[], id = fresh('op')) => ({ id, order_id: r.pick(orderIds), status: r.pick(['waiting', 'arrived']), eta: when(r), created_at: when(r) });
+const booking = (r: Rand, orderIds: readonly string[], id = fresh('b')) => ({
+  id, vehicle_id: r.pick(CARS), order_id: r.chance(0.6) ? r.pick(orderIds) : null, kind: r.pick(['service', 'pickup']), status: r.pick(['reserved', 'canceled']), scheduled_at: `2026-06-${10 + r.int(5)}T0${r.int(9)}:00:00Z`, note: null,
+});
+const recommendation = (r: Rand, id = fresh('rc')) => ({ id, vehicle_id: r.pick(CARS), status: r.pick(['open', 'done']), title: '타이어', severity: r.pick(['now', 'soon', 'watch']), due_date: null });
 const message = (r: Rand, id = fresh('m')) => ({
   id, customer_id: r.pick(['c1', 'c2']), sender_role: r.pick(['owner', 'staff']), read_at: r.chance(0.5) ? when(r) : null, created_at: when(r), body: '안녕하세요',
 });
@@ -80,6 +88,10 @@ function startData(r: Rand): OwnerData {
     payments: Array.from({ length: 70 }, () => payment(r, orderIds)) as never,
     approvals: Array.from({ length: 8 }, () => approval(r, orderIds)) as never,
     chatMessages: Array.from({ length: 10 }, () => message(r)) as never,
+    items: Array.from({ length: 30 }, () => workItem(r, orderIds)) as never,
+    orderParts: Array.from({ length: 10 }, () => part(r, orderIds)) as never,
+    bookings: Array.from({ length: 10 }, () => booking(r, orderIds)) as never,
+    recommendations: Array.from({ length: 6 }, () => recommendation(r)) as never,
   };
 }
 
@@ -91,6 +103,10 @@ const TABLES: { table: string; key: keyof OwnerData; make: (r: Rand, d: OwnerDat
   { table: 'work_orders', key: 'orders', make: (r, _d, id) => order(r, id) },
   { table: 'approvals', key: 'approvals', make: (r, d, id) => approval(r, [...d.orders.map((o) => o.id), 'gone'], id) },
   { table: 'chat_messages', key: 'chatMessages', make: (r, _d, id) => message(r, id) },
+  { table: 'work_items', key: 'items', make: (r, d, id) => workItem(r, d.orders.map((o) => o.id), id) },
+  { table: 'order_parts', key: 'orderParts', make: (r, d, id) => part(r, d.orders.map((o) => o.id), id) },
+  { table: 'bookings', key: 'bookings', make: (r, d, id) => booking(r, d.orders.map((o) => o.id), id) },
+  { table: 'recommendations', key: 'recommendations', make: (r, _d, id) => recommendation(r, id) },
 ];
 
 function step(r: Rand, d: OwnerData): OwnerData {
@@ -125,7 +141,7 @@ function step(r: Rand, d: OwnerData): OwnerData {
 const copy = (d: OwnerData): OwnerData => structuredClone(d);
 
 describe('live changes against fresh builds', () => {
-  it.each([1, 2, 3, 4])('seed %d: every step equals a fresh build on a copy', (seed) => {
+  it.each([1, 2, 3, 4, 5, 6])('seed %d: every step equals a fresh build on a copy', (seed) => {
     const r = random(seed);
     let d = startData(r);
     let mended = 0;
@@ -141,6 +157,11 @@ describe('live changes against fresh builds', () => {
       const facts = buildHomeFacts(d, car, CUSTOMER, NOW);
       const freshFacts = buildHomeFacts(c, car ? c.vehicles.find((v) => v.id === car.id) : null, CUSTOMER, NOW);
       expect(facts).toEqual(freshFacts);
+      if (car) {
+        // The stage over the car's open orders' rows is the stage over every row.
+        const all = { vehicle: car, orders: c.orders.filter((o) => o.vehicle_id === car.id), items: c.items, orderParts: c.orderParts, approvals: c.approvals, bookings: c.bookings };
+        expect(stageForVehicle(d, car)).toEqual(computeVehicleStage(all as never));
+      }
       const econ = { points: 5000, zrpay: { total: 20_000 } } as never;
       expect(buildActionCards({ car, data: d, econ, facts })).toEqual(buildActionCards({ car, data: c, econ, facts: freshFacts }));
       mended += 1;

@@ -18,12 +18,18 @@ const list = <T,>(v: readonly T[] | null | undefined): readonly T[] => (Array.is
 
 /** The car's stage for its owner: its own orders, without photos (no photo blockers). */
 export function stageForVehicle(data: OwnerData, vehicle: { id: string; bay?: string | null }): VehicleStage<WorkOrderRow> {
+  const orders = rowsWhere(data.orders, 'vehicle_id', vehicle.id);
+  // The stage reads the checklist, parts and approvals of the car's open order only: those of the
+  // orders that can be it are handed over, not the owner's whole history of them.
+  const open = [...new Set(orders.filter((o) => !o.delivered_at && !o.quote_only).map((o) => o.id))];
+  const ofOpen = <T,>(rows: readonly T[] | null | undefined): readonly T[] =>
+    open.length === 1 ? rowsWhere(rows, 'order_id', open[0]) : open.flatMap((id) => rowsWhere(rows, 'order_id', id));
   return computeVehicleStage<WorkOrderRow>({
     vehicle,
-    orders: rowsWhere(data.orders, 'vehicle_id', vehicle.id),
-    items: rowsOnly(data.items),
-    orderParts: rowsOnly(data.orderParts),
-    approvals: rowsOnly(data.approvals),
+    orders,
+    items: ofOpen(data.items),
+    orderParts: ofOpen(data.orderParts),
+    approvals: ofOpen(data.approvals),
     bookings: rowsOnly(data.bookings),
   });
 }

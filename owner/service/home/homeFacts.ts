@@ -5,10 +5,12 @@ import { activePickupBooking, type VehicleStage } from '../../../domain/vehicleS
 import { formatDateTime, formatEstDoneDate } from '../../../domain/ownerTexts';
 import { parseTimeMs } from '../../../domain/seoulDates';
 import type { ApprovalRow, BookingRow, CustomerRow, NoticeRow, WorkOrderRow } from '../../../backend/rows';
-import type { OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
+import type { ChatMessageRow, OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
 import { buildNextTodos, type OwnerTodo } from '../../shell/ownerCare';
 import { engineerName, matchingPromotions, stageForVehicle } from '../../shell/ownerCars';
 import { orderPayState, type OrderPayState } from '../../shell/orderPayState';
+import { rowsWhere } from '../../shell/snapshotRows';
+import { rowChangeOf } from '../../../backend/rowIndex';
 
 export const DAY_MS = 86_400_000;
 /** A month of the "last service" line: 30.4 days. */
@@ -83,10 +85,10 @@ export function bookingMemo(note: string | null | undefined): string {
 
 function monthsSince(data: OwnerData, car: OwnerVehicleViewRow, todos: readonly OwnerTodo[], now: number): number | null {
   if (todos.length > 0) return null;
-  if ((data.vehicleCare ?? []).some((c) => c.vehicle_id === car.id && c.item_key !== 'odometer')) return null;
+  if (rowsWhere(data.vehicleCare, 'vehicle_id', car.id).some((c) => c.item_key !== 'odometer')) return null;
   let last: string | null = null;
-  for (const o of data.orders ?? []) {
-    if (o.vehicle_id !== car.id || !o.completed_at) continue;
+  for (const o of rowsWhere(data.orders, 'vehicle_id', car.id)) {
+    if (!o.completed_at) continue;
     if (last === null || o.completed_at > last) last = o.completed_at;
   }
   const t = parseTimeMs(last);
@@ -109,14 +111,14 @@ export function buildHomeFacts(
 
   let upcomingVisit: BookingRow | null = null;
   if (car && stage === 'order_pending') {
-    for (const b of data.bookings ?? []) {
-      if (b.vehicle_id !== car.id || b.kind !== 'service' || b.status !== 'reserved') continue;
+    for (const b of rowsWhere(data.bookings, 'vehicle_id', car.id)) {
+      if (b.kind !== 'service' || b.status !== 'reserved') continue;
       if (!isUpcoming(b.scheduled_at, now)) continue;
       if (upcomingVisit === null || b.scheduled_at < upcomingVisit.scheduled_at) upcomingVisit = b;
     }
   }
   const pendingApproval = activeOrder
-    ? (data.approvals ?? []).find((a) => a.order_id === activeOrder.id && a.status === 'pending') ?? null
+    ? rowsWhere(data.approvals, 'order_id', activeOrder.id).find((a) => a.status === 'pending') ?? null
     : null;
   let parts: { eta: string | null } | null = null;
   let pause: { reason: string | null } | null = null;
@@ -124,7 +126,7 @@ export function buildHomeFacts(
     if (b.kind === 'parts_waiting' && !parts) parts = { eta: b.eta };
     if (b.kind === 'paused' && !pause) pause = { reason: b.reason };
   }
-  const pickupBooking = activeOrder ? activePickupBooking(data.bookings, activeOrder.id) : null;
+  const pickupBooking = activeOrder ? activePickupBooking(rowsWhere(data.bookings, 'order_id', activeOrder.id), activeOrder.id) : null;
   const expectedRelease =
     !pickupBooking && activeOrder?.est_done_date && !activeOrder.completed_at ? formatEstDoneDate(activeOrder.est_done_date) : null;
   const expectedArrival =
@@ -135,8 +137,8 @@ export function buildHomeFacts(
   const odometer = typeof car?.mileage_km === 'number' ? car.mileage_km : null;
   let timeline: HomeFacts['timeline'] = { next: null, overdue: [] };
   if (car && odometer) {
-    const done = (data.orders ?? [])
-      .filter((o) => o.vehicle_id === car.id && o.delivered_at && typeof o.odometer_km === 'number')
+    const done = rowsWhere(data.orders, 'vehicle_id', car.id)
+      .filter((o) => o.delivered_at && typeof o.odometer_km === 'number')
       .map((o) => o.odometer_km as number);
     const s = timelineStatus(serviceTimeline(fuelOf(car)), odometer, done);
     timeline = { next: s.next, overdue: s.overdue };
@@ -165,8 +167,31 @@ export function buildHomeFacts(
     odometer,
     timeline,
     notices: homeNotices(data.notices),
-    unreadMessages: customerId
-      ? (data.chatMessages ?? []).filter((m) => m.customer_id === customerId && m.sender_role !== 'owner' && !m.read_at).length
-      : 0,
+    unreadMessages: customerId ? unreadOf(data.chatMessages ?? [], customerId) : 0,
   };
+}
+
+const isUnread = (m: ChatMessageRow | undefined, customerId: string) => !!m && m.customer_id === customerId && m.sender_role !== 'owner' && !m.read_at;
+
+// Per list of messages, the unread count of each customer asked for: a new message or a read mark
+// changes the count by its own row, where counting again would read the whole conversation.
+const unreadCounts = new WeakMap<readonly object[], Map<string, number>>();
+
+function unreadOf(messages: readonly ChatMessageRow[], customerId: string): number {
+  let counts = unreadCounts.get(messages);
+  if (!counts) {
+    counts = new Map();
+    unreadCounts.set(messages, counts);
+  }
+  let n = counts.get(customerId);
+  if (n === undefined) {
+    const step = rowChangeOf(messages);
+    const before = step && unreadCounts.get(step.from)?.get(customerId);
+    n =
+      step && before !== undefined
+        ? before - Number(isUnread(step.removed as ChatMessageRow | undefined, customerId)) + Number(isUnread(step.added as ChatMessageRow | undefined, customerId))
+        : messages.filter((m) => isUnread(m, customerId)).length;
+    counts.set(customerId, n);
+  }
+  return n;
 }
