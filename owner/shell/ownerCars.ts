@@ -21,7 +21,7 @@ export function stageForVehicle(data: OwnerData, vehicle: { id: string; bay?: st
   const orders = rowsWhere(data.orders, 'vehicle_id', vehicle.id);
   // The stage reads the checklist, parts and approvals of the car's open order only: those of the
   // orders that can be it are handed over, not the owner's whole history of them.
-  const open = [...new Set(orders.filter((o) => !o.delivered_at && !o.quote_only).map((o) => o.id))];
+  const open = openOrderIds(orders);
   const ofOpen = <T,>(rows: readonly T[] | null | undefined): readonly T[] =>
     open.length === 1 ? rowsWhere(rows, 'order_id', open[0]) : open.flatMap((id) => rowsWhere(rows, 'order_id', id));
   return computeVehicleStage<WorkOrderRow>({
@@ -32,6 +32,18 @@ export function stageForVehicle(data: OwnerData, vehicle: { id: string; bay?: st
     approvals: ofOpen(data.approvals),
     bookings: rowsOnly(data.bookings),
   });
+}
+
+// Per list of a car's orders, which stays the same array while the change is elsewhere.
+const openIds = new WeakMap<readonly WorkOrderRow[], readonly string[]>();
+
+function openOrderIds(orders: readonly WorkOrderRow[]): readonly string[] {
+  let ids = openIds.get(orders);
+  if (!ids) {
+    ids = [...new Set(orders.filter((o) => !o.delivered_at && !o.quote_only).map((o) => o.id))];
+    openIds.set(orders, ids);
+  }
+  return ids;
 }
 
 export function engineerName(data: OwnerData, staffId: string | null | undefined): string | null {

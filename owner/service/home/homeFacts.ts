@@ -86,18 +86,53 @@ export function bookingMemo(note: string | null | undefined): string {
 function monthsSince(data: OwnerData, car: OwnerVehicleViewRow, todos: readonly OwnerTodo[], now: number): number | null {
   if (todos.length > 0) return null;
   if (rowsWhere(data.vehicleCare, 'vehicle_id', car.id).some((c) => c.item_key !== 'odometer')) return null;
-  let last: string | null = null;
-  for (const o of rowsWhere(data.orders, 'vehicle_id', car.id)) {
-    if (!o.completed_at) continue;
-    if (last === null || o.completed_at > last) last = o.completed_at;
+  const history = historyOf(rowsWhere(data.orders, 'vehicle_id', car.id));
+  if (history.lastDone === undefined) {
+    let last: string | null = null;
+    for (const o of history.orders) {
+      if (!o.completed_at) continue;
+      if (last === null || o.completed_at > last) last = o.completed_at;
+    }
+    history.lastDone = last;
   }
-  const t = parseTimeMs(last);
+  const t = parseTimeMs(history.lastDone);
   if (t === null) return null;
   const n = Math.floor((now - t) / MONTH_MS);
   return n >= 6 ? n : null;
 }
 
 const IN_WORK = ['assignment_pending', 'ready_to_start', 'in_service'];
+
+// What the home reads from a car's whole order history, kept per list of the car's orders: that
+// list stays the same array while a change touches another car's order or another table, so the
+// history is read again only when one of its own orders changes.
+type CarHistory = {
+  orders: readonly WorkOrderRow[];
+  lastDone?: string | null;
+  timeline?: { fuel: string; km: number; value: HomeFacts['timeline'] };
+};
+const histories = new WeakMap<readonly WorkOrderRow[], CarHistory>();
+
+function historyOf(orders: readonly WorkOrderRow[]): CarHistory {
+  let h = histories.get(orders);
+  if (!h) {
+    h = { orders };
+    histories.set(orders, h);
+  }
+  return h;
+}
+
+function timelineOf(data: OwnerData, car: OwnerVehicleViewRow, odometer: number): HomeFacts['timeline'] {
+  const history = historyOf(rowsWhere(data.orders, 'vehicle_id', car.id));
+  const fuel = fuelOf(car);
+  const held = history.timeline;
+  if (held && held.fuel === fuel && held.km === odometer) return held.value;
+  const done = history.orders.filter((o) => o.delivered_at && typeof o.odometer_km === 'number').map((o) => o.odometer_km as number);
+  const s = timelineStatus(serviceTimeline(fuel), odometer, done);
+  const value = { next: s.next, overdue: s.overdue };
+  history.timeline = { fuel, km: odometer, value };
+  return value;
+}
 
 export function buildHomeFacts(
   data: OwnerData,
@@ -136,13 +171,7 @@ export function buildHomeFacts(
   const todos = buildNextTodos(data, car ?? null, now);
   const odometer = typeof car?.mileage_km === 'number' ? car.mileage_km : null;
   let timeline: HomeFacts['timeline'] = { next: null, overdue: [] };
-  if (car && odometer) {
-    const done = rowsWhere(data.orders, 'vehicle_id', car.id)
-      .filter((o) => o.delivered_at && typeof o.odometer_km === 'number')
-      .map((o) => o.odometer_km as number);
-    const s = timelineStatus(serviceTimeline(fuelOf(car)), odometer, done);
-    timeline = { next: s.next, overdue: s.overdue };
-  }
+  if (car && odometer) timeline = timelineOf(data, car, odometer);
   const customerId = customer?.id ?? null;
   return {
     stageRecord,
