@@ -67,7 +67,7 @@ const approval = (r: Rand, orderIds: readonly string[], id = fresh('a')) => ({
 const workItem = (r: Rand, orderIds: readonly string[], id = fresh('w')) => ({ id, order_id: r.pick(orderIds), required: r.chance(0.7), done: r.chance(0.5), title: '점검' });
 const part = (r: Rand, orderIds: readonly string[], id = fresh('op')) => ({ id, order_id: r.pick(orderIds), status: r.pick(['waiting', 'arrived']), eta: when(r), created_at: when(r) });
 const booking = (r: Rand, orderIds: readonly string[], id = fresh('b')) => ({
-  id, vehicle_id: r.pick(CARS), order_id: r.chance(0.6) ? r.pick(orderIds) : null, kind: r.pick(['service', 'pickup']), status: r.pick(['reserved', 'canceled']), scheduled_at: `2026-06-${10 + r.int(5)}T0${r.int(9)}:00:00Z`, note: null,
+  id, vehicle_id: r.chance(0.2) ? null : r.pick(CARS), order_id: r.chance(0.8) ? r.pick(orderIds) : null, kind: r.pick(['service', 'pickup']), status: r.pick(['reserved', 'reserved', 'canceled']), scheduled_at: `${r.pick(['2026', '2099'])}-06-${10 + r.int(5)}T0${r.int(9)}:00:00Z`, note: null,
 });
 const recommendation = (r: Rand, id = fresh('rc')) => ({ id, vehicle_id: r.pick(CARS), status: r.pick(['open', 'done']), title: '타이어', severity: r.pick(['now', 'soon', 'watch']), due_date: null });
 const message = (r: Rand, id = fresh('m')) => ({
@@ -90,7 +90,7 @@ function startData(r: Rand): OwnerData {
     chatMessages: Array.from({ length: 10 }, () => message(r)) as never,
     items: Array.from({ length: 30 }, () => workItem(r, orderIds)) as never,
     orderParts: Array.from({ length: 10 }, () => part(r, orderIds)) as never,
-    bookings: Array.from({ length: 10 }, () => booking(r, orderIds)) as never,
+    bookings: Array.from({ length: 30 }, () => booking(r, orderIds)) as never,
     recommendations: Array.from({ length: 6 }, () => recommendation(r)) as never,
   };
 }

@@ -8,7 +8,7 @@ import { computeVehicleStage, type VehicleStage } from '../../domain/vehicleStag
 import { getVehicleImageMatch, type VehicleImageSource } from '../../domain/vehiclePictures';
 import type { CustomerRow, WorkOrderRow } from '../../backend/rows';
 import type { MaintenancePromotionRow, OrgPublicViewRow, OwnerData } from './ownerData';
-import { rowsOnly, rowsWhere } from './snapshotRows';
+import { rowsWhere } from './snapshotRows';
 import { remoteVehicleImageUrl, type StudioVehicle } from './studioPicture';
 
 type Vehicle = { id: string; model_class?: string | null; model_name?: string | null } & Record<string, unknown>;
@@ -19,8 +19,8 @@ const list = <T,>(v: readonly T[] | null | undefined): readonly T[] => (Array.is
 /** The car's stage for its owner: its own orders, without photos (no photo blockers). */
 export function stageForVehicle(data: OwnerData, vehicle: { id: string; bay?: string | null }): VehicleStage<WorkOrderRow> {
   const orders = rowsWhere(data.orders, 'vehicle_id', vehicle.id);
-  // The stage reads the checklist, parts and approvals of the car's open order only: those of the
-  // orders that can be it are handed over, not the owner's whole history of them.
+  // The stage reads the checklist, parts, approvals and bookings of the car's open order only: those
+  // of the orders that can be it are handed over, not the owner's whole history of them.
   const open = openOrderIds(orders);
   const ofOpen = <T,>(rows: readonly T[] | null | undefined): readonly T[] =>
     open.length === 1 ? rowsWhere(rows, 'order_id', open[0]) : open.flatMap((id) => rowsWhere(rows, 'order_id', id));
@@ -30,7 +30,8 @@ export function stageForVehicle(data: OwnerData, vehicle: { id: string; bay?: st
     items: ofOpen(data.items),
     orderParts: ofOpen(data.orderParts),
     approvals: ofOpen(data.approvals),
-    bookings: rowsOnly(data.bookings),
+    // With an open order the stage reads its pick-up booking, without one the car's reserved visits.
+    bookings: open.length > 0 ? ofOpen(data.bookings) : rowsWhere(data.bookings, 'vehicle_id', vehicle.id),
   });
 }
 

@@ -78,17 +78,17 @@ function scale(orders: number): void {
   const car = data.vehicles[0]!;
   const customer = data.customers[0]!;
   // One realtime change as the owner store merges it, taken in turn: a payment's status, an
-  // estimate line's price and an order of the selected car (a new title), the merge included.
+  // estimate line's price and an order of the selected car (a new title).
   let snapshot = data;
   let tick = 0;
-  const change = (): Data => {
+  const change = (kind = tick + 1): Data => {
     tick++;
     const s = snapshot;
     let c;
-    if (tick % 3 === 0) {
+    if (kind % 3 === 0) {
       const p = s.payments[(tick * 7919) % s.payments.length]!;
       c = { table: 'payments', eventType: 'UPDATE', new: { ...p, status: tick % 2 === 0 ? 'paid' : 'failed' }, old: null };
-    } else if (tick % 3 === 1) {
+    } else if (kind % 3 === 1) {
       const it = s.estimateItems[(tick * 7919) % s.estimateItems.length]!;
       c = { table: 'estimate_items', eventType: 'UPDATE', new: { ...it, unit_price: 50_000 + tick }, old: null };
     } else {
@@ -98,8 +98,11 @@ function scale(orders: number): void {
     snapshot = applyOwnerChange(s, c as never).data;
     return snapshot;
   };
+  // A change of the selected car's own open order: the home reads that car's history again.
+  const ownChange = () => change(2);
   const merge = time(() => snapshot, () => change());
   const facts = time(change, (d) => buildHomeFacts(d, car, customer, NOW));
+  const own = time(ownChange, (d) => buildHomeFacts(d, car, customer, NOW));
   const built = buildHomeFacts(snapshot, car, customer, NOW);
   const cards = time(change, (d) => buildActionCards({ car, data: d, econ: { points: 12_450, zrpay: { total: 100_000 } } as never, facts: built }));
   const t0 = performance.now();
@@ -109,6 +112,7 @@ function scale(orders: number): void {
   console.log(`${orders} orders, ${orders * 5} payments, ${CARS} cars; ${RUNS} changes each, median`);
   console.log(`  merge alone:                 ${f(merge)}`);
   console.log(`  home facts of one car:       ${f(facts)}`);
+  console.log(`    its own order changed:     ${f(own)} (${orders / CARS} orders of the car)`);
   console.log(`  action-card stack:           ${f(cards)}`);
   console.log(`  payment rows (${count}): first build ${first.toFixed(1)} ms; per change ${f(rows)}`);
 }
