@@ -11,7 +11,6 @@ import { rowsWhere } from './snapshotRows';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-const list = <T,>(v: readonly T[] | null | undefined): readonly T[] => (Array.isArray(v) ? v : []);
 
 export type CareUsage = { ratio: number | null; hint: string };
 
@@ -116,8 +115,8 @@ export function buildNextTodos(data: OwnerData, vehicle: TodoVehicle | null | un
   const dday = (date: unknown) => intakeDday(typeof date === 'string' ? date : null, today);
   const todos: OwnerTodo[] = [];
 
-  for (const r of list(data.recommendations)) {
-    if (r?.vehicle_id !== vehicle.id || r.status !== 'open') continue;
+  for (const r of rowsWhere(data.recommendations, 'vehicle_id', vehicle.id)) {
+    if (r.status !== 'open') continue;
     const d = dday(r.due_date);
     const title = text(r.title);
     todos.push({
@@ -131,7 +130,7 @@ export function buildNextTodos(data: OwnerData, vehicle: TodoVehicle | null | un
   }
 
   const care = new Map<string, VehicleCareRow>();
-  for (const row of list(data.vehicleCare)) if (row?.vehicle_id === vehicle.id) care.set(text(row.item_key), row);
+  for (const row of rowsWhere(data.vehicleCare, 'vehicle_id', vehicle.id)) care.set(text(row.item_key), row);
   const km = num(care.get('odometer')?.last_km) ?? num(vehicle.mileage_km);
   for (const item of CARE_ITEMS) {
     const { ratio } = careUsage(item, care.get(item.key) ?? null, km, now);

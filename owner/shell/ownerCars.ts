@@ -8,7 +8,7 @@ import { computeVehicleStage, type VehicleStage } from '../../domain/vehicleStag
 import { getVehicleImageMatch, type VehicleImageSource } from '../../domain/vehiclePictures';
 import type { CustomerRow, WorkOrderRow } from '../../backend/rows';
 import type { MaintenancePromotionRow, OrgPublicViewRow, OwnerData } from './ownerData';
-import { rowsOnly, rowsWhere } from './snapshotRows';
+import { rowsWhere } from './snapshotRows';
 import { remoteVehicleImageUrl, type StudioVehicle } from './studioPicture';
 
 type Vehicle = { id: string; model_class?: string | null; model_name?: string | null } & Record<string, unknown>;
@@ -18,14 +18,33 @@ const list = <T,>(v: readonly T[] | null | undefined): readonly T[] => (Array.is
 
 /** The car's stage for its owner: its own orders, without photos (no photo blockers). */
 export function stageForVehicle(data: OwnerData, vehicle: { id: string; bay?: string | null }): VehicleStage<WorkOrderRow> {
+  const orders = rowsWhere(data.orders, 'vehicle_id', vehicle.id);
+  // The stage reads the checklist, parts, approvals and bookings of the car's open order only: those
+  // of the orders that can be it are handed over, not the owner's whole history of them.
+  const open = openOrderIds(orders);
+  const ofOpen = <T,>(rows: readonly T[] | null | undefined): readonly T[] =>
+    open.length === 1 ? rowsWhere(rows, 'order_id', open[0]) : open.flatMap((id) => rowsWhere(rows, 'order_id', id));
   return computeVehicleStage<WorkOrderRow>({
     vehicle,
-    orders: rowsWhere(data.orders, 'vehicle_id', vehicle.id),
-    items: rowsOnly(data.items),
-    orderParts: rowsOnly(data.orderParts),
-    approvals: rowsOnly(data.approvals),
-    bookings: rowsOnly(data.bookings),
+    orders,
+    items: ofOpen(data.items),
+    orderParts: ofOpen(data.orderParts),
+    approvals: ofOpen(data.approvals),
+    // With an open order the stage reads its pick-up booking, without one the car's reserved visits.
+    bookings: open.length > 0 ? ofOpen(data.bookings) : rowsWhere(data.bookings, 'vehicle_id', vehicle.id),
   });
+}
+
+// Per list of a car's orders, which stays the same array while the change is elsewhere.
+const openIds = new WeakMap<readonly WorkOrderRow[], readonly string[]>();
+
+function openOrderIds(orders: readonly WorkOrderRow[]): readonly string[] {
+  let ids = openIds.get(orders);
+  if (!ids) {
+    ids = [...new Set(orders.filter((o) => !o.delivered_at && !o.quote_only).map((o) => o.id))];
+    openIds.set(orders, ids);
+  }
+  return ids;
 }
 
 export function engineerName(data: OwnerData, staffId: string | null | undefined): string | null {

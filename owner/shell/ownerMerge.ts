@@ -1,6 +1,8 @@
 // One row change of the channel `owner-live` applied to the owner snapshot. Only the changed key
 // gets a new list; every other list stays the same object, so what screens derived from them
-// need not be worked out again.
+// need not be worked out again. The changed list is noted as the old one after that row's change,
+// so what was worked out from the old list is mended at that row instead of over the whole table.
+import { noteRowChange } from '../../backend/rowIndex';
 import { mergeRowChange } from '../../backend/sourceStore';
 import {
   ORG_PUBLIC_COLUMNS,
@@ -34,5 +36,12 @@ export function applyOwnerChange(data: OwnerData, change: OwnerRowChange): Owner
   if (!key) return unchanged;
   const list: readonly unknown[] = data[key];
   const next = mergeRowChange(list, change, key === 'orgs' ? orgPublicRow : undefined);
-  return next === list ? unchanged : { data: { ...data, [key]: next }, reloadVehicles: false };
+  if (next === list) return unchanged;
+  noteRowChange(list as readonly object[], next as readonly object[], idOfChange(change));
+  return { data: { ...data, [key]: next }, reloadVehicles: false };
+}
+
+function idOfChange(change: OwnerRowChange): unknown {
+  const row = change.eventType === 'DELETE' ? change.old : change.new;
+  return row && typeof row === 'object' ? (row as AnyRow).id : undefined;
 }

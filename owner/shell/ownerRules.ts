@@ -46,7 +46,8 @@ export function estimateForHome(data: OwnerData, orderId: string | null | undefi
 
 /** The grand total of an estimate over its lines. */
 export function estimateTotal(data: OwnerData, estimateId: string | null | undefined): number {
-  const e = list(data.estimates).find((x) => x?.id === estimateId);
+  // The grouping by id is mended at each estimate change, where a search would read every estimate.
+  const e = estimateId == null ? list(data.estimates).find((x) => (x?.id as unknown) === estimateId) : rowsWhere(data.estimates, 'id', estimateId)[0];
   const items = rowsWhere(data.estimateItems, 'estimate_id', estimateId);
   return estimateTotals(
     {

@@ -7,6 +7,7 @@ import { formatWon, groupedNumber } from '../../../domain/ownerTexts';
 import type { OwnerEcon } from '../../shell/ownerContext';
 import type { OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
 import { lineAmount, type OrderPayState } from '../../shell/orderPayState';
+import { rowsWhere } from '../../shell/snapshotRows';
 import type { HomeFacts } from './homeFacts';
 
 export type PanelLine = { k: string; v: string; muted?: boolean };
@@ -82,7 +83,7 @@ export function panelLines(data: OwnerData, pay: OrderPayState, orderTitle: stri
   const base = pay.totals.subtotal - extra;
   if (base > 0) lines.push({ k: trimmed(orderTitle) || '정비 항목', v: formatWon(base) });
   for (const [id, sum] of perApproval) {
-    const title = trimmed((data.approvals ?? []).find((a) => a.id === id)?.title) || '추가 정비';
+    const title = trimmed(rowsWhere(data.approvals, 'id', id)[0]?.title) || '추가 정비';
     lines.push({ k: `승인하신 추가작업 · ${title}`, v: formatWon(sum) });
   }
   if (pay.totals.vat > 0) lines.push({ k: pay.totals.feeLabel, v: formatWon(pay.totals.vat) });
@@ -160,11 +161,11 @@ export function buildActionCards({ car, data, econ, facts }: ActionCardInput): A
     });
   }
 
-  for (const o of data.orders ?? []) {
-    if (o.vehicle_id !== car.id || !o.quote_only || o.delivered_at) continue;
-    const est = (data.estimates ?? []).find((e) => e.order_id === o.id && e.provisional);
+  for (const o of rowsWhere(data.orders, 'vehicle_id', car.id)) {
+    if (!o.quote_only || o.delivered_at) continue;
+    const est = rowsWhere(data.estimates, 'order_id', o.id).find((e) => e.provisional);
     if (!est || (est.status !== 'sent' && est.status !== 'accepted')) continue;
-    const items = (data.estimateItems ?? []).filter((i) => i.estimate_id === est.id);
+    const items = rowsWhere(data.estimateItems, 'estimate_id', est.id);
     cards.push({ key: `quote-${o.id}`, status: est.status, amount: estimateTotals(est, items).grandTotal, open: { kind: 'estimate', orderId: o.id } });
   }
 

@@ -5,10 +5,12 @@ import { activePickupBooking, type VehicleStage } from '../../../domain/vehicleS
 import { formatDateTime, formatEstDoneDate } from '../../../domain/ownerTexts';
 import { parseTimeMs } from '../../../domain/seoulDates';
 import type { ApprovalRow, BookingRow, CustomerRow, NoticeRow, WorkOrderRow } from '../../../backend/rows';
-import type { OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
+import type { ChatMessageRow, OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
 import { buildNextTodos, type OwnerTodo } from '../../shell/ownerCare';
 import { engineerName, matchingPromotions, stageForVehicle } from '../../shell/ownerCars';
 import { orderPayState, type OrderPayState } from '../../shell/orderPayState';
+import { rowsWhere } from '../../shell/snapshotRows';
+import { rowChangeOf } from '../../../backend/rowIndex';
 
 export const DAY_MS = 86_400_000;
 /** A month of the "last service" line: 30.4 days. */
@@ -83,19 +85,54 @@ export function bookingMemo(note: string | null | undefined): string {
 
 function monthsSince(data: OwnerData, car: OwnerVehicleViewRow, todos: readonly OwnerTodo[], now: number): number | null {
   if (todos.length > 0) return null;
-  if ((data.vehicleCare ?? []).some((c) => c.vehicle_id === car.id && c.item_key !== 'odometer')) return null;
-  let last: string | null = null;
-  for (const o of data.orders ?? []) {
-    if (o.vehicle_id !== car.id || !o.completed_at) continue;
-    if (last === null || o.completed_at > last) last = o.completed_at;
+  if (rowsWhere(data.vehicleCare, 'vehicle_id', car.id).some((c) => c.item_key !== 'odometer')) return null;
+  const history = historyOf(rowsWhere(data.orders, 'vehicle_id', car.id));
+  if (history.lastDone === undefined) {
+    let last: string | null = null;
+    for (const o of history.orders) {
+      if (!o.completed_at) continue;
+      if (last === null || o.completed_at > last) last = o.completed_at;
+    }
+    history.lastDone = last;
   }
-  const t = parseTimeMs(last);
+  const t = parseTimeMs(history.lastDone);
   if (t === null) return null;
   const n = Math.floor((now - t) / MONTH_MS);
   return n >= 6 ? n : null;
 }
 
 const IN_WORK = ['assignment_pending', 'ready_to_start', 'in_service'];
+
+// What the home reads from a car's whole order history, kept per list of the car's orders: that
+// list stays the same array while a change touches another car's order or another table, so the
+// history is read again only when one of its own orders changes.
+type CarHistory = {
+  orders: readonly WorkOrderRow[];
+  lastDone?: string | null;
+  timeline?: { fuel: string; km: number; value: HomeFacts['timeline'] };
+};
+const histories = new WeakMap<readonly WorkOrderRow[], CarHistory>();
+
+function historyOf(orders: readonly WorkOrderRow[]): CarHistory {
+  let h = histories.get(orders);
+  if (!h) {
+    h = { orders };
+    histories.set(orders, h);
+  }
+  return h;
+}
+
+function timelineOf(data: OwnerData, car: OwnerVehicleViewRow, odometer: number): HomeFacts['timeline'] {
+  const history = historyOf(rowsWhere(data.orders, 'vehicle_id', car.id));
+  const fuel = fuelOf(car);
+  const held = history.timeline;
+  if (held && held.fuel === fuel && held.km === odometer) return held.value;
+  const done = history.orders.filter((o) => o.delivered_at && typeof o.odometer_km === 'number').map((o) => o.odometer_km as number);
+  const s = timelineStatus(serviceTimeline(fuel), odometer, done);
+  const value = { next: s.next, overdue: s.overdue };
+  history.timeline = { fuel, km: odometer, value };
+  return value;
+}
 
 export function buildHomeFacts(
   data: OwnerData,
@@ -109,14 +146,14 @@ export function buildHomeFacts(
 
   let upcomingVisit: BookingRow | null = null;
   if (car && stage === 'order_pending') {
-    for (const b of data.bookings ?? []) {
-      if (b.vehicle_id !== car.id || b.kind !== 'service' || b.status !== 'reserved') continue;
+    for (const b of rowsWhere(data.bookings, 'vehicle_id', car.id)) {
+      if (b.kind !== 'service' || b.status !== 'reserved') continue;
       if (!isUpcoming(b.scheduled_at, now)) continue;
       if (upcomingVisit === null || b.scheduled_at < upcomingVisit.scheduled_at) upcomingVisit = b;
     }
   }
   const pendingApproval = activeOrder
-    ? (data.approvals ?? []).find((a) => a.order_id === activeOrder.id && a.status === 'pending') ?? null
+    ? rowsWhere(data.approvals, 'order_id', activeOrder.id).find((a) => a.status === 'pending') ?? null
     : null;
   let parts: { eta: string | null } | null = null;
   let pause: { reason: string | null } | null = null;
@@ -124,7 +161,7 @@ export function buildHomeFacts(
     if (b.kind === 'parts_waiting' && !parts) parts = { eta: b.eta };
     if (b.kind === 'paused' && !pause) pause = { reason: b.reason };
   }
-  const pickupBooking = activeOrder ? activePickupBooking(data.bookings, activeOrder.id) : null;
+  const pickupBooking = activeOrder ? activePickupBooking(rowsWhere(data.bookings, 'order_id', activeOrder.id), activeOrder.id) : null;
   const expectedRelease =
     !pickupBooking && activeOrder?.est_done_date && !activeOrder.completed_at ? formatEstDoneDate(activeOrder.est_done_date) : null;
   const expectedArrival =
@@ -134,13 +171,7 @@ export function buildHomeFacts(
   const todos = buildNextTodos(data, car ?? null, now);
   const odometer = typeof car?.mileage_km === 'number' ? car.mileage_km : null;
   let timeline: HomeFacts['timeline'] = { next: null, overdue: [] };
-  if (car && odometer) {
-    const done = (data.orders ?? [])
-      .filter((o) => o.vehicle_id === car.id && o.delivered_at && typeof o.odometer_km === 'number')
-      .map((o) => o.odometer_km as number);
-    const s = timelineStatus(serviceTimeline(fuelOf(car)), odometer, done);
-    timeline = { next: s.next, overdue: s.overdue };
-  }
+  if (car && odometer) timeline = timelineOf(data, car, odometer);
   const customerId = customer?.id ?? null;
   return {
     stageRecord,
@@ -165,8 +196,31 @@ export function buildHomeFacts(
     odometer,
     timeline,
     notices: homeNotices(data.notices),
-    unreadMessages: customerId
-      ? (data.chatMessages ?? []).filter((m) => m.customer_id === customerId && m.sender_role !== 'owner' && !m.read_at).length
-      : 0,
+    unreadMessages: customerId ? unreadOf(data.chatMessages ?? [], customerId) : 0,
   };
+}
+
+const isUnread = (m: ChatMessageRow | undefined, customerId: string) => !!m && m.customer_id === customerId && m.sender_role !== 'owner' && !m.read_at;
+
+// Per list of messages, the unread count of each customer asked for: a new message or a read mark
+// changes the count by its own row, where counting again would read the whole conversation.
+const unreadCounts = new WeakMap<readonly object[], Map<string, number>>();
+
+function unreadOf(messages: readonly ChatMessageRow[], customerId: string): number {
+  let counts = unreadCounts.get(messages);
+  if (!counts) {
+    counts = new Map();
+    unreadCounts.set(messages, counts);
+  }
+  let n = counts.get(customerId);
+  if (n === undefined) {
+    const step = rowChangeOf(messages);
+    const before = step && unreadCounts.get(step.from)?.get(customerId);
+    n =
+      step && before !== undefined
+        ? before - Number(isUnread(step.removed as ChatMessageRow | undefined, customerId)) + Number(isUnread(step.added as ChatMessageRow | undefined, customerId))
+        : messages.filter((m) => isUnread(m, customerId)).length;
+    counts.set(customerId, n);
+  }
+  return n;
 }

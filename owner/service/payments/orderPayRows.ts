@@ -7,6 +7,7 @@ import type { CustomerRow, EstimateRow, WorkOrderRow } from '../../../backend/ro
 import type { OwnerData, OwnerVehicleViewRow, PaymentRow } from '../../shell/ownerData';
 import { estimateForOrder, estimateTotal } from '../../shell/ownerRules';
 import { rowsWhere } from '../../shell/snapshotRows';
+import { rowChangesBetween } from '../../../backend/rowIndex';
 import { isBenefitPayment, orderPayState } from '../../shell/orderPayState';
 
 export type PayTone = 'green' | 'brass' | 'red' | 'gray';
@@ -177,17 +178,203 @@ function rowFor(data: OwnerData, order: WorkOrderRow, vehicle: OwnerVehicleViewR
 /** One row per order of the owner's cars with a payment or an estimate to pay; newest first. */
 export function buildOrderPayRows(data: OwnerData, customer: Pick<CustomerRow, 'id'> | null | undefined): OrderPayRow[] {
   if (!customer) return [];
-  const cars = new Map<string, OwnerVehicleViewRow>();
-  for (const v of data.vehicles ?? []) if (v && v.customer_id === customer.id && v.id) cars.set(v.id, v);
-  const rows: OrderPayRow[] = [];
-  for (const order of data.orders ?? []) {
-    const vehicle = order ? cars.get(order.vehicle_id) : undefined;
-    if (!vehicle) continue;
-    // The grouping the pay state reads too, so one change of the payments groups them once.
-    const row = heldRowFor(data, order, vehicle, rowsWhere(data.payments, 'order_id', order.id));
-    if (row) rows.push(row);
+  const inputs = inputsOf(data);
+  let held: Built | null = null;
+  for (let i = 0; i < built.length; i++) {
+    const b = built[i]!;
+    if (b.customerId !== customer.id || !b.reusable) continue;
+    if (TABLES.every((t) => b.inputs[t] === inputs[t])) return b.rows;
+    const changes = changesSince(b, inputs);
+    if (!changes) continue;
+    // Taken out while it is mended: a mend that fails leaves no half-mended build behind.
+    built.splice(i, 1);
+    held = mended(b, data, inputs, changes);
+    break;
   }
-  return rows.map((r, i) => ({ r, i, t: whenMs(r) })).sort((a, b) => b.t - a.t || a.i - b.i).map((x) => x.r);
+  const next = held ?? fullBuild(data, inputs, customer.id);
+  built.unshift(next);
+  if (built.length > MAX_BUILT) built.length = MAX_BUILT;
+  return next.rows;
+}
+
+// The payment history is open while the snapshot changes row by row, and each change touches one
+// order: its payment, estimate, estimate line, the order itself or its car. The list is therefore
+// kept with the lists it was built from, and a later snapshot whose lists came from those through
+// noted row changes makes again only the rows of the orders those changes touch and puts them back
+// in their place, instead of walking and sorting every order of the owner's history.
+const TABLES = ['vehicles', 'orders', 'payments', 'estimates', 'estimateItems'] as const;
+type Table = (typeof TABLES)[number];
+type Inputs = Record<Table, readonly object[]>;
+
+type Entry = { order: WorkOrderRow; rank: number; row: OrderPayRow; t: number };
+type Built = {
+  customerId: string;
+  inputs: Inputs;
+  cars: Map<string, OwnerVehicleViewRow>;
+  /** Each order's place in the order list, kept in the same sequence as the list itself. */
+  rank: Map<WorkOrderRow, number>;
+  first: number;
+  /** Per order id, the entries of its orders that have a row. */
+  byOrder: Map<unknown, Entry[]>;
+  /** The rows, newest first, and what each was placed by. */
+  rows: OrderPayRow[];
+  entryOf: Map<OrderPayRow, Entry>;
+  /** An order list holding one row object twice has no one place per row: always built whole. */
+  reusable: boolean;
+};
+type Changes = Partial<Record<Table, { removed: object | undefined; added: object | undefined }[]>>;
+
+// A few builds are kept: a screen and a test may each read their own snapshot.
+const MAX_BUILT = 4;
+const built: Built[] = [];
+// Past this many touched orders (a reload of the cars) building afresh is the cheaper way.
+const MAX_TOUCHED = 64;
+
+const isRow = (v: unknown): v is object => v !== null && typeof v === 'object';
+const listOf = (v: unknown): readonly object[] => (Array.isArray(v) ? v : []);
+const byPlace = (a: Entry, b: Entry) => b.t - a.t || a.rank - b.rank;
+
+function inputsOf(data: OwnerData): Inputs {
+  return {
+    vehicles: listOf(data.vehicles),
+    orders: listOf(data.orders),
+    payments: listOf(data.payments),
+    estimates: listOf(data.estimates),
+    estimateItems: listOf(data.estimateItems),
+  };
+}
+
+function carsOf(vehicles: readonly object[], customerId: string): Map<string, OwnerVehicleViewRow> {
+  const cars = new Map<string, OwnerVehicleViewRow>();
+  for (const v of vehicles as readonly OwnerVehicleViewRow[]) if (v && v.customer_id === customerId && v.id) cars.set(v.id, v);
+  return cars;
+}
+
+function entryFor(data: OwnerData, order: WorkOrderRow, rank: number, cars: Map<string, OwnerVehicleViewRow>): Entry | null {
+  const vehicle = cars.get(order.vehicle_id);
+  if (!vehicle) return null;
+  // The grouping the pay state reads too, so one change of the payments groups them once.
+  const row = heldRowFor(data, order, vehicle, rowsWhere(data.payments, 'order_id', order.id));
+  return row ? { order, rank, row, t: whenMs(row) } : null;
+}
+
+function addEntry(byOrder: Map<unknown, Entry[]>, e: Entry): void {
+  const list = byOrder.get(e.order.id);
+  if (list) list.push(e);
+  else byOrder.set(e.order.id, [e]);
+}
+
+function fullBuild(data: OwnerData, inputs: Inputs, customerId: string): Built {
+  const cars = carsOf(inputs.vehicles, customerId);
+  const rank = new Map<WorkOrderRow, number>();
+  const byOrder = new Map<unknown, Entry[]>();
+  const sorted: Entry[] = [];
+  let reusable = true;
+  (inputs.orders as readonly WorkOrderRow[]).forEach((order, i) => {
+    if (!isRow(order)) return;
+    if (rank.has(order)) reusable = false;
+    rank.set(order, i);
+    const e = entryFor(data, order, i, cars);
+    if (!e) return;
+    sorted.push(e);
+    addEntry(byOrder, e);
+  });
+  sorted.sort(byPlace);
+  const entryOf = new Map<OrderPayRow, Entry>();
+  for (const e of sorted) entryOf.set(e.row, e);
+  return { customerId, inputs, cars, rank, first: 0, byOrder, rows: sorted.map((e) => e.row), entryOf, reusable };
+}
+
+function changesSince(b: Built, inputs: Inputs): Changes | null {
+  const changes: Changes = {};
+  for (const t of TABLES) {
+    if (t === 'vehicles' || b.inputs[t] === inputs[t]) continue;
+    const steps = rowChangesBetween(b.inputs[t], inputs[t]);
+    if (!steps) return null;
+    changes[t] = steps;
+  }
+  return changes;
+}
+
+const field = (row: object | undefined, column: string): unknown => (row as Record<string, unknown> | undefined)?.[column];
+
+/** The build of a later snapshot from an earlier one; null when it is better built whole. */
+function mended(b: Built, data: OwnerData, inputs: Inputs, changes: Changes): Built | null {
+  const touched = new Set<unknown>();
+  const touch = (row: object | undefined, column: string) => {
+    if (row) touched.add(field(row, column));
+  };
+  for (const { removed, added } of changes.orders ?? []) {
+    const order = removed as WorkOrderRow | undefined;
+    const next = added as WorkOrderRow | undefined;
+    if (next && b.rank.has(next)) return null;
+    if (order) {
+      const place = b.rank.get(order);
+      if (place === undefined) return null;
+      b.rank.delete(order);
+      // An update keeps the order where it was; a new order comes first.
+      if (next) b.rank.set(next, place);
+    } else if (next) {
+      b.rank.set(next, --b.first);
+    }
+    touch(order, 'id');
+    touch(next, 'id');
+  }
+  for (const { removed, added } of [...(changes.payments ?? []), ...(changes.estimates ?? [])]) {
+    touch(removed, 'order_id');
+    touch(added, 'order_id');
+  }
+  for (const { removed, added } of changes.estimateItems ?? []) {
+    for (const item of [removed, added]) {
+      if (!item) continue;
+      for (const e of rowsWhere(inputs.estimates as readonly EstimateRow[], 'id', field(item, 'estimate_id'))) touched.add(e.order_id);
+    }
+  }
+  let cars = b.cars;
+  if (inputs.vehicles !== b.inputs.vehicles) {
+    cars = carsOf(inputs.vehicles, b.customerId);
+    for (const id of new Set([...b.cars.keys(), ...cars.keys()])) {
+      if (b.cars.get(id) === cars.get(id)) continue;
+      for (const o of rowsWhere(inputs.orders as readonly WorkOrderRow[], 'vehicle_id', id)) touched.add(o.id);
+      if (touched.size > MAX_TOUCHED) return null;
+    }
+  }
+  if (touched.size > MAX_TOUCHED) return null;
+
+  const rows = b.rows.slice();
+  const { entryOf } = b;
+  for (const id of touched) {
+    for (const e of b.byOrder.get(id) ?? []) {
+      const at = placeOf(rows, entryOf, e);
+      if (rows[at] !== e.row) return null;
+      rows.splice(at, 1);
+      entryOf.delete(e.row);
+    }
+    b.byOrder.delete(id);
+    for (const order of rowsWhere(inputs.orders as readonly WorkOrderRow[], 'id', id)) {
+      const rank = b.rank.get(order);
+      if (rank === undefined) return null;
+      const e = entryFor(data, order, rank, cars);
+      if (!e) continue;
+      if (entryOf.has(e.row)) return null;
+      rows.splice(placeOf(rows, entryOf, e), 0, e.row);
+      entryOf.set(e.row, e);
+      addEntry(b.byOrder, e);
+    }
+  }
+  return { ...b, inputs, cars, rows };
+}
+
+/** The first place among the sorted rows that does not come before `e`. */
+function placeOf(rows: readonly OrderPayRow[], entryOf: Map<OrderPayRow, Entry>, e: Entry): number {
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (byPlace(entryOf.get(rows[mid]!)!, e) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 // A realtime change touches one order's rows, yet the list is built again for every change. Each
