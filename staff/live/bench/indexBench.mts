@@ -15,7 +15,7 @@ import { performance } from 'node:perf_hooks';
 import { ENGINEER, arg, grow, ms, snapshotPages, withStandin, type SourcePages } from './workshop.mts';
 
 const { applyRowChange, liveView } = await import('../liveMerge.ts');
-const { buildLiveIndex } = await import('../liveIndex.ts');
+const { buildLiveIndex, liveTable } = await import('../liveIndex.ts');
 const { badgeBook, orderBadgeFrom } = await import('../orderBadge.ts');
 const { jobsList, jobsListBook, openOrders } = await import('../../jobs/jobsList.ts');
 const { activePickupBooking, computeVehicleStage } = await import('../../../domain/vehicleStage.ts');
@@ -156,9 +156,11 @@ function jobsTab(vehicleOf: (data: LiveData, index: LiveIndex | null) => (id: st
   let list: readonly WorkOrderRow[] = [];
   return (data: LiveData, index: LiveIndex | null): readonly WorkOrderRow[] => {
     const carOf = vehicleOf(data, index);
-    if (data.orders !== orders || carOf !== cars) {
-      if (data.orders !== orders) open = openOrders(data.orders);
-      orders = data.orders;
+    // As the tab's memo, keyed on the table itself: a version is not built to be compared.
+    const shownOrders = liveTable(data, 'orders');
+    if (shownOrders !== orders || carOf !== cars) {
+      if (shownOrders !== orders) open = openOrders(shownOrders);
+      orders = shownOrders;
       cars = carOf;
       list = book
         ? book(open, carOf as never, 'all', '', ENGINEER, today)
