@@ -3,6 +3,7 @@
 // they are read.
 import { mergeRowChange } from '../../backend/sourceStore';
 import { applyRowChange, liveView } from './liveMerge';
+import { TableVersion, type Table } from '../../backend/rowIndex';
 import { buildLiveIndex, keptRows, liveTable } from './liveIndex';
 import { emptyLiveData, type LiveData, type LiveRowChange } from './liveTypes';
 
@@ -142,5 +143,21 @@ describe('live tables held as versions of the ones before', () => {
     expect(Object.keys(other)).toEqual(Object.keys(raw));
     expect(other.items).toBe(ticked.items);
     expect(other.items).toEqual([{ id: 'i1', order_id: 'o1', done: true }]);
+  });
+
+  it.each([
+    ['nobody reads the table', 0],
+    ['the table is read after every change', 1],
+  ])('keeps a bounded history of changes when %s', (_name, every) => {
+    let raw = { ...emptyLiveData(), items: Array.from({ length: 50 }, (_, i) => ({ id: `i${i}`, order_id: 'o1', done: false })) } as unknown as LiveData;
+    for (let n = 0; n < 1000; n++) {
+      raw = applyRowChange(raw, { table: 'work_items', eventType: 'UPDATE', new: { id: `i${n % 50}`, order_id: 'o1', done: n % 2 === 0 }, old: null });
+      if (every && n % every === 0) void raw.items.length;
+    }
+    let versions = 0;
+    for (let at: Table | null = liveTable(raw, 'items'); at instanceof TableVersion; at = at.from) versions++;
+    expect(versions).toBeGreaterThan(0);
+    expect(versions).toBeLessThanOrEqual(200);
+    expect(raw.items.filter((i) => i.done).length).toBe(25);
   });
 });
