@@ -73,7 +73,7 @@ type Handle = Table<object>;
 
 // Without a reader, a chain of versions is settled into an array every so often, so that reading
 // a table never follows more than this many changes and old rows do not stay alive through it.
-const SETTLE_AFTER = 64;
+const SETTLE_AFTER = 256;
 
 const builtRows = new WeakMap<TableVersion<object>, readonly object[]>();
 const builtFrom = new WeakMap<readonly object[], TableVersion<object>>();
@@ -126,6 +126,7 @@ function applyVersions(base: readonly object[], chain: readonly TableVersion<obj
   }
   const main: object[] = base.slice();
   const front: object[] = [];
+  let holes = false;
   for (const { removed, added } of chain) {
     if (added && added !== removed && where.has(added)) return applyOneByOne(base, chain);
     if (!removed) {
@@ -136,6 +137,7 @@ function applyVersions(base: readonly object[], chain: readonly TableVersion<obj
     const at = where.get(removed);
     if (at === undefined) return applyOneByOne(base, chain);
     const value = added ?? HOLE;
+    if (!added) holes = true;
     if (at >= 0) main[at] = value;
     else front[-at - 1] = value;
     if (added !== removed) {
@@ -143,6 +145,8 @@ function applyVersions(base: readonly object[], chain: readonly TableVersion<obj
       if (added && targets.has(added)) where.set(added, at);
     }
   }
+  // Rows changed in place only (the common run of ticks): the copy is the table.
+  if (front.length === 0 && !holes) return main;
   const rows: object[] = [];
   for (let i = front.length - 1; i >= 0; i--) if (front[i] !== HOLE) rows.push(front[i]!);
   for (const row of main) if (row !== HOLE) rows.push(row);

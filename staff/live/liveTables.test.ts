@@ -93,7 +93,7 @@ describe('live tables held as versions of the ones before', () => {
     const rand = random(seed);
     let ref = start();
     let raw = { ...emptyLiveData(), ...ref } as unknown as LiveData;
-    for (let n = 0; n < 400; n++) {
+    for (let n = 0; n < 700; n++) {
       const change = randomChange(rand, ref, n);
       const key = TABLES[change.table as Source];
       const refNext = mergeRowChange(ref[key], change, change.table === 'parts' ? withoutCost : undefined) as Row[];
@@ -150,14 +150,14 @@ describe('live tables held as versions of the ones before', () => {
     ['the table is read after every change', 1],
   ])('keeps a bounded history of changes when %s', (_name, every) => {
     let raw = { ...emptyLiveData(), items: Array.from({ length: 50 }, (_, i) => ({ id: `i${i}`, order_id: 'o1', done: false })) } as unknown as LiveData;
-    for (let n = 0; n < 1000; n++) {
+    for (let n = 0; n < 2000; n++) {
       raw = applyRowChange(raw, { table: 'work_items', eventType: 'UPDATE', new: { id: `i${n % 50}`, order_id: 'o1', done: n % 2 === 0 }, old: null });
       if (every && n % every === 0) void raw.items.length;
     }
     let versions = 0;
     for (let at: Table | null = liveTable(raw, 'items'); at instanceof TableVersion; at = at.from) versions++;
     expect(versions).toBeGreaterThan(0);
-    expect(versions).toBeLessThanOrEqual(200);
+    expect(versions).toBeLessThanOrEqual(600);
     expect(raw.items.filter((i) => i.done).length).toBe(25);
   });
 });
