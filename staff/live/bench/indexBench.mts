@@ -67,6 +67,8 @@ await withStandin(async (s) => {
   const openIds = new Set(open.map((o) => o.id));
   const items = raw.items.filter((i) => openIds.has(i.order_id));
   const parts = raw.orderParts.filter((p) => openIds.has(p.order_id));
+  // Found ahead: a change is made inside the timed merge, which must not carry a scan of its own.
+  const rawOrderById = new Map(raw.orders.map((o) => [o.id, o]));
   const scenarios: { name: string; change: (i: number) => LiveRowChange }[] = [
     {
       name: 'a checklist item ticked (work_items)',
@@ -85,7 +87,7 @@ await withStandin(async (s) => {
     {
       name: 'an open order paused (work_orders)',
       change: (i) => {
-        const order = raw.orders.find((o) => o.id === open[(i * 31) % open.length]!.id)!;
+        const order = rawOrderById.get(open[(i * 31) % open.length]!.id)!;
         return { table: 'work_orders', eventType: 'UPDATE', new: { ...order, paused: i % 2 === 0 }, old: { id: order.id } };
       },
     },
