@@ -32,8 +32,18 @@ const idOf = (row: AnyRow | null | undefined): string | null => {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
 };
 
+/** A row's id as the merge matches it (as text); null for a row without one. */
+export const rowIdOf = idOf;
+
 const stampOf = (row: AnyRow): string | null =>
   typeof row.updated_at === 'string' && row.updated_at !== '' ? row.updated_at : null;
+
+/** Two copies of one row: the later instant stays, whatever offset each was written with. */
+export function isOlderThanHeld(held: AnyRow, row: AnyRow): boolean {
+  const heldStamp = stampOf(held);
+  const newStamp = stampOf(row);
+  return heldStamp !== null && newStamp !== null && compareInstants(newStamp, heldStamp) < 0;
+}
 
 // Where each id sits in a list, so that a change finds its row without reading the whole table
 // (at a checklist tick of a busy workshop, the scan cost more than the rest of the change). The
@@ -90,10 +100,7 @@ export function mergeRowChange<R>(list: readonly R[], change: RowChange, shape?:
     placesOf.set(next, { at: places.at, shift });
     return next as unknown as R[];
   }
-  const heldStamp = stampOf(rows[at] as AnyRow);
-  const newStamp = stampOf(row);
-  // Two copies of one row: the later instant stays, whatever offset each was written with.
-  if (heldStamp !== null && newStamp !== null && compareInstants(newStamp, heldStamp) < 0) return list;
+  if (isOlderThanHeld(rows[at] as AnyRow, row)) return list;
   const next = rows.slice();
   next[at] = row;
   placesOf.set(next, placesOf.get(rows)!);

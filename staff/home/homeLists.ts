@@ -8,7 +8,7 @@ import { STAGE_LABEL_STAFF, type VehicleStage } from '../../domain/vehicleStage'
 import { compareInstants } from '../../backend/instants';
 import { C } from '../../ui/staffKit/colors';
 import { stageBadge } from '../../ui/staffKit/stageBadge';
-import { buildLiveIndex, keptRows, type LiveIndex } from '../live/liveIndex';
+import { buildLiveIndex, keptRows, liveTable, type LiveIndex } from '../live/liveIndex';
 import type { LiveData } from '../live/liveTypes';
 import { orderBadge, type OrderBadge, type Tone } from '../live/orderBadge';
 import { currentWorkOrder } from '../live/workTime';
@@ -254,7 +254,7 @@ function taskOf(order: WorkOrderRow, data: AssignmentData, index: LiveIndex, meI
 export function assignmentRows(data: AssignmentData, meId: string, todayKey: string): AssignmentRow[] {
   const index = buildLiveIndex(data);
   const rows: AssignmentRow[] = [];
-  for (const order of keptRows(data.orders, isUnfinished)) {
+  for (const order of keptRows(liveTable(data, 'orders'), isUnfinished)) {
     const mine = isAssignedToEngineer(order, meId);
     const urgent = order.priority === 'urgent';
     if (!mine && !urgent) continue;
@@ -268,7 +268,7 @@ export function assignmentRows(data: AssignmentData, meId: string, todayKey: str
 export function lockedAssignments(data: Pick<LiveData, 'orders' | 'vehicles' | 'bookings'>, meId: string, todayKey: string): LockedAssignment[] {
   const index = buildLiveIndex(data);
   const rows: LockedAssignment[] = [];
-  for (const order of keptRows(data.orders, isNotStarted)) {
+  for (const order of keptRows(liveTable(data, 'orders'), isNotStarted)) {
     if (!isAssignedToEngineer(order, meId)) continue;
     const date = lockDay(order, index, todayKey);
     if (date) rows.push({ order, vehicle: index.vehicle(order.vehicle_id), date });
@@ -292,7 +292,7 @@ export function lockedToast(date: string): string {
 export function waitingParts(data: Pick<LiveData, 'orderParts' | 'orders' | 'parts' | 'vehicles'>): WaitingPartRow[] {
   const index = buildLiveIndex(data);
   const rows: WaitingPartRow[] = [];
-  for (const orderPart of keptRows(data.orderParts, isWaitingPart)) {
+  for (const orderPart of keptRows(liveTable(data, 'orderParts'), isWaitingPart)) {
     const order = index.order(orderPart.order_id);
     if (!order || order.delivered_at) continue;
     rows.push({ orderPart, order, part: index.part(orderPart.part_id), vehicle: index.vehicle(order.vehicle_id) });
@@ -370,7 +370,7 @@ export const otherBrand = (brand: string | null | undefined): boolean => !!brand
 export function bayCards(data: CarData): BayCard[] {
   const index = buildLiveIndex(data);
   return BAY_CODES.map((code) => {
-    const vehicle = keptRows(data.vehicles, isInBay).find((v) => v.bay === code);
+    const vehicle = keptRows(liveTable(data, 'vehicles'), isInBay).find((v) => v.bay === code);
     const title = `BAY ${code.slice(1)}`;
     if (!vehicle) return { code, title, car: null, newest: null };
     let newest: WorkOrderRow | null = null;
@@ -400,7 +400,7 @@ export function bayTarget(bay: BayCard, me: Member): { orderId: string; forWork:
 
 /** The member's running order for the attendance card. */
 export function currentWorkOf(data: Pick<LiveData, 'orders' | 'vehicles'>, meId: string): CurrentWork | null {
-  const order = currentWorkOrder(keptRows(data.orders, isRunning), meId);
+  const order = currentWorkOrder(keptRows(liveTable(data, 'orders'), isRunning), meId);
   if (!order) return null;
   const plate = buildLiveIndex(data).vehicle(order.vehicle_id)?.plate_no;
   return { id: order.id, plate: plate || '차량', paused: order.paused === true };

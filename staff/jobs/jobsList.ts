@@ -4,7 +4,7 @@ import { parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
 import { isAssignedToEngineer } from '../../domain/workOrders';
 import { compareInstants } from '../../backend/instants';
 import type { ProfileRow, VehicleRecordRow, WorkOrderRow } from '../../backend/rows';
-import { keptRows, noteListChange, rowChangesBetween } from '../live/liveIndex';
+import { keptRows, noteListChange, rowChangesBetween, type Table } from '../live/liveIndex';
 
 export type JobsFilter = 'mine' | 'today' | 'all';
 
@@ -41,7 +41,7 @@ type JobVehicle = Pick<VehicleRecordRow, 'id' | 'plate_no' | 'model_name' | 'mod
 const isOpen = (o: JobOrder): boolean => !o.delivered_at;
 
 /** The undelivered orders; after a live change of one order, mended at that order. */
-export const openOrders = <O extends JobOrder>(orders: readonly O[]): readonly O[] => keptRows(orders, isOpen);
+export const openOrders = <O extends JobOrder>(orders: Table<O>): readonly O[] => keptRows(orders, isOpen);
 
 const onSeoulDay = (time: string | null | undefined, dayKey: string): boolean => !!time && seoulTimeParts(time)?.dateKey === dayKey;
 

@@ -1,10 +1,10 @@
 // Look-ups of the live snapshot by order id and by car id, so that a list asks for one order's rows
 // instead of scanning whole tables for every order it shows. Each table's look-ups are kept with
 // its array and mended at the changed row (backend/rowIndex).
-import { manyBy, oneById } from '../../backend/rowIndex';
+import { manyBy, oneById, tableOf, type Table } from '../../backend/rowIndex';
 import type { LiveData } from './liveTypes';
 
-export { changedKeys, keptRows, listChangeOf, noteListChange, noteRowChange, rowChangeOf, rowChangesBetween } from '../../backend/rowIndex';
+export { changedKeys, keptRows, listChangeOf, noteListChange, noteRowChange, rowChangeOf, rowChangesBetween, tableRows, type Table } from '../../backend/rowIndex';
 
 type Row<K extends keyof LiveData> = LiveData[K][number];
 type Key = string | null | undefined;
@@ -29,9 +29,15 @@ export type LiveIndex = {
 const NONE: readonly never[] = Object.freeze([]);
 const indexes = new WeakMap<object, LiveIndex>();
 
-/** A table that a partial snapshot (a test's, a pick of keys) leaves out reads as empty. */
-const table = <K extends keyof LiveData>(data: Partial<LiveData>, key: K): readonly Row<K>[] =>
-  (data[key] ?? NONE) as readonly Row<K>[];
+/**
+ * The table under `key`, without building its array when a live change left it as a version (for
+ * `keptRows`, the look-ups); a table that a partial snapshot (a test's, a pick of keys) leaves out
+ * reads as empty.
+ */
+export const liveTable = <K extends keyof LiveData>(data: Partial<LiveData>, key: K): Table<Row<K>> =>
+  (tableOf(data, key) ?? NONE) as Table<Row<K>>;
+
+const table = liveTable;
 
 /**
  * The look-ups of one snapshot. Asking twice for the same snapshot gives the same object, and a

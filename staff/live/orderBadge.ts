@@ -4,7 +4,7 @@ import { STAGE_LABEL_STAFF, activePickupBooking, computeVehicleStage, type Vehic
 import { todayKeySeoul } from '../../domain/seoulDates';
 import { C } from '../../ui/staffKit/colors';
 import { stageBadge } from '../../ui/staffKit/stageBadge';
-import { buildLiveIndex, changedKeys, listChangeOf, type LiveIndex } from './liveIndex';
+import { buildLiveIndex, changedKeys, listChangeOf, liveTable, type LiveIndex } from './liveIndex';
 import type { LiveData } from './liveTypes';
 import type { WorkOrderRow } from '../../backend/rows';
 
@@ -152,13 +152,13 @@ export function badgeBook(): BadgeBook {
 function changedOrders(before: BadgeData, after: BadgeData, index: LiveIndex): Set<string> | null {
   const ids = new Set<string>();
   for (const [key, column] of BADGE_TABLES) {
-    if (before[key] === after[key]) continue;
-    const keys = changedKeys(before[key], after[key], column);
+    if (liveTable(before, key) === liveTable(after, key)) continue;
+    const keys = changedKeys(liveTable(before, key), liveTable(after, key), column);
     if (!keys) return null;
     for (const k of keys) ids.add(String(k));
   }
-  if (before.vehicles !== after.vehicles) {
-    const cars = changedKeys(before.vehicles, after.vehicles, 'id');
+  if (liveTable(before, 'vehicles') !== liveTable(after, 'vehicles')) {
+    const cars = changedKeys(liveTable(before, 'vehicles'), liveTable(after, 'vehicles'), 'id');
     if (!cars) return null;
     for (const car of cars) for (const order of index.ordersOfVehicle(String(car))) ids.add(order.id);
   }

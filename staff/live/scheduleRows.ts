@@ -4,7 +4,7 @@ import { STAGE_LABEL_STAFF, activePickupBooking } from '../../domain/vehicleStag
 import { dateKeySeoul, parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
 import { isAssignedToEngineer } from '../../domain/workOrders';
 import { C } from '../../ui/staffKit/colors';
-import { buildLiveIndex, keptRows, type LiveIndex } from './liveIndex';
+import { buildLiveIndex, keptRows, liveTable, type LiveIndex } from './liveIndex';
 import type { Tone } from './orderBadge';
 import type { LiveData } from './liveTypes';
 
@@ -91,7 +91,7 @@ export function scheduleRowsByDate(
     else days.set(entry.row.dateKey, [entry]);
   };
 
-  for (const o of keptRows(data.orders, isUndelivered)) {
+  for (const o of keptRows(liveTable(data, 'orders'), isUndelivered)) {
     if (!isAssignedToEngineer(o, meId)) continue;
     const vehicle = index.vehicle(o.vehicle_id);
     const own = o.completed_at ? index.bookingsOf(o.id) : null;
@@ -112,7 +112,7 @@ export function scheduleRowsByDate(
     }));
   }
 
-  for (const b of keptRows(data.bookings, isReserved)) {
+  for (const b of keptRows(liveTable(data, 'bookings'), isReserved)) {
     const vehicle = index.vehicle(b.vehicle_id);
     const linked = b.order_id ? index.order(b.order_id) : undefined;
     put(held(b, [meId, vehicle, linked], () => {

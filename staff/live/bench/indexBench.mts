@@ -4,10 +4,13 @@
 // badge book keeps them from one change to the next.
 //   node staff/live/bench/indexBench.mts [--orders N] [--runs N]
 // The cost of a change should follow the changed order's rows, not the workshop's: the merge finds
-// the row through its kept places, the look-ups, the open orders, the sorted list (the changed
-// order taken out and put back in its place) and the badges are mended at that order. What still
-// grows with the size is the merge's copy of the changed table's array, the copies of the open
-// orders and of the sorted list, and the copy of the book's map of badges.
+// the row through the by-id look-up and holds the changed table as a version of the one before
+// (no copy of its array), the look-ups, the open orders, the sorted list (the changed order taken
+// out and put back in its place) and the badges are mended at that order. What still grows with
+// the size: the merge's by-id look-up of the changed table, built at the first change after a full
+// load (the mean carries it; the median does not), a settling of the versions into an array every
+// few hundred changes, the copies of the open orders and of the sorted list, and the copy of the
+// book's map of badges.
 // "before" is the full-scan path the lists used until the look-ups came: every badge scanned the
 // snapshot's whole item, part, approval and booking tables, and the view rules gave a new list of
 // orders at every change. It lives here only, as the reference the figures are measured against.
@@ -15,7 +18,7 @@ import { performance } from 'node:perf_hooks';
 import { ENGINEER, arg, grow, ms, snapshotPages, withStandin, type SourcePages } from './workshop.mts';
 
 const { applyRowChange, liveView } = await import('../liveMerge.ts');
-const { buildLiveIndex } = await import('../liveIndex.ts');
+const { buildLiveIndex, liveTable } = await import('../liveIndex.ts');
 const { badgeBook, orderBadgeFrom } = await import('../orderBadge.ts');
 const { jobsList, jobsListBook, openOrders } = await import('../../jobs/jobsList.ts');
 const { activePickupBooking, computeVehicleStage } = await import('../../../domain/vehicleStage.ts');
@@ -64,6 +67,8 @@ await withStandin(async (s) => {
   const openIds = new Set(open.map((o) => o.id));
   const items = raw.items.filter((i) => openIds.has(i.order_id));
   const parts = raw.orderParts.filter((p) => openIds.has(p.order_id));
+  // Found ahead: a change is made inside the timed merge, which must not carry a scan of its own.
+  const rawOrderById = new Map(raw.orders.map((o) => [o.id, o]));
   const scenarios: { name: string; change: (i: number) => LiveRowChange }[] = [
     {
       name: 'a checklist item ticked (work_items)',
@@ -82,7 +87,7 @@ await withStandin(async (s) => {
     {
       name: 'an open order paused (work_orders)',
       change: (i) => {
-        const order = raw.orders.find((o) => o.id === open[(i * 31) % open.length]!.id)!;
+        const order = rawOrderById.get(open[(i * 31) % open.length]!.id)!;
         return { table: 'work_orders', eventType: 'UPDATE', new: { ...order, paused: i % 2 === 0 }, old: { id: order.id } };
       },
     },
@@ -104,10 +109,10 @@ await withStandin(async (s) => {
   console.log(`per change at ${ORDERS} orders (merge, look-ups, badges): ${summary.join('; ')}\n`);
 });
 
-type Step = { merge: number; index: number; badges: number; total: number; runs: number };
+type Step = { merge: number; mergeMedian: number; index: number; badges: number; total: number; runs: number };
 
 function line(m: Step): string {
-  return `merge + view rules ${ms(m.merge)}, look-ups ${ms(m.index)}, badges ${ms(m.badges)}, in all ${ms(m.total)}`;
+  return `merge + view rules ${ms(m.merge)} (median ${ms(m.mergeMedian)}), look-ups ${ms(m.index)}, badges ${ms(m.badges)}, in all ${ms(m.total)}`;
 }
 
 /** One way of turning a changed raw snapshot into the jobs tab's badges, with the tab's memos. */
@@ -121,6 +126,7 @@ type Path = {
 function measure(start: LiveData, change: (i: number) => LiveRowChange, runs: number, path: Path): Step {
   let raw = start;
   const sum = { merge: 0, index: 0, badges: 0 };
+  const merges: number[] = [];
   // The first change sets up the tab's memos, as the first drawing of the tab does.
   path.badges(path.view(raw), path.index(path.view(raw)));
   for (let i = 0; i < runs; i++) {
@@ -133,13 +139,15 @@ function measure(start: LiveData, change: (i: number) => LiveRowChange, runs: nu
     path.badges(data, index);
     const t3 = performance.now();
     sum.merge += t1 - t0;
+    merges.push(t1 - t0);
     sum.index += t2 - t1;
     sum.badges += t3 - t2;
   }
   const merge = sum.merge / runs;
   const index = sum.index / runs;
   const badges = sum.badges / runs;
-  return { merge, index, badges, total: merge + index + badges, runs };
+  const mergeMedian = merges.sort((a, b) => a - b)[Math.floor(runs / 2)]!;
+  return { merge, mergeMedian, index, badges, total: merge + index + badges, runs };
 }
 
 /**
@@ -156,9 +164,11 @@ function jobsTab(vehicleOf: (data: LiveData, index: LiveIndex | null) => (id: st
   let list: readonly WorkOrderRow[] = [];
   return (data: LiveData, index: LiveIndex | null): readonly WorkOrderRow[] => {
     const carOf = vehicleOf(data, index);
-    if (data.orders !== orders || carOf !== cars) {
-      if (data.orders !== orders) open = openOrders(data.orders);
-      orders = data.orders;
+    // As the tab's memo, keyed on the table itself: a version is not built to be compared.
+    const shownOrders = liveTable(data, 'orders');
+    if (shownOrders !== orders || carOf !== cars) {
+      if (shownOrders !== orders) open = openOrders(shownOrders);
+      orders = shownOrders;
       cars = carOf;
       list = book
         ? book(open, carOf as never, 'all', '', ENGINEER, today)
