@@ -89,7 +89,7 @@ function carriedGroups(all: readonly unknown[], column: string): Groups | null {
       for (let i = chain.length - 1; i >= 0; i--) if (!mendGroups(groups, chain[i]!, column)) return null;
       return groups;
     }
-    at = step.from;
+    at = step.from as readonly object[];
   }
   return null;
 }

@@ -204,7 +204,7 @@ const isUnread = (m: ChatMessageRow | undefined, customerId: string) => !!m && m
 
 // Per list of messages, the unread count of each customer asked for: a new message or a read mark
 // changes the count by its own row, where counting again would read the whole conversation.
-const unreadCounts = new WeakMap<readonly object[], Map<string, number>>();
+const unreadCounts = new WeakMap<object, Map<string, number>>();
 
 function unreadOf(messages: readonly ChatMessageRow[], customerId: string): number {
   let counts = unreadCounts.get(messages);
