@@ -37,7 +37,7 @@ import {
   jobCardFacts,
   jobMetaLine,
   jobModelLine,
-  jobsCounts,
+  jobsCountsBook,
   jobsListBook,
   openOrders,
   type JobsFilter,
@@ -68,7 +68,9 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
 
   const index = useLiveIndex(data);
   const open = useMemo(() => openOrders(data.orders), [data.orders]);
-  const counts = useMemo(() => jobsCounts(open, me.id, todayKey), [open, me.id, todayKey]);
+  // The counts, like the list and the badges, are mended at the changed order.
+  const [countsBook] = useState(jobsCountsBook);
+  const counts = useMemo(() => countsBook(open, me.id, todayKey), [countsBook, open, me.id, todayKey]);
   // The same look-up while the cars stay the same, so a change of other tables keeps the list.
   const vehicleOf = index.vehicle;
   const [listBook] = useState(jobsListBook);

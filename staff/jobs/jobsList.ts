@@ -53,6 +53,41 @@ export function jobsCounts(open: readonly JobOrder[], meId: string, todayKey: st
   };
 }
 
+/** `jobsCounts` kept from one call to the next, as the tab's filter chips ask it. */
+export type JobsCountsBook = (open: readonly JobOrder[], meId: string, todayKey: string) => Record<JobsFilter, number>;
+
+/**
+ * Counts that follow the live changes of single orders: when the open orders come from the last
+ * ones by noted row changes, each changed order is taken out of the counts and put back, instead
+ * of going over every open order again. Gives the counts `jobsCounts` gives.
+ */
+export function jobsCountsBook(): JobsCountsBook {
+  let held: { open: readonly JobOrder[]; meId: string; todayKey: string; counts: Record<JobsFilter, number> } | null = null;
+  return (open, meId, todayKey) => {
+    const same = held && held.meId === meId && held.todayKey === todayKey;
+    if (same && held!.open === open) return held!.counts;
+    const changes = same ? rowChangesBetween(held!.open, open) : null;
+    let counts: Record<JobsFilter, number>;
+    if (changes) {
+      let { mine, today } = held!.counts;
+      const count = (o: JobOrder | undefined, by: number) => {
+        if (!o) return;
+        if (isAssignedToEngineer(o, meId)) mine += by;
+        if (onSeoulDay(o.scheduled_at, todayKey)) today += by;
+      };
+      for (const change of changes as readonly { removed: JobOrder | undefined; added: JobOrder | undefined }[]) {
+        count(change.removed, -1);
+        count(change.added, 1);
+      }
+      counts = { mine, today, all: open.length };
+    } else {
+      counts = jobsCounts(open, meId, todayKey);
+    }
+    held = { open, meId, todayKey, counts };
+    return counts;
+  };
+}
+
 const squash = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, '').toLowerCase();
 
 /** Blanks anywhere and letter case do not matter on either side. */
