@@ -5,9 +5,10 @@
 //   node staff/live/bench/indexBench.mts [--orders N] [--runs N]
 // The cost of a change should follow the changed order's rows, not the workshop's: the merge finds
 // the row through its kept places, the look-ups, the open orders, the sorted list (the changed
-// order taken out and put back in its place) and the badges are mended at that order. What still
-// grows with the size is the merge's copy of the changed table's array, the copies of the open
-// orders and of the sorted list, and the copy of the book's map of badges.
+// order taken out and put back in its place), the filter counts and the badges are mended at that
+// order; the badge book writes the changed badges into its one map instead of copying it. What
+// still grows with the size is the merge's copy of the changed table's array and the copies of the
+// open orders and of the sorted list (the list on screen is a new array per change).
 // "before" is the full-scan path the lists used until the look-ups came: every badge scanned the
 // snapshot's whole item, part, approval and booking tables, and the view rules gave a new list of
 // orders at every change. It lives here only, as the reference the figures are measured against.
@@ -17,7 +18,7 @@ import { ENGINEER, arg, grow, ms, snapshotPages, withStandin, type SourcePages }
 const { applyRowChange, liveView } = await import('../liveMerge.ts');
 const { buildLiveIndex } = await import('../liveIndex.ts');
 const { badgeBook, orderBadgeFrom } = await import('../orderBadge.ts');
-const { jobsList, jobsListBook, openOrders } = await import('../../jobs/jobsList.ts');
+const { jobsCounts, jobsCountsBook, jobsList, jobsListBook, openOrders } = await import('../../jobs/jobsList.ts');
 const { activePickupBooking, computeVehicleStage } = await import('../../../domain/vehicleStage.ts');
 const { todayKeySeoul } = await import('../../../domain/seoulDates.ts');
 const { LIVE_SOURCES, emptyLiveData } = await import('../liveTypes.ts');
@@ -98,7 +99,7 @@ await withStandin(async (s) => {
     console.log(`  before (mean of ${before.runs}): ${line(before)}`);
     console.log(`  after  (mean of ${after.runs}): ${line(after)}`);
     console.log(`  ${(before.total / after.total).toFixed(0)}× less time per change; the same badges: ${same ? 'yes' : 'NO'}`);
-    summary.push(`${name.split(' (')[0]} ${ms(after.total)}`);
+    summary.push(`${name.split(' (')[0]} ${ms(after.total)} (list, counts and badges ${ms(after.badges)})`);
     if (!same) process.exitCode = 1;
   }
   console.log(`per change at ${ORDERS} orders (merge, look-ups, badges): ${summary.join('; ')}\n`);
@@ -150,6 +151,8 @@ function jobsTab(vehicleOf: (data: LiveData, index: LiveIndex | null) => (id: st
   const today = todayKeySeoul();
   // Before: the list filtered and sorted again over every open order; after: the tab's list book.
   const book = kept ? jobsListBook() : null;
+  // The filter chips' counts: before over every open order, after mended at the changed order.
+  const counts = kept ? jobsCountsBook() : jobsCounts;
   let orders: unknown = null;
   let open: readonly WorkOrderRow[] = [];
   let cars: unknown = null;
@@ -157,7 +160,10 @@ function jobsTab(vehicleOf: (data: LiveData, index: LiveIndex | null) => (id: st
   return (data: LiveData, index: LiveIndex | null): readonly WorkOrderRow[] => {
     const carOf = vehicleOf(data, index);
     if (data.orders !== orders || carOf !== cars) {
-      if (data.orders !== orders) open = openOrders(data.orders);
+      if (data.orders !== orders) {
+        open = openOrders(data.orders);
+        counts(open, ENGINEER, today);
+      }
       orders = data.orders;
       cars = carOf;
       list = book
