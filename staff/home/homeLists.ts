@@ -8,7 +8,8 @@ import { STAGE_LABEL_STAFF, type VehicleStage } from '../../domain/vehicleStage'
 import { compareInstants } from '../../backend/instants';
 import { C } from '../../ui/staffKit/colors';
 import { stageBadge } from '../../ui/staffKit/stageBadge';
-import { buildLiveIndex, keptRows, type LiveIndex } from '../live/liveIndex';
+import { manyBy } from '../../backend/rowIndex';
+import { buildLiveIndex, changedKeys, keptRows, rowChangeOf, type LiveIndex } from '../live/liveIndex';
 import type { LiveData } from '../live/liveTypes';
 import { orderBadge, type OrderBadge, type Tone } from '../live/orderBadge';
 import { currentWorkOrder } from '../live/workTime';
@@ -250,9 +251,39 @@ function taskOf(order: WorkOrderRow, data: AssignmentData, index: LiveIndex, meI
   return row;
 }
 
+const compareTasks = (a: AssignmentRow, b: AssignmentRow): number =>
+  Number(b.urgent) - Number(a.urgent) || a.category - b.category || compareSortTimes(a.order, b.order);
+
 /** "내 배정": the member's open orders and every urgent one, minus those locked until their day. */
 export function assignmentRows(data: AssignmentData, meId: string, todayKey: string): AssignmentRow[] {
   const index = buildLiveIndex(data);
+  // The badges follow the clock's Seoul day, whatever day the caller hands in.
+  const day = seoulDayNumber();
+  const key = `${meId}\u0000${todayKey}`;
+  const held = heldTasks(data.orders, key);
+  const mended = held && held.day === day ? mendedTasks(held, data, index, meId, todayKey) : null;
+  const rows = mended ?? allTasks(data, index, meId, todayKey);
+  let perMember = taskLists.get(data.orders);
+  if (!perMember) {
+    perMember = new Map();
+    taskLists.set(data.orders, perMember);
+  }
+  perMember.set(key, { data, day, rows });
+  return rows.slice();
+}
+
+/** The task list last worked out for these orders or, failing that, for the orders they came from. */
+function heldTasks(orders: readonly WorkOrderRow[], key: string): HeldTasks | undefined {
+  let at: readonly object[] | undefined = orders;
+  for (let back = 0; at && back <= TASKS_BACK; back++) {
+    const held = taskLists.get(at)?.get(key);
+    if (held) return held;
+    at = rowChangeOf(at)?.from;
+  }
+  return undefined;
+}
+
+function allTasks(data: AssignmentData, index: LiveIndex, meId: string, todayKey: string): AssignmentRow[] {
   const rows: AssignmentRow[] = [];
   for (const order of keptRows(data.orders, isUnfinished)) {
     const mine = isAssignedToEngineer(order, meId);
@@ -261,7 +292,107 @@ export function assignmentRows(data: AssignmentData, meId: string, todayKey: str
     const row = taskOf(order, data, index, meId, todayKey, mine, urgent);
     if (row) rows.push(row);
   }
-  return rows.sort((a, b) => Number(b.urgent) - Number(a.urgent) || a.category - b.category || compareSortTimes(a.order, b.order));
+  return rows.sort(compareTasks);
+}
+
+// Per list of orders, and per member and day, the task list and the snapshot it came from: after a
+// live change only the orders whose rows changed are taken out of the sorted list and put back in
+// their place, instead of going over every open order and sorting the member's whole list again.
+// The list is looked for on the orders themselves and then on the orders they came from by noted
+// changes, so that a list worked out for another snapshot in between does not get in the way.
+type HeldTasks = { data: AssignmentData; day: number; rows: readonly AssignmentRow[] };
+const taskLists = new WeakMap<readonly object[], Map<string, HeldTasks>>();
+const TASKS_BACK = 16;
+
+const KST_MS = 9 * 3_600_000;
+const DAY_MS = 86_400_000;
+/** The Seoul day of the clock as a number (Seoul keeps UTC+9 all year). */
+const seoulDayNumber = (): number => Math.floor((Date.now() + KST_MS) / DAY_MS);
+
+// The tables a task card reads, by the column that names its order.
+const TASK_TABLES = [
+  ['items', 'order_id'],
+  ['orderParts', 'order_id'],
+  ['approvals', 'order_id'],
+  ['bookings', 'order_id'],
+  ['photos', 'order_id'],
+] as const;
+
+/** The ids of the orders whose task card may differ between two snapshots; null when unknown. */
+function changedTaskOrders(before: AssignmentData, after: AssignmentData, index: LiveIndex): Set<string> | null {
+  const ids = new Set<string>();
+  const add = (keys: Set<string | number> | null): boolean => {
+    if (!keys) return false;
+    for (const k of keys) ids.add(String(k));
+    return true;
+  };
+  if (before.orders !== after.orders && !add(changedKeys(before.orders, after.orders, 'id'))) return null;
+  for (const [table, column] of TASK_TABLES) {
+    if (before[table] !== after[table] && !add(changedKeys(before[table], after[table], column))) return null;
+  }
+  // A car's own row and its bookings (a visit locks its orders until the day) count for all its orders.
+  const cars = new Set<string>();
+  const addCars = (keys: Set<string | number> | null): boolean => {
+    if (!keys) return false;
+    for (const k of keys) cars.add(String(k));
+    return true;
+  };
+  if (before.vehicles !== after.vehicles && !addCars(changedKeys(before.vehicles, after.vehicles, 'id'))) return null;
+  if (before.bookings !== after.bookings && !addCars(changedKeys(before.bookings, after.bookings, 'vehicle_id'))) return null;
+  for (const car of cars) for (const order of index.ordersOfVehicle(car)) ids.add(order.id);
+  return ids;
+}
+
+function mendedTasks(held: HeldTasks, data: AssignmentData, index: LiveIndex, meId: string, todayKey: string): readonly AssignmentRow[] | null {
+  const dirty = changedTaskOrders(held.data, data, index);
+  if (!dirty) return null;
+  if (dirty.size === 0) return held.rows;
+  const rows = held.rows.filter((r) => !dirty.has(r.order.id));
+  // Every row of the id, as the full list goes over every open order.
+  const ordersOf = manyBy(data.orders, 'id');
+  for (const id of dirty) {
+    for (const order of ordersOf(id)) {
+      if (!isUnfinished(order)) continue;
+      const mine = isAssignedToEngineer(order, meId);
+      const urgent = order.priority === 'urgent';
+      if (!mine && !urgent) continue;
+      const row = taskOf(order, data, index, meId, todayKey, mine, urgent);
+      if (!row) continue;
+      const at = taskPlace(rows, row, data.orders);
+      if (at < 0) return null;
+      rows.splice(at, 0, row);
+    }
+  }
+  return rows;
+}
+
+/**
+ * Where `row` goes in the sorted `rows`. The sort keeps rows that compare equal in the order of
+ * the orders, so among those the row's place follows its order's place there; -1 when that cannot
+ * be told.
+ */
+function taskPlace(rows: readonly AssignmentRow[], row: AssignmentRow, orders: readonly WorkOrderRow[]): number {
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareTasks(rows[mid]!, row) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  let end = lo;
+  while (end < rows.length && compareTasks(rows[end]!, row) === 0) end++;
+  if (end === lo) return lo;
+  const mine = orders.indexOf(row.order);
+  if (mine < 0) return -1;
+  hi = end;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const theirs = orders.indexOf(rows[mid]!.order);
+    if (theirs < 0) return -1;
+    if (theirs < mine) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /** "예정된 배정": the member's orders not started whose car's visits all lie after today. */
