@@ -251,114 +251,98 @@ function taskOf(order: WorkOrderRow, data: AssignmentData, index: LiveIndex, meI
   return row;
 }
 
-const compareTasks = (a: AssignmentRow, b: AssignmentRow): number =>
-  Number(b.urgent) - Number(a.urgent) || a.category - b.category || compareSortTimes(a.order, b.order);
+// A member's list of orders, kept per list of orders and per member and day with the snapshot it
+// came from: after a live change only the orders whose rows changed are taken out of the sorted
+// list and put back in their place, instead of going over every open order and sorting the
+// member's whole list again. The list is looked for on the orders themselves and then on the
+// orders they came from by noted changes, so that a list worked out for another snapshot in
+// between does not get in the way.
+type HeldList<Row> = { data: Partial<LiveData>; day: number; rows: readonly Row[] };
+type ListBook<Row> = WeakMap<readonly object[], Map<string, HeldList<Row>>>;
+const LIST_BACK = 16;
 
-/** "내 배정": the member's open orders and every urgent one, minus those locked until their day. */
-export function assignmentRows(data: AssignmentData, meId: string, todayKey: string): AssignmentRow[] {
-  const index = buildLiveIndex(data);
-  // The badges follow the clock's Seoul day, whatever day the caller hands in.
+/** A table whose rows belong to orders (or cars) through `column`. */
+type Through = readonly (readonly [keyof LiveData, string])[];
+
+type MemberList<Row extends { order: WorkOrderRow }> = {
+  book: ListBook<Row>;
+  /** The tables whose rows count for their order, and those whose rows count for every order of their car. */
+  ofOrder: Through;
+  ofCar: Through;
+  /** The order's row, or null when the order is not on the list. */
+  rowOf: (order: WorkOrderRow) => Row | null;
+  compare: (a: Row, b: Row) => number;
+  /** The whole list worked out afresh, sorted. */
+  all: () => Row[];
+};
+
+const KST_MS = 9 * 3_600_000;
+const DAY_MS = 86_400_000;
+/** The Seoul day of the clock as a number (Seoul keeps UTC+9 all year): the badges follow it. */
+const seoulDayNumber = (): number => Math.floor((Date.now() + KST_MS) / DAY_MS);
+
+function memberList<Row extends { order: WorkOrderRow }>(
+  data: Partial<LiveData> & Pick<LiveData, 'orders'>,
+  index: LiveIndex,
+  key: string,
+  list: MemberList<Row>,
+): Row[] {
   const day = seoulDayNumber();
-  const key = `${meId}\u0000${todayKey}`;
-  const held = heldTasks(data.orders, key);
-  const mended = held && held.day === day ? mendedTasks(held, data, index, meId, todayKey) : null;
-  const rows = mended ?? allTasks(data, index, meId, todayKey);
-  let perMember = taskLists.get(data.orders);
+  const held = heldList(list.book, data.orders, key);
+  const mended = held && held.day === day ? mendedList(held, data, index, list) : null;
+  const rows = mended ?? list.all();
+  let perMember = list.book.get(data.orders);
   if (!perMember) {
     perMember = new Map();
-    taskLists.set(data.orders, perMember);
+    list.book.set(data.orders, perMember);
   }
   perMember.set(key, { data, day, rows });
   return rows.slice();
 }
 
-/** The task list last worked out for these orders or, failing that, for the orders they came from. */
-function heldTasks(orders: readonly WorkOrderRow[], key: string): HeldTasks | undefined {
+/** The list last worked out for these orders or, failing that, for the orders they came from. */
+function heldList<Row>(book: ListBook<Row>, orders: readonly WorkOrderRow[], key: string): HeldList<Row> | undefined {
   let at: readonly object[] | undefined = orders;
-  for (let back = 0; at && back <= TASKS_BACK; back++) {
-    const held = taskLists.get(at)?.get(key);
+  for (let back = 0; at && back <= LIST_BACK; back++) {
+    const held = book.get(at)?.get(key);
     if (held) return held;
     at = rowChangeOf(at)?.from;
   }
   return undefined;
 }
 
-function allTasks(data: AssignmentData, index: LiveIndex, meId: string, todayKey: string): AssignmentRow[] {
-  const rows: AssignmentRow[] = [];
-  for (const order of keptRows(data.orders, isUnfinished)) {
-    const mine = isAssignedToEngineer(order, meId);
-    const urgent = order.priority === 'urgent';
-    if (!mine && !urgent) continue;
-    const row = taskOf(order, data, index, meId, todayKey, mine, urgent);
-    if (row) rows.push(row);
-  }
-  return rows.sort(compareTasks);
-}
-
-// Per list of orders, and per member and day, the task list and the snapshot it came from: after a
-// live change only the orders whose rows changed are taken out of the sorted list and put back in
-// their place, instead of going over every open order and sorting the member's whole list again.
-// The list is looked for on the orders themselves and then on the orders they came from by noted
-// changes, so that a list worked out for another snapshot in between does not get in the way.
-type HeldTasks = { data: AssignmentData; day: number; rows: readonly AssignmentRow[] };
-const taskLists = new WeakMap<readonly object[], Map<string, HeldTasks>>();
-const TASKS_BACK = 16;
-
-const KST_MS = 9 * 3_600_000;
-const DAY_MS = 86_400_000;
-/** The Seoul day of the clock as a number (Seoul keeps UTC+9 all year). */
-const seoulDayNumber = (): number => Math.floor((Date.now() + KST_MS) / DAY_MS);
-
-// The tables a task card reads, by the column that names its order.
-const TASK_TABLES = [
-  ['items', 'order_id'],
-  ['orderParts', 'order_id'],
-  ['approvals', 'order_id'],
-  ['bookings', 'order_id'],
-  ['photos', 'order_id'],
-] as const;
-
-/** The ids of the orders whose task card may differ between two snapshots; null when unknown. */
-function changedTaskOrders(before: AssignmentData, after: AssignmentData, index: LiveIndex): Set<string> | null {
+/** The ids of the orders whose row may differ between two snapshots; null when unknown. */
+function changedOrderIds(before: Partial<LiveData>, after: Partial<LiveData>, index: LiveIndex, ofOrder: Through, ofCar: Through): Set<string> | null {
   const ids = new Set<string>();
-  const add = (keys: Set<string | number> | null): boolean => {
-    if (!keys) return false;
-    for (const k of keys) ids.add(String(k));
-    return true;
-  };
-  if (before.orders !== after.orders && !add(changedKeys(before.orders, after.orders, 'id'))) return null;
-  for (const [table, column] of TASK_TABLES) {
-    if (before[table] !== after[table] && !add(changedKeys(before[table], after[table], column))) return null;
-  }
-  // A car's own row and its bookings (a visit locks its orders until the day) count for all its orders.
   const cars = new Set<string>();
-  const addCars = (keys: Set<string | number> | null): boolean => {
-    if (!keys) return false;
-    for (const k of keys) cars.add(String(k));
+  const follow = (into: Set<string>, through: Through): boolean => {
+    for (const [table, column] of through) {
+      const from = before[table] as readonly object[] | undefined;
+      const to = after[table] as readonly object[] | undefined;
+      if (from === to) continue;
+      const keys = from && to ? changedKeys(from, to, column) : null;
+      if (!keys) return false;
+      for (const k of keys) into.add(String(k));
+    }
     return true;
   };
-  if (before.vehicles !== after.vehicles && !addCars(changedKeys(before.vehicles, after.vehicles, 'id'))) return null;
-  if (before.bookings !== after.bookings && !addCars(changedKeys(before.bookings, after.bookings, 'vehicle_id'))) return null;
+  if (!follow(ids, [['orders', 'id'], ...ofOrder]) || !follow(cars, ofCar)) return null;
   for (const car of cars) for (const order of index.ordersOfVehicle(car)) ids.add(order.id);
   return ids;
 }
 
-function mendedTasks(held: HeldTasks, data: AssignmentData, index: LiveIndex, meId: string, todayKey: string): readonly AssignmentRow[] | null {
-  const dirty = changedTaskOrders(held.data, data, index);
+function mendedList<Row extends { order: WorkOrderRow }>(held: HeldList<Row>, data: Partial<LiveData> & Pick<LiveData, 'orders'>, index: LiveIndex, list: MemberList<Row>): readonly Row[] | null {
+  const dirty = changedOrderIds(held.data, data, index, list.ofOrder, list.ofCar);
   if (!dirty) return null;
   if (dirty.size === 0) return held.rows;
   const rows = held.rows.filter((r) => !dirty.has(r.order.id));
-  // Every row of the id, as the full list goes over every open order.
+  // Every row of the id, as the full list goes over every order.
   const ordersOf = manyBy(data.orders, 'id');
   for (const id of dirty) {
     for (const order of ordersOf(id)) {
-      if (!isUnfinished(order)) continue;
-      const mine = isAssignedToEngineer(order, meId);
-      const urgent = order.priority === 'urgent';
-      if (!mine && !urgent) continue;
-      const row = taskOf(order, data, index, meId, todayKey, mine, urgent);
+      const row = list.rowOf(order);
       if (!row) continue;
-      const at = taskPlace(rows, row, data.orders);
+      const at = placeIn(rows, row, data.orders, list.compare);
       if (at < 0) return null;
       rows.splice(at, 0, row);
     }
@@ -371,16 +355,16 @@ function mendedTasks(held: HeldTasks, data: AssignmentData, index: LiveIndex, me
  * the orders, so among those the row's place follows its order's place there; -1 when that cannot
  * be told.
  */
-function taskPlace(rows: readonly AssignmentRow[], row: AssignmentRow, orders: readonly WorkOrderRow[]): number {
+function placeIn<Row extends { order: WorkOrderRow }>(rows: readonly Row[], row: Row, orders: readonly WorkOrderRow[], compare: (a: Row, b: Row) => number): number {
   let lo = 0;
   let hi = rows.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (compareTasks(rows[mid]!, row) < 0) lo = mid + 1;
+    if (compare(rows[mid]!, row) < 0) lo = mid + 1;
     else hi = mid;
   }
   let end = lo;
-  while (end < rows.length && compareTasks(rows[end]!, row) === 0) end++;
+  while (end < rows.length && compare(rows[end]!, row) === 0) end++;
   if (end === lo) return lo;
   const mine = orders.indexOf(row.order);
   if (mine < 0) return -1;
@@ -395,16 +379,65 @@ function taskPlace(rows: readonly AssignmentRow[], row: AssignmentRow, orders: r
   return lo;
 }
 
+const compareTasks = (a: AssignmentRow, b: AssignmentRow): number =>
+  Number(b.urgent) - Number(a.urgent) || a.category - b.category || compareSortTimes(a.order, b.order);
+const tasksBook: ListBook<AssignmentRow> = new WeakMap();
+// The tables a task card reads: the order's own rows, and its car's bookings (a visit locks it).
+const TASKS_OF_ORDER: Through = [['items', 'order_id'], ['orderParts', 'order_id'], ['approvals', 'order_id'], ['bookings', 'order_id'], ['photos', 'order_id']];
+const OF_CAR: Through = [['vehicles', 'id'], ['bookings', 'vehicle_id']];
+
+/** "내 배정": the member's open orders and every urgent one, minus those locked until their day. */
+export function assignmentRows(data: AssignmentData, meId: string, todayKey: string): AssignmentRow[] {
+  const index = buildLiveIndex(data);
+  const rowOf = (order: WorkOrderRow): AssignmentRow | null => {
+    if (!isUnfinished(order)) return null;
+    const mine = isAssignedToEngineer(order, meId);
+    const urgent = order.priority === 'urgent';
+    return mine || urgent ? taskOf(order, data, index, meId, todayKey, mine, urgent) : null;
+  };
+  return memberList(data, index, `${meId}\u0000${todayKey}`, {
+    book: tasksBook,
+    ofOrder: TASKS_OF_ORDER,
+    ofCar: OF_CAR,
+    rowOf,
+    compare: compareTasks,
+    all: () => {
+      const rows: AssignmentRow[] = [];
+      for (const order of keptRows(data.orders, isUnfinished)) {
+        const row = rowOf(order);
+        if (row) rows.push(row);
+      }
+      return rows.sort(compareTasks);
+    },
+  });
+}
+
+const compareLocked = (a: LockedAssignment, b: LockedAssignment): number => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
+const lockedBook: ListBook<LockedAssignment> = new WeakMap();
+
 /** "예정된 배정": the member's orders not started whose car's visits all lie after today. */
 export function lockedAssignments(data: Pick<LiveData, 'orders' | 'vehicles' | 'bookings'>, meId: string, todayKey: string): LockedAssignment[] {
   const index = buildLiveIndex(data);
-  const rows: LockedAssignment[] = [];
-  for (const order of keptRows(data.orders, isNotStarted)) {
-    if (!isAssignedToEngineer(order, meId)) continue;
+  const rowOf = (order: WorkOrderRow): LockedAssignment | null => {
+    if (!isNotStarted(order) || !isAssignedToEngineer(order, meId)) return null;
     const date = lockDay(order, index, todayKey);
-    if (date) rows.push({ order, vehicle: index.vehicle(order.vehicle_id), date });
-  }
-  return rows.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+    return date ? { order, vehicle: index.vehicle(order.vehicle_id), date } : null;
+  };
+  return memberList(data, index, `${meId}\u0000${todayKey}`, {
+    book: lockedBook,
+    ofOrder: [],
+    ofCar: OF_CAR,
+    rowOf,
+    compare: compareLocked,
+    all: () => {
+      const rows: LockedAssignment[] = [];
+      for (const order of keptRows(data.orders, isNotStarted)) {
+        const row = rowOf(order);
+        if (row) rows.push(row);
+      }
+      return rows.sort(compareLocked);
+    },
+  });
 }
 
 /** "1월 3일 입고 예약" */
