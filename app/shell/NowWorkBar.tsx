@@ -3,7 +3,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { currentWorkOrder, keptRows, orderBadge, resumeOrder, useLiveIndex, workSecondsOf, type LiveData, type WorkOrderRow } from '../../staff/live';
+import { orderBadge, resumeOrder, useLiveIndex, workSecondsOf, type LiveData } from '../../staff/live';
+import { runningOrderOf } from '../../staff/home/homeLists';
 import { hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback/feedbackStore';
@@ -20,13 +21,10 @@ export type NowWorkBarProps = {
 
 const TICK_MS = 1_000;
 
-// A module constant: the running orders are kept per test and mended at each live change of one
-// order, so that the strip goes over the orders in work, not every order of the workshop.
-const isRunning = (o: WorkOrderRow): boolean => !!o.started_at && !o.completed_at && !o.delivered_at;
-
 export function NowWorkBar({ data, meId, onOpen }: NowWorkBarProps) {
   const index = useLiveIndex(data);
-  const order = useMemo(() => currentWorkOrder(keptRows(data.orders, isRunning), meId), [data.orders, meId]);
+  // Mended at each live change of an order, so the strip does not go over every order of the workshop.
+  const order = useMemo(() => runningOrderOf(data.orders, meId), [data.orders, meId]);
   const { approvalsOf, itemsOf } = index;
   const approval = useMemo(() => (order ? newestPending(approvalsOf(order.id), order.id) : null), [approvalsOf, order]);
   const nextItem = useMemo(() => (order ? nextOpenItem(itemsOf(order.id), order.id) : null), [itemsOf, order]);

@@ -1,5 +1,7 @@
 import { computeVehicleStage } from '../../domain/vehicleStage';
 import { buildLiveIndex } from '../live/liveIndex';
+import { applyRowChange } from '../live/liveMerge';
+import { currentWorkOrder } from '../live/workTime';
 import type { LiveData, WorkOrderRow } from '../live';
 import { approval, booking, customer, item, liveData, notice, order, orderPart, part, photo, profile, vehicle } from '../__tests__/boardRows';
 import { carStage, stageOfOrders } from './carStage';
@@ -19,6 +21,7 @@ import {
   lockedToast,
   mayWorkOrder,
   resultMeta,
+  runningOrderOf,
   carCards,
   stockWarningCount,
   todayKeyAt,
@@ -340,5 +343,39 @@ describe('the running order', () => {
       paused: true,
     });
     expect(currentWorkOf(liveData({ orders: [order({ id: 'o', ...started, completed_at: '2026-03-02T01:00:00Z' })] }), 'me')).toBeNull();
+  });
+});
+
+describe('the running order kept across live changes', () => {
+  it.each([1, 3])('is the one a scan of every order finds (asked after every %i changes)', (every) => {
+    let state = 11 + every;
+    const rand = () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 4294967296;
+    };
+    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)] as T;
+    // Few start times, so that running orders tie and the first of them in the list counts.
+    const moved = (id: string) =>
+      order({
+        id,
+        engineer_id: pick(['me', 'me', 'other']),
+        started_at: pick([null, '2026-03-02T00:00:00Z', '2026-03-02T01:00:00Z', '2026-03-02T01:00:00.000+00:00', '2026-03-02T02:00:00Z']),
+        completed_at: pick([null, null, null, '2026-03-02T03:00:00Z']),
+        paused: rand() < 0.3,
+      });
+    let data = liveData({ orders: Array.from({ length: 20 }, (_, i) => moved(`o${i}`)) });
+    for (let n = 0; n < 300; n++) {
+      const held = pick(data.orders);
+      const roll = rand();
+      const change =
+        roll < 0.1
+          ? { table: 'work_orders', eventType: 'INSERT', new: moved(`new${n}`), old: {} }
+          : roll < 0.15
+            ? { table: 'work_orders', eventType: 'DELETE', new: null, old: { id: held.id } }
+            : { table: 'work_orders', eventType: 'UPDATE', new: rand() < 0.5 ? moved(held.id) : { ...held, paused: !held.paused }, old: { id: held.id } };
+      data = applyRowChange(data, change as never);
+      if (n % every !== 0) continue;
+      expect(runningOrderOf(data.orders, 'me')).toBe(currentWorkOrder(data.orders, 'me'));
+    }
   });
 });
