@@ -379,3 +379,53 @@ describe('the running order kept across live changes', () => {
     }
   });
 });
+
+describe('the task and locked lists kept across live changes', () => {
+  it.each([1, 3])('are the lists worked out afresh (asked after every %i changes)', (every) => {
+    let state = 3 + every;
+    const rand = () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 4294967296;
+    };
+    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)] as T;
+    // Two times only and one category for most, so that many rows tie and an order put in or
+    // changed must find its place among them by its place in the orders.
+    const times = ['2026-03-02T01:00:00Z', '2026-03-02T05:00:00Z'];
+    const cars = ['v1', 'v2', 'v3', 'v4'];
+    const anOrder = (id: string) =>
+      order({
+        id,
+        vehicle_id: pick(cars),
+        engineer_id: pick(['me', 'me', 'other']),
+        priority: rand() < 0.2 ? 'urgent' : 'normal',
+        scheduled_at: pick(times),
+        created_at: times[0],
+        started_at: rand() < 0.3 ? times[0] : null,
+        completed_at: rand() < 0.1 ? times[1] : null,
+        paused: rand() < 0.2,
+      });
+    const aBooking = (id: string) => booking({ id, vehicle_id: pick(cars), kind: 'service', status: pick(['reserved', 'canceled']), scheduled_at: pick(['2026-03-02T01:00:00Z', '2026-03-05T01:00:00Z', '2026-03-06T01:00:00Z']) });
+    let data = liveData({
+      vehicles: cars.map((id) => vehicle({ id })),
+      orders: Array.from({ length: 16 }, (_, i) => anOrder(`o${i}`)),
+      bookings: Array.from({ length: 4 }, (_, i) => aBooking(`b${i}`)),
+    });
+    const read = (d: LiveData) => JSON.stringify([assignmentRows(d, 'me', TODAY), lockedAssignments(d, 'me', TODAY)]);
+    for (let n = 0; n < 300; n++) {
+      const bookings = rand() < 0.15;
+      const rows = (bookings ? data.bookings : data.orders) as readonly { id: string }[];
+      const held = pick(rows);
+      const roll = rand();
+      const make = bookings ? aBooking : anOrder;
+      const change =
+        roll < 0.15
+          ? { eventType: 'INSERT', new: make(`new${n}`), old: {} }
+          : roll < 0.2 && rows.length > 4
+            ? { eventType: 'DELETE', new: null, old: { id: held.id } }
+            : { eventType: 'UPDATE', new: make(held.id), old: { id: held.id } };
+      data = applyRowChange(data, { table: bookings ? 'bookings' : 'work_orders', ...change } as never);
+      if (n % every !== 0) continue;
+      expect(read(data)).toEqual(read(JSON.parse(JSON.stringify(data)) as LiveData));
+    }
+  });
+});

@@ -257,7 +257,15 @@ function taskOf(order: WorkOrderRow, data: AssignmentData, index: LiveIndex, meI
 // member's whole list again. The list is looked for on the orders themselves and then on the
 // orders they came from by noted changes, so that a list worked out for another snapshot in
 // between does not get in the way.
-type HeldList<Row> = { data: Partial<LiveData>; day: number; rows: readonly Row[] };
+// `places` ranks the orders as they stand in their list (the order that rows of equal rank keep):
+// a changed order takes the place of the one it replaces and an order put in goes first, as the
+// merge does, so that a row finds its place among its ties without a search of the orders. It is
+// carried from one list of orders to the next, so a list that was mended gives up its place.
+type HeldList<Row> = { data: Partial<LiveData>; day: number; rows: readonly Row[]; places: Places };
+type Places = { of: Map<object, number> | null; first: number };
+/** The places of the orders, made when a row first has to find its place among its ties. */
+const placesOf = (places: Places, orders: readonly WorkOrderRow[]): Map<object, number> =>
+  (places.of ??= new Map(orders.map((o, i) => [o, i])));
 type ListBook<Row> = WeakMap<readonly object[], Map<string, HeldList<Row>>>;
 const LIST_BACK = 16;
 
@@ -288,32 +296,51 @@ function memberList<Row extends { order: WorkOrderRow }>(
   list: MemberList<Row>,
 ): Row[] {
   const day = seoulDayNumber();
-  const held = heldList(list.book, data.orders, key);
-  const mended = held && held.day === day ? mendedList(held, data, index, list) : null;
-  const rows = mended ?? list.all();
+  const found = heldList(list.book, data.orders, key);
+  const mended = found && found.held.day === day ? mendedList(found.held, data, index, list) : null;
+  if (found) list.book.get(found.at)?.delete(key);
+  let rows = mended;
+  let places = found?.held.places;
+  if (!rows || !places) {
+    rows = list.all();
+    places = { of: null, first: 0 };
+  }
   let perMember = list.book.get(data.orders);
   if (!perMember) {
     perMember = new Map();
     list.book.set(data.orders, perMember);
   }
-  perMember.set(key, { data, day, rows });
+  perMember.set(key, { data, day, rows, places });
   return rows.slice();
 }
 
 /** The list last worked out for these orders or, failing that, for the orders they came from. */
-function heldList<Row>(book: ListBook<Row>, orders: readonly WorkOrderRow[], key: string): HeldList<Row> | undefined {
+function heldList<Row>(book: ListBook<Row>, orders: readonly WorkOrderRow[], key: string): { held: HeldList<Row>; at: readonly object[] } | undefined {
   let at: readonly object[] | undefined = orders;
   for (let back = 0; at && back <= LIST_BACK; back++) {
     const held = book.get(at)?.get(key);
-    if (held) return held;
+    if (held) return { held, at };
     at = rowChangeOf(at)?.from;
   }
   return undefined;
 }
 
 /** The ids of the orders whose row may differ between two snapshots; null when unknown. */
-function changedOrderIds(before: Partial<LiveData>, after: Partial<LiveData>, index: LiveIndex, ofOrder: Through, ofCar: Through): Set<string> | null {
+function changedOrderIds(before: Partial<LiveData>, after: Partial<LiveData>, index: LiveIndex, ofOrder: Through, ofCar: Through, places: Places): Set<string> | null {
   const ids = new Set<string>();
+  if (before.orders !== after.orders) {
+    const changes = before.orders && after.orders ? rowChangesBetween(before.orders, after.orders) : null;
+    if (!changes) return null;
+    for (const { removed, added } of changes) {
+      if (places.of) {
+        const place = removed ? places.of.get(removed) : --places.first;
+        if (removed) places.of.delete(removed);
+        if (place === undefined) return null;
+        if (added) places.of.set(added, place);
+      }
+      for (const row of [removed, added] as (WorkOrderRow | undefined)[]) if (row) ids.add(row.id);
+    }
+  }
   const cars = new Set<string>();
   const follow = (into: Set<string>, through: Through): boolean => {
     for (const [table, column] of through) {
@@ -326,13 +353,13 @@ function changedOrderIds(before: Partial<LiveData>, after: Partial<LiveData>, in
     }
     return true;
   };
-  if (!follow(ids, [['orders', 'id'], ...ofOrder]) || !follow(cars, ofCar)) return null;
+  if (!follow(ids, ofOrder) || !follow(cars, ofCar)) return null;
   for (const car of cars) for (const order of index.ordersOfVehicle(car)) ids.add(order.id);
   return ids;
 }
 
 function mendedList<Row extends { order: WorkOrderRow }>(held: HeldList<Row>, data: Partial<LiveData> & Pick<LiveData, 'orders'>, index: LiveIndex, list: MemberList<Row>): readonly Row[] | null {
-  const dirty = changedOrderIds(held.data, data, index, list.ofOrder, list.ofCar);
+  const dirty = changedOrderIds(held.data, data, index, list.ofOrder, list.ofCar, held.places);
   if (!dirty) return null;
   if (dirty.size === 0) return held.rows;
   const rows = held.rows.filter((r) => !dirty.has(r.order.id));
@@ -342,7 +369,7 @@ function mendedList<Row extends { order: WorkOrderRow }>(held: HeldList<Row>, da
     for (const order of ordersOf(id)) {
       const row = list.rowOf(order);
       if (!row) continue;
-      const at = placeIn(rows, row, data.orders, list.compare);
+      const at = placeIn(rows, row, () => placesOf(held.places, data.orders), list.compare);
       if (at < 0) return null;
       rows.splice(at, 0, row);
     }
@@ -355,7 +382,7 @@ function mendedList<Row extends { order: WorkOrderRow }>(held: HeldList<Row>, da
  * the orders, so among those the row's place follows its order's place there; -1 when that cannot
  * be told.
  */
-function placeIn<Row extends { order: WorkOrderRow }>(rows: readonly Row[], row: Row, orders: readonly WorkOrderRow[], compare: (a: Row, b: Row) => number): number {
+function placeIn<Row extends { order: WorkOrderRow }>(rows: readonly Row[], row: Row, placesNow: () => Map<object, number>, compare: (a: Row, b: Row) => number): number {
   let lo = 0;
   let hi = rows.length;
   while (lo < hi) {
@@ -366,13 +393,14 @@ function placeIn<Row extends { order: WorkOrderRow }>(rows: readonly Row[], row:
   let end = lo;
   while (end < rows.length && compare(rows[end]!, row) === 0) end++;
   if (end === lo) return lo;
-  const mine = orders.indexOf(row.order);
-  if (mine < 0) return -1;
+  const places = placesNow();
+  const mine = places.get(row.order);
+  if (mine === undefined) return -1;
   hi = end;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    const theirs = orders.indexOf(rows[mid]!.order);
-    if (theirs < 0) return -1;
+    const theirs = places.get(rows[mid]!.order);
+    if (theirs === undefined) return -1;
     if (theirs < mine) lo = mid + 1;
     else hi = mid;
   }
