@@ -429,3 +429,39 @@ describe('the task and locked lists kept across live changes', () => {
     }
   });
 });
+
+describe('the home search kept across live changes', () => {
+  it.each([1, 3])('finds the cars a search afresh finds (asked after every %i changes)', (every) => {
+    let state = 9 + every;
+    const rand = () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 4294967296;
+    };
+    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)] as T;
+    const owners = ['c1', 'c2', 'c3', 'c4'];
+    const aCar = (id: string) => vehicle({ id, customer_id: pick(owners), plate_no: pick(['12가3456', '34나7890']), model_name: pick(['E 300', 'GLC 300']) });
+    const anOwner = (id: string) => customer({ id, name: pick(['김민준', '이서연', '박지후']) });
+    let data = liveData({ customers: owners.map(anOwner), vehicles: Array.from({ length: 14 }, (_, i) => aCar(`v${i}`)) });
+    const read = (d: LiveData, q: string) => homeSearch(d, homeSearchQuery(q)).map((v) => v.id);
+    const earlier: [LiveData, string[]][] = [];
+    for (let n = 0; n < 300; n++) {
+      const cars = rand() < 0.75;
+      const rows = (cars ? data.vehicles : data.customers) as readonly { id: string }[];
+      const held = pick(rows);
+      const make = cars ? aCar : anOwner;
+      const roll = rand();
+      const change =
+        roll < 0.15
+          ? { eventType: 'INSERT', new: make(`new${n}`), old: {} }
+          : roll < 0.2 && rows.length > 4
+            ? { eventType: 'DELETE', new: null, old: { id: held.id } }
+            : { eventType: 'UPDATE', new: make(held.id), old: { id: held.id } };
+      data = applyRowChange(data, { table: cars ? 'vehicles' : 'customers', ...change } as never);
+      if (n % every !== 0) continue;
+      for (const q of ['가', 'GLC', '서연']) expect([q, read(data, q)]).toEqual([q, read(JSON.parse(JSON.stringify(data)) as LiveData, q)]);
+      if (n % 40 === 0) earlier.push([data, read(data, '서연')]);
+    }
+    // An earlier snapshot searched again finds what it found.
+    for (const [then, found] of earlier) expect(read(then, '서연')).toEqual(found);
+  });
+});
