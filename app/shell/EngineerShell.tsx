@@ -6,6 +6,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { can, canSeeConsult } from '../../domain/permissions';
 import { isAssignedToEngineer } from '../../domain/workOrders';
 import { HomeScreen } from '../../staff/home/HomeScreen';
+import { buildLiveIndex } from '../../staff/live/liveIndex';
 import { useLiveData } from '../../staff/live/useLiveData';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { HeaderBar } from '../../ui/staffKit/HeaderBar';
@@ -158,7 +159,7 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
         <WorkScreen
           data={data}
           orderId={orderId}
-          readOnly={workOverlayReadOnly(view, data.orders.find((o) => o.id === orderId), me.id)}
+          readOnly={workOverlayReadOnly(view, buildLiveIndex(data).order(orderId), me.id)}
           status={status}
           onBack={closeWork}
           me={workMe}

@@ -3,7 +3,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { currentWorkOrder, orderBadge, resumeOrder, useLiveIndex, workSecondsOf, type LiveData } from '../../staff/live';
+import { liveTable, orderBadge, resumeOrder, useLiveIndex, workSecondsOf, type LiveData } from '../../staff/live';
+import { runningOrderOf } from '../../staff/home/homeLists';
 import { hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback/feedbackStore';
@@ -22,7 +23,10 @@ const TICK_MS = 1_000;
 
 export function NowWorkBar({ data, meId, onOpen }: NowWorkBarProps) {
   const index = useLiveIndex(data);
-  const order = useMemo(() => currentWorkOrder(data.orders, meId), [data.orders, meId]);
+  // Mended at each live change of an order, so the strip does not go over every order of the workshop.
+  // Keyed on the table itself: an order change does not build the whole list of orders for it.
+  const orders = liveTable(data, 'orders');
+  const order = useMemo(() => runningOrderOf(orders, meId), [orders, meId]);
   const { approvalsOf, itemsOf } = index;
   const approval = useMemo(() => (order ? newestPending(approvalsOf(order.id), order.id) : null), [approvalsOf, order]);
   const nextItem = useMemo(() => (order ? nextOpenItem(itemsOf(order.id), order.id) : null), [itemsOf, order]);

@@ -3,6 +3,7 @@
 // ended and once more after one full reload; only then is the user told.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { buildLiveIndex } from '../../staff/live/liveIndex';
 import type { LiveData, LiveStatus } from '../../staff/live/liveTypes';
 import type { WorkOrderRow } from '../../backend/rows';
 import { useLatest } from '../../ui/useLatest';
@@ -25,7 +26,7 @@ export function usePushOrderOpen(
 
   const open = useCallback(
     (orderId: string) => {
-      const found = latest.current.data.orders.find((o) => o.id === orderId);
+      const found = buildLiveIndex(latest.current.data).order(orderId);
       if (found) {
         latest.current.onFound(found);
         return;
@@ -36,12 +37,14 @@ export function usePushOrderOpen(
     [latest],
   );
 
-  const orders = data.orders;
+  // The look-up of orders by id: the same function while the orders stay the same array, and
+  // mended at the changed order, so a change while a request waits does not scan every order.
+  const orderOf = buildLiveIndex(data).order;
   // The request is decided against the live data as it changes, so the decisions live in an effect.
   /* eslint-disable react-hooks/set-state-in-effect */
   useEffect(() => {
     if (!pending) return;
-    const found = orders.find((o) => o.id === pending.id);
+    const found = orderOf(pending.id);
     if (found) {
       setPending(null);
       latest.current.onFound(found);
@@ -62,7 +65,7 @@ export function usePushOrderOpen(
       setPending((p) => (p === request ? { id: request.id, refetched: true } : p));
     };
     refetch().then(settle, settle);
-  }, [pending, orders, status, refetch, latest]);
+  }, [pending, orderOf, status, refetch, latest]);
   /* eslint-enable react-hooks/set-state-in-effect */
 
   return { open };

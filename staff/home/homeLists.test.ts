@@ -1,5 +1,7 @@
 import { computeVehicleStage } from '../../domain/vehicleStage';
 import { buildLiveIndex } from '../live/liveIndex';
+import { applyRowChange } from '../live/liveMerge';
+import { currentWorkOrder } from '../live/workTime';
 import type { LiveData, WorkOrderRow } from '../live';
 import { approval, booking, customer, item, liveData, notice, order, orderPart, part, photo, profile, vehicle } from '../__tests__/boardRows';
 import { carStage, stageOfOrders } from './carStage';
@@ -19,6 +21,7 @@ import {
   lockedToast,
   mayWorkOrder,
   resultMeta,
+  runningOrderOf,
   carCards,
   stockWarningCount,
   todayKeyAt,
@@ -340,5 +343,125 @@ describe('the running order', () => {
       paused: true,
     });
     expect(currentWorkOf(liveData({ orders: [order({ id: 'o', ...started, completed_at: '2026-03-02T01:00:00Z' })] }), 'me')).toBeNull();
+  });
+});
+
+describe('the running order kept across live changes', () => {
+  it.each([1, 3])('is the one a scan of every order finds (asked after every %i changes)', (every) => {
+    let state = 11 + every;
+    const rand = () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 4294967296;
+    };
+    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)] as T;
+    // Few start times, so that running orders tie and the first of them in the list counts.
+    const moved = (id: string) =>
+      order({
+        id,
+        engineer_id: pick(['me', 'me', 'other']),
+        started_at: pick([null, '2026-03-02T00:00:00Z', '2026-03-02T01:00:00Z', '2026-03-02T01:00:00.000+00:00', '2026-03-02T02:00:00Z']),
+        completed_at: pick([null, null, null, '2026-03-02T03:00:00Z']),
+        paused: rand() < 0.3,
+      });
+    let data = liveData({ orders: Array.from({ length: 20 }, (_, i) => moved(`o${i}`)) });
+    for (let n = 0; n < 300; n++) {
+      const held = pick(data.orders);
+      const roll = rand();
+      const change =
+        roll < 0.1
+          ? { table: 'work_orders', eventType: 'INSERT', new: moved(`new${n}`), old: {} }
+          : roll < 0.15
+            ? { table: 'work_orders', eventType: 'DELETE', new: null, old: { id: held.id } }
+            : { table: 'work_orders', eventType: 'UPDATE', new: rand() < 0.5 ? moved(held.id) : { ...held, paused: !held.paused }, old: { id: held.id } };
+      data = applyRowChange(data, change as never);
+      if (n % every !== 0) continue;
+      expect(runningOrderOf(data.orders, 'me')).toBe(currentWorkOrder(data.orders, 'me'));
+    }
+  });
+});
+
+describe('the task and locked lists kept across live changes', () => {
+  it.each([1, 3])('are the lists worked out afresh (asked after every %i changes)', (every) => {
+    let state = 3 + every;
+    const rand = () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 4294967296;
+    };
+    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)] as T;
+    // Two times only and one category for most, so that many rows tie and an order put in or
+    // changed must find its place among them by its place in the orders.
+    const times = ['2026-03-02T01:00:00Z', '2026-03-02T05:00:00Z'];
+    const cars = ['v1', 'v2', 'v3', 'v4'];
+    const anOrder = (id: string) =>
+      order({
+        id,
+        vehicle_id: pick(cars),
+        engineer_id: pick(['me', 'me', 'other']),
+        priority: rand() < 0.2 ? 'urgent' : 'normal',
+        scheduled_at: pick(times),
+        created_at: times[0],
+        started_at: rand() < 0.3 ? times[0] : null,
+        completed_at: rand() < 0.1 ? times[1] : null,
+        paused: rand() < 0.2,
+      });
+    const aBooking = (id: string) => booking({ id, vehicle_id: pick(cars), kind: 'service', status: pick(['reserved', 'canceled']), scheduled_at: pick(['2026-03-02T01:00:00Z', '2026-03-05T01:00:00Z', '2026-03-06T01:00:00Z']) });
+    let data = liveData({
+      vehicles: cars.map((id) => vehicle({ id })),
+      orders: Array.from({ length: 16 }, (_, i) => anOrder(`o${i}`)),
+      bookings: Array.from({ length: 4 }, (_, i) => aBooking(`b${i}`)),
+    });
+    const read = (d: LiveData) => JSON.stringify([assignmentRows(d, 'me', TODAY), lockedAssignments(d, 'me', TODAY)]);
+    for (let n = 0; n < 300; n++) {
+      const bookings = rand() < 0.15;
+      const rows = (bookings ? data.bookings : data.orders) as readonly { id: string }[];
+      const held = pick(rows);
+      const roll = rand();
+      const make = bookings ? aBooking : anOrder;
+      const change =
+        roll < 0.15
+          ? { eventType: 'INSERT', new: make(`new${n}`), old: {} }
+          : roll < 0.2 && rows.length > 4
+            ? { eventType: 'DELETE', new: null, old: { id: held.id } }
+            : { eventType: 'UPDATE', new: make(held.id), old: { id: held.id } };
+      data = applyRowChange(data, { table: bookings ? 'bookings' : 'work_orders', ...change } as never);
+      if (n % every !== 0) continue;
+      expect(read(data)).toEqual(read(JSON.parse(JSON.stringify(data)) as LiveData));
+    }
+  });
+});
+
+describe('the home search kept across live changes', () => {
+  it.each([1, 3])('finds the cars a search afresh finds (asked after every %i changes)', (every) => {
+    let state = 9 + every;
+    const rand = () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 4294967296;
+    };
+    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)] as T;
+    const owners = ['c1', 'c2', 'c3', 'c4'];
+    const aCar = (id: string) => vehicle({ id, customer_id: pick(owners), plate_no: pick(['12가3456', '34나7890']), model_name: pick(['E 300', 'GLC 300']) });
+    const anOwner = (id: string) => customer({ id, name: pick(['김민준', '이서연', '박지후']) });
+    let data = liveData({ customers: owners.map(anOwner), vehicles: Array.from({ length: 14 }, (_, i) => aCar(`v${i}`)) });
+    const read = (d: LiveData, q: string) => homeSearch(d, homeSearchQuery(q)).map((v) => v.id);
+    const earlier: [LiveData, string[]][] = [];
+    for (let n = 0; n < 300; n++) {
+      const cars = rand() < 0.75;
+      const rows = (cars ? data.vehicles : data.customers) as readonly { id: string }[];
+      const held = pick(rows);
+      const make = cars ? aCar : anOwner;
+      const roll = rand();
+      const change =
+        roll < 0.15
+          ? { eventType: 'INSERT', new: make(`new${n}`), old: {} }
+          : roll < 0.2 && rows.length > 4
+            ? { eventType: 'DELETE', new: null, old: { id: held.id } }
+            : { eventType: 'UPDATE', new: make(held.id), old: { id: held.id } };
+      data = applyRowChange(data, { table: cars ? 'vehicles' : 'customers', ...change } as never);
+      if (n % every !== 0) continue;
+      for (const q of ['가', 'GLC', '서연']) expect([q, read(data, q)]).toEqual([q, read(JSON.parse(JSON.stringify(data)) as LiveData, q)]);
+      if (n % 40 === 0) earlier.push([data, read(data, '서연')]);
+    }
+    // An earlier snapshot searched again finds what it found.
+    for (const [then, found] of earlier) expect(read(then, '서연')).toEqual(found);
   });
 });

@@ -8,7 +8,8 @@ import { STAGE_LABEL_STAFF, type VehicleStage } from '../../domain/vehicleStage'
 import { compareInstants } from '../../backend/instants';
 import { C } from '../../ui/staffKit/colors';
 import { stageBadge } from '../../ui/staffKit/stageBadge';
-import { buildLiveIndex, keptRows, liveTable, type LiveIndex } from '../live/liveIndex';
+import { manyBy, tableOf, type Table } from '../../backend/rowIndex';
+import { buildLiveIndex, changedKeys, keptRows, liveTable, rowChangeOf, rowChangesBetween, type LiveIndex } from '../live/liveIndex';
 import type { LiveData } from '../live/liveTypes';
 import { orderBadge, type OrderBadge, type Tone } from '../live/orderBadge';
 import { currentWorkOrder } from '../live/workTime';
@@ -250,30 +251,224 @@ function taskOf(order: WorkOrderRow, data: AssignmentData, index: LiveIndex, meI
   return row;
 }
 
+// A member's list of orders, kept per list of orders and per member and day with the snapshot it
+// came from: after a live change only the orders whose rows changed are taken out of the sorted
+// list and put back in their place, instead of going over every open order and sorting the
+// member's whole list again. The list is looked for on the orders themselves and then on the
+// orders they came from by noted changes, so that a list worked out for another snapshot in
+// between does not get in the way.
+// `places` ranks the orders as they stand in their list (the order that rows of equal rank keep):
+// a changed order takes the place of the one it replaces and an order put in goes first, as the
+// merge does, so that a row finds its place among its ties without a search of the orders. It is
+// carried from one list of orders to the next, so a list that was mended gives up its place.
+type HeldList<Row> = { data: Partial<LiveData>; day: number; rows: readonly Row[]; places: Places };
+type Places = { of: Map<object, number> | null; first: number };
+/** The places of the rows, made when a row first has to find its place among its ties. */
+const placesOf = (places: Places, rows: readonly object[]): Map<object, number> =>
+  (places.of ??= new Map(rows.map((o, i) => [o, i])));
+type ListBook<Row> = WeakMap<object, Map<string, HeldList<Row>>>;
+const LIST_BACK = 16;
+
+/** A table whose rows belong to orders (or cars) through `column`. */
+type Through = readonly (readonly [keyof LiveData, string])[];
+
+type MemberList<Row extends { order: WorkOrderRow }> = {
+  book: ListBook<Row>;
+  /** The tables whose rows count for their order, and those whose rows count for every order of their car. */
+  ofOrder: Through;
+  ofCar: Through;
+  /** The order's row, or null when the order is not on the list. */
+  rowOf: (order: WorkOrderRow) => Row | null;
+  compare: (a: Row, b: Row) => number;
+  /** The whole list worked out afresh, sorted. */
+  all: () => Row[];
+};
+
+const KST_MS = 9 * 3_600_000;
+const DAY_MS = 86_400_000;
+/** The Seoul day of the clock as a number (Seoul keeps UTC+9 all year): the badges follow it. */
+const seoulDayNumber = (): number => Math.floor((Date.now() + KST_MS) / DAY_MS);
+
+function memberList<Row extends { order: WorkOrderRow }>(
+  data: Partial<LiveData> & Pick<LiveData, 'orders'>,
+  index: LiveIndex,
+  key: string,
+  list: MemberList<Row>,
+): Row[] {
+  const day = seoulDayNumber();
+  const orders = liveTable(data, 'orders');
+  const found = heldList(list.book, orders, key);
+  const mended = found && found.held.day === day ? mendedList(found.held, data, index, list) : null;
+  if (found) list.book.get(found.at)?.delete(key);
+  let rows = mended;
+  let places = found?.held.places;
+  if (!rows || !places) {
+    rows = list.all();
+    places = { of: null, first: 0 };
+  }
+  let perMember = list.book.get(orders);
+  if (!perMember) {
+    perMember = new Map();
+    list.book.set(orders, perMember);
+  }
+  perMember.set(key, { data, day, rows, places });
+  return rows.slice();
+}
+
+/** The list last worked out for these orders or, failing that, for the orders they came from. */
+function heldList<Row>(book: ListBook<Row>, orders: Table<WorkOrderRow>, key: string): { held: HeldList<Row>; at: Table<object> } | undefined {
+  let at: Table<object> | undefined = orders;
+  for (let back = 0; at && back <= LIST_BACK; back++) {
+    const held = book.get(at)?.get(key);
+    if (held) return { held, at };
+    at = rowChangeOf(at)?.from;
+  }
+  return undefined;
+}
+
+/** The ids of the orders whose row may differ between two snapshots; null when unknown. */
+function changedOrderIds(before: Partial<LiveData>, after: Partial<LiveData>, index: LiveIndex, ofOrder: Through, ofCar: Through, places: Places): Set<string> | null {
+  const ids = new Set<string>();
+  const ordersBefore = tableOf(before, 'orders');
+  const ordersAfter = tableOf(after, 'orders');
+  if (ordersBefore !== ordersAfter) {
+    const changes = ordersBefore && ordersAfter ? rowChangesBetween(ordersBefore, ordersAfter) : null;
+    if (!changes) return null;
+    for (const { removed, added } of changes) {
+      if (places.of) {
+        const place = removed ? places.of.get(removed) : --places.first;
+        if (removed) places.of.delete(removed);
+        if (place === undefined) return null;
+        if (added) places.of.set(added, place);
+      }
+      for (const row of [removed, added] as (WorkOrderRow | undefined)[]) if (row) ids.add(row.id);
+    }
+  }
+  const cars = new Set<string>();
+  const follow = (into: Set<string>, through: Through): boolean => {
+    for (const [table, column] of through) {
+      const from = tableOf(before, table) as Table<object> | undefined;
+      const to = tableOf(after, table) as Table<object> | undefined;
+      if (from === to) continue;
+      const keys = from && to ? changedKeys(from, to, column) : null;
+      if (!keys) return false;
+      for (const k of keys) into.add(String(k));
+    }
+    return true;
+  };
+  if (!follow(ids, ofOrder) || !follow(cars, ofCar)) return null;
+  for (const car of cars) for (const order of index.ordersOfVehicle(car)) ids.add(order.id);
+  return ids;
+}
+
+function mendedList<Row extends { order: WorkOrderRow }>(held: HeldList<Row>, data: Partial<LiveData> & Pick<LiveData, 'orders'>, index: LiveIndex, list: MemberList<Row>): readonly Row[] | null {
+  const dirty = changedOrderIds(held.data, data, index, list.ofOrder, list.ofCar, held.places);
+  if (!dirty) return null;
+  if (dirty.size === 0) return held.rows;
+  const rows = held.rows.filter((r) => !dirty.has(r.order.id));
+  // Every row of the id, as the full list goes over every order.
+  const ordersOf = manyBy(liveTable(data, 'orders'), 'id');
+  for (const id of dirty) {
+    for (const order of ordersOf(id)) {
+      const row = list.rowOf(order);
+      if (!row) continue;
+      const at = placeIn(rows, row, () => placesOf(held.places, data.orders), list.compare);
+      if (at < 0) return null;
+      rows.splice(at, 0, row);
+    }
+  }
+  return rows;
+}
+
+/**
+ * Where `row` goes in the sorted `rows`. The sort keeps rows that compare equal in the order of
+ * the orders, so among those the row's place follows its order's place there; -1 when that cannot
+ * be told.
+ */
+function placeIn<Row extends { order: WorkOrderRow }>(rows: readonly Row[], row: Row, placesNow: () => Map<object, number>, compare: (a: Row, b: Row) => number): number {
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compare(rows[mid]!, row) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  let end = lo;
+  while (end < rows.length && compare(rows[end]!, row) === 0) end++;
+  if (end === lo) return lo;
+  const places = placesNow();
+  const mine = places.get(row.order);
+  if (mine === undefined) return -1;
+  hi = end;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const theirs = places.get(rows[mid]!.order);
+    if (theirs === undefined) return -1;
+    if (theirs < mine) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+const compareTasks = (a: AssignmentRow, b: AssignmentRow): number =>
+  Number(b.urgent) - Number(a.urgent) || a.category - b.category || compareSortTimes(a.order, b.order);
+const tasksBook: ListBook<AssignmentRow> = new WeakMap();
+// The tables a task card reads: the order's own rows, and its car's bookings (a visit locks it).
+const TASKS_OF_ORDER: Through = [['items', 'order_id'], ['orderParts', 'order_id'], ['approvals', 'order_id'], ['bookings', 'order_id'], ['photos', 'order_id']];
+const OF_CAR: Through = [['vehicles', 'id'], ['bookings', 'vehicle_id']];
+
 /** "내 배정": the member's open orders and every urgent one, minus those locked until their day. */
 export function assignmentRows(data: AssignmentData, meId: string, todayKey: string): AssignmentRow[] {
   const index = buildLiveIndex(data);
-  const rows: AssignmentRow[] = [];
-  for (const order of keptRows(liveTable(data, 'orders'), isUnfinished)) {
+  const rowOf = (order: WorkOrderRow): AssignmentRow | null => {
+    if (!isUnfinished(order)) return null;
     const mine = isAssignedToEngineer(order, meId);
     const urgent = order.priority === 'urgent';
-    if (!mine && !urgent) continue;
-    const row = taskOf(order, data, index, meId, todayKey, mine, urgent);
-    if (row) rows.push(row);
-  }
-  return rows.sort((a, b) => Number(b.urgent) - Number(a.urgent) || a.category - b.category || compareSortTimes(a.order, b.order));
+    return mine || urgent ? taskOf(order, data, index, meId, todayKey, mine, urgent) : null;
+  };
+  return memberList(data, index, `${meId}\u0000${todayKey}`, {
+    book: tasksBook,
+    ofOrder: TASKS_OF_ORDER,
+    ofCar: OF_CAR,
+    rowOf,
+    compare: compareTasks,
+    all: () => {
+      const rows: AssignmentRow[] = [];
+      for (const order of keptRows(liveTable(data, 'orders'), isUnfinished)) {
+        const row = rowOf(order);
+        if (row) rows.push(row);
+      }
+      return rows.sort(compareTasks);
+    },
+  });
 }
+
+const compareLocked = (a: LockedAssignment, b: LockedAssignment): number => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
+const lockedBook: ListBook<LockedAssignment> = new WeakMap();
 
 /** "예정된 배정": the member's orders not started whose car's visits all lie after today. */
 export function lockedAssignments(data: Pick<LiveData, 'orders' | 'vehicles' | 'bookings'>, meId: string, todayKey: string): LockedAssignment[] {
   const index = buildLiveIndex(data);
-  const rows: LockedAssignment[] = [];
-  for (const order of keptRows(liveTable(data, 'orders'), isNotStarted)) {
-    if (!isAssignedToEngineer(order, meId)) continue;
+  const rowOf = (order: WorkOrderRow): LockedAssignment | null => {
+    if (!isNotStarted(order) || !isAssignedToEngineer(order, meId)) return null;
     const date = lockDay(order, index, todayKey);
-    if (date) rows.push({ order, vehicle: index.vehicle(order.vehicle_id), date });
-  }
-  return rows.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+    return date ? { order, vehicle: index.vehicle(order.vehicle_id), date } : null;
+  };
+  return memberList(data, index, `${meId}\u0000${todayKey}`, {
+    book: lockedBook,
+    ofOrder: [],
+    ofCar: OF_CAR,
+    rowOf,
+    compare: compareLocked,
+    all: () => {
+      const rows: LockedAssignment[] = [];
+      for (const order of keptRows(liveTable(data, 'orders'), isNotStarted)) {
+        const row = rowOf(order);
+        if (row) rows.push(row);
+      }
+      return rows.sort(compareLocked);
+    },
+  });
 }
 
 /** "1월 3일 입고 예약" */
@@ -326,9 +521,88 @@ export const homeSearchQuery = (submitted: string): string => squash(submitted.t
 export function homeSearch(data: Pick<LiveData, 'vehicles' | 'customers'>, query: string): VehicleRecordRow[] {
   if (!query) return [];
   const index = buildLiveIndex(data);
-  return data.vehicles.filter((v) =>
-    [v.plate_no, v.model_name, v.model_class, index.customer(v.customer_id)?.name].some((field) => squash(field).includes(query)),
-  );
+  const hit = (v: VehicleRecordRow): boolean =>
+    [v.plate_no, v.model_name, v.model_class, index.customer(v.customer_id)?.name].some((field) => squash(field).includes(query));
+  const cars = liveTable(data, 'vehicles');
+  let found: Table<object> | undefined = cars;
+  let last: HeldSearch | undefined;
+  for (let back = 0; found && back <= LIST_BACK; back++) {
+    last = searches.get(found)?.get(query);
+    if (last) break;
+    found = rowChangeOf(found)?.from;
+  }
+  if (last && found) searches.get(found)?.delete(query);
+  let held = last ? mendedSearch(last, data, hit) : null;
+  held ??= { data, hits: data.vehicles.filter(hit), places: { of: null, first: 0 } };
+  let perQuery = searches.get(cars);
+  if (!perQuery) {
+    perQuery = new Map();
+    searches.set(cars, perQuery);
+  }
+  perQuery.set(query, held);
+  return held.hits.slice();
+}
+
+// Per list of cars and query, the cars found and the snapshot they were found in: a live change of
+// a car or of an owner tries that car or the owner's cars again instead of every car. `places`
+// ranks the cars as they stand in their list (a changed car takes the rank of the one it replaces,
+// one put in goes first, as the merge does), so that a car newly found finds its place among the
+// found ones. A search that was mended gives up its place, so an older snapshot searches afresh.
+type HeldSearch = { data: Pick<LiveData, 'vehicles' | 'customers'>; hits: VehicleRecordRow[]; places: Places };
+const searches = new WeakMap<object, Map<string, HeldSearch>>();
+
+function mendedSearch(last: HeldSearch, data: Pick<LiveData, 'vehicles' | 'customers'>, hit: (v: VehicleRecordRow) => boolean): HeldSearch | null {
+  const before = last.data;
+  const [carsBefore, carsNow] = [liveTable(before, 'vehicles'), liveTable(data, 'vehicles')];
+  const [ownersBefore, ownersNow] = [liveTable(before, 'customers'), liveTable(data, 'customers')];
+  const carChanges = carsBefore === carsNow ? [] : rowChangesBetween(carsBefore, carsNow);
+  const owners = ownersBefore === ownersNow ? new Set<string | number>() : changedKeys(ownersBefore, ownersNow, 'id');
+  if (!carChanges || !owners) return null;
+  const { places } = last;
+  const hits = last.hits.slice();
+  const rankOf = () => placesOf(places, data.vehicles);
+  /** `from` (gone, or replaced in its place) and `to` (in its place, or put first) tried again. */
+  const redo = (from: VehicleRecordRow | undefined, to: VehicleRecordRow | undefined, putFirst: boolean): boolean => {
+    const at = from ? hits.indexOf(from) : -1;
+    const keep = !!to && hit(to);
+    if (at >= 0 && keep && !putFirst) hits[at] = to;
+    else {
+      if (at >= 0) hits.splice(at, 1);
+      if (!keep) return true;
+      if (putFirst) hits.unshift(to);
+      else {
+        // Found now, not before: its rank among the cars decides where it goes.
+        const ranks = rankOf();
+        const mine = ranks.get(to);
+        if (mine === undefined) return false;
+        let lo = 0;
+        let hi = hits.length;
+        while (lo < hi) {
+          const mid = (lo + hi) >>> 1;
+          const theirs = ranks.get(hits[mid]!);
+          if (theirs === undefined) return false;
+          if (theirs < mine) lo = mid + 1;
+          else hi = mid;
+        }
+        hits.splice(lo, 0, to);
+      }
+    }
+    return true;
+  };
+  const changes = carChanges as readonly { removed: VehicleRecordRow | undefined; added: VehicleRecordRow | undefined }[];
+  // The ranks first, so that they stand for the cars as they are now.
+  if (places.of) {
+    for (const { removed, added } of changes) {
+      const place = removed ? places.of.get(removed) : --places.first;
+      if (removed) places.of.delete(removed);
+      if (place === undefined) return null;
+      if (added) places.of.set(added, place);
+    }
+  }
+  for (const { removed, added } of changes) if (!redo(removed, added, !removed)) return null;
+  const carsOf = manyBy(liveTable(data, 'vehicles'), 'customer_id');
+  for (const owner of owners) for (const v of carsOf(String(owner))) if (!redo(v, v, false)) return null;
+  return { data, hits, places };
 }
 
 export function stageWord(stage: VehicleStage<WorkOrderRow>): StageWord {
@@ -398,9 +672,53 @@ export function bayTarget(bay: BayCard, me: Member): { orderId: string; forWork:
   return bay.newest ? { orderId: bay.newest.id, forWork: false } : null;
 }
 
+// Per list of orders and member, the member's running order (null: none). A live change of an
+// order that is not it only has to be weighed against it; only a change of the running order
+// itself that moves it back, or a tie, goes over the running orders again.
+const runningBook = new WeakMap<object, Map<string, WorkOrderRow | null>>();
+
+/** `currentWorkOrder` of the orders, mended at the changed orders. */
+export function runningOrderOf(orders: Table<WorkOrderRow>, meId: string | null | undefined): WorkOrderRow | null {
+  const key = meId ?? '';
+  let perMember = runningBook.get(orders);
+  const held = perMember?.get(key);
+  if (held !== undefined) return held;
+  let best = mendedRunning(orders, meId, key);
+  if (best === undefined) best = currentWorkOrder(keptRows(orders, isRunning), meId);
+  if (!perMember) {
+    perMember = new Map();
+    runningBook.set(orders, perMember);
+  }
+  perMember.set(key, best);
+  return best;
+}
+
+function mendedRunning(orders: Table<WorkOrderRow>, meId: string | null | undefined, key: string): WorkOrderRow | null | undefined {
+  let from: Table<object> | undefined = rowChangeOf(orders)?.from;
+  for (let back = 0; from && back < LIST_BACK && runningBook.get(from)?.get(key) === undefined; back++) from = rowChangeOf(from)?.from;
+  const held = from ? runningBook.get(from)?.get(key) : undefined;
+  const changes = from && held !== undefined ? rowChangesBetween(from, orders) : null;
+  if (!changes || held === undefined) return undefined;
+  let best: WorkOrderRow | null = held;
+  for (const change of changes as readonly { removed: WorkOrderRow | undefined; added: WorkOrderRow | undefined }[]) {
+    const added = change.added && isRunning(change.added) && isAssignedToEngineer(change.added, meId) ? change.added : undefined;
+    if (best && change.removed === best) {
+      // The running order itself changed in its place: it stays first while its start does not move back.
+      if (!added || added.id !== best.id || compareInstants(added.started_at as string, best.started_at as string) < 0) return undefined;
+      best = added;
+    } else if (added) {
+      const order = best === null ? 1 : compareInstants(added.started_at as string, best.started_at as string);
+      // A tie goes to the one first in the list, whose place is not known here.
+      if (order === 0) return undefined;
+      if (order > 0) best = added;
+    }
+  }
+  return best;
+}
+
 /** The member's running order for the attendance card. */
 export function currentWorkOf(data: Pick<LiveData, 'orders' | 'vehicles'>, meId: string): CurrentWork | null {
-  const order = currentWorkOrder(keptRows(liveTable(data, 'orders'), isRunning), meId);
+  const order = runningOrderOf(liveTable(data, 'orders'), meId);
   if (!order) return null;
   const plate = buildLiveIndex(data).vehicle(order.vehicle_id)?.plate_no;
   return { id: order.id, plate: plate || '차량', paused: order.paused === true };

@@ -19,6 +19,7 @@ import { AppText, AppTextInput, MONO_FONT } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import {
   badgeBook,
+  liveTable,
   orderBadge,
   orderTags,
   resumeOrder,
@@ -37,7 +38,7 @@ import {
   jobCardFacts,
   jobMetaLine,
   jobModelLine,
-  jobsCounts,
+  jobsCountsBook,
   jobsListBook,
   openOrders,
   type JobsFilter,
@@ -67,8 +68,12 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
   const { startingId, start } = useStartOrder({ meId: me.id, profiles: data.profiles, onOpenOrder, onViewOrder });
 
   const index = useLiveIndex(data);
-  const open = useMemo(() => openOrders(data.orders), [data.orders]);
-  const counts = useMemo(() => jobsCounts(open, me.id, todayKey), [open, me.id, todayKey]);
+  // Keyed on the table itself: an order change does not build the whole list of orders for it.
+  const orderTable = liveTable(data, 'orders');
+  const open = useMemo(() => openOrders(orderTable), [orderTable]);
+  // The counts, like the list and the badges, are mended at the changed order.
+  const [countsBook] = useState(jobsCountsBook);
+  const counts = useMemo(() => countsBook(open, me.id, todayKey), [countsBook, open, me.id, todayKey]);
   // The same look-up while the cars stay the same, so a change of other tables keeps the list.
   const vehicleOf = index.vehicle;
   const [listBook] = useState(jobsListBook);

@@ -1,7 +1,7 @@
 import { order, profile, vehicle } from '../__tests__/liveRows';
 import { emptyLiveData, type LiveData } from '../live/liveTypes';
 import { applyRowChange } from '../live/liveMerge';
-import { bayText, compareJobs, jobAction, jobCardFacts, jobMetaLine, jobModelLine, jobTimeText, jobsCounts, jobsList, jobsListBook, openOrders, type JobsFilter } from './jobsList';
+import { bayText, compareJobs, jobAction, jobCardFacts, jobMetaLine, jobModelLine, jobTimeText, jobsCounts, jobsCountsBook, jobsList, jobsListBook, openOrders, type JobsFilter } from './jobsList';
 
 const TODAY = '2026-03-02';
 const me = profile({ id: 'me' });
@@ -70,7 +70,7 @@ describe('the list kept across live changes', () => {
     ['mine', ''],
     ['today', ''],
     ['all', 'glc'],
-  ] as const)('is the open orders filtered and sorted afresh after every change (%s, "%s")', (filter: JobsFilter, search) => {
+  ] as const)('is the open orders filtered, sorted and counted afresh after every change (%s, "%s")', (filter: JobsFilter, search) => {
     let state = 7;
     const rand = () => {
       state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
@@ -92,6 +92,7 @@ describe('the list kept across live changes', () => {
       });
     let data: LiveData = { ...emptyLiveData(), orders: Array.from({ length: 40 }, (_, i) => moved(`o${i}`)) };
     const book = jobsListBook();
+    const countsBook = jobsCountsBook();
     const carOf = (id: string) => vehicles.get(id);
     const ids = (list: readonly { id: string }[]) => list.map((o) => o.id);
     for (let n = 0; n < 400; n++) {
@@ -110,6 +111,7 @@ describe('the list kept across live changes', () => {
       const plain = [...jobsList(open, vehicleOf, filter, search, 'me', TODAY)];
       expect(ids(book(openOrders(data.orders), carOf, filter, search, 'me', TODAY))).toEqual(ids(plain));
       expect(ids(plain)).toEqual(ids([...plain].sort((a, b) => compareJobs(a, b) || open.indexOf(a) - open.indexOf(b))));
+      expect(countsBook(openOrders(data.orders), 'me', TODAY)).toEqual(jobsCounts(open, 'me', TODAY));
     }
   });
 });

@@ -53,6 +53,41 @@ export function jobsCounts(open: readonly JobOrder[], meId: string, todayKey: st
   };
 }
 
+/** `jobsCounts` kept from one call to the next, as the tab's filter chips ask it. */
+export type JobsCountsBook = (open: readonly JobOrder[], meId: string, todayKey: string) => Record<JobsFilter, number>;
+
+/**
+ * Counts that follow the live changes of single orders: when the open orders come from the last
+ * ones by noted row changes, each changed order is taken out of the counts and put back, instead
+ * of going over every open order again. Gives the counts `jobsCounts` gives.
+ */
+export function jobsCountsBook(): JobsCountsBook {
+  let held: { open: readonly JobOrder[]; meId: string; todayKey: string; counts: Record<JobsFilter, number> } | null = null;
+  return (open, meId, todayKey) => {
+    const same = held && held.meId === meId && held.todayKey === todayKey;
+    if (same && held!.open === open) return held!.counts;
+    const changes = same ? rowChangesBetween(held!.open, open) : null;
+    let counts: Record<JobsFilter, number>;
+    if (changes) {
+      let { mine, today } = held!.counts;
+      const count = (o: JobOrder | undefined, by: number) => {
+        if (!o) return;
+        if (isAssignedToEngineer(o, meId)) mine += by;
+        if (onSeoulDay(o.scheduled_at, todayKey)) today += by;
+      };
+      for (const change of changes as readonly { removed: JobOrder | undefined; added: JobOrder | undefined }[]) {
+        count(change.removed, -1);
+        count(change.added, 1);
+      }
+      counts = { mine, today, all: open.length };
+    } else {
+      counts = jobsCounts(open, meId, todayKey);
+    }
+    held = { open, meId, todayKey, counts };
+    return counts;
+  };
+}
+
 const squash = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, '').toLowerCase();
 
 /** Blanks anywhere and letter case do not matter on either side. */
@@ -153,21 +188,40 @@ function placeOf<O extends JobOrder>(list: readonly O[], row: O): number {
   return list.indexOf(row);
 }
 
+// The ranks of the open orders as they stand among them (the order that rows comparing equal keep):
+// a changed order takes the rank of the one it replaces and an order put in goes first, as the
+// merge does, so that a row finds its place among its ties without a search of the open orders.
+// Made when a row first has to find its place among ties, then carried from change to change.
+type Places = { of: Map<JobOrder, number> | null; first: number };
+
+function notePlaces(places: Places, changes: readonly { removed: JobOrder | undefined; added: JobOrder | undefined }[]): boolean {
+  const of = places.of;
+  if (!of) return true;
+  for (const { removed, added } of changes) {
+    const place = removed ? of.get(removed) : --places.first;
+    if (removed) of.delete(removed);
+    if (place === undefined) return false;
+    if (added) of.set(added, place);
+  }
+  return true;
+}
+
 /**
  * Where `row` goes in the sorted `list`. The sort keeps rows that compare equal in the order of
  * the open orders, so among those the row's place follows its place there; -1 when that cannot be
  * told (a row of the list no longer among the open orders).
  */
-function insertPlace<O extends JobOrder>(list: readonly O[], row: O, open: readonly O[]): number {
+function insertPlace<O extends JobOrder>(list: readonly O[], row: O, placesNow: () => Map<JobOrder, number>): number {
   let lo = lowerPlace(list, row);
   let hi = upperPlace(list, row, lo);
   if (lo === hi) return lo;
-  const mine = open.indexOf(row);
-  if (mine < 0) return -1;
+  const places = placesNow();
+  const mine = places.get(row);
+  if (mine === undefined) return -1;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    const theirs = open.indexOf(list[mid]!);
-    if (theirs < 0) return -1;
+    const theirs = places.get(list[mid]!);
+    if (theirs === undefined) return -1;
     if (theirs < mine) lo = mid + 1;
     else hi = mid;
   }
@@ -191,22 +245,28 @@ export type JobsListBook = <O extends JobOrder>(
  * open order again. Gives the list `jobsList` gives.
  */
 export function jobsListBook(): JobsListBook {
-  let held: { open: readonly JobOrder[]; carOf: unknown; filter: JobsFilter; search: string; meId: string; todayKey: string; list: readonly JobOrder[] } | null = null;
+  let held: { open: readonly JobOrder[]; carOf: unknown; filter: JobsFilter; search: string; meId: string; todayKey: string; list: readonly JobOrder[]; places: Places } | null = null;
   return <O extends JobOrder>(open: readonly O[], carOf: (id: string) => JobVehicle | undefined, filter: JobsFilter, search: string, meId: string, todayKey: string) => {
     const vehicleOf = (o: O) => carOf(o.vehicle_id);
     // Only a search under "전체" reads the cars.
     const readsCars = filter === 'all' && squash(search) !== '';
     const same = held && (!readsCars || held.carOf === carOf) && held.filter === filter && held.search === search && held.meId === meId && held.todayKey === todayKey;
     if (same && held!.open === open) return held!.list as readonly O[];
-    const changes = same ? rowChangesBetween(held!.open, open) : null;
-    let list = changes ? mendList(held!.list as readonly O[], open, changes as { removed: O | undefined; added: O | undefined }[], listTest(vehicleOf, filter, search, meId, todayKey)) : null;
-    list ??= jobsList(open, vehicleOf, filter, search, meId, todayKey);
-    held = { open, carOf, filter, search, meId, todayKey, list };
+    // The ranks follow the open orders whatever the filter, so they carry over a change of filter.
+    const changes = held ? rowChangesBetween(held.open, open) : null;
+    let places: Places = changes && notePlaces(held!.places, changes as { removed: JobOrder | undefined; added: JobOrder | undefined }[]) ? held!.places : { of: null, first: 0 };
+    const placesNow = () => (places.of ??= new Map(open.map((o, i) => [o as JobOrder, i])));
+    let list = same && changes ? mendList(held!.list as readonly O[], changes as { removed: O | undefined; added: O | undefined }[], listTest(vehicleOf, filter, search, meId, todayKey), placesNow) : null;
+    if (!list) {
+      list = jobsList(open, vehicleOf, filter, search, meId, todayKey);
+      if (same && changes) places = { of: null, first: 0 };
+    }
+    held = { open, carOf, filter, search, meId, todayKey, list, places };
     return list;
   };
 }
 
-function mendList<O extends JobOrder>(before: readonly O[], open: readonly O[], changes: readonly { removed: O | undefined; added: O | undefined }[], test: (o: O) => boolean): readonly O[] | null {
+function mendList<O extends JobOrder>(before: readonly O[], changes: readonly { removed: O | undefined; added: O | undefined }[], test: (o: O) => boolean, placesNow: () => Map<JobOrder, number>): readonly O[] | null {
   let next: O[] | null = null;
   const removed: O[] = [];
   const added: O[] = [];
@@ -225,7 +285,7 @@ function mendList<O extends JobOrder>(before: readonly O[], open: readonly O[], 
       else removed.push(out);
     }
     if (into) {
-      const at = insertPlace(next, into, open);
+      const at = insertPlace(next, into, placesNow);
       if (at < 0) return null;
       next.splice(at, 0, into);
       added.push(into);

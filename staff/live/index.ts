@@ -4,7 +4,7 @@ export * from './rows';
 export * from './liveTypes';
 export { useLiveData } from './useLiveData';
 export { useLiveIndex } from './useLiveIndex';
-export { buildLiveIndex, keptRows } from './liveIndex';
+export { buildLiveIndex, keptRows, liveTable } from './liveIndex';
 export type { LiveIndex } from './liveIndex';
 export { clearLiveCache } from './liveCache';
 export { startOrder, pauseOrder, resumeOrder, logWorkStart, closeWorkLogs } from './orderActions';

@@ -1,7 +1,10 @@
 import { C } from '../../ui/staffKit/colors';
 import { emptyLiveData, type LiveData } from './liveTypes';
-import { orderBadge } from './orderBadge';
+import { applyRowChange, liveView } from './liveMerge';
+import { buildLiveIndex } from './liveIndex';
+import { badgeBook, orderBadge, type OrderBadge } from './orderBadge';
 import { orderTags } from './orderTags';
+import { jobsListBook, openOrders } from '../jobs/jobsList';
 import type { WorkOrderRow } from '../../backend/rows';
 
 // 12:00 on 7 March in Seoul.
@@ -79,6 +82,55 @@ describe('orderBadge kept across changes', () => {
     expect(orderBadge(o, d).kind).toBe('ready_for_pickup');
     jest.setSystemTime(new Date('2026-03-07T14:59:00Z'));
     expect(orderBadge(o, d).kind).toBe('pickup_scheduled');
+  });
+});
+
+describe('badgeBook', () => {
+  it('changes only the changed orders, and each earlier answer still reads as it did', () => {
+    const orders = ['o1', 'o2', 'o3', 'o4'].map((id, i) => order({ id, vehicle_id: `v${i}`, engineer_id: 'me' }));
+    let raw = { ...data(), vehicles: orders.map((o) => ({ id: o.vehicle_id })), orders } as LiveData;
+    const book = badgeBook();
+    // Through the jobs tab's list, so that an order that changes, comes or goes mends the book.
+    const listBook = jobsListBook();
+    const ask = () => {
+      const shown = liveView(raw);
+      const index = buildLiveIndex(shown);
+      return book(listBook(openOrders(shown.orders), index.vehicle, 'all', '', 'me', '2026-03-07'), shown, index);
+    };
+    const answers: { badges: ReadonlyMap<string, OrderBadge>; read: [string, string][] }[] = [];
+    const keep = (badges: ReadonlyMap<string, OrderBadge>) => answers.push({ badges, read: [...badges].map(([id, b]) => [id, b.kind]) });
+    keep(ask());
+    // Each change, and the one order whose badge it changes.
+    const changes = [
+      [{ table: 'order_parts', eventType: 'INSERT', new: waitingPart(null) }, 'o1'],
+      [{ table: 'approvals', eventType: 'INSERT', new: { ...pending, order_id: 'o3' } }, 'o3'],
+      [{ table: 'work_orders', eventType: 'UPDATE', new: { ...orders[1], paused: true }, old: { id: 'o2' } }, 'o2'],
+      [{ table: 'work_orders', eventType: 'DELETE', old: { id: 'o4' } }, 'o4'],
+      [{ table: 'work_orders', eventType: 'INSERT', new: order({ id: 'o5', vehicle_id: 'v0', started_at: STARTED }) }, 'o5'],
+      [{ table: 'order_parts', eventType: 'DELETE', old: { id: 'p1' } }, 'o1'],
+    ] as const;
+    for (const [change, id] of changes) {
+      const last = answers[answers.length - 1]!.badges;
+      raw = applyRowChange(raw, change as never);
+      const badges = ask();
+      keep(badges);
+      expect([change, ['o1', 'o2', 'o3', 'o4', 'o5'].filter((o) => badges.get(o) !== last.get(o))]).toEqual([change, [id]]);
+    }
+    const waiting = 'assignment_pending';
+    expect(answers.map((a) => [...a.read].sort())).toEqual([
+      [['o1', waiting], ['o2', waiting], ['o3', waiting], ['o4', waiting]],
+      [['o1', 'parts_waiting'], ['o2', waiting], ['o3', waiting], ['o4', waiting]],
+      [['o1', 'parts_waiting'], ['o2', waiting], ['o3', 'approval_pending'], ['o4', waiting]],
+      [['o1', 'parts_waiting'], ['o2', 'paused'], ['o3', 'approval_pending'], ['o4', waiting]],
+      [['o1', 'parts_waiting'], ['o2', 'paused'], ['o3', 'approval_pending']],
+      [['o1', 'parts_waiting'], ['o2', 'paused'], ['o3', 'approval_pending'], ['o5', 'in_service']],
+      [['o1', waiting], ['o2', 'paused'], ['o3', 'approval_pending'], ['o5', 'in_service']],
+    ]);
+    // Read again after every later change: each answer is still the one it was, whole and by id.
+    for (const { badges, read } of answers) {
+      expect([...badges].map(([id, b]) => [id, b.kind]).sort()).toEqual([...read].sort());
+      expect([badges.size, read.map(([id]) => badges.get(id)?.kind), badges.has('o4')]).toEqual([read.length, read.map(([, kind]) => kind), read.some(([id]) => id === 'o4')]);
+    }
   });
 });
 

@@ -92,56 +92,149 @@ const BADGE_TABLES = [
 ] as const;
 
 /**
+ * One version of a book's badges by order id. The newest version holds the book's map itself and
+ * the next change writes into that map, so a change costs the badges it changes, not a copy of
+ * every open order's badge. The version it replaces keeps only the badges those writes replaced
+ * (its map is the newer one's minus them), and so still answers as it did.
+ */
+class BadgeShelf implements ReadonlyMap<string, OrderBadge> {
+  private map: Map<string, OrderBadge> | null;
+  /** Once replaced: the newer version, and the badges as they stood here (undefined: none). */
+  private newer: BadgeShelf | null = null;
+  private before: Map<string, OrderBadge | undefined> | null = null;
+  /** An old version's own map, made when it is gone over whole. */
+  private copy: Map<string, OrderBadge> | null = null;
+
+  constructor(map: Map<string, OrderBadge>) {
+    this.map = map;
+  }
+
+  /** The next version, which takes this one's map over; `put` writes into it. */
+  static after(last: BadgeShelf): { shelf: BadgeShelf; put: (id: string, badge: OrderBadge | undefined) => void } {
+    const map = last.map!;
+    const shelf = new BadgeShelf(map);
+    const before = new Map<string, OrderBadge | undefined>();
+    last.map = null;
+    last.newer = shelf;
+    last.before = before;
+    const put = (id: string, badge: OrderBadge | undefined) => {
+      if (!before.has(id)) before.set(id, map.get(id));
+      if (badge) map.set(id, badge);
+      else map.delete(id);
+    };
+    return { shelf, put };
+  }
+
+  get(id: string): OrderBadge | undefined {
+    let at: BadgeShelf = this;
+    while (!at.map) {
+      if (at.before!.has(id)) return at.before!.get(id);
+      at = at.newer!;
+    }
+    return at.map.get(id);
+  }
+
+  has(id: string): boolean {
+    return this.get(id) !== undefined;
+  }
+
+  /** The map this version stands for: the newest one's own, else a copy mended back to here. */
+  private whole(): ReadonlyMap<string, OrderBadge> {
+    if (this.map) return this.map;
+    if (this.copy) return this.copy;
+    const chain: BadgeShelf[] = [];
+    let at: BadgeShelf = this;
+    while (!at.map) {
+      chain.push(at);
+      at = at.newer!;
+    }
+    const copy = new Map(at.map);
+    for (let i = chain.length - 1; i >= 0; i--) {
+      for (const [id, badge] of chain[i]!.before!) {
+        if (badge) copy.set(id, badge);
+        else copy.delete(id);
+      }
+    }
+    this.copy = copy;
+    return copy;
+  }
+
+  get size(): number {
+    return this.whole().size;
+  }
+
+  forEach(each: (badge: OrderBadge, id: string, map: ReadonlyMap<string, OrderBadge>) => void): void {
+    for (const [id, badge] of this.whole()) each(badge, id, this);
+  }
+
+  entries(): MapIterator<[string, OrderBadge]> {
+    return this.whole().entries();
+  }
+
+  keys(): MapIterator<string> {
+    return this.whole().keys();
+  }
+
+  values(): MapIterator<OrderBadge> {
+    return this.whole().values();
+  }
+
+  [Symbol.iterator](): MapIterator<[string, OrderBadge]> {
+    return this.whole()[Symbol.iterator]();
+  }
+}
+
+/**
  * The badges of one list, kept from one snapshot to the next (one book per list on screen). After a
  * live change of a few rows only the orders those rows belong to are worked out again; the others
  * keep their badge without a look-up each. A list that changed (an order changed, came or went)
  * keeps the badge of every order that is the same row as before and whose rows did not change.
+ * Each call after a change gives a new version of the badges (the kept ones the very same
+ * objects), written into the last version's map rather than a copy of it.
  */
 export function badgeBook(): BadgeBook {
-  let held: { list: readonly WorkOrderRow[]; data: BadgeData; today: string; badges: Map<string, OrderBadge>; orders: Map<string, WorkOrderRow> } | null = null;
+  let held: { list: readonly WorkOrderRow[]; data: BadgeData; today: string; badges: BadgeShelf; orders: Map<string, WorkOrderRow> } | null = null;
   return (list, data, index) => {
     const today = seoulToday();
     const dirty = held && held.today === today ? changedOrders(held.data, data, index) : null;
-    let badges: Map<string, OrderBadge>;
-    let orders: Map<string, WorkOrderRow>;
-    if (held && dirty && held.list === list) {
-      if (dirty.size === 0) {
+    let badges: BadgeShelf;
+    const orders = held?.orders ?? new Map<string, WorkOrderRow>();
+    const change = held && dirty && held.list !== list ? listChangeOf(list) : undefined;
+    if (held && dirty && (held.list === list || change?.from === held.list)) {
+      if (dirty.size === 0 && held.list === list) {
         held = { ...held, data };
         return held.badges;
       }
-      badges = new Map(held.badges);
-      orders = held.orders;
-      for (const id of dirty) {
-        const order = orders.get(id);
-        if (order) badges.set(id, orderBadge(order, data, index));
-      }
-    } else if (held && dirty && listChangeOf(list)?.from === held.list) {
-      // The list changed by a few orders (one order changed, came or went): those orders and the
-      // ones whose rows changed get their badge again; the others keep theirs without a look-up.
-      const change = listChangeOf(list)!;
-      badges = new Map(held.badges);
-      orders = held.orders;
-      for (const order of change.removed as readonly WorkOrderRow[]) {
-        if (orders.get(order.id) !== order) continue;
-        orders.delete(order.id);
-        badges.delete(order.id);
-      }
-      for (const order of change.added as readonly WorkOrderRow[]) {
-        orders.set(order.id, order);
-        dirty.add(order.id);
+      const next = BadgeShelf.after(held.badges);
+      badges = next.shelf;
+      if (change) {
+        // The list changed by a few orders (one order changed, came or went): those orders and the
+        // ones whose rows changed get their badge again; the others keep theirs without a look-up.
+        for (const order of change.removed as readonly WorkOrderRow[]) {
+          if (orders.get(order.id) !== order) continue;
+          orders.delete(order.id);
+          next.put(order.id, undefined);
+        }
+        for (const order of change.added as readonly WorkOrderRow[]) {
+          orders.set(order.id, order);
+          dirty.add(order.id);
+        }
       }
       for (const id of dirty) {
         const order = orders.get(id);
-        if (order) badges.set(id, orderBadge(order, data, index));
+        if (order) next.put(id, orderBadge(order, data, index));
       }
     } else {
-      badges = new Map();
-      orders = new Map();
+      const map = new Map<string, OrderBadge>();
+      const fresh = new Map<string, WorkOrderRow>();
       for (const order of list) {
-        const kept = dirty && held!.orders.get(order.id) === order && !dirty.has(order.id) ? held!.badges.get(order.id) : undefined;
-        badges.set(order.id, kept ?? orderBadge(order, data, index));
-        orders.set(order.id, order);
+        const kept = dirty && orders.get(order.id) === order && !dirty.has(order.id) ? held!.badges.get(order.id) : undefined;
+        map.set(order.id, kept ?? orderBadge(order, data, index));
+        fresh.set(order.id, order);
       }
+      badges = new BadgeShelf(map);
+      held = { list, data, today, badges, orders: fresh };
+      return badges;
     }
     held = { list, data, today, badges, orders };
     return badges;

@@ -1,5 +1,6 @@
 import { C } from '../../ui/staffKit/colors';
 import { emptyLiveData, type LiveData } from './liveTypes';
+import { applyRowChange } from './liveMerge';
 import { scheduleRowsByDate, seoulDateKey, seoulTime } from './scheduleRows';
 
 beforeAll(() => {
@@ -69,5 +70,67 @@ describe('scheduleRowsByDate', () => {
     ['not a time', '', ''],
   ])('reads %s as Seoul day %s at %s', (at, day, time) => {
     expect([seoulDateKey(at), seoulTime(at)]).toEqual([day, time]);
+  });
+});
+
+describe('scheduleRowsByDate kept across live changes', () => {
+  it.each([1, 4])('gives what a schedule worked out afresh gives (asked after every %i changes)', (every) => {
+    let state = 5 + every;
+    const rand = () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 4294967296;
+    };
+    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)] as T;
+    // Few instants over four days, one of them written two ways, so that rows tie and days start
+    // with an order or with a booking.
+    const times = ['2026-03-07T01:00:00Z', '2026-03-07T01:00:00Z', '2026-03-07T10:00:00+09:00', '2026-03-07T03:00:00Z', '2026-03-08T02:00:00Z', '2026-03-09T02:00:00Z', '2026-03-10T05:00:00Z', null];
+    const cars = ['v1', 'v2', 'v3'];
+    const anOrder = (id: string) =>
+      mine(id, {
+        vehicle_id: pick(cars),
+        engineer_id: pick(['me', 'me', 'other']),
+        scheduled_at: pick(times),
+        started_at: pick([null, null, '2026-03-07T00:00:00Z']),
+        completed_at: pick([null, null, '2026-03-07T02:00:00Z']),
+        delivered_at: pick([null, null, null, '2026-03-07T04:00:00Z']),
+      });
+    const aBooking = (id: string) =>
+      booking(id, {
+        vehicle_id: pick(cars),
+        kind: pick(['service', 'pickup']),
+        status: pick(['reserved', 'reserved', 'canceled']),
+        order_id: pick([null, 'o1', 'o2', 'o3']),
+        scheduled_at: pick(times),
+      });
+    const aCar = (id: string) => ({ id, model_name: pick(['E 300', 'C 200']), plate_no: `${id}가${Math.floor(rand() * 10)}` });
+    let live = data({
+      vehicles: cars.map(aCar),
+      orders: Array.from({ length: 12 }, (_, i) => anOrder(`o${i}`)),
+      bookings: Array.from({ length: 8 }, (_, i) => aBooking(`b${i}`)),
+    });
+    const fresh = (d: LiveData): LiveData => JSON.parse(JSON.stringify(d)) as LiveData;
+    const read = (map: Map<string, unknown[]>) => JSON.stringify([...map]);
+    const earlier: [LiveData, string][] = [];
+    for (let n = 0; n < 400; n++) {
+      const roll = rand();
+      const [table, key, make] =
+        roll < 0.5 ? (['work_orders', 'orders', anOrder] as const) : roll < 0.9 ? (['bookings', 'bookings', aBooking] as const) : (['vehicles', 'vehicles', aCar] as const);
+      const rows = live[key] as readonly { id: string }[];
+      const held = pick(rows);
+      const what = table === 'vehicles' ? 1 : rand();
+      const change =
+        what < 0.1
+          ? { table, eventType: 'INSERT', new: make(`${key}${n}`), old: {} }
+          : what < 0.15 && rows.length > 3
+            ? { table, eventType: 'DELETE', new: null, old: { id: held.id } }
+            : { table, eventType: 'UPDATE', new: rand() < 0.6 ? make(held.id) : { ...held, scheduled_at: pick(times) }, old: { id: held.id } };
+      live = applyRowChange(live, change as never);
+      if (n % every !== 0) continue;
+      const kept = read(scheduleRowsByDate(live, 'me'));
+      expect(kept).toEqual(read(scheduleRowsByDate(fresh(live), 'me')));
+      if (n % 50 === 0) earlier.push([live, kept]);
+    }
+    // An earlier snapshot asked again answers as it did.
+    for (const [then, answer] of earlier) expect(read(scheduleRowsByDate(then, 'me'))).toEqual(answer);
   });
 });

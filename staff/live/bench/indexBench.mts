@@ -5,12 +5,13 @@
 //   node staff/live/bench/indexBench.mts [--orders N] [--runs N]
 // The cost of a change should follow the changed order's rows, not the workshop's: the merge finds
 // the row through the by-id look-up and holds the changed table as a version of the one before
-// (no copy of its array), the look-ups, the open orders, the sorted list (the changed order taken
-// out and put back in its place) and the badges are mended at that order. What still grows with
-// the size: the merge's by-id look-up of the changed table, built at the first change after a full
-// load (the mean carries it; the median does not), a settling of the versions into an array every
-// few hundred changes, the copies of the open orders and of the sorted list, and the copy of the
-// book's map of badges.
+// (no copy of its array); the look-ups, the open orders, the sorted list (the changed order taken
+// out and put back in its place), the filter counts and the badges are mended at that order, and
+// the badge book writes the changed badges into its one map instead of copying it. What still
+// grows with the size: the merge's by-id look-up of the changed table, built at the first change
+// after a full load (the mean carries it; the median does not), a settling of the versions into
+// an array every few hundred changes, and the copies of the open orders and of the sorted list
+// (the list on screen is a new array per change).
 // "before" is the full-scan path the lists used until the look-ups came: every badge scanned the
 // snapshot's whole item, part, approval and booking tables, and the view rules gave a new list of
 // orders at every change. It lives here only, as the reference the figures are measured against.
@@ -20,7 +21,7 @@ import { ENGINEER, arg, grow, ms, snapshotPages, withStandin, type SourcePages }
 const { applyRowChange, liveView } = await import('../liveMerge.ts');
 const { buildLiveIndex, liveTable } = await import('../liveIndex.ts');
 const { badgeBook, orderBadgeFrom } = await import('../orderBadge.ts');
-const { jobsList, jobsListBook, openOrders } = await import('../../jobs/jobsList.ts');
+const { jobsCounts, jobsCountsBook, jobsList, jobsListBook, openOrders } = await import('../../jobs/jobsList.ts');
 const { activePickupBooking, computeVehicleStage } = await import('../../../domain/vehicleStage.ts');
 const { todayKeySeoul } = await import('../../../domain/seoulDates.ts');
 const { LIVE_SOURCES, emptyLiveData } = await import('../liveTypes.ts');
@@ -103,7 +104,7 @@ await withStandin(async (s) => {
     console.log(`  before (mean of ${before.runs}): ${line(before)}`);
     console.log(`  after  (mean of ${after.runs}): ${line(after)}`);
     console.log(`  ${(before.total / after.total).toFixed(0)}× less time per change; the same badges: ${same ? 'yes' : 'NO'}`);
-    summary.push(`${name.split(' (')[0]} ${ms(after.total)}`);
+    summary.push(`${name.split(' (')[0]} ${ms(after.total)} (list, counts and badges ${ms(after.badges)})`);
     if (!same) process.exitCode = 1;
   }
   console.log(`per change at ${ORDERS} orders (merge, look-ups, badges): ${summary.join('; ')}\n`);
@@ -158,6 +159,8 @@ function jobsTab(vehicleOf: (data: LiveData, index: LiveIndex | null) => (id: st
   const today = todayKeySeoul();
   // Before: the list filtered and sorted again over every open order; after: the tab's list book.
   const book = kept ? jobsListBook() : null;
+  // The filter chips' counts: before over every open order, after mended at the changed order.
+  const counts = kept ? jobsCountsBook() : jobsCounts;
   let orders: unknown = null;
   let open: readonly WorkOrderRow[] = [];
   let cars: unknown = null;
@@ -167,7 +170,10 @@ function jobsTab(vehicleOf: (data: LiveData, index: LiveIndex | null) => (id: st
     // As the tab's memo, keyed on the table itself: a version is not built to be compared.
     const shownOrders = liveTable(data, 'orders');
     if (shownOrders !== orders || carOf !== cars) {
-      if (shownOrders !== orders) open = openOrders(shownOrders);
+      if (shownOrders !== orders) {
+        open = openOrders(shownOrders);
+        counts(open, ENGINEER, today);
+      }
       orders = shownOrders;
       cars = carOf;
       list = book
