@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { oneById, tableOf } from '../../backend/rowIndex';
 import { can } from '../../domain/permissions';
 import { hapticTick } from '../../ui/deviceSettings';
 import { appToast, useResolvedSafeAreaInsets } from '../../ui/feedback';
@@ -168,6 +169,10 @@ export function ZiReziRoot(props: ZiReziRootProps) {
   const profile = useMemo(() => ({ role: isAdmin ? 'admin' : 'engineer', job: me.job, cap_overrides: me.cap_overrides }), [isAdmin, me.job, me.cap_overrides]);
   const canWork = can(profile, 'orders.work');
   const canAssign = !!data && can(profile, 'orders.assign');
+  // The cards ask for their order by id: a look-up kept with the orders' table, so an order
+  // change neither builds the whole list of orders nor has every card scan it.
+  const orderTable = data ? tableOf(data, 'orders') : undefined;
+  const orderOf = useMemo(() => (orderTable ? oneById(orderTable) : null), [orderTable]);
 
   const fetchAi = useCallback(() => {
     aiState().then(
@@ -431,7 +436,7 @@ export function ZiReziRoot(props: ZiReziRootProps) {
             feedbackBottom={Math.max(insets.bottom, 12) + 64}
             holdAfterBack={view.k === 'room' || room === null}
           >
-            <TaskOrdersContext.Provider value={data ? data.orders : null}>
+            <TaskOrdersContext.Provider value={orderOf}>
               <View style={StyleSheet.absoluteFill}>
                 {roomItem ? (
                   <ChatRoomScreen

@@ -10,7 +10,8 @@ jest.mock('./cardCache', () => ({
 const settle = async () => {
   for (let i = 0; i < 4; i++) await act(async () => undefined);
 };
-const live = [{ id: 'o-urgent', started_at: 'x', completed_at: null, delivered_at: null }, { id: 'o-idle', started_at: null, completed_at: null, delivered_at: null }];
+const rows = [{ id: 'o-urgent', started_at: 'x', completed_at: null, delivered_at: null }, { id: 'o-idle', started_at: null, completed_at: null, delivered_at: null }];
+const live = (id: string) => rows.find((o) => o.id === id);
 
 describe('TaskCard', () => {
   it.each<[string, string | null, typeof live | null, string[], string[]]>([

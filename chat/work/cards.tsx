@@ -10,10 +10,10 @@ import { formatDateKo } from '../../domain/ownerTexts';
 import { C } from '../../ui/staffKit';
 import { AppText as Text } from '../../ui/themedKit';
 import { reportAcked, taskCardOrderInfo, type TaskCardOrderInfo } from './cardCache';
-import { taskOrderStage, type TaskStageOrder } from './taskRules';
+import { taskOrderStage, type TaskOrderLookUp } from './taskRules';
 
 /** The staff live orders, or null where no screen above hands them down. */
-export const TaskOrdersContext = createContext<readonly TaskStageOrder[] | null>(null);
+export const TaskOrdersContext = createContext<TaskOrderLookUp | null>(null);
 
 export type TaskCardProps = {
   body: string;

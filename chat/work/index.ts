@@ -8,7 +8,7 @@ export type { ReportCardProps, TaskCardProps } from './cards';
 export { forgetReportAck, forgetTaskCardOrder } from './cardCache';
 export type { TaskCardOrderInfo } from './cardCache';
 export { taskOrderStage } from './taskRules';
-export type { TaskOrderStage, TaskStageOrder } from './taskRules';
+export type { TaskOrderLookUp, TaskOrderStage, TaskStageOrder } from './taskRules';
 export type {
   ReportDetailScreenProps,
   ReportEditorScreenProps,

@@ -6,9 +6,12 @@ export type TaskOrderStage = { label: string; tone: TaskOrderStageTone };
 
 export type TaskStageOrder = Pick<WorkOrderRow, 'id' | 'started_at' | 'completed_at' | 'delivered_at'>;
 
-export function taskOrderStage(orderId: string | null | undefined, orders: readonly TaskStageOrder[] | null | undefined): TaskOrderStage | null {
-  if (!orderId || !orders) return null;
-  const o = orders.find((x) => x.id === orderId);
+/** The order of an id, as the live snapshot's look-up gives it. */
+export type TaskOrderLookUp = (id: string) => TaskStageOrder | undefined;
+
+export function taskOrderStage(orderId: string | null | undefined, orderOf: TaskOrderLookUp | null | undefined): TaskOrderStage | null {
+  if (!orderId || !orderOf) return null;
+  const o = orderOf(orderId);
   if (!o) return null;
   if (o.delivered_at) return { label: '출고', tone: 'done' };
   if (o.completed_at) return { label: '완료', tone: 'done' };

@@ -57,7 +57,7 @@ it.each<[string, { id: string; started_at: string | null; completed_at: string |
   ['missing from the list', [{ id: 'p', started_at: null, completed_at: null, delivered_at: null }], null],
   ['no list handed down', null, null],
 ])('stage of an order %s', (_name, orders, label) => {
-  expect(taskOrderStage('o', orders)?.label ?? null).toBe(label);
+  expect(taskOrderStage('o', orders && ((id) => orders.find((o) => o.id === id)))?.label ?? null).toBe(label);
 });
 
 it('says "오늘" for a time today in Seoul, else the date with its weekday', () => {

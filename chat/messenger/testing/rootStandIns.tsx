@@ -138,10 +138,10 @@ export const workModule = (() => {
       </View>
     ),
     TaskComposeScreen: (p: { ctx: { roomId: string } | null; defaultToId: string | null; onBack: () => void; onSent: (roomId: string, text: string) => Promise<void> }) => {
-      const orders = useContext(TaskOrdersContext) as unknown[] | null;
+      const orderOf = useContext(TaskOrdersContext) as ((id: string) => unknown) | null;
       return (
         <View>
-          <Text>{`compose-screen:${p.ctx?.roomId ?? '-'}:${p.defaultToId ?? '-'}:${orders ? orders.length : 'none'}`}</Text>
+          <Text>{`compose-screen:${p.ctx?.roomId ?? '-'}:${p.defaultToId ?? '-'}:${orderOf ? Number(!!orderOf('o1')) : 'none'}`}</Text>
           <Btn label="compose back" on={p.onBack} />
           <Btn label="compose sent" on={() => void p.onSent('r1', '업무지시 보냄')} />
         </View>
