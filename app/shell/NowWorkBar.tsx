@@ -3,8 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { liveTable, orderBadge, resumeOrder, useLiveIndex, workSecondsOf, type LiveData } from '../../staff/live';
-import { runningOrderOf } from '../../staff/home/homeLists';
+import { liveTable, orderBadge, resumeOrder, runningOrderOf, useLiveIndex, workSecondsOf, type LiveData } from '../../staff/live';
 import { hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback/feedbackStore';

@@ -1,7 +1,7 @@
 import { computeVehicleStage } from '../../domain/vehicleStage';
 import { buildLiveIndex } from '../live/liveIndex';
 import { applyRowChange } from '../live/liveMerge';
-import { currentWorkOrder } from '../live/workTime';
+import { currentWorkOrder, runningOrderOf } from '../live/workTime';
 import type { LiveData, WorkOrderRow } from '../live';
 import { approval, booking, customer, item, liveData, notice, order, orderPart, part, photo, profile, vehicle } from '../__tests__/boardRows';
 import { carStage, stageOfOrders } from './carStage';
@@ -21,7 +21,6 @@ import {
   lockedToast,
   mayWorkOrder,
   resultMeta,
-  runningOrderOf,
   carCards,
   stockWarningCount,
   todayKeyAt,

@@ -12,7 +12,7 @@ import { manyBy, tableOf, type Table } from '../../backend/rowIndex';
 import { buildLiveIndex, changedKeys, keptRows, liveTable, rowChangeOf, rowChangesBetween, type LiveIndex } from '../live/liveIndex';
 import type { LiveData } from '../live/liveTypes';
 import { orderBadge, type OrderBadge, type Tone } from '../live/orderBadge';
-import { currentWorkOrder } from '../live/workTime';
+import { runningOrderOf } from '../live/workTime';
 import type {
   CustomerRow,
   NoticeRow,
@@ -207,8 +207,6 @@ const isUnfinished = (o: WorkOrderRow): boolean => !o.completed_at && !o.deliver
 const isNotStarted = (o: WorkOrderRow): boolean => !o.started_at && !o.completed_at && !o.delivered_at;
 const isWaitingPart = (p: OrderPartRow): boolean => p.status === 'waiting';
 const isInBay = (v: VehicleRecordRow): boolean => !!v.bay;
-const isRunning = (o: WorkOrderRow): boolean => !!o.started_at && !o.completed_at && !o.delivered_at;
-
 // Each order's task card, kept for as long as the rows it is made of are the same arrays (the
 // look-ups hand out the same arrays until a row of that order or car changes), so that a live
 // change of one order makes that order's card again, not every card of the member.
@@ -670,50 +668,6 @@ export function bayTarget(bay: BayCard, me: Member): { orderId: string; forWork:
   if (!bay.car) return null;
   if (bay.car.active) return { orderId: bay.car.active.id, forWork: worksActive(me, bay.car) };
   return bay.newest ? { orderId: bay.newest.id, forWork: false } : null;
-}
-
-// Per list of orders and member, the member's running order (null: none). A live change of an
-// order that is not it only has to be weighed against it; only a change of the running order
-// itself that moves it back, or a tie, goes over the running orders again.
-const runningBook = new WeakMap<object, Map<string, WorkOrderRow | null>>();
-
-/** `currentWorkOrder` of the orders, mended at the changed orders. */
-export function runningOrderOf(orders: Table<WorkOrderRow>, meId: string | null | undefined): WorkOrderRow | null {
-  const key = meId ?? '';
-  let perMember = runningBook.get(orders);
-  const held = perMember?.get(key);
-  if (held !== undefined) return held;
-  let best = mendedRunning(orders, meId, key);
-  if (best === undefined) best = currentWorkOrder(keptRows(orders, isRunning), meId);
-  if (!perMember) {
-    perMember = new Map();
-    runningBook.set(orders, perMember);
-  }
-  perMember.set(key, best);
-  return best;
-}
-
-function mendedRunning(orders: Table<WorkOrderRow>, meId: string | null | undefined, key: string): WorkOrderRow | null | undefined {
-  let from: Table<object> | undefined = rowChangeOf(orders)?.from;
-  for (let back = 0; from && back < LIST_BACK && runningBook.get(from)?.get(key) === undefined; back++) from = rowChangeOf(from)?.from;
-  const held = from ? runningBook.get(from)?.get(key) : undefined;
-  const changes = from && held !== undefined ? rowChangesBetween(from, orders) : null;
-  if (!changes || held === undefined) return undefined;
-  let best: WorkOrderRow | null = held;
-  for (const change of changes as readonly { removed: WorkOrderRow | undefined; added: WorkOrderRow | undefined }[]) {
-    const added = change.added && isRunning(change.added) && isAssignedToEngineer(change.added, meId) ? change.added : undefined;
-    if (best && change.removed === best) {
-      // The running order itself changed in its place: it stays first while its start does not move back.
-      if (!added || added.id !== best.id || compareInstants(added.started_at as string, best.started_at as string) < 0) return undefined;
-      best = added;
-    } else if (added) {
-      const order = best === null ? 1 : compareInstants(added.started_at as string, best.started_at as string);
-      // A tie goes to the one first in the list, whose place is not known here.
-      if (order === 0) return undefined;
-      if (order > 0) best = added;
-    }
-  }
-  return best;
 }
 
 /** The member's running order for the attendance card. */

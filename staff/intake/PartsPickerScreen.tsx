@@ -19,7 +19,7 @@ import { C } from '../../ui/staffKit/colors';
 import { EmptyState } from '../../ui/staffKit/EmptyState';
 import { PrimaryButton } from '../../ui/staffKit/PrimaryButton';
 import { AppText, AppTextInput, MONO_FONT } from '../../ui/themedKit';
-import type { LiveData } from '../live';
+import { buildLiveIndex, type LiveData } from '../live';
 import { fetchCatalogPart, searchCatalog, type CatalogPart } from './parts/catalog';
 import { PICKER_CATALOG_ROWS, heldByKey, heldKeys, pickerCatalog, pickerHeld, type HeldPart } from './parts/partsLists';
 import { partKey } from './parts/partNumbers';
@@ -287,9 +287,10 @@ export default function PartsPickerScreen({ data, orderId, itemId = null, initia
     setSubmitted(text);
   };
 
-  const order = data.orders.find((o) => o.id === orderId);
-  const plate = (order && data.vehicles.find((v) => v.id === order.vehicle_id)?.plate_no) || '-';
-  const itemTitle = itemId ? data.items.find((i) => i.id === itemId)?.title : undefined;
+  const index = buildLiveIndex(data);
+  const order = index.order(orderId);
+  const plate = (order && index.vehicle(order.vehicle_id)?.plate_no) || '-';
+  const itemTitle = itemId ? (index.itemsOf(orderId).find((i) => i.id === itemId) ?? data.items.find((i) => i.id === itemId))?.title : undefined;
   const searching = partKey(submitted) !== '';
 
   const bar: PartsScanBar = {

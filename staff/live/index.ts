@@ -10,7 +10,7 @@ export { clearLiveCache } from './liveCache';
 export { startOrder, pauseOrder, resumeOrder, logWorkStart, closeWorkLogs } from './orderActions';
 export type { StartOrderResult, OrderWriteResult, StartableOrder } from './workOrderOps';
 export { DEFAULT_PAUSE_REASON } from './workOrderOps';
-export { currentWorkOrder, workSecondsOf, initialWorkStep } from './workTime';
+export { currentWorkOrder, runningOrderOf, workSecondsOf, initialWorkStep } from './workTime';
 export type { WorkStep } from './workTime';
 export { useStartOrder } from './useStartOrder';
 export type { StartOrderButton, UseStartOrderArgs } from './useStartOrder';

@@ -19,7 +19,8 @@ import { useTabBarPad } from '../../ui/tabs/tabBarSpace';
 import { useTabTop } from '../../ui/tabs/tabReselect';
 import { AppText, pad2 } from '../../ui/themedKit';
 import type { LiveData } from '../live/liveTypes';
-import { currentWorkOrder } from '../live/workTime';
+import { runningOrderOf } from '../live/workTime';
+import { buildLiveIndex, liveTable } from '../live/liveIndex';
 import AdminInboxScreen from './AdminInboxScreen';
 import AttendanceHistoryScreen from './AttendanceHistoryScreen';
 import DriveScreen from './drive/DriveScreen';
@@ -93,19 +94,22 @@ export default function MyScreen({ data, me, onOpenOrder, onLogout, attendanceOp
     return () => clearTimeout(t);
   }, [data, period, epoch]);
 
+  // Keyed on the tables and their look-ups: a live change is worked in at the changed order.
+  const orderTable = liveTable(data, 'orders');
+  const index = buildLiveIndex(data);
   const figures = useMemo(() => {
-    const mine = myOrders(data.orders, me.id);
+    const mine = myOrders(orderTable, me.id);
     const completed = completedNewestFirst(mine);
     const open = openOrders(mine);
-    const current = currentWorkOrder(data.orders, me.id);
-    const vehicle = current ? data.vehicles.find((v) => v.id === current.vehicle_id) : null;
+    const current = runningOrderOf(orderTable, me.id);
+    const vehicle = current ? index.vehicle(current.vehicle_id) : null;
     return {
       completed,
       open,
       workingPlate: current ? (vehicle?.plate_no ?? '차량') : null,
       driving: data.testDrives.some((t) => t.engineer_id === me.id && !t.ended_at),
     };
-  }, [data.orders, data.vehicles, data.testDrives, me.id]);
+  }, [orderTable, index, data.testDrives, me.id]);
 
   const start = periodStart(period, now);
   const doneCount = completedSince(figures.completed, start);
@@ -271,7 +275,7 @@ export default function MyScreen({ data, me, onOpenOrder, onLogout, attendanceOp
         ) : (
           <View style={styles.card}>
             {recent.map((o, i) => {
-              const v = data.vehicles.find((x) => x.id === o.vehicle_id);
+              const v = index.vehicle(o.vehicle_id);
               const match =
                 getVehicleImageMatch(`${v?.model_class ?? ''} ${v?.model_name ?? ''}`.trim()) ?? getVehicleImageMatch(v?.model_name ?? '');
               return (

@@ -6,7 +6,8 @@ import { isAssignedToEngineer } from '../../domain/workOrders';
 import type { ProfileRow, WorkOrderRow } from '../../backend/rows';
 import type { LiveData } from '../live/liveTypes';
 import { orderBadge } from '../live/orderBadge';
-import { buildLiveIndex } from '../live/liveIndex';
+import { buildLiveIndex, keptRows, liveTable } from '../live/liveIndex';
+import { manyBy, type Table } from '../../backend/rowIndex';
 
 export type MyPeriod = 'today' | 'week' | 'month';
 
@@ -49,8 +50,18 @@ export function splitFigure(text: string): { value: string; unit: string } {
 
 type Orders = readonly WorkOrderRow[];
 
-export function myOrders(orders: Orders, meId: string): WorkOrderRow[] {
-  return orders.filter((o) => isAssignedToEngineer(o, meId));
+// One test per member, kept for good, so that the member's orders are mended at a changed order
+// instead of filtered out of every order again.
+const assignedTests = new Map<string, (o: WorkOrderRow) => boolean>();
+
+/** The orders assigned to the member, in snapshot order. */
+export function myOrders(orders: Table<WorkOrderRow>, meId: string): Orders {
+  let test = assignedTests.get(meId);
+  if (!test) {
+    test = (o) => isAssignedToEngineer(o, meId);
+    assignedTests.set(meId, test);
+  }
+  return keptRows(orders, test);
 }
 
 export function completedNewestFirst(mine: Orders): WorkOrderRow[] {
@@ -112,7 +123,7 @@ export function jobStat(
 
 /** Average and count of the last 90 days' reviews of orders whose main engineer is me. */
 export function myRating(data: Pick<LiveData, 'reviews' | 'orders'>, meId: string, nowMs: number): { avg: number; count: number } | null {
-  const mine = new Set(data.orders.filter((o) => o.engineer_id === meId).map((o) => o.id));
+  const mine = new Set(manyBy(liveTable(data, 'orders'), 'engineer_id')(meId).map((o) => o.id));
   const since = nowMs - RATING_WINDOW_MS;
   let sum = 0;
   let count = 0;
