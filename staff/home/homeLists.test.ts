@@ -28,6 +28,7 @@ import {
   waitingPartTitle,
   waitingParts,
 } from './homeLists';
+import { seededRandom } from '../../domain/testing/seededRandom';
 
 // Monday 2 March 2026 in Seoul, 12:00 (03:00 UTC).
 const NOW = Date.parse('2026-03-02T03:00:00.000Z');
@@ -347,12 +348,7 @@ describe('the running order', () => {
 
 describe('the running order kept across live changes', () => {
   it.each([1, 3])('is the one a scan of every order finds (asked after every %i changes)', (every) => {
-    let state = 11 + every;
-    const rand = () => {
-      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-      return state / 4294967296;
-    };
-    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)] as T;
+    const { rand, pick } = seededRandom(11 + every);
     // Few start times, so that running orders tie and the first of them in the list counts.
     const moved = (id: string) =>
       order({
@@ -381,12 +377,7 @@ describe('the running order kept across live changes', () => {
 
 describe('the task and locked lists kept across live changes', () => {
   it.each([1, 3])('are the lists worked out afresh (asked after every %i changes)', (every) => {
-    let state = 3 + every;
-    const rand = () => {
-      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-      return state / 4294967296;
-    };
-    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)] as T;
+    const { rand, pick } = seededRandom(3 + every);
     // Two times only and one category for most, so that many rows tie and an order put in or
     // changed must find its place among them by its place in the orders.
     const times = ['2026-03-02T01:00:00Z', '2026-03-02T05:00:00Z'];
@@ -431,12 +422,7 @@ describe('the task and locked lists kept across live changes', () => {
 
 describe('the home search kept across live changes', () => {
   it.each([1, 3])('finds the cars a search afresh finds (asked after every %i changes)', (every) => {
-    let state = 9 + every;
-    const rand = () => {
-      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-      return state / 4294967296;
-    };
-    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)] as T;
+    const { rand, pick } = seededRandom(9 + every);
     const owners = ['c1', 'c2', 'c3', 'c4'];
     const aCar = (id: string) => vehicle({ id, customer_id: pick(owners), plate_no: pick(['12가3456', '34나7890']), model_name: pick(['E 300', 'GLC 300']) });
     const anOwner = (id: string) => customer({ id, name: pick(['김민준', '이서연', '박지후']) });

@@ -2,6 +2,7 @@ import { order, profile, vehicle } from '../__tests__/liveRows';
 import { emptyLiveData, type LiveData } from '../live/liveTypes';
 import { applyRowChange } from '../live/liveMerge';
 import { bayText, compareJobs, jobAction, jobCardFacts, jobMetaLine, jobModelLine, jobTimeText, jobsCounts, jobsCountsBook, jobsList, jobsListBook, openOrders, type JobsFilter } from './jobsList';
+import { seededRandom } from '../../domain/testing/seededRandom';
 
 const TODAY = '2026-03-02';
 const me = profile({ id: 'me' });
@@ -71,14 +72,9 @@ describe('the list kept across live changes', () => {
     ['today', ''],
     ['all', 'glc'],
   ] as const)('is the open orders filtered, sorted and counted afresh after every change (%s, "%s")', (filter: JobsFilter, search) => {
-    let state = 7;
-    const rand = () => {
-      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-      return state / 4294967296;
-    };
+    const { rand, pick } = seededRandom(7);
     // Two times only, so that many orders tie and a moved order must find its place among them.
     const times = [null, '2026-03-02T01:00:00.000Z', '2026-03-02T03:00:00.000Z'];
-    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)] as T;
     const moved = (id: string) =>
       order({
         id,

@@ -2,6 +2,7 @@ import { C } from '../../ui/staffKit/colors';
 import { emptyLiveData, type LiveData } from './liveTypes';
 import { applyRowChange } from './liveMerge';
 import { scheduleRowsByDate, seoulDateKey, seoulTime } from './scheduleRows';
+import { seededRandom } from '../../domain/testing/seededRandom';
 
 beforeAll(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
@@ -75,12 +76,7 @@ describe('scheduleRowsByDate', () => {
 
 describe('scheduleRowsByDate kept across live changes', () => {
   it.each([1, 4])('gives what a schedule worked out afresh gives (asked after every %i changes)', (every) => {
-    let state = 5 + every;
-    const rand = () => {
-      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-      return state / 4294967296;
-    };
-    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)] as T;
+    const { rand, pick } = seededRandom(5 + every);
     // Few instants over four days, one of them written two ways, so that rows tie and days start
     // with an order or with a booking.
     const times = ['2026-03-07T01:00:00Z', '2026-03-07T01:00:00Z', '2026-03-07T10:00:00+09:00', '2026-03-07T03:00:00Z', '2026-03-08T02:00:00Z', '2026-03-09T02:00:00Z', '2026-03-10T05:00:00Z', null];
