@@ -375,6 +375,18 @@ describe('the running order kept across live changes', () => {
   });
 });
 
+/**
+ * One random row change of `rows`: an insert of a row made afresh, a deletion while more than four
+ * rows are left, or an update of a held row made afresh.
+ */
+function randomChange({ rand, pick }: ReturnType<typeof seededRandom>, rows: readonly { id: string }[], make: (id: string) => object, n: number) {
+  const held = pick(rows);
+  const roll = rand();
+  if (roll < 0.15) return { eventType: 'INSERT', new: make(`new${n}`), old: {} };
+  if (roll < 0.2 && rows.length > 4) return { eventType: 'DELETE', new: null, old: { id: held.id } };
+  return { eventType: 'UPDATE', new: make(held.id), old: { id: held.id } };
+}
+
 describe('the task and locked lists kept across live changes', () => {
   it.each([1, 3])('are the lists worked out afresh (asked after every %i changes)', (every) => {
     const { rand, pick } = seededRandom(3 + every);
@@ -404,15 +416,7 @@ describe('the task and locked lists kept across live changes', () => {
     for (let n = 0; n < 300; n++) {
       const bookings = rand() < 0.15;
       const rows = (bookings ? data.bookings : data.orders) as readonly { id: string }[];
-      const held = pick(rows);
-      const roll = rand();
-      const make = bookings ? aBooking : anOrder;
-      const change =
-        roll < 0.15
-          ? { eventType: 'INSERT', new: make(`new${n}`), old: {} }
-          : roll < 0.2 && rows.length > 4
-            ? { eventType: 'DELETE', new: null, old: { id: held.id } }
-            : { eventType: 'UPDATE', new: make(held.id), old: { id: held.id } };
+      const change = randomChange({ rand, pick }, rows, bookings ? aBooking : anOrder, n);
       data = applyRowChange(data, { table: bookings ? 'bookings' : 'work_orders', ...change } as never);
       if (n % every !== 0) continue;
       expect(read(data)).toEqual(read(JSON.parse(JSON.stringify(data)) as LiveData));
@@ -432,15 +436,7 @@ describe('the home search kept across live changes', () => {
     for (let n = 0; n < 300; n++) {
       const cars = rand() < 0.75;
       const rows = (cars ? data.vehicles : data.customers) as readonly { id: string }[];
-      const held = pick(rows);
-      const make = cars ? aCar : anOwner;
-      const roll = rand();
-      const change =
-        roll < 0.15
-          ? { eventType: 'INSERT', new: make(`new${n}`), old: {} }
-          : roll < 0.2 && rows.length > 4
-            ? { eventType: 'DELETE', new: null, old: { id: held.id } }
-            : { eventType: 'UPDATE', new: make(held.id), old: { id: held.id } };
+      const change = randomChange({ rand, pick }, rows, cars ? aCar : anOwner, n);
       data = applyRowChange(data, { table: cars ? 'vehicles' : 'customers', ...change } as never);
       if (n % every !== 0) continue;
       for (const q of ['가', 'GLC', '서연']) expect([q, read(data, q)]).toEqual([q, read(JSON.parse(JSON.stringify(data)) as LiveData, q)]);
