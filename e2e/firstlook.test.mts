@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, type Variant, WAIT, fillStaffLogin, openHarness, pageErrors } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, type StandinHarness, type Variant, WAIT, fillStaffLogin, pageErrors, openStandinHarness } from './harness.mts';
 
 const PHONE = { width: 390, height: 844 };
 const OWNER_EMAIL = '01012345678@owner.zr.local';
@@ -71,11 +71,10 @@ async function backAndForth(page: Page): Promise<void> {
 }
 
 describe('a first look at both apps', () => {
-  let h: Harness;
+  let h: StandinHarness;
   let webUrl: string;
   before(async () => {
-    h = await openHarness();
-    assert.ok(h.backend, 'the stand-in must be running for these tests');
+    h = await openStandinHarness();
     webUrl = h.backend.webUrl;
   });
   after(async () => {

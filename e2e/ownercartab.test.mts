@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, openHarness, pageErrors, settle, signInOwner, WAIT } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, pageErrors, settle, signInOwner, WAIT, openStandinHarness } from './harness.mts';
 
 const signIn = (page: Page) => signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'asked' });
 
@@ -46,8 +46,7 @@ async function pickCar(page: Page, plate: string) {
 describe('the owner car tab', () => {
   let h: Harness;
   before(async () => {
-    h = await openHarness();
-    assert.ok(h.backend, 'the stand-in must be running for these tests');
+    h = await openStandinHarness();
   });
   after(async () => {
     await h?.close();

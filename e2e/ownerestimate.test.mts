@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { type Harness, openHarness, pageErrors, signInOwner, WAIT } from './harness.mts';
+import { type Harness, pageErrors, signInOwner, WAIT, openStandinHarness } from './harness.mts';
 
 const signIn = (page: Page) => signInOwner(page, '010-1234-5678');
 
@@ -37,8 +37,7 @@ async function closePayView(page: Page) {
 describe('the owner estimate overlay', () => {
   let h: Harness;
   before(async () => {
-    h = await openHarness();
-    assert.ok(h.backend, 'the stand-in must be running for these tests');
+    h = await openStandinHarness();
   });
   after(async () => {
     await h?.close();

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, openHarness, pageErrors, signInOwner, WAIT } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, pageErrors, signInOwner, WAIT, openStandinHarness } from './harness.mts';
 
 const SECOND_PASSWORD = 'first-pass-42';
 
@@ -23,8 +23,7 @@ async function openGarage(page: Page) {
 describe('the owner garage', () => {
   let h: Harness;
   before(async () => {
-    h = await openHarness();
-    assert.ok(h.backend, 'the stand-in must be running for these tests');
+    h = await openStandinHarness();
   });
   after(async () => {
     await h?.close();

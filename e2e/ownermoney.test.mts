@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { type Harness, openHarness, pageErrors, signInOwner, WAIT } from './harness.mts';
+import { type Harness, pageErrors, signInOwner, WAIT, openStandinHarness } from './harness.mts';
 
 type Sql = { query<T>(text: string, params?: unknown[]): Promise<{ rows: T[] }> };
 
@@ -57,8 +57,7 @@ describe('the owner money road', () => {
   let h: Harness;
   let db: Sql;
   before(async () => {
-    h = await openHarness();
-    assert.ok(h.backend, 'the stand-in must be running for these tests');
+    h = await openStandinHarness();
     db = (h.backend as unknown as { db: Sql }).db;
   });
   after(async () => {

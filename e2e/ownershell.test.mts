@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, openHarness, pageErrors, signInOwner, WAIT } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, pageErrors, signInOwner, WAIT, openStandinHarness } from './harness.mts';
 
 const GEAR = '설정 — 닉네임 · 알림 · 글자 크기 · 비밀번호 · 계정';
 const SECOND_PASSWORD = 'first-pass-42';
@@ -34,8 +34,7 @@ async function openSettings(page: Page) {
 describe('the owner shell', () => {
   let h: Harness;
   before(async () => {
-    h = await openHarness();
-    assert.ok(h.backend, 'the stand-in must be running for these tests');
+    h = await openStandinHarness();
   });
   after(async () => {
     await h?.close();
