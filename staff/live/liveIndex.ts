@@ -37,7 +37,6 @@ const indexes = new WeakMap<object, LiveIndex>();
 export const liveTable = <K extends keyof LiveData>(data: Partial<LiveData>, key: K): Table<Row<K>> =>
   (tableOf(data, key) ?? NONE) as Table<Row<K>>;
 
-const table = liveTable;
 
 /**
  * The look-ups of one snapshot. Asking twice for the same snapshot gives the same object, and a
@@ -47,19 +46,19 @@ export function buildLiveIndex(data: Partial<LiveData>): LiveIndex {
   const held = indexes.get(data);
   if (held) return held;
   const index: LiveIndex = {
-    vehicle: oneById(table(data, 'vehicles')),
-    order: oneById(table(data, 'orders')),
-    profile: oneById(table(data, 'profiles')),
-    customer: oneById(table(data, 'customers')),
-    part: oneById(table(data, 'parts')),
-    ordersOfVehicle: manyBy(table(data, 'orders'), 'vehicle_id'),
-    itemsOf: manyBy(table(data, 'items'), 'order_id'),
-    orderPartsOf: manyBy(table(data, 'orderParts'), 'order_id'),
-    approvalsOf: manyBy(table(data, 'approvals'), 'order_id'),
-    bookingsOf: manyBy(table(data, 'bookings'), 'order_id'),
-    bookingsOfVehicle: manyBy(table(data, 'bookings'), 'vehicle_id'),
-    photosOf: manyBy(table(data, 'photos'), 'order_id'),
-    workTimeLogsOf: manyBy(table(data, 'workTimeLogs'), 'order_id'),
+    vehicle: oneById(liveTable(data, 'vehicles')),
+    order: oneById(liveTable(data, 'orders')),
+    profile: oneById(liveTable(data, 'profiles')),
+    customer: oneById(liveTable(data, 'customers')),
+    part: oneById(liveTable(data, 'parts')),
+    ordersOfVehicle: manyBy(liveTable(data, 'orders'), 'vehicle_id'),
+    itemsOf: manyBy(liveTable(data, 'items'), 'order_id'),
+    orderPartsOf: manyBy(liveTable(data, 'orderParts'), 'order_id'),
+    approvalsOf: manyBy(liveTable(data, 'approvals'), 'order_id'),
+    bookingsOf: manyBy(liveTable(data, 'bookings'), 'order_id'),
+    bookingsOfVehicle: manyBy(liveTable(data, 'bookings'), 'vehicle_id'),
+    photosOf: manyBy(liveTable(data, 'photos'), 'order_id'),
+    workTimeLogsOf: manyBy(liveTable(data, 'workTimeLogs'), 'order_id'),
   };
   indexes.set(data, index);
   return index;

@@ -8,14 +8,12 @@
 // of one tapped notification.
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
-import { createClient } from '@supabase/supabase-js';
 import { grow, growOwner } from '../../../standin/bench/rlsBench.mts';
 import { startStandin } from '../../../standin/server.mts';
 
 register('../../../standin/db/domain-loader.mts', import.meta.url);
 (globalThis as { require?: unknown }).require ??= () => 0;
-const { createOwnerStore } = await import('../ownerStore.ts');
-const { clientOwnerBackend } = await import('../ownerBackend.ts');
+const { DEMO_OWNER: OWNER, loadOwnerSnapshot, signInDemoOwner } = await import('./ownerSnapshot.mts');
 const { applyOwnerChange } = await import('../ownerMerge.ts');
 const { OWNER_SOURCES } = await import('../ownerData.ts');
 const { ownerCustomer, ownerVehicles, pickVehicle } = await import('../ownerPick.ts');
@@ -33,7 +31,6 @@ const ORDERS = arg('--orders', 10_000);
 const CARS = arg('--cars', 50);
 const OWNER_ORDERS = arg('--owner-orders', 2_000);
 const CHANGES = arg('--changes', 2_000);
-const OWNER = '20000000-0000-4000-8000-000000000001';
 
 const s = await startStandin({ port: 0, webPort: 0, log: () => undefined });
 try {
@@ -62,20 +59,8 @@ async function main(): Promise<void> {
   await growOwner(s, CARS, OWNER_ORDERS);
   console.log(`workshop grown to ${ORDERS} orders, the owner to ${CARS} more cars and ${OWNER_ORDERS} orders, in ${(performance.now() - t0).toFixed(0)} ms`);
 
-  const client = createClient(s.url, s.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
-  const { error } = await client.auth.signInWithPassword({ email: '01012345678@owner.zr.local', password: 'demo1234!' });
-  if (error) throw error;
-  const store = createOwnerStore({
-    backend: { readPage: clientOwnerBackend(client).readPage, openChannel: () => () => undefined },
-    account: OWNER,
-    currentAccount: async () => OWNER,
-    onForeground: () => () => undefined,
-    warn: (...a) => console.warn(...a),
-  });
-  store.start();
-  while (store.getState().status === 'loading') await new Promise((r) => setTimeout(r, 5));
-  const snapshot = store.getState().data;
-  store.stop();
+  const client = await signInDemoOwner(s);
+  const snapshot = await loadOwnerSnapshot(client, (...a) => console.warn(...a));
   const rows = OWNER_SOURCES.reduce((n, src) => n + (snapshot[src.key] as unknown[]).length, 0);
   console.log(`the owner's snapshot: ${rows} rows, ${snapshot.orders.length} orders, ${snapshot.vehicles.length} cars`);
 

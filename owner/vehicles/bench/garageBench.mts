@@ -6,15 +6,13 @@
 // elsewhere, with the workshop holding 20,000 cars.
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { growOwner } from '../../../standin/bench/rlsBench.mts';
 import { startStandin } from '../../../standin/server.mts';
 
 register('../../../standin/db/domain-loader.mts', import.meta.url);
 // The rules reach the app's bundled car pictures, which only the bundler resolves.
 (globalThis as { require?: unknown }).require ??= () => 0;
-const { createOwnerStore } = await import('../../shell/ownerStore.ts');
-const { clientOwnerBackend } = await import('../../shell/ownerBackend.ts');
+const { loadOwnerSnapshot, signInDemoOwner } = await import('../../shell/bench/ownerSnapshot.mts');
 const { applyOwnerChange } = await import('../../shell/ownerMerge.ts');
 const { activeVehicles } = await import('../../shell/ownerCars.ts');
 const { cardFacts } = await import('../garage/garageCards.ts');
@@ -32,7 +30,6 @@ const CARS = arg('--cars', 50);
 const OWNER_ORDERS = arg('--owner-orders', 2_000);
 const WORKSHOP_CARS = arg('--workshop-cars', 20_000);
 const RUNS = arg('--runs', 9);
-const OWNER = '20000000-0000-4000-8000-000000000001';
 const CUSTOMER = '30000000-0000-4000-8000-000000000001';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
@@ -60,18 +57,8 @@ function allCards(data: OwnerData): number {
 async function main(): Promise<void> {
   await growWorkshop();
   await growOwner(s, CARS, OWNER_ORDERS);
-  const owner = await signIn('01012345678@owner.zr.local', 'demo1234!');
-  const store = createOwnerStore({
-    backend: { readPage: clientOwnerBackend(owner).readPage, openChannel: () => () => undefined },
-    account: OWNER,
-    currentAccount: async () => OWNER,
-    onForeground: () => () => undefined,
-    warn: () => undefined,
-  });
-  store.start();
-  while (store.getState().status === 'loading') await new Promise((r) => setTimeout(r, 5));
-  store.stop();
-  const data = store.getState().data;
+  const owner = await signInDemoOwner(s);
+  const data = await loadOwnerSnapshot(owner);
   const cars = (data.vehicles as GarageVehicle[]).filter((v) => v.customer_id === CUSTOMER && !v.sold_at).length;
   console.log(`owner snapshot: ${data.vehicles.length} cars (${cars} active cards), ${data.orders.length} orders`);
 
@@ -99,7 +86,7 @@ async function main(): Promise<void> {
   console.log(`compact plate lookup plan: ${plan.rows.map((r) => r['QUERY PLAN']).join(' | ')}`);
 
   // A fresh client: the long growth above outlives the first one's idle connections.
-  const claimant = await signIn('01012345678@owner.zr.local', 'demo1234!');
+  const claimant = await signInDemoOwner(s);
   const claimT: number[] = [];
   const verifyT: number[] = [];
   const refuseT: number[] = [];
@@ -128,12 +115,13 @@ async function main(): Promise<void> {
 
 async function growWorkshop(): Promise<void> {
   const have = (await s.db.query<{ n: number }>('select count(*)::int as n from public.vehicles')).rows[0]!.n;
+  // Phones of a range the demo's own customers do not use.
   await s.db.exec(`
     insert into public.customers (org_id, name, phone_normalized)
-    select '00000000-0000-4000-8000-000000000001', '방문 ' || g, '0103' || lpad(g::text, 7, '0') from generate_series(1, 2000) g;
+    select '00000000-0000-4000-8000-000000000001', '방문 ' || g, '0107' || lpad(g::text, 7, '0') from generate_series(1, 2000) g;
     insert into public.vehicles (org_id, customer_id, plate_no, brand, model_class, model_name)
     select '00000000-0000-4000-8000-000000000001',
-      (select id from public.customers where phone_normalized = '0103' || lpad((1 + g % 2000)::text, 7, '0')),
+      (select id from public.customers where phone_normalized = '0107' || lpad((1 + g % 2000)::text, 7, '0')),
       (100 + g % 900) || '벤' || lpad((g % 10000)::text, 4, '0') || '-' || g, 'mercedes-benz', 'C-Class', 'C 200'
     from generate_series(1, ${Math.max(0, WORKSHOP_CARS - have)}) g;
     analyze public.vehicles;`);
@@ -142,9 +130,3 @@ async function growWorkshop(): Promise<void> {
 
 }
 
-async function signIn(email: string, password: string): Promise<SupabaseClient> {
-  const c = createClient(s.url, s.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
-  const { error } = await c.auth.signInWithPassword({ email, password });
-  if (error) throw error;
-  return c;
-}

@@ -5,13 +5,11 @@
 // to another car; one feed change merged and the tab rebuilt; and the parts estimate's request.
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
-import { createClient } from '@supabase/supabase-js';
 import { growOwner } from '../../../../standin/bench/rlsBench.mts';
 import { startStandin } from '../../../../standin/server.mts';
 
 register('../../../../standin/db/domain-loader.mts', import.meta.url);
-const { createOwnerStore } = await import('../../../shell/ownerStore.ts');
-const { clientOwnerBackend } = await import('../../../shell/ownerBackend.ts');
+const { loadOwnerSnapshot, signInDemoOwner } = await import('../../../shell/bench/ownerSnapshot.mts');
 const { applyOwnerChange } = await import('../../../shell/ownerMerge.ts');
 const { rowsWhere } = await import('../../../shell/snapshotRows.ts');
 const { buildCarRecords } = await import('../carRecords.ts');
@@ -34,7 +32,6 @@ function arg(name: string, fallback: number): number {
 const CARS = arg('--cars', 50);
 const OWNER_ORDERS = arg('--owner-orders', 2_000);
 const RUNS = arg('--runs', 9);
-const OWNER = '20000000-0000-4000-8000-000000000001';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 const ms = (x: number) => `${x.toFixed(2)} ms`;
@@ -81,20 +78,8 @@ function timed(fn: () => void): number[] {
 
 async function main(): Promise<void> {
   await growOwner(s, CARS, OWNER_ORDERS);
-  const owner = createClient(s.url, s.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
-  const { error } = await owner.auth.signInWithPassword({ email: '01012345678@owner.zr.local', password: 'demo1234!' });
-  if (error) throw error;
-  const store = createOwnerStore({
-    backend: { readPage: clientOwnerBackend(owner).readPage, openChannel: () => () => undefined },
-    account: OWNER,
-    currentAccount: async () => OWNER,
-    onForeground: () => () => undefined,
-    warn: () => undefined,
-  });
-  store.start();
-  while (store.getState().status === 'loading') await new Promise((r) => setTimeout(r, 5));
-  store.stop();
-  const data = store.getState().data;
+  const owner = await signInDemoOwner(s);
+  const data = await loadOwnerSnapshot(owner);
   const rows = Object.values(data).reduce((sum, v) => sum + (Array.isArray(v) ? v.length : 0), 0);
   const byCar = new Map<string, number>();
   for (const o of data.orders) byCar.set(o.vehicle_id, (byCar.get(o.vehicle_id) ?? 0) + 1);
