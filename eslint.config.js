@@ -150,6 +150,23 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': layerRule(zonesOf('app', [...BELOW_APP, 'e2e/fixtures'])) },
   },
   {
+    // A feature's entrance offers its small API, never its screens: only the root reads the screen
+    // tables, and an entrance re-exporting them is what closed import circles between features.
+    files: ['owner/*/index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['./screens', './**/*Screen', './**/*Overlay', './**/*Tab'], message: 'A feature index exports no screens; the root reads screens.tsx.' }] },
+      ],
+    },
+  },
+  {
+    // The owner features import each other only through their entrances and never in a circle.
+    files: ['owner/**/*.ts', 'owner/**/*.tsx'],
+    ignores: notAppCode,
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // Screens take Text and TextInput from our kits, which carry the font-scaling setting.
     files: ['staff/**/*.tsx', 'owner/**/*.tsx', 'intake/**/*.tsx', 'chat/**/*.tsx', 'media/**/*.tsx', 'app/**/*.tsx'],
     ignores: ['app/App.tsx', 'app/fixtureMode.tsx', '**/*.test.tsx'],

@@ -44,3 +44,24 @@ describe('feature boundaries', () => {
     });
   }
 });
+
+describe('feature entrances', () => {
+  let eslint: ESLint;
+  before(() => {
+    eslint = new ESLint({ cwd: root });
+  });
+
+  const ENTRANCES: [file: string, source: string, refused: boolean][] = [
+    ['owner/community/index.ts', "export { communityScreens } from './screens';", true],
+    ['owner/economy/index.ts', "export { ReferralScreen } from './ReferralScreen';", true],
+    ['owner/economy/index.ts', "export { WalletOverlay } from './WalletOverlay';", true],
+    ['owner/service/index.ts', "export { ownerApi } from './ownerApi';", false],
+  ];
+  for (const [file, source, refused] of ENTRANCES) {
+    it(`${file}: ${source} ${refused ? 'refused' : 'allowed'}`, async () => {
+      const [result] = await eslint.lintText(`${source}\n`, { filePath: join(root, file) });
+      const found = (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports');
+      assert.equal(found.length, refused ? 1 : 0, JSON.stringify(found.map((m) => m.message)));
+    });
+  }
+});

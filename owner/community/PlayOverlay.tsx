@@ -1,10 +1,10 @@
-// The one route switch of the community's overlay, and the feed screens that live only as
+// The route switch of the community's overlay (the root serves the routes another feature owns,
+// as the referral page), and the feed screens that live only as
 // routes: a topic, a tag, the plain community feed, the search and the owner's own posts and
 // questions.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyScreen } from '../../ui/lazyScreen';
 import { OW, OwField, OwIconButton, OwScroll, OwSegment, OwText, OwTopBar } from '../../ui/owner';
 import { useOwner, type PlayRoute } from '../shell/ownerContext';
 import { FeedList } from './FeedList';
@@ -13,8 +13,6 @@ import { PostDetailScreen } from './PostDetailScreen';
 import { playTarget } from './playRoutes';
 import { AskScreen, QaListScreen, QuestionList, QuestionScreen, useQuestions } from './questions';
 import { WriteScreen } from './WriteScreen';
-
-const ReferralScreen = lazyScreen('ReferralScreen', () => import('../economy').then((m) => m.ReferralScreen));
 
 export const SEARCH_MAX = 40;
 const MINE_PAGE = 50;
@@ -30,8 +28,6 @@ function BoxRedirect() {
 
 export function PlayOverlay({ route }: { route: PlayRoute }) {
   switch (route?.name) {
-    case 'referral':
-      return <ReferralScreen />;
     case 'topic':
     case 'tag':
     case 'search': {

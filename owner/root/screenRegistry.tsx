@@ -3,15 +3,25 @@
 import type { ReactNode } from 'react';
 
 import { communityScreens } from '../community/screens';
-import { economyScreens } from '../economy/screens';
+import { economyPlayRoutes, economyScreens } from '../economy/screens';
 import { serviceScreens } from '../service/screens';
 import { overlayScreenKey, type OwnerOverlay, type OwnerOverlayKey, type OwnerTabKey } from '../shell/ownerContext';
-import type { OverlayOf, OverlayScreen, OverlayTable, OwnerScreenHost, TabTable } from '../shell/screenTable';
+import type { OverlayOf, OverlayScreen, OverlayTable, OwnerScreenHost, PlayRouteTable, TabTable } from '../shell/screenTable';
 import { shellScreens } from '../shell/screens';
 import { vehicleScreens } from '../vehicles/screens';
 
 /** The tables in the order they are read; a key served by two of them is a fault (a test says so). */
 export const SCREEN_TABLES = [shellScreens, serviceScreens, vehicleScreens, economyScreens, communityScreens] as const;
+
+/** Routes of the community's overlay that other features serve; a name served twice is a fault. */
+export const PLAY_ROUTES: PlayRouteTable = { ...economyPlayRoutes };
+
+const CommunityPlay = communityScreens.overlays.play;
+
+function PlayScreen({ overlay, host }: { overlay: OverlayOf<'play'>; host: OwnerScreenHost }) {
+  const Served = overlay.route ? PLAY_ROUTES[overlay.route.name] : undefined;
+  return Served ? <Served route={overlay.route} /> : <CommunityPlay overlay={overlay} host={host} />;
+}
 
 export const OVERLAY_SCREENS: OverlayTable<OwnerOverlayKey> = {
   ...shellScreens.overlays,
@@ -19,6 +29,7 @@ export const OVERLAY_SCREENS: OverlayTable<OwnerOverlayKey> = {
   ...vehicleScreens.overlays,
   ...economyScreens.overlays,
   ...communityScreens.overlays,
+  play: PlayScreen,
 };
 
 export const TAB_SCREENS: TabTable<OwnerTabKey> = {

@@ -4,7 +4,7 @@
 // a feature fills keys, it never invents them.
 import type { ComponentType } from 'react';
 
-import type { ConsultQuote, HomeFocus, OwnerCtxValue, OwnerOverlay, OwnerOverlayKey, OwnerTabKey } from './ownerContext';
+import type { ConsultQuote, HomeFocus, OwnerCtxValue, OwnerOverlay, OwnerOverlayKey, OwnerTabKey, PlayRoute } from './ownerContext';
 
 /** What the shell keeps between screens besides `OwnerCtx`; the screens that need it get it here. */
 export type OwnerShellState = {
@@ -38,3 +38,9 @@ export type OwnerScreens<O extends OwnerOverlayKey, T extends OwnerTabKey = neve
   overlays: OverlayTable<O>;
   tabs: TabTable<T>;
 };
+
+/**
+ * Routes of the community's overlay that another feature serves (the referral page is the
+ * economy's): the root shows these over the "play" overlay in place of the community's switch.
+ */
+export type PlayRouteTable = { readonly [P in PlayRoute['name']]?: ComponentType<{ route: PlayRoute }> };

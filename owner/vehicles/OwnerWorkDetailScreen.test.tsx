@@ -7,7 +7,7 @@ import { ownerValue, WithOwner, type NavCall } from '../service/testing/ownerCtx
 import { orderRow, ownerData, partRow, photoRow, vehicleRow, workItemRow } from './testing/rows';
 
 // The home screen's sync label drags the whole service part in; its clock is not under test here.
-jest.mock('../service', () => ({ useSyncLabel: () => '방금 갱신' }));
+jest.mock('../shell/useSyncLabel', () => ({ useSyncLabel: () => '방금 갱신' }));
 
 type Data = ReturnType<typeof ownerData>;
 

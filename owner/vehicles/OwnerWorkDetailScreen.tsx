@@ -10,7 +10,7 @@ import { activePickupBooking, type StageBlocker } from '../../domain/vehicleStag
 import { useScreenLeave } from '../../ui/frames';
 import { EnterIn } from '../../ui/motion';
 import { OW, OwAlert, OwButton, OwCard, OwChip, OwEmpty, OwLabel, OwProgress, OwScroll, OwText, OwTopBar, fmt } from '../../ui/owner';
-import { useSyncLabel } from '../service';
+import { useSyncLabel } from '../shell/useSyncLabel';
 import { engineerName, stageForVehicle } from '../shell/ownerCars';
 import { useOwner } from '../shell/ownerContext';
 import type { OwnerData, OwnerVehicleViewRow } from '../shell/ownerData';

@@ -18,7 +18,7 @@ import { BottomSheet } from '../../../ui/sheet/BottomSheet';
 import { GCheck, GChoice, GField, GSelect } from '../formKit';
 import { findDuplicate, insertVehicle } from './garageCalls';
 import { ADD_TEXT, addRow, BRAND_SLUGS, checkAdd, tidyClass, type AddError, type AddForm } from './garageRules';
-import type { GarageHost } from './OwnerGarageScreen';
+import type { GarageHost } from './garageHost';
 
 export type AddSheetHandle = { open: () => void };
 

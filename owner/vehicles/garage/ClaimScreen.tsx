@@ -19,7 +19,7 @@ import { OW, OwButton, OwCard, OwEmpty, OwLabel, OwScroll, OwTag, OwText, OwTopB
 import { GChoice, GField, spacedPlate } from '../formKit';
 import { cancelClaimCall, claimVehicleCall, verifyClaimCall } from './garageCalls';
 import { claimApplicant, claimRefusalText, claimStatus, compactPlate, usablePhone, type Ownership, type VehicleClaim } from './garageRules';
-import type { GarageHost } from './OwnerGarageScreen';
+import type { GarageHost } from './garageHost';
 import {
   isCompanyOwned,
   LOOKUP_CLIENT_TIMEOUT_MS,

@@ -25,13 +25,13 @@ import { AddVehicleSheet, type AddSheetHandle } from './AddVehicleSheet';
 import { ClaimScreen, type ClaimScreenHandle } from './ClaimScreen';
 import { cardFacts } from './garageCards';
 import { loadClaimsCall, markSoldCall, readRegistry } from './garageCalls';
+import type { ClaimListState, GarageHost } from './garageHost';
 import {
   compactPlate,
   flashTarget,
   pendingClaimCards,
   type GarageExtract,
   type GarageVehicle,
-  type VehicleClaim,
 } from './garageRules';
 
 export type OwnerGarageScreenProps = {
@@ -43,21 +43,6 @@ export type OwnerGarageScreenProps = {
   start?: 'claim' | 'add';
   flashVehicle?: string | null;
 };
-
-/** What the sheets share with the garage: its claims, its flash, its lookup and its login. */
-export type GarageHost = {
-  customer: CustomerRow;
-  vehicles: readonly GarageVehicle[];
-  refetch?: () => Promise<void> | void;
-  lookupOn: boolean;
-  token: string | null;
-  waitToFlash: (plate: string) => void;
-  claims: ClaimListState;
-  loadClaims: () => Promise<void>;
-  clearClaims: () => void;
-};
-
-export type ClaimListState = { list: VehicleClaim[] | null; loading: boolean; failed: boolean };
 
 type Flash = { id: string; n: number };
 

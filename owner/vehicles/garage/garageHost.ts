@@ -1,0 +1,19 @@
+// What the garage hands its sheets, apart from the garage screen so that the sheets and the screen
+// do not import each other.
+import type { CustomerRow } from '../../../backend/rows';
+import type { GarageVehicle, VehicleClaim } from './garageRules';
+
+/** What the sheets share with the garage: its claims, its flash, its lookup and its login. */
+export type GarageHost = {
+  customer: CustomerRow;
+  vehicles: readonly GarageVehicle[];
+  refetch?: () => Promise<void> | void;
+  lookupOn: boolean;
+  token: string | null;
+  waitToFlash: (plate: string) => void;
+  claims: ClaimListState;
+  loadClaims: () => Promise<void>;
+  clearClaims: () => void;
+};
+
+export type ClaimListState = { list: VehicleClaim[] | null; loading: boolean; failed: boolean };
