@@ -59,7 +59,7 @@ const root = require('node:path').dirname(require.resolve('./eslint.config.js'))
 const FEATURE_AREAS = {
   owner: { foundation: ['shell'], above: ['root'] },
   staff: { foundation: ['live'], above: [] },
-  chat: { foundation: [], above: [] },
+  chat: { foundation: ['core'], above: [] },
 };
 
 function subfoldersOf(folder) {
@@ -161,8 +161,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The owner features import each other only through their entrances and never in a circle.
-    files: ['owner/**/*.ts', 'owner/**/*.tsx'],
+    // The owner and chat features import each other only through their entrances and never in a
+    // circle.
+    files: ['owner/**/*.ts', 'owner/**/*.tsx', 'chat/**/*.ts', 'chat/**/*.tsx'],
     ignores: notAppCode,
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },

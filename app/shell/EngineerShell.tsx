@@ -13,7 +13,7 @@ import { HeaderBar } from '../../ui/staffKit/HeaderBar';
 import type { ProfileRow, WorkOrderRow } from '../../backend/rows';
 import { PermissionGate } from '../permissions/PermissionGate';
 import { useStaffBackButton } from './backButton';
-import { chatMeOf } from '../../chat/messenger/chatMe';
+import { chatMeOf } from '../../chat/core/chatMe';
 import { InAppNotice } from './InAppNotice';
 import { JobsScreen, LookupScreen, MyScreen, NoticePage, PartsScreen, QuickOrderSheet, ScheduleScreen, VehicleAddScreen, WorkScreen, ZiReziRoot } from './lazyScreens';
 import { NowWorkBar } from './NowWorkBar';

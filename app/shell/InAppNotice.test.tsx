@@ -22,7 +22,7 @@ jest.mock('../../platform/noticeSound', () => {
 });
 jest.mock('../push/pushRegistration', () => ({ getCurrentPushSound: jest.fn(() => 'zr1') }));
 jest.mock('../push/pushSoundAssets', () => ({ PUSH_SOUND_ASSETS: { zr1: 101, zr2: 102 } }));
-jest.mock('../../chat/messenger/roomState', () => ({ getActiveZiReziRoom: jest.fn(() => 'room-open') }));
+jest.mock('../../chat/core/roomState', () => ({ getActiveZiReziRoom: jest.fn(() => 'room-open') }));
 
 const sound = jest.requireMock('../../platform/noticeSound') as { __players: { stop: jest.Mock }[]; noticeSound: { play: jest.Mock } };
 const { getCurrentPushSound } = jest.requireMock('../push/pushRegistration') as { getCurrentPushSound: jest.Mock };

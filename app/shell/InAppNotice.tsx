@@ -8,7 +8,7 @@ import { setBannerHandler, showBanner, type BannerInput } from '../../ui/feedbac
 import { useLatest } from '../../ui/useLatest';
 import { getCurrentPushSound } from '../push/pushRegistration';
 import { PUSH_SOUND_ASSETS } from '../push/pushSoundAssets';
-import { getActiveZiReziRoom } from '../../chat/messenger/roomState';
+import { getActiveZiReziRoom } from '../../chat/core/roomState';
 import { notificationEvents } from '../../platform/notifications/events';
 
 export type InAppNoticeProps = {

@@ -18,7 +18,7 @@ import { HeaderBar } from '../../ui/staffKit/HeaderBar';
 import { AppText } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import { exitHintClock, useStaffBackButton } from './backButton';
-import { chatMeOf } from '../../chat/messenger/chatMe';
+import { chatMeOf } from '../../chat/core/chatMe';
 import { InAppNotice } from './InAppNotice';
 import { MyScreen, NoticePage, VehicleAddScreen, WorkScreen, ZiReziRoot } from './lazyScreens';
 import { routeMarketingPush, type MarketingPushRoute, type MarketingTabKey } from './marketingRouting';

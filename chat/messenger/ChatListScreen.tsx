@@ -15,7 +15,7 @@ import { AI_AVATAR } from '../assistant';
 import { C, ConnBanner } from '../../ui/staffKit';
 import { useFailedTextCounts } from './room';
 import type { ChatRoomItem, ConnState } from './liveData';
-import { MicIcon, PresenceDot } from './marks';
+import { MicIcon, PresenceDot } from '../core/marks';
 import { aiMatches, aiRowIndex, avatarText, badgeText, emptyPreview, fmtWhen, isVoicePreview, pendingLine, roomMatches } from './roomListRules';
 import { useUploadCounts } from './uploads';
 

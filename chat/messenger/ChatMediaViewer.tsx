@@ -16,7 +16,7 @@ import { EASE, NATIVE_DRIVER } from '../../ui/reduceMotion';
 import { AppText as Text } from '../../ui/themedKit';
 import { ZR_APP_COLOR, ZR_HIT, ZR_MOTION_MS } from '../../ui/tokens';
 import { useLatest } from '../../ui/useLatest';
-import type { ZireziMessageRow } from './types';
+import type { ZireziMessageRow } from '../core/types';
 import { deleteLocalCopy, mediaSource, type MediaSource } from './uploads';
 
 export type ViewerMessage = Pick<ZireziMessageRow, 'id' | 'kind' | 'media_name' | 'media_mime' | 'media_bytes'>;

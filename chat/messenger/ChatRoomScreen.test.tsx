@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { ChatMe } from './chatMe';
+import type { ChatMe } from '../core/chatMe';
 import { ChatRoomScreen } from './ChatRoomScreen';
 import type { ChatRoomItem } from './liveData';
 import type { ChatItem } from './roomData';
@@ -13,7 +13,7 @@ jest.mock('../../platform/imagePicker', () => ({ mediaPicker: require('../../pla
 jest.mock('../../platform/documentPicker', () => ({ documentPicker: require('../../platform/documentPicker/fake').fakeDocumentPicker() }));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('../../ui/feedback', () => ({ ...jest.requireActual('../../ui/feedback'), appToast: jest.fn(), appConfirm: jest.fn(async () => true) }));
-jest.mock('./ops', () => ({ ...jest.requireActual('./ops'), deleteMessage: jest.fn(async () => undefined) }));
+jest.mock('../core/ops', () => ({ ...jest.requireActual('../core/ops'), deleteMessage: jest.fn(async () => undefined) }));
 jest.mock('./room', () => {
   const state = { current: null as unknown };
   return { __state: state, useZiReziRoom: () => state.current };
@@ -28,7 +28,7 @@ jest.mock('./uploads', () => ({
 const roomMock = jest.requireMock('./room') as { __state: { current: unknown } };
 const uploads = jest.requireMock('./uploads') as { useRoomUploads: jest.Mock; enqueueUploads: jest.Mock; settleSent: jest.Mock };
 const fb = jest.requireMock('../../ui/feedback') as { appToast: jest.Mock; appConfirm: jest.Mock };
-const ops = jest.requireMock('./ops') as { deleteMessage: jest.Mock };
+const ops = jest.requireMock('../core/ops') as { deleteMessage: jest.Mock };
 const perms = (jest.requireMock('../../platform/permissions') as { permissions: { request: jest.Mock } }).permissions;
 const picker = (jest.requireMock('../../platform/imagePicker') as { mediaPicker: { answers: unknown[] } }).mediaPicker;
 

@@ -29,11 +29,11 @@ import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { BackButton, C, ConnBanner } from '../../ui/staffKit';
 import { ZR_HIT, ZR_MOTION_MS } from '../../ui/tokens';
 import { ChatBubble } from './ChatBubble';
-import type { ChatMe } from './chatMe';
+import type { ChatMe } from '../core/chatMe';
 import { ChatMediaViewer } from './ChatMediaViewer';
 import type { ChatRoomItem } from './liveData';
-import { PresenceLine } from './marks';
-import { deleteMessage, zireziErrorText } from './ops';
+import { PresenceLine } from '../core/marks';
+import { deleteMessage, zireziErrorText } from '../core/ops';
 import { useZiReziRoom, type ChatItem } from './room';
 import {
   assetEntry,
@@ -53,7 +53,7 @@ import {
   type RoomEntry,
 } from './roomRules';
 import { senderOf } from './roomSettings';
-import type { ZireziMessageRow } from './types';
+import type { ZireziMessageRow } from '../core/types';
 import { cancelUpload, enqueueUploads, retryUpload, settleSent, useRoomUploads, type ChatUploadInput, type ChatUploadItem } from './uploads';
 import { useVoiceHold } from './voiceHold';
 import { VoiceHoldCatcher, VoiceHoldOverlay } from './voiceParts';

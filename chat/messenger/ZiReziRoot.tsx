@@ -27,7 +27,7 @@ import {
 } from '../work';
 import { ChatListScreen, type AiRowSummary } from './ChatListScreen';
 import { ChatRoomScreen } from './ChatRoomScreen';
-import type { ChatMe } from './chatMe';
+import type { ChatMe } from '../core/chatMe';
 import { useZiReziRooms } from './live';
 import { NewRoomScreen, RoomInfoScreen } from './roomSettings';
 

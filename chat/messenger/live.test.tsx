@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { useZiReziHeartbeat, useZiReziRooms, useZiReziUnread, ZIREZI_HEARTBEAT_INTERVAL_MS } from './live';
-import { getActiveZiReziRoom } from './ops';
+import { getActiveZiReziRoom } from '../core/ops';
 import { useZiReziRoom } from './room';
 import { fakeBackend as db, type FakeCall } from './testing/fakeBackend';
 

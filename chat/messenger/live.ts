@@ -24,13 +24,12 @@ import {
   type ChatRoomItem,
   type ConnState,
   type PresenceMap,
-  type StaffEntry,
   type UnreadMap,
 } from './liveData';
-import { setActiveZiReziRoom, zireziErrorText } from './roomState';
-import type { ZireziMemberRow, ZireziMessageRow, ZireziRoomRow } from './types';
+import type { StaffEntry, ZireziMemberRow, ZireziMessageRow, ZireziRoomRow } from '../core/types';
+import { setActiveZiReziRoom, zireziErrorText } from '../core/roomState';
 
-export type { ChatRoomItem, ConnState, StaffEntry } from './liveData';
+export type { ChatRoomItem, ConnState } from './liveData';
 
 export const ZIREZI_HEARTBEAT_INTERVAL_MS = 90_000;
 

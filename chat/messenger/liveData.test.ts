@@ -1,6 +1,6 @@
-import { buildRoomList, countUnreadWith, countsAfterInsert, badgeCounts, roomsAfterInsert, serialReload, type StaffEntry } from './liveData';
+import type { StaffEntry, ZireziMemberRow, ZireziMessageRow, ZireziRoomRow } from '../core/types';
+import { buildRoomList, countUnreadWith, countsAfterInsert, badgeCounts, roomsAfterInsert, serialReload } from './liveData';
 import { createFakeBackend } from './testing/fakeBackend';
-import type { ZireziMemberRow, ZireziMessageRow, ZireziRoomRow } from './types';
 
 const ME = '10000000-0000-4000-8000-000000000004';
 const PEER = '10000000-0000-4000-8000-000000000002';

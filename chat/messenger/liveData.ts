@@ -2,14 +2,14 @@
 // hooks pass the app's client, the benchmark its own. Nothing here touches a screen or a timer.
 import { zireziPresenceOf, zireziPreview, zireziRoomTitle, type PresenceState } from '../../domain/messengerRules';
 import type { Backend } from '../../backend/client';
-import type { ZireziMemberRow, ZireziMessageRow, ZireziRoomRow } from './types';
+import type { StaffEntry, ZireziMemberRow, ZireziMessageRow, ZireziRoomRow } from '../core/types';
+
 
 export type Db = Pick<Backend, 'from'>;
 
 /** Ids that go into a filter expression are checked first, so no text can change the filter. */
 export const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-export type StaffEntry = { id: string; name: string; job: string | null; role: string; active: boolean | null };
 export type PresenceEntry = { state: string; last_seen_at: string };
 export type PresenceMap = Readonly<Record<string, PresenceEntry>>;
 export type UnreadMap = Readonly<Record<string, number>>;

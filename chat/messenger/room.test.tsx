@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { FailedTextStore, mergeMessages, useFailedTextCounts, useZiReziRoom, type ChatItem } from './room';
 import { fakeBackend as db, type FakeCall } from './testing/fakeBackend';
-import type { ZireziMessageRow } from './types';
+import type { ZireziMessageRow } from '../core/types';
 
 jest.mock('../../backend/client', () => ({ supabase: require('./testing/fakeBackend').fakeBackend }));
 jest.mock('../../backend/session', () => ({ currentAccessToken: jest.fn(async () => null), currentUserId: jest.fn(async () => null) }));

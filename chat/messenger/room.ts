@@ -8,9 +8,9 @@ import { AppState } from 'react-native';
 
 import { supabase } from '../../backend/client';
 import { connOf, nextChannelName, type ConnState } from './liveData';
-import { sendText, zireziErrorText } from './ops';
+import { sendText, zireziErrorText } from '../core/ops';
 import { CATCH_UP_PAGE, catchUpWith, firstPageWith, mergeMessages, olderPageWith, OLDER_PAGE, type ChatItem, type LocalChatText } from './roomData';
-import type { ChatSender, ZireziMessageRow } from './types';
+import type { ChatSender, ZireziMessageRow } from '../core/types';
 
 export { mergeMessages } from './roomData';
 export type { ChatItem, LocalChatText } from './roomData';

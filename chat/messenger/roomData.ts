@@ -1,6 +1,6 @@
 // The page reads and the merge rule of one room's messages, on a client handed in.
 import type { Db } from './liveData';
-import type { ZireziMessageRow } from './types';
+import type { ZireziMessageRow } from '../core/types';
 
 export const FIRST_PAGE = 300;
 export const OLDER_PAGE = 200;

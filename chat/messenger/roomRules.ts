@@ -4,7 +4,7 @@ import { STAFF_JOB_LABEL } from '../../domain/labels';
 import { zireziDuration, zireziMaxBytes, zireziPreview } from '../../domain/messengerRules';
 import { seoulTimeParts } from '../../domain/seoulDates';
 import type { ChatItem } from './roomData';
-import type { ZireziMessageRow } from './types';
+import type { ZireziMessageRow } from '../core/types';
 import type { ChatMediaKind, ChatUploadInput, ChatUploadItem } from './uploads';
 
 export type RoomEntry =

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ChatMe } from './chatMe';
-import type { ChatRoomItem, StaffEntry } from './liveData';
+import type { ChatMe } from '../core/chatMe';
+import type { StaffEntry } from '../core/types';
+import type { ChatRoomItem } from './liveData';
 import { jobLine, NewRoomScreen, RoomInfoScreen } from './roomSettings';
 
 jest.mock('../../backend/client', () => ({ supabase: require('./testing/fakeBackend').fakeBackend }));
-jest.mock('./ops', () => ({
-  ...jest.requireActual('./ops'),
+jest.mock('../core/ops', () => ({
+  ...jest.requireActual('../core/ops'),
   createGroup: jest.fn(async () => 'room-new'),
   openDirect: jest.fn(async () => 'room-direct'),
   renameRoom: jest.fn(async () => undefined),
@@ -17,7 +18,7 @@ jest.mock('./ops', () => ({
 }));
 jest.mock('../../ui/feedback', () => ({ ...jest.requireActual('../../ui/feedback'), appToast: jest.fn(), appConfirm: jest.fn() }));
 
-const ops = jest.requireMock('./ops') as Record<string, jest.Mock>;
+const ops = jest.requireMock('../core/ops') as Record<string, jest.Mock>;
 const fb = jest.requireMock('../../ui/feedback') as { appToast: jest.Mock; appConfirm: jest.Mock };
 
 const me: ChatMe = { id: 'me', orgId: 'org', name: '김정비', job: 'mechanic', cap_overrides: null };

@@ -14,11 +14,11 @@ import { STAFF_JOB_LABEL } from '../../domain/labels';
 import { zireziValidateRoomName, type PresenceState } from '../../domain/messengerRules';
 import { appConfirm, appToast } from '../../ui/feedback';
 import { BackButton, C, SwitchRow } from '../../ui/staffKit';
-import type { ChatMe } from './chatMe';
-import type { ChatRoomItem, StaffEntry } from './liveData';
-import { PresenceDot } from './marks';
-import { createGroup, inviteMembers, leaveRoom, openDirect, renameRoom, togglePin, toggleMute, zireziErrorText } from './ops';
-import type { ChatSender } from './types';
+import type { ChatMe } from '../core/chatMe';
+import type { StaffEntry, ChatSender } from '../core/types';
+import type { ChatRoomItem } from './liveData';
+import { PresenceDot } from '../core/marks';
+import { createGroup, inviteMembers, leaveRoom, openDirect, renameRoom, togglePin, toggleMute, zireziErrorText } from '../core/ops';
 
 export function senderOf(me: ChatMe): ChatSender {
   return { orgId: me.orgId, meId: me.id, name: me.name, job: me.job };

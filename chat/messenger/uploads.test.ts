@@ -17,11 +17,11 @@ import {
 jest.mock('../../platform/files', () => ({ files: require('../../platform/files/fake').createFakeFiles() }));
 jest.mock('../../backend/client', () => ({ supabase: require('./testing/fakeBackend').fakeBackend }));
 jest.mock('../../backend/session', () => ({ currentAccessToken: jest.fn(async () => 'tok'), currentUserId: jest.fn(async () => 'acc-a') }));
-jest.mock('./ops', () => ({ notifyRoom: jest.fn(async () => undefined) }));
+jest.mock('../core/ops', () => ({ notifyRoom: jest.fn(async () => undefined) }));
 
 const files = (jest.requireMock('../../platform/files') as { files: FakeFiles }).files;
 const session = jest.requireMock('../../backend/session') as { currentAccessToken: jest.Mock; currentUserId: jest.Mock };
-const { notifyRoom } = jest.requireMock('./ops') as { notifyRoom: jest.Mock };
+const { notifyRoom } = jest.requireMock('../core/ops') as { notifyRoom: jest.Mock };
 
 const ROOM = '70000000-0000-4000-8000-000000000002';
 const photo = (n: number, over: Partial<ChatUploadInput> = {}): ChatUploadInput => ({ kind: 'image', uri: `file:///cache/p${n}.jpg`, name: `p${n}.jpg`, mime: 'image/jpeg', ...over });

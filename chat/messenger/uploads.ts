@@ -10,7 +10,7 @@ import { webBaseUrl } from '../../backend/webService';
 import { zireziMaxBytes, zireziPreview } from '../../domain/messengerRules';
 import { files } from '../../platform/files';
 import { setZireziUploadsBusyCheck } from '../zireziUploadsBusy';
-import { notifyRoom } from './ops';
+import { notifyRoom } from '../core/ops';
 
 export type ChatMediaKind = 'image' | 'video' | 'audio' | 'file';
 export type ChatUploadState = 'wait' | 'up' | 'sent' | 'failed';

@@ -14,7 +14,7 @@ import { reduceMotionNow } from '../../ui/reduceMotion';
 import { useLatest } from '../../ui/useLatest';
 import { C } from '../../ui/staffKit';
 import { ZR_APP_COLOR as A, ZR_HIT } from '../../ui/tokens';
-import { MicIcon } from './marks';
+import { MicIcon } from '../core/marks';
 import { bandGeometry, hintOf, meterLevel, waveHeights, type VoiceHoldControl } from './voiceHold';
 
 export function VoiceMicButton({ ctl }: { ctl: VoiceHoldControl }) {

@@ -9,7 +9,7 @@ import { Skeleton } from '../../ui/motion';
 import { C, HeaderBar } from '../../ui/staffKit';
 import { AppText as Text } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
-import { zireziErrorText } from '../messenger';
+import { zireziErrorText } from '../core/ops';
 import { forgetReportAck } from './cardCache';
 import { ACK_REFUSED, ackReport, loadReport, type ZireziReportRow } from './reportData';
 import { seoulMonthDay, workDateText } from './reportRules';

@@ -10,7 +10,7 @@ import { KeyboardFit } from '../../ui/KeyboardFit';
 import { BackButton, C } from '../../ui/staffKit';
 import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
-import { sendReportCard, zireziErrorText } from '../messenger';
+import { sendReportCard, zireziErrorText } from '../core/ops';
 import { useGuardedBack } from './parts';
 import { currentWork, insertReport, type ReportWorkLink } from './reportData';
 import { parseReportHours, reportHasUnsaved } from './reportRules';

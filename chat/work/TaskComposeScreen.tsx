@@ -22,7 +22,9 @@ import { EnterIn } from '../../ui/motion';
 import { C, HeaderBar } from '../../ui/staffKit';
 import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
-import { PresenceDot, openDirect, sendSystemLine, sendTaskCard, sendTaskViaApi, zireziErrorText, type StaffEntry } from '../messenger';
+import { PresenceDot } from '../core/marks';
+import { openDirect, sendSystemLine, sendTaskCard, sendTaskViaApi, zireziErrorText } from '../core/ops';
+import type { StaffEntry } from '../core/types';
 import { createQuickOrder, loadWorkTemplates } from '../quickOrder';
 import { forgetTaskCardOrder } from './cardCache';
 import {

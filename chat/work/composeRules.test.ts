@@ -1,5 +1,5 @@
 import type { BookingRow, VehicleRecordRow, WorkOrderRow } from '../../backend/rows';
-import type { StaffEntry } from '../messenger';
+import type { StaffEntry } from '../core/types';
 import {
   blockReason,
   composeDirty,

@@ -5,7 +5,7 @@ import type { BookingRow, VehicleRecordRow, WorkItemRow, WorkOrderRow } from '..
 import { isAssignableStaff } from '../../domain/permissions';
 import { itemNeedsPhoto } from '../../domain/photoRules';
 import type { QuickOrderItem, QuickOrderPart } from '../../domain/quickOrder';
-import type { StaffEntry } from '../messenger';
+import type { StaffEntry } from '../core/types';
 import type { TaskComposeRoom } from './types';
 
 export type TaskComposeMode = 'existing' | 'new' | 'free';

@@ -2,7 +2,7 @@ import type { WorkItemRow, WorkOrderRow } from '../../backend/rows';
 import { OrderCanceled } from '../../domain/quickOrder';
 import { freeTaskBody, runComposeSend, SEND_FALLBACK, type ComposeDeps, type ComposeSendInput } from './composeSend';
 
-jest.mock('../messenger', () => ({}));
+jest.mock('../core/ops', () => ({}));
 
 function fakes(over: Partial<ComposeDeps> = {}) {
   const log: string[] = [];

@@ -4,7 +4,8 @@
 import type { WorkItemRow, WorkOrderRow } from '../../backend/rows';
 import { formatTaskBody, zireziAssignLine, zireziFreeTaskSummary, ZIREZI_TASK_NOTE_MAX } from '../../domain/messengerRules';
 import { isOrderCanceled, registryNoteText, type QuickOrderInput, type QuickOrderResult } from '../../domain/quickOrder';
-import type { ChatSender, TaskViaApiRequest, TaskViaApiResult } from '../messenger';
+import type { TaskViaApiRequest, TaskViaApiResult } from '../core/ops';
+import type { ChatSender } from '../core/types';
 import { changedItems, type TaskComposeMode, type TaskNewOrderFields, type TaskPhotoOverrides } from './composeRules';
 import type { TaskComposeRoom, TaskComposeTone } from './types';
 

@@ -1,25 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { WorkOrderRow } from '../../backend/rows';
-import type { ChatMe } from '../messenger';
+import type { ChatMe } from '../core/chatMe';
 import { ReportDetailScreen } from './ReportDetailScreen';
 import { ReportEditorScreen } from './ReportEditorScreen';
 import { TaskComposeScreen } from './TaskComposeScreen';
 
 jest.mock('../../backend/client', () => ({ supabase: require('../messenger/testing/fakeBackend').fakeBackend }));
-jest.mock('../messenger', () => ({
+jest.mock('../core/ops', () => ({
   openDirect: jest.fn(async () => 'room-direct'),
   sendTaskCard: jest.fn(async () => ({})),
   sendSystemLine: jest.fn(async () => undefined),
   sendTaskViaApi: jest.fn(),
   sendReportCard: jest.fn(),
   zireziErrorText: (_e: unknown, fallback: string) => fallback,
-  PresenceDot: () => null,
 }));
+jest.mock('../core/marks', () => ({ PresenceDot: () => null }));
 jest.mock('../quickOrder', () => ({ createQuickOrder: jest.fn(), loadWorkTemplates: jest.fn(async () => []) }));
 jest.mock('../../ui/feedback/feedbackStore', () => ({ ...jest.requireActual('../../ui/feedback/feedbackStore'), appToast: jest.fn(), appConfirm: jest.fn(async () => true) }));
 
-const messenger = jest.requireMock('../messenger') as { sendTaskViaApi: jest.Mock; sendReportCard: jest.Mock };
+const messenger = jest.requireMock('../core/ops') as { sendTaskViaApi: jest.Mock; sendReportCard: jest.Mock };
 const fb = jest.requireMock('../../ui/feedback/feedbackStore') as { appToast: jest.Mock; appConfirm: jest.Mock };
 const db = jest.requireMock('../../backend/client').supabase as ReturnType<typeof import('../messenger/testing/fakeBackend').createFakeBackend>;
 

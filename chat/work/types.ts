@@ -1,7 +1,8 @@
 // The inputs of the work-instruction and work-report screens, as the messenger root hands them.
 import type { PresenceState } from '../../domain/messengerRules';
 import type { BookingRow, PartPackageItemRow, ProfileRow, VehicleRecordRow, WorkItemRow, WorkOrderRow } from '../../backend/rows';
-import type { ChatMe, StaffEntry } from '../messenger';
+import type { ChatMe } from '../core/chatMe';
+import type { StaffEntry } from '../core/types';
 
 export type TaskDetailScreenProps = {
   messageId: string;

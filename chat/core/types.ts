@@ -13,3 +13,6 @@ export type ChatSender = {
   name: string;
   job: string | null;
 };
+
+/** A staff member as the messenger lists them. */
+export type StaffEntry = { id: string; name: string; job: string | null; role: string; active: boolean | null };

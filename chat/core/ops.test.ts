@@ -1,4 +1,4 @@
-import { fakeBackend as db, type FakeCall } from './testing/fakeBackend';
+import { fakeBackend as db, type FakeCall } from '../messenger/testing/fakeBackend';
 import {
   createGroup,
   deleteMessage,
@@ -9,7 +9,7 @@ import {
   zireziErrorText,
 } from './ops';
 
-jest.mock('../../backend/client', () => ({ supabase: require('./testing/fakeBackend').fakeBackend }));
+jest.mock('../../backend/client', () => ({ supabase: require('../messenger/testing/fakeBackend').fakeBackend }));
 jest.mock('../../backend/session', () => ({ currentAccessToken: jest.fn(async () => 'tok'), currentUserId: jest.fn(async () => 'me') }));
 
 const session = jest.requireMock('../../backend/session') as { currentAccessToken: jest.Mock };
