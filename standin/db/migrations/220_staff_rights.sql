@@ -138,8 +138,10 @@ begin
      and new.clock_out_at is not null and abs(extract(epoch from (new.clock_out_at - now()))) > 300 then
     raise exception using errcode = 'P0001', message = '퇴근 시각이 서버 시각과 5분 넘게 달라요 — 휴대폰 시간 설정 확인 후 다시';
   end if;
-  if tg_op = 'INSERT' or new.clock_in_at is distinct from old.clock_in_at
-     or new.clock_out_at is distinct from old.clock_out_at or new.work_date is distinct from old.work_date then
+  -- Someone else's row is the row rules' to refuse (with their own code), not the day's.
+  if new.profile_id is not distinct from auth.uid() and (tg_op = 'INSERT'
+     or new.clock_in_at is distinct from old.clock_in_at
+     or new.clock_out_at is distinct from old.clock_out_at or new.work_date is distinct from old.work_date) then
     if new.clock_in_at is not null then
       if new.work_date is distinct from (new.clock_in_at at time zone 'Asia/Seoul')::date then
         raise exception using errcode = 'P0001', message = '근무일이 출근 시각의 날짜(한국 시간)와 달라요';
