@@ -73,6 +73,30 @@ begin
   return new;
 end $$;
 
+-- Both acknowledgement forms ({status} alone, or with ack_by/ack_at) leave the same row; a report
+-- acknowledged already is a state the caller could not see, told as such (not as a missing right).
+create or replace function private.zirezi_reports_ack() returns trigger
+language plpgsql
+set search_path = pg_catalog, public, pg_temp
+as $$
+begin
+  if private.is_api_caller() then
+    perform private.refuse_columns(to_jsonb(old), to_jsonb(new), '{status,ack_by,ack_at}',
+      '업무보고는 확인 처리만 할 수 있어요');
+    if old.status is distinct from 'submitted' then
+      raise exception using errcode = 'P0001', message = '이미 확인한 보고예요';
+    end if;
+    if new.status is distinct from 'ack' then
+      raise exception using errcode = '42501', message = '업무보고는 확인 처리만 할 수 있어요';
+    end if;
+    new.ack_by := auth.uid();
+    new.ack_at := now();
+  elsif old.status = 'submitted' and new.status = 'ack' then
+    new.ack_at := coalesce(new.ack_at, now());
+  end if;
+  return new;
+end $$;
+
 -- ---------------------------------------------------------------- consultation rows
 -- Whether an owner's photo value is a reference to an object of this backend's consultation
 -- bucket inside the customer's own folder: the form the apps write ("sb://consult-photos/<customer
