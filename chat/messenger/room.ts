@@ -9,7 +9,7 @@ import { AppState } from 'react-native';
 import { supabase } from '../../backend/client';
 import { connOf, nextChannelName, type ConnState } from './liveData';
 import { sendText, zireziErrorText } from '../core/ops';
-import { CATCH_UP_PAGE, catchUpWith, firstPageWith, mergeMessages, olderPageWith, OLDER_PAGE, type ChatItem, type LocalChatText } from './roomData';
+import { CATCH_UP_PAGE, catchUpWith, changeBound, changedWith, firstPageWith, mergeMessages, olderPageWith, OLDER_PAGE, replaceHeld, type ChatItem, type LocalChatText } from './roomData';
 import type { ChatSender, ZireziMessageRow } from '../core/types';
 
 export { mergeMessages } from './roomData';
@@ -201,8 +201,15 @@ export function useZiReziRoom(roomId: string | null | undefined, meId: string | 
       await firstPage();
       return;
     }
-    const rows = await catchUpWith(supabase, r, newest.created_at);
+    // Besides what is newer, what changed meanwhile among the held messages: a recall or an edit
+    // whose event the channel missed keeps its place but not its old body.
+    const since = changeBound(held);
+    const [rows, changed] = await Promise.all([
+      catchUpWith(supabase, r, newest.created_at),
+      since ? changedWith(supabase, r, held[0]!.created_at, newest.created_at, since) : Promise.resolve([]),
+    ]);
     if (!alive.current || current.current.room !== r) return;
+    if (changed.length > 0) update((prev) => replaceHeld(prev, changed));
     // A full catch-up page may not reach the present; reading the newest page as well leaves no
     // hole between what came and what is there now.
     if (rows.length > 0) update((prev) => mergeMessages(prev, rows));

@@ -75,3 +75,46 @@ export async function catchUpWith(db: Db, roomId: string, after: string): Promis
     return [];
   }
 }
+
+/**
+ * Held messages that changed after `since` (recalled or edited while the channel was away): the
+ * room's rows created from `from` through `to` whose `updated_at` is later, latest change first,
+ * at most one page; a failure reads as none. Their `created_at` stays, so the newer-than read of
+ * a catch-up never brings them.
+ */
+export async function changedWith(db: Db, roomId: string, from: string, to: string, since: string): Promise<ZireziMessageRow[]> {
+  try {
+    const { data, error } = await db
+      .from('zirezi_messages')
+      .select('*')
+      .eq('room_id', roomId)
+      .gte('created_at', from)
+      .lte('created_at', to)
+      .gt('updated_at', since)
+      .order('updated_at', { ascending: false })
+      .limit(CATCH_UP_PAGE);
+    return error ? [] : ((data ?? []) as ZireziMessageRow[]);
+  } catch {
+    return [];
+  }
+}
+
+/** A minute before the latest change held, so a change whose event was overtaken is read again. */
+const CHANGE_SLACK_MS = 60_000;
+
+/** The `since` of `changedWith` for the held rows, or null when none carries a time. */
+export function changeBound(held: readonly ZireziMessageRow[]): string | null {
+  let latest = Number.NEGATIVE_INFINITY;
+  for (const m of held) {
+    const t = Date.parse(m.updated_at ?? m.created_at);
+    if (Number.isFinite(t) && t > latest) latest = t;
+  }
+  return Number.isFinite(latest) ? new Date(latest - CHANGE_SLACK_MS).toISOString() : null;
+}
+
+/** Changed rows replace the held items of the same id; a row not held is not added. */
+export function replaceHeld(current: readonly ChatItem[], changed: readonly ZireziMessageRow[]): ChatItem[] {
+  if (changed.length === 0) return current.slice();
+  const byId = new Map(changed.map((m) => [m.id, m] as const));
+  return current.map((m) => (!isLocal(m) && byId.get(m.id)) || m);
+}

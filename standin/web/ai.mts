@@ -22,7 +22,11 @@ export const AI_SERVICE_TEXT = {
   applied: '정비 메모를 바꿨어요',
   canceled: '취소했어요',
   orderGone: '오더가 없어져 바꾸지 못했어요',
+  notAllowed: '정비 메모를 바꿀 권한이 없어요',
 } as const;
+
+/** The capability each kind of card needs: the one the same write through the backend checks. */
+const CARD_CAP: Record<string, string> = { engineer_memo: 'orders.work' };
 
 export const AI_QUESTION_MAX = 4_000;
 /** How long a proposed change may be applied. */
@@ -89,8 +93,8 @@ async function confirm(ctx: WebContext, me: StaffCaller, body: Record<string, un
   }
   const apply = body.action === 'apply';
   const out = await asService(ctx, async (tx) => {
-    const r = await tx.query<{ id: string; status: string; expired: boolean; order_id: string | null; memo: string }>(
-      `select id::text, status, expires_at <= now() as expired, order_id::text, memo from public.ai_cards
+    const r = await tx.query<{ id: string; kind: string; status: string; expired: boolean; order_id: string | null; memo: string }>(
+      `select id::text, kind, status, expires_at <= now() as expired, order_id::text, memo from public.ai_cards
         where code = $1 and thread_id = $2::uuid for update`,
       [body.code, thread.id],
     );
@@ -102,6 +106,14 @@ async function confirm(ctx: WebContext, me: StaffCaller, body: Record<string, un
       return { status: 200, reply: { ok: true, applied: false, result: AI_SERVICE_TEXT.canceled } };
     }
     if (card.expired) return { status: 200, reply: { ok: true, applied: false, result: AI_SERVICE_TEXT.expired } };
+    // The member's rights now, as the backend's own rule reads them: a card proposed to anyone
+    // applies only for someone who could make the change themselves. A refusal leaves the card
+    // pending and the order as it was.
+    const cap = CARD_CAP[card.kind];
+    const allowed = cap
+      ? (await tx.query<{ ok: boolean }>('select private.profile_has_cap($1::uuid, $2) as ok', [me.id, cap])).rows[0]?.ok === true
+      : false;
+    if (!allowed) return { status: 403, reply: { ok: false, applied: false, result: AI_SERVICE_TEXT.notAllowed, error: AI_SERVICE_TEXT.notAllowed } };
     const w = await tx.query(
       `update public.work_orders set engineer_memo = $2
         where id = $1::uuid and coalesce(org_id, $3::uuid) = $3::uuid and delivered_at is null returning id`,

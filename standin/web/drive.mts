@@ -1,6 +1,7 @@
 // The company drive as the staff phones read it: `GET /api/drive/list` (a folder, the root, or a
 // name search over the whole drive) and `GET /api/drive/file/<id>` (one file's bytes). Only staff
-// of the root organisation whose role may use the drive get an answer; deleted nodes never show.
+// of the root organisation whose role may use the drive get an answer; deleted nodes, and every
+// node inside a deleted folder, never show.
 // The bytes live in the web service's own object folder, which nothing else serves.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -64,7 +65,8 @@ async function list(req: IncomingMessage, res: ServerResponse, ctx: WebContext, 
     ).rows;
   } else if (parent) {
     if (!UUID.test(parent)) return sendJson(res, 400, { ok: false, error: DRIVE_LIST_TEXT.badParent });
-    const folder = await ctx.db.query("select 1 from public.drive_nodes where id = $1::uuid and kind = 'folder' and deleted_at is null", [parent]);
+    // A folder inside a trashed one is in the trash with it.
+    const folder = await ctx.db.query("select 1 from public.drive_nodes where id = $1::uuid and kind = 'folder' and private.drive_node_live(id)", [parent]);
     if (folder.rows.length === 0) return sendJson(res, 404, { ok: false, error: DRIVE_LIST_TEXT.badParent });
     rows = (await ctx.db.query<NodeRow>(`select ${cols} from public.drive_nodes where parent_id = $1::uuid and deleted_at is null order by kind desc, name limit ${MAX_NODES}`, [parent])).rows;
   } else {
@@ -89,7 +91,7 @@ async function file(req: IncomingMessage, res: ServerResponse, ctx: WebContext, 
   const id = url.pathname.split('/').filter(Boolean).pop() ?? '';
   if (!UUID.test(id)) return sendJson(res, 404, { ok: false, error: DRIVE_LIST_TEXT.notFound });
   const r = await ctx.db.query<{ mime: string | null; storage_path: string | null }>(
-    "select mime, storage_path from public.drive_nodes where id = $1::uuid and kind = 'file' and deleted_at is null",
+    "select mime, storage_path from public.drive_nodes where id = $1::uuid and kind = 'file' and private.drive_node_live(id)",
     [id],
   );
   const node = r.rows[0];
