@@ -22,7 +22,7 @@ export { PointCalc, PointsPanel, useOpenPayAmount, WalletError, WalletOverlay, W
 export { economyScreens } from './screens';
 export { Referral, ReferralScreen, type ReferralProps } from './ReferralScreen';
 export * from './referralRules';
-export { STAGE_TOP, useBoxStageShown } from './boxStage';
+export { STAGE_TOP, useBoxStageShown } from './boxStageShown';
 export {
   availCardText,
   availOf,

@@ -29,7 +29,7 @@ import { useOwner, type HomeFocus } from '../../shell/ownerContext';
 import { OwnerPushOffBar } from '../../shell/push/OwnerPushOffBar';
 import { useDeliveryConfirm } from '../delivery/useDeliveryConfirm';
 import { ActionCards } from './ActionCards';
-import { buildActionCards, type CardTap } from './actionCards';
+import { buildActionCards, type CardTap } from './actionCardRules';
 import { bookingMemo, buildHomeFacts, unseenNotices } from './homeFacts';
 import {
   FlashBox,
