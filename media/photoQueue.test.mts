@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtemp, readdir, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdtemp, readdir, readFile, rm, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { register } from 'node:module';
@@ -53,7 +53,7 @@ async function scene(): Promise<Scene> {
   const sources: string[] = [];
   for (const p of picked) {
     const file = join(src, `${p.name}.jpg`);
-    await writeFile(file, Buffer.from(p.base64, 'base64'));
+    await copyFile(new URL(`../assets/samples/${p.name}.jpg`, import.meta.url), file);
     sources.push(pathToFileURL(file).href);
   }
   return { root, documents: join(root, 'documents'), kvFile: join(root, 'kv.json'), sources, shas: picked.map((p) => p.sha256) };
