@@ -14,6 +14,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createClient } from '@supabase/supabase-js';
 
 import { startStandin, type Standin } from '../standin/server.mts';
+import { until } from '../standin/until.mts';
 import { nodeSeams } from './__tests__/nodeSeams.mts';
 import { startRelay, type Hold, type Relay } from './__tests__/relay.mts';
 
@@ -85,14 +86,6 @@ async function storedIndex(sc: Scene): Promise<{ status: string }[]> {
     return JSON.parse(store[PHOTO_QUEUE_KEY] ?? '[]') as { status: string }[];
   } catch {
     return [];
-  }
-}
-
-async function until(test: () => Promise<boolean>, what: string): Promise<void> {
-  const end = Date.now() + LIMIT_MS;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`${what} did not happen`);
-    await new Promise((r) => setTimeout(r, 25));
   }
 }
 
