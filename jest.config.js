@@ -3,6 +3,8 @@
 const ignore = ['/node_modules/', '/standin/', '/e2e/', '/dist', '/.artifacts/', '/.standin-data/'];
 
 module.exports = {
+  // The library modules pages carry are outputs written from node_modules, not sources in git.
+  globalSetup: '<rootDir>/scripts/gen-library-modules.cjs',
   // The machines that run the tests are shared: a cold first test can take far longer than usual.
   // The limit only stops a test that hangs; none waits on the clock (they use fake timers).
   testTimeout: 60_000,

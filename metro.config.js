@@ -1,5 +1,11 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { ensureLibraryModules } = require('./scripts/gen-library-modules.cjs');
+
+// The libraries the PDF and route map pages carry are written from node_modules, not kept in git:
+// every bundle (export, dev server) starts from the installed packages.
+ensureLibraryModules();
+
 // APP_VARIANT is the one switch of the variant; the bundle sees it as the build constant
 // EXPO_PUBLIC_APP_VARIANT, so each app's export leaves the other app's screens out
 // (app/variantScreens.ts). Set here, it cannot disagree with the app config's variant.

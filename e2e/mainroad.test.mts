@@ -13,6 +13,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Locator, Page } from 'playwright-core';
 
 import { DAY_LETTERS, DEMO_PASSWORD, type Harness, WAIT, openStandinHarness, pageErrors, settle, seoul, signInStaff, tapUntil } from './harness.mts';
+import { until } from '../standin/until.mts';
 
 
 // Seeded: 12가3456 in service on the demo engineer, with an order-level before photo.
@@ -24,16 +25,6 @@ async function staffClient(h: Harness, id: string): Promise<SupabaseClient> {
   const { error } = await c.auth.signInWithPassword({ email: `${id}@staff.zr.local`, password: DEMO_PASSWORD });
   assert.equal(error, null);
   return c;
-}
-
-async function until<T>(fn: () => Promise<T | null | undefined>, what: string, ms = 30_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
 }
 
 // In the stand-in's register but not in the workshop; registered with the demo owner's phone.

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtemp, readdir, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdtemp, readdir, readFile, rm, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { register } from 'node:module';
@@ -14,6 +14,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createClient } from '@supabase/supabase-js';
 
 import { startStandin, type Standin } from '../standin/server.mts';
+import { until } from '../standin/until.mts';
 import { nodeSeams } from './__tests__/nodeSeams.mts';
 import { startRelay, type Hold, type Relay } from './__tests__/relay.mts';
 
@@ -53,7 +54,7 @@ async function scene(): Promise<Scene> {
   const sources: string[] = [];
   for (const p of picked) {
     const file = join(src, `${p.name}.jpg`);
-    await writeFile(file, Buffer.from(p.base64, 'base64'));
+    await copyFile(new URL(`../assets/samples/${p.name}.jpg`, import.meta.url), file);
     sources.push(pathToFileURL(file).href);
   }
   return { root, documents: join(root, 'documents'), kvFile: join(root, 'kv.json'), sources, shas: picked.map((p) => p.sha256) };
@@ -85,14 +86,6 @@ async function storedIndex(sc: Scene): Promise<{ status: string }[]> {
     return JSON.parse(store[PHOTO_QUEUE_KEY] ?? '[]') as { status: string }[];
   } catch {
     return [];
-  }
-}
-
-async function until(test: () => Promise<boolean>, what: string): Promise<void> {
-  const end = Date.now() + LIMIT_MS;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`${what} did not happen`);
-    await new Promise((r) => setTimeout(r, 25));
   }
 }
 

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { accessSync, constants, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -110,6 +111,9 @@ function ensureBrowser() {
 }
 
 ensureInstalled();
+// The library modules are outputs of the installed packages (git ignores them); the type check
+// of `npm test` and the first export of `npm start` need them in place.
+createRequire(import.meta.url)('./gen-library-modules.cjs').ensureLibraryModules();
 if (task === 'test') ensureBrowser();
 if (tasks[task] === null) process.exit(0);
 

@@ -4,7 +4,8 @@
 // the source map, and a few marker strings (test ids the browser tests also rely on) are looked
 // for in the code itself. What a page loads at start (the scripts its index page names) is held
 // against a blank Expo app exported from the same installed packages: a size comparison, not a
-// timing. Every chunk's size is printed, and each app's Android (Hermes) bundle size next to it.
+// timing. Every chunk's size is printed, and each app's Android (Hermes) bundle is held under its
+// limit.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
@@ -168,8 +169,11 @@ const LIVE_STORE = '[live-data]';
 const OWNER_SHELL = 'owner.shell';
 const OWNER_LOGIN = 'owner.login';
 const FIXTURE = 'fixture.';
-// A name only the built-in PDF library's worker defines.
+// A name only the PDF page's script and its library use.
 const PDF_LIBRARY = 'pdfjsWorker';
+// A name only the PDF library itself defines: the library is an asset file the page reads, never
+// code of a bundle.
+const PDF_LIBRARY_CODE = 'WorkerMessageHandler';
 
 const FIXTURE_MODULES = ['e2e/', 'app/fixtureMode.tsx'];
 
@@ -183,8 +187,9 @@ describe('production exports hold one app each', () => {
     printChunks(t, 'staff', b);
     assert.ok(b.modules.includes('staff/live/liveStore.ts'), 'the live store is in the staff bundle');
     assert.ok(b.modules.includes('app/shell/EngineerShell.tsx'));
-    // The drive's PDF page carries its library inside the staff app only.
-    assert.ok(b.modules.includes('staff/office/drive/pdfjsAssets.generated.ts'));
+    // The drive's PDF page is in the staff app only; its library stays out of the code.
+    assert.ok(b.modules.includes('staff/office/drive/pdfPage.ts'));
+    assert.ok(!b.code.includes(PDF_LIBRARY_CODE), 'the PDF library is in the staff bundle as code');
     for (const marker of [STAFF_SHELL, MARKETING_SHELL, LIVE_STORE]) assert.ok(b.code.includes(marker), `staff bundle lacks ${marker}`);
     assert.deepEqual(under(b.modules, 'owner/', 'app/ownerMount', 'app/login/OwnerLoginScreen', ...FIXTURE_MODULES), []);
     for (const marker of [OWNER_SHELL, OWNER_LOGIN, FIXTURE]) assert.ok(!b.code.includes(marker), `staff bundle holds ${marker}`);
@@ -204,6 +209,9 @@ describe('production exports hold one app each', () => {
 // What each page may load at start, as a multiple of the blank app's (gzip). Both apps are held to
 // the same target; screens added later load on first use and leave it where it is.
 const FIRST_CHUNK_LIMIT = { staff: 3.5, owner: 3.5 } as const;
+// Each app's whole Android bundle in bytes: the staff app's target, the owner app's size when the
+// limit was set (5,383,520 B) with some room. Libraries that pages carry ride along as asset files.
+const ANDROID_LIMIT = { staff: 5_500_000, owner: 5_700_000 } as const;
 
 describe('first chunks stay small', () => {
   it('each app loads at start no more than its limit times the blank app', LIMIT, async (t) => {
@@ -219,11 +227,12 @@ describe('first chunks stay small', () => {
     }
   });
 
-  it('prints the Android (Hermes) bundle size of each app', LIMIT, async (t) => {
+  it('each Android (Hermes) bundle stays under its limit', LIMIT, async (t) => {
     for (const variant of ['staff', 'owner'] as const) {
       const a = await androidBundle(variant);
       const web = await bundleOf(variant);
-      t.diagnostic(`${variant} android ${a.file}: ${a.bytes} B (${kb(a.bytes)})${a.file.endsWith('.hbc') ? ' Hermes bytecode' : ' JS, Hermes did not run'}; web all chunks ${web.bytes} B, first gzip ${web.firstGzip} B`);
+      t.diagnostic(`${variant} android ${a.file}: ${a.bytes} B (${kb(a.bytes)}, limit ${ANDROID_LIMIT[variant]} B)${a.file.endsWith('.hbc') ? ' Hermes bytecode' : ' JS, Hermes did not run'}; web all chunks ${web.bytes} B, first gzip ${web.firstGzip} B`);
+      assert.ok(a.bytes <= ANDROID_LIMIT[variant], `${variant} Android bundle is ${a.bytes} B (limit ${ANDROID_LIMIT[variant]} B)`);
     }
   });
 });

@@ -1,6 +1,11 @@
 // Exports both apps for the browser. Fixture mode is on in these builds (the browser tests mount
 // single components by URL); Android builds never set it.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+
+// The library modules of the PDF and route map pages come from node_modules (metro.config.js
+// writes them too; doing it first keeps the variants' exports from racing to write them).
+createRequire(import.meta.url)('./gen-library-modules.cjs').ensureLibraryModules();
 
 const variants = process.argv.slice(2).length ? process.argv.slice(2) : ['staff', 'owner'];
 let failed = false;

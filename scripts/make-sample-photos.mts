@@ -7,7 +7,7 @@
 //   node scripts/make-sample-photos.mts
 //
 // Writes assets/samples/<name>.jpg and the list assets/samples/samples.json (name, what it shows,
-// the plates drawn, SHA-256 and the bytes in base64, for the browser build), and prints the hashes. The
+// the plates drawn and SHA-256; the bytes are only in the photo files), and prints the hashes. The
 // stand-in's seed keys its plate table on these hashes; standin/web/ocrPlate.test.mts fails when a
 // regenerated picture no longer matches it.
 import { createHash } from 'node:crypto';
@@ -106,7 +106,7 @@ try {
   const page = await browser.newPage();
   await page.setContent('<html><body></body></html>');
   mkdirSync(outDir, { recursive: true });
-  const rows: { name: string; about: string; plates: string[]; sha256: string; base64: string }[] = [];
+  const rows: { name: string; about: string; plates: string[]; sha256: string }[] = [];
   for (const sample of SAMPLES) {
     const url = await page.evaluate(draw, sample);
     const base64 = url.slice(url.indexOf(',') + 1);
@@ -114,7 +114,7 @@ try {
     const sha256 = createHash('sha256').update(bytes).digest('hex');
     writeFileSync(join(outDir, `${sample.name}.jpg`), bytes);
     const plates = sample.plates.map((p) => p.replace(/\s+/g, ''));
-    rows.push({ name: sample.name, about: sample.about, plates, sha256, base64 });
+    rows.push({ name: sample.name, about: sample.about, plates, sha256 });
     console.log(`${sample.name}.jpg  ${bytes.length} bytes  sha256 ${sha256}  plates ${plates.join(', ') || '-'}`);
   }
   writeFileSync(join(outDir, 'samples.json'), `${JSON.stringify(rows, null, 2)}\n`);

@@ -46,7 +46,7 @@ import {
   type PullEvent,
   type PullState,
 } from './boxRules';
-import { setBoxStageShown, STAGE_TOP } from './boxStage';
+import { setBoxStageShown, STAGE_TOP } from './boxStageShown';
 import { drawnAt } from './walletKit';
 
 const STAGE_BOTTOM = '#2C2D32';

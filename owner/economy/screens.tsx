@@ -39,4 +39,4 @@ export const economyPlayRoutes: PlayRouteTable = {
 // The shell's other readings of this part: its economy reload also refreshes a loaded wallet, and
 // the status bar turns light over the point box's stage.
 export { useShellWallet } from './walletStore';
-export { STAGE_TOP, useBoxStageShown } from './boxStage';
+export { STAGE_TOP, useBoxStageShown } from './boxStageShown';

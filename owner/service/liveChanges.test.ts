@@ -5,7 +5,7 @@ import { emptyOwnerData, type OwnerData, type OwnerRowChange } from '../shell/ow
 import { computeVehicleStage } from '../../domain/vehicleStage';
 import { stageForVehicle } from '../shell/ownerCars';
 import { applyOwnerChange } from '../shell/ownerMerge';
-import { buildActionCards } from './home/actionCards';
+import { buildActionCards } from './home/actionCardRules';
 import { buildHomeFacts } from './home/homeFacts';
 import { buildOrderPayRows } from './payments/orderPayRows';
 

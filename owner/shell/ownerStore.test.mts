@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { register } from 'node:module';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { startStandin, type Standin } from '../../standin/server.mts';
+import { until } from '../../standin/until.mts';
 
 register('../../standin/db/domain-loader.mts', import.meta.url);
 const { createOwnerStore } = await import('./ownerStore.ts');
@@ -43,17 +44,9 @@ async function ownerStore(who: 'A' | 'B'): Promise<OwnerStore> {
   });
   stores.push(store);
   store.start();
-  await until(`${who} loaded and subscribed`, () => store.getState().status === 'online' && store.getState().data.customers.length > 0);
-  await until(`${who} channel joined`, () => c.getChannels().some((ch) => ch.state === 'joined'));
+  await until(() => store.getState().status === 'online' && store.getState().data.customers.length > 0, `${who} loaded and subscribed`);
+  await until(() => c.getChannels().some((ch) => ch.state === 'joined'), `${who} channel joined`);
   return store;
-}
-
-async function until(what: string, test: () => boolean | Promise<boolean>, limitMs = 10000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!(await test())) {
-    if (Date.now() > end) assert.fail(`gave up waiting: ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 const one = async <T,>(sql: string, params: unknown[] = []) => (await s.db.query<T>(sql, params)).rows[0] as T;
@@ -171,12 +164,12 @@ describe('owner data against the backend', () => {
     const { error } = await staff.from('work_items').update({ done: !held.done, done_at: new Date().toISOString() }).eq('id', itemId);
     assert.equal(error, null);
     await s.flushRealtime();
-    await until('the change reaches A', () => A.getState().data.items.some((i) => i.id === itemId && i.done !== held.done));
+    await until(() => A.getState().data.items.some((i) => i.id === itemId && i.done !== held.done), 'the change reaches A');
     // Another change for B afterwards: once it has arrived, A's would have too.
     const bItem = B.getState().data.items.find((i) => i.order_id === made.B.order)!;
     await staff.from('work_items').update({ done: !bItem.done, done_at: new Date().toISOString() }).eq('id', bItem.id);
     await s.flushRealtime();
-    await until('B gets its own change', () => B.getState().data.items.some((i) => i.id === bItem.id && i.done !== bItem.done));
+    await until(() => B.getState().data.items.some((i) => i.id === bItem.id && i.done !== bItem.done), 'B gets its own change');
     assert.equal(idsOf(B, 'items').includes(itemId), false);
     assert.equal(idsOf(A, 'items').includes(bItem.id), false);
   });
@@ -188,7 +181,7 @@ describe('owner data against the backend', () => {
     const { error } = await manager.from('vehicles').update({ bay: 'B4' }).eq('id', vehicleId);
     assert.equal(error, null);
     await s.flushRealtime();
-    await until('the view is read again', () => A.getState().data.vehicles.find((v) => v.id === vehicleId)?.bay === 'B4');
+    await until(() => A.getState().data.vehicles.find((v) => v.id === vehicleId)?.bay === 'B4', 'the view is read again');
     const after = A.getState().data.vehicles;
     assert.notEqual(after, before);
     // The view's own column came along, which a merged feed row would not carry.

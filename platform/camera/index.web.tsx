@@ -48,12 +48,12 @@ export function useCameraPermission(): CameraPermissionState {
   return useMemo(() => ({ permission: current, request }), [current]);
 }
 
-type SamplePhoto = { name: string; base64: string };
-let samplePhotos: Promise<readonly SamplePhoto[]> | null = null;
+type Samples = typeof import('./samplePhotos');
+let samplePhotos: Promise<Samples> | null = null;
 
 /** The sample photos are fetched when a camera first opens: no first screen shows one. */
-function samples(): Promise<readonly SamplePhoto[]> {
-  samplePhotos ??= import('../../assets/samples/samples.json').then((m) => m.default as readonly SamplePhoto[]);
+function samples(): Promise<Samples> {
+  samplePhotos ??= import('./samplePhotos');
   // A failed fetch is tried again at the next shot.
   samplePhotos.catch(() => {
     samplePhotos = null;
@@ -62,12 +62,12 @@ function samples(): Promise<readonly SamplePhoto[]> {
 }
 
 async function takeSample(): Promise<string> {
-  const SAMPLE_PHOTOS = await samples();
+  const { SAMPLE_PHOTOS, writeSamplePhoto } = await samples();
   const sample = SAMPLE_PHOTOS[nextSample % SAMPLE_PHOTOS.length]!;
   nextSample += 1;
   shots += 1;
   const uri = `${files.cacheDir}shot-${Date.now()}-${shots}.jpg`;
-  await files.writeBase64(uri, sample.base64);
+  await writeSamplePhoto(sample.name, uri);
   return uri;
 }
 
@@ -113,8 +113,8 @@ if (process.env.EXPO_PUBLIC_FIXTURES === '1') {
     },
     // Chained on the same fetch as the shots, so a sample chosen before a shot is the one it takes.
     nextSample(name: string) {
-      return samples().then((photos) => {
-        const at = photos.findIndex((p) => p.name === name);
+      return samples().then(({ SAMPLE_PHOTOS }) => {
+        const at = SAMPLE_PHOTOS.findIndex((p) => p.name === name);
         if (at < 0) throw new Error(`no sample photo ${name}`);
         nextSample = at;
       });

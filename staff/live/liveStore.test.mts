@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { register } from 'node:module';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { startStandin, type Standin } from '../../standin/server.mts';
+import { until } from '../../standin/until.mts';
 
 register('../../standin/db/domain-loader.mts', import.meta.url);
 const { createLiveStore } = await import('./liveStore.ts');
@@ -48,18 +49,6 @@ async function signedIn(login: string): Promise<SupabaseClient> {
 }
 
 /**
- * Polls until `test` holds. The limit only ends a test that would otherwise hang: the machines
- * that run the tests are shared, so it is far above what any wait here needs.
- */
-async function waitFor(test: () => boolean | Promise<boolean>, { what = 'the condition', timeoutMs = 60_000 } = {}): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) assert.fail(`gave up waiting after ${timeoutMs} ms: ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-/**
  * Waits until the writes that the operations left running after they answered have been answered
  * too: a probe request goes out behind them, and the wait ends after a round in which nothing but
  * the probe began and nothing is left unanswered.
@@ -70,7 +59,7 @@ async function backgroundWritesDone(...cs: SupabaseClient[]): Promise<void> {
     for (;;) {
       const begun = count.begun;
       await c.from('profiles').select('id').limit(1);
-      await waitFor(() => count.open === 0, { what: 'background writes answered' });
+      await until(() => count.open === 0, 'background writes answered');
       if (count.begun === begun + 1) break;
     }
   }
@@ -153,7 +142,7 @@ describe('live data against the backend', () => {
     const c = await signedIn('engineer');
     const store = storeOn(c);
     store.start();
-    await waitFor(() => store.getState().status === 'online' && store.getState().data.orders.length > 0, { what: 'subscribed and loaded' });
+    await until(() => store.getState().status === 'online' && store.getState().data.orders.length > 0, 'subscribed and loaded');
 
     const other = await signedIn('advisor');
     const orderId = (store.getState().data.orders[0] as { id: string }).id;
@@ -164,7 +153,7 @@ describe('live data against the backend', () => {
       .single();
     assert.equal(error, null);
     await s.flushRealtime();
-    await waitFor(() => store.getState().data.items[0]?.id === (item as { id: string }).id, { what: 'insert arrives' });
+    await until(() => store.getState().data.items[0]?.id === (item as { id: string }).id, 'insert arrives');
 
     // A copy one second older than the held row, as a delayed delivery would bring it.
     const held = store.getState().data.orders.find((o) => o.id === orderId);
@@ -179,7 +168,7 @@ describe('live data against the backend', () => {
     await inject('늦게 온 옛 제목', '1 second');
     await inject('같은 시각의 새 제목', '0 seconds');
     await s.flushRealtime();
-    await waitFor(() => store.getState().data.orders.find((o) => o.id === orderId)?.title === '같은 시각의 새 제목', { what: 'equal stamp replaces' });
+    await until(() => store.getState().data.orders.find((o) => o.id === orderId)?.title === '같은 시각의 새 제목', 'equal stamp replaces');
     store.stop();
   });
 
@@ -187,13 +176,13 @@ describe('live data against the backend', () => {
     const c = await signedIn('engineer');
     const store = storeOn(c);
     store.start();
-    await waitFor(() => store.getState().status === 'online', { what: 'online' });
+    await until(() => store.getState().status === 'online', 'online');
     store.stop();
     store.start();
-    await waitFor(() => c.getChannels().some((ch) => ch.state === 'joined'), { what: 'joined again' });
+    await until(() => c.getChannels().some((ch) => ch.state === 'joined'), 'joined again');
     const notice = (await s.db.query<{ id: string }>("insert into public.notices (title) values ('재시작 후 공지') returning id")).rows[0]!;
     await s.flushRealtime();
-    await waitFor(() => store.getState().data.notices.some((n) => n.id === notice.id), { what: 'insert arrives after the restart' });
+    await until(() => store.getState().data.notices.some((n) => n.id === notice.id), 'insert arrives after the restart');
     store.stop();
   });
 
@@ -201,13 +190,13 @@ describe('live data against the backend', () => {
     const c = await signedIn('engineer');
     const store = storeOn(c);
     store.start();
-    await waitFor(() => store.getState().status === 'online' && store.getState().data.parts.length > 0, { what: 'online' });
+    await until(() => store.getState().status === 'online' && store.getState().data.parts.length > 0, 'online');
     const partsClerk = await signedIn('parts');
     const part = store.getState().data.parts[0] as { id: string; price: number };
     const { error } = await partsClerk.from('parts').update({ price: part.price + 1000, cost_price: 99999 }).eq('id', part.id);
     assert.equal(error, null);
     await s.flushRealtime();
-    await waitFor(() => store.getState().data.parts.find((p) => p.id === part.id)?.price === part.price + 1000, { what: 'price change arrives' });
+    await until(() => store.getState().data.parts.find((p) => p.id === part.id)?.price === part.price + 1000, 'price change arrives');
     const held = store.getState().data.parts.find((p) => p.id === part.id) as Record<string, unknown>;
     assert.equal('cost_price' in held, false);
     store.stop();
@@ -225,7 +214,7 @@ describe('live data against the backend', () => {
       const backend = supabaseLiveBackend(dead);
       const store = storeOn(dead, { backend: { readPage: backend.readPage, openChannel: () => () => undefined }, kv, account: ID.engineer });
       store.start();
-      await waitFor(() => store.getState().status !== 'loading', { what: 'first load settled' });
+      await until(() => store.getState().status !== 'loading', 'first load settled');
       const st = store.getState();
       assert.equal(st.status, 'offline');
       assert.equal(st.loadError, null);

@@ -1,17 +1,12 @@
 // Attendance and leave through the real client, signed in as the demo accounts: the clock-time
-// guard, who reads which rows, the leave notices, and the writes that race each other.
+// guard, who reads which rows, the leave notices, and the writes that race each other (the phone
+// clock's own race is staff/office/clockRace.test.mts).
 import assert from 'node:assert/strict';
-import { register } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { EMAIL, client, signedIn, start, staffClientPool } from '../gateway/testkit.mts';
 import { STAFF } from './test-helpers.mts';
-
-register('./domain-loader.mts', import.meta.url);
-const { createClock } = await import('../../staff/office/clockCore.ts');
-const { createFakeNetwork } = await import('../../platform/network/fake.ts');
-const { createFakePermissions } = await import('../../platform/permissions/fake.ts');
 
 let s: Standin;
 const pool = staffClientPool(() => s);
@@ -149,24 +144,5 @@ describe('writes that race', () => {
     assert.deepEqual(changed.sort(), [0, 1]);
     const left = await sql<{ status: string }>('select status from public.leave_requests where id = $1', [id]);
     assert.deepEqual(left.map((r) => r.status), cancel.data?.length ? [] : ['approved']);
-  });
-
-  it('keeps one row when a manual clock-in races the automatic one', async () => {
-    const [phoneA, phoneB] = [await signedIn(s, 'finance@staff.zr.local'), await signedIn(s, 'finance@staff.zr.local')];
-    const device = () => {
-      const network = createFakeNetwork({ type: 'wifi', ssid: 'ZR-WORKSHOP' });
-      return { network, permissions: createFakePermissions(), location: { current: async () => ({ lat: 0, lng: 0 }) }, now: Date.now };
-    };
-    const manual = createClock({ client: phoneA as never, ...device() });
-    const auto = createClock({ client: phoneB as never, ...device() });
-    const [punched, event] = await Promise.all([manual.punch(STAFF.finance, 'in'), auto.tryAutoClock(STAFF.finance)]);
-    const rowsNow = await sql<{ clock_in_method: string }>('select clock_in_method from public.attendance where profile_id = $1', [STAFF.finance]);
-    assert.equal(rowsNow.length, 1);
-    assert.equal(punched.ok ? 'wifi' : 'wifi-auto', rowsNow[0]!.clock_in_method);
-    // After closing time an automatic attempt that finds the manual row clocks out at once.
-    assert.equal(punched.ok, event?.kind !== 'in', 'exactly one side reports the clock-in');
-    if (!punched.ok) assert.equal(punched.code, 'dup');
-    await Promise.all([phoneA.auth.signOut(), phoneB.auth.signOut()]);
-    await sql('delete from public.attendance where profile_id = $1', [STAFF.finance]);
   });
 });

@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { Standin } from '../server.mts';
 import { client, EMAIL, signedIn, start } from '../gateway/testkit.mts';
 import { MAX_IMAGE_BASE64 } from './ocrPlate.mts';
 import SAMPLE_PHOTOS from '../../assets/samples/samples.json' with { type: 'json' };
+
+// The photos themselves are the files beside the list.
+const base64Of = (name: string) => readFileSync(new URL(`../../assets/samples/${name}.jpg`, import.meta.url)).toString('base64');
 
 let s: Standin;
 let token: string;
@@ -31,14 +35,14 @@ const image = (base64: string) => JSON.stringify({ image_base64: base64 });
 describe('plate recognition', () => {
   it('answers the plates of every known sample photo, in the order they were drawn', async () => {
     for (const sample of SAMPLE_PHOTOS) {
-      const r = await ocr(image(sample.base64));
+      const r = await ocr(image(base64Of(sample.name)));
       assert.equal(r.status, 200, sample.name);
       assert.deepEqual(r.body, { ok: true, configured: true, candidates: sample.plates }, sample.name);
     }
   });
 
   it('needs a valid Bearer', async () => {
-    const sample = SAMPLE_PHOTOS[0]!.base64;
+    const sample = base64Of(SAMPLE_PHOTOS[0]!.name);
     for (const auth of [null, 'not-a-token']) {
       const r = await ocr(image(sample), auth);
       assert.equal(r.status, 401);
@@ -68,7 +72,7 @@ describe('plate recognition', () => {
   it('says it is not configured when the setting switches recognition off', async () => {
     process.env.STANDIN_PLATE_OCR = 'off';
     try {
-      const r = await ocr(image(SAMPLE_PHOTOS[0]!.base64));
+      const r = await ocr(image(base64Of(SAMPLE_PHOTOS[0]!.name)));
       assert.deepEqual(r.body, { ok: true, configured: false, candidates: [] });
     } finally {
       delete process.env.STANDIN_PLATE_OCR;

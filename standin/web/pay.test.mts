@@ -11,7 +11,7 @@ import { order } from '../db/test-helpers.mts';
 
 register('../db/domain-loader.mts', import.meta.url);
 const { estimateTotals } = await import('../../domain/estimateMoney.ts');
-const { localQuote } = await import('../../owner/service/checkoutRules.ts');
+const { localQuote } = await import('../../domain/orderMoney.ts');
 
 let s: Standin;
 let ownerA: SupabaseClient;

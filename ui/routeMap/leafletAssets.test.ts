@@ -1,5 +1,6 @@
-// The map library inside the route map page is a copy of the installed package; this fails as
-// soon as the two differ (run node scripts/build-leaflet-module.mjs to bring the copy up to date).
+// The map library inside the route map page is written from the installed package (by
+// scripts/gen-library-modules.cjs, which Jest's global setup runs); this fails as soon as the two
+// differ.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -14,7 +14,7 @@ register('../../../standin/db/domain-loader.mts', import.meta.url);
 const { emptyOwnerData } = await import('../../shell/ownerData.ts');
 const { applyOwnerChange } = await import('../../shell/ownerMerge.ts');
 const { buildHomeFacts } = await import('../home/homeFacts.ts');
-const { buildActionCards } = await import('../home/actionCards.ts');
+const { buildActionCards } = await import('../home/actionCardRules.ts');
 const { buildOrderPayRows } = await import('../payments/orderPayRows.ts');
 
 type Data = ReturnType<typeof emptyOwnerData>;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatWon } from '../../../domain/ownerTexts';
 import { OW, OwAlert, OwButton, OwCard, OwChip, OwLink, OwText, fmt } from '../../../ui/owner';
-import { benefitHint, type ActionCard, type CardTap } from './actionCards';
+import { benefitHint, type ActionCard, type CardTap } from './actionCardRules';
 import { AlertHead, CenterLink, PanelLines, TotalLine } from './HomeCards';
 
 export type ActionCardsProps = {

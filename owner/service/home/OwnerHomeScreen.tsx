@@ -30,7 +30,7 @@ import { useSyncLabel } from '../../shell/useSyncLabel';
 import { OwnerPushOffBar } from '../../shell/push/OwnerPushOffBar';
 import { useDeliveryConfirm } from '../delivery/useDeliveryConfirm';
 import { ActionCards } from './ActionCards';
-import { buildActionCards, type CardTap } from './actionCards';
+import { buildActionCards, type CardTap } from './actionCardRules';
 import { bookingMemo, buildHomeFacts, unseenNotices } from './homeFacts';
 import {
   FlashBox,

@@ -12,7 +12,7 @@ import { isPreviousOwnerOrder } from '../../shell/ownerRules';
 import { warrantyWord, type WarrantyTone } from '../PartWarrantyCard';
 import { InkTag, SubChip } from './carAtoms';
 import { dotDate, kstToday, tuningMemo, warrantyView, type VehicleTuningRow } from './carHelpers';
-import type { CarServiceRecord } from './carRecords';
+import type { CarServiceRecord } from './carServiceRecords';
 import { shownPartState, workLine } from './recordLines';
 
 export type CarRecordsProps = {

@@ -14,7 +14,7 @@ import { reduceMotionNow } from '../../../ui/reduceMotion';
 import { useOwner } from '../../shell/ownerContext';
 import { CarLinkCard, SheetHead } from './carAtoms';
 import { KIND_COLOR, dotDate, entryName, entrySummary } from './carHelpers';
-import type { CarTimelineRecord } from './carRecords';
+import type { CarTimelineRecord } from './carServiceRecords';
 import { COLUMN_GAP, COLUMN_W, GLIDE_DELAY_MS, focusIndex, progressLength, recordFor, scrollTarget, type ServicePlan } from './planRules';
 import { loadBook, type ServiceBook, type ServiceBookJob } from './serviceBook';
 

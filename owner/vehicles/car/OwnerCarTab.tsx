@@ -16,7 +16,7 @@ import { CarInfoSheet, CarPickSheet, DashCodeSheet } from './CarSheets';
 import CarTimeline from './CarTimeline';
 import { CarTitleRow } from './carAtoms';
 import { CAR_SEGS, carName, isCarSeg, mileageSeen, plateText, useTunings, type CarSegKey } from './carHelpers';
-import { buildCarRecords } from './carRecords';
+import { buildCarRecords } from './carServiceRecords';
 import { warrantyPartsOf } from '../PartWarrantyCard';
 import { rowsWhere } from '../../shell/snapshotRows';
 import { usePlan } from './planRules';

@@ -1,7 +1,7 @@
 import { serviceTimeline } from '../../../domain/carCare';
 import { emptyOwnerData, type OwnerData } from '../../shell/ownerData';
 import { ageText, carName, dotDate, entryName, kstYmd, manKm, mileageSeen, partIcon, plateText, tireDot, tireSize, warrantyView, type VehicleTuningRow } from './carHelpers';
-import { buildCarRecords, type CarTimelineRecord } from './carRecords';
+import { buildCarRecords, type CarTimelineRecord } from './carServiceRecords';
 import { dashBookingNote, dashPlanNote, withPill } from './dashRules';
 import { focusIndex, planOf, recordFor } from './planRules';
 import { comingFor, pastFor, splitBookings } from './bookingRules';

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 
 import { serviceTimeline, timelineStatus, type CarFuel, type ServiceTimelineEntry, type TimelineMark } from '../../../domain/carCare';
-import type { CarTimelineRecord } from './carRecords';
+import type { CarTimelineRecord } from './carServiceRecords';
 
 export type ServicePlan = {
   entries: ServiceTimelineEntry[];

@@ -1,23 +1,29 @@
-// A stored PDF drawn by the in-app PDF page: on the page's first "ready" the file goes to it in
-// slices (yielding between them so the screen stays responsive), then the page is asked to draw.
-import { useCallback, useRef, useState } from 'react';
+// A stored PDF drawn by the in-app PDF page: once the page (with its library, read from the app's
+// own files) is there and says "ready" the first time, the file goes to it in slices (yielding
+// between them so the screen stays responsive), then the page is asked to draw.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { readBase64Range } from '../../../platform/files/transfer';
 import { PageView, type PageViewHandle } from '../../../platform/webView';
 import { AppText } from '../../../ui/themedKit';
 import { ZR_APP_COLOR } from '../../../ui/tokens';
-import { pdfPageHtml } from './pdfPage';
+import { loadPdfPage } from './pdfPage';
 import { PDF_SLICE_BYTES } from './viewerRules';
 
 export type PdfPhase = 'load' | 'feed' | 'draw';
 
-/** The text for the user of an "error" message of the page. */
+/**
+ * The text for the user of an "error" message of the page. The library comes with the app, so no
+ * connection is ever needed; it is still missing when its file cannot be read from the phone's
+ * storage or the phone's web view cannot run it.
+ */
 export function pdfErrorText(msg: unknown): string {
-  return msg === 'pdfjs-missing'
-    ? '안드로이드에서 PDF 를 보려면 통신이 필요합니다 · 통신 되는 곳에서 다시 열거나 「다른 앱으로 열기」'
-    : '이 문서는 앱에서 그리지 못했습니다 · 「다른 앱으로 열기」';
+  return msg === PDF_LIBRARY_MISSING ? 'PDF 뷰어를 준비하지 못했습니다 · 「다른 앱으로 열기」' : '이 문서는 앱에서 그리지 못했습니다 · 「다른 앱으로 열기」';
 }
+
+/** The page's message when its library is absent; the app says the same when it cannot read it. */
+export const PDF_LIBRARY_MISSING = 'pdfjs-missing';
 
 type Reader = (position: number, length: number) => Promise<string>;
 type Send = (fn: 'ZR_PUSH' | 'ZR_RENDER', arg?: string) => void;
@@ -46,7 +52,18 @@ export default function PdfAndroid({ uri, bytes, onFail }: { uri: string; bytes:
   const page = useRef<PageViewHandle>(null);
   const [phase, setPhase] = useState<PdfPhase>('load');
   const fed = useRef(false);
-  const [html] = useState(pdfPageHtml);
+  const [html, setHtml] = useState<string | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    loadPdfPage().then(
+      (page) => alive && setHtml(page),
+      () => alive && onFail(pdfErrorText(PDF_LIBRARY_MISSING)),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [onFail]);
 
   const onMessage = useCallback(
     (data: string) => {
@@ -75,15 +92,17 @@ export default function PdfAndroid({ uri, bytes, onFail }: { uri: string; bytes:
 
   return (
     <View style={{ flex: 1 }}>
-      <PageView
-        ref={page}
-        html={html}
-        backgroundColor={ZR_APP_COLOR.viewerBg}
-        title="PDF"
-        onMessage={onMessage}
-        onError={() => onFail('문서를 여는 중 오류 · 다시 시도하거나 「다른 앱으로 열기」')}
-        testID="viewer.pdf"
-      />
+      {html != null ? (
+        <PageView
+          ref={page}
+          html={html}
+          backgroundColor={ZR_APP_COLOR.viewerBg}
+          title="PDF"
+          onMessage={onMessage}
+          onError={() => onFail('문서를 여는 중 오류 · 다시 시도하거나 「다른 앱으로 열기」')}
+          testID="viewer.pdf"
+        />
+      ) : null}
       {phase !== 'draw' ? (
         <View pointerEvents="none" style={styles.overlay}>
           <ActivityIndicator color={ZR_APP_COLOR.onDark} />

@@ -9,8 +9,8 @@ export const DRIVE_STORE_MAX_BYTES = 524_288_000;
 export const DRIVE_STORE_MAX_DAYS = 30;
 export const DRIVE_MAX_PARALLEL = 2;
 export const DRIVE_PICK_MAX_COUNT = 30;
-export const DRIVE_OFFLINE_NOTE =
-  '받아 둔 사진·동영상은 통신 없이도 열립니다 (안드로이드에서 PDF 를 볼 때는 통신이 필요합니다).';
+// The PDF page's library comes with the app, so stored PDFs open offline too.
+export const DRIVE_OFFLINE_NOTE = '받아 둔 사진·동영상·PDF 는 통신 없이도 열립니다.';
 export const DRIVE_INDEX_KEY = 'zr.drive.files.v1';
 
 const MAX_AGE_MS = DRIVE_STORE_MAX_DAYS * 86_400_000;

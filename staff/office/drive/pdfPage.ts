@@ -2,16 +2,30 @@
 // in the page, no worker address), fed the file by the app in base64 slices (ZR_PUSH) and asked
 // to draw (ZR_RENDER). Its content rule allows no network at all and it has no base address, so
 // company files never meet code or requests from elsewhere.
+//
+// The library comes with the app as an asset file (scripts/gen-library-modules.cjs writes it from
+// the installed package): read as text the first time a PDF opens, it never sits in the app's
+// JavaScript, and it is on the phone, so stored PDFs open without a connection.
+import { readBundledText } from '../../../platform/bundledText';
 import { ZR_APP_COLOR } from '../../../ui/tokens';
-import { textOfBase64 } from './base64Text';
-import { PDFJS_KOREAN_CMAPS, PDFJS_MAIN_B64, PDFJS_WORKER_B64 } from './pdfjsAssets.generated';
 
 export const PDF_PAGE_CSP = "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src data: blob:; font-src data: blob:; connect-src 'none'; worker-src 'none'";
 
-let cached: string | null = null;
+const PDFJS_LIBRARY: number = require('./pdfjsLibrary.generated.html');
 
-export function pdfPageHtml(): string {
-  if (cached) return cached;
+let loading: Promise<string> | null = null;
+
+/** The page with the library in it; read once, a failed read is tried again on the next open. */
+export function loadPdfPage(): Promise<string> {
+  loading ??= readBundledText(PDFJS_LIBRARY).then(pdfPageHtml, (e: unknown) => {
+    loading = null;
+    throw e;
+  });
+  return loading;
+}
+
+/** The page around `library`, the generated fragment holding the library's scripts and cmaps. */
+export function pdfPageHtml(library: string): string {
   const c = ZR_APP_COLOR;
   const script = `
 (function(){
@@ -56,17 +70,14 @@ export function pdfPageHtml(): string {
     else if (d.fn === 'ZR_RENDER') window.ZR_RENDER(); });
   post({type:'ready'});
 })();`;
-  cached = `<!doctype html><html><head><meta charset="utf-8">
+  return `<!doctype html><html><head><meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="${PDF_PAGE_CSP}">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=5, user-scalable=yes">
 <style>html,body{margin:0;background:${c.viewerBg};-webkit-text-size-adjust:none;text-size-adjust:none}
 #msg{text-align:center;color:${c.onDark};font-size:14px;padding:24px}
 #pages{display:flex;flex-direction:column;align-items:center;gap:10px;padding:10px 0 24px}
 .pg{background:${c.surface};box-shadow:0 2px 8px rgba(0,0,0,.35)}</style>
-<script>${textOfBase64(PDFJS_WORKER_B64)}</script>
-<script>${textOfBase64(PDFJS_MAIN_B64)}</script>
-<script>window.ZR_CMAPS=${JSON.stringify(PDFJS_KOREAN_CMAPS)};</script>
+${library}
 </head><body><div id="msg">문서 준비 중…</div><div id="pages"></div>
 <script>${script}</script></body></html>`;
-  return cached;
 }

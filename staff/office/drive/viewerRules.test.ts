@@ -26,7 +26,7 @@ describe('the PDF feed', () => {
   });
 
   it.each([
-    ['pdfjs-missing', '안드로이드에서 PDF 를 보려면 통신이 필요합니다 · 통신 되는 곳에서 다시 열거나 「다른 앱으로 열기」'],
+    ['pdfjs-missing', 'PDF 뷰어를 준비하지 못했습니다 · 「다른 앱으로 열기」'],
     ['Invalid PDF structure', '이 문서는 앱에서 그리지 못했습니다 · 「다른 앱으로 열기」'],
   ])('page error %s', (msg, text) => expect(pdfErrorText(msg)).toBe(text));
 });

@@ -11,7 +11,7 @@ import { C } from '../../../ui/staffKit/colors';
 import { AppText } from '../../../ui/themedKit';
 import { useLatest } from '../../../ui/useLatest';
 import { Btn } from '../kit/Btn';
-import { InSheet } from '../sheet/InSheet';
+import { InSheet } from '../sheets/InSheet';
 import { gridSelection, showsAddTile, showsNoPhotos, type GridPhoto, type PhotoGridSection } from './photoGrid';
 import { AddTile, QueuedTile, StoredTile, type GridActions } from './PhotoGridTiles';
 

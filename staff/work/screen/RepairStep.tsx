@@ -20,7 +20,7 @@ import { Chip } from '../kit/Chip';
 import { Progress } from '../kit/Progress';
 import { ReasonLine } from '../kit/ReasonLine';
 import { Tag } from '../kit/Tag';
-import { CheckRow } from '../sheet/CheckRow';
+import { CheckRow } from '../sheets/CheckRow';
 import { useChecklistOps, type SetTicks, type Ticks } from './checklistOps';
 import { approvalLine, approvalStatus, extrasOf, flashFor, itemLines, lockedCheckReason, oilText } from './workRules';
 import { ItemSlots } from '../photoWork/workSlots';

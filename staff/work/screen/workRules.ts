@@ -20,7 +20,7 @@ import { isAssignedToEngineer } from '../../../domain/workOrders';
 import { STAGE_LABEL_STAFF, type StageBlocker, type StageKey } from '../../../domain/vehicleStage';
 import type { LiveStatus } from '../../live/liveTypes';
 import { workSecondsOf } from '../../live/workTime';
-import type { CheckLine, CheckSegment } from '../sheet/CheckRow';
+import type { CheckLine, CheckSegment } from '../sheets/CheckRow';
 
 export type WorkMe = {
   id: string;

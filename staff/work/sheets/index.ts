@@ -15,3 +15,10 @@ export { AssignItemSheet } from './AssignItemSheet';
 export type { AssignItem, AssignItemSheetProps } from './AssignItemSheet';
 export { EMPTY_PACKAGE, PackageSheet } from './PackageSheet';
 export type { PackageChoice, PackageLine, PackageSheetProps } from './PackageSheet';
+// The in-screen sheet and the checklist row.
+export { InSheet } from './InSheet';
+export type { InSheetProps } from './InSheet';
+export { CheckRow } from './CheckRow';
+export type { CheckLine, CheckRowProps, CheckSegment } from './CheckRow';
+export { CheckCircle } from './CheckCircle';
+export type { CheckCircleProps } from './CheckCircle';

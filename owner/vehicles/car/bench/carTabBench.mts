@@ -12,7 +12,7 @@ register('../../../../standin/db/domain-loader.mts', import.meta.url);
 const { loadOwnerSnapshot, signInDemoOwner } = await import('../../../shell/bench/ownerSnapshot.mts');
 const { applyOwnerChange } = await import('../../../shell/ownerMerge.ts');
 const { rowsWhere } = await import('../../../shell/snapshotRows.ts');
-const { buildCarRecords } = await import('../carRecords.ts');
+const { buildCarRecords } = await import('../carServiceRecords.ts');
 const { planOf } = await import('../planRules.ts');
 const { splitBookings } = await import('../bookingRules.ts');
 const { shownPartState, workLine } = await import('../recordLines.ts');

@@ -1,6 +1,6 @@
 import { emptyOwnerData, type OwnerData } from '../../shell/ownerData';
 import { orderPayState } from '../../shell/orderPayState';
-import { buildActionCards, benefitHint, panelLines, type ActionCard } from './actionCards';
+import { buildActionCards, benefitHint, panelLines, type ActionCard } from './actionCardRules';
 
 const ORDER = { id: 'o1', vehicle_id: 'v1', title: '엔진오일 교환', completed_at: null as string | null, quote_only: false, delivered_at: null };
 const CAR = { id: 'v1' };
