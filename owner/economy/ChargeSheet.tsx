@@ -49,9 +49,6 @@ type Awaited = { amount: number; method: ChargeMethod; after: number };
 const plusOr = (n: number, none = '없음') => (n > 0 ? `+${fmt(n)}원` : none);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-// A check outlives its sheet: a sheet shown again while it runs shows the check.
-const running = { check: false };
-
 export type ChargeSheetProps = { visible: boolean; onClose: () => void; w: WalletState | null | undefined; initialAmount?: number; onOpenHistory: () => void };
 
 export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory }: ChargeSheetProps) {
@@ -70,6 +67,9 @@ export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory 
   const [payMethod, setPayMethod] = useState<ChargeMethod>('bank');
   const awaited = useRef<Awaited | null>(null);
   const startFlag = useRef(false);
+  // The check outlives the sheet's showing: this sheet shown again while it runs shows the check.
+  // Each sheet has its own, so another sheet (the MY tab's, the wallet overlay's) starts afresh.
+  const running = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -84,7 +84,7 @@ export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory 
   if (visible !== wasVisible) {
     setWasVisible(visible);
     if (visible && !payOpen) {
-      if (running.check) setStep('checking');
+      if (checking) setStep('checking');
       else {
         setStep('amount');
         setTier(startTier(initialAmount));
@@ -109,8 +109,8 @@ export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory 
   const check = useCallback(async () => {
     setPayUrl(null);
     const a = awaited.current;
-    if (!a || running.check) return;
-    running.check = true;
+    if (!a || running.current) return;
+    running.current = true;
     if (mounted.current) {
       setChecking(true);
       setStep('checking');
@@ -137,7 +137,7 @@ export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory 
         setStep('method');
       }
     } finally {
-      running.check = false;
+      running.current = false;
       if (mounted.current) setChecking(false);
     }
   }, [econReload]);

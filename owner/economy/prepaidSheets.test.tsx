@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { ownerValue, WithOwner } from '../service/testing/ownerCtx';
 import { ChargeSheet, DepositSheet } from './ChargeSheet';
@@ -78,6 +79,59 @@ describe('ChargeSheet', () => {
     expect(screen.getByText('1,000,000원 충전 · 보너스 50,000원')).toBeTruthy();
     expect(mockReload).toHaveBeenCalledTimes(1);
     expect(mockToasts).toEqual(['1,000,000원 충전 완료 · 보너스 50,000원']);
+  });
+
+  it('a double tap on the charge button starts one charge', async () => {
+    let answer!: (v: unknown) => void;
+    mockApi.mockReturnValue(new Promise((r) => (answer = r)));
+    await render(
+      <WithOwner value={ownerValue()}>
+        <ChargeSheet visible onClose={() => undefined} w={wallet()} onOpenHistory={() => undefined} />
+      </WithOwner>,
+    );
+    await fireEvent.press(screen.getByText('다음'));
+    await fireEvent.press(screen.getByText('(필수) VIro 이용약관 동의'));
+    const button = screen.getByText('1,000,000원 충전하기');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => answer({ pay_url: 'http://127.0.0.1/pay/x?m=transfer' }));
+    expect(mockApi).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('페이지 끝')).toBeTruthy();
+  });
+
+  it('keeps its check to itself: another sheet opened meanwhile starts at the amount step', async () => {
+    mockApi.mockResolvedValue({ pay_url: 'http://127.0.0.1/pay/x?m=transfer' });
+    // The wallet answers only when the test lets it, so the first sheet's check stays running.
+    let answer!: (v: unknown) => void;
+    mockReload.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const sheets = (first: boolean, second: boolean) => (
+      <WithOwner value={ownerValue()}>
+        <View testID="my">
+          <ChargeSheet visible={first} onClose={() => undefined} w={wallet()} onOpenHistory={() => undefined} />
+        </View>
+        <View testID="overlay">
+          <ChargeSheet visible={second} onClose={() => undefined} w={wallet()} onOpenHistory={() => undefined} />
+        </View>
+      </WithOwner>
+    );
+    const view = await render(sheets(true, false));
+    await fireEvent.press(screen.getByText('다음'));
+    await fireEvent.press(screen.getByText('(필수) VIro 이용약관 동의'));
+    await fireEvent.press(screen.getByText('1,000,000원 충전하기'));
+    await fireEvent.press(await screen.findByText('페이지 끝'));
+    expect(screen.getByText('결제를 확인하고 있어요')).toBeTruthy();
+
+    await view.rerender(sheets(false, true));
+    const overlay = within(screen.getByTestId('overlay'));
+    expect(overlay.getByText('충전할 금액을 고르세요')).toBeTruthy();
+    expect(overlay.queryByText('결제를 확인하고 있어요')).toBeNull();
+
+    // The first sheet, shown again while its check runs, still shows it.
+    await view.rerender(sheets(true, true));
+    expect(within(screen.getByTestId('my')).getByText('결제를 확인하고 있어요')).toBeTruthy();
+    await act(async () => answer(null));
   });
 
   it.each([
