@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ZRPAY_TIERS, zrpayBonus } from '../../domain/ownerEconomy';
 import { formatDateKo, formatTimeKo } from '../../domain/ownerTexts';
+import { withParticle } from '../../domain/particles';
 import { copyText } from '../../platform/clipboard';
 import { hapticTick } from '../../ui/deviceSettings';
 import { appConfirm, appToast } from '../../ui/feedback';
@@ -434,7 +435,7 @@ export function CopyValue({ value, what }: { value: string; what: '계좌번호'
   const copy = async () => {
     try {
       await copyText(value);
-      appToast(`${what}를 복사했어요`, { tone: 'ok' });
+      appToast(`${withParticle(what, '을')} 복사했어요`, { tone: 'ok' });
     } catch {
       appToast('복사하지 못했어요 — 길게 눌러 직접 적어 주세요', { tone: 'warn' });
     }

@@ -33,7 +33,7 @@ const sold = vehicleRow({ id: 'v-sold', plate_no: '56다7890', mileage_km: 88_00
 // Someone else's car with the same id never stands in for the owner's.
 const foreign = vehicleRow({ id: 'v-other', plate_no: '99하9999', customer_id: 'c2' });
 
-async function open(overlay: Parameters<typeof vehicleScreens.overlays.care>[0]['overlay'] | object) {
+async function open(overlay: object) {
   const data = ownerData({ vehicles: [active, sold, foreign] });
   const ctx = ownerValue({ data, vehicles: [active], vehicle: active });
   const key = (overlay as { screen: keyof typeof vehicleScreens.overlays }).screen;
