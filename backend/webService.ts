@@ -47,7 +47,12 @@ export function webBaseUrl(): string {
 }
 
 function addressOf(path: string, query: Record<string, string> | undefined): string {
-  const search = query ? new URLSearchParams(query).toString() : '';
+  // Each name and value as a URI component (a blank is %20, never "+"), as the service decodes it.
+  const search = query
+    ? Object.entries(query)
+        .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+        .join('&')
+    : '';
   return `${webBaseUrl()}${path}${search === '' ? '' : `?${search}`}`;
 }
 

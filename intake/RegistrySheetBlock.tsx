@@ -21,6 +21,8 @@ export type RegistrySheetBlockProps = {
   action?: ReactNode;
   /** All sections open at first; otherwise only the first. */
   defaultOpen?: boolean;
+  /** Every section closed at first (wins over `defaultOpen`): for a record opened on demand. */
+  startClosed?: boolean;
   title?: string;
 };
 
@@ -45,6 +47,7 @@ export default function RegistrySheetBlock({
   reused = false,
   action,
   defaultOpen = false,
+  startClosed = false,
   title = '자동차등록원부',
 }: RegistrySheetBlockProps) {
   const themed = useC();
@@ -52,7 +55,7 @@ export default function RegistrySheetBlock({
   const sections = registrySections(card, audience);
   const total = registryFieldCount(card, audience);
   const [open, setOpen] = useState<ReadonlySet<string>>(
-    () => new Set(defaultOpen ? sections.map((s) => s.key) : sections.slice(0, 1).map((s) => s.key)),
+    () => new Set(startClosed ? [] : defaultOpen ? sections.map((s) => s.key) : sections.slice(0, 1).map((s) => s.key)),
   );
   if (sections.length === 0) return null;
 

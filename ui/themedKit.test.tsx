@@ -80,6 +80,22 @@ describe('focus border', () => {
   });
 });
 
+describe('AppTextInput placeholder', () => {
+  it.each([
+    ['light', ZR_LIGHT.faint],
+    ['dark', ZR_DARK.faint],
+  ] as const)('is drawn in the %s palette’s faint colour unless the caller names one', async (scheme, colour) => {
+    await render(
+      <ThemeScope scheme={scheme}>
+        <AppTextInput testID="plain" placeholder="빈 칸" />
+        <AppTextInput testID="own" placeholder="빈 칸" placeholderTextColor="#123456" />
+      </ThemeScope>,
+    );
+    expect(screen.getByTestId('plain').props.placeholderTextColor).toBe(colour);
+    expect(screen.getByTestId('own').props.placeholderTextColor).toBe('#123456');
+  });
+});
+
 describe('connection banner', () => {
   it('says it is back for 1200 ms after offline, then nothing', async () => {
     const view = await render(<ConnBanner status="offline" />);

@@ -83,6 +83,9 @@ export const AppTextInput = forwardRef<ComponentRef<typeof TextInput>, TextInput
       ref={ref}
       {...textScaleProps(mode)}
       {...rest}
+      // The platform's own placeholder grey is near the text colour on some builds, so an empty
+      // field would look filled; the palette's faint text marks it as a hint.
+      placeholderTextColor={rest.placeholderTextColor ?? c.faint}
       // The wider border is the focus ring; the browser's own ring would draw a second one.
       style={extra ? [style, extra, NO_BROWSER_RING] : style}
       onFocus={(e) => {

@@ -34,6 +34,7 @@ describe('the JSON operations', () => {
     await aiConfirm('t1', 'c1', true);
     await aiDelete('t2');
     await aiThread('a/b&c d');
+    await aiThread("대화 ~!*'()-_.");
     const [url1, init1] = fetchMock.mock.calls[0];
     expect(url1).toBe('https://zr.example/api/app/ai');
     expect(init1.headers).toEqual({ Authorization: 'Bearer tok', 'Content-Type': 'application/json' });
@@ -43,6 +44,9 @@ describe('the JSON operations', () => {
     expect(url3.searchParams.get('op')).toBe('thread');
     expect(url3.searchParams.get('id')).toBe('a/b&c d');
     expect(url3.search).not.toContain('/');
+    // The id as a URI component: UTF-8 percent codes, a blank as %20, the unreserved marks kept.
+    expect(fetchMock.mock.calls[2][0]).toBe('https://zr.example/api/app/ai?op=thread&id=a%2Fb%26c%20d');
+    expect(fetchMock.mock.calls[3][0]).toBe(`https://zr.example/api/app/ai?op=thread&id=%EB%8C%80%ED%99%94%20~!*'()-_.`);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { supabase } from '../../backend/client';
 import { currentAccessToken } from '../../backend/session';
 import { webCall } from '../../backend/webService';
 import { zireziPreview } from '../../domain/messengerRules';
+import { withParticle } from '../../domain/particles';
 import type { ChatSender, ZireziMessageRow } from './types';
 
 export { getActiveZiReziRoom, setActiveZiReziRoom, zireziErrorText } from './roomState';
@@ -219,7 +220,7 @@ export async function renameRoom(sender: ChatSender, roomId: string, name: strin
   const trimmed = name.trim();
   const { error } = await supabase.from('zirezi_rooms').update({ name: trimmed }).eq('id', roomId);
   if (error) throw error;
-  await systemLine(sender, roomId, `${sender.name}님이 방 이름을 「${trimmed}」(으)로 바꿨습니다`);
+  await systemLine(sender, roomId, `${sender.name}님이 방 이름을 ${withParticle(`「${trimmed}」`, '으로')} 바꿨습니다`);
 }
 
 /**

@@ -376,24 +376,6 @@ export function ChatRoomScreen(props: ChatRoomScreenProps) {
             contentContainerStyle={{ paddingVertical: 8 }}
           />
         ) : null}
-        {newCount > 0 ? (
-          <View style={{ position: 'absolute', bottom: 16, left: 0, right: 0, alignItems: 'center' }} pointerEvents="box-none">
-            <EnterIn>
-              <Pressable
-                testID="room.pill"
-                accessibilityRole="button"
-                accessibilityLabel={`새 메시지 ${newCount}개, 맨 아래로`}
-                onPress={() => {
-                  hapticTick();
-                  jumpToNewest();
-                }}
-                style={s.pill}
-              >
-                <Text style={{ color: C.white, fontWeight: '800' }}>{pillText(newCount)}</Text>
-              </Pressable>
-            </EnterIn>
-          </View>
-        ) : null}
       </View>
       {canPost && target ? (
         <EnterIn>
@@ -450,6 +432,25 @@ export function ChatRoomScreen(props: ChatRoomScreenProps) {
           <Text style={{ color: C.muted, fontWeight: '700' }}>공지방 — 관리자만 글을 올릴 수 있음</Text>
         </View>
       )}
+      {/* Measured from the bottom of the whole body, the composer included, not from the list's. */}
+      {newCount > 0 ? (
+        <View style={{ position: 'absolute', bottom: 116, left: 0, right: 0, alignItems: 'center' }} pointerEvents="box-none">
+          <EnterIn>
+            <Pressable
+              testID="room.pill"
+              accessibilityRole="button"
+              accessibilityLabel={`새 메시지 ${newCount}개, 맨 아래로`}
+              onPress={() => {
+                hapticTick();
+                jumpToNewest();
+              }}
+              style={s.pill}
+            >
+              <Text style={{ color: C.white, fontWeight: '800' }}>{pillText(newCount)}</Text>
+            </Pressable>
+          </EnterIn>
+        </View>
+      ) : null}
       {viewer ? <ChatMediaViewer m={viewer} onClose={() => setViewer(null)} /> : null}
       <BottomSheet visible={attachOpen} onClose={() => setAttachOpen(false)} padded={false}>
         <SheetRow label="📷 카메라 촬영" onPress={() => later(() => void pickMedia('camera'))} />

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
+  StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -160,6 +161,7 @@ export function VoiceHoldOverlay({ ctl }: { ctl: VoiceHoldControl }) {
   const boxW = prog.interpolate({ inputRange: [0, 1], outputRange: [B, 88] });
   const boxL = prog.interpolate({ inputRange: [0, 1], outputRange: [(W - B) / 2, 16] });
   const tone = prog.interpolate({ inputRange: [0, 1], outputRange: [A.voiceGo, A.voiceStop] });
+  const offProg = prog.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const labelColor = prog.interpolate({ inputRange: [0, 1], outputRange: [A.voicePillText, A.voicePillTextOn] });
   const live = ctl.active || ctl.short;
   return (
@@ -167,21 +169,30 @@ export function VoiceHoldOverlay({ ctl }: { ctl: VoiceHoldControl }) {
       <Animated.View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: A.voiceScrim, opacity: fade }} />
       <Animated.View style={{ position: 'absolute', left: 0, width: W, bottom: -40, height: H, opacity: fade, transform: [{ translateY: shift(H) }] }}>
         <Svg width={W} height={H}>
-          <Defs>
-            <LinearGradient id="arcFill" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor={A.voiceArcTop} />
-              <Stop offset="1" stopColor={A.voiceArcBottom} />
-            </LinearGradient>
-          </Defs>
           <Path d={arc} fill={A.voiceArcOff} />
-          <Path d={arc} fill="url(#arcFill)" opacity={look ? 0 : 1} />
         </Svg>
+        {/* The gradient and the lit band fade with the cancel progress, in step with the bubble. */}
+        <Animated.View testID="voice.arcGradient" style={[StyleSheet.absoluteFill, { opacity: offProg }]}>
+          <Svg width={W} height={H}>
+            <Defs>
+              <LinearGradient id="arcFill" x1="0" y1="0" x2="0" y2="1">
+                <Stop offset="0" stopColor={A.voiceArcTop} />
+                <Stop offset="1" stopColor={A.voiceArcBottom} />
+              </LinearGradient>
+            </Defs>
+            <Path d={arc} fill="url(#arcFill)" />
+          </Svg>
+        </Animated.View>
       </Animated.View>
       <Animated.View style={{ position: 'absolute', left: 0, width: W, bottom: -40, height: H + 110, opacity: fade, transform: [{ translateY: shift(H + 110) }] }}>
         <Svg width={W} height={H + 110}>
           <Path d={band.d} fill={A.voicePill} />
-          <Path d={bandOn.d} fill={A.voicePillOn} opacity={look ? 1 : 0} />
         </Svg>
+        <Animated.View testID="voice.bandOn" style={[StyleSheet.absoluteFill, { opacity: prog }]}>
+          <Svg width={W} height={H + 110}>
+            <Path d={bandOn.d} fill={A.voicePillOn} />
+          </Svg>
+        </Animated.View>
         <Animated.Text
           allowFontScaling={false}
           style={{

@@ -89,6 +89,48 @@ it('ignores a second report tap while the first one runs, so only one report is 
   expect(mockToasts.at(-1)?.[0]).toBe('신고가 접수됐어요. 3건이 쌓이면 자동으로 가려져요');
 });
 
+describe('one tap, one action', () => {
+  it('a double tap on "등록" sends one comment', async () => {
+    let answer!: (v: unknown) => void;
+    mockAnswers.community_comment_add = () => new Promise((r) => (answer = r));
+    await show(POST, []);
+    await fireEvent.changeText(screen.getByLabelText('댓글 입력'), '좋은 정보 감사해요');
+    const button = screen.getByText('등록');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => answer({ message: '댓글을 남겼어요', points: 0 }));
+    await settle();
+    expect(mockRpc.filter((c) => c.name === 'community_comment_add')).toHaveLength(1);
+    expect(mockToasts.filter(([t]) => t === '댓글을 남겼어요')).toHaveLength(1);
+  });
+
+  it.each([
+    ['while the question is open', 'confirm'],
+    ['while the deletion is sent', 'rpc'],
+  ])('a second "삭제" tap %s deletes once', async (_when, held) => {
+    // Every question asked and every deletion sent is answered, as a user confirming each would.
+    const confirms: ((v: boolean) => void)[] = [];
+    const deletions: ((v: unknown) => void)[] = [];
+    if (held === 'confirm') mockConfirm = () => new Promise<boolean>((r) => confirms.push(r));
+    else mockAnswers.lounge_delete = () => new Promise((r) => deletions.push(r));
+    await show(POST, [C('m', { mine: true })]);
+    const button = screen.getByText('삭제');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => {
+      confirms.forEach((r) => r(true));
+      deletions.forEach((r) => r(null));
+    });
+    await settle();
+    expect(mockRpc.filter((c) => c.name === 'lounge_delete')).toEqual([{ name: 'lounge_delete', args: { p_type: 'comment', p_id: 'm' } }]);
+    expect(mockToasts.filter(([t]) => t === '댓글을 삭제했어요')).toHaveLength(1);
+  });
+});
+
 it('sends a reply with its top-level comment as parent, announces the points and reloads the economy', async () => {
   const econReload = jest.fn(async () => undefined);
   mockAnswers.community_comment_add = async () => ({ message: '답글을 남겼어요', points: 2 });

@@ -303,6 +303,7 @@ export function PostDetailScreen({ id }: { id: string }) {
   const sendingRef = useRef(false);
   const reporting = useRef(false);
   const deletingRef = useRef(false);
+  const commentDeleting = useRef(false);
   const postSeq = useRef(0);
   const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   const input = useRef<ComponentRef<typeof AppTextInput>>(null);
@@ -377,11 +378,14 @@ export function PostDetailScreen({ id }: { id: string }) {
     setTimeout(() => input.current?.focus(), 50);
   }
 
+  // A second tap while a deletion is asked or sent is ignored, as for reports.
   async function deleteComment(c: CommunityComment) {
-    const ok = await appConfirm({ title: '내 댓글을 삭제할까요?', body: '삭제하면 되돌릴 수 없어요.', confirm: '삭제', tone: 'danger' });
-    if (!ok) return;
-    setBusyComment(c.id);
+    if (commentDeleting.current) return;
+    commentDeleting.current = true;
     try {
+      const ok = await appConfirm({ title: '내 댓글을 삭제할까요?', body: '삭제하면 되돌릴 수 없어요.', confirm: '삭제', tone: 'danger' });
+      if (!ok) return;
+      setBusyComment(c.id);
       await rpc('lounge_delete', { p_type: 'comment', p_id: c.id });
       appToast('댓글을 삭제했어요', { tone: 'ok' });
       setReplyTo((cur) => (cur?.id === c.id ? null : cur));
@@ -389,6 +393,7 @@ export function PostDetailScreen({ id }: { id: string }) {
     } catch (e) {
       appToast(`${rpcErrorText(e, '삭제하지 못했어요')} — 다시 시도해 주세요`, { tone: 'warn' });
     } finally {
+      commentDeleting.current = false;
       setBusyComment(null);
     }
   }

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScreenFrameContext, runCloseGuards, type CloseGuardCell, type ScreenFrame } from '../../ui/frames/frameContext';
 import { ownerValue, WithOwner, type NavCall } from '../service/testing/ownerCtx';
 import { WriteScreen, addTagText, publishLabel } from './WriteScreen';
 
 const mockRpc: { name: string; args: Record<string, unknown> }[] = [];
 let mockAnswers: Record<string, (args: Record<string, unknown>) => Promise<unknown>> = {};
 const mockToasts: [string, unknown][] = [];
+const mockConfirms: { title: string; confirm: string }[] = [];
 const mockKv = new Map<string, string>();
 let mockToday: unknown = { posts_rewarded: 0, review_orders: [] };
 const mockTodayReload = jest.fn(async () => undefined);
@@ -28,7 +30,10 @@ jest.mock('../../backend/client', () => ({ supabase: { storage: { from: () => ({
 jest.mock('../../ui/feedback', () => ({
   ...jest.requireActual('../../ui/feedback'),
   appToast: (t: string, o: unknown) => mockToasts.push([t, o]),
-  appConfirm: async () => true,
+  appConfirm: async (c: { title: string; confirm: string }) => {
+    mockConfirms.push(c);
+    return true;
+  },
 }));
 
 const settle = () => act(async () => new Promise((r) => setImmediate(r)));
@@ -50,26 +55,49 @@ const bodyInput = () => screen.getByPlaceholderText('20자 이상 쓰면 포인�
 beforeEach(() => {
   mockRpc.length = 0;
   mockToasts.length = 0;
+  mockConfirms.length = 0;
   mockKv.clear();
   mockAnswers = { community_draft: async () => ({ draft: null }), community_topic_list: async () => [] };
   mockToday = { posts_rewarded: 0, review_orders: [] };
   mockTodayReload.mockClear();
 });
 
-it('keeps a taken-over device draft until it is saved: leaving and reopening finds it again', async () => {
+it('removes a taken-over device draft at once: after "나가기" a fresh opening starts empty', async () => {
   mockKv.set(DRAFT_KEY, JSON.stringify({ board: 'show', title: '기기에 남은 제목', body: '기기에 남은 본문' }));
-  const first = await open();
+  // A bare frame: leaving asks the screen's guards, and the screen goes once they let it.
+  const cells: CloseGuardCell[] = [];
+  let left = false;
+  const frame: ScreenFrame = {
+    leave: () => void runCloseGuards(cells).then((ok) => void (left = ok === true)),
+    addGuard: (cell) => {
+      cells.push(cell);
+      return () => void cells.splice(cells.indexOf(cell), 1);
+    },
+    setBlock: () => undefined,
+  };
+  const first = await render(
+    <WithOwner value={ownerValue()}>
+      <ScreenFrameContext.Provider value={frame}>
+        <WriteScreen />
+      </ScreenFrameContext.Provider>
+    </WithOwner>,
+  );
+  await settle();
   expect(titleInput().props.value).toBe('기기에 남은 제목');
   expect(mockToasts).toContainEqual(['임시 저장한 글을 불러왔어요 · 「임시 저장」을 누르면 서버에 보관돼요', { tone: 'info' }]);
-  expect(mockKv.has(DRAFT_KEY)).toBe(true);
-  await first.view.unmount();
+  expect(mockKv.has(DRAFT_KEY)).toBe(false);
 
-  await open();
-  expect(bodyInput().props.value).toBe('기기에 남은 본문');
-  mockAnswers.community_post_save = async () => ({ id: 'd1', points: 0, message: '임시 저장했어요' });
-  await fireEvent.press(screen.getByText('임시 저장'));
+  await act(async () => frame.leave());
   await settle();
-  expect(mockRpc.find((c) => c.name === 'community_post_save')?.args).toMatchObject({ p_board: 'show', p_title: '기기에 남은 제목', p_draft: true, p_id: null });
+  expect(mockConfirms.map((c) => [c.title, c.confirm])).toEqual([['쓰던 글을 버리고 나갈까요?', '나가기']]);
+  expect(left).toBe(true);
+  await first.unmount();
+
+  mockToasts.length = 0;
+  await open();
+  expect(titleInput().props.value).toBe('');
+  expect(bodyInput().props.value).toBe('');
+  expect(mockToasts).toEqual([]);
   expect(mockKv.has(DRAFT_KEY)).toBe(false);
 });
 

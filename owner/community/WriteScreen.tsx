@@ -129,8 +129,6 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
   const busyRef = useRef(false);
   const leaving = useRef(false);
   const alive = useRef(true);
-  // The device draft taken over on opening; it goes only once the text is kept elsewhere.
-  const deviceDraftTaken = useRef(false);
 
   const topics = useTopics();
   const today = useRpc<LoungeToday>(LOUNGE_TODAY);
@@ -198,7 +196,8 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
       const local = await loadPostDraft(customer.id);
       if (!alive.current || !local) return;
       const board = isBoard(routeBoard) ? routeBoard : isBoard(local.board) ? local.board : 'free';
-      deviceDraftTaken.current = true;
+      // Taken over once: the form holds the text now, and a later opening must not offer it again.
+      void clearPostDraft(customer.id);
       // Not the snapshot: the taken-over text counts as changed, so leaving asks first.
       setForm((f) => ({ ...f, board, order: board === 'review' ? (local.orderId ?? null) : null, title: local.title, body: local.body }));
       appToast('임시 저장한 글을 불러왔어요 · 「임시 저장」을 누르면 서버에 보관돼요', { tone: 'info' });
@@ -309,10 +308,6 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
       setPending('');
       setPostId(answer.id);
       setDraftKnown(true);
-      if (deviceDraftTaken.current) {
-        deviceDraftTaken.current = false;
-        await clearPostDraft(customer.id);
-      }
       appToast(photos.length > 0 ? '임시 저장했어요 · 사진도 함께' : '임시 저장했어요', { tone: 'ok' });
     } catch (e) {
       appToast(`${rpcErrorText(e, '임시 저장하지 못했어요')} — 다시 시도해 주세요`, { tone: 'warn' });

@@ -444,7 +444,7 @@ export function BoxPull({ children, openSignal, active, onRefresh }: { children:
                     <ActivityIndicator color={OW.white} />
                   )
                 ) : state.available ? (
-                  <OwButton label="박스 열기" tone="cta" size="lg" busy={busy} onPress={() => void openNow()} />
+                  <OwButton label="박스 열기" accessibilityLabel="포인트 박스 열기" tone="cta" size="lg" busy={busy} onPress={() => void openNow()} />
                 ) : state.today ? (
                   <View style={styles.chipRow}>
                     <GradeChip grade={state.today.grade} />

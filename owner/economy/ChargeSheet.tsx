@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ZRPAY_TIERS, zrpayBonus } from '../../domain/ownerEconomy';
 import { formatDateKo, formatTimeKo } from '../../domain/ownerTexts';
+import { withParticle } from '../../domain/particles';
 import { copyText } from '../../platform/clipboard';
 import { hapticTick } from '../../ui/deviceSettings';
 import { appConfirm, appToast } from '../../ui/feedback';
@@ -49,9 +50,6 @@ type Awaited = { amount: number; method: ChargeMethod; after: number };
 const plusOr = (n: number, none = '없음') => (n > 0 ? `+${fmt(n)}원` : none);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-// A check outlives its sheet: a sheet shown again while it runs shows the check.
-const running = { check: false };
-
 export type ChargeSheetProps = { visible: boolean; onClose: () => void; w: WalletState | null | undefined; initialAmount?: number; onOpenHistory: () => void };
 
 export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory }: ChargeSheetProps) {
@@ -70,6 +68,9 @@ export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory 
   const [payMethod, setPayMethod] = useState<ChargeMethod>('bank');
   const awaited = useRef<Awaited | null>(null);
   const startFlag = useRef(false);
+  // The check outlives the sheet's showing: this sheet shown again while it runs shows the check.
+  // Each sheet has its own, so another sheet (the MY tab's, the wallet overlay's) starts afresh.
+  const running = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -84,7 +85,7 @@ export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory 
   if (visible !== wasVisible) {
     setWasVisible(visible);
     if (visible && !payOpen) {
-      if (running.check) setStep('checking');
+      if (checking) setStep('checking');
       else {
         setStep('amount');
         setTier(startTier(initialAmount));
@@ -109,8 +110,8 @@ export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory 
   const check = useCallback(async () => {
     setPayUrl(null);
     const a = awaited.current;
-    if (!a || running.check) return;
-    running.check = true;
+    if (!a || running.current) return;
+    running.current = true;
     if (mounted.current) {
       setChecking(true);
       setStep('checking');
@@ -137,7 +138,7 @@ export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory 
         setStep('method');
       }
     } finally {
-      running.check = false;
+      running.current = false;
       if (mounted.current) setChecking(false);
     }
   }, [econReload]);
@@ -434,7 +435,7 @@ export function CopyValue({ value, what }: { value: string; what: '계좌번호'
   const copy = async () => {
     try {
       await copyText(value);
-      appToast(`${what}를 복사했어요`, { tone: 'ok' });
+      appToast(`${withParticle(what, '을')} 복사했어요`, { tone: 'ok' });
     } catch {
       appToast('복사하지 못했어요 — 길게 눌러 직접 적어 주세요', { tone: 'warn' });
     }

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CLUB_CAP_PER_YEAR, GRADES, zrpayTierFor } from '../../domain/ownerEconomy';
+import { withParticle } from '../../domain/particles';
 import { appToast } from '../../ui/feedback';
 import { fmt, OW, OwAlert, OwButton, OwCard, OwProgress, OwText } from '../../ui/owner';
 import { OwPayWebView, ownerApi } from '../service';
@@ -17,7 +18,7 @@ import { justJoined } from './walletDevice';
 import { BenefitRow, CardFootLink, DARK_FAINT, DARK_SUB, drawnAt, LedgerRow, SectionLabel, StatusTag, TextLinks } from './walletKit';
 import { clubDiscountOn, dateColW, daysUntil, md, mdKo, mdShort, pct, planLabel, plateText, timeMs, ymdDot, ymdKo } from './walletRules';
 import { walletReload } from './walletStore';
-import { CLUB_BENEFITS } from './walletTexts';
+import { CLUB_BENEFITS, CLUB_NAME } from './walletTexts';
 import type { ClubBenefitUse, ClubMembership, WalletCoupon, WalletState } from './walletTypes';
 
 const GRACE_MS = 604_800_000;
@@ -235,7 +236,7 @@ function MemberView({ w, c, open }: { w: WalletState; c: ClubMembership; open: (
         <OwAlert
           tone="red"
           icon={false}
-          text={`${ymdKo(c.cancel_at)}에 RU du이 끝나요. 그때까지 혜택은 그대로 쓸 수 있어요.`}
+          text={`${ymdKo(c.cancel_at)}에 ${withParticle(CLUB_NAME, '이')} 끝나요. 그때까지 혜택은 그대로 쓸 수 있어요.`}
           action={busy ? '취소 중' : '해지 예약 취소'}
           onPress={() => void uncancel()}
           lines={3}

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { withParticle } from '../../domain/particles';
 import { hapticTick } from '../../ui/deviceSettings';
 import { appToast } from '../../ui/feedback';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
@@ -18,7 +19,7 @@ import { markJoined } from './walletDevice';
 import { B, BenefitRow, drawnAt, BulletPanel, MiniTag, Hint, RadioCard, SheetHead, SuccessBox, TablePanel, TableRow } from './walletKit';
 import { clubEndAt, clubPreview, mdDot, mdKo, planLabel, timeMs, ymdDot, ymdKo } from './walletRules';
 import { walletReload } from './walletStore';
-import { benefitStart, CLUB_BENEFITS, CLUB_BENEFITS_SHORT } from './walletTexts';
+import { benefitStart, CLUB_BENEFITS, CLUB_BENEFITS_SHORT, CLUB_NAME } from './walletTexts';
 import type { ClubMembership, WalletCoupon, WalletState } from './walletTypes';
 
 const CHECK_TRIES = 6;
@@ -204,12 +205,10 @@ export function ClubJoinSheet({ visible, onClose, w, initialPlan, onShowClub }: 
     );
   } else {
     const rows = full ? CLUB_BENEFITS : CLUB_BENEFITS_SHORT;
-    const bullets = [
+    const bullets: React.ReactNode[] = [
       <>
         할인 · 쿠폰은 <B>{mdKo(preview.discountFrom)}</B>부터 (가입 +30일)
       </>,
-    ];
-    const bulletTexts = [
       '점검 · 탁송 · 토요일 09:00 예약 · 적립 +1%p는 오늘부터',
       `다음 결제 ${ymdDot(preview.nextBill)} · ${fmt(price)}원`,
       ...(plan === 'monthly' && preview.commitUntil ? [`약정 종료 ${ymdDot(preview.commitUntil)} · 그때까지는 해지 예약만 할 수 있어요`] : []),
@@ -268,15 +267,7 @@ export function ClubJoinSheet({ visible, onClose, w, initialPlan, onShowClub }: 
             ? `충전금 ${fmt(usable)}원에서 결제 · 보너스 ${fmt(w?.zrpay.bonus ?? 0)}원은 쓸 수 없어요. RU du 요금은 충전금으로만 결제되고, 결제일에 충전금이 모자라면 미리 알려드려요.`
             : `카드를 한 번 등록하면 결제일마다 자동으로 결제돼요.${shortfall ? ` VIro는 ${shortfall}.` : ''}`}
         </Hint>
-        <View style={styles.plain}>
-          {bullets.map((node, i) => (
-            <OwText key={i} s={13}>
-              {'• '}
-              {node}
-            </OwText>
-          ))}
-          <BulletPanel items={bulletTexts} />
-        </View>
+        <BulletPanel items={bullets} />
         <OwCheckbox
           on={agreed}
           disabled={checking}
@@ -377,22 +368,19 @@ export function ClubCancelSheet({ visible, onClose, club, coupons }: ClubCancelS
         </View>
       }
     >
-      <SheetHead label="RU du 해지" title="RU du을 해지할까요?" />
-      <View style={styles.plain}>
-        <OwText s={13}>
-          {'• '}
-          {sentence.before}
-          {sentence.date ? <B>{sentence.date}</B> : null}
-          {sentence.after}
-        </OwText>
-        <BulletPanel
-          items={[
-            usableOil(coupons, now) ? '남은 기간 환불은 없어요. 아직 안 쓴 오일교환 쿠폰은 종료일까지 쓸 수 있고, 그 뒤 함께 사라져요.' : '남은 기간 환불은 없어요.',
+      <SheetHead label="RU du 해지" title={`${withParticle(CLUB_NAME, '을')} 해지할까요?`} />
+      <BulletPanel
+        items={[
+          <>
+            {sentence.before}
+            {sentence.date ? <B>{sentence.date}</B> : null}
+            {sentence.after}
+          </>,
+          usableOil(coupons, now) ? '남은 기간 환불은 없어요. 아직 안 쓴 오일교환 쿠폰은 종료일까지 쓸 수 있고, 그 뒤 함께 사라져요.' : '남은 기간 환불은 없어요.',
             '해지 예약 뒤에도 종료일 전엔 언제든 취소할 수 있어요.',
-            '끝나면 탁송 지원 · 클럽 예약 시간대 · 적립 +1%p · 진단기 점검 · 이력 인증서 · 사진 리포트도 함께 끝나요. 다시 가입하면 할인 · 쿠폰은 30일 뒤부터예요.',
-          ]}
-        />
-      </View>
+          '끝나면 탁송 지원 · 클럽 예약 시간대 · 적립 +1%p · 진단기 점검 · 이력 인증서 · 사진 리포트도 함께 끝나요. 다시 가입하면 할인 · 쿠폰은 30일 뒤부터예요.',
+        ]}
+      />
       <TablePanel>
         <TableRow first k="올해 받은 할인 (공임 · 부품)" v={`${fmt(club.used_year)}원`} />
         <TableRow k="오일교환 쿠폰 할인" v={club.coupon_saved > 0 ? `${fmt(club.coupon_saved)}원` : '아직 안 씀'} />
@@ -417,5 +405,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   flex: { flex: 1 },
   wide: { flex: 1.7 },
-  plain: { gap: 6 },
 });

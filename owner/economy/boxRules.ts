@@ -2,6 +2,7 @@
 // stage's height, the reload delay and the texts. The stage component only feeds events in and
 // carries the effects out, so every rule of the gesture is tested here as a table.
 import { BOX_COUPON_DAYS, BOX_RESET_HOUR, untilText } from '../../domain/ownerEconomy';
+import { withParticle } from '../../domain/particles';
 
 export type BoxReward = { grade: string; label: string; coupon?: string; points?: number };
 export type BoxState = { available: boolean; next_at: string | null; open_day?: boolean; today: BoxReward | null };
@@ -50,7 +51,7 @@ export function boxSubLine(state: BoxState | null, error: string | null, now: nu
 }
 
 export function resultTitle(r: BoxReward): string {
-  return r.coupon ? `${r.label}이 나왔어요` : `${r.label}를 받았어요`;
+  return r.coupon ? `${withParticle(r.label, '이')} 나왔어요` : `${withParticle(r.label, '을')} 받았어요`;
 }
 
 export function resultText(r: BoxReward): string {

@@ -2,6 +2,7 @@
 // price splits into points and card money, the orders of the product lists, a voucher's state,
 // and every mall text. No state, no backend: the screens and the wallet's coupon page share these.
 import { fuelOf } from '../../domain/carCare';
+import { lastSound, particleAfter } from '../../domain/particles';
 import {
   MALL_CANCEL_DAYS,
   MALL_CATEGORIES,
@@ -289,11 +290,10 @@ export function mdDot(t: string | number | null | undefined): string {
   return d ? `${d.getUTCMonth() + 1}.${d.getUTCDate()}.` : '';
 }
 
+/** The object particle after a product name; a name whose last character is not Hangul keeps "을(를)". */
 export function eulReul(text: string): string {
-  const t = text.trim();
-  const code = t.length > 0 ? t.charCodeAt(t.length - 1) : 0;
-  if (code < 0xac00 || code > 0xd7a3) return '을(를)';
-  return (code - 0xac00) % 28 !== 0 ? '을' : '를';
+  const last = [...text.trim()].pop() ?? '';
+  return lastSound(last)?.hangul ? particleAfter(last, '을') : '을(를)';
 }
 
 /** "−<n>P" with the true minus sign. */

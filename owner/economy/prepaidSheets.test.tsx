@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { ownerValue, WithOwner } from '../service/testing/ownerCtx';
 import { ChargeSheet, DepositSheet } from './ChargeSheet';
@@ -78,6 +79,59 @@ describe('ChargeSheet', () => {
     expect(screen.getByText('1,000,000원 충전 · 보너스 50,000원')).toBeTruthy();
     expect(mockReload).toHaveBeenCalledTimes(1);
     expect(mockToasts).toEqual(['1,000,000원 충전 완료 · 보너스 50,000원']);
+  });
+
+  it('a double tap on the charge button starts one charge', async () => {
+    let answer!: (v: unknown) => void;
+    mockApi.mockReturnValue(new Promise((r) => (answer = r)));
+    await render(
+      <WithOwner value={ownerValue()}>
+        <ChargeSheet visible onClose={() => undefined} w={wallet()} onOpenHistory={() => undefined} />
+      </WithOwner>,
+    );
+    await fireEvent.press(screen.getByText('다음'));
+    await fireEvent.press(screen.getByText('(필수) VIro 이용약관 동의'));
+    const button = screen.getByText('1,000,000원 충전하기');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => answer({ pay_url: 'http://127.0.0.1/pay/x?m=transfer' }));
+    expect(mockApi).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('페이지 끝')).toBeTruthy();
+  });
+
+  it('keeps its check to itself: another sheet opened meanwhile starts at the amount step', async () => {
+    mockApi.mockResolvedValue({ pay_url: 'http://127.0.0.1/pay/x?m=transfer' });
+    // The wallet answers only when the test lets it, so the first sheet's check stays running.
+    let answer!: (v: unknown) => void;
+    mockReload.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const sheets = (first: boolean, second: boolean) => (
+      <WithOwner value={ownerValue()}>
+        <View testID="my">
+          <ChargeSheet visible={first} onClose={() => undefined} w={wallet()} onOpenHistory={() => undefined} />
+        </View>
+        <View testID="overlay">
+          <ChargeSheet visible={second} onClose={() => undefined} w={wallet()} onOpenHistory={() => undefined} />
+        </View>
+      </WithOwner>
+    );
+    const view = await render(sheets(true, false));
+    await fireEvent.press(screen.getByText('다음'));
+    await fireEvent.press(screen.getByText('(필수) VIro 이용약관 동의'));
+    await fireEvent.press(screen.getByText('1,000,000원 충전하기'));
+    await fireEvent.press(await screen.findByText('페이지 끝'));
+    expect(screen.getByText('결제를 확인하고 있어요')).toBeTruthy();
+
+    await view.rerender(sheets(false, true));
+    const overlay = within(screen.getByTestId('overlay'));
+    expect(overlay.getByText('충전할 금액을 고르세요')).toBeTruthy();
+    expect(overlay.queryByText('결제를 확인하고 있어요')).toBeNull();
+
+    // The first sheet, shown again while its check runs, still shows it.
+    await view.rerender(sheets(true, true));
+    expect(within(screen.getByTestId('my')).getByText('결제를 확인하고 있어요')).toBeTruthy();
+    await act(async () => answer(null));
   });
 
   it.each([
@@ -215,8 +269,16 @@ describe('club and history views', () => {
     const { ClubJoinSheet, ClubCancelSheet } = jest.requireActual('./ClubSheets') as typeof import('./ClubSheets');
     await show(<ClubJoinSheet visible onClose={() => undefined} w={undefined} onShowClub={() => undefined} />);
     expect(screen.getByText(/VIro는 충전금 0원으로는 부족해요 \(보너스 제외\)\./)).toBeTruthy();
+    // Every bullet, the first with its bold date too, stands in the one grey panel.
+    const join = within(screen.getByTestId('wallet.bullets'));
+    expect(join.getByText(/^· 할인 · 쿠폰은 \d+월 \d+일부터 \(가입 \+30일\)$/)).toBeTruthy();
+    expect(join.getByText(/^· 다음 결제 /)).toBeTruthy();
     await show(<ClubCancelSheet visible onClose={() => undefined} club={member() as never} coupons={[]} />);
     expect(screen.getByText(/^해지 예약 · \d+\. \d+\. 종료$/)).toBeTruthy();
+    expect(screen.getByText('RU du를 해지할까요?')).toBeTruthy();
+    const cancel = within(screen.getByTestId('wallet.bullets'));
+    expect(cancel.getByText(/^· 연간 요금제는 .+까지 혜택이 유지되고 그날 종료돼요/)).toBeTruthy();
+    expect(cancel.getByText('· 남은 기간 환불은 없어요.')).toBeTruthy();
     await show(<ClubCancelSheet visible onClose={() => undefined} club={null} coupons={[]} />);
     expect(screen.getByText('RU du 회원이 아니에요')).toBeTruthy();
   });

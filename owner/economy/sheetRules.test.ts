@@ -168,7 +168,7 @@ describe('club', () => {
     [club(), '연간 요금제는 '],
     [club({ plan: 'monthly', commit_until: iso(NOW + 30 * DAY), next_bill_at: iso(NOW + 5 * DAY) }), '월간 요금제는 3개월 약정이라 '],
     [club({ plan: 'monthly', commit_until: iso(NOW - DAY), next_bill_at: iso(NOW + 5 * DAY) }), '다음 결제일인 '],
-    [club({ next_bill_at: null }), '다음 결제일에 RU du이 끝나요.'],
+    [club({ next_bill_at: null }), '다음 결제일에 RU du가 끝나요.'],
   ])('ends with the sentence of its case', (c, start) => {
     expect(cancelSentence(c, NOW).before).toBe(start);
   });

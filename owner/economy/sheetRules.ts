@@ -3,6 +3,7 @@
 // refusal, the club's shortfall and end sentence, and the payable amount of an open order. The
 // views only draw what these give.
 import { estimateTotals } from '../../domain/estimateMoney';
+import { withParticle } from '../../domain/particles';
 import {
   CLUB_PRICE,
   ZRPAY_TIERS,
@@ -17,6 +18,7 @@ import { walletRouteSheet, type WalletRoute, type WalletSheetRoute } from '../sh
 import type { OwnerData } from '../shell/ownerData';
 import { estimateForOrder, paidSumForOrder } from '../shell/ownerRules';
 import { clubEndAt, clubInCommit, timeMs, ymdKo, type TimeLike } from './walletRules';
+import { CLUB_NAME } from './walletTexts';
 import type { CardCharge, ClubMembership, WalletState, ZrPayTxn } from './walletTypes';
 
 export const RECOMMENDED_TIER = 1_000_000;
@@ -126,11 +128,11 @@ export function clubShortfall(usable: number, price: number): string | null {
 /** The cancel sheet's end sentence, split around the bold date. */
 export function cancelSentence(club: ClubMembership, now: TimeLike = Date.now()): { before: string; date: string | null; after: string } {
   const end = clubEndAt(club, now);
-  if (!end) return { before: '다음 결제일에 RU du이 끝나요.', date: null, after: '' };
+  if (!end) return { before: `다음 결제일에 ${withParticle(CLUB_NAME, '이')} 끝나요.`, date: null, after: '' };
   const date = ymdKo(end);
   if (club.plan === 'yearly') return { before: '연간 요금제는 ', date, after: '까지 혜택이 유지되고 그날 종료돼요. 다음 해 자동 결제만 멈춰요.' };
   if (clubInCommit(club, now)) return { before: '월간 요금제는 3개월 약정이라 ', date, after: '까지는 해지 예약만 할 수 있어요. 그때까지 매월 결제되고 혜택도 그대로예요.' };
-  return { before: '다음 결제일인 ', date, after: '에 RU du이 끝나고, 그 뒤로는 결제되지 않아요.' };
+  return { before: '다음 결제일인 ', date, after: `에 ${withParticle(CLUB_NAME, '이')} 끝나고, 그 뒤로는 결제되지 않아요.` };
 }
 
 /** A yearly card member may pay the next year early within 14 days of it, or once overdue. */

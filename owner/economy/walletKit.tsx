@@ -165,12 +165,13 @@ export function TableRow({ k, v, vNode, first = false, kColor = OW.sub }: { k: s
   );
 }
 
-export function BulletPanel({ items, size = 13, gap = 6 }: { items: readonly string[]; size?: number; gap?: number }) {
+/** The grey panel of bullet lines; a line may hold bold parts (`B`) besides plain text. */
+export function BulletPanel({ items, size = 13, gap = 6 }: { items: readonly ReactNode[]; size?: number; gap?: number }) {
   return (
-    <View style={[styles.greyPanel, { padding: 14, gap }]}>
-      {items.map((item) => (
-        <OwText key={item} s={size} c={OW.text2} lh={1.5}>
-          {`· ${item}`}
+    <View style={[styles.greyPanel, { padding: 14, gap }]} testID="wallet.bullets">
+      {items.map((item, i) => (
+        <OwText key={typeof item === 'string' ? item : `line-${i}`} s={size} c={OW.text2} lh={1.5}>
+          {typeof item === 'string' ? `· ${item}` : <>{'· '}{item}</>}
         </OwText>
       ))}
     </View>

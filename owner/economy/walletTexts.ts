@@ -3,6 +3,9 @@
 import type { TermsDoc } from '../shell/economyRoutes';
 import type { ClubBenefit } from './walletTypes';
 
+/** The club's name as the owner reads it; a particle after it goes through `withParticle`. */
+export const CLUB_NAME = 'RU du';
+
 export const CLUB_BENEFITS: readonly (ClubBenefit & { key: string; desc: string })[] = [
   { key: 'discount', title: '공임 10% · 부품 3% 할인', delayed: true, desc: '1회 최대 10만원 · 연 20만원 한도 · 공임과 부품 합산' },
   { key: 'oil', title: '엔진오일 교환 10% 할인 쿠폰', delayed: true, desc: '1년에 1장 · 연간 할인 한도와 별도' },

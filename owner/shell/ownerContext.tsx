@@ -135,7 +135,7 @@ export function useOwner(): OwnerCtxValue {
   return value;
 }
 
-export { ownerCustomer, ownerVehicles, pickVehicle } from './ownerPick';
+export { ownedVehicle, ownerCustomer, ownerVehicles, pickVehicle } from './ownerPick';
 
 /** What `OwnerNav` needs of the navigation: the command set of the root stack. */
 export type OwnerNavOps = {

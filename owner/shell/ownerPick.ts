@@ -20,6 +20,19 @@ export function ownerVehicles(data: OwnerData, customer: CustomerRow | null | un
   return [...mine].sort((a, b) => at(a) - at(b));
 }
 
+/**
+ * One of the customer's cars by id, sold ones included: a screen opened for a sold car (its care
+ * log, its detail, its tyre page) shows and writes that car, never the selected one.
+ */
+export function ownedVehicle(
+  data: OwnerData,
+  customer: CustomerRow | null | undefined,
+  vehicleId: string | null | undefined,
+): OwnerVehicleViewRow | null {
+  if (!customer || !vehicleId) return null;
+  return data.vehicles.find((v) => v?.id === vehicleId && v.customer_id === customer.id) ?? null;
+}
+
 /** The selected car, else the first one, else none. */
 export function pickVehicle(vehicles: readonly OwnerVehicleViewRow[], selectedId: string | null | undefined): OwnerVehicleViewRow | null {
   return (selectedId ? vehicles.find((v) => v.id === selectedId) : undefined) ?? vehicles[0] ?? null;

@@ -104,6 +104,9 @@ it.each([
   [null, true],
   [{ review_orders: [{ id: 'o1' }] }, true],
   [{ review_orders: [{ id: 'other' }] }, false],
+  [{ review_orders: [] }, false],
+  [{ review_orders: null }, false],
+  [{}, false],
 ])('with the lounge answer %j the review post button shows: %p', async (answer, shown) => {
   mockLounge.data = answer;
   await setup(record());

@@ -111,7 +111,8 @@ export default function OwnerHistoryDetailScreen({ data, orderId, status, onBack
   const workLines = lines.filter((l) => l.kind === 'work');
   const intakePhotos = (order.intake_photos ?? []).filter((u) => typeof u === 'string' && u !== '');
   const reviewOrders = lounge.data?.review_orders;
-  const showPost = loungeOn && (!lounge.data || !Array.isArray(reviewOrders) || reviewOrders.some((o) => o.id === order.id));
+  // Before the answer (or after a failed call) the button shows; an answer without this order hides it.
+  const showPost = loungeOn && (!lounge.data || (Array.isArray(reviewOrders) && reviewOrders.some((o) => o?.id === order.id)));
   const ask = (label: string) => (onOpenChat ? onOpenChat(label) : nav.chat());
   const quote = `${quoteDay(formatDateKo(order.delivered_at ?? order.completed_at ?? order.created_at))} · ${order.title}`;
 

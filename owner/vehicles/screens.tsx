@@ -2,6 +2,7 @@
 // garage, a car's detail and care, the work status, the service record, the notices and the tyre
 // page. Each loads on first use.
 import { lazyScreen } from '../../ui/lazyScreen';
+import { ownedVehicle } from '../shell/ownerContext';
 import type { OwnerScreens } from '../shell/screenTable';
 
 const OwnerGarageScreen = lazyScreen('OwnerGarageScreen', () => import('./garage/OwnerGarageScreen').then((m) => m.OwnerGarageScreen));
@@ -50,7 +51,7 @@ export const vehicleScreens: OwnerScreens<'workdetail' | 'histdetail' | 'garage-
       );
     },
     care: function CareOverlay({ overlay, host: { ctx } }) {
-      const picked = overlay.vehicleId ? ctx.vehicles.find((v) => v.id === overlay.vehicleId) : undefined;
+      const picked = ownedVehicle(ctx.data, ctx.customer, overlay.vehicleId);
       return (
         <OwnerCareScreen
           data={ctx.data}

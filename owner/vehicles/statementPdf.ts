@@ -2,6 +2,7 @@
 // an A4 file and offered to the share sheet. Where the phone cannot share (the browser build makes
 // no file at all), the caller says so instead of claiming a file it cannot hand over.
 import { print } from '../../platform/print';
+import { withParticle } from '../../domain/particles';
 
 export type PdfOutcome = 'shared' | 'unshareable' | 'failed';
 
@@ -21,7 +22,7 @@ export const PDF_FAILED = 'PDF를 만들지 못했어요 — 잠시 후 다시 �
 
 /** The warning for a phone that cannot send the file; `doc` names the document ("명세서"). */
 export function pdfUnshareableText(doc: string): string {
-  return `이 기기에서는 PDF를 바로 보낼 수 없어요 — ${doc}는 정비소에서도 받으실 수 있어요`;
+  return `이 기기에서는 PDF를 바로 보낼 수 없어요 — ${withParticle(doc, '은')} 정비소에서도 받으실 수 있어요`;
 }
 
 /** The statement file's share title, with the plate as stored. */

@@ -93,6 +93,23 @@ describe('AdminInboxScreen', () => {
     expect(await screen.findByText('대기 중인 휴가 신청 없음')).toBeTruthy();
   });
 
+  it('a double tap on "승인" sends one decision, and no other starts while it runs', async () => {
+    await show();
+    let release!: () => void;
+    db.beforeWrite = () => new Promise<void>((r) => (release = r));
+    const approve = screen.getByTestId('inbox.leave.l1.approve');
+    await act(async () => {
+      fireEvent.press(approve);
+      fireEvent.press(approve);
+      fireEvent.press(screen.getByTestId('inbox.leave.l2.approve'));
+    });
+    db.beforeWrite = null;
+    await act(async () => release());
+    expect(db.calls.filter((c) => c.table === 'leave_requests' && c.op === 'update')).toHaveLength(1);
+    expect(appToast.mock.calls.filter(([t]) => String(t).startsWith('승인 · '))).toEqual([['승인 · 김정비 3/30–4/2', { tone: 'ok' }]]);
+    expect(db.tables.leave_requests!.find((l) => l.id === 'l2')!.status).toBe('pending');
+  });
+
   it('rejects only with a reason, and warns when the backend could not keep it', async () => {
     await show();
     await fireEvent.press(screen.getByTestId('inbox.leave.l1.reject'));

@@ -128,6 +128,29 @@ describe('AttendanceCard', () => {
     }
   });
 
+  it('a double tap on "출근하기" clocks in once and stores one row', async () => {
+    let answer!: () => void;
+    rules.punch.mockImplementation(
+      () =>
+        new Promise<PunchResult>((resolve) => {
+          answer = () => {
+            db.tables.attendance!.push(today({ clock_in_at: at('08:50') }));
+            resolve({ ok: true, at: at('08:50'), how: '회사 와이파이', message: '' } as PunchResult);
+          };
+        }),
+    );
+    await show();
+    const button = screen.getByTestId('att.in');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => answer());
+    expect(rules.punch).toHaveBeenCalledTimes(1);
+    expect(db.tables.attendance).toHaveLength(1);
+    expect(screen.getByTestId('att.state')).toHaveTextContent('출근 08:50 · 회사 와이파이');
+  });
+
   it('clocks out at once without a running order and toasts the day', async () => {
     use({ attendance: [today()] });
     rules.punch.mockImplementation(async () => {

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { supabase } from '../../../backend/client';
 import type { CustomerRow } from '../../../backend/rows';
 import { formatPhone, formatPhoneTyping } from '../../../domain/ownerTexts';
+import { withParticle } from '../../../domain/particles';
 import { passwordErrorMessage } from '../../../domain/passwordErrors';
 import { openExternal } from '../../../platform/links';
 import { BottomSheet } from '../../../ui/BottomSheet';
@@ -126,7 +127,7 @@ export function OwnerSettingsScreen({ customer, userId, onBack, onLogout }: Owne
         { text: '안 바뀌어요 — 비밀번호 · 정비 기록 · 차고' },
         { text: '정비소에도 바로 알림이 가요.' },
       ],
-      confirm: `${formatPhone(digits)}로 변경`,
+      confirm: `${withParticle(formatPhone(digits), '으로')} 변경`,
       cancel: '취소',
       action: async () => {
         const { error } = await supabase.rpc('owner_change_phone', { p_phone: digits });

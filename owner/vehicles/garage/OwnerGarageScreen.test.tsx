@@ -8,10 +8,11 @@ const mockAnswers = {
   insert: 'ok' as 'ok' | 'held' | 'failed',
   claim: { failed: false, ok: true, claimId: 'k1' } as unknown,
   verify: false as boolean | Promise<boolean>,
+  registry: {} as Record<string, unknown>,
 };
 
 jest.mock('./garageCalls', () => ({
-  readRegistry: async () => ({}),
+  readRegistry: async () => mockAnswers.registry,
   markSoldCall: (id: string, sold: boolean) => {
     mockCalls.push(['markSold', id, sold]);
     return mockAnswers.markSold;
@@ -86,6 +87,7 @@ beforeEach(() => {
   mockAnswers.duplicate = null;
   mockAnswers.insert = 'ok';
   mockAnswers.verify = false;
+  mockAnswers.registry = {};
   appToast.mockClear();
   appResult.mockClear();
 });
@@ -218,4 +220,16 @@ describe('claim screen', () => {
     expect(screen.getByTestId('claim.plate').props.value).toBe('12가3456');
     mockAnswers.claim = { failed: false, ok: true, claimId: 'k1' };
   });
+});
+
+it('opens a card’s registry extract with every section closed', async () => {
+  mockAnswers.registry = {
+    v1: { vehicle_id: 'v1', fetched_at: '2025-01-01T00:00:00Z', owner_name: '최지아', car_name: 'E 300', model_year: 2022, first_reg_date: '2022-03-15', inspection_until: '2027-03-14' },
+  };
+  await mount();
+  await fireEvent.press(await screen.findByText(/^자동차등록원부 모두 보기 · \d+항목 ▾$/));
+  const sections = screen.getAllByTestId(/^registry\.section\./);
+  expect(sections.length).toBeGreaterThan(0);
+  expect(sections.map((s) => s.props.accessibilityState?.expanded)).toEqual(sections.map(() => false));
+  expect(screen.queryAllByTestId(/^registry\.row\./)).toHaveLength(0);
 });

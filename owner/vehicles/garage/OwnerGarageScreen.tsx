@@ -247,7 +247,7 @@ export function OwnerGarageScreen({ data, customer, onOpenDetail, onBack, refetc
         sub={sellTarget ? `${sellTarget.plate_no} · ${vehicleTitle(sellTarget)}` : undefined}
         footer={
           <View style={styles.sheetButtons}>
-            <OwButton label="매각·양도했어요" tone="cta" busy={soldBusy} onPress={() => sellTarget && void markSold(sellTarget, true)} />
+            <OwButton label="매각·양도했어요" tone="danger" busy={soldBusy} onPress={() => sellTarget && void markSold(sellTarget, true)} />
             <OwButton label="닫기" tone="ghost" disabled={soldBusy} onPress={() => setSellTarget(null)} />
           </View>
         }
@@ -364,7 +364,7 @@ function VehicleCard({ vehicle: v, data, extract, selected, flash, regOpen, onTo
           </Pressable>
           {regOpen ? (
             <>
-              <RegistrySheetBlock card={card} audience="customer" fetchedAt={extract?.fetched_at ?? null} />
+              <RegistrySheetBlock card={card} audience="customer" fetchedAt={extract?.fetched_at ?? null} startClosed />
               <OwText s={12} c={OW.muted}>
                 정비소가 자동차등록원부에서 확인한 내용이에요. 실제와 다르면 정비소로 알려주세요.
               </OwText>

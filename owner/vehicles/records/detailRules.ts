@@ -33,8 +33,8 @@ function itemsByEstimate(items: readonly EstimateItemRow[]): Map<string, Estimat
 }
 
 /**
- * One statement per order: its newest sent-or-later estimate that has lines. Drafts are not yet
- * the workshop's word and a rejected estimate was never agreed, so neither reaches a statement.
+ * One statement per order: its newest estimate that has lines, a turned-down one included (the
+ * owner may still want to see what was offered). Drafts are not yet the workshop's word.
  */
 export function statementDocs(data: OwnerData, vehicle: OwnerVehicleViewRow | null | undefined): Map<string, StatementDoc> {
   const docs = new Map<string, StatementDoc>();
@@ -42,7 +42,7 @@ export function statementDocs(data: OwnerData, vehicle: OwnerVehicleViewRow | nu
   const orders = new Map<string, WorkOrderRow>();
   for (const o of data.orders) if (o.vehicle_id === vehicle.id) orders.set(o.id, o);
   if (orders.size === 0) return docs;
-  const candidates = data.estimates.filter((e) => e.status !== 'draft' && e.status !== 'rejected' && orders.has(e.order_id));
+  const candidates = data.estimates.filter((e) => e.status !== 'draft' && orders.has(e.order_id));
   if (candidates.length === 0) return docs;
   const lines = itemsByEstimate(data.estimateItems);
   candidates.sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0));

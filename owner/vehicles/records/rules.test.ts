@@ -14,7 +14,7 @@ const item = (key: string) => CARE_ITEMS.find((c) => c.key === key)!;
 const NOW = Date.parse('2026-06-15T03:00:00Z');
 
 describe('statement documents', () => {
-  it('take each order’s newest sent-or-later estimate with lines, never a draft or a rejected one', () => {
+  it('take each order’s newest estimate with lines, a rejected one too, never a draft', () => {
     const data = ownerData({
       vehicles: [vehicleRow()],
       orders: [orderRow({ id: 'o1' }), orderRow({ id: 'o2' }), orderRow({ id: 'o3', vehicle_id: 'other' })],
@@ -30,8 +30,8 @@ describe('statement documents', () => {
     });
     const docs = statementDocs(data, data.vehicles[0]);
     expect([...docs.entries()].map(([order, d]) => [order, d.estimate.id])).toEqual([
+      ['o1', 'rej'],
       ['o2', 'o2old'],
-      ['o1', 'old'],
     ]);
   });
 });

@@ -1,6 +1,7 @@
 // The free part warranties as words: the warranty parts of an order, today on the Korean
 // calendar, the short state word of list rows and the card's three texts.
 import type { OrderPartRow } from '../../../backend/rows';
+import { withParticle } from '../../../domain/particles';
 import { PART_WARRANTY_LABEL, PART_WARRANTY_NOTE, isPartWarranty, partWarrantyDateKo, type PartWarrantyState } from '../../../domain/warranty';
 
 export type WarrantyPart = {
@@ -62,13 +63,13 @@ function labelOf(code: string): string {
 export function warrantyTexts(code: string, state: PartWarrantyState): WarrantyTexts {
   const label = labelOf(code);
   const covered = (since: string) =>
-    `ZAver 기록에 따르면, 이 부품은 ${partWarrantyDateKo(since)} 출고 때부터 ${label}이 적용돼요. 부품에 불량이 생기면 무상으로 교체해 드려요. ${PART_WARRANTY_NOTE}.`;
+    `ZAver 기록에 따르면, 이 부품은 ${partWarrantyDateKo(since)} 출고 때부터 ${withParticle(label, '이')} 적용돼요. 부품에 불량이 생기면 무상으로 교체해 드려요. ${PART_WARRANTY_NOTE}.`;
   switch (state.kind) {
     case 'pending':
       return {
         headline: '출고하면 보증이 시작돼요',
         dateLine: label,
-        explanation: `차를 찾아가시는 날(출고일)부터 ${label}이 시작돼요. 부품에 불량이 생기면 무상으로 교체해 드려요. ${PART_WARRANTY_NOTE}.`,
+        explanation: `차를 찾아가시는 날(출고일)부터 ${withParticle(label, '이')} 시작돼요. 부품에 불량이 생기면 무상으로 교체해 드려요. ${PART_WARRANTY_NOTE}.`,
         valid: true,
       };
     case 'lifetime':

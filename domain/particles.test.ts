@@ -1,0 +1,45 @@
+import { lastSound, particleAfter, withParticle, type Particle } from './particles';
+
+describe('particles after a name', () => {
+  // name, 을/를, 이/가, 은/는, (으)로
+  it.each([
+    ['RU du', '를', '가', '는', '로'],
+    ['「RU du」', '를', '가', '는', '로'],
+    ['정비소', '를', '가', '는', '로'],
+    ['교환권', '을', '이', '은', '으로'],
+    ['엔진오일', '을', '이', '은', '로'],
+    ['입금자명', '을', '이', '은', '으로'],
+    ['AMG', '를', '가', '는', '로'],
+    ['QR', '을', '이', '은', '로'],
+    ['VIN', '을', '이', '은', '으로'],
+    ['BM', '을', '이', '은', '으로'],
+    ['Mobil', '을', '이', '은', '로'],
+    ['Benz', '를', '가', '는', '로'],
+    ['Premium', '을', '이', '은', '으로'],
+    ['E 300', '을', '이', '은', '으로'],
+    ['010-1234-5671', '을', '이', '은', '로'],
+    ['5672', '를', '가', '는', '로'],
+    ['5673', '을', '이', '은', '으로'],
+    ['5676', '을', '이', '은', '으로'],
+    ['5677', '을', '이', '은', '로'],
+    ['5678', '을', '이', '은', '로'],
+    ['5679', '를', '가', '는', '로'],
+    ['500P', '를', '가', '는', '로'],
+    ['', '을(를)', '이(가)', '은(는)', '(으)로'],
+    ['🚗', '을(를)', '이(가)', '은(는)', '(으)로'],
+  ])('%p takes %s, %s, %s, %s', (name, eul, i, eun, ro) => {
+    const got = (['을', '이', '은', '으로'] as Particle[]).map((p) => particleAfter(name, p));
+    expect(got).toEqual([eul, i, eun, ro]);
+  });
+
+  it('joins the name and the particle', () => {
+    expect(`${withParticle('RU du', '을')} 해지할까요?`).toBe('RU du를 해지할까요?');
+    expect(`${withParticle('RU du', '이')} 끝나요`).toBe('RU du가 끝나요');
+  });
+
+  it('tells a Hangul ending apart from a Latin or digit one', () => {
+    expect(lastSound('교환권')).toEqual({ sound: 'final', hangul: true });
+    expect(lastSound('AMG')).toEqual({ sound: 'vowel', hangul: false });
+    expect(lastSound('   ')).toBeNull();
+  });
+});
