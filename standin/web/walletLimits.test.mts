@@ -167,6 +167,7 @@ describe('refusals are 4xx with a Korean text', () => {
     ['app_home', { p_vehicle: null }, 'staff'],
     ['box_state', {}, 'staff'],
     ['box_open', {}, 'staff'],
+    ['econ_notices_take', {}, 'staff'],
   ];
   for (const [fn, args, who] of rpcCases) {
     it(`${fn}(${JSON.stringify(args)}) as ${who}`, async () => {
