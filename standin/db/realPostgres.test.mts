@@ -289,4 +289,34 @@ describe('a real PostgreSQL server', () => {
     assert.equal(psql(['-c', `select count(*) from public.coupons where id = '${coupon}' and used_at is null`]).out, '1');
     assert.equal(psql(['-c', `select count(*) from public.payments where order_id = '${ORDER}' and status = 'paid'`]).out, '0');
   });
+  it('holds one of two checkouts of one owner on two different orders at once, for points, coupon and balance alike', { skip }, async () => {
+    const CUSTOMER = '30000000-0000-4000-8000-000000000001';
+    const ORDERS = ['50000000-0000-4000-8000-000000000002', psql(['-c', `insert into public.work_orders (vehicle_id, title)
+      select v.id, '두 번째 정비' from public.vehicles v where v.customer_id = '${CUSTOMER}' and v.sold_at is null order by v.created_at limit 1
+      returning id`]).out.split('\n')[0]!];
+    const coupon = psql(['-c', `select id from public.coupons where customer_id = '${CUSTOMER}' and code = 'acfilter_free'`]).out;
+    const ledger = () =>
+      psql(['-c', `select (select sum(amount) from public.point_txns where customer_id = '${CUSTOMER}' and not pending) || ':' ||
+                          (select sum(card + bank + bonus) from public.zrpay_txns where customer_id = '${CUSTOMER}') || ':' ||
+                          (select count(*) from public.coupons where id = '${coupon}' and used_at is not null)`]).out;
+    const before = ledger();
+    const points = Number(before.split(':')[0]);
+    const bank = Number(psql(['-c', `select sum(bank) from public.zrpay_txns where customer_id = '${CUSTOMER}'`]).out);
+    // Each choice fits the owner alone once, never twice.
+    const choices = [
+      { club: 0, coupon: 0, coupon_id: null, points: Math.floor(points / 100) * 100 - 1000, zrpay_bank: 0 },
+      { club: 0, coupon: 55000, coupon_id: coupon, points: 0, zrpay_bank: 0 },
+      { club: 0, coupon: 0, coupon_id: null, points: 0, zrpay_bank: bank - 1000 },
+    ];
+    for (const c of choices) {
+      const held = JSON.stringify({ ...c, club_id: null, zrpay: c.zrpay_bank, zrpay_card: 0, zrpay_bonus: 0 });
+      const both = await Promise.all(ORDERS.map((o) => psqlAsync(`select private.checkout_hold('${o}', '${CUSTOMER}', '${held}'::jsonb, 30000) ->> 'payment_id';`)));
+      assert.equal(both.filter((r) => r.ok).length, 1, JSON.stringify([c, both]));
+      assert.match(both.find((r) => !r.ok)!.err, /checkout_changed/);
+      const [p, z] = ledger().split(':').map(Number) as [number, number];
+      assert.ok(p >= 0 && z >= 0, ledger());
+      assert.ok(psql(['-c', `select private.checkout_release('${both.find((r) => r.ok)!.out}', 'canceled');`]).ok);
+      assert.equal(ledger(), before);
+    }
+  });
 });

@@ -227,6 +227,9 @@ async function answer(res: ServerResponse, work: () => Promise<Record<string, un
     sendJson(res, 200, { ok: true, ...(await work()) });
   } catch (e) {
     if (e instanceof Refusal) return sendJson(res, e.status, { ok: false, error: e.message });
+    // A refusal raised by the database functions (their messages are Korean and meant to be shown).
+    const pg = e as { code?: string; message?: string };
+    if (pg.code === 'P0001') return sendJson(res, 409, { ok: false, error: isChanged(e) ? PAY_TEXT.changed : String(pg.message) });
     throw e;
   }
 }
