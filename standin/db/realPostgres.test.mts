@@ -319,4 +319,31 @@ describe('a real PostgreSQL server', () => {
       assert.equal(ledger(), before);
     }
   });
+  it('sums an owner\'s ledgers past 32 bits in the wallet, the home summary and the club join', { skip }, async () => {
+    const OWNER = '20000000-0000-4000-8000-000000000001';
+    const CUSTOMER = '30000000-0000-4000-8000-000000000001';
+    // The numbers the web service writes at its start.
+    assert.ok(psql(['-c', `insert into private.econ_settings (key, value) values
+      ('box', '{"reset_hour": 3, "isodows": [1, 3, 5], "coupon_days": 90, "rewards": [], "any_day": false}'),
+      ('club', '{"price": {"monthly": 12900, "yearly": 129000}, "discount_delay_days": 30, "commit_months": 3}'),
+      ('zrpay', '{"balance_max": 9999990000}')
+      on conflict (key) do update set value = excluded.value`]).ok);
+    assert.ok(psql(['-c', `insert into public.zrpay_txns (customer_id, kind, bank, label)
+      select '${CUSTOMER}', 'charge', 999990000, '시험 충전' from generate_series(1, 3)`]).ok);
+    const sum = () => psql(['-c', `select sum(card + bank + bonus) from public.zrpay_txns where customer_id = '${CUSTOMER}'`]).out;
+    const total = sum();
+    assert.ok(Number(total) > 2 ** 31);
+    for (const call of [`public.wallet_state() -> 'zrpay' ->> 'total'`, `public.app_home(null) -> 'zrpay' ->> 'total'`]) {
+      const r = await sessionAs(OWNER, `select ${call}`);
+      assert.deepEqual([r.ok, r.out], [true, total], r.err);
+    }
+    psql(['-c', `update public.club_memberships set status = 'ended' where customer_id = '${CUSTOMER}'`]);
+    const join = await sessionAs(OWNER, `select public.club_join_zrpay('monthly') ->> 'membership_id'`);
+    assert.ok(join.ok, join.err);
+    assert.equal(Number(sum()), Number(total) - 12900);
+    const over = psql(['-c', `insert into public.zrpay_txns (customer_id, kind, bank, label) values ('${CUSTOMER}', 'charge', 9999990000, '시험')`]);
+    assert.ok(!over.ok);
+    assert.match(over.err, /VIro 잔액은 9,999,990,000원까지 보관할 수 있어요/);
+    assert.equal(Number(sum()), Number(total) - 12900, 'the ceiling holds on a real server too');
+  });
 });

@@ -322,6 +322,11 @@ describe('a mall card page never completed', () => {
   const reads: [string, () => Promise<unknown>][] = [
     ['a new purchase', () => api('/api/mall/pay', { product: AIR_FILTER, vehicle: null, receive: null }, tokenB)],
     ['the mall tab', async () => ownerB.rpc('mall_state', {})],
+    ['the home summary', async () => {
+      const home = await ownerB.rpc('app_home', { p_vehicle: null });
+      assert.equal((home.data as { points: number }).points, 5_000, 'the same answer counts the points given back');
+      return home;
+    }],
     ['a checkout quote', async () => {
       const order = await newOrder(CUSTOMER_B, 'transfer');
       return api('/api/pay/checkout', { order_id: order, use_club: false, coupon_id: null, points: 0, zrpay: 0, dry_run: true }, tokenB);

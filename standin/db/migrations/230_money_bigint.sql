@@ -242,6 +242,17 @@ begin
     from public.mall_orders o where o.customer_id in (select private.caller_customers())), '[]'::jsonb));
 end $$;
 
+-- The home summary shows the points too; it gives lapsed holds back before it counts them.
+create or replace function public.app_home(p_vehicle uuid default null) returns jsonb
+language plpgsql volatile security definer
+set search_path = pg_catalog, public, pg_temp
+as $$
+begin
+  perform private.require_owner();
+  perform private.mall_lapse(private.box_me());
+  return private.app_home_base(p_vehicle) || jsonb_build_object('box_ready', private.box_ready_for(private.box_me()));
+end $$;
+
 -- ---------------------------------------------------------------- club by prepaid balance
 create or replace function public.club_join_zrpay(p_plan text) returns jsonb
 language plpgsql volatile security definer
