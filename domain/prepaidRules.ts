@@ -6,6 +6,8 @@ export const ZRPAY_CHARGE_MIN = 10_000;
 export const ZRPAY_CHARGE_STEP = 10_000;
 /** The free amount field takes at most 9 digits. */
 export const ZRPAY_CHARGE_MAX = 999_990_000;
+/** The most the prepaid balance (charged cash and bonus together) may hold. */
+export const ZRPAY_BALANCE_MAX = 9_999_990_000;
 
 /** The banks a refund may be paid to, in the order the sheet offers them. */
 export const REFUND_BANKS = ['KB국민', '신한', '우리', '하나', 'NH농협', 'IBK기업', '카카오뱅크', '토스뱅크'] as const;
@@ -21,6 +23,13 @@ export function chargeAmountRefusal(amount: number): string | null {
   if (amount % ZRPAY_CHARGE_STEP !== 0) return '1만원 단위로 적어 주세요';
   if (amount > ZRPAY_CHARGE_MAX) return '충전 금액이 너무 커요';
   return null;
+}
+
+/** Why a charge of `amount` with its `bonus` may not be added to a balance of `balance`, or null. */
+export function balanceCeilingRefusal(balance: number, amount: number, bonus: number): string | null {
+  const held = Math.max(0, Number(balance) || 0);
+  if (held + Math.max(0, amount) + Math.max(0, bonus) <= ZRPAY_BALANCE_MAX) return null;
+  return `VIro 잔액은 ${grouped(ZRPAY_BALANCE_MAX)}원까지 보관할 수 있어요 · 지금 잔액 ${grouped(held)}원`;
 }
 
 /** Why a card may not charge this amount over the month's card charges so far, or null. */

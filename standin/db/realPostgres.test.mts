@@ -289,4 +289,61 @@ describe('a real PostgreSQL server', () => {
     assert.equal(psql(['-c', `select count(*) from public.coupons where id = '${coupon}' and used_at is null`]).out, '1');
     assert.equal(psql(['-c', `select count(*) from public.payments where order_id = '${ORDER}' and status = 'paid'`]).out, '0');
   });
+  it('holds one of two checkouts of one owner on two different orders at once, for points, coupon and balance alike', { skip }, async () => {
+    const CUSTOMER = '30000000-0000-4000-8000-000000000001';
+    const ORDERS = ['50000000-0000-4000-8000-000000000002', psql(['-c', `insert into public.work_orders (vehicle_id, title)
+      select v.id, '두 번째 정비' from public.vehicles v where v.customer_id = '${CUSTOMER}' and v.sold_at is null order by v.created_at limit 1
+      returning id`]).out.split('\n')[0]!];
+    const coupon = psql(['-c', `select id from public.coupons where customer_id = '${CUSTOMER}' and code = 'acfilter_free'`]).out;
+    const ledger = () =>
+      psql(['-c', `select (select sum(amount) from public.point_txns where customer_id = '${CUSTOMER}' and not pending) || ':' ||
+                          (select sum(card + bank + bonus) from public.zrpay_txns where customer_id = '${CUSTOMER}') || ':' ||
+                          (select count(*) from public.coupons where id = '${coupon}' and used_at is not null)`]).out;
+    const before = ledger();
+    const points = Number(before.split(':')[0]);
+    const bank = Number(psql(['-c', `select sum(bank) from public.zrpay_txns where customer_id = '${CUSTOMER}'`]).out);
+    // Each choice fits the owner alone once, never twice.
+    const choices = [
+      { club: 0, coupon: 0, coupon_id: null, points: Math.floor(points / 100) * 100 - 1000, zrpay_bank: 0 },
+      { club: 0, coupon: 55000, coupon_id: coupon, points: 0, zrpay_bank: 0 },
+      { club: 0, coupon: 0, coupon_id: null, points: 0, zrpay_bank: bank - 1000 },
+    ];
+    for (const c of choices) {
+      const held = JSON.stringify({ ...c, club_id: null, zrpay: c.zrpay_bank, zrpay_card: 0, zrpay_bonus: 0 });
+      const both = await Promise.all(ORDERS.map((o) => psqlAsync(`select private.checkout_hold('${o}', '${CUSTOMER}', '${held}'::jsonb, 30000) ->> 'payment_id';`)));
+      assert.equal(both.filter((r) => r.ok).length, 1, JSON.stringify([c, both]));
+      assert.match(both.find((r) => !r.ok)!.err, /checkout_changed/);
+      const [p, z] = ledger().split(':').map(Number) as [number, number];
+      assert.ok(p >= 0 && z >= 0, ledger());
+      assert.ok(psql(['-c', `select private.checkout_release('${both.find((r) => r.ok)!.out}', 'canceled');`]).ok);
+      assert.equal(ledger(), before);
+    }
+  });
+  it('sums an owner\'s ledgers past 32 bits in the wallet, the home summary and the club join', { skip }, async () => {
+    const OWNER = '20000000-0000-4000-8000-000000000001';
+    const CUSTOMER = '30000000-0000-4000-8000-000000000001';
+    // The numbers the web service writes at its start.
+    assert.ok(psql(['-c', `insert into private.econ_settings (key, value) values
+      ('box', '{"reset_hour": 3, "isodows": [1, 3, 5], "coupon_days": 90, "rewards": [], "any_day": false}'),
+      ('club', '{"price": {"monthly": 12900, "yearly": 129000}, "discount_delay_days": 30, "commit_months": 3}'),
+      ('zrpay', '{"balance_max": 9999990000}')
+      on conflict (key) do update set value = excluded.value`]).ok);
+    assert.ok(psql(['-c', `insert into public.zrpay_txns (customer_id, kind, bank, label)
+      select '${CUSTOMER}', 'charge', 999990000, '시험 충전' from generate_series(1, 3)`]).ok);
+    const sum = () => psql(['-c', `select sum(card + bank + bonus) from public.zrpay_txns where customer_id = '${CUSTOMER}'`]).out;
+    const total = sum();
+    assert.ok(Number(total) > 2 ** 31);
+    for (const call of [`public.wallet_state() -> 'zrpay' ->> 'total'`, `public.app_home(null) -> 'zrpay' ->> 'total'`]) {
+      const r = await sessionAs(OWNER, `select ${call}`);
+      assert.deepEqual([r.ok, r.out], [true, total], r.err);
+    }
+    psql(['-c', `update public.club_memberships set status = 'ended' where customer_id = '${CUSTOMER}'`]);
+    const join = await sessionAs(OWNER, `select public.club_join_zrpay('monthly') ->> 'membership_id'`);
+    assert.ok(join.ok, join.err);
+    assert.equal(Number(sum()), Number(total) - 12900);
+    const over = psql(['-c', `insert into public.zrpay_txns (customer_id, kind, bank, label) values ('${CUSTOMER}', 'charge', 9999990000, '시험')`]);
+    assert.ok(!over.ok);
+    assert.match(over.err, /VIro 잔액은 9,999,990,000원까지 보관할 수 있어요/);
+    assert.equal(Number(sum()), Number(total) - 12900, 'the ceiling holds on a real server too');
+  });
 });

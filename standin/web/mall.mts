@@ -102,6 +102,8 @@ async function pay(ctx: WebContext, customer: string, body: Record<string, unkno
   if (receive === undefined) throw new Refusal(400, MALL_TEXT.badReceive);
   const out = await asService(ctx, async (tx) => {
     await tx.query('select private.money_lock($1)', [customer]);
+    // Pages left open past their lapse give their points back before this purchase counts them.
+    await tx.query('select private.mall_lapse($1)', [customer]);
     const [p] = (await tx.query<Record<string, unknown>>('select * from public.mall_products where id = $1 for update', [product])).rows;
     const [why] = (
       await tx.query<{ why: string | null }>('select private.mall_refusal(p, $2, $3) as why from public.mall_products p where p.id = $1', [product, customer, vehicle])

@@ -131,8 +131,8 @@ export async function orderState(tx: Transaction, order: OrderRow, exceptPayment
 
 async function econOf(tx: Transaction, customerId: string): Promise<Econ> {
   const r = await tx.query<{ points: number; card: number; bank: number; bonus: number }>(
-    `select (select coalesce(sum(amount), 0) from public.point_txns where customer_id = $1 and not pending)::int as points,
-            coalesce(sum(card), 0)::int as card, coalesce(sum(bank), 0)::int as bank, coalesce(sum(bonus), 0)::int as bonus
+    `select (select coalesce(sum(amount), 0) from public.point_txns where customer_id = $1 and not pending)::bigint as points,
+            coalesce(sum(card), 0)::bigint as card, coalesce(sum(bank), 0)::bigint as bank, coalesce(sum(bonus), 0)::bigint as bonus
        from public.zrpay_txns where customer_id = $1`,
     [customerId],
   );
@@ -227,6 +227,9 @@ async function answer(res: ServerResponse, work: () => Promise<Record<string, un
     sendJson(res, 200, { ok: true, ...(await work()) });
   } catch (e) {
     if (e instanceof Refusal) return sendJson(res, e.status, { ok: false, error: e.message });
+    // A refusal raised by the database functions (their messages are Korean and meant to be shown).
+    const pg = e as { code?: string; message?: string };
+    if (pg.code === 'P0001') return sendJson(res, 409, { ok: false, error: isChanged(e) ? PAY_TEXT.changed : String(pg.message) });
     throw e;
   }
 }
@@ -312,6 +315,8 @@ async function checkout(ctx: WebContext, ownerId: string, orderId: string, body:
     const order = await ownerOrder(tx, ownerId, orderId, !dry);
     if (!order) throw new Refusal(404, PAY_TEXT.noOrder);
     if (!dry) await tx.query('select private.checkout_expire($1)', [order.id]);
+    // Points a lapsed mall page held are the owner's again before they are quoted.
+    await tx.query('select private.mall_lapse($1)', [order.customer_id]);
     const s = await orderState(tx, order);
     const { quote, econ } = await quoteReleased(tx, s, opts);
     if (dry) return { quote };
@@ -473,6 +478,9 @@ async function showPage(res: ServerResponse, ctx: WebContext, url: URL): Promise
   }
   const p = await ctx.db.transaction((tx) => pagePayment(tx, id));
   if (!p) {
+    const open = await ctx.db.transaction((tx) => paySession(tx, id));
+    // A mall page past its lapse shows as handled: its points are already back.
+    if (open?.kind === 'mall' && open.status === 'requested') await asService(ctx, (tx) => tx.query('select private.mall_lapse($1)', [open.customer_id]));
     const session = await ctx.db.transaction((tx) => paySession(tx, id));
     if (session) return showChoice(res, session.id, session.status, rest, url.searchParams.get('m'), async () => ({ card: session.amount, transfer: session.amount }), SESSION_TITLE[session.kind]);
     return sendPage(res, 404, '결제 없음', '<h1>결제 정보를 찾지 못했어요</h1><p class="sub">앱에서 다시 시도해 주세요.</p>');
@@ -541,7 +549,7 @@ const PUSH_OF = {
 async function earnOnce(tx: Transaction, order: OrderRow, p: PagePayment, money: number): Promise<void> {
   const [row] = (
     await tx.query<{ spend: number }>(
-      `select coalesce(sum(greatest(0, x.amount - x.card_fee)), 0)::int as spend
+      `select coalesce(sum(greatest(0, x.amount - x.card_fee)), 0)::bigint as spend
          from public.payments x join public.work_orders w on w.id = x.order_id join public.vehicles v on v.id = w.vehicle_id
         where v.customer_id = $1 and x.status = 'paid' and coalesce(x.method, '') not in ('points', 'zrpay', 'discount')
           and coalesce(x.paid_at, x.created_at) >= now() - interval '12 months'`,

@@ -17,7 +17,7 @@ import {
   zrpayBonus,
   zrpayRefundPlan,
 } from '../../domain/ownerEconomy.ts';
-import { cardChargeRefusal, chargeAmountRefusal, maskAccount, refundAccountRefusal } from '../../domain/prepaidRules.ts';
+import { ZRPAY_BALANCE_MAX, balanceCeilingRefusal, cardChargeRefusal, chargeAmountRefusal, maskAccount, refundAccountRefusal } from '../../domain/prepaidRules.ts';
 import type { WalletDepositInfo } from '../../domain/webContracts.ts';
 
 export const WALLET_TEXT = {
@@ -54,11 +54,15 @@ type Me = { customerId: string; name: string; phone4: string; profileId: string 
 /** Writes the shared economy numbers the club RPCs read; the stand-in runs it at every start. */
 export async function syncEconomySettings(db: PGlite): Promise<void> {
   const club = { price: CLUB_PRICE, discount_delay_days: CLUB_DISCOUNT_DELAY_DAYS, commit_months: CLUB_COMMIT_MONTHS };
-  await db.query(
-    `insert into private.econ_settings (key, value) values ('club', $1)
-     on conflict (key) do update set value = excluded.value, updated_at = now()`,
-    [JSON.stringify(club)],
-  );
+  // The ledger refuses any top-up above the ceiling, whichever path books it.
+  const zrpay = { balance_max: ZRPAY_BALANCE_MAX };
+  for (const [key, value] of Object.entries({ club, zrpay })) {
+    await db.query(
+      `insert into private.econ_settings (key, value) values ($1, $2)
+       on conflict (key) do update set value = excluded.value, updated_at = now()`,
+      [key, JSON.stringify(value)],
+    );
+  }
 }
 
 async function meOf(req: IncomingMessage, res: ServerResponse, ctx: WebContext): Promise<Me | null> {
@@ -121,7 +125,7 @@ const iso = (v: unknown): string | null => (v === null || v === undefined ? null
 async function balancesOf(tx: Transaction, customerId: string): Promise<{ card: number; bank: number; bonus: number }> {
   const [b] = (
     await tx.query<{ card: number; bank: number; bonus: number }>(
-      `select coalesce(sum(card), 0)::int as card, coalesce(sum(bank), 0)::int as bank, coalesce(sum(bonus), 0)::int as bonus
+      `select coalesce(sum(card), 0)::bigint as card, coalesce(sum(bank), 0)::bigint as bank, coalesce(sum(bonus), 0)::bigint as bonus
          from public.zrpay_txns where customer_id = $1`,
       [customerId],
     )
@@ -129,11 +133,17 @@ async function balancesOf(tx: Transaction, customerId: string): Promise<{ card: 
   return { card: Math.max(0, b?.card ?? 0), bank: Math.max(0, b?.bank ?? 0), bonus: Math.max(0, b?.bonus ?? 0) };
 }
 
+/** The charge would lift the balance above what a wallet may hold. */
+async function ceilingRefusal(tx: Transaction, customerId: string, amount: number, method: 'card' | 'bank'): Promise<string | null> {
+  const bal = await balancesOf(tx, customerId);
+  return balanceCeilingRefusal(bal.card + bal.bank + bal.bonus, amount, zrpayBonus(amount, method));
+}
+
 /** Card charges requested (recently) or paid in this Seoul month. */
 async function cardMonthOf(tx: Transaction, customerId: string): Promise<number> {
   const [r] = (
     await tx.query<{ n: number }>(
-      `select coalesce(sum(amount), 0)::int as n from public.zrpay_charges
+      `select coalesce(sum(amount), 0)::bigint as n from public.zrpay_charges
         where customer_id = $1 and method = 'card'
           and coalesce(paid_at, created_at) >= (date_trunc('month', now() at time zone 'Asia/Seoul') at time zone 'Asia/Seoul')
           and (status = 'paid' or (status = 'pending' and created_at > now() - make_interval(mins => $2)))`,
@@ -161,6 +171,8 @@ async function charge(ctx: WebContext, me: Me, body: Record<string, unknown>): P
   const amount = amountOf(body);
   return asService(ctx, async (tx) => {
     await tx.query('select private.money_lock($1)', [me.customerId]);
+    const ceiling = await ceilingRefusal(tx, me.customerId, amount, method === 'card' ? 'card' : 'bank');
+    if (ceiling) throw new WalletRefusal(409, ceiling);
     if (method === 'card') {
       const refusal = cardChargeRefusal(amount, await cardMonthOf(tx, me.customerId));
       if (refusal) throw new WalletRefusal(409, refusal);
@@ -319,7 +331,9 @@ export async function applySessionOutcome(ctx: WebContext, id: string, outcome: 
     if (result === 'paid' && s.kind === 'zrpay_charge') {
       const [c] = (await tx.query<ChargeRow>('select id, customer_id, amount, status, method from public.zrpay_charges where id = $1 for update', [s.charge_id])).rows;
       const overLimit = !!c && method === 'card' && cardChargeRefusal(c.amount, await cardMonthOfExcept(tx, s.customer_id, c.id)) !== null;
-      if (!c || c.status !== 'pending' || overLimit) result = 'failed';
+      // Other top-ups may have filled the wallet since this one was started.
+      const overCeiling = !!c && (await ceilingRefusal(tx, s.customer_id, c.amount, method === 'card' ? 'card' : 'bank')) !== null;
+      if (!c || c.status !== 'pending' || overLimit || overCeiling) result = 'failed';
       else await bookCharge(tx, c, method === 'card' ? 'card' : 'bank');
     } else if (result === 'paid' && s.kind === 'club_join') {
       const [m] = (await tx.query<{ status: string }>('select status from public.club_memberships where id = $1 for update', [s.membership_id])).rows;
@@ -350,7 +364,7 @@ export async function applySessionOutcome(ctx: WebContext, id: string, outcome: 
 async function cardMonthOfExcept(tx: Transaction, customerId: string, chargeId: string): Promise<number> {
   const [r] = (
     await tx.query<{ n: number }>(
-      `select coalesce(sum(amount), 0)::int as n from public.zrpay_charges
+      `select coalesce(sum(amount), 0)::bigint as n from public.zrpay_charges
         where customer_id = $1 and method = 'card' and id <> $2 and status = 'paid'
           and paid_at >= (date_trunc('month', now() at time zone 'Asia/Seoul') at time zone 'Asia/Seoul')`,
       [customerId, chargeId],
@@ -384,7 +398,7 @@ async function usedBonusOf(tx: Transaction, customerId: string): Promise<number>
     await tx.query<{ used: number }>(
       `select greatest(0,
           coalesce(-sum(bonus) filter (where kind in ('use', 'restore')), 0)
-          - coalesce(-sum(card + bank) filter (where kind = 'refund_deduct'), 0))::int as used
+          - coalesce(-sum(card + bank) filter (where kind = 'refund_deduct'), 0))::bigint as used
          from public.zrpay_txns where customer_id = $1`,
       [customerId],
     )
