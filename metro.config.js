@@ -1,9 +1,11 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-// APP_VARIANT is the one switch of the variant; the bundle sees it as the build constant
-// EXPO_PUBLIC_APP_VARIANT, so each app's export leaves the other app's screens out
-// (app/variantScreens.ts). Set here, it cannot disagree with the app config's variant.
-process.env.EXPO_PUBLIC_APP_VARIANT = process.env.APP_VARIANT === 'owner' ? 'owner' : 'staff';
+const { buildTarget } = require('./plugins/buildTarget');
+
+// The variant (APP_VARIANT, or the one a generated Android project records) reaches the bundle as
+// the build constant EXPO_PUBLIC_APP_VARIANT, so each app's export leaves the other app's screens
+// out (app/variantScreens.ts). Read as the app config reads it, the two cannot disagree.
+process.env.EXPO_PUBLIC_APP_VARIANT = buildTarget(__dirname).variant;
 
 const config = getDefaultConfig(__dirname);
 // Metro's transform cache knows neither the app config nor EXPO_PUBLIC_* values; without mixing
