@@ -106,7 +106,8 @@ function checkRelease(variant: string): void {
   }
 }
 
-export default ({ config, projectRoot: root }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const root = projectRoot || process.cwd();
   const { variant, release } = buildTarget(root);
   const isOwner = variant === 'owner';
   if (release) checkRelease(variant);
@@ -116,6 +117,7 @@ export default ({ config, projectRoot: root }: ConfigContext): ExpoConfig => {
   const updatesUrl = process.env.APP_UPDATES_URL?.trim() || undefined;
   const runtimeVersion = process.env.APP_RUNTIME_VERSION?.trim();
   const firebase = googleServicesFile(root);
+  const pushProjectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim() ?? '';
   return {
     ...config,
     name: isOwner ? 'VI VAZUZI' : 'VI VAZUZI 직원',
@@ -183,7 +185,10 @@ export default ({ config, projectRoot: root }: ConfigContext): ExpoConfig => {
     extra: {
       ...(config.extra ?? {}),
       appVariant: variant,
-      pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || undefined,
+      pushProjectId: pushProjectId || undefined,
+      // The push project is the app's EAS project: EAS Build links the build to it, and the token
+      // service finds it here too.
+      ...(pushProjectId ? { eas: { ...((config.extra?.eas as object | undefined) ?? {}), projectId: pushProjectId } } : {}),
     },
   };
 };
