@@ -231,6 +231,18 @@ describe('the Android project each app is built from', () => {
       const embedded = JSON.parse(await readFile(join(out, 'app.config'), 'utf8')) as { extra?: { appVariant?: string }; android?: { package?: string } };
       assert.equal(embedded.extra?.appVariant, variant);
       assert.equal(embedded.android?.package, pkg);
+      // The owner project is where an unrecorded variant went wrong (the staff app is the default),
+      // so its bundle is made the way Gradle's release step makes it and its screens looked for.
+      if (variant === 'owner') {
+        const cli = (await run(process.execPath, ['--print', "require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] })"], dir, env)).trim();
+        const bundle = join(out, 'index.android.bundle');
+        const args = ['export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', 'index.ts', '--bundle-output', bundle, '--assets-dest', join(out, 'res'), '--minify', 'true'];
+        await run(process.execPath, [cli, ...args], dir, env);
+        const code = await readFile(bundle, 'utf8');
+        // Test ids of the owner shell and login, and of the staff shell (as scripts/bundles.test.mts).
+        assert.ok(code.includes('owner.shell') && code.includes('owner.login'), 'the bundle holds the owner app');
+        assert.ok(!code.includes('staff.shell'), 'the bundle holds no staff shell');
+      }
     });
   }
 
