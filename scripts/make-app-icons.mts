@@ -21,7 +21,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 type Look = { background: string; ink: string; accent: string };
 
-/** Also read by app.config.ts (through the same palette files) for the splash and notification colours. */
+/** app.config.ts names the same colours for the splash and notification; the prebuild test compares them. */
 const LOOKS: Record<'staff' | 'owner', Look> = {
   staff: { background: ZR_APP_COLOR.loginBg, ink: ZR_COLOR.onDark, accent: ZR_COLOR.accent },
   owner: { background: OW.white, ink: OW.ink, accent: OW.cta },
