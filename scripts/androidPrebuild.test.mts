@@ -1,10 +1,11 @@
 // The config plugins run only when the native project is made, so a broken plugin or a setting
 // that needs a native package we forgot would first show on a build machine. Each variant's
 // Android project is generated here in a throw-away copy of the project's files (tracked, and new
-// ones not ignored; never in the working tree, whose android/ folder must not exist) and the parts the apps rely on are read back:
-// the permissions against the lists in the README, the app's own icon, splash and notification
-// pictures in its own colours, the theme the native tabs need, the scheme, backups off, the release
-// settings, and the variant the project records for the Gradle steps that run later.
+// ones not ignored; never in the working tree, whose android/ folder must not exist) and the parts
+// the apps rely on are read back: the permissions against the lists in the README, the app's own
+// icon, splash and notification pictures in its own colours, the theme the native tabs need, the
+// scheme, backups off, the release settings, and the variant the project records for the Gradle
+// steps that run later.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
