@@ -1,54 +1,194 @@
+import { existsSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// One code base, two apps: "owner" builds the owner app, anything else the staff app.
-const variant = process.env.APP_VARIANT === 'owner' ? 'owner' : 'staff';
-const isOwner = variant === 'owner';
+// One code base, two apps: "owner" builds the owner app, anything else the staff app. A generated
+// Android project remembers which one it was made for (plugins/buildTarget.js).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS, shared with metro.config.js and Gradle's steps
+const { buildTarget } = require('./plugins/buildTarget.js') as typeof import('./plugins/buildTarget.js');
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: isOwner ? 'VI VAZUZI' : 'VI VAZUZI 직원',
-  slug: isOwner ? 'zr-owner' : 'zr-staff',
-  version: '0.102.0',
-  scheme: isOwner ? (process.env.EXPO_PUBLIC_OWNER_SCHEME || 'zrowner') : 'zrstaff',
-  orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
-  android: {
-    package: isOwner ? 'kr.vivazuzi.owner' : 'kr.vivazuzi.staff',
+const VERSION = '0.102.0';
+
+const P = (name: string) => `android.permission.${name}`;
+
+/**
+ * What each app may ask of the phone, and nothing more; README's Android section gives the
+ * feature behind each one, and the prebuild test holds the generated manifest to that list.
+ */
+const PERMISSIONS = {
+  staff: [
+    'INTERNET',
+    'ACCESS_NETWORK_STATE',
+    'VIBRATE',
+    'MODIFY_AUDIO_SETTINGS',
+    'POST_NOTIFICATIONS',
     // The clock reads the work site's Wi-Fi name, which Android gives only with fine location
     // granted and the Wi-Fi state readable; coarse location alone leaves it hidden.
-    permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_WIFI_STATE'],
-  },
-  ios: {
-    bundleIdentifier: isOwner ? 'kr.vivazuzi.owner' : 'kr.vivazuzi.staff',
-  },
-  web: {
-    name: isOwner ? 'VI VAZUZI' : 'VI VAZUZI 직원',
-    output: 'single',
-    bundler: 'metro',
-  },
-  // Code shared by screens that load on first use goes into chunks fetched with them; the default
-  // splitting put every such module into one chunk that each page loads at start.
-  experiments: { ...(config.experiments ?? {}), chunking: { mode: 'granular' } } as never,
-  plugins: [
-    'expo-sharing',
-    'expo-video',
-    'expo-audio',
-    'expo-splash-screen',
-    'expo-status-bar',
-    'expo-asset',
-    'expo-font',
-    // Native permissions and services the apps ask for on the phone.
-    'expo-camera',
-    'expo-location',
-    'expo-media-library',
-    'expo-image-picker',
-    'expo-notifications',
-    // The owner app's native bottom tabs need the Material 3 theme on Android.
-    'react-native-bottom-tabs',
+    'ACCESS_FINE_LOCATION',
+    'ACCESS_COARSE_LOCATION',
+    'ACCESS_WIFI_STATE',
+    'CAMERA',
+    'RECORD_AUDIO',
+    'READ_MEDIA_IMAGES',
+    'READ_MEDIA_VIDEO',
+    'READ_MEDIA_VISUAL_USER_SELECTED',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
   ],
-  extra: {
-    ...(config.extra ?? {}),
-    appVariant: variant,
-    pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || undefined,
-  },
-});
+  owner: ['INTERNET', 'ACCESS_NETWORK_STATE', 'VIBRATE', 'MODIFY_AUDIO_SETTINGS', 'POST_NOTIFICATIONS', 'WRITE_EXTERNAL_STORAGE'],
+} as const;
+
+/**
+ * Every permission the template, the config plugins or the native libraries put in the manifest;
+ * whatever of these an app does not use is removed from its merged manifest.
+ */
+const ADDED_BY_LIBRARIES = [
+  ...PERMISSIONS.staff,
+  'SYSTEM_ALERT_WINDOW',
+  'READ_MEDIA_AUDIO',
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'ACTIVITY_RECOGNITION',
+  'RECEIVE_BOOT_COMPLETED',
+  'ACCESS_BACKGROUND_LOCATION',
+];
+
+// The apps' own colours (ui/tokens.ts, ui/owner/palette.ts); scripts/make-app-icons.mts draws the
+// pictures in the same ones and the prebuild test compares both.
+const LOOK = {
+  // Dark like the staff start-up screens: the base, the light ink and the red accent.
+  staff: { background: '#060709', accent: '#c8102e' },
+  // White like the owner quick splash, with the owner call-to-action red.
+  owner: { background: '#FFFFFF', accent: '#C0122E' },
+} as const;
+
+const isSet = (v: string | undefined): v is string => typeof v === 'string' && v.trim() !== '';
+
+/** The version code: APP_VERSION_CODE, else one that grows with the version (0.102.0 → 102000). */
+function versionCode(): number {
+  const given = process.env.APP_VERSION_CODE;
+  if (isSet(given)) {
+    const n = Number(given.trim());
+    if (!Number.isInteger(n) || n < 1 || n > 2100000000) {
+      throw new Error(`APP_VERSION_CODE must be a whole number from 1 to 2100000000, got "${given}".`);
+    }
+    return n;
+  }
+  const [major = 0, minor = 0, patch = 0] = VERSION.split('.').map(Number);
+  return major * 1_000_000 + minor * 1_000 + patch;
+}
+
+/** The Firebase file of this app (GOOGLE_SERVICES_JSON, a path); push has no token service without it. */
+function googleServicesFile(root: string): string | undefined {
+  const given = process.env.GOOGLE_SERVICES_JSON;
+  if (!isSet(given)) return undefined;
+  const path = isAbsolute(given.trim()) ? given.trim() : resolve(root, given.trim());
+  if (!existsSync(path)) throw new Error(`GOOGLE_SERVICES_JSON names a file that does not exist: ${path}`);
+  return path;
+}
+
+/**
+ * A release build carries the real service addresses: without them the app would talk to the
+ * phone's own loopback address, where nothing answers.
+ */
+function checkRelease(variant: string): void {
+  const missing: string[] = [];
+  const backend = process.env.EXPO_PUBLIC_BACKEND_URL?.trim() ?? '';
+  if (backend === '') missing.push('EXPO_PUBLIC_BACKEND_URL (the hosted backend address)');
+  else if (!/^https:\/\//i.test(backend)) missing.push(`EXPO_PUBLIC_BACKEND_URL must be an https address (got "${backend}")`);
+  if (!isSet(process.env.EXPO_PUBLIC_BACKEND_KEY)) missing.push('EXPO_PUBLIC_BACKEND_KEY (the backend publishable key)');
+  const web = process.env.EXPO_PUBLIC_WEB_BASE_URL?.trim() ?? '';
+  if (web === '') missing.push('EXPO_PUBLIC_WEB_BASE_URL (the workshop web service address)');
+  else if (!/^https:\/\//i.test(web)) missing.push(`EXPO_PUBLIC_WEB_BASE_URL must be an https address (got "${web}")`);
+  if (missing.length > 0) {
+    throw new Error(`Release build of the ${variant} app refused; set:\n  - ${missing.join('\n  - ')}\n(README, "Android builds").`);
+  }
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const root = projectRoot || process.cwd();
+  const { variant, release } = buildTarget(root);
+  const isOwner = variant === 'owner';
+  if (release) checkRelease(variant);
+  const look = LOOK[variant];
+  const art = `./assets/app/${variant}`;
+  const own = new Set<string>(PERMISSIONS[variant]);
+  const updatesUrl = process.env.APP_UPDATES_URL?.trim() || undefined;
+  const runtimeVersion = process.env.APP_RUNTIME_VERSION?.trim();
+  const firebase = googleServicesFile(root);
+  const pushProjectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim() ?? '';
+  return {
+    ...config,
+    name: isOwner ? 'VI VAZUZI' : 'VI VAZUZI 직원',
+    slug: isOwner ? 'zr-owner' : 'zr-staff',
+    version: VERSION,
+    scheme: isOwner ? process.env.EXPO_PUBLIC_OWNER_SCHEME || 'zrowner' : 'zrstaff',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    icon: `${art}/icon.png`,
+    // A fixed text names one build of native code; by default every app version is its own.
+    runtimeVersion: runtimeVersion ? runtimeVersion : { policy: 'appVersion' },
+    updates: {
+      enabled: !!updatesUrl,
+      url: updatesUrl,
+      // The app's own update flow checks while the splash plays and knows when a restart is safe;
+      // a check of the native layer at launch would apply code behind its back.
+      checkAutomatically: 'NEVER',
+      fallbackToCacheTimeout: 0,
+    },
+    android: {
+      package: isOwner ? 'kr.vivazuzi.owner' : 'kr.vivazuzi.staff',
+      versionCode: versionCode(),
+      // The stored sign-in must not travel into device backups or to another phone.
+      allowBackup: false,
+      adaptiveIcon: {
+        foregroundImage: `${art}/adaptive-foreground.png`,
+        monochromeImage: `${art}/adaptive-monochrome.png`,
+        backgroundColor: look.background,
+      },
+      permissions: PERMISSIONS[variant].map(P),
+      blockedPermissions: ADDED_BY_LIBRARIES.filter((p) => !own.has(p)).map(P),
+      ...(firebase ? { googleServicesFile: firebase } : {}),
+    },
+    ios: {
+      bundleIdentifier: isOwner ? 'kr.vivazuzi.owner' : 'kr.vivazuzi.staff',
+    },
+    web: {
+      name: isOwner ? 'VI VAZUZI' : 'VI VAZUZI 직원',
+      output: 'single',
+      bundler: 'metro',
+    },
+    // Code shared by screens that load on first use goes into chunks fetched with them; the default
+    // splitting put every such module into one chunk that each page loads at start.
+    experiments: { ...(config.experiments ?? {}), chunking: { mode: 'granular' } } as never,
+    plugins: [
+      ['./plugins/withAndroidBuild.js', { variant, release }],
+      'expo-sharing',
+      'expo-video',
+      // Notice sounds and previews play in the app only; no playback goes on in the background.
+      ['expo-audio', { enableBackgroundPlayback: false, recordAudioAndroid: !isOwner }],
+      // Android 12 and later draw the splash picture inside a circle two thirds of its 288-unit canvas,
+      // so the wordmark stays narrower than that circle.
+      ['expo-splash-screen', { image: `${art}/splash.png`, imageWidth: 176, resizeMode: 'contain', backgroundColor: look.background }],
+      'expo-status-bar',
+      'expo-asset',
+      // Native permissions and services the apps ask for on the phone.
+      'expo-camera',
+      'expo-location',
+      ['expo-media-library', { granularPermissions: isOwner ? [] : ['photo', 'video'] }],
+      'expo-image-picker',
+      ['expo-notifications', { icon: `${art}/notification.png`, color: look.accent }],
+      // The owner app's native bottom tabs need the Material 3 theme on Android.
+      'react-native-bottom-tabs',
+    ],
+    extra: {
+      ...(config.extra ?? {}),
+      appVariant: variant,
+      pushProjectId: pushProjectId || undefined,
+      // The push project is the app's EAS project: EAS Build links the build to it, and the token
+      // service finds it here too.
+      ...(pushProjectId ? { eas: { ...((config.extra?.eas as object | undefined) ?? {}), projectId: pushProjectId } } : {}),
+    },
+  };
+};

@@ -18,7 +18,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      resolver: 'react-native-reanimated/jest/resolver',
       setupFiles: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: [...ignore, '<rootDir>/domain/'],

@@ -1,15 +1,16 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildTarget } = require('./plugins/buildTarget');
 const { ensureLibraryModules } = require('./scripts/gen-library-modules.cjs');
 
 // The libraries the PDF and route map pages carry are written from node_modules, not kept in git:
 // every bundle (export, dev server) starts from the installed packages.
 ensureLibraryModules();
 
-// APP_VARIANT is the one switch of the variant; the bundle sees it as the build constant
-// EXPO_PUBLIC_APP_VARIANT, so each app's export leaves the other app's screens out
-// (app/variantScreens.ts). Set here, it cannot disagree with the app config's variant.
-process.env.EXPO_PUBLIC_APP_VARIANT = process.env.APP_VARIANT === 'owner' ? 'owner' : 'staff';
+// The variant (APP_VARIANT, or the one a generated Android project records) reaches the bundle as
+// the build constant EXPO_PUBLIC_APP_VARIANT, so each app's export leaves the other app's screens
+// out (app/variantScreens.ts). Read as the app config reads it, the two cannot disagree.
+process.env.EXPO_PUBLIC_APP_VARIANT = buildTarget(__dirname).variant;
 
 const config = getDefaultConfig(__dirname);
 // Metro's transform cache knows neither the app config nor EXPO_PUBLIC_* values; without mixing

@@ -1,6 +1,5 @@
 // Native modules that jest-expo leaves unmocked. Feature tests mock our platform/ adapters,
 // not these packages.
-import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -25,12 +24,6 @@ jest.mock('react-native-webview', () => {
     React.createElement(View, { ...props, testID: (props.testID as string) ?? 'webview' }),
   );
   return { __esModule: true, default: WebView, WebView };
-});
-
-// gesture-handler 3 asks worklets for the UI runtime, which the test renderer does not have.
-jest.mock('react-native-worklets', () => {
-  const actual = jest.requireActual('react-native-worklets');
-  return { ...actual, getUIRuntimeHolder: () => ({}) };
 });
 
 // Device notification events: nothing arrives unless a test supplies its own fake.

@@ -9,6 +9,7 @@ import {
   savePushSound,
   unregisterPushAsync,
 } from './pushRegistration';
+import { pushUnavailableNow, resetPushAvailability } from '../../ui/settings/pushAvailability';
 
 const mockStore = new Map<string, string>();
 jest.mock('../../platform/kv', () => ({
@@ -47,6 +48,7 @@ beforeEach(() => {
   fake.isPermissionGranted.mockResolvedValue(true);
   fake.getPushToken.mockResolvedValue('ExponentPushToken[abc]');
   db.rpc.mockResolvedValue({ error: null });
+  resetPushAvailability();
 });
 
 describe('channels', () => {
@@ -157,6 +159,41 @@ describe('binding and releasing the token', () => {
     mockStore.set('zr_push_token_v1', 'ExponentPushToken[other]');
     await unregisterPushAsync();
     expect(db.rpc).toHaveBeenLastCalledWith('unbind_push_token', { p_token: 'ExponentPushToken[abc]' });
+  });
+});
+
+describe('a build without its push configuration', () => {
+  const NO_FIREBASE = 'Make sure to complete the guide at https://docs.expo.dev/push-notifications/fcm-credentials/ : Default FirebaseApp is not initialized in this process kr.vivazuzi.staff.';
+  const NO_PROJECT = 'No "projectId" found. If "projectId" can\'t be inferred from the manifest, you have to pass it in yourself.';
+
+  it.each([
+    ['no Firebase file', NO_FIREBASE],
+    ['no push project id', NO_PROJECT],
+  ])('%s: says so once in the log, marks push off and stops asking', async (_case, message) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fake.getPushToken.mockRejectedValue(new Error(message));
+    await expect(registerForPushAsync('u1', 'zr1')).resolves.toBeUndefined();
+    await registerForPushAsync('u1', 'zr1');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]![0]).toMatch(/^\[push\] /);
+    expect(warn.mock.calls[0]![1]).toBe(message);
+    expect(pushUnavailableNow()).toBe(true);
+    expect(fake.getPushToken).toHaveBeenCalledTimes(1);
+    expect(db.rpc).not.toHaveBeenCalled();
+    // The channels are still built, so a later build with push has them.
+    expect(device.size).toBe(2);
+    warn.mockRestore();
+  });
+
+  it('a passing failure of the token service is not taken for a missing configuration', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fake.getPushToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await registerForPushAsync('u1', 'zr1');
+    expect(warn).not.toHaveBeenCalled();
+    expect(pushUnavailableNow()).toBe(false);
+    await registerForPushAsync('u1', 'zr1');
+    expect(db.rpc).toHaveBeenCalledWith('bind_push_token', expect.objectContaining({ p_token: 'ExponentPushToken[abc]' }));
+    warn.mockRestore();
   });
 });
 

@@ -5,6 +5,7 @@ import { settings } from '../../domain/settings';
 import { kv } from '../../platform/kv';
 import { notifications, type ChannelSpec } from '../../platform/notifications';
 import { APP_VERSION } from '../../ui/deviceSettings';
+import { pushUnavailableNow, reportPushUnavailable } from '../../ui/settings/pushAvailability';
 import { backendClient } from '../../backend/clientModule';
 import { currentUserId } from '../../backend/session';
 
@@ -18,6 +19,11 @@ let currentSound: PushSoundKey = normalizePushSound(undefined);
 let processToken: string | null = null;
 
 const ignore = () => undefined;
+
+// What the token service answers when the build lacks its push configuration: no Firebase app (the
+// package carries no google-services.json) or no push project id. Any other failure (no network,
+// the service busy) passes silently and the next sign-in tries again.
+const MISSING_SETUP = /firebase|google-services|projectId|project id|fcm/i;
 
 export function getCurrentPushSound(): PushSoundKey {
   return currentSound;
@@ -103,7 +109,16 @@ export async function registerForPushAsync(_accountId: string, sound?: PushSound
   try {
     await ensurePushChannels(sound ?? (await loadCachedPushSound()));
     if (!(await notifications.isPermissionGranted())) return;
-    const token = await notifications.getPushToken(settings.pushProjectId || null);
+    // Asking again cannot help a build that has no push configuration.
+    if (pushUnavailableNow()) return;
+    let token: string | null;
+    try {
+      token = await notifications.getPushToken(settings.pushProjectId || null);
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      if (MISSING_SETUP.test(message)) reportPushUnavailable(message);
+      return;
+    }
     if (!token) return;
     processToken = token;
     kv.set(TOKEN_KEY, token).catch(ignore);

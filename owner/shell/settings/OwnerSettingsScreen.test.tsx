@@ -43,6 +43,7 @@ const { createFakePermissions } = require('../../../platform/permissions/fake') 
 const { setPushPermissionFacility, resetPushPermission } = require('../push/pushPermission') as typeof import('../push/pushPermission');
 const { OwnerSettingsScreen, NICKNAME_FAILED, DELETE_FAILED } = require('./OwnerSettingsScreen') as typeof import('./OwnerSettingsScreen');
 const { appToast } = require('../../../ui/feedback/feedbackStore') as { appToast: jest.Mock };
+const { reportPushUnavailable, resetPushAvailability } = require('../../../ui/settings/pushAvailability') as typeof import('../../../ui/settings/pushAvailability');
 
 const customer = { id: 'c1', nickname: '민준', phone_normalized: '01012345678' } as never;
 
@@ -57,6 +58,7 @@ beforeEach(() => {
   mockConfirmResults.length = 0;
   mockUpdateAnswer.current = { data: [{ id: 'c1' }], error: null };
   resetPushPermission();
+  resetPushAvailability();
   setPushPermissionFacility(createFakePermissions());
   appToast.mockClear();
 });
@@ -139,5 +141,22 @@ describe('notifications row', () => {
     await mount();
     expect(await screen.findByLabelText('알림 꺼짐')).toBeTruthy();
     expect(screen.getByText('켜기')).toBeTruthy();
+  });
+
+  it('says notifications are off, and offers nothing to switch, when this build cannot receive push', async () => {
+    setPushPermissionFacility(createFakePermissions({ initial: { notify: 'granted' } }));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    reportPushUnavailable('Default FirebaseApp is not initialized');
+    await mount();
+    expect(await screen.findByText(/알림 설정이 빠져 있어 알림을 받을 수 없어요/)).toBeTruthy();
+    expect(screen.getByText('꺼짐')).toBeTruthy();
+    expect(screen.queryByText('켜짐')).toBeNull();
+    expect(screen.queryByText('켜기')).toBeNull();
+  });
+
+  it('with push available and the permission granted, the row says on', async () => {
+    setPushPermissionFacility(createFakePermissions({ initial: { notify: 'granted' } }));
+    await mount();
+    expect(await screen.findByLabelText('알림 켜짐')).toBeTruthy();
   });
 });

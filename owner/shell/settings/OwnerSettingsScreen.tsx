@@ -24,6 +24,7 @@ import {
 } from '../../../ui/deviceSettings';
 import { appConfirm, appToast } from '../../../ui/feedback/feedbackStore';
 import { KeyboardFit } from '../../../ui/KeyboardFit';
+import { usePushUnavailable } from '../../../ui/settings/pushAvailability';
 import { GField, OW, OwButton, OwCard, OwText, OwTopBar } from '../../../ui/owner';
 import { useDoneFlag } from '../../../ui/useDoneFlag';
 import type { OwnerStatus } from '../ownerData';
@@ -74,6 +75,7 @@ export function OwnerSettingsScreen({ customer, userId, onBack, onLogout }: Owne
   const [soundOpen, setSoundOpen] = useState(false);
   const [pushBusy, setPushBusy] = useState(false);
   const permission = usePushPermission();
+  const pushOff = usePushUnavailable();
   const haptics = useHapticsEnabled();
   const fontMode = useFontMode();
   const pick = useSoundPick();
@@ -186,9 +188,16 @@ export function OwnerSettingsScreen({ customer, userId, onBack, onLogout }: Owne
     void openExternal(url);
   };
 
-  const granted = permission === 'granted';
-  const stateWord = granted ? '켜짐' : permission === null ? '확인 중' : '꺼짐';
-  const stateColor = granted ? OW.green : permission === null ? OW.muted : OW.brass;
+  // A build without its push configuration receives nothing whatever the permission says.
+  const granted = permission === 'granted' && !pushOff;
+  const stateWord = granted ? '켜짐' : permission === null && !pushOff ? '확인 중' : '꺼짐';
+  const stateColor = granted ? OW.green : permission === null && !pushOff ? OW.muted : OW.brass;
+  const pushSub = pushOff
+    ? '이 앱에 알림 설정이 빠져 있어 알림을 받을 수 없어요 — 정비소에 알려 주세요'
+    : granted
+      ? '견적 도착·정비 완료·상담 답장을 바로 알려드려요'
+      : '꺼져 있으면 견적 도착을 놓칠 수 있어요';
+  const canTurnOn = permission !== null && !granted && !pushOff;
 
   return (
     <KeyboardFit>
@@ -236,15 +245,11 @@ export function OwnerSettingsScreen({ customer, userId, onBack, onLogout }: Owne
                 </OwText>
               </OwText>
             }
-            sub={granted ? '견적 도착·정비 완료·상담 답장을 바로 알려드려요' : '꺼져 있으면 견적 도착을 놓칠 수 있어요'}
+            sub={pushSub}
             a11y={`알림 ${stateWord}`}
             chevron={granted}
-            right={
-              permission !== null && !granted ? (
-                <OwButton label="켜기" size="sm" block={false} busy={pushBusy} onPress={() => void turnOn()} />
-              ) : null
-            }
-            onPress={granted ? openAppSettings : permission !== null ? () => void turnOn() : undefined}
+            right={canTurnOn ? <OwButton label="켜기" size="sm" block={false} busy={pushBusy} onPress={() => void turnOn()} /> : null}
+            onPress={granted ? openAppSettings : canTurnOn ? () => void turnOn() : undefined}
           />
           <SetRow
             title="알림 소리"

@@ -15,6 +15,7 @@ import { appConfirm, appToast } from '../../../ui/feedback/feedbackStore';
 import { PushedScreen } from '../../../ui/frames/PushedScreen';
 import { KeyboardFit } from '../../../ui/KeyboardFit';
 import { useResolvedSafeAreaInsets } from '../../../ui/safeArea';
+import { usePushUnavailable } from '../../../ui/settings/pushAvailability';
 import { PasswordChangeBlock } from '../../../ui/settings/settingsKit';
 import { useSoundChoice, type SoundChoiceServices } from '../../../ui/settings/useSoundChoice';
 import { C } from '../../../ui/staffKit/colors';
@@ -85,6 +86,7 @@ export function PushSoundPicker({ tone = 'worker' }: { tone?: 'worker' | 'owner'
 export default function EngineerSettingsScreen({ onClose, onLogout, shopPhone, workingPlate = null, driving = false }: EngineerSettingsScreenProps) {
   const services = useOfficeServices();
   const insets = useResolvedSafeAreaInsets();
+  const pushOff = usePushUnavailable();
   const phone = shopPhoneText(shopPhone);
   const VersionRow = services.VersionRow;
 
@@ -118,6 +120,11 @@ export default function EngineerSettingsScreen({ onClose, onLogout, shopPhone, w
             <View style={{ flex: 1 }}>
               <AppText style={styles.title}>알림이 늦거나 안 올 때</AppText>
               <AppText style={styles.sub}>앱 정보 → 배터리 → 「제한 없음」 · 알림 → 허용. 앱을 닫아 둬도 바로 오게</AppText>
+              {pushOff ? (
+                <AppText testID="settings.pushOff" style={[styles.sub, { color: C.red }]}>
+                  푸시 꺼짐 — 이 앱에 푸시 설정이 없어 알림이 오지 않음 · 관리자에게 알려 주세요
+                </AppText>
+              ) : null}
             </View>
             <AppText style={styles.chev}>›</AppText>
           </Pressable>
