@@ -42,7 +42,7 @@ const rewardsSince = async (since: string) =>
   )).map((r) => [r.customer_id, r.amount]);
 
 it('refuses the code of anyone the applicant brought in, directly or through a friend, and rewards the first referral only', async () => {
-  const [{ at }] = await sql<{ at: string }>('select now()::text as at');
+  const at = (await sql<{ at: string }>('select now()::text as at'))[0]!.at;
   const first = await ownerB.rpc('referral_apply', { p_code: CODE_A });
   assert.equal(first.error, null);
   for (const code of [CODE_B, 'ZRCHNA']) {
