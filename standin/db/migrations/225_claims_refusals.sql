@@ -4,7 +4,8 @@
 -- workshop's own names kept from nicknames.
 
 -- ---------------------------------------------------------------- vehicle claims
--- A claim of another's claim id reads as missing, a decided one as decided: both are refusals.
+-- Another owner's claim reads as missing and a decided one as decided; both are refusals the app
+-- shows as they are.
 create or replace function public.cancel_vehicle_claim(p_claim uuid) returns void
 language plpgsql volatile security definer
 set search_path = pg_catalog, public, pg_temp
@@ -53,7 +54,7 @@ begin
   where k.vehicle_id = new.vehicle_id and k.id <> new.id and k.status = 'pending';
   return null;
 end $$;
-create trigger vehicle_claims_close_others after insert or update of status on public.vehicle_claims
+create trigger b_close_other_claims after insert or update of status on public.vehicle_claims
   for each row when (new.status = 'approved') execute function private.vehicle_claim_close_others();
 
 -- Claims of cars already linked before this rule are closed the same way.
@@ -63,6 +64,8 @@ where k.status = 'pending'
               and a.decided_at >= k.created_at);
 
 -- ---------------------------------------------------------------- community refusals
+-- Unchanged but for the code of one refusal each: a post, question, answer or owner that is gone,
+-- hidden or unknown is refused with P0001, so the app gets a 4xx with the text instead of a 500.
 create or replace function public.community_like(p_post uuid, p_on boolean) returns jsonb
 language plpgsql security definer
 set search_path = pg_catalog, public, pg_temp
