@@ -156,12 +156,20 @@ describe('claim verification', () => {
   });
 
   it('approves one of two claims of one car verified at once', async () => {
-    const car = await scratchCar('71가7171', '한결');
-    const [a, b] = [await claim(ownerA, '71가7171', '한결'), await claim(ownerB, '71가7171', '한결')];
-    const verdicts = await Promise.all([verify(ownerA, { claim_id: a }), verify(ownerB, { claim_id: b })]);
-    assert.deepEqual(verdicts.map((v) => v.body.approved).sort(), [false, true]);
-    const states = await sql<{ status: string }>('select status from public.vehicle_claims where vehicle_id = $1 order by status', [car]);
-    assert.deepEqual(states.map((r) => r.status), ['approved', 'pending']);
+    // Two owners who share the register holder's name, so that either claim could be approved.
+    const names = await sql<{ id: string; name: string }>('select id, name from public.customers where id in ($1, $2)', [CUSTOMER_A, CUSTOMER_B]);
+    await sql(`update public.customers set name = '한결' where id in ($1, $2)`, [CUSTOMER_A, CUSTOMER_B]);
+    try {
+      const car = await scratchCar('71가7171', '한결');
+      const [a, b] = [await claim(ownerA, '71가7171', '한결'), await claim(ownerB, '71가7171', '한결')];
+      const verdicts = await Promise.all([verify(ownerA, { claim_id: a }), verify(ownerB, { claim_id: b })]);
+      assert.deepEqual(verdicts.map((v) => v.body.approved).sort(), [false, true]);
+      // The linked car's other claim is closed with the link.
+      const states = await sql<{ status: string }>('select status from public.vehicle_claims where vehicle_id = $1 order by status', [car]);
+      assert.deepEqual(states.map((r) => r.status), ['approved', 'rejected']);
+    } finally {
+      for (const n of names) await sql('update public.customers set name = $2 where id = $1', [n.id, n.name]);
+    }
   });
 
   it('ends a claim withdrawn while it is verified in one outcome', async () => {

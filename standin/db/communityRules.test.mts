@@ -1,0 +1,107 @@
+// Community rules the database keeps, through the real client: the daily rewards count the Seoul
+// day only and stop exactly at their caps, an owner without a nickname appears as the first letter
+// of the name and "○○", and the workshop's own names cannot be taken as a nickname.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Standin } from '../server.mts';
+import { CUSTOMER_A, CUSTOMER_B, EMAIL, OWNER_B_PASSWORD, claimOwnerB, signedIn, start, rpcOk as ok } from '../gateway/testkit.mts';
+
+let s: Standin;
+let ownerA: SupabaseClient;
+let ownerB: SupabaseClient;
+
+const LONG = '오늘은 엔진오일을 갈고 시내를 한 바퀴 돌았어요. 조용해졌어요.';
+const save = (title: string) => ({
+  p_id: null, p_board: 'free', p_title: title, p_body: LONG, p_photos: [], p_order: null, p_tags: [], p_topic: null, p_draft: false,
+});
+
+before(async () => {
+  s = await start();
+  await claimOwnerB(s);
+  ownerA = await signedIn(s, EMAIL.ownerA);
+  ownerB = await signedIn(s, EMAIL.ownerB, OWNER_B_PASSWORD);
+});
+after(async () => {
+  await s.close();
+});
+
+const sql = <T,>(text: string, params: unknown[] = []) => s.db.query<T>(text, params).then((r) => r.rows);
+
+/** Reward rows of the customer, dated by a Seoul wall-clock time relative to today's midnight. */
+async function rewardsAt(customer: string, reason: string, amount: number, n: number, offset: string): Promise<void> {
+  await sql(
+    `insert into public.point_txns (customer_id, amount, reason, created_at)
+     select $1, $3, $2, (public.seoul_today()::timestamp + $5::interval) at time zone 'Asia/Seoul' from generate_series(1, $4)`,
+    [customer, reason, amount, n, offset],
+  );
+}
+
+describe('daily rewards', () => {
+  it('count the Seoul day only and reward exactly three posts', async () => {
+    await rewardsAt(CUSTOMER_A, '커뮤니티 글 작성', 30, 3, '-1 second'); // 23:59:59 yesterday
+    await rewardsAt(CUSTOMER_A, '커뮤니티 글 작성', 30, 1, '0 seconds'); // 00:00:00 today
+    assert.equal((await ok(ownerA, 'lounge_today')).posts_rewarded, 1);
+    const earned: number[] = [];
+    for (let i = 0; i < 3; i++) earned.push((await ok(ownerA, 'community_post_save', save(`오늘의 글 ${i}`))).points);
+    assert.deepEqual(earned, [30, 30, 0]);
+    assert.equal((await ok(ownerA, 'lounge_today')).posts_rewarded, 3);
+  });
+
+  it('count the Seoul day only and reward exactly ten comments', async () => {
+    const { id: post } = await ok(ownerB, 'community_post_save', save('댓글 받을 글'));
+    await rewardsAt(CUSTOMER_A, '커뮤니티 댓글 작성', 2, 10, '-1 second');
+    const earned: number[] = [];
+    for (let i = 0; i < 11; i++) earned.push((await ok(ownerA, 'community_comment_add', { p_post: post, p_body: `댓글이에요 ${i}번`, p_parent: null })).points);
+    assert.deepEqual(earned, [...Array(10).fill(2), 0]);
+  });
+});
+
+describe('author names', () => {
+  const setNickname = (id: string, nickname: string | null) => sql('update public.customers set nickname = $2 where id = $1', [id, nickname]);
+
+  it('show an owner without a nickname as the first letter and "○○" wherever they wrote', async () => {
+    const { id: post } = await ok(ownerB, 'community_post_save', save('이름 보기'));
+    await ok(ownerB, 'community_comment_add', { p_post: post, p_body: '제가 쓴 댓글이에요', p_parent: null });
+    await ok(ownerB, 'qa_ask', { p_category: 'etc', p_title: '이름 보기 질문', p_body: '소리가 나요', p_photos: [] });
+    const { data: qs } = await ownerA.from('v_lounge_questions').select('id, author').eq('title', '이름 보기 질문');
+    const question = qs![0]!.id as string;
+    await ok(ownerB, 'qa_reply', { p_question: question, p_body: '제가 단 답변이에요' });
+
+    const shown = async (): Promise<Record<string, string>> => {
+      const p = (await ok(ownerA, 'community_post', { p_id: post })).post.author.name;
+      const c = (await ok(ownerA, 'community_comment_list', { p_post: post }))[0].author.name;
+      const q = (await ownerA.from('v_lounge_questions').select('author').eq('id', question)).data![0]!.author.name;
+      const a = (await ownerA.from('v_lounge_answers').select('author').eq('question_id', question)).data![0]!.author.name;
+      const feed = (await ok(ownerA, 'community_feed', { p_tab: 'community', p_cursor: null, p_limit: 20, p_topic: null, p_tag: null, p_q: null, p_author: CUSTOMER_B }))
+        .blocks.find((b: { post?: { id: string } }) => b.post?.id === post).post.author.name;
+      return { post: p, comment: c, question: q, answer: a, feed };
+    };
+    const everywhere = (name: string) => ({ post: name, comment: name, question: name, answer: name, feed: name });
+    for (const [nickname, name] of [[null, '이○○'], ['   ', '이○○'], ['서연맘', '서연맘']] as const) {
+      await setNickname(CUSTOMER_B, nickname);
+      assert.deepEqual(await shown(), everywhere(name), `nickname ${JSON.stringify(nickname)}`);
+    }
+  });
+});
+
+describe('reserved nicknames', () => {
+  const change = (nickname: string) => ownerA.from('customers').update({ nickname }).eq('id', CUSTOMER_A).select('nickname');
+  const current = async () => (await sql<{ nickname: string }>('select nickname from public.customers where id = $1', [CUSTOMER_A]))[0]!.nickname;
+
+  for (const taken of ['ZR', 'zr', ' Z R ', 'ＺＲ', 'ZR 공식', 'ZR정비사', 'ZR 소식', 'VI VAZUZI', 'vi-vazuzi']) {
+    it(`refuses "${taken}"`, async () => {
+      const before = await current();
+      const { error, status } = await change(taken);
+      assert.deepEqual([status, error?.code], [400, 'P0001']);
+      assert.match(error!.message, /정비소 공식 이름은 닉네임으로 쓸 수 없어요/);
+      assert.equal(await current(), before);
+    });
+  }
+
+  it('takes a name that only contains the workshop’s', async () => {
+    const { data, error } = await change('ZR팬 민준');
+    assert.equal(error, null);
+    assert.deepEqual(data, [{ nickname: 'ZR팬 민준' }]);
+  });
+});
