@@ -89,7 +89,8 @@ describe('lounge_today', () => {
       CUSTOMER_A,
       OWN_ORDER,
     ]);
-    await sql(`insert into public.point_txns (customer_id, amount, reason) values ($1, 500, '정비 후기 작성'), ($1, 2, '커뮤니티 댓글 작성')`, [CUSTOMER_A]);
+    // A review's reward and a comment's do not count against the daily cap of ordinary posts.
+    await sql(`insert into public.point_txns (customer_id, amount, reason) values ($1, 500, '정비 후기 작성'), ($1, 30, '커뮤니티 글 작성'), ($1, 2, '커뮤니티 댓글 작성')`, [CUSTOMER_A]);
     const { data } = await ownerA.rpc('lounge_today');
     const answer = data as { posts_rewarded: number; review_orders: { id: string }[] };
     assert.ok(!answer.review_orders.some((o) => o.id === OWN_ORDER));
