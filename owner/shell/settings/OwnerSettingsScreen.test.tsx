@@ -68,6 +68,7 @@ describe('nickname', () => {
     ['a row back: saved', [{ id: 'c1' }], null, '이제 "지클이"으로 불러드릴게요'],
     ['no row back (refused by row-level security): not saved', [], null, NICKNAME_FAILED],
     ['an error: not saved', null, { message: 'x' }, NICKNAME_FAILED],
+    ['a refusal of the database: its own text', null, { code: 'P0001', message: '정비소 공식 이름은 닉네임으로 쓸 수 없어요 — 다른 닉네임을 골라 주세요' }, '정비소 공식 이름은 닉네임으로 쓸 수 없어요 — 다른 닉네임을 골라 주세요'],
   ])('%s', async (_n, data, error, message) => {
     mockUpdateAnswer.current = { data, error };
     await mount();

@@ -51,13 +51,18 @@ export type OwnerSettingsScreenProps = {
   onLogout: () => void;
 };
 
-/** Row-level security refuses an update of another's row without an error: only a returned row counts. */
-async function updateOwnRow(customerId: string, patch: { nickname?: string | null; account_deleted_at?: string }): Promise<boolean> {
+/**
+ * Row-level security refuses an update of another's row without an error: only a returned row
+ * counts. Answers null when saved, else the database's own refusal (a reserved nickname) or null
+ * with `failed`.
+ */
+async function updateOwnRow(customerId: string, patch: { nickname?: string | null; account_deleted_at?: string }): Promise<{ failed: boolean; refusal: string | null }> {
   try {
     const { data, error } = await supabase.from('customers').update(patch).eq('id', customerId).select('id');
-    return !error && Array.isArray(data) && data.length > 0;
+    if (error) return { failed: true, refusal: error.code === 'P0001' && error.message ? error.message : null };
+    return { failed: !(Array.isArray(data) && data.length > 0), refusal: null };
   } catch {
-    return false;
+    return { failed: true, refusal: null };
   }
 }
 
@@ -98,11 +103,11 @@ export function OwnerSettingsScreen({ customer, userId, onBack, onLogout }: Owne
     setSavingNick(true);
     setNickMsg(null);
     const text = nickname.trim();
-    const ok = await updateOwnRow(customer.id, { nickname: text === '' ? null : text });
+    const result = await updateOwnRow(customer.id, { nickname: text === '' ? null : text });
     setSavingNick(false);
-    if (!ok) {
+    if (result.failed) {
       hapticErr();
-      setNickMsg({ ok: false, text: NICKNAME_FAILED });
+      setNickMsg({ ok: false, text: result.refusal ?? NICKNAME_FAILED });
       return;
     }
     hapticOk();
@@ -166,7 +171,7 @@ export function OwnerSettingsScreen({ customer, userId, onBack, onLogout }: Owne
       cancel: '돌아가기',
       tone: 'danger',
       typing: '탈퇴',
-      action: async () => ((await updateOwnRow(customer.id, { account_deleted_at: new Date().toISOString() })) ? undefined : DELETE_FAILED),
+      action: async () => ((await updateOwnRow(customer.id, { account_deleted_at: new Date().toISOString() })).failed ? DELETE_FAILED : undefined),
     });
     if (!yes) return;
     appToast('탈퇴 처리됐어요 · 그동안 이용해 주셔서 감사합니다', { tone: 'info' });
