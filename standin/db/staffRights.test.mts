@@ -1,7 +1,7 @@
 // The staff side against a phone that claims what it likes, through the real client signed in as
 // the demo accounts: names beside messages are the server's, attendance days follow the clock,
-// owners' photo values are this backend's objects, room and message rights, the capability table,
-// and the messenger's unread count and catch-up on the real backend.
+// owners' photo values are this backend's objects, room and message rights and the capability
+// table. The messenger's own reads on this backend are tested beside them (chat/messenger).
 import assert from 'node:assert/strict';
 import { register } from 'node:module';
 import { after, before, describe, it } from 'node:test';
@@ -12,8 +12,6 @@ import { CUSTOMER_A, CUSTOMER_B, OWNER_A, ROOT_ORG, STAFF } from './test-helpers
 
 register('./domain-loader.mts', import.meta.url);
 const { ALL_CAPS, JOB_CAPS, can } = await import('../../domain/permissions.ts');
-const { catchUpWith, changeBound, changedWith, firstPageWith, mergeMessages, replaceHeld } = await import('../../chat/messenger/roomData.ts');
-const { countUnreadWith } = await import('../../chat/messenger/liveData.ts');
 
 let s: Standin;
 let ownerA: SupabaseClient;
@@ -226,38 +224,5 @@ describe('capabilities in the database', () => {
     }
     assert.deepEqual(grid, expected);
     assert.ok(grid.includes('retired orders.work false') && grid.includes('engineer orders.work true'));
-  });
-});
-
-describe('messenger reads on the real backend', () => {
-  it('counts nothing unread once the mark is the newest message\'s time, and catches up a recall and an edit by id', async () => {
-    const room = await groupRoom([STAFF.engineer, STAFF.parts]);
-    const engineer = await as('engineer');
-    const parts = await as('parts');
-    const send = async (body: string) =>
-      (await engineer.from('zirezi_messages').insert({ org_id: ROOT_ORG, room_id: room, sender_id: STAFF.engineer, kind: 'text', body }).select('*').single()).data!;
-    const first = await send('첫째');
-    const second = await send('둘째');
-    await send('셋째');
-    assert.equal(await countUnreadWith(parts, room, null, STAFF.parts), 3);
-    // The mark as the room writes it: the newest held message's own time.
-    let held = mergeMessages([], (await firstPageWith(parts, room)).rows);
-    const newest = held[held.length - 1]!;
-    await parts.from('zirezi_members').update({ last_read_at: newest.created_at }).eq('room_id', room).eq('profile_id', STAFF.parts);
-    const [mark] = (await parts.from('zirezi_members').select('last_read_at').eq('room_id', room).eq('profile_id', STAFF.parts)).data!;
-    assert.equal(await countUnreadWith(parts, room, mark!.last_read_at, STAFF.parts), 0);
-
-    // Away: one message recalled by its sender, one edited by the web service.
-    await engineer.from('zirezi_messages').update({ deleted_at: new Date().toISOString(), body: null }).eq('id', first.id);
-    await s.db.query("update public.zirezi_messages set body = '둘째 (고침)' where id = $1", [second.id]);
-    const fresh = await catchUpWith(parts, room, newest.created_at);
-    assert.deepEqual(fresh, []);
-    const changed = await changedWith(parts, room, held[0]!.created_at, newest.created_at, changeBound(held as never)!);
-    held = replaceHeld(mergeMessages(held, fresh), changed);
-    const byId = new Map(held.map((m) => [m.id, m]));
-    assert.equal(byId.get(first.id)!.body, null);
-    assert.ok(byId.get(first.id)!.deleted_at);
-    assert.equal(byId.get(second.id)!.body, '둘째 (고침)');
-    assert.equal(held.length, 3);
   });
 });

@@ -42,12 +42,27 @@ const store = createDriveStore({
         const expected = Number(res.headers.get('content-length') ?? 0);
         let written = 0;
         const body = Readable.fromWeb(res.body as never);
+        const file = createWriteStream(pathOf(to));
+        // The test kills this process on "body": say it only once the part file is on disk, or a
+        // busy machine kills it between the first chunk and the file's creation.
+        let opened = false;
+        let told = false;
+        const tell = () => {
+          if (!told && opened && written > 0) {
+            told = true;
+            console.log('body');
+          }
+        };
+        file.on('open', () => {
+          opened = true;
+          tell();
+        });
         body.on('data', (chunk: Buffer) => {
           written += chunk.length;
           req.onProgress?.(written, expected);
-          if (written > 0) console.log('body');
+          tell();
         });
-        await pipeline(body, createWriteStream(pathOf(to)));
+        await pipeline(body, file);
         return { uri: to, status: res.status };
       })();
       return { done, cancel: () => abort.abort() };
