@@ -213,3 +213,32 @@ export async function seedConsultObjects(db: PGlite, objectsDir: string): Promis
   }
   return written;
 }
+
+const LOUNGE_SEEDED = /^seed\/[a-z0-9-]+\.jpg$/;
+
+/** Writes the missing pictures of the seeded community topic covers and post photos (public bucket
+ *  "lounge", paths under `seed/`); returns how many. */
+export async function seedLoungeObjects(db: PGlite, objectsDir: string): Promise<number> {
+  const rows = (
+    await db.query<{ path: string }>(`
+      select cover_url as path from public.lounge_topics where cover_url like 'seed/%'
+      union select unnest(images) from public.lounge_posts
+      union select video_cover from public.lounge_posts where video_cover like 'seed/%'`)
+  ).rows;
+  const bytes = await Promise.all(PLACEHOLDERS.map((p) => readFile(p)));
+  let written = 0;
+  for (const [i, { path }] of rows.entries()) {
+    if (!LOUNGE_SEEDED.test(path ?? '')) continue;
+    const base = resolve(objectsDir, 'lounge');
+    const data = resolve(base, 'data', ...path.split('/'));
+    const meta = resolve(base, 'meta', ...path.split('/')) + '.json';
+    if (!data.startsWith(base + sep) || !(await missing(data))) continue;
+    const body = bytes[i % bytes.length]!;
+    await mkdir(dirname(data), { recursive: true });
+    await mkdir(dirname(meta), { recursive: true });
+    await writeFile(data, body);
+    await writeFile(meta, JSON.stringify({ contentType: 'image/jpeg', size: body.length, id: randomUUID(), createdAt: new Date().toISOString() }));
+    written += 1;
+  }
+  return written;
+}
