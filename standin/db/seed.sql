@@ -43,29 +43,42 @@ begin
   return n;
 end $$;
 
--- A moment of the demo's past, `ago` before now, as the workshop lived it: a day before today is
--- laid, together with the closed days after it, onto its open day's hours 09:00–18:00, keeping the
--- order of the moments; a moment of today stays as it is.
+-- A moment of the demo's past, `ago` before now, as the workshop lived it: each open day, together
+-- with the closed days after it, is laid onto its hours 09:00–18:00, keeping the order of the
+-- moments and never passing now. Today has hours of its own once it is an open day past 09:00;
+-- before that its moments belong to the last open day's span, which then runs until now.
 create function standin.seed_ago(ago interval) returns timestamptz
 language plpgsql stable
 set search_path = pg_catalog
 as $$
 declare
+  today date := public.seoul_today();
+  here timestamp := now() at time zone 'Asia/Seoul';
   m timestamp := (now() - ago) at time zone 'Asia/Seoul';
+  own boolean := not standin.seed_closed(today) and here >= today + time '09:00';
   o date := m::date;
   nxt date;
+  span_end timestamp;
 begin
-  if o >= public.seoul_today() then
-    return now() - ago;
+  if own and m >= today::timestamp then
+    return (today + time '09:00'
+      + (m - today::timestamp) * (extract(epoch from least(here, today + time '18:00') - (today + time '09:00'))
+                                  / greatest(extract(epoch from here - today::timestamp), 1))
+      ) at time zone 'Asia/Seoul';
+  end if;
+  if o >= today then
+    o := today - 1;
   end if;
   while standin.seed_closed(o) loop
     o := o - 1;
   end loop;
   nxt := o + 1;
-  while standin.seed_closed(nxt) and nxt < public.seoul_today() loop
+  while nxt < today and standin.seed_closed(nxt) loop
     nxt := nxt + 1;
   end loop;
-  return (o + time '09:00' + (m - o::timestamp) * (9.0 / 24 / (nxt - o))) at time zone 'Asia/Seoul';
+  span_end := case when nxt >= today and not own then here else nxt::timestamp end;
+  return (o + time '09:00' + (m - o::timestamp) * (9 * 3600 / greatest(extract(epoch from span_end - o::timestamp), 1)))
+    at time zone 'Asia/Seoul';
 end $$;
 
 -- The booking slot (half hours 09:00–11:00 and 14:00–17:00) nearest to a moment of seed_ago's,
@@ -233,12 +246,12 @@ insert into public.work_orders (id, vehicle_id, title, category, priority, sched
 values
   ('50000000-0000-4000-8000-000000000001', '40000000-0000-4000-8000-000000000001', '엔진오일 교환 · 브레이크 점검',
    '일반 정비', 'normal', standin.seed_at(0, '09:00'), false, '10000000-0000-4000-8000-000000000004', '{}',
-   now() - interval '2 hours', false, null, null, null, 42100, null, null, '브레이크 밟을 때 끼익 소리가 나요',
-   '앞 패드 재고 없음 — 입고 확인', 90, public.seoul_today() + 3, now() - interval '5 hours'),
+   standin.seed_ago('2 hours'), false, null, null, null, 42100, null, null, '브레이크 밟을 때 끼익 소리가 나요',
+   '앞 패드 재고 없음 — 입고 확인', 90, public.seoul_today() + 3, standin.seed_ago('5 hours')),
   ('50000000-0000-4000-8000-000000000002', '40000000-0000-4000-8000-000000000002', '정기점검 · 에어컨 필터 교환',
    '정기점검', 'normal', standin.seed_at(0, '09:00'), true, '10000000-0000-4000-8000-000000000004', '{}',
-   now() - interval '5 hours', false, null, now() - interval '1 hour', null, 58800, '전반적으로 양호',
-   '다음 엔진오일은 1만 km 뒤에 교환하세요', null, null, 120, public.seoul_today(), now() - interval '6 hours'),
+   standin.seed_ago('5 hours'), false, null, standin.seed_ago('1 hour'), null, 58800, '전반적으로 양호',
+   '다음 엔진오일은 1만 km 뒤에 교환하세요', null, null, 120, public.seoul_today(), standin.seed_ago('6 hours')),
   ('50000000-0000-4000-8000-000000000003', '40000000-0000-4000-8000-000000000002', '타이어 4본 교체',
    '일반 정비', 'normal', null, false, '10000000-0000-4000-8000-000000000004', '{}',
    standin.seed_ago('41 days'), false, null, standin.seed_ago('40 days 20 hours'), standin.seed_ago('40 days'),
@@ -250,38 +263,38 @@ values
   ('50000000-0000-4000-8000-000000000005', '40000000-0000-4000-8000-000000000005', '경고등 점검',
    '일반 정비', 'normal', standin.seed_at(0, '09:00'), false, null, '{}',
    null, false, null, null, null, null, null, null, '계기판에 엔진 경고등이 켜져요', null, null, null,
-   now() - interval '1 hour'),
+   standin.seed_ago('1 hour')),
   ('50000000-0000-4000-8000-000000000006', '40000000-0000-4000-8000-000000000006', '하체 소음 점검',
    '일반 정비', 'normal', standin.seed_at(0, '09:00'), true, '10000000-0000-4000-8000-000000000004', '{}',
    null, false, null, null, null, null, null, null, '과속방지턱 넘을 때 덜컹거려요', null, 60,
-   public.seoul_today(), now() - interval '3 hours'),
+   public.seoul_today(), standin.seed_ago('3 hours')),
   ('50000000-0000-4000-8000-000000000007', '40000000-0000-4000-8000-000000000007', '배터리 교체',
    '일반 정비', 'normal', standin.seed_at(standin.seed_open_back(-1), '09:00'), false, '10000000-0000-4000-8000-000000000004', '{}',
-   now() - interval '26 hours', false, null, now() - interval '24 hours', null, 81200, '배터리 전압 저하',
-   null, '시동이 늦게 걸려요', null, 40, public.seoul_today() - 1, now() - interval '27 hours'),
+   standin.seed_ago('26 hours'), false, null, standin.seed_ago('24 hours'), null, 81200, '배터리 전압 저하',
+   null, '시동이 늦게 걸려요', null, 40, public.seoul_today() - 1, standin.seed_ago('27 hours')),
   ('50000000-0000-4000-8000-000000000008', '40000000-0000-4000-8000-000000000008', '고전압 배터리 냉각 점검',
    '일반 정비', 'urgent', standin.seed_at(standin.seed_open_back(-1), '09:00'), false, '10000000-0000-4000-8000-000000000004',
-   '{10000000-0000-4000-8000-000000000005}', now() - interval '22 hours', true,
+   '{10000000-0000-4000-8000-000000000005}', standin.seed_ago('22 hours'), true,
    '부품 확인 중 — 내일 이어서 작업', null, null, 21800, null, null, '충전 중 경고 메시지가 떠요',
-   '냉각수 호스 누유 의심', 180, public.seoul_today() + 1, now() - interval '23 hours');
+   '냉각수 호스 누유 의심', 180, public.seoul_today() + 1, standin.seed_ago('23 hours'));
 
 -- paused_at follows paused only on updates; the seed sets it as the trigger would.
-update public.work_orders set paused_at = now() - interval '20 hours'
+update public.work_orders set paused_at = standin.seed_ago('20 hours')
 where id = '50000000-0000-4000-8000-000000000008';
 
 insert into public.work_items (order_id, title, sort, required, done, done_at, photo_required) values
-  ('50000000-0000-4000-8000-000000000001', '엔진오일 배출', 0, true, true, now() - interval '90 minutes', false),
+  ('50000000-0000-4000-8000-000000000001', '엔진오일 배출', 0, true, true, standin.seed_ago('90 minutes'), false),
   ('50000000-0000-4000-8000-000000000001', '오일필터 교환', 1, true, false, null, true),
   ('50000000-0000-4000-8000-000000000001', '앞 브레이크 패드 교체', 2, true, false, null, true),
-  ('50000000-0000-4000-8000-000000000002', '하체 점검', 0, true, true, now() - interval '4 hours', false),
-  ('50000000-0000-4000-8000-000000000002', '에어컨 필터 교환', 1, true, true, now() - interval '3 hours', false),
-  ('50000000-0000-4000-8000-000000000002', '시운전', 2, true, true, now() - interval '2 hours', false),
+  ('50000000-0000-4000-8000-000000000002', '하체 점검', 0, true, true, standin.seed_ago('4 hours'), false),
+  ('50000000-0000-4000-8000-000000000002', '에어컨 필터 교환', 1, true, true, standin.seed_ago('3 hours'), false),
+  ('50000000-0000-4000-8000-000000000002', '시운전', 2, true, true, standin.seed_ago('2 hours'), false),
   ('50000000-0000-4000-8000-000000000003', '타이어 4본 교체', 0, true, true, standin.seed_ago('40 days 21 hours'), false),
   ('50000000-0000-4000-8000-000000000004', '브레이크 패드 교체', 0, true, true, standin.seed_ago('100 days 21 hours'), false),
   ('50000000-0000-4000-8000-000000000006', '하체 점검', 0, true, false, null, false),
   ('50000000-0000-4000-8000-000000000006', '시운전', 1, false, false, null, false),
-  ('50000000-0000-4000-8000-000000000007', '배터리 교체', 0, true, true, now() - interval '25 hours', false),
-  ('50000000-0000-4000-8000-000000000008', '냉각 계통 점검', 0, true, true, now() - interval '21 hours', false),
+  ('50000000-0000-4000-8000-000000000007', '배터리 교체', 0, true, true, standin.seed_ago('25 hours'), false),
+  ('50000000-0000-4000-8000-000000000008', '냉각 계통 점검', 0, true, true, standin.seed_ago('21 hours'), false),
   ('50000000-0000-4000-8000-000000000008', '냉각수 호스 교체', 1, true, false, null, true);
 
 -- Stock moves through the order-part trigger: reserved lines take stock, the short pad waits.
@@ -327,10 +340,10 @@ insert into public.approvals (order_id, title, reason, parts_total, labor_total,
 update public.estimates e set status = s.status, sent_at = s.sent_at, pay_method = 'card',
   accepted_version = case when s.status = 'approved' then 1 end
 from (values
-  ('50000000-0000-4000-8000-000000000002'::uuid, 'sent', now() - interval '50 minutes'),
+  ('50000000-0000-4000-8000-000000000002'::uuid, 'sent', standin.seed_ago('50 minutes')),
   ('50000000-0000-4000-8000-000000000003'::uuid, 'approved', standin.seed_ago('41 days')),
   ('50000000-0000-4000-8000-000000000004'::uuid, 'approved', standin.seed_ago('101 days')),
-  ('50000000-0000-4000-8000-000000000007'::uuid, 'approved', now() - interval '25 hours')
+  ('50000000-0000-4000-8000-000000000007'::uuid, 'approved', standin.seed_ago('25 hours'))
 ) as s(order_id, status, sent_at)
 where e.order_id = s.order_id;
 
@@ -350,7 +363,7 @@ join (values
 insert into public.payments (order_id, status, method, amount, card_fee, stage, pg_provider, requested_at, paid_at) values
   ('50000000-0000-4000-8000-000000000003', 'paid', 'card', 1144000, 0, 'balance', 'mock', standin.seed_ago('40 days 1 hour'), standin.seed_ago('40 days 1 hour')),
   ('50000000-0000-4000-8000-000000000004', 'paid', 'card', 242000, 0, 'balance', 'mock', standin.seed_ago('100 days 1 hour'), standin.seed_ago('100 days 1 hour')),
-  ('50000000-0000-4000-8000-000000000007', 'paid', 'card', 418000, 0, 'balance', 'mock', now() - interval '24 hours', now() - interval '23 hours');
+  ('50000000-0000-4000-8000-000000000007', 'paid', 'card', 418000, 0, 'balance', 'mock', standin.seed_ago('24 hours'), standin.seed_ago('23 hours'));
 
 insert into public.reviews (order_id, vehicle_id, rating, comment, customer_id, created_at) values
   ('50000000-0000-4000-8000-000000000003', '40000000-0000-4000-8000-000000000002', 5,
@@ -775,16 +788,16 @@ where e.order_id = '50000000-0000-4000-8000-000000000005';
 insert into public.work_photos (order_id, kind, shot, is_cover, url, uploaded_by, uploaded_by_name, created_at) values
   ('50000000-0000-4000-8000-000000000001', 'before', null, false,
    'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000001/seed-before-1.jpg',
-   '10000000-0000-4000-8000-000000000003', '한지우', now() - interval '5 hours'),
+   '10000000-0000-4000-8000-000000000003', '한지우', standin.seed_ago('5 hours')),
   ('50000000-0000-4000-8000-000000000003', 'promo', 'front', true,
    'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-front.jpg',
-   '10000000-0000-4000-8000-000000000004', '김정비', now() - interval '6 hours'),
+   '10000000-0000-4000-8000-000000000004', '김정비', standin.seed_ago('6 hours')),
   ('50000000-0000-4000-8000-000000000003', 'promo', 'rear', false,
    'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-rear.jpg',
-   '10000000-0000-4000-8000-000000000004', '김정비', now() - interval '6 hours'),
+   '10000000-0000-4000-8000-000000000004', '김정비', standin.seed_ago('6 hours')),
   ('50000000-0000-4000-8000-000000000003', 'promo', 'out_front', false,
    'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-out-front.jpg',
-   '10000000-0000-4000-8000-000000000004', '김정비', now() - interval '1 hour');
+   '10000000-0000-4000-8000-000000000004', '김정비', standin.seed_ago('1 hour'));
 
 
 -- ---------------------------------------------------------------- 이서연's wallet

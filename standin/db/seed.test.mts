@@ -124,12 +124,15 @@ describe('the demo calendar', () => {
     assert.deepEqual(wrong, []);
   });
 
-  it('hands cars over in business hours of open days, and nobody clocks in ahead of the clock or on a closed day before today', async () => {
+  it('works on and hands over cars in business hours of open days, and nobody clocks in ahead of the clock or on a closed day before today', async () => {
     const { closed, now, today } = await calendar();
-    const handed = (await db.query<{ title: string; at: string }>('select title, delivered_at as at from public.work_orders where delivered_at is not null')).rows.map((r) => ({ ...r, at: iso(r.at) }));
-    assert.ok(handed.length >= 5);
-    const late = handed.filter((h) => Date.parse(h.at) > now || closed(h.at) || hhmm(h.at) < BUSINESS_OPEN || hhmm(h.at) > BUSINESS_CLOSE);
-    assert.deepEqual(late.map((h) => `${h.title} ${dateKeySeoul(h.at)} ${hhmm(h.at)}`), []);
+    const done = (await db.query<{ what: string; at: string }>(`
+      select 'start ' || title as what, started_at as at from public.work_orders where started_at is not null
+      union all select 'completion ' || title, completed_at from public.work_orders where completed_at is not null
+      union all select 'hand-over ' || title, delivered_at from public.work_orders where delivered_at is not null`)).rows.map((r) => ({ ...r, at: iso(r.at) }));
+    assert.ok(done.filter((d) => d.what.startsWith('hand-over')).length >= 5);
+    const late = done.filter((h) => Date.parse(h.at) > now || closed(h.at) || hhmm(h.at) < BUSINESS_OPEN || hhmm(h.at) > BUSINESS_CLOSE);
+    assert.deepEqual(late.map((h) => `${h.what} ${dateKeySeoul(h.at)} ${hhmm(h.at)}`), []);
     const punches = (await db.query<{ day: string; at: string }>("select to_char(work_date, 'YYYY-MM-DD') as day, clock_in_at as at from public.attendance")).rows.map((r) => ({ ...r, at: iso(r.at) }));
     assert.ok(punches.length > 30);
     assert.deepEqual(punches.filter((p) => Date.parse(p.at) > now).map((p) => p.at), []);
