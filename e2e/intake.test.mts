@@ -120,7 +120,8 @@ describe('vehicle intake against the stand-in', () => {
     const { data: items } = await admin.from('work_items').select('title, sort').eq('order_id', order.id).order('sort');
     assert.deepEqual(items?.map((i) => i.title), ['엔진오일 배출', '오일필터 교환', '엔진오일 주입', '누유 확인']);
     const { data: parts } = await admin.from('order_parts').select('part_id, qty').eq('order_id', order.id).order('qty');
-    assert.deepEqual(parts?.map((p) => p.qty), [2, 12]);
+    // The template takes its part set once: one filter, six litres.
+    assert.deepEqual(parts?.map((p) => p.qty), [1, 6]);
     const { data: estimate } = await admin.from('estimates').select('labor').eq('order_id', order.id).eq('status', 'draft').single();
     assert.equal(estimate?.labor, 30000);
     const { data: bookings } = await admin.from('bookings').select('order_id, kind, status, scheduled_at').eq('vehicle_id', car.id);

@@ -131,6 +131,9 @@ describe('the owner car pages', () => {
     await h.shot(page, 'ownervehicle-notices');
     await urgent.click();
     await page.getByLabel('공지 사진 1 크게 보기').waitFor(WAIT);
+    // The seeded photo comes from this run's own stand-in, on a port of its own, and loads.
+    const photo = await page.locator(`img[src^="${h.backend!.url}/storage/v1/object/public/work-photos/"]`).first().elementHandle(WAIT);
+    await page.waitForFunction((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, photo, WAIT);
     await h.shot(page, 'ownervehicle-notice-open');
     await page.getByLabel('공지 사진 1 크게 보기').click();
     await page.getByTestId('viewer.modal').or(page.getByText('공지', { exact: true })).first().waitFor(WAIT);

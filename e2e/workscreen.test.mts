@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { createClient } from '@supabase/supabase-js';
 import type { Locator, Page } from 'playwright-core';
 
-import { type Harness, WAIT, openStandinHarness, pageErrors, settle, signInStaff, tapUntil } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, WAIT, openStandinHarness, pageErrors, settle, signInStaff, tapUntil } from './harness.mts';
 
 
 // Seeded: 11바2233 ready to start on the demo engineer; 12가3456 in service with a waiting pad.
@@ -83,6 +84,54 @@ describe('work screen against the stand-in', () => {
     await page.getByText('11바2233 출고', { exact: true }).waitFor(WAIT);
     await settle(page);
     await h.shot(page, 'workscreen-delivered');
+    // Another order waits for the engineer, so the result's one button leads on; the browser's back
+    // closes the result and leaves the work screen where it was.
+    assert.match((await page.getByTestId('result.primary').textContent()) ?? '', /^다음 작업 · /);
+    await page.goBack();
+    await page.getByText('11바2233 출고', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('work.screen.editable').waitFor(WAIT);
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('12가3456: the manual opens above the item sheet, and a test drive without location access asks for it', async () => {
+    const page = await signInStaff(h, 'engineer');
+    await page.getByTestId('tab.jobs').click();
+    const card = page.getByTestId(`jobs.card.${RUNNING_ORDER}`);
+    await card.waitFor(WAIT);
+    await card.click({ position: { x: 24, y: 14 } });
+    await page.getByTestId('work.screen.editable').waitFor(WAIT);
+    await page.getByTestId('work.tab.repair').click();
+    await itemRow(page, '오일필터 교환').getByTestId(/\.open$/).click();
+    await page.getByTestId('work.itemSheet.wis').click();
+    const wis = page.getByTestId('work.wis');
+    await wis.getByText('MB WIS 정비 매뉴얼').waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'workscreen-manual-over-sheet');
+    // The manual's own back takes the tap: nothing of the sheet lies over it.
+    await wis.getByTestId('ui.back').click({ timeout: WAIT.timeout });
+    await wis.waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('work.itemSheet.wis').waitFor(WAIT);
+    await page.getByTestId('work.itemSheet.close').click();
+    await page.getByTestId('work.itemSheet.wis').waitFor({ state: 'detached', ...WAIT });
+
+    // The browser context grants no position: the drive is refused before it starts.
+    const staff = createClient(h.backend!.url, h.backend!.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
+    assert.equal((await staff.auth.signInWithPassword({ email: 'engineer@staff.zr.local', password: DEMO_PASSWORD })).error, null);
+    const drives = async () => (await staff.from('test_drives').select('id').eq('order_id', RUNNING_ORDER)).data?.length ?? 0;
+    const before = await drives();
+    await page.getByTestId('work.header.more').click();
+    await page.getByTestId('work.menu.drive').click();
+    await page.getByTestId('drive.start').click();
+    const sheet = page.getByTestId('confirm.sheet');
+    await sheet.getByText('위치 권한 없음').waitFor(WAIT);
+    await sheet.getByText('시운전 경로 기록에 위치 권한 필요').waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'workscreen-drive-no-location');
+    await sheet.getByText('닫기', { exact: true }).click();
+    await sheet.waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('drive.start').waitFor(WAIT);
+    assert.equal(await page.getByText('GPS 찾는 중…').count(), 0);
+    assert.equal(await drives(), before);
     assert.deepEqual(pageErrors(page), []);
   });
 

@@ -9,7 +9,7 @@ import type { PGlite } from '@electric-sql/pglite';
 import { openDatabase } from './db/open.mts';
 import { createGateway, type Gateway } from './gateway/gateway.mts';
 import { loadSecrets, secretsPath } from './gateway/secrets.mts';
-import { seedConsultObjects, seedDriveObjects, seedMediaObjects, seedPhotoObjects } from './db/seedObjects.mts';
+import { rebaseSeedPhotos, seedConsultObjects, seedDriveObjects, seedLoungeObjects, seedMediaObjects, seedPhotoObjects } from './db/seedObjects.mts';
 
 // The web routes import the shared domain library statically, and its files import each other
 // without extensions (as the app bundler allows). The resolver that adds them must be in place
@@ -71,6 +71,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   await seedMediaObjects(db, objectsDir);
   await seedDriveObjects(db, objectsDir);
   await seedConsultObjects(db, objectsDir);
+  await seedLoungeObjects(db, objectsDir);
   await syncEconomySettings(db);
   await syncMallSettings(db);
   const gateway = await createGateway({ db, secrets, objectsDir });
@@ -84,6 +85,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   try {
     await gateway.listen(opts.port ?? 54321);
     await web.listen(opts.webPort ?? 54322);
+    await rebaseSeedPhotos(db, gateway.url());
   } catch (e) {
     await gateway.close().catch(() => undefined);
     await web.close().catch(() => undefined);

@@ -33,7 +33,8 @@ beforeEach(() => {
   db = memoryBackend({
     leave_requests: [
       { id: 'l1', profile_id: 'e', start_date: '2027-03-30', end_date: '2027-04-02', reason: '  ', status: 'pending', created_at: '2027-03-01T02:00:00+00:00' },
-      { id: 'l2', profile_id: 'a', start_date: '2027-03-12', end_date: '2027-03-12', reason: '병원', status: 'pending', created_at: '2027-03-08T02:00:00+00:00' },
+      // Sent at 06:50 on 3/8 in Seoul, still 3/7 in UTC: the card names the Seoul day.
+      { id: 'l2', profile_id: 'a', start_date: '2027-03-12', end_date: '2027-03-12', reason: '병원', status: 'pending', created_at: '2027-03-07T21:50:00+00:00' },
       { id: 'l3', profile_id: 'k', start_date: '2027-03-08', end_date: '2027-03-10', reason: null, status: 'approved' },
       { id: 'l4', profile_id: 'm', start_date: '2027-03-08', end_date: '2027-03-10', reason: null, status: 'approved' },
     ],

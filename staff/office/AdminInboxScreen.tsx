@@ -7,7 +7,7 @@ import { supabase } from '../../backend/client';
 import type { ProfileRow } from '../../backend/rows';
 import { STAFF_JOB_LABEL } from '../../domain/labels';
 import { can } from '../../domain/permissions';
-import { todayKeySeoul } from '../../domain/seoulDates';
+import { dateKeySeoul, todayKeySeoul } from '../../domain/seoulDates';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
@@ -236,7 +236,7 @@ export default function AdminInboxScreen({ me, profiles, onClose }: AdminInboxSc
                       <SmallBadge label={`${leaveRange(l.start_date, l.end_date)} (${leaveDays(l.start_date, l.end_date)}일)`} tone={[C.amberSoft, C.amberDeep]} />
                     </View>
                     <AppText style={styles.body}>{reason || '사유 없음'}</AppText>
-                    <AppText style={styles.faint}>{`신청 ${fmtD((l.created_at ?? '').slice(0, 10))}`}</AppText>
+                    <AppText style={styles.faint}>{`신청 ${fmtD(dateKeySeoul(l.created_at))}`}</AppText>
                     <View style={styles.row}>
                       <Pressable
                         testID={`inbox.leave.${l.id}.reject`}

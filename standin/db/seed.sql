@@ -23,6 +23,77 @@ begin
   return n;
 end $$;
 
+-- Whether the workshop is closed on a Seoul day: its closed weekday (Sunday) or a holiday.
+create function standin.seed_closed(d date) returns boolean
+language sql stable
+set search_path = pg_catalog
+as $$ select extract(dow from d) = 0 or exists (select 1 from public.holidays h where h.day = d) $$;
+
+-- The last day on or before today + d that is neither a Sunday nor a holiday, as an offset from today.
+create function standin.seed_open_back(d integer) returns integer
+language plpgsql stable
+set search_path = pg_catalog
+as $$
+declare
+  n integer := d;
+begin
+  while standin.seed_closed(public.seoul_today() + n) loop
+    n := n - 1;
+  end loop;
+  return n;
+end $$;
+
+-- A moment of the demo's past, `ago` before now, as the workshop lived it: each open day, together
+-- with the closed days after it, is laid onto its hours 09:00–18:00, keeping the order of the
+-- moments and never passing now. Today has hours of its own once it is an open day past 09:00;
+-- before that its moments belong to the last open day's span, which then runs until now.
+create function standin.seed_ago(ago interval) returns timestamptz
+language plpgsql stable
+set search_path = pg_catalog
+as $$
+declare
+  today date := public.seoul_today();
+  here timestamp := now() at time zone 'Asia/Seoul';
+  m timestamp := (now() - ago) at time zone 'Asia/Seoul';
+  own boolean := not standin.seed_closed(today) and here >= today + time '09:00';
+  o date := m::date;
+  nxt date;
+  span_end timestamp;
+begin
+  if own and m >= today::timestamp then
+    return (today + time '09:00'
+      + (m - today::timestamp) * (extract(epoch from least(here, today + time '18:00') - (today + time '09:00'))
+                                  / greatest(extract(epoch from here - today::timestamp), 1))
+      ) at time zone 'Asia/Seoul';
+  end if;
+  if o >= today then
+    o := today - 1;
+  end if;
+  while standin.seed_closed(o) loop
+    o := o - 1;
+  end loop;
+  nxt := o + 1;
+  while nxt < today and standin.seed_closed(nxt) loop
+    nxt := nxt + 1;
+  end loop;
+  span_end := case when nxt >= today and not own then here else nxt::timestamp end;
+  return (o + time '09:00' + (m - o::timestamp) * (9 * 3600 / greatest(extract(epoch from span_end - o::timestamp), 1)))
+    at time zone 'Asia/Seoul';
+end $$;
+
+-- The booking slot (half hours 09:00–11:00 and 14:00–17:00) nearest to a moment of seed_ago's,
+-- on the same day.
+create function standin.seed_slot(at timestamptz) returns timestamptz
+language sql stable
+set search_path = pg_catalog
+as $$
+  select ((at at time zone 'Asia/Seoul')::date + s.slot) at time zone 'Asia/Seoul'
+  from unnest(array[time '09:00', '09:30', '10:00', '10:30', '11:00', '14:00', '14:30', '15:00', '15:30',
+                    '16:00', '16:30', '17:00']) as s(slot)
+  order by abs(extract(epoch from ((at at time zone 'Asia/Seoul')::time - s.slot)))
+  limit 1
+$$;
+
 -- ---------------------------------------------------------------- calendar and settings
 insert into public.holidays (day, name) values
   ('2026-01-01', '신정'), ('2026-02-16', '설날 연휴'), ('2026-02-17', '설날'), ('2026-02-18', '설날 연휴'),
@@ -162,8 +233,7 @@ insert into public.part_package_items (package_id, part_id, qty) values
 
 insert into public.work_templates (name, items, photo_items, parts, package_ids, category, test_drive, labor_cost) values
   ('엔진오일 교환', '{엔진오일 배출,오일필터 교환,엔진오일 주입,누유 확인}', '{오일필터 교환}',
-   '[{"part_id": "60000000-0000-4000-8000-000000000001", "qty": 1}, {"part_id": "60000000-0000-4000-8000-000000000004", "qty": 6}]',
-   '{61000000-0000-4000-8000-000000000001}', '일반 정비', false, 30000),
+   '[]', '{61000000-0000-4000-8000-000000000001}', '일반 정비', false, 30000),
   ('정기점검', '{하체 점검,브레이크 점검,타이어 점검,등화류 점검,시운전}', '{}', '[]', '{}', '정기점검', true, 50000);
 
 -- ---------------------------------------------------------------- work orders, one car per stage
@@ -176,55 +246,55 @@ insert into public.work_orders (id, vehicle_id, title, category, priority, sched
 values
   ('50000000-0000-4000-8000-000000000001', '40000000-0000-4000-8000-000000000001', '엔진오일 교환 · 브레이크 점검',
    '일반 정비', 'normal', standin.seed_at(0, '09:00'), false, '10000000-0000-4000-8000-000000000004', '{}',
-   now() - interval '2 hours', false, null, null, null, 42100, null, null, '브레이크 밟을 때 끼익 소리가 나요',
-   '앞 패드 재고 없음 — 입고 확인', 90, public.seoul_today() + 3, now() - interval '5 hours'),
+   standin.seed_ago('2 hours'), false, null, null, null, 42100, null, null, '브레이크 밟을 때 끼익 소리가 나요',
+   '앞 패드 재고 없음 — 입고 확인', 90, public.seoul_today() + 3, standin.seed_ago('5 hours')),
   ('50000000-0000-4000-8000-000000000002', '40000000-0000-4000-8000-000000000002', '정기점검 · 에어컨 필터 교환',
    '정기점검', 'normal', standin.seed_at(0, '09:00'), true, '10000000-0000-4000-8000-000000000004', '{}',
-   now() - interval '5 hours', false, null, now() - interval '1 hour', null, 58800, '전반적으로 양호',
-   '다음 엔진오일은 1만 km 뒤에 교환하세요', null, null, 120, public.seoul_today(), now() - interval '6 hours'),
+   standin.seed_ago('5 hours'), false, null, standin.seed_ago('1 hour'), null, 58800, '전반적으로 양호',
+   '다음 엔진오일은 1만 km 뒤에 교환하세요', null, null, 120, public.seoul_today(), standin.seed_ago('6 hours')),
   ('50000000-0000-4000-8000-000000000003', '40000000-0000-4000-8000-000000000002', '타이어 4본 교체',
    '일반 정비', 'normal', null, false, '10000000-0000-4000-8000-000000000004', '{}',
-   now() - interval '41 days', false, null, now() - interval '40 days 20 hours', now() - interval '40 days',
-   55200, null, null, null, null, 60, null, now() - interval '41 days 1 hour'),
+   standin.seed_ago('41 days'), false, null, standin.seed_ago('40 days 20 hours'), standin.seed_ago('40 days'),
+   55200, null, null, null, null, 60, null, standin.seed_ago('41 days 1 hour')),
   ('50000000-0000-4000-8000-000000000004', '40000000-0000-4000-8000-000000000003', '브레이크 패드 교체',
    '일반 정비', 'normal', null, false, '10000000-0000-4000-8000-000000000004', '{}',
-   now() - interval '101 days', false, null, now() - interval '100 days 20 hours', now() - interval '100 days',
-   91000, null, null, null, null, 60, null, now() - interval '101 days 1 hour'),
+   standin.seed_ago('101 days'), false, null, standin.seed_ago('100 days 20 hours'), standin.seed_ago('100 days'),
+   91000, null, null, null, null, 60, null, standin.seed_ago('101 days 1 hour')),
   ('50000000-0000-4000-8000-000000000005', '40000000-0000-4000-8000-000000000005', '경고등 점검',
    '일반 정비', 'normal', standin.seed_at(0, '09:00'), false, null, '{}',
    null, false, null, null, null, null, null, null, '계기판에 엔진 경고등이 켜져요', null, null, null,
-   now() - interval '1 hour'),
+   standin.seed_ago('1 hour')),
   ('50000000-0000-4000-8000-000000000006', '40000000-0000-4000-8000-000000000006', '하체 소음 점검',
    '일반 정비', 'normal', standin.seed_at(0, '09:00'), true, '10000000-0000-4000-8000-000000000004', '{}',
    null, false, null, null, null, null, null, null, '과속방지턱 넘을 때 덜컹거려요', null, 60,
-   public.seoul_today(), now() - interval '3 hours'),
+   public.seoul_today(), standin.seed_ago('3 hours')),
   ('50000000-0000-4000-8000-000000000007', '40000000-0000-4000-8000-000000000007', '배터리 교체',
-   '일반 정비', 'normal', standin.seed_at(-1, '09:00'), false, '10000000-0000-4000-8000-000000000004', '{}',
-   now() - interval '26 hours', false, null, now() - interval '24 hours', null, 81200, '배터리 전압 저하',
-   null, '시동이 늦게 걸려요', null, 40, public.seoul_today() - 1, now() - interval '27 hours'),
+   '일반 정비', 'normal', standin.seed_at(standin.seed_open_back(-1), '09:00'), false, '10000000-0000-4000-8000-000000000004', '{}',
+   standin.seed_ago('26 hours'), false, null, standin.seed_ago('24 hours'), null, 81200, '배터리 전압 저하',
+   null, '시동이 늦게 걸려요', null, 40, public.seoul_today() - 1, standin.seed_ago('27 hours')),
   ('50000000-0000-4000-8000-000000000008', '40000000-0000-4000-8000-000000000008', '고전압 배터리 냉각 점검',
-   '일반 정비', 'urgent', standin.seed_at(-1, '09:00'), false, '10000000-0000-4000-8000-000000000004',
-   '{10000000-0000-4000-8000-000000000005}', now() - interval '22 hours', true,
+   '일반 정비', 'urgent', standin.seed_at(standin.seed_open_back(-1), '09:00'), false, '10000000-0000-4000-8000-000000000004',
+   '{10000000-0000-4000-8000-000000000005}', standin.seed_ago('22 hours'), true,
    '부품 확인 중 — 내일 이어서 작업', null, null, 21800, null, null, '충전 중 경고 메시지가 떠요',
-   '냉각수 호스 누유 의심', 180, public.seoul_today() + 1, now() - interval '23 hours');
+   '냉각수 호스 누유 의심', 180, public.seoul_today() + 1, standin.seed_ago('23 hours'));
 
 -- paused_at follows paused only on updates; the seed sets it as the trigger would.
-update public.work_orders set paused_at = now() - interval '20 hours'
+update public.work_orders set paused_at = standin.seed_ago('20 hours')
 where id = '50000000-0000-4000-8000-000000000008';
 
 insert into public.work_items (order_id, title, sort, required, done, done_at, photo_required) values
-  ('50000000-0000-4000-8000-000000000001', '엔진오일 배출', 0, true, true, now() - interval '90 minutes', false),
+  ('50000000-0000-4000-8000-000000000001', '엔진오일 배출', 0, true, true, standin.seed_ago('90 minutes'), false),
   ('50000000-0000-4000-8000-000000000001', '오일필터 교환', 1, true, false, null, true),
   ('50000000-0000-4000-8000-000000000001', '앞 브레이크 패드 교체', 2, true, false, null, true),
-  ('50000000-0000-4000-8000-000000000002', '하체 점검', 0, true, true, now() - interval '4 hours', false),
-  ('50000000-0000-4000-8000-000000000002', '에어컨 필터 교환', 1, true, true, now() - interval '3 hours', false),
-  ('50000000-0000-4000-8000-000000000002', '시운전', 2, true, true, now() - interval '2 hours', false),
-  ('50000000-0000-4000-8000-000000000003', '타이어 4본 교체', 0, true, true, now() - interval '40 days 21 hours', false),
-  ('50000000-0000-4000-8000-000000000004', '브레이크 패드 교체', 0, true, true, now() - interval '100 days 21 hours', false),
+  ('50000000-0000-4000-8000-000000000002', '하체 점검', 0, true, true, standin.seed_ago('4 hours'), false),
+  ('50000000-0000-4000-8000-000000000002', '에어컨 필터 교환', 1, true, true, standin.seed_ago('3 hours'), false),
+  ('50000000-0000-4000-8000-000000000002', '시운전', 2, true, true, standin.seed_ago('2 hours'), false),
+  ('50000000-0000-4000-8000-000000000003', '타이어 4본 교체', 0, true, true, standin.seed_ago('40 days 21 hours'), false),
+  ('50000000-0000-4000-8000-000000000004', '브레이크 패드 교체', 0, true, true, standin.seed_ago('100 days 21 hours'), false),
   ('50000000-0000-4000-8000-000000000006', '하체 점검', 0, true, false, null, false),
   ('50000000-0000-4000-8000-000000000006', '시운전', 1, false, false, null, false),
-  ('50000000-0000-4000-8000-000000000007', '배터리 교체', 0, true, true, now() - interval '25 hours', false),
-  ('50000000-0000-4000-8000-000000000008', '냉각 계통 점검', 0, true, true, now() - interval '21 hours', false),
+  ('50000000-0000-4000-8000-000000000007', '배터리 교체', 0, true, true, standin.seed_ago('25 hours'), false),
+  ('50000000-0000-4000-8000-000000000008', '냉각 계통 점검', 0, true, true, standin.seed_ago('21 hours'), false),
   ('50000000-0000-4000-8000-000000000008', '냉각수 호스 교체', 1, true, false, null, true);
 
 -- Stock moves through the order-part trigger: reserved lines take stock, the short pad waits.
@@ -270,10 +340,10 @@ insert into public.approvals (order_id, title, reason, parts_total, labor_total,
 update public.estimates e set status = s.status, sent_at = s.sent_at, pay_method = 'card',
   accepted_version = case when s.status = 'approved' then 1 end
 from (values
-  ('50000000-0000-4000-8000-000000000002'::uuid, 'sent', now() - interval '50 minutes'),
-  ('50000000-0000-4000-8000-000000000003'::uuid, 'approved', now() - interval '41 days'),
-  ('50000000-0000-4000-8000-000000000004'::uuid, 'approved', now() - interval '101 days'),
-  ('50000000-0000-4000-8000-000000000007'::uuid, 'approved', now() - interval '25 hours')
+  ('50000000-0000-4000-8000-000000000002'::uuid, 'sent', standin.seed_ago('50 minutes')),
+  ('50000000-0000-4000-8000-000000000003'::uuid, 'approved', standin.seed_ago('41 days')),
+  ('50000000-0000-4000-8000-000000000004'::uuid, 'approved', standin.seed_ago('101 days')),
+  ('50000000-0000-4000-8000-000000000007'::uuid, 'approved', standin.seed_ago('25 hours'))
 ) as s(order_id, status, sent_at)
 where e.order_id = s.order_id;
 
@@ -291,13 +361,13 @@ join (values
 
 -- Paid in full (card, VAT included): 03 = 1,144,000 · 04 = 242,000 · 07 = 418,000.
 insert into public.payments (order_id, status, method, amount, card_fee, stage, pg_provider, requested_at, paid_at) values
-  ('50000000-0000-4000-8000-000000000003', 'paid', 'card', 1144000, 0, 'balance', 'mock', now() - interval '40 days 1 hour', now() - interval '40 days 1 hour'),
-  ('50000000-0000-4000-8000-000000000004', 'paid', 'card', 242000, 0, 'balance', 'mock', now() - interval '100 days 1 hour', now() - interval '100 days 1 hour'),
-  ('50000000-0000-4000-8000-000000000007', 'paid', 'card', 418000, 0, 'balance', 'mock', now() - interval '24 hours', now() - interval '23 hours');
+  ('50000000-0000-4000-8000-000000000003', 'paid', 'card', 1144000, 0, 'balance', 'mock', standin.seed_ago('40 days 1 hour'), standin.seed_ago('40 days 1 hour')),
+  ('50000000-0000-4000-8000-000000000004', 'paid', 'card', 242000, 0, 'balance', 'mock', standin.seed_ago('100 days 1 hour'), standin.seed_ago('100 days 1 hour')),
+  ('50000000-0000-4000-8000-000000000007', 'paid', 'card', 418000, 0, 'balance', 'mock', standin.seed_ago('24 hours'), standin.seed_ago('23 hours'));
 
 insert into public.reviews (order_id, vehicle_id, rating, comment, customer_id, created_at) values
   ('50000000-0000-4000-8000-000000000003', '40000000-0000-4000-8000-000000000002', 5,
-   '친절하게 설명해 주셔서 좋았어요', '30000000-0000-4000-8000-000000000001', now() - interval '39 days');
+   '친절하게 설명해 주셔서 좋았어요', '30000000-0000-4000-8000-000000000001', standin.seed_ago('39 days'));
 
 -- ---------------------------------------------------------------- bookings
 insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, note, created_at) values
@@ -308,7 +378,7 @@ insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, n
   ('40000000-0000-4000-8000-000000000007', '50000000-0000-4000-8000-000000000007', 'pickup', 'reserved',
    standin.seed_at(standin.seed_open_day(1), '15:00'), null, now() - interval '20 hours'),
   ('40000000-0000-4000-8000-000000000002', null, 'service', 'canceled',
-   standin.seed_at(-10, '14:00'), '[정기점검]', now() - interval '15 days');
+   standin.seed_at(standin.seed_open_back(-10), '14:00'), '[정기점검]', now() - interval '15 days');
 
 insert into public.maintenance_promotions (active, starts_at, ends_at, target_type, title, description, body, price) values
   (true, now() - interval '10 days', now() + interval '60 days', 'all', '겨울철 배터리 무료 점검',
@@ -318,7 +388,7 @@ insert into public.maintenance_promotions (active, starts_at, ends_at, target_ty
 insert into public.notices (title, body, level, active, targets, created_at) values
   ('리프트 B4 점검 중', '오늘 오후까지 B4 리프트는 쓰지 마세요.', 'urgent', true, '{engineer_app,web}', now() - interval '3 hours'),
   ('이번 주 토요일 오전 근무 안내', '토요일은 09:00–13:00 근무입니다.', 'normal', true, '{engineer_app,web}', now() - interval '2 days'),
-  ('연말 연시 휴무 안내', '1월 1일(신정)은 쉬어요. 12월 31일은 15시까지 운영해요.', 'normal', true, '{owner_app,web,web_banner}', now() - interval '1 day');
+  ('연말 연시 휴무 안내', '1월 1일(신정)은 쉬어요. 12월 31일은 평소대로 18시까지 운영해요.', 'normal', true, '{owner_app,web,web_banner}', now() - interval '1 day');
 
 insert into public.chat_templates (question, answer, sort_order, created_by, created_by_name) values
   ('영업시간이 어떻게 되나요?', '월–토 09:00~18:00 운영합니다 (점심 11:30~13:30). 일요일·공휴일은 휴무입니다.', 0,
@@ -339,11 +409,16 @@ insert into public.zirezi_worksites (name, active, wifi_ssids, lat, lng, radius_
   ('본사 정비동', true, '{ZR-WORKSHOP,ZR-WORKSHOP-5G}', null, null, null),
   ('제2 출고장', true, '{}', 37.5172, 127.0473, 150);
 
-insert into public.attendance (profile_id, work_date, clock_in_at, clock_in_method, clock_in_site) values
-  ('10000000-0000-4000-8000-000000000004', public.seoul_today(), standin.seed_at(0, '08:52'), 'wifi', '본사 정비동'),
-  ('10000000-0000-4000-8000-000000000005', public.seoul_today(), standin.seed_at(0, '08:57'), 'gps', '제2 출고장');
+-- Today's clock-ins only once their time has come: loaded before opening, nobody is in yet.
+insert into public.attendance (profile_id, work_date, clock_in_at, clock_in_method, clock_in_site)
+select x.profile_id::uuid, public.seoul_today(), standin.seed_at(0, x.at), x.method, x.site
+from (values
+  ('10000000-0000-4000-8000-000000000004', '08:52', 'wifi', '본사 정비동'),
+  ('10000000-0000-4000-8000-000000000005', '08:57', 'gps', '제2 출고장')
+) as x(profile_id, at, method, site)
+where standin.seed_at(0, x.at) <= now();
 
--- Two months of 김정비's days before today (Sundays closed): manual Wi-Fi and GPS punches, days of
+-- Two months of 김정비's days before today (Sundays and holidays closed): manual Wi-Fi and GPS punches, days of
 -- the automatic clock, and one day left without a clock-out.
 insert into public.attendance (profile_id, work_date, clock_in_at, clock_in_method, clock_in_site,
   clock_out_at, clock_out_method, clock_out_site)
@@ -355,10 +430,10 @@ select '10000000-0000-4000-8000-000000000004', public.seoul_today() - d.n,
   case when d.open then null when d.n % 3 = 0 then 'wifi-auto' else 'wifi' end,
   case when d.open then null else '본사 정비동' end
 from (
-  select n, n = 4 + (extract(dow from public.seoul_today() - 4) = 0)::int as open
+  select n, n = (select min(k) from generate_series(4, 14) k where not standin.seed_closed(public.seoul_today() - k)) as open
   from generate_series(1, 61) n
 ) d
-where extract(dow from public.seoul_today() - d.n) <> 0;
+where not standin.seed_closed(public.seoul_today() - d.n);
 
 insert into public.leave_requests (profile_id, start_date, end_date, reason, status, decided_by, decided_at, decision_note) values
   ('10000000-0000-4000-8000-000000000005', public.seoul_today() + 7, public.seoul_today() + 8, '가족 행사', 'pending', null, null, null),
@@ -451,8 +526,6 @@ insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, n
    standin.seed_at(standin.seed_open_day(4), '14:00'), '[일반 정비 · 엔진오일] 엔진오일 교환 시기가 됐어요',
    now() - interval '1 day');
 
-drop function standin.seed_open_day(integer);
-drop function standin.seed_at(integer, text);
 
 -- ---------------------------------------------------------------- parts catalogue (web service)
 -- Held parts as the catalogue writes them (other spacing and case), numbers not held yet, one
@@ -542,6 +615,7 @@ from (values
   ('E-Class', 'air', '에어 · 실내 필터', 1, 'A 205 835 01 47', 1, 1),
   ('E-Class', 'brake', '브레이크', 2, 'A 000 420 33 05', 1, 0),
   ('E-Class', 'brake', '브레이크', 2, 'A 000 420 86 00', 1, 1),
+  ('E-Class', 'brake', '브레이크', 2, 'A 213 421 12 12', 2, 2),
   ('E-Class', 'plug', '점화 플러그', 3, 'A 000 159 59 03', 4, 0),
   ('E-Class', 'wiper', '와이퍼', 4, 'A 213 820 01 00', 1, 0),
   ('GLC-Class', 'oil', '엔진오일 · 필터', 0, 'A 000 180 26 09', 1, 0),
@@ -602,7 +676,7 @@ insert into public.registry_seed (plate_c, plate_no, brand, owner_name, ownershi
 values
   ('123가4567', '123가4567', 'mercedes-benz', '정하늘', 'personal', 'W1KLF4HB5PA123457', 2023, '옵시디안 블랙',
    'E 300 4MATIC', 'E-Class', '자가용', public.seoul_today() - 700, public.seoul_today() - 700, public.seoul_today() + 760,
-   23800, 'M254920', 'A08-1-4567-0001', '세단', public.seoul_today() - 760, public.seoul_today() - 700,
+   23800, 'M264920', 'A08-1-4567-0001', '세단', public.seoul_today() - 760, public.seoul_today() - 700,
    4950, 1880, 1470, 2330, 1999, '258/5800', 5, 4, '휘발유', '10.9', 86000000, '서울-4567-01', '신규등록'),
   ('234나5678', '234나5678', 'mercedes-benz', '메르세데스벤츠파이낸셜서비스코리아(주)', 'lease', 'W1NFB4KB2RA234568', 2024,
    '셀레나이트 그레이', 'GLE 450 4MATIC', 'GLE-Class', '자가용', public.seoul_today() - 300, public.seoul_today() - 300,
@@ -714,16 +788,16 @@ where e.order_id = '50000000-0000-4000-8000-000000000005';
 insert into public.work_photos (order_id, kind, shot, is_cover, url, uploaded_by, uploaded_by_name, created_at) values
   ('50000000-0000-4000-8000-000000000001', 'before', null, false,
    'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000001/seed-before-1.jpg',
-   '10000000-0000-4000-8000-000000000003', '한지우', now() - interval '5 hours'),
+   '10000000-0000-4000-8000-000000000003', '한지우', standin.seed_ago('5 hours')),
   ('50000000-0000-4000-8000-000000000003', 'promo', 'front', true,
    'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-front.jpg',
-   '10000000-0000-4000-8000-000000000004', '김정비', now() - interval '6 hours'),
+   '10000000-0000-4000-8000-000000000004', '김정비', standin.seed_ago('6 hours')),
   ('50000000-0000-4000-8000-000000000003', 'promo', 'rear', false,
    'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-rear.jpg',
-   '10000000-0000-4000-8000-000000000004', '김정비', now() - interval '6 hours'),
+   '10000000-0000-4000-8000-000000000004', '김정비', standin.seed_ago('6 hours')),
   ('50000000-0000-4000-8000-000000000003', 'promo', 'out_front', false,
    'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-out-front.jpg',
-   '10000000-0000-4000-8000-000000000004', '김정비', now() - interval '1 hour');
+   '10000000-0000-4000-8000-000000000004', '김정비', standin.seed_ago('1 hour'));
 
 
 -- ---------------------------------------------------------------- 이서연's wallet
@@ -843,7 +917,7 @@ update public.lounge_topics set cover_url = 'seed/topic-' || sort || '.jpg';
 insert into public.lounge_posts (id, customer_id, kind, board, title, body, images, video_url, video_cover,
   tags, event, event_until, pinned, status, review_note, hidden, created_at) values
   ('82000000-0000-4000-8000-000000000001', null, 'news', 'free', '연말 휴무 안내',
-   '12월 31일부터 1월 1일까지 쉬어요. 긴급 출동은 대표 번호로 연락 주세요.', '{}', null, null,
+   '1월 1일(신정) 하루 쉬어요. 12월 31일은 평소대로 운영해요. 긴급 출동은 대표 번호로 연락 주세요.', '{}', null, null,
    '{공지}', false, null, true, 'published', null, false, now() - interval '10 days'),
   ('82000000-0000-4000-8000-000000000002', null, 'news', 'free', '겨울맞이 무료 점검 이벤트',
    '배터리 · 타이어 · 냉각수 무료 점검. 이번 달 말까지예요.', '{}', null, null,
@@ -1024,20 +1098,20 @@ insert into public.work_orders (id, vehicle_id, title, category, priority, engin
   delivered_at, odometer_km, created_at)
 values
   ('50000000-0000-4000-8000-000000000201', '40000000-0000-4000-8000-000000000002', '서비스 A · 엔진오일 교환',
-   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', now() - interval '700 days 3 hours',
-   now() - interval '700 days 1 hour', now() - interval '700 days', 10100, now() - interval '700 days 4 hours'),
+   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', standin.seed_ago('700 days 3 hours'),
+   standin.seed_ago('700 days 1 hour'), standin.seed_ago('700 days'), 10100, standin.seed_ago('700 days 4 hours')),
   ('50000000-0000-4000-8000-000000000202', '40000000-0000-4000-8000-000000000002', '서비스 B · 실내필터 교환',
-   '정기점검', 'normal', '10000000-0000-4000-8000-000000000004', now() - interval '360 days 3 hours',
-   now() - interval '360 days 1 hour', now() - interval '360 days', 19800, now() - interval '360 days 4 hours'),
+   '정기점검', 'normal', '10000000-0000-4000-8000-000000000004', standin.seed_ago('360 days 3 hours'),
+   standin.seed_ago('360 days 1 hour'), standin.seed_ago('360 days'), 19800, standin.seed_ago('360 days 4 hours')),
   ('50000000-0000-4000-8000-000000000203', '40000000-0000-4000-8000-000000000002', '서비스 A · 브레이크액 교환',
-   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', now() - interval '280 days 3 hours',
-   now() - interval '280 days 1 hour', now() - interval '280 days', 30400, now() - interval '280 days 4 hours'),
+   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', standin.seed_ago('280 days 3 hours'),
+   standin.seed_ago('280 days 1 hour'), standin.seed_ago('280 days'), 30400, standin.seed_ago('280 days 4 hours')),
   ('50000000-0000-4000-8000-000000000204', '40000000-0000-4000-8000-000000000002', '서비스 B · 앞 브레이크 패드 교체',
-   '정기점검', 'normal', '10000000-0000-4000-8000-000000000004', now() - interval '200 days 3 hours',
-   now() - interval '200 days 1 hour', now() - interval '200 days', 40200, now() - interval '200 days 4 hours'),
+   '정기점검', 'normal', '10000000-0000-4000-8000-000000000004', standin.seed_ago('200 days 3 hours'),
+   standin.seed_ago('200 days 1 hour'), standin.seed_ago('200 days'), 40200, standin.seed_ago('200 days 4 hours')),
   ('50000000-0000-4000-8000-000000000205', '40000000-0000-4000-8000-000000000002', '서비스 A · 와이퍼 교체',
-   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', now() - interval '110 days 3 hours',
-   now() - interval '110 days 1 hour', now() - interval '110 days', 49600, now() - interval '110 days 4 hours');
+   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', standin.seed_ago('110 days 3 hours'),
+   standin.seed_ago('110 days 1 hour'), standin.seed_ago('110 days'), 49600, standin.seed_ago('110 days 4 hours'));
 
 insert into public.work_items (order_id, sort, title, done) values
   ('50000000-0000-4000-8000-000000000201', 0, '엔진오일 · 오일필터 교환', true),
@@ -1079,19 +1153,19 @@ update public.vehicles set tire_info = jsonb_set(tire_info, '{changed_at}', to_j
 
 insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, note, created_at) values
   ('40000000-0000-4000-8000-000000000002', null, 'service', 'reserved',
-   (public.seoul_today() + 3 + time '11:00') at time zone 'Asia/Seoul', '[정기점검] 서비스 B 받고 싶어요', now() - interval '1 day'),
+   standin.seed_at(standin.seed_open_day(3), '11:00'), '[정기점검] 서비스 B 받고 싶어요', now() - interval '1 day'),
   ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000201', 'service', 'done',
-   now() - interval '700 days 5 hours', '[정기점검] 첫 엔진오일', now() - interval '705 days'),
+   standin.seed_slot(standin.seed_ago('700 days 5 hours')), '[정기점검] 첫 엔진오일', now() - interval '705 days'),
   ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000202', 'service', 'done',
-   now() - interval '360 days 5 hours', null, now() - interval '365 days'),
+   standin.seed_slot(standin.seed_ago('360 days 5 hours')), null, now() - interval '365 days'),
   ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000203', 'service', 'done',
-   now() - interval '280 days 5 hours', '[일반 정비 · 점검] 브레이크가 밀려요', now() - interval '283 days'),
+   standin.seed_slot(standin.seed_ago('280 days 5 hours')), '[일반 정비 · 점검] 브레이크가 밀려요', now() - interval '283 days'),
   ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000204', 'pickup', 'done',
-   now() - interval '200 days', null, now() - interval '200 days 2 hours'),
+   standin.seed_slot(standin.seed_ago('200 days')), null, now() - interval '200 days 2 hours'),
   ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000205', 'service', 'done',
-   now() - interval '110 days 5 hours', null, now() - interval '112 days'),
+   standin.seed_slot(standin.seed_ago('110 days 5 hours')), null, now() - interval '112 days'),
   ('40000000-0000-4000-8000-000000000002', null, 'service', 'canceled',
-   now() - interval '90 days', '[정기점검]', now() - interval '95 days');
+   standin.seed_slot(standin.seed_ago('90 days')), '[정기점검]', now() - interval '95 days');
 -- ---------------------------------------------------------------- work instructions and reports
 -- 90마5678's warning-light order gets its checklist; 정비팀 gets an instruction about the EQE's
 -- cooling order, one without an order and the card of 김정비's cooling report. All three are older
@@ -1137,26 +1211,26 @@ insert into public.work_orders (id, vehicle_id, title, category, priority, engin
   delivered_at, odometer_km, advice, intake_note, intake_photos, est_minutes, created_at)
 values
   ('50000000-0000-4000-8000-000000000195', '40000000-0000-4000-8000-000000000002', '브레이크 디스크 · 패드 교체',
-   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', now() - interval '13 days 2 hours',
-   now() - interval '12 days 4 hours', now() - interval '12 days', 57900,
+   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', standin.seed_ago('13 days 2 hours'),
+   standin.seed_ago('12 days 4 hours'), standin.seed_ago('12 days'), 57900,
    '앞 디스크와 패드를 새로 바꿨어요. 처음 300 km는 급제동을 피해 주세요.', '브레이크 밟을 때 핸들이 떨려요',
    array['http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000195/seed-pad-before.jpg',
          'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000195/seed-disc-part.jpg'],
-   120, now() - interval '13 days 3 hours'),
+   120, standin.seed_ago('13 days 3 hours')),
   ('50000000-0000-4000-8000-000000000196', '40000000-0000-4000-8000-000000000004', '엔진오일 교환',
-   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', now() - interval '60 days 2 hours',
-   now() - interval '60 days', now() - interval '59 days 20 hours', 9800, null, null, null, 40, now() - interval '60 days 3 hours');
+   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', standin.seed_ago('60 days 2 hours'),
+   standin.seed_ago('60 days'), standin.seed_ago('59 days 20 hours'), 9800, null, null, null, 40, standin.seed_ago('60 days 3 hours'));
 
 insert into public.work_items (order_id, title, sort, required, done, done_at, photo_required) values
-  ('50000000-0000-4000-8000-000000000195', '앞 브레이크 패드 교체', 0, true, true, now() - interval '12 days 6 hours', true),
-  ('50000000-0000-4000-8000-000000000195', '앞 브레이크 디스크 교체', 1, true, true, now() - interval '12 days 5 hours', true),
-  ('50000000-0000-4000-8000-000000000196', '엔진오일 교환', 0, true, true, now() - interval '60 days 1 hour', false);
+  ('50000000-0000-4000-8000-000000000195', '앞 브레이크 패드 교체', 0, true, true, standin.seed_ago('12 days 6 hours'), true),
+  ('50000000-0000-4000-8000-000000000195', '앞 브레이크 디스크 교체', 1, true, true, standin.seed_ago('12 days 5 hours'), true),
+  ('50000000-0000-4000-8000-000000000196', '엔진오일 교환', 0, true, true, standin.seed_ago('60 days 1 hour'), false);
 
 update public.estimates e set status = 'approved', sent_at = s.sent_at, pay_method = 'card', accepted_version = 1,
   discount = s.discount, discount_reason = s.reason
 from (values
-  ('50000000-0000-4000-8000-000000000195'::uuid, now() - interval '13 days', 20000, '재방문 고객'),
-  ('50000000-0000-4000-8000-000000000196'::uuid, now() - interval '60 days 2 hours', 0, null)
+  ('50000000-0000-4000-8000-000000000195'::uuid, standin.seed_ago('13 days'), 20000, '재방문 고객'),
+  ('50000000-0000-4000-8000-000000000196'::uuid, standin.seed_ago('60 days 2 hours'), 0, null)
 ) as s(order_id, sent_at, discount, reason)
 where e.order_id = s.order_id;
 
@@ -1172,7 +1246,7 @@ join (values
 
 -- Parts 480,000 + labour 120,000 − 20,000 discount = 580,000, with the 10% card fee 638,000.
 insert into public.payments (order_id, status, method, amount, card_fee, stage, pg_provider, requested_at, paid_at) values
-  ('50000000-0000-4000-8000-000000000195', 'paid', 'card', 638000, 0, 'balance', 'mock', now() - interval '12 days 1 hour', now() - interval '12 days 1 hour');
+  ('50000000-0000-4000-8000-000000000195', 'paid', 'card', 638000, 0, 'balance', 'mock', standin.seed_ago('12 days 1 hour'), standin.seed_ago('12 days 1 hour'));
 
 insert into public.order_parts (order_id, part_id, qty, status, warranty, warranty_name, warranty_part_no) values
   ('50000000-0000-4000-8000-000000000195', '60000000-0000-4000-8000-000000000001', 1, 'installed', 'lifetime', '브레이크 패드(앞)', 'A0004203305'),
@@ -1185,7 +1259,7 @@ insert into public.inspections (order_id, vehicle_id, items) values
 insert into public.work_photos (order_id, item_id, kind, shot, is_cover, url, uploaded_by, uploaded_by_name, created_at)
 select '50000000-0000-4000-8000-000000000195', i.id, p.kind, null, false,
   'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000195/' || p.file,
-  '10000000-0000-4000-8000-000000000004', '김정비', now() - p.ago
+  '10000000-0000-4000-8000-000000000004', '김정비', standin.seed_ago(p.ago)
 from (values
   ('앞 브레이크 패드 교체', 'before', 'seed-pad-before.jpg', interval '12 days 7 hours'),
   ('앞 브레이크 패드 교체', 'after', 'seed-pad-after.jpg', interval '12 days 6 hours'),
@@ -1194,7 +1268,7 @@ from (values
 join public.work_items i on i.order_id = '50000000-0000-4000-8000-000000000195' and i.title = p.item;
 insert into public.vehicle_tunings (vehicle_id, category, name, done_on, km, doc_no, memo) values
   ('40000000-0000-4000-8000-000000000002', 'oem_part', '순정 브레이크 디스크',
-   ((now() - interval '12 days') at time zone 'Asia/Seoul')::date, 57900, 'T-2026-0041', null),
+   (standin.seed_ago('12 days') at time zone 'Asia/Seoul')::date, 57900, 'T-2026-0041', null),
   ('40000000-0000-4000-8000-000000000002', 'after', '유리막 코팅', null, null, null, '시공일 확인 중');
 
 insert into public.notices (title, body, level, active, targets, image_urls, created_at) values
@@ -1272,3 +1346,11 @@ insert into public.point_txns (customer_id, amount, reason, pending, available_a
   ('30000000-0000-4000-8000-000000000002', 5000, '친구 추천', false, now() - interval '3 days', now() - interval '10 days'),
   ('30000000-0000-4000-8000-000000000002', 10000, '추천 3명 달성', false, null, now() - interval '3 days'),
   ('30000000-0000-4000-8000-000000000002', 5000, '친구 추천', true, now() + interval '3 days', now() - interval '4 days');
+
+-- The seed's own helpers go with it.
+drop function standin.seed_slot(timestamptz);
+drop function standin.seed_ago(interval);
+drop function standin.seed_open_back(integer);
+drop function standin.seed_open_day(integer);
+drop function standin.seed_closed(date);
+drop function standin.seed_at(integer, text);

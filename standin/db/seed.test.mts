@@ -11,6 +11,8 @@ import { vehicle } from './test-helpers.mts';
 register('./domain-loader.mts', import.meta.url);
 const { computeVehicleStage } = await import('../../domain/vehicleStage.ts');
 const { JOB_CAPS } = await import('../../domain/permissions.ts');
+const { BUSINESS_CLOSE, BUSINESS_OPEN, bookingRuleViolation, bookingRulesFromOrg } = await import('../../domain/bookingRules.ts');
+const { dateKeySeoul, seoulTimeParts, todayKeySeoul } = await import('../../domain/seoulDates.ts');
 
 let db: PGlite;
 before(async () => {
@@ -89,6 +91,76 @@ describe('demo data', () => {
     ]);
     const wrong = await db.query(`select 1 from auth.users where encrypted_password = crypt('demo1234', encrypted_password)`);
     assert.equal(wrong.rows.length, 0);
+  });
+});
+
+describe('the demo calendar', () => {
+  // Rules, holidays and the moment to judge against, as the apps read them.
+  async function calendar() {
+    const org = (await db.query<Record<string, unknown>>('select * from public.orgs limit 1')).rows[0]!;
+    const holidays = new Set((await db.query<{ day: string }>("select to_char(day, 'YYYY-MM-DD') as day from public.holidays")).rows.map((r) => r.day));
+    const now = Date.parse((await db.query<{ now: string }>('select now()::text as now')).rows[0]!.now);
+    const rules = bookingRulesFromOrg(org as never);
+    const closed = (iso: string) => rules.closedDows.includes(seoulTimeParts(iso)!.dow) || holidays.has(dateKeySeoul(iso));
+    return { rules, holidays, now, closed, today: todayKeySeoul() };
+  }
+  const hhmm = (iso: string) => {
+    const p = seoulTimeParts(iso)!;
+    return `${String(p.hour).padStart(2, '0')}:${String(p.minute).padStart(2, '0')}`;
+  };
+  const iso = (v: unknown) => new Date(v as string).toISOString();
+
+  it('books every visit, past and ahead, on an open day at a bookable time (today is the day the demo works)', async () => {
+    const { rules, holidays, closed, today } = await calendar();
+    const times = (await db.query<{ what: string; at: string }>(`
+      select 'booking ' || kind || ' ' || status as what, scheduled_at as at from public.bookings
+      union all select 'visit ' || title, scheduled_at from public.work_orders where scheduled_at is not null`)).rows;
+    assert.ok(times.length > 10);
+    const wrong = times
+      .map((t) => ({ ...t, at: iso(t.at) }))
+      .map((t) => ({ ...t, why: dateKeySeoul(t.at) === today && closed(t.at) ? bookingRuleViolation(t.at, null, { ...rules, closedDows: [] }) : bookingRuleViolation(t.at, holidays, rules) }))
+      .filter((t) => t.why !== null)
+      .map((t) => `${t.what} ${dateKeySeoul(t.at)} ${hhmm(t.at)}: ${t.why}`);
+    assert.deepEqual(wrong, []);
+  });
+
+  it('works on and hands over cars in business hours of open days, and nobody clocks in ahead of the clock or on a closed day before today', async () => {
+    const { closed, now, today } = await calendar();
+    const done = (await db.query<{ what: string; at: string }>(`
+      select 'start ' || title as what, started_at as at from public.work_orders where started_at is not null
+      union all select 'completion ' || title, completed_at from public.work_orders where completed_at is not null
+      union all select 'hand-over ' || title, delivered_at from public.work_orders where delivered_at is not null`)).rows.map((r) => ({ ...r, at: iso(r.at) }));
+    assert.ok(done.filter((d) => d.what.startsWith('hand-over')).length >= 5);
+    const late = done.filter((h) => Date.parse(h.at) > now || closed(h.at) || hhmm(h.at) < BUSINESS_OPEN || hhmm(h.at) > BUSINESS_CLOSE);
+    assert.deepEqual(late.map((h) => `${h.what} ${dateKeySeoul(h.at)} ${hhmm(h.at)}`), []);
+    const punches = (await db.query<{ day: string; at: string }>("select to_char(work_date, 'YYYY-MM-DD') as day, clock_in_at as at from public.attendance")).rows.map((r) => ({ ...r, at: iso(r.at) }));
+    assert.ok(punches.length > 30);
+    assert.deepEqual(punches.filter((p) => Date.parse(p.at) > now).map((p) => p.at), []);
+    assert.deepEqual(punches.filter((p) => p.day < today && closed(p.at)).map((p) => p.day), []);
+  });
+
+  it('lists a part of a work template once, whether named on its own or in its part set', async () => {
+    const { rows } = await db.query<{ name: string; part_id: string; n: number }>(`
+      select t.name, x.part_id, count(*)::int as n
+      from public.work_templates t,
+        lateral (select (p ->> 'part_id')::uuid as part_id from jsonb_array_elements(t.parts) p
+                 union all select i.part_id from public.part_package_items i where i.package_id = any (t.package_ids)) x
+      group by t.name, x.part_id`);
+    assert.ok(rows.some((r) => r.name === '엔진오일 교환'));
+    assert.deepEqual(rows.filter((r) => r.n > 1), []);
+  });
+
+  it("names the same engine in a car's registry extract as the catalogue does for its model", async () => {
+    const { rows } = await db.query<{ name: string; engine: string; spec: string }>(`
+      select x.name, x.engine, s.engine_code as spec
+      from (select r.car_name as name, r.car_model as model, r.engine_code as engine from public.registry_seed r
+            union all select v.model_name, v.model_class, g.engine_code from public.vehicle_registry g join public.vehicles v on v.id = g.vehicle_id) x
+      join lateral (select s.engine_code from public.catalog_model_specs s
+                    where s.vin is null and s.model_class = x.model and starts_with(lower(x.name), lower(s.model_prefix))
+                    order by length(s.model_prefix) desc limit 1) s on true
+      where x.engine is not null and s.engine_code is not null`);
+    assert.ok(rows.length >= 3);
+    assert.deepEqual(rows.filter((r) => !r.engine.startsWith(r.spec)), []);
   });
 });
 

@@ -41,6 +41,30 @@ export async function seedPhotoObjects(db: PGlite, objectsDir: string): Promise<
   return written;
 }
 
+// The seed stores the seeded photos' public addresses as a real backend would, absolute, with the
+// stand-in's default address; a stand-in listening elsewhere (another port, or a data folder first
+// seeded under another port) points them at itself, so they neither go blank nor show the files of
+// another stand-in. Only loopback addresses of seeded objects move; uploaded photos keep theirs.
+const SEEDED_URL = String.raw`^https?://(127\.0\.0\.1|localhost)(:[0-9]+)?(/storage/v1/object/public/work-photos/[0-9a-f-]{36}/seed-[a-z0-9-]+\.jpg)$`;
+
+/** Points the seeded photo addresses (work and promotion photos, intake photos, notice images)
+ *  at the backend listening on `base`; returns how many rows changed. */
+export async function rebaseSeedPhotos(db: PGlite, base: string): Promise<number> {
+  const to = `${base.replace(/\/+$/, '')}\\3`;
+  const moved = (list: string) => `array(select case when u.v ~ $1 then regexp_replace(u.v, $1, $2) else u.v end
+    from unnest(${list}) with ordinality as u(v, n) order by u.n)`;
+  const stale = (list: string) => `exists (select 1 from unnest(${list}) as u(v) where u.v ~ $1 and regexp_replace(u.v, $1, $2) <> u.v)`;
+  let changed = 0;
+  await db.transaction(async (tx) => {
+    for (const sql of [
+      `update public.work_photos set url = regexp_replace(url, $1, $2) where url ~ $1 and regexp_replace(url, $1, $2) <> url`,
+      `update public.work_orders set intake_photos = ${moved('intake_photos')} where ${stale('intake_photos')}`,
+      `update public.notices set image_urls = ${moved('image_urls')} where ${stale('image_urls')}`,
+    ]) changed += (await tx.query(sql, [SEEDED_URL, to])).affectedRows ?? 0;
+  });
+  return changed;
+}
+
 export const ZIREZI_MEDIA_BUCKET = 'zirezi-media';
 
 /** A short tone as a 16-bit mono WAV file, so seeded voice messages play in any player. */
@@ -185,6 +209,35 @@ export async function seedConsultObjects(db: PGlite, objectsDir: string): Promis
     await mkdir(dirname(meta), { recursive: true });
     await writeFile(data, photo);
     await writeFile(meta, JSON.stringify({ contentType: 'image/jpeg', size: photo.length, id: randomUUID(), createdAt: new Date().toISOString() }));
+    written += 1;
+  }
+  return written;
+}
+
+const LOUNGE_SEEDED = /^seed\/[a-z0-9-]+\.jpg$/;
+
+/** Writes the missing pictures of the seeded community topic covers and post photos (public bucket
+ *  "lounge", paths under `seed/`); returns how many. */
+export async function seedLoungeObjects(db: PGlite, objectsDir: string): Promise<number> {
+  const rows = (
+    await db.query<{ path: string }>(`
+      select cover_url as path from public.lounge_topics where cover_url like 'seed/%'
+      union select unnest(images) from public.lounge_posts
+      union select video_cover from public.lounge_posts where video_cover like 'seed/%'`)
+  ).rows;
+  const bytes = await Promise.all(PLACEHOLDERS.map((p) => readFile(p)));
+  let written = 0;
+  for (const [i, { path }] of rows.entries()) {
+    if (!LOUNGE_SEEDED.test(path ?? '')) continue;
+    const base = resolve(objectsDir, 'lounge');
+    const data = resolve(base, 'data', ...path.split('/'));
+    const meta = resolve(base, 'meta', ...path.split('/')) + '.json';
+    if (!data.startsWith(base + sep) || !(await missing(data))) continue;
+    const body = bytes[i % bytes.length]!;
+    await mkdir(dirname(data), { recursive: true });
+    await mkdir(dirname(meta), { recursive: true });
+    await writeFile(data, body);
+    await writeFile(meta, JSON.stringify({ contentType: 'image/jpeg', size: body.length, id: randomUUID(), createdAt: new Date().toISOString() }));
     written += 1;
   }
   return written;

@@ -42,6 +42,33 @@ const JOB_GROUPS: Readonly<Partial<Record<B2bJobKey, readonly string[]>>> = {
   wiper: ['wiper'],
 };
 
+// The catalogue keeps one brake group per model, so a brake job takes the numbers of its own axle
+// and kind only, by the part's name ("브레이크 패드(앞)", "브레이크 디스크(뒤)"); a number whose
+// name says neither axle belongs to no brake job rather than to both.
+type Axle = 'front' | 'rear';
+const BRAKE_JOBS: Readonly<Partial<Record<B2bJobKey, { axle: Axle; discs: boolean }>>> = {
+  pad_front: { axle: 'front', discs: false },
+  pad_rear: { axle: 'rear', discs: false },
+  pad_disc_front: { axle: 'front', discs: true },
+  pad_disc_rear: { axle: 'rear', discs: true },
+};
+
+function axleOf(name: string): Axle | null {
+  const front = /앞|front/i.test(name);
+  const rear = /뒤|rear/i.test(name);
+  return front === rear ? null : front ? 'front' : 'rear';
+}
+
+/** Whether a catalogue row of the model belongs to the job. */
+export function partFitsJob(key: B2bJobKey, part: { group_key: string; name: string }): boolean {
+  if (!(JOB_GROUPS[key] ?? []).includes(part.group_key)) return false;
+  const brake = BRAKE_JOBS[key];
+  if (!brake) return true;
+  if (axleOf(part.name) !== brake.axle) return false;
+  if (/패드|pad/i.test(part.name)) return true;
+  return brake.discs && /디스크|disc/i.test(part.name);
+}
+
 // The operating fluid each job renews, by the kind the manufacturer's data names.
 const JOB_FLUIDS: Readonly<Partial<Record<B2bJobKey, string>>> = {
   brake_fluid: '브레이크액',
@@ -118,7 +145,7 @@ export const serviceBookRoutes: WebRoute[] = [
       const parts = await partsOf(ctx, car.model_class);
 
       const jobs: ServiceBookReplyJob[] = planJobs(fuel).map((key) => {
-        const mine = parts.filter((p) => (JOB_GROUPS[key] ?? []).includes(p.group_key));
+        const mine = parts.filter((p) => partFitsJob(key, p));
         let total = 0;
         let partial = false;
         for (const p of mine) {

@@ -11,6 +11,7 @@ let s: Standin;
 let ownerA: SupabaseClient;
 let ownerB: SupabaseClient;
 
+const E300 = '40000000-0000-4000-8000-000000000001';
 const GLC = '40000000-0000-4000-8000-000000000002';
 const A220 = '40000000-0000-4000-8000-000000000004';
 const GLE_OF_B = '40000000-0000-4000-8000-000000000005';
@@ -52,6 +53,22 @@ describe('POST /api/service-book', () => {
     const b = jobs.get('svcB')!;
     assert.ok(b.parts.length > a.parts.length, 'service B adds the air filters');
     assert.equal(jobs.get('brake_fluid')!.total_won, 0);
+  });
+
+  it("lists and prices each brake job's own axle and kind only", async () => {
+    const { reply } = await book(ownerA, { vehicle_id: E300 });
+    const jobs = new Map(reply.jobs!.map((j) => [j.job, j]));
+    // E-Class: front pads 180,000, rear pads 150,000, two front discs at 210,000.
+    for (const [key, names, total] of [
+      ['pad_front', ['브레이크 패드(앞)'], 180_000],
+      ['pad_rear', ['브레이크 패드(뒤)'], 150_000],
+      ['pad_disc_front', ['브레이크 패드(앞)', '브레이크 디스크(앞)'], 180_000 + 2 * 210_000],
+      ['pad_disc_rear', ['브레이크 패드(뒤)'], 150_000],
+    ] as const) {
+      const job = jobs.get(key)!;
+      assert.deepEqual(job.parts.map((p) => p.name), names, key);
+      assert.equal(job.total_won, total, key);
+    }
   });
 
   it('answers a car without a VIN from same-type data', async () => {

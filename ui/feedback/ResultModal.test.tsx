@@ -6,6 +6,15 @@ import { FeedbackVariantProvider, type FeedbackVariant } from './FeedbackVariant
 import { appResult, closeResult, getFeedbackState, type ResultItem } from './feedbackStore';
 
 jest.mock('../../platform/kv', () => ({ kv: { get: jest.fn(async () => null), set: jest.fn(async () => undefined), remove: jest.fn() } }));
+// The app's back handlers, newest first, as the browser's back or the phone's back key reach them.
+const backHandlers: (() => boolean)[] = [];
+const pressBack = () => [...backHandlers].reverse().some((h) => h());
+jest.mock('../../platform/backButton', () => ({
+  onBackPress: (h: () => boolean) => {
+    backHandlers.push(h);
+    return { remove: () => void backHandlers.splice(backHandlers.indexOf(h), 1) };
+  },
+}));
 jest.mock('../../platform/haptics', () => ({
   haptics: { impactLight: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
@@ -41,6 +50,21 @@ describe('result modal', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(getFeedbackState().result).toBeNull();
     expect(screen.queryByText('예약 완료')).toBeNull();
+  });
+
+  it('the back button closes a result whose only action leads on, and then no longer answers', async () => {
+    const onClose = jest.fn();
+    const next = jest.fn();
+    await show({ title: '12가3456 출고', primary: { label: '다음 작업 · 34나5678', onPress: next }, onClose });
+    let handled = false;
+    await act(async () => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(next).not.toHaveBeenCalled();
+    expect(screen.queryByText('12가3456 출고')).toBeNull();
+    expect(pressBack()).toBe(false);
   });
 
   it('runs onClose before a button’s own onPress, for both buttons', async () => {

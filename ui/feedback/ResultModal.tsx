@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { onBackPress } from '../../platform/backButton';
 import { ZR_APP_COLOR, ZR_MOTION_MS } from '../tokens';
 import { EASE, NATIVE_DRIVER, reduceMotionNow, useAnimValue } from '../reduceMotion';
 import { useResolvedSafeAreaInsets } from '../safeArea';
@@ -174,6 +175,15 @@ export function ResultModal({ item }: ResultModalProps) {
     return () => run.stop();
   }, [fade]);
   const close = () => closeResult(item.id);
+  // The back button closes the result. On the phone the modal hears it itself; the browser's back
+  // reaches only the app's back handlers, and the result, mounted last, answers first.
+  useEffect(() => {
+    const sub = onBackPress(() => {
+      closeResult(item.id);
+      return true;
+    });
+    return () => sub.remove();
+  }, [item.id]);
   const primary: ResultButton | null =
     item.primary === undefined ? { label: fb.variant === 'owner' ? '확인' : '닫기' } : item.primary;
   return (

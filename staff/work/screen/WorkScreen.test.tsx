@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { emptyLiveData, type LiveData } from '../../live';
 import { NOT_WRITTEN } from '../../live/workOrderOps';
@@ -186,6 +186,8 @@ describe('WorkScreen', () => {
     expect(props.url).not.toMatch(/tok|t=/);
     expect(props.url.startsWith(props.origin)).toBe(true);
     expect(screen.getByText('MB WIS 정비 매뉴얼')).toBeTruthy();
+    // A modal of its own, so it stands above the sheet it was opened from.
+    expect(within(screen.getByTestId('pushed.modal')).getByTestId('work.wis')).toBeTruthy();
   });
 
   it('a completion that touched no row fails inside the question and claims nothing', async () => {
