@@ -1,5 +1,4 @@
 import { menusFor } from '../../domain/permissions';
-import { isAssignedToEngineer } from '../../domain/workOrders';
 import type { TabItem } from './TabBar';
 
 /** The staff shell's tabs in display order; the parts tab is dropped for accounts without it. */
@@ -25,14 +24,4 @@ export function staffHasPartsTab(me: MenuProfile): boolean {
 export function staffTabsFor(me: MenuProfile): TabItem[] {
   const parts = staffHasPartsTab(me);
   return STAFF_TABS.filter((t) => parts || t.key !== 'parts');
-}
-
-type AssignFields = { engineer_id?: string | null; extra_engineer_ids?: readonly string[] | null };
-
-/**
- * Whether the work-order overlay is read-only: an order opened for viewing stays read-only unless it
- * is assigned to the viewer; one missing from the live data counts as not assigned.
- */
-export function workOverlayReadOnly(viewMode: boolean, order: AssignFields | null | undefined, meId: string): boolean {
-  return viewMode && !isAssignedToEngineer(order ?? null, meId);
 }
