@@ -23,21 +23,13 @@ import { routeMarketingPush, type MarketingPushRoute } from './marketingRouting'
 import { WithOfficeServices } from './officeServices';
 import { ShellFrame, useShellRequests } from './ShellFrame';
 import { hostedOverlays, OverlayStack, useShellOverlays } from './shellOverlays';
+import { MARKETING_TABS } from './staffTabs';
 import { STAFF_UNITS } from './staffUnits';
 import { useStaffServices } from './staffServices';
 import { staffToast } from './staffToast';
-import type { TabItem } from './TabBar';
 import { useShellPushRoutes } from './useShellPushRoutes';
 
 export type MarketingShellProps = { me: ProfileRow; onLogout: () => void };
-
-/** Always these four, whatever the account's menus. */
-export const MARKETING_TABS: readonly TabItem[] = [
-  { key: 'home', label: '홈', on: 'home01', off: 'home02' },
-  { key: 'book', label: '예약', on: 'calendar01', off: 'calendar02' },
-  { key: 'chat', label: 'ZIRezi', on: 'chat01', off: 'chat02' },
-  { key: 'my', label: 'MY', on: 'my01', off: 'my02' },
-];
 
 // For the process: the staff tab shell keeps its own.
 const marketingExitHint = exitHintClock();

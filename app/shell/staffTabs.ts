@@ -1,6 +1,14 @@
 import { menusFor } from '../../domain/permissions';
 import type { TabItem } from './TabBar';
 
+/** The marketing shell's tabs: always these four, whatever the account's menus. */
+export const MARKETING_TABS: readonly TabItem[] = [
+  { key: 'home', label: '홈', on: 'home01', off: 'home02' },
+  { key: 'book', label: '예약', on: 'calendar01', off: 'calendar02' },
+  { key: 'chat', label: 'ZIRezi', on: 'chat01', off: 'chat02' },
+  { key: 'my', label: 'MY', on: 'my01', off: 'my02' },
+];
+
 /** The staff shell's tabs in display order; the parts tab is dropped for accounts without it. */
 export const STAFF_TABS: readonly TabItem[] = [
   { key: 'home', label: '오늘', on: 'home01', off: 'home02' },
