@@ -14,7 +14,7 @@ import { InAppNotice } from './InAppNotice';
 import { NowWorkBar } from './NowWorkBar';
 import { routeStaffPush, type StaffPushRoute } from './pushRouting';
 import { ShellFrame, useShellRequests } from './ShellFrame';
-import { hostedOverlays, OverlayStack, useShellOverlays } from './shellOverlays';
+import { HostedOverlayStack, useShellOverlays } from './shellOverlays';
 import { WithOfficeServices } from './officeServices';
 import { STAFF_OVERLAY_SCREENS, STAFF_TAB_SCREENS } from './staffRegistry';
 import { staffTabsFor } from './staffTabs';
@@ -128,7 +128,6 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
     [roomRequest, consultRequest, reportRequest, attendanceRequest, closeRequests],
   );
   const host: StaffScreenHost<'staff'> = { me, live, nav, requests: shellRequests, units: STAFF_UNITS, onLogout };
-  const overlayTable = hostedOverlays(STAFF_OVERLAY_KEYS, STAFF_OVERLAY_SCREENS, host);
 
   const pane = (key: string) => {
     const Tab = STAFF_TAB_SCREENS[key as StaffTabKey];
@@ -149,7 +148,7 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
       pane={pane}
       above={<NowWorkBar data={data} meId={me.id} onOpen={openWork} />}
     >
-      <OverlayStack table={overlayTable} overlays={overlays} />
+      <HostedOverlayStack keys={STAFF_OVERLAY_KEYS} screens={STAFF_OVERLAY_SCREENS} host={host} overlays={overlays} />
 
       <PermissionGate enabled />
       <InAppNotice onOpen={({ data: pushData }) => goToNotice(pushData)} />

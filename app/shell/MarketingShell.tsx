@@ -22,7 +22,7 @@ import { MARKETING_OVERLAY_SCREENS, MARKETING_TAB_SCREENS } from './marketingReg
 import { routeMarketingPush, type MarketingPushRoute } from './marketingRouting';
 import { WithOfficeServices } from './officeServices';
 import { ShellFrame, useShellRequests } from './ShellFrame';
-import { hostedOverlays, OverlayStack, useShellOverlays } from './shellOverlays';
+import { HostedOverlayStack, useShellOverlays } from './shellOverlays';
 import { MARKETING_TABS } from './staffTabs';
 import { STAFF_UNITS } from './staffUnits';
 import { useStaffServices } from './staffServices';
@@ -106,7 +106,6 @@ export function MarketingShell({ me, onLogout }: MarketingShellProps) {
     [roomRequest, consultRequest, reportRequest, attendanceRequest, closeRequests],
   );
   const host: StaffScreenHost<'marketing'> = { me, live, nav, requests: shellRequests, units: STAFF_UNITS, onLogout };
-  const overlayTable = hostedOverlays(MARKETING_OVERLAY_KEYS, MARKETING_OVERLAY_SCREENS, host);
 
   const pane = (key: string) => {
     const Tab = MARKETING_TAB_SCREENS[key as MarketingTabKey];
@@ -127,7 +126,7 @@ export function MarketingShell({ me, onLogout }: MarketingShellProps) {
       pane={pane}
       underBar={<InAppNotice onOpen={({ data: pushData }) => goToNotice(pushData)} />}
     >
-      <OverlayStack table={overlayTable} overlays={overlays} />
+      <HostedOverlayStack keys={MARKETING_OVERLAY_KEYS} screens={MARKETING_OVERLAY_SCREENS} host={host} overlays={overlays} />
     </ShellFrame>
     </WithOfficeServices>
   );

@@ -12,16 +12,6 @@ export type OverlayTable<P> = { readonly [K in keyof P]: (params: P[K], close: (
 /** A screen of a feature's table for one overlay key, as the shell hands it its host. */
 export type HostedOverlay<V, H> = ComponentType<{ params: V; close: () => void; host: H }>;
 
-/** The overlay table of the screens by key, stacked in the order of `keys`, each handed `host`. */
-export function hostedOverlays<P, H>(keys: readonly (keyof P & string)[], screens: { readonly [K in keyof P]: HostedOverlay<P[K], H> }, host: H): OverlayTable<P> {
-  const table: Partial<Record<keyof P, (params: never, close: () => void) => ReactNode>> = {};
-  for (const key of keys) {
-    const Screen = screens[key] as HostedOverlay<P[typeof key], H>;
-    table[key] = (params: P[typeof key], close: () => void) => <Screen params={params} close={close} host={host} />;
-  }
-  return table as OverlayTable<P>;
-}
-
 export type ShellOverlays<P> = {
   open: OpenOverlays<P>;
   show: <K extends keyof P>(key: K, params: P[K]) => void;
@@ -57,4 +47,24 @@ export function OverlayStack<P>({ table, overlays }: { table: OverlayTable<P>; o
       })}
     </>
   );
+}
+
+/** The open overlays drawn by the screens of a registry, in the order of `keys`, each handed `host`. */
+export function HostedOverlayStack<P, H>({
+  keys,
+  screens,
+  host,
+  overlays,
+}: {
+  keys: readonly (keyof P & string)[];
+  screens: { readonly [K in keyof P]: HostedOverlay<P[K], H> };
+  host: H;
+  overlays: ShellOverlays<P>;
+}) {
+  const table: Partial<Record<keyof P, (params: never, close: () => void) => ReactNode>> = {};
+  for (const key of keys) {
+    const Screen = screens[key] as HostedOverlay<P[typeof key], H>;
+    table[key] = (params: P[typeof key], close: () => void) => <Screen params={params} close={close} host={host} />;
+  }
+  return <OverlayStack table={table as OverlayTable<P>} overlays={overlays} />;
 }
