@@ -55,10 +55,12 @@ const root = require('node:path').dirname(require.resolve('./eslint.config.js'))
 // together. A feature (and the folder above) reaches another feature only through that feature's
 // `index.ts`, what it exports for others; the foundation's files are open to all of them. The folder
 // above also reads each feature's `screens.tsx`, the table of its screens, without the index: the
-// index may hold everything the feature offers, and the first screen must not load all of it.
+// index may hold everything the feature offers, and the first screen must not load all of it. An
+// area whose features are put together outside it (the staff shells in app/) names that folder
+// under `outside`: it reaches the features the same way, and their foundation freely.
 const FEATURE_AREAS = {
   owner: { foundation: ['shell'], above: ['root'] },
-  staff: { foundation: ['live'], above: [] },
+  staff: { foundation: ['live'], above: [], outside: ['app'] },
   chat: { foundation: ['core'], above: [] },
 };
 
@@ -72,7 +74,7 @@ function subfoldersOf(folder) {
     .map((e) => e.name);
 }
 
-function featureZones(area, { foundation, above }) {
+function featureZones(area, { foundation, above, outside = [] }) {
   const features = subfoldersOf(area).filter((f) => !foundation.includes(f) && !above.includes(f));
   const zones = [];
   for (const base of foundation) {
@@ -100,6 +102,16 @@ function featureZones(area, { foundation, above }) {
         target: `./${area}/${user}`,
         from: `./${area}/${top}`,
         message: `${area}/${top}/ puts ${area}/'s features together; nothing below it imports it (see ${area}/README.md).`,
+      });
+    }
+  }
+  for (const top of outside) {
+    for (const other of features) {
+      zones.push({
+        target: `./${top}`,
+        from: `./${area}/${other}`,
+        except: ['./index.ts', './screens.tsx'],
+        message: `${top}/ may reach ${area}/${other}/ only through ${area}/${other}/index.ts and its screen table screens.tsx (see ${area}/README.md).`,
       });
     }
   }
@@ -157,6 +169,23 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['./screens', './**/*Screen', './**/*Overlay', './**/*Tab'], message: 'A feature index exports no screens; the root reads screens.tsx.' }] },
+      ],
+    },
+  },
+  {
+    // The same for the staff features: the shells' registry in app/ reads the screen tables.
+    files: ['staff/*/index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./screens', './**/*Screen', './**/*Page', './**/*Sheet', './**/*Overlay', './**/*Tab'],
+              message: 'A feature index exports no screens; the shells read screens.tsx.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -23,6 +23,13 @@ const CASES: [from: string, imports: string, refusal: RegExp | null][] = [
   ['staff/work/madeUp.tsx', '../intake', null],
   ['staff/home/madeUp.tsx', '../live/liveTypes', null],
   ['staff/live/madeUp.tsx', '../home', /foundation/],
+  ['staff/live/madeUp.tsx', '../home/screens', /foundation/],
+  ['staff/lookup/madeUp.tsx', '../intake/screens', /only through staff\/intake\/index\.ts/],
+  ['app/shell/madeUp.tsx', '../../staff/home/screens', null],
+  ['app/shell/madeUp.tsx', '../../staff/office', null],
+  ['app/shell/madeUp.tsx', '../../staff/live/useLiveData', null],
+  ['app/shell/madeUp.tsx', '../../staff/home/HomeScreen', /only through staff\/home\/index\.ts and its screen table/],
+  ['app/shell/madeUp.tsx', '../../staff/office/AttendanceCard', /only through staff\/office\/index\.ts/],
 ];
 
 describe('feature boundaries', () => {
@@ -56,6 +63,12 @@ describe('feature entrances', () => {
     ['owner/economy/index.ts', "export { ReferralScreen } from './ReferralScreen';", true],
     ['owner/economy/index.ts', "export { WalletOverlay } from './WalletOverlay';", true],
     ['owner/service/index.ts', "export { ownerApi } from './ownerApi';", false],
+    ['staff/intake/index.ts', "export { default as PartsPickerScreen } from './PartsPickerScreen';", true],
+    ['staff/intake/index.ts', "export { default as QuickOrderSheet } from './QuickOrderSheet';", true],
+    ['staff/notices/index.ts', "export { NoticePage } from './NoticePage';", true],
+    ['staff/home/index.ts', "export { homeScreens } from './screens';", true],
+    ['staff/schedule/index.ts', "export { BookingsTab } from './BookingsTab';", true],
+    ['staff/notices/index.ts', "export { NoticeCard } from './NoticeCard';", false],
   ];
   for (const [file, source, refused] of ENTRANCES) {
     it(`${file}: ${source} ${refused ? 'refused' : 'allowed'}`, async () => {

@@ -1,14 +1,13 @@
 // The frame both staff-side shells stand in (the tab shell and the marketing shell): the connection
 // banner, the kept-alive tab panes over the tab bar, the feedback layer, the full-screen overlays
 // and the open requests a tapped notification hands the messenger and MY tabs. Each shell keeps
-// its own tabs, routes and overlays.
+// its own tabs, routes and overlays; the screens come from the feature tables (staffScreens.ts).
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LiveStatus } from '../../staff/live/liveTypes';
 import { FeedbackLayer } from '../../ui/feedback/FeedbackLayer';
-import { SwipeBack } from '../../ui/frames/SwipeBack';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { ConnBanner } from '../../ui/staffKit/ConnBanner';
 import { TabBarSpaceProvider } from '../../ui/tabs/tabBarSpace';
@@ -18,23 +17,18 @@ import { staffToast } from './staffToast';
 import { TabBar, type TabItem } from './TabBar';
 import { TabPane } from './TabPane';
 
-/** The overlays' feedback sits this far above the bottom inset (or 12), clear of their footers. */
-const OVERLAY_FEEDBACK_LIFT = 76;
-
 /** The routes a shell hands on to `follow`: the same in every staff-side shell. */
 export type SharedShellRoute = Exclude<CommonPushRoute, { kind: 'order' }> | { kind: 'notice'; noticeId: string };
 
-/** The open requests of the messenger and MY tabs and the notice page, and how a route sets them. */
-export function useShellRequests(setTab: (key: string) => void) {
+/** The open requests of the messenger and MY tabs, and how a route sets them; a notice opens through `showNotice`. */
+export function useShellRequests(setTab: (key: string) => void, showNotice: (noticeId: string) => void) {
   const [roomRequest, setRoomRequest] = useState<string | null>(null);
   const [consultRequest, setConsultRequest] = useState<string | null>(null);
   const [reportRequest, setReportRequest] = useState<string | null>(null);
   const [attendanceRequest, setAttendanceRequest] = useState<string | null>(null);
-  const [openNotice, setOpenNotice] = useState<string | null>(null);
   const [closeRequests, setCloseRequests] = useState(0);
 
   const requestClose = useCallback(() => setCloseRequests((n) => n + 1), []);
-  const closeNotice = useCallback(() => setOpenNotice(null), []);
   const follow = useCallback(
     (route: SharedShellRoute) => {
       switch (route.kind) {
@@ -52,14 +46,14 @@ export function useShellRequests(setTab: (key: string) => void) {
           staffToast(route.title, route.body);
           return;
         case 'notice':
-          setOpenNotice(route.noticeId);
+          showNotice(route.noticeId);
           return;
       }
     },
-    [setTab],
+    [setTab, showNotice],
   );
 
-  return { roomRequest, consultRequest, reportRequest, attendanceRequest, openNotice, closeNotice, closeRequests, requestClose, follow };
+  return { roomRequest, consultRequest, reportRequest, attendanceRequest, closeRequests, requestClose, follow };
 }
 
 export type ShellFrameProps = {
@@ -107,34 +101,8 @@ export function ShellFrame({ testID, status, loadError, refetch, tabs, tab, onSe
   );
 }
 
-export type ShellOverlayProps = {
-  onBack: () => void;
-  /** Where the overlay's feedback sits; by default clear of an overlay footer. */
-  feedbackBottom?: number;
-  /** False: the overlay's content runs into the bottom inset itself. */
-  padBottom?: boolean;
-  children: ReactNode;
-};
-
-/** A full-screen overlay of a shell, closed by the back swipe. */
-export function ShellOverlay({ onBack, feedbackBottom, padBottom = true, children }: ShellOverlayProps) {
-  const insets = useResolvedSafeAreaInsets();
-  const inset = {
-    paddingTop: insets.top,
-    paddingLeft: insets.left,
-    paddingRight: insets.right,
-    ...(padBottom ? { paddingBottom: insets.bottom } : null),
-  };
-  return (
-    <SwipeBack onBack={onBack} feedbackBottom={feedbackBottom ?? Math.max(insets.bottom, 12) + OVERLAY_FEEDBACK_LIFT}>
-      <View style={[styles.overlay, inset]}>{children}</View>
-    </SwipeBack>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: ZR_APP_COLOR.bg },
   body: { flex: 1 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  overlay: { flex: 1, backgroundColor: ZR_APP_COLOR.bg },
 });

@@ -1,9 +1,10 @@
 // Where a tapped notification or in-app banner leads in the marketing shell. Its own table, apart
 // from the staff tab shell's: a booking shows the "예약" tab (the schedule lives there) and closes
 // the work screen, a missing notice also closes the overlays, a contact change is not its business.
+import type { MarketingTabKey } from '../../staff/live/screenTable';
 import { routeCommonPush, type CommonPushRoute, type StaffPushData } from './pushRouting';
 
-export type MarketingTabKey = 'home' | 'book' | 'chat' | 'my';
+export type { MarketingTabKey };
 
 export type MarketingPushRoute =
   | CommonPushRoute

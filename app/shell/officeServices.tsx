@@ -2,7 +2,7 @@
 // privacy address through this table; staff/ cannot import app/, so the shells hand it in.
 import type { ReactNode } from 'react';
 
-import { OfficeServicesProvider, type OfficeServices } from '../../staff/office/officeServices';
+import { OfficeServicesProvider, type OfficeServices } from '../../staff/office';
 import { privacyUrl } from '../login/ownerLogin';
 import { allPermStates, askPerm, openAppSettings } from '../permissions/permissions';
 import { loadCachedPushSound, savePushSound } from '../push/pushRegistration';

@@ -1,5 +1,6 @@
 // Where a tapped staff notification or in-app banner leads. The router is pure: it reads the push
 // data and the live notices and answers with one route that the shell then carries out.
+import type { StaffTabKey } from '../../staff/live/screenTable';
 
 /** The data of a staff push notification or in-app banner, as the push senders write it. */
 export type StaffPushData = {
@@ -12,7 +13,7 @@ export type StaffPushData = {
   notice_id?: unknown;
 };
 
-export type StaffTabKey = 'home' | 'jobs' | 'parts' | 'chat' | 'my';
+export type { StaffTabKey };
 
 /** The open requests that the messenger and MY tabs take. */
 export type RequestTarget = 'room' | 'consult' | 'report' | 'attendance';

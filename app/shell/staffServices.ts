@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import type { LiveStatus } from '../../staff/live/liveTypes';
 import type { ProfileRow } from '../../backend/rows';
-import { initZiReziClock, useAutoClock } from '../../staff/office/clockServices';
+import { initZiReziClock, useAutoClock } from '../../staff/office';
 import { useZiReziHeartbeat, useZiReziUnread } from '../../chat/messenger/live';
 import { loadPhotoQueue, setPhotoQueueOnline } from '../../media/photoQueue';
 

@@ -1,5 +1,5 @@
 import { profile } from '../../staff/__tests__/liveRows';
-import { staffTabsFor, workOverlayReadOnly } from './staffTabs';
+import { staffTabsFor } from './staffTabs';
 
 describe('staffTabsFor', () => {
   it.each([
@@ -21,17 +21,5 @@ describe('staffTabsFor', () => {
       ['ZIRezi', 'chat01', 'chat02'],
       ['MY', 'my01', 'my02'],
     ]);
-  });
-});
-
-describe('workOverlayReadOnly', () => {
-  it.each([
-    ['opened for work', false, { engineer_id: 'other' }, false],
-    ['viewed, assigned to me', true, { engineer_id: 'me' }, false],
-    ['viewed, me as extra engineer', true, { engineer_id: 'other', extra_engineer_ids: ['me'] }, false],
-    ['viewed, someone else\'s', true, { engineer_id: 'other' }, true],
-    ['viewed, missing from the live data', true, undefined, true],
-  ])('%s', (_name, viewMode, order, readOnly) => {
-    expect(workOverlayReadOnly(viewMode, order, 'me')).toBe(readOnly);
   });
 });

@@ -1,6 +1,13 @@
 import { menusFor } from '../../domain/permissions';
-import { isAssignedToEngineer } from '../../domain/workOrders';
 import type { TabItem } from './TabBar';
+
+/** The marketing shell's tabs: always these four, whatever the account's menus. */
+export const MARKETING_TABS: readonly TabItem[] = [
+  { key: 'home', label: '홈', on: 'home01', off: 'home02' },
+  { key: 'book', label: '예약', on: 'calendar01', off: 'calendar02' },
+  { key: 'chat', label: 'ZIRezi', on: 'chat01', off: 'chat02' },
+  { key: 'my', label: 'MY', on: 'my01', off: 'my02' },
+];
 
 /** The staff shell's tabs in display order; the parts tab is dropped for accounts without it. */
 export const STAFF_TABS: readonly TabItem[] = [
@@ -25,14 +32,4 @@ export function staffHasPartsTab(me: MenuProfile): boolean {
 export function staffTabsFor(me: MenuProfile): TabItem[] {
   const parts = staffHasPartsTab(me);
   return STAFF_TABS.filter((t) => parts || t.key !== 'parts');
-}
-
-type AssignFields = { engineer_id?: string | null; extra_engineer_ids?: readonly string[] | null };
-
-/**
- * Whether the work-order overlay is read-only: an order opened for viewing stays read-only unless it
- * is assigned to the viewer; one missing from the live data counts as not assigned.
- */
-export function workOverlayReadOnly(viewMode: boolean, order: AssignFields | null | undefined, meId: string): boolean {
-  return viewMode && !isAssignedToEngineer(order ?? null, meId);
 }

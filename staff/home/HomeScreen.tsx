@@ -64,7 +64,7 @@ import {
   type LockedAssignment,
 } from './homeLists';
 
-/** The attendance card the shell mounts on the home tab. */
+/** What the home asks of the attendance card it shows. */
 export type AttendanceCardProps = {
   profileId: string;
   current: CurrentWork | null;
@@ -84,7 +84,7 @@ export type HomeScreenProps = {
   onGoParts?: () => void;
   stale: boolean;
   loading?: boolean;
-  /** The attendance card, handed in by the shell that owns the office services. */
+  /** The attendance card, lent by the office through the screen tables. */
   AttendanceCard: ComponentType<AttendanceCardProps>;
 };
 

@@ -42,7 +42,7 @@ import {
 /** The signed-in account as the shell hands it; the overrides let `can` honour per-user rights. */
 export type LookupMe = Pick<ProfileRow, 'id' | 'role' | 'job' | 'name' | 'cap_overrides'>;
 
-/** The new-order screen the shell hands in (vehicle intake owns it). */
+/** The new-order sheet the lookup shows, lent by vehicle intake through the screen tables. */
 export type QuickOrderSheetProps = {
   data: Pick<LiveData, 'partPackageItems'>;
   vehicle: Pick<VehicleRecordRow, 'id' | 'plate_no' | 'model_name'>;

@@ -33,7 +33,7 @@ import {
   shownMissingRows,
 } from './marketingHome';
 
-/** The attendance card the shell mounts; here it is given the member only. */
+/** The attendance card on this home is given the member only. */
 export type MarketingAttendanceProps = { profileId: string };
 
 export type MarketingHomeScreenProps = {
@@ -43,7 +43,7 @@ export type MarketingHomeScreenProps = {
   onOpenBookings: () => void;
   refetch: () => Promise<void>;
   stale: boolean;
-  /** Handed in by the shell that owns the office services. */
+  /** Lent by the office through the screen tables. */
   AttendanceCard: ComponentType<MarketingAttendanceProps>;
 };
 

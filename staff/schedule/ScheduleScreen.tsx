@@ -15,6 +15,7 @@ import { ZR_HIT } from '../../ui/tokens';
 import type { LiveData } from '../live/liveTypes';
 import type { ProfileRow } from '../live/rows';
 import { scheduleRowsByDate, type ScheduleRow } from '../live/scheduleRows';
+import type { ScheduleFocus } from '../live/screenTable';
 import {
   WEEKDAY_LETTERS,
   dayHeading,
@@ -28,14 +29,7 @@ import {
   type YearMonth,
 } from './scheduleCalendar';
 
-/** A request to show a day and flash one of its rows; the screen acts when `n` changes. */
-export type ScheduleFocus = {
-  /** YYYY-MM-DD */
-  date: string;
-  /** The row to flash: "b-" and a booking id, or "o-" and an order id. */
-  rowId?: string;
-  n: number;
-};
+export type { ScheduleFocus };
 
 export type ScheduleScreenProps = {
   data: LiveData;

@@ -13,3 +13,5 @@ export { SwipeBack } from './SwipeBack';
 export type { FrameLeave, SwipeBackProps } from './SwipeBack';
 export { PushedScreen } from './PushedScreen';
 export type { PushedScreenProps } from './PushedScreen';
+export { ShellOverlay } from './ShellOverlay';
+export type { ShellOverlayProps } from './ShellOverlay';

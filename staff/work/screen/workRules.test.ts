@@ -21,6 +21,7 @@ import {
   wisAddress,
   workModes,
   workedSeconds,
+  workOverlayReadOnly,
   type MenuInput,
   type WorkMe,
 } from './workRules';
@@ -307,5 +308,17 @@ describe('closeGuardStep', () => {
     [none, null],
   ])('%j', (state, step) => {
     expect(closeGuardStep(state)).toBe(step);
+  });
+});
+
+describe('workOverlayReadOnly', () => {
+  it.each([
+    ['opened for work', false, { engineer_id: 'other' }, false],
+    ['viewed, assigned to me', true, { engineer_id: 'me' }, false],
+    ['viewed, me as extra engineer', true, { engineer_id: 'other', extra_engineer_ids: ['me'] }, false],
+    ['viewed, someone else\'s', true, { engineer_id: 'other' }, true],
+    ['viewed, missing from the live data', true, undefined, true],
+  ])('%s', (_name, viewMode, order, readOnly) => {
+    expect(workOverlayReadOnly(viewMode, order, 'me')).toBe(readOnly);
   });
 });

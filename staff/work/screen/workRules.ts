@@ -484,3 +484,13 @@ export function oilText(oil: { engine?: string; label?: string; spec?: string; v
   );
   return parts.length > 0 ? parts.join(' · ') : fallback;
 }
+
+type AssignFields = { engineer_id?: string | null; extra_engineer_ids?: readonly string[] | null };
+
+/**
+ * Whether the staff tab shell's work-order overlay is read-only: an order opened for viewing stays
+ * read-only unless it is assigned to the viewer; one missing from the live data counts as not assigned.
+ */
+export function workOverlayReadOnly(viewMode: boolean, order: AssignFields | null | undefined, meId: string): boolean {
+  return viewMode && !isAssignedToEngineer(order ?? null, meId);
+}

@@ -21,6 +21,7 @@ import type { VehicleStage } from '../../../domain/vehicleStage';
 import type { PhotoQueueItem } from '../../../media/photoQueueTypes';
 import type { LiveData, LiveStatus } from '../../live/liveTypes';
 import type { LiveIndex } from '../../live/liveIndex';
+import type { StaffUnits } from '../../live/screenTable';
 import type { Panel, WorkMe, WorkModes, WorkStep } from './workRules';
 import type { WorkWrites } from './workWrites';
 import type { NoteSaver } from '../steps/noteSaver';
@@ -55,6 +56,8 @@ export type WorkProps = {
   me: WorkMe;
   status?: LiveStatus;
   onOpenNext?: (orderId: string) => void;
+  /** Intake's parts picker, handed in by the shell; without it no parts can be picked. */
+  PartsPicker?: StaffUnits['PartsPicker'];
 };
 
 /** The order as the screen reads it on this render, and the lookups over the snapshot. */

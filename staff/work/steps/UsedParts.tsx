@@ -11,7 +11,6 @@ import { EnterIn, FlashOverlay } from '../../../ui/motion';
 import { C } from '../../../ui/staffKit/colors';
 import { AppText } from '../../../ui/themedKit';
 import { ZR_HIT } from '../../../ui/tokens';
-import { PartsPickerScreen } from '../../intake';
 import { Btn } from '../kit/Btn';
 import { Tag } from '../kit/Tag';
 import { AssignItemSheet } from '../sheets/AssignItemSheet';
@@ -125,10 +124,11 @@ export function useUsedParts(ctx: WorkBase, writes: PartWrites): UsedPartsState 
     </>
   );
 
+  const PartsPicker = ctx.props.PartsPicker;
   const pickerLayer =
-    picker && me ? (
+    picker && me && PartsPicker ? (
       <View style={styles.layer} testID="work.partsPicker">
-        <PartsPickerScreen
+        <PartsPicker
           data={ctx.props.data}
           orderId={ctx.rows.order.id}
           itemId={picker.itemId}
