@@ -64,8 +64,13 @@ export function NativeFrame({ root = false, bare = false, children }: NativeFram
 
   const recheck = useCallback(() => setGuardSet(holders.current.some((cell) => !!cell.current)), []);
 
+  // A leave asked for while the guards are being asked comes from a guard itself (a top bar's own
+  // back step that leaves through the frame): it is this check's answer, kept until the check ends.
+  const asked = useRef<{ after?: () => void } | null>(null);
+
   const ask = useCallback(async (): Promise<Answer> => {
     asking.current = true;
+    asked.current = null;
     try {
       const answer = await runCloseGuards(holders.current);
       return answer === true ? 'leave' : answer === 'stay' ? 'stay' : 'refuse';
@@ -79,22 +84,40 @@ export function NativeFrame({ root = false, bare = false, children }: NativeFram
     if (blockRef.current) appToast(blockRef.current, { tone: 'warn' });
   };
 
+  const go = (after?: () => void) => {
+    const { navigation: nav, routeKey } = latest.current;
+    allowRemoval([routeKey], LEAVE_ALLOWANCE_MS);
+    if (after) after();
+    else if (nav.canGoBack()) nav.goBack();
+  };
+
+  /** The leave a guard asked for during the check that just ended, taken once. */
+  const takeAsked = () => {
+    const request = asked.current;
+    asked.current = null;
+    return request;
+  };
+
   const leave = async (after?: () => void) => {
     if (blockRef.current) {
       refuseBlocked();
       return;
     }
-    if (asking.current) return;
+    if (asking.current) {
+      asked.current = { after };
+      return;
+    }
     const answer = await ask();
+    const request = takeAsked();
     if (answer === 'refuse') {
       hapticWarn();
       return;
     }
-    if (answer === 'stay') return;
-    const { navigation: nav, routeKey } = latest.current;
-    allowRemoval([routeKey], LEAVE_ALLOWANCE_MS);
-    if (after) after();
-    else if (nav.canGoBack()) nav.goBack();
+    if (answer === 'stay') {
+      if (request) go(request.after);
+      return;
+    }
+    go(after);
   };
   const latestLeave = useLatest(leave);
 
@@ -130,11 +153,14 @@ export function NativeFrame({ root = false, bare = false, children }: NativeFram
     }
     if (asking.current) return;
     void ask().then((answer) => {
+      const request = takeAsked();
       if (answer === 'leave') {
         allowRemoval([latest.current.routeKey], LEAVE_ALLOWANCE_MS);
         latest.current.navigation.dispatch(action);
       } else if (answer === 'refuse') {
         hapticWarn();
+      } else if (request) {
+        go(request.after);
       }
     });
   });
