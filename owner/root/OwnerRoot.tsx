@@ -99,7 +99,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
   }, [navRef]);
 
   const route = useOwnerPushRoutes({ data, status, refetch }, { ops, nav, selectVehicle: setSelectedId, setHomeFocus, setFlashCar });
-  useOwnerBackButton(navSnap, () => ops.selectTab('home'), () => nav.back());
+  useOwnerBackButton(navSnap, () => ops.selectTab('home'), () => ops.userBack());
 
   const ctx = useMemo<OwnerCtxValue | null>(
     () =>

@@ -193,6 +193,19 @@ describe('owner frames on the native stack', () => {
     expect([guard.mock.calls.length, depth()]).toEqual([1, 0]);
   });
 
+  it("asks the screen's guards on the user's back where the library hears none, not on the shell's back", async () => {
+    const guard = jest.fn(() => false);
+    behaviour.care = { guards: [guard] };
+    const ops = await mount();
+    await act(async () => ops.push({ screen: 'care' }));
+    await screen.findByText('내용 care');
+    await act(async () => ops.userBack());
+    await act(async () => undefined);
+    expect([guard.mock.calls.length, depth()]).toEqual([1, 1]);
+    await act(async () => ops.back());
+    expect([guard.mock.calls.length, depth()]).toEqual([1, 0]);
+  });
+
   describe('a top bar whose own back step leaves through the frame', () => {
     it.each([
       ['the back button', userBack],
