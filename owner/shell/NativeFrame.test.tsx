@@ -210,15 +210,15 @@ describe('owner frames on the native stack', () => {
     it.each([
       ['the back button', userBack],
       ["the frame's leave", async () => {
-        await act(async () => fireEvent.press(screen.getByTestId('leave.qa')));
+        await act(async () => fireEvent.press(screen.getByTestId('leave.chat')));
         await act(async () => undefined);
       }],
     ])('leaves on %s once the newer guards pass', async (_how, back) => {
       const newer = jest.fn(() => true);
-      behaviour.qa = { ownBack: true, guards: [newer] };
+      behaviour.chat = { ownBack: true, guards: [newer] };
       const ops = await mount();
-      await act(async () => ops.push({ screen: 'qa' }));
-      await screen.findByText('내용 qa');
+      await act(async () => ops.push({ screen: 'chat' }));
+      await screen.findByText('내용 chat');
       await back();
       expect([newer.mock.calls.length, depth()]).toEqual([1, 0]);
       expect(hapticWarn).not.toHaveBeenCalled();
@@ -226,10 +226,10 @@ describe('owner frames on the native stack', () => {
 
     it('stays when a newer guard refuses, and leaves on the next back once it passes', async () => {
       let allow = false;
-      behaviour.qa = { ownBack: true, guards: [() => allow] };
+      behaviour.chat = { ownBack: true, guards: [() => allow] };
       const ops = await mount();
-      await act(async () => ops.push({ screen: 'qa' }));
-      await screen.findByText('내용 qa');
+      await act(async () => ops.push({ screen: 'chat' }));
+      await screen.findByText('내용 chat');
       await userBack();
       expect(depth()).toBe(1);
       allow = true;
