@@ -20,6 +20,7 @@ import {
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { useLatest } from '../../ui/useLatest';
 import { AndroidHeaderButton } from './AndroidHeaderButton';
+import { ownerHeaderLeft } from './headerBack';
 import { allowRemoval, removalAllowed } from './removalAllowance';
 
 /** The frame's own leave and a guard-passed removal let the route go for this long. */
@@ -187,7 +188,7 @@ export function NativeFrame({ root = false, bare = false, children }: NativeFram
       latest.current.navigation.setOptions({
         title: title ?? '',
         headerRight: hasRight ? () => <HeaderRow items={rightItems} tint={tint} node={rightNode} /> : () => null,
-        headerLeft: left && left.length > 0 ? () => <HeaderRow items={left} tint={tint} /> : undefined,
+        headerLeft: left && left.length > 0 ? () => <HeaderRow items={left} tint={tint} /> : ownerHeaderLeft,
       });
     };
     return apply;
