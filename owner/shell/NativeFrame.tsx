@@ -5,7 +5,7 @@
 // the owner kit and tells it whether the route shows one.
 import { usePreventRemove, useNavigation, useRoute, type NavigationAction } from '@react-navigation/native';
 import { createRef, useCallback, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { hapticWarn } from '../../ui/deviceSettings';
 import { appToast } from '../../ui/feedback/feedbackStore';
@@ -17,6 +17,7 @@ import {
   type OwnerHeaderHost,
   type OwnerHeaderItem,
 } from '../../ui/owner/nativeFrame';
+import { OW } from '../../ui/owner/palette';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { useLatest } from '../../ui/useLatest';
 import { AndroidHeaderButton } from './AndroidHeaderButton';
@@ -28,9 +29,9 @@ export const LEAVE_ALLOWANCE_MS = 800;
 
 type Answer = 'leave' | 'refuse' | 'stay';
 
-function HeaderRow({ items, tint, node }: { items: OwnerHeaderItem[]; tint: string; node?: ReactNode }) {
+function HeaderRow({ items, tint, node, end }: { items: OwnerHeaderItem[]; tint: string; node?: ReactNode; end?: boolean }) {
   return (
-    <View style={styles.headerRow}>
+    <View style={[styles.headerRow, end && styles.headerEnd]}>
       {items.map((item, i) => (
         <AndroidHeaderButton key={`${i}:${item.label}`} item={item} tint={tint} />
       ))}
@@ -187,7 +188,7 @@ export function NativeFrame({ root = false, bare = false, children }: NativeFram
       const hasRight = rightItems.length > 0 || (rightNode != null && rightNode !== false);
       latest.current.navigation.setOptions({
         title: title ?? '',
-        headerRight: hasRight ? () => <HeaderRow items={rightItems} tint={tint} node={rightNode} /> : () => null,
+        headerRight: hasRight ? () => <HeaderRow items={rightItems} tint={tint} node={rightNode} end /> : () => null,
         headerLeft: left && left.length > 0 ? () => <HeaderRow items={left} tint={tint} /> : ownerHeaderLeft,
       });
     };
@@ -211,4 +212,7 @@ export function NativeFrame({ root = false, bare = false, children }: NativeFram
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
+  // The browser's header puts its right side at the very edge; the last button's text keeps the
+  // kit's edge margin (its own box pads it by 8). The phone's toolbar keeps its own inset.
+  headerEnd: Platform.OS === 'web' ? { marginRight: OW.pad - 8 } : {},
 });

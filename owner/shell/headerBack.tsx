@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { OW, OwIcon } from '../../ui/owner';
+import { OwIcon } from '../../ui/owner';
 
 type HeaderLeftProps = { canGoBack?: boolean; href?: string; tintColor?: string };
 
@@ -34,7 +34,7 @@ export const ownerHeaderLeft: ((props: HeaderLeftProps) => ReactNode) | undefine
   Platform.OS === 'web' ? (props) => <WebHeaderBack {...props} /> : undefined;
 
 const styles = StyleSheet.create({
-  // The kit's edge margin less the button's own inner space, so the arrow sits where the bars put it.
-  hit: { marginLeft: OW.pad - 10 },
+  // The arrow sits where the kit's own top bar puts it, at its edge margin.
+  hit: { marginLeft: 0 },
   box: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
