@@ -161,6 +161,9 @@ describe('owner number, phone, name and plate texts', () => {
   it.each([
     [{ model_class: 'E-Class', model_name: 'E 300' }, 'E-Class E 300'],
     [{ model_class: null, model_name: ' E 300 ' }, 'E 300'],
+    [{ model_class: 'EQE', model_name: 'EQE 350+' }, 'EQE 350+'],
+    [{ model_class: 'gle', model_name: 'GLE 450 4MATIC' }, 'GLE 450 4MATIC'],
+    [{ model_class: 'EQE', model_name: '' }, 'EQE'],
     [{}, ''],
     [null, ''],
   ])('vehicleTitle(%p) is %p', (vehicle, shown) => {

@@ -188,8 +188,13 @@ type TitledVehicle = { model_class?: string | null; model_name?: string | null }
 
 /** "E-Class E 300" */
 export function vehicleTitle(vehicle: TitledVehicle): string {
-  const part = (v: unknown) => (typeof v === 'string' ? v : '');
-  return `${part(vehicle?.model_class)} ${part(vehicle?.model_name)}`.trim();
+  const part = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  const cls = part(vehicle?.model_class);
+  const name = part(vehicle?.model_name);
+  // A model that already names its class ("EQE 350+" of the EQE) is not preceded by it again.
+  const squeeze = (t: string) => t.replace(/\s+/g, '').toLowerCase();
+  if (cls !== '' && squeeze(name).startsWith(squeeze(cls))) return name;
+  return `${cls} ${name}`.trim();
 }
 
 export const PAY_METHOD_KO: Readonly<Record<string, string>> = {

@@ -91,7 +91,7 @@ it('shows the information sheet once the pick sheet is gone, and picks a car', a
     });
     expect(screen.getByText('ZAver에서 등록한 정보예요. 바뀐 내용이 있으면 방문할 때 알려 주세요.')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('34나 5678 — 다른 차 고르기'));
-    await fireEvent.press(screen.getByLabelText('12가 3456 GLC GLC 300'));
+    await fireEvent.press(screen.getByLabelText('12가 3456 GLC 300'));
     expect(picked).toEqual(['v2']);
   } finally {
     jest.useRealTimers();
