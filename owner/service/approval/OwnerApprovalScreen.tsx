@@ -219,7 +219,7 @@ export function OwnerApprovalScreen({ data, approvalId, status, onBack, customer
             <OwBigNum value={fmt(approval.grand_total)} unit="원" />
           </View>
           <OwText s={12} c={OW.muted}>
-            부가세 별도 금액이에요 · 승인하면 견적서에 「승인하신 추가작업」으로 자동 반영돼요 · 카드로 결제하시면 10%가 더해져요
+            현금·계좌이체 기준 금액이에요 · 승인하면 견적서에 「승인하신 추가작업」으로 자동 반영돼요 · 카드로 결제하시면 10%가 더해져요
           </OwText>
         </OwCard>
 
