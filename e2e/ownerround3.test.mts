@@ -161,4 +161,22 @@ describe('the owner app, round three', () => {
     await visible(page, /^현금·계좌이체 기준 금액이에요/).waitFor(WAIT);
     assert.deepEqual(pageErrors(page), []);
   });
+
+  it("draws the club's cancel sheet whole at a phone's width", async () => {
+    const page = await h.page('owner');
+    pages.push(page);
+    await page.setViewportSize(PHONE_WIDTH);
+    await signInOwner(page, '010-9876-5432', DEMO_PASSWORD, { push: 'asked' });
+    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByLabel(/등급과 클럽 보기$/).first().click();
+    await page.getByTestId('club.member').waitFor(WAIT);
+    await visible(page, 'RU du 해지').click();
+    const stay = visible(page, '계속 이용하기');
+    await stay.waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'ownerround3-07-club-cancel');
+    const cut = await stay.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+    assert.equal(cut, false, '계속 이용하기 is not cut');
+    assert.deepEqual(pageErrors(page), []);
+  });
 });
