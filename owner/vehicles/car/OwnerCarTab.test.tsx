@@ -70,6 +70,14 @@ it.each([
   expect(screen.getByText(title)).toBeTruthy();
 });
 
+it("shows the owner's own odometer entry as the car's mileage, as the care log does", async () => {
+  const care = [{ vehicle_id: 'v1', item_key: 'odometer', last_km: 30_000, last_date: '2026-03-01' }];
+  await mount([car('v1', '34나5678')], { data: { vehicleCare: care } });
+  // The strip under the picture and the information sheet alike.
+  expect(screen.getAllByText('30,000 km').length).toBeGreaterThan(0);
+  expect(screen.queryByText('55,000 km')).toBeNull();
+});
+
 it('shows the information sheet once the pick sheet is gone, and picks a car', async () => {
   jest.useFakeTimers();
   try {
