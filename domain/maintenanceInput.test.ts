@@ -127,6 +127,14 @@ describe('docInputFromEstimate', () => {
     expect([open.completeDate, open.issueDate, open.modelName, open.regDate, open.mileageKm]).toEqual(['2025. 3. 12.', '2025년 3월 12일', '', null, null]);
   });
 
+  it.each([
+    ['the reading taken at the job', { odometer_km: 57900 }, 57900],
+    ['the car\'s mileage when the job took none', { odometer_km: null }, 45210],
+  ])('prints %s, not the car\'s mileage of today', (_what, odo, km) => {
+    const input = docInputFromEstimate({ order: { ...order, ...odo }, vehicle, estimate: {}, items: [part(1)] });
+    expect(input.mileageKm).toBe(km);
+  });
+
   it('before the owner signs: no consent ticked and no completion, hand-over or issue date', () => {
     const input = unsignedDocInput(docInputFromEstimate({ order, vehicle, estimate: {}, items: [part(1)], now: '2025-03-13T15:30:00Z' }));
     expect(input).toMatchObject({ agreed: null, completeDate: null, deliveryDate: null, issueDate: null, plateNo: '12가 3456' });

@@ -62,6 +62,8 @@ export type DocOrderFields = {
   completed_at?: string | null;
   delivered_at?: string | null;
   updated_at?: string | null;
+  /** The odometer read at this job; the statement prints it over the car's mileage of today. */
+  odometer_km?: NumLike;
 };
 
 export type DocVehicleFields = {
@@ -224,7 +226,9 @@ export function docInputFromEstimate(source: DocInputSource): MaintenanceDocInpu
   const year = num(vehicle.model_year);
   const hasYear = year > 0;
   const modelName = text(vehicle.model_name);
-  const mileage = vehicle.mileage_km === null || vehicle.mileage_km === undefined || vehicle.mileage_km === '' ? null : num(vehicle.mileage_km);
+  const km = (v: NumLike | undefined) => (v === null || v === undefined || v === '' ? null : num(v));
+  // The statement records this job: the reading taken at it, the car's mileage only without one.
+  const mileage = km(order.odometer_km) ?? km(vehicle.mileage_km);
   // The statement is a Seoul document: its issue date must not depend on the zone of the phone or
   // server that builds it.
   const issue = seoulTimeParts(nowValue);

@@ -206,6 +206,7 @@ describe('distance and clock-in', () => {
   it.each([
     [150, true, 150, '본점에서 150m'],
     [151, false, 151, '본점에서 151m 떨어짐 — 150m 안에서만 가능'],
+    [1_423, false, 1_423, '본점에서 1,423m 떨어짐 — 150m 안에서만 가능'],
   ])('at %p m from a 150 m site: ok %p', (metres, ok, rounded, reason) => {
     const [lat, lng] = north(metres);
     const check = zireziCheckClock([annex, shop], { ssid: null, lat, lng });

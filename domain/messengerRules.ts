@@ -1,5 +1,6 @@
 // Shared rules and texts of the in-house messenger (limits, presence, previews, task and report
 // bodies, voice bubbles) and the attendance check that tells whether the phone is at a work site.
+import { groupedNumber } from './ownerTexts';
 import { parseTimeMs } from './seoulDates';
 
 export const ZIREZI_MAX_IMAGE_BYTES = 26_214_400;
@@ -318,14 +319,15 @@ export function zireziCheckClock<S extends ZireziWorksiteFields>(
       const radius = finite(best.radius_m);
       const name = best.name ?? '';
       if (radius !== null && bestDistance <= radius) {
-        return { ok: true, method: 'gps', site: best, distance_m: metres, reason: `${name}에서 ${metres}m` };
+        return { ok: true, method: 'gps', site: best, distance_m: metres, reason: `${name}에서 ${groupedNumber(metres)}m` };
       }
       return {
         ok: false,
         method: null,
         site: best,
         distance_m: metres,
-        reason: `${name}에서 ${metres}m 떨어짐 — ${radius ?? 0}m 안에서만 가능`,
+        // Distances are written as everywhere else in the apps, with digit grouping ("16,308m").
+        reason: `${name}에서 ${groupedNumber(metres)}m 떨어짐 — ${groupedNumber(radius ?? 0)}m 안에서만 가능`,
       };
     }
   }

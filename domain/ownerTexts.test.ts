@@ -10,6 +10,7 @@ import {
   formatWon,
   initial,
   mdDot,
+  dateKoNear,
   mdKo,
   ownerFeeNote,
   ownerStageLabel,
@@ -77,6 +78,15 @@ describe('owner date and time texts', () => {
     ['untilDot of nothing', untilDot, null, ''],
   ])('%s', (_name, fn, input, shown) => {
     expect(fn(input)).toBe(shown);
+  });
+
+  it.each([
+    ['2026-05-01', '5월 1일'],
+    ['2025-05-01', '2025년 5월 1일'],
+    ['2027-01-02', '2027년 1월 2일'],
+    ['2026-12-31T15:30:00Z', '2027년 1월 1일'],
+  ])('dateKoNear(%p) on a Seoul day of 2026 is %p', (input, shown) => {
+    expect(dateKoNear(input, Date.parse('2026-12-29T03:00:00Z'))).toBe(shown);
   });
 
   it('todayKeyLocal reads the phone clock', () => {
@@ -151,6 +161,9 @@ describe('owner number, phone, name and plate texts', () => {
   it.each([
     [{ model_class: 'E-Class', model_name: 'E 300' }, 'E-Class E 300'],
     [{ model_class: null, model_name: ' E 300 ' }, 'E 300'],
+    [{ model_class: 'EQE', model_name: 'EQE 350+' }, 'EQE 350+'],
+    [{ model_class: 'gle', model_name: 'GLE 450 4MATIC' }, 'GLE 450 4MATIC'],
+    [{ model_class: 'EQE', model_name: '' }, 'EQE'],
     [{}, ''],
     [null, ''],
   ])('vehicleTitle(%p) is %p', (vehicle, shown) => {

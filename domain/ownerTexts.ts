@@ -116,6 +116,14 @@ export function mdKo(text: string | null | undefined): string {
   return d ? `${d.month}월 ${d.day}일` : asText(text);
 }
 
+/** "3월 7일" within the current Seoul year, "2025년 5월 1일" in any other, so a past or far date is not read as this year's. */
+export function dateKoNear(text: string | null | undefined, now: number = Date.now()): string {
+  const d = calendarDate(text) ?? kst(text);
+  if (!d) return asText(text);
+  const thisYear = kstOfMs(now)?.year;
+  return d.year === thisYear ? `${d.month}월 ${d.day}일` : `${d.year}년 ${d.month}월 ${d.day}일`;
+}
+
 /** "3. 7.까지"; empty for a missing or unreadable time. */
 export function untilDot(text: string | null | undefined): string {
   const d = calendarDate(text) ?? kst(text);
@@ -180,8 +188,13 @@ type TitledVehicle = { model_class?: string | null; model_name?: string | null }
 
 /** "E-Class E 300" */
 export function vehicleTitle(vehicle: TitledVehicle): string {
-  const part = (v: unknown) => (typeof v === 'string' ? v : '');
-  return `${part(vehicle?.model_class)} ${part(vehicle?.model_name)}`.trim();
+  const part = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  const cls = part(vehicle?.model_class);
+  const name = part(vehicle?.model_name);
+  // A model that already names its class ("EQE 350+" of the EQE) is not preceded by it again.
+  const squeeze = (t: string) => t.replace(/\s+/g, '').toLowerCase();
+  if (cls !== '' && squeeze(name).startsWith(squeeze(cls))) return name;
+  return `${cls} ${name}`.trim();
 }
 
 export const PAY_METHOD_KO: Readonly<Record<string, string>> = {

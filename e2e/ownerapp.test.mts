@@ -32,7 +32,7 @@ async function ownerLogin(page: Page, phone: string, password: string) {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
-const back = (page: Page) => page.getByRole('link', { name: /back$/i }).last().click();
+const back = (page: Page) => page.getByRole('link', { name: '뒤로', exact: true }).last().click();
 const visible = (page: Page | Locator, text: string | RegExp) => page.getByText(text, typeof text === 'string' ? { exact: true } : {}).filter({ visible: true }).first();
 const toast = (page: Page, text: string | RegExp) => page.getByText(text).first().waitFor(WAIT);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();

@@ -11,7 +11,7 @@ import { DEMO_PASSWORD, type Harness, pageErrors, settle, signInOwner, WAIT, ope
 const signIn = (page: Page) => signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'asked' });
 
 async function back(page: Page) {
-  await page.getByRole('link', { name: /back$/i }).last().click();
+  await page.getByRole('link', { name: '뒤로', exact: true }).last().click();
 }
 
 /** Waits until the element lies inside the box of `within` (a scrolled row or the window). */

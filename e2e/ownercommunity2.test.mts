@@ -79,7 +79,7 @@ describe('writing in the owner community', () => {
     await h.shot(kim, 'community2-03-draft-saved');
 
     // Closing a saved draft asks nothing; reopening brings it back with its photos.
-    await kim.getByRole('link', { name: /back$/i }).last().click();
+    await kim.getByRole('link', { name: '뒤로', exact: true }).last().click();
     await kim.getByTestId('feed-community').waitFor(WAIT);
     await kim.getByLabel('글쓰기').click();
     await toast(kim, '임시 저장한 글을 불러왔어요');

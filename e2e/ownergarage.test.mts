@@ -85,9 +85,9 @@ describe('the owner garage', () => {
     await page.getByTestId('claim.row.11바2233').waitFor({ state: 'detached', timeout: WAIT.timeout });
     await h.shot(page, 'ownergarage-claim-withdrawn');
     // With the lookup offered, the first back returns from the manual view to the lookup; the next leaves.
-    await page.getByRole('link', { name: /back$/i }).last().click();
+    await page.getByRole('link', { name: '뒤로', exact: true }).last().click();
     if (await page.getByText('조회 없이 직접 입력할게요').isVisible().catch(() => false)) {
-      await page.getByRole('link', { name: /back$/i }).last().click();
+      await page.getByRole('link', { name: '뒤로', exact: true }).last().click();
     }
     await page.getByTestId('claim.screen').waitFor({ state: 'detached', timeout: WAIT.timeout });
 

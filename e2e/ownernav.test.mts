@@ -13,7 +13,7 @@ async function open(h: Harness, state = 'tabs'): Promise<Page> {
 
 /** The header's back button of the screen on top (the browser header names it in English). */
 async function headerBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back$/i }).last().click();
+  await page.getByRole('link', { name: '뒤로', exact: true }).last().click();
 }
 
 const visible = (page: Page, id: string) => page.getByTestId(id).waitFor({ ...WAIT, state: 'visible' });
@@ -60,7 +60,7 @@ describe('owner navigation in the browser', () => {
     await page.getByText('설정 열기').click();
     await visible(page, 'ownernav.settings');
     // The back link names the screen it returns to, not the overlay's record.
-    assert.equal(await page.getByRole('link', { name: /back$/i }).last().getAttribute('href'), '/notices');
+    assert.equal(await page.getByRole('link', { name: '뒤로', exact: true }).last().getAttribute('href'), '/notices');
     await headerBack(page);
     await visible(page, 'ownernav.notices');
     await headerBack(page);

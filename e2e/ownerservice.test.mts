@@ -37,7 +37,7 @@ async function dayCells(page: Page) {
 
 /** The header's back button of the screen on top (the browser header names it in English). */
 async function back(page: Page) {
-  await page.getByRole('link', { name: /back$/i }).last().click();
+  await page.getByRole('link', { name: '뒤로', exact: true }).last().click();
 }
 
 async function nextMonth(page: Page) {
@@ -241,7 +241,7 @@ describe('the owner service road', () => {
     await h.shot(page, 'ownerservice-payments');
     // A row opens its order; the header's back link names the list it returns to.
     await page.getByRole('button', { name: /자세히 보기$/ }).first().click();
-    const backLink = page.getByRole('link', { name: /back$/i }).last();
+    const backLink = page.getByRole('link', { name: '뒤로', exact: true }).last();
     await page.waitForFunction(() => document.querySelectorAll('a[href]').length >= 2, undefined, WAIT);
     assert.equal(await backLink.getAttribute('href'), '/payments');
     await page.setViewportSize({ width: 390, height: 844 });

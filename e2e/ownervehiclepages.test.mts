@@ -20,7 +20,7 @@ async function chooseCar(page: Page, plate: string) {
 }
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, typeof text === 'string' ? { exact: true } : {}).filter({ visible: true }).first();
-const back = (page: Page) => page.getByRole('link', { name: /back$/i }).last().click();
+const back = (page: Page) => page.getByRole('link', { name: '뒤로', exact: true }).last().click();
 const PDF_WARNING = '이 기기에서는 PDF를 바로 보낼 수 없어요 — 명세서는 정비소에서도 받으실 수 있어요';
 
 describe('the owner car pages', () => {

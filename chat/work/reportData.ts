@@ -3,6 +3,7 @@
 import { supabase, type Backend } from '../../backend/client';
 import type { Tables, TablesInsert } from '../../backend/database.types';
 import { zireziTaskSummary } from '../../domain/messengerRules';
+import { vehicleTitle } from '../../domain/ownerTexts';
 import { UUID_RE } from './reportRules';
 
 type Db = Pick<Backend, 'from'>;
@@ -32,7 +33,7 @@ export async function currentWork(memberId: string, db: Db = supabase): Promise<
     let model = '';
     if (data.vehicle_id) {
       const car = await db.from('vehicles').select('model_class, model_name').eq('id', data.vehicle_id).limit(1).maybeSingle();
-      if (!car.error && car.data) model = [car.data.model_class, car.data.model_name].map((s) => String(s ?? '').trim()).filter(Boolean).join(' ').trim();
+      if (!car.error && car.data) model = vehicleTitle(car.data);
     }
     return { orderId: data.id, vehicleId: data.vehicle_id ?? null, title: zireziTaskSummary({ model, title: data.title }) };
   } catch {

@@ -83,6 +83,6 @@ describe('backend steps', () => {
     const db = createFakeBackend();
     db.respond = (c) =>
       c.table === 'work_orders' ? { data: { id: 'o', title: '냉각 점검', vehicle_id: 'v', started_at: 'x' } } : { data: { model_class: 'EQE', model_name: 'EQE 350+' } };
-    expect(await currentWork('10000000-0000-4000-8000-000000000004', db as never)).toEqual({ orderId: 'o', vehicleId: 'v', title: 'EQE EQE 350+ · 냉각 점검' });
+    expect(await currentWork('10000000-0000-4000-8000-000000000004', db as never)).toEqual({ orderId: 'o', vehicleId: 'v', title: 'EQE 350+ · 냉각 점검' });
   });
 });

@@ -479,7 +479,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
                   {REVIEW_NEEDS_ORDER}
                 </OwText>
               ) : (
-                <OwText s={12} c={OW.muted}>{`입고 1건당 후기 1개 · 올리면 ${fmt(REVIEW_POINTS)}P 적립 · 「포인트를 받고 쓴 후기」가 자동으로 표시돼요`}</OwText>
+                <OwText s={12} c={OW.muted}>{`입고 1건당 후기 1개 · 올리면 ${fmt(REVIEW_POINTS)}P 적립 · 피드에 「입고 인증 후기」로 표시돼요`}</OwText>
               )}
             </View>
           ) : null}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScreenFrameContext, runCloseGuards, type CloseGuardCell, type ScreenFrame } from '../../ui/frames/frameContext';
 import { ownerValue, WithOwner } from '../service/testing/ownerCtx';
 import { removedIds } from './loungeUtils';
 import { AskScreen, QaPane, QuestionScreen, askCarHint, orderAnswers } from './questions';
@@ -128,6 +129,46 @@ describe('asking', () => {
     await act(async () => fireEvent.press(screen.getByText('질문 올리기')));
     expect(mockRpc).toEqual([{ name: 'qa_ask', args: { p_category: 'etc', p_title: '소리', p_body: '아침마다', p_photos: [] } }]);
     expect(onBack).toHaveBeenCalled();
+  });
+
+  it('in a frame, one tap posts once and leaves at once without asking; later taps post nothing', async () => {
+    // A frame as the owner shell's: a set block refuses the leave, guards are asked before it.
+    const cells: CloseGuardCell[] = [];
+    let block: string | null = null;
+    const refused: string[] = [];
+    const onBack = jest.fn();
+    const frame: ScreenFrame = {
+      leave: (after) => {
+        if (block) {
+          refused.push(block);
+          return;
+        }
+        void runCloseGuards(cells).then((answer) => answer === true && (after ?? onBack)());
+      },
+      addGuard: (cell) => (cells.push(cell), () => void cells.splice(cells.indexOf(cell), 1)),
+      setBlock: (message) => void (block = message),
+    };
+    let answerRpc!: () => void;
+    mockRpcAnswer = () => new Promise((r) => (answerRpc = () => r(null)));
+    mockConfirm.mockClear();
+    await render(
+      <ScreenFrameContext.Provider value={frame}>
+        <WithOwner value={ownerValue()}>
+          <AskScreen onBack={onBack} />
+        </WithOwner>
+      </ScreenFrameContext.Provider>,
+    );
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('예: 시동 걸 때 덜컥 소리가 나요'), '소리'));
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('언제, 어떤 상황에서 생기는지 적어 주세요.'), '아침마다'));
+    await act(async () => fireEvent.press(screen.getByText('질문 올리기')));
+    await act(async () => fireEvent.press(screen.getByText('질문 올리기')));
+    await act(async () => answerRpc());
+    await settle();
+    await act(async () => fireEvent.press(screen.getByText('질문 올리기')));
+    await settle();
+    expect(mockRpc.map((c) => c.name)).toEqual(['qa_ask']);
+    expect([onBack.mock.calls.length, refused, mockConfirm.mock.calls.length]).toEqual([1, [], 0]);
+    expect(mockToasts.map(([t]) => t)).toEqual(['질문을 올렸어요. 정비사가 영업일 24시간 안에 답해요']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Vehicle questions: the list, one question with its answers and actions, and the ask form.
 // Rows come from the two read-only lounge views; writes go through the question RPCs, which
 // also decide who may adopt or delete (the screen only hides what the backend would refuse).
-import { useCallback, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { QA_ADOPT_POINTS, QA_CATEGORIES, type QaCategoryKey } from '../../domain/community';
@@ -441,6 +441,7 @@ export function AskScreen({ onBack }: { onBack: () => void }) {
   const [viewer, setViewer] = useState<number | null>(null);
   const done = useRef(false);
   const postingRef = useRef(false);
+  const [posted, setPosted] = useState(false);
 
   const exit = useCallback(() => {
     if (leave) leave(onBack);
@@ -448,6 +449,10 @@ export function AskScreen({ onBack }: { onBack: () => void }) {
   }, [leave, onBack]);
 
   useCloseBlock(posting ? '질문을 올리는 중이에요' : null);
+  // Leaves once the posting block is lifted; the question is up, so nothing is left to ask.
+  useEffect(() => {
+    if (posted && !posting) exit();
+  }, [posted, posting, exit]);
   useCloseGuard(() => {
     if (done.current) return true;
     const entered = title.trim() !== '' || body.trim() !== '' || photos.length > 0 || category !== null;
@@ -476,7 +481,7 @@ export function AskScreen({ onBack }: { onBack: () => void }) {
       appToast('어떤 증상인지 내용을 적어 주세요.', { tone: 'warn' });
       return;
     }
-    if (postingRef.current) return;
+    if (postingRef.current || done.current) return;
     postingRef.current = true;
     setPosting(true);
     try {
@@ -485,7 +490,7 @@ export function AskScreen({ onBack }: { onBack: () => void }) {
       done.current = true;
       appToast('질문을 올렸어요. 정비사가 영업일 24시간 안에 답해요');
       loungeChanged('qa', { sub: 'qa' });
-      exit();
+      setPosted(true);
     } catch (e) {
       appToast(`${rpcErrorText(e, '질문을 올리지 못했어요')} — 다시 시도해 주세요`, { tone: 'warn' });
     } finally {
@@ -496,7 +501,7 @@ export function AskScreen({ onBack }: { onBack: () => void }) {
 
   const footer = (
     <View style={styles.footer}>
-      <OwButton label="질문 올리기" busy={posting} onPress={() => void post()} />
+      <OwButton label="질문 올리기" busy={posting || posted} onPress={() => void post()} />
     </View>
   );
 

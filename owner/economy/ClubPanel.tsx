@@ -126,7 +126,8 @@ function MemberView({ w, c, open }: { w: WalletState; c: ClubMembership; open: (
   const used = Math.max(0, c.used_year);
   const graceEnd = c.past_due_since ? (timeMs(c.past_due_since) ?? 0) + GRACE_MS : null;
   const renewable = clubRenewable(c, now);
-  const joined = justJoined(now);
+  // The welcome is for a member who stays: once an end is reserved, the end's alert speaks instead.
+  const joined = c.cancel_at ? null : justJoined(now);
 
   const uncancel = async () => {
     if (flag.current) return;

@@ -404,5 +404,6 @@ const styles = StyleSheet.create({
   price: { alignItems: 'flex-end' },
   row: { flexDirection: 'row', gap: 8 },
   flex: { flex: 1 },
-  wide: { flex: 1.7 },
+  // Room for the danger button's end date without cutting "계속 이용하기" at a phone's width.
+  wide: { flex: 1.3 },
 });

@@ -34,7 +34,7 @@ const CONDITIONS: readonly string[] = [
   '7일 검수 뒤 사용할 수 있고, 비정상적인 가입 패턴은 관리자가 확인해요.',
   '같은 기기 · 같은 명의 · 같은 차량번호는 한 번만 인정돼요.',
   '추천 보상은 한 달 10명(50,000P)까지이고, 추천받은 친구가 다시 추천한 사람은 보상이 없어요.',
-  '링크 없이 가입한 친구도 가입 후 7일 안에 코드를 넣으면 돼요.',
+  '친구는 정비소에서 차를 등록해 앱 계정이 생긴 뒤 7일 안에 앱의 「추천 코드 넣기」에서 코드를 넣으면 돼요.',
 ];
 
 export function ReferralScreen() {
@@ -64,7 +64,7 @@ export function Referral({ state, loading, error, onRetry }: ReferralProps) {
           <StatusCard state={state} />
           <GoalsCard state={state} />
           <OwNote>
-            {`친구의 5,000P는 7일 검수 뒤 사용할 수 있어요. 월 10명을 넘는 가입은 보상이 없어요. 링크가 빠져도 가입 후 7일 안에 코드를 직접 넣으면 돼요.${
+            {`친구의 5,000P는 7일 검수 뒤 사용할 수 있어요. 월 10명을 넘는 가입은 보상이 없어요. 친구는 앱 계정이 생긴 뒤 7일 안에 코드를 넣어야 해요.${
               state.applied ? ` 내가 넣은 추천 코드는 ${state.applied}예요.` : ''
             }`}
           </OwNote>
@@ -109,7 +109,7 @@ function OfferCard() {
         </OwText>
       </View>
       <OwText s={13} c={OW.sub} lh={1.5}>
-        {`친구가 내 링크로 가입하고 차가 정비소에 등록되면(앱에서 직접 등록한 차는 첫 출고 때) 둘 다 5,000P. 친구가 ZR에 처음 입고하면 나에게 ${fmt(REFERRAL_FIRST_VISIT_POINTS)}P를 더 드려요.`}
+        {`친구가 정비소에서 차를 등록하고 앱에서 내 추천 코드를 넣으면(앱에서 직접 등록한 차는 첫 출고 때) 둘 다 5,000P. 친구가 ZR에 처음 입고하면 나에게 ${fmt(REFERRAL_FIRST_VISIT_POINTS)}P를 더 드려요.`}
       </OwText>
     </OwCard>
   );

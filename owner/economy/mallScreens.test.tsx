@@ -103,7 +103,7 @@ describe('Referral', () => {
     expect(screen.queryByText('추천 코드 넣기')).toBeNull();
     expect(screen.getByText(/내가 넣은 추천 코드는 ZRSY7K예요\.$/)).toBeTruthy();
     await fireEvent.press(screen.getByText('카카오톡·문자로 보내기'));
-    expect(mockCopy.mock.calls[0]![0]).toMatch(/^VI VAZUZI 앱에서 추천 코드 ZRMJ5H 를 넣으면 5,000P · .+\/i\/ZRMJ5H$/);
+    expect(mockCopy.mock.calls[0]![0]).toMatch(/^VI VAZUZI에서 차를 등록하고 앱에서 추천 코드 ZRMJ5H 를 넣으면 둘 다 5,000P · .+\/i\/ZRMJ5H$/);
     expect(mockToasts).toEqual(['보낼 문구를 복사했어요. 카카오톡이나 문자에 붙여 넣으세요']);
     await fireEvent.press(screen.getByLabelText('추천 링크 복사'));
     expect(mockToasts[1]).toBe('복사가 막혀 있어요. 링크 글자를 길게 눌러 직접 복사해 주세요');

@@ -265,6 +265,17 @@ describe('club and history views', () => {
     expect(screen.queryByText(/^연간 회원 갱신/)).toBeNull();
   });
 
+  it('welcomes a member who just joined until an end is reserved', async () => {
+    const { ClubPanel } = jest.requireActual('./ClubPanel') as typeof import('./ClubPanel');
+    const { markJoined } = jest.requireMock('./walletDevice') as typeof import('./walletDevice');
+    markJoined('yearly', 129_000, false);
+    await show(<ClubPanel w={wallet({ club: member() })} open={() => undefined} />);
+    expect(screen.getByText('RU du 회원이 됐어요')).toBeTruthy();
+    await show(<ClubPanel w={wallet({ club: member({ cancel_at: at(30 * DAY), auto_renew: false }) })} open={() => undefined} />);
+    expect(screen.queryByText('RU du 회원이 됐어요')).toBeNull();
+    expect(screen.getByText('해지 예약 취소')).toBeTruthy();
+  });
+
   it('draws the join and cancel sheets without a member, with the shortfall and the end date', async () => {
     const { ClubJoinSheet, ClubCancelSheet } = jest.requireActual('./ClubSheets') as typeof import('./ClubSheets');
     await show(<ClubJoinSheet visible onClose={() => undefined} w={undefined} onShowClub={() => undefined} />);

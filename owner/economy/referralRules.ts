@@ -40,7 +40,8 @@ export function referralLink(code: string): string {
 }
 
 export function referralMessage(code: string): string {
-  return `VI VAZUZI 앱에서 추천 코드 ${code} 를 넣으면 5,000P · ${referralLink(code)}`;
+  // A friend cannot sign up in the app: the account comes with the car's registration at the workshop.
+  return `VI VAZUZI에서 차를 등록하고 앱에서 추천 코드 ${code} 를 넣으면 둘 다 5,000P · ${referralLink(code)}`;
 }
 
 /** The code as sent: Latin letters and digits only, upper case. */

@@ -68,7 +68,7 @@ describe('the owner shell with the customer record', () => {
     expect(await screen.findByText('12가 3456')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('12가3456 E-Class E 300 — 다른 차량 고르기'));
     expect(screen.getByLabelText('12가3456 E-Class E 300 — 선택됨')).toBeTruthy();
-    expect(screen.getByLabelText('34나5678 GLC GLC 300')).toBeTruthy();
+    expect(screen.getByLabelText('34나5678 GLC 300')).toBeTruthy();
     expect(screen.queryByLabelText(/^56다7890|^90마5678/)).toBeNull();
     for (const tab of ['홈', '내 차', '커뮤니티', '상점', 'MY']) expect(screen.getAllByLabelText(tab).length).toBeGreaterThan(0);
     expect(mockRpc).toHaveBeenCalledWith('econ_notices_take');

@@ -91,7 +91,9 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
     { enabled: customerId !== null, deps: [navSnap.tab, navSnap.depth, customerId] },
   );
   const econReload = useShellWallet(customerId, econ.reload);
-  useEconNotices(customerId, econReload);
+  // The economy notices wait while the push prompt asks, so no toast lies over it.
+  const [promptOpen, setPromptOpen] = useState(false);
+  useEconNotices(customerId, econReload, promptOpen);
 
   const readNav = useCallback(() => {
     const next = readNavState(navRef);
@@ -99,7 +101,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
   }, [navRef]);
 
   const route = useOwnerPushRoutes({ data, status, refetch }, { ops, nav, selectVehicle: setSelectedId, setHomeFocus, setFlashCar });
-  useOwnerBackButton(navSnap, () => ops.selectTab('home'), () => nav.back());
+  useOwnerBackButton(navSnap, () => ops.selectTab('home'), () => ops.userBack());
 
   const ctx = useMemo<OwnerCtxValue | null>(
     () =>
@@ -169,7 +171,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
             ) : null}
             <OwnerInAppNotice onOpen={onBanner} />
             <FeedbackLayer bottomOffset={feedbackOffset} />
-            <OwnerPushPrompt userId={me.id} sound={normalizePushSound(me.push_sound)} />
+            <OwnerPushPrompt userId={me.id} sound={normalizePushSound(me.push_sound)} onOpenChange={setPromptOpen} />
           </TabBarSpaceProvider>
         </NativeShellCtx.Provider>
       </ShellBackContext.Provider>

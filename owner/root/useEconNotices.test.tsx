@@ -45,6 +45,19 @@ describe('the economy notices of the owner root', () => {
     expect(onChange).toBeNull();
   });
 
+  it('holds its toasts while a prompt is up and shows them, in turn, once it is gone', async () => {
+    mockRpc.mockResolvedValueOnce(notices('a', 'b'));
+    const hook = await renderHook(({ hold }: { hold: boolean }) => useEconNotices('c1', async () => undefined, hold), { initialProps: { hold: false } });
+    await hook.rerender({ hold: true });
+    await act(async () => jest.advanceTimersByTimeAsync(6_000));
+    expect(toasts()).toEqual([]);
+    await hook.rerender({ hold: false });
+    await act(async () => jest.advanceTimersByTimeAsync(600));
+    expect(toasts()).toEqual(['a']);
+    await act(async () => jest.advanceTimersByTimeAsync(2_800));
+    expect(toasts()).toEqual(['a', 'b']);
+  });
+
   it('takes nothing before the customer is known', async () => {
     await renderHook(() => useEconNotices(null, async () => undefined));
     await act(async () => jest.advanceTimersByTimeAsync(1_000));

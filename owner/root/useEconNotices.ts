@@ -10,17 +10,30 @@ import { useLoad } from '../../ui/useLoad';
 import { rpc } from '../shell/ownerRpc';
 import { noticeTexts, scheduleNotices } from '../shell/shellRules';
 
-export function useEconNotices(customerId: string | null, econReload: () => Promise<void>): void {
+/** `hold`: a sheet that asks something (the push prompt) is up; the notices wait for it, not over it. */
+export function useEconNotices(customerId: string | null, econReload: () => Promise<void>, hold = false): void {
   const notices = useLoad(customerId === null ? null : () => rpc<unknown>('econ_notices_take'), [customerId]);
   const reloadRef = useLatest({ econReload, take: notices.reload });
   const [cancels] = useState<(() => void)[]>(() => []);
+  const held = useLatest(hold);
+  const [waiting] = useState<string[]>(() => []);
+  const [show] = useState(() => (text: string) => {
+    if (held.current) waiting.push(text);
+    else appToast(text, { tone: 'ok' });
+  });
 
   useEffect(() => {
     const answer = notices.value;
     if (answer === undefined) return;
-    cancels.push(scheduleNotices(noticeTexts(answer), (text) => appToast(text, { tone: 'ok' })));
+    cancels.push(scheduleNotices(noticeTexts(answer), show));
     if (Array.isArray(answer) && answer.length > 0) void reloadRef.current.econReload();
-  }, [notices.value, reloadRef, cancels]);
+  }, [notices.value, reloadRef, cancels, show]);
+
+  // Once the sheet is gone, the notices that waited come one after another, as they would have.
+  useEffect(() => {
+    if (hold || waiting.length === 0) return;
+    cancels.push(scheduleNotices(waiting.splice(0), show));
+  }, [hold, waiting, cancels, show]);
 
   useEffect(() => {
     if (customerId === null) return undefined;

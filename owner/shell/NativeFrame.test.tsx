@@ -5,8 +5,8 @@ import { Pressable } from 'react-native';
 
 import { getFeedbackState } from '../../ui/feedback/feedbackStore';
 import { useCloseBlock, useCloseGuard, useScreenLeave, type CloseGuard } from '../../ui/frames/frameContext';
-import { OwText } from '../../ui/owner';
-import { useNativeFrame, useOwnerHeader, type OwnerHeaderItem } from '../../ui/owner/nativeFrame';
+import { OwText, OwTopBar } from '../../ui/owner';
+import { ShellBackContext, useNativeFrame, useOwnerHeader, type OwnerHeaderItem } from '../../ui/owner/nativeFrame';
 import { headerButtonLabel } from './AndroidHeaderButton';
 import { nativeOps } from './nativeOps';
 import { NativeShellCtx, OwnerRootStack } from './ownerNavigation';
@@ -20,7 +20,16 @@ jest.mock('../../platform/headerMenu', () => jest.requireActual('../../platform/
 const { hapticWarn } = jest.requireMock('../../ui/deviceSettings') as { hapticWarn: jest.Mock };
 
 /** What each overlay of the test registers, by the overlay's screen key. */
-const behaviour: Record<string, { guards?: CloseGuard[]; block?: string; header?: OwnerHeaderItem[] }> = {};
+const behaviour: Record<string, { guards?: CloseGuard[]; block?: string; header?: OwnerHeaderItem[]; ownBack?: boolean }> = {};
+
+/** The shell's back of the mounted test shell. */
+let shellBack: () => void = () => undefined;
+
+/** A top bar whose back step leaves through the frame, as the question screens' do. */
+function LeavingTopBar() {
+  const leave = useScreenLeave();
+  return <OwTopBar title="질문" onBack={() => (leave ? leave(shellBack) : shellBack())} />;
+}
 
 function Guard({ guard }: { guard: CloseGuard }) {
   useCloseGuard(guard);
@@ -37,6 +46,7 @@ function Overlay({ o }: { o: OwnerOverlay }) {
   return (
     <>
       <OwText>{`내용 ${o.screen}`}</OwText>
+      {b.ownBack ? <LeavingTopBar /> : null}
       {(b.guards ?? []).map((g, i) => (
         <Guard key={i} guard={g} />
       ))}
@@ -56,7 +66,9 @@ let ref = createNavigationContainerRef();
 async function mount(extra?: ReactNode) {
   ref = createNavigationContainerRef();
   const ops = nativeOps(ref);
+  shellBack = () => ops.back();
   await render(
+    <ShellBackContext.Provider value={shellBack}>
     <NativeShellCtx.Provider
       value={{
         tabBody: (tab) => (tab === 'home' ? <HomeBody /> : <OwText>{`탭 ${tab}`}</OwText>),
@@ -68,7 +80,8 @@ async function mount(extra?: ReactNode) {
         <OwnerRootStack />
       </NavigationContainer>
       {extra}
-    </NativeShellCtx.Provider>,
+    </NativeShellCtx.Provider>
+    </ShellBackContext.Provider>,
   );
   await act(async () => undefined);
   return ops;
@@ -178,6 +191,51 @@ describe('owner frames on the native stack', () => {
     await act(async () => fireEvent.press(screen.getByTestId('leave.estimate')));
     await act(async () => undefined);
     expect([guard.mock.calls.length, depth()]).toEqual([1, 0]);
+  });
+
+  it("asks the screen's guards on the user's back where the library hears none, not on the shell's back", async () => {
+    const guard = jest.fn(() => false);
+    behaviour.care = { guards: [guard] };
+    const ops = await mount();
+    await act(async () => ops.push({ screen: 'care' }));
+    await screen.findByText('내용 care');
+    await act(async () => ops.userBack());
+    await act(async () => undefined);
+    expect([guard.mock.calls.length, depth()]).toEqual([1, 1]);
+    await act(async () => ops.back());
+    expect([guard.mock.calls.length, depth()]).toEqual([1, 0]);
+  });
+
+  describe('a top bar whose own back step leaves through the frame', () => {
+    it.each([
+      ['the back button', userBack],
+      ["the frame's leave", async () => {
+        await act(async () => fireEvent.press(screen.getByTestId('leave.chat')));
+        await act(async () => undefined);
+      }],
+    ])('leaves on %s once the newer guards pass', async (_how, back) => {
+      const newer = jest.fn(() => true);
+      behaviour.chat = { ownBack: true, guards: [newer] };
+      const ops = await mount();
+      await act(async () => ops.push({ screen: 'chat' }));
+      await screen.findByText('내용 chat');
+      await back();
+      expect([newer.mock.calls.length, depth()]).toEqual([1, 0]);
+      expect(hapticWarn).not.toHaveBeenCalled();
+    });
+
+    it('stays when a newer guard refuses, and leaves on the next back once it passes', async () => {
+      let allow = false;
+      behaviour.chat = { ownBack: true, guards: [() => allow] };
+      const ops = await mount();
+      await act(async () => ops.push({ screen: 'chat' }));
+      await screen.findByText('내용 chat');
+      await userBack();
+      expect(depth()).toBe(1);
+      allow = true;
+      await userBack();
+      expect(depth()).toBe(0);
+    });
   });
 
   it('sets header buttons whose newest handler runs, announced with their count', async () => {

@@ -5,7 +5,7 @@
 // the owner kit and tells it whether the route shows one.
 import { usePreventRemove, useNavigation, useRoute, type NavigationAction } from '@react-navigation/native';
 import { createRef, useCallback, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { hapticWarn } from '../../ui/deviceSettings';
 import { appToast } from '../../ui/feedback/feedbackStore';
@@ -17,9 +17,11 @@ import {
   type OwnerHeaderHost,
   type OwnerHeaderItem,
 } from '../../ui/owner/nativeFrame';
+import { OW } from '../../ui/owner/palette';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { useLatest } from '../../ui/useLatest';
 import { AndroidHeaderButton } from './AndroidHeaderButton';
+import { ownerHeaderLeft } from './headerBack';
 import { allowRemoval, removalAllowed } from './removalAllowance';
 
 /** The frame's own leave and a guard-passed removal let the route go for this long. */
@@ -27,9 +29,9 @@ export const LEAVE_ALLOWANCE_MS = 800;
 
 type Answer = 'leave' | 'refuse' | 'stay';
 
-function HeaderRow({ items, tint, node }: { items: OwnerHeaderItem[]; tint: string; node?: ReactNode }) {
+function HeaderRow({ items, tint, node, end }: { items: OwnerHeaderItem[]; tint: string; node?: ReactNode; end?: boolean }) {
   return (
-    <View style={styles.headerRow}>
+    <View style={[styles.headerRow, end && styles.headerEnd]}>
       {items.map((item, i) => (
         <AndroidHeaderButton key={`${i}:${item.label}`} item={item} tint={tint} />
       ))}
@@ -64,8 +66,13 @@ export function NativeFrame({ root = false, bare = false, children }: NativeFram
 
   const recheck = useCallback(() => setGuardSet(holders.current.some((cell) => !!cell.current)), []);
 
+  // A leave asked for while the guards are being asked comes from a guard itself (a top bar's own
+  // back step that leaves through the frame): it is this check's answer, kept until the check ends.
+  const asked = useRef<{ after?: () => void } | null>(null);
+
   const ask = useCallback(async (): Promise<Answer> => {
     asking.current = true;
+    asked.current = null;
     try {
       const answer = await runCloseGuards(holders.current);
       return answer === true ? 'leave' : answer === 'stay' ? 'stay' : 'refuse';
@@ -79,22 +86,40 @@ export function NativeFrame({ root = false, bare = false, children }: NativeFram
     if (blockRef.current) appToast(blockRef.current, { tone: 'warn' });
   };
 
+  const go = (after?: () => void) => {
+    const { navigation: nav, routeKey } = latest.current;
+    allowRemoval([routeKey], LEAVE_ALLOWANCE_MS);
+    if (after) after();
+    else if (nav.canGoBack()) nav.goBack();
+  };
+
+  /** The leave a guard asked for during the check that just ended, taken once. */
+  const takeAsked = () => {
+    const request = asked.current;
+    asked.current = null;
+    return request;
+  };
+
   const leave = async (after?: () => void) => {
     if (blockRef.current) {
       refuseBlocked();
       return;
     }
-    if (asking.current) return;
+    if (asking.current) {
+      asked.current = { after };
+      return;
+    }
     const answer = await ask();
+    const request = takeAsked();
     if (answer === 'refuse') {
       hapticWarn();
       return;
     }
-    if (answer === 'stay') return;
-    const { navigation: nav, routeKey } = latest.current;
-    allowRemoval([routeKey], LEAVE_ALLOWANCE_MS);
-    if (after) after();
-    else if (nav.canGoBack()) nav.goBack();
+    if (answer === 'stay') {
+      if (request) go(request.after);
+      return;
+    }
+    go(after);
   };
   const latestLeave = useLatest(leave);
 
@@ -130,11 +155,14 @@ export function NativeFrame({ root = false, bare = false, children }: NativeFram
     }
     if (asking.current) return;
     void ask().then((answer) => {
+      const request = takeAsked();
       if (answer === 'leave') {
         allowRemoval([latest.current.routeKey], LEAVE_ALLOWANCE_MS);
         latest.current.navigation.dispatch(action);
       } else if (answer === 'refuse') {
         hapticWarn();
+      } else if (request) {
+        go(request.after);
       }
     });
   });
@@ -160,8 +188,8 @@ export function NativeFrame({ root = false, bare = false, children }: NativeFram
       const hasRight = rightItems.length > 0 || (rightNode != null && rightNode !== false);
       latest.current.navigation.setOptions({
         title: title ?? '',
-        headerRight: hasRight ? () => <HeaderRow items={rightItems} tint={tint} node={rightNode} /> : () => null,
-        headerLeft: left && left.length > 0 ? () => <HeaderRow items={left} tint={tint} /> : undefined,
+        headerRight: hasRight ? () => <HeaderRow items={rightItems} tint={tint} node={rightNode} end /> : () => null,
+        headerLeft: left && left.length > 0 ? () => <HeaderRow items={left} tint={tint} /> : ownerHeaderLeft,
       });
     };
     return apply;
@@ -184,4 +212,7 @@ export function NativeFrame({ root = false, bare = false, children }: NativeFram
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
+  // The browser's header puts its right side at the very edge; the last button's text keeps the
+  // kit's edge margin (its own box pads it by 8). The phone's toolbar keeps its own inset.
+  headerEnd: Platform.OS === 'web' ? { marginRight: OW.pad - 8 } : {},
 });

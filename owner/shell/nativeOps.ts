@@ -26,6 +26,8 @@ export type NavContainer = {
 export type NativeOps = {
   push: (overlay: OwnerOverlay) => void;
   back: () => void;
+  /** The user's back on the top overlay where the navigation library does not hear it: its screen's guards are asked. */
+  userBack: () => void;
   clear: () => void;
   only: (overlay: OwnerOverlay) => void;
   pushUnique: (overlay: OwnerOverlay) => void;
@@ -102,6 +104,12 @@ export function nativeOps(ref: NavContainer): NativeOps {
         const root = rootState(ref);
         if (!root || root.routes.length < 2) return;
         allowRemoval([root.routes[root.routes.length - 1]!.key], BACK_ALLOWANCE_MS);
+        ref.dispatch({ ...StackActions.pop(1), target: root.key });
+      })(),
+    userBack: () =>
+      when(() => {
+        const root = rootState(ref);
+        if (!root || root.routes.length < 2) return;
         ref.dispatch({ ...StackActions.pop(1), target: root.key });
       })(),
     clear: () =>

@@ -100,6 +100,21 @@ export function recSeverityBadge(severity: unknown): string {
   return severity === 'now' ? '바로' : severity === 'soon' ? '곧' : '관찰';
 }
 
+/**
+ * The car's one current mileage, the same on every screen: the owner's own odometer entry, else
+ * the mileage the workshop recorded, else none.
+ */
+export function currentMileageKm(
+  care: readonly Pick<VehicleCareRow, 'vehicle_id' | 'item_key' | 'last_km'>[] | null | undefined,
+  vehicle: { id: string; mileage_km?: number | null } | null | undefined,
+): number | null {
+  if (!vehicle) return null;
+  let typed: number | null = null;
+  // The later row of the same car replaces the earlier, as the snapshot delivers them.
+  for (const row of care ?? []) if (row && row.vehicle_id === vehicle.id && row.item_key === 'odometer') typed = num(row.last_km);
+  return typed ?? num(vehicle.mileage_km);
+}
+
 type TodoVehicle = {
   id: string;
   mileage_km?: number | null;
@@ -131,7 +146,7 @@ export function buildNextTodos(data: OwnerData, vehicle: TodoVehicle | null | un
 
   const care = new Map<string, VehicleCareRow>();
   for (const row of rowsWhere(data.vehicleCare, 'vehicle_id', vehicle.id)) care.set(text(row.item_key), row);
-  const km = num(care.get('odometer')?.last_km) ?? num(vehicle.mileage_km);
+  const km = currentMileageKm(data.vehicleCare, vehicle);
   for (const item of CARE_ITEMS) {
     const { ratio } = careUsage(item, care.get(item.key) ?? null, km, now);
     if (ratio === null || ratio < 0.9) continue;

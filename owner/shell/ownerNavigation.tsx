@@ -11,6 +11,7 @@ import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { OW, OWNER_TABS, OwTabBar, type OwnerTabKey } from '../../ui/owner';
 import { TabKeyContext, emitTabReselect } from '../../ui/tabs';
 import { NativeFrame } from './NativeFrame';
+import { ownerHeaderLeft } from './headerBack';
 import { OVERLAY_ROUTE, TABS_ROUTE, ownerLinkPath, type OverlayParams } from './nativeOps';
 import type { OwnerOverlay } from './ownerContext';
 
@@ -43,6 +44,7 @@ export const OWNER_HEADER_OPTIONS: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   contentStyle: { backgroundColor: OW.bg },
   title: '',
+  ...(ownerHeaderLeft ? { headerLeft: ownerHeaderLeft } : {}),
 };
 
 // Each require stays a literal so the bundler ships the picture.

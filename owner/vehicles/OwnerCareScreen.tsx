@@ -21,7 +21,7 @@ import { CareInfoRow, CareItemRow, CareKmSheet, CareStat } from './careKit';
 import { kstToday } from './PartWarrantyCard';
 import { deleteCareRow, loadTunings, upsertCareRow, type CareFields, type TuningRow } from './records/careCalls';
 import { careRowView, dateRows, itemsInProgress, warrantyTunings } from './records/careRules';
-import { ODOMETER_KEY, careRecords, currentKm, parseKm } from './records/detailRules';
+import { ODOMETER_KEY, careRecords, confirmKm, currentKm, currentReading, parseKm } from './records/detailRules';
 
 export type OwnerCareScreenProps = {
   data: OwnerData;
@@ -159,6 +159,11 @@ export default function OwnerCareScreen({ data, vehicle, onBack, onOpenGarage, f
       setSheetError('현재 주행거리를 숫자로 입력해 주세요');
       return;
     }
+    const refuse = (text: string) => {
+      hapticWarn();
+      setSheetError(text);
+    };
+    if (!vehicle || !(await confirmKm(next, currentReading(records, vehicle), refuse)) || !live.current) return;
     setSheetError(null);
     const ok = await upsertCare(ODOMETER_KEY, { last_km: next, last_date: todayKeyLocal() });
     if (!live.current) return;

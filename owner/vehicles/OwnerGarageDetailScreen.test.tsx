@@ -17,11 +17,12 @@ jest.mock('../../platform/print', () => {
 jest.mock('../../ui/feedback/feedbackStore', () => ({
   ...jest.requireActual('../../ui/feedback/feedbackStore'),
   appToast: jest.fn(),
+  appConfirm: jest.fn(async () => true),
 }));
 
 const { default: OwnerGarageDetailScreen } = require('./OwnerGarageDetailScreen') as typeof import('./OwnerGarageDetailScreen');
 const rows = require('./testing/rows') as typeof import('./testing/rows');
-const { appToast } = require('../../ui/feedback/feedbackStore') as { appToast: jest.Mock };
+const { appToast, appConfirm } = require('../../ui/feedback/feedbackStore') as { appToast: jest.Mock; appConfirm: jest.Mock };
 const { print } = require('../../platform/print') as { print: import('../../platform/print/fake').FakePrint };
 
 const { estimateRow, itemRow, orderRow, ownerData, vehicleRow } = rows;
@@ -96,6 +97,26 @@ describe('odometer', () => {
     await setup();
     await edit(typed);
     expect(screen.getByText('주행거리를 숫자로 입력해 주세요')).toBeTruthy();
+    expect(mockWrites).toEqual([]);
+  });
+
+  it.each([
+    [false, []],
+    [true, [['v1', 'odometer', { last_km: 30_000, last_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }]]],
+  ])('asks before saving a reading below the current one; a yes %p writes %j', async (yes, writes) => {
+    appConfirm.mockClear();
+    appConfirm.mockResolvedValueOnce(yes);
+    await setup(ownerData({ vehicles: [vehicleRow({ mileage_km: 42_100, mileage_at: '2026-03-14T01:00:00Z' })] }));
+    await edit('30000');
+    await act(async () => undefined);
+    expect(appConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: '주행거리 확인', body: expect.stringMatching(/^직전 기록\(42,100km · 3\. 14\.\)보다 12,100km 적습니다\./) }));
+    expect(mockWrites).toEqual(writes);
+  });
+
+  it('refuses a reading out of range with its reason', async () => {
+    await setup();
+    await edit('2,000,001');
+    expect(screen.getByText('주행거리를 다시 확인해 주세요 (1 ~ 2,000,000km).')).toBeTruthy();
     expect(mockWrites).toEqual([]);
   });
 

@@ -23,7 +23,9 @@ import {
   careRecordCount,
   careRecords,
   completedOrders,
+  confirmKm,
   currentKm,
+  currentReading,
   groupDigits,
   kmDigits,
   parseKm,
@@ -88,7 +90,7 @@ export default function OwnerGarageDetailScreen({ data, vehicleId, onBack, onOpe
     );
   }
 
-  const shown = shownKm ?? mileage;
+  const shown = shownKm ?? km;
   const picture = vehicleImageSource(vehicle);
   const title = vehicleTitle(vehicle);
   const seen = zireziLastSeen(vehicle.mileage_at);
@@ -103,6 +105,11 @@ export default function OwnerGarageDetailScreen({ data, vehicleId, onBack, onOpe
       setError('주행거리를 숫자로 입력해 주세요');
       return;
     }
+    const refuse = (text: string) => {
+      hapticWarn();
+      setError(text);
+    };
+    if (!(await confirmKm(next, currentReading(records, vehicle), refuse))) return;
     const before = shownKm;
     setError(null);
     setEditing(false);

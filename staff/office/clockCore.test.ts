@@ -77,7 +77,7 @@ describe('the place check', () => {
     ['a hidden name falls through to GPS', { ssid: '<unknown ssid>' }, { ok: true, method: 'gps', distance_m: 14 }, true],
     ['no permission', { ssid: null, perm: 'denied' }, { ok: false, reason: PERM_REASON }, false],
     ['no position', { ssid: null, place: new Error('timeout') }, { ok: false, reason: POSITION_FAILED }, true],
-    ['too far away', { ssid: 'cafe', place: FAR }, { ok: false, reason: '제2 출고장에서 1423m 떨어짐 — 150m 안에서만 가능' }, true],
+    ['too far away', { ssid: 'cafe', place: FAR }, { ok: false, reason: '제2 출고장에서 1,423m 떨어짐 — 150m 안에서만 가능' }, true],
   ] as const)('%s', async (_label, o, expected, readPosition) => {
     const t = setup(o as Parameters<typeof setup>[0]);
     expect(await t.clock.checkHere()).toMatchObject(expected);
@@ -98,7 +98,7 @@ describe('punch', () => {
     ['a refused permission', { perm: 'denied' }, 'in', { ok: false, code: 'perm', message: PERM_REASON }],
     ['a second clock-in', { rows: [{ id: 'a1', profile_id: ME, work_date: '2027-03-09', clock_in_at: 'x' }] }, 'in', { ok: false, code: 'dup', message: '오늘 출근 이미 기록됨' }],
     ['a clock-out without a row', {}, 'out', { ok: false, code: 'other', message: '출근 기록 먼저' }],
-    ['a clock-out far away', { place: FAR, rows: [{ id: 'a1', profile_id: ME, work_date: '2027-03-09' }] }, 'out', { ok: false, code: 'other', message: '제2 출고장에서 1423m 떨어짐 — 150m 안에서만 가능' }],
+    ['a clock-out far away', { place: FAR, rows: [{ id: 'a1', profile_id: ME, work_date: '2027-03-09' }] }, 'out', { ok: false, code: 'other', message: '제2 출고장에서 1,423m 떨어짐 — 150m 안에서만 가능' }],
   ] as const)('reports %s and writes nothing new', async (_label, o, kind, expected) => {
     const t = setup(o as Parameters<typeof setup>[0]);
     const before = JSON.stringify(todays(t.db));

@@ -178,7 +178,7 @@ async function invite(res: Parameters<WebRoute['handle']>[1], ctx: WebContext, u
     res,
     200,
     'VI VAZUZI 친구 추천',
-    `<h1>친구가 VI VAZUZI에 초대했어요</h1><p>앱에서 가입한 뒤 추천 코드 <b>${escapeHtml(code)}</b>를 넣으면 차량 등록 후 둘 다 5,000P를 받아요.</p><p><a href="/">VI VAZUZI 앱 받기</a></p>`,
+    `<h1>친구가 VI VAZUZI에 초대했어요</h1><p>VI VAZUZI 정비소에서 차를 등록하면 앱 계정이 만들어져요. 앱에 로그인해 7일 안에 「추천 코드 넣기」에 <b>${escapeHtml(code)}</b>를 넣으면 둘 다 5,000P를 받아요.</p><p><a href="/">VI VAZUZI 앱 받기</a></p>`,
     false,
   );
 }

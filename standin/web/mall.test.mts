@@ -296,6 +296,10 @@ describe('friend referral', () => {
   it('counts link opens and lists the friends with their statuses', async () => {
     const r = await fetch(`${s.webUrl}/i/ZRSY7K`);
     assert.equal(r.status, 200);
+    // The friend is told what the app allows: no sign-up there, the code goes in after the workshop's registration.
+    const page = await r.text();
+    assert.match(page, /정비소에서 차를 등록하면 앱 계정이 만들어져요.*「추천 코드 넣기」에 <b>ZRSY7K<\/b>/s);
+    assert.doesNotMatch(page, /가입/);
     assert.equal((await fetch(`${s.webUrl}/i/ZRSY00`)).status, 404);
     const st = (await ownerB.rpc('referral_state', {})).data as { opens: number; friends: { status: string }[]; goals: number[] };
     assert.equal(st.opens, 15);

@@ -151,6 +151,10 @@ export function OwnerApprovalScreen({ data, approvalId, status, onBack, customer
         <OwText s={14} b>
           {`${name ? `${name}님, ` : ''}위 금액으로 추가 정비를 진행하는 데 동의해요`}
         </OwText>
+        {/* With the decision, not at the end of the page, where the signature panel would cover it. */}
+        <OwText s={12} c={OW.muted}>
+          거절하시면 이 추가 작업 없이 기존 정비만 진행돼요. 승인하시면 서명 후 바로 작업을 이어가요.
+        </OwText>
         <SignBox onChange={onSign} disabled={sending} />
         {error ? (
           <OwText s={13} c={OW.red} accessibilityLiveRegion="polite">
@@ -219,7 +223,7 @@ export function OwnerApprovalScreen({ data, approvalId, status, onBack, customer
             <OwBigNum value={fmt(approval.grand_total)} unit="원" />
           </View>
           <OwText s={12} c={OW.muted}>
-            부가세 별도 금액이에요 · 승인하면 견적서에 「승인하신 추가작업」으로 자동 반영돼요 · 카드로 결제하시면 10%가 더해져요
+            현금·계좌이체 기준 금액이에요 · 승인하면 견적서에 「승인하신 추가작업」으로 자동 반영돼요 · 카드로 결제하시면 10%가 더해져요
           </OwText>
         </OwCard>
 
@@ -232,11 +236,7 @@ export function OwnerApprovalScreen({ data, approvalId, status, onBack, customer
               <OwText s={14}>승인하신 내용은 견적서에 자동으로 반영돼요. 최종 금액은 견적서에서 한 번 더 확인하실 수 있어요.</OwText>
             ) : null}
           </OwCard>
-        ) : done ? null : (
-          <OwText s={12} c={OW.muted}>
-            거절하시면 이 추가 작업 없이 기존 정비만 진행돼요. 승인하시면 서명 후 바로 작업을 이어가요.
-          </OwText>
-        )}
+        ) : null}
       </OwScroll>
       {viewer !== null ? (
         <PhotoViewer photos={photos} initialIndex={viewer} onClose={() => setViewer(null)} meta={() => ({ tag: '근거 사진', text: workName })} />

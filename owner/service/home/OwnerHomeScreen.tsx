@@ -11,6 +11,7 @@ import {
   dotDate,
   formatDateTime,
   formatWon,
+  dateKoNear,
   mdKo,
   ownerStageLabel,
   ownerStageNote,
@@ -325,11 +326,11 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
               let detail: string | null = null;
               if (t.key === 'inspection' && vehicle.inspection_until) {
                 title = '정기검사';
-                detail = `${mdKo(vehicle.inspection_until)}까지`;
+                detail = `${dateKoNear(vehicle.inspection_until)}까지`;
               } else if (t.key === 'warranty') {
                 title = '신차 보증';
                 const until = vehicle.warranty_until ?? computeWarrantyUntil(vehicle.first_reg_date);
-                detail = until ? `${mdKo(until)}까지` : null;
+                detail = until ? `${dateKoNear(until)}까지` : null;
               } else if (t.key.startsWith('rec-')) {
                 detail = trimmed(data.recommendations.find((r) => `rec-${r.id}` === t.key)?.detail) || null;
               }

@@ -36,6 +36,14 @@ describe('buildHomeFacts', () => {
     expect(f.monthsSinceService).toBe(want);
   });
 
+  it.each([
+    ['the owner\'s odometer entry over the recorded mileage', [{ vehicle_id: 'v1', item_key: 'odometer', last_km: 30_000 }], 30_000],
+    ['the recorded mileage without an entry of this car', [{ vehicle_id: 'v2', item_key: 'odometer', last_km: 9 }], 42_100],
+  ])('shows as the odometer %s, as the care log does', (_what, vehicleCare, km) => {
+    const car = { ...CAR, mileage_km: 42_100 };
+    expect(buildHomeFacts({ ...emptyOwnerData(), vehicles: [car] as never, vehicleCare: vehicleCare as never }, car as never, { id: 'c1' }, NOW).odometer).toBe(km);
+  });
+
   it('suppresses the months line for a care record other than the odometer', () => {
     const completed = new Date(NOW - 8 * MONTH_MS).toISOString();
     const f = facts({

@@ -6,7 +6,7 @@ import { formatDateTime, formatEstDoneDate } from '../../../domain/ownerTexts';
 import { parseTimeMs } from '../../../domain/seoulDates';
 import type { ApprovalRow, BookingRow, CustomerRow, NoticeRow, WorkOrderRow } from '../../../backend/rows';
 import type { ChatMessageRow, OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
-import { buildNextTodos, type OwnerTodo } from '../../shell/ownerCare';
+import { buildNextTodos, currentMileageKm, type OwnerTodo } from '../../shell/ownerCare';
 import { engineerName, matchingPromotions, stageForVehicle } from '../../shell/ownerCars';
 import { orderPayState, type OrderPayState } from '../../shell/orderPayState';
 import { rowsWhere } from '../../shell/snapshotRows';
@@ -169,7 +169,7 @@ export function buildHomeFacts(
       ? formatDateTime(activeOrder.scheduled_at, now)
       : null;
   const todos = buildNextTodos(data, car ?? null, now);
-  const odometer = typeof car?.mileage_km === 'number' ? car.mileage_km : null;
+  const odometer = currentMileageKm(data.vehicleCare, car);
   let timeline: HomeFacts['timeline'] = { next: null, overdue: [] };
   if (car && odometer) timeline = timelineOf(data, car, odometer);
   const customerId = customer?.id ?? null;

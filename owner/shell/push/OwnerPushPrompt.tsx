@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PushSoundKey } from '../../../domain/pushSounds';
 import { kv } from '../../../platform/kv';
 import { BottomSheet } from '../../../ui/BottomSheet';
+import { useLatest } from '../../../ui/useLatest';
 import { useLoad } from '../../../ui/useLoad';
 import { OW, OwButton, OwText } from '../../../ui/owner';
 import { useOwnerServices } from '../ownerServices';
@@ -16,9 +17,9 @@ export const PROMPT_DELAY_MS = 600;
 
 const POINTS = ['견적서가 도착하면 바로 확인하고 승인할 수 있어요', '정비가 끝나면 결제와 인수 시간을 안내해요', '상담톡 답장 · 예약 전날 안내'];
 
-export type OwnerPushPromptProps = { userId: string; sound?: PushSoundKey };
+export type OwnerPushPromptProps = { userId: string; sound?: PushSoundKey; onOpenChange?: (open: boolean) => void };
 
-export function OwnerPushPrompt({ userId, sound }: OwnerPushPromptProps) {
+export function OwnerPushPrompt({ userId, sound, onOpenChange }: OwnerPushPromptProps) {
   const services = useOwnerServices();
   const permission = usePushPermission();
   // An unreadable flag counts as asked: the sheet never opens twice by mistake.
@@ -27,6 +28,8 @@ export function OwnerPushPrompt({ userId, sound }: OwnerPushPromptProps) {
   const asked = settledHere ? true : (stored.value ?? null);
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  const openChanged = useLatest(onOpenChange);
+  useEffect(() => openChanged.current?.(open), [open, openChanged]);
 
   useEffect(() => {
     if (asked === null || permission === null) return undefined;

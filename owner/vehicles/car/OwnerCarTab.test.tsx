@@ -70,6 +70,14 @@ it.each([
   expect(screen.getByText(title)).toBeTruthy();
 });
 
+it("shows the owner's own odometer entry as the car's mileage, as the care log does", async () => {
+  const care = [{ vehicle_id: 'v1', item_key: 'odometer', last_km: 30_000, last_date: '2026-03-01' }];
+  await mount([car('v1', '34나5678')], { data: { vehicleCare: care } });
+  // The strip under the picture and the information sheet alike.
+  expect(screen.getAllByText('30,000 km').length).toBeGreaterThan(0);
+  expect(screen.queryByText('55,000 km')).toBeNull();
+});
+
 it('shows the information sheet once the pick sheet is gone, and picks a car', async () => {
   jest.useFakeTimers();
   try {
@@ -91,7 +99,7 @@ it('shows the information sheet once the pick sheet is gone, and picks a car', a
     });
     expect(screen.getByText('ZAver에서 등록한 정보예요. 바뀐 내용이 있으면 방문할 때 알려 주세요.')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('34나 5678 — 다른 차 고르기'));
-    await fireEvent.press(screen.getByLabelText('12가 3456 GLC GLC 300'));
+    await fireEvent.press(screen.getByLabelText('12가 3456 GLC 300'));
     expect(picked).toEqual(['v2']);
   } finally {
     jest.useRealTimers();

@@ -18,6 +18,7 @@ import { CarTitleRow } from './carAtoms';
 import { CAR_SEGS, carName, isCarSeg, mileageSeen, plateText, useTunings, type CarSegKey } from './carHelpers';
 import { buildCarRecords } from './carServiceRecords';
 import { warrantyPartsOf } from '../PartWarrantyCard';
+import { currentMileageKm } from '../../shell/ownerCare';
 import { rowsWhere } from '../../shell/snapshotRows';
 import { usePlan } from './planRules';
 
@@ -57,7 +58,8 @@ export function OwnerCarTab() {
     () => buildCarRecords(data, vehicle, tunings.rows, (id, at) => warrantyPartsOf(rowsWhere(data.orderParts, 'order_id', id), id, at)),
     [data, vehicle, tunings.rows],
   );
-  const plan = usePlan(fuel, vehicle?.mileage_km ?? null, lists.timeline);
+  const km = currentMileageKm(data.vehicleCare, vehicle);
+  const plan = usePlan(fuel, km, lists.timeline);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -93,7 +95,8 @@ export function OwnerCarTab() {
   const plate = plateText(vehicle.plate_no);
   const many = vehicles.length > 1;
   const name = carName(vehicle);
-  const seen = mileageSeen(vehicle, data.orders);
+  // The workshop's note on its reading belongs to that reading only, not to one the owner typed.
+  const seen = km === vehicle.mileage_km ? mileageSeen(vehicle, data.orders) : null;
   const picture = vehicleImageSource(vehicle) as ImageSourcePropType | null;
   const org = data.orgs.find((o) => o.id === vehicle.org_id) ?? null;
   const tireRoute = (from?: 'parts') => nav.push({ screen: 'car', route: { name: 'tire', vehicleId: vehicle.id, ...(from ? { from } : {}) } });
@@ -127,13 +130,13 @@ export function OwnerCarTab() {
           )}
         </View>
         <View style={styles.strip}>
-          {vehicle.mileage_km == null ? (
+          {km == null ? (
             <OwText s={13} c={OW.sub} lines={1}>
               주행거리 기록 전 · 다음 방문 때 확인해 드려요
             </OwText>
           ) : (
             <OwText s={13} c={OW.sub} lines={1}>
-              <OwText s={15} b num>{`${fmt(vehicle.mileage_km)} km`}</OwText>
+              <OwText s={15} b num>{`${fmt(km)} km`}</OwText>
               {seen ? ` · ${seen}` : ''}
             </OwText>
           )}
@@ -178,7 +181,7 @@ export function OwnerCarTab() {
       <CarInfoSheet
         visible={sheet === 'info'}
         onClose={close}
-        vehicle={vehicle}
+        vehicle={{ ...vehicle, mileage_km: km }}
         fuel={fuel}
         customer={customer}
         org={org}
@@ -196,7 +199,7 @@ export function OwnerCarTab() {
         <CarPickSheet
           visible={sheet === 'pick'}
           onClose={close}
-          vehicles={vehicles}
+          vehicles={vehicles.map((v) => ({ ...v, mileage_km: currentMileageKm(data.vehicleCare, v) }))}
           selectedId={vehicle.id}
           onPick={(id) => {
             selectVehicle(id);

@@ -14,7 +14,7 @@ import {
   type PartIcon,
   type ServiceTimelineEntry,
 } from '../../../domain/carCare';
-import { dotDate, plateText } from '../../../domain/ownerTexts';
+import { dotDate, plateText, vehicleTitle } from '../../../domain/ownerTexts';
 import type { OwIconName } from '../../../ui/owner';
 import { OW } from '../../../ui/owner/palette';
 import { kstToday, kstYmd } from './seoulDay';
@@ -47,7 +47,7 @@ export const KIND_COLOR: Readonly<Record<ServiceTimelineEntry['kind'], string>> 
 export { kstToday, kstYmd };
 
 export function carName(vehicle: Pick<VehicleRecordRow, 'model_class' | 'model_name'>): string {
-  const name = `${vehicle.model_class ?? ''} ${vehicle.model_name ?? ''}`.trim();
+  const name = vehicleTitle(vehicle);
   return name === '' ? '내 차' : name;
 }
 

@@ -16,6 +16,7 @@ import { appToast } from '../../../ui/feedback/feedbackStore';
 import { FlashOverlay } from '../../../ui/motion';
 import { OW, OwButton, OwCard, OwEmpty, OwLink, OwPanel, OwScroll, OwTag, OwText, OwTopBar, fmt } from '../../../ui/owner';
 import { BottomSheet } from '../../../ui/sheet/BottomSheet';
+import { currentMileageKm } from '../../shell/ownerCare';
 import { activeVehicles, isSoldVehicle } from '../../shell/ownerCars';
 import { CarPicture } from '../../shell/pieces/CarPicture';
 import { useOwner } from '../../shell/ownerContext';
@@ -288,6 +289,7 @@ const CHIP_TONE = { red: 'red', brass: 'brass', green: 'green', gray: 'gray' } a
 
 function VehicleCard({ vehicle: v, data, extract, selected, flash, regOpen, onToggleReg, onOpen, onMenu, nowIso }: VehicleCardProps) {
   const { stageLabel: label, hasActive, subtitle, doneCount: done, card, registryRows: rows, registryConfirmed: confirmed, chips } = cardFacts(data, v, extract, nowIso);
+  const km = currentMileageKm(data.vehicleCare, v);
   return (
     <View testID={`garage.card.${v.id}`}>
       <Pressable
@@ -337,7 +339,7 @@ function VehicleCard({ vehicle: v, data, extract, selected, flash, regOpen, onTo
               회
             </OwText>
             <OwText s={13} c={OW.sub}>
-              {v.mileage_km == null ? '주행 미입력' : `주행 ${fmt(v.mileage_km)} km`}
+              {km == null ? '주행 미입력' : `주행 ${fmt(km)} km`}
             </OwText>
             <OwText s={13} c={OW.sub}>
               등록원부{' '}

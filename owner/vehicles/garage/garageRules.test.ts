@@ -133,12 +133,19 @@ describe('checkAdd and addRow', () => {
 
   it.each([
     [form({ plate: '  ' }), { field: 'plate', msg: '차량번호를 입력해 주세요' }],
+    [form({ plate: 'abc' }), { field: 'plate', msg: '차량번호를 확인해 주세요 (예: 12가 3456)' }],
+    [form({ plate: 'ABC-99', model: '' }), { field: 'plate', msg: '차량번호를 확인해 주세요 (예: 12가 3456)' }],
+    [form({ plate: '12가 345' }), { field: 'plate', msg: '차량번호를 확인해 주세요 (예: 12가 3456)' }],
     [form({ model: ' ' }), { field: 'model', msg: '모델명을 입력해 주세요 (예: E300)' }],
     [form({ year: '2028' }), { field: 'year', msg: '연식을 확인해 주세요 (예: 2021)' }],
     [form({ year: '1979' }), { field: 'year', msg: '연식을 확인해 주세요 (예: 2021)' }],
     [form({ year: '20a1' }), { field: 'year', msg: '연식을 확인해 주세요 (예: 2021)' }],
   ])('refuses %#', (f, error) => {
     expect(checkAdd(f, [], 2026)).toEqual({ ok: false, error });
+  });
+
+  it.each(['123가 4567', '서울12가3456'])('takes the Korean plate %s', (plate) => {
+    expect(checkAdd(form({ plate }), [], 2026).ok).toBe(true);
   });
 
   it('stops at a plate already in the garage, sold cars included, before checking the year', () => {

@@ -5,6 +5,7 @@ import type { BookingRow, CustomerRow, RecommendationRow, VehicleRecordRow } fro
 import { brandInfo, BRAND_FALLBACK } from '../../../domain/brands';
 import { computeWarrantyUntil, intakeDday, warrantyDdayLabel, type IntakeCard } from '../../../domain/intakeCard';
 import { normalizeModelClass, normalizeModelName } from '../../../domain/modelCatalog';
+import { isKoreanPlate, PLATE_FORM_HINT } from '../../../domain/plateNo';
 import { registryRowToCard, type RegistryExtractRow } from '../../../domain/registryDisplay';
 
 /** Two plates are the same car when they agree without their blanks. */
@@ -181,6 +182,8 @@ export function checkAdd(form: AddForm, garagePlates: readonly string[], thisYea
   const plate = compactPlate(form.plate.trim());
   const model = normalizeModelName(form.model, form.brand);
   if (plate === '') return { ok: false, error: { field: 'plate', msg: ADD_TEXT.noPlate } };
+  // The same plate form the workshop's own registration takes, so no car is written that staff could not find.
+  if (!isKoreanPlate(plate)) return { ok: false, error: { field: 'plate', msg: PLATE_FORM_HINT } };
   if (model === '') return { ok: false, error: { field: 'model', msg: ADD_TEXT.noModel } };
   if (garagePlates.some((p) => compactPlate(p) === plate)) return { ok: false, error: { field: 'form', msg: ADD_TEXT.inGarage } };
   let year: number | null = null;

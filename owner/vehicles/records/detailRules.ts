@@ -3,7 +3,9 @@
 import type { EstimateRow, WorkOrderRow } from '../../../backend/rows';
 import { intakeDday } from '../../../domain/intakeCard';
 import { CARE_ITEMS } from '../../../domain/labels';
+import { odometerCheck, type OdometerReading } from '../../../domain/estimateMoney';
 import { docInputFromEstimate, type MaintenanceDocInput } from '../../../domain/maintenanceInput';
+import { appConfirm } from '../../../ui/feedback';
 import { careUsage } from '../../shell/ownerCare';
 import type { EstimateItemRow, OwnerData, OwnerVehicleViewRow, VehicleCareRow } from '../../shell/ownerData';
 
@@ -73,6 +75,30 @@ export function currentKm(records: ReadonlyMap<string, Pick<VehicleCareRow, 'las
   const typed = records.get(ODOMETER_KEY)?.last_km;
   if (typeof typed === 'number' && Number.isFinite(typed)) return typed;
   return typeof vehicle.mileage_km === 'number' && Number.isFinite(vehicle.mileage_km) ? vehicle.mileage_km : null;
+}
+
+/** The reading the current km comes from, with its day: what a newly typed reading is checked against. */
+export function currentReading(
+  records: ReadonlyMap<string, Pick<VehicleCareRow, 'last_km' | 'last_date'>>,
+  vehicle: { mileage_km?: number | null; mileage_at?: string | null },
+): OdometerReading | null {
+  const typed = records.get(ODOMETER_KEY);
+  if (typed && typeof typed.last_km === 'number' && Number.isFinite(typed.last_km)) return { km: typed.last_km, at: typed.last_date ?? '' };
+  return typeof vehicle.mileage_km === 'number' && Number.isFinite(vehicle.mileage_km) ? { km: vehicle.mileage_km, at: vehicle.mileage_at ?? '' } : null;
+}
+
+/**
+ * Whether a typed reading may be saved: a reading out of range is refused with its reason, one below
+ * the current reading or far above it is put to the owner first. True when it may be written.
+ */
+export async function confirmKm(next: number, previous: OdometerReading | null, refuse: (text: string) => void): Promise<boolean> {
+  const verdict = odometerCheck(next, previous);
+  if (!verdict) return true;
+  if (verdict.kind === 'bad') {
+    refuse(verdict.text);
+    return false;
+  }
+  return appConfirm({ title: '주행거리 확인', body: verdict.text, confirm: '이대로 저장', cancel: '다시 입력' });
 }
 
 /** The editor's text as the digits it may hold: digits only, at most seven. */
