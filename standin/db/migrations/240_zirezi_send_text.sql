@@ -23,6 +23,8 @@ as $$
   select coalesce(nullif(left(btrim(regexp_replace(
     regexp_replace(coalesce(p_text, ''), '[\x01-\x1f\x7f]+', ' ', 'g'), '\s+', ' ', 'g')), 80), ''), p_fallback)
 $$;
+revoke execute on function private.plain_preview(text, text) from public, anon, authenticated;
+grant execute on function private.plain_preview(text, text) to service_role;
 
 -- Stores one text of the caller in a room they may post in and hands the stored row back. The
 -- name and job beside it are the caller's profile; a reply target outside the room is dropped.
