@@ -5241,6 +5241,20 @@ export type Database = {
         };
         Returns: string;
       };
+      zirezi_send_text: {
+        Args: {
+          p_room: string;
+          p_body: string;
+          p_reply_to?: string;
+        };
+        Returns: Database['public']['Tables']['zirezi_messages']['Row'];
+        SetofOptions: {
+          from: '*';
+          to: 'zirezi_messages';
+          isOneToOne: true;
+          isSetofReturn: false;
+        };
+      };
     };
     Enums: { [_ in never]: never };
     CompositeTypes: { [_ in never]: never };

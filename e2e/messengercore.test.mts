@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Standin } from '../standin/server.mts';
+import { until } from '../standin/until.mts';
 import { type StandinHarness, WAIT, openStandinHarness, pageErrors, settle, signInStaff } from './harness.mts';
 
 async function messengerOf(h: StandinHarness, id: string): Promise<Page> {
@@ -53,16 +54,24 @@ describe('messenger core in the browser', () => {
     await jung.getByText('오후 2시에 리프트 비워 주세요').last().waitFor(WAIT);
     await countOf(jung, '정비팀').getByText('0', { exact: true }).waitFor(WAIT);
     await jung.getByText('안 읽음 1').waitFor(WAIT);
-    const mark = await db.query<{ at: string }>(
-      "select last_read_at::text as at from public.zirezi_members where room_id = '70000000-0000-4000-8000-000000000002' and profile_id = '10000000-0000-4000-8000-000000000002'",
-    );
-    assert.ok(Date.parse(mark.rows[0]!.at) > Date.now() - 60_000, 'the read mark moved');
+    // The counts clear as the room opens; the mark itself is written a moment after it is read.
+    const markOf = async () =>
+      (
+        await db.query<{ at: string }>(
+          "select last_read_at::text as at from public.zirezi_members where room_id = '70000000-0000-4000-8000-000000000002' and profile_id = '10000000-0000-4000-8000-000000000002'",
+        )
+      ).rows[0]!.at;
+    const mark = await until(async () => {
+      const at = await markOf();
+      return Date.parse(at) > Date.now() - 60_000 ? at : null;
+    }, 'the read mark of 정비팀');
+    assert.ok(Date.parse(mark) > Date.now() - 60_000, 'the read mark moved');
     await h.shot(jung, 'messengercore-read');
   });
 
   it('keeps a failed text across reopening and stores it once when sent again', async () => {
     const body = '연결 끊긴 동안 쓴 말';
-    await kim.route('**/rest/v1/zirezi_messages*', (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()));
+    await kim.route('**/rest/v1/rpc/zirezi_send_text*', (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()));
     await kim.getByTestId('mc.input').fill(body);
     await kim.getByTestId('mc.send').click();
     await kim.getByTestId('mc.local.failed').waitFor(WAIT);
@@ -75,7 +84,7 @@ describe('messenger core in the browser', () => {
     await kim.getByTestId('mc.room.정비팀').click();
     await kim.getByTestId('mc.local.failed').getByText(body).waitFor(WAIT);
 
-    await kim.unroute('**/rest/v1/zirezi_messages*');
+    await kim.unroute('**/rest/v1/rpc/zirezi_send_text*');
     await kim.getByTestId('mc.retry').click();
     await kim.getByTestId('mc.local.failed').waitFor({ state: 'detached', ...WAIT });
     await jung.getByTestId('mc.room').getByText(body).waitFor(WAIT);

@@ -53,28 +53,31 @@ describe('sendText', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('stores the trimmed text, then bumps the room only forward and pings the members', async () => {
+  // The insert, the room bump and the push ping used to be three calls from the phone; they are
+  // now one backend write, so the one call carries what the three carried.
+  it('stores the trimmed text in one backend call that bumps the room and pings the members', async () => {
     const row = { id: 'm1', room_id: ROOM, kind: 'text', body: 'a\nb', created_at: '2026-12-28T01:00:00.000+00:00', deleted_at: null };
-    db.respond = (c) => (c.op === 'insert' ? { data: row } : { data: null });
+    db.respond = () => ({ data: row });
     expect(await sendText(ME, ROOM, '  a\nb \n', 'r1')).toEqual(row);
     await flush();
-    const [insert] = writes('zirezi_messages', 'insert') as [FakeCall];
-    expect(insert.args[0]).toMatchObject({ room_id: ROOM, sender_id: ME.meId, kind: 'text', body: 'a\nb', reply_to: 'r1' });
-    const [bump] = writes('zirezi_rooms', 'update') as [FakeCall];
-    expect(bump.args[0]).toEqual({ last_message_at: row.created_at, last_preview: 'a\nb' });
-    expect(bump.has('or', `last_message_at.is.null,last_message_at.lte."${row.created_at}"`)).toBe(true);
-    await flush();
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(url).toMatch(/\/api\/push$/);
-    expect(JSON.parse(String(init.body))).toEqual({ event: 'zirezi_message', room_id: ROOM, preview: 'a\nb' });
-    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer tok');
+    expect(db.calls.map((c) => c.table)).toEqual(['rpc:zirezi_send_text']);
+    expect(db.calls[0]!.args[0]).toEqual({ p_room: ROOM, p_body: 'a\nb', p_reply_to: 'r1' });
+    expect(writes('zirezi_messages')).toEqual([]);
+    expect(writes('zirezi_rooms')).toEqual([]);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('raises the insert error and leaves the room alone', async () => {
+  it('raises the backend refusal and writes nothing else', async () => {
     db.respond = () => ({ error: { code: '42501', message: 'denied' } });
     await expect(sendText(ME, ROOM, 'hi')).rejects.toMatchObject({ code: '42501' });
     await flush();
     expect(writes('zirezi_rooms')).toEqual([]);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('does not read an answer without a stored row as sent', async () => {
+    db.respond = () => ({ data: null });
+    await expect(sendText(ME, ROOM, 'hi')).rejects.toThrow('서버 응답이 이상함 · 다시 시도');
   });
 });
 

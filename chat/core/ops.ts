@@ -1,7 +1,8 @@
 // The messenger's writes: texts and cards, system lines, recall, rooms and memberships, the push
 // ping and the work instruction through the web service, and the room now on screen. Writes raise
-// the backend's own error (callers word it with `zireziErrorText`); what follows a write (bump,
-// ping) is best effort and never holds the caller up.
+// the backend's own error (callers word it with `zireziErrorText`); what follows a card's write
+// (bump, ping) is best effort and never holds the caller up. A text is one backend call that does
+// all three at once.
 import { supabase } from '../../backend/client';
 import { currentAccessToken } from '../../backend/session';
 import { webCall } from '../../backend/webService';
@@ -17,6 +18,7 @@ const ROOM_ID = /^[0-9a-fA-F-]{36}$/;
 const INSTANT = /^\d{4}-\d{2}-\d{2}[T ][0-9:.]+(Z|[+-]\d{2}(:?\d{2})?)?$/;
 
 export const RECALL_FAILED = '철회 실패 · 다시 시도';
+const SEND_FAILED = '서버 응답이 이상함 · 다시 시도';
 const PING_TIMEOUT_MS = 15_000;
 const TASK_TIMEOUT_MS = 30_000;
 
@@ -84,10 +86,18 @@ async function insertMessage(sender: ChatSender, roomId: string, kind: 'text' | 
 
 // ---------------------------------------------------------------- sends
 
-export async function sendText(sender: ChatSender, roomId: string, text: string, replyTo?: string | null): Promise<ZireziMessageRow | null> {
+/**
+ * One server write: the backend stores the text under the caller's own name, moves the room's
+ * last message forward and queues the members' push in the same transaction, so a text never
+ * stands without its list entry or notification.
+ */
+export async function sendText(_sender: ChatSender, roomId: string, text: string, replyTo?: string | null): Promise<ZireziMessageRow | null> {
   const body = text.trim();
   if (body === '') return null;
-  return insertMessage(sender, roomId, 'text', { body, reply_to: replyTo ?? null });
+  const { data, error } = await supabase.rpc('zirezi_send_text', { p_room: roomId, p_body: body, p_reply_to: replyTo ?? undefined });
+  if (error) throw error;
+  if (!data || typeof data !== 'object' || typeof (data as { id?: unknown }).id !== 'string') throw new Error(SEND_FAILED);
+  return data as ZireziMessageRow;
 }
 
 export function sendTaskCard(sender: ChatSender, roomId: string, orderId: string | null, taskBody: string): Promise<ZireziMessageRow> {

@@ -122,6 +122,48 @@ describe('useZiReziUnread', () => {
   });
 });
 
+describe('one count for the list, the badge and the open room', () => {
+  it('agree after a message arrives on both channels and after the open room reads it', async () => {
+    jest.useFakeTimers();
+    let server = 2;
+    const countsAsked = () => db.calls.filter((c) => c.table === 'zirezi_messages' && c.op === 'select' && c.args[1]).length;
+    const seen: Record<string, unknown>[] = [];
+    seedBackend();
+    const base = db.respond;
+    db.respond = (c: FakeCall) => {
+      if (c.table === 'zirezi_messages' && c.op === 'select' && c.args[1]) return { count: server };
+      if (c.table === 'zirezi_messages' && c.op === 'select') return { data: seen };
+      return base(c);
+    };
+    const { result } = await renderHook(() => ({ rooms: useZiReziRooms(ME), badge: useZiReziUnread(ME, 'org'), room: useZiReziRoom(ROOM, ME) }));
+    await settle();
+    const agree = () => [result.current.rooms.list[0]?.unread, result.current.rooms.totalUnread, result.current.badge.total, result.current.badge.byRoom[ROOM]];
+    expect(agree()).toEqual([2, 2, 2, 2]);
+
+    const msg = { id: 'n1', room_id: ROOM, sender_id: PEER, kind: 'text', body: '새 말', created_at: '2026-12-28T02:00:00+00:00', deleted_at: null };
+    seen.push(msg);
+    await act(async () => db.emit('zirezi_messages', 'INSERT', msg));
+    expect(agree()).toEqual([3, 3, 3, 3]);
+
+    server = 0;
+    const before = countsAsked();
+    await act(async () => result.current.room.markRead());
+    await act(async () => jest.advanceTimersByTime(1_500));
+    await settle();
+    expect(agree()).toEqual([0, 0, 0, 0]);
+    // The membership's echo of the same mark counts nothing again.
+    await act(async () => db.emit('zirezi_members', 'UPDATE', { room_id: ROOM, profile_id: ME, last_read_at: msg.created_at }));
+    await settle();
+    expect(countsAsked() - before).toBe(1);
+    expect(agree()).toEqual([0, 0, 0, 0]);
+
+    await act(async () => result.current.rooms.setActiveRoom(ROOM));
+    await act(async () => db.emit('zirezi_messages', 'INSERT', { ...msg, id: 'n2', created_at: '2026-12-28T02:01:00+00:00' }));
+    expect(agree()).toEqual([0, 0, 0, 0]);
+    await act(async () => result.current.rooms.setActiveRoom(null));
+  });
+});
+
 describe('useZiReziHeartbeat', () => {
   const beats = () => db.calls.filter((c) => c.table === 'zirezi_presence').map((c) => (c.args[0] as { state: string }).state);
 

@@ -1,6 +1,7 @@
 // The messenger's live reads: the room list with members, presence and counts; the chat tab's
 // unread badge; and the presence heartbeat. Each owns one channel (or timer) that ends with it, so
-// a sign-out (the shell unmounts, or the ids go empty) leaves nothing subscribed.
+// a sign-out (the shell unmounts, or the ids go empty) leaves nothing subscribed. The list and the
+// badge keep no counts of their own: both read and move `UnreadStore`, as the open room does.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
@@ -8,10 +9,8 @@ import { supabase } from '../../backend/client';
 import { useLatest } from '../../ui/useLatest';
 import { zireziPresenceOf, type PresenceState } from '../../domain/messengerRules';
 import {
-  badgeCounts,
   buildRoomList,
   connOf,
-  countsAfterInsert,
   countUnreadWith,
   loadBadgeWith,
   loadRoomListWith,
@@ -19,13 +18,13 @@ import {
   nextChannelName,
   roomsAfterInsert,
   serialReload,
-  unreadTotal,
   upsertBy,
   type ChatRoomItem,
   type ConnState,
   type PresenceMap,
   type UnreadMap,
 } from './liveData';
+import { UnreadStore, useUnreadCounts } from './unreadStore';
 import type { StaffEntry, ZireziMemberRow, ZireziMessageRow, ZireziRoomRow } from '../core/types';
 import { setActiveZiReziRoom, zireziErrorText } from '../core/roomState';
 
@@ -38,6 +37,9 @@ export function countUnread(roomId: string, lastReadAt: string | null | undefine
 }
 
 type Change<T> = { eventType: 'INSERT' | 'UPDATE' | 'DELETE'; new: Partial<T>; old: Partial<T> };
+
+const marksOf = (mine: Readonly<Record<string, ZireziMemberRow>>) => new Map(Object.values(mine).map((m) => [m.room_id, m.last_read_at ?? null] as const));
+
 
 /** Calls `fn` when the app comes back to the foreground from any other state. */
 function useForeground(fn: () => void, enabled: boolean): void {
@@ -76,7 +78,8 @@ export function useZiReziRooms(meId: string | null | undefined): ZiReziRooms {
   const [mine, setMine] = useState<Record<string, ZireziMemberRow>>({});
   const [staff, setStaff] = useState<StaffEntry[]>([]);
   const [presence, setPresence] = useState<PresenceMap>({});
-  const [unread, setUnread] = useState<UnreadMap>({});
+  useEffect(() => UnreadStore.hold(me), [me]);
+  const { byRoom: unread } = useUnreadCounts(me);
   const [loading, setLoading] = useState(true);
   const [err, setErr] = useState<string | null>(null);
   const [conn, setConn] = useState<ConnState>('loading');
@@ -96,7 +99,7 @@ export function useZiReziRooms(meId: string | null | undefined): ZiReziRooms {
       setRooms(data.rooms);
       setMembers(data.members);
       if (data.presence) setPresence(data.presence);
-      setUnread(data.unread);
+      UnreadStore.replace(me, data.unread, marksOf(data.mine));
     } catch (e) {
       if (alive.current) setErr(zireziErrorText(e, '대화 목록 불러오기 실패 — 눌러서 다시'));
     } finally {
@@ -124,7 +127,6 @@ export function useZiReziRooms(meId: string | null | undefined): ZiReziRooms {
       setMine({});
       setRooms([]);
       setMembers([]);
-      setUnread({});
       setStaff([]);
     }
     startedFor.current = me;
@@ -134,19 +136,6 @@ export function useZiReziRooms(meId: string | null | undefined): ZiReziRooms {
       if (alive.current) setStaff(s);
     });
   }, [me, reload]);
-
-  const recount = useCallback(
-    (roomId: string, mark: string | null) => {
-      if (roomId === active.current) {
-        setUnread((u) => ({ ...u, [roomId]: 0 }));
-        return;
-      }
-      void countUnreadWith(supabase, roomId, mark, me).then((n) => {
-        if (alive.current) setUnread((u) => ({ ...u, [roomId]: n }));
-      });
-    },
-    [me],
-  );
 
   useEffect(() => {
     if (me === '') return;
@@ -158,7 +147,7 @@ export function useZiReziRooms(meId: string | null | undefined): ZiReziRooms {
         const msg = (p as unknown as Change<ZireziMessageRow>).new as ZireziMessageRow;
         if (!isMine(msg.room_id)) return;
         setRooms((list) => roomsAfterInsert(list, msg));
-        setUnread((u) => countsAfterInsert(u, msg, me, active.current));
+        UnreadStore.countInsert(me, msg);
       })
       .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'zirezi_messages' }, (p) => {
         const msg = (p as unknown as Change<ZireziMessageRow>).new;
@@ -202,7 +191,7 @@ export function useZiReziRooms(meId: string | null | undefined): ZiReziRooms {
           mineRef.current = { ...mineRef.current, [row.room_id]: row };
           setMine(mineRef.current);
           setMembers((list) => upsertBy(list, row, (m) => m.room_id === row.room_id && m.profile_id === row.profile_id));
-          if ((before?.last_read_at ?? null) !== (row.last_read_at ?? null)) recount(row.room_id, row.last_read_at);
+          if ((before?.last_read_at ?? null) !== (row.last_read_at ?? null)) UnreadStore.setMark(me, row.room_id, row.last_read_at ?? null);
           return;
         }
         if (!isMine(row.room_id)) return;
@@ -224,15 +213,18 @@ export function useZiReziRooms(meId: string | null | undefined): ZiReziRooms {
     return () => {
       void supabase.removeChannel(channel);
     };
-  }, [me, reload, recount]);
+  }, [me, reload]);
 
   useForeground(() => void reload(), me !== '');
 
-  const setActiveRoom = useCallback((roomId: string | null) => {
-    active.current = roomId;
-    setActiveZiReziRoom(roomId);
-    if (roomId) setUnread((u) => (u[roomId] ? { ...u, [roomId]: 0 } : u));
-  }, []);
+  const setActiveRoom = useCallback(
+    (roomId: string | null) => {
+      active.current = roomId;
+      setActiveZiReziRoom(roomId);
+      if (roomId) UnreadStore.clear(me, roomId);
+    },
+    [me],
+  );
 
   const staffById = useMemo(() => new Map(staff.map((s) => [s.id, s])), [staff]);
   const list = useMemo(() => buildRoomList(rooms, members, staffById, unread, presence, mine, me), [rooms, members, staffById, unread, presence, mine, me]);
@@ -259,16 +251,15 @@ export type ZiReziUnread = { total: number; byRoom: UnreadMap; reload: () => Pro
 export function useZiReziUnread(profileId: string | null | undefined, orgId: string | null | undefined): ZiReziUnread {
   const me = profileId ?? '';
   const on = me !== '' && (orgId ?? '') !== '';
-  const [byRoom, setByRoom] = useState<UnreadMap>({});
-  const marks = useRef<Map<string, string | null>>(new Map());
   const alive = useRef(true);
+  useEffect(() => (on ? UnreadStore.hold(me) : undefined), [me, on]);
+  const { byRoom, total } = useUnreadCounts(on ? me : '');
 
   const load = useCallback(async () => {
     if (!on) return;
     const data = await loadBadgeWith(supabase, me);
     if (!alive.current) return;
-    marks.current = data.marks;
-    setByRoom(data.byRoom);
+    UnreadStore.replace(me, data.byRoom, data.marks);
   }, [me, on]);
   const [serial] = useState(() => serialReload(async () => undefined));
   useEffect(() => serial.setLoad(load), [serial, load]);
@@ -288,9 +279,7 @@ export function useZiReziUnread(profileId: string | null | undefined, orgId: str
     const channel = supabase
       .channel(nextChannelName('zirezi-unread-'))
       .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'zirezi_messages' }, (p) => {
-        const msg = (p as unknown as Change<ZireziMessageRow>).new as ZireziMessageRow;
-        if (!badgeCounts(msg, marks.current, me)) return;
-        setByRoom((u) => ({ ...u, [msg.room_id]: (u[msg.room_id] ?? 0) + 1 }));
+        UnreadStore.countInsert(me, (p as unknown as Change<ZireziMessageRow>).new as ZireziMessageRow);
       })
       .on('postgres_changes', { event: '*', schema: 'public', table: 'zirezi_members', filter: `profile_id=eq.${me}` }, (p) => {
         const c = p as unknown as Change<ZireziMemberRow>;
@@ -299,11 +288,8 @@ export function useZiReziUnread(profileId: string | null | undefined, orgId: str
           return;
         }
         const { room_id: room, last_read_at: mark } = c.new;
-        if (!room || !mark || marks.current.get(room) === mark) return;
-        marks.current.set(room, mark);
-        void countUnreadWith(supabase, room, mark, me).then((n) => {
-          if (alive.current) setByRoom((u) => ({ ...u, [room]: n }));
-        });
+        if (!room || !mark) return;
+        UnreadStore.setMark(me, room, mark);
       })
       .subscribe((status) => {
         if (status !== 'SUBSCRIBED') return;
@@ -317,7 +303,7 @@ export function useZiReziUnread(profileId: string | null | undefined, orgId: str
 
   useForeground(() => void reload(), on);
 
-  return useMemo(() => ({ total: unreadTotal(byRoom), byRoom, reload }), [byRoom, reload]);
+  return useMemo(() => ({ total, byRoom, reload }), [total, byRoom, reload]);
 }
 
 // ---------------------------------------------------------------- presence heartbeat

@@ -21,6 +21,8 @@ const settle = async () => {
   for (let i = 0; i < 6; i++) await act(async () => undefined);
 };
 const ids = (list: readonly ChatItem[]) => list.map((m) => m.id);
+/** A text goes out as one backend call (the message, its room's bump and the push together). */
+const isSend = (c: FakeCall) => c.table === 'rpc:zirezi_send_text';
 
 /** Answers the room's pages from `rows` as the backend would order and cut them. */
 function serve(rows: () => ZireziMessageRow[]) {
@@ -82,7 +84,7 @@ describe('useZiReziRoom', () => {
     const { result } = await renderHook(() => useZiReziRoom(ROOM, A.meId));
     await settle();
     let finish: (v: { data: unknown }) => void = () => undefined;
-    db.respond = (c) => (c.op === 'insert' ? new Promise((r) => (finish = r)) : { data: null });
+    db.respond = (c) => (isSend(c) ? new Promise((r) => (finish = r)) : { data: null });
     let sent: Promise<void> = Promise.resolve();
     await act(async () => {
       sent = result.current.send(A, '  안녕  ');
@@ -141,7 +143,7 @@ describe('useZiReziRoom', () => {
     serve(() => []);
     const first = await renderHook(() => useZiReziRoom(ROOM, A.meId));
     await settle();
-    db.respond = (c) => (c.op === 'insert' ? { error: { message: 'Failed to fetch' } } : { data: [] });
+    db.respond = (c) => (isSend(c) ? { error: { message: 'Failed to fetch' } } : { data: [] });
     await act(async () => {
       await expect(first.result.current.send(A, '보낼 말')).rejects.toMatchObject({ message: 'Failed to fetch' });
     });
@@ -160,9 +162,9 @@ describe('useZiReziRoom', () => {
     await settle();
     const failedId = again.result.current.messages[0]!.id;
     await act(() => again.result.current.retry(B, failedId));
-    expect(db.calls.filter((c) => c.op === 'insert')).toHaveLength(1);
+    expect(db.calls.filter((c) => isSend(c))).toHaveLength(1);
 
-    db.respond = (c) => (c.op === 'insert' ? { data: row(5, { sender_id: A.meId, body: '보낼 말' }) } : { data: [] });
+    db.respond = (c) => (isSend(c) ? { data: row(5, { sender_id: A.meId, body: '보낼 말' }) } : { data: [] });
     await act(() => again.result.current.retry(A, failedId));
     expect(ids(again.result.current.messages)).toEqual(['m5']);
     expect(counts.result.current).toEqual([{}, {}]);
@@ -172,14 +174,14 @@ describe('useZiReziRoom', () => {
     serve(() => []);
     const { result } = await renderHook(() => useZiReziRoom(ROOM, A.meId));
     await settle();
-    db.respond = (c) => (c.op === 'insert' ? { error: { code: '42501' } } : { data: [] });
+    db.respond = (c) => (isSend(c) ? { error: { code: '42501' } } : { data: [] });
     await act(async () => {
       await result.current.send(A, 'x').catch(() => undefined);
     });
-    const inserts = db.calls.filter((c) => c.op === 'insert').length;
+    const inserts = db.calls.filter((c) => isSend(c)).length;
     await act(async () => result.current.discard(result.current.messages[0]!.id));
     expect(result.current.messages).toEqual([]);
     expect(FailedTextStore.counts(A.meId)).toEqual({});
-    expect(db.calls.filter((c) => c.op === 'insert')).toHaveLength(inserts);
+    expect(db.calls.filter((c) => isSend(c))).toHaveLength(inserts);
   });
 });

@@ -8,6 +8,7 @@ import { AppState } from 'react-native';
 
 import { supabase } from '../../backend/client';
 import { connOf, nextChannelName, type ConnState } from './liveData';
+import { UnreadStore } from './unreadStore';
 import { sendText, zireziErrorText } from '../core/ops';
 import { CATCH_UP_PAGE, catchUpWith, changeBound, changedWith, firstPageWith, mergeMessages, olderPageWith, OLDER_PAGE, replaceHeld, type ChatItem, type LocalChatText } from './roomData';
 import type { ChatSender, ZireziMessageRow } from '../core/types';
@@ -167,10 +168,16 @@ export function useZiReziRoom(roomId: string | null | undefined, meId: string | 
     const rows = stored(list.current).filter((m) => m.room_id === forRoom);
     const newest = rows[rows.length - 1];
     if (!newest || newest.created_at <= lastMark.current) return;
-    lastMark.current = newest.created_at;
-    void Promise.resolve(
-      supabase.from('zirezi_members').update({ last_read_at: newest.created_at }).eq('room_id', forRoom).eq('profile_id', forMe),
-    ).catch(() => undefined);
+    const mark = newest.created_at;
+    lastMark.current = mark;
+    // The list and the badge read the same counts: the room reads as read there once the mark is
+    // stored, without waiting for the membership's echo.
+    void Promise.resolve(supabase.from('zirezi_members').update({ last_read_at: mark }).eq('room_id', forRoom).eq('profile_id', forMe)).then(
+      ({ error }) => {
+        if (!error) UnreadStore.setMark(forMe, forRoom, mark);
+      },
+      () => undefined,
+    );
   }, []);
 
   const firstPage = useCallback(async () => {

@@ -1,7 +1,7 @@
 // The point mall's small views: the product picture, badges, card and grid, the category picker,
 // the goal card, the points chip, a key/value row and the voucher card; and `useMall`, the mall
 // data of one screen. Each view draws only what it is given.
-import { useCallback, useId, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, Pattern, Rect } from 'react-native-svg';
 
@@ -11,6 +11,7 @@ import { hapticTick } from '../../ui/deviceSettings';
 import { appToast } from '../../ui/feedback';
 import { Skeleton } from '../../ui/motion';
 import { fmt, OW, OwCard, OwIcon, OwProgress, OwText } from '../../ui/owner';
+import { useLatest } from '../../ui/useLatest';
 import { useOwner } from '../shell/ownerContext';
 import { useRpc } from '../shell/ownerRpc';
 import { stripeId } from '../shell/pieces/sheetPieces';
@@ -47,15 +48,40 @@ export type MallData = {
 
 const decodeMall = (raw: unknown) => readMallState(raw);
 
-/** The owner's mall for one screen; it reloads with the car and with the economy's points. */
+/**
+ * The owner's mall for one screen; it reloads with the car and with the economy's points. Points
+ * that changed elsewhere (a box opened, a visit paid) reload it; the economy's echo of a change the
+ * mall reloads for itself (an exchange's refresh) does not: its own load is under way or already
+ * shows those points, so one exchange reads the mall once.
+ */
 export function useMall(): MallData {
   const { vehicle, econ, econReload } = useOwner();
-  const q = useRpc<MallState>('mall_state', { p_vehicle: vehicle?.id ?? null }, { decode: decodeMall, deps: [econ?.points ?? null] });
-  const { reload } = q;
+  const q = useRpc<MallState>('mall_state', { p_vehicle: vehicle?.id ?? null }, { decode: decodeMall });
+  const { reload: load } = q;
+  const own = useRef(0);
+  const reload = useCallback(async () => {
+    own.current += 1;
+    try {
+      await load();
+    } finally {
+      own.current -= 1;
+    }
+  }, [load]);
   const refresh = useCallback(async () => {
     await Promise.all([reload(), econReload()]);
   }, [reload, econReload]);
-  return { ...q, refresh, vehicle, points: q.data?.points ?? econ?.points ?? null };
+
+  const econPoints = econ?.points ?? null;
+  const shown = useLatest(q.data?.points ?? null);
+  const seenPoints = useRef(econPoints);
+  useEffect(() => {
+    if (Object.is(seenPoints.current, econPoints)) return;
+    seenPoints.current = econPoints;
+    if (own.current > 0 || (econPoints !== null && shown.current === econPoints)) return;
+    void reload();
+  }, [econPoints, reload, shown]);
+
+  return { ...q, reload, refresh, vehicle, points: q.data?.points ?? econ?.points ?? null };
 }
 
 // ---------------------------------------------------------------- views
