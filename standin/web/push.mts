@@ -93,6 +93,17 @@ async function roomMessage(res: ServerResponse, ctx: WebContext, caller: string,
   if (!isUuid(room)) return sendJson(res, 400, { ok: false, error: TEXT.badBody });
   const may = await ctx.db.query<{ ok: boolean }>('select private.zirezi_may_post($1::uuid, $2::uuid) as ok', [room, caller]);
   if (!may.rows[0]?.ok) return sendJson(res, 403, { ok: false, error: TEXT.notMember });
+  // The media upload queues its message's push in its own transaction, and the upload queue pings
+  // after it all the same: a ping right behind the caller's own new media message would ring every
+  // member twice, so it is answered without queueing anything.
+  const announced = await ctx.db.query<{ n: number }>(
+    `select count(*)::int as n from (
+       select kind, created_at from public.zirezi_messages
+       where room_id = $1::uuid and sender_id = $2::uuid order by created_at desc limit 1) m
+     where m.kind in ('image', 'video', 'audio', 'file') and m.created_at > now() - interval '2 minutes'`,
+    [room, caller],
+  );
+  if ((announced.rows[0]?.n ?? 0) > 0) return sendJson(res, 200, { ok: true, queued: 0 });
   const preview = plainPreview(body.preview) || '새 메시지';
   const queued = await asService(ctx, async (tx) => {
     const r = await tx.query<{ n: number }>('select private.queue_zirezi_push($1::uuid, $2::uuid, $3) as n', [room, caller, preview]);

@@ -145,6 +145,22 @@ describe('messenger media', () => {
     assert.deepEqual(new Uint8Array(await got.arrayBuffer()), bytes);
   });
 
+  it('rings the members once for a photo: the ping the upload queue sends after it queues nothing more', async () => {
+    const pushes = () => count("select count(*)::int as n from public.push_outbox where data->>'kind' = 'zirezi' and data->>'room_id' = $1", [TEAM]);
+    const before = await pushes();
+    const up = await post(engineer, mediaHeaders(TEAM, 'image'), new Uint8Array(64).fill(1));
+    assert.equal(up.status, 200, JSON.stringify(up.json));
+    const afterUpload = await pushes();
+    assert.ok(afterUpload > before, 'the upload queued its push');
+    const ping = await fetch(`${s.webUrl}/api/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(engineer)}` },
+      body: JSON.stringify({ event: 'zirezi_message', room_id: TEAM, preview: '사진' }),
+    });
+    assert.equal(ping.status, 200);
+    assert.equal(await pushes(), afterUpload);
+  });
+
   it('refuses bad uploads with a 4xx error and writes no row', async () => {
     const before = await count('select count(*)::int as n from public.zirezi_messages');
     const cases: [string, SupabaseClient | null, Record<string, string>, Uint8Array<ArrayBuffer>, number][] = [
