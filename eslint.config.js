@@ -190,9 +190,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The owner and chat features import each other only through their entrances and never in a
-    // circle.
-    files: ['owner/**/*.ts', 'owner/**/*.tsx', 'chat/**/*.ts', 'chat/**/*.tsx'],
+    // No module of the apps reaches itself through its imports: features meet only through their
+    // entrances, and a circle is how an entrance ends up loading the screens behind it.
+    files: APP_CODE.flatMap((folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`]),
     ignores: notAppCode,
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
