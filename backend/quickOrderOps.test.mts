@@ -148,8 +148,9 @@ describe('an order from a template', () => {
     assert.deepEqual(
       await rowsOf('select part_id::text, qty, status from public.order_parts where order_id = $1 order by qty', [r.orderId]),
       [
-        { part_id: PART.filter, qty: 2, status: 'reserved' },
-        { part_id: PART.oil, qty: 12, status: 'reserved' },
+        // The template carries its parts once, through its part set: one filter, six litres.
+        { part_id: PART.filter, qty: 1, status: 'reserved' },
+        { part_id: PART.oil, qty: 6, status: 'reserved' },
       ],
     );
     const [order] = await rowsOf<Record<string, unknown>>(

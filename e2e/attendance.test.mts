@@ -57,7 +57,7 @@ describe('attendance in the browser', () => {
     await page.getByTestId('att.spot').click();
     const msg = page.getByTestId('att.msg');
     await msg.waitFor(WAIT);
-    assert.match((await msg.textContent()) ?? '', /^제2 출고장에서 \d+m 떨어짐 — 150m 안에서만 가능$/);
+    assert.match((await msg.textContent()) ?? '', /^제2 출고장에서 \d{1,3}(,\d{3})*m 떨어짐 — 150m 안에서만 가능$/);
     assert.equal(await msg.evaluate((el) => getComputedStyle(el).color), rgb(ZR_APP_COLOR.red));
     await h.expectHangul(page);
     await settle(page);
