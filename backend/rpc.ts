@@ -4,7 +4,7 @@ import type { PostgrestError } from '@supabase/supabase-js';
 
 import type { Backend } from './client';
 import type { Database } from './database.types';
-import { failureOfError, type Failure } from './failure';
+import { failureOfError, type Failure } from '../domain/failure';
 
 type Functions = Database['public']['Functions'];
 

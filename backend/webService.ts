@@ -3,7 +3,7 @@
 // the caller gets a result it can show, never an exception.
 import { settings } from '../domain/settings';
 import { explainErrorText } from '../ui/explainError';
-import { failureOfStatus, type FailureKind } from './failure';
+import { failureOfStatus, type FailureKind } from '../domain/failure';
 
 export type WebMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
