@@ -79,10 +79,31 @@ function fieldOf(error: unknown, key: 'code' | 'status' | 'name'): string {
 }
 
 /**
+ * A failed call handed to its caller as an exception: `message` is already a text to show,
+ * `failure` the classification, `cause` the error record the client gave.
+ */
+export class CallFailure extends Error {
+  readonly failure: Failure;
+  override readonly cause: unknown;
+  constructor(message: string, failure: Failure, cause: unknown) {
+    super(message);
+    this.name = 'CallFailure';
+    this.failure = failure;
+    this.cause = cause;
+  }
+}
+
+/** What the client gave: the error record inside a `CallFailure`, else the error itself. */
+export function causeOf(error: unknown): unknown {
+  return error instanceof CallFailure ? error.cause : error;
+}
+
+/**
  * A backend error record (PostgREST and RPC errors carry a Postgres `code`, auth and storage errors
  * a `status`; some records carry the status as their code) or an exception the client raised.
  */
 export function failureOfError(error: unknown): Failure {
+  if (error instanceof CallFailure) return error.failure;
   const message = messageOfError(error);
   const lower = message.toLowerCase();
   const code = fieldOf(error, 'code');

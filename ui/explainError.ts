@@ -2,7 +2,7 @@
 // `domain/failure.ts` tells the case apart once. These are its staff and owner wordings: the
 // backend's own Korean messages get through, English library texts become fixed reasons or the
 // caller's fallback.
-import { failureOfError, isKorean, messageOfError, type Failure, type FailureKind } from '../domain/failure';
+import { causeOf, failureOfError, isKorean, messageOfError, type Failure, type FailureKind } from '../domain/failure';
 
 export type { Failure, FailureKind };
 
@@ -25,7 +25,7 @@ function explained(reason: string, action: string, flags: Partial<ErrorExplanati
 }
 
 export function explainError(error: unknown, fallback: string = DEFAULT_FALLBACK): ErrorExplanation {
-  return explainFailure(failureOfError(error), messageOfError(error), fallback);
+  return explainFailure(failureOfError(error), messageOfError(causeOf(error)), fallback);
 }
 
 /** The staff wording of a classified failure; `message` is the error's own text. */

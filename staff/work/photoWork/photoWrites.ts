@@ -2,7 +2,9 @@
 // delete without an error, and a photo that stayed must come back on screen. The stored object of
 // a deleted photo goes too, since the bucket is public and the address would keep showing it.
 import type { Backend } from '../../../backend/client';
+import { rpcOn } from '../../../backend/rpc';
 import { webCall } from '../../../backend/webService';
+import { causeOf } from '../../../domain/failure';
 import { NOT_DELETED } from '../screen/workWrites';
 import { driveSaveText, type DriveSavePhotosReply } from './slotRules';
 
@@ -41,10 +43,10 @@ export function createPhotoWrites(client: Backend, warn: (...a: unknown[]) => vo
     },
     async setCover(photoId: string): Promise<{ ok: true } | { ok: false; error: unknown }> {
       try {
-        const { error } = await client.rpc('set_work_photo_cover', { p_photo: photoId });
-        return error ? { ok: false, error } : { ok: true };
+        await rpcOn(client, 'set_work_photo_cover', { p_photo: photoId });
+        return { ok: true };
       } catch (e) {
-        return { ok: false, error: e };
+        return { ok: false, error: causeOf(e) };
       }
     },
     /** Resolves to the result text; rejects with the message to show. */
