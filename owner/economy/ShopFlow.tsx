@@ -132,7 +132,7 @@ export function useShopFlow(mall: MallData): { open: (id: string) => void; close
       }
       const split = splitOf(p, held);
       if (split.cash > 0) {
-        const r = await ownerApi<{ ok: true; pay_id: string; pay_url: string }>('/api/mall/pay', { product: p.id, vehicle: car?.id ?? null, receive: sent });
+        const r = await ownerApi('/api/mall/pay', { product: p.id, vehicle: car?.id ?? null, receive: sent });
         pending.current = { pay: r.pay_id, product: p.id };
         closedMark.current = false;
         setPayUrl(r.pay_url);

@@ -2,7 +2,7 @@
 import { supabase } from '../../../backend/client';
 import { rpc } from '../../../backend/rpc';
 import { webCall } from '../../../backend/webService';
-import type { ClaimVerifyBody, ClaimVerifyReply } from '../../../domain/webContracts';
+import { readClaimVerifyReply, type ClaimVerifyBody } from '../../../domain/webContracts';
 import { compactPlate, isDecodedClaims, plateLikePattern, type GarageExtract, type VehicleClaim } from './garageRules';
 import { LOOKUP_CLIENT_TIMEOUT_MS } from './ownership';
 
@@ -47,9 +47,9 @@ export function cancelClaimCall(claimId: string): Promise<boolean> {
 
 /** True only when the service says the car is now the caller's; any other outcome is false. */
 export async function verifyClaimCall(token: string | null, body: ClaimVerifyBody): Promise<boolean> {
-  const res = await webCall<ClaimVerifyReply>('/api/claim-verify', { method: 'POST', body, auth: !!token, timeoutMs: LOOKUP_CLIENT_TIMEOUT_MS + 1_000, failureBody: true });
-  const reply = (res.ok ? res.data : res.body) as Partial<ClaimVerifyReply> | undefined;
-  return !!reply && typeof reply === 'object' && reply.approved === true;
+  const res = await webCall('/api/claim-verify', { method: 'POST', body, auth: !!token, timeoutMs: LOOKUP_CLIENT_TIMEOUT_MS + 1_000, failureBody: true });
+  // A refusal's body is the same reply (`approved` false), read by the same reader.
+  return readClaimVerifyReply(res.ok ? res.data : res.body)?.approved === true;
 }
 
 export type DuplicateFound = { mine: boolean } | null;

@@ -5,8 +5,9 @@ import type { Backend } from '../../../backend/client';
 import { rpcOn } from '../../../backend/rpc';
 import { webCall } from '../../../backend/webService';
 import { causeOf } from '../../../domain/failure';
+import { readDriveSavePhotosReply, type DriveSavePhotosBody } from '../../../domain/webContracts';
 import { NOT_DELETED } from '../screen/workWrites';
-import { driveSaveText, type DriveSavePhotosReply } from './slotRules';
+import { driveSaveText } from './slotRules';
 
 export type DeleteOutcome = { ok: true; deleted: string[] } | { ok: false; deleted: string[]; error: unknown };
 
@@ -51,14 +52,10 @@ export function createPhotoWrites(client: Backend, warn: (...a: unknown[]) => vo
     },
     /** Resolves to the result text; rejects with the message to show. */
     async saveToDrive(orderId: string, photoIds: readonly string[]): Promise<string> {
-      const r = await webCall<DriveSavePhotosReply | null>('/api/drive/save-photos', {
-        method: 'POST',
-        auth: true,
-        body: { order_id: orderId, photo_ids: [...photoIds] },
-        timeoutMs: 60_000,
-      });
-      if (r.ok) return driveSaveText(r.data ?? {});
-      // A 2xx reply that is not JSON counts as an empty one.
+      const body: DriveSavePhotosBody = { order_id: orderId, photo_ids: [...photoIds] };
+      const r = await webCall('/api/drive/save-photos', { method: 'POST', auth: true, body, timeoutMs: 60_000, read: readDriveSavePhotosReply });
+      if (r.ok) return driveSaveText(r.data);
+      // A 2xx reply that is not the record (not JSON, a proxy's page) counts as an empty one.
       if (r.status >= 200 && r.status <= 299) return driveSaveText({});
       if (r.status > 0 && !r.fromServer) throw new Error(`저장 실패 (HTTP ${r.status})`);
       throw new Error(r.error || DRIVE_FALLBACK);
