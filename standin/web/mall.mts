@@ -9,6 +9,10 @@ import { createHash } from 'node:crypto';
 import { sendJson, sendText } from '../gateway/http.mts';
 import { asService, jsonObject, requireUser, type WebContext, type WebRoute } from './http.mts';
 import { escapeHtml } from './pages.mts';
+import type { MallCancelReply, MallPayReply } from '../../domain/webContracts.ts';
+
+/** What a handler answers: the contract's reply without its `ok`, which the route adds. */
+type Answer<R> = Omit<Extract<R, { ok: true }>, 'ok'>;
 
 import {
   BOX_COUPON_DAYS,
@@ -93,7 +97,7 @@ function ownerRoute(path: string, work: (ctx: WebContext, customer: string, body
   };
 }
 
-async function pay(ctx: WebContext, customer: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+async function pay(ctx: WebContext, customer: string, body: Record<string, unknown>): Promise<Answer<MallPayReply>> {
   const product = typeof body.product === 'string' && UUID.test(body.product) ? body.product : null;
   if (!product) throw new Refusal(400, MALL_TEXT.noProduct);
   const vehicle = body.vehicle === null || body.vehicle === undefined ? null : typeof body.vehicle === 'string' && UUID.test(body.vehicle) ? body.vehicle : undefined;
@@ -132,7 +136,7 @@ async function pay(ctx: WebContext, customer: string, body: Record<string, unkno
   return { pay_id: out.id, pay_url: `${ctx.baseUrl()}/pay/${out.id}?m=card`, points: out.points, cash: out.cash };
 }
 
-async function cancel(ctx: WebContext, customer: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+async function cancel(ctx: WebContext, customer: string, body: Record<string, unknown>): Promise<Answer<MallCancelReply>> {
   const order = typeof body.order === 'string' && UUID.test(body.order) ? body.order : null;
   if (!order) throw new Refusal(404, MALL_TEXT.noOrder);
   // The card part goes back to the card here (the stand-in's gateway keeps no money of its own).
