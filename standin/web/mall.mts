@@ -10,10 +10,6 @@ import { sendJson, sendText } from '../gateway/http.mts';
 import { asService, jsonObject, requireUser, type WebContext, type WebRoute } from './http.mts';
 import { escapeHtml } from './pages.mts';
 import type { MallCancelReply, MallPayReply } from '../../domain/webContracts.ts';
-
-/** What a handler answers: the contract's reply without its `ok`, which the route adds. */
-type Answer<R> = Omit<Extract<R, { ok: true }>, 'ok'>;
-
 import {
   BOX_COUPON_DAYS,
   BOX_OPEN_ISODOWS,
@@ -24,6 +20,9 @@ import {
   MALL_SERVICE_DAYS,
   mallSplit,
 } from '../../domain/ownerEconomy.ts';
+
+/** What a handler answers: the contract's reply without its `ok`, which the route adds. */
+type Answer<R> = Omit<Extract<R, { ok: true }>, 'ok'>;
 
 export const MALL_TEXT = {
   badBody: '요청을 읽지 못했어요 — 다시 시도해 주세요',
