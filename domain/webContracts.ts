@@ -427,3 +427,15 @@ export function readMallCancelReply(v: unknown): MallCancelReply | null {
   if (!isRecord(v)) return null;
   return refusalOf(v) ?? (v.ok === true ? { ok: true } : null);
 }
+
+/** One job of the service plan; null when it lacks its name or label. */
+export function readServiceBookJob(v: unknown): ServiceBookReplyJob | null {
+  if (!isRecord(v) || !isText(v.job) || !isText(v.label)) return null;
+  const oil = isRecord(v.oil) && isText(v.oil.sheet) && isNumber(v.oil.liters) && isNumber(v.oil.bottles) ? { sheet: v.oil.sheet, liters: v.oil.liters, bottles: v.oil.bottles } : null;
+  const parts = Array.isArray(v.parts) ? v.parts.flatMap((p) => (isRecord(p) && isText(p.name) && isNumber(p.qty) ? [{ name: p.name, qty: p.qty }] : [])) : [];
+  const fluids = Array.isArray(v.fluids)
+    ? v.fluids.flatMap((f) => (isRecord(f) && isText(f.kind) && isText(f.sheet) && isNumber(f.liters) ? [{ kind: f.kind, sheet: f.sheet, liters: f.liters }] : []))
+    : [];
+  return { job: v.job, label: v.label, total_won: isNumber(v.total_won) ? v.total_won : 0, partial: v.partial === true, oil, parts, fluids };
+}
+
