@@ -1,7 +1,7 @@
 // The registry lookup client: whether lookups are offered, one lookup of a plate and its holder's
 // name, the wait messages while the register answers, and the registration of a car. Every call
 // goes through the one caller of the web service; none ever fails: every outcome is a value.
-import type { IntakeOwnership, IntakeResult, VehicleRegistrationBody } from '../domain/webContracts';
+import type { IntakeLookupBody, IntakeOwnership, IntakeResult, VehicleRegistrationBody } from '../domain/webContracts';
 import { currentAccessToken } from './session';
 import { webBaseUrl, webCall } from './webService';
 
@@ -87,7 +87,7 @@ export async function runIntakeRequest(req: IntakeRequest): Promise<IntakeResult
   if (adminApiBase() === '') {
     return { status: 'not_configured', charged: false, reused: false, lookupId: null, card: null, message: INTAKE_CLIENT_TEXT.notConfigured, elapsedMs: null };
   }
-  const body: Record<string, unknown> = {
+  const body: IntakeLookupBody = {
     plate: req.plate,
     owner_name: req.ownerName,
     ownership_type: req.ownershipType ?? 'personal',

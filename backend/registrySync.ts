@@ -1,5 +1,6 @@
 // The web service's registry check of a car, as a new work order starts it.
 import { readRegistrySync, type RegistrySyncResult } from '../domain/quickOrder';
+import type { RegistrySyncBody } from '../domain/webContracts';
 import { webCall } from './webService';
 
 /**
@@ -14,7 +15,7 @@ export async function registrySyncBestEffort(vehicleId: string): Promise<Registr
     const res = await webCall('/api/registry/sync', {
       method: 'POST',
       auth: true,
-      body: { vehicle_id: vehicleId },
+      body: { vehicle_id: vehicleId } satisfies RegistrySyncBody,
       timeoutMs: REGISTRY_SYNC_LIMIT_MS,
       failureBody: true,
     });

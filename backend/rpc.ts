@@ -1,10 +1,12 @@
-// The one way to call a backend function: its name picks the argument and result types generated
-// from the migrations, and a failure comes back classified once, never as an exception.
-import type { PostgrestError } from '@supabase/supabase-js';
-
+// The one way to call a backend function. Its name picks the argument and result types generated
+// from the migrations. The failure rule is the same for every caller: a failed call rejects. An
+// error record becomes a `CallFailure` (its message the Korean text to show, classified once, the
+// record kept as `cause`); an exception the client raised passes through unchanged. Every wording
+// (`explainError`, `failureText`, the messenger's) reads both alike.
 import type { Backend } from './client';
 import type { Database } from './database.types';
-import { failureOfError, type Failure } from './failure';
+import { CallFailure, failureOfError } from '../domain/failure';
+import { explainError } from '../ui/explainError';
 
 type Functions = Database['public']['Functions'];
 
@@ -25,34 +27,29 @@ export type RpcParams<N extends RpcName> = N extends RpcName
 /** A function without parameters takes nothing (or an empty record); the others their record. */
 export type RpcArgsParam<N extends RpcName> = [RpcArgs<N>] extends [never] ? [args?: Record<string, never> | null] : [args: RpcParams<N>];
 
-/** `cause` is what the client gave: its error record, or what it raised (`thrown`). */
-export type RpcFailure =
-  | { ok: false; failure: Failure; thrown: false; cause: PostgrestError }
-  | { ok: false; failure: Failure; thrown: true; cause: unknown };
-
-export type RpcResult<T> = { ok: true; data: T } | RpcFailure;
+const RPC_FALLBACK = '처리하지 못했어요';
+const LOAD_FALLBACK = '불러오지 못했어요';
 
 /** Calls `name` on `client` (the app's client unless a test hands in its own). */
-export async function rpcOn<N extends RpcName>(client: Pick<Backend, 'rpc'>, name: N, ...rest: RpcArgsParam<N>): Promise<RpcResult<RpcReturns<N>>> {
+export async function rpcOn<N extends RpcName>(client: Pick<Backend, 'rpc'>, name: N, ...rest: RpcArgsParam<N>): Promise<RpcReturns<N>> {
   // An absent record is sent as an empty one: the backend then applies every default. The nulls
   // a caller may send are outside the generated types only.
   const args = (rest[0] ?? {}) as RpcArgs<N>;
-  try {
-    const { data, error } = await client.rpc(name, args);
-    if (error) return { ok: false, failure: failureOfError(error), cause: error, thrown: false };
-    return { ok: true, data: data as RpcReturns<N> };
-  } catch (e) {
-    return { ok: false, failure: failureOfError(e), cause: e, thrown: true };
-  }
+  const { data, error } = await client.rpc(name, args);
+  if (error) throw new CallFailure(explainError(error, RPC_FALLBACK).reason, failureOfError(error), error);
+  return data as RpcReturns<N>;
 }
 
-/** Calls `name` on the app's client. */
-export function rpc<N extends RpcName>(name: N, ...rest: RpcArgsParam<N>): Promise<RpcResult<RpcReturns<N>>> {
+/**
+ * Calls `name` on the app's client with its `p_` arguments (an empty record when none are given).
+ * The answer has the generated type, or `T` where the caller reads a `json` answer it has checked.
+ */
+export async function rpc<T = never, N extends RpcName = RpcName>(name: N, args?: RpcParams<N> | null): Promise<[T] extends [never] ? RpcReturns<N> : T> {
   // Required here, not with this module: code that is handed a client (and the node tests that
   // hand in their own) never loads the app's client and its React Native dependencies.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { supabase } = require('./client') as typeof import('./client');
-  return rpcOn(supabase, name, ...rest);
+  return rpcOn(supabase, name, ...([args ?? {}] as RpcArgsParam<N>)) as Promise<[T] extends [never] ? RpcReturns<N> : T>;
 }
 
 /**
@@ -60,3 +57,24 @@ export function rpc<N extends RpcName>(name: N, ...rest: RpcArgsParam<N>): Promi
  * (a changed server, a proxy page): the caller shows its load failure instead of guessing.
  */
 export type RpcDecoder<T> = (answer: unknown) => T | null;
+
+/**
+ * `rpc` whose `json` answer is read by `decode`: an answer that is not the expected record fails
+ * with `failText`, as a failed call would, so no screen reads fields that are not there.
+ */
+export async function rpcDecoded<T, N extends RpcName = RpcName>(
+  name: N,
+  args: RpcParams<N> | null | undefined,
+  decode: RpcDecoder<T>,
+  failText: string = LOAD_FALLBACK,
+): Promise<T> {
+  const decoded = decode(await rpc<unknown, N>(name, args));
+  if (decoded === null) throw new CallFailure(failText, { kind: 'unreadable', status: 200, serverText: null }, null);
+  return decoded;
+}
+
+/** The text to show for a caught failure; a failure `rpc` raised keeps the text chosen there. */
+export function rpcErrorText(error: unknown, fallback: string = RPC_FALLBACK): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return explainError(error, fallback).reason;
+}

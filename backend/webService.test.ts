@@ -1,4 +1,5 @@
 import { settings } from '../domain/settings';
+import { readAppLatestReply } from '../domain/webContracts';
 import { currentAccessToken } from './session';
 import { webCall } from './webService';
 
@@ -88,6 +89,25 @@ describe('the result', () => {
   ])('%s', async (_case, status, body, expected) => {
     reply(status, body);
     await expect(webCall('/api/x', { timeoutMs: 1000 })).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['a record without the field the caller reads', { versio: '1.0' }],
+    ['a list instead of a record', [{ version: '1.0' }]],
+    ['no body at all', ''],
+  ])('fails %s that the contract’s reader refuses, in Korean, instead of casting it', async (_case, body) => {
+    reply(200, body);
+    const r = await webCall('/api/app-latest', { timeoutMs: 1000, read: readAppLatestReply });
+    expect(r).toEqual({ ok: false, status: 200, kind: 'unreadable', error: '처리 실패 — 다시 시도', fromServer: false });
+  });
+
+  it('hands on what the reader made of an answer it accepts', async () => {
+    reply(200, { version: '1.2.0', androidApkUrl: 7 });
+    await expect(webCall('/api/app-latest', { timeoutMs: 1000, read: readAppLatestReply })).resolves.toEqual({
+      ok: true,
+      status: 200,
+      data: { version: '1.2.0', androidApkUrl: null, installUrl: null },
+    });
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // the caller gets a result it can show, never an exception.
 import { settings } from '../domain/settings';
 import { explainErrorText } from '../ui/explainError';
-import { failureOfStatus, type FailureKind } from './failure';
+import { failureOfStatus, type FailureKind } from '../domain/failure';
 
 export type WebMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -22,6 +22,12 @@ export type WebCallOptions = {
   /** Keep the JSON body of a failure status in `body`, for endpoints whose refusals carry a result. */
   failureBody?: boolean;
 };
+
+/**
+ * The contract's reader of a 2xx answer (`domain/webContracts.ts`): the typed reply, or null when
+ * the answer is not one, which then fails as `unreadable` instead of reaching the caller cast.
+ */
+export type WebReader<T> = (data: unknown) => T | null;
 
 export type WebFailure = {
   ok: false;
@@ -86,10 +92,10 @@ function parse(text: string): Parsed {
 /**
  * One call of the web service; never rejects. `path` is fixed text starting with "/" (what varies
  * goes in `query` or `body`, so no input can change which endpoint is called). A reply of status
- * 2xx with a JSON body (or none: `data` is null) succeeds; anything else fails with the server's
+ * 2xx with a JSON body (or none: `data` is null) succeeds, once `read` (when given) accepts it; anything else fails with the server's
  * `error` text when the reply has one, otherwise with the explained reason.
  */
-export async function webCall<T = unknown>(path: string, opts: WebCallOptions): Promise<WebResult<T>> {
+export async function webCall<T = unknown>(path: string, opts: WebCallOptions & { read?: WebReader<T> }): Promise<WebResult<T>> {
   if (!path.startsWith('/') || path.includes('?') || path.includes('#')) {
     return failure(0, new Error(`bad web service path ${path}`), false, 'refused');
   }
@@ -139,7 +145,9 @@ export async function webCall<T = unknown>(path: string, opts: WebCallOptions): 
       return opts.failureBody && parsed.json ? { ...failed, body: parsed.value } : failed;
     }
     if (!parsed.json) return failure(status, new Error('unreadable reply'), false, 'unreadable');
-    return { ok: true, status, data: parsed.value as T };
+    if (!opts.read) return { ok: true, status, data: parsed.value as T };
+    const data = opts.read(parsed.value);
+    return data === null ? failure(status, new Error('unreadable reply'), false, 'unreadable') : { ok: true, status, data };
   } finally {
     clearTimeout(timer);
     opts.signal?.removeEventListener('abort', cancel);

@@ -300,3 +300,142 @@ export type MallPayReply = { ok: true; pay_id: string; pay_url: string; points: 
 /** Cancels a voucher with a card part: the card part is refunded and the points come back. */
 export type MallCancelBody = { order: string };
 export type MallCancelReply = { ok: true } | WebRefusal;
+
+// ── Readers of the replies ─────────────────────────────────────────────────────────────────────
+// Each checks what its callers rely on and answers the typed reply, or null when the answer is not
+// that reply (a changed server, a proxy's page): the call then fails with its Korean text instead
+// of handing on fields that are not there. Optional fields are dropped when they have the wrong type.
+
+type Rec = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const textOrNull = (v: unknown): string | null => (isText(v) ? v : null);
+
+/** A refusal the service sent as a 2xx body. */
+function refusalOf(v: Rec): WebRefusal | null {
+  return v.ok === false ? { ok: false, error: isText(v.error) ? v.error : '' } : null;
+}
+
+/** Anything but `ok: true` refuses the login (with the service's text when it gave one). */
+export function readOwnerLoginReply(v: unknown): OwnerLoginReply | null {
+  if (!isRecord(v)) return null;
+  return v.ok === true ? { ok: true, email: isText(v.email) ? v.email : '' } : { ok: false, error: isText(v.error) ? v.error : '' };
+}
+
+export function readAppLatestReply(v: unknown): AppLatestReply | null {
+  if (!isRecord(v) || !isText(v.version)) return null;
+  return { version: v.version, androidApkUrl: textOrNull(v.androidApkUrl), installUrl: textOrNull(v.installUrl) };
+}
+
+/** No body counts as nothing saved. */
+export function readDriveSavePhotosReply(v: unknown): Partial<DriveSavePhotosReply> | null {
+  if (v === null) return {};
+  if (!isRecord(v)) return null;
+  const out: Partial<DriveSavePhotosReply> = {};
+  for (const key of ['saved', 'skipped', 'failed'] as const) if (isNumber(v[key])) out[key] = v[key];
+  if (isText(v.folder)) out.folder = v.folder;
+  return out;
+}
+
+export function readClaimVerifyReply(v: unknown): ClaimVerifyReply | null {
+  if (!isRecord(v) || typeof v.approved !== 'boolean') return null;
+  return { ok: v.ok === true, approved: v.approved, ...(isText(v.error) ? { error: v.error } : {}) };
+}
+
+function readDepositInfo(v: unknown): WalletDepositInfo | null {
+  if (!isRecord(v) || !isText(v.bank) || !isText(v.account) || !isText(v.holder) || !isNumber(v.amount)) return null;
+  return {
+    bank: v.bank,
+    account: v.account,
+    holder: v.holder,
+    amount: v.amount,
+    bonus: isNumber(v.bonus) ? v.bonus : 0,
+    payer: isText(v.payer) ? v.payer : '',
+    due: isText(v.due) ? v.due : '',
+    ...(isText(v.charge_id) ? { charge_id: v.charge_id } : {}),
+  };
+}
+
+/** A card or bank charge answers its payment page; a deposit charge its id and account instructions. */
+export function readWalletChargeReply(v: unknown): WalletChargeReply | null {
+  if (!isRecord(v)) return null;
+  const refused = refusalOf(v);
+  if (refused) return refused;
+  const deposit = v.deposit === undefined || v.deposit === null ? null : readDepositInfo(v.deposit);
+  const payUrl = isText(v.pay_url) && v.pay_url !== '' ? v.pay_url : null;
+  const chargeId = isText(v.charge_id) && v.charge_id !== '' ? v.charge_id : null;
+  if (payUrl === null && (deposit === null || chargeId === null)) return null;
+  return { ok: true, ...(payUrl ? { pay_url: payUrl } : {}), ...(chargeId ? { charge_id: chargeId } : {}), ...(deposit ? { deposit } : {}) };
+}
+
+export function readWalletDepositReply(v: unknown): WalletDepositReply | null {
+  if (!isRecord(v)) return null;
+  const refused = refusalOf(v);
+  if (refused) return refused;
+  if (v.deposit === null || v.deposit === undefined) return { ok: true, deposit: null };
+  const deposit = readDepositInfo(v.deposit);
+  return deposit ? { ok: true, deposit } : null;
+}
+
+/** The refund's id and total are what the owner is told; the parts are shown where present. */
+export function readWalletRefundReply(v: unknown): WalletRefundReply | null {
+  if (!isRecord(v)) return null;
+  const refused = refusalOf(v);
+  if (refused) return refused;
+  const r = v.refund;
+  if (!isRecord(r) || !isText(r.id) || !isNumber(r.total)) return null;
+  const cards = Array.isArray(r.cards)
+    ? r.cards.flatMap((c) =>
+        isRecord(c) && isText(c.charge_id) && isNumber(c.amount)
+          ? [{ charge_id: c.charge_id, card_name: isText(c.card_name) ? c.card_name : '', paid_at: textOrNull(c.paid_at), amount: c.amount }]
+          : [],
+      )
+    : [];
+  return {
+    ok: true,
+    refund: {
+      id: r.id,
+      total: r.total,
+      bank: isNumber(r.bank) ? r.bank : 0,
+      bank_name: textOrNull(r.bank_name),
+      account: textOrNull(r.account),
+      holder: isText(r.holder) ? r.holder : '',
+      cards,
+      deducted: isNumber(r.deducted) ? r.deducted : 0,
+    },
+  };
+}
+
+export function readClubJoinReply(v: unknown): ClubJoinReply | null {
+  if (!isRecord(v)) return null;
+  const refused = refusalOf(v);
+  if (refused) return refused;
+  return isText(v.pay_url) && v.pay_url !== '' ? { ok: true, membership_id: isText(v.membership_id) ? v.membership_id : '', pay_url: v.pay_url } : null;
+}
+
+export function readMallPayReply(v: unknown): MallPayReply | null {
+  if (!isRecord(v)) return null;
+  const refused = refusalOf(v);
+  if (refused) return refused;
+  if (!isText(v.pay_id) || !isText(v.pay_url) || v.pay_url === '') return null;
+  return { ok: true, pay_id: v.pay_id, pay_url: v.pay_url, points: isNumber(v.points) ? v.points : 0, cash: isNumber(v.cash) ? v.cash : 0 };
+}
+
+export function readMallCancelReply(v: unknown): MallCancelReply | null {
+  if (!isRecord(v)) return null;
+  return refusalOf(v) ?? (v.ok === true ? { ok: true } : null);
+}
+
+/** One job of the service plan; null when it lacks its name or label. */
+export function readServiceBookJob(v: unknown): ServiceBookReplyJob | null {
+  if (!isRecord(v) || !isText(v.job) || !isText(v.label)) return null;
+  const oil = isRecord(v.oil) && isText(v.oil.sheet) && isNumber(v.oil.liters) && isNumber(v.oil.bottles) ? { sheet: v.oil.sheet, liters: v.oil.liters, bottles: v.oil.bottles } : null;
+  const parts = Array.isArray(v.parts) ? v.parts.flatMap((p) => (isRecord(p) && isText(p.name) && isNumber(p.qty) ? [{ name: p.name, qty: p.qty }] : [])) : [];
+  const fluids = Array.isArray(v.fluids)
+    ? v.fluids.flatMap((f) => (isRecord(f) && isText(f.kind) && isText(f.sheet) && isNumber(f.liters) ? [{ kind: f.kind, sheet: f.sheet, liters: f.liters }] : []))
+    : [];
+  return { job: v.job, label: v.label, total_won: isNumber(v.total_won) ? v.total_won : 0, partial: v.partial === true, oil, parts, fluids };
+}
+

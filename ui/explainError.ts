@@ -1,6 +1,10 @@
-// Backend, storage and network failures arrive as exceptions or error records, in English or Korean.
-// These rules put them into short Korean words: the backend's own Korean messages get through,
-// English library texts become fixed reasons or the caller's fallback.
+// Backend, storage and network failures arrive as exceptions or error records, in English or Korean;
+// `domain/failure.ts` tells the case apart once. These are its staff and owner wordings: the
+// backend's own Korean messages get through, English library texts become fixed reasons or the
+// caller's fallback.
+import { causeOf, failureOfError, isKorean, messageOfError, type Failure, type FailureKind } from '../domain/failure';
+
+export type { Failure, FailureKind };
 
 export type ErrorExplanation = {
   reason: string;
@@ -16,56 +20,25 @@ export type ErrorExplanation = {
 
 const DEFAULT_FALLBACK = '처리 실패';
 
-const HANGUL = /[가-힣]/;
-
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object') {
-    const r = error as { message?: unknown; error?: unknown };
-    if (typeof r.message === 'string') return r.message;
-    if (typeof r.error === 'string') return r.error;
-  }
-  return '';
-}
-
-function codeOf(error: unknown): string {
-  if (!error || typeof error !== 'object') return '';
-  const r = error as { code?: unknown; status?: unknown };
-  const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-  if (present(r.code)) return String(r.code);
-  if (present(r.status)) return String(r.status);
-  return '';
-}
-
-const has = (lower: string, words: readonly string[]) => words.some((w) => lower.includes(w));
-
-const NETWORK = ['network request failed', 'failed to fetch', 'fetch failed', 'networkerror', 'econn', 'enotfound', 'aborted'];
-const LOGIN = ['jwt', 'expired', 'invalid token', 'not authenticated', 'refresh token', 'session'];
-const PERMISSION = ['permission denied', 'row-level security', '권한'];
-const UPLOAD = ['storage', 'bucket', 'payload too large', '413'];
-
 function explained(reason: string, action: string, flags: Partial<ErrorExplanation> = {}): ErrorExplanation {
   return { reason, action, needsSettings: false, needsLogin: false, ...flags };
 }
 
 export function explainError(error: unknown, fallback: string = DEFAULT_FALLBACK): ErrorExplanation {
-  const message = messageOf(error);
-  const lower = message.toLowerCase();
-  const code = codeOf(error);
+  return explainFailure(failureOfError(error), messageOfError(causeOf(error)), fallback);
+}
 
-  if (has(lower, NETWORK) || /timed? ?out/.test(lower)) return explained('서버 연결 안 됨', '통신 상태 확인 후 다시 시도');
-  if (code === 'PGRST301' || code === '401' || has(lower, LOGIN)) {
-    return explained('로그인 만료', '다시 로그인', { needsLogin: true });
-  }
-  if (code === '42501' || code === '403' || has(lower, PERMISSION) || /violates.*policy/s.test(lower)) {
-    return explained(HANGUL.test(message) ? message : '권한 없음', '관리자에게 확인');
-  }
-  if (code === '23505' || has(lower, ['duplicate key', 'already exists'])) return explained('이미 있는 항목', '화면을 당겨 새로고침');
-  if (code === '23503' || lower.includes('foreign key')) return explained('연결된 항목 없음(삭제됐을 수 있음)', '화면을 당겨 새로고침');
+/** The staff wording of a classified failure; `message` is the error's own text. */
+function explainFailure(failure: Failure, message: string, fallback: string): ErrorExplanation {
+  const { kind, detail, serverText } = failure;
+  if (kind === 'offline' || kind === 'timeout') return explained('서버 연결 안 됨', '통신 상태 확인 후 다시 시도');
+  if (kind === 'unauthorized') return explained('로그인 만료', '다시 로그인', { needsLogin: true });
+  if (kind === 'forbidden') return explained(serverText ?? '권한 없음', '관리자에게 확인');
+  if (detail === 'duplicate') return explained('이미 있는 항목', '화면을 당겨 새로고침');
+  if (detail === 'missingLink') return explained('연결된 항목 없음(삭제됐을 수 있음)', '화면을 당겨 새로고침');
   if (message.includes('재고 부족')) return explained(message, '입고(스캔) 후 다시');
-  if (has(lower, UPLOAD)) return explained('사진 업로드 실패', '통신 상태 확인 후 다시 시도');
-  return explained(HANGUL.test(message) ? message.replace(/\.$/, '') : fallback, '다시 시도');
+  if (detail === 'upload') return explained('사진 업로드 실패', '통신 상태 확인 후 다시 시도');
+  return explained(serverText !== null ? serverText.replace(/\.$/, '') : fallback, '다시 시도');
 }
 
 /** The one-line staff form: "{reason} — {action}". */
@@ -77,12 +50,6 @@ export function explainErrorText(error: unknown, fallback: string = DEFAULT_FALL
 export function permissionDeniedText(subject: string): ErrorExplanation {
   return explained(`${subject} 권한 없음`, '설정 앱에서 허용 후 다시', { needsSettings: true });
 }
-
-/**
- * How a call of the backend or the web service failed, told apart once where the call is made
- * (`backend/failure.ts`), so each app only chooses its words.
- */
-export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'forbidden' | 'notFound' | 'conflict' | 'refused' | 'server' | 'unreadable';
 
 /** Staff read short "reason — action" lines; owners read whole polite sentences. */
 export type FailureTone = 'staff' | 'owner';
@@ -118,6 +85,6 @@ const FAILURE_WORDS: Readonly<Record<FailureTone, Readonly<Record<FailureKind, s
  */
 export function failureText(failure: { kind: FailureKind; serverText?: string | null }, tone: FailureTone): string {
   const own = failure.serverText?.trim() ?? '';
-  if (own !== '' && HANGUL.test(own)) return own.replace(/\.$/, '');
+  if (own !== '' && isKorean(own)) return own.replace(/\.$/, '');
   return FAILURE_WORDS[tone][failure.kind];
 }

@@ -3,6 +3,7 @@
 import { signInFor, type SignInResult } from '../../backend/auth';
 import { webCall } from '../../backend/webService';
 import { normalizePhone } from '../../domain/phone';
+import { readOwnerLoginReply, type OwnerLoginBody } from '../../domain/webContracts';
 import { ownerEmailAlias } from '../../domain/signInAliases';
 import { settings } from '../../domain/settings';
 import { loginLimitedText } from './loginNotices';
@@ -17,9 +18,6 @@ export const OWNER_LOGIN_TEXT = {
 
 /** Beyond this the request counts as unanswered, so the screen never stays busy for good. */
 export const OWNER_LOGIN_LIMIT_MS = 20_000;
-
-/** The answer of `/api/owner-login`. */
-export type OwnerLoginReply = { ok?: boolean; email?: string | null; error?: string };
 
 export type OwnerLoginOutcome = { ok: true } | { ok: false; error: string };
 
@@ -42,24 +40,21 @@ type OwnerLoginDeps = {
   limitMs?: number;
 };
 
-function replyOf(data: unknown): OwnerLoginReply {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as OwnerLoginReply) : {};
-}
-
 /**
  * Runs one owner login; never rejects. `phone` goes as shown (with hyphens); the alias, used when
  * the reply names no e-mail, is built from its digits.
  */
 export async function ownerLogin(phone: string, password: string, deps: OwnerLoginDeps = {}): Promise<OwnerLoginOutcome> {
   const { signIn = signInFor, limitMs = OWNER_LOGIN_LIMIT_MS } = deps;
-  const res = await webCall('/api/owner-login', { method: 'POST', body: { phone, password }, timeoutMs: limitMs });
+  const body: OwnerLoginBody = { phone, password };
+  const res = await webCall('/api/owner-login', { method: 'POST', body, timeoutMs: limitMs, read: readOwnerLoginReply });
   if (!res.ok) {
     if (res.status === 0) return { ok: false, error: OWNER_LOGIN_TEXT.noConnection };
     // A failure status refuses even when the body claims success.
     return { ok: false, error: res.fromServer ? res.error : OWNER_LOGIN_TEXT.refused };
   }
-  const reply = replyOf(res.data);
-  if (reply.ok !== true) return { ok: false, error: nonEmptyText(reply.error) ?? OWNER_LOGIN_TEXT.refused };
+  const reply = res.data;
+  if (!reply.ok) return { ok: false, error: nonEmptyText(reply.error) ?? OWNER_LOGIN_TEXT.refused };
 
   const email = nonEmptyText(reply.email) ?? ownerEmailAlias(normalizePhone(phone));
   try {

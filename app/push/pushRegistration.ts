@@ -7,7 +7,9 @@ import { notifications, type ChannelSpec } from '../../platform/notifications';
 import { APP_VERSION } from '../../ui/deviceSettings';
 import { pushUnavailableNow, reportPushUnavailable } from '../../ui/settings/pushAvailability';
 import { backendClient } from '../../backend/clientModule';
+import { rpcOn } from '../../backend/rpc';
 import { currentUserId } from '../../backend/session';
+import { CallFailure, messageOfError } from '../../domain/failure';
 
 const SOUND_KEY = 'zr_push_sound_v1';
 const TOKEN_KEY = 'zr_push_token_v1';
@@ -123,9 +125,9 @@ export async function registerForPushAsync(_accountId: string, sound?: PushSound
     processToken = token;
     kv.set(TOKEN_KEY, token).catch(ignore);
     // The token goes to whoever is signed in on the client; the id above is not sent.
-    const { error } = await (await backendClient()).rpc('bind_push_token', { p_token: token, p_platform: 'android', p_app_version: APP_VERSION });
-    if (error) console.warn('[push] bind_push_token 실패:', error.message);
-  } catch {
+    await rpcOn(await backendClient(), 'bind_push_token', { p_token: token, p_platform: 'android', p_app_version: APP_VERSION });
+  } catch (e) {
+    if (e instanceof CallFailure) console.warn('[push] bind_push_token 실패:', messageOfError(e.cause));
     // best effort
   }
 }
@@ -135,9 +137,9 @@ export async function unregisterPushAsync(): Promise<void> {
   try {
     const token = processToken ?? (await kv.get(TOKEN_KEY));
     if (!token) return;
-    const { error } = await (await backendClient()).rpc('unbind_push_token', { p_token: token });
-    if (error) console.warn('[push] unbind_push_token 실패:', error.message);
-  } catch {
+    await rpcOn(await backendClient(), 'unbind_push_token', { p_token: token });
+  } catch (e) {
+    if (e instanceof CallFailure) console.warn('[push] unbind_push_token 실패:', messageOfError(e.cause));
     // best effort
   }
 }

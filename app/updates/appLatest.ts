@@ -1,17 +1,16 @@
 // The newest app package of this variant as the workshop web service names it.
 import { webCall } from '../../backend/webService';
+import { readAppLatestReply } from '../../domain/webContracts';
 import { APP_VARIANT } from '../../ui/deviceSettings';
 
 export type AppLatestInfo = { version?: string; androidApkUrl?: string | null };
 
 export const APP_LATEST_LIMIT_MS = 5_000;
 
-/** GET /api/app-latest without login; null on any failure, time-out or a body that is not a JSON object. */
+/** GET /api/app-latest without login; null on any failure, time-out or a body that is not the reply. */
 export async function fetchAppLatest(): Promise<AppLatestInfo | null> {
-  const res = await webCall('/api/app-latest', { query: { app: APP_VARIANT }, timeoutMs: APP_LATEST_LIMIT_MS });
-  if (!res.ok) return null;
-  const body = res.data;
-  return body && typeof body === 'object' ? (body as AppLatestInfo) : null;
+  const res = await webCall('/api/app-latest', { query: { app: APP_VARIANT }, timeoutMs: APP_LATEST_LIMIT_MS, read: readAppLatestReply });
+  return res.ok ? res.data : null;
 }
 
 /** The version text of a reply, or null. */

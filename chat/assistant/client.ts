@@ -4,6 +4,7 @@ import { currentAccessToken } from '../../backend/session';
 import { webBaseUrl, webCall, type WebMethod } from '../../backend/webService';
 import { streamFetch as platformStream, type StreamFetch } from '../../platform/streamFetch';
 import { finishEvents, readEvents } from '../../domain/aiStream';
+import type { AiChatBody } from '../../domain/webContracts';
 import type { AiAskRequest, AiConfirmResult, AiState, AiStreamEvent, AiThread } from './types';
 
 export const AI_TEXT = {
@@ -133,7 +134,7 @@ export function aiAsk(req: AiAskRequest, deps: AiAskDeps = {}): () => void {
         url: `${webBaseUrl()}/api/app/ai/chat`,
         method: 'POST',
         headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json', Accept: 'text/event-stream' },
-        body: JSON.stringify({ thread_id: req.threadId, text: req.text }),
+        body: JSON.stringify({ thread_id: req.threadId, text: req.text } satisfies AiChatBody),
         signal: ctrl.signal,
       });
       if (ended) return;

@@ -8,6 +8,7 @@ import { AppText as Text } from '../../ui/themedKit';
 
 import { supabase } from '../../backend/client';
 import { fetchHolidaySet } from '../../backend/holidays';
+import { rpcOn } from '../../backend/rpc';
 import { bookingCapFull, bookingRuleStaffText, bookingRuleViolation, bookingSlotHoursLine } from '../../domain/bookingRules';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { hapticTick } from '../../ui/deviceSettings';
@@ -84,8 +85,8 @@ export function BookingSheet({ visible, vehicles, customerName, onClose, onDone 
         const morning = Number(time.slice(0, 2)) < 12;
         const cap = morning ? rules.capAm : rules.capPm;
         // A failed count is taken as room left: the booking goes ahead without the question.
-        const cnt = await supabase.rpc('booking_capacity', { from_date: dayInUse.iso, to_date: dayInUse.iso }).then(
-          (x) => (x.error ? 0 : Number((morning ? x.data?.[0]?.am : x.data?.[0]?.pm) ?? 0)),
+        const cnt = await rpcOn(supabase, 'booking_capacity', { from_date: dayInUse.iso, to_date: dayInUse.iso }).then(
+          (rows) => Number((morning ? rows?.[0]?.am : rows?.[0]?.pm) ?? 0),
           () => 0,
         );
         if (bookingCapFull(cnt, cap)) {

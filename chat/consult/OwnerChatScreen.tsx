@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 
 import { supabase } from '../../backend/client';
+import { rpcOn } from '../../backend/rpc';
 import { notifyConsult } from '../../backend/notifyConsult';
 import { currentUserId } from '../../backend/session';
 import { useHolidays } from '../../backend/useHolidays';
@@ -106,7 +107,7 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
   }, [takenEpoch, usedLatest]);
 
   useEffect(() => {
-    if (unread) void supabase.rpc('chat_mark_read', { p_customer: customer.id }).then(undefined, () => undefined);
+    if (unread) void rpcOn(supabase, 'chat_mark_read', { p_customer: customer.id }).then(undefined, () => undefined);
   }, [unread, customer.id]);
 
   const seen = useRef(thread.length);

@@ -7,6 +7,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText as Text } from '../../ui/themedKit';
 
 import { supabase } from '../../backend/client';
+import { rpcOn } from '../../backend/rpc';
 import { useResolvedSafeAreaInsets } from '../../ui/feedback';
 import { SwipeBack } from '../../ui/frames';
 import { Skeleton } from '../../ui/motion';
@@ -140,7 +141,7 @@ export function OwnerConsultScreen({ me, onOpenTemplates, initialOpenId, openEpo
     [me.id],
   );
   const markRead = useCallback((cid: string) => {
-    void supabase.rpc('chat_mark_read', { p_customer: cid }).then(undefined, () => undefined);
+    void rpcOn(supabase, 'chat_mark_read', { p_customer: cid }).then(undefined, () => undefined);
   }, []);
 
   const back = () => {

@@ -4,6 +4,7 @@
 // (bump, ping) is best effort and never holds the caller up. A text is one backend call that does
 // all three at once.
 import { supabase } from '../../backend/client';
+import { rpcOn } from '../../backend/rpc';
 import { currentAccessToken } from '../../backend/session';
 import { webCall } from '../../backend/webService';
 import { zireziPreview } from '../../domain/messengerRules';
@@ -191,8 +192,7 @@ export async function sendTaskViaApi(req: TaskViaApiRequest): Promise<TaskViaApi
 // ---------------------------------------------------------------- rooms and memberships
 
 export async function openDirect(_sender: ChatSender, otherProfileId: string): Promise<string> {
-  const { data, error } = await supabase.rpc('zirezi_open_direct', { p_other: otherProfileId });
-  if (error) throw error;
+  const data = await rpcOn(supabase, 'zirezi_open_direct', { p_other: otherProfileId });
   const id = data === null || data === undefined ? '' : String(data);
   if (!ROOM_ID.test(id)) throw new Error('방을 열지 못했습니다');
   return id;

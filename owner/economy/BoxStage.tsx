@@ -20,6 +20,7 @@ import {
 import { BOX_COUPON_DAYS, BOX_RESET_HOUR, BOX_REWARDS } from '../../domain/ownerEconomy';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { hapticOk, hapticTick } from '../../ui/deviceSettings';
+import { failureText } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback';
 import { OW, OwButton, OwText } from '../../ui/owner';
 import { useTabBarPad, useTabReselect } from '../../ui/tabs';
@@ -36,6 +37,8 @@ import {
   LAYOUT_OPEN_MS,
   pullStart,
   pullStep,
+  readBoxOpen,
+  readBoxState,
   resultText,
   resultTitle,
   SETTLE_MS,
@@ -55,7 +58,7 @@ const TICK_MS = 60_000;
 // ---------------------------------------------------------------- data
 
 export function useBoxState(enabled = true) {
-  const q = useRpc<BoxState>('box_state', {}, { enabled });
+  const q = useRpc<BoxState>('box_state', {}, { enabled, decode: readBoxState });
   const { reload } = q;
   const nextAt = q.data?.next_at ?? null;
   useEffect(() => {
@@ -75,7 +78,9 @@ export function useBoxState(enabled = true) {
 }
 
 export async function openBox(): Promise<BoxOpenAnswer> {
-  return rpc<BoxOpenAnswer>('box_open', {});
+  const answer = readBoxOpen(await rpc('box_open', {}));
+  if (!answer) throw new Error(failureText({ kind: 'unreadable' }, 'owner'));
+  return answer;
 }
 
 // ---------------------------------------------------------------- small views

@@ -38,6 +38,8 @@ import { walletReload } from './walletStore';
 import { TERMS } from './walletTexts';
 import type { DepositInfo, PendingDeposit, WalletState } from './walletTypes';
 
+const CHARGE_FAILED = '충전을 시작하지 못했어요 — 잠시 후 다시 시도해 주세요';
+
 const CHECK_TRIES = 6;
 const CHECK_WAIT_MS = 2_000;
 const RETURN_PATTERN = /\/wallet\/charge\/done/;
@@ -151,7 +153,8 @@ export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory 
     try {
       if (shownMethod === 'deposit') {
         const payer = payerName(w);
-        const r = await ownerApi<{ charge_id: string; deposit: DepositInfo }>('/api/wallet/charge', { amount, method: 'deposit', ...(payer ? { payer_name: payer } : {}) });
+        const r = await ownerApi('/api/wallet/charge', { amount, method: 'deposit', ...(payer ? { payer_name: payer } : {}) });
+        if (r.charge_id === undefined || r.deposit === undefined) throw new Error(CHARGE_FAILED);
         await saveDeposit(r.charge_id, r.deposit);
         if (mounted.current) {
           setDeposit({ chargeId: r.charge_id, info: r.deposit ?? null });
@@ -161,11 +164,12 @@ export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory 
       } else {
         awaited.current = { amount, method: shownMethod, after: latestChargeAt(w.zrpay_txns) };
         setPayMethod(shownMethod);
-        const r = await ownerApi<{ pay_url: string }>('/api/wallet/charge', { amount, method: shownMethod });
+        const r = await ownerApi('/api/wallet/charge', { amount, method: shownMethod });
+        if (r.pay_url === undefined) throw new Error(CHARGE_FAILED);
         if (mounted.current) setPayUrl(r.pay_url);
       }
     } catch (e) {
-      if (mounted.current) setError(rpcErrorText(e, '충전을 시작하지 못했어요 — 잠시 후 다시 시도해 주세요'));
+      if (mounted.current) setError(rpcErrorText(e, CHARGE_FAILED));
     } finally {
       startFlag.current = false;
       if (mounted.current) setStarting(false);
@@ -504,7 +508,7 @@ export function DepositSheet({ visible, onClose, deposit }: { visible: boolean; 
       let info = await loadDeposit(id);
       if (!info) {
         try {
-          const r = await ownerApi<{ deposit: DepositInfo | null }>('/api/wallet/deposit', {});
+          const r = await ownerApi('/api/wallet/deposit', {});
           if (r.deposit && r.deposit.charge_id === id && r.deposit.account) {
             info = r.deposit;
             await saveDeposit(id, r.deposit);

@@ -150,6 +150,7 @@ function MemberView({ w, c, open }: { w: WalletState; c: ClubMembership; open: (
     flag.current = true;
     setBusy(true);
     try {
+      // The plan on file goes as it stands (the service refuses one it does not sell); the reply is read by the contract.
       const r = await ownerApi<{ pay_url: string }>('/api/club/join', { plan: c.plan });
       setPayUrl(r.pay_url);
     } catch (e) {

@@ -123,7 +123,7 @@ export function ClubJoinSheet({ visible, onClose, w, initialPlan, onShowClub }: 
         await walletReload();
         finish(plan, true);
       } else {
-        const r = await ownerApi<{ membership_id: string; pay_url: string }>('/api/club/join', { plan });
+        const r = await ownerApi('/api/club/join', { plan });
         pending.current = { id: r.membership_id, plan };
         if (mounted.current) setPayUrl(r.pay_url);
       }

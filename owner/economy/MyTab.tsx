@@ -26,7 +26,7 @@ import { customerOrg, isRootOrg, orgPhone } from '../shell/ownerCars';
 import { useRpc } from '../shell/ownerRpc';
 import { CouponsPanel } from './CouponsPanel';
 import { clubChip, completedOrders, displayName, dueCareItems, myVehicles, tileSize } from './myRules';
-import type { ReferralState } from './referralRules';
+import { readReferralState, type ReferralState } from './referralRules';
 import { WalletError, WalletSheets, WalletSkeleton } from './WalletOverlay';
 import { gradeLevel } from './walletRules';
 import { useWallet, walletReload } from './walletStore';
@@ -214,7 +214,7 @@ export function OwnerMyTab() {
   const { customer, data, econ, nav, econReload } = useOwner();
   const wallet = useWallet(customer.id);
   const social = useCommunityProfile();
-  const referral = useRpc<ReferralState>('referral_state');
+  const referral = useRpc<ReferralState>('referral_state', null, { decode: readReferralState });
   const [seg, setSeg] = useState<'zrpay' | 'coupons'>('zrpay');
   const [sheet, setSheet] = useState<WalletSheetRoute | null>(null);
   const [refreshing, setRefreshing] = useState(false);

@@ -26,6 +26,7 @@ import {
   referralLink,
   referralMd,
   referralMessage,
+  readReferralState,
   type ReferralState,
 } from './referralRules';
 
@@ -39,7 +40,7 @@ const CONDITIONS: readonly string[] = [
 
 export function ReferralScreen() {
   const { nav } = useOwner();
-  const q = useRpc<ReferralState>('referral_state');
+  const q = useRpc<ReferralState>('referral_state', null, { decode: readReferralState });
   const shown = q.data !== null;
   return (
     <View style={styles.page} testID="owner.referral">

@@ -77,7 +77,7 @@ export function RefundSheet({ visible, onClose, w }: { visible: boolean; onClose
       setBusy(true);
       setError(null);
       const body = plan.bank > 0 ? { bank_name: bank ?? '', account } : { bank_name: '', account: '' };
-      const r = await ownerApi<{ refund?: { total?: number } }>('/api/wallet/refund', body);
+      const r = await ownerApi('/api/wallet/refund', body);
       appToast(`${fmt(r.refund?.total ?? plan.total)}원 환불 요청을 접수했어요`, { tone: 'ok' });
       setAccount('');
       setBank(null);

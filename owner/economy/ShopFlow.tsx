@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { MALL_CANCEL_DAYS, MALL_FIT_LABEL, type MallFit } from '../../domain/ownerEconomy';
 import { hapticOk } from '../../ui/deviceSettings';
+import { failureText } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { fmt, OW, OwButton, OwEmpty, OwIcon, OwText } from '../../ui/owner';
@@ -21,6 +22,8 @@ import {
   includesOf,
   minusPoints,
   paidText,
+  readMallExchange,
+  readMallPayStatus,
   REFERRAL_POINTS,
   refundText,
   splitOf,
@@ -46,7 +49,8 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 async function payStatus(pay: string): Promise<MallPayStatus | null> {
   try {
-    return await rpc<MallPayStatus>('mall_pay_status', { p_pay: pay });
+    // An answer that is not a status counts as not known yet, as a failed call does.
+    return readMallPayStatus(await rpc('mall_pay_status', { p_pay: pay }));
   } catch {
     return null;
   }
@@ -132,17 +136,20 @@ export function useShopFlow(mall: MallData): { open: (id: string) => void; close
       }
       const split = splitOf(p, held);
       if (split.cash > 0) {
-        const r = await ownerApi<{ ok: true; pay_id: string; pay_url: string }>('/api/mall/pay', { product: p.id, vehicle: car?.id ?? null, receive: sent });
+        const r = await ownerApi('/api/mall/pay', { product: p.id, vehicle: car?.id ?? null, receive: sent });
         pending.current = { pay: r.pay_id, product: p.id };
         closedMark.current = false;
         setPayUrl(r.pay_url);
         return;
       }
-      const r = await rpc<{ id: string; code: string; expires_at: string; points: number }>('mall_exchange', {
-        p_product: p.id,
-        p_vehicle: car?.id ?? null,
-        p_receive: sent,
-      });
+      const r = readMallExchange(
+        await rpc('mall_exchange', {
+          p_product: p.id,
+          p_vehicle: car?.id ?? null,
+          p_receive: sent,
+        }),
+      );
+      if (!r) throw new Error(failureText({ kind: 'unreadable' }, 'owner'));
       const order: MallOrder = {
         id: r.id,
         code: r.code,

@@ -1,4 +1,4 @@
-import { boxReloadDelay, boxSubLine, chanceText, pullStart, pullStep, stageHeight, type PullEvent, type PullState } from './boxRules';
+import { boxReloadDelay, boxSubLine, chanceText, pullStart, pullStep, readBoxOpen, readBoxState, stageHeight, type PullEvent, type PullState } from './boxRules';
 
 const S = 400;
 const run = (events: PullEvent[], reduce = false, from: PullState = pullStart(S)) => {
@@ -105,4 +105,23 @@ describe('box rules', () => {
     [1.5, '1.5%'],
     [0.5, '0.5%'],
   ])('chance %d reads %s', (n, text) => expect(chanceText(n)).toBe(text));
+});
+
+describe('the box answers', () => {
+  const reward = { grade: 'A', label: '300P', points: 300 };
+  it.each<[string, unknown, unknown]>([
+    ['an open box', { available: true, next_at: null, today: null }, { available: true, next_at: null, today: null }],
+    ['a box opened today', { available: false, next_at: '2027-01-02T00:00:00Z', open_day: true, today: reward }, { available: false, next_at: '2027-01-02T00:00:00Z', open_day: true, today: reward }],
+    ['a state without availability', { next_at: null, today: reward }, null],
+  ])('reads the state of %s', (_case, raw, expected) => {
+    expect(readBoxState(raw)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a drawn reward', { reward, next_at: null }, { reward, next_at: null }],
+    ['a reward without its grade', { reward: { label: '300P' }, next_at: null }, null],
+    ['no answer', null, null],
+  ])('reads an opening: %s', (_case, raw, expected) => {
+    expect(readBoxOpen(raw)).toEqual(expected);
+  });
 });

@@ -224,3 +224,33 @@ export function pullStep(st0: PullState, ev: PullEvent, s: number, reduceMotion:
   }
   return { st, fx, consumed };
 }
+
+// ---------------------------------------------------------------- answers
+
+type Answer = Record<string, unknown>;
+const isAnswer = (v: unknown): v is Answer => !!v && typeof v === 'object' && !Array.isArray(v);
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+function readBoxReward(v: unknown): BoxReward | null {
+  if (!isAnswer(v) || typeof v.grade !== 'string' || typeof v.label !== 'string') return null;
+  const points = typeof v.points === 'number' && Number.isFinite(v.points) ? v.points : undefined;
+  return { grade: v.grade, label: v.label, ...(typeof v.coupon === 'string' ? { coupon: v.coupon } : {}), ...(points !== undefined ? { points } : {}) };
+}
+
+/** `box_state`; null when the answer is not that record. */
+export function readBoxState(raw: unknown): BoxState | null {
+  if (!isAnswer(raw) || typeof raw.available !== 'boolean') return null;
+  return {
+    available: raw.available,
+    next_at: textOrNull(raw.next_at),
+    ...(typeof raw.open_day === 'boolean' ? { open_day: raw.open_day } : {}),
+    today: readBoxReward(raw.today),
+  };
+}
+
+/** `box_open`: the reward drawn; null when the answer names none. */
+export function readBoxOpen(raw: unknown): BoxOpenAnswer | null {
+  if (!isAnswer(raw)) return null;
+  const reward = readBoxReward(raw.reward);
+  return reward ? { reward, next_at: textOrNull(raw.next_at) } : null;
+}

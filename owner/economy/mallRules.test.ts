@@ -15,6 +15,8 @@ import {
   voucherStatusText,
   type MallOrder,
   type MallProduct,
+  readMallExchange,
+  readMallPayStatus,
 } from './mallRules';
 
 const product = (over: Partial<MallProduct> = {}): MallProduct => ({
@@ -163,4 +165,24 @@ describe('texts', () => {
     ['not json', []],
     [null, []],
   ])('includes of %p', (v, lines) => expect(includesOf({ includes: v as never })).toEqual(lines));
+});
+
+describe('the answers of the mall RPCs', () => {
+  const voucher = { id: 'o1', code: 'ZM12345678', expires_at: '2027-06-01T00:00:00Z' };
+  it.each<[string, unknown, unknown]>([
+    ['an exchange', { ...voucher, points: '1200' }, { ...voucher, points: 1200 }],
+    ['an exchange without its code', { ...voucher, code: null, points: 0 }, null],
+    ['an exchange without the points left', voucher, null],
+    ['an exchange answered as a list', [voucher], null],
+  ])('reads %s', (_case, raw, expected) => {
+    expect(readMallExchange(raw)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a paid status with its voucher', { status: 'paid', order: voucher, balance: 300 }, { status: 'paid', order: voucher, balance: 300 }],
+    ['a voucher without its id', { status: 'paid', order: { code: 'x' }, balance: 300 }, { status: 'paid', order: null, balance: 300 }],
+    ['no status', { order: voucher }, null],
+  ])('reads a payment status: %s', (_case, raw, expected) => {
+    expect(readMallPayStatus(raw)).toEqual(expected);
+  });
 });

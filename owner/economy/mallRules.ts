@@ -311,3 +311,24 @@ export function readMallState(raw: unknown): MallState | null {
     points: Number(r.points) || 0,
   };
 }
+
+type Answer = Record<string, unknown>;
+const isAnswer = (v: unknown): v is Answer => !!v && typeof v === 'object' && !Array.isArray(v);
+const finite = (v: unknown): number | null => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+};
+
+/** `mall_exchange`: the voucher made and the points left, or null when the answer is not that. */
+export function readMallExchange(raw: unknown): { id: string; code: string; expires_at: string; points: number } | null {
+  if (!isAnswer(raw) || typeof raw.id !== 'string' || typeof raw.code !== 'string' || typeof raw.expires_at !== 'string') return null;
+  const points = finite(raw.points);
+  return points === null ? null : { id: raw.id, code: raw.code, expires_at: raw.expires_at, points };
+}
+
+/** `mall_pay_status`: the payment's state; a paid one names its voucher (kept only when it has its id and code). */
+export function readMallPayStatus(raw: unknown): MallPayStatus | null {
+  if (!isAnswer(raw) || typeof raw.status !== 'string') return null;
+  const order = isAnswer(raw.order) && typeof raw.order.id === 'string' && typeof raw.order.code === 'string' ? (raw.order as MallOrder) : null;
+  return { status: raw.status, order, balance: finite(raw.balance) ?? 0 };
+}

@@ -1,4 +1,4 @@
-import { friendChip, referralCodeToSend, referralCounts, referralGoals, referralMd, type ReferralFriend } from './referralRules';
+import { friendChip, readReferralState, referralCodeToSend, referralCounts, referralGoals, referralMd, type ReferralFriend } from './referralRules';
 
 const friend = (over: Partial<ReferralFriend>): ReferralFriend => ({ name: '친구', car: null, joined_at: '2026-03-01', status: 'waiting', available_at: null, first_visit_at: null, ...over });
 
@@ -46,4 +46,17 @@ describe('referral rules', () => {
     ['x', ''],
     ['2026-12-31T15:00:00Z', '1.1'],
   ])('md of %p', (v, text) => expect(referralMd(v)).toBe(text));
+});
+
+describe('readReferralState', () => {
+  const state = { can_apply: true, code: 'ZRAB12', applied: null, month_count: 2, success: 1, goals: [3] };
+  it.each<[string, unknown, unknown]>([
+    ['a whole state', { ...state, friends: [friend({})] }, { ...state, friends: [friend({})] }],
+    ['a friend without a name left out', { ...state, friends: [{ joined_at: '2026-03-01' }] }, { ...state, friends: [] }],
+    ['counts that are not numbers as none', { ...state, month_count: '2', success: null }, { ...state, month_count: 0, success: 0 }],
+    ['a state without its code', { ...state, code: null }, null],
+    ['an answer that is a list', [state], null],
+  ])('%s', (_case, raw, expected) => {
+    expect(readReferralState(raw)).toEqual(expected);
+  });
 });

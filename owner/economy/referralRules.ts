@@ -94,3 +94,34 @@ export function referralGoals(s: Pick<ReferralState, 'goals' | 'success'>): Goal
   const got = new Set(s.goals.map((g) => Number(g)));
   return REFERRAL_GOALS.map((g) => ({ ...g, received: got.has(g.step), left: Math.max(0, g.step - (Number(s.success) || 0)) }));
 }
+
+/**
+ * `referral_state`; null when the answer is not that record (the screen shows its load failure).
+ * A friend without a name or join day is left out.
+ */
+export function readReferralState(raw: unknown): ReferralState | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const r = raw as Record<string, unknown>;
+  const count = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+  const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+  if (typeof r.code !== 'string' || typeof r.can_apply !== 'boolean') return null;
+  const friends = Array.isArray(r.friends)
+    ? r.friends.flatMap((f: unknown) => {
+        if (!f || typeof f !== 'object') return [];
+        const x = f as Record<string, unknown>;
+        if (typeof x.name !== 'string' || typeof x.joined_at !== 'string') return [];
+        return [{ name: x.name, car: text(x.car), joined_at: x.joined_at, status: text(x.status) ?? 'waiting', available_at: text(x.available_at), first_visit_at: text(x.first_visit_at) }];
+      })
+    : undefined;
+  const opens = count(r.opens);
+  return {
+    can_apply: r.can_apply,
+    code: r.code,
+    applied: text(r.applied),
+    ...(opens !== null ? { opens } : {}),
+    month_count: count(r.month_count) ?? 0,
+    success: count(r.success) ?? 0,
+    goals: Array.isArray(r.goals) ? r.goals.filter((g): g is number | string => typeof g === 'number' || typeof g === 'string') : [],
+    ...(friends ? { friends } : {}),
+  };
+}

@@ -32,6 +32,7 @@ import type { OwnerData } from '../shell/ownerData';
 import { OWNER_NAV_THEME, NativeShellCtx, OwnerRootStack, type NativeShellValue } from '../shell/ownerNavigation';
 import { OwnerInAppNotice } from '../shell/ownerNotices';
 import { boxBadge, useRpc } from '../shell/ownerRpc';
+import { decodeOwnerEcon } from '../shell/rpcResults';
 import { NO_OWNER_SERVICES, OwnerServicesCtx, type OwnerServices } from '../shell/ownerServices';
 import { OwnerPushPrompt } from '../shell/push/OwnerPushPrompt';
 import type { OwnerScreenHost } from '../shell/screenTable';
@@ -88,7 +89,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
   const econ = useRpc<OwnerEcon>(
     'app_home',
     { p_vehicle: selectedId },
-    { enabled: customerId !== null, deps: [navSnap.tab, navSnap.depth, customerId] },
+    { enabled: customerId !== null, deps: [navSnap.tab, navSnap.depth, customerId], decode: decodeOwnerEcon },
   );
   const econReload = useShellWallet(customerId, econ.reload);
   // The economy notices wait while the push prompt asks, so no toast lies over it.

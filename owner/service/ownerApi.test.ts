@@ -47,3 +47,20 @@ it('gives up on a silent server after its time limit', async () => {
   expect(e.transport).toBe(true);
   jest.useRealTimers();
 });
+
+describe('an endpoint with a contract', () => {
+  it.each([
+    ['/api/mall/pay', { ok: true, pay_id: 'p1' }],
+    ['/api/club/join', { ok: true, membership_id: 'm1', pay_url: 7 }],
+    ['/api/wallet/charge', { ok: true, charge_id: 'c1' }],
+    ['/api/wallet/refund', { ok: true, refund: { id: 'r1', total: '1000' } }],
+  ] as const)('fails %s with a reply that is not the contract’s, in Korean', async (path, body) => {
+    global.fetch = reply(200, JSON.stringify(body)) as never;
+    await expect(ownerApi(path as never, {} as never)).rejects.toThrow('응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요');
+  });
+
+  it('yields the reply as its reader made it', async () => {
+    global.fetch = reply(200, JSON.stringify({ ok: true, pay_id: 'p1', pay_url: 'https://pay/p1', points: 300, extra: 1 })) as never;
+    await expect(ownerApi('/api/mall/pay', { product: 'x', vehicle: null, receive: null })).resolves.toEqual({ ok: true, pay_id: 'p1', pay_url: 'https://pay/p1', points: 300, cash: 0 });
+  });
+});

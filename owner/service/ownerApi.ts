@@ -3,6 +3,27 @@
 // one web-service caller, with a time limit, so a pay button never stays busy on a silent server.
 import { currentAccessToken } from '../../backend/session';
 import { webBaseUrl, webCall } from '../../backend/webService';
+import { failureText } from '../../ui/explainError';
+import {
+  readClubJoinReply,
+  readMallCancelReply,
+  readMallPayReply,
+  readWalletChargeReply,
+  readWalletDepositReply,
+  readWalletRefundReply,
+  type ClubJoinBody,
+  type ClubJoinReply,
+  type MallCancelBody,
+  type MallCancelReply,
+  type MallPayBody,
+  type MallPayReply,
+  type WalletChargeBody,
+  type WalletChargeCancelBody,
+  type WalletChargeReply,
+  type WalletDepositReply,
+  type WalletRefundBody,
+  type WalletRefundReply,
+} from '../../domain/webContracts';
 
 export const OWNER_API_TIMEOUT_MS = 25_000;
 export const NO_TOKEN_TEXT = '연결에 문제가 있어요. 잠시 후 다시 시도해 주세요';
@@ -37,7 +58,33 @@ export function ownerApiBase(): string {
   return webBaseUrl();
 }
 
-export async function ownerApi<T extends ApiRecord = ApiRecord>(path: string, body?: ApiRecord, signal?: AbortSignal): Promise<T> {
+/** The endpoints with a contract: the body each takes and the reply it answers. */
+type Contracts = {
+  '/api/club/join': [ClubJoinBody, ClubJoinReply];
+  '/api/wallet/charge': [WalletChargeBody, WalletChargeReply];
+  '/api/wallet/charge-cancel': [WalletChargeCancelBody, { ok: true }];
+  '/api/wallet/deposit': [Record<string, never>, WalletDepositReply];
+  '/api/wallet/refund': [WalletRefundBody, WalletRefundReply];
+  '/api/mall/pay': [MallPayBody, MallPayReply];
+  '/api/mall/cancel': [MallCancelBody, MallCancelReply];
+};
+type Accepted<R> = Extract<R, { ok: true }>;
+
+/** Each contract's reader: an answer it refuses fails as unreadable, never reaches the screen cast. */
+const READERS: { readonly [P in keyof Contracts]?: (answer: unknown) => Contracts[P][1] | null } = {
+  '/api/club/join': readClubJoinReply,
+  '/api/wallet/charge': readWalletChargeReply,
+  '/api/wallet/deposit': readWalletDepositReply,
+  '/api/wallet/refund': readWalletRefundReply,
+  '/api/mall/pay': readMallPayReply,
+  '/api/mall/cancel': readMallCancelReply,
+};
+
+const readerOf = (path: string): ((answer: unknown) => unknown) | undefined => (READERS as Record<string, (answer: unknown) => unknown>)[path];
+
+export function ownerApi<P extends keyof Contracts>(path: P, body: Contracts[P][0], signal?: AbortSignal): Promise<Accepted<Contracts[P][1]>>;
+export function ownerApi<T extends ApiRecord = ApiRecord>(path: string, body?: ApiRecord, signal?: AbortSignal): Promise<T>;
+export async function ownerApi(path: string, body?: ApiRecord, signal?: AbortSignal): Promise<ApiRecord> {
   const token = await currentAccessToken();
   if (!token) throw new OwnerApiError(NO_TOKEN_TEXT, 401);
   const res = await webCall<unknown>(path, {
@@ -55,5 +102,9 @@ export async function ownerApi<T extends ApiRecord = ApiRecord>(path: string, bo
   if (!isRecord(res.data) || res.data.ok === false) {
     throw new OwnerApiError(errorOf(res.data) ?? NOT_ACCEPTED_TEXT, res.status);
   }
-  return res.data as T;
+  const read = readerOf(path);
+  if (!read) return res.data;
+  const reply = read(res.data);
+  if (!isRecord(reply)) throw new OwnerApiError(failureText({ kind: 'unreadable' }, 'owner'), res.status);
+  return reply;
 }

@@ -16,29 +16,6 @@ function deferred<T>() {
 
 beforeEach(() => mockRpc.mockReset());
 
-describe('rpc', () => {
-  it.each([
-    ['a Korean refusal word for word, without its full stop', { message: '오늘은 이미 열었어요.', code: 'P0001' }, '오늘은 이미 열었어요'],
-    ['an English message as the fallback', { message: 'function failed', code: 'XX000' }, '처리하지 못했어요'],
-    ['an expired login', { message: 'JWT expired', code: 'PGRST301' }, '로그인 만료'],
-  ])('raises %s', async (_name, error, text) => {
-    mockRpc.mockResolvedValue({ data: null, error });
-    await expect(rpc('wallet_state')).rejects.toThrow(text);
-  });
-
-  it('sends an empty record without arguments and returns the data', async () => {
-    mockRpc.mockResolvedValue({ data: { points: 3 }, error: null });
-    await expect(rpc('app_home', null)).resolves.toEqual({ points: 3 });
-    expect(mockRpc).toHaveBeenCalledWith('app_home', {});
-  });
-
-  it('passes a rejected call through unchanged', async () => {
-    const boom = new TypeError('network down');
-    mockRpc.mockRejectedValue(boom);
-    await expect(rpc('wallet_state')).rejects.toBe(boom);
-  });
-});
-
 describe('rpcErrorText and boxBadge', () => {
   it('keeps the text rpc chose, whatever fallback the caller gives', async () => {
     mockRpc.mockResolvedValue({ data: null, error: { message: 'boom' } });

@@ -1,50 +1,18 @@
-// The owner app's RPCs of the economy, the community and the app itself, so that those screens
-// fail alike and with the same words. Unlike the rest of the code base `rpc` raises: its error's
-// message is already the Korean text to show. Names and parameters are the generated ones; a
-// `json` answer is read by its reader in `rpcResults.ts`.
+// The owner screens' RPC hook. The calls themselves are the one helper of `backend/rpc.ts`
+// (re-exported here for the owner screens): a failed call rejects with the Korean text to show;
+// a `json` answer is read by its reader in `rpcResults.ts`.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { supabase } from '../../backend/client';
-import { rpcOn, type RpcArgsParam, type RpcDecoder, type RpcName, type RpcParams } from '../../backend/rpc';
-import { explainError } from '../../ui/explainError';
+import { rpc, rpcDecoded, rpcErrorText, type RpcDecoder, type RpcName, type RpcParams } from '../../backend/rpc';
 import type { OwnerEcon } from './ownerContext';
 
-const RPC_FALLBACK = '처리하지 못했어요';
 const LOAD_FALLBACK = '불러오지 못했어요';
 
+export { rpc, rpcDecoded, rpcErrorText };
 export type { RpcDecoder, RpcName };
 
 /** The `p_` parameters of `name` as generated; null stands for "none" (no car selected). */
 export type OwnerRpcArgs<N extends RpcName> = RpcParams<N>;
-
-/** Calls the backend RPC `name` with `p_` arguments (an empty record when none are given). */
-export async function rpc<T = unknown, N extends RpcName = RpcName>(name: N, args?: OwnerRpcArgs<N> | null): Promise<T> {
-  const r = await rpcOn(supabase, name, ...([args ?? {}] as RpcArgsParam<N>));
-  if (r.ok) return r.data as T;
-  if (r.thrown) throw r.cause;
-  throw new Error(explainError(r.cause, RPC_FALLBACK).reason);
-}
-
-/**
- * `rpc` whose `json` answer is read by `decode`: an answer that is not the expected record fails
- * with `failText`, as a failed call would, so no screen reads fields that are not there.
- */
-export async function rpcDecoded<T, N extends RpcName = RpcName>(
-  name: N,
-  args: OwnerRpcArgs<N> | null | undefined,
-  decode: RpcDecoder<T>,
-  failText: string = LOAD_FALLBACK,
-): Promise<T> {
-  const decoded = decode(await rpc<unknown, N>(name, args));
-  if (decoded === null) throw new Error(failText);
-  return decoded;
-}
-
-/** The text to show for a caught failure; a failure `rpc` raised keeps the text chosen there. */
-export function rpcErrorText(error: unknown, fallback: string = RPC_FALLBACK): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return explainError(error, fallback).reason;
-}
 
 export type UseRpcOptions<T = unknown> = {
   enabled?: boolean;
@@ -106,7 +74,7 @@ export function useRpc<T = unknown, N extends RpcName = RpcName>(
     setLoading(true);
     try {
       const sent = JSON.parse(argsText) as OwnerRpcArgs<N>;
-      const answer = decode ? await rpcDecoded(name, sent, decode, failText) : await rpc<T, N>(name, sent);
+      const answer = decode ? await rpcDecoded(name, sent, decode, failText) : ((await rpc<T, N>(name, sent)) as T);
       if (mine !== seq.current || !mounted.current) return;
       setData(answer);
       setError(null);

@@ -7,6 +7,7 @@ import type { TablesUpdate } from '../../backend/database.types';
 import type { WorkOrderRow } from '../../backend/rows';
 import { rpcOn } from '../../backend/rpc';
 import { userIdOf } from '../../backend/sessionOf';
+import { CallFailure } from '../../domain/failure';
 import { isAssignedToEngineer } from '../../domain/workOrders';
 
 export type StartOrderResult = {
@@ -80,11 +81,14 @@ export function createOrderOps(client: Backend, warn: (...args: unknown[]) => vo
   async function joinAsExtraEngineer(order: StartableOrder, meId: string): Promise<boolean> {
     const held = Array.isArray(order.extra_engineer_ids) ? order.extra_engineer_ids : [];
     if (order.engineer_id === meId || held.includes(meId)) return true;
-    const r = await rpcOn(client, 'order_join_extra', { p_order_id: order.id });
-    if (r.ok) return true;
-    if (r.thrown) warn('[작업 시작] 긴급 오더 보조 담당 추가 실패:', messageOf(r.cause));
-    else warn('[작업 시작] 긴급 오더 보조 담당 추가 실패(권한 트리거 가능):', r.cause.message);
-    return false;
+    try {
+      await rpcOn(client, 'order_join_extra', { p_order_id: order.id });
+      return true;
+    } catch (e) {
+      if (e instanceof CallFailure) warn('[작업 시작] 긴급 오더 보조 담당 추가 실패(권한 트리거 가능):', messageOf(e.cause));
+      else warn('[작업 시작] 긴급 오더 보조 담당 추가 실패:', messageOf(e));
+      return false;
+    }
   }
 
   async function startOrder(order: StartableOrder, meId: string | null | undefined): Promise<StartOrderResult> {

@@ -177,9 +177,8 @@ async function activeOrderId(client: BookingSaveDeps['client'], vehicleId: strin
 
 /** The booked count of the slot's half day; 0 when it cannot be read. */
 async function bookedCount(client: BookingSaveDeps['client'], dateKey: string, morning: boolean): Promise<number> {
-  const r = await rpcOn(client, 'booking_capacity', { from_date: dateKey, to_date: dateKey });
-  if (!r.ok) return 0;
-  const row = r.data?.[0];
+  const rows = await rpcOn(client, 'booking_capacity', { from_date: dateKey, to_date: dateKey }).catch(() => null);
+  const row = Array.isArray(rows) ? rows[0] : undefined;
   const n: unknown = row ? (morning ? row.am : row.pm) : 0;
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }

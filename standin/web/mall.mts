@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import { sendJson, sendText } from '../gateway/http.mts';
 import { asService, jsonObject, requireUser, type WebContext, type WebRoute } from './http.mts';
 import { escapeHtml } from './pages.mts';
-
+import type { MallCancelReply, MallPayReply } from '../../domain/webContracts.ts';
 import {
   BOX_COUPON_DAYS,
   BOX_OPEN_ISODOWS,
@@ -20,6 +20,9 @@ import {
   MALL_SERVICE_DAYS,
   mallSplit,
 } from '../../domain/ownerEconomy.ts';
+
+/** What a handler answers: the contract's reply without its `ok`, which the route adds. */
+type Answer<R> = Omit<Extract<R, { ok: true }>, 'ok'>;
 
 export const MALL_TEXT = {
   badBody: '요청을 읽지 못했어요 — 다시 시도해 주세요',
@@ -93,7 +96,7 @@ function ownerRoute(path: string, work: (ctx: WebContext, customer: string, body
   };
 }
 
-async function pay(ctx: WebContext, customer: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+async function pay(ctx: WebContext, customer: string, body: Record<string, unknown>): Promise<Answer<MallPayReply>> {
   const product = typeof body.product === 'string' && UUID.test(body.product) ? body.product : null;
   if (!product) throw new Refusal(400, MALL_TEXT.noProduct);
   const vehicle = body.vehicle === null || body.vehicle === undefined ? null : typeof body.vehicle === 'string' && UUID.test(body.vehicle) ? body.vehicle : undefined;
@@ -132,7 +135,7 @@ async function pay(ctx: WebContext, customer: string, body: Record<string, unkno
   return { pay_id: out.id, pay_url: `${ctx.baseUrl()}/pay/${out.id}?m=card`, points: out.points, cash: out.cash };
 }
 
-async function cancel(ctx: WebContext, customer: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+async function cancel(ctx: WebContext, customer: string, body: Record<string, unknown>): Promise<Answer<MallCancelReply>> {
   const order = typeof body.order === 'string' && UUID.test(body.order) ? body.order : null;
   if (!order) throw new Refusal(404, MALL_TEXT.noOrder);
   // The card part goes back to the card here (the stand-in's gateway keeps no money of its own).

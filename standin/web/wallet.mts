@@ -18,7 +18,10 @@ import {
   zrpayRefundPlan,
 } from '../../domain/ownerEconomy.ts';
 import { ZRPAY_BALANCE_MAX, balanceCeilingRefusal, cardChargeRefusal, chargeAmountRefusal, maskAccount, refundAccountRefusal } from '../../domain/prepaidRules.ts';
-import type { WalletDepositInfo } from '../../domain/webContracts.ts';
+import type { ClubJoinReply, WalletChargeReply, WalletDepositInfo, WalletDepositReply, WalletRefundReply } from '../../domain/webContracts.ts';
+
+/** What a handler answers: the contract's reply without its `ok`, which `answer` adds. */
+type Answer<R> = Omit<Extract<R, { ok: true }>, 'ok'>;
 
 export const WALLET_TEXT = {
   badBody: '요청을 읽지 못했어요 — 다시 시도해 주세요',
@@ -165,7 +168,7 @@ const payUrl = (ctx: WebContext, id: string, m: 'card' | 'transfer') => `${ctx.b
 
 // ---------------------------------------------------------------- charges
 
-async function charge(ctx: WebContext, me: Me, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+async function charge(ctx: WebContext, me: Me, body: Record<string, unknown>): Promise<Answer<WalletChargeReply>> {
   const method = body.method;
   if (method !== 'bank' && method !== 'card' && method !== 'deposit') throw new WalletRefusal(400, WALLET_TEXT.badMethod);
   const amount = amountOf(body);
@@ -219,7 +222,7 @@ async function expireDeposits(tx: Transaction, customerId: string): Promise<void
   );
 }
 
-async function openDeposit(ctx: WebContext, me: Me): Promise<Record<string, unknown>> {
+async function openDeposit(ctx: WebContext, me: Me): Promise<Answer<WalletDepositReply>> {
   return asService(ctx, async (tx) => {
     await expireDeposits(tx, me.customerId);
     const r = await tx.query<{ id: string; amount: number; bonus: number; payer: string | null; due_at: string }>(
@@ -406,7 +409,7 @@ async function usedBonusOf(tx: Transaction, customerId: string): Promise<number>
   return r?.used ?? 0;
 }
 
-async function refund(ctx: WebContext, me: Me, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+async function refund(ctx: WebContext, me: Me, body: Record<string, unknown>): Promise<Answer<WalletRefundReply>> {
   const bankName = typeof body.bank_name === 'string' ? body.bank_name : '';
   const account = typeof body.account === 'string' ? body.account : '';
   return asService(ctx, async (tx) => {
@@ -484,7 +487,7 @@ function renewable(m: { plan: string; pay_method: string; cancel_at: unknown; pa
   return Number.isFinite(next) && next - Date.now() <= 14 * 86_400_000;
 }
 
-async function clubJoin(ctx: WebContext, me: Me, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+async function clubJoin(ctx: WebContext, me: Me, body: Record<string, unknown>): Promise<Answer<ClubJoinReply>> {
   const plan = body.plan;
   if (plan !== 'monthly' && plan !== 'yearly') throw new WalletRefusal(400, WALLET_TEXT.badPlan);
   const price = CLUB_PRICE[plan];

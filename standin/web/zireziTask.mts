@@ -4,7 +4,7 @@
 // title only, never the plate: the recipient reads that in the instruction's detail.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { register } from 'node:module';
-import type { ZireziTaskReply } from '../../domain/webContracts.ts';
+import type { ZireziTaskBody, ZireziTaskReply } from '../../domain/webContracts.ts';
 import { sendJson } from '../gateway/http.mts';
 import { jsonObject, requireUser, type WebContext, type WebRoute } from './http.mts';
 import { plainPreview } from './push.mts';
@@ -41,7 +41,8 @@ export const zireziTaskRoutes: WebRoute[] = [
       if (!claims) return;
       const body = await jsonObject(req, res, TASK_TEXT.badBody);
       if (!body) return;
-      const { order_id: orderId, room_id: roomId, to_profile_id: toId } = body;
+      // The contract's fields, each checked here before use.
+      const { order_id: orderId, room_id: roomId, to_profile_id: toId }: { [K in keyof ZireziTaskBody]?: unknown } = body;
       const assign = body.assign === true;
       if (!isUuid(orderId) || (roomId !== undefined && !isUuid(roomId)) || (toId !== undefined && !isUuid(toId))) {
         return sendJson(res, 400, { ok: false, error: TASK_TEXT.badBody });

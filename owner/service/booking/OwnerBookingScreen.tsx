@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
 import { rpc } from '../../../backend/rpc';
+import { CallFailure, causeOf, messageOfError } from '../../../domain/failure';
 import { useHolidays } from '../../../backend/useHolidays';
 import type { BookingRow } from '../../../backend/rows';
 import { bookingCapNote, bookingRuleViolation, bookingRulesFromOrg, BOOKING_LUNCH_NOTE } from '../../../domain/bookingRules';
@@ -116,13 +117,12 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
       ? null
       : async (): Promise<DayCounts> => {
           const last = new Date(Date.UTC(month.y, month.m, 0)).getUTCDate();
-          const r = await rpc('booking_capacity', { from_date: `${month.y}-${pad(month.m)}-01`, to_date: `${month.y}-${pad(month.m)}-${pad(last)}` });
-          if (!r.ok) {
-            console.warn('[booking] booking_capacity 실패:', r.thrown ? r.cause : r.cause.message);
-            throw r.cause;
-          }
+          const rows = await rpc('booking_capacity', { from_date: `${month.y}-${pad(month.m)}-01`, to_date: `${month.y}-${pad(month.m)}-${pad(last)}` }).catch((e: unknown) => {
+            console.warn('[booking] booking_capacity 실패:', e instanceof CallFailure ? messageOfError(e.cause) : e);
+            throw causeOf(e);
+          });
           const next: Record<string, { am: number; pm: number }> = {};
-          for (const row of r.data ?? []) next[String(row.day).slice(0, 10)] = { am: Number(row.am) || 0, pm: Number(row.pm) || 0 };
+          for (const row of Array.isArray(rows) ? rows : []) next[String(row.day).slice(0, 10)] = { am: Number(row.am) || 0, pm: Number(row.pm) || 0 };
           return next;
         },
     [month.y, month.m, mode, data.bookings],

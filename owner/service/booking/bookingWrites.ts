@@ -3,6 +3,7 @@
 // first; those of a failed save stay in storage.
 import type { Backend } from '../../../backend/client';
 import { rpcOn } from '../../../backend/rpc';
+import { causeOf } from '../../../domain/failure';
 import type { BookingRow } from '../../../backend/rows';
 import { bookingPhotoPath, saveFailureText, type BookingMode } from './bookingLogic';
 
@@ -54,7 +55,7 @@ export async function saveBooking(deps: BookingWriteDeps, s: BookingSave): Promi
       photo_urls: urls.length > 0 ? urls : null,
     };
     if (s.replaced) {
-      const r = await rpcOn(deps.client, 'owner_replace_booking', {
+      await rpcOn(deps.client, 'owner_replace_booking', {
         p_old: s.replaced.id,
         p_vehicle: row.vehicle_id,
         p_kind: row.kind,
@@ -64,14 +65,14 @@ export async function saveBooking(deps: BookingWriteDeps, s: BookingSave): Promi
         p_order: row.order_id,
         p_org: s.orgId ?? null,
       });
-      if (!r.ok) return saveFailureText(messageOf(r.cause));
       return null;
     }
     const ins = await deps.client.from('bookings').insert(row);
     if (ins.error) return saveFailureText(ins.error.message);
     return null;
   } catch (e) {
-    return saveFailureText(messageOf(e));
+    // A refused call is worded from the backend's own record, as the insert's error is.
+    return saveFailureText(messageOf(causeOf(e)));
   }
 }
 

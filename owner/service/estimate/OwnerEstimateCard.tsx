@@ -6,6 +6,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
+import { rpcOn } from '../../../backend/rpc';
+import { causeOf } from '../../../domain/failure';
 import type { EstimateRow, VehicleRecordRow, WorkOrderRow } from '../../../backend/rows';
 import { estimateTotals } from '../../../domain/estimateMoney';
 import { PART_KIND_LABEL } from '../../../domain/labels';
@@ -132,14 +134,13 @@ export function OwnerEstimateCard(p: OwnerEstimateCardProps) {
     setRejectError(null);
     try {
       const trimmed = note.trim();
-      const { error } = await supabase.rpc('reject_estimate', { p_estimate: estimate.id, p_note: trimmed === '' ? null : trimmed } as never);
-      if (error) throw error;
+      await rpcOn(supabase, 'reject_estimate', { p_estimate: estimate.id, p_note: trimmed === '' ? null : trimmed });
       setRejectOpen(false);
       setNote('');
       appToast('거절했어요 · 정비소가 조정해서 다시 보내드려요', { tone: 'info' });
       p.onRejected?.();
     } catch (e) {
-      setRejectError(answerFailure('거절하지 못했어요', '화면을 새로 고친 뒤 다시 시도해 주세요', e));
+      setRejectError(answerFailure('거절하지 못했어요', '화면을 새로 고친 뒤 다시 시도해 주세요', causeOf(e)));
       hapticErr();
     } finally {
       guard.current = false;
@@ -154,13 +155,12 @@ export function OwnerEstimateCard(p: OwnerEstimateCardProps) {
     try {
       const declined = lines.filter((i) => i.optional && removed.has(i.id)).map((i) => i.id);
       // The version shown is sent along: an estimate changed meanwhile is refused, not signed blind.
-      const { error } = await supabase.rpc('accept_estimate', { p_estimate: estimate.id, p_signature: signature, p_declined: declined, p_version: shownVersion });
-      if (error) throw error;
+      await rpcOn(supabase, 'accept_estimate', { p_estimate: estimate.id, p_signature: signature, p_declined: declined, p_version: shownVersion });
       // The backend holds the removed lines now.
       keepDeclinedChoice(key, new Set());
       return null;
     } catch (e) {
-      return answerFailure('승인하지 못했어요', '화면을 새로 고친 뒤 다시', e);
+      return answerFailure('승인하지 못했어요', '화면을 새로 고친 뒤 다시', causeOf(e));
     } finally {
       guard.current = false;
       setBusy(false);

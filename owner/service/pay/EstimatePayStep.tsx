@@ -14,7 +14,7 @@ import type { OrderPayState } from '../../shell/orderPayState';
 import type { CheckoutQuote, WalletCoupon } from '../checkout';
 import { HeldCheckout } from './HeldCheckout';
 import { CouponSheet, PayBenefits, PayMethods, PayOrderCard, PaySummary } from './PayStepViews';
-import { commitPointsRule } from './payStepRules';
+import { commitPointsRule, readWalletCoupons } from './payStepRules';
 import { usePayAction } from './usePayAction';
 import { useCheckoutQuote } from './useCheckoutQuote';
 import type { Payment } from './usePayment';
@@ -32,10 +32,12 @@ export type EstimatePayStepProps = {
 
 type WalletState = { coupons?: WalletCoupon[] };
 
+const decodeWallet = (answer: unknown): WalletState | null => readWalletCoupons(answer);
+
 export function EstimatePayStep({ order, vehicle, pay, payment, onPaidAll }: EstimatePayStepProps) {
   const { econ, econReload, nav } = useOwner();
   const insurer = pay.estimate?.pay_method === 'insurer';
-  const wallet = useRpc<WalletState>('wallet_state', null, { enabled: !insurer });
+  const wallet = useRpc<WalletState>('wallet_state', null, { enabled: !insurer, decode: decodeWallet });
   const q = useCheckoutQuote({ order, pay, econ, coupons: wallet.data?.coupons, insurer });
   const [sheet, setSheet] = useState(false);
   const reloadWallet = wallet.reload;

@@ -1,5 +1,5 @@
 import { localQuote, type CheckoutQuote } from '../checkoutRules';
-import { commitPointsRule, payStepFigures, pointRowSub } from './payStepRules';
+import { commitPointsRule, payStepFigures, pointRowSub, readWalletCoupons } from './payStepRules';
 
 const quote = (over: Partial<CheckoutQuote> = {}): CheckoutQuote => ({
   ...localQuote({ base: 100_000, items: [], estimateLabor: 0, opts: { use_club: false, coupon_id: null, points: 0, zrpay: 0 }, coupon: null, econ: null }),
@@ -43,4 +43,16 @@ it('asks for the hint while no points are allowed', () => {
 
 it('names the minimum in the points row, so a cleared small amount is explained', () => {
   expect(pointRowSub(3_450)).toBe('보유 3,450P · 결제의 20%까지 · 1,000P부터 100P 단위');
+});
+
+describe('readWalletCoupons', () => {
+  const coupon = { id: 'c1', code: 'WELCOME', title: '첫 정비 할인', expires_at: '2027-01-01' };
+  it.each<[string, unknown, unknown]>([
+    ['a wallet with a coupon', { coupons: [coupon] }, { coupons: [{ ...coupon, source: null, starts_at: null, used_at: null, voided_at: null }] }],
+    ['a coupon without its code left out', { coupons: [{ ...coupon, code: 7 }] }, { coupons: [] }],
+    ['a wallet without coupons', { zrpay: {} }, { coupons: [] }],
+    ['an answer that is not a wallet', ['c1'], null],
+  ])('%s', (_case, answer, expected) => {
+    expect(readWalletCoupons(answer)).toEqual(expected);
+  });
 });

@@ -3,7 +3,7 @@
 // page charges can be held against them in tests.
 import { checkoutCardExtra } from '../../../domain/orderMoney';
 import { fmt } from '../../../ui/owner/palette';
-import type { CheckoutQuote } from '../checkoutRules';
+import type { CheckoutQuote, WalletCoupon } from '../checkoutRules';
 
 export type PayStepMoney = { transferAmount: number; cardAmount: number; paidSum: number; perPay: boolean; feeOnCard: boolean; remaining: number };
 
@@ -68,4 +68,33 @@ export function commitPointsRule(asked: number, maxPoints: number): { points: nu
   if (n > maxPoints) return { points: maxPoints, toast: { text: `이번 결제에는 최대 ${fmt(maxPoints)}P까지 쓸 수 있어요`, tone: 'info' }, hint: false };
   if (n > 0 && n < 1000) return { points: 0, toast: { text: '포인트는 1,000P부터 쓸 수 있어요', tone: 'warn' }, hint: false };
   return { points: n, toast: null, hint: false };
+}
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/**
+ * The coupons of a `wallet_state` answer, the only part the pay step reads; a coupon without its
+ * id, code or title is left out. Null when the answer is not a wallet record.
+ */
+export function readWalletCoupons(answer: unknown): { coupons: WalletCoupon[] } | null {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null;
+  const list = (answer as { coupons?: unknown }).coupons;
+  const coupons = (Array.isArray(list) ? list : []).flatMap((c: unknown) => {
+    if (!c || typeof c !== 'object') return [];
+    const r = c as Record<string, unknown>;
+    if (typeof r.id !== 'string' || typeof r.code !== 'string' || typeof r.title !== 'string') return [];
+    return [
+      {
+        id: r.id,
+        code: r.code,
+        title: r.title,
+        source: textOrNull(r.source),
+        starts_at: textOrNull(r.starts_at),
+        expires_at: textOrNull(r.expires_at),
+        used_at: textOrNull(r.used_at),
+        voided_at: textOrNull(r.voided_at),
+      },
+    ];
+  });
+  return { coupons };
 }

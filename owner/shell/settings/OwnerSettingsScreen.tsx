@@ -5,6 +5,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
+import { rpcOn } from '../../../backend/rpc';
+import { CallFailure, messageOfError } from '../../../domain/failure';
 import type { CustomerRow } from '../../../backend/rows';
 import { formatPhone, formatPhoneTyping } from '../../../domain/ownerTexts';
 import { withParticle } from '../../../domain/particles';
@@ -137,9 +139,11 @@ export function OwnerSettingsScreen({ customer, userId, onBack, onLogout }: Owne
       confirm: `${withParticle(formatPhone(digits), '으로')} 변경`,
       cancel: '취소',
       action: async () => {
-        const { error } = await supabase.rpc('owner_change_phone', { p_phone: digits });
-        if (error) {
-          refused = error.message || '바꾸지 못했어요 — 잠시 후 다시 시도해 주세요';
+        try {
+          await rpcOn(supabase, 'owner_change_phone', { p_phone: digits });
+        } catch (e) {
+          if (!(e instanceof CallFailure)) throw e;
+          refused = messageOfError(e.cause) || '바꾸지 못했어요 — 잠시 후 다시 시도해 주세요';
           return refused;
         }
         refused = null;

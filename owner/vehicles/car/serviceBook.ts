@@ -2,6 +2,7 @@
 // step after another costs one request. Only answers are kept, never failures, and only for the
 // account that asked: another sign-in starts from an empty cache.
 import { currentUserId } from '../../../backend/session';
+import { readServiceBookJob } from '../../../domain/webContracts';
 import { ownerApi } from '../../service';
 
 export type ServiceBookJob = {
@@ -37,7 +38,7 @@ export async function loadBook(vehicleId: string, now: () => number = Date.now):
   const reply = await ownerApi('/api/service-book', { vehicle_id: vehicleId });
   const book: ServiceBook = {
     source: typeof reply.source === 'string' ? reply.source : null,
-    jobs: Array.isArray(reply.jobs) ? (reply.jobs as ServiceBookJob[]) : [],
+    jobs: Array.isArray(reply.jobs) ? reply.jobs.flatMap((j) => readServiceBookJob(j) ?? []) : [],
   };
   // A sign-in that changed while the request ran must not inherit this answer.
   if (cacheAccount === account) cache.set(vehicleId, { at: now(), book });

@@ -2,7 +2,7 @@
 import { supabase } from '../../../backend/client';
 import { rpc } from '../../../backend/rpc';
 import { webCall } from '../../../backend/webService';
-import type { ClaimVerifyBody, ClaimVerifyReply } from '../../../domain/webContracts';
+import { readClaimVerifyReply, type ClaimVerifyBody } from '../../../domain/webContracts';
 import { compactPlate, isDecodedClaims, plateLikePattern, type GarageExtract, type VehicleClaim } from './garageRules';
 import { LOOKUP_CLIENT_TIMEOUT_MS } from './ownership';
 
@@ -18,35 +18,38 @@ export async function readRegistry(vehicleIds: readonly string[]): Promise<Recor
   }
 }
 
-export async function markSoldCall(vehicleId: string, sold: boolean): Promise<boolean> {
-  const r = await rpc('owner_mark_sold', { p_vehicle: vehicleId, p_sold: sold });
-  return r.ok;
+const succeeded = (call: Promise<unknown>): Promise<boolean> => call.then(() => true, () => false);
+
+export function markSoldCall(vehicleId: string, sold: boolean): Promise<boolean> {
+  return succeeded(rpc('owner_mark_sold', { p_vehicle: vehicleId, p_sold: sold }));
 }
 
 export async function loadClaimsCall(): Promise<VehicleClaim[] | null> {
-  const r = await rpc('my_vehicle_claims');
-  return r.ok ? isDecodedClaims(r.data) : null;
+  return rpc('my_vehicle_claims').then(isDecodedClaims, () => null);
 }
 
 export type ClaimAnswer = { failed: true } | { failed: false; ok: boolean; error?: unknown; claimId: string | null };
 
 export async function claimVehicleCall(plate: string, name: string, phone: string): Promise<ClaimAnswer> {
-  const r = await rpc('claim_vehicle', { p_plate: plate, p_name: name, p_phone: phone });
-  if (!r.ok) return { failed: true };
-  const a = (r.data && typeof r.data === 'object' ? r.data : {}) as { ok?: unknown; error?: unknown; claim_id?: unknown };
+  let answer: unknown;
+  try {
+    answer = await rpc('claim_vehicle', { p_plate: plate, p_name: name, p_phone: phone });
+  } catch {
+    return { failed: true };
+  }
+  const a = (answer && typeof answer === 'object' ? answer : {}) as { ok?: unknown; error?: unknown; claim_id?: unknown };
   return { failed: false, ok: a.ok === true, error: a.error, claimId: typeof a.claim_id === 'string' && a.claim_id !== '' ? a.claim_id : null };
 }
 
-export async function cancelClaimCall(claimId: string): Promise<boolean> {
-  const r = await rpc('cancel_vehicle_claim', { p_claim: claimId });
-  return r.ok;
+export function cancelClaimCall(claimId: string): Promise<boolean> {
+  return succeeded(rpc('cancel_vehicle_claim', { p_claim: claimId }));
 }
 
 /** True only when the service says the car is now the caller's; any other outcome is false. */
 export async function verifyClaimCall(token: string | null, body: ClaimVerifyBody): Promise<boolean> {
-  const res = await webCall<ClaimVerifyReply>('/api/claim-verify', { method: 'POST', body, auth: !!token, timeoutMs: LOOKUP_CLIENT_TIMEOUT_MS + 1_000, failureBody: true });
-  const reply = (res.ok ? res.data : res.body) as Partial<ClaimVerifyReply> | undefined;
-  return !!reply && typeof reply === 'object' && reply.approved === true;
+  const res = await webCall('/api/claim-verify', { method: 'POST', body, auth: !!token, timeoutMs: LOOKUP_CLIENT_TIMEOUT_MS + 1_000, failureBody: true });
+  // A refusal's body is the same reply (`approved` false), read by the same reader.
+  return readClaimVerifyReply(res.ok ? res.data : res.body)?.approved === true;
 }
 
 export type DuplicateFound = { mine: boolean } | null;

@@ -2,6 +2,8 @@
 // values: each operation answers what happened and never throws.
 import type { Backend } from '../../../backend/client';
 import type { Tables, TablesInsert, TablesUpdate } from '../../../backend/database.types';
+import { rpcOn } from '../../../backend/rpc';
+import { CallFailure } from '../../../domain/failure';
 import { modelsList, type CatalogPart } from './catalog';
 
 /** A row of `parts`; the backend never hands its cost back (it keeps costs apart). */
@@ -33,8 +35,14 @@ export function createPartsOps(client: Backend) {
   return {
     /** One unit in or out; no row for −1 on a number that is not held. */
     async scanAdjust(partNo: string, delta: 1 | -1): Promise<{ row: ScanAdjustResult | null; error: BackendError | null }> {
-      const { data, error } = await client.rpc('scan_adjust_part', { p_part_no: partNo, p_delta: delta });
-      if (error) return { row: null, error: errorOf(error) };
+      let data: unknown;
+      try {
+        data = await rpcOn(client, 'scan_adjust_part', { p_part_no: partNo, p_delta: delta });
+      } catch (e) {
+        // A refusal is a result to show; an exception the client raised goes on to the caller.
+        if (e instanceof CallFailure) return { row: null, error: errorOf(e.cause as { message?: string; code?: string }) };
+        throw e;
+      }
       const rows = Array.isArray(data) ? (data as ScanAdjustResult[]) : [];
       return { row: rows[0] ?? null, error: null };
     },

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { webBaseUrl } from '../../../backend/webService';
+import { webCall } from '../../../backend/webService';
 import { driveExt, driveSize } from '../../../domain/driveRules';
 import { appToast } from '../../../ui/feedback/feedbackStore';
 import { FrameGuard } from '../../../ui/frames/frameContext';
@@ -17,7 +17,6 @@ import { AppText, AppTextInput } from '../../../ui/themedKit';
 import DownloadsScreen, { Small } from './DownloadsScreen';
 import DriveFileViewer from './DriveFileViewer';
 import {
-  authHeaders,
   cancelDriveDownload,
   checkDrivePick,
   clearDriveNotice,
@@ -47,6 +46,9 @@ export type DriveNode = {
 
 type Folder = { id: string | null; name: string };
 type Note = { ok: boolean; text: string } | null;
+
+/** A listing that takes longer is taken as no reply (pull to ask again). */
+const DRIVE_LIST_LIMIT_MS = 30_000;
 
 const refOf = (n: DriveNode): DriveFileRef => ({ id: n.id, name: n.name, mime: n.mime ?? null, size: n.size_bytes });
 
@@ -80,19 +82,11 @@ export default function DriveScreen({ onClose }: { onClose: () => void }) {
       if (pull) setRefreshing(true);
       else setLoading(true);
       setError(null);
-      const headers = await authHeaders();
-      const query = search ? `?q=${encodeURIComponent(search)}` : current.id ? `?parent=${encodeURIComponent(current.id)}` : '';
-      let status: number | null = null;
-      let body: unknown = null;
-      try {
-        const res = await fetch(`${webBaseUrl()}/api/drive/list${query}`, { headers });
-        status = res.status;
-        body = await res.json().catch(() => null);
-      } catch {
-        status = null;
-      }
+      const query: Record<string, string> = search ? { q: search } : current.id ? { parent: current.id } : {};
+      const res = await webCall('/api/drive/list', { query, auth: true, timeoutMs: DRIVE_LIST_LIMIT_MS, failureBody: true });
       if (mine !== latest.current) return;
-      const answer = listAnswer(status, body);
+      // No reply at all reads as no connection; a refusal keeps its body for the service's text.
+      const answer = res.ok ? listAnswer(res.status, res.data) : listAnswer(res.status === 0 ? null : res.status, res.body ?? null);
       if (answer.ok) setNodes(answer.nodes as DriveNode[]);
       else {
         setNodes([]);

@@ -514,6 +514,5 @@ export function createDriveStore(seams: DriveSeams) {
     clearFinishedDownloads,
     saveDriveFileToPhone,
     openDriveFileElsewhere,
-    authHeaders,
   };
 }

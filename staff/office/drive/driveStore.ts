@@ -44,5 +44,4 @@ export const {
   clearFinishedDownloads,
   saveDriveFileToPhone,
   openDriveFileElsewhere,
-  authHeaders,
 } = store;

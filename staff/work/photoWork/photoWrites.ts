@@ -2,9 +2,12 @@
 // delete without an error, and a photo that stayed must come back on screen. The stored object of
 // a deleted photo goes too, since the bucket is public and the address would keep showing it.
 import type { Backend } from '../../../backend/client';
+import { rpcOn } from '../../../backend/rpc';
 import { webCall } from '../../../backend/webService';
+import { causeOf } from '../../../domain/failure';
+import { readDriveSavePhotosReply, type DriveSavePhotosBody } from '../../../domain/webContracts';
 import { NOT_DELETED } from '../screen/workWrites';
-import { driveSaveText, type DriveSavePhotosReply } from './slotRules';
+import { driveSaveText } from './slotRules';
 
 export type DeleteOutcome = { ok: true; deleted: string[] } | { ok: false; deleted: string[]; error: unknown };
 
@@ -41,22 +44,18 @@ export function createPhotoWrites(client: Backend, warn: (...a: unknown[]) => vo
     },
     async setCover(photoId: string): Promise<{ ok: true } | { ok: false; error: unknown }> {
       try {
-        const { error } = await client.rpc('set_work_photo_cover', { p_photo: photoId });
-        return error ? { ok: false, error } : { ok: true };
+        await rpcOn(client, 'set_work_photo_cover', { p_photo: photoId });
+        return { ok: true };
       } catch (e) {
-        return { ok: false, error: e };
+        return { ok: false, error: causeOf(e) };
       }
     },
     /** Resolves to the result text; rejects with the message to show. */
     async saveToDrive(orderId: string, photoIds: readonly string[]): Promise<string> {
-      const r = await webCall<DriveSavePhotosReply | null>('/api/drive/save-photos', {
-        method: 'POST',
-        auth: true,
-        body: { order_id: orderId, photo_ids: [...photoIds] },
-        timeoutMs: 60_000,
-      });
-      if (r.ok) return driveSaveText(r.data ?? {});
-      // A 2xx reply that is not JSON counts as an empty one.
+      const body: DriveSavePhotosBody = { order_id: orderId, photo_ids: [...photoIds] };
+      const r = await webCall('/api/drive/save-photos', { method: 'POST', auth: true, body, timeoutMs: 60_000, read: readDriveSavePhotosReply });
+      if (r.ok) return driveSaveText(r.data);
+      // A 2xx reply that is not the record (not JSON, a proxy's page) counts as an empty one.
       if (r.status >= 200 && r.status <= 299) return driveSaveText({});
       if (r.status > 0 && !r.fromServer) throw new Error(`저장 실패 (HTTP ${r.status})`);
       throw new Error(r.error || DRIVE_FALLBACK);

@@ -1,6 +1,7 @@
 // The work screen's photo rules: which slot a photo belongs to, a slot's limit and count, who may
 // add, the cover of a promotional phase, the queue line above a group of slots, the runs of a
 // guided capture, the viewer's information line and the drive-save result text.
+import type { DriveSavePhotosReply } from '../../../domain/webContracts';
 import {
   ITEM_PHOTO_LIMIT,
   PART_PHOTO_LIMIT,
@@ -134,9 +135,7 @@ export function photoInfo(
   return { tag, text: parts.join(' · '), mark: '올림 ✓' };
 }
 
-export type DriveSavePhotosReply = { saved?: number; skipped?: number; failed?: number; folder?: string; error?: string };
-
-export function driveSaveText(r: DriveSavePhotosReply): string {
+export function driveSaveText(r: Partial<DriveSavePhotosReply>): string {
   let text = `${r.saved ?? 0}장 저장`;
   if (r.skipped) text += ` · ${r.skipped}장은 이미 있어 건너뜀`;
   if (r.failed) text += ` · ${r.failed}장 실패`;

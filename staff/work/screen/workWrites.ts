@@ -4,6 +4,7 @@
 // Nothing here throws; every failure comes back as a value for the screen to explain.
 import type { Backend } from '../../../backend/client';
 import type { TablesUpdate } from '../../../backend/database.types';
+import { rpcOn } from '../../../backend/rpc';
 import { NOT_WRITTEN } from '../../live/workOrderOps';
 
 export type WriteResult = { ok: true } | { ok: false; error: unknown };
@@ -48,14 +49,14 @@ export function createWorkWrites(client: Backend, closeWorkLogs: (orderId: strin
     /** The backend appends and removes the caller itself, so two changes at once both hold. */
     joinExtra(orderId: string): Promise<WriteResult> {
       return guarded<WriteResult>(async () => {
-        const { error } = await client.rpc('order_join_extra', { p_order_id: orderId });
-        return error ? fail(error) : OK;
+        await rpcOn(client, 'order_join_extra', { p_order_id: orderId });
+        return OK;
       }, fail);
     },
     leaveExtra(orderId: string): Promise<WriteResult> {
       return guarded<WriteResult>(async () => {
-        const { error } = await client.rpc('order_leave_extra', { p_order_id: orderId });
-        return error ? fail(error) : OK;
+        await rpcOn(client, 'order_leave_extra', { p_order_id: orderId });
+        return OK;
       }, fail);
     },
 
@@ -120,8 +121,7 @@ export function createWorkWrites(client: Backend, closeWorkLogs: (orderId: strin
     partsArrived(orderPartIds: readonly string[]): Promise<WriteResult> {
       return guarded<WriteResult>(async () => {
         for (const id of orderPartIds) {
-          const { error } = await client.rpc('order_part_arrived', { p_order_part_id: id });
-          if (error) return fail(error);
+          await rpcOn(client, 'order_part_arrived', { p_order_part_id: id });
         }
         return OK;
       }, fail);

@@ -1,4 +1,3 @@
-import { failureText } from '../ui/explainError';
 import { failureOfError, failureOfStatus } from './failure';
 
 describe('failureOfStatus', () => {
@@ -44,12 +43,25 @@ describe('failureOfError', () => {
   });
 });
 
-describe('failureText', () => {
-  it('words a kind in each app’s tone, and lets the server’s Korean text through', () => {
-    const offline = { kind: 'offline' as const };
-    expect(failureText(offline, 'staff')).toBe('서버 연결 안 됨 — 통신 상태 확인 후 다시 시도');
-    expect(failureText(offline, 'owner')).toBe('서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요');
-    expect(failureText({ kind: 'refused', serverText: '재고 부족.' }, 'owner')).toBe('재고 부족');
-    expect(failureText({ kind: 'server', serverText: 'boom' }, 'staff')).toBe('처리 실패 — 다시 시도');
+describe('one classification for every wording', () => {
+  // One error per case the apps word differently; each wording reads `kind` and `detail` only.
+  it.each([
+    ['no connection', new TypeError('Failed to fetch'), 'offline', undefined, null],
+    ['an expired login', { status: 401, message: 'JWT expired' }, 'unauthorized', undefined, null],
+    ['a missing session', { error: 'Auth session missing!' }, 'unauthorized', undefined, null],
+    ['a rights refusal', { code: '42501', message: 'permission denied for table orders' }, 'forbidden', undefined, null],
+    ['a Korean rights refusal carried as status code', { code: '403', message: '담당자만 바꿀 수 있어요.' }, 'forbidden', undefined, '담당자만 바꿀 수 있어요.'],
+    ['a policy violation', 'insert violates policy "own_rows"', 'forbidden', undefined, null],
+    ['a unique key taken', { code: '23505', message: 'duplicate key value' }, 'conflict', 'duplicate', null],
+    ['a duplicate told by its text only', 'key already exists', 'conflict', 'duplicate', null],
+    ['a linked row gone', { code: '23503', message: 'violates foreign key constraint' }, 'conflict', 'missingLink', null],
+    ['a Korean refusal', { code: 'P0001', message: '재고 부족: 오일필터' }, 'refused', undefined, '재고 부족: 오일필터'],
+    ['a row not found', { code: 'PGRST116', message: 'JSON object requested, multiple (or no) rows returned' }, 'notFound', undefined, null],
+    ['a file store failure', { error: 'Bucket not found' }, 'server', 'upload', null],
+    ['a server fault', { code: 'XX000', message: 'boom' }, 'server', undefined, null],
+  ])('%s', (_case, error, kind, detail, serverText) => {
+    const failure = failureOfError(error);
+    expect(failure).toMatchObject({ kind, serverText });
+    expect(failure.detail).toBe(detail);
   });
 });

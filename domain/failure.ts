@@ -1,0 +1,132 @@
+// The one reading of a failed call, for the web service (an HTTP status and maybe the server's
+// text) and for the backend (the client library's error records and exceptions). Every app text for
+// a failure (the staff lines, the owner sentences, the messenger's words) is a wording of this
+// record, so the same failure reads as the same case on every screen. Pure: the wordings live in
+// `ui/explainError.ts` and beside the messenger.
+
+/** How a call failed. */
+export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'forbidden' | 'notFound' | 'conflict' | 'refused' | 'server' | 'unreadable';
+
+/**
+ * What a wording may tell apart within a kind: a unique key already taken (`duplicate`), a linked
+ * row that is gone (`missingLink`), a failed file store (`upload`, whatever the kind).
+ */
+export type FailureDetail = 'duplicate' | 'missingLink' | 'upload';
+
+export type Failure = {
+  kind: FailureKind;
+  /** The HTTP status, or 0 when no complete reply arrived. */
+  status: number;
+  /** The server's own explanation, when it gave one (from a backend error: only a Korean one). */
+  serverText: string | null;
+  /** The Postgres or PostgREST code of a backend error record. */
+  code?: string;
+  detail?: FailureDetail;
+};
+
+const HANGUL = /[가-힣]/;
+
+/** True for text the user can read as it stands. */
+export function isKorean(text: string): boolean {
+  return HANGUL.test(text);
+}
+
+/** A web-service reply that failed: no reply (status 0), a failure status, or an unreadable success. */
+export function failureOfStatus(status: number, serverText: string | null = null, timedOut = false): Failure {
+  const text = serverText !== null && serverText.trim() !== '' ? serverText : null;
+  return { kind: kindOfStatus(status, text, timedOut), status, serverText: text };
+}
+
+function kindOfStatus(status: number, serverText: string | null, timedOut: boolean): FailureKind {
+  if (status === 0) return timedOut ? 'timeout' : 'offline';
+  if (status >= 200 && status <= 299) return 'unreadable';
+  if (status === 401) return 'unauthorized';
+  if (status === 403) return 'forbidden';
+  if (status === 404) return 'notFound';
+  if (status === 409) return 'conflict';
+  if (status === 408 || status === 504) return 'timeout';
+  if (status >= 400 && status <= 499) return 'refused';
+  // A 5xx with the server's own Korean words is a deliberate refusal, not a crash.
+  return serverText !== null && HANGUL.test(serverText) ? 'refused' : 'server';
+}
+
+const has = (lower: string, words: readonly string[]) => words.some((w) => lower.includes(w));
+
+const NETWORK = ['network request failed', 'failed to fetch', 'fetch failed', 'networkerror', 'econn', 'enotfound', 'load failed'];
+// Any English text with "expired" or "session" counts (an expired coupon too): the kind is a
+// wording hint, never a reason to sign the user out on its own.
+const LOGIN = ['jwt', 'expired', 'invalid token', 'not authenticated', 'refresh token', 'session'];
+const PERMISSION = ['permission denied', 'row-level security', '권한'];
+const DUPLICATE = ['duplicate key', 'already exists'];
+const UPLOAD = ['storage', 'bucket', 'payload too large', '413'];
+
+/** The text of an exception, an error record (`message`, or an auth error's `error`) or a string. */
+export function messageOfError(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object') {
+    const r = error as { message?: unknown; error?: unknown };
+    if (typeof r.message === 'string') return r.message;
+    if (typeof r.error === 'string') return r.error;
+  }
+  return '';
+}
+
+function fieldOf(error: unknown, key: 'code' | 'status' | 'name'): string {
+  if (!error || typeof error !== 'object') return '';
+  const v = (error as Record<string, unknown>)[key];
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/**
+ * A failed call handed to its caller as an exception: `message` is already a text to show,
+ * `failure` the classification, `cause` the error record the client gave.
+ */
+export class CallFailure extends Error {
+  readonly failure: Failure;
+  override readonly cause: unknown;
+  constructor(message: string, failure: Failure, cause: unknown) {
+    super(message);
+    this.name = 'CallFailure';
+    this.failure = failure;
+    this.cause = cause;
+  }
+}
+
+/** What the client gave: the error record inside a `CallFailure`, else the error itself. */
+export function causeOf(error: unknown): unknown {
+  return error instanceof CallFailure ? error.cause : error;
+}
+
+/**
+ * A backend error record (PostgREST and RPC errors carry a Postgres `code`, auth and storage errors
+ * a `status`; some records carry the status as their code) or an exception the client raised.
+ */
+export function failureOfError(error: unknown): Failure {
+  if (error instanceof CallFailure) return error.failure;
+  const message = messageOfError(error);
+  const lower = message.toLowerCase();
+  const code = fieldOf(error, 'code');
+  const status = Number(fieldOf(error, 'status')) || (/^[1-5]\d\d$/.test(code) ? Number(code) : 0);
+  const korean = HANGUL.test(message) ? message : null;
+  const upload = has(lower, UPLOAD);
+  const of = (kind: FailureKind, serverText: string | null = korean, detail?: FailureDetail): Failure => {
+    const failure: Failure = { kind, status, serverText, code };
+    const told = detail ?? (upload ? 'upload' : undefined);
+    if (told) failure.detail = told;
+    return failure;
+  };
+
+  if (fieldOf(error, 'name') === 'AbortError' || /timed? ?out/.test(lower) || lower.includes('aborted') || code === '57014') return of('timeout', null);
+  if (has(lower, NETWORK)) return of('offline', null);
+  if (code === 'PGRST301' || code === 'PGRST302' || status === 401 || has(lower, LOGIN)) return of('unauthorized', null);
+  if (code === '42501' || status === 403 || has(lower, PERMISSION) || /violates.*policy/s.test(lower)) return of('forbidden');
+  if (code === 'PGRST116' || code === 'PGRST202' || code === '42883' || status === 404) return of('notFound');
+  if (code === '23505' || has(lower, DUPLICATE)) return of('conflict', korean, 'duplicate');
+  if (code === '23503' || lower.includes('foreign key')) return of('conflict', korean, 'missingLink');
+  if (code === '40001' || status === 409) return of('conflict');
+  // A function that raises on purpose (`raise exception`, check violations) refuses with its words.
+  if (code === 'P0001' || code.startsWith('22') || code === '23514' || korean !== null) return of('refused');
+  if (status >= 400 && status <= 499) return of('refused');
+  return of('server');
+}
