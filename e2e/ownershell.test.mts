@@ -45,14 +45,16 @@ describe('the owner shell', () => {
     await signIn(page, '010-1234-5678', DEMO_PASSWORD);
     await h.expectHangul(page);
 
-    // A seeded economy notice as a toast, over the one-time push prompt, which is answered "later".
-    await page.getByText('리뷰 포인트 1,200P가 적립 예정이에요').waitFor(WAIT);
+    // The one-time push prompt, answered "later"; the seeded economy notice waits for it to close
+    // and then shows as a toast, never over the prompt.
     await page.getByText('알림 켜기').waitFor(WAIT);
     await page.getByText('광고 알림은 보내지 않아요. 설정에서 언제든 바꿀 수 있어요.').waitFor(WAIT);
+    assert.equal(await page.getByText('리뷰 포인트 1,200P가 적립 예정이에요').count(), 0);
     await h.shot(page, 'ownershell-push-prompt');
     await page.getByText('나중에').click();
     await page.getByText('알림 켜기').waitFor({ state: 'detached', timeout: WAIT.timeout });
     assert.equal(await page.evaluate(() => localStorage.getItem('zr_owner_push_asked_v1')), '1');
+    await page.getByText('리뷰 포인트 1,200P가 적립 예정이에요').waitFor(WAIT);
 
     // A tab with news is spoken with its count ("상점, 1개").
     for (const tab of ['홈', '내 차', '커뮤니티', '상점', 'MY']) {

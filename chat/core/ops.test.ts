@@ -69,7 +69,7 @@ describe('sendText', () => {
 
   it('raises the backend refusal and writes nothing else', async () => {
     db.respond = () => ({ error: { code: '42501', message: 'denied' } });
-    await expect(sendText(ME, ROOM, 'hi')).rejects.toMatchObject({ code: '42501' });
+    await expect(sendText(ME, ROOM, 'hi')).rejects.toMatchObject({ cause: { code: '42501' } });
     await flush();
     expect(writes('zirezi_rooms')).toEqual([]);
     expect(fetchMock).not.toHaveBeenCalled();

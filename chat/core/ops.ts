@@ -95,8 +95,7 @@ async function insertMessage(sender: ChatSender, roomId: string, kind: 'text' | 
 export async function sendText(_sender: ChatSender, roomId: string, text: string, replyTo?: string | null): Promise<ZireziMessageRow | null> {
   const body = text.trim();
   if (body === '') return null;
-  const { data, error } = await supabase.rpc('zirezi_send_text', { p_room: roomId, p_body: body, p_reply_to: replyTo ?? undefined });
-  if (error) throw error;
+  const data: unknown = await rpcOn(supabase, 'zirezi_send_text', { p_room: roomId, p_body: body, p_reply_to: replyTo ?? null });
   if (!data || typeof data !== 'object' || typeof (data as { id?: unknown }).id !== 'string') throw new Error(SEND_FAILED);
   return data as ZireziMessageRow;
 }

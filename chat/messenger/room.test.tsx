@@ -145,7 +145,7 @@ describe('useZiReziRoom', () => {
     await settle();
     db.respond = (c) => (isSend(c) ? { error: { message: 'Failed to fetch' } } : { data: [] });
     await act(async () => {
-      await expect(first.result.current.send(A, '보낼 말')).rejects.toMatchObject({ message: 'Failed to fetch' });
+      await expect(first.result.current.send(A, '보낼 말')).rejects.toMatchObject({ cause: { message: 'Failed to fetch' } });
     });
     expect(first.result.current.messages.map((m) => ('_local' in m ? m._local : ''))).toEqual(['failed']);
     await first.unmount();
