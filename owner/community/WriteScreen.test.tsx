@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScreenFrameContext, runCloseGuards, type CloseGuardCell, type ScreenFrame } from '../../ui/frames/frameContext';
 import { ownerValue, WithOwner, type NavCall } from '../service/testing/ownerCtx';
-import { WriteScreen, addTagText, publishLabel } from './WriteScreen';
+import { WriteScreen } from './WriteScreen';
 
 const mockRpc: { name: string; args: Record<string, unknown> }[] = [];
 let mockAnswers: Record<string, (args: Record<string, unknown>) => Promise<unknown>> = {};
@@ -171,24 +171,4 @@ it('refuses to edit a post that is not the owner’s own', async () => {
   mockAnswers.community_post = async () => ({ post: { id: 'x', kind: 'post', board: 'free', title: 't', author: { name: 'n', mine: false }, created_at: '' } });
   await open({ editId: 'x' });
   expect(screen.getByText(/^고칠 글을 찾을 수 없어요/)).toBeTruthy();
-});
-
-it.each([
-  [[], '엔진오일', ['엔진오일']],
-  [[], '오일, 필터 #E클래스', ['오일', '필터', 'E클래스']],
-  [['오일'], 'OIL 오일', ['오일', 'OIL']],
-  [[], 'ㄱ'.repeat(25), ['ㄱ'.repeat(20)]],
-  [Array.from({ length: 10 }, (_, i) => `t${i}`), '하나더', Array.from({ length: 10 }, (_, i) => `t${i}`)],
-])('adding %p + %p gives %p', (tags, text, out) => {
-  expect(addTagText(tags, text)).toEqual(out);
-});
-
-it.each([
-  [{ editing: true, board: 'free', rewardsUsedUp: false, longEnough: true }, '고치기'],
-  [{ editing: false, board: 'review', rewardsUsedUp: true, longEnough: false }, '올리기 · +500P'],
-  [{ editing: false, board: 'free', rewardsUsedUp: true, longEnough: true }, '올리기'],
-  [{ editing: false, board: 'show', rewardsUsedUp: false, longEnough: true }, '올리기 · +30P'],
-  [{ editing: false, board: 'free', rewardsUsedUp: false, longEnough: false }, '올리기'],
-] as const)('the main button for %p reads %p', (o, label) => {
-  expect(publishLabel(o)).toBe(label);
 });

@@ -2,104 +2,27 @@
 // with its photos, tags, a topic, and verified reviews of delivered orders. The backend decides
 // and awards the points; the screen only announces them. A failed save or publish keeps the form
 // as it was, photos with their local addresses included.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import {
-  BOARDS,
-  POST_DAILY,
-  POST_MAX_IMAGES,
-  POST_MIN_CHARS,
-  POST_POINTS,
-  TAG_MAX,
-  TAG_MAX_CHARS,
-  normalizeTags,
-  type BoardKey,
-} from '../../domain/community';
+import { BOARDS, POST_DAILY, POST_MAX_IMAGES, POST_MIN_CHARS, POST_POINTS, type BoardKey } from '../../domain/community';
 import { REVIEW_POINTS } from '../../domain/ownerEconomy';
 import { appConfirm, appToast } from '../../ui/feedback';
 import { useCloseBlock, useCloseGuard, useScreenLeave } from '../../ui/frames';
 import { PhotoViewer } from '../../ui/PhotoViewer';
-import { BottomSheet } from '../../ui/sheet/BottomSheet';
-import { OW, OwButton, OwCard, OwChoice, OwField, OwIcon, OwNote, OwRow, OwScroll, OwText, OwTopBar, fmt } from '../../ui/owner';
+import { OW, OwButton, OwCard, OwChoice, OwField, OwNote, OwScroll, OwText, OwTopBar, fmt } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
 import { rpcErrorText, useRpc, type RpcName } from '../shell/ownerRpc';
-import { discardDraft, fetchDraft, fetchPost, saveCommunityPost, useTopics } from './communityData';
+import { discardDraft, saveCommunityPost, useTopics } from './communityData';
 import type { LoungeToday } from './communityTypes';
-import { LTag, ListSkeleton, LoadFail, LoungeKeyboard, PhotoPickRow, TinyAction, TopAction, pickLoungePhotos } from './loungeKit';
-import { clearPostDraft, loadPostDraft, loungeChanged, orderLabel, uploadPostPhotos, useLoungeEvents } from './loungeUtils';
-
-export function isBoard(value: unknown): value is BoardKey {
-  return value === 'free' || value === 'show' || value === 'review';
-}
-
-type Form = {
-  board: BoardKey;
-  order: string | null;
-  title: string;
-  body: string;
-  photos: string[];
-  tags: string[];
-  topic: string | null;
-};
-
-const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i]);
-
-export function formChanged(form: Form, snap: Form): boolean {
-  return (
-    form.board !== snap.board ||
-    form.order !== snap.order ||
-    form.title !== snap.title ||
-    form.body !== snap.body ||
-    form.topic !== snap.topic ||
-    !sameList(form.photos, snap.photos) ||
-    !sameList(form.tags, snap.tags)
-  );
-}
-
-/** The tags with a typed text added: split at commas, blanks and "#", then normalised. */
-export function addTagText(tags: readonly string[], text: string): string[] {
-  return normalizeTags([...tags, ...text.split(/[,\s#]+/)]);
-}
-
-/** The main button's label for a new post or an edit. */
-export function publishLabel(o: { editing: boolean; board: BoardKey; rewardsUsedUp: boolean; longEnough: boolean }): string {
-  if (o.editing) return '고치기';
-  if (o.board === 'review') return `올리기 · +${fmt(REVIEW_POINTS)}P`;
-  if (o.rewardsUsedUp) return '올리기';
-  if (o.longEnough) return `올리기 · +${fmt(POST_POINTS)}P`;
-  return '올리기';
-}
-
-// The native header keeps the first node it was given, so the save action reads its state from a
-// small store of the screen instead of its props.
-type ActionStore = { disabled: boolean; run: () => void; listeners: Set<() => void> };
-
-function makeActionStore(): ActionStore {
-  return { disabled: true, run: () => undefined, listeners: new Set() };
-}
-
-function setAction(store: ActionStore, disabled: boolean, run: () => void) {
-  store.run = run;
-  if (store.disabled === disabled) return;
-  store.disabled = disabled;
-  for (const l of [...store.listeners]) l();
-}
-
-function DraftSaveAction({ store }: { store: ActionStore }) {
-  const disabled = useSyncExternalStore(
-    (l) => {
-      store.listeners.add(l);
-      return () => store.listeners.delete(l);
-    },
-    () => store.disabled,
-    () => store.disabled,
-  );
-  return <TopAction label="임시 저장" s={14} color={OW.blue} disabled={disabled} onPress={() => store.run()} />;
-}
+import { LTag, ListSkeleton, LoadFail, LoungeKeyboard, TinyAction } from './loungeKit';
+import { clearPostDraft, loungeChanged, uploadPostPhotos, useLoungeEvents } from './loungeUtils';
+import { REVIEW_NEEDS_ORDER, ReviewOrderField, ReviewOrderSheet } from './reviewOrderPicker';
+import { DraftSaveAction, loadWriteStart, makeActionStore, setAction } from './writeDraft';
+import { addTagText, formChanged, isBoard, publishLabel, type Form } from './writeForm';
+import { PhotoRow, TagRow, TopicRow } from './writeRows';
 
 const NO_REVIEW_ORDER = '후기를 쓸 수 있는 출고 완료 정비가 없어요 — 다른 게시판을 골라 주세요';
-const REVIEW_NEEDS_ORDER = '정비 후기는 내 입고 내역으로 인증해야 올릴 수 있어요.';
 // The day's figures are another part's RPC; its name is typed here until the generated list has it.
 const LOUNGE_TODAY = 'lounge_today' as RpcName;
 
@@ -145,62 +68,29 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
       setForm(f);
     };
     void (async () => {
-      if (editId) {
-        try {
-          const { post } = await fetchPost(editId);
-          if (!alive.current) return;
-          if (!post || !post.author.mine || post.kind !== 'post' || !isBoard(post.board)) {
-            setLoadError('고칠 글을 찾을 수 없어요');
-            return;
-          }
-          take({
-            board: post.board,
-            order: post.review_order_id ?? null,
-            title: post.title ?? '',
-            body: post.body ?? '',
-            photos: (post.images ?? []).slice(0, POST_MAX_IMAGES),
-            tags: normalizeTags(post.tags ?? []),
-            topic: post.topic?.id ?? null,
-          });
-          setReviewPost(post.board === 'review');
+      const got = await loadWriteStart({ editId, orderId, routeBoard, customerId: customer.id, alive: () => alive.current });
+      if (!alive.current || !got) return;
+      switch (got.kind) {
+        case 'fail':
+          setLoadError(got.text);
+          return;
+        case 'edit':
+          take(got.form);
+          setReviewPost(got.reviewPost);
           setReady(true);
-        } catch (e) {
-          if (alive.current) setLoadError(rpcErrorText(e, '글을 불러오지 못했어요'));
-        }
-        return;
+          return;
+        case 'server':
+          take(got.form);
+          setPostId(got.id);
+          setDraftKnown(true);
+          appToast('임시 저장한 글을 불러왔어요', { tone: 'info' });
+          return;
+        case 'device':
+          // Not the snapshot: the taken-over text counts as changed, so leaving asks first.
+          setForm((f) => ({ ...f, ...got.patch }));
+          appToast('임시 저장한 글을 불러왔어요 · 「임시 저장」을 누르면 서버에 보관돼요', { tone: 'info' });
+          return;
       }
-      if (orderId) return;
-      let draft = null;
-      try {
-        draft = await fetchDraft();
-      } catch {
-        draft = null;
-      }
-      if (!alive.current) return;
-      if (draft) {
-        const board = isBoard(routeBoard) ? routeBoard : isBoard(draft.board) ? draft.board : 'free';
-        take({
-          board,
-          order: board === 'review' ? (draft.order_id ?? null) : null,
-          title: draft.title ?? '',
-          body: draft.body ?? '',
-          photos: (draft.images ?? []).slice(0, POST_MAX_IMAGES),
-          tags: normalizeTags(draft.tags ?? []),
-          topic: draft.topic_id ?? null,
-        });
-        setPostId(draft.id);
-        setDraftKnown(true);
-        appToast('임시 저장한 글을 불러왔어요', { tone: 'info' });
-        return;
-      }
-      const local = await loadPostDraft(customer.id);
-      if (!alive.current || !local) return;
-      const board = isBoard(routeBoard) ? routeBoard : isBoard(local.board) ? local.board : 'free';
-      // Taken over once: the form holds the text now, and a later opening must not offer it again.
-      void clearPostDraft(customer.id);
-      // Not the snapshot: the taken-over text counts as changed, so leaving asks first.
-      setForm((f) => ({ ...f, board, order: board === 'review' ? (local.orderId ?? null) : null, title: local.title, body: local.body }));
-      appToast('임시 저장한 글을 불러왔어요 · 「임시 저장」을 누르면 서버에 보관돼요', { tone: 'info' });
     })();
     return () => {
       alive.current = false;
@@ -247,23 +137,6 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
         : { title: '쓰던 글을 버리고 나갈까요?', body: '「임시 저장」을 누르면 사진까지 다음에 이어 쓸 수 있어요.', confirm: '나가기', cancel: '계속 쓰기', tone: 'danger' },
     );
   });
-
-  function addTags(text: string) {
-    const next = addTagText(form.tags, text);
-    if (next.length === form.tags.length && text.trim() !== '') appToast('이미 붙인 태그예요', { tone: 'info' });
-    set({ tags: next });
-    setPending('');
-  }
-
-  function onTagText(text: string) {
-    if (!/[,\s]/.test(text)) setPending(text);
-    else addTags(text);
-  }
-
-  async function addPhotos() {
-    const picked = await pickLoungePhotos(POST_MAX_IMAGES - form.photos.length, POST_MAX_IMAGES);
-    if (picked.length > 0) setForm((f) => ({ ...f, photos: [...f.photos, ...picked].slice(0, POST_MAX_IMAGES) }));
-  }
 
   async function upload(): Promise<string[] | null> {
     try {
@@ -444,44 +317,14 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
         </View>
         <OwCard gap={12}>
           {!editing && review ? (
-            <View style={styles.section}>
-              <OwText s={14} b>
-                인증할 정비
-              </OwText>
-              {today.loading && !todayAnswered ? (
-                <View style={styles.fieldLike}>
-                  <OwText s={14} c={OW.faint}>
-                    출고된 정비를 불러오는 중…
-                  </OwText>
-                </View>
-              ) : reviewOrders.length > 0 ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="인증할 정비 고르기"
-                  disabled={busy}
-                  onPress={() => setSheet(true)}
-                  style={[styles.fieldLike, styles.picker, reviewError && styles.fieldError]}
-                >
-                  <OwText s={14} c={chosenOrder ? OW.ink : OW.faint} style={styles.flex} lines={1}>
-                    {chosenOrder ? orderLabel(chosenOrder) : '출고된 정비를 골라 주세요'}
-                  </OwText>
-                  <OwIcon name="chevronDown" size={16} color={OW.muted} />
-                </Pressable>
-              ) : (
-                <View style={styles.grayNote}>
-                  <OwText s={13} c={OW.sub}>
-                    후기를 쓸 수 있는 출고 완료 정비가 없어요. 정비를 받고 출고되면 쓸 수 있어요.
-                  </OwText>
-                </View>
-              )}
-              {reviewError ? (
-                <OwText s={12} c={OW.red}>
-                  {REVIEW_NEEDS_ORDER}
-                </OwText>
-              ) : (
-                <OwText s={12} c={OW.muted}>{`입고 1건당 후기 1개 · 올리면 ${fmt(REVIEW_POINTS)}P 적립 · 피드에 「입고 인증 후기」로 표시돼요`}</OwText>
-              )}
-            </View>
+            <ReviewOrderField
+              orders={reviewOrders}
+              chosen={chosenOrder}
+              loading={today.loading && !todayAnswered}
+              busy={busy}
+              error={reviewError}
+              onOpen={() => setSheet(true)}
+            />
           ) : null}
           <OwField
             label="제목"
@@ -510,91 +353,29 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
             error={tried && form.body.trim() === '' ? '내용을 적어 주세요.' : null}
             testID="write.body"
           />
-          <View style={styles.headRow}>
-            <OwText s={14} b>
-              사진
-            </OwText>
-            <OwText s={12} c={OW.muted}>{`· 최대 ${POST_MAX_IMAGES}장`}</OwText>
-          </View>
-          <PhotoPickRow
-            uris={form.photos}
-            max={POST_MAX_IMAGES}
-            disabled={busy}
-            onAdd={() => void addPhotos()}
+          <PhotoRow
+            photos={form.photos}
+            busy={busy}
+            onAdd={(picked) => setForm((f) => ({ ...f, photos: [...f.photos, ...picked].slice(0, POST_MAX_IMAGES) }))}
             onRemove={(i) => setForm((f) => ({ ...f, photos: f.photos.filter((_, k) => k !== i) }))}
             onOpen={setViewer}
           />
-          <View style={styles.headRow}>
-            <OwText s={14} b>
-              태그
-            </OwText>
-            <OwText s={12} c={OW.muted}>{`· 최대 ${TAG_MAX}개 · 띄어쓰기나 쉼표로 나눠요`}</OwText>
-          </View>
-          {form.tags.length > 0 ? (
-            <View style={styles.chips}>
-              {form.tags.map((t) => (
-                <Pressable
-                  key={t}
-                  accessibilityRole="button"
-                  accessibilityLabel={`태그 ${t} 빼기`}
-                  onPress={() => !busy && set({ tags: form.tags.filter((x) => x !== t) })}
-                  style={styles.tagChip}
-                >
-                  <OwText s={13} c={OW.blue}>{`#${t}`}</OwText>
-                  <OwIcon name="close" size={12} color={OW.muted} />
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
-          {form.tags.length < TAG_MAX ? (
-            <OwField
-              value={pending}
-              onChangeText={onTagText}
-              placeholder="예: 엔진오일 E클래스"
-              maxLength={TAG_MAX_CHARS + 1}
-              returnKeyType="done"
-              onSubmitEditing={() => pending.trim() !== '' && addTags(pending)}
-              editable={!busy}
-              testID="write.tag"
-            />
-          ) : null}
-          {topics && topics.length > 0 ? (
-            <>
-              <View style={styles.headRow}>
-                <OwText s={14} b>
-                  주제
-                </OwText>
-                <OwText s={12} c={OW.muted}>
-                  · 고르면 그 주제 목록에도 모여요
-                </OwText>
-              </View>
-              <View style={styles.chips}>
-                <OwChoice label="없음" on={form.topic === null} onPress={() => !busy && set({ topic: null })} />
-                {topics.map((t) => (
-                  <OwChoice key={t.id} label={t.title} on={form.topic === t.id} onPress={() => !busy && set({ topic: t.id })} />
-                ))}
-              </View>
-            </>
-          ) : null}
+          <TagRow tags={form.tags} pending={pending} busy={busy} onTags={(tags) => set({ tags })} onPending={setPending} />
+          <TopicRow topics={topics} topic={form.topic} busy={busy} onTopic={(topic) => set({ topic })} />
         </OwCard>
         {!editing && draftKnown ? <TinyAction label="임시 저장한 글 버리기" disabled={busy} onPress={() => void discard()} /> : null}
         <OwNote>{noteText}</OwNote>
       </OwScroll>
-      <BottomSheet visible={sheet} onClose={() => setSheet(false)} title="인증할 정비" sub="출고된 정비 중 후기를 아직 안 쓴 것" scroll padded={false}>
-        {reviewOrders.map((o, i) => (
-          <OwRow
-            key={o.id}
-            first={i === 0}
-            title={orderLabel(o)}
-            sub={o.plate ?? undefined}
-            right={o.id === form.order ? <OwIcon name="check" size={18} color={OW.blue} /> : undefined}
-            onPress={() => {
-              set({ order: o.id });
-              setSheet(false);
-            }}
-          />
-        ))}
-      </BottomSheet>
+      <ReviewOrderSheet
+        visible={sheet}
+        orders={reviewOrders}
+        chosenId={form.order}
+        onChoose={(id) => {
+          set({ order: id });
+          setSheet(false);
+        }}
+        onClose={() => setSheet(false)}
+      />
       {viewer !== null && form.photos.length > 0 ? (
         <PhotoViewer photos={form.photos} initialIndex={Math.min(viewer, form.photos.length - 1)} onClose={() => setViewer(null)} />
       ) : null}
@@ -603,14 +384,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1, minWidth: 0 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  section: { gap: 8 },
-  fieldLike: { minHeight: 48, borderWidth: 1, borderColor: OW.field, borderRadius: 10, paddingHorizontal: 12, justifyContent: 'center', backgroundColor: OW.card },
-  picker: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  fieldError: { borderColor: OW.red },
-  grayNote: { backgroundColor: OW.panel, borderRadius: 10, padding: 12 },
-  tagChip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14, backgroundColor: OW.panel },
   footer: { padding: OW.pad },
 });
