@@ -11,7 +11,10 @@ import { FeedList } from './FeedList';
 import { MoreButton } from './loungeKit';
 import { PostDetailScreen } from './PostDetailScreen';
 import { playTarget } from './playRoutes';
-import { AskScreen, QaListScreen, QuestionList, QuestionScreen, useQuestions } from './questions';
+import { AskScreen } from './AskScreen';
+import { useQuestions } from './questionData';
+import { QaListScreen, QuestionList } from './QuestionList';
+import { QuestionScreen } from './QuestionScreen';
 import { WriteScreen } from './WriteScreen';
 
 export const SEARCH_MAX = 40;

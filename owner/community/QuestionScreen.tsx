@@ -1,131 +1,21 @@
-// Vehicle questions: the list, one question with its answers and actions, and the ask form.
-// Rows come from the two read-only lounge views; writes go through the question RPCs, which
-// also decide who may adopt or delete (the screen only hides what the backend would refuse).
-import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+// One vehicle question with its answers: adopting, reporting, deleting and the reply form. Rows
+// come from the two read-only lounge views; writes go through the question RPCs, which also decide
+// who may adopt or delete (the screen only hides what the backend would refuse).
+import { useCallback, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { QA_ADOPT_POINTS, QA_CATEGORIES, type QaCategoryKey } from '../../domain/community';
+import { QA_ADOPT_POINTS } from '../../domain/community';
 import { appConfirm, appToast } from '../../ui/feedback';
-import { useCloseBlock, useCloseGuard, useScreenLeave } from '../../ui/frames';
+import { useCloseGuard, useScreenLeave } from '../../ui/frames';
 import { PhotoViewer } from '../../ui/PhotoViewer';
-import { OW, OwButton, OwCard, OwEmpty, OwField, OwPill, OwScroll, OwText, OwTopBar } from '../../ui/owner';
+import { OW, OwButton, OwCard, OwEmpty, OwScroll, OwText, OwTopBar } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
 import { rpc, rpcErrorText } from '../shell/ownerRpc';
-import {
-  LTag,
-  LTextArea,
-  ListSkeleton,
-  LoadFail,
-  LoungeKeyboard,
-  MoreButton,
-  PhotoPickRow,
-  PhotoStrip,
-  QuestionRow,
-  TinyAction,
-  TopAction,
-  joinDot,
-  pickLoungePhotos,
-  type QuestionRowData,
-} from './loungeKit';
-import {
-  LOUNGE_MAX_PHOTOS,
-  authorName,
-  categoryLabel,
-  loungeChanged,
-  loungePhotoUrl,
-  removedIds,
-  stampText,
-  uploadLoungePhotos,
-  useLoungeRows,
-  type LoungeRows,
-} from './loungeUtils';
+import { LTag, LTextArea, ListSkeleton, LoadFail, LoungeKeyboard, PhotoStrip, TinyAction, TopAction, joinDot } from './loungeKit';
+import { authorName, categoryLabel, loungeChanged, loungePhotoUrl, removedIds, stampText, useLoungeRows } from './loungeUtils';
+import type { LoungeAnswerViewRow, LoungeQuestionViewRow } from './questionData';
 
-export const QA_NOTE = '정비사는 영업일 24시간 안에 답해요. 사진만으로는 정확한 진단이 어려워 점검 예약을 함께 안내해요.';
-const PAGE = 30;
 const ANSWER_MAX = 600;
-const TITLE_MAX = 60;
-const BODY_MAX = 800;
-
-export type LoungeQuestionViewRow = QuestionRowData & {
-  body?: string | null;
-  photos?: string[] | null;
-};
-
-export type LoungeAnswerViewRow = {
-  id: string;
-  question_id: string;
-  body: string;
-  author?: { name?: string | null; car?: string | null } | null;
-  mine?: boolean;
-  is_staff?: boolean;
-  adopted_at?: string | null;
-  created_at: string;
-};
-
-export function useQuestions(max: number, mine = false): LoungeRows<LoungeQuestionViewRow> {
-  return useLoungeRows<LoungeQuestionViewRow>('v_lounge_questions', {
-    key: `${max}:${mine}`,
-    kinds: ['qa'],
-    build: (q) => (mine ? q.eq('mine', true) : q).order('created_at', { ascending: false }).limit(max),
-    keep: mine ? (r) => r.mine === true : undefined,
-    max,
-  });
-}
-
-export type QuestionListProps = {
-  q: LoungeRows<LoungeQuestionViewRow>;
-  emptyTitle: string;
-  emptyWhy?: string;
-  emptyAction?: string;
-  onEmptyAction?: () => void;
-};
-
-export function QuestionList({ q, emptyTitle, emptyWhy, emptyAction, onEmptyAction }: QuestionListProps) {
-  const { nav } = useOwner();
-  if (!q.rows) {
-    if (q.error) return <LoadFail text={q.error} onRetry={() => void q.reload()} />;
-    return <ListSkeleton rows={2} />;
-  }
-  if (q.rows.length === 0) return <OwEmpty title={emptyTitle} why={emptyWhy} action={emptyAction} onAction={onEmptyAction} />;
-  return (
-    <OwCard flush>
-      {q.rows.map((row, i) => (
-        <QuestionRow key={row.id} q={row} first={i === 0} onPress={() => nav.push({ screen: 'play', route: { name: 'qa', id: row.id } })} />
-      ))}
-    </OwCard>
-  );
-}
-
-export function QaPane() {
-  const { nav } = useOwner();
-  const [max, setMax] = useState(PAGE);
-  const q = useQuestions(max);
-  return (
-    <View style={styles.pane}>
-      <OwButton label="+ 정비사에게 질문하기" size="md" onPress={() => nav.push({ screen: 'play', route: { name: 'qa-ask' } })} />
-      <QuestionList
-        q={q}
-        emptyTitle="아직 올라온 질문이 없어요"
-        emptyWhy="경고등 · 소음 · 소모품처럼 궁금한 것을 물어보세요. ZR 정비사가 답해요."
-      />
-      {q.rows && q.rows.length >= max ? <MoreButton busy={q.loading} onPress={() => setMax((m) => m + PAGE)} /> : null}
-      <OwText s={12} c={OW.muted}>
-        {QA_NOTE}
-      </OwText>
-    </View>
-  );
-}
-
-export function QaListScreen({ onBack }: { onBack: () => void }) {
-  return (
-    <View style={styles.fill}>
-      <OwTopBar title="차량 Q&A" onBack={onBack} />
-      <OwScroll pad gap={12}>
-        <QaPane />
-      </OwScroll>
-    </View>
-  );
-}
 
 type Busy = null | 'reply' | `adopt:${string}` | `del:${string}`;
 
@@ -423,155 +313,11 @@ export function QuestionScreen({ id, onBack }: { id: string; onBack: () => void 
   );
 }
 
-/** "차종·연식(<model> · <year>)은 자동으로 붙어요." from the owner's first car. */
-export function askCarHint(car: { model_name?: string | null; model_year?: number | string | null } | null | undefined): string {
-  const label = car ? joinDot([car.model_name ?? null, car.model_year === null || car.model_year === undefined ? null : String(car.model_year)]) : '';
-  return label === '' ? '등록한 차가 있으면 차종·연식이 자동으로 붙어요.' : `차종·연식(${label})은 자동으로 붙어요.`;
-}
-
-export function AskScreen({ onBack }: { onBack: () => void }) {
-  const { customer, vehicles } = useOwner();
-  const leave = useScreenLeave();
-  const [category, setCategory] = useState<QaCategoryKey | null>(null);
-  const [title, setTitle] = useState('');
-  const [body, setBody] = useState('');
-  const [photos, setPhotos] = useState<string[]>([]);
-  const [tried, setTried] = useState(false);
-  const [posting, setPosting] = useState(false);
-  const [viewer, setViewer] = useState<number | null>(null);
-  const done = useRef(false);
-  const postingRef = useRef(false);
-  const [posted, setPosted] = useState(false);
-
-  const exit = useCallback(() => {
-    if (leave) leave(onBack);
-    else onBack();
-  }, [leave, onBack]);
-
-  useCloseBlock(posting ? '질문을 올리는 중이에요' : null);
-  // Leaves once the posting block is lifted; the question is up, so nothing is left to ask.
-  useEffect(() => {
-    if (posted && !posting) exit();
-  }, [posted, posting, exit]);
-  useCloseGuard(() => {
-    if (done.current) return true;
-    const entered = title.trim() !== '' || body.trim() !== '' || photos.length > 0 || category !== null;
-    if (!entered) return true;
-    return appConfirm({
-      title: '쓰던 질문을 버릴까요?',
-      body: '나가면 적은 내용과 붙인 사진이 사라져요.',
-      confirm: '나가기',
-      cancel: '계속 쓰기',
-      tone: 'danger',
-    });
-  });
-
-  async function addPhotos() {
-    const picked = await pickLoungePhotos(LOUNGE_MAX_PHOTOS - photos.length, LOUNGE_MAX_PHOTOS);
-    if (picked.length > 0) setPhotos((p) => [...p, ...picked].slice(0, LOUNGE_MAX_PHOTOS));
-  }
-
-  async function post() {
-    setTried(true);
-    if (title.trim() === '') {
-      appToast('제목을 적어 주세요.', { tone: 'warn' });
-      return;
-    }
-    if (body.trim() === '') {
-      appToast('어떤 증상인지 내용을 적어 주세요.', { tone: 'warn' });
-      return;
-    }
-    if (postingRef.current || done.current) return;
-    postingRef.current = true;
-    setPosting(true);
-    try {
-      const urls = photos.length > 0 ? await uploadLoungePhotos(customer.id, photos) : [];
-      await rpc('qa_ask', { p_category: category ?? 'etc', p_title: title.trim(), p_body: body.trim(), p_photos: urls });
-      done.current = true;
-      appToast('질문을 올렸어요. 정비사가 영업일 24시간 안에 답해요');
-      loungeChanged('qa', { sub: 'qa' });
-      setPosted(true);
-    } catch (e) {
-      appToast(`${rpcErrorText(e, '질문을 올리지 못했어요')} — 다시 시도해 주세요`, { tone: 'warn' });
-    } finally {
-      postingRef.current = false;
-      setPosting(false);
-    }
-  }
-
-  const footer = (
-    <View style={styles.footer}>
-      <OwButton label="질문 올리기" busy={posting || posted} onPress={() => void post()} />
-    </View>
-  );
-
-  return (
-    <LoungeKeyboard>
-      <OwTopBar title="질문하기" onBack={exit} backLabel="닫기" />
-      <OwScroll pad gap={12} footer={footer}>
-        <OwText s={14} b>
-          분류
-        </OwText>
-        <View style={styles.chips}>
-          {QA_CATEGORIES.map((c) => (
-            <OwPill key={c.key} label={c.label} on={category === c.key} onPress={() => setCategory((cur) => (cur === c.key ? null : c.key))} />
-          ))}
-        </View>
-        <OwCard gap={12}>
-          <OwField
-            label="제목"
-            value={title}
-            onChangeText={setTitle}
-            placeholder="예: 시동 걸 때 덜컥 소리가 나요"
-            maxLength={TITLE_MAX}
-            editable={!posting}
-            error={tried && title.trim() === '' ? '제목을 적어 주세요.' : null}
-          />
-          <OwField
-            label="내용"
-            value={body}
-            onChangeText={setBody}
-            multiline
-            placeholder="언제, 어떤 상황에서 생기는지 적어 주세요."
-            maxLength={BODY_MAX}
-            counter
-            editable={!posting}
-            hint={askCarHint(vehicles[0])}
-            error={tried && body.trim() === '' ? '어떤 증상인지 내용을 적어 주세요.' : null}
-          />
-          <View style={styles.headRow}>
-            <OwText s={14} b>
-              사진
-            </OwText>
-            <OwText s={12} c={OW.muted}>
-              · 최대 5장 (선택)
-            </OwText>
-          </View>
-          <PhotoPickRow
-            uris={photos}
-            max={LOUNGE_MAX_PHOTOS}
-            disabled={posting}
-            onAdd={() => void addPhotos()}
-            onRemove={(i) => setPhotos((p) => p.filter((_, k) => k !== i))}
-            onOpen={setViewer}
-          />
-        </OwCard>
-        <OwText s={12} c={OW.muted}>{`${QA_NOTE} 질문에는 포인트가 없어요.`}</OwText>
-      </OwScroll>
-      {viewer !== null && photos.length > 0 ? <PhotoViewer photos={photos} initialIndex={viewer} onClose={() => setViewer(null)} /> : null}
-    </LoungeKeyboard>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: OW.bg },
   flex: { flex: 1 },
   row: { flexDirection: 'row' },
-  pane: { gap: 12 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   staffFrame: { borderWidth: 2, borderColor: OW.ink },
   adoptedFrame: { borderWidth: 2, borderColor: OW.green },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  footer: { padding: OW.pad },
 });
