@@ -13,7 +13,7 @@ import { ownerApi, OwPayWebView } from '../service';
 import type { ClubPlan } from '../shell/economyRoutes';
 import { useOwner } from '../shell/ownerContext';
 import { rpc, rpcErrorText } from '../shell/ownerRpc';
-import { TermsBody } from './ChargeSheet';
+import { TermsBody } from './TermsSheet';
 import { cancelSentence, clubPrice, clubShortfall, clubUsable } from './sheetRules';
 import { markJoined } from './walletDevice';
 import { B, BenefitRow, drawnAt, BulletPanel, MiniTag, Hint, RadioCard, SheetHead, SuccessBox, TablePanel, TableRow } from './walletKit';

@@ -23,7 +23,6 @@ export type ReferralState = {
   friends?: readonly ReferralFriend[];
 };
 
-export const REFERRAL_POINTS_EACH = 5_000;
 export const REFERRAL_MONTH_CAP = 10;
 export const REFERRAL_FOLD_AT = 5;
 export const REFERRAL_MIN_CODE = 4;

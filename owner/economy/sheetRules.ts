@@ -6,7 +6,6 @@ import { estimateTotals } from '../../domain/estimateMoney';
 import { withParticle } from '../../domain/particles';
 import {
   CLUB_PRICE,
-  ZRPAY_TIERS,
   zrpayBonus,
   zrpayRefundPlan,
   zrpayTierFor,
@@ -34,10 +33,6 @@ export function startTier(initialAmount: number | null | undefined): number {
 /** "30만원"; an amount that is not whole ten-thousands reads in won. */
 export function tierLabel(amount: number): string {
   return amount % 10_000 === 0 ? `${amount / 10_000}만원` : `${fmt(amount)}원`;
-}
-
-export function tierRate(amount: number): number {
-  return ZRPAY_TIERS.find((t) => t.amount === amount)?.rate ?? 0;
 }
 
 /** The amount being charged: the typed one while the field holds digits, else the chosen tier. */
