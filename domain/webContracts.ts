@@ -1,6 +1,7 @@
 // What the apps and the workshop web service say to each other, endpoint by endpoint: the one
 // definition the client and the stand-in both compile against, so a change to a reply shows up as
-// a type error on both sides instead of a silent drift. Types only: nothing here runs.
+// a type error on both sides instead of a silent drift. The stand-in takes the types only; the app
+// also reads each answer through its reader below.
 import type { IntakeCard, IntakeStatus } from './intakeCard';
 import type { CheckoutQuote } from './orderMoney';
 
