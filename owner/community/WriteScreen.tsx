@@ -14,6 +14,7 @@ import {
   TAG_MAX,
   TAG_MAX_CHARS,
   normalizeTags,
+  readLoungeToday,
   type BoardKey,
 } from '../../domain/community';
 import { REVIEW_POINTS } from '../../domain/ownerEconomy';
@@ -131,7 +132,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
   const alive = useRef(true);
 
   const topics = useTopics();
-  const today = useRpc<LoungeToday>(LOUNGE_TODAY);
+  const today = useRpc<LoungeToday>(LOUNGE_TODAY, null, { decode: readLoungeToday });
   useLoungeEvents((e) => {
     if (e.kind === 'post') void today.reload();
   });

@@ -124,3 +124,15 @@ export function readReferralState(raw: unknown): ReferralState | null {
     ...(friends ? { friends } : {}),
   };
 }
+
+/**
+ * `referral_apply`: the new referral's status ("pending" once the friend has a car). The code is
+ * already applied when it answers, so any record or none is read; only an answer that is no
+ * record at all is refused.
+ */
+export function readReferralApply(raw: unknown): { status: string | null } | null {
+  if (raw === null || raw === undefined) return { status: null };
+  if (typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const status = (raw as Record<string, unknown>).status;
+  return { status: typeof status === 'string' ? status : null };
+}

@@ -191,3 +191,15 @@ export function autoSheet(route: WalletRoute, w: WalletState): WalletSheetRoute 
   if (sheet.kind === 'club-cancel' && !(active && !w.club?.cancel_at)) return null;
   return sheet;
 }
+
+/**
+ * `club_cancel`: the day the membership ends, null when the server names none (the sheet then
+ * names the next billing day). The cancel is already booked when it answers, so any record or
+ * none is read; only an answer that is no record at all is refused.
+ */
+export function readClubCancel(raw: unknown): { cancel_at: string | null } | null {
+  if (raw === null || raw === undefined) return { cancel_at: null };
+  if (typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const at = (raw as Record<string, unknown>).cancel_at;
+  return { cancel_at: typeof at === 'string' && at !== '' ? at : null };
+}
