@@ -33,7 +33,6 @@ export type TriMood =
   | 'angry'
   | 'excited';
 
-export const EYE_POINTS = 48;
 export const EYE_KEYS: readonly (keyof EyeShape)[] = ['cx', 'cy', 'len', 'thick', 'rise', 'tilt', 'vbend'];
 export const EYE_L_CX = 111.6;
 export const EYE_L_CY = 139.93;

@@ -112,15 +112,6 @@ export function parseBookingRequestMemo(memo: string | null | undefined): Bookin
 
 export type BookingMediaKind = 'video' | 'audio';
 
-export const BOOKING_MEDIA = {
-  bucket: 'booking-media',
-  maxFiles: 3,
-  maxBytes: { video: 52_428_800, audio: 20_971_520 },
-  retentionDays: 90,
-  recordSec: 60,
-  tokenMin: 30,
-} as const;
-
 export type BookingMedia = {
   path: string;
   kind: BookingMediaKind;

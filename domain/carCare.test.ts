@@ -1,33 +1,4 @@
-import {
-  DASH_CODES,
-  MB_TASKS,
-  PART_CYCLES,
-  dashMissingText,
-  dashRowsFor,
-  entryOrdinal,
-  entryTasks,
-  fuelOf,
-  levelOf,
-  mbTaskName,
-  parseDashInput,
-  partsFor,
-  serviceTimeline,
-  timelineStatus,
-  warrantyState,
-} from './carCare';
-
-describe('constant tables', () => {
-  it('hold the expected rows', () => {
-    expect(MB_TASKS).toHaveLength(21);
-    expect(DASH_CODES).toHaveLength(43);
-    expect(PART_CYCLES).toHaveLength(30);
-    expect(DASH_CODES[3]).toEqual({ code: 'A3', tasks: [1, 3, 8, 11], memo: '디젤', fuel: 'diesel' });
-    expect(DASH_CODES[42]).toEqual({ code: 'BS', tasks: [2, 3, 10, 13, 20] });
-    expect(PART_CYCLES[29]).toMatchObject({ name: '디퍼렌셜 오일', fit: 'noEV', icon: 'gear' });
-    expect(mbTaskName(24)).toBe('타이밍벨트 · 워터펌프');
-    expect(mbTaskName(21)).toBe('미확인 작업');
-  });
-});
+import { entryOrdinal, entryTasks, fuelOf, levelOf, serviceTimeline, timelineStatus } from './carCare';
 
 describe('fuelOf', () => {
   it.each([
@@ -57,28 +28,6 @@ describe('levelOf', () => {
     [12_345.9, { level: 1, inLevel: 2_345, toNext: 7_655, done: false }],
   ])('%p', (km, level) => {
     expect(levelOf(km)).toEqual(level);
-  });
-});
-
-describe('dashboard codes', () => {
-  it('reads typed codes in order, distinct, at most six', () => {
-    expect(parseDashInput('B3, bk / A1 · b3')).toEqual(['B3', 'BK', 'A1']);
-    expect(parseDashInput('a b c d e f g h')).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
-    expect(parseDashInput('  ')).toEqual([]);
-  });
-
-  it('gives the rows of a code for the fuel, never model-bound rows', () => {
-    for (const fuel of ['gasoline', 'diesel', 'electric']) expect(dashRowsFor('B7', fuel)).toHaveLength(2);
-    expect(dashRowsFor('A3', 'electric')).toEqual([]);
-    expect(dashRowsFor('A3', 'hybrid').map((r) => r.fuel)).toEqual(['gasoline']);
-    expect(dashRowsFor('BK', 'gasoline').map((r) => r.tasks)).toEqual([[2, 3, 4, 13]]);
-  });
-
-  it('explains a code without rows', () => {
-    expect(dashMissingText('AZ')).toBe(
-      '"AZ"는 아직 정리된 표에 없어요. 첫 글자로 보면 서비스 A 기본 정비가 들어가요. ZAver에 코드를 알려 주시면 정확한 작업을 확인해 드려요.',
-    );
-    expect(dashMissingText('X1')).toBe('"X1"는 아직 정리된 표에 없어요. ZAver에 코드를 알려 주시면 정확한 작업을 확인해 드려요.');
   });
 });
 
@@ -172,38 +121,5 @@ describe('timelineStatus', () => {
     const s = timelineStatus(plan, 0, null);
     expect(s.status[0]).toBe('none');
     expect(s.status[10_000]).toBe('next');
-  });
-});
-
-describe('partsFor', () => {
-  it.each([
-    ['gasoline', 2, 15],
-    ['diesel', 4, 15],
-    ['hybrid', 5, 15],
-    ['electric', 6, 8],
-  ])('%s', (fuel, only, common) => {
-    const parts = partsFor(fuel);
-    expect(parts.only).toHaveLength(only);
-    expect(parts.common).toHaveLength(common);
-  });
-  it('lists a hybrid’s petrol rows before its hybrid rows', () => {
-    expect(partsFor('hybrid').only.map((r) => r.fit)).toEqual(['gh', 'gh', 'h', 'h', 'h']);
-  });
-});
-
-describe('warrantyState', () => {
-  it.each([
-    ['wheel', '2020-02-29', '2025-03-01', { kind: 'soon', until: '2025-03-01', daysLeft: 0 }],
-    ['wheel', '2020-02-29', '2025-03-02', { kind: 'expired', until: '2025-03-01' }],
-    ['after', '2024-05-10', '2025-04-10', { kind: 'soon', until: '2025-05-10', daysLeft: 30 }],
-    ['after', '2024-05-10', '2025-04-09', { kind: 'active', until: '2025-05-10', daysLeft: 31 }],
-    ['oem_part', '2024-05-10T12:00:00Z', '2024-05-10', { kind: 'active', until: '2026-05-10', daysLeft: 730 }],
-    ['ambient', null, null, { kind: 'lifetime' }],
-    ['etc', '2024-01-01', '2024-01-01', { kind: 'none' }],
-    ['spoiler', '2024-01-01', '2024-01-01', { kind: 'none' }],
-    ['toString', '2024-01-01', '2024-01-01', { kind: 'none' }],
-    ['wheel', 'soon', '2024-01-01', { kind: 'none' }],
-  ])('%s installed %s, today %s', (kind, install, today, state) => {
-    expect(warrantyState(kind, install, today)).toEqual(state);
   });
 });

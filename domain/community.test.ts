@@ -5,6 +5,7 @@ import {
   isFeedTab,
   mergeFeed,
   normalizeTags,
+  readLoungeToday,
   threadComments,
   youtubeId,
   type FeedBlock,
@@ -110,5 +111,18 @@ describe('youtubeId', () => {
     [42, null],
   ])('%p', (link, id) => {
     expect(youtubeId(link)).toBe(id);
+  });
+});
+
+describe('readLoungeToday', () => {
+  const order = { id: 'o1', plate: '12가3456', title: '엔진오일 교체', delivered_at: '2026-02-01T00:00:00Z' };
+  it.each<[string, unknown, unknown]>([
+    ['the day’s figures', { posts_rewarded: 2, review_orders: [order] }, { posts_rewarded: 2, review_orders: [order] }],
+    ['an order without its id is left out', { posts_rewarded: 0, review_orders: [{ ...order, id: 5 }, { ...order, id: 'o2', plate: null }] }, { posts_rewarded: 0, review_orders: [{ ...order, id: 'o2', plate: null }] }],
+    ['a count as text and no order list', { posts_rewarded: '2', review_orders: 'o1' }, { posts_rewarded: null, review_orders: [] }],
+    ['no answer', null, null],
+    ['a list', [order], null],
+  ])('%s', (_case, raw, expected) => {
+    expect(readLoungeToday(raw)).toEqual(expected);
   });
 });

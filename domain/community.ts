@@ -193,3 +193,28 @@ export function youtubeId(link: unknown): string | null {
   const m = videoRe.exec(text);
   return m ? (m[1] ?? m[2] ?? m[3] ?? m[4] ?? null) : null;
 }
+
+/** A delivered order of the owner's still without a review. */
+export type LoungeReviewOrder = { id: string; plate: string | null; title: string | null; delivered_at: string };
+
+/** `lounge_today`: the day's rewarded ordinary posts and the delivered orders still without a review. */
+export type LoungeToday = { posts_rewarded: number | null; review_orders: LoungeReviewOrder[] };
+
+/** `lounge_today`; null when the answer is not that record. An order without its id or day is left out. */
+export function readLoungeToday(raw: unknown): LoungeToday | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const r = raw as Record<string, unknown>;
+  const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+  const orders = Array.isArray(r.review_orders)
+    ? r.review_orders.flatMap((o: unknown): LoungeReviewOrder[] => {
+        if (!o || typeof o !== 'object') return [];
+        const x = o as Record<string, unknown>;
+        if (typeof x.id !== 'string' || x.id === '' || typeof x.delivered_at !== 'string') return [];
+        return [{ id: x.id, plate: text(x.plate), title: text(x.title), delivered_at: x.delivered_at }];
+      })
+    : [];
+  return {
+    posts_rewarded: typeof r.posts_rewarded === 'number' && Number.isFinite(r.posts_rewarded) ? r.posts_rewarded : null,
+    review_orders: orders,
+  };
+}

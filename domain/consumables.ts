@@ -118,9 +118,6 @@ export const CONSUMABLE_DEFS: readonly ConsumableDef[] = [
 const CONSUMABLE_EXCLUDE =
   /커버|하우징|브래킷|볼트|나사|스크류|씰링|개스킷|COVER|HOUSING|BRACKET|SCREW|BOLT|GASKET|SEAL/iu;
 
-export const CONSUMABLE_DISCLAIMER =
-  '참고용입니다. 연식·사양에 따라 다를 수 있으니 최종 확인은 B2B Connect / WIS로 하세요.';
-
 export function classifyConsumable(def: Pick<ConsumableDef, 're'>, partName: string | null | undefined): boolean {
   const name = partName ?? '';
   return def.re.test(name) && !CONSUMABLE_EXCLUDE.test(name);

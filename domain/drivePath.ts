@@ -5,9 +5,6 @@ import { zireziDistanceM, type LatLng } from './messengerRules';
 /** One [latitude, longitude] pair in degrees. */
 export type DrivePoint = readonly [number, number];
 
-/** A test drive's track in recording order; consecutive points at least `DRIVE_MIN_STEP_M` apart. */
-export type DrivePath = readonly DrivePoint[];
-
 /** A fix closer than this to the last kept point is not kept. */
 export const DRIVE_MIN_STEP_M = 3;
 

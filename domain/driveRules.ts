@@ -3,14 +3,10 @@
 import { driveYmdKST } from './photoRules';
 import { settings } from './settings';
 
-export const DRIVE_TRASH_DAYS = 30;
-export const DRIVE_MAX_FILE_BYTES = 2_147_483_648;
 /** Longest file or folder name, in UTF-16 code units. */
 export const DRIVE_MAX_NAME = 200;
 /** The organisation whose workshop owns the drive. */
 export const DRIVE_ROOT_ORG_ID: string = settings.rootOrgId;
-export const DRIVE_ZIP_MAX_FILES = 500;
-export const DRIVE_ZIP_MAX_BYTES = 2_147_483_648;
 
 export type DriveViewerKind = 'image' | 'pdf' | 'video' | 'text' | 'other';
 

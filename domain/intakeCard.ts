@@ -104,9 +104,6 @@ export type IntakeCardOptions = {
   today?: string | null;
 };
 
-/** The card fields that only staff see as registered. */
-export const INTAKE_STAFF_ONLY_FIELDS: readonly ('vin' | 'specNo' | 'ownerName')[] = ['vin', 'specNo', 'ownerName'];
-
 /** Where a registry lookup comes from; sent with each lookup. */
 export const INTAKE_SOURCES = [
   'board',
@@ -120,7 +117,6 @@ export const INTAKE_SOURCES = [
   'diag',
   'api',
 ] as const;
-export type IntakeSource = (typeof INTAKE_SOURCES)[number];
 
 export type IntakeStatus =
   | 'match'

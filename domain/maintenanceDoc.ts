@@ -21,16 +21,6 @@ export type MaintenanceDocOptions = {
   overrides?: unknown;
 };
 
-/** What the embedded page posts back to its parent on "zr-collect". */
-export type MaintenanceDocCollected = {
-  type: 'zr-rows';
-  rows: { id: string; kind: string; work: string; pk: string; qty: number; up: number; labor: number; paint: number }[];
-  ov: DocOverrides;
-  freeRows: number;
-  estLabor?: number;
-  estDiscount?: number;
-};
-
 // Relative widths of the form's 19 columns.
 const COLUMN_WEIGHTS = [4.4, 1.8, 7.7, 4.8, 8.4, 4.4, 3.1, 2.9, 3.7, 2.3, 5, 1.8, 5.1, 3.2, 2.6, 3.6, 0.9, 6, 6];
 const SHEET_MM = 192;

@@ -5,16 +5,6 @@ import { driveNameClean, driveNameSpaced, driveNameTight, driveYmdKST } from './
 import { normalizePhone } from './phone';
 import { seoulTimeParts } from './seoulDates';
 
-export const DRIVE_BOOKING_FOLDER = '[예약 신청]';
-export const DRIVE_CHAT_FOLDER = '[상담톡]';
-export const DRIVE_NOTICE_FOLDER = '[공지]';
-export const DRIVE_PROMO_FOLDER = '[프로모션]';
-export const DRIVE_SHOWCASE_FOLDER = '[정비사례]';
-export const DRIVE_ZIREZI_FOLDER = '[사내톡]';
-export const INTAKE_PHOTO_PREFIX = '접수사진';
-export const NOTICE_IMAGE_PREFIX = '공지';
-export const SHOWCASE_IMAGE_PREFIX = '사진';
-
 type Moment = string | number | Date | null | undefined;
 
 // Names come from room names, titles and customer names. A name the file system would read as a

@@ -5,10 +5,8 @@ import { parseTimeMs } from './seoulDates';
 import { settings } from './settings';
 
 export const OWNER_APP_UA_MARK: string = settings.ownerUserAgentMark;
-export const OWNER_APP_SCHEME: string = settings.ownerUrlScheme;
 export const ZR_PUBLIC_SITE: string = settings.publicSite;
 export const ZR_REFUND_URL: string = settings.homepage.refund;
-export const ZR_BOOKING_URL: string = settings.homepage.booking;
 
 export type ZrBizInfo = {
   name: string;
@@ -29,9 +27,6 @@ export const ZR_BIZ_INFO: Readonly<ZrBizInfo> = {
   address: settings.business.address,
   phone: settings.business.tel,
 };
-
-export const PAYAPP_MIN_PRICE = 1_000;
-export const PAYAPP_DEFAULT_OPENPAYTYPE = 'card,kakaopay,naverpay,tosspay,applepay,payco,smilepay';
 
 export const ZR_REFUND_SUMMARY: readonly string[] = [
   '정비는 작업이 끝난 뒤 견적 금액 그대로 결제합니다. 결제 시점에 서비스 제공이 완료되어 있습니다.',

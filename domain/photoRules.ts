@@ -31,7 +31,6 @@ export const PROMO_SHOT_LIMIT = 10;
 
 export const ITEM_PHOTO_KINDS: readonly WorkPhotoKind[] = ['before', 'after', 'detail'];
 export const ITEM_PHOTO_REQUIRED: readonly WorkPhotoKind[] = ['before', 'after'];
-export const WORK_PHOTO_KINDS: readonly WorkPhotoKind[] = ['before', 'part', 'after'];
 /** Kinds the marketing job may add without the add capability. */
 export const MARKETING_PHOTO_KINDS: readonly WorkPhotoKind[] = ['after', 'promo'];
 
@@ -97,11 +96,6 @@ export const PROMO_SHOT_OLDNEW: PromoShotDef = {
 const ALL_PROMO_SHOTS: readonly PromoShotDef[] = [...PROMO_SHOTS_IN, ...PROMO_SHOTS_OUT, PROMO_SHOT_OLDNEW];
 
 export const PROMO_COVER_DEFAULT: Readonly<Record<'in' | 'out', string>> = { in: 'front', out: 'out_front' };
-
-export const WORK_RECORD_FOLDER = '[정비기록] 차량 작업';
-export const MARKETING_PHOTO_FOLDER = '[홍보팀] 작업사진';
-export const STAFF_PHOTO_FOLDER = '[직원 사진]';
-export const MARKETING_PHOTO_RETAIN_DAYS = 183;
 
 export function promoShotDef(key: string | null | undefined): PromoShotDef | null {
   return ALL_PROMO_SHOTS.find((s) => s.key === key) ?? null;

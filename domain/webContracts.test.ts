@@ -1,10 +1,33 @@
 import {
   readClaimVerifyReply,
+  readConfirmDeliveryReply,
+  readPayCancelReply,
+  readPayCheckoutReply,
+  readPayStartReply,
   readDriveSavePhotosReply,
   readOwnerLoginReply,
   readWalletChargeReply,
   readWalletDepositReply,
 } from './webContracts';
+
+const QUOTE = {
+  base: 100_000,
+  club: 5_000,
+  club_labor: 5_000,
+  club_parts: 0,
+  cap_back: 0,
+  coupon: 0,
+  coupon_id: null,
+  points: 1_000,
+  max_points: 1_000,
+  zrpay: 0,
+  zrpay_balance: 0,
+  remainder: 94_000,
+  club_on: true,
+  club_used_year: 5_000,
+  transfer_ok: true,
+  card_extra: 0,
+};
 
 // A reader answers the typed reply or null; null is what makes the call fail instead of casting.
 describe('reply readers', () => {
@@ -20,6 +43,16 @@ describe('reply readers', () => {
     ['a deposit charge without its account', readWalletChargeReply, { ok: true, charge_id: 'c', deposit: { bank: 'B' } }, null],
     ['no deposit waiting', readWalletDepositReply, { ok: true, deposit: null }, { ok: true, deposit: null }],
     ['a refused deposit read', readWalletDepositReply, { ok: false, error: '없어요' }, { ok: false, error: '없어요' }],
+    ['a checkout quote', readPayCheckoutReply, { ok: true, quote: QUOTE }, { ok: true, quote: QUOTE }],
+    ['a checkout quote with an amount as text', readPayCheckoutReply, { ok: true, quote: { ...QUOTE, remainder: '9000' } }, null],
+    ['a checkout run that opens a page', readPayCheckoutReply, { ok: true, payment_id: 'p1' }, { ok: true, payment_id: 'p1' }],
+    ['a checkout run with a numbered page', readPayCheckoutReply, { ok: true, payment_id: 7 }, null],
+    ['a payment start', readPayStartReply, { ok: true, payment_id: 'p1', status: 'paid' }, { ok: true, payment_id: 'p1', status: 'paid' }],
+    ['a payment start without its page', readPayStartReply, { ok: true, status: 'requested' }, null],
+    ['a cancel with nothing open', readPayCancelReply, { ok: true, canceled: false }, { ok: true, canceled: false }],
+    ['a cancel that does not say', readPayCancelReply, { ok: true, canceled: 'yes' }, null],
+    ['a refused hand-over', readConfirmDeliveryReply, { ok: false, error: '결제가 남아 있어요' }, { ok: false, error: '결제가 남아 있어요' }],
+    ['a hand-over answer without ok', readConfirmDeliveryReply, {}, null],
   ])('%s', (_case, read, answer, expected) => {
     expect(read(answer)).toEqual(expected);
   });

@@ -1,7 +1,9 @@
 // What the apps and the workshop web service say to each other, endpoint by endpoint: the one
 // definition the client and the stand-in both compile against, so a change to a reply shows up as
-// a type error on both sides instead of a silent drift. Types only: nothing here runs.
+// a type error on both sides instead of a silent drift. The stand-in takes the types only; the app
+// also reads each answer through its reader below.
 import type { IntakeCard, IntakeStatus } from './intakeCard';
+import type { CheckoutQuote } from './orderMoney';
 
 /** The body of a refusal every endpoint may answer with: a failure status and the text to show. */
 export type WebRefusal = { ok: false; error: string };
@@ -301,6 +303,28 @@ export type MallPayReply = { ok: true; pay_id: string; pay_url: string; points: 
 export type MallCancelBody = { order: string };
 export type MallCancelReply = { ok: true } | WebRefusal;
 
+// ── POST /api/pay/checkout, /api/pay/start, /api/pay/cancel and /api/confirm-delivery ──────────
+
+/** The owner's choice of benefits for an order's balance; `dry_run` only quotes it. */
+export type PayCheckoutBody = { order_id: string; use_club: boolean; coupon_id: string | null; points: number; zrpay: number; dry_run?: true };
+/**
+ * A dry run answers the binding `quote`; a run answers `done` with the quote when nothing is left
+ * to pay, else the payment page's `payment_id`.
+ */
+export type PayCheckoutReply = { ok: true; quote?: CheckoutQuote; done?: boolean; payment_id?: string | null } | WebRefusal;
+
+/** Without `stage` the balance; `status` "paid" when the balance was already settled. */
+export type PayStartBody = { order_id: string; stage?: 'deposit_full' | 'deposit_half' };
+export type PayStartReply = { ok: true; payment_id: string; status?: string } | WebRefusal;
+
+/** Gives up the order's open payment; `canceled` false when there was none. */
+export type PayCancelBody = { order_id: string };
+export type PayCancelReply = { ok: true; canceled: boolean; payment_id?: string } | WebRefusal;
+
+/** The owner takes the car back; refused while money is owed. */
+export type ConfirmDeliveryBody = { order_id: string };
+export type ConfirmDeliveryReply = { ok: true } | WebRefusal;
+
 // ── Readers of the replies ─────────────────────────────────────────────────────────────────────
 // Each checks what its callers rely on and answers the typed reply, or null when the answer is not
 // that reply (a changed server, a proxy's page): the call then fails with its Korean text instead
@@ -439,3 +463,60 @@ export function readServiceBookJob(v: unknown): ServiceBookReplyJob | null {
   return { job: v.job, label: v.label, total_won: isNumber(v.total_won) ? v.total_won : 0, partial: v.partial === true, oil, parts, fluids };
 }
 
+
+const QUOTE_AMOUNTS = ['base', 'club', 'club_labor', 'club_parts', 'cap_back', 'coupon', 'points', 'max_points', 'zrpay', 'zrpay_balance', 'remainder', 'club_used_year'] as const;
+
+/** Every amount of a quote is shown or charged, so a quote missing one is no quote. */
+function readCheckoutQuote(v: unknown): CheckoutQuote | null {
+  if (!isRecord(v) || typeof v.club_on !== 'boolean') return null;
+  const amounts = {} as Record<(typeof QUOTE_AMOUNTS)[number], number>;
+  for (const key of QUOTE_AMOUNTS) {
+    const n = v[key];
+    if (!isNumber(n)) return null;
+    amounts[key] = n;
+  }
+  return {
+    ...amounts,
+    coupon_id: textOrNull(v.coupon_id),
+    club_on: v.club_on,
+    ...(typeof v.transfer_ok === 'boolean' ? { transfer_ok: v.transfer_ok } : {}),
+    ...(isNumber(v.card_extra) ? { card_extra: v.card_extra } : {}),
+  };
+}
+
+export function readPayCheckoutReply(v: unknown): PayCheckoutReply | null {
+  if (!isRecord(v)) return null;
+  const refused = refusalOf(v);
+  if (refused) return refused;
+  const quote = v.quote === undefined || v.quote === null ? null : readCheckoutQuote(v.quote);
+  if (quote === null && v.quote !== undefined && v.quote !== null) return null;
+  const paymentId = v.payment_id;
+  if (paymentId !== undefined && paymentId !== null && !(isText(paymentId) && paymentId !== '')) return null;
+  return {
+    ok: true,
+    ...(quote ? { quote } : {}),
+    ...(v.done === true ? { done: true } : {}),
+    ...(isText(paymentId) ? { payment_id: paymentId } : {}),
+  };
+}
+
+export function readPayStartReply(v: unknown): PayStartReply | null {
+  if (!isRecord(v)) return null;
+  const refused = refusalOf(v);
+  if (refused) return refused;
+  if (!isText(v.payment_id) || v.payment_id === '') return null;
+  return { ok: true, payment_id: v.payment_id, ...(isText(v.status) ? { status: v.status } : {}) };
+}
+
+export function readPayCancelReply(v: unknown): PayCancelReply | null {
+  if (!isRecord(v)) return null;
+  const refused = refusalOf(v);
+  if (refused) return refused;
+  if (typeof v.canceled !== 'boolean') return null;
+  return { ok: true, canceled: v.canceled, ...(isText(v.payment_id) ? { payment_id: v.payment_id } : {}) };
+}
+
+export function readConfirmDeliveryReply(v: unknown): ConfirmDeliveryReply | null {
+  if (!isRecord(v)) return null;
+  return refusalOf(v) ?? (v.ok === true ? { ok: true } : null);
+}

@@ -10,7 +10,7 @@ import { RenderHost, type RenderPayload } from './RenderHost';
 import { StampOverlay } from './StampOverlay';
 import { viewShotModule } from './viewShot';
 
-export { photoStampAvailable, viewShotModule } from './viewShot';
+export { viewShotModule } from './viewShot';
 
 type StampPayload = RenderPayload & { at: number };
 

@@ -35,7 +35,8 @@ const CASES: [from: string, imports: string, refusal: RegExp | null][] = [
 describe('feature boundaries', () => {
   let eslint: ESLint;
   before(() => {
-    eslint = new ESLint({ cwd: root });
+    // Made-up files take part in no import graph; the circle rule is checked by the lint run itself.
+    eslint = new ESLint({ cwd: root, overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
   });
 
   for (const [file, target, refusal] of CASES) {
@@ -55,7 +56,8 @@ describe('feature boundaries', () => {
 describe('feature entrances', () => {
   let eslint: ESLint;
   before(() => {
-    eslint = new ESLint({ cwd: root });
+    // Made-up files take part in no import graph; the circle rule is checked by the lint run itself.
+    eslint = new ESLint({ cwd: root, overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
   });
 
   const ENTRANCES: [file: string, source: string, refused: boolean][] = [

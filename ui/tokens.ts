@@ -125,8 +125,6 @@ export const ZR_APP_COLOR = {
   star: '#FFD66B',
 } as const;
 
-export type ZrAppColorKey = keyof typeof ZR_APP_COLOR;
-
 export const ZR_SPACE = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 export const ZR_RADIUS = { sm: 8, md: 10, lg: 12, xl: 14, pill: 999 } as const;
 /** Font sizes. */
@@ -495,32 +493,6 @@ export const ZR_OWNER: ZrPalette = {
 };
 
 export const ZR_PALETTE: { readonly dark: ZrPalette; readonly light: ZrPalette } = { dark: ZR_DARK, light: ZR_LIGHT };
-
-// Owner-look metrics.
-export const ZR_CARD_SHADOW = {
-  shadowColor: '#0B0F14',
-  shadowOffset: { width: 0, height: 1 },
-  shadowOpacity: 0.05,
-  shadowRadius: 2,
-  elevation: 1,
-} as const;
-export const ZR_APP_LAYOUT = { side: 20, cardPad: 20, cardGap: 12, tabBar: 49, scrollBottom: 95 } as const;
-export const ZR_APP_RADIUS = { card: 20, sheet: 28, field: 14, chip: 12, pill: 999 } as const;
-export const ZR_APP_TYPE = {
-  display: { fontSize: 44, fontWeight: '300', letterSpacing: -1.3 },
-  title: { fontSize: 28, fontWeight: '400', letterSpacing: -0.56 },
-  headline: { fontSize: 20, fontWeight: '500', letterSpacing: -0.2 },
-  body: { fontSize: 16, fontWeight: '400' },
-  caption: { fontSize: 13, fontWeight: '400' },
-  label: { fontSize: 11, fontWeight: '500', letterSpacing: 1.54 },
-} as const;
-export const ZR_APP_MOTION = {
-  /** Cubic Bézier control points. */
-  easing: [0.22, 1, 0.36, 1],
-  screen: 320,
-  micro: 180,
-  stagger: 60,
-} as const;
 
 /** "--zr-" and the key with each capital turned into a hyphen and its small letter. */
 export function cssVarName(key: string): string {

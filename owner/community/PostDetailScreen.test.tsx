@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ownerValue, WithOwner, type NavCall } from '../service/testing/ownerCtx';
 import { postCache } from './communityData';
-import { PostDetailScreen, embedUrl, eventLineText } from './PostDetailScreen';
+import { PostDetailScreen } from './PostDetailScreen';
 
 const mockRpc: { name: string; args: Record<string, unknown> }[] = [];
 let mockAnswers: Record<string, (args: Record<string, unknown>) => Promise<unknown>> = {};
@@ -183,16 +183,4 @@ it('deletes the own post after confirmation and leaves', async () => {
   expect(mockRpc.find((c) => c.name === 'lounge_delete')?.args).toEqual({ p_type: 'post', p_id: 'p1' });
   expect(mockToasts).toContainEqual(['글을 삭제했어요', { tone: 'ok' }]);
   expect(calls).toContainEqual(['back']);
-});
-
-it.each([
-  ['2026-03-04T16:00:00Z', '이벤트 기간 ~ 3월 5일'],
-  [null, '상시 이벤트'],
-  ['not a date', '상시 이벤트'],
-])('the event line of %p reads %p', (until, text) => {
-  expect(eventLineText(until)).toBe(text);
-});
-
-it('builds the embed address from the setting and the video id', () => {
-  expect(embedUrl('dQw4w9WgXcQ')).toMatch(/\/embed\/dQw4w9WgXcQ\?playsinline=1&autoplay=1&rel=0$/);
 });

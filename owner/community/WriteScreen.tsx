@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BOARDS, POST_DAILY, POST_MAX_IMAGES, POST_MIN_CHARS, POST_POINTS, type BoardKey } from '../../domain/community';
+import { BOARDS, POST_DAILY, POST_MAX_IMAGES, POST_MIN_CHARS, POST_POINTS, readLoungeToday, type BoardKey } from '../../domain/community';
 import { REVIEW_POINTS } from '../../domain/ownerEconomy';
 import { appConfirm, appToast } from '../../ui/feedback';
 import { useCloseBlock, useCloseGuard, useScreenLeave } from '../../ui/frames';
@@ -54,7 +54,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
   const alive = useRef(true);
 
   const topics = useTopics();
-  const today = useRpc<LoungeToday>(LOUNGE_TODAY);
+  const today = useRpc<LoungeToday>(LOUNGE_TODAY, null, { decode: readLoungeToday });
   useLoungeEvents((e) => {
     if (e.kind === 'post') void today.reload();
   });

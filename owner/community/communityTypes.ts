@@ -116,8 +116,5 @@ export type CommunityPostInput = {
 
 export type CommunitySaveResult = { id: string; points: number; message: string };
 
-/** The day's writing figures: rewarded posts and the delivered orders still without a review. */
-export type LoungeToday = {
-  posts_rewarded?: number | null;
-  review_orders?: { id: string; plate: string | null; title: string | null; delivered_at: string }[] | null;
-};
+/** The day's writing figures, as `readLoungeToday` reads them. */
+export type { LoungeToday } from '../../domain/community';

@@ -4,97 +4,24 @@
 // re-renders only on state changes.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  AppState,
-  BackHandler,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, Animated, BackHandler, Pressable, StyleSheet, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 
-import { BOX_COUPON_DAYS, BOX_RESET_HOUR, BOX_REWARDS } from '../../domain/ownerEconomy';
-import { BottomSheet } from '../../ui/BottomSheet';
 import { hapticOk, hapticTick } from '../../ui/deviceSettings';
-import { failureText } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback';
 import { OW, OwButton, OwText } from '../../ui/owner';
 import { useTabBarPad, useTabReselect } from '../../ui/tabs';
 import { EASE, NATIVE_DRIVER, reduceMotionNow, useAnimValue } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
 import { useOwner } from '../shell/ownerContext';
-import { rpc, rpcErrorText, useRpc } from '../shell/ownerRpc';
-import {
-  boxGradeColor,
-  boxReloadDelay,
-  boxSubLine,
-  chanceText,
-  HANDLE_H,
-  LAYOUT_OPEN_MS,
-  pullStart,
-  pullStep,
-  readBoxOpen,
-  readBoxState,
-  resultText,
-  resultTitle,
-  SETTLE_MS,
-  stageHeight,
-  type BoxOpenAnswer,
-  type BoxReward,
-  type BoxState,
-  type PullEvent,
-  type PullState,
-} from './boxRules';
+import { rpcErrorText } from '../shell/ownerRpc';
+import { boxSubLine, HANDLE_H, LAYOUT_OPEN_MS, pullStart, pullStep, SETTLE_MS, stageHeight, type BoxReward, type PullEvent, type PullState } from './boxRules';
+import { GradeChip, OddsSheet, ResultSheet } from './BoxSheets';
 import { setBoxStageShown, STAGE_TOP } from './boxStageShown';
+import { openBox, useBoxState } from './boxState';
 import { drawnAt } from './walletKit';
 
 const STAGE_BOTTOM = '#2C2D32';
 const TICK_MS = 60_000;
-
-// ---------------------------------------------------------------- data
-
-export function useBoxState(enabled = true) {
-  const q = useRpc<BoxState>('box_state', {}, { enabled, decode: readBoxState });
-  const { reload } = q;
-  const nextAt = q.data?.next_at ?? null;
-  useEffect(() => {
-    const d = boxReloadDelay(nextAt, Date.now());
-    if (d === null || !enabled) return;
-    const t = setTimeout(() => void reload(), d);
-    return () => clearTimeout(t);
-  }, [nextAt, enabled, reload]);
-  useEffect(() => {
-    if (!enabled) return;
-    const sub = AppState.addEventListener('change', (s) => {
-      if (s === 'active') void reload();
-    });
-    return () => sub.remove();
-  }, [enabled, reload]);
-  return q;
-}
-
-export async function openBox(): Promise<BoxOpenAnswer> {
-  const answer = readBoxOpen(await rpc('box_open', {}));
-  if (!answer) throw new Error(failureText({ kind: 'unreadable' }, 'owner'));
-  return answer;
-}
-
-// ---------------------------------------------------------------- small views
-
-export function GradeChip({ grade }: { grade: string }) {
-  return (
-    <View style={[styles.gradeChip, { backgroundColor: boxGradeColor(grade) }]}>
-      <OwText s={11} b c={OW.white}>
-        {grade}
-      </OwText>
-    </View>
-  );
-}
-
 
 export function BigBox({ size = 150, bounce, shake, lid, dim = false }: { size?: number; bounce: Animated.Value; shake: Animated.Value; lid: Animated.Value; dim?: boolean }) {
   const u = size / 120;
@@ -129,96 +56,6 @@ export function BigBox({ size = 150, bounce, shake, lid, dim = false }: { size?:
     </View>
   );
 }
-
-export function OddsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  return (
-    <BottomSheet visible={visible} onClose={onClose} scroll padded={false}>
-      <View style={styles.sheetBody} testID="box.odds">
-        <View style={styles.between}>
-          <View>
-            <OwText s={12} c={OW.sub}>
-              확률표 v2
-            </OwText>
-            <OwText s={18} b>
-              포인트 박스 확률
-            </OwText>
-          </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="닫기" onPress={onClose} hitSlop={10}>
-            <OwText s={20} c={OW.sub}>
-              ×
-            </OwText>
-          </Pressable>
-        </View>
-        <OwText s={13} c={OW.sub}>
-          박스 하나에서 보상 1개가 나와요. 합계 100%예요.
-        </OwText>
-        <View>
-          {BOX_REWARDS.map((r, i) => (
-            <View key={r.code} style={[styles.oddsRow, i === 0 ? null : styles.hair]}>
-              <OwText s={14}>
-                <OwText s={14} b c={boxGradeColor(r.grade)}>
-                  {r.grade}
-                </OwText>
-                {` · ${r.label}`}
-              </OwText>
-              <OwText s={14} b num>
-                {chanceText(r.chance)}
-              </OwText>
-            </View>
-          ))}
-        </View>
-        <OwText s={12} c={OW.muted} lh={1.5}>
-          {`박스는 판매하지 않아요. 월 · 수 · 금 새벽 ${BOX_RESET_HOUR}시에 한 번 열 수 있고, 못 연 날의 기회는 쌓이지 않아요. 결과는 서버가 정하고, 확률을 바꿀 때는 7일 전에 알려 드려요. 박스 쿠폰은 ${BOX_COUPON_DAYS}일 동안 쓸 수 있어요.`}
-        </OwText>
-      </View>
-    </BottomSheet>
-  );
-}
-
-export function ResultSheet({ reward, visible, onClose, onCoupons }: { reward: BoxReward | null; visible: boolean; onClose: () => void; onCoupons: () => void }) {
-  return (
-    <BottomSheet visible={visible && !!reward} onClose={onClose} scroll padded={false}>
-      {reward ? (
-        <View style={styles.sheetBody} testID="box.result">
-          <View>
-            <OwText s={12} c={OW.sub}>
-              오늘의 포인트 박스
-            </OwText>
-            <OwText s={20} b>
-              {resultTitle(reward)}
-            </OwText>
-          </View>
-          <View style={styles.chipRow}>
-            <GradeChip grade={reward.grade} />
-            <OwText s={15} b style={styles.flex}>
-              {reward.label}
-            </OwText>
-            {reward.coupon ? (
-              <OwText s={13} c={OW.sub}>
-                {`${BOX_COUPON_DAYS}일`}
-              </OwText>
-            ) : null}
-          </View>
-          <OwText s={13} c={OW.sub} lh={1.5}>
-            {resultText(reward)}
-          </OwText>
-          <View style={styles.buttons}>
-            {reward.coupon ? (
-              <View style={styles.flex}>
-                <OwButton label="쿠폰함 보기" tone="outline" size="lg" block onPress={onCoupons} />
-              </View>
-            ) : null}
-            <View style={styles.flex}>
-              <OwButton label="확인" tone="primary" size="lg" block onPress={onClose} />
-            </View>
-          </View>
-        </View>
-      ) : null}
-    </BottomSheet>
-  );
-}
-
-// ---------------------------------------------------------------- the pull area
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const run = (a: Animated.CompositeAnimation) => new Promise<void>((r) => a.start(() => r()));
@@ -507,12 +344,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', gap: 4, paddingHorizontal: 20 },
   actions: { alignItems: 'center', gap: 10 },
   chipRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  gradeChip: { height: 22, borderRadius: 4, paddingHorizontal: 8, justifyContent: 'center' },
   shadow: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.35)' },
-  sheetBody: { padding: 20, gap: 12 },
-  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  oddsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10 },
-  hair: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: OW.line },
-  flex: { flex: 1, minWidth: 0 },
-  buttons: { flexDirection: 'row', gap: 8 },
 });

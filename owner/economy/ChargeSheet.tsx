@@ -1,22 +1,20 @@
-// The prepaid top-up sheets: the charge by bank transfer or card through the pay page, or by a
-// bank deposit; the deposit instructions and their cancellation; and the terms. The outcome of a
-// page is never read from the page: the sheet reloads the wallet until the new charge shows.
+// The prepaid top-up sheet: the charge by bank transfer or card through the pay page, or by a bank
+// deposit. The outcome of a page is never read from the page: the sheet reloads the wallet until the
+// new charge shows.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ZRPAY_TIERS, zrpayBonus } from '../../domain/ownerEconomy';
-import { formatDateKo, formatTimeKo } from '../../domain/ownerTexts';
-import { withParticle } from '../../domain/particles';
-import { copyText } from '../../platform/clipboard';
 import { hapticTick } from '../../ui/deviceSettings';
-import { appConfirm, appToast } from '../../ui/feedback';
+import { appToast } from '../../ui/feedback';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { AppTextInput } from '../../ui/themedKit';
 import { fmt, OW, OwAlert, OwButton, OwCheckbox, OwLink, OwText } from '../../ui/owner';
 import { ownerApi, OwPayWebView } from '../service';
-import type { TermsDoc } from '../shell/economyRoutes';
 import { useOwner } from '../shell/ownerContext';
 import { rpcErrorText } from '../shell/ownerRpc';
+import { DepositRows } from './DepositRows';
+import { DepositFooter, useDepositCancel } from './DepositSheet';
 import {
   allowedMethod,
   amountRefusal,
@@ -31,12 +29,12 @@ import {
   tierLabel,
   type ChargeMethod,
 } from './sheetRules';
-import { dropDeposit, loadDeposit, saveDeposit } from './walletDevice';
-import { Hint, MiniTag, RadioCard, SheetHead, SuccessBox, SumPanel, SumRow, TablePanel, TableRow } from './walletKit';
+import { TermsBody } from './TermsSheet';
+import { saveDeposit } from './walletDevice';
+import { Hint, MiniTag, RadioCard, SheetHead, SuccessBox, SumPanel, SumRow } from './walletKit';
 import { bonusExpiry, payerName, ymdDot } from './walletRules';
 import { walletReload } from './walletStore';
-import { TERMS } from './walletTexts';
-import type { DepositInfo, PendingDeposit, WalletState } from './walletTypes';
+import type { DepositInfo, WalletState } from './walletTypes';
 
 const CHARGE_FAILED = '충전을 시작하지 못했어요 — 잠시 후 다시 시도해 주세요';
 
@@ -396,198 +394,6 @@ export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory 
   );
 }
 
-function DepositFooter({ busy, onCancel, onClose }: { busy: boolean; onCancel: () => void; onClose: () => void }) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.flex}>
-        <OwButton label="충전 요청 취소" tone="danger" block busy={busy} onPress={onCancel} />
-      </View>
-      <View style={styles.flex}>
-        <OwButton label="닫기" tone="primary" block disabled={busy} onPress={onClose} />
-      </View>
-    </View>
-  );
-}
-
-export type DepositRowsProps = { amount: number; bonus: number; due?: string | null; payer?: string | null; info: DepositInfo | null; onAsk: () => void };
-
-export function DepositRows({ amount, bonus, due, payer, info, onAsk }: DepositRowsProps) {
-  return (
-    <>
-      <SheetHead label="무통장 입금" title="입금하시면 충전돼요" sub="입금이 확인되면 알림으로 알려드려요." />
-      <TablePanel>
-        <TableRow first k="입금 금액" vNode={<OwText s={20} b num>{`${fmt(amount)}원`}</OwText>} />
-        {info ? (
-          <>
-            <TableRow k="은행" v={info.bank} />
-            <TableRow k="계좌번호" vNode={<CopyValue value={info.account} what="계좌번호" />} />
-            <TableRow k="예금주" v={info.holder} />
-          </>
-        ) : null}
-        {payer ? <TableRow k="입금자명" vNode={<CopyValue value={payer} what="입금자명" />} /> : null}
-        {due ? <TableRow k="입금 기한" v={`${formatDateKo(due)} ${formatTimeKo(due)}`} /> : null}
-      </TablePanel>
-      {info ? null : <OwAlert tone="blue" icon={false} text="이 기기에는 입금 계좌 안내가 없어요. 문의하시면 바로 알려 드릴게요." action="문의 ›" onPress={onAsk} lines={3} />}
-      <Hint>
-        {`입금자명이 다르면 확인이 늦어질 수 있어요. 금액이 다르면 자동으로 충전되지 않고 매장에서 확인 후 연락드려요. 기한이 지나면 충전 요청이 자동 취소돼요.${bonus > 0 ? ` 보너스 ${fmt(bonus)}원은 입금 확인과 함께 지급돼요.` : ''}`}
-      </Hint>
-    </>
-  );
-}
-
-export function CopyValue({ value, what }: { value: string; what: '계좌번호' | '입금자명' | string }) {
-  const copy = async () => {
-    try {
-      await copyText(value);
-      appToast(`${withParticle(what, '을')} 복사했어요`, { tone: 'ok' });
-    } catch {
-      appToast('복사하지 못했어요 — 길게 눌러 직접 적어 주세요', { tone: 'warn' });
-    }
-  };
-  return (
-    <View style={styles.copy}>
-      <OwText s={14} b selectable>
-        {value}
-      </OwText>
-      <Pressable accessibilityRole="button" accessibilityLabel={`${what} 복사`} onPress={() => void copy()} hitSlop={8}>
-        <OwText s={13} b c={OW.blue}>
-          복사
-        </OwText>
-      </Pressable>
-    </View>
-  );
-}
-
-/** Cancels a deposit request after asking; `onDone` follows a success. */
-export function useDepositCancel(onDone: () => void): { busy: boolean; cancel: (chargeId: string) => Promise<void> } {
-  const [busy, setBusy] = useState(false);
-  const flag = useRef(false);
-  const cancel = async (chargeId: string) => {
-    if (flag.current) return;
-    flag.current = true;
-    try {
-      const yes = await appConfirm({
-        title: '충전 요청을 취소할까요?',
-        body: '아직 입금하지 않았을 때만 취소해 주세요. 이미 입금하셨다면 매장에서 확인한 뒤 충전돼요.',
-        confirm: '요청 취소',
-        cancel: '그대로 두기',
-        tone: 'danger',
-      });
-      if (!yes) return;
-      setBusy(true);
-      await ownerApi('/api/wallet/charge-cancel', { charge_id: chargeId });
-      await dropDeposit(chargeId);
-      appToast('충전 신청을 취소했어요', { tone: 'ok' });
-      void walletReload();
-      onDone();
-    } catch (e) {
-      appToast(rpcErrorText(e, '취소하지 못했어요 — 잠시 후 다시 시도해 주세요'), { tone: 'err' });
-    } finally {
-      flag.current = false;
-      setBusy(false);
-    }
-  };
-  return { busy, cancel };
-}
-
-export function DepositSheet({ visible, onClose, deposit }: { visible: boolean; onClose: () => void; deposit: PendingDeposit | null }) {
-  const { nav } = useOwner();
-  const [read, setRead] = useState<{ id: string; showing: number; info: DepositInfo | null } | null>(null);
-  // Each showing reads anew; until its read ends the body stays empty.
-  const [showing, setShowing] = useState(0);
-  const [wasVisible, setWasVisible] = useState(false);
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) setShowing((n) => n + 1);
-  }
-  const id = deposit?.id ?? null;
-  useEffect(() => {
-    if (!visible || !id) return;
-    let current = true;
-    void (async () => {
-      let info = await loadDeposit(id);
-      if (!info) {
-        try {
-          const r = await ownerApi('/api/wallet/deposit', {});
-          if (r.deposit && r.deposit.charge_id === id && r.deposit.account) {
-            info = r.deposit;
-            await saveDeposit(id, r.deposit);
-          }
-        } catch {
-          // Without the instructions the sheet offers the consultation instead.
-        }
-      }
-      if (current) setRead({ id, showing, info });
-    })();
-    return () => {
-      current = false;
-    };
-  }, [visible, id, showing]);
-  const { busy, cancel } = useDepositCancel(onClose);
-  const close = () => {
-    if (!busy) onClose();
-  };
-  if (!deposit) {
-    return (
-      <BottomSheet visible={visible} onClose={close} footer={<OwButton label="닫기" tone="primary" block onPress={onClose} />}>
-        <SheetHead label="무통장 입금" title="입금 대기 중인 충전이 없어요" onClose={close} />
-        <Hint>입금이 확인돼 충전됐거나, 기한이 지나 요청이 취소됐을 수 있어요. 지갑의 내역에서 확인해 주세요.</Hint>
-      </BottomSheet>
-    );
-  }
-  const ready = read !== null && read.id === deposit.id && read.showing === showing;
-  return (
-    <BottomSheet
-      visible={visible}
-      onClose={close}
-      busy={busy}
-      scroll
-      footer={<DepositFooter busy={busy} onCancel={() => void cancel(deposit.id)} onClose={onClose} />}
-    >
-      {ready ? (
-        <DepositRows
-          amount={deposit.amount}
-          bonus={deposit.bonus}
-          due={deposit.due}
-          payer={read.info?.payer || deposit.payer}
-          info={read.info}
-          onAsk={() => {
-            onClose();
-            nav.chat({ label: 'VIro 무통장 입금 계좌 문의' });
-          }}
-        />
-      ) : null}
-    </BottomSheet>
-  );
-}
-
-export function TermsBody({ doc, onClose }: { doc: TermsDoc; onClose?: () => void }) {
-  const t = TERMS[doc] ?? TERMS.zrpay;
-  return (
-    <View style={styles.terms}>
-      <SheetHead label={t.label} title={t.title} onClose={onClose} />
-      {t.items.map(([head, detail], i) => (
-        <View key={head} style={styles.term}>
-          <OwText s={14} b>{`${i + 1}. ${head}`}</OwText>
-          {detail ? (
-            <OwText s={12} c={OW.muted}>
-              {detail}
-            </OwText>
-          ) : null}
-        </View>
-      ))}
-    </View>
-  );
-}
-
-export function TermsSheet({ visible, doc, onClose }: { visible: boolean; doc: TermsDoc; onClose: () => void }) {
-  return (
-    <BottomSheet visible={visible} onClose={onClose} scroll footer={<OwButton label="닫기" tone="primary" block onPress={onClose} />}>
-      <TermsBody doc={doc} onClose={onClose} />
-    </BottomSheet>
-  );
-}
-
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   cell: { width: '48%', flexGrow: 1 },
@@ -595,7 +401,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 16, textAlign: 'right', color: OW.ink },
   row: { flexDirection: 'row', gap: 8 },
   flex: { flex: 1 },
-  copy: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
-  terms: { gap: 12 },
-  term: { gap: 2 },
 });

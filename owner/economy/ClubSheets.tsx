@@ -12,9 +12,9 @@ import { fmt, OW, OwAlert, OwButton, OwCheckbox, OwLink, OwText } from '../../ui
 import { ownerApi, OwPayWebView } from '../service';
 import type { ClubPlan } from '../shell/economyRoutes';
 import { useOwner } from '../shell/ownerContext';
-import { rpc, rpcErrorText } from '../shell/ownerRpc';
-import { TermsBody } from './ChargeSheet';
-import { cancelSentence, clubPrice, clubShortfall, clubUsable } from './sheetRules';
+import { rpc, rpcDecoded, rpcErrorText } from '../shell/ownerRpc';
+import { TermsBody } from './TermsSheet';
+import { cancelSentence, clubPrice, clubShortfall, clubUsable, readClubCancel } from './sheetRules';
 import { markJoined } from './walletDevice';
 import { B, BenefitRow, drawnAt, BulletPanel, MiniTag, Hint, RadioCard, SheetHead, SuccessBox, TablePanel, TableRow } from './walletKit';
 import { clubEndAt, clubPreview, mdDot, mdKo, planLabel, timeMs, ymdDot, ymdKo } from './walletRules';
@@ -23,6 +23,7 @@ import { benefitStart, CLUB_BENEFITS, CLUB_BENEFITS_SHORT, CLUB_NAME } from './w
 import type { ClubMembership, WalletCoupon, WalletState } from './walletTypes';
 
 const CHECK_TRIES = 6;
+const CANCEL_FAILED = '해지 예약을 하지 못했어요 — 잠시 후 다시 시도해 주세요';
 const CHECK_WAIT_MS = 2_000;
 const RETURN_PATTERN = /\/wallet\/club\/done/;
 const NOT_CONFIRMED = '카드 결제가 아직 확인되지 않았어요. 결제하셨다면 잠시 뒤 자동으로 반영돼요 — 결제하지 않았다면 다시 시도해 주세요.';
@@ -338,14 +339,14 @@ export function ClubCancelSheet({ visible, onClose, club, coupons }: ClubCancelS
     setBusy(true);
     setError(null);
     try {
-      const r = await rpc<{ cancel_at?: string | null } | null>('club_cancel');
-      const at = r?.cancel_at ?? end;
+      const r = await rpcDecoded('club_cancel', null, readClubCancel, CANCEL_FAILED);
+      const at = r.cancel_at ?? end;
       appToast(at ? `해지 예약 완료 · ${ymdKo(at)}에 종료돼요` : '해지 예약 완료 · 다음 결제일에 종료돼요', { tone: 'ok' });
       void walletReload();
       void econReload();
       onClose();
     } catch (e) {
-      setError(rpcErrorText(e, '해지 예약을 하지 못했어요 — 잠시 후 다시 시도해 주세요'));
+      setError(rpcErrorText(e, CANCEL_FAILED));
     } finally {
       flag.current = false;
       setBusy(false);

@@ -11,7 +11,7 @@ import { appToast } from '../../ui/feedback';
 import { Skeleton } from '../../ui/motion';
 import { fmt, OW, OwButton, OwCard, OwChip, OwDivider, OwField, OwLink, OwNote, OwScroll, OwText, OwTopBar } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
-import { rpc, rpcErrorText, useRpc } from '../shell/ownerRpc';
+import { rpcDecoded, rpcErrorText, useRpc } from '../shell/ownerRpc';
 import { Grid } from '../shell/pieces/sheetPieces';
 import { QrCode } from './qr/QrCode';
 import {
@@ -26,9 +26,12 @@ import {
   referralLink,
   referralMd,
   referralMessage,
+  readReferralApply,
   readReferralState,
   type ReferralState,
 } from './referralRules';
+
+const APPLY_FAILED = '코드를 넣지 못했어요';
 
 const CONDITIONS: readonly string[] = [
   '친구가 휴대폰 본인인증과 차량 등록을 마치면 둘 다 5,000P가 「적립 대기」로 들어와요.',
@@ -134,16 +137,16 @@ function ApplyCard({ onApplied }: { onApplied: () => void }) {
     setBusy(true);
     setErr(null);
     try {
-      const answer = await rpc<{ status?: string } | null>('referral_apply', { p_code: code });
+      const answer = await rpcDecoded('referral_apply', { p_code: code }, readReferralApply, APPLY_FAILED);
       appToast(
-        answer?.status === 'pending' ? '추천 코드를 넣었어요 · 5,000P 적립 대기' : '추천 코드를 넣었어요. 차량을 등록하면 5,000P가 적립 대기로 들어와요',
+        answer.status === 'pending' ? '추천 코드를 넣었어요 · 5,000P 적립 대기' : '추천 코드를 넣었어요. 차량을 등록하면 5,000P가 적립 대기로 들어와요',
         { tone: 'ok' },
       );
       setText('');
       onApplied();
       void econReload();
     } catch (e) {
-      setErr(`${rpcErrorText(e, '코드를 넣지 못했어요')} · 코드를 확인하고 다시 넣어 주세요`);
+      setErr(`${rpcErrorText(e, APPLY_FAILED)} · 코드를 확인하고 다시 넣어 주세요`);
     } finally {
       running.current = false;
       setBusy(false);

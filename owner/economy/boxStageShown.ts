@@ -15,10 +15,6 @@ export function setBoxStageShown(next: boolean): void {
   for (const l of [...listeners]) l();
 }
 
-export function boxStageShown(): boolean {
-  return shown;
-}
-
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => {

@@ -107,11 +107,6 @@ function latestClubCoupon(w: Pick<WalletState, 'coupons' | 'club'>, now: number)
   return { latest, shown };
 }
 
-export function clubCouponOf(w: Pick<WalletState, 'coupons' | 'club'>, now: number = Date.now()): WalletCoupon | null {
-  const { latest, shown } = latestClubCoupon(w, now);
-  return shown ? latest : null;
-}
-
 export function clubCouponLine(c: WalletCoupon, now: number): string {
   if (c.used_at) return `${md(c.used_at)} 사용 완료`;
   const until = c.expires_at ? ymdDotOf(c.expires_at) : '';

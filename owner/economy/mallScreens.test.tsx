@@ -18,6 +18,11 @@ const mockCopy = jest.fn();
 
 jest.mock('../shell/ownerRpc', () => ({
   rpc: (...args: unknown[]) => mockRpc(...args),
+  rpcDecoded: async (name: string, args: unknown, decode: (a: unknown) => unknown, failText: string) => {
+    const decoded = decode(await mockRpc(name, args));
+    if (decoded === null) throw new Error(failText);
+    return decoded;
+  },
   rpcErrorText: (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback),
   useRpc: () => ({ data: null, loading: false, error: null, reload: async () => undefined, setData: () => undefined }),
 }));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { View } from 'react-native';
 
 import { ownerValue, WithOwner } from '../service/testing/ownerCtx';
-import { ChargeSheet, DepositSheet } from './ChargeSheet';
+import { ChargeSheet } from './ChargeSheet';
 import { RefundSheet } from './RefundSheet';
 import { normalizeWallet } from './walletRules';
 import type { WalletState } from './walletTypes';
@@ -148,34 +148,6 @@ describe('ChargeSheet', () => {
     await fireEvent.press(screen.getByText('다음'));
     expect(screen.queryByText('결제 수단')).toBeNull();
     expect(mockApi).not.toHaveBeenCalled();
-  });
-});
-
-describe('DepositSheet', () => {
-  const pending = { id: 'c1', amount: 300_000, bonus: 9_000, due: '2026-06-18T03:00:00Z', payer: '김민준5678' };
-  it('fetches the instructions this phone lacks and keeps them', async () => {
-    const info = { bank: '신한', account: '140-015-482913', holder: '(주)제트알모터스', amount: 300_000, bonus: 9_000, payer: '김민준5678', due: pending.due, charge_id: 'c1' };
-    mockApi.mockResolvedValue({ deposit: info });
-    mockSaved.length = 0;
-    await render(
-      <WithOwner value={ownerValue()}>
-        <DepositSheet visible onClose={() => undefined} deposit={pending} />
-      </WithOwner>,
-    );
-    expect(await screen.findByText('140-015-482913')).toBeTruthy();
-    expect(mockApi).toHaveBeenCalledWith('/api/wallet/deposit', {});
-    expect(mockSaved).toEqual([['c1', info]]);
-  });
-
-  it('offers the consultation when the service has another request or none', async () => {
-    mockApi.mockResolvedValue({ deposit: { charge_id: 'other', account: 'x' } });
-    await render(
-      <WithOwner value={ownerValue()}>
-        <DepositSheet visible onClose={() => undefined} deposit={pending} />
-      </WithOwner>,
-    );
-    expect(await screen.findByText('문의 ›')).toBeTruthy();
-    expect(screen.getByText('김민준5678')).toBeTruthy();
   });
 });
 

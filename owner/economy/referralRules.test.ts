@@ -1,4 +1,4 @@
-import { friendChip, readReferralState, referralCodeToSend, referralCounts, referralGoals, referralMd, type ReferralFriend } from './referralRules';
+import { friendChip, readReferralApply, readReferralState, referralCodeToSend, referralCounts, referralGoals, referralMd, type ReferralFriend } from './referralRules';
 
 const friend = (over: Partial<ReferralFriend>): ReferralFriend => ({ name: '친구', car: null, joined_at: '2026-03-01', status: 'waiting', available_at: null, first_visit_at: null, ...over });
 
@@ -58,5 +58,18 @@ describe('readReferralState', () => {
     ['an answer that is a list', [state], null],
   ])('%s', (_case, raw, expected) => {
     expect(readReferralState(raw)).toEqual(expected);
+  });
+});
+
+// The code is applied once the call answers: only an answer that is no record at all fails it.
+describe('readReferralApply', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a pending referral', { status: 'pending' }, { status: 'pending' }],
+    ['no answer', null, { status: null }],
+    ['a status that is no text', { status: 1 }, { status: null }],
+    ['a list', [{ status: 'pending' }], null],
+    ['a bare text', 'pending', null],
+  ])('%s', (_case, raw, expected) => {
+    expect(readReferralApply(raw)).toEqual(expected);
   });
 });

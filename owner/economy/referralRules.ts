@@ -23,7 +23,6 @@ export type ReferralState = {
   friends?: readonly ReferralFriend[];
 };
 
-export const REFERRAL_POINTS_EACH = 5_000;
 export const REFERRAL_MONTH_CAP = 10;
 export const REFERRAL_FOLD_AT = 5;
 export const REFERRAL_MIN_CODE = 4;
@@ -124,4 +123,16 @@ export function readReferralState(raw: unknown): ReferralState | null {
     goals: Array.isArray(r.goals) ? r.goals.filter((g): g is number | string => typeof g === 'number' || typeof g === 'string') : [],
     ...(friends ? { friends } : {}),
   };
+}
+
+/**
+ * `referral_apply`: the new referral's status ("pending" once the friend has a car). The code is
+ * already applied when it answers, so any record or none is read; only an answer that is no
+ * record at all is refused.
+ */
+export function readReferralApply(raw: unknown): { status: string | null } | null {
+  if (raw === null || raw === undefined) return { status: null };
+  if (typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const status = (raw as Record<string, unknown>).status;
+  return { status: typeof status === 'string' ? status : null };
 }

@@ -3,6 +3,7 @@ import {
   allowedMethod,
   amountRefusal,
   cancelSentence,
+  readClubCancel,
   clubRenewable,
   clubShortfall,
   findCharge,
@@ -224,5 +225,19 @@ describe('openPayAmount', () => {
 
   it('is 0 without an open order with anything left', () => {
     expect(openPayAmount(emptyOwnerData(), null, [{ id: 'v1' }])).toBe(0);
+  });
+});
+
+// The cancel is booked once the call answers: only an answer that is no record at all fails it.
+describe('readClubCancel', () => {
+  it.each<[string, unknown, unknown]>([
+    ['the end day', { cancel_at: '2026-05-01T00:00:00Z' }, { cancel_at: '2026-05-01T00:00:00Z' }],
+    ['no day named', { cancel_at: null }, { cancel_at: null }],
+    ['no answer', null, { cancel_at: null }],
+    ['a day that is no text', { cancel_at: 20260501 }, { cancel_at: null }],
+    ['a list', [], null],
+    ['a number', 3, null],
+  ])('%s', (_case, raw, expected) => {
+    expect(readClubCancel(raw)).toEqual(expected);
   });
 });

@@ -6,7 +6,6 @@ import { estimateTotals } from '../../domain/estimateMoney';
 import { withParticle } from '../../domain/particles';
 import {
   CLUB_PRICE,
-  ZRPAY_TIERS,
   zrpayBonus,
   zrpayRefundPlan,
   zrpayTierFor,
@@ -34,10 +33,6 @@ export function startTier(initialAmount: number | null | undefined): number {
 /** "30만원"; an amount that is not whole ten-thousands reads in won. */
 export function tierLabel(amount: number): string {
   return amount % 10_000 === 0 ? `${amount / 10_000}만원` : `${fmt(amount)}원`;
-}
-
-export function tierRate(amount: number): number {
-  return ZRPAY_TIERS.find((t) => t.amount === amount)?.rate ?? 0;
 }
 
 /** The amount being charged: the typed one while the field holds digits, else the chosen tier. */
@@ -195,4 +190,16 @@ export function autoSheet(route: WalletRoute, w: WalletState): WalletSheetRoute 
   if (sheet.kind === 'club-join' && active) return null;
   if (sheet.kind === 'club-cancel' && !(active && !w.club?.cancel_at)) return null;
   return sheet;
+}
+
+/**
+ * `club_cancel`: the day the membership ends, null when the server names none (the sheet then
+ * names the next billing day). The cancel is already booked when it answers, so any record or
+ * none is read; only an answer that is no record at all is refused.
+ */
+export function readClubCancel(raw: unknown): { cancel_at: string | null } | null {
+  if (raw === null || raw === undefined) return { cancel_at: null };
+  if (typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const at = (raw as Record<string, unknown>).cancel_at;
+  return { cancel_at: typeof at === 'string' && at !== '' ? at : null };
 }

@@ -7,41 +7,35 @@ export * from './checkoutRules';
 
 export const PAY_PREP_FAILED = '결제 준비에 실패했어요.';
 
-export type CheckoutResult = { done?: boolean; quote?: CheckoutQuote; payment_id?: string };
+export type CheckoutResult = { done?: boolean; quote?: CheckoutQuote; payment_id?: string | null };
 export type PayStartResult = { payment_id: string; status?: string };
 export type DepositStage = 'deposit_full' | 'deposit_half';
-
-const idOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 function optionsBody(orderId: string, opts: CheckoutOptions) {
   return { order_id: orderId, use_club: opts.use_club, coupon_id: opts.coupon_id, points: opts.points, zrpay: opts.zrpay };
 }
 
 export async function quoteCheckout(orderId: string, opts: CheckoutOptions): Promise<CheckoutQuote | undefined> {
-  const reply = await ownerApi<{ quote?: CheckoutQuote }>('/api/pay/checkout', { ...optionsBody(orderId, opts), dry_run: true });
+  const reply = await ownerApi('/api/pay/checkout', { ...optionsBody(orderId, opts), dry_run: true });
   return reply.quote;
 }
 
 export async function runCheckout(orderId: string, opts: CheckoutOptions): Promise<CheckoutResult> {
-  return ownerApi<CheckoutResult & Record<string, unknown>>('/api/pay/checkout', optionsBody(orderId, opts));
+  return ownerApi('/api/pay/checkout', optionsBody(orderId, opts));
 }
 
 export async function startLegacyPayment(orderId: string): Promise<PayStartResult> {
   const reply = await ownerApi('/api/pay/start', { order_id: orderId });
-  const id = idOf(reply.payment_id);
-  if (!id) throw new Error(PAY_PREP_FAILED);
-  return typeof reply.status === 'string' ? { payment_id: id, status: reply.status } : { payment_id: id };
+  return reply.status !== undefined ? { payment_id: reply.payment_id, status: reply.status } : { payment_id: reply.payment_id };
 }
 
 export async function startDepositPayment(orderId: string, stage: DepositStage): Promise<{ payment_id: string }> {
   const reply = await ownerApi('/api/pay/start', { order_id: orderId, stage });
-  const id = idOf(reply.payment_id);
-  if (!id) throw new Error(PAY_PREP_FAILED);
-  return { payment_id: id };
+  return { payment_id: reply.payment_id };
 }
 
 /** Gives up the order's open payment; a checkout's held benefits come back to the owner. */
 export async function cancelOpenPayment(orderId: string): Promise<{ canceled: boolean }> {
   const reply = await ownerApi('/api/pay/cancel', { order_id: orderId });
-  return { canceled: reply.canceled === true };
+  return { canceled: reply.canceled };
 }

@@ -19,10 +19,11 @@ it.each([
   await expect(ownerApi('/api/pay/start', { order_id: 'o' })).rejects.toThrow(text);
 });
 
+// An endpoint without a reader in the contracts (the payment start has one now).
 it('yields the whole record and sends an empty record without a body', async () => {
   const fetchMock = reply(200, JSON.stringify({ payment_id: 'p1' }));
   global.fetch = fetchMock as never;
-  await expect(ownerApi('/api/pay/start')).resolves.toEqual({ payment_id: 'p1' });
+  await expect(ownerApi('/api/without-contract')).resolves.toEqual({ payment_id: 'p1' });
   const [, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
   expect(init.body).toBe('{}');
   expect((init.headers as Record<string, string>).Authorization).toBe('Bearer tok');
@@ -54,6 +55,9 @@ describe('an endpoint with a contract', () => {
     ['/api/club/join', { ok: true, membership_id: 'm1', pay_url: 7 }],
     ['/api/wallet/charge', { ok: true, charge_id: 'c1' }],
     ['/api/wallet/refund', { ok: true, refund: { id: 'r1', total: '1000' } }],
+    ['/api/pay/checkout', { ok: true, quote: { base: 1000 } }],
+    ['/api/pay/start', { ok: true, payment_id: null }],
+    ['/api/pay/cancel', { ok: true }],
   ] as const)('fails %s with a reply that is not the contract’s, in Korean', async (path, body) => {
     global.fetch = reply(200, JSON.stringify(body)) as never;
     await expect(ownerApi(path as never, {} as never)).rejects.toThrow('응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요');

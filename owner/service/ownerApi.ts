@@ -8,6 +8,9 @@ import {
   readClubJoinReply,
   readMallCancelReply,
   readMallPayReply,
+  readPayCancelReply,
+  readPayCheckoutReply,
+  readPayStartReply,
   readWalletChargeReply,
   readWalletDepositReply,
   readWalletRefundReply,
@@ -17,6 +20,12 @@ import {
   type MallCancelReply,
   type MallPayBody,
   type MallPayReply,
+  type PayCancelBody,
+  type PayCancelReply,
+  type PayCheckoutBody,
+  type PayCheckoutReply,
+  type PayStartBody,
+  type PayStartReply,
   type WalletChargeBody,
   type WalletChargeCancelBody,
   type WalletChargeReply,
@@ -67,6 +76,9 @@ type Contracts = {
   '/api/wallet/refund': [WalletRefundBody, WalletRefundReply];
   '/api/mall/pay': [MallPayBody, MallPayReply];
   '/api/mall/cancel': [MallCancelBody, MallCancelReply];
+  '/api/pay/checkout': [PayCheckoutBody, PayCheckoutReply];
+  '/api/pay/start': [PayStartBody, PayStartReply];
+  '/api/pay/cancel': [PayCancelBody, PayCancelReply];
 };
 type Accepted<R> = Extract<R, { ok: true }>;
 
@@ -78,6 +90,9 @@ const READERS: { readonly [P in keyof Contracts]?: (answer: unknown) => Contract
   '/api/wallet/refund': readWalletRefundReply,
   '/api/mall/pay': readMallPayReply,
   '/api/mall/cancel': readMallCancelReply,
+  '/api/pay/checkout': readPayCheckoutReply,
+  '/api/pay/start': readPayStartReply,
+  '/api/pay/cancel': readPayCancelReply,
 };
 
 const readerOf = (path: string): ((answer: unknown) => unknown) | undefined => (READERS as Record<string, (answer: unknown) => unknown>)[path];

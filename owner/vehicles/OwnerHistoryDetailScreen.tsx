@@ -5,6 +5,7 @@
 import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { readLoungeToday, type LoungeToday } from '../../domain/community';
 import { INSPECTION_MEANING_OWNER } from '../../domain/labels';
 import { buildMaintenanceDocHtml } from '../../domain/maintenanceDoc';
 import { REVIEW_POINTS } from '../../domain/ownerEconomy';
@@ -34,8 +35,6 @@ export type OwnerHistoryDetailScreenProps = {
   onOpenChat?: (label: string) => void;
 };
 
-type LoungeToday = { review_orders?: { id: string }[] | null };
-
 const PAY_COLOR: Record<string, string> = { paid: OW.green, failed: OW.red, canceled: OW.muted, requested: OW.sub };
 const RETENTION = '사진은 1년 6개월간 보관 후 자동 삭제돼요. 필요한 사진은 미리 저장해 주세요.';
 const TAG_TONE = { green: 'green', brass: 'brass', red: 'red' } as const;
@@ -62,7 +61,7 @@ export default function OwnerHistoryDetailScreen({ data, orderId, status, onBack
   const inspection = useMemo(() => inspectionSummary(data.inspections.find((i) => i.order_id === orderId)), [data.inspections, orderId]);
 
   const loungeOn = !!order?.delivered_at && !previous;
-  const lounge = useRpc<LoungeToday>('lounge_today', null, { enabled: loungeOn });
+  const lounge = useRpc<LoungeToday>('lounge_today', null, { enabled: loungeOn, decode: readLoungeToday });
 
   const [viewer, setViewer] = useState<number | null>(null);
   const [pdfBusy, setPdfBusy] = useState(false);

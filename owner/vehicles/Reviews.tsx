@@ -134,24 +134,10 @@ export default function ReviewModal({ orderId, vehicleId, onClose }: ReviewModal
   );
 }
 
-export function StarRow({ rating, size = 18 }: { rating: number; size?: number }) {
-  const c = useC();
-  return (
-    <View style={styles.starRow} accessible accessibilityLabel={`별 ${rating}개`}>
-      {[1, 2, 3, 4, 5].map((n) => (
-        <OwText key={n} s={size} c={n <= rating ? c.yellow : c.line}>
-          ★
-        </OwText>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   wrap: { gap: 12, alignSelf: 'stretch' },
   stars: { flexDirection: 'row', justifyContent: 'center' },
   star: { minWidth: ZR_HIT.md, minHeight: ZR_HIT.md, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center' },
   dim: { opacity: 0.45 },
-  starRow: { flexDirection: 'row', gap: 2 },
 });

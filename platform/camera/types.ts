@@ -1,4 +1,4 @@
-import type { ComponentType, Ref } from 'react';
+import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The camera permission as the system has it. */
@@ -33,10 +33,4 @@ export type CameraPreviewProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<CameraHandle>;
-};
-
-/** The back camera: its permission, its preview with code reading and torch, and still pictures. */
-export type CameraFacility = {
-  useCameraPermission(): CameraPermissionState;
-  CameraPreview: ComponentType<CameraPreviewProps>;
 };

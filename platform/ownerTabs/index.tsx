@@ -6,9 +6,6 @@ import type { OwnerTabsProps } from './types';
 
 export type { JsTabBarState, OwnerTabSpec, OwnerTabsProps } from './types';
 
-/** The phone has native tabs; the tab bar given for the browser is not drawn. */
-export const HAS_NATIVE_TABS = true;
-
 const Tabs = createNativeBottomTabNavigator();
 
 export function OwnerTabs({ tabs, activeTint, inactiveTint, onReselect }: OwnerTabsProps) {

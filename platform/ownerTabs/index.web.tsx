@@ -18,8 +18,6 @@ import type { JsTabBarState, OwnerTabsProps } from './types';
 
 export type { JsTabBarState, OwnerTabSpec, OwnerTabsProps } from './types';
 
-export const HAS_NATIVE_TABS = false;
-
 type EventMap = { tabPress: { data: undefined; canPreventDefault: true } };
 
 type JsTabsProps = DefaultNavigatorOptions<

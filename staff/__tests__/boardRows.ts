@@ -8,6 +8,8 @@ import type {
   WorkPhotoRow,
 } from '../live';
 
+import type { seededRandom } from '../../domain/testing/seededRandom';
+
 export { approval, item, liveData, notice, order, profile, vehicle } from './liveRows';
 
 const STAMP = '2026-03-02T00:00:00.000Z';
@@ -91,4 +93,16 @@ export function photo(over: Partial<WorkPhotoRow> & { id: string; order_id: stri
     uploaded_by_name: null,
     ...over,
   };
+}
+
+/**
+ * One random row change of `rows`: an insert of a row made afresh, a deletion while more than four
+ * rows are left, or an update of a held row made afresh.
+ */
+export function randomChange({ rand, pick }: ReturnType<typeof seededRandom>, rows: readonly { id: string }[], make: (id: string) => object, n: number) {
+  const held = pick(rows);
+  const roll = rand();
+  if (roll < 0.15) return { eventType: 'INSERT', new: make(`new${n}`), old: {} };
+  if (roll < 0.2 && rows.length > 4) return { eventType: 'DELETE', new: null, old: { id: held.id } };
+  return { eventType: 'UPDATE', new: make(held.id), old: { id: held.id } };
 }

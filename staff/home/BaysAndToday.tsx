@@ -14,7 +14,7 @@ import { buildLiveIndex } from '../live/liveIndex';
 import type { LiveData } from '../live/liveTypes';
 import type { ProfileRow } from '../live/rows';
 import type { ScheduleRow } from '../live/scheduleRows';
-import { bayCards, bayLine, bayTarget, type BayCard } from './homeLists';
+import { bayCards, bayLine, bayTarget, type BayCard } from './homeCars';
 import { homeStyles as hs } from './homeStyles';
 
 type OpenProps = {

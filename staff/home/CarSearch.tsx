@@ -14,7 +14,8 @@ import { AppText } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import type { LiveData } from '../live/liveTypes';
 import type { ProfileRow } from '../live/rows';
-import { carCards, homeSearch, homeSearchQuery, otherBrand, resultMeta, worksActive, type CarCard } from './homeLists';
+import { carCards, otherBrand, resultMeta, worksActive, type CarCard } from './homeCars';
+import { homeSearch, homeSearchQuery } from './homeSearch';
 import { homeStyles as hs } from './homeStyles';
 
 type CarSearchProps = {

@@ -22,7 +22,8 @@ import { NoticeRows, StaleBanner } from '../common';
 import { AssignmentSection, LockedSection } from './AssignmentCards';
 import { BaySection, TodaySection } from './BaysAndToday';
 import { CarSearch } from './CarSearch';
-import { assignmentRows, currentWorkOf, greetingDateText, homeNotices, isPartsStaff, lockedAssignments, todayKeyAt, type CurrentWork } from './homeLists';
+import { greetingDateText, homeNotices, todayKeyAt } from './homeDay';
+import { assignmentRows, currentWorkOf, isPartsStaff, lockedAssignments, type CurrentWork } from './homeLists';
 import { homeStyles as hs } from './homeStyles';
 import { PartsWaiting } from './PartsWaiting';
 

@@ -9,8 +9,8 @@ import { ui } from '../../ui/staffKit/styles';
 import { AppText } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import type { LiveData } from '../live/liveTypes';
-import { WAITING_PARTS_SHOWN, stockWarningCount, waitingPartMeta, waitingPartTitle, waitingParts } from './homeLists';
 import { homeStyles as hs } from './homeStyles';
+import { WAITING_PARTS_SHOWN, stockWarningCount, waitingPartMeta, waitingPartTitle, waitingParts } from './waitingParts';
 
 type PartsWaitingProps = {
   data: LiveData;

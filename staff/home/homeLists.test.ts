@@ -1,108 +1,15 @@
-import { computeVehicleStage } from '../../domain/vehicleStage';
-import { buildLiveIndex } from '../live/liveIndex';
 import { applyRowChange } from '../live/liveMerge';
 import { currentWorkOrder, runningOrderOf } from '../live/workTime';
-import type { LiveData, WorkOrderRow } from '../live';
-import { approval, booking, customer, item, liveData, notice, order, orderPart, part, photo, profile, vehicle } from '../__tests__/boardRows';
-import { carStage, stageOfOrders } from './carStage';
-import {
-  assignmentRows,
-  bayCards,
-  bayLine,
-  bayTarget,
-  currentWorkOf,
-  emptyAssignments,
-  greetingDateText,
-  homeNotices,
-  homeSearch,
-  homeSearchQuery,
-  lockedAssignments,
-  lockedDayText,
-  lockedToast,
-  mayWorkOrder,
-  resultMeta,
-  carCards,
-  stockWarningCount,
-  todayKeyAt,
-  waitingPartMeta,
-  waitingPartTitle,
-  waitingParts,
-} from './homeLists';
+import type { LiveData } from '../live';
+import { booking, item, liveData, order, photo, profile, randomChange, vehicle } from '../__tests__/boardRows';
 import { seededRandom } from '../../domain/testing/seededRandom';
+import { todayKeyAt } from './homeDay';
+import { assignmentRows, currentWorkOf, emptyAssignments, lockedAssignments, lockedDayText, lockedToast, mayWorkOrder } from './homeLists';
 
 // Monday 2 March 2026 in Seoul, 12:00 (03:00 UTC).
 const NOW = Date.parse('2026-03-02T03:00:00.000Z');
 const TODAY = todayKeyAt(NOW);
 const me = profile({ id: 'me' });
-
-describe('the Seoul day of now', () => {
-  it.each([
-    ['2026-03-01T14:59:59.999Z', '2026-03-01', '3월 1일 일요일 ›'],
-    ['2026-03-01T15:00:00.000Z', '2026-03-02', '3월 2일 월요일 ›'],
-    ['2026-12-31T15:00:00.000Z', '2027-01-01', '1월 1일 금요일 ›'],
-  ])('%s is %s in Seoul', (at, key, greeting) => {
-    expect(todayKeyAt(Date.parse(at))).toBe(key);
-    expect(greetingDateText(Date.parse(at))).toBe(greeting);
-  });
-});
-
-describe('car stages from the index', () => {
-  // A small workshop in which cars share nothing but the tables: every car's rows are mixed
-  // into the same arrays, as in the live snapshot.
-  function workshop(): LiveData {
-    const vehicles = [0, 1, 2, 3, 4, 5].map((i) => vehicle({ id: `v${i}`, bay: i % 2 ? `B${i}` : null }));
-    const orders: WorkOrderRow[] = [];
-    const at = (h: number) => new Date(Date.UTC(2026, 2, 1, h)).toISOString();
-    vehicles.forEach((v, i) => {
-      orders.push(order({ id: `o${i}a`, vehicle_id: v.id, created_at: at(i), delivered_at: at(i + 1), engineer_id: 'me' }));
-      if (i % 3 !== 2) {
-        orders.push(
-          order({
-            id: `o${i}b`,
-            vehicle_id: v.id,
-            created_at: at(i + 10),
-            engineer_id: i % 2 ? 'me' : null,
-            started_at: i > 2 ? at(i + 11) : null,
-            completed_at: i === 5 ? at(i + 12) : null,
-            paused: i === 4,
-          }),
-        );
-      }
-    });
-    return liveData({
-      vehicles,
-      orders,
-      items: orders.flatMap((o, k) => [item({ id: `i${k}`, order_id: o.id, done: k % 2 === 0, photo_required: k % 3 === 0 })]),
-      orderParts: orders.filter((_, k) => k % 2).map((o, k) => orderPart({ id: `p${k}`, order_id: o.id, part_id: 'x', eta: '2026-03-07' })),
-      approvals: orders.filter((_, k) => k % 3 === 1).map((o, k) => approval({ id: `a${k}`, order_id: o.id })),
-      bookings: [
-        booking({ id: 'b1', vehicle_id: 'v2', scheduled_at: '2026-03-05T01:00:00Z' }),
-        booking({ id: 'b2', vehicle_id: 'v5', order_id: 'o5b', kind: 'pickup', scheduled_at: '2026-03-04T06:00:00Z' }),
-        // A booking naming another car than its order's: the order's own still counts.
-        booking({ id: 'b3', vehicle_id: 'v0', order_id: 'o1b', kind: 'pickup', scheduled_at: '2026-03-04T06:00:00Z' }),
-      ],
-      photos: orders.filter((_, k) => k % 4 === 0).map((o, k) => photo({ id: `ph${k}`, order_id: o.id, kind: 'before' })),
-    });
-  }
-
-  it('gives every car, and every order with its photos, the answer the whole tables give', () => {
-    const data = workshop();
-    const index = buildLiveIndex(data);
-    const { items, orderParts, approvals, bookings, photos } = data;
-    const stages = new Set<string>();
-    for (const v of data.vehicles) {
-      const orders = data.orders.filter((o) => o.vehicle_id === v.id);
-      const whole = computeVehicleStage({ vehicle: v, orders, items, orderParts, approvals, bookings });
-      expect([v.id, carStage(index, v)]).toEqual([v.id, whole]);
-      stages.add(whole.stage);
-      for (const o of orders) {
-        const one = computeVehicleStage({ vehicle: v, orders: [o], items, orderParts, approvals, bookings, photos });
-        expect([o.id, stageOfOrders(index, v, [o], true)]).toEqual([o.id, one]);
-      }
-    }
-    expect(stages.size).toBeGreaterThanOrEqual(4);
-  });
-});
 
 describe('my assignments', () => {
   const v1 = vehicle({ id: 'v1', plate_no: '11바2233', bay: 'B2' });
@@ -215,125 +122,6 @@ describe('my assignments', () => {
   });
 });
 
-describe('notices', () => {
-  it('shows the urgent ones first, then the newest, three in all, only the staff app\'s active ones', () => {
-    const list = homeNotices([
-      notice({ id: 'old-urgent-1', level: 'urgent', targets: ['engineer_app'], created_at: '2026-02-01T00:00:00Z' }),
-      notice({ id: 'new-1', targets: ['engineer_app'], created_at: '2026-03-02T01:00:00Z' }),
-      notice({ id: 'new-2', targets: ['engineer_app', 'web'], created_at: '2026-03-02T02:00:00Z' }),
-      notice({ id: 'old-urgent-2', level: 'urgent', targets: ['engineer_app'], created_at: '2026-02-02T00:00:00Z' }),
-      notice({ id: 'new-3', targets: ['engineer_app'], created_at: '2026-03-02T00:00:00Z' }),
-      notice({ id: 'owners', targets: ['owner_app'], created_at: '2026-03-02T03:00:00Z' }),
-      notice({ id: 'off', active: false, targets: ['engineer_app'], created_at: '2026-03-02T03:00:00Z' }),
-    ]);
-    expect(list.map((n) => n.id)).toEqual(['old-urgent-2', 'old-urgent-1', 'new-2']);
-  });
-});
-
-describe('parts waiting', () => {
-  it('lists every waiting part of an order still in the workshop, oldest first, with fallbacks', () => {
-    const data = liveData({
-      vehicles: [vehicle({ id: 'v1', plate_no: '12가3456' })],
-      orders: [order({ id: 'o1', vehicle_id: 'v1', title: '브레이크 점검' }), order({ id: 'gone', delivered_at: '2026-03-01T00:00:00Z' })],
-      parts: [part({ id: 'pad' }), part({ id: 'empty', stock: 0 }), part({ id: 'minus', stock: -1 })],
-      orderParts: [
-        ...Array.from({ length: 9 }, (_, i) => orderPart({ id: `w${i}`, order_id: 'o1', part_id: 'pad', created_at: `2026-03-02T0${i}:00:00Z` })),
-        orderPart({ id: 'first', order_id: 'o1', part_id: 'lost', qty: 2, eta: '2026-03-07', created_at: '2026-03-01T00:00:00Z' }),
-        orderPart({ id: 'done', order_id: 'o1', part_id: 'pad', status: 'reserved' }),
-        orderPart({ id: 'delivered', order_id: 'gone', part_id: 'pad' }),
-        orderPart({ id: 'orphan', order_id: 'nowhere', part_id: 'pad' }),
-      ],
-    });
-    const rows = waitingParts(data);
-    expect(rows).toHaveLength(10);
-    expect([waitingPartTitle(rows[0]!), waitingPartMeta(rows[0]!)]).toEqual(['품번 미상 · 부품', '12가3456 · 브레이크 점검 · 2개 필요 · 3/7 도착 예정']);
-    expect(waitingPartTitle(rows[1]!)).toBe('A 000 420 33 05 · 브레이크 패드(앞)');
-    expect(stockWarningCount(data.parts)).toBe(2);
-  });
-});
-
-describe('search', () => {
-  const data = liveData({
-    customers: [customer({ id: 'c1', name: '이서연' })],
-    vehicles: [
-      vehicle({ id: 'v1', plate_no: '12가 3456', model_class: 'GLC', model_name: 'GLC 300' }),
-      vehicle({ id: 'v2', plate_no: '78라1234', model_class: 'A-Class', model_name: 'A 220', customer_id: 'c1' }),
-      vehicle({ id: 'v3', plate_no: '90마5678', model_class: null, model_name: null, customer_id: 'missing' }),
-    ],
-  });
-
-  it.each([
-    ['glc', ['v1']],
-    ['12가3', ['v1']],
-    ['  12 가 ', ['v1']],
-    ['서연', ['v2']],
-    ['a 22', ['v2']],
-    ['   ', []],
-    ['5678', ['v3']],
-  ])('"%s" finds %j', (text, ids) => {
-    expect(homeSearch(data, homeSearchQuery(text)).map((v) => v.id)).toEqual(ids);
-  });
-
-  it('says whose car it is, where it stands and whether it opens only for viewing', () => {
-    const withOrders = liveData({
-      ...data,
-      vehicles: [...data.vehicles, vehicle({ id: 'v4', bay: 'B4', customer_id: 'c1' })],
-      orders: [order({ id: 'mine', vehicle_id: 'v4', engineer_id: 'me' }), order({ id: 'theirs', vehicle_id: 'v1', engineer_id: 'x' })],
-    });
-    const cards = carCards(withOrders, withOrders.vehicles);
-    expect(cards.map((c) => resultMeta(c, me))).toEqual([
-      '고객 정보 없음 · 조회 전용',
-      '이서연 · 진행 오더 없음 — 조회로',
-      '고객 정보 없음 · 진행 오더 없음 — 조회로',
-      '이서연 · BAY 4',
-    ]);
-    expect(resultMeta(cards[3]!, profile({ id: 'me', job: 'hr' }))).toBe('이서연 · BAY 4 · 조회 전용');
-  });
-});
-
-describe('bays', () => {
-  it('fills each bay with its first car and says who works it', () => {
-    const data = liveData({
-      profiles: [profile({ id: 'other', name: '이정비' })],
-      vehicles: [
-        vehicle({ id: 'v1', bay: 'B1', model_name: 'E 300' }),
-        vehicle({ id: 'v1b', bay: 'B1' }),
-        vehicle({ id: 'v2', bay: 'B2', model_name: null }),
-        vehicle({ id: 'v3', bay: 'B3', model_name: 'GLE 450' }),
-      ],
-      orders: [
-        order({ id: 'mine', vehicle_id: 'v1', engineer_id: 'me' }),
-        order({ id: 'old', vehicle_id: 'v3', delivered_at: '2026-01-02T00:00:00Z', created_at: '2026-01-01T00:00:00Z' }),
-        order({ id: 'older', vehicle_id: 'v3', delivered_at: '2025-12-02T00:00:00Z', created_at: '2025-12-01T00:00:00Z' }),
-        order({ id: 'unassigned', vehicle_id: 'v2' }),
-      ],
-    });
-    const bays = bayCards(data);
-    const profileOf = buildLiveIndex(data).profile;
-    expect(bays.map((b) => b.car?.vehicle.id ?? null)).toEqual(['v1', 'v2', 'v3', null]);
-    expect(bays.slice(0, 3).map((b) => bayLine(b.car!, me, profileOf).text)).toEqual(['내 차', '미배정', 'GLE 450']);
-    expect(bays.map((b) => bayTarget(b, me))).toEqual([
-      { orderId: 'mine', forWork: true },
-      { orderId: 'unassigned', forWork: false },
-      { orderId: 'old', forWork: false },
-      null,
-    ]);
-    expect(bays.map((b) => b.car?.word.label ?? null)).toEqual(['작업 시작 가능', '배정 대기', '출고 완료', null]);
-    const viewer = profile({ id: 'me', job: 'finance' });
-    expect(bayLine(bays[0]!.car!, viewer, profileOf).text).toBe('E 300');
-    expect(bayTarget(bays[0]!, viewer)).toEqual({ orderId: 'mine', forWork: false });
-  });
-
-  it('reads a waiting part before the stage', () => {
-    const data = liveData({
-      vehicles: [vehicle({ id: 'v1', bay: 'B1' })],
-      orders: [order({ id: 'o', vehicle_id: 'v1', engineer_id: 'me', started_at: '2026-03-02T00:00:00Z' })],
-      orderParts: [orderPart({ id: 'p', order_id: 'o', part_id: 'pad' })],
-    });
-    expect(bayCards(data)[0]!.car!.word.label).toBe('부품 대기');
-  });
-});
-
 describe('the running order', () => {
   it('names the plate, or "차량" when the car is not held', () => {
     const started = { engineer_id: 'me', started_at: '2026-03-02T00:00:00Z' };
@@ -375,18 +163,6 @@ describe('the running order kept across live changes', () => {
   });
 });
 
-/**
- * One random row change of `rows`: an insert of a row made afresh, a deletion while more than four
- * rows are left, or an update of a held row made afresh.
- */
-function randomChange({ rand, pick }: ReturnType<typeof seededRandom>, rows: readonly { id: string }[], make: (id: string) => object, n: number) {
-  const held = pick(rows);
-  const roll = rand();
-  if (roll < 0.15) return { eventType: 'INSERT', new: make(`new${n}`), old: {} };
-  if (roll < 0.2 && rows.length > 4) return { eventType: 'DELETE', new: null, old: { id: held.id } };
-  return { eventType: 'UPDATE', new: make(held.id), old: { id: held.id } };
-}
-
 describe('the task and locked lists kept across live changes', () => {
   it.each([1, 3])('are the lists worked out afresh (asked after every %i changes)', (every) => {
     const { rand, pick } = seededRandom(3 + every);
@@ -421,28 +197,5 @@ describe('the task and locked lists kept across live changes', () => {
       if (n % every !== 0) continue;
       expect(read(data)).toEqual(read(JSON.parse(JSON.stringify(data)) as LiveData));
     }
-  });
-});
-
-describe('the home search kept across live changes', () => {
-  it.each([1, 3])('finds the cars a search afresh finds (asked after every %i changes)', (every) => {
-    const { rand, pick } = seededRandom(9 + every);
-    const owners = ['c1', 'c2', 'c3', 'c4'];
-    const aCar = (id: string) => vehicle({ id, customer_id: pick(owners), plate_no: pick(['12가3456', '34나7890']), model_name: pick(['E 300', 'GLC 300']) });
-    const anOwner = (id: string) => customer({ id, name: pick(['김민준', '이서연', '박지후']) });
-    let data = liveData({ customers: owners.map(anOwner), vehicles: Array.from({ length: 14 }, (_, i) => aCar(`v${i}`)) });
-    const read = (d: LiveData, q: string) => homeSearch(d, homeSearchQuery(q)).map((v) => v.id);
-    const earlier: [LiveData, string[]][] = [];
-    for (let n = 0; n < 300; n++) {
-      const cars = rand() < 0.75;
-      const rows = (cars ? data.vehicles : data.customers) as readonly { id: string }[];
-      const change = randomChange({ rand, pick }, rows, cars ? aCar : anOwner, n);
-      data = applyRowChange(data, { table: cars ? 'vehicles' : 'customers', ...change } as never);
-      if (n % every !== 0) continue;
-      for (const q of ['가', 'GLC', '서연']) expect([q, read(data, q)]).toEqual([q, read(JSON.parse(JSON.stringify(data)) as LiveData, q)]);
-      if (n % 40 === 0) earlier.push([data, read(data, '서연')]);
-    }
-    // An earlier snapshot searched again finds what it found.
-    for (const [then, found] of earlier) expect(read(then, '서연')).toEqual(found);
   });
 });

@@ -2,10 +2,9 @@
 // searching the held parts, searching the whole catalogue, or scanning labels one after another;
 // the cart is saved as the order's part lines in one request.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, View } from 'react-native';
 
 import type { ProfileRow } from '../../backend/rows';
-import { docGroupDigits } from '../../domain/estimateMoney';
 import { can } from '../../domain/permissions';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { hapticErr, hapticOk, hapticTick } from '../../ui/deviceSettings';
@@ -18,14 +17,16 @@ import { useLatest } from '../../ui/useLatest';
 import { C } from '../../ui/staffKit/colors';
 import { EmptyState } from '../../ui/staffKit/EmptyState';
 import { PrimaryButton } from '../../ui/staffKit/PrimaryButton';
-import { AppText, AppTextInput, MONO_FONT } from '../../ui/themedKit';
+import { AppText, AppTextInput } from '../../ui/themedKit';
 import { buildLiveIndex, type LiveData } from '../live';
+import { BarcodeScanModal, type PartScanResult, type PartsScanBar } from '../../media/BarcodeScanModal';
 import { fetchCatalogPart, searchCatalog, type CatalogPart } from './parts/catalog';
-import { PICKER_CATALOG_ROWS, heldByKey, heldKeys, pickerCatalog, pickerHeld, type HeldPart } from './parts/partsLists';
 import { partKey } from './parts/partNumbers';
 import { partsOps } from './parts/partsBackend';
+import { PICKER_CATALOG_ROWS, heldByKey, heldKeys, pickerCatalog, pickerHeld } from './parts/partsLists';
 import type { BackendError } from './parts/partsOps';
-import { BarcodeScanModal, type PartScanResult, type PartsScanBar } from '../../media/BarcodeScanModal';
+import { CatalogCard, HeldCard, type PickerPart, SquareSign, Stepper } from './PartsPickerCards';
+import { styles } from './partsPickerStyles';
 
 export type PartsSaveSummary = {
   /** Cart lines saved. */
@@ -35,9 +36,6 @@ export type PartsSaveSummary = {
   /** When it was saved, in milliseconds since the epoch. */
   at: number;
 };
-
-/** A held part, or the row of a part registered from the catalogue a moment ago. */
-export type PickerPart = HeldPart & { price?: number | null };
 
 export type PickerCartLine = { part: PickerPart; qty: number };
 
@@ -61,8 +59,6 @@ export type PartsPickerScreenProps = {
 const NO_STOCK_NOTE = ' — 재고 없음 · 저장 시 발주 요청(부품 대기)';
 const CART_SHEET_DELAY_MS = 420;
 const NO_ROWS: CatalogPart[] = [];
-
-const won = (price: number | null | undefined) => (price === null || price === undefined ? '가격 미정' : `${docGroupDigits(price)}원`);
 
 export default function PartsPickerScreen({ data, orderId, itemId = null, initialQuery, me, onCartCount, onSaved, onBack }: PartsPickerScreenProps) {
   const start = initialQuery ?? '';
@@ -513,165 +509,4 @@ export default function PartsPickerScreen({ data, orderId, itemId = null, initia
   );
 }
 
-type StepperProps = { qty: number; onMinus: () => void; onPlus: () => void; minusLabel?: string; plusLabel?: string; testID?: string };
-
-function Stepper({ qty, onMinus, onPlus, minusLabel, plusLabel, testID }: StepperProps) {
-  return (
-    <View style={styles.stepper}>
-      <Pressable onPress={onMinus} accessibilityRole="button" accessibilityLabel={minusLabel} style={styles.step} testID={testID ? `${testID}.minus` : undefined}>
-        <AppText style={styles.stepText}>−</AppText>
-      </Pressable>
-      <AppText style={[styles.qty, qty === 0 && styles.qtyDim]} testID={testID ? `${testID}.qty` : undefined}>
-        {qty}
-      </AppText>
-      <Pressable onPress={onPlus} accessibilityRole="button" accessibilityLabel={plusLabel} style={styles.step} testID={testID ? `${testID}.plus` : undefined}>
-        <AppText style={styles.stepText}>＋</AppText>
-      </Pressable>
-    </View>
-  );
-}
-
-type HeldCardProps = { part: PickerPart; qty: number; short: boolean; onPlus: () => void; onMinus: () => void };
-
-function HeldCard({ part, qty, short, onPlus, onMinus }: HeldCardProps) {
-  const empty = part.stock <= 0;
-  return (
-    <View style={[styles.card, short && styles.cardShort]} testID={`picker.held.${part.id}`}>
-      <View style={styles.cardTop}>
-        <AppText style={[styles.cardName, styles.fill]} numberOfLines={1}>
-          {part.name}
-        </AppText>
-        <View style={[styles.tag, empty ? styles.tagBad : styles.tagOk]}>
-          <AppText style={[styles.tagText, { color: empty ? C.red : C.green }]}>{empty ? '재고 없음' : '재고 있음'}</AppText>
-        </View>
-      </View>
-      <AppText style={styles.mono}>{`${part.part_no} · 재고 ${part.stock}`}</AppText>
-      {empty || short ? <AppText style={styles.shortText}>담으면 저장 시 부품 대기(발주 요청)로 처리</AppText> : null}
-      <View style={styles.qtyRow}>
-        <AppText style={styles.qtyLabel}>수량</AppText>
-        <Stepper qty={qty} onMinus={onMinus} onPlus={onPlus} testID={`picker.held.${part.id}`} />
-      </View>
-    </View>
-  );
-}
-
-type CatalogCardProps = { row: CatalogPart; canEdit: boolean; registering: string | null; onAdd: () => void };
-
-function CatalogCard({ row, canEdit, registering, onAdd }: CatalogCardProps) {
-  const mine = registering === row.part_no;
-  const other = registering !== null && !mine;
-  return (
-    <View style={styles.card} testID={`picker.cat.${row.part_no}`}>
-      <View style={styles.cardTop}>
-        <AppText style={[styles.cardName, styles.fill]} numberOfLines={1}>
-          {row.name.trim() || row.part_no}
-        </AppText>
-        <View style={[styles.tag, styles.tagGray]}>
-          <AppText style={[styles.tagText, { color: C.sub }]}>미보유</AppText>
-        </View>
-      </View>
-      <AppText style={styles.mono}>{`${row.part_no} · ${won(row.price)}`}</AppText>
-      {canEdit ? (
-        <Pressable
-          onPress={onAdd}
-          disabled={registering !== null}
-          accessibilityRole="button"
-          style={[styles.addButton, other && styles.faded]}
-          testID={`picker.cat.${row.part_no}.add`}
-        >
-          {mine ? <ActivityIndicator size="small" color={C.ink} /> : <AppText style={styles.addText}>＋ 담기</AppText>}
-        </Pressable>
-      ) : (
-        <AppText style={styles.note}>미보유 부품 — 등록 권한 없음 · 부품 담당·관리자에게 요청</AppText>
-      )}
-    </View>
-  );
-}
-
 const SCAN_LABEL = '⌗ 스캔';
-
-/** The square sign (two bars each way, crossing) drawn at the size of the button's text. */
-function SquareSign() {
-  const along = { width: 1.6, top: 0, bottom: 0 } as const;
-  const across = { height: 1.6, left: 0, right: 0 } as const;
-  return (
-    <View style={styles.sign} testID="picker.scanSign">
-      <View style={[styles.signBar, along, { left: 2.7 }]} />
-      <View style={[styles.signBar, along, { right: 2.7 }]} />
-      <View style={[styles.signBar, across, { top: 2.7 }]} />
-      <View style={[styles.signBar, across, { bottom: 2.7 }]} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { backgroundColor: C.bg },
-  top: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
-  backText: { fontSize: 26, fontWeight: '600', color: C.ink },
-  title: { fontSize: 17, fontWeight: '800', color: C.ink, flexShrink: 1 },
-  itemLine: { fontSize: 12.5, color: C.sub, paddingHorizontal: 16, marginBottom: 4 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingBottom: 8 },
-  searchBox: { flex: 1, justifyContent: 'center' },
-  searchInput: {
-    height: 48,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: C.hairline,
-    paddingLeft: 12,
-    paddingRight: 36,
-    fontSize: 15,
-    color: C.ink,
-    backgroundColor: C.white,
-  },
-  clear: { position: 'absolute', right: 4, width: 32, height: 40, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 14, color: C.muted },
-  searchButton: { height: 48, borderRadius: 12, backgroundColor: C.ink, paddingHorizontal: 14, justifyContent: 'center' },
-  searchButtonText: { fontSize: 14, fontWeight: '700', color: C.white },
-  scanButton: { height: 48, borderRadius: 12, borderWidth: 1, borderColor: C.hairline, backgroundColor: C.white, paddingHorizontal: 12, justifyContent: 'center' },
-  scanButtonText: { fontSize: 14, fontWeight: '700', color: C.ink },
-  scanInner: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  sign: { width: 11, height: 11 },
-  signBar: { position: 'absolute', backgroundColor: C.ink, borderRadius: 0.5 },
-  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
-  listHead: { gap: 6, paddingBottom: 2 },
-  scanMsg: { borderRadius: 10, padding: 10, fontSize: 13, fontWeight: '700', overflow: 'hidden' },
-  scanOk: { backgroundColor: C.greenSoft, color: C.green },
-  scanWarn: { backgroundColor: C.amberSoft, color: C.amberInk },
-  count: { fontSize: 12, fontWeight: '700', color: C.muted },
-  catLabel: { fontSize: 12, fontWeight: '800', color: C.muted, marginTop: 8 },
-  footnote: { fontSize: 11.5, color: C.faint, marginTop: 4 },
-  card: { borderWidth: 1, borderColor: C.line, borderRadius: 12, backgroundColor: C.white, padding: 12, gap: 4 },
-  cardShort: { borderColor: C.amber, borderWidth: 1.5 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardName: { fontSize: 14.5, fontWeight: '700', color: C.ink },
-  fill: { flex: 1 },
-  mono: { fontSize: 12.5, color: C.sub, fontFamily: MONO_FONT },
-  shortText: { fontSize: 12, fontWeight: '700', color: C.amberInk },
-  note: { fontSize: 12, color: C.muted },
-  tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  tagOk: { backgroundColor: C.greenSoft },
-  tagBad: { backgroundColor: C.redSoft },
-  tagWarn: { backgroundColor: C.amberSoft },
-  tagGray: { backgroundColor: C.fillSoft },
-  tagText: { fontSize: 11, fontWeight: '700' },
-  qtyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  qtyLabel: { fontSize: 12, fontWeight: '700', color: C.muted },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  step: { width: 40, height: 40, borderRadius: 10, borderWidth: 1, borderColor: C.hairline, alignItems: 'center', justifyContent: 'center', backgroundColor: C.white },
-  stepText: { fontSize: 18, fontWeight: '700', color: C.ink },
-  qty: { minWidth: 28, textAlign: 'center', fontSize: 15, fontWeight: '800', color: C.ink },
-  qtyDim: { color: C.faint },
-  addButton: { alignSelf: 'flex-start', height: 40, minWidth: 88, borderRadius: 10, borderWidth: 1, borderColor: C.ink, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  addText: { fontSize: 13.5, fontWeight: '800', color: C.ink },
-  faded: { opacity: 0.4 },
-  footer: { backgroundColor: C.white, borderTopWidth: 1, borderTopColor: C.track, paddingHorizontal: 16, paddingTop: 8, gap: 8 },
-  footHint: { fontSize: 11.5, color: C.sub, textAlign: 'center' },
-  footRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
-  cartButton: { height: 52, borderRadius: 14, borderWidth: 1, borderColor: C.hairline, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cartText: { fontSize: 14, fontWeight: '700', color: C.ink },
-  pill: { minWidth: 22, height: 22, borderRadius: 11, backgroundColor: C.ink, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  pillText: { fontSize: 12, fontWeight: '800', color: C.white },
-  save: { flex: 1 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-});

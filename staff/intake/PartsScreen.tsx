@@ -3,11 +3,9 @@
 // card's ＋/−) and create, edit and delete parts in the part form. Lists follow the live snapshot;
 // the tab patches nothing itself.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProfileRow } from '../../backend/rows';
-import { formatPartNumberForDisplay } from '../../domain/brands';
-import { docGroupDigits } from '../../domain/estimateMoney';
 import { can } from '../../domain/permissions';
 import { BarcodeScanModal } from '../../media/BarcodeScanModal';
 import { hapticTick } from '../../ui/deviceSettings';
@@ -15,7 +13,6 @@ import { appScanToast, appToast } from '../../ui/feedback/feedbackStore';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { C } from '../../ui/staffKit/colors';
 import { EmptyState } from '../../ui/staffKit/EmptyState';
-import { SmallBadge } from '../../ui/staffKit/SmallBadge';
 import { useTabBarPad } from '../../ui/tabs/tabBarSpace';
 import { useTabTop } from '../../ui/tabs/tabReselect';
 import { useLatest } from '../../ui/useLatest';
@@ -24,21 +21,11 @@ import type { LiveData, PartForEngineerRow } from '../live';
 import { PartFormModal } from './PartFormModal';
 import { fetchCatalogPart, searchCatalog, type CatalogPart } from './parts/catalog';
 import type { EditablePart } from './parts/partForm';
-import {
-  KIND_LABEL,
-  TAB_CATALOG_ROWS,
-  heldByKey,
-  heldKeys,
-  sortByPartNo,
-  splitByKind,
-  tabCatalogRows,
-  tabMatches,
-  waitingCounts,
-  type PartKind,
-} from './parts/partsLists';
 import { koreanCompare, partKey, toUsedNo } from './parts/partNumbers';
 import { partsOps } from './parts/partsBackend';
+import { KIND_LABEL, TAB_CATALOG_ROWS, heldByKey, heldKeys, sortByPartNo, splitByKind, tabCatalogRows, tabMatches, waitingCounts, type PartKind } from './parts/partsLists';
 import { createStockChanger, type StockResult, type StockView } from './parts/stockChange';
+import { CatalogCard, Gap, PartCard } from './PartsCards';
 
 export type PartsScreenProps = {
   data: LiveData;
@@ -428,115 +415,6 @@ export default function PartsScreen({ data, me, openScanEpoch = 0 }: PartsScreen
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
-type PartCardProps = {
-  part: PartForEngineerRow;
-  waiting: number;
-  canEdit: boolean;
-  busy: boolean;
-  onOpen: () => void;
-  onPlus: () => void;
-  onMinus: () => void;
-};
-
-function PartCard({ part, waiting, canEdit, busy, onOpen, onPlus, onMinus }: PartCardProps) {
-  const out = part.stock <= 0;
-  const foot = [`${docGroupDigits(part.price)}원`, part.supplier, part.location].filter(Boolean).join(' · ');
-  const body = (
-    <>
-      <AppText style={styles.cardName} numberOfLines={1}>
-        {part.name}
-      </AppText>
-      <AppText style={styles.cardNo}>{formatPartNumberForDisplay(part.part_no)}</AppText>
-      <View style={styles.badges}>
-        {waiting > 0 ? <SmallBadge label={`대기 오더 ${waiting}건`} tone={[C.amberSoft, C.amberInk]} /> : null}
-        <SmallBadge label={out ? '재고 없음' : `재고 ${part.stock}`} tone={out ? [C.redSoft, C.red] : [C.greenSoft, C.green]} />
-      </View>
-      <AppText style={styles.cardFoot} numberOfLines={1}>
-        {`${foot}${canEdit ? '' : ' · 읽기 전용'}`}
-      </AppText>
-    </>
-  );
-  return (
-    <View style={styles.cardRow} testID={`parts.card.${part.id}`}>
-      {canEdit ? (
-        <Pressable
-          onPress={onOpen}
-          accessibilityRole="button"
-          accessibilityLabel={`${part.name} 재고 ${part.stock} · 편집`}
-          style={[styles.card, out && styles.cardOut]}
-          testID={`parts.card.${part.id}.open`}
-        >
-          {body}
-        </Pressable>
-      ) : (
-        <View accessibilityLabel={`${part.name} 재고 ${part.stock}`} style={[styles.card, out && styles.cardOut]}>
-          {body}
-        </View>
-      )}
-      {canEdit ? (
-        <View style={styles.stepColumn}>
-          <Pressable
-            onPress={onPlus}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel={`${part.name} 재고 +1`}
-            style={[styles.stepButton, busy && styles.dim]}
-            testID={`parts.card.${part.id}.plus`}
-          >
-            <AppText style={styles.stepText}>＋</AppText>
-          </Pressable>
-          <AppText style={[styles.stepStock, out && { color: C.red }]} testID={`parts.card.${part.id}.stock`}>
-            {part.stock}
-          </AppText>
-          <Pressable
-            onPress={onMinus}
-            disabled={busy || out}
-            accessibilityRole="button"
-            accessibilityLabel={`${part.name} 재고 −1`}
-            style={[styles.stepButton, (busy || out) && styles.dim]}
-            testID={`parts.card.${part.id}.minus`}
-          >
-            <AppText style={styles.stepText}>−</AppText>
-          </Pressable>
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-type CatalogCardProps = { row: CatalogPart; canEdit: boolean; busy: boolean; onRegister: () => void };
-
-function CatalogCard({ row, canEdit, busy, onRegister }: CatalogCardProps) {
-  const shown = formatPartNumberForDisplay(row.part_no);
-  return (
-    <View style={styles.card} testID={`parts.cat.${row.part_no}`}>
-      <View style={styles.catTop}>
-        <AppText style={[styles.cardName, styles.fill]} numberOfLines={1}>
-          {row.name.trim() || shown}
-        </AppText>
-        <SmallBadge label="미보유" tone={[C.redSoft, C.red]} />
-      </View>
-      <AppText style={styles.cardNo}>{shown}</AppText>
-      <AppText style={styles.cardFoot}>{row.price !== null && row.price > 0 ? `${docGroupDigits(row.price)}원` : '가격 미정'}</AppText>
-      {canEdit ? (
-        <Pressable
-          onPress={onRegister}
-          disabled={busy}
-          accessibilityRole="button"
-          style={[styles.registerButton, busy && styles.dim]}
-          testID={`parts.cat.${row.part_no}.register`}
-        >
-          {busy ? <ActivityIndicator size="small" color={C.ink} /> : <AppText style={styles.registerText}>재고 +1 등록</AppText>}
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   list: { paddingHorizontal: 16, paddingTop: 16 },
@@ -595,22 +473,5 @@ const styles = StyleSheet.create({
   filterTextOn: { color: C.amberInk },
   count: { marginLeft: 'auto', fontSize: 12, fontWeight: '600', color: C.muted, flexShrink: 1 },
   catError: { fontSize: 12.5, fontWeight: '700', color: C.red },
-  gap: { height: 8 },
   clip: { fontSize: 12, color: C.muted, textAlign: 'center', paddingVertical: 4 },
-  cardRow: { flexDirection: 'row', gap: 8, alignItems: 'stretch' },
-  card: { flex: 1, borderWidth: 1, borderColor: C.line, borderRadius: 12, backgroundColor: C.white, padding: 12, gap: 4 },
-  cardOut: { borderColor: C.red },
-  cardName: { fontSize: 14.5, fontWeight: '700', color: C.ink },
-  cardNo: { fontSize: 13, color: C.sub, fontFamily: MONO_FONT, fontWeight: '700' },
-  badges: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
-  cardFoot: { fontSize: 12, color: C.muted },
-  catTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  fill: { flex: 1 },
-  stepColumn: { width: 52, alignItems: 'center', justifyContent: 'space-between', gap: 4 },
-  stepButton: { width: 48, height: 44, borderRadius: 10, borderWidth: 1, borderColor: C.hairline, backgroundColor: C.white, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 20, fontWeight: '700', color: C.ink },
-  stepStock: { fontSize: 15, fontWeight: '800', color: C.ink, fontFamily: MONO_FONT },
-  dim: { opacity: 0.35 },
-  registerButton: { alignSelf: 'flex-start', height: 40, minWidth: 110, borderRadius: 10, borderWidth: 1, borderColor: C.ink, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  registerText: { fontSize: 13.5, fontWeight: '800', color: C.ink },
 });

@@ -13,10 +13,13 @@ import { asService, jsonObject, requireUser, type WebContext, type WebRoute } fr
 import { escapeHtml } from './pages.mts';
 import { SESSION_TITLE, applySessionOutcome, paySession, sessionReturnPath, type PaySession } from './wallet.mts';
 
+import type { ConfirmDeliveryReply, PayCancelReply, PayCheckoutReply, PayStartReply } from '../../domain/webContracts.ts';
 import { checkoutCardExtra, earnedPoints, heldCheckout, localQuote, orderMoney, pageCharge, usableCoupons, type OrderMoney } from '../../domain/orderMoney.ts';
 
 type Quote = ReturnType<typeof localQuote>;
 type Money = OrderMoney;
+/** What a route answers beside its `ok: true`, as the apps' contract reads it. */
+type Answer<R> = Omit<Extract<R, { ok: true }>, 'ok'>;
 
 export const PAY_TEXT = {
   badBody: '요청을 읽지 못했어요 — 다시 시도해 주세요',
@@ -307,11 +310,11 @@ function heldOf(q: Quote, econ: Econ) {
   };
 }
 
-async function checkout(ctx: WebContext, ownerId: string, orderId: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+async function checkout(ctx: WebContext, ownerId: string, orderId: string, body: Record<string, unknown>): Promise<Answer<PayCheckoutReply>> {
   const opts = optionsOf(body);
   if (!opts) throw new Refusal(400, PAY_TEXT.badBody);
   const dry = body.dry_run === true;
-  const work = async (tx: Transaction) => {
+  const work = async (tx: Transaction): Promise<Answer<PayCheckoutReply>> => {
     const order = await ownerOrder(tx, ownerId, orderId, !dry);
     if (!order) throw new Refusal(404, PAY_TEXT.noOrder);
     if (!dry) await tx.query('select private.checkout_expire($1)', [order.id]);
@@ -319,7 +322,7 @@ async function checkout(ctx: WebContext, ownerId: string, orderId: string, body:
     await tx.query('select private.mall_lapse($1)', [order.customer_id]);
     const s = await orderState(tx, order);
     const { quote, econ } = await quoteReleased(tx, s, opts);
-    if (dry) return { quote };
+    if (dry) return { quote } satisfies Answer<PayCheckoutReply>;
     if (!balancePayable(s)) throw new Refusal(409, PAY_TEXT.notPayable);
     if (s.money.cashBase <= 0) throw new Refusal(409, PAY_TEXT.nothingLeft);
     const asked = { coupon_id: opts.coupon_id, points: opts.points, zrpay: opts.zrpay };
@@ -341,29 +344,29 @@ async function checkout(ctx: WebContext, ownerId: string, orderId: string, body:
     if (quote.remainder <= 0) {
       await approve(tx, s);
       await pushOwner(tx, order, 'payment_paid', '결제 완료', `${order.title?.trim() || '정비'} · 결제가 끝났어요`);
-      return { done: true, quote };
+      return { done: true, quote } satisfies Answer<PayCheckoutReply>;
     }
-    return { payment_id: held.payment_id };
+    return { payment_id: held.payment_id } satisfies Answer<PayCheckoutReply>;
   };
   return dry ? ctx.db.transaction(work) : asService(ctx, work);
 }
 
 /** The owner gives up the order's open payment: a checkout's held benefits come back. */
-async function cancelOpen(ctx: WebContext, ownerId: string, orderId: string): Promise<Record<string, unknown>> {
+async function cancelOpen(ctx: WebContext, ownerId: string, orderId: string): Promise<Answer<PayCancelReply>> {
   return asService(ctx, async (tx) => {
     const order = await ownerOrder(tx, ownerId, orderId, true);
     if (!order) throw new Refusal(404, PAY_TEXT.noOrder);
     const open = await openPayment(tx, order.id, 'balance');
-    if (!open) return { canceled: false };
+    if (!open) return { canceled: false } satisfies Answer<PayCancelReply>;
     if (open.meta?.checkout === true) await tx.query('select private.checkout_release($1)', [open.id]);
     else await tx.query(`update public.payments set status = 'canceled', canceled_at = now() where id = $1 and status = 'requested'`, [open.id]);
-    return { canceled: true, payment_id: open.id };
+    return { canceled: true, payment_id: open.id } satisfies Answer<PayCancelReply>;
   });
 }
 
 // ---------------------------------------------------------------- start
 
-async function start(ctx: WebContext, ownerId: string, orderId: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+async function start(ctx: WebContext, ownerId: string, orderId: string, body: Record<string, unknown>): Promise<Answer<PayStartReply>> {
   const stage = body.stage ?? null;
   if (stage !== null && stage !== 'deposit_full' && stage !== 'deposit_half') throw new Refusal(400, PAY_TEXT.badStage);
   return asService(ctx, async (tx) => {
@@ -375,15 +378,15 @@ async function start(ctx: WebContext, ownerId: string, orderId: string, body: Re
       if (s.estimate && s.money.estAmount > 0 && (s.money.remaining <= 0 || s.estimate.status === 'approved')) {
         const last = [...s.payments].reverse().find((p) => p.status === 'paid');
         if (!last) throw new Refusal(409, PAY_TEXT.nothingLeft);
-        return { payment_id: last.id, status: 'paid' };
+        return { payment_id: last.id, status: 'paid' } satisfies Answer<PayStartReply>;
       }
       if (!balancePayable(s)) throw new Refusal(409, PAY_TEXT.notPayable);
       const open = await openPayment(tx, order.id, 'balance');
       // A start without benefits gives up an open checkout (its hold comes back) instead of
       // paying it: the owner chose to pay without them.
-      if (open && open.meta?.checkout !== true) return { payment_id: open.id, status: 'requested' };
+      if (open && open.meta?.checkout !== true) return { payment_id: open.id, status: 'requested' } satisfies Answer<PayStartReply>;
       if (open) await tx.query('select private.checkout_release($1)', [open.id]);
-      return { payment_id: await newPayment(tx, order.id, 'balance', s.money.remaining, null), status: 'requested' };
+      return { payment_id: await newPayment(tx, order.id, 'balance', s.money.remaining, null), status: 'requested' } satisfies Answer<PayStartReply>;
     }
     const plan = s.money.deposit;
     const e = s.estimate;
@@ -393,9 +396,9 @@ async function start(ctx: WebContext, ownerId: string, orderId: string, body: Re
     const open = await openPayment(tx, order.id, stage);
     if (open) {
       if (open.amount !== due) await tx.query('update public.payments set amount = $2 where id = $1', [open.id, due]);
-      return { payment_id: open.id };
+      return { payment_id: open.id } satisfies Answer<PayStartReply>;
     }
-    return { payment_id: await newPayment(tx, order.id, stage, due, null) };
+    return { payment_id: await newPayment(tx, order.id, stage, due, null) } satisfies Answer<PayStartReply>;
   });
 }
 
@@ -643,7 +646,7 @@ async function showSessionDone(res: ServerResponse, ctx: WebContext, url: URL, k
 // ---------------------------------------------------------------- hand-over
 
 /** The owner's hand-over: refused while money is owed; a repeat changes nothing. */
-export async function confirmDelivery(ctx: WebContext, ownerId: string, orderId: string): Promise<Record<string, unknown>> {
+export async function confirmDelivery(ctx: WebContext, ownerId: string, orderId: string): Promise<Answer<ConfirmDeliveryReply>> {
   return asService(ctx, async (tx) => {
     const order = await ownerOrder(tx, ownerId, orderId, true);
     if (!order) throw new Refusal(404, PAY_TEXT.noOrder);

@@ -1,11 +1,11 @@
 // The owner kit: palette, layout pieces, controls and icons. Owner screens import from here.
-export { OW, fmt, type OwColorKey } from './palette';
+export { OW, fmt } from './palette';
 export { OwText, type OwTextProps } from './OwText';
 export { OwLink, type OwLinkProps } from './OwLink';
 export { OwScroll, OW_HERO_HEIGHT, type OwScrollProps } from './OwScroll';
 export { OwTopBar, type OwTopBarProps } from './OwTopBar';
 export { OwTabTitle, type OwTabTitleProps } from './OwTabTitle';
-export { OwCard, OwDivider, OwFooter, OwHeroBg, OwPanel, type OwCardProps, type OwHeroBgProps, type OwPanelProps } from './surfaces';
+export { OwCard, OwDivider, OwFooter, OwPanel, type OwCardProps, type OwPanelProps } from './surfaces';
 export { OwCardHead, OwKV, OwLabel, OwRow, OwTitleRow, type OwCardHeadProps, type OwKVProps, type OwLabelProps, type OwRowProps, type OwTitleRowProps } from './rows';
 export { OwBigNum, OwNote, OwPhotoHolder, type OwBigNumProps, type OwNoteProps, type OwPhotoHolderProps } from './display';
 export { OwButton, OW_BUTTON_SIZES, OW_BUTTON_TONES, type OwButtonProps, type OwButtonSize, type OwButtonTone } from './OwButton';

@@ -43,8 +43,6 @@ export const OW = Object.freeze({
   radius: 16,
 } as const);
 
-export type OwColorKey = { [K in keyof typeof OW]: (typeof OW)[K] extends string ? K : never }[keyof typeof OW];
-
 const grouping = new Intl.NumberFormat('ko-KR', { maximumFractionDigits: 0 });
 
 /**

@@ -1,24 +1,10 @@
-// Surfaces of the owner pages: hero gradient, fixed footer, card, inner panel and hairline.
-import { LinearGradient } from 'expo-linear-gradient';
+// Surfaces of the owner pages: fixed footer, card, inner panel and hairline.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { OW } from './palette';
 
 type Children = { children?: ReactNode; style?: StyleProp<ViewStyle> };
-
-export type OwHeroBgProps = Children & {
-  /** The bottom colour of the gradient. */
-  to?: string;
-};
-
-export function OwHeroBg({ to = OW.heroBottom, style, children }: OwHeroBgProps) {
-  return (
-    <LinearGradient colors={[OW.heroTop, to]} style={style}>
-      {children}
-    </LinearGradient>
-  );
-}
 
 /** The fixed bar under a page holding its main action. */
 export function OwFooter({ style, children }: Children) {

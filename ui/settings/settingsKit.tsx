@@ -1,15 +1,15 @@
 // Settings-screen pieces drawn in the theme palette, so one piece fits a staff screen and an owner
-// screen: button, done flag, top bar, empty box, card section, toggle and the password block.
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+// screen: button, done flag, top bar, card section and the password block.
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { passwordDoneText, passwordInputError, type PasswordErrorTone } from '../../domain/passwordErrors';
 import { appToast } from '../feedback/feedbackStore';
 import { useScreenLeave } from '../frames/frameContext';
 import { AppIcon } from '../icons/AppIcon';
-import { EASE, reduceMotionNow, useC } from '../theme';
+import { useC } from '../theme';
 import { AppText, AppTextInput, cardShadow } from '../themedKit';
-import { ZR_APP_COLOR, ZR_HIT, ZR_MOTION_MS, ZR_RADIUS, ZR_SPACE } from '../tokens';
+import { ZR_APP_COLOR, ZR_HIT, ZR_RADIUS, ZR_SPACE } from '../tokens';
 import { ConnBadge, type ConnStatus } from './ConnBadge';
 
 export { useDoneFlag } from '../useDoneFlag';
@@ -134,17 +134,6 @@ export function OwnerTopBar({ title, onBack, status, right }: { title: string; o
   );
 }
 
-export function EmptyState({ title, why, action, dashed = true, style }: { title: string; why?: string; action?: ReactNode; dashed?: boolean; style?: StyleProp<ViewStyle> }) {
-  const c = useC();
-  return (
-    <View style={[styles.empty, dashed && { borderWidth: 1, borderStyle: 'dashed', borderColor: c.dash, borderRadius: ZR_RADIUS.lg, backgroundColor: c.surface }, style]}>
-      <AppText style={{ fontSize: 14, fontWeight: '800', color: c.ink2, textAlign: 'center' }}>{title}</AppText>
-      {why ? <AppText style={{ fontSize: 12.5, color: c.muted, textAlign: 'center' }}>{why}</AppText> : null}
-      {action ?? null}
-    </View>
-  );
-}
-
 export function CardSection({
   title,
   right,
@@ -176,33 +165,6 @@ export function CardSection({
       ) : null}
       <View style={[padded && styles.cardBody, bodyStyle]}>{children}</View>
     </View>
-  );
-}
-
-export function Toggle({ on, onChange, label, desc, disabled = false, onColor }: { on: boolean; onChange: (next: boolean) => void; label: string; desc?: string; disabled?: boolean; onColor?: string }) {
-  const c = useC();
-  const [pos] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    if (reduceMotionNow()) pos.setValue(on ? 1 : 0);
-    else Animated.timing(pos, { toValue: on ? 1 : 0, duration: ZR_MOTION_MS.base, easing: EASE.base, useNativeDriver: false }).start();
-  }, [on, pos]);
-  return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: on, disabled }}
-      disabled={disabled}
-      onPress={() => onChange(!on)}
-      style={[styles.toggleRow, disabled && styles.dim]}
-    >
-      <View style={{ flex: 1 }}>
-        <AppText style={{ fontSize: 15, fontWeight: '600', color: c.ink }}>{label}</AppText>
-        {desc ? <AppText style={{ fontSize: 12, color: c.sub }}>{desc}</AppText> : null}
-      </View>
-      <Animated.View style={[styles.track, { backgroundColor: pos.interpolate({ inputRange: [0, 1], outputRange: [c.dash, onColor ?? c.accent] }) }]}>
-        <Animated.View style={[styles.knob, { backgroundColor: c.surface, transform: [{ translateX: pos.interpolate({ inputRange: [0, 1], outputRange: [0, 18] }) }] }]} />
-      </Animated.View>
-    </Pressable>
   );
 }
 
@@ -313,13 +275,9 @@ const styles = StyleSheet.create({
   topBar: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 12 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   topTitle: { flex: 1, fontSize: 17, fontWeight: '800' },
-  empty: { alignItems: 'center', gap: 6, padding: ZR_SPACE.lg },
   card: { borderRadius: ZR_RADIUS.xl, borderWidth: 1, overflow: 'hidden' },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: ZR_SPACE.lg, paddingVertical: 10, borderBottomWidth: 1 },
   cardBody: { padding: ZR_SPACE.lg, gap: ZR_SPACE.md },
-  toggleRow: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  track: { width: 44, height: 26, borderRadius: 13, padding: 3 },
-  knob: { width: 20, height: 20, borderRadius: 10, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 }, elevation: 1 },
   fieldLabel: { fontSize: 12.5, fontWeight: '800' },
   input: { height: 44, borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 12 },
 });

@@ -14,11 +14,8 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  FlatList,
   ScrollView,
-  SectionList,
   StyleSheet,
-  TextInput,
   View,
   type StyleProp,
   type ViewProps,
@@ -275,10 +272,6 @@ export const BottomSheetModal = forwardRef<BottomSheetControl, BottomSheetModalP
   return <AdapterSheet ref={sheet} index={-1} {...rest} />;
 });
 
-export function BottomSheetModalProvider({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
-
 const FLEX_KEYS = ['flex', 'flexGrow', 'flexShrink', 'flexBasis'] as const;
 
 /** A plain container; while the sheet fits its content, flex sizing would fight that, so it goes. */
@@ -292,11 +285,6 @@ export function BottomSheetView({ style, ...rest }: ViewProps) {
   }
   return <View style={own} {...rest} />;
 }
-
-export const BottomSheetScrollView = ScrollView;
-export const BottomSheetFlatList = FlatList;
-export const BottomSheetSectionList = SectionList;
-export const BottomSheetTextInput = TextInput;
 
 const styles = StyleSheet.create({
   // Shrinks to the panel's largest height, so a body taller than that can scroll inside it.

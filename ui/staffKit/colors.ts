@@ -47,7 +47,3 @@ export const C = {
   dark: A.inkDeep,
 } as const;
 
-export type StaffColorKey = keyof typeof C;
-
-/** Staff cards carry no shadow. */
-export const cardShadow = {} as const;

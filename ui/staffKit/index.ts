@@ -1,7 +1,6 @@
 // The staff app's component kit: fixed staff colours, plain platform texts (the font mode does not
 // reach them). It shares several names with the theme-aware kit; a screen takes all from one kit.
-export { C, cardShadow } from './colors';
-export type { StaffColorKey } from './colors';
+export { C } from './colors';
 export { ui } from './styles';
 export { MONO_FONT, pad2 } from '../themedKit';
 export { BackButton } from './BackButton';

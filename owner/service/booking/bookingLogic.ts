@@ -4,7 +4,7 @@
 import { fuelOf, serviceTimeline, timelineStatus, type ServiceTimelineEntry } from '../../../domain/carCare';
 import { bookingCapFull, closedDaysLabel, isClosedDow, type BookingRules } from '../../../domain/bookingRules';
 import { groupedNumber } from '../../../domain/ownerTexts';
-import { WEEKDAY_LETTERS, dateKeySeoul, isMorningSlot, parseTimeMs, seoulInstantMs, seoulTimeParts } from '../../../domain/seoulDates';
+import { WEEKDAY_LETTERS, isMorningSlot, parseTimeMs, seoulInstantMs, seoulTimeParts } from '../../../domain/seoulDates';
 import type { BookingRow, WorkOrderRow } from '../../../backend/rows';
 import type { OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
 
@@ -261,8 +261,4 @@ export function bookingPhotoPath(vehicleId: string, ms: number, index: number): 
 
 export function monthTitle(year: number, month: number): string {
   return `${year}년 ${month}월`;
-}
-
-export function bookingDayKey(b: Pick<BookingRow, 'scheduled_at'>): string {
-  return dateKeySeoul(b.scheduled_at);
 }

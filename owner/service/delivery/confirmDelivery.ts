@@ -2,6 +2,7 @@
 // `ok` is true. It has a time limit, so the hold-to-confirm sheet never waits on a silent server.
 import { currentAccessToken } from '../../../backend/session';
 import { webCall } from '../../../backend/webService';
+import { readConfirmDeliveryReply, type ConfirmDeliveryBody } from '../../../domain/webContracts';
 
 export const CONFIRM_DELIVERY_TIMEOUT_MS = 25_000;
 export const DELIVERY_NO_TOKEN = '연결에 문제가 있어요 — 잠시 후 다시 시도해 주세요';
@@ -18,14 +19,15 @@ const refused = (body: unknown) => `인수 처리를 하지 못했어요 — ${r
 export async function confirmDeliveryCall(orderId: string): Promise<string | null> {
   const token = await currentAccessToken();
   if (!token) return DELIVERY_NO_TOKEN;
-  const res = await webCall<unknown>('/api/confirm-delivery', {
+  const body: ConfirmDeliveryBody = { order_id: orderId };
+  const res = await webCall('/api/confirm-delivery', {
     method: 'POST',
-    body: { order_id: orderId },
+    body,
     auth: true,
     timeoutMs: CONFIRM_DELIVERY_TIMEOUT_MS,
     failureBody: true,
+    read: readConfirmDeliveryReply,
   });
   if (!res.ok) return res.status === 0 ? DELIVERY_NO_SERVER : refused(res.body);
-  const data = res.data as { ok?: unknown } | null;
-  return data && typeof data === 'object' && data.ok === true ? null : refused(data);
+  return res.data.ok ? null : refused(res.data);
 }

@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FUEL_LABEL, partsFor, type CarFuel, type PartCycleRow } from '../../../domain/carCare';
+import { FUEL_LABEL, type CarFuel } from '../../../domain/carCare';
+import { partsFor, type PartCycleRow } from '../../../domain/carPartCycles';
 import { OW, OwIcon, OwLink, OwText } from '../../../ui/owner';
 import { CarLinkCard, CountLabel } from './carAtoms';
 import { partIcon } from './carHelpers';

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { VehicleRecordRow, WorkItemRow } from '../../../backend/rows';
-import { TUNING_LABEL } from '../../../domain/carCare';
+import { TUNING_LABEL } from '../../../domain/tuningWarranty';
 import { partWarrantyState } from '../../../domain/warranty';
 import { OW, OwAlert, OwCard, OwDivider, OwEmpty, OwTag, OwText, fmt } from '../../../ui/owner';
 import { isPreviousOwnerOrder } from '../../shell/ownerRules';

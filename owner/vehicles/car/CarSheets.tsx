@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CustomerRow, VehicleRecordRow } from '../../../backend/rows';
-import { DASH_QUICK, FUEL_LABEL, dashMissingText, dashRowsFor, parseDashInput, type CarFuel, type ServiceTimelineEntry } from '../../../domain/carCare';
+import { FUEL_LABEL, type CarFuel, type ServiceTimelineEntry } from '../../../domain/carCare';
+import { DASH_QUICK, dashMissingText, dashRowsFor, parseDashInput } from '../../../domain/serviceCodes';
 import { BottomSheet } from '../../../ui/BottomSheet';
 import { hapticTick } from '../../../ui/deviceSettings';
 import { OW, OwButton, OwIcon, OwKV, OwPanel, OwPill, OwTag, OwText, fmt } from '../../../ui/owner';

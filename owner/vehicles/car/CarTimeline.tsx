@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'rea
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { VehicleRecordRow } from '../../../backend/rows';
-import { FUEL_LABEL, entryOrdinal, entryTasks, mbTaskName, type CarFuel, type ServiceTimelineEntry, type TimelineMark } from '../../../domain/carCare';
+import { FUEL_LABEL, entryOrdinal, entryTasks, type CarFuel, type ServiceTimelineEntry, type TimelineMark } from '../../../domain/carCare';
+import { mbTaskName } from '../../../domain/serviceCodes';
 import { serviceEntryJobs } from '../../../domain/warranty';
 import { BottomSheet } from '../../../ui/BottomSheet';
 import { hapticTick } from '../../../ui/deviceSettings';

@@ -7,13 +7,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { supabase } from '../../../backend/client';
 import type { VehicleRecordRow, WorkOrderRow } from '../../../backend/rows';
-import {
-  TUNING_MEMO,
-  TUNING_WARRANTY_YEARS,
-  warrantyState,
-  type PartIcon,
-  type ServiceTimelineEntry,
-} from '../../../domain/carCare';
+import type { ServiceTimelineEntry } from '../../../domain/carCare';
+import type { PartIcon } from '../../../domain/carPartCycles';
+import { TUNING_MEMO, TUNING_WARRANTY_YEARS, warrantyState } from '../../../domain/tuningWarranty';
 import { dotDate, plateText, vehicleTitle } from '../../../domain/ownerTexts';
 import type { OwIconName } from '../../../ui/owner';
 import { OW } from '../../../ui/owner/palette';

@@ -1,6 +1,7 @@
 // What a dashboard service code stands for, as the code sheet words it: the title of a table row,
 // the note that ties a code to the car's plan, the pill rule and the booking note.
-import { dashRowsFor, mbTaskName, parseDashInput, serviceTimeline, type DashCodeRow, type ServiceTimelineEntry } from '../../../domain/carCare';
+import { serviceTimeline, type ServiceTimelineEntry } from '../../../domain/carCare';
+import { dashRowsFor, mbTaskName, parseDashInput, type DashCodeRow } from '../../../domain/serviceCodes';
 import { fmt } from '../../../ui/owner';
 import { manKm } from './carHelpers';
 

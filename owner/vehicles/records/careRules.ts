@@ -5,7 +5,7 @@
 import type { OrderPartRow, WorkOrderRow } from '../../../backend/rows';
 import { computeWarrantyUntil, intakeDday } from '../../../domain/intakeCard';
 import type { CareItemDef } from '../../../domain/labels';
-import { TUNING_WARRANTY_YEARS, warrantyState } from '../../../domain/carCare';
+import { TUNING_WARRANTY_YEARS, warrantyState } from '../../../domain/tuningWarranty';
 import { partWarrantyState } from '../../../domain/warranty';
 import { OW } from '../../../ui/owner/palette';
 import { careUsage } from '../../shell/ownerCare';

@@ -14,7 +14,13 @@ const { buildLiveIndex } = await import('../../live/liveIndex.ts');
 const { LIVE_SOURCES, emptyLiveData } = await import('../../live/liveTypes.ts');
 const { scheduleRowsByDate } = await import('../../live/scheduleRows.ts');
 const { computeVehicleStage } = await import('../../../domain/vehicleStage.ts');
-const home = await import('../homeLists.ts');
+const home = {
+  ...(await import('../homeLists.ts')),
+  ...(await import('../homeDay.ts')),
+  ...(await import('../waitingParts.ts')),
+  ...(await import('../homeSearch.ts')),
+  ...(await import('../homeCars.ts')),
+};
 const { lookupHits } = await import('../../lookup/lookupList.ts');
 type LiveData = import('../../live/liveTypes.ts').LiveData;
 

@@ -23,7 +23,12 @@ const clientOf = pool.clientOf;
 
 const writesOf = async (login: string) => createWorkWrites((await clientOf(login)) as never, () => undefined, () => undefined);
 const one = async <T,>(sql: string, params: unknown[] = []) => (await s.db.query<T>(sql, params)).rows[0] as T;
-const code = (r: { ok: boolean; error?: unknown }) => (r.ok ? null : (r.error as { code?: string }).code);
+// A refused RPC arrives as a call failure that keeps the backend's record; a table write as the record.
+const code = (r: { ok: boolean; error?: unknown }) => {
+  if (r.ok) return null;
+  const e = r.error as { code?: string; cause?: { code?: string } };
+  return e.code ?? e.cause?.code;
+};
 
 let cars = 0;
 /** An order of its own on a car of its own, assigned to the demo engineer. */
