@@ -2,19 +2,17 @@
 // and the sheet that picks it. The screen holds the choice and whether the sheet is open.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { LoungeReviewOrder } from '../../domain/community';
 import { REVIEW_POINTS } from '../../domain/ownerEconomy';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { OW, OwIcon, OwRow, OwText, fmt } from '../../ui/owner';
-import type { LoungeToday } from './communityTypes';
 import { orderLabel } from './loungeUtils';
-
-export type ReviewOrder = NonNullable<LoungeToday['review_orders']>[number];
 
 export const REVIEW_NEEDS_ORDER = '정비 후기는 내 입고 내역으로 인증해야 올릴 수 있어요.';
 
 export function ReviewOrderField(p: {
-  orders: readonly ReviewOrder[];
-  chosen: ReviewOrder | null;
+  orders: readonly LoungeReviewOrder[];
+  chosen: LoungeReviewOrder | null;
   /** The day's figures have not answered yet. */
   loading: boolean;
   busy: boolean;
@@ -66,7 +64,7 @@ export function ReviewOrderField(p: {
 
 export function ReviewOrderSheet(p: {
   visible: boolean;
-  orders: readonly ReviewOrder[];
+  orders: readonly LoungeReviewOrder[];
   chosenId: string | null;
   onChoose: (id: string) => void;
   onClose: () => void;
