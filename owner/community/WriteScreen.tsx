@@ -12,7 +12,7 @@ import { useCloseBlock, useCloseGuard, useScreenLeave } from '../../ui/frames';
 import { PhotoViewer } from '../../ui/PhotoViewer';
 import { OW, OwButton, OwCard, OwChoice, OwField, OwNote, OwScroll, OwText, OwTopBar, fmt } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
-import { rpcErrorText, useRpc, type RpcName } from '../shell/ownerRpc';
+import { rpcErrorText, useRpc } from '../shell/ownerRpc';
 import { discardDraft, saveCommunityPost, useTopics } from './communityData';
 import type { LoungeToday } from './communityTypes';
 import { LTag, ListSkeleton, LoadFail, LoungeKeyboard, TinyAction } from './loungeKit';
@@ -24,7 +24,6 @@ import { PhotoRow, TagRow, TopicRow } from './writeRows';
 
 const NO_REVIEW_ORDER = '후기를 쓸 수 있는 출고 완료 정비가 없어요 — 다른 게시판을 골라 주세요';
 // The day's figures are another part's RPC; its name is typed here until the generated list has it.
-const LOUNGE_TODAY = 'lounge_today' as RpcName;
 
 export type WriteScreenProps = { board?: string; orderId?: string; editId?: string };
 
@@ -54,7 +53,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
   const alive = useRef(true);
 
   const topics = useTopics();
-  const today = useRpc<LoungeToday>(LOUNGE_TODAY, null, { decode: readLoungeToday });
+  const today = useRpc<LoungeToday>('lounge_today', null, { decode: readLoungeToday });
   useLoungeEvents((e) => {
     if (e.kind === 'post') void today.reload();
   });

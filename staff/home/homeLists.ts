@@ -15,12 +15,6 @@ import { stageOfOrders } from './carStage';
 import type { Member } from './homeCars';
 import { monthDayOf } from './homeDay';
 import { type ListBook, type Through, memberList } from './keptLists';
-// The home screen and the feature's entrance take the tab's other lists from here too.
-export { bayCards, bayLine, bayTarget, carCards, otherBrand, resultMeta, worksActive } from './homeCars';
-export type { BayCard, CarCard } from './homeCars';
-export { greetingDateText, homeNotices, todayKeyAt } from './homeDay';
-export { homeSearch, homeSearchQuery } from './homeSearch';
-export { WAITING_PARTS_SHOWN, stockWarningCount, waitingPartMeta, waitingPartTitle, waitingParts } from './waitingParts';
 
 /** The running order handed to the attendance card. */
 export type CurrentWork = { id: string; plate: string; paused: boolean };

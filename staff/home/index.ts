@@ -1,4 +1,4 @@
 // What the home tab's rules offer other staff features (the marketing home shares its date line
 // and notice list).
-export { greetingDateText, homeNotices, todayKeyAt } from './homeLists';
+export { greetingDateText, homeNotices, todayKeyAt } from './homeDay';
 export type { CurrentWork } from './homeLists';

@@ -5,7 +5,9 @@ import { emptyLiveData, type LiveData } from './liveTypes';
 import { badgeBook, orderBadge, orderBadgeFrom } from './orderBadge';
 import { scheduleRowsByDate } from './scheduleRows';
 import type { WorkOrderRow } from '../../backend/rows';
-import { assignmentRows, bayCards, currentWorkOf, lockedAssignments, waitingParts } from '../home/homeLists';
+import { bayCards } from '../home/homeCars';
+import { assignmentRows, currentWorkOf, lockedAssignments } from '../home/homeLists';
+import { waitingParts } from '../home/waitingParts';
 import { compareJobs, jobsList, jobsListBook, openOrders, type JobsFilter, type JobsListBook } from '../jobs/jobsList';
 
 // 12:00 on 7 March in Seoul.
