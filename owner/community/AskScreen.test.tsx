@@ -2,43 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScreenFrameContext, runCloseGuards, type CloseGuardCell, type ScreenFrame } from '../../ui/frames/frameContext';
 import { ownerValue, WithOwner } from '../service/testing/ownerCtx';
 import { AskScreen, askCarHint } from './AskScreen';
+import { mockQuestions } from './testing/questionMocks';
 
-const mockTables: Record<string, Record<string, unknown>[]> = { v_lounge_questions: [], v_lounge_answers: [] };
-const mockRpc: { name: string; args: unknown }[] = [];
-let mockRpcAnswer: (name: string) => Promise<unknown> = async () => null;
-const mockToasts: [string, unknown][] = [];
-const mockConfirm = jest.fn(async () => true);
+const { rpc: mockRpc, toasts: mockToasts, confirm: mockConfirm } = mockQuestions;
 
-jest.mock('../../backend/client', () => {
-  function builder(rows: Record<string, unknown>[]) {
-    let out = rows;
-    const b = {
-      select: () => b,
-      eq: (c: string, v: unknown) => ((out = out.filter((r) => r[c] === v)), b),
-      order: () => b,
-      limit: (n: number) => ((out = out.slice(0, n)), b),
-      then: (ok: (v: unknown) => unknown, bad: (e: unknown) => unknown) => Promise.resolve({ data: out, error: null }).then(ok, bad),
-    };
-    return b;
-  }
-  return { supabase: { from: (name: string) => builder(mockTables[name] ?? []) } };
-});
-jest.mock('../shell/ownerRpc', () => ({
-  rpc: (name: string, args: unknown) => (mockRpc.push({ name, args }), mockRpcAnswer(name)),
-  rpcErrorText: (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback),
-}));
-jest.mock('../../ui/feedback', () => ({
-  ...jest.requireActual('../../ui/feedback'),
-  appToast: (t: string, o: unknown) => mockToasts.push([t, o]),
-  appConfirm: () => mockConfirm(),
-}));
+jest.mock('../../backend/client', () => jest.requireActual('./testing/questionMocks').backendClientModule());
+jest.mock('../shell/ownerRpc', () => jest.requireActual('./testing/questionMocks').ownerRpcModule());
+jest.mock('../../ui/feedback', () => jest.requireActual('./testing/questionMocks').feedbackModule());
 
 const settle = () => act(async () => new Promise((r) => setImmediate(r)));
 
 beforeEach(() => {
   mockRpc.length = 0;
   mockToasts.length = 0;
-  mockRpcAnswer = async () => null;
+  mockQuestions.answer = async () => null;
 });
 
 describe('asking', () => {
@@ -86,7 +63,7 @@ describe('asking', () => {
       setBlock: (message) => void (block = message),
     };
     let answerRpc!: () => void;
-    mockRpcAnswer = () => new Promise((r) => (answerRpc = () => r(null)));
+    mockQuestions.answer = () => new Promise((r) => (answerRpc = () => r(null)));
     mockConfirm.mockClear();
     await render(
       <ScreenFrameContext.Provider value={frame}>

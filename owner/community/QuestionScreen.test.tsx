@@ -1,36 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ownerValue, WithOwner } from '../service/testing/ownerCtx';
 import { QuestionScreen, orderAnswers } from './QuestionScreen';
+import { mockQuestions } from './testing/questionMocks';
 
-const mockTables: Record<string, Record<string, unknown>[]> = { v_lounge_questions: [], v_lounge_answers: [] };
-const mockRpc: { name: string; args: unknown }[] = [];
-let mockRpcAnswer: (name: string) => Promise<unknown> = async () => null;
-const mockToasts: [string, unknown][] = [];
-const mockConfirm = jest.fn(async () => true);
+const { tables: mockTables, rpc: mockRpc, toasts: mockToasts } = mockQuestions;
 
-jest.mock('../../backend/client', () => {
-  function builder(rows: Record<string, unknown>[]) {
-    let out = rows;
-    const b = {
-      select: () => b,
-      eq: (c: string, v: unknown) => ((out = out.filter((r) => r[c] === v)), b),
-      order: () => b,
-      limit: (n: number) => ((out = out.slice(0, n)), b),
-      then: (ok: (v: unknown) => unknown, bad: (e: unknown) => unknown) => Promise.resolve({ data: out, error: null }).then(ok, bad),
-    };
-    return b;
-  }
-  return { supabase: { from: (name: string) => builder(mockTables[name] ?? []) } };
-});
-jest.mock('../shell/ownerRpc', () => ({
-  rpc: (name: string, args: unknown) => (mockRpc.push({ name, args }), mockRpcAnswer(name)),
-  rpcErrorText: (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback),
-}));
-jest.mock('../../ui/feedback', () => ({
-  ...jest.requireActual('../../ui/feedback'),
-  appToast: (t: string, o: unknown) => mockToasts.push([t, o]),
-  appConfirm: () => mockConfirm(),
-}));
+jest.mock('../../backend/client', () => jest.requireActual('./testing/questionMocks').backendClientModule());
+jest.mock('../shell/ownerRpc', () => jest.requireActual('./testing/questionMocks').ownerRpcModule());
+jest.mock('../../ui/feedback', () => jest.requireActual('./testing/questionMocks').feedbackModule());
 
 const settle = () => act(async () => new Promise((r) => setImmediate(r)));
 const Q = { id: 'q1', title: '소리가 나요', body: '덜컥', category: 'noise', car_label: 'E 300', photos: [], author: { name: '민준' }, mine: true, created_at: '2026-03-01T00:00:00Z', answer_count: 3, staff_answered: true, adopted_answer_id: null };
@@ -39,7 +16,7 @@ const A = (id: string, over: Record<string, unknown>) => ({ id, question_id: 'q1
 beforeEach(() => {
   mockRpc.length = 0;
   mockToasts.length = 0;
-  mockRpcAnswer = async () => null;
+  mockQuestions.answer = async () => null;
 });
 
 it('puts an adopted answer first, then staff answers, then by time', () => {
@@ -80,7 +57,7 @@ describe('the asker’s own open question', () => {
     [{ points: 200 }, '답변을 채택했어요. 답변자에게 200P가 지급돼요'],
     [{}, '답변을 채택했어요'],
   ])('adoption answering %j says %s', async (result, toast) => {
-    mockRpcAnswer = async () => result;
+    mockQuestions.answer = async () => result;
     await showQuestion(Q, answers);
     await act(async () => fireEvent.press(screen.getByText('이 답변 채택 · 답변자에게 200P')));
     expect(mockRpc).toEqual([{ name: 'qa_adopt', args: { p_answer: 'other' } }]);
@@ -88,7 +65,7 @@ describe('the asker’s own open question', () => {
   });
 
   it('a refused adoption says the list was reloaded', async () => {
-    mockRpcAnswer = async () => {
+    mockQuestions.answer = async () => {
       throw new Error('이미 채택한 답변이 있어요');
     };
     await showQuestion(Q, answers);
