@@ -15,9 +15,6 @@ export type StaffPushData = {
 
 export type { StaffTabKey };
 
-/** The open requests that the messenger and MY tabs take. */
-export type RequestTarget = 'room' | 'consult' | 'report' | 'attendance';
-
 /** The routes every staff-side shell takes the same way. */
 export type CommonPushRoute =
   | { kind: 'chat'; target: 'room' | 'consult' | 'report' | null; id: string }

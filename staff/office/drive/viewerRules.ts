@@ -17,9 +17,3 @@ export function textOfBase64(b64: string): string {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-/** The positions the feed reads from, for a file of `bytes`. */
-export function slicePositions(bytes: number): number[] {
-  const out: number[] = [];
-  for (let p = 0; p < Math.max(bytes, 1); p += PDF_SLICE_BYTES) out.push(p);
-  return out;
-}
