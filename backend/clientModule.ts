@@ -29,6 +29,11 @@ export function clientModule(): Promise<ClientModule> {
   return pending;
 }
 
+/** The process's one client when its module is already loaded, else null. */
+export function loadedBackendClient(): Backend | null {
+  return loaded?.supabase ?? null;
+}
+
 /** The process's one client, once loaded. */
 export async function backendClient(): Promise<Backend> {
   return (await clientModule()).supabase;

@@ -4,6 +4,7 @@
 // record kept as `cause`); an exception the client raised passes through unchanged. Every wording
 // (`explainError`, `failureText`, the messenger's) reads both alike.
 import type { Backend } from './client';
+import { backendClient, loadedBackendClient } from './clientModule';
 import type { Database } from './database.types';
 import { CallFailure, failureOfError } from '../domain/failure';
 import { explainError } from '../ui/explainError';
@@ -45,10 +46,11 @@ export async function rpcOn<N extends RpcName>(client: Pick<Backend, 'rpc'>, nam
  * The answer has the generated type, or `T` where the caller reads a `json` answer it has checked.
  */
 export async function rpc<T = never, N extends RpcName = RpcName>(name: N, args?: RpcParams<N> | null): Promise<[T] extends [never] ? RpcReturns<N> : T> {
-  // Required here, not with this module: code that is handed a client (and the node tests that
-  // hand in their own) never loads the app's client and its React Native dependencies.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { supabase } = require('./client') as typeof import('./client');
+  // Loaded at the first call, not with this module: the first screen's code calls functions too,
+  // and the client's library is a chunk of its own that must not ride with it; code that is handed
+  // a client (and the node tests that hand in their own) never loads it at all. Once loaded, the
+  // call goes out at once, as callers that start two calls in a row rely on.
+  const supabase = loadedBackendClient() ?? (await backendClient());
   return rpcOn(supabase, name, ...([args ?? {}] as RpcArgsParam<N>)) as Promise<[T] extends [never] ? RpcReturns<N> : T>;
 }
 
