@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
 import { rpcOn } from '../../../backend/rpc';
-import { CallFailure, messageOfError } from '../../../domain/failure';
+import { failureOfError , CallFailure, messageOfError } from '../../../domain/failure';
 import type { CustomerRow } from '../../../backend/rows';
 import { formatPhone, formatPhoneTyping } from '../../../domain/ownerTexts';
 import { withParticle } from '../../../domain/particles';
@@ -55,13 +55,15 @@ export type OwnerSettingsScreenProps = {
 
 /**
  * Row-level security refuses an update of another's row without an error: only a returned row
- * counts. Answers null when saved, else the database's own refusal (a reserved nickname) or null
- * with `failed`.
+ * counts. A failed save carries the database's own refusal (a reserved nickname) when it gave one.
  */
 async function updateOwnRow(customerId: string, patch: { nickname?: string | null; account_deleted_at?: string }): Promise<{ failed: boolean; refusal: string | null }> {
   try {
     const { data, error } = await supabase.from('customers').update(patch).eq('id', customerId).select('id');
-    if (error) return { failed: true, refusal: error.code === 'P0001' && error.message ? error.message : null };
+    if (error) {
+      const failure = failureOfError(error);
+      return { failed: true, refusal: failure.kind === 'refused' ? failure.serverText : null };
+    }
     return { failed: !(Array.isArray(data) && data.length > 0), refusal: null };
   } catch {
     return { failed: true, refusal: null };
