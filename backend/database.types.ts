@@ -5241,6 +5241,22 @@ export type Database = {
         };
         Returns: string;
       };
+      zirezi_send_card: {
+        Args: {
+          p_room: string;
+          p_kind: string;
+          p_body: string;
+          p_ref_order?: string;
+          p_ref_report?: string;
+        };
+        Returns: Database['public']['Tables']['zirezi_messages']['Row'];
+        SetofOptions: {
+          from: '*';
+          to: 'zirezi_messages';
+          isOneToOne: true;
+          isSetofReturn: false;
+        };
+      };
       zirezi_send_text: {
         Args: {
           p_room: string;

@@ -4,6 +4,8 @@ import {
   deleteMessage,
   leaveRoom,
   openDirect,
+  sendReportCard,
+  sendTaskCard,
   sendTaskViaApi,
   sendText,
   zireziErrorText,
@@ -81,26 +83,39 @@ describe('sendText', () => {
   });
 });
 
+describe('cards', () => {
+  const row = { id: 'm2', room_id: ROOM, kind: 'task', body: '작업', created_at: '2026-12-28T01:00:00.000+00:00', deleted_at: null };
+
+  // Like a text, a card is one backend write: the phone writes no room row and sends no ping.
+  it.each([
+    ['a task card', () => sendTaskCard(ME, ROOM, 'o1', '작업'), { p_room: ROOM, p_kind: 'task', p_body: '작업', p_ref_order: 'o1', p_ref_report: null }],
+    ['a free task card', () => sendTaskCard(ME, ROOM, null, '작업'), { p_room: ROOM, p_kind: 'task', p_body: '작업', p_ref_order: null, p_ref_report: null }],
+    ['a report card', () => sendReportCard(ME, ROOM, 'rep1', '하체 점검'), { p_room: ROOM, p_kind: 'report', p_body: '하체 점검', p_ref_order: null, p_ref_report: 'rep1' }],
+  ])('sends %s in one backend call', async (_what, send, args) => {
+    db.respond = () => ({ data: row });
+    await send();
+    await flush();
+    expect(db.calls.map((c) => c.table)).toEqual(['rpc:zirezi_send_card']);
+    expect(db.calls[0]!.args[0]).toEqual(args);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('raises the backend refusal', async () => {
+    db.respond = () => ({ error: { code: 'P0001', message: '보낼 내용이 없어요' } });
+    await expect(sendReportCard(ME, ROOM, 'rep1', 'x')).rejects.toMatchObject({ cause: { code: 'P0001' } });
+  });
+});
+
 describe('recall', () => {
   it('fails when no row was changed instead of reading as done', async () => {
     db.respond = () => ({ data: [] });
-    await expect(deleteMessage('m1', ROOM)).rejects.toThrow('철회 실패 · 다시 시도');
-    expect(writes('zirezi_rooms')).toEqual([]);
+    await expect(deleteMessage('m1')).rejects.toThrow('철회 실패 · 다시 시도');
   });
 
-  it.each([
-    ['the newest', 'm1', 1],
-    ['an older one', 'm0', 0],
-  ])('recalling %s message bumps the preview (%p times)', async (_what, newestId, bumps) => {
-    db.respond = (c) => {
-      if (c.op === 'update' && c.table === 'zirezi_messages') return { data: [{ id: 'm1' }] };
-      if (c.op === 'select') return { data: { id: newestId, kind: 'text', body: null, deleted_at: 'x', created_at: '2026-12-28T01:00:00+00:00' } };
-      return { data: null };
-    };
-    await deleteMessage('m1', ROOM);
-    const bump = writes('zirezi_rooms', 'update');
-    expect(bump).toHaveLength(bumps);
-    if (bumps) expect(bump[0]!.args[0]).toEqual({ last_message_at: '2026-12-28T01:00:00+00:00', last_preview: '철회된 메시지' });
+  it('writes only the message: the room preview follows on the backend', async () => {
+    db.respond = () => ({ data: [{ id: 'm1' }] });
+    await deleteMessage('m1');
+    expect(db.calls.map((c) => `${c.table}:${c.op}`)).toEqual(['zirezi_messages:update']);
   });
 });
 

@@ -1,13 +1,12 @@
 // The messenger's writes: texts and cards, system lines, recall, rooms and memberships, the push
 // ping and the work instruction through the web service, and the room now on screen. Writes raise
-// the backend's own error (callers word it with `zireziErrorText`); what follows a card's write
-// (bump, ping) is best effort and never holds the caller up. A text is one backend call that does
-// all three at once.
+// the backend's own error (callers word it with `zireziErrorText`). A text or card is one backend
+// call that also moves the room's last message and rings the members; the room row is the
+// backend's alone, so a recall's preview follows on the server too.
 import { supabase } from '../../backend/client';
 import { rpcOn } from '../../backend/rpc';
 import { currentAccessToken } from '../../backend/session';
 import { webCall } from '../../backend/webService';
-import { zireziPreview } from '../../domain/messengerRules';
 import { withParticle } from '../../domain/particles';
 import type { ChatSender, ZireziMessageRow } from './types';
 
@@ -16,7 +15,6 @@ export { getActiveZiReziRoom, setActiveZiReziRoom, zireziErrorText } from './roo
 export type { ChatSender, ZireziMemberRow, ZireziMessageRow, ZireziPresenceRow, ZireziRoomRow } from './types';
 
 const ROOM_ID = /^[0-9a-fA-F-]{36}$/;
-const INSTANT = /^\d{4}-\d{2}-\d{2}[T ][0-9:.]+(Z|[+-]\d{2}(:?\d{2})?)?$/;
 
 export const RECALL_FAILED = '철회 실패 · 다시 시도';
 const SEND_FAILED = '서버 응답이 이상함 · 다시 시도';
@@ -24,23 +22,6 @@ const PING_TIMEOUT_MS = 15_000;
 const TASK_TIMEOUT_MS = 30_000;
 
 // ---------------------------------------------------------------- shared steps
-
-/**
- * Moves the room's last message, but only forward: two sends race their bumps, and the later
- * message must never be hidden by the earlier one's late update.
- */
-export async function bumpRoom(roomId: string, preview: string, at: string): Promise<void> {
-  if (!INSTANT.test(at)) return;
-  try {
-    await supabase
-      .from('zirezi_rooms')
-      .update({ last_message_at: at, last_preview: preview })
-      .eq('id', roomId)
-      .or(`last_message_at.is.null,last_message_at.lte."${at}"`);
-  } catch {
-    // best effort: the list channel and the next load show the message anyway
-  }
-}
 
 async function pingPush(roomId: string, preview: string): Promise<void> {
   try {
@@ -61,28 +42,17 @@ export function notifyRoom(roomId: string, preview: string): Promise<void> {
   return pingPush(roomId, preview);
 }
 
-type Payload = Partial<Pick<ZireziMessageRow, 'body' | 'reply_to' | 'ref_order_id' | 'ref_report_id'>>;
-
-async function insertMessage(sender: ChatSender, roomId: string, kind: 'text' | 'task' | 'report', payload: Payload): Promise<ZireziMessageRow> {
-  const { data, error } = await supabase
-    .from('zirezi_messages')
-    .insert({
-      org_id: sender.orgId,
-      room_id: roomId,
-      sender_id: sender.meId,
-      sender_name: sender.name,
-      sender_job: sender.job,
-      kind,
-      ...payload,
-    })
-    .select('*')
-    .single();
-  if (error) throw error;
-  const row = data as ZireziMessageRow;
-  const preview = zireziPreview(row);
-  void bumpRoom(roomId, preview, row.created_at);
-  void pingPush(roomId, preview);
-  return row;
+/** Stores one card in one backend write (row, room, pushes); the stored row comes back. */
+async function sendCard(roomId: string, kind: 'task' | 'report', body: string, ref: { order?: string | null; report?: string | null }): Promise<ZireziMessageRow> {
+  const data: unknown = await rpcOn(supabase, 'zirezi_send_card', {
+    p_room: roomId,
+    p_kind: kind,
+    p_body: body,
+    p_ref_order: ref.order ?? null,
+    p_ref_report: ref.report ?? null,
+  });
+  if (!data || typeof data !== 'object' || typeof (data as { id?: unknown }).id !== 'string') throw new Error(SEND_FAILED);
+  return data as ZireziMessageRow;
 }
 
 // ---------------------------------------------------------------- sends
@@ -100,12 +70,12 @@ export async function sendText(_sender: ChatSender, roomId: string, text: string
   return data as ZireziMessageRow;
 }
 
-export function sendTaskCard(sender: ChatSender, roomId: string, orderId: string | null, taskBody: string): Promise<ZireziMessageRow> {
-  return insertMessage(sender, roomId, 'task', { body: taskBody, ref_order_id: orderId });
+export function sendTaskCard(_sender: ChatSender, roomId: string, orderId: string | null, taskBody: string): Promise<ZireziMessageRow> {
+  return sendCard(roomId, 'task', taskBody, { order: orderId });
 }
 
-export async function sendReportCard(sender: ChatSender, roomId: string, reportId: string, title: string): Promise<void> {
-  await insertMessage(sender, roomId, 'report', { body: title, ref_report_id: reportId });
+export async function sendReportCard(_sender: ChatSender, roomId: string, reportId: string, title: string): Promise<void> {
+  await sendCard(roomId, 'report', title, { report: reportId });
 }
 
 async function systemLine(sender: ChatSender, roomId: string, text: string): Promise<void> {
@@ -132,9 +102,10 @@ export function sendSystemLine(sender: ChatSender, roomId: string, text: string)
 
 /**
  * Recalls a message. The changed row is asked back: a recall the backend's rules silently skip
- * (not the sender's message, already gone) changes nothing and must not read as done.
+ * (not the sender's message, already gone) changes nothing and must not read as done. When it was
+ * the room's newest, the backend turns the room's preview into the recall text itself.
  */
-export async function deleteMessage(messageId: string, roomId?: string | null): Promise<void> {
+export async function deleteMessage(messageId: string): Promise<void> {
   const { data, error } = await supabase
     .from('zirezi_messages')
     .update({ deleted_at: new Date().toISOString(), body: null })
@@ -142,19 +113,6 @@ export async function deleteMessage(messageId: string, roomId?: string | null): 
     .select('id');
   if (error) throw error;
   if (!data || data.length === 0) throw new Error(RECALL_FAILED);
-  if (!roomId) return;
-  try {
-    const { data: newest } = await supabase
-      .from('zirezi_messages')
-      .select('id, kind, body, duration_ms, media_name, deleted_at, created_at')
-      .eq('room_id', roomId)
-      .order('created_at', { ascending: false })
-      .limit(1)
-      .maybeSingle();
-    if (newest && newest.id === messageId) await bumpRoom(roomId, zireziPreview(newest), newest.created_at);
-  } catch {
-    // best effort
-  }
 }
 
 export const recallMessage = deleteMessage;

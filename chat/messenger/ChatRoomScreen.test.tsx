@@ -188,7 +188,7 @@ describe('long press', () => {
       await act(async () => jest.advanceTimersByTime(480));
       await settle();
       expect(fb.appConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: '메시지 철회', confirm: '철회', tone: 'danger' }));
-      expect(ops.deleteMessage).toHaveBeenCalledWith(mine.id, 'r1');
+      expect(ops.deleteMessage).toHaveBeenCalledWith(mine.id);
       expect(fb.appToast).toHaveBeenCalledWith(text, { tone });
     } finally {
       jest.useRealTimers();

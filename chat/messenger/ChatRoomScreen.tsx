@@ -226,7 +226,7 @@ export function ChatRoomScreen(props: ChatRoomScreenProps) {
         });
         if (!yes) return;
         try {
-          await deleteMessage(m.id, roomId);
+          await deleteMessage(m.id);
           toast('철회함', 'ok');
         } catch (e) {
           toast(zireziErrorText(e, '철회 실패 · 다시 시도'), 'err');

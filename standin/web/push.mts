@@ -1,6 +1,8 @@
 // POST /api/push: an app asks the workshop to notify others of a message it has just written.
-// The service checks that the caller may reach the addressed thread, caps how often one account
-// may ask, and queues the notification; the preview is kept as plain, shortened text.
+// The service checks that the caller may reach the addressed thread and caps how often one account
+// may ask; the backend then announces the caller's own newest message there, stored just before
+// and not announced yet, with that row's text as the preview, within the one ring budget that the
+// caller's texts, cards and files in that conversation share. The request's preview is not read.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PushReply } from '../../domain/webContracts.ts';
 import { sendJson } from '../gateway/http.mts';
@@ -17,7 +19,7 @@ const TEXT = {
 } as const;
 
 export const PUSH_PREVIEW_MAX = 80;
-/** Pings one account may ask for within the window. */
+/** Ping requests one account may make within the window (the rings themselves are counted by the backend). */
 export const PUSH_LIMIT = 20;
 export const PUSH_WINDOW_MS = 60_000;
 
@@ -55,6 +57,13 @@ export function plainPreview(v: unknown): string {
   return Array.from(flat).slice(0, PUSH_PREVIEW_MAX).join('');
 }
 
+async function consultPing(ctx: WebContext, customer: string, caller: string, side: 'owner' | 'staff'): Promise<number> {
+  return asService(ctx, async (tx) => {
+    const r = await tx.query<{ n: number }>('select private.consult_ping($1::uuid, $2::uuid, $3) as n', [customer, caller, side]);
+    return r.rows[0]?.n ?? 0;
+  });
+}
+
 async function consultMessage(res: ServerResponse, ctx: WebContext, caller: string, body: Record<string, unknown>): Promise<void> {
   const customer = body.customer_id;
   if (!isUuid(customer)) return sendJson(res, 400, { ok: false, error: TEXT.badBody });
@@ -66,12 +75,7 @@ async function consultMessage(res: ServerResponse, ctx: WebContext, caller: stri
     [customer, caller],
   );
   if (!mine.rows[0]?.ok) return sendJson(res, 403, { ok: false, error: TEXT.notYours });
-  const preview = plainPreview(body.preview) || '새 상담 메시지가 왔어요';
-  const queued = await asService(ctx, async (tx) => {
-    const r = await tx.query<{ n: number }>('select private.queue_consult_push($1::uuid, $2) as n', [customer, preview]);
-    return r.rows[0]?.n ?? 0;
-  });
-  sendJson(res, 200, { ok: true, queued } satisfies PushReply);
+  sendJson(res, 200, { ok: true, queued: await consultPing(ctx, customer, caller, 'owner') } satisfies PushReply);
 }
 
 // A workshop answer: only staff who may answer this customer's consultation reach its owner.
@@ -80,12 +84,7 @@ async function chatMessage(res: ServerResponse, ctx: WebContext, caller: string,
   if (!isUuid(customer)) return sendJson(res, 400, { ok: false, error: TEXT.badBody });
   const may = await ctx.db.query<{ ok: boolean }>('select private.consult_staff_may($1::uuid, $2::uuid) as ok', [customer, caller]);
   if (!may.rows[0]?.ok) return sendJson(res, 403, { ok: false, error: TEXT.notConsultStaff });
-  const preview = plainPreview(body.preview) || '정비소에서 답장이 왔어요';
-  const queued = await asService(ctx, async (tx) => {
-    const r = await tx.query<{ n: number }>('select private.queue_chat_push($1::uuid, $2) as n', [customer, preview]);
-    return r.rows[0]?.n ?? 0;
-  });
-  sendJson(res, 200, { ok: true, queued } satisfies PushReply);
+  sendJson(res, 200, { ok: true, queued: await consultPing(ctx, customer, caller, 'staff') } satisfies PushReply);
 }
 
 async function roomMessage(res: ServerResponse, ctx: WebContext, caller: string, body: Record<string, unknown>): Promise<void> {
@@ -93,23 +92,11 @@ async function roomMessage(res: ServerResponse, ctx: WebContext, caller: string,
   if (!isUuid(room)) return sendJson(res, 400, { ok: false, error: TEXT.badBody });
   const may = await ctx.db.query<{ ok: boolean }>('select private.zirezi_may_post($1::uuid, $2::uuid) as ok', [room, caller]);
   if (!may.rows[0]?.ok) return sendJson(res, 403, { ok: false, error: TEXT.notMember });
-  // The media upload queues its message's push in its own transaction, and the upload queue pings
-  // after it all the same: a ping right behind the caller's own new media message would ring every
-  // member twice, so it is answered without queueing anything.
-  const announced = await ctx.db.query<{ n: number }>(
-    `select count(*)::int as n from (
-       select kind, created_at from public.zirezi_messages
-       where room_id = $1::uuid and sender_id = $2::uuid order by created_at desc limit 1) m
-     where m.kind in ('image', 'video', 'audio', 'file') and m.created_at > now() - interval '2 minutes'`,
-    [room, caller],
-  );
-  if ((announced.rows[0]?.n ?? 0) > 0) return sendJson(res, 200, { ok: true, queued: 0 });
-  const preview = plainPreview(body.preview) || '새 메시지';
   const queued = await asService(ctx, async (tx) => {
-    const r = await tx.query<{ n: number }>('select private.queue_zirezi_push($1::uuid, $2::uuid, $3) as n', [room, caller, preview]);
+    const r = await tx.query<{ n: number }>('select private.zirezi_ping($1::uuid, $2::uuid) as n', [room, caller]);
     return r.rows[0]?.n ?? 0;
   });
-  sendJson(res, 200, { ok: true, queued });
+  sendJson(res, 200, { ok: true, queued } satisfies PushReply);
 }
 
 type PushHandler = (res: ServerResponse, ctx: WebContext, caller: string, body: Record<string, unknown>) => Promise<void>;

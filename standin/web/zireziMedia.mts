@@ -18,7 +18,7 @@ import { asService, requireUser, type WebContext, type WebRoute } from './http.m
 import { isUuid } from './vehicleIntake.mts';
 
 register('../db/domain-loader.mts', import.meta.url);
-const { zireziMaxBytes, zireziPreview, ZIREZI_MEDIA_KEEP_DAYS } = await import('../../domain/messengerRules.ts');
+const { zireziMaxBytes, ZIREZI_MEDIA_KEEP_DAYS } = await import('../../domain/messengerRules.ts');
 
 export const MEDIA_TEXT = {
   badRoom: '방을 알 수 없어요',
@@ -153,41 +153,28 @@ async function upload(req: IncomingMessage, res: ServerResponse, ctx: WebContext
   const duration = positiveInt(header(req, 'x-duration'));
   const w = positiveInt(header(req, 'x-w'));
   const h = positiveInt(header(req, 'x-h'));
-  const row = {
-    kind,
-    body: kind === 'audio' || caption === '' ? null : caption,
-    duration_ms: duration,
-    media_name: name,
-    deleted_at: null,
-  };
-  const preview = zireziPreview(row);
+  const body = kind === 'audio' || caption === '' ? null : caption;
 
   await rename(part, where.data);
   await mkdir(dirname(where.meta), { recursive: true });
   await writeFile(where.meta, JSON.stringify({ contentType: mime, size, id: randomUUID(), createdAt: new Date().toISOString() }));
   try {
     await asService(ctx, async (tx) => {
-      const ins = await tx.query<{ created_at: string }>(
+      const ins = await tx.query<{ id: string }>(
         `insert into public.zirezi_messages (id, org_id, room_id, sender_id, sender_name, sender_job, kind, body,
            media_path, media_mime, media_bytes, media_name, media_w, media_h, duration_ms, reply_to, media_expires_at)
          select $1::uuid, r.org_id, r.id, $3::uuid, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14,
            (select m.id from public.zirezi_messages m where m.id = $15::uuid and m.room_id = r.id),
            now() + make_interval(days => $16)
          from public.zirezi_rooms r where r.id = $2::uuid
-         returning created_at::text`,
-        [id, room, me.id, me.name, me.job, kind, row.body, mediaPath, mime, size, name,
+         returning id::text`,
+        [id, room, me.id, me.name, me.job, kind, body, mediaPath, mime, size, name,
           kind === 'image' ? w : null, kind === 'image' ? h : null, kind === 'audio' || kind === 'video' ? duration : null,
           isUuid(reply) ? reply : null, ZIREZI_MEDIA_KEEP_DAYS],
       );
-      const at = ins.rows[0]?.created_at;
-      if (!at) throw new Error('room vanished');
-      // A late bump never hides a newer message's preview.
-      await tx.query(
-        `update public.zirezi_rooms set last_message_at = $2::timestamptz, last_preview = $3
-         where id = $1::uuid and (last_message_at is null or last_message_at <= $2::timestamptz)`,
-        [room, at, preview],
-      );
-      await tx.query('select private.queue_zirezi_push($1::uuid, $2::uuid, $3)', [room, me.id, preview]);
+      if (!ins.rows[0]) throw new Error('room vanished');
+      // The room's last message follows from the insert; the push rings within the sender's budget.
+      await tx.query('select private.zirezi_announce($1::uuid)', [id]);
     });
   } catch (e) {
     await rm(where.data, { force: true });

@@ -7,7 +7,6 @@ import { register } from 'node:module';
 import type { ZireziTaskBody, ZireziTaskReply } from '../../domain/webContracts.ts';
 import { sendJson } from '../gateway/http.mts';
 import { jsonObject, requireUser, type WebContext, type WebRoute } from './http.mts';
-import { plainPreview } from './push.mts';
 import { isUuid } from './vehicleIntake.mts';
 
 register('../db/domain-loader.mts', import.meta.url);
@@ -101,31 +100,23 @@ export const zireziTaskRoutes: WebRoute[] = [
           await tx.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify({ role: 'service_role' })]);
           const found = order.rows[0]!;
           const summary = zireziTaskSummary({ model: found.model, title: found.title });
-          const msg = await tx.query<{ created_at: string }>(
+          // The room's last message follows from the inserts; the card rings within the caller's
+          // budget for the room, as every message does.
+          const msg = await tx.query<{ id: string }>(
             `insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body, ref_order_id)
-             values ($1::uuid, $2::uuid, $3::uuid, $4, $5, 'task', $6, $7::uuid) returning created_at::text`,
+             values ($1::uuid, $2::uuid, $3::uuid, $4, $5, 'task', $6, $7::uuid) returning id::text`,
             [me.org, room, me.id, me.name, me.job, formatTaskBody(summary, note), orderId],
           );
-          let last = msg.rows[0]!.created_at;
-          let preview = `📌 ${summary}`;
           const assigned = assign && recipient !== null;
           if (assigned && recipient) {
             await tx.query('update public.work_orders set engineer_id = $2::uuid where id = $1::uuid', [orderId, recipient.id]);
-            const line = zireziAssignLine(me.name, recipient.name);
-            const sys = await tx.query<{ created_at: string }>(
+            await tx.query(
               `insert into public.zirezi_messages (org_id, room_id, sender_id, kind, body)
-               values ($1::uuid, $2::uuid, $3::uuid, 'system', $4) returning created_at::text`,
-              [me.org, room, me.id, line],
+               values ($1::uuid, $2::uuid, $3::uuid, 'system', $4)`,
+              [me.org, room, me.id, zireziAssignLine(me.name, recipient.name)],
             );
-            last = sys.rows[0]!.created_at;
-            preview = line;
           }
-          await tx.query(
-            `update public.zirezi_rooms set last_message_at = $2::timestamptz, last_preview = $3
-             where id = $1::uuid and (last_message_at is null or last_message_at <= $2::timestamptz)`,
-            [room, last, preview],
-          );
-          await tx.query('select private.queue_zirezi_push($1::uuid, $2::uuid, $3)', [room, me.id, plainPreview(`📌 ${summary}`)]);
+          await tx.query('select private.zirezi_announce($1::uuid)', [msg.rows[0]!.id]);
           return { ok: true, room_id: room, assigned, assignee_name: recipient?.name ?? null } satisfies ZireziTaskReply;
         });
         ctx.onWrite();
