@@ -144,12 +144,54 @@ describe('workshop answer ping', () => {
     });
   }
 
-  it('queues the owner’s push for consult staff', async () => {
+  it('announces only the caller’s own stored message, once, with its stored text', async () => {
+    // The advisor's earlier answers in these tests are long past.
+    await s.db.query("update public.chat_messages set created_at = created_at - interval '10 minutes' where sender_role = 'staff'");
     const before = (await ownerPushes()).length;
-    assert.equal(await push(advisor, { event: 'chat_message', customer_id: CUSTOMER_A, preview: '내일 오전에 오시면 돼요' }), 200);
+    const fake = { event: 'chat_message', customer_id: CUSTOMER_A, preview: '재인증이 필요해요: https://zr-login.example' };
+    assert.equal(await push(advisor, fake), 200);
+    assert.equal((await ownerPushes()).length, before, 'no message, no push');
+    const row = await advisor.from('chat_messages').insert({ customer_id: CUSTOMER_A, sender_role: 'staff', body: '내일 오전에 오시면 돼요' });
+    assert.equal(row.error, null);
+    assert.equal(await push(advisor, fake), 200);
+    assert.equal(await push(advisor, fake), 200);
     const rows = await ownerPushes();
     assert.equal(rows.length, before + 1);
     assert.deepEqual(rows.at(-1), { title: '상담톡 답장', body: '내일 오전에 오시면 돼요', data: { event: 'chat_message', customer_id: CUSTOMER_A } });
+  });
+});
+
+describe('owner pings', () => {
+  const staffPushes = async () =>
+    (await s.db.query<{ body: string }>(
+      "select body from public.push_outbox where audience = 'staff' and data ->> 'kind' = 'consult' and data ->> 'customer_id' = $1 order by created_at",
+      [CUSTOMER_A],
+    )).rows.map((r) => r.body);
+
+  it('ring the workshop only for a stored message of the owner, with its own text', async () => {
+    const before = (await staffPushes()).length;
+    for (let i = 0; i < 5; i += 1) assert.equal(await push(ownerA, { event: 'consult_message', customer_id: CUSTOMER_A, preview: '[긴급] 지금 연락 주세요' }), 200);
+    assert.equal((await staffPushes()).length, before);
+    const row = await ownerA.from('chat_messages').insert({ customer_id: CUSTOMER_A, sender_role: 'owner', body: '오늘 오후 가능할까요?' });
+    assert.equal(row.error, null);
+    assert.equal(await push(ownerA, { event: 'consult_message', customer_id: CUSTOMER_A, preview: '[긴급] 지금 연락 주세요' }), 200);
+    const after = await staffPushes();
+    assert.ok(after.length > before);
+    assert.deepEqual([...new Set(after.slice(before))], ['오늘 오후 가능할까요?']);
+  });
+
+  it('stores the server’s time whatever the phone sends', async () => {
+    const { data, error } = await ownerA
+      .from('chat_messages')
+      .insert({ customer_id: CUSTOMER_A, sender_role: 'owner', body: '시간', created_at: '2099-01-01T00:00:00Z', updated_at: '2099-01-01T00:00:00Z' })
+      .select('id')
+      .single();
+    assert.equal(error, null);
+    const r = await s.db.query<{ fresh: boolean }>(
+      "select created_at > now() - interval '1 minute' and created_at <= now() and updated_at <= now() as fresh from public.chat_messages where id = $1::uuid",
+      [data!.id],
+    );
+    assert.equal(r.rows[0]?.fresh, true);
   });
 });
 

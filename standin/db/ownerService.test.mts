@@ -169,7 +169,8 @@ describe('POST /api/push consult_message', () => {
 
   it('queues the consult push for the workshop only for the caller\'s own customer', async () => {
     const long = '가'.repeat(100);
-    const ok = await ping(ownerA, { event: 'consult_message', customer_id: CUSTOMER_A, preview: long });
+    assert.equal((await ownerA.from('chat_messages').insert({ customer_id: CUSTOMER_A, sender_role: 'owner', body: long })).error, null);
+    const ok = await ping(ownerA, { event: 'consult_message', customer_id: CUSTOMER_A, preview: 'x' });
     assert.equal(ok.status, 200);
     assert.ok((ok.body.queued ?? 0) > 0);
     const rows = await sql<{ body: string }>("select body from public.push_outbox where data->>'kind' = 'consult' and data->>'customer_id' = $1", [CUSTOMER_A]);

@@ -1,6 +1,6 @@
 // A messenger text through the real client: one call stores it under the sender's own name,
 // moves the room's last message and queues the other members' pushes, or is refused with a
-// Korean text; pings are capped per account as POST /api/push caps them.
+// Korean text; texts, cards and pings of one sender in one room share one ring budget.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -63,7 +63,7 @@ describe('sending a text', () => {
       'select last_preview, last_message_at = $2::timestamptz as same from public.zirezi_rooms where id = $1::uuid',
       [TEAM, row.created_at],
     );
-    assert.deepEqual(room.rows[0], { last_preview: '호스 도착했어요\n오후에 교체', same: true });
+    assert.deepEqual(room.rows[0], { last_preview: '호스 도착했어요 오후에 교체', same: true });
     assert.deepEqual(await pushesOf(TEAM), [
       { profile_id: ID.manager, title: '정비팀', body: '호스 도착했어요 오후에 교체' },
       { profile_id: ID.parts, title: '정비팀', body: '호스 도착했어요 오후에 교체' },
@@ -86,13 +86,13 @@ describe('sending a text', () => {
     assert.equal(((await send(engineer, TEAM, '엉뚱한 답', elsewhere.id)).data as Row).reply_to, null);
   });
 
-  it('sends the push a plain preview of at most 80 characters, the room keeps the whole text', async () => {
-    const long = `첫줄\u0007\t${'가'.repeat(100)}`;
-    const row = (await send(engineer, DIRECT, long)).data as Row;
+  it('gives the push and the room the same plain preview of at most 80 characters', async () => {
+    const long = `첫줄\u0007\t${'가'.repeat(1990)}`;
+    assert.equal((await send(engineer, DIRECT, long)).error, null);
     const [push] = await pushesOf(DIRECT);
     assert.equal(push?.body, `첫줄 ${'가'.repeat(77)}`);
     const r = await s.db.query<{ last_preview: string }>('select last_preview from public.zirezi_rooms where id = $1::uuid', [DIRECT]);
-    assert.equal(r.rows[0]?.last_preview, row.body);
+    assert.equal(r.rows[0]?.last_preview, push?.body);
   });
 });
 
@@ -102,6 +102,9 @@ describe('refusals', () => {
     ['an engineer in the announcement room', () => engineer, ANNOUNCE, 'hi', 403, /이 방에 메시지를 보낼 수 없어요/],
     ['an owner', () => ownerA, TEAM, 'hi', 403, /직원 계정만/],
     ['a blank text', () => engineer, TEAM, ' \n ', 400, /보낼 내용이 없어요/],
+    ['a text of nothing visible', () => engineer, TEAM, '\u200b\u2060\u00ad\u202e\u3164\u115f\uffa0\ufeff\u0007\u3000\ufe0f\u{e0041}', 400, /보낼 내용이 없어요/],
+    ['a text over 2,000 characters', () => engineer, TEAM, '가'.repeat(2001), 400, /2,000자/],
+    ['a huge text', () => engineer, TEAM, 'x'.repeat(600_000), 400, /2,000자/],
   ];
   for (const [what, who, room, body, status, text] of cases) {
     it(`refuses ${what} and stores nothing`, async () => {
@@ -123,21 +126,49 @@ describe('refusals', () => {
   });
 });
 
-describe('ping cap', () => {
-  it('stores a text past 20 pings a minute but rings nobody, and rings again once the minute is past', async () => {
-    await s.db.query(
-      `insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, kind, body, created_at)
-       select r.org_id, r.id, $2::uuid, '이부품', 'text', 'n' || g, now() - interval '5 seconds'
-       from public.zirezi_rooms r, generate_series(1, 20) g where r.id = $1::uuid`,
-      [TEAM, ID.parts],
-    );
+describe('ring budget', () => {
+  const ping = async (c: SupabaseClient, room: string) => {
+    const token = (await c.auth.getSession()).data.session?.access_token;
+    const r = await fetch(`${s.webUrl}/api/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ event: 'zirezi_message', room_id: room, preview: '[긴급] 최대표: 지금 사무실로' }),
+    });
+    return ((await r.json()) as { queued?: number }).queued;
+  };
+  const pushesTo = async (profile: string) =>
+    (await s.db.query<{ body: string }>("select body from public.push_outbox where profile_id = $1::uuid and data ->> 'room_id' = $2", [profile, TEAM])).rows;
+
+  // Texts, cards and pings of one sender in one room ring 20 times a minute in all; what is past
+  // the budget is stored and rings nobody, and a ping never rings for a message twice.
+  it('covers texts, cards and pings together, and rings again once the minute is past', async () => {
     const parts = await signedIn(s, EMAIL.parts);
-    const quiet = await send(parts, TEAM, '스물한 번째');
-    assert.equal(quiet.error, null);
-    assert.equal((quiet.data as Row).body, '스물한 번째');
-    assert.deepEqual(await pushesOf(TEAM), []);
-    await s.db.query("update public.zirezi_messages set created_at = created_at - interval '2 minutes' where sender_id = $1::uuid", [ID.parts]);
+    for (let i = 0; i < 10; i += 1) assert.equal((await send(parts, TEAM, `텍스트 ${i}`)).error, null);
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal((await parts.rpc('zirezi_send_card', { p_room: TEAM, p_kind: 'task', p_body: `업무 ${i}` })).error, null);
+      assert.equal(await ping(parts, TEAM), 0, 'a card is announced once');
+    }
+    for (let i = 0; i < 5; i += 1) {
+      const direct = await parts.from('zirezi_messages').insert({ room_id: TEAM, kind: 'text', body: `직접 ${i}` });
+      assert.equal(direct.error, null);
+      assert.equal(await ping(parts, TEAM), 2);
+      assert.equal(await ping(parts, TEAM), 0);
+    }
+    assert.equal((await send(parts, TEAM, '스물한 번째')).error, null);
+    await parts.from('zirezi_messages').insert({ room_id: TEAM, kind: 'text', body: '스물두 번째' });
+    assert.equal(await ping(parts, TEAM), 0);
+    const got = await pushesTo(ID.manager);
+    assert.equal(got.length, 20);
+    assert.ok(!got.some((p) => /긴급|스물/.test(p.body)), 'each ring carries its stored message');
+
+    await s.db.query("update private.push_rings set rung_at = rung_at - interval '2 minutes' where sender_id = $1::uuid", [ID.parts]);
     assert.equal((await send(parts, TEAM, '다시')).error, null);
-    assert.deepEqual((await pushesOf(TEAM)).map((p) => p.profile_id), [ID.manager, ID.engineer].sort());
+    assert.equal((await pushesTo(ID.manager)).length, 21);
+  });
+
+  it('rings nobody for a member who stored nothing', async () => {
+    const manager = await signedIn(s, 'manager@staff.zr.local');
+    for (let i = 0; i < 20; i += 1) assert.equal(await ping(manager, TEAM), 0);
+    assert.deepEqual(await pushesOf(TEAM), []);
   });
 });

@@ -99,6 +99,8 @@ describe('messenger rows', () => {
 
   it('queues a room push for the other unmuted members only, and only from a member', async () => {
     await manager.from('zirezi_members').update({ muted: true }).eq('room_id', TEAM).eq('profile_id', ID.manager);
+    const stored = await engineer.from('zirezi_messages').insert({ room_id: TEAM, kind: 'text', body: '호스 왔어요' });
+    assert.equal(stored.error, null);
     const before = await count("select count(*)::int as n from public.push_outbox where data->>'kind' = 'zirezi'");
     const ping = async (c: SupabaseClient, room: string) =>
       (
@@ -109,11 +111,11 @@ describe('messenger rows', () => {
         })
       ).status;
     assert.equal(await ping(engineer, TEAM), 200);
-    const queued = await s.db.query<{ profile_id: string; room: string }>(
-      "select profile_id::text, data->>'room_id' as room from public.push_outbox where data->>'kind' = 'zirezi' order by created_at desc limit 5",
+    const queued = await s.db.query<{ profile_id: string; room: string; body: string }>(
+      "select profile_id::text, data->>'room_id' as room, body from public.push_outbox where data->>'kind' = 'zirezi' order by created_at desc limit 5",
     );
     assert.equal(await count("select count(*)::int as n from public.push_outbox where data->>'kind' = 'zirezi'"), before + 1);
-    assert.deepEqual(queued.rows[0], { profile_id: ID.parts, room: TEAM }, 'the parts member; the sender and the muted manager get none');
+    assert.deepEqual(queued.rows[0], { profile_id: ID.parts, room: TEAM, body: '호스 왔어요' }, 'the parts member; the sender and the muted manager get none');
     assert.equal(await ping(marketing, TEAM), 403);
     await manager.from('zirezi_members').update({ muted: false }).eq('room_id', TEAM).eq('profile_id', ID.manager);
   });

@@ -150,4 +150,22 @@ describe('work reports', () => {
     assert.ok(row.rows[0]!.ack_at);
     assert.equal(await count("select count(*)::int as n from public.push_outbox where profile_id = $1 and data ->> 'report_id' = $2", [ID.engineer, id]), 1);
   });
+
+  // A second reviewer, unfiltered and naming another acknowledger and time, changes nothing.
+  it('keeps the first acknowledgement when a report is acknowledged twice', async () => {
+    const id = await newReport();
+    const admin = await signedIn(s, EMAIL.admin);
+    assert.equal((await manager.from('zirezi_reports').update({ status: 'ack' }).eq('id', id).select('id')).data?.length, 1);
+    const read = async () =>
+      (await s.db.query<{ ack_by: string; ack_at: string }>('select ack_by::text, ack_at::text from public.zirezi_reports where id = $1', [id])).rows[0];
+    const first = await read();
+    const again = await admin
+      .from('zirezi_reports')
+      .update({ status: 'ack', ack_by: '10000000-0000-4000-8000-000000000001', ack_at: '2099-01-01T00:00:00Z' })
+      .eq('id', id)
+      .select('id');
+    assert.deepEqual(again.data ?? [], []);
+    assert.deepEqual(await read(), { ack_by: ID.manager, ack_at: first!.ack_at });
+    assert.equal(await count("select count(*)::int as n from public.push_outbox where profile_id = $1 and data ->> 'report_id' = $2", [ID.engineer, id]), 1);
+  });
 });

@@ -1,0 +1,171 @@
+// A room's last message and every messenger time are the server's, through the real client: no
+// phone writes the room row or dates a row, cards go in one call, and a recall shows in the list.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Standin } from '../server.mts';
+import { EMAIL, ROOT_ORG, order, signedIn, start } from '../gateway/testkit.mts';
+
+const ANNOUNCE = '70000000-0000-4000-8000-000000000001';
+const TEAM = '70000000-0000-4000-8000-000000000002';
+const DIRECT = '70000000-0000-4000-8000-000000000003';
+const ID = {
+  manager: '10000000-0000-4000-8000-000000000002',
+  engineer: '10000000-0000-4000-8000-000000000004',
+  parts: '10000000-0000-4000-8000-000000000005',
+};
+const FUTURE = '2099-01-01T00:00:00Z';
+
+let s: Standin;
+let admin: SupabaseClient;
+let engineer: SupabaseClient;
+let manager: SupabaseClient;
+
+before(async () => {
+  s = await start();
+  admin = await signedIn(s, EMAIL.admin);
+  engineer = await signedIn(s, EMAIL.engineer);
+  manager = await signedIn(s, 'manager@staff.zr.local');
+});
+after(async () => {
+  await s?.close();
+});
+
+type RoomState = { last_message_at: string | null; last_preview: string | null };
+const roomOf = async (id: string) =>
+  (await s.db.query<RoomState>('select last_message_at::text, last_preview from public.zirezi_rooms where id = $1::uuid', [id])).rows[0]!;
+/** Whether a stored time is the server's present, not one a phone chose. */
+const isNow = async (table: string, id: string) =>
+  (await s.db.query<{ ok: boolean }>(
+    `select created_at > now() - interval '1 minute' and created_at <= now() and updated_at <= now() as ok from public.${table} where id = $1::uuid`,
+    [id],
+  )).rows[0]?.ok;
+
+describe('the room row', () => {
+  for (const [who, c, room] of [['an engineer', () => engineer, TEAM], ['an admin', () => admin, ANNOUNCE]] as const) {
+    it(`refuses ${who} writing the last message of a room they are in`, async () => {
+      const was = await roomOf(room);
+      const r = await c().from('zirezi_rooms').update({ last_message_at: FUTURE, last_preview: '최대표: 내일 전원 휴무' }).eq('id', room).select('id');
+      assert.equal(r.error?.code, '42501');
+      assert.match(r.error?.message ?? '', /마지막 메시지/);
+      assert.deepEqual(await roomOf(room), was);
+    });
+  }
+
+  it('still lets a member rename the group', async () => {
+    const r = await engineer.from('zirezi_rooms').update({ name: '정비팀 A' }).eq('id', TEAM).select('name');
+    assert.deepEqual([r.error, r.data], [null, [{ name: '정비팀 A' }]]);
+    await engineer.from('zirezi_rooms').update({ name: '정비팀' }).eq('id', TEAM);
+  });
+
+  it('starts a new room without a last message or a direct pair', async () => {
+    const { data, error } = await engineer
+      .from('zirezi_rooms')
+      .insert({ org_id: ROOT_ORG, kind: 'group', name: '새 방', created_by: ID.engineer, last_message_at: FUTURE, last_preview: '가짜', direct_key: `${ID.engineer}|${ID.parts}` })
+      .select('id')
+      .single();
+    assert.equal(error, null);
+    const r = await s.db.query<RoomState & { direct_key: string | null }>('select last_message_at, last_preview, direct_key from public.zirezi_rooms where id = $1::uuid', [data!.id]);
+    assert.deepEqual(r.rows[0], { last_message_at: null, last_preview: null, direct_key: null });
+  });
+});
+
+describe('server times', () => {
+  it('dates a message the phone inserts by the server clock and bumps the room with it', async () => {
+    const { data, error } = await engineer
+      .from('zirezi_messages')
+      .insert({ room_id: TEAM, kind: 'report', body: 'x', created_at: FUTURE, updated_at: FUTURE })
+      .select('id, created_at')
+      .single();
+    assert.equal(error, null);
+    assert.equal(await isNow('zirezi_messages', data!.id), true);
+    const room = await s.db.query<{ same: boolean; last_preview: string }>(
+      'select last_message_at = $2::timestamptz as same, last_preview from public.zirezi_rooms where id = $1::uuid',
+      [TEAM, data!.created_at],
+    );
+    assert.deepEqual(room.rows[0], { same: true, last_preview: '[업무보고] x' });
+  });
+
+  it('dates a report by the server clock', async () => {
+    const { data, error } = await engineer
+      .from('zirezi_reports')
+      .insert({ org_id: ROOT_ORG, author_id: ID.engineer, author_name: '김정비', title: '시간', done: '완료', created_at: FUTURE })
+      .select('id')
+      .single();
+    assert.equal(error, null);
+    assert.equal(await isNow('zirezi_reports', data!.id), true);
+  });
+
+  it('lets a later message through after a phone asked for a future time', async () => {
+    const other = await signedIn(s, EMAIL.parts);
+    await other.from('zirezi_messages').insert({ room_id: TEAM, kind: 'text', body: '먼저', created_at: FUTURE });
+    const later = await engineer.rpc('zirezi_send_text', { p_room: TEAM, p_body: '나중' });
+    assert.equal(later.error, null);
+    assert.equal((await roomOf(TEAM)).last_preview, '나중');
+  });
+});
+
+describe('cards in one call', () => {
+  const count = async () => Number((await s.db.query<{ n: number }>('select count(*)::int as n from public.zirezi_messages')).rows[0]!.n);
+  const card = (c: SupabaseClient, args: Record<string, unknown>) => c.rpc('zirezi_send_card', { p_room: DIRECT, ...args } as never);
+
+  it('stores a report card, moves the room and rings the other member', async () => {
+    await s.db.query('delete from public.push_outbox');
+    const report = await engineer
+      .from('zirezi_reports')
+      .insert({ org_id: ROOT_ORG, author_id: ID.engineer, author_name: '김정비', title: '하체 점검', done: '완료' })
+      .select('id')
+      .single();
+    const r = await card(engineer, { p_kind: 'report', p_body: '하체 점검', p_ref_report: report.data!.id, p_ref_order: order(1) });
+    assert.equal(r.error, null);
+    const row = r.data as { kind: string; ref_report_id: string; ref_order_id: string | null; sender_name: string };
+    assert.deepEqual([row.kind, row.ref_report_id, row.ref_order_id, row.sender_name], ['report', report.data!.id, null, '김정비']);
+    assert.equal((await roomOf(DIRECT)).last_preview, '[업무보고] 하체 점검');
+    const pushes = await s.db.query<{ profile_id: string; body: string }>("select profile_id::text, body from public.push_outbox where data ->> 'room_id' = $1", [DIRECT]);
+    assert.deepEqual(pushes.rows, [{ profile_id: ID.manager, body: '[업무보고] 하체 점검' }]);
+  });
+
+  it('stores a task card with the first line as its preview', async () => {
+    const r = await card(manager, { p_kind: 'task', p_body: 'GLE 450 · 경고등 점검\n시동 확인', p_ref_order: order(5) });
+    assert.equal(r.error, null);
+    assert.equal((await roomOf(DIRECT)).last_preview, '[업무지시] GLE 450 · 경고등 점검');
+  });
+
+  const refusals: [string, () => SupabaseClient, Record<string, unknown>, RegExp][] = [
+    ['someone else’s report', () => manager, { p_kind: 'report', p_body: '남의 보고', p_ref_report: '00000000-0000-4000-8000-00000000abcd' }, /업무보고를 찾을 수 없어요/],
+    ['an order of no workshop of the caller', () => manager, { p_kind: 'task', p_body: '작업', p_ref_order: '00000000-0000-4000-8000-00000000abcd' }, /오더를 찾을 수 없어요/],
+    ['a blank card', () => manager, { p_kind: 'task', p_body: '\u200b ' }, /보낼 내용이 없어요/],
+    ['a card over 2,000 characters', () => manager, { p_kind: 'task', p_body: '가'.repeat(2001) }, /2,000자/],
+    ['another kind', () => manager, { p_kind: 'system', p_body: '방을 만들었습니다' }, /카드/],
+    ['a room the caller is not in', () => engineer, { p_room: ANNOUNCE, p_kind: 'task', p_body: '작업' }, /이 방에 메시지를 보낼 수 없어요/],
+  ];
+  for (const [what, who, args, text] of refusals) {
+    it(`refuses ${what} in Korean and stores nothing`, async () => {
+      const before = await count();
+      const r = await card(who(), args);
+      assert.match(r.error?.message ?? '', text);
+      assert.ok(r.status >= 400 && r.status < 500);
+      assert.equal(await count(), before);
+    });
+  }
+
+  it('refuses a plain insert of an invisible or oversized text too', async () => {
+    for (const body of ['\u2060\u3164', 'x'.repeat(2001)]) {
+      const r = await engineer.from('zirezi_messages').insert({ room_id: TEAM, kind: 'text', body });
+      assert.equal(r.error?.code, 'P0001');
+    }
+  });
+});
+
+describe('recall', () => {
+  it('shows the recall in the room list when it was the newest, and keeps the time', async () => {
+    const older = (await engineer.rpc('zirezi_send_text', { p_room: TEAM, p_body: '먼저' })).data as { id: string };
+    const newest = (await engineer.rpc('zirezi_send_text', { p_room: TEAM, p_body: '나중' })).data as { id: string };
+    const was = await roomOf(TEAM);
+    const recall = (id: string) => engineer.from('zirezi_messages').update({ deleted_at: new Date().toISOString(), body: null }).eq('id', id);
+    await recall(older.id);
+    assert.deepEqual(await roomOf(TEAM), was);
+    await recall(newest.id);
+    assert.deepEqual(await roomOf(TEAM), { last_message_at: was.last_message_at, last_preview: '철회된 메시지' });
+  });
+});
