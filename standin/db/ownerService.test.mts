@@ -8,7 +8,7 @@ import { EMAIL, OWNER_B_PASSWORD, claimOwnerB, client, signedIn, start } from '.
 import { CUSTOMER_A, CUSTOMER_B, order, vehicle } from './test-helpers.mts';
 
 // Routes reach the domain library, whose resolver the server module registers: load them after it.
-const { PingLimiter, plainPreview } = await import('../web/push.mts');
+const { PingLimiter } = await import('../web/push.mts');
 
 let s: Standin;
 let ownerA: SupabaseClient;
@@ -190,10 +190,5 @@ describe('POST /api/push consult_message', () => {
     assert.deepEqual([limiter.take('a'), limiter.take('a'), limiter.take('a'), limiter.take('b')], [true, true, false, true]);
     now = 1001;
     assert.equal(limiter.take('a'), true);
-  });
-
-  it('keeps previews plain', () => {
-    assert.equal(plainPreview('a\u0000\nb   c'), 'a b c');
-    assert.equal(plainPreview(42), '');
   });
 });

@@ -18,7 +18,6 @@ const TEXT = {
   tooMany: '알림 요청이 너무 잦아요 — 잠시 후 다시 시도해 주세요',
 } as const;
 
-export const PUSH_PREVIEW_MAX = 80;
 /** Ping requests one account may make within the window (the rings themselves are counted by the backend). */
 export const PUSH_LIMIT = 20;
 export const PUSH_WINDOW_MS = 60_000;
@@ -48,13 +47,6 @@ export class PingLimiter {
     this.seen.set(account, recent);
     return true;
   }
-}
-
-/** The preview as plain text: control characters gone, blanks folded, at most 80 characters. */
-export function plainPreview(v: unknown): string {
-  const text = typeof v === 'string' ? v : '';
-  const flat = text.replace(/[\u0000-\u001f\u007f]+/g, ' ').replace(/\s+/g, ' ').trim();
-  return Array.from(flat).slice(0, PUSH_PREVIEW_MAX).join('');
 }
 
 async function consultPing(ctx: WebContext, customer: string, caller: string, side: 'owner' | 'staff'): Promise<number> {

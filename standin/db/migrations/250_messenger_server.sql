@@ -23,15 +23,15 @@ begin
 end $$;
 revoke execute on function private.server_stamps() from public, anon;
 
-create trigger b_server_stamps before insert or update on public.zirezi_messages
+create trigger a_server_times before insert or update on public.zirezi_messages
   for each row execute function private.server_stamps();
-create trigger b_server_stamps before insert or update on public.zirezi_reports
+create trigger a_server_times before insert or update on public.zirezi_reports
   for each row execute function private.server_stamps();
-create trigger b_server_stamps before insert or update on public.zirezi_rooms
+create trigger a_server_times before insert or update on public.zirezi_rooms
   for each row execute function private.server_stamps();
-create trigger b_server_stamps before insert or update on public.chat_messages
+create trigger a_server_times before insert or update on public.chat_messages
   for each row execute function private.server_stamps();
-create trigger b_server_stamps before insert or update on public.chat_templates
+create trigger a_server_times before insert or update on public.chat_templates
   for each row execute function private.server_stamps();
 
 -- ---------------------------------------------------------------- what a text may hold
@@ -78,7 +78,7 @@ begin
   end if;
   return new;
 end $$;
-create trigger c_body_check before insert on public.zirezi_messages
+create trigger a_text_check before insert on public.zirezi_messages
   for each row execute function private.zirezi_messages_body_check();
 
 -- ---------------------------------------------------------------- the room's last message
