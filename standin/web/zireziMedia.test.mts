@@ -163,6 +163,20 @@ describe('messenger media', () => {
     assert.equal(await pushes(), afterUpload);
   });
 
+  it('stores a file past the sender’s ring budget for the room and rings nobody', async () => {
+    const pushes = () => count("select count(*)::int as n from public.push_outbox where data->>'kind' = 'zirezi' and data->>'room_id' = $1", [TEAM]);
+    // Twenty rings of this sender in this room within the minute, as twenty texts or cards leave.
+    await s.db.query(
+      'insert into private.push_rings (message_id, sender_id, thread_id, rang) select gen_random_uuid(), $1::uuid, $2::uuid, true from generate_series(1, 20)',
+      [ID.engineer, TEAM],
+    );
+    const before = await pushes();
+    const up = await post(engineer, mediaHeaders(TEAM, 'file', '견적.pdf'), new Uint8Array(32).fill(2));
+    assert.equal(up.status, 200, JSON.stringify(up.json));
+    assert.equal(await pushes(), before);
+    await s.db.query('delete from private.push_rings where sender_id = $1::uuid', [ID.engineer]);
+  });
+
   it('refuses bad uploads with a 4xx error and writes no row', async () => {
     const before = await count('select count(*)::int as n from public.zirezi_messages');
     const cases: [string, SupabaseClient | null, Record<string, string>, Uint8Array<ArrayBuffer>, number][] = [
