@@ -1,6 +1,7 @@
 // Community rules the database keeps, through the real client: the daily rewards count the Seoul
 // day only and stop exactly at their caps, an owner without a nickname appears as the first letter
-// of the name and "○○", and the workshop's own names cannot be taken as a nickname.
+// of the name and "○○", and the workshop's own names cannot be taken as a nickname in any look-alike
+// writing; a nickname is at most 12 characters.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -89,19 +90,32 @@ describe('reserved nicknames', () => {
   const change = (nickname: string) => ownerA.from('customers').update({ nickname }).eq('id', CUSTOMER_A).select('nickname');
   const current = async () => (await sql<{ nickname: string }>('select nickname from public.customers where id = $1', [CUSTOMER_A]))[0]!.nickname;
 
-  for (const taken of ['ZR', 'zr', ' Z R ', 'ＺＲ', 'ZR 공식', 'ZR정비사', 'ZR 소식', 'VI VAZUZI', 'vi-vazuzi']) {
-    it(`refuses "${taken}"`, async () => {
+  const RESERVED = /정비소 공식 이름은 닉네임으로 쓸 수 없어요/;
+  const refusals: [string, RegExp][] = [
+    ...['ZR', 'zr', ' Z R ', 'ＺＲ', 'ZR 공식', 'ZR정비사', 'ZR 소식', 'VI VAZUZI', 'vi-vazuzi'].map((n): [string, RegExp] => [n, RESERVED]),
+    // Hangul fillers, a zero-width joiner, look-alike Greek, small-capital and Cyrillic letters, accents.
+    ...['ZR\u3164', 'ZR\uFFA0', 'ZR\u115F', 'Z\u200DR', '\u0396R', 'Z\u0280', 'VI V\u0410ZUZI', 'Z\u0323R'].map((n): [string, RegExp] => [n, RESERVED]),
+    // Reversed through bidi controls, the text would show "ZR".
+    ['\u202ERZ\u202C', /닉네임에 쓸 수 없는 문자가 들어 있어요/],
+    ['가'.repeat(13), /닉네임은 12자까지 쓸 수 있어요/],
+    ['가'.repeat(5000), /닉네임은 12자까지 쓸 수 있어요/],
+  ];
+  for (const [taken, message] of refusals) {
+    const label = taken.length > 20 ? `${taken.slice(0, 3)}… (${taken.length})` : taken.replace(/[^\x20-\x7e가-힣]/gu, (c) => `\\u{${c.codePointAt(0)!.toString(16)}}`);
+    it(`refuses "${label}"`, async () => {
       const before = await current();
       const { error, status } = await change(taken);
       assert.deepEqual([status, error?.code], [400, 'P0001']);
-      assert.match(error!.message, /정비소 공식 이름은 닉네임으로 쓸 수 없어요/);
+      assert.match(error!.message, message);
       assert.equal(await current(), before);
     });
   }
 
-  it('takes a name that only contains the workshop’s', async () => {
-    const { data, error } = await change('ZR팬 민준');
-    assert.equal(error, null);
-    assert.deepEqual(data, [{ nickname: 'ZR팬 민준' }]);
+  it('takes a name that only contains the workshop’s, and one of 12 characters', async () => {
+    for (const nickname of ['ZR팬 민준', '가나다라마바사아자차카타']) {
+      const { data, error } = await change(nickname);
+      assert.equal(error, null, nickname);
+      assert.deepEqual(data, [{ nickname }]);
+    }
   });
 });

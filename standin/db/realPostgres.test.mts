@@ -346,4 +346,37 @@ describe('a real PostgreSQL server', () => {
     assert.match(over.err, /VIro 잔액은 9,999,990,000원까지 보관할 수 있어요/);
     assert.equal(Number(sum()), Number(total) - 12900, 'the ceiling holds on a real server too');
   });
+
+  it('lets one of two owners entering each other\'s referral codes at once through', { skip }, async () => {
+    const [OWNER_A_ID, OWNER_B_ID] = ['20000000-0000-4000-8000-000000000001', '20000000-0000-4000-8000-000000000002'];
+    const [A, B] = ['30000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000002'];
+    assert.ok(psql(['-c', `delete from public.referrals where friend_id in ('${A}', '${B}');
+      update public.customers set created_at = now() - interval '1 day' where id in ('${A}', '${B}')`]).ok);
+    const waiting = () => Number(psql(['-c', "select count(*) from pg_stat_activity where wait_event_type = 'Lock' and query like '%referral_apply%'"]).out);
+    const until = async (what: string, done: () => boolean) => {
+      // The limit only keeps a broken build from hanging the run.
+      for (const end = Date.now() + 60_000; !done(); await new Promise((r) => setTimeout(r, 50))) {
+        if (Date.now() > end) throw new Error(`waited in vain for ${what}`);
+      }
+    };
+    // A third session holds the codes table, so both applications reach their checks together
+    // and are let go at the same moment: only the rule that they take turns keeps one out.
+    const holder = spawn(join(bin!, 'psql'), ['-X', '-q', '-v', 'ON_ERROR_STOP=1', '-h', '127.0.0.1', '-p', String(port), '-U', SUPERUSER, '-d', 'postgres'],
+      { stdio: ['pipe', 'ignore', 'ignore'], env: { ...process.env, PGTZ: 'UTC' } });
+    const held = new Promise((r) => holder.once('exit', r));
+    holder.stdin!.write('begin; lock table public.referral_codes in access exclusive mode;\n');
+    await until('the codes table to be held', () =>
+      psql(['-c', "select count(*) from pg_locks where relation = 'public.referral_codes'::regclass and mode = 'AccessExclusiveLock' and granted"]).out === '1');
+    const both = Promise.all([
+      sessionAs(OWNER_A_ID, "select public.referral_apply('ZRSY7K')::text"),
+      sessionAs(OWNER_B_ID, "select public.referral_apply('ZRMJ5H')::text"),
+    ]);
+    await until('both applications to wait', () => waiting() === 2);
+    holder.stdin!.end('commit;\n');
+    await held;
+    const results = await both;
+    assert.equal(results.filter((r) => r.ok).length, 1, JSON.stringify(results));
+    assert.match(results.find((r) => !r.ok)!.err, /내 추천으로 가입한 분의 추천 코드는 넣을 수 없어요/);
+    assert.equal(psql(['-c', `select count(*) from public.referrals where friend_id in ('${A}', '${B}')`]).out, '1');
+  });
 });

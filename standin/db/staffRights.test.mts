@@ -69,6 +69,35 @@ describe('names shown beside rows are the writer\'s own', () => {
       for (const [k, v] of Object.entries(expected)) assert.equal((data as Record<string, unknown>)[k], v, `${label}: ${k}`);
     }
   });
+
+  it('names who took, wrote or drove a row as the caller, and keeps them through a later change', async () => {
+    const engineer = await as('engineer');
+    const advisor = await as('advisor');
+    const manager = await as('manager');
+    const me = await profile(STAFF.engineer);
+    const adv = await profile(STAFF.advisor);
+    const ORDER = '50000000-0000-4000-8000-000000000001';
+    const CAR = '40000000-0000-4000-8000-000000000001';
+    const cases: [string, SupabaseClient, SupabaseClient, string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>][] = [
+      ['work photo', engineer, manager, 'work_photos', { order_id: ORDER, kind: 'before', url: 'https://x/p.jpg', uploaded_by: STAFF.admin, uploaded_by_name: '최대표' },
+        { uploaded_by: STAFF.engineer, uploaded_by_name: me.name }, { uploaded_by: STAFF.manager, uploaded_by_name: '최대표' }],
+      ['consult template', advisor, manager, 'chat_templates', { question: '주차 되나요?', answer: '건물 뒤편에 있어요', created_by: STAFF.admin, created_by_name: '최대표' },
+        { created_by: STAFF.advisor, created_by_name: adv.name }, { created_by: STAFF.manager, created_by_name: '최대표' }],
+      ['recommendation', engineer, manager, 'recommendations', { vehicle_id: CAR, order_id: ORDER, title: '와이퍼 교체', severity: 'watch', status: 'open', created_by: STAFF.admin },
+        { created_by: STAFF.engineer }, { created_by: STAFF.manager }],
+      ['test drive', engineer, engineer, 'test_drives', { order_id: ORDER, engineer_id: STAFF.admin, path: [], distance_m: 0 },
+        { engineer_id: STAFF.engineer }, { engineer_id: STAFF.admin, distance_m: 10 }],
+    ];
+    for (const [label, writer, editor, table, row, expected, forged] of cases) {
+      const { data, error } = await writer.from(table).insert(row).select('*').single();
+      assert.equal(error, null, `${label}: ${error?.message}`);
+      for (const [k, v] of Object.entries(expected)) assert.equal((data as Record<string, unknown>)[k], v, `${label}: ${k}`);
+      // A later change by a phone (allowed or not by the row rules) leaves the writer as stored.
+      await editor.from(table).update(forged).eq('id', (data as { id: string }).id);
+      const [stored] = await sql<Record<string, unknown>>(`select * from public.${table} where id = $1`, [(data as { id: string }).id]);
+      for (const [k, v] of Object.entries(expected)) assert.equal(stored![k], v, `${label} after a change: ${k}`);
+    }
+  });
 });
 
 describe('attendance days', () => {
@@ -112,33 +141,41 @@ describe('attendance days', () => {
   });
 });
 
-describe('owners\' consultation photos', () => {
+describe('consultation photos of owners and staff', () => {
   const ref = (tail: string, customer = CUSTOMER_A) => `sb://consult-photos/${customer}/${tail}`;
-  const photo = (image_url: string) =>
-    ownerA.from('chat_messages').insert({ customer_id: CUSTOMER_A, sender_role: 'owner', sender_id: OWNER_A, sender_name: '김민준', body: null, image_url }).select('image_url');
+  const senders = [
+    ['owner', () => ownerA, { sender_role: 'owner', sender_id: OWNER_A, sender_name: '김민준' }],
+    ['staff', () => as('advisor'), { sender_role: 'staff', sender_id: STAFF.advisor, sender_name: '한지우' }],
+  ] as const;
+  const photoOf = (client: () => SupabaseClient | Promise<SupabaseClient>, sender: Record<string, unknown>) => async (image_url: string) =>
+    (await client()).from('chat_messages').insert({ customer_id: CUSTOMER_A, ...sender, body: null, image_url }).select('image_url');
 
-  it('takes a reference to an object in the customer\'s own folder of the bucket', async () => {
-    const r = await photo(ref('1766900000000-4711.jpg'));
-    assert.equal(r.error, null);
-  });
+  for (const [who, client, sender] of senders) {
+    const photo = photoOf(client, sender);
 
-  it('refuses any other address with a Korean 4xx', async () => {
-    for (const bad of [
-      'https://tracker.example/p.jpg',
-      'http://127.0.0.1:54321/storage/v1/object/public/work-photos/chat/x.jpg',
-      '/storage/v1/object/public/work-photos/chat/x.jpg',
-      ref('1-1.jpg', CUSTOMER_B),
-      ref('../x/1-1.jpg'),
-      ref('a/1-1.jpg'),
-      ref('1-1.jpg?x=https://tracker.example'),
-      `sb://work-photos/${CUSTOMER_A}/1-1.jpg`,
-    ]) {
-      const r = await photo(bad);
-      assert.equal(r.status, 400, bad);
-      assert.equal(r.error?.code, 'P0001', bad);
-      assert.match(r.error?.message ?? '', /사진/, bad);
-    }
-  });
+    it(`takes a ${who}'s reference to an object in the thread customer's folder of the bucket`, async () => {
+      const r = await photo(ref('1766900000000-4711.jpg'));
+      assert.equal(r.error, null);
+    });
+
+    it(`refuses any other address from ${who} with a Korean 4xx`, async () => {
+      for (const bad of [
+        'https://tracker.example/p.jpg',
+        'http://127.0.0.1:54321/storage/v1/object/public/work-photos/chat/x.jpg',
+        '/storage/v1/object/public/work-photos/chat/x.jpg',
+        ref('1-1.jpg', CUSTOMER_B),
+        ref('../x/1-1.jpg'),
+        ref('a/1-1.jpg'),
+        ref('1-1.jpg?x=https://tracker.example'),
+        `sb://work-photos/${CUSTOMER_A}/1-1.jpg`,
+      ]) {
+        const r = await photo(bad);
+        assert.equal(r.status, 400, bad);
+        assert.equal(r.error?.code, 'P0001', bad);
+        assert.match(r.error?.message ?? '', /사진/, bad);
+      }
+    });
+  }
 });
 
 describe('messenger rights', () => {

@@ -155,6 +155,16 @@ describe('claim verification', () => {
     assert.deepEqual(registry.data, [{ owner_name: null }], 'an extract fetched before the transfer shows no holder');
   });
 
+  it('leaves pending a car the register lists as leased, claimed as personal under the holder\'s own name', async () => {
+    const car = await scratchCar('73가7373', '김민준', 'lease');
+    const id = await claim(ownerA, '73가7373', '김민준');
+    assert.deepEqual((await verify(ownerA, { claim_id: id })).body, { ok: true, approved: false });
+    const [row] = await sql<{ status: string }>('select status from public.vehicle_claims where id = $1', [id]);
+    const [v] = await sql<{ customer_id: string }>('select customer_id from public.vehicles where id = $1', [car]);
+    assert.equal(row!.status, 'pending');
+    assert.notEqual(v!.customer_id, CUSTOMER_A);
+  });
+
   it('approves one of two claims of one car verified at once', async () => {
     // Two owners who share the register holder's name, so that either claim could be approved.
     const names = await sql<{ id: string; name: string }>('select id, name from public.customers where id in ($1, $2)', [CUSTOMER_A, CUSTOMER_B]);

@@ -50,15 +50,13 @@ async function list(req: IncomingMessage, res: ServerResponse, ctx: WebContext, 
   const cols = `id::text, kind, name, mime, coalesce(size_bytes, 0)::float8 as size_bytes, created_at::text, coalesce(created_by_name, '') as created_by_name`;
   let rows: NodeRow[];
   if (q) {
-    // The text is a bound value and a literal pattern: "%" and "_" match only themselves.
+    // The text is a bound value and a literal pattern: "%" and "_" match only themselves. The
+    // liveness walk is bounded, so folders that loop in the data cannot hold the answer up.
     rows = (
       await ctx.db.query<NodeRow>(
         `select ${cols} from public.drive_nodes n
           where n.deleted_at is null and n.name ilike '%' || $1 || '%' escape '\\'
-            and not exists (
-              with recursive up(id, parent_id) as (select p.id, p.parent_id from public.drive_nodes p where p.id = n.parent_id
-                union all select p.id, p.parent_id from public.drive_nodes p join up on p.id = up.parent_id)
-              select 1 from up join public.drive_nodes d on d.id = up.id where d.deleted_at is not null)
+            and private.drive_node_live(n.id)
           order by n.kind desc, n.name limit ${MAX_NODES}`,
         [likeLiteral(q)],
       )

@@ -1,5 +1,6 @@
 // The company drive's list and file endpoints through the real client's sign-in, as the phone
-// calls them: who may read, what a listing holds, a literal search, and the file's bytes.
+// calls them: who may read, what a listing holds, a literal search, the file's bytes, and folders
+// that cannot be put inside themselves nor, looping in the data, hold an answer up.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
@@ -75,5 +76,52 @@ describe('GET /api/drive/file/<id>', () => {
     await s.db.query("update public.drive_nodes set storage_path = 'drive/d1000000-0000-4000-8000-999999999999' where id = 'd1000000-0000-4000-8000-000000000013'");
     assert.equal((await get('/api/drive/file/d1000000-0000-4000-8000-000000000013')).status, 410);
     assert.equal((await get(`/api/drive/file/${PDF}`, ownerA)).status, 403);
+  });
+});
+
+describe('folders inside themselves', () => {
+  const folder = async (name: string, parent: string | null) =>
+    (await s.db.query<{ id: string }>("insert into public.drive_nodes (parent_id, kind, name) values ($1, 'folder', $2) returning id", [parent, name])).rows[0]!.id;
+  /** As the web service writes: the service role's claims in one transaction. */
+  const asService = async (sql: string, params: unknown[]) =>
+    s.db.transaction(async (tx) => {
+      await tx.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify({ role: 'service_role' })]);
+      return tx.query(sql, params);
+    });
+
+  it('refuses a move or insert that puts a folder inside itself, with a Korean refusal', async () => {
+    const a = await folder('고리 시험 A', null);
+    const b = await folder('고리 시험 B', a);
+    const c = await folder('고리 시험 C', b);
+    for (const [sql, params] of [
+      ['update public.drive_nodes set parent_id = $2 where id = $1', [a, c]],
+      ['update public.drive_nodes set parent_id = $1 where id = $1', [b]],
+      [`insert into public.drive_nodes (id, parent_id, kind, name) values
+          ('d1000000-0000-4000-8000-00000000a001', 'd1000000-0000-4000-8000-00000000a002', 'folder', 'x'),
+          ('d1000000-0000-4000-8000-00000000a002', 'd1000000-0000-4000-8000-00000000a001', 'folder', 'y')`, []],
+    ] as const) {
+      await assert.rejects(asService(sql, [...params]), (e: Error & { code?: string }) => e.code === 'P0001' && /폴더를 그 폴더 자신이나 그 안의 폴더로 옮길 수 없어요/.test(e.message), sql);
+    }
+    const [kept] = (await s.db.query<{ parent_id: string | null }>('select parent_id from public.drive_nodes where id = $1', [a])).rows;
+    assert.equal(kept!.parent_id, null);
+    await asService('update public.drive_nodes set parent_id = $2 where id = $1', [c, a]);
+  });
+
+  it('answers a search, a listing and a file of folders that loop in the data', async () => {
+    const a = await folder('순환 폴더 가', null);
+    const b = await folder('순환 폴더 나', a);
+    const [f] = (await s.db.query<{ id: string }>("insert into public.drive_nodes (parent_id, kind, name, mime, storage_path) values ($1, 'file', '순환 폴더 속 파일.pdf', 'application/pdf', 'drive/x') returning id", [b])).rows;
+    // Data from before the rule (a restore, a hand edit): written past the triggers.
+    await s.db.transaction(async (tx) => {
+      await tx.exec('set local session_replication_role = replica');
+      await tx.query('update public.drive_nodes set parent_id = $2 where id = $1', [a, b]);
+    });
+    const search = await get(`/api/drive/list?q=${encodeURIComponent('순환 폴더')}`);
+    assert.equal(search.status, 200);
+    assert.deepEqual(((await search.json()) as { nodes: unknown[] }).nodes, [], 'nothing in a loop reaches the top');
+    for (const [path, status] of [[`/api/drive/list?parent=${a}`, 404], [`/api/drive/file/${f!.id}`, 404], ['/api/drive/list', 200]] as const) {
+      assert.equal((await get(path)).status, status, path);
+    }
+    assert.equal((await get(`/api/drive/list?q=${encodeURIComponent('매뉴얼')}`)).status, 200);
   });
 });

@@ -115,7 +115,13 @@ async function savePhotos(req: IncomingMessage, res: ServerResponse, ctx: WebCon
     }
     const reply: DriveSavePhotosReply = { saved, skipped, failed, folder: folderName };
     return reply;
+  }).catch((e: unknown) => {
+    // A rule of the drive the database keeps (a folder put inside itself) is the caller's to hear.
+    const pg = e as { code?: string; message?: string };
+    if (pg.code === 'P0001') return { refused: String(pg.message) };
+    throw e;
   });
+  if ('refused' in result) return sendJson(res, 409, { ok: false, error: result.refused });
   sendJson(res, 200, result);
 }
 

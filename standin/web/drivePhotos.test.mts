@@ -92,6 +92,23 @@ describe('POST /api/drive/save-photos', () => {
     assert.equal(files.rows[0]!.n, ids.length);
   });
 
+  it('answers a refusal of the drive\'s rules with its Korean text as a 409, saving nothing', async () => {
+    const text = '폴더를 그 폴더 자신이나 그 안의 폴더로 옮길 수 없어요';
+    const count = async () => (await s.db.query<{ n: number }>('select count(*)::int as n from public.drive_nodes')).rows[0]!.n;
+    const before = await count();
+    await s.db.exec(`create function public.refuse_drive_write() returns trigger language plpgsql as $$
+        begin raise exception using errcode = 'P0001', message = '${text}'; end $$;
+      create trigger refuse_drive_write before insert on public.drive_nodes for each row execute function public.refuse_drive_write();`);
+    try {
+      const ids = (await promoOf(order(1))).map((p) => p.id);
+      const r = await post({ order_id: order(1), photo_ids: ids }, await tokenOf(engineer));
+      assert.deepEqual([r.status, r.body.error], [409, text]);
+    } finally {
+      await s.db.exec('drop trigger refuse_drive_write on public.drive_nodes; drop function public.refuse_drive_write()');
+    }
+    assert.equal(await count(), before);
+  });
+
   it('drive_nodes is closed to the app roles', async () => {
     const { data, error } = await engineer.from('drive_nodes').select('id');
     assert.ok(error || (data ?? []).length === 0);
