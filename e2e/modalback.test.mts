@@ -1,6 +1,7 @@
 // The browser's back while a sheet or modal shows closes that one and nothing beneath it, in both
-// apps: the drive's PDF page, a room's attachment sheet, the garage's vehicle menu and add-vehicle
-// sheet (what was typed stays for the next opening), and the car tab's car switcher.
+// apps: the drive's PDF page, a room's attachment sheet, the manual opened over an item sheet (then
+// the sheet), the garage's vehicle menu and add-vehicle sheet (what was typed stays for the next
+// opening), and the car tab's car switcher.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -58,6 +59,29 @@ describe("the browser's back closes the top sheet or modal only", () => {
     await settle(page);
     assert.equal(await page.getByTestId('room.input').inputValue(), '보내지 않은 글', 'the room stays with what was typed');
     await h.shot(page, 'modalback-room-after-sheet');
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('staff: the manual opened over an item sheet closes first, then the sheet, and the work screen stays', async () => {
+    const page = await signInStaff(h, 'engineer');
+    await page.getByTestId('tab.jobs').click();
+    const card = page.getByTestId('jobs.card.50000000-0000-4000-8000-000000000001');
+    await card.waitFor(WAIT);
+    await card.click({ position: { x: 24, y: 14 } });
+    await page.getByTestId('work.screen.editable').waitFor(WAIT);
+    await page.getByTestId('work.tab.repair').click();
+    await page.getByTestId(/^work\.item\.[0-9a-f-]+$/).filter({ hasText: '오일필터 교환' }).getByTestId(/\.open$/).click();
+    await page.getByTestId('work.itemSheet.wis').click();
+    await page.getByTestId('work.wis').getByText('MB WIS 정비 매뉴얼').waitFor(WAIT);
+    await page.goBack();
+    await page.getByTestId('work.wis').waitFor(gone);
+    await settle(page);
+    assert.ok(await page.getByTestId('work.itemSheet.wis').isVisible(), 'the item sheet stays');
+    await page.goBack();
+    await page.getByTestId('work.itemSheet.wis').waitFor(gone);
+    await settle(page);
+    assert.ok(await page.getByTestId('work.screen.editable').isVisible(), 'the work screen stays');
+    await h.shot(page, 'modalback-work-after-sheet');
     assert.deepEqual(pageErrors(page), []);
   });
 
