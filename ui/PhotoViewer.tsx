@@ -25,6 +25,7 @@ import { useResolvedSafeAreaInsets } from './safeArea';
 import { AppText } from './themedKit';
 import { ZR_APP_COLOR, ZR_HIT, ZR_MOTION_MS } from './tokens';
 import { useLatest } from './useLatest';
+import { useModalBack } from './useModalBack';
 import { saveAllToGallery, saveOneToGallery, saveWithDrive } from './viewer/viewerActions';
 import {
   claimsViewerDrag,
@@ -142,6 +143,7 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onDelete, onSav
   const info = meta?.(current) ?? null;
   const busy = saving !== null;
   const several = count > 1;
+  useModalBack(true, onClose);
 
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} testID="viewer.modal">

@@ -16,6 +16,7 @@ import { EASE, NATIVE_DRIVER } from '../../ui/reduceMotion';
 import { AppText as Text } from '../../ui/themedKit';
 import { ZR_APP_COLOR, ZR_HIT, ZR_MOTION_MS } from '../../ui/tokens';
 import { useLatest } from '../../ui/useLatest';
+import { useModalBack } from '../../ui/useModalBack';
 import type { ZireziMessageRow } from '../core/types';
 import { deleteLocalCopy, mediaSource, type MediaSource } from './uploads';
 
@@ -212,6 +213,8 @@ export function ChatMediaViewer({ m, onClose }: ChatMediaViewerProps) {
       </View>
     );
   }
+
+  useModalBack(true, onClose);
 
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>

@@ -24,7 +24,7 @@ beforeEach(() => {
 describe('DepositSheet', () => {
   const pending = { id: 'c1', amount: 300_000, bonus: 9_000, due: '2026-06-18T03:00:00Z', payer: '김민준5678' };
   it('fetches the instructions this phone lacks and keeps them', async () => {
-    const info = { bank: '신한', account: '140-015-482913', holder: '(주)제트알모터스', amount: 300_000, bonus: 9_000, payer: '김민준5678', due: pending.due, charge_id: 'c1' };
+    const info = { bank: '신한', account: '140-015-482913', holder: 'VI VAZUZI', amount: 300_000, bonus: 9_000, payer: '김민준5678', due: pending.due, charge_id: 'c1' };
     mockApi.mockResolvedValue({ deposit: info });
     mockSaved.length = 0;
     await render(

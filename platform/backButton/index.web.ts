@@ -7,6 +7,9 @@ export type { BackPressHandler, BackPressSubscription } from './types';
 /** The navigation library hears nothing of the browser's back: the app pops its stack itself. */
 export const STACK_POPS_ITSELF = false;
 
+/** A modal hears nothing of the browser's back either: the open modal answers through `onBackPress`. */
+export const MODALS_HEAR_BACK = false;
+
 let browser: ReturnType<typeof createBrowserBack> | null = null;
 
 export function onBackPress(handler: BackPressHandler): BackPressSubscription {

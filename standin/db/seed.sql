@@ -247,11 +247,11 @@ values
   ('50000000-0000-4000-8000-000000000001', '40000000-0000-4000-8000-000000000001', '엔진오일 교환 · 브레이크 점검',
    '일반 정비', 'normal', standin.seed_at(0, '09:00'), false, '10000000-0000-4000-8000-000000000004', '{}',
    standin.seed_ago('2 hours'), false, null, null, null, 42100, null, null, '브레이크 밟을 때 끼익 소리가 나요',
-   '앞 패드 재고 없음 — 입고 확인', 90, public.seoul_today() + 3, standin.seed_ago('5 hours')),
+   '앞 패드 재고 없음 — 입고 확인', 90, public.seoul_today() + standin.seed_open_day(3), standin.seed_ago('5 hours')),
   ('50000000-0000-4000-8000-000000000002', '40000000-0000-4000-8000-000000000002', '정기점검 · 에어컨 필터 교환',
    '정기점검', 'normal', standin.seed_at(0, '09:00'), true, '10000000-0000-4000-8000-000000000004', '{}',
    standin.seed_ago('5 hours'), false, null, standin.seed_ago('1 hour'), null, 58800, '전반적으로 양호',
-   '다음 엔진오일은 1만 km 뒤에 교환하세요', null, null, 120, public.seoul_today(), standin.seed_ago('6 hours')),
+   '다음 엔진오일은 1만 km 뒤에 교환하세요', null, null, 120, public.seoul_today() + standin.seed_open_back(0), standin.seed_ago('6 hours')),
   ('50000000-0000-4000-8000-000000000003', '40000000-0000-4000-8000-000000000002', '타이어 4본 교체',
    '일반 정비', 'normal', null, false, '10000000-0000-4000-8000-000000000004', '{}',
    standin.seed_ago('41 days'), false, null, standin.seed_ago('40 days 20 hours'), standin.seed_ago('40 days'),
@@ -267,16 +267,16 @@ values
   ('50000000-0000-4000-8000-000000000006', '40000000-0000-4000-8000-000000000006', '하체 소음 점검',
    '일반 정비', 'normal', standin.seed_at(0, '09:00'), true, '10000000-0000-4000-8000-000000000004', '{}',
    null, false, null, null, null, null, null, null, '과속방지턱 넘을 때 덜컹거려요', null, 60,
-   public.seoul_today(), standin.seed_ago('3 hours')),
+   public.seoul_today() + standin.seed_open_day(0), standin.seed_ago('3 hours')),
   ('50000000-0000-4000-8000-000000000007', '40000000-0000-4000-8000-000000000007', '배터리 교체',
    '일반 정비', 'normal', standin.seed_at(standin.seed_open_back(-1), '09:00'), false, '10000000-0000-4000-8000-000000000004', '{}',
    standin.seed_ago('26 hours'), false, null, standin.seed_ago('24 hours'), null, 81200, '배터리 전압 저하',
-   null, '시동이 늦게 걸려요', null, 40, public.seoul_today() - 1, standin.seed_ago('27 hours')),
+   null, '시동이 늦게 걸려요', null, 40, public.seoul_today() + standin.seed_open_back(-1), standin.seed_ago('27 hours')),
   ('50000000-0000-4000-8000-000000000008', '40000000-0000-4000-8000-000000000008', '고전압 배터리 냉각 점검',
    '일반 정비', 'urgent', standin.seed_at(standin.seed_open_back(-1), '09:00'), false, '10000000-0000-4000-8000-000000000004',
    '{10000000-0000-4000-8000-000000000005}', standin.seed_ago('22 hours'), true,
    '부품 확인 중 — 내일 이어서 작업', null, null, 21800, null, null, '충전 중 경고 메시지가 떠요',
-   '냉각수 호스 누유 의심', 180, public.seoul_today() + 1, standin.seed_ago('23 hours'));
+   '냉각수 호스 누유 의심', 180, public.seoul_today() + standin.seed_open_day(1), standin.seed_ago('23 hours'));
 
 -- paused_at follows paused only on updates; the seed sets it as the trigger would.
 update public.work_orders set paused_at = standin.seed_ago('20 hours')
@@ -325,12 +325,13 @@ insert into public.recommendations (vehicle_id, order_id, title, detail, severit
 insert into public.test_drives (order_id, engineer_id, path, distance_m, started_at, ended_at) values
   ('50000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004',
    '[[37.5172, 127.0473], [37.5181, 127.0490], [37.5195, 127.0512], [37.5210, 127.0498], [37.5172, 127.0473]]',
-   3200, now() - interval '2 hours 20 minutes', now() - interval '2 hours 5 minutes');
+   3200, standin.seed_ago('2 hours 20 minutes'), standin.seed_ago('2 hours 5 minutes'));
 
+-- On the orders' own clock: from the start to the completion (or the pause).
 insert into public.work_time_logs (order_id, engineer_id, started_at, ended_at) values
-  ('50000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000004', now() - interval '2 hours', null),
-  ('50000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004', now() - interval '5 hours', now() - interval '1 hour'),
-  ('50000000-0000-4000-8000-000000000008', '10000000-0000-4000-8000-000000000004', now() - interval '22 hours', now() - interval '20 hours');
+  ('50000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000004', standin.seed_ago('2 hours'), null),
+  ('50000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004', standin.seed_ago('5 hours'), standin.seed_ago('1 hour')),
+  ('50000000-0000-4000-8000-000000000008', '10000000-0000-4000-8000-000000000004', standin.seed_ago('22 hours'), standin.seed_ago('20 hours'));
 
 insert into public.approvals (order_id, title, reason, parts_total, labor_total, requested_by, status, created_at) values
   ('50000000-0000-4000-8000-000000000008', '냉각수 호스 교체', '점검 중 호스 연결부 누유를 확인했어요', 120000, 50000,
@@ -359,9 +360,10 @@ join (values
   ('50000000-0000-4000-8000-000000000007', 0, 'part', '배터리 AGM 95Ah', 'A 001 982 82 08', 'A', 1, 350000, 30000, false)
 ) as i(order_id, sort, kind, name, part_no, part_kind, qty, unit_price, labor, optional) on i.order_id = e.order_id;
 
--- Paid in full (card, VAT included): 03 = 1,144,000 · 04 = 242,000 · 07 = 418,000.
+-- Paid in full (VAT included): 03 = 1,166,000 (card 1,121,000 beside the discount and points below) ·
+-- 04 = 242,000 · 07 = 418,000.
 insert into public.payments (order_id, status, method, amount, card_fee, stage, pg_provider, requested_at, paid_at) values
-  ('50000000-0000-4000-8000-000000000003', 'paid', 'card', 1144000, 0, 'balance', 'mock', standin.seed_ago('40 days 1 hour'), standin.seed_ago('40 days 1 hour')),
+  ('50000000-0000-4000-8000-000000000003', 'paid', 'card', 1121000, 0, 'balance', 'mock', standin.seed_ago('40 days 1 hour'), standin.seed_ago('40 days 1 hour')),
   ('50000000-0000-4000-8000-000000000004', 'paid', 'card', 242000, 0, 'balance', 'mock', standin.seed_ago('100 days 1 hour'), standin.seed_ago('100 days 1 hour')),
   ('50000000-0000-4000-8000-000000000007', 'paid', 'card', 418000, 0, 'balance', 'mock', standin.seed_ago('24 hours'), standin.seed_ago('23 hours'));
 
@@ -372,13 +374,13 @@ insert into public.reviews (order_id, vehicle_id, rating, comment, customer_id, 
 -- ---------------------------------------------------------------- bookings
 insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, note, created_at) values
   ('40000000-0000-4000-8000-000000000004', null, 'service', 'reserved',
-   standin.seed_at(standin.seed_open_day(2), '10:00'), '[일반 정비 · 점검] 주행 중 잡소리가 나요', now() - interval '2 days'),
+   standin.seed_at(standin.seed_open_day(2), '10:00'), '[일반 정비 · 점검] 주행 중 잡소리가 나요', standin.seed_ago('2 days')),
   ('40000000-0000-4000-8000-000000000005', '50000000-0000-4000-8000-000000000005', 'service', 'reserved',
-   standin.seed_at(0, '09:00'), '[일반 정비 · 점검] 계기판에 엔진 경고등이 켜져요', now() - interval '3 days'),
+   standin.seed_at(0, '09:00'), '[일반 정비 · 점검] 계기판에 엔진 경고등이 켜져요', standin.seed_ago('3 days')),
   ('40000000-0000-4000-8000-000000000007', '50000000-0000-4000-8000-000000000007', 'pickup', 'reserved',
-   standin.seed_at(standin.seed_open_day(1), '15:00'), null, now() - interval '20 hours'),
+   standin.seed_at(standin.seed_open_day(1), '15:00'), null, standin.seed_ago('20 hours')),
   ('40000000-0000-4000-8000-000000000002', null, 'service', 'canceled',
-   standin.seed_at(standin.seed_open_back(-10), '14:00'), '[정기점검]', now() - interval '15 days');
+   standin.seed_at(standin.seed_open_back(-10), '14:00'), '[정기점검]', standin.seed_ago('15 days'));
 
 insert into public.maintenance_promotions (active, starts_at, ends_at, target_type, title, description, body, price) values
   (true, now() - interval '10 days', now() + interval '60 days', 'all', '겨울철 배터리 무료 점검',
@@ -386,9 +388,9 @@ insert into public.maintenance_promotions (active, starts_at, ends_at, target_ty
 
 -- ---------------------------------------------------------------- notices and consultation
 insert into public.notices (title, body, level, active, targets, created_at) values
-  ('리프트 B4 점검 중', '오늘 오후까지 B4 리프트는 쓰지 마세요.', 'urgent', true, '{engineer_app,web}', now() - interval '3 hours'),
-  ('이번 주 토요일 오전 근무 안내', '토요일은 09:00–13:00 근무입니다.', 'normal', true, '{engineer_app,web}', now() - interval '2 days'),
-  ('연말 연시 휴무 안내', '1월 1일(신정)은 쉬어요. 12월 31일은 평소대로 18시까지 운영해요.', 'normal', true, '{owner_app,web,web_banner}', now() - interval '1 day');
+  ('리프트 B4 점검 중', '오늘 오후까지 B4 리프트는 쓰지 마세요.', 'urgent', true, '{engineer_app,web}', standin.seed_ago('3 hours')),
+  ('이번 주 토요일 오전 근무 안내', '토요일은 09:00–13:00 근무입니다.', 'normal', true, '{engineer_app,web}', standin.seed_ago('2 days')),
+  ('연말 연시 휴무 안내', '1월 1일(신정)은 쉬어요. 12월 31일은 평소대로 18시까지 운영해요.', 'normal', true, '{owner_app,web,web_banner}', standin.seed_ago('1 day'));
 
 insert into public.chat_templates (question, answer, sort_order, created_by, created_by_name) values
   ('영업시간이 어떻게 되나요?', '월–토 09:00~18:00 운영합니다 (점심 11:30~13:30). 일요일·공휴일은 휴무입니다.', 0,
@@ -400,9 +402,9 @@ insert into public.chat_templates (question, answer, sort_order, created_by, cre
 
 insert into public.chat_messages (customer_id, sender_role, sender_id, sender_name, body, read_at, created_at) values
   ('30000000-0000-4000-8000-000000000001', 'owner', '20000000-0000-4000-8000-000000000001', '김민준',
-   '브레이크 패드는 언제 들어오나요?', now() - interval '50 minutes', now() - interval '1 hour'),
+   '브레이크 패드는 언제 들어오나요?', standin.seed_ago('50 minutes'), standin.seed_ago('1 hour')),
   ('30000000-0000-4000-8000-000000000001', 'staff', '10000000-0000-4000-8000-000000000003', '한지우',
-   '사흘 안에 입고 예정이에요. 들어오는 대로 바로 작업할게요.', null, now() - interval '45 minutes');
+   '사흘 안에 입고 예정이에요. 들어오는 대로 바로 작업할게요.', null, standin.seed_ago('45 minutes'));
 
 -- ---------------------------------------------------------------- staff office and messenger
 insert into public.zirezi_worksites (name, active, wifi_ssids, lat, lng, radius_m) values
@@ -423,10 +425,10 @@ where standin.seed_at(0, x.at) <= now();
 insert into public.attendance (profile_id, work_date, clock_in_at, clock_in_method, clock_in_site,
   clock_out_at, clock_out_method, clock_out_site)
 select '10000000-0000-4000-8000-000000000004', public.seoul_today() - d.n,
-  standin.seed_at(-d.n, case d.n % 3 when 0 then '08:41' when 1 then '08:55' else '09:03' end),
+  standin.seed_at(-d.n, case d.n % 3 when 0 then '08:41' when 1 then '08:55' else '08:58' end),
   case when d.n % 3 = 0 then 'wifi-auto' when d.n % 5 = 0 then 'gps' else 'wifi' end,
   case when d.n % 3 <> 0 and d.n % 5 = 0 then '제2 출고장' else '본사 정비동' end,
-  case when d.open then null else standin.seed_at(-d.n, case d.n % 3 when 0 then '18:24' when 1 then '18:02' else '17:48' end) end,
+  case when d.open then null else standin.seed_at(-d.n, case d.n % 3 when 0 then '18:24' when 1 then '18:02' else '18:11' end) end,
   case when d.open then null when d.n % 3 = 0 then 'wifi-auto' else 'wifi' end,
   case when d.open then null else '본사 정비동' end
 from (
@@ -449,23 +451,23 @@ delete from public.push_outbox where data ->> 'kind' = 'leave';
 
 insert into public.zirezi_rooms (id, org_id, kind, name, created_by, last_message_at, last_preview) values
   ('70000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000001', 'announce', '전체 공지',
-   '10000000-0000-4000-8000-000000000001', now() - interval '1 day', '이번 달 안전 점검은 금요일 오후예요'),
+   '10000000-0000-4000-8000-000000000001', standin.seed_ago('1 day'), '이번 달 안전 점검은 금요일 오후예요'),
   ('70000000-0000-4000-8000-000000000002', '00000000-0000-4000-8000-000000000001', 'group', '정비팀',
-   '10000000-0000-4000-8000-000000000002', now() - interval '30 minutes', 'EQE 냉각수 호스 오늘 들어와요?');
+   '10000000-0000-4000-8000-000000000002', standin.seed_ago('30 minutes'), 'EQE 냉각수 호스 오늘 들어와요?');
 
 insert into public.zirezi_members (room_id, profile_id, last_read_at)
-select '70000000-0000-4000-8000-000000000001', p.id, now() - interval '2 days'
+select '70000000-0000-4000-8000-000000000001', p.id, standin.seed_ago('2 days')
 from public.profiles p where p.role in ('admin', 'engineer') and p.active;
 insert into public.zirezi_members (room_id, profile_id, last_read_at) values
   ('70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000002', now()),
-  ('70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004', now() - interval '2 hours'),
-  ('70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000005', now() - interval '2 hours');
+  ('70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004', standin.seed_ago('2 hours')),
+  ('70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000005', standin.seed_ago('2 hours'));
 
 insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body, created_at) values
   ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000001',
-   '최대표', null, 'text', '이번 달 안전 점검은 금요일 오후예요', now() - interval '1 day'),
+   '최대표', null, 'text', '이번 달 안전 점검은 금요일 오후예요', standin.seed_ago('1 day')),
   ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004',
-   '김정비', 'engineer', 'text', 'EQE 냉각수 호스 오늘 들어와요?', now() - interval '30 minutes');
+   '김정비', 'engineer', 'text', 'EQE 냉각수 호스 오늘 들어와요?', standin.seed_ago('30 minutes'));
 
 insert into public.zirezi_reports (org_id, author_id, author_name, author_job, order_id, vehicle_id, title, done, issue, next_step, hours, work_date) values
   ('00000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000004', '김정비', 'engineer',
@@ -524,7 +526,7 @@ values
 insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, note, created_at) values
   ('40000000-0000-4000-8000-000000000018', '50000000-0000-4000-8000-000000000018', 'service', 'reserved',
    standin.seed_at(standin.seed_open_day(4), '14:00'), '[일반 정비 · 엔진오일] 엔진오일 교환 시기가 됐어요',
-   now() - interval '1 day');
+   standin.seed_ago('1 day'));
 
 
 -- ---------------------------------------------------------------- parts catalogue (web service)
@@ -710,7 +712,7 @@ insert into public.approvals (order_id, title, reason, photo_urls, parts_total, 
 -- afternoon visits of 이서연's cars, so the booking calendar strikes it through.
 insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, note, created_at)
 select b.vehicle_id::uuid, null, 'service', 'reserved',
-  ((d.day)::text || ' ' || b.at)::timestamp at time zone 'Asia/Seoul', b.note, now() - interval '1 day'
+  ((d.day)::text || ' ' || b.at)::timestamp at time zone 'Asia/Seoul', b.note, standin.seed_ago('1 day')
 from (
   select public.seoul_today() + n as day
   from generate_series(3, 40) n
@@ -732,7 +734,7 @@ cross join (values
 -- discount and points beside the card payment.
 insert into public.payments (order_id, status, method, amount, card_fee, stage, pg_provider, fail_reason, meta,
   requested_at, paid_at, created_at) values
-  ('50000000-0000-4000-8000-000000000003', 'failed', 'card', 1144000, 0, 'balance', 'mock', '카드 한도를 넘었어요', null,
+  ('50000000-0000-4000-8000-000000000003', 'failed', 'card', 1121000, 0, 'balance', 'mock', '카드 한도를 넘었어요', null,
    now() - interval '40 days 2 hours', null, now() - interval '40 days 2 hours'),
   ('50000000-0000-4000-8000-000000000003', 'paid', 'discount', 40000, 0, 'balance', null, null,
    '{"club": 30000, "coupon": 10000}', now() - interval '40 days 1 hour', now() - interval '40 days 1 hour',
@@ -852,40 +854,40 @@ insert into public.zirezi_rooms (id, org_id, kind, name, created_by, direct_key,
   ('70000000-0000-4000-8000-000000000003', '00000000-0000-4000-8000-000000000001', 'direct', null,
    '10000000-0000-4000-8000-000000000004',
    '10000000-0000-4000-8000-000000000002|10000000-0000-4000-8000-000000000004',
-   now() - interval '50 minutes', '오후에 GLC 시운전 같이 가요');
+   standin.seed_ago('50 minutes'), '오후에 GLC 시운전 같이 가요');
 insert into public.zirezi_members (room_id, profile_id, last_read_at) values
-  ('70000000-0000-4000-8000-000000000003', '10000000-0000-4000-8000-000000000002', now() - interval '50 minutes'),
-  ('70000000-0000-4000-8000-000000000003', '10000000-0000-4000-8000-000000000004', now() - interval '3 hours');
+  ('70000000-0000-4000-8000-000000000003', '10000000-0000-4000-8000-000000000002', standin.seed_ago('50 minutes')),
+  ('70000000-0000-4000-8000-000000000003', '10000000-0000-4000-8000-000000000004', standin.seed_ago('3 hours'));
 insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body, created_at) values
   ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000003', '10000000-0000-4000-8000-000000000002',
-   '정민수', 'manager', 'text', '오후에 GLC 시운전 같이 가요', now() - interval '50 minutes');
+   '정민수', 'manager', 'text', '오후에 GLC 시운전 같이 가요', standin.seed_ago('50 minutes'));
 
 insert into public.zirezi_messages (id, org_id, room_id, sender_id, sender_name, sender_job, kind, body,
   media_path, media_mime, media_bytes, media_name, media_w, media_h, duration_ms, media_expires_at, created_at) values
   ('71000000-0000-4000-8000-000000000005', '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
    '10000000-0000-4000-8000-000000000002', '정민수', 'manager', 'image', null,
    '70000000-0000-4000-8000-000000000002/71000000-0000-4000-8000-000000000005', 'image/jpeg', 0, 'old-lift.jpg',
-   1280, 960, null, now() - interval '17 days', now() - interval '200 days'),
+   1280, 960, null, standin.seed_ago('17 days'), standin.seed_ago('200 days')),
   ('71000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
    '10000000-0000-4000-8000-000000000002', '정민수', 'manager', 'image', '브레이크 패드 잔량',
    '70000000-0000-4000-8000-000000000002/71000000-0000-4000-8000-000000000001', 'image/jpeg', 0, 'brake-pad.jpg',
-   1280, 960, null, now() + interval '183 days', now() - interval '25 minutes'),
+   1280, 960, null, now() + interval '183 days', standin.seed_ago('25 minutes')),
   ('71000000-0000-4000-8000-000000000002', '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
    '10000000-0000-4000-8000-000000000004', '김정비', 'engineer', 'audio', null,
    '70000000-0000-4000-8000-000000000002/71000000-0000-4000-8000-000000000002', 'audio/wav', 0, 'voice.wav',
-   null, null, 6000, now() + interval '183 days', now() - interval '20 minutes'),
+   null, null, 6000, now() + interval '183 days', standin.seed_ago('20 minutes')),
   ('71000000-0000-4000-8000-000000000003', '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
    '10000000-0000-4000-8000-000000000002', '정민수', 'manager', 'audio', null,
    '70000000-0000-4000-8000-000000000002/71000000-0000-4000-8000-000000000003', 'audio/wav', 0, 'voice.wav',
-   null, null, 9000, now() + interval '183 days', now() - interval '18 minutes'),
+   null, null, 9000, now() + interval '183 days', standin.seed_ago('18 minutes')),
   ('71000000-0000-4000-8000-000000000004', '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
    '10000000-0000-4000-8000-000000000004', '김정비', 'engineer', 'file', null,
    '70000000-0000-4000-8000-000000000002/71000000-0000-4000-8000-000000000004', 'application/pdf', 0, 'EQE-견적서.pdf',
-   null, null, null, now() + interval '183 days', now() - interval '15 minutes');
-update public.zirezi_rooms set last_message_at = now() - interval '15 minutes', last_preview = '파일 · EQE-견적서.pdf'
+   null, null, null, now() + interval '183 days', standin.seed_ago('15 minutes'));
+update public.zirezi_rooms set last_message_at = standin.seed_ago('15 minutes'), last_preview = '파일 · EQE-견적서.pdf'
 where id = '70000000-0000-4000-8000-000000000002';
 -- 정민수 has not read the room since before the coolant question: three messages wait for him.
-update public.zirezi_members set last_read_at = now() - interval '40 minutes'
+update public.zirezi_members set last_read_at = standin.seed_ago('40 minutes')
 where room_id = '70000000-0000-4000-8000-000000000002' and profile_id = '10000000-0000-4000-8000-000000000002';
 
 -- ---------------------------------------------------------------- prepaid and club
@@ -1042,32 +1044,32 @@ values
 -- Folders two deep, one folder of 40 photos, and files of several kinds at the root. Their bytes
 -- are written at start by seedDriveObjects (storage paths under "drive/"); the deleted node stays hidden.
 insert into public.drive_nodes (id, parent_id, kind, name, mime, size_bytes, storage_path, created_by_name, created_at, deleted_at) values
-  ('d1000000-0000-4000-8000-000000000001', null, 'folder', '정비 매뉴얼', null, null, null, '정민수', now() - interval '60 days', null),
-  ('d1000000-0000-4000-8000-000000000002', 'd1000000-0000-4000-8000-000000000001', 'folder', '엔진·오일', null, null, null, '정민수', now() - interval '59 days', null),
-  ('d1000000-0000-4000-8000-000000000003', null, 'folder', '현장 사진', null, null, null, '정민수', now() - interval '30 days', null),
-  ('d1000000-0000-4000-8000-000000000010', 'd1000000-0000-4000-8000-000000000002', 'file', '엔진오일 교환 매뉴얼.pdf', 'application/pdf', 0, 'drive/d1000000-0000-4000-8000-000000000010', '정민수', now() - interval '58 days', null),
-  ('d1000000-0000-4000-8000-000000000011', 'd1000000-0000-4000-8000-000000000001', 'file', '브레이크 점검표.pdf', 'application/pdf', 0, 'drive/d1000000-0000-4000-8000-000000000011', '정민수', now() - interval '40 days', null),
-  ('d1000000-0000-4000-8000-000000000012', null, 'file', '작업 안내문.txt', 'text/plain', 0, 'drive/d1000000-0000-4000-8000-000000000012', '정민수', now() - interval '20 days', null),
-  ('d1000000-0000-4000-8000-000000000013', null, 'file', '부품 재고 2026-12.csv', 'text/csv', 0, 'drive/d1000000-0000-4000-8000-000000000013', '정민수', now() - interval '10 days', null),
-  ('d1000000-0000-4000-8000-000000000014', null, 'file', '견적 양식.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 0, 'drive/d1000000-0000-4000-8000-000000000014', '정민수', now() - interval '9 days', null),
-  ('d1000000-0000-4000-8000-000000000015', null, 'file', '지난 공지.txt', 'text/plain', 12, 'drive/d1000000-0000-4000-8000-000000000015', '정민수', now() - interval '90 days', now() - interval '5 days');
+  ('d1000000-0000-4000-8000-000000000001', null, 'folder', '정비 매뉴얼', null, null, null, '정민수', standin.seed_ago('60 days'), null),
+  ('d1000000-0000-4000-8000-000000000002', 'd1000000-0000-4000-8000-000000000001', 'folder', '엔진·오일', null, null, null, '정민수', standin.seed_ago('59 days'), null),
+  ('d1000000-0000-4000-8000-000000000003', null, 'folder', '현장 사진', null, null, null, '정민수', standin.seed_ago('30 days'), null),
+  ('d1000000-0000-4000-8000-000000000010', 'd1000000-0000-4000-8000-000000000002', 'file', '엔진오일 교환 매뉴얼.pdf', 'application/pdf', 0, 'drive/d1000000-0000-4000-8000-000000000010', '정민수', standin.seed_ago('58 days'), null),
+  ('d1000000-0000-4000-8000-000000000011', 'd1000000-0000-4000-8000-000000000001', 'file', '브레이크 점검표.pdf', 'application/pdf', 0, 'drive/d1000000-0000-4000-8000-000000000011', '정민수', standin.seed_ago('40 days'), null),
+  ('d1000000-0000-4000-8000-000000000012', null, 'file', '작업 안내문.txt', 'text/plain', 0, 'drive/d1000000-0000-4000-8000-000000000012', '정민수', standin.seed_ago('20 days'), null),
+  ('d1000000-0000-4000-8000-000000000013', null, 'file', '부품 재고 2026-12.csv', 'text/csv', 0, 'drive/d1000000-0000-4000-8000-000000000013', '정민수', standin.seed_ago('10 days'), null),
+  ('d1000000-0000-4000-8000-000000000014', null, 'file', '견적 양식.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 0, 'drive/d1000000-0000-4000-8000-000000000014', '정민수', standin.seed_ago('9 days'), null),
+  ('d1000000-0000-4000-8000-000000000015', null, 'file', '지난 공지.txt', 'text/plain', 12, 'drive/d1000000-0000-4000-8000-000000000015', '정민수', standin.seed_ago('90 days'), standin.seed_ago('5 days'));
 insert into public.drive_nodes (id, parent_id, kind, name, mime, size_bytes, storage_path, created_by_name, created_at)
 select ('d1000000-0000-4000-8000-0000000001' || lpad(n::text, 2, '0'))::uuid, 'd1000000-0000-4000-8000-000000000003', 'file',
   '현장 사진 ' || lpad(n::text, 2, '0') || '.jpg', 'image/jpeg', 0, 'drive/d1000000-0000-4000-8000-0000000001' || lpad(n::text, 2, '0'),
-  '김정비', now() - (n || ' hours')::interval
+  '김정비', standin.seed_ago((n || ' hours')::interval)
 from generate_series(1, 40) n;
 -- ---------------------------------------------------------------- consultation threads
 -- 이서연 asked about her car's noise with a photo, and a quick-question chip got its automatic
 -- answer; the workshop has not read her yet. 김민준's open answer from 한지우 (above) stays unread.
 insert into public.chat_messages (customer_id, sender_role, sender_id, sender_name, body, image_url, read_at, created_at) values
   ('30000000-0000-4000-8000-000000000002', 'owner', '20000000-0000-4000-8000-000000000002', '이서연',
-   '영업시간이 어떻게 되나요?', null, null, now() - interval '3 hours'),
+   '영업시간이 어떻게 되나요?', null, null, standin.seed_ago('3 hours')),
   ('30000000-0000-4000-8000-000000000002', 'bot', null, '자동 안내',
-   '월–토 09:00~18:00 운영합니다 (점심 11:30~13:30). 일요일·공휴일은 휴무입니다.', null, now() - interval '2 hours 50 minutes', now() - interval '2 hours 59 minutes'),
+   '월–토 09:00~18:00 운영합니다 (점심 11:30~13:30). 일요일·공휴일은 휴무입니다.', null, standin.seed_ago('2 hours 50 minutes'), standin.seed_ago('2 hours 59 minutes')),
   ('30000000-0000-4000-8000-000000000002', 'owner', '20000000-0000-4000-8000-000000000002', '이서연',
-   null, 'sb://consult-photos/30000000-0000-4000-8000-000000000002/1766900000000-4711.jpg', null, now() - interval '2 hours 40 minutes'),
+   null, 'sb://consult-photos/30000000-0000-4000-8000-000000000002/1766900000000-4711.jpg', null, standin.seed_ago('2 hours 40 minutes')),
   ('30000000-0000-4000-8000-000000000002', 'owner', '20000000-0000-4000-8000-000000000002', '이서연',
-   '출발할 때 뒤쪽에서 딸깍 소리가 나요. 사진 보시고 한번 봐 주실 수 있을까요?', null, null, now() - interval '2 hours 38 minutes');
+   '출발할 때 뒤쪽에서 딸깍 소리가 나요. 사진 보시고 한번 봐 주실 수 있을까요?', null, null, standin.seed_ago('2 hours 38 minutes'));
 -- ---------------------------------------------------------------- messenger rooms
 -- 정비팀 gets a long history: 320 messages spread over about five Seoul days, all older than its
 -- other messages (so its first page still holds every one of those, and scrolling up loads more),
@@ -1081,14 +1083,14 @@ select ('72000000-0000-4000-8000-' || lpad(g::text, 12, '0'))::uuid,
   (array['manager', 'engineer', 'parts'])[1 + (g / 3) % 3],
   'text',
   (array['리프트 2번 비었어요', '오일 필터 재고 확인 부탁', '시운전 다녀올게요', '고객 차량 세차 끝', '견적 올렸어요'])[1 + g % 5] || ' · ' || g,
-  now() - interval '201 days' - g * interval '22 minutes'
+  standin.seed_ago(interval '201 days' + g * interval '22 minutes')
 from generate_series(1, 320) as g;
 insert into public.zirezi_messages (id, org_id, room_id, sender_id, sender_name, sender_job, kind, body, created_at) values
   ('71000000-0000-4000-8000-000000000101', '00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002',
-   '10000000-0000-4000-8000-000000000005', '이부품', 'parts', 'text', '냉각수 호스 모레 입고 예정', now() - interval '2 hours 50 minutes');
+   '10000000-0000-4000-8000-000000000005', '이부품', 'parts', 'text', '냉각수 호스 모레 입고 예정', standin.seed_ago('2 hours 50 minutes'));
 insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body, reply_to, created_at) values
   ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000002',
-   '정민수', 'manager', 'text', '그럼 EQE는 모레 오후로 잡을게요', '71000000-0000-4000-8000-000000000101', now() - interval '2 hours 45 minutes');
+   '정민수', 'manager', 'text', '그럼 EQE는 모레 오후로 잡을게요', '71000000-0000-4000-8000-000000000101', standin.seed_ago('2 hours 45 minutes'));
 
 -- ---------------------------------------------------------------- 34나5678's service history for the car tab
 -- Delivered orders along its plan (the oldest one from before 김민준 owned it), OEM parts fitted
@@ -1153,19 +1155,19 @@ update public.vehicles set tire_info = jsonb_set(tire_info, '{changed_at}', to_j
 
 insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, note, created_at) values
   ('40000000-0000-4000-8000-000000000002', null, 'service', 'reserved',
-   standin.seed_at(standin.seed_open_day(3), '11:00'), '[정기점검] 서비스 B 받고 싶어요', now() - interval '1 day'),
+   standin.seed_at(standin.seed_open_day(3), '11:00'), '[정기점검] 서비스 B 받고 싶어요', standin.seed_ago('1 day')),
   ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000201', 'service', 'done',
-   standin.seed_slot(standin.seed_ago('700 days 5 hours')), '[정기점검] 첫 엔진오일', now() - interval '705 days'),
+   standin.seed_slot(standin.seed_ago('700 days 5 hours')), '[정기점검] 첫 엔진오일', standin.seed_ago('705 days')),
   ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000202', 'service', 'done',
-   standin.seed_slot(standin.seed_ago('360 days 5 hours')), null, now() - interval '365 days'),
+   standin.seed_slot(standin.seed_ago('360 days 5 hours')), null, standin.seed_ago('365 days')),
   ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000203', 'service', 'done',
-   standin.seed_slot(standin.seed_ago('280 days 5 hours')), '[일반 정비 · 점검] 브레이크가 밀려요', now() - interval '283 days'),
+   standin.seed_slot(standin.seed_ago('280 days 5 hours')), '[일반 정비 · 점검] 브레이크가 밀려요', standin.seed_ago('283 days')),
   ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000204', 'pickup', 'done',
-   standin.seed_slot(standin.seed_ago('200 days')), null, now() - interval '200 days 2 hours'),
+   standin.seed_slot(standin.seed_ago('200 days')), null, standin.seed_ago('200 days 2 hours')),
   ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000205', 'service', 'done',
-   standin.seed_slot(standin.seed_ago('110 days 5 hours')), null, now() - interval '112 days'),
+   standin.seed_slot(standin.seed_ago('110 days 5 hours')), null, standin.seed_ago('112 days')),
   ('40000000-0000-4000-8000-000000000002', null, 'service', 'canceled',
-   standin.seed_slot(standin.seed_ago('90 days')), '[정기점검]', now() - interval '95 days');
+   standin.seed_slot(standin.seed_ago('90 days')), '[정기점검]', standin.seed_ago('95 days'));
 -- ---------------------------------------------------------------- work instructions and reports
 -- 90마5678's warning-light order gets its checklist; 정비팀 gets an instruction about the EQE's
 -- cooling order, one without an order and the card of 김정비's cooling report. All three are older
@@ -1176,12 +1178,12 @@ insert into public.work_items (order_id, title, sort, required, done, done_at, p
 insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body, ref_order_id, ref_report_id, created_at) values
   ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000002',
    '정민수', 'manager', 'task', E'EQE EQE 350+ · 고전압 배터리 냉각 점검\n호스 들어오면 누유 부위부터 사진 남겨 주세요',
-   '50000000-0000-4000-8000-000000000008', null, now() - interval '3 hours 20 minutes'),
+   '50000000-0000-4000-8000-000000000008', null, standin.seed_ago('3 hours 20 minutes')),
   ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000002',
-   '정민수', 'manager', 'task', '2번 베이 리프트 정리', null, null, now() - interval '3 hours 10 minutes'),
+   '정민수', 'manager', 'task', '2번 베이 리프트 정리', null, null, standin.seed_ago('3 hours 10 minutes')),
   ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004',
    '김정비', 'engineer', 'report', 'EQE 냉각 계통 점검', null,
-   (select id from public.zirezi_reports where title = 'EQE 냉각 계통 점검' limit 1), now() - interval '3 hours');
+   (select id from public.zirezi_reports where title = 'EQE 냉각 계통 점검' limit 1), standin.seed_ago('3 hours'));
 -- The seeded reports were written long ago; only new ones are announced.
 delete from public.push_outbox where data ->> 'kind' = 'report';
 -- A conversation under one of the owners' posts: a thread with replies (one from the workshop)
@@ -1276,8 +1278,8 @@ insert into public.notices (title, body, level, active, targets, image_urls, cre
    'urgent', true, '{owner_app,web}',
    array['http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-front.jpg',
          'http://127.0.0.1:54321/storage/v1/object/public/work-photos/50000000-0000-4000-8000-000000000003/seed-promo-rear.jpg'],
-   now() - interval '5 days'),
-  ('정비사 교육 일정', '목요일 오후에는 전원 교육이 있어요.', 'normal', true, '{engineer_app}', null, now() - interval '4 hours');
+   standin.seed_ago('5 days')),
+  ('정비사 교육 일정', '목요일 오후에는 전원 교육이 있어요.', 'normal', true, '{engineer_app}', null, standin.seed_ago('4 hours'));
 -- ---------------------------------------------------------------- point mall
 insert into public.mall_products (id, name, category, kind, price, price_max, badge, popular, stock, per_person, fit, subtitle, includes, note, sort) values
   ('a5000000-0000-4000-8000-000000000001', '엔진오일 교환 패키지 (가솔린)', 'oil', 'service', 15000, null, '인기', 98, null, null, 'gasoline', '순정 규격 합성유와 오일 필터, 기본 점검까지 한 번에.', '["합성 엔진오일 (규격 MB 229.5)", "오일 필터", "기본 점검 12항목"]', '차종에 따라 오일 용량이 다르면 차액은 입고 때 안내해요.', 1),
@@ -1346,6 +1348,24 @@ insert into public.point_txns (customer_id, amount, reason, pending, available_a
   ('30000000-0000-4000-8000-000000000002', 5000, '친구 추천', false, now() - interval '3 days', now() - interval '10 days'),
   ('30000000-0000-4000-8000-000000000002', 10000, '추천 3명 달성', false, null, now() - interval '3 days'),
   ('30000000-0000-4000-8000-000000000002', 5000, '친구 추천', true, now() + interval '3 days', now() - interval '4 days');
+
+-- 윤하린 signed up two days ago and has no car yet: still within the 7 days in which a new owner
+-- may enter a friend's code, so 「추천 코드 넣기」 and its refusals can be tried with her.
+with hashed as (
+  select crypt('demo1234!', gen_salt('bf', 6)) as h
+), users as (
+  insert into auth.users (id, email, encrypted_password, raw_app_meta_data, raw_user_meta_data, created_at)
+  select '20000000-0000-4000-8000-000000000003', '01024681357@owner.zr.local', hashed.h, '{"provider": "email"}'::jsonb,
+    jsonb_build_object('name', '윤하린'), standin.seed_ago('2 days')
+  from hashed
+  returning id
+)
+insert into public.profiles (id, name, role, job, org_id, active, password_set, push_sound, created_at)
+select u.id, '윤하린', 'owner', null, '00000000-0000-4000-8000-000000000001', true, true, null, standin.seed_ago('2 days')
+from users u;
+insert into public.customers (id, org_id, name, phone_normalized, auth_user_id, created_at) values
+  ('30000000-0000-4000-8000-000000000003', '00000000-0000-4000-8000-000000000001', '윤하린', '01024681357',
+   '20000000-0000-4000-8000-000000000003', standin.seed_ago('2 days'));
 
 -- The seed's own helpers go with it.
 drop function standin.seed_slot(timestamptz);

@@ -13,6 +13,7 @@ const { computeVehicleStage } = await import('../../domain/vehicleStage.ts');
 const { JOB_CAPS } = await import('../../domain/permissions.ts');
 const { BUSINESS_CLOSE, BUSINESS_OPEN, bookingRuleViolation, bookingRulesFromOrg } = await import('../../domain/bookingRules.ts');
 const { dateKeySeoul, seoulTimeParts, todayKeySeoul } = await import('../../domain/seoulDates.ts');
+const { estimatePaidSum, estimateTotals } = await import('../../domain/estimateMoney.ts');
 
 let db: PGlite;
 before(async () => {
@@ -87,6 +88,7 @@ describe('demo data', () => {
     const owners = rows.filter((r) => r.email.endsWith('@owner.zr.local'));
     assert.deepEqual(owners.map((r) => [r.email, r.ok, r.password_set]), [
       ['01012345678@owner.zr.local', true, true],
+      ['01024681357@owner.zr.local', true, true],
       ['01098765432@owner.zr.local', null, false],
     ]);
     const wrong = await db.query(`select 1 from auth.users where encrypted_password = crypt('demo1234', encrypted_password)`);
@@ -139,6 +141,52 @@ describe('the demo calendar', () => {
     assert.deepEqual(punches.filter((p) => p.day < today && closed(p.at)).map((p) => p.day), []);
   });
 
+  it("times work and test drives inside their order's start and end, within the engineer's clocked day", async () => {
+    const { now } = await calendar();
+    const spans = (await db.query<{ what: string; engineer: string; s: string; e: string | null; from: string; to: string | null }>(`
+      select 'work ' || o.title as what, l.engineer_id as engineer, l.started_at as s, l.ended_at as e, o.started_at as "from", o.completed_at as "to"
+      from public.work_time_logs l join public.work_orders o on o.id = l.order_id
+      union all select 'drive ' || o.title, d.engineer_id, d.started_at, d.ended_at, o.started_at, o.completed_at
+      from public.test_drives d join public.work_orders o on o.id = d.order_id`)).rows;
+    assert.ok(spans.length >= 4);
+    const days = (await db.query<{ who: string; day: string; at: string; out: string | null }>(
+      "select profile_id as who, to_char(work_date, 'YYYY-MM-DD') as day, clock_in_at as at, clock_out_at as out from public.attendance")).rows;
+    const wrong = spans.flatMap((x) => {
+      const [s, e] = [Date.parse(iso(x.s)), x.e ? Date.parse(iso(x.e)) : now];
+      const day = days.find((d) => d.who === x.engineer && d.day === dateKeySeoul(iso(x.s)));
+      const why = [
+        !x.from || s < Date.parse(iso(x.from)) ? 'before the order started' : null,
+        e > (x.to ? Date.parse(iso(x.to)) : now) || e < s ? 'after the order ended' : null,
+        !day || Date.parse(iso(day.at)) > s ? 'before the clock-in' : null,
+        day?.out && Date.parse(iso(day.out)) < e ? 'after the clock-out' : null,
+      ].filter((w) => w !== null);
+      return why.map((w) => `${x.what} ${dateKeySeoul(iso(x.s))} ${hhmm(iso(x.s))}: ${w}`);
+    });
+    assert.deepEqual(wrong, []);
+  });
+
+  it('dates estimated completions, bookings, notices and drive files on open days, and the messenger in business hours', async () => {
+    const { closed, now } = await calendar();
+    const days = (await db.query<{ what: string; day: string }>(
+      "select 'estimated completion of ' || title as what, to_char(est_done_date, 'YYYY-MM-DD') as day from public.work_orders where est_done_date is not null")).rows;
+    assert.ok(days.length >= 5);
+    assert.deepEqual(days.filter((d) => closed(`${d.day}T03:00:00.000Z`)).map((d) => `${d.what} ${d.day}`), []);
+    const dated = (await db.query<{ what: string; at: string }>(`
+      select 'booking made for ' || kind as what, created_at as at from public.bookings
+      union all select 'notice ' || title, created_at from public.notices
+      union all select 'drive ' || name, created_at from public.drive_nodes
+      union all select 'drive removal ' || name, deleted_at from public.drive_nodes where deleted_at is not null`)).rows.map((r) => ({ ...r, at: iso(r.at) }));
+    assert.ok(dated.length > 60);
+    assert.deepEqual(dated.filter((d) => closed(d.at)).map((d) => `${d.what} ${dateKeySeoul(d.at)}`), []);
+    const said = (await db.query<{ what: string; at: string }>(`
+      select 'message ' || coalesce(body, kind) as what, created_at as at from public.zirezi_messages
+      union all select 'read mark', last_read_at from public.zirezi_members where last_read_at is not null
+      union all select 'consultation ' || coalesce(body, 'photo'), created_at from public.chat_messages`)).rows.map((r) => ({ ...r, at: iso(r.at) }));
+    assert.ok(said.length > 320);
+    const off = said.filter((m) => Date.parse(m.at) < now && (closed(m.at) || hhmm(m.at) < BUSINESS_OPEN || hhmm(m.at) > BUSINESS_CLOSE));
+    assert.deepEqual(off.map((m) => `${m.what} ${dateKeySeoul(m.at)} ${hhmm(m.at)}`), []);
+  });
+
   it('lists a part of a work template once, whether named on its own or in its part set', async () => {
     const { rows } = await db.query<{ name: string; part_id: string; n: number }>(`
       select t.name, x.part_id, count(*)::int as n
@@ -161,6 +209,32 @@ describe('the demo calendar', () => {
       where x.engine is not null and s.engine_code is not null`);
     assert.ok(rows.length >= 3);
     assert.deepEqual(rows.filter((r) => !r.engine.startsWith(r.spec)), []);
+  });
+});
+
+describe('demo money and accounts', () => {
+  it("adds up the paid rows of every settled order to the bill its money card shows", async () => {
+    const [estimates, items, payments] = await Promise.all([
+      json<{ id: string; order_id: string }>('estimates'), json<{ estimate_id: string }>('estimate_items'), json<{ order_id: string; status: string }>('payments'),
+    ]);
+    const settled = estimates.filter((e) => payments.some((p) => p.order_id === e.order_id && p.status === 'paid'));
+    assert.ok(settled.length >= 4);
+    const off = settled
+      .map((e) => ({
+        order: e.order_id,
+        bill: estimateTotals(e as never, items.filter((i) => i.estimate_id === e.id) as never[]).grandTotal,
+        paid: estimatePaidSum(payments.filter((p) => p.order_id === e.order_id) as never[]),
+      }))
+      .filter((x) => x.bill !== x.paid);
+    assert.deepEqual(off, []);
+  });
+
+  it('keeps one signed-up owner within the 7 days in which a friend\'s code may be entered', async () => {
+    const { rows } = await db.query<{ name: string; phone: string }>(`
+      select c.name, c.phone_normalized as phone from public.customers c join auth.users u on u.id = c.auth_user_id
+      where u.encrypted_password is not null and c.created_at > now() - interval '7 days'
+        and not exists (select 1 from public.referrals r where r.friend_id = c.id)`);
+    assert.deepEqual(rows, [{ name: '윤하린', phone: '01024681357' }]);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   zrpayBonus,
   zrpayRefundPlan,
 } from '../../domain/ownerEconomy.ts';
+import { settings } from '../../domain/settings.ts';
 import { ZRPAY_BALANCE_MAX, balanceCeilingRefusal, cardChargeRefusal, chargeAmountRefusal, maskAccount, refundAccountRefusal } from '../../domain/prepaidRules.ts';
 import type { ClubJoinReply, WalletChargeReply, WalletDepositInfo, WalletDepositReply, WalletRefundReply } from '../../domain/webContracts.ts';
 
@@ -37,8 +38,8 @@ export const WALLET_TEXT = {
   member: '이미 RU du 회원이에요',
 } as const;
 
-/** The workshop's account for bank deposits (the stand-in's demo account). */
-export const DEPOSIT_ACCOUNT = { bank: '신한', account: '140-015-482913', holder: '(주)제트알모터스' } as const;
+/** The workshop's account for bank deposits (the stand-in's demo account), held in the business's own name. */
+export const DEPOSIT_ACCOUNT = { bank: '신한', account: '140-015-482913', holder: settings.business.companyName } as const;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 // A card charge started but never finished counts against the month's card limit this long.

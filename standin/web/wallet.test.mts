@@ -12,6 +12,7 @@ import { CUSTOMER_A, CUSTOMER_B, EMAIL, OWNER_B_PASSWORD, claimOwnerB, client, o
 register('../db/domain-loader.mts', import.meta.url);
 const { zrpayBonus, zrpayRefundPlan, CLUB_PRICE } = await import('../../domain/ownerEconomy.ts');
 const { confirmDeposit, makeClubPastDue } = await import('./wallet.mts');
+const { settings } = await import('../../domain/settings.ts');
 
 let s: Standin;
 let ownerA: SupabaseClient;
@@ -197,6 +198,8 @@ describe('bank deposits', () => {
     assert.equal(r.status, 200, JSON.stringify(r.body));
     const dep = r.body.deposit;
     assert.deepEqual([dep.amount, dep.bonus, dep.payer, dep.charge_id], [300_000, zrpayBonus(300_000, 'bank'), '김민준', r.body.charge_id]);
+    // The account is held in the workshop's business name, the one its statements and receipts carry.
+    assert.equal(dep.holder, settings.business.companyName);
     const days = (Date.parse(dep.due) - Date.now()) / 86_400_000;
     assert.ok(days > 2.9 && days <= 3, `due in three days (${days})`);
     assert.equal((await api('/api/wallet/deposit', {}, tokenA)).body.deposit.charge_id, r.body.charge_id);

@@ -17,6 +17,7 @@ import { hapticErr, hapticWarn } from '../deviceSettings';
 import { EASE, NATIVE_DRIVER, reduceMotionNow, useAnimValue } from '../reduceMotion';
 import { useResolvedSafeAreaInsets } from '../safeArea';
 import { AppText, AppTextInput } from '../themedKit';
+import { useModalBack } from '../useModalBack';
 import { FbButton, HoldButton } from './FeedbackButtons';
 import { toneColor, useFbPalette, type FeedbackVariant } from './FeedbackVariant';
 import { settleConfirm, type ConfirmItem } from './feedbackStore';
@@ -96,6 +97,7 @@ export function ConfirmSheet({ item }: ConfirmSheetProps) {
     }
     leave(false);
   };
+  useModalBack(true, cancel);
 
   const confirm = async () => {
     if (busyRef.current || closing.current) return;

@@ -6,6 +6,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { useFbPalette } from '../feedback/FeedbackVariant';
 import { useResolvedSafeAreaInsets } from '../safeArea';
 import { useLatest } from '../useLatest';
+import { useModalBack } from '../useModalBack';
 import { leaveTopScreen } from './ScreenStack';
 import { SwipeBack } from './SwipeBack';
 
@@ -27,6 +28,8 @@ export function PushedScreen({ onBack, bg, swipe = true, children }: PushedScree
   const onRequestClose = () => {
     if (!leaveTopScreen()) latestBack.current();
   };
+  // Registered as a modal too, so a pushed page opened over a sheet answers before the sheet.
+  useModalBack(true, onRequestClose);
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onRequestClose} testID="pushed.modal">
       <SwipeBack onBack={() => latestBack.current()} enabled={swipe} feedbackBottom={Math.max(insets.bottom, 12) + 12}>

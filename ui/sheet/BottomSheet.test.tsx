@@ -10,6 +10,22 @@ import { sheetToastBottom, sheetToastInsideBottom } from './types';
 import { AdapterSheet, nearestSnapIndex, parseSnapPoint, useBottomSheet, type BottomSheetControl } from './sheetAdapter';
 
 jest.mock('../deviceSettings', () => ({ ...jest.requireActual('../deviceSettings'), hapticWarn: jest.fn(), hapticTick: jest.fn() }));
+// The browser build's back: the app's back handlers, newest first, with no modal hearing it itself.
+const mockBackHandlers: (() => boolean)[] = [];
+jest.mock('../../platform/backButton', () => ({
+  MODALS_HEAR_BACK: false,
+  onBackPress: (h: () => boolean) => {
+    mockBackHandlers.push(h);
+    return { remove: () => void mockBackHandlers.splice(mockBackHandlers.indexOf(h), 1) };
+  },
+}));
+async function browserBack(): Promise<boolean> {
+  let handled = false;
+  await act(async () => {
+    handled = [...mockBackHandlers].reverse().some((h) => h());
+  });
+  return handled;
+}
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
@@ -43,6 +59,7 @@ describe('staff sheet', () => {
   it.each([
     ['a scrim tap', () => fireEvent.press(screen.getByTestId('sheet.scrim'))],
     ['the back button', () => fireEvent(screen.getByTestId('sheet.modal'), 'requestClose')],
+    ["the browser's back", () => browserBack()],
   ])('asks to close on %s, and refuses with a warning while busy', async (_label, ask) => {
     const onClose = jest.fn();
     const view = await render(
@@ -83,6 +100,29 @@ describe('staff sheet', () => {
     ]);
     expect(onClose).toHaveBeenCalledTimes(closes);
     expect(hapticWarn).toHaveBeenCalledTimes(warns);
+  });
+
+  it("gives the browser's back to the sheet opened last, and none to a closed one", async () => {
+    const [first, second] = [jest.fn(), jest.fn()];
+    const both = (secondOpen: boolean) => (
+      <>
+        <LegacyBottomSheet visible onClose={first} title="차량 메뉴">
+          <Text>첫째</Text>
+        </LegacyBottomSheet>
+        <LegacyBottomSheet visible={secondOpen} onClose={second} title="첨부">
+          <Text>둘째</Text>
+        </LegacyBottomSheet>
+      </>
+    );
+    const view = await render(both(false));
+    await view.rerender(both(true));
+    expect(await browserBack()).toBe(true);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    await view.rerender(both(false));
+    expect(await browserBack()).toBe(true);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    await view.unmount();
+    expect(await browserBack()).toBe(false);
   });
 
   it('leaves the body to its own touches', async () => {
@@ -139,11 +179,22 @@ describe('owner sheet', () => {
     const view = await render(<NativeOwnerSheet visible busy onClose={onClose}>{body}</NativeOwnerSheet>);
     await fireEvent.press(screen.getByTestId('sheet.native.outside'));
     await fireEvent(screen.getByTestId('sheet.native.modal'), 'requestClose');
+    expect(await browserBack()).toBe(true);
     await wait(400);
     expect(screen.getByText('차주 본문')).toBeTruthy();
 
     await view.rerender(<NativeOwnerSheet visible onClose={onClose}>{body}</NativeOwnerSheet>);
     await fireEvent.press(screen.getByTestId('sheet.native.outside'));
+    await wait(400);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('차주 본문')).toBeNull();
+  });
+
+  it("closes on the browser's back, which then passes on once the sheet is sliding away", async () => {
+    const onClose = jest.fn();
+    await render(<NativeOwnerSheet visible onClose={onClose}>{body}</NativeOwnerSheet>);
+    expect(await browserBack()).toBe(true);
+    expect(await browserBack()).toBe(false);
     await wait(400);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('차주 본문')).toBeNull();

@@ -18,6 +18,7 @@ import { useFbPalette } from '../feedback/FeedbackVariant';
 import { useResolvedSafeAreaInsets } from '../safeArea';
 import { AppText } from '../themedKit';
 import { useLatest } from '../useLatest';
+import { useModalBack } from '../useModalBack';
 import { SHEET_FIRST_HEIGHT_RATIO, sheetMaxHeight, sheetRelease } from './sheetMath';
 import {
   DEFAULT_MAX_HEIGHT_RATIO,
@@ -72,6 +73,8 @@ export function LegacyBottomSheet({
     }
     latest.current.onClose();
   };
+  // Only while open: a sheet sliding away leaves the back to what lies beneath.
+  useModalBack(visible, requestClose);
 
   if (!mounted) return null;
 

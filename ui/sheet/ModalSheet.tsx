@@ -8,6 +8,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDi
 import { EASE, NATIVE_DRIVER, reduceMotionNow } from '../reduceMotion';
 import { ZR_MOTION_MS, ZR_SPRING } from '../tokens';
 import { useLatest } from '../useLatest';
+import { useModalBack } from '../useModalBack';
 import { SHEET_CLOSE_DY, SHEET_CLOSE_VY, claimsSheetDrag, sheetDragOffset } from './sheetMath';
 
 /** Share of the window a sheet fills when its holder names no height of its own. */
@@ -72,6 +73,13 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
     if (!latest.current.dismissible) return;
     slideAway(() => latest.current.onUserDismiss());
   };
+  // A sheet already sliding away leaves the back to what lies beneath; one that may not be
+  // dismissed swallows it, as the phone's modal does.
+  useModalBack(true, () => {
+    if (hiding.current) return false;
+    userDismiss();
+    return true;
+  });
 
   const pan = useMemo(
     () =>

@@ -8,6 +8,7 @@ import { PageView } from '../../../platform/webView';
 import { useResolvedSafeAreaInsets } from '../../../ui/feedback';
 import { SwipeBack, leaveTopScreen, type FrameLeave } from '../../../ui/frames';
 import { OW, OwButton, OwText } from '../../../ui/owner';
+import { useModalBack } from '../../../ui/useModalBack';
 
 export type StatementModalProps = {
   html: string;
@@ -23,6 +24,10 @@ export function StatementModal({ html, busy, onPdf, onClose }: StatementModalPro
     if (leave.current) leave.current(onClose);
     else onClose();
   };
+  const closeRequest = () => {
+    if (!leaveTopScreen()) onClose();
+  };
+  useModalBack(true, closeRequest);
   return (
     <Modal
       transparent
@@ -30,9 +35,7 @@ export function StatementModal({ html, busy, onPdf, onClose }: StatementModalPro
       statusBarTranslucent
       navigationBarTranslucent
       visible
-      onRequestClose={() => {
-        if (!leaveTopScreen()) onClose();
-      }}
+      onRequestClose={closeRequest}
     >
       <SwipeBack onBack={onClose} leaveRef={leave} feedbackBottom={Math.max(insets.bottom, 12) + 88} floor={OW.card}>
         <View style={[styles.page, { paddingTop: insets.top }]} testID="owner.statement">

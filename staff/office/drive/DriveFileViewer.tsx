@@ -11,6 +11,7 @@ import { appToast } from '../../../ui/feedback/feedbackStore';
 import { lazyScreen } from '../../../ui/lazyScreen';
 import { FeedbackLayer } from '../../../ui/feedback/FeedbackLayer';
 import { useResolvedSafeAreaInsets } from '../../../ui/safeArea';
+import { useModalBack } from '../../../ui/useModalBack';
 import { AppText, MONO_FONT } from '../../../ui/themedKit';
 import { ZR_APP_COLOR } from '../../../ui/tokens';
 import { downloadDriveFile, driveErrorText, driveLocalUri, findDriveLocal, openDriveFileElsewhere, saveDriveFileToPhone, type DriveFileEntry, type DriveFileRef } from './driveStore';
@@ -159,6 +160,8 @@ export default function DriveFileViewer({ file, onClose }: { file: DriveFileRef;
           </AppText>
         </ScrollView>
       );
+
+  useModalBack(true, onClose);
 
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
