@@ -127,7 +127,7 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
     () => ({ roomRequest, consultRequest, reportRequest, attendanceRequest, closeRequests }),
     [roomRequest, consultRequest, reportRequest, attendanceRequest, closeRequests],
   );
-  const host: StaffScreenHost<'staff'> = { me, live, nav, requests: shellRequests, units: STAFF_UNITS, onLogout };
+  const host: StaffScreenHost<'staff'> = { me, live, show, nav, requests: shellRequests, units: STAFF_UNITS, onLogout };
 
   const pane = (key: string) => {
     const Tab = STAFF_TAB_SCREENS[key as StaffTabKey];

@@ -105,7 +105,7 @@ export function MarketingShell({ me, onLogout }: MarketingShellProps) {
     () => ({ roomRequest, consultRequest, reportRequest, attendanceRequest, closeRequests }),
     [roomRequest, consultRequest, reportRequest, attendanceRequest, closeRequests],
   );
-  const host: StaffScreenHost<'marketing'> = { me, live, nav, requests: shellRequests, units: STAFF_UNITS, onLogout };
+  const host: StaffScreenHost<'marketing'> = { me, live, show, nav, requests: shellRequests, units: STAFF_UNITS, onLogout };
 
   const pane = (key: string) => {
     const Tab = MARKETING_TAB_SCREENS[key as MarketingTabKey];

@@ -2,7 +2,7 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { OverlayStack, useShellOverlays, type OverlayTable, type ShellOverlays } from './shellOverlays';
+import { OverlayStack, useShellOverlays, type OverlayDrawers, type ShellOverlays } from './shellOverlays';
 
 type Keys = { below: { n: number }; above: Record<string, never> };
 
@@ -12,7 +12,7 @@ function Kept({ label }: { label: string }) {
   return <Text>{first}</Text>;
 }
 
-const table: OverlayTable<Keys> = {
+const table: OverlayDrawers<Keys> = {
   below: ({ n }) => <Kept label={`below ${n}`} />,
   above: () => <Text>above</Text>,
 };

@@ -7,7 +7,7 @@ import { Fragment, useCallback, useMemo, useState, type ComponentType, type Reac
 export type OpenOverlays<P> = { readonly [K in keyof P]?: P[K] };
 
 /** How each overlay is drawn from its parameters; the table's order is the stacking order. */
-export type OverlayTable<P> = { readonly [K in keyof P]: (params: P[K], close: () => void) => ReactNode };
+export type OverlayDrawers<P> = { readonly [K in keyof P]: (params: P[K], close: () => void) => ReactNode };
 
 /** A screen of a feature's table for one overlay key, as the shell hands it its host. */
 export type HostedOverlay<V, H> = ComponentType<{ params: V; close: () => void; host: H }>;
@@ -37,7 +37,7 @@ export function useShellOverlays<P>(): ShellOverlays<P> {
 }
 
 /** The open overlays of the table, one above the other in the table's order. */
-export function OverlayStack<P>({ table, overlays }: { table: OverlayTable<P>; overlays: ShellOverlays<P> }) {
+export function OverlayStack<P>({ table, overlays }: { table: OverlayDrawers<P>; overlays: ShellOverlays<P> }) {
   const keys = Object.keys(table) as (keyof P & string)[];
   return (
     <>
@@ -66,5 +66,5 @@ export function HostedOverlayStack<P, H>({
     const Screen = screens[key] as HostedOverlay<P[typeof key], H>;
     table[key] = (params: P[typeof key], close: () => void) => <Screen params={params} close={close} host={host} />;
   }
-  return <OverlayStack table={table as OverlayTable<P>} overlays={overlays} />;
+  return <OverlayStack table={table as OverlayDrawers<P>} overlays={overlays} />;
 }

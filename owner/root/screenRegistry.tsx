@@ -6,7 +6,7 @@ import { communityScreens } from '../community/screens';
 import { economyPlayRoutes, economyScreens } from '../economy/screens';
 import { serviceScreens } from '../service/screens';
 import { overlayScreenKey, type OwnerOverlay, type OwnerOverlayKey, type OwnerTabKey } from '../shell/ownerContext';
-import type { OverlayOf, OverlayScreen, OverlayTable, OwnerScreenHost, PlayRouteTable, TabTable } from '../shell/screenTable';
+import type { OverlayOf, OverlayScreen, OwnerOverlayTable, OwnerScreenHost, OwnerTabTable, PlayRouteTable } from '../shell/screenTable';
 import { shellScreens } from '../shell/screens';
 import { vehicleScreens } from '../vehicles/screens';
 
@@ -23,7 +23,7 @@ function PlayScreen({ overlay, host }: { overlay: OverlayOf<'play'>; host: Owner
   return Served ? <Served route={overlay.route} /> : <CommunityPlay overlay={overlay} host={host} />;
 }
 
-export const OVERLAY_SCREENS: OverlayTable<OwnerOverlayKey> = {
+export const OVERLAY_SCREENS: OwnerOverlayTable<OwnerOverlayKey> = {
   ...shellScreens.overlays,
   ...serviceScreens.overlays,
   ...vehicleScreens.overlays,
@@ -32,7 +32,7 @@ export const OVERLAY_SCREENS: OverlayTable<OwnerOverlayKey> = {
   play: PlayScreen,
 };
 
-export const TAB_SCREENS: TabTable<OwnerTabKey> = {
+export const TAB_SCREENS: OwnerTabTable<OwnerTabKey> = {
   ...serviceScreens.tabs,
   ...vehicleScreens.tabs,
   ...economyScreens.tabs,

@@ -4,6 +4,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
 import type { CustomerRow, ProfileRow } from '../../backend/rows';
+import { keyOrder } from '../../ui/frames/keyOrder';
 import type { OwnerTabKey } from '../../ui/owner/OwTabBar';
 import type { ShopRoute, WalletRoute } from './economyRoutes';
 import type { OwnerData, OwnerStatus, OwnerVehicleViewRow } from './ownerData';
@@ -53,8 +54,12 @@ export type OwnerOverlay =
 
 export type OwnerOverlayKey = OwnerOverlay['screen'];
 
-/** The sixteen keys that name a screen of their own; any other key shows the promotion. */
-export const OWNER_OVERLAY_KEYS: readonly OwnerOverlayKey[] = [
+/**
+ * The keys that name a screen of their own: every key but the promotion's, which is also what any
+ * other key shows. A key left out would show the promotion, so the type checker refuses the list
+ * until every key is in it.
+ */
+export const OWNER_OVERLAY_KEYS = keyOrder<Record<Exclude<OwnerOverlayKey, 'promo'>, true>>()([
   'approval',
   'workdetail',
   'histdetail',
@@ -71,7 +76,7 @@ export const OWNER_OVERLAY_KEYS: readonly OwnerOverlayKey[] = [
   'play',
   'shop',
   'wallet',
-];
+]);
 
 /** The screen an overlay shows. */
 export function overlayScreenKey(overlay: { screen?: unknown } | null | undefined): OwnerOverlayKey {

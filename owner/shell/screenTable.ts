@@ -26,17 +26,17 @@ export type OverlayOf<K extends OwnerOverlayKey> = Extract<OwnerOverlay, { scree
 export type OverlayScreen<K extends OwnerOverlayKey> = ComponentType<{ overlay: OverlayOf<K>; host: OwnerScreenHost }>;
 
 /** A feature's overlay screens by key. */
-export type OverlayTable<K extends OwnerOverlayKey> = { readonly [P in K]: OverlayScreen<P> };
+export type OwnerOverlayTable<K extends OwnerOverlayKey> = { readonly [P in K]: OverlayScreen<P> };
 
 export type TabScreen = ComponentType<{ host: OwnerScreenHost }>;
 
 /** A feature's tab bodies by tab key. */
-export type TabTable<K extends OwnerTabKey> = { readonly [P in K]: TabScreen };
+export type OwnerTabTable<K extends OwnerTabKey> = { readonly [P in K]: TabScreen };
 
-/** What a feature's `index.ts` exports as `screens` for the root. */
+/** What a feature's `screens.tsx` exports for the root (never its `index.ts`). */
 export type OwnerScreens<O extends OwnerOverlayKey, T extends OwnerTabKey = never> = {
-  overlays: OverlayTable<O>;
-  tabs: TabTable<T>;
+  overlays: OwnerOverlayTable<O>;
+  tabs: OwnerTabTable<T>;
 };
 
 /**

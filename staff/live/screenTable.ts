@@ -6,6 +6,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { ProfileRow, VehicleRecordRow } from '../../backend/rows';
+import { keyOrder } from '../../ui/frames/keyOrder';
 import type { LiveData, LiveDataState } from './liveTypes';
 
 /** The staff tab shell's overlays and what each opens with. */
@@ -31,9 +32,12 @@ export type MarketingOverlays = {
 export type StaffTabKey = 'home' | 'jobs' | 'parts' | 'chat' | 'my';
 export type MarketingTabKey = 'home' | 'book' | 'chat' | 'my';
 
-/** The overlay keys in stacking order, the lowest first: a work order opened from the lookup lies over it. */
-export const STAFF_OVERLAY_KEYS = ['lookup', 'work', 'registration', 'schedule', 'notice'] as const satisfies readonly (keyof StaffOverlays)[];
-export const MARKETING_OVERLAY_KEYS = ['work', 'registration', 'booking', 'notice'] as const satisfies readonly (keyof MarketingOverlays)[];
+/**
+ * The overlay keys in stacking order, the lowest first: a work order opened from the lookup lies
+ * over it. Every key of the shell's overlays must be listed (the type checker says which is not).
+ */
+export const STAFF_OVERLAY_KEYS = keyOrder<StaffOverlays>()(['lookup', 'work', 'registration', 'schedule', 'notice']);
+export const MARKETING_OVERLAY_KEYS = keyOrder<MarketingOverlays>()(['work', 'registration', 'booking', 'notice']);
 
 /** A request to show a day and flash one of its rows; the schedule acts when `n` changes. */
 export type ScheduleFocus = {
@@ -118,10 +122,23 @@ export type ShellKind = keyof Shells;
 export type OverlaysOf<S extends ShellKind> = Shells[S]['overlays'];
 export type TabKeyOf<S extends ShellKind> = Shells[S]['tab'];
 
-/** Everything a screen of the tables is handed by the shell it stands in. */
-export type StaffScreenHost<S extends ShellKind> = {
+/** Opens an overlay of the shell by key with its parameters (over whatever is open). */
+export type ShowOverlay<S extends ShellKind> = <K extends keyof OverlaysOf<S>>(key: K, params: OverlaysOf<S>[K]) => void;
+
+/**
+ * Everything a screen of the tables is handed by the shell it stands in. A screen both shells show
+ * takes `StaffScreenHost<ShellKind>`: either shell's host.
+ */
+export type StaffScreenHost<S extends ShellKind> = S extends ShellKind ? HostOf<S> : never;
+
+type HostOf<S extends ShellKind> = {
   me: ProfileRow;
   live: LiveDataState;
+  /**
+   * Any overlay of the shell, so a screen opens a new one without an opener of the shell's own;
+   * `nav` keeps the openers that do more than show (a fresh schedule epoch, the tab switches).
+   */
+  show: ShowOverlay<S>;
   nav: Shells[S]['nav'];
   requests: ShellRequests;
   units: StaffUnits;
@@ -137,12 +154,12 @@ export type OverlayScreen<S extends ShellKind, K extends keyof OverlaysOf<S>> = 
 export type TabScreen<S extends ShellKind> = ComponentType<{ host: StaffScreenHost<S> }>;
 
 /** Every overlay of a shell by key. */
-export type OverlayTable<S extends ShellKind> = { readonly [K in keyof OverlaysOf<S>]: OverlayScreen<S, K> };
+export type StaffOverlayTable<S extends ShellKind> = { readonly [K in keyof OverlaysOf<S>]: OverlayScreen<S, K> };
 /** Every tab body of a shell by key. */
-export type TabTable<S extends ShellKind> = { readonly [K in TabKeyOf<S>]: TabScreen<S> };
+export type StaffTabTable<S extends ShellKind> = { readonly [K in TabKeyOf<S>]: TabScreen<S> };
 
 /** The screens a feature serves in one shell. */
-export type ShellScreens<S extends ShellKind> = { overlays?: Partial<OverlayTable<S>>; tabs?: Partial<TabTable<S>> };
+export type ShellScreens<S extends ShellKind> = { overlays?: Partial<StaffOverlayTable<S>>; tabs?: Partial<StaffTabTable<S>> };
 
 /**
  * What a feature's `screens.tsx` exports (checked with `satisfies`, so the registry sees exactly

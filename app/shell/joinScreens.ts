@@ -1,0 +1,23 @@
+// A shell's registry joins its features' tables by what they serve, not by a hand-kept list of
+// spreads: a feature that starts serving an overlay or a tab in a shell needs no line here, and
+// the type checker still refuses the registry while a key of the shell is served by no table.
+import type { ShellKind, StaffScreens } from '../../staff/live/screenTable';
+
+// What a table that serves nothing in a shell adds to the join.
+type Nothing = Record<never, never>;
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+type Served<T, S extends ShellKind, Part extends 'overlays' | 'tabs'> = T extends { readonly [P in S]: infer Shell } ? (Shell extends { readonly [Q in Part]: infer O } ? O : Nothing) : Nothing;
+
+/** The overlays and the tab bodies that the tables serve in `shell`, each as one table. */
+export function joinScreens<const T extends readonly StaffScreens[], S extends ShellKind>(
+  tables: T,
+  shell: S,
+): { overlays: UnionToIntersection<Served<T[number], S, 'overlays'>>; tabs: UnionToIntersection<Served<T[number], S, 'tabs'>> } {
+  const overlays = {};
+  const tabs = {};
+  for (const table of tables) {
+    Object.assign(overlays, table[shell]?.overlays);
+    Object.assign(tabs, table[shell]?.tabs);
+  }
+  return { overlays, tabs } as never;
+}
