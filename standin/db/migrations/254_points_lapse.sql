@@ -5,7 +5,8 @@
 -- ledger once, as a "lapse" entry of its own, by whichever read or spend of the owner's points
 -- notices it first, under the owner's money lock.
 --
--- Every writer of `point_txns` keeps writing plain signed entries; the triggers here sort them:
+-- Every writer of `point_txns` keeps writing plain signed entries; the triggers here sort them
+-- (`entry_kind`; not `kind`, which functions over this table already use as a parameter name):
 --   earn    a positive entry (a lot), expiring 12 months after it was earned;
 --   use     a negative entry, taken from the lots in order of expiry;
 --   restore a positive entry that gives back an earlier use (same checkout, or the refunded
@@ -16,15 +17,15 @@
 -- that decides and shows (`private.points_of`) counts only lots not yet past their expiry.
 
 alter table public.point_txns
-  add column if not exists kind text,
+  add column if not exists entry_kind text,
   add column if not exists restores uuid references public.point_txns (id) on delete cascade,
   add column if not exists lapse_of uuid references public.point_txns (id) on delete cascade;
-alter table public.point_txns drop constraint if exists point_txns_kind_check;
-alter table public.point_txns add constraint point_txns_kind_check check (
-  (kind = 'earn' and amount >= 0 and restores is null and lapse_of is null)
-  or (kind = 'use' and amount < 0 and restores is null and lapse_of is null)
-  or (kind = 'restore' and amount > 0 and restores is not null and lapse_of is null)
-  or (kind = 'lapse' and amount < 0 and restores is null and lapse_of is not null));
+alter table public.point_txns drop constraint if exists point_txns_entry_kind_check;
+alter table public.point_txns add constraint point_txns_entry_kind_check check (
+  (entry_kind = 'earn' and amount >= 0 and restores is null and lapse_of is null)
+  or (entry_kind = 'use' and amount < 0 and restores is null and lapse_of is null)
+  or (entry_kind = 'restore' and amount > 0 and restores is not null and lapse_of is null)
+  or (entry_kind = 'lapse' and amount < 0 and restores is null and lapse_of is not null));
 
 -- What each use, restore and lapse took from (positive) or gave back to (negative) each lot.
 create table if not exists public.point_lot_uses (
@@ -34,7 +35,7 @@ create table if not exists public.point_lot_uses (
   primary key (txn_id, lot_id)
 );
 create index if not exists point_lot_uses_lot_idx on public.point_lot_uses (lot_id);
-create index if not exists point_txns_lots_idx on public.point_txns (customer_id, expires_at) where kind = 'earn';
+create index if not exists point_txns_lots_idx on public.point_txns (customer_id, expires_at) where entry_kind = 'earn';
 create index if not exists point_txns_restores_idx on public.point_txns (restores) where restores is not null;
 
 alter table public.point_lot_uses enable row level security;
@@ -59,7 +60,7 @@ as $$
   select t.id, t.created_at, t.expires_at, t.pending,
          t.amount - coalesce((select sum(u.amount) from public.point_lot_uses u where u.lot_id = t.id), 0)::bigint
     from public.point_txns t
-   where t.customer_id = p_customer and t.kind = 'earn' and t.amount > 0
+   where t.customer_id = p_customer and t.entry_kind = 'earn' and t.amount > 0
 $$;
 
 -- The usable balance: the rest of every lot that is usable and not yet past its expiry.
@@ -162,7 +163,7 @@ begin
      where not x.pending and x.left_over > 0 and x.expires_at <= now()
      order by x.expires_at, x.id
   loop
-    insert into public.point_txns (customer_id, amount, reason, kind, lapse_of, created_at)
+    insert into public.point_txns (customer_id, amount, reason, entry_kind, lapse_of, created_at)
     values (p_customer, -l.left_over, '포인트 소멸', 'lapse', l.id, least(l.at, now()));
     n := n + 1;
   end loop;
@@ -175,19 +176,19 @@ language plpgsql
 set search_path = pg_catalog, public, pg_temp
 as $$
 begin
-  if new.kind is null then
+  if new.entry_kind is null then
     if new.amount > 0 and new.restores is null and new.checkout_id is not null then
       select t.id into new.restores from public.point_txns t
-       where t.customer_id = new.customer_id and t.checkout_id = new.checkout_id and t.kind = 'use'
+       where t.customer_id = new.customer_id and t.checkout_id = new.checkout_id and t.entry_kind = 'use'
        order by t.created_at limit 1;
     elsif new.amount > 0 and new.restores is null and new.mall_order is not null then
       select t.id into new.restores from public.point_txns t
-       where t.customer_id = new.customer_id and t.mall_order = new.mall_order and t.kind = 'use'
+       where t.customer_id = new.customer_id and t.mall_order = new.mall_order and t.entry_kind = 'use'
        order by t.created_at limit 1;
     end if;
-    new.kind := case when new.amount < 0 then 'use' when new.restores is not null then 'restore' else 'earn' end;
+    new.entry_kind := case when new.amount < 0 then 'use' when new.restores is not null then 'restore' else 'earn' end;
   end if;
-  new.expires_at := case when new.kind = 'earn' then private.point_expiry(new.created_at) end;
+  new.expires_at := case when new.entry_kind = 'earn' then private.point_expiry(new.created_at) end;
   return new;
 end $$;
 
@@ -198,7 +199,7 @@ as $$
 declare
   short bigint;
 begin
-  if new.kind = 'use' then
+  if new.entry_kind = 'use' then
     perform private.money_lock(new.customer_id);
     perform private.points_lapse(new.customer_id);
     short := private.points_take(new.id, new.customer_id, -new.amount, new.created_at);
@@ -209,13 +210,13 @@ begin
     if short > 0 then
       raise exception '포인트가 부족해요' using errcode = 'P0001';
     end if;
-  elsif new.kind = 'restore' then
+  elsif new.entry_kind = 'restore' then
     if private.points_give_back(new.id, new.restores, new.amount) > 0 then
       raise exception '쓴 포인트보다 많이 돌려줄 수 없어요' using errcode = 'P0001';
     end if;
     -- Points back on a lot already past its expiry lapse at once.
     perform private.points_lapse(new.customer_id);
-  elsif new.kind = 'lapse' then
+  elsif new.entry_kind = 'lapse' then
     insert into public.point_lot_uses (txn_id, lot_id, amount) values (new.id, new.lapse_of, -new.amount);
   end if;
   return null;
@@ -253,21 +254,21 @@ update public.point_txns t set restores = (
        and ((t.checkout_id is not null and u.checkout_id = t.checkout_id) or (t.mall_order is not null and u.mall_order = t.mall_order))
      order by u.created_at limit 1)
  where t.amount > 0 and (t.checkout_id is not null or t.mall_order is not null);
-update public.point_txns set kind = case when amount < 0 then 'use' when restores is not null then 'restore' else 'earn' end;
-update public.point_txns set expires_at = case when kind = 'earn' then private.point_expiry(created_at) end;
+update public.point_txns set entry_kind = case when amount < 0 then 'use' when restores is not null then 'restore' else 'earn' end;
+update public.point_txns set expires_at = case when entry_kind = 'earn' then private.point_expiry(created_at) end;
 do $$
 declare
   r record;
 begin
-  for r in select * from public.point_txns where kind in ('use', 'restore') order by created_at, id loop
-    if r.kind = 'use' then
+  for r in select * from public.point_txns where entry_kind in ('use', 'restore') order by created_at, id loop
+    if r.entry_kind = 'use' then
       perform private.points_take(r.id, r.customer_id, -r.amount, r.created_at);
     else
       perform private.points_give_back(r.id, r.restores, r.amount);
     end if;
   end loop;
 end $$;
-alter table public.point_txns alter column kind set not null;
+alter table public.point_txns alter column entry_kind set not null;
 
 drop trigger if exists point_txns_sort on public.point_txns;
 create trigger point_txns_sort before insert on public.point_txns
@@ -277,14 +278,14 @@ create trigger point_txns_book after insert on public.point_txns
   for each row execute function private.point_txn_book();
 drop trigger if exists point_txns_unbook on public.point_txns;
 create trigger point_txns_unbook after delete on public.point_txns
-  for each row when (old.kind = 'use') execute function private.point_txn_unbook();
+  for each row when (old.entry_kind = 'use') execute function private.point_txn_unbook();
 -- The lot bookkeeping follows from the entries; an entry's amount or kind never changes later.
 create or replace function private.point_txn_fixed() returns trigger
 language plpgsql
 set search_path = pg_catalog, public, pg_temp
 as $$
 begin
-  if new.amount is distinct from old.amount or new.kind is distinct from old.kind or new.customer_id is distinct from old.customer_id
+  if new.amount is distinct from old.amount or new.entry_kind is distinct from old.entry_kind or new.customer_id is distinct from old.customer_id
      or new.restores is distinct from old.restores or new.lapse_of is distinct from old.lapse_of then
     raise exception 'point entries keep their amount and kind';
   end if;
@@ -348,7 +349,7 @@ begin
       from public.mall_orders o where o.customer_id in (select private.caller_customers())), '[]'::jsonb),
     'expiring', (select coalesce(sum(private.points_expiring(c)), 0) from private.caller_customers() c),
     'point_txns', coalesce((
-      select jsonb_agg(jsonb_build_object('at', t.created_at, 'amount', t.amount, 'reason', t.reason, 'kind', t.kind,
+      select jsonb_agg(jsonb_build_object('at', t.created_at, 'amount', t.amount, 'reason', t.reason, 'kind', t.entry_kind,
           'pending', t.pending, 'available_at', t.available_at) order by t.created_at desc, t.id)
       from (select * from public.point_txns x where x.customer_id in (select private.caller_customers())
             order by x.created_at desc, x.id limit 100) t), '[]'::jsonb));
