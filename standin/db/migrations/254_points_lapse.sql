@@ -275,7 +275,7 @@ create trigger point_txns_sort before insert on public.point_txns
   for each row execute function private.point_txn_sort();
 drop trigger if exists point_txns_book on public.point_txns;
 create trigger point_txns_book after insert on public.point_txns
-  for each row execute function private.point_txn_book();
+  for each row when (new.entry_kind <> 'earn') execute function private.point_txn_book();
 drop trigger if exists point_txns_unbook on public.point_txns;
 create trigger point_txns_unbook after delete on public.point_txns
   for each row when (old.entry_kind = 'use') execute function private.point_txn_unbook();
