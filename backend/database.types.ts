@@ -2562,6 +2562,39 @@ export type Database = {
         };
         Relationships: [];
       };
+      point_lot_uses: {
+        Row: {
+          amount: number;
+          lot_id: string;
+          txn_id: string;
+        };
+        Insert: {
+          amount: number;
+          lot_id: string;
+          txn_id: string;
+        };
+        Update: {
+          amount?: number;
+          lot_id?: string;
+          txn_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'point_lot_uses_lot_id_fkey';
+            columns: ['lot_id'];
+            isOneToOne: false;
+            referencedRelation: 'point_txns';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'point_lot_uses_txn_id_fkey';
+            columns: ['txn_id'];
+            isOneToOne: false;
+            referencedRelation: 'point_txns';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       point_txns: {
         Row: {
           amount: number;
@@ -2570,12 +2603,15 @@ export type Database = {
           created_at: string;
           customer_id: string;
           earned_by: string | null;
+          entry_kind: string;
           expires_at: string | null;
           id: string;
+          lapse_of: string | null;
           mall_hold: string | null;
           mall_order: string | null;
           pending: boolean;
           reason: string;
+          restores: string | null;
         };
         Insert: {
           amount: number;
@@ -2584,12 +2620,15 @@ export type Database = {
           created_at?: string;
           customer_id: string;
           earned_by?: string | null;
+          entry_kind: string;
           expires_at?: string | null;
           id?: string;
+          lapse_of?: string | null;
           mall_hold?: string | null;
           mall_order?: string | null;
           pending?: boolean;
           reason?: string;
+          restores?: string | null;
         };
         Update: {
           amount?: number;
@@ -2598,12 +2637,15 @@ export type Database = {
           created_at?: string;
           customer_id?: string;
           earned_by?: string | null;
+          entry_kind?: string;
           expires_at?: string | null;
           id?: string;
+          lapse_of?: string | null;
           mall_hold?: string | null;
           mall_order?: string | null;
           pending?: boolean;
           reason?: string;
+          restores?: string | null;
         };
         Relationships: [
           {
@@ -2611,6 +2653,13 @@ export type Database = {
             columns: ['customer_id'];
             isOneToOne: false;
             referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'point_txns_lapse_of_fkey';
+            columns: ['lapse_of'];
+            isOneToOne: false;
+            referencedRelation: 'point_txns';
             referencedColumns: ['id'];
           },
           {
@@ -2625,6 +2674,13 @@ export type Database = {
             columns: ['mall_order'];
             isOneToOne: false;
             referencedRelation: 'mall_orders';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'point_txns_restores_fkey';
+            columns: ['restores'];
+            isOneToOne: false;
+            referencedRelation: 'point_txns';
             referencedColumns: ['id'];
           },
         ];

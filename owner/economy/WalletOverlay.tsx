@@ -216,8 +216,8 @@ export function PointsPanel({ w }: { w: WalletState }) {
                 first={i === 0}
                 date={mdShort(t.at, now)}
                 dateWidth={dateColW(shown.map((x) => x.at), now)}
-                title={t.reason}
-                sub={t.pending ? `적립 대기 · ${md(t.available_at)}부터 사용` : undefined}
+                title={t.kind === 'lapse' ? t.reason || '포인트 소멸' : t.reason}
+                sub={t.pending ? `적립 대기 · ${md(t.available_at)}부터 사용` : t.kind === 'lapse' ? '적립일로부터 12개월이 지나 소멸됐어요' : undefined}
                 amount={n > 0 ? `+${fmt(n)}P` : n < 0 ? `\u2212${fmt(-n)}P` : '0P'}
                 amountColor={n < 0 ? OW.red : OW.ink}
                 dim={t.pending}

@@ -286,4 +286,16 @@ describe('club and history views', () => {
     expect(screen.getAllByText('0P')).toHaveLength(2);
     expect(screen.getByText('1,000P부터 100P 단위, 결제 금액의 최대 20%까지 쓸 수 있어요.')).toBeTruthy();
   });
+
+  it('says why lapsed points left, and only on the lapse', async () => {
+    const { PointsPanel } = jest.requireActual('./WalletOverlay') as typeof import('./WalletOverlay');
+    const txns = [
+      { at: at(-60_000), amount: -3_000, reason: '포인트 소멸', kind: 'lapse', pending: false, available_at: null },
+      { at: at(-120_000), amount: -1_000, reason: '정비 결제', kind: 'use', pending: false, available_at: null },
+    ];
+    await show(<PointsPanel w={wallet({ point_txns: txns, points: 0 })} />);
+    expect(screen.getByText('포인트 소멸')).toBeTruthy();
+    expect(screen.getAllByText('적립일로부터 12개월이 지나 소멸됐어요')).toHaveLength(1);
+    expect(screen.getByText('\u22123,000P')).toBeTruthy();
+  });
 });

@@ -21,7 +21,15 @@ export type ZrPayTxn = {
   detail?: { card?: number; bank?: number; bonus?: number } | null;
 };
 
-export type PointTxn = { at: string; amount: number; reason: string; pending: boolean; available_at: string | null };
+export type PointTxn = {
+  at: string;
+  amount: number;
+  reason: string;
+  pending: boolean;
+  available_at: string | null;
+  /** "earn", "use", "restore" (given back to the lots it came from) or "lapse" (12 months passed). */
+  kind?: string;
+};
 
 export type CardCharge = { charge_id?: string | null; remaining: number; paid_at: string; card_name: string };
 

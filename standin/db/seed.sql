@@ -689,7 +689,7 @@ values
 -- ---------------------------------------------------------------- owner home: points and notices
 -- 김민준's point balance (one entry still waiting) and two notices the owner app shows once.
 insert into public.point_txns (customer_id, amount, reason, pending, available_at, created_at) values
-  ('30000000-0000-4000-8000-000000000001', 3000, '신규 가입 포인트', false, null, now() - interval '370 days'),
+  ('30000000-0000-4000-8000-000000000001', 3000, '신규 가입 포인트', false, null, now() - interval '340 days'),
   ('30000000-0000-4000-8000-000000000001', 9450, '정비 적립 (34나5678)', false, null, now() - interval '90 days'),
   ('30000000-0000-4000-8000-000000000001', 1200, '리뷰 적립', true, now() + interval '5 days', now() - interval '2 days');
 

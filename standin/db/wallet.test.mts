@@ -122,3 +122,23 @@ describe('wallet_state', () => {
     }
   });
 });
+
+describe('points past their 12 months', () => {
+  it('leave the balance once, as a lapse entry of their own, and are not spent', async () => {
+    const A = '30000000-0000-4000-8000-000000000001';
+    // The sign-up points move to 12 months and a day ago.
+    await sql(
+      `update point_txns set created_at = now() - interval '12 months 1 day', expires_at = now() - interval '1 day'
+        where customer_id = $1 and reason = '신규 가입 포인트'`,
+      [A],
+    );
+    const first = await wallet(ownerA);
+    const again = await wallet(ownerA);
+    assert.deepEqual([first.points, again.points, (await ownerA.rpc('app_home', { p_vehicle: null })).data.points], [9450, 9450, 9450]);
+    const lapses = again.point_txns.filter((t: any) => t.kind === 'lapse');
+    assert.deepEqual(lapses.map((t: any) => [t.amount, t.reason]), [[-3000, '포인트 소멸']], 'written once');
+    assert.ok(Math.abs(Date.parse(lapses[0].at) - (Date.now() - 86_400_000)) < 600_000, 'dated when the points lapsed');
+    assert.equal(again.expiring, 0, 'the lapsed lot no longer counts as lapsing soon');
+    await assert.rejects(sql(`insert into point_txns (customer_id, amount, reason) values ($1, -9451, '시험 사용')`, [A]), /포인트가 부족해요/);
+  });
+});

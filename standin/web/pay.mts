@@ -134,7 +134,7 @@ export async function orderState(tx: Transaction, order: OrderRow, exceptPayment
 
 async function econOf(tx: Transaction, customerId: string): Promise<Econ> {
   const r = await tx.query<{ points: number; card: number; bank: number; bonus: number }>(
-    `select (select coalesce(sum(amount), 0) from public.point_txns where customer_id = $1 and not pending)::bigint as points,
+    `select private.points_of($1) as points,
             coalesce(sum(card), 0)::bigint as card, coalesce(sum(bank), 0)::bigint as bank, coalesce(sum(bonus), 0)::bigint as bonus
        from public.zrpay_txns where customer_id = $1`,
     [customerId],
@@ -318,7 +318,8 @@ async function checkout(ctx: WebContext, ownerId: string, orderId: string, body:
     const order = await ownerOrder(tx, ownerId, orderId, !dry);
     if (!order) throw new Refusal(404, PAY_TEXT.noOrder);
     if (!dry) await tx.query('select private.checkout_expire($1)', [order.id]);
-    // Points a lapsed mall page held are the owner's again before they are quoted.
+    // Points a lapsed mall page held are the owner's again, and points past their 12 months are
+    // gone, before they are quoted.
     await tx.query('select private.mall_lapse($1)', [order.customer_id]);
     const s = await orderState(tx, order);
     const { quote, econ } = await quoteReleased(tx, s, opts);

@@ -7,11 +7,12 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { EMAIL, OWNER_B_PASSWORD, claimOwnerB, client, signedIn, start } from '../gateway/testkit.mts';
-import { order } from '../db/test-helpers.mts';
+import { order, vehicle } from '../db/test-helpers.mts';
 
 register('../db/domain-loader.mts', import.meta.url);
 const { estimateTotals } = await import('../../domain/estimateMoney.ts');
-const { localQuote } = await import('../../domain/orderMoney.ts');
+const { earnedPoints, localQuote } = await import('../../domain/orderMoney.ts');
+const { GRADES } = await import('../../domain/ownerEconomy.ts');
 
 let s: Standin;
 let ownerA: SupabaseClient;
@@ -265,5 +266,48 @@ describe('hand-over', () => {
     const [w2] = await sql<any>('select updated_at from work_orders where id = $1', [ORDER]);
     assert.equal(String(w2.updated_at), String(w.updated_at));
     assert.equal((await api('/api/confirm-delivery', { order_id: ORDER }, tokenB)).status, 404);
+  });
+});
+
+describe('points a paid page earns', () => {
+  it('rate by the last 12 months of money paid less card fees, whatever older spend and benefits lie beside it', async () => {
+    const car = vehicle(5);
+    const before = (await ownerB.rpc('wallet_state')).data as { spend12: number; club: { status: string } | null };
+    const spend = Number(before.spend12);
+    // The next grade above what 이서연 already spent: the page's own spend stays just under it,
+    // and each wrong reading of the rule (fee kept, old spend or benefits counted) crosses it.
+    const next = GRADES.find((g) => g.min > spend + 300_000)!;
+    const net = next.min - spend - 100_000;
+    const newOrder = async (title: string, completed: boolean) =>
+      (await sql<{ id: string }>(
+        `insert into work_orders (vehicle_id, title, category, priority, started_at, completed_at, created_at)
+         values ($1, $2, '일반 정비', 'normal', now() - interval '3 hours', ${completed ? "now() - interval '1 hour'" : 'null'}, now() - interval '4 hours') returning id`,
+        [car, title],
+      ))[0]!.id;
+    const earlier = await newOrder('지난 정비', false);
+    await sql(
+      `insert into payments (order_id, status, method, amount, card_fee, stage, paid_at, created_at) values
+         ($1, 'paid', 'card', $2, 200000, 'balance', now() - interval '2 months', now() - interval '2 months'),
+         ($1, 'paid', 'transfer', 40000000, 0, 'balance', now() - interval '13 months', now() - interval '13 months'),
+         ($1, 'paid', 'points', 150000, 0, 'balance', now() - interval '1 month', now() - interval '1 month'),
+         ($1, 'paid', 'zrpay', 150000, 0, 'balance', now() - interval '1 month', now() - interval '1 month'),
+         ($1, 'paid', 'discount', 150000, 0, 'balance', now() - interval '1 month', now() - interval '1 month'),
+         ($1, 'canceled', 'card', 900000, 0, 'balance', null, now() - interval '1 month')`,
+      [earlier, net + 200_000],
+    );
+    const id = await newOrder('이번 정비', true);
+    await sql(`update estimates set status = 'accepted', sent_at = now() - interval '2 hours', pay_method = 'transfer' where order_id = $1`, [id]);
+    await sql(
+      `insert into estimate_items (estimate_id, sort, kind, name, qty, unit_price, labor, optional)
+       select e.id, 0, 'work', '정기점검', 1, 0, 200000, false from estimates e where e.order_id = $1`,
+      [id],
+    );
+    const start = await api('/api/pay/start', { order_id: id }, tokenB);
+    assert.equal(start.status, 200, JSON.stringify(start.body));
+    await outcome(start.body.payment_id, 'paid', 'transfer');
+    const [paid] = await sql<{ amount: number }>('select amount from payments where id = $1', [start.body.payment_id]);
+    const [earned] = await sql<{ amount: number }>('select amount::int from point_txns where earned_by = $1', [start.body.payment_id]);
+    const want = earnedPoints({ money: paid!.amount, zrpayCash: 0, spend12: spend + net, clubActive: before.club?.status === 'active' });
+    assert.equal(earned?.amount, want);
   });
 });
