@@ -24,4 +24,4 @@ function unlinkedNative(variant) {
   return variant === 'owner' ? [...STAFF_ONLY_NATIVE] : [];
 }
 
-module.exports = { STAFF_ONLY_NATIVE, unlinkedNative };
+module.exports = { unlinkedNative };
