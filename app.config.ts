@@ -3,8 +3,8 @@ import { isAbsolute, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// One code base, two apps: "owner" builds the owner app, anything else the staff app. A generated
-// Android project remembers which one it was made for (plugins/buildTarget.js).
+// One code base, two apps: APP_VARIANT "staff" or "owner", unset the staff app, anything else
+// refused. A generated Android project remembers which one it was made for (plugins/buildTarget.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS, shared with metro.config.js and Gradle's steps
 const { buildTarget } = require('./plugins/buildTarget.js') as typeof import('./plugins/buildTarget.js');
 
@@ -89,21 +89,52 @@ function googleServicesFile(root: string): string | undefined {
 }
 
 /**
+ * Why `value` is no address of a server by `schemes` (a scheme alone, "https://", names none), or
+ * null when it is one.
+ */
+function addressProblem(value: string, schemes: readonly string[]): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is no address';
+  }
+  if (!schemes.includes(url.protocol)) return `must be an ${schemes.map((s) => s.slice(0, -1)).join(' or ')} address`;
+  return url.hostname === '' ? 'names no server' : null;
+}
+
+/**
  * A release build carries the real service addresses: without them the app would talk to the
- * phone's own loopback address, where nothing answers.
+ * phone's own loopback address, where nothing answers. Its update address is https too: Android
+ * refuses plain http to a release, and the app would never hear of an update.
  */
 function checkRelease(variant: string): void {
-  const missing: string[] = [];
-  const backend = process.env.EXPO_PUBLIC_BACKEND_URL?.trim() ?? '';
-  if (backend === '') missing.push('EXPO_PUBLIC_BACKEND_URL (the hosted backend address)');
-  else if (!/^https:\/\//i.test(backend)) missing.push(`EXPO_PUBLIC_BACKEND_URL must be an https address (got "${backend}")`);
-  if (!isSet(process.env.EXPO_PUBLIC_BACKEND_KEY)) missing.push('EXPO_PUBLIC_BACKEND_KEY (the backend publishable key)');
-  const web = process.env.EXPO_PUBLIC_WEB_BASE_URL?.trim() ?? '';
-  if (web === '') missing.push('EXPO_PUBLIC_WEB_BASE_URL (the workshop web service address)');
-  else if (!/^https:\/\//i.test(web)) missing.push(`EXPO_PUBLIC_WEB_BASE_URL must be an https address (got "${web}")`);
-  if (missing.length > 0) {
-    throw new Error(`Release build of the ${variant} app refused; set:\n  - ${missing.join('\n  - ')}\n(README, "Android builds").`);
+  const refused: string[] = [];
+  const address = (name: string, what: string, required: boolean) => {
+    const value = process.env[name]?.trim() ?? '';
+    if (value === '') {
+      if (required) refused.push(`${name} is not set (${what})`);
+      return;
+    }
+    const problem = addressProblem(value, ['https:']);
+    if (problem) refused.push(`${name} ${problem} (got "${value}")`);
+  };
+  address('EXPO_PUBLIC_BACKEND_URL', 'the hosted backend address', true);
+  if (!isSet(process.env.EXPO_PUBLIC_BACKEND_KEY)) refused.push('EXPO_PUBLIC_BACKEND_KEY is not set (the backend publishable key)');
+  address('EXPO_PUBLIC_WEB_BASE_URL', 'the workshop web service address', true);
+  address('APP_UPDATES_URL', 'the over-the-air update address', false);
+  if (refused.length > 0) {
+    throw new Error(`Release build of the ${variant} app refused:\n  - ${refused.join('\n  - ')}\n(README, "Settings of a release").`);
   }
+}
+
+/** The update address; any build refuses one that names no server, as updates would stay silent. */
+function updatesAddress(): string | undefined {
+  const value = process.env.APP_UPDATES_URL?.trim();
+  if (!value) return undefined;
+  const problem = addressProblem(value, ['https:', 'http:']);
+  if (problem) throw new Error(`APP_UPDATES_URL ${problem} (got "${value}").`);
+  return value;
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
@@ -114,7 +145,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const look = LOOK[variant];
   const art = `./assets/app/${variant}`;
   const own = new Set<string>(PERMISSIONS[variant]);
-  const updatesUrl = process.env.APP_UPDATES_URL?.trim() || undefined;
+  const updatesUrl = updatesAddress();
   const runtimeVersion = process.env.APP_RUNTIME_VERSION?.trim();
   const firebase = googleServicesFile(root);
   const pushProjectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim() ?? '';

@@ -38,14 +38,34 @@ function recordedTarget(projectRoot) {
 
 const isSet = (value) => typeof value === 'string' && value.trim() !== '';
 
+/** The apps `APP_VARIANT` may name. */
+const VARIANTS = ['staff', 'owner'];
+/** The values `APP_RELEASE` may have: a release, or not one. */
+const RELEASE_VALUES = { 1: true, true: true, 0: false, false: false };
+
 /**
- * "owner" builds the owner app and any other set value the staff app; unset, the recorded
- * project decides, and without one it is the staff app. A release is `APP_RELEASE` 1 or true.
+ * `APP_VARIANT` "staff" or "owner" names the app; unset, the recorded project decides, and without
+ * one it is the staff app. `APP_RELEASE` 1 or true makes a release, 0 or false not; unset, the
+ * recorded project decides. Any other value is refused: a typo must not quietly build the other
+ * app, or a test build where a release was meant.
  */
 function buildTarget(projectRoot, env = process.env) {
   const recorded = recordedTarget(projectRoot);
-  const variant = isSet(env.APP_VARIANT) ? (env.APP_VARIANT.trim() === 'owner' ? 'owner' : 'staff') : (recorded.variant ?? 'staff');
-  const release = isSet(env.APP_RELEASE) ? ['1', 'true'].includes(env.APP_RELEASE.trim().toLowerCase()) : (recorded.release ?? false);
+  let variant = recorded.variant ?? 'staff';
+  if (isSet(env.APP_VARIANT)) {
+    variant = env.APP_VARIANT.trim();
+    if (!VARIANTS.includes(variant)) {
+      throw new Error(`APP_VARIANT must be "staff" or "owner" (unset: the app a generated project was made for, else staff), got "${env.APP_VARIANT}".`);
+    }
+  }
+  let release = recorded.release ?? false;
+  if (isSet(env.APP_RELEASE)) {
+    const given = env.APP_RELEASE.trim().toLowerCase();
+    if (!Object.hasOwn(RELEASE_VALUES, given)) {
+      throw new Error(`APP_RELEASE must be 1 or true (a release) or 0 or false (not one), got "${env.APP_RELEASE}".`);
+    }
+    release = RELEASE_VALUES[given];
+  }
   return { variant, release, recorded };
 }
 

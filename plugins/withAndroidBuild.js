@@ -1,11 +1,35 @@
 // Records in the generated Android project which app it was made for, so that a Gradle build
 // run later (without APP_VARIANT) bundles the same app, and refuses a Gradle build whose
 // APP_VARIANT names the other app: that would put one app's code inside the other's package.
-const { withAppBuildGradle, withGradleProperties } = require('expo/config-plugins');
+// It also keeps out of each package what the app never runs: the native modules only the other
+// app calls (plugins/nativeLinking.js), the text recognition models of scripts it does not read,
+// and the location services of expo-location's manifest (the apps read positions only while a
+// screen is open, never from a foreground service).
+const { withAndroidManifest, withAppBuildGradle, withDangerousMod, withGradleProperties, withSettingsGradle } = require('expo/config-plugins');
+const { readFileSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
 
 const { RELEASE_PROPERTY, VARIANT_PROPERTY } = require('./buildTarget');
+const { unlinkedNative } = require('./nativeLinking');
 
 const GUARD_MARK = '// zr: the app this project was generated for';
+const EXCLUDE_MARK = '// zr: native modules this app never calls';
+const SCRIPTS_MARK = '// zr: text recognition reads Latin and Korean only';
+
+/**
+ * The bundled models of @react-native-ml-kit/text-recognition that the app does not use: it reads
+ * plates and parts in Latin and Korean. The library declares every script's model with no option
+ * to leave one out, so the app's build excludes the others from what it packages; the library's
+ * code for them is never reached (it asks for no other script).
+ */
+const UNREAD_SCRIPTS = ['chinese', 'devanagari', 'japanese'];
+const TEXT_RECOGNITION = '@react-native-ml-kit/text-recognition';
+
+/** Services that libraries' manifests declare and no feature of either app starts. */
+const UNUSED_SERVICES = [
+  'expo.modules.location.services.LocationTaskService',
+  'expo.modules.location.next.locationForegroundService.LocationForegroundService',
+];
 
 function setProperty(props, key, value) {
   const existing = props.find((p) => p.type === 'property' && p.key === key);
@@ -18,7 +42,7 @@ function guard(variant) {
     GUARD_MARK,
     `def zrAppVariant = findProperty('${VARIANT_PROPERTY}') ?: '${variant}'`,
     "def zrEnvVariant = System.getenv('APP_VARIANT')",
-    "if (zrEnvVariant != null && zrEnvVariant.trim() != '' && (zrEnvVariant.trim() == 'owner' ? 'owner' : 'staff') != zrAppVariant) {",
+    "if (zrEnvVariant != null && zrEnvVariant.trim() != '' && zrEnvVariant.trim() != zrAppVariant) {",
     '    throw new GradleException("This Android project was generated for the ${zrAppVariant} app, but APP_VARIANT is ${zrEnvVariant}. " +',
     '        "Generate it again for that app (APP_VARIANT=${zrEnvVariant} npx expo prebuild --platform android --clean) or unset APP_VARIANT.")',
     '}',
@@ -26,16 +50,62 @@ function guard(variant) {
   ].join('\n');
 }
 
+function scriptExclusions() {
+  return [
+    SCRIPTS_MARK,
+    'configurations.all {',
+    ...UNREAD_SCRIPTS.map((s) => `    exclude group: 'com.google.mlkit', module: 'text-recognition-${s}'`),
+    '}',
+    '',
+  ].join('\n');
+}
+
 module.exports = function withAndroidBuild(config, { variant, release }) {
+  const unlinked = unlinkedNative(variant);
   config = withGradleProperties(config, (c) => {
     setProperty(c.modResults, VARIANT_PROPERTY, variant);
     setProperty(c.modResults, RELEASE_PROPERTY, release ? 'true' : 'false');
     return c;
   });
+  config = withSettingsGradle(config, (c) => {
+    if (unlinked.length > 0 && !c.modResults.contents.includes(EXCLUDE_MARK)) {
+      const line = `${EXCLUDE_MARK} (react-native.config.js leaves the same out of React Native's linking)\nexpoAutolinking.exclude = [${unlinked.map((n) => `'${n}'`).join(', ')}]\n`;
+      c.modResults.contents = c.modResults.contents.replace(/^expoAutolinking\.useExpoModules\(\)/m, `${line}expoAutolinking.useExpoModules()`);
+      if (!c.modResults.contents.includes(EXCLUDE_MARK)) throw new Error('settings.gradle has no expoAutolinking.useExpoModules() to exclude modules before');
+    }
+    return c;
+  });
+  config = withAndroidManifest(config, (c) => {
+    const manifest = c.modResults.manifest;
+    manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
+    const app = manifest.application?.[0];
+    if (!app) throw new Error('the Android manifest has no application element');
+    app.service = (app.service ?? []).filter((s) => !UNUSED_SERVICES.includes(s.$['android:name']));
+    for (const name of UNUSED_SERVICES) app.service.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
+    return c;
+  });
+  if (!unlinked.includes(TEXT_RECOGNITION)) {
+    config = withDangerousMod(config, [
+      'android',
+      (c) => {
+        // R8 would stop on the library's references to the models left out; they are never run.
+        const rules = join(c.modRequest.platformProjectRoot, 'app', 'proguard-rules.pro');
+        const text = readFileSync(rules, 'utf8');
+        if (!text.includes(SCRIPTS_MARK)) {
+          const lines = UNREAD_SCRIPTS.map((s) => `-dontwarn com.google.mlkit.vision.text.${s}.**`);
+          writeFileSync(rules, `${text.trimEnd()}\n\n# ${SCRIPTS_MARK.slice(3)}\n${lines.join('\n')}\n`);
+        }
+        return c;
+      },
+    ]);
+  }
   return withAppBuildGradle(config, (c) => {
     if (!c.modResults.contents.includes(GUARD_MARK)) {
       // Before the react { } block, so the check runs before any bundling is configured.
       c.modResults.contents = c.modResults.contents.replace(/^react \{/m, `${guard(variant)}react {`);
+    }
+    if (!unlinked.includes(TEXT_RECOGNITION) && !c.modResults.contents.includes(SCRIPTS_MARK)) {
+      c.modResults.contents = `${c.modResults.contents.trimEnd()}\n\n${scriptExclusions()}`;
     }
     return c;
   });

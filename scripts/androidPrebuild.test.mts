@@ -9,7 +9,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -95,16 +95,35 @@ function usesPermissions(xml: string): Declared[] {
   }));
 }
 
-/** The manifests that the native libraries bring into the merged manifest. */
-function libraryManifests(): string[] {
-  const nm = join(root, 'node_modules');
-  const packages: string[] = [];
-  for (const entry of readdirSync(nm)) {
-    if (entry.startsWith('.')) continue;
-    if (entry.startsWith('@')) packages.push(...readdirSync(join(nm, entry)).map((p) => join(nm, entry, p)));
-    else packages.push(join(nm, entry));
-  }
-  return packages.map((p) => join(p, 'android', 'src', 'main', 'AndroidManifest.xml')).filter((f) => existsSync(f));
+/**
+ * The native packages Gradle links into the project in `dir` and the Android folder of each, found
+ * the way settings.gradle finds them: Expo's autolinking with the exclusions settings.gradle gives
+ * it, and React Native's through the same command (which reads react-native.config.js), both run
+ * in android/ without APP_VARIANT, as a later Gradle build runs them.
+ */
+function linkedNative(dir: string): Map<string, string> {
+  const settings = readFileSync(join(dir, 'android', 'settings.gradle'), 'utf8');
+  const excluded = [...(/^expoAutolinking\.exclude = \[([^\]]*)\]/m.exec(settings)?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1]!);
+  const autolinking = (args: string[]) =>
+    JSON.parse(
+      execFileSync(process.execPath, ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', ...args, '--platform', 'android', '--json'], {
+        cwd: join(dir, 'android'),
+        env: cleanEnv(),
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      }),
+    ) as unknown;
+  const expo = autolinking(['resolve', ...excluded.flatMap((name) => ['--exclude', name])]) as { modules: { packageName: string; projects: { sourceDir: string }[] }[] };
+  const rn = autolinking(['react-native-config']) as { dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> };
+  const linked = new Map<string, string>();
+  for (const m of expo.modules) for (const p of m.projects) linked.set(m.packageName, p.sourceDir);
+  for (const [name, d] of Object.entries(rn.dependencies)) if (d.platforms.android) linked.set(name, d.platforms.android.sourceDir);
+  return linked;
+}
+
+/** The manifests that the linked native libraries bring into the merged manifest. */
+function libraryManifests(linked: Map<string, string>): string[] {
+  return [...linked.values()].map((d) => join(d, 'src', 'main', 'AndroidManifest.xml')).filter((f) => existsSync(f));
 }
 
 /**
@@ -112,12 +131,33 @@ function libraryManifests(): string[] {
  * entry, less those the app's manifest removes. Libraries fetched from Maven at build time (Firebase
  * Messaging, AndroidX) add a few more that only a Gradle build shows; the README names them.
  */
-function mergedPermissions(mainXml: string): string[] {
+function mergedPermissions(mainXml: string, linked: Map<string, string>): string[] {
   const main = usesPermissions(mainXml);
   const removed = new Set(main.filter((p) => p.removed).map((p) => p.name));
   const all = new Set(main.filter((p) => !p.removed).map((p) => p.name));
-  for (const file of libraryManifests()) for (const p of usesPermissions(readFileSync(file, 'utf8'))) all.add(p.name);
+  for (const file of libraryManifests(linked)) for (const p of usesPermissions(readFileSync(file, 'utf8'))) all.add(p.name);
   return [...all].filter((p) => !removed.has(p)).sort();
+}
+
+/** The foreground services left once Gradle merges the manifests (library names made whole). */
+function mergedForegroundServices(mainXml: string, linked: Map<string, string>): string[] {
+  const services = (xml: string, namespace: string) =>
+    [...xml.matchAll(/<service\b([^>]*?)\/?>/g)].map((m) => {
+      const name = /android:name="([^"]+)"/.exec(m[1]!)![1]!;
+      return { name: name.startsWith('.') ? namespace + name : name, removed: /tools:node="remove"/.test(m[1]!), foreground: /android:foregroundServiceType=/.test(m[1]!) };
+    });
+  const removed = new Set(services(mainXml, '').filter((s) => s.removed).map((s) => s.name));
+  const found = services(mainXml, '').filter((s) => !s.removed && s.foreground).map((s) => s.name);
+  for (const dir of linked.values()) {
+    const file = join(dir, 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    // A library's relative names are under its namespace (its build.gradle) or its manifest's package.
+    const gradle = ['build.gradle', 'build.gradle.kts'].map((f) => join(dir, f)).find((f) => existsSync(f));
+    const xml = readFileSync(file, 'utf8');
+    const namespace = (gradle && /namespace\s*=?\s*["']([^"']+)["']/.exec(readFileSync(gradle, 'utf8'))?.[1]) || /<manifest\b[^>]*\bpackage="([^"]+)"/.exec(xml)?.[1] || '';
+    for (const s of services(xml, namespace)) if (s.foreground && !removed.has(s.name)) found.push(s.name);
+  }
+  return found.sort();
 }
 
 /** The permission table of one app in README's Android section. */
@@ -154,6 +194,13 @@ const LOOK: Record<Variant, { background: string; accent: string; scheme: string
 };
 
 const generated = new Map<Variant, string>();
+const linkedOf = new Map<Variant, Map<string, string>>();
+
+// Packages whose work is native alone (the splash screen, the system UI's light/dark setting): no
+// code of either bundle calls them, and each app links them.
+const NATIVE_ALONE = ['expo-splash-screen', 'expo-system-ui'];
+// The text recognition library's models: the staff app reads Latin (the default model) and Korean.
+const UNREAD_SCRIPTS = ['chinese', 'devanagari', 'japanese'];
 
 describe('the Android project each app is built from', () => {
   for (const variant of ['staff', 'owner'] as const) {
@@ -168,12 +215,34 @@ describe('the Android project each app is built from', () => {
       assert.match(gradle, /versionCode 102000\b/);
       const manifest = await readFile(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
 
-      assert.deepEqual(mergedPermissions(manifest), documentedPermissions(variant), `${variant}: the merged permissions are the README's list`);
+      const linked = linkedNative(dir);
+      linkedOf.set(variant, linked);
+      assert.deepEqual(mergedPermissions(manifest, linked), documentedPermissions(variant), `${variant}: the merged permissions are the README's list`);
       // The overlay permission stays in the debug manifest, where the developer menu needs it.
       assert.ok(usesPermissions(manifest).some((p) => p.name === 'SYSTEM_ALERT_WINDOW' && p.removed));
       const debug = await readFile(join(dir, 'android', 'app', 'src', 'debug', 'AndroidManifest.xml'), 'utf8');
       assert.ok(usesPermissions(debug).some((p) => p.name === 'SYSTEM_ALERT_WINDOW' && !p.removed));
-      assert.doesNotMatch(manifest, /<service\b/, 'no background service');
+      // No feature runs a foreground service (positions are read while a screen is open), so
+      // none that a linked library declares (expo-location's two) is left in the merged manifest.
+      assert.ok(linked.has('expo-location'), 'expo-location is linked');
+      assert.deepEqual(mergedForegroundServices(manifest, linked), [], `${variant}: no foreground service`);
+
+      // The staff app's text recognition packages the Latin and Korean models only; the owner app
+      // links no text recognition at all.
+      const proguard = await readFile(join(dir, 'android', 'app', 'proguard-rules.pro'), 'utf8');
+      if (variant === 'staff') {
+        assert.ok(linked.has('@react-native-ml-kit/text-recognition'), 'the staff app links text recognition');
+        const library = await readFile(join(linked.get('@react-native-ml-kit/text-recognition')!, 'build.gradle'), 'utf8');
+        const models = [...library.matchAll(/implementation 'com\.google\.mlkit:text-recognition-([a-z]+):/g)].map((m) => m[1]!).sort();
+        assert.deepEqual(models, [...UNREAD_SCRIPTS, 'korean'].sort(), 'the library declares the models this test knows');
+        const excluded = [...gradle.matchAll(/exclude group: 'com\.google\.mlkit', module: 'text-recognition-([a-z]+)'/g)].map((m) => m[1]!).sort();
+        assert.deepEqual(excluded, UNREAD_SCRIPTS);
+        assert.match(gradle, /configurations\.all \{\n(\s+exclude group: [^\n]+\n)+\}/);
+        for (const script of UNREAD_SCRIPTS) assert.match(proguard, new RegExp(`^-dontwarn com\\.google\\.mlkit\\.vision\\.text\\.${script}\\.\\*\\*$`, 'm'));
+      } else {
+        assert.ok(!linked.has('@react-native-ml-kit/text-recognition'), 'the owner app links no text recognition');
+        assert.doesNotMatch(gradle + proguard, /text-recognition|mlkit/);
+      }
 
       assert.match(manifest, /<application\b[^>]*android:allowBackup="false"/);
       const viewFilter = /<action android:name="android\.intent\.action\.VIEW"\/>[\s\S]*?<\/intent-filter>/g;
@@ -217,7 +286,7 @@ describe('the Android project each app is built from', () => {
       t.diagnostic(`${variant}: Android project generated for ${pkg}`);
     });
 
-    it(`${variant}: the steps Gradle runs later build this app without APP_VARIANT`, LIMIT, async () => {
+    it(`${variant}: the steps Gradle runs later build this app without APP_VARIANT`, LIMIT, async (t) => {
       const dir = generated.get(variant);
       assert.ok(dir, 'the project was generated above');
       const gradle = await readFile(join(dir, 'android', 'app', 'build.gradle'), 'utf8');
@@ -237,12 +306,30 @@ describe('the Android project each app is built from', () => {
       if (variant === 'owner') {
         const cli = (await run(process.execPath, ['--print', "require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] })"], dir, env)).trim();
         const bundle = join(out, 'index.android.bundle');
-        const args = ['export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', 'index.ts', '--bundle-output', bundle, '--assets-dest', join(out, 'res'), '--minify', 'true'];
+        const map = join(out, 'index.android.bundle.map');
+        const args = ['export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', 'index.ts', '--bundle-output', bundle, '--sourcemap-output', map, '--assets-dest', join(out, 'res'), '--minify', 'true'];
         await run(process.execPath, [cli, ...args], dir, env);
         const code = await readFile(bundle, 'utf8');
         // Test ids of the owner shell and login, and of the staff shell (as scripts/bundles.test.mts).
         assert.ok(code.includes('owner.shell') && code.includes('owner.login'), 'the bundle holds the owner app');
         assert.ok(!code.includes('staff.shell'), 'the bundle holds no staff shell');
+
+        // The owner package links no native package that only the staff app's code calls: of the
+        // app's own dependencies with native code, each one the owner bundle never calls is left
+        // out of the owner project (unless its work is native alone).
+        const sourceMap = JSON.parse(await readFile(map, 'utf8')) as { sources?: string[]; sections?: { map: { sources: string[] } }[] };
+        const sources = sourceMap.sections ? sourceMap.sections.flatMap((s) => s.map.sources) : (sourceMap.sources ?? []);
+        assert.ok(sources.some((f) => f.includes('node_modules/react-native/')), 'the source map names the packages');
+        const called = new Set(sources.map((f) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(f)?.[1]).filter(Boolean));
+        const dependencies = Object.keys((JSON.parse(await readFile(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }).dependencies);
+        const staffLinked = linkedOf.get('staff');
+        assert.ok(staffLinked, 'the staff project was generated above');
+        const staffOnly = dependencies.filter((d) => staffLinked.has(d) && !called.has(d) && !NATIVE_ALONE.includes(d)).sort();
+        assert.ok(staffOnly.includes('@react-native-ml-kit/text-recognition'), `the staff-only native packages are found (${staffOnly.join(', ')})`);
+        const ownerLinked = linkedOf.get('owner')!;
+        assert.deepEqual(staffOnly.filter((d) => ownerLinked.has(d)), [], 'the owner project links no staff-only native package');
+        for (const d of NATIVE_ALONE) assert.ok(ownerLinked.has(d), `the owner project links ${d}`);
+        t.diagnostic(`owner: ${ownerLinked.size} native packages linked, none of the staff's own (${staffOnly.join(', ')})`);
       }
     });
   }
@@ -250,7 +337,8 @@ describe('the Android project each app is built from', () => {
   it('the two apps look different on a home screen', () => {
     const [staff, owner] = [generated.get('staff'), generated.get('owner')];
     assert.ok(staff && owner, 'both projects were generated above');
-    for (const name of ['mipmap-xxxhdpi/ic_launcher.webp', 'mipmap-xxxhdpi/ic_launcher_foreground.webp', 'drawable-xxxhdpi/splashscreen_logo.png']) {
+    // The themed (monochrome) icon and the notification icon have one colour: they differ in shape.
+    for (const name of ['mipmap-xxxhdpi/ic_launcher.webp', 'mipmap-xxxhdpi/ic_launcher_foreground.webp', 'mipmap-xxxhdpi/ic_launcher_monochrome.webp', 'drawable-xxxhdpi/splashscreen_logo.png', 'drawable-xxxhdpi/notification_icon.png']) {
       const [a, b] = [readFileSync(join(res(staff), name)), readFileSync(join(res(owner), name))];
       assert.ok(!a.equals(b), `${name} differs between the apps`);
     }

@@ -111,8 +111,8 @@ function ensureBrowser() {
 }
 
 ensureInstalled();
-// The library modules are outputs of the installed packages (git ignores them); the type check
-// of `npm test` and the first export of `npm start` need them in place.
+// The library files are outputs of the installed packages (git ignores them); the tests of
+// `npm test` and the first export of `npm start` need them in place.
 createRequire(import.meta.url)('./gen-library-modules.cjs').ensureLibraryModules();
 if (task === 'test') ensureBrowser();
 if (tasks[task] === null) process.exit(0);

@@ -5,7 +5,7 @@
 // for in the code itself. What a page loads at start (the scripts its index page names) is held
 // against a blank Expo app exported from the same installed packages: a size comparison, not a
 // timing. Every chunk's size is printed, and each app's Android (Hermes) bundle is held under its
-// limit.
+// byte limit and under a multiple of a blank app's, exported in the same run.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
@@ -90,9 +90,9 @@ async function exportProduction(variant: 'staff' | 'owner'): Promise<Bundle> {
 }
 
 /** The default template's screen, written from scratch inside the project so it uses this node_modules. */
-const BLANK_APP = {
+const blankApp = (platform: 'web' | 'android') => ({
   'package.json': JSON.stringify({ name: 'blank-app', version: '1.0.0', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app', platforms: ['web'], web: { output: 'single' } } }),
+  'app.json': JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app', platforms: [platform], web: { output: 'single' } } }),
   'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
   'App.js': [
     "import { StatusBar } from 'expo-status-bar';",
@@ -103,40 +103,47 @@ const BLANK_APP = {
     "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
     '',
   ].join('\n'),
-};
+});
 
-/** What a blank Expo app's page loads at start, gzip. */
-async function blankFirstGzip(): Promise<number> {
-  const app = join(root, '.artifacts', `blank-app-${process.pid}`);
-  const out = await mkdtemp(join(tmpdir(), 'zr-bundle-blank-'));
+/** Exports the blank app for `platform` and hands its output folder to `read`. */
+async function withBlankExport<T>(platform: 'web' | 'android', read: (out: string) => Promise<T>): Promise<T> {
+  const app = join(root, '.artifacts', `blank-app-${platform}-${process.pid}`);
+  const out = await mkdtemp(join(tmpdir(), `zr-bundle-blank-${platform}-`));
   try {
     await mkdir(app, { recursive: true });
-    for (const [file, text] of Object.entries(BLANK_APP)) await writeFile(join(app, file), text);
+    for (const [file, text] of Object.entries(blankApp(platform))) await writeFile(join(app, file), text);
     const env = exportEnv(null);
     await new Promise<void>((resolve, reject) => {
-      const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', out], { cwd: app, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      const child = spawn(expo, ['export', '--platform', platform, '--output-dir', out], { cwd: app, env, stdio: ['ignore', 'pipe', 'pipe'] });
       let log = '';
       child.stdout.on('data', (d) => (log += d));
       child.stderr.on('data', (d) => (log += d));
       child.on('error', reject);
       child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`blank app export failed (${code}):\n${log}`))));
     });
-    return firstGzipOf(await webChunks(out));
+    return await read(out);
   } finally {
     await rm(app, { recursive: true, force: true });
     await rm(out, { recursive: true, force: true });
   }
 }
 
-/** The Android bundle's file and size; Hermes bytecode (.hbc) when the compiler ran. */
+/** What a blank Expo app's page loads at start, gzip. */
+const blankFirstGzip = () => withBlankExport('web', async (out) => firstGzipOf(await webChunks(out)));
+
+/** The one Android bundle in an export folder, with its size; Hermes bytecode (.hbc) when the compiler ran. */
+async function androidBundleIn(dir: string): Promise<{ file: string; bytes: number }> {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'android');
+  const files = (await readdir(jsDir)).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
+  assert.equal(files.length, 1, `one Android bundle, got ${files.join(', ')}`);
+  return { file: files[0]!, bytes: (await stat(join(jsDir, files[0]!))).size };
+}
+
 async function androidBundle(variant: 'staff' | 'owner'): Promise<{ file: string; bytes: number }> {
   const dir = await mkdtemp(join(tmpdir(), `zr-android-${variant}-`));
   try {
     await run(expo, ['export', '--platform', 'android', '--output-dir', dir], exportEnv(variant));
-    const jsDir = join(dir, '_expo', 'static', 'js', 'android');
-    const files = (await readdir(jsDir)).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
-    assert.equal(files.length, 1, `one Android bundle, got ${files.join(', ')}`);
-    return { file: files[0]!, bytes: (await stat(join(jsDir, files[0]!))).size };
+    return await androidBundleIn(dir);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
@@ -174,6 +181,8 @@ const PDF_LIBRARY = 'pdfjsWorker';
 // A name only the PDF library itself defines: the library is an asset file the page reads, never
 // code of a bundle.
 const PDF_LIBRARY_CODE = 'WorkerMessageHandler';
+// Words of the map library's own header: it is an asset file the route map reads, never code.
+const MAP_LIBRARY_CODE = 'a JS library for interactive maps';
 
 const FIXTURE_MODULES = ['e2e/', 'app/fixtureMode.tsx'];
 
@@ -190,6 +199,8 @@ describe('production exports hold one app each', () => {
     // The drive's PDF page is in the staff app only; its library stays out of the code.
     assert.ok(b.modules.includes('staff/office/drive/pdfPage.ts'));
     assert.ok(!b.code.includes(PDF_LIBRARY_CODE), 'the PDF library is in the staff bundle as code');
+    assert.ok(b.modules.includes('ui/routeMap/RouteMap.tsx'));
+    assert.ok(!b.code.includes(MAP_LIBRARY_CODE), 'the map library is in the staff bundle as code');
     for (const marker of [STAFF_SHELL, MARKETING_SHELL, LIVE_STORE]) assert.ok(b.code.includes(marker), `staff bundle lacks ${marker}`);
     assert.deepEqual(under(b.modules, 'owner/', 'app/ownerMount', 'app/login/OwnerLoginScreen', ...FIXTURE_MODULES), []);
     for (const marker of [OWNER_SHELL, OWNER_LOGIN, FIXTURE]) assert.ok(!b.code.includes(marker), `staff bundle holds ${marker}`);
@@ -202,7 +213,7 @@ describe('production exports hold one app each', () => {
     assert.ok(b.modules.includes('app/App.tsx'), 'the source map names project files from the root');
     for (const marker of [OWNER_SHELL, OWNER_LOGIN]) assert.ok(b.code.includes(marker), `owner bundle lacks ${marker}`);
     assert.deepEqual(under(b.modules, 'staff/', 'app/shell/', 'app/login/LoginScreen', ...FIXTURE_MODULES), []);
-    for (const marker of [STAFF_SHELL, MARKETING_SHELL, LIVE_STORE, FIXTURE, PDF_LIBRARY]) assert.ok(!b.code.includes(marker), `owner bundle holds ${marker}`);
+    for (const marker of [STAFF_SHELL, MARKETING_SHELL, LIVE_STORE, FIXTURE, PDF_LIBRARY, MAP_LIBRARY_CODE]) assert.ok(!b.code.includes(marker), `owner bundle holds ${marker}`);
   });
 });
 
@@ -212,6 +223,8 @@ const FIRST_CHUNK_LIMIT = { staff: 3.5, owner: 3.5 } as const;
 // Each app's whole Android bundle in bytes: the staff app's target, the owner app's size when the
 // limit was set (5,383,520 B) with some room. Libraries that pages carry ride along as asset files.
 const ANDROID_LIMIT = { staff: 5_500_000, owner: 5_700_000 } as const;
+// And as a multiple of a blank Expo app's Android bundle, exported in the same run.
+const ANDROID_BLANK_LIMIT = 3.6;
 
 describe('first chunks stay small', () => {
   it('each app loads at start no more than its limit times the blank app', LIMIT, async (t) => {
@@ -228,11 +241,16 @@ describe('first chunks stay small', () => {
   });
 
   it('each Android (Hermes) bundle stays under its limit', LIMIT, async (t) => {
+    const blank = await withBlankExport('android', androidBundleIn);
+    t.diagnostic(`blank app android ${blank.file}: ${blank.bytes} B`);
     for (const variant of ['staff', 'owner'] as const) {
       const a = await androidBundle(variant);
       const web = await bundleOf(variant);
-      t.diagnostic(`${variant} android ${a.file}: ${a.bytes} B (${kb(a.bytes)}, limit ${ANDROID_LIMIT[variant]} B)${a.file.endsWith('.hbc') ? ' Hermes bytecode' : ' JS, Hermes did not run'}; web all chunks ${web.bytes} B, first gzip ${web.firstGzip} B`);
+      const ratio = a.bytes / blank.bytes;
+      t.diagnostic(`${variant} android ${a.file}: ${a.bytes} B (${kb(a.bytes)}, limit ${ANDROID_LIMIT[variant]} B), ${ratio.toFixed(3)}× blank (limit ${ANDROID_BLANK_LIMIT}×)${a.file.endsWith('.hbc') ? ' Hermes bytecode' : ' JS, Hermes did not run'}; web all chunks ${web.bytes} B, first gzip ${web.firstGzip} B`);
       assert.ok(a.bytes <= ANDROID_LIMIT[variant], `${variant} Android bundle is ${a.bytes} B (limit ${ANDROID_LIMIT[variant]} B)`);
+      assert.equal(a.file.endsWith('.hbc'), blank.file.endsWith('.hbc'), 'both bundles are of the same kind');
+      assert.ok(ratio <= ANDROID_BLANK_LIMIT, `${variant} Android bundle is ${ratio.toFixed(3)}× the blank app's (limit ${ANDROID_BLANK_LIMIT}×)`);
     }
   });
 });

@@ -5,6 +5,9 @@
 // pictures use the wordmark's first two letters ("VI"), cut from the same document, because the
 // whole wordmark is too thin to read at launcher and status-bar sizes.
 //
+// The themed (monochrome) icon and the notification icon carry one colour only, so there the apps
+// differ by shape: the owner app's mark stands alone, the staff app's is cut out of a round badge.
+//
 //   node scripts/make-app-icons.mts
 //
 // Needs Chromium (CHROMIUM_PATH), like the other picture scripts; nothing is fetched.
@@ -19,12 +22,12 @@ import { ZR_APP_COLOR, ZR_COLOR } from '../ui/tokens.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-type Look = { background: string; ink: string; accent: string };
+type Look = { background: string; ink: string; accent: string; badge: boolean };
 
 /** app.config.ts names the same colours for the splash and notification; the prebuild test compares them. */
 const LOOKS: Record<'staff' | 'owner', Look> = {
-  staff: { background: ZR_APP_COLOR.loginBg, ink: ZR_COLOR.onDark, accent: ZR_COLOR.accent },
-  owner: { background: OW.white, ink: OW.ink, accent: OW.cta },
+  staff: { background: ZR_APP_COLOR.loginBg, ink: ZR_COLOR.onDark, accent: ZR_COLOR.accent, badge: true },
+  owner: { background: OW.white, ink: OW.ink, accent: OW.cta, badge: false },
 };
 
 /** The width of the letters "VI" in the wordmark's view box (the gap before the next letter left out). */
@@ -43,14 +46,21 @@ function mark(color: string, x: number, y: number, width: number, monogram = fal
   return `<svg x="${x}" y="${y}" width="${width}" height="${height}" viewBox="0 0 ${vbWidth} ${H}">${shapes(color)}</svg>`;
 }
 
+/** White `body` (drawn in `cut`) cut out of a white disc: one colour, told apart by its shape. */
+function badge(id: string, cx: number, cy: number, r: number, body: (ink: string) => string): string {
+  return (
+    `<defs><mask id="${id}"><circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFFFFF"/>${body('#000000')}</mask></defs>` +
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFFFFF" mask="url(#${id})"/>`
+  );
+}
+
 /**
  * The launcher artwork on a 1024 square: the monogram, the whole wordmark under it and a short
  * accent bar. An adaptive icon's mask keeps the middle 66 of 108 units, so at `scale` 1 everything
- * sits inside that circle; the legacy square icon draws it larger.
+ * sits inside that circle; the legacy square icon draws it larger. The monochrome layer of a badged
+ * look cuts the artwork out of a disc just inside that circle.
  */
 function launcher(look: Look, { fill, mono, scale }: { fill: boolean; mono: boolean; scale: number }): string {
-  const ink = mono ? '#FFFFFF' : look.ink;
-  const accent = mono ? '#FFFFFF' : look.accent;
   const monoW = 330;
   const monoH = (monoW * H) / MONOGRAM_WIDTH;
   const wordW = 420;
@@ -60,13 +70,16 @@ function launcher(look: Look, { fill, mono, scale }: { fill: boolean; mono: bool
   const barH = 12;
   const total = monoH + gap + wordH + gap + barH;
   const top = 512 - total / 2;
-  const body = [
-    mark(ink, 512 - monoW / 2, top, monoW, true),
-    mark(ink, 512 - wordW / 2, top + monoH + gap, wordW),
-    `<rect x="${512 - barW / 2}" y="${top + monoH + gap + wordH + gap}" width="${barW}" height="${barH}" rx="${barH / 2}" fill="${accent}"/>`,
-  ].join('');
+  const body = (ink: string, accent: string) =>
+    [
+      mark(ink, 512 - monoW / 2, top, monoW, true),
+      mark(ink, 512 - wordW / 2, top + monoH + gap, wordW),
+      `<rect x="${512 - barW / 2}" y="${top + monoH + gap + wordH + gap}" width="${barW}" height="${barH}" rx="${barH / 2}" fill="${accent}"/>`,
+    ].join('');
+  // 300 of the 313 units the adaptive mask's circle leaves at scale 1.
+  const art = mono ? (look.badge ? badge('cut', 512, 512, 300, (ink) => body(ink, ink)) : body('#FFFFFF', '#FFFFFF')) : body(look.ink, look.accent);
   const back = fill ? `<rect width="1024" height="1024" fill="${look.background}"/>` : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">${back}<g transform="translate(512 512) scale(${scale}) translate(-512 -512)">${body}</g></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">${back}<g transform="translate(512 512) scale(${scale}) translate(-512 -512)">${art}</g></svg>`;
 }
 
 /** The native splash picture: the wordmark alone; the splash's background colour comes from the config. */
@@ -77,7 +90,12 @@ function splash(look: Look): { svg: string; width: number; height: number } {
 }
 
 /** Android draws a notification icon as a white silhouette tinted with the notification colour. */
-function notification(): string {
+function notification(look: Look): string {
+  if (look.badge) {
+    const w = 56;
+    const h = (w * H) / MONOGRAM_WIDTH;
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96">${badge('cut', 48, 48, 44, (ink) => mark(ink, 48 - w / 2, 48 - h / 2, w, true))}</svg>`;
+  }
   const w = 80;
   const h = (w * H) / MONOGRAM_WIDTH;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96">${mark('#FFFFFF', 8, (96 - h) / 2, w, true)}</svg>`;
@@ -102,7 +120,7 @@ try {
     await draw(launcher(look, { fill: false, mono: true, scale: 1 }), 1024, 1024, join(dir, 'adaptive-monochrome.png'));
     const s = splash(look);
     await draw(s.svg, s.width, s.height, join(dir, 'splash.png'));
-    await draw(notification(), 96, 96, join(dir, 'notification.png'));
+    await draw(notification(look), 96, 96, join(dir, 'notification.png'));
   }
 } finally {
   await browser.close();

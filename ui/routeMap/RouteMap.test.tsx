@@ -1,6 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { readBundledText } from '../../platform/bundledText';
 import { RouteMap } from './RouteMap';
+
+// The map library is an asset file read on first use; a small stand-in keeps the page checkable.
+const LIBRARY = '<script>/* leaflet */</script>';
+jest.mock('../../platform/bundledText', () => ({ readBundledText: jest.fn() }));
+const read = jest.mocked(readBundledText);
 
 // The shared mock draws a plain view; this one also answers injections, so the test sees what the
 // map sends and can report load ends.
@@ -27,13 +33,31 @@ async function loadEnd() {
 
 beforeEach(() => {
   injected.length = 0;
+  read.mockClear().mockResolvedValue(LIBRARY);
 });
 
 describe('RouteMap', () => {
+  // First in the file: the page is read once per process, and a failed read is tried again.
+  it('says so when the library cannot be read, and the next map reads it again', async () => {
+    read.mockRejectedValueOnce(new Error('disk'));
+    const first = await render(<RouteMap path={[A]} />);
+    expect(await screen.findByText('지도를 준비하지 못했습니다')).toBeTruthy();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    await first.unmount();
+
+    await render(<RouteMap path={[A]} />);
+    const page = await screen.findByTestId('webview');
+    expect((page.props as { source: { html: string } }).source.html).toContain(LIBRARY);
+    expect(screen.queryByText('지도를 준비하지 못했습니다')).toBeNull();
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
   it('sends the whole path at the first load end, then only when its number of points changes', async () => {
     const { rerender } = await render(<RouteMap path={[A]} />);
     expect(injected).toEqual([]);
     expect(screen.getByTestId('routeMap.skeleton')).toBeTruthy();
+    // Built once: a later map neither reads the library again nor waits for it.
+    expect(read).not.toHaveBeenCalled();
 
     await loadEnd();
     expect(screen.queryByTestId('routeMap.skeleton')).toBeNull();

@@ -1,7 +1,10 @@
-import { LEAFLET_CSS, LEAFLET_JS } from './leafletAssets.generated';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { buildRouteMapPage, routeMapPolicy, tileServer } from './routeMapPage';
 
 const OSM = 'https://tile.openstreetmap.org';
+const library = readFileSync(join(__dirname, 'leafletLibrary.generated.html'), 'utf8');
 
 function policyOf(html: string): string {
   const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
@@ -10,17 +13,16 @@ function policyOf(html: string): string {
 }
 
 describe('the route map page', () => {
-  const html = buildRouteMapPage({ tileUrl: OSM });
+  const html = buildRouteMapPage({ tileUrl: OSM, library });
 
   it('loads no script, stylesheet or frame from anywhere', () => {
     expect(html).not.toMatch(/<script[^>]*\ssrc\s*=/i);
     expect(html).not.toMatch(/<link\b/i);
     expect(html).not.toMatch(/<iframe\b|<base\b|@import/i);
-    expect(html).toContain(LEAFLET_JS);
-    expect(html).toContain(LEAFLET_CSS);
+    expect(html).toContain(library);
     // The only address in the page outside the library (whose own are comments and names) is the
     // tile server's.
-    const outside = html.replace(LEAFLET_JS, '').replace(LEAFLET_CSS, '');
+    const outside = html.replace(library, '');
     const addresses = new Set(outside.match(/https?:\/\/[^\s"'<>)]+/g));
     expect([...addresses].every((a) => a.startsWith(OSM))).toBe(true);
   });
@@ -39,7 +41,7 @@ describe('the route map page', () => {
     ['another scheme', 'javascript:alert(1)'],
     ['an address that would leave the attribute', 'https://x.example/"><script>'],
   ])('draws no tile layer and allows no image for a setting that is %s', (_name, tileUrl) => {
-    const page = buildRouteMapPage({ tileUrl });
+    const page = buildRouteMapPage({ tileUrl, library });
     expect(policyOf(page)).toContain("img-src 'none'");
     expect(page).toContain('var tiles = null;');
     expect(page).not.toContain('<script>"');

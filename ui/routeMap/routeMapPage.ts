@@ -1,7 +1,6 @@
 // The route map page: one complete HTML document that carries its map library inside itself and
 // draws one test-drive track handed to its `updatePath`. It loads nothing but map tiles (and those
 // only from the configured tile server), keeps to its own document, and sends nothing back.
-import { LEAFLET_CSS, LEAFLET_JS } from './leafletAssets.generated';
 
 export const ROUTE_MAP_BG = '#eef1f4';
 /** First view: central Seoul. */
@@ -13,6 +12,8 @@ export const ROUTE_MAP_CALLS = ['updatePath'] as const;
 export type RouteMapPageOptions = {
   /** Tile server address without a trailing slash; empty or unusable: no tile layer. */
   tileUrl: string;
+  /** The generated fragment holding the map library's stylesheet and script (leafletLibrary.generated.html). */
+  library: string;
 };
 
 // An http(s) origin and an optional plain path: nothing that could leave an attribute or a script.
@@ -86,7 +87,7 @@ function pageScript(tileBase: string | null): string {
 }
 
 /** The whole document; every part of it is inline. */
-export function buildRouteMapPage({ tileUrl }: RouteMapPageOptions): string {
+export function buildRouteMapPage({ tileUrl, library }: RouteMapPageOptions): string {
   const server = tileServer(tileUrl);
   return `<!doctype html>
 <html lang="ko">
@@ -94,12 +95,11 @@ export function buildRouteMapPage({ tileUrl }: RouteMapPageOptions): string {
 <meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="${routeMapPolicy(server?.origin ?? null)}">
 <meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=no">
-<style>${LEAFLET_CSS}</style>
+${library}
 <style>html, body, #map { height: 100%; margin: 0; padding: 0; background: ${ROUTE_MAP_BG}; }</style>
 </head>
 <body>
 <div id="map"></div>
-<script>${LEAFLET_JS}</script>
 <script>${pageScript(server?.base ?? null)}</script>
 </body>
 </html>

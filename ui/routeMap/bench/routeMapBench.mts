@@ -3,6 +3,7 @@
 // long the page's `updatePath` takes in Chromium (the injected text run as the web view runs it:
 // parsed and called; then the time until the next frame is drawn).
 //   node ui/routeMap/bench/routeMapBench.mts [--runs N]
+import { readFileSync } from 'node:fs';
 import { register } from 'node:module';
 
 register('../../../standin/db/domain-loader.mts', import.meta.url);
@@ -38,7 +39,9 @@ try {
   // subject to it, so the benchmark lifts the rule to run the same text.
   const context = await browser.newContext({ viewport: { width: 412, height: 640 }, bypassCSP: true });
   const page = await context.newPage();
-  await page.setContent(buildRouteMapPage({ tileUrl: '' }));
+  // The library asset as the app reads it on first use (scripts/gen-library-modules.cjs writes it).
+  const library = readFileSync(new URL('../leafletLibrary.generated.html', import.meta.url), 'utf8');
+  await page.setContent(buildRouteMapPage({ tileUrl: '', library }));
   await page.waitForFunction(() => typeof (window as unknown as { updatePath?: unknown }).updatePath === 'function');
 
   console.log(`route map: whole-track resend, ${RUNS} runs each (median / worst)`);

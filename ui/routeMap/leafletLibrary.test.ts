@@ -4,22 +4,22 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { LEAFLET_CSS, LEAFLET_JS, LEAFLET_VERSION } from './leafletAssets.generated';
-
 const root = join(__dirname, '..', '..');
 const pkg = join(root, 'node_modules', 'leaflet');
 const read = (...p: string[]) => readFileSync(join(pkg, ...p), 'utf8');
+const library = readFileSync(join(__dirname, 'leafletLibrary.generated.html'), 'utf8');
 
 describe('the built-in map library', () => {
   it('is the pinned version of the installed package', () => {
     const app = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
     expect(app.dependencies.leaflet).toBe('1.9.4');
-    expect(LEAFLET_VERSION).toBe((JSON.parse(read('package.json')) as { version: string }).version);
+    expect(library.startsWith(`<!-- Leaflet ${(JSON.parse(read('package.json')) as { version: string }).version}:`)).toBe(true);
   });
 
-  it("holds the package's stylesheet and script unchanged, licence header included", () => {
-    expect(LEAFLET_CSS).toBe(read('dist', 'leaflet.css'));
-    expect(LEAFLET_JS).toBe(read('dist', 'leaflet.js'));
-    expect(LEAFLET_JS.startsWith('/* @preserve\n * Leaflet 1.9.4')).toBe(true);
+  it("holds the package's stylesheet and script unchanged, and its licence", () => {
+    expect(library).toContain(`<style>${read('dist', 'leaflet.css')}</style>`);
+    expect(library).toContain(`<script>${read('dist', 'leaflet.js')}</script>`);
+    const comment = /^<!--([\s\S]*?)-->/.exec(library)![1]!;
+    expect(comment).toContain(read('LICENSE').trim());
   });
 });

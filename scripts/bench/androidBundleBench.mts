@@ -1,0 +1,103 @@
+// Each app's Android bundle (Hermes bytecode, as a release carries it) next to a blank Expo app's,
+// all three exported in one run from the same installed packages. The blank app is written into a
+// temporary folder inside the project, so it resolves this very node_modules. Also printed: the
+// asset files each export carries beside its bundle (the libraries pages read on first use).
+//   node scripts/bench/androidBundleBench.mts
+// Target: each app's bundle at most 3.6× the blank app's. A size figure, not a test.
+import { spawn } from 'node:child_process';
+import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const TARGET = 3.6;
+
+function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed (${code}):\n${out}`))));
+  });
+}
+
+function exportEnv(variant?: 'staff' | 'owner'): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
+  env.PATH = `${join(root, 'node_modules', '.bin')}:${env.PATH ?? ''}`;
+  delete env.EXPO_PUBLIC_FIXTURES;
+  delete env.EXPO_PUBLIC_APP_VARIANT;
+  if (variant) env.APP_VARIANT = variant;
+  else delete env.APP_VARIANT;
+  return env;
+}
+
+/** The default template's screen, written from scratch: one text on a white view. */
+const BLANK_APP = {
+  'package.json': JSON.stringify({ name: 'blank-app', version: '1.0.0', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app', platforms: ['android'] } }),
+  'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+  'App.js': [
+    "import { StatusBar } from 'expo-status-bar';",
+    "import { StyleSheet, Text, View } from 'react-native';",
+    'export default function App() {',
+    '  return (<View style={styles.container}><Text>Open up App.js to start working on your app!</Text><StatusBar style="auto" /></View>);',
+    '}',
+    "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
+    '',
+  ].join('\n'),
+};
+
+type Build = { name: string; file: string; bytes: number; assets: { file: string; bytes: number }[] };
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await filesUnder(path)));
+    else out.push(path);
+  }
+  return out;
+}
+
+async function androidExport(name: string, cwd: string, out: string, env: NodeJS.ProcessEnv): Promise<Build> {
+  await run(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'android', '--output-dir', out], cwd, env);
+  const jsDir = join(out, '_expo', 'static', 'js', 'android');
+  const files = (await readdir(jsDir)).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
+  if (files.length !== 1) throw new Error(`${name}: expected one Android bundle, got ${files.join(', ')}`);
+  const assets: Build['assets'] = [];
+  const assetDir = join(out, 'assets');
+  for (const file of await filesUnder(assetDir).catch(() => [])) {
+    const bytes = (await stat(file)).size;
+    // Pictures and fonts are the same in any build; the large text assets are what moved out of the bundle.
+    if (bytes >= 100_000) assets.push({ file: file.slice(assetDir.length + 1), bytes });
+  }
+  return { name, file: files[0]!, bytes: (await stat(join(jsDir, files[0]!))).size, assets };
+}
+
+const B = (n: number) => `${n.toLocaleString('en-US')} B`;
+
+const work = join(tmpdir(), `zr-android-bench-${process.pid}`);
+const blankDir = join(root, '.artifacts', `blank-android-${process.pid}`);
+try {
+  await mkdir(work, { recursive: true });
+  await mkdir(blankDir, { recursive: true });
+  for (const [file, text] of Object.entries(BLANK_APP)) await writeFile(join(blankDir, file), text);
+  // One after the other: Metro's cache is keyed on the variant (metro.config.js).
+  const blank = await androidExport('blank', blankDir, join(work, 'blank'), exportEnv());
+  const apps: Build[] = [];
+  for (const variant of ['staff', 'owner'] as const) apps.push(await androidExport(variant, root, join(work, variant), exportEnv(variant)));
+
+  console.log('Android bundles (Hermes bytecode unless noted), one run:');
+  for (const b of [blank, ...apps]) {
+    const ratio = b.bytes / blank.bytes;
+    const kind = b.file.endsWith('.hbc') ? '' : ' (JS: Hermes did not run)';
+    console.log(`  ${b.name.padEnd(5)} ${b.file}: ${B(b.bytes)}${kind}${b === blank ? '' : `, ${ratio.toFixed(3)}× blank (target ≤ ${TARGET}×)`}`);
+    for (const a of b.assets) console.log(`        asset ${a.file}: ${B(a.bytes)}`);
+  }
+} finally {
+  await rm(work, { recursive: true, force: true });
+  await rm(blankDir, { recursive: true, force: true });
+}
