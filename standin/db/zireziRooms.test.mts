@@ -103,6 +103,13 @@ describe('server times', () => {
     assert.equal(later.error, null);
     assert.equal((await roomOf(TEAM)).last_preview, '나중');
   });
+
+  it('keeps the last thing said in the room list when a system line follows it', async () => {
+    const before = await roomOf(TEAM);
+    const { error } = await engineer.from('zirezi_messages').insert({ room_id: TEAM, kind: 'system', body: '김정비님이 나갔습니다' });
+    assert.equal(error, null);
+    assert.deepEqual(await roomOf(TEAM), before);
+  });
 });
 
 describe('cards in one call', () => {

@@ -105,8 +105,9 @@ $$;
 revoke execute on function private.zirezi_preview(public.zirezi_messages) from public, anon, authenticated;
 grant execute on function private.zirezi_preview(public.zirezi_messages) to service_role;
 
--- Every stored message moves its room's last message forward (never back: a late write must not
--- hide a newer message), whoever stored it.
+-- Every stored message but a system line moves its room's last message forward (never back: a
+-- late write must not hide a newer message), whoever stored it. A system line ("…님이 나갔습니다")
+-- is no conversation: the room list keeps showing the last thing somebody said.
 create function private.zirezi_messages_bump() returns trigger
 language plpgsql security definer
 set search_path = pg_catalog, public, pg_temp
@@ -118,7 +119,7 @@ begin
 end $$;
 revoke execute on function private.zirezi_messages_bump() from public, anon, authenticated;
 create trigger z_room_bump after insert on public.zirezi_messages
-  for each row execute function private.zirezi_messages_bump();
+  for each row when (new.kind <> 'system') execute function private.zirezi_messages_bump();
 
 -- A recalled message that the room list shows reads as recalled there; its time stays.
 create function private.zirezi_messages_recall_bump() returns trigger
