@@ -30,3 +30,20 @@ begin
   end if;
   return new;
 end $$;
+
+-- ---------------------------------------------------------------- work_orders
+-- The main engineer is never also one of the extra engineers: handing an order to someone who was
+-- helping on it (a work instruction with reassignment, the assign sheet) takes them off the extra
+-- list, so the order's people are named once.
+create function private.work_orders_main_not_extra() returns trigger
+language plpgsql
+set search_path = pg_catalog, public, pg_temp
+as $$
+begin
+  if new.engineer_id is not null and new.engineer_id = any (new.extra_engineer_ids) then
+    new.extra_engineer_ids := array_remove(new.extra_engineer_ids, new.engineer_id);
+  end if;
+  return new;
+end $$;
+create trigger b_main_not_extra before insert or update of engineer_id, extra_engineer_ids on public.work_orders
+  for each row execute function private.work_orders_main_not_extra();
