@@ -132,7 +132,8 @@ function TaskCard({ row, me, starting, onOpen, onStart }: TaskCardProps) {
       {row.progress > 0 ? <ProgressBar percent={Math.min(100, row.progress)} color={row.blockedAny ? C.barDim : C.green} /> : null}
       {order.parts_hold && order.parts_hold_no ? <AppText style={hs.meta}>{`대기 부품 · ${order.parts_hold_no}`}</AppText> : null}
       {row.photoNote ? <AppText style={styles.photoNote}>{row.photoNote}</AppText> : null}
-      {row.urgent && !row.mine ? (
+      {/* Only those who work orders are asked to take an urgent car on. */}
+      {row.urgent && !row.mine && mayWork ? (
         <AppText style={styles.urgentLine} testID={`home.task.${order.id}.urgent`}>
           긴급 차량 — 전 엔지니어 공개 · 시작하면 보조 담당으로 등록
         </AppText>
