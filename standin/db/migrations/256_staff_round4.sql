@@ -32,9 +32,8 @@ begin
 end $$;
 
 -- ---------------------------------------------------------------- work_orders
--- The main engineer is never also one of the extra engineers: handing an order to someone who was
--- helping on it (a work instruction with reassignment, the assign sheet) takes them off the extra
--- list, so the order's people are named once.
+-- An order handed to someone who was helping on it (a work instruction with reassignment, the
+-- assign sheet) takes them off the extra engineers, so the order's people are named once.
 create function private.work_orders_main_not_extra() returns trigger
 language plpgsql
 set search_path = pg_catalog, public, pg_temp
@@ -45,5 +44,5 @@ begin
   end if;
   return new;
 end $$;
-create trigger b_main_not_extra before insert or update of engineer_id, extra_engineer_ids on public.work_orders
+create trigger b_main_not_extra before insert or update of engineer_id on public.work_orders
   for each row execute function private.work_orders_main_not_extra();
