@@ -56,7 +56,9 @@ it('a failed text without a long press stays tappable for retry', async () => {
   await render(<ChatBubble m={msg({ _local: 'failed', sender_id: 'me' })} mine showHead isGroup onRetry={onRetry} />);
   await fireEvent.press(screen.getByTestId('bubble.m1'));
   expect(onRetry).toHaveBeenCalledWith(expect.objectContaining({ id: 'm1' }));
-  expect(screen.getByText('전송 실패 · 눌러서 다시 보내기')).toBeTruthy();
+  // The red line under it says to tap it, and so it does the same.
+  await fireEvent.press(screen.getByText('전송 실패 · 눌러서 다시 보내기'));
+  expect(onRetry).toHaveBeenCalledTimes(2);
 });
 
 it('a recalled task in a group keeps the name head and offers no long press', async () => {

@@ -151,7 +151,14 @@ export function ChatBubble(props: ChatBubbleProps) {
       >
         {content}
       </Pressable>
-      <Text style={{ fontSize: 11, marginTop: 2, color: failed ? C.red : C.muted }}>{metaLine(m, mine, isGroup)}</Text>
+      {failed && onRetry ? (
+        // The line says to tap it, so it resends as the bubble does.
+        <Pressable testID={`bubble.${m.id}.retry`} accessibilityRole="button" onPress={() => onRetry(m)} hitSlop={{ top: 10, bottom: 10, left: 8, right: 8 }}>
+          <Text style={{ fontSize: 11, marginTop: 2, color: C.red }}>{metaLine(m, mine, isGroup)}</Text>
+        </Pressable>
+      ) : (
+        <Text style={{ fontSize: 11, marginTop: 2, color: failed ? C.red : C.muted }}>{metaLine(m, mine, isGroup)}</Text>
+      )}
     </View>
   );
 }

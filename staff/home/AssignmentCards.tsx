@@ -2,6 +2,7 @@
 // first load runs), and the assignments locked until their booked day, which only say when.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { can } from '../../domain/permissions';
 import { hapticWarn } from '../../ui/deviceSettings';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { Skeleton } from '../../ui/motion';
@@ -132,7 +133,8 @@ function TaskCard({ row, me, starting, onOpen, onStart }: TaskCardProps) {
       {row.progress > 0 ? <ProgressBar percent={Math.min(100, row.progress)} color={row.blockedAny ? C.barDim : C.green} /> : null}
       {order.parts_hold && order.parts_hold_no ? <AppText style={hs.meta}>{`대기 부품 · ${order.parts_hold_no}`}</AppText> : null}
       {row.photoNote ? <AppText style={styles.photoNote}>{row.photoNote}</AppText> : null}
-      {row.urgent && !row.mine ? (
+      {/* Only those whose role works orders are asked to take an urgent car on. */}
+      {row.urgent && !row.mine && can(me, 'orders.work') ? (
         <AppText style={styles.urgentLine} testID={`home.task.${order.id}.urgent`}>
           긴급 차량 — 전 엔지니어 공개 · 시작하면 보조 담당으로 등록
         </AppText>

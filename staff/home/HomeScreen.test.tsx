@@ -91,6 +91,14 @@ describe('HomeScreen', () => {
     expect(h.onViewOrder).not.toHaveBeenCalled();
   });
 
+  it.each(['finance', 'marketing'])('does not ask a %s member to start an urgent car', async (job) => {
+    const h = await show({ me: profile({ id: 'me', name: '김정비', job }) });
+    expect(screen.queryByTestId('home.task.urgent.urgent')).toBeNull();
+    expect(screen.queryByTestId('home.task.urgent.start')).toBeNull();
+    await fireEvent.press(screen.getByTestId('home.task.urgent'));
+    expect(h.onViewOrder).toHaveBeenCalledWith('urgent');
+  });
+
   it('opens an urgent order of someone else for work with its red start, and for viewing once it is started', async () => {
     ops.startOrder.mockResolvedValue({ ok: true, alreadyStarted: false, joined: true });
     const h = await show();

@@ -34,6 +34,22 @@ describe('my assignments', () => {
     if (date) expect(locked[0]!.date).toBe(date);
   });
 
+  it('an order scheduled for today is not locked by a later visit of its car; one scheduled later is', () => {
+    const data = liveData({
+      vehicles: [v1, v2],
+      orders: [
+        order({ id: 'today', vehicle_id: 'v1', engineer_id: 'me', scheduled_at: '2026-03-02T00:00:00Z' }),
+        order({ id: 'later', vehicle_id: 'v2', engineer_id: 'me', scheduled_at: '2026-03-04T00:00:00Z' }),
+      ],
+      bookings: [
+        booking({ id: 'b1', vehicle_id: 'v1', scheduled_at: '2026-03-09T01:00:00Z' }),
+        booking({ id: 'b2', vehicle_id: 'v2', scheduled_at: '2026-03-09T01:00:00Z' }),
+      ],
+    });
+    expect(assignmentRows(data, 'me', TODAY).map((r) => r.order.id)).toEqual(['today']);
+    expect(lockedAssignments(data, 'me', TODAY).map((r) => [r.order.id, r.date])).toEqual([['later', '2026-03-09']]);
+  });
+
   it('never locks a started order, nor counts a booking that is no longer reserved', () => {
     const data = liveData({
       vehicles: [v1, v2],

@@ -3,12 +3,13 @@
 // changes. Every day rule takes the Seoul day of the `now` it is given, never the process's own
 // clock or zone.
 import { can } from '../../domain/permissions';
-import { dateKeySeoul, parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
+import { parseTimeMs, seoulTimeParts } from '../../domain/seoulDates';
 import { isAssignedToEngineer } from '../../domain/workOrders';
 import type { VehicleStage } from '../../domain/vehicleStage';
 import { buildLiveIndex, keptRows, liveTable, type LiveIndex } from '../live/liveIndex';
 import type { LiveData } from '../live/liveTypes';
 import { orderBadge, type OrderBadge } from '../live/orderBadge';
+import { orderLockDay, orderLockToast } from '../live/orderLock';
 import { runningOrderOf } from '../live/workTime';
 import type { ProfileRow, VehicleRecordRow, WorkOrderRow } from '../live/rows';
 import { stageOfOrders } from './carStage';
@@ -49,23 +50,8 @@ export function emptyAssignments(me: Pick<ProfileRow, 'role' | 'job'>): { title:
   return { title: '배정된 작업 없음', body: '배정되면 이 자리에 표시' };
 }
 
-/**
- * The Seoul day of the car's earliest reserved visit when every such visit lies after today, else
- * empty: an order not started on such a car waits for its day. Pick-ups never lock.
- */
-function lockDay(order: WorkOrderRow, index: LiveIndex, todayKey: string): string {
-  if (order.started_at) return '';
-  let earliest = '';
-  let any = false;
-  for (const b of index.bookingsOfVehicle(order.vehicle_id)) {
-    if (b.kind === 'pickup' || b.status !== 'reserved') continue;
-    any = true;
-    const day = dateKeySeoul(b.scheduled_at);
-    if (!(day > todayKey)) return '';
-    if (earliest === '' || day < earliest) earliest = day;
-  }
-  return any ? earliest : '';
-}
+const lockDay = (order: WorkOrderRow, index: LiveIndex, todayKey: string): string =>
+  orderLockDay(order, index.bookingsOfVehicle(order.vehicle_id), todayKey);
 
 /** Either the member's own order or an urgent one; not started yet unless it is the member's. */
 export function mayWorkOrder(me: Member, order: WorkOrderRow): boolean {
@@ -240,10 +226,7 @@ export function lockedDayText(date: string): string {
 }
 
 /** The toast of a tap on a locked card: "1/3 배정 — 그날 열림". */
-export function lockedToast(date: string): string {
-  const [m, d] = monthDayOf(date);
-  return `${m}/${d} 배정 — 그날 열림`;
-}
+export const lockedToast = orderLockToast;
 
 /** The member's running order for the attendance card. */
 export function currentWorkOf(data: Pick<LiveData, 'orders' | 'vehicles'>, meId: string): CurrentWork | null {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { liveData, order, profile, vehicle } from '../__tests__/liveRows';
+import { booking, liveData, order, profile, vehicle } from '../__tests__/boardRows';
 import { getFeedbackState } from '../../ui/feedback/feedbackStore';
 import { TabKeyContext, emitTabReselect } from '../../ui/tabs/tabReselect';
 import { JobsScreen } from './JobsScreen';
@@ -105,5 +105,26 @@ describe('JobsScreen', () => {
     const h = await show();
     await act(async () => emitTabReselect('jobs'));
     expect(h.refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no start for an order whose car is booked for a later day, as home locks it', async () => {
+    const locked = liveData({
+      ...data,
+      orders: [order({ id: 'later', vehicle_id: 'v1', engineer_id: 'me' }), order({ id: 'today', vehicle_id: 'v2', engineer_id: 'me', scheduled_at: '2026-03-02T00:00:00.000Z' })],
+      bookings: [
+        booking({ id: 'b1', vehicle_id: 'v1', kind: 'service', scheduled_at: '2026-03-05T01:00:00.000Z' }),
+        booking({ id: 'b2', vehicle_id: 'v2', kind: 'service', scheduled_at: '2026-03-09T01:00:00.000Z' }),
+      ],
+    });
+    const h = await show({ data: locked });
+    expect(screen.queryByTestId('jobs.card.later.start')).toBeNull();
+    await fireEvent.press(screen.getByTestId('jobs.card.later.locked'));
+    expect(getFeedbackState().toast).toMatchObject({ tone: 'warn', text: '3/5 배정 — 그날 열림' });
+    expect(ops.startOrder).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('jobs.card.later'));
+    expect(h.onViewOrder).toHaveBeenCalledWith('later');
+    expect(h.onOpenOrder).not.toHaveBeenCalled();
+    // Its own day has come: the later visit of the same car holds nothing back.
+    expect(screen.getByTestId('jobs.card.today.start')).toBeTruthy();
   });
 });

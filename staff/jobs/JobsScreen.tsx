@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, V
 
 import { todayKeySeoul } from '../../domain/seoulDates';
 import type { ProfileRow } from '../../backend/rows';
-import { hapticTick } from '../../ui/deviceSettings';
+import { hapticTick, hapticWarn } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { EnterIn } from '../../ui/motion';
@@ -21,6 +21,8 @@ import {
   badgeBook,
   liveTable,
   orderBadge,
+  orderLockDay,
+  orderLockToast,
   orderTags,
   resumeOrder,
   useLiveIndex,
@@ -195,6 +197,7 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
                 profileOf={index.profile}
                 me={me}
                 todayKey={todayKey}
+                lockedUntil={orderLockDay(order, index.bookingsOfVehicle(order.vehicle_id), todayKey)}
                 starting={startingId === order.id}
                 resuming={resumingId === order.id}
                 onOpen={(id, forWork) => (forWork ? onOpenOrder(id) : onViewOrder(id))}
@@ -216,6 +219,7 @@ type JobCardProps = {
   profileOf: LiveIndex['profile'];
   me: ProfileRow;
   todayKey: string;
+  lockedUntil: string;
   starting: boolean;
   resuming: boolean;
   onOpen: (orderId: string, forWork: boolean) => void;
@@ -223,15 +227,16 @@ type JobCardProps = {
   onResume: (plate: string) => void;
 };
 
-function JobCard({ order, vehicle, badge, profileOf, me, todayKey, starting, resuming, onOpen, onStart, onResume }: JobCardProps) {
-  const facts = jobCardFacts(order, me);
+function JobCard({ order, vehicle, badge, profileOf, me, todayKey, lockedUntil, starting, resuming, onOpen, onStart, onResume }: JobCardProps) {
+  const facts = jobCardFacts(order, me, lockedUntil);
   const action = jobAction(facts);
   const tags = orderTags(order);
   const plate = vehicle?.plate_no ?? '';
   const urgentNew = facts.urgent && !facts.started;
   return (
     <Pressable
-      onPress={() => onOpen(order.id, facts.workable)}
+      // A locked order opens to be looked at; its work starts on the booked day.
+      onPress={() => onOpen(order.id, facts.workable && !facts.lockedUntil)}
       style={[styles.card, facts.muted ? styles.cardMuted : facts.urgent ? styles.cardUrgent : null]}
       testID={`jobs.card.${order.id}`}
     >
@@ -272,6 +277,19 @@ function JobCard({ order, vehicle, badge, profileOf, me, todayKey, starting, res
             testID={`jobs.card.${order.id}.continue`}
           >
             <AppText style={styles.buttonText}>이어서</AppText>
+          </Pressable>
+        ) : action === 'locked' ? (
+          <Pressable
+            onPress={() => {
+              hapticWarn();
+              appToast(orderLockToast(facts.lockedUntil), { tone: 'warn', haptic: false });
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={`${plate} ${orderLockToast(facts.lockedUntil)}`}
+            style={[styles.button, styles.outline, styles.locked]}
+            testID={`jobs.card.${order.id}.locked`}
+          >
+            <AppText style={[styles.outlineText, styles.lockedText]}>잠김</AppText>
           </Pressable>
         ) : (
           <StartButton plate={plate} urgent={facts.urgent} starting={starting} onPress={onStart} testID={`jobs.card.${order.id}.start`} />
@@ -350,5 +368,7 @@ const styles = StyleSheet.create({
   busy: { opacity: 0.6 },
   outline: { borderWidth: 1, borderColor: C.ink, backgroundColor: C.white },
   outlineText: { fontSize: 13, fontWeight: '800', color: C.ink },
+  locked: { borderColor: C.line, backgroundColor: C.bg },
+  lockedText: { color: C.muted },
   buttonText: { fontSize: 13, fontWeight: '800', color: C.white },
 });

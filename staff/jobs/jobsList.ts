@@ -317,11 +317,13 @@ export type JobCardFacts = {
   paused: boolean;
   workable: boolean;
   muted: boolean;
+  /** The Seoul day the car's booked visit opens this order on; empty when it is open now. */
+  lockedUntil: string;
 };
 
 type WorkProfile = Pick<ProfileRow, 'id' | 'role' | 'job' | 'cap_overrides'>;
 
-export function jobCardFacts(order: JobOrder, me: WorkProfile): JobCardFacts {
+export function jobCardFacts(order: JobOrder, me: WorkProfile, lockedUntil = ''): JobCardFacts {
   const mine = isAssignedToEngineer(order, me.id);
   const urgent = order.priority === 'urgent';
   const started = !!order.started_at;
@@ -329,13 +331,15 @@ export function jobCardFacts(order: JobOrder, me: WorkProfile): JobCardFacts {
   // An urgent order nobody has started is open to everyone who works on orders; once started it
   // belongs to those assigned to it.
   const workable = can(me, 'orders.work') && (mine || (urgent && !started));
-  return { mine, urgent, started, completed, paused: !!order.paused, workable, muted: !workable || completed };
+  return { mine, urgent, started, completed, paused: !!order.paused, workable, muted: !workable || completed, lockedUntil: started ? '' : lockedUntil };
 }
 
-export type JobAction = 'chevron' | 'resume' | 'continue' | 'start';
+export type JobAction = 'chevron' | 'resume' | 'continue' | 'start' | 'locked';
 
 export function jobAction(f: JobCardFacts): JobAction {
   if (f.muted) return 'chevron';
+  // As on the home tab: an order that waits for its car's booked day is not started before it.
+  if (f.lockedUntil) return 'locked';
   if (f.paused && f.mine) return 'resume';
   if (f.started) return 'continue';
   return 'start';

@@ -18,5 +18,6 @@ export { badgeBook, orderBadge } from './orderBadge';
 export type { BadgeBook, OrderBadge, OrderBadgeKind, Tone } from './orderBadge';
 export { categoryTag, repairTypeTag, orderTags } from './orderTags';
 export type { OrderTag } from './orderTags';
+export { orderLockDay, orderLockToast } from './orderLock';
 export { scheduleRowsByDate, seoulDateKey, seoulTime } from './scheduleRows';
 export type { ScheduleRow } from './scheduleRows';

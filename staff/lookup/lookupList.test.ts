@@ -1,4 +1,5 @@
 import { customer, liveData, order, vehicle } from '../__tests__/boardRows';
+import { intakeDday, intakeToday } from '../../domain/intakeCard';
 import {
   dayCount,
   dialDigits,
@@ -56,13 +57,23 @@ describe('day counts', () => {
   // 00:00 in Seoul on 2 March 2026 is 15:00 UTC on the 1st.
   it.each([
     ['just after midnight', '2026-03-01T15:00:01Z', 0],
-    ['at noon', '2026-03-02T03:00:00Z', 0],
-    ['just after noon', '2026-03-02T03:00:01Z', -1],
-    ['the evening before', '2026-03-01T12:00:00Z', 0],
+    ['just after noon', '2026-03-02T03:00:01Z', 0],
+    ['a minute before midnight', '2026-03-02T14:59:00Z', 0],
+    ['the next day just after midnight', '2026-03-02T15:00:01Z', -1],
+    ['the evening before', '2026-03-01T12:00:00Z', 1],
     ['two days ahead', '2026-02-27T15:00:00Z', 2],
   ])('a date of 2 March read %s counts %d', (_name, now, d) => {
     expect(dayCount('2026-03-02', Date.parse(now))).toBe(d);
   });
+
+  it.each(['2026-03-01T00:30:00Z', '2026-03-01T05:00:00Z', '2026-03-01T14:59:59Z'])(
+    'counts as the registration card does (read at %s)',
+    (now) => {
+      const ms = Date.parse(now);
+      expect(dayCount('2028-03-30', ms)).toBe(760);
+      expect(dayCount('2028-03-30', ms)).toBe(intakeDday('2028-03-30', intakeToday(ms)));
+    },
+  );
 
   it('reads nothing from a date that does not read', () => {
     expect([dayCount('곧', 0), dayCount('2026-02-30', 0), dayCount(null, 0)]).toEqual([null, null, null]);

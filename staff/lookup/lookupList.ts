@@ -46,15 +46,17 @@ export function lookupHits(data: Pick<LiveData, 'vehicles' | 'customers'>, submi
 }
 
 /**
- * Whole days from now to the start of the stored date in Seoul (halves upward); null when the
- * date does not read.
+ * Seoul calendar days from today to the stored date, as the intake card counts them: a date of today
+ * is 0 all day long, yesterday is -1. Null when the date does not read.
  */
 export function dayCount(stored: string | null | undefined, nowMs: number): number | null {
   const m = /^(\d{4}-\d{2}-\d{2})/.exec((stored ?? '').trim());
   if (!m) return null;
   const start = seoulInstantMs(m[1]!);
-  if (start === null) return null;
-  const d = Math.round((start - nowMs) / DAY_MS);
+  const today = seoulTimeParts(nowMs)?.dateKey;
+  const base = today ? seoulInstantMs(today) : null;
+  if (start === null || base === null) return null;
+  const d = Math.round((start - base) / DAY_MS);
   return d === 0 ? 0 : d;
 }
 

@@ -78,4 +78,26 @@ describe('BookingCreateSheet', () => {
     await fireEvent.press(screen.getByTestId('booking.slot.14:00'));
     expect(screen.queryByTestId('booking.error')).toBeNull();
   });
+
+  it('on an open day at 13:58 offers only the afternoon of today, and today not at all after its last slot', async () => {
+    // Monday 8 March 2027.
+    jest.setSystemTime(Date.parse('2027-03-08T13:58:00+09:00'));
+    await show();
+    await fireEvent.press(screen.getByTestId('booking.day.2027-03-08'));
+    for (const slot of ['09:00', '11:00']) {
+      expect(screen.getByTestId(`booking.slot.${slot}`).props.accessibilityState).toEqual({ selected: false, disabled: true });
+    }
+    expect(screen.getByTestId('booking.slot.14:00').props.accessibilityState).toEqual({ selected: true, disabled: false });
+    await fireEvent.press(screen.getByTestId('booking.slot.10:00'));
+    expect(screen.getByTestId('booking.slot.14:00').props.accessibilityState.selected).toBe(true);
+    await search('78라');
+    await fireEvent.press(screen.getByTestId('booking.result.v1'));
+    expect(screen.getByTestId('booking.save')).toHaveTextContent('오늘(월) 14:00 예약 잡기');
+    await screen.unmount();
+
+    jest.setSystemTime(Date.parse('2027-03-08T17:00:00+09:00'));
+    await show();
+    expect(screen.queryByTestId('booking.day.2027-03-08')).toBeNull();
+    expect(screen.getByTestId('booking.day.2027-03-09').props.accessibilityState.selected).toBe(true);
+  });
 });

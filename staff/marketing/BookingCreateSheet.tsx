@@ -27,8 +27,10 @@ import {
   NO_DAY_TEXT,
   bookingDays,
   bookingSlots,
+  daysWithOpenSlots,
   fitDay,
   fitTime,
+  openSlots,
   saveBooking,
   saveButtonLabel,
   searchBookingCars,
@@ -70,13 +72,18 @@ export default function BookingCreateSheet({ me, vehicles, customers, onClose, o
   const slots = useMemo(() => bookingSlots(rules), [rules]);
   const results = useMemo(() => searchBookingCars(vehicles, customers, applied), [vehicles, customers, applied]);
 
-  const fittedDay = fitDay(days, chosenDay);
+  // The clock is read at each drawing: a slot of today that has begun is not offered, nor today once
+  // its last slot has begun; the save checks the time again.
+  const now = drawingNow();
+  const offered = daysWithOpenSlots(days, slots, now);
+  const fittedDay = fitDay(offered, chosenDay);
   if (fittedDay !== chosenDay) setChosenDay(fittedDay);
-  const fittedTime = fitTime(slots, chosenTime);
+  const day = offered.find((d) => d.dateKey === fittedDay) ?? offered[0];
+  const open = day ? openSlots(slots, day.dateKey, now) : slots;
+  const fittedTime = fitTime(open, chosenTime);
   if (fittedTime !== chosenTime) setChosenTime(fittedTime);
 
   const picked = pickedId ? vehicles.find((v) => v.id === pickedId) : undefined;
-  const day = days.find((d) => d.dateKey === fittedDay) ?? days[0];
 
   const search = () => {
     Keyboard.dismiss();
@@ -200,7 +207,7 @@ export default function BookingCreateSheet({ me, vehicles, customers, onClose, o
             <View style={styles.section}>
               <AppText style={ui.sectionLabel}>날짜 — 일요일·공휴일 휴무</AppText>
               <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips} testID="booking.days">
-                {days.map((d) => (
+                {offered.map((d) => (
                   <Chip
                     key={d.dateKey}
                     label={`${d.label}(${d.dow})`}
@@ -224,6 +231,7 @@ export default function BookingCreateSheet({ me, vehicles, customers, onClose, o
                     label={slot}
                     on={slot === fittedTime}
                     wide
+                    disabled={!open.includes(slot)}
                     onPress={() => {
                       setChosenTime(slot);
                       setError(null);
@@ -268,18 +276,19 @@ export default function BookingCreateSheet({ me, vehicles, customers, onClose, o
   );
 }
 
-type ChipProps = { label: string; on: boolean; onPress: () => void; wide?: boolean; testID: string };
+type ChipProps = { label: string; on: boolean; onPress: () => void; wide?: boolean; disabled?: boolean; testID: string };
 
-function Chip({ label, on, onPress, wide = false, testID }: ChipProps) {
+function Chip({ label, on, onPress, wide = false, disabled = false, testID }: ChipProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ selected: on }}
-      style={[styles.chip, wide && styles.wide, on && styles.chipOn]}
+      accessibilityState={{ selected: on, disabled }}
+      style={[styles.chip, wide && styles.wide, on && styles.chipOn, disabled && styles.chipOff]}
       testID={testID}
     >
-      <AppText style={[styles.chipText, on && styles.chipTextOn]}>{label}</AppText>
+      <AppText style={[styles.chipText, on && styles.chipTextOn, disabled && styles.chipTextOff]}>{label}</AppText>
     </Pressable>
   );
 }
@@ -313,6 +322,8 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: C.ink, borderColor: C.ink },
   chipText: { fontSize: 14, fontWeight: '700', color: C.ink },
   chipTextOn: { color: C.white },
+  chipOff: { backgroundColor: C.bg },
+  chipTextOff: { color: C.placeholder, textDecorationLine: 'line-through' },
   memo: {
     height: 72,
     borderRadius: 12,

@@ -2,12 +2,15 @@ import type { CustomerRow, VehicleRecordRow } from '../../backend/rows';
 import { DEFAULT_BOOKING_RULES, type BookingRules } from '../../domain/bookingRules';
 import {
   NO_ORDER_TEXT,
+  PAST_SLOT_TEXT,
   bookingDays,
   bookingInstant,
   bookingLabel,
   bookingSlots,
+  daysWithOpenSlots,
   fitDay,
   fitTime,
+  openSlots,
   saveBooking,
   saveButtonLabel,
   searchBookingCars,
@@ -67,6 +70,27 @@ describe('fitDay and fitTime', () => {
 
   it('offers the morning slots, then the afternoon ones', () => {
     expect(bookingSlots(DEFAULT_BOOKING_RULES)).toEqual(['09:00', '09:30', '10:00', '10:30', '11:00', '14:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00']);
+  });
+});
+
+describe('slots already begun', () => {
+  const SLOTS = bookingSlots(DEFAULT_BOOKING_RULES);
+  // Monday 2027-03-08 in Seoul.
+  const at = (hhmm: string) => Date.parse(`2027-03-08T${hhmm}:00+09:00`);
+  it.each([
+    ['at 13:58 only the afternoon is left', '13:58', ['14:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00']],
+    ['a slot is gone the moment it begins', '14:00', ['14:30', '15:00', '15:30', '16:00', '16:30', '17:00']],
+    ['before opening every slot is open', '08:00', SLOTS],
+    ['after the last slot none is', '17:00', []],
+  ] as const)('%s', (_name, hhmm, want) => {
+    expect(openSlots(SLOTS, '2027-03-08', at(hhmm))).toEqual(want);
+    expect(openSlots(SLOTS, '2027-03-09', at(hhmm))).toEqual(SLOTS);
+  });
+
+  it('drops today from the days once its last slot has begun', () => {
+    const days = [{ offset: 0, dateKey: '2027-03-08', label: '오늘', dow: '월' }, { offset: 1, dateKey: '2027-03-09', label: '내일', dow: '화' }];
+    expect(daysWithOpenSlots(days, SLOTS, at('16:59')).map((d) => d.label)).toEqual(['오늘', '내일']);
+    expect(daysWithOpenSlots(days, SLOTS, at('17:00')).map((d) => d.label)).toEqual(['내일']);
   });
 });
 
@@ -170,6 +194,14 @@ describe('saveBooking', () => {
     expect(calls.capacity).toEqual([['booking_capacity', { from_date: '2027-03-08', to_date: '2027-03-08' }]]);
     expect(calls.inserts).toEqual([{ vehicle_id: 'v1', kind: 'service', scheduled_at: '2027-03-08T01:00:00.000Z', status: 'reserved', order_id: null, note: '시동 시 소음' }]);
     expect(calls.orders).toEqual([]);
+  });
+
+  it('refuses a slot that has begun by the time of the save, writing nothing', async () => {
+    const { client, calls } = fakeClient({});
+    const today: DayChoice = { offset: 0, dateKey: '2027-03-08', label: '오늘', dow: '월' };
+    const r = await saveBooking(input({ day: today, slot: '10:00', nowMs: Date.parse('2027-03-08T13:58:00+09:00') }), deps(client).d);
+    expect(r).toEqual({ ok: false, error: PAST_SLOT_TEXT });
+    expect(calls.inserts).toEqual([]);
   });
 
   it('writes a memo of blanks as no note, and an insert without a row still reports the booking', async () => {

@@ -73,6 +73,22 @@ export function fitTime(slots: readonly string[], chosen: string): string {
   return slots.includes(DEFAULT_SLOT) ? DEFAULT_SLOT : (slots[0] ?? chosen);
 }
 
+/** Whether the slot of that Seoul day has already begun: such a time cannot be booked any more. */
+export function slotPassed(dateKey: string, slot: string, nowMs: number): boolean {
+  const at = Date.parse(bookingInstant(dateKey, slot));
+  return Number.isFinite(at) && at <= nowMs;
+}
+
+/** The slots of the day still ahead of the clock (every slot on a later day). */
+export function openSlots(slots: readonly string[], dateKey: string, nowMs: number): string[] {
+  return slots.filter((slot) => !slotPassed(dateKey, slot, nowMs));
+}
+
+/** The days that still have a slot ahead: today drops out once its last slot has begun. */
+export function daysWithOpenSlots(days: readonly DayChoice[], slots: readonly string[], nowMs: number): DayChoice[] {
+  return days.filter((d) => openSlots(slots, d.dateKey, nowMs).length > 0);
+}
+
 const squash = (text: string | null | undefined): string => String(text ?? '').replace(/\s+/g, '').toLowerCase();
 
 /**
@@ -129,6 +145,7 @@ export const NO_CAR_TEXT = '차량 미선택 — 차량번호로 검색 후 선�
 export const NO_DAY_TEXT = '날짜 미선택';
 export const NO_ORDER_TEXT = '진행 중인 오더 없음 — 출고 예약은 오더 필요 · 방문 예약으로 전환';
 export const SAVE_FALLBACK = '예약 저장 실패';
+export const PAST_SLOT_TEXT = '지난 시각 — 다른 시간';
 
 export type BookingSaveInput = {
   vehicle: Pick<VehicleRecordRow, 'id' | 'plate_no'>;
@@ -140,6 +157,8 @@ export type BookingSaveInput = {
   holidays: ReadonlySet<string>;
   /** The account may book a visit past a full half day ("bookings.overbook"). */
   mayOverbook: boolean;
+  /** The clock the slot is checked against; the device's by default. */
+  nowMs?: number;
 };
 
 export type BookingSaveDeps = {
@@ -187,6 +206,8 @@ async function bookedCount(client: BookingSaveDeps['client'], dateKey: string, m
 export async function saveBooking(input: BookingSaveInput, deps: BookingSaveDeps): Promise<BookingSaveResult> {
   const { vehicle, kind, day, slot, rules } = input;
   const scheduledAt = bookingInstant(day.dateKey, slot);
+  // A form left open can outlive the slot it offered.
+  if (slotPassed(day.dateKey, slot, input.nowMs ?? Date.now())) return stop(PAST_SLOT_TEXT);
   const violation = bookingRuleViolation(scheduledAt, input.holidays, rules);
   if (violation) return stop(bookingRuleStaffText(violation, rules));
 

@@ -114,6 +114,21 @@ describe('saving a staff booking against the stand-in', () => {
     assert.equal(afterCount.rows[0]!.n, before.rows[0]!.n);
   });
 
+  it('the backend refuses a visit whose time has begun, even from a phone whose clock runs late', async () => {
+    const c = await clientOf('marketing');
+    // The latest open weekday before today, at 10:00 in Seoul.
+    let ms = Date.now() - 86_400_000;
+    while (new Date(ms + 9 * 3_600_000).getUTCDay() === 0) ms -= 86_400_000;
+    const dateKey = new Date(ms + 9 * 3_600_000).toISOString().slice(0, 10);
+    const past: DayChoice = { offset: -1, dateKey, label: dateKey, dow: '' };
+    const before = await s.db.query<{ n: number }>('select count(*)::int as n from public.bookings');
+    const r = await form.saveBooking(input({ day: past, nowMs: Date.parse(`${dateKey}T08:00:00+09:00`) }), deps(c));
+    assert.equal(r.ok, false);
+    assert.match((r as { error: string }).error, /^이미 지난 시각이에요 — /);
+    const afterCount = await s.db.query<{ n: number }>('select count(*)::int as n from public.bookings');
+    assert.equal(afterCount.rows[0]!.n, before.rows[0]!.n);
+  });
+
   describe('a full morning', () => {
     let day: DayChoice;
     before(async () => {

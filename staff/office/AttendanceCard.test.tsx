@@ -30,7 +30,20 @@ jest.mock('../../ui/DateRangePicker', () => ({
   },
 }));
 
-const backend = jest.requireMock('../../backend/client') as { supabase: { from?: unknown } };
+const backend = jest.requireMock('../../backend/client') as { supabase: { from?: unknown; channel?: unknown; removeChannel?: unknown } };
+// What the card hears of its leave requests' row changes.
+let leaveFeed: { filter?: string; hear: () => void }[] = [];
+backend.supabase.channel = () => {
+  const ch = {
+    on: (_kind: string, cfg: { table?: string; filter?: string }, hear: () => void) => {
+      if (cfg.table === 'leave_requests') leaveFeed.push({ filter: cfg.filter, hear });
+      return ch;
+    },
+    subscribe: () => ch,
+  };
+  return ch;
+};
+backend.supabase.removeChannel = async () => 'ok';
 const rules = jest.requireMock('./attendanceRules') as { punch: jest.Mock; checkHere: jest.Mock; subscribeAutoClock: jest.Mock };
 const { pauseOrder } = jest.requireMock('../live/orderActions') as { pauseOrder: jest.Mock };
 const { appToast } = jest.requireMock('../../ui/feedback/feedbackStore') as { appToast: jest.Mock };
@@ -54,6 +67,7 @@ function use(tables: Record<string, Record<string, unknown>[]>) {
 
 beforeEach(() => {
   use({});
+  leaveFeed = [];
   appToast.mockReset();
   pauseOrder.mockReset().mockResolvedValue({ ok: true });
   rules.punch.mockReset();
@@ -256,5 +270,18 @@ describe('AttendanceCard', () => {
     await act(async () => autoListener!({ kind: 'in', at: at('08:50'), site: '본사 정비동' }));
     expect(await screen.findByTestId('att.auto')).toBeTruthy();
     expect(screen.getByTestId('att.state')).toHaveTextContent('출근 08:50 · 회사 와이파이');
+  });
+
+  it("hears a manager's decision while open, and on the approved day shows the leave, not the clock-in", async () => {
+    use({ leave_requests: [leave()] });
+    await show();
+    expect(screen.getByTestId('att.pending')).toHaveTextContent('휴가 신청 대기 1건 · 3/9–3/9');
+    expect(leaveFeed.map((f) => f.filter)).toEqual([`profile_id=eq.${ME}`]);
+    db.tables.leave_requests![0]!.status = 'approved';
+    await act(async () => leaveFeed[0]!.hear());
+    expect(await screen.findByTestId('att.onLeave')).toHaveTextContent('오늘 휴가 · 3/9–3/9 승인됨');
+    expect(screen.queryByTestId('att.pending')).toBeNull();
+    expect(screen.queryByText('출근하기')).toBeNull();
+    expect(screen.queryByTestId('att.spot')).toBeNull();
   });
 });

@@ -36,6 +36,8 @@ type Message = { text: string; good: boolean; settings: boolean } | null;
 
 const CLOCK_MS = 60_000;
 
+let channelSeq = 0;
+
 /** How a clock-in was made, as the card words it. */
 export function howText(row: Pick<AttendanceRow, 'clock_in_method' | 'clock_in_site'>): string {
   const m = row.clock_in_method;
@@ -49,6 +51,7 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const [pending, setPending] = useState<LeaveRequestRow[]>([]);
+  const [onLeave, setOnLeave] = useState<LeaveRequestRow | null>(null);
   const [action, setAction] = useState<Action>(null);
   const [message, setMessage] = useState<Message>(null);
   const [flash, setFlash] = useState(0);
@@ -66,9 +69,19 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
 
   const reload = useCallback(async () => {
     const today = todayKST();
-    const [att, leave] = await Promise.all([
+    const [att, leave, approved] = await Promise.all([
       supabase.from('attendance').select('*').eq('profile_id', profileId).eq('work_date', today).limit(1).maybeSingle(),
       supabase.from('leave_requests').select('*').eq('profile_id', profileId).eq('status', 'pending').order('start_date', { ascending: true }),
+      // An approved leave that covers today: the card shows it instead of offering the clock-in.
+      supabase
+        .from('leave_requests')
+        .select('*')
+        .eq('profile_id', profileId)
+        .eq('status', 'approved')
+        .lte('start_date', today)
+        .gte('end_date', today)
+        .limit(1)
+        .maybeSingle(),
     ]);
     if (!live.current) return;
     setLoaded(true);
@@ -79,6 +92,7 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
     setFailed(false);
     setRow(att.data ?? null);
     if (!leave.error) setPending(leave.data ?? []);
+    if (!approved.error) setOnLeave(approved.data ?? null);
   }, [profileId]);
 
   useEffect(() => {
@@ -103,6 +117,20 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
       }),
     [reload],
   );
+
+  // A manager's decision (or a cancel on another phone) reaches the open card as it happens.
+  useEffect(() => {
+    channelSeq += 1;
+    const channel = supabase
+      .channel(`att-leave-${profileId}-${channelSeq}`)
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'leave_requests', filter: `profile_id=eq.${profileId}` }, () => {
+        if (live.current) void reload();
+      })
+      .subscribe();
+    return () => {
+      void supabase.removeChannel(channel).catch(() => undefined);
+    };
+  }, [profileId, reload]);
 
   useEffect(() => {
     const t = setInterval(() => setNow(Date.now()), CLOCK_MS);
@@ -278,6 +306,12 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
         <AppText style={styles.bad}>근태 불러오기 실패 — 눌러서 다시</AppText>
       </Pressable>
     );
+  } else if (!clockedIn && onLeave) {
+    block = (
+      <View style={styles.leaveBox} testID="att.onLeave">
+        <AppText style={styles.leaveText}>{`오늘 휴가 · ${fmtD(onLeave.start_date)}–${fmtD(onLeave.end_date)} 승인됨`}</AppText>
+      </View>
+    );
   } else if (!clockedIn) {
     block = (
       <View style={{ gap: 10 }}>
@@ -349,7 +383,7 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
       {loaded && !failed && !clockedIn ? (
         <View style={styles.row}>
           {leaveToggle}
-          {action === 'spot' ? (
+          {onLeave ? null : action === 'spot' ? (
             <ActivityIndicator color={C.ink} />
           ) : (
             <Pressable testID="att.spot" accessibilityRole="button" disabled={busy} onPress={() => void checkSpot()} style={styles.textButton}>
@@ -471,6 +505,8 @@ const styles = StyleSheet.create({
   faint: { opacity: 0.45 },
   doneBox: { backgroundColor: C.greenSoft, borderRadius: 10, padding: 12 },
   doneText: { color: C.green, fontSize: 14, fontWeight: '700' },
+  leaveBox: { backgroundColor: C.blueSoft, borderRadius: 10, padding: 12 },
+  leaveText: { color: C.blueText, fontSize: 14, fontWeight: '700' },
   toggle: { minHeight: 36, paddingHorizontal: 12, borderRadius: 18, borderWidth: 1, borderColor: C.line, justifyContent: 'center' },
   toggleOn: { backgroundColor: C.ink, borderColor: C.ink },
   toggleText: { fontSize: 13, color: C.ink },

@@ -11,6 +11,7 @@ import { isUuid } from './vehicleIntake.mts';
 
 register('../db/domain-loader.mts', import.meta.url);
 const { formatTaskBody, zireziAssignLine, zireziTaskSummary, ZIREZI_TASK_NOTE_MAX } = await import('../../domain/messengerRules.ts');
+const { modelWithClass } = await import('../../domain/modelCatalog.ts');
 
 export const TASK_TEXT = {
   badBody: '요청을 읽지 못했어요 — 다시 시도해 주세요',
@@ -61,8 +62,8 @@ export const zireziTaskRoutes: WebRoute[] = [
           const me = who.rows[0];
           if (!me?.staff || !me.org || !me.mayAssign) throw new Refused(403, TASK_TEXT.noRight);
 
-          const order = await tx.query<{ title: string; model: string }>(
-            `select o.title, btrim(concat_ws(' ', nullif(btrim(v.model_class), ''), nullif(btrim(v.model_name), ''))) as model
+          const order = await tx.query<{ title: string; model_class: string | null; model_name: string | null }>(
+            `select o.title, v.model_class, v.model_name
              from public.work_orders o left join public.vehicles v on v.id = o.vehicle_id
              where o.id = $1::uuid and coalesce(o.org_id, private.root_org_id()) = $2::uuid`,
             [orderId, me.org],
@@ -99,7 +100,8 @@ export const zireziTaskRoutes: WebRoute[] = [
           // through the table rules, the service vouches for the check above.
           await tx.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify({ role: 'service_role' })]);
           const found = order.rows[0]!;
-          const summary = zireziTaskSummary({ model: found.model, title: found.title });
+          // The model as the composer shows it: a class the model name already holds is not repeated.
+          const summary = zireziTaskSummary({ model: modelWithClass(found.model_name, found.model_class, ' ', true), title: found.title });
           // The room's last message follows from the inserts; the card rings within the caller's
           // budget for the room, as every message does.
           const msg = await tx.query<{ id: string }>(

@@ -104,6 +104,23 @@ describe('POST /api/zirezi/task', () => {
     assert.equal(again.json.assigned, false);
   });
 
+  it('names a model that holds its class once, and takes the new engineer off the extra engineers', async () => {
+    const car = await s.db.query<{ id: string }>(
+      "insert into public.vehicles (org_id, plate_no, model_class, model_name) values ($1, '12허3456', 'EQE', 'EQE 350+') returning id",
+      [ROOT_ORG],
+    );
+    const o = await s.db.query<{ id: string }>(
+      "insert into public.work_orders (org_id, vehicle_id, title, engineer_id, extra_engineer_ids) values ($1, $2, '충전 점검', $3, array[$4::uuid]) returning id",
+      [ROOT_ORG, car.rows[0]!.id, ID.engineer, ID.parts],
+    );
+    const r = await task(manager, { order_id: o.rows[0]!.id, to_profile_id: ID.parts, assign: true });
+    assert.equal(r.status, 200);
+    const card = await s.db.query<{ body: string }>("select body from public.zirezi_messages where ref_order_id = $1 and kind = 'task'", [o.rows[0]!.id]);
+    assert.equal(card.rows[0]!.body, 'EQE 350+ · 충전 점검');
+    const people = await s.db.query<{ e: string; x: string[] }>('select engineer_id::text as e, extra_engineer_ids::text[] as x from public.work_orders where id = $1', [o.rows[0]!.id]);
+    assert.deepEqual(people.rows[0], { e: ID.parts, x: [] });
+  });
+
   it('uses a room the caller is in without touching the engineer when not asked to', async () => {
     const r = await task(manager, { order_id: order(8), room_id: TEAM, to_profile_id: ID.parts, assign: false });
     assert.equal(r.status, 200);

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { driveSize, driveViewerKind } from '../../../domain/driveRules';
+import { useViewableUri } from '../../../media/useViewableUri';
 import { readBase64Range } from '../../../platform/files/transfer';
 import { SourceVideo } from '../../../platform/video/SourceVideo';
 import { appToast } from '../../../ui/feedback/feedbackStore';
@@ -26,6 +27,16 @@ export function ImageView({ uri }: { uri: string }) {
   const { width, height } = useWindowDimensions();
   const [zoom, setZoom] = useState(1);
   const lastTap = useRef<number | null>(null);
+  // A stored file's address is not one every image view loads (the browser keeps files in its own
+  // database): it is shown through the address the platform makes viewable.
+  const source = useViewableUri(uri);
+  if (!source) {
+    return (
+      <View style={styles.center} testID="viewer.image.loading">
+        <ActivityIndicator color="#fff" />
+      </View>
+    );
+  }
   return (
     <ScrollView maximumZoomScale={4} minimumZoomScale={1} contentContainerStyle={{ minHeight: height }}>
       <ScrollView horizontal>
@@ -40,7 +51,7 @@ export function ImageView({ uri }: { uri: string }) {
             } else lastTap.current = now;
           }}
         >
-          <Image source={{ uri }} style={{ width: width * zoom, height: height * zoom }} resizeMode="contain" testID="viewer.image" />
+          <Image source={{ uri: source }} style={{ width: width * zoom, height: height * zoom }} resizeMode="contain" testID="viewer.image" />
         </Pressable>
       </ScrollView>
     </ScrollView>

@@ -103,6 +103,18 @@ describe('intake step', () => {
     expect(screen.getByTestId('work.intake.odo.done')).toBeTruthy();
   });
 
+  it('a reading below the car\'s recorded mileage asks before saving', async () => {
+    const d = data({ odometer_km: null }, { vehicles: [vehicle({ id: 'v1', plate_no: '12가3456', mileage_km: 23_800, mileage_at: null })] });
+    d.orders = d.orders.filter((o) => o.id === 'o1');
+    const w = await mount({ d });
+    await typeOdo('12000');
+    await advance(300);
+    expect(screen.getByText(/직전 기록\(23,800km\)보다 11,800km 적습니다/)).toBeTruthy();
+    await fireEvent.press(screen.getByText('이대로 저장'));
+    await advance(500);
+    expect(w.odometer).toHaveBeenCalledWith('o1', 12000);
+  });
+
   it('a failed odometer write keeps the typed reading, says so and saves it on retry', async () => {
     const odometer = jest.fn().mockResolvedValueOnce({ ok: false as const, error: NOT_WRITTEN }).mockResolvedValue(OK);
     await mount({ writes: fakeIntake({ odometer }) });

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { INSPECTION_TEMPLATE } from '../../../domain/labels';
-import { latestMeasuredOdometer, odometerCheck } from '../../../domain/estimateMoney';
+import { odometerCheck } from '../../../domain/estimateMoney';
 import { hapticTick } from '../../../ui/deviceSettings';
 import { appConfirm, appToast } from '../../../ui/feedback';
 import { EnterIn, FlashOverlay } from '../../../ui/motion';
@@ -32,6 +32,7 @@ import {
   intakePhotosOf,
   oilSummary,
   onlyDigits,
+  previousOdometer,
   shortDay,
   symptomSub,
   toggleInspection,
@@ -61,13 +62,13 @@ export type IntakeStepProps = {
 
 /** The odometer field left: judge the reading, ask or refuse, then write it. */
 export async function saveOdometer(ctx: WorkCtx, st: IntakeState, writes: IntakeWrites): Promise<void> {
-  const { order } = ctx.rows;
+  const { order, vehicle } = ctx.rows;
   const digits = onlyDigits(st.odoText);
   if (digits === st.odoSaved.current) return;
   const revert = () => st.setOdoText(st.odoSaved.current);
   const km = digits ? Number(digits) : null;
   if (km !== null) {
-    const previous = latestMeasuredOdometer(ctx.props.data.orders, order.vehicle_id, order.id);
+    const previous = previousOdometer(ctx.props.data.orders, vehicle, order.id);
     const verdict = odometerCheck(km, previous);
     if (verdict?.kind === 'bad') {
       appToast(`주행거리 확인 — ${verdict.text}`, { tone: 'warn' });

@@ -1,4 +1,4 @@
-import { allGood, groupedDigits, historyRows, historySub, inspectionItemsOf, oilSummary, shortDay, symptomSub, toggleInspection, type InspectionItem } from './intakeRules';
+import { allGood, groupedDigits, historyRows, historySub, inspectionItemsOf, oilSummary, previousOdometer, shortDay, symptomSub, toggleInspection, type InspectionItem } from './intakeRules';
 
 describe('inspection marks', () => {
   const list: InspectionItem[] = [
@@ -61,5 +61,23 @@ describe('intake lines', () => {
     expect(rows[0]).toEqual({ id: 'o6', title: '정비6', parts: '패드 · 디스크 외 1', date: '2024.07.10' });
     expect(historySub(rows)).toBe('5건 · 최근 2024.07.10 정비6');
     expect(historySub([])).toBe('기록 없음');
+  });
+});
+
+describe('the reading a typed odometer is judged against', () => {
+  const orders = [
+    { id: 'this', vehicle_id: 'v1', odometer_km: 30_000, created_at: '2026-03-01T00:00:00Z' },
+    { id: 'last', vehicle_id: 'v1', odometer_km: 20_000, created_at: '2026-01-10T00:00:00Z' },
+  ];
+  it.each([
+    ['the register above the last order wins', 23_800, { km: 23_800, at: '2025-12-01' }],
+    ['the last order above the register wins', 15_000, { km: 20_000, at: '2026-01-10T00:00:00Z' }],
+    ['no register figure leaves the last order', null, { km: 20_000, at: '2026-01-10T00:00:00Z' }],
+  ] as const)('%s', (_n, mileage, want) => {
+    expect(previousOdometer(orders, { id: 'v1', mileage_km: mileage, mileage_at: '2025-12-01' }, 'this')).toEqual(want);
+  });
+
+  it('a car with no other order is judged against its register alone', () => {
+    expect(previousOdometer([orders[0]!], { id: 'v1', mileage_km: 23_800, mileage_at: null }, 'this')).toEqual({ km: 23_800, at: '' });
   });
 });

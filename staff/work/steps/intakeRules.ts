@@ -1,5 +1,6 @@
 // The intake step's pure rules: the odometer field's digits, the inspection marks, the expected
 // date's short form and the lines of the collapsible sections.
+import { latestMeasuredOdometer, type OdometerReading } from '../../../domain/estimateMoney';
 import { INSPECTION_TEMPLATE } from '../../../domain/labels';
 import { seoulTimeParts } from '../../../domain/seoulDates';
 import { mbSpec, type OilSpec } from '../../intake';
@@ -52,6 +53,23 @@ export const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
 export function groupedDigits(digits: string): string {
   const d = onlyDigits(digits).replace(/^0+(?=\d)/, '');
   return d.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/**
+ * What a typed reading is judged against: the higher of the car's newest reading on another order and
+ * the mileage its record holds (registry or owner). An odometer does not run back, so a reading below
+ * either is put to the technician, whichever of them is newer.
+ */
+export function previousOdometer(
+  orders: Parameters<typeof latestMeasuredOdometer>[0],
+  vehicle: { id: string; mileage_km?: number | null; mileage_at?: string | null },
+  orderId: string,
+): OdometerReading | null {
+  const fromOrders = latestMeasuredOdometer(orders, vehicle.id, orderId);
+  const km = vehicle.mileage_km;
+  if (typeof km !== 'number' || !Number.isFinite(km) || km <= 0) return fromOrders;
+  if (fromOrders && fromOrders.km >= km) return fromOrders;
+  return { km, at: vehicle.mileage_at ?? '' };
 }
 
 export const odometerDigitsOf = (km: number | null | undefined) =>
