@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FEED_PAGE } from '../../domain/community';
 import { appToast } from '../../ui/feedback';
 import { hapticTick } from '../../ui/deviceSettings';
-import { rpc, rpcErrorText } from '../shell/ownerRpc';
+import { rpc, rpcErrorLine, rpcErrorText } from '../shell/ownerRpc';
 import type {
   CommunityAuthor,
   CommunityDraft,
@@ -142,7 +142,7 @@ async function sendLike(id: string): Promise<void> {
     store.likeWanted.delete(id);
     const server = store.likeServer.get(id);
     if (server) store.likeShown.set(id, server);
-    appToast(`${rpcErrorText(e, '좋아요를 반영하지 못했어요')} — 다시 눌러 주세요`, { tone: 'warn' });
+    appToast(rpcErrorLine(e, '좋아요를 반영하지 못했어요', ' — 다시 눌러 주세요'), { tone: 'warn' });
   } finally {
     store.likeInFlight.delete(id);
     notify();
@@ -176,7 +176,7 @@ async function sendFollow(id: string, name: string): Promise<void> {
   } catch (e) {
     store.followWanted.delete(id);
     store.followShown.set(id, store.followServer.get(id) ?? false);
-    appToast(`${rpcErrorText(e, `${name}님 팔로우를 반영하지 못했어요`)} — 다시 눌러 주세요`, { tone: 'warn' });
+    appToast(rpcErrorLine(e, `${name}님 팔로우를 반영하지 못했어요`, ' — 다시 눌러 주세요'), { tone: 'warn' });
   } finally {
     store.followInFlight.delete(id);
     notify();
