@@ -181,3 +181,19 @@ export function isDuplicate(error: unknown): boolean {
 export function isMissingLink(error: unknown): boolean {
   return failureOfError(error).detail === 'missingLink';
 }
+
+/**
+ * A write that names a column the server does not have (an older schema): PostgREST's schema
+ * cache miss or Postgres's undefined column, naming `column`; also a record without a code that
+ * names it, as some clients pass the text alone.
+ */
+export function isMissingColumn(error: unknown, column: string): boolean {
+  const code = fieldOf(error, 'code');
+  if (code !== '' && code !== 'PGRST204' && code !== '42703') return false;
+  return messageOfError(error).includes(column);
+}
+
+/** The backend refuses every attempt for a while (too many of them): status 429 or the auth service's own code. */
+export function isRateLimited(error: unknown): boolean {
+  return fieldOf(error, 'status') === '429' || fieldOf(error, 'code') === 'over_request_rate_limit';
+}
