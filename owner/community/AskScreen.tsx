@@ -9,7 +9,7 @@ import { useCloseBlock, useCloseGuard, useScreenLeave } from '../../ui/frames';
 import { PhotoViewer } from '../../ui/PhotoViewer';
 import { OW, OwButton, OwCard, OwField, OwPill, OwScroll, OwText, OwTopBar } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
-import { rpc, rpcErrorLine, rpcErrorText } from '../shell/ownerRpc';
+import { rpc, rpcErrorLine } from '../shell/ownerRpc';
 import { LoungeKeyboard, PhotoPickRow, joinDot, pickLoungePhotos } from './loungeKit';
 import { LOUNGE_MAX_PHOTOS, loungeChanged, uploadLoungePhotos } from './loungeUtils';
 import { QA_NOTE } from './questionData';

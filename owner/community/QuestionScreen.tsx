@@ -10,7 +10,7 @@ import { useCloseGuard, useScreenLeave } from '../../ui/frames';
 import { PhotoViewer } from '../../ui/PhotoViewer';
 import { OW, OwButton, OwCard, OwEmpty, OwScroll, OwText, OwTopBar } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
-import { rpc, rpcErrorLine, rpcErrorText } from '../shell/ownerRpc';
+import { rpc, rpcErrorLine } from '../shell/ownerRpc';
 import { LTag, LTextArea, ListSkeleton, LoadFail, LoungeKeyboard, PhotoStrip, TinyAction, TopAction, joinDot } from './loungeKit';
 import { authorName, categoryLabel, loungeChanged, loungePhotoUrl, removedIds, stampText, useLoungeRows } from './loungeUtils';
 import type { LoungeAnswerViewRow, LoungeQuestionViewRow } from './questionData';

@@ -12,7 +12,7 @@ import { useCloseBlock, useCloseGuard, useScreenLeave } from '../../ui/frames';
 import { PhotoViewer } from '../../ui/PhotoViewer';
 import { OW, OwButton, OwCard, OwChoice, OwField, OwNote, OwScroll, OwText, OwTopBar, fmt } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
-import { rpcErrorLine, rpcErrorText, useRpc } from '../shell/ownerRpc';
+import { rpcErrorLine, useRpc } from '../shell/ownerRpc';
 import { discardDraft, saveCommunityPost, useTopics } from './communityData';
 import type { LoungeToday } from './communityTypes';
 import { LTag, ListSkeleton, LoadFail, LoungeKeyboard, TinyAction } from './loungeKit';

@@ -13,7 +13,7 @@ import { useTabBarPad, useTabReselect } from '../../ui/tabs';
 import { EASE, NATIVE_DRIVER, reduceMotionNow, useAnimValue } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
 import { useOwner } from '../shell/ownerContext';
-import { rpcErrorLine, rpcErrorText } from '../shell/ownerRpc';
+import { rpcErrorLine } from '../shell/ownerRpc';
 import { boxSubLine, HANDLE_H, LAYOUT_OPEN_MS, pullStart, pullStep, SETTLE_MS, stageHeight, type BoxReward, type PullEvent, type PullState } from './boxRules';
 import { GradeChip, OddsSheet, ResultSheet } from './BoxSheets';
 import { setBoxStageShown, STAGE_TOP } from './boxStageShown';

@@ -1,5 +1,7 @@
 // The owner's side of the checkout: the money rules themselves live in the shared domain module
 // (the web service charges by the same file); what stays here is how a failed start reads.
+import { ownerErrorAfter } from '../../ui/explainError';
+
 export {
   clubDiscountOn,
   couponPreview,
@@ -12,7 +14,6 @@ export {
   type QuoteItem,
   type WalletCoupon,
 } from '../../domain/orderMoney';
-import { ownerErrorAfter } from '../../ui/explainError';
 
 /**
  * The line shown when a payment page cannot be opened (or, with its own `lead`, cancelled): the

@@ -7,7 +7,6 @@ jest.mock('../../backend/webService', () => ({ webCall: (...a: unknown[]) => moc
 
 const { fetchVehicleParts, mbSpec, oilLineOf, oilSourceTag } = require('./vehicleParts') as typeof import('./vehicleParts');
 
-
 beforeEach(() => {
   jest.clearAllMocks();
   mockToken.mockResolvedValue('token');

@@ -5,7 +5,6 @@ jest.mock('../../../backend/webService', () => ({ webCall: (...a: unknown[]) => 
 
 const { fetchCatalogPart, searchCatalog } = require('./catalog') as typeof import('./catalog');
 
-
 const row = { part_no: 'A 274 094 01 04', name: '에어 필터', price: 62000, labor: 15000, supplier: '벤츠 코리아', location: 'A-4', cost: null, models: null, memo: null };
 
 beforeEach(() => jest.clearAllMocks());
