@@ -1,4 +1,4 @@
-import { explainError, explainErrorText, failureText, ownerErrorAfter, ownerErrorLine, ownerErrorText, permissionDeniedText } from './explainError';
+import { explainError, explainErrorText, failureText, ownerErrorAfter, ownerErrorText, permissionDeniedText, withAdvice } from './explainError';
 
 const NET = ['서버 연결 안 됨', '통신 상태 확인 후 다시 시도'];
 const LOGIN = ['로그인 만료', '다시 로그인'];
@@ -107,7 +107,7 @@ describe('the owner’s wording', () => {
     ['an unreadable answer blames no connection', { kind: 'unreadable', status: 200, serverText: null }, '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
     ['a fault reads as the step', { code: 'XX000', message: 'boom' }, '박스를 열지 못했어요 · 잠시 뒤 다시 열어 주세요'],
   ])('a line with advice: %s', (_case, error, text) => {
-    expect(ownerErrorLine(error, '박스를 열지 못했어요', ' · 잠시 뒤 다시 열어 주세요')).toBe(text);
+    expect(withAdvice(ownerErrorText(error, '박스를 열지 못했어요'), ' · 잠시 뒤 다시 열어 주세요')).toBe(text);
   });
 
   it.each([

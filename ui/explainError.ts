@@ -140,8 +140,3 @@ export function ownerErrorAfter(lead: string, error: unknown, reason: string): s
   if (serverWords(failure) === null && OWNER_SENTENCE_KINDS.has(failure.kind)) return FAILURE_WORDS.owner[failure.kind];
   return `${lead}${ownerErrorText(failure, reason)}`;
 }
-
-/** `ownerErrorText` followed by the screen's advice (`withAdvice`). */
-export function ownerErrorLine(error: unknown, fallback: string, advice: string): string {
-  return withAdvice(ownerErrorText(error, fallback), advice);
-}

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { rpc, rpcDecoded, type RpcDecoder, type RpcName, type RpcParams } from '../../backend/rpc';
-import { ownerErrorLine, ownerErrorText } from '../../ui/explainError';
+import { ownerErrorText } from '../../ui/explainError';
 import type { OwnerEcon } from './ownerContext';
 
 const LOAD_FALLBACK = '불러오지 못했어요';
@@ -18,9 +18,6 @@ export { rpc, rpcDecoded };
  * screen's sentence about its step.
  */
 export const rpcErrorText: (error: unknown, fallback?: string) => string = ownerErrorText;
-
-/** `rpcErrorText` followed by the screen's advice, which the app's whole sentences do not need. */
-export const rpcErrorLine: (error: unknown, fallback: string, advice: string) => string = ownerErrorLine;
 export type { RpcDecoder, RpcName };
 
 /** The `p_` parameters of `name` as generated; null stands for "none" (no car selected). */
