@@ -87,8 +87,9 @@ describe('the cases a caller acts on', () => {
     expect(failureOfError(new CallFailure(failure, { code: 'P0001' }))).toBe(failure);
   });
 
-  it('reads a lost database connection as no connection', () => {
+  it('reads a lost database connection as no connection, and a page the client could not parse as unreadable', () => {
     expect(failureOfError({ code: '08006', message: 'connection failure' }).kind).toBe('offline');
+    expect(failureOfError({ code: '', message: 'SyntaxError: Unexpected token \'<\', "<html>" is not valid JSON' }).kind).toBe('unreadable');
   });
 
   it.each([

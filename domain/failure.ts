@@ -77,6 +77,7 @@ const LOGIN = ['jwt', 'expired', 'invalid token', 'not authenticated', 'refresh 
 const PERMISSION = ['permission denied', 'row-level security', '권한'];
 const DUPLICATE = ['duplicate key', 'already exists'];
 const UPLOAD = ['storage', 'bucket', 'payload too large', '413'];
+const UNPARSED = ['syntaxerror', 'unexpected token', 'is not valid json'];
 
 /** The text of an exception, an error record (`message`, or an auth error's `error`) or a string. */
 export function messageOfError(error: unknown): string {
@@ -155,6 +156,8 @@ export function failureOfError(error: unknown): Failure {
   if (fieldOf(error, 'name') === 'AbortError' || /timed? ?out/.test(lower) || lower.includes('aborted') || code === '57014') return of('timeout', null);
   // Postgres class 08: the server lost its own connection on the way.
   if (has(lower, NETWORK) || code.startsWith('08')) return of('offline', null);
+  // A reply the client could not parse (a proxy's or a Wi-Fi login's page).
+  if (fieldOf(error, 'name') === 'SyntaxError' || has(lower, UNPARSED)) return of('unreadable', null);
   // A code or status says outright which of the two it is: a refused right is never an expired
   // login, whatever words its message uses; only a record without either is read by its words.
   if (code === 'PGRST301' || code === 'PGRST302' || status === 401) return of('unauthorized', null);
