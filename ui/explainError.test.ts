@@ -98,6 +98,9 @@ describe('the owner’s wording', () => {
   it('falls back on the kind’s own sentence without a screen sentence, and on the photo step for an upload', () => {
     expect(ownerErrorText({ code: 'XX000', message: 'boom' })).toBe('처리하지 못했어요 — 잠시 후 다시 시도해 주세요');
     expect(ownerErrorText({ kind: 'server', status: 500, serverText: null, detail: 'upload' }, '질문을 올리지 못했어요')).toBe('사진을 올리지 못했어요');
+    expect(withAdvice(ownerErrorText({ kind: 'refused', status: 503, serverText: '저장소 점검 중이에요', detail: 'upload' }), ' — 다시 시도해 주세요')).toBe(
+      '사진을 올리지 못했어요 — 저장소 점검 중이에요 — 다시 시도해 주세요',
+    );
   });
 
   it.each([
@@ -105,6 +108,7 @@ describe('the owner’s wording', () => {
     ['a refusal with its own advice stands alone', { code: 'P0001', message: '예약이 가득 찼어요 — 다른 시간을 골라 주세요' }, '예약이 가득 찼어요 — 다른 시간을 골라 주세요'],
     ['the app’s whole sentence stands alone', new TypeError('Failed to fetch'), '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
     ['an unreadable answer blames no connection', { kind: 'unreadable', status: 200, serverText: null }, '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+    ['a refused right asks for no retry', { code: '42501', message: 'permission denied' }, '이 계정으로는 할 수 없는 일이에요'],
     ['a fault reads as the step', { code: 'XX000', message: 'boom' }, '박스를 열지 못했어요 · 잠시 뒤 다시 열어 주세요'],
   ])('a line with advice: %s', (_case, error, text) => {
     expect(withAdvice(ownerErrorText(error, '박스를 열지 못했어요'), ' · 잠시 뒤 다시 열어 주세요')).toBe(text);

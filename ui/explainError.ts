@@ -114,20 +114,22 @@ const OWNER_SENTENCE_KINDS: ReadonlySet<FailureKind> = new Set<FailureKind>(['of
 export function ownerErrorText(error: unknown, fallback?: string): string {
   const failure = failureOfError(error);
   const own = serverWords(failure);
-  if (own !== null) return own;
-  if (OWNER_SENTENCE_KINDS.has(failure.kind)) return FAILURE_WORDS.owner[failure.kind];
-  if (failure.detail === 'upload') return PHOTO_UPLOAD_FAILED;
+  if (own !== null && failure.detail !== 'upload') return own;
+  if (own === null && OWNER_SENTENCE_KINDS.has(failure.kind)) return FAILURE_WORDS.owner[failure.kind];
+  if (failure.detail === 'upload') return own !== null ? `${PHOTO_UPLOAD_FAILED} — ${own}` : PHOTO_UPLOAD_FAILED;
   return fallback !== undefined && fallback !== '' ? fallback : FAILURE_WORDS.owner[failure.kind];
 }
 
+const OWNER_SENTENCES: ReadonlySet<string> = new Set(Object.values(FAILURE_WORDS.owner));
+
 /**
  * A failure text followed by a screen's advice ("… · 잠시 뒤 다시 열어 주세요"), unless the text
- * already says what to do: the app's whole sentences and a server refusal with its own advice
+ * already says what to do: the app's whole sentences and a text that ends in advice of its own
  * ("… — 다른 시간을 골라 주세요") stand alone, so no line tells the user twice or blames the
  * connection for an unreadable answer.
  */
 export function withAdvice(text: string, advice: string): string {
-  return text.includes(' — ') ? text : `${text}${advice}`;
+  return OWNER_SENTENCES.has(text) || /주세요\.?$/.test(text) ? text : `${text}${advice}`;
 }
 
 /**
