@@ -116,7 +116,7 @@ export class CallFailure extends Error {
 const KINDS: ReadonlySet<string> = new Set<FailureKind>(['offline', 'timeout', 'unauthorized', 'forbidden', 'notFound', 'conflict', 'refused', 'server', 'unreadable']);
 
 /** True for a record that is already a classification (a web-service failure's `failure`). */
-export function isFailure(value: unknown): value is Failure {
+function isFailure(value: unknown): value is Failure {
   if (!value || typeof value !== 'object' || value instanceof Error) return false;
   const r = value as Partial<Failure>;
   return typeof r.kind === 'string' && KINDS.has(r.kind) && typeof r.status === 'number' && (r.serverText === null || typeof r.serverText === 'string');
@@ -125,12 +125,6 @@ export function isFailure(value: unknown): value is Failure {
 /** What the client gave: the error record inside a `CallFailure`, else the error itself. */
 export function causeOf(error: unknown): unknown {
   return error instanceof CallFailure ? error.cause : error;
-}
-
-/** The record the client gave, or the exception, for a log line (never for a screen). */
-export function logTextOf(error: unknown): string {
-  const cause = causeOf(error);
-  return messageOfError(cause) || fieldOf(cause, 'code') || (error instanceof CallFailure ? error.failure.kind : '');
 }
 
 /**
