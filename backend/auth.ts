@@ -3,6 +3,7 @@
 // the late sign-out can never end the session of whoever signs in next.
 import { backendClient } from './clientModule';
 import { currentUserId } from './session';
+import { isRateLimited, messageOfError } from '../domain/failure';
 
 let pendingSignOut: Promise<void> = Promise.resolve();
 
@@ -15,9 +16,7 @@ export type SignInRefusal = { ok: false; limited: boolean; message: string };
 export type SignInResult = { ok: true } | SignInRefusal;
 
 function refusalOf(error: unknown): SignInRefusal {
-  const e = (error ?? {}) as { status?: unknown; code?: unknown; message?: unknown };
-  const limited = e.status === 429 || e.code === 'over_request_rate_limit';
-  return { ok: false, limited, message: typeof e.message === 'string' ? e.message : '' };
+  return { ok: false, limited: isRateLimited(error), message: messageOfError(error) };
 }
 
 /** The password sign-in of both login screens, with the reason of a refusal; never rejects. */

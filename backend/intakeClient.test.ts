@@ -5,7 +5,6 @@ import {
   fetchIntakeEnabled,
   INTAKE_CLIENT_TEXT,
   intakeWaitMessage,
-  REGISTER_TEXT,
   registerVehicle,
   runIntakeRequest,
   startIntakeProgress,
@@ -185,7 +184,9 @@ describe('registerVehicle', () => {
   it.each<[string, FakeAnswer, unknown]>([
     ['a new owner', { status: 200, body: { ok: true, vehicle_id: 'v9', owner_login: { is_new: true } } }, { ok: true, vehicleId: 'v9', ownerIsNew: true }],
     ['no vehicle id', { status: 200, body: { ok: true, vehicle_id: 9 } }, { ok: true, vehicleId: null, ownerIsNew: false }],
-    ['a refusal without a text', { status: 200, body: { ok: false } }, { ok: false, error: REGISTER_TEXT.failed }],
+    ['a refusal without a text', { status: 200, body: { ok: false } }, { ok: false, failure: { kind: 'refused', status: 200, serverText: null } }],
+    ['a refusal with an English text', { status: 200, body: { ok: false, error: 'plate taken' } }, { ok: false, failure: { kind: 'refused', status: 200, serverText: null } }],
+    ['a refusal with its words', { status: 409, body: { ok: false, error: '이미 등록된 차량이에요' } }, { ok: false, failure: { kind: 'conflict', status: 409, serverText: '이미 등록된 차량이에요' } }],
   ])('%s', async (_name, a, outcome) => {
     answer = a;
     await expect(registerVehicle(body)).resolves.toEqual(outcome);
@@ -195,7 +196,7 @@ describe('registerVehicle', () => {
   it('sends nothing without a session', async () => {
     const session = jest.requireMock('./session') as { currentAccessToken: jest.Mock };
     session.currentAccessToken.mockResolvedValueOnce(null);
-    await expect(registerVehicle(body)).resolves.toEqual({ ok: false, error: REGISTER_TEXT.noSession });
+    await expect(registerVehicle(body)).resolves.toMatchObject({ ok: false, failure: { kind: 'unauthorized' } });
     expect(net.requests).toHaveLength(0);
   });
 });

@@ -2,6 +2,7 @@
 // name, the wait messages while the register answers, and the registration of a car. Every call
 // goes through the one caller of the web service; none ever fails: every outcome is a value.
 import type { IntakeLookupBody, IntakeOwnership, IntakeResult, VehicleRegistrationBody } from '../domain/webContracts';
+import { failureOfError, failureOfStatus, refusalFailure, type Failure } from '../domain/failure';
 import { currentAccessToken } from './session';
 import { webBaseUrl, webCall } from './webService';
 
@@ -119,9 +120,9 @@ export async function runIntakeRequest(req: IntakeRequest): Promise<IntakeResult
     if (res.ok) return asResult(res.data) ?? errorResult(INTAKE_CLIENT_TEXT.unreadable);
     const answered = asResult(res.body);
     if (answered) return answered;
-    if (res.status === 0) return errorResult(INTAKE_CLIENT_TEXT.network);
+    if (res.kind === 'offline' || res.kind === 'timeout') return errorResult(INTAKE_CLIENT_TEXT.network);
     // The session ran out before anything was sent: that, not an unreadable reply, is the news.
-    if (res.status === 401 && res.body === undefined) return errorResult(res.error);
+    if (res.kind === 'unauthorized' && res.body === undefined) return errorResult(REGISTER_TEXT.noSession);
     return errorResult(INTAKE_CLIENT_TEXT.unreadable);
   } finally {
     clearTimeout(timer);
@@ -153,7 +154,7 @@ export type VehicleRegistration = VehicleRegistrationBody;
 
 export type RegistrationOutcome =
   | { ok: true; vehicleId: string | null; ownerIsNew: boolean }
-  | { ok: false; error: string; phoneOwner?: string };
+  | { ok: false; failure: Failure; phoneOwner?: string };
 
 export const REGISTER_TEXT = {
   noSession: '로그인 세션이 만료되었습니다. 다시 로그인해 주세요.',
@@ -166,11 +167,14 @@ const REGISTER_LIMIT_MS = 60_000;
 // `VehicleRegistrationReply`, read field by field: a proxy or an older server may answer otherwise.
 type RegistrationReply = { ok?: unknown; error?: unknown; vehicle_id?: unknown; owner_login?: { is_new?: unknown } | null };
 
-/** Registers a car with its customer; never fails. A refusal carries the server's text. */
+/**
+ * Registers a car with its customer; never fails. A failure comes classified (a refusal with the
+ * server's text) for the screen to word.
+ */
 export async function registerVehicle(body: VehicleRegistration): Promise<RegistrationOutcome> {
-  const fail = (error: string): RegistrationOutcome => ({ ok: false, error });
+  const fail = (failure: Failure): RegistrationOutcome => ({ ok: false, failure });
   try {
-    if (!(await currentAccessToken())) return fail(REGISTER_TEXT.noSession);
+    if (!(await currentAccessToken())) return fail(failureOfStatus(401));
     const res = await webCall<RegistrationReply>('/api/register-vehicle', {
       method: 'POST',
       auth: true,
@@ -180,18 +184,17 @@ export async function registerVehicle(body: VehicleRegistration): Promise<Regist
     });
     if (!res.ok) {
       const owner = (res.body as { phone_owner?: unknown } | undefined)?.phone_owner;
-      if (res.fromServer && typeof owner === 'string' && owner !== '') return { ok: false, error: res.error, phoneOwner: owner };
-      // A lost connection and the server's own words are news; anything else is the plain failure.
-      return fail(res.status === 0 || res.fromServer ? res.error : REGISTER_TEXT.failed);
+      if (res.failure.serverText !== null && typeof owner === 'string' && owner !== '') return { ok: false, failure: res.failure, phoneOwner: owner };
+      return fail(res.failure);
     }
     const reply: RegistrationReply = res.data && typeof res.data === 'object' ? res.data : {};
-    if (reply.ok !== true) return fail(typeof reply.error === 'string' && reply.error !== '' ? reply.error : REGISTER_TEXT.failed);
+    if (reply.ok !== true) return fail(refusalFailure(res.status, reply.error));
     return {
       ok: true,
       vehicleId: typeof reply.vehicle_id === 'string' ? reply.vehicle_id : null,
       ownerIsNew: reply.owner_login?.is_new === true,
     };
   } catch (e) {
-    return fail(e instanceof Error && e.message ? e.message : REGISTER_TEXT.failed);
+    return fail(failureOfError(e));
   }
 }

@@ -1,5 +1,6 @@
 import { backendClient } from './clientModule';
 import type { ProfileRow } from './rows';
+import { failureOfStatus } from '../domain/failure';
 
 export type { ProfileRow };
 
@@ -14,7 +15,7 @@ export async function readProfileChecked(id: string): Promise<ProfileRead> {
   try {
     const supabase = await backendClient();
     const { data, error, status } = await supabase.from('profiles').select('*').eq('id', id).single();
-    if (error || !data) return { row: null, unreachable: status === 0 };
+    if (error || !data) return { row: null, unreachable: failureOfStatus(status).kind === 'offline' };
     return { row: data, unreachable: false };
   } catch {
     return { row: null, unreachable: true };

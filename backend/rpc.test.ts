@@ -26,7 +26,7 @@ describe('rpcOn', () => {
     const { client } = clientAnswering(async () => ({ data: null, error: record }));
     const caught = await rpcOn(client, 'booking_capacity', { from_date: '2027-03-01', to_date: '2027-03-31' }).catch((e: unknown) => e);
     expect(caught).toBeInstanceOf(CallFailure);
-    expect(caught).toMatchObject({ message: '이미 신청했어요', failure: { kind: 'refused', serverText: '이미 신청했어요' }, cause: record });
+    expect(caught).toMatchObject({ failure: { kind: 'refused', serverText: '이미 신청했어요' }, cause: record });
   });
 
   it('passes a raised error through as the client raised it', async () => {
@@ -37,13 +37,17 @@ describe('rpcOn', () => {
 });
 
 describe('rpc', () => {
+  // The failure goes out classified and unworded: no app's words ride on it.
   it.each([
-    ['a Korean refusal word for word, without its full stop', { message: '오늘은 이미 열었어요.', code: 'P0001' }, '오늘은 이미 열었어요'],
-    ['an English message as the fallback', { message: 'function failed', code: 'XX000' }, '처리하지 못했어요'],
-    ['an expired login', { message: 'JWT expired', code: 'PGRST301' }, '로그인 만료'],
-  ])('raises %s', async (_name, error, text) => {
+    ['a Korean refusal with its words', { message: '오늘은 이미 열었어요.', code: 'P0001' }, { kind: 'refused', serverText: '오늘은 이미 열었어요.' }],
+    ['an English fault without words', { message: 'function failed', code: 'XX000' }, { kind: 'server', serverText: null }],
+    ['an expired login', { message: 'JWT expired', code: 'PGRST301' }, { kind: 'unauthorized', serverText: null }],
+    ['no connection', { message: 'TypeError: Failed to fetch', code: '' }, { kind: 'offline', serverText: null }],
+  ])('raises %s', async (_name, error, failure) => {
     mockRpc.mockResolvedValue({ data: null, error });
-    await expect(rpc('wallet_state')).rejects.toThrow(text);
+    const caught = await rpc('wallet_state').catch((e: unknown) => e);
+    expect(caught).toMatchObject({ failure });
+    expect((caught as Error).message).not.toMatch(/서버 연결 안 됨|권한 없음|로그인 만료|처리하지 못했어요/);
   });
 
   it('sends an empty record without arguments and returns the data', async () => {

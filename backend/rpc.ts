@@ -1,13 +1,12 @@
 // The one way to call a backend function. Its name picks the argument and result types generated
 // from the migrations. The failure rule is the same for every caller: a failed call rejects. An
-// error record becomes a `CallFailure` (its message the Korean text to show, classified once, the
-// record kept as `cause`); an exception the client raised passes through unchanged. Every wording
-// (`explainError`, `failureText`, the messenger's) reads both alike.
+// error record becomes a `CallFailure` (classified once, the record kept as `cause`, no wording);
+// an exception the client raised passes through unchanged. Each app words both alike in its own
+// voice: the staff app through `explainError`, the owner app through `ownerErrorText`.
 import type { Backend } from './client';
 import { backendClient, loadedBackendClient } from './clientModule';
 import type { Database } from './database.types';
-import { CallFailure, failureOfError } from '../domain/failure';
-import { explainError } from '../ui/explainError';
+import { CallFailure, failureOfError, unreadableFailure } from '../domain/failure';
 
 type Functions = Database['public']['Functions'];
 
@@ -28,16 +27,13 @@ export type RpcParams<N extends RpcName> = N extends RpcName
 /** A function without parameters takes nothing (or an empty record); the others their record. */
 export type RpcArgsParam<N extends RpcName> = [RpcArgs<N>] extends [never] ? [args?: Record<string, never> | null] : [args: RpcParams<N>];
 
-const RPC_FALLBACK = '처리하지 못했어요';
-const LOAD_FALLBACK = '불러오지 못했어요';
-
 /** Calls `name` on `client` (the app's client unless a test hands in its own). */
 export async function rpcOn<N extends RpcName>(client: Pick<Backend, 'rpc'>, name: N, ...rest: RpcArgsParam<N>): Promise<RpcReturns<N>> {
   // An absent record is sent as an empty one: the backend then applies every default. The nulls
   // a caller may send are outside the generated types only.
   const args = (rest[0] ?? {}) as RpcArgs<N>;
   const { data, error } = await client.rpc(name, args);
-  if (error) throw new CallFailure(explainError(error, RPC_FALLBACK).reason, failureOfError(error), error);
+  if (error) throw new CallFailure(failureOfError(error), error);
   return data as RpcReturns<N>;
 }
 
@@ -62,21 +58,10 @@ export type RpcDecoder<T> = (answer: unknown) => T | null;
 
 /**
  * `rpc` whose `json` answer is read by `decode`: an answer that is not the expected record fails
- * with `failText`, as a failed call would, so no screen reads fields that are not there.
+ * as `unreadable`, as a failed call would, so no screen reads fields that are not there.
  */
-export async function rpcDecoded<T, N extends RpcName = RpcName>(
-  name: N,
-  args: RpcParams<N> | null | undefined,
-  decode: RpcDecoder<T>,
-  failText: string = LOAD_FALLBACK,
-): Promise<T> {
+export async function rpcDecoded<T, N extends RpcName = RpcName>(name: N, args: RpcParams<N> | null | undefined, decode: RpcDecoder<T>): Promise<T> {
   const decoded = decode(await rpc<unknown, N>(name, args));
-  if (decoded === null) throw new CallFailure(failText, { kind: 'unreadable', status: 200, serverText: null }, null);
+  if (decoded === null) throw new CallFailure(unreadableFailure());
   return decoded;
-}
-
-/** The text to show for a caught failure; a failure `rpc` raised keeps the text chosen there. */
-export function rpcErrorText(error: unknown, fallback: string = RPC_FALLBACK): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return explainError(error, fallback).reason;
 }

@@ -7,7 +7,7 @@ jest.mock('./session', () => ({ currentAccessToken: jest.fn() }));
 
 const token = currentAccessToken as jest.Mock;
 const BASE = 'https://zr.example/web';
-const NO_CONNECTION = '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도';
+const fail = (status: number, kind: string, serverText: string | null = null) => ({ ok: false, status, kind, failure: { kind, status, serverText } });
 
 type Init = { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal };
 let fetchMock: jest.Mock<Promise<unknown>, [string, Init]>;
@@ -60,7 +60,7 @@ describe('the request', () => {
 
   it('asks for a login without sending anything when the session has none', async () => {
     const res = await webCall('/api/thing', { auth: true, timeoutMs: 1000 });
-    expect(res).toEqual({ ok: false, status: 401, kind: 'unauthorized', error: '로그인 만료 — 다시 로그인', fromServer: false });
+    expect(res).toEqual(fail(401, 'unauthorized'));
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -72,7 +72,7 @@ describe('the request', () => {
 
   it('makes no request when the build names no web service', async () => {
     settings.webBaseUrl = '  ';
-    await expect(webCall('/api/x', { timeoutMs: 1000 })).resolves.toMatchObject({ ok: false, status: 0, kind: 'offline', error: NO_CONNECTION });
+    await expect(webCall('/api/x', { timeoutMs: 1000 })).resolves.toEqual(fail(0, 'offline'));
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });
@@ -81,11 +81,12 @@ describe('the result', () => {
   it.each([
     ['a JSON body', 200, { version: '1.0' }, { ok: true, status: 200, data: { version: '1.0' } }],
     ['an empty body', 204, '', { ok: true, status: 204, data: null }],
-    ['the server’s own error text', 429, { error: '요청이 너무 잦아요' }, { ok: false, status: 429, kind: 'refused', error: '요청이 너무 잦아요', fromServer: true }],
-    ['a failure status without a text', 500, { ok: true }, { ok: false, status: 500, kind: 'server', error: '처리 실패 — 다시 시도', fromServer: false }],
-    ['a refused login without a text', 401, '<html>', { ok: false, status: 401, kind: 'unauthorized', error: '로그인 만료 — 다시 로그인', fromServer: false }],
-    ['a blank error text', 403, { error: '  ' }, { ok: false, status: 403, kind: 'forbidden', error: '권한 없음 — 관리자에게 확인', fromServer: false }],
-    ['a success that is not JSON', 200, '<html>proxy</html>', { ok: false, status: 200, kind: 'unreadable', error: '처리 실패 — 다시 시도', fromServer: false }],
+    ['the server’s own error text', 429, { error: '요청이 너무 잦아요' }, fail(429, 'refused', '요청이 너무 잦아요')],
+    ['a failure status without a text', 500, { ok: true }, fail(500, 'server')],
+    ['an English error text, which is no text for a screen', 500, { error: 'relation "x" does not exist' }, fail(500, 'server')],
+    ['a refused login without a text', 401, '<html>', fail(401, 'unauthorized')],
+    ['a blank error text', 403, { error: '  ' }, fail(403, 'forbidden')],
+    ['a success that is not JSON', 200, '<html>proxy</html>', fail(200, 'unreadable')],
   ])('%s', async (_case, status, body, expected) => {
     reply(status, body);
     await expect(webCall('/api/x', { timeoutMs: 1000 })).resolves.toEqual(expected);
@@ -98,7 +99,7 @@ describe('the result', () => {
   ])('fails %s that the contract’s reader refuses, in Korean, instead of casting it', async (_case, body) => {
     reply(200, body);
     const r = await webCall('/api/app-latest', { timeoutMs: 1000, read: readAppLatestReply });
-    expect(r).toEqual({ ok: false, status: 200, kind: 'unreadable', error: '처리 실패 — 다시 시도', fromServer: false });
+    expect(r).toEqual(fail(200, 'unreadable'));
   });
 
   it('hands on what the reader made of an answer it accepts', async () => {
@@ -115,7 +116,7 @@ describe('the result', () => {
     ['a reply cut off', () => fetchMock.mockResolvedValue({ ok: true, status: 200, text: () => Promise.reject(new Error('reset')) })],
   ])('reads %s as no connection', async (_case, setup) => {
     setup();
-    await expect(webCall('/api/x', { timeoutMs: 1000 })).resolves.toEqual({ ok: false, status: 0, kind: 'offline', error: NO_CONNECTION, fromServer: false });
+    await expect(webCall('/api/x', { timeoutMs: 1000 })).resolves.toEqual(fail(0, 'offline'));
   });
 
   it('gives up after the call’s time limit', async () => {
@@ -126,7 +127,7 @@ describe('the result', () => {
     await jest.advanceTimersByTimeAsync(2999);
     expect(res).toBeNull();
     await jest.advanceTimersByTimeAsync(1);
-    expect(res).toEqual({ ok: false, status: 0, kind: 'timeout', error: NO_CONNECTION, fromServer: false });
+    expect(res).toEqual(fail(0, 'timeout'));
   });
 
   it('ends when the caller cancels', async () => {

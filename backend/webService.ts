@@ -1,9 +1,9 @@
 // The one caller of the workshop web service (`/api/…`). Every endpoint goes through here, so the
 // base address, the Bearer, the time limit and the reading of a failure are the same for all:
-// the caller gets a result it can show, never an exception.
+// the caller gets a result, never an exception, and a failure classified once (no wording: each
+// app words it in its own voice).
 import { settings } from '../domain/settings';
-import { explainErrorText } from '../ui/explainError';
-import { failureOfStatus, type FailureKind } from '../domain/failure';
+import { failureOfStatus, unreadableFailure, type Failure, type FailureKind } from '../domain/failure';
 
 export type WebMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -33,19 +33,15 @@ export type WebFailure = {
   ok: false;
   /** The reply's status; 0 when no complete reply arrived (no connection, time-out, cut off). */
   status: number;
-  /** What went wrong, for callers that act on it or word it in their app's tone. */
+  /** What went wrong, for callers that act on it (`failure.kind`). */
   kind: FailureKind;
-  /** Text to show: the server's own `error` text, or the explained Korean reason. */
-  error: string;
-  /** True when `error` is the server's own text. */
-  fromServer?: boolean;
+  /** The classification, with the server's own Korean `error` text when the reply had one. */
+  failure: Failure;
   /** The failure status's JSON body, when the call asked for it (`failureBody`). */
   body?: unknown;
 };
 
 export type WebResult<T> = { ok: true; status: number; data: T } | WebFailure;
-
-const NO_CONNECTION = new Error('Network request failed');
 
 /** The base address of the web service as the build names it, without blanks or a closing slash. */
 export function webBaseUrl(): string {
@@ -62,14 +58,8 @@ function addressOf(path: string, query: Record<string, string> | undefined): str
   return `${webBaseUrl()}${path}${search === '' ? '' : `?${search}`}`;
 }
 
-function failure(status: number, cause: unknown, fromServer = false, kind?: FailureKind): WebFailure {
-  return {
-    ok: false,
-    status,
-    kind: kind ?? failureOfStatus(status, fromServer ? String(cause) : null).kind,
-    error: fromServer ? String(cause) : explainErrorText(cause),
-    fromServer,
-  };
+function failed(failure: Failure): WebFailure {
+  return { ok: false, status: failure.status, kind: failure.kind, failure };
 }
 
 function serverErrorOf(body: unknown): string | null {
@@ -92,14 +82,14 @@ function parse(text: string): Parsed {
 /**
  * One call of the web service; never rejects. `path` is fixed text starting with "/" (what varies
  * goes in `query` or `body`, so no input can change which endpoint is called). A reply of status
- * 2xx with a JSON body (or none: `data` is null) succeeds, once `read` (when given) accepts it; anything else fails with the server's
- * `error` text when the reply has one, otherwise with the explained reason.
+ * 2xx with a JSON body (or none: `data` is null) succeeds, once `read` (when given) accepts it;
+ * anything else fails, classified, with the server's Korean `error` text when the reply has one.
  */
 export async function webCall<T = unknown>(path: string, opts: WebCallOptions & { read?: WebReader<T> }): Promise<WebResult<T>> {
   if (!path.startsWith('/') || path.includes('?') || path.includes('#')) {
-    return failure(0, new Error(`bad web service path ${path}`), false, 'refused');
+    return failed({ kind: 'refused', status: 0, serverText: null });
   }
-  if (webBaseUrl() === '') return failure(0, NO_CONNECTION);
+  if (webBaseUrl() === '') return failed(failureOfStatus(0));
 
   const headers: Record<string, string> = {};
   if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
@@ -108,7 +98,7 @@ export async function webCall<T = unknown>(path: string, opts: WebCallOptions & 
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { currentAccessToken } = require('./session') as typeof import('./session');
     const token = await currentAccessToken();
-    if (!token) return failure(401, { status: 401, message: 'not authenticated' });
+    if (!token) return failed(failureOfStatus(401));
     headers.Authorization = `Bearer ${token}`;
   }
 
@@ -136,18 +126,18 @@ export async function webCall<T = unknown>(path: string, opts: WebCallOptions & 
     } catch {
       // No reply, a time-out or a reply cut off on the way all read as "no connection" to the
       // user; the kind still tells a silent server from a missing connection.
-      return failure(0, NO_CONNECTION, false, timedOut ? 'timeout' : 'offline');
+      return failed(failureOfStatus(0, null, timedOut));
     }
     const parsed = parse(text);
     const serverError = parsed.json ? serverErrorOf(parsed.value) : null;
     if (status < 200 || status > 299) {
-      const failed = serverError ? failure(status, serverError, true) : failure(status, { status, message: '' });
-      return opts.failureBody && parsed.json ? { ...failed, body: parsed.value } : failed;
+      const refused = failed(failureOfStatus(status, serverError));
+      return opts.failureBody && parsed.json ? { ...refused, body: parsed.value } : refused;
     }
-    if (!parsed.json) return failure(status, new Error('unreadable reply'), false, 'unreadable');
+    if (!parsed.json) return failed(unreadableFailure(status));
     if (!opts.read) return { ok: true, status, data: parsed.value as T };
     const data = opts.read(parsed.value);
-    return data === null ? failure(status, new Error('unreadable reply'), false, 'unreadable') : { ok: true, status, data };
+    return data === null ? failed(unreadableFailure(status)) : { ok: true, status, data };
   } finally {
     clearTimeout(timer);
     opts.signal?.removeEventListener('abort', cancel);

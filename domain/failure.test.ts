@@ -1,4 +1,4 @@
-import { failureOfError, failureOfStatus } from './failure';
+import { CallFailure, failureOfError, failureOfStatus, isDuplicate, isMissingColumn, isMissingLink, isRateLimited, refusalFailure } from './failure';
 
 describe('failureOfStatus', () => {
   it.each([
@@ -13,14 +13,22 @@ describe('failureOfStatus', () => {
     [400, '차량번호를 확인해 주세요', false, 'refused'],
     [429, null, false, 'refused'],
     [500, null, false, 'server'],
-    [500, 'internal error', false, 'server'],
+    [410, null, false, 'notFound'],
     [502, '결제사가 거절했어요', false, 'refused'],
   ] as const)('status %p with text %p (timed out: %p) is %p', (status, text, timedOut, kind) => {
-    expect(failureOfStatus(status, text, timedOut)).toEqual({ kind, status, serverText: text });
+    expect(failureOfStatus(status, text, timedOut)).toMatchObject({ kind, status, serverText: text });
   });
 
-  it('drops a blank server text', () => {
+  it('keeps only a Korean server text, and tells a file that is gone', () => {
     expect(failureOfStatus(400, '  ').serverText).toBeNull();
+    expect(failureOfStatus(500, 'internal error')).toEqual({ kind: 'server', status: 500, serverText: null });
+    expect(failureOfStatus(410).detail).toBe('gone');
+  });
+
+  it('reads a reply that says no by its Korean words only', () => {
+    expect(refusalFailure(200, '결제가 남아 있어요')).toEqual({ kind: 'refused', status: 200, serverText: '결제가 남아 있어요' });
+    expect(refusalFailure(200, 'order locked')).toEqual({ kind: 'refused', status: 200, serverText: null });
+    expect(refusalFailure(403, undefined)).toMatchObject({ kind: 'forbidden' });
   });
 });
 
@@ -63,5 +71,44 @@ describe('one classification for every wording', () => {
     const failure = failureOfError(error);
     expect(failure).toMatchObject({ kind, serverText });
     expect(failure.detail).toBe(detail);
+  });
+});
+
+describe('the cases a caller acts on', () => {
+  it('tells a refused right from an expired login by the code, whatever the words', () => {
+    expect(failureOfError({ code: '42501', message: 'permission denied: session user may not' }).kind).toBe('forbidden');
+    expect(failureOfError({ status: 403, message: 'JWT session forbidden' }).kind).toBe('forbidden');
+    expect(failureOfError({ status: 401, message: 'permission denied' }).kind).toBe('unauthorized');
+  });
+
+  it('passes a classification and a call failure through as they are', () => {
+    const failure = { kind: 'refused', status: 400, serverText: '휴대폰 시간 설정 확인 후 다시' } as const;
+    expect(failureOfError(failure)).toBe(failure);
+    expect(failureOfError(new CallFailure(failure, { code: 'P0001' }))).toBe(failure);
+  });
+
+  it('reads a lost database connection as no connection, and a page the client could not parse as unreadable', () => {
+    expect(failureOfError({ code: '08006', message: 'connection failure' }).kind).toBe('offline');
+    expect(failureOfError({ code: '', message: 'SyntaxError: Unexpected token \'<\', "<html>" is not valid JSON' }).kind).toBe('unreadable');
+  });
+
+  it.each([
+    ['a duplicate', isDuplicate, { code: '23505', message: 'duplicate key' }, true],
+    ['no duplicate', isDuplicate, { code: 'P0001', message: '이미 있어요' }, false],
+    ['a linked row in use', isMissingLink, { code: '23503', message: 'violates foreign key constraint' }, true],
+    ['a rate limit', isRateLimited, { status: 429, message: 'Too many requests' }, true],
+    ['a rate limit by code', isRateLimited, { code: 'over_request_rate_limit' }, true],
+    ['a wrong password', isRateLimited, { status: 400, code: 'invalid_credentials' }, false],
+  ] as const)('%s', (_case, test, error, expected) => {
+    expect(test(error)).toBe(expected);
+  });
+
+  it.each([
+    [{ code: 'PGRST204', message: "Could not find the 'decision_note' column" }, true],
+    [{ code: '42703', message: 'column "decision_note" does not exist' }, true],
+    [{ code: '42501', message: 'permission denied for column decision_note' }, false],
+    [{ code: 'PGRST204', message: "Could not find the 'other' column" }, false],
+  ])('a missing column %#', (error, expected) => {
+    expect(isMissingColumn(error, 'decision_note')).toBe(expected);
   });
 });

@@ -9,9 +9,10 @@ export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'forbidden' |
 
 /**
  * What a wording may tell apart within a kind: a unique key already taken (`duplicate`), a linked
- * row that is gone (`missingLink`), a failed file store (`upload`, whatever the kind).
+ * row that is gone (`missingLink`), a file the server no longer keeps (`gone`), a failed file store
+ * (`upload`, whatever the kind).
  */
-export type FailureDetail = 'duplicate' | 'missingLink' | 'upload';
+export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload';
 
 export type Failure = {
   kind: FailureKind;
@@ -33,8 +34,25 @@ export function isKorean(text: string): boolean {
 
 /** A web-service reply that failed: no reply (status 0), a failure status, or an unreadable success. */
 export function failureOfStatus(status: number, serverText: string | null = null, timedOut = false): Failure {
-  const text = serverText !== null && serverText.trim() !== '' ? serverText : null;
-  return { kind: kindOfStatus(status, text, timedOut), status, serverText: text };
+  // Only words the user can read count as the server's: an English text is a developer's note.
+  const text = serverText !== null && HANGUL.test(serverText) ? serverText.trim() : null;
+  const failure: Failure = { kind: kindOfStatus(status, text, timedOut), status, serverText: text };
+  if (status === 410) failure.detail = 'gone';
+  return failure;
+}
+
+/** An answer that arrived but is not the record the caller reads (a changed server, a proxy page). */
+export function unreadableFailure(status = 200): Failure {
+  return { kind: 'unreadable', status, serverText: null };
+}
+
+/**
+ * A service that answered but turned the request down in its reply (`ok` false): its own words when
+ * they are Korean, otherwise none, so an English reason never reaches a screen.
+ */
+export function refusalFailure(status: number, serverText: unknown): Failure {
+  const text = typeof serverText === 'string' && HANGUL.test(serverText) ? serverText.trim() : null;
+  return { kind: status >= 200 && status <= 299 ? 'refused' : kindOfStatus(status, text, false), status, serverText: text };
 }
 
 function kindOfStatus(status: number, serverText: string | null, timedOut: boolean): FailureKind {
@@ -42,7 +60,7 @@ function kindOfStatus(status: number, serverText: string | null, timedOut: boole
   if (status >= 200 && status <= 299) return 'unreadable';
   if (status === 401) return 'unauthorized';
   if (status === 403) return 'forbidden';
-  if (status === 404) return 'notFound';
+  if (status === 404 || status === 410) return 'notFound';
   if (status === 409) return 'conflict';
   if (status === 408 || status === 504) return 'timeout';
   if (status >= 400 && status <= 499) return 'refused';
@@ -59,6 +77,7 @@ const LOGIN = ['jwt', 'expired', 'invalid token', 'not authenticated', 'refresh 
 const PERMISSION = ['permission denied', 'row-level security', '권한'];
 const DUPLICATE = ['duplicate key', 'already exists'];
 const UPLOAD = ['storage', 'bucket', 'payload too large', '413'];
+const UNPARSED = ['syntaxerror', 'unexpected token', 'is not valid json'];
 
 /** The text of an exception, an error record (`message`, or an auth error's `error`) or a string. */
 export function messageOfError(error: unknown): string {
@@ -79,18 +98,28 @@ function fieldOf(error: unknown, key: 'code' | 'status' | 'name'): string {
 }
 
 /**
- * A failed call handed to its caller as an exception: `message` is already a text to show,
- * `failure` the classification, `cause` the error record the client gave.
+ * A failed call handed to its caller as an exception: `failure` is the classification, `cause` what
+ * the client gave. It carries no wording of its own: each app words `failure` in its voice. The
+ * message is the server's own text, when it gave one in Korean, for logs and nothing else.
  */
 export class CallFailure extends Error {
   readonly failure: Failure;
   override readonly cause: unknown;
-  constructor(message: string, failure: Failure, cause: unknown) {
-    super(message);
+  constructor(failure: Failure, cause: unknown = null) {
+    super(failure.serverText ?? '');
     this.name = 'CallFailure';
     this.failure = failure;
     this.cause = cause;
   }
+}
+
+const KINDS: ReadonlySet<string> = new Set<FailureKind>(['offline', 'timeout', 'unauthorized', 'forbidden', 'notFound', 'conflict', 'refused', 'server', 'unreadable']);
+
+/** True for a record that is already a classification (a web-service failure's `failure`). */
+function isFailure(value: unknown): value is Failure {
+  if (!value || typeof value !== 'object' || value instanceof Error) return false;
+  const r = value as Partial<Failure>;
+  return typeof r.kind === 'string' && KINDS.has(r.kind) && typeof r.status === 'number' && (r.serverText === null || typeof r.serverText === 'string');
 }
 
 /** What the client gave: the error record inside a `CallFailure`, else the error itself. */
@@ -104,6 +133,7 @@ export function causeOf(error: unknown): unknown {
  */
 export function failureOfError(error: unknown): Failure {
   if (error instanceof CallFailure) return error.failure;
+  if (isFailure(error)) return error;
   const message = messageOfError(error);
   const lower = message.toLowerCase();
   const code = fieldOf(error, 'code');
@@ -118,9 +148,17 @@ export function failureOfError(error: unknown): Failure {
   };
 
   if (fieldOf(error, 'name') === 'AbortError' || /timed? ?out/.test(lower) || lower.includes('aborted') || code === '57014') return of('timeout', null);
-  if (has(lower, NETWORK)) return of('offline', null);
-  if (code === 'PGRST301' || code === 'PGRST302' || status === 401 || has(lower, LOGIN)) return of('unauthorized', null);
-  if (code === '42501' || status === 403 || has(lower, PERMISSION) || /violates.*policy/s.test(lower)) return of('forbidden');
+  // Postgres class 08: the server lost its own connection on the way.
+  if (has(lower, NETWORK) || code.startsWith('08')) return of('offline', null);
+  // A reply the client could not parse (a proxy's or a Wi-Fi login's page).
+  if (fieldOf(error, 'name') === 'SyntaxError' || has(lower, UNPARSED)) return of('unreadable', null);
+  // A code or status says outright which of the two it is: a refused right is never an expired
+  // login, whatever words its message uses; only a record without either is read by its words.
+  if (code === 'PGRST301' || code === 'PGRST302' || status === 401) return of('unauthorized', null);
+  if (code === '42501' || status === 403) return of('forbidden');
+  if (has(lower, LOGIN)) return of('unauthorized', null);
+  if (has(lower, PERMISSION) || /violates.*policy/s.test(lower)) return of('forbidden');
+  if (status === 410) return of('notFound', korean, 'gone');
   if (code === 'PGRST116' || code === 'PGRST202' || code === '42883' || status === 404) return of('notFound');
   if (code === '23505' || has(lower, DUPLICATE)) return of('conflict', korean, 'duplicate');
   if (code === '23503' || lower.includes('foreign key')) return of('conflict', korean, 'missingLink');
@@ -129,4 +167,30 @@ export function failureOfError(error: unknown): Failure {
   if (code === 'P0001' || code.startsWith('22') || code === '23514' || korean !== null) return of('refused');
   if (status >= 400 && status <= 499) return of('refused');
   return of('server');
+}
+
+/** A unique key already taken (the row exists), however the record tells it. */
+export function isDuplicate(error: unknown): boolean {
+  return failureOfError(error).detail === 'duplicate';
+}
+
+/** A linked row that is gone or still in use, however the record tells it. */
+export function isMissingLink(error: unknown): boolean {
+  return failureOfError(error).detail === 'missingLink';
+}
+
+/**
+ * A write that names a column the server does not have (an older schema): PostgREST's schema
+ * cache miss or Postgres's undefined column, naming `column`; also a record without a code that
+ * names it, as some clients pass the text alone.
+ */
+export function isMissingColumn(error: unknown, column: string): boolean {
+  const code = fieldOf(error, 'code');
+  if (code !== '' && code !== 'PGRST204' && code !== '42703') return false;
+  return messageOfError(error).includes(column);
+}
+
+/** The backend refuses every attempt for a while (too many of them): status 429 or the auth service's own code. */
+export function isRateLimited(error: unknown): boolean {
+  return fieldOf(error, 'status') === '429' || fieldOf(error, 'code') === 'over_request_rate_limit';
 }

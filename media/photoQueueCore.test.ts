@@ -147,7 +147,7 @@ describe('one attempt', () => {
     ['the copy is gone', (h) => h.files.contents.clear(), UPLOAD_TEXT.fileGone],
     ['nobody is signed in', (h) => (h.session.token = null), '로그인 만료 — 다시 로그인'],
     ['another account is signed in', (h) => (h.session.userId = 'u-other'), '로그인 만료 — 다시 로그인'],
-    ['storage answers 401', (h) => (h.autoStatus = 401), '권한 없음 — 다시 로그인'],
+    ['storage answers 401', (h) => (h.autoStatus = 401), '로그인 만료 — 다시 로그인'],
     ['storage answers 403', (h) => (h.autoStatus = 403), '권한 없음 — 다시 로그인'],
     ['storage answers 413', (h) => (h.autoStatus = 413), '올리기 실패 (서버 413) — ↻ 로 다시'],
     ['the row insert reports an error', (h) => (h.insertAnswer = { error: { code: '42501' } }), '사진 기록 실패 — ↻ 로 다시'],

@@ -15,6 +15,7 @@ import {
   type PhotoUploadResult,
   type WorkPhotoInsert,
 } from './photoQueueTypes';
+import { failureOfStatus } from '../domain/failure';
 
 export type PhotoQueue = {
   loadPhotoQueue(): Promise<void>;
@@ -296,11 +297,14 @@ export function createPhotoQueue(seams: PhotoQueueSeams): PhotoQueue {
       return UPLOAD_TEXT.transfer;
     }
     if (!answer) return UPLOAD_TEXT.cancelled;
-    if (answer.status === 401 || answer.status === 403) return UPLOAD_TEXT.denied;
+    if (answer.status >= 200 && answer.status <= 299) return null;
+    const { kind } = failureOfStatus(answer.status);
+    // An expired login and a refused right are told apart: only the first is mended by signing in.
+    if (kind === 'unauthorized') return UPLOAD_TEXT.noSession;
+    if (kind === 'forbidden') return UPLOAD_TEXT.denied;
     // The object of an earlier attempt whose answer was lost: this photo's own bytes are there.
-    if (answer.status === 409 && item.remotePath === path) return null;
-    if (answer.status < 200 || answer.status > 299) return UPLOAD_TEXT.server(answer.status);
-    return null;
+    if (kind === 'conflict' && item.remotePath === path) return null;
+    return UPLOAD_TEXT.server(answer.status);
   }
 
   async function insertRow(item: PhotoQueueItem, path: string): Promise<PhotoUploadResult> {

@@ -212,8 +212,8 @@ async function postThroughService(image: string): Promise<Reply> {
   const body: PlateOcrBody = { image_base64: image };
   const r = await webCall<unknown>('/api/ocr/plate', { method: 'POST', body, auth: true, timeoutMs: OCR_TIMEOUT_MS });
   if (r.ok) return { status: r.status, json: r.data };
-  if (r.status === 0) return null;
-  return { status: r.status, json: r.fromServer ? { error: r.error } : null };
+  if (r.kind === 'offline' || r.kind === 'timeout') return null;
+  return { status: r.status, json: r.failure.serverText !== null ? { error: r.failure.serverText } : null };
 }
 
 const nothing = (reason: PlateOcrReason, error?: string): PlateOcrResult =>

@@ -1,4 +1,4 @@
-import { explainError, explainErrorText, failureText, permissionDeniedText } from './explainError';
+import { explainError, explainErrorText, failureText, ownerErrorAfter, ownerErrorText, permissionDeniedText, withAdvice } from './explainError';
 
 const NET = ['서버 연결 안 됨', '통신 상태 확인 후 다시 시도'];
 const LOGIN = ['로그인 만료', '다시 로그인'];
@@ -49,6 +49,10 @@ describe('explainErrorText', () => {
     [undefined, undefined, '처리 실패 — 다시 시도'],
     [new Error('Network request failed'), '저장 실패', '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도'],
     [new Error('boom'), '승인 실패', '승인 실패 — 다시 시도'],
+    [{ code: 'P0001', message: '출근 시각이 서버 시각과 5분 넘게 달라요 — 휴대폰 시간 설정 확인 후 다시' }, '출근 기록 실패', '출근 시각이 서버 시각과 5분 넘게 달라요 — 휴대폰 시간 설정 확인 후 다시'],
+    [{ code: 'XX000', message: 'boom' }, '출근 기록 실패 — 연결 확인 후 다시', '출근 기록 실패 — 연결 확인 후 다시'],
+    [{ kind: 'unreadable', status: 200, serverText: null }, '조회 실패', '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 잠시 후 다시 시도'],
+    [{ kind: 'forbidden', status: 403, serverText: null }, '조회 실패', '권한 없음 — 관리자에게 확인'],
   ])('%p with fallback %p reads %p', (error, fallback, text) => {
     expect(explainErrorText(error, fallback)).toBe(text);
   });
@@ -70,5 +74,51 @@ describe('failureText', () => {
     expect(failureText(offline, 'owner')).toBe('서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요');
     expect(failureText({ kind: 'refused', serverText: '재고 부족.' }, 'owner')).toBe('재고 부족');
     expect(failureText({ kind: 'server', serverText: 'boom' }, 'staff')).toBe('처리 실패 — 다시 시도');
+  });
+});
+
+describe('the owner’s wording', () => {
+  const FALLBACK = '환불을 요청하지 못했어요 — 잠시 후 다시 시도해 주세요';
+  // No staff line, no English and no SQL reaches an owner: each case reads in the owner's voice,
+  // the screen's own sentence where the failure has no case of its own.
+  it.each<[string, unknown, string]>([
+    ['no connection', new TypeError('Network request failed'), '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
+    ['a silent server', Object.assign(new Error('aborted'), { name: 'AbortError' }), '응답이 늦어지고 있어요 — 잠시 후 다시 시도해 주세요'],
+    ['an expired login', { code: 'PGRST301', message: 'JWT expired' }, '로그인이 만료됐어요 — 다시 로그인해 주세요'],
+    ['a refused right', { code: '42501', message: 'permission denied for table wallets' }, '이 계정으로는 할 수 없는 일이에요'],
+    ['an unreadable answer', { kind: 'unreadable', status: 200, serverText: null }, '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+    ['a Korean refusal', { code: 'P0001', message: '진행 중인 환불이 있어요.' }, '진행 중인 환불이 있어요'],
+    ['an SQL fault', { code: '42P01', message: 'relation "wallets" does not exist' }, FALLBACK],
+    ['a duplicate', { code: '23505', message: 'duplicate key value violates unique constraint' }, FALLBACK],
+    ['nothing at all', undefined, FALLBACK],
+  ])('%s', (_case, error, text) => {
+    expect(ownerErrorText(error, FALLBACK)).toBe(text);
+  });
+
+  it('falls back on the kind’s own sentence without a screen sentence, and on the photo step for an upload', () => {
+    expect(ownerErrorText({ code: 'XX000', message: 'boom' })).toBe('처리하지 못했어요 — 잠시 후 다시 시도해 주세요');
+    expect(ownerErrorText({ kind: 'server', status: 500, serverText: null, detail: 'upload' }, '질문을 올리지 못했어요')).toBe('사진을 올리지 못했어요');
+    expect(withAdvice(ownerErrorText({ kind: 'refused', status: 503, serverText: '저장소 점검 중이에요', detail: 'upload' }), ' — 다시 시도해 주세요')).toBe(
+      '사진을 올리지 못했어요 — 저장소 점검 중이에요 — 다시 시도해 주세요',
+    );
+  });
+
+  it.each([
+    ['a refusal without advice takes the screen’s', { code: 'P0001', message: '오늘은 이미 열었어요' }, '오늘은 이미 열었어요 · 잠시 뒤 다시 열어 주세요'],
+    ['a refusal with its own advice stands alone', { code: 'P0001', message: '예약이 가득 찼어요 — 다른 시간을 골라 주세요' }, '예약이 가득 찼어요 — 다른 시간을 골라 주세요'],
+    ['the app’s whole sentence stands alone', new TypeError('Failed to fetch'), '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
+    ['an unreadable answer blames no connection', { kind: 'unreadable', status: 200, serverText: null }, '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+    ['a refused right asks for no retry', { code: '42501', message: 'permission denied' }, '이 계정으로는 할 수 없는 일이에요'],
+    ['a fault reads as the step', { code: 'XX000', message: 'boom' }, '박스를 열지 못했어요 · 잠시 뒤 다시 열어 주세요'],
+  ])('a line with advice: %s', (_case, error, text) => {
+    expect(withAdvice(ownerErrorText(error, '박스를 열지 못했어요'), ' · 잠시 뒤 다시 열어 주세요')).toBe(text);
+  });
+
+  it.each([
+    [{ code: 'P0001', message: '결제가 남아 있어요.' }, '인수 처리를 하지 못했어요 — 결제가 남아 있어요'],
+    [{ code: 'XX000', message: 'boom' }, '인수 처리를 하지 못했어요 — 잠시 후 다시 시도해 주세요'],
+    [{ status: 403, message: 'forbidden' }, '이 계정으로는 할 수 없는 일이에요'],
+  ])('a line after the failed step %#', (error, text) => {
+    expect(ownerErrorAfter('인수 처리를 하지 못했어요 — ', error, '잠시 후 다시 시도해 주세요')).toBe(text);
   });
 });

@@ -34,6 +34,7 @@ function explainFailure(failure: Failure, message: string, fallback: string): Er
   if (kind === 'offline' || kind === 'timeout') return explained('서버 연결 안 됨', '통신 상태 확인 후 다시 시도');
   if (kind === 'unauthorized') return explained('로그인 만료', '다시 로그인', { needsLogin: true });
   if (kind === 'forbidden') return explained(serverText ?? '권한 없음', '관리자에게 확인');
+  if (kind === 'unreadable') return explained('응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)', '잠시 후 다시 시도');
   if (detail === 'duplicate') return explained('이미 있는 항목', '화면을 당겨 새로고침');
   if (detail === 'missingLink') return explained('연결된 항목 없음(삭제됐을 수 있음)', '화면을 당겨 새로고침');
   if (message.includes('재고 부족')) return explained(message, '입고(스캔) 후 다시');
@@ -41,10 +42,13 @@ function explainFailure(failure: Failure, message: string, fallback: string): Er
   return explained(serverText !== null ? serverText.replace(/\.$/, '') : fallback, '다시 시도');
 }
 
-/** The one-line staff form: "{reason} — {action}". */
+/**
+ * The one-line staff form: "{reason} — {action}". A server text that already names what to do
+ * ("… — 휴대폰 시간 설정 확인 후 다시") stands alone rather than carry a second action.
+ */
 export function explainErrorText(error: unknown, fallback: string = DEFAULT_FALLBACK): string {
   const { reason, action } = explainError(error, fallback);
-  return `${reason} — ${action}`;
+  return reason.includes(' — ') ? reason : `${reason} — ${action}`;
 }
 
 export function permissionDeniedText(subject: string): ErrorExplanation {
@@ -84,7 +88,57 @@ const FAILURE_WORDS: Readonly<Record<FailureTone, Readonly<Record<FailureKind, s
  * in Korean, is what the user should read: it names the actual reason (a refusal above all).
  */
 export function failureText(failure: { kind: FailureKind; serverText?: string | null }, tone: FailureTone): string {
+  return serverWords(failure) ?? FAILURE_WORDS[tone][failure.kind];
+}
+
+function serverWords(failure: { serverText?: string | null }): string | null {
   const own = failure.serverText?.trim() ?? '';
-  if (own !== '' && isKorean(own)) return own.replace(/\.$/, '');
-  return FAILURE_WORDS[tone][failure.kind];
+  return own !== '' && isKorean(own) ? own.replace(/\.$/, '') : null;
+}
+
+/**
+ * The kinds an owner reads in the app's own sentence whatever the step: the connection, the login,
+ * the account's rights and an unreadable answer are the same case on every screen. The other kinds
+ * (a refusal without words, a server fault, a changed or missing row) read as the screen's own
+ * sentence about its step, when it gives one.
+ */
+const PHOTO_UPLOAD_FAILED = '사진을 올리지 못했어요';
+
+const OWNER_SENTENCE_KINDS: ReadonlySet<FailureKind> = new Set<FailureKind>(['offline', 'timeout', 'unauthorized', 'forbidden', 'unreadable']);
+
+/**
+ * The owner's sentence for any failure (a rejected call, an error record, an exception, a web
+ * failure's classification): the server's Korean words, else the owner wording of its kind or the
+ * screen's `fallback` about its step.
+ */
+export function ownerErrorText(error: unknown, fallback?: string): string {
+  const failure = failureOfError(error);
+  const own = serverWords(failure);
+  if (own !== null && failure.detail !== 'upload') return own;
+  if (own === null && OWNER_SENTENCE_KINDS.has(failure.kind)) return FAILURE_WORDS.owner[failure.kind];
+  if (failure.detail === 'upload') return own !== null ? `${PHOTO_UPLOAD_FAILED} — ${own}` : PHOTO_UPLOAD_FAILED;
+  return fallback !== undefined && fallback !== '' ? fallback : FAILURE_WORDS.owner[failure.kind];
+}
+
+const OWNER_SENTENCES: ReadonlySet<string> = new Set(Object.values(FAILURE_WORDS.owner));
+
+/**
+ * A failure text followed by a screen's advice ("… · 잠시 뒤 다시 열어 주세요"), unless the text
+ * already says what to do: the app's whole sentences and a text that ends in advice of its own
+ * ("… — 다른 시간을 골라 주세요") stand alone, so no line tells the user twice or blames the
+ * connection for an unreadable answer.
+ */
+export function withAdvice(text: string, advice: string): string {
+  return OWNER_SENTENCES.has(text) || /주세요\.?$/.test(text) ? text : `${text}${advice}`;
+}
+
+/**
+ * `lead` (the failed step: "결제 창을 열지 못했어요 — ") followed by the failure's reason, or by
+ * `reason` when the failure has none to tell; the app's whole sentences (connection, login,
+ * rights, unreadable) stand alone, as they already say what went wrong and what to do.
+ */
+export function ownerErrorAfter(lead: string, error: unknown, reason: string): string {
+  const failure = failureOfError(error);
+  if (serverWords(failure) === null && OWNER_SENTENCE_KINDS.has(failure.kind)) return FAILURE_WORDS.owner[failure.kind];
+  return `${lead}${ownerErrorText(failure, reason)}`;
 }

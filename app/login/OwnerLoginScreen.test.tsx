@@ -138,7 +138,7 @@ describe('owner login', () => {
     const onRetry = jest.fn();
     await render(<OwnerLoginScreen offline={{ retrying: false, onRetry }} />);
     await act(async () => undefined);
-    expect(screen.getByTestId('ownerLogin.offline')).toHaveTextContent('!서버 연결 안 됨다시 시도');
+    expect(screen.getByTestId('ownerLogin.offline')).toHaveTextContent('!서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요다시 시도');
     await fireEvent.press(screen.getByTestId('ownerLogin.offline'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

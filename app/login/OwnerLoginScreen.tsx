@@ -26,7 +26,7 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { ZR_APP_COLOR, ZR_HIT } from '../../ui/tokens';
 import { LOGIN_BACKGROUND_VIDEO } from './loginBackground';
 import { DarkField, type DarkFieldInput } from './OwnerDarkField';
-import { ACCOUNT_STOPPED_TEXT, RETRY_LABEL, UNREACHABLE, type StoredLoginOffline } from './loginNotices';
+import { ACCOUNT_STOPPED_TEXT, RETRY_LABEL, type StoredLoginOffline } from './loginNotices';
 import { OWNER_LOGIN_TEXT, ownerLogin, privacyUrl } from './ownerLogin';
 
 /** "1" while the required privacy consent is ticked on this device. */
@@ -187,7 +187,7 @@ function LoginBody({ offline, stopped }: { offline: StoredLoginOffline | null; s
           <View accessibilityLiveRegion="polite">
             <OwAlert
               tone="red"
-              text={UNREACHABLE.reason}
+              text={OWNER_LOGIN_TEXT.noConnection}
               action={RETRY_LABEL}
               onPress={offline.retrying ? undefined : offline.onRetry}
               testID="ownerLogin.offline"

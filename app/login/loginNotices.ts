@@ -1,5 +1,6 @@
 // What both login screens say besides a wrong password: a stored login that the backend could not
 // confirm, and a sign-in refused for a while after too many failed attempts.
+import { failureOfStatus } from '../../domain/failure';
 import { explainError } from '../../ui/explainError';
 
 /** Given to a login screen while the device holds a login that could not be confirmed. */
@@ -14,7 +15,7 @@ export type StoredLoginOffline = {
 export const ACCOUNT_STOPPED_TEXT = '사용이 중지된 계정이에요 — 관리자에게 문의해 주세요';
 
 /** The network wording of the error table ("서버 연결 안 됨", "통신 상태 확인 후 다시 시도"). */
-export const UNREACHABLE = explainError(new Error('Network request failed'));
+export const UNREACHABLE = explainError(failureOfStatus(0));
 
 export const RETRY_LABEL = '다시 시도';
 

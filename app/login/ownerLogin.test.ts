@@ -66,8 +66,9 @@ describe('ownerLogin', () => {
     ['a failure status with a text', 503, { ok: true, error: '점검 중이에요' }, '점검 중이에요'],
     ['a refusal without a text', 200, { ok: false }, OWNER_LOGIN_TEXT.refused],
     ['an "ok" that is not true', 200, { ok: 'yes' }, OWNER_LOGIN_TEXT.refused],
-    ['a body that is not JSON', 200, '<html>proxy</html>', OWNER_LOGIN_TEXT.refused],
-    ['a JSON list', 200, [], OWNER_LOGIN_TEXT.refused],
+    ['a body that is not JSON', 200, '<html>proxy</html>', '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+    ['a JSON list', 200, [], '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+    ['an English refusal', 200, { ok: false, error: 'account locked' }, OWNER_LOGIN_TEXT.refused],
     ['an error that is not a text', 400, { ok: false, error: { code: 1 } }, OWNER_LOGIN_TEXT.refused],
   ])('refuses on %s without signing in', async (_label, status, body, error) => {
     const signIn = jest.fn(async () => ACCEPTED);

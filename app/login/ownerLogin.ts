@@ -6,6 +6,8 @@ import { normalizePhone } from '../../domain/phone';
 import { readOwnerLoginReply, type OwnerLoginBody } from '../../domain/webContracts';
 import { ownerEmailAlias } from '../../domain/signInAliases';
 import { settings } from '../../domain/settings';
+import { refusalFailure } from '../../domain/failure';
+import { ownerErrorText } from '../../ui/explainError';
 import { loginLimitedText } from './loginNotices';
 
 export const OWNER_LOGIN_TEXT = {
@@ -49,12 +51,15 @@ export async function ownerLogin(phone: string, password: string, deps: OwnerLog
   const body: OwnerLoginBody = { phone, password };
   const res = await webCall('/api/owner-login', { method: 'POST', body, timeoutMs: limitMs, read: readOwnerLoginReply });
   if (!res.ok) {
-    if (res.status === 0) return { ok: false, error: OWNER_LOGIN_TEXT.noConnection };
-    // A failure status refuses even when the body claims success.
-    return { ok: false, error: res.fromServer ? res.error : OWNER_LOGIN_TEXT.refused };
+    const { kind, serverText } = res.failure;
+    if (kind === 'offline' || kind === 'timeout') return { ok: false, error: OWNER_LOGIN_TEXT.noConnection };
+    if (kind === 'unreadable') return { ok: false, error: ownerErrorText(res.failure) };
+    // A failure status refuses even when the body claims success; a 401 here is a refused
+    // sign-in, not an expired one.
+    return { ok: false, error: serverText ?? OWNER_LOGIN_TEXT.refused };
   }
   const reply = res.data;
-  if (!reply.ok) return { ok: false, error: nonEmptyText(reply.error) ?? OWNER_LOGIN_TEXT.refused };
+  if (!reply.ok) return { ok: false, error: refusalFailure(res.status, reply.error).serverText ?? OWNER_LOGIN_TEXT.refused };
 
   const email = nonEmptyText(reply.email) ?? ownerEmailAlias(normalizePhone(phone));
   try {

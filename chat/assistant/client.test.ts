@@ -52,7 +52,8 @@ describe('the JSON operations', () => {
   it.each([
     [200, '{"ok":false,"error":"준비 안 됨"}', '준비 안 됨'],
     [200, '{"ok":false}', '서버 오류(200)'],
-    [200, 'not json', '서버 오류(200)'],
+    [200, 'not json', '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+    [500, '{"ok":false,"error":"upstream model error"}', '서버 오류(500)'],
     [403, '{"ok":false,"error":"직원 계정만 쓸 수 있어요"}', '직원 계정만 쓸 수 있어요'],
     [502, '<html>', '서버 오류(502)'],
   ])('status %d with %s fails with %j', async (status, body, message) => {

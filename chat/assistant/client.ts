@@ -4,6 +4,7 @@ import { currentAccessToken } from '../../backend/session';
 import { webBaseUrl, webCall, type WebMethod } from '../../backend/webService';
 import { streamFetch as platformStream, type StreamFetch } from '../../platform/streamFetch';
 import { finishEvents, readEvents } from '../../domain/aiStream';
+import { failureOfStatus, refusalFailure, unreadableFailure, type Failure } from '../../domain/failure';
 import type { AiChatBody } from '../../domain/webContracts';
 import type { AiAskRequest, AiConfirmResult, AiState, AiStreamEvent, AiThread } from './types';
 
@@ -14,6 +15,7 @@ export const AI_TEXT = {
   cut: '연결이 끊겼어요 — 인터넷을 확인해 주세요',
   tooLong: '너무 오래 걸려 멈췄어요 — 다시 물어봐 주세요',
   stopped: '멈췄어요',
+  unreadable: '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요',
 } as const;
 
 export const AI_ANSWER_LIMIT_MS = 300_000;
@@ -21,6 +23,15 @@ export const AI_ANSWER_LIMIT_MS = 300_000;
 const JSON_LIMIT_MS = 30_000;
 
 const serverError = (status: number) => `서버 오류(${status})`;
+
+/** The assistant's words for a failed call, over the one classification: the server's own text first. */
+function failureWords(failure: Failure): string {
+  if (failure.serverText !== null) return failure.serverText;
+  if (failure.kind === 'offline' || failure.kind === 'timeout') return AI_TEXT.offline;
+  if (failure.kind === 'unauthorized') return AI_TEXT.expired;
+  if (failure.kind === 'unreadable') return AI_TEXT.unreadable;
+  return serverError(failure.status);
+}
 
 function errorOf(body: unknown): string | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
@@ -37,14 +48,10 @@ async function tokenOrFail(): Promise<string> {
 async function call<T>(method: WebMethod, query: Record<string, string> | undefined, body?: unknown): Promise<T> {
   await tokenOrFail();
   const r = await webCall<unknown>('/api/app/ai', { method, query, body, auth: true, timeoutMs: JSON_LIMIT_MS, failureBody: true });
-  if (!r.ok) {
-    if (r.status === 0) throw new Error(AI_TEXT.offline);
-    throw new Error(errorOf(r.body) ?? serverError(r.status));
-  }
+  if (!r.ok) throw new Error(failureWords(r.failure));
   const data = r.data;
-  if (!data || typeof data !== 'object' || (data as { ok?: unknown }).ok === false) {
-    throw new Error(errorOf(data) ?? serverError(r.status));
-  }
+  if (!data || typeof data !== 'object') throw new Error(failureWords(unreadableFailure(r.status)));
+  if ((data as { ok?: unknown }).ok === false) throw new Error(failureWords(refusalFailure(r.status, errorOf(data))));
   return data as T;
 }
 
@@ -147,7 +154,7 @@ export function aiAsk(req: AiAskRequest, deps: AiAskDeps = {}): () => void {
         } catch {
           parsed = null;
         }
-        end(errorOf(parsed) ?? serverError(reply.status));
+        end(failureWords(failureOfStatus(reply.status, errorOf(parsed))));
         return;
       }
       let rest = '';

@@ -12,6 +12,7 @@ import { rpcOn } from '../../backend/rpc';
 import { bookingCapFull, bookingRuleStaffText, bookingRuleViolation, bookingSlotHoursLine } from '../../domain/bookingRules';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { hapticTick } from '../../ui/deviceSettings';
+import { explainErrorText } from '../../ui/explainError';
 import { appConfirm } from '../../ui/feedback';
 import { C } from '../../ui/staffKit';
 import { useStaffBookingRules } from '../staffBookingRules';
@@ -104,9 +105,10 @@ export function BookingSheet({ visible, vehicles, customerName, onClose, onDone 
         .insert({ vehicle_id: vehicle.id, kind, scheduled_at: at, status: 'reserved', order_id: orderId })
         .then(
           (x) => x.error,
-          (e: unknown) => (e instanceof Error ? e : new Error(String(e))),
+          (e: unknown) => e ?? new Error('booking insert rejected'),
         );
-      if (ins) return setError(ins.message.includes('가득') ? ins.message : '예약을 잡지 못했습니다. 다시 시도해 주세요.');
+      // A full slot and the other refusals come in the backend's own words.
+      if (ins) return setError(explainErrorText(ins, '예약을 잡지 못함 — 다시 시도'));
       hapticTick();
       await onDone(bookingTexts(kind, customerName, vehicle.plate_no ?? '', bookingWhen(dayInUse, time)));
     } finally {

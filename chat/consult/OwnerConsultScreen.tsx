@@ -8,6 +8,7 @@ import { AppText as Text } from '../../ui/themedKit';
 
 import { supabase } from '../../backend/client';
 import { rpcOn } from '../../backend/rpc';
+import { explainErrorText } from '../../ui/explainError';
 import { useResolvedSafeAreaInsets } from '../../ui/feedback';
 import { SwipeBack } from '../../ui/frames';
 import { Skeleton } from '../../ui/motion';
@@ -132,10 +133,10 @@ export function OwnerConsultScreen({ me, onOpenTemplates, initialOpenId, openEpo
     async (cid: string): Promise<string | null> => {
       try {
         const { data, error: e } = await supabase.from('customers').update({ consult_assignee_id: me.id }).eq('id', cid).select('id');
-        if (e) return `담당 지정 실패 · ${e.message}`;
+        if (e) return explainErrorText(e, '담당 지정 실패');
         return !data || data.length === 0 ? '권한이 없어 담당 지정 안 됨' : null;
       } catch (e) {
-        return `담당 지정 실패 · ${e instanceof Error ? e.message : String(e)}`;
+        return explainErrorText(e, '담당 지정 실패');
       }
     },
     [me.id],

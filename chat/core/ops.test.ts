@@ -147,7 +147,7 @@ describe('sendTaskViaApi', () => {
   const ok36 = '70000000-0000-4000-8000-000000000002';
   it('raises before any request without a sign-in', async () => {
     session.currentAccessToken.mockResolvedValue(null);
-    await expect(sendTaskViaApi({ orderId: 'o', assign: false })).rejects.toThrow('로그인 세션이 만료됨 · 다시 로그인');
+    await expect(sendTaskViaApi({ orderId: 'o', assign: false })).rejects.toMatchObject({ failure: { kind: 'unauthorized' } });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -158,17 +158,13 @@ describe('sendTaskViaApi', () => {
   });
 
   it.each([
-    ['a missing room', () => new Response('{}', { status: 200 }), '서버 응답이 이상함 · 다시 시도'],
-    ['a short room', () => new Response('{"room_id":"abc"}', { status: 200 }), '서버 응답이 이상함 · 다시 시도'],
-    ['a 500 that is not JSON', () => new Response('oops', { status: 500 }), '보내지 못함 (500)'],
-    ['a refusal with its text', () => new Response('{"error":"권한 없음"}', { status: 403 }), '권한 없음'],
-  ])('raises for %s', async (_what, reply, text) => {
+    ['a missing room', () => new Response('{}', { status: 200 }), { kind: 'unreadable' }],
+    ['a short room', () => new Response('{"room_id":"abc"}', { status: 200 }), { kind: 'unreadable' }],
+    ['a 500 that is not JSON', () => new Response('oops', { status: 500 }), { kind: 'server', serverText: null }],
+    ['a refusal with its text', () => new Response('{"error":"권한 없음"}', { status: 403 }), { kind: 'forbidden', serverText: '권한 없음' }],
+    ['a request that never got a reply', () => Promise.reject(new TypeError('Network request failed')), { kind: 'offline' }],
+  ])('raises %s classified, for the screen to word', async (_what, reply, failure) => {
     fetchMock.mockImplementation(async () => reply());
-    await expect(sendTaskViaApi({ orderId: 'o', assign: false })).rejects.toThrow(text);
-  });
-
-  it('says the server was not reached when the request fails', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    await expect(sendTaskViaApi({ orderId: 'o', assign: false })).rejects.toThrow('서버에 닿지 못함 · 연결 확인 후 다시 시도');
+    await expect(sendTaskViaApi({ orderId: 'o', assign: false })).rejects.toMatchObject({ failure });
   });
 });

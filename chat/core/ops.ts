@@ -7,6 +7,7 @@ import { supabase } from '../../backend/client';
 import { rpcOn } from '../../backend/rpc';
 import { currentAccessToken } from '../../backend/session';
 import { webCall } from '../../backend/webService';
+import { CallFailure, failureOfStatus, unreadableFailure } from '../../domain/failure';
 import { withParticle } from '../../domain/particles';
 import type { ChatSender, ZireziMessageRow } from './types';
 
@@ -126,7 +127,7 @@ type TaskReply = { room_id?: unknown; assigned?: unknown; assignee_name?: unknow
 
 export async function sendTaskViaApi(req: TaskViaApiRequest): Promise<TaskViaApiResult> {
   const token = await currentAccessToken();
-  if (!token) throw new Error('로그인 세션이 만료됨 · 다시 로그인');
+  if (!token) throw new CallFailure(failureOfStatus(401));
   const body: Record<string, unknown> = { order_id: req.orderId };
   if (req.roomId) body.room_id = req.roomId;
   if (req.toProfileId) body.to_profile_id = req.toProfileId;
@@ -134,11 +135,11 @@ export async function sendTaskViaApi(req: TaskViaApiRequest): Promise<TaskViaApi
   const note = String(req.note ?? '').trim();
   if (note !== '') body.note = note;
   const r = await webCall<TaskReply>('/api/zirezi/task', { method: 'POST', auth: true, body, timeoutMs: TASK_TIMEOUT_MS });
-  if (!r.ok && r.status === 0) throw new Error('서버에 닿지 못함 · 연결 확인 후 다시 시도');
-  if (!r.ok && (r.status < 200 || r.status > 299)) throw new Error(r.fromServer ? r.error : `보내지 못함 (${r.status})`);
-  const reply = r.ok && r.data && typeof r.data === 'object' ? r.data : null;
+  // Classified, not worded: the compose screen words it as the messenger does every failure.
+  if (!r.ok) throw new CallFailure(r.failure);
+  const reply = r.data && typeof r.data === 'object' ? r.data : null;
   const roomId = reply?.room_id === undefined || reply?.room_id === null ? '' : String(reply.room_id);
-  if (!ROOM_ID.test(roomId)) throw new Error('서버 응답이 이상함 · 다시 시도');
+  if (!ROOM_ID.test(roomId)) throw new CallFailure(unreadableFailure(r.status));
   return {
     roomId,
     assigned: Boolean(reply?.assigned),

@@ -19,6 +19,7 @@ import { useLatest } from '../../ui/useLatest';
 import { useModalBack } from '../../ui/useModalBack';
 import type { ZireziMessageRow } from '../core/types';
 import { deleteLocalCopy, mediaSource, type MediaSource } from './uploads';
+import { failureOfStatus } from '../../domain/failure';
 
 export type ViewerMessage = Pick<ZireziMessageRow, 'id' | 'kind' | 'media_name' | 'media_mime' | 'media_bytes'>;
 
@@ -71,8 +72,9 @@ export async function downloadMedia(source: MediaSource | null, m: ViewerMessage
   if (answer.status < 400) return answer.uri;
   await deleteLocalCopy(answer.uri);
   made.uri = null;
-  if (answer.status === 401) throw new ViewerFailure('로그인 만료 · 다시 로그인');
-  if (answer.status === 410) throw new ViewerFailure('보관 기간(6개월) 지남 · 파일 삭제됨');
+  const { kind, detail } = failureOfStatus(answer.status);
+  if (kind === 'unauthorized') throw new ViewerFailure('로그인 만료 · 다시 로그인');
+  if (detail === 'gone') throw new ViewerFailure('보관 기간(6개월) 지남 · 파일 삭제됨');
   throw new ViewerFailure(`서버 오류 ${answer.status} · 잠시 후 다시 시도`);
 }
 

@@ -11,6 +11,7 @@ import { zireziMaxBytes, zireziPreview } from '../../domain/messengerRules';
 import { files } from '../../platform/files';
 import { setZireziUploadsBusyCheck } from '../zireziUploadsBusy';
 import { notifyRoom } from '../core/ops';
+import { failureOfStatus } from '../../domain/failure';
 
 export type ChatMediaKind = 'image' | 'video' | 'audio' | 'file';
 export type ChatUploadState = 'wait' | 'up' | 'sent' | 'failed';
@@ -280,8 +281,9 @@ export async function uploadMedia(req: UploadMediaRequest): Promise<UploadMediaR
       reply = null;
     }
     if (answer.status >= 200 && answer.status <= 299 && typeof reply?.id === 'string' && reply.id !== '') return { ok: true, id: reply.id };
-    if (answer.status === 401) return { ok: false, error: LOGIN_EXPIRED };
-    return { ok: false, error: typeof reply?.error === 'string' && reply.error !== '' ? reply.error : `전송 실패 (서버 ${answer.status}) · 다시 시도` };
+    const failure = failureOfStatus(answer.status, typeof reply?.error === 'string' ? reply.error : null);
+    if (failure.kind === 'unauthorized') return { ok: false, error: LOGIN_EXPIRED };
+    return { ok: false, error: failure.serverText ?? `전송 실패 (서버 ${answer.status}) · 다시 시도` };
   } catch {
     return { ok: false, error: '전송 실패 · 통신 상태를 확인한 뒤 다시 시도' };
   }

@@ -11,6 +11,7 @@ import { PhotoViewer } from '../../ui/PhotoViewer';
 import { AppTextInput } from '../../ui/themedKit';
 import { OW, OwAlert, OwCard, OwEmpty, OwText, OwTopBar } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
+import { withAdvice } from '../../ui/explainError';
 import { rpc, rpcErrorText } from '../shell/ownerRpc';
 import { fetchPost, markViewed, postCache } from './communityData';
 import type { CommunityComment, CommunityPost } from './communityTypes';
@@ -105,7 +106,7 @@ export function PostDetailScreen({ id }: { id: string }) {
       void reloadBoth().then(() => econReload());
       if (!parent) setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 300);
     } catch (e) {
-      appToast(`${rpcErrorText(e, '댓글을 남기지 못했어요')} — 다시 시도해 주세요`, { tone: 'warn' });
+      appToast(withAdvice(rpcErrorText(e, '댓글을 남기지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       sendingRef.current = false;
       setSending(false);
@@ -130,7 +131,7 @@ export function PostDetailScreen({ id }: { id: string }) {
       setReplyTo((cur) => (cur?.id === c.id ? null : cur));
       void reloadBoth();
     } catch (e) {
-      appToast(`${rpcErrorText(e, '삭제하지 못했어요')} — 다시 시도해 주세요`, { tone: 'warn' });
+      appToast(withAdvice(rpcErrorText(e, '삭제하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       commentDeleting.current = false;
       setBusyComment(null);
@@ -152,7 +153,7 @@ export function PostDetailScreen({ id }: { id: string }) {
       await rpc('lounge_report', { p_type: type, p_id: itemId, p_reason: null });
       appToast('신고가 접수됐어요. 3건이 쌓이면 자동으로 가려져요', { tone: 'ok' });
     } catch (e) {
-      appToast(`${rpcErrorText(e, '신고하지 못했어요')} — 다시 시도해 주세요`, { tone: 'warn' });
+      appToast(withAdvice(rpcErrorText(e, '신고하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       reporting.current = false;
     }
@@ -174,7 +175,7 @@ export function PostDetailScreen({ id }: { id: string }) {
       if (leave) leave(back);
       else back();
     } catch (e) {
-      appToast(`${rpcErrorText(e, '삭제하지 못했어요')} — 다시 시도해 주세요`, { tone: 'warn' });
+      appToast(withAdvice(rpcErrorText(e, '삭제하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       deletingRef.current = false;
       setDeleting(false);

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FEED_PAGE } from '../../domain/community';
 import { appToast } from '../../ui/feedback';
 import { hapticTick } from '../../ui/deviceSettings';
+import { withAdvice } from '../../ui/explainError';
 import { rpc, rpcErrorText } from '../shell/ownerRpc';
 import type {
   CommunityAuthor,
@@ -142,7 +143,7 @@ async function sendLike(id: string): Promise<void> {
     store.likeWanted.delete(id);
     const server = store.likeServer.get(id);
     if (server) store.likeShown.set(id, server);
-    appToast(`${rpcErrorText(e, '좋아요를 반영하지 못했어요')} — 다시 눌러 주세요`, { tone: 'warn' });
+    appToast(withAdvice(rpcErrorText(e, '좋아요를 반영하지 못했어요'), ' — 다시 눌러 주세요'), { tone: 'warn' });
   } finally {
     store.likeInFlight.delete(id);
     notify();
@@ -176,7 +177,7 @@ async function sendFollow(id: string, name: string): Promise<void> {
   } catch (e) {
     store.followWanted.delete(id);
     store.followShown.set(id, store.followServer.get(id) ?? false);
-    appToast(`${rpcErrorText(e, `${name}님 팔로우를 반영하지 못했어요`)} — 다시 눌러 주세요`, { tone: 'warn' });
+    appToast(withAdvice(rpcErrorText(e, `${name}님 팔로우를 반영하지 못했어요`), ' — 다시 눌러 주세요'), { tone: 'warn' });
   } finally {
     store.followInFlight.delete(id);
     notify();

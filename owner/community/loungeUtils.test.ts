@@ -1,3 +1,4 @@
+import { ownerErrorText } from '../../ui/explainError';
 import { settings } from '../../domain/settings';
 import {
   agoText,
@@ -117,8 +118,10 @@ describe('uploads', () => {
     expect(urls).toEqual(d.paths.map((p) => `https://h/${p}`));
   });
 
-  it('stops at the first failure with its reason', async () => {
-    await expect(uploadLoungePhotos('c1', ['a', 'b'], deps(1))).rejects.toThrow(/^사진을 올리지 못했어요 — /);
+  it('stops at the first failure, which the owner reads as the photo step', async () => {
+    const e = await uploadLoungePhotos('c1', ['a', 'b'], deps(1)).catch((x: unknown) => x);
+    expect(e).toMatchObject({ failure: { detail: 'upload' } });
+    expect(ownerErrorText(e, '질문을 올리지 못했어요')).toBe('사진을 올리지 못했어요');
   });
 
   it('keeps already public addresses and uploads the rest, in input order', async () => {

@@ -10,7 +10,8 @@ import { parseTimeMs } from '../../domain/seoulDates';
 import { settings } from '../../domain/settings';
 import { files } from '../../platform/files';
 import { kv } from '../../platform/kv';
-import { explainError } from '../../ui/explainError';
+import { CallFailure, failureOfError } from '../../domain/failure';
+import { ownerErrorText } from '../../ui/explainError';
 import { useLatest } from '../../ui/useLatest';
 
 export const LOUNGE_BUCKET = 'lounge';
@@ -166,7 +167,7 @@ export function useLoungeRows<R extends { id: string }>(view: LoungeViewName, op
       setError(null);
     } catch (e) {
       if (mine !== seq.current) return;
-      setError(explainError(e, '불러오지 못했어요').reason);
+      setError(ownerErrorText(e, '불러오지 못했어요'));
     }
     if (mine === seq.current) setLoading(false);
   }, [enabled, view]);
@@ -236,7 +237,8 @@ const defaultDeps: LoungeUploadDeps = {
   random: () => Math.random(),
 };
 
-const uploadFailure = (e: unknown) => new Error(`사진을 올리지 못했어요 — ${explainError(e, '업로드 실패').reason}`);
+// Whatever broke (the file, the store), the owner reads it as the photo step that failed.
+const uploadFailure = (e: unknown) => new CallFailure({ ...failureOfError(e), detail: 'upload' }, e);
 
 export async function uploadLoungePhotos(customerId: string, uris: readonly string[], deps: LoungeUploadDeps = defaultDeps): Promise<string[]> {
   const out: string[] = [];

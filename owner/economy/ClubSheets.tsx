@@ -339,7 +339,7 @@ export function ClubCancelSheet({ visible, onClose, club, coupons }: ClubCancelS
     setBusy(true);
     setError(null);
     try {
-      const r = await rpcDecoded('club_cancel', null, readClubCancel, CANCEL_FAILED);
+      const r = await rpcDecoded('club_cancel', null, readClubCancel);
       const at = r.cancel_at ?? end;
       appToast(at ? `해지 예약 완료 · ${ymdKo(at)}에 종료돼요` : '해지 예약 완료 · 다음 결제일에 종료돼요', { tone: 'ok' });
       void walletReload();

@@ -11,6 +11,7 @@ import { appToast } from '../../ui/feedback';
 import { Skeleton } from '../../ui/motion';
 import { fmt, OW, OwButton, OwCard, OwChip, OwDivider, OwField, OwLink, OwNote, OwScroll, OwText, OwTopBar } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
+import { withAdvice } from '../../ui/explainError';
 import { rpcDecoded, rpcErrorText, useRpc } from '../shell/ownerRpc';
 import { Grid } from '../shell/pieces/sheetPieces';
 import { QrCode } from './qr/QrCode';
@@ -78,7 +79,7 @@ export function Referral({ state, loading, error, onRetry }: ReferralProps) {
           <OwText s={15} b>
             추천 정보를 불러오지 못했어요
           </OwText>
-          <OwText s={13} c={OW.sub}>{`${error} · 연결을 확인하고 다시 시도해 주세요`}</OwText>
+          <OwText s={13} c={OW.sub}>{withAdvice(error, ' · 연결을 확인하고 다시 시도해 주세요')}</OwText>
           <View style={styles.hug}>
             <OwButton label="다시 시도" tone="outline" size="sm" onPress={onRetry} />
           </View>
@@ -137,7 +138,7 @@ function ApplyCard({ onApplied }: { onApplied: () => void }) {
     setBusy(true);
     setErr(null);
     try {
-      const answer = await rpcDecoded('referral_apply', { p_code: code }, readReferralApply, APPLY_FAILED);
+      const answer = await rpcDecoded('referral_apply', { p_code: code }, readReferralApply);
       appToast(
         answer.status === 'pending' ? '추천 코드를 넣었어요 · 5,000P 적립 대기' : '추천 코드를 넣었어요. 차량을 등록하면 5,000P가 적립 대기로 들어와요',
         { tone: 'ok' },
@@ -146,7 +147,7 @@ function ApplyCard({ onApplied }: { onApplied: () => void }) {
       onApplied();
       void econReload();
     } catch (e) {
-      setErr(`${rpcErrorText(e, APPLY_FAILED)} · 코드를 확인하고 다시 넣어 주세요`);
+      setErr(withAdvice(rpcErrorText(e, APPLY_FAILED), ' · 코드를 확인하고 다시 넣어 주세요'));
     } finally {
       running.current = false;
       setBusy(false);

@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { CallFailure, unreadableFailure } from '../../domain/failure';
 import { hapticOk } from '../../ui/deviceSettings';
-import { failureText } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { fmt, OW, OwButton, OwEmpty, OwText } from '../../ui/owner';
@@ -127,7 +127,7 @@ export function useShopFlow(mall: MallData): { open: (id: string) => void; close
           p_receive: sent,
         }),
       );
-      if (!r) throw new Error(failureText({ kind: 'unreadable' }, 'owner'));
+      if (!r) throw new CallFailure(unreadableFailure());
       const order: MallOrder = {
         id: r.id,
         code: r.code,

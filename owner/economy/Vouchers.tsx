@@ -8,6 +8,7 @@ import { MALL_CANCEL_DAYS } from '../../domain/ownerEconomy';
 import { appConfirm, appToast } from '../../ui/feedback';
 import { Skeleton } from '../../ui/motion';
 import { fmt, OW, OwButton, OwCard, OwEmpty, OwIcon, OwNote, OwScroll, OwSegment, OwText, OwTopBar } from '../../ui/owner';
+import { withAdvice } from '../../ui/explainError';
 import { ownerApi } from '../service';
 import { useOwner } from '../shell/ownerContext';
 import { rpc, rpcErrorText } from '../shell/ownerRpc';
@@ -183,7 +184,7 @@ export function VoucherScreen({ orderId }: { orderId: string }) {
     body = (
       <OwEmpty
         title="교환권을 불러오지 못했어요"
-        why={`${mall.error ?? '연결이 불안정해요'} · 연결을 확인한 뒤 다시 시도해 주세요.`}
+        why={withAdvice(mall.error ?? '연결이 불안정해요', ' · 연결을 확인한 뒤 다시 시도해 주세요.')}
         action="다시 시도"
         onAction={() => void mall.reload()}
       />
@@ -264,7 +265,7 @@ export function VoucherListScreen() {
     body = (
       <OwEmpty
         title="교환권을 불러오지 못했어요"
-        why={`${mall.error ?? '연결이 불안정해요'} · 연결을 확인한 뒤 다시 시도해 주세요.`}
+        why={withAdvice(mall.error ?? '연결이 불안정해요', ' · 연결을 확인한 뒤 다시 시도해 주세요.')}
         action="다시 시도"
         onAction={() => void mall.reload()}
       />

@@ -8,6 +8,7 @@ import { maxPointUse, pointUseHint } from '../../domain/ownerEconomy';
 import { Skeleton } from '../../ui/motion';
 import { AppTextInput } from '../../ui/themedKit';
 import { fmt, OW, OwCard, OwEmpty, OwLink, OwScroll, OwText, OwTopBar } from '../../ui/owner';
+import { withAdvice } from '../../ui/explainError';
 import type { ClubPlan, TermsDoc, WalletRoute, WalletSheetRoute } from '../shell/economyRoutes';
 import { useOwner } from '../shell/ownerContext';
 import { ChargeSheet } from './ChargeSheet';
@@ -309,7 +310,7 @@ export function WalletError({ error, onRetry }: { error: string | null; onRetry:
     <OwEmpty
       icon="wallet"
       title="지갑을 불러오지 못했어요"
-      why={`${error ?? '연결을 확인해 주세요'} — 아래로 당기거나 다시 시도를 눌러 주세요.`}
+      why={withAdvice(error ?? '연결을 확인해 주세요', ' — 아래로 당기거나 다시 시도를 눌러 주세요.')}
       action="다시 시도"
       onAction={onRetry}
     />

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { failureText } from '../../ui/explainError';
+import { CallFailure, unreadableFailure } from '../../domain/failure';
 import { rpc, useRpc } from '../shell/ownerRpc';
 import { boxReloadDelay, readBoxOpen, readBoxState, type BoxOpenAnswer, type BoxState } from './boxRules';
 
@@ -29,6 +29,6 @@ export function useBoxState(enabled = true) {
 
 export async function openBox(): Promise<BoxOpenAnswer> {
   const answer = readBoxOpen(await rpc('box_open', {}));
-  if (!answer) throw new Error(failureText({ kind: 'unreadable' }, 'owner'));
+  if (!answer) throw new CallFailure(unreadableFailure());
   return answer;
 }

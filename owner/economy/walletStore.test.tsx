@@ -140,13 +140,13 @@ describe('walletReload', () => {
     ['a list', []],
     ['a number', 3],
     ['nothing', null],
-  ])('counts %s as a failed load and keeps the last good data', async (_n, bad) => {
+  ])('counts %s as an unreadable load and keeps the last good data', async (_n, bad) => {
     await store.walletReload('cA');
     const saved = wallets.A;
     (wallets as Record<string, unknown>).A = bad;
     await expect(store.walletReload('cA')).resolves.toBeNull();
-    expect(store.walletCache()).toMatchObject({ data: { name: '김민준' }, error: '지갑을 불러오지 못했어요', loading: false });
     wallets.A = saved;
+    expect(store.walletCache()).toMatchObject({ data: { name: '김민준' }, error: '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요', loading: false });
     await store.walletReload('cA');
     expect(store.walletCache().error).toBeNull();
   });

@@ -1,4 +1,6 @@
-import { ownerApi, OwnerApiError } from './ownerApi';
+import type { CallFailure } from '../../domain/failure';
+import { rpcErrorText } from '../shell/ownerRpc';
+import { ownerApi } from './ownerApi';
 
 jest.mock('../../backend/session', () => ({ currentAccessToken: jest.fn(async () => 'tok') }));
 const session = jest.requireMock('../../backend/session') as { currentAccessToken: jest.Mock };
@@ -9,14 +11,31 @@ afterEach(() => {
   session.currentAccessToken.mockImplementation(async () => 'tok');
 });
 
+const failed = (call: Promise<unknown>) => call.then(() => null, (e: unknown) => e as CallFailure);
+
+// The call hands on the classified failure; the owner's words are the screen's (here with the
+// charge sheet's own fallback sentence).
 it.each([
-  [200, JSON.stringify({ ok: false, error: '결제가 남아 있어요' }), '결제가 남아 있어요'],
-  [500, 'oops', '처리하지 못했어요 — 잠시 후 다시 시도해 주세요'],
-  [409, JSON.stringify({ error: '이미 결제됐어요' }), '이미 결제됐어요'],
-  [200, '', '처리하지 못했어요 — 잠시 후 다시 시도해 주세요'],
-])('status %d %s fails with its text', async (status, body, text) => {
+  [200, JSON.stringify({ ok: false, error: '결제가 남아 있어요' }), 'refused', '결제가 남아 있어요'],
+  [200, JSON.stringify({ ok: false, error: 'order locked' }), 'refused', '충전을 시작하지 못했어요'],
+  [500, 'oops', 'server', '충전을 시작하지 못했어요'],
+  [409, JSON.stringify({ error: '이미 결제됐어요' }), 'conflict', '이미 결제됐어요'],
+  [403, JSON.stringify({ error: 'forbidden' }), 'forbidden', '이 계정으로는 할 수 없는 일이에요'],
+  [200, '', 'unreadable', '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+])('status %d %s fails as %s', async (status, body, kind, text) => {
   global.fetch = reply(status, body) as never;
-  await expect(ownerApi('/api/pay/start', { order_id: 'o' })).rejects.toThrow(text);
+  const e = await failed(ownerApi('/api/pay/start', { order_id: 'o' }));
+  expect(e?.failure.kind).toBe(kind);
+  expect(rpcErrorText(e, '충전을 시작하지 못했어요')).toBe(text);
+});
+
+it('words a request that got no reply as no connection, in Korean', async () => {
+  global.fetch = jest.fn(async () => {
+    throw new TypeError('Network request failed');
+  }) as never;
+  const e = await failed(ownerApi('/api/wallet/refund', { bank_name: '', account: '' }));
+  expect(e?.failure.kind).toBe('offline');
+  expect(rpcErrorText(e, '환불을 요청하지 못했어요 — 잠시 후 다시 시도해 주세요')).toBe('서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요');
 });
 
 // An endpoint without a reader in the contracts (the payment start has one now).
@@ -33,7 +52,7 @@ it('fails before any request without a token', async () => {
   session.currentAccessToken.mockImplementation(async () => null);
   const fetchMock = reply(200, '{}');
   global.fetch = fetchMock as never;
-  await expect(ownerApi('/api/pay/start')).rejects.toThrow('연결에 문제가 있어요. 잠시 후 다시 시도해 주세요');
+  expect((await failed(ownerApi('/api/pay/start')))?.failure.kind).toBe('unauthorized');
   expect(fetchMock).not.toHaveBeenCalled();
 });
 
@@ -44,8 +63,8 @@ it('gives up on a silent server after its time limit', async () => {
   })) as never;
   const call = ownerApi('/api/pay/start').catch((e: unknown) => e);
   await jest.advanceTimersByTimeAsync(25_000);
-  const e = (await call) as OwnerApiError;
-  expect(e.transport).toBe(true);
+  const e = (await call) as CallFailure;
+  expect(e.failure.kind).toBe('timeout');
   jest.useRealTimers();
 });
 
@@ -60,7 +79,7 @@ describe('an endpoint with a contract', () => {
     ['/api/pay/cancel', { ok: true }],
   ] as const)('fails %s with a reply that is not the contract’s, in Korean', async (path, body) => {
     global.fetch = reply(200, JSON.stringify(body)) as never;
-    await expect(ownerApi(path as never, {} as never)).rejects.toThrow('응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요');
+    expect(rpcErrorText(await failed(ownerApi(path as never, {} as never)))).toBe('응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요');
   });
 
   it('yields the reply as its reader made it', async () => {

@@ -1,9 +1,10 @@
 // The owner app's calls of the workshop web service: a POST of a JSON record with the owner's
-// Bearer that yields the reply record or fails with a text the caller can show. It stands on the
-// one web-service caller, with a time limit, so a pay button never stays busy on a silent server.
+// Bearer that yields the reply record or fails with its classified failure (`CallFailure`), which
+// the screen words with `rpcErrorText`. It stands on the one web-service caller, with a time
+// limit, so a pay button never stays busy on a silent server.
 import { currentAccessToken } from '../../backend/session';
 import { webBaseUrl, webCall } from '../../backend/webService';
-import { failureText } from '../../ui/explainError';
+import { CallFailure, failureOfStatus, refusalFailure, unreadableFailure } from '../../domain/failure';
 import {
   readClubJoinReply,
   readMallCancelReply,
@@ -35,32 +36,10 @@ import {
 } from '../../domain/webContracts';
 
 export const OWNER_API_TIMEOUT_MS = 25_000;
-export const NO_TOKEN_TEXT = '연결에 문제가 있어요. 잠시 후 다시 시도해 주세요';
-export const NOT_ACCEPTED_TEXT = '처리하지 못했어요 — 잠시 후 다시 시도해 주세요';
-/** No reply arrived (no connection, time limit): the platform's own words, not a Korean text. */
-export const TRANSPORT_FAILURE = 'Network request failed';
-
-/** A failed owner call; `transport` marks one that got no reply at all. */
-export class OwnerApiError extends Error {
-  readonly transport: boolean;
-  readonly status: number;
-  constructor(message: string, status: number, transport = false) {
-    super(message);
-    this.name = 'OwnerApiError';
-    this.status = status;
-    this.transport = transport;
-  }
-}
 
 export type ApiRecord = Record<string, unknown>;
 
 const isRecord = (v: unknown): v is ApiRecord => !!v && typeof v === 'object' && !Array.isArray(v);
-
-function errorOf(body: unknown): string | null {
-  if (!isRecord(body)) return null;
-  const error = body.error;
-  return typeof error === 'string' && error.trim() !== '' ? error : null;
-}
 
 /** The web service's base address, blanks removed. */
 export function ownerApiBase(): string {
@@ -101,7 +80,7 @@ export function ownerApi<P extends keyof Contracts>(path: P, body: Contracts[P][
 export function ownerApi<T extends ApiRecord = ApiRecord>(path: string, body?: ApiRecord, signal?: AbortSignal): Promise<T>;
 export async function ownerApi(path: string, body?: ApiRecord, signal?: AbortSignal): Promise<ApiRecord> {
   const token = await currentAccessToken();
-  if (!token) throw new OwnerApiError(NO_TOKEN_TEXT, 401);
+  if (!token) throw new CallFailure(failureOfStatus(401));
   const res = await webCall<unknown>(path, {
     method: 'POST',
     body: body ?? {},
@@ -110,16 +89,13 @@ export async function ownerApi(path: string, body?: ApiRecord, signal?: AbortSig
     failureBody: true,
     ...(signal ? { signal } : {}),
   });
-  if (!res.ok) {
-    if (res.status === 0) throw new OwnerApiError(TRANSPORT_FAILURE, 0, true);
-    throw new OwnerApiError(errorOf(res.body) ?? NOT_ACCEPTED_TEXT, res.status);
-  }
-  if (!isRecord(res.data) || res.data.ok === false) {
-    throw new OwnerApiError(errorOf(res.data) ?? NOT_ACCEPTED_TEXT, res.status);
-  }
+  if (!res.ok) throw new CallFailure(res.failure);
+  if (!isRecord(res.data)) throw new CallFailure(unreadableFailure(res.status));
+  // A reply that says no (`ok` false) refuses with its own Korean words, if any.
+  if (res.data.ok === false) throw new CallFailure(refusalFailure(res.status, res.data.error));
   const read = readerOf(path);
   if (!read) return res.data;
   const reply = read(res.data);
-  if (!isRecord(reply)) throw new OwnerApiError(failureText({ kind: 'unreadable' }, 'owner'), res.status);
+  if (!isRecord(reply)) throw new CallFailure(unreadableFailure(res.status));
   return reply;
 }

@@ -17,12 +17,18 @@ function deferred<T>() {
 beforeEach(() => mockRpc.mockReset());
 
 describe('rpcErrorText and boxBadge', () => {
-  it('keeps the text rpc chose, whatever fallback the caller gives', async () => {
-    mockRpc.mockResolvedValue({ data: null, error: { message: 'boom' } });
+  // The owner reads the owner's words: never the staff lines, and the screen's own sentence where
+  // the failure has no case of its own.
+  it.each([
+    ['a server fault', { code: 'XX000', message: 'boom' }, '충전을 시작하지 못했어요'],
+    ['a Korean refusal', { code: 'P0001', message: '오늘은 이미 열었어요.' }, '오늘은 이미 열었어요'],
+    ['a lost connection', { message: 'TypeError: Failed to fetch' }, '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
+    ['an expired login', { code: 'PGRST301', message: 'JWT expired' }, '로그인이 만료됐어요 — 다시 로그인해 주세요'],
+    ['a refused right', { code: '42501', message: 'permission denied for function wallet_state' }, '이 계정으로는 할 수 없는 일이에요'],
+  ])('words %s of a failed call in the owner’s voice', async (_case, error, text) => {
+    mockRpc.mockResolvedValue({ data: null, error });
     const caught = await rpc('bug_report_mine').catch((e: unknown) => e);
-    expect(rpcErrorText(caught, '다른 말')).toBe('처리하지 못했어요');
-    expect(rpcErrorText({ message: 'nope' }, '다른 말')).toBe('다른 말');
-    expect(rpcErrorText(new Error(''), '다른 말')).toBe('다른 말');
+    expect(rpcErrorText(caught, '충전을 시작하지 못했어요')).toBe(text);
   });
 
   it.each([
@@ -65,9 +71,9 @@ describe('useRpc', () => {
     const hook = await renderHook(() => useRpc<number>('app_home', { p_vehicle: 'v1' }));
     await act(async () => undefined);
     expect([hook.result.current.data, hook.result.current.error]).toEqual([1, null]);
-    mockRpc.mockResolvedValueOnce({ data: null, error: { message: 'offline' } });
+    mockRpc.mockResolvedValueOnce({ data: null, error: { message: 'boom' } });
     await act(() => hook.result.current.reload());
-    expect([hook.result.current.data, hook.result.current.error]).toEqual([1, '처리하지 못했어요']);
+    expect([hook.result.current.data, hook.result.current.error]).toEqual([1, '불러오지 못했어요']);
     mockRpc.mockResolvedValueOnce({ data: 2, error: null });
     await act(() => hook.result.current.reload());
     expect([hook.result.current.data, hook.result.current.error]).toEqual([2, null]);
@@ -91,9 +97,11 @@ describe('useRpc', () => {
 });
 
 describe('decoded answers', () => {
-  it('fails an answer that is not the record with the given text, as a failed call would', async () => {
+  it('fails an answer that is not the record as unreadable, as a failed call would', async () => {
     mockRpc.mockResolvedValue({ data: ['not', 'a', 'summary'], error: null });
-    await expect(rpcDecoded('app_home', null, decodeOwnerEcon, '혜택 정보를 불러오지 못했어요')).rejects.toThrow('혜택 정보를 불러오지 못했어요');
+    const caught = await rpcDecoded('app_home', null, decodeOwnerEcon).catch((e: unknown) => e);
+    expect(caught).toMatchObject({ failure: { kind: 'unreadable' } });
+    expect(rpcErrorText(caught, '혜택 정보를 불러오지 못했어요')).toBe('응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요');
   });
 
   it('useRpc keeps the last good record over an unreadable answer and reports the load failure', async () => {
@@ -103,6 +111,6 @@ describe('decoded answers', () => {
     expect(hook.result.current.data).toMatchObject({ points: 5, grade: 'silver', box_ready: false });
     mockRpc.mockResolvedValueOnce({ data: '<html>', error: null });
     await act(() => hook.result.current.reload());
-    expect([hook.result.current.data?.points, hook.result.current.error]).toEqual([5, '불러오지 못했어요']);
+    expect([hook.result.current.data?.points, hook.result.current.error]).toEqual([5, '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요']);
   });
 });

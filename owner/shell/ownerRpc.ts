@@ -1,14 +1,23 @@
 // The owner screens' RPC hook. The calls themselves are the one helper of `backend/rpc.ts`
-// (re-exported here for the owner screens): a failed call rejects with the Korean text to show;
-// a `json` answer is read by its reader in `rpcResults.ts`.
+// (re-exported here for the owner screens): a failed call rejects with its classified failure,
+// which `rpcErrorText` words in the owner's voice; a `json` answer is read by its reader in
+// `rpcResults.ts`.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { rpc, rpcDecoded, rpcErrorText, type RpcDecoder, type RpcName, type RpcParams } from '../../backend/rpc';
+import { rpc, rpcDecoded, type RpcDecoder, type RpcName, type RpcParams } from '../../backend/rpc';
+import { ownerErrorText } from '../../ui/explainError';
 import type { OwnerEcon } from './ownerContext';
 
 const LOAD_FALLBACK = '불러오지 못했어요';
 
-export { rpc, rpcDecoded, rpcErrorText };
+export { rpc, rpcDecoded };
+
+/**
+ * The owner's text for a caught failure: the server's Korean words; the app's own sentence for
+ * the connection, the login, the account's rights and an unreadable answer; else `fallback`, the
+ * screen's sentence about its step.
+ */
+export const rpcErrorText: (error: unknown, fallback?: string) => string = ownerErrorText;
 export type { RpcDecoder, RpcName };
 
 /** The `p_` parameters of `name` as generated; null stands for "none" (no car selected). */
@@ -18,12 +27,10 @@ export type UseRpcOptions<T = unknown> = {
   enabled?: boolean;
   deps?: readonly unknown[];
   /**
-   * Reads the answer; an answer it refuses counts as a failure with `failText`. A module-level
-   * reader (those of `rpcResults.ts`): a new function on every render would call again each time.
+   * Reads the answer; an answer it refuses counts as an unreadable one. A module-level reader
+   * (those of `rpcResults.ts`): a new function on every render would call again each time.
    */
   decode?: RpcDecoder<T>;
-  /** The load failure's text for an unreadable answer (default "불러오지 못했어요"). */
-  failText?: string;
 };
 
 export type RpcState<T> = {
@@ -54,7 +61,7 @@ export function useRpc<T = unknown, N extends RpcName = RpcName>(
   options: UseRpcOptions<T> = {},
 ): RpcState<T> {
   const enabled = options.enabled ?? true;
-  const { decode, failText } = options;
+  const { decode } = options;
   const argsText = JSON.stringify(args ?? {});
   const [data, setData] = useState<T | null>(null);
   const [loading, setLoading] = useState(enabled);
@@ -74,7 +81,7 @@ export function useRpc<T = unknown, N extends RpcName = RpcName>(
     setLoading(true);
     try {
       const sent = JSON.parse(argsText) as OwnerRpcArgs<N>;
-      const answer = decode ? await rpcDecoded(name, sent, decode, failText) : ((await rpc<T, N>(name, sent)) as T);
+      const answer = decode ? await rpcDecoded(name, sent, decode) : ((await rpc<T, N>(name, sent)) as T);
       if (mine !== seq.current || !mounted.current) return;
       setData(answer);
       setError(null);
@@ -83,7 +90,7 @@ export function useRpc<T = unknown, N extends RpcName = RpcName>(
       setError(rpcErrorText(e, LOAD_FALLBACK));
     }
     setLoading(false);
-  }, [name, argsText, decode, failText]);
+  }, [name, argsText, decode]);
 
   const depsChanges = useChangeCount(options.deps ?? NO_DEPS);
   useEffect(() => {

@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatPartNumberForDisplay } from '../../domain/brands';
+import { isMissingLink } from '../../domain/failure';
 import { explainErrorText } from '../../ui/explainError';
 import { appConfirm, appToast } from '../../ui/feedback/feedbackStore';
 import { PushedScreen } from '../../ui/frames/PushedScreen';
@@ -91,7 +92,7 @@ export function PartFormModal({ edit, used, canDelete, canCost, parts, bottomIns
       tone: 'danger',
       action: async () => {
         const { deleted, error: e } = await partsOps.deletePart(edit.id);
-        if (e?.code === '23503') return '사용 중인 부품은 삭제할 수 없음';
+        if (e && isMissingLink(e)) return '사용 중인 부품은 삭제할 수 없음';
         if (e) return explainErrorText(e, '삭제 실패');
         if (!deleted) return '권한이 없어 삭제되지 않음 (부품 삭제는 대표만)';
         return null;

@@ -23,7 +23,9 @@ import { AppText } from '../../ui/themedKit';
 import { useLatest } from '../../ui/useLatest';
 import type { LiveData } from '../live/liveTypes';
 import { BlockHead, ChipRow, ChoiceChip, FieldLabelText, Hint, SideButton } from './formParts';
-import { fetchIntakeEnabled, registerVehicle, type IntakeValue } from '../../backend/intakeClient';
+import { fetchIntakeEnabled, registerVehicle, REGISTER_TEXT, type IntakeValue } from '../../backend/intakeClient';
+import type { Failure } from '../../domain/failure';
+import { explainErrorText } from '../../ui/explainError';
 import QuickOrderSheet from './QuickOrderSheet';
 import { CarDetailsFields, CustomerBlock, type RowTops } from './VehicleAddBlocks';
 import { initialVehicleAdd, vehicleAddReducer } from './vehicleAddForm';
@@ -59,6 +61,13 @@ const TEXT = {
   noPhone: '연락처 없이 등록되어 미연결 차량으로 저장되었습니다. 관리자 웹 고객 메뉴에서 나중에 고객을 연결할 수 있습니다.',
   newOwner: '신규 차주 계정이 발급되었습니다. 앱 첫 로그인 시 고객이 비밀번호를 정합니다.',
 } as const;
+
+/** A failed registration: the server's words, the staff line of a connection or login case, else the plain failure. */
+function registrationFailureText(failure: Failure): string {
+  if (failure.serverText !== null) return failure.serverText;
+  const plain = failure.kind === 'server' || failure.kind === 'refused' || failure.kind === 'notFound' || failure.kind === 'conflict';
+  return plain ? REGISTER_TEXT.failed : explainErrorText(failure);
+}
 
 export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }: VehicleAddScreenProps) {
   const [st, dispatch] = useReducer(vehicleAddReducer, undefined, initialVehicleAdd);
@@ -202,21 +211,21 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
         // The phone is another customer's: register for that customer only when the user says so.
         const owner = res.phoneOwner;
         const yes = await appConfirm({
-          title: res.error,
+          title: registrationFailureText(res.failure),
           body: `등록하면 이 차는 ${owner} 고객 차량으로 저장되고, 입력한 고객명 「${body.customer_name}」은 쓰지 않아요.`,
           confirm: `${owner} 고객에게 등록`,
           cancel: '연락처 고치기',
         });
         if (!mounted.current) return;
         if (!yes) {
-          dispatch({ type: 'failed', text: `${res.error.split(' — ')[0]} — 연락처나 고객명을 확인해 주세요.` });
+          dispatch({ type: 'failed', text: `${registrationFailureText(res.failure).split(' — ')[0]} — 연락처나 고객명을 확인해 주세요.` });
           return;
         }
         res = await registerVehicle({ ...body, link_customer: true });
         if (!mounted.current) return;
       }
       if (!res.ok) {
-        dispatch({ type: 'failed', text: res.error });
+        dispatch({ type: 'failed', text: registrationFailureText(res.failure) });
         hapticErr();
         return;
       }

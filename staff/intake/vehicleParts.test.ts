@@ -1,3 +1,5 @@
+import { webFailure as web } from '../../domain/testing/webFailure';
+
 const mockToken = jest.fn<Promise<string | null>, []>();
 jest.mock('../../backend/session', () => ({ currentAccessToken: () => mockToken() }));
 const mockWebCall = jest.fn();
@@ -18,11 +20,12 @@ describe('fetchVehicleParts', () => {
   });
 
   it.each([
-    ['no connection', { ok: false, status: 0, error: 'x' }, '서버 연결 안 됨 — 통신 상태 확인 후 다시'],
-    ['a server text', { ok: false, status: 404, error: '차량을 찾지 못했어요', fromServer: true }, '차량을 찾지 못했어요'],
-    ['a bare 502', { ok: false, status: 502, error: 'x' }, '조회 실패 (서버 응답 502)'],
-    ['a Wi-Fi login page', { ok: false, status: 200, error: 'x' }, '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)'],
-    ['a JSON list', { ok: true, status: 200, data: [] }, '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)'],
+    ['no connection', web(0), '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도'],
+    ['a server text', web(404, '차량을 찾지 못했어요'), '차량을 찾지 못했어요 — 다시 시도'],
+    ['a bare 502', web(502), '조회 실패 (서버 응답 502) — 다시 시도'],
+    ['a refused right', web(403), '권한 없음 — 관리자에게 확인'],
+    ['a Wi-Fi login page', web(200), '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 잠시 후 다시 시도'],
+    ['a JSON list', { ok: true, status: 200, data: [] }, '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 잠시 후 다시 시도'],
   ])('fails on %s with its text', async (_name, reply, text) => {
     mockWebCall.mockResolvedValueOnce(reply);
     await expect(fetchVehicleParts('v1')).rejects.toThrow(text);

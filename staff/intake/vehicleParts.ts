@@ -3,6 +3,8 @@
 // process-wide cache keeps the latest answer per car.
 import { currentAccessToken } from '../../backend/session';
 import { webCall } from '../../backend/webService';
+import { failureOfStatus, unreadableFailure, type Failure } from '../../domain/failure';
+import { explainErrorText } from '../../ui/explainError';
 import type { OilSpec, VehiclePartsInfo } from '../../domain/webContracts';
 
 export type {
@@ -21,22 +23,18 @@ const VEHICLE_PARTS_TIMEOUT_MS = 20_000;
 /** The failure of `fetchVehicleParts`; its message is the user's text. */
 export class VehiclePartsError extends Error {}
 
+const failed = (failure: Failure, fallback = '조회 실패') => new VehiclePartsError(explainErrorText(failure, fallback));
+
 /** The car's information, brief (oil only) or full; fails with a Korean text. */
 export async function fetchVehicleParts(vehicleId: string, opts: { brief?: boolean } = {}): Promise<VehiclePartsInfo> {
-  if (!(await currentAccessToken())) throw new VehiclePartsError('로그인 만료 — 다시 로그인');
+  if (!(await currentAccessToken())) throw failed(failureOfStatus(401));
   const r = await webCall<unknown>('/api/vehicle-parts', {
     query: opts.brief ? { vehicle_id: vehicleId, brief: '1' } : { vehicle_id: vehicleId },
     auth: true,
     timeoutMs: VEHICLE_PARTS_TIMEOUT_MS,
   });
-  if (!r.ok) {
-    if (r.status === 0) throw new VehiclePartsError('서버 연결 안 됨 — 통신 상태 확인 후 다시');
-    if (r.status >= 200 && r.status <= 299) throw new VehiclePartsError('응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)');
-    throw new VehiclePartsError(r.fromServer ? r.error : `조회 실패 (서버 응답 ${r.status})`);
-  }
-  if (!r.data || typeof r.data !== 'object' || Array.isArray(r.data)) {
-    throw new VehiclePartsError('응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)');
-  }
+  if (!r.ok) throw failed(r.failure, `조회 실패 (서버 응답 ${r.status})`);
+  if (!r.data || typeof r.data !== 'object' || Array.isArray(r.data)) throw failed(unreadableFailure(r.status));
   return r.data as VehiclePartsInfo;
 }
 

@@ -7,7 +7,7 @@ import type { TablesUpdate } from '../../backend/database.types';
 import type { WorkOrderRow } from '../../backend/rows';
 import { rpcOn } from '../../backend/rpc';
 import { userIdOf } from '../../backend/sessionOf';
-import { CallFailure } from '../../domain/failure';
+import { CallFailure, isDuplicate } from '../../domain/failure';
 import { isAssignedToEngineer } from '../../domain/workOrders';
 
 export type StartOrderResult = {
@@ -54,7 +54,7 @@ export function createOrderOps(client: Backend, warn: (...args: unknown[]) => vo
         .insert({ order_id: orderId, engineer_id: engineer, started_at: nowIso() });
       // The backend keeps one open span per engineer and order; a refused duplicate means the
       // engineer's span is already running, which is what was wanted.
-      if (error && error.code !== '23505') warn('[작업시간] 시작 로그 기록 실패:', error.message);
+      if (error && !isDuplicate(error)) warn('[작업시간] 시작 로그 기록 실패:', error.message);
     } catch (e) {
       warn('[작업시간] 시작 로그 기록 실패:', messageOf(e));
     }

@@ -108,10 +108,25 @@ describe('punch', () => {
 
   it('says a failed write in its own words', async () => {
     const t = setup({ rows: [{ id: 'a1', profile_id: ME, work_date: '2027-03-09', clock_in_at: 'x' }] });
-    t.db.failOn('attendance', 'insert', { code: '08006', message: 'network' });
+    t.db.failOn('attendance', 'insert', { code: 'XX000', message: 'internal error' });
     expect(await t.clock.punch('p-other', 'in')).toEqual({ ok: false, code: 'other', message: '출근 기록 실패 — 연결 확인 후 다시' });
-    t.db.failOn('attendance', 'update', { message: 'network' });
+    t.db.failOn('attendance', 'update', { message: 'internal error' });
     expect(await t.clock.punch(ME, 'out', 'a1')).toEqual({ ok: false, code: 'other', message: CLOCK_OUT_FAILED });
+  });
+
+  it.each([
+    ['in', '출근 시각이 서버 시각과 5분 넘게 달라요 — 휴대폰 시간 설정 확인 후 다시'],
+    ['out', '퇴근 시각이 서버 시각과 5분 넘게 달라요 — 휴대폰 시간 설정 확인 후 다시'],
+  ] as const)('shows the server’s refusal of a phone clock far off at clock-%s', async (kind, refusal) => {
+    const t = setup({ rows: kind === 'out' ? [{ id: 'a1', profile_id: ME, work_date: '2027-03-09', clock_in_at: 'x' }] : [] });
+    t.db.failOn('attendance', kind === 'in' ? 'insert' : 'update', { code: 'P0001', message: refusal });
+    expect(await t.clock.punch(ME, kind, kind === 'out' ? 'a1' : null)).toEqual({ ok: false, code: 'other', message: refusal });
+  });
+
+  it('reads a lost database connection as no connection', async () => {
+    const t = setup({});
+    t.db.failOn('attendance', 'insert', { code: '08006', message: 'connection failure' });
+    expect(await t.clock.punch(ME, 'in')).toEqual({ ok: false, code: 'other', message: '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도' });
   });
 
   it('clocks out only a row of the account, and calls a row it did not change a failure', async () => {

@@ -4,6 +4,8 @@
 import { BUSINESS_CLOSE } from '../../domain/bookingRules';
 import { zireziCheckClock, type ClockCheck } from '../../domain/messengerRules';
 import type { Backend } from '../../backend/client';
+import { isDuplicate } from '../../domain/failure';
+import { explainErrorText } from '../../ui/explainError';
 import type { Tables } from '../../backend/database.types';
 import type { LocationFacility } from '../../platform/location/types';
 import type { NetworkFacility } from '../../platform/network/types';
@@ -21,6 +23,7 @@ export type AutoClockEvent = { kind: 'in' | 'out' | 'out-extend'; at: string; si
 
 export const PERM_REASON = '위치 권한 없음 — 설정에서 허용';
 export const POSITION_FAILED = '위치 확인 실패 — 실내면 창가에서 다시';
+export const CLOCK_IN_FAILED = '출근 기록 실패 — 연결 확인 후 다시';
 export const CLOCK_OUT_FAILED = '퇴근 기록 실패 — 연결 확인 후 다시';
 
 /** Korea keeps no daylight saving, so its day and time are UTC fields nine hours on. */
@@ -127,9 +130,10 @@ export function createClock(deps: ClockDeps) {
         clock_in_site: site,
       });
       if (error) {
-        return error.code === '23505'
+        // The server's own refusal (a phone clock far off the server's) says what to fix.
+        return isDuplicate(error)
           ? { ok: false, message: '오늘 출근 이미 기록됨', code: 'dup' }
-          : { ok: false, message: '출근 기록 실패 — 연결 확인 후 다시', code: 'other' };
+          : { ok: false, message: explainErrorText(error, CLOCK_IN_FAILED), code: 'other' };
       }
     } else {
       if (!rowId) return { ok: false, message: '출근 기록 먼저', code: 'other' };
@@ -140,7 +144,8 @@ export function createClock(deps: ClockDeps) {
         .eq('id', rowId)
         .eq('profile_id', profileId)
         .select('id');
-      if (error || !data || data.length === 0) return { ok: false, message: CLOCK_OUT_FAILED, code: 'other' };
+      if (error) return { ok: false, message: explainErrorText(error, CLOCK_OUT_FAILED), code: 'other' };
+      if (!data || data.length === 0) return { ok: false, message: CLOCK_OUT_FAILED, code: 'other' };
     }
     const how = check.method === 'wifi' ? '회사 와이파이' : `GPS ${site || '근무지'}`;
     return { ok: true, message: `${kind === 'in' ? '출근' : '퇴근'} 기록 · ${how}`, at, how };

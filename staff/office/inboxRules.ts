@@ -1,6 +1,7 @@
 // The approvals inbox's rules: names, the staff roll of today, and the guarded writes of a leave
 // decision and a report acknowledgement, each read back so that a row someone else changed first
 // is not reported as done.
+import { isMissingColumn } from '../../domain/failure';
 import type { Backend } from '../../backend/client';
 import type { Tables } from '../../backend/database.types';
 import type { ProfileRow } from '../../backend/rows';
@@ -59,8 +60,7 @@ export async function writeDecision(
     client.from('leave_requests').update(values).eq('id', request.id).eq('status', 'pending').select('id');
   try {
     const first = await update(note !== undefined ? { ...base, decision_note: note } : base);
-    const message = String((first.error as { message?: unknown } | null)?.message ?? '');
-    if (first.error && note !== undefined && message.includes('decision_note')) {
+    if (first.error && note !== undefined && isMissingColumn(first.error, 'decision_note')) {
       return outcomeOf(await update(base), true);
     }
     return outcomeOf(first, false);

@@ -133,11 +133,13 @@ describe('booking rules of the screen', () => {
   });
 
   it.each([
-    ['토요일 9:00은 클럽(RU du) 회원 전용 시간이에요', '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요'],
-    ['예약이 가득 찼어요 — 다른 시간을 골라 주세요', '방금 자리가 찼어요 — 다른 시간을 골라 주세요'],
-    ['Failed to fetch', '예약을 잡지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요'],
-  ])('saveFailureText(%s)', (m, want) => {
-    expect(saveFailureText(m)).toBe(want);
+    ['a members-only hour', { code: 'P0001', message: '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요' }, '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요'],
+    ['a full slot', { code: 'P0001', message: '예약이 가득 찼어요 — 다른 시간을 골라 주세요' }, '방금 자리가 찼어요 — 다른 시간을 골라 주세요'],
+    ['a lost connection', new TypeError('Failed to fetch'), '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
+    ['a refused photo store', { statusCode: '400', message: 'The object exceeded the maximum allowed size' }, '예약을 잡지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요'],
+    ['an English server fault', { code: 'XX000', message: 'boom' }, '예약을 잡지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요'],
+  ])('saveFailureText of %s', (_case, error, want) => {
+    expect(saveFailureText(error)).toBe(want);
   });
 
   it('writes the holiday line with this month\'s open-day holidays from today', () => {

@@ -6,6 +6,8 @@ import { bookingCapFull, closedDaysLabel, isClosedDow, type BookingRules } from 
 import { groupedNumber } from '../../../domain/ownerTexts';
 import { WEEKDAY_LETTERS, isMorningSlot, parseTimeMs, seoulInstantMs, seoulTimeParts } from '../../../domain/seoulDates';
 import type { BookingRow, WorkOrderRow } from '../../../backend/rows';
+import { failureOfError } from '../../../domain/failure';
+import { ownerErrorText } from '../../../ui/explainError';
 import type { OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
 
 export const DOW: readonly string[] = WEEKDAY_LETTERS;
@@ -248,10 +250,14 @@ export function ownerRuleText(violation: string, rules: BookingRules): string {
 /** What the sheet says when a save failed. */
 export const SLOT_TAKEN = '방금 자리가 찼어요 — 다른 시간을 골라 주세요';
 
-export function saveFailureText(message: string): string {
-  if (message.includes('클럽')) return message;
-  if (message.includes('가득')) return SLOT_TAKEN;
-  return '예약을 잡지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요';
+const SAVE_FAILED = '예약을 잡지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요';
+
+/** Any failed save, as the backend's record or a raised failure: its two booking refusals read as the sheet words them. */
+export function saveFailureText(error: unknown): string {
+  const { serverText } = failureOfError(error);
+  if (serverText?.includes('클럽')) return serverText;
+  if (serverText?.includes('가득')) return SLOT_TAKEN;
+  return ownerErrorText(error, SAVE_FAILED);
 }
 
 /** `booking/<vehicleId>-<ms>-<i>.jpg` in the public work-photos bucket. */

@@ -3,7 +3,6 @@
 // first; those of a failed save stay in storage.
 import type { Backend } from '../../../backend/client';
 import { rpcOn } from '../../../backend/rpc';
-import { causeOf } from '../../../domain/failure';
 import type { BookingRow } from '../../../backend/rows';
 import { bookingPhotoPath, saveFailureText, type BookingMode } from './bookingLogic';
 
@@ -29,8 +28,6 @@ export type BookingSave = {
   replaced: Pick<BookingRow, 'id'> | null;
 };
 
-const messageOf = (e: unknown) => (e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e));
-
 /** Saves the booking; null on success, else the text the confirmation sheet shows. */
 export async function saveBooking(deps: BookingWriteDeps, s: BookingSave): Promise<string | null> {
   try {
@@ -41,7 +38,7 @@ export async function saveBooking(deps: BookingWriteDeps, s: BookingSave): Promi
         const path = bookingPhotoPath(s.vehicleId, stamp, urls.length);
         const bytes = await deps.readBytes(uri);
         const up = await deps.client.storage.from(BOOKING_PHOTO_BUCKET).upload(path, bytes, { contentType: 'image/jpeg', upsert: false });
-        if (up.error) return saveFailureText(`사진 업로드: ${up.error.message}`);
+        if (up.error) return saveFailureText(up.error);
         urls.push(deps.client.storage.from(BOOKING_PHOTO_BUCKET).getPublicUrl(path).data.publicUrl);
       }
     }
@@ -68,11 +65,10 @@ export async function saveBooking(deps: BookingWriteDeps, s: BookingSave): Promi
       return null;
     }
     const ins = await deps.client.from('bookings').insert(row);
-    if (ins.error) return saveFailureText(ins.error.message);
+    if (ins.error) return saveFailureText(ins.error);
     return null;
   } catch (e) {
-    // A refused call is worded from the backend's own record, as the insert's error is.
-    return saveFailureText(messageOf(causeOf(e)));
+    return saveFailureText(e);
   }
 }
 

@@ -8,7 +8,9 @@ const reply = (status: number, body: string) => jest.fn(async () => ({ status, t
 
 it.each([
   [200, JSON.stringify({ ok: true }), null],
-  [200, JSON.stringify({}), '인수 처리를 하지 못했어요 — 잠시 후 다시 시도해 주세요'],
+  [200, JSON.stringify({}), '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+  [200, JSON.stringify({ ok: false, error: 'order not ready' }), '인수 처리를 하지 못했어요 — 잠시 후 다시 시도해 주세요'],
+  [403, JSON.stringify({ ok: false }), '이 계정으로는 할 수 없는 일이에요'],
   [409, JSON.stringify({ ok: false, error: '결제가 남아 있어요.' }), '인수 처리를 하지 못했어요 — 결제가 남아 있어요'],
   [500, 'not json', '인수 처리를 하지 못했어요 — 잠시 후 다시 시도해 주세요'],
 ])('status %d %s', async (status, body, text) => {

@@ -2,18 +2,15 @@
 // `ok` is true. It has a time limit, so the hold-to-confirm sheet never waits on a silent server.
 import { currentAccessToken } from '../../../backend/session';
 import { webCall } from '../../../backend/webService';
+import { refusalFailure, type Failure } from '../../../domain/failure';
 import { readConfirmDeliveryReply, type ConfirmDeliveryBody } from '../../../domain/webContracts';
+import { ownerErrorAfter } from '../../../ui/explainError';
 
 export const CONFIRM_DELIVERY_TIMEOUT_MS = 25_000;
 export const DELIVERY_NO_TOKEN = '연결에 문제가 있어요 — 잠시 후 다시 시도해 주세요';
 export const DELIVERY_NO_SERVER = '서버에 연결하지 못했어요 — 연결 확인 후 다시 시도해 주세요';
 
-const reasonOf = (body: unknown): string | null => {
-  const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : null;
-  return typeof error === 'string' && error.trim() !== '' ? error.replace(/\.$/, '') : null;
-};
-
-const refused = (body: unknown) => `인수 처리를 하지 못했어요 — ${reasonOf(body) ?? '잠시 후 다시 시도해 주세요'}`;
+const refused = (failure: Failure) => ownerErrorAfter('인수 처리를 하지 못했어요 — ', failure, '잠시 후 다시 시도해 주세요');
 
 /** Null when the hand-over was recorded, else the text the sheet shows. */
 export async function confirmDeliveryCall(orderId: string): Promise<string | null> {
@@ -28,6 +25,6 @@ export async function confirmDeliveryCall(orderId: string): Promise<string | nul
     failureBody: true,
     read: readConfirmDeliveryReply,
   });
-  if (!res.ok) return res.status === 0 ? DELIVERY_NO_SERVER : refused(res.body);
-  return res.data.ok ? null : refused(res.data);
+  if (!res.ok) return res.kind === 'offline' || res.kind === 'timeout' ? DELIVERY_NO_SERVER : refused(res.failure);
+  return res.data.ok ? null : refused(refusalFailure(res.status, res.data.error));
 }

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomSheet } from '../../../ui/BottomSheet';
 import { hapticErr, hapticOk, hapticWarn } from '../../../ui/deviceSettings';
 import { CheckMark, FbButton } from '../../../ui/feedback';
+import { ownerErrorText } from '../../../ui/explainError';
 import { OW, OwText } from '../../../ui/owner';
 import { useLatest } from '../../../ui/useLatest';
 import type { SignatureStrokes } from '../../shell/pieces';
@@ -76,7 +77,7 @@ export function ConsentSheet(p: ConsentSheetProps) {
     try {
       failed = await p.onSubmit(signature);
     } catch (e) {
-      failed = e instanceof Error && e.message ? e.message : SHAKY;
+      failed = ownerErrorText(e, SHAKY);
     }
     guard.current = false;
     setSubmitting(false);

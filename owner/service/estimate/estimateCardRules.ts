@@ -2,6 +2,7 @@
 // comparison and fee texts. The card renders them; tests read them without a screen.
 import { estimateTotals, moneyNumber } from '../../../domain/estimateMoney';
 import { formatWon, ownerFeeNote } from '../../../domain/ownerTexts';
+import { ownerErrorAfter } from '../../../ui/explainError';
 import type { HeadTone } from './pieces';
 
 /** A stored number as the money rule reads it (numbers may arrive as text); anything else is none. */
@@ -115,9 +116,8 @@ export function estimateFeeNoteText(input: {
   return `${ownerFeeNote(input.payMethod)}${later}`;
 }
 
-/** The failure text of an answer, without one final full stop. */
+/** The failure text of an answer: the server's reason (without one final full stop) or the app's sentence for the case. */
 export function answerFailure(prefix: string, suffix: string, failure: unknown): string {
-  const message = failure instanceof Error ? failure.message : (failure as { message?: unknown } | null)?.message;
-  const reason = typeof message === 'string' && message.trim() !== '' ? message.replace(/\.$/, '') : '잠시 연결이 불안정했어요';
-  return `${prefix} — ${reason} · ${suffix}`;
+  const line = ownerErrorAfter(`${prefix} — `, failure, '잠시 연결이 불안정했어요');
+  return line.startsWith(prefix) ? `${line} · ${suffix}` : line;
 }

@@ -57,7 +57,7 @@ export function usePayment(orderId: string | null): Payment {
       appToast('결제를 취소했어요 · 쓰려던 혜택은 그대로 돌려드렸어요', { tone: 'ok' });
       reload();
     } catch (e) {
-      setError(payOpenError(e).replace('결제 창을 열지 못했어요', '결제를 취소하지 못했어요'));
+      setError(payOpenError(e, '결제를 취소하지 못했어요'));
     } finally {
       guard.current = false;
       setCancelling(false);

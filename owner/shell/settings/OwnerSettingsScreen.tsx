@@ -6,7 +6,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
 import { rpcOn } from '../../../backend/rpc';
-import { failureOfError , CallFailure, messageOfError } from '../../../domain/failure';
+import { failureOfError } from '../../../domain/failure';
+import { ownerErrorText } from '../../../ui/explainError';
 import type { CustomerRow } from '../../../backend/rows';
 import { formatPhone, formatPhoneTyping } from '../../../domain/ownerTexts';
 import { withParticle } from '../../../domain/particles';
@@ -144,8 +145,7 @@ export function OwnerSettingsScreen({ customer, userId, onBack, onLogout }: Owne
         try {
           await rpcOn(supabase, 'owner_change_phone', { p_phone: digits });
         } catch (e) {
-          if (!(e instanceof CallFailure)) throw e;
-          refused = messageOfError(e.cause) || '바꾸지 못했어요 — 잠시 후 다시 시도해 주세요';
+          refused = ownerErrorText(e, '바꾸지 못했어요 — 잠시 후 다시 시도해 주세요');
           return refused;
         }
         refused = null;

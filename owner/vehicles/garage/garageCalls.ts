@@ -2,6 +2,7 @@
 import { supabase } from '../../../backend/client';
 import { rpc } from '../../../backend/rpc';
 import { webCall } from '../../../backend/webService';
+import { isDuplicate } from '../../../domain/failure';
 import { readClaimVerifyReply, type ClaimVerifyBody } from '../../../domain/webContracts';
 import { compactPlate, isDecodedClaims, plateLikePattern, type GarageExtract, type VehicleClaim } from './garageRules';
 import { LOOKUP_CLIENT_TIMEOUT_MS } from './ownership';
@@ -73,7 +74,7 @@ export async function insertVehicle(row: Record<string, unknown>): Promise<Inser
   try {
     const { error } = await supabase.from('vehicles').insert(row as never);
     if (!error) return 'ok';
-    return error.code === '23505' ? 'held' : 'failed';
+    return isDuplicate(error) ? 'held' : 'failed';
   } catch {
     return 'failed';
   }

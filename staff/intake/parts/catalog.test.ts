@@ -1,3 +1,5 @@
+import { webFailure as web } from '../../../domain/testing/webFailure';
+
 const mockWebCall = jest.fn();
 jest.mock('../../../backend/webService', () => ({ webCall: (...a: unknown[]) => mockWebCall(...a) }));
 
@@ -15,11 +17,13 @@ describe('catalogue search', () => {
   });
 
   it.each([
-    ['no connection', { ok: false, status: 0, error: 'x' }, '서버 연결 안 됨 — 통신 상태 확인 후 다시'],
-    ['the service’s own text', { ok: false, status: 400, error: '검색어는 2~100자로 입력', fromServer: true }, '검색어는 2~100자로 입력'],
-    ['a bare failure', { ok: false, status: 500, error: '처리 실패 — 다시 시도' }, '카탈로그 검색 실패'],
-    ['ok false with a text', { ok: true, status: 200, data: { ok: false, error: '카탈로그 점검 중' } }, '카탈로그 점검 중'],
-    ['ok false without one', { ok: true, status: 200, data: { ok: false } }, '카탈로그 검색 실패'],
+    ['no connection', web(0), '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도'],
+    ['a missing login', web(401), '로그인 만료 — 다시 로그인'],
+    ['the service’s own text', web(400, '검색어는 2~100자로 입력'), '검색어는 2~100자로 입력 — 다시 시도'],
+    ['a bare failure', web(500), '카탈로그 검색 실패 — 다시 시도'],
+    ['an English text from the service', web(500, 'upstream timeout'), '카탈로그 검색 실패 — 다시 시도'],
+    ['ok false with a text', { ok: true, status: 200, data: { ok: false, error: '카탈로그 점검 중' } }, '카탈로그 점검 중 — 다시 시도'],
+    ['ok false without one', { ok: true, status: 200, data: { ok: false } }, '카탈로그 검색 실패 — 다시 시도'],
   ])('fails on %s with its text', async (_name, reply, error) => {
     mockWebCall.mockResolvedValueOnce(reply);
     await expect(searchCatalog('에어', false)).resolves.toEqual({ ok: false, error });
@@ -29,9 +33,9 @@ describe('catalogue search', () => {
 describe('one catalogue part', () => {
   it.each([
     [{ ok: true, status: 200, data: { ok: true, part: row } }, row],
-    [{ ok: false, status: 404, error: '카탈로그에 없는 품번', fromServer: true }, null],
+    [web(404, '카탈로그에 없는 품번'), null],
     [{ ok: true, status: 200, data: { ok: false } }, null],
-    [{ ok: false, status: 200, error: 'unreadable' }, null],
+    [web(200), null],
   ])('%j → %j', async (reply, part) => {
     mockWebCall.mockResolvedValueOnce(reply);
     await expect(fetchCatalogPart('a274 0940104')).resolves.toEqual(part);

@@ -1,5 +1,7 @@
 // The workshop web service's parts catalogue, as the parts picker and the parts tab use it.
 import { webCall } from '../../../backend/webService';
+import { refusalFailure } from '../../../domain/failure';
+import { explainErrorText } from '../../../ui/explainError';
 
 /** One part of the catalogue; its number may be spaced differently from the held parts. */
 export type CatalogPart = {
@@ -46,7 +48,6 @@ export function catalogPartOf(raw: unknown): CatalogPart | null {
 }
 
 const SEARCH_FAILED = '카탈로그 검색 실패';
-const NO_CONNECTION = '서버 연결 안 됨 — 통신 상태 확인 후 다시';
 
 /** Searches by number or name; `used` searches the used-part catalogue. Never rejects. */
 export async function searchCatalog(q: string, used: boolean): Promise<CatalogSearch> {
@@ -55,16 +56,11 @@ export async function searchCatalog(q: string, used: boolean): Promise<CatalogSe
     auth: true,
     timeoutMs: CATALOG_TIMEOUT_MS,
   });
-  if (!r.ok) {
-    if (r.status === 0) return { ok: false, error: NO_CONNECTION };
-    // A missing login never reaches the service; its wording says what to do.
-    if (r.fromServer || r.status === 401) return { ok: false, error: r.error };
-    return { ok: false, error: SEARCH_FAILED };
-  }
+  if (!r.ok) return { ok: false, error: explainErrorText(r.failure, SEARCH_FAILED) };
   const body = r.data;
   if (!body || typeof body !== 'object' || body.ok !== true || !Array.isArray(body.rows)) {
-    const error = body && typeof body === 'object' ? text(body.error) : null;
-    return { ok: false, error: error && error.trim() !== '' ? error : SEARCH_FAILED };
+    const said = body && typeof body === 'object' ? body.error : null;
+    return { ok: false, error: explainErrorText(refusalFailure(r.status, said), SEARCH_FAILED) };
   }
   return { ok: true, rows: body.rows.map(catalogPartOf).filter((p): p is CatalogPart => p !== null) };
 }

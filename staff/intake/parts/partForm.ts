@@ -1,6 +1,7 @@
 // The part form's fields and its save: checks, the duplicate look-up, and the write.
 import type { TablesUpdate } from '../../../backend/database.types';
 import { formatPartNumberForDisplay } from '../../../domain/brands';
+import { isDuplicate } from '../../../domain/failure';
 import { explainErrorText } from '../../../ui/explainError';
 import { modelsList } from './catalog';
 import type { HeldPart } from './partsLists';
@@ -117,7 +118,7 @@ export async function savePartForm(fields: PartFormFields, opening: PartFormFiel
     const stored = await ctx.ops.findByKey(key);
     if (stored) return { ok: false, error: `이미 등록된 품번: ${formatPartNumberForDisplay(stored.part_no)}` };
     const { error } = await ctx.ops.insertPart(record, ctx.canCost ? Math.round(price * 0.8) : null);
-    if (error?.code === '23505') return { ok: false, error: '이미 등록된 품번 — 다른 품번을 입력' };
+    if (error && isDuplicate(error)) return { ok: false, error: '이미 등록된 품번 — 다른 품번을 입력' };
     if (error) return { ok: false, error: explainErrorText(error, '저장 실패') };
     return { ok: true, toast: `부품 등록 · ${shown}` };
   } catch (e) {

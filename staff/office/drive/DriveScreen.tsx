@@ -83,10 +83,9 @@ export default function DriveScreen({ onClose }: { onClose: () => void }) {
       else setLoading(true);
       setError(null);
       const query: Record<string, string> = search ? { q: search } : current.id ? { parent: current.id } : {};
-      const res = await webCall('/api/drive/list', { query, auth: true, timeoutMs: DRIVE_LIST_LIMIT_MS, failureBody: true });
+      const res = await webCall('/api/drive/list', { query, auth: true, timeoutMs: DRIVE_LIST_LIMIT_MS });
       if (mine !== latest.current) return;
-      // No reply at all reads as no connection; a refusal keeps its body for the service's text.
-      const answer = res.ok ? listAnswer(res.status, res.data) : listAnswer(res.status === 0 ? null : res.status, res.body ?? null);
+      const answer = listAnswer(res);
       if (answer.ok) setNodes(answer.nodes as DriveNode[]);
       else {
         setNodes([]);

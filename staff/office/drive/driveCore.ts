@@ -4,6 +4,7 @@
 // seams (files, store, network, gallery, share sheet, clock) so tests and the benchmark drive it
 // without a phone.
 import { driveSize, driveViewerKind } from '../../../domain/driveRules';
+import { failureOfStatus } from '../../../domain/failure';
 
 export const DRIVE_STORE_MAX_BYTES = 524_288_000;
 export const DRIVE_STORE_MAX_DAYS = 30;
@@ -17,6 +18,7 @@ const MAX_AGE_MS = DRIVE_STORE_MAX_DAYS * 86_400_000;
 const PROGRESS_STEP = 262_144;
 const DEFAULT_FAIL = '내려받지 못했습니다 · 통신 상태를 확인한 뒤 다시 시도해 주세요';
 const LOGIN_EXPIRED = '로그인이 만료됐습니다 · 앱을 다시 로그인한 뒤 시도해 주세요';
+export const DRIVE_FORBIDDEN = '이 계정은 드라이브를 쓸 수 없습니다 · 회사 계정으로 로그인했는지 확인해 주세요';
 
 export type DriveFileEntry = { id: string; name: string; file: string; size: number; mime: string | null; at: number };
 export type DriveFileRef = { id: string; name: string; mime: string | null; size: number | null };
@@ -72,10 +74,13 @@ export function driveErrorText(e: unknown, fallback: string = DEFAULT_FAIL): str
   return isDriveError(e) && e.message !== '' ? e.message : fallback;
 }
 
+/** A download's failure status, read through the one classification: a refused right is no expired login. */
 export function statusMessage(status: number): string {
-  if (status === 401 || status === 403) return LOGIN_EXPIRED;
-  if (status === 404) return '드라이브에 없는 파일입니다 · 목록을 새로고침한 뒤 다시 시도해 주세요';
-  if (status === 410) return '서버에 파일이 없습니다 · 관리자에게 알려 주세요';
+  const { kind, detail } = failureOfStatus(status);
+  if (kind === 'unauthorized') return LOGIN_EXPIRED;
+  if (kind === 'forbidden') return DRIVE_FORBIDDEN;
+  if (detail === 'gone') return '서버에 파일이 없습니다 · 관리자에게 알려 주세요';
+  if (kind === 'notFound') return '드라이브에 없는 파일입니다 · 목록을 새로고침한 뒤 다시 시도해 주세요';
   return `서버가 응답하지 않습니다 (${status}) · 잠시 후 다시 시도해 주세요`;
 }
 

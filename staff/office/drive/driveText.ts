@@ -1,4 +1,6 @@
 // Small wording rules of the drive screens.
+import type { WebResult } from '../../../backend/webService';
+import { explainErrorText } from '../../../ui/explainError';
 
 const SEOUL_MS = 32_400_000;
 
@@ -18,14 +20,13 @@ export function batchToast(queue: readonly { state: string }[]): { text: string;
 
 export type DriveListAnswer = { ok: true; nodes: unknown[] } | { ok: false; error: string };
 
-/** The list call's answer as the screen shows it. */
-export function listAnswer(status: number | null, body: unknown): DriveListAnswer {
-  if (status == null) return { ok: false, error: '서버 연결 실패 — 통신 상태 확인 후 다시' };
-  if (status >= 200 && status < 300) {
+/** The list call's answer as the screen shows it: the staff line of its failure, a refused account in the drive's words. */
+export function listAnswer(res: WebResult<unknown>): DriveListAnswer {
+  if (res.ok) {
+    const body = res.data;
     const nodes = body && typeof body === 'object' && Array.isArray((body as { nodes?: unknown }).nodes) ? (body as { nodes: unknown[] }).nodes : [];
     return { ok: true, nodes };
   }
-  if (status === 403) return { ok: false, error: '이 계정은 드라이브를 쓸 수 없습니다 — 회사 계정으로 로그인했는지 확인해 주세요.' };
-  const err = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
-  return { ok: false, error: typeof err === 'string' ? err : '목록 불러오기 실패 — 잠시 후 다시' };
+  if (res.kind === 'forbidden' && res.failure.serverText === null) return { ok: false, error: '이 계정은 드라이브를 쓸 수 없습니다 — 회사 계정으로 로그인했는지 확인해 주세요.' };
+  return { ok: false, error: explainErrorText(res.failure, '목록 불러오기 실패') };
 }

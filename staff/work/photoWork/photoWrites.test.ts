@@ -1,3 +1,4 @@
+import { webFailure as web } from '../../../domain/testing/webFailure';
 import { NOT_DELETED } from '../screen/workWrites';
 import { createPhotoWrites, objectNameOf } from './photoWrites';
 
@@ -40,16 +41,16 @@ describe('drive save', () => {
   const save = () => createPhotoWrites(fakeClient([]).client).saveToDrive('o1', ['a', 'b']);
   it.each([
     [{ ok: true, status: 200, data: { saved: 3, skipped: 1 } }, '3장 저장 · 1장은 이미 있어 건너뜀\n\n📁 드라이브'],
-    [{ ok: false, status: 200, error: 'unreadable' }, '0장 저장\n\n📁 드라이브'],
+    [web(200), '0장 저장\n\n📁 드라이브'],
   ])('success %#', async (reply, text) => {
     webCall.mockResolvedValueOnce(reply);
     await expect(save()).resolves.toBe(text);
     expect(webCall).toHaveBeenLastCalledWith('/api/drive/save-photos', expect.objectContaining({ method: 'POST', auth: true, body: { order_id: 'o1', photo_ids: ['a', 'b'] } }));
   });
   it.each([
-    [{ ok: false, status: 500, error: '서버 오류', fromServer: false }, '저장 실패 (HTTP 500)'],
-    [{ ok: false, status: 403, error: '이 계정은 드라이브를 쓸 수 없습니다', fromServer: true }, '이 계정은 드라이브를 쓸 수 없습니다'],
-    [{ ok: false, status: 0, error: '인터넷 연결 없음' }, '인터넷 연결 없음'],
+    [web(500), '드라이브 저장 실패 — 다시 시도'],
+    [web(403, '이 계정은 드라이브를 쓸 수 없습니다'), '이 계정은 드라이브를 쓸 수 없습니다 — 관리자에게 확인'],
+    [web(0), '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도'],
   ])('failure %#', async (reply, text) => {
     webCall.mockResolvedValueOnce(reply);
     await expect(save()).rejects.toThrow(text);

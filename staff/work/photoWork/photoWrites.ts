@@ -5,6 +5,7 @@ import type { Backend } from '../../../backend/client';
 import { rpcOn } from '../../../backend/rpc';
 import { webCall } from '../../../backend/webService';
 import { causeOf } from '../../../domain/failure';
+import { explainErrorText } from '../../../ui/explainError';
 import { readDriveSavePhotosReply, type DriveSavePhotosBody } from '../../../domain/webContracts';
 import { NOT_DELETED } from '../screen/workWrites';
 import { driveSaveText } from './slotRules';
@@ -22,7 +23,7 @@ export function objectNameOf(url: string | null | undefined): string | null {
   return name ? decodeURIComponent(name) : null;
 }
 
-export const DRIVE_FALLBACK = '드라이브 저장 실패 · 잠시 후 다시';
+export const DRIVE_FALLBACK = '드라이브 저장 실패';
 
 export function createPhotoWrites(client: Backend, warn: (...a: unknown[]) => void = console.warn) {
   return {
@@ -56,9 +57,8 @@ export function createPhotoWrites(client: Backend, warn: (...a: unknown[]) => vo
       const r = await webCall('/api/drive/save-photos', { method: 'POST', auth: true, body, timeoutMs: 60_000, read: readDriveSavePhotosReply });
       if (r.ok) return driveSaveText(r.data);
       // A 2xx reply that is not the record (not JSON, a proxy's page) counts as an empty one.
-      if (r.status >= 200 && r.status <= 299) return driveSaveText({});
-      if (r.status > 0 && !r.fromServer) throw new Error(`저장 실패 (HTTP ${r.status})`);
-      throw new Error(r.error || DRIVE_FALLBACK);
+      if (r.kind === 'unreadable') return driveSaveText({});
+      throw new Error(explainErrorText(r.failure, DRIVE_FALLBACK));
     },
   };
 }
