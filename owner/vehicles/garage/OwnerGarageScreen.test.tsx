@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 const mockCalls: unknown[][] = [];
 const mockAnswers = {
@@ -45,12 +45,13 @@ jest.mock('../../../ui/feedback/feedbackStore', () => ({
   ...jest.requireActual('../../../ui/feedback/feedbackStore'),
   appToast: jest.fn(),
   appResult: jest.fn(),
+  appConfirm: jest.fn(async () => false),
 }));
 
 const { OwnerGarageScreen } = require('./OwnerGarageScreen') as typeof import('./OwnerGarageScreen');
 const { ownerValue, WithOwner } = require('../../service/testing/ownerCtx') as typeof import('../../service/testing/ownerCtx');
 const { emptyOwnerData } = require('../../shell/ownerData') as typeof import('../../shell/ownerData');
-const { appToast, appResult } = require('../../../ui/feedback/feedbackStore') as { appToast: jest.Mock; appResult: jest.Mock };
+const { appToast, appResult, appConfirm } = require('../../../ui/feedback/feedbackStore') as { appToast: jest.Mock; appResult: jest.Mock; appConfirm: jest.Mock };
 
 const CUSTOMER = { id: 'c1', name: '김민준', phone_normalized: '01012345678' };
 const car = (id: string, plate: string, over: object = {}) => ({
@@ -90,6 +91,7 @@ beforeEach(() => {
   mockAnswers.registry = {};
   appToast.mockClear();
   appResult.mockClear();
+  appConfirm.mockClear();
 });
 
 it('lists active cars, a pending claim of a plate not held, and the sold cars folded', async () => {
@@ -140,6 +142,28 @@ describe('add-vehicle sheet', () => {
     await fireEvent.press(screen.getByTestId('garage.add.submit'));
     expect(screen.getByText(/「매각한 차량」에서 되돌릴 수 있어요/)).toBeTruthy();
     expect(mockCalls).toEqual([]);
+  });
+
+  it('refuses a mileage beyond any odometer before sending anything', async () => {
+    await mount({ start: 'add' });
+    await fireEvent.changeText(screen.getByTestId('garage.add.plate'), '56다 7777');
+    await fireEvent.changeText(screen.getByTestId('garage.add.model'), 'e 220 d');
+    await fireEvent.changeText(screen.getByTestId('garage.add.mileage'), '9,999,999');
+    await fireEvent.press(screen.getByTestId('garage.add.submit'));
+    expect(screen.getByText('주행거리를 다시 확인해 주세요 (1 ~ 2,000,000km).')).toBeTruthy();
+    expect(mockCalls).toEqual([]);
+  });
+
+  it('asks before the close icon throws typed values away, and keeps them when the owner stays', async () => {
+    await mount({ start: 'add' });
+    await fireEvent.press(screen.getByLabelText('입력 지우고 닫기'));
+    await waitFor(() => expect(screen.queryByTestId('garage.add.plate')).toBeNull());
+    expect(appConfirm).not.toHaveBeenCalled();
+    await mount({ start: 'add' });
+    await fireEvent.changeText(screen.getByTestId('garage.add.mileage'), '42000');
+    await fireEvent.press(screen.getByLabelText('입력 지우고 닫기'));
+    expect(appConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: '입력한 차량 정보를 지울까요?' }));
+    expect(screen.getByTestId('garage.add.mileage').props.value).toBe('42,000');
   });
 
   it('inserts, toasts and closes; a refusal for a held plate offers the claim screen with the plate', async () => {
