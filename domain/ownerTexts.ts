@@ -83,12 +83,13 @@ export function formatDateTime(instant: Instant, now: number | Date = Date.now()
   return `${formatDateKo(instant, now)} ${formatTimeKo(instant)}`;
 }
 
-/** A work order's expected completion day ("3월 7일 (금)", never with the year). */
-export function formatEstDoneDate(text: string | null | undefined): string {
+/** A work order's expected completion day ("3월 7일 (금)"), with "2027년 " in front outside the current Seoul year. */
+export function formatEstDoneDate(text: string | null | undefined, now: number | Date = Date.now()): string {
   const d = calendarDate(text);
   if (!d) return asText(text);
   const dow = new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay();
-  return `${d.month}월 ${d.day}일 (${WEEKDAY[dow]})`;
+  const md = `${d.month}월 ${d.day}일 (${WEEKDAY[dow]})`;
+  return d.year === kstOfMs(nowMs(now))?.year ? md : `${d.year}년 ${md}`;
 }
 
 /** Today on the phone's own clock, YYYY-MM-DD. */
@@ -124,10 +125,11 @@ export function dateKoNear(text: string | null | undefined, now: number = Date.n
   return d.year === thisYear ? `${d.month}월 ${d.day}일` : `${d.year}년 ${d.month}월 ${d.day}일`;
 }
 
-/** "3. 7.까지"; empty for a missing or unreadable time. */
-export function untilDot(text: string | null | undefined): string {
+/** "3. 7.까지", "2027. 3. 7.까지" outside the current Seoul year; empty for a missing or unreadable time. */
+export function untilDot(text: string | null | undefined, now: number = Date.now()): string {
   const d = calendarDate(text) ?? kst(text);
-  return d ? `${d.month}. ${d.day}.까지` : '';
+  if (!d) return '';
+  return d.year === kstOfMs(now)?.year ? `${d.month}. ${d.day}.까지` : `${d.year}. ${d.month}. ${d.day}.까지`;
 }
 
 function grouped(n: number): string {
