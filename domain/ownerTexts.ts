@@ -149,11 +149,17 @@ export function formatWon(amount: unknown): string {
   return `${groupedNumber(amount)}원`;
 }
 
-/** "010-1234-5678" for 11 digits, "02-…" style 3-3-4 for 10, the bare digits otherwise. */
+/**
+ * A phone number grouped as Koreans write it: Seoul's "02" apart ("02-555-0199", "02-1234-5678"),
+ * other area and mobile prefixes of three ("031-123-4567", "010-1234-5678"), a nationwide
+ * "1588-1234"; any other number as its bare digits.
+ */
 export function formatPhone(text: string | null | undefined): string {
   const d = normalizePhone(text);
+  if (d.startsWith('02') && (d.length === 9 || d.length === 10)) return `02-${d.slice(2, -4)}-${d.slice(-4)}`;
   if (d.length === 11) return `${d.slice(0, 3)}-${d.slice(3, 7)}-${d.slice(7)}`;
   if (d.length === 10) return `${d.slice(0, 3)}-${d.slice(3, 6)}-${d.slice(6)}`;
+  if (d.length === 8 && /^1[5-9]/.test(d)) return `${d.slice(0, 4)}-${d.slice(4)}`;
   return d;
 }
 
