@@ -115,7 +115,7 @@ export function CouponsPanel({ w, now: given }: { w: WalletState; now?: number }
         <OwEmpty icon="grid" title="아직 교환한 상품이 없어요" why="포인트로 정비 교환권 · 사은품을 바꿀 수 있어요." action="상점 둘러보기" onAction={() => nav.go('shop')} />
       )}
 
-      <Hint>보상 쿠폰은 발급일 + 90일. 정비비를 앱에서 결제할 때 「쿠폰」에서 고르면 바로 할인돼요 · 한 번 결제에 한 장씩 쓸 수 있어요.</Hint>
+      <Hint>보상 쿠폰은 발급일 + 90일. 정비비를 앱에서 결제할 때 쿠폰을 고르면 바로 할인돼요 · 한 번 결제에 한 장씩 쓸 수 있어요.</Hint>
     </View>
   );
 }

@@ -114,7 +114,7 @@ describe('dates of the next year', () => {
 
   it('the coupon box says the coupon is picked when paying in the app', async () => {
     await show(<CouponsPanel w={wallet({ coupons: [box] })} now={NOW} />);
-    expect(screen.getByText(/정비비를 앱에서 결제할 때 「쿠폰」에서 고르면 바로 할인돼요/)).toBeTruthy();
+    expect(screen.getByText(/정비비를 앱에서 결제할 때 쿠폰을 고르면 바로 할인돼요/)).toBeTruthy();
     expect(screen.queryByText(/매장에서 보여 주면/)).toBeNull();
   });
 });
