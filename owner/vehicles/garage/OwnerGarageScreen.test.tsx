@@ -9,6 +9,7 @@ const mockAnswers = {
   claim: { failed: false, ok: true, claimId: 'k1' } as unknown,
   verify: false as boolean | Promise<boolean>,
   registry: {} as Record<string, unknown>,
+  lookupOn: false,
 };
 
 jest.mock('./garageCalls', () => ({
@@ -38,8 +39,20 @@ jest.mock('./garageCalls', () => ({
 }));
 jest.mock('../../../backend/intakeClient', () => ({
   ...jest.requireActual('../../../backend/intakeClient'),
-  fetchIntakeEnabled: async () => false,
+  fetchIntakeEnabled: async () => mockAnswers.lookupOn,
 }));
+// The register's answer stands in for the lookup block: one press confirms its card.
+jest.mock('../../../intake/VehicleIntakeBlock', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ onConfirm }: { onConfirm: (card: unknown) => void }) => (
+      <Pressable onPress={() => onConfirm({ plate: '56다7777', brand: 'mercedes-benz', modelName: 'E 300', registryMileageKm: 42_000 })}>
+        <Text>조회 확인</Text>
+      </Pressable>
+    ),
+  };
+});
 jest.mock('../../../backend/useAccessToken', () => ({ useAccessToken: () => 'tok' }));
 jest.mock('../../../ui/feedback/feedbackStore', () => ({
   ...jest.requireActual('../../../ui/feedback/feedbackStore'),
@@ -89,6 +102,7 @@ beforeEach(() => {
   mockAnswers.insert = 'ok';
   mockAnswers.verify = false;
   mockAnswers.registry = {};
+  mockAnswers.lookupOn = false;
   appToast.mockClear();
   appResult.mockClear();
   appConfirm.mockClear();
@@ -151,6 +165,16 @@ describe('add-vehicle sheet', () => {
     await fireEvent.changeText(screen.getByTestId('garage.add.mileage'), '9,999,999');
     await fireEvent.press(screen.getByTestId('garage.add.submit'));
     expect(screen.getByText('주행거리를 다시 확인해 주세요 (1 ~ 2,000,000km).')).toBeTruthy();
+    expect(mockCalls).toEqual([]);
+  });
+
+  it('puts a mileage far from the register’s reading to the owner before storing it', async () => {
+    mockAnswers.lookupOn = true;
+    await mount({ start: 'add' });
+    await fireEvent.press(await screen.findByText('조회 확인'));
+    await fireEvent.changeText(screen.getByTestId('garage.add.mileage'), '1,500,000');
+    await fireEvent.press(screen.getByTestId('garage.add.submit'));
+    expect(appConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: '주행거리 확인', body: expect.stringMatching(/^직전 기록보다 1,458,000km 늘었습니다/) }));
     expect(mockCalls).toEqual([]);
   });
 
