@@ -57,11 +57,12 @@ describe('owner date and time texts', () => {
   });
 
   it.each([
-    ['2024-12-03', '12월 3일 (화)'],
+    ['2026-12-03', '12월 3일 (목)'],
+    ['2024-12-03', '2024년 12월 3일 (화)'],
     ['2026-02-30', '2026-02-30'],
     ['2026-03-07T00:00:00Z', '2026-03-07T00:00:00Z'],
   ])('formatEstDoneDate(%p) is %p', (input, shown) => {
-    expect(formatEstDoneDate(input)).toBe(shown);
+    expect(formatEstDoneDate(input, NOW_2026)).toBe(shown);
   });
 
   it.each<[string, (t: string | null | undefined) => string, string | null | undefined, string]>([
@@ -74,7 +75,6 @@ describe('owner date and time texts', () => {
     ['mdKo of a day', mdKo, '2026-03-07', '3월 7일'],
     ['mdKo of an instant', mdKo, '2026-11-30T15:00:00Z', '12월 1일'],
     ['mdKo of words', mdKo, '언젠가', '언젠가'],
-    ['untilDot of a day', untilDot, '2026-03-07', '3. 7.까지'],
     ['untilDot of nothing', untilDot, null, ''],
   ])('%s', (_name, fn, input, shown) => {
     expect(fn(input)).toBe(shown);
@@ -87,6 +87,16 @@ describe('owner date and time texts', () => {
     ['2026-12-31T15:30:00Z', '2027년 1월 1일'],
   ])('dateKoNear(%p) on a Seoul day of 2026 is %p', (input, shown) => {
     expect(dateKoNear(input, Date.parse('2026-12-29T03:00:00Z'))).toBe(shown);
+  });
+
+  it.each([
+    ['2026-03-07', '2026-12-29T03:00:00Z', '3. 7.까지', '2027년 1월 5일 (화)'],
+    ['2027-02-27', '2026-12-29T03:00:00Z', '2027. 2. 27.까지', '2027년 1월 5일 (화)'],
+    // Seoul is already in 2027 at 15:00 UTC on New Year's Eve.
+    ['2027-02-27', '2026-12-31T15:00:00Z', '2. 27.까지', '1월 5일 (화)'],
+  ])('untilDot(%p) seen at %p is %p; a completion on 5 Jan 2027 reads %p', (input, at, until, done) => {
+    expect(untilDot(input, Date.parse(at))).toBe(until);
+    expect(formatEstDoneDate('2027-01-05', Date.parse(at))).toBe(done);
   });
 
   it('todayKeyLocal reads the phone clock', () => {
@@ -108,7 +118,11 @@ describe('owner number, phone, name and plate texts', () => {
 
   it.each([
     ['01012345678', '010-1234-5678'],
-    ['021234-5678', '021-234-5678'],
+    ['021234-5678', '02-1234-5678'],
+    ['02-555-0199', '02-555-0199'],
+    ['025550199', '02-555-0199'],
+    ['0311234567', '031-123-4567'],
+    ['15881234', '1588-1234'],
     ['010123456', '010123456'],
     [null, ''],
   ])('formatPhone(%p) is %p', (input, shown) => {

@@ -83,12 +83,13 @@ export function formatDateTime(instant: Instant, now: number | Date = Date.now()
   return `${formatDateKo(instant, now)} ${formatTimeKo(instant)}`;
 }
 
-/** A work order's expected completion day ("3월 7일 (금)", never with the year). */
-export function formatEstDoneDate(text: string | null | undefined): string {
+/** A work order's expected completion day ("3월 7일 (금)"), with "2027년 " in front outside the current Seoul year. */
+export function formatEstDoneDate(text: string | null | undefined, now: number | Date = Date.now()): string {
   const d = calendarDate(text);
   if (!d) return asText(text);
   const dow = new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay();
-  return `${d.month}월 ${d.day}일 (${WEEKDAY[dow]})`;
+  const md = `${d.month}월 ${d.day}일 (${WEEKDAY[dow]})`;
+  return d.year === kstOfMs(nowMs(now))?.year ? md : `${d.year}년 ${md}`;
 }
 
 /** Today on the phone's own clock, YYYY-MM-DD. */
@@ -124,10 +125,11 @@ export function dateKoNear(text: string | null | undefined, now: number = Date.n
   return d.year === thisYear ? `${d.month}월 ${d.day}일` : `${d.year}년 ${d.month}월 ${d.day}일`;
 }
 
-/** "3. 7.까지"; empty for a missing or unreadable time. */
-export function untilDot(text: string | null | undefined): string {
+/** "3. 7.까지", "2027. 3. 7.까지" outside the current Seoul year; empty for a missing or unreadable time. */
+export function untilDot(text: string | null | undefined, now: number = Date.now()): string {
   const d = calendarDate(text) ?? kst(text);
-  return d ? `${d.month}. ${d.day}.까지` : '';
+  if (!d) return '';
+  return d.year === kstOfMs(now)?.year ? `${d.month}. ${d.day}.까지` : `${d.year}. ${d.month}. ${d.day}.까지`;
 }
 
 function grouped(n: number): string {
@@ -147,11 +149,17 @@ export function formatWon(amount: unknown): string {
   return `${groupedNumber(amount)}원`;
 }
 
-/** "010-1234-5678" for 11 digits, "02-…" style 3-3-4 for 10, the bare digits otherwise. */
+/**
+ * A phone number grouped as Koreans write it: Seoul's "02" apart ("02-555-0199", "02-1234-5678"),
+ * other area and mobile prefixes of three ("031-123-4567", "010-1234-5678"), a nationwide
+ * "1588-1234"; any other number as its bare digits.
+ */
 export function formatPhone(text: string | null | undefined): string {
   const d = normalizePhone(text);
+  if (d.startsWith('02') && (d.length === 9 || d.length === 10)) return `02-${d.slice(2, -4)}-${d.slice(-4)}`;
   if (d.length === 11) return `${d.slice(0, 3)}-${d.slice(3, 7)}-${d.slice(7)}`;
   if (d.length === 10) return `${d.slice(0, 3)}-${d.slice(3, 6)}-${d.slice(6)}`;
+  if (d.length === 8 && /^1[5-9]/.test(d)) return `${d.slice(0, 4)}-${d.slice(4)}`;
   return d;
 }
 

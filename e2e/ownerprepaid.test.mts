@@ -137,7 +137,8 @@ describe('prepaid and club', () => {
     await h.shot(page, 'ownerprepaid-club-page');
 
     await page.getByText('RU du 해지', { exact: true }).click();
-    const end = page.getByRole('button', { name: /^해지 예약 · \d+\. \d+\. 종료$/ });
+    // A year's membership ends in the next year, which the day then carries.
+    const end = page.getByRole('button', { name: /^해지 예약 · (?:\d{4}\. )?\d+\. \d+\. 종료$/ });
     await end.waitFor(WAIT);
     await h.shot(page, 'ownerprepaid-club-cancel');
     await end.click();

@@ -48,7 +48,8 @@ describe('the owner wallet', () => {
     await page.getByText('VIro 사용 가능').waitFor(WAIT);
     await page.getByText('645,000', { exact: true }).waitFor(WAIT);
     await page.getByText('충전금 중 카드 충전 377,000원 · 계좌 충전 258,000원').waitFor(WAIT);
-    await page.getByText(/^보너스 5,000원이 \d+일 뒤 소멸돼요 · \d+월 \d+일$/).waitFor(WAIT);
+    // A day in the next year carries its year.
+    await page.getByText(/^보너스 5,000원이 \d+일 뒤 소멸돼요 · (?:\d{4}년 )?\d+월 \d+일$/).waitFor(WAIT);
     await page.getByText('입금 확인 중 1,000,000원').waitFor(WAIT);
     await page.getByText('입금 안내 보기', { exact: true }).first().waitFor(WAIT);
     await page.getByText('최근 내역').waitFor(WAIT);

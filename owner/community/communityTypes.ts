@@ -46,6 +46,8 @@ export type FeedQuestion = {
   id: string;
   title: string;
   category: QaCategoryKey | string;
+  /** The car the question is about, as its author named it; the author's own car only stands in for it. */
+  car_label?: string | null;
   author?: { name?: string | null; car?: string | null } | null;
   mine?: boolean;
   created_at: string;

@@ -87,6 +87,17 @@ describe('questions', () => {
     expect(screen.getByText('타이어 · E 300')).toBeTruthy();
     expect(screen.getByText(/^차주 · 오늘/)).toBeTruthy();
   });
+
+  const asked = { id: 'q1', title: 't', category: 'tire', created_at: new Date().toISOString(), author: { name: '세훈', car: 'GLE 450' } };
+  it.each([
+    ['the list row', (q: typeof asked & { car_label?: string | null }) => <QuestionRow q={q} onPress={jest.fn()} />],
+    ['the feed card', (q: typeof asked & { car_label?: string | null }) => <QaCard q={q} onOpen={jest.fn()} />],
+  ])('%s names the car the question is about, the author’s newest car only without one', async (_, card) => {
+    await render(card({ ...asked, car_label: 'E 300' }));
+    expect(screen.getByText('타이어 · E 300')).toBeTruthy();
+    await render(card({ ...asked, car_label: null }));
+    expect(screen.getByText('타이어 · GLE 450')).toBeTruthy();
+  });
 });
 
 describe('photos', () => {

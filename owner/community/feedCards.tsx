@@ -362,7 +362,7 @@ export function QaCard({ q, onOpen }: { q: FeedQuestion; onOpen: (q: FeedQuestio
         {q.staff_answered ? <SmallTag label="ZR 정비사 답변" tone="dark" /> : <LTag label="답변 대기" />}
         {q.adopted ? <SmallTag label="채택" tone="green" /> : null}
         <OwText s={12} c={OW.muted} lines={1} style={styles.flex}>
-          {joinDot([categoryLabel(q.category), q.author?.car])}
+          {joinDot([categoryLabel(q.category), q.car_label || q.author?.car])}
         </OwText>
       </View>
       <OwText s={16} b lines={2}>

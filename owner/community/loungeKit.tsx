@@ -87,7 +87,7 @@ export function QuestionRow({ q, first, onPress }: { q: QuestionRowData; first?:
         {q.adopted_answer_id ? <LTag label="채택" tone="green" /> : null}
         <View style={styles.flex}>
           <OwText s={12} c={OW.muted} lines={1}>
-            {joinDot([categoryLabel(q.category), q.author?.car || q.car_label])}
+            {joinDot([categoryLabel(q.category), q.car_label || q.author?.car])}
           </OwText>
         </View>
       </View>

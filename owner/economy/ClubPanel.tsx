@@ -16,7 +16,7 @@ import { clubPrice, clubRenewable, clubUsable } from './sheetRules';
 import { ClubPromoCard, GradeCard, GradeTable } from './walletCards';
 import { justJoined } from './walletDevice';
 import { BenefitRow, CardFootLink, DARK_FAINT, DARK_SUB, drawnAt, LedgerRow, SectionLabel, StatusTag, TextLinks } from './walletKit';
-import { clubDiscountOn, dateColW, daysUntil, md, mdKo, mdShort, pct, planLabel, plateText, timeMs, ymdDot, ymdKo } from './walletRules';
+import { clubDiscountOn, dateColW, daysUntil, mdKoNear, mdShort, pct, planLabel, plateText, timeMs, ymdDot, ymdKo } from './walletRules';
 import { walletReload } from './walletStore';
 import { CLUB_BENEFITS, CLUB_NAME } from './walletTexts';
 import type { ClubBenefitUse, ClubMembership, WalletCoupon, WalletState } from './walletTypes';
@@ -39,8 +39,8 @@ export function clubOilCoupon(coupons: readonly WalletCoupon[]): WalletCoupon | 
 
 export function oilStatus(c: WalletCoupon | null, now: number): Status {
   if (!c) return { text: '1년 1회', color: OW.muted };
-  if (c.used_at) return { text: `${md(c.used_at)} 사용`, color: OW.muted };
-  if ((timeMs(c.starts_at) ?? 0) > now) return { text: `${md(c.starts_at)}부터 · 1년 1회`, color: OW.blue };
+  if (c.used_at) return { text: `${mdShort(c.used_at, now)} 사용`, color: OW.muted };
+  if ((timeMs(c.starts_at) ?? 0) > now) return { text: `${mdShort(c.starts_at, now)}부터 · 1년 1회`, color: OW.blue };
   if (c.expires_at && (timeMs(c.expires_at) ?? 0) <= now) return { text: '기간 지남', color: OW.muted };
   return GREEN_NOW;
 }
@@ -167,7 +167,7 @@ function MemberView({ w, c, open }: { w: WalletState; c: ClubMembership; open: (
   };
 
   const discountStatus: Status =
-    discountOn || !c.discount_from ? GREEN_NOW : { text: `${md(c.discount_from)}부터 적용 (D-${Math.max(1, days)})`, color: OW.blue };
+    discountOn || !c.discount_from ? GREEN_NOW : { text: `${mdShort(c.discount_from, now)}부터 적용 (D-${Math.max(1, days)})`, color: OW.blue };
   const oilSt = oilStatus(oil, now);
   const shortRows: [string, Status][] = [
     ['공임 10% · 부품 3% 할인', discountStatus],
@@ -182,7 +182,7 @@ function MemberView({ w, c, open }: { w: WalletState; c: ClubMembership; open: (
     payAlert = (
       <OwAlert
         tone="red"
-        text={`RU du 요금 ${fmt(price)}원을 낼 충전금이 모자라요 · ${mdKo(graceEnd)}까지 충전해 주세요`}
+        text={`RU du 요금 ${fmt(price)}원을 낼 충전금이 모자라요 · ${mdKoNear(graceEnd, now)}까지 충전해 주세요`}
         action="충전 ›"
         onPress={() => open({ kind: 'charge', amount: zrpayTierFor(Math.max(0, price - clubUsable(w))) })}
         lines={3}
@@ -190,16 +190,16 @@ function MemberView({ w, c, open }: { w: WalletState; c: ClubMembership; open: (
     );
   } else if (c.past_due_since) {
     payAlert = renewable ? (
-      <OwAlert tone="red" text={`RU du 갱신 결제가 필요해요 · ${mdKo(graceEnd)}까지 결제하지 않으면 회원이 끝나요`} action={busy ? '여는 중' : '결제 ›'} onPress={() => void renew()} lines={3} />
+      <OwAlert tone="red" text={`RU du 갱신 결제가 필요해요 · ${mdKoNear(graceEnd, now)}까지 결제하지 않으면 회원이 끝나요`} action={busy ? '여는 중' : '결제 ›'} onPress={() => void renew()} lines={3} />
     ) : (
-      <OwAlert tone="red" text={`RU du 갱신 결제가 필요해요 · ${mdKo(graceEnd)}까지 결제하지 않으면 회원이 끝나요`} action="문의 ›" onPress={() => nav.chat({ label: 'RU du 갱신 결제 문의' })} lines={3} />
+      <OwAlert tone="red" text={`RU du 갱신 결제가 필요해요 · ${mdKoNear(graceEnd, now)}까지 결제하지 않으면 회원이 끝나요`} action="문의 ›" onPress={() => nav.chat({ label: 'RU du 갱신 결제 문의' })} lines={3} />
     );
   } else if (renewable && c.next_bill_at) {
     payAlert = (
       <OwAlert
         tone="blue"
         icon={false}
-        text={`연간 회원 갱신 · ${mdKo(c.next_bill_at)} · ${fmt(price)}원 — 미리 결제하면 그날부터 1년 이어져요`}
+        text={`연간 회원 갱신 · ${mdKoNear(c.next_bill_at, now)} · ${fmt(price)}원 — 미리 결제하면 그날부터 1년 이어져요`}
         action={busy ? '여는 중' : '갱신 결제 ›'}
         onPress={() => void renew()}
         lines={3}

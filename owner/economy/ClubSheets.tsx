@@ -17,7 +17,7 @@ import { TermsBody } from './TermsSheet';
 import { cancelSentence, clubPrice, clubShortfall, clubUsable, readClubCancel } from './sheetRules';
 import { markJoined } from './walletDevice';
 import { B, BenefitRow, drawnAt, BulletPanel, MiniTag, Hint, RadioCard, SheetHead, SuccessBox, TablePanel, TableRow } from './walletKit';
-import { clubEndAt, clubPreview, mdDot, mdKo, planLabel, timeMs, ymdDot, ymdKo } from './walletRules';
+import { clubEndAt, clubPreview, mdDotNear, mdKoNear, planLabel, timeMs, ymdDot, ymdKo } from './walletRules';
 import { walletReload } from './walletStore';
 import { benefitStart, CLUB_BENEFITS, CLUB_BENEFITS_SHORT, CLUB_NAME } from './walletTexts';
 import type { ClubMembership, WalletCoupon, WalletState } from './walletTypes';
@@ -187,7 +187,7 @@ export function ClubJoinSheet({ visible, onClose, w, initialPlan, onShowClub }: 
         <SuccessBox title={`${planLabel(done.plan)} · ${fmt(done.amount)}원 결제 완료${done.zrpay ? ' (VIro)' : ''}`} sub="엔진오일 교환 10% 쿠폰 1장이 쿠폰함에 들어갔어요" />
         <TablePanel>
           <TableRow first k="점검 · 탁송 · 예약 · 적립 +1%p" v="오늘부터" />
-          <TableRow k="할인 · 오일교환 쿠폰" v={`${mdKo(disc)}부터`} />
+          <TableRow k="할인 · 오일교환 쿠폰" v={`${mdKoNear(disc, shownAt || undefined)}부터`} />
           {next ? <TableRow k="다음 결제" v={`${ymdDot(next)} · ${fmt(done.amount)}원`} /> : null}
           {done.plan === 'monthly' && commit ? <TableRow k="약정 종료" v={ymdDot(commit)} /> : null}
         </TablePanel>
@@ -208,7 +208,7 @@ export function ClubJoinSheet({ visible, onClose, w, initialPlan, onShowClub }: 
     const rows = full ? CLUB_BENEFITS : CLUB_BENEFITS_SHORT;
     const bullets: React.ReactNode[] = [
       <>
-        할인 · 쿠폰은 <B>{mdKo(preview.discountFrom)}</B>부터 (가입 +30일)
+        할인 · 쿠폰은 <B>{mdKoNear(preview.discountFrom, shownAt || undefined)}</B>부터 (가입 +30일)
       </>,
       '점검 · 탁송 · 토요일 09:00 예약 · 적립 +1%p는 오늘부터',
       `다음 결제 ${ymdDot(preview.nextBill)} · ${fmt(price)}원`,
@@ -364,7 +364,7 @@ export function ClubCancelSheet({ visible, onClose, club, coupons }: ClubCancelS
             <OwButton label="계속 이용하기" tone="outline" block disabled={busy} onPress={onClose} />
           </View>
           <View style={styles.wide}>
-            <OwButton label={end ? `해지 예약 · ${mdDot(end)} 종료` : '해지 예약'} tone="danger" block busy={busy} onPress={() => void run()} />
+            <OwButton label={end ? `해지 예약 · ${mdDotNear(end, now || undefined)} 종료` : '해지 예약'} tone="danger" block busy={busy} onPress={() => void run()} />
           </View>
         </View>
       }

@@ -1,5 +1,6 @@
 // The coupons page "쿠폰함": the club's oil coupon, box and reward coupons, the past ones folded
-// away, and the point mall's vouchers. Coupons are applied by the shop, not redeemed here.
+// away, and the point mall's vouchers. Coupons are not redeemed here: the owner picks one when
+// paying for a service in the app, and the payment spends it.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -20,7 +21,7 @@ export function CouponRow({ c, past = false, first = false, now: given }: { c: W
           {c.title}
         </OwText>
         <OwText s={12} c={OW.sub}>
-          {couponSub(c, past)}
+          {couponSub(c, past, now)}
         </OwText>
       </View>
       <StatusTag label={tag.label} tone={tag.tone} />
@@ -114,7 +115,7 @@ export function CouponsPanel({ w, now: given }: { w: WalletState; now?: number }
         <OwEmpty icon="grid" title="아직 교환한 상품이 없어요" why="포인트로 정비 교환권 · 사은품을 바꿀 수 있어요." action="상점 둘러보기" onAction={() => nav.go('shop')} />
       )}
 
-      <Hint>보상 쿠폰은 발급일 + 90일. 매장에서 보여 주면 적용돼요 · 앱에서 따로 사용 처리는 없어요.</Hint>
+      <Hint>보상 쿠폰은 발급일 + 90일. 정비비를 앱에서 결제할 때 쿠폰을 고르면 바로 할인돼요 · 한 번 결제에 한 장씩 쓸 수 있어요.</Hint>
     </View>
   );
 }

@@ -3,7 +3,7 @@
 import { fmt } from '../../ui/owner/palette';
 import { GRADE_UP_GIFT, GRADES, ZRPAY_TIERS, zrpayBonus, type GradeKey } from '../../domain/ownerEconomy';
 import type { MallOrder } from './mallRules';
-import { byInstant, daysUntil, gradeLevel, md, mdKo, pct, timeMs, type TimeLike } from './walletRules';
+import { byInstant, daysUntil, gradeLevel, mdKoNear, mdShort, pct, timeMs, type TimeLike } from './walletRules';
 import type { PointTxn, WalletCoupon, WalletState } from './walletTypes';
 import type { WalletTone } from './walletKit';
 
@@ -34,7 +34,7 @@ export function offerText(total: number): string {
 export function bonusAlertText(soon: WalletState['zrpay']['bonus_soon'], now: number): string | null {
   if (!soon || !soon.amount || !soon.at) return null;
   const d = daysUntil(soon.at, now);
-  return `보너스 ${fmt(soon.amount)}원이 ${d <= 0 ? '오늘' : `${d}일 뒤`} 소멸돼요 · ${mdKo(soon.at)}`;
+  return `보너스 ${fmt(soon.amount)}원이 ${d <= 0 ? '오늘' : `${d}일 뒤`} 소멸돼요 · ${mdKoNear(soon.at, now)}`;
 }
 
 // ---------------------------------------------------------------- PointsCard
@@ -91,7 +91,7 @@ export function couponSummary(w: Pick<WalletState, 'coupons' | 'vouchers'>, now:
   const parts: string[] = [];
   if (coupons.length) parts.push(`쿠폰 ${coupons.length}장`);
   if (vouchers.length) parts.push(`교환권 ${vouchers.length}장`);
-  parts.push(coupons.length && vouchers.length ? `가까운 기한 ${mdKo(nearest.at)}` : `${nearest.name} · ${mdKo(nearest.at)}까지`);
+  parts.push(coupons.length && vouchers.length ? `가까운 기한 ${mdKoNear(nearest.at, now)}` : `${nearest.name} · ${mdKoNear(nearest.at, now)}까지`);
   return parts.join(' · ');
 }
 
@@ -108,10 +108,10 @@ function latestClubCoupon(w: Pick<WalletState, 'coupons' | 'club'>, now: number)
 }
 
 export function clubCouponLine(c: WalletCoupon, now: number): string {
-  if (c.used_at) return `${md(c.used_at)} 사용 완료`;
+  if (c.used_at) return `${mdShort(c.used_at, now)} 사용 완료`;
   const until = c.expires_at ? ymdDotOf(c.expires_at) : '';
   const start = timeMs(c.starts_at);
-  if (start !== null && start > now) return `${md(c.starts_at)}부터 사용 가능 · ${until}까지`;
+  if (start !== null && start > now) return `${mdShort(c.starts_at, now)}부터 사용 가능 · ${until}까지`;
   if (couponExpired(c, now)) return '기간이 지났어요';
   return `사용 가능 · ${until}까지`;
 }
@@ -141,23 +141,23 @@ export function couponTag(c: WalletCoupon, now: number): { label: string; tone: 
   if (d < 0 || couponExpired(c, now)) return { label: '기간 지남', tone: 'gray' };
   const start = timeMs(c.starts_at);
   if (start === null || start <= now) return { label: d === 0 ? '오늘까지' : `${d}일 남음`, tone: d <= 7 ? 'red' : 'green' };
-  return { label: `${md(c.starts_at)}부터`, tone: 'blue' };
+  return { label: `${mdShort(c.starts_at, now)}부터`, tone: 'blue' };
 }
 
-export function couponSub(c: WalletCoupon, past: boolean): string {
-  if (c.used_at) return `${c.source} · ${md(c.used_at)} 사용`;
-  return `${c.source} · ~${md(c.expires_at)}.${past ? '' : ' · 입고 때 사용'}`;
+export function couponSub(c: WalletCoupon, past: boolean, now: number = Date.now()): string {
+  if (c.used_at) return `${c.source} · ${mdShort(c.used_at, now)} 사용`;
+  return `${c.source} · ~${mdShort(c.expires_at, now)}.${past ? '' : ' · 입고 때 사용'}`;
 }
 
 export function voucherLook(v: MallOrder, now: number): { label: string; tone: WalletTone; sub: string; faded: boolean } {
-  if (v.status === 'used') return { label: '사용함', tone: 'gray', sub: v.used_at ? `${md(v.used_at)} 사용` : '사용', faded: true };
+  if (v.status === 'used') return { label: '사용함', tone: 'gray', sub: v.used_at ? `${mdShort(v.used_at, now)} 사용` : '사용', faded: true };
   if (v.status === 'canceled') {
     const cash = Number(v.cash) || 0;
     const used = Number(v.points_used) || 0;
     const back = cash > 0 ? `카드 ${fmt(cash)}원 취소${used > 0 ? ` · ${fmt(used)}P 환원` : ''}` : `${fmt(v.points_used ?? v.price)}P 환원`;
     return { label: '취소', tone: 'gray', sub: `취소됨 · ${back}`, faded: true };
   }
-  const sub = `${v.code} · ${md(v.expires_at)}.까지`;
+  const sub = `${v.code} · ${mdShort(v.expires_at, now)}.까지`;
   if (v.status === 'ready' && isPast(v.expires_at, now)) return { label: '기간 지남', tone: 'gray', sub, faded: true };
   return { label: '사용 전', tone: 'green', sub, faded: v.status !== 'ready' };
 }

@@ -148,7 +148,10 @@ describe('texts', () => {
     ['2027-01-05T00:00:00Z', '2027년 1월 5일(화)'],
     ['nonsense', ''],
   ])('dateKo of %s', (t, text) => expect(dateKo(t, now)).toBe(text));
-  it('mdDot has no leading zeros', () => expect(mdDot('2026-03-05T00:00:00Z')).toBe('3.5.'));
+  it('mdDot has no leading zeros, and the year only outside the current Seoul year', () => {
+    expect(mdDot('2026-03-05T00:00:00Z', Date.parse('2026-12-31T14:00:00Z'))).toBe('3.5.');
+    expect(mdDot('2026-03-05T00:00:00Z', Date.parse('2026-12-31T15:00:00Z'))).toBe('26.3.5.');
+  });
 
   it.each([
     ['에어컨 필터 교환권', '을'],

@@ -233,7 +233,7 @@ export function voucherStatus(o: MallOrder, now: number = Date.now()): VoucherSt
 export function voucherStatusText(o: MallOrder, now: number = Date.now()): string {
   const s = voucherStatus(o, now);
   if (s === 'used') {
-    const d = mdDot(o.used_at);
+    const d = mdDot(o.used_at, now);
     return o.used_at ? (d ? `${d} 사용` : '사용') : '사용 완료';
   }
   if (s === 'canceled') return (o.cash ?? 0) > 0 ? '취소 · 카드 결제 취소' : '취소 · 포인트 돌려받음';
@@ -285,9 +285,13 @@ export function dateKo(t: string | number | null | undefined, now: number = Date
   return `${head}${d.getUTCMonth() + 1}월 ${d.getUTCDate()}일(${WEEKDAYS[d.getUTCDay()]})`;
 }
 
-export function mdDot(t: string | number | null | undefined): string {
+/** "3.5.", or "25.3.5." for a day outside the current Seoul year. */
+export function mdDot(t: string | number | null | undefined, now: number = Date.now()): string {
   const d = seoulDate(t);
-  return d ? `${d.getUTCMonth() + 1}.${d.getUTCDate()}.` : '';
+  if (!d) return '';
+  const year = new Date(now + KOREA_OFFSET_MS).getUTCFullYear();
+  const head = d.getUTCFullYear() !== year ? `${String(d.getUTCFullYear()).slice(-2)}.` : '';
+  return `${head}${d.getUTCMonth() + 1}.${d.getUTCDate()}.`;
 }
 
 /** The object particle after a product name; a name whose last character is not Hangul keeps "을(를)". */

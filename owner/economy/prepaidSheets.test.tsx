@@ -254,10 +254,11 @@ describe('club and history views', () => {
     expect(screen.getByText(/VIro는 충전금 0원으로는 부족해요 \(보너스 제외\)\./)).toBeTruthy();
     // Every bullet, the first with its bold date too, stands in the one grey panel.
     const join = within(screen.getByTestId('wallet.bullets'));
-    expect(join.getByText(/^· 할인 · 쿠폰은 \d+월 \d+일부터 \(가입 \+30일\)$/)).toBeTruthy();
+    // A join late in the year names the next year's day with its year.
+    expect(join.getByText(/^· 할인 · 쿠폰은 (?:\d{4}년 )?\d+월 \d+일부터 \(가입 \+30일\)$/)).toBeTruthy();
     expect(join.getByText(/^· 다음 결제 /)).toBeTruthy();
     await show(<ClubCancelSheet visible onClose={() => undefined} club={member() as never} coupons={[]} />);
-    expect(screen.getByText(/^해지 예약 · \d+\. \d+\. 종료$/)).toBeTruthy();
+    expect(screen.getByText(/^해지 예약 · (?:\d{4}\. )?\d+\. \d+\. 종료$/)).toBeTruthy();
     expect(screen.getByText('RU du를 해지할까요?')).toBeTruthy();
     const cancel = within(screen.getByTestId('wallet.bullets'));
     expect(cancel.getByText(/^· 연간 요금제는 .+까지 혜택이 유지되고 그날 종료돼요/)).toBeTruthy();

@@ -7,10 +7,11 @@ import { CLUB_PRICE } from '../../domain/ownerEconomy';
 import { fmt, OW, OwAlert, OwButton, OwCard, OwIcon, OwProgress, OwTag, OwText } from '../../ui/owner';
 import { bonusAlertText, earliestWaiting, gradeFacts, gradeTableRows, offerText } from './cardRules';
 import { BigAmount, drawnAt, Stat, StatusTag } from './walletKit';
-import { clubDiscountOn, clubEndAt, daysUntil, md, mdKoWd, planLabel, ymdDot } from './walletRules';
+import { clubDiscountOn, clubEndAt, daysUntil, mdKoWdNear, mdShort, planLabel, ymdDot } from './walletRules';
 import type { WalletState } from './walletTypes';
 
-export function PendingBanners({ w, onDeposit }: { w: WalletState; onDeposit: () => void }) {
+export function PendingBanners({ w, onDeposit, now: given }: { w: WalletState; onDeposit: () => void; now?: number }) {
+  const now = drawnAt(given);
   const refund = w.refund;
   const cardSum = refund ? refund.cards.reduce((a, c) => a + (Number(c.amount) || 0), 0) : 0;
   const refundParts: string[] = [];
@@ -26,7 +27,7 @@ export function PendingBanners({ w, onDeposit }: { w: WalletState; onDeposit: ()
               {`입금 확인 중 ${fmt(w.deposit.amount)}원`}
             </OwText>
             <OwText s={12} c={OW.sub}>
-              {w.deposit.due ? `입금 기한 ${mdKoWd(w.deposit.due)} · 눌러서 입금 안내 보기` : '눌러서 입금 안내 보기'}
+              {w.deposit.due ? `입금 기한 ${mdKoWdNear(w.deposit.due, now)} · 눌러서 입금 안내 보기` : '눌러서 입금 안내 보기'}
             </OwText>
           </View>
           <OwIcon name="chevron" size={16} color={OW.muted} />
@@ -94,7 +95,7 @@ export function PointsCard({ w, big = false }: { w: WalletState; big?: boolean }
       <BigAmount value={fmt(w.points)} unit="P" />
       <View style={styles.hair} />
       <View style={styles.row}>
-        <Stat label="적립 대기" value={w.pending > 0 ? `${fmt(w.pending)}P` : '없음'} sub={waitFrom ? `${md(waitFrom)}부터 사용` : null} />
+        <Stat label="적립 대기" value={w.pending > 0 ? `${fmt(w.pending)}P` : '없음'} sub={waitFrom ? `${mdShort(waitFrom, drawnAt())}부터 사용` : null} />
         <Stat label="30일 안 만료" value={w.expiring > 0 ? `${fmt(w.expiring)}건` : '없음'} sub={w.expiring > 0 ? '먼저 쓰여요' : null} />
       </View>
     </OwCard>

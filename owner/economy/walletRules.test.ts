@@ -9,6 +9,9 @@ import {
   mdDot,
   mdKo,
   mdKoWd,
+  mdDotNear,
+  mdKoNear,
+  mdKoWdNear,
   mdShort,
   normalizeWallet,
   payerName,
@@ -170,6 +173,10 @@ describe('small rules', () => {
     expect([md(t), mdDot(t), ymdDot(t), mdKo(t), mdKoWd(t), ymdKo(t)]).toEqual(['3.5', '3. 5.', '2026. 3. 5.', '3월 5일', '3월 5일(목)', '2026년 3월 5일']);
     expect(mdShort(t, Date.parse('2027-01-01T00:00:00Z'))).toBe('26.3.5');
     expect(mdShort(t, NOW)).toBe('3.5');
+    // The year follows Seoul's calendar on both sides: 31 Dec 15:30 UTC is already 2027 there.
+    const newYear = Date.parse('2026-12-31T15:30:00Z');
+    expect([mdShort, mdDotNear, mdKoNear, mdKoWdNear].map((f) => f(t, newYear))).toEqual(['26.3.5', '2026. 3. 5.', '2026년 3월 5일', '2026년 3월 5일(목)']);
+    expect([mdShort, mdDotNear, mdKoNear, mdKoWdNear].map((f) => f(t, NOW))).toEqual(['3.5', '3. 5.', '3월 5일', '3월 5일(목)']);
     expect(dateColW([t], NOW)).toBe(40);
     expect(dateColW([t, '2025-12-31T00:00:00Z'], NOW)).toBe(50);
     expect(md('not a time')).toBe('');

@@ -251,10 +251,22 @@ export const mdKo = (t: TimeLike): string => dateText(t, (s) => `${s.m}월 ${s.d
 export const mdKoWd = (t: TimeLike): string => dateText(t, (s) => `${s.m}월 ${s.d}일(${WEEKDAY[s.w]})`);
 export const ymdKo = (t: TimeLike): string => dateText(t, (s) => `${s.y}년 ${s.m}월 ${s.d}일`);
 
-export function mdShort(t: TimeLike, now: TimeLike = Date.now()): string {
-  const year = seoul(now)?.y;
-  return dateText(t, (s) => (s.y === year ? `${s.m}.${s.d}` : `${String(s.y).slice(-2)}.${s.m}.${s.d}`));
-}
+/** A short form within the current Seoul year, its form with the year in any other, so a far date is not read as this year's. */
+const nearForm =
+  (short: (s: Seoul) => string, long: (s: Seoul) => string) =>
+  (t: TimeLike, now: TimeLike = Date.now()): string => {
+    const year = seoul(now)?.y;
+    return dateText(t, (s) => (s.y === year ? short(s) : long(s)));
+  };
+
+/** "3.5", "27.1.28" */
+export const mdShort = nearForm((s) => `${s.m}.${s.d}`, (s) => `${String(s.y).slice(-2)}.${s.m}.${s.d}`);
+/** "3. 5.", "2027. 1. 28." */
+export const mdDotNear = nearForm((s) => `${s.m}. ${s.d}.`, (s) => `${s.y}. ${s.m}. ${s.d}.`);
+/** "3월 5일", "2027년 1월 28일" */
+export const mdKoNear = nearForm((s) => `${s.m}월 ${s.d}일`, (s) => `${s.y}년 ${s.m}월 ${s.d}일`);
+/** "3월 5일(목)", "2027년 1월 28일(목)" */
+export const mdKoWdNear = nearForm((s) => `${s.m}월 ${s.d}일(${WEEKDAY[s.w]})`, (s) => `${s.y}년 ${s.m}월 ${s.d}일(${WEEKDAY[s.w]})`);
 
 /** The ledger's date column: wider when a date needs its year. */
 export function dateColW(times: readonly TimeLike[], now: TimeLike = Date.now()): 50 | 40 {

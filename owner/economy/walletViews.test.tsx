@@ -8,6 +8,8 @@ import { normalizeWallet } from './walletRules';
 import type { WalletState } from './walletTypes';
 import { txnLook, ZrPayPanel } from './ZrPayPanel';
 
+afterEach(() => jest.restoreAllMocks());
+
 const mockTicks = { n: 0 };
 jest.mock('../../ui/deviceSettings', () => ({
   ...jest.requireActual('../../ui/deviceSettings'),
@@ -63,6 +65,7 @@ describe('ZrPayPanel', () => {
   });
 
   it('puts a pending deposit above the balance and asks for its instructions instead of a charge', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-03-05T03:00:00Z'));
     const opened: unknown[] = [];
     await show(<ZrPayPanel w={wallet({ deposit: { id: 'd', amount: 1000000, bonus: 50000, due: '2026-03-07T05:00:00Z', payer: '이서연5432' } })} mode="page" open={(s) => opened.push(s)} />);
     expect(screen.getByText('입금 확인 중 1,000,000원')).toBeTruthy();
@@ -91,6 +94,28 @@ describe('ZrPayPanel', () => {
     await show(<ZrPayPanel w={wallet({ zrpay: { card: 0, bank: 20000, bonus: 2000, total: 22000 } })} mode="summary" open={() => undefined} />, { data });
     expect(screen.queryByText(/충전금 중 카드 충전/)).toBeNull();
     expect(screen.getByText(/^최근 결제 · .* · 33,000원 · VIro$/)).toBeTruthy();
+  });
+});
+
+describe('dates of the next year', () => {
+  // 29 December in Seoul: a deadline or expiry in January is next year's.
+  const NOW = Date.parse('2026-12-29T03:00:00Z');
+  const box = { id: 'c', code: 'wash50', title: '손세차 50%', source: '박스', starts_at: iso(NOW - DAY), expires_at: '2027-01-28T05:00:00Z' };
+
+  it('carry the year on the deposit deadline, the MY coupon line and the coupon box', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    const deposit = { id: 'd', amount: 1000000, bonus: 50000, due: '2027-01-01T05:00:00Z', payer: '이서연5432' };
+    await show(<ZrPayPanel w={wallet({ deposit, coupons: [box] })} mode="summary" open={() => undefined} />);
+    expect(screen.getByText('입금 기한 2027년 1월 1일(금) · 눌러서 입금 안내 보기')).toBeTruthy();
+    expect(screen.getByText('쿠폰 1장 · 손세차 50% · 2027년 1월 28일까지')).toBeTruthy();
+    await show(<CouponsPanel w={wallet({ coupons: [box] })} />);
+    expect(screen.getByText('박스 · ~27.1.28. · 입고 때 사용')).toBeTruthy();
+  });
+
+  it('the coupon box says the coupon is picked when paying in the app', async () => {
+    await show(<CouponsPanel w={wallet({ coupons: [box] })} now={NOW} />);
+    expect(screen.getByText(/정비비를 앱에서 결제할 때 쿠폰을 고르면 바로 할인돼요/)).toBeTruthy();
+    expect(screen.queryByText(/매장에서 보여 주면/)).toBeNull();
   });
 });
 

@@ -29,9 +29,12 @@ function WebHeaderBack({ canGoBack, href }: HeaderLeftProps) {
   );
 }
 
-/** The header's left side when a screen sets none: the browser gets the owner kit's back button. */
+/**
+ * The header's left side when a screen sets none: the browser gets the owner kit's back button.
+ * A tab's root has none at all, since the header sets its title close to any left side it is given.
+ */
 export const ownerHeaderLeft: ((props: HeaderLeftProps) => ReactNode) | undefined =
-  Platform.OS === 'web' ? (props) => <WebHeaderBack {...props} /> : undefined;
+  Platform.OS === 'web' ? (props) => (props.canGoBack ? <WebHeaderBack {...props} /> : null) : undefined;
 
 const styles = StyleSheet.create({
   // The arrow sits where the kit's own top bar puts it, at its edge margin.

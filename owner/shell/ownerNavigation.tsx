@@ -4,7 +4,7 @@
 import { DefaultTheme, LinkingContext, type LinkingOptions, type ParamListBase, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { Platform, type ImageSourcePropType } from 'react-native';
 
 import { OwnerTabs } from '../../platform/ownerTabs';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
@@ -46,6 +46,12 @@ export const OWNER_HEADER_OPTIONS: NativeStackNavigationOptions = {
   title: '',
   ...(ownerHeaderLeft ? { headerLeft: ownerHeaderLeft } : {}),
 };
+
+// In the browser the header is the navigation library's own, which puts a title without a left
+// side 16 from the edge; a tab's root title stands at the kit's edge margin, as its sub-line and
+// cards do. The option reaches that header although the phone's native header has no such field.
+const ROOT_TITLE_OPTIONS: NativeStackNavigationOptions =
+  Platform.OS === 'web' ? ({ headerTitleContainerStyle: { marginHorizontal: OW.pad } } as NativeStackNavigationOptions) : {};
 
 // Each require stays a literal so the bundler ships the picture.
 const TAB_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
@@ -89,7 +95,7 @@ const TAB_STACKS: Readonly<Record<OwnerTabKey, ComponentType>> = Object.fromEntr
             name={`${key}-root`}
             component={TabRoot}
             initialParams={{ tab: key }}
-            options={{ title: label, headerShown: key !== 'home' }}
+            options={{ title: label, headerShown: key !== 'home', ...ROOT_TITLE_OPTIONS }}
           />
         </TabStack.Navigator>
       );

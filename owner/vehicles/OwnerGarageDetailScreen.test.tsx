@@ -130,6 +130,17 @@ describe('odometer', () => {
     expect(screen.getByLabelText('주행거리').props.value).toBe('612,345');
   });
 
+  it('dates the reading it shows: the owner’s entry over the car’s own time, a reading just saved as now', async () => {
+    const ago = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
+    const car = vehicleRow({ mileage_km: 42_100, mileage_at: ago(72) });
+    const { view } = await setup(ownerData({ vehicles: [car], vehicleCare: [rows.careRow({ item_key: 'odometer', last_km: 43_000, updated_at: ago(2) })] }));
+    expect(screen.getByText(/^2시간 전 갱신 · /)).toBeTruthy();
+    await view.rerender(<OwnerGarageDetailScreen data={ownerData({ vehicles: [car] })} vehicleId="v1" onBack={jest.fn()} onOpenOrder={jest.fn()} onOpenCare={jest.fn()} />);
+    expect(screen.getByText(/^3일 전 갱신 · /)).toBeTruthy();
+    await edit('43500');
+    expect(screen.getByText(/^방금 갱신 · /)).toBeTruthy();
+  });
+
   it('a saved reading shows until the car’s own mileage moves', async () => {
     const data = ownerData({ vehicles: [vehicleRow()] });
     const { view } = await setup(data);

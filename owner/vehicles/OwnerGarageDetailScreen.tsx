@@ -26,6 +26,7 @@ import {
   confirmKm,
   currentKm,
   currentReading,
+  currentReadingAt,
   groupDigits,
   kmDigits,
   parseKm,
@@ -68,6 +69,8 @@ export default function OwnerGarageDetailScreen({ data, vehicleId, onBack, onOpe
   const [error, setError] = useState<string | null>(null);
   // A typed reading stands until the car's own mileage moves: it is kept with the mileage it was typed over.
   const [typed, setTyped] = useState<{ km: number | null; over: number | null } | null>(null);
+  // When this screen last saved a reading: the snapshot's own row may not have arrived yet.
+  const [savedAt, setSavedAt] = useState<string | null>(null);
   const [saved, markSaved] = useDoneFlag();
   const [saveCount, setSaveCount] = useState(0);
 
@@ -93,7 +96,7 @@ export default function OwnerGarageDetailScreen({ data, vehicleId, onBack, onOpe
   const shown = shownKm ?? km;
   const picture = vehicleImageSource(vehicle);
   const title = vehicleTitle(vehicle);
-  const seen = zireziLastSeen(vehicle.mileage_at);
+  const seen = zireziLastSeen(shownKm !== null && savedAt ? savedAt : currentReadingAt(records, vehicle));
   const year = vehicle.model_year ? String(vehicle.model_year) : '';
   const subtitle = seen ? `${seen} 갱신 · ${`${year ? `${year} ` : ''}${title}`.trim()}` : `${year ? `${year} · ` : ''}${title}`;
 
@@ -125,6 +128,7 @@ export default function OwnerGarageDetailScreen({ data, vehicleId, onBack, onOpe
       return;
     }
     hapticOk();
+    setSavedAt(new Date().toISOString());
     setDigits('');
     markSaved();
     setSaveCount((n) => n + 1);

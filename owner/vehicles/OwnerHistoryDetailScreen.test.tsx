@@ -9,11 +9,11 @@ jest.mock('./reviewWrite', () => ({
     return Promise.resolve(mockReview.ok);
   },
 }));
-const mockLounge = { data: null as unknown, calls: [] as unknown[] };
+const mockLounge = { data: null as unknown, calls: [] as unknown[], reload: jest.fn(async () => undefined) };
 jest.mock('../shell/ownerRpc', () => ({
   useRpc: (name: string, _args: unknown, options: { enabled?: boolean }) => {
     mockLounge.calls.push([name, options.enabled]);
-    return { data: options.enabled ? mockLounge.data : null, loading: false, error: null, reload: jest.fn(), setData: jest.fn() };
+    return { data: options.enabled ? mockLounge.data : null, loading: false, error: null, reload: mockLounge.reload, setData: jest.fn() };
   },
 }));
 jest.mock('../../platform/print', () => {
@@ -68,6 +68,7 @@ beforeEach(() => {
   mockReview.ok = true;
   mockLounge.data = null;
   mockLounge.calls.length = 0;
+  mockLounge.reload.mockClear();
   print.printed.length = 0;
   print.shared.length = 0;
 });
@@ -111,6 +112,16 @@ it.each([
   mockLounge.data = answer;
   await setup(record());
   expect(!!screen.queryByText('정비 후기 쓰기 · 500P')).toBe(shown);
+});
+
+it('reads the lounge again once a post went up, whose order then leaves the review offer', async () => {
+  const { loungeChanged } = jest.requireActual('../community/loungeUtils') as typeof import('../community/loungeUtils');
+  mockLounge.data = { review_orders: [{ id: 'o1' }] };
+  await setup(record());
+  await act(async () => loungeChanged('qa'));
+  expect(mockLounge.reload).not.toHaveBeenCalled();
+  await act(async () => loungeChanged('post', { sub: 'community', board: 'all' }));
+  expect(mockLounge.reload).toHaveBeenCalledTimes(1);
 });
 
 it('opened from the hand-over notice it opens the rating sheet; after the rating the head shows it', async () => {

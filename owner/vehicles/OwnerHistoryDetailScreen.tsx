@@ -18,6 +18,7 @@ import { engineerName } from '../shell/ownerCars';
 import { useOwner } from '../shell/ownerContext';
 import type { OwnerData } from '../shell/ownerData';
 import { useRpc } from '../shell/ownerRpc';
+import { useLoungeEvents } from '../community';
 import { DriveCard, TopBarStatus } from '../shell/pieces/workPieces';
 import ItemPhotoGroups from './ItemPhotoGroups';
 import PartWarrantyCard, { warrantyPartsOf } from './PartWarrantyCard';
@@ -62,6 +63,10 @@ export default function OwnerHistoryDetailScreen({ data, orderId, status, onBack
 
   const loungeOn = !!order?.delivered_at && !previous;
   const lounge = useRpc<LoungeToday>('lounge_today', null, { enabled: loungeOn, decode: readLoungeToday });
+  // A review posted from the write screen above takes this order off the lounge's offer.
+  useLoungeEvents((e) => {
+    if (e.kind === 'post' && loungeOn) void lounge.reload();
+  });
 
   const [viewer, setViewer] = useState<number | null>(null);
   const [pdfBusy, setPdfBusy] = useState(false);

@@ -45,6 +45,8 @@ describe('OwnerWorkDetailScreen', () => {
   });
 
   it('a pending approval and a pause both alert, approval first, and the approval speaks for the step', async () => {
+    // The part's day is this year's, so it reads without its year.
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-03-02T03:00:00Z'));
     const data = ownerData({
       vehicles: [vehicleRow()],
       orders: [orderRow({ ...started, paused: true, pause_reason: '부품 확인 · 현장 일시중지' })],
@@ -55,6 +57,7 @@ describe('OwnerWorkDetailScreen', () => {
     expect(screen.getByText('추가 정비 승인 대기 · 냉각수 호스 교체 187,000원')).toBeTruthy();
     expect(screen.getByText('잠시 멈춰 있어요 · 부품 확인')).toBeTruthy();
     expect(screen.getByText('부품 도착 대기 · 3월 4일 도착 예정')).toBeTruthy();
+    now.mockRestore();
     expect(screen.getByText('승인해 주시면 바로 작업을 이어가요.')).toBeTruthy();
     await fireEvent.press(screen.getByText('승인하기 ›'));
     expect(opened).toEqual(['a1']);

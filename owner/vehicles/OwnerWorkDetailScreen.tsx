@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WorkOrderRow } from '../../backend/rows';
-import { formatDateTime, formatEstDoneDate, ownerStageLabel, ownerStageNote, pauseReasonText, vehicleTitle } from '../../domain/ownerTexts';
+import { dateKoNear, formatDateTime, formatEstDoneDate, ownerStageLabel, ownerStageNote, pauseReasonText, vehicleTitle } from '../../domain/ownerTexts';
 import { activePickupBooking, type StageBlocker } from '../../domain/vehicleStage';
 import { useScreenLeave } from '../../ui/frames';
 import { EnterIn } from '../../ui/motion';
@@ -53,7 +53,7 @@ export function milestoneIndex(stage: string): number {
 
 function etaText(eta: string | null): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(eta ?? '');
-  return m ? ` · ${Number(m[2])}월 ${Number(m[3])}일 도착 예정` : '';
+  return m ? ` · ${dateKoNear(m[0])} 도착 예정` : '';
 }
 
 export default function OwnerWorkDetailScreen({ data, vehicle, status, onBack, onOpenApproval }: OwnerWorkDetailScreenProps) {

@@ -68,6 +68,9 @@ describe('community_feed', () => {
     assert.deepEqual(events.map((p) => p.title).sort(), ['겨울맞이 무료 점검 이벤트', '신규 고객 엔진오일 10% 할인']);
     const qa = await wholeFeed(ownerA, 'qa');
     assert.ok(qa.length >= 20 && qa.every((b) => b.type === 'qa' && typeof b.question.answer_count === 'number'));
+    const asked = new Map((await sql<{ id: string; car_label: string | null }>('select id, car_label from public.qa_questions')).map((r) => [r.id, r.car_label]));
+    for (const b of qa) assert.equal(b.question.car_label, asked.get(b.question.id), 'a question names the car it is about');
+    assert.ok(qa.some((b) => b.question.car_label && b.question.author?.car && b.question.car_label !== b.question.author.car), 'about another car than the author’s newest');
   });
 
   for (const [q, atLeast] of [['%', 1], ['_', 0], ['\\', 0], ['타이어 교체', 8]] as const)

@@ -227,3 +227,15 @@ it('refuses an owner insert of a plate the workshop holds for another customer w
     .insert({ customer_id: CUSTOMER_A, plate_no: '11바2233', brand: 'mercedes-benz', model_class: 'C-Class', model_name: 'C 200', owner_added: true, bay: null });
   assert.equal(error?.code, '23505');
 });
+
+it('refuses an owner insert with an odometer reading outside 1 to 2,000,000 km, and takes one inside', async () => {
+  const car = (plate: string, mileage_km: number) =>
+    ({ customer_id: CUSTOMER_A, plate_no: plate, brand: 'mercedes-benz', model_class: 'E-Class', model_name: 'E 300', mileage_km, owner_added: true, bay: null });
+  for (const km of [9_999_999, 2_000_001, 0]) {
+    const { error } = await ownerA.from('vehicles').insert(car('77마1234', km));
+    assert.equal(error?.code, 'P0001', String(km));
+    assert.equal(error?.message, '주행거리를 다시 확인해 주세요 (1 ~ 2,000,000km).');
+  }
+  assert.equal((await ownerA.from('vehicles').insert(car('77마1234', 2_000_000))).error, null);
+  await sql('delete from public.vehicles where plate_no = $1', ['77마1234']);
+});

@@ -9,9 +9,9 @@ jest.mock('../../../backend/client', () => ({
       update: (row: unknown) => {
         const q = {
           eq: () => q,
-          select: async () => {
+          select: () => {
             mockWrites.push(row);
-            return mockAnswer.current;
+            return Promise.resolve(mockAnswer.current);
           },
         };
         return q;
@@ -39,6 +39,26 @@ jest.mock('../../shell/pieces', () => {
   };
 });
 
+// While `twice` is on, one press of a kit button calls its handler twice in the same tick, as two
+// taps do before the screen has drawn itself busy.
+const mockPress = { twice: false };
+jest.mock('../../../ui/owner', () => {
+  const actual = jest.requireActual('../../../ui/owner');
+  const { OwButton } = actual;
+  return {
+    ...actual,
+    OwButton: (props: { onPress?: () => void }) => (
+      <OwButton
+        {...props}
+        onPress={() => {
+          props.onPress?.();
+          if (mockPress.twice) props.onPress?.();
+        }}
+      />
+    ),
+  };
+});
+
 const { emptyOwnerData } = require('../../shell/ownerData') as typeof import('../../shell/ownerData');
 const { OwnerApprovalScreen, APPROVAL_BACK_MS } = require('./OwnerApprovalScreen') as typeof import('./OwnerApprovalScreen');
 
@@ -61,6 +81,7 @@ async function mount(d = data(), customer: object | null = { name: '김민준' }
 beforeEach(() => {
   mockWrites.length = 0;
   mockAnswer.current = { data: [{ id: 'a1' }], error: null };
+  mockPress.twice = false;
 });
 
 describe('OwnerApprovalScreen', () => {
@@ -87,6 +108,22 @@ describe('OwnerApprovalScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('sends one approval for two presses inside one tick, before the screen has drawn itself busy', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    mockAnswer.current = new Promise((r) => (answer = r)) as never;
+    await mount();
+    await fireEvent.press(screen.getByText('sign'));
+    mockPress.twice = true;
+    try {
+      await fireEvent.press(screen.getByText('300,000원 승인'));
+    } finally {
+      mockPress.twice = false;
+    }
+    await act(async () => answer({ data: [{ id: 'a1' }], error: null }));
+    expect(mockWrites).toHaveLength(1);
+    expect(screen.getByText('승인했어요 · 견적서에 자동으로 반영돼요')).toBeTruthy();
   });
 
   it('shows the failure text when the write changed no row, and keeps it until a new stroke', async () => {

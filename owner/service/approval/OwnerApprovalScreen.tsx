@@ -19,6 +19,9 @@ import { APPROVE_FAILED, approveRequest, rejectRequest } from './approvalWrites'
 
 export const APPROVAL_BACK_MS = 1_600;
 const NEED_SIGNATURE = '서명을 먼저 해 주세요';
+// The signature panel stays under the page: kept low enough that a phone's first view still shows
+// the whole amount card above it.
+const SIGN_HEIGHT = 96;
 
 export type OwnerApprovalScreenProps = {
   data: OwnerData;
@@ -147,7 +150,7 @@ export function OwnerApprovalScreen({ data, approvalId, status, onBack, customer
     footer = <OwButton label="돌아가기" tone="outline" onPress={goBack} />;
   } else {
     footer = (
-      <OwCard gap={10}>
+      <OwCard gap={8}>
         <OwText s={14} b>
           {`${name ? `${name}님, ` : ''}위 금액으로 추가 정비를 진행하는 데 동의해요`}
         </OwText>
@@ -155,7 +158,7 @@ export function OwnerApprovalScreen({ data, approvalId, status, onBack, customer
         <OwText s={12} c={OW.muted}>
           거절하시면 이 추가 작업 없이 기존 정비만 진행돼요. 승인하시면 서명 후 바로 작업을 이어가요.
         </OwText>
-        <SignBox onChange={onSign} disabled={sending} />
+        <SignBox onChange={onSign} disabled={sending} height={SIGN_HEIGHT} />
         {error ? (
           <OwText s={13} c={OW.red} accessibilityLiveRegion="polite">
             {error}
@@ -180,7 +183,7 @@ export function OwnerApprovalScreen({ data, approvalId, status, onBack, customer
   return (
     <View style={styles.fill}>
       {bar}
-      <OwScroll pad gap={12} footer={<View style={styles.footer}>{footer}</View>}>
+      <OwScroll pad gap={12} footer={<View style={styles.footer} testID="approval.footer">{footer}</View>}>
         <OwCard gap={8}>
           <View style={styles.headRow}>
             <View style={[styles.mark, { backgroundColor: approvedMark ? OW.green : handled ? OW.muted : OW.brass }]}>
@@ -212,7 +215,7 @@ export function OwnerApprovalScreen({ data, approvalId, status, onBack, customer
           ) : null}
         </OwCard>
 
-        <OwCard gap={10}>
+        <OwCard gap={10} testID="approval.amounts">
           <Line k="부품 · 부품 합계" v={formatWon(approval.parts_total)} />
           <Line k="공임 · 작업 합계" v={formatWon(approval.labor_total)} />
           <OwDivider />
@@ -267,7 +270,8 @@ const styles = StyleSheet.create({
   photoCell: { flex: 1, aspectRatio: 4 / 3, borderRadius: 8, overflow: 'hidden' },
   photo: { width: '100%', height: '100%', backgroundColor: OW.track },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  footer: { paddingHorizontal: OW.pad, paddingBottom: 10 },
+  // A bar of its own under the page, so what scrolls beneath it reads as scrolled, not covered.
+  footer: { paddingHorizontal: OW.pad, paddingTop: 8, paddingBottom: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: OW.line, backgroundColor: OW.bg },
   buttons: { flexDirection: 'row', gap: 8 },
   rejectBtn: { paddingHorizontal: 18 },
   approveBtn: { flex: 1 },

@@ -49,7 +49,8 @@ import {
   type HeroStrip,
 } from './HomeCards';
 
-export const NOTICE_SEEN_KEY = 'zr_owner_notice_seen_v1';
+/** The device entry of when an owner last opened the notices: one per owner, as owners may share a phone. */
+export const noticeSeenKey = (ownerId: string): string => `zr_owner_notice_seen_v1.${ownerId}`;
 export const HOME_SYNC_TEXTS = { now: '방금 확인', suffix: '수신' } as const;
 const TODO_MAX = 3;
 const FOCUS_DELAY_MS = 350;
@@ -62,9 +63,10 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
   const [clock] = useState(() => ({ now: () => Date.now() }));
   const facts = useMemo(() => buildHomeFacts(data, vehicle, customer, clock.now()), [data, vehicle, customer, clock]);
   const { activeOrder, stage, pay } = facts;
-  const seenStored = useLoad(() => kv.get(NOTICE_SEEN_KEY).then((v) => v ?? '', () => ''), []);
-  const [seenHere, setSeen] = useState<string | null>(null);
-  const seen = seenHere ?? seenStored.value ?? null;
+  const ownerId = customer?.id ?? null;
+  const seenStored = useLoad(ownerId ? () => kv.get(noticeSeenKey(ownerId)).then((v) => v ?? '', () => '') : null, [ownerId]);
+  const [seenHere, setSeen] = useState<{ ownerId: string; mark: string } | null>(null);
+  const seen = (seenHere && seenHere.ownerId === ownerId ? seenHere.mark : null) ?? seenStored.value ?? null;
   const [refreshing, setRefreshing] = useState(false);
   const [justRefreshed, setJustRefreshed] = useState(false);
   const [cardFlash, setCardFlash] = useState(0);
@@ -158,9 +160,11 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
   );
 
   const openNotices = () => {
-    const mark = new Date().toISOString();
-    setSeen(mark);
-    void kv.set(NOTICE_SEEN_KEY, mark).catch(() => undefined);
+    if (ownerId) {
+      const mark = new Date().toISOString();
+      setSeen({ ownerId, mark });
+      void kv.set(noticeSeenKey(ownerId), mark).catch(() => undefined);
+    }
     nav.push({ screen: 'notices' });
   };
 

@@ -93,7 +93,13 @@ describe('home texts', () => {
     expect(bookingMemo(note)).toBe(want);
   });
 
-  it.each([['2026-07-03', '7월 3일 도착 예정'], ['2026-12-25T00:00:00Z', '12월 25일 도착 예정'], [null, null], ['bad', null]])('arrivalText(%s)', (eta, want) => {
-    expect(arrivalText(eta)).toBe(want);
+  it.each([
+    ['2026-07-03', '7월 3일 도착 예정'],
+    ['2026-12-25T00:00:00Z', '12월 25일 도착 예정'],
+    ['2027-01-04', '2027년 1월 4일 도착 예정'],
+    [null, null],
+    ['bad', null],
+  ])('arrivalText(%s) in December 2026', (eta, want) => {
+    expect(arrivalText(eta, Date.parse('2026-12-29T03:00:00Z'))).toBe(want);
   });
 });

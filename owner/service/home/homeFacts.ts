@@ -2,7 +2,7 @@
 // The action cards read the same facts under the same names, so the two never disagree.
 import { fuelOf, serviceTimeline, timelineStatus, type ServiceTimelineStatus } from '../../../domain/carCare';
 import { activePickupBooking, type VehicleStage } from '../../../domain/vehicleStage';
-import { formatDateTime, formatEstDoneDate } from '../../../domain/ownerTexts';
+import { dateKoNear, formatDateTime, formatEstDoneDate } from '../../../domain/ownerTexts';
 import { parseTimeMs } from '../../../domain/seoulDates';
 import type { ApprovalRow, BookingRow, CustomerRow, NoticeRow, WorkOrderRow } from '../../../backend/rows';
 import type { ChatMessageRow, OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
@@ -48,13 +48,12 @@ export function isUpcoming(text: string | null | undefined, now: number): boolea
   return t !== null && t > now - DAY_MS;
 }
 
-/** "<M>월 <D>일 도착 예정" from an ETA text "YYYY-MM-DD…". */
-export function arrivalText(eta: string | null | undefined): string | null {
-  if (typeof eta !== 'string' || eta.length < 10) return null;
-  const m = Number(eta.slice(5, 7));
-  const d = Number(eta.slice(8, 10));
-  if (!Number.isFinite(m) || !Number.isFinite(d) || m < 1 || d < 1) return null;
-  return `${m}월 ${d}일 도착 예정`;
+/** "<M>월 <D>일 도착 예정" from an ETA text "YYYY-MM-DD…", with the year outside the current Seoul year. */
+export function arrivalText(eta: string | null | undefined, now: number = Date.now()): string | null {
+  if (typeof eta !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(eta)) return null;
+  const day = eta.slice(0, 10);
+  const shown = dateKoNear(day, now);
+  return shown === day ? null : `${shown} 도착 예정`;
 }
 
 /** Active owner-app notices: urgent first, then the newest. */
@@ -163,7 +162,7 @@ export function buildHomeFacts(
   }
   const pickupBooking = activeOrder ? activePickupBooking(rowsWhere(data.bookings, 'order_id', activeOrder.id), activeOrder.id) : null;
   const expectedRelease =
-    !pickupBooking && activeOrder?.est_done_date && !activeOrder.completed_at ? formatEstDoneDate(activeOrder.est_done_date) : null;
+    !pickupBooking && activeOrder?.est_done_date && !activeOrder.completed_at ? formatEstDoneDate(activeOrder.est_done_date, now) : null;
   const expectedArrival =
     activeOrder && !activeOrder.started_at && activeOrder.scheduled_at && isUpcoming(activeOrder.scheduled_at, now)
       ? formatDateTime(activeOrder.scheduled_at, now)
@@ -179,7 +178,7 @@ export function buildHomeFacts(
     stage,
     upcomingVisit,
     pendingApproval,
-    partsBlocker: parts ? { eta: parts.eta, arrival: arrivalText(parts.eta) } : null,
+    partsBlocker: parts ? { eta: parts.eta, arrival: arrivalText(parts.eta, now) } : null,
     pauseBlocker: pause,
     engineer: activeOrder ? engineerName(data, activeOrder.engineer_id) : null,
     pickupBooking,

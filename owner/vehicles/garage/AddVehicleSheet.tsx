@@ -12,12 +12,13 @@ import type { IntakeCard } from '../../../domain/intakeCard';
 import { normalizeModelClass, normalizeModelName } from '../../../domain/modelCatalog';
 import VehicleIntakeBlock from '../../../intake/VehicleIntakeBlock';
 import { hapticErr } from '../../../ui/deviceSettings';
-import { appToast } from '../../../ui/feedback/feedbackStore';
+import { appConfirm, appToast } from '../../../ui/feedback/feedbackStore';
 import { OW, OwAlert, OwButton, OwIconButton, OwText } from '../../../ui/owner';
 import { BottomSheet } from '../../../ui/sheet/BottomSheet';
 import { GCheck, GChoice, GField, GSelect } from '../formKit';
+import { confirmKm } from '../records/detailRules';
 import { findDuplicate, insertVehicle } from './garageCalls';
-import { ADD_TEXT, addRow, BRAND_SLUGS, checkAdd, tidyClass, type AddError, type AddForm } from './garageRules';
+import { ADD_TEXT, addFormEntered, addRow, BRAND_SLUGS, checkAdd, tidyClass, type AddError, type AddForm } from './garageRules';
 import type { GarageHost } from './garageHost';
 
 export type AddSheetHandle = { open: () => void };
@@ -109,6 +110,12 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
     setError(null);
     const checked = checkAdd(form, host.vehicles.map((v) => v.plate_no), new Date().getFullYear());
     if (!checked.ok) return fail(checked.error);
+    // A confirmed lookup brings the register's reading: a typed one far from it is put to the owner first.
+    const registryKm = lookupCard?.registryMileageKm;
+    if (checked.mileage !== null && registryKm && registryKm > 0) {
+      const refuse = (msg: string) => fail({ field: 'mileage', msg });
+      if (!(await confirmKm(checked.mileage, { km: registryKm, at: '' }, refuse))) return;
+    }
     setBusy(true);
     const dup = await findDuplicate(checked.plate, host.customer.id);
     if (dup) {
@@ -126,6 +133,23 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
     await host.refetch?.();
     appToast(`${checked.plate} 등록했어요 · 정비소에서도 바로 확인할 수 있어요`, { tone: 'ok' });
     host.waitToFlash(checked.plate);
+  };
+
+  // The close icon empties the sheet, so typed values are thrown away only once the owner says so.
+  const clearAndClose = async () => {
+    if (busy) return;
+    if (addFormEntered(form, lookup.plate, lookupCard !== null)) {
+      const yes = await appConfirm({
+        title: '입력한 차량 정보를 지울까요?',
+        body: '닫으면 적은 내용이 사라져요.',
+        confirm: '지우고 닫기',
+        cancel: '계속 입력',
+        tone: 'danger',
+      });
+      if (!yes) return;
+    }
+    resetForm();
+    setOpen(false);
   };
 
   const toClaim = (plate: string) => {
@@ -148,11 +172,7 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
         <OwIconButton
           name="close"
           label="입력 지우고 닫기"
-          onPress={() => {
-            if (busy) return;
-            resetForm();
-            setOpen(false);
-          }}
+          onPress={() => void clearAndClose()}
         />
       }
       footer={
@@ -256,7 +276,8 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
         keyboardType="number-pad"
         maxLength={9}
         value={form.mileage === '' ? '' : grouped.format(Number(form.mileage))}
-        onChangeText={(t) => set({ mileage: t.replace(/\D/g, '').slice(0, 7) })}
+        onChangeText={(t) => typed({ mileage: t.replace(/\D/g, '').slice(0, 7) })}
+        error={fieldError('mileage')}
         testID="garage.add.mileage"
       />
       {form.brand === DEFAULT_BRAND ? (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 const mockCalls: unknown[][] = [];
 const mockAnswers = {
@@ -9,6 +9,7 @@ const mockAnswers = {
   claim: { failed: false, ok: true, claimId: 'k1' } as unknown,
   verify: false as boolean | Promise<boolean>,
   registry: {} as Record<string, unknown>,
+  lookupOn: false,
 };
 
 jest.mock('./garageCalls', () => ({
@@ -38,19 +39,32 @@ jest.mock('./garageCalls', () => ({
 }));
 jest.mock('../../../backend/intakeClient', () => ({
   ...jest.requireActual('../../../backend/intakeClient'),
-  fetchIntakeEnabled: async () => false,
+  fetchIntakeEnabled: async () => mockAnswers.lookupOn,
 }));
+// The register's answer stands in for the lookup block: one press confirms its card.
+jest.mock('../../../intake/VehicleIntakeBlock', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ onConfirm }: { onConfirm: (card: unknown) => void }) => (
+      <Pressable onPress={() => onConfirm({ plate: '56다7777', brand: 'mercedes-benz', modelName: 'E 300', registryMileageKm: 42_000 })}>
+        <Text>조회 확인</Text>
+      </Pressable>
+    ),
+  };
+});
 jest.mock('../../../backend/useAccessToken', () => ({ useAccessToken: () => 'tok' }));
 jest.mock('../../../ui/feedback/feedbackStore', () => ({
   ...jest.requireActual('../../../ui/feedback/feedbackStore'),
   appToast: jest.fn(),
   appResult: jest.fn(),
+  appConfirm: jest.fn(async () => false),
 }));
 
 const { OwnerGarageScreen } = require('./OwnerGarageScreen') as typeof import('./OwnerGarageScreen');
 const { ownerValue, WithOwner } = require('../../service/testing/ownerCtx') as typeof import('../../service/testing/ownerCtx');
 const { emptyOwnerData } = require('../../shell/ownerData') as typeof import('../../shell/ownerData');
-const { appToast, appResult } = require('../../../ui/feedback/feedbackStore') as { appToast: jest.Mock; appResult: jest.Mock };
+const { appToast, appResult, appConfirm } = require('../../../ui/feedback/feedbackStore') as { appToast: jest.Mock; appResult: jest.Mock; appConfirm: jest.Mock };
 
 const CUSTOMER = { id: 'c1', name: '김민준', phone_normalized: '01012345678' };
 const car = (id: string, plate: string, over: object = {}) => ({
@@ -88,8 +102,10 @@ beforeEach(() => {
   mockAnswers.insert = 'ok';
   mockAnswers.verify = false;
   mockAnswers.registry = {};
+  mockAnswers.lookupOn = false;
   appToast.mockClear();
   appResult.mockClear();
+  appConfirm.mockClear();
 });
 
 it('lists active cars, a pending claim of a plate not held, and the sold cars folded', async () => {
@@ -140,6 +156,38 @@ describe('add-vehicle sheet', () => {
     await fireEvent.press(screen.getByTestId('garage.add.submit'));
     expect(screen.getByText(/「매각한 차량」에서 되돌릴 수 있어요/)).toBeTruthy();
     expect(mockCalls).toEqual([]);
+  });
+
+  it('refuses a mileage beyond any odometer before sending anything', async () => {
+    await mount({ start: 'add' });
+    await fireEvent.changeText(screen.getByTestId('garage.add.plate'), '56다 7777');
+    await fireEvent.changeText(screen.getByTestId('garage.add.model'), 'e 220 d');
+    await fireEvent.changeText(screen.getByTestId('garage.add.mileage'), '9,999,999');
+    await fireEvent.press(screen.getByTestId('garage.add.submit'));
+    expect(screen.getByText('주행거리를 다시 확인해 주세요 (1 ~ 2,000,000km).')).toBeTruthy();
+    expect(mockCalls).toEqual([]);
+  });
+
+  it('puts a mileage far from the register’s reading to the owner before storing it', async () => {
+    mockAnswers.lookupOn = true;
+    await mount({ start: 'add' });
+    await fireEvent.press(await screen.findByText('조회 확인'));
+    await fireEvent.changeText(screen.getByTestId('garage.add.mileage'), '1,500,000');
+    await fireEvent.press(screen.getByTestId('garage.add.submit'));
+    expect(appConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: '주행거리 확인', body: expect.stringMatching(/^직전 기록보다 1,458,000km 늘었습니다/) }));
+    expect(mockCalls).toEqual([]);
+  });
+
+  it('asks before the close icon throws typed values away, and keeps them when the owner stays', async () => {
+    await mount({ start: 'add' });
+    await fireEvent.press(screen.getByLabelText('입력 지우고 닫기'));
+    await waitFor(() => expect(screen.queryByTestId('garage.add.plate')).toBeNull());
+    expect(appConfirm).not.toHaveBeenCalled();
+    await mount({ start: 'add' });
+    await fireEvent.changeText(screen.getByTestId('garage.add.mileage'), '42000');
+    await fireEvent.press(screen.getByLabelText('입력 지우고 닫기'));
+    expect(appConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: '입력한 차량 정보를 지울까요?' }));
+    expect(screen.getByTestId('garage.add.mileage').props.value).toBe('42,000');
   });
 
   it('inserts, toasts and closes; a refusal for a held plate offers the claim screen with the plate', async () => {

@@ -140,12 +140,19 @@ describe('checkAdd and addRow', () => {
     [form({ year: '2028' }), { field: 'year', msg: '연식을 확인해 주세요 (예: 2021)' }],
     [form({ year: '1979' }), { field: 'year', msg: '연식을 확인해 주세요 (예: 2021)' }],
     [form({ year: '20a1' }), { field: 'year', msg: '연식을 확인해 주세요 (예: 2021)' }],
+    [form({ mileage: '9999999' }), { field: 'mileage', msg: '주행거리를 다시 확인해 주세요 (1 ~ 2,000,000km).' }],
+    [form({ mileage: '2000001' }), { field: 'mileage', msg: '주행거리를 다시 확인해 주세요 (1 ~ 2,000,000km).' }],
+    [form({ mileage: '0' }), { field: 'mileage', msg: '주행거리를 다시 확인해 주세요 (1 ~ 2,000,000km).' }],
   ])('refuses %#', (f, error) => {
     expect(checkAdd(f, [], 2026)).toEqual({ ok: false, error });
   });
 
   it.each(['123가 4567', '서울12가3456'])('takes the Korean plate %s', (plate) => {
     expect(checkAdd(form({ plate }), [], 2026).ok).toBe(true);
+  });
+
+  it.each([['1', 1], ['2,000,000', 2_000_000], ['', null]])('takes the mileage %p', (mileage, km) => {
+    expect(checkAdd(form({ mileage }), [], 2026)).toMatchObject({ ok: true, mileage: km });
   });
 
   it('stops at a plate already in the garage, sold cars included, before checking the year', () => {

@@ -2,7 +2,8 @@
 // worth a card of their own, the claim's applicant text, and the add-vehicle sheet's checks and row.
 import { compareInstants } from '../../../backend/instants';
 import type { BookingRow, CustomerRow, RecommendationRow, VehicleRecordRow } from '../../../backend/rows';
-import { brandInfo, BRAND_FALLBACK } from '../../../domain/brands';
+import { brandInfo, BRAND_FALLBACK, DEFAULT_BRAND } from '../../../domain/brands';
+import { odometerCheck } from '../../../domain/estimateMoney';
 import { computeWarrantyUntil, intakeDday, warrantyDdayLabel, type IntakeCard } from '../../../domain/intakeCard';
 import { normalizeModelClass, normalizeModelName } from '../../../domain/modelCatalog';
 import { isKoreanPlate, PLATE_FORM_HINT } from '../../../domain/plateNo';
@@ -163,7 +164,7 @@ export type AddForm = {
   fuel: string | null;
 };
 
-export type AddError = { field: 'plate' | 'model' | 'year' | 'form'; msg: string; claimPlate?: string };
+export type AddError = { field: 'plate' | 'model' | 'year' | 'mileage' | 'form'; msg: string; claimPlate?: string };
 
 export const ADD_TEXT = {
   noPlate: '차량번호를 입력해 주세요',
@@ -194,7 +195,17 @@ export function checkAdd(form: AddForm, garagePlates: readonly string[], thisYea
     year = n;
   }
   const digits = form.mileage.replace(/\D/g, '');
-  return { ok: true, plate, model, year, mileage: digits === '' ? null : Number(digits) };
+  const mileage = digits === '' ? null : Number(digits);
+  // The same limit as every other odometer reading the owner types; there is no earlier reading yet.
+  const odometer = odometerCheck(mileage, null);
+  if (odometer) return { ok: false, error: { field: 'mileage', msg: odometer.text } };
+  return { ok: true, plate, model, year, mileage };
+}
+
+/** Whether the sheet holds anything the owner typed or chose, which its close icon would throw away. */
+export function addFormEntered(form: AddForm, lookupPlate: string, lookupConfirmed: boolean): boolean {
+  const typed = [form.plate, form.model, form.cls, form.year, form.mileage, lookupPlate].some((t) => t.trim() !== '');
+  return typed || lookupConfirmed || form.brand !== DEFAULT_BRAND || form.maybach || form.fuel !== null;
 }
 
 export type LookupPick = { ownership: Ownership; companyName: string } | null;

@@ -87,6 +87,16 @@ export function currentReading(
   return typeof vehicle.mileage_km === 'number' && Number.isFinite(vehicle.mileage_km) ? { km: vehicle.mileage_km, at: vehicle.mileage_at ?? '' } : null;
 }
 
+/** When the current km was read: the owner's odometer entry's last change, else the car's own mileage time. */
+export function currentReadingAt(
+  records: ReadonlyMap<string, Pick<VehicleCareRow, 'last_km' | 'last_date' | 'updated_at'>>,
+  vehicle: { mileage_km?: number | null; mileage_at?: string | null },
+): string | null {
+  const typed = records.get(ODOMETER_KEY);
+  if (typed && typeof typed.last_km === 'number' && Number.isFinite(typed.last_km)) return typed.updated_at || typed.last_date || null;
+  return typeof vehicle.mileage_km === 'number' && Number.isFinite(vehicle.mileage_km) ? (vehicle.mileage_at ?? null) : null;
+}
+
 /**
  * Whether a typed reading may be saved: a reading out of range is refused with its reason, one below
  * the current reading or far above it is put to the owner first. True when it may be written.
