@@ -6,7 +6,7 @@ import type { ShellKind, StaffScreens } from '../../staff/live/screenTable';
 // What a table that serves nothing in a shell adds to the join.
 type Nothing = Record<never, never>;
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
-type Served<T, S extends ShellKind, Part extends 'overlays' | 'tabs'> = T extends { readonly [P in S]: infer Shell } ? (Shell extends { readonly [Q in Part]: infer O } ? O : Nothing) : Nothing;
+type Served<T, S extends ShellKind, Side extends 'overlays' | 'tabs'> = T extends { readonly [P in S]: infer Shell } ? (Shell extends { readonly [Q in Side]: infer O } ? O : Nothing) : Nothing;
 
 /** The overlays and the tab bodies that the tables serve in `shell`, each as one table. */
 export function joinScreens<const T extends readonly StaffScreens[], S extends ShellKind>(
