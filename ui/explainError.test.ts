@@ -1,4 +1,4 @@
-import { explainError, explainErrorText, failureText, ownerErrorAfter, ownerErrorText, permissionDeniedText, withAdvice } from './explainError';
+import { explainError, explainErrorText, ownerErrorAfter, ownerErrorText, permissionDeniedText, withAdvice } from './explainError';
 
 const NET = ['서버 연결 안 됨', '통신 상태 확인 후 다시 시도'];
 const LOGIN = ['로그인 만료', '다시 로그인'];
@@ -64,16 +64,6 @@ it('permissionDeniedText points to the settings app', () => {
     action: '설정 앱에서 허용 후 다시',
     needsSettings: true,
     needsLogin: false,
-  });
-});
-
-describe('failureText', () => {
-  it('words a kind in each app’s tone, and lets the server’s Korean text through', () => {
-    const offline = { kind: 'offline' as const };
-    expect(failureText(offline, 'staff')).toBe('서버 연결 안 됨 — 통신 상태 확인 후 다시 시도');
-    expect(failureText(offline, 'owner')).toBe('서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요');
-    expect(failureText({ kind: 'refused', serverText: '재고 부족.' }, 'owner')).toBe('재고 부족');
-    expect(failureText({ kind: 'server', serverText: 'boom' }, 'staff')).toBe('처리 실패 — 다시 시도');
   });
 });
 

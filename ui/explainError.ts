@@ -55,46 +55,32 @@ export function permissionDeniedText(subject: string): ErrorExplanation {
   return explained(`${subject} 권한 없음`, '설정 앱에서 허용 후 다시', { needsSettings: true });
 }
 
-/** Staff read short "reason — action" lines; owners read whole polite sentences. */
-export type FailureTone = 'staff' | 'owner';
-
-const FAILURE_WORDS: Readonly<Record<FailureTone, Readonly<Record<FailureKind, string>>>> = {
-  staff: {
-    offline: '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도',
-    timeout: '서버 응답 없음 — 잠시 후 다시 시도',
-    unauthorized: '로그인 만료 — 다시 로그인',
-    forbidden: '권한 없음 — 관리자에게 확인',
-    notFound: '연결된 항목 없음(삭제됐을 수 있음) — 화면을 당겨 새로고침',
-    conflict: '이미 있는 항목 — 화면을 당겨 새로고침',
-    refused: '처리 거절 — 다시 시도',
-    server: '처리 실패 — 다시 시도',
-    unreadable: '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)',
-  },
-  owner: {
-    offline: '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요',
-    timeout: '응답이 늦어지고 있어요 — 잠시 후 다시 시도해 주세요',
-    unauthorized: '로그인이 만료됐어요 — 다시 로그인해 주세요',
-    forbidden: '이 계정으로는 할 수 없는 일이에요',
-    notFound: '찾는 내용이 없어요 — 새로고침한 뒤 다시 확인해 주세요',
-    conflict: '그사이 내용이 바뀌었어요 — 새로고침한 뒤 다시 시도해 주세요',
-    refused: '처리하지 못했어요 — 잠시 후 다시 시도해 주세요',
-    server: '처리하지 못했어요 — 잠시 후 다시 시도해 주세요',
-    unreadable: '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요',
-  },
+/**
+ * The owner's sentence for each kind. Owners read whole polite sentences; the staff lines are
+ * worded by `explainError` above.
+ */
+const OWNER_WORDS: Readonly<Record<FailureKind, string>> = {
+  offline: '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요',
+  timeout: '응답이 늦어지고 있어요 — 잠시 후 다시 시도해 주세요',
+  unauthorized: '로그인이 만료됐어요 — 다시 로그인해 주세요',
+  forbidden: '이 계정으로는 할 수 없는 일이에요',
+  notFound: '찾는 내용이 없어요 — 새로고침한 뒤 다시 확인해 주세요',
+  conflict: '그사이 내용이 바뀌었어요 — 새로고침한 뒤 다시 시도해 주세요',
+  refused: '처리하지 못했어요 — 잠시 후 다시 시도해 주세요',
+  server: '처리하지 못했어요 — 잠시 후 다시 시도해 주세요',
+  unreadable: '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요',
 };
 
 /**
- * The words for a classified failure in the app's tone. The server's own text, when it gave one
- * in Korean, is what the user should read: it names the actual reason (a refusal above all).
+ * The server's own text, when it gave one in Korean, is what the user should read: it names the
+ * actual reason (a refusal above all).
  */
-export function failureText(failure: { kind: FailureKind; serverText?: string | null }, tone: FailureTone): string {
-  return serverWords(failure) ?? FAILURE_WORDS[tone][failure.kind];
-}
-
 function serverWords(failure: { serverText?: string | null }): string | null {
   const own = failure.serverText?.trim() ?? '';
   return own !== '' && isKorean(own) ? own.replace(/\.$/, '') : null;
 }
+
+const PHOTO_UPLOAD_FAILED = '사진을 올리지 못했어요';
 
 /**
  * The kinds an owner reads in the app's own sentence whatever the step: the connection, the login,
@@ -102,8 +88,6 @@ function serverWords(failure: { serverText?: string | null }): string | null {
  * (a refusal without words, a server fault, a changed or missing row) read as the screen's own
  * sentence about its step, when it gives one.
  */
-const PHOTO_UPLOAD_FAILED = '사진을 올리지 못했어요';
-
 const OWNER_SENTENCE_KINDS: ReadonlySet<FailureKind> = new Set<FailureKind>(['offline', 'timeout', 'unauthorized', 'forbidden', 'unreadable']);
 
 /**
@@ -115,12 +99,12 @@ export function ownerErrorText(error: unknown, fallback?: string): string {
   const failure = failureOfError(error);
   const own = serverWords(failure);
   if (own !== null && failure.detail !== 'upload') return own;
-  if (own === null && OWNER_SENTENCE_KINDS.has(failure.kind)) return FAILURE_WORDS.owner[failure.kind];
+  if (own === null && OWNER_SENTENCE_KINDS.has(failure.kind)) return OWNER_WORDS[failure.kind];
   if (failure.detail === 'upload') return own !== null ? `${PHOTO_UPLOAD_FAILED} — ${own}` : PHOTO_UPLOAD_FAILED;
-  return fallback !== undefined && fallback !== '' ? fallback : FAILURE_WORDS.owner[failure.kind];
+  return fallback !== undefined && fallback !== '' ? fallback : OWNER_WORDS[failure.kind];
 }
 
-const OWNER_SENTENCES: ReadonlySet<string> = new Set(Object.values(FAILURE_WORDS.owner));
+const OWNER_SENTENCES: ReadonlySet<string> = new Set(Object.values(OWNER_WORDS));
 
 /**
  * A failure text followed by a screen's advice ("… · 잠시 뒤 다시 열어 주세요"), unless the text
@@ -139,6 +123,6 @@ export function withAdvice(text: string, advice: string): string {
  */
 export function ownerErrorAfter(lead: string, error: unknown, reason: string): string {
   const failure = failureOfError(error);
-  if (serverWords(failure) === null && OWNER_SENTENCE_KINDS.has(failure.kind)) return FAILURE_WORDS.owner[failure.kind];
+  if (serverWords(failure) === null && OWNER_SENTENCE_KINDS.has(failure.kind)) return OWNER_WORDS[failure.kind];
   return `${lead}${ownerErrorText(failure, reason)}`;
 }

@@ -1,5 +1,4 @@
-import { explainErrorText, failureText } from '../../ui/explainError';
-import { failureOfError } from '../../domain/failure';
+import { explainErrorText, ownerErrorText } from '../../ui/explainError';
 import { zireziErrorText } from './roomState';
 
 // The messenger, the staff lines and the owner sentences word one classification: the same
@@ -13,5 +12,5 @@ it.each([
 ])('%p reads alike in every wording', (error, messenger, staff, owner) => {
   expect(zireziErrorText(error, '실패')).toBe(messenger);
   expect(explainErrorText(error, '실패')).toBe(staff);
-  expect(failureText(failureOfError(error), 'owner')).toBe(owner);
+  expect(ownerErrorText(error)).toBe(owner);
 });
