@@ -118,9 +118,26 @@ describe('the owner app, round four', () => {
     await page.getByTestId('garage.add.submit').click();
     const refusal = visible(page, '주행거리를 다시 확인해 주세요 (1 ~ 2,000,000km).');
     await refusal.waitFor(WAIT);
-    await refusal.scrollIntoViewIfNeeded();
+    // The sheet itself brings the refused field into its visible part: nothing is scrolled by hand.
+    const body = page.getByTestId('sheet.body').filter({ visible: true }).last();
+    const [saidEl, bodyEl] = await Promise.all([refusal.elementHandle(), body.elementHandle()]);
+    await page
+      .waitForFunction(
+        ([t, b]) => {
+          const r = t!.getBoundingClientRect();
+          const v = b!.getBoundingClientRect();
+          return r.top >= Math.max(0, v.top) - 1 && r.bottom <= Math.min(window.innerHeight, v.bottom) + 1;
+        },
+        [saidEl, bodyEl] as const,
+        WAIT,
+      )
+      .catch(() => undefined);
     await settle(page);
     await h.shot(page, 'ownerround4-04-add-mileage');
+    const [said, shownPart] = await Promise.all([refusal.boundingBox(), body.boundingBox()]);
+    assert.ok(said && shownPart, 'both drawn');
+    const shown = { top: Math.max(0, shownPart.y), bottom: Math.min(PHONE_WIDTH.height, shownPart.y + shownPart.height) };
+    assert.ok(said.y >= shown.top - 1 && said.y + said.height <= shown.bottom + 1, `the refusal (${said.y}+${said.height}) lies within the sheet's visible part (${shown.top}–${shown.bottom})`);
     const kim = createClient(h.backend.url, h.backend.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
     assert.equal((await kim.auth.signInWithPassword({ email: '01012345678@owner.zr.local', password: DEMO_PASSWORD })).error, null);
     assert.deepEqual((await kim.from('v_owner_vehicles').select('id').eq('plate_no', '57구5757')).data, []);

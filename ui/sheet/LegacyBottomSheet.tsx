@@ -43,6 +43,7 @@ export function LegacyBottomSheet({
   contentStyle,
   footer,
   padded = true,
+  scrollRef,
 }: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const palette = useFbPalette();
@@ -133,6 +134,7 @@ export function LegacyBottomSheet({
           {/* Every body scrolls once it is taller than the panel, so the footer's buttons stay in
               reach whatever was typed into the content; a body that fits sits as a plain column. */}
           <ScrollView
+            ref={scrollRef}
             style={styles.scroll}
             contentContainerStyle={bodyStyle}
             keyboardShouldPersistTaps="handled"

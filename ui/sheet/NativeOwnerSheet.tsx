@@ -32,6 +32,7 @@ export function NativeOwnerSheet({
   contentStyle,
   footer,
   padded = true,
+  scrollRef,
 }: BottomSheetProps) {
   const insets = useResolvedSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -105,6 +106,7 @@ export function NativeOwnerSheet({
         ) : null}
         {/* As on the staff sheet: a body taller than the panel scrolls and the footer stays in reach. */}
         <ScrollView
+          ref={scrollRef}
           style={styles.scroll}
           contentContainerStyle={bodyStyle}
           keyboardShouldPersistTaps="handled"

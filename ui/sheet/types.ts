@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ComponentRef, ReactNode, Ref } from 'react';
+import type { ScrollView, StyleProp, ViewStyle } from 'react-native';
 
 export type BottomSheetProps = {
   /** The holding screen shows the sheet while true; the sheet never changes it itself. */
@@ -24,6 +24,8 @@ export type BottomSheetProps = {
   footer?: ReactNode;
   /** 20 px at the sides and 12 px between children; false leaves the body bare. */
   padded?: boolean;
+  /** The body's scroll view, for a form that brings a refused field into view. */
+  scrollRef?: Ref<ComponentRef<typeof ScrollView>>;
 };
 
 export const SHEET_SIDE = 20;

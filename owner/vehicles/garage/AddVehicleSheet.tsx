@@ -1,8 +1,8 @@
 // The garage's "차량 추가" sheet: a car the workshop does not hold yet, typed or filled from the
 // registry lookup. Before inserting it makes sure the plate is neither in the owner's garage nor
 // held by the workshop for someone else, whom it sends to the claim screen instead.
-import { forwardRef, useImperativeHandle, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ComponentRef } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { IntakeValue } from '../../../backend/intakeClient';
 import { emptyIntakeValue } from '../../../backend/intakeValue';
@@ -13,6 +13,7 @@ import { normalizeModelClass, normalizeModelName } from '../../../domain/modelCa
 import VehicleIntakeBlock from '../../../intake/VehicleIntakeBlock';
 import { hapticErr } from '../../../ui/deviceSettings';
 import { appConfirm, appToast } from '../../../ui/feedback/feedbackStore';
+import { reduceMotionNow } from '../../../ui/reduceMotion';
 import { OW, OwAlert, OwButton, OwIconButton, OwText } from '../../../ui/owner';
 import { BottomSheet } from '../../../ui/sheet/BottomSheet';
 import { GCheck, GChoice, GField, GSelect } from '../formKit';
@@ -37,6 +38,11 @@ const grouped = new Intl.NumberFormat('ko-KR');
 /** The hand-over to the claim screen waits for the sheet to have left. */
 const CLAIM_HANDOVER_MS = 420;
 
+/** Room left above a refused field brought into view. */
+const FIELD_MARGIN = 8;
+
+type FieldKey = Exclude<AddError['field'], 'form'>;
+
 export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(function AddVehicleSheet({ host, onOpenClaimManual }, ref) {
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<AddForm>(EMPTY_FORM);
@@ -46,6 +52,19 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
   const [lookupKey, setLookupKey] = useState(0);
   const [lookupCard, setLookupCard] = useState<IntakeCard | null>(null);
   const [note, setNote] = useState<string | null>(null);
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
+  const fieldY = useRef<Partial<Record<FieldKey, number>>>({});
+  const placed = (f: FieldKey) => (e: LayoutChangeEvent) => {
+    fieldY.current[f] = e.nativeEvent.layout.y;
+  };
+
+  // The lower fields sit below the sheet's fold on a phone: a refusal there would show only as a red
+  // border, so the refused field is brought up with its message under it.
+  useEffect(() => {
+    if (!error || error.field === 'form') return;
+    const y = fieldY.current[error.field];
+    if (y !== undefined) scroll.current?.scrollTo({ y: Math.max(0, y - FIELD_MARGIN), animated: !reduceMotionNow() });
+  }, [error]);
 
   useImperativeHandle(ref, () => ({
     open: () => {
@@ -168,6 +187,7 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
       title="차량 추가"
       scroll
       maxHeightRatio={0.9}
+      scrollRef={scroll}
       right={
         <OwIconButton
           name="close"
@@ -225,7 +245,9 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
           </View>
         </View>
       ) : null}
-      <GField big label="차량번호 *" placeholder="예: 12가3456" value={form.plate} onChangeText={(t) => typed({ plate: t })} error={fieldError('plate')} testID="garage.add.plate" />
+      <View onLayout={placed('plate')}>
+        <GField big label="차량번호 *" placeholder="예: 12가3456" value={form.plate} onChangeText={(t) => typed({ plate: t })} error={fieldError('plate')} testID="garage.add.plate" />
+      </View>
       <OwText s={12} c={OW.sub}>
         브랜드
       </OwText>
@@ -234,7 +256,7 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
           <GChoice key={b.slug} label={b.name_ko} on={form.brand === b.slug} onPress={() => set({ brand: b.slug, maybach: b.slug === DEFAULT_BRAND ? form.maybach : false })} />
         ))}
       </View>
-      <View style={styles.row}>
+      <View style={styles.row} onLayout={placed('model')}>
         <GField
           label="클래스 (선택)"
           placeholder="E · GLC · EQE SUV"
@@ -256,7 +278,7 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
           testID="garage.add.model"
         />
       </View>
-      <View style={styles.row}>
+      <View style={styles.row} onLayout={placed('year')}>
         <GField
           label="연식 (선택)"
           placeholder="예: 2021"
@@ -270,16 +292,18 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
         />
         <GSelect label="연료" placeholder="모델명으로 짐작" value={form.fuel} options={FUEL_OPTIONS} onChange={(k) => set({ fuel: k })} style={styles.flex} />
       </View>
-      <GField
-        label="주행거리 km (선택)"
-        placeholder="예: 42,000"
-        keyboardType="number-pad"
-        maxLength={9}
-        value={form.mileage === '' ? '' : grouped.format(Number(form.mileage))}
-        onChangeText={(t) => typed({ mileage: t.replace(/\D/g, '').slice(0, 7) })}
-        error={fieldError('mileage')}
-        testID="garage.add.mileage"
-      />
+      <View onLayout={placed('mileage')}>
+        <GField
+          label="주행거리 km (선택)"
+          placeholder="예: 42,000"
+          keyboardType="number-pad"
+          maxLength={9}
+          value={form.mileage === '' ? '' : grouped.format(Number(form.mileage))}
+          onChangeText={(t) => typed({ mileage: t.replace(/\D/g, '').slice(0, 7) })}
+          error={fieldError('mileage')}
+          testID="garage.add.mileage"
+        />
+      </View>
       {form.brand === DEFAULT_BRAND ? (
         <GCheck
           label="마이바흐"

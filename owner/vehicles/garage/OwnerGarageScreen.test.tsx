@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 const mockCalls: unknown[][] = [];
 const mockAnswers = {
@@ -166,6 +167,32 @@ describe('add-vehicle sheet', () => {
     await fireEvent.press(screen.getByTestId('garage.add.submit'));
     expect(screen.getByText('주행거리를 다시 확인해 주세요 (1 ~ 2,000,000km).')).toBeTruthy();
     expect(mockCalls).toEqual([]);
+  });
+
+  // The mileage lies below the sheet's fold on a phone; a refused field is scrolled up with its message.
+  it.each([
+    ['brings the plate into view', {}, { y: 32, animated: true }],
+    ['brings the mileage into view', { plate: '56다 7777', model: 'e 220 d', mileage: '9,999,999' }, { y: 592, animated: true }],
+    ['leaves the scroll alone for a car already in the garage', { plate: '34나 5678', model: 'glc300' }, null],
+  ])('%s on a refused save, keeping what was typed', async (_name, entered: Record<string, string>, scrolled) => {
+    const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo').mockImplementation(() => undefined);
+    try {
+      await mount({ start: 'add' });
+      // The field's place in the sheet's body is its nearest ancestor that listens for layout.
+      const placeField = async (testID: string, y: number) => {
+        let el = screen.getByTestId(testID);
+        while (!el.props.onLayout && el.parent) el = el.parent;
+        await fireEvent(el, 'layout', { nativeEvent: { layout: { x: 0, y, width: 350, height: 80 } } });
+      };
+      await placeField('garage.add.plate', 40);
+      await placeField('garage.add.mileage', 600);
+      for (const [key, text] of Object.entries(entered)) await fireEvent.changeText(screen.getByTestId(`garage.add.${key}`), text);
+      await fireEvent.press(screen.getByTestId('garage.add.submit'));
+      expect(scrollTo.mock.calls).toEqual(scrolled ? [[scrolled]] : []);
+      for (const [key, text] of Object.entries(entered)) expect(screen.getByTestId(`garage.add.${key}`).props.value).toBe(text);
+    } finally {
+      scrollTo.mockRestore();
+    }
   });
 
   it('puts a mileage far from the register’s reading to the owner before storing it', async () => {
