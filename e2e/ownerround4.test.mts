@@ -4,11 +4,11 @@
 // workshop's number as it is written, a posted review taking its button off the order, and the
 // notices-seen mark of each owner on a shared phone.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, openStandinHarness, pageErrors, settle, signInOwner, type StandinHarness, WAIT } from './harness.mts';
+import { DEMO_PASSWORD, pageErrors, settle, signInOwner, standinSuite, WAIT } from './harness.mts';
 
 const PHONE_WIDTH = { width: 390, height: 844 };
 const SECOND_PASSWORD = 'first-pass-42';
@@ -25,21 +25,10 @@ async function waitOverlays(page: Page, n: number) {
 }
 
 describe('the owner app, round four', () => {
-  let h: StandinHarness;
-  const pages: Page[] = [];
-  before(async () => {
-    h = await openStandinHarness();
-  });
-  afterEach(async (t) => {
-    if ('passed' in t && t.passed === false) for (const [i, p] of pages.entries()) await h.shot(p, `ownerround4-failed-${i}`).catch(() => undefined);
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const h = standinSuite('ownerround4');
 
   it('김민준: tab titles, the approval, a new car, a saved reading, the workshop card', async () => {
     const page = await h.page('owner');
-    pages.push(page);
     await page.setViewportSize(PHONE_WIDTH);
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked' });
 
@@ -162,7 +151,6 @@ describe('the owner app, round four', () => {
 
   it('김민준: a review posted from an order leaves the order without its review button', async () => {
     const page = await h.page('owner');
-    pages.push(page);
     await page.setViewportSize(PHONE_WIDTH);
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked' });
     await page.getByLabel('내 차고 열기').first().click();
@@ -195,7 +183,6 @@ describe('the owner app, round four', () => {
     });
     assert.equal(r.status, 200);
     const page = await h.page('owner');
-    pages.push(page);
     await page.setViewportSize(PHONE_WIDTH);
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked', landing: 'owner.home' });
     const bell = page.getByLabel(/^정비소 공지/).first();
