@@ -13,6 +13,9 @@ export async function postJson(s: Standin, path: string, body: unknown, token: s
   return { status: r.status, body: await r.json() };
 }
 
+/** The payment session a pay page's address names. */
+export const sessionOf = (payUrl: string) => /\/pay\/([0-9a-f-]{36})/.exec(payUrl)![1]!;
+
 /** Presses one of the payment page's outcome buttons; gives where the page sends the payer next. */
 export async function payOutcome(s: Standin, id: string, result: 'paid' | 'failed' | 'canceled', m: 'card' | 'transfer' = 'card'): Promise<string> {
   const r = await fetch(`${s.webUrl}/pay/${id}/outcome`, {
