@@ -211,6 +211,19 @@ export function standinSuite(name: string): Omit<StandinHarness, 'close'> {
   };
 }
 
+/** The password the second demo owner (이서연, 010-9876-5432) is given on their first login. */
+export const SECOND_OWNER_PASSWORD = 'first-pass-42';
+
+/** Gives the second demo owner that password through the owner login, as their first login does. */
+export async function claimSecondOwner(h: { backend: Backend }): Promise<void> {
+  const r = await fetch(`${h.backend.webUrl}/api/owner-login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: '010-9876-5432', password: SECOND_OWNER_PASSWORD }),
+  });
+  assert.equal(r.status, 200);
+}
+
 /** Opens the staff app, signs a demo account in through the login screen and waits for `landing`. */
 export async function signInStaff(h: Harness, id: string, landing = 'staff.shell'): Promise<Page> {
   const page = await h.page('staff');

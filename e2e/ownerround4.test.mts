@@ -8,10 +8,9 @@ import { describe, it } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, pageErrors, settle, signInOwner, standinSuite, WAIT } from './harness.mts';
+import { claimSecondOwner, DEMO_PASSWORD, pageErrors, SECOND_OWNER_PASSWORD as SECOND_PASSWORD, settle, signInOwner, standinSuite, WAIT } from './harness.mts';
 
 const PHONE_WIDTH = { width: 390, height: 844 };
-const SECOND_PASSWORD = 'first-pass-42';
 const headerBack = (page: Page) => page.getByRole('link', { name: '뒤로', exact: true }).last();
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, typeof text === 'string' ? { exact: true } : {}).filter({ visible: true }).first();
 
@@ -176,12 +175,7 @@ describe('the owner app, round four', () => {
   });
 
   it('on one phone each owner keeps their own notices-seen mark', async () => {
-    const r = await fetch(`${h.backend.webUrl}/api/owner-login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: '010-9876-5432', password: SECOND_PASSWORD }),
-    });
-    assert.equal(r.status, 200);
+    await claimSecondOwner(h);
     const page = await h.page('owner');
     await page.setViewportSize(PHONE_WIDTH);
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked', landing: 'owner.home' });
