@@ -8,11 +8,10 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, openStandinHarness, pageErrors, signInOwner, signInStaff, type StandinHarness, WAIT } from './harness.mts';
+import { claimSecondOwner, DEMO_PASSWORD, openStandinHarness, pageErrors, SECOND_OWNER_PASSWORD as SECOND_PASSWORD, signInOwner, signInStaff, type StandinHarness, WAIT } from './harness.mts';
 
 const PHOTO = readFileSync(join(import.meta.dirname, '..', 'assets', 'samples', 'bay.jpg'));
 const CUSTOMER_A = '30000000-0000-4000-8000-000000000001';
-const SECOND_PASSWORD = 'first-pass-42';
 
 async function ownerChat(h: StandinHarness, phone: string, password: string): Promise<Page> {
   const page = await h.page('owner');
@@ -138,12 +137,7 @@ describe('consultation in the browser', () => {
   });
 
   it('never shows one owner the other’s thread', async () => {
-    const r = await fetch(`${h.backend.webUrl}/api/owner-login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: '010-9876-5432', password: SECOND_PASSWORD }),
-    });
-    assert.equal(r.status, 200);
+    await claimSecondOwner(h);
     const lee = await ownerChat(h, '010-9876-5432', SECOND_PASSWORD);
     await lee.getByText(/딸깍 소리가 나요/).waitFor(WAIT);
     for (const theirs of ['브레이크에서 끼익 소리가 나요', '오늘 오후에 들러도 될까요?', '네, 오후 3시 전에 오시면 바로 봐 드릴게요.']) {

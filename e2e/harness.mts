@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { after, afterEach, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -164,6 +165,63 @@ export async function openStandinHarness(): Promise<StandinHarness> {
   const h = await openHarness();
   assert.ok(h.backend, 'the stand-in must be running for these tests');
   return h as StandinHarness;
+}
+
+/**
+ * The stand-in harness for the tests of the describe block this is called in: opened before them
+ * and closed after them, its members read once it is open. When a test fails, every page opened
+ * through it so far is saved as `<name>-failed-<n>`.
+ */
+export function standinSuite(name: string): Omit<StandinHarness, 'close'> {
+  let open: StandinHarness | null = null;
+  const pages: Page[] = [];
+  const h = (): StandinHarness => {
+    assert.ok(open, 'the harness is open only while the tests run');
+    return open;
+  };
+  before(async () => {
+    open = await openStandinHarness();
+  });
+  afterEach(async (t) => {
+    if ('passed' in t && t.passed === false) for (const [i, p] of pages.entries()) await h().shot(p, `${name}-failed-${i}`).catch(() => undefined);
+  });
+  after(async () => {
+    await open?.close();
+  });
+  return {
+    get staffUrl() {
+      return h().staffUrl;
+    },
+    get ownerUrl() {
+      return h().ownerUrl;
+    },
+    get backend() {
+      return h().backend;
+    },
+    get browser() {
+      return h().browser;
+    },
+    async page(variant, query, opts) {
+      const page = await h().page(variant, query, opts);
+      pages.push(page);
+      return page;
+    },
+    shot: (page, shotName) => h().shot(page, shotName),
+    expectHangul: (page) => h().expectHangul(page),
+  };
+}
+
+/** The password the second demo owner (이서연, 010-9876-5432) is given on their first login. */
+export const SECOND_OWNER_PASSWORD = 'first-pass-42';
+
+/** Gives the second demo owner that password through the owner login, as their first login does. */
+export async function claimSecondOwner(h: { backend: Backend }): Promise<void> {
+  const r = await fetch(`${h.backend.webUrl}/api/owner-login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: '010-9876-5432', password: SECOND_OWNER_PASSWORD }),
+  });
+  assert.equal(r.status, 200);
 }
 
 /** Opens the staff app, signs a demo account in through the login screen and waits for `landing`. */

@@ -5,10 +5,10 @@
 // a tag search; his own posts; the deleted post is gone for her too.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, openStandinHarness, pageErrors, settle, signInOwner, type StandinHarness, WAIT } from './harness.mts';
+import { DEMO_PASSWORD, pageErrors, settle, signInOwner, standinSuite, WAIT } from './harness.mts';
 
 const PHOTO = await readFile(new URL('../assets/samples/engine.jpg', import.meta.url));
 const SECOND_PASSWORD = 'first-pass-42';
@@ -40,22 +40,10 @@ async function attach(page: Page, name: string) {
 }
 
 describe('writing in the owner community', () => {
-  let h: StandinHarness;
-  before(async () => {
-    h = await openStandinHarness();
-  });
-  const pages: Page[] = [];
-  afterEach(async (t) => {
-    // A failed step leaves a picture of each browser for the report.
-    if ('passed' in t && t.passed === false) for (const [i, p] of pages.entries()) await h.shot(p, `community2-failed-${i}`).catch(() => undefined);
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const h = standinSuite('community2');
 
   it('draft, publish, comments and likes between two owners, edit, refused upload, review, search, own posts and deletion', async () => {
     const kim = await h.page('owner');
-    pages.push(kim);
     await ownerLogin(kim, '010-1234-5678', DEMO_PASSWORD);
     await openCommunity(kim);
     await h.shot(kim, 'community2-01-feed');
@@ -99,7 +87,6 @@ describe('writing in the owner community', () => {
 
     // 이서연 comments, likes and replies in her own thread.
     const lee = await h.page('owner');
-    pages.push(lee);
     await ownerLogin(lee, '010-9876-5432', SECOND_PASSWORD);
     await openCommunity(lee);
     await card(lee, TITLE).click();

@@ -3,10 +3,10 @@
 // app's lines, English, SQL or "undefined"), keeps what was typed, and the screen's own sentence
 // shows where the failure is no case of its own.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, openStandinHarness, pageErrors, settle, signInOwner, type StandinHarness, WAIT } from './harness.mts';
+import { DEMO_PASSWORD, pageErrors, settle, signInOwner, standinSuite, type StandinHarness, WAIT } from './harness.mts';
 
 const OFFLINE = '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요';
 const UNREADABLE = '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요';
@@ -20,7 +20,7 @@ const visible = (page: Page, text: string | RegExp) => page.getByText(text, type
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).last();
 
 /** Cuts the page off the backend and the web service; the app's own files still load. */
-async function cut(h: StandinHarness, page: Page): Promise<() => Promise<void>> {
+async function cut(h: Pick<StandinHarness, 'backend'>, page: Page): Promise<() => Promise<void>> {
   const urls = [`${h.backend.url}/**`, `${h.backend.webUrl}/**`];
   for (const url of urls) await page.route(url, (route) => route.abort('internetdisconnected'));
   return async () => {
@@ -38,17 +38,7 @@ async function ownerText(shown: Locator): Promise<string> {
 }
 
 describe('the owner app without a connection', () => {
-  let h: StandinHarness;
-  const pages: Page[] = [];
-  before(async () => {
-    h = await openStandinHarness();
-  });
-  afterEach(async (t) => {
-    if ('passed' in t && t.passed === false) for (const [i, p] of pages.entries()) await h.shot(p, `owneroffline-failed-${i}`).catch(() => undefined);
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const h = standinSuite('owneroffline');
 
   it('이서연: the deposit, the refund and the club cancel say so in her words', async () => {
     // Her cars are all handed over, so a refund is one she may ask for.
@@ -58,7 +48,6 @@ describe('the owner app without a connection', () => {
          and vehicle_id in (select v.id from vehicles v join customers c on c.id = v.customer_id where c.phone_normalized = '01098765432')`,
     );
     const page = await h.page('owner');
-    pages.push(page);
     await signInOwner(page, '010-9876-5432', DEMO_PASSWORD, { push: 'asked' });
     await page.getByTestId('owner.tabbar.wallet').click();
     await visible(page, '입금 안내 보기').waitFor(WAIT);
@@ -106,7 +95,6 @@ describe('the owner app without a connection', () => {
 
   it('김민준: the charge, the club join, the mall and the referral say so in his words', async () => {
     const page = await h.page('owner');
-    pages.push(page);
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked' });
     await page.getByTestId('owner.tabbar.wallet').click();
     await visible(page, '충전하기').waitFor(WAIT);
@@ -152,7 +140,6 @@ describe('the owner app without a connection', () => {
     const db = (h.backend as unknown as { db: Sql }).db;
     await db.query("update estimates set status = 'accepted', accepted_version = version where order_id = $1", [ORDER]);
     const page = await h.page('owner');
-    pages.push(page);
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked' });
     // A proxy that answers with a record of its own: the readers of these pages refuse it.
     for (const name of ['referral_state', 'mall_state']) {

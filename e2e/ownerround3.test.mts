@@ -2,11 +2,11 @@
 // leave by the header's back and the browser's back, a question posted with several taps is posted
 // once, and a finished job's statement prints the odometer read at that job.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, openStandinHarness, pageErrors, settle, signInOwner, type StandinHarness, WAIT } from './harness.mts';
+import { DEMO_PASSWORD, pageErrors, settle, signInOwner, standinSuite, WAIT } from './harness.mts';
 
 const PHONE_WIDTH = { width: 390, height: 844 };
 const NOTICE = '이번 주 정비 적립으로 300P가 들어왔어요';
@@ -27,21 +27,10 @@ async function openQa(page: Page) {
 }
 
 describe('the owner app, round three', () => {
-  let h: StandinHarness;
-  const pages: Page[] = [];
-  before(async () => {
-    h = await openStandinHarness();
-  });
-  afterEach(async (t) => {
-    if ('passed' in t && t.passed === false) for (const [i, p] of pages.entries()) await h.shot(p, `ownerround3-failed-${i}`).catch(() => undefined);
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const h = standinSuite('ownerround3');
 
   it('leaves 질문하기 and 질문 보기 by the header back and the browser back, and posts a question once', async () => {
     const page = await h.page('owner');
-    pages.push(page);
     await page.setViewportSize(PHONE_WIDTH);
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked' });
     await openQa(page);
@@ -108,7 +97,6 @@ describe('the owner app, round three', () => {
 
   it("prints the job's own odometer on the statement, and shows the approval and the push prompt whole", async () => {
     const page = await h.page('owner');
-    pages.push(page);
     await page.setViewportSize(PHONE_WIDTH);
     // The push prompt is left to the app: it shows once after the first sign-in, with a notice waiting.
     const db = (h.backend as unknown as { db: { query(text: string, params: unknown[]): Promise<unknown> } }).db;
@@ -164,7 +152,6 @@ describe('the owner app, round three', () => {
 
   it("draws the club's cancel sheet whole at a phone's width", async () => {
     const page = await h.page('owner');
-    pages.push(page);
     await page.setViewportSize(PHONE_WIDTH);
     await signInOwner(page, '010-9876-5432', DEMO_PASSWORD, { push: 'asked' });
     await page.getByTestId('owner.tabbar.wallet').click();

@@ -4,14 +4,13 @@
 // workshop's number as it is written, a posted review taking its button off the order, and the
 // notices-seen mark of each owner on a shared phone.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, openStandinHarness, pageErrors, settle, signInOwner, type StandinHarness, WAIT } from './harness.mts';
+import { claimSecondOwner, DEMO_PASSWORD, pageErrors, SECOND_OWNER_PASSWORD as SECOND_PASSWORD, settle, signInOwner, standinSuite, WAIT } from './harness.mts';
 
 const PHONE_WIDTH = { width: 390, height: 844 };
-const SECOND_PASSWORD = 'first-pass-42';
 const headerBack = (page: Page) => page.getByRole('link', { name: '뒤로', exact: true }).last();
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, typeof text === 'string' ? { exact: true } : {}).filter({ visible: true }).first();
 
@@ -25,21 +24,10 @@ async function waitOverlays(page: Page, n: number) {
 }
 
 describe('the owner app, round four', () => {
-  let h: StandinHarness;
-  const pages: Page[] = [];
-  before(async () => {
-    h = await openStandinHarness();
-  });
-  afterEach(async (t) => {
-    if ('passed' in t && t.passed === false) for (const [i, p] of pages.entries()) await h.shot(p, `ownerround4-failed-${i}`).catch(() => undefined);
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const h = standinSuite('ownerround4');
 
   it('김민준: tab titles, the approval, a new car, a saved reading, the workshop card', async () => {
     const page = await h.page('owner');
-    pages.push(page);
     await page.setViewportSize(PHONE_WIDTH);
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked' });
 
@@ -179,7 +167,6 @@ describe('the owner app, round four', () => {
 
   it('김민준: a review posted from an order leaves the order without its review button', async () => {
     const page = await h.page('owner');
-    pages.push(page);
     await page.setViewportSize(PHONE_WIDTH);
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked' });
     await page.getByLabel('내 차고 열기').first().click();
@@ -205,14 +192,8 @@ describe('the owner app, round four', () => {
   });
 
   it('on one phone each owner keeps their own notices-seen mark', async () => {
-    const r = await fetch(`${h.backend.webUrl}/api/owner-login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: '010-9876-5432', password: SECOND_PASSWORD }),
-    });
-    assert.equal(r.status, 200);
+    await claimSecondOwner(h);
     const page = await h.page('owner');
-    pages.push(page);
     await page.setViewportSize(PHONE_WIDTH);
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked', landing: 'owner.home' });
     const bell = page.getByLabel(/^정비소 공지/).first();

@@ -7,7 +7,7 @@
 // scheme, backups off, the release settings, and the variant the project records for the Gradle
 // steps that run later.
 import assert from 'node:assert/strict';
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 import { OW } from '../ui/owner/palette.ts';
 import { ZR_APP_COLOR, ZR_COLOR } from '../ui/tokens.ts';
+import { run } from './expoExport.mts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The native template of the installed SDK; npm keeps it in its cache after the first run.
@@ -24,17 +25,6 @@ const TEMPLATE = 'expo-template-bare-minimum@58.0.8';
 const LIMIT = { timeout: 10 * 60_000 };
 
 type Variant = 'staff' | 'owner';
-
-function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (out += d));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve(out) : reject(new Error(`${cmd} ${args.join(' ')} failed (${code}):\n${out}`))));
-  });
-}
 
 /** The environment of a build machine: none of the build settings, unless a test gives them. */
 function cleanEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {

@@ -7,13 +7,14 @@
 // timing. Every chunk's size is printed, and each app's Android (Hermes) bundle is held under its
 // byte limit and under a multiple of a blank app's, exported in the same run.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { androidBundleIn, blankApp, expo, exportEnv, run } from './expoExport.mts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,28 +27,6 @@ function projectModules(sources: string[]): string[] {
     .map((s) => (s.startsWith(root) ? s.slice(root.length) : s).replace(/^\/+/, ''))
     .filter((s) => !s.startsWith('node_modules/') && !s.includes('\0') && s !== '__prelude__');
 }
-
-function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (out += d));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve(out) : reject(new Error(`${cmd} ${args.join(' ')} failed (${code}):\n${out}`))));
-  });
-}
-
-function exportEnv(variant: 'staff' | 'owner' | null): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
-  delete env.EXPO_PUBLIC_FIXTURES;
-  delete env.EXPO_PUBLIC_APP_VARIANT;
-  if (variant) env.APP_VARIANT = variant;
-  else delete env.APP_VARIANT;
-  return env;
-}
-
-const expo = join(root, 'node_modules', '.bin', 'expo');
 
 /** Each web chunk with its size, and whether the index page loads it at start. */
 async function webChunks(dir: string): Promise<Chunk[]> {
@@ -66,7 +45,7 @@ const firstGzipOf = (chunks: readonly Chunk[]) => chunks.filter((c) => c.first).
 async function exportProduction(variant: 'staff' | 'owner'): Promise<Bundle> {
   const dir = await mkdtemp(join(tmpdir(), `zr-bundle-${variant}-`));
   try {
-    await run(expo, ['export', '--platform', 'web', '--source-maps', '--output-dir', dir], exportEnv(variant));
+    await run(expo, ['export', '--platform', 'web', '--source-maps', '--output-dir', dir], root, exportEnv(variant));
     const jsDir = join(dir, '_expo', 'static', 'js', 'web');
     const chunks = await webChunks(dir);
     // Screens loaded on first use come as chunks of their own; what an app holds is every chunk
@@ -89,22 +68,6 @@ async function exportProduction(variant: 'staff' | 'owner'): Promise<Bundle> {
   }
 }
 
-/** The default template's screen, written from scratch inside the project so it uses this node_modules. */
-const blankApp = (platform: 'web' | 'android') => ({
-  'package.json': JSON.stringify({ name: 'blank-app', version: '1.0.0', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app', platforms: [platform], web: { output: 'single' } } }),
-  'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  'App.js': [
-    "import { StatusBar } from 'expo-status-bar';",
-    "import { StyleSheet, Text, View } from 'react-native';",
-    'export default function App() {',
-    '  return (<View style={styles.container}><Text>Open up App.js to start working on your app!</Text><StatusBar style="auto" /></View>);',
-    '}',
-    "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
-    '',
-  ].join('\n'),
-});
-
 /** Exports the blank app for `platform` and hands its output folder to `read`. */
 async function withBlankExport<T>(platform: 'web' | 'android', read: (out: string) => Promise<T>): Promise<T> {
   const app = join(root, '.artifacts', `blank-app-${platform}-${process.pid}`);
@@ -112,15 +75,7 @@ async function withBlankExport<T>(platform: 'web' | 'android', read: (out: strin
   try {
     await mkdir(app, { recursive: true });
     for (const [file, text] of Object.entries(blankApp(platform))) await writeFile(join(app, file), text);
-    const env = exportEnv(null);
-    await new Promise<void>((resolve, reject) => {
-      const child = spawn(expo, ['export', '--platform', platform, '--output-dir', out], { cwd: app, env, stdio: ['ignore', 'pipe', 'pipe'] });
-      let log = '';
-      child.stdout.on('data', (d) => (log += d));
-      child.stderr.on('data', (d) => (log += d));
-      child.on('error', reject);
-      child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`blank app export failed (${code}):\n${log}`))));
-    });
+    await run(expo, ['export', '--platform', platform, '--output-dir', out], app, exportEnv());
     return await read(out);
   } finally {
     await rm(app, { recursive: true, force: true });
@@ -131,18 +86,10 @@ async function withBlankExport<T>(platform: 'web' | 'android', read: (out: strin
 /** What a blank Expo app's page loads at start, gzip. */
 const blankFirstGzip = () => withBlankExport('web', async (out) => firstGzipOf(await webChunks(out)));
 
-/** The one Android bundle in an export folder, with its size; Hermes bytecode (.hbc) when the compiler ran. */
-async function androidBundleIn(dir: string): Promise<{ file: string; bytes: number }> {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'android');
-  const files = (await readdir(jsDir)).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
-  assert.equal(files.length, 1, `one Android bundle, got ${files.join(', ')}`);
-  return { file: files[0]!, bytes: (await stat(join(jsDir, files[0]!))).size };
-}
-
 async function androidBundle(variant: 'staff' | 'owner'): Promise<{ file: string; bytes: number }> {
   const dir = await mkdtemp(join(tmpdir(), `zr-android-${variant}-`));
   try {
-    await run(expo, ['export', '--platform', 'android', '--output-dir', dir], exportEnv(variant));
+    await run(expo, ['export', '--platform', 'android', '--output-dir', dir], root, exportEnv(variant));
     return await androidBundleIn(dir);
   } finally {
     await rm(dir, { recursive: true, force: true });

@@ -4,51 +4,15 @@
 // asset files each export carries beside its bundle (the libraries pages read on first use).
 //   node scripts/bench/androidBundleBench.mts
 // Target: each app's bundle at most 3.6× the blank app's. A size figure, not a test.
-import { spawn } from 'node:child_process';
 import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { androidBundleIn, blankApp, expo, exportEnv, run } from '../expoExport.mts';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const TARGET = 3.6;
-
-function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (out += d));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed (${code}):\n${out}`))));
-  });
-}
-
-function exportEnv(variant?: 'staff' | 'owner'): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
-  env.PATH = `${join(root, 'node_modules', '.bin')}:${env.PATH ?? ''}`;
-  delete env.EXPO_PUBLIC_FIXTURES;
-  delete env.EXPO_PUBLIC_APP_VARIANT;
-  if (variant) env.APP_VARIANT = variant;
-  else delete env.APP_VARIANT;
-  return env;
-}
-
-/** The default template's screen, written from scratch: one text on a white view. */
-const BLANK_APP = {
-  'package.json': JSON.stringify({ name: 'blank-app', version: '1.0.0', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app', platforms: ['android'] } }),
-  'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  'App.js': [
-    "import { StatusBar } from 'expo-status-bar';",
-    "import { StyleSheet, Text, View } from 'react-native';",
-    'export default function App() {',
-    '  return (<View style={styles.container}><Text>Open up App.js to start working on your app!</Text><StatusBar style="auto" /></View>);',
-    '}',
-    "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
-    '',
-  ].join('\n'),
-};
 
 type Build = { name: string; file: string; bytes: number; assets: { file: string; bytes: number }[] };
 
@@ -63,10 +27,8 @@ async function filesUnder(dir: string): Promise<string[]> {
 }
 
 async function androidExport(name: string, cwd: string, out: string, env: NodeJS.ProcessEnv): Promise<Build> {
-  await run(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'android', '--output-dir', out], cwd, env);
-  const jsDir = join(out, '_expo', 'static', 'js', 'android');
-  const files = (await readdir(jsDir)).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
-  if (files.length !== 1) throw new Error(`${name}: expected one Android bundle, got ${files.join(', ')}`);
+  await run(expo, ['export', '--platform', 'android', '--output-dir', out], cwd, env);
+  const bundle = await androidBundleIn(out);
   const assets: Build['assets'] = [];
   const assetDir = join(out, 'assets');
   for (const file of await filesUnder(assetDir).catch(() => [])) {
@@ -74,7 +36,7 @@ async function androidExport(name: string, cwd: string, out: string, env: NodeJS
     // Pictures and fonts are the same in any build; the large text assets are what moved out of the bundle.
     if (bytes >= 100_000) assets.push({ file: file.slice(assetDir.length + 1), bytes });
   }
-  return { name, file: files[0]!, bytes: (await stat(join(jsDir, files[0]!))).size, assets };
+  return { name, ...bundle, assets };
 }
 
 const B = (n: number) => `${n.toLocaleString('en-US')} B`;
@@ -84,7 +46,7 @@ const blankDir = join(root, '.artifacts', `blank-android-${process.pid}`);
 try {
   await mkdir(work, { recursive: true });
   await mkdir(blankDir, { recursive: true });
-  for (const [file, text] of Object.entries(BLANK_APP)) await writeFile(join(blankDir, file), text);
+  for (const [file, text] of Object.entries(blankApp('android'))) await writeFile(join(blankDir, file), text);
   // One after the other: Metro's cache is keyed on the variant (metro.config.js).
   const blank = await androidExport('blank', blankDir, join(work, 'blank'), exportEnv());
   const apps: Build[] = [];

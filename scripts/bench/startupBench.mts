@@ -8,7 +8,6 @@
 // first chunk and all chunks against the blank app, script-ready (DOMContentLoaded: the page's
 // deferred scripts have run) as medians, and the share of the loaded code that never ran before
 // the first screen settled (Chromium's coverage). A figure, not a test: nothing here fails on time.
-import { spawn } from 'node:child_process';
 import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -16,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../../e2e/chromium.ts';
+import { blankApp, expo, exportEnv, run } from '../expoExport.mts';
 import { serveDist } from '../webServer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -25,43 +25,6 @@ if (!Number.isInteger(ROUNDS) || ROUNDS <= 0) throw new Error('--rounds needs a 
 
 type Chunk = { file: string; bytes: number; gzip: number; first: boolean };
 type Build = { name: string; dir: string; chunks: Chunk[] };
-
-function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (out += d));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed (${code}):\n${out}`))));
-  });
-}
-
-function exportEnv(variant?: 'staff' | 'owner'): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
-  env.PATH = `${join(root, 'node_modules', '.bin')}:${env.PATH ?? ''}`;
-  delete env.EXPO_PUBLIC_FIXTURES;
-  delete env.EXPO_PUBLIC_APP_VARIANT;
-  if (variant) env.APP_VARIANT = variant;
-  else delete env.APP_VARIANT;
-  return env;
-}
-
-/** The default template's screen, written from scratch: one text on a white view. */
-const BLANK_APP = {
-  'package.json': JSON.stringify({ name: 'blank-app', version: '1.0.0', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app', platforms: ['web'], web: { output: 'single' } } }),
-  'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  'App.js': [
-    "import { StatusBar } from 'expo-status-bar';",
-    "import { StyleSheet, Text, View } from 'react-native';",
-    'export default function App() {',
-    "  return (<View style={styles.container}><Text>Open up App.js to start working on your app!</Text><StatusBar style=\"auto\" /></View>);",
-    '}',
-    "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
-    '',
-  ].join('\n'),
-};
 
 async function chunksOf(name: string, dir: string): Promise<Build> {
   const html = await readFile(join(dir, 'index.html'), 'utf8');
@@ -85,8 +48,7 @@ let browser: Awaited<ReturnType<typeof launchChromium>> | null = null;
 try {
   await mkdir(work, { recursive: true });
   await mkdir(blankDir, { recursive: true });
-  for (const [file, text] of Object.entries(BLANK_APP)) await writeFile(join(blankDir, file), text);
-  const expo = join(root, 'node_modules', '.bin', 'expo');
+  for (const [file, text] of Object.entries(blankApp('web'))) await writeFile(join(blankDir, file), text);
   const builds: Build[] = [];
   // One after the other: Metro's cache is keyed on the variant (metro.config.js).
   await run(expo, ['export', '--platform', 'web', '--output-dir', join(work, 'blank')], blankDir, exportEnv());

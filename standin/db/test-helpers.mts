@@ -26,6 +26,13 @@ export const vehicle = (n: number) => `40000000-0000-4000-8000-00000000000${n}`;
 export const order = (n: number) => `50000000-0000-4000-8000-00000000000${n}`;
 export const part = (n: number) => `60000000-0000-4000-8000-00000000000${n}`;
 
+/** The seed's messenger rooms: the announcements, the team room and one direct room. */
+export const ROOM = {
+  announce: '70000000-0000-4000-8000-000000000001',
+  team: '70000000-0000-4000-8000-000000000002',
+  direct: '70000000-0000-4000-8000-000000000003',
+} as const;
+
 export type Who = string | null | 'service';
 
 function claimsOf(who: Who): Claims | null {

@@ -5,15 +5,9 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { EMAIL, ROOT_ORG, order, signedIn, start } from '../gateway/testkit.mts';
+import { ROOM, STAFF as ID } from './test-helpers.mts';
 
-const ANNOUNCE = '70000000-0000-4000-8000-000000000001';
-const TEAM = '70000000-0000-4000-8000-000000000002';
-const DIRECT = '70000000-0000-4000-8000-000000000003';
-const ID = {
-  manager: '10000000-0000-4000-8000-000000000002',
-  engineer: '10000000-0000-4000-8000-000000000004',
-  parts: '10000000-0000-4000-8000-000000000005',
-};
+const { announce: ANNOUNCE, team: TEAM, direct: DIRECT } = ROOM;
 const FUTURE = '2099-01-01T00:00:00Z';
 
 let s: Standin;

@@ -6,16 +6,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { EMAIL, signedIn, start } from '../gateway/testkit.mts';
+import { ROOM, STAFF as ID } from './test-helpers.mts';
 
-const ANNOUNCE = '70000000-0000-4000-8000-000000000001';
-const TEAM = '70000000-0000-4000-8000-000000000002';
-const DIRECT = '70000000-0000-4000-8000-000000000003';
-const ID = {
-  admin: '10000000-0000-4000-8000-000000000001',
-  manager: '10000000-0000-4000-8000-000000000002',
-  engineer: '10000000-0000-4000-8000-000000000004',
-  parts: '10000000-0000-4000-8000-000000000005',
-};
+const { announce: ANNOUNCE, team: TEAM, direct: DIRECT } = ROOM;
 
 let s: Standin;
 let admin: SupabaseClient;

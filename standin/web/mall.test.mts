@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { CUSTOMER_A, CUSTOMER_B, EMAIL, OWNER_B_PASSWORD, claimOwnerB, signedIn, start, vehicle } from '../gateway/testkit.mts';
+import { payOutcome, postJson } from './testkit.mts';
 
 let s: Standin;
 let ownerA: SupabaseClient;
@@ -33,25 +34,8 @@ after(async () => {
   await s.close();
 });
 
-async function api(path: string, body: unknown, token: string): Promise<{ status: number; body: any }> {
-  const r = await fetch(`${s.webUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  return { status: r.status, body: await r.json() };
-}
-
-async function outcome(id: string, result: 'paid' | 'failed' | 'canceled'): Promise<string> {
-  const r = await fetch(`${s.webUrl}/pay/${id}/outcome`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `outcome=${result}&m=card`,
-    redirect: 'manual',
-  });
-  assert.equal(r.status, 303);
-  return r.headers.get('location') ?? '';
-}
+const api = (path: string, body: unknown, token: string) => postJson(s, path, body, token);
+const outcome = (id: string, result: 'paid' | 'failed' | 'canceled') => payOutcome(s, id, result);
 
 async function ledger(customer: string): Promise<number> {
   const [r] = await sql<{ n: number }>('select coalesce(sum(amount), 0)::int as n from public.point_txns where customer_id = $1 and not pending', [customer]);

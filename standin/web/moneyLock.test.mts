@@ -9,6 +9,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { EMAIL, OWNER_B_PASSWORD, claimOwnerB, signedIn, start } from '../gateway/testkit.mts';
 import { CUSTOMER_A, CUSTOMER_B } from '../db/test-helpers.mts';
+import { payOutcome, postJson, sessionOf } from './testkit.mts';
 
 register('../db/domain-loader.mts', import.meta.url);
 const { gradeFor, zrpayBonus, zrpayRefundPlan } = await import('../../domain/ownerEconomy.ts');
@@ -37,26 +38,9 @@ after(async () => {
   await s.close();
 });
 
-async function api(path: string, body: unknown, token: string): Promise<{ status: number; body: any }> {
-  const r = await fetch(`${s.webUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  return { status: r.status, body: await r.json() };
-}
+const api = (path: string, body: unknown, token: string) => postJson(s, path, body, token);
 
-async function outcome(id: string, result: 'paid' | 'failed' | 'canceled', m: 'card' | 'transfer'): Promise<void> {
-  const r = await fetch(`${s.webUrl}/pay/${id}/outcome`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `outcome=${result}&m=${m}`,
-    redirect: 'manual',
-  });
-  assert.equal(r.status, 303);
-}
-
-const sessionOf = (payUrl: string) => /\/pay\/([0-9a-f-]{36})/.exec(payUrl)![1]!;
+const outcome = (id: string, result: 'paid' | 'failed' | 'canceled', m: 'card' | 'transfer') => payOutcome(s, id, result, m);
 
 async function charge(token: string, amount: number, method: 'bank' | 'card'): Promise<void> {
   const r = await api('/api/wallet/charge', { amount, method }, token);

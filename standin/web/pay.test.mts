@@ -8,6 +8,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { EMAIL, OWNER_B_PASSWORD, claimOwnerB, client, signedIn, start } from '../gateway/testkit.mts';
 import { order, vehicle } from '../db/test-helpers.mts';
+import { payOutcome, postJson } from './testkit.mts';
 
 register('../db/domain-loader.mts', import.meta.url);
 const { estimateTotals } = await import('../../domain/estimateMoney.ts');
@@ -38,14 +39,7 @@ after(async () => {
   await s.close();
 });
 
-async function api(path: string, body: unknown, token: string | null = tokenA): Promise<{ status: number; body: any }> {
-  const r = await fetch(`${s.webUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: r.status, body: await r.json() };
-}
+const api = (path: string, body: unknown, token: string | null = tokenA) => postJson(s, path, body, token);
 
 async function estimateOf(orderId: string) {
   const [e] = await sql<any>('select * from estimates where order_id = $1', [orderId]);
@@ -61,14 +55,7 @@ async function pageAmount(paymentId: string, m: 'card' | 'transfer'): Promise<nu
 }
 
 async function outcome(paymentId: string, result: 'paid' | 'failed' | 'canceled', m: 'card' | 'transfer') {
-  const r = await fetch(`${s.webUrl}/pay/${paymentId}/outcome`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `outcome=${result}&m=${m}`,
-    redirect: 'manual',
-  });
-  assert.equal(r.status, 303);
-  assert.equal(r.headers.get('location'), `/pay/${paymentId}/done`);
+  assert.equal(await payOutcome(s, paymentId, result, m), `/pay/${paymentId}/done`);
 }
 
 describe('estimate answers', () => {

@@ -11,23 +11,11 @@ import type { Standin } from '../server.mts';
 import { checkoutCardExtra, orderMoney, pageCharge, type CheckoutQuote } from '../../domain/orderMoney.ts';
 import { EMAIL, OWNER_B_PASSWORD, claimOwnerB, signedIn, start } from '../gateway/testkit.mts';
 import { CUSTOMER_A, CUSTOMER_B, order as seedOrder, vehicle } from '../db/test-helpers.mts';
+import { payOutcome, postJson, prng } from './testkit.mts';
 
 const STEPS = 200;
 const CLUB_USED_BEFORE = 150_000;
 const SEEDS = [7, 1234];
-
-/** mulberry32: small, fast and the same on every machine. */
-function prng(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return { next, pick: <T,>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)]!, chance: (p: number) => next() < p };
-}
 
 type Owner = { key: 'A' | 'B'; customer: string; client: SupabaseClient; token: string; orders: string[]; depositOrders: string[] };
 
@@ -37,14 +25,7 @@ const owners: Owner[] = [];
 let settledBefore = new Set<string>();
 const sql = <T,>(text: string, params: unknown[] = []) => s.db.query<T>(text, params).then((r) => r.rows);
 
-async function api(o: Owner, path: string, body: unknown): Promise<{ status: number; body: any }> {
-  const r = await fetch(`${s.webUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${o.token}` },
-    body: JSON.stringify(body),
-  });
-  return { status: r.status, body: await r.json() };
-}
+const api = (o: Owner, path: string, body: unknown) => postJson(s, path, body, o.token);
 
 async function pageAmount(paymentId: string, m: 'card' | 'transfer'): Promise<number | null> {
   const html = await (await fetch(`${s.webUrl}/pay/${paymentId}?m=${m}`)).text();
@@ -52,15 +33,7 @@ async function pageAmount(paymentId: string, m: 'card' | 'transfer'): Promise<nu
   return got ? Number(got[1]) : null;
 }
 
-async function outcome(paymentId: string, result: 'paid' | 'failed' | 'canceled', m: 'card' | 'transfer') {
-  const r = await fetch(`${s.webUrl}/pay/${paymentId}/outcome`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `outcome=${result}&m=${m}`,
-    redirect: 'manual',
-  });
-  assert.equal(r.status, 303);
-}
+const outcome = (paymentId: string, result: 'paid' | 'failed' | 'canceled', m: 'card' | 'transfer') => payOutcome(s, paymentId, result, m);
 
 let made = 0;
 /** A completed order with an accepted estimate the owner can pay (or, `deposit`, one waiting for its parts deposit). */

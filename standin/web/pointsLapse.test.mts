@@ -11,6 +11,7 @@ import { after, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { CUSTOMER_A, EMAIL, signedIn, start, vehicle } from '../gateway/testkit.mts';
+import { payOutcome, postJson, prng } from './testkit.mts';
 
 register('../db/domain-loader.mts', import.meta.url);
 const { addMonths, mallSplit, maxPointUse } = await import('../../domain/ownerEconomy.ts');
@@ -18,19 +19,6 @@ const { addMonths, mallSplit, maxPointUse } = await import('../../domain/ownerEc
 const STEPS = 120;
 const SEEDS = [11, 4242];
 const DAY = 86_400_000;
-
-/** mulberry32: small, fast and the same on every machine. */
-function prng(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return { next, pick: <T,>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)]!, chance: (p: number) => next() < p };
-}
 
 // ---------------------------------------------------------------- the model
 
@@ -93,24 +81,8 @@ let owner: SupabaseClient;
 let token = '';
 const sql = <T,>(text: string, params: unknown[] = []) => s.db.query<T>(text, params).then((r) => r.rows);
 
-async function api(path: string, body: unknown): Promise<{ status: number; body: any }> {
-  const r = await fetch(`${s.webUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  return { status: r.status, body: await r.json() };
-}
-
-async function outcome(id: string, result: 'paid' | 'failed' | 'canceled'): Promise<void> {
-  const r = await fetch(`${s.webUrl}/pay/${id}/outcome`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `outcome=${result}&m=card`,
-    redirect: 'manual',
-  });
-  assert.equal(r.status, 303);
-}
+const api = (path: string, body: unknown) => postJson(s, path, body, token);
+const outcome = (id: string, result: 'paid' | 'failed' | 'canceled') => payOutcome(s, id, result);
 
 async function rpc(name: string, args: Record<string, unknown> = {}): Promise<any> {
   const { data, error } = await owner.rpc(name, args);

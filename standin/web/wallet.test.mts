@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { CUSTOMER_A, CUSTOMER_B, EMAIL, OWNER_B_PASSWORD, claimOwnerB, client, order, signedIn, start } from '../gateway/testkit.mts';
+import { payOutcome, postJson, sessionOf } from './testkit.mts';
 
 register('../db/domain-loader.mts', import.meta.url);
 const { zrpayBonus, zrpayRefundPlan, CLUB_PRICE } = await import('../../domain/ownerEconomy.ts');
@@ -38,27 +39,9 @@ after(async () => {
   await s.close();
 });
 
-async function api(path: string, body: unknown, token: string | null): Promise<{ status: number; body: any }> {
-  const r = await fetch(`${s.webUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: r.status, body: await r.json() };
-}
+const api = (path: string, body: unknown, token: string | null) => postJson(s, path, body, token);
 
-const sessionOf = (payUrl: string) => /\/pay\/([0-9a-f-]{36})/.exec(payUrl)![1]!;
-
-async function outcome(id: string, result: 'paid' | 'failed' | 'canceled', m: 'card' | 'transfer'): Promise<string> {
-  const r = await fetch(`${s.webUrl}/pay/${id}/outcome`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `outcome=${result}&m=${m}`,
-    redirect: 'manual',
-  });
-  assert.equal(r.status, 303);
-  return r.headers.get('location') ?? '';
-}
+const outcome = (id: string, result: 'paid' | 'failed' | 'canceled', m: 'card' | 'transfer') => payOutcome(s, id, result, m);
 
 async function wallet(c: SupabaseClient): Promise<any> {
   const { data, error } = await c.rpc('wallet_state');

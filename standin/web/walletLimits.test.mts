@@ -10,6 +10,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { EMAIL, OWNER_B_PASSWORD, claimOwnerB, client, signedIn, start } from '../gateway/testkit.mts';
 import { CUSTOMER_A, CUSTOMER_B } from '../db/test-helpers.mts';
+import { payOutcome, postJson, sessionOf } from './testkit.mts';
 
 register('../db/domain-loader.mts', import.meta.url);
 const { CLUB_PRICE } = await import('../../domain/ownerEconomy.ts');
@@ -40,26 +41,11 @@ after(async () => {
   await s.close();
 });
 
-async function api(path: string, body: unknown, token: string | null): Promise<{ status: number; body: any }> {
-  const r = await fetch(`${s.webUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: r.status, body: await r.json() };
-}
-
-const sessionOf = (payUrl: string) => /\/pay\/([0-9a-f-]{36})/.exec(payUrl)![1]!;
+const api = (path: string, body: unknown, token: string | null) => postJson(s, path, body, token);
 
 async function pay(payUrl: string, m: 'card' | 'transfer'): Promise<string> {
   const id = sessionOf(payUrl);
-  const r = await fetch(`${s.webUrl}/pay/${id}/outcome`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `outcome=paid&m=${m}`,
-    redirect: 'manual',
-  });
-  assert.equal(r.status, 303);
+  await payOutcome(s, id, 'paid', m);
   return (await sql<{ status: string }>('select status from pay_sessions where id = $1', [id]))[0]!.status;
 }
 

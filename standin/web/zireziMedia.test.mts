@@ -5,20 +5,12 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { EMAIL, signedIn, start } from '../gateway/testkit.mts';
+import { OWNER_A, ROOM, STAFF } from '../db/test-helpers.mts';
 
-const ANNOUNCE = '70000000-0000-4000-8000-000000000001';
-const TEAM = '70000000-0000-4000-8000-000000000002';
-const DIRECT = '70000000-0000-4000-8000-000000000003';
+const { announce: ANNOUNCE, team: TEAM, direct: DIRECT } = ROOM;
 const PHOTO = '71000000-0000-4000-8000-000000000001';
 const EXPIRED = '71000000-0000-4000-8000-000000000005';
-const ID = {
-  admin: '10000000-0000-4000-8000-000000000001',
-  manager: '10000000-0000-4000-8000-000000000002',
-  engineer: '10000000-0000-4000-8000-000000000004',
-  parts: '10000000-0000-4000-8000-000000000005',
-  retired: '10000000-0000-4000-8000-000000000009',
-  ownerA: '20000000-0000-4000-8000-000000000001',
-};
+const ID = { ...STAFF, ownerA: OWNER_A };
 
 let s: Standin;
 let admin: SupabaseClient;
