@@ -297,10 +297,13 @@ grant execute on function private.consult_ping(uuid, uuid, text) to service_role
 drop function public.zirezi_send_text(uuid, text, uuid);
 drop function private.zirezi_ping_allowed(uuid, uuid);
 
--- Stores one text of the caller in a room they may post in and hands the stored row back; the
--- room's last message follows from the insert and the push is announced in the same transaction.
--- The name and job beside it are the caller's profile; a reply target outside the room is dropped.
-create function public.zirezi_send_text(p_room uuid, p_body text, p_reply_to uuid default null)
+-- Stores one text or card of the caller in a room they may post in and hands the stored row back;
+-- the room's last message follows from the insert and the push is announced in the same
+-- transaction. The name and job beside it are the caller's profile; a reply target outside the
+-- room is dropped; a task's order must be one of the caller's workshop, a report the caller's own.
+-- Texts and cards share it so that their rights can never drift apart.
+create function private.zirezi_post(p_room uuid, p_kind text, p_body text, p_reply_to uuid,
+  p_ref_order uuid, p_ref_report uuid)
 returns public.zirezi_messages
 language plpgsql volatile security definer
 set search_path = pg_catalog, public, pg_temp
@@ -316,44 +319,7 @@ begin
   if me is null or not public.is_staff() then
     raise exception using errcode = '42501', message = '직원 계정만 메시지를 보낼 수 있어요';
   end if;
-  if why is not null then
-    raise exception using errcode = 'P0001', message = why;
-  end if;
-  if p_room is null or not private.zirezi_may_post(p_room, me) then
-    raise exception using errcode = '42501', message = '이 방에 메시지를 보낼 수 없어요';
-  end if;
-  select l.name, l.job into who_name, who_job from private.staff_label(me) l;
-  insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body, reply_to)
-  select public.staff_org(), r.id, me, who_name, who_job, 'text', v_body,
-    (select m.id from public.zirezi_messages m where m.id = p_reply_to and m.room_id = r.id)
-  from public.zirezi_rooms r where r.id = p_room
-  returning * into msg;
-  perform private.zirezi_announce(msg.id);
-  return msg;
-end $$;
-revoke execute on function public.zirezi_send_text(uuid, text, uuid) from public, anon;
-grant execute on function public.zirezi_send_text(uuid, text, uuid) to authenticated;
-
--- A work-instruction or work-report card, the same way: the order must be one of the caller's
--- workshop, the report the caller's own.
-create function public.zirezi_send_card(p_room uuid, p_kind text, p_body text,
-  p_ref_order uuid default null, p_ref_report uuid default null)
-returns public.zirezi_messages
-language plpgsql volatile security definer
-set search_path = pg_catalog, public, pg_temp
-as $$
-declare
-  me uuid := auth.uid();
-  v_body text := btrim(coalesce(p_body, ''), E' \t\r\n');
-  why text := private.zirezi_body_refusal(v_body);
-  who_name text;
-  who_job text;
-  msg public.zirezi_messages;
-begin
-  if me is null or not public.is_staff() then
-    raise exception using errcode = '42501', message = '직원 계정만 메시지를 보낼 수 있어요';
-  end if;
-  if p_kind is null or p_kind not in ('task', 'report') then
+  if p_kind is null or p_kind not in ('text', 'task', 'report') then
     raise exception using errcode = 'P0001', message = '보낼 수 없는 카드예요';
   end if;
   if why is not null then
@@ -373,8 +339,9 @@ begin
   end if;
   select l.name, l.job into who_name, who_job from private.staff_label(me) l;
   insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body,
-    ref_order_id, ref_report_id)
+    reply_to, ref_order_id, ref_report_id)
   select public.staff_org(), r.id, me, who_name, who_job, p_kind, v_body,
+    (select m.id from public.zirezi_messages m where m.id = p_reply_to and m.room_id = r.id),
     case when p_kind = 'task' then p_ref_order end,
     case when p_kind = 'report' then p_ref_report end
   from public.zirezi_rooms r where r.id = p_room
@@ -382,5 +349,27 @@ begin
   perform private.zirezi_announce(msg.id);
   return msg;
 end $$;
+revoke execute on function private.zirezi_post(uuid, text, text, uuid, uuid, uuid) from public, anon, authenticated;
+
+create function public.zirezi_send_text(p_room uuid, p_body text, p_reply_to uuid default null)
+returns public.zirezi_messages
+language sql volatile security definer
+set search_path = pg_catalog, public, pg_temp
+as $$
+  select * from private.zirezi_post(p_room, 'text', p_body, p_reply_to, null, null)
+$$;
+revoke execute on function public.zirezi_send_text(uuid, text, uuid) from public, anon;
+grant execute on function public.zirezi_send_text(uuid, text, uuid) to authenticated;
+
+-- A work-instruction or work-report card; any other kind, a text among them, is refused as no card.
+create function public.zirezi_send_card(p_room uuid, p_kind text, p_body text,
+  p_ref_order uuid default null, p_ref_report uuid default null)
+returns public.zirezi_messages
+language sql volatile security definer
+set search_path = pg_catalog, public, pg_temp
+as $$
+  select * from private.zirezi_post(p_room, case when p_kind in ('task', 'report') then p_kind end, p_body,
+    null, p_ref_order, p_ref_report)
+$$;
 revoke execute on function public.zirezi_send_card(uuid, text, text, uuid, uuid) from public, anon;
 grant execute on function public.zirezi_send_card(uuid, text, text, uuid, uuid) to authenticated;
