@@ -43,17 +43,23 @@ export function notifyRoom(roomId: string, preview: string): Promise<void> {
   return pingPush(roomId, preview);
 }
 
-/** Stores one card in one backend write (row, room, pushes); the stored row comes back. */
-async function sendCard(roomId: string, kind: 'task' | 'report', body: string, ref: { order?: string | null; report?: string | null }): Promise<ZireziMessageRow> {
-  const data: unknown = await rpcOn(supabase, 'zirezi_send_card', {
-    p_room: roomId,
-    p_kind: kind,
-    p_body: body,
-    p_ref_order: ref.order ?? null,
-    p_ref_report: ref.report ?? null,
-  });
+/** The row a send hands back; an answer without one is no message the room can show. */
+function storedRow(data: unknown): ZireziMessageRow {
   if (!data || typeof data !== 'object' || typeof (data as { id?: unknown }).id !== 'string') throw new Error(SEND_FAILED);
   return data as ZireziMessageRow;
+}
+
+/** Stores one card in one backend write (row, room, pushes); the stored row comes back. */
+async function sendCard(roomId: string, kind: 'task' | 'report', body: string, ref: { order?: string | null; report?: string | null }): Promise<ZireziMessageRow> {
+  return storedRow(
+    await rpcOn(supabase, 'zirezi_send_card', {
+      p_room: roomId,
+      p_kind: kind,
+      p_body: body,
+      p_ref_order: ref.order ?? null,
+      p_ref_report: ref.report ?? null,
+    }),
+  );
 }
 
 // ---------------------------------------------------------------- sends
@@ -66,9 +72,7 @@ async function sendCard(roomId: string, kind: 'task' | 'report', body: string, r
 export async function sendText(_sender: ChatSender, roomId: string, text: string, replyTo?: string | null): Promise<ZireziMessageRow | null> {
   const body = text.trim();
   if (body === '') return null;
-  const data: unknown = await rpcOn(supabase, 'zirezi_send_text', { p_room: roomId, p_body: body, p_reply_to: replyTo ?? null });
-  if (!data || typeof data !== 'object' || typeof (data as { id?: unknown }).id !== 'string') throw new Error(SEND_FAILED);
-  return data as ZireziMessageRow;
+  return storedRow(await rpcOn(supabase, 'zirezi_send_text', { p_room: roomId, p_body: body, p_reply_to: replyTo ?? null }));
 }
 
 export function sendTaskCard(_sender: ChatSender, roomId: string, orderId: string | null, taskBody: string): Promise<ZireziMessageRow> {
