@@ -24,7 +24,8 @@ const TASK_TIMEOUT_MS = 30_000;
 
 // ---------------------------------------------------------------- shared steps
 
-async function pingPush(roomId: string, preview: string): Promise<void> {
+/** Asks the web service to ring the room's members for the caller's newest message; never fails. */
+export async function notifyRoom(roomId: string, preview: string): Promise<void> {
   try {
     const token = await currentAccessToken();
     if (!token) return;
@@ -37,10 +38,6 @@ async function pingPush(roomId: string, preview: string): Promise<void> {
   } catch {
     // best effort
   }
-}
-
-export function notifyRoom(roomId: string, preview: string): Promise<void> {
-  return pingPush(roomId, preview);
 }
 
 /** The row a send hands back; an answer without one is no message the room can show. */
