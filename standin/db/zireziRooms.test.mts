@@ -169,4 +169,11 @@ describe('recall', () => {
     await recall(newest.id);
     assert.deepEqual(await roomOf(TEAM), { last_message_at: was.last_message_at, last_preview: '철회된 메시지' });
   });
+
+  it('shows the recall of the last thing said even when a system line came after it', async () => {
+    const said = (await engineer.rpc('zirezi_send_text', { p_room: TEAM, p_body: '곧 지울 말' })).data as { id: string };
+    await engineer.from('zirezi_messages').insert({ room_id: TEAM, kind: 'system', body: '김정비님이 나갔습니다' });
+    await engineer.from('zirezi_messages').update({ deleted_at: new Date().toISOString(), body: null }).eq('id', said.id);
+    assert.equal((await roomOf(TEAM)).last_preview, '철회된 메시지');
+  });
 });

@@ -121,7 +121,8 @@ revoke execute on function private.zirezi_messages_bump() from public, anon, aut
 create trigger z_room_bump after insert on public.zirezi_messages
   for each row when (new.kind <> 'system') execute function private.zirezi_messages_bump();
 
--- A recalled message that the room list shows reads as recalled there; its time stays.
+-- A recalled message that the room list shows reads as recalled there; its time stays. A system
+-- line after it (the assignment line of a work instruction) is not what the list shows.
 create function private.zirezi_messages_recall_bump() returns trigger
 language plpgsql security definer
 set search_path = pg_catalog, public, pg_temp
@@ -131,7 +132,7 @@ begin
   where r.id = new.room_id and r.last_message_at = new.created_at
     and not exists (
       select 1 from public.zirezi_messages m
-      where m.room_id = new.room_id and m.id <> new.id and m.created_at >= new.created_at);
+      where m.room_id = new.room_id and m.id <> new.id and m.kind <> 'system' and m.created_at >= new.created_at);
   return null;
 end $$;
 revoke execute on function private.zirezi_messages_recall_bump() from public, anon, authenticated;
