@@ -22,21 +22,6 @@ begin
   return new;
 end $$;
 
--- Who wrote or took a row stays who it was when a phone changes the row later.
-create function private.work_photos_keep_writer() returns trigger
-language plpgsql
-set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  if private.is_api_caller() then
-    new.uploaded_by := old.uploaded_by;
-    new.uploaded_by_name := old.uploaded_by_name;
-  end if;
-  return new;
-end $$;
-create trigger a_writer before update on public.work_photos
-  for each row execute function private.work_photos_keep_writer();
-
 -- A template's author is the staff member who added it; whoever edits it later leaves that be.
 create function private.chat_templates_writer() returns trigger
 language plpgsql
