@@ -75,7 +75,7 @@ create trigger a_writer before insert or update on public.test_drives
 -- A staff answer's photo is a reference into the thread's customer folder of the consultation
 -- bucket, the form the staff app writes ("sb://consult-photos/<customer id>/<name>"), exactly as
 -- an owner's must be: no phone makes the other side fetch from an address of its choosing.
-create function private.chat_messages_photo_ref() returns trigger
+create or replace function private.chat_messages_before_insert() returns trigger
 language plpgsql
 set search_path = pg_catalog, public, pg_temp
 as $$
@@ -84,10 +84,23 @@ begin
      and not private.is_own_consult_photo(new.customer_id, new.image_url) then
     raise exception using errcode = 'P0001', message = '사진은 앱에서 올린 상담 사진만 보낼 수 있어요';
   end if;
+  if private.is_api_caller() then
+    new.read_at := null;
+    new.deleted_at := null;
+    if new.sender_role = 'owner' then
+      new.sender_id := auth.uid();
+      new.sender_name := private.customer_name(new.customer_id);
+    elsif new.sender_role = 'bot' then
+      new.sender_id := null;
+      new.sender_name := '자동 안내';
+      new.image_url := null;
+    elsif new.sender_role = 'staff' then
+      new.sender_id := auth.uid();
+      new.sender_name := (select l.name from private.staff_label(auth.uid()) l);
+    end if;
+  end if;
   return new;
 end $$;
-create trigger a_photo_ref before insert on public.chat_messages
-  for each row execute function private.chat_messages_photo_ref();
 
 -- ---------------------------------------------------------------- nicknames
 -- What a name looks like, for comparing names: compatibility forms read as plain ones, accents
