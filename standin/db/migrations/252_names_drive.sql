@@ -22,21 +22,6 @@ begin
   return new;
 end $$;
 
--- Who wrote or took a row stays who it was when a phone changes the row later.
-create function private.work_photos_keep_writer() returns trigger
-language plpgsql
-set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  if private.is_api_caller() then
-    new.uploaded_by := old.uploaded_by;
-    new.uploaded_by_name := old.uploaded_by_name;
-  end if;
-  return new;
-end $$;
-create trigger a_writer before update on public.work_photos
-  for each row execute function private.work_photos_keep_writer();
-
 -- A template's author is the staff member who added it; whoever edits it later leaves that be.
 create function private.chat_templates_writer() returns trigger
 language plpgsql
@@ -90,7 +75,7 @@ create trigger a_writer before insert or update on public.test_drives
 -- A staff answer's photo is a reference into the thread's customer folder of the consultation
 -- bucket, the form the staff app writes ("sb://consult-photos/<customer id>/<name>"), exactly as
 -- an owner's must be: no phone makes the other side fetch from an address of its choosing.
-create function private.chat_messages_photo_ref() returns trigger
+create or replace function private.chat_messages_before_insert() returns trigger
 language plpgsql
 set search_path = pg_catalog, public, pg_temp
 as $$
@@ -99,10 +84,23 @@ begin
      and not private.is_own_consult_photo(new.customer_id, new.image_url) then
     raise exception using errcode = 'P0001', message = '사진은 앱에서 올린 상담 사진만 보낼 수 있어요';
   end if;
+  if private.is_api_caller() then
+    new.read_at := null;
+    new.deleted_at := null;
+    if new.sender_role = 'owner' then
+      new.sender_id := auth.uid();
+      new.sender_name := private.customer_name(new.customer_id);
+    elsif new.sender_role = 'bot' then
+      new.sender_id := null;
+      new.sender_name := '자동 안내';
+      new.image_url := null;
+    elsif new.sender_role = 'staff' then
+      new.sender_id := auth.uid();
+      new.sender_name := (select l.name from private.staff_label(auth.uid()) l);
+    end if;
+  end if;
   return new;
 end $$;
-create trigger a_photo_ref before insert on public.chat_messages
-  for each row execute function private.chat_messages_photo_ref();
 
 -- ---------------------------------------------------------------- nicknames
 -- What a name looks like, for comparing names: compatibility forms read as plain ones, accents
@@ -160,10 +158,9 @@ begin
 end $$;
 
 -- ---------------------------------------------------------------- drive
--- Every walk up the drive stops at a node it has seen and at this depth, whatever the data holds.
--- A node is live when its chain of folders reaches the top and nothing on it is in the trash; a
--- node in a loop reaches no top, so it is served and listed nowhere.
-create or replace function private.drive_node_live(p_node uuid) returns boolean
+-- The node and the folders above it. The walk stops at a node it has seen and at
+-- this depth, whatever the data holds; every walk up the drive is this one.
+create function private.drive_path_up(p_node uuid) returns table (id uuid, parent_id uuid, deleted_at timestamptz)
 language sql stable
 set search_path = pg_catalog, public, pg_temp
 as $$
@@ -174,8 +171,19 @@ as $$
     from public.drive_nodes p join up on p.id = up.parent_id
     where up.depth < 1000 and p.id <> all (up.seen)
   )
-  select exists (select 1 from up where parent_id is null)
-    and not exists (select 1 from up where deleted_at is not null)
+  select up.id, up.parent_id, up.deleted_at from up
+$$;
+revoke execute on function private.drive_path_up(uuid) from public, anon, authenticated;
+grant execute on function private.drive_path_up(uuid) to service_role;
+
+-- A node is live when its chain of folders reaches the top and nothing on it is in the trash; a
+-- node in a loop reaches no top, so it is served and listed nowhere.
+create or replace function private.drive_node_live(p_node uuid) returns boolean
+language sql stable
+set search_path = pg_catalog, public, pg_temp
+as $$
+  select coalesce(bool_or(u.parent_id is null) and not bool_or(u.deleted_at is not null), false)
+  from private.drive_path_up(p_node) u
 $$;
 
 -- A folder cannot go into itself or into a folder inside it. Changes of the tree take turns, so
@@ -190,16 +198,7 @@ begin
     return null;
   end if;
   perform pg_advisory_xact_lock(hashtext('public.drive_nodes tree'));
-  if exists (
-    with recursive up(id, parent_id, depth, seen) as (
-      select p.id, p.parent_id, 0, array[p.id] from public.drive_nodes p where p.id = new.parent_id
-      union all
-      select p.id, p.parent_id, up.depth + 1, up.seen || p.id
-      from public.drive_nodes p join up on p.id = up.parent_id
-      where up.depth < 1000 and p.id <> all (up.seen)
-    )
-    select 1 from up where up.id = new.id
-  ) then
+  if exists (select 1 from private.drive_path_up(new.parent_id) u where u.id = new.id) then
     raise exception using errcode = 'P0001', message = '폴더를 그 폴더 자신이나 그 안의 폴더로 옮길 수 없어요';
   end if;
   return null;

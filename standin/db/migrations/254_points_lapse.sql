@@ -137,7 +137,8 @@ end $$;
 
 -- Writes the lapse of every lot past its expiry that still holds points, once: the lot is empty
 -- afterwards. Dated at the expiry, or at the latest give-back when points came back to the lot
--- after it. In a read-only call it leaves things be (the balance counts live lots regardless).
+-- after it. Only writers call it: the ledger's own triggers, and the reads through mall_lapse,
+-- which leaves a read-only call be (the balance counts live lots regardless).
 create or replace function private.points_lapse(p_customer uuid) returns integer
 language plpgsql volatile security definer
 set search_path = pg_catalog, public, pg_temp
@@ -146,9 +147,6 @@ declare
   l record;
   n integer := 0;
 begin
-  if p_customer is null or current_setting('transaction_read_only') = 'on' then
-    return 0;
-  end if;
   if not exists (select 1 from private.point_lots(p_customer) x
                   where not x.pending and x.left_over > 0 and x.expires_at <= now()) then
     return 0;
