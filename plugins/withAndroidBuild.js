@@ -62,6 +62,7 @@ function scriptExclusions() {
 
 module.exports = function withAndroidBuild(config, { variant, release }) {
   const unlinked = unlinkedNative(variant);
+  const readsText = !unlinked.includes(TEXT_RECOGNITION);
   config = withGradleProperties(config, (c) => {
     setProperty(c.modResults, VARIANT_PROPERTY, variant);
     setProperty(c.modResults, RELEASE_PROPERTY, release ? 'true' : 'false');
@@ -84,7 +85,7 @@ module.exports = function withAndroidBuild(config, { variant, release }) {
     for (const name of UNUSED_SERVICES) app.service.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
     return c;
   });
-  if (!unlinked.includes(TEXT_RECOGNITION)) {
+  if (readsText) {
     config = withDangerousMod(config, [
       'android',
       (c) => {
@@ -104,7 +105,7 @@ module.exports = function withAndroidBuild(config, { variant, release }) {
       // Before the react { } block, so the check runs before any bundling is configured.
       c.modResults.contents = c.modResults.contents.replace(/^react \{/m, `${guard(variant)}react {`);
     }
-    if (!unlinked.includes(TEXT_RECOGNITION) && !c.modResults.contents.includes(SCRIPTS_MARK)) {
+    if (readsText && !c.modResults.contents.includes(SCRIPTS_MARK)) {
       c.modResults.contents = `${c.modResults.contents.trimEnd()}\n\n${scriptExclusions()}`;
     }
     return c;

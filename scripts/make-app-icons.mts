@@ -46,7 +46,7 @@ function mark(color: string, x: number, y: number, width: number, monogram = fal
   return `<svg x="${x}" y="${y}" width="${width}" height="${height}" viewBox="0 0 ${vbWidth} ${H}">${shapes(color)}</svg>`;
 }
 
-/** White `body` (drawn in `cut`) cut out of a white disc: one colour, told apart by its shape. */
+/** `body` cut out of a white disc (through the mask `id`): one colour, told apart by its shape. */
 function badge(id: string, cx: number, cy: number, r: number, body: (ink: string) => string): string {
   return (
     `<defs><mask id="${id}"><circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFFFFF"/>${body('#000000')}</mask></defs>` +

@@ -1,6 +1,5 @@
 // A module-level store for process-wide state: one value, a listener set, and a synchronous
-// snapshot read that components follow with `useSyncExternalStore`. The feedback layer, the
-// device settings, reduced motion and the push marks are built on it; stores with more to them
+// snapshot read that components follow with `useSyncExternalStore`. Stores with more to them
 // (the photo queue, the staff live data, the owner data) keep their own listeners.
 import { useSyncExternalStore } from 'react';
 

@@ -16,25 +16,15 @@ const TARGET = 3.6;
 
 type Build = { name: string; file: string; bytes: number; assets: { file: string; bytes: number }[] };
 
-async function filesUnder(dir: string): Promise<string[]> {
-  const out: string[] = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...(await filesUnder(path)));
-    else out.push(path);
-  }
-  return out;
-}
-
 async function androidExport(name: string, cwd: string, out: string, env: NodeJS.ProcessEnv): Promise<Build> {
   await run(expo, ['export', '--platform', 'android', '--output-dir', out], cwd, env);
   const bundle = await androidBundleIn(out);
   const assets: Build['assets'] = [];
   const assetDir = join(out, 'assets');
-  for (const file of await filesUnder(assetDir).catch(() => [])) {
-    const bytes = (await stat(file)).size;
+  for (const file of await readdir(assetDir, { recursive: true }).catch(() => [])) {
+    const info = await stat(join(assetDir, file));
     // Pictures and fonts are the same in any build; the large text assets are what moved out of the bundle.
-    if (bytes >= 100_000) assets.push({ file: file.slice(assetDir.length + 1), bytes });
+    if (info.isFile() && info.size >= 100_000) assets.push({ file, bytes: info.size });
   }
   return { name, ...bundle, assets };
 }
