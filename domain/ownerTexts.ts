@@ -58,13 +58,16 @@ const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 const nowMs = (now: number | Date): number => (now instanceof Date ? now.getTime() : now);
 
+/** `short` within the current Seoul year; outside it `head` (the year) goes in front, so a far date is not read as this year's. */
+function nearYear(year: number, now: number | Date, short: string, head: string): string {
+  return year === kstOfMs(nowMs(now))?.year ? short : `${head}${short}`;
+}
+
 /** "12월 3일 (화)", with "2024년 " in front when the year is not this year in Korea. */
 export function formatDateKo(instant: Instant, now: number | Date = Date.now()): string {
   const t = kst(instant);
   if (!t) return asText(instant);
-  const thisYear = kstOfMs(nowMs(now))?.year;
-  const md = `${t.month}월 ${t.day}일 (${WEEKDAY[t.dow]})`;
-  return t.year === thisYear ? md : `${t.year}년 ${md}`;
+  return nearYear(t.year, now, `${t.month}월 ${t.day}일 (${WEEKDAY[t.dow]})`, `${t.year}년 `);
 }
 
 /** "오전 9:00", "오후 3:07"; empty for a text that is not a time. */
@@ -88,8 +91,7 @@ export function formatEstDoneDate(text: string | null | undefined, now: number |
   const d = calendarDate(text);
   if (!d) return asText(text);
   const dow = new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay();
-  const md = `${d.month}월 ${d.day}일 (${WEEKDAY[dow]})`;
-  return d.year === kstOfMs(nowMs(now))?.year ? md : `${d.year}년 ${md}`;
+  return nearYear(d.year, now, `${d.month}월 ${d.day}일 (${WEEKDAY[dow]})`, `${d.year}년 `);
 }
 
 /** Today on the phone's own clock, YYYY-MM-DD. */
@@ -121,15 +123,14 @@ export function mdKo(text: string | null | undefined): string {
 export function dateKoNear(text: string | null | undefined, now: number = Date.now()): string {
   const d = calendarDate(text) ?? kst(text);
   if (!d) return asText(text);
-  const thisYear = kstOfMs(now)?.year;
-  return d.year === thisYear ? `${d.month}월 ${d.day}일` : `${d.year}년 ${d.month}월 ${d.day}일`;
+  return nearYear(d.year, now, `${d.month}월 ${d.day}일`, `${d.year}년 `);
 }
 
 /** "3. 7.까지", "2027. 3. 7.까지" outside the current Seoul year; empty for a missing or unreadable time. */
 export function untilDot(text: string | null | undefined, now: number = Date.now()): string {
   const d = calendarDate(text) ?? kst(text);
   if (!d) return '';
-  return d.year === kstOfMs(now)?.year ? `${d.month}. ${d.day}.까지` : `${d.year}. ${d.month}. ${d.day}.까지`;
+  return nearYear(d.year, now, `${d.month}. ${d.day}.까지`, `${d.year}. `);
 }
 
 function grouped(n: number): string {

@@ -17,6 +17,7 @@ import {
 } from '../../domain/ownerEconomy';
 import type { OwIconName } from '../../ui/owner';
 import { fmt } from '../../ui/owner/palette';
+import { mdKoWdNear, mdShort } from './walletRules';
 
 /** One exchange, that is one voucher, as the backend gives it. */
 export type MallOrder = {
@@ -89,9 +90,7 @@ export const MALL_SORTS: readonly { key: MallSortKey; label: string }[] = [
 ];
 
 const AVAIL_RANK: Readonly<Record<MallAvailKind, number>> = { ready: 0, short: 1, limit: 2, soldout: 3, unfit: 4 };
-const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
 const DAY_MS = 86_400_000;
-const KOREA_OFFSET_MS = 32_400_000;
 const MINUS = '\u2212';
 
 export function fitsOf(p: MallProduct, car: MallCar): boolean {
@@ -272,26 +271,13 @@ export function refundText(o: MallOrder): string {
   return p > 0 ? `카드 ${fmt(cash)}원 취소 · ${fmt(p)}P 환원` : `카드 ${fmt(cash)}원 취소`;
 }
 
-function seoulDate(t: string | number | null | undefined): Date | null {
-  const v = ms(t);
-  return v === null ? null : new Date(v + KOREA_OFFSET_MS);
-}
-
-export function dateKo(t: string | number | null | undefined, now: number = Date.now()): string {
-  const d = seoulDate(t);
-  if (!d) return '';
-  const year = new Date(now + KOREA_OFFSET_MS).getUTCFullYear();
-  const head = d.getUTCFullYear() !== year ? `${d.getUTCFullYear()}년 ` : '';
-  return `${head}${d.getUTCMonth() + 1}월 ${d.getUTCDate()}일(${WEEKDAYS[d.getUTCDay()]})`;
-}
+/** "1월 28일(목)", "2027년 1월 28일(목)" outside the current Seoul year. */
+export const dateKo = (t: string | number | null | undefined, now: number = Date.now()): string => mdKoWdNear(t, now);
 
 /** "3.5.", or "25.3.5." for a day outside the current Seoul year. */
 export function mdDot(t: string | number | null | undefined, now: number = Date.now()): string {
-  const d = seoulDate(t);
-  if (!d) return '';
-  const year = new Date(now + KOREA_OFFSET_MS).getUTCFullYear();
-  const head = d.getUTCFullYear() !== year ? `${String(d.getUTCFullYear()).slice(-2)}.` : '';
-  return `${head}${d.getUTCMonth() + 1}.${d.getUTCDate()}.`;
+  const d = mdShort(t, now);
+  return d ? `${d}.` : '';
 }
 
 /** The object particle after a product name; a name whose last character is not Hangul keeps "을(를)". */

@@ -244,29 +244,38 @@ const dateText = (t: TimeLike, f: (s: Seoul) => string): string => {
   return s ? f(s) : '';
 };
 
-export const md = (t: TimeLike): string => dateText(t, (s) => `${s.m}.${s.d}`);
-export const mdDot = (t: TimeLike): string => dateText(t, (s) => `${s.m}. ${s.d}.`);
-export const ymdDot = (t: TimeLike): string => dateText(t, (s) => `${s.y}. ${s.m}. ${s.d}.`);
-export const mdKo = (t: TimeLike): string => dateText(t, (s) => `${s.m}월 ${s.d}일`);
-export const mdKoWd = (t: TimeLike): string => dateText(t, (s) => `${s.m}월 ${s.d}일(${WEEKDAY[s.w]})`);
-export const ymdKo = (t: TimeLike): string => dateText(t, (s) => `${s.y}년 ${s.m}월 ${s.d}일`);
+type DateForm = (s: Seoul) => string;
+
+const MD: DateForm = (s) => `${s.m}.${s.d}`;
+const MD_DOT: DateForm = (s) => `${s.m}. ${s.d}.`;
+const YMD_DOT: DateForm = (s) => `${s.y}. ${MD_DOT(s)}`;
+const MD_KO: DateForm = (s) => `${s.m}월 ${s.d}일`;
+const MD_KO_WD: DateForm = (s) => `${MD_KO(s)}(${WEEKDAY[s.w]})`;
+const YMD_KO: DateForm = (s) => `${s.y}년 ${MD_KO(s)}`;
+
+export const md = (t: TimeLike): string => dateText(t, MD);
+export const mdDot = (t: TimeLike): string => dateText(t, MD_DOT);
+export const ymdDot = (t: TimeLike): string => dateText(t, YMD_DOT);
+export const mdKo = (t: TimeLike): string => dateText(t, MD_KO);
+export const mdKoWd = (t: TimeLike): string => dateText(t, MD_KO_WD);
+export const ymdKo = (t: TimeLike): string => dateText(t, YMD_KO);
 
 /** A short form within the current Seoul year, its form with the year in any other, so a far date is not read as this year's. */
 const nearForm =
-  (short: (s: Seoul) => string, long: (s: Seoul) => string) =>
+  (short: DateForm, long: DateForm) =>
   (t: TimeLike, now: TimeLike = Date.now()): string => {
     const year = seoul(now)?.y;
     return dateText(t, (s) => (s.y === year ? short(s) : long(s)));
   };
 
 /** "3.5", "27.1.28" */
-export const mdShort = nearForm((s) => `${s.m}.${s.d}`, (s) => `${String(s.y).slice(-2)}.${s.m}.${s.d}`);
+export const mdShort = nearForm(MD, (s) => `${String(s.y).slice(-2)}.${MD(s)}`);
 /** "3. 5.", "2027. 1. 28." */
-export const mdDotNear = nearForm((s) => `${s.m}. ${s.d}.`, (s) => `${s.y}. ${s.m}. ${s.d}.`);
+export const mdDotNear = nearForm(MD_DOT, YMD_DOT);
 /** "3월 5일", "2027년 1월 28일" */
-export const mdKoNear = nearForm((s) => `${s.m}월 ${s.d}일`, (s) => `${s.y}년 ${s.m}월 ${s.d}일`);
+export const mdKoNear = nearForm(MD_KO, YMD_KO);
 /** "3월 5일(목)", "2027년 1월 28일(목)" */
-export const mdKoWdNear = nearForm((s) => `${s.m}월 ${s.d}일(${WEEKDAY[s.w]})`, (s) => `${s.y}년 ${s.m}월 ${s.d}일(${WEEKDAY[s.w]})`);
+export const mdKoWdNear = nearForm(MD_KO_WD, (s) => `${s.y}년 ${MD_KO_WD(s)}`);
 
 /** The ledger's date column: wider when a date needs its year. */
 export function dateColW(times: readonly TimeLike[], now: TimeLike = Date.now()): 50 | 40 {

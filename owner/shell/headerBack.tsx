@@ -10,9 +10,8 @@ import { OwIcon } from '../../ui/owner';
 
 type HeaderLeftProps = { canGoBack?: boolean; href?: string; tintColor?: string };
 
-function WebHeaderBack({ canGoBack, href }: HeaderLeftProps) {
+function WebHeaderBack({ href }: Pick<HeaderLeftProps, 'href'>) {
   const navigation = useNavigation();
-  if (!canGoBack) return null;
   const onPress = (e: GestureResponderEvent) => {
     // The link's address is for reading; following it would load the page anew.
     e.preventDefault();
@@ -34,7 +33,7 @@ function WebHeaderBack({ canGoBack, href }: HeaderLeftProps) {
  * A tab's root has none at all, since the header sets its title close to any left side it is given.
  */
 export const ownerHeaderLeft: ((props: HeaderLeftProps) => ReactNode) | undefined =
-  Platform.OS === 'web' ? (props) => (props.canGoBack ? <WebHeaderBack {...props} /> : null) : undefined;
+  Platform.OS === 'web' ? (props) => (props.canGoBack ? <WebHeaderBack href={props.href} /> : null) : undefined;
 
 const styles = StyleSheet.create({
   // The arrow sits where the kit's own top bar puts it, at its edge margin.

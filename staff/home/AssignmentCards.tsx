@@ -12,10 +12,11 @@ import { ProgressBar } from '../../ui/staffKit/ProgressBar';
 import { SmallBadge } from '../../ui/staffKit/SmallBadge';
 import { ui } from '../../ui/staffKit/styles';
 import { AppText } from '../../ui/themedKit';
+import { orderLockToast } from '../live/orderLock';
 import { orderTags } from '../live/orderTags';
 import type { ProfileRow, WorkOrderRow } from '../live/rows';
 import { OrderTagRow, StartButton } from '../common';
-import { emptyAssignments, lockedDayText, lockedToast, mayWorkOrder, type AssignmentRow, type LockedAssignment } from './homeLists';
+import { emptyAssignments, lockedDayText, mayWorkOrder, type AssignmentRow, type LockedAssignment } from './homeLists';
 import { homeStyles as hs } from './homeStyles';
 
 type AssignmentSectionProps = {
@@ -69,7 +70,7 @@ export function AssignmentSection({ tasks, me, loading, startingId, onOpenOrder,
 export function LockedSection({ locked }: { locked: LockedAssignment[] }) {
   const tapLocked = (row: LockedAssignment) => {
     hapticWarn();
-    appToast(lockedToast(row.date), { tone: 'warn', haptic: false });
+    appToast(orderLockToast(row.date), { tone: 'warn', haptic: false });
   };
   if (locked.length === 0) return null;
   return (

@@ -1,10 +1,11 @@
 import { applyRowChange } from '../live/liveMerge';
+import { orderLockToast } from '../live/orderLock';
 import { currentWorkOrder, runningOrderOf } from '../live/workTime';
 import type { LiveData } from '../live';
 import { booking, item, liveData, order, photo, profile, randomChange, vehicle } from '../__tests__/boardRows';
 import { seededRandom } from '../../domain/testing/seededRandom';
 import { todayKeyAt } from './homeDay';
-import { assignmentRows, currentWorkOf, emptyAssignments, lockedAssignments, lockedDayText, lockedToast, mayWorkOrder } from './homeLists';
+import { assignmentRows, currentWorkOf, emptyAssignments, lockedAssignments, lockedDayText, mayWorkOrder } from './homeLists';
 
 // Monday 2 March 2026 in Seoul, 12:00 (03:00 UTC).
 const NOW = Date.parse('2026-03-02T03:00:00.000Z');
@@ -134,7 +135,7 @@ describe('my assignments', () => {
   });
 
   it('dates a locked card and its toast by the booked day without leading zeros', () => {
-    expect([lockedDayText('2027-01-04'), lockedToast('2027-01-04')]).toEqual(['1월 4일 입고 예약', '1/4 배정 — 그날 열림']);
+    expect([lockedDayText('2027-01-04'), orderLockToast('2027-01-04')]).toEqual(['1월 4일 입고 예약', '1/4 배정 — 그날 열림']);
   });
 });
 

@@ -9,7 +9,7 @@ import type { VehicleStage } from '../../domain/vehicleStage';
 import { buildLiveIndex, keptRows, liveTable, type LiveIndex } from '../live/liveIndex';
 import type { LiveData } from '../live/liveTypes';
 import { orderBadge, type OrderBadge } from '../live/orderBadge';
-import { orderLockDay, orderLockToast } from '../live/orderLock';
+import { orderLockDay } from '../live/orderLock';
 import { runningOrderOf } from '../live/workTime';
 import type { ProfileRow, VehicleRecordRow, WorkOrderRow } from '../live/rows';
 import { stageOfOrders } from './carStage';
@@ -224,9 +224,6 @@ export function lockedDayText(date: string): string {
   const [m, d] = monthDayOf(date);
   return `${m}월 ${d}일 입고 예약`;
 }
-
-/** The toast of a tap on a locked card: "1/3 배정 — 그날 열림". */
-export const lockedToast = orderLockToast;
 
 /** The member's running order for the attendance card. */
 export function currentWorkOf(data: Pick<LiveData, 'orders' | 'vehicles'>, meId: string): CurrentWork | null {

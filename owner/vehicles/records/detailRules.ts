@@ -70,11 +70,19 @@ export function careRecordCount(rows: readonly VehicleCareRow[], vehicleId: stri
   return rows.filter((r) => r.vehicle_id === vehicleId && r.item_key !== ODOMETER_KEY).length;
 }
 
+// The owner's odometer entry, when it holds a reading, stands over the car's registered mileage.
+function typedOdometer<R extends Pick<VehicleCareRow, 'last_km'>>(records: ReadonlyMap<string, R>): (R & { last_km: number }) | null {
+  const typed = records.get(ODOMETER_KEY);
+  return typed && typeof typed.last_km === 'number' && Number.isFinite(typed.last_km) ? (typed as R & { last_km: number }) : null;
+}
+
+function registeredKm(vehicle: { mileage_km?: number | null }): number | null {
+  return typeof vehicle.mileage_km === 'number' && Number.isFinite(vehicle.mileage_km) ? vehicle.mileage_km : null;
+}
+
 /** The odometer entry, else the car's registered mileage, else none. */
 export function currentKm(records: ReadonlyMap<string, Pick<VehicleCareRow, 'last_km'>>, vehicle: { mileage_km?: number | null }): number | null {
-  const typed = records.get(ODOMETER_KEY)?.last_km;
-  if (typeof typed === 'number' && Number.isFinite(typed)) return typed;
-  return typeof vehicle.mileage_km === 'number' && Number.isFinite(vehicle.mileage_km) ? vehicle.mileage_km : null;
+  return typedOdometer(records)?.last_km ?? registeredKm(vehicle);
 }
 
 /** The reading the current km comes from, with its day: what a newly typed reading is checked against. */
@@ -82,9 +90,10 @@ export function currentReading(
   records: ReadonlyMap<string, Pick<VehicleCareRow, 'last_km' | 'last_date'>>,
   vehicle: { mileage_km?: number | null; mileage_at?: string | null },
 ): OdometerReading | null {
-  const typed = records.get(ODOMETER_KEY);
-  if (typed && typeof typed.last_km === 'number' && Number.isFinite(typed.last_km)) return { km: typed.last_km, at: typed.last_date ?? '' };
-  return typeof vehicle.mileage_km === 'number' && Number.isFinite(vehicle.mileage_km) ? { km: vehicle.mileage_km, at: vehicle.mileage_at ?? '' } : null;
+  const typed = typedOdometer(records);
+  if (typed) return { km: typed.last_km, at: typed.last_date ?? '' };
+  const km = registeredKm(vehicle);
+  return km === null ? null : { km, at: vehicle.mileage_at ?? '' };
 }
 
 /** When the current km was read: the owner's odometer entry's last change, else the car's own mileage time. */
@@ -92,9 +101,9 @@ export function currentReadingAt(
   records: ReadonlyMap<string, Pick<VehicleCareRow, 'last_km' | 'last_date' | 'updated_at'>>,
   vehicle: { mileage_km?: number | null; mileage_at?: string | null },
 ): string | null {
-  const typed = records.get(ODOMETER_KEY);
-  if (typed && typeof typed.last_km === 'number' && Number.isFinite(typed.last_km)) return typed.updated_at || typed.last_date || null;
-  return typeof vehicle.mileage_km === 'number' && Number.isFinite(vehicle.mileage_km) ? (vehicle.mileage_at ?? null) : null;
+  const typed = typedOdometer(records);
+  if (typed) return typed.updated_at || typed.last_date || null;
+  return registeredKm(vehicle) === null ? null : (vehicle.mileage_at ?? null);
 }
 
 /**
