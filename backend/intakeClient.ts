@@ -2,8 +2,7 @@
 // name, the wait messages while the register answers, and the registration of a car. Every call
 // goes through the one caller of the web service; none ever fails: every outcome is a value.
 import type { IntakeLookupBody, IntakeOwnership, IntakeResult, VehicleRegistrationBody } from '../domain/webContracts';
-import { failureOfError, failureOfStatus, refusalFailure, type Failure } from '../domain/failure';
-import { currentAccessToken } from './session';
+import { failureOfError, refusalFailure, type Failure } from '../domain/failure';
 import { webBaseUrl, webCall } from './webService';
 
 export type { IntakeOwnership, IntakeResult };
@@ -174,7 +173,6 @@ type RegistrationReply = { ok?: unknown; error?: unknown; vehicle_id?: unknown; 
 export async function registerVehicle(body: VehicleRegistration): Promise<RegistrationOutcome> {
   const fail = (failure: Failure): RegistrationOutcome => ({ ok: false, failure });
   try {
-    if (!(await currentAccessToken())) return fail(failureOfStatus(401));
     const res = await webCall<RegistrationReply>('/api/register-vehicle', {
       method: 'POST',
       auth: true,

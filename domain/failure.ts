@@ -51,8 +51,8 @@ export function unreadableFailure(status = 200): Failure {
  * they are Korean, otherwise none, so an English reason never reaches a screen.
  */
 export function refusalFailure(status: number, serverText: unknown): Failure {
-  const text = typeof serverText === 'string' && HANGUL.test(serverText) ? serverText.trim() : null;
-  return { kind: status >= 200 && status <= 299 ? 'refused' : kindOfStatus(status, text, false), status, serverText: text };
+  const failure = failureOfStatus(status, typeof serverText === 'string' ? serverText : null);
+  return status >= 200 && status <= 299 ? { ...failure, kind: 'refused' } : failure;
 }
 
 function kindOfStatus(status: number, serverText: string | null, timedOut: boolean): FailureKind {

@@ -28,12 +28,16 @@ async function cut(h: Pick<StandinHarness, 'backend'>, page: Page): Promise<() =
   };
 }
 
-/** The text of `shown` once it appears, checked for words no owner should read. */
+/**
+ * The text of `shown` once it appears. The whole page is what the owner reads then, so all of it,
+ * not only the line found, is checked for words no owner should read.
+ */
 async function ownerText(shown: Locator): Promise<string> {
   await shown.waitFor(WAIT);
   const text = ((await shown.textContent()) ?? '').trim();
-  assert.doesNotMatch(text, FOREIGN, `"${text}" is no owner's text`);
   assert.match(text, /[가-힣]/);
+  const page = (await shown.page().locator('body').innerText()).trim();
+  assert.doesNotMatch(page, FOREIGN, `the page beside "${text}" reads words no owner should: ${page.match(FOREIGN)?.[0]}`);
   return text;
 }
 

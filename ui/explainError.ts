@@ -97,11 +97,17 @@ const OWNER_SENTENCE_KINDS: ReadonlySet<FailureKind> = new Set<FailureKind>(['of
  */
 export function ownerErrorText(error: unknown, fallback?: string): string {
   const failure = failureOfError(error);
+  const whole = ownerSentence(failure);
+  if (whole !== null) return whole;
   const own = serverWords(failure);
-  if (own !== null && failure.detail !== 'upload') return own;
-  if (own === null && OWNER_SENTENCE_KINDS.has(failure.kind)) return OWNER_WORDS[failure.kind];
   if (failure.detail === 'upload') return own !== null ? `${PHOTO_UPLOAD_FAILED} — ${own}` : PHOTO_UPLOAD_FAILED;
+  if (own !== null) return own;
   return fallback !== undefined && fallback !== '' ? fallback : OWNER_WORDS[failure.kind];
+}
+
+/** The app's whole sentence, when the failure is one of those kinds and the server said nothing of its own. */
+function ownerSentence(failure: Failure): string | null {
+  return serverWords(failure) === null && OWNER_SENTENCE_KINDS.has(failure.kind) ? OWNER_WORDS[failure.kind] : null;
 }
 
 const OWNER_SENTENCES: ReadonlySet<string> = new Set(Object.values(OWNER_WORDS));
@@ -123,6 +129,5 @@ export function withAdvice(text: string, advice: string): string {
  */
 export function ownerErrorAfter(lead: string, error: unknown, reason: string): string {
   const failure = failureOfError(error);
-  if (serverWords(failure) === null && OWNER_SENTENCE_KINDS.has(failure.kind)) return OWNER_WORDS[failure.kind];
-  return `${lead}${ownerErrorText(failure, reason)}`;
+  return ownerSentence(failure) ?? `${lead}${ownerErrorText(failure, reason)}`;
 }

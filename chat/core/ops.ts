@@ -7,7 +7,7 @@ import { supabase } from '../../backend/client';
 import { rpcOn } from '../../backend/rpc';
 import { currentAccessToken } from '../../backend/session';
 import { webCall } from '../../backend/webService';
-import { CallFailure, failureOfStatus, unreadableFailure } from '../../domain/failure';
+import { CallFailure, unreadableFailure } from '../../domain/failure';
 import { withParticle } from '../../domain/particles';
 import type { ChatSender, ZireziMessageRow } from './types';
 
@@ -127,8 +127,6 @@ export type TaskViaApiResult = { roomId: string; assigned: boolean; assigneeName
 type TaskReply = { room_id?: unknown; assigned?: unknown; assignee_name?: unknown } | null;
 
 export async function sendTaskViaApi(req: TaskViaApiRequest): Promise<TaskViaApiResult> {
-  const token = await currentAccessToken();
-  if (!token) throw new CallFailure(failureOfStatus(401));
   const body: Record<string, unknown> = { order_id: req.orderId };
   if (req.roomId) body.room_id = req.roomId;
   if (req.toProfileId) body.to_profile_id = req.toProfileId;

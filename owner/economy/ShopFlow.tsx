@@ -4,14 +4,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { CallFailure, unreadableFailure } from '../../domain/failure';
 import { hapticOk } from '../../ui/deviceSettings';
 import { appToast } from '../../ui/feedback';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { fmt, OW, OwButton, OwEmpty, OwText } from '../../ui/owner';
 import { OwPayWebView, ownerApi } from '../service';
 import { useOwner } from '../shell/ownerContext';
-import { rpc, rpcErrorText } from '../shell/ownerRpc';
+import { rpc, rpcDecoded, rpcErrorText } from '../shell/ownerRpc';
 import { useLatest } from '../../ui/useLatest';
 import { availOf, availReason, canBuy, eulReul, readMallExchange, readMallPayStatus, REFERRAL_POINTS, splitOf, type MallOrder, type MallPayStatus, type MallProduct } from './mallRules';
 import type { MallData } from './mallViews';
@@ -120,14 +119,7 @@ export function useShopFlow(mall: MallData): { open: (id: string) => void; close
         setPayUrl(r.pay_url);
         return;
       }
-      const r = readMallExchange(
-        await rpc('mall_exchange', {
-          p_product: p.id,
-          p_vehicle: car?.id ?? null,
-          p_receive: sent,
-        }),
-      );
-      if (!r) throw new CallFailure(unreadableFailure());
+      const r = await rpcDecoded('mall_exchange', { p_product: p.id, p_vehicle: car?.id ?? null, p_receive: sent }, readMallExchange);
       const order: MallOrder = {
         id: r.id,
         code: r.code,

@@ -3,8 +3,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { CallFailure, unreadableFailure } from '../../domain/failure';
-import { rpc, useRpc } from '../shell/ownerRpc';
+import { rpcDecoded, useRpc } from '../shell/ownerRpc';
 import { boxReloadDelay, readBoxOpen, readBoxState, type BoxOpenAnswer, type BoxState } from './boxRules';
 
 export function useBoxState(enabled = true) {
@@ -28,7 +27,5 @@ export function useBoxState(enabled = true) {
 }
 
 export async function openBox(): Promise<BoxOpenAnswer> {
-  const answer = readBoxOpen(await rpc('box_open', {}));
-  if (!answer) throw new CallFailure(unreadableFailure());
-  return answer;
+  return rpcDecoded('box_open', null, readBoxOpen);
 }

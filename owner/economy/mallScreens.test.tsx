@@ -18,9 +18,9 @@ const mockCopy = jest.fn();
 
 jest.mock('../shell/ownerRpc', () => ({
   rpc: (...args: unknown[]) => mockRpc(...args),
-  rpcDecoded: async (name: string, args: unknown, decode: (a: unknown) => unknown, failText: string) => {
+  rpcDecoded: async (name: string, args: unknown, decode: (a: unknown) => unknown) => {
     const decoded = decode(await mockRpc(name, args));
-    if (decoded === null) throw new Error(failText);
+    if (decoded === null) throw new Error('');
     return decoded;
   },
   rpcErrorText: (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback),

@@ -6,8 +6,7 @@
 // owner's login, so its answer must never be kept, under any key.
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { CallFailure, unreadableFailure } from '../../domain/failure';
-import { rpc, rpcErrorText } from '../shell/ownerRpc';
+import { rpcDecoded, rpcErrorText } from '../shell/ownerRpc';
 import { normalizeWallet } from './walletRules';
 import type { WalletState } from './walletTypes';
 
@@ -51,8 +50,7 @@ export async function walletReload(key?: string | null): Promise<WalletState | n
   if (target !== cache.key) put({ key: target, data: null, loading: true, error: null });
   else put({ loading: true });
   try {
-    const record = normalizeWallet(await rpc<unknown>('wallet_state'));
-    if (!record) throw new CallFailure(unreadableFailure());
+    const record = await rpcDecoded('wallet_state', null, normalizeWallet);
     if (gen !== generation) return null;
     if (mine === counter) put({ data: record, error: null, loading: false, at: clock() });
     return record;

@@ -2,9 +2,8 @@
 // Bearer that yields the reply record or fails with its classified failure (`CallFailure`), which
 // the screen words with `rpcErrorText`. It stands on the one web-service caller, with a time
 // limit, so a pay button never stays busy on a silent server.
-import { currentAccessToken } from '../../backend/session';
 import { webBaseUrl, webCall } from '../../backend/webService';
-import { CallFailure, failureOfStatus, refusalFailure, unreadableFailure } from '../../domain/failure';
+import { CallFailure, refusalFailure, unreadableFailure } from '../../domain/failure';
 import {
   readClubJoinReply,
   readMallCancelReply,
@@ -79,8 +78,7 @@ const readerOf = (path: string): ((answer: unknown) => unknown) | undefined => (
 export function ownerApi<P extends keyof Contracts>(path: P, body: Contracts[P][0], signal?: AbortSignal): Promise<Accepted<Contracts[P][1]>>;
 export function ownerApi<T extends ApiRecord = ApiRecord>(path: string, body?: ApiRecord, signal?: AbortSignal): Promise<T>;
 export async function ownerApi(path: string, body?: ApiRecord, signal?: AbortSignal): Promise<ApiRecord> {
-  const token = await currentAccessToken();
-  if (!token) throw new CallFailure(failureOfStatus(401));
+  // Without a login the one caller sends nothing and fails as `unauthorized`.
   const res = await webCall<unknown>(path, {
     method: 'POST',
     body: body ?? {},
