@@ -3,7 +3,7 @@
 // parts bar it runs in the continuous parts mode (PartsScan).
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CameraPreview, type BarcodeRead } from '../platform/camera';
 import { hapticTick } from '../ui/deviceSettings';
@@ -17,6 +17,7 @@ import { BarAction, CameraTopBar } from './CameraTopBar';
 import { PartsScan, type PartsScanBar } from './PartsScan';
 import { FRESH_SCAN, acceptScan } from './scanAccept';
 import { useCameraAccess } from './useCameraAccess';
+import { AppModal } from '../ui/AppModal';
 
 export type { PartScanResult, PartsScanBar } from './PartsScan';
 
@@ -68,7 +69,7 @@ export function BarcodeScanModal({
   const feedbackBottom = Math.max(insets.bottom, 12) + (parts ? 80 : 12);
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <StatusBar style="light" />
       <View style={styles.screen} testID="scan.modal">
         {parts ? (
@@ -106,7 +107,7 @@ export function BarcodeScanModal({
         )}
         <FeedbackLayer bottomOffset={feedbackBottom} topInset={insets.top} />
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

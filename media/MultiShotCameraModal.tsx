@@ -4,7 +4,7 @@
 // temporary files to its caller, who owns them from then on.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CameraPreview, type CameraHandle } from '../platform/camera';
 import { hapticOk, hapticTick } from '../ui/deviceSettings';
@@ -37,6 +37,7 @@ import { usePhotoStamper } from './usePhotoStamper';
 import { plateMaskAvailable, usePlateMasker } from './usePlateMasker';
 import { photoStampAvailable } from './viewShot';
 import { onBackPress } from '../platform/backButton';
+import { AppModal } from '../ui/AppModal';
 
 export { discardShots } from './discardShots';
 export { plateMemo } from './plateMemo';
@@ -204,7 +205,7 @@ export function MultiShotCameraModal(props: MultiShotCameraModalProps) {
   const cameraUsable = !capturing && ready && !waiting && !full;
 
   return (
-    <Modal visible animationType="slide" onRequestClose={() => cancelRef.current()} statusBarTranslucent navigationBarTranslucent>
+    <AppModal visible animationType="slide" onRequestClose={() => cancelRef.current()} statusBarTranslucent navigationBarTranslucent>
       <StatusBar style="light" />
       <View style={styles.screen} testID="multishot.modal">
         {stamping ? stamper.host : null}
@@ -356,7 +357,7 @@ export function MultiShotCameraModal(props: MultiShotCameraModalProps) {
         ) : null}
         <FeedbackLayer bottomOffset={Math.max(insets.bottom, 12) + 110} />
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -3,7 +3,7 @@
 // The picture is never kept.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { currentAccessToken } from '../backend/session';
 import { webBaseUrl } from '../backend/webService';
@@ -18,6 +18,7 @@ import { CameraPermissionPanel } from './CameraPermissionPanel';
 import { BarAction, CameraTopBar } from './CameraTopBar';
 import { MAX_BASE64_LEN, plateOcrMessage, recognizePlate } from './plateOcr';
 import { useCameraAccess } from './useCameraAccess';
+import { AppModal } from '../ui/AppModal';
 
 export type PlateCaptureModalProps = {
   /** One plate number; the caller closes the screen and fills its field. */
@@ -91,7 +92,7 @@ export function PlateCaptureModal({ onPick, onClose }: PlateCaptureModalProps) {
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <StatusBar style="light" />
       <View style={styles.screen} testID="plate.modal">
         <CameraTopBar title="번호판 촬영" topInset={insets.top} right={<BarAction label="닫기" onPress={onClose} testID="plate.close" />} />
@@ -127,7 +128,7 @@ export function PlateCaptureModal({ onPick, onClose }: PlateCaptureModalProps) {
           </View>
         )}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

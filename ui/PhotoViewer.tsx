@@ -3,19 +3,7 @@
 // The viewer never hides itself: every way out calls `onClose` and the caller unmounts it.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, Animated, FlatList, PanResponder, Pressable, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { hapticTick } from './deviceSettings';
 import { FeedbackLayer } from './feedback/FeedbackLayer';
@@ -25,7 +13,7 @@ import { useResolvedSafeAreaInsets } from './safeArea';
 import { AppText } from './themedKit';
 import { ZR_APP_COLOR, ZR_HIT, ZR_MOTION_MS } from './tokens';
 import { useLatest } from './useLatest';
-import { useModalBack } from './useModalBack';
+import { AppModal } from './AppModal';
 import { saveAllToGallery, saveOneToGallery, saveWithDrive } from './viewer/viewerActions';
 import {
   claimsViewerDrag,
@@ -143,10 +131,9 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onDelete, onSav
   const info = meta?.(current) ?? null;
   const busy = saving !== null;
   const several = count > 1;
-  useModalBack(true, onClose);
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} testID="viewer.modal">
+    <AppModal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} testID="viewer.modal">
       <StatusBar style="light" />
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: C.viewerBg, opacity: backdrop }]} />
       <Animated.View style={[styles.fill, { transform: [{ translateY: dragY }] }]} {...pan.panHandlers} testID="viewer.drag">
@@ -232,7 +219,7 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onDelete, onSav
         </View>
       </Animated.View>
       <FeedbackLayer bottomOffset={Math.max(insets.bottom, 12) + 140} />
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,7 +1,7 @@
 // The once-per-device onboarding of the staff app: one modal that asks the five permissions in a
 // fixed order, each prompt only after the previous one was answered.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/themedKit';
 import { ZR_APP_COLOR, ZR_HIT } from '../../ui/tokens';
@@ -9,6 +9,7 @@ import { currentUserId } from '../../backend/session';
 import { registerForPushAsync } from '../push/pushRegistration';
 import { setPushPromptClear } from '../startup/pushPromptClear';
 import { PERM_KEYS, PERM_WHY, askAllPerms, markPermOnboarded, permOnboardingDone, type PermKey } from './permissions';
+import { AppModal } from '../../ui/AppModal';
 
 export type PermissionGateProps = {
   /** The gate looks at the device mark the first time this is true in a mount. */
@@ -73,7 +74,7 @@ export function PermissionGate({ enabled }: PermissionGateProps) {
 
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={later} testID="perm.modal">
+    <AppModal visible transparent animationType="fade" statusBarTranslucent onRequestClose={later} testID="perm.modal">
       <View style={styles.backdrop}>
         <View style={styles.card} testID="perm.card">
           <AppText style={styles.title} accessibilityRole="header">
@@ -110,7 +111,7 @@ export function PermissionGate({ enabled }: PermissionGateProps) {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

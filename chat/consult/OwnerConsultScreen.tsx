@@ -2,7 +2,7 @@
 // its channel (every change reloads, folded into one reload per 200 ms quiet spell). It holds the
 // open thread's data and carries out the thread's take-over and read mark.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText as Text } from '../../ui/themedKit';
 
@@ -18,6 +18,7 @@ import { ConsultThread, type ConsultMe } from './ConsultThread';
 import { useMinuteClock } from './clock';
 import { countConsultUnread, loadInbox } from './inbox';
 import { badgeText, buildInbox, inboxPreview, inboxTime, type ChatMessageRow, type InboxCustomer, type InboxStaff, type InboxVehicle } from './rules';
+import { AppModal } from '../../ui/AppModal';
 
 const RELOAD_MS = 200;
 const RECOUNT_MS = 400;
@@ -222,7 +223,7 @@ export function OwnerConsultScreen({ me, onOpenTemplates, initialOpenId, openEpo
           </Pressable>
         ) : null}
       </ScrollView>
-      <Modal visible={open !== null} animationType="slide" onRequestClose={back}>
+      <AppModal visible={open !== null} animationType="slide" onRequestClose={back}>
         {open ? (
           <SwipeBack onBack={back} holdAfterBack={!templates} feedbackBottom={64 + Math.max(insets.bottom, 12)}>
             {templates ? (
@@ -246,7 +247,7 @@ export function OwnerConsultScreen({ me, onOpenTemplates, initialOpenId, openEpo
             )}
           </SwipeBack>
         ) : null}
-      </Modal>
+      </AppModal>
     </View>
   );
 }

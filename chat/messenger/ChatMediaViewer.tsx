@@ -3,7 +3,7 @@
 // downward swipe, the close button or the system back closes it (through `onClose`).
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAuthedSource } from '../../platform/authedSource';
 import { files } from '../../platform/files';
@@ -16,7 +16,7 @@ import { EASE, NATIVE_DRIVER } from '../../ui/reduceMotion';
 import { AppText as Text } from '../../ui/themedKit';
 import { ZR_APP_COLOR, ZR_HIT, ZR_MOTION_MS } from '../../ui/tokens';
 import { useLatest } from '../../ui/useLatest';
-import { useModalBack } from '../../ui/useModalBack';
+import { AppModal } from '../../ui/AppModal';
 import type { ZireziMessageRow } from '../core/types';
 import { deleteLocalCopy, mediaSource, type MediaSource } from './uploads';
 import { failureOfStatus } from '../../domain/failure';
@@ -216,10 +216,9 @@ export function ChatMediaViewer({ m, onClose }: ChatMediaViewerProps) {
     );
   }
 
-  useModalBack(true, onClose);
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    <AppModal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
       <StatusBar style="light" />
       <Animated.View style={[StyleSheet.absoluteFill, s.backdrop, { opacity: backdrop }]} />
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY: dragY }] }]} {...pan.panHandlers} testID="viewer.page">
@@ -248,7 +247,7 @@ export function ChatMediaViewer({ m, onClose }: ChatMediaViewerProps) {
         </View>
       </View>
       <FeedbackLayer bottomOffset={Math.max(insets.bottom, 12) + 96} />
-    </Modal>
+    </AppModal>
   );
 }
 

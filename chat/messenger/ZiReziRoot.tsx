@@ -2,7 +2,7 @@
 // every other messenger screen in one overlay frame above it. It owns the room list subscription,
 // so the list outlives pane switches and room visits, and turns notification links into screens.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { oneById, tableOf } from '../../backend/rowIndex';
 import { can } from '../../domain/permissions';
@@ -30,6 +30,7 @@ import { ChatRoomScreen } from './ChatRoomScreen';
 import type { ChatMe } from '../core/chatMe';
 import { useZiReziRooms } from './live';
 import { NewRoomScreen, RoomInfoScreen } from './roomSettings';
+import { AppModal } from '../../ui/AppModal';
 
 export type ZiReziOpenOptions = { assigned: boolean };
 
@@ -428,7 +429,7 @@ export function ZiReziRoot(props: ZiReziRootProps) {
           }}
         />
       )}
-      <Modal visible={open} transparent animationType="none" statusBarTranslucent onRequestClose={leaveOrBack}>
+      <AppModal visible={open} transparent animationType="none" statusBarTranslucent onRequestClose={leaveOrBack}>
         {open ? (
           <SwipeBack
             onBack={back}
@@ -469,7 +470,7 @@ export function ZiReziRoot(props: ZiReziRootProps) {
             </TaskOrdersContext.Provider>
           </SwipeBack>
         ) : null}
-      </Modal>
+      </AppModal>
     </View>
   );
 }

@@ -1,23 +1,14 @@
 // The confirm sheet: the first queued confirmation as a bottom sheet over a dimmed screen. It answers
 // only through `settleConfirm`, after it has slid away, so the caller continues with the sheet gone.
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ZR_MOTION_MS, ZR_SPRING } from '../tokens';
 import { hapticErr, hapticWarn } from '../deviceSettings';
 import { EASE, NATIVE_DRIVER, reduceMotionNow, useAnimValue } from '../reduceMotion';
 import { useResolvedSafeAreaInsets } from '../safeArea';
 import { AppText, AppTextInput } from '../themedKit';
-import { useModalBack } from '../useModalBack';
+import { AppModal } from '../AppModal';
 import { FbButton, HoldButton } from './FeedbackButtons';
 import { toneColor, useFbPalette, type FeedbackVariant } from './FeedbackVariant';
 import { settleConfirm, type ConfirmItem } from './feedbackStore';
@@ -97,7 +88,6 @@ export function ConfirmSheet({ item }: ConfirmSheetProps) {
     }
     leave(false);
   };
-  useModalBack(true, cancel);
 
   const confirm = async () => {
     if (busyRef.current || closing.current) return;
@@ -134,7 +124,7 @@ export function ConfirmSheet({ item }: ConfirmSheetProps) {
   const confirmShare = item.hold || hasChips ? 2 : 1;
 
   return (
-    <Modal testID="confirm.host" transparent animationType="none" statusBarTranslucent visible onRequestClose={cancel}>
+    <AppModal testID="confirm.host" transparent animationType="none" statusBarTranslucent visible onRequestClose={cancel}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {/* The sheet comes first, so focus (keyboard, screen reader) starts in it; the scrim lies below by z-order. */}
         <View style={styles.column} pointerEvents="box-none">
@@ -241,7 +231,7 @@ export function ConfirmSheet({ item }: ConfirmSheetProps) {
           />
         </Animated.View>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -2,7 +2,7 @@
 // extra content and up to two buttons. Every way out goes through `closeResult`, which removes the
 // result and then runs its `onClose`; a button's own `onPress` runs after that.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { onBackPress } from '../../platform/backButton';
@@ -13,6 +13,7 @@ import { AppText } from '../themedKit';
 import { FbButton } from './FeedbackButtons';
 import { useFbPalette } from './FeedbackVariant';
 import { closeResult, type ResultButton, type ResultItem } from './feedbackStore';
+import { AppModal } from '../AppModal';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const AnimatedPath = Animated.createAnimatedComponent(Path);
@@ -187,7 +188,7 @@ export function ResultModal({ item }: ResultModalProps) {
   const primary: ResultButton | null =
     item.primary === undefined ? { label: fb.variant === 'owner' ? '확인' : '닫기' } : item.primary;
   return (
-    <Modal testID="result.host" transparent animationType="none" statusBarTranslucent visible onRequestClose={close}>
+    <AppModal testID="result.host" transparent animationType="none" statusBarTranslucent visible onRequestClose={close}>
       <Animated.View
         testID="result.modal"
         style={[
@@ -207,7 +208,7 @@ export function ResultModal({ item }: ResultModalProps) {
           icon={item.icon}
         />
       </Animated.View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,12 +1,12 @@
 // A frame in its own transparent full-screen modal, for pages that open from anywhere. The modal
 // carries its own feedback layer (through the frame), so toasts raised meanwhile show on it.
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useFbPalette } from '../feedback/FeedbackVariant';
 import { useResolvedSafeAreaInsets } from '../safeArea';
 import { useLatest } from '../useLatest';
-import { useModalBack } from '../useModalBack';
+import { AppModal } from '../AppModal';
 import { leaveTopScreen } from './ScreenStack';
 import { SwipeBack } from './SwipeBack';
 
@@ -29,15 +29,14 @@ export function PushedScreen({ onBack, bg, swipe = true, children }: PushedScree
     if (!leaveTopScreen()) latestBack.current();
   };
   // Registered as a modal too, so a pushed page opened over a sheet answers before the sheet.
-  useModalBack(true, onRequestClose);
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onRequestClose} testID="pushed.modal">
+    <AppModal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onRequestClose} testID="pushed.modal">
       <SwipeBack onBack={() => latestBack.current()} enabled={swipe} feedbackBottom={Math.max(insets.bottom, 12) + 12}>
         <View style={[styles.page, { backgroundColor: bg ?? palette.bg, paddingTop: insets.top }]} testID="ui.pushed">
           {children}
         </View>
       </SwipeBack>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,16 +1,7 @@
 // The staff app's bottom sheet, drawn by the app in a transparent system modal: a dimming scrim,
 // a panel with a grip, drag-to-close on the grip and heading, and no closing while busy.
 import { useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { hapticWarn } from '../deviceSettings';
 import { FeedbackLayer } from '../feedback/FeedbackLayer';
@@ -18,7 +9,7 @@ import { useFbPalette } from '../feedback/FeedbackVariant';
 import { useResolvedSafeAreaInsets } from '../safeArea';
 import { AppText } from '../themedKit';
 import { useLatest } from '../useLatest';
-import { useModalBack } from '../useModalBack';
+import { AppModal } from '../AppModal';
 import { SHEET_FIRST_HEIGHT_RATIO, sheetMaxHeight, sheetRelease } from './sheetMath';
 import {
   DEFAULT_MAX_HEIGHT_RATIO,
@@ -74,8 +65,6 @@ export function LegacyBottomSheet({
     }
     latest.current.onClose();
   };
-  // Only while open: a sheet sliding away leaves the back to what lies beneath.
-  useModalBack(visible, requestClose);
 
   if (!mounted) return null;
 
@@ -85,7 +74,8 @@ export function LegacyBottomSheet({
   const bodyStyle = [padded && styles.padded, contentStyle];
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={requestClose} testID="sheet.modal">
+    // Only while open: a sheet sliding away leaves the back to what lies beneath.
+    <AppModal visible hearsBack={visible} transparent animationType="none" statusBarTranslucent onRequestClose={requestClose} testID="sheet.modal">
       <KeyboardAvoidingView behavior="height" style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: palette.scrim, opacity: scrim }]}>
           <Pressable style={[StyleSheet.absoluteFill, styles.noOutline]} accessibilityLabel="닫기" accessibilityRole="button" onPress={requestClose} testID="sheet.scrim" />
@@ -149,7 +139,7 @@ export function LegacyBottomSheet({
         </Animated.View>
         <FeedbackLayer active={visible} bottomOffset={sheetToastBottom(panelHeight, windowHeight, insets.bottom)} />
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -3,12 +3,12 @@
 // from the bottom edge, an optional drag handle, and dismissal by drag, back key or outside tap
 // when allowed.
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { EASE, NATIVE_DRIVER, reduceMotionNow } from '../reduceMotion';
 import { ZR_MOTION_MS, ZR_SPRING } from '../tokens';
 import { useLatest } from '../useLatest';
-import { useModalBack } from '../useModalBack';
+import { AppModal } from '../AppModal';
 import { SHEET_CLOSE_DY, SHEET_CLOSE_VY, claimsSheetDrag, sheetDragOffset } from './sheetMath';
 
 /** Share of the window a sheet fills when its holder names no height of its own. */
@@ -75,11 +75,11 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
   };
   // A sheet already sliding away leaves the back to what lies beneath; one that may not be
   // dismissed swallows it, as the phone's modal does.
-  useModalBack(true, () => {
+  const requestClose = () => {
     if (hiding.current) return false;
     userDismiss();
     return true;
-  });
+  };
 
   const pan = useMemo(
     () =>
@@ -102,7 +102,7 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
   const sizing = fitToContents ? { maxHeight: maxHeight ?? fallback } : { height: height ?? fallback };
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={userDismiss} testID="sheet.native.modal">
+    <AppModal visible transparent animationType="none" statusBarTranslucent onRequestClose={requestClose} testID="sheet.native.modal">
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
           <Pressable style={[StyleSheet.absoluteFill, styles.noOutline]} onPress={userDismiss} accessibilityLabel="닫기" testID="sheet.native.outside" />
@@ -117,7 +117,7 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 });
 

@@ -2,13 +2,13 @@
 // its PDF. The modal sits in its own screen frame, so swipe, "‹ 닫기" and the back key all leave
 // it the same way, and its toasts show above its bottom bar.
 import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PageView } from '../../../platform/webView';
 import { useResolvedSafeAreaInsets } from '../../../ui/feedback';
 import { SwipeBack, leaveTopScreen, type FrameLeave } from '../../../ui/frames';
 import { OW, OwButton, OwText } from '../../../ui/owner';
-import { useModalBack } from '../../../ui/useModalBack';
+import { AppModal } from '../../../ui/AppModal';
 
 export type StatementModalProps = {
   html: string;
@@ -27,9 +27,8 @@ export function StatementModal({ html, busy, onPdf, onClose }: StatementModalPro
   const closeRequest = () => {
     if (!leaveTopScreen()) onClose();
   };
-  useModalBack(true, closeRequest);
   return (
-    <Modal
+    <AppModal
       transparent
       animationType="none"
       statusBarTranslucent
@@ -58,7 +57,7 @@ export function StatementModal({ html, busy, onPdf, onClose }: StatementModalPro
           </View>
         </View>
       </SwipeBack>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -2,7 +2,7 @@
 // shown by kind — photo with zoom, video, PDF in the in-app page, text — or as a file card that
 // points to another app. The stored file can be saved to the phone or handed to another app.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { driveSize, driveViewerKind } from '../../../domain/driveRules';
 import { useViewableUri } from '../../../media/useViewableUri';
@@ -12,7 +12,7 @@ import { appToast } from '../../../ui/feedback/feedbackStore';
 import { lazyScreen } from '../../../ui/lazyScreen';
 import { FeedbackLayer } from '../../../ui/feedback/FeedbackLayer';
 import { useResolvedSafeAreaInsets } from '../../../ui/safeArea';
-import { useModalBack } from '../../../ui/useModalBack';
+import { AppModal } from '../../../ui/AppModal';
 import { AppText, MONO_FONT } from '../../../ui/themedKit';
 import { ZR_APP_COLOR } from '../../../ui/tokens';
 import { downloadDriveFile, driveErrorText, driveLocalUri, findDriveLocal, openDriveFileElsewhere, saveDriveFileToPhone, type DriveFileEntry, type DriveFileRef } from './driveStore';
@@ -172,10 +172,9 @@ export default function DriveFileViewer({ file, onClose }: { file: DriveFileRef;
         </ScrollView>
       );
 
-  useModalBack(true, onClose);
 
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={[styles.root, { paddingTop: insets.top }]} testID="viewer">
         <View style={styles.top}>
           <Pressable accessibilityRole="button" accessibilityLabel="닫기" onPress={onClose} style={styles.close} testID="viewer.close">
@@ -201,7 +200,7 @@ export default function DriveFileViewer({ file, onClose }: { file: DriveFileRef;
         ) : null}
         <FeedbackLayer bottomOffset={Math.max(insets.bottom, 12) + 80} />
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
