@@ -1,5 +1,5 @@
 // The browser's back while a sheet or modal shows closes that one and nothing beneath it, in both
-// apps: the drive's PDF page, a room's attachment sheet, the manual opened over an item sheet (then
+// apps: the drive's PDF page, a room's attachment sheet (then the room), the manual opened over an item sheet (then
 // the sheet), the garage's vehicle menu and add-vehicle sheet (what was typed stays for the next
 // opening), and the car tab's car switcher.
 import assert from 'node:assert/strict';
@@ -59,6 +59,11 @@ describe("the browser's back closes the top sheet or modal only", () => {
     await settle(page);
     assert.equal(await page.getByTestId('room.input').inputValue(), '보내지 않은 글', 'the room stays with what was typed');
     await h.shot(page, 'modalback-room-after-sheet');
+    // With no sheet left, the back leaves the room for the messenger's list and the tab stays.
+    await page.goBack();
+    await page.getByTestId('room.input').waitFor(gone);
+    await page.getByTestId('zirezi.root').waitFor(WAIT);
+    await page.getByTestId('tab.chat').waitFor(WAIT);
     assert.deepEqual(pageErrors(page), []);
   });
 
