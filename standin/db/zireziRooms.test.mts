@@ -36,15 +36,41 @@ const isNow = async (table: string, id: string) =>
   )).rows[0]?.ok;
 
 describe('the room row', () => {
-  for (const [who, c, room] of [['an engineer', () => engineer, TEAM], ['an admin', () => admin, ANNOUNCE]] as const) {
-    it(`refuses ${who} writing the last message of a room they are in`, async () => {
-      const was = await roomOf(room);
-      const r = await c().from('zirezi_rooms').update({ last_message_at: FUTURE, last_preview: '최대표: 내일 전원 휴무' }).eq('id', room).select('id');
+  // Every column the server keeps, alone or together, for a member and for an admin.
+  const patches: [string, () => SupabaseClient, string, Record<string, unknown>, RegExp][] = [
+    ['an engineer writing the last message', () => engineer, TEAM, { last_message_at: FUTURE, last_preview: '최대표: 내일 전원 휴무' }, /마지막 메시지/],
+    ['an admin writing the last message', () => admin, ANNOUNCE, { last_message_at: FUTURE, last_preview: '최대표: 내일 전원 휴무' }, /마지막 메시지/],
+    ['a member writing the preview alone', () => engineer, TEAM, { last_preview: '최대표: 내일 전원 휴무' }, /마지막 메시지/],
+    ['an admin turning their group into the direct room of another pair', () => admin, '', { kind: 'direct', direct_key: `${ID.manager}|${ID.hr}` }, /방의 종류/],
+    ['an admin giving their group a pair key alone', () => admin, '', { direct_key: `${ID.manager}|${ID.hr}` }, /방의 종류/],
+  ];
+  let adminGroup = '';
+  before(async () => {
+    const made = await admin.from('zirezi_rooms').insert({ org_id: ROOT_ORG, kind: 'group', name: '관리자 방', created_by: ID.admin }).select('id').single();
+    adminGroup = made.data!.id as string;
+    assert.equal((await admin.from('zirezi_members').insert({ room_id: adminGroup, profile_id: ID.admin })).error, null);
+  });
+  const columns = async (id: string) =>
+    (await s.db.query('select kind, direct_key, last_message_at::text, last_preview from public.zirezi_rooms where id = $1::uuid', [id])).rows[0];
+
+  for (const [what, c, room, patch, text] of patches) {
+    it(`refuses ${what} and keeps the row`, async () => {
+      const id = room || adminGroup;
+      const was = await columns(id);
+      const r = await c().from('zirezi_rooms').update(patch).eq('id', id).select('id');
       assert.equal(r.error?.code, '42501');
-      assert.match(r.error?.message ?? '', /마지막 메시지/);
-      assert.deepEqual(await roomOf(room), was);
+      assert.match(r.error?.message ?? '', text);
+      assert.deepEqual(await columns(id), was);
     });
   }
+
+  it('opens the pair a room of its own, not the admin’s', async () => {
+    const r = await manager.rpc('zirezi_open_direct', { p_other: ID.hr });
+    assert.equal(r.error, null);
+    assert.notEqual(r.data, adminGroup);
+    const members = await s.db.query<{ profile_id: string }>('select profile_id::text from public.zirezi_members where room_id = $1::uuid order by profile_id', [r.data]);
+    assert.deepEqual(members.rows.map((m) => m.profile_id), [ID.manager, ID.hr]);
+  });
 
   it('still lets a member rename the group', async () => {
     const r = await engineer.from('zirezi_rooms').update({ name: '정비팀 A' }).eq('id', TEAM).select('name');
@@ -66,9 +92,10 @@ describe('the room row', () => {
 
 describe('server times', () => {
   it('dates a message the phone inserts by the server clock and bumps the room with it', async () => {
+    const report = await engineer.from('zirezi_reports').insert({ org_id: ROOT_ORG, author_id: ID.engineer, author_name: '김정비', title: 'x', done: '완료' }).select('id').single();
     const { data, error } = await engineer
       .from('zirezi_messages')
-      .insert({ room_id: TEAM, kind: 'report', body: 'x', created_at: FUTURE, updated_at: FUTURE })
+      .insert({ room_id: TEAM, kind: 'report', body: 'x', ref_report_id: report.data!.id, created_at: FUTURE, updated_at: FUTURE })
       .select('id, created_at')
       .single();
     assert.equal(error, null);
@@ -132,9 +159,24 @@ describe('cards in one call', () => {
     assert.equal((await roomOf(DIRECT)).last_preview, '[업무지시] GLE 450 · 경고등 점검');
   });
 
-  const refusals: [string, () => SupabaseClient, Record<string, unknown>, RegExp][] = [
+  // Another member's real report and an order of another workshop, which neither way of writing
+  // a card may name.
+  const other = { report: '', order: '' };
+  before(async () => {
+    other.report = (await s.db.query<{ id: string }>(
+      "insert into public.zirezi_reports (org_id, author_id, author_name, title, done) values ($1, $2, '박부품', '부품 입고', '완료') returning id::text",
+      [ROOT_ORG, ID.parts],
+    )).rows[0]!.id;
+    const org = (await s.db.query<{ id: string }>("insert into public.orgs (name) values ('다른 정비소') returning id")).rows[0]!.id;
+    const car = (await s.db.query<{ id: string }>("insert into public.vehicles (org_id, plate_no, model_name) values ($1, '11가1111', 'C 200') returning id", [org])).rows[0]!.id;
+    other.order = (await s.db.query<{ id: string }>("insert into public.work_orders (org_id, vehicle_id, title) values ($1, $2, '남의 오더') returning id", [org, car])).rows[0]!.id;
+  });
+
+  const refusals: [string, () => SupabaseClient, Record<string, unknown> | (() => Record<string, unknown>), RegExp][] = [
     ['someone else’s report', () => manager, { p_kind: 'report', p_body: '남의 보고', p_ref_report: '00000000-0000-4000-8000-00000000abcd' }, /업무보고를 찾을 수 없어요/],
+    ['another member’s real report', () => manager, () => ({ p_kind: 'report', p_body: '남의 보고', p_ref_report: other.report }), /업무보고를 찾을 수 없어요/],
     ['an order of no workshop of the caller', () => manager, { p_kind: 'task', p_body: '작업', p_ref_order: '00000000-0000-4000-8000-00000000abcd' }, /오더를 찾을 수 없어요/],
+    ['an order of another workshop', () => manager, () => ({ p_kind: 'task', p_body: '작업', p_ref_order: other.order }), /오더를 찾을 수 없어요/],
     ['a blank card', () => manager, { p_kind: 'task', p_body: '\u200b ' }, /보낼 내용이 없어요/],
     ['a card over 2,000 characters', () => manager, { p_kind: 'task', p_body: '가'.repeat(2001) }, /2,000자/],
     ['another kind', () => manager, { p_kind: 'system', p_body: '방을 만들었습니다' }, /카드/],
@@ -143,19 +185,39 @@ describe('cards in one call', () => {
   for (const [what, who, args, text] of refusals) {
     it(`refuses ${what} in Korean and stores nothing`, async () => {
       const before = await count();
-      const r = await card(who(), args);
+      const r = await card(who(), typeof args === 'function' ? args() : args);
       assert.match(r.error?.message ?? '', text);
       assert.ok(r.status >= 400 && r.status < 500);
       assert.equal(await count(), before);
     });
   }
 
-  it('refuses a plain insert of an invisible or oversized text too', async () => {
-    for (const body of ['\u2060\u3164', 'x'.repeat(2001)]) {
-      const r = await engineer.from('zirezi_messages').insert({ room_id: TEAM, kind: 'text', body });
-      assert.equal(r.error?.code, 'P0001');
-    }
+  // A phone's plain insert is held to the same rules as the call, system lines included.
+  const plain: [string, () => Record<string, unknown>, RegExp][] = [
+    ['an invisible text', () => ({ kind: 'text', body: '\u2060\u3164' }), /보낼 내용이 없어요/],
+    ['an oversized text', () => ({ kind: 'text', body: 'x'.repeat(2001) }), /2,000자/],
+    ['a blank system line', () => ({ kind: 'system', body: ' \n\t ' }), /보낼 내용이 없어요/],
+    ['a system line of 5,000 characters', () => ({ kind: 'system', body: '가'.repeat(5000) }), /2,000자/],
+    ['an invisible task card', () => ({ kind: 'task', body: '\u2800' }), /보낼 내용이 없어요/],
+    ['an oversized report card of the sender’s own report', () => ({ kind: 'report', body: 'x'.repeat(2001), ref_report_id: own.report }), /2,000자/],
+    ['a report card of another member’s report', () => ({ kind: 'report', body: '남의 보고', ref_report_id: other.report }), /업무보고를 찾을 수 없어요/],
+    ['a report card without a report', () => ({ kind: 'report', body: '보고' }), /업무보고를 찾을 수 없어요/],
+    ['a task card of another workshop’s order', () => ({ kind: 'task', body: '작업', ref_order_id: other.order }), /오더를 찾을 수 없어요/],
+  ];
+  const own = { report: '' };
+  before(async () => {
+    own.report = (await s.db.query<{ id: string }>('select id::text from public.zirezi_reports where author_id = $1::uuid limit 1', [ID.engineer])).rows[0]!.id;
   });
+  for (const [what, row, text] of plain) {
+    it(`refuses a plain insert of ${what} in Korean and stores nothing`, async () => {
+      const before = await count();
+      const r = await engineer.from('zirezi_messages').insert({ room_id: TEAM, ...row() });
+      assert.equal(r.error?.code, 'P0001');
+      assert.match(r.error?.message ?? '', text);
+      assert.equal(r.status, 400);
+      assert.equal(await count(), before);
+    });
+  }
 });
 
 describe('recall', () => {
@@ -168,6 +230,17 @@ describe('recall', () => {
     assert.deepEqual(await roomOf(TEAM), was);
     await recall(newest.id);
     assert.deepEqual(await roomOf(TEAM), { last_message_at: was.last_message_at, last_preview: '철회된 메시지' });
+  });
+
+  it('shows the recall in the room list when another message has the same moment', async () => {
+    const both = await engineer.from('zirezi_messages').insert([{ room_id: TEAM, kind: 'text', body: '같은 순간 하나' }, { room_id: TEAM, kind: 'text', body: '같은 순간 둘' }]).select('id, body, created_at');
+    assert.equal(both.error, null);
+    assert.equal(both.data![0]!.created_at, both.data![1]!.created_at);
+    const listed = (await roomOf(TEAM)).last_preview;
+    const shown = both.data!.find((m) => m.body === listed)!;
+    assert.ok(shown);
+    await engineer.from('zirezi_messages').update({ deleted_at: new Date().toISOString(), body: null }).eq('id', shown.id);
+    assert.equal((await roomOf(TEAM)).last_preview, '철회된 메시지');
   });
 
   it('shows the recall of the last thing said even when a system line came after it', async () => {

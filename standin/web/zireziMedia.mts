@@ -118,6 +118,15 @@ async function upload(req: IncomingMessage, res: ServerResponse, ctx: WebContext
   if (!KINDS.has(kind)) return refuse(400, MEDIA_TEXT.badKind);
   const may = await ctx.db.query<{ ok: boolean }>('select private.zirezi_may_post($1::uuid, $2::uuid) as ok', [room, me.id]);
   if (!may.rows[0]?.ok) return refuse(403, MEDIA_TEXT.notMember);
+  // A caption is a text of the room like any other: nothing visible means none, and one past the
+  // messenger's limit is refused before the file is taken.
+  const rawCaption = kind === 'audio' ? '' : decoded(header(req, 'x-caption')).trim();
+  const told = await ctx.db.query<{ visible: boolean; why: string | null }>(
+    'select private.has_visible_text($1) as visible, private.zirezi_body_refusal($1) as why',
+    [rawCaption],
+  );
+  const caption = told.rows[0]?.visible ? rawCaption : '';
+  if (caption !== '' && told.rows[0]?.why) return refuse(400, told.rows[0].why);
   const limit = zireziMaxBytes(kind);
   const declared = Number(header(req, 'content-length') || NaN);
   if (Number.isFinite(declared) && declared > limit) return refuse(413, MEDIA_TEXT.tooLarge);
@@ -148,12 +157,11 @@ async function upload(req: IncomingMessage, res: ServerResponse, ctx: WebContext
   const rawMime = header(req, 'x-mime').trim();
   const mime = MIME.test(rawMime) ? rawMime.toLowerCase() : 'application/octet-stream';
   const name = plainName(header(req, 'x-name'), kind);
-  const caption = decoded(header(req, 'x-caption')).trim();
   const reply = header(req, 'x-reply').trim();
   const duration = positiveInt(header(req, 'x-duration'));
   const w = positiveInt(header(req, 'x-w'));
   const h = positiveInt(header(req, 'x-h'));
-  const body = kind === 'audio' || caption === '' ? null : caption;
+  const body = caption === '' ? null : caption;
 
   await rename(part, where.data);
   await mkdir(dirname(where.meta), { recursive: true });
