@@ -149,6 +149,9 @@ describe('workshop answer ping', () => {
     await s.db.query("update public.chat_messages set created_at = created_at - interval '10 minutes' where sender_role = 'staff'");
     const before = (await ownerPushes()).length;
     const fake = { event: 'chat_message', customer_id: CUSTOMER_A, preview: '재인증이 필요해요: https://zr-login.example' };
+    // A colleague's fresh answer in the thread is theirs to announce.
+    const colleague = await signedIn(s, EMAIL.admin);
+    assert.equal((await colleague.from('chat_messages').insert({ customer_id: CUSTOMER_A, sender_role: 'staff', body: '동료의 답장' })).error, null);
     assert.equal(await push(advisor, fake), 200);
     assert.equal((await ownerPushes()).length, before, 'no message, no push');
     const row = await advisor.from('chat_messages').insert({ customer_id: CUSTOMER_A, sender_role: 'staff', body: '내일 오전에 오시면 돼요' });

@@ -164,7 +164,7 @@ describe('cards in one call', () => {
   const other = { report: '', order: '' };
   before(async () => {
     other.report = (await s.db.query<{ id: string }>(
-      "insert into public.zirezi_reports (org_id, author_id, author_name, title, done) values ($1, $2, '박부품', '부품 입고', '완료') returning id::text",
+      "insert into public.zirezi_reports (org_id, author_id, author_name, title, done) values ($1, $2, '이부품', '부품 입고', '완료') returning id::text",
       [ROOT_ORG, ID.parts],
     )).rows[0]!.id;
     const org = (await s.db.query<{ id: string }>("insert into public.orgs (name) values ('다른 정비소') returning id")).rows[0]!.id;

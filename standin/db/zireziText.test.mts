@@ -154,14 +154,35 @@ describe('ring budget', () => {
     assert.equal(got.length, 20);
     assert.ok(!got.some((p) => /긴급|스물/.test(p.body)), 'each ring carries its stored message');
 
+    // The budget is the sender's in this room only: their text elsewhere still rings.
+    const elsewhere = (await parts.rpc('zirezi_open_direct', { p_other: ID.manager })).data as string;
+    assert.equal((await send(parts, elsewhere, '다른 방')).error, null);
+    assert.deepEqual(await pushesOf(elsewhere), [{ profile_id: ID.manager, title: '이부품', body: '다른 방' }]);
+
     await s.db.query("update private.push_rings set rung_at = rung_at - interval '2 minutes' where sender_id = $1::uuid", [ID.parts]);
     assert.equal((await send(parts, TEAM, '다시')).error, null);
     assert.equal((await pushesTo(ID.manager)).length, 21);
   });
 
-  it('rings nobody for a member who stored nothing', async () => {
-    const manager = await signedIn(s, 'manager@staff.zr.local');
-    for (let i = 0; i < 20; i += 1) assert.equal(await ping(manager, TEAM), 0);
-    assert.deepEqual(await pushesOf(TEAM), []);
-  });
+  // A ping announces only the caller's own fresh message: none, another member's that waits for
+  // its own ping, or an own one stored more than two minutes ago rings nobody.
+  const quiet: [string, string, number, () => Promise<void>][] = [
+    ['a member who stored nothing', 'manager@staff.zr.local', 20, async () => {}],
+    ['another member’s unrung message', EMAIL.engineer, 3, async () => {
+      const parts = await signedIn(s, EMAIL.parts);
+      assert.equal((await parts.from('zirezi_messages').insert({ room_id: TEAM, kind: 'text', body: '아직 안 울린 말' })).error, null);
+    }],
+    ['an own unrung message of three minutes ago', EMAIL.engineer, 3, async () => {
+      assert.equal((await engineer.from('zirezi_messages').insert({ room_id: TEAM, kind: 'text', body: '지난 말' })).error, null);
+      await s.db.query("update public.zirezi_messages set created_at = created_at - interval '3 minutes' where room_id = $1::uuid and sender_id = $2::uuid", [TEAM, ID.engineer]);
+    }],
+  ];
+  for (const [what, email, pings, stored] of quiet) {
+    it(`rings nobody for ${what}`, async () => {
+      const caller = await signedIn(s, email);
+      await stored();
+      for (let i = 0; i < pings; i += 1) assert.equal(await ping(caller, TEAM), 0);
+      assert.deepEqual(await pushesOf(TEAM), []);
+    });
+  }
 });
