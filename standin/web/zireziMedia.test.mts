@@ -179,6 +179,7 @@ describe('messenger media', () => {
       ['an empty file', engineer, mediaHeaders(TEAM, 'image'), new Uint8Array(0), 400],
       ['an engineer in the announcement room', engineer, mediaHeaders(ANNOUNCE, 'image'), new Uint8Array(10), 403],
       ['a photo over 25 MB', engineer, mediaHeaders(TEAM, 'image'), new Uint8Array(26_214_401), 413],
+      ['a caption over 2,000 characters', engineer, { ...mediaHeaders(TEAM, 'image'), 'x-caption': 'x'.repeat(3000) }, new Uint8Array(10), 400],
     ];
     for (const [what, who, headers, body, status] of cases) {
       const r = await post(who, headers, body);
@@ -186,6 +187,15 @@ describe('messenger media', () => {
       assert.equal(typeof r.json.error, 'string', what);
     }
     assert.equal(await count('select count(*)::int as n from public.zirezi_messages'), before);
+  });
+
+  it('keeps a caption as the photo’s text, and none for a caption of nothing visible', async () => {
+    for (const [caption, body] of [[encodeURIComponent('  리프트 2번  '), '리프트 2번'], [encodeURIComponent('\u200b\u3164'), null]] as const) {
+      const up = await post(engineer, { ...mediaHeaders(TEAM, 'image'), 'x-caption': caption }, new Uint8Array(16).fill(3));
+      assert.equal(up.status, 200, JSON.stringify(up.json));
+      const row = await s.db.query<{ body: string | null }>('select body from public.zirezi_messages where id = $1::uuid', [up.json.id]);
+      assert.equal(row.rows[0]?.body, body);
+    }
   });
 
   it('serves files to members only, 410 after expiry, and never through storage', async () => {
