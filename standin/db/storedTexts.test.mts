@@ -35,8 +35,15 @@ const consult = (c: () => SupabaseClient, role: string, body: string) => () =>
   c().from('chat_messages').insert({ customer_id: CUSTOMER_A, sender_role: role, body });
 const report = (fields: Record<string, unknown>) => () =>
   engineer.from('zirezi_reports').insert({ org_id: ROOT_ORG, author_id: ID.engineer, author_name: '김정비', title: '점검', done: '완료', ...fields });
-const post = (title: string, body: string) => () =>
-  ownerA.rpc('community_post_save', { p_id: null, p_board: 'free', p_title: title, p_body: body, p_photos: [], p_order: null, p_tags: [], p_topic: null, p_draft: false });
+const save = (id: string | null, title: string, body: string, draft = false) =>
+  ownerA.rpc('community_post_save', { p_id: id, p_board: 'free', p_title: title, p_body: body, p_photos: [], p_order: null, p_tags: [], p_topic: null, p_draft: draft });
+const post = (title: string, body: string) => () => save(null, title, body);
+/** A draft kept with a blank body, then published as it stands. */
+const publishDraft = async () => {
+  const draft = await save(null, '초안', BRAILLE_BLANK, true);
+  assert.equal(draft.error, null);
+  return save((draft.data as { id: string }).id, '초안', BRAILLE_BLANK);
+};
 
 const cases: [string, () => PromiseLike<Reply>, RegExp][] = [
   ['an owner consult text of blanks and tabs', consult(() => ownerA, 'owner', BLANK), /보낼 내용이 없어요/],
@@ -52,6 +59,7 @@ const cases: [string, () => PromiseLike<Reply>, RegExp][] = [
   ['a report field over 1,000 characters', report({ issue: '가'.repeat(1001) }), /1,000자/],
   ['a post titled with blanks and tabs', post(BLANK, '오늘 엔진오일을 갈았어요'), /제목을 적어 주세요/],
   ['a post of a braille blank', post('오일 교환', BRAILLE_BLANK), /내용을 적어 주세요/],
+  ['a draft published with a braille blank', publishDraft, /내용을 적어 주세요/],
   ['a comment of blanks and tabs', () => ownerA.rpc('community_comment_add', { p_post: POST, p_body: BLANK, p_parent: null }), /댓글을 적어 주세요/],
   ['a question of a braille blank', () => ownerA.rpc('qa_ask', { p_category: 'noise', p_title: '소리', p_body: BRAILLE_BLANK, p_photos: [] }), /내용을 적어 주세요/],
   ['an answer of a Hangul filler', () => ownerA.rpc('qa_reply', { p_question: QUESTION, p_body: '\u3164\n' }), /답변을 적어 주세요/],

@@ -302,13 +302,15 @@ create trigger a_text_check before insert or update of title, done, issue, next_
 
 -- ---------------------------------------------------------------- the community
 -- An owner's post, once it is more than a draft, has a title and a body; comments, questions and
--- answers have their text. The limits are those of the composers.
+-- answers have their text. The limits are those of the composers. The workshop's review of a post
+-- whose text it does not change (approval, rejection) is not held up by it.
 create function private.lounge_posts_text_check() returns trigger
 language plpgsql
 set search_path = pg_catalog, public, pg_temp
 as $$
 begin
-  if new.kind = 'post' and new.status <> 'draft' then
+  if new.kind = 'post' and new.status <> 'draft' and (tg_op = 'INSERT' or old.status = 'draft'
+     or new.title is distinct from old.title or new.body is distinct from old.body) then
     perform private.require_text(new.title, 60, '제목을 적어 주세요.', '제목은 60자까지 쓸 수 있어요');
     perform private.require_text(new.body, 2000, '내용을 적어 주세요.', '내용은 2,000자까지 쓸 수 있어요');
   end if;
