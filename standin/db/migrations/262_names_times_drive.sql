@@ -120,12 +120,16 @@ begin
 end $$;
 
 -- ---------------------------------------------------------------- drive
--- The node and the folders above it. Each folder is met once: a row already walked ends the walk
--- (the union keeps no second copy), so a loop in the data stops it and the cost is the depth,
--- however deep the tree is.
+-- The node and the folders above it, to the top however deep. Each folder is met once: a row
+-- already walked ends the walk (the union keeps no second copy), so a loop in the data stops it.
+-- Each step is one look-up by key: the planner cannot know that a step yields one row, and a
+-- hash join would read the whole drive at every step, a walk costing depth times drive size.
 create or replace function private.drive_path_up(p_node uuid) returns table (id uuid, parent_id uuid, deleted_at timestamptz)
 language sql stable
 set search_path = pg_catalog, public, pg_temp
+set enable_hashjoin = off
+set enable_mergejoin = off
+set enable_seqscan = off
 as $$
   with recursive up(id, parent_id, deleted_at) as (
     select n.id, n.parent_id, n.deleted_at from public.drive_nodes n where n.id = p_node
