@@ -110,7 +110,7 @@ describe('folders inside themselves', () => {
 
   it('refuses closing a loop through a chain of any depth, and searches the chain', async () => {
     const DEPTH = 1100;
-    const chain = (i: number) => `md5('깊은 폴더 ' || ${i})::uuid`;
+    const chain = (i: number | string) => `md5('깊은 폴더 ' || ${i})::uuid`;
     await asService(
       `insert into public.drive_nodes (id, parent_id, kind, name)
         select ${chain('i')}, case when i > 0 then ${chain('i - 1')} end, 'folder', '깊은 폴더 ' || i
