@@ -96,6 +96,8 @@ describe('reserved nicknames', () => {
     ...['ZR', 'zr', ' Z R ', 'ＺＲ', 'ZR 공식', 'ZR정비사', 'ZR 소식', 'VI VAZUZI', 'vi-vazuzi'].map((n): [string, RegExp] => [n, RESERVED]),
     // Hangul fillers, a zero-width joiner, look-alike Greek, small-capital and Cyrillic letters, accents.
     ...['ZR\u3164', 'ZR\uFFA0', 'ZR\u115F', 'Z\u200DR', '\u0396R', 'Z\u0280', 'VI V\u0410ZUZI', 'Z\u0323R'].map((n): [string, RegExp] => [n, RESERVED]),
+    // Hangul letters drawn as I and a dash.
+    ...['Vㅣ VAZUZㅣ', 'ZㅡR'].map((n): [string, RegExp] => [n, RESERVED]),
     // Other scripts and symbols that draw the names: Lisu, Cherokee, Coptic, a stroked Latin
     // letter, a rune, letters in boxes and circles, regional indicators, the workshop's name in Lisu.
     ...['ꓜꓣ 공식', 'ᏃᎡ 공식', 'ⲌR 정비소', 'ƵR 공식', 'Zᚱ 소식', '🆉🆁', '🅩🅡 공식', '🇿🇷 공식', 'ꓦꓲ ꓦꓮꓜꓴꓜꓲ'].map((n): [string, RegExp] => [n, LETTERS]),

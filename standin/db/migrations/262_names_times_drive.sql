@@ -31,8 +31,9 @@ $$;
 -- ---------------------------------------------------------------- nicknames
 -- What a name looks like, for comparing names: compatibility forms read as plain ones, accents
 -- and other combining marks gone, Greek, Cyrillic and small-capital letters that look like Latin
--- ones read as those, then without letter case, blanks, punctuation and every character that
--- draws nothing (the list above, and the format characters that only join or mark others).
+-- ones read as those, and so do the Hangul letters ㅣ and ㅇ (as I and O; ㅡ as a dash), then
+-- without letter case, blanks, punctuation and every character that draws nothing (the list
+-- above, and the format characters that only join or mark others).
 create or replace function private.nickname_key(n text) returns text
 language sql immutable
 set search_path = pg_catalog, public, pg_temp
@@ -41,8 +42,8 @@ as $$
     lower(translate(
       normalize(regexp_replace(normalize(coalesce(n, ''), NFKD),
         '[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]+', '', 'g'), NFKC),
-      'АаΑαᴀɑВΒʙЬьСсϹϲᴄԁЕеΕᴇɡНнΗʜһІіΙιӀӏɪıl1ǀЈјКкΚκᴋМмΜᴍΝɴОоΟοᴏ0РрΡρᴘԛʀгЅѕꜱТтΤᴛυᴜνѵѴᴠԝԜᴡωХхΧχУуΥҮүΖᴢ',
-      'aaaaaabbbbbcccccdeeeeghhhhhiiiiiiiiiiijjkkkkkmmmmnnoooooopppppqrrsssttttuuvvvvwwwwxxxxyyyyyzz')),
+      'АаΑαᴀɑВΒʙЬьСсϹϲᴄԁЕеΕᴇɡНнΗʜһІіΙιӀӏɪıl1ǀЈјКкΚκᴋМмΜᴍΝɴОоΟοᴏ0РрΡρᴘԛʀгЅѕꜱТтΤᴛυᴜνѵѴᴠԝԜᴡωХхΧχУуΥҮүΖᴢ' || E'\u1175\u110b\u1173',
+      'aaaaaabbbbbcccccdeeeeghhhhhiiiiiiiiiiijjkkkkkmmmmnnoooooopppppqrrsssttttuuvvvvwwwwxxxxyyyyyzz' || 'io')),
     '[[:space:][:punct:]·ㆍ•\u2010-\u2027\u2030-\u205e\u3001-\u3003\u3008-\u3011\u3014-\u301f\u30fb\uff65\u2800'
       || '\u0600-\u0605\u06dd\u070f\u0890\u0891\u08e2\ufff9-\ufffb\U000110bd\U000110cd\U00013430-\U0001343f'
       || private.default_ignorable_chars() || ']+',
