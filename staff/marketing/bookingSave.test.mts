@@ -1,6 +1,7 @@
 // The staff booking save through the real client against the stand-in: a visit, a pick-up linked
 // to the car's active order (never a quote), and a full half day for the marketing account (the
-// form's own check, and the backend's refusal when the capacity could not be read).
+// form's own check, and the backend's refusal when the capacity could not be read), and a visit whose
+// time has begun, on a past day or earlier today.
 import assert from 'node:assert/strict';
 import { register } from 'node:module';
 import { after, before, describe, it } from 'node:test';
@@ -114,20 +115,37 @@ describe('saving a staff booking against the stand-in', () => {
     assert.equal(afterCount.rows[0]!.n, before.rows[0]!.n);
   });
 
-  it('the backend refuses a visit whose time has begun, even from a phone whose clock runs late', async () => {
-    const c = await clientOf('marketing');
+  // Seoul's calendar day of an instant.
+  const seoulDay = (ms: number) => new Date(ms + 9 * 3_600_000).toISOString().slice(0, 10);
+  const begun: [string, () => { dateKey: string; slot: string; rules: BookingSaveInput['rules'] }][] = [
     // The latest open weekday before today, at 10:00 in Seoul.
-    let ms = Date.now() - 86_400_000;
-    while (new Date(ms + 9 * 3_600_000).getUTCDay() === 0) ms -= 86_400_000;
-    const dateKey = new Date(ms + 9 * 3_600_000).toISOString().slice(0, 10);
-    const past: DayChoice = { offset: -1, dateKey, label: dateKey, dow: '' };
-    const before = await s.db.query<{ n: number }>('select count(*)::int as n from public.bookings');
-    const r = await form.saveBooking(input({ day: past, nowMs: Date.parse(`${dateKey}T08:00:00+09:00`) }), deps(c));
-    assert.equal(r.ok, false);
-    assert.match((r as { error: string }).error, /^이미 지난 시각이에요 — /);
-    const afterCount = await s.db.query<{ n: number }>('select count(*)::int as n from public.bookings');
-    assert.equal(afterCount.rows[0]!.n, before.rows[0]!.n);
-  });
+    ['on a past day', () => {
+      let ms = Date.now() - 86_400_000;
+      while (new Date(ms + 9 * 3_600_000).getUTCDay() === 0) ms -= 86_400_000;
+      return { dateKey: seoulDay(ms), slot: '10:00', rules: DEFAULT_BOOKING_RULES };
+    }],
+    // Today, at a slot that has begun whenever the test runs: the day's first minute, offered by
+    // rules that open at midnight on every day of the week (the backend's refusal comes before
+    // its own rules, which offer no such slot).
+    ['earlier today', () => ({
+      dateKey: seoulDay(Date.now()),
+      slot: '00:00',
+      rules: { ...DEFAULT_BOOKING_RULES, amSlots: ['00:00', ...DEFAULT_BOOKING_RULES.amSlots], closedDows: [] },
+    })],
+  ];
+  for (const [when, at] of begun) {
+    it(`the backend refuses a visit whose time has begun ${when}, even from a phone whose clock runs late`, async () => {
+      const c = await clientOf('marketing');
+      const { dateKey, slot, rules } = at();
+      const day: DayChoice = { offset: -1, dateKey, label: dateKey, dow: '' };
+      const before = await s.db.query<{ n: number }>('select count(*)::int as n from public.bookings');
+      const r = await form.saveBooking(input({ day, slot, rules, nowMs: Date.parse(form.bookingInstant(dateKey, slot)) - 60_000 }), deps(c));
+      assert.equal(r.ok, false);
+      assert.match((r as { error: string }).error, /^이미 지난 시각이에요 — /);
+      const afterCount = await s.db.query<{ n: number }>('select count(*)::int as n from public.bookings');
+      assert.equal(afterCount.rows[0]!.n, before.rows[0]!.n);
+    });
+  }
 
   describe('a full morning', () => {
     let day: DayChoice;

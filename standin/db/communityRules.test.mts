@@ -1,7 +1,7 @@
 // Community rules the database keeps, through the real client: the daily rewards count the Seoul
 // day only and stop exactly at their caps, an owner without a nickname appears as the first letter
 // of the name and "○○", and the workshop's own names cannot be taken as a nickname in any look-alike
-// writing; a nickname is at most 12 characters.
+// writing nor in any other script; a nickname is at most 12 characters.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -91,10 +91,16 @@ describe('reserved nicknames', () => {
   const current = async () => (await sql<{ nickname: string }>('select nickname from public.customers where id = $1', [CUSTOMER_A]))[0]!.nickname;
 
   const RESERVED = /정비소 공식 이름은 닉네임으로 쓸 수 없어요/;
+  const LETTERS = /닉네임은 한글, 영문, 숫자로 지어 주세요/;
   const refusals: [string, RegExp][] = [
     ...['ZR', 'zr', ' Z R ', 'ＺＲ', 'ZR 공식', 'ZR정비사', 'ZR 소식', 'VI VAZUZI', 'vi-vazuzi'].map((n): [string, RegExp] => [n, RESERVED]),
     // Hangul fillers, a zero-width joiner, look-alike Greek, small-capital and Cyrillic letters, accents.
     ...['ZR\u3164', 'ZR\uFFA0', 'ZR\u115F', 'Z\u200DR', '\u0396R', 'Z\u0280', 'VI V\u0410ZUZI', 'Z\u0323R'].map((n): [string, RegExp] => [n, RESERVED]),
+    // Hangul letters drawn as I and a dash.
+    ...['Vㅣ VAZUZㅣ', 'ZㅡR'].map((n): [string, RegExp] => [n, RESERVED]),
+    // Other scripts and symbols that draw the names: Lisu, Cherokee, Coptic, a stroked Latin
+    // letter, a rune, letters in boxes and circles, regional indicators, the workshop's name in Lisu.
+    ...['ꓜꓣ 공식', 'ᏃᎡ 공식', 'ⲌR 정비소', 'ƵR 공식', 'Zᚱ 소식', '🆉🆁', '🅩🅡 공식', '🇿🇷 공식', 'ꓦꓲ ꓦꓮꓜꓴꓜꓲ'].map((n): [string, RegExp] => [n, LETTERS]),
     // Reversed through bidi controls, the text would show "ZR".
     ['\u202ERZ\u202C', /닉네임에 쓸 수 없는 문자가 들어 있어요/],
     ['가'.repeat(13), /닉네임은 12자까지 쓸 수 있어요/],
@@ -111,8 +117,8 @@ describe('reserved nicknames', () => {
     });
   }
 
-  it('takes a name that only contains the workshop’s, and one of 12 characters', async () => {
-    for (const nickname of ['ZR팬 민준', '가나다라마바사아자차카타']) {
+  it('takes a name that only contains the workshop’s, one of 12 characters, and keyboard jamo with marks', async () => {
+    for (const nickname of ['ZR팬 민준', '가나다라마바사아자차카타', 'ㅋㅋ AMG러버_2']) {
       const { data, error } = await change(nickname);
       assert.equal(error, null, nickname);
       assert.deepEqual(data, [{ nickname }]);

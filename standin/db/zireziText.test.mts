@@ -1,6 +1,7 @@
 // A messenger text through the real client: one call stores it under the sender's own name,
 // moves the room's last message and queues the other members' pushes, or is refused with a
-// Korean text; texts, cards and pings of one sender in one room share one ring budget.
+// Korean text; texts, cards and pings of one sender in one room share one ring budget; what draws
+// nothing is one list for every text and name.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -96,6 +97,7 @@ describe('refusals', () => {
     ['an owner', () => ownerA, TEAM, 'hi', 403, /직원 계정만/],
     ['a blank text', () => engineer, TEAM, ' \n ', 400, /보낼 내용이 없어요/],
     ['a text of nothing visible', () => engineer, TEAM, '\u200b\u2060\u00ad\u202e\u3164\u115f\uffa0\ufeff\u0007\u3000\ufe0f\u{e0041}', 400, /보낼 내용이 없어요/],
+    ['a text of shorthand format controls', () => engineer, TEAM, '\u{1bca0}\u{1bca1}\u{1bca2}\u{1bca3}', 400, /보낼 내용이 없어요/],
     ['a text over 2,000 characters', () => engineer, TEAM, '가'.repeat(2001), 400, /2,000자/],
     ['a huge text', () => engineer, TEAM, 'x'.repeat(600_000), 400, /2,000자/],
   ];
@@ -185,4 +187,23 @@ describe('ring budget', () => {
       assert.deepEqual(await pushesOf(TEAM), []);
     });
   }
+});
+
+describe('characters that draw nothing', () => {
+  it('are Unicode’s whole default-ignorable set, for texts and nicknames alike', async () => {
+    const ignorable = /^\p{Default_Ignorable_Code_Point}$/u;
+    const expected: number[] = [];
+    for (let c = 1; c < 0x110000; c += 1) if ((c < 0xd800 || c > 0xdfff) && ignorable.test(String.fromCodePoint(c))) expected.push(c);
+    const listed = await s.db.query<{ c: number }>(
+      `select c from generate_series(1, 1114111) c
+        where (c < 55296 or c > 57343) and chr(c) ~ ('[' || private.default_ignorable_chars() || ']') order by c`,
+    );
+    assert.deepEqual(listed.rows.map((r) => r.c), expected);
+    // Each one alone is no text, and inside a name it changes nothing.
+    const missed = await s.db.query<{ c: string }>(
+      `select c from unnest($1::text[]) c where private.has_visible_text(c) or private.nickname_key('Z' || c || 'R') <> 'zr'`,
+      [expected.map((c) => String.fromCodePoint(c))],
+    );
+    assert.deepEqual(missed.rows, []);
+  });
 });

@@ -50,8 +50,9 @@ async function list(req: IncomingMessage, res: ServerResponse, ctx: WebContext, 
   const cols = `id::text, kind, name, mime, coalesce(size_bytes, 0)::float8 as size_bytes, created_at::text, coalesce(created_by_name, '') as created_by_name`;
   let rows: NodeRow[];
   if (q) {
-    // The text is a bound value and a literal pattern: "%" and "_" match only themselves. The
-    // liveness walk is bounded, so folders that loop in the data cannot hold the answer up.
+    // The text is a bound value and a literal pattern: "%" and "_" match only themselves. Each
+    // liveness walk meets a folder once and costs its depth, so neither folders that loop in the
+    // data nor a deep tree hold the answer up.
     rows = (
       await ctx.db.query<NodeRow>(
         `select ${cols} from public.drive_nodes n

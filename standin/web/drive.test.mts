@@ -1,6 +1,7 @@
 // The company drive's list and file endpoints through the real client's sign-in, as the phone
 // calls them: who may read, what a listing holds, a literal search, the file's bytes, and folders
-// that cannot be put inside themselves nor, looping in the data, hold an answer up.
+// that cannot be put inside themselves at any depth nor, looping in the data or deep, hold an
+// answer up.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
@@ -105,6 +106,24 @@ describe('folders inside themselves', () => {
     const [kept] = (await s.db.query<{ parent_id: string | null }>('select parent_id from public.drive_nodes where id = $1', [a])).rows;
     assert.equal(kept!.parent_id, null);
     await asService('update public.drive_nodes set parent_id = $2 where id = $1', [c, a]);
+  });
+
+  it('refuses closing a loop through a chain of any depth, and searches the chain', async () => {
+    const DEPTH = 1100;
+    const chain = (i: number | string) => `md5('깊은 폴더 ' || ${i})::uuid`;
+    await asService(
+      `insert into public.drive_nodes (id, parent_id, kind, name)
+        select ${chain('i')}, case when i > 0 then ${chain('i - 1')} end, 'folder', '깊은 폴더 ' || i
+          from generate_series(0, $1::int - 1) i order by i`,
+      [DEPTH],
+    );
+    await assert.rejects(
+      asService(`update public.drive_nodes set parent_id = ${chain(DEPTH - 1)} where id = ${chain(0)}`, []),
+      (e: Error & { code?: string }) => e.code === 'P0001' && /폴더를 그 폴더 자신이나 그 안의 폴더로 옮길 수 없어요/.test(e.message),
+    );
+    const search = await get(`/api/drive/list?q=${encodeURIComponent('깊은 폴더')}`);
+    assert.equal(search.status, 200);
+    assert.equal(((await search.json()) as { nodes: unknown[] }).nodes.length, DEPTH, 'every folder of the chain reaches the top');
   });
 
   it('answers a search, a listing and a file of folders that loop in the data', async () => {

@@ -1,0 +1,109 @@
+// Every table a phone may write is dated by the server: found from the schema itself, so a table
+// added later cannot go without the stamp, and tried through the real client, where a phone that
+// sends a time from the future on an insert or an update stores none of it.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Standin } from '../server.mts';
+import { EMAIL, OWNER_B_PASSWORD, claimOwnerB, signedIn, start } from '../gateway/testkit.mts';
+import { CUSTOMER_B, ROOM, STAFF, order, vehicle } from './test-helpers.mts';
+
+const FUTURE = '2099-01-01T00:00:00Z';
+
+let s: Standin;
+let engineer: SupabaseClient;
+let parts: SupabaseClient;
+let advisor: SupabaseClient;
+let ownerB: SupabaseClient;
+let admin: SupabaseClient;
+
+before(async () => {
+  s = await start();
+  await claimOwnerB(s);
+  admin = await signedIn(s, EMAIL.admin);
+  engineer = await signedIn(s, EMAIL.engineer);
+  parts = await signedIn(s, EMAIL.parts);
+  advisor = await signedIn(s, 'advisor@staff.zr.local');
+  ownerB = await signedIn(s, EMAIL.ownerB, OWNER_B_PASSWORD);
+});
+after(async () => {
+  await s?.close();
+});
+
+const sql = async <T,>(text: string, params: unknown[] = []) => (await s.db.query<T>(text, params)).rows;
+
+describe('the server’s clock', () => {
+  it('stamps every table with a created_at that a phone may insert into or update', async () => {
+    // Rights of the API roles and a row policy that lets them write; the stamp trigger runs
+    // before the row is stored, on insert and on update.
+    const unstamped = await sql<{ table: string }>(
+      `select c.relname as table from pg_class c join pg_namespace ns on ns.oid = c.relnamespace
+        where ns.nspname = 'public' and c.relkind in ('r', 'p')
+          and exists (select 1 from pg_attribute a where a.attrelid = c.oid and a.attname = 'created_at' and not a.attisdropped)
+          and (select bool_or(has_table_privilege(r, c.oid, p)) from unnest(array['authenticated', 'anon']) r, unnest(array['INSERT', 'UPDATE']) p)
+          and (not c.relrowsecurity or exists (
+            select 1 from pg_policy pol where pol.polrelid = c.oid and pol.polcmd in ('a', 'w', '*')
+              and (pol.polroles = '{0}' or pol.polroles && array['authenticated'::regrole, 'anon'::regrole]::oid[])))
+          and not exists (
+            select 1 from pg_trigger g
+             where g.tgrelid = c.oid and not g.tgisinternal and g.tgenabled <> 'D'
+               and g.tgfoid = 'private.server_stamps()'::regprocedure and (g.tgtype & 23) = 23)
+        order by 1`,
+    );
+    assert.deepEqual(unstamped, []);
+    // The walk finds the tables the apps write, not nothing.
+    const walked = await sql<{ n: number }>(
+      "select count(*)::int as n from pg_trigger where tgfoid = 'private.server_stamps()'::regprocedure",
+    );
+    assert.ok(walked[0]!.n >= 20, `${walked[0]!.n} stamped tables`);
+  });
+
+  type Stored = { created_at: string; fresh: boolean };
+  const stored = async (table: string, id: string) =>
+    (await sql<Stored>(
+      `select created_at::text, created_at > now() - interval '1 minute' and created_at <= now() and updated_at <= now() as fresh
+         from public.${table} where id = $1::uuid`,
+      [id],
+    ))[0]!;
+
+  // How a row comes to be (a phone's insert asking for the future, or a demo row), what a later
+  // edit of a phone (the writer's, or the editor named) changes along with that time, and whether
+  // the table's guard refuses that edit outright (a refusal stores nothing either).
+  type Row = () => Promise<Record<string, unknown>>;
+  type Edit = { patch: Record<string, unknown>; editor?: () => SupabaseClient; refused?: RegExp };
+  type Trip = [what: string, table: string, who: () => SupabaseClient, row: Row | string, edit: Edit | null];
+  const trips: Trip[] = [
+    ['a recommendation', 'recommendations', () => engineer,
+      async () => ({ vehicle_id: vehicle(1), order_id: order(1), title: '와이퍼 교체', severity: 'soon', status: 'open' }), { patch: { title: '와이퍼 교체 권장' } }],
+    ['a test drive', 'test_drives', () => engineer, async () => ({ order_id: order(2), path: [], distance_m: 0 }), { patch: { distance_m: 1200 } }],
+    ['an owner’s care entry', 'vehicle_care', () => ownerB,
+      async () => ({ vehicle_id: (await sql<{ id: string }>('select id from public.vehicles where customer_id = $1 order by id limit 1', [CUSTOMER_B]))[0]!.id, item_key: 'engine_oil', last_km: 1000 }),
+      { patch: { last_km: 2000 } }],
+    ['a leave request', 'leave_requests', () => parts, async () => {
+      const day = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
+      return { profile_id: STAFF.parts, start_date: day(40), end_date: day(41), status: 'pending' };
+    }, null],
+    ['a report', 'zirezi_reports', () => engineer, async () => ({ org_id: '00000000-0000-4000-8000-000000000001', author_id: STAFF.engineer, author_name: '김정비', title: '시간', done: '완료' }), { patch: { status: 'ack' }, editor: () => admin, refused: /업무보고는 확인 처리만/ }],
+    ['a quick reply', 'chat_templates', () => advisor, 'select id from public.chat_templates order by id limit 1', { patch: { answer: '바뀐 답변' } }],
+    ['a room', 'zirezi_rooms', () => admin, `select '${ROOM.announce}'::uuid as id`, { patch: { name: '전체 공지' } }],
+  ];
+  for (const [what, table, who, row, edit] of trips) {
+    it(`keeps the server’s time on ${what} whatever the phone sends`, async () => {
+      let id: string;
+      if (typeof row === 'string') {
+        id = (await sql<{ id: string }>(row))[0]!.id;
+      } else {
+        const ins = await who().from(table).insert({ ...(await row()), created_at: FUTURE, updated_at: FUTURE }).select('id').single();
+        assert.equal(ins.error, null, ins.error?.message);
+        id = (ins.data as { id: string }).id;
+        assert.equal((await stored(table, id)).fresh, true, 'insert');
+      }
+      if (!edit) return;
+      const first = await stored(table, id);
+      const upd = await (edit.editor ?? who)().from(table).update({ ...edit.patch, created_at: FUTURE }).eq('id', id).select('id');
+      if (edit.refused) assert.match(upd.error?.message ?? '', edit.refused);
+      else assert.deepEqual([upd.error, upd.data], [null, [{ id }]]);
+      assert.equal((await stored(table, id)).created_at, first.created_at, 'update');
+    });
+  }
+});
