@@ -8,7 +8,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS, shared with metro.config.js and Gradle's steps
 const { buildTarget } = require('./plugins/buildTarget.js') as typeof import('./plugins/buildTarget.js');
 
-const VERSION = '0.102.0';
+// The app's version has one home, package.json: the native version name, the runtime version and
+// the version code all follow it (README, "Settings of a release", on bumping it).
+const { version: VERSION } = require('./package.json') as { version: string };
 
 const P = (name: string) => `android.permission.${name}`;
 
@@ -88,11 +90,19 @@ function googleServicesFile(root: string): string | undefined {
   return path;
 }
 
+/** A host that only the machine itself answers on: a phone reaching it reaches itself. */
+function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h.endsWith('.localhost') || /^127\./.test(h) || h === '0.0.0.0' || h === '::1' || h === '::';
+}
+
 /**
- * Why `value` is no address of a server by `schemes` (a scheme alone, "https://", names none), or
- * null when it is one.
+ * Why `value` is no address of a server by `schemes`, or null when it is one. The server must be
+ * written out after "//": the address parser reads "https:///rest" as the host "rest" and
+ * "https:443" as the host 0.0.1.187, neither of which anyone meant. A release also refuses the
+ * loopback host, where a phone finds only itself.
  */
-function addressProblem(value: string, schemes: readonly string[]): string | null {
+function addressProblem(value: string, schemes: readonly string[], release: boolean): string | null {
   let url: URL;
   try {
     url = new URL(value);
@@ -100,13 +110,53 @@ function addressProblem(value: string, schemes: readonly string[]): string | nul
     return 'is no address';
   }
   if (!schemes.includes(url.protocol)) return `must be an ${schemes.map((s) => s.slice(0, -1)).join(' or ')} address`;
-  return url.hostname === '' ? 'names no server' : null;
+  const written = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\s]+)/i.exec(value)?.[1];
+  if (!written || url.hostname === '') return 'names no server';
+  // A number that is no dotted address of four parts is read as one ("https://443" is 0.0.1.187).
+  const host = written.replace(/^.*@/, '').replace(/:\d*$/, '').toLowerCase();
+  if (/^\d+\.\d+\.\d+\.\d+$/.test(url.hostname) && host !== url.hostname) return `names no server as written (it reads as host ${url.hostname})`;
+  if (release && isLoopback(url.hostname)) return 'is this machine\'s own (loopback) address, which no phone reaches';
+  return null;
 }
 
 /**
- * A release build carries the real service addresses: without them the app would talk to the
- * phone's own loopback address, where nothing answers. Its update address is https too: Android
- * refuses plain http to a release, and the app would never hear of an update.
+ * The stand-in's placeholder business details in `domain/settings.ts`; a release shows the
+ * workshop's own on its statements, receipts and the business footer.
+ */
+export const BUSINESS_PLACEHOLDERS = {
+  EXPO_PUBLIC_BIZ_REPRESENTATIVE: '대표자',
+  EXPO_PUBLIC_BIZ_REG_NO: '000-00-00000',
+  EXPO_PUBLIC_BIZ_GARAGE_REG_NO: '제0000-000호',
+  EXPO_PUBLIC_BIZ_ADDRESS: '서울특별시',
+  EXPO_PUBLIC_BIZ_TEL: '02-0000-0000',
+} as const;
+
+/**
+ * Page addresses of the public site that default to pages under EXPO_PUBLIC_PUBLIC_SITE; each one
+ * given must be an address of a server too.
+ */
+const PUBLIC_PAGES = [
+  'EXPO_PUBLIC_HOMEPAGE_HOME',
+  'EXPO_PUBLIC_HOMEPAGE_PRIVACY',
+  'EXPO_PUBLIC_HOMEPAGE_TERMS',
+  'EXPO_PUBLIC_HOMEPAGE_REFERRAL',
+  'EXPO_PUBLIC_HOMEPAGE_WIS',
+  'EXPO_PUBLIC_HOMEPAGE_REFUND',
+  'EXPO_PUBLIC_HOMEPAGE_BOOKING',
+  'EXPO_PUBLIC_OWNER_APP_PAGE',
+  'EXPO_PUBLIC_WORKSHOP_MAP_PAGE',
+  'EXPO_PUBLIC_MAP_PLACE_LINK',
+  'EXPO_PUBLIC_MAP_SEARCH_LINK',
+  'EXPO_PUBLIC_VIDEO_EMBED_BASE',
+] as const;
+
+/**
+ * A release build carries the real service addresses, the public site and the workshop's business
+ * details: without them the app would talk to the phone's own loopback address, where nothing
+ * answers, open its public pages (privacy, terms, refund policy, booking, invitation, service
+ * manual, video embeds, the workshop map) there, and print the placeholders on every statement.
+ * Its update address is https too: Android refuses plain http to a release, and the app would
+ * never hear of an update.
  */
 function checkRelease(variant: string): void {
   const refused: string[] = [];
@@ -116,13 +166,20 @@ function checkRelease(variant: string): void {
       if (required) refused.push(`${name} is not set (${what})`);
       return;
     }
-    const problem = addressProblem(value, ['https:']);
+    const problem = addressProblem(value, ['https:'], true);
     if (problem) refused.push(`${name} ${problem} (got "${value}")`);
   };
   address('EXPO_PUBLIC_BACKEND_URL', 'the hosted backend address', true);
   if (!isSet(process.env.EXPO_PUBLIC_BACKEND_KEY)) refused.push('EXPO_PUBLIC_BACKEND_KEY is not set (the backend publishable key)');
   address('EXPO_PUBLIC_WEB_BASE_URL', 'the workshop web service address', true);
+  address('EXPO_PUBLIC_PUBLIC_SITE', 'the workshop public site address', true);
+  for (const page of PUBLIC_PAGES) address(page, 'a public site page', false);
   address('APP_UPDATES_URL', 'the over-the-air update address', false);
+  for (const [name, placeholder] of Object.entries(BUSINESS_PLACEHOLDERS)) {
+    const value = process.env[name]?.trim() ?? '';
+    if (value === '') refused.push(`${name} is not set (the workshop's business details)`);
+    else if (value === placeholder) refused.push(`${name} is the placeholder "${placeholder}" (the workshop's business details)`);
+  }
   if (refused.length > 0) {
     throw new Error(`Release build of the ${variant} app refused:\n  - ${refused.join('\n  - ')}\n(README, "Settings of a release").`);
   }
@@ -132,7 +189,7 @@ function checkRelease(variant: string): void {
 function updatesAddress(): string | undefined {
   const value = process.env.APP_UPDATES_URL?.trim();
   if (!value) return undefined;
-  const problem = addressProblem(value, ['https:', 'http:']);
+  const problem = addressProblem(value, ['https:', 'http:'], false);
   if (problem) throw new Error(`APP_UPDATES_URL ${problem} (got "${value}").`);
   return value;
 }
@@ -204,14 +261,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { image: `${art}/splash.png`, imageWidth: 176, resizeMode: 'contain', backgroundColor: look.background }],
       'expo-status-bar',
       'expo-asset',
-      // Native permissions and services the apps ask for on the phone.
-      'expo-camera',
-      'expo-location',
+      // Native permissions and services the apps ask for on the phone; the owner app links no
+      // camera or location library (plugins/nativeLinking.js).
+      ...(isOwner ? [] : ['expo-camera', 'expo-location']),
       ['expo-media-library', { granularPermissions: isOwner ? [] : ['photo', 'video'] }],
       'expo-image-picker',
       ['expo-notifications', { icon: `${art}/notification.png`, color: look.accent }],
-      // The owner app's native bottom tabs need the Material 3 theme on Android.
-      'react-native-bottom-tabs',
+      // The owner app's native bottom tabs need the Material 3 theme on Android; the staff app
+      // links no tabs library, nor the Material library that theme comes from.
+      ...(isOwner ? ['react-native-bottom-tabs'] : []),
     ],
     extra: {
       ...(config.extra ?? {}),

@@ -19,13 +19,12 @@ import { storedLogin } from '../backend/session';
 import { clientModule, onClientLoaded } from '../backend/clientModule';
 import { registerForPushAsync, unregisterPushAsync } from './push/pushRegistration';
 import { BinaryUpdateSheet } from './startup/BinaryUpdateSheet';
-import { PermissionGate } from './permissions/PermissionGate';
 import { SplashScreen } from './startup/SplashScreen';
 import { UpdateGateScreen } from './startup/UpdateGateScreen';
 import { UpdateNoticeModal } from './startup/UpdateNoticeModal';
 import { gatePassedInProcess, markGatePassed } from './processStart';
 import { consumeAppliedToast, resumeUpdateCheck, splashModeOnce, updateFacilityEnabled, type SplashMode } from './updates/updateFlow';
-import { EngineerRoot, LoginScreen, MarketingRoot, OwnerLoginScreen, OwnerRoot } from './variantScreens';
+import { EngineerRoot, LoginScreen, MarketingRoot, OwnerLoginScreen, OwnerRoot, PermissionGate } from './variantScreens';
 import { WrongAppScreen } from './WrongAppScreen';
 
 /** Away this long, the app checks for new code when it comes back. */

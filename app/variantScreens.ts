@@ -45,3 +45,9 @@ export const OwnerRoot: Screen<typeof import('./ownerMount').OwnerRoot> =
   process.env.EXPO_PUBLIC_APP_VARIANT === 'staff'
     ? NotInThisApp
     : lazyScreen('OwnerRoot', () => import('./ownerMount').then((m) => m.OwnerRoot));
+
+// The staff onboarding asks for the camera and the position; the owner app links neither library.
+export const PermissionGate: Screen<typeof import('./permissions/PermissionGate').PermissionGate> =
+  process.env.EXPO_PUBLIC_APP_VARIANT === 'owner'
+    ? NotInThisApp
+    : (require('./permissions/PermissionGate') as typeof import('./permissions/PermissionGate')).PermissionGate;

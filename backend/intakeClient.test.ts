@@ -2,6 +2,7 @@ import { settings } from '../domain/settings';
 import { installFakeFetch, type FakeAnswer, type FakeNet } from '../staff/intake/__tests__/fakeFetch';
 import {
   adminApiBase,
+  fetchIntakeAvailability,
   fetchIntakeEnabled,
   INTAKE_CLIENT_TEXT,
   intakeWaitMessage,
@@ -48,16 +49,20 @@ describe('adminApiBase', () => {
 });
 
 describe('fetchIntakeEnabled', () => {
-  it.each<[string, FakeAnswer, boolean]>([
-    ['enabled true', { status: 200, body: { enabled: true } }, true],
-    ['enabled as text', { status: 200, body: { enabled: 'true' } }, false],
-    ['a failure status', { status: 500, body: { enabled: true } }, false],
-    ['an unreadable body', { status: 200, body: '<html>' }, false],
-    ['no connection', 'offline', false],
-  ])('%s', async (_name, a, expected) => {
+  // A check that did not get through is no answer about the setting: the screen says which it was.
+  it.each<[string, FakeAnswer, boolean, string]>([
+    ['enabled true', { status: 200, body: { enabled: true } }, true, 'on'],
+    ['enabled as text', { status: 200, body: { enabled: 'true' } }, false, 'off'],
+    ['enabled false', { status: 200, body: { enabled: false } }, false, 'off'],
+    ['a failure status', { status: 500, body: { enabled: true } }, false, 'failed:server'],
+    ['an unreadable body', { status: 200, body: '<html>' }, false, 'failed:unreadable'],
+    ['no connection', 'offline', false, 'failed:offline'],
+  ])('%s', async (_name, a, expected, availability) => {
     answer = a;
     await expect(fetchIntakeEnabled()).resolves.toBe(expected);
     expect(net.requests[0]?.headers.authorization).toBeUndefined();
+    const got = await fetchIntakeAvailability();
+    expect(got.kind === 'failed' ? `failed:${got.failure.kind}` : got.kind).toBe(availability);
   });
 
   it('asks nothing without a base address', async () => {

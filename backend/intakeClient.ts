@@ -2,7 +2,7 @@
 // name, the wait messages while the register answers, and the registration of a car. Every call
 // goes through the one caller of the web service; none ever fails: every outcome is a value.
 import type { IntakeLookupBody, IntakeOwnership, IntakeResult, VehicleRegistrationBody } from '../domain/webContracts';
-import { failureOfError, refusalFailure, type Failure } from '../domain/failure';
+import { failureOfError, refusalFailure, unreadableFailure, type Failure } from '../domain/failure';
 import { webBaseUrl, webCall } from './webService';
 
 export type { IntakeOwnership, IntakeResult };
@@ -66,11 +66,24 @@ export function adminApiBase(): string {
   return webBaseUrl();
 }
 
+/**
+ * Whether registry lookups are offered: "on" only when the web service says they are switched on,
+ * "off" when it says otherwise or no web service is configured, and the failure when the check
+ * itself did not get through (no connection, a server fault): that says nothing of the setting.
+ */
+export type IntakeAvailability = { kind: 'on' } | { kind: 'off' } | { kind: 'failed'; failure: Failure };
+
+export async function fetchIntakeAvailability(): Promise<IntakeAvailability> {
+  if (adminApiBase() === '') return { kind: 'off' };
+  const res = await webCall<{ enabled?: unknown }>('/api/vehicle-intake', { timeoutMs: INTAKE_ENABLED_TIMEOUT_MS });
+  if (!res.ok) return { kind: 'failed', failure: res.failure };
+  if (!res.data || typeof res.data !== 'object') return { kind: 'failed', failure: unreadableFailure(res.status) };
+  return res.data.enabled === true ? { kind: 'on' } : { kind: 'off' };
+}
+
 /** True only when the web service says registry lookups are switched on; never fails. */
 export async function fetchIntakeEnabled(): Promise<boolean> {
-  if (adminApiBase() === '') return false;
-  const res = await webCall<{ enabled?: unknown }>('/api/vehicle-intake', { timeoutMs: INTAKE_ENABLED_TIMEOUT_MS });
-  return res.ok && !!res.data && typeof res.data === 'object' && res.data.enabled === true;
+  return (await fetchIntakeAvailability()).kind === 'on';
 }
 
 function errorResult(message: string): IntakeResult {

@@ -2,7 +2,8 @@
 // that needs a native package we forgot would first show on a build machine. Each variant's
 // Android project is generated here in a throw-away copy of the project's files (tracked, and new
 // ones not ignored; never in the working tree, whose android/ folder must not exist) and the parts
-// the apps rely on are read back: the permissions against the lists in the README, the app's own
+// the apps rely on are read back: the native packages each links against what its bundle calls
+// (both ways), the permissions against the lists in the README, the app's own
 // icon, splash and notification pictures in its own colours, the theme the native tabs need, the
 // scheme, backups off, the release settings, and the variant the project records for the Gradle
 // steps that run later.
@@ -91,9 +92,13 @@ function usesPermissions(xml: string): Declared[] {
  * it, and React Native's through the same command (which reads react-native.config.js), both run
  * in android/ without APP_VARIANT, as a later Gradle build runs them.
  */
-function linkedNative(dir: string): Map<string, string> {
+function excludedNative(dir: string): string[] {
   const settings = readFileSync(join(dir, 'android', 'settings.gradle'), 'utf8');
-  const excluded = [...(/^expoAutolinking\.exclude = \[([^\]]*)\]/m.exec(settings)?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1]!);
+  return [...(/^expoAutolinking\.exclude = \[([^\]]*)\]/m.exec(settings)?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1]!);
+}
+
+function linkedNative(dir: string): Map<string, string> {
+  const excluded = excludedNative(dir);
   const autolinking = (args: string[]) =>
     JSON.parse(
       execFileSync(process.execPath, ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', ...args, '--platform', 'android', '--json'], {
@@ -185,6 +190,8 @@ const LOOK: Record<Variant, { background: string; accent: string; scheme: string
 
 const generated = new Map<Variant, string>();
 const linkedOf = new Map<Variant, Map<string, string>>();
+/** The packages of which each app's release bundle holds code. */
+const calledOf = new Map<Variant, Set<string>>();
 
 // Packages whose work is native alone (the splash screen, the system UI's light/dark setting): no
 // code of either bundle calls them, and each app links them.
@@ -214,7 +221,7 @@ describe('the Android project each app is built from', () => {
       assert.ok(usesPermissions(debug).some((p) => p.name === 'SYSTEM_ALERT_WINDOW' && !p.removed));
       // No feature runs a foreground service (positions are read while a screen is open), so
       // none that a linked library declares (expo-location's two) is left in the merged manifest.
-      assert.ok(linked.has('expo-location'), 'expo-location is linked');
+      if (variant === 'staff') assert.ok(linked.has('expo-location'), 'the staff app links expo-location');
       assert.deepEqual(mergedForegroundServices(manifest, linked), [], `${variant}: no foreground service`);
 
       // The staff app's text recognition packages the Latin and Korean models only; the owner app
@@ -239,9 +246,12 @@ describe('the Android project each app is built from', () => {
       const schemes = [...manifest.matchAll(viewFilter)].flatMap((m) => [...m[0].matchAll(/android:scheme="([^"]+)"/g)].map((s) => s[1]));
       assert.ok(schemes.includes(scheme), `${variant} opens ${scheme}: links (${schemes.join(', ')})`);
 
-      // The owner's native bottom tabs draw only under a Material 3 theme.
+      // The owner's native bottom tabs draw only under a Material 3 theme; the staff app links no
+      // tabs nor the Material library the theme comes from, so it keeps the template's.
       const styles = await readFile(res(dir, 'values', 'styles.xml'), 'utf8');
-      assert.match(styles, /<style name="AppTheme" parent="Theme\.Material3\.DayNight\.NoActionBar">/);
+      const stockStyles = await readFile(join(templateDir, 'package', 'android', 'app', 'src', 'main', 'res', 'values', 'styles.xml'), 'utf8');
+      const theme = (xml: string) => /<style name="AppTheme" parent="([^"]+)">/.exec(xml)?.[1];
+      assert.equal(theme(styles), variant === 'owner' ? 'Theme.Material3.DayNight.NoActionBar' : theme(stockStyles));
 
       // The light/dark setting takes effect on Android only through the system UI package.
       const strings = await readFile(res(dir, 'values', 'strings.xml'), 'utf8');
@@ -291,36 +301,29 @@ describe('the Android project each app is built from', () => {
       const embedded = JSON.parse(await readFile(join(out, 'app.config'), 'utf8')) as { extra?: { appVariant?: string }; android?: { package?: string } };
       assert.equal(embedded.extra?.appVariant, variant);
       assert.equal(embedded.android?.package, pkg);
-      // The owner project is where an unrecorded variant went wrong (the staff app is the default),
-      // so its bundle is made the way Gradle's release step makes it and its screens looked for.
-      if (variant === 'owner') {
-        const cli = (await run(process.execPath, ['--print', "require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] })"], dir, env)).trim();
-        const bundle = join(out, 'index.android.bundle');
-        const map = join(out, 'index.android.bundle.map');
-        const args = ['export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', 'index.ts', '--bundle-output', bundle, '--sourcemap-output', map, '--assets-dest', join(out, 'res'), '--minify', 'true'];
-        await run(process.execPath, [cli, ...args], dir, env);
-        const code = await readFile(bundle, 'utf8');
-        // Test ids of the owner shell and login, and of the staff shell (as scripts/bundles.test.mts).
-        assert.ok(code.includes('owner.shell') && code.includes('owner.login'), 'the bundle holds the owner app');
-        assert.ok(!code.includes('staff.shell'), 'the bundle holds no staff shell');
+      // Each app's bundle is made the way Gradle's release step makes it, here without APP_VARIANT
+      // (the owner project is where an unrecorded variant went wrong: the staff app is the
+      // default), and its screens looked for.
+      const cli = (await run(process.execPath, ['--print', "require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] })"], dir, env)).trim();
+      const bundle = join(out, 'index.android.bundle');
+      const map = join(out, 'index.android.bundle.map');
+      const args = ['export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', 'index.ts', '--bundle-output', bundle, '--sourcemap-output', map, '--assets-dest', join(out, 'res'), '--minify', 'true'];
+      await run(process.execPath, [cli, ...args], dir, env);
+      const code = await readFile(bundle, 'utf8');
+      // Test ids of each app's shell (as scripts/bundles.test.mts).
+      const [own, other] = variant === 'owner' ? ['owner.shell', 'staff.shell'] : ['staff.shell', 'owner.shell'];
+      assert.ok(code.includes(own), `the bundle holds the ${variant} app`);
+      assert.ok(!code.includes(other), `the ${variant} bundle holds no shell of the other app`);
 
-        // The owner package links no native package that only the staff app's code calls: of the
-        // app's own dependencies with native code, each one the owner bundle never calls is left
-        // out of the owner project (unless its work is native alone).
-        const sourceMap = JSON.parse(await readFile(map, 'utf8')) as { sources?: string[]; sections?: { map: { sources: string[] } }[] };
-        const sources = sourceMap.sections ? sourceMap.sections.flatMap((s) => s.map.sources) : (sourceMap.sources ?? []);
-        assert.ok(sources.some((f) => f.includes('node_modules/react-native/')), 'the source map names the packages');
-        const called = new Set(sources.map((f) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(f)?.[1]).filter(Boolean));
-        const dependencies = Object.keys((JSON.parse(await readFile(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }).dependencies);
-        const staffLinked = linkedOf.get('staff');
-        assert.ok(staffLinked, 'the staff project was generated above');
-        const staffOnly = dependencies.filter((d) => staffLinked.has(d) && !called.has(d) && !NATIVE_ALONE.includes(d)).sort();
-        assert.ok(staffOnly.includes('@react-native-ml-kit/text-recognition'), `the staff-only native packages are found (${staffOnly.join(', ')})`);
-        const ownerLinked = linkedOf.get('owner')!;
-        assert.deepEqual(staffOnly.filter((d) => ownerLinked.has(d)), [], 'the owner project links no staff-only native package');
-        for (const d of NATIVE_ALONE) assert.ok(ownerLinked.has(d), `the owner project links ${d}`);
-        t.diagnostic(`owner: ${ownerLinked.size} native packages linked, none of the staff's own (${staffOnly.join(', ')})`);
-      }
+      // What the bundle calls: the packages of which it holds a module. The bundler takes in only
+      // the modules the app's imports reach once the variant constant has folded the other app's
+      // screens away, so a library one app imports only for a feature of the other (the camera
+      // for the owner's notification permission) shows here, and must be split off, not linked.
+      const sourceMap = JSON.parse(await readFile(map, 'utf8')) as { sources?: string[]; sections?: { map: { sources: string[] } }[] };
+      const sources = sourceMap.sections ? sourceMap.sections.flatMap((s) => s.map.sources) : (sourceMap.sources ?? []);
+      assert.ok(sources.some((f) => f.includes('node_modules/react-native/')), 'the source map names the packages');
+      calledOf.set(variant, new Set(sources.map((f) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(f)?.[1]).filter((p): p is string => !!p)));
+      t.diagnostic(`${variant}: the bundle calls ${calledOf.get(variant)!.size} packages`);
     });
   }
 
@@ -332,6 +335,31 @@ describe('the Android project each app is built from', () => {
       const [a, b] = [readFileSync(join(res(staff), name)), readFileSync(join(res(owner), name))];
       assert.ok(!a.equals(b), `${name} differs between the apps`);
     }
+  });
+
+  it('each app links every native package its bundle calls, and of its own dependencies only those', () => {
+    const dependencies = Object.keys((JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }).dependencies);
+    // A package has native code when either project links it or leaves it out on purpose.
+    const native = new Set<string>();
+    for (const variant of ['staff', 'owner'] as const) {
+      const dir = generated.get(variant);
+      const linked = linkedOf.get(variant);
+      assert.ok(dir && linked && calledOf.has(variant), `the ${variant} project and bundle were made above`);
+      for (const name of [...linked.keys(), ...excludedNative(dir)]) native.add(name);
+    }
+    for (const variant of ['staff', 'owner'] as const) {
+      const linked = linkedOf.get(variant)!;
+      const called = calledOf.get(variant)!;
+      // A call into a package that is not linked ends the app at start on the phone.
+      const missing = [...called].filter((p) => native.has(p) && !linked.has(p)).sort();
+      assert.deepEqual(missing, [], `${variant}: every native package its bundle calls is linked`);
+      const idle = dependencies.filter((d) => linked.has(d) && !called.has(d) && !NATIVE_ALONE.includes(d)).sort();
+      assert.deepEqual(idle, [], `${variant}: it links none of the app's native packages its bundle never calls`);
+      for (const d of NATIVE_ALONE) assert.ok(linked.has(d), `the ${variant} project links ${d}`);
+    }
+    // Both apps' own packages are found, so the comparison above has something to hold.
+    assert.ok(calledOf.get('staff')!.has('@react-native-ml-kit/text-recognition') && !linkedOf.get('owner')!.has('@react-native-ml-kit/text-recognition'));
+    assert.ok(calledOf.get('owner')!.has('react-native-bottom-tabs') && !linkedOf.get('staff')!.has('react-native-bottom-tabs'));
   });
 
   it('a release build takes its settings and refuses to start without the service addresses', LIMIT, async () => {
@@ -348,6 +376,12 @@ describe('the Android project each app is built from', () => {
       EXPO_PUBLIC_BACKEND_URL: 'https://backend.example.test',
       EXPO_PUBLIC_BACKEND_KEY: 'sb_publishable_test',
       EXPO_PUBLIC_WEB_BASE_URL: 'https://web.example.test',
+      EXPO_PUBLIC_PUBLIC_SITE: 'https://www.example.test',
+      EXPO_PUBLIC_BIZ_REPRESENTATIVE: '김대표',
+      EXPO_PUBLIC_BIZ_REG_NO: '123-45-67890',
+      EXPO_PUBLIC_BIZ_GARAGE_REG_NO: '제2027-001호',
+      EXPO_PUBLIC_BIZ_ADDRESS: '서울특별시 강남구 테헤란로 1',
+      EXPO_PUBLIC_BIZ_TEL: '02-1234-5678',
       APP_UPDATES_URL: 'https://updates.example.test/owner',
       APP_VERSION_CODE: '42',
       GOOGLE_SERVICES_JSON: firebase,

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { portProblems } from './startPorts.mjs';
 import { runtimeFor, serveDist } from './webServer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -11,6 +12,13 @@ const args = process.argv.slice(2);
 const reset = args.includes('--reset');
 const skipBuild = args.includes('--no-build');
 const port = (name, fallback) => Number(process.env[name] ?? fallback);
+
+// Before the stand-in and the exports: a taken port is said at once, with the setting to change.
+const problems = await portProblems();
+if (problems.length > 0) {
+  for (const line of problems) console.error(line);
+  process.exit(1);
+}
 
 let backend = null;
 const entry = join(root, 'standin', 'server.mts');

@@ -40,3 +40,6 @@ jest.mock('../platform/notifications/events', () => ({
 jest.mock('../platform/permissions', () => ({
   permissions: require('../platform/permissions/fake').createFakePermissions(),
 }));
+jest.mock('../platform/permissions/notify', () => ({
+  notifyPermissions: require('../platform/permissions/fake').createFakePermissions(),
+}));

@@ -9,6 +9,7 @@ import {
 } from './updateNotes';
 
 const at = (iso: string) => Date.parse(iso);
+const APP_VERSION_OF_PACKAGE = (jest.requireActual('../../package.json') as { version: string }).version;
 
 describe('nextKstMidnight', () => {
   it.each([
@@ -67,6 +68,12 @@ describe('notes', () => {
   });
 
   it('keys the seen mark by the version of this build', () => {
-    expect(seenKey(UPDATE_NOTES.version)).toBe('zr.updateNotice.seen.0.102.0');
+    expect(seenKey(UPDATE_NOTES.version)).toBe(`zr.updateNotice.seen.${APP_VERSION_OF_PACKAGE}`);
+  });
+
+  // The notes are written for one version; a bumped package.json without new notes would show the
+  // old ones again as news (README, "Settings of a release").
+  it('are the notes of the version package.json gives', () => {
+    expect(UPDATE_NOTES.version).toBe(APP_VERSION_OF_PACKAGE);
   });
 });

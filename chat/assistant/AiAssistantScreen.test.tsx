@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getFeedbackState, settleConfirm } from '../../ui/feedback';
-import { AiAssistantScreen } from './AiAssistantScreen';
+import { AI_UNREACHED_HINT, AiAssistantScreen } from './AiAssistantScreen';
 import { aiAsk, aiConfirm, aiDelete, aiState, aiThread } from './client';
 import type { AiAskRequest, AiConfirmCard, AiState, AiThread } from './types';
 
@@ -67,18 +67,38 @@ describe('before and without the assistant', () => {
     expect(ask).not.toHaveBeenCalled();
   });
 
+  // Only the service's own answer says the setting is missing; a read that failed says so.
   it.each([
-    ['not ready with its reason', { ready: false, needKeyMsg: '관리자가 AI 키를 넣어야 해요', threads: [] }, '관리자가 AI 키를 넣어야 해요'],
-    ['not ready without one', { ready: false, needKeyMsg: null, threads: [] }, '아직 AI 설정이 없어요'],
-    ['a failed state', new Error('연결이 안 돼요 — 인터넷을 확인해 주세요'), '연결이 안 돼요 — 인터넷을 확인해 주세요'],
-  ])('%s: the text, a locked input, no chips', async (_n, answer, text) => {
+    ['not ready with its reason', { ready: false, needKeyMsg: '관리자가 AI 키를 넣어야 해요', threads: [] }, '관리자가 AI 키를 넣어야 해요', 'AI 설정이 필요해요'],
+    ['not ready without one', { ready: false, needKeyMsg: null, threads: [] }, '아직 AI 설정이 없어요', 'AI 설정이 필요해요'],
+    ['a failed state', new Error('연결이 안 돼요 — 인터넷을 확인해 주세요'), '연결이 안 돼요 — 인터넷을 확인해 주세요', AI_UNREACHED_HINT],
+  ])('%s: the text, a locked input, no chips', async (_n, answer, text, hint) => {
     if (answer instanceof Error) state.mockRejectedValue(answer);
     else state.mockResolvedValue(answer as AiState);
     await open();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('ai.input').props.editable).toBe(false);
-    expect(screen.getByTestId('ai.input').props.placeholder).toBe('AI 설정이 필요해요');
+    expect(screen.getByTestId('ai.input').props.placeholder).toBe(hint);
     expect(screen.queryByText('오늘 브리핑 보여 줘')).toBeNull();
+  });
+
+  it('asks again after a failed read and opens once the connection is back', async () => {
+    state.mockRejectedValueOnce(new Error('연결이 안 돼요 — 인터넷을 확인해 주세요')).mockRejectedValueOnce(new Error('연결이 안 돼요 — 인터넷을 확인해 주세요'));
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    try {
+      await open();
+      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      expect(state).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('ai.input').props.placeholder).toBe(AI_UNREACHED_HINT);
+      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      expect(screen.getByTestId('ai.input').props.editable).toBe(true);
+      expect(screen.getByTestId('ai.input').props.placeholder).toBe('AI 비서에게 물어보세요');
+      // Once it answered, it stops asking.
+      await act(() => jest.advanceTimersByTimeAsync(45_000));
+      expect(state).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

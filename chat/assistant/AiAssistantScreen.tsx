@@ -12,6 +12,7 @@ import { KeyboardFit } from '../../ui/KeyboardFit';
 import { BackButton, C } from '../../ui/staffKit';
 import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
 import { ZR_MOTION_MS } from '../../ui/tokens';
+import { useRecheck } from '../../ui/useRecheck';
 import { aiRows, applyAiEvent, CARD_LABEL, cardStatus, threadWhen } from './answer';
 import { AI_AVATAR } from './avatar';
 import { AI_TEXT, aiAsk, aiConfirm, aiDelete, aiState, aiThread } from './client';
@@ -20,6 +21,9 @@ import type { AiAnswerPart, AiConfirmCard, AiState, AiThreadItem, AiThreadSummar
 export const AI_INPUT_MAX = 4_000;
 
 export const AI_CHIPS = ['오늘 브리핑 보여 줘', '미수금 있는 차', 'W213 앞 브레이크 패드 교환 토크', '엔진오일 경고등 원인 — 우리 사례'] as const;
+
+/** The input's hint while the assistant's state could not be read: the setting is unknown, not missing. */
+export const AI_UNREACHED_HINT = 'AI 비서에 연결하지 못했어요 · 연결되면 바로 열려요';
 
 export type AiAssistantScreenProps = { onBack: () => void };
 
@@ -30,6 +34,8 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
   const keyboard = useKeyboardShown();
   const [ready, setReady] = useState<boolean | null>(null);
   const [notReady, setNotReady] = useState<string | null>(null);
+  // The state read itself failed (no connection, a server fault): asked again until it answers.
+  const [unreached, setUnreached] = useState(false);
   const [threads, setThreads] = useState<AiThreadSummary[]>([]);
   const [threadId, setThreadIdState] = useState<string | null>(null);
   const [items, setItems] = useState<AiThreadItem[]>([]);
@@ -55,15 +61,18 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
   const takeState = useCallback((st: AiState) => {
     if (!mounted.current) return;
     setReady(st.ready === true);
+    setUnreached(false);
     setNotReady(st.needKeyMsg ?? null);
     setThreads(Array.isArray(st.threads) ? st.threads : []);
   }, []);
   const failState = useCallback((e: unknown) => {
     if (!mounted.current) return;
     setReady(false);
+    setUnreached(true);
     setNotReady(messageOf(e, '불러오지 못했어요'));
   }, []);
   const loadAiState = useCallback(() => aiState().then(takeState, failState), [takeState, failState]);
+  useRecheck(unreached, () => void loadAiState());
 
   useEffect(() => {
     mounted.current = true;
@@ -302,7 +311,7 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
             multiline
             maxLength={AI_INPUT_MAX}
             editable={canType}
-            placeholder={ready === false ? 'AI 설정이 필요해요' : 'AI 비서에게 물어보세요'}
+            placeholder={ready === false ? (unreached ? AI_UNREACHED_HINT : 'AI 설정이 필요해요') : 'AI 비서에게 물어보세요'}
             placeholderTextColor={C.placeholder}
             style={[s.input, !canType && s.dim]}
             testID="ai.input"

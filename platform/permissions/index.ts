@@ -1,10 +1,10 @@
-import { Linking } from 'react-native';
-import * as Notifications from 'expo-notifications';
 import * as Location from 'expo-location';
 import { Camera } from 'expo-camera';
 import { getPermissionsAsync as getMediaPermissions, requestPermissionsAsync as requestMediaPermissions } from 'expo-media-library';
 
-import type { DevicePermission, PermissionFacility, PermissionState, PermissionStatusText } from './types';
+import { permissionFacility, type AnswerTable } from './answers';
+import { NOTIFY_ASK, NOTIFY_READ } from './notify';
+import type { DevicePermission, PermissionFacility } from './types';
 
 export type { DevicePermission, PermissionFacility, PermissionState, PermissionStatusText } from './types';
 
@@ -12,13 +12,8 @@ export type { DevicePermission, PermissionFacility, PermissionState, PermissionS
 // not write-only, and only for the media kinds the app handles.
 const MEDIA_KINDS: ('photo' | 'video')[] = ['photo', 'video'];
 
-// Every Expo permission answer carries `canAskAgain`; a missing one counts as willing to ask.
-type Answer = { status: string; canAskAgain?: boolean };
-
-const stateOf = (a: Answer): PermissionState => ({ status: String(a.status), canAskAgain: a.canAskAgain !== false });
-
-const READ: Record<DevicePermission, () => Promise<Answer>> = {
-  notify: () => Notifications.getPermissionsAsync(),
+const READ: AnswerTable<DevicePermission> = {
+  ...NOTIFY_READ,
   location: () => Location.getForegroundPermissionsAsync(),
   camera: () => Camera.getCameraPermissionsAsync(),
   // The audio library is fetched only when the microphone is asked about, not at start.
@@ -26,26 +21,12 @@ const READ: Record<DevicePermission, () => Promise<Answer>> = {
   photos: () => getMediaPermissions(false, MEDIA_KINDS),
 };
 
-const ASK: Record<DevicePermission, () => Promise<Answer>> = {
-  notify: () => Notifications.requestPermissionsAsync(),
+const ASK: AnswerTable<DevicePermission> = {
+  ...NOTIFY_ASK,
   location: () => Location.requestForegroundPermissionsAsync(),
   camera: () => Camera.requestCameraPermissionsAsync(),
   mic: () => import('expo-audio').then((m) => m.requestRecordingPermissionsAsync()),
   photos: () => requestMediaPermissions(false, MEDIA_KINDS),
 };
 
-export const permissions: PermissionFacility = {
-  async status(permission): Promise<PermissionStatusText> {
-    return String((await READ[permission]()).status);
-  },
-  async request(permission): Promise<PermissionStatusText> {
-    return String((await ASK[permission]()).status);
-  },
-  async check(permission) {
-    return stateOf(await READ[permission]());
-  },
-  async ask(permission) {
-    return stateOf(await ASK[permission]());
-  },
-  openSettings: () => Linking.openSettings(),
-};
+export const permissions: PermissionFacility = permissionFacility(READ, ASK);

@@ -4,16 +4,20 @@ export type DevicePermission = 'notify' | 'location' | 'camera' | 'mic' | 'photo
 /** The platform's status text: "granted", "denied", "undetermined" or anything else it reports. */
 export type PermissionStatusText = string;
 
-/** Reading and asking device permissions, one at a time, and the app's page in the system settings. */
-export type PermissionFacility = {
+/**
+ * Reading and asking device permissions, one at a time, and the app's page in the system settings.
+ * `P` narrows it to the permissions a facility serves (the notification one alone, for an app that
+ * links no camera or location library).
+ */
+export type PermissionFacility<P extends DevicePermission = DevicePermission> = {
   /** Reads the current status; never shows a prompt. */
-  status(permission: DevicePermission): Promise<PermissionStatusText>;
+  status(permission: P): Promise<PermissionStatusText>;
   /** Asks the system (a prompt unless the answer is already fixed) and gives the new status. */
-  request(permission: DevicePermission): Promise<PermissionStatusText>;
+  request(permission: P): Promise<PermissionStatusText>;
   /** Reads the status and whether the system would still show its permission dialog; never asks. */
-  check(permission: DevicePermission): Promise<PermissionState>;
+  check(permission: P): Promise<PermissionState>;
   /** Asks as `request` does and answers the state after the answer. */
-  ask(permission: DevicePermission): Promise<PermissionState>;
+  ask(permission: P): Promise<PermissionState>;
   openSettings(): Promise<void>;
 };
 

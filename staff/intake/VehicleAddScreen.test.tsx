@@ -41,11 +41,13 @@ const CARD = {
 
 let net: FakeNet;
 let enabled: boolean;
+/** What the lookup check answers instead of the setting: no connection, a server fault. */
+let checkAnswer: FakeAnswer | null;
 let registerAnswer: FakeAnswer;
 
 function web(req: FakeRequest): FakeAnswer | undefined {
   if (req.url.pathname === '/api/vehicle-intake') {
-    if (req.method === 'GET') return { body: { enabled } };
+    if (req.method === 'GET') return checkAnswer ?? { body: { enabled } };
     return { body: { status: 'match', charged: true, reused: false, lookupId: 'l1', card: CARD, message: '', elapsedMs: 5 } };
   }
   if (req.url.pathname === '/api/register-vehicle') return registerAnswer;
@@ -58,6 +60,7 @@ const frame = { leave: () => undefined, addGuard: () => () => undefined, setBloc
 beforeEach(() => {
   jest.clearAllMocks();
   enabled = true;
+  checkAnswer = null;
   registerAnswer = { body: { ok: true, vehicle_id: 'v9', owner_login: { is_new: true } } };
   net = installFakeFetch(web);
 });
@@ -71,7 +74,7 @@ async function mount(props: Partial<import('./VehicleAddScreen').VehicleAddScree
       <VehicleAddScreen me={advisor} data={liveData({ partPackageItems: [] })} onOpenOrder={onOpenOrder} onBusyChange={onBusyChange} {...props} />
     </ScreenFrameContext.Provider>,
   );
-  await screen.findByTestId(enabled ? 'intake.block' : 'vehicleadd.plate');
+  await screen.findByTestId(enabled && !checkAnswer ? 'intake.block' : 'vehicleadd.plate');
   return { onOpenOrder, onBusyChange, view };
 }
 
@@ -92,6 +95,44 @@ async function lookUpAndAccept() {
   await screen.findByTestId('intake.match');
   await press('intake.confirm');
 }
+
+const FAILED_CHECK = (reason: string) => `자동 조회 확인 실패 · ${reason} — 아래 항목을 직접 채워 등록합니다. 연결되면 자동 조회를 다시 엽니다.`;
+
+describe('the lookup check', () => {
+  // Only the service's own answer says lookups are off; a check that did not get through says so.
+  it.each<[string, boolean, FakeAnswer | null, string]>([
+    ['switched off', false, null, '자동 조회가 설정되어 있지 않습니다 — 아래 항목을 직접 채워 등록합니다.'],
+    ['no connection', true, 'offline', FAILED_CHECK('서버 연결 안 됨')],
+    ['a server fault', true, { status: 502, body: { message: 'bad gateway' } }, FAILED_CHECK('서버 응답 오류')],
+  ])('%s: the form by hand, saying why', async (_label, on, answer, text) => {
+    enabled = on;
+    checkAnswer = answer;
+    await mount();
+    expect(screen.queryByTestId('vehicleadd.block.lookup')).toBeNull();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('asks again while it fails and offers the lookup once the connection is back, keeping what was typed', async () => {
+    checkAnswer = 'offline';
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    try {
+      await mount();
+      await type('vehicleadd.plate', '12가3456');
+      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      expect(net.of('GET', '/api/vehicle-intake')).toHaveLength(2);
+      expect(screen.getByText(FAILED_CHECK('서버 연결 안 됨'))).toBeOnTheScreen();
+      checkAnswer = null;
+      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      expect(await screen.findByTestId('intake.block')).toBeOnTheScreen();
+      expect(valueOf('intake.plate')).toBe('12가3456');
+      // Once it answered, it stops asking.
+      await act(() => jest.advanceTimersByTimeAsync(45_000));
+      expect(net.of('GET', '/api/vehicle-intake')).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
 
 describe('an empty form', () => {
   it('says what is missing on a press of the register button and marks it', async () => {

@@ -84,12 +84,27 @@ describe('the place check', () => {
     expect(t.positions.read).toBe(readPosition ? 1 : 0);
   });
 
-  it('reads the sites fresh on every check, and reports none when the read fails', async () => {
+  // Only an answer without sites sends the user to the admin; a read that failed says why, and the
+  // next check reads the sites fresh.
+  it.each([
+    ['no connection', { message: 'TypeError: Network request failed' }, '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도'],
+    ['a refused read', { code: '42501', message: 'permission denied for table zirezi_worksites' }, '권한 없음 — 관리자에게 확인'],
+    ['a server fault', { code: 'XX000', message: 'internal error' }, '근무지 확인 실패 — 다시 시도'],
+  ])('a failed site read (%s) says so, asks for no position, and the next check reads the sites', async (_label, error, reason) => {
     const t = setup({ ssid: null });
-    t.db.failOn('zirezi_worksites', 'select', { message: 'offline' });
-    expect((await t.clock.checkHere()).reason).toBe('근무지가 아직 등록되지 않았습니다. 관리자에게 알려 주세요.');
+    t.db.failOn('zirezi_worksites', 'select', error);
+    expect(await t.clock.checkHere()).toEqual({ ok: false, method: null, site: null, distance_m: null, reason });
+    expect(await t.clock.punch(ME, 'in')).toEqual({ ok: false, code: 'other', message: reason });
+    expect(t.positions.read).toBe(0);
+    expect(todays(t.db)).toHaveLength(0);
     t.db.failOn('zirezi_worksites', 'select', null);
     expect(await t.clock.checkHere()).toMatchObject({ ok: true, method: 'gps' });
+  });
+
+  it('sends the user to the admin when no site is registered', async () => {
+    const t = setup({ ssid: null });
+    t.db.tables.zirezi_worksites = [];
+    expect((await t.clock.checkHere()).reason).toBe('근무지가 아직 등록되지 않았습니다. 관리자에게 알려 주세요.');
   });
 });
 
@@ -182,6 +197,15 @@ describe('the automatic clock', () => {
     expect(await t.clock.tryAutoClock(ME)).toBeNull();
     expect(todays(t.db)[0]!.clock_out_at).toBe(new Date(kst('18:29')).toISOString());
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('keeps no failed site read as the cached list: the next attempt reads them again', async () => {
+    const t = setup({ ssid: 'ZR-WORKSHOP' });
+    t.db.failOn('zirezi_worksites', 'select', { message: 'Failed to fetch' });
+    expect(await t.clock.tryAutoClock(ME)).toBeNull();
+    t.db.failOn('zirezi_worksites', 'select', null);
+    t.at(kst('08:53'));
+    expect((await t.clock.tryAutoClock(ME))?.kind).toBe('in');
   });
 
   it('after a restart neither clocks in twice nor misses the clock-out', async () => {

@@ -25,6 +25,7 @@ export const PERM_REASON = '위치 권한 없음 — 설정에서 허용';
 export const POSITION_FAILED = '위치 확인 실패 — 실내면 창가에서 다시';
 export const CLOCK_IN_FAILED = '출근 기록 실패 — 연결 확인 후 다시';
 export const CLOCK_OUT_FAILED = '퇴근 기록 실패 — 연결 확인 후 다시';
+export const SITES_READ_FAILED = '근무지 확인 실패';
 
 /** Korea keeps no daylight saving, so its day and time are UTC fields nine hours on. */
 export const KST_OFFSET_MS = 32_400_000;
@@ -75,13 +76,14 @@ export function createClock(deps: ClockDeps) {
     }
   }
 
+  /**
+   * The active work sites. A read that fails rejects with the client's error: it says nothing of
+   * which sites exist, so it must not read as none registered (which sends the user to the admin).
+   */
   async function loadWorksites(): Promise<ZireziWorksiteRow[]> {
-    try {
-      const { data, error } = await client.from('zirezi_worksites').select('*').eq('active', true);
-      return error || !data ? [] : data;
-    } catch {
-      return [];
-    }
+    const { data, error } = await client.from('zirezi_worksites').select('*').eq('active', true);
+    if (error) throw error;
+    return data ?? [];
   }
 
   async function currentSsid(): Promise<string | null> {
@@ -97,7 +99,17 @@ export function createClock(deps: ClockDeps) {
   }
 
   async function checkHere(): Promise<ClockCheck<ZireziWorksiteRow>> {
-    const [sites, ssid] = await Promise.all([loadWorksites(), currentSsid()]);
+    const [read, ssid] = await Promise.all([
+      loadWorksites().then(
+        (sites) => ({ ok: true as const, sites }),
+        (error: unknown) => ({ ok: false as const, error }),
+      ),
+      currentSsid(),
+    ]);
+    // The failure in the staff's words (no connection, a refused right), with the card's button
+    // left to try again; the sites may well be registered.
+    if (!read.ok) return { ok: false, method: null, site: null, distance_m: null, reason: explainErrorText(read.error, SITES_READ_FAILED) };
+    const { sites } = read;
     const byWifi = zireziCheckClock(sites, { ssid });
     if (byWifi.ok) return byWifi;
     const refused = { ok: false, method: null, site: null, distance_m: null, reason: PERM_REASON } as const;

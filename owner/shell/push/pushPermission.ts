@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import type { PushSoundKey } from '../../../domain/pushSounds';
-import { permissions as devicePermissions, type PermissionFacility } from '../../../platform/permissions';
+import { notifyPermissions } from '../../../platform/permissions/notify';
+import type { PermissionFacility } from '../../../platform/permissions/types';
 import { appToast } from '../../../ui/feedback/feedbackStore';
 import { createStore, useStore } from '../../../ui/store';
 
@@ -16,10 +17,11 @@ export const TURNED_ON_TEXT = '알림을 켰어요 · 정비 소식을 바로 �
 export const STILL_OFF_TEXT = '알림이 꺼져 있어요 — 설정에서 언제든 켜실 수 있어요';
 
 const store = createStore<PermissionStoreState>({ permission: null, canAskAgain: true });
-let facility: PermissionFacility = devicePermissions;
+// The owner app asks for notifications alone, so it loads no other permission's library.
+let facility: PermissionFacility<'notify'> = notifyPermissions;
 
 /** Tests and fixtures give their own permission facility. */
-export function setPushPermissionFacility(next: PermissionFacility): void {
+export function setPushPermissionFacility(next: PermissionFacility<'notify'>): void {
   facility = next;
 }
 
@@ -92,6 +94,6 @@ export async function turnOnOwnerPush(
 }
 
 /** The facility the store reads, for the screens that open the app's settings page. */
-export function pushPermissionFacility(): PermissionFacility {
+export function pushPermissionFacility(): PermissionFacility<'notify'> {
   return facility;
 }
