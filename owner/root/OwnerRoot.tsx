@@ -14,7 +14,6 @@ import { ShellBackContext, type OwnerTabKey } from '../../ui/owner';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { TabBarSpaceProvider } from '../../ui/tabs';
 import { ThemeScope } from '../../ui/theme';
-import { ConnBanner } from '../../ui/themedKit';
 import { ZR_OWNER } from '../../ui/tokens';
 import { nativeOps, readNavState, type NavSnapshot } from '../shell/nativeOps';
 import {
@@ -38,7 +37,7 @@ import { OwnerPushPrompt } from '../shell/push/OwnerPushPrompt';
 import type { OwnerScreenHost } from '../shell/screenTable';
 import { useOwnerData } from '../shell/useOwnerData';
 import { renderOverlay, renderTab } from './screenRegistry';
-import { ExplainScreen, WaitingScreen } from './ShellStates';
+import { ExplainScreen, OwnerConnBanner, WaitingScreen } from './ShellStates';
 import { useEconNotices } from './useEconNotices';
 import { useOwnerBackButton } from './useOwnerBackButton';
 import { useOwnerPushRoutes } from './useOwnerPushRoutes';
@@ -167,7 +166,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
             </NavigationContainer>
             {showBanner ? (
               <View style={[styles.banner, { top: insets.top + BANNER_BELOW_BAR }]} pointerEvents="box-none" testID="owner.connBanner">
-                <ConnBanner status={status} message={loadError} onPress={() => void refetch()} />
+                <OwnerConnBanner status={status} message={loadError} onPress={() => void refetch()} />
               </View>
             ) : null}
             <OwnerInAppNotice onOpen={onBanner} />
