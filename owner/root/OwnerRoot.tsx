@@ -11,6 +11,7 @@ import { normalizePushSound } from '../../domain/pushSounds';
 import { FeedbackLayer } from '../../ui/feedback/FeedbackLayer';
 import { FeedbackVariantProvider } from '../../ui/feedback/FeedbackVariant';
 import { ShellBackContext, type OwnerTabKey } from '../../ui/owner';
+import { LazyScreenScopeProvider, OWNER_LAZY_LOAD_WORDS } from '../../ui/lazyScreen';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { TabBarSpaceProvider } from '../../ui/tabs';
 import { ThemeScope } from '../../ui/theme';
@@ -133,6 +134,10 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
   const overlayBody = useCallback((overlay: OwnerOverlay): ReactNode => (host ? renderOverlay(overlay, host) : null), [host]);
   const tabBody = useCallback((tab: OwnerTabKey): ReactNode => (host ? renderTab(tab, host) : null), [host]);
 
+  // A screen whose code failed to come in loads again once the data store is back online.
+  const online = status === 'online';
+  const lazyScope = useMemo(() => ({ words: OWNER_LAZY_LOAD_WORDS, online }), [online]);
+
   const shopBadge = boxBadge(econ.data);
   const shellValue = useMemo<NativeShellValue>(
     () => ({ tabBody, renderOverlay: overlayBody, badges: { shop: shopBadge } }),
@@ -157,24 +162,26 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
   const feedbackOffset = navSnap.depth === 0 ? insets.bottom + 88 : Math.max(insets.bottom, 12) + 12;
   return (
     <OwnerCtx.Provider value={ctx}>
-      <ShellBackContext.Provider value={back}>
-        <NativeShellCtx.Provider value={shellValue}>
-          <TabBarSpaceProvider value={0}>
-            <StatusBar style={stageShown && nav.tab === 'shop' ? 'light' : 'dark'} />
-            <NavigationContainer ref={navRef} theme={OWNER_NAV_THEME} onReady={onReady} onStateChange={readNav}>
-              <OwnerRootStack />
-            </NavigationContainer>
-            {showBanner ? (
-              <View style={[styles.banner, { top: insets.top + BANNER_BELOW_BAR }]} pointerEvents="box-none" testID="owner.connBanner">
-                <OwnerConnBanner status={status} message={loadError} onPress={() => void refetch()} />
-              </View>
-            ) : null}
-            <OwnerInAppNotice onOpen={onBanner} />
-            <FeedbackLayer bottomOffset={feedbackOffset} />
-            <OwnerPushPrompt userId={me.id} sound={normalizePushSound(me.push_sound)} onOpenChange={setPromptOpen} />
-          </TabBarSpaceProvider>
-        </NativeShellCtx.Provider>
-      </ShellBackContext.Provider>
+      <LazyScreenScopeProvider value={lazyScope}>
+        <ShellBackContext.Provider value={back}>
+          <NativeShellCtx.Provider value={shellValue}>
+            <TabBarSpaceProvider value={0}>
+              <StatusBar style={stageShown && nav.tab === 'shop' ? 'light' : 'dark'} />
+              <NavigationContainer ref={navRef} theme={OWNER_NAV_THEME} onReady={onReady} onStateChange={readNav}>
+                <OwnerRootStack />
+              </NavigationContainer>
+              {showBanner ? (
+                <View style={[styles.banner, { top: insets.top + BANNER_BELOW_BAR }]} pointerEvents="box-none" testID="owner.connBanner">
+                  <OwnerConnBanner status={status} message={loadError} onPress={() => void refetch()} />
+                </View>
+              ) : null}
+              <OwnerInAppNotice onOpen={onBanner} />
+              <FeedbackLayer bottomOffset={feedbackOffset} />
+              <OwnerPushPrompt userId={me.id} sound={normalizePushSound(me.push_sound)} onOpenChange={setPromptOpen} />
+            </TabBarSpaceProvider>
+          </NativeShellCtx.Provider>
+        </ShellBackContext.Provider>
+      </LazyScreenScopeProvider>
     </OwnerCtx.Provider>
   );
 }
