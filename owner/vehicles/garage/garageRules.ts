@@ -8,6 +8,7 @@ import { computeWarrantyUntil, intakeDday, warrantyDdayLabel, type IntakeCard } 
 import { normalizeModelClass, normalizeModelName } from '../../../domain/modelCatalog';
 import { isKoreanPlate, PLATE_FORM_HINT } from '../../../domain/plateNo';
 import { registryRowToCard, type RegistryExtractRow } from '../../../domain/registryDisplay';
+import { inspectionExpiredText } from '../records/detailRules';
 
 /** Two plates are the same car when they agree without their blanks. */
 export function compactPlate(plate: string | null | undefined): string {
@@ -57,7 +58,8 @@ export function vehicleChips(
   const inspection = extract?.inspection_until || vehicle.inspection_until;
   if (inspection) {
     const d = intakeDday(inspection, today);
-    chips.push({ key: 'inspection', text: `검사 유효 · ${inspection.slice(0, 7)}`, tone: soonTone(d) ?? 'green' });
+    const text = d !== null && d < 0 ? `검사 ${inspectionExpiredText(d)}` : `검사 유효 · ${inspection.slice(0, 7)}`;
+    chips.push({ key: 'inspection', text, tone: soonTone(d) ?? 'green' });
   }
   if (rec?.due_date) {
     const d = intakeDday(rec.due_date, today);
