@@ -171,7 +171,9 @@ describe('RefundSheet', () => {
     expect(screen.getByText('카드 충전분 · 5.1')).toBeTruthy();
     expect(screen.getByText('250,000원 → 카드 취소 (3~7영업일)')).toBeTruthy();
     expect(screen.getByText('0원 → 계좌 입금 (3영업일)')).toBeTruthy();
-    expect(screen.getByText('\u2212150,000원')).toBeTruthy();
+    // The card part is already net of the spent bonus: it is told once, not taken off again.
+    expect(screen.getByText('150,000원 · 위 금액에서 뺐어요')).toBeTruthy();
+    expect(screen.queryByText(/\u2212/)).toBeNull();
     expect(screen.queryByText('환불 받을 은행')).toBeNull();
     await fireEvent.press(screen.getByText('450,000원 환불 요청'));
     expect(mockApi).toHaveBeenCalledWith('/api/wallet/refund', { bank_name: '', account: '' });
