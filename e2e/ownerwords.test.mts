@@ -69,6 +69,28 @@ describe('the owner app in its own words', () => {
     else assert.match(chip, /^검사 유효 · /);
   });
 
+  it('김민준: the add-vehicle mileage question names the register reading it compares with', async () => {
+    const page = await h.page('owner');
+    await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'asked' });
+    await page.getByLabel('내 차고 열기').first().click();
+    await page.getByTestId('owner.garage').waitFor(WAIT);
+    await visible(page, '차량 추가').click();
+    await page.getByTestId('intake.plate').fill('123가4567');
+    await page.getByTestId('intake.name').fill('정하늘');
+    await page.getByTestId('intake.lookup').click();
+    await page.getByTestId('intake.confirm').click();
+    await page.getByTestId('garage.add.mileage').fill('999999');
+    await settle(page);
+    await h.shot(page, 'ownerwords-add-mileage');
+    // The owner app asks through the system dialog; "취소" keeps the sheet and the typed reading.
+    const asked = new Promise<string>((resolve) => page.once('dialog', (d) => (resolve(d.message()), void d.dismiss())));
+    await page.getByTestId('garage.add.submit').click();
+    const question = await asked;
+    assert.match(question, /^주행거리 확인\n\n등록원부의 검사 시 주행거리보다 [\d,]+km 늘었습니다/);
+    assert.doesNotMatch(question, /직전 기록/);
+    assert.equal(await page.getByTestId('garage.add.mileage').inputValue(), '999,999');
+  });
+
   it('이서연: the home names the date a to-do counts to, not words that disagree with its D-count', async () => {
     await claimSecondOwner(h);
     const page = await h.page('owner');
