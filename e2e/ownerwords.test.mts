@@ -165,7 +165,7 @@ describe('the owner app in its own words', () => {
     await h.shot(page, 'ownerwords-chat-sent');
   });
 
-  it('김민준: the coupon rows, the refund sheet and the points rows say what happens', async () => {
+  it('김민준: the latest payment, the coupon rows and the refund sheet say what happens', async () => {
     const page = await h.page('owner');
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'asked' });
     // One payment of the car in the shop, split between a card paid in the app and VIro.
