@@ -7,7 +7,7 @@
 // variant flags of ui/deviceSettings choose.
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '../ui/lazyScreen';
+import { OWNER_LAZY_LOAD_WORDS, lazyScreen } from '../ui/lazyScreen';
 
 type Screen<C> = C extends ComponentType<infer P> ? ComponentType<P> : never;
 
@@ -44,7 +44,7 @@ export const OwnerLoginScreen: Screen<typeof import('./login/OwnerLoginScreen').
 export const OwnerRoot: Screen<typeof import('./ownerMount').OwnerRoot> =
   process.env.EXPO_PUBLIC_APP_VARIANT === 'staff'
     ? NotInThisApp
-    : lazyScreen('OwnerRoot', () => import('./ownerMount').then((m) => m.OwnerRoot));
+    : lazyScreen('OwnerRoot', () => import('./ownerMount').then((m) => m.OwnerRoot), OWNER_LAZY_LOAD_WORDS);
 
 // The staff onboarding asks for the camera and the position; the owner app links neither library.
 export const PermissionGate: Screen<typeof import('./permissions/PermissionGate').PermissionGate> =

@@ -143,6 +143,10 @@ describe('odometer', () => {
       '직전 기록(50,000km · 3. 14.)보다 45,000km 적습니다.\n' +
         '계기판 교체·조작이 아니라면 자릿수를 잘못 입력했을 수 있어요.\n\n이대로 저장할까요?',
     );
+    // A reading that is no record of the car's own is named as what it is.
+    const register = { km: 42_000, at: '', name: '등록원부의 검사 시 주행거리' };
+    expect(odometerCheck(256_200, register)?.text).toBe('등록원부의 검사 시 주행거리보다 214,200km 늘었습니다 — 자릿수를 한 번 더 확인해 주세요.\n\n이대로 저장할까요?');
+    expect(odometerCheck(2_000, register)?.text).toMatch(/^등록원부의 검사 시 주행거리\(42,000km\)보다 40,000km 적습니다\./);
   });
 
   it('takes the newest reading of the same car on another order', () => {

@@ -56,7 +56,12 @@ export type EstimateTotals = {
 };
 
 /** A reading in km and the `created_at` of the order that carries it. */
-export type OdometerReading = { km: number; at: string };
+export type OdometerReading = {
+  km: number;
+  at: string;
+  /** What the reading is called in the question; by default the car's last record. */
+  name?: string;
+};
 
 export type OdometerVerdict = { kind: 'bad' | 'ask'; text: string };
 
@@ -183,12 +188,13 @@ export function odometerCheck(
     return { kind: 'bad', text: `주행거리를 다시 확인해 주세요 (1 ~ ${docGroupDigits(ODOMETER_MAX_KM)}km).` };
   }
   if (!previous || typeof previous.km !== 'number' || !Number.isFinite(previous.km)) return null;
+  const name = previous.name?.trim() || '직전 기록';
   if (km >= previous.km) {
     const up = km - previous.km;
     if (up <= ODOMETER_JUMP_KM) return null;
     return {
       kind: 'ask',
-      text: `직전 기록보다 ${docGroupDigits(up)}km 늘었습니다 — 자릿수를 한 번 더 확인해 주세요.\n\n${ASK_SAVE}`,
+      text: `${name}보다 ${docGroupDigits(up)}km 늘었습니다 — 자릿수를 한 번 더 확인해 주세요.\n\n${ASK_SAVE}`,
     };
   }
   const down = previous.km - km;
@@ -197,7 +203,7 @@ export function odometerCheck(
   return {
     kind: 'ask',
     text:
-      `직전 기록(${where})보다 ${docGroupDigits(down)}km 적습니다.\n` +
+      `${name}(${where})보다 ${docGroupDigits(down)}km 적습니다.\n` +
       `계기판 교체·조작이 아니라면 자릿수를 잘못 입력했을 수 있어요.\n\n${ASK_SAVE}`,
   };
 }

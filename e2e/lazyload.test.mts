@@ -54,7 +54,8 @@ describe('screens loaded on first use', () => {
     await page.getByTestId('ownerLogin.phone').fill('010-1234-5678');
     await page.getByTestId('ownerLogin.password').fill(DEMO_PASSWORD);
     await page.getByTestId('ownerLogin.submit').click();
-    await page.getByText('화면을 불러오지 못했습니다').waitFor(WAIT);
+    // The owner app says it in its own voice.
+    await page.getByText('화면을 불러오지 못했어요').waitFor(WAIT);
     await h.shot(page, 'lazyload-owner-shell-failed');
 
     await page.unroute('**/ownerMount-*.js', offline);

@@ -131,3 +131,8 @@ export function ownerErrorAfter(lead: string, error: unknown, reason: string): s
   const failure = failureOfError(error);
   return ownerSentence(failure) ?? `${lead}${ownerErrorText(failure, reason)}`;
 }
+
+/** The owner's sentence for a failure of this kind when nothing more is known (a banner, an empty screen). */
+export function ownerKindText(kind: FailureKind): string {
+  return OWNER_WORDS[kind];
+}

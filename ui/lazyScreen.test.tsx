@@ -2,7 +2,7 @@ import { Component, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LAZY_LOAD_FAILED, lazyScreen } from './lazyScreen';
+import { LAZY_LOAD_FAILED, LazyScreenScopeProvider, OWNER_LAZY_LOAD_WORDS, lazyScreen } from './lazyScreen';
 
 function Hello({ who }: { who: string }) {
   return <Text>{`안녕 ${who}`}</Text>;
@@ -66,6 +66,26 @@ describe('lazyScreen', () => {
 
     await fireEvent.press(screen.getByText('다시 시도'));
     expect(screen.getByTestId('lazy.loading')).toBeTruthy();
+    expect(calls).toHaveLength(2);
+    calls[1]!.resolve(Hello);
+    expect(await screen.findByText('안녕 민준')).toBeTruthy();
+  });
+
+  it('in the owner scope, says it in the owner words and loads again by itself once the connection is back', async () => {
+    const { load, calls } = handLoader();
+    const Lazy = lazyScreen('Hello', load);
+    const scoped = (online: boolean) => (
+      <LazyScreenScopeProvider value={{ words: OWNER_LAZY_LOAD_WORDS, online }}>
+        <Lazy who="민준" />
+      </LazyScreenScopeProvider>
+    );
+    const view = await render(scoped(false));
+    calls[0]!.reject(new Error('Failed to fetch'));
+    expect(await screen.findByText('화면을 불러오지 못했어요')).toBeTruthy();
+    expect(screen.queryByText(LAZY_LOAD_FAILED)).toBeNull();
+    expect(screen.queryByText(/시도해 주세요/)).toBeNull();
+
+    await view.rerender(scoped(true));
     expect(calls).toHaveLength(2);
     calls[1]!.resolve(Hello);
     expect(await screen.findByText('안녕 민준')).toBeTruthy();

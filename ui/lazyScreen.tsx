@@ -2,9 +2,10 @@
 // what its first screen needs; on the phone the same boundary keeps the screen's modules from
 // initialising at start. While the code loads the screen's place shows the frame's loading state; a
 // load that fails (no network on the web, a chunk gone after a release) says so in Korean and
-// offers "다시 시도", since a blank overlay gives the user no way on.
-import { Component, Suspense, lazy, useReducer, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+// offers "다시 시도", since a blank overlay gives the user no way on. When the connection comes
+// back the failed load runs again by itself: the user should not have to notice it returned.
+import { Component, Suspense, createContext, lazy, useContext, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useC } from './theme';
 
@@ -20,7 +21,32 @@ class ScreenLoadError extends Error {
 
 export const LAZY_LOAD_FAILED = '화면을 불러오지 못했습니다';
 
-export function lazyScreen<P extends object>(name: string, load: ScreenLoader<P>): ((props: P) => ReactNode) & { displayName?: string } {
+/** What a failed load says: each app words it in its own voice. */
+export type LazyLoadWords = { title: string; body: string };
+
+const STAFF_WORDS: LazyLoadWords = { title: LAZY_LOAD_FAILED, body: '연결을 확인한 뒤 다시 시도해 주세요.' };
+
+export const OWNER_LAZY_LOAD_WORDS: LazyLoadWords = {
+  title: '화면을 불러오지 못했어요',
+  body: '연결 상태를 확인해 주세요. 연결되면 다시 불러와요.',
+};
+
+/**
+ * What the app around the screens knows: its words, and whether its backend connection is up
+ * (null: it does not say). A change from down to up loads a failed screen again.
+ */
+export type LazyScreenScopeValue = { words?: LazyLoadWords; online?: boolean | null };
+
+const LazyScreenScope = createContext<LazyScreenScopeValue>({});
+
+export const LazyScreenScopeProvider = LazyScreenScope.Provider;
+
+/** `words` stands for a screen that opens outside any scope (an app's signed-in root). */
+export function lazyScreen<P extends object>(
+  name: string,
+  load: ScreenLoader<P>,
+  words?: LazyLoadWords,
+): ((props: P) => ReactNode) & { displayName?: string } {
   let loaded: ComponentType<P> | null = null;
   // React keeps a failed lazy component failed, so a retry needs a fresh one.
   const fresh = () =>
@@ -47,6 +73,7 @@ export function lazyScreen<P extends object>(name: string, load: ScreenLoader<P>
     const Pending = current;
     return (
       <LoadBoundary
+        words={words}
         onRetry={() => {
           current = fresh();
           retried();
@@ -62,7 +89,7 @@ export function lazyScreen<P extends object>(name: string, load: ScreenLoader<P>
   return LazyScreen;
 }
 
-type BoundaryProps = { onRetry: () => void; children: ReactNode };
+type BoundaryProps = { onRetry: () => void; words?: LazyLoadWords; children: ReactNode };
 
 class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
   state: { error: unknown } = { error: null };
@@ -78,6 +105,7 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
     if (error) {
       return (
         <ScreenLoadFailed
+          words={this.props.words}
           onRetry={() => {
             this.setState({ error: null });
             this.props.onRetry();
@@ -98,12 +126,35 @@ function ScreenLoading() {
   );
 }
 
-function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+/** Calls `retry` when the connection comes back: the scope's turns from down to up, or the browser's. */
+function useRetryOnReconnect(online: boolean | null | undefined, retry: () => void): void {
+  const latest = useRef(retry);
+  useEffect(() => {
+    latest.current = retry;
+  });
+  const was = useRef(online);
+  useEffect(() => {
+    const before = was.current;
+    was.current = online;
+    if (online === true && before === false) latest.current();
+  }, [online]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
+    const back = () => latest.current();
+    window.addEventListener('online', back);
+    return () => window.removeEventListener('online', back);
+  }, []);
+}
+
+function ScreenLoadFailed({ onRetry, words }: { onRetry: () => void; words?: LazyLoadWords }) {
   const c = useC();
+  const scope = useContext(LazyScreenScope);
+  const { title, body } = scope.words ?? words ?? STAFF_WORDS;
+  useRetryOnReconnect(scope.online, onRetry);
   return (
     <View style={styles.center} testID="lazy.failed">
-      <Text style={[styles.title, { color: c.ink }]}>{LAZY_LOAD_FAILED}</Text>
-      <Text style={[styles.body, { color: c.sub }]}>연결을 확인한 뒤 다시 시도해 주세요.</Text>
+      <Text style={[styles.title, { color: c.ink }]}>{title}</Text>
+      <Text style={[styles.body, { color: c.sub }]}>{body}</Text>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"

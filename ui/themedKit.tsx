@@ -130,16 +130,20 @@ type ConnBannerProps = {
   /** A load error of part of the data; shown while the connection itself is fine. */
   message?: string | null;
   onPress?: () => void;
+  /** The app's own sentence for a lost connection; the owner app reads its polite one. */
+  offlineText?: string;
 };
 
-export function ConnBanner({ status, message, onPress }: ConnBannerProps) {
+const OFFLINE_TEXT = '서버 연결 안 됨 — 지금은 저장할 수 없어요 · 눌러서 다시';
+
+export function ConnBanner({ status, message, onPress, offlineText = OFFLINE_TEXT }: ConnBannerProps) {
   const c = useC();
   const kind = useConnKind(status, message);
   if (kind === 'hidden') return null;
   const bg = kind === 'offline' ? c.red : kind === 'recovered' ? c.green : c.amber;
   const text =
     kind === 'offline'
-      ? '서버 연결 안 됨 — 지금은 저장할 수 없어요 · 눌러서 다시'
+      ? offlineText
       : kind === 'reconnecting'
         ? '재연결 중'
         : kind === 'loading'
@@ -160,7 +164,7 @@ export function ConnBanner({ status, message, onPress }: ConnBannerProps) {
       style={({ pressed }) => [styles.conn, { backgroundColor: bg, opacity: pressable && pressed ? 0.9 : 1 }]}
     >
       {kind === 'reconnecting' ? <PulseDot color={c.onFill} /> : null}
-      <AppText numberOfLines={1} style={[styles.connText, { color: c.onFill }]}>
+      <AppText numberOfLines={2} style={[styles.connText, { color: c.onFill }]}>
         {text}
       </AppText>
     </Pressable>
@@ -226,7 +230,8 @@ export function PrimaryButton({ label, onPress, disabled = false, style, color =
 }
 
 const styles = StyleSheet.create({
-  conn: { height: 36, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 12 },
+  // A sentence longer than a narrow phone's width takes a second line rather than lose its end.
+  conn: { minHeight: 36, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   connText: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
   primary: {
     height: 56,

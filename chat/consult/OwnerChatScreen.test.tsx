@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { notifyConsult } from '../../backend/notifyConsult';
@@ -59,7 +60,8 @@ async function type(text: string) {
   await fireEvent.press(screen.getByText('전송'));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   mockInsert.mockReset();
   mockUpdate.mockReset();
   mockRpc.mockClear();
@@ -94,6 +96,33 @@ it('puts a failed text back into a blank input, and a retry sends it once', asyn
   expect(screen.getByLabelText('문의 입력').props.value).toBe('');
   expect(mockInsert).toHaveBeenCalledTimes(2);
   expect(mockInsert.mock.calls.map((c) => (c[0] as { body: string }).body)).toEqual(['브레이크 소리', '브레이크 소리']);
+});
+
+it('keeps a failed text when the room is left, and its caption sends it again', async () => {
+  mockInsert.mockResolvedValueOnce({ data: null, error: { message: 'TypeError: Failed to fetch' } });
+  const first = await render(screenWith(base));
+  await type('타이어 공기압 경고등');
+  expect(await screen.findByText('못 보냄 · 눌러서 다시')).toBeTruthy();
+  await first.unmount();
+
+  // Another owner's room holds none of it.
+  const other = await render(<OwnerChatScreen data={base} customer={{ ...customer, id: 'c2' }} onBack={() => undefined} quote={null} />);
+  await act(async () => undefined);
+  expect(screen.queryByText('타이어 공기압 경고등')).toBeNull();
+  await other.unmount();
+
+  const again = await render(screenWith(base));
+  expect(await screen.findByText('타이어 공기압 경고등')).toBeTruthy();
+  mockInsert.mockResolvedValueOnce({ data: { id: 'r3' }, error: null });
+  await fireEvent.press(screen.getByText('못 보냄 · 눌러서 다시'));
+  expect(mockInsert.mock.calls.map((c) => (c[0] as { body: string }).body)).toEqual(['타이어 공기압 경고등', '타이어 공기압 경고등']);
+  expect(screen.queryByText('못 보냄 · 눌러서 다시')).toBeNull();
+  await again.unmount();
+
+  // Sent: the next opening has nothing to offer again.
+  await render(screenWith(base));
+  await act(async () => undefined);
+  expect(screen.queryByText('타이어 공기압 경고등')).toBeNull();
 });
 
 it('marks the workshop’s rows read while one is unread', async () => {

@@ -25,6 +25,7 @@ import { useLatest } from '../../ui/useLatest';
 import { useMinuteClock } from './clock';
 import { loadTemplates, recallConsultMessage } from './messages';
 import { resolveConsultUrl, uploadConsultPhoto } from './photos';
+import { dropUnsent, keepUnsent, loadUnsent } from './unsentMessages';
 import { businessHoursNotice, newestOwnIndex, ownerDayPills, pendingKey, senderName, showsName, threadOf, type ChatMessageRow, type ChatTemplateRow, type StaffEntry } from './rules';
 
 /** What the screen reads of the owner data store. */
@@ -84,6 +85,22 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
   const notice = businessHoursNotice(now, holidays);
 
 
+  // Texts that failed before this opening come back as failed bubbles, ready to send again.
+  useEffect(() => {
+    let live = true;
+    void loadUnsent(customer.id).then((kept) => {
+      if (!live || kept.length === 0) return;
+      setPending((list) => {
+        const have = new Set(list.map((p) => p.key));
+        const back = kept.filter((m) => !have.has(m.key)).map((m): PendingOwnerMessage => ({ key: m.key, body: m.body, localImage: null, state: 'failed' }));
+        return [...back, ...list];
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [customer.id]);
+
   useEffect(() => {
     let live = true;
     void loadTemplates().then((rows) => {
@@ -140,12 +157,16 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
       } catch {
         id = null;
       }
+      // The device copy is kept apart from the screen's state: it must hold when the room is left
+      // while the message is still on its way.
       if (id) {
         patch(item.key, { id });
+        if (!photo) void dropUnsent(customer.id, item.key);
         void notifyConsult(customer.id, photo ? '사진을 보냈어요' : (item.body ?? ''));
         return;
       }
       patch(item.key, { state: 'failed' });
+      if (!photo && item.body) void keepUnsent(customer.id, { key: item.key, body: item.body });
       hapticErr();
       if (!photo && item.body !== null && inputRef.current.trim() === '') setInput(item.body);
     },
@@ -327,6 +348,8 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
               metaTone={p.state === 'failed' ? 'red' : 'muted'}
               state={p.localImage ? 'ok' : p.state}
               onPress={p.state === 'failed' ? () => retry(p) : undefined}
+              // The caption says "눌러서 다시", so it resends as the bubble does.
+              onMetaPress={p.state === 'failed' ? () => retry(p) : undefined}
               a11y={p.state === 'sending' ? '보내는 중' : '못 보낸 메시지 — 눌러서 다시 보내기'}
             >
               {p.localImage ? <ChPhoto localUri={p.localImage} uploading={p.state === 'sending'} failed={p.state === 'failed'} /> : undefined}

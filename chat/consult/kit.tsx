@@ -33,11 +33,13 @@ export type ChBubbleRowProps = {
   recalled?: boolean;
   onPress?: () => void;
   onLongPress?: () => void;
+  /** Makes the caption a button as well (a failed message's "눌러서 다시"). */
+  onMetaPress?: () => void;
   a11y?: string;
   children?: ReactNode;
 };
 
-export function ChBubbleRow({ mine, name, body, meta, metaTone = 'muted', state = 'ok', recalled = false, onPress, onLongPress, a11y, children }: ChBubbleRowProps) {
+export function ChBubbleRow({ mine, name, body, meta, metaTone = 'muted', state = 'ok', recalled = false, onPress, onLongPress, onMetaPress, a11y, children }: ChBubbleRowProps) {
   const pressable = !!onPress || !!onLongPress;
   const look = recalled ? styles.recalled : state === 'failed' ? styles.failed : mine ? styles.mine : styles.theirs;
   const ink = recalled ? OW.muted : state === 'failed' ? OW.ink : mine ? OW.white : OW.ink;
@@ -70,9 +72,17 @@ export function ChBubbleRow({ mine, name, body, meta, metaTone = 'muted', state 
         ) : (
           bubble
         )}
-        <OwText s={11} c={metaTone === 'red' ? OW.red : OW.muted} b={metaTone === 'red'} style={styles.meta}>
-          {meta}
-        </OwText>
+        {onMetaPress ? (
+          <Pressable onPress={onMetaPress} accessibilityRole="button" hitSlop={8} testID="ch.meta.press">
+            <OwText s={11} c={metaTone === 'red' ? OW.red : OW.muted} b={metaTone === 'red'} style={styles.meta}>
+              {meta}
+            </OwText>
+          </Pressable>
+        ) : (
+          <OwText s={11} c={metaTone === 'red' ? OW.red : OW.muted} b={metaTone === 'red'} style={styles.meta}>
+            {meta}
+          </OwText>
+        )}
       </View>
     </View>
   );

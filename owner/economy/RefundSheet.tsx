@@ -124,7 +124,10 @@ export function RefundSheet({ visible, onClose, w }: { visible: boolean; onClose
           return <TableRow key={c.chargeId} first={i === 0} k={key} v={`${fmt(c.amount)}원 → 카드 취소 (3~7영업일)`} />;
         })}
         {plan.bank > 0 || w.zrpay.bank !== 0 ? <TableRow first={plan.card.length === 0} k="계좌 충전분" v={`${fmt(plan.bank)}원 → 계좌 입금 (3영업일)`} /> : null}
-        {plan.deducted > 0 ? <TableRow k="사용한 보너스 차감" vNode={<OwText s={14} b c={OW.red}>{`\u2212${fmt(plan.deducted)}원`}</OwText>} /> : null}
+        {/* The parts above are already net of the spent bonus: a second minus would read as taking it twice. */}
+        {plan.deducted > 0 ? (
+          <TableRow k="사용한 보너스 차감" vNode={<OwText s={13} c={OW.sub}>{`${fmt(plan.deducted)}원 · 위 금액에서 뺐어요`}</OwText>} />
+        ) : null}
         {bonus > 0 ? <TableRow k={`보너스 ${fmt(bonus)}원`} vNode={<OwText s={14} b c={OW.red}>소멸</OwText>} /> : null}
         <TableRow k="환불 예정 금액" vNode={<OwText s={20} b num>{`${fmt(plan.total)}원`}</OwText>} />
       </TablePanel>

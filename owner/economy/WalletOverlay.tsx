@@ -21,7 +21,7 @@ import { TermsSheet } from './TermsSheet';
 import { autoSheet, digitsOnly, openPayAmount, pageOf, type Page } from './sheetRules';
 import { PointsCard } from './walletCards';
 import { CardFootLink, drawnAt, FilterChip, Hint, LedgerRow, SectionLabel, TextLinks } from './walletKit';
-import { dateColW, md, mdShort, txnMatches, txnSub } from './walletRules';
+import { dateColW, mdShort, txnMatches, txnSub } from './walletRules';
 import { useWallet } from './walletStore';
 import type { TxnFilter, WalletState } from './walletTypes';
 import { txnLook, ZrPayPanel } from './ZrPayPanel';
@@ -218,7 +218,7 @@ export function PointsPanel({ w }: { w: WalletState }) {
                 date={mdShort(t.at, now)}
                 dateWidth={dateColW(shown.map((x) => x.at), now)}
                 title={t.kind === 'lapse' ? t.reason || '포인트 소멸' : t.reason}
-                sub={t.pending ? `적립 대기 · ${md(t.available_at)}부터 사용` : t.kind === 'lapse' ? '적립일로부터 12개월이 지나 소멸됐어요' : undefined}
+                sub={t.pending ? `적립 대기 · ${mdShort(t.available_at, now)}부터 사용` : t.kind === 'lapse' ? '적립일로부터 12개월이 지나 소멸됐어요' : undefined}
                 amount={n > 0 ? `+${fmt(n)}P` : n < 0 ? `\u2212${fmt(-n)}P` : '0P'}
                 amountColor={n < 0 ? OW.red : OW.ink}
                 dim={t.pending}

@@ -144,9 +144,10 @@ export function couponTag(c: WalletCoupon, now: number): { label: string; tone: 
   return { label: `${mdShort(c.starts_at, now)}부터`, tone: 'blue' };
 }
 
+/** Coupons are taken off when the owner pays in the app (the checkout offers them), not at the counter. */
 export function couponSub(c: WalletCoupon, past: boolean, now: number = Date.now()): string {
   if (c.used_at) return `${c.source} · ${mdShort(c.used_at, now)} 사용`;
-  return `${c.source} · ~${mdShort(c.expires_at, now)}.${past ? '' : ' · 입고 때 사용'}`;
+  return `${c.source} · ~${mdShort(c.expires_at, now)}.${past ? '' : ' · 앱 결제 때 사용'}`;
 }
 
 export function voucherLook(v: MallOrder, now: number): { label: string; tone: WalletTone; sub: string; faded: boolean } {

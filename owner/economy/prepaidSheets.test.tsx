@@ -171,7 +171,9 @@ describe('RefundSheet', () => {
     expect(screen.getByText('카드 충전분 · 5.1')).toBeTruthy();
     expect(screen.getByText('250,000원 → 카드 취소 (3~7영업일)')).toBeTruthy();
     expect(screen.getByText('0원 → 계좌 입금 (3영업일)')).toBeTruthy();
-    expect(screen.getByText('\u2212150,000원')).toBeTruthy();
+    // The card part is already net of the spent bonus: it is told once, not taken off again.
+    expect(screen.getByText('150,000원 · 위 금액에서 뺐어요')).toBeTruthy();
+    expect(screen.queryByText(/\u2212/)).toBeNull();
     expect(screen.queryByText('환불 받을 은행')).toBeNull();
     await fireEvent.press(screen.getByText('450,000원 환불 요청'));
     expect(mockApi).toHaveBeenCalledWith('/api/wallet/refund', { bank_name: '', account: '' });
@@ -286,6 +288,21 @@ describe('club and history views', () => {
     // The calculator's "0P" and the zero entry's.
     expect(screen.getAllByText('0P')).toHaveLength(2);
     expect(screen.getByText('1,000P부터 100P 단위, 결제 금액의 최대 20%까지 쓸 수 있어요.')).toBeTruthy();
+  });
+
+  it.each([
+    ['next year', '2027-01-03T00:00:00+09:00', '27.1.3부터 사용'],
+    ['this year', '2026-12-31T00:00:00+09:00', '12.31부터 사용'],
+  ])('a waiting lot usable %s reads its day as the header does', async (_n, availableAt, from) => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-29T12:00:00+09:00'));
+    try {
+      const { PointsPanel } = jest.requireActual('./WalletOverlay') as typeof import('./WalletOverlay');
+      const txns = [{ at: '2026-12-29T10:00:00+09:00', amount: 500, reason: '정비 결제 적립', kind: 'earn', pending: true, available_at: availableAt }];
+      await show(<PointsPanel w={wallet({ point_txns: txns, points: 0, pending: 500 })} />);
+      expect(screen.getByText(`적립 대기 · ${from}`)).toBeTruthy();
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('says why lapsed points left, and only on the lapse', async () => {

@@ -92,7 +92,13 @@ describe('lastPaymentLine', () => {
       [pay({ paid_at: '2026-03-02T01:00:00Z' }), pay({ paid_at: '2026-03-02T05:00:00Z', pg_provider: null, amount: 5000 })],
       '최근 결제 · 3월 2일 · 15,000원 · 매장 결제',
     ],
-    ['a VIro payment whatever the group holds', [pay({ paid_at: '2026-03-02T01:00:00Z', pg_provider: null }), pay({ paid_at: '2026-03-02T02:00:00Z', method: 'zrpay' })], '최근 결제 · 3월 2일 · 20,000원 · VIro'],
+    ['a shop payment and VIro of one order name both', [pay({ paid_at: '2026-03-02T01:00:00Z', pg_provider: null }), pay({ paid_at: '2026-03-02T02:00:00Z', method: 'zrpay' })], '최근 결제 · 3월 2일 · 20,000원 · 매장 결제 + VIro'],
+    [
+      'a card part paid in the app and a VIro part, the VIro row last',
+      [pay({ paid_at: '2026-03-02T01:00:00Z', amount: 72_600, pg_payment_key: 'k' }), pay({ paid_at: '2026-03-02T01:00:01Z', method: 'zrpay', amount: 22_000, pg_provider: null })],
+      '최근 결제 · 3월 2일 · 94,600원 · 앱 결제 + VIro',
+    ],
+    ['VIro alone', [pay({ paid_at: '2026-03-02T02:00:00Z', method: 'zrpay', pg_provider: null })], '최근 결제 · 3월 2일 · 10,000원 · VIro'],
     ['23:30 UTC counts for the next Seoul day', [pay({ paid_at: '2026-03-01T23:30:00Z', pg_payment_key: 'k' })], '최근 결제 · 3월 2일 · 10,000원 · 앱 결제'],
     ['another year', [pay({ paid_at: '2025-12-30T01:00:00Z' })], '최근 결제 · 2025년 12월 30일 · 10,000원 · 앱 결제'],
     [

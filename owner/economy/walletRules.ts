@@ -174,7 +174,7 @@ export type PaymentLike = {
   pg_provider?: string | null;
 };
 
-/** "최근 결제 · 3월 5일 · 120,000원 · 앱 결제", or null without a counting payment. */
+/** "최근 결제 · 3월 5일 · 120,000원 · 앱 결제" ("… · 앱 결제 + VIro" for a split one), or null without a counting payment. */
 export function lastPaymentLine(payments: readonly PaymentLike[], now: TimeLike = Date.now()): string | null {
   let latest: PaymentLike | null = null;
   let latestMs = -Infinity;
@@ -198,12 +198,13 @@ export function lastPaymentLine(payments: readonly PaymentLike[], now: TimeLike 
     return s.m === day.m && s.d === day.d;
   });
   const sum = group.reduce((acc, { p }) => acc + num(p.amount), 0);
-  const word =
-    latest.method === 'zrpay'
-      ? 'VIro'
-      : group.every(({ p }) => !!p.pg_payment_key || p.pg_provider === 'mock')
-        ? '앱 결제'
-        : '매장 결제';
+  // Every way the payment was paid is named: a card part and a VIro part are one payment, and
+  // naming only the latest row's would say VIro paid what the card did.
+  const others = group.filter(({ p }) => p.method !== 'zrpay');
+  const words: string[] = [];
+  if (others.length > 0) words.push(others.every(({ p }) => !!p.pg_payment_key || p.pg_provider === 'mock') ? '앱 결제' : '매장 결제');
+  if (others.length < group.length) words.push('VIro');
+  const word = words.join(' + ');
   const thisYear = seoul(now)?.y;
   const date = day.y === thisYear ? `${day.m}월 ${day.d}일` : `${day.y}년 ${day.m}월 ${day.d}일`;
   return `최근 결제 · ${date} · ${grouped(sum)}원 · ${word}`;

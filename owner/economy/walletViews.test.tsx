@@ -109,13 +109,13 @@ describe('dates of the next year', () => {
     expect(screen.getByText('입금 기한 2027년 1월 1일(금) · 눌러서 입금 안내 보기')).toBeTruthy();
     expect(screen.getByText('쿠폰 1장 · 손세차 50% · 2027년 1월 28일까지')).toBeTruthy();
     await show(<CouponsPanel w={wallet({ coupons: [box] })} />);
-    expect(screen.getByText('박스 · ~27.1.28. · 입고 때 사용')).toBeTruthy();
+    expect(screen.getByText('박스 · ~27.1.28. · 앱 결제 때 사용')).toBeTruthy();
   });
 
-  it('the coupon box says the coupon is picked when paying in the app', async () => {
+  it('the coupon box says the coupon is picked when paying in the app, in its note and its rows', async () => {
     await show(<CouponsPanel w={wallet({ coupons: [box] })} now={NOW} />);
     expect(screen.getByText(/정비비를 앱에서 결제할 때 쿠폰을 고르면 바로 할인돼요/)).toBeTruthy();
-    expect(screen.queryByText(/매장에서 보여 주면/)).toBeNull();
+    expect(screen.queryByText(/매장에서 보여 주면|입고 때/)).toBeNull();
   });
 });
 

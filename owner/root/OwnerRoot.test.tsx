@@ -47,6 +47,16 @@ describe('the connection banner', () => {
     expect(StyleSheet.flatten(holder.props.style).top).toBeGreaterThanOrEqual(56);
     expect(screen.getByText('재연결 중')).toBeTruthy();
   });
+
+  it.each([
+    ['with the customer record', [{ id: 'c1', auth_user_id: 'u1', name: '김민준' }]],
+    ['before the customer record', []],
+  ])('offline %s, it reads the owner sentence, not the staff line', async (_n, customers) => {
+    mockState.current = state({ status: 'offline', data: { customers: customers as never } });
+    await mount();
+    expect(await screen.findByText('서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요')).toBeTruthy();
+    expect(screen.queryByText(/저장할 수 없어요/)).toBeNull();
+  });
 });
 
 describe('the owner shell with the customer record', () => {

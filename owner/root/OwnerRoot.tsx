@@ -11,10 +11,10 @@ import { normalizePushSound } from '../../domain/pushSounds';
 import { FeedbackLayer } from '../../ui/feedback/FeedbackLayer';
 import { FeedbackVariantProvider } from '../../ui/feedback/FeedbackVariant';
 import { ShellBackContext, type OwnerTabKey } from '../../ui/owner';
+import { LazyScreenScopeProvider, OWNER_LAZY_LOAD_WORDS } from '../../ui/lazyScreen';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { TabBarSpaceProvider } from '../../ui/tabs';
 import { ThemeScope } from '../../ui/theme';
-import { ConnBanner } from '../../ui/themedKit';
 import { ZR_OWNER } from '../../ui/tokens';
 import { nativeOps, readNavState, type NavSnapshot } from '../shell/nativeOps';
 import {
@@ -38,7 +38,7 @@ import { OwnerPushPrompt } from '../shell/push/OwnerPushPrompt';
 import type { OwnerScreenHost } from '../shell/screenTable';
 import { useOwnerData } from '../shell/useOwnerData';
 import { renderOverlay, renderTab } from './screenRegistry';
-import { ExplainScreen, WaitingScreen } from './ShellStates';
+import { ExplainScreen, OwnerConnBanner, WaitingScreen } from './ShellStates';
 import { useEconNotices } from './useEconNotices';
 import { useOwnerBackButton } from './useOwnerBackButton';
 import { useOwnerPushRoutes } from './useOwnerPushRoutes';
@@ -134,6 +134,10 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
   const overlayBody = useCallback((overlay: OwnerOverlay): ReactNode => (host ? renderOverlay(overlay, host) : null), [host]);
   const tabBody = useCallback((tab: OwnerTabKey): ReactNode => (host ? renderTab(tab, host) : null), [host]);
 
+  // A screen whose code failed to come in loads again once the data store is back online.
+  const online = status === 'online';
+  const lazyScope = useMemo(() => ({ words: OWNER_LAZY_LOAD_WORDS, online }), [online]);
+
   const shopBadge = boxBadge(econ.data);
   const shellValue = useMemo<NativeShellValue>(
     () => ({ tabBody, renderOverlay: overlayBody, badges: { shop: shopBadge } }),
@@ -158,24 +162,26 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
   const feedbackOffset = navSnap.depth === 0 ? insets.bottom + 88 : Math.max(insets.bottom, 12) + 12;
   return (
     <OwnerCtx.Provider value={ctx}>
-      <ShellBackContext.Provider value={back}>
-        <NativeShellCtx.Provider value={shellValue}>
-          <TabBarSpaceProvider value={0}>
-            <StatusBar style={stageShown && nav.tab === 'shop' ? 'light' : 'dark'} />
-            <NavigationContainer ref={navRef} theme={OWNER_NAV_THEME} onReady={onReady} onStateChange={readNav}>
-              <OwnerRootStack />
-            </NavigationContainer>
-            {showBanner ? (
-              <View style={[styles.banner, { top: insets.top + BANNER_BELOW_BAR }]} pointerEvents="box-none" testID="owner.connBanner">
-                <ConnBanner status={status} message={loadError} onPress={() => void refetch()} />
-              </View>
-            ) : null}
-            <OwnerInAppNotice onOpen={onBanner} />
-            <FeedbackLayer bottomOffset={feedbackOffset} />
-            <OwnerPushPrompt userId={me.id} sound={normalizePushSound(me.push_sound)} onOpenChange={setPromptOpen} />
-          </TabBarSpaceProvider>
-        </NativeShellCtx.Provider>
-      </ShellBackContext.Provider>
+      <LazyScreenScopeProvider value={lazyScope}>
+        <ShellBackContext.Provider value={back}>
+          <NativeShellCtx.Provider value={shellValue}>
+            <TabBarSpaceProvider value={0}>
+              <StatusBar style={stageShown && nav.tab === 'shop' ? 'light' : 'dark'} />
+              <NavigationContainer ref={navRef} theme={OWNER_NAV_THEME} onReady={onReady} onStateChange={readNav}>
+                <OwnerRootStack />
+              </NavigationContainer>
+              {showBanner ? (
+                <View style={[styles.banner, { top: insets.top + BANNER_BELOW_BAR }]} pointerEvents="box-none" testID="owner.connBanner">
+                  <OwnerConnBanner status={status} message={loadError} onPress={() => void refetch()} />
+                </View>
+              ) : null}
+              <OwnerInAppNotice onOpen={onBanner} />
+              <FeedbackLayer bottomOffset={feedbackOffset} />
+              <OwnerPushPrompt userId={me.id} sound={normalizePushSound(me.push_sound)} onOpenChange={setPromptOpen} />
+            </TabBarSpaceProvider>
+          </NativeShellCtx.Provider>
+        </ShellBackContext.Provider>
+      </LazyScreenScopeProvider>
     </OwnerCtx.Provider>
   );
 }

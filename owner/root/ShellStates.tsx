@@ -7,6 +7,7 @@ import { Logo } from '../../ui/icons';
 import { Skeleton } from '../../ui/motion';
 import { OW, OwButton, OwText } from '../../ui/owner';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
+import { ownerKindText } from '../../ui/explainError';
 import { ConnBanner } from '../../ui/themedKit';
 
 export function WaitingScreen() {
@@ -50,7 +51,7 @@ export function ExplainScreen({
   return (
     <View style={[styles.fill, { paddingTop: insets.top, backgroundColor: OW.bg }]} testID="owner.shell.explain">
       <StatusBar style="dark" />
-      <ConnBanner status={status} message={loadError} onPress={() => void refetch()} />
+      <OwnerConnBanner status={status} message={loadError} onPress={() => void refetch()} />
       <View style={styles.explain}>
         <Logo height={20} />
         <OwText s={18} b center>
@@ -74,3 +75,8 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 12 },
   explain: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: OW.pad },
 });
+
+/** The connection banner in the owner's voice: a lost connection reads as the app's own sentence. */
+export function OwnerConnBanner(props: { status: string; message: string | null; onPress: () => void }) {
+  return <ConnBanner {...props} offlineText={ownerKindText('offline')} />;
+}

@@ -4,14 +4,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 
-import { computeWarrantyUntil } from '../../../domain/intakeCard';
 import { FUEL_LABEL, fuelOf } from '../../../domain/carCare';
 import { normalizePushSound } from '../../../domain/pushSounds';
 import {
   dotDate,
   formatDateTime,
   formatWon,
-  dateKoNear,
   mdKo,
   ownerStageLabel,
   ownerStageNote,
@@ -32,7 +30,7 @@ import { OwnerPushOffBar } from '../../shell/push/OwnerPushOffBar';
 import { useDeliveryConfirm } from '../delivery/useDeliveryConfirm';
 import { ActionCards } from './ActionCards';
 import { buildActionCards, type CardTap } from './actionCardRules';
-import { bookingMemo, buildHomeFacts, unseenNotices } from './homeFacts';
+import { bookingMemo, buildHomeFacts, todoDetail, unseenNotices } from './homeFacts';
 import {
   FlashBox,
   FlowBar,
@@ -326,18 +324,7 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
               <TodoRow title={`마지막 정비 후 ${facts.monthsSinceService}개월`} onBook={() => nav.booking('오래돼서 점검을 받고 싶어요')} />
             ) : null}
             {nextTodo.map((t) => {
-              let title = t.text;
-              let detail: string | null = null;
-              if (t.key === 'inspection' && vehicle.inspection_until) {
-                title = '정기검사';
-                detail = `${dateKoNear(vehicle.inspection_until)}까지`;
-              } else if (t.key === 'warranty') {
-                title = '신차 보증';
-                const until = vehicle.warranty_until ?? computeWarrantyUntil(vehicle.first_reg_date);
-                detail = until ? `${dateKoNear(until)}까지` : null;
-              } else if (t.key.startsWith('rec-')) {
-                detail = trimmed(data.recommendations.find((r) => `rec-${r.id}` === t.key)?.detail) || null;
-              }
+              const { title = t.text, detail } = todoDetail(t, vehicle, data.recommendations, clock.now());
               const badgeColor = t.tone === 'bad' ? OW.red : t.tone === 'warn' ? OW.blue : OW.sub;
               const sub =
                 detail || t.badge ? (

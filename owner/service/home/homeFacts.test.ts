@@ -1,5 +1,5 @@
 import { emptyOwnerData, type OwnerData } from '../../shell/ownerData';
-import { arrivalText, bookingMemo, buildHomeFacts, homeNotices, MONTH_MS, unseenNotices } from './homeFacts';
+import { arrivalText, bookingMemo, buildHomeFacts, homeNotices, MONTH_MS, todoDetail, unseenNotices } from './homeFacts';
 
 const NOW = Date.parse('2026-06-10T03:00:00Z');
 const CAR = { id: 'v1', customer_id: 'c1', plate_no: '12가3456', mileage_km: null, model_class: 'E', model_name: 'E 300' };
@@ -101,5 +101,24 @@ describe('home texts', () => {
     ['bad', null],
   ])('arrivalText(%s) in December 2026', (eta, want) => {
     expect(arrivalText(eta, Date.parse('2026-12-29T03:00:00Z'))).toBe(want);
+  });
+});
+
+describe('todoDetail', () => {
+  const rec = (over: object) => ({ id: 'r1', vehicle_id: 'v1', status: 'open', title: '브레이크액 교환', severity: 'watch', detail: '교환 주기(2년)가 지났어요', due_date: null, ...over });
+  const car = { inspection_until: '2026-07-01', warranty_until: null, first_reg_date: '2023-07-20' };
+
+  it.each([
+    // A dated recommendation names the date its D-count counts from, whatever the workshop's note says.
+    ['a recommendation due in 60 days', 'rec-r1', [rec({ due_date: '2026-08-09' })], { detail: '8월 9일까지' }, 'D-60'],
+    ['one due next year', 'rec-r1', [rec({ due_date: '2027-01-05' })], { detail: '2027년 1월 5일까지' }, 'D-209'],
+    ['one without a date keeps the note', 'rec-r1', [rec({})], { detail: '교환 주기(2년)가 지났어요' }, '관찰'],
+    ['the inspection', 'inspection', [], { title: '정기검사', detail: '7월 1일까지' }, 'D-21'],
+    ['the warranty', 'warranty', [], { title: '신차 보증', detail: '7월 20일까지' }, 'D-40'],
+  ])('%s', (_n, key, recommendations, want, badge) => {
+    const data = { ...emptyOwnerData(), recommendations: recommendations as never };
+    const todo = facts(data, { ...CAR, ...car }).todos.find((t) => t.key === key);
+    expect(todo?.badge).toBe(badge);
+    expect(todoDetail(todo!, car, recommendations as never, NOW)).toEqual(want);
   });
 });

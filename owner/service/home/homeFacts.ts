@@ -4,7 +4,8 @@ import { fuelOf, serviceTimeline, timelineStatus, type ServiceTimelineStatus } f
 import { activePickupBooking, type VehicleStage } from '../../../domain/vehicleStage';
 import { dateKoNear, formatDateTime, formatEstDoneDate } from '../../../domain/ownerTexts';
 import { parseTimeMs } from '../../../domain/seoulDates';
-import type { ApprovalRow, BookingRow, CustomerRow, NoticeRow, WorkOrderRow } from '../../../backend/rows';
+import type { ApprovalRow, BookingRow, CustomerRow, NoticeRow, RecommendationRow, WorkOrderRow } from '../../../backend/rows';
+import { computeWarrantyUntil } from '../../../domain/intakeCard';
 import type { ChatMessageRow, OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
 import { buildNextTodos, currentMileageKm, type OwnerTodo } from '../../shell/ownerCare';
 import { engineerName, matchingPromotions, stageForVehicle } from '../../shell/ownerCars';
@@ -222,4 +223,32 @@ function unreadOf(messages: readonly ChatMessageRow[], customerId: string): numb
     counts.set(customerId, n);
   }
   return n;
+}
+
+type TodoDetailVehicle = Pick<OwnerVehicleViewRow, 'inspection_until' | 'warranty_until' | 'first_reg_date'>;
+
+/**
+ * The words beside a to-do's badge. A dated to-do names its date, the one its D-count is counted
+ * from, so words and count never tell two different facts ("주기가 지났어요 · D-60"); the
+ * workshop's own note stands only beside a recommendation that has no date.
+ */
+export function todoDetail(
+  todo: Pick<OwnerTodo, 'key'>,
+  vehicle: TodoDetailVehicle,
+  recommendations: readonly Pick<RecommendationRow, 'id' | 'detail' | 'due_date'>[],
+  now: number = Date.now(),
+): { title?: string; detail: string | null } {
+  if (todo.key === 'inspection' && vehicle.inspection_until) return { title: '정기검사', detail: `${dateKoNear(vehicle.inspection_until, now)}까지` };
+  if (todo.key === 'warranty') {
+    const until = vehicle.warranty_until ?? computeWarrantyUntil(vehicle.first_reg_date ?? null);
+    return { title: '신차 보증', detail: until ? `${dateKoNear(until, now)}까지` : null };
+  }
+  if (todo.key.startsWith('rec-')) {
+    const rec = recommendations.find((r) => `rec-${r.id}` === todo.key);
+    const due = typeof rec?.due_date === 'string' && /^\d{4}-\d{2}-\d{2}/.test(rec.due_date) ? rec.due_date : null;
+    if (due) return { detail: `${dateKoNear(due, now)}까지` };
+    const note = typeof rec?.detail === 'string' ? rec.detail.trim() : '';
+    return { detail: note || null };
+  }
+  return { detail: null };
 }

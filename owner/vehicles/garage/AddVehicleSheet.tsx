@@ -133,7 +133,8 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
     const registryKm = lookupCard?.registryMileageKm;
     if (checked.mileage !== null && registryKm && registryKm > 0) {
       const refuse = (msg: string) => fail({ field: 'mileage', msg });
-      if (!(await confirmKm(checked.mileage, { km: registryKm, at: '' }, refuse))) return;
+      // A new car has no record of its own: the question names the register's reading it compares with.
+      if (!(await confirmKm(checked.mileage, { km: registryKm, at: '', name: ADD_TEXT.registryReading }, refuse))) return;
     }
     setBusy(true);
     const dup = await findDuplicate(checked.plate, host.customer.id);

@@ -201,7 +201,7 @@ describe('add-vehicle sheet', () => {
     await fireEvent.press(await screen.findByText('조회 확인'));
     await fireEvent.changeText(screen.getByTestId('garage.add.mileage'), '1,500,000');
     await fireEvent.press(screen.getByTestId('garage.add.submit'));
-    expect(appConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: '주행거리 확인', body: expect.stringMatching(/^직전 기록보다 1,458,000km 늘었습니다/) }));
+    expect(appConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: '주행거리 확인', body: expect.stringMatching(/^등록원부의 검사 시 주행거리보다 1,458,000km 늘었습니다/) }));
     expect(mockCalls).toEqual([]);
   });
 

@@ -14,6 +14,7 @@ import {
   type AddForm,
   type GarageVehicle,
 } from './garageRules';
+import { statusTiles } from '../records/detailRules';
 
 const TODAY = '2026-03-01';
 const car = (over: Partial<GarageVehicle> = {}): GarageVehicle =>
@@ -21,13 +22,20 @@ const car = (over: Partial<GarageVehicle> = {}): GarageVehicle =>
 
 describe('vehicleChips', () => {
   it.each([
-    ['2026-03-31', 'brass'],
-    ['2026-04-01', 'green'],
-    ['2026-02-28', 'red'],
-    ['not a date', 'green'],
-  ])('inspection until %s is %s and shows year and month only', (date, tone) => {
+    ['2026-03-31', 'brass', '검사 유효 · 2026-03'],
+    ['2026-04-01', 'green', '검사 유효 · 2026-04'],
+    ['2026-03-01', 'brass', '검사 유효 · 2026-03'],
+    // Run out: it reads as the car's detail does, never as valid.
+    ['2026-02-28', 'red', '검사 만료 · 1일 지남'],
+    ['2025-05-14', 'red', '검사 만료 · 291일 지남'],
+    ['not a date', 'green', '검사 유효 · not a d'],
+  ])('inspection until %s is %s and reads %s', (date, tone, text) => {
     const [chip] = vehicleChips(car({ inspection_until: date }), null, null, TODAY);
-    expect(chip).toEqual({ key: 'inspection', text: `검사 유효 · ${date.slice(0, 7)}`, tone });
+    expect(chip).toEqual({ key: 'inspection', text, tone });
+    if (tone === 'red') {
+      const tile = statusTiles(new Map(), null, date, Date.parse(`${TODAY}T03:00:00Z`), TODAY).find((t) => t.key === 'inspection')!;
+      expect(text).toBe(`검사 ${tile.status}`);
+    }
   });
 
   it('prefers the extract inspection date over the car own', () => {

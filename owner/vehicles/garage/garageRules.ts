@@ -8,6 +8,7 @@ import { computeWarrantyUntil, intakeDday, warrantyDdayLabel, type IntakeCard } 
 import { normalizeModelClass, normalizeModelName } from '../../../domain/modelCatalog';
 import { isKoreanPlate, PLATE_FORM_HINT } from '../../../domain/plateNo';
 import { registryRowToCard, type RegistryExtractRow } from '../../../domain/registryDisplay';
+import { inspectionExpiredText } from '../records/detailRules';
 
 /** Two plates are the same car when they agree without their blanks. */
 export function compactPlate(plate: string | null | undefined): string {
@@ -57,7 +58,8 @@ export function vehicleChips(
   const inspection = extract?.inspection_until || vehicle.inspection_until;
   if (inspection) {
     const d = intakeDday(inspection, today);
-    chips.push({ key: 'inspection', text: `검사 유효 · ${inspection.slice(0, 7)}`, tone: soonTone(d) ?? 'green' });
+    const text = d !== null && d < 0 ? `검사 ${inspectionExpiredText(d)}` : `검사 유효 · ${inspection.slice(0, 7)}`;
+    chips.push({ key: 'inspection', text, tone: soonTone(d) ?? 'green' });
   }
   if (rec?.due_date) {
     const d = intakeDday(rec.due_date, today);
@@ -174,6 +176,8 @@ export const ADD_TEXT = {
   heldElsewhere: '이미 정비소에 등록된 차예요. 새로 등록하면 같은 차가 두 대로 나뉘어요 — 「내 차 연결」로 기존 차량을 연결해 주세요.',
   badYear: '연식을 확인해 주세요 (예: 2021)',
   insertFailed: '차량을 등록하지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요. 이미 정비소에 등록된 차라면 「내 차 연결」을 이용해 주세요.',
+  /** The register's reading as the mileage question names it: the register shows it as the one taken at inspection. */
+  registryReading: '등록원부의 검사 시 주행거리',
 } as const;
 
 export type AddChecked = { ok: true; plate: string; model: string; year: number | null; mileage: number | null } | { ok: false; error: AddError };

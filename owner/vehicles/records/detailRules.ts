@@ -145,6 +145,14 @@ const TILE_ITEMS: readonly { key: string; label: string }[] = [
   { key: 'battery', label: '배터리' },
 ];
 
+/**
+ * An inspection whose day has passed, `days` (below 0) after it: the garage card and the car's
+ * detail read it in the same words, so neither calls a run-out inspection valid.
+ */
+export function inspectionExpiredText(days: number): string {
+  return `만료 · ${-days}일 지남`;
+}
+
 /** Three care tiles and the inspection tile. */
 export function statusTiles(
   records: ReadonlyMap<string, VehicleCareRow>,
@@ -166,7 +174,7 @@ export function statusTiles(
   }
   const d = inspectionUntil ? intakeDday(inspectionUntil, today) : null;
   if (d === null || !inspectionUntil) tiles.push({ key: 'inspection', label: '정기검사', status: '기록 없음', tone: 'none' });
-  else if (d < 0) tiles.push({ key: 'inspection', label: '정기검사', status: `만료 · ${-d}일 지남`, tone: 'bad' });
+  else if (d < 0) tiles.push({ key: 'inspection', label: '정기검사', status: inspectionExpiredText(d), tone: 'bad' });
   else if (d <= 45) tiles.push({ key: 'inspection', label: '정기검사', status: `곧 만료 · ${d}일 남음`, tone: 'warn' });
   else tiles.push({ key: 'inspection', label: '정기검사', status: `유효 · ${inspectionUntil.slice(0, 7)}`, tone: 'ok' });
   return tiles;
