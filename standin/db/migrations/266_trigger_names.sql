@@ -13,19 +13,18 @@ alter trigger a_server_times on public.zirezi_reports rename to zz_server_times;
 alter trigger a_server_times on public.zirezi_rooms rename to zz_server_times;
 alter trigger a_server_times on public.chat_messages rename to zz_server_times;
 alter trigger a_server_times on public.chat_templates rename to zz_server_times;
--- The assistant's rows stamp their own update time (before the platform's stamp, as before).
+-- The assistant's rows stamp their own update time, before the platform's stamp.
 alter trigger ai_threads_touch on public.ai_threads rename to zz_stamp_updated_at;
 alter trigger ai_items_touch on public.ai_items rename to zz_stamp_updated_at;
 alter trigger ai_cards_touch on public.ai_cards rename to zz_stamp_updated_at;
 
 -- ---------------------------------------------------------------- guards and defaults
--- An owner's odometer reading is refused before anything is written (after the row's defaults,
--- as before).
+-- An owner's odometer reading is refused before anything is written, after the row's defaults.
 alter trigger b_owner_mileage on public.vehicles rename to a_owner_mileage;
 -- A point entry's kind and expiry are its defaults; an entry's amount and kind never change.
 alter trigger point_txns_sort on public.point_txns rename to a_sort;
 alter trigger point_txns_fixed on public.point_txns rename to a_fixed;
--- The prepaid ceiling, then the entry's own check, in that order as before.
+-- The prepaid ceiling, then the entry's own check.
 alter trigger zrpay_txns_ceiling on public.zrpay_txns rename to a_ceiling;
 alter trigger zrpay_txns_check on public.zrpay_txns rename to a_check;
 
@@ -36,6 +35,6 @@ alter trigger z_after_answer on public.approvals rename to b_after_answer;
 alter trigger z_pushes on public.zirezi_reports rename to b_report_pushes;
 alter trigger point_txns_book on public.point_txns rename to b_book;
 alter trigger point_txns_unbook on public.point_txns rename to b_unbook;
--- After the order's notice, as before.
+-- A delivered order's referral grant runs after its notice.
 alter trigger vehicles_referral_grant on public.vehicles rename to b_referral_grant;
 alter trigger work_orders_referral_grant on public.work_orders rename to b_referral_grant;
