@@ -1,5 +1,6 @@
 // Booking requests from the public site: reading their memo back into intake fields, the video and
 // audio files they may carry, and the bold runs of banner texts.
+import { odometerInRange } from './estimateMoney';
 
 export type Ownership = 'personal' | 'corp' | 'lease';
 
@@ -24,8 +25,6 @@ function withoutBrand(text: string): string | null {
   const model = text.replace(BRAND_WORD, '').trim();
   return model === '' ? null : model;
 }
-
-const ODOMETER_LIMIT_KM = 2_000_000;
 
 const digitsOf = (text: string): number => Number(text.replace(/,/g, ''));
 
@@ -61,7 +60,7 @@ export function parseBookingRequestMemo(memo: string | null | undefined): Bookin
       }
     } else if ((m = /^현재\s*주행거리\s*:\s*([\d,]+)\s*km/i.exec(line))) {
       const n = digitsOf(m[1]!);
-      if (Number.isFinite(n) && n >= 0 && n < ODOMETER_LIMIT_KM) info.currentKm = n;
+      if (odometerInRange(n)) info.currentKm = n;
     } else if ((m = /^차량정보\s*:\s*(.*)$/.exec(line))) {
       if (m[1]!.includes('등록원부')) info.verified = true;
     } else if ((m = /^보유형태\s*:\s*(.*)$/.exec(line))) {

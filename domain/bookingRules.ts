@@ -1,6 +1,6 @@
 // Visit bookings: open weekdays, half-hour slots in a morning and an afternoon window, and a cap of
 // cars per half day, all judged on the Seoul calendar and clock. Also the workshop's fixed hours.
-import { seoulTimeParts } from './seoulDates';
+import { seoulInstantMs, seoulTimeParts } from './seoulDates';
 
 export type BookingRules = {
   /** Cars per morning; 0 means no limit. */
@@ -181,4 +181,15 @@ export function bookingCapNote(rules: BookingRules = DEFAULT_BOOKING_RULES): str
   if (rules.capAm > 0) parts.push(`오전 ${rules.capAm}대`);
   if (rules.capPm > 0) parts.push(`오후 ${rules.capPm}대`);
   return parts.length > 0 ? `방문 예약은 ${parts.join(', ')}까지 받아요` : '';
+}
+
+/** Whether the slot of that Seoul day has already begun: such a time cannot be booked any more. */
+export function slotPassed(dateKey: string, slot: string, nowMs: number): boolean {
+  const at = seoulInstantMs(dateKey, slot);
+  return at !== null && Number.isFinite(at) && at <= nowMs;
+}
+
+/** The slots of the day still ahead of the clock (every slot on a later day). */
+export function openSlots(slots: readonly string[], dateKey: string, nowMs: number): string[] {
+  return slots.filter((slot) => !slotPassed(dateKey, slot, nowMs));
 }

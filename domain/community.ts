@@ -3,6 +3,9 @@
 import { parseTimeMs } from './seoulDates';
 import { settings } from './settings';
 
+/** Longest lounge nickname, in characters as the database counts them. */
+export const NICKNAME_MAX = 12;
+
 export type FeedTabKey = 'community' | 'event' | 'qa';
 
 export const FEED_TABS: readonly { key: FeedTabKey; label: string }[] = [

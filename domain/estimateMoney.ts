@@ -6,6 +6,7 @@ import { seoulTimeParts } from './seoulDates.ts';
 export const ESTIMATE_CARD_FEE_RATE = 0.1;
 /** Item rows printed on the maintenance statement. */
 export const DOC_MAX_ROWS = 14;
+/** Every odometer reading anyone types lies within 1 to this (the backend refuses an owner's others). */
 export const ODOMETER_MAX_KM = 2_000_000;
 /** An increase above this over the previous reading is put to the technician first. */
 export const ODOMETER_JUMP_KM = 100_000;
@@ -179,12 +180,17 @@ export function docGroupDigits(n: number): string {
 const ASK_SAVE = '이대로 저장할까요?';
 
 /** Null when the reading is fine; "bad" for an impossible one; "ask" for an unlikely one. */
+/** True for a reading inside the one accepted range, 1 to `ODOMETER_MAX_KM` km. */
+export function odometerInRange(km: unknown): km is number {
+  return typeof km === 'number' && Number.isFinite(km) && km >= 1 && km <= ODOMETER_MAX_KM;
+}
+
 export function odometerCheck(
   km: number | null | undefined,
   previous: OdometerReading | null | undefined,
 ): OdometerVerdict | null {
   if (km === null || km === undefined) return null;
-  if (typeof km !== 'number' || !Number.isFinite(km) || km <= 0 || km > ODOMETER_MAX_KM) {
+  if (!odometerInRange(km)) {
     return { kind: 'bad', text: `주행거리를 다시 확인해 주세요 (1 ~ ${docGroupDigits(ODOMETER_MAX_KM)}km).` };
   }
   if (!previous || typeof previous.km !== 'number' || !Number.isFinite(previous.km)) return null;

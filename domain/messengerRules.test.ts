@@ -16,9 +16,13 @@ import {
   zireziPresenceOf,
   zireziPreview,
   zireziRoomTitle,
+  zireziTaskNote,
   zireziTaskSummary,
+  zireziTextTooLong,
   zireziValidateReport,
   zireziValidateRoomName,
+  ZIREZI_TASK_NOTE_MAX,
+  ZIREZI_TEXT_MAX,
   type ZireziWorksiteFields,
 } from './messengerRules';
 
@@ -166,6 +170,26 @@ describe('task bodies', () => {
     [{ title: '점검', done: ' ', issue: '', next_step: '\n' }, '한 일 · 문제 · 다음 할 일 중 하나는 적어 주세요.'],
   ])('report %p → %p', (report, message) => {
     expect(zireziValidateReport(report)).toBe(message);
+  });
+});
+
+describe('text limits, counted as the database counts', () => {
+  // The client and the web service store the same note for the same input.
+  it.each([
+    ['emoji across the limit', ' ' + '😀'.repeat(ZIREZI_TASK_NOTE_MAX + 1) + ' ', '😀'.repeat(ZIREZI_TASK_NOTE_MAX)],
+    ['letters then an emoji on the last place', 'a'.repeat(ZIREZI_TASK_NOTE_MAX - 1) + '😀😀', 'a'.repeat(ZIREZI_TASK_NOTE_MAX - 1) + '😀'],
+    ['a short note', '  패드 교체  ', '패드 교체'],
+  ])('task note: %s', (_label, note, stored) => {
+    expect(zireziTaskNote(note)).toBe(stored);
+  });
+
+  it.each([
+    ['emoji at the limit', '😀'.repeat(ZIREZI_TEXT_MAX), null],
+    ['blanks around a text at the limit', `  ${'가'.repeat(ZIREZI_TEXT_MAX)}\n`, null],
+    ['one past the limit', '가'.repeat(ZIREZI_TEXT_MAX + 1), '메시지는 2,000자까지 보낼 수 있어요 · 지금 2,001자'],
+    ['emoji past the limit', '😀'.repeat(ZIREZI_TEXT_MAX + 5), '메시지는 2,000자까지 보낼 수 있어요 · 지금 2,005자'],
+  ])('room text: %s', (_label, text, warning) => {
+    expect(zireziTextTooLong(text)).toBe(warning);
   });
 });
 

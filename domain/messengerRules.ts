@@ -2,6 +2,7 @@
 // bodies, voice bubbles) and the attendance check that tells whether the phone is at a work site.
 import { groupedNumber } from './ownerTexts';
 import { parseTimeMs } from './seoulDates';
+import { clipText, textLength } from './textSize';
 
 export const ZIREZI_MAX_IMAGE_BYTES = 26_214_400;
 export const ZIREZI_MAX_VIDEO_BYTES = 314_572_800;
@@ -21,6 +22,14 @@ export const ZIREZI_OFFLINE_MS = 600_000;
 /** Between a task's one-line summary and its note. */
 export const ZIREZI_TASK_NOTE_SEP = '\n';
 export const ZIREZI_TASK_NOTE_MAX = 500;
+/** Longest room text, in characters as the database counts them (`textLength`). */
+export const ZIREZI_TEXT_MAX = 2_000;
+/**
+ * Pushes one sender may ring in one conversation (a room or a customer's consultation) within the
+ * window; the backend counts the rings, the web service the requests, both by these numbers.
+ */
+export const PUSH_RING_BUDGET = 20;
+export const PUSH_RING_WINDOW_MS = 60_000;
 export const ZIREZI_AUDIO_W_MIN = 128;
 export const ZIREZI_AUDIO_W_MAX = 248;
 export const ZIREZI_AUDIO_H_MIN = 44;
@@ -152,6 +161,17 @@ export function formatTaskBody(summary: string | null | undefined, note?: string
   const head = oneLine(String(summary ?? ''));
   const rest = unifyBreaks(String(note ?? '')).trim();
   return rest === '' ? head : `${head}${ZIREZI_TASK_NOTE_SEP}${rest}`;
+}
+
+/** A task's note as it is stored: trimmed, at most `ZIREZI_TASK_NOTE_MAX` characters. */
+export function zireziTaskNote(note: string | null | undefined): string {
+  return clipText(String(note ?? '').trim(), ZIREZI_TASK_NOTE_MAX);
+}
+
+/** What the composer says of a text the server would refuse as too long, or null. */
+export function zireziTextTooLong(text: string | null | undefined): string | null {
+  const n = textLength(String(text ?? '').trim());
+  return n > ZIREZI_TEXT_MAX ? `메시지는 ${groupedNumber(ZIREZI_TEXT_MAX)}자까지 보낼 수 있어요 · 지금 ${groupedNumber(n)}자` : null;
 }
 
 export function parseTaskBody(body: string | null | undefined): { summary: string; note: string | null } {

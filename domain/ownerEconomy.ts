@@ -33,6 +33,8 @@ export const GRADE_UP_POINTS = 50_000;
 export const CLUB_RATE_BONUS = 1;
 
 export const POINT_MIN_USE = 1_000;
+/** Points lapse this many months after they were earned (the backend's `point_expiry`). */
+export const POINT_LIFE_MONTHS = 12;
 export const POINT_UNIT = 100;
 export const POINT_MAX_RATIO = 0.2;
 

@@ -1,7 +1,7 @@
 // The browser's back while a sheet or modal shows closes that one and nothing beneath it, in both
-// apps: the drive's PDF page, a room's attachment sheet (then the room), the manual opened over an item sheet (then
-// the sheet), the garage's vehicle menu and add-vehicle sheet (what was typed stays for the next
-// opening), and the car tab's car switcher.
+// apps: the drive's PDF page, a room's attachment sheet (then the room, then the messenger tab),
+// the manual opened over an item sheet (then the sheet), the garage's vehicle menu and
+// add-vehicle sheet (what was typed stays for the next opening), and the car tab's car switcher.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -64,6 +64,12 @@ describe("the browser's back closes the top sheet or modal only", () => {
     await page.getByTestId('room.input').waitFor(gone);
     await page.getByTestId('zirezi.root').waitFor(WAIT);
     await page.getByTestId('tab.chat').waitFor(WAIT);
+    // The next back leaves the messenger tab for home: no closed sheet of the messenger (the new
+    // room's, the attachments') still holds it.
+    await page.goBack();
+    await page.getByTestId('zirezi.root').waitFor({ state: 'hidden', ...WAIT });
+    await page.getByTestId('home.today').waitFor(WAIT);
+    await h.shot(page, 'modalback-home-after-room');
     assert.deepEqual(pageErrors(page), []);
   });
 

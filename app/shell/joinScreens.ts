@@ -1,6 +1,6 @@
 // A shell's registry joins its features' tables by what they serve, not by a hand-kept list of
-// spreads: a feature that starts serving an overlay or a tab in a shell needs no line here, and
-// the type checker still refuses the registry while a key of the shell is served by no table.
+// spreads: a feature that starts serving an overlay, a tab or a unit needs no line here, and the
+// type checker still refuses the registry while a key of the shell or a unit is served by no table.
 import type { ShellKind, StaffScreens } from '../../staff/live/screenTable';
 
 // What a table that serves nothing in a shell adds to the join.
@@ -20,4 +20,13 @@ export function joinScreens<const T extends readonly StaffScreens[], S extends S
     Object.assign(tabs, table[shell]?.tabs);
   }
   return { overlays, tabs } as never;
+}
+
+type Lent<T> = T extends { readonly units: infer U } ? U : Nothing;
+
+/** The units that the tables lend, as one record. */
+export function joinUnits<const T extends readonly StaffScreens[]>(tables: T): UnionToIntersection<Lent<T[number]>> {
+  const units = {};
+  for (const table of tables) Object.assign(units, table.units);
+  return units as never;
 }

@@ -1,11 +1,40 @@
 // The README's recipe for a new staff screen, followed to the letter: a key in the foundation's
 // list and one entry in a feature's table. Nothing in the shell or the registry is touched, and a
-// screen of another entry opens it through its host.
+// table entry opens it through its host. Its type-level half is checked by the type checker: an
+// expected error that does not occur fails it too.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { intakeScreens } from '../../staff/intake/screens';
 import type { LiveDataState } from '../../staff/live';
+import type { StaffOverlayTable, StaffScreens, StaffTabTable, StaffUnits } from '../../staff/live/screenTable';
+import type { officeScreens } from '../../staff/office/screens';
 import { liveData, profile } from '../../staff/__tests__/liveRows';
 import { EngineerShell } from './EngineerShell';
+import type { joinScreens, joinUnits } from './joinScreens';
+import type { STAFF_SCREEN_TABLES } from './staffRegistry';
+
+type Expect<T extends true> = T;
+type Fits<A, B> = [A] extends [B] ? true : false;
+type Joined<T extends readonly StaffScreens[]> = ReturnType<typeof joinScreens<T, 'staff'>>;
+type Tables = typeof STAFF_SCREEN_TABLES;
+type Without<T extends readonly unknown[], X> = T extends readonly [infer H, ...infer R] ? ([H] extends [X] ? Without<R, X> : [H, ...Without<R, X>]) : [];
+
+// The listed tables serve every overlay and tab; the join is a table, not `never`.
+type _Served = Expect<Fits<Joined<Tables>['overlays'], StaffOverlayTable<'staff'>>>;
+type _Tabs = Expect<Fits<Joined<Tables>['tabs'], StaffTabTable<'staff'>>>;
+type _Units = Expect<Fits<ReturnType<typeof joinUnits<[typeof officeScreens, typeof intakeScreens]>>, StaffUnits>>;
+// @ts-expect-error an overlay table is no number
+type _NotNever = Expect<Fits<Joined<Tables>['overlays'], number>>;
+// @ts-expect-error without the office's table the attendance card is lent by none
+type _Unlent = Expect<Fits<ReturnType<typeof joinUnits<[typeof intakeScreens]>>, StaffUnits>>;
+// @ts-expect-error without the notices' table the notice overlay is served by none
+type _Unserved = Expect<Fits<Joined<Without<Tables, Tables[6]>>['overlays'], StaffOverlayTable<'staff'>>>;
+// @ts-expect-error a feature fills the foundation's keys, it never invents one
+export const _stray = { staff: { overlays: { thing: () => null } } } satisfies StaffScreens;
+// @ts-expect-error the work screen opens with the order id as text
+export const _wrongParams = { staff: { overlays: { work: ({ params }: { params: { orderId: number } }) => String(params.orderId) } } } satisfies StaffScreens;
+/** The checks above in one name, which the linter sees used. */
+export type RecipeTypeChecks = [_Served, _Tabs, _Units, _NotNever, _Unlent, _Unserved];
 
 jest.mock('../../staff/live/useLiveData', () => ({ useLiveData: jest.fn() }));
 jest.mock('../push/pushRegistration', () => ({ getCurrentPushSound: () => 'default' }));

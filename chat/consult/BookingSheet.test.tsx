@@ -75,3 +75,28 @@ it('refuses a pick-up without an undelivered order and counts a failed capacity 
   await save();
   expect(mockInsert).toHaveBeenCalledTimes(1);
 });
+
+describe('on a working day, with the clock pinned in Seoul', () => {
+  // Only the clock is pinned; the sheet's waits still run on real timers.
+  const pin = (iso: string) =>
+    jest.useFakeTimers({ now: Date.parse(iso), doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'hrtime'] });
+  afterEach(() => jest.useRealTimers());
+
+  it('offers today only the slots that have not begun, and books the first of them', async () => {
+    // Monday 2027-03-08, 10:05.
+    pin('2027-03-08T10:05:00+09:00');
+    await open();
+    await fireEvent.press(screen.getByText('오늘 월'));
+    for (const gone of ['09:00', '09:30', '10:00']) expect(screen.queryByText(gone)).toBeNull();
+    expect(screen.getByText('10:30')).toBeTruthy();
+    await save();
+    expect((mockInsert.mock.calls[0]![0] as { scheduled_at: string }).scheduled_at).toBe('2027-03-08T01:30:00.000Z');
+  });
+
+  it('leaves today out once its last slot has begun', async () => {
+    pin('2027-03-08T17:00:00+09:00');
+    await open();
+    expect(screen.queryByText('오늘 월')).toBeNull();
+    expect(screen.getByText('내일 화')).toBeTruthy();
+  });
+});

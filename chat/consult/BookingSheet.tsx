@@ -9,7 +9,7 @@ import { AppText as Text } from '../../ui/themedKit';
 import { supabase } from '../../backend/client';
 import { fetchHolidaySet } from '../../backend/holidays';
 import { rpcOn } from '../../backend/rpc';
-import { bookingCapFull, bookingRuleStaffText, bookingRuleViolation, bookingSlotHoursLine } from '../../domain/bookingRules';
+import { bookingCapFull, bookingRuleStaffText, bookingRuleViolation, bookingSlotHoursLine, openSlots, slotPassed } from '../../domain/bookingRules';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
@@ -28,6 +28,7 @@ export type BookingSheetProps = {
 };
 
 const NO_ORDER = '진행 중인 정비가 없어 출고 예약을 잡을 수 없습니다. 방문 예약으로 잡아 주세요.';
+const PAST_SLOT = '이미 지난 시각입니다. 다른 시간을 골라 주세요.';
 const EMPTY: ReadonlySet<string> = new Set();
 
 export function BookingSheet({ visible, vehicles, customerName, onClose, onDone }: BookingSheetProps) {
@@ -40,9 +41,14 @@ export function BookingSheet({ visible, vehicles, customerName, onClose, onDone 
   const [error, setError] = useState<string | null>(null);
   const [holidays, setHolidays] = useState<ReadonlySet<string>>(EMPTY);
 
+  // As in the staff booking form: a slot of today that has begun is not offered, nor today once its
+  // last slot has begun; the save checks the time again.
   const now = useMinuteClock();
-  const days = useMemo(() => bookingDays(now, rules, holidays), [now, rules, holidays]);
   const slots = useMemo(() => [...rules.amSlots, ...rules.pmSlots], [rules]);
+  const days = useMemo(
+    () => bookingDays(now, rules, holidays).filter((d) => openSlots(slots, d.iso, now).length > 0),
+    [now, rules, holidays, slots],
+  );
 
   useEffect(() => {
     if (!visible) return;
@@ -59,7 +65,8 @@ export function BookingSheet({ visible, vehicles, customerName, onClose, onDone 
   // 10:00 or the first slot; a single car is chosen by itself.
   const dayIso = days.some((d) => d.iso === day) ? day : defaultBookingDay(days);
   const dayInUse = days.find((d) => d.iso === dayIso) ?? null;
-  const timeInUse = slots.includes(time) ? time : slots.includes('10:00') ? '10:00' : (slots[0] ?? '10:00');
+  const open = dayInUse ? openSlots(slots, dayInUse.iso, now) : slots;
+  const timeInUse = open.includes(time) ? time : open.includes('10:00') ? '10:00' : (open[0] ?? '10:00');
   const vehicleInUse = vehicles.some((v) => v.id === vehicleId) ? vehicleId : vehicles.length === 1 ? vehicles[0]!.id : '';
 
   const save = async () => {
@@ -68,6 +75,7 @@ export function BookingSheet({ visible, vehicles, customerName, onClose, onDone 
     const time = timeInUse;
     if (!vehicle) return setError('차량을 골라 주세요.');
     if (!dayInUse) return setError('날짜를 골라 주세요.');
+    if (slotPassed(dayInUse.iso, time, Date.now())) return setError(PAST_SLOT);
     setBusy(true);
     setError(null);
     try {
@@ -161,7 +169,7 @@ export function BookingSheet({ visible, vehicles, customerName, onClose, onDone 
         {days.map((d) => chip(`${d.label} ${d.dow}`, dayInUse?.iso === d.iso, () => setDay(d.iso), d.iso))}
       </ScrollView>
       <Text style={styles.label}>{`시간 (${bookingSlotHoursLine(rules)})`}</Text>
-      <View style={styles.wrap}>{slots.map((s) => chip(s, s === timeInUse, () => setTime(s), s))}</View>
+      <View style={styles.wrap}>{open.map((s) => chip(s, s === timeInUse, () => setTime(s), s))}</View>
     </BottomSheet>
   );
 }

@@ -55,8 +55,7 @@ describe('sendText', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  // The insert, the room bump and the push ping used to be three calls from the phone; they are
-  // now one backend write, so the one call carries what the three carried.
+  // The insert, the room bump and the push ping are one backend write: the phone makes one call.
   it('stores the trimmed text in one backend call that bumps the room and pings the members', async () => {
     const row = { id: 'm1', room_id: ROOM, kind: 'text', body: 'a\nb', created_at: '2026-12-28T01:00:00.000+00:00', deleted_at: null };
     db.respond = () => ({ data: row });

@@ -148,6 +148,20 @@ it('blanks show no send button', async () => {
   expect(screen.queryByTestId('room.send')).toBeNull();
 });
 
+it('keeps a pasted text over the limit whole and says so instead of sending it', async () => {
+  const { state } = await mount([msg()]);
+  const long = '😀'.repeat(1_999) + '가나';
+  await fireEvent.changeText(screen.getByTestId('room.input'), long);
+  expect(screen.getByTestId('room.input').props.value).toBe(long);
+  expect(screen.getByTestId('room.tooLong')).toHaveTextContent('메시지는 2,000자까지 보낼 수 있어요 · 지금 2,001자');
+  expect(screen.queryByTestId('room.send')).toBeNull();
+  // Emoji count once each, as the server counts them: at the limit the text may go.
+  await fireEvent.changeText(screen.getByTestId('room.input'), '😀'.repeat(2_000));
+  expect(screen.queryByTestId('room.tooLong')).toBeNull();
+  await fireEvent.press(screen.getByTestId('room.send'));
+  expect(state.send).toHaveBeenCalledWith(expect.anything(), '😀'.repeat(2_000), null);
+});
+
 describe('long press', () => {
   it.each([
     ['a sending text', { _local: 'sending', sender_id: 'me' } as const, false],

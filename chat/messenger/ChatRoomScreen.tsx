@@ -15,7 +15,7 @@ import {
 import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
 
 import { formatDateKo } from '../../domain/ownerTexts';
-import { zireziCanPost } from '../../domain/messengerRules';
+import { zireziCanPost, zireziTextTooLong } from '../../domain/messengerRules';
 import { copyText } from '../../platform/clipboard';
 import { documentPicker } from '../../platform/documentPicker';
 import { mediaPicker } from '../../platform/imagePicker';
@@ -59,7 +59,6 @@ import { useVoiceHold } from './voiceHold';
 import { VoiceHoldCatcher, VoiceHoldOverlay } from './voiceParts';
 import { LocalPhoto } from '../../media/LocalPhoto';
 
-export const TEXT_MAX = 2_000;
 const AWAY_PX = 160;
 const STICK_MS = 2_000;
 /** Sheet entries act once the sheet has slid away. */
@@ -160,7 +159,7 @@ export function ChatRoomScreen(props: ChatRoomScreenProps) {
 
   const sendText = async () => {
     const body = text.trim();
-    if (body === '') return;
+    if (body === '' || zireziTextTooLong(body)) return;
     setText('');
     const replyTo = takeTarget();
     jumpToNewest();
@@ -312,7 +311,9 @@ export function ChatRoomScreen(props: ChatRoomScreenProps) {
 
   const empty = !room.loading && room.messages.length === 0 && uploads.length === 0;
   const announce = item.room.kind === 'announce';
-  const canSend = text.trim() !== '';
+  // A text the server would refuse as too long stays in the field, said so, until it is shortened.
+  const tooLong = zireziTextTooLong(text);
+  const canSend = text.trim() !== '' && !tooLong;
 
   return (
     <KeyboardFit style={{ backgroundColor: C.bg, paddingTop: insets.top }}>
@@ -410,7 +411,6 @@ export function ChatRoomScreen(props: ChatRoomScreenProps) {
               value={text}
               onChangeText={setText}
               multiline
-              maxLength={TEXT_MAX}
               placeholder="메시지 · 꾹 누르면 음성"
               placeholderTextColor={C.placeholder}
               onFocus={() => setFocused(true)}
@@ -418,6 +418,11 @@ export function ChatRoomScreen(props: ChatRoomScreenProps) {
               style={s.input}
             />
             {focused ? null : <VoiceHoldCatcher ctl={voice} />}
+            {tooLong ? (
+              <Text testID="room.tooLong" accessibilityLiveRegion="polite" style={{ color: C.red, fontSize: 12, fontWeight: '700', paddingHorizontal: 4 }}>
+                {tooLong}
+              </Text>
+            ) : null}
           </View>
           {canSend ? (
             <EnterIn fade>

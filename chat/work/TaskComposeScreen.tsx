@@ -9,6 +9,7 @@ import type { Tables } from '../../backend/database.types';
 import type { WorkOrderRow } from '../../backend/rows';
 import { isOnLeave } from '../../domain/dutyStatus';
 import { ZIREZI_TASK_NOTE_MAX } from '../../domain/messengerRules';
+import { clipText } from '../../domain/textSize';
 import { modelWithClass } from '../../domain/modelCatalog';
 import { can } from '../../domain/permissions';
 import { seoulDateKey } from '../../domain/quickOrder';
@@ -418,8 +419,7 @@ export function TaskComposeScreen({ me, isAdmin, staff, presenceOf, data, ctx = 
           <TextInput
             testID="task.note"
             value={note}
-            onChangeText={setNote}
-            maxLength={ZIREZI_TASK_NOTE_MAX}
+            onChangeText={(t) => setNote(clipText(t, ZIREZI_TASK_NOTE_MAX))}
             multiline
             placeholder="예: 앞 패드 교체 후 제동 시험, 사진 첨부"
             placeholderTextColor={C.placeholder}

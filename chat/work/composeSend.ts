@@ -2,7 +2,7 @@
 // screen keeps the in-flight mark; this function reports what changed (a created order, cleared
 // overrides) through callbacks as soon as it happens, so a later failure cannot lose it.
 import type { WorkItemRow, WorkOrderRow } from '../../backend/rows';
-import { formatTaskBody, zireziAssignLine, zireziFreeTaskSummary, ZIREZI_TASK_NOTE_MAX } from '../../domain/messengerRules';
+import { formatTaskBody, zireziAssignLine, zireziFreeTaskSummary, zireziTaskNote } from '../../domain/messengerRules';
 import { isOrderCanceled, registryNoteText, type QuickOrderInput, type QuickOrderResult } from '../../domain/quickOrder';
 import type { TaskViaApiRequest, TaskViaApiResult } from '../core/ops';
 import type { ChatSender } from '../core/types';
@@ -54,7 +54,7 @@ export const SEND_FALLBACK = '보내지 못함 · 잠시 뒤 다시 시도';
 
 /** The free instruction's body: the one-line title, then the note when there is one, at most 500 characters. */
 export function freeTaskBody(title: string, note: string): string {
-  return formatTaskBody(zireziFreeTaskSummary(title), note.trim().slice(0, ZIREZI_TASK_NOTE_MAX));
+  return formatTaskBody(zireziFreeTaskSummary(title), zireziTaskNote(note));
 }
 
 export function localOrderRow(orderId: string, input: QuickOrderInput, now: string): WorkOrderRow {

@@ -78,3 +78,12 @@ it('a question the view no longer returns is not found', async () => {
   await showQuestion({ ...Q, id: 'other' }, []);
   expect(screen.getByText('질문을 찾을 수 없어요')).toBeTruthy();
 });
+
+// The asker's newest car need not be the car asked about: the question's own car is named.
+it.each([
+  ['the question’s own car over the asker’s newest', { car_label: 'E 300', author: { name: '민준', car: 'GLC 220d' } }, '소음·진동 · E 300'],
+  ['the asker’s car when the question names none', { car_label: null, author: { name: '민준', car: 'GLC 220d' } }, '소음·진동 · GLC 220d'],
+])('heads the question with %s', async (_name, over, line) => {
+  await showQuestion({ ...Q, ...over }, []);
+  expect(screen.getByText(line)).toBeTruthy();
+});

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { maxPointUse, pointUseHint } from '../../domain/ownerEconomy';
+import { maxPointUse, POINT_LIFE_MONTHS, pointUseHint } from '../../domain/ownerEconomy';
 import { Skeleton } from '../../ui/motion';
 import { AppTextInput } from '../../ui/themedKit';
 import { fmt, OW, OwCard, OwEmpty, OwLink, OwScroll, OwText, OwTopBar } from '../../ui/owner';
@@ -218,7 +218,7 @@ export function PointsPanel({ w }: { w: WalletState }) {
                 date={mdShort(t.at, now)}
                 dateWidth={dateColW(shown.map((x) => x.at), now)}
                 title={t.kind === 'lapse' ? t.reason || '포인트 소멸' : t.reason}
-                sub={t.pending ? `적립 대기 · ${mdShort(t.available_at, now)}부터 사용` : t.kind === 'lapse' ? '적립일로부터 12개월이 지나 소멸됐어요' : undefined}
+                sub={t.pending ? `적립 대기 · ${mdShort(t.available_at, now)}부터 사용` : t.kind === 'lapse' ? `적립일로부터 ${POINT_LIFE_MONTHS}개월이 지나 소멸됐어요` : undefined}
                 amount={n > 0 ? `+${fmt(n)}P` : n < 0 ? `\u2212${fmt(-n)}P` : '0P'}
                 amountColor={n < 0 ? OW.red : OW.ink}
                 dim={t.pending}
@@ -228,7 +228,7 @@ export function PointsPanel({ w }: { w: WalletState }) {
           {!all && txns.length > POINT_ROWS ? <CardFootLink label={`더 보기 (${txns.length - POINT_ROWS}건) ›`} onPress={() => setAll(true)} /> : null}
         </OwCard>
       )}
-      <Hint>적립일로부터 12개월 동안 쓸 수 있고, 먼저 쌓인 포인트부터 차감됩니다. 만료 30일 전에 알려드려요.</Hint>
+      <Hint>적립일로부터 {POINT_LIFE_MONTHS}개월 동안 쓸 수 있고, 먼저 쌓인 포인트부터 차감됩니다. 만료 30일 전에 알려드려요.</Hint>
     </View>
   );
 }

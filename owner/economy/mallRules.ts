@@ -18,26 +18,10 @@ import {
 import type { OwIconName } from '../../ui/owner';
 import { fmt } from '../../ui/owner/palette';
 import { mdKoWdNear, mdShort } from './walletRules';
+import type { MallOrder } from './walletTypes';
 
-/** One exchange, that is one voucher, as the backend gives it. */
-export type MallOrder = {
-  id: string;
-  product_id: string;
-  name: string;
-  /** Points at the time of exchange. */
-  price: number;
-  code: string;
-  receive: 'next_visit' | 'store' | null;
-  status: 'ready' | 'used' | 'canceled' | string;
-  expires_at: string;
-  used_at: string | null;
-  canceled_at: string | null;
-  created_at: string;
-  /** Won paid by card; absent or 0 when the points paid everything. */
-  cash?: number;
-  /** Points spent; absent means `price`. */
-  points_used?: number;
-};
+// A voucher is part of the wallet's state too; its record lives with the wallet's.
+export type { MallOrder } from './walletTypes';
 
 export type MallProduct = {
   id: string;

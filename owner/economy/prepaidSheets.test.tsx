@@ -239,6 +239,23 @@ describe('club and history views', () => {
     expect(screen.queryByText(/^연간 회원 갱신/)).toBeNull();
   });
 
+  describe('a renewal overdue at the turn of the year', () => {
+    // Only the clock is pinned (Seoul noon, 29 December); the screens' waits run on real timers.
+    beforeEach(() =>
+      jest.useFakeTimers({ now: Date.parse('2026-12-29T03:00:00Z'), doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'hrtime'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a balance payer short of the fee', { pay_method: 'zrpay' }, { card: 0, bank: 0, bonus: 0, total: 0 }, /충전금이 모자라요 · 2027년 1월 4일까지 충전해 주세요$/],
+      ['a card member', { pay_method: 'card' }, undefined, /갱신 결제가 필요해요 · 2027년 1월 4일까지 결제하지 않으면 회원이 끝나요$/],
+    ])('names the last day of grace with its year for %s', async (_name, over, zrpay, text) => {
+      const { ClubPanel } = jest.requireActual('./ClubPanel') as typeof import('./ClubPanel');
+      await show(<ClubPanel w={wallet({ club: member({ ...over, past_due_since: at(-DAY) }), ...(zrpay ? { zrpay } : {}) })} open={() => undefined} />);
+      expect(screen.getByText(text)).toBeTruthy();
+    });
+  });
+
   it('welcomes a member who just joined until an end is reserved', async () => {
     const { ClubPanel } = jest.requireActual('./ClubPanel') as typeof import('./ClubPanel');
     const { markJoined } = jest.requireMock('./walletDevice') as typeof import('./walletDevice');

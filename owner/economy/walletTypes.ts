@@ -1,6 +1,25 @@
 // The owner's whole wallet as the backend's `wallet_state` gives it, after `normalizeWallet`.
 // Screens read it and never change it; every time field is the backend's ISO time text.
-import type { MallOrder } from './mallRules';
+
+/** One exchange, that is one voucher, as the backend gives it. */
+export type MallOrder = {
+  id: string;
+  product_id: string;
+  name: string;
+  /** Points at the time of exchange. */
+  price: number;
+  code: string;
+  receive: 'next_visit' | 'store' | null;
+  status: 'ready' | 'used' | 'canceled' | string;
+  expires_at: string;
+  used_at: string | null;
+  canceled_at: string | null;
+  created_at: string;
+  /** Won paid by card; absent or 0 when the points paid everything. */
+  cash?: number;
+  /** Points spent; absent means `price`. */
+  points_used?: number;
+};
 
 export type ZrPayBalance = {
   card: number;

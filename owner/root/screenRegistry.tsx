@@ -1,5 +1,6 @@
-// Every owner screen by key, from the tables the foundation and the features export. A key the
-// foundation does not know shows the promotion, as before any feature existed.
+// Every owner screen by key, from the tables the foundation and the features export; a new
+// feature's table is listed once, in `SCREEN_TABLES`. A key the foundation does not know shows the
+// promotion.
 import type { ReactNode } from 'react';
 
 import { communityScreens } from '../community/screens';
@@ -9,6 +10,7 @@ import { overlayScreenKey, type OwnerOverlay, type OwnerOverlayKey, type OwnerTa
 import type { OverlayOf, OverlayScreen, OwnerOverlayTable, OwnerScreenHost, OwnerTabTable, PlayRouteTable } from '../shell/screenTable';
 import { shellScreens } from '../shell/screens';
 import { vehicleScreens } from '../vehicles/screens';
+import { joinOwnerScreens } from './joinScreens';
 
 /** The tables in the order they are read; a key served by two of them is a fault (a test says so). */
 export const SCREEN_TABLES = [shellScreens, serviceScreens, vehicleScreens, economyScreens, communityScreens] as const;
@@ -23,21 +25,12 @@ function PlayScreen({ overlay, host }: { overlay: OverlayOf<'play'>; host: Owner
   return Served ? <Served route={overlay.route} /> : <CommunityPlay overlay={overlay} host={host} />;
 }
 
-export const OVERLAY_SCREENS: OwnerOverlayTable<OwnerOverlayKey> = {
-  ...shellScreens.overlays,
-  ...serviceScreens.overlays,
-  ...vehicleScreens.overlays,
-  ...economyScreens.overlays,
-  ...communityScreens.overlays,
-  play: PlayScreen,
-};
+const joined = joinOwnerScreens(SCREEN_TABLES);
 
-export const TAB_SCREENS: OwnerTabTable<OwnerTabKey> = {
-  ...serviceScreens.tabs,
-  ...vehicleScreens.tabs,
-  ...economyScreens.tabs,
-  ...communityScreens.tabs,
-};
+/** Every overlay by key; "play" is the root's, which shows the routes other features serve. */
+export const OVERLAY_SCREENS: OwnerOverlayTable<OwnerOverlayKey> = { ...joined.overlays, play: PlayScreen };
+
+export const TAB_SCREENS: OwnerTabTable<OwnerTabKey> = joined.tabs;
 
 export function renderOverlay(overlay: OwnerOverlay, host: OwnerScreenHost): ReactNode {
   const key = overlayScreenKey(overlay);

@@ -9,6 +9,8 @@ import {
   bookingRuleStaffText,
   bookingRuleViolation,
   isClosedDow,
+  openSlots,
+  slotPassed,
   type BookingRules,
 } from '../../domain/bookingRules';
 import { normalizePhone } from '../../domain/phone';
@@ -73,16 +75,8 @@ export function fitTime(slots: readonly string[], chosen: string): string {
   return slots.includes(DEFAULT_SLOT) ? DEFAULT_SLOT : (slots[0] ?? chosen);
 }
 
-/** Whether the slot of that Seoul day has already begun: such a time cannot be booked any more. */
-export function slotPassed(dateKey: string, slot: string, nowMs: number): boolean {
-  const at = Date.parse(bookingInstant(dateKey, slot));
-  return Number.isFinite(at) && at <= nowMs;
-}
-
-/** The slots of the day still ahead of the clock (every slot on a later day). */
-export function openSlots(slots: readonly string[], dateKey: string, nowMs: number): string[] {
-  return slots.filter((slot) => !slotPassed(dateKey, slot, nowMs));
-}
+// Both staff booking sheets (this form and the consultation's) offer only slots ahead of the clock.
+export { openSlots, slotPassed };
 
 /** The days that still have a slot ahead: today drops out once its last slot has begun. */
 export function daysWithOpenSlots(days: readonly DayChoice[], slots: readonly string[], nowMs: number): DayChoice[] {

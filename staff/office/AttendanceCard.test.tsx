@@ -31,19 +31,44 @@ jest.mock('../../ui/DateRangePicker', () => ({
 }));
 
 const backend = jest.requireMock('../../backend/client') as { supabase: { from?: unknown; channel?: unknown; removeChannel?: unknown } };
-// What the card hears of its leave requests' row changes.
-let leaveFeed: { filter?: string; hear: () => void }[] = [];
+// The card's channels and what they listen to. A row change reaches only a listener that the
+// backend would hand it: on a subscribed, not removed channel, of that event of that table, and
+// within its filter.
+type ChangeFilter = { event?: string; schema?: string; table?: string; filter?: string };
+type FakeChannel = { live: boolean; listeners: { kind: string; cfg: ChangeFilter; hear: (payload: unknown) => void }[] };
+let channels: FakeChannel[] = [];
 backend.supabase.channel = () => {
+  const state: FakeChannel = { live: false, listeners: [] };
+  channels.push(state);
   const ch = {
-    on: (_kind: string, cfg: { table?: string; filter?: string }, hear: () => void) => {
-      if (cfg.table === 'leave_requests') leaveFeed.push({ filter: cfg.filter, hear });
+    state,
+    on: (kind: string, cfg: ChangeFilter, hear: (payload: unknown) => void) => {
+      state.listeners.push({ kind, cfg, hear });
       return ch;
     },
-    subscribe: () => ch,
+    subscribe: () => {
+      state.live = true;
+      return ch;
+    },
   };
   return ch;
 };
-backend.supabase.removeChannel = async () => 'ok';
+backend.supabase.removeChannel = async (ch: { state: FakeChannel }) => {
+  ch.state.live = false;
+  return 'ok';
+};
+/** A leave row changed by someone else (a manager's decision is an UPDATE), as the backend sends it. */
+function rowChanged(eventType: 'INSERT' | 'UPDATE' | 'DELETE', table: string, row: Record<string, unknown>): void {
+  for (const ch of channels.filter((c) => c.live)) {
+    for (const { kind, cfg, hear } of ch.listeners) {
+      const filter = cfg.filter ? /^(\w+)=eq\.(.+)$/.exec(cfg.filter) : null;
+      if (kind !== 'postgres_changes' || cfg.schema !== 'public' || cfg.table !== table) continue;
+      if (cfg.event !== '*' && cfg.event !== eventType) continue;
+      if (cfg.filter && (!filter || String(row[filter[1]!]) !== filter[2])) continue;
+      hear({ eventType, schema: 'public', table, new: row, old: {} });
+    }
+  }
+}
 const rules = jest.requireMock('./attendanceRules') as { punch: jest.Mock; checkHere: jest.Mock; subscribeAutoClock: jest.Mock };
 const { pauseOrder } = jest.requireMock('../live/orderActions') as { pauseOrder: jest.Mock };
 const { appToast } = jest.requireMock('../../ui/feedback/feedbackStore') as { appToast: jest.Mock };
@@ -67,7 +92,7 @@ function use(tables: Record<string, Record<string, unknown>[]>) {
 
 beforeEach(() => {
   use({});
-  leaveFeed = [];
+  channels = [];
   appToast.mockReset();
   pauseOrder.mockReset().mockResolvedValue({ ok: true });
   rules.punch.mockReset();
@@ -272,13 +297,32 @@ describe('AttendanceCard', () => {
     expect(screen.getByTestId('att.state')).toHaveTextContent('출근 08:50 · 회사 와이파이');
   });
 
+  it.each([
+    ['on its middle day', '2027-03-08', '2027-03-10', '오늘 휴가 · 3/8–3/10 승인됨'],
+    ['on its last day', '2027-03-05', '2027-03-09', '오늘 휴가 · 3/5–3/9 승인됨'],
+    ['the day before it starts', '2027-03-10', '2027-03-12', null],
+    ['the day after it ended', '2027-03-06', '2027-03-08', null],
+  ])('reads an approved leave of several days %s', async (_name, start, end, text) => {
+    use({ leave_requests: [leave({ start_date: start, end_date: end, status: 'approved' })] });
+    if (text) {
+      await render(<AttendanceCard profileId={ME} />);
+      expect(await screen.findByTestId('att.onLeave')).toHaveTextContent(text);
+      expect(screen.queryByText('출근하기')).toBeNull();
+    } else {
+      await show();
+      expect(screen.queryByTestId('att.onLeave')).toBeNull();
+    }
+  });
+
   it("hears a manager's decision while open, and on the approved day shows the leave, not the clock-in", async () => {
     use({ leave_requests: [leave()] });
     await show();
     expect(screen.getByTestId('att.pending')).toHaveTextContent('휴가 신청 대기 1건 · 3/9–3/9');
-    expect(leaveFeed.map((f) => f.filter)).toEqual([`profile_id=eq.${ME}`]);
+    // Another member's decision is not the card's to hear.
+    await act(async () => rowChanged('UPDATE', 'leave_requests', leave({ id: 'x9', profile_id: 'someone-else', status: 'approved' })));
+    expect(screen.getByTestId('att.pending')).toHaveTextContent('휴가 신청 대기 1건 · 3/9–3/9');
     db.tables.leave_requests![0]!.status = 'approved';
-    await act(async () => leaveFeed[0]!.hear());
+    await act(async () => rowChanged('UPDATE', 'leave_requests', db.tables.leave_requests![0]!));
     expect(await screen.findByTestId('att.onLeave')).toHaveTextContent('오늘 휴가 · 3/9–3/9 승인됨');
     expect(screen.queryByTestId('att.pending')).toBeNull();
     expect(screen.queryByText('출근하기')).toBeNull();

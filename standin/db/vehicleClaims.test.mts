@@ -1,10 +1,14 @@
 // "내 차 연결" through the real client and the web service: the claim RPCs, the verification that
 // moves a car to its registered holder, the sold mark, the insert refusal, and the races.
 import assert from 'node:assert/strict';
+import { register } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { CUSTOMER_A, CUSTOMER_B, EMAIL, OWNER_B_PASSWORD, ROOT_ORG, claimOwnerB, client, signedIn, start } from '../gateway/testkit.mts';
+
+register('./domain-loader.mts', import.meta.url);
+const { ODOMETER_MAX_KM, odometerCheck, odometerInRange } = await import('../../domain/estimateMoney.ts');
 
 let s: Standin;
 let ownerA: SupabaseClient;
@@ -228,14 +232,17 @@ it('refuses an owner insert of a plate the workshop holds for another customer w
   assert.equal(error?.code, '23505');
 });
 
-it('refuses an owner insert with an odometer reading outside 1 to 2,000,000 km, and takes one inside', async () => {
+it('takes an owner insert with an odometer reading exactly when the app range does, in the app words', async () => {
   const car = (plate: string, mileage_km: number) =>
     ({ customer_id: CUSTOMER_A, plate_no: plate, brand: 'mercedes-benz', model_class: 'E-Class', model_name: 'E 300', mileage_km, owner_added: true, bay: null });
-  for (const km of [9_999_999, 2_000_001, 0]) {
+  for (const km of [9_999_999, ODOMETER_MAX_KM + 1, 0, 1, ODOMETER_MAX_KM]) {
     const { error } = await ownerA.from('vehicles').insert(car('77마1234', km));
-    assert.equal(error?.code, 'P0001', String(km));
-    assert.equal(error?.message, '주행거리를 다시 확인해 주세요 (1 ~ 2,000,000km).');
+    if (odometerInRange(km)) {
+      assert.equal(error, null, String(km));
+      await sql('delete from public.vehicles where plate_no = $1', ['77마1234']);
+    } else {
+      assert.equal(error?.code, 'P0001', String(km));
+      assert.equal(error?.message, odometerCheck(km, null)?.text);
+    }
   }
-  assert.equal((await ownerA.from('vehicles').insert(car('77마1234', 2_000_000))).error, null);
-  await sql('delete from public.vehicles where plate_no = $1', ['77마1234']);
 });

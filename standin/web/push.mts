@@ -4,10 +4,14 @@
 // and not announced yet, with that row's text as the preview, within the one ring budget that the
 // caller's texts, cards and files in that conversation share. The request's preview is not read.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { register } from 'node:module';
 import type { PushReply } from '../../domain/webContracts.ts';
 import { sendJson } from '../gateway/http.mts';
 import { asService, jsonObject, requireUser, type WebContext, type WebRoute } from './http.mts';
 import { isUuid } from './vehicleIntake.mts';
+
+register('../db/domain-loader.mts', import.meta.url);
+const { PUSH_RING_BUDGET, PUSH_RING_WINDOW_MS } = await import('../../domain/messengerRules.ts');
 
 const TEXT = {
   badBody: '요청을 읽지 못했어요 — 다시 시도해 주세요',
@@ -19,8 +23,8 @@ const TEXT = {
 } as const;
 
 /** Ping requests one account may make within the window (the rings themselves are counted by the backend). */
-export const PUSH_LIMIT = 20;
-export const PUSH_WINDOW_MS = 60_000;
+export const PUSH_LIMIT = PUSH_RING_BUDGET;
+export const PUSH_WINDOW_MS = PUSH_RING_WINDOW_MS;
 
 /** A sliding window of request times per account. */
 export class PingLimiter {

@@ -10,7 +10,7 @@ import { jsonObject, requireUser, type WebContext, type WebRoute } from './http.
 import { isUuid } from './vehicleIntake.mts';
 
 register('../db/domain-loader.mts', import.meta.url);
-const { formatTaskBody, zireziAssignLine, zireziTaskSummary, ZIREZI_TASK_NOTE_MAX } = await import('../../domain/messengerRules.ts');
+const { formatTaskBody, zireziAssignLine, zireziTaskNote, zireziTaskSummary } = await import('../../domain/messengerRules.ts');
 const { modelWithClass } = await import('../../domain/modelCatalog.ts');
 
 export const TASK_TEXT = {
@@ -47,8 +47,7 @@ export const zireziTaskRoutes: WebRoute[] = [
       if (!isUuid(orderId) || (roomId !== undefined && !isUuid(roomId)) || (toId !== undefined && !isUuid(toId))) {
         return sendJson(res, 400, { ok: false, error: TASK_TEXT.badBody });
       }
-      const rawNote = typeof body.note === 'string' ? body.note.trim() : '';
-      const note = Array.from(rawNote).slice(0, ZIREZI_TASK_NOTE_MAX).join('');
+      const note = zireziTaskNote(typeof body.note === 'string' ? body.note : '');
 
       try {
         const reply = await ctx.db.transaction(async (tx) => {

@@ -9,6 +9,7 @@ import { rpcOn } from '../../../backend/rpc';
 import { failureOfError } from '../../../domain/failure';
 import { ownerErrorText } from '../../../ui/explainError';
 import type { CustomerRow } from '../../../backend/rows';
+import { NICKNAME_MAX } from '../../../domain/community';
 import { formatPhone, formatPhoneTyping } from '../../../domain/ownerTexts';
 import { withParticle } from '../../../domain/particles';
 import { passwordErrorMessage } from '../../../domain/passwordErrors';
@@ -231,7 +232,7 @@ export function OwnerSettingsScreen({ customer, userId, onBack, onLogout }: Owne
                 setNickMsg(null);
               }}
               placeholder="예: 지클이"
-              maxLength={12}
+              maxLength={NICKNAME_MAX}
               accessibilityLabel="닉네임"
               testID="owner.settings.nickname"
             />

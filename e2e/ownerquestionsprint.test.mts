@@ -26,8 +26,8 @@ async function openQa(page: Page) {
   await visible(page, 'Q&A').click();
 }
 
-describe('the owner app, round three', () => {
-  const h = standinSuite('ownerround3');
+describe('the owner app: questions, the statement and whole sheets', () => {
+  const h = standinSuite('ownerquestionsprint');
 
   it('leaves 질문하기 and 질문 보기 by the header back and the browser back, and posts a question once', async () => {
     const page = await h.page('owner');
@@ -43,7 +43,7 @@ describe('the owner app, round three', () => {
       await waitOverlays(page, 1);
       if (how === 'header') {
         await settle(page);
-        await h.shot(page, 'ownerround3-01-ask');
+        await h.shot(page, 'ownerquestionsprint-01-ask');
         await headerBack(page).click();
       } else await page.goBack();
       await waitOverlays(page, 0);
@@ -61,7 +61,7 @@ describe('the owner app, round three', () => {
     await waitOverlays(page, 0);
     await page.getByLabel(`질문 ${title} 보기`).first().waitFor(WAIT);
     await settle(page);
-    await h.shot(page, 'ownerround3-02-posted');
+    await h.shot(page, 'ownerquestionsprint-02-posted');
     const kim = createClient(h.backend.url, h.backend.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
     assert.equal((await kim.auth.signInWithPassword({ email: '01012345678@owner.zr.local', password: DEMO_PASSWORD })).error, null);
     const mine = await kim.from('v_lounge_questions').select('id').eq('title', title);
@@ -75,7 +75,7 @@ describe('the owner app, round three', () => {
       await waitOverlays(page, 1);
       if (how === 'header') {
         await settle(page);
-        await h.shot(page, 'ownerround3-03-question');
+        await h.shot(page, 'ownerquestionsprint-03-question');
         await headerBack(page).click();
       } else await page.goBack();
       await waitOverlays(page, 0);
@@ -105,7 +105,7 @@ describe('the owner app, round three', () => {
     await visible(page, '나중에').waitFor(WAIT);
     // The economy notice of the sign-in waits for the prompt instead of lying over it.
     await page.waitForTimeout(4000);
-    await h.shot(page, 'ownerround3-04-push-prompt');
+    await h.shot(page, 'ownerquestionsprint-04-push-prompt');
     assert.equal(await page.getByText(NOTICE).count(), 0, 'no toast over the prompt');
     await visible(page, '나중에').click();
     await page.getByText(NOTICE).first().waitFor(WAIT);
@@ -123,7 +123,7 @@ describe('the owner app, round three', () => {
     const text = (await doc.locator('body').innerText({ timeout: WAIT.timeout }).catch(async () => statement.innerText())).replace(/\s+/g, ' ');
     assert.match(text, /57,900 km/, 'the odometer read at the job');
     assert.doesNotMatch(text, /58,800 km/, "not the car's mileage of today");
-    await h.shot(page, 'ownerround3-05-statement');
+    await h.shot(page, 'ownerquestionsprint-05-statement');
     await visible(page, '‹ 닫기').click();
     await statement.waitFor({ state: 'detached', timeout: WAIT.timeout });
     await headerBack(page).click();
@@ -142,7 +142,7 @@ describe('the owner app, round three', () => {
     const closing = visible(page, '거절하시면 이 추가 작업 없이 기존 정비만 진행돼요. 승인하시면 서명 후 바로 작업을 이어가요.');
     await closing.scrollIntoViewIfNeeded();
     await settle(page);
-    await h.shot(page, 'ownerround3-06-approval');
+    await h.shot(page, 'ownerquestionsprint-06-approval');
     const [line, panel] = await Promise.all([closing.boundingBox(), page.getByTestId('owner.signBox').boundingBox()]);
     assert.ok(line && panel, 'both drawn');
     assert.ok(line.y + line.height <= panel.y, `the closing sentence (${line.y}+${line.height}) ends above the signature box (${panel.y})`);
@@ -161,7 +161,7 @@ describe('the owner app, round three', () => {
     const stay = visible(page, '계속 이용하기');
     await stay.waitFor(WAIT);
     await settle(page);
-    await h.shot(page, 'ownerround3-07-club-cancel');
+    await h.shot(page, 'ownerquestionsprint-07-club-cancel');
     const cut = await stay.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
     assert.equal(cut, false, '계속 이용하기 is not cut');
     assert.deepEqual(pageErrors(page), []);

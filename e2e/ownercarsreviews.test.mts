@@ -1,4 +1,4 @@
-// What a new owner meets, round four, in the browser at a phone's width: the tab roots' titles at
+// What a new owner meets in the browser at a phone's width: the tab roots' titles at
 // the kit's edge margin, the approval's amounts above its signature panel, a new car's mileage
 // checked and its typed values kept until the owner lets them go, a saved reading dated now, the
 // workshop's number as it is written, a posted review taking its button off the order, and the
@@ -23,8 +23,8 @@ async function waitOverlays(page: Page, n: number) {
   await page.waitForFunction((want) => document.querySelectorAll('[data-testid="owner.frame.O"]').length === want, n, WAIT);
 }
 
-describe('the owner app, round four', () => {
-  const h = standinSuite('ownerround4');
+describe('the owner app: tab titles, a new car, reviews and notices per owner', () => {
+  const h = standinSuite('ownercarsreviews');
 
   it('김민준: tab titles, the approval, a new car, a saved reading, the workshop card', async () => {
     const page = await h.page('owner');
@@ -44,7 +44,7 @@ describe('the owner app, round four', () => {
     await tel.waitFor(WAIT);
     await tel.scrollIntoViewIfNeeded();
     await settle(page);
-    await h.shot(page, 'ownerround4-01-my-workshop');
+    await h.shot(page, 'ownercarsreviews-01-my-workshop');
 
     // Joining the club today: the discount's first day carries its year when it falls in the next one.
     await visible(page, 'RU du 가입하기').scrollIntoViewIfNeeded();
@@ -56,7 +56,7 @@ describe('the owner app, round four', () => {
     await bullets.getByText(new RegExp(`할인 · 쿠폰은 ${dayText} \\(가입 \\+30일\\)`)).first().waitFor(WAIT);
     await bullets.scrollIntoViewIfNeeded();
     await settle(page);
-    await h.shot(page, 'ownerround4-02-club-join');
+    await h.shot(page, 'ownercarsreviews-02-club-join');
     await page.getByRole('button', { name: '닫기', exact: true }).filter({ visible: true }).first().click();
     await bullets.waitFor({ state: 'hidden', timeout: WAIT.timeout });
 
@@ -67,7 +67,7 @@ describe('the owner app, round four', () => {
     await note.waitFor(WAIT);
     await note.scrollIntoViewIfNeeded();
     await settle(page);
-    await h.shot(page, 'ownerround4-02-coupons');
+    await h.shot(page, 'ownercarsreviews-02-coupons');
 
     // Home's promotion runs 60 days from its start: its last day carries its year when it falls in the next one.
     await page.getByTestId('owner.tabbar.home').click();
@@ -76,7 +76,7 @@ describe('the owner app, round four', () => {
     await until.waitFor(WAIT);
     await until.scrollIntoViewIfNeeded();
     await settle(page);
-    await h.shot(page, 'ownerround4-02-home-promotion');
+    await h.shot(page, 'ownercarsreviews-02-home-promotion');
 
     // The approval of 12가3456: the whole amount card above the signature panel on first view.
     const title = page.getByLabel(/— 다른 차량 고르기$/);
@@ -89,7 +89,7 @@ describe('the owner app, round four', () => {
     await page.getByText('승인하기 ›', { exact: true }).first().click();
     await page.getByTestId('approval.amounts').waitFor(WAIT);
     await settle(page);
-    await h.shot(page, 'ownerround4-03-approval');
+    await h.shot(page, 'ownercarsreviews-03-approval');
     const [amounts, footer] = await Promise.all([page.getByTestId('approval.amounts').boundingBox(), page.getByTestId('approval.footer').boundingBox()]);
     assert.ok(amounts && footer, 'both drawn');
     assert.ok(amounts.y + amounts.height <= footer.y, `the amount card (${amounts.y}+${amounts.height}) ends above the signature panel (${footer.y})`);
@@ -121,7 +121,7 @@ describe('the owner app, round four', () => {
       )
       .catch(() => undefined);
     await settle(page);
-    await h.shot(page, 'ownerround4-04-add-mileage');
+    await h.shot(page, 'ownercarsreviews-04-add-mileage');
     const [said, shownPart] = await Promise.all([refusal.boundingBox(), body.boundingBox()]);
     assert.ok(said && shownPart, 'both drawn');
     const shown = { top: Math.max(0, shownPart.y), bottom: Math.min(PHONE_WIDTH.height, shownPart.y + shownPart.height) };
@@ -161,7 +161,7 @@ describe('the owner app, round four', () => {
     await visible(page, '59,100 km').waitFor(WAIT);
     await visible(page, /^방금 갱신 · /).waitFor(WAIT);
     await settle(page);
-    await h.shot(page, 'ownerround4-06-detail-saved');
+    await h.shot(page, 'ownercarsreviews-06-detail-saved');
     assert.deepEqual(pageErrors(page), []);
   });
 
@@ -182,12 +182,12 @@ describe('the owner app, round four', () => {
     await page.getByPlaceholder('제목을 적어 주세요').fill('타이어 교체 후기');
     await page.getByPlaceholder(/자 이상 쓰면 포인트가 적립돼요$/).fill('네 바퀴 모두 갈았어요. 얼라인먼트까지 봐 주셔서 고속도로에서 쏠림이 없어졌어요.');
     await settle(page);
-    await h.shot(page, 'ownerround4-07-review-write');
+    await h.shot(page, 'ownercarsreviews-07-review-write');
     await visible(page, '올리기 · +500P').click();
     await visible(page, '정비 상세').waitFor(WAIT);
     await page.getByText('정비 후기 쓰기 · 500P', { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden', timeout: WAIT.timeout });
     await settle(page);
-    await h.shot(page, 'ownerround4-08-review-posted');
+    await h.shot(page, 'ownercarsreviews-08-review-posted');
     assert.deepEqual(pageErrors(page), []);
   });
 
@@ -213,7 +213,7 @@ describe('the owner app, round four', () => {
     await signInOwner(page, '010-9876-5432', SECOND_PASSWORD, { push: 'asked', landing: 'owner.home' });
     await page.getByLabel(/^정비소 공지 — 새 공지 \d+건$/).first().waitFor(WAIT);
     await settle(page);
-    await h.shot(page, 'ownerround4-09-second-owner-notices');
+    await h.shot(page, 'ownercarsreviews-09-second-owner-notices');
     assert.deepEqual(pageErrors(page), []);
   });
 });
