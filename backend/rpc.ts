@@ -72,7 +72,12 @@ export type RpcDecoder<T> = (answer: unknown) => T | null;
  * as `unreadable`, as a failed call would, so no screen reads fields that are not there.
  */
 export async function rpcDecoded<T, N extends RpcName = RpcName>(name: N, args: RpcParams<N> | null | undefined, decode: RpcDecoder<T>): Promise<T> {
-  const decoded = decode(await rpc<unknown, N>(name, args));
+  return decodeAnswer(await rpc<unknown, N>(name, args), decode);
+}
+
+/** An answer already received, read by `decode`: the record, or a rejection as `unreadable`. */
+export function decodeAnswer<T>(answer: unknown, decode: RpcDecoder<T>): T {
+  const decoded = decode(answer);
   if (decoded === null) throw new CallFailure(unreadableFailure());
   return decoded;
 }
