@@ -86,6 +86,12 @@ describe('OwnerBookingScreen', () => {
     expect(screen.getByText('일요일·공휴일 휴무 · 3월 4일은 휴무예요')).toBeTruthy();
   });
 
+  it('takes counts of another shape for no counts: it says so instead of offering every slot', async () => {
+    mockCapacity.current = { data: { x: 1 }, error: null };
+    await mount();
+    expect(screen.getByText('예약 가능 시간을 확인하지 못했어요. 잠시 후 다시 시도해 주세요.')).toBeTruthy();
+  });
+
   it('books a new visit at 09:30 with the service label in the note', async () => {
     await mount();
     await fireEvent.press(screen.getByLabelText('3월 6일'));
