@@ -87,7 +87,7 @@ describe('OwnerBookingScreen', () => {
   });
 
   it('takes counts of another shape for no counts: it says so instead of offering every slot', async () => {
-    mockCapacity.current = { data: { x: 1 }, error: null };
+    mockCapacity.current = { data: { x: 1 } as unknown as unknown[], error: null };
     await mount();
     expect(screen.getByText('예약 가능 시간을 확인하지 못했어요. 잠시 후 다시 시도해 주세요.')).toBeTruthy();
   });
