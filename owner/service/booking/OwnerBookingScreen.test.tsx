@@ -133,8 +133,8 @@ describe('OwnerBookingScreen', () => {
     await fireEvent.press(screen.getByLabelText('3월 6일'));
     await fireEvent.press(screen.getByLabelText('오후 2:00'));
     mockCapacity.current = { data: [{ day: '2026-03-06', am: 0, pm: 2 }], error: null };
-    // A new booking is an insert; let it be refused as full too.
-    mockInsertError.current = { code: 'P0001', message: '예약이 가득 찼어요', hint: 'booking_full' };
+    // A new booking is an insert; let it be refused as full too, in other words: the reason decides.
+    mockInsertError.current = { code: 'P0001', message: '그 시간은 방금 마감됐어요', hint: 'booking_full' };
     await fireEvent.press(screen.getByText('3월 6일 (금) 오후 2:00 예약 확정'));
     await act(async () => undefined);
     expect(mockSheetTexts).toEqual(['방금 자리가 찼어요 — 다른 시간을 골라 주세요']);
