@@ -7,7 +7,7 @@ import type { TablesUpdate } from '../../backend/database.types';
 import type { WorkOrderRow } from '../../backend/rows';
 import { rpcOn } from '../../backend/rpc';
 import { userIdOf } from '../../backend/sessionOf';
-import { CallFailure, failureOfError, isDuplicate, type Failure } from '../../domain/failure';
+import { causeOf, failureOfError, isDuplicate, type Failure } from '../../domain/failure';
 import { isAssignedToEngineer } from '../../domain/workOrders';
 
 export type StartOrderResult = {
@@ -85,8 +85,7 @@ export function createOrderOps(client: Backend, warn: (...args: unknown[]) => vo
       await rpcOn(client, 'order_join_extra', { p_order_id: order.id });
       return true;
     } catch (e) {
-      if (e instanceof CallFailure) warn('[작업 시작] 긴급 오더 보조 담당 추가 실패(권한 트리거 가능):', messageOf(e.cause));
-      else warn('[작업 시작] 긴급 오더 보조 담당 추가 실패:', messageOf(e));
+      warn(`[작업 시작] 긴급 오더 보조 담당 추가 실패(${failureOfError(e).kind}):`, messageOf(causeOf(e)));
       return false;
     }
   }
