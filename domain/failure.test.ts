@@ -104,6 +104,8 @@ describe('what a message does not decide', () => {
   it.each([
     ['재고 부족: 오일필터 (남은 0개)', true],
     ['EQE 350+ 고전압 배터리 점검', true],
+    ['사진 형식 오류 — image_base64 가 base64 가 아니에요', true],
+    ['duplicate key value violates unique constraint "부품_key"', false],
     ['insert violates 정책', false],
     ['<html><body>점검 중</body></html>', false],
     ['', false],

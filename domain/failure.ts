@@ -43,14 +43,14 @@ const HANGUL_SYLLABLES = /[가-힣]/g;
 const LATIN_LETTERS = /[A-Za-z]/g;
 
 /**
- * True for text the user can read as it stands: Korean words outnumber Latin letters, so a
- * developer's English note quoting one Korean name ('column "이름" does not exist') or a page of
- * markup around a Korean line is not taken for the server's words, while a Korean sentence naming
- * a model ("RU du", "EQE 350+") still is.
+ * True for text the user can read as it stands: mostly Korean (a Hangul syllable says about as much
+ * as three Latin letters), so a developer's English note quoting one Korean name ('column "이름"
+ * does not exist') or a page of markup around a Korean line is not taken for the server's words,
+ * while a Korean sentence naming a model or a field ("RU du", "EQE 350+", "image_base64") still is.
  */
 export function isKorean(text: string): boolean {
   const hangul = text.match(HANGUL_SYLLABLES)?.length ?? 0;
-  return hangul > 0 && hangul > (text.match(LATIN_LETTERS)?.length ?? 0);
+  return hangul > 0 && hangul * 3 >= (text.match(LATIN_LETTERS)?.length ?? 0);
 }
 
 /** A web-service reply that failed: no reply (status 0), a failure status, or an unreadable success. */
