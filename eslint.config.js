@@ -17,7 +17,7 @@ const BELOW_APP = ['domain', 'platform', 'backend', 'ui', 'intake', 'staff', 'ow
 const MAY_IMPORT = {
   domain: [],
   platform: ['domain'],
-  backend: ['domain', 'platform', 'ui/explainError.ts'],
+  backend: ['domain', 'platform'],
   ui: ['domain', 'platform'],
   // The registry lookup blocks both apps show run the lookup through backend/.
   intake: ['domain', 'platform', 'backend', 'ui'],

@@ -27,7 +27,10 @@ export async function readWholeSource(readPage: PageReader, source: string): Pro
     for (let from = 0; ; from += PAGE_SIZE) {
       const { data, error } = await readPage(source, from, from + PAGE_SIZE - 1);
       if (error) return { rows: [], error: pageErrorText(error) };
-      const page = Array.isArray(data) ? data : [];
+      // A page that is no list (a proxy's record, a changed server) is no rows: taking it for an
+      // empty page would show the source as empty.
+      if (!Array.isArray(data)) return { rows: [], error: 'unreadable page' };
+      const page: unknown[] = data;
       for (const row of page) rows.push(row);
       if (page.length < PAGE_SIZE) return { rows, error: null };
     }

@@ -29,10 +29,18 @@ describe('rpcOn', () => {
     expect(caught).toMatchObject({ failure: { kind: 'refused', serverText: '이미 신청했어요' }, cause: record });
   });
 
-  it('passes a raised error through as the client raised it', async () => {
+  it('classifies an error the client raised as it does a record, keeping the error as cause', async () => {
     const boom = new TypeError('Network request failed');
     const { client } = clientAnswering(() => Promise.reject(boom));
-    await expect(rpcOn(client, 'booking_capacity', { from_date: '2027-03-01', to_date: '2027-03-31' })).rejects.toBe(boom);
+    const caught = await rpcOn(client, 'booking_capacity', { from_date: '2027-03-01', to_date: '2027-03-31' }).catch((e: unknown) => e);
+    expect(caught).toBeInstanceOf(CallFailure);
+    expect(caught).toMatchObject({ failure: { kind: 'offline', status: 0 }, cause: boom });
+  });
+
+  it('reads a page instead of an answer as unreadable, with the status it came with', async () => {
+    const { client } = clientAnswering(async () => ({ data: null, error: { message: '<html><body>점검 중</body></html>' }, status: 200 }));
+    const caught = await rpcOn(client, 'referral_apply', { p_code: 'ABCD' }).catch((e: unknown) => e);
+    expect(caught).toMatchObject({ failure: { kind: 'unreadable', status: 200, serverText: null } });
   });
 });
 
@@ -56,10 +64,10 @@ describe('rpc', () => {
     expect(mockRpc).toHaveBeenCalledWith('app_home', {});
   });
 
-  it('passes a rejected call through unchanged', async () => {
-    const boom = new TypeError('network down');
+  it('rejects a call the client raised on with its classification', async () => {
+    const boom = new TypeError('Failed to fetch');
     mockRpc.mockRejectedValue(boom);
-    await expect(rpc('wallet_state')).rejects.toBe(boom);
+    await expect(rpc('wallet_state')).rejects.toMatchObject({ failure: { kind: 'offline' }, cause: boom });
   });
 });
 

@@ -1,12 +1,12 @@
 // The one way to call a backend function. Its name picks the argument and result types generated
-// from the migrations. The failure rule is the same for every caller: a failed call rejects. An
-// error record becomes a `CallFailure` (classified once, the record kept as `cause`, no wording);
-// an exception the client raised passes through unchanged. Each app words both alike in its own
-// voice: the staff app through `explainError`, the owner app through `ownerErrorText`.
+// from the migrations. The failure rule is the same for every caller: a failed call rejects with a
+// `CallFailure`, classified once, whatever the client gave (an error record or an exception of its
+// own, kept as `cause`), and carries no wording. Each app words it in its own voice: the staff app
+// through `explainError`, the owner app through `ownerErrorText`.
 import type { Backend } from './client';
 import { backendClient, loadedBackendClient } from './clientModule';
 import type { Database } from './database.types';
-import { CallFailure, failureOfError, unreadableFailure } from '../domain/failure';
+import { CallFailure, failureOfError, unreadableFailure, type Failure } from '../domain/failure';
 
 type Functions = Database['public']['Functions'];
 
@@ -27,13 +27,24 @@ export type RpcParams<N extends RpcName> = N extends RpcName
 /** A function without parameters takes nothing (or an empty record); the others their record. */
 export type RpcArgsParam<N extends RpcName> = [RpcArgs<N>] extends [never] ? [args?: Record<string, never> | null] : [args: RpcParams<N>];
 
+/** The reply's status, where the record itself carries none (a page the client could not read). */
+function withStatus(failure: Failure, status: number | undefined): Failure {
+  return failure.status === 0 && typeof status === 'number' && status > 0 ? { ...failure, status } : failure;
+}
+
 /** Calls `name` on `client` (the app's client unless a test hands in its own). */
 export async function rpcOn<N extends RpcName>(client: Pick<Backend, 'rpc'>, name: N, ...rest: RpcArgsParam<N>): Promise<RpcReturns<N>> {
   // An absent record is sent as an empty one: the backend then applies every default. The nulls
   // a caller may send are outside the generated types only.
   const args = (rest[0] ?? {}) as RpcArgs<N>;
-  const { data, error } = await client.rpc(name, args);
-  if (error) throw new CallFailure(failureOfError(error), error);
+  let answer: { data: unknown; error: unknown; status?: number };
+  try {
+    answer = await client.rpc(name, args);
+  } catch (e) {
+    throw e instanceof CallFailure ? e : new CallFailure(failureOfError(e), e);
+  }
+  const { data, error, status } = answer;
+  if (error) throw new CallFailure(withStatus(failureOfError(error), status), error);
   return data as RpcReturns<N>;
 }
 
@@ -61,7 +72,12 @@ export type RpcDecoder<T> = (answer: unknown) => T | null;
  * as `unreadable`, as a failed call would, so no screen reads fields that are not there.
  */
 export async function rpcDecoded<T, N extends RpcName = RpcName>(name: N, args: RpcParams<N> | null | undefined, decode: RpcDecoder<T>): Promise<T> {
-  const decoded = decode(await rpc<unknown, N>(name, args));
+  return decodeAnswer(await rpc<unknown, N>(name, args), decode);
+}
+
+/** An answer already received, read by `decode`: the record, or a rejection as `unreadable`. */
+export function decodeAnswer<T>(answer: unknown, decode: RpcDecoder<T>): T {
+  const decoded = decode(answer);
   if (decoded === null) throw new CallFailure(unreadableFailure());
   return decoded;
 }

@@ -1,4 +1,4 @@
-import { CallFailure, failureOfError, failureOfStatus, isDuplicate, isMissingColumn, isMissingLink, isRateLimited, refusalFailure } from './failure';
+import { CallFailure, failureOfError, failureOfStatus, isDuplicate, isKorean, isMissingColumn, isMissingLink, isRateLimited, refusalFailure } from './failure';
 
 describe('failureOfStatus', () => {
   it.each([
@@ -71,6 +71,46 @@ describe('one classification for every wording', () => {
     const failure = failureOfError(error);
     expect(failure).toMatchObject({ kind, serverText });
     expect(failure.detail).toBe(detail);
+  });
+});
+
+describe('what a message does not decide', () => {
+  // The shapes the client library really hands on: a body it could not parse becomes the record
+  // `{ message: body }` alone; its own fetch failures and the server's errors carry code, details
+  // and hint beside it.
+  const page = '<html><body>점검 중</body></html>';
+  it.each([
+    ['a proxy page answering a call', { message: page }, 'unreadable', undefined, null],
+    ['a Korean maintenance text instead of JSON', { message: '서비스 점검 중입니다' }, 'unreadable', undefined, null],
+    ['a server error whose text holds a page', { code: 'XX000', message: page, details: null, hint: null }, 'server', undefined, null],
+    ['a download that failed on the server', { code: '', message: 'download failed: 500', details: '', hint: '' }, 'server', undefined, null],
+    ["Safari's lost connection", { code: '', message: 'TypeError: Load failed', details: '', hint: '' }, 'offline', undefined, null],
+    ['an English note quoting one Korean name', { code: 'XX000', message: 'column "이름" of relation "parts" is broken' }, 'server', undefined, null],
+    ['a Korean sentence naming a model', { code: 'P0001', message: '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요' }, 'refused', undefined, '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요'],
+    ['an English raise about an expired coupon', { code: 'P0001', message: 'coupon expired' }, 'refused', undefined, null],
+    ['an English raise naming the session', { code: '22023', message: 'session id is not valid' }, 'refused', undefined, null],
+    ['an auth error without an SQL code', { status: 400, code: 'session_not_found', message: 'Session not found' }, 'unauthorized', undefined, null],
+    ['a full half day by its reason', { code: 'P0001', message: '자리가 없어요', hint: 'booking_full' }, 'refused', 'bookingFull', '자리가 없어요'],
+    ['a club slot by its reason', { code: 'P0001', message: '회원만 예약할 수 있어요', hint: 'club_only' }, 'refused', 'clubOnly', '회원만 예약할 수 있어요'],
+    ['a stock shortage by its reason', { code: 'P0001', message: '부품이 모자라요', hint: 'stock_short' }, 'refused', 'stockShort', '부품이 모자라요'],
+    ['the old words without a reason', { code: 'P0001', message: '예약이 가득 찼어요', hint: null }, 'refused', undefined, '예약이 가득 찼어요'],
+    ['an unknown hint', { code: 'P0001', message: '안 돼요', hint: 'Try again later' }, 'refused', undefined, '안 돼요'],
+  ])('%s', (_case, error, kind, detail, serverText) => {
+    const failure = failureOfError(error);
+    expect(failure).toMatchObject({ kind, serverText });
+    expect(failure.detail).toBe(detail);
+  });
+
+  it.each([
+    ['재고 부족: 오일필터 (남은 0개)', true],
+    ['EQE 350+ 고전압 배터리 점검', true],
+    ['사진 형식 오류 — image_base64 가 base64 가 아니에요', true],
+    ['duplicate key value violates unique constraint "부품_key"', false],
+    ['insert violates 정책', false],
+    ['<html><body>점검 중</body></html>', false],
+    ['', false],
+  ])('%p reads as Korean: %p', (text, expected) => {
+    expect(isKorean(text)).toBe(expected);
   });
 });
 

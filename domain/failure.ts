@@ -10,9 +10,23 @@ export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'forbidden' |
 /**
  * What a wording may tell apart within a kind: a unique key already taken (`duplicate`), a linked
  * row that is gone (`missingLink`), a file the server no longer keeps (`gone`), a failed file store
- * (`upload`, whatever the kind).
+ * (`upload`, whatever the kind), and the refusals the server names by their reason: a half day
+ * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`), parts short
+ * in stock (`stockShort`).
  */
-export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload';
+export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | RefusalReason;
+
+/**
+ * The reason a deliberate refusal carries in its hint (`raise … using hint = 'booking_full'`), so
+ * a reworded message cannot change what the screen reads. Keys are the hints, values the details.
+ */
+export const REFUSAL_REASONS = {
+  booking_full: 'bookingFull',
+  club_only: 'clubOnly',
+  stock_short: 'stockShort',
+} as const;
+
+export type RefusalReason = (typeof REFUSAL_REASONS)[keyof typeof REFUSAL_REASONS];
 
 export type Failure = {
   kind: FailureKind;
@@ -25,17 +39,24 @@ export type Failure = {
   detail?: FailureDetail;
 };
 
-const HANGUL = /[가-힣]/;
+const HANGUL_SYLLABLES = /[가-힣]/g;
+const LATIN_LETTERS = /[A-Za-z]/g;
 
-/** True for text the user can read as it stands. */
+/**
+ * True for text the user can read as it stands: mostly Korean (a Hangul syllable says about as much
+ * as three Latin letters), so a developer's English note quoting one Korean name ('column "이름"
+ * does not exist') or a page of markup around a Korean line is not taken for the server's words,
+ * while a Korean sentence naming a model or a field ("RU du", "EQE 350+", "image_base64") still is.
+ */
 export function isKorean(text: string): boolean {
-  return HANGUL.test(text);
+  const hangul = text.match(HANGUL_SYLLABLES)?.length ?? 0;
+  return hangul > 0 && hangul * 3 >= (text.match(LATIN_LETTERS)?.length ?? 0);
 }
 
 /** A web-service reply that failed: no reply (status 0), a failure status, or an unreadable success. */
 export function failureOfStatus(status: number, serverText: string | null = null, timedOut = false): Failure {
   // Only words the user can read count as the server's: an English text is a developer's note.
-  const text = serverText !== null && HANGUL.test(serverText) ? serverText.trim() : null;
+  const text = serverText !== null && isKorean(serverText) ? serverText.trim() : null;
   const failure: Failure = { kind: kindOfStatus(status, text, timedOut), status, serverText: text };
   if (status === 410) failure.detail = 'gone';
   return failure;
@@ -65,14 +86,17 @@ function kindOfStatus(status: number, serverText: string | null, timedOut: boole
   if (status === 408 || status === 504) return 'timeout';
   if (status >= 400 && status <= 499) return 'refused';
   // A 5xx with the server's own Korean words is a deliberate refusal, not a crash.
-  return serverText !== null && HANGUL.test(serverText) ? 'refused' : 'server';
+  return serverText !== null ? 'refused' : 'server';
 }
 
 const has = (lower: string, words: readonly string[]) => words.some((w) => lower.includes(w));
 
-const NETWORK = ['network request failed', 'failed to fetch', 'fetch failed', 'networkerror', 'econn', 'enotfound', 'load failed'];
-// Any English text with "expired" or "session" counts (an expired coupon too): the kind is a
-// wording hint, never a reason to sign the user out on its own.
+const NETWORK = ['network request failed', 'failed to fetch', 'fetch failed', 'networkerror', 'econn', 'enotfound'];
+// Safari's lost connection is the whole message "Load failed" (the client prefixes the name), not
+// any text containing it: "download failed: 500" is the server's answer.
+const SAFARI_OFFLINE = /^(typeerror: )?load failed$/;
+// Without a code, any English text with "expired" or "session" counts (an expired coupon too): the
+// kind is a wording hint, never a reason to sign the user out on its own.
 const LOGIN = ['jwt', 'expired', 'invalid token', 'not authenticated', 'refresh token', 'session'];
 const PERMISSION = ['permission denied', 'row-level security', '권한'];
 const DUPLICATE = ['duplicate key', 'already exists'];
@@ -91,7 +115,7 @@ export function messageOfError(error: unknown): string {
   return '';
 }
 
-function fieldOf(error: unknown, key: 'code' | 'status' | 'name'): string {
+function fieldOf(error: unknown, key: 'code' | 'status' | 'name' | 'hint'): string {
   if (!error || typeof error !== 'object') return '';
   const v = (error as Record<string, unknown>)[key];
   return v === undefined || v === null ? '' : String(v);
@@ -122,6 +146,28 @@ function isFailure(value: unknown): value is Failure {
   return typeof r.kind === 'string' && KINDS.has(r.kind) && typeof r.status === 'number' && (r.serverText === null || typeof r.serverText === 'string');
 }
 
+/**
+ * The record the client library builds from a reply body that is not JSON (a proxy's page, a Wi-Fi
+ * login, a changed server): the body as its only field. Every other record it hands on carries
+ * `code`, `details` and `hint` beside the message (the server's errors, its own fetch failures),
+ * and the auth and storage errors are exceptions of their own classes.
+ */
+function isUnparsedBody(error: unknown): boolean {
+  if (!error || typeof error !== 'object' || Array.isArray(error)) return false;
+  const proto = Object.getPrototypeOf(error) as unknown;
+  if (proto !== Object.prototype && proto !== null) return false;
+  const keys = Object.keys(error);
+  return keys.length === 1 && keys[0] === 'message' && typeof (error as { message: unknown }).message === 'string';
+}
+
+/** A Postgres SQLSTATE (five digits or capitals): the server said outright what happened. */
+const SQLSTATE = /^[0-9A-Z]{5}$/;
+
+function reasonOf(error: unknown): RefusalReason | undefined {
+  const hint = fieldOf(error, 'hint').trim();
+  return Object.prototype.hasOwnProperty.call(REFUSAL_REASONS, hint) ? REFUSAL_REASONS[hint as keyof typeof REFUSAL_REASONS] : undefined;
+}
+
 /** What the client gave: the error record inside a `CallFailure`, else the error itself. */
 export function causeOf(error: unknown): unknown {
   return error instanceof CallFailure ? error.cause : error;
@@ -138,7 +184,7 @@ export function failureOfError(error: unknown): Failure {
   const lower = message.toLowerCase();
   const code = fieldOf(error, 'code');
   const status = Number(fieldOf(error, 'status')) || (/^[1-5]\d\d$/.test(code) ? Number(code) : 0);
-  const korean = HANGUL.test(message) ? message : null;
+  const korean = isKorean(message) ? message : null;
   const upload = has(lower, UPLOAD);
   const of = (kind: FailureKind, serverText: string | null = korean, detail?: FailureDetail): Failure => {
     const failure: Failure = { kind, status, serverText, code };
@@ -149,14 +195,18 @@ export function failureOfError(error: unknown): Failure {
 
   if (fieldOf(error, 'name') === 'AbortError' || /timed? ?out/.test(lower) || lower.includes('aborted') || code === '57014') return of('timeout', null);
   // Postgres class 08: the server lost its own connection on the way.
-  if (has(lower, NETWORK) || code.startsWith('08')) return of('offline', null);
-  // A reply the client could not parse (a proxy's or a Wi-Fi login's page).
-  if (fieldOf(error, 'name') === 'SyntaxError' || has(lower, UNPARSED)) return of('unreadable', null);
+  if (has(lower, NETWORK) || SAFARI_OFFLINE.test(lower.trim()) || code.startsWith('08')) return of('offline', null);
+  // A reply the client could not parse (a proxy's or a Wi-Fi login's page): whatever the page
+  // says, even in Korean, is not the server's answer.
+  if (isUnparsedBody(error) || fieldOf(error, 'name') === 'SyntaxError' || has(lower, UNPARSED)) return { kind: 'unreadable', status, serverText: null, code };
   // A code or status says outright which of the two it is: a refused right is never an expired
   // login, whatever words its message uses; only a record without either is read by its words.
   if (code === 'PGRST301' || code === 'PGRST302' || status === 401) return of('unauthorized', null);
   if (code === '42501' || status === 403) return of('forbidden');
-  if (has(lower, LOGIN)) return of('unauthorized', null);
+  // A deliberate refusal names its reason; its words are for the user, not for this reading.
+  const reason = reasonOf(error);
+  if (reason) return of('refused', korean, reason);
+  if (!SQLSTATE.test(code) && has(lower, LOGIN)) return of('unauthorized', null);
   if (has(lower, PERMISSION) || /violates.*policy/s.test(lower)) return of('forbidden');
   if (status === 410) return of('notFound', korean, 'gone');
   if (code === 'PGRST116' || code === 'PGRST202' || code === '42883' || status === 404) return of('notFound');

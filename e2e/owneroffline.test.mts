@@ -1,7 +1,7 @@
-// Two owners use the app while it can no longer reach the backend or the workshop's web service:
-// every sheet and page that calls the network says so in the owner's own words (never the staff
-// app's lines, English, SQL or "undefined"), keeps what was typed, and the screen's own sentence
-// shows where the failure is no case of its own.
+// Owners use the app while it can no longer reach the backend or the workshop's web service, or
+// while answers come back it cannot read: every sheet and page that calls the network says so in
+// the owner's own words (never the staff app's lines, English, SQL or "undefined"), keeps what was
+// typed, and the screen's own sentence shows where the failure is no case of its own.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -167,6 +167,31 @@ describe('the owner app without a connection', () => {
     assert.equal(await ownerText(visible(page, OFFLINE)), OFFLINE);
     await h.shot(page, 'owneroffline-10-pay');
     await restore();
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('윤하린: a referral code answered by another record or by a page is not applied, and the code stays', async () => {
+    const page = await h.page('owner');
+    await signInOwner(page, '010-2468-1357', DEMO_PASSWORD, { push: 'asked' });
+    await page.getByTestId('owner.tabbar.wallet').click();
+    await visible(page, '친구 추천').click();
+    const field = page.getByTestId('referral.code');
+    await field.waitFor(WAIT);
+    const APPLY = `${h.backend.url}/rest/v1/rpc/referral_apply*`;
+    const answers: [string, { contentType: string; body: string }][] = [
+      ['another record', { contentType: 'application/json', body: '{"x":1}' }],
+      ['a maintenance page', { contentType: 'text/html', body: '<html><body>점검 중</body></html>' }],
+    ];
+    for (const [n, [what, reply]] of answers.entries()) {
+      await page.route(APPLY, (route) => route.fulfill({ status: 200, ...reply }));
+      await field.fill('ZRMJ5H');
+      await button(page, '코드 넣기').click();
+      assert.equal(await ownerText(visible(page, UNREADABLE)), UNREADABLE, what);
+      assert.equal(await field.inputValue(), 'ZRMJ5H', `the code stays after ${what}`);
+      assert.equal(await page.getByText(/추천 코드를 넣었어요/).count(), 0, `no success after ${what}`);
+      await h.shot(page, `owneroffline-1${n + 1}-referral-apply-unreadable`);
+      await page.unroute(APPLY);
+    }
     assert.deepEqual(pageErrors(page), []);
   });
 });

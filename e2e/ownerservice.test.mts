@@ -112,6 +112,15 @@ describe('the owner service road', () => {
     await page.getByText(/^지금 예약\(.*\)은 취소돼요$/).waitFor(WAIT);
     await page.getByText('증상 사진 1장을 함께 보내요', { exact: true }).waitFor(WAIT);
     await h.shot(page, 'ownerservice-booking-sheet');
+    // A maintenance page in place of the answer: the sheet says it could not read it, not that the
+    // connection failed, and shows none of the page; the next try goes through.
+    const replace = `${h.backend!.url}/rest/v1/rpc/owner_replace_booking*`;
+    await page.route(replace, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>점검 중</body></html>' }));
+    await page.getByText('변경하기', { exact: true }).click();
+    await page.getByText('응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요', { exact: true }).waitFor(WAIT);
+    assert.equal(await page.getByText(/<html>|점검 중/).count(), 0);
+    await h.shot(page, 'ownerservice-booking-unreadable');
+    await page.unroute(replace);
     await page.getByText('변경하기', { exact: true }).click();
     await page.getByText('예약을 바꿨어요', { exact: true }).waitFor(WAIT);
     await h.shot(page, 'ownerservice-booking-done');

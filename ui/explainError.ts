@@ -2,7 +2,7 @@
 // `domain/failure.ts` tells the case apart once. These are its staff and owner wordings: the
 // backend's own Korean messages get through, English library texts become fixed reasons or the
 // caller's fallback.
-import { causeOf, failureOfError, isKorean, messageOfError, type Failure, type FailureKind } from '../domain/failure';
+import { failureOfError, isKorean, type Failure, type FailureKind } from '../domain/failure';
 
 export type { Failure, FailureKind };
 
@@ -25,11 +25,11 @@ function explained(reason: string, action: string, flags: Partial<ErrorExplanati
 }
 
 export function explainError(error: unknown, fallback: string = DEFAULT_FALLBACK): ErrorExplanation {
-  return explainFailure(failureOfError(error), messageOfError(causeOf(error)), fallback);
+  return explainFailure(failureOfError(error), fallback);
 }
 
-/** The staff wording of a classified failure; `message` is the error's own text. */
-function explainFailure(failure: Failure, message: string, fallback: string): ErrorExplanation {
+/** The staff wording of a classified failure. */
+function explainFailure(failure: Failure, fallback: string): ErrorExplanation {
   const { kind, detail, serverText } = failure;
   if (kind === 'offline' || kind === 'timeout') return explained('서버 연결 안 됨', '통신 상태 확인 후 다시 시도');
   if (kind === 'unauthorized') return explained('로그인 만료', '다시 로그인', { needsLogin: true });
@@ -37,7 +37,8 @@ function explainFailure(failure: Failure, message: string, fallback: string): Er
   if (kind === 'unreadable') return explained('응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)', '잠시 후 다시 시도');
   if (detail === 'duplicate') return explained('이미 있는 항목', '화면을 당겨 새로고침');
   if (detail === 'missingLink') return explained('연결된 항목 없음(삭제됐을 수 있음)', '화면을 당겨 새로고침');
-  if (message.includes('재고 부족')) return explained(message, '입고(스캔) 후 다시');
+  // A stock refusal is told by the reason it carries; its words (the part, what is left) are the server's.
+  if (detail === 'stockShort') return explained(serverText ?? '재고 부족', '입고(스캔) 후 다시');
   if (detail === 'upload') return explained('사진 업로드 실패', '통신 상태 확인 후 다시 시도');
   return explained(serverText !== null ? serverText.replace(/\.$/, '') : fallback, '다시 시도');
 }

@@ -27,7 +27,7 @@ import { ZR_APP_COLOR, ZR_HIT } from '../../ui/tokens';
 import { LOGIN_BACKGROUND_VIDEO } from './loginBackground';
 import { DarkField, type DarkFieldInput } from './OwnerDarkField';
 import { ACCOUNT_STOPPED_TEXT, RETRY_LABEL, type StoredLoginOffline } from './loginNotices';
-import { OWNER_LOGIN_TEXT, ownerLogin, privacyUrl } from './ownerLogin';
+import { OWNER_LOGIN_TEXT, ownerLogin, ownerLoginErrorText, privacyUrl } from './ownerLogin';
 
 /** "1" while the required privacy consent is ticked on this device. */
 export const PRIVACY_CONSENT_KEY = 'zr_privacy_consent_v1';
@@ -112,7 +112,7 @@ function LoginBody({ offline, stopped }: { offline: StoredLoginOffline | null; s
     setBusy(false);
     if (!outcome.ok) {
       hapticErr();
-      setError(outcome.error);
+      setError(ownerLoginErrorText(outcome));
     }
   }, [consent, phone, password]);
 

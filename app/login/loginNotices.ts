@@ -1,6 +1,6 @@
 // What both login screens say besides a wrong password: a stored login that the backend could not
 // confirm, and a sign-in refused for a while after too many failed attempts.
-import { failureOfStatus } from '../../domain/failure';
+import { failureOfStatus, isKorean } from '../../domain/failure';
 import { explainError } from '../../ui/explainError';
 
 /** Given to a login screen while the device holds a login that could not be confirmed. */
@@ -24,5 +24,5 @@ export const LOGIN_LIMITED_TEXT = '로그인 시도가 많아요 — 잠시 후 
 
 /** The text of a sign-in refused for too many attempts: the backend's own when it is Korean. */
 export function loginLimitedText(message: string): string {
-  return /[가-힣]/.test(message) ? message : LOGIN_LIMITED_TEXT;
+  return isKorean(message) ? message : LOGIN_LIMITED_TEXT;
 }

@@ -1,5 +1,8 @@
 import { settings } from '../../domain/settings';
-import { OWNER_LOGIN_LIMIT_MS, OWNER_LOGIN_TEXT, ownerLogin, privacyUrl } from './ownerLogin';
+import { OWNER_LOGIN_LIMIT_MS, OWNER_LOGIN_TEXT, ownerLogin, ownerLoginErrorText, privacyUrl, type OwnerLoginOutcome } from './ownerLogin';
+
+/** What the owner reads for an outcome; null for a login that went through. */
+const textOf = (o: OwnerLoginOutcome | null) => (o === null || o.ok ? null : ownerLoginErrorText(o));
 
 jest.mock('../../backend/auth', () => ({ signInFor: jest.fn() }));
 
@@ -73,14 +76,23 @@ describe('ownerLogin', () => {
   ])('refuses on %s without signing in', async (_label, status, body, error) => {
     const signIn = jest.fn(async () => ACCEPTED);
     answer(status, body);
-    expect(await ownerLogin(PHONE, 'pw', { signIn })).toEqual({ ok: false, error });
+    expect(textOf(await ownerLogin(PHONE, 'pw', { signIn }))).toBe(error);
     expect(signIn).not.toHaveBeenCalled();
   });
 
   it('tells a wrong password when the backend refuses the pair', async () => {
     answer(200, { ok: true });
     const outcome = await ownerLogin(PHONE, 'pw', { signIn: async () => REFUSED });
-    expect(outcome).toEqual({ ok: false, error: OWNER_LOGIN_TEXT.wrongPassword });
+    expect(textOf(outcome)).toBe(OWNER_LOGIN_TEXT.wrongPassword);
+  });
+
+  it.each([
+    ['the connection drops', new TypeError('Network request failed')],
+    ['the client raises Korean words', new Error('세션을 저장하지 못했어요')],
+  ])('tells that the server cannot be reached when the sign-in raises: %s', async (_label, raised) => {
+    answer(200, { ok: true });
+    const outcome = await ownerLogin(PHONE, 'pw', { signIn: async () => Promise.reject(raised) });
+    expect(textOf(outcome)).toBe(OWNER_LOGIN_TEXT.noConnection);
   });
 
   it.each([
@@ -89,7 +101,7 @@ describe('ownerLogin', () => {
   ])('tells when to try again when the backend limits the sign-in, with %s', async (_label, message, error) => {
     answer(200, { ok: true });
     const outcome = await ownerLogin(PHONE, 'demo1234!', { signIn: async () => ({ ok: false, limited: true, message }) });
-    expect(outcome).toEqual({ ok: false, error });
+    expect(textOf(outcome)).toBe(error);
   });
 
   it.each([
@@ -97,10 +109,7 @@ describe('ownerLogin', () => {
     ['the body cannot be read', async () => ({ ok: true, status: 200, text: () => Promise.reject(new Error('reset')) }) as unknown as Response],
   ])('tells that the server cannot be reached when %s', async (_label, impl) => {
     fakeFetch(impl);
-    expect(await ownerLogin(PHONE, 'pw', { signIn: async () => ACCEPTED })).toEqual({
-      ok: false,
-      error: OWNER_LOGIN_TEXT.noConnection,
-    });
+    expect(textOf(await ownerLogin(PHONE, 'pw', { signIn: async () => ACCEPTED }))).toBe(OWNER_LOGIN_TEXT.noConnection);
   });
 
   it('gives up on an unanswered request after its time limit', async () => {
@@ -109,12 +118,12 @@ describe('ownerLogin', () => {
       fakeFetch(
         (_url, init) => new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
       );
-      let outcome: unknown = null;
+      let outcome: OwnerLoginOutcome | null = null;
       void ownerLogin(PHONE, 'pw', { signIn: async () => ACCEPTED }).then((o) => (outcome = o));
       await jest.advanceTimersByTimeAsync(OWNER_LOGIN_LIMIT_MS - 1);
       expect(outcome).toBeNull();
       await jest.advanceTimersByTimeAsync(1);
-      expect(outcome).toEqual({ ok: false, error: OWNER_LOGIN_TEXT.noConnection });
+      expect(textOf(outcome)).toBe(OWNER_LOGIN_TEXT.noConnection);
     } finally {
       jest.useRealTimers();
     }

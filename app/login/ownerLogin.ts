@@ -6,7 +6,7 @@ import { normalizePhone } from '../../domain/phone';
 import { readOwnerLoginReply, type OwnerLoginBody } from '../../domain/webContracts';
 import { ownerEmailAlias } from '../../domain/signInAliases';
 import { settings } from '../../domain/settings';
-import { refusalFailure } from '../../domain/failure';
+import { failureOfError, isKorean, isRateLimited, refusalFailure, type Failure } from '../../domain/failure';
 import { ownerErrorText } from '../../ui/explainError';
 import { loginLimitedText } from './loginNotices';
 
@@ -21,7 +21,37 @@ export const OWNER_LOGIN_TEXT = {
 /** Beyond this the request counts as unanswered, so the screen never stays busy for good. */
 export const OWNER_LOGIN_LIMIT_MS = 20_000;
 
-export type OwnerLoginOutcome = { ok: true } | { ok: false; error: string };
+/**
+ * A login that did not go through: the classified failure and the step it failed at, the web
+ * service's check of the pair (`check`) or the backend's sign-in (`signIn`). The screen words it
+ * with `ownerLoginErrorText`.
+ */
+export type OwnerLoginFailure = { ok: false; step: 'check' | 'signIn'; failure: Failure };
+
+export type OwnerLoginOutcome = { ok: true } | OwnerLoginFailure;
+
+/** The owner's sentence for a failed login. */
+export function ownerLoginErrorText({ step, failure }: OwnerLoginFailure): string {
+  const { kind, serverText } = failure;
+  if (kind === 'offline' || kind === 'timeout') return OWNER_LOGIN_TEXT.noConnection;
+  if (kind === 'unreadable') return ownerErrorText(failure);
+  if (step === 'signIn') {
+    // The backend limits its sign-ins too: then the wait is what the owner needs to hear.
+    if (isRateLimited(failure)) return loginLimitedText(serverText ?? '');
+    // Its refusal is the pair; anything else it raised left the owner without an answer.
+    return kind === 'refused' && failure.code === 'invalid_credentials' ? OWNER_LOGIN_TEXT.wrongPassword : OWNER_LOGIN_TEXT.noConnection;
+  }
+  // A failure status refuses even when the body claims success; a 401 here is a refused
+  // sign-in, not an expired one.
+  return serverText ?? OWNER_LOGIN_TEXT.refused;
+}
+
+/** The backend's refusal of the pair, as its sign-in reports it. */
+function signInRefusal(limited: boolean, message: string): Failure {
+  return limited
+    ? { kind: 'refused', status: 429, serverText: isKorean(message) ? message : null, code: 'over_request_rate_limit' }
+    : { kind: 'refused', status: 400, serverText: null, code: 'invalid_credentials' };
+}
 
 function baseUrl(raw: string): string {
   return raw.trim().replace(/\/+$/, '');
@@ -50,24 +80,16 @@ export async function ownerLogin(phone: string, password: string, deps: OwnerLog
   const { signIn = signInFor, limitMs = OWNER_LOGIN_LIMIT_MS } = deps;
   const body: OwnerLoginBody = { phone, password };
   const res = await webCall('/api/owner-login', { method: 'POST', body, timeoutMs: limitMs, read: readOwnerLoginReply });
-  if (!res.ok) {
-    const { kind, serverText } = res.failure;
-    if (kind === 'offline' || kind === 'timeout') return { ok: false, error: OWNER_LOGIN_TEXT.noConnection };
-    if (kind === 'unreadable') return { ok: false, error: ownerErrorText(res.failure) };
-    // A failure status refuses even when the body claims success; a 401 here is a refused
-    // sign-in, not an expired one.
-    return { ok: false, error: serverText ?? OWNER_LOGIN_TEXT.refused };
-  }
+  if (!res.ok) return { ok: false, step: 'check', failure: res.failure };
   const reply = res.data;
-  if (!reply.ok) return { ok: false, error: refusalFailure(res.status, reply.error).serverText ?? OWNER_LOGIN_TEXT.refused };
+  if (!reply.ok) return { ok: false, step: 'check', failure: refusalFailure(res.status, reply.error) };
 
   const email = nonEmptyText(reply.email) ?? ownerEmailAlias(normalizePhone(phone));
   try {
     const result = await signIn(email, password);
     if (result.ok) return { ok: true };
-    // The backend limits its sign-ins too: then the wait is what the owner needs to hear.
-    return { ok: false, error: result.limited ? loginLimitedText(result.message) : OWNER_LOGIN_TEXT.wrongPassword };
-  } catch {
-    return { ok: false, error: OWNER_LOGIN_TEXT.noConnection };
+    return { ok: false, step: 'signIn', failure: signInRefusal(result.limited, result.message) };
+  } catch (e) {
+    return { ok: false, step: 'signIn', failure: failureOfError(e) };
   }
 }

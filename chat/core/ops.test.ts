@@ -39,7 +39,7 @@ describe('zireziErrorText', () => {
     [{ code: 'PGRST301' }, '로그인이 만료됐습니다 · 다시 로그인'],
     ['JWT expired', '로그인이 만료됐습니다 · 다시 로그인'],
     [{ code: '42501' }, '권한이 없습니다 · 관리자에게 확인'],
-    [{ message: 'new row violates row-level security policy' }, '권한이 없습니다 · 관리자에게 확인'],
+    [{ code: '', message: 'new row violates row-level security policy', details: null, hint: null }, '권한이 없습니다 · 관리자에게 확인'],
     [{ code: '23505', message: 'dup' }, '이미 있는 항목입니다'],
     [{ code: '23503' }, 'fallback'],
   ])('words %p', (error, text) => {

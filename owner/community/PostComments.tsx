@@ -6,7 +6,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BADGE_LABEL, COMMENT_MAX_CHARS, threadComments, type BadgeType } from '../../domain/community';
 import { AppTextInput } from '../../ui/themedKit';
 import { OW, OwButton, OwCard, OwText } from '../../ui/owner';
+import { decodeAnswer } from '../../backend/rpc';
 import { rpc, rpcErrorText } from '../shell/ownerRpc';
+import { decodeComments } from './communityAnswers';
 import type { CommunityComment, CommunityPost } from './communityTypes';
 import { Avatar, LikeButton } from './feedCards';
 import { TinyAction, joinDot } from './loungeKit';
@@ -26,9 +28,9 @@ export function useComments(postId: string): CommentsState {
     const mine = ++seq.current;
     setLoading(true);
     try {
-      const answer = await rpc('community_comment_list', { p_post: postId });
+      const comments = decodeAnswer(await rpc('community_comment_list', { p_post: postId }), decodeComments);
       if (mine !== seq.current) return;
-      setList(Array.isArray(answer) ? (answer as CommunityComment[]) : []);
+      setList(comments);
       setError(null);
     } catch (e) {
       if (mine !== seq.current) return;

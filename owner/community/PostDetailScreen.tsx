@@ -12,7 +12,9 @@ import { AppTextInput } from '../../ui/themedKit';
 import { OW, OwAlert, OwCard, OwEmpty, OwText, OwTopBar } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
 import { withAdvice } from '../../ui/explainError';
+import { decodeAnswer } from '../../backend/rpc';
 import { rpc, rpcErrorText } from '../shell/ownerRpc';
+import { decodeEarned } from './communityAnswers';
 import { fetchPost, markViewed, postCache } from './communityData';
 import type { CommunityComment, CommunityPost } from './communityTypes';
 import { AuthorLine, FollowButton, TagRow } from './feedCards';
@@ -93,14 +95,11 @@ export function PostDetailScreen({ id }: { id: string }) {
     setSending(true);
     const parent = replyTo;
     try {
-      const answer = (await rpc('community_comment_add', { p_post: post.id, p_body: body, p_parent: parent ? parent.id : null })) as {
-        message?: unknown;
-        points?: unknown;
-      } | null;
+      const answer = decodeAnswer(await rpc('community_comment_add', { p_post: post.id, p_body: body, p_parent: parent ? parent.id : null }), decodeEarned);
       setText('');
       setReplyTo(null);
-      const message = typeof answer?.message === 'string' ? answer.message : parent ? '답글을 남겼어요' : '댓글을 남겼어요';
-      const points = typeof answer?.points === 'number' ? answer.points : 0;
+      const message = answer.message ?? (parent ? '답글을 남겼어요' : '댓글을 남겼어요');
+      const { points } = answer;
       if (points > 0) appToast(`${message} · +${points}P`, { tone: 'ok' });
       else appToast(message, { tone: 'info' });
       void reloadBoth().then(() => econReload());

@@ -133,10 +133,11 @@ describe('reads', () => {
     expect(mockCalls.map((c) => c.name)).toEqual(['community_view']);
   });
 
-  it('reads an answer without blocks as an empty last page, passing every filter as sent', async () => {
+  it('refuses an answer without blocks as unreadable, passing every filter as sent', async () => {
     const page = fetchFeed({ tab: 'qa', tag: '겨울' }, 'cur');
     expect(mockCalls[0]!.args).toEqual({ p_tab: 'qa', p_cursor: 'cur', p_limit: 20, p_topic: null, p_tag: '겨울', p_q: null, p_author: null });
+    const refused = expect(page).rejects.toMatchObject({ failure: { kind: 'unreadable' } });
     await answer({});
-    await expect(page).resolves.toEqual({ blocks: [], next_cursor: null });
+    await refused;
   });
 });

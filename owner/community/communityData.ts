@@ -9,7 +9,9 @@ import { FEED_PAGE } from '../../domain/community';
 import { appToast } from '../../ui/feedback';
 import { hapticTick } from '../../ui/deviceSettings';
 import { withAdvice } from '../../ui/explainError';
+import { decodeAnswer } from '../../backend/rpc';
 import { rpc, rpcErrorText } from '../shell/ownerRpc';
+import { decodeDraftAnswer, decodeFeedPage, decodeFollow, decodeLike, decodePostAnswer, decodeProfile, decodeSaveResult, decodeTopics } from './communityAnswers';
 import type {
   CommunityAuthor,
   CommunityDraft,
@@ -32,12 +34,6 @@ export function likeStateOf(post: LikeSource): LikeState {
   const n = typeof post.like_count === 'number' && Number.isFinite(post.like_count) ? post.like_count : 0;
   return { liked: post.liked === true, count: Math.max(0, n) };
 }
-
-const answerState = (a: unknown): LikeState => {
-  const r = (a ?? {}) as { liked?: unknown; count?: unknown };
-  const n = typeof r.count === 'number' && Number.isFinite(r.count) ? r.count : 0;
-  return { liked: r.liked === true, count: Math.max(0, n) };
-};
 
 export type LikeFollowStore = {
   likeServer: Map<string, LikeState>;
@@ -129,8 +125,7 @@ async function sendLike(id: string): Promise<void> {
     for (let i = 0; i < MAX_CALLS; i += 1) {
       const wanted = store.likeWanted.get(id);
       if (wanted === undefined || wanted === store.likeServer.get(id)?.liked) break;
-      const answer = await rpc('community_like', { p_post: id, p_on: wanted });
-      store.likeServer.set(id, answerState(answer));
+      store.likeServer.set(id, decodeAnswer(await rpc('community_like', { p_post: id, p_on: wanted }), decodeLike));
     }
     const wanted = store.likeWanted.get(id);
     store.likeWanted.delete(id);
@@ -168,8 +163,8 @@ async function sendFollow(id: string, name: string): Promise<void> {
     for (let i = 0; i < MAX_CALLS; i += 1) {
       const wanted = store.followWanted.get(id);
       if (wanted === undefined || wanted === store.followServer.get(id)) break;
-      const answer = (await rpc('community_follow', { p_customer: id, p_on: wanted })) as { following?: unknown } | null;
-      store.followServer.set(id, answer?.following === true);
+      const answer = decodeAnswer(await rpc('community_follow', { p_customer: id, p_on: wanted }), decodeFollow);
+      store.followServer.set(id, answer.following);
     }
     store.followWanted.delete(id);
     store.followShown.set(id, store.followServer.get(id) ?? false);
@@ -200,7 +195,7 @@ const isPostBlock = (b: FeedBlock): b is Extract<FeedBlock, { post: CommunityPos
   (b.type === 'news' || b.type === 'post') && !!b.post;
 
 export async function fetchFeed(query: FeedQuery, cursor: string | null, limit: number = FEED_PAGE): Promise<FeedPage> {
-  const answer = (await rpc('community_feed', {
+  const answer = await rpc('community_feed', {
     p_tab: query.tab,
     p_cursor: cursor,
     p_limit: limit,
@@ -208,16 +203,14 @@ export async function fetchFeed(query: FeedQuery, cursor: string | null, limit: 
     p_tag: query.tag ?? null,
     p_q: query.q ?? null,
     p_author: query.author ?? null,
-  })) as { blocks?: unknown; next_cursor?: unknown } | null;
-  const blocks = Array.isArray(answer?.blocks) ? (answer.blocks as FeedBlock[]) : [];
-  seedPosts(blocks.filter(isPostBlock).map((b) => b.post));
-  const next = answer?.next_cursor;
-  return { blocks, next_cursor: typeof next === 'string' && next !== '' ? next : null };
+  });
+  const page = decodeAnswer(answer, decodeFeedPage);
+  seedPosts(page.blocks.filter(isPostBlock).map((b) => b.post));
+  return page;
 }
 
 export async function fetchPost(id: string): Promise<{ post: CommunityPost | null }> {
-  const answer = (await rpc('community_post', { p_id: id })) as { post?: CommunityPost | null } | null;
-  const post = answer?.post ?? null;
+  const { post } = decodeAnswer(await rpc('community_post', { p_id: id }), decodePostAnswer);
   if (post) {
     seedPosts([post]);
     postCache.set(String(post.id), post);
@@ -242,7 +235,7 @@ export function useTopics(): CommunityTopic[] | null {
     let live = true;
     rpc('community_topic_list').then(
       (answer) => {
-        if (live) setTopics(Array.isArray(answer) ? (answer as CommunityTopic[]) : []);
+        if (live) setTopics(decodeTopics(answer) ?? []);
       },
       () => {
         if (live) setTopics([]);
@@ -265,16 +258,18 @@ export function useCommunityProfile(enabled = true): { data: CommunityProfile | 
   useEffect(() => {
     if (!enabled) return undefined;
     const mine = ++seq.current;
-    rpc('community_profile').then(
-      (answer) => {
-        if (mine !== seq.current) return;
-        setData(answer as CommunityProfile);
-        setError(null);
-      },
-      (e: unknown) => {
-        if (mine === seq.current) setError(rpcErrorText(e, '불러오지 못했어요'));
-      },
-    );
+    rpc('community_profile')
+      .then((answer) => decodeAnswer(answer, decodeProfile))
+      .then(
+        (profile) => {
+          if (mine !== seq.current) return;
+          setData(profile);
+          setError(null);
+        },
+        (e: unknown) => {
+          if (mine === seq.current) setError(rpcErrorText(e, '불러오지 못했어요'));
+        },
+      );
     return () => {
       // A call superseded by the next one, or outliving the screen, is dropped.
       seq.current += 1;
@@ -285,7 +280,7 @@ export function useCommunityProfile(enabled = true): { data: CommunityProfile | 
 
 /** Saves a draft or publishes (or edits) a post; the saved post leaves the cache so screens fetch it anew. */
 export async function saveCommunityPost(input: CommunityPostInput): Promise<CommunitySaveResult> {
-  const answer = (await rpc('community_post_save', {
+  const answer = await rpc('community_post_save', {
     p_id: input.id,
     p_board: input.board,
     p_title: input.title,
@@ -295,14 +290,14 @@ export async function saveCommunityPost(input: CommunityPostInput): Promise<Comm
     p_tags: input.tags,
     p_topic: input.topicId,
     p_draft: input.draft,
-  })) as CommunitySaveResult;
-  if (answer && typeof answer.id === 'string') postCache.delete(answer.id);
-  return answer;
+  });
+  const saved = decodeAnswer(answer, decodeSaveResult);
+  postCache.delete(saved.id);
+  return saved;
 }
 
 export async function fetchDraft(): Promise<CommunityDraft | null> {
-  const answer = (await rpc('community_draft')) as { draft?: CommunityDraft | null } | null;
-  return answer?.draft ?? null;
+  return decodeAnswer(await rpc('community_draft'), decodeDraftAnswer).draft;
 }
 
 export async function discardDraft(id: string): Promise<void> {

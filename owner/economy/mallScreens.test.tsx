@@ -19,11 +19,12 @@ const mockCopy = jest.fn();
 jest.mock('../shell/ownerRpc', () => ({
   rpc: (...args: unknown[]) => mockRpc(...args),
   rpcDecoded: async (name: string, args: unknown, decode: (a: unknown) => unknown) => {
+    const { CallFailure, unreadableFailure } = jest.requireActual<typeof import('../../domain/failure')>('../../domain/failure');
     const decoded = decode(await mockRpc(name, args));
-    if (decoded === null) throw new Error('');
+    if (decoded === null) throw new CallFailure(unreadableFailure());
     return decoded;
   },
-  rpcErrorText: (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback),
+  rpcErrorText: jest.requireActual<typeof import('../../ui/explainError')>('../../ui/explainError').ownerErrorText,
   useRpc: () => ({ data: null, loading: false, error: null, reload: async () => undefined, setData: () => undefined }),
 }));
 jest.mock('../service', () => ({
@@ -82,6 +83,22 @@ describe('Referral', () => {
     expect(mockRpc).toHaveBeenCalledWith('referral_apply', { p_code: 'ZRAB12' });
     expect(mockToasts).toContain('추천 코드를 넣었어요 · 5,000P 적립 대기');
     expect(onRetry).toHaveBeenCalled();
+  });
+
+  it('takes an answer it does not know for no success: no toast, the code stays', async () => {
+    mockRpc.mockResolvedValue({ x: 1 });
+    const onRetry = jest.fn();
+    await render(
+      <WithOwner value={ownerValue()}>
+        <Referral state={refState()} loading={false} error={null} onRetry={onRetry} />
+      </WithOwner>,
+    );
+    await fireEvent.changeText(screen.getByTestId('referral.code'), 'ZRAB12');
+    await fireEvent.press(screen.getByText('코드 넣기'));
+    expect(mockToasts).toEqual([]);
+    expect(onRetry).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('ZRAB12')).toBeTruthy();
+    expect(screen.getByText('응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요')).toBeTruthy();
   });
 
   it('shows a refused code under the field and keeps it for correcting', async () => {

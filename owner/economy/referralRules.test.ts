@@ -61,12 +61,15 @@ describe('readReferralState', () => {
   });
 });
 
-// The code is applied once the call answers: only an answer that is no record at all fails it.
+// Only the function's own record says the code went in: any other answer is refused.
 describe('readReferralApply', () => {
   it.each<[string, unknown, unknown]>([
     ['a pending referral', { status: 'pending' }, { status: 'pending' }],
-    ['no answer', null, { status: null }],
-    ['a status that is no text', { status: 1 }, { status: null }],
+    ['a referral waiting for a car', { status: 'waiting' }, { status: 'waiting' }],
+    ['no answer', null, null],
+    ['another record', { x: 1 }, null],
+    ['a status that is no text', { status: 1 }, null],
+    ['a status the server does not keep', { status: 'ok' }, null],
     ['a list', [{ status: 'pending' }], null],
     ['a bare text', 'pending', null],
   ])('%s', (_case, raw, expected) => {

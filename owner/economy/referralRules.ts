@@ -125,14 +125,16 @@ export function readReferralState(raw: unknown): ReferralState | null {
   };
 }
 
+/** The states a referral can be in, as the server keeps them. */
+const REFERRAL_STATUSES: ReadonlySet<string> = new Set(['waiting', 'pending', 'granted', 'capped', 'void']);
+
 /**
- * `referral_apply`: the new referral's status ("pending" once the friend has a car). The code is
- * already applied when it answers, so any record or none is read; only an answer that is no
- * record at all is refused.
+ * `referral_apply`: the new referral's status ("pending" once the friend has a car). Only the
+ * record the function answers counts as applied: any other answer (none, another record, a
+ * status it does not know) is refused, so the owner is never told a code went in that did not.
  */
-export function readReferralApply(raw: unknown): { status: string | null } | null {
-  if (raw === null || raw === undefined) return { status: null };
-  if (typeof raw !== 'object' || Array.isArray(raw)) return null;
+export function readReferralApply(raw: unknown): { status: string } | null {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
   const status = (raw as Record<string, unknown>).status;
-  return { status: typeof status === 'string' ? status : null };
+  return typeof status === 'string' && REFERRAL_STATUSES.has(status) ? { status } : null;
 }

@@ -71,7 +71,7 @@ describe('useRpc', () => {
     const hook = await renderHook(() => useRpc<number>('app_home', { p_vehicle: 'v1' }));
     await act(async () => undefined);
     expect([hook.result.current.data, hook.result.current.error]).toEqual([1, null]);
-    mockRpc.mockResolvedValueOnce({ data: null, error: { message: 'boom' } });
+    mockRpc.mockResolvedValueOnce({ data: null, error: { code: 'XX000', message: 'boom' } });
     await act(() => hook.result.current.reload());
     expect([hook.result.current.data, hook.result.current.error]).toEqual([1, '불러오지 못했어요']);
     mockRpc.mockResolvedValueOnce({ data: 2, error: null });

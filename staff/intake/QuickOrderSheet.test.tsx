@@ -137,7 +137,7 @@ describe('the quick order sheet', () => {
     orderAnswer = () => ({ status: 403, body: { code: '42501', message: 'new row violates row-level security policy for table "work_orders"' } });
     const { onCreated } = await mount('엔진오일');
     await submit();
-    await waitFor(() => expect(screen.getByTestId('quickorder.reason')).toHaveTextContent(/^오더 생성 실패/));
+    await waitFor(() => expect(screen.getByTestId('quickorder.reason')).toHaveTextContent('권한 없음 — 관리자에게 확인'));
     expect(onCreated).not.toHaveBeenCalled();
     expect(screen.getByTestId('quickorder.title').props.value).toBe('엔진오일');
   });

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatest } from '../../ui/useLatest';
-import { VehiclePartsError, fetchVehicleParts, vehiclePartsCache, type VehiclePartsInfo } from './vehicleParts';
+import { fetchVehicleParts, vehiclePartsErrorText, vehiclePartsCache, type VehiclePartsInfo } from './vehicleParts';
 
 export type VehiclePartsState = {
   /** The cached or brief information. */
@@ -55,7 +55,7 @@ export function useVehicleParts(vehicleId: string | null): VehiclePartsState {
           setBriefOf({ id, value: info });
         },
         (e: unknown) => {
-          const text = e instanceof VehiclePartsError && e.message ? e.message : '조회 실패';
+          const text = vehiclePartsErrorText(e);
           setErrOf({ id, value: `${text} — 눌러서 다시 시도` });
         },
       )

@@ -5,7 +5,8 @@ jest.mock('../../backend/session', () => ({ currentAccessToken: () => mockToken(
 const mockWebCall = jest.fn();
 jest.mock('../../backend/webService', () => ({ webCall: (...a: unknown[]) => mockWebCall(...a) }));
 
-const { fetchVehicleParts, mbSpec, oilLineOf, oilSourceTag } = require('./vehicleParts') as typeof import('./vehicleParts');
+const { fetchVehicleParts, mbSpec, oilLineOf, oilSourceTag, vehiclePartsErrorText } = require('./vehicleParts') as typeof import('./vehicleParts');
+const { CallFailure } = require('../../domain/failure') as typeof import('../../domain/failure');
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -28,12 +29,14 @@ describe('fetchVehicleParts', () => {
     ['a JSON list', { ok: true, status: 200, data: [] }, '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 잠시 후 다시 시도'],
   ])('fails on %s with its text', async (_name, reply, text) => {
     mockWebCall.mockResolvedValueOnce(reply);
-    await expect(fetchVehicleParts('v1')).rejects.toThrow(text);
+    const caught = await fetchVehicleParts('v1').catch((e: unknown) => e);
+    expect(caught).toBeInstanceOf(CallFailure);
+    expect(vehiclePartsErrorText(caught)).toBe(text);
   });
 
   it('fails signed out before any request', async () => {
     mockToken.mockResolvedValueOnce(null);
-    await expect(fetchVehicleParts('v1')).rejects.toThrow('로그인 만료 — 다시 로그인');
+    expect(vehiclePartsErrorText(await fetchVehicleParts('v1').catch((e: unknown) => e))).toBe('로그인 만료 — 다시 로그인');
     expect(mockWebCall).not.toHaveBeenCalled();
   });
 });

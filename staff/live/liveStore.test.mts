@@ -283,6 +283,7 @@ describe('start, pause and resume against the backend', () => {
     const held = { id: orderId, priority: 'normal', engineer_id: ID.engineer, extra_engineer_ids: [], started_at: null };
     const r = await createOrderOps(hr, () => undefined).startOrder(held, '10000000-0000-4000-8000-000000000007');
     assert.equal(r.ok, false);
+    assert.equal(r.error?.kind, 'forbidden', 'the refusal arrives classified');
     assert.equal((await orderRow(orderId))!.started_at, null);
   });
 

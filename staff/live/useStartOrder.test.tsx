@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { StartOrderResult } from './workOrderOps';
+import { failureOfError } from '../../domain/failure';
 
 const mockStart = jest.fn<Promise<StartOrderResult>, [unknown, unknown]>();
 jest.mock('./orderActions', () => ({ startOrder: (o: unknown, me: unknown) => mockStart(o, me) }));
@@ -51,7 +52,7 @@ describe('useStartOrder', () => {
   });
 
   it('words a failed start and opens nothing', async () => {
-    const { onOpenOrder, onViewOrder } = await press(order(), result({ ok: false, error: new Error('Network request failed') }));
+    const { onOpenOrder, onViewOrder } = await press(order(), result({ ok: false, error: failureOfError(new Error('Network request failed')) }));
     expect(mockToast).toHaveBeenCalledWith('작업 시작 실패 · 서버 연결 안 됨 — 통신 상태 확인 후 다시 시도', { tone: 'err' });
     expect([onOpenOrder.mock.calls.length, onViewOrder.mock.calls.length]).toEqual([0, 0]);
   });

@@ -1,13 +1,13 @@
 // Starting, pausing and resuming a work order, and the work time logs that go with them. Every
 // operation writes straight to the backend; the changed rows come back through the live channel.
-// None of them throws: failures of the order writes come back as `ok` false, and the log writes,
-// which run after the operation has been reported, only log.
+// None of them throws: failures of the order writes come back as `ok` false with the failure
+// classified, and the log writes, which run after the operation has been reported, only log.
 import type { Backend } from '../../backend/client';
 import type { TablesUpdate } from '../../backend/database.types';
 import type { WorkOrderRow } from '../../backend/rows';
 import { rpcOn } from '../../backend/rpc';
 import { userIdOf } from '../../backend/sessionOf';
-import { CallFailure, isDuplicate } from '../../domain/failure';
+import { causeOf, failureOfError, isDuplicate, type Failure } from '../../domain/failure';
 import { isAssignedToEngineer } from '../../domain/workOrders';
 
 export type StartOrderResult = {
@@ -16,10 +16,10 @@ export type StartOrderResult = {
   alreadyStarted: boolean;
   /** This call put me on an urgent order as extra engineer, or found me already listed. */
   joined: boolean;
-  error?: unknown;
+  error?: Failure;
 };
 
-export type OrderWriteResult = { ok: boolean; error?: unknown };
+export type OrderWriteResult = { ok: boolean; error?: Failure };
 
 /** The fields of a held order that starting reads. */
 export type StartableOrder = Pick<WorkOrderRow, 'id' | 'priority' | 'engineer_id' | 'extra_engineer_ids' | 'started_at'>;
@@ -27,10 +27,10 @@ export type StartableOrder = Pick<WorkOrderRow, 'id' | 'priority' | 'engineer_id
 export const DEFAULT_PAUSE_REASON = '현장 일시중지';
 
 /**
- * A write that the backend's row rules silently skipped (no row back, no error); worded like the
- * backend's own refusal.
+ * A write that the backend's row rules silently skipped (no row back, no error): a refused right,
+ * as the backend's own refusal would read.
  */
-export const NOT_WRITTEN = Object.freeze({ code: '42501', message: '권한 없음' });
+export const NOT_WRITTEN: Failure = Object.freeze({ kind: 'forbidden', status: 200, serverText: null, code: '42501' });
 
 const nowIso = () => new Date().toISOString();
 
@@ -85,8 +85,7 @@ export function createOrderOps(client: Backend, warn: (...args: unknown[]) => vo
       await rpcOn(client, 'order_join_extra', { p_order_id: order.id });
       return true;
     } catch (e) {
-      if (e instanceof CallFailure) warn('[작업 시작] 긴급 오더 보조 담당 추가 실패(권한 트리거 가능):', messageOf(e.cause));
-      else warn('[작업 시작] 긴급 오더 보조 담당 추가 실패:', messageOf(e));
+      warn(`[작업 시작] 긴급 오더 보조 담당 추가 실패(${failureOfError(e).kind}):`, messageOf(causeOf(e)));
       return false;
     }
   }
@@ -107,7 +106,7 @@ export function createOrderOps(client: Backend, warn: (...args: unknown[]) => vo
         .eq('id', order.id)
         .is('started_at', null)
         .select('id');
-      if (error) return { ok: false, alreadyStarted: false, joined: false, error };
+      if (error) return { ok: false, alreadyStarted: false, joined: false, error: failureOfError(error) };
 
       const won = Array.isArray(data) && data.length > 0;
       if (won) {
@@ -120,7 +119,7 @@ export function createOrderOps(client: Backend, warn: (...args: unknown[]) => vo
       const joined = wantsJoin ? await joinAsExtraEngineer(order, me) : false;
       return { ok: true, alreadyStarted: !won, joined };
     } catch (e) {
-      return { ok: false, alreadyStarted: false, joined: false, error: e };
+      return { ok: false, alreadyStarted: false, joined: false, error: failureOfError(e) };
     }
   }
 
@@ -138,11 +137,11 @@ export function createOrderOps(client: Backend, warn: (...args: unknown[]) => vo
   async function writeOrder(orderId: string, patch: TablesUpdate<'work_orders'>): Promise<OrderWriteResult> {
     try {
       const { data, error } = await client.from('work_orders').update(patch).eq('id', orderId).select('id');
-      if (error) return { ok: false, error };
+      if (error) return { ok: false, error: failureOfError(error) };
       if (!Array.isArray(data) || data.length === 0) return { ok: false, error: NOT_WRITTEN };
       return { ok: true };
     } catch (e) {
-      return { ok: false, error: e };
+      return { ok: false, error: failureOfError(e) };
     }
   }
 

@@ -67,7 +67,7 @@ describe('BookingCreateSheet', () => {
   });
 
   it('keeps the form with the reason when the insert is refused, and a change of slot clears it', async () => {
-    supabase.from.mockReturnValue({ insert: () => ({ select: async () => ({ data: null, error: { message: '예약이 가득 찼어요 — 다른 시간을 골라 주세요' } }) }) });
+    supabase.from.mockReturnValue({ insert: () => ({ select: async () => ({ data: null, error: { code: 'P0001', message: '예약이 가득 찼어요 — 다른 시간을 골라 주세요', hint: 'booking_full' } }) }) });
     const onDone = await show();
     await search('78라');
     await fireEvent.press(screen.getByTestId('booking.result.v1'));

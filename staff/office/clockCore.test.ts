@@ -125,7 +125,7 @@ describe('punch', () => {
     const t = setup({ rows: [{ id: 'a1', profile_id: ME, work_date: '2027-03-09', clock_in_at: 'x' }] });
     t.db.failOn('attendance', 'insert', { code: 'XX000', message: 'internal error' });
     expect(await t.clock.punch('p-other', 'in')).toEqual({ ok: false, code: 'other', message: '출근 기록 실패 — 연결 확인 후 다시' });
-    t.db.failOn('attendance', 'update', { message: 'internal error' });
+    t.db.failOn('attendance', 'update', { code: 'XX000', message: 'internal error' });
     expect(await t.clock.punch(ME, 'out', 'a1')).toEqual({ ok: false, code: 'other', message: CLOCK_OUT_FAILED });
   });
 

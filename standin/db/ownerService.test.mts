@@ -6,6 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { EMAIL, OWNER_B_PASSWORD, claimOwnerB, client, signedIn, start } from '../gateway/testkit.mts';
 import { CUSTOMER_A, CUSTOMER_B, order, vehicle } from './test-helpers.mts';
+import { failureOfError } from '../../domain/failure.ts';
 
 // Routes reach the domain library, whose resolver the server module registers: load them after it.
 const { PingLimiter } = await import('../web/push.mts');
@@ -67,7 +68,7 @@ describe('owner_replace_booking', () => {
     p_old: old, p_vehicle: vehicle(4), p_kind: 'service', p_scheduled_at: at, p_note: '[튜닝] 새 메모', p_photo_urls: null, p_order: null, p_org: null,
   });
 
-  it('keeps the old booking when the new time is refused, with the refusal words', async () => {
+  it('keeps the old booking when the new time is refused, with the refusal words and their reason', async () => {
     const [old] = await reservedOf(vehicle(4));
     assert.ok(old, 'the seeded visit of 78라1234');
     const full = (await sql<{ d: string }>(
@@ -76,7 +77,12 @@ describe('owner_replace_booking', () => {
     ))[0]!.d;
     const refused = await ownerA.rpc('owner_replace_booking', await args(old.id, await seoulAt(full, '10:00')));
     assert.match(refused.error?.message ?? '', /가득/);
+    assert.equal(refused.error?.hint, 'booking_full');
+    assert.equal(failureOfError(refused.error).detail, 'bookingFull');
     assert.deepEqual(await reservedOf(vehicle(4)), [old], 'the old booking is still reserved');
+    // A plain insert meets the same rule with the same reason.
+    const inserted = await ownerA.from('bookings').insert({ vehicle_id: vehicle(4), kind: 'service', scheduled_at: await seoulAt(full, '10:00') });
+    assert.deepEqual([inserted.status, inserted.error?.code, inserted.error?.hint], [400, 'P0001', 'booking_full']);
 
     // Without a club membership (her seeded one paused here) 이서연's Saturday 09:00 is refused and her visit stays.
     const paused = await sql<{ id: string }>("update public.club_memberships set status = 'ended' where status = 'active' and customer_id = (select customer_id from public.vehicles where id = $1) returning id", [vehicle(6)]);
@@ -85,6 +91,7 @@ describe('owner_replace_booking', () => {
     const saturday = await freeDay(1, [6]);
     const club = await ownerB.rpc('owner_replace_booking', { ...(await args(hers.id, await seoulAt(saturday, '09:00'))), p_vehicle: vehicle(6) });
     assert.match(club.error?.message ?? '', /클럽/);
+    assert.equal(failureOfError(club.error).detail, 'clubOnly');
     assert.deepEqual(await reservedOf(vehicle(6)), [hers]);
     await sql("update public.club_memberships set status = 'active' where id = any ($1::uuid[])", [paused.map((p) => p.id)]);
   });

@@ -86,6 +86,12 @@ describe('OwnerBookingScreen', () => {
     expect(screen.getByText('일요일·공휴일 휴무 · 3월 4일은 휴무예요')).toBeTruthy();
   });
 
+  it('takes counts of another shape for no counts: it says so instead of offering every slot', async () => {
+    mockCapacity.current = { data: { x: 1 } as unknown as unknown[], error: null };
+    await mount();
+    expect(screen.getByText('예약 가능 시간을 확인하지 못했어요. 잠시 후 다시 시도해 주세요.')).toBeTruthy();
+  });
+
   it('books a new visit at 09:30 with the service label in the note', async () => {
     await mount();
     await fireEvent.press(screen.getByLabelText('3월 6일'));
@@ -100,7 +106,7 @@ describe('OwnerBookingScreen', () => {
   });
 
   it('replaces the current booking in one step and keeps everything when the backend refuses', async () => {
-    mockRpcAnswer.current = { data: null, error: { message: '예약이 가득 찼어요 — 다른 시간을 골라 주세요' } };
+    mockRpcAnswer.current = { data: null, error: { code: 'P0001', message: '예약이 가득 찼어요 — 다른 시간을 골라 주세요', hint: 'booking_full' } };
     const booking = { id: 'b1', vehicle_id: 'v1', kind: 'service', status: 'reserved', scheduled_at: '2026-03-10T01:00:00.000Z', note: '[일반 정비 · 점검] 잡소리' };
     await mount(dataWith({ bookings: [booking] }));
     expect(screen.getByText('[일반 정비 · 점검] 잡소리')).toBeTruthy();
@@ -122,13 +128,13 @@ describe('OwnerBookingScreen', () => {
   });
 
   it('shows the slot someone just took as full at once', async () => {
-    mockRpcAnswer.current = { data: null, error: { message: '예약이 가득 찼어요' } };
+    mockRpcAnswer.current = { data: null, error: { code: 'P0001', message: '예약이 가득 찼어요', hint: 'booking_full' } };
     await mount();
     await fireEvent.press(screen.getByLabelText('3월 6일'));
     await fireEvent.press(screen.getByLabelText('오후 2:00'));
     mockCapacity.current = { data: [{ day: '2026-03-06', am: 0, pm: 2 }], error: null };
-    // A new booking is an insert; let it be refused as full too.
-    mockInsertError.current = { message: '예약이 가득 찼어요' };
+    // A new booking is an insert; let it be refused as full too, in other words: the reason decides.
+    mockInsertError.current = { code: 'P0001', message: '그 시간은 방금 마감됐어요', hint: 'booking_full' };
     await fireEvent.press(screen.getByText('3월 6일 (금) 오후 2:00 예약 확정'));
     await act(async () => undefined);
     expect(mockSheetTexts).toEqual(['방금 자리가 찼어요 — 다른 시간을 골라 주세요']);

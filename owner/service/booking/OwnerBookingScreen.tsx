@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
 import { rpc } from '../../../backend/rpc';
-import { CallFailure, causeOf, messageOfError } from '../../../domain/failure';
+import { CallFailure, causeOf, messageOfError, unreadableFailure } from '../../../domain/failure';
 import { useHolidays } from '../../../backend/useHolidays';
 import type { BookingRow } from '../../../backend/rows';
 import { bookingCapNote, bookingRuleViolation, bookingRulesFromOrg, BOOKING_LUNCH_NOTE } from '../../../domain/bookingRules';
@@ -121,8 +121,10 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
             console.warn('[booking] booking_capacity 실패:', e instanceof CallFailure ? messageOfError(e.cause) : e);
             throw causeOf(e);
           });
+          // Counts of another shape are no counts: the calendar says so rather than offer every slot.
+          if (!Array.isArray(rows)) throw new CallFailure(unreadableFailure());
           const next: Record<string, { am: number; pm: number }> = {};
-          for (const row of Array.isArray(rows) ? rows : []) next[String(row.day).slice(0, 10)] = { am: Number(row.am) || 0, pm: Number(row.pm) || 0 };
+          for (const row of rows) next[String(row.day).slice(0, 10)] = { am: Number(row.am) || 0, pm: Number(row.pm) || 0 };
           return next;
         },
     [month.y, month.m, mode, data.bookings],

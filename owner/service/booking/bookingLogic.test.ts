@@ -133,8 +133,11 @@ describe('booking rules of the screen', () => {
   });
 
   it.each([
-    ['a members-only hour', { code: 'P0001', message: '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요' }, '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요'],
-    ['a full slot', { code: 'P0001', message: '예약이 가득 찼어요 — 다른 시간을 골라 주세요' }, '방금 자리가 찼어요 — 다른 시간을 골라 주세요'],
+    ['a members-only hour', { code: 'P0001', message: '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요', hint: 'club_only' }, '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요'],
+    ['a full slot', { code: 'P0001', message: '예약이 가득 찼어요 — 다른 시간을 골라 주세요', hint: 'booking_full' }, '방금 자리가 찼어요 — 다른 시간을 골라 주세요'],
+    ['a reworded full slot', { code: 'P0001', message: '그 시간은 마감됐어요', hint: 'booking_full' }, '방금 자리가 찼어요 — 다른 시간을 골라 주세요'],
+    ['the full-slot words without their reason', { code: 'P0001', message: '가득 찬 차고는 고를 수 없어요' }, '가득 찬 차고는 고를 수 없어요'],
+    ['a page instead of an answer', { message: '<html><body>점검 중</body></html>' }, '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
     ['a lost connection', new TypeError('Failed to fetch'), '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
     ['a refused photo store', { statusCode: '400', message: 'The object exceeded the maximum allowed size' }, '예약을 잡지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요'],
     ['an English server fault', { code: 'XX000', message: 'boom' }, '예약을 잡지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요'],

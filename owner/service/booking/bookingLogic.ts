@@ -19,6 +19,7 @@ export type CalendarCell = { date: string; off: boolean; strike: boolean; today:
 export type ClubMark = 'member' | 'locked' | null;
 
 const HOUR_MS = 3_600_000;
+const CLUB_ONLY = '토요일 9:00은 RU du 회원 자리예요 — 다른 시간을 골라 주세요';
 
 export function bookingMode(stage: string | null | undefined): BookingMode {
   return stage === 'ready_for_pickup' || stage === 'pickup_scheduled' ? 'pickup' : 'service';
@@ -228,7 +229,7 @@ export function readiness(p: {
 }): Readiness {
   if (!p.hasCar) return { ok: false, reason: '예약할 차량이 없어요 — 차고에서 등록해 주세요' };
   if (!p.date || !p.slot) return { ok: false, reason: '날짜와 시간을 먼저 골라 주세요' };
-  if (p.locked) return { ok: false, reason: '토요일 9:00은 RU du 회원 자리예요 — 다른 시간을 골라 주세요' };
+  if (p.locked) return { ok: false, reason: CLUB_ONLY };
   if (p.past || p.full) return { ok: false, reason: '고른 시간을 예약할 수 없어요 — 다른 시간을 골라 주세요' };
   return { ok: true, timeText: timeText(p.date, p.slot) };
 }
@@ -252,12 +253,15 @@ export const SLOT_TAKEN = '방금 자리가 찼어요 — 다른 시간을 골�
 
 const SAVE_FAILED = '예약을 잡지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요';
 
-/** Any failed save, as the backend's record or a raised failure: its two booking refusals read as the sheet words them. */
+/**
+ * Any failed save, as the backend's record or a raised failure: its two booking refusals, told by
+ * the reason they carry, read as the sheet words them (the club slot in the server's own words).
+ */
 export function saveFailureText(error: unknown): string {
-  const { serverText } = failureOfError(error);
-  if (serverText?.includes('클럽')) return serverText;
-  if (serverText?.includes('가득')) return SLOT_TAKEN;
-  return ownerErrorText(error, SAVE_FAILED);
+  const failure = failureOfError(error);
+  if (failure.detail === 'clubOnly') return failure.serverText ?? CLUB_ONLY;
+  if (failure.detail === 'bookingFull') return SLOT_TAKEN;
+  return ownerErrorText(failure, SAVE_FAILED);
 }
 
 /** `booking/<vehicleId>-<ms>-<i>.jpg` in the public work-photos bucket. */

@@ -1,8 +1,9 @@
 import { base64Bytes, cancelBooking, CANCEL_FAILED, saveBooking, type BookingSave } from './bookingWrites';
 
 type Call = [string, ...unknown[]];
+type Err = { message: string; code?: string; hint?: string; statusCode?: string };
 
-function fakeClient(opts: { upload?: { message: string } | null; rpc?: { message: string } | null; insert?: { message: string } | null; update?: { data: unknown[] | null; error: { message: string } | null } } = {}) {
+function fakeClient(opts: { upload?: Err | null; rpc?: Err | null; insert?: Err | null; update?: { data: unknown[] | null; error: Err | null } } = {}) {
   const calls: Call[] = [];
   const client = {
     storage: {
@@ -69,7 +70,7 @@ describe('saveBooking', () => {
   });
 
   it('replaces a booking in one backend step and never cancels it on its own', async () => {
-    const { client, calls } = fakeClient({ rpc: { message: '예약이 가득 찼어요 — 다른 시간을 골라 주세요' } });
+    const { client, calls } = fakeClient({ rpc: { code: 'P0001', message: '예약이 가득 찼어요 — 다른 시간을 골라 주세요', hint: 'booking_full' } });
     const text = await saveBooking(deps(client), { ...BASE, photos: [], replaced: { id: 'old' } });
     expect(text).toBe('방금 자리가 찼어요 — 다른 시간을 골라 주세요');
     expect(calls.map((c) => c[0])).toEqual(['rpc']);
@@ -77,8 +78,8 @@ describe('saveBooking', () => {
   });
 
   it.each([
-    [{ upload: { message: 'quota' } }, '예약을 잡지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요'],
-    [{ insert: { message: '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요' } }, '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요'],
+    [{ upload: { statusCode: '413', message: 'quota' } }, '예약을 잡지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요'],
+    [{ insert: { code: 'P0001', message: '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요', hint: 'club_only' } }, '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요'],
   ])('turns a failure into the sheet text %#', async (o, want) => {
     const { client } = fakeClient(o);
     expect(await saveBooking(deps(client), BASE)).toBe(want);
@@ -89,7 +90,7 @@ describe('cancelBooking', () => {
   it.each([
     [{ data: [{ id: 'b1' }], error: null }, null],
     [{ data: [], error: null }, CANCEL_FAILED],
-    [{ data: null, error: { message: 'x' } }, CANCEL_FAILED],
+    [{ data: null, error: { code: 'XX000', message: 'x' } }, CANCEL_FAILED],
   ])('answers %#', async (update, want) => {
     const { client, calls } = fakeClient({ update });
     expect(await cancelBooking(client, 'b1')).toBe(want);

@@ -102,7 +102,7 @@ it('keeps the removed line when the card comes back (original document, reload) 
 });
 
 it('keeps the signature and shows the backend refusal', async () => {
-  mockRpc.mockImplementationOnce(async () => ({ error: { message: '견적이 바뀌었어요 — 화면을 새로 고친 뒤 다시 확인해 주세요.' } }));
+  mockRpc.mockImplementationOnce(async () => ({ error: { code: 'P0001', message: '견적이 바뀌었어요 — 화면을 새로 고친 뒤 다시 확인해 주세요.' } }));
   await mount();
   await fireEvent.press(screen.getByTestId('owner.estimate.approve'));
   await fireEvent.press(screen.getByText('sign'));

@@ -8,7 +8,9 @@ import { APP_VERSION, hapticErr, hapticOk, hapticTick } from '../../../ui/device
 import { appToast } from '../../../ui/feedback/feedbackStore';
 import { OW, OwButton, OwText } from '../../../ui/owner';
 import { AppTextInput } from '../../../ui/themedKit';
+import { decodeAnswer } from '../../../backend/rpc';
 import { rpc, rpcErrorText } from '../ownerRpc';
+import { decodeBugReportReply } from '../rpcResults';
 import {
   BUG_MAX,
   BUG_MIN,
@@ -62,9 +64,9 @@ export function BugReportRow() {
     setSending(true);
     setError(null);
     try {
-      const reply = await rpc<{ message?: unknown } | null>('bug_report_add', bugReportArgs(text, screen, APP_VERSION));
+      const reply = decodeAnswer(await rpc('bug_report_add', bugReportArgs(text, screen, APP_VERSION)), decodeBugReportReply);
       hapticOk();
-      const message = reply && typeof reply.message === 'string' && reply.message ? reply.message : '보냈어요 — 확인하고 고칠게요';
+      const message = reply.message ?? '보냈어요 — 확인하고 고칠게요';
       appToast(message, { tone: 'ok' });
       setText('');
       setScreen(null);

@@ -67,7 +67,7 @@ describe('nickname', () => {
   it.each([
     ['a row back: saved', [{ id: 'c1' }], null, '이제 "지클이"으로 불러드릴게요'],
     ['no row back (refused by row-level security): not saved', [], null, NICKNAME_FAILED],
-    ['an error: not saved', null, { message: 'x' }, NICKNAME_FAILED],
+    ['an error: not saved', null, { code: 'XX000', message: 'x' }, NICKNAME_FAILED],
     ['a refusal of the database: its own text', null, { code: 'P0001', message: '정비소 공식 이름은 닉네임으로 쓸 수 없어요 — 다른 닉네임을 골라 주세요' }, '정비소 공식 이름은 닉네임으로 쓸 수 없어요 — 다른 닉네임을 골라 주세요'],
   ])('%s', async (_n, data, error, message) => {
     mockUpdateAnswer.current = { data, error };
@@ -110,7 +110,7 @@ describe('phone', () => {
 
 describe('a refused phone change', () => {
   it('shows the number still in use again, and why', async () => {
-    mockRpc.mockResolvedValueOnce({ data: null, error: { message: '이미 다른 계정이 쓰는 번호예요' } });
+    mockRpc.mockResolvedValueOnce({ data: null, error: { code: 'P0001', message: '이미 다른 계정이 쓰는 번호예요' } });
     await mount();
     await act(async () => fireEvent.changeText(screen.getByLabelText('휴대폰 번호'), '010-9876-5432'));
     await act(async () => fireEvent.press(screen.getByText('변경')));

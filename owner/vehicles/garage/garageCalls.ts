@@ -38,8 +38,11 @@ export async function claimVehicleCall(plate: string, name: string, phone: strin
   } catch {
     return { failed: true };
   }
-  const a = (answer && typeof answer === 'object' ? answer : {}) as { ok?: unknown; error?: unknown; claim_id?: unknown };
-  return { failed: false, ok: a.ok === true, error: a.error, claimId: typeof a.claim_id === 'string' && a.claim_id !== '' ? a.claim_id : null };
+  // Only the function's own record ({ok, error?, claim_id?}) says what happened; any other answer
+  // is a failed call, never a refusal or a claim filed.
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer) || typeof (answer as { ok?: unknown }).ok !== 'boolean') return { failed: true };
+  const a = answer as { ok: boolean; error?: unknown; claim_id?: unknown };
+  return { failed: false, ok: a.ok, error: a.error, claimId: typeof a.claim_id === 'string' && a.claim_id !== '' ? a.claim_id : null };
 }
 
 export function cancelClaimCall(claimId: string): Promise<boolean> {

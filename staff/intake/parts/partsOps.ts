@@ -3,7 +3,7 @@
 import type { Backend } from '../../../backend/client';
 import type { Tables, TablesInsert, TablesUpdate } from '../../../backend/database.types';
 import { rpcOn } from '../../../backend/rpc';
-import { CallFailure } from '../../../domain/failure';
+import { causeOf } from '../../../domain/failure';
 import { modelsList, type CatalogPart } from './catalog';
 
 /** A row of `parts`; the backend never hands its cost back (it keeps costs apart). */
@@ -12,8 +12,8 @@ export type PartRow = Tables<'parts'>;
 /** The answer of `scan_adjust_part`: the part after the change. */
 export type ScanAdjustResult = { out_id: string; out_part_no: string; out_stock: number; out_created: boolean };
 
-/** An error as the backend client reports it. */
-export type BackendError = { message: string; code?: string };
+/** An error as the backend client reports it, with the reason a deliberate refusal names in its hint. */
+export type BackendError = { message: string; code?: string; hint?: string };
 
 export type PartFormRecord = {
   part_no: string;
@@ -28,8 +28,8 @@ export type PartFormRecord = {
 
 export type OrderPartLine = { order_id: string; part_id: string; qty: number; status: 'reserved'; item_id?: string };
 
-const errorOf = (e: { message?: string; code?: string } | null): BackendError | null =>
-  e ? { message: e.message ?? '', ...(e.code ? { code: e.code } : {}) } : null;
+const errorOf = (e: { message?: string; code?: string; hint?: string | null } | null): BackendError | null =>
+  e ? { message: e.message ?? '', ...(e.code ? { code: e.code } : {}), ...(e.hint ? { hint: e.hint } : {}) } : null;
 
 export function createPartsOps(client: Backend) {
   return {
@@ -39,9 +39,8 @@ export function createPartsOps(client: Backend) {
       try {
         data = await rpcOn(client, 'scan_adjust_part', { p_part_no: partNo, p_delta: delta });
       } catch (e) {
-        // A refusal is a result to show; an exception the client raised goes on to the caller.
-        if (e instanceof CallFailure) return { row: null, error: errorOf(e.cause as { message?: string; code?: string }) };
-        throw e;
+        // A refusal, like a lost connection, is a result to show.
+        return { row: null, error: errorOf(causeOf(e) as { message?: string; code?: string } | null) };
       }
       const rows = Array.isArray(data) ? (data as ScanAdjustResult[]) : [];
       return { row: rows[0] ?? null, error: null };

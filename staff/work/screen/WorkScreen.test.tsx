@@ -110,7 +110,7 @@ describe('WorkScreen', () => {
   });
 
   it('starting online moves to the repair step even when the start then fails', async () => {
-    ops.startOrder!.mockResolvedValue({ ok: false, alreadyStarted: false, joined: false, error: { message: 'boom' } });
+    ops.startOrder!.mockResolvedValue({ ok: false, alreadyStarted: false, joined: false, error: { kind: 'server', status: 500, serverText: null } });
     await mount({ data: snapshot({ items: 1 }) });
     await fireEvent.press(screen.getByText('점검 마치고 작업 시작'));
     expect(ops.startOrder).toHaveBeenCalledWith(expect.objectContaining({ id: 'o1' }), 'me');
