@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { runtimeFor, serveDist } from '../scripts/webServer.mjs';
+import { moveClock } from '../standin/clock.mts';
 import { launchChromium } from './chromium.ts';
 
 export type Variant = 'staff' | 'owner';
@@ -38,6 +39,13 @@ export const artifactsDir = join(root, '.artifacts');
 const errorsByPage = new WeakMap<Page, string[]>();
 const appVersion = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
 
+/**
+ * The moment every browser test runs at, whatever the host's clock says: a Wednesday working hour
+ * in Seoul, away from holidays. The stand-in (in this process) and every page start there and run
+ * on together, so the demo, the pages and the tests' own date arithmetic share one calendar.
+ */
+export const TEST_MOMENT = '2027-01-13T10:30:00+09:00';
+
 // Runs in the page before the app: only fills keys that are absent, so a test that changes them
 // keeps its value across reloads.
 function markOneTimeScreensSeen(version: string) {
@@ -63,6 +71,7 @@ async function startBackend(): Promise<Backend | null> {
 
 export async function openHarness(opts: { backend?: boolean } = {}): Promise<Harness> {
   mkdirSync(artifactsDir, { recursive: true });
+  moveClock(TEST_MOMENT);
   const backend = opts.backend === false ? null : await startBackend();
   const runtime = runtimeFor(backend);
   const staff = await serveDist(join(root, 'dist-staff'), { runtime });
@@ -77,6 +86,8 @@ export async function openHarness(opts: { backend?: boolean } = {}): Promise<Har
     browser,
     async page(variant, query = '', pageOpts = {}) {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+      // The page's clock starts at this process's (moved) time and runs on from there.
+      await context.clock.install({ time: Date.now() });
       if (!pageOpts.firstRun) await context.addInitScript(markOneTimeScreensSeen, appVersion);
       const page = await context.newPage();
       const errors: string[] = [];
