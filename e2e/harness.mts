@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { runtimeFor, serveDist } from '../scripts/webServer.mjs';
-import { moveClock } from '../standin/clock.mts';
+import { WORKING_HOUR, moveClock } from '../standin/clock.mts';
 import { launchChromium } from './chromium.ts';
 
 export type Variant = 'staff' | 'owner';
@@ -39,12 +39,9 @@ export const artifactsDir = join(root, '.artifacts');
 const errorsByPage = new WeakMap<Page, string[]>();
 const appVersion = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
 
-/**
- * The moment every browser test runs at, whatever the host's clock says: a Wednesday working hour
- * in Seoul, away from holidays. The stand-in (in this process) and every page start there and run
- * on together, so the demo, the pages and the tests' own date arithmetic share one calendar.
- */
-export const TEST_MOMENT = '2027-01-13T10:30:00+09:00';
+// Every browser test runs at one moment, whatever the host's clock says: a working hour of an
+// open weekday. The stand-in (in this process) and every page start there and run on together,
+// so the demo, the pages and the tests' own date arithmetic share one calendar.
 
 // Runs in the page before the app: only fills keys that are absent, so a test that changes them
 // keeps its value across reloads.
@@ -71,7 +68,7 @@ async function startBackend(): Promise<Backend | null> {
 
 export async function openHarness(opts: { backend?: boolean } = {}): Promise<Harness> {
   mkdirSync(artifactsDir, { recursive: true });
-  moveClock(TEST_MOMENT);
+  moveClock(WORKING_HOUR);
   const backend = opts.backend === false ? null : await startBackend();
   const runtime = runtimeFor(backend);
   const staff = await serveDist(join(root, 'dist-staff'), { runtime });

@@ -37,6 +37,10 @@ function install(): void {
   RealDate.now = () => realNow() + offsetMs;
 }
 
+/** A working hour of an open weekday in Seoul, away from holidays: the moment tests pin when the
+ *  demo must be at work whatever the host's clock says. */
+export const WORKING_HOUR = '2027-01-13T10:30:00+09:00';
+
 /** Moves this process's clock to `at` (it runs on from there). Returns the moment in ms. */
 export function moveClock(at: string | number): number {
   const target = typeof at === 'number' ? at : RealDate.parse(at);
