@@ -50,6 +50,11 @@ export function moveClock(at: string | number): number {
   return target;
 }
 
+/** How far the clock is moved from the host's time, in ms. */
+export function clockOffsetMs(): number {
+  return offsetMs;
+}
+
 /** Puts the clock back to the host's time. */
 export function restoreClock(): void {
   offsetMs = 0;
