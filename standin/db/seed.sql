@@ -1169,6 +1169,7 @@ insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, n
    standin.seed_slot(standin.seed_ago('110 days 5 hours')), null, standin.seed_ago('112 days')),
   ('40000000-0000-4000-8000-000000000002', null, 'service', 'canceled',
    standin.seed_slot(standin.seed_ago('90 days')), '[정기점검]', standin.seed_ago('95 days'));
+
 -- One open weekday (no holiday, no other visit of the demo) full in both halves: two morning and two
 -- afternoon visits of 이서연's cars, so the booking calendar strikes it through.
 insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, note, created_at)
