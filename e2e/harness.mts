@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { runtimeFor, serveDist } from '../scripts/webServer.mjs';
+import { WORKING_HOUR, clockOffsetMs, moveClock } from '../standin/clock.mts';
 import { launchChromium } from './chromium.ts';
 
 export type Variant = 'staff' | 'owner';
@@ -38,6 +39,33 @@ export const artifactsDir = join(root, '.artifacts');
 const errorsByPage = new WeakMap<Page, string[]>();
 const appVersion = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
 
+// Every browser test runs at one moment, whatever the host's clock says: a working hour of an
+// open weekday. The stand-in (in this process) and every page start there and run on together,
+// so the demo, the pages and the tests' own date arithmetic share one calendar.
+
+// Runs in the page before the app: moves its clock as far as this process's is moved, so the page
+// reads the stand-in's moment and runs on with it. Only the readings of "now" move; timers and
+// `performance` stay the browser's own (Playwright's clock fakes those too).
+function moveDate(offsetMs: number) {
+  const RealDate = Date;
+  const realNow = RealDate.now.bind(RealDate);
+  class MovedDate extends RealDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(realNow() + offsetMs);
+      else super(...(args as [string]));
+    }
+
+    static override now(): number {
+      return realNow() + offsetMs;
+    }
+
+    static [Symbol.hasInstance](value: unknown): boolean {
+      return value instanceof RealDate;
+    }
+  }
+  globalThis.Date = MovedDate as DateConstructor;
+}
+
 // Runs in the page before the app: only fills keys that are absent, so a test that changes them
 // keeps its value across reloads.
 function markOneTimeScreensSeen(version: string) {
@@ -63,6 +91,7 @@ async function startBackend(): Promise<Backend | null> {
 
 export async function openHarness(opts: { backend?: boolean } = {}): Promise<Harness> {
   mkdirSync(artifactsDir, { recursive: true });
+  moveClock(WORKING_HOUR);
   const backend = opts.backend === false ? null : await startBackend();
   const runtime = runtimeFor(backend);
   const staff = await serveDist(join(root, 'dist-staff'), { runtime });
@@ -77,6 +106,7 @@ export async function openHarness(opts: { backend?: boolean } = {}): Promise<Har
     browser,
     async page(variant, query = '', pageOpts = {}) {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+      await context.addInitScript(moveDate, clockOffsetMs());
       if (!pageOpts.firstRun) await context.addInitScript(markOneTimeScreensSeen, appVersion);
       const page = await context.newPage();
       const errors: string[] = [];

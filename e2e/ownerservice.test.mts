@@ -80,12 +80,13 @@ describe('the owner service road', () => {
       for (const c of await dayCells(page)) {
         if (c.date <= today) continue;
         const dow = new Date(`${c.date}T00:00:00Z`).getUTCDay();
-        if (dow === 0) {
-          assert.ok(c.off && c.label.endsWith(' 휴무') && !c.struck, `Sunday ${c.date} is off, not struck`);
-          sawSunday = true;
-        } else if (holidays.includes(c.date)) {
+        // A holiday on a Sunday is a holiday.
+        if (holidays.includes(c.date)) {
           assert.ok(c.off && c.label.endsWith(' 휴무') && c.struck, `holiday ${c.date} is off and struck`);
           sawHoliday = true;
+        } else if (dow === 0) {
+          assert.ok(c.off && c.label.endsWith(' 휴무') && !c.struck, `Sunday ${c.date} is off, not struck`);
+          sawSunday = true;
         } else if (c.label.endsWith(' 마감')) {
           assert.ok(c.off && c.struck, `full day ${c.date} is off and struck`);
           sawFull = true;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -141,19 +141,16 @@ describe('owner sign-in in the owner app against the stand-in', () => {
 
   /**
    * The owner app past its splash and gate, on the login screen; every owner-login request is
-   * counted. Null (and the test skipped) while the root still shows the placeholder login.
+   * counted. A login screen without its phone field fails the test that needs it.
    */
-  async function loginScreen(t: TestContext): Promise<{ page: Page; requests: () => number } | null> {
+  async function loginScreen(): Promise<{ page: Page; requests: () => number }> {
     const page = await h.page('owner');
     let sent = 0;
     page.on('request', (r) => {
       if (r.url().includes('/api/owner-login')) sent += 1;
     });
     await page.getByTestId('owner.login').waitFor(WAIT);
-    if ((await page.getByTestId('ownerLogin.phone').count()) === 0) {
-      t.skip('the root does not show the owner login screen yet');
-      return null;
-    }
+    assert.equal(await page.getByTestId('ownerLogin.phone').count(), 1, 'the owner login shows its phone field');
     return { page, requests: () => sent };
   }
 
@@ -162,9 +159,8 @@ describe('owner sign-in in the owner app against the stand-in', () => {
     await page.getByTestId('ownerLogin.password').fill(password);
   }
 
-  it('an owner signs in by phone and password after ticking the consent and reaches the owner root', async (t) => {
-    const screen = await loginScreen(t);
-    if (!screen) return;
+  it('an owner signs in by phone and password after ticking the consent and reaches the owner root', async () => {
+    const screen = await loginScreen();
     const { page, requests } = screen;
     await h.expectHangul(page);
     await page.getByTestId('ownerLogin.consent').click();
@@ -181,9 +177,8 @@ describe('owner sign-in in the owner app against the stand-in', () => {
     assert.deepEqual(pageErrors(page), []);
   });
 
-  it('without consent the message shows and no request is sent', async (t) => {
-    const screen = await loginScreen(t);
-    if (!screen) return;
+  it('without consent the message shows and no request is sent', async () => {
+    const screen = await loginScreen();
     const { page, requests } = screen;
     await fill(page, PHONE, PASSWORD);
     await page.getByTestId('ownerLogin.submit').click({ force: true });
@@ -194,9 +189,8 @@ describe('owner sign-in in the owner app against the stand-in', () => {
     assert.equal(await page.getByTestId('owner.shell').count(), 0);
   });
 
-  it('a wrong password shows "비밀번호가 맞지 않아요" and keeps both fields', async (t) => {
-    const screen = await loginScreen(t);
-    if (!screen) return;
+  it('a wrong password shows "비밀번호가 맞지 않아요" and keeps both fields', async () => {
+    const screen = await loginScreen();
     const { page } = screen;
     await page.getByTestId('ownerLogin.consent').click();
     await fill(page, PHONE, 'not-the-password');
@@ -208,9 +202,8 @@ describe('owner sign-in in the owner app against the stand-in', () => {
     assert.equal(await page.getByTestId('owner.shell').count(), 0);
   });
 
-  it('a staff account in the owner app gets the wrong-app screen', async (t) => {
-    const screen = await loginScreen(t);
-    if (!screen) return;
+  it('a staff account in the owner app gets the wrong-app screen', async () => {
+    const screen = await loginScreen();
     const { page } = screen;
     const staff = await h.page('staff');
     await staff.getByTestId('login.id').fill('manager');

@@ -1,5 +1,7 @@
 // Every check of the project in one run. Each runner's counts are summed into the closing line
-// "N passed, N failed"; a check that is not a test runner (types, lint, export) counts once.
+// "N passed, N failed, N skipped, N todo"; a check that is not a test runner (types, lint, export)
+// counts once. A skipped or todo test is not a pass: each one fails the run unless its reason is
+// one of the documented skips below.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -14,7 +16,21 @@ mkdirSync(results, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
+let todo = 0;
 const summary = [];
+
+// The real-PostgreSQL tests on a machine where no server can be run (their skip reasons).
+const DOCUMENTED_SKIPS = [/^PostgreSQL server binaries not found under /, /^running as root and there is no "/];
+
+/** Counts skipped and todo tests; those without a documented reason count as failed too. */
+function notRun(name, skips, todos, undocumented) {
+  skipped += skips;
+  todo += todos;
+  failed += undocumented.length;
+  for (const what of undocumented) summary.push(`FAIL ${name}: not run: ${what}`);
+  return undocumented.length;
+}
 
 function run(cmd, args, env = {}) {
   return new Promise((done) => {
@@ -47,17 +63,29 @@ async function jest(name, args, env) {
   const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`, ...args], env);
   let p = 0;
   let f = 0;
+  let s = 0;
+  let t = 0;
+  const notRunHere = [];
   try {
     const r = JSON.parse(readFileSync(file, 'utf8'));
     p = r.numPassedTests;
     f = r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+    s = r.numPendingTests ?? 0;
+    t = r.numTodoTests ?? 0;
+    // Jest gives no reason for a skip, so none of its skips is a documented one.
+    for (const suite of r.testResults ?? []) {
+      for (const a of suite.assertionResults ?? []) {
+        if (a.status === 'pending' || a.status === 'skipped' || a.status === 'todo') notRunHere.push(`${a.fullName} (${a.status})`);
+      }
+    }
   } catch {
     f = 1;
   }
   if (code !== 0 && f === 0) f = 1;
   passed += p;
   failed += f;
-  summary.push(`${f ? 'FAIL' : 'ok  '} ${name}: ${p} passed, ${f} failed (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  const unrun = notRun(name, s, t, notRunHere.length ? notRunHere : s + t ? [`${s + t} skipped or todo tests`] : []);
+  summary.push(`${f || unrun ? 'FAIL' : 'ok  '} ${name}: ${p} passed, ${f} failed, ${s} skipped, ${t} todo (${((Date.now() - started) / 1000).toFixed(1)} s)`);
 }
 
 async function nodeTest(name, patterns, extra = []) {
@@ -66,10 +94,23 @@ async function nodeTest(name, patterns, extra = []) {
   const { code, out } = await run('node', ['--test', '--test-reporter=tap', '--test-timeout=180000', ...extra, ...patterns]);
   const pass = Number(/^# pass (\d+)/m.exec(out)?.[1] ?? 0);
   let fail = Number(/^# fail (\d+)/m.exec(out)?.[1] ?? 0) + Number(/^# cancelled (\d+)/m.exec(out)?.[1] ?? 0);
+  const skips = Number(/^# skipped (\d+)/m.exec(out)?.[1] ?? 0);
+  const todos = Number(/^# todo (\d+)/m.exec(out)?.[1] ?? 0);
+  // TAP marks them "ok N - name # SKIP reason" / "# TODO reason", at any depth of nesting.
+  const undocumented = [];
+  let documented = 0;
+  for (const m of out.matchAll(/^\s*(?:not )?ok \d+ - (.*?) # (SKIP|TODO)\b ?(.*)$/gm)) {
+    const [, test, kind, reason] = m;
+    if (kind === 'SKIP' && DOCUMENTED_SKIPS.some((re) => re.test(reason.trim()))) documented += 1;
+    else undocumented.push(`${test} (${kind.toLowerCase()}${reason ? `: ${reason.trim()}` : ''})`);
+  }
+  const unread = skips + todos - documented - undocumented.length;
+  if (unread > 0) undocumented.push(`${unread} more skipped or todo tests`);
   if (code !== 0 && fail === 0) fail = 1;
   passed += pass;
   failed += fail;
-  summary.push(`${fail ? 'FAIL' : 'ok  '} ${name}: ${pass} passed, ${fail} failed (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  const unrun = notRun(name, skips, todos, undocumented);
+  summary.push(`${fail || unrun ? 'FAIL' : 'ok  '} ${name}: ${pass} passed, ${fail} failed, ${skips} skipped, ${todos} todo (${((Date.now() - started) / 1000).toFixed(1)} s)`);
 }
 
 await check('typecheck', 'npx', ['tsc', '--noEmit']);
@@ -87,5 +128,5 @@ else {
 
 console.log('\n=== summary');
 for (const line of summary) console.log(line);
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped, ${todo} todo`);
 process.exit(failed ? 1 : 0);

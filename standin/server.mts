@@ -1,5 +1,7 @@
 // The local stand-in of the hosted backend and of the workshop web service, on loopback only.
 //   node standin/server.mts [--reset] [--port N] [--web-port N] [--data DIR]
+// With STANDIN_CLOCK set to an ISO moment the whole stand-in, and the demo it loads, lives at that moment.
+import './clock.mts';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { register } from 'node:module';
 import { tmpdir } from 'node:os';

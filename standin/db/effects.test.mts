@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
+import { WORKING_HOUR, moveClock } from '../clock.mts';
 import { openDatabase } from './open.mts';
 import {
   CUSTOMER_A, OWNER_A, STAFF, order, part, refused, rows, scratch, vehicle,
@@ -8,6 +9,8 @@ import {
 
 let db: PGlite;
 before(async () => {
+  // At work: today's clock-ins are in, and the booking days ahead are the same on every run.
+  moveClock(WORKING_HOUR);
   db = await openDatabase();
 });
 after(async () => {

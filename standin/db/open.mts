@@ -54,19 +54,23 @@ export async function openDatabase(opts: OpenOptions = {}): Promise<PGlite> {
   await db.query('select standin.keep_all_updated_at()');
   await db.query('select standin.track_all_tables()');
 
-  if (fresh && opts.seed !== false) {
-    const sql = await readFile(seedFile, 'utf8');
-    try {
-      await db.transaction(async (tx) => {
-        await tx.exec(sql);
-      });
-    } catch (err) {
-      throw new Error(`seed failed: ${(err as Error).message}`, { cause: err });
-    }
-    // Demo rows are the starting state, not changes anyone subscribed to.
-    await db.exec('truncate standin.change_log');
-  }
+  if (fresh && opts.seed !== false) await seedDatabase(db);
   return db;
+}
+
+/** Loads the demo data into a migrated database that holds none yet. Its dates are laid out
+ *  from the clock's moment of loading. */
+export async function seedDatabase(db: PGlite): Promise<void> {
+  const sql = await readFile(seedFile, 'utf8');
+  try {
+    await db.transaction(async (tx) => {
+      await tx.exec(sql);
+    });
+  } catch (err) {
+    throw new Error(`seed failed: ${(err as Error).message}`, { cause: err });
+  }
+  // Demo rows are the starting state, not changes anyone subscribed to.
+  await db.exec('truncate standin.change_log');
 }
 
 export type Claims = Record<string, unknown> & { sub?: string; role?: string };

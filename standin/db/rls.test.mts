@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { PGlite } from '@electric-sql/pglite';
+import { WORKING_HOUR, moveClock } from '../clock.mts';
 import { openDatabase } from './open.mts';
 import {
   CUSTOMER_A, CUSTOMER_B, OWNER_A, OWNER_B, STAFF, order, part, refused, rows, scratch, vehicle,
@@ -8,6 +9,8 @@ import {
 
 let db: PGlite;
 before(async () => {
+  // An open day, so a booking made now meets the row policies rather than the closed-day rule.
+  moveClock(WORKING_HOUR);
   db = await openDatabase();
 });
 after(async () => {

@@ -81,6 +81,14 @@ begin
     at time zone 'Asia/Seoul';
 end $$;
 
+-- The end of a span of work begun at `s` and laid out by seed_ago as ending at `e`: on the day it
+-- began, by closing time at the latest. (seed_ago lays the night onto the evening before, so an
+-- end after midnight would otherwise fall on the next open day.)
+create function standin.seed_until(s timestamptz, e timestamptz) returns timestamptz
+language sql stable
+set search_path = pg_catalog
+as $$ select least(e, ((s at time zone 'Asia/Seoul')::date + time '18:00') at time zone 'Asia/Seoul') $$;
+
 -- The booking slot (half hours 09:00–11:00 and 14:00–17:00) nearest to a moment of seed_ago's,
 -- on the same day.
 create function standin.seed_slot(at timestamptz) returns timestamptz
@@ -279,7 +287,7 @@ values
    '냉각수 호스 누유 의심', 180, public.seoul_today() + standin.seed_open_day(1), standin.seed_ago('23 hours'));
 
 -- paused_at follows paused only on updates; the seed sets it as the trigger would.
-update public.work_orders set paused_at = standin.seed_ago('20 hours')
+update public.work_orders set paused_at = standin.seed_until(standin.seed_ago('22 hours'), standin.seed_ago('20 hours'))
 where id = '50000000-0000-4000-8000-000000000008';
 
 insert into public.work_items (order_id, title, sort, required, done, done_at, photo_required) values
@@ -320,22 +328,26 @@ insert into public.recommendations (vehicle_id, order_id, title, detail, severit
   ('40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000002', '엔진오일 교환',
    '다음 정기점검 때 함께 교환하세요', 'soon', 68000, public.seoul_today() + 180, 'open', '10000000-0000-4000-8000-000000000004'),
   ('40000000-0000-4000-8000-000000000007', '50000000-0000-4000-8000-000000000007', '브레이크액 교환',
-   '교환 주기(2년)가 지났어요', 'watch', null, public.seoul_today() + 60, 'open', '10000000-0000-4000-8000-000000000004');
+   '교환 주기(2년)가 지났어요', 'watch', null, public.seoul_today() - 30, 'open', '10000000-0000-4000-8000-000000000004');
 
 insert into public.test_drives (order_id, engineer_id, path, distance_m, started_at, ended_at) values
   ('50000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004',
    '[[37.5172, 127.0473], [37.5181, 127.0490], [37.5195, 127.0512], [37.5210, 127.0498], [37.5172, 127.0473]]',
-   3200, standin.seed_ago('2 hours 20 minutes'), standin.seed_ago('2 hours 5 minutes'));
+   3200, standin.seed_ago('2 hours 20 minutes'), standin.seed_until(standin.seed_ago('2 hours 20 minutes'), standin.seed_ago('2 hours 5 minutes')));
 
--- On the orders' own clock: from the start to the completion (or the pause).
+-- On the orders' own clock: from the start to the completion (or the pause), on the day the work
+-- began. Order 01's log still runs; the attendance below stops it at its day's clock-out once that
+-- has passed (loaded in the evening, at night or on a closed day).
 insert into public.work_time_logs (order_id, engineer_id, started_at, ended_at) values
   ('50000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000004', standin.seed_ago('2 hours'), null),
-  ('50000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004', standin.seed_ago('5 hours'), standin.seed_ago('1 hour')),
-  ('50000000-0000-4000-8000-000000000008', '10000000-0000-4000-8000-000000000004', standin.seed_ago('22 hours'), standin.seed_ago('20 hours'));
+  ('50000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000004', standin.seed_ago('5 hours'),
+   standin.seed_until(standin.seed_ago('5 hours'), standin.seed_ago('1 hour'))),
+  ('50000000-0000-4000-8000-000000000008', '10000000-0000-4000-8000-000000000004', standin.seed_ago('22 hours'),
+   standin.seed_until(standin.seed_ago('22 hours'), standin.seed_ago('20 hours')));
 
 insert into public.approvals (order_id, title, reason, parts_total, labor_total, requested_by, status, created_at) values
   ('50000000-0000-4000-8000-000000000008', '냉각수 호스 교체', '점검 중 호스 연결부 누유를 확인했어요', 120000, 50000,
-   '10000000-0000-4000-8000-000000000004', 'pending', now() - interval '21 hours');
+   '10000000-0000-4000-8000-000000000004', 'pending', standin.seed_ago('21 hours'));
 
 -- Estimates: every order got its draft from the insert trigger; move them to their states.
 update public.estimates e set status = s.status, sent_at = s.sent_at, pay_method = 'card',
@@ -419,6 +431,11 @@ from (values
   ('10000000-0000-4000-8000-000000000005', '08:57', 'gps', '제2 출고장')
 ) as x(profile_id, at, method, site)
 where standin.seed_at(0, x.at) <= now();
+-- ... and their clock-outs once the day is over.
+update public.attendance a set clock_out_at = standin.seed_at(0, x.at), clock_out_method = a.clock_in_method,
+  clock_out_site = a.clock_in_site
+from (values ('10000000-0000-4000-8000-000000000004', '18:02'), ('10000000-0000-4000-8000-000000000005', '18:06')) as x(profile_id, at)
+where a.profile_id = x.profile_id::uuid and a.work_date = public.seoul_today() and standin.seed_at(0, x.at) <= now();
 
 -- Two months of 김정비's days before today (Sundays and holidays closed): manual Wi-Fi and GPS punches, days of
 -- the automatic clock, and one day left without a clock-out.
@@ -436,6 +453,12 @@ from (
   from generate_series(1, 61) n
 ) d
 where not standin.seed_closed(public.seoul_today() - d.n);
+
+-- Work still running on a day its engineer has clocked out of stopped at the clock-out.
+update public.work_time_logs l set ended_at = a.clock_out_at
+from public.attendance a
+where l.ended_at is null and a.profile_id = l.engineer_id and a.clock_out_at is not null
+  and a.work_date = (l.started_at at time zone 'Asia/Seoul')::date;
 
 insert into public.leave_requests (profile_id, start_date, end_date, reason, status, decided_by, decided_at, decision_note) values
   ('10000000-0000-4000-8000-000000000005', public.seoul_today() + 7, public.seoul_today() + 8, '가족 행사', 'pending', null, null, null),
@@ -706,29 +729,7 @@ insert into public.approvals (order_id, title, reason, photo_urls, parts_total, 
    array['data:image/svg+xml;base64,' || replace(encode(convert_to(
      '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480"><rect width="640" height="480" fill="#5b6170"/><circle cx="320" cy="240" r="150" fill="#a7adb7"/><circle cx="320" cy="240" r="150" fill="none" stroke="#c9a227" stroke-width="10" stroke-dasharray="30 18"/><circle cx="320" cy="240" r="55" fill="#5b6170"/></svg>',
      'UTF8'), 'base64'), E'\n', '')],
-   240000, 60000, 300000, '10000000-0000-4000-8000-000000000004', 'pending', now() - interval '40 minutes');
-
--- One open weekday (no holiday, no other booking) full in both halves: two morning and two
--- afternoon visits of 이서연's cars, so the booking calendar strikes it through.
-insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, note, created_at)
-select b.vehicle_id::uuid, null, 'service', 'reserved',
-  ((d.day)::text || ' ' || b.at)::timestamp at time zone 'Asia/Seoul', b.note, standin.seed_ago('1 day')
-from (
-  select public.seoul_today() + n as day
-  from generate_series(3, 40) n
-  where extract(dow from public.seoul_today() + n) between 1 and 5
-    and not exists (select 1 from public.holidays h where h.day = public.seoul_today() + n)
-    and not exists (select 1 from public.bookings x
-                    where x.status = 'reserved' and (x.scheduled_at at time zone 'Asia/Seoul')::date = public.seoul_today() + n)
-  order by n
-  limit 1
-) d
-cross join (values
-  ('40000000-0000-4000-8000-000000000005', '09:00', '[일반 정비 · 점검] 시동 꺼짐 점검'),
-  ('40000000-0000-4000-8000-000000000006', '10:30', '[튜닝]'),
-  ('40000000-0000-4000-8000-000000000007', '14:00', '[일반 정비 · 점검] 에어컨 냄새'),
-  ('40000000-0000-4000-8000-000000000005', '16:00', '[사고 수리 상담] 뒤 범퍼 긁힘')
-) as b(vehicle_id, at, note);
+   240000, 60000, 300000, '10000000-0000-4000-8000-000000000004', 'pending', standin.seed_ago('40 minutes'));
 
 -- 34나5678's tyre order in the payment history: a refused card first, then the club and coupon
 -- discount and points beside the card payment.
@@ -1168,6 +1169,29 @@ insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, n
    standin.seed_slot(standin.seed_ago('110 days 5 hours')), null, standin.seed_ago('112 days')),
   ('40000000-0000-4000-8000-000000000002', null, 'service', 'canceled',
    standin.seed_slot(standin.seed_ago('90 days')), '[정기점검]', standin.seed_ago('95 days'));
+
+-- One open weekday (no holiday, no other visit of the demo) full in both halves: two morning and two
+-- afternoon visits of 이서연's cars, so the booking calendar strikes it through.
+insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, note, created_at)
+select b.vehicle_id::uuid, null, 'service', 'reserved',
+  ((d.day)::text || ' ' || b.at)::timestamp at time zone 'Asia/Seoul', b.note, standin.seed_ago('1 day')
+from (
+  select public.seoul_today() + n as day
+  from generate_series(3, 40) n
+  where extract(dow from public.seoul_today() + n) between 1 and 5
+    and not exists (select 1 from public.holidays h where h.day = public.seoul_today() + n)
+    and not exists (select 1 from public.bookings x
+                    where x.status = 'reserved' and (x.scheduled_at at time zone 'Asia/Seoul')::date = public.seoul_today() + n)
+  order by n
+  limit 1
+) d
+cross join (values
+  ('40000000-0000-4000-8000-000000000005', '09:00', '[일반 정비 · 점검] 시동 꺼짐 점검'),
+  ('40000000-0000-4000-8000-000000000006', '10:30', '[튜닝]'),
+  ('40000000-0000-4000-8000-000000000007', '14:00', '[일반 정비 · 점검] 에어컨 냄새'),
+  ('40000000-0000-4000-8000-000000000005', '16:00', '[사고 수리 상담] 뒤 범퍼 긁힘')
+) as b(vehicle_id, at, note);
+
 -- ---------------------------------------------------------------- work instructions and reports
 -- 90마5678's warning-light order gets its checklist; 정비팀 gets an instruction about the EQE's
 -- cooling order, one without an order and the card of 김정비's cooling report. All three are older
@@ -1177,7 +1201,7 @@ insert into public.work_items (order_id, title, sort, required, done, done_at, p
   ('50000000-0000-4000-8000-000000000005', '점화 코일 점검', 1, true, false, null, true);
 insert into public.zirezi_messages (org_id, room_id, sender_id, sender_name, sender_job, kind, body, ref_order_id, ref_report_id, created_at) values
   ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000002',
-   '정민수', 'manager', 'task', E'EQE EQE 350+ · 고전압 배터리 냉각 점검\n호스 들어오면 누유 부위부터 사진 남겨 주세요',
+   '정민수', 'manager', 'task', E'EQE 350+ · 고전압 배터리 냉각 점검\n호스 들어오면 누유 부위부터 사진 남겨 주세요',
    '50000000-0000-4000-8000-000000000008', null, standin.seed_ago('3 hours 20 minutes')),
   ('00000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000002',
    '정민수', 'manager', 'task', '2번 베이 리프트 정리', null, null, standin.seed_ago('3 hours 10 minutes')),
@@ -1369,6 +1393,7 @@ insert into public.customers (id, org_id, name, phone_normalized, auth_user_id, 
 
 -- The seed's own helpers go with it.
 drop function standin.seed_slot(timestamptz);
+drop function standin.seed_until(timestamptz, timestamptz);
 drop function standin.seed_ago(interval);
 drop function standin.seed_open_back(integer);
 drop function standin.seed_open_day(integer);

@@ -5,7 +5,8 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
-import { openDatabase } from './open.mts';
+import { moveClock, restoreClock } from '../clock.mts';
+import { openDatabase, seedDatabase } from './open.mts';
 import { vehicle } from './test-helpers.mts';
 
 register('./domain-loader.mts', import.meta.url);
@@ -15,58 +16,214 @@ const { BUSINESS_CLOSE, BUSINESS_OPEN, bookingRuleViolation, bookingRulesFromOrg
 const { dateKeySeoul, seoulTimeParts, todayKeySeoul } = await import('../../domain/seoulDates.ts');
 const { estimatePaidSum, estimateTotals } = await import('../../domain/estimateMoney.ts');
 
+// The demo is laid out from the moment it is loaded, so its rules are checked at one moment of
+// each kind the workshop's calendar knows (Seoul time): before opening, open hours, evening, night,
+// a Saturday and its evening, a Sunday, a holiday, and the open days after closed ones.
+const MOMENTS: readonly (readonly [string, string])[] = [
+  ['a weekday morning before opening', '2026-12-30T07:00:00+09:00'],
+  ['weekday business hours', '2026-12-29T10:30:00+09:00'],
+  ['a weekday afternoon', '2026-12-29T16:10:00+09:00'],
+  ['a weekday evening', '2026-12-28T20:30:00+09:00'],
+  ['a weekday night', '2026-12-30T02:00:00+09:00'],
+  ['the evening before a holiday', '2026-12-31T18:40:00+09:00'],
+  ['a holiday', '2027-01-01T10:00:00+09:00'],
+  ['a Saturday after a holiday', '2027-01-02T09:40:00+09:00'],
+  ['a Saturday evening', '2027-01-02T19:00:00+09:00'],
+  ['a Sunday', '2027-01-03T10:00:00+09:00'],
+  ['a Sunday night', '2027-01-03T23:30:00+09:00'],
+  ['a Monday morning before opening', '2027-01-04T07:00:00+09:00'],
+  ['a Monday in business hours', '2027-01-04T11:00:00+09:00'],
+  ['the morning after four closed days', '2027-02-10T08:00:00+09:00'],
+  ['the first hour after four closed days', '2027-02-10T09:20:00+09:00'],
+];
+
+// One migrated database, copied for each moment and seeded there.
+let migrated: PGlite;
 let db: PGlite;
 before(async () => {
-  db = await openDatabase();
+  migrated = await openDatabase({ seed: false });
 });
 after(async () => {
-  await db.close();
+  await migrated.close();
+  restoreClock();
 });
+
+/** The demo as loaded at `at`, for the tests of the describe block this is called in. */
+function demoLoadedAt(at: string) {
+  before(async () => {
+    moveClock(at);
+    db = (await migrated.clone(false)) as PGlite;
+    await db.exec(`set time zone 'UTC'`);
+    await seedDatabase(db);
+  });
+  after(async () => {
+    await db.close();
+    restoreClock();
+  });
+}
 
 // Rows as the gateway hands them to the apps: JSON with ISO text times.
 async function json<T>(table: string): Promise<T[]> {
   return (await db.query<{ r: T }>(`select to_jsonb(t) as r from public.${table} t`)).rows.map((x) => x.r);
 }
 
-describe('demo data', () => {
-  it('puts one car in each of the seven stages, with the blockers the cards show', async () => {
-    const [vehicles, orders, items, orderParts, approvals, bookings] = await Promise.all([
-      json<{ id: string; bay: string | null }>('vehicles'), json<{ id: string; vehicle_id: string }>('work_orders'),
-      json('work_items'), json('order_parts'), json('approvals'), json('bookings'),
-    ]);
-    const stages = new Map(vehicles.map((v) => {
-      const s = computeVehicleStage({
-        vehicle: v, orders: orders.filter((o) => o.vehicle_id === v.id) as never[], items: items as never[],
-        orderParts: orderParts as never[], approvals: approvals as never[], bookings: bookings as never[],
-      });
-      return [v.id, { stage: s.stage, blockers: s.blockers.map((b: { kind: string }) => b.kind) }];
-    }));
-    assert.deepEqual(Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [n, stages.get(vehicle(n))!.stage])), {
-      1: 'in_service', 2: 'ready_for_pickup', 3: 'delivered', 4: 'order_pending',
-      5: 'assignment_pending', 6: 'ready_to_start', 7: 'pickup_scheduled', 8: 'in_service',
-    });
-    assert.ok(stages.get(vehicle(1))!.blockers.includes('parts_waiting'));
-    assert.deepEqual(stages.get(vehicle(8))!.blockers.filter((k) => k !== 'checklist'), ['approval_pending', 'paused']);
-  });
+for (const [kind, at] of MOMENTS) {
+  describe(`the demo loaded at ${at}, ${kind}`, () => {
+    demoLoadedAt(at);
 
-  it("books a new customer's car ahead for the demo engineer, on an afternoon, within the half-day caps", async () => {
-    const { rows } = await db.query<{ account: string | null; started: string | null; engineer: string; kind: string; status: string; days: number; hour: number }>(`
-      select c.auth_user_id as account, o.started_at as started, o.engineer_id as engineer, b.kind, b.status,
-        (b.scheduled_at at time zone 'Asia/Seoul')::date - public.seoul_today() as days,
-        extract(hour from b.scheduled_at at time zone 'Asia/Seoul')::int as hour
-      from public.vehicles v join public.customers c on c.id = v.customer_id
-      join public.work_orders o on o.vehicle_id = v.id join public.bookings b on b.order_id = o.id
-      where v.plate_no = '44자8899'`);
-    assert.equal(rows.length, 1);
-    const [r] = rows;
-    assert.deepEqual([r!.account, r!.started, r!.engineer, r!.kind, r!.status, r!.hour], [null, null, '10000000-0000-4000-8000-000000000004', 'service', 'reserved', 14]);
-    assert.ok(r!.days >= 4, `the visit is ${r!.days} days ahead`);
-    const crowded = await db.query(`
-      select 1 from public.bookings where status = 'reserved' and kind = 'service'
-      group by (scheduled_at at time zone 'Asia/Seoul')::date, extract(hour from scheduled_at at time zone 'Asia/Seoul') < 12
-      having count(*) > 2`);
-    assert.equal(crowded.rows.length, 0);
+    describe('demo data', () => {
+      it('puts one car in each of the seven stages, with the blockers the cards show', async () => {
+        const [vehicles, orders, items, orderParts, approvals, bookings] = await Promise.all([
+          json<{ id: string; bay: string | null }>('vehicles'), json<{ id: string; vehicle_id: string }>('work_orders'),
+          json('work_items'), json('order_parts'), json('approvals'), json('bookings'),
+        ]);
+        const stages = new Map(vehicles.map((v) => {
+          const s = computeVehicleStage({
+            vehicle: v, orders: orders.filter((o) => o.vehicle_id === v.id) as never[], items: items as never[],
+            orderParts: orderParts as never[], approvals: approvals as never[], bookings: bookings as never[],
+          });
+          return [v.id, { stage: s.stage, blockers: s.blockers.map((b: { kind: string }) => b.kind) }];
+        }));
+        assert.deepEqual(Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [n, stages.get(vehicle(n))!.stage])), {
+          1: 'in_service', 2: 'ready_for_pickup', 3: 'delivered', 4: 'order_pending',
+          5: 'assignment_pending', 6: 'ready_to_start', 7: 'pickup_scheduled', 8: 'in_service',
+        });
+        assert.ok(stages.get(vehicle(1))!.blockers.includes('parts_waiting'));
+        assert.deepEqual(stages.get(vehicle(8))!.blockers.filter((k) => k !== 'checklist'), ['approval_pending', 'paused']);
+      });
+
+      it("books a new customer's car ahead for the demo engineer, on an afternoon, within the half-day caps", async () => {
+        const { rows } = await db.query<{ account: string | null; started: string | null; engineer: string; kind: string; status: string; days: number; hour: number }>(`
+          select c.auth_user_id as account, o.started_at as started, o.engineer_id as engineer, b.kind, b.status,
+            (b.scheduled_at at time zone 'Asia/Seoul')::date - public.seoul_today() as days,
+            extract(hour from b.scheduled_at at time zone 'Asia/Seoul')::int as hour
+          from public.vehicles v join public.customers c on c.id = v.customer_id
+          join public.work_orders o on o.vehicle_id = v.id join public.bookings b on b.order_id = o.id
+          where v.plate_no = '44자8899'`);
+        assert.equal(rows.length, 1);
+        const [r] = rows;
+        assert.deepEqual([r!.account, r!.started, r!.engineer, r!.kind, r!.status, r!.hour], [null, null, '10000000-0000-4000-8000-000000000004', 'service', 'reserved', 14]);
+        assert.ok(r!.days >= 4, `the visit is ${r!.days} days ahead`);
+        const crowded = await db.query(`
+          select 1 from public.bookings where status = 'reserved' and kind = 'service'
+          group by (scheduled_at at time zone 'Asia/Seoul')::date, extract(hour from scheduled_at at time zone 'Asia/Seoul') < 12
+          having count(*) > 2`);
+        assert.equal(crowded.rows.length, 0);
+      });
+
+    });
+
+    describe('the demo calendar', () => {
+      // Rules, holidays and the moment to judge against, as the apps read them.
+      async function calendar() {
+        const org = (await db.query<Record<string, unknown>>('select * from public.orgs limit 1')).rows[0]!;
+        const holidays = new Set((await db.query<{ day: string }>("select to_char(day, 'YYYY-MM-DD') as day from public.holidays")).rows.map((r) => r.day));
+        const now = Date.parse((await db.query<{ now: string }>('select now()::text as now')).rows[0]!.now);
+        const rules = bookingRulesFromOrg(org as never);
+        const closed = (iso: string) => rules.closedDows.includes(seoulTimeParts(iso)!.dow) || holidays.has(dateKeySeoul(iso));
+        return { rules, holidays, now, closed, today: todayKeySeoul() };
+      }
+      const hhmm = (iso: string) => {
+        const p = seoulTimeParts(iso)!;
+        return `${String(p.hour).padStart(2, '0')}:${String(p.minute).padStart(2, '0')}`;
+      };
+      const iso = (v: unknown) => new Date(v as string).toISOString();
+
+      it('books every visit, past and ahead, on an open day at a bookable time (today is the day the demo works)', async () => {
+        const { rules, holidays, closed, today } = await calendar();
+        const times = (await db.query<{ what: string; at: string }>(`
+          select 'booking ' || kind || ' ' || status as what, scheduled_at as at from public.bookings
+          union all select 'visit ' || title, scheduled_at from public.work_orders where scheduled_at is not null`)).rows;
+        assert.ok(times.length > 10);
+        const wrong = times
+          .map((t) => ({ ...t, at: iso(t.at) }))
+          .map((t) => ({ ...t, why: dateKeySeoul(t.at) === today && closed(t.at) ? bookingRuleViolation(t.at, null, { ...rules, closedDows: [] }) : bookingRuleViolation(t.at, holidays, rules) }))
+          .filter((t) => t.why !== null)
+          .map((t) => `${t.what} ${dateKeySeoul(t.at)} ${hhmm(t.at)}: ${t.why}`);
+        assert.deepEqual(wrong, []);
+      });
+
+      it('works on and hands over cars in business hours of open days, and nobody clocks in ahead of the clock or on a closed day before today', async () => {
+        const { closed, now, today } = await calendar();
+        const done = (await db.query<{ what: string; at: string }>(`
+          select 'start ' || title as what, started_at as at from public.work_orders where started_at is not null
+          union all select 'completion ' || title, completed_at from public.work_orders where completed_at is not null
+          union all select 'hand-over ' || title, delivered_at from public.work_orders where delivered_at is not null`)).rows.map((r) => ({ ...r, at: iso(r.at) }));
+        assert.ok(done.filter((d) => d.what.startsWith('hand-over')).length >= 5);
+        const outOfTurn = await db.query<{ title: string }>(`
+          select title from public.work_orders
+          where started_at < created_at or completed_at < coalesce(started_at, created_at) or delivered_at < completed_at
+            or paused_at < started_at or paused_at > now()`);
+        assert.deepEqual(outOfTurn.rows.map((r) => r.title), []);
+        const late = done.filter((h) => Date.parse(h.at) > now || closed(h.at) || hhmm(h.at) < BUSINESS_OPEN || hhmm(h.at) > BUSINESS_CLOSE);
+        assert.deepEqual(late.map((h) => `${h.what} ${dateKeySeoul(h.at)} ${hhmm(h.at)}`), []);
+        const punches = (await db.query<{ day: string; at: string }>("select to_char(work_date, 'YYYY-MM-DD') as day, clock_in_at as at from public.attendance")).rows.map((r) => ({ ...r, at: iso(r.at) }));
+        assert.ok(punches.length > 30);
+        assert.deepEqual(punches.filter((p) => Date.parse(p.at) > now).map((p) => p.at), []);
+        assert.deepEqual(punches.filter((p) => p.day < today && closed(p.at)).map((p) => p.day), []);
+      });
+
+      it("times work and test drives inside their order's start and end, within the engineer's clocked day", async () => {
+        const { now } = await calendar();
+        const spans = (await db.query<{ what: string; engineer: string; s: string; e: string | null; from: string; to: string | null }>(`
+          select 'work ' || o.title as what, l.engineer_id as engineer, l.started_at as s, l.ended_at as e, o.started_at as "from", o.completed_at as "to"
+          from public.work_time_logs l join public.work_orders o on o.id = l.order_id
+          union all select 'drive ' || o.title, d.engineer_id, d.started_at, d.ended_at, o.started_at, o.completed_at
+          from public.test_drives d join public.work_orders o on o.id = d.order_id`)).rows;
+        assert.ok(spans.length >= 4);
+        const days = (await db.query<{ who: string; day: string; at: string; out: string | null }>(
+          "select profile_id as who, to_char(work_date, 'YYYY-MM-DD') as day, clock_in_at as at, clock_out_at as out from public.attendance")).rows;
+        const wrong = spans.flatMap((x) => {
+          const [s, e] = [Date.parse(iso(x.s)), x.e ? Date.parse(iso(x.e)) : now];
+          const day = days.find((d) => d.who === x.engineer && d.day === dateKeySeoul(iso(x.s)));
+          const why = [
+            !x.from || s < Date.parse(iso(x.from)) ? 'before the order started' : null,
+            e > (x.to ? Date.parse(iso(x.to)) : now) || e < s ? 'after the order ended' : null,
+            !day || Date.parse(iso(day.at)) > s ? 'before the clock-in' : null,
+            day?.out && Date.parse(iso(day.out)) < e ? 'after the clock-out' : null,
+          ].filter((w) => w !== null);
+          return why.map((w) => `${x.what} ${dateKeySeoul(iso(x.s))} ${hhmm(iso(x.s))}: ${w}`);
+        });
+        assert.deepEqual(wrong, []);
+      });
+
+      it('dates estimated completions, bookings, notices and drive files on open days, and the messenger in business hours', async () => {
+        const { closed, now } = await calendar();
+        const days = (await db.query<{ what: string; day: string }>(
+          "select 'estimated completion of ' || title as what, to_char(est_done_date, 'YYYY-MM-DD') as day from public.work_orders where est_done_date is not null")).rows;
+        assert.ok(days.length >= 5);
+        assert.deepEqual(days.filter((d) => closed(`${d.day}T03:00:00.000Z`)).map((d) => `${d.what} ${d.day}`), []);
+        const dated = (await db.query<{ what: string; at: string }>(`
+          select 'booking made for ' || kind as what, created_at as at from public.bookings
+          union all select 'notice ' || title, created_at from public.notices
+          union all select 'drive ' || name, created_at from public.drive_nodes
+          union all select 'drive removal ' || name, deleted_at from public.drive_nodes where deleted_at is not null`)).rows.map((r) => ({ ...r, at: iso(r.at) }));
+        assert.ok(dated.length > 60);
+        assert.deepEqual(dated.filter((d) => closed(d.at)).map((d) => `${d.what} ${dateKeySeoul(d.at)}`), []);
+        const said = (await db.query<{ what: string; at: string }>(`
+          select 'message ' || coalesce(body, kind) as what, created_at as at from public.zirezi_messages
+          union all select 'read mark', last_read_at from public.zirezi_members where last_read_at is not null
+          union all select 'consultation ' || coalesce(body, 'photo'), created_at from public.chat_messages`)).rows.map((r) => ({ ...r, at: iso(r.at) }));
+        assert.ok(said.length > 320);
+        const off = said.filter((m) => Date.parse(m.at) < now && (closed(m.at) || hhmm(m.at) < BUSINESS_OPEN || hhmm(m.at) > BUSINESS_CLOSE));
+        assert.deepEqual(off.map((m) => `${m.what} ${dateKeySeoul(m.at)} ${hhmm(m.at)}`), []);
+      });
+    });
+
+    describe('demo accounts', () => {
+      it('keeps one signed-up owner within the 7 days in which a friend\'s code may be entered', async () => {
+        const { rows } = await db.query<{ name: string; phone: string }>(`
+          select c.name, c.phone_normalized as phone from public.customers c join auth.users u on u.id = c.auth_user_id
+          where u.encrypted_password is not null and c.created_at > now() - interval '7 days'
+            and not exists (select 1 from public.referrals r where r.friend_id = c.id)`);
+        assert.deepEqual(rows, [{ name: '윤하린', phone: '01024681357' }]);
+      });
+    });
   });
+}
+
+describe('the demo at any moment', () => {
+  demoLoadedAt(MOMENTS[1]![1]);
 
   it('keeps the capability table equal to the domain library', async () => {
     const stored = (await db.query<{ job: string; cap: string }>('select job, cap from public.job_caps')).rows
@@ -94,98 +251,6 @@ describe('demo data', () => {
     const wrong = await db.query(`select 1 from auth.users where encrypted_password = crypt('demo1234', encrypted_password)`);
     assert.equal(wrong.rows.length, 0);
   });
-});
-
-describe('the demo calendar', () => {
-  // Rules, holidays and the moment to judge against, as the apps read them.
-  async function calendar() {
-    const org = (await db.query<Record<string, unknown>>('select * from public.orgs limit 1')).rows[0]!;
-    const holidays = new Set((await db.query<{ day: string }>("select to_char(day, 'YYYY-MM-DD') as day from public.holidays")).rows.map((r) => r.day));
-    const now = Date.parse((await db.query<{ now: string }>('select now()::text as now')).rows[0]!.now);
-    const rules = bookingRulesFromOrg(org as never);
-    const closed = (iso: string) => rules.closedDows.includes(seoulTimeParts(iso)!.dow) || holidays.has(dateKeySeoul(iso));
-    return { rules, holidays, now, closed, today: todayKeySeoul() };
-  }
-  const hhmm = (iso: string) => {
-    const p = seoulTimeParts(iso)!;
-    return `${String(p.hour).padStart(2, '0')}:${String(p.minute).padStart(2, '0')}`;
-  };
-  const iso = (v: unknown) => new Date(v as string).toISOString();
-
-  it('books every visit, past and ahead, on an open day at a bookable time (today is the day the demo works)', async () => {
-    const { rules, holidays, closed, today } = await calendar();
-    const times = (await db.query<{ what: string; at: string }>(`
-      select 'booking ' || kind || ' ' || status as what, scheduled_at as at from public.bookings
-      union all select 'visit ' || title, scheduled_at from public.work_orders where scheduled_at is not null`)).rows;
-    assert.ok(times.length > 10);
-    const wrong = times
-      .map((t) => ({ ...t, at: iso(t.at) }))
-      .map((t) => ({ ...t, why: dateKeySeoul(t.at) === today && closed(t.at) ? bookingRuleViolation(t.at, null, { ...rules, closedDows: [] }) : bookingRuleViolation(t.at, holidays, rules) }))
-      .filter((t) => t.why !== null)
-      .map((t) => `${t.what} ${dateKeySeoul(t.at)} ${hhmm(t.at)}: ${t.why}`);
-    assert.deepEqual(wrong, []);
-  });
-
-  it('works on and hands over cars in business hours of open days, and nobody clocks in ahead of the clock or on a closed day before today', async () => {
-    const { closed, now, today } = await calendar();
-    const done = (await db.query<{ what: string; at: string }>(`
-      select 'start ' || title as what, started_at as at from public.work_orders where started_at is not null
-      union all select 'completion ' || title, completed_at from public.work_orders where completed_at is not null
-      union all select 'hand-over ' || title, delivered_at from public.work_orders where delivered_at is not null`)).rows.map((r) => ({ ...r, at: iso(r.at) }));
-    assert.ok(done.filter((d) => d.what.startsWith('hand-over')).length >= 5);
-    const late = done.filter((h) => Date.parse(h.at) > now || closed(h.at) || hhmm(h.at) < BUSINESS_OPEN || hhmm(h.at) > BUSINESS_CLOSE);
-    assert.deepEqual(late.map((h) => `${h.what} ${dateKeySeoul(h.at)} ${hhmm(h.at)}`), []);
-    const punches = (await db.query<{ day: string; at: string }>("select to_char(work_date, 'YYYY-MM-DD') as day, clock_in_at as at from public.attendance")).rows.map((r) => ({ ...r, at: iso(r.at) }));
-    assert.ok(punches.length > 30);
-    assert.deepEqual(punches.filter((p) => Date.parse(p.at) > now).map((p) => p.at), []);
-    assert.deepEqual(punches.filter((p) => p.day < today && closed(p.at)).map((p) => p.day), []);
-  });
-
-  it("times work and test drives inside their order's start and end, within the engineer's clocked day", async () => {
-    const { now } = await calendar();
-    const spans = (await db.query<{ what: string; engineer: string; s: string; e: string | null; from: string; to: string | null }>(`
-      select 'work ' || o.title as what, l.engineer_id as engineer, l.started_at as s, l.ended_at as e, o.started_at as "from", o.completed_at as "to"
-      from public.work_time_logs l join public.work_orders o on o.id = l.order_id
-      union all select 'drive ' || o.title, d.engineer_id, d.started_at, d.ended_at, o.started_at, o.completed_at
-      from public.test_drives d join public.work_orders o on o.id = d.order_id`)).rows;
-    assert.ok(spans.length >= 4);
-    const days = (await db.query<{ who: string; day: string; at: string; out: string | null }>(
-      "select profile_id as who, to_char(work_date, 'YYYY-MM-DD') as day, clock_in_at as at, clock_out_at as out from public.attendance")).rows;
-    const wrong = spans.flatMap((x) => {
-      const [s, e] = [Date.parse(iso(x.s)), x.e ? Date.parse(iso(x.e)) : now];
-      const day = days.find((d) => d.who === x.engineer && d.day === dateKeySeoul(iso(x.s)));
-      const why = [
-        !x.from || s < Date.parse(iso(x.from)) ? 'before the order started' : null,
-        e > (x.to ? Date.parse(iso(x.to)) : now) || e < s ? 'after the order ended' : null,
-        !day || Date.parse(iso(day.at)) > s ? 'before the clock-in' : null,
-        day?.out && Date.parse(iso(day.out)) < e ? 'after the clock-out' : null,
-      ].filter((w) => w !== null);
-      return why.map((w) => `${x.what} ${dateKeySeoul(iso(x.s))} ${hhmm(iso(x.s))}: ${w}`);
-    });
-    assert.deepEqual(wrong, []);
-  });
-
-  it('dates estimated completions, bookings, notices and drive files on open days, and the messenger in business hours', async () => {
-    const { closed, now } = await calendar();
-    const days = (await db.query<{ what: string; day: string }>(
-      "select 'estimated completion of ' || title as what, to_char(est_done_date, 'YYYY-MM-DD') as day from public.work_orders where est_done_date is not null")).rows;
-    assert.ok(days.length >= 5);
-    assert.deepEqual(days.filter((d) => closed(`${d.day}T03:00:00.000Z`)).map((d) => `${d.what} ${d.day}`), []);
-    const dated = (await db.query<{ what: string; at: string }>(`
-      select 'booking made for ' || kind as what, created_at as at from public.bookings
-      union all select 'notice ' || title, created_at from public.notices
-      union all select 'drive ' || name, created_at from public.drive_nodes
-      union all select 'drive removal ' || name, deleted_at from public.drive_nodes where deleted_at is not null`)).rows.map((r) => ({ ...r, at: iso(r.at) }));
-    assert.ok(dated.length > 60);
-    assert.deepEqual(dated.filter((d) => closed(d.at)).map((d) => `${d.what} ${dateKeySeoul(d.at)}`), []);
-    const said = (await db.query<{ what: string; at: string }>(`
-      select 'message ' || coalesce(body, kind) as what, created_at as at from public.zirezi_messages
-      union all select 'read mark', last_read_at from public.zirezi_members where last_read_at is not null
-      union all select 'consultation ' || coalesce(body, 'photo'), created_at from public.chat_messages`)).rows.map((r) => ({ ...r, at: iso(r.at) }));
-    assert.ok(said.length > 320);
-    const off = said.filter((m) => Date.parse(m.at) < now && (closed(m.at) || hhmm(m.at) < BUSINESS_OPEN || hhmm(m.at) > BUSINESS_CLOSE));
-    assert.deepEqual(off.map((m) => `${m.what} ${dateKeySeoul(m.at)} ${hhmm(m.at)}`), []);
-  });
 
   it('lists a part of a work template once, whether named on its own or in its part set', async () => {
     const { rows } = await db.query<{ name: string; part_id: string; n: number }>(`
@@ -210,9 +275,7 @@ describe('the demo calendar', () => {
     assert.ok(rows.length >= 3);
     assert.deepEqual(rows.filter((r) => !r.engine.startsWith(r.spec)), []);
   });
-});
 
-describe('demo money and accounts', () => {
   it("adds up the paid rows of every settled order to the bill its money card shows", async () => {
     const [estimates, items, payments] = await Promise.all([
       json<{ id: string; order_id: string }>('estimates'), json<{ estimate_id: string }>('estimate_items'), json<{ order_id: string; status: string }>('payments'),
@@ -227,14 +290,6 @@ describe('demo money and accounts', () => {
       }))
       .filter((x) => x.bill !== x.paid);
     assert.deepEqual(off, []);
-  });
-
-  it('keeps one signed-up owner within the 7 days in which a friend\'s code may be entered', async () => {
-    const { rows } = await db.query<{ name: string; phone: string }>(`
-      select c.name, c.phone_normalized as phone from public.customers c join auth.users u on u.id = c.auth_user_id
-      where u.encrypted_password is not null and c.created_at > now() - interval '7 days'
-        and not exists (select 1 from public.referrals r where r.friend_id = c.id)`);
-    assert.deepEqual(rows, [{ name: '윤하린', phone: '01024681357' }]);
   });
 });
 

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { register } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { WORKING_HOUR, moveClock } from '../clock.mts';
 import type { Standin } from '../server.mts';
 import { EMAIL, signedIn, start, staffClientPool } from '../gateway/testkit.mts';
 import { CUSTOMER_A, CUSTOMER_B, OWNER_A, ROOT_ORG, STAFF } from './test-helpers.mts';
@@ -19,6 +20,8 @@ const pool = staffClientPool(() => s);
 const as = (login: string) => pool.clientOf(login);
 
 before(async () => {
+  // At work: 김정비 has clocked in today.
+  moveClock(WORKING_HOUR);
   s = await start();
   ownerA = await signedIn(s, EMAIL.ownerA);
 });

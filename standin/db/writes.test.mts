@@ -3,12 +3,15 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { PGlite } from '@electric-sql/pglite';
+import { WORKING_HOUR, moveClock } from '../clock.mts';
 import { openDatabase } from './open.mts';
 import { CUSTOMER_A, CUSTOMER_B, OWNER_A, OWNER_B, STAFF, order, rows, scratch, vehicle } from './test-helpers.mts';
 
 let db: PGlite;
 let ids: Record<string, string>;
 before(async () => {
+  // At work: 김정비's order 01 is on the clock.
+  moveClock(WORKING_HOUR);
   db = await openDatabase();
   const one = async (sql: string) => (await db.query<{ id: string }>(sql)).rows[0]!.id;
   ids = {

@@ -4,7 +4,15 @@ import { emptyOwnerData } from '../../shell/ownerData';
 import { ownerValue, WithOwner, type NavCall } from '../testing/ownerCtx';
 import { OwnerPaymentsScreen } from './OwnerPaymentsScreen';
 
-const year = new Date().getFullYear();
+// A moment in mid-year, so "this year" is one year in every zone, whenever the test runs.
+const NOW = Date.parse('2027-06-15T03:00:00Z');
+const year = new Date(NOW).getUTCFullYear();
+beforeAll(() => {
+  jest.useFakeTimers({ now: NOW, advanceTimers: true });
+});
+afterAll(() => {
+  jest.useRealTimers();
+});
 const data = {
   ...emptyOwnerData(),
   vehicles: [{ id: 'v1', customer_id: 'c1', plate_no: '12가3456' }, { id: 'v2', customer_id: 'c1', plate_no: '34나5678' }],
