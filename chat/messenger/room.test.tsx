@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { FailedTextStore, mergeMessages, useFailedTextCounts, useZiReziRoom, type ChatItem } from './room';
+import { FailedTextStore, mergeMessages, useFailedTextCounts, useZiReziRoom, type ChatItem, type LocalChatText } from './room';
 import { fakeBackend as db, type FakeCall } from './testing/fakeBackend';
 import type { ZireziMessageRow } from '../core/types';
 
@@ -186,7 +186,7 @@ describe('useZiReziRoom', () => {
     await act(async () => {
       await result.current.send(A, '\u200b').catch(() => undefined);
     });
-    const kept = result.current.messages[0] as ChatItem & { _refusal?: string };
+    const kept = result.current.messages[0] as LocalChatText;
     expect([kept._local, kept._refusal ?? null]).toEqual(['failed', refusal]);
     expect(FailedTextStore.of(A.meId, ROOM)).toEqual([kept]);
     await act(() => result.current.retry(A, kept.id).catch(() => undefined));
