@@ -14,7 +14,7 @@ import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
 import { ZR_MOTION_MS } from '../../ui/tokens';
 import { aiRows, applyAiEvent, CARD_LABEL, cardStatus, threadWhen } from './answer';
 import { AI_AVATAR } from './avatar';
-import { AI_TEXT, aiAsk, aiConfirm, aiDelete, aiState, aiThread } from './client';
+import { AI_TEXT, aiAsk, aiConfirm, aiDelete, aiErrorText, aiState, aiThread } from './client';
 import type { AiAnswerPart, AiConfirmCard, AiState, AiThreadItem, AiThreadSummary } from './types';
 
 export const AI_INPUT_MAX = 4_000;
@@ -23,7 +23,6 @@ export const AI_CHIPS = ['오늘 브리핑 보여 줘', '미수금 있는 차', 
 
 export type AiAssistantScreenProps = { onBack: () => void };
 
-const messageOf = (e: unknown, fallback: string) => (e instanceof Error && e.message !== '' ? e.message : fallback);
 
 export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
   const insets = useResolvedSafeAreaInsets();
@@ -61,7 +60,7 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
   const failState = useCallback((e: unknown) => {
     if (!mounted.current) return;
     setReady(false);
-    setNotReady(messageOf(e, '불러오지 못했어요'));
+    setNotReady(aiErrorText(e, '불러오지 못했어요'));
   }, []);
   const loadAiState = useCallback(() => aiState().then(takeState, failState), [takeState, failState]);
 
@@ -85,7 +84,7 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
       setThreadId(th.id);
       setItems(Array.isArray(th.items) ? th.items : []);
     } catch (e) {
-      if (mounted.current) setError(messageOf(e, '대화를 불러오지 못했어요'));
+      if (mounted.current) setError(aiErrorText(e, '대화를 불러오지 못했어요'));
     } finally {
       if (mounted.current) setThreadLoading(false);
     }
@@ -171,7 +170,7 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
       else if (r.applied) appToast('적용했어요', { tone: 'ok' });
       else appToast(r.result || '적용하지 못했어요', { tone: 'err' });
     } catch (e) {
-      appToast(messageOf(e, '처리하지 못했어요'), { tone: 'err' });
+      appToast(aiErrorText(e, '처리하지 못했어요'), { tone: 'err' });
     }
     if (id && mounted.current) await loadAiThread(id);
   };
@@ -191,7 +190,7 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
       if (threadRef.current === t.id) newChat();
       void loadAiState();
     } catch (e) {
-      appToast(messageOf(e, '지우지 못했어요'), { tone: 'err' });
+      appToast(aiErrorText(e, '지우지 못했어요'), { tone: 'err' });
     }
   };
 
