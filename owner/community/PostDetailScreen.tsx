@@ -11,8 +11,8 @@ import { PhotoViewer } from '../../ui/PhotoViewer';
 import { AppTextInput } from '../../ui/themedKit';
 import { OW, OwAlert, OwCard, OwEmpty, OwText, OwTopBar } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
-import { withAdvice } from '../../ui/explainError';
-import { rpc, rpcErrorText } from '../shell/ownerRpc';
+import { ownerErrorText, withAdvice } from '../../ui/explainError';
+import { rpc } from '../shell/ownerRpc';
 import { fetchPost, markViewed, postCache } from './communityData';
 import type { CommunityComment, CommunityPost } from './communityTypes';
 import { AuthorLine, FollowButton, TagRow } from './feedCards';
@@ -59,7 +59,7 @@ export function PostDetailScreen({ id }: { id: string }) {
       setLoadError(null);
     } catch (e) {
       if (mine !== postSeq.current) return;
-      setLoadError(rpcErrorText(e, '글을 불러오지 못했어요'));
+      setLoadError(ownerErrorText(e, '글을 불러오지 못했어요'));
     }
     setLoading(false);
   }, [id]);
@@ -106,7 +106,7 @@ export function PostDetailScreen({ id }: { id: string }) {
       void reloadBoth().then(() => econReload());
       if (!parent) setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 300);
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '댓글을 남기지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '댓글을 남기지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       sendingRef.current = false;
       setSending(false);
@@ -131,7 +131,7 @@ export function PostDetailScreen({ id }: { id: string }) {
       setReplyTo((cur) => (cur?.id === c.id ? null : cur));
       void reloadBoth();
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '삭제하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '삭제하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       commentDeleting.current = false;
       setBusyComment(null);
@@ -153,7 +153,7 @@ export function PostDetailScreen({ id }: { id: string }) {
       await rpc('lounge_report', { p_type: type, p_id: itemId, p_reason: null });
       appToast('신고가 접수됐어요. 3건이 쌓이면 자동으로 가려져요', { tone: 'ok' });
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '신고하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '신고하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       reporting.current = false;
     }
@@ -175,7 +175,7 @@ export function PostDetailScreen({ id }: { id: string }) {
       if (leave) leave(back);
       else back();
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '삭제하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '삭제하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       deletingRef.current = false;
       setDeleting(false);

@@ -23,7 +23,6 @@ jest.mock('../shell/ownerRpc', () => ({
     if (decoded === null) throw new Error('');
     return decoded;
   },
-  rpcErrorText: (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback),
   useRpc: () => ({ data: null, loading: false, error: null, reload: async () => undefined, setData: () => undefined }),
 }));
 jest.mock('../service', () => ({
