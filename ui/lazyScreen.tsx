@@ -6,6 +6,7 @@
 import { Component, Suspense, lazy, useReducer, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { messageOfError } from '../domain/failure';
 import { useC } from './theme';
 
 /** A loader names the module and picks the screen from it: `() => import('./X').then((m) => m.X)`. */
@@ -14,7 +15,7 @@ export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 /** The failed load, told apart from a fault inside the loaded screen (that one goes on up). */
 class ScreenLoadError extends Error {
   constructor(readonly reason: unknown) {
-    super(reason instanceof Error ? reason.message : String(reason));
+    super(messageOfError(reason) || String(reason));
   }
 }
 

@@ -10,7 +10,7 @@ jest.mock('./vehicleParts', () => {
 
 const { default: VehiclePartsPanel } = require('./VehiclePartsPanel') as typeof import('./VehiclePartsPanel');
 const { useVehicleParts } = require('./useVehicleParts') as typeof import('./useVehicleParts');
-const { VehiclePartsError } = jest.requireActual('./vehicleParts') as typeof import('./vehicleParts');
+const { CallFailure, failureOfStatus } = jest.requireActual('../../domain/failure') as typeof import('../../domain/failure');
 type State = import('./useVehicleParts').VehiclePartsState;
 
 const full: VehiclePartsInfo = {
@@ -136,7 +136,7 @@ describe('useVehicleParts', () => {
     });
     expect(mockFetch).toHaveBeenCalledTimes(2);
     expect(h.result.current.busy).toBe(true);
-    await act(async () => fail(new VehiclePartsError('조회 실패 (서버 응답 502)')));
+    await act(async () => fail(new CallFailure(failureOfStatus(502))));
     expect(h.result.current.err).toBe('조회 실패 (서버 응답 502) — 눌러서 다시 시도');
     expect(h.result.current.busy).toBe(false);
 

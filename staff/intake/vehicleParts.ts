@@ -3,8 +3,8 @@
 // process-wide cache keeps the latest answer per car.
 import { currentAccessToken } from '../../backend/session';
 import { webCall } from '../../backend/webService';
-import { failureOfStatus, unreadableFailure, type Failure } from '../../domain/failure';
-import { explainErrorText } from '../../ui/explainError';
+import { CallFailure, failureOfError, failureOfStatus, unreadableFailure } from '../../domain/failure';
+import { explainError } from '../../ui/explainError';
 import type { OilSpec, VehiclePartsInfo } from '../../domain/webContracts';
 
 export type {
@@ -20,21 +20,25 @@ export type {
 // The request is answered from the workshop's own data; it is never left to wait in the background.
 const VEHICLE_PARTS_TIMEOUT_MS = 20_000;
 
-/** The failure of `fetchVehicleParts`; its message is the user's text. */
-export class VehiclePartsError extends Error {}
+/**
+ * The staff's short reason for a failed `fetchVehicleParts`: the failure's case, the server's words,
+ * else the failed step with the reply's status.
+ */
+export function vehiclePartsFailureText(error: unknown): string {
+  const { kind, status } = failureOfError(error);
+  return explainError(error, status > 0 && kind !== 'unreadable' ? `조회 실패 (서버 응답 ${status})` : '조회 실패').reason;
+}
 
-const failed = (failure: Failure, fallback = '조회 실패') => new VehiclePartsError(explainErrorText(failure, fallback));
-
-/** The car's information, brief (oil only) or full; fails with a Korean text. */
+/** The car's information, brief (oil only) or full; fails with a classified `CallFailure`. */
 export async function fetchVehicleParts(vehicleId: string, opts: { brief?: boolean } = {}): Promise<VehiclePartsInfo> {
-  if (!(await currentAccessToken())) throw failed(failureOfStatus(401));
+  if (!(await currentAccessToken())) throw new CallFailure(failureOfStatus(401));
   const r = await webCall<unknown>('/api/vehicle-parts', {
     query: opts.brief ? { vehicle_id: vehicleId, brief: '1' } : { vehicle_id: vehicleId },
     auth: true,
     timeoutMs: VEHICLE_PARTS_TIMEOUT_MS,
   });
-  if (!r.ok) throw failed(r.failure, `조회 실패 (서버 응답 ${r.status})`);
-  if (!r.data || typeof r.data !== 'object' || Array.isArray(r.data)) throw failed(unreadableFailure(r.status));
+  if (!r.ok) throw new CallFailure(r.failure);
+  if (!r.data || typeof r.data !== 'object' || Array.isArray(r.data)) throw new CallFailure(unreadableFailure(r.status));
   return r.data as VehiclePartsInfo;
 }
 

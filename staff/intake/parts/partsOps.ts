@@ -3,7 +3,7 @@
 import type { Backend } from '../../../backend/client';
 import type { Tables, TablesInsert, TablesUpdate } from '../../../backend/database.types';
 import { rpcOn } from '../../../backend/rpc';
-import { CallFailure } from '../../../domain/failure';
+import { CallFailure, messageOfError } from '../../../domain/failure';
 import { modelsList, type CatalogPart } from './catalog';
 
 /** A row of `parts`; the backend never hands its cost back (it keeps costs apart). */
@@ -28,8 +28,9 @@ export type PartFormRecord = {
 
 export type OrderPartLine = { order_id: string; part_id: string; qty: number; status: 'reserved'; item_id?: string };
 
+// The record is handed on as it came (the screens word it); only its shape is made sure of.
 const errorOf = (e: { message?: string; code?: string } | null): BackendError | null =>
-  e ? { message: e.message ?? '', ...(e.code ? { code: e.code } : {}) } : null;
+  e ? { message: messageOfError(e), ...(e.code ? { code: e.code } : {}) } : null;
 
 export function createPartsOps(client: Backend) {
   return {
