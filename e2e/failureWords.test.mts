@@ -1,6 +1,7 @@
 // Failed writes in the browser builds read the classified failure in each app's words, never the
-// library's English: the staff quick order refused by row-level security, and the owner's approval
-// of extra work refused, then sent with no connection.
+// library's English: the staff quick order refused by row-level security, the owner's approval of
+// extra work refused, then sent with no connection, and a messenger text of nothing visible that
+// the server refuses.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -16,6 +17,9 @@ async function refuseWrites(page: Page, table: string, method: string): Promise<
     route.request().method() === method ? route.fulfill({ status: 403, contentType: 'application/json', body: RLS_REFUSAL(table) }) : route.continue(),
   );
 }
+
+// The demo advisor's account (standin/db/seed.sql).
+const ADVISOR = '10000000-0000-4000-8000-000000000003';
 
 const noEnglish = (text: string) => assert.doesNotMatch(text, /[A-Za-z]{3,}/, text);
 
@@ -57,6 +61,33 @@ describe('failed writes in the browser', () => {
     assert.equal(await page.getByTestId('quickorder.title').inputValue(), '브레이크 점검');
     await settle(page);
     await h.shot(page, 'failurewords-quickorder-refused');
+  });
+
+  it('a messenger text of nothing visible reads the server\'s refusal, and its bubble offers no resend', async () => {
+    const page = await signInStaff(h, 'engineer');
+    await page.getByTestId('tab.chat').click();
+    await page.getByTestId('zirezi.root').waitFor(WAIT);
+    await page.getByText('＋ 새 대화', { exact: true }).click();
+    await page.getByTestId(`newRoom.pick.${ADVISOR}`).click();
+    await page.getByText('대화 시작', { exact: true }).click();
+    await page.getByTestId('room.input').waitFor(WAIT);
+    const catcher = page.getByTestId('voice.catcher');
+    if (await catcher.count()) {
+      await catcher.click();
+      await catcher.waitFor({ state: 'detached', ...WAIT });
+    }
+    await page.getByTestId('room.input').fill('\u200b\u200b');
+    await page.getByTestId('room.send').click();
+    await page.getByText('보낼 내용이 없어요', { exact: true }).first().waitFor(WAIT);
+    const line = page.getByText('전송 안 됨 · 보낼 내용이 없어요', { exact: true });
+    await line.waitFor(WAIT);
+    assert.equal(await page.getByText('보내지 못함 · 말풍선을 눌러 다시 보내기', { exact: true }).count(), 0);
+    assert.equal(await page.locator('[data-testid$=".retry"]').count(), 0);
+    await settle(page);
+    await h.shot(page, 'failurewords-messenger-refused');
+    // The failed bubble itself, once the toast has gone.
+    await page.getByTestId('feedback.toast').waitFor({ state: 'detached', timeout: 15_000 });
+    await h.shot(page, 'failurewords-messenger-refused-bubble');
   });
 
   it('the owner approval says why it failed: refused, then no connection', async () => {
