@@ -124,6 +124,17 @@ const layerZones = [
 ];
 const layerRule = (zones) => ['error', { basePath: root, zones }];
 
+// `.message` of an error value: a variable that holds one, a result's `error` or `cause`, or a cast
+// (`(e as Error).message`); not inside a log call, which only developers read.
+const ERROR_NAMES = '/^(e|err|error|caught|cause|reason|ex|failure)$/';
+const NOT_IN_LOG = ":not(CallExpression[callee.name=/^(warn|log)$/] *):not(CallExpression[callee.object.name='console'] *)";
+const MESSAGE_TEXT = 'No user text from an error\'s message: word the classified failure (failureOfError) with the app\'s wording (explainError, ownerErrorText, zireziErrorText).';
+const errorMessageBans = [
+  `MemberExpression[computed=false][property.name='message'][object.type='Identifier'][object.name=${ERROR_NAMES}]${NOT_IN_LOG}`,
+  `MemberExpression[computed=false][property.name='message'][object.type='MemberExpression'][object.property.name=/^(error|cause)$/]${NOT_IN_LOG}`,
+  `MemberExpression[computed=false][property.name='message'][object.type='TSAsExpression']${NOT_IN_LOG}`,
+].map((selector) => ({ selector, message: MESSAGE_TEXT }));
+
 // Tests, their helpers, benchmarks and the Node-side TypeScript may import across the layers.
 const notAppCode = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', '**/bench/**', 'app/fixtureMode.tsx'];
 
@@ -203,6 +214,16 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text/TextInput from the ui kit.' }] }],
     },
+  },
+  {
+    // No screen text is made of an exception's message: a failure is classified once
+    // (`domain/failure.ts`) and worded by each app (`ui/explainError.ts`, the messenger's and the
+    // assistant's wordings), so no library's English reaches a user. Flags `.message` read off an
+    // error (a caught value, a result's `error`, a cast) in app code; a log line may pass it on.
+    files: ['backend/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}', 'owner/**/*.{ts,tsx}', 'staff/**/*.{ts,tsx}', 'chat/**/*.{ts,tsx}', 'media/**/*.{ts,tsx}', 'intake/**/*.{ts,tsx}'],
+    // The wording module reads messages by design; the work-order writes read them for their log lines.
+    ignores: [...notAppCode, '**/testing/**', 'ui/explainError.ts', 'staff/live/workOrderOps.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...errorMessageBans] },
   },
   {
     // Build-time branches need plain requires: the bundler drops a branch it folds, imports it keeps.

@@ -90,13 +90,14 @@ describe('who may create a quick order', () => {
       const day = core.seoulDateKey(3);
       const run = ops.createQuickOrder(input(car, { scheduledDate: day }));
       if (!allowed) {
-        await assert.rejects(run, (e: Error) => /^오더 생성 실패: /.test(e.message));
+        // Refused by row-level security: handed on classified, never as the library's English text.
+        await assert.rejects(run, (e: { failure?: { kind: string; serverText: string | null } }) => e.failure?.kind === 'forbidden' && e.failure.serverText === null);
         assert.deepEqual(await rowsOf('select id from public.work_orders where vehicle_id = $1', [car]), []);
         assert.deepEqual(await rowsOf('select id from public.bookings where vehicle_id = $1', [car]), []);
         return;
       }
       const r = await run;
-      assert.equal(r.warning, null);
+      assert.deepEqual(r.failedSteps, []);
       assert.equal(await r.registry, 'match');
       const [order] = await rowsOf<Record<string, unknown>>(
         `select w.title, w.category, (select count(*)::int from public.work_items i where i.order_id = w.id) as items,
@@ -135,7 +136,7 @@ describe('an order from a template', () => {
       templateParts: draft.parts,
       templateLabor: draft.labor,
     });
-    assert.equal(r.warning, null);
+    assert.deepEqual(r.failedSteps, []);
     assert.deepEqual(
       await rowsOf('select title, sort, required, photo_required from public.work_items where order_id = $1 order by sort', [r.orderId]),
       [
@@ -172,7 +173,7 @@ describe('an order from a template', () => {
     const car = await newCar();
     const { ops } = await opsOf('manager');
     const r = await ops.createQuickOrder(input(car, { items: [], templateParts: [], templateLabor: 0 }));
-    assert.equal(r.warning, null);
+    assert.deepEqual(r.failedSteps, []);
     assert.deepEqual(await rowsOf('select id from public.work_items where order_id = $1', [r.orderId]), []);
     assert.deepEqual(await rowsOf('select id from public.bookings where vehicle_id = $1', [car]), []);
     const [order] = await rowsOf<{ scheduled_at: unknown }>('select scheduled_at from public.work_orders where id = $1', [r.orderId]);
@@ -257,9 +258,16 @@ describe('steps after the order row', () => {
       const r = await ops.createQuickOrder(
         input(car, { scheduledDate: day, templateParts: [{ part_id: '99999999-9999-4999-8999-999999999999', qty: 1 }] }),
       );
-      assert.match(
-        r.warning ?? '',
-        /^오더는 만들어졌지만 템플릿 부품 등록 실패\(.*foreign key.*\) · 예약 등록 실패\(예약이 가득 찼어요 — 다른 시간을 골라 주세요\) — 웹 오더 상세에서 채워 주세요$/,
+      assert.deepEqual(
+        r.failedSteps.map(({ step, failure }) => [step, failure.kind, failure.detail ?? null, failure.serverText]),
+        [
+          ['템플릿 부품 등록 실패', 'conflict', 'missingLink', null],
+          ['예약 등록 실패', 'refused', null, '예약이 가득 찼어요 — 다른 시간을 골라 주세요'],
+        ],
+      );
+      assert.equal(
+        core.quickOrderWarning(r.failedSteps, (f) => f.serverText ?? ''),
+        '오더는 만들어졌지만 템플릿 부품 등록 실패 · 예약 등록 실패(예약이 가득 찼어요 — 다른 시간을 골라 주세요) — 웹 오더 상세에서 채워 주세요',
       );
       assert.equal((await rowsOf('select id from public.work_items where order_id = $1', [r.orderId])).length, 1);
     } finally {
@@ -276,7 +284,7 @@ describe('steps after the order row', () => {
         for each row execute function public.drop_test_draft();`);
     try {
       const r = await (await opsOf('advisor')).ops.createQuickOrder(input(car));
-      assert.equal(r.warning, null);
+      assert.deepEqual(r.failedSteps, []);
       assert.deepEqual(await rowsOf('select id from public.estimates where order_id = $1', [r.orderId]), []);
     } finally {
       await s.db.exec('drop trigger zzz_drop_test_draft on public.work_orders; drop function public.drop_test_draft();');

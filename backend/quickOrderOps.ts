@@ -4,7 +4,8 @@
 // knows no screen; the process binds it once (chat/quickOrder.ts). The pure rules are domain/quickOrder.ts.
 import type { Backend } from './client';
 import type { Tables, TablesInsert, TablesUpdate } from './database.types';
-import { OrderCanceled, dateInputToIso, type QuickOrderInput, type QuickOrderResult, type RegistrySyncResult } from '../domain/quickOrder';
+import { CallFailure, failureOfError, unreadableFailure } from '../domain/failure';
+import { OrderCanceled, dateInputToIso, type QuickOrderInput, type QuickOrderResult, type QuickOrderStepFailure, type RegistrySyncResult } from '../domain/quickOrder';
 import { parseTimeMs } from '../domain/seoulDates';
 
 export type WorkTemplateRow = Tables<'work_templates'>;
@@ -26,11 +27,6 @@ export type QuickOrderDeps = {
   confirm: (options: QuickOrderConfirm) => Promise<boolean>;
   /** The web service's registry check of the car; never rejects. */
   registrySync: (vehicleId: string) => Promise<RegistrySyncResult>;
-};
-
-const messageOf = (e: unknown): string => {
-  const m = e && typeof e === 'object' ? (e as { message?: unknown }).message : null;
-  return typeof m === 'string' ? m : String(e);
 };
 
 export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrderDeps) {
@@ -74,7 +70,8 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
     });
   }
 
-  async function bookingStep(vehicleId: string, orderId: string, scheduledAt: string): Promise<string | null> {
+  /** Null when the car's booking is in place, else the step that failed and why. */
+  async function bookingStep(vehicleId: string, orderId: string, scheduledAt: string): Promise<QuickOrderStepFailure | null> {
     const { data, error } = await client
       .from('bookings')
       .select('id, order_id, scheduled_at')
@@ -82,11 +79,11 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
       .eq('kind', 'service')
       .eq('status', 'reserved')
       .order('scheduled_at', { ascending: true });
-    if (error) return `예약 확인 실패(${error.message})`;
+    if (error) return { step: '예약 확인 실패', failure: failureOfError(error) };
     const rows = data ?? [];
     // The car's earliest reserved visit moves to the new work day, whichever order it belongs to.
     const target = rows.find((b) => b.order_id === orderId) ?? rows[0] ?? null;
-    let written: { error: { message: string } | null };
+    let written: { error: unknown };
     if (target) {
       const change: TablesUpdate<'bookings'> = {};
       if (parseTimeMs(target.scheduled_at) !== parseTimeMs(scheduledAt)) change.scheduled_at = scheduledAt;
@@ -97,12 +94,13 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
       const row: TablesInsert<'bookings'> = { vehicle_id: vehicleId, order_id: orderId, kind: 'service', scheduled_at: scheduledAt, status: 'reserved' };
       written = await client.from('bookings').insert(row);
     }
-    return written.error ? `예약 등록 실패(${written.error.message})` : null;
+    return written.error ? { step: '예약 등록 실패', failure: failureOfError(written.error) } : null;
   }
 
   /**
-   * Creates the order and what goes with it. Fails (with a user text, or `OrderCanceled`) only
-   * before the order row exists; every later step that fails becomes part of `warning`.
+   * Creates the order and what goes with it. Fails (a `CallFailure`, a missing input's own words,
+   * or `OrderCanceled`) only before the order row exists; every later step that fails is handed
+   * back in `failedSteps`, classified, for the screen to word.
    */
   async function createQuickOrder(input: QuickOrderInput): Promise<QuickOrderResult> {
     if (!input.vehicleId) throw new Error('차량을 골라 주세요');
@@ -123,17 +121,18 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
     };
     const made = await client.from('work_orders').insert(row).select('id');
     const orderId = made.data?.[0]?.id;
-    if (made.error || !orderId) throw new Error(`오더 생성 실패: ${made.error?.message || '알 수 없는 오류'}`);
+    if (made.error) throw new CallFailure(failureOfError(made.error), made.error);
+    if (!orderId) throw new CallFailure(unreadableFailure());
 
     const registry = registrySync(input.vehicleId).catch(() => null);
-    const failed: string[] = [];
-    // Each step says what failed in its own words; a step that throws is named by `label`.
-    const attempt = async (label: string, step: () => PromiseLike<string | null>) => {
+    const failed: QuickOrderStepFailure[] = [];
+    // A step answers with its backend error, or null; it is named by `label`, also when it throws.
+    const attempt = async (label: string, step: () => PromiseLike<unknown>) => {
       try {
-        const problem = await step();
-        if (problem) failed.push(problem);
+        const error = await step();
+        if (error) failed.push({ step: label, failure: failureOfError(error) });
       } catch (e) {
-        failed.push(`${label}(${messageOf(e)})`);
+        failed.push({ step: label, failure: failureOfError(e) });
       }
     };
 
@@ -147,7 +146,7 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
           photo_required: it.photo_required,
         }));
         const { error } = await client.from('work_items').insert(rows);
-        return error ? `작업 항목 저장 실패(${error.message})` : null;
+        return error;
       });
     }
     if (input.templateParts.length > 0) {
@@ -159,7 +158,7 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
           status: 'reserved',
         }));
         const { error } = await client.from('order_parts').insert(rows);
-        return error ? `템플릿 부품 등록 실패(${error.message})` : null;
+        return error;
       });
     }
     if (input.templateLabor > 0) {
@@ -171,13 +170,19 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
           .from('estimates')
           .update({ labor: (draft.data.labor ?? 0) + input.templateLabor })
           .eq('id', draft.data.id);
-        return error ? `공임 기입 실패(${error.message})` : null;
+        return error;
       });
     }
-    if (scheduledAt) await attempt('예약 등록 실패', () => bookingStep(input.vehicleId, orderId, scheduledAt));
+    if (scheduledAt) {
+      try {
+        const problem = await bookingStep(input.vehicleId, orderId, scheduledAt);
+        if (problem) failed.push(problem);
+      } catch (e) {
+        failed.push({ step: '예약 등록 실패', failure: failureOfError(e) });
+      }
+    }
 
-    const warning = failed.length === 0 ? null : `오더는 만들어졌지만 ${failed.join(' · ')} — 웹 오더 상세에서 채워 주세요`;
-    return { orderId, warning, registry };
+    return { orderId, failedSteps: failed, registry };
   }
 
   return { createQuickOrder, loadWorkTemplates, activeOrdersOf, confirmDuplicateOrder };

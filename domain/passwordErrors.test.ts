@@ -12,6 +12,9 @@ describe('passwordErrorMessage, owner tone', () => {
     [{ code: 'session_expired', message: 'weak' }, '비밀번호가 너무 짧거나 단순해요. 6자 이상으로 입력해 주세요.'],
     [null, '비밀번호를 바꾸지 못했어요. 잠시 후 다시 시도해 주세요.'],
     [{ message: '알 수 없음' }, '비밀번호를 바꾸지 못했어요. 잠시 후 다시 시도해 주세요.'],
+    [new TypeError('Failed to fetch'), '서버에 연결하지 못했어요. 인터넷 연결을 확인한 뒤 다시 시도해 주세요.'],
+    [{ name: 'AuthRetryableFetchError', status: 0, message: 'Failed to fetch' }, '서버에 연결하지 못했어요. 인터넷 연결을 확인한 뒤 다시 시도해 주세요.'],
+    [{ status: 401, message: 'Auth session missing!' }, '로그인이 만료됐어요. 다시 로그인한 뒤 시도해 주세요.'],
   ])('%j', (error, text) => {
     expect(passwordErrorMessage(error, 'owner')).toBe(text);
   });
@@ -23,6 +26,8 @@ describe('passwordErrorMessage, staff tone (the default)', () => {
     [{ message: 'Invalid Jwt: expired' }, '로그인이 만료되었습니다. 다시 로그인 후 시도해 주세요.'],
     [{ code: 'same_password', message: 'rate limit' }, '기존 비밀번호와 다른 새 비밀번호를 입력해 주세요.'],
     [{ code: 'x', message: 'y' }, '변경에 실패했습니다. 잠시 후 다시 시도해 주세요.'],
+    [new TypeError('Network request failed'), '서버에 연결하지 못했습니다. 통신 상태를 확인한 뒤 다시 시도해 주세요.'],
+    [{ status: 429, message: 'Too many requests' }, '요청이 너무 잦습니다. 잠시 후 다시 시도해 주세요.'],
   ])('%j', (error, text) => expect(passwordErrorMessage(error)).toBe(text));
 });
 

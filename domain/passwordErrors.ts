@@ -1,13 +1,17 @@
-// The words for a refused password change, from the authentication error's code and message, in
-// the staff app's formal tone or the owner app's polite one.
+// The words for a failed password change, in the staff app's formal tone or the owner app's polite
+// one. The auth service's own refusals of the new password are told by their reason codes (older
+// servers send only the English sentence, read as a stand-in for the code); everything else (no
+// connection, an expired login, too many tries) is the one classification of failures.
+import { failureOfError, isRateLimited } from './failure';
 
 export type PasswordErrorTone = 'staff' | 'owner';
 
 type AuthErrorLike = { code?: unknown; message?: unknown } | null | undefined;
 
-type Rule = { codes: string[]; words: string[]; staff: string; owner: string };
+type Words = { staff: string; owner: string };
+type Rule = Words & { codes: string[]; words: string[] };
 
-const RULES: Rule[] = [
+const REFUSALS: Rule[] = [
   {
     codes: ['same_password'],
     words: ['different from the old'],
@@ -20,33 +24,31 @@ const RULES: Rule[] = [
     staff: '비밀번호가 너무 짧거나 단순합니다. 6자 이상으로 입력해 주세요.',
     owner: '비밀번호가 너무 짧거나 단순해요. 6자 이상으로 입력해 주세요.',
   },
-  {
-    codes: ['session_expired'],
-    words: ['session', 'jwt'],
-    staff: '로그인이 만료되었습니다. 다시 로그인 후 시도해 주세요.',
-    owner: '로그인이 만료됐어요. 다시 로그인한 뒤 시도해 주세요.',
-  },
-  {
-    codes: ['over_request_rate_limit'],
-    words: ['rate limit'],
-    staff: '요청이 너무 잦습니다. 잠시 후 다시 시도해 주세요.',
-    owner: '요청이 너무 잦아요. 잠시 후 다시 시도해 주세요.',
-  },
 ];
 
-const FALLBACK: Record<PasswordErrorTone, string> = {
+const RATE_LIMITED: Words = { staff: '요청이 너무 잦습니다. 잠시 후 다시 시도해 주세요.', owner: '요청이 너무 잦아요. 잠시 후 다시 시도해 주세요.' };
+const OFFLINE: Words = {
+  staff: '서버에 연결하지 못했습니다. 통신 상태를 확인한 뒤 다시 시도해 주세요.',
+  owner: '서버에 연결하지 못했어요. 인터넷 연결을 확인한 뒤 다시 시도해 주세요.',
+};
+const LOGIN_EXPIRED: Words = { staff: '로그인이 만료되었습니다. 다시 로그인 후 시도해 주세요.', owner: '로그인이 만료됐어요. 다시 로그인한 뒤 시도해 주세요.' };
+const FALLBACK: Words = {
   staff: '변경에 실패했습니다. 잠시 후 다시 시도해 주세요.',
   owner: '비밀번호를 바꾸지 못했어요. 잠시 후 다시 시도해 주세요.',
 };
 
-/** The first rule whose code or message words match wins; else the plain failure text. */
+/** A refusal of the new password first, then the failure's kind; else the plain failure text. */
 export function passwordErrorMessage(error: AuthErrorLike | unknown, tone: PasswordErrorTone = 'staff'): string {
   const e = (error && typeof error === 'object' ? error : {}) as { code?: unknown; message?: unknown };
   const code = typeof e.code === 'string' ? e.code : '';
   const message = typeof e.message === 'string' ? e.message.toLowerCase() : '';
-  for (const rule of RULES) {
+  for (const rule of REFUSALS) {
     if (rule.codes.includes(code) || rule.words.some((w) => message.includes(w))) return rule[tone];
   }
+  if (isRateLimited(error) || message.includes('rate limit')) return RATE_LIMITED[tone];
+  const { kind } = failureOfError(error);
+  if (kind === 'offline' || kind === 'timeout') return OFFLINE[tone];
+  if (kind === 'unauthorized' || code === 'session_expired' || code === 'session_not_found') return LOGIN_EXPIRED[tone];
   return FALLBACK[tone];
 }
 

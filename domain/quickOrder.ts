@@ -1,6 +1,7 @@
 // The pure rules of a quick work order, shared by the staff app's order forms and the messenger's
 // work instruction: the input and result shapes, merging a template into a draft, a typed item,
 // Seoul day keys, the order's scheduled time and the wording of the registry check.
+import type { Failure } from './failure';
 import { suggestPhotoRequired, templatePhotoSet } from './photoRules';
 import { dateKeySeoul, seoulInstantIso } from './seoulDates';
 
@@ -42,10 +43,13 @@ export type QuickOrderDraft = {
 /** "match": the register's holder agrees with the owner on file; null: nothing to report. */
 export type RegistrySyncResult = 'match' | 'mismatch' | null;
 
+/** A step after the order row that failed: its name ("예약 등록 실패") and why. */
+export type QuickOrderStepFailure = { step: string; failure: Failure };
+
 export type QuickOrderResult = {
   orderId: string;
-  /** The steps after the order row that failed, in one sentence. */
-  warning: string | null;
+  /** The steps after the order row that failed, in the order they ran. */
+  failedSteps: QuickOrderStepFailure[];
   /** Settles later; never rejects. */
   registry: Promise<RegistrySyncResult>;
 };
@@ -65,6 +69,19 @@ export type WorkTemplateFields = {
 
 /** One item of a part package, as the template rule reads it. */
 export type PackageItem = { package_id: string; part_id: string; qty: number };
+
+/**
+ * The one sentence about the steps that failed, or null when none did; `reasonOf` is the app's
+ * short wording of a failure ('' when it has nothing more to say than the step's name).
+ */
+export function quickOrderWarning(failed: readonly QuickOrderStepFailure[], reasonOf: (failure: Failure) => string): string | null {
+  if (failed.length === 0) return null;
+  const steps = failed.map(({ step, failure }) => {
+    const reason = reasonOf(failure);
+    return reason === '' ? step : `${step}(${reason})`;
+  });
+  return `오더는 만들어졌지만 ${steps.join(' · ')} — 웹 오더 상세에서 채워 주세요`;
+}
 
 /** The user backed out at the open-order question; callers stay silent. */
 export class OrderCanceled extends Error {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { webCall } from '../backend/webService';
+import { webFailure } from '../domain/testing/webFailure';
 import { fakeCamera } from '../platform/camera/fake';
 import { files } from '../platform/files';
 import type { FakeFiles } from '../platform/files/fake';
@@ -77,7 +78,9 @@ it('sends the user to typing when nothing is found, and can shoot again', async 
 it.each([
   ['no picture comes back', () => (fakeCamera.pictures = []), '사진 가져오기 실패 — 다시 촬영'],
   ['the camera fails', () => (fakeCamera.pictures = [new Error('camera busy')]), '번호 인식 실패 — 직접 입력'],
-  ['the service cannot be reached', () => call.mockResolvedValue({ ok: false, status: 0, error: '서버 연결 안 됨' }), '번호 인식 실패 — 직접 입력'],
+  ['the service cannot be reached', () => call.mockResolvedValue(webFailure(0)), '서버 연결 안 됨 — 직접 입력'],
+  ['the login has expired', () => call.mockResolvedValue(webFailure(401)), '로그인 만료 — 다시 로그인'],
+  ['the service fails', () => call.mockResolvedValue(webFailure(502)), '번호 인식 실패 — 직접 입력'],
 ])('says so when %s', async (_case, arrange, text) => {
   arrange();
   await shoot();

@@ -150,7 +150,8 @@ describe('one attempt', () => {
     ['storage answers 401', (h) => (h.autoStatus = 401), '로그인 만료 — 다시 로그인'],
     ['storage answers 403', (h) => (h.autoStatus = 403), '권한 없음 — 다시 로그인'],
     ['storage answers 413', (h) => (h.autoStatus = 413), '올리기 실패 (서버 413) — ↻ 로 다시'],
-    ['the row insert reports an error', (h) => (h.insertAnswer = { error: { code: '42501' } }), '사진 기록 실패 — ↻ 로 다시'],
+    ['the row insert reports an error', (h) => (h.insertAnswer = { error: { code: '42501' } }), '사진 기록 실패: 권한 없음 — ↻ 로 다시'],
+    ['the row insert fails in English', (h) => (h.insertAnswer = { error: { code: 'XX000', message: 'internal error' } }), '사진 기록 실패 — ↻ 로 다시'],
     ['the row insert throws', (h) => (h.insertAnswer = { error: null, throws: new Error('boom') }), '올리기 실패 — 연결 확인 후 ↻'],
     [
       'the row insert is refused with a reason',

@@ -16,6 +16,7 @@ import {
   type WorkPhotoInsert,
 } from './photoQueueTypes';
 import { failureOfStatus } from '../domain/failure';
+import { explainError } from '../ui/explainError';
 
 export type PhotoQueue = {
   loadPhotoQueue(): Promise<void>;
@@ -321,7 +322,8 @@ export function createPhotoQueue(seams: PhotoQueueSeams): PhotoQueue {
     if (typeof item.memo === 'string' && item.memo !== '') row.memo = item.memo;
     const error = await seams.backend.insertPhoto(row);
     if (!error) return null;
-    const reason = error && typeof error === 'object' && 'message' in error ? String((error as { message: unknown }).message).trim() : '';
+    // The staff's short reason for the refused row (its case, or the server's own words).
+    const reason = explainError(error, '').reason;
     return reason ? UPLOAD_TEXT.rowBecause(reason.slice(0, 120)) : UPLOAD_TEXT.row;
   }
 

@@ -107,6 +107,11 @@ describe('plateOcrMessage', () => {
     [r([], 'no_match'), '번호 인식 실패 — 직접 입력'],
     [r([], 'not_configured'), '번호 인식 실패 — 직접 입력'],
     [r([], 'network'), '번호 인식 실패 — 직접 입력'],
+    // A failed call reads by its case.
+    [{ ...r([], 'network'), failure: { kind: 'unauthorized', status: 401, serverText: null } }, '로그인 만료 — 다시 로그인'],
+    [{ ...r([], 'network'), failure: { kind: 'offline', status: 0, serverText: null } }, '서버 연결 안 됨 — 직접 입력'],
+    [{ ...r([], 'network'), failure: { kind: 'server', status: 500, serverText: null } }, '번호 인식 실패 — 직접 입력'],
+    [{ ...r([], 'network'), failure: { kind: 'refused', status: 429, serverText: '오늘 인식 한도를 넘었습니다' } }, '오늘 인식 한도를 넘었습니다 — 직접 입력'],
   ])('%j reads %s', (result, text) => {
     expect(plateOcrMessage(result)).toBe(text);
   });
@@ -130,9 +135,10 @@ describe('recognizePlate', () => {
     ['a trimmed single candidate', { status: 200, body: '{"ok":true,"candidates":["  12가3456 ",""]}' }, { candidates: ['12가3456'], source: 'server', reason: 'ok' }],
     ['no plate found', { status: 200, body: '{"ok":true,"configured":true,"candidates":[]}' }, { candidates: [], source: 'none', reason: 'no_match' }],
     ['a mockRecognizer the server lacks', { status: 200, body: '{"ok":true,"configured":false}' }, { candidates: [], source: 'none', reason: 'not_configured' }],
-    ['a server error with its text', { status: 500, body: '{"ok":false,"error":"down"}' }, { candidates: [], source: 'none', reason: 'network', error: 'down' }],
+    ['a server error with its text', { status: 500, body: '{"ok":false,"error":"down"}' }, { candidates: [], source: 'none', reason: 'network', error: 'down', failure: { kind: 'server', status: 500, serverText: null } }],
+    ['an expired login', { status: 401, body: '{"ok":false,"error":"unauthorized"}' }, { candidates: [], source: 'none', reason: 'network', error: 'unauthorized', failure: { kind: 'unauthorized', status: 401, serverText: null } }],
     ['a reply that is no JSON', { status: 200, body: '<html>' }, { candidates: [], source: 'none', reason: 'no_match' }],
-    ['no connection', { status: 0, body: new Error('offline') }, { candidates: [], source: 'none', reason: 'network' }],
+    ['no connection', { status: 0, body: new TypeError('Network request failed') }, { candidates: [], source: 'none', reason: 'network', failure: { kind: 'offline', status: 0, serverText: null, code: '' } }],
   ])('%s', async (_case, reply, outcome) => {
     const { fetchImpl, sent } = server(reply.status, reply.body);
     const result = await recognizePlate(null, 'QUJD', { ...online, fetchImpl });

@@ -3,7 +3,9 @@
 // plain pieces around it (flattening a result tree, finding plates in text, reading the reply,
 // the words for the outcome), which the plate masker shares.
 import { webCall } from '../backend/webService';
+import { failureOfError, failureOfStatus, type Failure } from '../domain/failure';
 import type { PlateOcrBody } from '../domain/webContracts';
+import { explainError } from '../ui/explainError';
 import { loadTextRecognitionModule } from '../platform/textRecognition';
 
 /** The longest picture sent to the web service, in base64 characters (4 × 1,024 × 1,024). */
@@ -21,6 +23,8 @@ export type PlateOcrResult = {
   reason: PlateOcrReason;
   /** The server's own error text, never shown to the user. */
   error?: string;
+  /** Why the web service's recognition failed (reason "network"), classified once. */
+  failure?: Failure;
 };
 
 /** What a fetch-compatible request function must offer here. */
@@ -186,7 +190,7 @@ export function readPlateOcrServerJson(body: unknown): PlateOcrServerRead {
   };
 }
 
-type Reply = { status: number; json: unknown } | null;
+type Reply = { status: number; json: unknown } | { failure: Failure };
 
 async function postWith(fetchImpl: PlateOcrFetch, base: string, token: string, image: string): Promise<Reply> {
   try {
@@ -203,21 +207,24 @@ async function postWith(fetchImpl: PlateOcrFetch, base: string, token: string, i
       // A body that is not JSON counts as none.
     }
     return { status: res.status, json };
-  } catch {
-    return null;
+  } catch (e) {
+    return { failure: failureOfError(e) };
   }
 }
 
 async function postThroughService(image: string): Promise<Reply> {
   const body: PlateOcrBody = { image_base64: image };
   const r = await webCall<unknown>('/api/ocr/plate', { method: 'POST', body, auth: true, timeoutMs: OCR_TIMEOUT_MS });
-  if (r.ok) return { status: r.status, json: r.data };
-  if (r.kind === 'offline' || r.kind === 'timeout') return null;
-  return { status: r.status, json: r.failure.serverText !== null ? { error: r.failure.serverText } : null };
+  return r.ok ? { status: r.status, json: r.data } : { failure: r.failure };
 }
 
 const nothing = (reason: PlateOcrReason, error?: string): PlateOcrResult =>
   error === undefined ? { candidates: [], source: 'none', reason } : { candidates: [], source: 'none', reason, error };
+
+/** The service's recognition failed: why, classified, and the server's own text when it sent one. */
+function failedCall(failure: Failure): PlateOcrResult {
+  return { ...nothing('network', failure.serverText ?? undefined), failure };
+}
 
 /** Never fails: every failure is an outcome without candidates. */
 export async function recognizePlate(
@@ -252,9 +259,9 @@ export async function recognizePlate(
   if (image.length > (opts.maxBase64Len ?? MAX_BASE64_LEN)) return nothing('too_large');
 
   const reply = opts.fetchImpl ? await postWith(opts.fetchImpl, base, token, image) : await postThroughService(image);
-  if (!reply) return nothing('network');
+  if ('failure' in reply) return failedCall(reply.failure);
   const read = readPlateOcrServerJson(reply.json);
-  if (reply.status < 200 || reply.status > 299) return nothing('network', read.error);
+  if (reply.status < 200 || reply.status > 299) return { ...failedCall(failureOfStatus(reply.status, read.error ?? null)), ...(read.error !== undefined ? { error: read.error } : {}) };
   if (!read.configured) return nothing('not_configured');
   if (read.candidates.length > 0) return { candidates: read.candidates.slice(0, max), source: 'server', reason: 'ok' };
   return nothing('no_match', read.error);
@@ -266,5 +273,10 @@ export function plateOcrMessage(result: PlateOcrResult): string {
   if (result.candidates.length > 1) return '인식 번호 선택 — 없으면 직접 입력';
   if (result.reason === 'no_session') return '로그인 만료 — 다시 로그인';
   if (result.reason === 'too_large') return '사진 용량 초과 — 번호판을 가까이 다시 찍거나 직접 입력';
+  if (result.failure) {
+    // The staff's words for the failed call's case; the number can always be typed instead.
+    const { reason, needsLogin } = explainError(result.failure, '번호 인식 실패');
+    return needsLogin ? '로그인 만료 — 다시 로그인' : `${reason} — 직접 입력`;
+  }
   return '번호 인식 실패 — 직접 입력';
 }

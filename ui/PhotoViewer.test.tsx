@@ -104,8 +104,10 @@ describe('photo viewer', () => {
 
   it.each([
     ['its text', () => Promise.resolve('드라이브에 4장 저장'), '드라이브에 4장 저장', 'ok'],
-    ['the error message', () => Promise.reject(new Error('폴더 권한 없음')), '폴더 권한 없음', 'err'],
+    ['the server\'s words', () => Promise.reject({ code: 'P0001', message: '드라이브 폴더가 없습니다' }), '드라이브 폴더가 없습니다 — 다시 시도', 'err'],
     ['the fixed text', () => Promise.reject(new Error('')), '드라이브 저장 실패 · 잠시 후 다시', 'err'],
+    ['the fixed text for an English exception', () => Promise.reject(new Error('Request failed with status code 500')), '드라이브 저장 실패 · 잠시 후 다시', 'err'],
+    ['the connection line', () => Promise.reject(new TypeError('Network request failed')), '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도', 'err'],
   ] as const)('saves to the drive through the caller and shows %s', async (_label, save, text, tone) => {
     await render(<PhotoViewer photos={PHOTOS} onClose={jest.fn()} onSaveToDrive={save} />);
     await fireEvent.press(screen.getByLabelText('드라이브로 저장 4장 — 내 폴더'));

@@ -10,6 +10,7 @@ import { backendClient } from '../../backend/clientModule';
 import { rpcOn } from '../../backend/rpc';
 import { currentUserId } from '../../backend/session';
 import { CallFailure, messageOfError } from '../../domain/failure';
+import { explainError } from '../../ui/explainError';
 
 const SOUND_KEY = 'zr_push_sound_v1';
 const TOKEN_KEY = 'zr_push_token_v1';
@@ -96,11 +97,11 @@ export async function savePushSound(sound: PushSoundKey): Promise<SavePushSoundR
     if (!userId) return { ok: false, error: '로그인 만료 — 다시 로그인' };
     const supabase = await backendClient();
     const { data, error } = await supabase.from('profiles').update({ push_sound: sound }).eq('id', userId).select('id');
-    if (error) return { ok: false, error: error.message };
+    if (error) return { ok: false, error: explainError(error, '').reason };
     // No row back: the account's profile is gone or its row rules refused the change.
     if (!data || data.length === 0) return { ok: false, error: '계정에 알림음을 저장하지 못함 — 다시 로그인 후 시도' };
   } catch (e) {
-    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+    return { ok: false, error: explainError(e, '').reason };
   }
   await ensurePushChannels(sound);
   return { ok: true };
@@ -117,7 +118,7 @@ export async function registerForPushAsync(_accountId: string, sound?: PushSound
     try {
       token = await notifications.getPushToken(settings.pushProjectId || null);
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
+      const message = messageOfError(e) || String(e);
       if (MISSING_SETUP.test(message)) reportPushUnavailable(message);
       return;
     }

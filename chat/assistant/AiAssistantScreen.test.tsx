@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { CallFailure } from '../../domain/failure';
 import { getFeedbackState, settleConfirm } from '../../ui/feedback';
 import { AI_UNREACHED_HINT, AiAssistantScreen } from './AiAssistantScreen';
 import { aiAsk, aiConfirm, aiDelete, aiState, aiThread } from './client';
@@ -10,6 +11,7 @@ jest.mock('./client', () => ({
   aiAsk: jest.fn(),
   aiConfirm: jest.fn(),
   aiDelete: jest.fn(),
+  aiErrorText: jest.requireActual('./client').aiErrorText,
   aiState: jest.fn(),
   aiThread: jest.fn(),
 }));
@@ -71,7 +73,8 @@ describe('before and without the assistant', () => {
   it.each([
     ['not ready with its reason', { ready: false, needKeyMsg: '관리자가 AI 키를 넣어야 해요', threads: [] }, '관리자가 AI 키를 넣어야 해요', 'AI 설정이 필요해요'],
     ['not ready without one', { ready: false, needKeyMsg: null, threads: [] }, '아직 AI 설정이 없어요', 'AI 설정이 필요해요'],
-    ['a failed state', new Error('연결이 안 돼요 — 인터넷을 확인해 주세요'), '연결이 안 돼요 — 인터넷을 확인해 주세요', AI_UNREACHED_HINT],
+    ['a failed state', new CallFailure({ kind: 'offline', status: 0, serverText: null }), '연결이 안 돼요 — 인터넷을 확인해 주세요', AI_UNREACHED_HINT],
+    ['a fault in English', new TypeError("Cannot read properties of undefined (reading 'ready')"), '불러오지 못했어요', AI_UNREACHED_HINT],
   ])('%s: the text, a locked input, no chips', async (_n, answer, text, hint) => {
     if (answer instanceof Error) state.mockRejectedValue(answer);
     else state.mockResolvedValue(answer as AiState);
@@ -243,6 +246,8 @@ describe('cards', () => {
     ['not applied with its result', () => Promise.resolve({ applied: false, result: '시간이 지났어요' }), '시간이 지났어요'],
     ['not applied without one', () => Promise.resolve({ applied: false, result: '' }), '적용하지 못했어요'],
     ['a failed call', () => Promise.reject(new Error('')), '처리하지 못했어요'],
+    ['a refusal in the server\'s words', () => Promise.reject(new CallFailure({ kind: 'refused', status: 409, serverText: '이미 적용된 제안이에요' })), '이미 적용된 제안이에요'],
+    ['an expired login', () => Promise.reject(new CallFailure({ kind: 'unauthorized', status: 401, serverText: null })), '로그인 만료 — 다시 로그인해 주세요'],
   ])('applying, %s, says so', async (_n, reply, text) => {
     withCard(card({}));
     await openThread();

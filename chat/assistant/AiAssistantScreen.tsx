@@ -15,7 +15,7 @@ import { ZR_MOTION_MS } from '../../ui/tokens';
 import { useRecheck } from '../../ui/useRecheck';
 import { aiRows, applyAiEvent, CARD_LABEL, cardStatus, threadWhen } from './answer';
 import { AI_AVATAR } from './avatar';
-import { AI_TEXT, aiAsk, aiConfirm, aiDelete, aiState, aiThread } from './client';
+import { AI_TEXT, aiAsk, aiConfirm, aiDelete, aiErrorText, aiState, aiThread } from './client';
 import type { AiAnswerPart, AiConfirmCard, AiState, AiThreadItem, AiThreadSummary } from './types';
 
 export const AI_INPUT_MAX = 4_000;
@@ -27,7 +27,6 @@ export const AI_UNREACHED_HINT = 'AI 비서에 연결하지 못했어요 · 연�
 
 export type AiAssistantScreenProps = { onBack: () => void };
 
-const messageOf = (e: unknown, fallback: string) => (e instanceof Error && e.message !== '' ? e.message : fallback);
 
 export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
   const insets = useResolvedSafeAreaInsets();
@@ -69,7 +68,7 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
     if (!mounted.current) return;
     setReady(false);
     setUnreached(true);
-    setNotReady(messageOf(e, '불러오지 못했어요'));
+    setNotReady(aiErrorText(e, '불러오지 못했어요'));
   }, []);
   const loadAiState = useCallback(() => aiState().then(takeState, failState), [takeState, failState]);
   useRecheck(unreached, () => void loadAiState());
@@ -94,7 +93,7 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
       setThreadId(th.id);
       setItems(Array.isArray(th.items) ? th.items : []);
     } catch (e) {
-      if (mounted.current) setError(messageOf(e, '대화를 불러오지 못했어요'));
+      if (mounted.current) setError(aiErrorText(e, '대화를 불러오지 못했어요'));
     } finally {
       if (mounted.current) setThreadLoading(false);
     }
@@ -180,7 +179,7 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
       else if (r.applied) appToast('적용했어요', { tone: 'ok' });
       else appToast(r.result || '적용하지 못했어요', { tone: 'err' });
     } catch (e) {
-      appToast(messageOf(e, '처리하지 못했어요'), { tone: 'err' });
+      appToast(aiErrorText(e, '처리하지 못했어요'), { tone: 'err' });
     }
     if (id && mounted.current) await loadAiThread(id);
   };
@@ -200,7 +199,7 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
       if (threadRef.current === t.id) newChat();
       void loadAiState();
     } catch (e) {
-      appToast(messageOf(e, '지우지 못했어요'), { tone: 'err' });
+      appToast(aiErrorText(e, '지우지 못했어요'), { tone: 'err' });
     }
   };
 

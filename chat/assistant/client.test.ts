@@ -1,7 +1,7 @@
 import { currentAccessToken } from '../../backend/session';
 import { settings } from '../../domain/settings';
 import { createFakeStream, type FakeReply } from '../../platform/streamFetch/fake';
-import { aiAsk, aiConfirm, aiDelete, aiState, aiThread } from './client';
+import { aiAsk, aiConfirm, aiDelete, aiErrorText, aiState, aiThread } from './client';
 import type { AiStreamEvent } from './types';
 
 jest.mock('./../../backend/session', () => ({ currentAccessToken: jest.fn() }));
@@ -58,16 +58,20 @@ describe('the JSON operations', () => {
     [502, '<html>', '서버 오류(502)'],
   ])('status %d with %s fails with %j', async (status, body, message) => {
     reply(status, body);
-    await expect(aiState()).rejects.toThrow(message);
+    expect(aiErrorText(await aiState().catch((e: unknown) => e), 'fallback')).toBe(message);
   });
 
   it('fails without a sign-in and without a reply, in its own words', async () => {
     token.mockResolvedValue(null);
-    await expect(aiState()).rejects.toThrow('로그인 만료 — 다시 로그인해 주세요');
+    expect(aiErrorText(await aiState().catch((e: unknown) => e), 'fallback')).toBe('로그인 만료 — 다시 로그인해 주세요');
     expect(fetchMock).not.toHaveBeenCalled();
     token.mockResolvedValue('tok');
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    await expect(aiState()).rejects.toThrow('연결이 안 돼요 — 인터넷을 확인해 주세요');
+    expect(aiErrorText(await aiState().catch((e: unknown) => e), 'fallback')).toBe('연결이 안 돼요 — 인터넷을 확인해 주세요');
+  });
+
+  it('words a fault of its own code as the fallback, never its English message', () => {
+    expect(aiErrorText(new TypeError("Cannot read properties of undefined (reading 'threads')"), '불러오지 못했어요')).toBe('불러오지 못했어요');
   });
 });
 

@@ -4,7 +4,7 @@ import { currentAccessToken } from '../../backend/session';
 import { webBaseUrl, webCall, type WebMethod } from '../../backend/webService';
 import { streamFetch as platformStream, type StreamFetch } from '../../platform/streamFetch';
 import { finishEvents, readEvents } from '../../domain/aiStream';
-import { failureOfStatus, refusalFailure, unreadableFailure, type Failure } from '../../domain/failure';
+import { CallFailure, failureOfError, failureOfStatus, refusalFailure, unreadableFailure, type Failure } from '../../domain/failure';
 import type { AiChatBody } from '../../domain/webContracts';
 import type { AiAskRequest, AiConfirmResult, AiState, AiStreamEvent, AiThread } from './types';
 
@@ -25,13 +25,24 @@ const JSON_LIMIT_MS = 30_000;
 const serverError = (status: number) => `서버 오류(${status})`;
 
 /** The assistant's words for a failed call, over the one classification: the server's own text first. */
-function failureWords(failure: Failure): string {
+function failureWords(failure: Failure): string | null {
   if (failure.serverText !== null) return failure.serverText;
   if (failure.kind === 'offline' || failure.kind === 'timeout') return AI_TEXT.offline;
   if (failure.kind === 'unauthorized') return AI_TEXT.expired;
   if (failure.kind === 'unreadable') return AI_TEXT.unreadable;
-  return serverError(failure.status);
+  return failure.status > 0 ? serverError(failure.status) : null;
 }
+
+/**
+ * The assistant screen's text for any failure its calls raise: the classified failure's words, or
+ * `fallback` for one that tells nothing (a fault of the app's own code among them), so no raw
+ * exception text reaches the screen.
+ */
+export function aiErrorText(error: unknown, fallback: string): string {
+  return failureWords(failureOfError(error)) ?? fallback;
+}
+
+const NO_LOGIN: Failure = { kind: 'unauthorized', status: 0, serverText: null };
 
 function errorOf(body: unknown): string | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
@@ -41,17 +52,17 @@ function errorOf(body: unknown): string | null {
 
 async function tokenOrFail(): Promise<string> {
   const token = await currentAccessToken().catch(() => null);
-  if (!token) throw new Error(AI_TEXT.expired);
+  if (!token) throw new CallFailure(NO_LOGIN);
   return token;
 }
 
 async function call<T>(method: WebMethod, query: Record<string, string> | undefined, body?: unknown): Promise<T> {
   await tokenOrFail();
   const r = await webCall<unknown>('/api/app/ai', { method, query, body, auth: true, timeoutMs: JSON_LIMIT_MS, failureBody: true });
-  if (!r.ok) throw new Error(failureWords(r.failure));
+  if (!r.ok) throw new CallFailure(r.failure);
   const data = r.data;
-  if (!data || typeof data !== 'object') throw new Error(failureWords(unreadableFailure(r.status)));
-  if ((data as { ok?: unknown }).ok === false) throw new Error(failureWords(refusalFailure(r.status, errorOf(data))));
+  if (!data || typeof data !== 'object') throw new CallFailure(unreadableFailure(r.status));
+  if ((data as { ok?: unknown }).ok === false) throw new CallFailure(refusalFailure(r.status, errorOf(data)));
   return data as T;
 }
 
@@ -124,7 +135,7 @@ export function aiAsk(req: AiAskRequest, deps: AiAskDeps = {}): () => void {
     try {
       bearer = await token();
     } catch (e) {
-      end(e instanceof Error && e.message !== '' ? e.message : AI_TEXT.expiredShort);
+      end(aiErrorText(e, AI_TEXT.expiredShort));
       return;
     }
     if (ended) return;
@@ -154,7 +165,7 @@ export function aiAsk(req: AiAskRequest, deps: AiAskDeps = {}): () => void {
         } catch {
           parsed = null;
         }
-        end(failureWords(failureOfStatus(reply.status, errorOf(parsed))));
+        end(aiErrorText(failureOfStatus(reply.status, errorOf(parsed)), serverError(reply.status)));
         return;
       }
       let rest = '';

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { supabase } from '../../backend/client';
 import { BUSINESS_HOURS_TEMPLATE_EXAMPLE } from '../../domain/bookingRules';
+import { explainErrorText } from '../../ui/explainError';
 import { appConfirm, appToast } from '../../ui/feedback';
 import { BackButton, C } from '../../ui/staffKit';
 import { AppText as Text, AppTextInput } from '../../ui/themedKit';
@@ -14,6 +15,10 @@ import { templateProblem, type ChatTemplateRow } from './rules';
 
 export const QUESTION_MAX = 40;
 export const ANSWER_MAX = 500;
+// The step that failed, for a failure with no words of its own; the connection, the login and a
+// refusal read as the staff's own lines.
+const SAVE_FAILED = '저장하지 못했습니다';
+const DELETE_FAILED = '지우지 못함';
 
 export type ConsultTemplatesScreenProps = { me: { id: string; name: string }; onBack: () => void };
 
@@ -65,13 +70,13 @@ export function ConsultTemplatesScreen({ me, onBack }: ConsultTemplatesScreenPro
       if (editing) {
         // The backend refuses a row it will not change without an error; the id asked back tells.
         const { data, error: e } = await supabase.from('chat_templates').update({ question: q, answer: a }).eq('id', editing).select('id');
-        failure = e ? '저장하지 못했습니다.' : !data || data.length === 0 ? '권한이 없어 저장되지 않음' : null;
+        failure = e ? explainErrorText(e, SAVE_FAILED) : !data || data.length === 0 ? '권한이 없어 저장되지 않음' : null;
       } else {
         const { error: e } = await supabase.from('chat_templates').insert({ question: q, answer: a, created_by: me.id, created_by_name: me.name, sort_order: rows.length });
-        failure = e ? '저장하지 못했습니다.' : null;
+        failure = e ? explainErrorText(e, SAVE_FAILED) : null;
       }
-    } catch {
-      failure = '저장하지 못했습니다.';
+    } catch (e) {
+      failure = explainErrorText(e, SAVE_FAILED);
     }
     setSaving(false);
     if (failure) {
@@ -94,10 +99,10 @@ export function ConsultTemplatesScreen({ me, onBack }: ConsultTemplatesScreenPro
       action: async () => {
         try {
           const { data, error: e } = await supabase.from('chat_templates').delete().eq('id', row.id).select('id');
-          if (e) return '지우지 못함 · 다시 시도';
+          if (e) return explainErrorText(e, DELETE_FAILED);
           return !data || data.length === 0 ? '권한이 없어 삭제되지 않음' : null;
-        } catch {
-          return '지우지 못함 · 다시 시도';
+        } catch (e) {
+          return explainErrorText(e, DELETE_FAILED);
         }
       },
     });

@@ -8,6 +8,7 @@ import {
   sendTaskCard,
   sendTaskViaApi,
   sendText,
+  isLastingRefusal,
   zireziErrorText,
 } from './ops';
 
@@ -42,6 +43,7 @@ describe('zireziErrorText', () => {
     [{ code: '', message: 'new row violates row-level security policy', details: null, hint: null }, '권한이 없습니다 · 관리자에게 확인'],
     [{ code: '23505', message: 'dup' }, '이미 있는 항목입니다'],
     [{ code: '23503' }, 'fallback'],
+    [{ code: 'P0001', message: '보낼 내용이 없어요' }, '보낼 내용이 없어요'],
   ])('words %p', (error, text) => {
     expect(zireziErrorText(error, 'fallback')).toBe(text);
   });
@@ -78,7 +80,9 @@ describe('sendText', () => {
 
   it('does not read an answer without a stored row as sent', async () => {
     db.respond = () => ({ data: null });
-    await expect(sendText(ME, ROOM, 'hi')).rejects.toThrow('서버 응답이 이상함 · 다시 시도');
+    // Unreadable, so it may be sent again: no lasting refusal.
+    const caught = await sendText(ME, ROOM, 'hi').catch((e: unknown) => e);
+    expect([zireziErrorText(caught, 'fallback'), isLastingRefusal(caught)]).toEqual(['서버 응답이 이상함 · 다시 시도', false]);
   });
 });
 

@@ -11,14 +11,13 @@ import { CallFailure, unreadableFailure } from '../../domain/failure';
 import { withParticle } from '../../domain/particles';
 import type { ChatSender, ZireziMessageRow } from './types';
 
-export { getActiveZiReziRoom, setActiveZiReziRoom, zireziErrorText } from './roomState';
+export { getActiveZiReziRoom, isLastingRefusal, setActiveZiReziRoom, zireziErrorText } from './roomState';
 
 export type { ChatSender, ZireziMemberRow, ZireziMessageRow, ZireziPresenceRow, ZireziRoomRow } from './types';
 
 const ROOM_ID = /^[0-9a-fA-F-]{36}$/;
 
 export const RECALL_FAILED = '철회 실패 · 다시 시도';
-const SEND_FAILED = '서버 응답이 이상함 · 다시 시도';
 const PING_TIMEOUT_MS = 15_000;
 const TASK_TIMEOUT_MS = 30_000;
 
@@ -42,7 +41,7 @@ export async function notifyRoom(roomId: string, preview: string): Promise<void>
 
 /** The row a send hands back; an answer without one is no message the room can show. */
 function storedRow(data: unknown): ZireziMessageRow {
-  if (!data || typeof data !== 'object' || typeof (data as { id?: unknown }).id !== 'string') throw new Error(SEND_FAILED);
+  if (!data || typeof data !== 'object' || typeof (data as { id?: unknown }).id !== 'string') throw new CallFailure(unreadableFailure());
   return data as ZireziMessageRow;
 }
 

@@ -6,17 +6,29 @@ import { failureOfError } from '../../domain/failure';
 // ---------------------------------------------------------------- error wording
 
 /**
- * The messenger's words for a failed call, over the one classification of failures. Only the
- * cases a messenger user can act on get their own words; any other failure (a refusal included)
- * reads as the caller's fallback, which names the step that failed.
+ * The messenger's words for a failed call, over the one classification of failures. The cases a
+ * messenger user can act on get their own words, and the server's own Korean words name a refusal's
+ * reason ("보낼 내용이 없어요"); any other failure reads as the caller's fallback, which names the
+ * step that failed.
  */
 export function zireziErrorText(error: unknown, fallback: string): string {
-  const { kind, detail } = failureOfError(error);
+  const { kind, detail, serverText } = failureOfError(error);
   if (kind === 'offline' || kind === 'timeout') return '연결이 끊겼습니다 · 통신 상태를 확인한 뒤 다시 시도';
   if (kind === 'unauthorized') return '로그인이 만료됐습니다 · 다시 로그인';
+  if (kind === 'unreadable') return '서버 응답이 이상함 · 다시 시도';
+  if (serverText !== null && serverText.trim() !== '') return serverText.trim().replace(/\.$/, '');
   if (kind === 'forbidden') return '권한이 없습니다 · 관리자에게 확인';
   if (detail === 'duplicate') return '이미 있는 항목입니다';
   return fallback;
+}
+
+/**
+ * A send the server turned down for what it holds or who sends it (told by the failure's kind,
+ * never its words): sending the same text again cannot succeed, unlike a lost connection.
+ */
+export function isLastingRefusal(error: unknown): boolean {
+  const { kind } = failureOfError(error);
+  return kind === 'refused' || kind === 'forbidden';
 }
 
 // ---------------------------------------------------------------- the room on screen

@@ -14,7 +14,7 @@ import { useAuthedSource } from '../../platform/authedSource';
 import { C } from '../../ui/staffKit';
 import { ReportCard, TaskCard } from '../work';
 import type { ChatItem } from './roomData';
-import { isFailed, isLocalItem, isSending, mediaCardLines, metaLine, nameHead, photoBox, photoExt, quoteLine, type Quote } from './roomRules';
+import { isFailed, isLocalItem, isSending, mediaCardLines, metaLine, nameHead, photoBox, photoExt, quoteLine, refusalOf, type Quote } from './roomRules';
 import { mediaSource, type MediaSource } from './uploads';
 import { VoiceBubble } from './VoiceBubble';
 
@@ -46,6 +46,8 @@ export function ChatBubble(props: ChatBubbleProps) {
   const recalled = !!m.deleted_at;
   const local = isLocalItem(m);
   const failed = isFailed(m);
+  // A text the server refused for good is kept to copy or drop; tapping it sends nothing.
+  const resend = failed && refusalOf(m) === null ? onRetry : undefined;
   const pressable = !!onLongPress && !recalled && !local;
   const guarded = pressable ? () => onLongPress!(m) : undefined;
   const enabled = failed || pressable;
@@ -145,15 +147,15 @@ export function ChatBubble(props: ChatBubbleProps) {
         testID={`bubble.${m.id}`}
         disabled={!enabled}
         onLongPress={enabled && onLongPress ? () => onLongPress(m) : undefined}
-        onPress={failed && onRetry ? () => onRetry(m) : undefined}
+        onPress={resend ? () => resend(m) : undefined}
         delayLongPress={LONG_PRESS_MS}
         style={({ pressed }) => ({ opacity: isSending(m) ? 0.55 : pressed && enabled ? 0.88 : 1 })}
       >
         {content}
       </Pressable>
-      {failed && onRetry ? (
+      {resend ? (
         // The line says to tap it, so it resends as the bubble does.
-        <Pressable testID={`bubble.${m.id}.retry`} accessibilityRole="button" onPress={() => onRetry(m)} hitSlop={{ top: 10, bottom: 10, left: 8, right: 8 }}>
+        <Pressable testID={`bubble.${m.id}.retry`} accessibilityRole="button" onPress={() => resend(m)} hitSlop={{ top: 10, bottom: 10, left: 8, right: 8 }}>
           <Text style={{ fontSize: 11, marginTop: 2, color: C.red }}>{metaLine(m, mine, isGroup)}</Text>
         </Pressable>
       ) : (

@@ -19,7 +19,7 @@ import { useLatest } from '../../ui/useLatest';
 import { AppModal } from '../../ui/AppModal';
 import type { ZireziMessageRow } from '../core/types';
 import { deleteLocalCopy, mediaSource, type MediaSource } from './uploads';
-import { failureOfStatus } from '../../domain/failure';
+import { CallFailure, failureOfError, failureOfStatus, type Failure } from '../../domain/failure';
 
 export type ViewerMessage = Pick<ZireziMessageRow, 'id' | 'kind' | 'media_name' | 'media_mime' | 'media_bytes'>;
 
@@ -48,11 +48,15 @@ export function sizeText(bytes: number | null | undefined): string | null {
 
 // ---------------------------------------------------------------- download
 
-class ViewerFailure extends Error {}
+// Without a sign-in there is no address to fetch: the same case as a refused one.
+const NO_LOGIN: Failure = { kind: 'unauthorized', status: 0, serverText: null };
 
-/** The media in a cache file; `made` is set as soon as a file may exist, so the caller can delete it. */
+/**
+ * The media in a cache file; `made` is set as soon as a file may exist, so the caller can delete it.
+ * A failure is raised classified (`CallFailure`), for `viewerFailureText` to word.
+ */
 export async function downloadMedia(source: MediaSource | null, m: ViewerMessage, onPercent: (p: number) => void, made: { uri: string | null }): Promise<string> {
-  if (!source) throw new ViewerFailure('주소를 만들지 못함 · 다시 로그인');
+  if (!source) throw new CallFailure(NO_LOGIN);
   onPercent(0);
   const target = `${files.cacheDir}${Date.now()}-${safeName(m)}`;
   made.uri = target;
@@ -67,18 +71,26 @@ export async function downloadMedia(source: MediaSource | null, m: ViewerMessage
       onPercent(pct);
     },
   });
-  if (!answer?.uri) throw new ViewerFailure('내려받지 못함 · 연결 확인 후 다시');
+  if (!answer?.uri) throw new CallFailure(failureOfStatus(0));
   made.uri = answer.uri;
   if (answer.status < 400) return answer.uri;
   await deleteLocalCopy(answer.uri);
   made.uri = null;
-  const { kind, detail } = failureOfStatus(answer.status);
-  if (kind === 'unauthorized') throw new ViewerFailure('로그인 만료 · 다시 로그인');
-  if (detail === 'gone') throw new ViewerFailure('보관 기간(6개월) 지남 · 파일 삭제됨');
-  throw new ViewerFailure(`서버 오류 ${answer.status} · 잠시 후 다시 시도`);
+  throw new CallFailure(failureOfStatus(answer.status));
 }
 
-const reasonOf = (e: unknown) => (e instanceof Error && e.message ? e.message : '잠시 후 다시');
+/**
+ * The viewer's words for a failed save or share, by the failure's case: the download's own, a lost
+ * connection the file system raised, or the phone's refusal, never an exception's text.
+ */
+export function viewerFailureText(error: unknown): string {
+  const { kind, detail, status } = failureOfError(error);
+  if (kind === 'unauthorized') return '로그인 만료 · 다시 로그인';
+  if (detail === 'gone') return '보관 기간(6개월) 지남 · 파일 삭제됨';
+  if (kind === 'offline' || kind === 'timeout') return '내려받지 못함 · 연결 확인 후 다시';
+  if (status >= 500) return `서버 오류 ${status} · 잠시 후 다시 시도`;
+  return '잠시 후 다시';
+}
 
 // ---------------------------------------------------------------- the viewer
 
@@ -156,7 +168,7 @@ export function ChatMediaViewer({ m, onClose }: ChatMediaViewerProps) {
         await gallery.saveToGallery(local);
         appToast('사진 앱에 저장', { tone: 'ok' });
       } catch (e) {
-        appToast(`저장 실패 · ${reasonOf(e)}`, { tone: 'err' });
+        appToast(`저장 실패 · ${viewerFailureText(e)}`, { tone: 'err' });
       }
     });
 
@@ -170,7 +182,7 @@ export function ChatMediaViewer({ m, onClose }: ChatMediaViewerProps) {
         const local = await downloadMedia(source, m, setPercent, made);
         await shareFile(local, { mimeType: m.media_mime ?? undefined, dialogTitle: name });
       } catch (e) {
-        appToast(`열기 실패 · ${reasonOf(e)}`, { tone: 'err' });
+        appToast(`열기 실패 · ${viewerFailureText(e)}`, { tone: 'err' });
       }
     });
 

@@ -34,7 +34,7 @@ const picker = (jest.requireMock('../../platform/imagePicker') as { mediaPicker:
 
 const me: ChatMe = { id: 'me', orgId: 'org', name: '김정비', job: null, cap_overrides: null };
 let seq = 0;
-const msg = (over: Partial<ChatItem> & { _local?: 'sending' | 'failed' } = {}): ChatItem =>
+const msg = (over: Partial<ChatItem> & { _local?: 'sending' | 'failed'; _refusal?: string } = {}): ChatItem =>
   ({ id: `m${++seq}`, room_id: 'r1', kind: 'text', body: `말 ${seq}`, sender_id: 'b', sender_name: '정민수', created_at: '2026-03-10T01:00:00Z', deleted_at: null, reply_to: null, ...over }) as ChatItem;
 
 function roomState(messages: ChatItem[]) {
@@ -207,6 +207,39 @@ describe('long press', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a failed send', () => {
+  // The toast words the classified failure; a refusal reads as the server's words and, as its
+  // bubble offers no resend, never says to tap it.
+  it.each([
+    ['a text of nothing visible', { code: 'P0001', message: '보낼 내용이 없어요' }, '보낼 내용이 없어요'],
+    ['a refusal without words', { code: '22023', message: 'invalid parameter' }, '보내지 못함 · 보낼 수 없는 메시지'],
+    ['a permission refusal in English', { code: '42501', message: 'new row violates row-level security policy for table "zirezi_messages"' }, '권한이 없습니다 · 관리자에게 확인'],
+    ['no connection', new TypeError('Network request failed'), '연결이 끊겼습니다 · 통신 상태를 확인한 뒤 다시 시도'],
+    ['an expired login', { status: 401, message: 'JWT expired' }, '로그인이 만료됐습니다 · 다시 로그인'],
+    ['a server fault', { code: 'XX000', message: 'internal error' }, '보내지 못함 · 말풍선을 눌러 다시 보내기'],
+  ])('toasts %s as %p', async (_case, error, text) => {
+    const { state } = await mount([msg()]);
+    state.send.mockRejectedValueOnce(error as never);
+    await fireEvent.changeText(screen.getByTestId('room.input'), '\u200b');
+    await fireEvent.press(screen.getByTestId('room.send'));
+    await settle();
+    expect(fb.appToast).toHaveBeenCalledWith(text, { tone: 'err' });
+  });
+
+  it('leaves a refused text to copy or drop: its line names the reason and nothing resends it', async () => {
+    const refused = msg({ _local: 'failed', _refusal: '보낼 내용이 없어요', sender_id: 'me' });
+    const { state } = await mount([refused]);
+    expect(screen.getByText('전송 안 됨 · 보낼 내용이 없어요')).toBeTruthy();
+    expect(screen.queryByTestId(`bubble.${refused.id}.retry`)).toBeNull();
+    await fireEvent.press(screen.getByTestId(`bubble.${refused.id}`));
+    await fireEvent(screen.getByTestId(`bubble.${refused.id}`), 'longPress');
+    await settle();
+    expect(screen.queryByText('다시 보내기')).toBeNull();
+    expect(screen.getByText('보내지 않고 지우기')).toBeTruthy();
+    expect(state.retry).not.toHaveBeenCalled();
   });
 });
 

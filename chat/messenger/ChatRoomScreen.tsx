@@ -33,7 +33,7 @@ import type { ChatMe } from '../core/chatMe';
 import { ChatMediaViewer } from './ChatMediaViewer';
 import type { ChatRoomItem } from './liveData';
 import { PresenceLine } from '../core/marks';
-import { deleteMessage, zireziErrorText } from '../core/ops';
+import { deleteMessage, isLastingRefusal, zireziErrorText } from '../core/ops';
 import { useZiReziRoom, type ChatItem } from './room';
 import {
   assetEntry,
@@ -45,6 +45,7 @@ import {
   pillText,
   quoteOf,
   replyBarText,
+  SEND_REFUSED,
   sheetEntries,
   sizeFilter,
   uploadCardTexts,
@@ -166,7 +167,8 @@ export function ChatRoomScreen(props: ChatRoomScreenProps) {
     try {
       await room.send(sender, body, replyTo);
     } catch (e) {
-      toast(zireziErrorText(e, '보내지 못함 · 말풍선을 눌러 다시 보내기'), 'err');
+      // A refusal reads as the server's words: its bubble offers no resend, so nothing says to tap it.
+      toast(zireziErrorText(e, isLastingRefusal(e) ? `보내지 못함 · ${SEND_REFUSED}` : '보내지 못함 · 말풍선을 눌러 다시 보내기'), 'err');
     }
   };
 

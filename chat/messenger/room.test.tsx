@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { FailedTextStore, mergeMessages, useFailedTextCounts, useZiReziRoom, type ChatItem } from './room';
+import { FailedTextStore, mergeMessages, useFailedTextCounts, useZiReziRoom, type ChatItem, type LocalChatText } from './room';
 import { fakeBackend as db, type FakeCall } from './testing/fakeBackend';
 import type { ZireziMessageRow } from '../core/types';
 
@@ -168,6 +168,29 @@ describe('useZiReziRoom', () => {
     await act(() => again.result.current.retry(A, failedId));
     expect(ids(again.result.current.messages)).toEqual(['m5']);
     expect(counts.result.current).toEqual([{}, {}]);
+  });
+
+  // A refusal is told by the failure's kind: the text stays (to copy or drop) with the server's
+  // words and is never sent again; a lost connection or a server fault may be resent.
+  it.each([
+    ['the server refusing a text of nothing visible', { error: { code: 'P0001', message: '보낼 내용이 없어요' } }, '보낼 내용이 없어요'],
+    ['a permission refusal in English', { error: { code: '42501', message: 'permission denied for table zirezi_messages' } }, '권한이 없습니다 · 관리자에게 확인'],
+    ['no connection', { error: { message: 'Failed to fetch' } }, null],
+    ['an expired login', { error: { code: 'PGRST301', message: 'JWT expired' } }, null],
+    ['a server fault', { error: { code: 'XX000', message: 'internal error' } }, null],
+  ])('after %s keeps the text, resendable only when it was no refusal', async (_case, reply, refusal) => {
+    serve(() => []);
+    const { result } = await renderHook(() => useZiReziRoom(ROOM, A.meId));
+    await settle();
+    db.respond = (c) => (isSend(c) ? reply : { data: [] });
+    await act(async () => {
+      await result.current.send(A, '\u200b').catch(() => undefined);
+    });
+    const kept = result.current.messages[0] as LocalChatText;
+    expect([kept._local, kept._refusal ?? null]).toEqual(['failed', refusal]);
+    expect(FailedTextStore.of(A.meId, ROOM)).toEqual([kept]);
+    await act(() => result.current.retry(A, kept.id).catch(() => undefined));
+    expect(db.calls.filter((c) => isSend(c))).toHaveLength(refusal === null ? 2 : 1);
   });
 
   it('discards a failed text from the room and the store without sending', async () => {

@@ -9,7 +9,8 @@ import { AppState } from 'react-native';
 import { supabase } from '../../backend/client';
 import { connOf, nextChannelName, type ConnState } from './liveData';
 import { UnreadStore } from './unreadStore';
-import { sendText, zireziErrorText } from '../core/ops';
+import { isLastingRefusal, sendText, zireziErrorText } from '../core/ops';
+import { SEND_REFUSED } from './roomRules';
 import { CATCH_UP_PAGE, catchUpWith, changeBound, changedWith, firstPageWith, mergeMessages, olderPageWith, OLDER_PAGE, replaceHeld, type ChatItem, type LocalChatText } from './roomData';
 import type { ChatSender, ZireziMessageRow } from '../core/types';
 
@@ -320,7 +321,7 @@ export function useZiReziRoom(roomId: string | null | undefined, meId: string | 
         const row = await sendText(sender, r, body, replyTo ?? null);
         update((prev) => mergeMessages(prev.filter((m) => m.id !== local.id), row ? [row] : []));
       } catch (e) {
-        const gone: LocalChatText = { ...local, _local: 'failed' };
+        const gone: LocalChatText = isLastingRefusal(e) ? { ...local, _local: 'failed', _refusal: zireziErrorText(e, SEND_REFUSED) } : { ...local, _local: 'failed' };
         update((prev) => prev.map((m) => (m.id === local.id ? gone : m)));
         FailedTextStore.put(sender.meId, gone);
         throw e;
@@ -332,8 +333,8 @@ export function useZiReziRoom(roomId: string | null | undefined, meId: string | 
   const retry = useCallback(
     async (sender: ChatSender, localId: string) => {
       const item = list.current.find((m) => m.id === localId);
-      // A failed text is sent again only as the account that wrote it.
-      if (!item || !isLocal(item) || item.sender_id !== sender.meId) return;
+      // A failed text is sent again only as the account that wrote it, and never one the server refused.
+      if (!item || !isLocal(item) || item.sender_id !== sender.meId || item._refusal !== undefined) return;
       update((prev) => prev.filter((m) => m.id !== localId));
       FailedTextStore.drop(sender.meId, item.room_id, localId);
       await send(sender, item.body ?? '', item.reply_to);

@@ -6,8 +6,12 @@ export const FIRST_PAGE = 300;
 export const OLDER_PAGE = 200;
 export const CATCH_UP_PAGE = 300;
 
-/** A text that exists only on the phone until it is stored. */
-export type LocalChatText = ZireziMessageRow & { _local: 'sending' | 'failed' };
+/**
+ * A text that exists only on the phone until it is stored. A failed one the server refused for
+ * good carries the words of the refusal in `_refusal`: it is kept to be copied or dropped, never
+ * sent again.
+ */
+export type LocalChatText = ZireziMessageRow & { _local: 'sending' | 'failed'; _refusal?: string };
 export type ChatItem = ZireziMessageRow | LocalChatText;
 
 const isLocal = (m: ChatItem) => '_local' in m;

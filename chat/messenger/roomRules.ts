@@ -16,6 +16,13 @@ export const isLocalItem = (m: ChatItem): boolean => '_local' in m && !!(m as { 
 const localState = (m: ChatItem): 'sending' | 'failed' | null =>
   '_local' in m ? ((m as { _local: 'sending' | 'failed' })._local ?? null) : null;
 export const isFailed = (m: ChatItem) => localState(m) === 'failed';
+/** What a refused text's bubble says when the server gave no words of its own. */
+export const SEND_REFUSED = '보낼 수 없는 메시지';
+/** The words of the server's lasting refusal of a failed text, or null when sending it again may work. */
+export const refusalOf = (m: ChatItem): string | null => {
+  const words = (m as { _refusal?: unknown })._refusal;
+  return isFailed(m) && typeof words === 'string' ? words : null;
+};
 export const isSending = (m: ChatItem) => localState(m) === 'sending';
 
 /** Newest first: the inverted list draws the first entry at the bottom. */
@@ -158,6 +165,8 @@ export function nameHead(m: ChatItem, mine: boolean, showHead: boolean, isGroup:
 }
 
 export function metaLine(m: ChatItem, mine: boolean, isGroup: boolean): string {
+  const refusal = refusalOf(m);
+  if (refusal !== null) return `전송 안 됨 · ${refusal}`;
   if (isFailed(m)) return '전송 실패 · 눌러서 다시 보내기';
   if (isSending(m)) return '보내는 중';
   const time = hhmmSeoul(m.created_at);
@@ -187,7 +196,7 @@ export function sheetEntries(m: ChatItem, meId: string, canPost: boolean): Sheet
   const out: SheetEntry[] = [];
   if ((m.body ?? '') !== '' || (m.media_name ?? '') !== '') out.push('copy');
   if (canPost && !local) out.push('reply');
-  if (isFailed(m)) out.push('resend', 'discard');
+  if (isFailed(m)) out.push(...(refusalOf(m) === null ? (['resend', 'discard'] as const) : (['discard'] as const)));
   if (!local && m.sender_id === meId) out.push('recall');
   return out;
 }

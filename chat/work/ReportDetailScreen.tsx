@@ -11,7 +11,7 @@ import { AppText as Text } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import { zireziErrorText } from '../core/ops';
 import { forgetReportAck } from './cardCache';
-import { ACK_REFUSED, ackReport, loadReport, type ZireziReportRow } from './reportData';
+import { ackReport, loadReport, type ZireziReportRow } from './reportData';
 import { seoulMonthDay, workDateText } from './reportRules';
 import type { ReportDetailScreenProps } from './types';
 
@@ -60,7 +60,7 @@ export function ReportDetailScreen({ reportId, me, onBack, onOpenOrder }: Report
     } catch (e) {
       busyRef.current = false;
       if (live.current) setBusy(false);
-      const text = e instanceof Error && e.message === ACK_REFUSED ? ACK_REFUSED : zireziErrorText(e, '확인 처리 실패 · 다시 시도');
+      const text = zireziErrorText(e, '확인 처리 실패 · 다시 시도');
       appToast(text, { tone: 'err' });
       return;
     }

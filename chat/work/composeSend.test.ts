@@ -21,7 +21,7 @@ function fakes(over: Partial<ComposeDeps> = {}) {
     }),
     createQuickOrder: jest.fn(async () => {
       log.push('create');
-      return { orderId: 'o-new', warning: null, registry: Promise.resolve(null) };
+      return { orderId: 'o-new', failedSteps: [], registry: Promise.resolve(null) };
     }),
     setItemPhoto: jest.fn(async (id: string, v: boolean) => {
       log.push(`photo ${id} ${v}`);
@@ -88,12 +88,19 @@ describe('order instructions', () => {
     expect(effects.onOverridesCleared).toHaveBeenCalled();
     expect(out).toEqual({ kind: 'sent', roomId: 'room-api', text: '김정비에게 보냄 · 담당 배정', tone: 'ok' });
   });
-  it('turn failed updates into a warning and still send', async () => {
-    const { deps } = fakes({ setItemPhoto: async () => ({ message: 'denied' }), markUrgent: async () => ({ message: 'nope' }) });
+  // The warning names why in the staff's words; a library's English text never reaches it.
+  it.each([
+    [{ code: '42501', message: 'new row violates row-level security policy for table "work_orders"' }, '긴급 표시 실패(권한 없음)'],
+    [{ code: 'P0001', message: '출고된 오더는 바꿀 수 없습니다.' }, '긴급 표시 실패(출고된 오더는 바꿀 수 없습니다)'],
+    [new TypeError('Failed to fetch'), '긴급 표시 실패(서버 연결 안 됨)'],
+    [{ status: 401, message: 'JWT expired' }, '긴급 표시 실패(로그인 만료)'],
+    [{ message: 'internal error' }, '긴급 표시 실패'],
+  ])('turn failed updates into a warning and still send (%p)', async (error, urgentLine) => {
+    const { deps } = fakes({ setItemPhoto: async () => ({ message: 'denied' }), markUrgent: async () => error });
     const effects = fx();
     const out = await runComposeSend({ ...base, assign: false, urgent: true, overrides: { i1: true } }, deps, effects);
     expect(effects.onOverridesCleared).not.toHaveBeenCalled();
-    expect(out).toMatchObject({ kind: 'sent', tone: 'warn', text: '김정비에게 보냄 — 사진 필수 변경 실패 1건 · 긴급 표시 실패(nope)' });
+    expect(out).toMatchObject({ kind: 'sent', tone: 'warn', text: `김정비에게 보냄 — 사진 필수 변경 실패 1건 · ${urgentLine}` });
   });
   it('never write an order that is already urgent', async () => {
     const { deps, log } = fakes();
@@ -132,9 +139,16 @@ describe('new orders', () => {
   it('carry the creation warning and toast the registry check whenever it settles', async () => {
     let settle: (r: 'mismatch') => void = () => undefined;
     const registry = new Promise<'mismatch'>((r) => (settle = r));
-    const { deps } = fakes({ createQuickOrder: async () => ({ orderId: 'o-new', warning: '오더는 만들어졌지만 예약 등록 실패(x) — 웹 오더 상세에서 채워 주세요', registry }) });
+    const failedSteps = [
+      { step: '템플릿 부품 등록 실패', failure: { kind: 'conflict' as const, status: 409, serverText: null, code: '23503', detail: 'missingLink' as const } },
+      { step: '예약 등록 실패', failure: { kind: 'refused' as const, status: 400, serverText: '예약이 가득 찼어요 — 다른 시간을 골라 주세요', code: 'P0001' } },
+    ];
+    const { deps } = fakes({ createQuickOrder: async () => ({ orderId: 'o-new', failedSteps, registry }) });
     const out = await runComposeSend({ ...base, mode: 'new', pickedOrder: null }, deps, fx());
-    expect(out).toMatchObject({ tone: 'warn', text: '김정비에게 보냄 · 담당 배정 — 오더는 만들어졌지만 예약 등록 실패(x) — 웹 오더 상세에서 채워 주세요' });
+    expect(out).toMatchObject({
+      tone: 'warn',
+      text: '김정비에게 보냄 · 담당 배정 — 오더는 만들어졌지만 템플릿 부품 등록 실패(연결된 항목 없음(삭제됐을 수 있음)) · 예약 등록 실패(예약이 가득 찼어요 — 다른 시간을 골라 주세요) — 웹 오더 상세에서 채워 주세요',
+    });
     settle('mismatch');
     await registry;
     await Promise.resolve();

@@ -3,7 +3,8 @@
 // overrides) through callbacks as soon as it happens, so a later failure cannot lose it.
 import type { WorkItemRow, WorkOrderRow } from '../../backend/rows';
 import { formatTaskBody, zireziAssignLine, zireziFreeTaskSummary, zireziTaskNote } from '../../domain/messengerRules';
-import { isOrderCanceled, registryNoteText, type QuickOrderInput, type QuickOrderResult } from '../../domain/quickOrder';
+import { isOrderCanceled, quickOrderWarning, registryNoteText, type QuickOrderInput, type QuickOrderResult } from '../../domain/quickOrder';
+import { explainError } from '../../ui/explainError';
 import type { TaskViaApiRequest, TaskViaApiResult } from '../core/ops';
 import type { ChatSender } from '../core/types';
 import { changedItems, type TaskComposeMode, type TaskNewOrderFields, type TaskPhotoOverrides } from './composeRules';
@@ -15,9 +16,9 @@ export type ComposeDeps = {
   sendSystemLine: (sender: ChatSender, roomId: string, text: string) => Promise<void>;
   sendTaskViaApi: (req: TaskViaApiRequest) => Promise<TaskViaApiResult>;
   createQuickOrder: (input: QuickOrderInput) => Promise<QuickOrderResult>;
-  /** Answers with the backend's error (or null); throws only when the call itself fails. */
-  setItemPhoto: (itemId: string, value: boolean) => Promise<{ message: string } | null>;
-  markUrgent: (orderId: string) => Promise<{ message: string } | null>;
+  /** Answers with the backend's error record (or null); throws only when the call itself fails. */
+  setItemPhoto: (itemId: string, value: boolean) => Promise<unknown>;
+  markUrgent: (orderId: string) => Promise<unknown>;
   forgetTaskCardOrder: (orderId: string) => void;
   toast: (text: string, tone: 'warn' | 'info') => void;
   errorText: (e: unknown, fallback: string) => string;
@@ -51,6 +52,9 @@ export type ComposeEffects = {
 export type ComposeOutcome = { kind: 'sent'; roomId: string; text: string; tone: TaskComposeTone } | { kind: 'canceled' } | { kind: 'failed'; error: string };
 
 export const SEND_FALLBACK = '보내지 못함 · 잠시 뒤 다시 시도';
+
+/** The staff's short reason for a step that failed after the order was made, '' when it has none of its own. */
+const stepReason = (e: unknown) => explainError(e, '').reason;
 
 /** The free instruction's body: the one-line title, then the note when there is one, at most 500 characters. */
 export function freeTaskBody(title: string, note: string): string {
@@ -115,7 +119,8 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
       };
       const made = await deps.createQuickOrder(input);
       orderId = made.orderId;
-      if (made.warning) warning = made.warning;
+      const failedSteps = quickOrderWarning(made.failedSteps, stepReason);
+      if (failedSteps) warning = failedSteps;
       const plate = x.newPlate || '차량';
       void made.registry.then((r) => {
         if (!r) return;
@@ -125,7 +130,11 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
       fx.onCreated(localOrderRow(made.orderId, input, new Date().toISOString()));
     } else if (x.urgent && x.pickedOrder && x.pickedOrder.priority !== 'urgent') {
       const err = await deps.markUrgent(x.pickedOrder.id);
-      if (err) warning = warning ? `${warning} · 긴급 표시 실패(${err.message})` : `긴급 표시 실패(${err.message})`;
+      if (err) {
+        const reason = stepReason(err);
+        const line = reason === '' ? '긴급 표시 실패' : `긴급 표시 실패(${reason})`;
+        warning = warning ? `${warning} · ${line}` : line;
+      }
     }
     if (!orderId) throw new Error(SEND_FALLBACK);
 

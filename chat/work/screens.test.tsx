@@ -13,7 +13,8 @@ jest.mock('../core/ops', () => ({
   sendSystemLine: jest.fn(async () => undefined),
   sendTaskViaApi: jest.fn(),
   sendReportCard: jest.fn(),
-  zireziErrorText: (_e: unknown, fallback: string) => fallback,
+  // The real wording: the screens show what it makes of each failure.
+  zireziErrorText: jest.requireActual('../core/roomState').zireziErrorText,
 }));
 jest.mock('../core/marks', () => ({ PresenceDot: () => null }));
 jest.mock('../quickOrder', () => ({ createQuickOrder: jest.fn(), loadWorkTemplates: jest.fn(async () => []) }));

@@ -9,8 +9,8 @@ import { useCloseBlock, useCloseGuard, useScreenLeave } from '../../ui/frames';
 import { PhotoViewer } from '../../ui/PhotoViewer';
 import { OW, OwButton, OwCard, OwField, OwPill, OwScroll, OwText, OwTopBar } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
-import { withAdvice } from '../../ui/explainError';
-import { rpc, rpcErrorText } from '../shell/ownerRpc';
+import { ownerErrorText, withAdvice } from '../../ui/explainError';
+import { rpc } from '../shell/ownerRpc';
 import { LoungeKeyboard, PhotoPickRow, joinDot, pickLoungePhotos } from './loungeKit';
 import { LOUNGE_MAX_PHOTOS, loungeChanged, uploadLoungePhotos } from './loungeUtils';
 import { QA_NOTE } from './questionData';
@@ -87,7 +87,7 @@ export function AskScreen({ onBack }: { onBack: () => void }) {
       loungeChanged('qa', { sub: 'qa' });
       setPosted(true);
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '질문을 올리지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '질문을 올리지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       postingRef.current = false;
       setPosting(false);

@@ -8,7 +8,6 @@ import { loungeChanged } from './loungeUtils';
 const mockCalls: { args: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
 jest.mock('../shell/ownerRpc', () => ({
   rpc: (_name: string, args: Record<string, unknown>) => new Promise((resolve, reject) => mockCalls.push({ args, resolve, reject })),
-  rpcErrorText: (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback),
 }));
 jest.mock('../../backend/client', () => ({ supabase: {} }));
 

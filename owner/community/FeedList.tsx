@@ -8,12 +8,12 @@ import { blockKey, mergeFeed } from '../../domain/community';
 import { useTabBarPad, useTabReselect } from '../../ui/tabs';
 import { OW, OwEmpty, OwText } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
-import { rpcErrorText } from '../shell/ownerRpc';
 import { fetchFeed, postCache } from './communityData';
 import type { CommunityPost, CommunityTopic, FeedBlock, FeedQuery, FeedQuestion } from './communityTypes';
 import { FeedSkeleton, PostCard, QaCard, TopicsStrip } from './feedCards';
 import { LoadFail } from './loungeKit';
 import { useLoungeEvents } from './loungeUtils';
+import { ownerErrorText } from '../../ui/explainError';
 
 export type FeedListProps = {
   query: FeedQuery;
@@ -61,7 +61,7 @@ export function FeedList({ query, active = true, tab = false, empty, header = nu
         }
       } catch (e) {
         if (mine === seq.current) {
-          const text = rpcErrorText(e, FAIL);
+          const text = ownerErrorText(e, FAIL);
           if (held.current.blocks) setFooterError(text);
           else setFullError(text);
         }
@@ -89,7 +89,7 @@ export function FeedList({ query, active = true, tab = false, empty, header = nu
         setCursor(page.next_cursor);
       }
     } catch (e) {
-      if (mine === seq.current) setFooterError(rpcErrorText(e, FAIL));
+      if (mine === seq.current) setFooterError(ownerErrorText(e, FAIL));
     } finally {
       if (mine === seq.current) inFlight.current = false;
       setLoadingMore(false);

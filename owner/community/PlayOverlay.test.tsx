@@ -7,7 +7,6 @@ const mockRpc: { name: string; args: Record<string, unknown> }[] = [];
 jest.mock('../shell/ownerRpc', () => ({
   rpc: async (name: string, args: Record<string, unknown>) => (mockRpc.push({ name, args }), { blocks: [], next_cursor: null }),
   useRpc: () => ({ data: null, loading: false, error: null, reload: async () => undefined, setData: () => undefined }),
-  rpcErrorText: (_e: unknown, fallback: string) => fallback,
 }));
 jest.mock('../../backend/client', () => ({ supabase: {} }));
 jest.mock('../../platform/video', () => ({ PlayerVideo: () => null }));

@@ -7,12 +7,13 @@ import { BADGE_LABEL, COMMENT_MAX_CHARS, threadComments, type BadgeType } from '
 import { AppTextInput } from '../../ui/themedKit';
 import { OW, OwButton, OwCard, OwText } from '../../ui/owner';
 import { decodeAnswer } from '../../backend/rpc';
-import { rpc, rpcErrorText } from '../shell/ownerRpc';
+import { rpc } from '../shell/ownerRpc';
 import { decodeComments } from './communityAnswers';
 import type { CommunityComment, CommunityPost } from './communityTypes';
 import { Avatar, LikeButton } from './feedCards';
 import { TinyAction, joinDot } from './loungeKit';
 import { agoText } from './loungeUtils';
+import { ownerErrorText } from '../../ui/explainError';
 
 export const badgeLabel = (b: string | null | undefined) => (b && b in BADGE_LABEL ? BADGE_LABEL[b as BadgeType] : null);
 
@@ -34,7 +35,7 @@ export function useComments(postId: string): CommentsState {
       setError(null);
     } catch (e) {
       if (mine !== seq.current) return;
-      setError(rpcErrorText(e, '댓글을 불러오지 못했어요'));
+      setError(ownerErrorText(e, '댓글을 불러오지 못했어요'));
     }
     setLoading(false);
   }, [postId]);

@@ -13,7 +13,6 @@ jest.mock('../shell/ownerRpc', () => ({
     mockRpc.push({ name, args });
     return (mockAnswers[name] ?? (async () => null))(args);
   },
-  rpcErrorText: (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback),
 }));
 jest.mock('../../ui/feedback', () => ({
   ...jest.requireActual('../../ui/feedback'),

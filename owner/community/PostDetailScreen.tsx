@@ -11,9 +11,9 @@ import { PhotoViewer } from '../../ui/PhotoViewer';
 import { AppTextInput } from '../../ui/themedKit';
 import { OW, OwAlert, OwCard, OwEmpty, OwText, OwTopBar } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
-import { withAdvice } from '../../ui/explainError';
+import { ownerErrorText, withAdvice } from '../../ui/explainError';
 import { decodeAnswer } from '../../backend/rpc';
-import { rpc, rpcErrorText } from '../shell/ownerRpc';
+import { rpc } from '../shell/ownerRpc';
 import { decodeEarned } from './communityAnswers';
 import { fetchPost, markViewed, postCache } from './communityData';
 import type { CommunityComment, CommunityPost } from './communityTypes';
@@ -61,7 +61,7 @@ export function PostDetailScreen({ id }: { id: string }) {
       setLoadError(null);
     } catch (e) {
       if (mine !== postSeq.current) return;
-      setLoadError(rpcErrorText(e, '글을 불러오지 못했어요'));
+      setLoadError(ownerErrorText(e, '글을 불러오지 못했어요'));
     }
     setLoading(false);
   }, [id]);
@@ -105,7 +105,7 @@ export function PostDetailScreen({ id }: { id: string }) {
       void reloadBoth().then(() => econReload());
       if (!parent) setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 300);
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '댓글을 남기지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '댓글을 남기지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       sendingRef.current = false;
       setSending(false);
@@ -130,7 +130,7 @@ export function PostDetailScreen({ id }: { id: string }) {
       setReplyTo((cur) => (cur?.id === c.id ? null : cur));
       void reloadBoth();
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '삭제하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '삭제하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       commentDeleting.current = false;
       setBusyComment(null);
@@ -152,7 +152,7 @@ export function PostDetailScreen({ id }: { id: string }) {
       await rpc('lounge_report', { p_type: type, p_id: itemId, p_reason: null });
       appToast('신고가 접수됐어요. 3건이 쌓이면 자동으로 가려져요', { tone: 'ok' });
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '신고하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '신고하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       reporting.current = false;
     }
@@ -174,7 +174,7 @@ export function PostDetailScreen({ id }: { id: string }) {
       if (leave) leave(back);
       else back();
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '삭제하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '삭제하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       deletingRef.current = false;
       setDeleting(false);

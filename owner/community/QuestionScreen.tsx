@@ -10,9 +10,9 @@ import { useCloseGuard, useScreenLeave } from '../../ui/frames';
 import { PhotoViewer } from '../../ui/PhotoViewer';
 import { OW, OwButton, OwCard, OwEmpty, OwScroll, OwText, OwTopBar } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
-import { withAdvice } from '../../ui/explainError';
+import { ownerErrorText, withAdvice } from '../../ui/explainError';
 import { decodeAnswer } from '../../backend/rpc';
-import { rpc, rpcErrorText } from '../shell/ownerRpc';
+import { rpc } from '../shell/ownerRpc';
 import { decodeEarned } from './communityAnswers';
 import { LTag, LTextArea, ListSkeleton, LoadFail, LoungeKeyboard, PhotoStrip, TinyAction, TopAction, joinDot } from './loungeKit';
 import { authorName, categoryLabel, loungeChanged, loungePhotoUrl, removedIds, stampText, useLoungeRows } from './loungeUtils';
@@ -83,7 +83,7 @@ export function QuestionScreen({ id, onBack }: { id: string; onBack: () => void 
       appToast(mineQ ? '답글을 남겼어요' : `답변을 남겼어요. 채택되면 ${QA_ADOPT_POINTS}P를 받아요`);
       loungeChanged('qa');
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '답변을 남기지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '답변을 남기지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       setBusy(null);
     }
@@ -106,7 +106,7 @@ export function QuestionScreen({ id, onBack }: { id: string; onBack: () => void 
       loungeChanged('qa');
       void econReload();
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '채택하지 못했어요'), ' — 목록을 새로 불러왔어요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '채택하지 못했어요'), ' — 목록을 새로 불러왔어요'), { tone: 'warn' });
       loungeChanged('qa');
     } finally {
       setBusy(null);
@@ -125,7 +125,7 @@ export function QuestionScreen({ id, onBack }: { id: string; onBack: () => void 
       await rpc('lounge_report', { p_type: type, p_id: itemId, p_reason: null });
       appToast('신고가 접수됐어요. 3건이 쌓이면 자동으로 가려져요');
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '신고하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '신고하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     }
   }
 
@@ -149,7 +149,7 @@ export function QuestionScreen({ id, onBack }: { id: string; onBack: () => void 
         exit();
       }
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '삭제하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '삭제하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       setBusy(null);
     }

@@ -17,7 +17,6 @@ jest.mock('../shell/ownerRpc', () => ({
     return (mockAnswers[name] ?? (async () => null))(args);
   },
   useRpc: () => ({ data: mockToday, loading: false, error: null, reload: mockTodayReload, setData: () => undefined }),
-  rpcErrorText: (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback),
 }));
 jest.mock('../../platform/kv', () => ({
   kv: {

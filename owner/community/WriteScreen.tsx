@@ -12,8 +12,8 @@ import { useCloseBlock, useCloseGuard, useScreenLeave } from '../../ui/frames';
 import { PhotoViewer } from '../../ui/PhotoViewer';
 import { OW, OwButton, OwCard, OwChoice, OwField, OwNote, OwScroll, OwText, OwTopBar, fmt } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
-import { withAdvice } from '../../ui/explainError';
-import { rpcErrorText, useRpc } from '../shell/ownerRpc';
+import { ownerErrorText, withAdvice } from '../../ui/explainError';
+import { useRpc } from '../shell/ownerRpc';
 import { discardDraft, saveCommunityPost, useTopics } from './communityData';
 import type { LoungeToday } from './communityTypes';
 import { LTag, ListSkeleton, LoadFail, LoungeKeyboard, TinyAction } from './loungeKit';
@@ -142,7 +142,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
     try {
       return await uploadPostPhotos(customer.id, form.photos, POST_MAX_IMAGES);
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '사진을 올리지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '사진을 올리지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
       return null;
     }
   }
@@ -183,7 +183,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
       setDraftKnown(true);
       appToast(photos.length > 0 ? '임시 저장했어요 · 사진도 함께' : '임시 저장했어요', { tone: 'ok' });
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '임시 저장하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '임시 저장하지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       end();
     }
@@ -228,7 +228,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
       void econReload();
       setLeaveNow(true);
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, editing ? '글을 고치지 못했어요' : '글을 올리지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, editing ? '글을 고치지 못했어요' : '글을 올리지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
       void today.reload();
     } finally {
       end();
@@ -245,7 +245,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
       appToast('임시 저장한 글을 버렸어요', { tone: 'ok' });
       setLeaveNow(true);
     } catch (e) {
-      appToast(withAdvice(rpcErrorText(e, '버리지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(withAdvice(ownerErrorText(e, '버리지 못했어요'), ' — 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       end();
     }

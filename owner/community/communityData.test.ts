@@ -8,7 +8,6 @@ const mockToasts: [string, unknown][] = [];
 jest.mock('../shell/ownerRpc', () => ({
   rpc: (name: string, args: Record<string, unknown>) =>
     new Promise((resolve, reject) => mockCalls.push({ name, args: args ?? {}, resolve, reject })),
-  rpcErrorText: (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback),
 }));
 jest.mock('../../ui/feedback', () => ({ appToast: (text: string, o: unknown) => mockToasts.push([text, o]) }));
 jest.mock('../../ui/deviceSettings', () => ({ hapticTick: () => undefined }));

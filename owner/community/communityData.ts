@@ -8,9 +8,9 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FEED_PAGE } from '../../domain/community';
 import { appToast } from '../../ui/feedback';
 import { hapticTick } from '../../ui/deviceSettings';
-import { withAdvice } from '../../ui/explainError';
+import { ownerErrorText, withAdvice } from '../../ui/explainError';
 import { decodeAnswer } from '../../backend/rpc';
-import { rpc, rpcErrorText } from '../shell/ownerRpc';
+import { rpc } from '../shell/ownerRpc';
 import { decodeDraftAnswer, decodeFeedPage, decodeFollow, decodeLike, decodePostAnswer, decodeProfile, decodeSaveResult, decodeTopics } from './communityAnswers';
 import type {
   CommunityAuthor,
@@ -138,7 +138,7 @@ async function sendLike(id: string): Promise<void> {
     store.likeWanted.delete(id);
     const server = store.likeServer.get(id);
     if (server) store.likeShown.set(id, server);
-    appToast(withAdvice(rpcErrorText(e, '좋아요를 반영하지 못했어요'), ' — 다시 눌러 주세요'), { tone: 'warn' });
+    appToast(withAdvice(ownerErrorText(e, '좋아요를 반영하지 못했어요'), ' — 다시 눌러 주세요'), { tone: 'warn' });
   } finally {
     store.likeInFlight.delete(id);
     notify();
@@ -172,7 +172,7 @@ async function sendFollow(id: string, name: string): Promise<void> {
   } catch (e) {
     store.followWanted.delete(id);
     store.followShown.set(id, store.followServer.get(id) ?? false);
-    appToast(withAdvice(rpcErrorText(e, `${name}님 팔로우를 반영하지 못했어요`), ' — 다시 눌러 주세요'), { tone: 'warn' });
+    appToast(withAdvice(ownerErrorText(e, `${name}님 팔로우를 반영하지 못했어요`), ' — 다시 눌러 주세요'), { tone: 'warn' });
   } finally {
     store.followInFlight.delete(id);
     notify();
@@ -267,7 +267,7 @@ export function useCommunityProfile(enabled = true): { data: CommunityProfile | 
           setError(null);
         },
         (e: unknown) => {
-          if (mine === seq.current) setError(rpcErrorText(e, '불러오지 못했어요'));
+          if (mine === seq.current) setError(ownerErrorText(e, '불러오지 못했어요'));
         },
       );
     return () => {

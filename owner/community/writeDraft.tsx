@@ -5,11 +5,11 @@ import { useSyncExternalStore } from 'react';
 
 import { POST_MAX_IMAGES, normalizeTags } from '../../domain/community';
 import { OW } from '../../ui/owner';
-import { rpcErrorText } from '../shell/ownerRpc';
 import { fetchDraft, fetchPost } from './communityData';
 import { TopAction } from './loungeKit';
 import { clearPostDraft, loadPostDraft } from './loungeUtils';
 import { isBoard, type Form } from './writeForm';
+import { ownerErrorText } from '../../ui/explainError';
 
 export type WriteStart =
   /** The owner's post to edit, as loaded. */
@@ -52,7 +52,7 @@ export async function loadWriteStart(o: {
         reviewPost: post.board === 'review',
       };
     } catch (e) {
-      return alive() ? { kind: 'fail', text: rpcErrorText(e, '글을 불러오지 못했어요') } : null;
+      return alive() ? { kind: 'fail', text: ownerErrorText(e, '글을 불러오지 못했어요') } : null;
     }
   }
   if (orderId) return null;

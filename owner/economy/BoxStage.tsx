@@ -13,8 +13,7 @@ import { useTabBarPad, useTabReselect } from '../../ui/tabs';
 import { EASE, NATIVE_DRIVER, reduceMotionNow, useAnimValue } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
 import { useOwner } from '../shell/ownerContext';
-import { withAdvice } from '../../ui/explainError';
-import { rpcErrorText } from '../shell/ownerRpc';
+import { ownerErrorText, withAdvice } from '../../ui/explainError';
 import { boxSubLine, HANDLE_H, LAYOUT_OPEN_MS, pullStart, pullStep, SETTLE_MS, stageHeight, type BoxReward, type PullEvent, type PullState } from './boxRules';
 import { GradeChip, OddsSheet, ResultSheet } from './BoxSheets';
 import { setBoxStageShown, STAGE_TOP } from './boxStageShown';
@@ -209,7 +208,7 @@ export function BoxPull({ children, openSignal, active, onRefresh }: { children:
       shaking?.stop();
       shake.setValue(0);
       lid.setValue(0);
-      appToast(withAdvice(rpcErrorText(e, '박스를 열지 못했어요'), ' · 잠시 뒤 다시 열어 주세요'), { tone: 'err' });
+      appToast(withAdvice(ownerErrorText(e, '박스를 열지 못했어요'), ' · 잠시 뒤 다시 열어 주세요'), { tone: 'err' });
       void box.reload();
     } finally {
       setBusy(false);

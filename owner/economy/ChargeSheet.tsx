@@ -12,7 +12,6 @@ import { AppTextInput } from '../../ui/themedKit';
 import { fmt, OW, OwAlert, OwButton, OwCheckbox, OwLink, OwText } from '../../ui/owner';
 import { ownerApi, OwPayWebView } from '../service';
 import { useOwner } from '../shell/ownerContext';
-import { rpcErrorText } from '../shell/ownerRpc';
 import { DepositRows } from './DepositRows';
 import { DepositFooter, useDepositCancel } from './DepositSheet';
 import {
@@ -35,6 +34,7 @@ import { Hint, MiniTag, RadioCard, SheetHead, SuccessBox, SumPanel, SumRow } fro
 import { bonusExpiry, payerName, ymdDot } from './walletRules';
 import { walletReload } from './walletStore';
 import type { DepositInfo, WalletState } from './walletTypes';
+import { ownerErrorText } from '../../ui/explainError';
 
 const CHARGE_FAILED = '충전을 시작하지 못했어요 — 잠시 후 다시 시도해 주세요';
 
@@ -167,7 +167,7 @@ export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory 
         if (mounted.current) setPayUrl(r.pay_url);
       }
     } catch (e) {
-      if (mounted.current) setError(rpcErrorText(e, CHARGE_FAILED));
+      if (mounted.current) setError(ownerErrorText(e, CHARGE_FAILED));
     } finally {
       startFlag.current = false;
       if (mounted.current) setStarting(false);

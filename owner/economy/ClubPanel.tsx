@@ -11,7 +11,7 @@ import { fmt, OW, OwAlert, OwButton, OwCard, OwProgress, OwText } from '../../ui
 import { OwPayWebView, ownerApi } from '../service';
 import type { WalletSheetRoute } from '../shell/economyRoutes';
 import { useOwner } from '../shell/ownerContext';
-import { rpc, rpcErrorText } from '../shell/ownerRpc';
+import { rpc } from '../shell/ownerRpc';
 import { clubPrice, clubRenewable, clubUsable } from './sheetRules';
 import { ClubPromoCard, GradeCard, GradeTable } from './walletCards';
 import { justJoined } from './walletDevice';
@@ -20,6 +20,7 @@ import { clubDiscountOn, dateColW, daysUntil, mdKoNear, mdShort, pct, planLabel,
 import { walletReload } from './walletStore';
 import { CLUB_BENEFITS, CLUB_NAME } from './walletTexts';
 import type { ClubBenefitUse, ClubMembership, WalletCoupon, WalletState } from './walletTypes';
+import { ownerErrorText } from '../../ui/explainError';
 
 const GRACE_MS = 604_800_000;
 const RETURN_PATTERN = /\/wallet\/club\/done/;
@@ -139,7 +140,7 @@ function MemberView({ w, c, open }: { w: WalletState; c: ClubMembership; open: (
       void walletReload();
       void econReload();
     } catch (e) {
-      appToast(rpcErrorText(e, '해지 예약을 취소하지 못했어요 — 잠시 후 다시 시도해 주세요'), { tone: 'err' });
+      appToast(ownerErrorText(e, '해지 예약을 취소하지 못했어요 — 잠시 후 다시 시도해 주세요'), { tone: 'err' });
     } finally {
       flag.current = false;
       setBusy(false);
@@ -154,7 +155,7 @@ function MemberView({ w, c, open }: { w: WalletState; c: ClubMembership; open: (
       const r = await ownerApi<{ pay_url: string }>('/api/club/join', { plan: c.plan });
       setPayUrl(r.pay_url);
     } catch (e) {
-      appToast(rpcErrorText(e, '갱신 결제를 열지 못했어요 — 잠시 후 다시 시도해 주세요'), { tone: 'err' });
+      appToast(ownerErrorText(e, '갱신 결제를 열지 못했어요 — 잠시 후 다시 시도해 주세요'), { tone: 'err' });
     } finally {
       flag.current = false;
       setBusy(false);

@@ -12,7 +12,7 @@ import { fmt, OW, OwAlert, OwButton, OwCheckbox, OwLink, OwText } from '../../ui
 import { ownerApi, OwPayWebView } from '../service';
 import type { ClubPlan } from '../shell/economyRoutes';
 import { useOwner } from '../shell/ownerContext';
-import { rpc, rpcDecoded, rpcErrorText } from '../shell/ownerRpc';
+import { rpc, rpcDecoded } from '../shell/ownerRpc';
 import { TermsBody } from './TermsSheet';
 import { cancelSentence, clubPrice, clubShortfall, clubUsable, readClubCancel } from './sheetRules';
 import { markJoined } from './walletDevice';
@@ -21,6 +21,7 @@ import { clubEndAt, clubPreview, mdDotNear, mdKoNear, planLabel, timeMs, ymdDot,
 import { walletReload } from './walletStore';
 import { benefitStart, CLUB_BENEFITS, CLUB_BENEFITS_SHORT, CLUB_NAME } from './walletTexts';
 import type { ClubMembership, WalletCoupon, WalletState } from './walletTypes';
+import { ownerErrorText } from '../../ui/explainError';
 
 const CHECK_TRIES = 6;
 const CANCEL_FAILED = '해지 예약을 하지 못했어요 — 잠시 후 다시 시도해 주세요';
@@ -129,7 +130,7 @@ export function ClubJoinSheet({ visible, onClose, w, initialPlan, onShowClub }: 
         if (mounted.current) setPayUrl(r.pay_url);
       }
     } catch (e) {
-      if (mounted.current) setError(rpcErrorText(e, '가입하지 못했어요 — 잠시 후 다시 시도해 주세요'));
+      if (mounted.current) setError(ownerErrorText(e, '가입하지 못했어요 — 잠시 후 다시 시도해 주세요'));
     } finally {
       startFlag.current = false;
       if (mounted.current) setBusy(false);
@@ -346,7 +347,7 @@ export function ClubCancelSheet({ visible, onClose, club, coupons }: ClubCancelS
       void econReload();
       onClose();
     } catch (e) {
-      setError(rpcErrorText(e, CANCEL_FAILED));
+      setError(ownerErrorText(e, CANCEL_FAILED));
     } finally {
       flag.current = false;
       setBusy(false);

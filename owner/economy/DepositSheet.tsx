@@ -8,12 +8,12 @@ import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { OwButton } from '../../ui/owner';
 import { ownerApi } from '../service';
 import { useOwner } from '../shell/ownerContext';
-import { rpcErrorText } from '../shell/ownerRpc';
 import { DepositRows } from './DepositRows';
 import { dropDeposit, loadDeposit, saveDeposit } from './walletDevice';
 import { Hint, SheetHead } from './walletKit';
 import { walletReload } from './walletStore';
 import type { DepositInfo, PendingDeposit } from './walletTypes';
+import { ownerErrorText } from '../../ui/explainError';
 
 export function DepositFooter({ busy, onCancel, onClose }: { busy: boolean; onCancel: () => void; onClose: () => void }) {
   return (
@@ -51,7 +51,7 @@ export function useDepositCancel(onDone: () => void): { busy: boolean; cancel: (
       void walletReload();
       onDone();
     } catch (e) {
-      appToast(rpcErrorText(e, '취소하지 못했어요 — 잠시 후 다시 시도해 주세요'), { tone: 'err' });
+      appToast(ownerErrorText(e, '취소하지 못했어요 — 잠시 후 다시 시도해 주세요'), { tone: 'err' });
     } finally {
       flag.current = false;
       setBusy(false);

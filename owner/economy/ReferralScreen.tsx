@@ -11,8 +11,8 @@ import { appToast } from '../../ui/feedback';
 import { Skeleton } from '../../ui/motion';
 import { fmt, OW, OwButton, OwCard, OwChip, OwDivider, OwField, OwLink, OwNote, OwScroll, OwText, OwTopBar } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
-import { withAdvice } from '../../ui/explainError';
-import { rpcDecoded, rpcErrorText, useRpc } from '../shell/ownerRpc';
+import { ownerErrorText, withAdvice } from '../../ui/explainError';
+import { rpcDecoded, useRpc } from '../shell/ownerRpc';
 import { Grid } from '../shell/pieces/sheetPieces';
 import { QrCode } from './qr/QrCode';
 import {
@@ -147,7 +147,7 @@ function ApplyCard({ onApplied }: { onApplied: () => void }) {
       onApplied();
       void econReload();
     } catch (e) {
-      setErr(withAdvice(rpcErrorText(e, APPLY_FAILED), ' · 코드를 확인하고 다시 넣어 주세요'));
+      setErr(withAdvice(ownerErrorText(e, APPLY_FAILED), ' · 코드를 확인하고 다시 넣어 주세요'));
     } finally {
       running.current = false;
       setBusy(false);

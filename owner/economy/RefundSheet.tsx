@@ -10,12 +10,12 @@ import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { fmt, OW, OwButton, OwField, OwPill, OwText } from '../../ui/owner';
 import { ownerApi } from '../service';
 import { useOwner } from '../shell/ownerContext';
-import { rpcErrorText } from '../shell/ownerRpc';
 import { digitsOnly, lotKey, refundPlanOf, refundRefusal, refundView } from './sheetRules';
 import { Hint, SheetHead, TablePanel, TableRow } from './walletKit';
 import { md } from './walletRules';
 import { walletReload } from './walletStore';
 import type { WalletState } from './walletTypes';
+import { ownerErrorText } from '../../ui/explainError';
 
 export function RefundSheet({ visible, onClose, w }: { visible: boolean; onClose: () => void; w: WalletState | null | undefined }) {
   const { econReload } = useOwner();
@@ -85,7 +85,7 @@ export function RefundSheet({ visible, onClose, w }: { visible: boolean; onClose
       void econReload();
       onClose();
     } catch (e) {
-      setError(rpcErrorText(e, '환불을 요청하지 못했어요 — 잠시 후 다시 시도해 주세요'));
+      setError(ownerErrorText(e, '환불을 요청하지 못했어요 — 잠시 후 다시 시도해 주세요'));
     } finally {
       flag.current = false;
       setBusy(false);

@@ -10,12 +10,13 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { fmt, OW, OwButton, OwEmpty, OwText } from '../../ui/owner';
 import { OwPayWebView, ownerApi } from '../service';
 import { useOwner } from '../shell/ownerContext';
-import { rpc, rpcDecoded, rpcErrorText } from '../shell/ownerRpc';
+import { rpc, rpcDecoded } from '../shell/ownerRpc';
 import { useLatest } from '../../ui/useLatest';
 import { availOf, availReason, canBuy, eulReul, readMallExchange, readMallPayStatus, REFERRAL_POINTS, splitOf, type MallOrder, type MallPayStatus, type MallProduct } from './mallRules';
 import type { MallData } from './mallViews';
 import { ConfirmBody, DoneBody, ProductBody } from './ShopSteps';
 import type { OrderKind } from './Vouchers';
+import { ownerErrorText } from '../../ui/explainError';
 
 export type ShopFlowStage = { step: 'product' | 'confirm' | 'checking' | 'done'; id: string; order?: MallOrder; after?: number };
 
@@ -79,7 +80,7 @@ export function useShopFlow(mall: MallData): { open: (id: string) => void; close
       appToast(was ? '목표에서 뺐어요' : `${p.name}${eulReul(p.name)} 목표로 담았어요`, { tone: 'ok' });
       void latest.current.refresh();
     } catch (e) {
-      appToast(rpcErrorText(e, '목표를 바꾸지 못했어요 · 잠시 뒤 다시 시도해 주세요'), { tone: 'warn' });
+      appToast(ownerErrorText(e, '목표를 바꾸지 못했어요 · 잠시 뒤 다시 시도해 주세요'), { tone: 'warn' });
     } finally {
       running.current.goal = false;
       if (alive.current) setGoalBusy(false);
@@ -136,7 +137,7 @@ export function useShopFlow(mall: MallData): { open: (id: string) => void; close
       setStage({ step: 'done', id: p.id, order, after: r.points });
       void latest.current.refresh();
     } catch (e) {
-      appToast(`지금은 교환할 수 없어요 · ${rpcErrorText(e, '잠시 뒤 다시 시도해 주세요')}`, { tone: 'warn' });
+      appToast(`지금은 교환할 수 없어요 · ${ownerErrorText(e, '잠시 뒤 다시 시도해 주세요')}`, { tone: 'warn' });
       void latest.current.refresh();
       setStage({ step: 'product', id: p.id });
     } finally {

@@ -8,10 +8,10 @@ import { MALL_CANCEL_DAYS } from '../../domain/ownerEconomy';
 import { appConfirm, appToast } from '../../ui/feedback';
 import { Skeleton } from '../../ui/motion';
 import { fmt, OW, OwButton, OwCard, OwEmpty, OwIcon, OwNote, OwScroll, OwSegment, OwText, OwTopBar } from '../../ui/owner';
-import { withAdvice } from '../../ui/explainError';
+import { ownerErrorText, withAdvice } from '../../ui/explainError';
 import { ownerApi } from '../service';
 import { useOwner } from '../shell/ownerContext';
-import { rpc, rpcErrorText } from '../shell/ownerRpc';
+import { rpc } from '../shell/ownerRpc';
 import {
   cancelable,
   dateKo,
@@ -75,7 +75,7 @@ export async function cancelOrder(o: MallOrder, reload: () => Promise<void> | vo
         }
         return null;
       } catch (e) {
-        return rpcErrorText(e, '취소하지 못했어요 · 잠시 뒤 다시 시도해 주세요');
+        return ownerErrorText(e, '취소하지 못했어요 · 잠시 뒤 다시 시도해 주세요');
       }
     },
   });

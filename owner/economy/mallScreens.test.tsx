@@ -24,7 +24,6 @@ jest.mock('../shell/ownerRpc', () => ({
     if (decoded === null) throw new CallFailure(unreadableFailure());
     return decoded;
   },
-  rpcErrorText: jest.requireActual<typeof import('../../ui/explainError')>('../../ui/explainError').ownerErrorText,
   useRpc: () => ({ data: null, loading: false, error: null, reload: async () => undefined, setData: () => undefined }),
 }));
 jest.mock('../service', () => ({

@@ -6,9 +6,10 @@
 // owner's login, so its answer must never be kept, under any key.
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { rpcDecoded, rpcErrorText } from '../shell/ownerRpc';
+import { rpcDecoded } from '../shell/ownerRpc';
 import { normalizeWallet } from './walletRules';
 import type { WalletState } from './walletTypes';
+import { ownerErrorText } from '../../ui/explainError';
 
 export type WalletCache = {
   key: string | null;
@@ -55,7 +56,7 @@ export async function walletReload(key?: string | null): Promise<WalletState | n
     if (mine === counter) put({ data: record, error: null, loading: false, at: clock() });
     return record;
   } catch (e) {
-    if (gen === generation && mine === counter) put({ error: rpcErrorText(e, LOAD_FALLBACK), loading: false });
+    if (gen === generation && mine === counter) put({ error: ownerErrorText(e, LOAD_FALLBACK), loading: false });
     return null;
   }
 }

@@ -1,5 +1,5 @@
 import type { CallFailure } from '../../domain/failure';
-import { rpcErrorText } from '../shell/ownerRpc';
+import { ownerErrorText } from '../../ui/explainError';
 import { ownerApi } from './ownerApi';
 
 jest.mock('../../backend/session', () => ({ currentAccessToken: jest.fn(async () => 'tok') }));
@@ -26,7 +26,7 @@ it.each([
   global.fetch = reply(status, body) as never;
   const e = await failed(ownerApi('/api/pay/start', { order_id: 'o' }));
   expect(e?.failure.kind).toBe(kind);
-  expect(rpcErrorText(e, '충전을 시작하지 못했어요')).toBe(text);
+  expect(ownerErrorText(e, '충전을 시작하지 못했어요')).toBe(text);
 });
 
 it('words a request that got no reply as no connection, in Korean', async () => {
@@ -35,7 +35,7 @@ it('words a request that got no reply as no connection, in Korean', async () => 
   }) as never;
   const e = await failed(ownerApi('/api/wallet/refund', { bank_name: '', account: '' }));
   expect(e?.failure.kind).toBe('offline');
-  expect(rpcErrorText(e, '환불을 요청하지 못했어요 — 잠시 후 다시 시도해 주세요')).toBe('서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요');
+  expect(ownerErrorText(e, '환불을 요청하지 못했어요 — 잠시 후 다시 시도해 주세요')).toBe('서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요');
 });
 
 // An endpoint without a reader in the contracts (the payment start has one now).
@@ -79,7 +79,7 @@ describe('an endpoint with a contract', () => {
     ['/api/pay/cancel', { ok: true }],
   ] as const)('fails %s with a reply that is not the contract’s, in Korean', async (path, body) => {
     global.fetch = reply(200, JSON.stringify(body)) as never;
-    expect(rpcErrorText(await failed(ownerApi(path as never, {} as never)))).toBe('응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요');
+    expect(ownerErrorText(await failed(ownerApi(path as never, {} as never)))).toBe('응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요');
   });
 
   it('yields the reply as its reader made it', async () => {

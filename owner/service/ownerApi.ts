@@ -1,6 +1,6 @@
 // The owner app's calls of the workshop web service: a POST of a JSON record with the owner's
 // Bearer that yields the reply record or fails with its classified failure (`CallFailure`), which
-// the screen words with `rpcErrorText`. It stands on the one web-service caller, with a time
+// the screen words with `ownerErrorText`. It stands on the one web-service caller, with a time
 // limit, so a pay button never stays busy on a silent server.
 import { webBaseUrl, webCall } from '../../backend/webService';
 import { CallFailure, refusalFailure, unreadableFailure } from '../../domain/failure';

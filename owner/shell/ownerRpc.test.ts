@@ -3,7 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 const mockRpc = jest.fn();
 jest.mock('../../backend/client', () => ({ supabase: { rpc: (...args: unknown[]) => mockRpc(...args) } }));
 
-const { boxBadge, rpc, rpcDecoded, rpcErrorText, useRpc } = require('./ownerRpc') as typeof import('./ownerRpc');
+const { boxBadge, rpc, rpcDecoded, useRpc } = require('./ownerRpc') as typeof import('./ownerRpc');
+const { ownerErrorText } = require('../../ui/explainError') as typeof import('../../ui/explainError');
 const { decodeOwnerEcon } = require('./rpcResults') as typeof import('./rpcResults');
 
 function deferred<T>() {
@@ -16,7 +17,7 @@ function deferred<T>() {
 
 beforeEach(() => mockRpc.mockReset());
 
-describe('rpcErrorText and boxBadge', () => {
+describe('ownerErrorText of a failed call, and boxBadge', () => {
   // The owner reads the owner's words: never the staff lines, and the screen's own sentence where
   // the failure has no case of its own.
   it.each([
@@ -28,7 +29,7 @@ describe('rpcErrorText and boxBadge', () => {
   ])('words %s of a failed call in the owner’s voice', async (_case, error, text) => {
     mockRpc.mockResolvedValue({ data: null, error });
     const caught = await rpc('bug_report_mine').catch((e: unknown) => e);
-    expect(rpcErrorText(caught, '충전을 시작하지 못했어요')).toBe(text);
+    expect(ownerErrorText(caught, '충전을 시작하지 못했어요')).toBe(text);
   });
 
   it.each([
@@ -101,7 +102,7 @@ describe('decoded answers', () => {
     mockRpc.mockResolvedValue({ data: ['not', 'a', 'summary'], error: null });
     const caught = await rpcDecoded('app_home', null, decodeOwnerEcon).catch((e: unknown) => e);
     expect(caught).toMatchObject({ failure: { kind: 'unreadable' } });
-    expect(rpcErrorText(caught, '혜택 정보를 불러오지 못했어요')).toBe('응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요');
+    expect(ownerErrorText(caught, '혜택 정보를 불러오지 못했어요')).toBe('응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요');
   });
 
   it('useRpc keeps the last good record over an unreadable answer and reports the load failure', async () => {

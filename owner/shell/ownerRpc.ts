@@ -1,6 +1,6 @@
 // The owner screens' RPC hook. The calls themselves are the one helper of `backend/rpc.ts`
 // (re-exported here for the owner screens): a failed call rejects with its classified failure,
-// which `rpcErrorText` words in the owner's voice; a `json` answer is read by its reader in
+// which `ownerErrorText` words in the owner's voice; a `json` answer is read by its reader in
 // `rpcResults.ts`.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -12,12 +12,6 @@ const LOAD_FALLBACK = '불러오지 못했어요';
 
 export { rpc, rpcDecoded };
 
-/**
- * The owner's text for a caught failure: the server's Korean words; the app's own sentence for
- * the connection, the login, the account's rights and an unreadable answer; else `fallback`, the
- * screen's sentence about its step.
- */
-export const rpcErrorText: (error: unknown, fallback?: string) => string = ownerErrorText;
 export type { RpcDecoder, RpcName };
 
 /** The `p_` parameters of `name` as generated; null stands for "none" (no car selected). */
@@ -87,7 +81,7 @@ export function useRpc<T = unknown, N extends RpcName = RpcName>(
       setError(null);
     } catch (e) {
       if (mine !== seq.current || !mounted.current) return;
-      setError(rpcErrorText(e, LOAD_FALLBACK));
+      setError(ownerErrorText(e, LOAD_FALLBACK));
     }
     setLoading(false);
   }, [name, argsText, decode]);

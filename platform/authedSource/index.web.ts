@@ -3,6 +3,7 @@
 // that fails hands on the plain address, which then fails to load as the element reports.
 import { useEffect, useState } from 'react';
 
+import { CallFailure, failureOfStatus } from '../../domain/failure';
 import type { AuthedSource } from './types';
 
 export type { AuthedSource } from './types';
@@ -16,7 +17,8 @@ export function useAuthedSource(source: AuthedSource | null): AuthedSource | nul
     let made: string | null = null;
     void fetch(source.uri, { headers: source.headers })
       .then(async (r) => {
-        if (!r.ok) throw new Error(String(r.status));
+        // Classified by its status (a 401 is an expired login), as every failed call is.
+        if (!r.ok) throw new CallFailure(failureOfStatus(r.status));
         const url = URL.createObjectURL(await r.blob());
         if (!live) return URL.revokeObjectURL(url);
         made = url;

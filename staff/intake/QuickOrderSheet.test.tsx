@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getFeedbackState, settleConfirm } from '../../ui/feedback/feedbackStore';
-import { installFakeFetch, type FakeNet, type FakeRequest } from './__tests__/fakeFetch';
+import { installFakeFetch, type FakeAnswer, type FakeNet, type FakeRequest } from './__tests__/fakeFetch';
 import QuickOrderSheet, { calendarChipLabel } from './QuickOrderSheet';
 import { seoulDateKey } from '../../domain/quickOrder';
 
@@ -29,7 +29,7 @@ const CAR = { id: 'v1', plate_no: '123가4567', model_name: 'E 300 4MATIC' };
 
 let net: FakeNet;
 let openOrders: object[];
-let orderAnswer: () => { status: number; body: unknown } | Promise<{ status: number; body: unknown }>;
+let orderAnswer: () => FakeAnswer | Promise<FakeAnswer>;
 
 function rest(req: FakeRequest) {
   const table = req.url.pathname.replace('/rest/v1/', '');
@@ -133,11 +133,19 @@ describe('the quick order sheet', () => {
     expect(posted('work_orders')).toHaveLength(0);
   });
 
-  it('explains a refused order in the footer and stays filled in', async () => {
-    orderAnswer = () => ({ status: 403, body: { code: '42501', message: 'new row violates row-level security policy for table "work_orders"' } });
+  // The footer words the classified failure: the server's Korean words, else the staff's own line;
+  // the library's English text never shows.
+  it.each<[string, FakeAnswer, string]>([
+    ['refused by row-level security', { status: 403, body: { code: '42501', message: 'new row violates row-level security policy for table "work_orders"' } }, '권한 없음 — 관리자에게 확인'],
+    ['refused with the server\'s words', { status: 400, body: { code: 'P0001', message: '출고된 차량에는 오더를 만들 수 없습니다.' } }, '출고된 차량에는 오더를 만들 수 없습니다 — 다시 시도'],
+    ['offline', 'offline', '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도'],
+    ['an expired login', { status: 401, body: { code: 'PGRST301', message: 'JWT expired' } }, '로그인 만료 — 다시 로그인'],
+    ['an answer without the order', { status: 201, body: [] }, '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 잠시 후 다시 시도'],
+  ])('explains %s in the footer and stays filled in', async (_case, answer, text) => {
+    orderAnswer = () => answer;
     const { onCreated } = await mount('엔진오일');
     await submit();
-    await waitFor(() => expect(screen.getByTestId('quickorder.reason')).toHaveTextContent('권한 없음 — 관리자에게 확인'));
+    await waitFor(() => expect(screen.getByTestId('quickorder.reason')).toHaveTextContent(text));
     expect(onCreated).not.toHaveBeenCalled();
     expect(screen.getByTestId('quickorder.title').props.value).toBe('엔진오일');
   });

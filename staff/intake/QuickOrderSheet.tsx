@@ -9,7 +9,7 @@ import { seoulTimeParts } from '../../domain/seoulDates';
 import { ORDER_CATEGORY_OPTIONS } from '../../domain/workOrders';
 import { DateRangePickerModal } from '../../ui/DateRangePicker';
 import { hapticTick } from '../../ui/deviceSettings';
-import { explainErrorText } from '../../ui/explainError';
+import { explainError, explainErrorText } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { PushedScreen } from '../../ui/frames/PushedScreen';
 import { KeyboardFit } from '../../ui/KeyboardFit';
@@ -25,6 +25,7 @@ import {
   isOrderCanceled,
   loadWorkTemplates,
   newQuickItem,
+  quickOrderWarning,
   registryNoteText,
   seoulDateKey,
   type QuickOrderItem,
@@ -149,7 +150,8 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
         templateLabor: labor,
       });
       const plate = vehicle.plate_no;
-      if (r.warning) appToast(`오더 만듦 · ${plate} — ${r.warning}`, { tone: 'warn' });
+      const warning = quickOrderWarning(r.failedSteps, (f) => explainError(f, '').reason);
+      if (warning) appToast(`오더 만듦 · ${plate} — ${warning}`, { tone: 'warn' });
       else appToast(`오더 만듦 · ${plate}`, { tone: 'ok' });
       void r.registry.then((result) => {
         if (!result) return;

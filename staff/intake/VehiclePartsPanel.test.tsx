@@ -137,7 +137,7 @@ describe('useVehicleParts', () => {
     expect(mockFetch).toHaveBeenCalledTimes(2);
     expect(h.result.current.busy).toBe(true);
     await act(async () => fail(new CallFailure(failureOfStatus(502))));
-    expect(h.result.current.err).toBe('조회 실패 (서버 응답 502) — 다시 시도 — 눌러서 다시 시도');
+    expect(h.result.current.err).toBe('조회 실패 (서버 응답 502) — 눌러서 다시 시도');
     expect(h.result.current.busy).toBe(false);
 
     mockFetch.mockResolvedValueOnce(full);

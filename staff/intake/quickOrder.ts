@@ -8,8 +8,9 @@ export {
   isOrderCanceled,
   newQuickItem,
   OrderCanceled,
+  quickOrderWarning,
   registryNoteText,
   seoulDateKey,
 } from '../../domain/quickOrder';
-export type { QuickOrderDraft, QuickOrderInput, QuickOrderItem, QuickOrderPart, QuickOrderResult, RegistrySyncResult } from '../../domain/quickOrder';
+export type { QuickOrderDraft, QuickOrderInput, QuickOrderItem, QuickOrderPart, QuickOrderResult, QuickOrderStepFailure, RegistrySyncResult } from '../../domain/quickOrder';
 export type { WorkTemplateRow } from '../../backend/quickOrderOps';

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatest } from '../../ui/useLatest';
-import { fetchVehicleParts, vehiclePartsErrorText, vehiclePartsCache, type VehiclePartsInfo } from './vehicleParts';
+import { fetchVehicleParts, vehiclePartsFailureText, vehiclePartsCache, type VehiclePartsInfo } from './vehicleParts';
 
 export type VehiclePartsState = {
   /** The cached or brief information. */
@@ -55,8 +55,7 @@ export function useVehicleParts(vehicleId: string | null): VehiclePartsState {
           setBriefOf({ id, value: info });
         },
         (e: unknown) => {
-          const text = vehiclePartsErrorText(e);
-          setErrOf({ id, value: `${text} — 눌러서 다시 시도` });
+          setErrOf({ id, value: `${vehiclePartsFailureText(e)} — 눌러서 다시 시도` });
         },
       )
       .finally(() => {

@@ -5,8 +5,7 @@ jest.mock('../../backend/session', () => ({ currentAccessToken: () => mockToken(
 const mockWebCall = jest.fn();
 jest.mock('../../backend/webService', () => ({ webCall: (...a: unknown[]) => mockWebCall(...a) }));
 
-const { fetchVehicleParts, mbSpec, oilLineOf, oilSourceTag, vehiclePartsErrorText } = require('./vehicleParts') as typeof import('./vehicleParts');
-const { CallFailure } = require('../../domain/failure') as typeof import('../../domain/failure');
+const { fetchVehicleParts, mbSpec, oilLineOf, oilSourceTag, vehiclePartsFailureText } = require('./vehicleParts') as typeof import('./vehicleParts');
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -21,22 +20,20 @@ describe('fetchVehicleParts', () => {
   });
 
   it.each([
-    ['no connection', web(0), '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도'],
-    ['a server text', web(404, '차량을 찾지 못했어요'), '차량을 찾지 못했어요 — 다시 시도'],
-    ['a bare 502', web(502), '조회 실패 (서버 응답 502) — 다시 시도'],
-    ['a refused right', web(403), '권한 없음 — 관리자에게 확인'],
-    ['a Wi-Fi login page', web(200), '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 잠시 후 다시 시도'],
-    ['a JSON list', { ok: true, status: 200, data: [] }, '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 잠시 후 다시 시도'],
-  ])('fails on %s with its text', async (_name, reply, text) => {
+    ['no connection', web(0), '서버 연결 안 됨'],
+    ['a server text', web(404, '차량을 찾지 못했어요'), '차량을 찾지 못했어요'],
+    ['a bare 502', web(502), '조회 실패 (서버 응답 502)'],
+    ['a refused right', web(403), '권한 없음'],
+    ['a Wi-Fi login page', web(200), '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)'],
+    ['a JSON list', { ok: true, status: 200, data: [] }, '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)'],
+  ])('fails on %s, classified, and reads as its case', async (_name, reply, text) => {
     mockWebCall.mockResolvedValueOnce(reply);
-    const caught = await fetchVehicleParts('v1').catch((e: unknown) => e);
-    expect(caught).toBeInstanceOf(CallFailure);
-    expect(vehiclePartsErrorText(caught)).toBe(text);
+    expect(vehiclePartsFailureText(await fetchVehicleParts('v1').catch((e: unknown) => e))).toBe(text);
   });
 
   it('fails signed out before any request', async () => {
     mockToken.mockResolvedValueOnce(null);
-    expect(vehiclePartsErrorText(await fetchVehicleParts('v1').catch((e: unknown) => e))).toBe('로그인 만료 — 다시 로그인');
+    expect(vehiclePartsFailureText(await fetchVehicleParts('v1').catch((e: unknown) => e))).toBe('로그인 만료');
     expect(mockWebCall).not.toHaveBeenCalled();
   });
 });

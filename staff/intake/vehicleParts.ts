@@ -4,7 +4,7 @@
 import { currentAccessToken } from '../../backend/session';
 import { webCall } from '../../backend/webService';
 import { CallFailure, failureOfError, failureOfStatus, unreadableFailure } from '../../domain/failure';
-import { explainErrorText } from '../../ui/explainError';
+import { explainError } from '../../ui/explainError';
 import type { OilSpec, VehiclePartsInfo } from '../../domain/webContracts';
 
 export type {
@@ -20,7 +20,16 @@ export type {
 // The request is answered from the workshop's own data; it is never left to wait in the background.
 const VEHICLE_PARTS_TIMEOUT_MS = 20_000;
 
-/** The car's information, brief (oil only) or full; fails with a `CallFailure`, worded by `vehiclePartsErrorText`. */
+/**
+ * The staff's short reason for a failed `fetchVehicleParts`: the failure's case, the server's words,
+ * else the failed step with the reply's status.
+ */
+export function vehiclePartsFailureText(error: unknown): string {
+  const { kind, status } = failureOfError(error);
+  return explainError(error, status > 0 && kind !== 'unreadable' ? `조회 실패 (서버 응답 ${status})` : '조회 실패').reason;
+}
+
+/** The car's information, brief (oil only) or full; fails with a classified `CallFailure`. */
 export async function fetchVehicleParts(vehicleId: string, opts: { brief?: boolean } = {}): Promise<VehiclePartsInfo> {
   if (!(await currentAccessToken())) throw new CallFailure(failureOfStatus(401));
   const r = await webCall<unknown>('/api/vehicle-parts', {
@@ -31,12 +40,6 @@ export async function fetchVehicleParts(vehicleId: string, opts: { brief?: boole
   if (!r.ok) throw new CallFailure(r.failure);
   if (!r.data || typeof r.data !== 'object' || Array.isArray(r.data)) throw new CallFailure(unreadableFailure(r.status));
   return r.data as VehiclePartsInfo;
-}
-
-/** The staff line for a failed lookup: the failure's reason, naming the reply's status when it had one. */
-export function vehiclePartsErrorText(error: unknown): string {
-  const { status } = failureOfError(error);
-  return explainErrorText(error, status > 0 ? `조회 실패 (서버 응답 ${status})` : '조회 실패');
 }
 
 const cache = new Map<string, VehiclePartsInfo>();

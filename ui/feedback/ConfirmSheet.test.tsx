@@ -111,9 +111,15 @@ describe('confirm sheet', () => {
 
   it.each<[string, () => Promise<string | null | undefined | void>, FeedbackVariant, string]>([
     ['a returned text', async () => '이미 출고된 차량', 'worker', '이미 출고된 차량'],
-    ['a thrown error', async () => Promise.reject(new Error('재고 부족')), 'worker', '재고 부족'],
+    ['a thrown error', async () => Promise.reject(new Error('재고 부족')), 'worker', '재고 부족 — 입고(스캔) 후 다시'],
     ['a throw without message (staff)', async () => Promise.reject(new Error('')), 'worker', '처리 실패 — 연결 확인 후 다시'],
     ['a thrown non-error (owner)', async () => Promise.reject('x'), 'owner', '처리하지 못했어요 — 연결 확인 후 다시 시도해 주세요'],
+    // A raised failure reads in the app's voice by its case; a library's English never shows.
+    ['an English exception (staff)', async () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'id')")), 'worker', '처리 실패 — 연결 확인 후 다시'],
+    ['an English exception (owner)', async () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'id')")), 'owner', '처리하지 못했어요 — 연결 확인 후 다시 시도해 주세요'],
+    ['no connection (staff)', async () => Promise.reject(new TypeError('Network request failed')), 'worker', '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도'],
+    ['an expired login (owner)', async () => Promise.reject({ code: 'PGRST301', message: 'JWT expired' }), 'owner', '로그인이 만료됐어요 — 다시 로그인해 주세요'],
+    ['a refusal in the server\'s words (owner)', async () => Promise.reject({ code: 'P0001', message: '이미 출고된 차량이에요.' }), 'owner', '이미 출고된 차량이에요'],
   ])('%s stays in the sheet as the inline error', async (_case, action, variant, text) => {
     const answer = await ask({ title: '출고', confirm: '출고하기', action }, variant);
     await fireEvent.press(screen.getByText('출고하기'));

@@ -9,6 +9,7 @@ import { EASE, NATIVE_DRIVER, reduceMotionNow, useAnimValue } from '../reduceMot
 import { useResolvedSafeAreaInsets } from '../safeArea';
 import { AppText, AppTextInput } from '../themedKit';
 import { AppModal } from '../AppModal';
+import { explainErrorText, ownerErrorText } from '../explainError';
 import { FbButton, HoldButton } from './FeedbackButtons';
 import { toneColor, useFbPalette, type FeedbackVariant } from './FeedbackVariant';
 import { settleConfirm, type ConfirmItem } from './feedbackStore';
@@ -108,7 +109,8 @@ export function ConfirmSheet({ item }: ConfirmSheetProps) {
       const out = await item.action();
       if (typeof out === 'string' && out !== '') failure = out;
     } catch (e) {
-      failure = e instanceof Error && e.message ? e.message : words.failed;
+      // A raised failure is worded in the app's voice: its server's words, its case, else the fallback.
+      failure = fb.variant === 'owner' ? ownerErrorText(e, words.failed) : explainErrorText(e, words.failed);
     }
     busyRef.current = false;
     setBusy(false);

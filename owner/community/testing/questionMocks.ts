@@ -27,7 +27,6 @@ export function backendClientModule() {
 export function ownerRpcModule() {
   return {
     rpc: (name: string, args: unknown) => (mockQuestions.rpc.push({ name, args }), mockQuestions.answer(name)),
-    rpcErrorText: (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback),
   };
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-const mockAnswer = { current: { data: [{ id: 'a1' }] as unknown, error: null as unknown } };
+const mockAnswer = { current: { data: [{ id: 'a1' }] as unknown, error: null as unknown } as unknown };
 const mockWrites: unknown[] = [];
 
 jest.mock('../../../backend/client', () => ({
@@ -11,7 +11,7 @@ jest.mock('../../../backend/client', () => ({
           eq: () => q,
           select: () => {
             mockWrites.push(row);
-            return Promise.resolve(mockAnswer.current);
+            return mockAnswer.current instanceof Error ? Promise.reject(mockAnswer.current) : Promise.resolve(mockAnswer.current);
           },
         };
         return q;
@@ -126,14 +126,22 @@ describe('OwnerApprovalScreen', () => {
     expect(screen.getByText('승인했어요 · 견적서에 자동으로 반영돼요')).toBeTruthy();
   });
 
-  it('shows the failure text when the write changed no row, and keeps it until a new stroke', async () => {
-    mockAnswer.current = { data: [], error: null };
+  // The owner reads why: the server's words, the app's sentence for the connection, the login and
+  // the account's rights, else the step's own sentence; never the library's English.
+  it.each([
+    ['the write changed no row', { data: [], error: null }, '승인하지 못했어요 — 화면을 새로 고친 뒤 다시 시도해 주세요'],
+    ['no connection', new TypeError('Network request failed'), '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
+    ['an expired login', { data: null, error: { code: 'PGRST301', message: 'JWT expired' } }, '로그인이 만료됐어요 — 다시 로그인해 주세요'],
+    ['a row-level security refusal', { data: null, error: { code: '42501', message: 'new row violates row-level security policy for table "approvals"' } }, '이 계정으로는 할 수 없는 일이에요'],
+    ['a refusal in the server\'s words', { data: null, error: { code: 'P0001', message: '이미 철회된 요청이에요' } }, '이미 철회된 요청이에요'],
+    ['an answer the client could not read', { data: null, error: { message: 'Unexpected token < in JSON at position 0' } }, '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+  ])('shows why when %s, and keeps it until a new stroke', async (_case, answer, failure) => {
+    mockAnswer.current = answer;
     await mount(data(), { name: ' ' });
     expect(screen.getByText('위 금액으로 추가 정비를 진행하는 데 동의해요')).toBeTruthy();
     await fireEvent.press(screen.getByText('sign'));
     await fireEvent.press(screen.getByText('300,000원 승인'));
     await act(async () => undefined);
-    const failure = '승인하지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요';
     expect(screen.getByText(failure)).toBeTruthy();
     expect(screen.queryByText('승인했어요 · 견적서에 자동으로 반영돼요')).toBeNull();
     await fireEvent.press(screen.getByText('clear'));

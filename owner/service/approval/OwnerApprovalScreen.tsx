@@ -8,6 +8,7 @@ import { supabase } from '../../../backend/client';
 import type { CustomerRow } from '../../../backend/rows';
 import { formatDateTime, formatWon, vehicleTitle } from '../../../domain/ownerTexts';
 import { hapticErr, hapticOk, hapticWarn } from '../../../ui/deviceSettings';
+import { ownerErrorText } from '../../../ui/explainError';
 import { CheckMark, appConfirm, appToast } from '../../../ui/feedback';
 import { useCloseBlock, useScreenLeave } from '../../../ui/frames';
 import { EnterIn } from '../../../ui/motion';
@@ -15,7 +16,7 @@ import { OW, OwBigNum, OwButton, OwCard, OwDivider, OwEmpty, OwIcon, OwScroll, O
 import { PhotoViewer } from '../../../ui/PhotoViewer';
 import type { OwnerData, OwnerStatus } from '../../shell/ownerData';
 import { SignBox, TopBarStatus, mdTime } from '../../shell/pieces';
-import { APPROVE_FAILED, approveRequest, rejectRequest } from './approvalWrites';
+import { APPROVE_FAILED, approveRequest, REJECT_FAILED, rejectRequest } from './approvalWrites';
 
 export const APPROVAL_BACK_MS = 1_600;
 const NEED_SIGNATURE = '서명을 먼저 해 주세요';
@@ -78,11 +79,11 @@ export function OwnerApprovalScreen({ data, approvalId, status, onBack, customer
     sendingRef.current = true;
     setSending(true);
     setError(null);
-    const ok = await approveRequest(supabase, approval.id, signature);
+    const written = await approveRequest(supabase, approval.id, signature);
     sendingRef.current = false;
     setSending(false);
-    if (!ok) {
-      setError(APPROVE_FAILED);
+    if (!written.ok) {
+      setError(ownerErrorText(written.failure, APPROVE_FAILED));
       hapticErr();
       return;
     }
@@ -99,7 +100,10 @@ export function OwnerApprovalScreen({ data, approvalId, status, onBack, customer
       body: `${work} · ${formatWon(approval.grand_total)}\n거절하면 이 추가 작업 없이 기존 정비만 진행돼요.`,
       confirm: '거절하기',
       tone: 'danger',
-      action: () => rejectRequest(supabase, approval.id),
+      action: async () => {
+        const written = await rejectRequest(supabase, approval.id);
+        return written.ok ? null : ownerErrorText(written.failure, REJECT_FAILED);
+      },
     });
     if (!yes) return;
     appToast('거절했어요 · 이 추가 작업 없이 정비가 진행돼요', { tone: 'info' });

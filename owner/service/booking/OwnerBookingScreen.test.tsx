@@ -4,6 +4,7 @@ const mockCalls: unknown[][] = [];
 const mockCapacity = { current: { data: [] as unknown[], error: null as unknown } };
 const mockRpcAnswer = { current: { data: 'new-id' as unknown, error: null as unknown } };
 const mockInsertError = { current: null as unknown };
+const mockCancelAnswer = { current: { data: [{ id: 'b1' }] as unknown, error: null as unknown } };
 
 jest.mock('../../../backend/client', () => ({
   supabase: {
@@ -15,6 +16,10 @@ jest.mock('../../../backend/client', () => ({
       insert: async (row: unknown) => {
         mockCalls.push(['insert', t, row]);
         return { error: mockInsertError.current };
+      },
+      update: (row: unknown) => {
+        const q = { eq: () => q, select: async () => (mockCalls.push(['update', t, row]), mockCancelAnswer.current) };
+        return q;
       },
     }),
     storage: { from: () => ({ upload: async () => ({ error: null }), getPublicUrl: (p: string) => ({ data: { publicUrl: `https://pub/${p}` } }) }) },
@@ -125,6 +130,27 @@ describe('OwnerBookingScreen', () => {
     expect(mockSheetTexts).toEqual(['방금 자리가 찼어요 — 다른 시간을 골라 주세요']);
     expect(appResult).not.toHaveBeenCalled();
     expect(screen.getByText('3월 6일 (금) 오후 2:00 예약 변경')).toBeTruthy();
+  });
+
+  // A failed cancel says why: the server's words, the connection only when it is the connection.
+  it.each([
+    ['no longer reserved', { data: [], error: null }, '예약을 취소하지 못했어요 — 화면을 새로 고친 뒤 다시 시도해 주세요. 계속 안 되면 정비소에 전화로 말씀해 주세요'],
+    ['no connection', { data: null, error: { message: 'TypeError: Failed to fetch' } }, '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
+    ['a refusal in the server\'s words', { data: null, error: { code: 'P0001', message: '입고 하루 전부터는 앱에서 취소할 수 없어요' } }, '입고 하루 전부터는 앱에서 취소할 수 없어요'],
+    ['a row-level security refusal', { data: null, error: { code: '42501', message: 'new row violates row-level security policy for table "bookings"' } }, '이 계정으로는 할 수 없는 일이에요'],
+  ])('keeps the booking when its cancel fails with %s', async (_case, answer, text) => {
+    mockCancelAnswer.current = answer;
+    try {
+      const booking = { id: 'b1', vehicle_id: 'v1', kind: 'service', status: 'reserved', scheduled_at: '2026-03-10T01:00:00.000Z', note: '[일반 정비 · 점검] 잡소리' };
+      await mount(dataWith({ bookings: [booking] }));
+      await fireEvent.press(screen.getByText('예약 취소'));
+      await act(async () => undefined);
+      expect(mockCalls.filter((c) => c[0] === 'update')).toEqual([['update', 'bookings', { status: 'canceled' }]]);
+      expect(mockSheetTexts).toEqual([text]);
+      expect(appToast).not.toHaveBeenCalledWith('예약을 취소했어요', expect.anything());
+    } finally {
+      mockCancelAnswer.current = { data: [{ id: 'b1' }], error: null };
+    }
   });
 
   it('shows the slot someone just took as full at once', async () => {

@@ -43,6 +43,7 @@ import {
   readiness,
   recommendedService,
   replacedBooking,
+  saveFailureText,
   serviceChoices,
   serviceForNote,
   SLOT_TAKEN,
@@ -52,7 +53,8 @@ import {
   type DayCounts,
   type ServiceKey,
 } from './bookingLogic';
-import { base64Bytes, cancelBooking, saveBooking } from './bookingWrites';
+import { base64Bytes, cancelBooking, CANCEL_FAILED, saveBooking } from './bookingWrites';
+import { ownerErrorText } from '../../../ui/explainError';
 
 export const BOOKING_PHOTO_MAX = 3;
 const NO_COUNTS: DayCounts = {};
@@ -231,7 +233,7 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
       lines,
       confirm: replaced ? '변경하기' : '예약하기',
       action: async () => {
-        const failed = await saveBooking(
+        const saved = await saveBooking(
           { client: supabase, readBytes: async (uri) => base64Bytes(await files.readBase64(uri)), now: clock.now },
           {
             vehicleId: vehicle.id,
@@ -244,6 +246,8 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
             replaced,
           },
         );
+        if (saved.ok) return null;
+        const failed = saveFailureText(saved.failure);
         // Someone took the slot meanwhile: the calendar must show it full before the next pick.
         if (failed === SLOT_TAKEN) capacity.reload();
         return failed;
@@ -273,7 +277,10 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
       confirm: '예약 취소',
       cancel: '닫기',
       tone: 'danger',
-      action: () => cancelBooking(supabase, b.id),
+      action: async () => {
+        const canceled = await cancelBooking(supabase, b.id);
+        return canceled.ok ? null : ownerErrorText(canceled.failure, CANCEL_FAILED);
+      },
     });
     if (!yes) return;
     setTargetId((t) => (t === b.id ? null : t));

@@ -1,9 +1,11 @@
-import { base64Bytes, cancelBooking, CANCEL_FAILED, saveBooking, type BookingSave } from './bookingWrites';
+import { base64Bytes, cancelBooking, saveBooking, type BookingSave } from './bookingWrites';
+import { saveFailureText } from './bookingLogic';
 
 type Call = [string, ...unknown[]];
-type Err = { message: string; code?: string; hint?: string; statusCode?: string };
 
-function fakeClient(opts: { upload?: Err | null; rpc?: Err | null; insert?: Err | null; update?: { data: unknown[] | null; error: Err | null } } = {}) {
+type ErrorRecord = { message: string; code?: string; status?: number; hint?: string; statusCode?: string };
+
+function fakeClient(opts: { upload?: ErrorRecord | null; rpc?: ErrorRecord | null; insert?: ErrorRecord | null; update?: { data: unknown[] | null; error: ErrorRecord | null } | Error } = {}) {
   const calls: Call[] = [];
   const client = {
     storage: {
@@ -33,6 +35,7 @@ function fakeClient(opts: { upload?: Err | null; rpc?: Err | null; insert?: Err 
           },
           async select(cols: string) {
             calls.push(['update', table, row, q.filters, cols]);
+            if (opts.update instanceof Error) throw opts.update;
             return opts.update ?? { data: [{ id: 'b1' }], error: null };
           },
         };
@@ -52,7 +55,7 @@ const deps = (client: never) => ({ client, readBytes: async () => new Uint8Array
 describe('saveBooking', () => {
   it('uploads the photos in order and inserts a new booking with their addresses', async () => {
     const { client, calls } = fakeClient();
-    expect(await saveBooking(deps(client), BASE)).toBeNull();
+    expect(await saveBooking(deps(client), BASE)).toEqual({ ok: true });
     expect(calls).toEqual([
       ['upload', 'work-photos', 'booking/v1-1700-0.jpg', { contentType: 'image/jpeg', upsert: false }],
       ['upload', 'work-photos', 'booking/v1-1700-1.jpg', { contentType: 'image/jpeg', upsert: false }],
@@ -71,8 +74,8 @@ describe('saveBooking', () => {
 
   it('replaces a booking in one backend step and never cancels it on its own', async () => {
     const { client, calls } = fakeClient({ rpc: { code: 'P0001', message: '예약이 가득 찼어요 — 다른 시간을 골라 주세요', hint: 'booking_full' } });
-    const text = await saveBooking(deps(client), { ...BASE, photos: [], replaced: { id: 'old' } });
-    expect(text).toBe('방금 자리가 찼어요 — 다른 시간을 골라 주세요');
+    const saved = await saveBooking(deps(client), { ...BASE, photos: [], replaced: { id: 'old' } });
+    expect(saved.ok ? null : saveFailureText(saved.failure)).toBe('방금 자리가 찼어요 — 다른 시간을 골라 주세요');
     expect(calls.map((c) => c[0])).toEqual(['rpc']);
     expect(calls[0]![2]).toMatchObject({ p_old: 'old', p_vehicle: 'v1', p_kind: 'service', p_scheduled_at: BASE.time, p_photo_urls: null, p_order: null, p_org: 'org' });
   });
@@ -80,20 +83,24 @@ describe('saveBooking', () => {
   it.each([
     [{ upload: { statusCode: '413', message: 'quota' } }, '예약을 잡지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요'],
     [{ insert: { code: 'P0001', message: '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요', hint: 'club_only' } }, '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요'],
+    [{ insert: { code: '42501', message: 'new row violates row-level security policy for table "bookings"' } }, '이 계정으로는 할 수 없는 일이에요'],
+    [{ insert: { message: 'TypeError: Failed to fetch' } }, '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
   ])('turns a failure into the sheet text %#', async (o, want) => {
     const { client } = fakeClient(o);
-    expect(await saveBooking(deps(client), BASE)).toBe(want);
+    const saved = await saveBooking(deps(client), BASE);
+    expect(saved.ok ? null : saveFailureText(saved.failure)).toBe(want);
   });
 });
 
 describe('cancelBooking', () => {
   it.each([
-    [{ data: [{ id: 'b1' }], error: null }, null],
-    [{ data: [], error: null }, CANCEL_FAILED],
-    [{ data: null, error: { code: 'XX000', message: 'x' } }, CANCEL_FAILED],
+    [{ data: [{ id: 'b1' }], error: null }, { ok: true }],
+    [{ data: [], error: null }, { ok: false, failure: expect.objectContaining({ kind: 'notFound' }) }],
+    [{ data: null, error: { code: 'P0001', message: '입고 하루 전부터는 앱에서 취소할 수 없어요' } }, { ok: false, failure: expect.objectContaining({ kind: 'refused', serverText: '입고 하루 전부터는 앱에서 취소할 수 없어요' }) }],
+    [new TypeError('Network request failed'), { ok: false, failure: expect.objectContaining({ kind: 'offline' }) }],
   ])('answers %#', async (update, want) => {
     const { client, calls } = fakeClient({ update });
-    expect(await cancelBooking(client, 'b1')).toBe(want);
+    expect(await cancelBooking(client, 'b1')).toEqual(want);
     expect(calls[0]).toEqual(['update', 'bookings', { status: 'canceled' }, [['id', 'b1'], ['status', 'reserved']], 'id']);
   });
 });

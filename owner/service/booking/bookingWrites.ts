@@ -4,7 +4,8 @@
 import type { Backend } from '../../../backend/client';
 import { rpcOn } from '../../../backend/rpc';
 import type { BookingRow } from '../../../backend/rows';
-import { bookingPhotoPath, saveFailureText, type BookingMode } from './bookingLogic';
+import { notWritten, rowsWritten, WRITTEN, type WriteOutcome } from '../../../domain/writeOutcome';
+import { bookingPhotoPath, type BookingMode } from './bookingLogic';
 
 export const BOOKING_PHOTO_BUCKET = 'work-photos';
 
@@ -28,8 +29,8 @@ export type BookingSave = {
   replaced: Pick<BookingRow, 'id'> | null;
 };
 
-/** Saves the booking; null on success, else the text the confirmation sheet shows. */
-export async function saveBooking(deps: BookingWriteDeps, s: BookingSave): Promise<string | null> {
+/** Saves the booking; a failure is handed on classified, for the sheet to word (`saveFailureText`). */
+export async function saveBooking(deps: BookingWriteDeps, s: BookingSave): Promise<WriteOutcome> {
   try {
     const urls: string[] = [];
     if (s.mode === 'service') {
@@ -38,7 +39,7 @@ export async function saveBooking(deps: BookingWriteDeps, s: BookingSave): Promi
         const path = bookingPhotoPath(s.vehicleId, stamp, urls.length);
         const bytes = await deps.readBytes(uri);
         const up = await deps.client.storage.from(BOOKING_PHOTO_BUCKET).upload(path, bytes, { contentType: 'image/jpeg', upsert: false });
-        if (up.error) return saveFailureText(up.error);
+        if (up.error) return notWritten(up.error);
         urls.push(deps.client.storage.from(BOOKING_PHOTO_BUCKET).getPublicUrl(path).data.publicUrl);
       }
     }
@@ -62,26 +63,24 @@ export async function saveBooking(deps: BookingWriteDeps, s: BookingSave): Promi
         p_order: row.order_id,
         p_org: s.orgId ?? null,
       });
-      return null;
+      return WRITTEN;
     }
     const ins = await deps.client.from('bookings').insert(row);
-    if (ins.error) return saveFailureText(ins.error);
-    return null;
+    return ins.error ? notWritten(ins.error) : WRITTEN;
   } catch (e) {
-    return saveFailureText(e);
+    return notWritten(e);
   }
 }
 
-export const CANCEL_FAILED = '예약을 취소하지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요. 계속 안 되면 정비소에 전화로 말씀해 주세요';
+/** The step's own sentence, for a cancel the backend skipped (no longer reserved) or failed without words. */
+export const CANCEL_FAILED = '예약을 취소하지 못했어요 — 화면을 새로 고친 뒤 다시 시도해 주세요. 계속 안 되면 정비소에 전화로 말씀해 주세요';
 
 /** Cancels a reserved booking; a booking that was no longer reserved counts as a failure. */
-export async function cancelBooking(client: Backend, bookingId: string): Promise<string | null> {
+export async function cancelBooking(client: Backend, bookingId: string): Promise<WriteOutcome> {
   try {
-    const r = await client.from('bookings').update({ status: 'canceled' }).eq('id', bookingId).eq('status', 'reserved').select('id');
-    if (r.error || !r.data || r.data.length === 0) return CANCEL_FAILED;
-    return null;
-  } catch {
-    return CANCEL_FAILED;
+    return rowsWritten(await client.from('bookings').update({ status: 'canceled' }).eq('id', bookingId).eq('status', 'reserved').select('id'));
+  } catch (e) {
+    return notWritten(e);
   }
 }
 

@@ -1,4 +1,4 @@
-import { confirmDeliveryCall } from './confirmDelivery';
+import { confirmDeliveryCall, deliveryFailureText } from './confirmDelivery';
 import { deliveryPayLine } from './useDeliveryConfirm';
 
 jest.mock('../../../backend/session', () => ({ currentAccessToken: jest.fn(async () => 'tok') }));
@@ -16,6 +16,17 @@ it.each([
 ])('status %d %s', async (status, body, text) => {
   global.fetch = reply(status, body) as never;
   await expect(confirmDeliveryCall('o1')).resolves.toBe(text);
+});
+
+// A failure raised on the way (the login read, the client) reads by its kind, not as the connection.
+it.each([
+  [new TypeError('Network request failed'), '서버에 연결하지 못했어요 — 연결 확인 후 다시 시도해 주세요'],
+  [{ status: 401, message: 'JWT expired' }, '로그인이 만료됐어요 — 다시 로그인해 주세요'],
+  [{ code: 'P0001', message: '이미 인수 처리된 정비예요.' }, '인수 처리를 하지 못했어요 — 이미 인수 처리된 정비예요'],
+  [new Error('Invalid Refresh Token: Refresh Token Not Found'), '로그인이 만료됐어요 — 다시 로그인해 주세요'],
+  [new SyntaxError('Unexpected token < in JSON at position 0'), '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+])('a raised %p', (error, text) => {
+  expect(deliveryFailureText(error)).toBe(text);
 });
 
 it('sends nothing without a login and gives up on a silent server', async () => {

@@ -2,7 +2,7 @@
 // `ok` is true. It has a time limit, so the hold-to-confirm sheet never waits on a silent server.
 import { currentAccessToken } from '../../../backend/session';
 import { webCall } from '../../../backend/webService';
-import { refusalFailure, type Failure } from '../../../domain/failure';
+import { failureOfError, refusalFailure, type Failure } from '../../../domain/failure';
 import { readConfirmDeliveryReply, type ConfirmDeliveryBody } from '../../../domain/webContracts';
 import { ownerErrorAfter } from '../../../ui/explainError';
 
@@ -11,6 +11,12 @@ export const DELIVERY_NO_TOKEN = '연결에 문제가 있어요 — 잠시 후 �
 export const DELIVERY_NO_SERVER = '서버에 연결하지 못했어요 — 연결 확인 후 다시 시도해 주세요';
 
 const refused = (failure: Failure) => ownerErrorAfter('인수 처리를 하지 못했어요 — ', failure, '잠시 후 다시 시도해 주세요');
+
+/** The sheet's words for any failed hand-over: a reply that did not pass, or a raised failure. */
+export function deliveryFailureText(error: unknown): string {
+  const failure = failureOfError(error);
+  return failure.kind === 'offline' || failure.kind === 'timeout' ? DELIVERY_NO_SERVER : refused(failure);
+}
 
 /** Null when the hand-over was recorded, else the text the sheet shows. */
 export async function confirmDeliveryCall(orderId: string): Promise<string | null> {
@@ -25,6 +31,6 @@ export async function confirmDeliveryCall(orderId: string): Promise<string | nul
     failureBody: true,
     read: readConfirmDeliveryReply,
   });
-  if (!res.ok) return res.kind === 'offline' || res.kind === 'timeout' ? DELIVERY_NO_SERVER : refused(res.failure);
-  return res.data.ok ? null : refused(refusalFailure(res.status, res.data.error));
+  if (!res.ok) return deliveryFailureText(res.failure);
+  return res.data.ok ? null : deliveryFailureText(refusalFailure(res.status, res.data.error));
 }

@@ -8,7 +8,7 @@ import { formatWon, plateText } from '../../../domain/ownerTexts';
 import { appConfirm, appResult } from '../../../ui/feedback';
 import type { OwnerData } from '../../shell/ownerData';
 import type { OrderPayState } from '../../shell/orderPayState';
-import { confirmDeliveryCall } from './confirmDelivery';
+import { confirmDeliveryCall, deliveryFailureText } from './confirmDelivery';
 import { OwReviewInline } from './OwReviewInline';
 
 export type DeliveryConfirmInput = {
@@ -64,8 +64,8 @@ export function useDeliveryConfirm(input: DeliveryConfirmInput): { confirming: b
           setConfirming(true);
           try {
             return await confirmDeliveryCall(order.id);
-          } catch {
-            return '서버에 연결하지 못했어요 — 연결 확인 후 다시 시도해 주세요';
+          } catch (e) {
+            return deliveryFailureText(e);
           } finally {
             setConfirming(false);
           }

@@ -43,7 +43,7 @@ describe('promotion inquiry', () => {
   });
 
   it('writes the message in the owner\'s name, then pings the workshop with the first 80 characters', async () => {
-    expect(await sendPromoInquiry({ id: 'c1', name: '김민준' } as never, { title: '가'.repeat(100), price: null } as never)).toBe(true);
+    expect(await sendPromoInquiry({ id: 'c1', name: '김민준' } as never, { title: '가'.repeat(100), price: null } as never)).toEqual({ ok: true });
     expect(mockInsert).toHaveBeenCalledWith(expect.objectContaining({ customer_id: 'c1', sender_role: 'owner', sender_id: 'u1', sender_name: '김민준', image_url: null }));
     await act(async () => undefined);
     const [path, opts] = mockWeb.mock.calls[0]! as [string, { body: { preview: string }; auth: boolean; method: string }];
@@ -91,13 +91,20 @@ describe('OwnerPromoScreen', () => {
     expect(open).toHaveBeenCalledWith('[프로모션] 겨울철 배터리 무료 점검 — 예약하고 싶어요');
   });
 
-  it('keeps the sheet with the failure text when the message cannot be written', async () => {
-    mockInsert.mockResolvedValueOnce({ error: { message: 'x' } });
+  // The sheet says why: the connection only when it is the connection.
+  it.each([
+    ['a server fault', { message: 'x' }, '문의를 보내지 못했어요 — 잠시 후 다시 눌러 주세요'],
+    ['no connection', { message: 'TypeError: Failed to fetch' }, '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
+    ['an expired login', { code: 'PGRST301', message: 'JWT expired' }, '로그인이 만료됐어요 — 다시 로그인해 주세요'],
+    ['a row-level security refusal', { code: '42501', message: 'new row violates row-level security policy for table "chat_messages"' }, '이 계정으로는 할 수 없는 일이에요'],
+    ['a refusal in the server\'s words', { code: 'P0001', message: '상담 메시지는 1,000자까지 보낼 수 있어요' }, '상담 메시지는 1,000자까지 보낼 수 있어요'],
+  ])('keeps the sheet with why after %s', async (_case, error, text) => {
+    mockInsert.mockResolvedValueOnce({ error });
     const open = jest.fn();
     await mount(open);
     await fireEvent.press(screen.getByText('예약 문의 · 상담톡으로 접수'));
     await act(async () => undefined);
-    expect(mockSheet).toEqual(['문의를 보내지 못했어요 — 연결 상태를 확인한 뒤 다시 눌러 주세요']);
+    expect(mockSheet).toEqual([text]);
     expect(open).not.toHaveBeenCalled();
     await act(async () => mockResolveConfirm?.(false));
   });

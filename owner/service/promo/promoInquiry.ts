@@ -7,11 +7,13 @@ import type { CustomerRow } from '../../../backend/rows';
 import { currentUserId } from '../../../backend/session';
 import { notifyConsult } from '../../../backend/notifyConsult';
 import { groupedNumber } from '../../../domain/ownerTexts';
+import { notWritten, WRITTEN, type WriteOutcome } from '../../../domain/writeOutcome';
+import { ownerErrorText } from '../../../ui/explainError';
 import { appConfirm, appToast } from '../../../ui/feedback';
 import type { MaintenancePromotionRow } from '../../shell/ownerData';
 
 export { CONSULT_PREVIEW_MAX, notifyConsult } from '../../../backend/notifyConsult';
-export const INQUIRY_FAILED = '문의를 보내지 못했어요 — 연결 상태를 확인한 뒤 다시 눌러 주세요';
+export const INQUIRY_FAILED = '문의를 보내지 못했어요 — 잠시 후 다시 눌러 주세요';
 
 type Promo = Pick<MaintenancePromotionRow, 'title' | 'price'>;
 
@@ -24,8 +26,8 @@ export function promoBookingNote(promo: Pick<MaintenancePromotionRow, 'title'>):
   return `[프로모션] ${promo.title} — 예약하고 싶어요`;
 }
 
-/** True when the chat message was written. */
-export async function sendPromoInquiry(customer: Pick<CustomerRow, 'id' | 'name'> | null | undefined, promo: Promo): Promise<boolean> {
+/** Done when the chat message was written. */
+export async function sendPromoInquiry(customer: Pick<CustomerRow, 'id' | 'name'> | null | undefined, promo: Promo): Promise<WriteOutcome> {
   if (!customer) throw new Error('no customer');
   const body = promoInquiryBody(promo);
   const senderId = await currentUserId().catch(() => null);
@@ -37,9 +39,9 @@ export async function sendPromoInquiry(customer: Pick<CustomerRow, 'id' | 'name'
     body,
     image_url: null,
   });
-  if (error) return false;
+  if (error) return notWritten(error);
   void notifyConsult(customer.id, body);
-  return true;
+  return WRITTEN;
 }
 
 export function usePromoInquiry(
@@ -61,9 +63,10 @@ export function usePromoInquiry(
         confirm: '보내고 시간 고르기',
         action: async () => {
           try {
-            return (await sendPromoInquiry(customer, promo)) ? null : INQUIRY_FAILED;
-          } catch {
-            return INQUIRY_FAILED;
+            const sent = await sendPromoInquiry(customer, promo);
+            return sent.ok ? null : ownerErrorText(sent.failure, INQUIRY_FAILED);
+          } catch (e) {
+            return ownerErrorText(e, INQUIRY_FAILED);
           }
         },
       });

@@ -9,7 +9,7 @@ import { appToast } from '../../../ui/feedback/feedbackStore';
 import { OW, OwButton, OwText } from '../../../ui/owner';
 import { AppTextInput } from '../../../ui/themedKit';
 import { decodeAnswer } from '../../../backend/rpc';
-import { rpc, rpcErrorText } from '../ownerRpc';
+import { rpc } from '../ownerRpc';
 import { decodeBugReportReply } from '../rpcResults';
 import {
   BUG_MAX,
@@ -24,6 +24,7 @@ import {
   type OwnerBugReport,
 } from './bugReport';
 import { SetRow } from './settingsKit';
+import { ownerErrorText } from '../../../ui/explainError';
 
 const STATUS_COLOR = { blue: OW.blue, sub: OW.sub, green: OW.green } as const;
 
@@ -73,7 +74,7 @@ export function BugReportRow() {
       await load();
     } catch (e) {
       hapticErr();
-      setError(rpcErrorText(e, '보내지 못했어요 — 연결을 확인하고 다시 시도해 주세요'));
+      setError(ownerErrorText(e, '보내지 못했어요 — 연결을 확인하고 다시 시도해 주세요'));
     } finally {
       sendingRef.current = false;
       setSending(false);

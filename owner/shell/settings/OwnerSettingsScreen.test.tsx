@@ -68,6 +68,8 @@ describe('nickname', () => {
     ['a row back: saved', [{ id: 'c1' }], null, '이제 "지클이"으로 불러드릴게요'],
     ['no row back (refused by row-level security): not saved', [], null, NICKNAME_FAILED],
     ['an error: not saved', null, { code: 'XX000', message: 'x' }, NICKNAME_FAILED],
+    ['no connection: the connection sentence', null, { message: 'TypeError: Failed to fetch' }, '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
+    ['an expired login: the login sentence', null, { code: 'PGRST301', message: 'JWT expired' }, '로그인이 만료됐어요 — 다시 로그인해 주세요'],
     ['a refusal of the database: its own text', null, { code: 'P0001', message: '정비소 공식 이름은 닉네임으로 쓸 수 없어요 — 다른 닉네임을 골라 주세요' }, '정비소 공식 이름은 닉네임으로 쓸 수 없어요 — 다른 닉네임을 골라 주세요'],
   ])('%s', async (_n, data, error, message) => {
     mockUpdateAnswer.current = { data, error };

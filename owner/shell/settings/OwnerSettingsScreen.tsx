@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
 import { rpcOn } from '../../../backend/rpc';
-import { failureOfError } from '../../../domain/failure';
+import { notWritten, rowsWritten, type WriteOutcome } from '../../../domain/writeOutcome';
 import { ownerErrorText } from '../../../ui/explainError';
 import type { CustomerRow } from '../../../backend/rows';
 import { NICKNAME_MAX } from '../../../domain/community';
@@ -43,7 +43,7 @@ export const FONT_MODES: readonly { key: FontMode; title: string; sub: string; s
 ];
 
 export const NICKNAME_FAILED = '저장하지 못했어요 — 잠시 후 다시 눌러 주세요';
-export const DELETE_FAILED = '탈퇴 처리를 하지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요. 계속 안 되면 정비소로 문의해 주세요';
+export const DELETE_FAILED = '탈퇴 처리를 하지 못했어요 — 잠시 후 다시 시도해 주세요. 계속 안 되면 정비소로 문의해 주세요';
 
 type Msg = { ok: boolean; text: string } | null;
 
@@ -57,18 +57,14 @@ export type OwnerSettingsScreenProps = {
 
 /**
  * Row-level security refuses an update of another's row without an error: only a returned row
- * counts. A failed save carries the database's own refusal (a reserved nickname) when it gave one.
+ * counts. A failed save hands on its classified failure, with the database's own refusal (a
+ * reserved nickname) when it gave one.
  */
-async function updateOwnRow(customerId: string, patch: { nickname?: string | null; account_deleted_at?: string }): Promise<{ failed: boolean; refusal: string | null }> {
+async function updateOwnRow(customerId: string, patch: { nickname?: string | null; account_deleted_at?: string }): Promise<WriteOutcome> {
   try {
-    const { data, error } = await supabase.from('customers').update(patch).eq('id', customerId).select('id');
-    if (error) {
-      const failure = failureOfError(error);
-      return { failed: true, refusal: failure.kind === 'refused' ? failure.serverText : null };
-    }
-    return { failed: !(Array.isArray(data) && data.length > 0), refusal: null };
-  } catch {
-    return { failed: true, refusal: null };
+    return rowsWritten(await supabase.from('customers').update(patch).eq('id', customerId).select('id'));
+  } catch (e) {
+    return notWritten(e);
   }
 }
 
@@ -111,9 +107,9 @@ export function OwnerSettingsScreen({ customer, userId, onBack, onLogout }: Owne
     const text = nickname.trim();
     const result = await updateOwnRow(customer.id, { nickname: text === '' ? null : text });
     setSavingNick(false);
-    if (result.failed) {
+    if (!result.ok) {
       hapticErr();
-      setNickMsg({ ok: false, text: result.refusal ?? NICKNAME_FAILED });
+      setNickMsg({ ok: false, text: ownerErrorText(result.failure, NICKNAME_FAILED) });
       return;
     }
     hapticOk();
@@ -178,7 +174,10 @@ export function OwnerSettingsScreen({ customer, userId, onBack, onLogout }: Owne
       cancel: '돌아가기',
       tone: 'danger',
       typing: '탈퇴',
-      action: async () => ((await updateOwnRow(customer.id, { account_deleted_at: new Date().toISOString() })).failed ? DELETE_FAILED : undefined),
+      action: async () => {
+        const deleted = await updateOwnRow(customer.id, { account_deleted_at: new Date().toISOString() });
+        return deleted.ok ? undefined : ownerErrorText(deleted.failure, DELETE_FAILED);
+      },
     });
     if (!yes) return;
     appToast('탈퇴 처리됐어요 · 그동안 이용해 주셔서 감사합니다', { tone: 'info' });

@@ -12,6 +12,7 @@ import { formatDate } from '../../../domain/ownerTexts';
 import { IntakeCardBody, default as VehicleIntakeBlock } from '../../../intake/VehicleIntakeBlock';
 import RegistrySheetBlock from '../../../intake/RegistrySheetBlock';
 import { hapticErr, hapticOk, hapticTick } from '../../../ui/deviceSettings';
+import { ownerErrorText } from '../../../ui/explainError';
 import { appConfirm, appResult, appToast } from '../../../ui/feedback/feedbackStore';
 import { useCloseBlock } from '../../../ui/frames';
 import { FlashOverlay } from '../../../ui/motion';
@@ -41,10 +42,10 @@ type Given = { plate: string; name: string; ownership: Ownership; company: strin
 
 const TEXT = {
   busy: '확인 중이에요 — 끝날 때까지 기다려 주세요',
-  sending: '연결 요청을 보내지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요. 계속 안 되면 정비소에 전화로 말씀해 주세요',
+  sending: '연결 요청을 보내지 못했어요 — 잠시 후 다시 시도해 주세요. 계속 안 되면 정비소에 전화로 말씀해 주세요',
   pendingTitle: '연결 요청을 보냈어요',
   pendingBody: '정비소가 확인하면 알림으로 알려드려요.',
-  cancelFailed: '요청을 취소하지 못했어요 — 이미 처리된 요청이거나 연결이 불안정해요. 목록을 당겨 새로고침한 뒤 확인해 주세요',
+  cancelFailed: '요청을 취소하지 못했어요 — 이미 처리된 요청일 수 있어요. 목록을 당겨 새로고침한 뒤 확인해 주세요',
   idHint: '정비소에서 본인 확인에 사용해요.',
   personalNotice: '소유자 확인이 되면 바로 연결되고, 확인이 어려우면 정비소 확인 후 연결해 드려요.',
 } as const;
@@ -170,7 +171,7 @@ export const ClaimScreen = forwardRef<ClaimScreenHandle, { host: GarageHost; onO
     if (!live.current) return;
     if (answer.failed) {
       go('idle');
-      return fail({ field: 'form', msg: TEXT.sending });
+      return fail({ field: 'form', msg: ownerErrorText(answer.failure, TEXT.sending) });
     }
     if (!answer.ok) {
       go('idle');
@@ -255,9 +256,9 @@ export const ClaimScreen = forwardRef<ClaimScreenHandle, { host: GarageHost; onO
       tone: 'danger',
       action: async () => {
         setCancelling(c.id);
-        const ok = await cancelClaimCall(c.id);
+        const canceled = await cancelClaimCall(c.id);
         if (live.current) setCancelling(null);
-        return ok ? null : TEXT.cancelFailed;
+        return canceled.ok ? null : ownerErrorText(canceled.failure, TEXT.cancelFailed);
       },
     }).then((yes) => {
       if (!yes) return;

@@ -32,7 +32,7 @@ jest.mock('./garageCalls', () => ({
     mockCalls.push(['claim', ...a]);
     return mockAnswers.claim;
   },
-  cancelClaimCall: async () => true,
+  cancelClaimCall: async () => ({ ok: true }),
   verifyClaimCall: (token: unknown, body: unknown) => {
     mockCalls.push(['verify', token, body]);
     return Promise.resolve(mockAnswers.verify);
@@ -294,6 +294,23 @@ describe('claim screen', () => {
     expect(screen.getByTestId('claim.error').props.children).toBe('이미 내 차고에 있는 차예요');
     expect(screen.getByTestId('claim.plate').props.value).toBe('12가3456');
     mockAnswers.claim = { failed: false, ok: true, claimId: 'k1' };
+  });
+
+  // A call that failed reads by what happened, not always as the connection.
+  it.each([
+    ['no connection', { kind: 'offline', status: 0, serverText: null }, '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
+    ['an expired login', { kind: 'unauthorized', status: 401, serverText: null, code: 'PGRST301' }, '로그인이 만료됐어요 — 다시 로그인해 주세요'],
+    ['a refusal in the server\'s words', { kind: 'refused', status: 400, serverText: '하루에 5번까지 요청할 수 있어요', code: 'P0001' }, '하루에 5번까지 요청할 수 있어요'],
+    ['a server fault', { kind: 'server', status: 500, serverText: null, code: 'XX000' }, '연결 요청을 보내지 못했어요 — 잠시 후 다시 시도해 주세요. 계속 안 되면 정비소에 전화로 말씀해 주세요'],
+  ])('says why a claim was not sent after %s and keeps the plate', async (_case, failure, text) => {
+    mockAnswers.claim = { failed: true, failure };
+    try {
+      await manualClaim();
+      expect(screen.getByTestId('claim.error').props.children).toBe(text);
+      expect(screen.getByTestId('claim.plate').props.value).toBe('65하 1650');
+    } finally {
+      mockAnswers.claim = { failed: false, ok: true, claimId: 'k1' };
+    }
   });
 });
 

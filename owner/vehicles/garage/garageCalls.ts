@@ -1,8 +1,10 @@
-// The garage's calls to the backend and the web service, each answering a value and never failing.
+// The garage's calls to the backend and the web service, each answering a value and never failing;
+// a failed write answers with its classified failure, which the screen words.
 import { supabase } from '../../../backend/client';
 import { rpc } from '../../../backend/rpc';
 import { webCall } from '../../../backend/webService';
-import { isDuplicate } from '../../../domain/failure';
+import { failureOfError, isDuplicate, unreadableFailure, type Failure } from '../../../domain/failure';
+import { notWritten, WRITTEN, type WriteOutcome } from '../../../domain/writeOutcome';
 import { readClaimVerifyReply, type ClaimVerifyBody } from '../../../domain/webContracts';
 import { compactPlate, isDecodedClaims, plateLikePattern, type GarageExtract, type VehicleClaim } from './garageRules';
 import { LOOKUP_CLIENT_TIMEOUT_MS } from './ownership';
@@ -29,24 +31,24 @@ export async function loadClaimsCall(): Promise<VehicleClaim[] | null> {
   return rpc('my_vehicle_claims').then(isDecodedClaims, () => null);
 }
 
-export type ClaimAnswer = { failed: true } | { failed: false; ok: boolean; error?: unknown; claimId: string | null };
+export type ClaimAnswer = { failed: true; failure: Failure } | { failed: false; ok: boolean; error?: unknown; claimId: string | null };
 
 export async function claimVehicleCall(plate: string, name: string, phone: string): Promise<ClaimAnswer> {
   let answer: unknown;
   try {
     answer = await rpc('claim_vehicle', { p_plate: plate, p_name: name, p_phone: phone });
-  } catch {
-    return { failed: true };
+  } catch (e) {
+    return { failed: true, failure: failureOfError(e) };
   }
   // Only the function's own record ({ok, error?, claim_id?}) says what happened; any other answer
   // is a failed call, never a refusal or a claim filed.
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer) || typeof (answer as { ok?: unknown }).ok !== 'boolean') return { failed: true };
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer) || typeof (answer as { ok?: unknown }).ok !== 'boolean') return { failed: true, failure: unreadableFailure() };
   const a = answer as { ok: boolean; error?: unknown; claim_id?: unknown };
   return { failed: false, ok: a.ok, error: a.error, claimId: typeof a.claim_id === 'string' && a.claim_id !== '' ? a.claim_id : null };
 }
 
-export function cancelClaimCall(claimId: string): Promise<boolean> {
-  return succeeded(rpc('cancel_vehicle_claim', { p_claim: claimId }));
+export function cancelClaimCall(claimId: string): Promise<WriteOutcome> {
+  return rpc('cancel_vehicle_claim', { p_claim: claimId }).then(() => WRITTEN, notWritten);
 }
 
 /** True only when the service says the car is now the caller's; any other outcome is false. */

@@ -3,7 +3,7 @@
 import type { Backend } from '../../../backend/client';
 import type { Tables, TablesInsert, TablesUpdate } from '../../../backend/database.types';
 import { rpcOn } from '../../../backend/rpc';
-import { causeOf } from '../../../domain/failure';
+import { causeOf, messageOfError } from '../../../domain/failure';
 import { modelsList, type CatalogPart } from './catalog';
 
 /** A row of `parts`; the backend never hands its cost back (it keeps costs apart). */
@@ -29,7 +29,7 @@ export type PartFormRecord = {
 export type OrderPartLine = { order_id: string; part_id: string; qty: number; status: 'reserved'; item_id?: string };
 
 const errorOf = (e: { message?: string; code?: string; hint?: string | null } | null): BackendError | null =>
-  e ? { message: e.message ?? '', ...(e.code ? { code: e.code } : {}), ...(e.hint ? { hint: e.hint } : {}) } : null;
+  e ? { message: messageOfError(e), ...(e.code ? { code: e.code } : {}), ...(e.hint ? { hint: e.hint } : {}) } : null;
 
 export function createPartsOps(client: Backend) {
   return {

@@ -71,6 +71,8 @@ export function isDriveError(e: unknown): e is DriveError {
 
 /** Only the store's own errors carry a text meant for the user; anything else gets the caller's wording. */
 export function driveErrorText(e: unknown, fallback: string = DEFAULT_FAIL): string {
+  // A drive error is made here with the store's own Korean sentence (`driveError`), never a library's.
+  // eslint-disable-next-line no-restricted-syntax
   return isDriveError(e) && e.message !== '' ? e.message : fallback;
 }
 

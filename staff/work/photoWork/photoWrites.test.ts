@@ -1,6 +1,7 @@
 import { webFailure as web } from '../../../domain/testing/webFailure';
 import { NOT_DELETED } from '../screen/workWrites';
 import { createPhotoWrites, objectNameOf } from './photoWrites';
+import { driveFailureText } from '../../../ui/viewer/viewerActions';
 
 jest.mock('../../../backend/webService', () => ({ webCall: jest.fn() }));
 const { webCall } = jest.requireMock('../../../backend/webService') as { webCall: jest.Mock };
@@ -48,11 +49,12 @@ describe('drive save', () => {
     expect(webCall).toHaveBeenLastCalledWith('/api/drive/save-photos', expect.objectContaining({ method: 'POST', auth: true, body: { order_id: 'o1', photo_ids: ['a', 'b'] } }));
   });
   it.each([
-    [web(500), '드라이브 저장 실패 — 다시 시도'],
+    [web(500), '드라이브 저장 실패 · 잠시 후 다시'],
     [web(403, '이 계정은 드라이브를 쓸 수 없습니다'), '이 계정은 드라이브를 쓸 수 없습니다 — 관리자에게 확인'],
     [web(0), '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도'],
-  ])('failure %#', async (reply, text) => {
+    [web(401), '로그인 만료 — 다시 로그인'],
+  ])('failure %#, handed on classified and worded by the viewer', async (reply, text) => {
     webCall.mockResolvedValueOnce(reply);
-    await expect(save()).rejects.toThrow(text);
+    expect(driveFailureText(await save().catch((e: unknown) => e))).toBe(text);
   });
 });

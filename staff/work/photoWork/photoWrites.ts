@@ -4,8 +4,7 @@
 import type { Backend } from '../../../backend/client';
 import { rpcOn } from '../../../backend/rpc';
 import { webCall } from '../../../backend/webService';
-import { causeOf } from '../../../domain/failure';
-import { explainErrorText } from '../../../ui/explainError';
+import { CallFailure, causeOf } from '../../../domain/failure';
 import { readDriveSavePhotosReply, type DriveSavePhotosBody } from '../../../domain/webContracts';
 import { NOT_DELETED } from '../screen/workWrites';
 import { driveSaveText } from './slotRules';
@@ -23,7 +22,6 @@ export function objectNameOf(url: string | null | undefined): string | null {
   return name ? decodeURIComponent(name) : null;
 }
 
-export const DRIVE_FALLBACK = '드라이브 저장 실패';
 
 export function createPhotoWrites(client: Backend, warn: (...a: unknown[]) => void = console.warn) {
   return {
@@ -58,7 +56,7 @@ export function createPhotoWrites(client: Backend, warn: (...a: unknown[]) => vo
       if (r.ok) return driveSaveText(r.data);
       // A 2xx reply that is not the record (not JSON, a proxy's page) counts as an empty one.
       if (r.kind === 'unreadable') return driveSaveText({});
-      throw new Error(explainErrorText(r.failure, DRIVE_FALLBACK));
+      throw new CallFailure(r.failure);
     },
   };
 }
