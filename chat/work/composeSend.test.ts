@@ -94,7 +94,7 @@ describe('order instructions', () => {
     [{ code: 'P0001', message: '출고된 오더는 바꿀 수 없습니다.' }, '긴급 표시 실패(출고된 오더는 바꿀 수 없습니다)'],
     [new TypeError('Failed to fetch'), '긴급 표시 실패(서버 연결 안 됨)'],
     [{ status: 401, message: 'JWT expired' }, '긴급 표시 실패(로그인 만료)'],
-    [{ message: 'internal error' }, '긴급 표시 실패'],
+    [{ code: 'XX000', message: 'internal error' }, '긴급 표시 실패'],
   ])('turn failed updates into a warning and still send (%p)', async (error, urgentLine) => {
     const { deps } = fakes({ setItemPhoto: async () => ({ message: 'denied' }), markUrgent: async () => error });
     const effects = fx();

@@ -175,6 +175,10 @@ export function loopbackServer(opts: LoopbackOptions): LoopbackServer {
       sendJson(res, 500, opts.internal);
     });
   });
+  // Clients drop an idle kept-alive socket after about 4 s (fetch's own default). A server that
+  // closed first at Node's 5 s could close one just as a client reused it on a busy machine, and
+  // that request failed with no answer; the server waits longer, so the client always closes first.
+  server.keepAliveTimeout = 65_000;
 
   return {
     server,
