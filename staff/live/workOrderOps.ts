@@ -7,7 +7,7 @@ import type { TablesUpdate } from '../../backend/database.types';
 import type { WorkOrderRow } from '../../backend/rows';
 import { rpcOn } from '../../backend/rpc';
 import { userIdOf } from '../../backend/sessionOf';
-import { causeOf, failureOfError, isDuplicate, type Failure } from '../../domain/failure';
+import { causeOf, failureOfError, isDuplicate, messageOfError, type Failure } from '../../domain/failure';
 import { isAssignedToEngineer } from '../../domain/workOrders';
 
 export type StartOrderResult = {
@@ -34,8 +34,6 @@ export const NOT_WRITTEN: Failure = Object.freeze({ kind: 'forbidden', status: 2
 
 const nowIso = () => new Date().toISOString();
 
-const messageOf = (e: unknown): unknown => (e instanceof Error ? e.message : e);
-
 export type OrderOps = ReturnType<typeof createOrderOps>;
 
 export function createOrderOps(client: Backend, warn: (...args: unknown[]) => void = console.warn) {
@@ -56,7 +54,7 @@ export function createOrderOps(client: Backend, warn: (...args: unknown[]) => vo
       // engineer's span is already running, which is what was wanted.
       if (error && !isDuplicate(error)) warn('[작업시간] 시작 로그 기록 실패:', error.message);
     } catch (e) {
-      warn('[작업시간] 시작 로그 기록 실패:', messageOf(e));
+      warn('[작업시간] 시작 로그 기록 실패:', messageOfError(e));
     }
   }
 
@@ -70,7 +68,7 @@ export function createOrderOps(client: Backend, warn: (...args: unknown[]) => vo
         .is('ended_at', null);
       if (error) warn('[작업시간] 로그 마감 실패:', error.message);
     } catch (e) {
-      warn('[작업시간] 로그 마감 실패:', messageOf(e));
+      warn('[작업시간] 로그 마감 실패:', messageOfError(e));
     }
   }
 
@@ -85,7 +83,7 @@ export function createOrderOps(client: Backend, warn: (...args: unknown[]) => vo
       await rpcOn(client, 'order_join_extra', { p_order_id: order.id });
       return true;
     } catch (e) {
-      warn(`[작업 시작] 긴급 오더 보조 담당 추가 실패(${failureOfError(e).kind}):`, messageOf(causeOf(e)));
+      warn(`[작업 시작] 긴급 오더 보조 담당 추가 실패(${failureOfError(e).kind}):`, messageOfError(causeOf(e)));
       return false;
     }
   }
