@@ -6,7 +6,7 @@ describe('passwordErrorMessage, owner tone', () => {
     [{ message: 'New password should be different from the old password.' }, '지금 쓰는 비밀번호와 같아요. 다른 비밀번호를 입력해 주세요.'],
     [{ code: 'weak_password' }, '비밀번호가 너무 짧거나 단순해요. 6자 이상으로 입력해 주세요.'],
     [{ message: 'Password should be at least 6 characters' }, '비밀번호가 너무 짧거나 단순해요. 6자 이상으로 입력해 주세요.'],
-    [{ message: 'invalid JWT' }, '로그인이 만료됐어요. 다시 로그인한 뒤 시도해 주세요.'],
+    [{ code: 'bad_jwt', message: 'invalid JWT' }, '로그인이 만료됐어요. 다시 로그인한 뒤 시도해 주세요.'],
     [{ code: 'over_request_rate_limit' }, '요청이 너무 잦아요. 잠시 후 다시 시도해 주세요.'],
     [{ message: 'Email rate limit exceeded' }, '요청이 너무 잦아요. 잠시 후 다시 시도해 주세요.'],
     [{ code: 'session_expired', message: 'weak' }, '비밀번호가 너무 짧거나 단순해요. 6자 이상으로 입력해 주세요.'],
@@ -23,7 +23,7 @@ describe('passwordErrorMessage, owner tone', () => {
 describe('passwordErrorMessage, staff tone (the default)', () => {
   it.each([
     [{ code: 'weak_password' }, '비밀번호가 너무 짧거나 단순합니다. 6자 이상으로 입력해 주세요.'],
-    [{ message: 'Invalid Jwt: expired' }, '로그인이 만료되었습니다. 다시 로그인 후 시도해 주세요.'],
+    [{ code: 'bad_jwt', message: 'Invalid Jwt: expired' }, '로그인이 만료되었습니다. 다시 로그인 후 시도해 주세요.'],
     [{ code: 'same_password', message: 'rate limit' }, '기존 비밀번호와 다른 새 비밀번호를 입력해 주세요.'],
     [{ code: 'x', message: 'y' }, '변경에 실패했습니다. 잠시 후 다시 시도해 주세요.'],
     [new TypeError('Network request failed'), '서버에 연결하지 못했습니다. 통신 상태를 확인한 뒤 다시 시도해 주세요.'],

@@ -207,7 +207,7 @@ describe('saving the sound', () => {
 
   it.each([
     ['signed out', null, { data: [{ id: 'u1' }], error: null }, '로그인 만료 — 다시 로그인'],
-    ['a backend error', 'u1', { data: null, error: { message: 'boom' } }, ''],
+    ['a backend error', 'u1', { data: null, error: { code: 'XX000', message: 'boom' } }, ''],
     ['a row-level security refusal', 'u1', { data: null, error: { code: '42501', message: 'new row violates row-level security policy for table "profiles"' } }, '권한 없음'],
     ['a refusal in the server\'s words', 'u1', { data: null, error: { code: 'P0001', message: '알림음을 바꿀 수 없는 계정입니다' } }, '알림음을 바꿀 수 없는 계정입니다'],
     ['no row changed', 'u1', { data: [], error: null }, '계정에 알림음을 저장하지 못함 — 다시 로그인 후 시도'],

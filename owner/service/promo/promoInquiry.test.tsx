@@ -93,7 +93,7 @@ describe('OwnerPromoScreen', () => {
 
   // The sheet says why: the connection only when it is the connection.
   it.each([
-    ['a server fault', { message: 'x' }, '문의를 보내지 못했어요 — 잠시 후 다시 눌러 주세요'],
+    ['a server fault', { code: 'XX000', message: 'x' }, '문의를 보내지 못했어요 — 잠시 후 다시 눌러 주세요'],
     ['no connection', { message: 'TypeError: Failed to fetch' }, '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
     ['an expired login', { code: 'PGRST301', message: 'JWT expired' }, '로그인이 만료됐어요 — 다시 로그인해 주세요'],
     ['a row-level security refusal', { code: '42501', message: 'new row violates row-level security policy for table "chat_messages"' }, '이 계정으로는 할 수 없는 일이에요'],
