@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { register } from 'node:module';
 import { after, before, describe, it } from 'node:test';
+import { WORKING_HOUR, moveClock } from '../standin/clock.mts';
 import { startStandin, type Standin } from '../standin/server.mts';
 import { staffClientPool } from '../standin/gateway/testkit.mts';
 
@@ -65,6 +66,8 @@ function input(vehicleId: string, extra: Partial<QuickOrderInput> = {}): QuickOr
 }
 
 before(async () => {
+  // The booking days ahead fall on the same weekdays on every run.
+  moveClock(WORKING_HOUR);
   s = await startStandin({ port: 0, webPort: 0, log: () => undefined });
 });
 after(async () => {
@@ -262,7 +265,7 @@ describe('steps after the order row', () => {
         r.failedSteps.map(({ step, failure }) => [step, failure.kind, failure.detail ?? null, failure.serverText]),
         [
           ['템플릿 부품 등록 실패', 'conflict', 'missingLink', null],
-          ['예약 등록 실패', 'refused', null, '예약이 가득 찼어요 — 다른 시간을 골라 주세요'],
+          ['예약 등록 실패', 'refused', 'bookingFull', '예약이 가득 찼어요 — 다른 시간을 골라 주세요'],
         ],
       );
       assert.equal(
