@@ -1,6 +1,6 @@
 // Every check of the project in one run. Each runner's counts are summed into the closing line
-// "N passed, N failed, N skipped, N todo"; a check that is not a test runner (types, lint, export)
-// counts once. A skipped or todo test is not a pass: each one fails the run unless its reason is
+// "N passed, N failed, N skipped", where skipped counts todo tests too (the line above it gives
+// both); a check that is not a test runner (types, lint, export) counts once. A skipped or todo test is not a pass: each one fails the run unless its reason is
 // one of the documented skips below.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -128,5 +128,6 @@ else {
 
 console.log('\n=== summary');
 for (const line of summary) console.log(line);
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped, ${todo} todo`);
+console.log(`(${skipped} skipped, ${todo} todo)`);
+console.log(`${passed} passed, ${failed} failed, ${skipped + todo} skipped`);
 process.exit(failed ? 1 : 0);
