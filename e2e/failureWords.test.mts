@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type StandinHarness, WAIT, openStandinHarness, settle, signInOwner, signInStaff } from './harness.mts';
+import { DEMO_PASSWORD, drawSignature, type StandinHarness, WAIT, openStandinHarness, settle, signInOwner, signInStaff } from './harness.mts';
 
 const RLS_REFUSAL = (table: string) =>
   JSON.stringify({ code: '42501', message: `new row violates row-level security policy for table "${table}"`, details: null, hint: null });
@@ -101,13 +101,7 @@ describe('failed writes in the browser', () => {
     }
     await page.getByText('승인하기 ›', { exact: true }).first().click();
     await page.getByText('추가 정비 승인', { exact: true }).first().waitFor(WAIT);
-    const box = page.getByTestId('owner.signBox');
-    await box.scrollIntoViewIfNeeded();
-    const r = (await box.boundingBox())!;
-    await page.mouse.move(r.x + 20, r.y + 30);
-    await page.mouse.down();
-    for (const [x, y] of [[60, 80], [100, 40], [160, 90]] as const) await page.mouse.move(r.x + x, r.y + y, { steps: 4 });
-    await page.mouse.up();
+    await drawSignature(page);
     const approve = page.getByText(/^[\d,]+원 승인$/);
 
     await refuseWrites(page, 'approvals', 'PATCH');

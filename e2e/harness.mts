@@ -320,3 +320,14 @@ export async function tapUntil(button: Locator, shown: Locator): Promise<void> {
   }
   await shown.waitFor({ state: 'visible', timeout: 1000 });
 }
+
+/** Draws a short stroke in the owner's signature box, as a finger would, so an approval can go. */
+export async function drawSignature(page: Page): Promise<void> {
+  const box = page.getByTestId('owner.signBox');
+  await box.scrollIntoViewIfNeeded();
+  const r = (await box.boundingBox())!;
+  await page.mouse.move(r.x + 20, r.y + 30);
+  await page.mouse.down();
+  for (const [x, y] of [[60, 80], [100, 40], [160, 90]] as const) await page.mouse.move(r.x + x, r.y + y, { steps: 4 });
+  await page.mouse.up();
+}

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, pageErrors, signInOwner, WAIT, openStandinHarness } from './harness.mts';
+import { DEMO_PASSWORD, drawSignature, type Harness, pageErrors, signInOwner, WAIT, openStandinHarness } from './harness.mts';
 
 const PHOTO = readFileSync(join(import.meta.dirname, '..', 'assets', 'samples', 'bay.jpg'));
 
@@ -171,13 +171,7 @@ describe('the owner service road', () => {
     await approve.click();
     await page.getByText('서명을 먼저 해 주세요', { exact: true }).first().waitFor(WAIT);
     await h.shot(page, 'ownerservice-approval-unsigned');
-    const box = page.getByTestId('owner.signBox');
-    await box.scrollIntoViewIfNeeded();
-    const r = (await box.boundingBox())!;
-    await page.mouse.move(r.x + 20, r.y + 30);
-    await page.mouse.down();
-    for (const [x, y] of [[60, 80], [100, 40], [160, 90]] as const) await page.mouse.move(r.x + x, r.y + y, { steps: 4 });
-    await page.mouse.up();
+    await drawSignature(page);
     await approve.click();
     await page.getByText('승인했어요 · 견적서에 자동으로 반영돼요', { exact: true }).waitFor(WAIT);
     await h.shot(page, 'ownerservice-approval-done');
