@@ -3,20 +3,28 @@
 // the late sign-out can never end the session of whoever signs in next.
 import { backendClient } from './clientModule';
 import { currentUserId } from './session';
-import { isRateLimited, messageOfError } from '../domain/failure';
+import { failureOfError, isRateLimited, messageOfError, type Failure } from '../domain/failure';
 
 let pendingSignOut: Promise<void> = Promise.resolve();
 
 /**
- * A refused sign-in. `limited`: the backend refuses every attempt of this account or address for a
+ * A failed sign-in. `limited`: the backend refuses every attempt of this account or address for a
  * while (too many failed ones); `message` is the backend's own text, Korean from the stand-in and
- * English from the hosted service.
+ * English from the hosted service. `unanswered`: the backend gave no answer on the pair (no
+ * connection, no time left, a fault or a page it cannot read), so the screen must not call the
+ * password wrong.
  */
-export type SignInRefusal = { ok: false; limited: boolean; message: string };
+export type SignInRefusal = { ok: false; limited: boolean; message: string; unanswered?: Failure };
 export type SignInResult = { ok: true } | SignInRefusal;
 
+const UNANSWERED: ReadonlySet<Failure['kind']> = new Set(['offline', 'timeout', 'server', 'unreadable']);
+
 function refusalOf(error: unknown): SignInRefusal {
-  return { ok: false, limited: isRateLimited(error), message: messageOfError(error) };
+  const refusal: SignInRefusal = { ok: false, limited: isRateLimited(error), message: messageOfError(error) };
+  if (error === null || refusal.limited) return refusal;
+  const failure = failureOfError(error);
+  if (UNANSWERED.has(failure.kind)) refusal.unanswered = failure;
+  return refusal;
 }
 
 /** The password sign-in of both login screens, with the reason of a refusal; never rejects. */

@@ -81,6 +81,14 @@ describe('staff login', () => {
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 
+  it('a sign-in the backend never answered says so instead of calling the pair wrong', async () => {
+    signIn.mockResolvedValue({ ...REFUSED, message: 'Failed to fetch', unanswered: { kind: 'offline', status: 0, serverText: null } });
+    await render(<LoginScreen />);
+    await typeAndGo('kim', 'pw');
+    expect(screen.getByText(/연결/)).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
   it('says that the server cannot be reached while a stored login waits, and keeps what was typed', async () => {
     const onRetry = jest.fn();
     const view = await render(<LoginScreen offline={{ retrying: false, onRetry }} />);

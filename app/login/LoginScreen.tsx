@@ -15,6 +15,7 @@ import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { ThemeScope } from '../../ui/theme';
 import { AppText } from '../../ui/themedKit';
+import { explainErrorText } from '../../ui/explainError';
 import { ZR_APP_COLOR, ZR_COLOR, ZR_HIT } from '../../ui/tokens';
 import { signInFor } from '../../backend/auth';
 import { GlassField, type GlassInput } from './GlassField';
@@ -66,8 +67,9 @@ export function LoginScreen({ offline = null, stopped = 0 }: LoginScreenProps = 
     setBusy(false);
     if (!result.ok) {
       hapticErr();
-      // A refusal for too many attempts says when to try again; every other one says the same.
-      setError(result.limited ? loginLimitedText(result.message) : LOGIN_FAILED_TEXT);
+      // A refusal for too many attempts says when to try again; a sign-in the backend never
+      // answered says why; every other refusal of the pair says the same.
+      setError(result.limited ? loginLimitedText(result.message) : result.unanswered ? explainErrorText(result.unanswered) : LOGIN_FAILED_TEXT);
     }
   }, [idText, password]);
 

@@ -87,11 +87,12 @@ describe('ownerLogin', () => {
   });
 
   it.each([
-    ['the connection drops', new TypeError('Network request failed')],
-    ['the client raises Korean words', new Error('세션을 저장하지 못했어요')],
-  ])('tells that the server cannot be reached when the sign-in raises: %s', async (_label, raised) => {
+    ['the connection drops', async () => Promise.reject(new TypeError('Network request failed'))],
+    ['the client raises Korean words', async () => Promise.reject(new Error('세션을 저장하지 못했어요'))],
+    ['the backend never answered the pair', async () => ({ ...REFUSED, message: 'Failed to fetch', unanswered: { kind: 'offline' as const, status: 0, serverText: null } })],
+  ])('tells that the server cannot be reached when the sign-in fails so: %s', async (_label, signIn) => {
     answer(200, { ok: true });
-    const outcome = await ownerLogin(PHONE, 'pw', { signIn: async () => Promise.reject(raised) });
+    const outcome = await ownerLogin(PHONE, 'pw', { signIn });
     expect(textOf(outcome)).toBe(OWNER_LOGIN_TEXT.noConnection);
   });
 

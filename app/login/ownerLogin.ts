@@ -88,7 +88,7 @@ export async function ownerLogin(phone: string, password: string, deps: OwnerLog
   try {
     const result = await signIn(email, password);
     if (result.ok) return { ok: true };
-    return { ok: false, step: 'signIn', failure: signInRefusal(result.limited, result.message) };
+    return { ok: false, step: 'signIn', failure: result.unanswered ?? signInRefusal(result.limited, result.message) };
   } catch (e) {
     return { ok: false, step: 'signIn', failure: failureOfError(e) };
   }
