@@ -1,5 +1,5 @@
 import { supabase } from './client';
-import { signInFor, signInWithPassword, signOutAfter } from './auth';
+import { signInWithPassword, signOutAfter } from './auth';
 
 jest.mock('./client', () => ({
   supabase: { auth: { getSession: jest.fn(), signOut: jest.fn(), signInWithPassword: jest.fn() } },
@@ -78,25 +78,5 @@ describe('password sign-in', () => {
   it('a thrown network failure is a refusal', async () => {
     auth.signInWithPassword.mockRejectedValue(new TypeError('Network request failed'));
     await expect(signInWithPassword('a@b.c', 'pw')).resolves.toBe(false);
-  });
-});
-
-describe('the reason a sign-in failed', () => {
-  const failed = (error: Record<string, unknown>) => ({ data: { session: null }, error });
-  it.each([
-    ['a wrong pair', failed({ name: 'AuthApiError', status: 400, code: 'invalid_credentials', message: 'Invalid login credentials' }), undefined],
-    ['no connection', failed({ name: 'AuthRetryableFetchError', status: 0, message: 'Failed to fetch' }), 'offline'],
-    ['a fault of the server', failed({ name: 'AuthRetryableFetchError', status: 502, message: 'Bad Gateway' }), 'server'],
-  ])('%s', async (_case, reply, unanswered) => {
-    auth.signInWithPassword.mockResolvedValue(reply);
-    const result = await signInFor('a@b.c', 'pw');
-    expect(result.ok).toBe(false);
-    expect(result.ok ? null : result.unanswered?.kind).toBe(unanswered);
-  });
-
-  it('a thrown network failure was never answered', async () => {
-    auth.signInWithPassword.mockRejectedValue(new TypeError('Network request failed'));
-    const result = await signInFor('a@b.c', 'pw');
-    expect(result.ok ? null : result.unanswered?.kind).toBe('offline');
   });
 });

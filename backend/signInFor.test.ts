@@ -11,6 +11,9 @@ describe('the reason of a refused sign-in', () => {
     ['a rate limit by status', { status: 429, code: 'over_request_rate_limit', message: LIMIT_TEXT }, { limited: true, message: LIMIT_TEXT }],
     ['a rate limit by code alone', { code: 'over_request_rate_limit', message: 'Request rate limit reached' }, { limited: true, message: 'Request rate limit reached' }],
     ['wrong credentials', { status: 400, code: 'invalid_credentials', message: 'Invalid login credentials' }, { limited: false, message: 'Invalid login credentials' }],
+    // Never answered: the screen must not call the pair wrong.
+    ['no connection', { name: 'AuthRetryableFetchError', status: 0, message: 'Failed to fetch' }, { limited: false, message: 'Failed to fetch', unanswered: expect.objectContaining({ kind: 'offline' }) }],
+    ['a fault of the server', { name: 'AuthRetryableFetchError', status: 502, message: 'Bad Gateway' }, { limited: false, message: 'Bad Gateway', unanswered: expect.objectContaining({ kind: 'server' }) }],
   ])('%s', async (_case, error, refusal) => {
     signIn.mockResolvedValue({ data: { user: null, session: null }, error });
     await expect(signInFor('kim@staff.zr.local', 'pw')).resolves.toEqual({ ok: false, ...refusal });
@@ -21,6 +24,11 @@ describe('the reason of a refused sign-in', () => {
     signIn.mockResolvedValue({ data: { session: { user: { id: 'u1' } } }, error: null });
     await expect(signInFor('kim@staff.zr.local', 'pw')).resolves.toEqual({ ok: true });
     signIn.mockRejectedValue(new TypeError('Failed to fetch'));
-    await expect(signInFor('kim@staff.zr.local', 'pw')).resolves.toEqual({ ok: false, limited: false, message: 'Failed to fetch' });
+    await expect(signInFor('kim@staff.zr.local', 'pw')).resolves.toEqual({
+      ok: false,
+      limited: false,
+      message: 'Failed to fetch',
+      unanswered: expect.objectContaining({ kind: 'offline' }),
+    });
   });
 });
