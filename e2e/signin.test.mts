@@ -51,6 +51,19 @@ describe('staff sign-in against the stand-in', () => {
     assert.equal(await page.getByText('아이디 또는 비밀번호를 확인해 주세요').count(), 0);
   });
 
+  it('a sign-in the server never answered says so, not that the pair is wrong, and the next try goes through', async () => {
+    const page = await h.page('staff');
+    await page.getByText('직원 로그인').waitFor(WAIT);
+    await page.route('**/auth/v1/token*', (route) => route.abort('internetdisconnected'));
+    await fillStaffLogin(page, 'engineer', DEMO_PASSWORD);
+    await page.getByText('서버 연결 안 됨', { exact: false }).waitFor(WAIT);
+    await h.shot(page, 'signin-staff-unanswered');
+    assert.equal(await page.getByText('아이디 또는 비밀번호를 확인해 주세요').count(), 0);
+    await page.unroute('**/auth/v1/token*');
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('staff.shell').waitFor(WAIT);
+  });
+
   it('an owner account in the staff app gets the wrong-app screen with the download button', async () => {
     const page = await h.page('staff');
     await page.getByText('직원 로그인').waitFor(WAIT);

@@ -118,7 +118,10 @@ await check('generated backend types', 'node', ['scripts/gen-db-types.mjs', '--c
 await check('lint', 'npx', ['eslint', '.']);
 await jest('jest (TZ=UTC)', [], { TZ: 'UTC' });
 await jest('jest domain (TZ=America/New_York)', ['--selectProjects', 'domain'], { TZ: 'America/New_York' });
-await nodeTest('stand-in and client tests (node --test)', nodeTestFiles(root));
+// Each file counts as a test of the runner, so the file's limit must exceed the longest limit a
+// test inside sets for itself (the bundle and prebuild checks export whole apps, several minutes on
+// a loaded machine). A hung test of these files then stops at this limit too.
+await nodeTest('stand-in and client tests (node --test)', nodeTestFiles(root), ['--test-timeout=900000']);
 const exported = await check('web export', 'node', ['scripts/export-web.mjs']);
 if (exported) await nodeTest('browser tests', ['e2e/**/*.test.mts'], ['--test-concurrency=4']);
 else {
