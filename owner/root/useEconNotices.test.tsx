@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { appToast } from '../../ui/feedback/feedbackStore';
+import { appToast, getFeedbackState } from '../../ui/feedback/feedbackStore';
 import { useEconNotices } from './useEconNotices';
 
-jest.mock('../../ui/feedback/feedbackStore', () => ({ appToast: jest.fn() }));
+jest.mock('../../ui/feedback/feedbackStore', () => ({ appToast: jest.fn(), getFeedbackState: jest.fn(() => ({ toast: null })) }));
 const mockRpc = jest.fn();
 jest.mock('../shell/ownerRpc', () => ({ rpc: (name: string) => mockRpc(name) }));
 
@@ -16,6 +16,7 @@ describe('the economy notices of the owner root', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     (appToast as jest.Mock).mockClear();
+    (getFeedbackState as jest.Mock).mockReturnValue({ toast: null });
     mockRpc.mockReset();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       onChange = listener as (s: AppStateStatus) => void;
@@ -54,6 +55,31 @@ describe('the economy notices of the owner root', () => {
     await hook.rerender({ hold: false });
     await act(async () => jest.advanceTimersByTimeAsync(600));
     expect(toasts()).toEqual(['a']);
+    await act(async () => jest.advanceTimersByTimeAsync(2_800));
+    expect(toasts()).toEqual(['a', 'b']);
+  });
+
+  it('waits while a toast of the owner\'s own tap is up, and replaces only its own notices', async () => {
+    const up = getFeedbackState as jest.Mock;
+    mockRpc.mockResolvedValueOnce(notices('a', 'b'));
+    await renderHook(() => useEconNotices('c1', async () => undefined));
+    await act(async () => jest.advanceTimersByTimeAsync(600));
+    expect(toasts()).toEqual(['a']);
+    // The owner's tap raised a warning before 'b' came due.
+    up.mockReturnValue({ toast: { text: 'PDF 경고' } });
+    await act(async () => jest.advanceTimersByTimeAsync(5_000));
+    expect(toasts()).toEqual(['a']);
+    up.mockReturnValue({ toast: null });
+    await act(async () => jest.advanceTimersByTimeAsync(600));
+    expect(toasts()).toEqual(['a', 'b']);
+  });
+
+  it('lets a notice follow its own earlier notice still showing', async () => {
+    const up = getFeedbackState as jest.Mock;
+    mockRpc.mockResolvedValueOnce(notices('a', 'b'));
+    await renderHook(() => useEconNotices('c1', async () => undefined));
+    await act(async () => jest.advanceTimersByTimeAsync(600));
+    up.mockReturnValue({ toast: { text: 'a' } });
     await act(async () => jest.advanceTimersByTimeAsync(2_800));
     expect(toasts()).toEqual(['a', 'b']);
   });

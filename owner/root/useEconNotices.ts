@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { appToast } from '../../ui/feedback/feedbackStore';
+import { appToast, getFeedbackState } from '../../ui/feedback/feedbackStore';
 import { useLatest } from '../../ui/useLatest';
 import { useLoad } from '../../ui/useLoad';
 import { rpc } from '../shell/ownerRpc';
@@ -17,9 +17,18 @@ export function useEconNotices(customerId: string | null, econReload: () => Prom
   const [cancels] = useState<(() => void)[]>(() => []);
   const held = useLatest(hold);
   const [waiting] = useState<string[]>(() => []);
-  const [show] = useState(() => (text: string) => {
-    if (held.current) waiting.push(text);
-    else appToast(text, { tone: 'ok' });
+  const [shown] = useState(() => new Set<string>());
+  const [show] = useState(() => {
+    const show = (text: string) => {
+      if (held.current) return void waiting.push(text);
+      // A toast the owner's own tap raised (a warning, a failure) stays until it is read: a notice
+      // coming due meanwhile waits for it instead of replacing it. Another notice is replaced as before.
+      const up = getFeedbackState().toast;
+      if (up && !shown.has(up.text)) return void cancels.push(scheduleNotices([text], show));
+      shown.add(text);
+      appToast(text, { tone: 'ok' });
+    };
+    return show;
   });
 
   useEffect(() => {
