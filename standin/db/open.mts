@@ -11,6 +11,16 @@ const seedFile = join(here, 'seed.sql');
 export type Db = PGlite;
 export type Tx = Transaction;
 
+/**
+ * Migrations renamed after kept databases applied them, new name to old. A kept database that
+ * lists the old name has the file's work already, so the row takes the new name instead of the
+ * file running a second time.
+ */
+export const RENAMED_MIGRATIONS: Readonly<Record<string, string>> = {
+  '256_staff_bookings_engineers.sql': '256_staff_round4.sql',
+  '258_owner_car_mileage_questions.sql': '258_owner_round4.sql',
+};
+
 export interface OpenOptions {
   /** Directory for a persistent database; in memory when absent. */
   dataDir?: string;
@@ -35,6 +45,11 @@ export async function openDatabase(opts: OpenOptions = {}): Promise<PGlite> {
   if (!fresh) {
     const res = await db.query<{ name: string }>('select name from standin.migrations');
     for (const r of res.rows) applied.add(r.name);
+    for (const [name, was] of Object.entries(RENAMED_MIGRATIONS)) {
+      if (applied.has(name) || !applied.has(was)) continue;
+      await db.query('update standin.migrations set name = $1 where name = $2', [name, was]);
+      applied.add(name);
+    }
   }
 
   const files = (await readdir(migrationsDir)).filter((f) => f.endsWith('.sql')).sort();

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 import { moveClock, restoreClock } from '../clock.mts';
-import { openDatabase, seedDatabase } from './open.mts';
+import { RENAMED_MIGRATIONS, openDatabase, seedDatabase } from './open.mts';
 import { vehicle } from './test-helpers.mts';
 
 register('./domain-loader.mts', import.meta.url);
@@ -308,6 +308,17 @@ describe('openDatabase', () => {
       assert.equal((await again.query('select 1 from public.orgs')).rows.length, 1);
       assert.equal((await again.query(`select 1 from public.notices where title = '다시 열어도 남는 공지'`)).rows.length, 1);
       await again.close();
+
+      // A database kept from before a file was renamed lists the old name: the file is not run
+      // again (its functions would already exist) and the row takes the new name.
+      const kept = await openDatabase({ dataDir: dir });
+      for (const [name, was] of Object.entries(RENAMED_MIGRATIONS)) {
+        await kept.query('update standin.migrations set name = $1 where name = $2', [was, name]);
+      }
+      await kept.close();
+      const renamed = await openDatabase({ dataDir: dir });
+      assert.deepEqual((await renamed.query<{ name: string }>('select name from standin.migrations order by name')).rows.map((r) => r.name), files);
+      await renamed.close();
 
       const wiped = await openDatabase({ dataDir: dir, reset: true, seed: false });
       assert.equal((await wiped.query('select 1 from public.orgs')).rows.length, 0);

@@ -1,5 +1,5 @@
 -- An owner's new car carries only an odometer reading the app would take; a question in the
--- feed names the car it is about. (The file keeps the name under which kept databases applied it.)
+-- feed names the car it is about.
 
 -- ---------------------------------------------------------------- owner-added cars
 -- The same range as every odometer reading the owner types (1 to 2,000,000 km). The workshop's

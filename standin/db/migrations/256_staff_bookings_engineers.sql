@@ -1,5 +1,5 @@
 -- A visit that staff book for no order is for a time still ahead, and an order's engineer is not
--- also one of its extra engineers. (The file keeps the name under which kept databases applied it.)
+-- also one of its extra engineers.
 
 -- ---------------------------------------------------------------- bookings
 -- A visit appointment is for a time still ahead: a reserved booking that staff make for no order
