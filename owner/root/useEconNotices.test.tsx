@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { appToast, getFeedbackState } from '../../ui/feedback/feedbackStore';
+import { appToast, getFeedbackState, subscribeFeedback } from '../../ui/feedback/feedbackStore';
 import { useEconNotices } from './useEconNotices';
 
-jest.mock('../../ui/feedback/feedbackStore', () => ({ appToast: jest.fn(), getFeedbackState: jest.fn(() => ({ toast: null })) }));
+jest.mock('../../ui/feedback/feedbackStore', () => ({ appToast: jest.fn(), getFeedbackState: jest.fn(), subscribeFeedback: jest.fn() }));
 const mockRpc = jest.fn();
 jest.mock('../shell/ownerRpc', () => ({ rpc: (name: string) => mockRpc(name) }));
 
@@ -13,10 +13,15 @@ const toasts = () => (appToast as jest.Mock).mock.calls.map((c) => c[0]);
 
 describe('the economy notices of the owner root', () => {
   let onChange: ((s: AppStateStatus) => void) | null = null;
+  let feedbackChanged: () => void = () => undefined;
   beforeEach(() => {
     jest.useFakeTimers();
     (appToast as jest.Mock).mockClear();
     (getFeedbackState as jest.Mock).mockReturnValue({ toast: null });
+    (subscribeFeedback as jest.Mock).mockImplementation((listener: () => void) => {
+      feedbackChanged = listener;
+      return () => (feedbackChanged = () => undefined);
+    });
     mockRpc.mockReset();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       onChange = listener as (s: AppStateStatus) => void;
@@ -59,19 +64,24 @@ describe('the economy notices of the owner root', () => {
     expect(toasts()).toEqual(['a', 'b']);
   });
 
-  it('waits while a toast of the owner\'s own tap is up, and replaces only its own notices', async () => {
+  it('waits while a toast of the owner\'s own tap is up, then shows what waited at its usual spacing', async () => {
     const up = getFeedbackState as jest.Mock;
-    mockRpc.mockResolvedValueOnce(notices('a', 'b'));
+    mockRpc.mockResolvedValueOnce(notices('a', 'b', 'c'));
     await renderHook(() => useEconNotices('c1', async () => undefined));
     await act(async () => jest.advanceTimersByTimeAsync(600));
     expect(toasts()).toEqual(['a']);
-    // The owner's tap raised a warning before 'b' came due.
+    // The owner's tap raised a warning before 'b' and 'c' came due.
     up.mockReturnValue({ toast: { text: 'PDF 경고' } });
-    await act(async () => jest.advanceTimersByTimeAsync(5_000));
+    await act(async () => jest.advanceTimersByTimeAsync(6_000));
     expect(toasts()).toEqual(['a']);
     up.mockReturnValue({ toast: null });
+    await act(async () => feedbackChanged());
     await act(async () => jest.advanceTimersByTimeAsync(600));
     expect(toasts()).toEqual(['a', 'b']);
+    await act(async () => jest.advanceTimersByTimeAsync(2_000));
+    expect(toasts()).toEqual(['a', 'b']);
+    await act(async () => jest.advanceTimersByTimeAsync(800));
+    expect(toasts()).toEqual(['a', 'b', 'c']);
   });
 
   it('lets a notice follow its own earlier notice still showing', async () => {

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { appToast, getFeedbackState } from '../../ui/feedback/feedbackStore';
+import { appToast, getFeedbackState, subscribeFeedback } from '../../ui/feedback/feedbackStore';
 import { useLatest } from '../../ui/useLatest';
 import { useLoad } from '../../ui/useLoad';
 import { rpc } from '../shell/ownerRpc';
@@ -18,18 +18,19 @@ export function useEconNotices(customerId: string | null, econReload: () => Prom
   const held = useLatest(hold);
   const [waiting] = useState<string[]>(() => []);
   const [shown] = useState(() => new Set<string>());
-  const [show] = useState(() => {
-    const show = (text: string) => {
-      if (held.current) return void waiting.push(text);
-      // A toast the owner's own tap raised (a warning, a failure) stays until it is read: a notice
-      // coming due meanwhile waits for it instead of replacing it. Another notice is replaced as before.
-      const up = getFeedbackState().toast;
-      if (up && !shown.has(up.text)) return void cancels.push(scheduleNotices([text], show));
+  const [show] = useState(() => (text: string) => {
+    if (held.current || foreignToastUp(shown)) waiting.push(text);
+    else {
       shown.add(text);
       appToast(text, { tone: 'ok' });
-    };
-    return show;
+    }
   });
+  // The notices that waited come one after another, as they would have, once nothing holds them.
+  const [flush] = useState(() => () => {
+    if (held.current || foreignToastUp(shown) || waiting.length === 0) return;
+    cancels.push(scheduleNotices(waiting.splice(0), show));
+  });
+  useEffect(() => subscribeFeedback(flush), [flush]);
 
   useEffect(() => {
     const answer = notices.value;
@@ -38,11 +39,9 @@ export function useEconNotices(customerId: string | null, econReload: () => Prom
     if (Array.isArray(answer) && answer.length > 0) void reloadRef.current.econReload();
   }, [notices.value, reloadRef, cancels, show]);
 
-  // Once the sheet is gone, the notices that waited come one after another, as they would have.
   useEffect(() => {
-    if (hold || waiting.length === 0) return;
-    cancels.push(scheduleNotices(waiting.splice(0), show));
-  }, [hold, waiting, cancels, show]);
+    if (!hold) flush();
+  }, [hold, flush]);
 
   useEffect(() => {
     if (customerId === null) return undefined;
@@ -60,4 +59,13 @@ export function useEconNotices(customerId: string | null, econReload: () => Prom
     },
     [customerId, cancels],
   );
+}
+
+/**
+ * A toast the owner's own tap raised (a warning, a failure) stays until it is read: a notice coming
+ * due meanwhile waits for it instead of replacing it. An earlier notice is replaced as before.
+ */
+function foreignToastUp(shown: ReadonlySet<string>): boolean {
+  const up = getFeedbackState().toast;
+  return up !== null && !shown.has(up.text);
 }

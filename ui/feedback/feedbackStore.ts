@@ -128,6 +128,11 @@ export function getFeedbackState(): FeedbackState {
   return feedbackStore.get();
 }
 
+/** For watchers outside React that must not re-render on every change (the owner's notices). */
+export function subscribeFeedback(listener: () => void): () => void {
+  return feedbackStore.subscribe(listener);
+}
+
 export function useFeedbackState(): FeedbackState {
   return useStore(feedbackStore, (s) => s);
 }
