@@ -68,7 +68,7 @@ describe('notes', () => {
   });
 
   it('keys the seen mark by the version of this build', () => {
-    expect(seenKey(UPDATE_NOTES.version)).toBe(`zr.updateNotice.seen.${APP_VERSION_OF_PACKAGE}`);
+    expect(seenKey('1.2.3')).toBe('zr.updateNotice.seen.1.2.3');
   });
 
   // The notes are written for one version; a bumped package.json without new notes would show the
