@@ -67,7 +67,7 @@ describe('notes', () => {
     expect(noticeLines({ version: '1.0.0', date: '' }, 'engineer')).toEqual([]);
   });
 
-  it('keys the seen mark by the version of this build', () => {
+  it('keys the seen mark by the version it is given', () => {
     expect(seenKey('1.2.3')).toBe('zr.updateNotice.seen.1.2.3');
   });
 
