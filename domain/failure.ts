@@ -11,8 +11,7 @@ export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'forbidden' |
  * What a wording may tell apart within a kind: a unique key already taken (`duplicate`), a linked
  * row that is gone (`missingLink`), a file the server no longer keeps (`gone`), a failed file store
  * (`upload`, whatever the kind), and the refusals the server names by their reason: a half day
- * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`), parts short
- * in stock (`stockShort`).
+ * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`).
  */
 export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | RefusalReason;
 
@@ -23,7 +22,6 @@ export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | Re
 export const REFUSAL_REASONS = {
   booking_full: 'bookingFull',
   club_only: 'clubOnly',
-  stock_short: 'stockShort',
 } as const;
 
 export type RefusalReason = (typeof REFUSAL_REASONS)[keyof typeof REFUSAL_REASONS];
