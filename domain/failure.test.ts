@@ -92,7 +92,7 @@ describe('what a message does not decide', () => {
     ['an auth error without an SQL code', { status: 400, code: 'session_not_found', message: 'Session not found' }, 'unauthorized', undefined, null],
     ['a full half day by its reason', { code: 'P0001', message: '자리가 없어요', hint: 'booking_full' }, 'refused', 'bookingFull', '자리가 없어요'],
     ['a club slot by its reason', { code: 'P0001', message: '회원만 예약할 수 있어요', hint: 'club_only' }, 'refused', 'clubOnly', '회원만 예약할 수 있어요'],
-    ['a stock shortage by its reason', { code: 'P0001', message: '부품이 모자라요', hint: 'stock_short' }, 'refused', 'stockShort', '부품이 모자라요'],
+    ['a lost session, sent as a 403', { status: 403, code: 'session_not_found', message: 'Session from session_id claim in JWT does not exist' }, 'unauthorized', undefined, null],
     ['the old words without a reason', { code: 'P0001', message: '예약이 가득 찼어요', hint: null }, 'refused', undefined, '예약이 가득 찼어요'],
     ['an unknown hint', { code: 'P0001', message: '안 돼요', hint: 'Try again later' }, 'refused', undefined, '안 돼요'],
   ])('%s', (_case, error, kind, detail, serverText) => {
@@ -138,6 +138,7 @@ describe('the cases a caller acts on', () => {
     ['a linked row in use', isMissingLink, { code: '23503', message: 'violates foreign key constraint' }, true],
     ['a rate limit', isRateLimited, { status: 429, message: 'Too many requests' }, true],
     ['a rate limit by code', isRateLimited, { code: 'over_request_rate_limit' }, true],
+    ['a rate limit by its sentence alone', isRateLimited, { message: 'Email rate limit exceeded' }, true],
     ['a wrong password', isRateLimited, { status: 400, code: 'invalid_credentials' }, false],
   ] as const)('%s', (_case, test, error, expected) => {
     expect(test(error)).toBe(expected);

@@ -11,8 +11,7 @@ export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'forbidden' |
  * What a wording may tell apart within a kind: a unique key already taken (`duplicate`), a linked
  * row that is gone (`missingLink`), a file the server no longer keeps (`gone`), a failed file store
  * (`upload`, whatever the kind), and the refusals the server names by their reason: a half day
- * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`), parts short
- * in stock (`stockShort`).
+ * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`).
  */
 export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | RefusalReason;
 
@@ -23,7 +22,6 @@ export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | Re
 export const REFUSAL_REASONS = {
   booking_full: 'bookingFull',
   club_only: 'clubOnly',
-  stock_short: 'stockShort',
 } as const;
 
 export type RefusalReason = (typeof REFUSAL_REASONS)[keyof typeof REFUSAL_REASONS];
@@ -102,6 +100,12 @@ const PERMISSION = ['permission denied', 'row-level security', '권한'];
 const DUPLICATE = ['duplicate key', 'already exists'];
 const UPLOAD = ['storage', 'bucket', 'payload too large', '413'];
 const UNPARSED = ['syntaxerror', 'unexpected token', 'is not valid json'];
+// The auth service's codes for a login it no longer honours; a lost session comes as a 403, which
+// is still an expired login, not a refused right.
+const SESSION_CODES = ['bad_jwt', 'session_expired', 'session_not_found'];
+// The auth service's codes for too many attempts, and its sentence where an older one sends no code.
+const RATE_LIMIT_CODES = ['over_request_rate_limit', 'over_email_send_rate_limit', 'over_sms_send_rate_limit'];
+const RATE_LIMIT_WORDS = ['rate limit'];
 
 /** The text of an exception, an error record (`message`, or an auth error's `error`) or a string. */
 export function messageOfError(error: unknown): string {
@@ -201,7 +205,7 @@ export function failureOfError(error: unknown): Failure {
   if (isUnparsedBody(error) || fieldOf(error, 'name') === 'SyntaxError' || has(lower, UNPARSED)) return { kind: 'unreadable', status, serverText: null, code };
   // A code or status says outright which of the two it is: a refused right is never an expired
   // login, whatever words its message uses; only a record without either is read by its words.
-  if (code === 'PGRST301' || code === 'PGRST302' || status === 401) return of('unauthorized', null);
+  if (SESSION_CODES.includes(code) || code === 'PGRST301' || code === 'PGRST302' || status === 401) return of('unauthorized', null);
   if (code === '42501' || status === 403) return of('forbidden');
   // A deliberate refusal names its reason; its words are for the user, not for this reading.
   const reason = reasonOf(error);
@@ -240,7 +244,8 @@ export function isMissingColumn(error: unknown, column: string): boolean {
   return messageOfError(error).includes(column);
 }
 
-/** The backend refuses every attempt for a while (too many of them): status 429 or the auth service's own code. */
+/** The backend refuses every attempt for a while (too many of them): status 429 or the auth service's own code or sentence. */
 export function isRateLimited(error: unknown): boolean {
-  return fieldOf(error, 'status') === '429' || fieldOf(error, 'code') === 'over_request_rate_limit';
+  if (fieldOf(error, 'status') === '429' || RATE_LIMIT_CODES.includes(fieldOf(error, 'code'))) return true;
+  return has(messageOfError(error).toLowerCase(), RATE_LIMIT_WORDS);
 }

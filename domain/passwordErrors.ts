@@ -45,10 +45,10 @@ export function passwordErrorMessage(error: AuthErrorLike | unknown, tone: Passw
   for (const rule of REFUSALS) {
     if (rule.codes.includes(code) || rule.words.some((w) => message.includes(w))) return rule[tone];
   }
-  if (isRateLimited(error) || message.includes('rate limit')) return RATE_LIMITED[tone];
+  if (isRateLimited(error)) return RATE_LIMITED[tone];
   const { kind } = failureOfError(error);
   if (kind === 'offline' || kind === 'timeout') return OFFLINE[tone];
-  if (kind === 'unauthorized' || code === 'session_expired' || code === 'session_not_found') return LOGIN_EXPIRED[tone];
+  if (kind === 'unauthorized') return LOGIN_EXPIRED[tone];
   return FALLBACK[tone];
 }
 

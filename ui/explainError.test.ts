@@ -25,8 +25,6 @@ describe('explainError', () => {
     ['a duplicate code', { code: '23505', message: 'duplicate key value violates unique constraint' }, ['이미 있는 항목', REFRESH]],
     ['a duplicate code beats a stock message', { code: '23505', message: '재고 부족: 오일필터' }, ['이미 있는 항목', REFRESH]],
     ['a missing linked row', { code: '23503', message: 'insert or update on table violates foreign key constraint' }, ['연결된 항목 없음(삭제됐을 수 있음)', REFRESH]],
-    ['a stock shortage by its reason', { code: 'P0001', message: '재고 부족: 오일필터 (남은 0개)', hint: 'stock_short' }, ['재고 부족: 오일필터 (남은 0개)', '입고(스캔) 후 다시']],
-    ['a reworded stock refusal keeps its advice', { code: 'P0001', message: '오일필터가 모자라요', hint: 'stock_short' }, ['오일필터가 모자라요', '입고(스캔) 후 다시']],
     ['stock words without the reason are a plain refusal', { code: 'P0001', message: '재고 부족 메모를 지울 수 없어요' }, ['재고 부족 메모를 지울 수 없어요', '다시 시도']],
     ['a page instead of an answer, Korean or not', { message: '<html><body>점검 중</body></html>' }, ['응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)', '잠시 후 다시 시도']],
     ['an upload failure', new Error('The object exceeded the maximum allowed size (413)'), ['사진 업로드 실패', NET[1]!]],

@@ -37,8 +37,6 @@ function explainFailure(failure: Failure, fallback: string): ErrorExplanation {
   if (kind === 'unreadable') return explained('응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)', '잠시 후 다시 시도');
   if (detail === 'duplicate') return explained('이미 있는 항목', '화면을 당겨 새로고침');
   if (detail === 'missingLink') return explained('연결된 항목 없음(삭제됐을 수 있음)', '화면을 당겨 새로고침');
-  // A stock refusal is told by the reason it carries; its words (the part, what is left) are the server's.
-  if (detail === 'stockShort') return explained(serverText ?? '재고 부족', '입고(스캔) 후 다시');
   if (detail === 'upload') return explained('사진 업로드 실패', '통신 상태 확인 후 다시 시도');
   return explained(serverText !== null ? serverText.replace(/\.$/, '') : fallback, '다시 시도');
 }

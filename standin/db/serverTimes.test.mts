@@ -1,11 +1,13 @@
-// Every table a phone may write is dated by the server: found from the schema itself, so a table
-// added later cannot go without the stamp, and tried through the real client, where a phone that
-// sends a time from the future on an insert or an update stores none of it.
+// Every table a phone may write is dated by the server: found from the rights and policies the API
+// roles hold, so a table added later cannot go without the stamp, and tried through the real
+// client, where a phone that sends a time from the future on an insert or an update stores none
+// of it.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { EMAIL, OWNER_B_PASSWORD, claimOwnerB, signedIn, start } from '../gateway/testkit.mts';
+import { asUser } from './open.mts';
 import { CUSTOMER_B, ROOM, STAFF, order, vehicle } from './test-helpers.mts';
 
 const FUTURE = '2099-01-01T00:00:00Z';
@@ -34,28 +36,55 @@ const sql = async <T,>(text: string, params: unknown[] = []) => (await s.db.quer
 
 describe('the server’s clock', () => {
   it('stamps every table with a created_at that a phone may insert into or update', async () => {
-    // Rights of the API roles and a row policy that lets them write; the stamp trigger runs
-    // before the row is stored, on insert and on update.
+    // Read from the standard views, not the catalogue walk that adds the stamps: the rights the
+    // API roles were granted (on the table or a column), a row policy open to them for writing,
+    // and a row trigger of the stamp before both insert and update.
     const unstamped = await sql<{ table: string }>(
-      `select c.relname as table from pg_class c join pg_namespace ns on ns.oid = c.relnamespace
-        where ns.nspname = 'public' and c.relkind in ('r', 'p')
-          and exists (select 1 from pg_attribute a where a.attrelid = c.oid and a.attname = 'created_at' and not a.attisdropped)
-          and (select bool_or(has_table_privilege(r, c.oid, p)) from unnest(array['authenticated', 'anon']) r, unnest(array['INSERT', 'UPDATE']) p)
-          and (not c.relrowsecurity or exists (
-            select 1 from pg_policy pol where pol.polrelid = c.oid and pol.polcmd in ('a', 'w', '*')
-              and (pol.polroles = '{0}' or pol.polroles && array['authenticated'::regrole, 'anon'::regrole]::oid[])))
-          and not exists (
-            select 1 from pg_trigger g
-             where g.tgrelid = c.oid and not g.tgisinternal and g.tgenabled <> 'D'
-               and g.tgfoid = 'private.server_stamps()'::regprocedure and (g.tgtype & 23) = 23)
+      `with writable as (
+         select table_name from information_schema.table_privileges
+          where table_schema = 'public' and grantee in ('authenticated', 'anon', 'PUBLIC') and privilege_type in ('INSERT', 'UPDATE')
+         union
+         select table_name from information_schema.column_privileges
+          where table_schema = 'public' and grantee in ('authenticated', 'anon', 'PUBLIC') and privilege_type in ('INSERT', 'UPDATE')
+       ), policed as (
+         select t.tablename as table_name from pg_tables t
+          where t.schemaname = 'public' and (not t.rowsecurity or exists (
+            select 1 from pg_policies p where p.schemaname = 'public' and p.tablename = t.tablename
+              and p.cmd in ('INSERT', 'UPDATE', 'ALL') and p.roles && array['public', 'authenticated', 'anon']::name[]))
+       ), dated as (
+         select table_name from information_schema.columns where table_schema = 'public' and column_name = 'created_at'
+       ), stamped as (
+         select event_object_table as table_name from information_schema.triggers
+          where event_object_schema = 'public' and action_timing = 'BEFORE' and action_orientation = 'ROW'
+            and action_statement = 'EXECUTE FUNCTION private.server_stamps()'
+          group by 1 having array_agg(event_manipulation::text order by event_manipulation::text) = array['INSERT', 'UPDATE']
+       )
+       select table_name::text as table from writable natural join policed natural join dated
+        where table_name not in (select table_name from stamped)
         order by 1`,
     );
     assert.deepEqual(unstamped, []);
-    // The walk finds the tables the apps write, not nothing.
-    const walked = await sql<{ n: number }>(
-      "select count(*)::int as n from pg_trigger where tgfoid = 'private.server_stamps()'::regprocedure",
+    // The walk finds the tables the apps write, not nothing, and none of its stamps is switched off.
+    const walked = await sql<{ n: number; off: number }>(
+      "select count(*)::int as n, (count(*) filter (where tgenabled = 'D'))::int as off from pg_trigger where tgfoid = 'private.server_stamps()'::regprocedure",
     );
     assert.ok(walked[0]!.n >= 20, `${walked[0]!.n} stamped tables`);
+    assert.equal(walked[0]!.off, 0);
+  });
+
+  it('stamps a table added later, one without updated_at too, on the next walk and only once', async () => {
+    await s.db.exec(`create table public.later_notes (id uuid primary key default gen_random_uuid(), note text, created_at timestamptz not null default now());
+      grant insert, select on public.later_notes to authenticated`);
+    try {
+      assert.equal((await sql<{ n: number }>('select standin.stamp_all_server_times() as n'))[0]!.n, 1);
+      assert.equal((await sql<{ n: number }>('select standin.stamp_all_server_times() as n'))[0]!.n, 0);
+      const row = await asUser(s.db, { sub: STAFF.engineer, role: 'authenticated' }, async (tx) =>
+        (await tx.query<{ fresh: boolean }>(
+          `insert into public.later_notes (note, created_at) values ('메모', $1) returning created_at <= now() as fresh`, [FUTURE])).rows[0]!);
+      assert.equal(row.fresh, true);
+    } finally {
+      await s.db.exec('drop table public.later_notes');
+    }
   });
 
   type Stored = { created_at: string; fresh: boolean };

@@ -111,7 +111,7 @@ describe('confirm sheet', () => {
 
   it.each<[string, () => Promise<string | null | undefined | void>, FeedbackVariant, string]>([
     ['a returned text', async () => '이미 출고된 차량', 'worker', '이미 출고된 차량'],
-    ['a thrown refusal with its reason', async () => Promise.reject({ code: 'P0001', message: '재고 부족', hint: 'stock_short' }), 'worker', '재고 부족 — 입고(스캔) 후 다시'],
+    ['a thrown refusal', async () => Promise.reject({ code: 'P0001', message: '이미 출고된 차량이에요' }), 'worker', '이미 출고된 차량이에요 — 다시 시도'],
     ['a throw without message (staff)', async () => Promise.reject(new Error('')), 'worker', '처리 실패 — 연결 확인 후 다시'],
     ['a thrown non-error (owner)', async () => Promise.reject('x'), 'owner', '처리하지 못했어요 — 연결 확인 후 다시 시도해 주세요'],
     // A raised failure reads in the app's voice by its case; a library's English never shows.
