@@ -21,8 +21,6 @@ async function refuseWrites(page: Page, table: string, method: string): Promise<
 // The demo advisor's account (standin/db/seed.sql).
 const ADVISOR = '10000000-0000-4000-8000-000000000003';
 
-const noEnglish = (text: string) => assert.doesNotMatch(text, /[A-Za-z]{3,}/, text);
-
 describe('failed writes in the browser', () => {
   let h: StandinHarness;
   before(async () => {
@@ -57,7 +55,6 @@ describe('failed writes in the browser', () => {
     await reason.waitFor(WAIT);
     const text = ((await reason.textContent()) ?? '').trim();
     assert.equal(text, '권한 없음 — 관리자에게 확인');
-    noEnglish(text);
     assert.equal(await page.getByTestId('quickorder.title').inputValue(), '브레이크 점검');
     await settle(page);
     await h.shot(page, 'failurewords-quickorder-refused');

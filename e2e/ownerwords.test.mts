@@ -63,9 +63,9 @@ describe('the owner app in its own words', () => {
     const status = ((await tile.textContent()) ?? '').trim();
     await settle(page);
     await h.shot(page, 'ownerwords-garage-detail');
-    // One rule: expired in the detail is expired on the card, in the same words.
-    if (status.startsWith('만료')) assert.equal(chip, `검사 ${status}`);
-    else assert.match(chip, /^검사 유효 · /);
+    // The seeded inspection ran out months before the pinned clock; one rule words it in both places.
+    assert.match(status, /^만료 · \d+일 지남$/);
+    assert.equal(chip, `검사 ${status}`);
   });
 
   it('김민준: the add-vehicle mileage question names the register reading it compares with', async () => {
