@@ -193,3 +193,8 @@ export function slotPassed(dateKey: string, slot: string, nowMs: number): boolea
 export function openSlots(slots: readonly string[], dateKey: string, nowMs: number): string[] {
   return slots.filter((slot) => !slotPassed(dateKey, slot, nowMs));
 }
+
+/** The days that still have a slot ahead: today drops out once its last slot has begun. */
+export function daysWithOpenSlots<D>(days: readonly D[], slots: readonly string[], nowMs: number, dateKeyOf: (day: D) => string): D[] {
+  return days.filter((d) => openSlots(slots, dateKeyOf(d), nowMs).length > 0);
+}

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import type { Standin } from '../standin/server.mts';
 import { ZR_APP_COLOR } from '../ui/tokens.ts';
-import { DAY_LETTERS, type StandinHarness, WAIT, openStandinHarness, pageErrors, seoul, settle, signInStaff } from './harness.mts';
+import { DAY_LETTERS, type StandinHarness, WAIT, openStandinHarness, pageErrors, seoul, settle, signInStaff, dbOf } from './harness.mts';
 
 const ID = {
   manager: '10000000-0000-4000-8000-000000000002',
@@ -33,7 +33,7 @@ describe('attendance in the browser', () => {
 
   before(async () => {
     h = await openStandinHarness();
-    db = (h.backend as unknown as Standin).db;
+    db = dbOf(h);
   });
   after(async () => {
     await h?.close();

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, drawSignature, type StandinHarness, WAIT, openStandinHarness, settle, signInOwner, signInStaff } from './harness.mts';
+import { DEMO_PASSWORD, drawSignature, type StandinHarness, WAIT, openStandinHarness, settle, signInOwner, signInStaff, chooseCar } from './harness.mts';
 
 const RLS_REFUSAL = (table: string) =>
   JSON.stringify({ code: '42501', message: `new row violates row-level security policy for table "${table}"`, details: null, hint: null });
@@ -20,8 +20,6 @@ async function refuseWrites(page: Page, table: string, method: string): Promise<
 
 // The demo advisor's account (standin/db/seed.sql).
 const ADVISOR = '10000000-0000-4000-8000-000000000003';
-
-const noEnglish = (text: string) => assert.doesNotMatch(text, /[A-Za-z]{3,}/, text);
 
 describe('failed writes in the browser', () => {
   let h: StandinHarness;
@@ -57,7 +55,6 @@ describe('failed writes in the browser', () => {
     await reason.waitFor(WAIT);
     const text = ((await reason.textContent()) ?? '').trim();
     assert.equal(text, '권한 없음 — 관리자에게 확인');
-    noEnglish(text);
     assert.equal(await page.getByTestId('quickorder.title').inputValue(), '브레이크 점검');
     await settle(page);
     await h.shot(page, 'failurewords-quickorder-refused');
@@ -93,12 +90,7 @@ describe('failed writes in the browser', () => {
   it('the owner approval says why it failed: refused, then no connection', async () => {
     const page = await h.page('owner');
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'dismiss' });
-    const title = page.getByLabel(/— 다른 차량 고르기$/);
-    if (!((await title.getAttribute('aria-label')) ?? '').startsWith('12가3456')) {
-      await title.click();
-      await page.getByLabel(/^12가3456 /).first().click();
-      await page.getByLabel(/^12가3456 .*— 다른 차량 고르기$/).waitFor(WAIT);
-    }
+    await chooseCar(page, '12가3456');
     await page.getByText('승인하기 ›', { exact: true }).first().click();
     await page.getByText('추가 정비 승인', { exact: true }).first().waitFor(WAIT);
     await drawSignature(page);

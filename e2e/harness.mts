@@ -10,6 +10,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { runtimeFor, serveDist } from '../scripts/webServer.mjs';
 import { WORKING_HOUR, clockOffsetMs, moveClock } from '../standin/clock.mts';
+import type { Standin } from '../standin/server.mts';
 import { launchChromium } from './chromium.ts';
 
 export type Variant = 'staff' | 'owner';
@@ -330,4 +331,25 @@ export async function drawSignature(page: Page): Promise<void> {
   await page.mouse.down();
   for (const [x, y] of [[60, 80], [100, 40], [160, 90]] as const) await page.mouse.move(r.x + x, r.y + y, { steps: 4 });
   await page.mouse.up();
+}
+
+/** Makes `plate` the owner home's car through its title's car picker, unless it already is. */
+export async function chooseCar(page: Page, plate: string): Promise<void> {
+  const title = page.getByLabel(/— 다른 차량 고르기$/);
+  if (((await title.getAttribute('aria-label')) ?? '').startsWith(plate)) return;
+  await title.click();
+  await page.getByText('차량 선택', { exact: true }).waitFor(WAIT);
+  await page.getByLabel(new RegExp(`^${plate} `)).first().click();
+  await page.getByText('차량 선택', { exact: true }).waitFor({ state: 'detached', timeout: WAIT.timeout });
+  await page.getByLabel(new RegExp(`^${plate} .*— 다른 차량 고르기$`)).waitFor(WAIT);
+}
+
+/** The first shown element with this text (exactly, when it is a string): screens below the top one stay in the page. */
+export const visible = (page: Page | Locator, text: string | RegExp): Locator =>
+  page.getByText(text, typeof text === 'string' ? { exact: true } : {}).filter({ visible: true }).first();
+
+/** The stand-in's database, for a test that arranges or reads rows the apps cannot reach. */
+export function dbOf(h: { backend: Backend | null }): Standin['db'] {
+  assert.ok(h.backend, 'the stand-in must be running for these tests');
+  return (h.backend as unknown as Standin).db;
 }

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Standin } from '../standin/server.mts';
-import { type Harness, WAIT, openStandinHarness, pageErrors, settle, signInStaff } from './harness.mts';
+import { type Harness, WAIT, openStandinHarness, pageErrors, settle, signInStaff, dbOf } from './harness.mts';
 
 const QUEUE_ORDER = '50000000-0000-4000-8000-000000000006';
 
@@ -31,7 +31,7 @@ describe('work photos, scanning and plates in the browser', () => {
   let db: Standin['db'];
   before(async () => {
     h = await openStandinHarness();
-    db = (h.backend as unknown as Standin).db;
+    db = dbOf(h);
   });
   after(async () => {
     await h?.close();

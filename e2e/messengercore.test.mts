@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import type { Standin } from '../standin/server.mts';
 import { until } from '../standin/until.mts';
-import { type StandinHarness, WAIT, openStandinHarness, pageErrors, settle, signInStaff } from './harness.mts';
+import { type StandinHarness, WAIT, openStandinHarness, pageErrors, settle, signInStaff, dbOf } from './harness.mts';
 
 async function messengerOf(h: StandinHarness, id: string): Promise<Page> {
   const page = await signInStaff(h, id);
@@ -26,7 +26,7 @@ describe('messenger core in the browser', () => {
   let jung: Page;
   before(async () => {
     h = await openStandinHarness();
-    db = (h.backend as unknown as Standin).db;
+    db = dbOf(h);
     kim = await messengerOf(h, 'engineer');
     jung = await messengerOf(h, 'manager');
   });

@@ -11,7 +11,7 @@ import { readFile } from 'node:fs/promises';
 import { after, afterEach, before, describe, it } from 'node:test';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, openStandinHarness, pageErrors, settle, signInOwner, type StandinHarness, WAIT } from './harness.mts';
+import { DEMO_PASSWORD, openStandinHarness, pageErrors, settle, signInOwner, type StandinHarness, WAIT, chooseCar, visible } from './harness.mts';
 
 const PHOTO = await readFile(new URL('../assets/samples/engine.jpg', import.meta.url));
 const SECOND_PASSWORD = 'first-pass-42';
@@ -33,7 +33,6 @@ async function ownerLogin(page: Page, phone: string, password: string) {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
 const back = (page: Page) => page.getByRole('link', { name: '뒤로', exact: true }).last().click();
-const visible = (page: Page | Locator, text: string | RegExp) => page.getByText(text, typeof text === 'string' ? { exact: true } : {}).filter({ visible: true }).first();
 const toast = (page: Page, text: string | RegExp) => page.getByText(text).first().waitFor(WAIT);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 const payFrame = (page: Page): FrameLocator => page.frameLocator('[data-testid="owner.payWebView.page"]');
@@ -42,16 +41,6 @@ const top = (page: Page) => page.locator('[data-testid^="owner.frame."]').last()
 const card = (page: Page | Locator, title: string) => page.locator(`[aria-label^="${title} · "][aria-label$=" · 자세히 보기"]`).filter({ visible: true }).first();
 // The owner app asks plain confirmations with the system dialog, the page's own in the browser.
 const confirmNext = (page: Page) => new Promise<string>((resolve) => page.once('dialog', (d) => (resolve(d.message()), void d.accept())));
-
-async function chooseHomeCar(page: Page, plate: string) {
-  const title = page.getByLabel(/— 다른 차량 고르기$/);
-  if (((await title.getAttribute('aria-label')) ?? '').startsWith(plate)) return;
-  await title.click();
-  await page.getByText('차량 선택', { exact: true }).waitFor(WAIT);
-  await page.getByLabel(new RegExp(`^${plate} `)).first().click();
-  await page.getByText('차량 선택', { exact: true }).waitFor({ state: 'detached', timeout: WAIT.timeout });
-  await page.getByLabel(new RegExp(`^${plate} .*— 다른 차량 고르기$`)).waitFor(WAIT);
-}
 
 async function pickTabCar(page: Page, plate: string) {
   if (!(await page.getByText('차 고르기', { exact: true }).isVisible())) await page.getByLabel(/ — 다른 차 고르기$/).click();
@@ -329,7 +318,7 @@ describe('the owner app end to end', () => {
   it("the home's review prompt after the car is paid and taken back opens a verified review", async () => {
     await kim.reload();
     await kim.getByTestId('owner.home').first().waitFor(WAIT);
-    await chooseHomeCar(kim, '34나5678');
+    await chooseCar(kim, '34나5678');
     await kim.getByTestId('owner.home.card.sent').waitFor(WAIT);
     await kim.getByText('견적서 확인 · 승인하기', { exact: true }).click();
     await kim.getByTestId('owner.estimate.approve').click();

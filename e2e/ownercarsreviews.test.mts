@@ -8,11 +8,10 @@ import { describe, it } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 
-import { claimSecondOwner, DEMO_PASSWORD, pageErrors, SECOND_OWNER_PASSWORD as SECOND_PASSWORD, settle, signInOwner, standinSuite, WAIT } from './harness.mts';
+import { claimSecondOwner, DEMO_PASSWORD, pageErrors, SECOND_OWNER_PASSWORD as SECOND_PASSWORD, settle, signInOwner, standinSuite, WAIT, visible } from './harness.mts';
 
 const PHONE_WIDTH = { width: 390, height: 844 };
 const headerBack = (page: Page) => page.getByRole('link', { name: '뒤로', exact: true }).last();
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, typeof text === 'string' ? { exact: true } : {}).filter({ visible: true }).first();
 
 function seoulDay(ms: number): { y: number; m: number; d: number } {
   const t = new Date(ms + 9 * 3_600_000);

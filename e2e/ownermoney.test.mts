@@ -8,9 +8,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { type Harness, pageErrors, signInOwner, WAIT, openStandinHarness } from './harness.mts';
+import { type Harness, pageErrors, signInOwner, WAIT, openStandinHarness, dbOf } from './harness.mts';
 
-type Sql = { query<T>(text: string, params?: unknown[]): Promise<{ rows: T[] }> };
 
 const ORDER = '50000000-0000-4000-8000-000000000002';
 const CUSTOMER = '30000000-0000-4000-8000-000000000001';
@@ -55,10 +54,10 @@ async function quoted(page: Page) {
 
 describe('the owner money road', () => {
   let h: Harness;
-  let db: Sql;
+  let db: ReturnType<typeof dbOf>;
   before(async () => {
     h = await openStandinHarness();
-    db = (h.backend as unknown as { db: Sql }).db;
+    db = dbOf(h);
   });
   after(async () => {
     await h?.close();

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, pageErrors, settle, signInOwner, standinSuite, type StandinHarness, WAIT } from './harness.mts';
+import { DEMO_PASSWORD, pageErrors, settle, signInOwner, standinSuite, type StandinHarness, WAIT, visible, dbOf } from './harness.mts';
 
 const OFFLINE = '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요';
 const UNREADABLE = '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요';
@@ -14,9 +14,7 @@ const ORDER = '50000000-0000-4000-8000-000000000002';
 // What no owner may read: the staff app's lines, the platform's and the database's English.
 const FOREIGN = /서버 연결 안 됨|권한 없음|로그인 만료 —|Network|fetch|Failed|TypeError|undefined|null|relation|violates|select|error/i;
 
-type Sql = { query<T>(text: string, params?: unknown[]): Promise<{ rows: T[] }> };
 
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, typeof text === 'string' ? { exact: true } : {}).filter({ visible: true }).first();
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).last();
 
 /** Cuts the page off the backend and the web service; the app's own files still load. */
@@ -46,7 +44,7 @@ describe('the owner app without a connection', () => {
 
   it('이서연: the deposit, the refund and the club cancel say so in her words', async () => {
     // Her cars are all handed over, so a refund is one she may ask for.
-    const db = (h.backend as unknown as { db: Sql }).db;
+    const db = dbOf(h);
     await db.query(
       `update work_orders set delivered_at = now() where delivered_at is null and canceled_at is null
          and vehicle_id in (select v.id from vehicles v join customers c on c.id = v.customer_id where c.phone_normalized = '01098765432')`,
@@ -141,7 +139,7 @@ describe('the owner app without a connection', () => {
   });
 
   it('김민준: an answer the app cannot read says so, and the pay step offline says so in his words', async () => {
-    const db = (h.backend as unknown as { db: Sql }).db;
+    const db = dbOf(h);
     await db.query("update estimates set status = 'accepted', accepted_version = version where order_id = $1", [ORDER]);
     const page = await h.page('owner');
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked' });

@@ -7,9 +7,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { openStandinHarness, pageErrors, signInOwner, type StandinHarness, WAIT } from './harness.mts';
+import { openStandinHarness, pageErrors, signInOwner, type StandinHarness, WAIT, dbOf } from './harness.mts';
 
-type Sql = { query<T>(text: string, params?: unknown[]): Promise<{ rows: T[] }> };
 
 const ORDER = '50000000-0000-4000-8000-000000000002';
 const CUSTOMER = '30000000-0000-4000-8000-000000000001';
@@ -23,10 +22,10 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 describe('prepaid and club', () => {
   let h: StandinHarness;
-  let db: Sql;
+  let db: ReturnType<typeof dbOf>;
   before(async () => {
     h = await openStandinHarness();
-    db = (h.backend as unknown as { db: Sql }).db;
+    db = dbOf(h);
   });
   after(async () => {
     await h?.close();

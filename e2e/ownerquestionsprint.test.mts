@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, pageErrors, settle, signInOwner, standinSuite, WAIT } from './harness.mts';
+import { DEMO_PASSWORD, pageErrors, settle, signInOwner, standinSuite, WAIT, visible, dbOf } from './harness.mts';
 
 const PHONE_WIDTH = { width: 390, height: 844 };
 const NOTICE = '이번 주 정비 적립으로 300P가 들어왔어요';
@@ -14,7 +14,6 @@ const NOTICE = '이번 주 정비 적립으로 300P가 들어왔어요';
 const top = (page: Page) => page.locator('[data-testid="owner.frame.O"]').last();
 const overlays = (page: Page) => page.locator('[data-testid="owner.frame.O"]').count();
 const headerBack = (page: Page) => page.getByRole('link', { name: '뒤로', exact: true }).last();
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, typeof text === 'string' ? { exact: true } : {}).filter({ visible: true }).first();
 
 async function waitOverlays(page: Page, n: number) {
   await page.waitForFunction((want) => document.querySelectorAll('[data-testid="owner.frame.O"]').length === want, n, WAIT);
@@ -29,6 +28,21 @@ async function openQa(page: Page) {
 describe('the owner app: questions, the statement and whole sheets', () => {
   const h = standinSuite('ownerquestionsprint');
 
+  /** Opens the screen titled `title` with `open` and leaves it by the header back, then again by the browser back. */
+  async function leaveByBothBacks(page: Page, open: () => Promise<void>, title: string, shot: string) {
+    for (const how of ['header', 'browser'] as const) {
+      await open();
+      await visible(page, title).waitFor(WAIT);
+      await waitOverlays(page, 1);
+      if (how === 'header') {
+        await settle(page);
+        await h.shot(page, shot);
+        await headerBack(page).click();
+      } else await page.goBack();
+      await waitOverlays(page, 0);
+    }
+  }
+
   it('leaves 질문하기 and 질문 보기 by the header back and the browser back, and posts a question once', async () => {
     const page = await h.page('owner');
     await page.setViewportSize(PHONE_WIDTH);
@@ -37,17 +51,7 @@ describe('the owner app: questions, the statement and whole sheets', () => {
     const ask = page.getByLabel('정비사에게 질문하기', { exact: true }).filter({ visible: true }).first();
 
     // The ask screen, empty: both backs leave at once.
-    for (const how of ['header', 'browser'] as const) {
-      await ask.click();
-      await visible(page, '질문 올리기').waitFor(WAIT);
-      await waitOverlays(page, 1);
-      if (how === 'header') {
-        await settle(page);
-        await h.shot(page, 'ownerquestionsprint-01-ask');
-        await headerBack(page).click();
-      } else await page.goBack();
-      await waitOverlays(page, 0);
-    }
+    await leaveByBothBacks(page, () => ask.click(), '질문 올리기', 'ownerquestionsprint-01-ask');
 
     // Posting with three quick taps: one question, and the screen leaves at once.
     const title = `엔진 소리 ${Date.now() % 100000}`;
@@ -69,17 +73,7 @@ describe('the owner app: questions, the statement and whole sheets', () => {
     assert.equal(mine.data?.length, 1, 'one question for three taps');
 
     // The question screen: both backs leave; with an answer typed, leaving asks first.
-    for (const how of ['header', 'browser'] as const) {
-      await page.getByLabel(`질문 ${title} 보기`).first().click();
-      await visible(page, '질문 보기').waitFor(WAIT);
-      await waitOverlays(page, 1);
-      if (how === 'header') {
-        await settle(page);
-        await h.shot(page, 'ownerquestionsprint-03-question');
-        await headerBack(page).click();
-      } else await page.goBack();
-      await waitOverlays(page, 0);
-    }
+    await leaveByBothBacks(page, () => page.getByLabel(`질문 ${title} 보기`).first().click(), '질문 보기', 'ownerquestionsprint-03-question');
     await page.getByLabel(`질문 ${title} 보기`).first().click();
     await top(page).getByPlaceholder('덧붙일 내용을 적어 주세요 (최대 600자)').fill('주행 중에도 들려요.');
     const asked = new Promise<string>((resolve) => page.once('dialog', (d) => (resolve(d.message()), void d.dismiss())));
@@ -99,7 +93,7 @@ describe('the owner app: questions, the statement and whole sheets', () => {
     const page = await h.page('owner');
     await page.setViewportSize(PHONE_WIDTH);
     // The push prompt is left to the app: it shows once after the first sign-in, with a notice waiting.
-    const db = (h.backend as unknown as { db: { query(text: string, params: unknown[]): Promise<unknown> } }).db;
+    const db = dbOf(h);
     await db.query('insert into public.econ_notices (customer_id, text) values ($1, $2)', ['30000000-0000-4000-8000-000000000001', NOTICE]);
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home' });
     await visible(page, '나중에').waitFor(WAIT);

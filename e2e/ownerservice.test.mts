@@ -7,21 +7,11 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, drawSignature, type Harness, pageErrors, signInOwner, WAIT, openStandinHarness } from './harness.mts';
+import { DEMO_PASSWORD, drawSignature, type Harness, pageErrors, signInOwner, WAIT, openStandinHarness, chooseCar } from './harness.mts';
 
 const PHOTO = readFileSync(join(import.meta.dirname, '..', 'assets', 'samples', 'bay.jpg'));
 
 const signIn = (page: Page) => signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'dismiss' });
-
-async function chooseCar(page: Page, plate: string) {
-  const title = page.getByLabel(/— 다른 차량 고르기$/);
-  if (((await title.getAttribute('aria-label')) ?? '').startsWith(plate)) return;
-  await title.click();
-  await page.getByText('차량 선택', { exact: true }).waitFor(WAIT);
-  await page.getByLabel(new RegExp(`^${plate} `)).first().click();
-  await page.getByText('차량 선택', { exact: true }).waitFor({ state: 'detached', timeout: WAIT.timeout });
-  await page.getByLabel(new RegExp(`^${plate} .*— 다른 차량 고르기$`)).waitFor(WAIT);
-}
 
 /** The day cells of the calendar as shown: date key, label and whether it can be picked. */
 async function dayCells(page: Page) {

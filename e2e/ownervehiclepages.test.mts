@@ -6,20 +6,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, pageErrors, signInOwner, WAIT, openStandinHarness } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, pageErrors, signInOwner, WAIT, openStandinHarness, chooseCar, visible } from './harness.mts';
 
 const signIn = (page: Page) => signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'asked' });
 
-async function chooseCar(page: Page, plate: string) {
-  const title = page.getByLabel(/— 다른 차량 고르기$/);
-  if (((await title.getAttribute('aria-label')) ?? '').startsWith(plate)) return;
-  await title.click();
-  await page.getByText('차량 선택', { exact: true }).waitFor(WAIT);
-  await page.getByLabel(new RegExp(`^${plate} `)).first().click();
-  await page.getByText('차량 선택', { exact: true }).waitFor({ state: 'detached', timeout: WAIT.timeout });
-}
-
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, typeof text === 'string' ? { exact: true } : {}).filter({ visible: true }).first();
 const back = (page: Page) => page.getByRole('link', { name: '뒤로', exact: true }).last().click();
 const PDF_WARNING = '이 기기에서는 PDF를 바로 보낼 수 없어요 — 명세서는 정비소에서도 받으실 수 있어요';
 

@@ -7,12 +7,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { claimSecondOwner, DEMO_PASSWORD, pageErrors, SECOND_OWNER_PASSWORD, settle, signInOwner, standinSuite, WAIT } from './harness.mts';
+import { claimSecondOwner, DEMO_PASSWORD, pageErrors, SECOND_OWNER_PASSWORD, settle, signInOwner, standinSuite, WAIT, visible, dbOf } from './harness.mts';
 
 const OFFLINE = '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요';
 const STAFF_LINES = /서버 연결 안 됨|저장할 수 없어요|불러오지 못했습니다/;
 
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, typeof text === 'string' ? { exact: true } : {}).filter({ visible: true }).first();
 
 async function bodyText(page: Page): Promise<string> {
   return (await page.locator('body').innerText()).trim();
@@ -64,9 +63,9 @@ describe('the owner app in its own words', () => {
     const status = ((await tile.textContent()) ?? '').trim();
     await settle(page);
     await h.shot(page, 'ownerwords-garage-detail');
-    // One rule: expired in the detail is expired on the card, in the same words.
-    if (status.startsWith('만료')) assert.equal(chip, `검사 ${status}`);
-    else assert.match(chip, /^검사 유효 · /);
+    // The seeded inspection ran out months before the pinned clock; one rule words it in both places.
+    assert.match(status, /^만료 · \d+일 지남$/);
+    assert.equal(chip, `검사 ${status}`);
   });
 
   it('김민준: the add-vehicle mileage question names the register reading it compares with', async () => {
@@ -153,7 +152,7 @@ describe('the owner app in its own words', () => {
     await page.context().setOffline(false);
     await visible(page, '못 보냄 · 눌러서 다시').click();
     await visible(page, '못 보냄 · 눌러서 다시').waitFor({ state: 'detached', ...WAIT });
-    const db = (h.backend as unknown as { db: { query<T>(q: string, p?: unknown[]): Promise<{ rows: T[] }> } }).db;
+    const db = dbOf(h);
     for (let i = 0; i < 50; i++) {
       const { rows } = await db.query<{ n: number }>('select count(*)::int as n from chat_messages where body = $1', [text]);
       if (rows[0]?.n === 1) break;
@@ -169,7 +168,7 @@ describe('the owner app in its own words', () => {
     const page = await h.page('owner');
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'asked' });
     // One payment of the car in the shop, split between a card paid in the app and VIro.
-    const db = (h.backend as unknown as { db: { query(q: string, p?: unknown[]): Promise<unknown> } }).db;
+    const db = dbOf(h);
     await db.query(
       `insert into payments (order_id, status, method, amount, card_fee, stage, pg_provider, requested_at, paid_at) values
          ('50000000-0000-4000-8000-000000000001', 'paid', 'card', 72600, 0, 'balance', 'mock', now(), now()),

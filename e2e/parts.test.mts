@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Standin } from '../standin/server.mts';
-import { type Harness, WAIT, openStandinHarness, pageErrors, settle, signInStaff } from './harness.mts';
+import { type Harness, WAIT, openStandinHarness, pageErrors, settle, signInStaff, dbOf } from './harness.mts';
 
 type CameraHook = { feedCode(data: string): void };
 declare const __zrCamera: CameraHook;
@@ -34,7 +34,7 @@ describe('parts in the browser', () => {
 
   before(async () => {
     h = await openStandinHarness();
-    db = (h.backend as unknown as Standin).db;
+    db = dbOf(h);
   });
   after(async () => {
     await h?.close();

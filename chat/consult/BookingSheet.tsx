@@ -9,7 +9,7 @@ import { AppText as Text } from '../../ui/themedKit';
 import { supabase } from '../../backend/client';
 import { fetchHolidaySet } from '../../backend/holidays';
 import { rpcOn } from '../../backend/rpc';
-import { bookingCapFull, bookingRuleStaffText, bookingRuleViolation, bookingSlotHoursLine, openSlots, slotPassed } from '../../domain/bookingRules';
+import { bookingCapFull, bookingRuleStaffText, bookingRuleViolation, bookingSlotHoursLine, daysWithOpenSlots, openSlots, slotPassed } from '../../domain/bookingRules';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
@@ -46,7 +46,7 @@ export function BookingSheet({ visible, vehicles, customerName, onClose, onDone 
   const now = useMinuteClock();
   const slots = useMemo(() => [...rules.amSlots, ...rules.pmSlots], [rules]);
   const days = useMemo(
-    () => bookingDays(now, rules, holidays).filter((d) => openSlots(slots, d.iso, now).length > 0),
+    () => daysWithOpenSlots(bookingDays(now, rules, holidays), slots, now, (d) => d.iso),
     [now, rules, holidays, slots],
   );
 

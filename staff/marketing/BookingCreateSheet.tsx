@@ -8,7 +8,7 @@ import { supabase } from '../../backend/client';
 import type { CustomerRow, ProfileRow, VehicleRecordRow } from '../../backend/rows';
 import { useHolidays } from '../../backend/useHolidays';
 import { useStaffBookingRules } from '../../chat/staffBookingRules';
-import { bookingSlotHoursLine } from '../../domain/bookingRules';
+import { bookingSlotHoursLine, daysWithOpenSlots, openSlots } from '../../domain/bookingRules';
 import { can } from '../../domain/permissions';
 import { explainErrorText } from '../../ui/explainError';
 import { appConfirm } from '../../ui/feedback/feedbackStore';
@@ -27,10 +27,8 @@ import {
   NO_DAY_TEXT,
   bookingDays,
   bookingSlots,
-  daysWithOpenSlots,
   fitDay,
   fitTime,
-  openSlots,
   saveBooking,
   saveButtonLabel,
   searchBookingCars,
@@ -75,7 +73,7 @@ export default function BookingCreateSheet({ me, vehicles, customers, onClose, o
   // The clock is read at each drawing: a slot of today that has begun is not offered, nor today once
   // its last slot has begun; the save checks the time again.
   const now = drawingNow();
-  const offered = daysWithOpenSlots(days, slots, now);
+  const offered = daysWithOpenSlots(days, slots, now, (d) => d.dateKey);
   const fittedDay = fitDay(offered, chosenDay);
   if (fittedDay !== chosenDay) setChosenDay(fittedDay);
   const day = offered.find((d) => d.dateKey === fittedDay) ?? offered[0];

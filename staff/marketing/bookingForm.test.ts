@@ -1,5 +1,5 @@
 import type { CustomerRow, VehicleRecordRow } from '../../backend/rows';
-import { DEFAULT_BOOKING_RULES, type BookingRules } from '../../domain/bookingRules';
+import { DEFAULT_BOOKING_RULES, daysWithOpenSlots, openSlots, type BookingRules } from '../../domain/bookingRules';
 import {
   NO_ORDER_TEXT,
   PAST_SLOT_TEXT,
@@ -7,10 +7,8 @@ import {
   bookingInstant,
   bookingLabel,
   bookingSlots,
-  daysWithOpenSlots,
   fitDay,
   fitTime,
-  openSlots,
   saveBooking,
   saveButtonLabel,
   searchBookingCars,
@@ -89,8 +87,8 @@ describe('slots already begun', () => {
 
   it('drops today from the days once its last slot has begun', () => {
     const days = [{ offset: 0, dateKey: '2027-03-08', label: '오늘', dow: '월' }, { offset: 1, dateKey: '2027-03-09', label: '내일', dow: '화' }];
-    expect(daysWithOpenSlots(days, SLOTS, at('16:59')).map((d) => d.label)).toEqual(['오늘', '내일']);
-    expect(daysWithOpenSlots(days, SLOTS, at('17:00')).map((d) => d.label)).toEqual(['내일']);
+    expect(daysWithOpenSlots(days, SLOTS, at('16:59'), (d) => d.dateKey).map((d) => d.label)).toEqual(['오늘', '내일']);
+    expect(daysWithOpenSlots(days, SLOTS, at('17:00'), (d) => d.dateKey).map((d) => d.label)).toEqual(['내일']);
   });
 });
 

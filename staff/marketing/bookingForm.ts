@@ -9,7 +9,6 @@ import {
   bookingRuleStaffText,
   bookingRuleViolation,
   isClosedDow,
-  openSlots,
   slotPassed,
   type BookingRules,
 } from '../../domain/bookingRules';
@@ -73,14 +72,6 @@ export function bookingSlots(rules: BookingRules): string[] {
 export function fitTime(slots: readonly string[], chosen: string): string {
   if (slots.includes(chosen)) return chosen;
   return slots.includes(DEFAULT_SLOT) ? DEFAULT_SLOT : (slots[0] ?? chosen);
-}
-
-// Both staff booking sheets (this form and the consultation's) offer only slots ahead of the clock.
-export { openSlots, slotPassed };
-
-/** The days that still have a slot ahead: today drops out once its last slot has begun. */
-export function daysWithOpenSlots(days: readonly DayChoice[], slots: readonly string[], nowMs: number): DayChoice[] {
-  return days.filter((d) => openSlots(slots, d.dateKey, nowMs).length > 0);
 }
 
 const squash = (text: string | null | undefined): string => String(text ?? '').replace(/\s+/g, '').toLowerCase();

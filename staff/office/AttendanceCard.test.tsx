@@ -300,18 +300,20 @@ describe('AttendanceCard', () => {
   it.each([
     ['on its middle day', '2027-03-08', '2027-03-10', '오늘 휴가 · 3/8–3/10 승인됨'],
     ['on its last day', '2027-03-05', '2027-03-09', '오늘 휴가 · 3/5–3/9 승인됨'],
-    ['the day before it starts', '2027-03-10', '2027-03-12', null],
-    ['the day after it ended', '2027-03-06', '2027-03-08', null],
   ])('reads an approved leave of several days %s', async (_name, start, end, text) => {
     use({ leave_requests: [leave({ start_date: start, end_date: end, status: 'approved' })] });
-    if (text) {
-      await render(<AttendanceCard profileId={ME} />);
-      expect(await screen.findByTestId('att.onLeave')).toHaveTextContent(text);
-      expect(screen.queryByText('출근하기')).toBeNull();
-    } else {
-      await show();
-      expect(screen.queryByTestId('att.onLeave')).toBeNull();
-    }
+    await render(<AttendanceCard profileId={ME} />);
+    expect(await screen.findByTestId('att.onLeave')).toHaveTextContent(text);
+    expect(screen.queryByText('출근하기')).toBeNull();
+  });
+
+  it.each([
+    ['the day before it starts', '2027-03-10', '2027-03-12'],
+    ['the day after it ended', '2027-03-06', '2027-03-08'],
+  ])('reads an approved leave of several days %s', async (_name, start, end) => {
+    use({ leave_requests: [leave({ start_date: start, end_date: end, status: 'approved' })] });
+    await show();
+    expect(screen.queryByTestId('att.onLeave')).toBeNull();
   });
 
   it("hears a manager's decision while open, and on the approved day shows the leave, not the clock-in", async () => {
