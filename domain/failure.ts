@@ -244,3 +244,12 @@ export function isMissingColumn(error: unknown, column: string): boolean {
 export function isRateLimited(error: unknown): boolean {
   return fieldOf(error, 'status') === '429' || fieldOf(error, 'code') === 'over_request_rate_limit';
 }
+
+/**
+ * A failure the same call may get past by itself a while later (no connection, a slow or broken
+ * server, a garbled reply), unlike a refusal of the login, the right or the request, which asking
+ * again only repeats: a screen rechecks and promises "연결되면 …" only for this one.
+ */
+export function mayPassLater(failure: Failure): boolean {
+  return failure.kind === 'offline' || failure.kind === 'timeout' || failure.kind === 'server' || failure.kind === 'unreadable';
+}
