@@ -249,3 +249,12 @@ export function isRateLimited(error: unknown): boolean {
   if (fieldOf(error, 'status') === '429' || RATE_LIMIT_CODES.includes(fieldOf(error, 'code'))) return true;
   return has(messageOfError(error).toLowerCase(), RATE_LIMIT_WORDS);
 }
+
+/**
+ * A failure the same call may get past by itself a while later (no connection, a slow or broken
+ * server, a garbled reply), unlike a refusal of the login, the right or the request, which asking
+ * again only repeats: a screen rechecks and promises "연결되면 …" only for this one.
+ */
+export function mayPassLater(failure: Failure): boolean {
+  return failure.kind === 'offline' || failure.kind === 'timeout' || failure.kind === 'server' || failure.kind === 'unreadable';
+}

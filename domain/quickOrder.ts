@@ -70,16 +70,18 @@ export type WorkTemplateFields = {
 /** One item of a part package, as the template rule reads it. */
 export type PackageItem = { package_id: string; part_id: string; qty: number };
 
+/** A failed step as one line: its name, and why in brackets when the wording says more ('' when not). */
+export function stepLine(step: string, reason: string): string {
+  return reason === '' ? step : `${step}(${reason})`;
+}
+
 /**
  * The one sentence about the steps that failed, or null when none did; `reasonOf` is the app's
  * short wording of a failure ('' when it has nothing more to say than the step's name).
  */
 export function quickOrderWarning(failed: readonly QuickOrderStepFailure[], reasonOf: (failure: Failure) => string): string | null {
   if (failed.length === 0) return null;
-  const steps = failed.map(({ step, failure }) => {
-    const reason = reasonOf(failure);
-    return reason === '' ? step : `${step}(${reason})`;
-  });
+  const steps = failed.map(({ step, failure }) => stepLine(step, reasonOf(failure)));
   return `오더는 만들어졌지만 ${steps.join(' · ')} — 웹 오더 상세에서 채워 주세요`;
 }
 

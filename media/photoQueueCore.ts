@@ -16,7 +16,7 @@ import {
   type WorkPhotoInsert,
 } from './photoQueueTypes';
 import { failureOfStatus } from '../domain/failure';
-import { explainError } from '../ui/explainError';
+import { explainReason } from '../ui/explainError';
 
 export type PhotoQueue = {
   loadPhotoQueue(): Promise<void>;
@@ -323,7 +323,7 @@ export function createPhotoQueue(seams: PhotoQueueSeams): PhotoQueue {
     const error = await seams.backend.insertPhoto(row);
     if (!error) return null;
     // The staff's short reason for the refused row (its case, or the server's own words).
-    const reason = explainError(error, '').reason;
+    const reason = explainReason(error);
     return reason ? UPLOAD_TEXT.rowBecause(reason.slice(0, 120)) : UPLOAD_TEXT.row;
   }
 

@@ -261,7 +261,7 @@ export async function recognizePlate(
   const reply = opts.fetchImpl ? await postWith(opts.fetchImpl, base, token, image) : await postThroughService(image);
   if ('failure' in reply) return failedCall(reply.failure);
   const read = readPlateOcrServerJson(reply.json);
-  if (reply.status < 200 || reply.status > 299) return { ...failedCall(failureOfStatus(reply.status, read.error ?? null)), ...(read.error !== undefined ? { error: read.error } : {}) };
+  if (reply.status < 200 || reply.status > 299) return { ...nothing('network', read.error), failure: failureOfStatus(reply.status, read.error ?? null) };
   if (!read.configured) return nothing('not_configured');
   if (read.candidates.length > 0) return { candidates: read.candidates.slice(0, max), source: 'server', reason: 'ok' };
   return nothing('no_match', read.error);

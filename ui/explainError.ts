@@ -41,6 +41,11 @@ function explainFailure(failure: Failure, fallback: string): ErrorExplanation {
   return explained(serverText !== null ? serverText.replace(/\.$/, '') : fallback, '다시 시도');
 }
 
+/** The staff reason alone, '' when the failure says nothing beyond the caller's own step name. */
+export function explainReason(error: unknown): string {
+  return explainError(error, '').reason;
+}
+
 /**
  * The one-line staff form: "{reason} — {action}". A server text that already names what to do
  * ("… — 휴대폰 시간 설정 확인 후 다시") stands alone rather than carry a second action.

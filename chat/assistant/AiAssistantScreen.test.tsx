@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CallFailure } from '../../domain/failure';
 import { getFeedbackState, settleConfirm } from '../../ui/feedback';
-import { AI_UNREACHED_HINT, AiAssistantScreen } from './AiAssistantScreen';
+import { AI_CLOSED_HINT, AI_UNREACHED_HINT, AiAssistantScreen } from './AiAssistantScreen';
 import { aiAsk, aiConfirm, aiDelete, aiState, aiThread } from './client';
 import type { AiAskRequest, AiConfirmCard, AiState, AiThread } from './types';
 
@@ -74,6 +74,7 @@ describe('before and without the assistant', () => {
     ['not ready with its reason', { ready: false, needKeyMsg: '관리자가 AI 키를 넣어야 해요', threads: [] }, '관리자가 AI 키를 넣어야 해요', 'AI 설정이 필요해요'],
     ['not ready without one', { ready: false, needKeyMsg: null, threads: [] }, '아직 AI 설정이 없어요', 'AI 설정이 필요해요'],
     ['a failed state', new CallFailure({ kind: 'offline', status: 0, serverText: null }), '연결이 안 돼요 — 인터넷을 확인해 주세요', AI_UNREACHED_HINT],
+    ['a refused right', new CallFailure({ kind: 'forbidden', status: 403, serverText: null }), '서버 오류(403)', AI_CLOSED_HINT],
     ['a fault in English', new TypeError("Cannot read properties of undefined (reading 'ready')"), '불러오지 못했어요', AI_UNREACHED_HINT],
   ])('%s: the text, a locked input, no chips', async (_n, answer, text, hint) => {
     if (answer instanceof Error) state.mockRejectedValue(answer);
@@ -86,7 +87,8 @@ describe('before and without the assistant', () => {
   });
 
   it('asks again after a failed read and opens once the connection is back', async () => {
-    state.mockRejectedValueOnce(new Error('연결이 안 돼요 — 인터넷을 확인해 주세요')).mockRejectedValueOnce(new Error('연결이 안 돼요 — 인터넷을 확인해 주세요'));
+    const offline = new CallFailure({ kind: 'offline', status: 0, serverText: null });
+    state.mockRejectedValueOnce(offline).mockRejectedValueOnce(offline);
     jest.useFakeTimers({ doNotFake: ['nextTick'] });
     try {
       await open();

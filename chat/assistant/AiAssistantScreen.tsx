@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'rea
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { plainText } from '../../domain/aiStream';
+import { failureOfError, mayPassLater } from '../../domain/failure';
 import { useKeyboardShown } from '../../platform/keyboard';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { hapticTick } from '../../ui/deviceSettings';
@@ -24,6 +25,7 @@ export const AI_CHIPS = ['오늘 브리핑 보여 줘', '미수금 있는 차', 
 
 /** The input's hint while the assistant's state could not be read: the setting is unknown, not missing. */
 export const AI_UNREACHED_HINT = 'AI 비서에 연결하지 못했어요 · 연결되면 바로 열려요';
+export const AI_CLOSED_HINT = 'AI 비서를 열 수 없어요';
 
 export type AiAssistantScreenProps = { onBack: () => void };
 
@@ -34,7 +36,8 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
   const [ready, setReady] = useState<boolean | null>(null);
   const [notReady, setNotReady] = useState<string | null>(null);
   // The state read itself failed (no connection, a server fault): asked again until it answers.
-  const [unreached, setUnreached] = useState(false);
+  // Why the state could not be read: a cause that may clear by itself is asked again.
+  const [unreached, setUnreached] = useState<'later' | 'lasting' | null>(null);
   const [threads, setThreads] = useState<AiThreadSummary[]>([]);
   const [threadId, setThreadIdState] = useState<string | null>(null);
   const [items, setItems] = useState<AiThreadItem[]>([]);
@@ -60,18 +63,18 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
   const takeState = useCallback((st: AiState) => {
     if (!mounted.current) return;
     setReady(st.ready === true);
-    setUnreached(false);
+    setUnreached(null);
     setNotReady(st.needKeyMsg ?? null);
     setThreads(Array.isArray(st.threads) ? st.threads : []);
   }, []);
   const failState = useCallback((e: unknown) => {
     if (!mounted.current) return;
     setReady(false);
-    setUnreached(true);
+    setUnreached(mayPassLater(failureOfError(e)) ? 'later' : 'lasting');
     setNotReady(aiErrorText(e, '불러오지 못했어요'));
   }, []);
   const loadAiState = useCallback(() => aiState().then(takeState, failState), [takeState, failState]);
-  useRecheck(unreached, () => void loadAiState());
+  useRecheck(unreached === 'later', () => void loadAiState());
 
   useEffect(() => {
     mounted.current = true;
@@ -310,7 +313,7 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
             multiline
             maxLength={AI_INPUT_MAX}
             editable={canType}
-            placeholder={ready === false ? (unreached ? AI_UNREACHED_HINT : 'AI 설정이 필요해요') : 'AI 비서에게 물어보세요'}
+            placeholder={ready === false ? (unreached === 'later' ? AI_UNREACHED_HINT : unreached === 'lasting' ? AI_CLOSED_HINT : 'AI 설정이 필요해요') : 'AI 비서에게 물어보세요'}
             placeholderTextColor={C.placeholder}
             style={[s.input, !canType && s.dim]}
             testID="ai.input"

@@ -192,8 +192,14 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
     const text = input.trim();
     if (!text) return;
     const body = quoteLabel ? `[${quoteLabel}] ${text}` : text;
-    const item: PendingOwnerMessage = { key: pendingKey(Date.now()), body, localImage: null, state: 'sending' };
-    setPending((list) => [...list.filter((p) => !(p.id && ids.has(p.id))), item]);
+    // The same words as a failed bubble (most often the one put back in the input) are that text
+    // sent again: the new send takes its key, so its device copy goes once this one is delivered
+    // or is kept in its place when it fails, and no bubble is left offering a delivered text.
+    const same = (p: PendingOwnerMessage) => p.state === 'failed' && p.localImage === null && p.body === body;
+    const [again, ...doubles] = pending.filter(same);
+    for (const p of doubles) void dropUnsent(customer.id, p.key);
+    const item: PendingOwnerMessage = { key: again?.key ?? pendingKey(Date.now()), body, localImage: null, state: 'sending' };
+    setPending((list) => [...list.filter((p) => !(p.id && ids.has(p.id)) && !same(p)), item]);
     setInput('');
     setQuoteLabel(null);
     toEnd();
@@ -227,6 +233,16 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
     }
     if (input.trim() === item.body) setInput('');
     void deliver(again, null);
+  };
+
+  // A text the workshop's server keeps turning down would otherwise come back on every opening.
+  const askDiscard = (item: PendingOwnerMessage) => {
+    hapticTick();
+    void appConfirm({ title: '보내지 않고 지울까요?', body: '정비소에 전달되지 않은 메시지예요. 지우면 되돌릴 수 없어요.', confirm: '지우기', tone: 'danger' }).then((ok) => {
+      if (!ok) return;
+      setPending((list) => list.filter((p) => p.key !== item.key));
+      void dropUnsent(customer.id, item.key);
+    });
   };
 
   const askFaq = async (item: ChatTemplateRow) => {
@@ -348,9 +364,10 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
               metaTone={p.state === 'failed' ? 'red' : 'muted'}
               state={p.localImage ? 'ok' : p.state}
               onPress={p.state === 'failed' ? () => retry(p) : undefined}
+              onLongPress={p.state === 'failed' ? () => askDiscard(p) : undefined}
               // The caption says "눌러서 다시", so it resends as the bubble does.
               onMetaPress={p.state === 'failed' ? () => retry(p) : undefined}
-              a11y={p.state === 'sending' ? '보내는 중' : '못 보낸 메시지 — 눌러서 다시 보내기'}
+              a11y={p.state === 'sending' ? '보내는 중' : '못 보낸 메시지 — 눌러서 다시 보내기, 길게 눌러 지우기'}
             >
               {p.localImage ? <ChPhoto localUri={p.localImage} uploading={p.state === 'sending'} failed={p.state === 'failed'} /> : undefined}
             </ChBubbleRow>

@@ -43,6 +43,11 @@ export function ChBubbleRow({ mine, name, body, meta, metaTone = 'muted', state 
   const pressable = !!onPress || !!onLongPress;
   const look = recalled ? styles.recalled : state === 'failed' ? styles.failed : mine ? styles.mine : styles.theirs;
   const ink = recalled ? OW.muted : state === 'failed' ? OW.ink : mine ? OW.white : OW.ink;
+  const caption = (
+    <OwText s={11} c={metaTone === 'red' ? OW.red : OW.muted} b={metaTone === 'red'} style={styles.meta}>
+      {meta}
+    </OwText>
+  );
   const bubble = children ?? (
     <View style={[styles.bubble, look]}>
       <OwText s={14} lh={1.5} c={ink} selectable={!pressable} style={recalled ? styles.italic : undefined}>
@@ -74,14 +79,10 @@ export function ChBubbleRow({ mine, name, body, meta, metaTone = 'muted', state 
         )}
         {onMetaPress ? (
           <Pressable onPress={onMetaPress} accessibilityRole="button" hitSlop={8} testID="ch.meta.press">
-            <OwText s={11} c={metaTone === 'red' ? OW.red : OW.muted} b={metaTone === 'red'} style={styles.meta}>
-              {meta}
-            </OwText>
+            {caption}
           </Pressable>
         ) : (
-          <OwText s={11} c={metaTone === 'red' ? OW.red : OW.muted} b={metaTone === 'red'} style={styles.meta}>
-            {meta}
-          </OwText>
+          caption
         )}
       </View>
     </View>

@@ -81,13 +81,20 @@ describe('ChatMediaViewer', () => {
     expect(files.downloads).toEqual([]);
   });
 
-  it.each([
-    [410, '저장 실패 · 보관 기간(6개월) 지남 · 파일 삭제됨'],
-    [401, '저장 실패 · 로그인 만료 · 다시 로그인'],
-    [503, '저장 실패 · 서버 오류 503 · 잠시 후 다시 시도'],
-    [404, '저장 실패 · 잠시 후 다시'],
-  ])('a download answered %p is deleted and told as %p', async (status, text) => {
-    files.answerDownload = async (_url, to) => ({ uri: to, status });
+  // A failed answer's file is deleted; what the phone's file system raises reads by its case,
+  // never as its English text.
+  type Answer = typeof files.answerDownload;
+  const answered = (status: number): Answer => async (_url, to) => ({ uri: to, status });
+  const raising = (error: Error): Answer => async () => Promise.reject(error);
+  it.each<[string, string, Answer]>([
+    ['answered 410', '저장 실패 · 보관 기간(6개월) 지남 · 파일 삭제됨', answered(410)],
+    ['answered 401', '저장 실패 · 로그인 만료 · 다시 로그인', answered(401)],
+    ['answered 503', '저장 실패 · 서버 오류 503 · 잠시 후 다시 시도', answered(503)],
+    ['answered 404', '저장 실패 · 잠시 후 다시', answered(404)],
+    ['raising a lost connection', '저장 실패 · 내려받지 못함 · 연결 확인 후 다시', raising(new Error('Network request failed'))],
+    ['raising a full disk', '저장 실패 · 잠시 후 다시', raising(new Error("Call to function 'ExpoFileSystem.downloadAsync' has been rejected. → Caused by: java.io.IOException: ENOSPC"))],
+  ])('a download %s is deleted and told as %p', async (_label, text, answer) => {
+    files.answerDownload = answer;
     await render(<ChatMediaViewer m={msg({})} onClose={() => undefined} />);
     await settle();
     await fireEvent.press(screen.getByLabelText('사진 앱에 저장'));
@@ -95,20 +102,6 @@ describe('ChatMediaViewer', () => {
     expect(appToast).toHaveBeenCalledWith(text, { tone: 'err' });
     expect(gallery.saved).toEqual([]);
     expect(files.removed).toEqual([files.downloads[0]!.to]);
-  });
-
-  // What the phone's file system or gallery raises reads by its case, never as its English text.
-  it.each([
-    [new Error('Network request failed'), '저장 실패 · 내려받지 못함 · 연결 확인 후 다시'],
-    [new Error('Call to function \'ExpoFileSystem.downloadAsync\' has been rejected. → Caused by: java.io.IOException: ENOSPC'), '저장 실패 · 잠시 후 다시'],
-  ])('a download raising %p is told as %p', async (error, text) => {
-    files.answerDownload = async () => Promise.reject(error);
-    await render(<ChatMediaViewer m={msg({})} onClose={() => undefined} />);
-    await settle();
-    await fireEvent.press(screen.getByLabelText('사진 앱에 저장'));
-    await settle();
-    expect(appToast).toHaveBeenCalledWith(text, { tone: 'err' });
-    expect(gallery.saved).toEqual([]);
   });
 
   it('saves to the gallery once permitted, and refuses a second job while one runs', async () => {

@@ -196,7 +196,9 @@ export function sheetEntries(m: ChatItem, meId: string, canPost: boolean): Sheet
   const out: SheetEntry[] = [];
   if ((m.body ?? '') !== '' || (m.media_name ?? '') !== '') out.push('copy');
   if (canPost && !local) out.push('reply');
-  if (isFailed(m)) out.push(...(refusalOf(m) === null ? (['resend', 'discard'] as const) : (['discard'] as const)));
+  // A refused text would only be refused again: it can be discarded, not resent.
+  if (isFailed(m) && refusalOf(m) === null) out.push('resend');
+  if (isFailed(m)) out.push('discard');
   if (!local && m.sender_id === meId) out.push('recall');
   return out;
 }

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { failureOfError } from '../../domain/failure';
 import { STAFF_JOB_LABEL } from '../../domain/labels';
 import { can } from '../../domain/permissions';
 import { appToast } from '../../ui/feedback/feedbackStore';
@@ -11,7 +12,7 @@ import { AppText as Text } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import { zireziErrorText } from '../core/ops';
 import { forgetReportAck } from './cardCache';
-import { ackReport, loadReport, type ZireziReportRow } from './reportData';
+import { ACK_REFUSED, ackReport, loadReport, type ZireziReportRow } from './reportData';
 import { seoulMonthDay, workDateText } from './reportRules';
 import type { ReportDetailScreenProps } from './types';
 
@@ -60,7 +61,9 @@ export function ReportDetailScreen({ reportId, me, onBack, onOpenOrder }: Report
     } catch (e) {
       busyRef.current = false;
       if (live.current) setBusy(false);
-      const text = zireziErrorText(e, '확인 처리 실패 · 다시 시도');
+      // A refused right without the server's words is the skipped update: taken meanwhile or not allowed.
+      const { kind, serverText } = failureOfError(e);
+      const text = kind === 'forbidden' && serverText === null ? ACK_REFUSED : zireziErrorText(e, '확인 처리 실패 · 다시 시도');
       appToast(text, { tone: 'err' });
       return;
     }

@@ -3,8 +3,8 @@
 // overrides) through callbacks as soon as it happens, so a later failure cannot lose it.
 import type { WorkItemRow, WorkOrderRow } from '../../backend/rows';
 import { formatTaskBody, zireziAssignLine, zireziFreeTaskSummary, zireziTaskNote } from '../../domain/messengerRules';
-import { isOrderCanceled, quickOrderWarning, registryNoteText, type QuickOrderInput, type QuickOrderResult } from '../../domain/quickOrder';
-import { explainError } from '../../ui/explainError';
+import { isOrderCanceled, quickOrderWarning, registryNoteText, stepLine, type QuickOrderInput, type QuickOrderResult } from '../../domain/quickOrder';
+import { explainReason } from '../../ui/explainError';
 import type { TaskViaApiRequest, TaskViaApiResult } from '../core/ops';
 import type { ChatSender } from '../core/types';
 import { changedItems, type TaskComposeMode, type TaskNewOrderFields, type TaskPhotoOverrides } from './composeRules';
@@ -52,9 +52,6 @@ export type ComposeEffects = {
 export type ComposeOutcome = { kind: 'sent'; roomId: string; text: string; tone: TaskComposeTone } | { kind: 'canceled' } | { kind: 'failed'; error: string };
 
 export const SEND_FALLBACK = '보내지 못함 · 잠시 뒤 다시 시도';
-
-/** The staff's short reason for a step that failed after the order was made, '' when it has none of its own. */
-const stepReason = (e: unknown) => explainError(e, '').reason;
 
 /** The free instruction's body: the one-line title, then the note when there is one, at most 500 characters. */
 export function freeTaskBody(title: string, note: string): string {
@@ -119,7 +116,7 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
       };
       const made = await deps.createQuickOrder(input);
       orderId = made.orderId;
-      const failedSteps = quickOrderWarning(made.failedSteps, stepReason);
+      const failedSteps = quickOrderWarning(made.failedSteps, explainReason);
       if (failedSteps) warning = failedSteps;
       const plate = x.newPlate || '차량';
       void made.registry.then((r) => {
@@ -131,8 +128,7 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
     } else if (x.urgent && x.pickedOrder && x.pickedOrder.priority !== 'urgent') {
       const err = await deps.markUrgent(x.pickedOrder.id);
       if (err) {
-        const reason = stepReason(err);
-        const line = reason === '' ? '긴급 표시 실패' : `긴급 표시 실패(${reason})`;
+        const line = stepLine('긴급 표시 실패', explainReason(err));
         warning = warning ? `${warning} · ${line}` : line;
       }
     }

@@ -22,9 +22,9 @@ import { buildLiveIndex, type LiveData } from '../live';
 import { BarcodeScanModal, type PartScanResult, type PartsScanBar } from '../../media/BarcodeScanModal';
 import { fetchCatalogPart, searchCatalog, type CatalogPart } from './parts/catalog';
 import { partKey } from './parts/partNumbers';
+import type { Failure } from '../../domain/failure';
 import { partsOps } from './parts/partsBackend';
 import { PICKER_CATALOG_ROWS, heldByKey, heldKeys, pickerCatalog, pickerHeld } from './parts/partsLists';
-import type { BackendError } from './parts/partsOps';
 import { CatalogCard, HeldCard, type PickerPart, SquareSign, Stepper } from './PartsPickerCards';
 import { styles } from './partsPickerStyles';
 
@@ -130,7 +130,7 @@ export default function PartsPickerScreen({ data, orderId, itemId = null, initia
     setCart((c) => c.flatMap((l) => (l.part.id !== partId ? [l] : l.qty > 1 ? [{ ...l, qty: l.qty - 1 }] : [])));
 
   /** The held part of the catalogue number, else a new held part with no stock; null on refusal. */
-  const registerCatalogPart = async (c: CatalogPart): Promise<{ part: PickerPart | null; error: BackendError | null }> => {
+  const registerCatalogPart = async (c: CatalogPart): Promise<{ part: PickerPart | null; error: Failure | null }> => {
     const heldPart = drawn.current.byKey.get(partKey(c.part_no));
     if (heldPart) return { part: heldPart, error: null };
     return partsOps.registerCatalogPart(c, canCost);

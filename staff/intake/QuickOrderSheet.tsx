@@ -9,7 +9,7 @@ import { seoulTimeParts } from '../../domain/seoulDates';
 import { ORDER_CATEGORY_OPTIONS } from '../../domain/workOrders';
 import { DateRangePickerModal } from '../../ui/DateRangePicker';
 import { hapticTick } from '../../ui/deviceSettings';
-import { explainError, explainErrorText } from '../../ui/explainError';
+import { explainErrorText, explainReason } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { PushedScreen } from '../../ui/frames/PushedScreen';
 import { KeyboardFit } from '../../ui/KeyboardFit';
@@ -150,7 +150,7 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
         templateLabor: labor,
       });
       const plate = vehicle.plate_no;
-      const warning = quickOrderWarning(r.failedSteps, (f) => explainError(f, '').reason);
+      const warning = quickOrderWarning(r.failedSteps, explainReason);
       if (warning) appToast(`오더 만듦 · ${plate} — ${warning}`, { tone: 'warn' });
       else appToast(`오더 만듦 · ${plate}`, { tone: 'ok' });
       void r.registry.then((result) => {

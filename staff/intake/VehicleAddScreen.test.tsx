@@ -104,6 +104,7 @@ describe('the lookup check', () => {
     ['switched off', false, null, '자동 조회가 설정되어 있지 않습니다 — 아래 항목을 직접 채워 등록합니다.'],
     ['no connection', true, 'offline', FAILED_CHECK('서버 연결 안 됨')],
     ['a server fault', true, { status: 502, body: { message: 'bad gateway' } }, FAILED_CHECK('서버 응답 오류')],
+    ['a refused right', true, { status: 403, body: { message: 'forbidden' } }, '자동 조회 확인 실패 · 권한 없음 — 아래 항목을 직접 채워 등록합니다.'],
   ])('%s: the form by hand, saying why', async (_label, on, answer, text) => {
     enabled = on;
     checkAnswer = answer;

@@ -21,11 +21,12 @@ import { PrimaryButton } from '../../ui/staffKit/PrimaryButton';
 import { ui } from '../../ui/staffKit/styles';
 import { AppText } from '../../ui/themedKit';
 import { useLatest } from '../../ui/useLatest';
+import { useLoad } from '../../ui/useLoad';
 import { useRecheck } from '../../ui/useRecheck';
 import type { LiveData } from '../live/liveTypes';
 import { BlockHead, ChipRow, ChoiceChip, FieldLabelText, Hint, SideButton } from './formParts';
-import { fetchIntakeAvailability, registerVehicle, REGISTER_TEXT, type IntakeAvailability, type IntakeValue } from '../../backend/intakeClient';
-import type { Failure } from '../../domain/failure';
+import { fetchIntakeAvailability, registerVehicle, REGISTER_TEXT, type IntakeValue } from '../../backend/intakeClient';
+import { mayPassLater, type Failure } from '../../domain/failure';
 import { explainError, explainErrorText } from '../../ui/explainError';
 import QuickOrderSheet from './QuickOrderSheet';
 import { CarDetailsFields, CustomerBlock, type RowTops } from './VehicleAddBlocks';
@@ -75,11 +76,13 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
   const { form, lookupId, fillMsg, released, showMissing, blockKey, saved, savedMsg, errorText, registered } = st;
   const { intake } = form;
   const token = useAccessToken();
-  const [availability, setAvailability] = useState<IntakeAvailability | null>(null);
-  // Until the check answers: null. A check that did not get through offers the form by hand, as
-  // lookups switched off do, but says why and asks again until it does.
+  const check = useLoad(() => fetchIntakeAvailability(), []);
+  // Until the check answers: null. A check that failed offers the form by hand, as lookups
+  // switched off do, but says why, and asks again while the cause may clear by itself.
+  const availability = check.value ?? null;
   const available = availability === null ? null : availability.kind === 'on';
   const checkFailure = availability?.kind === 'failed' ? availability.failure : null;
+  const checkLater = checkFailure !== null && mayPassLater(checkFailure);
   const [lookupBusy, setLookupBusy] = useState(false);
   const [saving, setSaving] = useState(false);
   const [quickOpen, setQuickOpen] = useState(false);
@@ -103,12 +106,7 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
 
   useEffect(() => {
     mounted.current = true;
-    let live = true;
-    void fetchIntakeAvailability().then((a) => {
-      if (live) setAvailability(a);
-    });
     return () => {
-      live = false;
       mounted.current = false;
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
       // The shell's current callback is the one to tell that nothing runs any more.
@@ -117,11 +115,7 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
     };
   }, [busyReport]);
 
-  useRecheck(checkFailure !== null, () => {
-    void fetchIntakeAvailability().then((a) => {
-      if (mounted.current) setAvailability(a);
-    });
-  });
+  useRecheck(checkLater, check.reload);
 
   useEffect(() => {
     busyReport.current?.(lookupBusy);
@@ -352,7 +346,7 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
                 lookupOn
                   ? '조회를 건너뛰거나 결과가 다를 때 손으로 넣습니다. 조회한 값도 여기서 고칩니다.'
                   : checkFailure
-                    ? `자동 조회 확인 실패 · ${explainError(checkFailure, '서버 응답 오류').reason} — 아래 항목을 직접 채워 등록합니다. 연결되면 자동 조회를 다시 엽니다.`
+                    ? `자동 조회 확인 실패 · ${explainError(checkFailure, '서버 응답 오류').reason} — 아래 항목을 직접 채워 등록합니다.${checkLater ? ' 연결되면 자동 조회를 다시 엽니다.' : ''}`
                     : '자동 조회가 설정되어 있지 않습니다 — 아래 항목을 직접 채워 등록합니다.'
               }
             />

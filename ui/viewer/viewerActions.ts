@@ -1,7 +1,7 @@
 // Saving from the photo viewer: to the phone's gallery through a cache copy, or to the company
 // drive through the caller. Each action ends in exactly one toast, worded for the app.
 import { gallery } from '../../platform/gallery';
-import { explainError, explainErrorText } from '../explainError';
+import { explainErrorText, explainReason } from '../explainError';
 import type { FeedbackVariant } from '../feedback/FeedbackVariant';
 import { appToast, type ToastTone } from '../feedback/feedbackStore';
 import { galleryTempName } from './viewerMath';
@@ -78,7 +78,7 @@ export async function saveAllToGallery(addresses: readonly string[], variant: Fe
 
 /** The staff line for a failed drive save: its case or the server's words, else the fixed text. */
 export function driveFailureText(error: unknown): string {
-  return explainError(error, '').reason === '' ? DRIVE_SAVE_FAILED : explainErrorText(error);
+  return explainReason(error) === '' ? DRIVE_SAVE_FAILED : explainErrorText(error);
 }
 
 export async function saveWithDrive(save: () => Promise<string>): Promise<void> {

@@ -1,3 +1,4 @@
+import { failureOfError, type Failure } from '../../../domain/failure';
 import { EMPTY_FORM, formFieldsOf, parseNonNeg, savePartForm, type EditablePart, type PartFormFields, type SaveContext } from './partForm';
 
 const part: EditablePart = {
@@ -8,8 +9,8 @@ const part: EditablePart = {
 function ops() {
   return {
     findByKey: jest.fn<Promise<{ id: string; part_no: string } | null>, [string]>(async () => null),
-    insertPart: jest.fn(async (_r: unknown, _c: number | null) => ({ error: null as { message: string; code?: string } | null })),
-    updatePart: jest.fn(async (_id: string, _p: unknown) => ({ updated: true, error: null as { message: string; code?: string } | null })),
+    insertPart: jest.fn(async (_r: unknown, _c: number | null) => ({ error: null as Failure | null })),
+    updatePart: jest.fn(async (_id: string, _p: unknown) => ({ updated: true, error: null as Failure | null })),
   };
 }
 
@@ -70,7 +71,7 @@ describe('saving the part form', () => {
 
   it('says what a duplicate insert means', async () => {
     const o = ops();
-    o.insertPart.mockResolvedValueOnce({ error: { message: 'duplicate key value violates unique constraint', code: '23505' } });
+    o.insertPart.mockResolvedValueOnce({ error: failureOfError({ message: 'duplicate key value violates unique constraint', code: '23505' }) });
     await expect(savePartForm(fields({ part_no: 'B 1', name: '필터' }), EMPTY_FORM, ctx(o))).resolves.toEqual({
       ok: false,
       error: '이미 등록된 품번 — 다른 품번을 입력',

@@ -3,7 +3,7 @@
 import type { Backend } from '../../../backend/client';
 import type { Tables, TablesInsert, TablesUpdate } from '../../../backend/database.types';
 import { rpcOn } from '../../../backend/rpc';
-import { causeOf, messageOfError } from '../../../domain/failure';
+import { failureOfError, type Failure } from '../../../domain/failure';
 import { modelsList, type CatalogPart } from './catalog';
 
 /** A row of `parts`; the backend never hands its cost back (it keeps costs apart). */
@@ -12,8 +12,6 @@ export type PartRow = Tables<'parts'>;
 /** The answer of `scan_adjust_part`: the part after the change. */
 export type ScanAdjustResult = { out_id: string; out_part_no: string; out_stock: number; out_created: boolean };
 
-/** An error as the backend client reports it, with the reason a deliberate refusal names in its hint. */
-export type BackendError = { message: string; code?: string; hint?: string };
 
 export type PartFormRecord = {
   part_no: string;
@@ -28,19 +26,19 @@ export type PartFormRecord = {
 
 export type OrderPartLine = { order_id: string; part_id: string; qty: number; status: 'reserved'; item_id?: string };
 
-const errorOf = (e: { message?: string; code?: string; hint?: string | null } | null): BackendError | null =>
-  e ? { message: messageOfError(e), ...(e.code ? { code: e.code } : {}), ...(e.hint ? { hint: e.hint } : {}) } : null;
+// Classified where the backend's record is at hand, so its code and hint are read while they exist.
+const errorOf = (e: unknown): Failure | null => (e ? failureOfError(e) : null);
 
 export function createPartsOps(client: Backend) {
   return {
     /** One unit in or out; no row for −1 on a number that is not held. */
-    async scanAdjust(partNo: string, delta: 1 | -1): Promise<{ row: ScanAdjustResult | null; error: BackendError | null }> {
+    async scanAdjust(partNo: string, delta: 1 | -1): Promise<{ row: ScanAdjustResult | null; error: Failure | null }> {
       let data: unknown;
       try {
         data = await rpcOn(client, 'scan_adjust_part', { p_part_no: partNo, p_delta: delta });
       } catch (e) {
         // A refusal, like a lost connection, is a result to show.
-        return { row: null, error: errorOf(causeOf(e) as { message?: string; code?: string } | null) };
+        return { row: null, error: errorOf(e) };
       }
       const rows = Array.isArray(data) ? (data as ScanAdjustResult[]) : [];
       return { row: rows[0] ?? null, error: null };
@@ -65,7 +63,7 @@ export function createPartsOps(client: Backend) {
     },
 
     /** A catalogue part registered as held with no stock, read back whole. */
-    async registerCatalogPart(c: CatalogPart, canCost: boolean): Promise<{ part: PartRow | null; error: BackendError | null }> {
+    async registerCatalogPart(c: CatalogPart, canCost: boolean): Promise<{ part: PartRow | null; error: Failure | null }> {
       const row: TablesInsert<'parts'> = {
         part_no: c.part_no,
         name: c.name.trim() !== '' ? c.name : c.part_no,
@@ -80,7 +78,7 @@ export function createPartsOps(client: Backend) {
       return error ? { part: null, error: errorOf(error) } : { part: data as PartRow, error: null };
     },
 
-    async insertOrderParts(lines: OrderPartLine[]): Promise<{ error: BackendError | null }> {
+    async insertOrderParts(lines: OrderPartLine[]): Promise<{ error: Failure | null }> {
       const { error } = await client.from('order_parts').insert(lines);
       return { error: errorOf(error) };
     },
@@ -92,7 +90,7 @@ export function createPartsOps(client: Backend) {
       return (data[0] as { id: string; part_no: string } | undefined) ?? null;
     },
 
-    async insertPart(record: PartFormRecord, costPrice: number | null): Promise<{ error: BackendError | null }> {
+    async insertPart(record: PartFormRecord, costPrice: number | null): Promise<{ error: Failure | null }> {
       const row: TablesInsert<'parts'> = { ...record, min_stock: 0, labor_cost: 0 };
       if (costPrice !== null) row.cost_price = costPrice;
       const { error } = await client.from('parts').insert(row);
@@ -100,13 +98,13 @@ export function createPartsOps(client: Backend) {
     },
 
     /** The changed fields of a part; `updated` false when the row rules refused without an error. */
-    async updatePart(id: string, patch: TablesUpdate<'parts'>): Promise<{ updated: boolean; error: BackendError | null }> {
+    async updatePart(id: string, patch: TablesUpdate<'parts'>): Promise<{ updated: boolean; error: Failure | null }> {
       const { data, error } = await client.from('parts').update(patch).eq('id', id).select('id');
       if (error) return { updated: false, error: errorOf(error) };
       return { updated: Array.isArray(data) && data.length > 0, error: null };
     },
 
-    async deletePart(id: string): Promise<{ deleted: boolean; error: BackendError | null }> {
+    async deletePart(id: string): Promise<{ deleted: boolean; error: Failure | null }> {
       const { data, error } = await client.from('parts').delete().eq('id', id).select('id');
       if (error) return { deleted: false, error: errorOf(error) };
       return { deleted: Array.isArray(data) && data.length > 0, error: null };

@@ -1,9 +1,10 @@
+import { failureOfError, type Failure } from '../../../domain/failure';
 import type { CatalogPart } from './catalog';
 import type { HeldPart } from './partsLists';
 import type { ScanAdjustResult } from './partsOps';
 import { createStockChanger, type StockDeps, type StockView } from './stockChange';
 
-type Reply = { row: ScanAdjustResult | null; error: { message: string; code?: string } | null };
+type Reply = { row: ScanAdjustResult | null; error: Failure | null };
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -74,7 +75,7 @@ describe('what a change reports', () => {
       { ok: false, text: 'A 000 000 00 09 — 보유하지 않은 부품이라 뺄 수 없음' }],
     ['a part named only by its number', [scanned], 'X 1', -1, { row: row({ out_part_no: 'X 1', out_stock: 4 }), error: null },
       { ok: true, text: 'X 1 — −1 · 재고 4' }],
-    ['a refusal of the backend', [], 'A 1', 1, { row: null, error: { message: '부품 재고를 바꿀 권한이 없어요', code: '42501' } },
+    ['a refusal of the backend', [], 'A 1', 1, { row: null, error: failureOfError({ message: '부품 재고를 바꿀 권한이 없어요', code: '42501' }) },
       { ok: false, text: 'A 1 — 부품 재고를 바꿀 권한이 없어요 — 관리자에게 확인' }],
   ])('%s', async (_name, parts, no, delta, reply, expected) => {
     const { changer, scanAdjust } = setup(parts, { waiting: { pads: 2 } });

@@ -6,13 +6,14 @@ import { explainErrorText } from '../../../ui/explainError';
 import type { CatalogPart } from './catalog';
 import type { HeldPart } from './partsLists';
 import { isNotPartCode, notPartCodeText, partKey, toUsedNo } from './partNumbers';
-import type { BackendError, ScanAdjustResult } from './partsOps';
+import type { Failure } from '../../../domain/failure';
+import type { ScanAdjustResult } from './partsOps';
 
 /** The line every stock change ends in. */
 export type StockResult = { ok: boolean; text: string };
 
 export type StockDeps = {
-  scanAdjust: (partNo: string, delta: 1 | -1) => Promise<{ row: ScanAdjustResult | null; error: BackendError | null }>;
+  scanAdjust: (partNo: string, delta: 1 | -1) => Promise<{ row: ScanAdjustResult | null; error: Failure | null }>;
   fetchCatalogPart: (partNo: string) => Promise<CatalogPart | null>;
   /** Fills a just-created part from its catalogue entry; the outcome is not read. */
   applyCatalogInfo: (partId: string, c: CatalogPart) => Promise<void>;
@@ -34,7 +35,7 @@ export type StockChanger = {
   registerFromCatalog: (row: CatalogPart) => Promise<StockResult | null>;
 };
 
-const errorText = (e: BackendError | null) => (e ? explainErrorText(e, '저장 실패') : '');
+const errorText = (e: Failure | null) => (e ? explainErrorText(e, '저장 실패') : '');
 
 /** The part's own name, unless it is only its number again (a part created by a scan). */
 function labelOf(held: HeldPart | undefined, shown: string): string {
