@@ -72,12 +72,19 @@ export type RpcDecoder<T> = (answer: unknown) => T | null;
  * as `unreadable`, as a failed call would, so no screen reads fields that are not there.
  */
 export async function rpcDecoded<T, N extends RpcName = RpcName>(name: N, args: RpcParams<N> | null | undefined, decode: RpcDecoder<T>): Promise<T> {
-  return decodeAnswer(await rpc<unknown, N>(name, args), decode);
+  // As in `rpc`: a loaded client takes the call at once.
+  const supabase = loadedBackendClient() ?? (await backendClient());
+  return rpcDecodedOn(supabase, name, args, decode);
 }
 
-/** An answer already received, read by `decode`: the record, or a rejection as `unreadable`. */
-export function decodeAnswer<T>(answer: unknown, decode: RpcDecoder<T>): T {
-  const decoded = decode(answer);
+/** `rpcDecoded` on `client` (the app's client unless a test hands in its own). */
+export async function rpcDecodedOn<T, N extends RpcName = RpcName>(
+  client: Pick<Backend, 'rpc'>,
+  name: N,
+  args: RpcParams<N> | null | undefined,
+  decode: RpcDecoder<T>,
+): Promise<T> {
+  const decoded = decode(await rpcOn(client, name, ...([args ?? {}] as RpcArgsParam<N>)));
   if (decoded === null) throw new CallFailure(unreadableFailure());
   return decoded;
 }

@@ -6,9 +6,11 @@ import { FeedList } from './FeedList';
 import { loungeChanged } from './loungeUtils';
 
 const mockCalls: { args: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
-jest.mock('../shell/ownerRpc', () => ({
-  rpc: (_name: string, args: Record<string, unknown>) => new Promise((resolve, reject) => mockCalls.push({ args, resolve, reject })),
-}));
+jest.mock('../shell/ownerRpc', () =>
+  jest.requireActual('../shell/testing/ownerRpcMock').ownerRpcAnswering(
+    (_name: string, args: Record<string, unknown>) => new Promise((resolve, reject) => mockCalls.push({ args, resolve, reject })),
+  ),
+);
 jest.mock('../../backend/client', () => ({ supabase: {} }));
 
 const block = (id: string) => ({

@@ -4,10 +4,12 @@ import { PlayOverlay, SearchScreen, mineQaLabel, searchQuery } from './PlayOverl
 
 const mockRpc: { name: string; args: Record<string, unknown> }[] = [];
 
-jest.mock('../shell/ownerRpc', () => ({
-  rpc: async (name: string, args: Record<string, unknown>) => (mockRpc.push({ name, args }), { blocks: [], next_cursor: null }),
-  useRpc: () => ({ data: null, loading: false, error: null, reload: async () => undefined, setData: () => undefined }),
-}));
+jest.mock('../shell/ownerRpc', () =>
+  jest.requireActual('../shell/testing/ownerRpcMock').ownerRpcAnswering(
+    async (name: string, args: Record<string, unknown>) => (mockRpc.push({ name, args }), { blocks: [], next_cursor: null }),
+    { useRpc: () => ({ data: null, loading: false, error: null, reload: async () => undefined, setData: () => undefined }) },
+  ),
+);
 jest.mock('../../backend/client', () => ({ supabase: {} }));
 jest.mock('../../platform/video', () => ({ PlayerVideo: () => null }));
 

@@ -6,8 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BADGE_LABEL, COMMENT_MAX_CHARS, threadComments, type BadgeType } from '../../domain/community';
 import { AppTextInput } from '../../ui/themedKit';
 import { OW, OwButton, OwCard, OwText } from '../../ui/owner';
-import { decodeAnswer } from '../../backend/rpc';
-import { rpc } from '../shell/ownerRpc';
+import { rpcDecoded } from '../shell/ownerRpc';
 import { decodeComments } from './communityAnswers';
 import type { CommunityComment, CommunityPost } from './communityTypes';
 import { Avatar, LikeButton } from './feedCards';
@@ -29,7 +28,7 @@ export function useComments(postId: string): CommentsState {
     const mine = ++seq.current;
     setLoading(true);
     try {
-      const comments = decodeAnswer(await rpc('community_comment_list', { p_post: postId }), decodeComments);
+      const comments = await rpcDecoded('community_comment_list', { p_post: postId }, decodeComments);
       if (mine !== seq.current) return;
       setList(comments);
       setError(null);

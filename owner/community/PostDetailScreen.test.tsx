@@ -8,12 +8,12 @@ let mockAnswers: Record<string, (args: Record<string, unknown>) => Promise<unkno
 const mockToasts: [string, unknown][] = [];
 let mockConfirm: () => Promise<boolean> = async () => true;
 
-jest.mock('../shell/ownerRpc', () => ({
-  rpc: (name: string, args: Record<string, unknown>) => {
+jest.mock('../shell/ownerRpc', () =>
+  jest.requireActual('../shell/testing/ownerRpcMock').ownerRpcAnswering((name: string, args: Record<string, unknown>) => {
     mockRpc.push({ name, args });
     return (mockAnswers[name] ?? (async () => null))(args);
-  },
-}));
+  }),
+);
 jest.mock('../../ui/feedback', () => ({
   ...jest.requireActual('../../ui/feedback'),
   appToast: (t: string, o: unknown) => mockToasts.push([t, o]),

@@ -12,8 +12,7 @@ import { AppTextInput } from '../../ui/themedKit';
 import { OW, OwAlert, OwCard, OwEmpty, OwText, OwTopBar } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
 import { ownerErrorText, withAdvice } from '../../ui/explainError';
-import { decodeAnswer } from '../../backend/rpc';
-import { rpc } from '../shell/ownerRpc';
+import { rpc, rpcDecoded } from '../shell/ownerRpc';
 import { decodeEarned } from './communityAnswers';
 import { fetchPost, markViewed, postCache } from './communityData';
 import type { CommunityComment, CommunityPost } from './communityTypes';
@@ -95,7 +94,7 @@ export function PostDetailScreen({ id }: { id: string }) {
     setSending(true);
     const parent = replyTo;
     try {
-      const answer = decodeAnswer(await rpc('community_comment_add', { p_post: post.id, p_body: body, p_parent: parent ? parent.id : null }), decodeEarned);
+      const answer = await rpcDecoded('community_comment_add', { p_post: post.id, p_body: body, p_parent: parent ? parent.id : null }, decodeEarned);
       setText('');
       setReplyTo(null);
       const message = answer.message ?? (parent ? '답글을 남겼어요' : '댓글을 남겼어요');

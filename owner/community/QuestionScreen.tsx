@@ -11,8 +11,7 @@ import { PhotoViewer } from '../../ui/PhotoViewer';
 import { OW, OwButton, OwCard, OwEmpty, OwScroll, OwText, OwTopBar } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
 import { ownerErrorText, withAdvice } from '../../ui/explainError';
-import { decodeAnswer } from '../../backend/rpc';
-import { rpc } from '../shell/ownerRpc';
+import { rpc, rpcDecoded } from '../shell/ownerRpc';
 import { decodeEarned } from './communityAnswers';
 import { LTag, LTextArea, ListSkeleton, LoadFail, LoungeKeyboard, PhotoStrip, TinyAction, TopAction, joinDot } from './loungeKit';
 import { authorName, categoryLabel, loungeChanged, loungePhotoUrl, removedIds, stampText, useLoungeRows } from './loungeUtils';
@@ -101,7 +100,7 @@ export function QuestionScreen({ id, onBack }: { id: string; onBack: () => void 
     if (!ok) return;
     setBusy(`adopt:${a.id}`);
     try {
-      const { points } = decodeAnswer(await rpc('qa_adopt', { p_answer: a.id }), decodeEarned);
+      const { points } = await rpcDecoded('qa_adopt', { p_answer: a.id }, decodeEarned);
       appToast(points > 0 ? `답변을 채택했어요. 답변자에게 ${points}P가 지급돼요` : '답변을 채택했어요');
       loungeChanged('qa');
       void econReload();

@@ -11,13 +11,15 @@ const mockKv = new Map<string, string>();
 let mockToday: unknown = { posts_rewarded: 0, review_orders: [] };
 const mockTodayReload = jest.fn(async () => undefined);
 
-jest.mock('../shell/ownerRpc', () => ({
-  rpc: (name: string, args: Record<string, unknown>) => {
-    mockRpc.push({ name, args });
-    return (mockAnswers[name] ?? (async () => null))(args);
-  },
-  useRpc: () => ({ data: mockToday, loading: false, error: null, reload: mockTodayReload, setData: () => undefined }),
-}));
+jest.mock('../shell/ownerRpc', () =>
+  jest.requireActual('../shell/testing/ownerRpcMock').ownerRpcAnswering(
+    (name: string, args: Record<string, unknown>) => {
+      mockRpc.push({ name, args });
+      return (mockAnswers[name] ?? (async () => null))(args);
+    },
+    { useRpc: () => ({ data: mockToday, loading: false, error: null, reload: mockTodayReload, setData: () => undefined }) },
+  ),
+);
 jest.mock('../../platform/kv', () => ({
   kv: {
     get: async (k: string) => mockKv.get(k) ?? null,

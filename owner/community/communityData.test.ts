@@ -5,10 +5,11 @@ import type { CommunityPost } from './communityTypes';
 const mockCalls: { name: string; args: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
 const mockToasts: [string, unknown][] = [];
 
-jest.mock('../shell/ownerRpc', () => ({
-  rpc: (name: string, args: Record<string, unknown>) =>
-    new Promise((resolve, reject) => mockCalls.push({ name, args: args ?? {}, resolve, reject })),
-}));
+jest.mock('../shell/ownerRpc', () =>
+  jest.requireActual('../shell/testing/ownerRpcMock').ownerRpcAnswering(
+    (name: string, args: Record<string, unknown>) => new Promise((resolve, reject) => mockCalls.push({ name, args, resolve, reject })),
+  ),
+);
 jest.mock('../../ui/feedback', () => ({ appToast: (text: string, o: unknown) => mockToasts.push([text, o]) }));
 jest.mock('../../ui/deviceSettings', () => ({ hapticTick: () => undefined }));
 

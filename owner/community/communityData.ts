@@ -9,8 +9,7 @@ import { FEED_PAGE } from '../../domain/community';
 import { appToast } from '../../ui/feedback';
 import { hapticTick } from '../../ui/deviceSettings';
 import { ownerErrorText, withAdvice } from '../../ui/explainError';
-import { decodeAnswer } from '../../backend/rpc';
-import { rpc } from '../shell/ownerRpc';
+import { rpc, rpcDecoded } from '../shell/ownerRpc';
 import { decodeDraftAnswer, decodeFeedPage, decodeFollow, decodeLike, decodePostAnswer, decodeProfile, decodeSaveResult, decodeTopics } from './communityAnswers';
 import type {
   CommunityAuthor,
@@ -125,7 +124,7 @@ async function sendLike(id: string): Promise<void> {
     for (let i = 0; i < MAX_CALLS; i += 1) {
       const wanted = store.likeWanted.get(id);
       if (wanted === undefined || wanted === store.likeServer.get(id)?.liked) break;
-      store.likeServer.set(id, decodeAnswer(await rpc('community_like', { p_post: id, p_on: wanted }), decodeLike));
+      store.likeServer.set(id, await rpcDecoded('community_like', { p_post: id, p_on: wanted }, decodeLike));
     }
     const wanted = store.likeWanted.get(id);
     store.likeWanted.delete(id);
@@ -163,7 +162,7 @@ async function sendFollow(id: string, name: string): Promise<void> {
     for (let i = 0; i < MAX_CALLS; i += 1) {
       const wanted = store.followWanted.get(id);
       if (wanted === undefined || wanted === store.followServer.get(id)) break;
-      const answer = decodeAnswer(await rpc('community_follow', { p_customer: id, p_on: wanted }), decodeFollow);
+      const answer = await rpcDecoded('community_follow', { p_customer: id, p_on: wanted }, decodeFollow);
       store.followServer.set(id, answer.following);
     }
     store.followWanted.delete(id);
@@ -195,22 +194,25 @@ const isPostBlock = (b: FeedBlock): b is Extract<FeedBlock, { post: CommunityPos
   (b.type === 'news' || b.type === 'post') && !!b.post;
 
 export async function fetchFeed(query: FeedQuery, cursor: string | null, limit: number = FEED_PAGE): Promise<FeedPage> {
-  const answer = await rpc('community_feed', {
-    p_tab: query.tab,
-    p_cursor: cursor,
-    p_limit: limit,
-    p_topic: query.topic ?? null,
-    p_tag: query.tag ?? null,
-    p_q: query.q ?? null,
-    p_author: query.author ?? null,
-  });
-  const page = decodeAnswer(answer, decodeFeedPage);
+  const page = await rpcDecoded(
+    'community_feed',
+    {
+      p_tab: query.tab,
+      p_cursor: cursor,
+      p_limit: limit,
+      p_topic: query.topic ?? null,
+      p_tag: query.tag ?? null,
+      p_q: query.q ?? null,
+      p_author: query.author ?? null,
+    },
+    decodeFeedPage,
+  );
   seedPosts(page.blocks.filter(isPostBlock).map((b) => b.post));
   return page;
 }
 
 export async function fetchPost(id: string): Promise<{ post: CommunityPost | null }> {
-  const { post } = decodeAnswer(await rpc('community_post', { p_id: id }), decodePostAnswer);
+  const { post } = await rpcDecoded('community_post', { p_id: id }, decodePostAnswer);
   if (post) {
     seedPosts([post]);
     postCache.set(String(post.id), post);
@@ -258,9 +260,7 @@ export function useCommunityProfile(enabled = true): { data: CommunityProfile | 
   useEffect(() => {
     if (!enabled) return undefined;
     const mine = ++seq.current;
-    rpc('community_profile')
-      .then((answer) => decodeAnswer(answer, decodeProfile))
-      .then(
+    rpcDecoded('community_profile', null, decodeProfile).then(
         (profile) => {
           if (mine !== seq.current) return;
           setData(profile);
@@ -280,24 +280,27 @@ export function useCommunityProfile(enabled = true): { data: CommunityProfile | 
 
 /** Saves a draft or publishes (or edits) a post; the saved post leaves the cache so screens fetch it anew. */
 export async function saveCommunityPost(input: CommunityPostInput): Promise<CommunitySaveResult> {
-  const answer = await rpc('community_post_save', {
-    p_id: input.id,
-    p_board: input.board,
-    p_title: input.title,
-    p_body: input.body,
-    p_photos: input.photos,
-    p_order: input.board === 'review' ? input.orderId : null,
-    p_tags: input.tags,
-    p_topic: input.topicId,
-    p_draft: input.draft,
-  });
-  const saved = decodeAnswer(answer, decodeSaveResult);
+  const saved = await rpcDecoded(
+    'community_post_save',
+    {
+      p_id: input.id,
+      p_board: input.board,
+      p_title: input.title,
+      p_body: input.body,
+      p_photos: input.photos,
+      p_order: input.board === 'review' ? input.orderId : null,
+      p_tags: input.tags,
+      p_topic: input.topicId,
+      p_draft: input.draft,
+    },
+    decodeSaveResult,
+  );
   postCache.delete(saved.id);
   return saved;
 }
 
 export async function fetchDraft(): Promise<CommunityDraft | null> {
-  return decodeAnswer(await rpc('community_draft'), decodeDraftAnswer).draft;
+  return (await rpcDecoded('community_draft', null, decodeDraftAnswer)).draft;
 }
 
 export async function discardDraft(id: string): Promise<void> {

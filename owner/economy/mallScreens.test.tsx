@@ -16,16 +16,11 @@ const mockConfirms: { body?: string; action?: () => Promise<unknown> }[] = [];
 const mockShare = jest.fn();
 const mockCopy = jest.fn();
 
-jest.mock('../shell/ownerRpc', () => ({
-  rpc: (...args: unknown[]) => mockRpc(...args),
-  rpcDecoded: async (name: string, args: unknown, decode: (a: unknown) => unknown) => {
-    const { CallFailure, unreadableFailure } = jest.requireActual<typeof import('../../domain/failure')>('../../domain/failure');
-    const decoded = decode(await mockRpc(name, args));
-    if (decoded === null) throw new CallFailure(unreadableFailure());
-    return decoded;
-  },
-  useRpc: () => ({ data: null, loading: false, error: null, reload: async () => undefined, setData: () => undefined }),
-}));
+jest.mock('../shell/ownerRpc', () =>
+  jest.requireActual('../shell/testing/ownerRpcMock').ownerRpcAnswering((name: string, args: unknown) => mockRpc(name, args), {
+    useRpc: () => ({ data: null, loading: false, error: null, reload: async () => undefined, setData: () => undefined }),
+  }),
+);
 jest.mock('../service', () => ({
   ownerApi: (...args: unknown[]) => mockApi(...args),
   OwPayWebView: () => null,

@@ -1,6 +1,8 @@
 // What the question screens' tests stand in for: the lounge tables the client reads, the RPCs
 // they call (recorded, each answered by `answer`), and the toasts and confirmations they raise.
 // Each test file hands these to jest.mock and reads and resets the same records.
+import { ownerRpcAnswering } from '../../shell/testing/ownerRpcMock';
+
 export const mockQuestions = {
   tables: { v_lounge_questions: [], v_lounge_answers: [] } as Record<string, Record<string, unknown>[]>,
   rpc: [] as { name: string; args: unknown }[],
@@ -25,9 +27,7 @@ export function backendClientModule() {
 }
 
 export function ownerRpcModule() {
-  return {
-    rpc: (name: string, args: unknown) => (mockQuestions.rpc.push({ name, args }), mockQuestions.answer(name)),
-  };
+  return ownerRpcAnswering((name, args) => (mockQuestions.rpc.push({ name, args }), mockQuestions.answer(name)));
 }
 
 export function feedbackModule() {

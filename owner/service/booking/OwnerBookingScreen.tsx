@@ -5,8 +5,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
-import { rpc } from '../../../backend/rpc';
-import { CallFailure, causeOf, messageOfError, unreadableFailure } from '../../../domain/failure';
+import { rpcDecoded } from '../../../backend/rpc';
+import { CallFailure, causeOf, messageOfError } from '../../../domain/failure';
 import { useHolidays } from '../../../backend/useHolidays';
 import type { BookingRow } from '../../../backend/rows';
 import { bookingCapNote, bookingRuleViolation, bookingRulesFromOrg, BOOKING_LUNCH_NOTE } from '../../../domain/bookingRules';
@@ -40,6 +40,7 @@ import {
   localDayKey,
   monthTitle,
   ownerRuleText,
+  readDayCounts,
   readiness,
   recommendedService,
   replacedBooking,
@@ -119,15 +120,13 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
       ? null
       : async (): Promise<DayCounts> => {
           const last = new Date(Date.UTC(month.y, month.m, 0)).getUTCDate();
-          const rows = await rpc('booking_capacity', { from_date: `${month.y}-${pad(month.m)}-01`, to_date: `${month.y}-${pad(month.m)}-${pad(last)}` }).catch((e: unknown) => {
+          const range = { from_date: `${month.y}-${pad(month.m)}-01`, to_date: `${month.y}-${pad(month.m)}-${pad(last)}` };
+          // Counts of another shape are no counts: the calendar says so rather than offer every slot.
+          return rpcDecoded('booking_capacity', range, readDayCounts).catch((e: unknown) => {
+            if (e instanceof CallFailure && e.failure.kind === 'unreadable') throw e;
             console.warn('[booking] booking_capacity 실패:', e instanceof CallFailure ? messageOfError(e.cause) : e);
             throw causeOf(e);
           });
-          // Counts of another shape are no counts: the calendar says so rather than offer every slot.
-          if (!Array.isArray(rows)) throw new CallFailure(unreadableFailure());
-          const next: Record<string, { am: number; pm: number }> = {};
-          for (const row of rows) next[String(row.day).slice(0, 10)] = { am: Number(row.am) || 0, pm: Number(row.pm) || 0 };
-          return next;
         },
     [month.y, month.m, mode, data.bookings],
     { keepValue: true },

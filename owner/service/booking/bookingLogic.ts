@@ -15,6 +15,14 @@ export type BookingMode = 'service' | 'pickup';
 export type ServiceKey = 'next' | 'general' | 'tuning' | 'accident';
 export type ServiceChoice = { key: ServiceKey; label: string; chip: string; recommended: boolean };
 export type DayCounts = Readonly<Record<string, { am: number; pm: number }>>;
+
+/** The capacity answer as counts per day; an answer of another shape is no counts (null). */
+export function readDayCounts(answer: unknown): DayCounts | null {
+  if (!Array.isArray(answer)) return null;
+  const next: Record<string, { am: number; pm: number }> = {};
+  for (const row of answer as { day?: unknown; am?: unknown; pm?: unknown }[]) next[String(row.day).slice(0, 10)] = { am: Number(row.am) || 0, pm: Number(row.pm) || 0 };
+  return next;
+}
 export type CalendarCell = { date: string; off: boolean; strike: boolean; today: boolean; selected: boolean; a11y: string };
 export type ClubMark = 'member' | 'locked' | null;
 

@@ -8,8 +8,7 @@ import { APP_VERSION, hapticErr, hapticOk, hapticTick } from '../../../ui/device
 import { appToast } from '../../../ui/feedback/feedbackStore';
 import { OW, OwButton, OwText } from '../../../ui/owner';
 import { AppTextInput } from '../../../ui/themedKit';
-import { decodeAnswer } from '../../../backend/rpc';
-import { rpc } from '../ownerRpc';
+import { rpc, rpcDecoded } from '../ownerRpc';
 import { decodeBugReportReply } from '../rpcResults';
 import {
   BUG_MAX,
@@ -65,7 +64,7 @@ export function BugReportRow() {
     setSending(true);
     setError(null);
     try {
-      const reply = decodeAnswer(await rpc('bug_report_add', bugReportArgs(text, screen, APP_VERSION)), decodeBugReportReply);
+      const reply = await rpcDecoded('bug_report_add', bugReportArgs(text, screen, APP_VERSION), decodeBugReportReply);
       hapticOk();
       const message = reply.message ?? '보냈어요 — 확인하고 고칠게요';
       appToast(message, { tone: 'ok' });

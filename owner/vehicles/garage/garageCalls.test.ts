@@ -1,6 +1,5 @@
 const mockRpc = jest.fn();
-jest.mock('../../../backend/client', () => ({ supabase: {} }));
-jest.mock('../../../backend/rpc', () => ({ rpc: (...a: unknown[]) => mockRpc(...a) }));
+jest.mock('../../../backend/client', () => ({ supabase: { rpc: async (...a: unknown[]) => ({ data: await mockRpc(...a), error: null }) } }));
 
 const { claimVehicleCall } = require('./garageCalls') as typeof import('./garageCalls');
 

@@ -1,9 +1,9 @@
 // The garage's calls to the backend and the web service, each answering a value and never failing;
 // a failed write answers with its classified failure, which the screen words.
 import { supabase } from '../../../backend/client';
-import { rpc } from '../../../backend/rpc';
+import { rpc, rpcDecoded } from '../../../backend/rpc';
 import { webCall } from '../../../backend/webService';
-import { failureOfError, isDuplicate, unreadableFailure, type Failure } from '../../../domain/failure';
+import { failureOfError, isDuplicate, type Failure } from '../../../domain/failure';
 import { notWritten, WRITTEN, type WriteOutcome } from '../../../domain/writeOutcome';
 import { readClaimVerifyReply, type ClaimVerifyBody } from '../../../domain/webContracts';
 import { compactPlate, isDecodedClaims, plateLikePattern, type GarageExtract, type VehicleClaim } from './garageRules';
@@ -33,18 +33,22 @@ export async function loadClaimsCall(): Promise<VehicleClaim[] | null> {
 
 export type ClaimAnswer = { failed: true; failure: Failure } | { failed: false; ok: boolean; error?: unknown; claimId: string | null };
 
+/**
+ * Only the function's own record ({ok, error?, claim_id?}) says what happened; any other answer
+ * is a failed call, never a refusal or a claim filed.
+ */
+function readClaimAnswer(answer: unknown): Extract<ClaimAnswer, { failed: false }> | null {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer) || typeof (answer as { ok?: unknown }).ok !== 'boolean') return null;
+  const a = answer as { ok: boolean; error?: unknown; claim_id?: unknown };
+  return { failed: false, ok: a.ok, error: a.error, claimId: typeof a.claim_id === 'string' && a.claim_id !== '' ? a.claim_id : null };
+}
+
 export async function claimVehicleCall(plate: string, name: string, phone: string): Promise<ClaimAnswer> {
-  let answer: unknown;
   try {
-    answer = await rpc('claim_vehicle', { p_plate: plate, p_name: name, p_phone: phone });
+    return await rpcDecoded('claim_vehicle', { p_plate: plate, p_name: name, p_phone: phone }, readClaimAnswer);
   } catch (e) {
     return { failed: true, failure: failureOfError(e) };
   }
-  // Only the function's own record ({ok, error?, claim_id?}) says what happened; any other answer
-  // is a failed call, never a refusal or a claim filed.
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer) || typeof (answer as { ok?: unknown }).ok !== 'boolean') return { failed: true, failure: unreadableFailure() };
-  const a = answer as { ok: boolean; error?: unknown; claim_id?: unknown };
-  return { failed: false, ok: a.ok, error: a.error, claimId: typeof a.claim_id === 'string' && a.claim_id !== '' ? a.claim_id : null };
 }
 
 export function cancelClaimCall(claimId: string): Promise<WriteOutcome> {
