@@ -65,6 +65,11 @@ export function unreadableFailure(status = 200): Failure {
   return { kind: 'unreadable', status, serverText: null };
 }
 
+/** A step that needs the signed-in account and found none: read as an expired login. No call was made. */
+export function signedOutFailure(): Failure {
+  return { kind: 'unauthorized', status: 0, serverText: null };
+}
+
 /**
  * A service that answered but turned the request down in its reply (`ok` false): its own words when
  * they are Korean, otherwise none, so an English reason never reaches a screen.

@@ -16,7 +16,7 @@ export function notWritten(error: unknown): WriteOutcome {
  * A write the backend answered without an error but without the row asked back: row-level security
  * skipped it, or the row changed or went meanwhile. The screen's own sentence about its step says it.
  */
-export function noRowWritten(): WriteOutcome {
+function noRowWritten(): WriteOutcome {
   return { ok: false, failure: { kind: 'notFound', status: 200, serverText: null } };
 }
 
@@ -24,4 +24,16 @@ export function noRowWritten(): WriteOutcome {
 export function rowsWritten(reply: { data: unknown; error: unknown }): WriteOutcome {
   if (reply.error) return notWritten(reply.error);
   return Array.isArray(reply.data) && reply.data.length > 0 ? WRITTEN : noRowWritten();
+}
+
+/**
+ * The outcome of a write that asked its changed rows back, however it ended: an answer read as
+ * above, a rejection (no connection, a raised failure) as not written. Never rejects.
+ */
+export async function rowsWrittenBy(write: PromiseLike<{ data: unknown; error: unknown }>): Promise<WriteOutcome> {
+  try {
+    return rowsWritten(await write);
+  } catch (e) {
+    return notWritten(e);
+  }
 }

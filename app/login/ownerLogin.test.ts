@@ -96,6 +96,16 @@ describe('ownerLogin', () => {
     expect(textOf(outcome)).toBe(OWNER_LOGIN_TEXT.noConnection);
   });
 
+  // The backend answered, but with a fault or a page: the connection is not what failed.
+  it.each([
+    ['a fault', { kind: 'server' as const, status: 500, serverText: null }, OWNER_LOGIN_TEXT.refused],
+    ['a page it cannot read', { kind: 'unreadable' as const, status: 200, serverText: null }, '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+  ])('does not blame the connection when the backend answered the pair with %s', async (_label, unanswered, text) => {
+    answer(200, { ok: true });
+    const outcome = await ownerLogin(PHONE, 'pw', { signIn: async () => ({ ...REFUSED, unanswered }) });
+    expect(textOf(outcome)).toBe(text);
+  });
+
   it.each([
     ['its own Korean text', LIMIT_TEXT, LIMIT_TEXT],
     ['the general wait for an English one', 'Request rate limit reached', '로그인 시도가 많아요 — 잠시 후 다시 시도해 주세요'],

@@ -34,7 +34,8 @@ export type OwnerLoginOutcome = { ok: true } | OwnerLoginFailure;
 export function ownerLoginErrorText({ step, failure }: OwnerLoginFailure): string {
   const { kind, serverText } = failure;
   if (kind === 'offline' || kind === 'timeout') return OWNER_LOGIN_TEXT.noConnection;
-  if (kind === 'unreadable') return ownerErrorText(failure);
+  // A fault on the far side or an answer the app cannot read is no matter of the owner's connection.
+  if (kind === 'unreadable' || kind === 'server') return ownerErrorText(failure, OWNER_LOGIN_TEXT.refused);
   if (step === 'signIn') {
     // The backend limits its sign-ins too: then the wait is what the owner needs to hear.
     if (isRateLimited(failure)) return loginLimitedText(serverText ?? '');

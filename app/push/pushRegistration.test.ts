@@ -205,17 +205,18 @@ describe('saving the sound', () => {
     return chain;
   }
 
+  // The outcome goes back classified; each app's settings word it.
   it.each([
-    ['signed out', null, { data: [{ id: 'u1' }], error: null }, '로그인 만료 — 다시 로그인'],
-    ['a backend error', 'u1', { data: null, error: { code: 'XX000', message: 'boom' } }, ''],
-    ['a row-level security refusal', 'u1', { data: null, error: { code: '42501', message: 'new row violates row-level security policy for table "profiles"' } }, '권한 없음'],
-    ['a refusal in the server\'s words', 'u1', { data: null, error: { code: 'P0001', message: '알림음을 바꿀 수 없는 계정입니다' } }, '알림음을 바꿀 수 없는 계정입니다'],
-    ['no row changed', 'u1', { data: [], error: null }, '계정에 알림음을 저장하지 못함 — 다시 로그인 후 시도'],
-    ['no answer rows at all', 'u1', { data: null, error: null }, '계정에 알림음을 저장하지 못함 — 다시 로그인 후 시도'],
-  ])('%s: fails and leaves the channels alone', async (_case, userId, result, error) => {
+    ['signed out', null, { data: [{ id: 'u1' }], error: null }, { kind: 'unauthorized', serverText: null }],
+    ['a backend error', 'u1', { data: null, error: { code: 'XX000', message: 'boom' } }, { kind: 'server', serverText: null }],
+    ['a row-level security refusal', 'u1', { data: null, error: { code: '42501', message: 'new row violates row-level security policy for table "profiles"' } }, { kind: 'forbidden', serverText: null }],
+    ['a refusal in the server\'s words', 'u1', { data: null, error: { code: 'P0001', message: '알림음을 바꿀 수 없는 계정입니다' } }, { kind: 'refused', serverText: '알림음을 바꿀 수 없는 계정입니다' }],
+    ['no row changed', 'u1', { data: [], error: null }, { kind: 'notFound', serverText: null }],
+    ['no answer rows at all', 'u1', { data: null, error: null }, { kind: 'notFound', serverText: null }],
+  ])('%s: fails and leaves the channels alone', async (_case, userId, result, failure) => {
     db.auth.getSession.mockResolvedValue({ data: { session: userId ? { user: { id: userId } } : null } });
     profileUpdate(result);
-    await expect(savePushSound('zr6')).resolves.toEqual({ ok: false, error });
+    await expect(savePushSound('zr6')).resolves.toEqual({ ok: false, failure: expect.objectContaining(failure) });
     expect(fake.setChannel).not.toHaveBeenCalled();
   });
 

@@ -9,8 +9,8 @@ import { pushUnavailableNow, reportPushUnavailable } from '../../ui/settings/pus
 import { backendClient } from '../../backend/clientModule';
 import { rpcOn } from '../../backend/rpc';
 import { currentUserId } from '../../backend/session';
-import { CallFailure, messageOfError } from '../../domain/failure';
-import { explainError } from '../../ui/explainError';
+import { CallFailure, messageOfError, signedOutFailure } from '../../domain/failure';
+import { rowsWrittenBy, type WriteOutcome } from '../../domain/writeOutcome';
 
 const SOUND_KEY = 'zr_push_sound_v1';
 const TOKEN_KEY = 'zr_push_token_v1';
@@ -89,22 +89,22 @@ export function ensurePushChannels(sound: PushSoundKey): Promise<void> {
   return run;
 }
 
-export type SavePushSoundResult = { ok: true } | { ok: false; error: string };
+/**
+ * Stores the sound on the signed-in account's profile, then builds its channels. The outcome goes
+ * back classified: each app words it in its own voice.
+ */
+export async function savePushSound(sound: PushSoundKey): Promise<WriteOutcome> {
+  const outcome = await rowsWrittenBy(writeProfileSound(sound));
+  if (outcome.ok) await ensurePushChannels(sound);
+  return outcome;
+}
 
-export async function savePushSound(sound: PushSoundKey): Promise<SavePushSoundResult> {
-  try {
-    const userId = await currentUserId();
-    if (!userId) return { ok: false, error: '로그인 만료 — 다시 로그인' };
-    const supabase = await backendClient();
-    const { data, error } = await supabase.from('profiles').update({ push_sound: sound }).eq('id', userId).select('id');
-    if (error) return { ok: false, error: explainError(error, '').reason };
-    // No row back: the account's profile is gone or its row rules refused the change.
-    if (!data || data.length === 0) return { ok: false, error: '계정에 알림음을 저장하지 못함 — 다시 로그인 후 시도' };
-  } catch (e) {
-    return { ok: false, error: explainError(e, '').reason };
-  }
-  await ensurePushChannels(sound);
-  return { ok: true };
+// No row back (rowsWritten): the account's profile is gone or its row rules refused the change.
+async function writeProfileSound(sound: PushSoundKey) {
+  const userId = await currentUserId();
+  if (!userId) throw new CallFailure(signedOutFailure());
+  const supabase = await backendClient();
+  return supabase.from('profiles').update({ push_sound: sound }).eq('id', userId).select('id');
 }
 
 /** Builds the channels and binds this device's token to the signed-in account. Never rejects. */

@@ -1,11 +1,11 @@
 // Readers of the community RPCs that answer `json`: each turns the answer into the record its
 // caller reads, or null when it is not that record, so a changed server or a page in place of the
 // answer fails as unreadable instead of reading as an empty feed, no like or a saved post.
+import { isRecord } from '../shell/rpcResults';
 import type { CommunityComment, CommunityDraft, CommunityPost, CommunityProfile, CommunitySaveResult, CommunityTopic, FeedBlock, FeedPage, LikeState } from './communityTypes';
 
 type Rec = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const hasId = (v: unknown): v is Rec & { id: string } => isRecord(v) && typeof v.id === 'string' && v.id !== '';
 const count = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.max(0, v) : null);
 

@@ -33,12 +33,12 @@ import {
   type WalletRefundBody,
   type WalletRefundReply,
 } from '../../domain/webContracts';
+import { isRecord } from '../shell/rpcResults';
 
 export const OWNER_API_TIMEOUT_MS = 25_000;
 
 export type ApiRecord = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is ApiRecord => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The web service's base address, blanks removed. */
 export function ownerApiBase(): string {

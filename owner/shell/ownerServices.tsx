@@ -3,7 +3,9 @@
 // them in when it mounts the shell; screens read them through `useOwnerServices`.
 import { createContext, useContext } from 'react';
 
+import { refusalFailure } from '../../domain/failure';
 import type { PushSoundKey } from '../../domain/pushSounds';
+import type { WriteOutcome } from '../../domain/writeOutcome';
 
 export type OwnerVersionCheck =
   | { kind: 'updating' }
@@ -17,7 +19,8 @@ export type OwnerServices = {
   /** The sound the notification channels were last built for. */
   currentPushSound: () => PushSoundKey;
   loadCachedPushSound: () => Promise<PushSoundKey>;
-  savePushSound: (sound: PushSoundKey) => Promise<{ ok: true } | { ok: false; error: string }>;
+  /** Stores the sound on the account; never rejects, and a failure comes back classified for the settings to word. */
+  savePushSound: (sound: PushSoundKey) => Promise<WriteOutcome>;
   /** The app's own notification sounds by key. */
   pushSoundAssets: Readonly<Partial<Record<PushSoundKey, number>>>;
   /** Marks the owner's first-run prompt as settled. */
@@ -34,7 +37,7 @@ export const NO_OWNER_SERVICES: OwnerServices = {
   registerForPush: async () => undefined,
   currentPushSound: () => 'default',
   loadCachedPushSound: async () => 'zr1',
-  savePushSound: async () => ({ ok: false, error: '지금은 바꿀 수 없어요' }),
+  savePushSound: async () => ({ ok: false, failure: refusalFailure(200, '지금은 바꿀 수 없어요') }),
   pushSoundAssets: {},
   setPushPromptClear: () => undefined,
   manualVersionCheck: async () => ({ kind: 'error' }),

@@ -6,7 +6,8 @@ import type { OwnerBugReport } from './settings/bugReport';
 
 type Rec = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+/** An object answer, not a list or a scalar: the only shape a record reader looks into. */
+export const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Postgres `numeric` arrives as text; anything else that is not a finite number is absent. */
 function numberOf(v: unknown): number | null {

@@ -2,7 +2,9 @@
 // the privacy address). Those live in app/, which staff/ cannot reach, so the shells hand them in.
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
+import { refusalFailure } from '../../domain/failure';
 import type { PushSoundKey } from '../../domain/pushSounds';
+import type { WriteOutcome } from '../../domain/writeOutcome';
 
 export type PermKey = 'notify' | 'location' | 'camera' | 'mic' | 'photos';
 export type PermState = 'granted' | 'denied' | 'undetermined';
@@ -10,7 +12,8 @@ export type PermRow = { key: PermKey; label: string; why: string; state: PermSta
 
 export type OfficeServices = {
   loadCachedPushSound: () => Promise<PushSoundKey>;
-  savePushSound: (key: PushSoundKey) => Promise<{ ok: true } | { ok: false; error: string }>;
+  /** Never rejects; a failure comes back classified for the settings to word. */
+  savePushSound: (key: PushSoundKey) => Promise<WriteOutcome>;
   pushSoundAssets: Readonly<Partial<Record<string, number>>>;
   allPermStates: () => Promise<PermRow[]>;
   askPerm: (key: PermKey) => Promise<{ ok: boolean; state: PermState }>;
@@ -21,7 +24,7 @@ export type OfficeServices = {
 
 const NONE: OfficeServices = {
   loadCachedPushSound: async () => 'zr1',
-  savePushSound: async () => ({ ok: false, error: '' }),
+  savePushSound: async () => ({ ok: false, failure: refusalFailure(200, null) }),
   pushSoundAssets: {},
   allPermStates: async () => [],
   askPerm: async () => ({ ok: false, state: 'undetermined' }),

@@ -8,11 +8,15 @@ import { hapticTick } from '../deviceSettings';
 
 export type SoundMsg = { ok: boolean; text: string } | null;
 
+/** A save's end as its app worded it: the text is the failure in that app's voice. */
+export type SoundSaved = { ok: true } | { ok: false; text: string };
+
 export type SoundChoiceServices = {
   loadCachedPushSound: () => Promise<PushSoundKey>;
   /** The signed-in profile's stored key (null without one); rejects when the read fails. */
   loadProfileSound: () => Promise<string | null>;
-  savePushSound: (key: PushSoundKey) => Promise<{ ok: true } | { ok: false; error: string }>;
+  /** Never rejects: a failure comes back worded. */
+  savePushSound: (key: PushSoundKey) => Promise<SoundSaved>;
   pushSoundAssets: Readonly<Partial<Record<string, number>>>;
 };
 
@@ -57,20 +61,17 @@ export function useSoundChoice(services: SoundChoiceServices, okText: string): S
       saving.current = true;
       setBusy(key);
       setMsg(null);
-      void services
-        .savePushSound(key)
-        .catch(() => ({ ok: false as const, error: '' }))
-        .then((r) => {
-          saving.current = false;
-          if (!alive.current) return;
-          setBusy(null);
-          if (r.ok) {
-            setValue(key);
-            setMsg({ ok: true, text: okText });
-          } else {
-            setMsg({ ok: false, text: `저장 실패 — ${r.error || '다시 시도'}` });
-          }
-        });
+      void services.savePushSound(key).then((r) => {
+        saving.current = false;
+        if (!alive.current) return;
+        setBusy(null);
+        if (r.ok) {
+          setValue(key);
+          setMsg({ ok: true, text: okText });
+        } else {
+          setMsg({ ok: false, text: r.text });
+        }
+      });
     },
     [services, value, okText],
   );

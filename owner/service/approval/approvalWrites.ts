@@ -4,7 +4,7 @@
 // the screen words: the server's words, the app's sentence for the connection or the login, else
 // the screen's own sentence about the step.
 import type { Backend } from '../../../backend/client';
-import { notWritten, rowsWritten, type WriteOutcome } from '../../../domain/writeOutcome';
+import { rowsWrittenBy, type WriteOutcome } from '../../../domain/writeOutcome';
 
 // The step's own sentence: also for an answer the backend skipped, which a fresh screen shows as
 // already answered.
@@ -16,11 +16,7 @@ type Answer = { status: 'approved'; signature: string } | { status: 'rejected' }
 async function answer(client: Backend, approvalId: string, a: Answer, now: () => Date): Promise<WriteOutcome> {
   const at = now().toISOString();
   const row = a.status === 'approved' ? { status: a.status, responded_at: at, signature: a.signature, signed_at: at } : { status: a.status, responded_at: at };
-  try {
-    return rowsWritten(await client.from('approvals').update(row).eq('id', approvalId).eq('status', 'pending').select('id'));
-  } catch (e) {
-    return notWritten(e);
-  }
+  return rowsWrittenBy(client.from('approvals').update(row).eq('id', approvalId).eq('status', 'pending').select('id'));
 }
 
 /** Done when this answer approved the pending request. */

@@ -4,7 +4,7 @@
 import type { Backend } from '../../../backend/client';
 import { rpcOn } from '../../../backend/rpc';
 import type { BookingRow } from '../../../backend/rows';
-import { notWritten, rowsWritten, WRITTEN, type WriteOutcome } from '../../../domain/writeOutcome';
+import { notWritten, rowsWrittenBy, WRITTEN, type WriteOutcome } from '../../../domain/writeOutcome';
 import { bookingPhotoPath, type BookingMode } from './bookingLogic';
 
 export const BOOKING_PHOTO_BUCKET = 'work-photos';
@@ -76,12 +76,8 @@ export async function saveBooking(deps: BookingWriteDeps, s: BookingSave): Promi
 export const CANCEL_FAILED = '예약을 취소하지 못했어요 — 화면을 새로 고친 뒤 다시 시도해 주세요. 계속 안 되면 정비소에 전화로 말씀해 주세요';
 
 /** Cancels a reserved booking; a booking that was no longer reserved counts as a failure. */
-export async function cancelBooking(client: Backend, bookingId: string): Promise<WriteOutcome> {
-  try {
-    return rowsWritten(await client.from('bookings').update({ status: 'canceled' }).eq('id', bookingId).eq('status', 'reserved').select('id'));
-  } catch (e) {
-    return notWritten(e);
-  }
+export function cancelBooking(client: Backend, bookingId: string): Promise<WriteOutcome> {
+  return rowsWrittenBy(client.from('bookings').update({ status: 'canceled' }).eq('id', bookingId).eq('status', 'reserved').select('id'));
 }
 
 /** Bytes of a base64 text. */

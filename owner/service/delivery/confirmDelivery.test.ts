@@ -20,7 +20,7 @@ it.each([
 
 // A failure raised on the way (the login read, the client) reads by its kind, not as the connection.
 it.each([
-  [new TypeError('Network request failed'), '서버에 연결하지 못했어요 — 연결 확인 후 다시 시도해 주세요'],
+  [new TypeError('Network request failed'), '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
   [{ status: 401, message: 'JWT expired' }, '로그인이 만료됐어요 — 다시 로그인해 주세요'],
   [{ code: 'P0001', message: '이미 인수 처리된 정비예요.' }, '인수 처리를 하지 못했어요 — 이미 인수 처리된 정비예요'],
   [new Error('Invalid Refresh Token: Refresh Token Not Found'), '로그인이 만료됐어요 — 다시 로그인해 주세요'],
@@ -40,7 +40,7 @@ it('sends nothing without a login and gives up on a silent server', async () => 
   global.fetch = jest.fn((_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))) as never;
   const call = confirmDeliveryCall('o1');
   await jest.advanceTimersByTimeAsync(25_000);
-  await expect(call).resolves.toBe('서버에 연결하지 못했어요 — 연결 확인 후 다시 시도해 주세요');
+  await expect(call).resolves.toBe('응답이 늦어지고 있어요 — 잠시 후 다시 시도해 주세요');
   jest.useRealTimers();
 });
 

@@ -2,20 +2,19 @@
 // `ok` is true. It has a time limit, so the hold-to-confirm sheet never waits on a silent server.
 import { currentAccessToken } from '../../../backend/session';
 import { webCall } from '../../../backend/webService';
-import { failureOfError, refusalFailure, type Failure } from '../../../domain/failure';
+import { refusalFailure } from '../../../domain/failure';
 import { readConfirmDeliveryReply, type ConfirmDeliveryBody } from '../../../domain/webContracts';
 import { ownerErrorAfter } from '../../../ui/explainError';
 
 export const CONFIRM_DELIVERY_TIMEOUT_MS = 25_000;
 export const DELIVERY_NO_TOKEN = '연결에 문제가 있어요 — 잠시 후 다시 시도해 주세요';
-export const DELIVERY_NO_SERVER = '서버에 연결하지 못했어요 — 연결 확인 후 다시 시도해 주세요';
 
-const refused = (failure: Failure) => ownerErrorAfter('인수 처리를 하지 못했어요 — ', failure, '잠시 후 다시 시도해 주세요');
-
-/** The sheet's words for any failed hand-over: a reply that did not pass, or a raised failure. */
+/**
+ * The sheet's words for any failed hand-over: a reply that did not pass, or a raised failure. The
+ * connection, the login and the account's rights read as the owner's whole sentence for them.
+ */
 export function deliveryFailureText(error: unknown): string {
-  const failure = failureOfError(error);
-  return failure.kind === 'offline' || failure.kind === 'timeout' ? DELIVERY_NO_SERVER : refused(failure);
+  return ownerErrorAfter('인수 처리를 하지 못했어요 — ', error, '잠시 후 다시 시도해 주세요');
 }
 
 /** Null when the hand-over was recorded, else the text the sheet shows. */

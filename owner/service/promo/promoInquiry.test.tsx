@@ -49,7 +49,7 @@ describe('promotion inquiry', () => {
     const [path, opts] = mockWeb.mock.calls[0]! as [string, { body: { preview: string }; auth: boolean; method: string }];
     expect([path, opts.method, opts.auth]).toEqual(['/api/push', 'POST', true]);
     expect(opts.body.preview).toHaveLength(80);
-    await expect(sendPromoInquiry(null, { title: 'x', price: null } as never)).rejects.toThrow();
+    await expect(sendPromoInquiry(null, { title: 'x', price: null } as never)).resolves.toEqual({ ok: false, failure: expect.objectContaining({ kind: 'unauthorized' }) });
   });
 
   it('never fails when the ping does', async () => {

@@ -7,6 +7,7 @@ import type { CustomerRow } from '../../../backend/rows';
 import { currentUserId } from '../../../backend/session';
 import { notifyConsult } from '../../../backend/notifyConsult';
 import { groupedNumber } from '../../../domain/ownerTexts';
+import { signedOutFailure } from '../../../domain/failure';
 import { notWritten, WRITTEN, type WriteOutcome } from '../../../domain/writeOutcome';
 import { ownerErrorText } from '../../../ui/explainError';
 import { appConfirm, appToast } from '../../../ui/feedback';
@@ -26,20 +27,24 @@ export function promoBookingNote(promo: Pick<MaintenancePromotionRow, 'title'>):
   return `[프로모션] ${promo.title} — 예약하고 싶어요`;
 }
 
-/** Done when the chat message was written. */
+/** Done when the chat message was written; no customer reads as an expired login. Never rejects. */
 export async function sendPromoInquiry(customer: Pick<CustomerRow, 'id' | 'name'> | null | undefined, promo: Promo): Promise<WriteOutcome> {
-  if (!customer) throw new Error('no customer');
+  if (!customer) return notWritten(signedOutFailure());
   const body = promoInquiryBody(promo);
   const senderId = await currentUserId().catch(() => null);
-  const { error } = await supabase.from('chat_messages').insert({
-    customer_id: customer.id,
-    sender_role: 'owner',
-    sender_id: senderId,
-    sender_name: customer.name,
-    body,
-    image_url: null,
-  });
-  if (error) return notWritten(error);
+  try {
+    const { error } = await supabase.from('chat_messages').insert({
+      customer_id: customer.id,
+      sender_role: 'owner',
+      sender_id: senderId,
+      sender_name: customer.name,
+      body,
+      image_url: null,
+    });
+    if (error) return notWritten(error);
+  } catch (e) {
+    return notWritten(e);
+  }
   void notifyConsult(customer.id, body);
   return WRITTEN;
 }
@@ -62,12 +67,8 @@ export function usePromoInquiry(
         body: `문의 탭으로 「[프로모션] ${promo.title}」 문의를 보내고, 이어서 방문 시간을 고를게요.`,
         confirm: '보내고 시간 고르기',
         action: async () => {
-          try {
-            const sent = await sendPromoInquiry(customer, promo);
-            return sent.ok ? null : ownerErrorText(sent.failure, INQUIRY_FAILED);
-          } catch (e) {
-            return ownerErrorText(e, INQUIRY_FAILED);
-          }
+          const sent = await sendPromoInquiry(customer, promo);
+          return sent.ok ? null : ownerErrorText(sent.failure, INQUIRY_FAILED);
         },
       });
       if (sent) {

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
 import { rpcOn } from '../../../backend/rpc';
-import { notWritten, rowsWritten, type WriteOutcome } from '../../../domain/writeOutcome';
+import { rowsWrittenBy, type WriteOutcome } from '../../../domain/writeOutcome';
 import { ownerErrorText } from '../../../ui/explainError';
 import type { CustomerRow } from '../../../backend/rows';
 import { NICKNAME_MAX } from '../../../domain/community';
@@ -60,12 +60,8 @@ export type OwnerSettingsScreenProps = {
  * counts. A failed save hands on its classified failure, with the database's own refusal (a
  * reserved nickname) when it gave one.
  */
-async function updateOwnRow(customerId: string, patch: { nickname?: string | null; account_deleted_at?: string }): Promise<WriteOutcome> {
-  try {
-    return rowsWritten(await supabase.from('customers').update(patch).eq('id', customerId).select('id'));
-  } catch (e) {
-    return notWritten(e);
-  }
+function updateOwnRow(customerId: string, patch: { nickname?: string | null; account_deleted_at?: string }): Promise<WriteOutcome> {
+  return rowsWrittenBy(supabase.from('customers').update(patch).eq('id', customerId).select('id'));
 }
 
 const digitsOf = (text: string | null | undefined) => (text ?? '').replace(/\D/g, '');

@@ -11,6 +11,7 @@ import { openExternal } from '../../../platform/links';
 import { BottomSheet } from '../../../ui/BottomSheet';
 import { APP_VERSION, hapticErr, hapticOk, hapticTick, hapticWarn } from '../../../ui/deviceSettings';
 import { appConfirm } from '../../../ui/feedback/feedbackStore';
+import { ownerErrorText } from '../../../ui/explainError';
 import { GField, OW, OwButton, OwIcon, OwText } from '../../../ui/owner';
 import { ZR_MOTION_MS } from '../../../ui/tokens';
 import { useSoundChoice, type SoundChoice, type SoundChoiceServices } from '../../../ui/settings/useSoundChoice';
@@ -105,13 +106,19 @@ export type { SoundMsg } from '../../../ui/settings/useSoundChoice';
 
 export type SoundPick = SoundChoice & { label: string | null };
 
+/** The step's own sentence, for a save the backend skipped or failed without words. */
+export const SOUND_SAVE_FAILED = '알림 소리를 저장하지 못했어요 — 잠시 후 다시 눌러 주세요';
+
 /** The chosen notification sound of the signed-in profile, with a preview and its save. */
 export function useSoundPick(): SoundPick {
   const services = useOwnerServices();
   const choiceServices = useMemo<SoundChoiceServices>(
     () => ({
       loadCachedPushSound: services.loadCachedPushSound,
-      savePushSound: services.savePushSound,
+      savePushSound: async (key) => {
+        const saved = await services.savePushSound(key);
+        return saved.ok ? saved : { ok: false, text: ownerErrorText(saved.failure, SOUND_SAVE_FAILED) };
+      },
       pushSoundAssets: services.pushSoundAssets,
       loadProfileSound: async () => {
         const uid = await currentUserId();

@@ -11,6 +11,7 @@ import { PUSH_SOUNDS } from '../../../domain/pushSounds';
 import { openExternal } from '../../../platform/links';
 import { dialPhone } from '../../../platform/phone';
 import { APP_VERSION } from '../../../ui/deviceSettings';
+import { explainErrorText } from '../../../ui/explainError';
 import { appConfirm, appToast } from '../../../ui/feedback/feedbackStore';
 import { PushedScreen } from '../../../ui/frames/PushedScreen';
 import { KeyboardFit } from '../../../ui/KeyboardFit';
@@ -41,10 +42,21 @@ async function profileSound(): Promise<string | null> {
   return (data as { push_sound?: string | null } | null)?.push_sound ?? null;
 }
 
+/** The step's own line, for a save the backend skipped or failed without words. */
+export const SOUND_SAVE_FAILED = '알림음 저장 실패';
+
 export function PushSoundPicker({ tone = 'worker' }: { tone?: 'worker' | 'owner' }) {
   const s = useOfficeServices();
   const services = useMemo<SoundChoiceServices>(
-    () => ({ loadCachedPushSound: s.loadCachedPushSound, savePushSound: s.savePushSound, pushSoundAssets: s.pushSoundAssets, loadProfileSound: profileSound }),
+    () => ({
+      loadCachedPushSound: s.loadCachedPushSound,
+      savePushSound: async (key) => {
+        const saved = await s.savePushSound(key);
+        return saved.ok ? saved : { ok: false, text: explainErrorText(saved.failure, SOUND_SAVE_FAILED) };
+      },
+      pushSoundAssets: s.pushSoundAssets,
+      loadProfileSound: profileSound,
+    }),
     [s],
   );
   const pick = useSoundChoice(services, tone === 'owner' ? '다음 알림부터 이 소리로 울려요.' : '다음 알림부터 이 소리로');
