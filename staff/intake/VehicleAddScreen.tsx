@@ -24,7 +24,7 @@ import { useLatest } from '../../ui/useLatest';
 import { useRecheck } from '../../ui/useRecheck';
 import type { LiveData } from '../live/liveTypes';
 import { BlockHead, ChipRow, ChoiceChip, FieldLabelText, Hint, SideButton } from './formParts';
-import { fetchIntakeAvailability, registerVehicle, REGISTER_TEXT, type IntakeAvailability, type IntakeValue } from '../../backend/intakeClient';
+import { fetchIntakeAvailability, registerVehicle, REGISTER_TEXT, type IntakeOffering, type IntakeValue } from '../../backend/intakeClient';
 import type { Failure } from '../../domain/failure';
 import { explainError, explainErrorText } from '../../ui/explainError';
 import QuickOrderSheet from './QuickOrderSheet';
@@ -75,7 +75,7 @@ export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }
   const { form, lookupId, fillMsg, released, showMissing, blockKey, saved, savedMsg, errorText, registered } = st;
   const { intake } = form;
   const token = useAccessToken();
-  const [availability, setAvailability] = useState<IntakeAvailability | null>(null);
+  const [availability, setAvailability] = useState<IntakeOffering | null>(null);
   // Until the check answers: null. A check that did not get through offers the form by hand, as
   // lookups switched off do, but says why and asks again until it does.
   const available = availability === null ? null : availability.kind === 'on';
