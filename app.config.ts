@@ -7,6 +7,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // refused. A generated Android project remembers which one it was made for (plugins/buildTarget.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS, shared with metro.config.js and Gradle's steps
 const { buildTarget } = require('./plugins/buildTarget.js') as typeof import('./plugins/buildTarget.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS, shared with react-native.config.js and withAndroidBuild.js
+const { unlinkedNative } = require('./plugins/nativeLinking.js') as typeof import('./plugins/nativeLinking.js');
 
 // The app's version has one home, package.json: the native version name, the runtime version and
 // the version code all follow it (README, "Settings of a release", on bumping it).
@@ -202,6 +204,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const look = LOOK[variant];
   const art = `./assets/app/${variant}`;
   const own = new Set<string>(PERMISSIONS[variant]);
+  const unlinked = new Set(unlinkedNative(variant));
+  // A package's config plugin goes with the package: an app that does not link it has none of it.
+  const linked = (plugins: string[]) => plugins.filter((p) => !unlinked.has(p));
   const updatesUrl = updatesAddress();
   const runtimeVersion = process.env.APP_RUNTIME_VERSION?.trim();
   const firebase = googleServicesFile(root);
@@ -263,13 +268,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-asset',
       // Native permissions and services the apps ask for on the phone; the owner app links no
       // camera or location library (plugins/nativeLinking.js).
-      ...(isOwner ? [] : ['expo-camera', 'expo-location']),
+      ...linked(['expo-camera', 'expo-location']),
       ['expo-media-library', { granularPermissions: isOwner ? [] : ['photo', 'video'] }],
       'expo-image-picker',
       ['expo-notifications', { icon: `${art}/notification.png`, color: look.accent }],
       // The owner app's native bottom tabs need the Material 3 theme on Android; the staff app
       // links no tabs library, nor the Material library that theme comes from.
-      ...(isOwner ? ['react-native-bottom-tabs'] : []),
+      ...linked(['react-native-bottom-tabs']),
     ],
     extra: {
       ...(config.extra ?? {}),

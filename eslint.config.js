@@ -221,7 +221,7 @@ module.exports = defineConfig([
     // assistant's wordings), so no library's English reaches a user. Flags `.message` read off an
     // error (a caught value, a result's `error`, a cast) in app code; a log line may pass it on.
     files: ['backend/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}', 'owner/**/*.{ts,tsx}', 'staff/**/*.{ts,tsx}', 'chat/**/*.{ts,tsx}', 'media/**/*.{ts,tsx}', 'intake/**/*.{ts,tsx}'],
-    // The wording module reads messages by design; the work-order writes read them for their log lines.
+    // The wording module reads messages by design.
     ignores: [...notAppCode, '**/testing/**', 'ui/explainError.ts'],
     rules: { 'no-restricted-syntax': ['error', ...errorMessageBans] },
   },

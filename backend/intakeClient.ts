@@ -1,8 +1,8 @@
 // The registry lookup client: whether lookups are offered, one lookup of a plate and its holder's
 // name, the wait messages while the register answers, and the registration of a car. Every call
 // goes through the one caller of the web service; none ever fails: every outcome is a value.
-import type { IntakeLookupBody, IntakeOwnership, IntakeResult, VehicleRegistrationBody } from '../domain/webContracts';
-import { failureOfError, refusalFailure, unreadableFailure, type Failure } from '../domain/failure';
+import type { IntakeAvailability, IntakeLookupBody, IntakeOwnership, IntakeResult, VehicleRegistrationBody } from '../domain/webContracts';
+import { failureOfError, refusalFailure, type Failure } from '../domain/failure';
 import { webBaseUrl, webCall } from './webService';
 
 export type { IntakeOwnership, IntakeResult };
@@ -71,14 +71,19 @@ export function adminApiBase(): string {
  * "off" when it says otherwise or no web service is configured, and the failure when the check
  * itself did not get through (no connection, a server fault): that says nothing of the setting.
  */
-export type IntakeAvailability = { kind: 'on' } | { kind: 'off' } | { kind: 'failed'; failure: Failure };
+export type IntakeOffering = { kind: 'on' } | { kind: 'off' } | { kind: 'failed'; failure: Failure };
 
-export async function fetchIntakeAvailability(): Promise<IntakeAvailability> {
+/** The availability answer: any object, whose `enabled` is on only when it is `true`. */
+function readAvailability(body: unknown): IntakeAvailability | null {
+  if (!body || typeof body !== 'object') return null;
+  return { enabled: (body as { enabled?: unknown }).enabled === true };
+}
+
+export async function fetchIntakeAvailability(): Promise<IntakeOffering> {
   if (adminApiBase() === '') return { kind: 'off' };
-  const res = await webCall<{ enabled?: unknown }>('/api/vehicle-intake', { timeoutMs: INTAKE_ENABLED_TIMEOUT_MS });
+  const res = await webCall('/api/vehicle-intake', { timeoutMs: INTAKE_ENABLED_TIMEOUT_MS, read: readAvailability });
   if (!res.ok) return { kind: 'failed', failure: res.failure };
-  if (!res.data || typeof res.data !== 'object') return { kind: 'failed', failure: unreadableFailure(res.status) };
-  return res.data.enabled === true ? { kind: 'on' } : { kind: 'off' };
+  return res.data.enabled ? { kind: 'on' } : { kind: 'off' };
 }
 
 /** True only when the web service says registry lookups are switched on; never fails. */

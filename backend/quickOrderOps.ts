@@ -70,31 +70,32 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
     });
   }
 
-  /** Null when the car's booking is in place, else the step that failed and why. */
-  async function bookingStep(vehicleId: string, orderId: string, scheduledAt: string): Promise<QuickOrderStepFailure | null> {
-    const { data, error } = await client
+  /** The car's reserved service visits, earliest first. */
+  function reservedVisitsOf(vehicleId: string) {
+    return client
       .from('bookings')
       .select('id, order_id, scheduled_at')
       .eq('vehicle_id', vehicleId)
       .eq('kind', 'service')
       .eq('status', 'reserved')
       .order('scheduled_at', { ascending: true });
-    if (error) return { step: '예약 확인 실패', failure: failureOfError(error) };
-    const rows = data ?? [];
+  }
+
+  type ReservedVisit = { id: string; order_id: string | null; scheduled_at: string };
+
+  /** Puts the order's booking in place among the car's reserved visits; the write's error, if any. */
+  async function placeBooking(visits: ReservedVisit[], vehicleId: string, orderId: string, scheduledAt: string): Promise<unknown> {
     // The car's earliest reserved visit moves to the new work day, whichever order it belongs to.
-    const target = rows.find((b) => b.order_id === orderId) ?? rows[0] ?? null;
-    let written: { error: unknown };
+    const target = visits.find((b) => b.order_id === orderId) ?? visits[0] ?? null;
     if (target) {
       const change: TablesUpdate<'bookings'> = {};
       if (parseTimeMs(target.scheduled_at) !== parseTimeMs(scheduledAt)) change.scheduled_at = scheduledAt;
       if (!target.order_id) change.order_id = orderId;
       if (Object.keys(change).length === 0) return null;
-      written = await client.from('bookings').update(change).eq('id', target.id);
-    } else {
-      const row: TablesInsert<'bookings'> = { vehicle_id: vehicleId, order_id: orderId, kind: 'service', scheduled_at: scheduledAt, status: 'reserved' };
-      written = await client.from('bookings').insert(row);
+      return (await client.from('bookings').update(change).eq('id', target.id)).error;
     }
-    return written.error ? { step: '예약 등록 실패', failure: failureOfError(written.error) } : null;
+    const row: TablesInsert<'bookings'> = { vehicle_id: vehicleId, order_id: orderId, kind: 'service', scheduled_at: scheduledAt, status: 'reserved' };
+    return (await client.from('bookings').insert(row)).error;
   }
 
   /**
@@ -127,13 +128,16 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
     const registry = registrySync(input.vehicleId).catch(() => null);
     const failed: QuickOrderStepFailure[] = [];
     // A step answers with its backend error, or null; it is named by `label`, also when it throws.
-    const attempt = async (label: string, step: () => PromiseLike<unknown>) => {
+    /** Runs one step after the order row; a step that fails is recorded. True when it went through. */
+    const attempt = async (label: string, step: () => PromiseLike<unknown>): Promise<boolean> => {
       try {
         const error = await step();
-        if (error) failed.push({ step: label, failure: failureOfError(error) });
+        if (!error) return true;
+        failed.push({ step: label, failure: failureOfError(error) });
       } catch (e) {
         failed.push({ step: label, failure: failureOfError(e) });
       }
+      return false;
     };
 
     if (input.items.length > 0) {
@@ -174,12 +178,13 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
       });
     }
     if (scheduledAt) {
-      try {
-        const problem = await bookingStep(input.vehicleId, orderId, scheduledAt);
-        if (problem) failed.push(problem);
-      } catch (e) {
-        failed.push({ step: '예약 등록 실패', failure: failureOfError(e) });
-      }
+      let visits: ReservedVisit[] = [];
+      const looked = await attempt('예약 확인 실패', async () => {
+        const { data, error } = await reservedVisitsOf(input.vehicleId);
+        visits = data ?? [];
+        return error;
+      });
+      if (looked) await attempt('예약 등록 실패', () => placeBooking(visits, input.vehicleId, orderId, scheduledAt));
     }
 
     return { orderId, failedSteps: failed, registry };

@@ -179,12 +179,12 @@ export function docGroupDigits(n: number): string {
 
 const ASK_SAVE = '이대로 저장할까요?';
 
-/** Null when the reading is fine; "bad" for an impossible one; "ask" for an unlikely one. */
 /** True for a reading inside the one accepted range, 1 to `ODOMETER_MAX_KM` km. */
 export function odometerInRange(km: unknown): km is number {
   return typeof km === 'number' && Number.isFinite(km) && km >= 1 && km <= ODOMETER_MAX_KM;
 }
 
+/** Null when the reading is fine; "bad" for an impossible one; "ask" for an unlikely one. */
 export function odometerCheck(
   km: number | null | undefined,
   previous: OdometerReading | null | undefined,

@@ -3,18 +3,8 @@
 
 /** The number of code points in the text. */
 export function textLength(text: string | null | undefined): number {
-  const s = text ?? '';
-  let n = 0;
-  for (let i = 0; i < s.length; i += 1) {
-    const unit = s.charCodeAt(i);
-    // A high surrogate followed by a low one is one code point, as `for…of` would read them.
-    if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < s.length) {
-      const next = s.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) i += 1;
-    }
-    n += 1;
-  }
-  return n;
+  // A string spreads by code point: a surrogate pair is one element.
+  return [...(text ?? '')].length;
 }
 
 /** The text cut to at most `max` code points; a surrogate pair is never split. */

@@ -50,21 +50,16 @@ const appVersion = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
 function moveDate(offsetMs: number) {
   const RealDate = Date;
   const realNow = RealDate.now.bind(RealDate);
-  class MovedDate extends RealDate {
-    constructor(...args: unknown[]) {
-      if (args.length === 0) super(realNow() + offsetMs);
-      else super(...(args as [string]));
-    }
-
-    static override now(): number {
-      return realNow() + offsetMs;
-    }
-
-    static [Symbol.hasInstance](value: unknown): boolean {
-      return value instanceof RealDate;
-    }
-  }
-  globalThis.Date = MovedDate as DateConstructor;
+  // A proxy, not a subclass: the page may call `Date()` without `new`, which a class refuses.
+  globalThis.Date = new Proxy(RealDate, {
+    construct(target, args: unknown[], newTarget) {
+      return Reflect.construct(target, args.length === 0 ? [realNow() + offsetMs] : args, newTarget);
+    },
+    apply() {
+      return new RealDate(realNow() + offsetMs).toString();
+    },
+  });
+  RealDate.now = () => realNow() + offsetMs;
 }
 
 // Runs in the page before the app: only fills keys that are absent, so a test that changes them

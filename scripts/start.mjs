@@ -4,14 +4,15 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { portProblems } from './startPorts.mjs';
+import { portProblems, startPorts } from './startPorts.mjs';
 import { runtimeFor, serveDist } from './webServer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const reset = args.includes('--reset');
 const skipBuild = args.includes('--no-build');
-const port = (name, fallback) => Number(process.env[name] ?? fallback);
+// The ports as checked below are the ports listened on.
+const ports = Object.fromEntries(startPorts().map(({ name, port }) => [name, port]));
 
 // Before the stand-in and the exports: a taken port is said at once, with the setting to change.
 const problems = await portProblems();
@@ -25,8 +26,8 @@ const entry = join(root, 'standin', 'server.mts');
 if (existsSync(entry)) {
   const { startStandin } = await import(entry);
   backend = await startStandin({
-    port: port('STANDIN_PORT', 54321),
-    webPort: port('STANDIN_WEB_PORT', 54322),
+    port: ports.STANDIN_PORT,
+    webPort: ports.STANDIN_WEB_PORT,
     dataDir: process.env.STANDIN_DATA ?? join(root, '.standin-data'),
     reset,
   });
@@ -38,8 +39,8 @@ if (!skipBuild || !existsSync(join(root, 'dist-staff', 'index.html')) || !exists
 }
 
 const runtime = runtimeFor(backend);
-const staff = await serveDist(join(root, 'dist-staff'), { port: port('STAFF_WEB_PORT', 8081), runtime });
-const owner = await serveDist(join(root, 'dist-owner'), { port: port('OWNER_WEB_PORT', 8082), runtime });
+const staff = await serveDist(join(root, 'dist-staff'), { port: ports.STAFF_WEB_PORT, runtime });
+const owner = await serveDist(join(root, 'dist-owner'), { port: ports.OWNER_WEB_PORT, runtime });
 
 console.log('');
 if (backend) {

@@ -88,10 +88,10 @@ async function jest(name, args, env) {
   summary.push(`${f || unrun ? 'FAIL' : 'ok  '} ${name}: ${p} passed, ${f} failed, ${s} skipped, ${t} todo (${((Date.now() - started) / 1000).toFixed(1)} s)`);
 }
 
-async function nodeTest(name, patterns, extra = []) {
+async function nodeTest(name, patterns, { timeoutMs = 180_000, extra = [] } = {}) {
   const started = Date.now();
   console.log(`\n=== ${name}`);
-  const { code, out } = await run('node', ['--test', '--test-reporter=tap', '--test-timeout=180000', ...extra, ...patterns]);
+  const { code, out } = await run('node', ['--test', '--test-reporter=tap', `--test-timeout=${timeoutMs}`, ...extra, ...patterns]);
   const pass = Number(/^# pass (\d+)/m.exec(out)?.[1] ?? 0);
   let fail = Number(/^# fail (\d+)/m.exec(out)?.[1] ?? 0) + Number(/^# cancelled (\d+)/m.exec(out)?.[1] ?? 0);
   const skips = Number(/^# skipped (\d+)/m.exec(out)?.[1] ?? 0);
@@ -121,9 +121,9 @@ await jest('jest domain (TZ=America/New_York)', ['--selectProjects', 'domain'], 
 // Each file counts as a test of the runner, so the file's limit must exceed the longest limit a
 // test inside sets for itself (the bundle and prebuild checks export whole apps, several minutes on
 // a loaded machine). A hung test of these files then stops at this limit too.
-await nodeTest('stand-in and client tests (node --test)', nodeTestFiles(root), ['--test-timeout=900000']);
+await nodeTest('stand-in and client tests (node --test)', nodeTestFiles(root), { timeoutMs: 900_000 });
 const exported = await check('web export', 'node', ['scripts/export-web.mjs']);
-if (exported) await nodeTest('browser tests', ['e2e/**/*.test.mts'], ['--test-concurrency=4']);
+if (exported) await nodeTest('browser tests', ['e2e/**/*.test.mts'], { extra: ['--test-concurrency=4'] });
 else {
   failed += 1;
   summary.push('FAIL browser tests: skipped, no web export');

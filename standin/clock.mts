@@ -10,30 +10,25 @@ const RealDate = globalThis.Date;
 const realNow = RealDate.now.bind(RealDate);
 let offsetMs = 0;
 
-// Only the readings of "now" move; a date built from a value is that value.
-class MovedDate extends RealDate {
-  constructor(...args: unknown[]) {
-    if (args.length === 0) super(realNow() + offsetMs);
-    else super(...(args as [string]));
-  }
-
-  static override now(): number {
-    return realNow() + offsetMs;
-  }
-
-  // Dates made before the clock moved (and by code that kept the original) are still dates.
-  static [Symbol.hasInstance](value: unknown): boolean {
-    return value instanceof RealDate;
-  }
-}
+// Only the readings of "now" move; a date built from a value is that value. A proxy rather than a
+// subclass, so that `Date()` called without `new` still answers as it does (a class cannot be
+// called), and dates made before the clock moved are still `instanceof Date`.
+const MovedDate = new Proxy(RealDate, {
+  construct(target, args: unknown[], newTarget) {
+    return Reflect.construct(target, args.length === 0 ? [realNow() + offsetMs] : args, newTarget);
+  },
+  apply() {
+    return new RealDate(realNow() + offsetMs).toString();
+  },
+});
 
 let installed = false;
 
 function install(): void {
   if (installed) return;
   installed = true;
-  globalThis.Date = MovedDate as DateConstructor;
-  // Code that holds the original constructor reads the same clock.
+  globalThis.Date = MovedDate;
+  // Read through the proxy as well as by code that holds the original constructor.
   RealDate.now = () => realNow() + offsetMs;
 }
 

@@ -22,18 +22,15 @@ const TEXT = {
   tooMany: '알림 요청이 너무 잦아요 — 잠시 후 다시 시도해 주세요',
 } as const;
 
-/** Ping requests one account may make within the window (the rings themselves are counted by the backend). */
-export const PUSH_LIMIT = PUSH_RING_BUDGET;
-export const PUSH_WINDOW_MS = PUSH_RING_WINDOW_MS;
-
-/** A sliding window of request times per account. */
+/** A sliding window of request times per account; by default as many ping requests within the
+ *  window as the backend's ring budget (the rings themselves are counted by the backend). */
 export class PingLimiter {
   private readonly seen = new Map<string, number[]>();
   private readonly limit: number;
   private readonly windowMs: number;
   private readonly now: () => number;
 
-  constructor(limit = PUSH_LIMIT, windowMs = PUSH_WINDOW_MS, now: () => number = () => Date.now()) {
+  constructor(limit = PUSH_RING_BUDGET, windowMs = PUSH_RING_WINDOW_MS, now: () => number = () => Date.now()) {
     this.limit = limit;
     this.windowMs = windowMs;
     this.now = now;

@@ -1,0 +1,3 @@
+import type { AppVariant } from './buildTarget.js';
+
+export function unlinkedNative(variant: AppVariant): string[];
