@@ -93,7 +93,7 @@ it('puts a failed text back into a blank input, and a retry sends it once', asyn
   expect(screen.getByText('못 보냄 · 눌러서 다시')).toBeTruthy();
   expect(screen.getByLabelText('문의 입력').props.value).toBe('브레이크 소리');
   mockInsert.mockResolvedValueOnce({ data: { id: 'r2' }, error: null });
-  await fireEvent.press(screen.getByLabelText('못 보낸 메시지 — 눌러서 다시 보내기, 길게 눌러 지우기'));
+  await fireEvent.press(screen.getByLabelText('못 보낸 메시지 — 눌러서 다시 보내기'));
   expect(screen.getByLabelText('문의 입력').props.value).toBe('');
   expect(mockInsert).toHaveBeenCalledTimes(2);
   expect(mockInsert.mock.calls.map((c) => (c[0] as { body: string }).body)).toEqual(['브레이크 소리', '브레이크 소리']);
@@ -126,23 +126,20 @@ it('keeps a failed text when the room is left, and its caption sends it again', 
   expect(screen.queryByText('타이어 공기압 경고등')).toBeNull();
 });
 
-it.each([
-  ['sent again from the input', async () => type('엔진오일 교체 문의'), { data: { id: 'r4' }, error: null }],
-  ['discarded with a long press', async () => fireEvent(screen.getByLabelText('못 보낸 메시지 — 눌러서 다시 보내기, 길게 눌러 지우기'), 'longPress'), null],
-])('leaves no failed bubble behind once it is %s, on this opening or the next', async (_, settle, answer) => {
+it('leaves no failed bubble behind once its words are sent again from the input, on this opening or the next', async () => {
   mockInsert.mockResolvedValueOnce({ data: null, error: { message: 'TypeError: Failed to fetch' } });
   const first = await render(screenWith(base));
   await type('엔진오일 교체 문의');
   expect(await screen.findByText('못 보냄 · 눌러서 다시')).toBeTruthy();
-  if (answer) mockInsert.mockResolvedValueOnce(answer);
-  await act(async () => void (await settle()));
+  mockInsert.mockResolvedValueOnce({ data: { id: 'r4' }, error: null });
+  await act(async () => void (await type('엔진오일 교체 문의')));
   expect(screen.queryByText('못 보냄 · 눌러서 다시')).toBeNull();
   await first.unmount();
 
   await render(screenWith(base));
   await act(async () => undefined);
   expect(screen.queryByText('못 보냄 · 눌러서 다시')).toBeNull();
-  expect(mockInsert).toHaveBeenCalledTimes(answer ? 2 : 1);
+  expect(mockInsert).toHaveBeenCalledTimes(2);
 });
 
 it('marks the workshop’s rows read while one is unread', async () => {

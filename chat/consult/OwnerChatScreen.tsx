@@ -235,16 +235,6 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
     void deliver(again, null);
   };
 
-  // A text the workshop's server keeps turning down would otherwise come back on every opening.
-  const askDiscard = (item: PendingOwnerMessage) => {
-    hapticTick();
-    void appConfirm({ title: '보내지 않고 지울까요?', body: '정비소에 전달되지 않은 메시지예요. 지우면 되돌릴 수 없어요.', confirm: '지우기', tone: 'danger' }).then((ok) => {
-      if (!ok) return;
-      setPending((list) => list.filter((p) => p.key !== item.key));
-      void dropUnsent(customer.id, item.key);
-    });
-  };
-
   const askFaq = async (item: ChatTemplateRow) => {
     if (busyRef.current) return;
     busyRef.current = true;
@@ -364,10 +354,9 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
               metaTone={p.state === 'failed' ? 'red' : 'muted'}
               state={p.localImage ? 'ok' : p.state}
               onPress={p.state === 'failed' ? () => retry(p) : undefined}
-              onLongPress={p.state === 'failed' ? () => askDiscard(p) : undefined}
               // The caption says "눌러서 다시", so it resends as the bubble does.
               onMetaPress={p.state === 'failed' ? () => retry(p) : undefined}
-              a11y={p.state === 'sending' ? '보내는 중' : '못 보낸 메시지 — 눌러서 다시 보내기, 길게 눌러 지우기'}
+              a11y={p.state === 'sending' ? '보내는 중' : '못 보낸 메시지 — 눌러서 다시 보내기'}
             >
               {p.localImage ? <ChPhoto localUri={p.localImage} uploading={p.state === 'sending'} failed={p.state === 'failed'} /> : undefined}
             </ChBubbleRow>
