@@ -1,3 +1,4 @@
+import { noRowFailure } from '../domain/writeOutcome';
 import { explainError, explainErrorText, ownerErrorAfter, ownerErrorText, permissionDeniedText, withAdvice } from './explainError';
 
 const NET = ['서버 연결 안 됨', '통신 상태 확인 후 다시 시도'];
@@ -54,6 +55,8 @@ describe('explainErrorText', () => {
     [{ code: 'XX000', message: 'boom' }, '출근 기록 실패 — 연결 확인 후 다시', '출근 기록 실패 — 연결 확인 후 다시'],
     [{ kind: 'unreadable', status: 200, serverText: null }, '조회 실패', '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 잠시 후 다시 시도'],
     [{ kind: 'forbidden', status: 403, serverText: null }, '조회 실패', '권한 없음 — 관리자에게 확인'],
+    // No row back: the step did not happen, which no admin can be asked about.
+    [noRowFailure(), '작업 완료 실패', `작업 완료 실패 — ${REFRESH}`],
   ])('%p with fallback %p reads %p', (error, fallback, text) => {
     expect(explainErrorText(error, fallback)).toBe(text);
   });

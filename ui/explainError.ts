@@ -35,6 +35,9 @@ function explainFailure(failure: Failure, fallback: string): ErrorExplanation {
   if (kind === 'unauthorized') return explained('로그인 만료', '다시 로그인', { needsLogin: true });
   if (kind === 'forbidden') return explained(serverText ?? '권한 없음', '관리자에게 확인');
   if (kind === 'unreadable') return explained('응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)', '잠시 후 다시 시도');
+  // A row that went or changed meanwhile (or a write the row rules skipped): the screen's own step
+  // says what did not happen, and only a fresh look shows where things stand.
+  if (kind === 'notFound' && serverText === null) return explained(fallback, '화면을 당겨 새로고침');
   if (detail === 'duplicate') return explained('이미 있는 항목', '화면을 당겨 새로고침');
   if (detail === 'missingLink') return explained('연결된 항목 없음(삭제됐을 수 있음)', '화면을 당겨 새로고침');
   if (detail === 'upload') return explained('사진 업로드 실패', '통신 상태 확인 후 다시 시도');
