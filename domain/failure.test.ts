@@ -95,6 +95,11 @@ describe('what a message does not decide', () => {
     ['a lost session, sent as a 403', { status: 403, code: 'session_not_found', message: 'Session from session_id claim in JWT does not exist' }, 'unauthorized', undefined, null],
     ['the old words without a reason', { code: 'P0001', message: '예약이 가득 찼어요', hint: null }, 'refused', undefined, '예약이 가득 찼어요'],
     ['an unknown hint', { code: 'P0001', message: '안 돼요', hint: 'Try again later' }, 'refused', undefined, '안 돼요'],
+    // The app's own sentences are never the server's words, and the word 권한 decides nothing.
+    ['an app sentence in a plain exception', new Error('차량을 골라 주세요'), 'refused', undefined, null],
+    ['an app sentence passed as the error', '권한이 없어 삭제되지 않음', 'refused', undefined, null],
+    ['an app sentence about rights in an exception', new Error('권한 없음 — 관리자에게 확인'), 'refused', undefined, null],
+    ['a client error of its own class keeps the server text', Object.assign(new TypeError('잠시 후 다시'), { status: 400 }), 'refused', undefined, '잠시 후 다시'],
   ])('%s', (_case, error, kind, detail, serverText) => {
     const failure = failureOfError(error);
     expect(failure).toMatchObject({ kind, serverText });

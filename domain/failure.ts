@@ -101,7 +101,9 @@ const SAFARI_OFFLINE = /^(typeerror: )?load failed$/;
 // Without a code, any English text with "expired" or "session" counts (an expired coupon too): the
 // kind is a wording hint, never a reason to sign the user out on its own.
 const LOGIN = ['jwt', 'expired', 'invalid token', 'not authenticated', 'refresh token', 'session'];
-const PERMISSION = ['permission denied', 'row-level security', '권한'];
+// Only the backend's own English: a Korean sentence about rights is a refusal in the server's
+// words (or an app's own sentence), and its code or status already says whether it is one.
+const PERMISSION = ['permission denied', 'row-level security'];
 const DUPLICATE = ['duplicate key', 'already exists'];
 const UPLOAD = ['storage', 'bucket', 'payload too large', '413'];
 const UNPARSED = ['syntaxerror', 'unexpected token', 'is not valid json'];
@@ -183,8 +185,19 @@ export function causeOf(error: unknown): unknown {
 }
 
 /**
+ * An exception the app raised itself (a plain `Error`, not one of the client library's classes) or
+ * a bare string: whatever it says is the app's own sentence or a developer's note, never the
+ * server's words. The backend's records, the client's errors and web replies are all else.
+ */
+function isAppsOwn(error: unknown): boolean {
+  return typeof error === 'string' || (error instanceof Error && Object.getPrototypeOf(error) === Error.prototype);
+}
+
+/**
  * A backend error record (PostgREST and RPC errors carry a Postgres `code`, auth and storage errors
  * a `status`; some records carry the status as their code) or an exception the client raised.
+ * Only a backend record or a client error can carry the server's text: an app's own `Error` is
+ * read by its kind alone.
  */
 export function failureOfError(error: unknown): Failure {
   if (error instanceof CallFailure) return error.failure;
@@ -193,7 +206,9 @@ export function failureOfError(error: unknown): Failure {
   const lower = message.toLowerCase();
   const code = fieldOf(error, 'code');
   const status = Number(fieldOf(error, 'status')) || (/^[1-5]\d\d$/.test(code) ? Number(code) : 0);
-  const korean = isKorean(message) ? message : null;
+  // A Korean sentence is a deliberate refusal whoever wrote it, but only the backend's is its text.
+  const worded = isKorean(message);
+  const korean = worded && !isAppsOwn(error) ? message : null;
   const upload = has(lower, UPLOAD);
   const of = (kind: FailureKind, serverText: string | null = korean, detail?: FailureDetail): Failure => {
     const failure: Failure = { kind, status, serverText, code };
@@ -223,7 +238,7 @@ export function failureOfError(error: unknown): Failure {
   if (code === '23503' || lower.includes('foreign key')) return of('conflict', korean, 'missingLink');
   if (code === '40001' || status === 409) return of('conflict');
   // A function that raises on purpose (`raise exception`, check violations) refuses with its words.
-  if (code === 'P0001' || code.startsWith('22') || code === '23514' || korean !== null) return of('refused');
+  if (code === 'P0001' || code.startsWith('22') || code === '23514' || worded) return of('refused');
   if (status >= 400 && status <= 499) return of('refused');
   return of('server');
 }

@@ -30,7 +30,8 @@ describe('explainError', () => {
     ['a page instead of an answer, Korean or not', { message: '<html><body>점검 중</body></html>' }, ['응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)', '잠시 후 다시 시도']],
     ['an upload failure', new Error('The object exceeded the maximum allowed size (413)'), ['사진 업로드 실패', NET[1]!]],
     ['a bucket error', { error: 'Bucket not found' }, ['사진 업로드 실패', NET[1]!]],
-    ['a Korean message ending in "."', new Error('이미 출고된 차량입니다.'), ['이미 출고된 차량입니다', '다시 시도']],
+    ['a Korean message ending in "."', { code: 'P0001', message: '이미 출고된 차량입니다.', details: null, hint: null }, ['이미 출고된 차량입니다', '다시 시도']],
+    ['an app sentence in a plain exception', new Error('이미 출고된 차량입니다.'), ['처리 실패', '다시 시도']],
     ['an English message no rule knows', new Error('Something odd happened'), ['처리 실패', '다시 시도']],
   ])('%s', (_case, error, [reason, action]) => {
     expect(explainError(error)).toMatchObject({ reason, action });
