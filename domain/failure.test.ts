@@ -1,4 +1,4 @@
-import { CallFailure, failureOfError, failureOfStatus, isDuplicate, isKorean, isMissingColumn, isMissingLink, isRateLimited, refusalFailure } from './failure';
+import { CallFailure, errorLogText, errorMentions, failureOfError, failureOfStatus, isDuplicate, isKorean, isMissingColumn, isMissingLink, isRateLimited, refusalFailure } from './failure';
 
 describe('failureOfStatus', () => {
   it.each([
@@ -156,5 +156,28 @@ describe('the cases a caller acts on', () => {
     [{ code: 'PGRST204', message: "Could not find the 'other' column" }, false],
   ])('a missing column %#', (error, expected) => {
     expect(isMissingColumn(error, 'decision_note')).toBe(expected);
+  });
+});
+
+describe('an error read for a log or by a platform\'s words', () => {
+  it.each([
+    ['an exception', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['a record', { code: '42501', message: 'permission denied' }, 'permission denied'],
+    ['an auth error without a message', { error: 'invalid_grant' }, 'invalid_grant'],
+    ['a thrown string', 'boom', 'boom'],
+    ['a thrown number', 404, '404'],
+    ['a record with no text', { code: 'XX000' }, ''],
+    ['nothing', undefined, ''],
+  ])('the log text of %s', (_case, error, text) => {
+    expect(errorLogText(error)).toBe(text);
+  });
+
+  it.each([
+    [new Error('Default FirebaseApp is not initialized'), ['firebaseapp'], true],
+    [new Error('No Firebase App has been created'), /firebase app/i, true],
+    [{ message: 'Network request failed' }, ['firebase'], false],
+    [{ code: 'firebase' }, ['firebase'], false],
+  ] as const)('whether an error names a platform word %#', (error, words, expected) => {
+    expect(errorMentions(error, words)).toBe(expected);
   });
 });

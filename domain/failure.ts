@@ -126,6 +126,25 @@ export function messageOfError(error: unknown): string {
   return '';
 }
 
+/**
+ * The text an error leaves in a developer's log line (or a record kept for one): its message, else
+ * a thrown value's own text. Never a screen's: a screen words the classified failure.
+ */
+export function errorLogText(error: unknown): string {
+  const message = messageOfError(error);
+  if (message !== '' || error === null || error === undefined || typeof error === 'object') return message;
+  return String(error);
+}
+
+/**
+ * Whether an error's own text names one of `words` (in any letter case) or matches `pattern`: for
+ * the errors of a platform or service that carry no code to tell their case by.
+ */
+export function errorMentions(error: unknown, words: readonly string[] | RegExp): boolean {
+  const text = messageOfError(error);
+  return words instanceof RegExp ? words.test(text) : has(text.toLowerCase(), words.map((w) => w.toLowerCase()));
+}
+
 function fieldOf(error: unknown, key: 'code' | 'status' | 'name' | 'hint'): string {
   if (!error || typeof error !== 'object') return '';
   const v = (error as Record<string, unknown>)[key];
