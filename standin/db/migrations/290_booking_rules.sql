@@ -197,7 +197,8 @@ begin
     if owner_side and new.status <> 'reserved' then
       raise exception using errcode = '42501', message = '예약만 잡을 수 있어요';
     end if;
-    if new.status = 'reserved' then
+    -- Another owner's car is left to the row rights, so no rule tells what that car holds.
+    if new.status = 'reserved' and (not owner_side or new.vehicle_id in (select public.my_vehicle_ids())) then
       perform private.check_booking(new.org_id, new.vehicle_id, new.kind, new.scheduled_at, null,
         owner_side, not owner_side and public.has_cap('bookings.overbook'), new.order_id);
     end if;
