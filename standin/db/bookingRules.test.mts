@@ -133,6 +133,9 @@ describe('a booking the screens do not offer', () => {
     // The car's pick-up is another kind; another owner still finds the morning open.
     const pickup = await ownerA.from('bookings').insert({ vehicle_id: vehicle(1), kind: 'pickup', scheduled_at: seoulAt(day, '16:00') });
     assert.equal(pickup.error, null);
+    // (Her EQE's seeded visit goes first, so that the car is free to book.)
+    const freed = await ownerB.from('bookings').update({ status: 'canceled' }).eq('vehicle_id', vehicle(8)).eq('kind', 'service').eq('status', 'reserved').select('id');
+    assert.equal(freed.error, null);
     const other = await ownerB.from('bookings').insert({ vehicle_id: vehicle(8), kind: 'service', scheduled_at: seoulAt(day, '10:30') });
     assert.equal(other.error, null);
     const morning = await sql<{ n: number }>(
