@@ -225,3 +225,14 @@ begin
 end $$;
 create trigger a_staff_move before update on public.bookings
   for each row execute function private.bookings_staff_move();
+
+revoke execute on function private.booking_horizon_days(), private.booking_default_slots(text),
+  private.booking_window_slots(text, text), private.booking_slots(uuid), private.booking_cap(integer),
+  private.booking_refusal(uuid, uuid, text, timestamptz, uuid, boolean, boolean, uuid),
+  private.check_booking(uuid, uuid, text, timestamptz, uuid, boolean, boolean, uuid),
+  private.bookings_staff_move() from public;
+grant execute on function private.booking_horizon_days(), private.booking_default_slots(text),
+  private.booking_window_slots(text, text), private.booking_slots(uuid), private.booking_cap(integer),
+  private.booking_refusal(uuid, uuid, text, timestamptz, uuid, boolean, boolean, uuid),
+  private.check_booking(uuid, uuid, text, timestamptz, uuid, boolean, boolean, uuid),
+  private.bookings_staff_move() to authenticated, service_role;
