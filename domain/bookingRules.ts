@@ -125,8 +125,8 @@ export function bookingRuleBreak(
   return { kind: 'offHours', hhmm: at.hhmm };
 }
 
-/** The library's own sentence of a broken rule (the web service shows it). */
-export function bookingRuleBreakText(broken: BookingRuleBreak, rules: BookingRules = DEFAULT_BOOKING_RULES): string {
+/** The library's own sentence of a broken rule, as `bookingRuleViolation` gives it. */
+function bookingRuleBreakText(broken: BookingRuleBreak, rules: BookingRules = DEFAULT_BOOKING_RULES): string {
   switch (broken.kind) {
     case 'unreadable':
       return '예약 시각이 올바르지 않습니다.';
