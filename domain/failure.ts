@@ -11,7 +11,9 @@ export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'forbidden' |
  * What a wording may tell apart within a kind: a unique key already taken (`duplicate`), a linked
  * row that is gone (`missingLink`), a file the server no longer keeps (`gone`), a failed file store
  * (`upload`, whatever the kind), and the refusals the server names by their reason: a half day
- * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`).
+ * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`), and a
+ * booking time the rules do not offer: begun, a closed day, a holiday, off the slots, past the
+ * horizon, or a second current booking of one kind for an owner's car.
  */
 export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | RefusalReason;
 
@@ -22,6 +24,12 @@ export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | Re
 export const REFUSAL_REASONS = {
   booking_full: 'bookingFull',
   club_only: 'clubOnly',
+  booking_past: 'bookingPast',
+  booking_closed_day: 'bookingClosedDay',
+  booking_holiday: 'bookingHoliday',
+  booking_off_hours: 'bookingOffHours',
+  booking_too_far: 'bookingTooFar',
+  booking_car_taken: 'bookingCarTaken',
 } as const;
 
 export type RefusalReason = (typeof REFUSAL_REASONS)[keyof typeof REFUSAL_REASONS];

@@ -33,6 +33,12 @@ describe('explainError', () => {
     ['a Korean message ending in "."', { code: 'P0001', message: '이미 출고된 차량입니다.', details: null, hint: null }, ['이미 출고된 차량입니다', '다시 시도']],
     ['an app sentence in a plain exception', new Error('이미 출고된 차량입니다.'), ['처리 실패', '다시 시도']],
     ['an English message no rule knows', new Error('Something odd happened'), ['처리 실패', '다시 시도']],
+    // Booking times the server refuses are worded by their reason, whatever the server wrote.
+    ['a begun booking time', { code: 'P0001', message: '지났어요', hint: 'booking_past' }, ['지난 시각', '다른 시간']],
+    ['a booking on a closed day', { code: 'P0001', message: '쉬어요', hint: 'booking_closed_day' }, ['휴무일', '다른 날짜']],
+    ['a booking on a holiday', { code: 'P0001', message: '쉬어요', hint: 'booking_holiday' }, ['공휴일 휴무', '다른 날짜']],
+    ['a booking off the slots', { code: 'P0001', message: '안 돼요', hint: 'booking_off_hours' }, ['예약 불가 시각', '다른 시간']],
+    ['a booking past the horizon', { code: 'P0001', message: '멀어요', hint: 'booking_too_far' }, ['90일 뒤까지만 예약 가능', '더 가까운 날짜']],
   ])('%s', (_case, error, [reason, action]) => {
     expect(explainError(error)).toMatchObject({ reason, action });
   });

@@ -7,7 +7,7 @@ import type { CustomerRow, VehicleRecordRow } from '../../backend/rows';
 import {
   bookingCapFull,
   bookingRuleStaffText,
-  bookingRuleViolation,
+  bookingRuleBreak,
   isClosedDow,
   slotPassed,
   type BookingRules,
@@ -204,8 +204,8 @@ export async function saveBooking(input: BookingSaveInput, deps: BookingSaveDeps
   const scheduledAt = bookingInstant(day.dateKey, slot);
   // A form left open can outlive the slot it offered.
   if (slotPassed(day.dateKey, slot, input.nowMs ?? Date.now())) return stop(PAST_SLOT_TEXT);
-  const violation = bookingRuleViolation(scheduledAt, input.holidays, rules);
-  if (violation) return stop(bookingRuleStaffText(violation, rules));
+  const broken = bookingRuleBreak(scheduledAt, input.holidays, rules);
+  if (broken) return stop(bookingRuleStaffText(broken, rules));
 
   let orderId: string | null = null;
   if (kind === 'pickup') {

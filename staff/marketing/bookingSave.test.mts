@@ -139,7 +139,7 @@ describe('saving a staff booking against the stand-in', () => {
       const before = await s.db.query<{ n: number }>('select count(*)::int as n from public.bookings');
       const r = await form.saveBooking(input({ day, slot, rules, nowMs: Date.parse(form.bookingInstant(dateKey, slot)) - 60_000 }), deps(c));
       assert.ok(!r.ok);
-      assert.match(form.bookingSaveLine(r) ?? '', /^이미 지난 시각이에요 — /);
+      assert.equal(form.bookingSaveLine(r), form.PAST_SLOT_TEXT);
       const afterCount = await s.db.query<{ n: number }>('select count(*)::int as n from public.bookings');
       assert.equal(afterCount.rows[0]!.n, before.rows[0]!.n);
     });
