@@ -183,7 +183,7 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
       });
       if (!sure) return;
     }
-    nav.go('wallet', { seg: 'club' });
+    nav.go('my', { seg: 'club' });
   };
 
   const pickSlot = (s: string) => {

@@ -204,7 +204,7 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
             tone="soft"
             size="sm"
             block={false}
-            onPress={() => nav.go('wallet', { seg: 'points' })}
+            onPress={() => nav.go('my', { seg: 'points' })}
             accessibilityLabel={econ ? `포인트 ${fmt(econ.points)}P — MY 포인트 보기` : '포인트 — MY 포인트 보기'}
           />
         ) : null}
