@@ -1,6 +1,7 @@
 // The owner economy's numbers: grades and points, the club "RU du", the prepaid balance "VIro", the
 // point box, the mall and referral rewards. The backend and the web service book every amount; the
 // apps use these rules to show the same numbers beforehand. Times and amounts come from the caller.
+import { SEOUL_OFFSET_MS } from './seoulDates';
 
 /** The number rounded (halves up) with digit grouping and no unit. */
 export function won(n: number): string {
@@ -344,7 +345,6 @@ export function zrpayRefundPlan(input: WalletRefundInput): WalletRefundPlan {
 }
 
 // Korea wall-clock time counted as if it were UTC.
-const KOREA_OFFSET_MS = 32_400_000;
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const BOX_RESET_MS = BOX_RESET_HOUR * HOUR_MS;
@@ -354,21 +354,21 @@ const isoWeekday = (koreaMs: number): number => ((((Math.floor(koreaMs / DAY_MS)
 
 /** The next Monday, Wednesday or Friday 03:00 Korea time strictly after now. */
 export function nextBoxAt(nowMs: number): number {
-  const t = nowMs + KOREA_OFFSET_MS;
+  const t = nowMs + SEOUL_OFFSET_MS;
   let at = Math.floor(t / DAY_MS) * DAY_MS + BOX_RESET_MS;
   if (at <= t) at += DAY_MS;
   for (let i = 0; i < 7 && !BOX_OPEN_ISODOWS.includes(isoWeekday(at)); i++) at += DAY_MS;
-  return at - KOREA_OFFSET_MS;
+  return at - SEOUL_OFFSET_MS;
 }
 
 /** Whether the current box day (03:00 to 02:59 Korea time) opens a box. */
 export function boxOpenToday(nowMs: number): boolean {
-  return BOX_OPEN_ISODOWS.includes(isoWeekday(nowMs + KOREA_OFFSET_MS - BOX_RESET_MS));
+  return BOX_OPEN_ISODOWS.includes(isoWeekday(nowMs + SEOUL_OFFSET_MS - BOX_RESET_MS));
 }
 
 export function boxDayStart(nowMs: number): number {
-  const t = nowMs + KOREA_OFFSET_MS;
-  return Math.floor((t - BOX_RESET_MS) / DAY_MS) * DAY_MS + BOX_RESET_MS - KOREA_OFFSET_MS;
+  const t = nowMs + SEOUL_OFFSET_MS;
+  return Math.floor((t - BOX_RESET_MS) / DAY_MS) * DAY_MS + BOX_RESET_MS - SEOUL_OFFSET_MS;
 }
 
 export function untilText(ms: number): string {

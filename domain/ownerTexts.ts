@@ -9,10 +9,9 @@
 // day in Korea. Functions that need "now" take it as their last argument.
 import { estimateFeeRate } from './estimateMoney';
 import { normalizePhone } from './phone';
-import { parseTimeMs } from './seoulDates';
+import { parseTimeMs, SEOUL_OFFSET_MS, pad2 } from './seoulDates';
 import { STAGE_LABEL_OWNER, type StageKey } from './vehicleStage';
 
-const KST_MS = 32_400_000;
 const WEEKDAY = ['일', '월', '화', '수', '목', '금', '토'] as const;
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -21,7 +20,7 @@ type Instant = string | number | Date | null | undefined;
 type Kst = { year: number; month: number; day: number; dow: number; hour: number; minute: number };
 
 function kstOfMs(ms: number): Kst | null {
-  const d = new Date(ms + KST_MS);
+  const d = new Date(ms + SEOUL_OFFSET_MS);
   if (!Number.isFinite(d.getTime())) return null;
   return {
     year: d.getUTCFullYear(),
@@ -54,7 +53,6 @@ function calendarDate(text: unknown): { year: number; month: number; day: number
 const asText = (value: Instant): string =>
   value === null || value === undefined ? '' : value instanceof Date ? String(value) : String(value);
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 const nowMs = (now: number | Date): number => (now instanceof Date ? now.getTime() : now);
 

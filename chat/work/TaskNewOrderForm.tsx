@@ -18,6 +18,7 @@ import { ZR_HIT } from '../../ui/tokens';
 import { useStaffBookingRules } from '../staffBookingRules';
 import { ROWS_SHOWN, vehicleCandidates, type TaskNewOrderFields } from './composeRules';
 import type { TaskComposeData } from './types';
+import { SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 
 const DOW_LETTERS = '일월화수목금토';
 
@@ -143,7 +144,7 @@ export function TaskNewOrderSection(p: NewOrderFormProps) {
   const tomorrow = seoulDateKey(1);
   const date = fields.scheduledDate;
   const other = !!date && date !== today && date !== tomorrow;
-  const dow = date ? new Date(Date.parse(`${date}T09:00:00+09:00`) + 9 * 3_600_000).getUTCDay() : NaN;
+  const dow = date ? new Date(Date.parse(`${date}T09:00:00+09:00`) + SEOUL_OFFSET_MS).getUTCDay() : NaN;
   const closed = !!date && Number.isFinite(dow) && isClosedDow(dow, rules);
   const setDate = (key: string | null) => {
     hapticTick();

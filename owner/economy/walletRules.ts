@@ -5,8 +5,8 @@
 import { addMonths, CLUB_COMMIT_MONTHS, CLUB_DISCOUNT_DELAY_DAYS, CLUB_PRICE, GRADES, ZRPAY_BONUS_MONTHS } from '../../domain/ownerEconomy';
 import { splitPlate } from '../../domain/plateMasking';
 import type { ClubMembership, ClubPlanPreview, TxnFilter, WalletState, ZrPayTxn } from './walletTypes';
+import { SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 
-const KST_MS = 32_400_000;
 const DAY_MS = 86_400_000;
 const WEEKDAY = ['일', '월', '화', '수', '목', '금', '토'] as const;
 
@@ -24,7 +24,7 @@ type Seoul = { y: number; m: number; d: number; w: number };
 function seoul(t: TimeLike): Seoul | null {
   const ms = timeMs(t);
   if (ms === null) return null;
-  const d = new Date(ms + KST_MS);
+  const d = new Date(ms + SEOUL_OFFSET_MS);
   return { y: d.getUTCFullYear(), m: d.getUTCMonth() + 1, d: d.getUTCDate(), w: d.getUTCDay() };
 }
 
@@ -220,7 +220,7 @@ export function payerName(w: Pick<WalletState, 'name' | 'phone4'>): string {
 export function daysUntil(t: TimeLike, now: TimeLike = Date.now()): number {
   const ms = timeMs(t) ?? NaN;
   const at = timeMs(now) ?? Date.now();
-  return Math.floor((ms + KST_MS) / DAY_MS) - Math.floor((at + KST_MS) / DAY_MS);
+  return Math.floor((ms + SEOUL_OFFSET_MS) / DAY_MS) - Math.floor((at + SEOUL_OFFSET_MS) / DAY_MS);
 }
 
 export function gradeLevel(key: string | null | undefined): string {

@@ -15,7 +15,7 @@ import type {
 import { formatKm } from '../../../domain/drivePath';
 import { can } from '../../../domain/permissions';
 import { ITEM_PHOTO_REQUIRED, WORK_PHOTO_LABEL, itemNeedsPhoto, type WorkPhotoKind } from '../../../domain/photoRules';
-import { parseTimeMs, seoulTimeParts } from '../../../domain/seoulDates';
+import { parseTimeMs, seoulTimeParts, pad2 } from '../../../domain/seoulDates';
 import { isAssignedToEngineer } from '../../../domain/workOrders';
 import { STAGE_LABEL_STAFF, type StageBlocker, type StageKey } from '../../../domain/vehicleStage';
 import type { LiveStatus } from '../../live/liveTypes';
@@ -244,7 +244,6 @@ export function flashFor(key: string | null, target: string): string | null {
   return key && key.startsWith(`${target}#`) ? key : null;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Seconds worked on the order at the clock. */
 export function workedSeconds(

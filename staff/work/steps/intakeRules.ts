@@ -2,7 +2,7 @@
 // date's short form and the lines of the collapsible sections.
 import { latestMeasuredOdometer, type OdometerReading } from '../../../domain/estimateMoney';
 import { INSPECTION_TEMPLATE } from '../../../domain/labels';
-import { seoulTimeParts } from '../../../domain/seoulDates';
+import { seoulTimeParts, pad2 } from '../../../domain/seoulDates';
 import { mbSpec, type OilSpec } from '../../intake';
 
 export type InspectionStatus = 'good' | 'warn' | 'bad';
@@ -106,7 +106,7 @@ export function oilSummary(oil: OilSpec | null | undefined): string | null {
 export function dotDate(iso: string | null | undefined): string {
   const p = iso ? seoulTimeParts(iso) : null;
   if (!p) return '';
-  return `${p.year}.${String(p.month).padStart(2, '0')}.${String(p.day).padStart(2, '0')}`;
+  return `${p.year}.${pad2(p.month)}.${pad2(p.day)}`;
 }
 
 type HistOrder = { id: string; vehicle_id: string | null; completed_at: string | null; title: string | null };
