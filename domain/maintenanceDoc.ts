@@ -2,9 +2,10 @@
 // Management Act's enforcement rules) as one self-contained HTML page on one A4 sheet. One builder
 // serves the PDF print, the in-app web view, the web service's print window (editable) and the
 // panel of its statement editor (embed), which collects the edits by messages.
-import { DOC_MAX_ROWS, docFeeRate, docGroupDigits } from './estimateMoney';
+import { DOC_MAX_ROWS, docFeeRate } from './estimateMoney';
 import { docWonText, type MaintenanceDocInput, type MaintenanceDocRow } from './maintenanceInput';
 import { settings } from './settings';
+import { groupDigits } from './numberText';
 
 /** Per-cell overrides kept with an estimate (`doc_overrides`): cell id → HTML text. */
 export type DocOverrides = Record<string, string>;
@@ -409,7 +410,7 @@ export function buildMaintenanceDocHtml(input: MaintenanceDocInput, options: Mai
   const issueDigits = (String(input.issueDate ?? '').match(/\d+/g) ?? []).join('-');
   const title = `정비명세서_${plate.replace(/\s+/g, '')}_${issueDigits}`;
   const mileage =
-    typeof input.mileageKm === 'number' && Number.isFinite(input.mileageKm) ? esc(docGroupDigits(input.mileageKm)) : nb(5);
+    typeof input.mileageKm === 'number' && Number.isFinite(input.mileageKm) ? esc(groupDigits(input.mileageKm)) : nb(5);
   // Unanswered (null): neither box is ticked until the owner has signed.
   const agreed = input.agreed === undefined ? true : input.agreed;
   const tick = (on: boolean) => (on ? '[√]' : `[${nb(2)}]`);

@@ -1,6 +1,6 @@
 // Shared rules and texts of the in-house messenger (limits, presence, previews, task and report
 // bodies, voice bubbles) and the attendance check that tells whether the phone is at a work site.
-import { groupedNumber } from './ownerTexts';
+import { groupedNumber } from './numberText';
 import { parseTimeMs, pad2 } from './seoulDates';
 import { clipText, textLength } from './textSize';
 

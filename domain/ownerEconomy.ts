@@ -2,13 +2,7 @@
 // point box, the mall and referral rewards. The backend and the web service book every amount; the
 // apps use these rules to show the same numbers beforehand. Times and amounts come from the caller.
 import { SEOUL_OFFSET_MS } from './seoulDates';
-
-/** The number rounded (halves up) with digit grouping and no unit. */
-export function won(n: number): string {
-  const value = Number.isFinite(n) ? Math.round(n) : 0;
-  const digits = String(Math.abs(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return value < 0 ? `-${digits}` : digits;
-}
+import { groupedNumber } from './numberText';
 
 export type GradeKey = 'bronze' | 'silver' | 'gold' | 'black';
 
@@ -176,7 +170,7 @@ export function pointUseHint(payment: number, balance: number): string {
   if (cap < POINT_MIN_USE) return '결제 금액이 5,000원 이상일 때부터 쓸 수 있어요 (최대 20%, 1,000P부터).';
   const held = pointsHeld(balance);
   const usable = maxPointUse(payment, balance);
-  return `결제 금액 ${won(num(payment))}원의 20%는 ${won(cap)}P, 지금 쓸 수 있는 포인트는 ${won(held)}P라서 ${won(usable)}P까지 차감돼요.`;
+  return `결제 금액 ${groupedNumber(num(payment))}원의 20%는 ${groupedNumber(cap)}P, 지금 쓸 수 있는 포인트는 ${groupedNumber(held)}P라서 ${groupedNumber(usable)}P까지 차감돼요.`;
 }
 
 /** Whether an estimate line is an engine-oil job (not transmission, differential, brake or steering oil). */

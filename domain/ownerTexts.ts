@@ -131,23 +131,6 @@ export function untilDot(text: string | null | undefined, now: number = Date.now
   return nearYear(d.year, now, `${d.month}. ${d.day}.까지`, `${d.year}. `);
 }
 
-function grouped(n: number): string {
-  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return n < 0 ? `-${digits}` : digits;
-}
-
-/** A whole number (halves upward) with commas; anything that is not a number counts as 0. */
-export function groupedNumber(value: unknown): string {
-  const n = typeof value === 'number' ? value : Number(value);
-  const rounded = Number.isFinite(n) ? Math.round(n) : 0;
-  return grouped(rounded === 0 ? 0 : rounded);
-}
-
-/** "12,345원" */
-export function formatWon(amount: unknown): string {
-  return `${groupedNumber(amount)}원`;
-}
-
 /**
  * A phone number grouped as Koreans write it: Seoul's "02" apart ("02-555-0199", "02-1234-5678"),
  * other area and mobile prefixes of three ("031-123-4567", "010-1234-5678"), a nationwide

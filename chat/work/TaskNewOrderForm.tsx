@@ -19,6 +19,7 @@ import { useStaffBookingRules } from '../staffBookingRules';
 import { ROWS_SHOWN, vehicleCandidates, type TaskNewOrderFields } from './composeRules';
 import type { TaskComposeData } from './types';
 import { SEOUL_OFFSET_MS } from '../../domain/seoulDates';
+import { formatWon } from '../../domain/numberText';
 
 const DOW_LETTERS = '일월화수목금토';
 
@@ -172,7 +173,7 @@ export function TaskNewOrderSection(p: NewOrderFormProps) {
   const extras =
     fields.templateParts.length > 0 || fields.templateLabor > 0
       ? `오더 만들 때${fields.templateParts.length > 0 ? ` 부품 ${fields.templateParts.length}종이 사용 부품으로` : ''}${
-          fields.templateLabor > 0 ? ` 공임 ${fields.templateLabor.toLocaleString('ko-KR')}원이 견적 기술료로` : ''
+          fields.templateLabor > 0 ? ` 공임 ${formatWon(fields.templateLabor)}이 견적 기술료로` : ''
         } 함께 기입`
       : null;
 

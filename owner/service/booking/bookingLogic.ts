@@ -3,7 +3,7 @@
 // cells, the slots and what the owner is told when a time cannot be taken.
 import { fuelOf, serviceTimeline, timelineStatus, type ServiceTimelineEntry } from '../../../domain/carCare';
 import { bookingCapFull, closedDaysLabel, isClosedDow, type BookingRules } from '../../../domain/bookingRules';
-import { groupedNumber } from '../../../domain/ownerTexts';
+import { groupedNumber } from '../../../domain/numberText';
 import { WEEKDAY_LETTERS, isMorningSlot, parseTimeMs, seoulInstantMs, seoulTimeParts, pad2 } from '../../../domain/seoulDates';
 import type { BookingRow, WorkOrderRow } from '../../../backend/rows';
 import { failureOfError } from '../../../domain/failure';

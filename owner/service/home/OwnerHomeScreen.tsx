@@ -9,7 +9,6 @@ import { normalizePushSound } from '../../../domain/pushSounds';
 import {
   dotDate,
   formatDateTime,
-  formatWon,
   mdKo,
   ownerStageLabel,
   ownerStageNote,
@@ -17,6 +16,7 @@ import {
   plateText,
   vehicleTitle,
 } from '../../../domain/ownerTexts';
+import { formatWon } from '../../../domain/numberText';
 import { kv } from '../../../platform/kv';
 import { hapticErr, hapticOk, hapticTick } from '../../../ui/deviceSettings';
 import { Skeleton } from '../../../ui/motion';

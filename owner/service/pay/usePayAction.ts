@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 
 import type { VehicleRecordRow, WorkOrderRow } from '../../../backend/rows';
-import { formatWon } from '../../../domain/ownerTexts';
+import { formatWon } from '../../../domain/numberText';
 import { hapticErr, hapticOk } from '../../../ui/deviceSettings';
 import { appConfirm } from '../../../ui/feedback';
 import { fmt } from '../../../ui/owner';

@@ -21,6 +21,7 @@ import { STAGE_LABEL_STAFF, type StageBlocker, type StageKey } from '../../../do
 import type { LiveStatus } from '../../live/liveTypes';
 import { workSecondsOf } from '../../live/workTime';
 import type { CheckLine, CheckSegment } from '../sheets/CheckRow';
+import { groupedNumber } from '../../../domain/numberText';
 
 export type WorkMe = {
   id: string;
@@ -334,7 +335,7 @@ export const APPROVAL_STATUS: Readonly<Record<string, { label: string; tone: 'ok
 export const approvalStatus = (status: string | null | undefined) => APPROVAL_STATUS[status ?? ''] ?? { label: '대기', tone: 'warn' as const };
 
 export function approvalLine(a: Pick<ApprovalRow, 'grand_total' | 'status' | 'responded_at'>): string {
-  const total = Number(a.grand_total ?? 0).toLocaleString('ko-KR');
+  const total = groupedNumber(a.grand_total);
   if (a.status === 'pending') return `견적 ${total}원 · 차주 응답 대기`;
   const when = a.responded_at ? ` · ${shortKoreanDate(a.responded_at)}` : '';
   return `견적 ${total}원 · 차주 ${approvalStatus(a.status).label}${when}`;

@@ -4,6 +4,7 @@ import { latestMeasuredOdometer, type OdometerReading } from '../../../domain/es
 import { INSPECTION_TEMPLATE } from '../../../domain/labels';
 import { seoulTimeParts, pad2 } from '../../../domain/seoulDates';
 import { mbSpec, type OilSpec } from '../../intake';
+import { groupDigits } from '../../../domain/numberText';
 
 export type InspectionStatus = 'good' | 'warn' | 'bad';
 export type InspectionItem = { key: string; status: InspectionStatus };
@@ -52,7 +53,7 @@ export const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
 /** 12345 → "12,345"; the field keeps digits and shows them grouped. */
 export function groupedDigits(digits: string): string {
   const d = onlyDigits(digits).replace(/^0+(?=\d)/, '');
-  return d.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return groupDigits(d);
 }
 
 /**
