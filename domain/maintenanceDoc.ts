@@ -7,9 +7,6 @@ import { docWonText, type MaintenanceDocInput, type MaintenanceDocRow } from './
 import { settings } from './settings';
 import { groupDigits } from './numberText';
 
-/** Per-cell overrides kept with an estimate (`doc_overrides`): cell id → HTML text. */
-export type DocOverrides = Record<string, string>;
-
 export type MaintenanceDocOptions = {
   /** Print window of the web service: editable cells, a toolbar, no page margin. */
   editable?: boolean;
