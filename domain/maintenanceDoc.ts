@@ -5,7 +5,7 @@
 import { DOC_MAX_ROWS, docFeeRate } from './estimateMoney';
 import { docWonText, type MaintenanceDocInput, type MaintenanceDocRow } from './maintenanceInput';
 import { settings } from './settings';
-import { groupDigits } from './numberText';
+import { DIGIT_GROUPS, groupDigits } from './numberText';
 
 export type MaintenanceDocOptions = {
   /** Print window of the web service: editable cells, a toolbar, no page margin. */
@@ -262,7 +262,7 @@ function editingScript(feeRate: number, embed: boolean, toolbar: boolean): strin
     var n = m ? parseFloat(m[0]) : 0;
     return isFinite(n) ? n : 0;
   }
-  function group(digits) { return digits.replace(/\\B(?=(\\d{3})+(?!\\d))/g, ','); }
+  function group(digits) { return digits.replace(${String(DIGIT_GROUPS)}, ','); }
   function won(n) { return n ? (n < 0 ? '-' : '') + group(String(Math.abs(n))) : ''; }
   function money(text) {
     var s = String(text || '');

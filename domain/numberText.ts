@@ -1,6 +1,9 @@
 // How both apps, their documents and the web service write numbers: digits grouped in threes with
 // commas, the Korean way (1,234,567), without relying on the platform's locale data.
 
+/** Where the commas go between the digits of a whole number; also the document page's own script. */
+export const DIGIT_GROUPS = /\B(?=(\d{3})+(?!\d))/g;
+
 /**
  * A number's digits grouped, with a minus for negatives and any fraction as it is; a text of digits
  * (what a field holds) is grouped as typed.
@@ -8,7 +11,7 @@
 export function groupDigits(value: number | string): string {
   const negative = typeof value === 'number' && value < 0;
   const [int = '', frac] = (typeof value === 'number' ? String(Math.abs(value)) : value).split('.');
-  const body = int.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const body = int.replace(DIGIT_GROUPS, ',');
   return `${negative ? '-' : ''}${body}${frac === undefined ? '' : `.${frac}`}`;
 }
 

@@ -9,7 +9,7 @@
 // day in Korea. Functions that need "now" take it as their last argument.
 import { estimateFeeRate } from './estimateMoney';
 import { normalizePhone } from './phone';
-import { parseTimeMs, SEOUL_OFFSET_MS, pad2 } from './seoulDates';
+import { pad2, seoulTimeParts, type SeoulTimeParts } from './seoulDates';
 import { STAGE_LABEL_OWNER, type StageKey } from './vehicleStage';
 
 const WEEKDAY = ['일', '월', '화', '수', '목', '금', '토'] as const;
@@ -17,25 +17,7 @@ const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 type Instant = string | number | Date | null | undefined;
 
-type Kst = { year: number; month: number; day: number; dow: number; hour: number; minute: number };
-
-function kstOfMs(ms: number): Kst | null {
-  const d = new Date(ms + SEOUL_OFFSET_MS);
-  if (!Number.isFinite(d.getTime())) return null;
-  return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    dow: d.getUTCDay(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-  };
-}
-
-function kst(value: Instant): Kst | null {
-  const ms = parseTimeMs(value);
-  return ms === null ? null : kstOfMs(ms);
-}
+const kst = (value: Instant): SeoulTimeParts | null => seoulTimeParts(value);
 
 /** The year, month and day of an exact calendar date text, as written; null for anything else. */
 function calendarDate(text: unknown): { year: number; month: number; day: number } | null {
@@ -58,7 +40,7 @@ const nowMs = (now: number | Date): number => (now instanceof Date ? now.getTime
 
 /** `short` within the current Seoul year; outside it `head` (the year) goes in front, so a far date is not read as this year's. */
 function nearYear(year: number, now: number | Date, short: string, head: string): string {
-  return year === kstOfMs(nowMs(now))?.year ? short : `${head}${short}`;
+  return year === kst(nowMs(now))?.year ? short : `${head}${short}`;
 }
 
 /** "12월 3일 (화)", with "2024년 " in front when the year is not this year in Korea. */

@@ -5,7 +5,7 @@ import type { Tables } from '../../backend/database.types';
 import { isClosedDow, type BookingRules } from '../../domain/bookingRules';
 import { staffJobLabel } from '../../domain/labels';
 import { formatDateKo } from '../../domain/ownerTexts';
-import { dateKeySeoul, WEEKDAY_LETTERS, SEOUL_OFFSET_MS, pad2 } from '../../domain/seoulDates';
+import { dateKeySeoul, WEEKDAY_LETTERS, SEOUL_OFFSET_MS, pad2, seoulInstantIso } from '../../domain/seoulDates';
 
 export type ChatMessageRow = Tables<'chat_messages'>;
 export type ChatTemplateRow = Tables<'chat_templates'>;
@@ -214,7 +214,7 @@ export function defaultBookingDay(days: readonly BookingDayOption[]): string {
 
 /** A Seoul day and time of day as the universal instant with milliseconds and "Z". */
 export function bookingInstantUtc(iso: string, time: string): string {
-  return new Date(`${iso}T${time}:00+09:00`).toISOString();
+  return seoulInstantIso(iso, time) ?? '';
 }
 
 /** "3/5(수) 10:00" */

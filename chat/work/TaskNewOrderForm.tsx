@@ -18,7 +18,7 @@ import { ZR_HIT } from '../../ui/tokens';
 import { useStaffBookingRules } from '../staffBookingRules';
 import { ROWS_SHOWN, vehicleCandidates, type TaskNewOrderFields } from './composeRules';
 import type { TaskComposeData } from './types';
-import { SEOUL_OFFSET_MS } from '../../domain/seoulDates';
+import { seoulInstantMs, seoulTimeParts } from '../../domain/seoulDates';
 import { formatWon } from '../../domain/numberText';
 
 const DOW_LETTERS = '일월화수목금토';
@@ -76,8 +76,8 @@ function Chip({ label, on, onPress, role = 'button', testID }: { label: string; 
 }
 
 function dateChipLabel(key: string): string {
-  const t = Date.parse(`${key}T09:00:00+09:00`);
-  if (!Number.isFinite(t)) return key;
+  const t = seoulInstantMs(key, '09:00');
+  if (t === null) return key;
   return new Intl.DateTimeFormat('ko-KR', { timeZone: 'Asia/Seoul', month: 'numeric', day: 'numeric', weekday: 'short' }).format(t);
 }
 
@@ -145,7 +145,7 @@ export function TaskNewOrderSection(p: NewOrderFormProps) {
   const tomorrow = seoulDateKey(1);
   const date = fields.scheduledDate;
   const other = !!date && date !== today && date !== tomorrow;
-  const dow = date ? new Date(Date.parse(`${date}T09:00:00+09:00`) + SEOUL_OFFSET_MS).getUTCDay() : NaN;
+  const dow = seoulTimeParts(seoulInstantMs(date ?? '', '09:00'))?.dow ?? NaN;
   const closed = !!date && Number.isFinite(dow) && isClosedDow(dow, rules);
   const setDate = (key: string | null) => {
     hapticTick();
