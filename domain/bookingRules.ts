@@ -1,6 +1,6 @@
 // Visit bookings: open weekdays, half-hour slots in a morning and an afternoon window, and a cap of
 // cars per half day, all judged on the Seoul calendar and clock. Also the workshop's fixed hours.
-import { seoulInstantMs, seoulTimeParts } from './seoulDates';
+import { seoulInstantMs, seoulTimeParts, pad2 } from './seoulDates';
 
 export type BookingRules = {
   /** Cars per morning; 0 means no limit. */
@@ -69,7 +69,7 @@ function windowSlots(from: string | null | undefined, to: string | null | undefi
   if (start === null || end === null || end < start) return [];
   const slots: string[] = [];
   for (let t = Math.ceil(start / 30) * 30; t <= end; t += 30) {
-    slots.push(`${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`);
+    slots.push(`${pad2(Math.floor(t / 60))}:${pad2(t % 60)}`);
   }
   return slots;
 }

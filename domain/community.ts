@@ -2,6 +2,7 @@
 // comment threads, feed paging, author badges, counts, tags and video links.
 import { parseTimeMs } from './seoulDates';
 import { settings } from './settings';
+import { groupDigits } from './numberText';
 
 /** Longest lounge nickname, in characters as the database counts them. */
 export const NICKNAME_MAX = 12;
@@ -138,13 +139,11 @@ export function effectiveBadge(
   return null;
 }
 
-const group = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-
 /** 9,999 · 1만 · 1.2만 · 99.9만 · 123만 */
 export function countText(count: number | null | undefined): string {
   const raw = typeof count === 'number' && Number.isFinite(count) ? Math.floor(count) : 0;
   const n = Math.max(0, raw);
-  if (n < 10_000) return group(n);
+  if (n < 10_000) return groupDigits(n);
   if (n >= 1_000_000) return `${Math.floor(n / 10_000)}만`;
   // Integer tenths avoid float noise (12,345 → 12 tenths).
   const tenths = Math.floor(n / 1_000);

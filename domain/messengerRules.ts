@@ -1,7 +1,7 @@
 // Shared rules and texts of the in-house messenger (limits, presence, previews, task and report
 // bodies, voice bubbles) and the attendance check that tells whether the phone is at a work site.
-import { groupedNumber } from './ownerTexts';
-import { parseTimeMs } from './seoulDates';
+import { groupedNumber } from './numberText';
+import { parseTimeMs, pad2 } from './seoulDates';
 import { clipText, textLength } from './textSize';
 
 export const ZIREZI_MAX_IMAGE_BYTES = 26_214_400;
@@ -150,7 +150,7 @@ export function zireziCanPost(room: ZireziRoomFields | null | undefined, isAdmin
 export function zireziDuration(ms: number | null | undefined): string {
   const n = typeof ms === 'number' && Number.isFinite(ms) ? ms : 0;
   const seconds = Math.max(0, Math.round(n / 1000));
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return `${Math.floor(seconds / 60)}:${pad2(seconds % 60)}`;
 }
 
 const unifyBreaks = (text: string): string => text.replace(/\r\n?/g, '\n');

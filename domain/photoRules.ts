@@ -2,7 +2,7 @@
 // items need photos, who may add or delete, and the names photos and records are filed under in the
 // company drive (which the web service writes).
 import { can } from './permissions';
-import { seoulTimeParts, type TimeValue } from './seoulDates';
+import { seoulTimeParts, type TimeValue, pad2 } from './seoulDates';
 
 export type WorkPhotoKind = 'before' | 'part' | 'after' | 'detail' | 'evidence' | 'promo';
 
@@ -191,7 +191,7 @@ export function driveNameSpaced(text: unknown, fallback: string): string {
 export function driveYmdKST(date?: TimeValue): string {
   const p = seoulTimeParts(date === null || date === undefined ? Date.now() : date);
   if (!p) return '00000000';
-  return `${String(p.year).padStart(4, '0')}${String(p.month).padStart(2, '0')}${String(p.day).padStart(2, '0')}`;
+  return `${String(p.year).padStart(4, '0')}${pad2(p.month)}${pad2(p.day)}`;
 }
 
 type DriveNameInput = {

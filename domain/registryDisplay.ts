@@ -10,6 +10,7 @@ import {
   type IntakeCard,
   type RegistryFields,
 } from './intakeCard';
+import { groupDigits } from './numberText';
 
 export type RegistryTone = 'bad' | 'warn' | 'off';
 
@@ -82,12 +83,7 @@ const positive = (v: unknown): v is number => typeof v === 'number' && Number.is
 const present = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v !== 0;
 
 /** Digit grouping in threes with at most three decimals (1,999; 9.8). */
-function grouped(n: number): string {
-  const rounded = Math.round(n * 1000) / 1000;
-  const [int = '0', frac] = String(rounded).split('.');
-  const body = int.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return frac ? `${body}.${frac}` : body;
-}
+const grouped = (n: number): string => groupDigits(Math.round(n * 1000) / 1000);
 
 function inspectionTone(dday: number | null): RegistryTone | undefined {
   if (dday === null) return undefined;

@@ -51,7 +51,7 @@ describe('the owner app without a connection', () => {
     );
     const page = await h.page('owner');
     await signInOwner(page, '010-9876-5432', DEMO_PASSWORD, { push: 'asked' });
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     await visible(page, '입금 안내 보기').waitFor(WAIT);
     const restore = await cut(h, page);
 
@@ -98,7 +98,7 @@ describe('the owner app without a connection', () => {
   it('김민준: the charge, the club join, the mall and the referral say so in his words', async () => {
     const page = await h.page('owner');
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked' });
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     await visible(page, '충전하기').waitFor(WAIT);
     const restore = await cut(h, page);
 
@@ -130,7 +130,7 @@ describe('the owner app without a connection', () => {
     const mallWhy = await ownerText(visible(page, OFFLINE));
     assert.equal(mallWhy, OFFLINE);
     await h.shot(page, 'owneroffline-06-mall');
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     await visible(page, '친구 추천').click();
     assert.equal(await ownerText(page.getByTestId('referral.error').getByText(OFFLINE)), OFFLINE);
     await h.shot(page, 'owneroffline-07-referral');
@@ -150,7 +150,7 @@ describe('the owner app without a connection', () => {
     await page.getByLabel('상점', { exact: false }).first().click();
     assert.equal(await ownerText(visible(page, UNREADABLE)), UNREADABLE);
     await h.shot(page, 'owneroffline-08-mall-unreadable');
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     await visible(page, '친구 추천').click();
     assert.equal(await ownerText(page.getByTestId('referral.error').getByText(UNREADABLE)), UNREADABLE);
     await h.shot(page, 'owneroffline-09-referral-unreadable');
@@ -171,7 +171,7 @@ describe('the owner app without a connection', () => {
   it('윤하린: a referral code answered by another record or by a page is not applied, and the code stays', async () => {
     const page = await h.page('owner');
     await signInOwner(page, '010-2468-1357', DEMO_PASSWORD, { push: 'asked' });
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     await visible(page, '친구 추천').click();
     const field = page.getByTestId('referral.code');
     await field.waitFor(WAIT);

@@ -105,7 +105,7 @@ describe('the owner app in its own words', () => {
     assert.doesNotMatch(await home.innerText(), /지났어요 · D-\d+/);
 
     // Her wallet: the spent bonus is told once on the refund sheet.
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     await visible(page, '내역').click();
     await page.getByText(/^환불 요청/).filter({ visible: true }).first().click();
     await visible(page, '환불 예정 금액').waitFor(WAIT);
@@ -174,7 +174,7 @@ describe('the owner app in its own words', () => {
          ('50000000-0000-4000-8000-000000000001', 'paid', 'card', 72600, 0, 'balance', 'mock', now(), now()),
          ('50000000-0000-4000-8000-000000000001', 'paid', 'zrpay', 22000, 0, 'balance', null, now(), now() + interval '1 second')`,
     );
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     const paid = visible(page, /^최근 결제 · /);
     await paid.scrollIntoViewIfNeeded();
     assert.match((await paid.textContent()) ?? '', / · 94,600원 · 앱 결제 \+ VIro$/);

@@ -16,6 +16,7 @@ import { useLatest } from '../ui/useLatest';
 import { intakeWaitSteps, runIntakeRequest, startIntakeProgress, type IntakeResult, type IntakeValue } from '../backend/intakeClient';
 import { canIntake, INTAKE_OWNERSHIPS, intakeNameOf, ownershipWording } from '../backend/intakeValue';
 import RegistrySheetBlock from './RegistrySheetBlock';
+import { groupedNumber } from '../domain/numberText';
 
 export { canIntake, emptyIntakeValue, intakeNameOf } from '../backend/intakeValue';
 
@@ -40,8 +41,6 @@ export type VehicleIntakeBlockProps = {
 /** The statuses after which a second try cannot help. */
 const NO_RETRY: ReadonlySet<string> = new Set(['not_configured', 'budget']);
 
-const grouped = (n: number) => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-
 type CardRow = { key: string; label: string; value: string; chip?: string | null; tone?: 'bad' | 'warn' | 'off' };
 
 function cardRows(card: IntakeCard): CardRow[] {
@@ -57,7 +56,7 @@ function cardRows(card: IntakeCard): CardRow[] {
     rows.push({ key: 'warranty', label: '보증 만료', value: card.warrantyUntil, chip: warrantyDdayLabel(d), tone });
   }
   if (card.registryMileageKm !== null && card.registryMileageKm !== undefined) {
-    rows.push({ key: 'mileage', label: '등록원부 주행거리', value: `${grouped(card.registryMileageKm)} km` });
+    rows.push({ key: 'mileage', label: '등록원부 주행거리', value: `${groupedNumber(card.registryMileageKm)} km` });
   }
   if (card.ageLabel) rows.push({ key: 'age', label: '등록 후', value: card.ageLabel });
   if (card.ownerName) rows.push({ key: 'owner', label: '소유자', value: card.ownerName });

@@ -5,13 +5,12 @@ import type { Tables } from '../../backend/database.types';
 import { isClosedDow, type BookingRules } from '../../domain/bookingRules';
 import { staffJobLabel } from '../../domain/labels';
 import { formatDateKo } from '../../domain/ownerTexts';
-import { dateKeySeoul, WEEKDAY_LETTERS } from '../../domain/seoulDates';
+import { dateKeySeoul, WEEKDAY_LETTERS, SEOUL_OFFSET_MS, pad2, seoulInstantIso } from '../../domain/seoulDates';
 
 export type ChatMessageRow = Tables<'chat_messages'>;
 export type ChatTemplateRow = Tables<'chat_templates'>;
 
 const DAY_MS = 86_400_000;
-const SEOUL_OFFSET_MS = 9 * 3_600_000;
 
 /** Orders a thread as every reader does: `created_at` ascending, compared as text. */
 export function byCreatedAt(a: Pick<ChatMessageRow, 'created_at'>, b: Pick<ChatMessageRow, 'created_at'>): number {
@@ -103,7 +102,7 @@ export function seoulClock(instant: string): string {
   const ms = Date.parse(instant);
   if (!Number.isFinite(ms)) return '';
   const m = seoulDay(ms).minutes;
-  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+  return `${pad2(Math.floor(m / 60))}:${pad2(m % 60)}`;
 }
 
 /** The inbox row's time: the clock today, else "M. D." as the Korean numeric date. */
@@ -222,7 +221,7 @@ export function defaultBookingDay(days: readonly BookingDayOption[]): string {
 
 /** A Seoul day and time of day as the universal instant with milliseconds and "Z". */
 export function bookingInstantUtc(iso: string, time: string): string {
-  return new Date(`${iso}T${time}:00+09:00`).toISOString();
+  return seoulInstantIso(iso, time) ?? '';
 }
 
 /** "3/5(수) 10:00" */

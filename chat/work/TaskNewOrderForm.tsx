@@ -18,6 +18,8 @@ import { ZR_HIT } from '../../ui/tokens';
 import { useStaffBookingRules } from '../staffBookingRules';
 import { ROWS_SHOWN, vehicleCandidates, type TaskNewOrderFields } from './composeRules';
 import type { TaskComposeData } from './types';
+import { seoulInstantMs, seoulTimeParts } from '../../domain/seoulDates';
+import { formatWon } from '../../domain/numberText';
 
 const DOW_LETTERS = '일월화수목금토';
 
@@ -74,8 +76,8 @@ function Chip({ label, on, onPress, role = 'button', testID }: { label: string; 
 }
 
 function dateChipLabel(key: string): string {
-  const t = Date.parse(`${key}T09:00:00+09:00`);
-  if (!Number.isFinite(t)) return key;
+  const t = seoulInstantMs(key, '09:00');
+  if (t === null) return key;
   return new Intl.DateTimeFormat('ko-KR', { timeZone: 'Asia/Seoul', month: 'numeric', day: 'numeric', weekday: 'short' }).format(t);
 }
 
@@ -143,7 +145,7 @@ export function TaskNewOrderSection(p: NewOrderFormProps) {
   const tomorrow = seoulDateKey(1);
   const date = fields.scheduledDate;
   const other = !!date && date !== today && date !== tomorrow;
-  const dow = date ? new Date(Date.parse(`${date}T09:00:00+09:00`) + 9 * 3_600_000).getUTCDay() : NaN;
+  const dow = seoulTimeParts(seoulInstantMs(date ?? '', '09:00'))?.dow ?? NaN;
   const closed = !!date && Number.isFinite(dow) && isClosedDow(dow, rules);
   const setDate = (key: string | null) => {
     hapticTick();
@@ -171,7 +173,7 @@ export function TaskNewOrderSection(p: NewOrderFormProps) {
   const extras =
     fields.templateParts.length > 0 || fields.templateLabor > 0
       ? `오더 만들 때${fields.templateParts.length > 0 ? ` 부품 ${fields.templateParts.length}종이 사용 부품으로` : ''}${
-          fields.templateLabor > 0 ? ` 공임 ${fields.templateLabor.toLocaleString('ko-KR')}원이 견적 기술료로` : ''
+          fields.templateLabor > 0 ? ` 공임 ${formatWon(fields.templateLabor)}이 견적 기술료로` : ''
         } 함께 기입`
       : null;
 

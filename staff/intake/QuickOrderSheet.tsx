@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PartPackageItemRow, VehicleRecordRow } from '../../backend/rows';
-import { seoulTimeParts } from '../../domain/seoulDates';
+import { seoulInstantMs, seoulTimeParts } from '../../domain/seoulDates';
 import { ORDER_CATEGORY_OPTIONS } from '../../domain/workOrders';
 import { DateRangePickerModal } from '../../ui/DateRangePicker';
 import { hapticTick } from '../../ui/deviceSettings';
@@ -57,7 +57,7 @@ function titleOfNote(note: string): string {
 
 /** "3월 7일 (토)" of a day key, read at 09:00 Korea time; the key itself when it is not a day. */
 export function calendarChipLabel(dayKey: string): string {
-  const p = /^\d{4}-\d{2}-\d{2}$/.test(dayKey) ? seoulTimeParts(`${dayKey}T09:00:00+09:00`) : null;
+  const p = seoulTimeParts(seoulInstantMs(dayKey, '09:00'));
   return p ? `${p.month}월 ${p.day}일 (${WEEKDAY[p.dow]})` : dayKey;
 }
 

@@ -16,7 +16,7 @@ export { useStartOrder } from './useStartOrder';
 export type { StartOrderButton, UseStartOrderArgs } from './useStartOrder';
 export { badgeBook, orderBadge } from './orderBadge';
 export type { BadgeBook, OrderBadge, OrderBadgeKind, Tone } from './orderBadge';
-export { categoryTag, repairTypeTag, orderTags } from './orderTags';
+export { orderTags } from './orderTags';
 export type { OrderTag } from './orderTags';
 export { orderLockDay, orderLockToast } from './orderLock';
 export { scheduleRowsByDate, seoulDateKey, seoulTime } from './scheduleRows';

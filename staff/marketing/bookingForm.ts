@@ -13,7 +13,7 @@ import {
   type BookingRules,
 } from '../../domain/bookingRules';
 import { normalizePhone } from '../../domain/phone';
-import { WEEKDAY_LETTERS, isMorningSlot, seoulInstantIso } from '../../domain/seoulDates';
+import { WEEKDAY_LETTERS, isMorningSlot, seoulInstantIso, SEOUL_OFFSET_MS, pad2 } from '../../domain/seoulDates';
 import { notWritten, written, type WriteOutcome } from '../../domain/writeOutcome';
 import { explainErrorText } from '../../ui/explainError';
 import type { ConfirmOptions } from '../../ui/feedback/feedbackStore';
@@ -40,14 +40,12 @@ export const SEARCH_SHOWN = 20;
 export const DEFAULT_SLOT = '10:00';
 
 const DAY_MS = 86_400_000;
-const SEOUL_MS = 9 * 3_600_000;
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** Today and the next 20 days in Seoul, without closed weekdays and holidays. */
 export function bookingDays(nowMs: number, rules: BookingRules, holidays: ReadonlySet<string>): DayChoice[] {
   const out: DayChoice[] = [];
   for (let offset = 0; offset < BOOKING_DAYS_AHEAD; offset++) {
-    const d = new Date(nowMs + SEOUL_MS + offset * DAY_MS);
+    const d = new Date(nowMs + SEOUL_OFFSET_MS + offset * DAY_MS);
     const dow = d.getUTCDay();
     const month = d.getUTCMonth() + 1;
     const day = d.getUTCDate();

@@ -11,6 +11,7 @@ import type { Tables } from '../../backend/database.types';
 import type { LocationFacility } from '../../platform/location/types';
 import type { NetworkFacility } from '../../platform/network/types';
 import type { PermissionFacility } from '../../platform/permissions/types';
+import { SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 
 export type AttendanceRow = Tables<'attendance'>;
 export type ZireziWorksiteRow = Tables<'zirezi_worksites'>;
@@ -47,8 +48,6 @@ export const CLOCK_IN_FAILED = '출근 기록 실패 — 연결 확인 후 다�
 export const CLOCK_OUT_FAILED = '퇴근 기록 실패 — 연결 확인 후 다시';
 export const SITES_READ_FAILED = '근무지 확인 실패';
 
-/** Korea keeps no daylight saving, so its day and time are UTC fields nine hours on. */
-export const KST_OFFSET_MS = 32_400_000;
 export const AUTO_GAP_MS = 120_000;
 export const AUTO_INTERVAL_MS = 180_000;
 export const SITE_CACHE_MS = 600_000;
@@ -56,14 +55,14 @@ export const EXTEND_MIN_AGE_MS = 60_000;
 
 /** The Korea day of an instant, whatever zone the phone is set to. */
 export function kstDayKey(ms: number): string {
-  return new Date(ms + KST_OFFSET_MS).toISOString().slice(0, 10);
+  return new Date(ms + SEOUL_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 /** "HH:MM" in Korea time; as both sides are such texts, comparing them compares the times. */
 export function kstHHMM(at: string | number): string {
   const ms = typeof at === 'number' ? at : Date.parse(at);
   if (!Number.isFinite(ms)) return '';
-  return new Date(ms + KST_OFFSET_MS).toISOString().slice(11, 16);
+  return new Date(ms + SEOUL_OFFSET_MS).toISOString().slice(11, 16);
 }
 
 export type ClockDeps = {

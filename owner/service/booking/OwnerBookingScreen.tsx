@@ -57,6 +57,7 @@ import {
 } from './bookingLogic';
 import { base64Bytes, cancelBooking, CANCEL_FAILED, saveBooking } from './bookingWrites';
 import { ownerErrorText } from '../../../ui/explainError';
+import { pad2 } from '../../../domain/seoulDates';
 
 export const BOOKING_PHOTO_MAX = 3;
 const NO_COUNTS: DayCounts = {};
@@ -77,7 +78,6 @@ export type OwnerBookingScreenProps = {
   onGoHome?: () => void;
 };
 
-const pad = (n: number) => String(n).padStart(2, '0');
 
 export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehicle, onBack, initialNote = null, onNoteUsed, onGoHome }: OwnerBookingScreenProps) {
   const { econ, nav } = useOwner();
@@ -121,7 +121,7 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
       ? null
       : async (): Promise<DayCounts> => {
           const last = new Date(Date.UTC(month.y, month.m, 0)).getUTCDate();
-          const range = { from_date: `${month.y}-${pad(month.m)}-01`, to_date: `${month.y}-${pad(month.m)}-${pad(last)}` };
+          const range = { from_date: `${month.y}-${pad2(month.m)}-01`, to_date: `${month.y}-${pad2(month.m)}-${pad2(last)}` };
           // Counts of another shape are no counts: the calendar says so rather than offer every slot.
           return rpcDecoded('booking_capacity', range, readDayCounts).catch((e: unknown) => {
             if (e instanceof CallFailure && e.failure.kind === 'unreadable') throw e;
@@ -184,7 +184,7 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
       });
       if (!sure) return;
     }
-    nav.go('wallet', { seg: 'club' });
+    nav.go('my', { seg: 'club' });
   };
 
   const pickSlot = (s: string) => {

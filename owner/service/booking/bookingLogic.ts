@@ -3,8 +3,8 @@
 // cells, the slots and what the owner is told when a time cannot be taken.
 import { fuelOf, serviceTimeline, timelineStatus, type ServiceTimelineEntry } from '../../../domain/carCare';
 import { BOOKING_HORIZON_DAYS, bookingCapFull, closedDaysLabel, isClosedDow, type BookingRuleBreak, type BookingRules } from '../../../domain/bookingRules';
-import { groupedNumber } from '../../../domain/ownerTexts';
-import { WEEKDAY_LETTERS, isMorningSlot, parseTimeMs, seoulInstantMs, seoulTimeParts } from '../../../domain/seoulDates';
+import { groupedNumber } from '../../../domain/numberText';
+import { WEEKDAY_LETTERS, isMorningSlot, parseTimeMs, seoulInstantMs, seoulTimeParts, pad2 } from '../../../domain/seoulDates';
 import type { BookingRow, WorkOrderRow } from '../../../backend/rows';
 import { failureOfError } from '../../../domain/failure';
 import { ownerErrorText } from '../../../ui/explainError';
@@ -126,8 +126,7 @@ export function halfFull(counts: { am: number; pm: number }, slot: string, rules
   return isMorning(slot) ? bookingCapFull(counts.am, rules.capAm) : bookingCapFull(counts.pm, rules.capPm);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export const dayKey = (y: number, m: number, d: number) => `${y}-${pad(m)}-${pad(d)}`;
+export const dayKey = (y: number, m: number, d: number) => `${y}-${pad2(m)}-${pad2(d)}`;
 
 /** The phone's calendar date at this instant. */
 export function localDayKey(now: number | Date): string {
@@ -182,7 +181,7 @@ export function calendarWeeks(i: CalendarInput): (CalendarCell | null)[][] {
 export function holidayLine(rules: BookingRules, year: number, month: number, holidays: ReadonlySet<string>, todayKey: string): string {
   const closed = closedDaysLabel(rules).replace(/ 휴무$/, '');
   let line = closed ? `${closed}·공휴일 휴무` : '공휴일 휴무';
-  const prefix = `${year}-${pad(month)}-`;
+  const prefix = `${year}-${pad2(month)}-`;
   const days = [...holidays]
     .filter((k) => k.startsWith(prefix) && k >= todayKey)
     .filter((k) => !isClosedDow(new Date(`${k}T00:00:00Z`).getUTCDay(), rules))

@@ -9,7 +9,6 @@ import { normalizePushSound } from '../../../domain/pushSounds';
 import {
   dotDate,
   formatDateTime,
-  formatWon,
   mdKo,
   ownerStageLabel,
   ownerStageNote,
@@ -17,6 +16,7 @@ import {
   plateText,
   vehicleTitle,
 } from '../../../domain/ownerTexts';
+import { formatWon } from '../../../domain/numberText';
 import { kv } from '../../../platform/kv';
 import { hapticErr, hapticOk, hapticTick } from '../../../ui/deviceSettings';
 import { Skeleton } from '../../../ui/motion';
@@ -204,7 +204,7 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
             tone="soft"
             size="sm"
             block={false}
-            onPress={() => nav.go('wallet', { seg: 'points' })}
+            onPress={() => nav.go('my', { seg: 'points' })}
             accessibilityLabel={econ ? `포인트 ${fmt(econ.points)}P — MY 포인트 보기` : '포인트 — MY 포인트 보기'}
           />
         ) : null}

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 
 import type { VehicleRecordRow, WorkOrderRow } from '../../../backend/rows';
 import { CallFailure, unreadableFailure } from '../../../domain/failure';
-import { formatWon } from '../../../domain/ownerTexts';
+import { formatWon } from '../../../domain/numberText';
 import { hapticErr, hapticOk } from '../../../ui/deviceSettings';
 import { appConfirm } from '../../../ui/feedback';
 import { fmt } from '../../../ui/owner';

@@ -21,6 +21,7 @@ import { confirmKm } from '../records/detailRules';
 import { findDuplicate, insertVehicle } from './garageCalls';
 import { ADD_TEXT, addFormEntered, addRow, BRAND_SLUGS, checkAdd, tidyClass, type AddError, type AddForm } from './garageRules';
 import type { GarageHost } from './garageHost';
+import { groupedNumber } from '../../../domain/numberText';
 
 export type AddSheetHandle = { open: () => void };
 
@@ -32,8 +33,6 @@ const FUEL_OPTIONS: { key: string | null; label: string; sub?: string }[] = [
   { key: null, label: '모델명으로 짐작', sub: '비워 두면 모델명(d · e · EQ)으로 정해요' },
   ...(['gasoline', 'diesel', 'hybrid', 'electric'] as const).map((k) => ({ key: k, label: FUEL_LABEL[k] })),
 ];
-
-const grouped = new Intl.NumberFormat('ko-KR');
 
 /** The hand-over to the claim screen waits for the sheet to have left. */
 const CLAIM_HANDOVER_MS = 420;
@@ -299,7 +298,7 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
           placeholder="예: 42,000"
           keyboardType="number-pad"
           maxLength={9}
-          value={form.mileage === '' ? '' : grouped.format(Number(form.mileage))}
+          value={form.mileage === '' ? '' : groupedNumber(form.mileage)}
           onChangeText={(t) => typed({ mileage: t.replace(/\D/g, '').slice(0, 7) })}
           error={fieldError('mileage')}
           testID="garage.add.mileage"

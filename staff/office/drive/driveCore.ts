@@ -505,7 +505,6 @@ export function createDriveStore(seams: DriveSeams) {
         listeners.delete(l);
       };
     },
-    driveStoreDir: () => storeDir,
     driveLocalUri: localUri,
     findDriveLocal,
     refreshDriveFiles,

@@ -2,12 +2,11 @@
 import type { Backend } from '../../../backend/client';
 import type { RecommendationRow } from '../../../backend/rows';
 import { doneBy, rowsWrittenBy, type WriteOutcome } from '../../../domain/writeOutcome';
+import { groupDigits } from '../../../domain/numberText';
 
 export const isAutoRec = (r: Pick<RecommendationRow, 'detail'>) => (r.detail ?? '').startsWith('점검에서');
 
 export const recTone = (severity: string | null | undefined) => (severity === 'now' ? 'danger' : severity === 'soon' ? 'warn' : 'gray');
-
-const group = (n: number) => String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 /** "2024-05-07…" → "5/7"; any other text as it is. */
 export function recDay(day: string): string {
@@ -20,9 +19,9 @@ export function recLine(r: Pick<RecommendationRow, 'detail' | 'due_km' | 'due_da
   if (!r.detail && r.due_km === null && !r.due_date) return null;
   const parts: string[] = [];
   if (isAutoRec(r)) {
-    parts.push('점검표 「교체」에서 생성' + (typeof odometerKm === 'number' ? ` · ${group(odometerKm)}km 기준` : ''));
+    parts.push('점검표 「교체」에서 생성' + (typeof odometerKm === 'number' ? ` · ${groupDigits(Math.trunc(odometerKm))}km 기준` : ''));
   } else if (r.detail) parts.push(r.detail);
-  if (typeof r.due_km === 'number') parts.push(`${group(r.due_km)}km`);
+  if (typeof r.due_km === 'number') parts.push(`${groupDigits(Math.trunc(r.due_km))}km`);
   if (r.due_date) parts.push(`${recDay(r.due_date)} 까지`);
   return parts.join(' · ') || null;
 }
