@@ -131,7 +131,7 @@ export function pendingClaimCards(claims: readonly VehicleClaim[] | null, vehicl
 export function isDecodedClaims(answer: unknown): VehicleClaim[] | null {
   if (answer == null) return [];
   if (!Array.isArray(answer)) return null;
-  return answer.filter((c): c is VehicleClaim => !!c && typeof c === 'object' && typeof (c as VehicleClaim).id === 'string' && typeof (c as VehicleClaim).plate_no === 'string');
+  return answer.filter((c): c is VehicleClaim => !!c && typeof c === 'object' && typeof (c as VehicleClaim).id === 'string' && (c as VehicleClaim).id !== '' && typeof (c as VehicleClaim).plate_no === 'string');
 }
 
 /** The stored phone's digits, or null when they cannot be a real number (too short, all zeros, one digit). */
