@@ -211,6 +211,18 @@ describe('add-vehicle sheet', () => {
     }
   });
 
+  // The particle follows the last name filled in, whose last sound is known.
+  it.each([
+    [{}, '차량번호 · 모델명 · 주행거리를 불러왔어요.'],
+    [{ mileage: '42000' }, '차량번호 · 모델명을 불러왔어요.'],
+  ])('notes the values a lookup filled in, typed %p: %p', async (typed, note) => {
+    mockAnswers.lookupOn = true;
+    await mount({ start: 'add' });
+    for (const [key, text] of Object.entries(typed)) await fireEvent.changeText(screen.getByTestId(`garage.add.${key}`), text);
+    await fireEvent.press(await screen.findByText('조회 확인'));
+    expect(screen.getByText(new RegExp(`^${note} 다른 값이면`))).toBeTruthy();
+  });
+
   it('puts a mileage far from the register’s reading to the owner before storing it', async () => {
     mockAnswers.lookupOn = true;
     await mount({ start: 'add' });
