@@ -28,8 +28,11 @@ import {
   quickOrderWarning,
   registryNoteText,
   seoulDateKey,
+  visitMoveFor,
+  visitMoveText,
   type QuickOrderItem,
   type QuickOrderPart,
+  type VisitMove,
   type WorkTemplateRow,
 } from './quickOrder';
 
@@ -74,6 +77,7 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
   const [applied, setApplied] = useState<ReadonlySet<string>>(() => new Set());
   const [busy, setBusy] = useState(false);
   const [reason, setReason] = useState<string | null>(null);
+  const [visitMove, setVisitMove] = useState<{ day: string | null; move: VisitMove | null }>({ day: null, move: null });
   const busyNow = useRef(false);
 
   useEffect(() => {
@@ -85,6 +89,18 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
       open = false;
     };
   }, []);
+
+  // The customer's visit that this work day would move, said before saving; read again per day.
+  useEffect(() => {
+    let current = true;
+    void visitMoveFor(vehicle.id, workDay).then((move) => {
+      if (current) setVisitMove({ day: workDay, move });
+    });
+    return () => {
+      current = false;
+    };
+  }, [vehicle.id, workDay]);
+  const moveShown = visitMove.day === workDay ? visitMove.move : null;
 
   // Worked out on every redraw, so a sheet left open past midnight offers the new days.
   const today = seoulDateKey(0);
@@ -151,8 +167,9 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
       });
       const plate = vehicle.plate_no;
       const warning = quickOrderWarning(r.failedSteps, explainReason);
-      if (warning) appToast(`오더 만듦 · ${plate} — ${warning}`, { tone: 'warn' });
-      else appToast(`오더 만듦 · ${plate}`, { tone: 'ok' });
+      const moved = r.movedVisit ? ` · ${visitMoveText(r.movedVisit)} 옮김` : '';
+      if (warning) appToast(`오더 만듦 · ${plate}${moved} — ${warning}`, { tone: 'warn' });
+      else appToast(`오더 만듦 · ${plate}${moved}`, { tone: 'ok' });
       void r.registry.then((result) => {
         if (!result) return;
         const noteText = registryNoteText(result, plate);
@@ -237,6 +254,12 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
                 testID="quickorder.day.calendar"
               />
             </ChipRow>
+            {moveShown ? (
+              <View style={styles.move} testID="quickorder.visitMove">
+                <AppText style={styles.moveHead}>고객 방문 예약이 이 날로 옮겨지고 이 오더에 연결됨</AppText>
+                <AppText style={styles.moveText}>{`${moveShown.note ? `「${moveShown.note}」 · ` : ''}${visitMoveText(moveShown)}`}</AppText>
+              </View>
+            ) : null}
           </View>
 
           <ChipRow>
@@ -351,4 +374,7 @@ const styles = StyleSheet.create({
   removeText: { fontSize: 18, fontWeight: '700', color: C.sub },
   addRow: { flexDirection: 'row', gap: 8, alignItems: 'center', marginTop: 8 },
   note: { height: 92, paddingTop: 12, textAlignVertical: 'top' },
+  move: { marginTop: 10, padding: 12, borderRadius: 12, backgroundColor: C.warnSoft, gap: 4 },
+  moveHead: { fontSize: 13, fontWeight: '700', color: C.warnText },
+  moveText: { fontSize: 13.5, color: C.ink },
 });
