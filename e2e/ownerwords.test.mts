@@ -68,6 +68,21 @@ describe('the owner app in its own words', () => {
     assert.equal(chip, `검사 ${status}`);
   });
 
+  it('김민준: on a 320 px phone the home title shows the whole plate, and the points give way', async () => {
+    const page = await h.page('owner');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'asked' });
+    const title = page.getByTestId('owner.home.title');
+    await title.getByText('12가 3456', { exact: true }).waitFor(WAIT);
+    await settle(page);
+    const cut = await title.getByText('12가 3456', { exact: true }).evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+    assert.equal(cut, false, 'the plate is drawn whole');
+    await h.shot(page, 'ownerwords-home-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await settle(page);
+    await h.shot(page, 'ownerwords-home-390');
+  });
+
   it('김민준: the add-vehicle mileage question names the register reading it compares with', async () => {
     const page = await h.page('owner');
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'asked' });
