@@ -133,7 +133,7 @@ describe('the quick order sheet', () => {
 
   // Linking the car's reserved visit to the new order is on purpose; moving it is said before and after.
   it.each([
-    ['moves the customer\'s visit to today', '2027-01-15T01:00:00Z', '「주행 중 잡소리가 나요」 · 방문 예약 1월 15일 (금) 10:00 → '],
+    ['moves the customer\'s visit to today', '2027-01-15T01:00:00Z', '「주행 중 잡소리가 나요」방문 예약 1월 15일 (금) 10:00 → '],
     ['only links a visit already at 09:00 today', `${seoulDateKey(0)}T00:00:00.000Z`, null],
   ])('%s, saying so in the sheet and the toast', async (_case, at, shown) => {
     visits = [{ id: 'b1', order_id: null, scheduled_at: at, note: '주행 중 잡소리가 나요' }];

@@ -257,7 +257,12 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
             {moveShown ? (
               <View style={styles.move} testID="quickorder.visitMove">
                 <AppText style={styles.moveHead}>고객 방문 예약이 이 날로 옮겨지고 이 오더에 연결됨</AppText>
-                <AppText style={styles.moveText}>{`${moveShown.note ? `「${moveShown.note}」 · ` : ''}${visitMoveText(moveShown)}`}</AppText>
+                {moveShown.note ? (
+                  <AppText numberOfLines={2} style={styles.moveText}>
+                    {`「${moveShown.note}」`}
+                  </AppText>
+                ) : null}
+                <AppText style={styles.moveText}>{visitMoveText(moveShown)}</AppText>
               </View>
             ) : null}
           </View>
