@@ -130,7 +130,7 @@ describe('the owner garage', () => {
     await card.getByText('자동차등록원부 접기 ▴').click();
 
     // A reload of the claims answered by a page: the waiting claim stays, and the garage says why.
-    const CLAIMS = `${h.backend.url}/rest/v1/rpc/my_vehicle_claims*`;
+    const CLAIMS = `${h.backend!.url}/rest/v1/rpc/my_vehicle_claims*`;
     await garage(page).getByText('44자 8899 · 연결 확인 중').waitFor(WAIT);
     await page.route(CLAIMS, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>점검 중</body></html>' }));
     await page.getByTestId('garage.claimLink').click();
