@@ -133,11 +133,12 @@ describe('the quick order sheet', () => {
 
   // Linking the car's reserved visit to the new order is on purpose; moving it is said before and after.
   it.each([
-    ['moves the customer\'s visit to today', '2027-01-15T01:00:00Z', '「주행 중 잡소리가 나요」방문 예약 1월 15일 (금) 10:00 → '],
-    ['only links a visit already at 09:00 today', `${seoulDateKey(0)}T00:00:00.000Z`, null],
-  ])('%s, saying so in the sheet and the toast', async (_case, at, shown) => {
+    ['moves the customer\'s visit to today', '2027-01-15T01:00:00Z', '「주행 중 잡소리가 나요」방문 예약 1월 15일 (금) 10:00 → ', null],
+    ['moves it, and the registry note that replaces the toast tells it again', '2027-01-15T01:00:00Z', '「주행 중 잡소리가 나요」방문 예약 1월 15일 (금) 10:00 → ', 'match'],
+    ['only links a visit already at 09:00 today', `${seoulDateKey(0)}T00:00:00.000Z`, null, null],
+  ])('%s, saying so in the sheet and the toast', async (_case, at, shown, registry) => {
     visits = [{ id: 'b1', order_id: null, scheduled_at: at, note: '주행 중 잡소리가 나요' }];
-    registryResult = null;
+    registryResult = registry;
     const { onCreated } = await mount('엔진오일');
     const today = `${calendarChipLabel(seoulDateKey(0))} 09:00`;
     if (shown) await waitFor(() => expect(screen.getByTestId('quickorder.visitMove')).toHaveTextContent(`고객 방문 예약이 이 날로 옮겨지고 이 오더에 연결됨${shown}${today}`));
@@ -148,7 +149,8 @@ describe('the quick order sheet', () => {
     await submit();
     await waitFor(() => expect(onCreated).toHaveBeenCalledWith('o1'));
     expect(net.of('PATCH', '/rest/v1/bookings').map((r) => r.body)).toEqual([shown ? { scheduled_at: `${seoulDateKey(0)}T00:00:00.000Z`, order_id: 'o1' } : { order_id: 'o1' }]);
-    expect(getFeedbackState().toast?.text).toBe(shown ? `오더 만듦 · 123가4567 · 방문 예약 1월 15일 (금) 10:00 → ${today} 옮김` : '오더 만듦 · 123가4567');
+    const lead = registry ? '원부 확인 1건 · 123가4567 — 소유자 일치' : '오더 만듦 · 123가4567';
+    await waitFor(() => expect(getFeedbackState().toast?.text).toBe(shown ? `${lead} · 방문 예약 1월 15일 (금) 10:00 → ${today} 옮김` : lead));
   });
 
   it('refuses an empty title without sending anything', async () => {

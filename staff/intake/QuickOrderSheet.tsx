@@ -170,10 +170,11 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
       const moved = r.movedVisit ? ` · ${visitMoveText(r.movedVisit)} 옮김` : '';
       if (warning) appToast(`오더 만듦 · ${plate}${moved} — ${warning}`, { tone: 'warn' });
       else appToast(`오더 만듦 · ${plate}${moved}`, { tone: 'ok' });
+      // The registry note takes the creation toast's place, so a moved visit is told there again.
       void r.registry.then((result) => {
         if (!result) return;
         const noteText = registryNoteText(result, plate);
-        appToast(noteText.text, { tone: noteText.tone, haptic: false });
+        appToast(`${noteText.text}${moved}`, { tone: noteText.tone, haptic: false });
       });
       onCreated(r.orderId);
     } catch (e) {
