@@ -147,6 +147,8 @@ describe('the owner garage', () => {
     const failed = garage(page).getByTestId('garage.claims.failed');
     assert.equal((await failed.innerText()).replace(/\s+/g, ' ').trim(), '연결 요청을 불러오지 못했어요 응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요 다시 시도');
     await failed.scrollIntoViewIfNeeded();
+    // The sign-in's toast would cover the card in the picture.
+    await page.getByTestId('feedback.toast').waitFor({ state: 'detached', ...WAIT });
     await settle(page);
     await h.shot(page, 'ownergarage-claims-unreadable');
     // Once the answer reads again, the retry clears the word and the row stays.

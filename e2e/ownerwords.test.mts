@@ -93,6 +93,8 @@ describe('the owner app in its own words', () => {
     // The personal kind's line is said once in the lookup form.
     await page.getByTestId('intake.plate').waitFor(WAIT);
     assert.equal(await visible(page, '할부로 사셨어도 본인 명의예요.').count(), 1);
+    await settle(page);
+    await h.shot(page, 'ownerwords-add-lookup-form');
     await page.getByTestId('intake.plate').fill('123가4567');
     await page.getByTestId('intake.name').fill('정하늘');
     await page.getByTestId('intake.lookup').click();
@@ -105,11 +107,12 @@ describe('the owner app in its own words', () => {
     await note.scrollIntoViewIfNeeded();
     await settle(page);
     await h.shot(page, 'ownerwords-add-note');
-    await page.getByLabel('입력 지우고 닫기').click();
+    // The close icon asks before letting the values go; the garage's back returns home.
     page.once('dialog', (d) => void d.accept());
-    await page.getByRole('link', { name: '뒤로', exact: true }).last().click().catch(() => undefined);
-
-    await page.goto(h.ownerUrl);
+    await page.getByLabel('입력 지우고 닫기').click();
+    await page.getByTestId('garage.add.plate').waitFor({ state: 'detached', ...WAIT });
+    await page.getByRole('link', { name: '뒤로', exact: true }).last().click();
+    await page.getByTestId('owner.garage').waitFor({ state: 'detached', ...WAIT });
     await page.getByTestId('owner.home').waitFor(WAIT);
     await page.getByLabel('설정 — 닉네임 · 알림 · 글자 크기 · 비밀번호 · 계정').click();
     await page.getByTestId('owner.settings.nickname').fill('지클러');
@@ -117,8 +120,10 @@ describe('the owner app in its own words', () => {
     await visible(page, '이제 "지클러"로 불러드릴게요').waitFor(WAIT);
     await settle(page);
     await h.shot(page, 'ownerwords-nickname');
-    await page.getByRole('link', { name: '뒤로', exact: true }).last().click();
+    // The system back leaves the settings as their own back does.
+    await page.goBack();
     await page.getByTestId('owner.settings').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('owner.home').waitFor(WAIT);
     assert.deepEqual(pageErrors(page), []);
   });
 
