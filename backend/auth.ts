@@ -3,7 +3,8 @@
 // the late sign-out can never end the session of whoever signs in next.
 import { backendClient } from './clientModule';
 import { currentUserId } from './session';
-import { failureOfError, isRateLimited, type Failure } from '../domain/failure';
+import { SIGN_IN_LIMIT_MS } from '../domain/signInAliases';
+import { failureOfError, failureOfStatus, isRateLimited, type Failure } from '../domain/failure';
 
 let pendingSignOut: Promise<void> = Promise.resolve();
 
@@ -27,8 +28,7 @@ function refusalOf(error: unknown): SignInRefusal {
   return refusal;
 }
 
-/** The password sign-in of both login screens, with the reason of a refusal; never rejects. */
-export async function signInFor(email: string, password: string): Promise<SignInResult> {
+async function askSignIn(email: string, password: string): Promise<SignInResult> {
   await pendingSignOut;
   try {
     const supabase = await backendClient();
@@ -37,6 +37,24 @@ export async function signInFor(email: string, password: string): Promise<SignIn
     return data.session ? { ok: true } : refusalOf(null);
   } catch (e) {
     return refusalOf(e);
+  }
+}
+
+/**
+ * The password sign-in of both login screens, with the reason of a refusal; never rejects. A
+ * backend that takes the connection and never answers is given up on at the limit, so no screen
+ * stays busy for good; an answer that comes later still signs in, and the root then replaces the
+ * screen.
+ */
+export async function signInFor(email: string, password: string, limitMs: number = SIGN_IN_LIMIT_MS): Promise<SignInResult> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<SignInResult>((resolve) => {
+    timer = setTimeout(() => resolve({ ok: false, limited: false, message: '', unanswered: failureOfStatus(0, null, true) }), limitMs);
+  });
+  try {
+    return await Promise.race([askSignIn(email, password), gaveUp]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

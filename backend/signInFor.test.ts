@@ -1,4 +1,5 @@
 import { supabase } from './client';
+import { SIGN_IN_LIMIT_MS } from '../domain/signInAliases';
 import { signInFor, signInWithPassword } from './auth';
 
 jest.mock('./client', () => ({ supabase: { auth: { signInWithPassword: jest.fn() } } }));
@@ -32,4 +33,19 @@ describe('the reason of a refused sign-in', () => {
       unanswered: expect.objectContaining({ kind: 'offline' }),
     });
   });
+});
+
+it('gives up on a sign-in the backend takes and never answers, at the limit', async () => {
+  jest.useFakeTimers();
+  try {
+    signIn.mockReturnValue(new Promise(() => undefined));
+    let result: unknown = null;
+    void signInFor('kim@staff.zr.local', 'pw').then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(SIGN_IN_LIMIT_MS - 1);
+    expect(result).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ ok: false, limited: false, message: '', unanswered: expect.objectContaining({ kind: 'timeout' }) });
+  } finally {
+    jest.useRealTimers();
+  }
 });

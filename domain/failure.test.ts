@@ -113,6 +113,9 @@ describe('what a message does not decide', () => {
     ['duplicate key value violates unique constraint "부품_key"', false],
     ['insert violates 정책', false],
     ['<html><body>점검 중</body></html>', false],
+    // Only Hangul syllables count: Japanese kana and Chinese ideographs are no words a user here reads.
+    ['サーバーエラー', false],
+    ['服务器错误', false],
     ['', false],
   ])('%p reads as Korean: %p', (text, expected) => {
     expect(isKorean(text)).toBe(expected);

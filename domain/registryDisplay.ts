@@ -73,8 +73,10 @@ export type RegistryRowCardOptions = {
   modelName?: string | null;
   modelClass?: string | null;
   warrantyMonths?: number | null;
-  /** A stored warranty end that replaces the one estimated from the first registration. */
+  /** A warranty end that replaces the one estimated from the first registration. */
   warrantyUntil?: string | null;
+  /** `warrantyUntil` is itself an estimate (the car has no warranty end of its own). */
+  warrantyEstimated?: boolean;
   today?: string | null;
 };
 
@@ -147,7 +149,7 @@ export function registrySections(card: IntakeCard | null | undefined, audience: 
   if (filled(c.warrantyUntil)) {
     const dday = typeof c.warrantyDday === 'number' ? c.warrantyDday : null;
     const chip = warrantyDdayLabel(dday);
-    inspect.push(row('warr', '보증 만료(예상)', c.warrantyUntil, { chip: chip ?? undefined, tone: dday === null || dday <= 0 ? 'off' : undefined }));
+    inspect.push(row('warr', c.warrantyStored ? '보증 만료' : '보증 만료(예상)', c.warrantyUntil, { chip: chip ?? undefined, tone: dday === null || dday <= 0 ? 'off' : undefined }));
   }
 
   const owner: RegistryRowItem[] = [];
@@ -236,6 +238,7 @@ export function registryRowToCard(
   if (opts.warrantyUntil) {
     card.warrantyUntil = opts.warrantyUntil;
     card.warrantyDday = intakeDday(opts.warrantyUntil, today);
+    if (!opts.warrantyEstimated) card.warrantyStored = true;
   }
   return card;
 }

@@ -213,4 +213,29 @@ describe('writing in the owner community', () => {
     assert.deepEqual(pageErrors(kim), []);
     assert.deepEqual(pageErrors(lee), []);
   });
+
+  it('a feed that cannot load says why once, by the failure, and loads on its retry', async () => {
+    const page = await h.page('owner');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await ownerLogin(page, '010-1234-5678', DEMO_PASSWORD);
+    const FEED = `${h.backend.url}/rest/v1/rpc/community_feed*`;
+    const answers: [string, { status: number; contentType: string; body: string }, string][] = [
+      ['a page in place of the answer', { status: 200, contentType: 'text/html', body: '<html><body>점검 중</body></html>' }, '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+      ['a fault of the server', { status: 500, contentType: 'application/json', body: '{"code":"XX000","message":"internal error"}' }, '잠시 후 다시 시도해 주세요'],
+    ];
+    for (const [n, [what, reply, why]] of answers.entries()) {
+      await page.route(FEED, (route) => route.fulfill(reply));
+      if (n === 0) await page.getByTestId('owner.tabbar.play').click();
+      else await page.getByText('다시 불러오기', { exact: true }).first().click();
+      const why_ = page.getByText(why, { exact: true }).filter({ visible: true }).first();
+      await why_.waitFor(WAIT);
+      assert.equal(await page.getByText(/연결을 확인하고/).count(), 0, what);
+      await settle(page);
+      await h.shot(page, `community2-feed-failed-${n + 1}`);
+      await page.unroute(FEED);
+    }
+    await page.getByText('다시 불러오기', { exact: true }).first().click();
+    await page.getByTestId('feed-community').waitFor(WAIT);
+    assert.deepEqual(pageErrors(page), []);
+  });
 });

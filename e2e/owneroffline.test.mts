@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, pageErrors, settle, signInOwner, standinSuite, type StandinHarness, WAIT, visible, dbOf } from './harness.mts';
+import { DEMO_PASSWORD, pageErrors, settle, signInOwner, standinSuite, type StandinHarness, WAIT, visible, dbOf, waitSteady } from './harness.mts';
 
 const OFFLINE = '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요';
 const UNREADABLE = '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요';
@@ -120,6 +120,8 @@ describe('the owner app without a connection', () => {
     await visible(page, 'RU du 이용약관(요약)에 동의해요').click();
     await button(page, /원 결제하고 가입$/).click();
     assert.match(await ownerText(page.getByTestId('club.error')), new RegExp(`${OFFLINE}$`));
+    // The failure shows by the button that was pressed, not at the head of the scrolled sheet.
+    await waitSteady(page, 'club.error', { inWindow: true });
     await h.shot(page, 'owneroffline-05-club-join');
     await page.keyboard.press('Escape');
     await settle(page);
@@ -165,6 +167,25 @@ describe('the owner app without a connection', () => {
     assert.equal(await ownerText(visible(page, OFFLINE)), OFFLINE);
     await h.shot(page, 'owneroffline-10-pay');
     await restore();
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('김민준: a club join answered by a page says so by the button, on a phone-sized window, and the sheet leaves by its back', async () => {
+    const page = await h.page('owner');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked' });
+    await page.getByTestId('owner.tabbar.wallet').click();
+    await visible(page, /RU du 가입하기|RU du 알아보기|가입하기/).click();
+    await visible(page, 'RU du 이용약관(요약)에 동의해요').click();
+    const JOIN = `${h.backend.webUrl}/api/club/join*`;
+    await page.route(JOIN, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>점검 중</body></html>' }));
+    await button(page, /원 결제하고 가입$/).click();
+    assert.match(await ownerText(page.getByTestId('club.error')), new RegExp(`${UNREADABLE}$`));
+    await waitSteady(page, 'club.error', { inWindow: true });
+    await h.shot(page, 'owneroffline-16-club-join-unreadable');
+    await page.unroute(JOIN);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('club.error').waitFor({ state: 'detached', ...WAIT });
     assert.deepEqual(pageErrors(page), []);
   });
 

@@ -268,7 +268,10 @@ export default function VehicleIntakeBlock({
           editable={!busy}
           style={[styles.input, { borderColor: c.line2, color: c.ink, backgroundColor: c.surface }]}
         />
-        <AppText style={[styles.hint, { color: c.muted }]}>{staff ? kind.nameHint.staff : kind.nameHint.customer}</AppText>
+        {/* The owner already read the personal kind's line under the choice: it is not said twice. */}
+        {staff || kind.nameHint.customer !== kind.customerSub ? (
+          <AppText style={[styles.hint, { color: c.muted }]}>{staff ? kind.nameHint.staff : kind.nameHint.customer}</AppText>
+        ) : null}
       </View>
 
       {staff ? (

@@ -81,12 +81,16 @@ describe('staff login', () => {
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 
-  it('a sign-in the backend never answered says so instead of calling the pair wrong', async () => {
-    signIn.mockResolvedValue({ ...REFUSED, message: 'Failed to fetch', unanswered: { kind: 'offline', status: 0, serverText: null } });
+  it.each([
+    ['out of reach', 'offline', /연결/],
+    ['given up on at the limit', 'timeout', /^서버가 응답하지 않아 로그인을 멈춤 — 잠시 후 다시 시도$/],
+  ])('a sign-in the backend never answered (%s) says so instead of calling the pair wrong', async (_case, kind, text) => {
+    signIn.mockResolvedValue({ ...REFUSED, message: '', unanswered: { kind, status: 0, serverText: null } });
     await render(<LoginScreen />);
     await typeAndGo('kim', 'pw');
-    expect(screen.getByText(/연결/)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.getByTestId('login.submit')).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
   });
 
   it('says that the server cannot be reached while a stored login waits, and keeps what was typed', async () => {

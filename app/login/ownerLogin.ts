@@ -4,7 +4,7 @@ import { signInFor, type SignInResult } from '../../backend/auth';
 import { webCall } from '../../backend/webService';
 import { normalizePhone } from '../../domain/phone';
 import { readOwnerLoginReply, type OwnerLoginBody } from '../../domain/webContracts';
-import { ownerEmailAlias } from '../../domain/signInAliases';
+import { SIGN_IN_LIMIT_MS, ownerEmailAlias } from '../../domain/signInAliases';
 import { settings } from '../../domain/settings';
 import { failureOfError, isKorean, isRateLimited, refusalFailure, type Failure } from '../../domain/failure';
 import { ownerErrorText } from '../../ui/explainError';
@@ -19,7 +19,7 @@ export const OWNER_LOGIN_TEXT = {
 } as const;
 
 /** Beyond this the request counts as unanswered, so the screen never stays busy for good. */
-export const OWNER_LOGIN_LIMIT_MS = 20_000;
+export const OWNER_LOGIN_LIMIT_MS = SIGN_IN_LIMIT_MS;
 
 /**
  * A login that did not go through: the classified failure and the step it failed at, the web

@@ -162,4 +162,14 @@ describe('new orders', () => {
     await Promise.resolve();
     expect(deps.toast).toHaveBeenCalledWith('원부 확인 1건 · 90마5678 — 소유자 다름, 웹 원부 현황에서 확인', 'warn');
   });
+  // The customer's visit that the booking moved is told in the result and in the registry note.
+  it.each([
+    ['a moved visit', { bookingId: 'b1', note: null, from: '2027-01-15T01:00:00Z', to: '2027-01-13T00:00:00.000Z' }, ' · 방문 예약 1월 15일 (금) 10:00 → 1월 13일 (수) 09:00 옮김'],
+    ['none moved', null, ''],
+  ])('tell %s after sending', async (_case, movedVisit, told) => {
+    const { deps } = fakes({ createQuickOrder: async () => ({ orderId: 'o-new', failedSteps: [], movedVisit, registry: Promise.resolve('match' as const) }) });
+    const out = await runComposeSend({ ...base, mode: 'new', pickedOrder: null }, deps, fx());
+    expect(out).toMatchObject({ kind: 'sent', tone: 'ok', text: `김정비에게 보냄 · 담당 배정${told}` });
+    expect(deps.toast).toHaveBeenCalledWith(`원부 확인 1건 · 90마5678 — 소유자 일치${told}`, 'info');
+  });
 });

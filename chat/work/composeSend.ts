@@ -3,7 +3,7 @@
 // overrides) through callbacks as soon as it happens, so a later failure cannot lose it.
 import type { WorkItemRow, WorkOrderRow } from '../../backend/rows';
 import { formatTaskBody, zireziAssignLine, zireziFreeTaskSummary, zireziTaskNote } from '../../domain/messengerRules';
-import { isOrderCanceled, orderInputMissing, quickOrderWarning, registryNoteText, stepLine, type QuickOrderInput, type QuickOrderResult } from '../../domain/quickOrder';
+import { isOrderCanceled, orderInputMissing, quickOrderWarning, registryNoteText, stepLine, visitMoveText, type QuickOrderInput, type QuickOrderResult } from '../../domain/quickOrder';
 import { explainReason } from '../../ui/explainError';
 import type { TaskViaApiRequest, TaskViaApiResult } from '../core/ops';
 import type { ChatSender } from '../core/types';
@@ -88,6 +88,7 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
 
     let orderId = x.pickedOrder?.id ?? null;
     let warning = '';
+    let moved = '';
     if (x.mode === 'existing') {
       const changed = changedItems(x.pickedItems, x.overrides);
       if (changed.length > 0) {
@@ -120,10 +121,13 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
       const failedSteps = quickOrderWarning(made.failedSteps, explainReason);
       if (failedSteps) warning = failedSteps;
       const plate = x.newPlate || '차량';
+      // A customer's visit that the order's booking moved is told in the result, also in the
+      // registry note that may take its place.
+      if (made.movedVisit) moved = ` · ${visitMoveText(made.movedVisit)} 옮김`;
       void made.registry.then((r) => {
         if (!r) return;
         const note = registryNoteText(r, plate);
-        deps.toast(note.text, note.tone);
+        deps.toast(`${note.text}${moved}`, note.tone);
       });
       fx.onCreated(localOrderRow(made.orderId, input, new Date().toISOString()));
     } else if (x.urgent && x.pickedOrder && x.pickedOrder.priority !== 'urgent') {
@@ -140,6 +144,7 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
     deps.forgetTaskCardOrder(orderId);
     let text = `${reply.assigneeName || x.recipientName || '직원'}에게 보냄`;
     if (reply.assigned) text += ' · 담당 배정';
+    text += moved;
     if (warning) text += ` — ${warning}`;
     return { kind: 'sent', roomId: reply.roomId, text, tone: warning ? 'warn' : 'ok' };
   } catch (e) {

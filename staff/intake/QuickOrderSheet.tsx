@@ -29,8 +29,11 @@ import {
   quickOrderWarning,
   registryNoteText,
   seoulDateKey,
+  visitMoveFor,
+  visitMoveText,
   type QuickOrderItem,
   type QuickOrderPart,
+  type VisitMove,
   type WorkTemplateRow,
 } from './quickOrder';
 
@@ -78,6 +81,7 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
   const [applied, setApplied] = useState<ReadonlySet<string>>(() => new Set());
   const [busy, setBusy] = useState(false);
   const [reason, setReason] = useState<string | null>(null);
+  const [visitMove, setVisitMove] = useState<{ day: string | null; move: VisitMove | null }>({ day: null, move: null });
   const busyNow = useRef(false);
 
   useEffect(() => {
@@ -89,6 +93,18 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
       open = false;
     };
   }, []);
+
+  // The customer's visit that this work day would move, said before saving; read again per day.
+  useEffect(() => {
+    let current = true;
+    void visitMoveFor(vehicle.id, workDay).then((move) => {
+      if (current) setVisitMove({ day: workDay, move });
+    });
+    return () => {
+      current = false;
+    };
+  }, [vehicle.id, workDay]);
+  const moveShown = visitMove.day === workDay ? visitMove.move : null;
 
   // Worked out on every redraw, so a sheet left open past midnight offers the new days.
   const today = seoulDateKey(0);
@@ -155,12 +171,14 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
       });
       const plate = vehicle.plate_no;
       const warning = quickOrderWarning(r.failedSteps, explainReason);
-      if (warning) appToast(`오더 만듦 · ${plate} — ${warning}`, { tone: 'warn' });
-      else appToast(`오더 만듦 · ${plate}`, { tone: 'ok' });
+      const moved = r.movedVisit ? ` · ${visitMoveText(r.movedVisit)} 옮김` : '';
+      if (warning) appToast(`오더 만듦 · ${plate}${moved} — ${warning}`, { tone: 'warn' });
+      else appToast(`오더 만듦 · ${plate}${moved}`, { tone: 'ok' });
+      // The registry note takes the creation toast's place, so a moved visit is told there again.
       void r.registry.then((result) => {
         if (!result) return;
         const noteText = registryNoteText(result, plate);
-        appToast(noteText.text, { tone: noteText.tone, haptic: false });
+        appToast(`${noteText.text}${moved}`, { tone: noteText.tone, haptic: false });
       });
       onCreated(r.orderId);
     } catch (e) {
@@ -244,6 +262,17 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
                 testID="quickorder.day.calendar"
               />
             </ChipRow>
+            {moveShown ? (
+              <View style={styles.move} testID="quickorder.visitMove">
+                <AppText style={styles.moveHead}>고객 방문 예약이 이 날로 옮겨지고 이 오더에 연결됨</AppText>
+                {moveShown.note ? (
+                  <AppText numberOfLines={2} style={styles.moveText}>
+                    {`「${moveShown.note}」`}
+                  </AppText>
+                ) : null}
+                <AppText style={styles.moveText}>{visitMoveText(moveShown)}</AppText>
+              </View>
+            ) : null}
           </View>
 
           <ChipRow>
@@ -358,4 +387,7 @@ const styles = StyleSheet.create({
   removeText: { fontSize: 18, fontWeight: '700', color: C.sub },
   addRow: { flexDirection: 'row', gap: 8, alignItems: 'center', marginTop: 8 },
   note: { height: 92, paddingTop: 12, textAlignVertical: 'top' },
+  move: { marginTop: 10, padding: 12, borderRadius: 12, backgroundColor: C.warnSoft, gap: 4 },
+  moveHead: { fontSize: 13, fontWeight: '700', color: C.warnText },
+  moveText: { fontSize: 13.5, color: C.ink },
 });

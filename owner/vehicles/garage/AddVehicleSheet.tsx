@@ -10,6 +10,7 @@ import { BRAND_FALLBACK, DEFAULT_BRAND } from '../../../domain/brands';
 import { FUEL_LABEL } from '../../../domain/carCare';
 import type { IntakeCard } from '../../../domain/intakeCard';
 import { normalizeModelClass, normalizeModelName } from '../../../domain/modelCatalog';
+import { withParticle } from '../../../domain/particles';
 import VehicleIntakeBlock from '../../../intake/VehicleIntakeBlock';
 import { hapticErr } from '../../../ui/deviceSettings';
 import { appConfirm, appToast } from '../../../ui/feedback/feedbackStore';
@@ -118,7 +119,7 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
     setLookupCard(card);
     setNote(
       filled.length > 0
-        ? `${filled.join(' · ')}을(를) 불러왔어요. 다른 값이면 아래에서 고치신 뒤 [차량 추가]를 눌러 주세요.`
+        ? `${withParticle(filled.join(' · '), '을')} 불러왔어요. 다른 값이면 아래에서 고치신 뒤 [차량 추가]를 눌러 주세요.`
         : '이미 적어 주신 값이 있어 새로 채운 항목은 없어요. 아래 [차량 추가]를 눌러 주세요.',
     );
   };
