@@ -2,9 +2,10 @@
 // comment threads, feed paging, author badges, counts, tags and video links.
 import { parseTimeMs } from './seoulDates';
 import { settings } from './settings';
+import { STORED_TEXTS } from './storedTexts';
 
 /** Longest lounge nickname, in characters as the database counts them. */
-export const NICKNAME_MAX = 12;
+export const NICKNAME_MAX = STORED_TEXTS.customers.nickname.max;
 
 export type FeedTabKey = 'community' | 'event' | 'qa';
 
@@ -36,7 +37,7 @@ export const POST_STATUS_LABEL: Readonly<Record<'draft' | 'pending' | 'published
 };
 
 export const FEED_PAGE = 20;
-export const COMMENT_MAX_CHARS = 300;
+export const COMMENT_MAX_CHARS = STORED_TEXTS.lounge_comments.body.max;
 export const TAG_MAX = 10;
 export const TAG_MAX_CHARS = 20;
 export const POST_MAX_IMAGES = 9;

@@ -11,7 +11,10 @@ export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'forbidden' |
  * What a wording may tell apart within a kind: a unique key already taken (`duplicate`), a linked
  * row that is gone (`missingLink`), a file the server no longer keeps (`gone`), a failed file store
  * (`upload`, whatever the kind), and the refusals the server names by their reason: a half day
- * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`).
+ * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`), a text with
+ * nothing to see where something must show (`textBlank`) or past its length (`textTooLong`), a
+ * nickname that reads as the workshop's (`nicknameReserved`), a request too big or too deeply
+ * nested to be read (`requestTooLarge`).
  */
 export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | RefusalReason;
 
@@ -22,6 +25,10 @@ export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | Re
 export const REFUSAL_REASONS = {
   booking_full: 'bookingFull',
   club_only: 'clubOnly',
+  text_blank: 'textBlank',
+  text_too_long: 'textTooLong',
+  nickname_reserved: 'nicknameReserved',
+  request_too_large: 'requestTooLarge',
 } as const;
 
 export type RefusalReason = (typeof REFUSAL_REASONS)[keyof typeof REFUSAL_REASONS];

@@ -246,8 +246,10 @@ export type StoredTextTable = keyof typeof STORED_TEXTS;
 
 /** The entry of one column, or null for a column the table does not list. */
 export function storedText(table: string, column: string): StoredText | null {
-  const cols = (STORED_TEXTS as Readonly<Record<string, Readonly<Record<string, StoredText>>>>)[table];
-  return cols && Object.prototype.hasOwnProperty.call(cols, column) ? (cols[column] ?? null) : null;
+  const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+  if (!own(STORED_TEXTS, table)) return null;
+  const cols = (STORED_TEXTS as Readonly<Record<string, Readonly<Record<string, StoredText>>>>)[table]!;
+  return own(cols, column) ? (cols[column] ?? null) : null;
 }
 
 /**

@@ -42,6 +42,8 @@ describe('the room row', () => {
     ['an engineer writing the last message', () => engineer, TEAM, { last_message_at: FUTURE, last_preview: '최대표: 내일 전원 휴무' }, /마지막 메시지/],
     ['an admin writing the last message', () => admin, ANNOUNCE, { last_message_at: FUTURE, last_preview: '최대표: 내일 전원 휴무' }, /마지막 메시지/],
     ['a member writing the preview alone', () => engineer, TEAM, { last_preview: '최대표: 내일 전원 휴무' }, /마지막 메시지/],
+    ['a member renaming the announcement room', () => engineer, ANNOUNCE, { name: '잡담방' }, /이 방의 이름은 바꿀 수 없어요/],
+    ['a member renaming their direct room', () => engineer, DIRECT, { name: '비밀방' }, /이 방의 이름은 바꿀 수 없어요/],
     ['an admin turning their group into the direct room of another pair', () => admin, '', { kind: 'direct', direct_key: `${ID.manager}|${ID.hr}` }, /방의 종류/],
     ['an admin giving their group a pair key alone', () => admin, '', { direct_key: `${ID.manager}|${ID.hr}` }, /방의 종류/],
   ];
