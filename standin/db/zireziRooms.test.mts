@@ -1,10 +1,10 @@
 // A room's last message and every messenger time are the server's, through the real client: no
-// phone writes the room row or dates a row, cards go in one call, and a recall shows in the list.
+// phone writes the room row or dates a row, a room's creator reads it only as a member once it
+// has members, cards go in one call, and a recall shows in the list.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
-import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 import { dropRealtime, EMAIL, Inbox, ROOT_ORG, order, signedIn, start, subscribed } from '../gateway/testkit.mts';
 import { ROOM, STAFF as ID } from './test-helpers.mts';
 
