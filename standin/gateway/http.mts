@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { timingSafeEqual } from 'node:crypto';
 import { ApiError } from './errors.mts';
 
@@ -127,7 +128,6 @@ export const JSON_DEPTH_LIMIT = 100;
 export const REQUEST_TOO_LARGE = {
   deep: '요청 내용이 너무 깊게 겹쳐 있어요 — 앱을 최신 버전으로 바꾼 뒤 다시 시도해 주세요',
   headers: '요청 머리글이 너무 길어요 — 보낼 설명이나 파일 이름을 줄여 주세요',
-  unreadable: '요청을 읽을 수 없어요 — 다시 시도해 주세요',
   reason: 'request_too_large',
 } as const;
 
@@ -182,7 +182,7 @@ export type LoopbackOptions = {
   /** The answer to an expected failure, or null for one that is logged and answered with `internal`. */
   expected?: (err: unknown) => { status: number; body: unknown } | null;
   internal: unknown;
-  /** The body of a request refused before it could be read (headers too long, broken framing). */
+  /** The body of a request refused before it could be read (its head too long). */
   unread?: (status: number, message: string, hint: string) => unknown;
 };
 
@@ -224,19 +224,28 @@ export function loopbackServer(opts: LoopbackOptions): LoopbackServer {
   // closed first at Node's 5 s could close one just as a client reused it on a busy machine, and
   // that request failed with no answer; the server waits longer, so the client always closes first.
   server.keepAliveTimeout = 65_000;
-  // A request whose head cannot be read gets a readable refusal in the server's own shape rather
-  // than Node's bare status line.
-  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
-    if (!socket.writable || err.code === 'ECONNRESET') {
+  // A request whose head is too long for the server gets a readable refusal in the server's own
+  // shape rather than Node's bare status line. Every other fault of a request's framing is
+  // answered as Node does by itself, and never into a reply already under way on the socket.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => {
+    const inFlight = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (err.code === 'ECONNRESET' || !socket.writable || inFlight?.headersSent) {
       socket.destroy();
       return;
     }
-    const tooLong = err.code === 'HPE_HEADER_OVERFLOW';
-    const status = tooLong ? 431 : 400;
-    const message = tooLong ? REQUEST_TOO_LARGE.headers : REQUEST_TOO_LARGE.unreadable;
-    const body = Buffer.from(JSON.stringify(opts.unread?.(status, message, REQUEST_TOO_LARGE.reason) ?? { ok: false, error: message }), 'utf8');
+    if (err.code !== 'HPE_HEADER_OVERFLOW') {
+      socket.write(
+        err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n\r\n'
+          : 'HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n',
+      );
+      socket.destroy();
+      return;
+    }
+    const message = REQUEST_TOO_LARGE.headers;
+    const body = Buffer.from(JSON.stringify(opts.unread?.(431, message, REQUEST_TOO_LARGE.reason) ?? { ok: false, error: message }), 'utf8');
     socket.write(
-      `HTTP/1.1 ${status} ${tooLong ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+      'HTTP/1.1 431 Request Header Fields Too Large\r\n' +
         `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
     );
     socket.end(body);
