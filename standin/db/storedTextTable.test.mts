@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
 import { EMAIL, ROOT_ORG, signedIn, start, vehicle } from '../gateway/testkit.mts';
-import { ROOM, STAFF as ID } from './test-helpers.mts';
+import { CUSTOMER_A, OWNER_A, refused, ROOM, scratch, STAFF as ID, type Who } from './test-helpers.mts';
 
 register('./domain-loader.mts', import.meta.url);
 const { STORED_TEXTS, hasVisibleText } = await import('../../domain/storedTexts.ts');
@@ -79,6 +79,30 @@ describe('the table of stored texts', () => {
     );
     assert.deepEqual(blank.map((r) => r.c), expected);
   });
+});
+
+describe('the checks', () => {
+  // Each rule reads its number from the table, not a copy of it: with the entry lowered to 3, a
+  // text of 4 characters is refused in the entry's words.
+  const cases: [string, string, Who, string, (text: string) => unknown[]][] = [
+    ['chat_messages', 'body', OWNER_A, "insert into public.chat_messages (customer_id, sender_role, body) values ($1, 'owner', $2)", (t) => [CUSTOMER_A, t]],
+    ['zirezi_messages', 'body', ID.engineer, "insert into public.zirezi_messages (org_id, room_id, sender_id, kind, body) values ($1, $2, $3, 'text', $4)", (t) => [ROOT_ORG, ROOM.team, ID.engineer, t]],
+    ['chat_templates', 'question', ID.advisor, "insert into public.chat_templates (question, answer) values ($1, '안내')", (t) => [t]],
+    ['zirezi_reports', 'next_step', ID.engineer, "insert into public.zirezi_reports (org_id, author_id, author_name, title, done, next_step) values ($1, $2, '김정비', '점검', '완료', $3)", (t) => [ROOT_ORG, ID.engineer, t]],
+    ['customers', 'nickname', OWNER_A, 'update public.customers set nickname = $2 where id = $1', (t) => [CUSTOMER_A, t]],
+    ['zirezi_rooms', 'name', ID.engineer, 'update public.zirezi_rooms set name = $2 where id = $1', (t) => [ROOM.team, t]],
+  ];
+  for (const [tbl, col, who, statement, params] of cases) {
+    it(`hold ${tbl}.${col} to its entry`, async () => {
+      await scratch(s.db, who, async (tx) => {
+        await tx.exec('reset role');
+        await tx.query('update private.stored_texts set max_chars = 3 where tbl = $1 and col = $2', [tbl, col]);
+        await tx.exec('set local role authenticated');
+        await refused(tx, statement, params('가나다라'), { message: /3자까지/ });
+        assert.equal((await tx.query(statement, params('가나다'))).affectedRows, 1);
+      });
+    });
+  }
 });
 
 describe('a phone’s texts', () => {

@@ -300,6 +300,26 @@ as $$
     '메시지는 ' || private.grouped(private.text_max('zirezi_messages', 'body')) || '자까지 보낼 수 있어요')
 $$;
 
+-- A consultation row is held to its own entry, the same 2,000 the owner's and the workshop's
+-- composers take, in the messenger's words.
+create or replace function private.chat_messages_text_check() returns trigger
+language plpgsql
+set search_path = pg_catalog, public, pg_temp
+as $$
+declare
+  why text;
+begin
+  if new.deleted_at is null and (new.image_url is null or new.body is not null) then
+    why := private.text_refusal(new.body, private.text_max('chat_messages', 'body'), '보낼 내용이 없어요',
+      '메시지는 ' || private.grouped(private.text_max('chat_messages', 'body')) || '자까지 보낼 수 있어요');
+    if why is not null then
+      raise exception using errcode = 'P0001', message = why,
+        hint = case when private.has_visible_text(new.body) then 'text_too_long' else 'text_blank' end;
+    end if;
+  end if;
+  return new;
+end $$;
+
 -- The limit sentence of a column: "<what>은 N자까지 쓸 수 있어요".
 create function private.text_long_words(p_tbl text, p_col text, p_what text) returns text
 language sql stable
@@ -326,6 +346,8 @@ create or replace function private.zirezi_reports_text_check() returns trigger
 language plpgsql
 set search_path = pg_catalog, public, pg_temp
 as $$
+declare
+  over_max integer;
 begin
   perform private.require_text(new.title, private.text_max('zirezi_reports', 'title'),
     '제목을 입력해 주세요.', private.text_long_words('zirezi_reports', 'title', '제목'));
@@ -333,12 +355,15 @@ begin
           or private.has_visible_text(new.next_step)) then
     raise exception using errcode = '22023', hint = 'text_blank', message = '한 일 · 문제 · 다음 할 일 중 하나는 적어 주세요.';
   end if;
-  if char_length(new.done) > private.text_max('zirezi_reports', 'done')
-     or char_length(new.issue) > private.text_max('zirezi_reports', 'issue')
-     or char_length(new.next_step) > private.text_max('zirezi_reports', 'next_step') then
+  -- The three fields share one sentence; it names the limit of the field that is over.
+  select x.max_chars into over_max
+  from (values ('done', new.done), ('issue', new.issue), ('next_step', new.next_step)) f(col, v)
+  join private.stored_texts x on x.tbl = 'zirezi_reports' and x.col = f.col
+  where char_length(f.v) > x.max_chars
+  limit 1;
+  if over_max is not null then
     raise exception using errcode = '22023', hint = 'text_too_long',
-      message = '항목마다 ' || private.grouped(greatest(private.text_max('zirezi_reports', 'done'),
-        private.text_max('zirezi_reports', 'issue'), private.text_max('zirezi_reports', 'next_step'))) || '자까지 쓸 수 있어요';
+      message = '항목마다 ' || private.grouped(over_max) || '자까지 쓸 수 있어요';
   end if;
   return new;
 end $$;
