@@ -135,6 +135,29 @@ describe('a phone’s texts', () => {
     });
   }
 
+  it('lets the calls that weigh their own texts take each entry’s length, and no more', async () => {
+    const T = STORED_TEXTS;
+    const saved = await ownerA.rpc('community_post_save', { p_id: null, p_board: 'free', p_title: '댓글 받을 글', p_body: '엔진오일 교환 후기', p_photos: [], p_order: null, p_tags: [], p_topic: null, p_draft: false });
+    const post = (saved.data as { id: string }).id;
+    const question = (await sql<{ id: string }>("select id::text from public.qa_questions order by id limit 1"))[0]!.id;
+    const calls: [string, (n: { title?: number; body?: number }) => PromiseLike<Reply>, keyof typeof T, 'title' | 'body'][] = [
+      ['a question’s title', (n) => ownerA.rpc('qa_ask', { p_category: null, p_title: '가'.repeat(n.title ?? 2), p_body: '소리가 나요', p_photos: [] }), 'qa_questions', 'title'],
+      ['a question’s body', (n) => ownerA.rpc('qa_ask', { p_category: null, p_title: '질문', p_body: '가'.repeat(n.body ?? 2), p_photos: [] }), 'qa_questions', 'body'],
+      ['an answer', (n) => ownerA.rpc('qa_reply', { p_question: question, p_body: '가'.repeat(n.body ?? 2) }), 'qa_answers', 'body'],
+      ['a comment', (n) => ownerA.rpc('community_comment_add', { p_post: post, p_body: '가'.repeat(n.body ?? 2), p_parent: null }), 'lounge_comments', 'body'],
+      ['a post’s title', (n) => ownerA.rpc('community_post_save', { p_id: null, p_board: 'free', p_title: '가'.repeat(n.title ?? 2), p_body: '엔진오일 교환 후기', p_photos: [], p_order: null, p_tags: [], p_topic: null, p_draft: false }), 'lounge_posts', 'title'],
+      ['a post’s body', (n) => ownerA.rpc('community_post_save', { p_id: null, p_board: 'free', p_title: '후기', p_body: '가'.repeat(n.body ?? 2), p_photos: [], p_order: null, p_tags: [], p_topic: null, p_draft: false }), 'lounge_posts', 'body'],
+    ];
+    for (const [what, call, tbl, col] of calls) {
+      const max = (T[tbl] as Record<string, { max: number }>)[col]!.max;
+      const at = await call({ [col]: max });
+      assert.equal(at.error, null, `${what} at ${max}: ${at.error?.message}`);
+      const past = await call({ [col]: max + 1 });
+      assert.equal(past.status, 400, what);
+      assert.match(past.error?.message ?? '', new RegExp(`${max.toLocaleString('en-US')}자`), what);
+    }
+  });
+
   it('keeps a room name at its length and stores a review comment of nothing visible as none', async () => {
     const named = await engineer.from('zirezi_rooms').update({ name: '😀'.repeat(30) }).eq('id', ROOM.team).select('name');
     assert.deepEqual([named.error, named.data], [null, [{ name: '😀'.repeat(30) }]]);
