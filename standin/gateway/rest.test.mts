@@ -340,6 +340,7 @@ describe('hostile input', () => {
       ['an RPC argument 50,000 deep', '/rest/v1/rpc/zirezi_send_text', { method: 'POST', headers: json, body: `{"p_room":null,"p_body":${deep(50_000)}}` }, 400],
       ['a REST insert 50,000 deep', '/rest/v1/work_items', { method: 'POST', headers: json, body: `[{"title":${deep(50_000)}}]` }, 400],
       ['a REST update 50,000 deep', '/rest/v1/work_items?id=eq.00000000-0000-4000-8000-000000000000', { method: 'PATCH', headers: json, body: `{"title":${deep(50_000)}}` }, 400],
+      ['a filter 3,000 deep', `/rest/v1/work_items?select=id&or=(${encodeURIComponent(`${'and('.repeat(3000)}id.eq.1${')'.repeat(3000)}`)})`, {}, 400],
       ['a header of 100,000 bytes', '/rest/v1/work_items?select=id', { headers: { 'x-client-info': 'x'.repeat(100_000) } }, 431],
     ];
     for (const [what, path, init, status] of cases) {
