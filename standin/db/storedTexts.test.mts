@@ -93,6 +93,10 @@ describe('stored texts', () => {
     assert.equal((await quickReply('가'.repeat(40))()).error, null);
     assert.equal((await report({ next_step: '😀'.repeat(1000) })()).error, null);
     assert.equal((await photo('가'.repeat(2000))()).error, null);
+    // The consultation takes 2,000 from either side, the workshop's reply as the owner's text.
+    assert.equal((await consult(() => ownerA, 'owner', '가'.repeat(2000))()).error, null);
+    assert.equal((await consult(() => advisor, 'staff', '😀'.repeat(2000))()).error, null);
+    assert.match((await consult(() => advisor, 'staff', '가'.repeat(2001))()).error?.message ?? '', /2,000자/);
     assert.equal((await photo(`${'가'.repeat(1999)}\u200b`)()).error, null);
   });
 });
