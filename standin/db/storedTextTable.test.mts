@@ -50,8 +50,8 @@ describe('the table of stored texts', () => {
          join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
         where n.nspname = 'public' and c.relkind in ('r', 'p')
           and a.atttypid in ('text'::regtype, 'varchar'::regtype, 'bpchar'::regtype)
-          and (has_column_privilege('authenticated', c.oid, a.attnum, 'INSERT')
-            or has_column_privilege('authenticated', c.oid, a.attnum, 'UPDATE'))
+          and exists (select 1 from unnest(array['authenticated', 'anon']) r, unnest(array['INSERT', 'UPDATE']) p
+                       where has_column_privilege(r, c.oid, a.attnum, p))
         order by 1`,
     );
     const listed = await sql<{ col: string }>('select tbl || \'.\' || col as col from private.stored_texts');
