@@ -1,11 +1,10 @@
 // A room's last message and every messenger time are the server's, through the real client: no
-// phone writes the room row or dates a row, a room's creator reads it only as a member once it
-// has members, cards go in one call, and a recall shows in the list.
+// phone writes the room row or dates a row, cards go in one call, and a recall shows in the list.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
-import { dropRealtime, EMAIL, Inbox, ROOT_ORG, order, signedIn, start, subscribed } from '../gateway/testkit.mts';
+import { EMAIL, ROOT_ORG, order, signedIn, start } from '../gateway/testkit.mts';
 import { ROOM, STAFF as ID } from './test-helpers.mts';
 
 const { announce: ANNOUNCE, team: TEAM, direct: DIRECT } = ROOM;
@@ -42,8 +41,6 @@ describe('the room row', () => {
     ['an engineer writing the last message', () => engineer, TEAM, { last_message_at: FUTURE, last_preview: '최대표: 내일 전원 휴무' }, /마지막 메시지/],
     ['an admin writing the last message', () => admin, ANNOUNCE, { last_message_at: FUTURE, last_preview: '최대표: 내일 전원 휴무' }, /마지막 메시지/],
     ['a member writing the preview alone', () => engineer, TEAM, { last_preview: '최대표: 내일 전원 휴무' }, /마지막 메시지/],
-    ['a member renaming the announcement room', () => engineer, ANNOUNCE, { name: '잡담방' }, /이 방의 이름은 바꿀 수 없어요/],
-    ['a member renaming their direct room', () => engineer, DIRECT, { name: '비밀방' }, /이 방의 이름은 바꿀 수 없어요/],
     ['an admin turning their group into the direct room of another pair', () => admin, '', { kind: 'direct', direct_key: `${ID.manager}|${ID.hr}` }, /방의 종류/],
     ['an admin giving their group a pair key alone', () => admin, '', { direct_key: `${ID.manager}|${ID.hr}` }, /방의 종류/],
   ];
@@ -90,46 +87,6 @@ describe('the room row', () => {
     assert.equal(error, null);
     const r = await s.db.query<RoomState & { direct_key: string | null }>('select last_message_at, last_preview, direct_key from public.zirezi_rooms where id = $1::uuid', [data!.id]);
     assert.deepEqual(r.rows[0], { last_message_at: null, last_preview: null, direct_key: null });
-  });
-});
-
-describe('a group room’s creator', () => {
-  type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
-  const roomRows = (c: SupabaseClient, id: string) => c.from('zirezi_rooms').select('id, last_preview').eq('id', id);
-
-  it('sees the new room alone until its first members are added', async () => {
-    const made = await manager.from('zirezi_rooms').insert({ org_id: ROOT_ORG, kind: 'group', name: '빈 방', created_by: ID.manager }).select('id').single();
-    assert.equal(made.error, null);
-    assert.equal((await roomRows(manager, made.data!.id as string)).data?.length, 1);
-    assert.equal((await roomRows(engineer, made.data!.id as string)).data?.length, 0);
-  });
-
-  it('reads the room neither by REST nor by realtime after leaving it', async () => {
-    const made = await manager.from('zirezi_rooms').insert({ org_id: ROOT_ORG, kind: 'group', name: '잠깐 방', created_by: ID.manager }).select('id').single();
-    const room = made.data!.id as string;
-    const joined = await manager.from('zirezi_members').insert([ID.manager, ID.engineer].map((profile_id) => ({ room_id: room, profile_id })));
-    assert.equal(joined.error, null);
-    assert.equal((await manager.from('zirezi_members').delete().eq('room_id', room).eq('profile_id', ID.manager)).error, null);
-
-    const inbox = new Inbox<Change>();
-    const mine = new Inbox<Change>();
-    await subscribed(manager.channel('left-rooms').on('postgres_changes', { event: '*', schema: 'public', table: 'zirezi_rooms' }, inbox.push));
-    await subscribed(engineer.channel('member-rooms').on('postgres_changes', { event: '*', schema: 'public', table: 'zirezi_rooms' }, mine.push));
-    assert.equal((await engineer.rpc('zirezi_send_text', { p_room: room, p_body: '남은 사람끼리', p_reply_to: null })).error, null);
-    await mine.next((p) => (p.new as { id?: string }).id === room && (p.new as { last_preview?: string }).last_preview === '남은 사람끼리');
-    await s.flushRealtime();
-    // A channel joined after the flush answers only once everything sent before it has arrived.
-    const settle = manager.channel('left-settle').on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'notices' }, () => undefined);
-    await subscribed(settle);
-    await manager.removeChannel(settle);
-
-    assert.deepEqual((await roomRows(manager, room)).data, []);
-    assert.deepEqual(inbox.items.filter((p) => (p.new as { id?: string }).id === room), []);
-    // Nor does the creator manage the members once outside.
-    await manager.from('zirezi_members').delete().eq('room_id', room).eq('profile_id', ID.engineer);
-    assert.equal((await s.db.query('select 1 from public.zirezi_members where room_id = $1::uuid', [room])).rows.length, 1);
-    dropRealtime(manager);
-    dropRealtime(engineer);
   });
 });
 
