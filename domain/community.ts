@@ -3,9 +3,10 @@
 import { parseTimeMs } from './seoulDates';
 import { settings } from './settings';
 import { groupDigits } from './numberText';
+import { STORED_TEXTS } from './storedTexts';
 
 /** Longest lounge nickname, in characters as the database counts them. */
-export const NICKNAME_MAX = 12;
+export const NICKNAME_MAX = STORED_TEXTS.customers.nickname.max;
 
 export type FeedTabKey = 'community' | 'event' | 'qa';
 
@@ -37,7 +38,7 @@ export const POST_STATUS_LABEL: Readonly<Record<'draft' | 'pending' | 'published
 };
 
 export const FEED_PAGE = 20;
-export const COMMENT_MAX_CHARS = 300;
+export const COMMENT_MAX_CHARS = STORED_TEXTS.lounge_comments.body.max;
 export const TAG_MAX = 10;
 export const TAG_MAX_CHARS = 20;
 export const POST_MAX_IMAGES = 9;

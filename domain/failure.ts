@@ -11,9 +11,12 @@ export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'forbidden' |
  * What a wording may tell apart within a kind: a unique key already taken (`duplicate`), a linked
  * row that is gone (`missingLink`), a file the server no longer keeps (`gone`), a failed file store
  * (`upload`, whatever the kind), and the refusals the server names by their reason: a half day
- * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`), and a
- * booking time the rules do not offer: begun, a closed day, a holiday, off the slots, past the
- * horizon, or a second current booking of one kind for an owner's car.
+ * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`), a booking
+ * time the rules do not offer (begun, a closed day, a holiday, off the slots, past the horizon, or
+ * a second current booking of one kind for an owner's car), a text with nothing to see where
+ * something must show (`textBlank`) or past its length (`textTooLong`), a nickname that reads as
+ * the workshop's (`nicknameReserved`), a request too big or too deeply nested to be read
+ * (`requestTooLarge`).
  */
 export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | RefusalReason;
 
@@ -30,6 +33,10 @@ export const REFUSAL_REASONS = {
   booking_off_hours: 'bookingOffHours',
   booking_too_far: 'bookingTooFar',
   booking_car_taken: 'bookingCarTaken',
+  text_blank: 'textBlank',
+  text_too_long: 'textTooLong',
+  nickname_reserved: 'nicknameReserved',
+  request_too_large: 'requestTooLarge',
 } as const;
 
 export type RefusalReason = (typeof REFUSAL_REASONS)[keyof typeof REFUSAL_REASONS];

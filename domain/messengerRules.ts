@@ -2,6 +2,7 @@
 // bodies, voice bubbles) and the attendance check that tells whether the phone is at a work site.
 import { groupedNumber } from './numberText';
 import { parseTimeMs, pad2 } from './seoulDates';
+import { STORED_TEXTS } from './storedTexts';
 import { clipText, textLength } from './textSize';
 
 export const ZIREZI_MAX_IMAGE_BYTES = 26_214_400;
@@ -23,7 +24,7 @@ export const ZIREZI_OFFLINE_MS = 600_000;
 export const ZIREZI_TASK_NOTE_SEP = '\n';
 export const ZIREZI_TASK_NOTE_MAX = 500;
 /** Longest room text, in characters as the database counts them (`textLength`). */
-export const ZIREZI_TEXT_MAX = 2_000;
+export const ZIREZI_TEXT_MAX = STORED_TEXTS.zirezi_messages.body.max;
 /**
  * Pushes one sender may ring in one conversation (a room or a customer's consultation) within the
  * window; the backend counts the rings, the web service the requests, both by these numbers.
@@ -121,7 +122,7 @@ export function zireziDirectKey(a: string, b: string): string {
   return x < y ? `${x}|${y}` : `${y}|${x}`;
 }
 
-export const ZIREZI_ROOM_NAME_MAX = 30;
+export const ZIREZI_ROOM_NAME_MAX = STORED_TEXTS.zirezi_rooms.name.max;
 
 export function zireziValidateRoomName(name: string | null | undefined): string | null {
   const text = String(name ?? '').trim();

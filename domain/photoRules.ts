@@ -170,10 +170,13 @@ export function canDeletePhoto(
 
 // ── Drive names ────────────────────────────────────────────────────────────────────────────────
 
-/** Drops the characters no file system accepts and folds white space. */
+/**
+ * Drops the characters no file system accepts, control characters and the ones that reorder what
+ * is shown (a title "브레이크\u202Egpj.exe" would read as a photo), and folds white space.
+ */
 export function driveNameClean(text: unknown): string {
   return String(text ?? '')
-    .replace(/[\\/:*?"<>|]/g, '')
+    .replace(/[\\/:*?"<>|\u0000-\u0008\u000e-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
     .replace(/\s+/g, ' ')
     .trim();
 }

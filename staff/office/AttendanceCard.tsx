@@ -16,6 +16,7 @@ import { FlashOverlay, Skeleton } from '../../ui/motion';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { C } from '../../ui/staffKit/colors';
 import { AppText, AppTextInput } from '../../ui/themedKit';
+import { STORED_TEXTS } from '../../domain/storedTexts';
 import type { CurrentWork } from '../home';
 import { pauseOrder } from '../live/orderActions';
 import { checkHere, punch, subscribeAutoClock, todayKST, type AttendanceRow, type PunchResult } from './attendanceRules';
@@ -417,6 +418,7 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
             value={reason}
             onChangeText={setReason}
             placeholder="사유 (선택)"
+            maxLength={STORED_TEXTS.leave_requests.reason.max}
             placeholderTextColor={C.placeholder}
             style={[styles.field, styles.fieldText]}
           />

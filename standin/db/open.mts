@@ -73,6 +73,7 @@ export async function openDatabase(opts: OpenOptions = {}): Promise<PGlite> {
   await db.query('select standin.keep_all_updated_at()');
   await db.query('select standin.track_all_tables()');
   await db.query('select standin.stamp_all_server_times()');
+  await db.query('select standin.check_all_stored_texts()');
 
   if (fresh && opts.seed !== false) await seedDatabase(db);
   return db;
