@@ -11,7 +11,8 @@ export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'forbidden' |
  * What a wording may tell apart within a kind: a unique key already taken (`duplicate`), a linked
  * row that is gone (`missingLink`), a file the server no longer keeps (`gone`), a failed file store
  * (`upload`, whatever the kind), and the refusals the server names by their reason: a half day
- * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`).
+ * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`), a write
+ * naming a column the phone may not write (`notWritable`).
  */
 export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | RefusalReason;
 
@@ -22,6 +23,7 @@ export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | Re
 export const REFUSAL_REASONS = {
   booking_full: 'bookingFull',
   club_only: 'clubOnly',
+  not_writable: 'notWritable',
 } as const;
 
 export type RefusalReason = (typeof REFUSAL_REASONS)[keyof typeof REFUSAL_REASONS];
@@ -211,7 +213,7 @@ export function failureOfError(error: unknown): Failure {
   // A code or status says outright which of the two it is: a refused right is never an expired
   // login, whatever words its message uses; only a record without either is read by its words.
   if (SESSION_CODES.includes(code) || code === 'PGRST301' || code === 'PGRST302' || status === 401) return of('unauthorized', null);
-  if (code === '42501' || status === 403) return of('forbidden');
+  if (code === '42501' || status === 403) return of('forbidden', korean, reasonOf(error));
   // A deliberate refusal names its reason; its words are for the user, not for this reading.
   const reason = reasonOf(error);
   if (reason) return of('refused', korean, reason);
