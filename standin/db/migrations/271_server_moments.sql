@@ -50,6 +50,10 @@ begin
     if new.canceled_at is not null and (fresh or new.canceled_at is distinct from old.canceled_at) then
       new.canceled_at := now();
     end if;
+    -- A later pause is dated by its own guard; an order made paused is paused from now.
+    if fresh then
+      new.paused_at := case when new.paused then now() end;
+    end if;
   end if;
   return new;
 end $$;
@@ -179,6 +183,20 @@ end $$;
 create trigger a_server_sets before insert on public.zirezi_messages
   for each row execute function private.zirezi_messages_server_sets();
 
+-- A report is filed in the author's own workshop.
+create function private.zirezi_reports_server_sets() returns trigger
+language plpgsql
+set search_path = pg_catalog, public, pg_temp
+as $$
+begin
+  if private.is_api_caller() then
+    new.org_id := public.staff_org();
+  end if;
+  return new;
+end $$;
+create trigger a_server_sets before insert on public.zirezi_reports
+  for each row execute function private.zirezi_reports_server_sets();
+
 -- A room is made in the maker's own workshop, by the maker.
 create function private.zirezi_rooms_server_sets() returns trigger
 language plpgsql
@@ -212,5 +230,5 @@ create trigger a0_workshop before insert or update on public.bookings
 revoke execute on function private.bookings_workshop(), private.work_time_logs_server_sets(), private.work_orders_server_sets(),
   private.work_items_server_sets(), private.test_drives_server_sets(), private.attendance_server_sets(),
   private.leave_requests_dates_check(), private.zirezi_members_server_sets(),
-  private.zirezi_presence_server_sets(), private.zirezi_messages_server_sets(),
+  private.zirezi_presence_server_sets(), private.zirezi_messages_server_sets(), private.zirezi_reports_server_sets(),
   private.zirezi_rooms_server_sets() from public, anon;
