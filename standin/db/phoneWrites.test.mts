@@ -137,8 +137,9 @@ describe('moments, authors and places the server sets', () => {
     const [o] = await sql<{ id: string }>(
       `select id from public.work_orders where started_at is null and completed_at is null and delivered_at is null and canceled_at is null order by id limit 1`);
     assert.ok(o);
-    for (const patch of [{ started_at: PAST }, { completed_at: FUTURE }, { delivered_at: PAST }]) {
-      const r = await admin.from('work_orders').update(patch).eq('id', o.id).select('id');
+    const patches: Record<string, string>[] = [{ started_at: PAST }, { completed_at: FUTURE }, { delivered_at: PAST }];
+    for (const patch of patches) {
+      const r: { error: PostgrestError | null; data: unknown[] | null } = await admin.from('work_orders').update(patch).eq('id', o.id).select('id');
       assert.deepEqual([r.error, r.data?.length], [null, 1], JSON.stringify(patch));
     }
     assert.deepEqual(await within('work_orders', o.id, ['started_at', 'completed_at', 'delivered_at']), all(['started_at', 'completed_at', 'delivered_at']));
