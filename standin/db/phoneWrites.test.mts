@@ -169,7 +169,7 @@ describe('moments, authors and places the server sets', () => {
     }
   });
 
-  it('never stores a clock-out earlier than its clock-in', async () => {
+  it('punches by the server’s clock, never a clock-out earlier than its clock-in', async () => {
     const hr = await signedIn(s, 'hr@staff.zr.local');
     const now = Date.now();
     const iso = (ms: number) => new Date(ms).toISOString();
@@ -181,6 +181,7 @@ describe('moments, authors and places the server sets', () => {
     assert.equal((await hr.from('attendance').update({ clock_out_at: iso(now - 120_000), clock_out_method: 'wifi' }).eq('id', id)).error, null);
     const [row] = await sql<{ ordered: boolean }>('select clock_out_at >= clock_in_at as ordered from public.attendance where id = $1', [id]);
     assert.deepEqual(row, { ordered: true });
+    assert.deepEqual(await within('attendance', id, ['clock_in_at', 'clock_out_at']), all(['clock_in_at', 'clock_out_at']));
     await sql('delete from public.attendance where id = $1', [id]);
   });
 

@@ -102,19 +102,28 @@ create trigger a_server_sets before insert or update on public.test_drives
   for each row execute function private.test_drives_server_sets();
 
 -- ---------------------------------------------------------------- attendance and leave
--- Each punch is held to the server's clock within a few minutes (`a_time`, first); a clock-out
--- then never reads as earlier than its own clock-in, whichever phone wrote each.
+-- A punch is the moment it is written: a phone's time more than a few minutes off is refused
+-- first (`a_time`), and what is stored is the server's own clock, so a clock-out never reads as
+-- earlier than its clock-in, whichever phone wrote each.
 create function private.attendance_server_sets() returns trigger
 language plpgsql
 set search_path = pg_catalog, public, pg_temp
 as $$
 begin
-  if private.is_api_caller() and new.clock_out_at is not null and new.clock_in_at is not null then
-    new.clock_out_at := greatest(new.clock_out_at, new.clock_in_at);
+  if private.is_api_caller() then
+    if new.clock_in_at is not null and (tg_op = 'INSERT' or new.clock_in_at is distinct from old.clock_in_at) then
+      new.clock_in_at := now();
+    end if;
+    if new.clock_out_at is not null and (tg_op = 'INSERT' or new.clock_out_at is distinct from old.clock_out_at) then
+      new.clock_out_at := now();
+    end if;
+    if new.clock_out_at is not null and new.clock_in_at is not null then
+      new.clock_out_at := greatest(new.clock_out_at, new.clock_in_at);
+    end if;
   end if;
   return new;
 end $$;
-create trigger a_within_shift before insert or update on public.attendance
+create trigger a_use_server_clock before insert or update on public.attendance
   for each row execute function private.attendance_server_sets();
 
 -- The leave form offers days from today (Seoul) on.
