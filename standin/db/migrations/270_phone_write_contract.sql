@@ -4,7 +4,11 @@
 -- writes name exactly these columns. Some of them carry a moment, an author or a workshop the
 -- server decides: the phone may still name them (the apps always have), and its value is
 -- replaced by the server (`server_sets`). File pointers, the server's stamps and a room's last
--- message are not here at all, so no phone writes them.
+-- message are not here at all, so no phone writes them; nor is a table the apps only read (the
+-- estimates' lines and versions, payments, notices, packages, templates, work sites, …), which
+-- the web service and the backend's own functions write. An upsert's update names its conflict
+-- key too (the hosted REST layer sets every column it was sent), so the key of a table the apps
+-- upsert is in its update rights; the row policies keep it on the caller's own row.
 
 -- ---------------------------------------------------------------- the declaration
 create table private.phone_write_columns (
@@ -34,48 +38,28 @@ from (values
   ('chat_templates', 'update', '{question,answer,sort_order}', '{}'),
   ('customers', 'insert', '{name,nickname,phone_normalized,consult_assignee_id}', '{}'),
   ('customers', 'update', '{name,nickname,phone_normalized,consult_assignee_id}', '{account_deleted_at}'),
-  ('estimate_items', 'insert', '{estimate_id,sort,kind,name,part_no,part_kind,note,qty,unit_price,labor,paint,optional,declined,source_approval_id}', '{}'),
-  ('estimate_items', 'update', '{estimate_id,sort,kind,name,part_no,part_kind,note,qty,unit_price,labor,paint,optional,declined,source_approval_id}', '{}'),
-  ('estimate_versions', 'insert', '{estimate_id,version,snapshot,accepted_at,declined_item_ids,signature}', '{}'),
-  ('estimate_versions', 'update', '{estimate_id,version,snapshot,accepted_at,declined_item_ids,signature}', '{}'),
   ('estimates', 'insert', '{order_id,status,version,accepted_version,provisional,labor,discount,discount_reason,pay_method,fee_per_payment,print_memo,doc_overrides,sent_at,reject_note}', '{}'),
   ('estimates', 'update', '{order_id,status,version,accepted_version,provisional,labor,discount,discount_reason,pay_method,fee_per_payment,print_memo,doc_overrides,sent_at,reject_note}', '{}'),
   ('inspections', 'insert', '{order_id,vehicle_id,items}', '{}'),
   ('inspections', 'update', '{order_id,vehicle_id,items}', '{}'),
   ('leave_requests', 'insert', '{profile_id,start_date,end_date,reason,status}', '{}'),
   ('leave_requests', 'update', '{status,decision_note}', '{decided_by,decided_at}'),
-  ('maintenance_promotions', 'insert', '{active,starts_at,ends_at,target_type,target_vehicle_id,target_model_class,target_model_name,title,description,body,price,remaining_km,banner_url,detail_image_url}', '{}'),
-  ('maintenance_promotions', 'update', '{active,starts_at,ends_at,target_type,target_vehicle_id,target_model_class,target_model_name,title,description,body,price,remaining_km,banner_url,detail_image_url}', '{}'),
-  ('notices', 'insert', '{title,body,level,image_urls,active,targets}', '{}'),
-  ('notices', 'update', '{title,body,level,image_urls,active,targets}', '{}'),
   ('order_files', 'insert', '{order_id,path,name,phase}', '{}'),
   ('order_files', 'update', '{order_id,path,name,phase}', '{}'),
   ('order_parts', 'insert', '{order_id,part_id,qty,status,item_id,eta,warranty,warranty_name,warranty_part_no}', '{}'),
   ('order_parts', 'update', '{order_id,part_id,qty,status,item_id,eta,warranty,warranty_name,warranty_part_no}', '{}'),
-  ('order_private', 'insert', '{order_id,internal_memo,engineer_memo,outsource_vendor}', '{}'),
-  ('order_private', 'update', '{order_id,internal_memo,engineer_memo,outsource_vendor}', '{}'),
-  ('orgs', 'insert', '{name,is_root,phone,closed_dows,booking_cap_am,booking_cap_pm,open_am_from,open_am_to,open_pm_from,open_pm_to}', '{}'),
-  ('orgs', 'update', '{name,is_root,phone,closed_dows,booking_cap_am,booking_cap_pm,open_am_from,open_am_to,open_pm_from,open_pm_to}', '{}'),
-  ('part_package_items', 'insert', '{package_id,part_id,qty}', '{}'),
-  ('part_package_items', 'update', '{package_id,part_id,qty}', '{}'),
-  ('part_packages', 'insert', '{name}', '{}'),
-  ('part_packages', 'update', '{name}', '{}'),
   ('parts', 'insert', '{part_no,part_no_c,name,stock,price,cost_price,labor_cost,min_stock,supplier,location,compatible_models,memo}', '{}'),
   ('parts', 'update', '{part_no,part_no_c,name,stock,price,cost_price,labor_cost,min_stock,supplier,location,compatible_models,memo}', '{}'),
-  ('payments', 'insert', '{order_id,status,method,amount,card_fee,stage,pg_payment_key,pg_provider,fail_reason,meta,requested_at,paid_at,canceled_at}', '{}'),
-  ('payments', 'update', '{order_id,status,method,amount,card_fee,stage,pg_payment_key,pg_provider,fail_reason,meta,requested_at,paid_at,canceled_at}', '{}'),
   ('profiles', 'insert', '{name,role,job,cap_overrides,menu_overrides,parts_menu,push_sound,active,wis_access,password_set}', '{}'),
   ('profiles', 'update', '{name,role,job,cap_overrides,menu_overrides,parts_menu,push_sound,active,wis_access,password_set}', '{}'),
   ('recommendations', 'insert', '{vehicle_id,order_id,title,detail,severity,due_km,due_date,status,done_order_id,source_key}', '{created_by}'),
   ('recommendations', 'update', '{vehicle_id,order_id,title,detail,severity,due_km,due_date,status,done_order_id,source_key}', '{created_by}'),
   ('reviews', 'insert', '{order_id,vehicle_id,rating,comment}', '{}'),
-  ('reviews', 'update', '{vehicle_id,rating,comment}', '{}'),
+  ('reviews', 'update', '{order_id,vehicle_id,rating,comment}', '{}'),
   ('test_drives', 'insert', '{order_id,path,distance_m}', '{engineer_id}'),
   ('test_drives', 'update', '{path,distance_m,ended_at}', '{}'),
   ('vehicle_care', 'insert', '{vehicle_id,item_key,last_km,last_date}', '{}'),
   ('vehicle_care', 'update', '{vehicle_id,item_key,last_km,last_date}', '{}'),
-  ('vehicle_tunings', 'insert', '{vehicle_id,category,name,done_on,km,doc_no,memo}', '{}'),
-  ('vehicle_tunings', 'update', '{vehicle_id,category,name,done_on,km,doc_no,memo}', '{}'),
   ('vehicles', 'insert', '{customer_id,plate_no,brand,model_class,model_name,model_year,fuel,vin,mileage_km,mileage_at,bay,first_reg_date,inspection_until,warranty_until,registry_checked_at,owned_since,sold_at,owner_added,ownership_type,owner_lookup_name,tire_info}', '{}'),
   ('vehicles', 'update', '{customer_id,plate_no,brand,model_class,model_name,model_year,fuel,vin,mileage_km,mileage_at,bay,first_reg_date,inspection_until,warranty_until,registry_checked_at,owned_since,sold_at,owner_added,ownership_type,owner_lookup_name,tire_info}', '{}'),
   ('work_items', 'insert', '{order_id,title,sort,required,done,photo_required}', '{done_at}'),
@@ -84,8 +68,6 @@ from (values
   ('work_orders', 'update', '{vehicle_id,title,description,category,repair_type,priority,quote_only,scheduled_at,test_drive_required,engineer_id,extra_engineer_ids,paused,pause_reason,in_waiting_area,held_bay,odometer_km,diagnosis,advice,engineer_memo,internal_memo,outsource_vendor,intake_note,intake_photos,est_minutes,est_done_date,report_token,parts_hold,parts_hold_at,parts_hold_eta,parts_hold_no,deposit_waived_at}', '{started_at,paused_at,completed_at,delivered_at,canceled_at}'),
   ('work_photos', 'insert', '{order_id,kind,url,item_id,order_part_id,shot,memo,is_cover}', '{uploaded_by,uploaded_by_name}'),
   ('work_photos', 'update', '{kind,item_id,order_part_id,shot,memo,is_cover}', '{}'),
-  ('work_templates', 'insert', '{name,items,photo_items,parts,package_ids,category,test_drive,labor_cost}', '{}'),
-  ('work_templates', 'update', '{name,items,photo_items,parts,package_ids,category,test_drive,labor_cost}', '{}'),
   ('work_time_logs', 'insert', '{order_id,engineer_id}', '{started_at,ended_at}'),
   ('work_time_logs', 'update', '{}', '{ended_at}'),
   ('zirezi_members', 'insert', '{room_id,profile_id,pinned,muted}', '{}'),
@@ -93,13 +75,11 @@ from (values
   ('zirezi_messages', 'insert', '{room_id,kind,body,reply_to,ref_order_id,ref_report_id}', '{org_id,sender_id,sender_name,sender_job}'),
   ('zirezi_messages', 'update', '{body}', '{deleted_at}'),
   ('zirezi_presence', 'insert', '{profile_id,state}', '{org_id,last_seen_at}'),
-  ('zirezi_presence', 'update', '{state}', '{org_id,last_seen_at}'),
+  ('zirezi_presence', 'update', '{profile_id,state}', '{org_id,last_seen_at}'),
   ('zirezi_reports', 'insert', '{order_id,vehicle_id,title,done,issue,next_step,hours,work_date,status}', '{org_id,author_id,author_name,author_job}'),
   ('zirezi_reports', 'update', '{status}', '{ack_by,ack_at}'),
   ('zirezi_rooms', 'insert', '{kind,name}', '{org_id,created_by}'),
-  ('zirezi_rooms', 'update', '{name}', '{}'),
-  ('zirezi_worksites', 'insert', '{name,active,wifi_ssids,lat,lng,radius_m}', '{}'),
-  ('zirezi_worksites', 'update', '{name,active,wifi_ssids,lat,lng,radius_m}', '{}')
+  ('zirezi_rooms', 'update', '{name}', '{}')
 
 ) as d(table_name, op, phone, server)
 cross join lateral (
