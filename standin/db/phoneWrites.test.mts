@@ -3,13 +3,17 @@
 // and tried through the real client, where a column outside it is refused in Korean with its
 // reason and a moment, author or workshop the server decides is replaced whatever the phone sent.
 import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { PostgrestError, SupabaseClient } from '@supabase/supabase-js';
 import { WORKING_HOUR, moveClock, restoreClock } from '../clock.mts';
 import type { Standin } from '../server.mts';
 import { NOT_WRITABLE_REASON, NOT_WRITABLE_TEXT } from '../gateway/errors.mts';
 import { EMAIL, signedIn, start } from '../gateway/testkit.mts';
-import { ROOM, STAFF, order, vehicle } from './test-helpers.mts';
+import { openDatabase } from './open.mts';
+import { ROOM, ROOT_ORG, STAFF, order, vehicle } from './test-helpers.mts';
 
 const PAST = '2001-01-01T00:00:00Z';
 const FUTURE = '2099-01-01T00:00:00Z';
@@ -83,6 +87,45 @@ describe('the declaration of what a phone writes', () => {
     assert.equal((await sql<{ n: number }>('select private.grant_phone_writes() as n'))[0]!.n, 0);
     const r = await engineer.from('work_items').update({ created_at: FUTURE }).eq('order_id', order(1));
     assert.deepEqual([r.status, r.error?.code, r.error?.message, r.error?.hint], [403, '42501', NOT_WRITABLE_TEXT, NOT_WRITABLE_REASON]);
+  });
+
+  it('takes back at the next open a right a later file granted beside it', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'phone-writes-'));
+    try {
+      let db = await openDatabase({ dataDir: dir, seed: false });
+      await db.exec('grant insert, update on public.payments to authenticated; grant update (media_path) on public.zirezi_messages to authenticated');
+      await db.close();
+      db = await openDatabase({ dataDir: dir, seed: false });
+      const held = await db.query<{ right_: string }>(
+        `select table_name || '.' || privilege_type || coalesce('.' || column_name, '') as right_ from (
+           select table_name, privilege_type, null as column_name from information_schema.table_privileges
+            where table_schema = 'public' and grantee = 'authenticated' and table_name = 'payments' and privilege_type in ('INSERT', 'UPDATE')
+           union all
+           select table_name, privilege_type, column_name from information_schema.column_privileges
+            where table_schema = 'public' and grantee = 'authenticated' and privilege_type in ('INSERT', 'UPDATE')
+              and (table_name = 'payments' or column_name = 'media_path')) r`);
+      await db.close();
+      assert.deepEqual(held.rows, []);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  // The hosted REST layer's upsert sets every column it was sent, its conflict key too: the apps'
+  // upserts must find the key among the update rights, or they fail on a real server.
+  it('lets the apps’ upserts update their own conflict key', async () => {
+    const upserts: [string, string[]][] = [
+      ['inspections', ['order_id']],
+      ['reviews', ['order_id']],
+      ['vehicle_care', ['vehicle_id', 'item_key']],
+      ['zirezi_presence', ['profile_id']],
+    ];
+    const missing = await sql<{ col: string }>(
+      `select u.t || '.' || k.col as col from jsonb_each($1::jsonb) as u(t, keys)
+         cross join lateral jsonb_array_elements_text(u.keys) as k(col)
+        where not has_column_privilege('authenticated', ('public.' || u.t)::regclass, k.col, 'UPDATE') order by 1`,
+      [JSON.stringify(Object.fromEntries(upserts))]);
+    assert.deepEqual(missing, []);
   });
 });
 
@@ -184,6 +227,73 @@ describe('moments, authors and places the server sets', () => {
     assert.deepEqual(await within('attendance', id, ['clock_in_at', 'clock_out_at']), all(['clock_in_at', 'clock_out_at']));
     await sql('delete from public.attendance where id = $1', [id]);
   });
+
+  it('keeps a clock-in inside its work day when midnight overtook the phone’s reading', async () => {
+    // The phone read 23:58 of its work day; the server's clock has passed midnight.
+    const midnight = '2027-01-14T00:01:00+09:00';
+    moveClock(midnight);
+    try {
+      const hr = await signedIn(s, 'hr@staff.zr.local');
+      await sql('delete from public.attendance where profile_id = $1', [STAFF.hr]);
+      const ins = await hr.from('attendance')
+        .insert({ profile_id: STAFF.hr, work_date: '2027-01-13', clock_in_at: '2027-01-13T23:58:00+09:00', clock_in_method: 'wifi' }).select('id').single();
+      assert.equal(ins.error, null, ins.error?.message);
+      const [row] = await sql<{ day: string; past: boolean }>(
+        `select to_char(clock_in_at at time zone 'Asia/Seoul', 'YYYY-MM-DD') as day, clock_in_at <= now() as past from public.attendance where id = $1`,
+        [(ins.data as { id: string }).id]);
+      assert.deepEqual(row, { day: '2027-01-13', past: true });
+      await sql('delete from public.attendance where profile_id = $1', [STAFF.hr]);
+    } finally {
+      moveClock(WORKING_HOUR);
+    }
+  });
+
+  // Who wrote a row and when it was decided are the caller and the server's now, whoever and
+  // whenever the phone names.
+  type Named = [what: string, table: string, write: () => Promise<string>, stored: string];
+  const idOf = (r: { data: unknown; error: PostgrestError | null }) => {
+    assert.equal(r.error, null, r.error?.message);
+    return (Array.isArray(r.data) ? r.data[0] : r.data as { id: string }).id as string;
+  };
+  const recent = (col: string) => `${col} between now() - interval '1 minute' and now()`;
+  const named: Named[] = [
+    ['a message recalled in 2001', 'zirezi_messages', async () => {
+      const sent = idOf(await engineer.rpc('zirezi_send_text', { p_room: ROOM.team, p_body: '곧 철회' }));
+      idOf(await engineer.from('zirezi_messages').update({ deleted_at: PAST, body: null }).eq('id', sent).select('id'));
+      return sent;
+    }, recent('deleted_at')],
+    ['a room made for another workshop by the owner', 'zirezi_rooms', async () =>
+      idOf(await engineer.from('zirezi_rooms').insert({ kind: 'group', name: '정비 모임', org_id: '00000000-0000-4000-8000-000000000002', created_by: STAFF.admin }).select('id').single()),
+    `org_id = '${ROOT_ORG}' and created_by = '${STAFF.engineer}'`],
+    ['a drive in the owner’s name', 'test_drives', async () =>
+      idOf(await engineer.from('test_drives').insert({ order_id: order(2), engineer_id: STAFF.admin, path: [], distance_m: 0 }).select('id').single()),
+    `engineer_id = '${STAFF.engineer}'`],
+    ['a recommendation in the owner’s name', 'recommendations', async () =>
+      idOf(await engineer.from('recommendations').insert({ vehicle_id: vehicle(1), order_id: order(1), title: '와이퍼', severity: 'soon', status: 'open', created_by: STAFF.admin }).select('id').single()),
+    `created_by = '${STAFF.engineer}'`],
+    ['a report filed for 2001', 'zirezi_reports', async () =>
+      idOf(await engineer.from('zirezi_reports').insert({ title: '지난 보고', done: '완료', work_date: '2001-01-01', status: 'submitted' }).select('id').single()),
+    `work_date = public.seoul_today() and author_id = '${STAFF.engineer}'`],
+    ['a report acknowledged in 2001 by someone else', 'zirezi_reports', async () => {
+      const filed = idOf(await engineer.from('zirezi_reports').insert({ title: '확인할 보고', done: '완료', status: 'submitted' }).select('id').single());
+      idOf(await admin.from('zirezi_reports').update({ status: 'ack', ack_by: STAFF.hr, ack_at: PAST }).eq('id', filed).select('id'));
+      return filed;
+    }, `ack_by = '${STAFF.admin}' and ${recent('ack_at')}`],
+    ['a leave decided in 2001 by someone else', 'leave_requests', async () => {
+      const [asked] = await sql<{ id: string }>(
+        `insert into public.leave_requests (profile_id, start_date, end_date, status) values ($1, public.seoul_today() + 20, public.seoul_today() + 20, 'pending') returning id`,
+        [STAFF.parts]);
+      const hr = await signedIn(s, 'hr@staff.zr.local');
+      idOf(await hr.from('leave_requests').update({ status: 'approved', decided_by: STAFF.manager, decided_at: PAST }).eq('id', asked!.id).select('id'));
+      return asked!.id;
+    }, `decided_by = '${STAFF.hr}' and ${recent('decided_at')}`],
+  ];
+  for (const [what, table, write, stored] of named) {
+    it(`stores the caller and the server’s moment for ${what}`, async () => {
+      const id = await write();
+      assert.deepEqual(await sql(`select ${stored} as ok from public.${table} where id = $1`, [id]), [{ ok: true }]);
+    });
+  }
 
   it('refuses a leave that began in the past and keeps one from today', async () => {
     const hr = await signedIn(s, 'hr@staff.zr.local');

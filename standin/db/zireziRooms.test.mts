@@ -197,6 +197,7 @@ describe('cards in one call', () => {
     ['an invisible text', () => ({ kind: 'text', body: '\u2060\u3164' }), /보낼 내용이 없어요/],
     ['an oversized text', () => ({ kind: 'text', body: 'x'.repeat(2001) }), /2,000자/],
     ['a blank system line', () => ({ kind: 'system', body: ' \n\t ' }), /보낼 내용이 없어요/],
+    ['a system line with no body', () => ({ kind: 'system', body: null }), /보낼 내용이 없어요/],
     ['a system line of 5,000 characters', () => ({ kind: 'system', body: '가'.repeat(5000) }), /2,000자/],
     ['an invisible task card', () => ({ kind: 'task', body: '\u2800' }), /보낼 내용이 없어요/],
     ['an oversized report card of the sender’s own report', () => ({ kind: 'report', body: 'x'.repeat(2001), ref_report_id: own.report }), /2,000자/],

@@ -76,7 +76,7 @@ from (values
   ('zirezi_messages', 'update', '{body}', '{deleted_at}'),
   ('zirezi_presence', 'insert', '{profile_id,state}', '{org_id,last_seen_at}'),
   ('zirezi_presence', 'update', '{profile_id,state}', '{org_id,last_seen_at}'),
-  ('zirezi_reports', 'insert', '{order_id,vehicle_id,title,done,issue,next_step,hours,work_date,status}', '{org_id,author_id,author_name,author_job}'),
+  ('zirezi_reports', 'insert', '{order_id,vehicle_id,title,done,issue,next_step,hours,status}', '{org_id,author_id,author_name,author_job,work_date}'),
   ('zirezi_reports', 'update', '{status}', '{ack_by,ack_at}'),
   ('zirezi_rooms', 'insert', '{kind,name}', '{org_id,created_by}'),
   ('zirezi_rooms', 'update', '{name}', '{}')

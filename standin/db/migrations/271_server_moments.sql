@@ -104,15 +104,20 @@ create trigger a_server_sets before insert or update on public.test_drives
 -- ---------------------------------------------------------------- attendance and leave
 -- A punch is the moment it is written: a phone's time more than a few minutes off is refused
 -- first (`a_time`), and what is stored is the server's own clock, so a clock-out never reads as
--- earlier than its clock-in, whichever phone wrote each.
+-- earlier than its clock-in, whichever phone wrote each. A clock-in stays inside its work day
+-- (the Seoul day `a_time` held the phone's time to), also when midnight fell between the phone's
+-- reading and the server's.
 create function private.attendance_server_sets() returns trigger
 language plpgsql
 set search_path = pg_catalog, public, pg_temp
 as $$
+declare
+  day_from timestamptz;
 begin
   if private.is_api_caller() then
     if new.clock_in_at is not null and (tg_op = 'INSERT' or new.clock_in_at is distinct from old.clock_in_at) then
-      new.clock_in_at := now();
+      day_from := new.work_date::timestamp at time zone 'Asia/Seoul';
+      new.clock_in_at := greatest(day_from, least(now(), day_from + interval '1 day' - interval '1 microsecond'));
     end if;
     if new.clock_out_at is not null and (tg_op = 'INSERT' or new.clock_out_at is distinct from old.clock_out_at) then
       new.clock_out_at := now();
