@@ -5,7 +5,8 @@
 -- server decides: the phone may still name them (the apps always have), and its value is
 -- replaced by the server (`server_sets`). File pointers, the server's stamps and a room's last
 -- message are not here at all, so no phone writes them; nor is a table the apps only read (the
--- estimates' lines and versions, payments, notices, packages, templates, work sites, …), which
+-- estimates' lines and versions, payments, notices, packages, templates, work sites, …) or a
+-- column they never write (a profile's role and rights, a customer's name, a car's owner), which
 -- the web service and the backend's own functions write. An upsert's update names its conflict
 -- key too (the hosted REST layer sets every column it was sent), so the key of a table the apps
 -- upsert is in its update rights; the row policies keep it on the caller's own row.
@@ -36,22 +37,17 @@ from (values
   ('chat_messages', 'update', '{body,image_url}', '{deleted_at}'),
   ('chat_templates', 'insert', '{question,answer,sort_order}', '{created_by,created_by_name}'),
   ('chat_templates', 'update', '{question,answer,sort_order}', '{}'),
-  ('customers', 'insert', '{name,nickname,phone_normalized,consult_assignee_id}', '{}'),
-  ('customers', 'update', '{name,nickname,phone_normalized,consult_assignee_id}', '{account_deleted_at}'),
-  ('estimates', 'insert', '{order_id,status,version,accepted_version,provisional,labor,discount,discount_reason,pay_method,fee_per_payment,print_memo,doc_overrides,sent_at,reject_note}', '{}'),
-  ('estimates', 'update', '{order_id,status,version,accepted_version,provisional,labor,discount,discount_reason,pay_method,fee_per_payment,print_memo,doc_overrides,sent_at,reject_note}', '{}'),
+  ('customers', 'update', '{nickname,consult_assignee_id}', '{account_deleted_at}'),
+  ('estimates', 'update', '{labor}', '{}'),
   ('inspections', 'insert', '{order_id,vehicle_id,items}', '{}'),
   ('inspections', 'update', '{order_id,vehicle_id,items}', '{}'),
   ('leave_requests', 'insert', '{profile_id,start_date,end_date,reason,status}', '{}'),
   ('leave_requests', 'update', '{status,decision_note}', '{decided_by,decided_at}'),
-  ('order_files', 'insert', '{order_id,path,name,phase}', '{}'),
-  ('order_files', 'update', '{order_id,path,name,phase}', '{}'),
   ('order_parts', 'insert', '{order_id,part_id,qty,status,item_id,eta,warranty,warranty_name,warranty_part_no}', '{}'),
   ('order_parts', 'update', '{order_id,part_id,qty,status,item_id,eta,warranty,warranty_name,warranty_part_no}', '{}'),
   ('parts', 'insert', '{part_no,part_no_c,name,stock,price,cost_price,labor_cost,min_stock,supplier,location,compatible_models,memo}', '{}'),
   ('parts', 'update', '{part_no,part_no_c,name,stock,price,cost_price,labor_cost,min_stock,supplier,location,compatible_models,memo}', '{}'),
-  ('profiles', 'insert', '{name,role,job,cap_overrides,menu_overrides,parts_menu,push_sound,active,wis_access,password_set}', '{}'),
-  ('profiles', 'update', '{name,role,job,cap_overrides,menu_overrides,parts_menu,push_sound,active,wis_access,password_set}', '{}'),
+  ('profiles', 'update', '{push_sound}', '{}'),
   ('recommendations', 'insert', '{vehicle_id,order_id,title,detail,severity,due_km,due_date,status,done_order_id,source_key}', '{created_by}'),
   ('recommendations', 'update', '{vehicle_id,order_id,title,detail,severity,due_km,due_date,status,done_order_id,source_key}', '{created_by}'),
   ('reviews', 'insert', '{order_id,vehicle_id,rating,comment}', '{}'),
@@ -60,14 +56,13 @@ from (values
   ('test_drives', 'update', '{path,distance_m,ended_at}', '{}'),
   ('vehicle_care', 'insert', '{vehicle_id,item_key,last_km,last_date}', '{}'),
   ('vehicle_care', 'update', '{vehicle_id,item_key,last_km,last_date}', '{}'),
-  ('vehicles', 'insert', '{customer_id,plate_no,brand,model_class,model_name,model_year,fuel,vin,mileage_km,mileage_at,bay,first_reg_date,inspection_until,warranty_until,registry_checked_at,owned_since,sold_at,owner_added,ownership_type,owner_lookup_name,tire_info}', '{}'),
-  ('vehicles', 'update', '{customer_id,plate_no,brand,model_class,model_name,model_year,fuel,vin,mileage_km,mileage_at,bay,first_reg_date,inspection_until,warranty_until,registry_checked_at,owned_since,sold_at,owner_added,ownership_type,owner_lookup_name,tire_info}', '{}'),
+  ('vehicles', 'insert', '{customer_id,plate_no,brand,model_class,model_name,model_year,fuel,mileage_km,bay,owner_added,ownership_type,owner_lookup_name}', '{}'),
+  ('vehicles', 'update', '{bay}', '{}'),
   ('work_items', 'insert', '{order_id,title,sort,required,done,photo_required}', '{done_at}'),
   ('work_items', 'update', '{order_id,title,sort,required,done,photo_required}', '{done_at}'),
   ('work_orders', 'insert', '{vehicle_id,title,description,category,repair_type,priority,quote_only,scheduled_at,test_drive_required,engineer_id,extra_engineer_ids,paused,pause_reason,in_waiting_area,held_bay,odometer_km,diagnosis,advice,engineer_memo,internal_memo,outsource_vendor,intake_note,intake_photos,est_minutes,est_done_date,report_token,parts_hold,parts_hold_at,parts_hold_eta,parts_hold_no,deposit_waived_at}', '{started_at,paused_at,completed_at,delivered_at,canceled_at}'),
   ('work_orders', 'update', '{vehicle_id,title,description,category,repair_type,priority,quote_only,scheduled_at,test_drive_required,engineer_id,extra_engineer_ids,paused,pause_reason,in_waiting_area,held_bay,odometer_km,diagnosis,advice,engineer_memo,internal_memo,outsource_vendor,intake_note,intake_photos,est_minutes,est_done_date,report_token,parts_hold,parts_hold_at,parts_hold_eta,parts_hold_no,deposit_waived_at}', '{started_at,paused_at,completed_at,delivered_at,canceled_at}'),
   ('work_photos', 'insert', '{order_id,kind,url,item_id,order_part_id,shot,memo,is_cover}', '{uploaded_by,uploaded_by_name}'),
-  ('work_photos', 'update', '{kind,item_id,order_part_id,shot,memo,is_cover}', '{}'),
   ('work_time_logs', 'insert', '{order_id,engineer_id}', '{started_at,ended_at}'),
   ('work_time_logs', 'update', '{}', '{ended_at}'),
   ('zirezi_members', 'insert', '{room_id,profile_id,pinned,muted}', '{}'),
