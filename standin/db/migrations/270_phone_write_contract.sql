@@ -27,8 +27,8 @@ grant select on private.phone_write_columns to service_role;
 insert into private.phone_write_columns (table_name, op, column_name, server_sets)
 select d.table_name, d.op, c.column_name, c.server_sets
 from (values
-  ('approvals', 'insert', '{order_id,type,title,reason,photo_urls,parts_total,labor_total,grand_total,status}', '{requested_by}'),
-  ('approvals', 'update', '{type,title,reason,photo_urls,parts_total,labor_total,grand_total,status,signature}', '{responded_at,signed_at}'),
+  ('approvals', 'insert', '{order_id,type,title,reason,photo_urls,parts_total,labor_total,status}', '{requested_by,grand_total}'),
+  ('approvals', 'update', '{status,signature}', '{responded_at,signed_at}'),
   ('attendance', 'insert', '{profile_id,work_date,clock_in_at,clock_in_method,clock_in_site,clock_out_at,clock_out_method,clock_out_site}', '{}'),
   ('attendance', 'update', '{work_date,clock_in_at,clock_in_method,clock_in_site,clock_out_at,clock_out_method,clock_out_site}', '{}'),
   ('bookings', 'insert', '{vehicle_id,order_id,kind,status,scheduled_at,note,photo_urls,promotion_id}', '{org_id}'),
