@@ -3,14 +3,14 @@
 // the late sign-out can never end the session of whoever signs in next.
 import { backendClient } from './clientModule';
 import { currentUserId } from './session';
-import { failureOfError, isRateLimited, messageOfError, type Failure } from '../domain/failure';
+import { failureOfError, isRateLimited, type Failure } from '../domain/failure';
 
 let pendingSignOut: Promise<void> = Promise.resolve();
 
 /**
  * A failed sign-in. `limited`: the backend refuses every attempt of this account or address for a
- * while (too many failed ones); `message` is the backend's own text, Korean from the stand-in and
- * English from the hosted service. `unanswered`: the backend gave no answer on the pair (no
+ * while (too many failed ones); `message` is the backend's own words when it gave them in Korean
+ * (the stand-in does), else empty. `unanswered`: the backend gave no answer on the pair (no
  * connection, no time left, a fault or a page it cannot read), so the screen must not call the
  * password wrong.
  */
@@ -20,10 +20,10 @@ export type SignInResult = { ok: true } | SignInRefusal;
 const UNANSWERED: ReadonlySet<Failure['kind']> = new Set(['offline', 'timeout', 'server', 'unreadable']);
 
 function refusalOf(error: unknown): SignInRefusal {
-  const refusal: SignInRefusal = { ok: false, limited: isRateLimited(error), message: messageOfError(error) };
-  if (error === null || refusal.limited) return refusal;
+  if (error === null) return { ok: false, limited: false, message: '' };
   const failure = failureOfError(error);
-  if (UNANSWERED.has(failure.kind)) refusal.unanswered = failure;
+  const refusal: SignInRefusal = { ok: false, limited: isRateLimited(error), message: failure.serverText ?? '' };
+  if (!refusal.limited && UNANSWERED.has(failure.kind)) refusal.unanswered = failure;
   return refusal;
 }
 

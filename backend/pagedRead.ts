@@ -1,7 +1,7 @@
 // Whole-source reads in pages, as both apps' live stores load their sources: every column, ordered
 // by id, 1,000 rows a request, until a page comes back short. A source is held whole or not at all.
 import type { Backend } from './client';
-import { messageOfError } from '../domain/failure';
+import { errorLogText } from '../domain/failure';
 
 export const PAGE_SIZE = 1000;
 
@@ -16,7 +16,7 @@ export type SourceRead = { rows: unknown[]; error: string | null };
 
 /** The text a failed page leaves in the log: the message, else the code, else "unknown". */
 export function pageErrorText(error: PageError): string {
-  const message = messageOfError(error);
+  const message = errorLogText(error);
   if (message !== '') return message;
   if (error.code !== undefined && error.code !== null && String(error.code) !== '') return String(error.code);
   return 'unknown';
@@ -37,7 +37,7 @@ export async function readWholeSource(readPage: PageReader, source: string): Pro
       if (page.length < PAGE_SIZE) return { rows, error: null };
     }
   } catch (e) {
-    return { rows: [], error: messageOfError(e) || String(e) };
+    return { rows: [], error: errorLogText(e) || 'unknown' };
   }
 }
 

@@ -5,7 +5,7 @@
 import type { Backend } from './client';
 import type { Tables, TablesInsert, TablesUpdate } from './database.types';
 import { CallFailure, failureOfError, unreadableFailure } from '../domain/failure';
-import { OrderCanceled, dateInputToIso, type QuickOrderInput, type QuickOrderResult, type QuickOrderStepFailure, type RegistrySyncResult } from '../domain/quickOrder';
+import { OrderCanceled, OrderInputMissing, dateInputToIso, type QuickOrderInput, type QuickOrderResult, type QuickOrderStepFailure, type RegistrySyncResult } from '../domain/quickOrder';
 import { parseTimeMs } from '../domain/seoulDates';
 
 export type WorkTemplateRow = Tables<'work_templates'>;
@@ -99,14 +99,14 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
   }
 
   /**
-   * Creates the order and what goes with it. Fails (a `CallFailure`, a missing input's own words,
-   * or `OrderCanceled`) only before the order row exists; every later step that fails is handed
+   * Creates the order and what goes with it. Fails (a `CallFailure`, `OrderInputMissing` or
+   * `OrderCanceled`) only before the order row exists; every later step that fails is handed
    * back in `failedSteps`, classified, for the screen to word.
    */
   async function createQuickOrder(input: QuickOrderInput): Promise<QuickOrderResult> {
-    if (!input.vehicleId) throw new Error('차량을 골라 주세요');
+    if (!input.vehicleId) throw new OrderInputMissing('vehicle');
     const title = input.title.trim();
-    if (title === '') throw new Error('작업명을 입력해 주세요');
+    if (title === '') throw new OrderInputMissing('title');
     const scheduledAt = dateInputToIso(input.scheduledDate);
     if (!(await confirmDuplicateOrder(input.vehicleId))) throw new OrderCanceled();
 

@@ -97,6 +97,24 @@ export function isOrderCanceled(e: unknown): boolean {
   return e instanceof OrderCanceled || (!!e && typeof e === 'object' && (e as { name?: unknown }).name === 'OrderCanceled');
 }
 
+/**
+ * A quick order asked for without what it needs (`vehicle`: no car chosen, `title`: no work
+ * named): the form's mistake, caught before anything is written. The form words it; trying again
+ * as it stands cannot help.
+ */
+export class OrderInputMissing extends Error {
+  readonly missing: 'vehicle' | 'title';
+  constructor(missing: 'vehicle' | 'title') {
+    super(`quick order without its ${missing}`);
+    this.name = 'OrderInputMissing';
+    this.missing = missing;
+  }
+}
+
+export function orderInputMissing(e: unknown): 'vehicle' | 'title' | null {
+  return e instanceof OrderInputMissing ? e.missing : null;
+}
+
 const DAY_MS = 86_400_000;
 
 /** The Seoul day key `offsetDays` from now: 0 today, 1 tomorrow. */

@@ -124,7 +124,14 @@ export function phoneText(stored: string | null | undefined): string {
 }
 
 export type InboxCustomer = Pick<Tables<'customers'>, 'id' | 'name' | 'phone_normalized' | 'consult_assignee_id'>;
-export type InboxVehicle = Pick<Tables<'vehicles'>, 'id' | 'customer_id' | 'plate_no' | 'model_class' | 'model_name'>;
+export type InboxVehicle = Pick<Tables<'vehicles'>, 'id' | 'customer_id' | 'plate_no' | 'model_class' | 'model_name'> & {
+  sold_at?: string | null;
+};
+
+/** The cars a booking can be made for: a car the owner has sold is not theirs to bring in. */
+export function bookableVehicles<V extends Pick<InboxVehicle, 'sold_at'>>(vehicles: readonly V[]): V[] {
+  return vehicles.filter((v) => !v.sold_at);
+}
 export type InboxStaff = { id: string; name: string | null; active: boolean | null };
 
 export type ConsultThreadItem = {

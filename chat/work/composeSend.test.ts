@@ -1,5 +1,5 @@
 import type { WorkItemRow, WorkOrderRow } from '../../backend/rows';
-import { OrderCanceled } from '../../domain/quickOrder';
+import { OrderCanceled, OrderInputMissing } from '../../domain/quickOrder';
 import { freeTaskBody, runComposeSend, SEND_FALLBACK, type ComposeDeps, type ComposeSendInput } from './composeSend';
 
 jest.mock('../core/ops', () => ({}));
@@ -135,6 +135,14 @@ describe('new orders', () => {
     const effects = fx();
     expect(await runComposeSend({ ...base, mode: 'new', pickedOrder: null }, deps, effects)).toEqual({ kind: 'canceled' });
     expect(effects.onCreated).not.toHaveBeenCalled();
+  });
+  // A mistake of the form is said as what to fix, in place of the send's failure (which offers a retry).
+  it.each([
+    ['vehicle', '차량을 골라 주세요'],
+    ['title', '작업명을 입력해 주세요'],
+  ] as const)('say an order without its %s as the mistake it is', async (missing, line) => {
+    const { deps } = fakes({ createQuickOrder: async () => Promise.reject(new OrderInputMissing(missing)) });
+    expect(await runComposeSend({ ...base, mode: 'new', pickedOrder: null }, deps, fx())).toEqual({ kind: 'failed', error: line });
   });
   it('carry the creation warning and toast the registry check whenever it settles', async () => {
     let settle: (r: 'mismatch') => void = () => undefined;

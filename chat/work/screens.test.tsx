@@ -147,7 +147,7 @@ describe('ReportDetailScreen', () => {
     expect(screen.queryByText('소요 시간')).toBeNull();
     await fireEvent.press(screen.getByTestId('reportDetail.ack'));
     await settle();
-    expect(fb.appToast).toHaveBeenCalledWith('이미 확인됐거나 권한 없음', { tone: 'err' });
+    expect(fb.appToast).toHaveBeenCalledWith('이미 확인됐거나 바뀐 보고 · 다시 불러옴', { tone: 'err' });
     expect(fb.appToast).not.toHaveBeenCalledWith(expect.stringContaining('확인함'), expect.anything());
   });
 

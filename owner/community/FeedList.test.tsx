@@ -78,7 +78,7 @@ describe('FeedList', () => {
         <FeedList testID="feed" query={{ tab: 'community' }} empty={EMPTY} />
       </WithOwner>,
     );
-    await act(async () => mockCalls[0]!.reject(new Error('연결 없음')));
+    await act(async () => mockCalls[0]!.reject({ code: 'P0001', message: '연결 없음', details: null, hint: null }));
     expect(screen.getByText('연결 없음 — 연결을 확인하고 다시 시도해 주세요.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('다시 불러오기')));
     await answer(1, page(['1'], null));

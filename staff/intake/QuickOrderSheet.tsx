@@ -23,6 +23,7 @@ import {
   applyTemplateTo,
   createQuickOrder,
   isOrderCanceled,
+  orderInputMissing,
   loadWorkTemplates,
   newQuickItem,
   quickOrderWarning,
@@ -32,6 +33,9 @@ import {
   type QuickOrderPart,
   type WorkTemplateRow,
 } from './quickOrder';
+
+const NO_TITLE_TEXT = '작업명 없음 — 한 줄 입력';
+const NO_VEHICLE_TEXT = '차량 미선택 — 차량을 고른 뒤 오더 만들기';
 
 export type QuickOrderSheetProps = {
   /** The part-package contents that templates expand. */
@@ -130,7 +134,7 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
   const submit = async () => {
     if (busyNow.current) return;
     if (title.trim() === '') {
-      setReason('작업명 없음 — 한 줄 입력');
+      setReason(NO_TITLE_TEXT);
       return;
     }
     busyNow.current = true;
@@ -160,7 +164,10 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
       });
       onCreated(r.orderId);
     } catch (e) {
-      if (!isOrderCanceled(e)) setReason(explainErrorText(e, '오더 생성 실패'));
+      if (isOrderCanceled(e)) return;
+      // The form's own mistake says what to fix; it is no failure to try again.
+      const missing = orderInputMissing(e);
+      setReason(missing === 'title' ? NO_TITLE_TEXT : missing === 'vehicle' ? NO_VEHICLE_TEXT : explainErrorText(e, '오더 생성 실패'));
     } finally {
       busyNow.current = false;
       setBusy(false);

@@ -8,6 +8,7 @@ export {
   isOrderCanceled,
   newQuickItem,
   OrderCanceled,
+  orderInputMissing,
   quickOrderWarning,
   registryNoteText,
   seoulDateKey,

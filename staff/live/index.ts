@@ -8,7 +8,7 @@ export { buildLiveIndex, keptRows, liveTable } from './liveIndex';
 export type { LiveIndex } from './liveIndex';
 export { clearLiveCache } from './liveCache';
 export { startOrder, pauseOrder, resumeOrder, logWorkStart, closeWorkLogs } from './orderActions';
-export type { StartOrderResult, OrderWriteResult, StartableOrder } from './workOrderOps';
+export type { StartOrderResult, StartableOrder } from './workOrderOps';
 export { DEFAULT_PAUSE_REASON } from './workOrderOps';
 export { currentWorkOrder, runningOrderOf, workSecondsOf, initialWorkStep } from './workTime';
 export type { WorkStep } from './workTime';

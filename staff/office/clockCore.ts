@@ -4,7 +4,8 @@
 import { BUSINESS_CLOSE } from '../../domain/bookingRules';
 import { zireziCheckClock, type ClockCheck } from '../../domain/messengerRules';
 import type { Backend } from '../../backend/client';
-import { isDuplicate } from '../../domain/failure';
+import type { Failure } from '../../domain/failure';
+import { notWritten, rowsWritten, type WriteOutcome } from '../../domain/writeOutcome';
 import { explainErrorText } from '../../ui/explainError';
 import type { Tables } from '../../backend/database.types';
 import type { LocationFacility } from '../../platform/location/types';
@@ -15,9 +16,28 @@ export type AttendanceRow = Tables<'attendance'>;
 export type ZireziWorksiteRow = Tables<'zirezi_worksites'>;
 export type { ClockCheck };
 
-export type PunchResult =
-  | { ok: true; message: string; at: string; how: string }
-  | { ok: false; message: string; code: 'perm' | 'dup' | 'other' };
+/**
+ * A punch: written (when and how), a write that failed (the classified failure), or one stopped
+ * before any write by the place check or a missing clock-in, with its line and whether the
+ * settings app would help.
+ */
+export type PunchResult = WriteOutcome<{ message: string; at: string; how: string }> | PunchStop;
+
+export type PunchStop = { ok: false; stop: string; settings: boolean };
+
+/** How the card tells a punch that did not happen. `already`: today's clock-in was recorded before. */
+export type PunchLine = { text: string; settings: boolean; already: boolean };
+
+export const ALREADY_IN = '오늘 출근 이미 기록됨';
+
+/** The staff line for a punch that did not happen; the one place its failures are worded. */
+export function punchLine(r: Exclude<PunchResult, { ok: true }>, kind: 'in' | 'out'): PunchLine {
+  if ('stop' in r) return { text: r.stop, settings: r.settings, already: false };
+  const failure: Failure = r.failure;
+  if (kind === 'in' && failure.detail === 'duplicate') return { text: ALREADY_IN, settings: false, already: true };
+  // The server's own refusal (a phone clock far off the server's) says what to fix.
+  return { text: explainErrorText(failure, kind === 'in' ? CLOCK_IN_FAILED : CLOCK_OUT_FAILED), settings: false, already: false };
+}
 
 export type AutoClockEvent = { kind: 'in' | 'out' | 'out-extend'; at: string; site: string | null };
 
@@ -130,7 +150,7 @@ export function createClock(deps: ClockDeps) {
 
   async function punch(profileId: string, kind: 'in' | 'out', rowId?: string | null): Promise<PunchResult> {
     const check = await checkHere();
-    if (!check.ok) return { ok: false, message: check.reason, code: check.reason === PERM_REASON ? 'perm' : 'other' };
+    if (!check.ok) return { ok: false, stop: check.reason, settings: check.reason === PERM_REASON };
     const at = new Date(deps.now()).toISOString();
     const site = check.site?.name ?? null;
     if (kind === 'in') {
@@ -141,14 +161,9 @@ export function createClock(deps: ClockDeps) {
         clock_in_method: check.method,
         clock_in_site: site,
       });
-      if (error) {
-        // The server's own refusal (a phone clock far off the server's) says what to fix.
-        return isDuplicate(error)
-          ? { ok: false, message: '오늘 출근 이미 기록됨', code: 'dup' }
-          : { ok: false, message: explainErrorText(error, CLOCK_IN_FAILED), code: 'other' };
-      }
+      if (error) return notWritten(error);
     } else {
-      if (!rowId) return { ok: false, message: '출근 기록 먼저', code: 'other' };
+      if (!rowId) return { ok: false, stop: '출근 기록 먼저', settings: false };
       // Filtered by the owner too and read back: a row that was not changed is not a clock-out.
       const { data, error } = await client
         .from('attendance')
@@ -156,8 +171,8 @@ export function createClock(deps: ClockDeps) {
         .eq('id', rowId)
         .eq('profile_id', profileId)
         .select('id');
-      if (error) return { ok: false, message: explainErrorText(error, CLOCK_OUT_FAILED), code: 'other' };
-      if (!data || data.length === 0) return { ok: false, message: CLOCK_OUT_FAILED, code: 'other' };
+      const out = rowsWritten({ data, error });
+      if (!out.ok) return out;
     }
     const how = check.method === 'wifi' ? '회사 와이파이' : `GPS ${site || '근무지'}`;
     return { ok: true, message: `${kind === 'in' ? '출근' : '퇴근'} 기록 · ${how}`, at, how };

@@ -1,7 +1,7 @@
 // The recommendation rows' texts and the writes of the recommendations section.
 import type { Backend } from '../../../backend/client';
 import type { RecommendationRow } from '../../../backend/rows';
-import { NOT_WRITTEN } from '../../live/workOrderOps';
+import { doneBy, rowsWrittenBy, type WriteOutcome } from '../../../domain/writeOutcome';
 
 export const isAutoRec = (r: Pick<RecommendationRow, 'detail'>) => (r.detail ?? '').startsWith('점검에서');
 
@@ -31,10 +31,10 @@ export type RecInsert = { title: string; detail: string; severity: string; dueKm
 
 export function createRecWrites(client: Backend) {
   return {
-    async add(orderId: string, vehicleId: string, f: RecInsert, by: string | null) {
-      try {
-        const digits = f.dueKm.replace(/[^0-9]/g, '');
-        const { error } = await client.from('recommendations').insert({
+    add(orderId: string, vehicleId: string, f: RecInsert, by: string | null): Promise<WriteOutcome> {
+      const digits = f.dueKm.replace(/[^0-9]/g, '');
+      return doneBy(() =>
+        client.from('recommendations').insert({
           vehicle_id: vehicleId,
           order_id: orderId,
           title: f.title.trim(),
@@ -44,22 +44,13 @@ export function createRecWrites(client: Backend) {
           due_date: f.dueDate || null,
           status: 'open',
           created_by: by,
-        });
-        return error ? { ok: false as const, error } : { ok: true as const };
-      } catch (e) {
-        return { ok: false as const, error: e };
-      }
+        }),
+      );
     },
     /** Reads the id back: a change the row rules skipped is a refusal, not a success. */
-    async setStatus(id: string, status: 'done' | 'dismissed' | 'open', orderId: string) {
-      try {
-        const patch = status === 'done' ? { status, done_order_id: orderId } : status === 'open' ? { status, done_order_id: null } : { status };
-        const { data, error } = await client.from('recommendations').update(patch).eq('id', id).select('id');
-        if (error) return { ok: false as const, error };
-        return Array.isArray(data) && data.length > 0 ? { ok: true as const } : { ok: false as const, error: NOT_WRITTEN };
-      } catch (e) {
-        return { ok: false as const, error: e };
-      }
+    setStatus(id: string, status: 'done' | 'dismissed' | 'open', orderId: string): Promise<WriteOutcome> {
+      const patch = status === 'done' ? { status, done_order_id: orderId } : status === 'open' ? { status, done_order_id: null } : { status };
+      return rowsWrittenBy(() => client.from('recommendations').update(patch).eq('id', id).select('id'));
     },
   };
 }
