@@ -92,6 +92,7 @@ describe('what a message does not decide', () => {
     ['an auth error without an SQL code', { status: 400, code: 'session_not_found', message: 'Session not found' }, 'unauthorized', undefined, null],
     ['a full half day by its reason', { code: 'P0001', message: '자리가 없어요', hint: 'booking_full' }, 'refused', 'bookingFull', '자리가 없어요'],
     ['a club slot by its reason', { code: 'P0001', message: '회원만 예약할 수 있어요', hint: 'club_only' }, 'refused', 'clubOnly', '회원만 예약할 수 있어요'],
+    ['a column outside the phone’s rights by its reason', { code: '42501', message: '앱에서 바꿀 수 없는 항목이 들어 있어요', hint: 'not_writable' }, 'forbidden', 'notWritable', '앱에서 바꿀 수 없는 항목이 들어 있어요'],
     ['a lost session, sent as a 403', { status: 403, code: 'session_not_found', message: 'Session from session_id claim in JWT does not exist' }, 'unauthorized', undefined, null],
     ['the old words without a reason', { code: 'P0001', message: '예약이 가득 찼어요', hint: null }, 'refused', undefined, '예약이 가득 찼어요'],
     ['an unknown hint', { code: 'P0001', message: '안 돼요', hint: 'Try again later' }, 'refused', undefined, '안 돼요'],

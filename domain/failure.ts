@@ -16,7 +16,7 @@ export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'forbidden' |
  * a second current booking of one kind for an owner's car), a text with nothing to see where
  * something must show (`textBlank`) or past its length (`textTooLong`), a nickname that reads as
  * the workshop's (`nicknameReserved`), a request too big or too deeply nested to be read
- * (`requestTooLarge`).
+ * (`requestTooLarge`), a write naming a column the phone may not write (`notWritable`).
  */
 export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | RefusalReason;
 
@@ -37,6 +37,7 @@ export const REFUSAL_REASONS = {
   text_too_long: 'textTooLong',
   nickname_reserved: 'nicknameReserved',
   request_too_large: 'requestTooLarge',
+  not_writable: 'notWritable',
 } as const;
 
 export type RefusalReason = (typeof REFUSAL_REASONS)[keyof typeof REFUSAL_REASONS];
@@ -260,7 +261,7 @@ export function failureOfError(error: unknown): Failure {
   // A code or status says outright which of the two it is: a refused right is never an expired
   // login, whatever words its message uses; only a record without either is read by its words.
   if (SESSION_CODES.includes(code) || code === 'PGRST301' || code === 'PGRST302' || status === 401) return of('unauthorized', null);
-  if (code === '42501' || status === 403) return of('forbidden');
+  if (code === '42501' || status === 403) return of('forbidden', korean, reasonOf(error));
   // A deliberate refusal names its reason; its words are for the user, not for this reading.
   const reason = reasonOf(error);
   if (reason) return of('refused', korean, reason);

@@ -120,6 +120,7 @@ describe('the owner’s wording', () => {
     [{ code: 'P0001', message: '결제가 남아 있어요.' }, '인수 처리를 하지 못했어요 — 결제가 남아 있어요'],
     [{ code: 'XX000', message: 'boom' }, '인수 처리를 하지 못했어요 — 잠시 후 다시 시도해 주세요'],
     [{ status: 403, message: 'forbidden' }, '이 계정으로는 할 수 없는 일이에요'],
+    [{ code: '42501', message: '앱에서 바꿀 수 없는 항목이 들어 있어요', hint: 'not_writable' }, '이 앱에서 저장할 수 없는 내용이 들어 있어요 — 앱을 최신 버전으로 업데이트한 뒤 다시 시도해 주세요'],
   ])('a line after the failed step %#', (error, text) => {
     expect(ownerErrorAfter('인수 처리를 하지 못했어요 — ', error, '잠시 후 다시 시도해 주세요')).toBe(text);
   });

@@ -20,6 +20,7 @@ export type ErrorExplanation = {
 };
 
 const DEFAULT_FALLBACK = '처리 실패';
+const NOT_WRITABLE_STAFF = '이 앱에서 저장할 수 없는 항목 포함';
 
 function explained(reason: string, action: string, flags: Partial<ErrorExplanation> = {}): ErrorExplanation {
   return { reason, action, needsSettings: false, needsLogin: false, ...flags };
@@ -43,6 +44,8 @@ function explainFailure(failure: Failure, fallback: string): ErrorExplanation {
   const { kind, detail, serverText } = failure;
   if (kind === 'offline' || kind === 'timeout') return explained('서버 연결 안 됨', '통신 상태 확인 후 다시 시도');
   if (kind === 'unauthorized') return explained('로그인 만료', '다시 로그인', { needsLogin: true });
+  // A column this version of the app may not write: no right an admin grants mends it, a newer app does.
+  if (detail === 'notWritable') return explained(NOT_WRITABLE_STAFF, '앱 업데이트 후 다시 시도');
   if (kind === 'forbidden') return explained(serverText ?? '권한 없음', '관리자에게 확인');
   if (kind === 'unreadable') return explained('응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)', '잠시 후 다시 시도');
   // A row that went or changed meanwhile (or a write the row rules skipped): the screen's own step
@@ -100,6 +103,7 @@ function serverWords(failure: { serverText?: string | null }): string | null {
 }
 
 const PHOTO_UPLOAD_FAILED = '사진을 올리지 못했어요';
+const NOT_WRITABLE_OWNER = '이 앱에서 저장할 수 없는 내용이 들어 있어요 — 앱을 최신 버전으로 업데이트한 뒤 다시 시도해 주세요';
 
 /**
  * The kinds an owner reads in the app's own sentence whatever the step: the connection, the login,
@@ -116,6 +120,7 @@ const OWNER_SENTENCE_KINDS: ReadonlySet<FailureKind> = new Set<FailureKind>(['of
  */
 export function ownerErrorText(error: unknown, fallback?: string): string {
   const failure = failureOfError(error);
+  if (failure.detail === 'notWritable') return NOT_WRITABLE_OWNER;
   const whole = ownerSentence(failure);
   if (whole !== null) return whole;
   const own = serverWords(failure);
@@ -126,10 +131,11 @@ export function ownerErrorText(error: unknown, fallback?: string): string {
 
 /** The app's whole sentence, when the failure is one of those kinds and the server said nothing of its own. */
 function ownerSentence(failure: Failure): string | null {
+  if (failure.detail === 'notWritable') return NOT_WRITABLE_OWNER;
   return serverWords(failure) === null && OWNER_SENTENCE_KINDS.has(failure.kind) ? OWNER_WORDS[failure.kind] : null;
 }
 
-const OWNER_SENTENCES: ReadonlySet<string> = new Set(Object.values(OWNER_WORDS));
+const OWNER_SENTENCES: ReadonlySet<string> = new Set([...Object.values(OWNER_WORDS), NOT_WRITABLE_OWNER]);
 
 /**
  * A failure text followed by a screen's advice ("… · 잠시 뒤 다시 열어 주세요"), unless the text

@@ -16,6 +16,8 @@ export function zireziErrorText(error: unknown, fallback: string): string {
   if (kind === 'offline' || kind === 'timeout') return '연결이 끊겼습니다 · 통신 상태를 확인한 뒤 다시 시도';
   if (kind === 'unauthorized') return '로그인이 만료됐습니다 · 다시 로그인';
   if (kind === 'unreadable') return '서버 응답이 이상함 · 다시 시도';
+  // Read by its reason, before the server's words: only a newer app mends it.
+  if (detail === 'notWritable') return '이 앱에서 보낼 수 없는 항목이 있습니다 · 앱 업데이트 후 다시 시도';
   if (serverText !== null && serverText.trim() !== '') return serverText.trim().replace(/\.$/, '');
   if (kind === 'forbidden') return '권한이 없습니다 · 관리자에게 확인';
   if (detail === 'duplicate') return '이미 있는 항목입니다';

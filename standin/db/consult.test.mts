@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
+import { NOT_WRITABLE_REASON } from '../gateway/errors.mts';
 import { claimOwnerB, CUSTOMER_A, CUSTOMER_B, dropRealtime, EMAIL, Inbox, OWNER_B_PASSWORD, signedIn, start, subscribed } from '../gateway/testkit.mts';
 
 type Change = { table: string; eventType: string; new: Record<string, unknown> };
@@ -184,11 +185,10 @@ describe('owner pings', () => {
   });
 
   it('stores the server’s time whatever the phone sends', async () => {
-    const { data, error } = await ownerA
-      .from('chat_messages')
-      .insert({ customer_id: CUSTOMER_A, sender_role: 'owner', body: '시간', created_at: '2099-01-01T00:00:00Z', updated_at: '2099-01-01T00:00:00Z' })
-      .select('id')
-      .single();
+    const line = { customer_id: CUSTOMER_A, sender_role: 'owner', body: '시간' };
+    const asked = await ownerA.from('chat_messages').insert({ ...line, created_at: '2099-01-01T00:00:00Z', updated_at: '2099-01-01T00:00:00Z' });
+    assert.equal(asked.error?.hint, NOT_WRITABLE_REASON);
+    const { data, error } = await ownerA.from('chat_messages').insert(line).select('id').single();
     assert.equal(error, null);
     const r = await s.db.query<{ fresh: boolean }>(
       "select created_at > now() - interval '1 minute' and created_at <= now() and updated_at <= now() as fresh from public.chat_messages where id = $1::uuid",

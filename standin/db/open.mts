@@ -70,6 +70,8 @@ export async function openDatabase(opts: OpenOptions = {}): Promise<PGlite> {
     }
   }
 
+  // The phone's write rights come from the declared columns, before the walks that read them.
+  await db.query('select private.grant_phone_writes()');
   await db.query('select standin.keep_all_updated_at()');
   await db.query('select standin.track_all_tables()');
   await db.query('select standin.stamp_all_server_times()');

@@ -172,7 +172,7 @@ describe('a real PostgreSQL server', () => {
       assert.ok(r.ok, `${file}: ${r.err}`);
     }
     // What the embedded opener does after the migrations.
-    const hooks = psql(['-c', 'select standin.keep_all_updated_at(); select standin.track_all_tables(); select standin.stamp_all_server_times(); select standin.check_all_stored_texts();']);
+    const hooks = psql(['-c', 'select private.grant_phone_writes(); select standin.keep_all_updated_at(); select standin.track_all_tables(); select standin.stamp_all_server_times(); select standin.check_all_stored_texts();']);
     assert.ok(hooks.ok, hooks.err);
     const seed = psql(['--single-transaction', '-f', join(here, 'seed.sql')]);
     assert.ok(seed.ok, `seed.sql: ${seed.err}`);
@@ -196,6 +196,22 @@ describe('a real PostgreSQL server', () => {
     const anon = psql(['-c', 'begin; set local role anon; select count(*) from public.customers; commit;']);
     assert.equal(anon.ok, false);
     assert.match(anon.err, /permission denied/);
+  });
+
+  it('holds a phone to its declared columns, and lets an upsert set its own conflict key as the REST layer does', { skip }, async () => {
+    const ENGINEER = '10000000-0000-4000-8000-000000000004';
+    const TEAM = '70000000-0000-4000-8000-000000000002';
+    const pointer = await sessionAs(ENGINEER, `insert into public.zirezi_messages (room_id, kind, body, media_path)
+      values ('${TEAM}', 'text', '사진', '${TEAM}/71000000-0000-4000-8000-000000000001') returning id`);
+    assert.equal(pointer.ok, false);
+    assert.match(pointer.err, /permission denied for table zirezi_messages/);
+    // The statement the hosted REST layer makes of the app's presence upsert: every column sent
+    // is set on conflict, the key too; the server's clock replaces the phone's.
+    const upsert = () => sessionAs(ENGINEER, `insert into public.zirezi_presence (profile_id, org_id, state, last_seen_at)
+      values ('${ENGINEER}', null, 'online', '2099-01-01T00:00:00Z')
+      on conflict (profile_id) do update set profile_id = excluded.profile_id, org_id = excluded.org_id, state = excluded.state, last_seen_at = excluded.last_seen_at
+      returning last_seen_at <= now()`);
+    for (const r of [await upsert(), await upsert()]) assert.deepEqual([r.ok, r.out], [true, 't'], r.err);
   });
 
   it('keeps scanned stock exact under parallel sessions', { skip }, async () => {

@@ -1,11 +1,13 @@
 // The reasons a deliberate refusal names in its hint, tied to the apps' table of them
 // (`REFUSAL_REASONS` in domain/failure.ts): a hint the table lacks would reach the apps as a bare
 // refusal, a key no function raises is a reason no screen can ever meet. Read from the functions
-// of the open database, so a function added or replaced later is checked too.
+// of the open database, so a function added or replaced later is checked too. The one reason
+// Postgres itself gives (a column outside the phone's write rights) the gateway names.
 import assert from 'node:assert/strict';
 import { register } from 'node:module';
 import { after, before, it } from 'node:test';
 import type { PGlite } from '@electric-sql/pglite';
+import { NOT_WRITABLE_REASON } from '../gateway/errors.mts';
 import { openDatabase } from './open.mts';
 import { REQUEST_TOO_LARGE } from '../gateway/http.mts';
 
@@ -54,5 +56,5 @@ it('every hint a function raises is a refusal reason of the apps, and every reas
   const keys = Object.keys(REFUSAL_REASONS);
   const unknown = [...hints].filter(([hint]) => !keys.includes(hint)).map(([hint, by]) => `${hint} (${by.join(', ')})`);
   assert.deepEqual(unknown, [], 'hints the apps cannot read');
-  assert.deepEqual(keys.filter((k) => !hints.has(k)), [], 'reasons no function raises');
+  assert.deepEqual(keys.filter((k) => !hints.has(k) && k !== NOT_WRITABLE_REASON), [], 'reasons no function raises');
 });

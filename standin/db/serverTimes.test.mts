@@ -1,13 +1,17 @@
 // Every table a phone may write is dated by the server: found from the rights and policies the API
 // roles hold, so a table added later cannot go without the stamp, and tried through the real
-// client, where a phone that sends a time from the future on an insert or an update stores none
-// of it.
+// client, where a phone that sends a time from the future on an insert or an update is refused
+// and stores none of it.
 import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
+import { NOT_WRITABLE_REASON } from '../gateway/errors.mts';
 import { EMAIL, OWNER_B_PASSWORD, claimOwnerB, signedIn, start } from '../gateway/testkit.mts';
-import { asUser } from './open.mts';
+import { asUser, openDatabase } from './open.mts';
 import { CUSTOMER_B, ROOM, STAFF, order, vehicle } from './test-helpers.mts';
 
 const FUTURE = '2099-01-01T00:00:00Z';
@@ -72,18 +76,41 @@ describe('the server’s clock', () => {
     assert.equal(walked[0]!.off, 0);
   });
 
-  it('stamps a table added later, one without updated_at too, on the next walk and only once', async () => {
-    await s.db.exec(`create table public.later_notes (id uuid primary key default gen_random_uuid(), note text, created_at timestamptz not null default now());
-      grant insert, select on public.later_notes to authenticated`);
+  // Whole-table rights, or rights on some columns only: either way the API role writes the table.
+  for (const [how, grant] of [
+    ['by the table', 'grant insert, select on public.later_notes to authenticated'],
+    ['by columns only', 'grant insert (note, created_at), select on public.later_notes to authenticated'],
+  ] as const) {
+    it(`stamps a table added later and granted ${how}, one without updated_at too, on the next walk and only once`, async () => {
+      await s.db.exec(`create table public.later_notes (id uuid primary key default gen_random_uuid(), note text, created_at timestamptz not null default now());
+        ${grant}`);
+      try {
+        assert.equal((await sql<{ n: number }>('select standin.stamp_all_server_times() as n'))[0]!.n, 1);
+        assert.equal((await sql<{ n: number }>('select standin.stamp_all_server_times() as n'))[0]!.n, 0);
+        const row = await asUser(s.db, { sub: STAFF.engineer, role: 'authenticated' }, async (tx) =>
+          (await tx.query<{ fresh: boolean }>(
+            `insert into public.later_notes (note, created_at) values ('메모', $1) returning created_at <= now() as fresh`, [FUTURE])).rows[0]!);
+        assert.equal(row.fresh, true);
+      } finally {
+        await s.db.exec('drop table public.later_notes');
+      }
+    });
+  }
+
+  it('puts back at the next open a stamp a table of today lost', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'stamps-'));
     try {
-      assert.equal((await sql<{ n: number }>('select standin.stamp_all_server_times() as n'))[0]!.n, 1);
-      assert.equal((await sql<{ n: number }>('select standin.stamp_all_server_times() as n'))[0]!.n, 0);
-      const row = await asUser(s.db, { sub: STAFF.engineer, role: 'authenticated' }, async (tx) =>
-        (await tx.query<{ fresh: boolean }>(
-          `insert into public.later_notes (note, created_at) values ('메모', $1) returning created_at <= now() as fresh`, [FUTURE])).rows[0]!);
-      assert.equal(row.fresh, true);
+      let db = await openDatabase({ dataDir: dir, seed: false });
+      await db.exec('drop trigger zz_server_times on public.work_items; drop trigger zz_server_times on public.zirezi_members');
+      await db.close();
+      db = await openDatabase({ dataDir: dir, seed: false });
+      const back = await db.query<{ tbl: string }>(
+        `select c.relname as tbl from pg_trigger g join pg_class c on c.oid = g.tgrelid
+          where g.tgname = 'zz_server_times' and c.relname in ('work_items', 'zirezi_members') order by 1`);
+      await db.close();
+      assert.deepEqual(back.rows.map((r) => r.tbl), ['work_items', 'zirezi_members']);
     } finally {
-      await s.db.exec('drop table public.later_notes');
+      await rm(dir, { recursive: true, force: true });
     }
   });
 
@@ -95,11 +122,10 @@ describe('the server’s clock', () => {
       [id],
     ))[0]!;
 
-  // How a row comes to be (a phone's insert asking for the future, or a demo row), what a later
-  // edit of a phone (the writer's, or the editor named) changes along with that time, and whether
-  // the table's guard refuses that edit outright (a refusal stores nothing either).
+  // How a row comes to be (a phone's insert asking for the future, or a demo row) and what a later
+  // edit of a phone (the writer's, or the editor named) changes along with asking for that time.
   type Row = () => Promise<Record<string, unknown>>;
-  type Edit = { patch: Record<string, unknown>; editor?: () => SupabaseClient; refused?: RegExp };
+  type Edit = { patch: Record<string, unknown>; editor?: () => SupabaseClient };
   type Trip = [what: string, table: string, who: () => SupabaseClient, row: Row | string, edit: Edit | null];
   const trips: Trip[] = [
     ['a recommendation', 'recommendations', () => engineer,
@@ -112,7 +138,7 @@ describe('the server’s clock', () => {
       const day = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
       return { profile_id: STAFF.parts, start_date: day(40), end_date: day(41), status: 'pending' };
     }, null],
-    ['a report', 'zirezi_reports', () => engineer, async () => ({ org_id: '00000000-0000-4000-8000-000000000001', author_id: STAFF.engineer, author_name: '김정비', title: '시간', done: '완료' }), { patch: { status: 'ack' }, editor: () => admin, refused: /업무보고는 확인 처리만/ }],
+    ['a report', 'zirezi_reports', () => engineer, async () => ({ org_id: '00000000-0000-4000-8000-000000000001', author_id: STAFF.engineer, author_name: '김정비', title: '시간', done: '완료' }), { patch: { status: 'ack' }, editor: () => admin }],
     ['a quick reply', 'chat_templates', () => advisor, 'select id from public.chat_templates order by id limit 1', { patch: { answer: '바뀐 답변' } }],
     ['a room', 'zirezi_rooms', () => admin, `select '${ROOM.announce}'::uuid as id`, { patch: { name: '전체 공지' } }],
   ];
@@ -122,16 +148,25 @@ describe('the server’s clock', () => {
       if (typeof row === 'string') {
         id = (await sql<{ id: string }>(row))[0]!.id;
       } else {
-        const ins = await who().from(table).insert({ ...(await row()), created_at: FUTURE, updated_at: FUTURE }).select('id').single();
+        // The stamps are no column a phone writes: asking for them is refused and stores nothing.
+        const values = await row();
+        const count = async () => (await sql<{ n: number }>(`select count(*)::int as n from public.${table}`))[0]!.n;
+        const before = await count();
+        const asked = await who().from(table).insert({ ...values, created_at: FUTURE, updated_at: FUTURE }).select('id').single();
+        assert.deepEqual([asked.error?.code, asked.error?.hint], ['42501', NOT_WRITABLE_REASON], asked.error?.message);
+        assert.equal(await count(), before);
+        const ins = await who().from(table).insert(values).select('id').single();
         assert.equal(ins.error, null, ins.error?.message);
         id = (ins.data as { id: string }).id;
         assert.equal((await stored(table, id)).fresh, true, 'insert');
       }
       if (!edit) return;
       const first = await stored(table, id);
-      const upd = await (edit.editor ?? who)().from(table).update({ ...edit.patch, created_at: FUTURE }).eq('id', id).select('id');
-      if (edit.refused) assert.match(upd.error?.message ?? '', edit.refused);
-      else assert.deepEqual([upd.error, upd.data], [null, [{ id }]]);
+      const editor = (edit.editor ?? who)();
+      const stamped = await editor.from(table).update({ ...edit.patch, created_at: FUTURE }).eq('id', id).select('id');
+      assert.deepEqual([stamped.error?.code, stamped.error?.hint], ['42501', NOT_WRITABLE_REASON], stamped.error?.message);
+      const upd = await editor.from(table).update(edit.patch).eq('id', id).select('id');
+      assert.deepEqual([upd.error, upd.data], [null, [{ id }]]);
       assert.equal((await stored(table, id)).created_at, first.created_at, 'update');
     });
   }

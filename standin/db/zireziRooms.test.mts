@@ -4,11 +4,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Standin } from '../server.mts';
+import { NOT_WRITABLE_REASON, NOT_WRITABLE_TEXT } from '../gateway/errors.mts';
 import { EMAIL, ROOT_ORG, order, signedIn, start } from '../gateway/testkit.mts';
 import { ROOM, STAFF as ID } from './test-helpers.mts';
 
 const { announce: ANNOUNCE, team: TEAM, direct: DIRECT } = ROOM;
 const FUTURE = '2099-01-01T00:00:00Z';
+// The server's own columns are outside what a phone may write at all.
+const NOT_WRITABLE = new RegExp(NOT_WRITABLE_TEXT);
 
 let s: Standin;
 let admin: SupabaseClient;
@@ -38,11 +41,11 @@ const isNow = async (table: string, id: string) =>
 describe('the room row', () => {
   // Every column the server keeps, alone or together, for a member and for an admin.
   const patches: [string, () => SupabaseClient, string, Record<string, unknown>, RegExp][] = [
-    ['an engineer writing the last message', () => engineer, TEAM, { last_message_at: FUTURE, last_preview: '최대표: 내일 전원 휴무' }, /마지막 메시지/],
-    ['an admin writing the last message', () => admin, ANNOUNCE, { last_message_at: FUTURE, last_preview: '최대표: 내일 전원 휴무' }, /마지막 메시지/],
-    ['a member writing the preview alone', () => engineer, TEAM, { last_preview: '최대표: 내일 전원 휴무' }, /마지막 메시지/],
-    ['an admin turning their group into the direct room of another pair', () => admin, '', { kind: 'direct', direct_key: `${ID.manager}|${ID.hr}` }, /방의 종류/],
-    ['an admin giving their group a pair key alone', () => admin, '', { direct_key: `${ID.manager}|${ID.hr}` }, /방의 종류/],
+    ['an engineer writing the last message', () => engineer, TEAM, { last_message_at: FUTURE, last_preview: '최대표: 내일 전원 휴무' }, NOT_WRITABLE],
+    ['an admin writing the last message', () => admin, ANNOUNCE, { last_message_at: FUTURE, last_preview: '최대표: 내일 전원 휴무' }, NOT_WRITABLE],
+    ['a member writing the preview alone', () => engineer, TEAM, { last_preview: '최대표: 내일 전원 휴무' }, NOT_WRITABLE],
+    ['an admin turning their group into the direct room of another pair', () => admin, '', { kind: 'direct', direct_key: `${ID.manager}|${ID.hr}` }, NOT_WRITABLE],
+    ['an admin giving their group a pair key alone', () => admin, '', { direct_key: `${ID.manager}|${ID.hr}` }, NOT_WRITABLE],
   ];
   let adminGroup = '';
   before(async () => {
@@ -79,11 +82,10 @@ describe('the room row', () => {
   });
 
   it('starts a new room without a last message or a direct pair', async () => {
-    const { data, error } = await engineer
-      .from('zirezi_rooms')
-      .insert({ org_id: ROOT_ORG, kind: 'group', name: '새 방', created_by: ID.engineer, last_message_at: FUTURE, last_preview: '가짜', direct_key: `${ID.engineer}|${ID.parts}` })
-      .select('id')
-      .single();
+    const room = { org_id: ROOT_ORG, kind: 'group', name: '새 방', created_by: ID.engineer };
+    const asked = await engineer.from('zirezi_rooms').insert({ ...room, last_message_at: FUTURE, last_preview: '가짜', direct_key: `${ID.engineer}|${ID.parts}` });
+    assert.equal(asked.error?.hint, NOT_WRITABLE_REASON);
+    const { data, error } = await engineer.from('zirezi_rooms').insert(room).select('id').single();
     assert.equal(error, null);
     const r = await s.db.query<RoomState & { direct_key: string | null }>('select last_message_at, last_preview, direct_key from public.zirezi_rooms where id = $1::uuid', [data!.id]);
     assert.deepEqual(r.rows[0], { last_message_at: null, last_preview: null, direct_key: null });
@@ -93,11 +95,10 @@ describe('the room row', () => {
 describe('server times', () => {
   it('dates a message the phone inserts by the server clock and bumps the room with it', async () => {
     const report = await engineer.from('zirezi_reports').insert({ org_id: ROOT_ORG, author_id: ID.engineer, author_name: '김정비', title: 'x', done: '완료' }).select('id').single();
-    const { data, error } = await engineer
-      .from('zirezi_messages')
-      .insert({ room_id: TEAM, kind: 'report', body: 'x', ref_report_id: report.data!.id, created_at: FUTURE, updated_at: FUTURE })
-      .select('id, created_at')
-      .single();
+    const card = { room_id: TEAM, kind: 'report', body: 'x', ref_report_id: report.data!.id };
+    const asked = await engineer.from('zirezi_messages').insert({ ...card, created_at: FUTURE, updated_at: FUTURE });
+    assert.equal(asked.error?.hint, NOT_WRITABLE_REASON);
+    const { data, error } = await engineer.from('zirezi_messages').insert(card).select('id, created_at').single();
     assert.equal(error, null);
     assert.equal(await isNow('zirezi_messages', data!.id), true);
     const room = await s.db.query<{ same: boolean; last_preview: string }>(
@@ -108,18 +109,17 @@ describe('server times', () => {
   });
 
   it('dates a report by the server clock', async () => {
-    const { data, error } = await engineer
-      .from('zirezi_reports')
-      .insert({ org_id: ROOT_ORG, author_id: ID.engineer, author_name: '김정비', title: '시간', done: '완료', created_at: FUTURE })
-      .select('id')
-      .single();
+    const report = { org_id: ROOT_ORG, author_id: ID.engineer, author_name: '김정비', title: '시간', done: '완료' };
+    assert.equal((await engineer.from('zirezi_reports').insert({ ...report, created_at: FUTURE })).error?.hint, NOT_WRITABLE_REASON);
+    const { data, error } = await engineer.from('zirezi_reports').insert(report).select('id').single();
     assert.equal(error, null);
     assert.equal(await isNow('zirezi_reports', data!.id), true);
   });
 
   it('lets a later message through after a phone asked for a future time', async () => {
     const other = await signedIn(s, EMAIL.parts);
-    await other.from('zirezi_messages').insert({ room_id: TEAM, kind: 'text', body: '먼저', created_at: FUTURE });
+    assert.equal((await other.from('zirezi_messages').insert({ room_id: TEAM, kind: 'text', body: '먼저', created_at: FUTURE })).error?.hint, NOT_WRITABLE_REASON);
+    await other.from('zirezi_messages').insert({ room_id: TEAM, kind: 'text', body: '먼저' });
     const later = await engineer.rpc('zirezi_send_text', { p_room: TEAM, p_body: '나중' });
     assert.equal(later.error, null);
     assert.equal((await roomOf(TEAM)).last_preview, '나중');
@@ -197,6 +197,7 @@ describe('cards in one call', () => {
     ['an invisible text', () => ({ kind: 'text', body: '\u2060\u3164' }), /보낼 내용이 없어요/],
     ['an oversized text', () => ({ kind: 'text', body: 'x'.repeat(2001) }), /2,000자/],
     ['a blank system line', () => ({ kind: 'system', body: ' \n\t ' }), /보낼 내용이 없어요/],
+    ['a system line with no body', () => ({ kind: 'system', body: null }), /보낼 내용이 없어요/],
     ['a system line of 5,000 characters', () => ({ kind: 'system', body: '가'.repeat(5000) }), /2,000자/],
     ['an invisible task card', () => ({ kind: 'task', body: '\u2800' }), /보낼 내용이 없어요/],
     ['an oversized report card of the sender’s own report', () => ({ kind: 'report', body: 'x'.repeat(2001), ref_report_id: own.report }), /2,000자/],

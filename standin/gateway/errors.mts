@@ -40,9 +40,21 @@ export function statusForSqlState(code: string, signedIn: boolean): number {
   return 400;
 }
 
-export function fromDatabaseError(err: unknown, signedIn: boolean): ApiError {
+/** What a write naming a column outside the phone's write rights is told, and its reason. */
+export const NOT_WRITABLE_TEXT = '앱에서 바꿀 수 없는 항목이 들어 있어요';
+export const NOT_WRITABLE_REASON = 'not_writable';
+
+/** Postgres's own refusal of a privilege the API role lacks on a table or its columns. */
+const PRIVILEGE_REFUSAL = /^permission denied for (table|column|relation) /;
+
+export function fromDatabaseError(err: unknown, signedIn: boolean, writing = false): ApiError {
   if (err instanceof ApiError) return err;
   const e = (err ?? {}) as PgLike;
+  // A write outside the declared columns is the phone's mistake, not the server's: in the
+  // system's own words, with a reason the apps read instead of the words.
+  if (writing && signedIn && e.code === '42501' && typeof e.message === 'string' && PRIVILEGE_REFUSAL.test(e.message)) {
+    return new ApiError(403, '42501', NOT_WRITABLE_TEXT, null, NOT_WRITABLE_REASON);
+  }
   if (typeof e.code === 'string' && /^[0-9A-Z]{5}$/.test(e.code)) {
     return new ApiError(
       statusForSqlState(e.code, signedIn),

@@ -140,7 +140,7 @@ async function run<T>(ctx: RestContext, caller: Caller, readOnly: boolean, fn: (
       return fn(tx);
     });
   } catch (err) {
-    throw fromDatabaseError(err, caller.claims !== null);
+    throw fromDatabaseError(err, caller.claims !== null, !readOnly);
   }
 }
 
