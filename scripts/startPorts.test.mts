@@ -38,7 +38,10 @@ describe('the ports of npm start', () => {
     ['all free', () => ({}), () => []],
     ['one taken', () => ({ STAFF_WEB_PORT: String(taken) }), () => [new RegExp(`^Port ${taken} \\(STAFF_WEB_PORT\\) is already in use.*STAFF_WEB_PORT=${taken + 10} npm start`)]],
     ['two settings on one port', () => ({ STAFF_WEB_PORT: String(free), OWNER_WEB_PORT: String(free) }), () => [/^OWNER_WEB_PORT and STAFF_WEB_PORT both name port/]],
-    ['no number', () => ({ STANDIN_WEB_PORT: 'web' }), () => [/^STANDIN_WEB_PORT must be a port number from 0 to 65535, got "web"/]],
+    ['no number', () => ({ STANDIN_WEB_PORT: 'web' }), () => [/^STANDIN_WEB_PORT must be a port number from 0 to 65535 in decimal digits, got "web"/]],
+    ['a hex number', () => ({ STANDIN_PORT: '0xF4F5' }), () => [/^STANDIN_PORT must be a port number .* got "0xF4F5"/]],
+    ['an exponent', () => ({ STAFF_WEB_PORT: '8e3' }), () => [/^STAFF_WEB_PORT must be a port number/]],
+    ['past the last port', () => ({ OWNER_WEB_PORT: '65536' }), () => [/^OWNER_WEB_PORT must be a port number/]],
   ];
   for (const [label, env, expectedOf] of cases) {
     it(label, async () => {
