@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { portProblems } from './startPorts.mjs';
+import { listenProblem, portProblems } from './startPorts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -51,6 +51,16 @@ describe('the ports of npm start', () => {
       expected.forEach((re, i) => assert.match(problems[i]!, re));
     });
   }
+
+  // Taken later (while the apps export, say), the port still reads as that one line.
+  it('reads a port taken after the check as the same line', async () => {
+    const error = await listen(taken).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    assert.match(listenProblem(error, { STANDIN_PORT: free, OWNER_WEB_PORT: taken }) ?? '', new RegExp(`^Port ${taken} \\(OWNER_WEB_PORT\\) is already in use.*OWNER_WEB_PORT=${taken + 10} npm start`));
+    assert.equal(listenProblem(new Error('other'), { OWNER_WEB_PORT: taken }), null);
+  });
 
   it('stops npm start before the stand-in and the exports, with that line instead of a trace', () => {
     const r = spawnSync(process.execPath, [join(root, 'scripts', 'start.mjs')], {

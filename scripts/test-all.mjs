@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { nodeTestFiles } from './nodeTestFiles.mjs';
+import { jestCounts, tapCounts } from './testCounts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, '.test-results');
@@ -19,9 +20,6 @@ let failed = 0;
 let skipped = 0;
 let todo = 0;
 const summary = [];
-
-// The real-PostgreSQL tests on a machine where no server can be run (their skip reasons).
-const DOCUMENTED_SKIPS = [/^PostgreSQL server binaries not found under /, /^running as root and there is no "/];
 
 /** Counts skipped and todo tests; those without a documented reason count as failed too. */
 function notRun(name, skips, todos, undocumented) {
@@ -61,30 +59,16 @@ async function jest(name, args, env) {
   console.log(`\n=== ${name}`);
   const file = join(results, `${name.replace(/\W+/g, '-')}.json`);
   const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`, ...args], env);
-  let p = 0;
-  let f = 0;
-  let s = 0;
-  let t = 0;
-  const notRunHere = [];
+  let report = '';
   try {
-    const r = JSON.parse(readFileSync(file, 'utf8'));
-    p = r.numPassedTests;
-    f = r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
-    s = r.numPendingTests ?? 0;
-    t = r.numTodoTests ?? 0;
-    // Jest gives no reason for a skip, so none of its skips is a documented one.
-    for (const suite of r.testResults ?? []) {
-      for (const a of suite.assertionResults ?? []) {
-        if (a.status === 'pending' || a.status === 'skipped' || a.status === 'todo') notRunHere.push(`${a.fullName} (${a.status})`);
-      }
-    }
+    report = readFileSync(file, 'utf8');
   } catch {
-    f = 1;
+    // no report: counted as a failure
   }
-  if (code !== 0 && f === 0) f = 1;
+  const { passed: p, failed: f, skipped: s, todo: t, undocumented } = jestCounts(report, code);
   passed += p;
   failed += f;
-  const unrun = notRun(name, s, t, notRunHere.length ? notRunHere : s + t ? [`${s + t} skipped or todo tests`] : []);
+  const unrun = notRun(name, s, t, undocumented);
   summary.push(`${f || unrun ? 'FAIL' : 'ok  '} ${name}: ${p} passed, ${f} failed, ${s} skipped, ${t} todo (${((Date.now() - started) / 1000).toFixed(1)} s)`);
 }
 
@@ -92,21 +76,7 @@ async function nodeTest(name, patterns, { timeoutMs = 180_000, extra = [] } = {}
   const started = Date.now();
   console.log(`\n=== ${name}`);
   const { code, out } = await run('node', ['--test', '--test-reporter=tap', `--test-timeout=${timeoutMs}`, ...extra, ...patterns]);
-  const pass = Number(/^# pass (\d+)/m.exec(out)?.[1] ?? 0);
-  let fail = Number(/^# fail (\d+)/m.exec(out)?.[1] ?? 0) + Number(/^# cancelled (\d+)/m.exec(out)?.[1] ?? 0);
-  const skips = Number(/^# skipped (\d+)/m.exec(out)?.[1] ?? 0);
-  const todos = Number(/^# todo (\d+)/m.exec(out)?.[1] ?? 0);
-  // TAP marks them "ok N - name # SKIP reason" / "# TODO reason", at any depth of nesting.
-  const undocumented = [];
-  let documented = 0;
-  for (const m of out.matchAll(/^\s*(?:not )?ok \d+ - (.*?) # (SKIP|TODO)\b ?(.*)$/gm)) {
-    const [, test, kind, reason] = m;
-    if (kind === 'SKIP' && DOCUMENTED_SKIPS.some((re) => re.test(reason.trim()))) documented += 1;
-    else undocumented.push(`${test} (${kind.toLowerCase()}${reason ? `: ${reason.trim()}` : ''})`);
-  }
-  const unread = skips + todos - documented - undocumented.length;
-  if (unread > 0) undocumented.push(`${unread} more skipped or todo tests`);
-  if (code !== 0 && fail === 0) fail = 1;
+  const { passed: pass, failed: fail, skipped: skips, todo: todos, undocumented } = tapCounts(out, code);
   passed += pass;
   failed += fail;
   const unrun = notRun(name, skips, todos, undocumented);
