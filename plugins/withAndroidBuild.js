@@ -19,6 +19,43 @@ const GUARD_MARK = '// zr: the app this project was generated for';
 const GUARD_END = '// zr: end of the app this project was generated for';
 const EXCLUDE_MARK = '// zr: native modules this app never calls';
 const SCRIPTS_MARK = '// zr: text recognition reads Latin and Korean only';
+const SIGNING_MARK = '// zr: the workshop upload key';
+
+/**
+ * The Gradle properties of the workshop's upload key. They live outside the project (the user's
+ * ~/.gradle/gradle.properties, or ORG_GRADLE_PROJECT_… variables), so a prebuild with --clean,
+ * which writes build.gradle anew, keeps the release signed with it; without them the release is
+ * signed with the debug key, as the template does.
+ */
+const SIGNING_PROPERTIES = {
+  storeFile: 'ZR_UPLOAD_STORE_FILE',
+  storePassword: 'ZR_UPLOAD_STORE_PASSWORD',
+  keyAlias: 'ZR_UPLOAD_KEY_ALIAS',
+  keyPassword: 'ZR_UPLOAD_KEY_PASSWORD',
+};
+
+/** build.gradle with a release signing configuration from the upload key properties. */
+function withUploadKey(contents) {
+  if (contents.includes(SIGNING_MARK)) return contents;
+  const { storeFile, storePassword, keyAlias, keyPassword } = SIGNING_PROPERTIES;
+  const config = [
+    `        ${SIGNING_MARK} (README, "Signing a release")`,
+    `        if (findProperty('${storeFile}')) {`,
+    '            release {',
+    `                storeFile file(findProperty('${storeFile}'))`,
+    `                storePassword findProperty('${storePassword}')`,
+    `                keyAlias findProperty('${keyAlias}')`,
+    `                keyPassword findProperty('${keyPassword}')`,
+    '            }',
+    '        }',
+    '',
+  ].join('\n');
+  const withConfig = contents.replace(/^(    signingConfigs \{\n)/m, `$1${config}`);
+  const release = /^(        release \{\n(?:(?!        \}).*\n)*?)            signingConfig signingConfigs\.debug$/m;
+  const signed = withConfig.replace(release, `$1            signingConfig findProperty('${storeFile}') ? signingConfigs.release : signingConfigs.debug`);
+  if (!withConfig.includes(SIGNING_MARK) || signed === withConfig) throw new Error('app/build.gradle has no signingConfigs block or release build type to sign with the upload key');
+  return signed;
+}
 
 /**
  * The bundled models of @react-native-ml-kit/text-recognition that the app does not use: it reads
@@ -134,6 +171,7 @@ module.exports = function withAndroidBuild(config, { variant, release, required 
       c.modResults.contents = c.modResults.contents.replace(/^react \{/m, `${guard(variant, release, required)}react {`);
       if (!c.modResults.contents.includes(GUARD_MARK)) throw new Error('app/build.gradle has no react { } block to put the build check before');
     }
+    c.modResults.contents = withUploadKey(c.modResults.contents);
     if (readsText && !c.modResults.contents.includes(SCRIPTS_MARK)) {
       c.modResults.contents = `${c.modResults.contents.trimEnd()}\n\n${scriptExclusions()}`;
     }

@@ -124,15 +124,19 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
 };
-// The task runs as a child that this process waits for without blocking, so a stop signal sent to
-// npm (which passes it on to this script) reaches the task too: blocked in a synchronous spawn,
-// this script would end at once and leave the task's servers holding their ports.
+// The task runs as a child that this process waits for without blocking, so a stop signal reaches
+// the task too: blocked in a synchronous spawn, this script would end at once and leave the task's
+// servers holding their ports. npm passes a stop signal only to the shell it runs this script in,
+// and that shell ends without passing it on, so the end of the parent stops the task as well.
 const child = spawn(node22, [join(root, tasks[task]), ...rest], { stdio: 'inherit', cwd: root, env });
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
-  });
-}
+const stopTask = (signal) => {
+  if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopTask(signal));
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stopTask('SIGTERM');
+}, 500).unref();
 child.on('error', (e) => {
   console.error(`[setup] could not start ${tasks[task]}: ${e.message}`);
   process.exit(1);
