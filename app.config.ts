@@ -72,10 +72,13 @@ const isSet = (v: string | undefined): v is string => typeof v === 'string' && v
 /**
  * A refusal of the build settings. Expo prints an error of this name once, as its message alone;
  * any other error it prints twice, the second time with a stack that says nothing to the reader.
+ * Its stack is its message too, for the steps that print the stack (expo-constants' app config
+ * step in a Gradle build).
  */
 function refusal(message: string): Error {
   const e = new Error(message);
   e.name = 'ConfigError';
+  e.stack = `${e.name}: ${message}`;
   return e;
 }
 

@@ -38,10 +38,14 @@ function recordedTarget(projectRoot) {
 
 const isSet = (value) => typeof value === 'string' && value.trim() !== '';
 
-/** A refusal Expo prints once, as its message alone (it prints other errors twice, with a stack). */
+/**
+ * A refusal Expo prints once, as its message alone (it prints other errors twice, with a stack);
+ * its stack is the message too, for the steps that print the stack.
+ */
 function refusal(message) {
   const e = new Error(message);
   e.name = 'ConfigError';
+  e.stack = `${e.name}: ${message}`;
   return e;
 }
 

@@ -426,7 +426,9 @@ describe('the Android project each app is built from', () => {
     // The web exports of npm start and npm test are test builds here all the same.
     const exported = await run(expo, ['config', '--type', 'public', '--json'], dir, cleanEnv({ APP_VARIANT: 'staff', APP_RELEASE: '0' }));
     assert.equal((JSON.parse(exported.slice(exported.indexOf('{'))) as { android?: { package?: string } }).android?.package, 'kr.vivazuzi.staff');
-    const bundlerRelease = await run(process.execPath, ['-e', "require('./metro.config.js'); process.stdout.write('release=' + process.env.EXPO_PUBLIC_APP_RELEASE)"], dir, cleanEnv({ APP_VARIANT: 'staff', APP_RELEASE: '0' }));
-    assert.match(bundlerRelease, /release=0$/);
+    const bundlerRelease = (env: NodeJS.ProcessEnv) => run(process.execPath, ['-e', "require('./metro.config.js'); process.stdout.write('release=' + process.env.EXPO_PUBLIC_APP_RELEASE)"], dir, env);
+    assert.match(await bundlerRelease(cleanEnv({ APP_VARIANT: 'staff', APP_RELEASE: '0' })), /release=0$/);
+    // Gradle's bundle step, without the variables, bundles the release the project records.
+    assert.match(await bundlerRelease(cleanEnv()), /release=1$/);
   });
 });
