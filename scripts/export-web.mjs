@@ -28,19 +28,25 @@ const DEMO_BUSINESS = {
 const demoBusiness = Object.fromEntries(Object.entries(DEMO_BUSINESS).filter(([k]) => !process.env[k]));
 
 // The export runs in a process group of its own (its bundler starts workers), so a stop of this
-// script stops all of it, and leaves the last whole export where it was.
+// script stops all of it, and leaves the last whole export where it was. The half-made one is
+// removed only once the export has ended, so nothing writes into it again afterwards.
 let running = null;
 let partial = null;
+let stopping = false;
 function stop(signal) {
-  if (running) {
-    try {
-      process.kill(-running.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+  if (stopping) return;
+  stopping = true;
+  const end = () => {
+    if (partial) rmSync(partial, { recursive: true, force: true });
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  if (!running) return end();
+  running.once('close', end);
+  try {
+    process.kill(-running.pid, 'SIGTERM');
+  } catch {
+    // already gone: its close comes all the same
   }
-  if (partial) rmSync(partial, { recursive: true, force: true });
-  process.exit(signal === 'SIGINT' ? 130 : 143);
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
 
@@ -86,7 +92,10 @@ for (const variant of variants) {
   // folder that looks like one (the bare page without the app's scripts).
   partial = `${dist}.partial`;
   rmSync(partial, { recursive: true, force: true });
+  console.log(`web export of ${variant}…`);
   const { ok, out } = await exportTo(variant, partial);
+  // A stop under way ends the run itself (stop above).
+  if (stopping) await new Promise(() => undefined);
   if (!ok) {
     rmSync(partial, { recursive: true, force: true });
     process.stderr.write(out.endsWith('\n') || out === '' ? out : `${out}\n`);

@@ -25,7 +25,13 @@ let stopping = null;
 /** Stops the export and every server started so far, then ends with `code`. */
 function stop(code) {
   stopping ??= (async () => {
-    if (exporting) exporting.kill('SIGTERM');
+    // The export removes its half-made folder and stops its bundler before it ends; waited for, so
+    // nothing it started outlives this process.
+    if (exporting && exporting.exitCode === null && exporting.signalCode === null) {
+      const ended = new Promise((done) => exporting.once('close', done));
+      exporting.kill('SIGTERM');
+      await ended;
+    }
     for (const s of servers) await s.close().catch(() => undefined);
     if (backend) await backend.close().catch(() => undefined);
     process.exit(code);
