@@ -1,34 +1,23 @@
 // Every check of the project in one run. Each runner's counts are summed into the closing line
 // "N passed, N failed, N skipped", where skipped counts todo tests too (the line above it gives
-// both); a check that is not a test runner (types, lint, export) counts once. A skipped or todo test is not a pass: each one fails the run unless its reason is
-// one of the documented skips below.
+// both); a check that is not a test runner (types, lint, export) counts once. A skipped or todo
+// test is not a pass: each one fails the run unless its reason is one of the documented skips
+// (scripts/testCounts.mjs).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { nodeTestFiles } from './nodeTestFiles.mjs';
-import { jestCounts, tapCounts } from './testCounts.mjs';
+import { addRunner, closingLines, jestCounts, newTally, tapCounts } from './testCounts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
-let todo = 0;
-const summary = [];
-
-/** Counts skipped and todo tests; those without a documented reason count as failed too. */
-function notRun(name, skips, todos, undocumented) {
-  skipped += skips;
-  todo += todos;
-  failed += undocumented.length;
-  for (const what of undocumented) summary.push(`FAIL ${name}: not run: ${what}`);
-  return undocumented.length;
-}
+const tally = newTally();
+const summary = tally.lines;
 
 function run(cmd, args, env = {}) {
   return new Promise((done) => {
@@ -48,8 +37,8 @@ async function check(name, cmd, args, env) {
   console.log(`\n=== ${name}`);
   const { code } = await run(cmd, args, env);
   const ok = code === 0;
-  if (ok) passed += 1;
-  else failed += 1;
+  if (ok) tally.passed += 1;
+  else tally.failed += 1;
   summary.push(`${ok ? 'ok  ' : 'FAIL'} ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
   return ok;
 }
@@ -65,22 +54,14 @@ async function jest(name, args, env) {
   } catch {
     // no report: counted as a failure
   }
-  const { passed: p, failed: f, skipped: s, todo: t, undocumented } = jestCounts(report, code);
-  passed += p;
-  failed += f;
-  const unrun = notRun(name, s, t, undocumented);
-  summary.push(`${f || unrun ? 'FAIL' : 'ok  '} ${name}: ${p} passed, ${f} failed, ${s} skipped, ${t} todo (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  addRunner(tally, name, jestCounts(report, code), (Date.now() - started) / 1000);
 }
 
 async function nodeTest(name, patterns, { timeoutMs = 180_000, extra = [] } = {}) {
   const started = Date.now();
   console.log(`\n=== ${name}`);
   const { code, out } = await run('node', ['--test', '--test-reporter=tap', `--test-timeout=${timeoutMs}`, ...extra, ...patterns]);
-  const { passed: pass, failed: fail, skipped: skips, todo: todos, undocumented } = tapCounts(out, code);
-  passed += pass;
-  failed += fail;
-  const unrun = notRun(name, skips, todos, undocumented);
-  summary.push(`${fail || unrun ? 'FAIL' : 'ok  '} ${name}: ${pass} passed, ${fail} failed, ${skips} skipped, ${todos} todo (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  addRunner(tally, name, tapCounts(out, code), (Date.now() - started) / 1000);
 }
 
 await check('typecheck', 'npx', ['tsc', '--noEmit']);
@@ -95,12 +76,11 @@ await nodeTest('stand-in and client tests (node --test)', nodeTestFiles(root), {
 const exported = await check('web export', 'node', ['scripts/export-web.mjs']);
 if (exported) await nodeTest('browser tests', ['e2e/**/*.test.mts'], { extra: ['--test-concurrency=4'] });
 else {
-  failed += 1;
+  tally.failed += 1;
   summary.push('FAIL browser tests: skipped, no web export');
 }
 
 console.log('\n=== summary');
 for (const line of summary) console.log(line);
-console.log(`(${skipped} skipped, ${todo} todo)`);
-console.log(`${passed} passed, ${failed} failed, ${skipped + todo} skipped`);
-process.exit(failed ? 1 : 0);
+for (const line of closingLines(tally)) console.log(line);
+process.exit(tally.failed ? 1 : 0);

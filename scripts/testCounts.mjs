@@ -57,3 +57,34 @@ export function tapCounts(out, code) {
   if (code !== 0 && failed === 0) failed = 1;
   return { passed, failed, skipped, todo, undocumented };
 }
+
+/** The sums of a whole run. */
+export function newTally() {
+  return { passed: 0, failed: 0, skipped: 0, todo: 0, lines: /** @type {string[]} */ ([]) };
+}
+
+/**
+ * Adds one runner's counts to `tally`, each skipped or todo test without a documented reason as a
+ * failure too (named on a line of its own), with the runner's summary line.
+ * @param {ReturnType<typeof newTally>} tally
+ * @param {string} name
+ * @param {ReturnType<typeof tapCounts>} counts
+ * @param {number} seconds
+ */
+export function addRunner(tally, name, counts, seconds) {
+  const { passed, failed, skipped, todo, undocumented } = counts;
+  tally.passed += passed;
+  tally.failed += failed + undocumented.length;
+  tally.skipped += skipped;
+  tally.todo += todo;
+  for (const what of undocumented) tally.lines.push(`FAIL ${name}: not run: ${what}`);
+  tally.lines.push(`${failed || undocumented.length ? 'FAIL' : 'ok  '} ${name}: ${passed} passed, ${failed} failed, ${skipped} skipped, ${todo} todo (${seconds.toFixed(1)} s)`);
+}
+
+/**
+ * The closing lines of `npm test`: skipped and todo apart, then "N passed, N failed, N skipped".
+ * @param {ReturnType<typeof newTally>} tally
+ */
+export function closingLines(tally) {
+  return [`(${tally.skipped} skipped, ${tally.todo} todo)`, `${tally.passed} passed, ${tally.failed} failed, ${tally.skipped + tally.todo} skipped`];
+}

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { jestCounts, tapCounts } from './testCounts.mjs';
+import { addRunner, closingLines, jestCounts, newTally, tapCounts } from './testCounts.mjs';
 
 type Counts = ReturnType<typeof tapCounts>;
 const counts = (passed: number, failed: number, skipped: number, todo: number, undocumented: string[] = []): Counts => ({ passed, failed, skipped, todo, undocumented });
@@ -77,4 +77,19 @@ describe('the counts of a jest report', () => {
   for (const [label, text, code, expected] of cases) {
     it(label, () => assert.deepEqual(jestCounts(text, code), expected));
   }
+});
+
+describe('the closing line of a whole run', () => {
+  it('fails the run for every skip without a documented reason, and counts each skip once', () => {
+    const tally = newTally();
+    addRunner(tally, 'jest', counts(5, 0, 1, 0, ['a b (pending)']), 1);
+    addRunner(tally, 'node', counts(3, 0, 1, 1, ['later (todo)']), 2);
+    addRunner(tally, 'real server', counts(0, 0, 1, 0), 3);
+    assert.deepEqual(closingLines(tally), ['(3 skipped, 1 todo)', '8 passed, 2 failed, 4 skipped']);
+    assert.deepEqual(
+      tally.lines.filter((l) => l.startsWith('FAIL')),
+      ['FAIL jest: not run: a b (pending)', 'FAIL jest: 5 passed, 0 failed, 1 skipped, 0 todo (1.0 s)', 'FAIL node: not run: later (todo)', 'FAIL node: 3 passed, 0 failed, 1 skipped, 1 todo (2.0 s)'],
+    );
+    assert.match(tally.lines.at(-1)!, /^ok {3}real server: 0 passed, 0 failed, 1 skipped/);
+  });
 });
