@@ -5,12 +5,14 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
-import { LOCK_FILE } from './dataLock.mts';
+import { DataFolderInUse, LOCK_FILE } from './dataLock.mts';
 import { startStandin, type StandinOptions } from './server.mts';
 
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let dir: string;
 before(async () => {
   dir = await mkdtemp(join(tmpdir(), 'zr-standin-lock-'));
@@ -32,6 +34,12 @@ describe('the data folder of the stand-in', () => {
           return true;
         });
       }
+      // A second npm start on the folder (another process, other ports) stops at once with one line.
+      const env = { ...process.env, STANDIN_DATA: dir, STANDIN_PORT: '0', STANDIN_WEB_PORT: '0', STAFF_WEB_PORT: '0', OWNER_WEB_PORT: '0' };
+      const other = spawnSync(process.execPath, [join(root, 'scripts', 'start.mjs')], { cwd: root, env, encoding: 'utf8' });
+      assert.equal(other.status, 1, other.stderr);
+      assert.deepEqual(other.stderr.trim().split('\n'), [new DataFolderInUse(dir, process.pid).message]);
+      assert.doesNotMatch(other.stdout, /export/);
       // The first one goes on, with everything it held.
       await first.db.exec("insert into public.kept_probe values ('after')");
       assert.deepEqual(await kept(first), ['after', 'before']);
