@@ -180,6 +180,25 @@ describe('the build settings', () => {
     expect(versionCodeOf(version)).toBe(code);
   });
 
+  // The store takes a release only with a higher code than the last: each later version has one.
+  it('gives each later version a higher code, across every carry of its parts', () => {
+    const versions = ['0.0.1', '0.0.999', '0.1.0', '0.99.999', '0.100.0', '0.102.0', '0.999.999', '1.0.0', '1.0.1', '2.0.0', '2099.999.999'];
+    const codes = versions.map(versionCodeOf);
+    codes.slice(1).forEach((code, i) => expect(code).toBeGreaterThan(codes[i]!));
+  });
+
+  it('refuses a pre-release in package.json through the app config, unless APP_VERSION_CODE gives the code', () => {
+    jest.isolateModules(() => {
+      jest.doMock('../package.json', () => ({ version: '0.103.0-rc.1' }));
+      const fresh = (require('../app.config') as { default: typeof makeConfig }).default;
+      for (const k of KEYS) delete process.env[k];
+      expect(() => fresh({ config: {}, projectRoot } as never)).toThrow(/"0\.103\.0-rc\.1" in package\.json makes no Android version code/);
+      process.env.APP_VERSION_CODE = '103001';
+      expect(fresh({ config: {}, projectRoot } as never).android?.versionCode).toBe(103001);
+      jest.dontMock('../package.json');
+    });
+  });
+
   it.each([
     ['a pre-release', '0.103.0-rc.1', /"0\.103\.0-rc\.1" in package\.json makes no Android version code: it must be three whole numbers/],
     ['a build tag', '0.103.0+7', /makes no Android version code/],
