@@ -69,18 +69,59 @@ const LOOK = {
 
 const isSet = (v: string | undefined): v is string => typeof v === 'string' && v.trim() !== '';
 
-/** The version code: APP_VERSION_CODE, else one that grows with the version (0.102.0 → 102000). */
+/**
+ * A refusal of the build settings. Expo prints an error of this name once, as its message alone;
+ * any other error it prints twice, the second time with a stack that says nothing to the reader.
+ * Its stack is its message too, for the steps that print the stack (expo-constants' app config
+ * step in a Gradle build).
+ */
+function refusal(message: string): Error {
+  const e = new Error(message);
+  e.name = 'ConfigError';
+  e.stack = `${e.name}: ${message}`;
+  return e;
+}
+
+/**
+ * Each part of the version has a range of its own in the version code (major × 1,000,000 + minor ×
+ * 1,000 + patch), so no two versions share a code: 0.99.1000 would otherwise be 0.100.0. The major
+ * stops where the store's highest code (2,100,000,000) would be passed.
+ */
+const VERSION_PARTS = [
+  ['major', 2099],
+  ['minor', 999],
+  ['patch', 999],
+] as const;
+
+/** The version code of `version` (0.102.0 → 102000); a version that cannot make one is refused. */
+export function versionCodeOf(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version.trim());
+  if (!parts) {
+    throw refusal(
+      `The version "${version}" in package.json makes no Android version code: it must be three whole numbers (major.minor.patch) without a pre-release or build tag, or APP_VERSION_CODE must give the code.`,
+    );
+  }
+  let code = 0;
+  VERSION_PARTS.forEach(([name, max], i) => {
+    const n = Number(parts[i + 1]);
+    if (n > max) throw refusal(`The version "${version}" in package.json makes no Android version code: its ${name} number may be at most ${max}, or APP_VERSION_CODE must give the code.`);
+    code = code * 1000 + n;
+  });
+  if (code < 1) throw refusal(`The version "${version}" in package.json makes the version code 0, which Android refuses; set APP_VERSION_CODE.`);
+  return code;
+}
+
+/** The version code: APP_VERSION_CODE, else one that grows with the version. */
 function versionCode(): number {
   const given = process.env.APP_VERSION_CODE;
   if (isSet(given)) {
-    const n = Number(given.trim());
+    const n = /^\d+$/.test(given.trim()) ? Number(given.trim()) : NaN;
     if (!Number.isInteger(n) || n < 1 || n > 2100000000) {
-      throw new Error(`APP_VERSION_CODE must be a whole number from 1 to 2100000000, got "${given}".`);
+      throw refusal(`APP_VERSION_CODE must be a whole number from 1 to 2100000000, got "${given}".`);
     }
     return n;
   }
-  const [major = 0, minor = 0, patch = 0] = VERSION.split('.').map(Number);
-  return major * 1_000_000 + minor * 1_000 + patch;
+  return versionCodeOf(VERSION);
 }
 
 /** The Firebase file of this app (GOOGLE_SERVICES_JSON, a path); push has no token service without it. */
@@ -88,23 +129,74 @@ function googleServicesFile(root: string): string | undefined {
   const given = process.env.GOOGLE_SERVICES_JSON;
   if (!isSet(given)) return undefined;
   const path = isAbsolute(given.trim()) ? given.trim() : resolve(root, given.trim());
-  if (!existsSync(path)) throw new Error(`GOOGLE_SERVICES_JSON names a file that does not exist: ${path}`);
+  if (!existsSync(path)) throw refusal(`GOOGLE_SERVICES_JSON names a file that does not exist: ${path}`);
   return path;
 }
 
-/** A host that only the machine itself answers on: a phone reaching it reaches itself. */
-function isLoopback(host: string): boolean {
-  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return h === 'localhost' || h.endsWith('.localhost') || /^127\./.test(h) || h === '0.0.0.0' || h === '::1' || h === '::';
+/** The four numbers of a dotted IPv4 address, or null. */
+function ipv4(host: string): number[] | null {
+  const m = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
+  return m ? m.slice(1).map(Number) : null;
 }
+
+/** The eight 16-bit groups of an IPv6 address as the address parser writes it, or null. */
+function ipv6(host: string): number[] | null {
+  if (!host.includes(':')) return null;
+  const [head, tail, ...more] = host.split('::');
+  if (more.length > 0) return null;
+  const groups = (s: string | undefined) => (s ? s.split(':').map((g) => parseInt(g, 16)) : []);
+  const a = groups(head);
+  const b = groups(tail);
+  const fill = tail === undefined ? [] : new Array<number>(8 - a.length - b.length).fill(0);
+  const all = [...a, ...fill, ...b];
+  return all.length === 8 && all.every((g) => Number.isInteger(g) && g >= 0 && g <= 0xffff) ? all : null;
+}
+
+/** Why a phone cannot reach an IPv4 address as a server, or null. */
+function ipv4Problem([a, b]: number[]): string | null {
+  if (a === 127 || a === 0) return "is this machine's own (loopback) address, which no phone reaches";
+  if (a === 10 || (a === 172 && b! >= 16 && b! <= 31) || (a === 192 && b === 168)) return 'is a private network address, which a phone outside that network does not reach';
+  if (a === 169 && b === 254) return 'is a link-local address, which a phone does not reach';
+  return null;
+}
+
+/**
+ * Why the host of an address is no server a phone can rightly use, or null: this machine itself
+ * in any spelling, a private or link-local network, or a name without a dot, which only a local
+ * network resolves.
+ */
+function hostProblem(hostname: string): string | null {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase().replace(/\.$/, '');
+  const v4 = ipv4(host);
+  if (v4) return ipv4Problem(v4);
+  const v6 = ipv6(host);
+  if (v6) {
+    // The IPv4 address written inside an IPv6 one (::ffff:127.0.0.1, ::127.0.0.1) is the one reached.
+    if (v6.slice(0, 5).every((g) => g === 0) && (v6[5] === 0xffff || v6[5] === 0) && (v6[6] !== 0 || v6[5] === 0xffff)) {
+      return ipv4Problem([v6[6]! >> 8, v6[6]! & 0xff]);
+    }
+    if (v6.slice(0, 7).every((g) => g === 0)) return "is this machine's own (loopback) address, which no phone reaches";
+    if ((v6[0]! & 0xffc0) === 0xfe80) return 'is a link-local address, which a phone does not reach';
+    if ((v6[0]! & 0xfe00) === 0xfc00) return 'is a private network address, which a phone outside that network does not reach';
+    return null;
+  }
+  if (host === 'localhost' || host.endsWith('.localhost')) return "is this machine's own (loopback) address, which no phone reaches";
+  if (!host.includes('.')) return 'names a host without a dot, which only a local network knows';
+  return null;
+}
+
+/** The address as a release uses it: blanks around it and a trailing slash dropped (domain/settings.ts). */
+const trimmed = (value: string) => value.trim().replace(/\/+$/, '');
 
 /**
  * Why `value` is no address of a server by `schemes`, or null when it is one. The server must be
  * written out after "//": the address parser reads "https:///rest" as the host "rest" and
- * "https:443" as the host 0.0.1.187, neither of which anyone meant. A release also refuses the
- * loopback host, where a phone finds only itself.
+ * "https:443" as the host 0.0.1.187, neither of which anyone meant. A release also refuses what a
+ * phone cannot rightly use (`hostProblem`), a user name or password, which would travel inside
+ * every phone's bundle, and, unless `query` allows one, a query or fragment, which the pages and
+ * endpoints added after the address would land inside.
  */
-function addressProblem(value: string, schemes: readonly string[], release: boolean): string | null {
+function addressProblem(value: string, schemes: readonly string[], release: boolean, query = false): string | null {
   let url: URL;
   try {
     url = new URL(value);
@@ -117,8 +209,30 @@ function addressProblem(value: string, schemes: readonly string[], release: bool
   // A number that is no dotted address of four parts is read as one ("https://443" is 0.0.1.187).
   const host = written.replace(/^.*@/, '').replace(/:\d*$/, '').toLowerCase();
   if (/^\d+\.\d+\.\d+\.\d+$/.test(url.hostname) && host !== url.hostname) return `names no server as written (it reads as host ${url.hostname})`;
-  if (release && isLoopback(url.hostname)) return 'is this machine\'s own (loopback) address, which no phone reaches';
+  if (!release) return null;
+  if (written.includes('@')) return 'carries a user name or password, which every phone would carry in its bundle';
+  const problem = hostProblem(url.hostname);
+  if (problem) return problem;
+  if (value.includes('#')) return 'has a fragment ("#…"), which the pages added after it would land inside';
+  if (!query && value.includes('?')) return 'has a query ("?…"), which the pages added after it would land inside';
   return null;
+}
+
+/** A URI scheme: a letter, then letters, digits, "+", "-" or "."; the owner app's is lower case. */
+const SCHEME = /^[a-z][a-z0-9+.-]*$/;
+/**
+ * Schemes the owner app must never claim: the web's own (it would open every link), those of the
+ * phone's system apps, and the staff app's.
+ */
+const TAKEN_SCHEMES = ['http', 'https', 'file', 'content', 'intent', 'android-app', 'market', 'mailto', 'tel', 'sms', 'smsto', 'geo', 'data', 'javascript', 'about', 'blob', 'ws', 'wss', 'ftp', 'exp', 'exps', 'zrstaff'];
+
+/** The owner app's URL scheme (EXPO_PUBLIC_OWNER_SCHEME), refused when no app may rightly claim it. */
+function ownerScheme(): string {
+  const given = process.env.EXPO_PUBLIC_OWNER_SCHEME?.trim() ?? '';
+  if (given === '') return 'zrowner';
+  if (!SCHEME.test(given)) throw refusal(`EXPO_PUBLIC_OWNER_SCHEME must be a URI scheme in lower case (a letter, then letters, digits, "+", "-" or "."), got "${given}".`);
+  if (TAKEN_SCHEMES.includes(given)) throw refusal(`EXPO_PUBLIC_OWNER_SCHEME "${given}" belongs to the web, the phone or another app; choose the owner app's own (default zrowner).`);
+  return given;
 }
 
 /**
@@ -134,23 +248,80 @@ export const BUSINESS_PLACEHOLDERS = {
 } as const;
 
 /**
+ * The stand-in's sign-in alias domains and root organisation id, the defaults of
+ * `domain/settings.ts`; a release carries the ones of the workshop's backend, which its accounts
+ * and rows are kept under.
+ */
+export const STANDIN_IDENTITIES = {
+  EXPO_PUBLIC_STAFF_ALIAS_DOMAIN: 'staff.zr.local',
+  EXPO_PUBLIC_OWNER_ALIAS_DOMAIN: 'owner.zr.local',
+  EXPO_PUBLIC_ROOT_ORG_ID: '00000000-0000-4000-8000-000000000001',
+} as const;
+
+/** The key the stand-in's settings fall back to; the hosted backend never issues it. */
+const STANDIN_KEY = 'sb_publishable_local';
+
+/**
  * Page addresses of the public site that default to pages under EXPO_PUBLIC_PUBLIC_SITE; each one
- * given must be an address of a server too.
+ * given must be an address of a server too. The map links are followed by a search text, so they
+ * may end in a query ("?q=").
  */
 const PUBLIC_PAGES = [
-  'EXPO_PUBLIC_HOMEPAGE_HOME',
-  'EXPO_PUBLIC_HOMEPAGE_PRIVACY',
-  'EXPO_PUBLIC_HOMEPAGE_TERMS',
-  'EXPO_PUBLIC_HOMEPAGE_REFERRAL',
-  'EXPO_PUBLIC_HOMEPAGE_WIS',
-  'EXPO_PUBLIC_HOMEPAGE_REFUND',
-  'EXPO_PUBLIC_HOMEPAGE_BOOKING',
-  'EXPO_PUBLIC_OWNER_APP_PAGE',
-  'EXPO_PUBLIC_WORKSHOP_MAP_PAGE',
-  'EXPO_PUBLIC_MAP_PLACE_LINK',
-  'EXPO_PUBLIC_MAP_SEARCH_LINK',
-  'EXPO_PUBLIC_VIDEO_EMBED_BASE',
+  ['EXPO_PUBLIC_HOMEPAGE_HOME', false],
+  ['EXPO_PUBLIC_HOMEPAGE_PRIVACY', false],
+  ['EXPO_PUBLIC_HOMEPAGE_TERMS', false],
+  ['EXPO_PUBLIC_HOMEPAGE_REFERRAL', false],
+  ['EXPO_PUBLIC_HOMEPAGE_WIS', false],
+  ['EXPO_PUBLIC_HOMEPAGE_REFUND', false],
+  ['EXPO_PUBLIC_HOMEPAGE_BOOKING', false],
+  ['EXPO_PUBLIC_OWNER_APP_PAGE', false],
+  ['EXPO_PUBLIC_WORKSHOP_MAP_PAGE', false],
+  ['EXPO_PUBLIC_MAP_PLACE_LINK', true],
+  ['EXPO_PUBLIC_MAP_SEARCH_LINK', true],
+  ['EXPO_PUBLIC_VIDEO_EMBED_BASE', false],
 ] as const;
+
+/** The settings a release cannot go without; a Gradle step of a release project checks them too. */
+export const RELEASE_REQUIRED = [
+  'EXPO_PUBLIC_BACKEND_URL',
+  'EXPO_PUBLIC_BACKEND_KEY',
+  'EXPO_PUBLIC_WEB_BASE_URL',
+  'EXPO_PUBLIC_PUBLIC_SITE',
+  ...Object.keys(BUSINESS_PLACEHOLDERS),
+  ...Object.keys(STANDIN_IDENTITIES),
+];
+
+/** The claims of a JSON web token, or null when `key` is none. */
+function tokenClaims(key: string): Record<string, unknown> | null {
+  const parts = key.split('.');
+  if (parts.length !== 3) return null;
+  try {
+    const claims: unknown = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8'));
+    return claims && typeof claims === 'object' ? (claims as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Why `key` is no publishable key of the hosted backend, or null. Every phone carries it, so a
+ * secret key or a service-role token there would hand anyone who unpacks the app the whole
+ * database, past every row-level rule.
+ */
+function backendKeyProblem(key: string): string | null {
+  if (key.startsWith('sb_secret_')) return 'is a secret key; a release carries the publishable key (sb_publishable_…)';
+  if (tokenClaims(key)?.role === 'service_role') return 'is a service-role key; a release carries the publishable (anon) key';
+  if (key === STANDIN_KEY) return "is the local stand-in's key, which the hosted backend does not know";
+  return null;
+}
+
+/** Why `value` is no setting of that name's kind, or null. */
+function identityProblem(name: string, value: string): string | null {
+  if (name === 'EXPO_PUBLIC_ROOT_ORG_ID') {
+    return /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value) ? null : 'is no organisation id (a UUID)';
+  }
+  return /^[a-z0-9-]+(\.[a-z0-9-]+)+$/i.test(value) ? null : 'is no mail domain (names with dots between them)';
+}
 
 /**
  * A release build carries the real service addresses, the public site and the workshop's business
@@ -162,28 +333,38 @@ const PUBLIC_PAGES = [
  */
 function checkRelease(variant: string): void {
   const refused: string[] = [];
-  const address = (name: string, what: string, required: boolean) => {
+  const address = (name: string, what: string, required: boolean, query = false) => {
     const value = process.env[name]?.trim() ?? '';
     if (value === '') {
       if (required) refused.push(`${name} is not set (${what})`);
       return;
     }
-    const problem = addressProblem(value, ['https:'], true);
+    const problem = addressProblem(trimmed(value), ['https:'], true, query);
     if (problem) refused.push(`${name} ${problem} (got "${value}")`);
   };
   address('EXPO_PUBLIC_BACKEND_URL', 'the hosted backend address', true);
-  if (!isSet(process.env.EXPO_PUBLIC_BACKEND_KEY)) refused.push('EXPO_PUBLIC_BACKEND_KEY is not set (the backend publishable key)');
+  const key = process.env.EXPO_PUBLIC_BACKEND_KEY?.trim() ?? '';
+  const keyProblem = key === '' ? 'is not set (the backend publishable key)' : backendKeyProblem(key);
+  // The key itself is not repeated: a secret one must not reach a build log.
+  if (keyProblem) refused.push(`EXPO_PUBLIC_BACKEND_KEY ${keyProblem}`);
   address('EXPO_PUBLIC_WEB_BASE_URL', 'the workshop web service address', true);
   address('EXPO_PUBLIC_PUBLIC_SITE', 'the workshop public site address', true);
-  for (const page of PUBLIC_PAGES) address(page, 'a public site page', false);
+  for (const [page, query] of PUBLIC_PAGES) address(page, 'a public site page', false, query);
   address('APP_UPDATES_URL', 'the over-the-air update address', false);
+  // Set but blank, the tile layer is off; unset, the map project's public tile server.
+  address('EXPO_PUBLIC_MAP_TILE_URL', 'the map tile server', false);
   for (const [name, placeholder] of Object.entries(BUSINESS_PLACEHOLDERS)) {
     const value = process.env[name]?.trim() ?? '';
     if (value === '') refused.push(`${name} is not set (the workshop's business details)`);
     else if (value === placeholder) refused.push(`${name} is the placeholder "${placeholder}" (the workshop's business details)`);
   }
+  for (const [name, standin] of Object.entries(STANDIN_IDENTITIES)) {
+    const value = process.env[name]?.trim() ?? '';
+    const problem = value === '' ? 'is not set' : value.toLowerCase() === standin ? `is the local stand-in's "${standin}"` : identityProblem(name, value);
+    if (problem) refused.push(`${name} ${problem} (it must match the workshop's backend)`);
+  }
   if (refused.length > 0) {
-    throw new Error(`Release build of the ${variant} app refused:\n  - ${refused.join('\n  - ')}\n(README, "Settings of a release").`);
+    throw refusal(`Release build of the ${variant} app refused:\n  - ${refused.join('\n  - ')}\n(README, "Settings of a release").`);
   }
 }
 
@@ -192,7 +373,7 @@ function updatesAddress(): string | undefined {
   const value = process.env.APP_UPDATES_URL?.trim();
   if (!value) return undefined;
   const problem = addressProblem(value, ['https:', 'http:'], false);
-  if (problem) throw new Error(`APP_UPDATES_URL ${problem} (got "${value}").`);
+  if (problem) throw refusal(`APP_UPDATES_URL ${problem} (got "${value}").`);
   return value;
 }
 
@@ -200,6 +381,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const root = projectRoot || process.cwd();
   const { variant, release } = buildTarget(root);
   const isOwner = variant === 'owner';
+  // Read in either app: both open owner links, and a bad one is wrong in any build.
+  const ownerUrlScheme = ownerScheme();
   if (release) checkRelease(variant);
   const look = LOOK[variant];
   const art = `./assets/app/${variant}`;
@@ -216,7 +399,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     name: isOwner ? 'VI VAZUZI' : 'VI VAZUZI 직원',
     slug: isOwner ? 'zr-owner' : 'zr-staff',
     version: VERSION,
-    scheme: isOwner ? process.env.EXPO_PUBLIC_OWNER_SCHEME || 'zrowner' : 'zrstaff',
+    scheme: isOwner ? ownerUrlScheme : 'zrstaff',
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     icon: `${art}/icon.png`,
@@ -256,7 +439,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     // splitting put every such module into one chunk that each page loads at start.
     experiments: { ...(config.experiments ?? {}), chunking: { mode: 'granular' } } as never,
     plugins: [
-      ['./plugins/withAndroidBuild.js', { variant, release }],
+      ['./plugins/withAndroidBuild.js', { variant, release, required: RELEASE_REQUIRED }],
       'expo-sharing',
       'expo-video',
       // Notice sounds and previews play in the app only; no playback goes on in the background.

@@ -10,7 +10,11 @@ ensureLibraryModules();
 // The variant (APP_VARIANT, or the one a generated Android project records) reaches the bundle as
 // the build constant EXPO_PUBLIC_APP_VARIANT, so each app's export leaves the other app's screens
 // out (app/variantScreens.ts). Read as the app config reads it, the two cannot disagree.
-process.env.EXPO_PUBLIC_APP_VARIANT = buildTarget(__dirname).variant;
+// Whether it is a release reaches it the same way, as EXPO_PUBLIC_APP_RELEASE: a release bundle
+// then holds none of the stand-in's values (domain/settings.ts).
+const target = buildTarget(__dirname);
+process.env.EXPO_PUBLIC_APP_VARIANT = target.variant;
+process.env.EXPO_PUBLIC_APP_RELEASE = target.release ? '1' : '0';
 
 const config = getDefaultConfig(__dirname);
 // Metro's transform cache knows neither the app config nor EXPO_PUBLIC_* values; without mixing

@@ -3,6 +3,11 @@
 // In the browser builds that the local harness serves, `globalThis.__ZR_RUNTIME__` may carry the
 // addresses of the stand-in started for that run, so one web export serves any port: the backend,
 // the web service and every page of the public site that an app opens.
+//
+// A release (EXPO_PUBLIC_APP_RELEASE, which metro.config.js sets as the app config decides) carries
+// neither that override nor any of the stand-in's values, not even as an unused fallback: each test
+// is written against the inlined constant, so the bundler folds it and drops the other side. A
+// release's app config refuses to build without the settings those values would stand in for.
 
 type RuntimeOverrides = Partial<{
   backendUrl: string;
@@ -14,13 +19,37 @@ type RuntimeOverrides = Partial<{
 }>;
 
 function runtime(): RuntimeOverrides {
+  if (process.env.EXPO_PUBLIC_APP_RELEASE === '1') return {};
   const g = globalThis as { __ZR_RUNTIME__?: RuntimeOverrides };
   return g.__ZR_RUNTIME__ && typeof g.__ZR_RUNTIME__ === 'object' ? g.__ZR_RUNTIME__ : {};
 }
 
+/** The local stand-in's addresses, key and identities, and the placeholder business details. */
+const STANDIN =
+  process.env.EXPO_PUBLIC_APP_RELEASE === '1'
+    ? null
+    : {
+        backendUrl: 'http://127.0.0.1:54321',
+        backendKey: 'sb_publishable_local',
+        webUrl: 'http://127.0.0.1:54322',
+        staffAliasDomain: 'staff.zr.local',
+        ownerAliasDomain: 'owner.zr.local',
+        rootOrgId: '00000000-0000-4000-8000-000000000001',
+        representative: '대표자',
+        bizRegNo: '000-00-00000',
+        garageRegNo: '제0000-000호',
+        address: '서울특별시',
+        tel: '02-0000-0000',
+      };
+
 // Run-time values come from a page script, so anything but a text counts as unset.
 function pick(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** A server's base address, which paths are added to: its trailing slash dropped, once, here. */
+function base(value: unknown, fallback: string): string {
+  return pick(value, fallback).replace(/\/+$/, '');
 }
 
 export type BusinessInfo = {
@@ -130,19 +159,16 @@ function hostList(value: unknown): string[] {
   return value.split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== '');
 }
 
-const LOCAL_BACKEND = 'http://127.0.0.1:54321';
-const LOCAL_WEB = 'http://127.0.0.1:54322';
-
 function read(): BuildSettings {
   const rt = runtime();
   const page = rt.homepage && typeof rt.homepage === 'object' ? rt.homepage : {};
-  const publicSite = pick(rt.publicSite ?? process.env.EXPO_PUBLIC_PUBLIC_SITE, LOCAL_WEB);
-  const address = pick(process.env.EXPO_PUBLIC_BIZ_ADDRESS, '서울특별시');
+  const publicSite = base(rt.publicSite ?? process.env.EXPO_PUBLIC_PUBLIC_SITE, STANDIN?.webUrl ?? '');
+  const address = pick(process.env.EXPO_PUBLIC_BIZ_ADDRESS, STANDIN?.address ?? '');
   const street = pick(process.env.EXPO_PUBLIC_WORKSHOP_STREET_ADDRESS, address);
   return {
-    backendUrl: pick(rt.backendUrl ?? process.env.EXPO_PUBLIC_BACKEND_URL, LOCAL_BACKEND),
-    backendKey: pick(rt.backendKey ?? process.env.EXPO_PUBLIC_BACKEND_KEY, 'sb_publishable_local'),
-    webBaseUrl: pick(rt.webBaseUrl ?? process.env.EXPO_PUBLIC_WEB_BASE_URL, LOCAL_WEB),
+    backendUrl: base(rt.backendUrl ?? process.env.EXPO_PUBLIC_BACKEND_URL, STANDIN?.backendUrl ?? ''),
+    backendKey: pick(rt.backendKey ?? process.env.EXPO_PUBLIC_BACKEND_KEY, STANDIN?.backendKey ?? ''),
+    webBaseUrl: base(rt.webBaseUrl ?? process.env.EXPO_PUBLIC_WEB_BASE_URL, STANDIN?.webUrl ?? ''),
     homepage: {
       home: pick(page.home ?? process.env.EXPO_PUBLIC_HOMEPAGE_HOME, `${publicSite}/`),
       privacy: pick(page.privacy ?? process.env.EXPO_PUBLIC_HOMEPAGE_PRIVACY, `${publicSite}/privacy`),
@@ -152,18 +178,18 @@ function read(): BuildSettings {
       refund: pick(page.refund ?? process.env.EXPO_PUBLIC_HOMEPAGE_REFUND, `${publicSite}/refund`),
       booking: pick(page.booking ?? process.env.EXPO_PUBLIC_HOMEPAGE_BOOKING, `${publicSite}/booking`),
     },
-    staffAliasDomain: pick(process.env.EXPO_PUBLIC_STAFF_ALIAS_DOMAIN, 'staff.zr.local'),
-    ownerAliasDomain: pick(process.env.EXPO_PUBLIC_OWNER_ALIAS_DOMAIN, 'owner.zr.local'),
+    staffAliasDomain: pick(process.env.EXPO_PUBLIC_STAFF_ALIAS_DOMAIN, STANDIN?.staffAliasDomain ?? ''),
+    ownerAliasDomain: pick(process.env.EXPO_PUBLIC_OWNER_ALIAS_DOMAIN, STANDIN?.ownerAliasDomain ?? ''),
     business: {
       companyName: pick(process.env.EXPO_PUBLIC_BIZ_NAME, 'VI VAZUZI'),
-      representative: pick(process.env.EXPO_PUBLIC_BIZ_REPRESENTATIVE, '대표자'),
-      bizRegNo: pick(process.env.EXPO_PUBLIC_BIZ_REG_NO, '000-00-00000'),
-      garageRegNo: pick(process.env.EXPO_PUBLIC_BIZ_GARAGE_REG_NO, '제0000-000호'),
+      representative: pick(process.env.EXPO_PUBLIC_BIZ_REPRESENTATIVE, STANDIN?.representative ?? ''),
+      bizRegNo: pick(process.env.EXPO_PUBLIC_BIZ_REG_NO, STANDIN?.bizRegNo ?? ''),
+      garageRegNo: pick(process.env.EXPO_PUBLIC_BIZ_GARAGE_REG_NO, STANDIN?.garageRegNo ?? ''),
       address,
-      tel: pick(process.env.EXPO_PUBLIC_BIZ_TEL, '02-0000-0000'),
+      tel: pick(process.env.EXPO_PUBLIC_BIZ_TEL, STANDIN?.tel ?? ''),
       mailOrderNo: pick(process.env.EXPO_PUBLIC_BIZ_MAIL_ORDER_NO, ''),
     },
-    rootOrgId: pick(process.env.EXPO_PUBLIC_ROOT_ORG_ID, '00000000-0000-4000-8000-000000000001'),
+    rootOrgId: pick(process.env.EXPO_PUBLIC_ROOT_ORG_ID, STANDIN?.rootOrgId ?? ''),
     ownerUserAgentMark: pick(process.env.EXPO_PUBLIC_OWNER_UA_MARK, 'ZROwnerApp'),
     ownerUrlScheme: pick(process.env.EXPO_PUBLIC_OWNER_SCHEME, 'zrowner'),
     publicSite,
@@ -175,7 +201,7 @@ function read(): BuildSettings {
     statementSigners: {
       chief: pick(process.env.EXPO_PUBLIC_DOC_CHIEF, ''),
       writer: pick(process.env.EXPO_PUBLIC_DOC_WRITER, ''),
-      ceo: pick(process.env.EXPO_PUBLIC_DOC_CEO, pick(process.env.EXPO_PUBLIC_BIZ_REPRESENTATIVE, '대표자')),
+      ceo: pick(process.env.EXPO_PUBLIC_DOC_CEO, pick(process.env.EXPO_PUBLIC_BIZ_REPRESENTATIVE, STANDIN?.representative ?? '')),
     },
     mapTileUrl: tileAddress(process.env.EXPO_PUBLIC_MAP_TILE_URL),
     payGatewayHosts: hostList(process.env.EXPO_PUBLIC_PAY_GATEWAY_HOSTS),

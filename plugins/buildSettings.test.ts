@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import makeConfig, { BUSINESS_PLACEHOLDERS } from '../app.config';
+import makeConfig, { BUSINESS_PLACEHOLDERS, STANDIN_IDENTITIES, versionCodeOf } from '../app.config';
 import { settings } from '../domain/settings';
 
 // A release as README's "Settings of a release" lists its settings.
@@ -20,8 +20,21 @@ const RELEASE = {
   EXPO_PUBLIC_BIZ_GARAGE_REG_NO: '제2027-001호',
   EXPO_PUBLIC_BIZ_ADDRESS: '서울특별시 강남구 테헤란로 1',
   EXPO_PUBLIC_BIZ_TEL: '02-1234-5678',
+  EXPO_PUBLIC_STAFF_ALIAS_DOMAIN: 'staff.example.test',
+  EXPO_PUBLIC_OWNER_ALIAS_DOMAIN: 'owner.example.test',
+  EXPO_PUBLIC_ROOT_ORG_ID: '3f2b9c1e-7a4d-4e2b-9c1a-5d6e7f8a9b0c',
 };
-const KEYS = ['APP_VARIANT', 'APP_UPDATES_URL', 'EXPO_PUBLIC_HOMEPAGE_PRIVACY', 'EXPO_PUBLIC_VIDEO_EMBED_BASE', ...Object.keys(RELEASE)];
+// Every address setting of a release, with what each is (the names a refusal gives).
+const ADDRESSES = [
+  'EXPO_PUBLIC_BACKEND_URL',
+  'EXPO_PUBLIC_WEB_BASE_URL',
+  'EXPO_PUBLIC_PUBLIC_SITE',
+  'EXPO_PUBLIC_HOMEPAGE_PRIVACY',
+  'EXPO_PUBLIC_VIDEO_EMBED_BASE',
+  'EXPO_PUBLIC_MAP_TILE_URL',
+  'APP_UPDATES_URL',
+] as const;
+const KEYS = ['APP_VARIANT', 'APP_VERSION_CODE', 'EXPO_PUBLIC_OWNER_SCHEME', 'EXPO_PUBLIC_MAP_PLACE_LINK', ...ADDRESSES, ...Object.keys(RELEASE)];
 const { EXPO_PUBLIC_PUBLIC_SITE: _site, ...WITHOUT_SITE } = RELEASE;
 const { EXPO_PUBLIC_BIZ_REG_NO: _regNo, ...WITHOUT_REG_NO } = RELEASE;
 
@@ -77,6 +90,126 @@ describe('the build settings', () => {
     expect(() => configWith(env)).toThrow(message);
   });
 
+  // One rule for every address a release carries: what no phone can rightly reach, or what the
+  // pages and endpoints added after it would land inside.
+  const REFUSED_ADDRESSES: [string, RegExp][] = [
+    ['https://10.0.0.5', /private network/],
+    ['https://172.16.0.1', /private network/],
+    ['https://172.31.255.1', /private network/],
+    ['https://192.168.1.20', /private network/],
+    ['https://169.254.169.254', /link-local/],
+    ['https://[fe80::1]', /link-local/],
+    ['https://[fd00::5]', /private network/],
+    ['https://example', /host without a dot/],
+    ['https://user:pw@x.example.test', /user name or password/],
+    ['https://[::ffff:127.0.0.1]', /loopback/],
+    ['https://[::1]', /loopback/],
+    ['https://localhost.', /loopback/],
+    ['https://app.localhost', /loopback/],
+    ['https://0.0.0.0', /loopback/],
+    ['https://x.example.test/?x=1', /has a query/],
+    ['https://x.example.test/#top', /has a fragment/],
+    ['http://x.example.test', /must be an https address/],
+  ];
+  it.each(ADDRESSES.flatMap((name) => REFUSED_ADDRESSES.map(([value, why]) => [name, value, why] as const)))('refuses %s = %s in a release', (name, value, why) => {
+    let message = '';
+    try {
+      configWith({ ...RELEASE, [name]: value });
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message).toMatch(new RegExp(`refused:[\\s\\S]*\\n  - ${name} `));
+    expect(message.split('\n').find((l) => l.includes(` - ${name} `))).toMatch(why);
+  });
+
+  it.each([
+    ['a public IPv4 address', 'https://203.0.113.10'],
+    ['a name just outside the private range', 'https://172.32.0.1'],
+    ['a trailing slash, dropped', 'https://x.example.test/'],
+    ['a port and a path', 'https://x.example.test:8443/zr'],
+    ['a fully qualified name', 'https://x.example.test.'],
+    ['a public IPv6 address', 'https://[2001:db8::10]'],
+  ])('takes %s for every address of a release', (_name, value) => {
+    for (const name of ADDRESSES) expect(() => configWith({ ...RELEASE, [name]: value })).not.toThrow();
+  });
+
+  it.each([
+    ['a secret key', { EXPO_PUBLIC_BACKEND_KEY: 'sb_secret_abcdefghijklmnop' }, /EXPO_PUBLIC_BACKEND_KEY is a secret key/],
+    ['a service-role token', { EXPO_PUBLIC_BACKEND_KEY: `eyJhbGciOiJIUzI1NiJ9.${Buffer.from(JSON.stringify({ role: 'service_role' })).toString('base64url')}.c2ln` }, /EXPO_PUBLIC_BACKEND_KEY is a service-role key/],
+    ["the stand-in's key", { EXPO_PUBLIC_BACKEND_KEY: 'sb_publishable_local' }, /EXPO_PUBLIC_BACKEND_KEY is the local stand-in's key/],
+    ["the stand-in's staff alias domain", { EXPO_PUBLIC_STAFF_ALIAS_DOMAIN: 'staff.zr.local' }, /EXPO_PUBLIC_STAFF_ALIAS_DOMAIN is the local stand-in's "staff\.zr\.local"/],
+    ["the stand-in's owner alias domain", { EXPO_PUBLIC_OWNER_ALIAS_DOMAIN: 'OWNER.zr.local' }, /EXPO_PUBLIC_OWNER_ALIAS_DOMAIN is the local stand-in's/],
+    ["the stand-in's root organisation", { EXPO_PUBLIC_ROOT_ORG_ID: '00000000-0000-4000-8000-000000000001' }, /EXPO_PUBLIC_ROOT_ORG_ID is the local stand-in's/],
+    ['an organisation id that is none', { EXPO_PUBLIC_ROOT_ORG_ID: 'root' }, /EXPO_PUBLIC_ROOT_ORG_ID is no organisation id/],
+    ['a plain http tile server', { EXPO_PUBLIC_MAP_TILE_URL: 'http://127.0.0.1:8080' }, /EXPO_PUBLIC_MAP_TILE_URL must be an https address/],
+    ['a map link on a private network', { EXPO_PUBLIC_MAP_PLACE_LINK: 'https://10.1.1.1/place?q=' }, /EXPO_PUBLIC_MAP_PLACE_LINK is a private network address/],
+  ])('refuses %s in a release', (_name, env, message) => {
+    expect(() => configWith({ ...RELEASE, ...env })).toThrow(message);
+  });
+
+  it('keeps a secret key out of its message', () => {
+    expect(() => configWith({ ...RELEASE, EXPO_PUBLIC_BACKEND_KEY: 'sb_secret_abcdefghijklmnop' })).toThrow(expect.objectContaining({ message: expect.not.stringContaining('abcdefghijklmnop') }));
+  });
+
+  it.each([
+    ['a release without the stand-in identities', Object.fromEntries(Object.entries(RELEASE).filter(([k]) => !(k in STANDIN_IDENTITIES))), /EXPO_PUBLIC_STAFF_ALIAS_DOMAIN is not set[\s\S]*EXPO_PUBLIC_OWNER_ALIAS_DOMAIN is not set[\s\S]*EXPO_PUBLIC_ROOT_ORG_ID is not set/],
+    ['the web as the owner scheme', { APP_VARIANT: 'owner', EXPO_PUBLIC_OWNER_SCHEME: 'https' }, /EXPO_PUBLIC_OWNER_SCHEME "https" belongs to the web/],
+    ["the staff app's scheme", { APP_VARIANT: 'owner', EXPO_PUBLIC_OWNER_SCHEME: 'zrstaff' }, /EXPO_PUBLIC_OWNER_SCHEME "zrstaff" belongs to/],
+    ['an owner scheme with an underscore', { EXPO_PUBLIC_OWNER_SCHEME: 'zr_owner' }, /EXPO_PUBLIC_OWNER_SCHEME must be a URI scheme in lower case/],
+    ['an owner scheme in capitals', { APP_VARIANT: 'owner', EXPO_PUBLIC_OWNER_SCHEME: 'ZrOwner' }, /EXPO_PUBLIC_OWNER_SCHEME must be a URI scheme in lower case/],
+    ['a version code written as hex', { APP_VERSION_CODE: '0x10' }, /APP_VERSION_CODE must be a whole number/],
+  ])('refuses %s', (_name, env, message) => {
+    expect(() => configWith(env)).toThrow(message);
+  });
+
+  // Expo prints a refusal of this name once, as its message; any other error twice, with a stack.
+  it('refuses as a configuration error', () => {
+    expect(() => configWith({ APP_RELEASE: '1' })).toThrow(expect.objectContaining({ name: 'ConfigError' }));
+  });
+
+  it('takes an owner scheme of its own', () => {
+    expect(configWith({ APP_VARIANT: 'owner', EXPO_PUBLIC_OWNER_SCHEME: ' vivazuzi-owner ' }).scheme).toBe('vivazuzi-owner');
+  });
+
+  it.each([
+    ['0.102.0', 102000],
+    ['1.0.0', 1000000],
+    ['0.0.1', 1],
+    ['2099.999.999', 2099999999],
+  ])('makes the version code of %s: %i', (version, code) => {
+    expect(versionCodeOf(version)).toBe(code);
+  });
+
+  // The store takes a release only with a higher code than the last: each later version has one.
+  it('gives each later version a higher code, across every carry of its parts', () => {
+    const versions = ['0.0.1', '0.0.999', '0.1.0', '0.99.999', '0.100.0', '0.102.0', '0.999.999', '1.0.0', '1.0.1', '2.0.0', '2099.999.999'];
+    const codes = versions.map(versionCodeOf);
+    codes.slice(1).forEach((code, i) => expect(code).toBeGreaterThan(codes[i]!));
+  });
+
+  it('refuses a pre-release in package.json through the app config, unless APP_VERSION_CODE gives the code', () => {
+    jest.isolateModules(() => {
+      jest.doMock('../package.json', () => ({ version: '0.103.0-rc.1' }));
+      const fresh = (require('../app.config') as { default: typeof makeConfig }).default;
+      for (const k of KEYS) delete process.env[k];
+      expect(() => fresh({ config: {}, projectRoot } as never)).toThrow(/"0\.103\.0-rc\.1" in package\.json makes no Android version code/);
+      process.env.APP_VERSION_CODE = '103001';
+      expect(fresh({ config: {}, projectRoot } as never).android?.versionCode).toBe(103001);
+      jest.dontMock('../package.json');
+    });
+  });
+
+  it.each([
+    ['a pre-release', '0.103.0-rc.1', /"0\.103\.0-rc\.1" in package\.json makes no Android version code: it must be three whole numbers/],
+    ['a build tag', '0.103.0+7', /makes no Android version code/],
+    ['a patch over its range (it would be 0.100.0)', '0.99.1000', /its patch number may be at most 999/],
+    ['a minor over its range', '0.1000.0', /its minor number may be at most 999/],
+    ['a major over the store range', '2100.0.0', /its major number may be at most 2099/],
+    ['version zero', '0.0.0', /makes the version code 0/],
+  ])('refuses %s as the version', (_name, version, message) => {
+    expect(() => versionCodeOf(version)).toThrow(message);
+  });
+
   it.each([
     ['unset: the staff app, no release', {}, 'kr.vivazuzi.staff', undefined],
     ['the owner app', { APP_VARIANT: ' owner ' }, 'kr.vivazuzi.owner', undefined],
@@ -98,5 +231,8 @@ describe('the build settings', () => {
   // The placeholders a release refuses are the ones the settings fall back to.
   it.each(Object.entries(BUSINESS_PLACEHOLDERS))('refuses %s at the settings default "%s"', (_name, placeholder) => {
     expect(Object.values(settings.business)).toContain(placeholder);
+  });
+  it.each(Object.entries(STANDIN_IDENTITIES))('refuses %s at the settings default "%s"', (_name, standin) => {
+    expect([settings.staffAliasDomain, settings.ownerAliasDomain, settings.rootOrgId]).toContain(standin);
   });
 });

@@ -38,6 +38,17 @@ function recordedTarget(projectRoot) {
 
 const isSet = (value) => typeof value === 'string' && value.trim() !== '';
 
+/**
+ * A refusal Expo prints once, as its message alone (it prints other errors twice, with a stack);
+ * its stack is the message too, for the steps that print the stack.
+ */
+function refusal(message) {
+  const e = new Error(message);
+  e.name = 'ConfigError';
+  e.stack = `${e.name}: ${message}`;
+  return e;
+}
+
 /** The apps `APP_VARIANT` may name. */
 const VARIANTS = ['staff', 'owner'];
 /** The values `APP_RELEASE` may have: a release, or not one. */
@@ -55,14 +66,14 @@ function buildTarget(projectRoot, env = process.env) {
   if (isSet(env.APP_VARIANT)) {
     variant = env.APP_VARIANT.trim();
     if (!VARIANTS.includes(variant)) {
-      throw new Error(`APP_VARIANT must be "staff" or "owner" (unset: the app a generated project was made for, else staff), got "${env.APP_VARIANT}".`);
+      throw refusal(`APP_VARIANT must be "staff" or "owner" (unset: the app a generated project was made for, else staff), got "${env.APP_VARIANT}".`);
     }
   }
   let release = recorded.release ?? false;
   if (isSet(env.APP_RELEASE)) {
     const given = env.APP_RELEASE.trim().toLowerCase();
     if (!Object.hasOwn(RELEASE_VALUES, given)) {
-      throw new Error(`APP_RELEASE must be 1 or true (a release) or 0 or false (not one), got "${env.APP_RELEASE}".`);
+      throw refusal(`APP_RELEASE must be 1 or true (a release) or 0 or false (not one), got "${env.APP_RELEASE}".`);
     }
     release = RELEASE_VALUES[given];
   }

@@ -283,6 +283,11 @@ describe('the Android project each app is built from', () => {
       assert.match(props, new RegExp(`^zr\\.appVariant=${variant}$`, 'm'));
       assert.match(props, /^zr\.release=false$/m);
       assert.match(gradle, /System\.getenv\('APP_VARIANT'\)[\s\S]*throw new GradleException[\s\S]*\nreact \{/);
+      // A test project's Gradle steps check no release settings.
+      assert.doesNotMatch(gradle, /APP_RELEASE|zrMissing/);
+      // The release is signed with the upload key from properties outside the project, when given.
+      assert.match(gradle, /signingConfigs \{\n[\s\S]*if \(findProperty\('ZR_UPLOAD_STORE_FILE'\)\) \{\n\s+release \{\n\s+storeFile file\(findProperty\('ZR_UPLOAD_STORE_FILE'\)\)/);
+      assert.match(gradle, /release \{\n(?:.*\n)*?\s+signingConfig findProperty\('ZR_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug\n/);
       t.diagnostic(`${variant}: Android project generated for ${pkg}`);
     });
 
@@ -366,7 +371,13 @@ describe('the Android project each app is built from', () => {
     const expo = join(root, 'node_modules', '.bin', 'expo');
     // Refused before anything is generated: no backend address means the phone's own loopback.
     const bare = await copyProject('release-refused');
-    await assert.rejects(run(expo, ['config', '--type', 'public'], bare, cleanEnv({ APP_VARIANT: 'owner', APP_RELEASE: '1' })), /Release build of the owner app refused[\s\S]*EXPO_PUBLIC_BACKEND_URL/);
+    await assert.rejects(run(expo, ['config', '--type', 'public'], bare, cleanEnv({ APP_VARIANT: 'owner', APP_RELEASE: '1' })), (e: Error) => {
+      assert.match(e.message, /Release build of the owner app refused[\s\S]*EXPO_PUBLIC_BACKEND_URL/);
+      // Said once, without a stack.
+      assert.equal(e.message.split('Release build of the owner app refused').length, 2, e.message);
+      assert.doesNotMatch(e.message, /^\s+at /m);
+      return true;
+    });
 
     const firebase = join(work, 'google-services.json');
     await writeFile(firebase, JSON.stringify({ project_info: { project_id: 'zr-test' }, client: [] }));
@@ -382,6 +393,9 @@ describe('the Android project each app is built from', () => {
       EXPO_PUBLIC_BIZ_GARAGE_REG_NO: '제2027-001호',
       EXPO_PUBLIC_BIZ_ADDRESS: '서울특별시 강남구 테헤란로 1',
       EXPO_PUBLIC_BIZ_TEL: '02-1234-5678',
+      EXPO_PUBLIC_STAFF_ALIAS_DOMAIN: 'staff.example.test',
+      EXPO_PUBLIC_OWNER_ALIAS_DOMAIN: 'owner.example.test',
+      EXPO_PUBLIC_ROOT_ORG_ID: '3f2b9c1e-7a4d-4e2b-9c1a-5d6e7f8a9b0c',
       APP_UPDATES_URL: 'https://updates.example.test/owner',
       APP_VERSION_CODE: '42',
       GOOGLE_SERVICES_JSON: firebase,
@@ -402,5 +416,19 @@ describe('the Android project each app is built from', () => {
       run(process.execPath, [join(root, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js'), dir, out, 'android', 'false', 'production'], dir, cleanEnv()),
       /Release build of the owner app refused/,
     );
+    // And Gradle itself refuses every step whose environment is no complete release, whatever
+    // APP_RELEASE says then: the check is written in, with every setting a release needs.
+    const guard = /\/\/ zr: the app this project was generated for\n([\s\S]*?)\/\/ zr: end of the app this project was generated for\n/.exec(gradle)?.[1] ?? '';
+    assert.match(guard, /def zrEnvRelease = \(System\.getenv\('APP_RELEASE'\) \?: ''\)\.trim\(\)\.toLowerCase\(\)\nif \(zrEnvRelease != '' && zrEnvRelease != '1' && zrEnvRelease != 'true'\) \{\n\s+throw new GradleException/);
+    const required = [.../def zrMissing = \[([^\]]*)\]/.exec(guard)![1]!.matchAll(/'([A-Z_]+)'/g)].map((m) => m[1]!);
+    for (const name of ['EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_BACKEND_KEY', 'EXPO_PUBLIC_WEB_BASE_URL', 'EXPO_PUBLIC_PUBLIC_SITE', 'EXPO_PUBLIC_BIZ_TEL', 'EXPO_PUBLIC_ROOT_ORG_ID']) assert.ok(required.includes(name), `Gradle checks ${name}`);
+    assert.match(guard, /if \(!zrMissing\.isEmpty\(\)\) \{\n\s+throw new GradleException/);
+    // The web exports of npm start and npm test are test builds here all the same.
+    const exported = await run(expo, ['config', '--type', 'public', '--json'], dir, cleanEnv({ APP_VARIANT: 'staff', APP_RELEASE: '0' }));
+    assert.equal((JSON.parse(exported.slice(exported.indexOf('{'))) as { android?: { package?: string } }).android?.package, 'kr.vivazuzi.staff');
+    const bundlerRelease = (env: NodeJS.ProcessEnv) => run(process.execPath, ['-e', "require('./metro.config.js'); process.stdout.write('release=' + process.env.EXPO_PUBLIC_APP_RELEASE)"], dir, env);
+    assert.match(await bundlerRelease(cleanEnv({ APP_VARIANT: 'staff', APP_RELEASE: '0' })), /release=0$/);
+    // Gradle's bundle step, without the variables, bundles the release the project records.
+    assert.match(await bundlerRelease(cleanEnv()), /release=1$/);
   });
 });

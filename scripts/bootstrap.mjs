@@ -1,7 +1,7 @@
 // Entry of `npm start` and `npm test`. It may run on whatever Node the machine has (Node 20 before
 // the first install), so it uses nothing but Node's own modules: it installs what is missing, then
 // hands the task over to the Node 22 that the `node` devDependency puts into node_modules.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { accessSync, constants, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
@@ -124,4 +124,21 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
 };
-process.exit(run(node22, [join(root, tasks[task]), ...rest], { env }));
+// The task runs as a child that this process waits for without blocking, so a stop signal reaches
+// the task too: blocked in a synchronous spawn, this script would end at once and leave the task's
+// servers holding their ports. npm passes a stop signal only to the shell it runs this script in,
+// and that shell ends without passing it on, so the end of the parent stops the task as well.
+const child = spawn(node22, [join(root, tasks[task]), ...rest], { stdio: 'inherit', cwd: root, env });
+const stopTask = (signal) => {
+  if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopTask(signal));
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stopTask('SIGTERM');
+}, 500).unref();
+child.on('error', (e) => {
+  console.error(`[setup] could not start ${tasks[task]}: ${e.message}`);
+  process.exit(1);
+});
+child.on('close', (code, signal) => process.exit(code ?? (signal === 'SIGINT' ? 130 : 143)));

@@ -22,9 +22,12 @@ export function run(cmd: string, args: string[], cwd: string, env: NodeJS.Proces
   });
 }
 
-/** A production export's environment: no fixtures, and the variant only when one is given (none for the blank app). */
+/**
+ * A production export's environment: no fixtures, no release (whatever a project generated in the
+ * working tree records), and the variant only when one is given (none for the blank app).
+ */
 export function exportEnv(variant?: 'staff' | 'owner'): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, APP_RELEASE: '0', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
   env.PATH = `${join(root, 'node_modules', '.bin')}:${env.PATH ?? ''}`;
   delete env.EXPO_PUBLIC_FIXTURES;
   delete env.EXPO_PUBLIC_APP_VARIANT;

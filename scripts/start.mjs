@@ -1,11 +1,13 @@
 // `npm start`: the local stand-in with its demo data, and both apps in the browser against it.
+// Everything it starts stops with it (Ctrl+C, or a stop signal to it or to npm), and each reason it
+// cannot start is one line naming what to change.
 import { existsSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { portProblems, startPorts } from './startPorts.mjs';
-import { runtimeFor, serveDist } from './webServer.mjs';
+import { listenProblem, portProblems, startPorts } from './startPorts.mjs';
+import { exportIsWhole, runtimeFor, serveDist } from './webServer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -13,6 +15,37 @@ const reset = args.includes('--reset');
 const skipBuild = args.includes('--no-build');
 // The ports as checked below are the ports listened on.
 const ports = Object.fromEntries(startPorts().map(({ name, port }) => [name, port]));
+const VARIANTS = ['staff', 'owner'];
+
+let backend = null;
+const servers = [];
+let exporting = null;
+let stopping = null;
+
+/** Stops the export and every server started so far, then ends with `code`. */
+function stop(code) {
+  stopping ??= (async () => {
+    // The export removes its half-made folder and stops its bundler before it ends; waited for, so
+    // nothing it started outlives this process.
+    if (exporting && exporting.exitCode === null && exporting.signalCode === null) {
+      const ended = new Promise((done) => exporting.once('close', done));
+      exporting.kill('SIGTERM');
+      await ended;
+    }
+    for (const s of servers) await s.close().catch(() => undefined);
+    if (backend) await backend.close().catch(() => undefined);
+    process.exit(code);
+  })();
+  return stopping;
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+
+/** Ends the start with one line when `error` is a reason the user can act on, else with its trace. */
+function refuse(error) {
+  const line = listenProblem(error, ports) ?? (error?.code === 'ZR_DATA_IN_USE' ? error.message : null);
+  console.error(line ?? error);
+  return stop(1);
+}
 
 // Before the stand-in and the exports: a taken port is said at once, with the setting to change.
 const problems = await portProblems();
@@ -21,26 +54,42 @@ if (problems.length > 0) {
   process.exit(1);
 }
 
-let backend = null;
-const entry = join(root, 'standin', 'server.mts');
-if (existsSync(entry)) {
-  const { startStandin } = await import(entry);
-  backend = await startStandin({
-    port: ports.STANDIN_PORT,
-    webPort: ports.STANDIN_WEB_PORT,
-    dataDir: process.env.STANDIN_DATA ?? join(root, '.standin-data'),
-    reset,
+try {
+  const entry = join(root, 'standin', 'server.mts');
+  if (existsSync(entry)) {
+    const { startStandin } = await import(entry);
+    backend = await startStandin({
+      port: ports.STANDIN_PORT,
+      webPort: ports.STANDIN_WEB_PORT,
+      dataDir: process.env.STANDIN_DATA ?? join(root, '.standin-data'),
+      reset,
+    });
+  }
+} catch (e) {
+  await refuse(e);
+}
+
+const broken = VARIANTS.filter((v) => !exportIsWhole(join(root, `dist-${v}`)));
+if (!skipBuild || broken.length > 0) {
+  if (skipBuild) {
+    console.log(`--no-build: ${broken.map((v) => `dist-${v}/`).join(' and ')} ${broken.length > 1 ? 'hold' : 'holds'} no whole web export (an export was stopped?), so both apps are exported again.`);
+  }
+  const code = await new Promise((done) => {
+    exporting = spawn(process.execPath, [join(root, 'scripts', 'export-web.mjs')], { stdio: 'inherit', cwd: root });
+    exporting.on('close', (c) => done(c ?? 1));
   });
+  exporting = null;
+  if (code !== 0) await stop(1);
 }
 
-if (!skipBuild || !existsSync(join(root, 'dist-staff', 'index.html')) || !existsSync(join(root, 'dist-owner', 'index.html'))) {
-  const r = spawnSync('node', [join(root, 'scripts', 'export-web.mjs')], { stdio: 'inherit', cwd: root });
-  if (r.status !== 0) process.exit(1);
+try {
+  const runtime = runtimeFor(backend);
+  servers.push(await serveDist(join(root, 'dist-staff'), { port: ports.STAFF_WEB_PORT, runtime }));
+  servers.push(await serveDist(join(root, 'dist-owner'), { port: ports.OWNER_WEB_PORT, runtime }));
+} catch (e) {
+  await refuse(e);
 }
-
-const runtime = runtimeFor(backend);
-const staff = await serveDist(join(root, 'dist-staff'), { port: ports.STAFF_WEB_PORT, runtime });
-const owner = await serveDist(join(root, 'dist-owner'), { port: ports.OWNER_WEB_PORT, runtime });
+const [staff, owner] = servers;
 
 console.log('');
 if (backend) {
@@ -50,12 +99,3 @@ if (backend) {
 console.log(`staff app        : ${staff.url}`);
 console.log(`owner app        : ${owner.url}`);
 console.log('Ctrl+C stops everything.');
-
-async function stop() {
-  await staff.close();
-  await owner.close();
-  if (backend) await backend.close();
-  process.exit(0);
-}
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { portProblems } from './startPorts.mjs';
+import { listenProblem, portProblems } from './startPorts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -38,7 +38,10 @@ describe('the ports of npm start', () => {
     ['all free', () => ({}), () => []],
     ['one taken', () => ({ STAFF_WEB_PORT: String(taken) }), () => [new RegExp(`^Port ${taken} \\(STAFF_WEB_PORT\\) is already in use.*STAFF_WEB_PORT=${taken + 10} npm start`)]],
     ['two settings on one port', () => ({ STAFF_WEB_PORT: String(free), OWNER_WEB_PORT: String(free) }), () => [/^OWNER_WEB_PORT and STAFF_WEB_PORT both name port/]],
-    ['no number', () => ({ STANDIN_WEB_PORT: 'web' }), () => [/^STANDIN_WEB_PORT must be a port number from 0 to 65535, got "web"/]],
+    ['no number', () => ({ STANDIN_WEB_PORT: 'web' }), () => [/^STANDIN_WEB_PORT must be a port number from 0 to 65535 in decimal digits, got "web"/]],
+    ['a hex number', () => ({ STANDIN_PORT: '0xF4F5' }), () => [/^STANDIN_PORT must be a port number .* got "0xF4F5"/]],
+    ['an exponent', () => ({ STAFF_WEB_PORT: '8e3' }), () => [/^STAFF_WEB_PORT must be a port number/]],
+    ['past the last port', () => ({ OWNER_WEB_PORT: '65536' }), () => [/^OWNER_WEB_PORT must be a port number/]],
   ];
   for (const [label, env, expectedOf] of cases) {
     it(label, async () => {
@@ -48,6 +51,16 @@ describe('the ports of npm start', () => {
       expected.forEach((re, i) => assert.match(problems[i]!, re));
     });
   }
+
+  // Taken later (while the apps export, say), the port still reads as that one line.
+  it('reads a port taken after the check as the same line', async () => {
+    const error = await listen(taken).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    assert.match(listenProblem(error, { STANDIN_PORT: free, OWNER_WEB_PORT: taken }) ?? '', new RegExp(`^Port ${taken} \\(OWNER_WEB_PORT\\) is already in use.*OWNER_WEB_PORT=${taken + 10} npm start`));
+    assert.equal(listenProblem(new Error('other'), { OWNER_WEB_PORT: taken }), null);
+  });
 
   it('stops npm start before the stand-in and the exports, with that line instead of a trace', () => {
     const r = spawnSync(process.execPath, [join(root, 'scripts', 'start.mjs')], {

@@ -1,36 +1,23 @@
 // Every check of the project in one run. Each runner's counts are summed into the closing line
 // "N passed, N failed, N skipped", where skipped counts todo tests too (the line above it gives
-// both); a check that is not a test runner (types, lint, export) counts once. A skipped or todo test is not a pass: each one fails the run unless its reason is
-// one of the documented skips below.
+// both); a check that is not a test runner (types, lint, export) counts once. A skipped or todo
+// test is not a pass: each one fails the run unless its reason is one of the documented skips
+// (scripts/testCounts.mjs).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { nodeTestFiles } from './nodeTestFiles.mjs';
+import { addRunner, closingLines, jestCounts, newTally, tapCounts } from './testCounts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
-let todo = 0;
-const summary = [];
-
-// The real-PostgreSQL tests on a machine where no server can be run (their skip reasons).
-const DOCUMENTED_SKIPS = [/^PostgreSQL server binaries not found under /, /^running as root and there is no "/];
-
-/** Counts skipped and todo tests; those without a documented reason count as failed too. */
-function notRun(name, skips, todos, undocumented) {
-  skipped += skips;
-  todo += todos;
-  failed += undocumented.length;
-  for (const what of undocumented) summary.push(`FAIL ${name}: not run: ${what}`);
-  return undocumented.length;
-}
+const tally = newTally();
+const summary = tally.lines;
 
 function run(cmd, args, env = {}) {
   return new Promise((done) => {
@@ -50,8 +37,8 @@ async function check(name, cmd, args, env) {
   console.log(`\n=== ${name}`);
   const { code } = await run(cmd, args, env);
   const ok = code === 0;
-  if (ok) passed += 1;
-  else failed += 1;
+  if (ok) tally.passed += 1;
+  else tally.failed += 1;
   summary.push(`${ok ? 'ok  ' : 'FAIL'} ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
   return ok;
 }
@@ -61,56 +48,20 @@ async function jest(name, args, env) {
   console.log(`\n=== ${name}`);
   const file = join(results, `${name.replace(/\W+/g, '-')}.json`);
   const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`, ...args], env);
-  let p = 0;
-  let f = 0;
-  let s = 0;
-  let t = 0;
-  const notRunHere = [];
+  let report = '';
   try {
-    const r = JSON.parse(readFileSync(file, 'utf8'));
-    p = r.numPassedTests;
-    f = r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
-    s = r.numPendingTests ?? 0;
-    t = r.numTodoTests ?? 0;
-    // Jest gives no reason for a skip, so none of its skips is a documented one.
-    for (const suite of r.testResults ?? []) {
-      for (const a of suite.assertionResults ?? []) {
-        if (a.status === 'pending' || a.status === 'skipped' || a.status === 'todo') notRunHere.push(`${a.fullName} (${a.status})`);
-      }
-    }
+    report = readFileSync(file, 'utf8');
   } catch {
-    f = 1;
+    // no report: counted as a failure
   }
-  if (code !== 0 && f === 0) f = 1;
-  passed += p;
-  failed += f;
-  const unrun = notRun(name, s, t, notRunHere.length ? notRunHere : s + t ? [`${s + t} skipped or todo tests`] : []);
-  summary.push(`${f || unrun ? 'FAIL' : 'ok  '} ${name}: ${p} passed, ${f} failed, ${s} skipped, ${t} todo (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  addRunner(tally, name, jestCounts(report, code), (Date.now() - started) / 1000);
 }
 
 async function nodeTest(name, patterns, { timeoutMs = 180_000, extra = [] } = {}) {
   const started = Date.now();
   console.log(`\n=== ${name}`);
   const { code, out } = await run('node', ['--test', '--test-reporter=tap', `--test-timeout=${timeoutMs}`, ...extra, ...patterns]);
-  const pass = Number(/^# pass (\d+)/m.exec(out)?.[1] ?? 0);
-  let fail = Number(/^# fail (\d+)/m.exec(out)?.[1] ?? 0) + Number(/^# cancelled (\d+)/m.exec(out)?.[1] ?? 0);
-  const skips = Number(/^# skipped (\d+)/m.exec(out)?.[1] ?? 0);
-  const todos = Number(/^# todo (\d+)/m.exec(out)?.[1] ?? 0);
-  // TAP marks them "ok N - name # SKIP reason" / "# TODO reason", at any depth of nesting.
-  const undocumented = [];
-  let documented = 0;
-  for (const m of out.matchAll(/^\s*(?:not )?ok \d+ - (.*?) # (SKIP|TODO)\b ?(.*)$/gm)) {
-    const [, test, kind, reason] = m;
-    if (kind === 'SKIP' && DOCUMENTED_SKIPS.some((re) => re.test(reason.trim()))) documented += 1;
-    else undocumented.push(`${test} (${kind.toLowerCase()}${reason ? `: ${reason.trim()}` : ''})`);
-  }
-  const unread = skips + todos - documented - undocumented.length;
-  if (unread > 0) undocumented.push(`${unread} more skipped or todo tests`);
-  if (code !== 0 && fail === 0) fail = 1;
-  passed += pass;
-  failed += fail;
-  const unrun = notRun(name, skips, todos, undocumented);
-  summary.push(`${fail || unrun ? 'FAIL' : 'ok  '} ${name}: ${pass} passed, ${fail} failed, ${skips} skipped, ${todos} todo (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  addRunner(tally, name, tapCounts(out, code), (Date.now() - started) / 1000);
 }
 
 await check('typecheck', 'npx', ['tsc', '--noEmit']);
@@ -125,12 +76,11 @@ await nodeTest('stand-in and client tests (node --test)', nodeTestFiles(root), {
 const exported = await check('web export', 'node', ['scripts/export-web.mjs']);
 if (exported) await nodeTest('browser tests', ['e2e/**/*.test.mts'], { extra: ['--test-concurrency=4'] });
 else {
-  failed += 1;
+  tally.failed += 1;
   summary.push('FAIL browser tests: skipped, no web export');
 }
 
 console.log('\n=== summary');
 for (const line of summary) console.log(line);
-console.log(`(${skipped} skipped, ${todo} todo)`);
-console.log(`${passed} passed, ${failed} failed, ${skipped + todo} skipped`);
-process.exit(failed ? 1 : 0);
+for (const line of closingLines(tally)) console.log(line);
+process.exit(tally.failed ? 1 : 0);

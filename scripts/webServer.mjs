@@ -51,6 +51,29 @@ export function runtimeFor(backend) {
   };
 }
 
+/**
+ * Whether `dir` holds a whole web export: an index page that loads the app's scripts, each of them
+ * there. An export stopped half way (or the bare page a template starts from) serves a blank page.
+ * @param {string} dir
+ */
+export function exportIsWhole(dir) {
+  let html;
+  try {
+    html = readFileSync(join(dir, 'index.html'), 'utf8');
+  } catch {
+    return false;
+  }
+  const files = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/(_expo\/static\/[^"?#]+)"/g)].map((m) => m[1]);
+  if (!files.some((f) => /^_expo\/static\/js\/web\/[^/]+\.js$/.test(f))) return false;
+  return files.every((f) => {
+    try {
+      return statSync(join(dir, f)).size > 0;
+    } catch {
+      return false;
+    }
+  });
+}
+
 function runtimeScript(runtime) {
   // JSON inside a script element: "<" is escaped so no value can close the element.
   const json = JSON.stringify(runtime ?? {}).replace(/</g, '\\u003c');

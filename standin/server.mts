@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PGlite } from '@electric-sql/pglite';
 import { openDatabase } from './db/open.mts';
+import { lockDataFolder } from './dataLock.mts';
 import { createGateway, type Gateway } from './gateway/gateway.mts';
 import { loadSecrets, secretsPath } from './gateway/secrets.mts';
 import { rebaseSeedPhotos, seedConsultObjects, seedDriveObjects, seedLoungeObjects, seedMediaObjects, seedPhotoObjects } from './db/seedObjects.mts';
@@ -59,16 +60,24 @@ export const DEFAULT_DATA_DIR = join(REPO_ROOT, '.standin-data');
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   const temp = opts.dataDir === undefined ? await mkdtemp(join(tmpdir(), 'standin-')) : null;
   const dataDir = opts.dataDir ?? (temp as string);
+  // Before anything in the folder is read, reset or written.
+  const unlock = temp ? () => undefined : lockDataFolder(dataDir);
   const objectsDir = join(dataDir, 'objects');
-  if (opts.reset) await rm(objectsDir, { recursive: true, force: true });
-  await mkdir(objectsDir, { recursive: true });
-
-  const secrets = await loadSecrets(dataDir, { jwtSecret: opts.jwtSecret, publishableKey: opts.publishableKey });
-  const db = await openDatabase({
-    dataDir: temp ? undefined : join(dataDir, 'pg'),
-    reset: opts.reset,
-    seed: opts.seed,
-  });
+  let db: PGlite;
+  let secrets: Awaited<ReturnType<typeof loadSecrets>>;
+  try {
+    if (opts.reset) await rm(objectsDir, { recursive: true, force: true });
+    await mkdir(objectsDir, { recursive: true });
+    secrets = await loadSecrets(dataDir, { jwtSecret: opts.jwtSecret, publishableKey: opts.publishableKey });
+    db = await openDatabase({
+      dataDir: temp ? undefined : join(dataDir, 'pg'),
+      reset: opts.reset,
+      seed: opts.seed,
+    });
+  } catch (e) {
+    unlock();
+    throw e;
+  }
   await seedPhotoObjects(db, objectsDir);
   await seedMediaObjects(db, objectsDir);
   await seedDriveObjects(db, objectsDir);
@@ -92,6 +101,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     await gateway.close().catch(() => undefined);
     await web.close().catch(() => undefined);
     await db.close();
+    unlock();
     throw e;
   }
 
@@ -110,6 +120,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       await web.close();
       await gateway.close();
       await db.close();
+      unlock();
       if (temp) await rm(temp, { recursive: true, force: true });
     },
   };
@@ -118,7 +129,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
 function parseArgs(argv: string[]): StandinOptions {
   const out: StandinOptions = {};
   const port = (v: string | undefined, flag: string): number => {
-    const n = Number(v);
+    // Decimal digits only: Number() reads "0xF4F5" as 62709.
+    const n = /^\d{1,5}$/.test(v ?? '') ? Number(v) : NaN;
     if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${flag} needs a port number`);
     return n;
   };
