@@ -1,8 +1,8 @@
 // The owner economy's numbers: grades and points, the club "RU du", the prepaid balance "VIro", the
 // point box, the mall and referral rewards. The backend and the web service book every amount; the
 // apps use these rules to show the same numbers beforehand. Times and amounts come from the caller.
-import { SEOUL_OFFSET_MS } from './seoulDates';
-import { groupedNumber } from './numberText';
+import { SEOUL_OFFSET_MS } from './seoulDates.ts';
+import { groupedNumber } from './numberText.ts';
 
 export type GradeKey = 'bronze' | 'silver' | 'gold' | 'black';
 

@@ -79,9 +79,9 @@ describe('the owner kit in the browser', () => {
     await page.getByText('99+').waitFor(WAIT);
     await h.shot(page, 'ownerkit-tabbar');
     await page.getByRole('tab', { name: 'MY' }).click();
-    await page.getByText('선택: wallet').waitFor(WAIT);
+    await page.getByText('선택: my').waitFor(WAIT);
     await page.getByRole('tab', { name: 'MY' }).click();
-    await page.getByText('선택: wallet').waitFor(WAIT);
+    await page.getByText('선택: my').waitFor(WAIT);
     await h.shot(page, 'ownerkit-tabbar-my');
     assert.deepEqual(pageErrors(page), []);
   });

@@ -174,7 +174,7 @@ describe('the owner app without a connection', () => {
     const page = await h.page('owner');
     await page.setViewportSize({ width: 390, height: 844 });
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked' });
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     await visible(page, /RU du 가입하기|RU du 알아보기|가입하기/).click();
     await visible(page, 'RU du 이용약관(요약)에 동의해요').click();
     const JOIN = `${h.backend.webUrl}/api/club/join*`;

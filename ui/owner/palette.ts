@@ -1,7 +1,7 @@
 // The owner app's colours and metrics, and its one number format. Colours carry meaning across
 // the owner screens (green done, brass awaiting the owner, cta the call to action), so screens
 // pick them by key and never by hex.
-import { groupedNumber } from '../../domain/numberText';
+import { groupedNumber } from '../../domain/numberText.ts';
 
 export const OW = Object.freeze({
   bg: '#F3F4F5',
