@@ -24,6 +24,9 @@ export const ZIREZI_TASK_NOTE_SEP = '\n';
 export const ZIREZI_TASK_NOTE_MAX = 500;
 /** Longest room text, in characters as the database counts them (`textLength`). */
 export const ZIREZI_TEXT_MAX = 2_000;
+/** A work report's title and each of its three fields, in characters, as the server holds them. */
+export const ZIREZI_REPORT_TITLE_MAX = 60;
+export const ZIREZI_REPORT_FIELD_MAX = 1_000;
 /**
  * Pushes one sender may ring in one conversation (a room or a customer's consultation) within the
  * window; the backend counts the rings, the web service the requests, both by these numbers.
