@@ -3,26 +3,26 @@
 // the late sign-out can never end the session of whoever signs in next.
 import { backendClient } from './clientModule';
 import { currentUserId } from './session';
-import { failureOfError, isRateLimited, messageOfError, type Failure } from '../domain/failure';
+import { failureOfError, isRateLimited, type Failure } from '../domain/failure';
 
 let pendingSignOut: Promise<void> = Promise.resolve();
 
 /**
  * A failed sign-in. `limited`: the backend refuses every attempt of this account or address for a
- * while (too many failed ones); `message` is the backend's own text, Korean from the stand-in and
- * English from the hosted service. `unanswered`: the backend gave no answer on the pair (no
+ * while (too many failed ones); `serverText` is the backend's own words when they are Korean (the
+ * stand-in's), null for the hosted service's English ones, so no raw text reaches a screen. `unanswered`: the backend gave no answer on the pair (no
  * connection, no time left, a fault or a page it cannot read), so the screen must not call the
  * password wrong.
  */
-export type SignInRefusal = { ok: false; limited: boolean; message: string; unanswered?: Failure };
+export type SignInRefusal = { ok: false; limited: boolean; serverText: string | null; unanswered?: Failure };
 export type SignInResult = { ok: true } | SignInRefusal;
 
 const UNANSWERED: ReadonlySet<Failure['kind']> = new Set(['offline', 'timeout', 'server', 'unreadable']);
 
 function refusalOf(error: unknown): SignInRefusal {
-  const refusal: SignInRefusal = { ok: false, limited: isRateLimited(error), message: messageOfError(error) };
-  if (error === null || refusal.limited) return refusal;
   const failure = failureOfError(error);
+  const refusal: SignInRefusal = { ok: false, limited: isRateLimited(error), serverText: failure.serverText };
+  if (error === null || refusal.limited) return refusal;
   if (UNANSWERED.has(failure.kind)) refusal.unanswered = failure;
   return refusal;
 }

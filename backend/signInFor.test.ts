@@ -8,12 +8,12 @@ const LIMIT_TEXT = '로그인 시도가 많아요 — 10분 후 다시 시도해
 
 describe('the reason of a refused sign-in', () => {
   it.each([
-    ['a rate limit by status', { status: 429, code: 'over_request_rate_limit', message: LIMIT_TEXT }, { limited: true, message: LIMIT_TEXT }],
-    ['a rate limit by code alone', { code: 'over_request_rate_limit', message: 'Request rate limit reached' }, { limited: true, message: 'Request rate limit reached' }],
-    ['wrong credentials', { status: 400, code: 'invalid_credentials', message: 'Invalid login credentials' }, { limited: false, message: 'Invalid login credentials' }],
+    ['a rate limit by status', { status: 429, code: 'over_request_rate_limit', message: LIMIT_TEXT }, { limited: true, serverText: LIMIT_TEXT }],
+    ['a rate limit by code alone', { code: 'over_request_rate_limit', message: 'Request rate limit reached' }, { limited: true, serverText: null }],
+    ['wrong credentials', { status: 400, code: 'invalid_credentials', message: 'Invalid login credentials' }, { limited: false, serverText: null }],
     // Never answered: the screen must not call the pair wrong.
-    ['no connection', { name: 'AuthRetryableFetchError', status: 0, message: 'Failed to fetch' }, { limited: false, message: 'Failed to fetch', unanswered: expect.objectContaining({ kind: 'offline' }) }],
-    ['a fault of the server', { name: 'AuthRetryableFetchError', status: 502, message: 'Bad Gateway' }, { limited: false, message: 'Bad Gateway', unanswered: expect.objectContaining({ kind: 'server' }) }],
+    ['no connection', { name: 'AuthRetryableFetchError', status: 0, message: 'Failed to fetch' }, { limited: false, serverText: null, unanswered: expect.objectContaining({ kind: 'offline' }) }],
+    ['a fault of the server', { name: 'AuthRetryableFetchError', status: 502, message: 'Bad Gateway' }, { limited: false, serverText: null, unanswered: expect.objectContaining({ kind: 'server' }) }],
   ])('%s', async (_case, error, refusal) => {
     signIn.mockResolvedValue({ data: { user: null, session: null }, error });
     await expect(signInFor('kim@staff.zr.local', 'pw')).resolves.toEqual({ ok: false, ...refusal });
@@ -27,7 +27,7 @@ describe('the reason of a refused sign-in', () => {
     await expect(signInFor('kim@staff.zr.local', 'pw')).resolves.toEqual({
       ok: false,
       limited: false,
-      message: 'Failed to fetch',
+      serverText: null,
       unanswered: expect.objectContaining({ kind: 'offline' }),
     });
   });

@@ -17,7 +17,7 @@ jest.mock('../../platform/video', () => {
 const signIn = signInFor as jest.Mock;
 const FAILED = '아이디 또는 비밀번호를 확인해 주세요';
 const ACCEPTED: SignInResult = { ok: true };
-const REFUSED: SignInResult = { ok: false, limited: false, message: 'Invalid login credentials' };
+const REFUSED: SignInResult = { ok: false, limited: false, serverText: null };
 
 function pending() {
   let settle!: (result: SignInResult) => void;
@@ -72,9 +72,9 @@ describe('staff login', () => {
 
   it.each([
     ['its own Korean text', '로그인 시도가 많아요 — 10분 후 다시 시도해 주세요', '로그인 시도가 많아요 — 10분 후 다시 시도해 주세요'],
-    ['the general wait for an English one', 'Request rate limit reached', '로그인 시도가 많아요 — 잠시 후 다시 시도해 주세요'],
-  ])('a sign-in refused for too many attempts says when to try again: %s', async (_case, message, text) => {
-    signIn.mockResolvedValue({ ok: false, limited: true, message });
+    ['the general wait without Korean words', null, '로그인 시도가 많아요 — 잠시 후 다시 시도해 주세요'],
+  ])('a sign-in refused for too many attempts says when to try again: %s', async (_case, serverText, text) => {
+    signIn.mockResolvedValue({ ok: false, limited: true, serverText });
     await render(<LoginScreen />);
     await typeAndGo('kim', 'demo1234!');
     expect(screen.getByTestId('login.error')).toHaveTextContent(`!${text}`);
@@ -82,7 +82,7 @@ describe('staff login', () => {
   });
 
   it('a sign-in the backend never answered says so instead of calling the pair wrong', async () => {
-    signIn.mockResolvedValue({ ...REFUSED, message: 'Failed to fetch', unanswered: { kind: 'offline', status: 0, serverText: null } });
+    signIn.mockResolvedValue({ ...REFUSED, unanswered: { kind: 'offline', status: 0, serverText: null } });
     await render(<LoginScreen />);
     await typeAndGo('kim', 'pw');
     expect(screen.getByText(/연결/)).toBeTruthy();

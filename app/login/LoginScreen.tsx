@@ -69,7 +69,7 @@ export function LoginScreen({ offline = null, stopped = 0 }: LoginScreenProps = 
       hapticErr();
       // A refusal for too many attempts says when to try again; a sign-in the backend never
       // answered says why; every other refusal of the pair says the same.
-      setError(result.limited ? loginLimitedText(result.message) : result.unanswered ? explainErrorText(result.unanswered) : LOGIN_FAILED_TEXT);
+      setError(result.limited ? loginLimitedText(result.serverText ?? '') : result.unanswered ? explainErrorText(result.unanswered) : LOGIN_FAILED_TEXT);
     }
   }, [idText, password]);
 
