@@ -286,6 +286,8 @@ export type ClockCheck<S extends ZireziWorksiteFields = ZireziWorksiteFields> = 
   site: S | null;
   distance_m: number | null;
   reason: string;
+  /** The device refused the permission the check needs: the settings can mend it, trying again cannot. */
+  refusedPermission?: 'location';
 };
 
 export type ClockPlace = {

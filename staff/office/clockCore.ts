@@ -112,7 +112,7 @@ export function createClock(deps: ClockDeps) {
     const { sites } = read;
     const byWifi = zireziCheckClock(sites, { ssid });
     if (byWifi.ok) return byWifi;
-    const refused = { ok: false, method: null, site: null, distance_m: null, reason: PERM_REASON } as const;
+    const refused = { ok: false, method: null, site: null, distance_m: null, reason: PERM_REASON, refusedPermission: 'location' } as const;
     try {
       let status = await deps.permissions.status('location');
       if (status !== 'granted') status = await deps.permissions.request('location');
