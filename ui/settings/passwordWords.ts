@@ -1,31 +1,21 @@
-// The words for a failed password change, in the staff app's formal tone or the owner app's polite
-// one. The auth service's own refusals of the new password are told by their reason codes (older
-// servers send only the English sentence, read as a stand-in for the code); everything else (no
-// connection, an expired login, too many tries) is the one classification of failures.
-import { failureOfError, isRateLimited } from './failure';
+// The words of a password change, in the staff app's formal tone or the owner app's polite one,
+// beside the settings block both apps change it with. The auth service's own refusals of the new
+// password are read once, with the failures (`passwordRefusalOf`); everything else (no connection,
+// an expired login) is worded by the failure's kind.
+import { failureOfError, passwordRefusalOf, type PasswordRefusal } from '../../domain/failure';
 
 export type PasswordErrorTone = 'staff' | 'owner';
 
-type AuthErrorLike = { code?: unknown; message?: unknown } | null | undefined;
-
 type Words = { staff: string; owner: string };
-type Rule = Words & { codes: string[]; words: string[] };
 
-const REFUSALS: Rule[] = [
-  {
-    codes: ['same_password'],
-    words: ['different from the old'],
-    staff: '기존 비밀번호와 다른 새 비밀번호를 입력해 주세요.',
-    owner: '지금 쓰는 비밀번호와 같아요. 다른 비밀번호를 입력해 주세요.',
-  },
-  {
-    codes: ['weak_password'],
-    words: ['at least', 'weak'],
-    staff: '비밀번호가 너무 짧거나 단순합니다. 6자 이상으로 입력해 주세요.',
-    owner: '비밀번호가 너무 짧거나 단순해요. 6자 이상으로 입력해 주세요.',
-  },
-];
-
+const SAME: Words = {
+  staff: '기존 비밀번호와 다른 새 비밀번호를 입력해 주세요.',
+  owner: '지금 쓰는 비밀번호와 같아요. 다른 비밀번호를 입력해 주세요.',
+};
+const WEAK: Words = {
+  staff: '비밀번호가 너무 짧거나 단순합니다. 6자 이상으로 입력해 주세요.',
+  owner: '비밀번호가 너무 짧거나 단순해요. 6자 이상으로 입력해 주세요.',
+};
 const RATE_LIMITED: Words = { staff: '요청이 너무 잦습니다. 잠시 후 다시 시도해 주세요.', owner: '요청이 너무 잦아요. 잠시 후 다시 시도해 주세요.' };
 const OFFLINE: Words = {
   staff: '서버에 연결하지 못했습니다. 통신 상태를 확인한 뒤 다시 시도해 주세요.',
@@ -37,15 +27,12 @@ const FALLBACK: Words = {
   owner: '비밀번호를 바꾸지 못했어요. 잠시 후 다시 시도해 주세요.',
 };
 
+const REFUSAL_WORDS: Readonly<Record<PasswordRefusal, Words>> = { samePassword: SAME, weakPassword: WEAK, rateLimited: RATE_LIMITED };
+
 /** A refusal of the new password first, then the failure's kind; else the plain failure text. */
-export function passwordErrorMessage(error: AuthErrorLike | unknown, tone: PasswordErrorTone = 'staff'): string {
-  const e = (error && typeof error === 'object' ? error : {}) as { code?: unknown; message?: unknown };
-  const code = typeof e.code === 'string' ? e.code : '';
-  const message = typeof e.message === 'string' ? e.message.toLowerCase() : '';
-  for (const rule of REFUSALS) {
-    if (rule.codes.includes(code) || rule.words.some((w) => message.includes(w))) return rule[tone];
-  }
-  if (isRateLimited(error)) return RATE_LIMITED[tone];
+export function passwordErrorMessage(error: unknown, tone: PasswordErrorTone = 'staff'): string {
+  const refusal = passwordRefusalOf(error);
+  if (refusal !== null) return REFUSAL_WORDS[refusal][tone];
   const { kind } = failureOfError(error);
   if (kind === 'offline' || kind === 'timeout') return OFFLINE[tone];
   if (kind === 'unauthorized') return LOGIN_EXPIRED[tone];
@@ -60,8 +47,7 @@ const INPUT_TEXT: Record<PasswordErrorTone, { short: (n: number) => string; mism
 /** What is wrong with a new password and its repetition before anything is sent, or null. */
 export function passwordInputError(password: string, again: string, minLength: number, tone: PasswordErrorTone): string | null {
   if (password.length < minLength) return INPUT_TEXT[tone].short(minLength);
-  if (password !== again) return INPUT_TEXT[tone].mismatch;
-  return null;
+  return password !== again ? INPUT_TEXT[tone].mismatch : null;
 }
 
 export function passwordDoneText(tone: PasswordErrorTone): string {

@@ -1,4 +1,4 @@
-import { passwordErrorMessage, passwordInputError } from './passwordErrors';
+import { passwordErrorMessage, passwordInputError } from './passwordWords';
 
 describe('passwordErrorMessage, owner tone', () => {
   it.each([
