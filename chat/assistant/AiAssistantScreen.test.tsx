@@ -272,7 +272,7 @@ describe('cards', () => {
     ['not applied without one', () => Promise.resolve({ applied: false, result: '' }), '적용하지 못했어요'],
     ['a failed call', () => Promise.reject(new Error('')), '처리하지 못했어요'],
     ['a refusal in the server\'s words', () => Promise.reject(new CallFailure({ kind: 'refused', status: 409, serverText: '이미 적용된 제안이에요' })), '이미 적용된 제안이에요'],
-    ['an expired login', () => Promise.reject(new CallFailure({ kind: 'unauthorized', status: 401, serverText: null })), '로그인 만료 — 다시 로그인해 주세요'],
+    ['an expired login', () => Promise.reject(new CallFailure({ kind: 'unauthorized', status: 401, serverText: null })), '로그인 만료 — 다시 로그인'],
   ])('applying, %s, says so', async (_n, reply, text) => {
     withCard(card({}));
     await openThread();

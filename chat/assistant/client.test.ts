@@ -67,7 +67,7 @@ describe('the JSON operations', () => {
 
   it('fails without a sign-in and without a reply, in its own words', async () => {
     token.mockResolvedValue(null);
-    expect(aiErrorText(await aiState().catch((e: unknown) => e), 'fallback')).toBe('로그인 만료 — 다시 로그인해 주세요');
+    expect(aiErrorText(await aiState().catch((e: unknown) => e), 'fallback')).toBe('로그인 만료 — 다시 로그인');
     expect(fetchMock).not.toHaveBeenCalled();
     token.mockResolvedValue('tok');
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
@@ -144,8 +144,8 @@ describe('aiAsk', () => {
   });
 
   it.each([
-    ['no token', async () => null, '로그인 만료 — 다시 로그인해 주세요'],
-    ['a token read that fails without a text', async () => Promise.reject(new Error('')), '로그인 만료 — 다시 로그인해 주세요'],
+    ['no token', async () => null, '로그인 만료 — 다시 로그인'],
+    ['a token read that fails without a text', async () => Promise.reject(new Error('')), '로그인 만료 — 다시 로그인'],
   ])('ends without a request on %s', async (_name, tokenFn, reason) => {
     const t = createFakeStream({ status: 200, chunks: [] });
     const { run } = ask(t, { token: tokenFn });

@@ -1,11 +1,13 @@
 // The assistant screen's words for a failed call and for the end of an answer. The client hands
 // on classified failures only; what the member reads is decided here, the server's own Korean
 // words first.
-import { failureOfError, type Failure } from '../../domain/failure';
+import { failureOfError, signedOutFailure, type Failure } from '../../domain/failure';
+import { explainErrorText } from '../../ui/explainError';
 import type { AiEnd } from './types';
 
 export const AI_TEXT = {
-  expired: '로그인 만료 — 다시 로그인해 주세요',
+  // The staff app says an expired login one way, wherever it meets one.
+  expired: explainErrorText(signedOutFailure()),
   offline: '연결이 안 돼요 — 인터넷을 확인해 주세요',
   cut: '연결이 끊겼어요 — 인터넷을 확인해 주세요',
   tooLong: '너무 오래 걸려 멈췄어요 — 다시 물어봐 주세요',

@@ -3,6 +3,7 @@
 // password are read once, with the failures (`passwordRefusalOf`); everything else (no connection,
 // an expired login) is worded by the failure's kind.
 import { failureOfError, passwordRefusalOf, type PasswordRefusal } from '../../domain/failure';
+import { explainErrorText } from '../explainError';
 
 export type PasswordErrorTone = 'staff' | 'owner';
 
@@ -17,11 +18,8 @@ const WEAK: Words = {
   owner: '비밀번호가 너무 짧거나 단순해요. 6자 이상으로 입력해 주세요.',
 };
 const RATE_LIMITED: Words = { staff: '요청이 너무 잦습니다. 잠시 후 다시 시도해 주세요.', owner: '요청이 너무 잦아요. 잠시 후 다시 시도해 주세요.' };
-const OFFLINE: Words = {
-  staff: '서버에 연결하지 못했습니다. 통신 상태를 확인한 뒤 다시 시도해 주세요.',
-  owner: '서버에 연결하지 못했어요. 인터넷 연결을 확인한 뒤 다시 시도해 주세요.',
-};
-const LOGIN_EXPIRED: Words = { staff: '로그인이 만료되었습니다. 다시 로그인 후 시도해 주세요.', owner: '로그인이 만료됐어요. 다시 로그인한 뒤 시도해 주세요.' };
+const OFFLINE_OWNER = '서버에 연결하지 못했어요. 인터넷 연결을 확인한 뒤 다시 시도해 주세요.';
+const LOGIN_EXPIRED_OWNER = '로그인이 만료됐어요. 다시 로그인한 뒤 시도해 주세요.';
 const FALLBACK: Words = {
   staff: '변경에 실패했습니다. 잠시 후 다시 시도해 주세요.',
   owner: '비밀번호를 바꾸지 못했어요. 잠시 후 다시 시도해 주세요.',
@@ -33,9 +31,13 @@ const REFUSAL_WORDS: Readonly<Record<PasswordRefusal, Words>> = { samePassword: 
 export function passwordErrorMessage(error: unknown, tone: PasswordErrorTone = 'staff'): string {
   const refusal = passwordRefusalOf(error);
   if (refusal !== null) return REFUSAL_WORDS[refusal][tone];
-  const { kind } = failureOfError(error);
-  if (kind === 'offline' || kind === 'timeout') return OFFLINE[tone];
-  if (kind === 'unauthorized') return LOGIN_EXPIRED[tone];
+  const failure = failureOfError(error);
+  const { kind } = failure;
+  const lost = kind === 'offline' || kind === 'timeout';
+  // The staff app says a lost connection and an expired login one way, here as everywhere.
+  if (tone === 'staff' && (lost || kind === 'unauthorized')) return explainErrorText(failure);
+  if (lost) return OFFLINE_OWNER;
+  if (kind === 'unauthorized') return LOGIN_EXPIRED_OWNER;
   return FALLBACK[tone];
 }
 
