@@ -130,7 +130,7 @@ export function createClock(deps: ClockDeps) {
 
   async function punch(profileId: string, kind: 'in' | 'out', rowId?: string | null): Promise<PunchResult> {
     const check = await checkHere();
-    if (!check.ok) return { ok: false, message: check.reason, code: check.reason === PERM_REASON ? 'perm' : 'other' };
+    if (!check.ok) return { ok: false, message: check.reason, code: check.refusedPermission !== undefined ? 'perm' : 'other' };
     const at = new Date(deps.now()).toISOString();
     const site = check.site?.name ?? null;
     if (kind === 'in') {
