@@ -124,15 +124,25 @@ const layerZones = [
 ];
 const layerRule = (zones) => ['error', { basePath: root, zones }];
 
-// `.message` of an error value: a variable that holds one, a result's `error` or `cause`, or a cast
-// (`(e as Error).message`); not inside a log call, which only developers read.
-const ERROR_NAMES = '/^(e|err|error|caught|cause|reason|ex|failure)$/';
+// An error's text, however it is reached: `.message` of a value that holds one (a caught value, a
+// result's `error` or `cause`, a cast: `(e as Error).message`), also as `e['message']` or taken
+// apart (`const { message } = e`), its `String(e)`, and `messageOfError`, which only the failure
+// module reads; not inside a log call, which only developers read.
+const ERROR_NAMES = '/^(e|err|error|caught|cause|reason|ex|failure|problem)$/';
+const ERROR_HOLDERS = '/^(error|cause)$/';
 const NOT_IN_LOG = ":not(CallExpression[callee.name=/^(warn|log)$/] *):not(CallExpression[callee.object.name='console'] *)";
 const MESSAGE_TEXT = 'No user text from an error\'s message: word the classified failure (failureOfError) with the app\'s wording (explainError, ownerErrorText, zireziErrorText).';
 const errorMessageBans = [
   `MemberExpression[computed=false][property.name='message'][object.type='Identifier'][object.name=${ERROR_NAMES}]${NOT_IN_LOG}`,
-  `MemberExpression[computed=false][property.name='message'][object.type='MemberExpression'][object.property.name=/^(error|cause)$/]${NOT_IN_LOG}`,
+  `MemberExpression[computed=false][property.name='message'][object.type='MemberExpression'][object.property.name=${ERROR_HOLDERS}]${NOT_IN_LOG}`,
   `MemberExpression[computed=false][property.name='message'][object.type='TSAsExpression']${NOT_IN_LOG}`,
+  `MemberExpression[computed=true][property.value='message'][object.type='Identifier'][object.name=${ERROR_NAMES}]${NOT_IN_LOG}`,
+  `MemberExpression[computed=true][property.value='message'][object.type='MemberExpression'][object.property.name=${ERROR_HOLDERS}]${NOT_IN_LOG}`,
+  `VariableDeclarator[init.type='Identifier'][init.name=${ERROR_NAMES}] > ObjectPattern > Property[key.name='message']`,
+  `VariableDeclarator[init.type='MemberExpression'][init.property.name=${ERROR_HOLDERS}] > ObjectPattern > Property[key.name='message']`,
+  `CatchClause > ObjectPattern > Property[key.name='message']`,
+  `CallExpression[callee.name='String'][arguments.0.type='Identifier'][arguments.0.name=${ERROR_NAMES}]${NOT_IN_LOG}`,
+  `CallExpression[callee.name='messageOfError']${NOT_IN_LOG}`,
 ].map((selector) => ({ selector, message: MESSAGE_TEXT }));
 
 // Tests, their helpers, benchmarks and the Node-side TypeScript may import across the layers.
@@ -218,11 +228,11 @@ module.exports = defineConfig([
   {
     // No screen text is made of an exception's message: a failure is classified once
     // (`domain/failure.ts`) and worded by each app (`ui/explainError.ts`, the messenger's and the
-    // assistant's wordings), so no library's English reaches a user. Flags `.message` read off an
-    // error (a caught value, a result's `error`, a cast) in app code; a log line may pass it on.
-    files: ['backend/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}', 'owner/**/*.{ts,tsx}', 'staff/**/*.{ts,tsx}', 'chat/**/*.{ts,tsx}', 'media/**/*.{ts,tsx}', 'intake/**/*.{ts,tsx}'],
-    // The wording module reads messages by design.
-    ignores: [...notAppCode, '**/testing/**', 'ui/explainError.ts'],
+    // assistant's wordings), so no library's English reaches a user. Flags an error's text read in
+    // any form in app code; a log line may pass it on.
+    files: APP_CODE.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    // The failure module is the one reading of an error's text.
+    ignores: [...notAppCode, '**/testing/**', 'domain/failure.ts'],
     rules: { 'no-restricted-syntax': ['error', ...errorMessageBans] },
   },
   {

@@ -3,32 +3,32 @@
 // the late sign-out can never end the session of whoever signs in next.
 import { backendClient } from './clientModule';
 import { currentUserId } from './session';
-import { failureOfError, isRateLimited, type Failure } from '../domain/failure';
+import { SIGN_IN_LIMIT_MS } from '../domain/signInAliases';
+import { failureOfError, failureOfStatus, isRateLimited, type Failure } from '../domain/failure';
 
 let pendingSignOut: Promise<void> = Promise.resolve();
 
 /**
  * A failed sign-in. `limited`: the backend refuses every attempt of this account or address for a
- * while (too many failed ones); `serverText` is the backend's own words when they are Korean (the
- * stand-in's), null for the hosted service's English ones, so no raw text reaches a screen. `unanswered`: the backend gave no answer on the pair (no
+ * while (too many failed ones); `message` is the backend's own words when it gave them in Korean
+ * (the stand-in does), else empty. `unanswered`: the backend gave no answer on the pair (no
  * connection, no time left, a fault or a page it cannot read), so the screen must not call the
  * password wrong.
  */
-export type SignInRefusal = { ok: false; limited: boolean; serverText: string | null; unanswered?: Failure };
+export type SignInRefusal = { ok: false; limited: boolean; message: string; unanswered?: Failure };
 export type SignInResult = { ok: true } | SignInRefusal;
 
 const UNANSWERED: ReadonlySet<Failure['kind']> = new Set(['offline', 'timeout', 'server', 'unreadable']);
 
 function refusalOf(error: unknown): SignInRefusal {
+  if (error === null) return { ok: false, limited: false, message: '' };
   const failure = failureOfError(error);
-  const refusal: SignInRefusal = { ok: false, limited: isRateLimited(error), serverText: failure.serverText };
-  if (error === null || refusal.limited) return refusal;
-  if (UNANSWERED.has(failure.kind)) refusal.unanswered = failure;
+  const refusal: SignInRefusal = { ok: false, limited: isRateLimited(error), message: failure.serverText ?? '' };
+  if (!refusal.limited && UNANSWERED.has(failure.kind)) refusal.unanswered = failure;
   return refusal;
 }
 
-/** The password sign-in of both login screens, with the reason of a refusal; never rejects. */
-export async function signInFor(email: string, password: string): Promise<SignInResult> {
+async function askSignIn(email: string, password: string): Promise<SignInResult> {
   await pendingSignOut;
   try {
     const supabase = await backendClient();
@@ -37,6 +37,24 @@ export async function signInFor(email: string, password: string): Promise<SignIn
     return data.session ? { ok: true } : refusalOf(null);
   } catch (e) {
     return refusalOf(e);
+  }
+}
+
+/**
+ * The password sign-in of both login screens, with the reason of a refusal; never rejects. A
+ * backend that takes the connection and never answers is given up on at the limit, so no screen
+ * stays busy for good; an answer that comes later still signs in, and the root then replaces the
+ * screen.
+ */
+export async function signInFor(email: string, password: string, limitMs: number = SIGN_IN_LIMIT_MS): Promise<SignInResult> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<SignInResult>((resolve) => {
+    timer = setTimeout(() => resolve({ ok: false, limited: false, message: '', unanswered: failureOfStatus(0, null, true) }), limitMs);
+  });
+  try {
+    return await Promise.race([askSignIn(email, password), gaveUp]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

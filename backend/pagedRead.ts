@@ -3,7 +3,7 @@
 // and a failed one comes back classified, so a store tells a refused login or right from no
 // connection.
 import type { Backend } from './client';
-import { failureOfError, messageOfError, unreadableFailure, type Failure } from '../domain/failure';
+import { failureOfError, unreadableFailure, type Failure } from '../domain/failure';
 
 export const PAGE_SIZE = 1000;
 
@@ -15,14 +15,6 @@ export type Page = { data: unknown[] | null | undefined; error: PageError | null
 export type PageReader = (source: string, from: number, to: number) => PromiseLike<Page>;
 
 export type SourceRead = { rows: unknown[]; error: Failure | null };
-
-/** The text a failed page leaves in the log: the message, else the code, else "unknown". */
-export function pageErrorText(error: PageError): string {
-  const message = messageOfError(error);
-  if (message !== '') return message;
-  if (error.code !== undefined && error.code !== null && String(error.code) !== '') return String(error.code);
-  return 'unknown';
-}
 
 /** Reads one source whole; a failed page (or a raised failure) drops the pages read before it. */
 export async function readWholeSource(readPage: PageReader, source: string): Promise<SourceRead> {

@@ -203,9 +203,12 @@ describe("the car's reserved visit", () => {
     const car = await newCar();
     const day = core.seoulDateKey(5);
     const visit = await booking(car, day, '09:00');
-    const r = await (await opsOf('advisor')).ops.createQuickOrder(input(car, { scheduledDate: day }));
+    const { ops } = await opsOf('advisor');
+    assert.equal(await ops.visitMoveFor(car, day), null);
+    const r = await ops.createQuickOrder(input(car, { scheduledDate: day }));
     assert.deepEqual(await seoulOf(visit), { at: `${day} 09:00`, order_id: r.orderId });
     assert.equal((await rowsOf('select id from public.bookings where vehicle_id = $1', [car])).length, 1);
+    assert.equal(r.movedVisit, null);
   });
 
   it('moves and links the earliest visit at another time', async () => {
@@ -213,9 +216,17 @@ describe("the car's reserved visit", () => {
     const later = await booking(car, core.seoulDateKey(9), '14:00');
     const earliest = await booking(car, core.seoulDateKey(6), '10:30');
     const day = core.seoulDateKey(7);
-    const r = await (await opsOf('advisor')).ops.createQuickOrder(input(car, { scheduledDate: day }));
+    const { ops } = await opsOf('advisor');
+    // The move is told before the order is saved and after, naming the visit, from when and to when.
+    const told = await ops.visitMoveFor(car, day);
+    const r = await ops.createQuickOrder(input(car, { scheduledDate: day }));
     assert.deepEqual(await seoulOf(earliest), { at: `${day} 09:00`, order_id: r.orderId });
     assert.deepEqual(await seoulOf(later), { at: `${core.seoulDateKey(9)} 14:00`, order_id: null });
+    for (const move of [told, r.movedVisit]) {
+      assert.equal(move?.bookingId, earliest);
+      assert.equal(Date.parse(move?.from ?? ''), Date.parse(`${core.seoulDateKey(6)}T10:30:00+09:00`));
+      assert.equal(Date.parse(move?.to ?? ''), Date.parse(`${day}T09:00:00+09:00`));
+    }
   });
 
   it("moves another open order's visit and keeps its link, after asking about that order", async () => {

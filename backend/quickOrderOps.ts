@@ -5,7 +5,19 @@
 import type { Backend } from './client';
 import type { Tables, TablesInsert, TablesUpdate } from './database.types';
 import { CallFailure, failureOfError, unreadableFailure } from '../domain/failure';
-import { OrderCanceled, dateInputToIso, type QuickOrderInput, type QuickOrderResult, type QuickOrderStepFailure, type RegistrySyncResult } from '../domain/quickOrder';
+import {
+  OrderCanceled,
+  OrderInputMissing,
+  bookingTargetOf,
+  dateInputToIso,
+  visitMoveOf,
+  type QuickOrderInput,
+  type QuickOrderResult,
+  type QuickOrderStepFailure,
+  type RegistrySyncResult,
+  type ReservedVisit,
+  type VisitMove,
+} from '../domain/quickOrder';
 import { parseTimeMs } from '../domain/seoulDates';
 
 export type WorkTemplateRow = Tables<'work_templates'>;
@@ -74,19 +86,33 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
   function reservedVisitsOf(vehicleId: string) {
     return client
       .from('bookings')
-      .select('id, order_id, scheduled_at')
+      .select('id, order_id, scheduled_at, note')
       .eq('vehicle_id', vehicleId)
       .eq('kind', 'service')
       .eq('status', 'reserved')
       .order('scheduled_at', { ascending: true });
   }
 
-  type ReservedVisit = { id: string; order_id: string | null; scheduled_at: string };
+  /**
+   * The reserved visit of the car that an order on `scheduledDate` would move, read now for the
+   * sheet to say before it saves; null when none would move or the read fails (the result still
+   * tells what was moved).
+   */
+  async function visitMoveFor(vehicleId: string, scheduledDate: string | null): Promise<VisitMove | null> {
+    const scheduledAt = dateInputToIso(scheduledDate);
+    if (!vehicleId || !scheduledAt) return null;
+    try {
+      const { data, error } = await reservedVisitsOf(vehicleId);
+      return error || !data ? null : visitMoveOf(data, null, scheduledAt);
+    } catch {
+      return null;
+    }
+  }
 
   /** Puts the order's booking in place among the car's reserved visits; the write's error, if any. */
   async function placeBooking(visits: ReservedVisit[], vehicleId: string, orderId: string, scheduledAt: string): Promise<unknown> {
     // The car's earliest reserved visit moves to the new work day, whichever order it belongs to.
-    const target = visits.find((b) => b.order_id === orderId) ?? visits[0] ?? null;
+    const target = bookingTargetOf(visits, orderId);
     if (target) {
       const change: TablesUpdate<'bookings'> = {};
       if (parseTimeMs(target.scheduled_at) !== parseTimeMs(scheduledAt)) change.scheduled_at = scheduledAt;
@@ -99,14 +125,14 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
   }
 
   /**
-   * Creates the order and what goes with it. Fails (a `CallFailure`, a missing input's own words,
-   * or `OrderCanceled`) only before the order row exists; every later step that fails is handed
+   * Creates the order and what goes with it. Fails (a `CallFailure`, `OrderInputMissing` or
+   * `OrderCanceled`) only before the order row exists; every later step that fails is handed
    * back in `failedSteps`, classified, for the screen to word.
    */
   async function createQuickOrder(input: QuickOrderInput): Promise<QuickOrderResult> {
-    if (!input.vehicleId) throw new Error('차량을 골라 주세요');
+    if (!input.vehicleId) throw new OrderInputMissing('vehicle');
     const title = input.title.trim();
-    if (title === '') throw new Error('작업명을 입력해 주세요');
+    if (title === '') throw new OrderInputMissing('title');
     const scheduledAt = dateInputToIso(input.scheduledDate);
     if (!(await confirmDuplicateOrder(input.vehicleId))) throw new OrderCanceled();
 
@@ -177,6 +203,7 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
         return error;
       });
     }
+    let movedVisit: VisitMove | null = null;
     if (scheduledAt) {
       let visits: ReservedVisit[] = [];
       const looked = await attempt('예약 확인 실패', async () => {
@@ -184,11 +211,13 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
         visits = data ?? [];
         return error;
       });
-      if (looked) await attempt('예약 등록 실패', () => placeBooking(visits, input.vehicleId, orderId, scheduledAt));
+      if (looked && (await attempt('예약 등록 실패', () => placeBooking(visits, input.vehicleId, orderId, scheduledAt)))) {
+        movedVisit = visitMoveOf(visits, orderId, scheduledAt);
+      }
     }
 
-    return { orderId, failedSteps: failed, registry };
+    return { orderId, failedSteps: failed, movedVisit, registry };
   }
 
-  return { createQuickOrder, loadWorkTemplates, activeOrdersOf, confirmDuplicateOrder };
+  return { createQuickOrder, loadWorkTemplates, visitMoveFor, activeOrdersOf, confirmDuplicateOrder };
 }

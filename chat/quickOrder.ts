@@ -6,7 +6,7 @@ import { createQuickOrderOps } from '../backend/quickOrderOps';
 import { registrySyncBestEffort } from '../backend/registrySync';
 import { appConfirm } from '../ui/feedback/feedbackStore';
 
-export const { createQuickOrder, loadWorkTemplates } = createQuickOrderOps({
+export const { createQuickOrder, loadWorkTemplates, visitMoveFor } = createQuickOrderOps({
   client: supabase,
   confirm: appConfirm,
   registrySync: registrySyncBestEffort,

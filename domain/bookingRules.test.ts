@@ -7,6 +7,8 @@ import {
   bookingCapForSlot,
   bookingCapFull,
   bookingCapNote,
+  bookingRuleBreak,
+  lastBookableDay,
   bookingRuleStaffText,
   bookingRuleViolation,
   bookingRulesFromOrg,
@@ -91,16 +93,32 @@ describe('bookingRuleViolation', () => {
     );
   });
 
+  // The staff wording follows the broken rule's kind, never the words of the library's sentence.
   it.each([
-    ['일요일은 휴무입니다.', '일요일 휴무 — 다른 날짜'],
-    ['공휴일은 휴무입니다.', '공휴일 휴무 — 다른 날짜'],
-    ['예약 시각이 올바르지 않습니다.', '예약 불가 시각 — 다른 시간'],
-    [
-      '영업시간(오전 09:00~11:00 · 오후 14:00~17:00, 30분 단위) 밖의 시각입니다: 09:15',
-      '영업시간 밖 — 09:00~11:00 · 14:00~17:00 (30분 단위)',
-    ],
-  ])('staff text of %p is %p', (violation, staff) => {
-    expect(bookingRuleStaffText(violation)).toBe(staff);
+    ['2024-05-19T10:00:00+09:00', null, { kind: 'closedDay', dow: 0 }, '일요일 휴무 — 다른 날짜'],
+    ['2024-05-13T10:00:00+09:00', ['2024-05-13'], { kind: 'holiday' }, '공휴일 휴무 — 다른 날짜'],
+    ['nonsense', null, { kind: 'unreadable' }, '예약 불가 시각 — 다른 시간'],
+    ['2024-05-13T09:15:00+09:00', null, { kind: 'offHours', hhmm: '09:15' }, '영업시간 밖 — 09:00~11:00 · 14:00~17:00 (30분 단위)'],
+    ['2024-05-13T09:00:00+09:00', null, null, '예약 불가 시각 — 다른 시간'],
+  ])('%s (holidays %p) breaks %p, worded for staff as %p', (time, holidays, broken, staff) => {
+    expect(bookingRuleBreak(time, holidays)).toEqual(broken);
+    expect(bookingRuleStaffText(bookingRuleBreak(time, holidays))).toBe(staff);
+  });
+
+  it('words a broken rule for staff by the rules in use, whatever the sentence would begin with', () => {
+    const sat = rules({ closedDows: [6], amSlots: ['08:00'], pmSlots: ['13:00', '13:30'] });
+    expect(bookingRuleStaffText({ kind: 'closedDay', dow: 6 }, sat)).toBe('토요일 휴무 — 다른 날짜');
+    expect(bookingRuleStaffText({ kind: 'offHours', hhmm: '12:00' }, sat)).toBe('영업시간 밖 — 08:00~08:00 · 13:00~13:30 (30분 단위)');
+  });
+});
+
+describe('lastBookableDay', () => {
+  it.each([
+    ['2026-03-02', '2026-05-31'],
+    ['2026-12-30', '2027-03-30'],
+    ['2028-01-01', '2028-03-31'], // a leap February
+  ])('from %s the last bookable day is %s', (today, last) => {
+    expect(lastBookableDay(today)).toBe(last);
   });
 });
 

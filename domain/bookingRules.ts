@@ -1,6 +1,6 @@
 // Visit bookings: open weekdays, half-hour slots in a morning and an afternoon window, and a cap of
 // cars per half day, all judged on the Seoul calendar and clock. Also the workshop's fixed hours.
-import { seoulInstantMs, seoulTimeParts } from './seoulDates';
+import { seoulInstantMs, seoulTimeParts, pad2 } from './seoulDates';
 
 export type BookingRules = {
   /** Cars per morning; 0 means no limit. */
@@ -69,7 +69,7 @@ function windowSlots(from: string | null | undefined, to: string | null | undefi
   if (start === null || end === null || end < start) return [];
   const slots: string[] = [];
   for (let t = Math.ceil(start / 30) * 30; t <= end; t += 30) {
-    slots.push(`${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`);
+    slots.push(`${pad2(Math.floor(t / 60))}:${pad2(t % 60)}`);
   }
   return slots;
 }
@@ -104,36 +104,78 @@ function hasDay(holidays: ReadonlySet<string> | readonly string[], key: string):
   return Array.isArray(holidays) ? holidays.includes(key) : (holidays as ReadonlySet<string>).has(key);
 }
 
-/**
- * Why a booking time cannot be taken, or null. The three kinds of answer begin with a weekday name
- * and "요일은 휴무", with "공휴일", and with "영업시간"; rewordings tell them apart by that.
- */
+/** Why a booking time breaks the rules, as a record each app words in its own voice. */
+export type BookingRuleBreak =
+  | { kind: 'unreadable' }
+  | { kind: 'closedDay'; dow: number }
+  | { kind: 'holiday' }
+  | { kind: 'offHours'; hhmm: string };
+
+/** The first rule a booking time breaks, or null: unreadable, closed weekday, holiday, off the slots. */
+export function bookingRuleBreak(
+  time: string | null | undefined,
+  holidays?: ReadonlySet<string> | readonly string[] | null,
+  rules: BookingRules = DEFAULT_BOOKING_RULES,
+): BookingRuleBreak | null {
+  const at = seoulTimeParts(time);
+  if (!at) return { kind: 'unreadable' };
+  if (rules.closedDows.includes(at.dow)) return { kind: 'closedDay', dow: at.dow };
+  if (holidays && hasDay(holidays, at.dateKey)) return { kind: 'holiday' };
+  if (rules.amSlots.includes(at.hhmm) || rules.pmSlots.includes(at.hhmm)) return null;
+  return { kind: 'offHours', hhmm: at.hhmm };
+}
+
+/** The library's own sentence of a broken rule, as `bookingRuleViolation` gives it. */
+function bookingRuleBreakText(broken: BookingRuleBreak, rules: BookingRules = DEFAULT_BOOKING_RULES): string {
+  switch (broken.kind) {
+    case 'unreadable':
+      return '예약 시각이 올바르지 않습니다.';
+    case 'closedDay':
+      return `${DOW_SHORT[broken.dow] ?? ''}요일은 휴무입니다.`;
+    case 'holiday':
+      return '공휴일은 휴무입니다.';
+    case 'offHours':
+      return (
+        `영업시간(오전 ${first(rules.amSlots)}~${last(rules.amSlots)} · 오후 ${first(rules.pmSlots)}~${last(rules.pmSlots)}, ` +
+        `30분 단위) 밖의 시각입니다: ${broken.hhmm}`
+      );
+  }
+}
+
+/** Why a booking time cannot be taken, in the library's sentence, or null. */
 export function bookingRuleViolation(
   time: string | null | undefined,
   holidays?: ReadonlySet<string> | readonly string[] | null,
   rules: BookingRules = DEFAULT_BOOKING_RULES,
 ): string | null {
-  const at = seoulTimeParts(time);
-  if (!at) return '예약 시각이 올바르지 않습니다.';
-  if (rules.closedDows.includes(at.dow)) return `${DOW_SHORT[at.dow]}요일은 휴무입니다.`;
-  if (holidays && hasDay(holidays, at.dateKey)) return '공휴일은 휴무입니다.';
-  if (rules.amSlots.includes(at.hhmm) || rules.pmSlots.includes(at.hhmm)) return null;
-  return (
-    `영업시간(오전 ${first(rules.amSlots)}~${last(rules.amSlots)} · 오후 ${first(rules.pmSlots)}~${last(rules.pmSlots)}, ` +
-    `30분 단위) 밖의 시각입니다: ${at.hhmm}`
-  );
+  const broken = bookingRuleBreak(time, holidays, rules);
+  return broken ? bookingRuleBreakText(broken, rules) : null;
 }
 
-/** The short staff wording of a violation. */
-export function bookingRuleStaffText(
-  violation: string | null | undefined,
-  rules: BookingRules = DEFAULT_BOOKING_RULES,
-): string {
-  const text = String(violation ?? '');
-  if (/^.요일은 휴무/.test(text)) return `${text.charAt(0)}요일 휴무 — 다른 날짜`;
-  if (text.startsWith('공휴일')) return '공휴일 휴무 — 다른 날짜';
-  if (!text.startsWith('영업시간')) return '예약 불가 시각 — 다른 시간';
-  return `영업시간 밖 — ${first(rules.amSlots)}~${last(rules.amSlots)} · ${first(rules.pmSlots)}~${last(rules.pmSlots)} (30분 단위)`;
+/** The short staff wording of a broken rule. */
+export function bookingRuleStaffText(broken: BookingRuleBreak | null | undefined, rules: BookingRules = DEFAULT_BOOKING_RULES): string {
+  switch (broken?.kind) {
+    case 'closedDay':
+      return `${DOW_SHORT[broken.dow] ?? ''}요일 휴무 — 다른 날짜`;
+    case 'holiday':
+      return '공휴일 휴무 — 다른 날짜';
+    case 'offHours':
+      return `영업시간 밖 — ${first(rules.amSlots)}~${last(rules.amSlots)} · ${first(rules.pmSlots)}~${last(rules.pmSlots)} (30분 단위)`;
+    default:
+      return '예약 불가 시각 — 다른 시간';
+  }
+}
+
+/**
+ * How many days ahead a booking may lie: the last bookable day is today (Seoul) plus this many.
+ * The backend refuses a later one (`private.booking_horizon_days()`, held equal by a test).
+ */
+export const BOOKING_HORIZON_DAYS = 90;
+
+/** The last Seoul day key that can be booked when today is `todayKey`. */
+export function lastBookableDay(todayKey: string): string {
+  const [y, m, d] = todayKey.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d + BOOKING_HORIZON_DAYS)).toISOString().slice(0, 10);
 }
 
 /** A cap of 0 never fills. */

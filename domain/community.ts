@@ -2,9 +2,11 @@
 // comment threads, feed paging, author badges, counts, tags and video links.
 import { parseTimeMs } from './seoulDates';
 import { settings } from './settings';
+import { groupDigits } from './numberText';
+import { STORED_TEXTS } from './storedTexts';
 
 /** Longest lounge nickname, in characters as the database counts them. */
-export const NICKNAME_MAX = 12;
+export const NICKNAME_MAX = STORED_TEXTS.customers.nickname.max;
 
 export type FeedTabKey = 'community' | 'event' | 'qa';
 
@@ -36,7 +38,7 @@ export const POST_STATUS_LABEL: Readonly<Record<'draft' | 'pending' | 'published
 };
 
 export const FEED_PAGE = 20;
-export const COMMENT_MAX_CHARS = 300;
+export const COMMENT_MAX_CHARS = STORED_TEXTS.lounge_comments.body.max;
 export const TAG_MAX = 10;
 export const TAG_MAX_CHARS = 20;
 export const POST_MAX_IMAGES = 9;
@@ -138,13 +140,11 @@ export function effectiveBadge(
   return null;
 }
 
-const group = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-
 /** 9,999 · 1만 · 1.2만 · 99.9만 · 123만 */
 export function countText(count: number | null | undefined): string {
   const raw = typeof count === 'number' && Number.isFinite(count) ? Math.floor(count) : 0;
   const n = Math.max(0, raw);
-  if (n < 10_000) return group(n);
+  if (n < 10_000) return groupDigits(n);
   if (n >= 1_000_000) return `${Math.floor(n / 10_000)}만`;
   // Integer tenths avoid float noise (12,345 → 12 tenths).
   const tenths = Math.floor(n / 1_000);

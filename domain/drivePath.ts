@@ -1,6 +1,7 @@
 // Test-drive tracks: the distance rules the work screen, its test-drive pane and the owner's drive
 // card share, and the cleaning of a stored track before anything draws it.
 import { zireziDistanceM, type LatLng } from './messengerRules';
+import { pad2 } from './seoulDates';
 
 /** One [latitude, longitude] pair in degrees. */
 export type DrivePoint = readonly [number, number];
@@ -75,5 +76,5 @@ export function elapsedText(startMs: number | null | undefined, nowMs: number): 
     typeof startMs === 'number' && Number.isFinite(startMs) ? Math.max(0, Math.floor((nowMs - startMs) / 1000)) : 0;
   const mm = Math.floor(seconds / 60);
   const ss = seconds % 60;
-  return `${String(mm).padStart(2, '0')}:${String(ss).padStart(2, '0')}`;
+  return `${pad2(mm)}:${pad2(ss)}`;
 }

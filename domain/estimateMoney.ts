@@ -1,5 +1,6 @@
 // The one money rule of an estimate. The backend's `estimate_totals` follows the same steps, so the
 // order of operations (and where rounding happens) must not change here alone.
+import { groupDigits } from './numberText.ts';
 import { seoulTimeParts } from './seoulDates.ts';
 
 /** The card rate, also charged on an estimate without a pay method. */
@@ -168,15 +169,6 @@ export function docFeeRate(doc: { feeRate?: number | null; subtotal?: NumLike; v
   return moneyNumber(doc.vat) !== 0 ? ESTIMATE_CARD_FEE_RATE : 0;
 }
 
-/** Korean digit grouping (1,234,567) with a leading minus for negatives, without relying on the
- * platform's locale data. */
-export function docGroupDigits(n: number): string {
-  const sign = n < 0 ? '-' : '';
-  const [int = '0', frac] = String(Math.abs(n)).split('.');
-  const body = int.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return frac === undefined ? `${sign}${body}` : `${sign}${body}.${frac}`;
-}
-
 const ASK_SAVE = '이대로 저장할까요?';
 
 /** True for a reading inside the one accepted range, 1 to `ODOMETER_MAX_KM` km. */
@@ -191,7 +183,7 @@ export function odometerCheck(
 ): OdometerVerdict | null {
   if (km === null || km === undefined) return null;
   if (!odometerInRange(km)) {
-    return { kind: 'bad', text: `주행거리를 다시 확인해 주세요 (1 ~ ${docGroupDigits(ODOMETER_MAX_KM)}km).` };
+    return { kind: 'bad', text: `주행거리를 다시 확인해 주세요 (1 ~ ${groupDigits(ODOMETER_MAX_KM)}km).` };
   }
   if (!previous || typeof previous.km !== 'number' || !Number.isFinite(previous.km)) return null;
   const name = previous.name?.trim() || '직전 기록';
@@ -200,16 +192,16 @@ export function odometerCheck(
     if (up <= ODOMETER_JUMP_KM) return null;
     return {
       kind: 'ask',
-      text: `${name}보다 ${docGroupDigits(up)}km 늘었습니다 — 자릿수를 한 번 더 확인해 주세요.\n\n${ASK_SAVE}`,
+      text: `${name}보다 ${groupDigits(up)}km 늘었습니다 — 자릿수를 한 번 더 확인해 주세요.\n\n${ASK_SAVE}`,
     };
   }
   const down = previous.km - km;
   const when = seoulTimeParts(previous.at);
-  const where = when ? `${docGroupDigits(previous.km)}km · ${when.month}. ${when.day}.` : `${docGroupDigits(previous.km)}km`;
+  const where = when ? `${groupDigits(previous.km)}km · ${when.month}. ${when.day}.` : `${groupDigits(previous.km)}km`;
   return {
     kind: 'ask',
     text:
-      `${name}(${where})보다 ${docGroupDigits(down)}km 적습니다.\n` +
+      `${name}(${where})보다 ${groupDigits(down)}km 적습니다.\n` +
       `계기판 교체·조작이 아니라면 자릿수를 잘못 입력했을 수 있어요.\n\n${ASK_SAVE}`,
   };
 }

@@ -1,4 +1,4 @@
-import { CallFailure, failureOfError, failureOfStatus, isDuplicate, isKorean, isMissingColumn, isMissingLink, isRateLimited, mayPassLater, refusalFailure, signedOutFailure, unreadableFailure } from './failure';
+import { CallFailure, errorLogText, errorMentions, failureOfError, failureOfStatus, isDuplicate, isKorean, isMissingColumn, isMissingLink, isRateLimited, mayPassLater, refusalFailure, signedOutFailure, unreadableFailure } from './failure';
 
 describe('failureOfStatus', () => {
   it.each([
@@ -95,6 +95,11 @@ describe('what a message does not decide', () => {
     ['a lost session, sent as a 403', { status: 403, code: 'session_not_found', message: 'Session from session_id claim in JWT does not exist' }, 'unauthorized', undefined, null],
     ['the old words without a reason', { code: 'P0001', message: '예약이 가득 찼어요', hint: null }, 'refused', undefined, '예약이 가득 찼어요'],
     ['an unknown hint', { code: 'P0001', message: '안 돼요', hint: 'Try again later' }, 'refused', undefined, '안 돼요'],
+    // The app's own sentences are never the server's words, and the word 권한 decides nothing.
+    ['an app sentence in a plain exception', new Error('차량을 골라 주세요'), 'refused', undefined, null],
+    ['an app sentence passed as the error', '권한이 없어 삭제되지 않음', 'refused', undefined, null],
+    ['an app sentence about rights in an exception', new Error('권한 없음 — 관리자에게 확인'), 'refused', undefined, null],
+    ['a client error of its own class keeps the server text', Object.assign(new TypeError('잠시 후 다시'), { status: 400 }), 'refused', undefined, '잠시 후 다시'],
   ])('%s', (_case, error, kind, detail, serverText) => {
     const failure = failureOfError(error);
     expect(failure).toMatchObject({ kind, serverText });
@@ -108,6 +113,9 @@ describe('what a message does not decide', () => {
     ['duplicate key value violates unique constraint "부품_key"', false],
     ['insert violates 정책', false],
     ['<html><body>점검 중</body></html>', false],
+    // Only Hangul syllables count: Japanese kana and Chinese ideographs are no words a user here reads.
+    ['サーバーエラー', false],
+    ['服务器错误', false],
     ['', false],
   ])('%p reads as Korean: %p', (text, expected) => {
     expect(isKorean(text)).toBe(expected);
@@ -166,5 +174,28 @@ describe('the cases a caller acts on', () => {
     ['a row that is gone', failureOfStatus(404), false],
   ])('mayPassLater: %s', (_case, failure, later) => {
     expect(mayPassLater(failure)).toBe(later);
+  });
+});
+
+describe('an error read for a log or by a platform\'s words', () => {
+  it.each([
+    ['an exception', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['a record', { code: '42501', message: 'permission denied' }, 'permission denied'],
+    ['an auth error without a message', { error: 'invalid_grant' }, 'invalid_grant'],
+    ['a thrown string', 'boom', 'boom'],
+    ['a thrown number', 404, '404'],
+    ['a record with no text', { code: 'XX000' }, ''],
+    ['nothing', undefined, ''],
+  ])('the log text of %s', (_case, error, text) => {
+    expect(errorLogText(error)).toBe(text);
+  });
+
+  it.each([
+    [new Error('Default FirebaseApp is not initialized'), ['firebaseapp'], true],
+    [new Error('No Firebase App has been created'), /firebase app/i, true],
+    [{ message: 'Network request failed' }, ['firebase'], false],
+    [{ code: 'firebase' }, ['firebase'], false],
+  ] as const)('whether an error names a platform word %#', (error, words, expected) => {
+    expect(errorMentions(error, words)).toBe(expected);
   });
 });

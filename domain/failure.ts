@@ -11,7 +11,12 @@ export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'forbidden' |
  * What a wording may tell apart within a kind: a unique key already taken (`duplicate`), a linked
  * row that is gone (`missingLink`), a file the server no longer keeps (`gone`), a failed file store
  * (`upload`, whatever the kind), and the refusals the server names by their reason: a half day
- * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`).
+ * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`), a booking
+ * time the rules do not offer (begun, a closed day, a holiday, off the slots, past the horizon, or
+ * a second current booking of one kind for an owner's car), a text with nothing to see where
+ * something must show (`textBlank`) or past its length (`textTooLong`), a nickname that reads as
+ * the workshop's (`nicknameReserved`), a request too big or too deeply nested to be read
+ * (`requestTooLarge`).
  */
 export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | RefusalReason;
 
@@ -22,6 +27,16 @@ export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | Re
 export const REFUSAL_REASONS = {
   booking_full: 'bookingFull',
   club_only: 'clubOnly',
+  booking_past: 'bookingPast',
+  booking_closed_day: 'bookingClosedDay',
+  booking_holiday: 'bookingHoliday',
+  booking_off_hours: 'bookingOffHours',
+  booking_too_far: 'bookingTooFar',
+  booking_car_taken: 'bookingCarTaken',
+  text_blank: 'textBlank',
+  text_too_long: 'textTooLong',
+  nickname_reserved: 'nicknameReserved',
+  request_too_large: 'requestTooLarge',
 } as const;
 
 export type RefusalReason = (typeof REFUSAL_REASONS)[keyof typeof REFUSAL_REASONS];
@@ -101,7 +116,9 @@ const SAFARI_OFFLINE = /^(typeerror: )?load failed$/;
 // Without a code, any English text with "expired" or "session" counts (an expired coupon too): the
 // kind is a wording hint, never a reason to sign the user out on its own.
 const LOGIN = ['jwt', 'expired', 'invalid token', 'not authenticated', 'refresh token', 'session'];
-const PERMISSION = ['permission denied', 'row-level security', '권한'];
+// Only the backend's own English: a Korean sentence about rights is a refusal in the server's
+// words (or an app's own sentence), and its code or status already says whether it is one.
+const PERMISSION = ['permission denied', 'row-level security'];
 const DUPLICATE = ['duplicate key', 'already exists'];
 const UPLOAD = ['storage', 'bucket', 'payload too large', '413'];
 const UNPARSED = ['syntaxerror', 'unexpected token', 'is not valid json'];
@@ -122,6 +139,25 @@ export function messageOfError(error: unknown): string {
     if (typeof r.error === 'string') return r.error;
   }
   return '';
+}
+
+/**
+ * The text an error leaves in a developer's log line (or a record kept for one): its message, else
+ * a thrown value's own text. Never a screen's: a screen words the classified failure.
+ */
+export function errorLogText(error: unknown): string {
+  const message = messageOfError(error);
+  if (message !== '' || error === null || error === undefined || typeof error === 'object') return message;
+  return String(error);
+}
+
+/**
+ * Whether an error's own text names one of `words` (in any letter case) or matches `pattern`: for
+ * the errors of a platform or service that carry no code to tell their case by.
+ */
+export function errorMentions(error: unknown, words: readonly string[] | RegExp): boolean {
+  const text = messageOfError(error);
+  return words instanceof RegExp ? words.test(text) : has(text.toLowerCase(), words.map((w) => w.toLowerCase()));
 }
 
 function fieldOf(error: unknown, key: 'code' | 'status' | 'name' | 'hint'): string {
@@ -183,8 +219,19 @@ export function causeOf(error: unknown): unknown {
 }
 
 /**
+ * An exception the app raised itself (a plain `Error`, not one of the client library's classes) or
+ * a bare string: whatever it says is the app's own sentence or a developer's note, never the
+ * server's words. The backend's records, the client's errors and web replies are all else.
+ */
+function isAppsOwn(error: unknown): boolean {
+  return typeof error === 'string' || (error instanceof Error && Object.getPrototypeOf(error) === Error.prototype);
+}
+
+/**
  * A backend error record (PostgREST and RPC errors carry a Postgres `code`, auth and storage errors
  * a `status`; some records carry the status as their code) or an exception the client raised.
+ * Only a backend record or a client error can carry the server's text: an app's own `Error` is
+ * read by its kind alone.
  */
 export function failureOfError(error: unknown): Failure {
   if (error instanceof CallFailure) return error.failure;
@@ -193,7 +240,9 @@ export function failureOfError(error: unknown): Failure {
   const lower = message.toLowerCase();
   const code = fieldOf(error, 'code');
   const status = Number(fieldOf(error, 'status')) || (/^[1-5]\d\d$/.test(code) ? Number(code) : 0);
-  const korean = isKorean(message) ? message : null;
+  // A Korean sentence is a deliberate refusal whoever wrote it, but only the backend's is its text.
+  const worded = isKorean(message);
+  const korean = worded && !isAppsOwn(error) ? message : null;
   const upload = has(lower, UPLOAD);
   const of = (kind: FailureKind, serverText: string | null = korean, detail?: FailureDetail): Failure => {
     const failure: Failure = { kind, status, serverText, code };
@@ -223,7 +272,7 @@ export function failureOfError(error: unknown): Failure {
   if (code === '23503' || lower.includes('foreign key')) return of('conflict', korean, 'missingLink');
   if (code === '40001' || status === 409) return of('conflict');
   // A function that raises on purpose (`raise exception`, check violations) refuses with its words.
-  if (code === 'P0001' || code.startsWith('22') || code === '23514' || korean !== null) return of('refused');
+  if (code === 'P0001' || code.startsWith('22') || code === '23514' || worded) return of('refused');
   if (status >= 400 && status <= 499) return of('refused');
   return of('server');
 }

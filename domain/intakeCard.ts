@@ -35,6 +35,8 @@ export type IntakeCard = {
   registryMileageKm: number | null;
   warrantyUntil: string | null;
   warrantyDday: number | null;
+  /** The warranty end is the car's own record, not the estimate from the first registration. */
+  warrantyStored?: boolean;
   ageLabel: string | null;
   lengthMm: number | null;
   widthMm: number | null;

@@ -2,12 +2,10 @@
 // Management Act's enforcement rules) as one self-contained HTML page on one A4 sheet. One builder
 // serves the PDF print, the in-app web view, the web service's print window (editable) and the
 // panel of its statement editor (embed), which collects the edits by messages.
-import { DOC_MAX_ROWS, docFeeRate, docGroupDigits } from './estimateMoney';
+import { DOC_MAX_ROWS, docFeeRate } from './estimateMoney';
 import { docWonText, type MaintenanceDocInput, type MaintenanceDocRow } from './maintenanceInput';
 import { settings } from './settings';
-
-/** Per-cell overrides kept with an estimate (`doc_overrides`): cell id → HTML text. */
-export type DocOverrides = Record<string, string>;
+import { DIGIT_GROUPS, groupDigits } from './numberText';
 
 export type MaintenanceDocOptions = {
   /** Print window of the web service: editable cells, a toolbar, no page margin. */
@@ -264,7 +262,7 @@ function editingScript(feeRate: number, embed: boolean, toolbar: boolean): strin
     var n = m ? parseFloat(m[0]) : 0;
     return isFinite(n) ? n : 0;
   }
-  function group(digits) { return digits.replace(/\\B(?=(\\d{3})+(?!\\d))/g, ','); }
+  function group(digits) { return digits.replace(${String(DIGIT_GROUPS)}, ','); }
   function won(n) { return n ? (n < 0 ? '-' : '') + group(String(Math.abs(n))) : ''; }
   function money(text) {
     var s = String(text || '');
@@ -409,7 +407,7 @@ export function buildMaintenanceDocHtml(input: MaintenanceDocInput, options: Mai
   const issueDigits = (String(input.issueDate ?? '').match(/\d+/g) ?? []).join('-');
   const title = `정비명세서_${plate.replace(/\s+/g, '')}_${issueDigits}`;
   const mileage =
-    typeof input.mileageKm === 'number' && Number.isFinite(input.mileageKm) ? esc(docGroupDigits(input.mileageKm)) : nb(5);
+    typeof input.mileageKm === 'number' && Number.isFinite(input.mileageKm) ? esc(groupDigits(input.mileageKm)) : nb(5);
   // Unanswered (null): neither box is ticked until the owner has signed.
   const agreed = input.agreed === undefined ? true : input.agreed;
   const tick = (on: boolean) => (on ? '[√]' : `[${nb(2)}]`);

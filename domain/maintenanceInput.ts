@@ -2,13 +2,13 @@
 // dates, at most fourteen printed rows and the money totals of the estimate.
 import {
   DOC_MAX_ROWS,
-  docGroupDigits,
   estimateTotals,
   moneyNumber as num,
   type EstimateItemMoneyInput,
   type EstimateMoneyInput,
 } from './estimateMoney';
 import { seoulTimeParts, type TimeValue } from './seoulDates';
+import { groupDigits } from './numberText';
 
 type NumLike = number | string | null | undefined;
 
@@ -98,7 +98,7 @@ export type DocInputSource = {
 
 /** Grouped won, or the empty text for 0. */
 export function docWonText(n: number): string {
-  return n === 0 || !Number.isFinite(n) ? '' : docGroupDigits(n);
+  return n === 0 || !Number.isFinite(n) ? '' : groupDigits(n);
 }
 
 /** A column text read back as a whole number: digits and minus signs kept, anything else 0. */
@@ -192,7 +192,7 @@ export function docRowsFromEstimate(estimate: DocEstimateFields, items: readonly
       qty: '',
       unitPrice: '',
       amount: '',
-      labor: `-${docGroupDigits(discount)}`,
+      labor: `-${groupDigits(discount)}`,
       paint: '',
       sysKey: 'discount',
     });

@@ -1,7 +1,8 @@
 // Shared rules and texts of the in-house messenger (limits, presence, previews, task and report
 // bodies, voice bubbles) and the attendance check that tells whether the phone is at a work site.
-import { groupedNumber } from './ownerTexts';
-import { parseTimeMs } from './seoulDates';
+import { groupedNumber } from './numberText';
+import { parseTimeMs, pad2 } from './seoulDates';
+import { STORED_TEXTS } from './storedTexts';
 import { clipText, textLength } from './textSize';
 
 export const ZIREZI_MAX_IMAGE_BYTES = 26_214_400;
@@ -23,10 +24,10 @@ export const ZIREZI_OFFLINE_MS = 600_000;
 export const ZIREZI_TASK_NOTE_SEP = '\n';
 export const ZIREZI_TASK_NOTE_MAX = 500;
 /** Longest room text, in characters as the database counts them (`textLength`). */
-export const ZIREZI_TEXT_MAX = 2_000;
+export const ZIREZI_TEXT_MAX = STORED_TEXTS.zirezi_messages.body.max;
 /** A work report's title and each of its three fields, in characters, as the server holds them. */
-export const ZIREZI_REPORT_TITLE_MAX = 60;
-export const ZIREZI_REPORT_FIELD_MAX = 1_000;
+export const ZIREZI_REPORT_TITLE_MAX = STORED_TEXTS.zirezi_reports.title.max;
+export const ZIREZI_REPORT_FIELD_MAX = Math.min(STORED_TEXTS.zirezi_reports.done.max, STORED_TEXTS.zirezi_reports.issue.max, STORED_TEXTS.zirezi_reports.next_step.max);
 /**
  * Pushes one sender may ring in one conversation (a room or a customer's consultation) within the
  * window; the backend counts the rings, the web service the requests, both by these numbers.
@@ -124,7 +125,7 @@ export function zireziDirectKey(a: string, b: string): string {
   return x < y ? `${x}|${y}` : `${y}|${x}`;
 }
 
-export const ZIREZI_ROOM_NAME_MAX = 30;
+export const ZIREZI_ROOM_NAME_MAX = STORED_TEXTS.zirezi_rooms.name.max;
 
 export function zireziValidateRoomName(name: string | null | undefined): string | null {
   const text = String(name ?? '').trim();
@@ -153,7 +154,7 @@ export function zireziCanPost(room: ZireziRoomFields | null | undefined, isAdmin
 export function zireziDuration(ms: number | null | undefined): string {
   const n = typeof ms === 'number' && Number.isFinite(ms) ? ms : 0;
   const seconds = Math.max(0, Math.round(n / 1000));
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return `${Math.floor(seconds / 60)}:${pad2(seconds % 60)}`;
 }
 
 const unifyBreaks = (text: string): string => text.replace(/\r\n?/g, '\n');

@@ -3,7 +3,7 @@
 // insurance estimates, order attachments, approval photos and intake photos.
 import { driveNameClean, driveNameSpaced, driveNameTight, driveYmdKST } from './photoRules';
 import { normalizePhone } from './phone';
-import { seoulTimeParts } from './seoulDates';
+import { seoulTimeParts, pad2 } from './seoulDates';
 
 type Moment = string | number | Date | null | undefined;
 
@@ -21,7 +21,6 @@ const tight = (text: unknown, fallback: string): string => safeName(driveNameTig
 const spaced = (text: unknown, fallback: string, max: number): string =>
   safeName(driveNameSpaced(text, fallback).slice(0, max), fallback);
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** The Seoul date and time to the minute, YYYYMMDD_HHMM; now when absent. */
 export function ymdhmKST(at?: Moment): string {

@@ -15,7 +15,6 @@ import {
   nextBoxAt,
   pointUseHint,
   untilText,
-  won,
   zrpayBonus,
   zrpayRefundPlan,
   zrpaySpendPlan,
@@ -77,10 +76,6 @@ describe('grades and points', () => {
     ['에어필터', false],
   ])('isOilItem(%s)', (name, oil) => {
     expect(isOilItem(name)).toBe(oil);
-  });
-
-  it('formats won', () => {
-    expect([won(1234567.5), won(0), won(-1500), won(NaN)]).toEqual(['1,234,568', '0', '-1,500', '0']);
   });
 });
 

@@ -1,13 +1,8 @@
 // The owner economy's numbers: grades and points, the club "RU du", the prepaid balance "VIro", the
 // point box, the mall and referral rewards. The backend and the web service book every amount; the
 // apps use these rules to show the same numbers beforehand. Times and amounts come from the caller.
-
-/** The number rounded (halves up) with digit grouping and no unit. */
-export function won(n: number): string {
-  const value = Number.isFinite(n) ? Math.round(n) : 0;
-  const digits = String(Math.abs(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return value < 0 ? `-${digits}` : digits;
-}
+import { SEOUL_OFFSET_MS } from './seoulDates';
+import { groupedNumber } from './numberText';
 
 export type GradeKey = 'bronze' | 'silver' | 'gold' | 'black';
 
@@ -175,7 +170,7 @@ export function pointUseHint(payment: number, balance: number): string {
   if (cap < POINT_MIN_USE) return '결제 금액이 5,000원 이상일 때부터 쓸 수 있어요 (최대 20%, 1,000P부터).';
   const held = pointsHeld(balance);
   const usable = maxPointUse(payment, balance);
-  return `결제 금액 ${won(num(payment))}원의 20%는 ${won(cap)}P, 지금 쓸 수 있는 포인트는 ${won(held)}P라서 ${won(usable)}P까지 차감돼요.`;
+  return `결제 금액 ${groupedNumber(num(payment))}원의 20%는 ${groupedNumber(cap)}P, 지금 쓸 수 있는 포인트는 ${groupedNumber(held)}P라서 ${groupedNumber(usable)}P까지 차감돼요.`;
 }
 
 /** Whether an estimate line is an engine-oil job (not transmission, differential, brake or steering oil). */
@@ -344,7 +339,6 @@ export function zrpayRefundPlan(input: WalletRefundInput): WalletRefundPlan {
 }
 
 // Korea wall-clock time counted as if it were UTC.
-const KOREA_OFFSET_MS = 32_400_000;
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const BOX_RESET_MS = BOX_RESET_HOUR * HOUR_MS;
@@ -354,21 +348,21 @@ const isoWeekday = (koreaMs: number): number => ((((Math.floor(koreaMs / DAY_MS)
 
 /** The next Monday, Wednesday or Friday 03:00 Korea time strictly after now. */
 export function nextBoxAt(nowMs: number): number {
-  const t = nowMs + KOREA_OFFSET_MS;
+  const t = nowMs + SEOUL_OFFSET_MS;
   let at = Math.floor(t / DAY_MS) * DAY_MS + BOX_RESET_MS;
   if (at <= t) at += DAY_MS;
   for (let i = 0; i < 7 && !BOX_OPEN_ISODOWS.includes(isoWeekday(at)); i++) at += DAY_MS;
-  return at - KOREA_OFFSET_MS;
+  return at - SEOUL_OFFSET_MS;
 }
 
 /** Whether the current box day (03:00 to 02:59 Korea time) opens a box. */
 export function boxOpenToday(nowMs: number): boolean {
-  return BOX_OPEN_ISODOWS.includes(isoWeekday(nowMs + KOREA_OFFSET_MS - BOX_RESET_MS));
+  return BOX_OPEN_ISODOWS.includes(isoWeekday(nowMs + SEOUL_OFFSET_MS - BOX_RESET_MS));
 }
 
 export function boxDayStart(nowMs: number): number {
-  const t = nowMs + KOREA_OFFSET_MS;
-  return Math.floor((t - BOX_RESET_MS) / DAY_MS) * DAY_MS + BOX_RESET_MS - KOREA_OFFSET_MS;
+  const t = nowMs + SEOUL_OFFSET_MS;
+  return Math.floor((t - BOX_RESET_MS) / DAY_MS) * DAY_MS + BOX_RESET_MS - SEOUL_OFFSET_MS;
 }
 
 export function untilText(ms: number): string {

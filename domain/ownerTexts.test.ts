@@ -7,7 +7,6 @@ import {
   formatPhone,
   formatPhoneTyping,
   formatTimeKo,
-  formatWon,
   initial,
   mdDot,
   dateKoNear,
@@ -105,17 +104,6 @@ describe('owner date and time texts', () => {
 });
 
 describe('owner number, phone, name and plate texts', () => {
-  it.each([
-    [1234567, '1,234,567원'],
-    [2.5, '3원'],
-    [-2.5, '-2원'],
-    [-1234.4, '-1,234원'],
-    [null, '0원'],
-    ['abc', '0원'],
-  ])('formatWon(%p) is %p', (amount, shown) => {
-    expect(formatWon(amount)).toBe(shown);
-  });
-
   it.each([
     ['01012345678', '010-1234-5678'],
     ['021234-5678', '02-1234-5678'],

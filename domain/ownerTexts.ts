@@ -9,34 +9,15 @@
 // day in Korea. Functions that need "now" take it as their last argument.
 import { estimateFeeRate } from './estimateMoney';
 import { normalizePhone } from './phone';
-import { parseTimeMs } from './seoulDates';
+import { pad2, seoulTimeParts, type SeoulTimeParts } from './seoulDates';
 import { STAGE_LABEL_OWNER, type StageKey } from './vehicleStage';
 
-const KST_MS = 32_400_000;
 const WEEKDAY = ['일', '월', '화', '수', '목', '금', '토'] as const;
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 type Instant = string | number | Date | null | undefined;
 
-type Kst = { year: number; month: number; day: number; dow: number; hour: number; minute: number };
-
-function kstOfMs(ms: number): Kst | null {
-  const d = new Date(ms + KST_MS);
-  if (!Number.isFinite(d.getTime())) return null;
-  return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    dow: d.getUTCDay(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-  };
-}
-
-function kst(value: Instant): Kst | null {
-  const ms = parseTimeMs(value);
-  return ms === null ? null : kstOfMs(ms);
-}
+const kst = (value: Instant): SeoulTimeParts | null => seoulTimeParts(value);
 
 /** The year, month and day of an exact calendar date text, as written; null for anything else. */
 function calendarDate(text: unknown): { year: number; month: number; day: number } | null {
@@ -54,13 +35,12 @@ function calendarDate(text: unknown): { year: number; month: number; day: number
 const asText = (value: Instant): string =>
   value === null || value === undefined ? '' : value instanceof Date ? String(value) : String(value);
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 const nowMs = (now: number | Date): number => (now instanceof Date ? now.getTime() : now);
 
 /** `short` within the current Seoul year; outside it `head` (the year) goes in front, so a far date is not read as this year's. */
 function nearYear(year: number, now: number | Date, short: string, head: string): string {
-  return year === kstOfMs(nowMs(now))?.year ? short : `${head}${short}`;
+  return year === kst(nowMs(now))?.year ? short : `${head}${short}`;
 }
 
 /** "12월 3일 (화)", with "2024년 " in front when the year is not this year in Korea. */
@@ -131,23 +111,6 @@ export function untilDot(text: string | null | undefined, now: number = Date.now
   const d = calendarDate(text) ?? kst(text);
   if (!d) return '';
   return nearYear(d.year, now, `${d.month}. ${d.day}.까지`, `${d.year}. `);
-}
-
-function grouped(n: number): string {
-  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return n < 0 ? `-${digits}` : digits;
-}
-
-/** A whole number (halves upward) with commas; anything that is not a number counts as 0. */
-export function groupedNumber(value: unknown): string {
-  const n = typeof value === 'number' ? value : Number(value);
-  const rounded = Number.isFinite(n) ? Math.round(n) : 0;
-  return grouped(rounded === 0 ? 0 : rounded);
-}
-
-/** "12,345원" */
-export function formatWon(amount: unknown): string {
-  return `${groupedNumber(amount)}원`;
 }
 
 /**

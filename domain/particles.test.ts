@@ -27,6 +27,10 @@ describe('particles after a name', () => {
     ['500P', '를', '가', '는', '로'],
     ['', '을(를)', '이(가)', '은(는)', '(으)로'],
     ['🚗', '을(를)', '이(가)', '은(는)', '(으)로'],
+    // Kana, CJK ideographs and bare jamo lie outside the Hangul syllables: their sound is not read.
+    ['トヨタ', '을(를)', '이(가)', '은(는)', '(으)로'],
+    ['奔驰', '을(를)', '이(가)', '은(는)', '(으)로'],
+    ['ㅋㅋ', '을(를)', '이(가)', '은(는)', '(으)로'],
   ])('%p takes %s, %s, %s, %s', (name, eul, i, eun, ro) => {
     const got = (['을', '이', '은', '으로'] as Particle[]).map((p) => particleAfter(name, p));
     expect(got).toEqual([eul, i, eun, ro]);

@@ -152,5 +152,6 @@ describe('drive names', () => {
   it('driveNameClean drops forbidden characters and folds white space', () => {
     expect(driveNameClean(' a\\b/c:d*e?f"g<h>i|j \t k\n')).toBe('abcdefghij k');
     expect(driveNameClean(null)).toBe('');
+    expect(driveNameClean('브레이크\u202Egpj.exe\u2066\u200f\u0007')).toBe('브레이크gpj.exe');
   });
 });

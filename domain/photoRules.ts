@@ -2,7 +2,7 @@
 // items need photos, who may add or delete, and the names photos and records are filed under in the
 // company drive (which the web service writes).
 import { can } from './permissions';
-import { seoulTimeParts, type TimeValue } from './seoulDates';
+import { seoulTimeParts, type TimeValue, pad2 } from './seoulDates';
 
 export type WorkPhotoKind = 'before' | 'part' | 'after' | 'detail' | 'evidence' | 'promo';
 
@@ -170,10 +170,13 @@ export function canDeletePhoto(
 
 // ── Drive names ────────────────────────────────────────────────────────────────────────────────
 
-/** Drops the characters no file system accepts and folds white space. */
+/**
+ * Drops the characters no file system accepts, control characters and the ones that reorder what
+ * is shown (a title "브레이크\u202Egpj.exe" would read as a photo), and folds white space.
+ */
 export function driveNameClean(text: unknown): string {
   return String(text ?? '')
-    .replace(/[\\/:*?"<>|]/g, '')
+    .replace(/[\\/:*?"<>|\u0000-\u0008\u000e-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
     .replace(/\s+/g, ' ')
     .trim();
 }
@@ -191,7 +194,7 @@ export function driveNameSpaced(text: unknown, fallback: string): string {
 export function driveYmdKST(date?: TimeValue): string {
   const p = seoulTimeParts(date === null || date === undefined ? Date.now() : date);
   if (!p) return '00000000';
-  return `${String(p.year).padStart(4, '0')}${String(p.month).padStart(2, '0')}${String(p.day).padStart(2, '0')}`;
+  return `${String(p.year).padStart(4, '0')}${pad2(p.month)}${pad2(p.day)}`;
 }
 
 type DriveNameInput = {

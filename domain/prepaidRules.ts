@@ -1,6 +1,7 @@
 // The refusals of a prepaid charge and of a refund's bank account, the same on the owner's sheet and
 // in the web service: a request the sheet would refuse is refused again by the service.
 import { ZRPAY_CARD_MONTH_LIMIT, ZRPAY_CARD_ONCE_LIMIT } from './ownerEconomy';
+import { groupDigits } from './numberText';
 
 export const ZRPAY_CHARGE_MIN = 10_000;
 export const ZRPAY_CHARGE_STEP = 10_000;
@@ -13,8 +14,6 @@ export const ZRPAY_BALANCE_MAX = 9_999_990_000;
 export const REFUND_BANKS = ['KB국민', '신한', '우리', '하나', 'NH농협', 'IBK기업', '카카오뱅크', '토스뱅크'] as const;
 export const REFUND_ACCOUNT_MIN = 10;
 export const REFUND_ACCOUNT_MAX = 20;
-
-const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 /** Why an amount cannot be charged, or null. */
 export function chargeAmountRefusal(amount: number): string | null {
@@ -29,7 +28,7 @@ export function chargeAmountRefusal(amount: number): string | null {
 export function balanceCeilingRefusal(balance: number, amount: number, bonus: number): string | null {
   const held = Math.max(0, Number(balance) || 0);
   if (held + Math.max(0, amount) + Math.max(0, bonus) <= ZRPAY_BALANCE_MAX) return null;
-  return `VIro 잔액은 ${grouped(ZRPAY_BALANCE_MAX)}원까지 보관할 수 있어요 · 지금 잔액 ${grouped(held)}원`;
+  return `VIro 잔액은 ${groupDigits(ZRPAY_BALANCE_MAX)}원까지 보관할 수 있어요 · 지금 잔액 ${groupDigits(held)}원`;
 }
 
 /** Why a card may not charge this amount over the month's card charges so far, or null. */
@@ -37,7 +36,7 @@ export function cardChargeRefusal(amount: number, cardMonth: number): string | n
   if (amount > ZRPAY_CARD_ONCE_LIMIT) return '카드는 1회 200만원까지 충전할 수 있어요';
   const month = Math.max(0, Number(cardMonth) || 0);
   if (month + amount > ZRPAY_CARD_MONTH_LIMIT) {
-    return `이번 달 카드 충전 한도(300만원)를 넘어요 · 남은 한도 ${grouped(Math.max(0, ZRPAY_CARD_MONTH_LIMIT - month))}원`;
+    return `이번 달 카드 충전 한도(300만원)를 넘어요 · 남은 한도 ${groupDigits(Math.max(0, ZRPAY_CARD_MONTH_LIMIT - month))}원`;
   }
   return null;
 }

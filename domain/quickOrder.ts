@@ -3,7 +3,7 @@
 // Seoul day keys, the order's scheduled time and the wording of the registry check.
 import type { Failure } from './failure';
 import { suggestPhotoRequired, templatePhotoSet } from './photoRules';
-import { dateKeySeoul, seoulInstantIso } from './seoulDates';
+import { dateKeySeoul, parseTimeMs, seoulInstantIso, seoulTimeParts } from './seoulDates';
 
 export type QuickOrderItem = { title: string; photo_required: boolean };
 
@@ -46,10 +46,18 @@ export type RegistrySyncResult = 'match' | 'mismatch' | null;
 /** A step after the order row that failed: its name ("예약 등록 실패") and why. */
 export type QuickOrderStepFailure = { step: string; failure: Failure };
 
+/** A reserved service visit of the car, as the booking step reads it. */
+export type ReservedVisit = { id: string; order_id: string | null; scheduled_at: string; note?: string | null };
+
+/** A customer's reserved visit that the new order's booking moves: which one, from when, to when. */
+export type VisitMove = { bookingId: string; note: string | null; from: string; to: string };
+
 export type QuickOrderResult = {
   orderId: string;
   /** The steps after the order row that failed, in the order they ran. */
   failedSteps: QuickOrderStepFailure[];
+  /** The car's reserved visit that was moved to the work day, when one was. */
+  movedVisit?: VisitMove | null;
   /** Settles later; never rejects. */
   registry: Promise<RegistrySyncResult>;
 };
@@ -97,6 +105,24 @@ export function isOrderCanceled(e: unknown): boolean {
   return e instanceof OrderCanceled || (!!e && typeof e === 'object' && (e as { name?: unknown }).name === 'OrderCanceled');
 }
 
+/**
+ * A quick order asked for without what it needs (`vehicle`: no car chosen, `title`: no work
+ * named): the form's mistake, caught before anything is written. The form words it; trying again
+ * as it stands cannot help.
+ */
+export class OrderInputMissing extends Error {
+  readonly missing: 'vehicle' | 'title';
+  constructor(missing: 'vehicle' | 'title') {
+    super(`quick order without its ${missing}`);
+    this.name = 'OrderInputMissing';
+    this.missing = missing;
+  }
+}
+
+export function orderInputMissing(e: unknown): 'vehicle' | 'title' | null {
+  return e instanceof OrderInputMissing ? e.missing : null;
+}
+
 const DAY_MS = 86_400_000;
 
 /** The Seoul day key `offsetDays` from now: 0 today, 1 tomorrow. */
@@ -108,6 +134,40 @@ export function seoulDateKey(offsetDays = 0): string {
 export function dateInputToIso(dayKey: string | null | undefined): string | null {
   if (!dayKey) return null;
   return seoulInstantIso(dayKey, '09:00');
+}
+
+/**
+ * The visit the booking step takes: the one already linked to the order, else the car's earliest
+ * (`visits` come earliest first), whichever order it belongs to; null when the car has none.
+ */
+export function bookingTargetOf<V extends ReservedVisit>(visits: readonly V[], orderId: string | null): V | null {
+  return (orderId !== null ? visits.find((b) => b.order_id === orderId) : undefined) ?? visits[0] ?? null;
+}
+
+/**
+ * How the booking step moves a visit the customer reserved to the work day at `scheduledAt`; null
+ * when it moves none (no visit, or the one taken is at that instant already). Linking the car's
+ * visit to the new order is on purpose, but the visit is the customer's: staff are told before
+ * they save, and after.
+ */
+export function visitMoveOf(visits: readonly ReservedVisit[], orderId: string | null, scheduledAt: string | null): VisitMove | null {
+  if (!scheduledAt) return null;
+  const target = bookingTargetOf(visits, orderId);
+  if (!target || parseTimeMs(target.scheduled_at) === parseTimeMs(scheduledAt)) return null;
+  return { bookingId: target.id, note: target.note?.trim() || null, from: target.scheduled_at, to: scheduledAt };
+}
+
+const WEEKDAY = ['일', '월', '화', '수', '목', '금', '토'] as const;
+
+/** "1월 15일 (목) 10:00" in Seoul. */
+function visitWhen(iso: string): string {
+  const p = seoulTimeParts(iso);
+  return p ? `${p.month}월 ${p.day}일 (${WEEKDAY[p.dow]}) ${p.hhmm}` : iso;
+}
+
+/** "방문 예약 1월 15일 (목) 10:00 → 1월 8일 (목) 09:00": the move, from when to when. */
+export function visitMoveText(move: VisitMove): string {
+  return `방문 예약 ${visitWhen(move.from)} → ${visitWhen(move.to)}`;
 }
 
 export function newQuickItem(text: string): QuickOrderItem {

@@ -10,6 +10,7 @@ import {
   type IntakeCard,
   type RegistryFields,
 } from './intakeCard';
+import { groupDigits } from './numberText';
 
 export type RegistryTone = 'bad' | 'warn' | 'off';
 
@@ -72,8 +73,10 @@ export type RegistryRowCardOptions = {
   modelName?: string | null;
   modelClass?: string | null;
   warrantyMonths?: number | null;
-  /** A stored warranty end that replaces the one estimated from the first registration. */
+  /** A warranty end that replaces the one estimated from the first registration. */
   warrantyUntil?: string | null;
+  /** `warrantyUntil` is itself an estimate (the car has no warranty end of its own). */
+  warrantyEstimated?: boolean;
   today?: string | null;
 };
 
@@ -82,12 +85,7 @@ const positive = (v: unknown): v is number => typeof v === 'number' && Number.is
 const present = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v !== 0;
 
 /** Digit grouping in threes with at most three decimals (1,999; 9.8). */
-function grouped(n: number): string {
-  const rounded = Math.round(n * 1000) / 1000;
-  const [int = '0', frac] = String(rounded).split('.');
-  const body = int.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return frac ? `${body}.${frac}` : body;
-}
+const grouped = (n: number): string => groupDigits(Math.round(n * 1000) / 1000);
 
 function inspectionTone(dday: number | null): RegistryTone | undefined {
   if (dday === null) return undefined;
@@ -151,7 +149,7 @@ export function registrySections(card: IntakeCard | null | undefined, audience: 
   if (filled(c.warrantyUntil)) {
     const dday = typeof c.warrantyDday === 'number' ? c.warrantyDday : null;
     const chip = warrantyDdayLabel(dday);
-    inspect.push(row('warr', '보증 만료(예상)', c.warrantyUntil, { chip: chip ?? undefined, tone: dday === null || dday <= 0 ? 'off' : undefined }));
+    inspect.push(row('warr', c.warrantyStored ? '보증 만료' : '보증 만료(예상)', c.warrantyUntil, { chip: chip ?? undefined, tone: dday === null || dday <= 0 ? 'off' : undefined }));
   }
 
   const owner: RegistryRowItem[] = [];
@@ -240,6 +238,7 @@ export function registryRowToCard(
   if (opts.warrantyUntil) {
     card.warrantyUntil = opts.warrantyUntil;
     card.warrantyDday = intakeDday(opts.warrantyUntil, today);
+    if (!opts.warrantyEstimated) card.warrantyStored = true;
   }
   return card;
 }

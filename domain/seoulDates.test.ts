@@ -4,6 +4,7 @@ import {
   isMorningSlot,
   minutesSince,
   orderLeadTimeMinutes,
+  pad2,
   parseTimeMs,
   seoulInstantIso,
   seoulInstantMs,
@@ -68,6 +69,17 @@ describe('dateKeySeoul', () => {
     expect(seoulTimeParts('2024-03-16T20:05:00Z')).toMatchObject({ dateKey: '2024-03-17', dow: 0, hhmm: '05:05' });
     expect(seoulTimeParts('nope')).toBeNull();
     expect(parseTimeMs('2024-03-14T09:00:00+0900')).toBe(Date.UTC(2024, 2, 14, 0, 0));
+  });
+});
+
+describe('pad2', () => {
+  it.each([
+    [5, '05'],
+    [12, '12'],
+    [123, '123'],
+    [0, '00'],
+  ])('pad2(%i) is %s', (n, text) => {
+    expect(pad2(n)).toBe(text);
   });
 });
 

@@ -5,7 +5,8 @@
 /** A moment as the backend gives it (ISO 8601 text), in epoch milliseconds, or as a date. */
 export type TimeValue = string | number | Date | null | undefined;
 
-const SEOUL_OFFSET_MS = 32_400_000;
+/** Seoul's wall clock runs this far ahead of UTC, all year. */
+export const SEOUL_OFFSET_MS = 32_400_000;
 const MINUTE_MS = 60_000;
 
 // An ISO 8601 date or date-time, with a blank allowed instead of "T" (Postgres text form) and an
@@ -83,7 +84,8 @@ export type SeoulTimeParts = {
   hhmm: string;
 };
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
+/** A number of at least two digits: 5 → "05" (a month, day, hour or minute). */
+export const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 function ymd(year: number, month: number, day: number): string {
   const y = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');

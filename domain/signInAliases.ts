@@ -3,6 +3,9 @@
 import { ROOT_ORG_ID } from './organisation';
 import { settings } from './settings';
 
+/** How long either app's login waits for an answer before it gives up and says so. */
+export const SIGN_IN_LIMIT_MS = 20_000;
+
 /** The backend sign-in address of a staff id. */
 export function staffEmailAlias(id: string): string {
   return `${String(id ?? '').trim().toLowerCase()}@${settings.staffAliasDomain}`;

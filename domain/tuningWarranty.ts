@@ -1,5 +1,6 @@
 // The workshop's fitting warranties: the kinds of fitting, their years, and where a fitting
 // installed on a day stands on its warranty. Days come from the caller; nothing here reads a clock.
+import { pad2 } from './seoulDates';
 
 export type TuningKind = 'ambient' | 'wheel' | 'oem_part' | 'after' | 'steering_heat' | 'etc';
 
@@ -43,8 +44,7 @@ function dayParts(text: string | null | undefined): [number, number, number] | n
 
 function ymdOfUtc(ms: number): string {
   const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
 }
 
 /**

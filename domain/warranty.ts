@@ -1,6 +1,6 @@
 // Free-replacement warranties on parts the workshop fits, and the service-job table by which the
 // web service prices parts estimates (its job keys are the names the owner car tab matches on).
-import { parseTimeMs, seoulTimeParts } from './seoulDates';
+import { parseTimeMs, seoulTimeParts, pad2 } from './seoulDates';
 
 export type PartWarrantyCode = 'lifetime' | '1y' | '2y' | '3y';
 
@@ -41,7 +41,6 @@ export function partWarrantyYears(code: PartWarrantyCode): number | null {
 const DAY_MS = 86_400_000;
 const SOON_DAYS = 30;
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /**
  * A part's warranty from the hand-over of its order (Korea dates). A code outside the four has no

@@ -147,6 +147,9 @@ describe('consultation in the browser', () => {
     await staff.getByLabel('차주 정보', { exact: true }).click();
     await staff.getByText('이 차주 예약 잡기', { exact: true }).click();
     await staff.getByText('예약 잡기', { exact: true }).waitFor(WAIT);
+    // The owner's cars to choose from: the one he has sold (56다7890) is not among them.
+    await staff.getByText('78라1234', { exact: true }).waitFor(WAIT);
+    assert.equal(await staff.getByText('56다7890', { exact: true }).count(), 0);
     await staff.getByText('34나5678', { exact: true }).last().click();
     await staff.getByText('방문 예약', { exact: true }).click();
     await staff.getByText(/^\d+\/\d+ [일월화수목금토]$/).first().click();

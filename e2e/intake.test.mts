@@ -7,12 +7,14 @@ import { after, before, describe, it } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, type StandinHarness, WAIT, openStandinHarness, pageErrors, settle, seoul, signInStaff, waitSteady } from './harness.mts';
+import { DAY_LETTERS, DEMO_PASSWORD, type Harness, type StandinHarness, WAIT, openStandinHarness, pageErrors, settle, seoul, signInStaff, waitSteady } from './harness.mts';
 
 // The stand-in's register holds these two cars, which the workshop does not (standin/db/seed.sql).
 const NEW_PLATE = '123가4567';
 const LEASED_PLATE = '234나5678';
 const LEASE_COMPANY = '메르세데스벤츠파이낸셜서비스코리아(주)';
+// A car of 김민준's with a visit he reserved and no order for it (standin/db/seed.sql).
+const CAR_78RA = '40000000-0000-4000-8000-000000000004';
 
 async function signIn(h: Harness, id: string): Promise<Page> {
   const page = await signInStaff(h, id);
@@ -132,6 +134,63 @@ describe('vehicle intake against the stand-in', () => {
       status: 'reserved',
       scheduled_at: Date.parse(`${tomorrow}T09:00:00+09:00`),
     });
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it("a quick order on today moves the car's reserved visit only after saying which, from when to when", async () => {
+    const page = await signIn(h, 'manager');
+    await page.setViewportSize({ width: 390, height: 844 });
+    if ((await page.getByTestId('home.search.input').count()) === 0) await page.getByLabel('차량 검색').click();
+    await page.getByTestId('home.search.input').fill('78라');
+    await page.getByTestId('home.search.submit').click();
+    await page.getByTestId(`home.result.${CAR_78RA}`).click();
+    const lookup = page.getByTestId('lookup.screen');
+    await lookup.getByTestId('lookup.newOrder').click();
+
+    // The visit the owner reserved (seeded two open days ahead at 10:00) and today's 09:00.
+    const { data: visit } = await admin.from('bookings').select('id, scheduled_at, note').eq('vehicle_id', CAR_78RA).eq('status', 'reserved').single();
+    const when = (iso: string) => {
+      const d = seoul(Date.parse(iso));
+      const t = new Date(Date.parse(iso) + 9 * 3_600_000);
+      return `${d.m}월 ${d.day}일 (${DAY_LETTERS[d.dow]}) ${String(t.getUTCHours()).padStart(2, '0')}:${String(t.getUTCMinutes()).padStart(2, '0')}`;
+    };
+    const today = seoul(Date.now()).key;
+    const move = `방문 예약 ${when(visit!.scheduled_at)} → ${when(`${today}T09:00:00+09:00`)}`;
+    const notice = page.getByTestId('quickorder.visitMove');
+    await notice.waitFor(WAIT);
+    assert.equal((await notice.innerText()).replace(/\s+/g, ' ').trim(), `고객 방문 예약이 이 날로 옮겨지고 이 오더에 연결됨 「${visit!.note}」 ${move}`);
+    await page.getByTestId('quickorder.title').fill('타이어 점검');
+    await settle(page);
+    await h.shot(page, 'intake-quick-order-visit-move');
+    // "미정" books no visit, so nothing is said; back on today it is said again.
+    await page.getByTestId('quickorder.day.none').click();
+    await notice.waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('quickorder.day.today').click();
+    await notice.waitFor(WAIT);
+
+    // The registry check's toast replaces the creation toast: held back a moment, so it can be seen.
+    const SYNC = `${h.backend.webUrl}/api/registry/sync*`;
+    await page.route(SYNC, async (route) => {
+      await new Promise((r) => setTimeout(r, 4000));
+      await route.continue().catch(() => undefined);
+    });
+    await page.getByTestId('quickorder.submit').click();
+    if (await page.getByTestId('confirm.sheet').isVisible({ timeout: 2000 }).catch(() => false)) await page.getByTestId('confirm.ok').click();
+    await page.getByTestId('work.screen.editable').waitFor(WAIT);
+    await page.waitForFunction(() => (window as unknown as { __toasts: string[] }).__toasts.some((t) => t.startsWith('오더 만듦 · 78라1234')), null, WAIT);
+    const toasts = await toastsOf(page);
+    assert.ok(toasts.includes(`오더 만듦 · 78라1234 · ${move} 옮김`), toasts.join(' | '));
+    await page.getByTestId('feedback.toast').filter({ hasText: '옮김' }).waitFor(WAIT);
+    await h.shot(page, 'intake-quick-order-visit-moved');
+    await page.unroute(SYNC);
+    const { data: moved } = await admin.from('bookings').select('scheduled_at, order_id').eq('id', visit!.id).single();
+    assert.equal(Date.parse(moved!.scheduled_at), Date.parse(`${today}T09:00:00+09:00`));
+    assert.ok(moved!.order_id);
+    // Back from the new order to the lookup, and back again to the home.
+    await page.getByRole('button', { name: '뒤로' }).filter({ visible: true }).last().click();
+    await page.getByTestId('work.screen.editable').waitFor({ state: 'detached', ...WAIT });
+    await lookup.getByTestId('ui.back').click();
+    await lookup.waitFor({ state: 'detached', ...WAIT });
     assert.deepEqual(pageErrors(page), []);
   });
 

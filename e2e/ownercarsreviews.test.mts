@@ -31,7 +31,7 @@ describe('the owner app: tab titles, a new car, reviews and notices per owner', 
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked' });
 
     // Each tab root's title starts where the cards below it do.
-    for (const [tab, title] of [['car', '내 차'], ['play', '커뮤니티'], ['shop', '포인트몰'], ['wallet', 'MY']] as const) {
+    for (const [tab, title] of [['car', '내 차'], ['play', '커뮤니티'], ['shop', '포인트몰'], ['my', 'MY']] as const) {
       await page.getByTestId(`owner.tabbar.${tab}`).click();
       const heading = page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).first();
       await heading.waitFor(WAIT);
@@ -204,7 +204,7 @@ describe('the owner app: tab titles, a new car, reviews and notices per owner', 
     await page.getByLabel('정비소 공지', { exact: true }).first().waitFor(WAIT);
 
     // 김민준 signs out; 이서연 signs in on the same phone and still has her new notices.
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     await page.getByTestId('my.profile').getByText('수정', { exact: true }).click();
     await page.getByTestId('owner.settings').waitFor(WAIT);
     page.once('dialog', (d) => void d.accept());

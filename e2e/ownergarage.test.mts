@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, pageErrors, signInOwner, WAIT, openStandinHarness } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, pageErrors, settle, signInOwner, WAIT, openStandinHarness } from './harness.mts';
 
 const SECOND_PASSWORD = 'first-pass-42';
 
@@ -107,6 +107,57 @@ describe('the owner garage', () => {
     await page.getByText('78라1234 다시 내 차고로').waitFor(WAIT);
     await garage(page).getByText('매각한 차량 1대').waitFor(WAIT);
     await h.shot(page, 'ownergarage-undone');
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('김민준: the card and its register extract read one warranty; unreadable claims keep the waiting one and say so', async () => {
+    const page = await h.page('owner');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, '010-1234-5678', DEMO_PASSWORD);
+    await openGarage(page);
+    // 12가3456 carries its own warranty end (2027-03-14) beside the 36-month estimate (2025-03-15).
+    const card = garage(page).getByTestId('garage.card.40000000-0000-4000-8000-000000000001');
+    await card.getByText(/^자동차등록원부 모두 보기 · /).click();
+    await card.getByTestId('registry.section.inspect').click();
+    const warr = card.getByTestId('registry.row.warr');
+    await warr.waitFor(WAIT);
+    const row = ((await warr.innerText()) ?? '').replace(/\s+/g, ' ');
+    assert.match(row, /^보증 만료 2027-03-14/);
+    assert.doesNotMatch(row, /예상|2025-03-15/);
+    await warr.scrollIntoViewIfNeeded();
+    await settle(page);
+    await h.shot(page, 'ownergarage-one-warranty');
+    await card.getByText('자동차등록원부 접기 ▴').click();
+
+    // A reload of the claims answered by a page: the waiting claim stays, and the garage says why.
+    const CLAIMS = `${h.backend!.url}/rest/v1/rpc/my_vehicle_claims*`;
+    await garage(page).getByText('44자 8899 · 연결 확인 중').waitFor(WAIT);
+    await page.route(CLAIMS, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>점검 중</body></html>' }));
+    await page.getByTestId('garage.claimLink').click();
+    await page.getByText(/^요청 목록을 불러오지 못했어요 · 응답을 읽지 못했어요/).waitFor(WAIT);
+    await page.getByTestId('claim.row.44자8899').waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'ownergarage-claims-unreadable-claim-screen');
+    await page.getByRole('link', { name: '뒤로', exact: true }).last().click();
+    if (await page.getByText('조회 없이 직접 입력할게요').isVisible().catch(() => false)) {
+      await page.getByRole('link', { name: '뒤로', exact: true }).last().click();
+    }
+    await page.getByTestId('claim.screen').waitFor({ state: 'detached', timeout: WAIT.timeout });
+    await garage(page).getByText('44자 8899 · 연결 확인 중').waitFor(WAIT);
+    const failed = garage(page).getByTestId('garage.claims.failed');
+    assert.equal((await failed.innerText()).replace(/\s+/g, ' ').trim(), '연결 요청을 불러오지 못했어요 응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요 다시 시도');
+    await failed.scrollIntoViewIfNeeded();
+    // The sign-in's toast would cover the card in the picture.
+    await page.getByTestId('feedback.toast').waitFor({ state: 'detached', ...WAIT });
+    await settle(page);
+    await h.shot(page, 'ownergarage-claims-unreadable');
+    // Once the answer reads again, the retry clears the word and the row stays.
+    await page.unroute(CLAIMS);
+    await failed.getByText('다시 시도', { exact: true }).click();
+    await failed.waitFor({ state: 'detached', ...WAIT });
+    await garage(page).getByText('44자 8899 · 연결 확인 중').waitFor(WAIT);
+    await page.getByRole('link', { name: '뒤로', exact: true }).last().click();
+    await garage(page).waitFor({ state: 'detached', ...WAIT });
     assert.deepEqual(pageErrors(page), []);
   });
 

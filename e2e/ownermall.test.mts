@@ -114,7 +114,7 @@ describe('the point mall', () => {
     const pointsTile = page.getByLabel(/^포인트 [\d,]+ · 포인트 내역 보기$/);
     const openMy = async () => {
       await page.getByLabel('MY', { exact: true }).first().click();
-      await page.getByTestId('owner.tab.wallet').waitFor(WAIT);
+      await page.getByTestId('owner.tab.my').waitFor(WAIT);
       await pointsTile.waitFor(WAIT);
       return pointsTile.getAttribute('aria-label');
     };

@@ -33,7 +33,7 @@ describe('owner navigation in the browser', () => {
     await h.expectHangul(page);
     await page.getByRole('tab', { name: '상점, 1개' }).waitFor(WAIT);
     await h.shot(page, 'ownernav-home');
-    for (const [name, id] of [['내 차', 'car'], ['커뮤니티, 12개', 'play'], ['MY', 'wallet'], ['홈', 'home']] as const) {
+    for (const [name, id] of [['내 차', 'car'], ['커뮤니티, 12개', 'play'], ['MY', 'my'], ['홈', 'home']] as const) {
       await page.getByRole('tab', { name }).click();
       await visible(page, `ownernav.tab.${id}`);
     }
@@ -102,7 +102,7 @@ describe('owner navigation in the browser', () => {
     await visible(page, 'ownernav.notices');
     await headerBack(page);
     await page.getByText('MY 클럽으로').click();
-    await visible(page, 'ownernav.tab.wallet');
+    await visible(page, 'ownernav.tab.my');
     await page.getByText('요청: club').waitFor(WAIT);
     assert.deepEqual(pageErrors(page), []);
   });

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, pageErrors, settle, signInOwner, standinSuite, type StandinHarness, WAIT, visible, dbOf } from './harness.mts';
+import { DEMO_PASSWORD, pageErrors, settle, signInOwner, standinSuite, type StandinHarness, WAIT, visible, dbOf, waitSteady } from './harness.mts';
 
 const OFFLINE = '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요';
 const UNREADABLE = '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요';
@@ -51,7 +51,7 @@ describe('the owner app without a connection', () => {
     );
     const page = await h.page('owner');
     await signInOwner(page, '010-9876-5432', DEMO_PASSWORD, { push: 'asked' });
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     await visible(page, '입금 안내 보기').waitFor(WAIT);
     const restore = await cut(h, page);
 
@@ -98,7 +98,7 @@ describe('the owner app without a connection', () => {
   it('김민준: the charge, the club join, the mall and the referral say so in his words', async () => {
     const page = await h.page('owner');
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked' });
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     await visible(page, '충전하기').waitFor(WAIT);
     const restore = await cut(h, page);
 
@@ -120,6 +120,8 @@ describe('the owner app without a connection', () => {
     await visible(page, 'RU du 이용약관(요약)에 동의해요').click();
     await button(page, /원 결제하고 가입$/).click();
     assert.match(await ownerText(page.getByTestId('club.error')), new RegExp(`${OFFLINE}$`));
+    // The failure shows by the button that was pressed, not at the head of the scrolled sheet.
+    await waitSteady(page, 'club.error', { inWindow: true });
     await h.shot(page, 'owneroffline-05-club-join');
     await page.keyboard.press('Escape');
     await settle(page);
@@ -130,7 +132,7 @@ describe('the owner app without a connection', () => {
     const mallWhy = await ownerText(visible(page, OFFLINE));
     assert.equal(mallWhy, OFFLINE);
     await h.shot(page, 'owneroffline-06-mall');
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     await visible(page, '친구 추천').click();
     assert.equal(await ownerText(page.getByTestId('referral.error').getByText(OFFLINE)), OFFLINE);
     await h.shot(page, 'owneroffline-07-referral');
@@ -150,7 +152,7 @@ describe('the owner app without a connection', () => {
     await page.getByLabel('상점', { exact: false }).first().click();
     assert.equal(await ownerText(visible(page, UNREADABLE)), UNREADABLE);
     await h.shot(page, 'owneroffline-08-mall-unreadable');
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     await visible(page, '친구 추천').click();
     assert.equal(await ownerText(page.getByTestId('referral.error').getByText(UNREADABLE)), UNREADABLE);
     await h.shot(page, 'owneroffline-09-referral-unreadable');
@@ -168,10 +170,29 @@ describe('the owner app without a connection', () => {
     assert.deepEqual(pageErrors(page), []);
   });
 
+  it('김민준: a club join answered by a page says so by the button, on a phone-sized window, and the sheet leaves by its back', async () => {
+    const page = await h.page('owner');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { push: 'asked' });
+    await page.getByTestId('owner.tabbar.wallet').click();
+    await visible(page, /RU du 가입하기|RU du 알아보기|가입하기/).click();
+    await visible(page, 'RU du 이용약관(요약)에 동의해요').click();
+    const JOIN = `${h.backend.webUrl}/api/club/join*`;
+    await page.route(JOIN, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>점검 중</body></html>' }));
+    await button(page, /원 결제하고 가입$/).click();
+    assert.match(await ownerText(page.getByTestId('club.error')), new RegExp(`${UNREADABLE}$`));
+    await waitSteady(page, 'club.error', { inWindow: true });
+    await h.shot(page, 'owneroffline-16-club-join-unreadable');
+    await page.unroute(JOIN);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('club.error').waitFor({ state: 'detached', ...WAIT });
+    assert.deepEqual(pageErrors(page), []);
+  });
+
   it('윤하린: a referral code answered by another record or by a page is not applied, and the code stays', async () => {
     const page = await h.page('owner');
     await signInOwner(page, '010-2468-1357', DEMO_PASSWORD, { push: 'asked' });
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     await visible(page, '친구 추천').click();
     const field = page.getByTestId('referral.code');
     await field.waitFor(WAIT);

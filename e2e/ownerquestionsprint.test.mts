@@ -148,7 +148,7 @@ describe('the owner app: questions, the statement and whole sheets', () => {
     const page = await h.page('owner');
     await page.setViewportSize(PHONE_WIDTH);
     await signInOwner(page, '010-9876-5432', DEMO_PASSWORD, { push: 'asked' });
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     await page.getByLabel(/등급과 클럽 보기$/).first().click();
     await page.getByTestId('club.member').waitFor(WAIT);
     await visible(page, 'RU du 해지').click();

@@ -68,6 +68,65 @@ describe('the owner app in its own words', () => {
     assert.equal(chip, `검사 ${status}`);
   });
 
+  it('김민준: on a 320 px phone the home title shows the whole plate, and the points give way', async () => {
+    const page = await h.page('owner');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'asked' });
+    const title = page.getByTestId('owner.home.title');
+    await title.getByText('12가 3456', { exact: true }).waitFor(WAIT);
+    await settle(page);
+    const cut = await title.getByText('12가 3456', { exact: true }).evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+    assert.equal(cut, false, 'the plate is drawn whole');
+    await h.shot(page, 'ownerwords-home-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await settle(page);
+    await h.shot(page, 'ownerwords-home-390');
+  });
+
+  it('김민준: the add-vehicle note and the nickname message take the particle their last word asks', async () => {
+    const page = await h.page('owner');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'asked' });
+    await page.getByLabel('내 차고 열기').first().click();
+    await page.getByTestId('owner.garage').waitFor(WAIT);
+    await visible(page, '차량 추가').click();
+    // The personal kind's line is said once in the lookup form.
+    await page.getByTestId('intake.plate').waitFor(WAIT);
+    assert.equal(await visible(page, '할부로 사셨어도 본인 명의예요.').count(), 1);
+    await settle(page);
+    await h.shot(page, 'ownerwords-add-lookup-form');
+    await page.getByTestId('intake.plate').fill('123가4567');
+    await page.getByTestId('intake.name').fill('정하늘');
+    await page.getByTestId('intake.lookup').click();
+    await page.getByTestId('intake.confirm').click();
+    const note = visible(page, /불러왔어요\. 다른 값이면/);
+    await note.waitFor(WAIT);
+    const text = ((await note.textContent()) ?? '').trim();
+    assert.doesNotMatch(text, /\(를\)|\(을\)/);
+    assert.match(text, /(주행거리|차량번호)를 불러왔어요|(모델명|연식)을 불러왔어요/);
+    await note.scrollIntoViewIfNeeded();
+    await settle(page);
+    await h.shot(page, 'ownerwords-add-note');
+    // The close icon asks before letting the values go; the garage's back returns home.
+    page.once('dialog', (d) => void d.accept());
+    await page.getByLabel('입력 지우고 닫기').click();
+    await page.getByTestId('garage.add.plate').waitFor({ state: 'detached', ...WAIT });
+    await page.getByRole('link', { name: '뒤로', exact: true }).last().click();
+    await page.getByTestId('owner.garage').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('owner.home').waitFor(WAIT);
+    await page.getByLabel('설정 — 닉네임 · 알림 · 글자 크기 · 비밀번호 · 계정').click();
+    await page.getByTestId('owner.settings.nickname').fill('지클러');
+    await visible(page, '저장').click();
+    await visible(page, '이제 "지클러"로 불러드릴게요').waitFor(WAIT);
+    await settle(page);
+    await h.shot(page, 'ownerwords-nickname');
+    // The system back leaves the settings as their own back does.
+    await page.goBack();
+    await page.getByTestId('owner.settings').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('owner.home').waitFor(WAIT);
+    assert.deepEqual(pageErrors(page), []);
+  });
+
   it('김민준: the add-vehicle mileage question names the register reading it compares with', async () => {
     const page = await h.page('owner');
     await signInOwner(page, '010-1234-5678', DEMO_PASSWORD, { landing: 'owner.home', push: 'asked' });
@@ -105,7 +164,7 @@ describe('the owner app in its own words', () => {
     assert.doesNotMatch(await home.innerText(), /지났어요 · D-\d+/);
 
     // Her wallet: the spent bonus is told once on the refund sheet.
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     await visible(page, '내역').click();
     await page.getByText(/^환불 요청/).filter({ visible: true }).first().click();
     await visible(page, '환불 예정 금액').waitFor(WAIT);
@@ -174,7 +233,7 @@ describe('the owner app in its own words', () => {
          ('50000000-0000-4000-8000-000000000001', 'paid', 'card', 72600, 0, 'balance', 'mock', now(), now()),
          ('50000000-0000-4000-8000-000000000001', 'paid', 'zrpay', 22000, 0, 'balance', null, now(), now() + interval '1 second')`,
     );
-    await page.getByTestId('owner.tabbar.wallet').click();
+    await page.getByTestId('owner.tabbar.my').click();
     const paid = visible(page, /^최근 결제 · /);
     await paid.scrollIntoViewIfNeeded();
     assert.match((await paid.textContent()) ?? '', / · 94,600원 · 앱 결제 \+ VIro$/);

@@ -64,6 +64,28 @@ describe('staff sign-in against the stand-in', () => {
     await page.getByTestId('staff.shell').waitFor(WAIT);
   });
 
+  it('a sign-in the server takes and never answers is given up on and said so; the next try goes through', async () => {
+    const page = await h.page('staff');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByText('직원 로그인').waitFor(WAIT);
+    // The connection is taken and the answer never comes.
+    await page.route('**/auth/v1/token*', () => undefined);
+    await fillStaffLogin(page, 'engineer', DEMO_PASSWORD);
+    const spinner = page.getByTestId('login.submit').getByRole('progressbar');
+    await spinner.waitFor(WAIT);
+    await h.shot(page, 'signin-staff-waiting');
+    const error = page.getByTestId('login.error');
+    await error.waitFor({ timeout: 30_000 });
+    assert.equal((await error.innerText()).replace(/\s+/g, ' ').trim(), '! 서버가 응답하지 않아 로그인을 멈춤 — 잠시 후 다시 시도');
+    assert.equal(await spinner.count(), 0);
+    await h.shot(page, 'signin-staff-gave-up');
+    // Let go, the held request may still arrive and sign in; else the next try does.
+    await page.unroute('**/auth/v1/token*');
+    await page.getByTestId('login.submit').click({ timeout: 3000 }).catch(() => undefined);
+    await page.getByTestId('staff.shell').waitFor(WAIT);
+    assert.deepEqual(pageErrors(page), []);
+  });
+
   it('an owner account in the staff app gets the wrong-app screen with the download button', async () => {
     const page = await h.page('staff');
     await page.getByText('직원 로그인').waitFor(WAIT);

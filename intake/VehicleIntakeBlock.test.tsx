@@ -5,6 +5,7 @@ import type { IntakeCard } from '../domain/intakeCard';
 import { getFeedbackState, settleConfirm } from '../ui/feedback/feedbackStore';
 import { installFakeFetch, type FakeAnswer, type FakeNet } from '../staff/intake/__tests__/fakeFetch';
 import type { IntakeValue } from '../backend/intakeClient';
+import { INTAKE_OWNERSHIPS } from '../backend/intakeValue';
 import RegistrySheetBlock from './RegistrySheetBlock';
 import VehicleIntakeBlock, { IntakeCardBody, emptyIntakeValue } from './VehicleIntakeBlock';
 
@@ -118,6 +119,14 @@ describe('a lookup', () => {
     await lookUp();
     expect(net.of('POST', '/api/vehicle-intake')[0]?.body).toMatchObject({ owner_name: '(주)지알', ownership_type: 'corp' });
   });
+});
+
+// Each line the form shows under its fields is said once, whatever the kind of ownership.
+it.each(['personal', 'lease', 'corp'] as const)('the customer form for %s says each hint once', async (kind) => {
+  await mount('customer');
+  await fireEvent.press(screen.getByTestId(`intake.ownership.${kind}`));
+  const { customerSub, nameHint } = INTAKE_OWNERSHIPS.find((o) => o.value === kind)!;
+  for (const line of new Set([customerSub, nameHint.customer])) expect(screen.getAllByText(line)).toHaveLength(1);
 });
 
 describe('the failure panel', () => {

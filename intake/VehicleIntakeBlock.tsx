@@ -17,6 +17,7 @@ import { intakeWaitSteps, runIntakeRequest, startIntakeProgress, type IntakeAnsw
 import { canIntake, INTAKE_OWNERSHIPS, intakeNameOf, ownershipWording } from '../backend/intakeValue';
 import { intakeOutcomeText } from './intakeWords';
 import RegistrySheetBlock from './RegistrySheetBlock';
+import { groupedNumber } from '../domain/numberText';
 
 export { canIntake, emptyIntakeValue, intakeNameOf } from '../backend/intakeValue';
 
@@ -41,8 +42,6 @@ export type VehicleIntakeBlockProps = {
 /** The statuses after which a second try cannot help. */
 const NO_RETRY: ReadonlySet<string> = new Set(['not_configured', 'budget']);
 
-const grouped = (n: number) => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-
 type CardRow = { key: string; label: string; value: string; chip?: string | null; tone?: 'bad' | 'warn' | 'off' };
 
 function cardRows(card: IntakeCard): CardRow[] {
@@ -58,7 +57,7 @@ function cardRows(card: IntakeCard): CardRow[] {
     rows.push({ key: 'warranty', label: '보증 만료', value: card.warrantyUntil, chip: warrantyDdayLabel(d), tone });
   }
   if (card.registryMileageKm !== null && card.registryMileageKm !== undefined) {
-    rows.push({ key: 'mileage', label: '등록원부 주행거리', value: `${grouped(card.registryMileageKm)} km` });
+    rows.push({ key: 'mileage', label: '등록원부 주행거리', value: `${groupedNumber(card.registryMileageKm)} km` });
   }
   if (card.ageLabel) rows.push({ key: 'age', label: '등록 후', value: card.ageLabel });
   if (card.ownerName) rows.push({ key: 'owner', label: '소유자', value: card.ownerName });
@@ -270,7 +269,10 @@ export default function VehicleIntakeBlock({
           editable={!busy}
           style={[styles.input, { borderColor: c.line2, color: c.ink, backgroundColor: c.surface }]}
         />
-        <AppText style={[styles.hint, { color: c.muted }]}>{staff ? kind.nameHint.staff : kind.nameHint.customer}</AppText>
+        {/* The owner already read the personal kind's line under the choice: it is not said twice. */}
+        {staff || kind.nameHint.customer !== kind.customerSub ? (
+          <AppText style={[styles.hint, { color: c.muted }]}>{staff ? kind.nameHint.staff : kind.nameHint.customer}</AppText>
+        ) : null}
       </View>
 
       {staff ? (

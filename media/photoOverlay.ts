@@ -3,6 +3,7 @@
 // photo is rendered for capture. Everything scales with the width, so the live stamp over the
 // preview and the stamp burnt into a 4032-pixel photo look alike.
 import { PixelRatio } from 'react-native';
+import { SEOUL_OFFSET_MS, pad2 } from '../domain/seoulDates';
 
 /** Weekday letters, Sunday first. */
 export const STAMP_WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'] as const;
@@ -30,14 +31,12 @@ export const CAPTURE_MAX_SIDE = 4032;
 export const STAMP_JOB_TIMEOUT_MS = 12_000;
 export const PLATE_MASK_JOB_TIMEOUT_MS = 15_000;
 
-const SEOUL_OFFSET_MS = 32_400_000;
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The stamp's texts in Seoul time: "2024.03.03 (일)" and "00:00:00". */
 export function stampText(ms: number): { date: string; time: string } {
   const d = new Date(ms + SEOUL_OFFSET_MS);
-  const date = `${d.getUTCFullYear()}.${two(d.getUTCMonth() + 1)}.${two(d.getUTCDate())} (${STAMP_WEEKDAYS[d.getUTCDay()]})`;
-  const time = `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+  const date = `${d.getUTCFullYear()}.${pad2(d.getUTCMonth() + 1)}.${pad2(d.getUTCDate())} (${STAMP_WEEKDAYS[d.getUTCDay()]})`;
+  const time = `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`;
   return { date, time };
 }
 

@@ -1,9 +1,12 @@
 // Lists the exports of app code that no other file imports, from the type checker's view of the
-// whole project: `node scripts/unusedExports.mts [--tests]`. A re-export counts as a use only when
-// its own name is used somewhere. Dynamic imports, `require` and `typeof import(…)` without a name
-// count as using every export of their module. Tests and benchmarks are not users; with `--tests`
-// the exports only they use are listed too, marked, for a reader to judge whether the test is
-// about that export. The stand-in, the browser tests' fixtures and scripts are users like app code.
+// whole project: `node scripts/unusedExports.mts [--all] [--tests]`. A re-export counts as a use
+// only when its own name is used somewhere. Dynamic imports, `require` and `typeof import(…)`
+// without a name count as using every export of their module. Tests and benchmarks are not users;
+// with `--tests` the exports only they use are listed too, marked, for a reader to judge whether
+// the test is about that export. The stand-in, the browser tests' fixtures and scripts are users
+// like app code. By default only dead exports are listed: code nobody uses, not even its own file,
+// and not an entrance's re-export nor a generated file's; `--all` lists every unused export,
+// marked, and the command fails while a dead one is left.
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
@@ -17,7 +20,7 @@ const isTestFile = (file: string): boolean =>
   /\.test\.(ts|tsx|mts)$/.test(file) || /(^|\/)fake\.tsx?$/.test(file) || /(^|\/)(__tests__|testing|bench)\//.test(file) || file.startsWith('test/') || file.startsWith('e2e/') && !file.startsWith('e2e/fixtures/');
 const isAppFile = (file: string): boolean => APP.includes(file.split('/')[0] ?? '') && !isTestFile(file) && !file.endsWith('.d.ts');
 
-function loadProgram(): ts.Program {
+export function loadProgram(): ts.Program {
   const configPath = join(root, 'tsconfig.json');
   const read = ts.readConfigFile(configPath, (p) => ts.sys.readFile(p));
   const parsed = ts.parseJsonConfigFileContent(read.config, ts.sys, root);
@@ -38,7 +41,12 @@ export type Found = {
   type: boolean;
   /** Re-exported from another file (an entrance or a kit's index). */
   reexport: boolean;
+  /** Nobody uses it: not its own file, not through an entrance, and no generator made it. */
+  dead: boolean;
 };
+
+// A generated file's exports are its generator's interface; they change only through it.
+const isGenerated = (sf: ts.SourceFile): boolean => sf.getFullText().startsWith('// GENERATED');
 
 export function unusedExports(program: ts.Program, base: string = root): Found[] {
   const checker = program.getTypeChecker();
@@ -158,7 +166,8 @@ export function unusedExports(program: ts.Program, base: string = root): Found[]
       const text = sf.getFullText();
       const local = name !== 'default' && (text.match(new RegExp(`(?<![\\w$])(?<![\\w$)\\]]\\.)${name.replace(/\$/g, '\\$')}(?![\\w$])`, 'g'))?.length ?? 0) > 1;
       const kind = kindOf.get(`${file}\0${name}`) ?? { type: false, reexport: false };
-      found.push({ file, name, testOnly: seen.length > 0, local, ...kind });
+      const testOnly = seen.length > 0;
+      found.push({ file, name, testOnly, local, ...kind, dead: !testOnly && !local && !kind.reexport && !isGenerated(sf) });
     }
   }
   return found.sort((a, b) => a.file.localeCompare(b.file) || a.name.localeCompare(b.name));
@@ -166,9 +175,13 @@ export function unusedExports(program: ts.Program, base: string = root): Found[]
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const withTests = process.argv.includes('--tests');
-  const found = unusedExports(loadProgram()).filter((f) => withTests || !f.testOnly);
+  const all = process.argv.includes('--all');
+  const everything = unusedExports(loadProgram());
+  const found = everything.filter((f) => (all || f.dead || (withTests && f.testOnly)) && (withTests || !f.testOnly));
   const marks = (f: Found) =>
     [f.type ? 'type' : 'value', f.reexport ? 're-export' : '', f.testOnly ? 'tests only' : '', f.local ? 'used in its file' : ''].filter(Boolean).join(', ');
   for (const f of found) console.log(`${f.file}\t${f.name}\t${marks(f)}`);
-  console.log(`${found.length} exports`);
+  const dead = everything.filter((f) => f.dead).length;
+  console.log(`${found.length} exports${all || withTests ? ` (${dead} dead)` : ''}`);
+  if (dead > 0) process.exitCode = 1;
 }

@@ -14,3 +14,10 @@ it('moves the readings of now and nothing else, and keeps Date callable and its 
   assert.ok(new Date() instanceof Date);
   assert.ok(before instanceof Date);
 });
+
+it('lands every move on its moment, however far the clock was moved before', () => {
+  for (const at of ['2031-06-15T12:00:00Z', '2027-01-13T01:30:00Z', '2027-01-13T01:30:00Z', '1999-12-31T23:00:00Z']) {
+    moveClock(at);
+    assert.ok(Math.abs(Date.now() - Date.parse(at)) < 5_000, `moved to ${at}, reads ${new Date().toISOString()}`);
+  }
+});

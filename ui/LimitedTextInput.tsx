@@ -6,7 +6,7 @@
 import { forwardRef, type ComponentRef } from 'react';
 import { StyleSheet, View, type StyleProp, type TextInput, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
-import { groupedNumber } from '../domain/ownerTexts';
+import { groupedNumber } from '../domain/numberText';
 import { lengthOver } from '../domain/textSize';
 import { useC } from './theme';
 import { AppText, AppTextInput } from './themedKit';

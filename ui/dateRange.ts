@@ -1,6 +1,6 @@
 // Calendar rules of the date range picker. Day keys are "YYYY-MM-DD", so comparing two keys as
 // texts compares the days; weekdays come from the calendar date itself, never the phone's zone.
-import { WEEKDAY_LETTERS } from '../domain/seoulDates';
+import { WEEKDAY_LETTERS, pad2 } from '../domain/seoulDates';
 
 export type PickMode = 'range' | 'single';
 
@@ -11,10 +11,6 @@ export type Choice = { first: string | null; last: string | null };
 export { WEEKDAY_LETTERS };
 
 const KEY_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 export function dayKey(year: number, month: number, day: number): string {
   return `${year}-${pad2(month)}-${pad2(day)}`;

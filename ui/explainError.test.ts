@@ -1,3 +1,4 @@
+import { noRowFailure } from '../domain/writeOutcome';
 import { explainError, explainErrorText, ownerErrorAfter, ownerErrorText, permissionDeniedText, withAdvice } from './explainError';
 
 const NET = ['서버 연결 안 됨', '통신 상태 확인 후 다시 시도'];
@@ -29,8 +30,15 @@ describe('explainError', () => {
     ['a page instead of an answer, Korean or not', { message: '<html><body>점검 중</body></html>' }, ['응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)', '잠시 후 다시 시도']],
     ['an upload failure', new Error('The object exceeded the maximum allowed size (413)'), ['사진 업로드 실패', NET[1]!]],
     ['a bucket error', { error: 'Bucket not found' }, ['사진 업로드 실패', NET[1]!]],
-    ['a Korean message ending in "."', new Error('이미 출고된 차량입니다.'), ['이미 출고된 차량입니다', '다시 시도']],
+    ['a Korean message ending in "."', { code: 'P0001', message: '이미 출고된 차량입니다.', details: null, hint: null }, ['이미 출고된 차량입니다', '다시 시도']],
+    ['an app sentence in a plain exception', new Error('이미 출고된 차량입니다.'), ['처리 실패', '다시 시도']],
     ['an English message no rule knows', new Error('Something odd happened'), ['처리 실패', '다시 시도']],
+    // Booking times the server refuses are worded by their reason, whatever the server wrote.
+    ['a begun booking time', { code: 'P0001', message: '지났어요', hint: 'booking_past' }, ['지난 시각', '다른 시간']],
+    ['a booking on a closed day', { code: 'P0001', message: '쉬어요', hint: 'booking_closed_day' }, ['휴무일', '다른 날짜']],
+    ['a booking on a holiday', { code: 'P0001', message: '쉬어요', hint: 'booking_holiday' }, ['공휴일 휴무', '다른 날짜']],
+    ['a booking off the slots', { code: 'P0001', message: '안 돼요', hint: 'booking_off_hours' }, ['예약 불가 시각', '다른 시간']],
+    ['a booking past the horizon', { code: 'P0001', message: '멀어요', hint: 'booking_too_far' }, ['90일 뒤까지만 예약 가능', '더 가까운 날짜']],
   ])('%s', (_case, error, [reason, action]) => {
     expect(explainError(error)).toMatchObject({ reason, action });
   });
@@ -54,6 +62,8 @@ describe('explainErrorText', () => {
     [{ code: 'XX000', message: 'boom' }, '출근 기록 실패 — 연결 확인 후 다시', '출근 기록 실패 — 연결 확인 후 다시'],
     [{ kind: 'unreadable', status: 200, serverText: null }, '조회 실패', '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 잠시 후 다시 시도'],
     [{ kind: 'forbidden', status: 403, serverText: null }, '조회 실패', '권한 없음 — 관리자에게 확인'],
+    // No row back: the step did not happen, which no admin can be asked about.
+    [noRowFailure(), '작업 완료 실패', `작업 완료 실패 — ${REFRESH}`],
   ])('%p with fallback %p reads %p', (error, fallback, text) => {
     expect(explainErrorText(error, fallback)).toBe(text);
   });

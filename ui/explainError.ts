@@ -2,6 +2,7 @@
 // `domain/failure.ts` tells the case apart once. These are its staff and owner wordings: the
 // backend's own Korean messages get through, English library texts become fixed reasons or the
 // caller's fallback.
+import { BOOKING_HORIZON_DAYS } from '../domain/bookingRules';
 import { failureOfError, isKorean, type Failure, type FailureKind } from '../domain/failure';
 
 export type { Failure, FailureKind };
@@ -28,6 +29,15 @@ export function explainError(error: unknown, fallback: string = DEFAULT_FALLBACK
   return explainFailure(failureOfError(error), fallback);
 }
 
+/** The booking times the server refuses by their reason, in the staff's short lines. */
+const STAFF_BOOKING_WORDS: Partial<Record<NonNullable<Failure['detail']>, readonly [string, string]>> = {
+  bookingPast: ['지난 시각', '다른 시간'],
+  bookingClosedDay: ['휴무일', '다른 날짜'],
+  bookingHoliday: ['공휴일 휴무', '다른 날짜'],
+  bookingOffHours: ['예약 불가 시각', '다른 시간'],
+  bookingTooFar: [`${BOOKING_HORIZON_DAYS}일 뒤까지만 예약 가능`, '더 가까운 날짜'],
+};
+
 /** The staff wording of a classified failure. */
 function explainFailure(failure: Failure, fallback: string): ErrorExplanation {
   const { kind, detail, serverText } = failure;
@@ -35,9 +45,14 @@ function explainFailure(failure: Failure, fallback: string): ErrorExplanation {
   if (kind === 'unauthorized') return explained('로그인 만료', '다시 로그인', { needsLogin: true });
   if (kind === 'forbidden') return explained(serverText ?? '권한 없음', '관리자에게 확인');
   if (kind === 'unreadable') return explained('응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능)', '잠시 후 다시 시도');
+  // A row that went or changed meanwhile (or a write the row rules skipped): the screen's own step
+  // says what did not happen, and only a fresh look shows where things stand.
+  if (kind === 'notFound' && serverText === null) return explained(fallback, '화면을 당겨 새로고침');
   if (detail === 'duplicate') return explained('이미 있는 항목', '화면을 당겨 새로고침');
   if (detail === 'missingLink') return explained('연결된 항목 없음(삭제됐을 수 있음)', '화면을 당겨 새로고침');
   if (detail === 'upload') return explained('사진 업로드 실패', '통신 상태 확인 후 다시 시도');
+  const booking = detail ? STAFF_BOOKING_WORDS[detail] : undefined;
+  if (booking) return explained(booking[0], booking[1]);
   return explained(serverText !== null ? serverText.replace(/\.$/, '') : fallback, '다시 시도');
 }
 

@@ -7,7 +7,7 @@
 import { Component, Suspense, createContext, lazy, useContext, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { messageOfError } from '../domain/failure';
+import { errorLogText } from '../domain/failure';
 import { useC } from './theme';
 
 /** A loader names the module and picks the screen from it: `() => import('./X').then((m) => m.X)`. */
@@ -16,7 +16,7 @@ export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 /** The failed load, told apart from a fault inside the loaded screen (that one goes on up). */
 class ScreenLoadError extends Error {
   constructor(readonly reason: unknown) {
-    super(messageOfError(reason) || String(reason));
+    super(errorLogText(reason));
   }
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ZR_APP_COLOR, ZR_DARK, ZR_LIGHT } from './tokens';
 import { setFontMode } from './deviceSettings';
-import { AppText, AppTextInput, ConnBanner, PrimaryButton, focusBorderStyle, pad2, stageBadge } from './themedKit';
+import { AppText, AppTextInput, ConnBanner, PrimaryButton, focusBorderStyle, stageBadge } from './themedKit';
 import { ThemeScope } from './theme';
 
 jest.mock('../platform/kv', () => ({ kv: { get: jest.fn(async () => null), set: jest.fn(async () => undefined), remove: jest.fn() } }));
@@ -160,15 +160,6 @@ describe('PrimaryButton', () => {
 });
 
 describe('small helpers', () => {
-  it.each([
-    [5, '05'],
-    [12, '12'],
-    [123, '123'],
-    [0, '00'],
-  ])('pad2(%i) is %s', (n, text) => {
-    expect(pad2(n)).toBe(text);
-  });
-
   it.each([
     ['in_service', ZR_LIGHT, { bg: ZR_LIGHT.accentSoft, color: ZR_LIGHT.accent, border: ZR_LIGHT.redBorder }],
     ['in_service', ZR_DARK, { bg: ZR_DARK.accentSoft, color: ZR_DARK.accent, border: ZR_DARK.greenBorder }],

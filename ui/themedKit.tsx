@@ -32,10 +32,6 @@ export const cardShadow = {
   elevation: ZR_SHADOW.elevation,
 } as const;
 
-export function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /**
  * A platform text under the font mode; the caller's own scaling and breaking settings win. Korean
  * wraps between words where the platform can: iOS has a Hangul word rule, the browser builds get

@@ -17,7 +17,7 @@ jest.mock('../../platform/video', () => {
 const signIn = signInFor as jest.Mock;
 const FAILED = '아이디 또는 비밀번호를 확인해 주세요';
 const ACCEPTED: SignInResult = { ok: true };
-const REFUSED: SignInResult = { ok: false, limited: false, serverText: null };
+const REFUSED: SignInResult = { ok: false, limited: false, message: 'Invalid login credentials' };
 
 function pending() {
   let settle!: (result: SignInResult) => void;
@@ -72,21 +72,25 @@ describe('staff login', () => {
 
   it.each([
     ['its own Korean text', '로그인 시도가 많아요 — 10분 후 다시 시도해 주세요', '로그인 시도가 많아요 — 10분 후 다시 시도해 주세요'],
-    ['the general wait without Korean words', null, '로그인 시도가 많아요 — 잠시 후 다시 시도해 주세요'],
-  ])('a sign-in refused for too many attempts says when to try again: %s', async (_case, serverText, text) => {
-    signIn.mockResolvedValue({ ok: false, limited: true, serverText });
+    ['the general wait for an English one', 'Request rate limit reached', '로그인 시도가 많아요 — 잠시 후 다시 시도해 주세요'],
+  ])('a sign-in refused for too many attempts says when to try again: %s', async (_case, message, text) => {
+    signIn.mockResolvedValue({ ok: false, limited: true, message });
     await render(<LoginScreen />);
     await typeAndGo('kim', 'demo1234!');
     expect(screen.getByTestId('login.error')).toHaveTextContent(`!${text}`);
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 
-  it('a sign-in the backend never answered says so instead of calling the pair wrong', async () => {
-    signIn.mockResolvedValue({ ...REFUSED, unanswered: { kind: 'offline', status: 0, serverText: null } });
+  it.each([
+    ['out of reach', 'offline', /연결/],
+    ['given up on at the limit', 'timeout', /^서버가 응답하지 않아 로그인을 멈춤 — 잠시 후 다시 시도$/],
+  ])('a sign-in the backend never answered (%s) says so instead of calling the pair wrong', async (_case, kind, text) => {
+    signIn.mockResolvedValue({ ...REFUSED, message: '', unanswered: { kind, status: 0, serverText: null } });
     await render(<LoginScreen />);
     await typeAndGo('kim', 'pw');
-    expect(screen.getByText(/연결/)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.getByTestId('login.submit')).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
   });
 
   it('says that the server cannot be reached while a stored login waits, and keeps what was typed', async () => {

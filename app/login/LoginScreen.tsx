@@ -23,6 +23,7 @@ import { LOGIN_BACKGROUND_VIDEO } from './loginBackground';
 import { ACCOUNT_STOPPED_TEXT, RETRY_LABEL, UNREACHABLE, loginLimitedText, type StoredLoginOffline } from './loginNotices';
 
 export const LOGIN_FAILED_TEXT = '아이디 또는 비밀번호를 확인해 주세요';
+export const LOGIN_UNANSWERED_TEXT = '서버가 응답하지 않아 로그인을 멈춤 — 잠시 후 다시 시도';
 export const ID_MAX_LENGTH = 100;
 
 type HelpSheet = 'password' | 'account';
@@ -69,7 +70,17 @@ export function LoginScreen({ offline = null, stopped = 0 }: LoginScreenProps = 
       hapticErr();
       // A refusal for too many attempts says when to try again; a sign-in the backend never
       // answered says why; every other refusal of the pair says the same.
-      setError(result.limited ? loginLimitedText(result.serverText ?? '') : result.unanswered ? explainErrorText(result.unanswered) : LOGIN_FAILED_TEXT);
+      // A sign-in given up on at the limit says that the server did not answer.
+      const unanswered = result.unanswered;
+      setError(
+        result.limited
+          ? loginLimitedText(result.message)
+          : unanswered
+            ? unanswered.kind === 'timeout'
+              ? LOGIN_UNANSWERED_TEXT
+              : explainErrorText(unanswered)
+            : LOGIN_FAILED_TEXT,
+      );
     }
   }, [idText, password]);
 

@@ -7,7 +7,7 @@ const textOf = (o: OwnerLoginOutcome | null) => (o === null || o.ok ? null : own
 jest.mock('../../backend/auth', () => ({ signInFor: jest.fn() }));
 
 const ACCEPTED = { ok: true } as const;
-const REFUSED = { ok: false, limited: false, serverText: null } as const;
+const REFUSED = { ok: false, limited: false, message: 'Invalid login credentials' } as const;
 const LIMIT_TEXT = '로그인 시도가 많아요 — 10분 후 다시 시도해 주세요';
 
 const PHONE = '010-1234-5678';
@@ -89,7 +89,7 @@ describe('ownerLogin', () => {
   it.each([
     ['the connection drops', async () => Promise.reject(new TypeError('Network request failed'))],
     ['the client raises Korean words', async () => Promise.reject(new Error('세션을 저장하지 못했어요'))],
-    ['the backend never answered the pair', async () => ({ ...REFUSED, unanswered: { kind: 'offline' as const, status: 0, serverText: null } })],
+    ['the backend never answered the pair', async () => ({ ...REFUSED, message: 'Failed to fetch', unanswered: { kind: 'offline' as const, status: 0, serverText: null } })],
   ])('tells that the server cannot be reached when the sign-in fails so: %s', async (_label, signIn) => {
     answer(200, { ok: true });
     const outcome = await ownerLogin(PHONE, 'pw', { signIn });
@@ -108,10 +108,10 @@ describe('ownerLogin', () => {
 
   it.each([
     ['its own Korean text', LIMIT_TEXT, LIMIT_TEXT],
-    ['the general wait without Korean words', null, '로그인 시도가 많아요 — 잠시 후 다시 시도해 주세요'],
-  ])('tells when to try again when the backend limits the sign-in, with %s', async (_label, serverText, error) => {
+    ['the general wait for an English one', 'Request rate limit reached', '로그인 시도가 많아요 — 잠시 후 다시 시도해 주세요'],
+  ])('tells when to try again when the backend limits the sign-in, with %s', async (_label, message, error) => {
     answer(200, { ok: true });
-    const outcome = await ownerLogin(PHONE, 'demo1234!', { signIn: async () => ({ ok: false, limited: true, serverText }) });
+    const outcome = await ownerLogin(PHONE, 'demo1234!', { signIn: async () => ({ ok: false, limited: true, message }) });
     expect(textOf(outcome)).toBe(error);
   });
 

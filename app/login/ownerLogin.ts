@@ -4,9 +4,9 @@ import { signInFor, type SignInResult } from '../../backend/auth';
 import { webCall } from '../../backend/webService';
 import { normalizePhone } from '../../domain/phone';
 import { readOwnerLoginReply, type OwnerLoginBody } from '../../domain/webContracts';
-import { ownerEmailAlias } from '../../domain/signInAliases';
+import { SIGN_IN_LIMIT_MS, ownerEmailAlias } from '../../domain/signInAliases';
 import { settings } from '../../domain/settings';
-import { failureOfError, isRateLimited, refusalFailure, type Failure } from '../../domain/failure';
+import { failureOfError, isKorean, isRateLimited, refusalFailure, type Failure } from '../../domain/failure';
 import { ownerErrorText } from '../../ui/explainError';
 import { loginLimitedText } from './loginNotices';
 
@@ -19,7 +19,7 @@ export const OWNER_LOGIN_TEXT = {
 } as const;
 
 /** Beyond this the request counts as unanswered, so the screen never stays busy for good. */
-export const OWNER_LOGIN_LIMIT_MS = 20_000;
+export const OWNER_LOGIN_LIMIT_MS = SIGN_IN_LIMIT_MS;
 
 /**
  * A login that did not go through: the classified failure and the step it failed at, the web
@@ -48,9 +48,9 @@ export function ownerLoginErrorText({ step, failure }: OwnerLoginFailure): strin
 }
 
 /** The backend's refusal of the pair, as its sign-in reports it. */
-function signInRefusal(limited: boolean, serverText: string | null): Failure {
+function signInRefusal(limited: boolean, message: string): Failure {
   return limited
-    ? { kind: 'refused', status: 429, serverText, code: 'over_request_rate_limit' }
+    ? { kind: 'refused', status: 429, serverText: isKorean(message) ? message : null, code: 'over_request_rate_limit' }
     : { kind: 'refused', status: 400, serverText: null, code: 'invalid_credentials' };
 }
 
@@ -89,7 +89,7 @@ export async function ownerLogin(phone: string, password: string, deps: OwnerLog
   try {
     const result = await signIn(email, password);
     if (result.ok) return { ok: true };
-    return { ok: false, step: 'signIn', failure: result.unanswered ?? signInRefusal(result.limited, result.serverText) };
+    return { ok: false, step: 'signIn', failure: result.unanswered ?? signInRefusal(result.limited, result.message) };
   } catch (e) {
     return { ok: false, step: 'signIn', failure: failureOfError(e) };
   }

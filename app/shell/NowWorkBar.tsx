@@ -76,7 +76,7 @@ export function NowWorkBar({ data, meId, onOpen }: NowWorkBarProps) {
       appToast(`재개 · ${plate}`, { tone: 'ok', haptic: false });
       onOpen(orderId);
     } else {
-      appToast(explainErrorText(result.error, '재개 실패'), { tone: 'err' });
+      appToast(explainErrorText(result.failure, '재개 실패'), { tone: 'err' });
     }
   };
 

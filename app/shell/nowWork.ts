@@ -1,5 +1,5 @@
 // Texts of the current-work strip, as pure functions of the snapshot rows and the clock.
-import { parseTimeMs } from '../../domain/seoulDates';
+import { parseTimeMs, pad2 } from '../../domain/seoulDates';
 
 /** "방금", "<m>분째" or "<h>시간 <m>분째" since a time; empty without one. */
 export function elapsedText(since: string | null | undefined, nowMs: number): string {
@@ -12,12 +12,11 @@ export function elapsedText(since: string | null | undefined, nowMs: number): st
   return `${Math.floor(minutes / 60)}시간 ${minutes % 60}분째`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** Worked time as hours, minutes and seconds, each at least two digits; hours may pass 99. */
 export function workedClock(seconds: number): string {
   const s = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+  return `${pad2(Math.floor(s / 3600))}:${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`;
 }
 
 export type NowWorkState = 'paused' | 'waiting' | 'running';

@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { intakeScreens } from '../../staff/intake/screens';
 import type { LiveDataState } from '../../staff/live';
+import type { noticeScreens } from '../../staff/notices/screens';
 import type { StaffOverlayTable, StaffScreens, StaffTabTable, StaffUnits } from '../../staff/live/screenTable';
 import type { officeScreens } from '../../staff/office/screens';
 import { liveData, profile } from '../../staff/__tests__/liveRows';
@@ -28,7 +29,7 @@ type _NotNever = Expect<Fits<Joined<Tables>['overlays'], number>>;
 // @ts-expect-error without the office's table the attendance card is lent by none
 type _Unlent = Expect<Fits<ReturnType<typeof joinUnits<[typeof intakeScreens]>>, StaffUnits>>;
 // @ts-expect-error without the notices' table the notice overlay is served by none
-type _Unserved = Expect<Fits<Joined<Without<Tables, Tables[6]>>['overlays'], StaffOverlayTable<'staff'>>>;
+type _Unserved = Expect<Fits<Joined<Without<Tables, typeof noticeScreens>>['overlays'], StaffOverlayTable<'staff'>>>;
 // @ts-expect-error a feature fills the foundation's keys, it never invents one
 export const _stray = { staff: { overlays: { thing: () => null } } } satisfies StaffScreens;
 // @ts-expect-error the work screen opens with the order id as text

@@ -1,5 +1,6 @@
 // The what's-new notes of this build and the rules of when the notice shows: once per version and
 // device, unless put off until the next midnight in Korea.
+import { SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 
 export type UpdateNotes = {
   version: string;
@@ -33,7 +34,6 @@ export type UpdateSnooze = { version: string | null; until: number };
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
-const KST_OFFSET_MS = 9 * HOUR_MS;
 
 export function seenKey(version: string): string {
   return `${SEEN_KEY_PREFIX}${version}`;
@@ -47,7 +47,7 @@ export function noticeLines(notes: UpdateNotes, role: string): string[] {
 
 /** The first 00:00 in Korea (UTC+9, no daylight saving) strictly after `t`. */
 export function nextKstMidnight(t: number): number {
-  return Math.floor((t + KST_OFFSET_MS) / DAY_MS) * DAY_MS - KST_OFFSET_MS + DAY_MS;
+  return Math.floor((t + SEOUL_OFFSET_MS) / DAY_MS) * DAY_MS - SEOUL_OFFSET_MS + DAY_MS;
 }
 
 export function formatSnooze(version: string, until: number): string {

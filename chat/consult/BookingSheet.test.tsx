@@ -93,6 +93,18 @@ describe('on a working day, with the clock pinned in Seoul', () => {
     expect((mockInsert.mock.calls[0]![0] as { scheduled_at: string }).scheduled_at).toBe('2027-03-08T01:30:00.000Z');
   });
 
+  it('checks the slot again when saving: a sheet left open past the slot writes nothing', async () => {
+    pin('2027-03-08T10:05:00+09:00');
+    await open();
+    await fireEvent.press(screen.getByText('오늘 월'));
+    await fireEvent.press(screen.getByText('10:30'));
+    // The sheet still offers 10:30 (its minute clock has not ticked) when the slot begins.
+    jest.setSystemTime(Date.parse('2027-03-08T10:30:20+09:00'));
+    await save();
+    expect(screen.getByText('이미 지난 시각입니다. 다른 시간을 골라 주세요.')).toBeTruthy();
+    expect(mockInsert).not.toHaveBeenCalled();
+  });
+
   it('leaves today out once its last slot has begun', async () => {
     pin('2027-03-08T17:00:00+09:00');
     await open();

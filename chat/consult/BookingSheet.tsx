@@ -9,7 +9,7 @@ import { AppText as Text } from '../../ui/themedKit';
 import { supabase } from '../../backend/client';
 import { fetchHolidaySet } from '../../backend/holidays';
 import { rpcOn } from '../../backend/rpc';
-import { bookingCapFull, bookingRuleStaffText, bookingRuleViolation, bookingSlotHoursLine, daysWithOpenSlots, openSlots, slotPassed } from '../../domain/bookingRules';
+import { bookingCapFull, bookingRuleBreak, bookingRuleStaffText, bookingSlotHoursLine, daysWithOpenSlots, openSlots, slotPassed } from '../../domain/bookingRules';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
@@ -80,8 +80,8 @@ export function BookingSheet({ visible, vehicles, customerName, onClose, onDone 
     setError(null);
     try {
       const at = bookingInstantUtc(dayInUse.iso, time);
-      const violation = bookingRuleViolation(at, holidays, rules);
-      if (violation) return setError(bookingRuleStaffText(violation, rules));
+      const broken = bookingRuleBreak(at, holidays, rules);
+      if (broken) return setError(bookingRuleStaffText(broken, rules));
       let orderId: string | null = null;
       if (kind === 'pickup') {
         const r = await supabase.from('work_orders').select('id, created_at').eq('vehicle_id', vehicle.id).is('delivered_at', null).order('created_at', { ascending: false }).limit(1).then(

@@ -12,9 +12,10 @@ import { AppText as Text, AppTextInput } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import { loadTemplates } from './messages';
 import { templateProblem, type ChatTemplateRow } from './rules';
+import { STORED_TEXTS } from '../../domain/storedTexts';
 
-export const QUESTION_MAX = 40;
-export const ANSWER_MAX = 500;
+export const QUESTION_MAX = STORED_TEXTS.chat_templates.question.max;
+export const ANSWER_MAX = STORED_TEXTS.chat_templates.answer.max;
 // The step that failed, for a failure with no words of its own; the connection, the login and a
 // refusal read as the staff's own lines.
 const SAVE_FAILED = '저장하지 못했습니다';

@@ -1,6 +1,6 @@
 // One customer's consultation on the staff side: reply by text, photo or quick reply, recall,
 // take the customer over, look up the customer and book a visit from the conversation.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import { supabase } from '../../backend/client';
@@ -24,7 +24,7 @@ import { ConsultImage } from './ConsultImage';
 import { loadTemplates, recallConsultMessage } from './messages';
 import { resolveConsultUrl, uploadConsultPhoto } from './photos';
 import { useMinuteClock } from './clock';
-import { CONSULT_TEXT_MAX, consultOverText, pendingKey, phoneText, seoulClock, staffDayLines, type ChatTemplateRow, type ConsultThreadItem, type InboxVehicle } from './rules';
+import { bookableVehicles, CONSULT_TEXT_MAX, consultOverText, pendingKey, phoneText, seoulClock, staffDayLines, type ChatTemplateRow, type ConsultThreadItem, type InboxVehicle } from './rules';
 
 export type ConsultMe = { id: string; name: string; role: 'admin' | 'engineer' };
 
@@ -66,6 +66,7 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
   const scroll = useRef<ScrollViewInstance>(null);
   const now = useMinuteClock();
   const cust = thread.cust;
+  const bookable = useMemo(() => bookableVehicles(vehicles), [vehicles]);
   const cid = thread.cid;
   const mine = !!cust?.consult_assignee_id && cust.consult_assignee_id === me.id;
 
@@ -373,7 +374,7 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
           <Text key={v.id} style={styles.kv}>{`${v.plate_no || '번호 없음'}  ${modelWithClass(v.model_name, v.model_class, ' ', true) || '—'}`}</Text>
         ))}
       </BottomSheet>
-      <BookingSheet visible={booking} vehicles={vehicles} customerName={cust?.name ?? ''} onClose={() => setBooking(false)} onDone={bookDone} />
+      <BookingSheet visible={booking} vehicles={bookable} customerName={cust?.name ?? ''} onClose={() => setBooking(false)} onDone={bookDone} />
       {viewer ? <PhotoViewer photos={[viewer]} onClose={() => setViewer(null)} /> : null}
     </View>
   );

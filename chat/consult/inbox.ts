@@ -16,7 +16,7 @@ export async function loadInbox(client: Client): Promise<InboxLoad> {
   const [m, c, v, p] = await Promise.all([
     client.from('chat_messages').select('*').order('created_at', { ascending: false }).limit(INBOX_MESSAGE_LIMIT).then((x) => x, () => null),
     client.from('customers').select('id, name, phone_normalized, consult_assignee_id').then((x) => x, () => null),
-    client.from('vehicles').select('id, customer_id, plate_no, model_class, model_name').then((x) => x, () => null),
+    client.from('vehicles').select('id, customer_id, plate_no, model_class, model_name, sold_at').then((x) => x, () => null),
     client.from('profiles').select('id, name, active').neq('role', 'owner').then((x) => x, () => null),
   ]);
   if (!m || m.error || !m.data) return { ok: false };

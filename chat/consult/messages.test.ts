@@ -1,8 +1,9 @@
+import { failureOfError } from '../../domain/failure';
 import { recallConsultMessage } from './messages';
 
 jest.mock('../../backend/client', () => ({ supabase: {} }));
 
-function client(answer: { data: { id: string }[] | null; error: { message: string } | null }) {
+function client(answer: { data: { id: string }[] | null; error: { code?: string; message: string } | null }) {
   const filters: [string, unknown][] = [];
   let patch: unknown;
   const q = {
@@ -25,9 +26,11 @@ describe('recall', () => {
   });
 
   it.each([
-    ['no row changed', { data: [], error: null }],
-    ['an error', { data: null, error: { message: 'denied' } }],
-  ])('fails on %s', async (_n, answer) => {
-    await expect(recallConsultMessage('m1', { role: 'owner', customerId: 'c1' }, client(answer).c)).rejects.toBeTruthy();
+    // A row the rules skipped or that went meanwhile: no refused right, the one reading of a missing row.
+    ['no row changed', { data: [], error: null }, 'notFound'],
+    ['an error', { data: null, error: { code: '42501', message: 'denied' } }, 'forbidden'],
+  ])('fails on %s', async (_n, answer, kind) => {
+    const caught = await recallConsultMessage('m1', { role: 'owner', customerId: 'c1' }, client(answer).c).then(() => null, (e: unknown) => e);
+    expect(failureOfError(caught).kind).toBe(kind);
   });
 });

@@ -1,6 +1,8 @@
 // The writes of a consultation row that both apps share: recalls that only touch the caller's own
 // side, and the quick replies in their list order.
 import { supabase } from '../../backend/client';
+import { CallFailure } from '../../domain/failure';
+import { noRowFailure } from '../../domain/writeOutcome';
 import type { ChatTemplateRow } from './rules';
 
 type Client = Pick<typeof supabase, 'from'>;
@@ -23,7 +25,7 @@ export async function recallConsultMessage(
   q = side.role === 'owner' ? q.eq('customer_id', side.customerId) : side.senderId ? q.eq('sender_id', side.senderId) : q;
   const { data, error } = await q.select('id');
   if (error) throw error;
-  if (!data || data.length === 0) throw new Error('no row recalled');
+  if (!data || data.length === 0) throw new CallFailure(noRowFailure());
 }
 
 /** Every quick reply in list order; a failed read gives none. */

@@ -1,6 +1,7 @@
 import { DEFAULT_BOOKING_RULES } from '../../domain/bookingRules';
 import { staffJobLabel } from '../../domain/labels';
 import {
+  bookableVehicles,
   bookingDays,
   bookingInstantUtc,
   bookingTexts,
@@ -163,6 +164,15 @@ describe('booking', () => {
     expect(days.some((d) => d.dow === '일')).toBe(false);
     expect(defaultBookingDay(days)).toBe('2027-01-05');
     expect(defaultBookingDay([])).toBe('');
+  });
+
+  it('offers only the cars the owner still holds', () => {
+    const cars = [
+      { id: 'v1', plate_no: '34나5678', sold_at: null },
+      { id: 'v3', plate_no: '56다7890', sold_at: '2026-10-30T01:00:00Z' },
+      { id: 'v4', plate_no: '78라1234' },
+    ];
+    expect(bookableVehicles(cars).map((v) => v.plate_no)).toEqual(['34나5678', '78라1234']);
   });
 
   it('sends 10:00 Seoul as 01:00 universal time of the same day', () => {

@@ -5,8 +5,9 @@ import type { Tables } from '../../backend/database.types';
 import { isClosedDow, type BookingRules } from '../../domain/bookingRules';
 import { staffJobLabel } from '../../domain/labels';
 import { ZIREZI_TEXT_MAX } from '../../domain/messengerRules';
-import { formatDateKo, groupedNumber } from '../../domain/ownerTexts';
-import { dateKeySeoul, WEEKDAY_LETTERS } from '../../domain/seoulDates';
+import { groupedNumber } from '../../domain/numberText';
+import { formatDateKo } from '../../domain/ownerTexts';
+import { dateKeySeoul, WEEKDAY_LETTERS, SEOUL_OFFSET_MS, pad2, seoulInstantIso } from '../../domain/seoulDates';
 
 export type ChatMessageRow = Tables<'chat_messages'>;
 export type ChatTemplateRow = Tables<'chat_templates'>;
@@ -20,7 +21,6 @@ export function consultOverText(length: number, limit: number): string {
 }
 
 const DAY_MS = 86_400_000;
-const SEOUL_OFFSET_MS = 9 * 3_600_000;
 
 /** Orders a thread as every reader does: `created_at` ascending, compared as text. */
 export function byCreatedAt(a: Pick<ChatMessageRow, 'created_at'>, b: Pick<ChatMessageRow, 'created_at'>): number {
@@ -112,7 +112,7 @@ export function seoulClock(instant: string): string {
   const ms = Date.parse(instant);
   if (!Number.isFinite(ms)) return '';
   const m = seoulDay(ms).minutes;
-  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+  return `${pad2(Math.floor(m / 60))}:${pad2(m % 60)}`;
 }
 
 /** The inbox row's time: the clock today, else "M. D." as the Korean numeric date. */
@@ -133,7 +133,14 @@ export function phoneText(stored: string | null | undefined): string {
 }
 
 export type InboxCustomer = Pick<Tables<'customers'>, 'id' | 'name' | 'phone_normalized' | 'consult_assignee_id'>;
-export type InboxVehicle = Pick<Tables<'vehicles'>, 'id' | 'customer_id' | 'plate_no' | 'model_class' | 'model_name'>;
+export type InboxVehicle = Pick<Tables<'vehicles'>, 'id' | 'customer_id' | 'plate_no' | 'model_class' | 'model_name'> & {
+  sold_at?: string | null;
+};
+
+/** The cars a booking can be made for: a car the owner has sold is not theirs to bring in. */
+export function bookableVehicles<V extends Pick<InboxVehicle, 'sold_at'>>(vehicles: readonly V[]): V[] {
+  return vehicles.filter((v) => !v.sold_at);
+}
 export type InboxStaff = { id: string; name: string | null; active: boolean | null };
 
 export type ConsultThreadItem = {
@@ -224,7 +231,7 @@ export function defaultBookingDay(days: readonly BookingDayOption[]): string {
 
 /** A Seoul day and time of day as the universal instant with milliseconds and "Z". */
 export function bookingInstantUtc(iso: string, time: string): string {
-  return new Date(`${iso}T${time}:00+09:00`).toISOString();
+  return seoulInstantIso(iso, time) ?? '';
 }
 
 /** "3/5(수) 10:00" */

@@ -112,7 +112,7 @@ describe('cards', () => {
 describe('recall', () => {
   it('fails when no row was changed instead of reading as done', async () => {
     db.respond = () => ({ data: [] });
-    await expect(deleteMessage('m1')).rejects.toThrow('철회 실패 · 다시 시도');
+    await expect(deleteMessage('m1')).rejects.toMatchObject({ failure: { kind: 'notFound' } });
   });
 
   it('writes only the message: the room preview follows on the backend', async () => {
@@ -142,7 +142,7 @@ describe('rooms', () => {
 
   it.each([[null], ['not-a-room']])('openDirect refuses an answer of %p', async (answer) => {
     db.respond = () => ({ data: answer });
-    await expect(openDirect(ME, 'other')).rejects.toThrow('방을 열지 못했습니다');
+    await expect(openDirect(ME, 'other')).rejects.toMatchObject({ failure: { kind: 'unreadable' } });
   });
 });
 

@@ -9,6 +9,7 @@ import { currentAccessToken } from '../../backend/session';
 import { webCall } from '../../backend/webService';
 import { CallFailure, unreadableFailure } from '../../domain/failure';
 import { withParticle } from '../../domain/particles';
+import { noRowFailure } from '../../domain/writeOutcome';
 import type { ChatSender, ZireziMessageRow } from './types';
 
 export { getActiveZiReziRoom, isLastingRefusal, setActiveZiReziRoom, zireziErrorText } from './roomState';
@@ -113,7 +114,7 @@ export async function deleteMessage(messageId: string): Promise<void> {
     .eq('id', messageId)
     .select('id');
   if (error) throw error;
-  if (!data || data.length === 0) throw new Error(RECALL_FAILED);
+  if (!data || data.length === 0) throw new CallFailure(noRowFailure());
 }
 
 export const recallMessage = deleteMessage;
@@ -150,7 +151,8 @@ export async function sendTaskViaApi(req: TaskViaApiRequest): Promise<TaskViaApi
 export async function openDirect(_sender: ChatSender, otherProfileId: string): Promise<string> {
   const data = await rpcOn(supabase, 'zirezi_open_direct', { p_other: otherProfileId });
   const id = data === null || data === undefined ? '' : String(data);
-  if (!ROOM_ID.test(id)) throw new Error('방을 열지 못했습니다');
+  // An answer that is no room id is no room to open.
+  if (!ROOM_ID.test(id)) throw new CallFailure(unreadableFailure());
   return id;
 }
 

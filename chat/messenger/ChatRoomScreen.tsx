@@ -33,7 +33,7 @@ import type { ChatMe } from '../core/chatMe';
 import { ChatMediaViewer } from './ChatMediaViewer';
 import type { ChatRoomItem } from './liveData';
 import { PresenceLine } from '../core/marks';
-import { deleteMessage, isLastingRefusal, zireziErrorText } from '../core/ops';
+import { deleteMessage, isLastingRefusal, RECALL_FAILED, zireziErrorText } from '../core/ops';
 import { useZiReziRoom, type ChatItem } from './room';
 import {
   assetEntry,
@@ -230,7 +230,7 @@ export function ChatRoomScreen(props: ChatRoomScreenProps) {
           await deleteMessage(m.id);
           toast('철회함', 'ok');
         } catch (e) {
-          toast(zireziErrorText(e, '철회 실패 · 다시 시도'), 'err');
+          toast(zireziErrorText(e, RECALL_FAILED), 'err');
         }
       })();
     }, RECALL_DELAY_MS);

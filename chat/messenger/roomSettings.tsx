@@ -11,7 +11,7 @@ import {
 import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
 
 import { STAFF_JOB_LABEL } from '../../domain/labels';
-import { zireziValidateRoomName, type PresenceState } from '../../domain/messengerRules';
+import { ZIREZI_ROOM_NAME_MAX, zireziValidateRoomName, type PresenceState } from '../../domain/messengerRules';
 import { appConfirm, appToast } from '../../ui/feedback';
 import { BackButton, C, SwitchRow } from '../../ui/staffKit';
 import type { ChatMe } from '../core/chatMe';
@@ -103,7 +103,7 @@ export function NewRoomScreen({ staff, me, presenceOf, onBack, onOpened }: NewRo
             <TextInput
               testID="newRoom.name"
               value={name}
-              maxLength={30}
+              maxLength={ZIREZI_ROOM_NAME_MAX}
               placeholder="예) 정비 1팀 · 부품 발주"
               placeholderTextColor={C.placeholder}
               onChangeText={(t) => {
@@ -287,7 +287,7 @@ export function RoomInfoScreen({ item, staff, me, presenceOf, onBack, onLeft, on
               <TextInput
                 testID="roomInfo.name"
                 value={name}
-                maxLength={30}
+                maxLength={ZIREZI_ROOM_NAME_MAX}
                 placeholder="방 이름"
                 placeholderTextColor={C.placeholder}
                 onChangeText={(t) => {

@@ -14,35 +14,8 @@ import type { VoiceRecorder } from '../../platform/audio';
 import { reduceMotionNow } from '../../ui/reduceMotion';
 import { useLatest } from '../../ui/useLatest';
 import { C } from '../../ui/staffKit';
-import { ZR_APP_COLOR as A, ZR_HIT } from '../../ui/tokens';
-import { MicIcon } from '../core/marks';
+import { ZR_APP_COLOR as A } from '../../ui/tokens';
 import { bandGeometry, hintOf, meterLevel, waveHeights, type VoiceHoldControl } from './voiceHold';
-
-export function VoiceMicButton({ ctl }: { ctl: VoiceHoldControl }) {
-  return (
-    <View
-      {...ctl.mic}
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel="음성 — 꾹 누르고 말하기, 그냥 누르면 글자 입력"
-      accessibilityState={{ disabled: ctl.disabled }}
-      style={{ width: 40, height: ZR_HIT.md, alignItems: 'center', justifyContent: 'center', opacity: ctl.disabled ? 0.5 : 1 }}
-    >
-      <View
-        style={{
-          width: 34,
-          height: 34,
-          borderRadius: 17,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: ctl.active ? C.red : C.panel,
-        }}
-      >
-        <MicIcon size={20} on={ctl.active} />
-      </View>
-    </View>
-  );
-}
 
 export function VoiceHoldCatcher({ ctl, radius = 22 }: { ctl: VoiceHoldControl; radius?: number }) {
   const lit = ctl.pressed || ctl.active;

@@ -2,9 +2,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { failureOfError } from '../../domain/failure';
 import { STAFF_JOB_LABEL } from '../../domain/labels';
 import { can } from '../../domain/permissions';
+import { isNoRow } from '../../domain/writeOutcome';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { Skeleton } from '../../ui/motion';
 import { C, HeaderBar } from '../../ui/staffKit';
@@ -12,9 +12,11 @@ import { AppText as Text } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import { zireziErrorText } from '../core/ops';
 import { forgetReportAck } from './cardCache';
-import { ACK_REFUSED, ackReport, loadReport, type ZireziReportRow } from './reportData';
+import { ackReport, loadReport, type ZireziReportRow } from './reportData';
 import { seoulMonthDay, workDateText } from './reportRules';
 import type { ReportDetailScreenProps } from './types';
+
+const ACK_GONE = '이미 확인됐거나 바뀐 보고 · 다시 불러옴';
 
 export function ReportDetailScreen({ reportId, me, onBack, onOpenOrder }: ReportDetailScreenProps) {
   const [row, setRow] = useState<ZireziReportRow | null>(null);
@@ -56,15 +58,15 @@ export function ReportDetailScreen({ reportId, me, onBack, onOpenOrder }: Report
     if (busyRef.current || !row) return;
     busyRef.current = true;
     setBusy(true);
-    try {
-      await ackReport(row.id);
-    } catch (e) {
+    const acked = await ackReport(row.id);
+    if (!acked.ok) {
       busyRef.current = false;
       if (live.current) setBusy(false);
-      // A refused right without the server's words is the skipped update: taken meanwhile or not allowed.
-      const { kind, serverText } = failureOfError(e);
-      const text = kind === 'forbidden' && serverText === null ? ACK_REFUSED : zireziErrorText(e, '확인 처리 실패 · 다시 시도');
-      appToast(text, { tone: 'err' });
+      // No row back: acknowledged meanwhile (or skipped by the row rules); the report shows which.
+      if (isNoRow(acked.failure)) {
+        appToast(ACK_GONE, { tone: 'err' });
+        await load();
+      } else appToast(zireziErrorText(acked.failure, '확인 처리 실패 · 다시 시도'), { tone: 'err' });
       return;
     }
     busyRef.current = false;

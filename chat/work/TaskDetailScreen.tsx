@@ -11,7 +11,7 @@ import { Skeleton } from '../../ui/motion';
 import { C, HeaderBar, MONO_FONT, SmallBadge } from '../../ui/staffKit';
 import { AppText as Text } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
-import { loadTaskDetail } from './taskData';
+import { loadTaskDetail, TASK_LOAD_FAILED } from './taskData';
 import { scheduledText, sentText, taskDetailKind, type TaskDetail } from './taskRules';
 import type { TaskDetailScreenProps } from './types';
 
@@ -40,7 +40,7 @@ export function TaskDetailScreen({ messageId, meId, canWork = true, onBack, onOp
     () =>
       loadTaskDetail(messageId, meId).then(
         (d) => ({ d, error: null }),
-        () => ({ d: null, error: '지시를 불러오지 못함' }),
+        () => ({ d: null, error: TASK_LOAD_FAILED }),
       ),
     [messageId, meId],
   );

@@ -1,13 +1,13 @@
 // The composer's mode "new": a registered car and the order that the send creates. The form writes
 // nothing; the composer holds its fields and creates the order when the instruction goes out.
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BookingRow, VehicleRecordRow, WorkOrderRow } from '../../backend/rows';
 import type { WorkTemplateRow } from '../../backend/quickOrderOps';
 import { isClosedDow } from '../../domain/bookingRules';
 import { modelWithClass } from '../../domain/modelCatalog';
-import { applyTemplateTo, newQuickItem, seoulDateKey } from '../../domain/quickOrder';
+import { applyTemplateTo, newQuickItem, seoulDateKey, visitMoveText, type VisitMove } from '../../domain/quickOrder';
 import { ORDER_CATEGORY_OPTIONS } from '../../domain/workOrders';
 import { DateRangePickerModal } from '../../ui/DateRangePicker';
 import { hapticTick } from '../../ui/deviceSettings';
@@ -15,9 +15,12 @@ import { EnterIn } from '../../ui/motion';
 import { C, MONO_FONT } from '../../ui/staffKit';
 import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
+import { visitMoveFor } from '../quickOrder';
 import { useStaffBookingRules } from '../staffBookingRules';
 import { ROWS_SHOWN, vehicleCandidates, type TaskNewOrderFields } from './composeRules';
 import type { TaskComposeData } from './types';
+import { seoulInstantMs, seoulTimeParts } from '../../domain/seoulDates';
+import { formatWon } from '../../domain/numberText';
 
 const DOW_LETTERS = '일월화수목금토';
 
@@ -74,8 +77,8 @@ function Chip({ label, on, onPress, role = 'button', testID }: { label: string; 
 }
 
 function dateChipLabel(key: string): string {
-  const t = Date.parse(`${key}T09:00:00+09:00`);
-  if (!Number.isFinite(t)) return key;
+  const t = seoulInstantMs(key, '09:00');
+  if (t === null) return key;
   return new Intl.DateTimeFormat('ko-KR', { timeZone: 'Asia/Seoul', month: 'numeric', day: 'numeric', weekday: 'short' }).format(t);
 }
 
@@ -89,6 +92,23 @@ export function TaskNewOrderSection(p: NewOrderFormProps) {
 
   const candidates = useMemo(() => vehicleCandidates(data.vehicles, applied), [data.vehicles, applied]);
   const openCars = useMemo(() => new Set(data.orders.filter((o) => !o.delivered_at).map((o) => o.vehicle_id)), [data.orders]);
+
+  // The customer's reserved visit that the work day would move, said before the send; read again
+  // per car and day.
+  const vehicleId = p.pickedVehicle?.id ?? null;
+  const day = fields.scheduledDate;
+  const [visitMove, setVisitMove] = useState<{ key: string; move: VisitMove | null } | null>(null);
+  useEffect(() => {
+    if (!p.mayCreate || !vehicleId || !day) return;
+    let current = true;
+    void visitMoveFor(vehicleId, day).then((move) => {
+      if (current) setVisitMove({ key: `${vehicleId} ${day}`, move });
+    });
+    return () => {
+      current = false;
+    };
+  }, [p.mayCreate, vehicleId, day]);
+  const moveShown = visitMove && visitMove.key === `${vehicleId} ${day}` ? visitMove.move : null;
 
   if (!p.mayCreate) return <Text style={s.hint}>새 오더는 대표·관리자·어드바이저만 만들 수 있음</Text>;
 
@@ -143,7 +163,7 @@ export function TaskNewOrderSection(p: NewOrderFormProps) {
   const tomorrow = seoulDateKey(1);
   const date = fields.scheduledDate;
   const other = !!date && date !== today && date !== tomorrow;
-  const dow = date ? new Date(Date.parse(`${date}T09:00:00+09:00`) + 9 * 3_600_000).getUTCDay() : NaN;
+  const dow = seoulTimeParts(seoulInstantMs(date ?? '', '09:00'))?.dow ?? NaN;
   const closed = !!date && Number.isFinite(dow) && isClosedDow(dow, rules);
   const setDate = (key: string | null) => {
     hapticTick();
@@ -171,7 +191,7 @@ export function TaskNewOrderSection(p: NewOrderFormProps) {
   const extras =
     fields.templateParts.length > 0 || fields.templateLabor > 0
       ? `오더 만들 때${fields.templateParts.length > 0 ? ` 부품 ${fields.templateParts.length}종이 사용 부품으로` : ''}${
-          fields.templateLabor > 0 ? ` 공임 ${fields.templateLabor.toLocaleString('ko-KR')}원이 견적 기술료로` : ''
+          fields.templateLabor > 0 ? ` 공임 ${formatWon(fields.templateLabor)}이 견적 기술료로` : ''
         } 함께 기입`
       : null;
 
@@ -218,6 +238,13 @@ export function TaskNewOrderSection(p: NewOrderFormProps) {
       </View>
       <Text style={s.hint}>날짜를 주면 그날 방문 예약으로 잡혀 보드 「입고·배정 대기」에 뜸</Text>
       {closed ? <Text style={s.amberLine}>{`${DOW_LETTERS[dow]}요일은 휴무 — 그래도 등록은 됨(웹과 같은 규칙)`}</Text> : null}
+      {moveShown ? (
+        <View testID="taskNew.visitMove" style={[s.amberBox, { gap: 4 }]}>
+          <Text style={s.amberText}>고객 방문 예약이 이 날로 옮겨지고 이 오더에 연결됨</Text>
+          {moveShown.note ? <Text style={s.moveText} numberOfLines={2}>{`「${moveShown.note}」`}</Text> : null}
+          <Text style={s.moveText}>{visitMoveText(moveShown)}</Text>
+        </View>
+      ) : null}
       <View style={s.wrap}>
         <Chip
           label="시운전 필요"
@@ -335,6 +362,7 @@ const s = StyleSheet.create({
   amberBox: { padding: 12, borderRadius: 12, backgroundColor: C.amberSoft, borderWidth: 1, borderColor: C.amberBorder },
   amberText: { fontSize: 13, fontWeight: '700', color: C.amberInk },
   amberLine: { fontSize: 12, fontWeight: '700', color: C.amber },
+  moveText: { fontSize: 13, color: C.ink },
   label: { fontSize: 13, fontWeight: '800', color: C.ink },
   input: { minHeight: ZR_HIT.md, borderRadius: 12, borderWidth: 1, borderColor: C.line, backgroundColor: C.white, paddingHorizontal: 12, fontSize: 15, color: C.ink },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

@@ -1,5 +1,5 @@
 import type { WorkItemRow, WorkOrderRow } from '../../backend/rows';
-import { OrderCanceled } from '../../domain/quickOrder';
+import { OrderCanceled, OrderInputMissing } from '../../domain/quickOrder';
 import { freeTaskBody, runComposeSend, SEND_FALLBACK, type ComposeDeps, type ComposeSendInput } from './composeSend';
 
 jest.mock('../core/ops', () => ({}));
@@ -136,6 +136,14 @@ describe('new orders', () => {
     expect(await runComposeSend({ ...base, mode: 'new', pickedOrder: null }, deps, effects)).toEqual({ kind: 'canceled' });
     expect(effects.onCreated).not.toHaveBeenCalled();
   });
+  // A mistake of the form is said as what to fix, in place of the send's failure (which offers a retry).
+  it.each([
+    ['vehicle', '차량을 골라 주세요'],
+    ['title', '작업명을 입력해 주세요'],
+  ] as const)('say an order without its %s as the mistake it is', async (missing, line) => {
+    const { deps } = fakes({ createQuickOrder: async () => Promise.reject(new OrderInputMissing(missing)) });
+    expect(await runComposeSend({ ...base, mode: 'new', pickedOrder: null }, deps, fx())).toEqual({ kind: 'failed', error: line });
+  });
   it('carry the creation warning and toast the registry check whenever it settles', async () => {
     let settle: (r: 'mismatch') => void = () => undefined;
     const registry = new Promise<'mismatch'>((r) => (settle = r));
@@ -153,5 +161,15 @@ describe('new orders', () => {
     await registry;
     await Promise.resolve();
     expect(deps.toast).toHaveBeenCalledWith('원부 확인 1건 · 90마5678 — 소유자 다름, 웹 원부 현황에서 확인', 'warn');
+  });
+  // The customer's visit that the booking moved is told in the result and in the registry note.
+  it.each([
+    ['a moved visit', { bookingId: 'b1', note: null, from: '2027-01-15T01:00:00Z', to: '2027-01-13T00:00:00.000Z' }, ' · 방문 예약 1월 15일 (금) 10:00 → 1월 13일 (수) 09:00 옮김'],
+    ['none moved', null, ''],
+  ])('tell %s after sending', async (_case, movedVisit, told) => {
+    const { deps } = fakes({ createQuickOrder: async () => ({ orderId: 'o-new', failedSteps: [], movedVisit, registry: Promise.resolve('match' as const) }) });
+    const out = await runComposeSend({ ...base, mode: 'new', pickedOrder: null }, deps, fx());
+    expect(out).toMatchObject({ kind: 'sent', tone: 'ok', text: `김정비에게 보냄 · 담당 배정${told}` });
+    expect(deps.toast).toHaveBeenCalledWith(`원부 확인 1건 · 90마5678 — 소유자 일치${told}`, 'info');
   });
 });

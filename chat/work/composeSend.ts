@@ -3,7 +3,7 @@
 // overrides) through callbacks as soon as it happens, so a later failure cannot lose it.
 import type { WorkItemRow, WorkOrderRow } from '../../backend/rows';
 import { formatTaskBody, zireziAssignLine, zireziFreeTaskSummary, zireziTaskNote } from '../../domain/messengerRules';
-import { isOrderCanceled, quickOrderWarning, registryNoteText, stepLine, type QuickOrderInput, type QuickOrderResult } from '../../domain/quickOrder';
+import { isOrderCanceled, orderInputMissing, quickOrderWarning, registryNoteText, stepLine, visitMoveText, type QuickOrderInput, type QuickOrderResult } from '../../domain/quickOrder';
 import { explainReason } from '../../ui/explainError';
 import type { TaskViaApiRequest, TaskViaApiResult } from '../core/ops';
 import type { ChatSender } from '../core/types';
@@ -52,6 +52,7 @@ export type ComposeEffects = {
 export type ComposeOutcome = { kind: 'sent'; roomId: string; text: string; tone: TaskComposeTone } | { kind: 'canceled' } | { kind: 'failed'; error: string };
 
 export const SEND_FALLBACK = '보내지 못함 · 잠시 뒤 다시 시도';
+const MISSING_INPUT_TEXT = { vehicle: '차량을 골라 주세요', title: '작업명을 입력해 주세요' } as const;
 
 /** The free instruction's body: the one-line title, then the note when there is one, at most 500 characters. */
 export function freeTaskBody(title: string, note: string): string {
@@ -87,6 +88,7 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
 
     let orderId = x.pickedOrder?.id ?? null;
     let warning = '';
+    let moved = '';
     if (x.mode === 'existing') {
       const changed = changedItems(x.pickedItems, x.overrides);
       if (changed.length > 0) {
@@ -119,10 +121,13 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
       const failedSteps = quickOrderWarning(made.failedSteps, explainReason);
       if (failedSteps) warning = failedSteps;
       const plate = x.newPlate || '차량';
+      // A customer's visit that the order's booking moved is told in the result, also in the
+      // registry note that may take its place.
+      if (made.movedVisit) moved = ` · ${visitMoveText(made.movedVisit)} 옮김`;
       void made.registry.then((r) => {
         if (!r) return;
         const note = registryNoteText(r, plate);
-        deps.toast(note.text, note.tone);
+        deps.toast(`${note.text}${moved}`, note.tone);
       });
       fx.onCreated(localOrderRow(made.orderId, input, new Date().toISOString()));
     } else if (x.urgent && x.pickedOrder && x.pickedOrder.priority !== 'urgent') {
@@ -132,16 +137,21 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
         warning = warning ? `${warning} · ${line}` : line;
       }
     }
-    if (!orderId) throw new Error(SEND_FALLBACK);
+    // Nothing to send about: no order picked and none made. The form keeps what was typed.
+    if (!orderId) return { kind: 'failed', error: SEND_FALLBACK };
 
     const reply = await deps.sendTaskViaApi({ orderId, roomId: x.targetRoomId, toProfileId: x.recipientId, assign: x.assign, note: x.note });
     deps.forgetTaskCardOrder(orderId);
     let text = `${reply.assigneeName || x.recipientName || '직원'}에게 보냄`;
     if (reply.assigned) text += ' · 담당 배정';
+    text += moved;
     if (warning) text += ` — ${warning}`;
     return { kind: 'sent', roomId: reply.roomId, text, tone: warning ? 'warn' : 'ok' };
   } catch (e) {
     if (isOrderCanceled(e)) return { kind: 'canceled' };
+    // The form's own mistake: said as what to fix, never as a failure to try again.
+    const missing = orderInputMissing(e);
+    if (missing) return { kind: 'failed', error: MISSING_INPUT_TEXT[missing] };
     return { kind: 'failed', error: deps.errorText(e, SEND_FALLBACK) };
   }
 }

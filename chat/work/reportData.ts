@@ -2,9 +2,9 @@
 // writer runs now, the insert, the reader's load and the acknowledgement.
 import { supabase, type Backend } from '../../backend/client';
 import type { Tables, TablesInsert } from '../../backend/database.types';
-import { CallFailure, type Failure } from '../../domain/failure';
 import { zireziTaskSummary } from '../../domain/messengerRules';
 import { vehicleTitle } from '../../domain/ownerTexts';
+import { rowsWrittenBy, type WriteOutcome } from '../../domain/writeOutcome';
 import { UUID_RE } from './reportRules';
 
 type Db = Pick<Backend, 'from'>;
@@ -12,14 +12,6 @@ type Db = Pick<Backend, 'from'>;
 export type ZireziReportRow = Tables<'zirezi_reports'>;
 export type ReportWorkLink = { orderId: string; vehicleId: string | null; label: string };
 export type CurrentWork = { orderId: string; vehicleId: string | null; title: string };
-
-export const ACK_REFUSED = '이미 확인됐거나 권한 없음';
-
-/**
- * An acknowledgement the backend's row rules skipped (no row back, no error): a refused right, as
- * the backend's own refusal reads; the rules cannot tell it from a report acknowledged meanwhile.
- */
-export const ACK_NOT_WRITTEN: Failure = Object.freeze({ kind: 'forbidden', status: 200, serverText: null, code: '42501' });
 
 /** The order the member runs now (started, neither completed nor delivered; paused counts), or null. */
 export async function currentWork(memberId: string, db: Db = supabase): Promise<CurrentWork | null> {
@@ -64,8 +56,6 @@ export async function loadReport(reportId: string, db: Db = supabase): Promise<Z
  * Acknowledges a report that still waits. The changed row is asked back: an update the backend's
  * rules skip (acknowledged meanwhile, or no right) changes nothing and must not read as done.
  */
-export async function ackReport(reportId: string, db: Db = supabase): Promise<void> {
-  const { data, error } = await db.from('zirezi_reports').update({ status: 'ack' }).eq('id', reportId).eq('status', 'submitted').select('id');
-  if (error) throw error;
-  if (!data || data.length === 0) throw new CallFailure(ACK_NOT_WRITTEN);
+export function ackReport(reportId: string, db: Db = supabase): Promise<WriteOutcome> {
+  return rowsWrittenBy(() => db.from('zirezi_reports').update({ status: 'ack' }).eq('id', reportId).eq('status', 'submitted').select('id'));
 }

@@ -1,7 +1,7 @@
 // The pure rules of a work report: the hours as typed, unsaved content, the limits of its texts,
 // and the dates the reader shows.
 import { ZIREZI_REPORT_FIELD_MAX, ZIREZI_REPORT_TITLE_MAX } from '../../domain/messengerRules';
-import { groupedNumber } from '../../domain/ownerTexts';
+import { groupedNumber } from '../../domain/numberText';
 import { lengthOver } from '../../domain/textSize';
 
 const DAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const;

@@ -17,9 +17,10 @@ jest.mock('../core/ops', () => ({
   zireziErrorText: jest.requireActual('../core/roomState').zireziErrorText,
 }));
 jest.mock('../core/marks', () => ({ PresenceDot: () => null }));
-jest.mock('../quickOrder', () => ({ createQuickOrder: jest.fn(), loadWorkTemplates: jest.fn(async () => []) }));
+jest.mock('../quickOrder', () => ({ createQuickOrder: jest.fn(), loadWorkTemplates: jest.fn(async () => []), visitMoveFor: jest.fn(async () => null) }));
 jest.mock('../../ui/feedback/feedbackStore', () => ({ ...jest.requireActual('../../ui/feedback/feedbackStore'), appToast: jest.fn(), appConfirm: jest.fn(async () => true) }));
 
+const orders = jest.requireMock('../quickOrder') as { createQuickOrder: jest.Mock; visitMoveFor: jest.Mock };
 const messenger = jest.requireMock('../core/ops') as { sendTaskViaApi: jest.Mock; sendReportCard: jest.Mock };
 const fb = jest.requireMock('../../ui/feedback/feedbackStore') as { appToast: jest.Mock; appConfirm: jest.Mock };
 const db = jest.requireMock('../../backend/client').supabase as ReturnType<typeof import('../messenger/testing/fakeBackend').createFakeBackend>;
@@ -71,6 +72,23 @@ describe('TaskComposeScreen', () => {
     await act(async () => release({ roomId: 'r-direct', assigned: true, assigneeName: '김정비' }));
     await settle();
     expect(onSent).toHaveBeenCalledWith('r-direct', '김정비에게 보냄 · 담당 배정', 'ok');
+  });
+
+  it("says before sending which reserved visit a new order moves, and tells it after", async () => {
+    const move = { bookingId: 'b1', note: '주행 중 잡소리가 나요', from: '2027-01-15T01:00:00Z', to: '2027-01-13T00:00:00.000Z' };
+    orders.visitMoveFor.mockResolvedValueOnce(move);
+    orders.createQuickOrder.mockResolvedValueOnce({ orderId: 'o-new', failedSteps: [], movedVisit: move, registry: Promise.resolve(null) });
+    messenger.sendTaskViaApi.mockResolvedValueOnce({ roomId: 'r-direct', assigned: true, assigneeName: '김정비' });
+    const { onSent } = await mount();
+    await fireEvent.press(screen.getByText('새 오더'));
+    await fireEvent.press(screen.getByText('90마5678'));
+    await settle();
+    expect(orders.visitMoveFor).toHaveBeenLastCalledWith('v1', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/));
+    expect(screen.getByTestId('taskNew.visitMove')).toHaveTextContent('고객 방문 예약이 이 날로 옮겨지고 이 오더에 연결됨「주행 중 잡소리가 나요」방문 예약 1월 15일 (금) 10:00 → 1월 13일 (수) 09:00');
+    await fireEvent.changeText(screen.getByTestId('taskNew.title'), '하체 소음 점검');
+    await fireEvent.press(screen.getByTestId('task.send'));
+    await settle();
+    expect(onSent).toHaveBeenCalledWith('r-direct', '김정비에게 보냄 · 담당 배정 · 방문 예약 1월 15일 (금) 10:00 → 1월 13일 (수) 09:00 옮김', 'ok');
   });
 
   it('asks before leaving with input, and leaves at once without', async () => {
@@ -177,7 +195,7 @@ describe('ReportDetailScreen', () => {
     expect(screen.queryByText('소요 시간')).toBeNull();
     await fireEvent.press(screen.getByTestId('reportDetail.ack'));
     await settle();
-    expect(fb.appToast).toHaveBeenCalledWith('이미 확인됐거나 권한 없음', { tone: 'err' });
+    expect(fb.appToast).toHaveBeenCalledWith('이미 확인됐거나 바뀐 보고 · 다시 불러옴', { tone: 'err' });
     expect(fb.appToast).not.toHaveBeenCalledWith(expect.stringContaining('확인함'), expect.anything());
   });
 

@@ -1,8 +1,10 @@
 // The instruction's detail, read one step after another on a client handed in (the process's by
 // default). Only the message read can fail the whole; a later read that fails leaves its fields empty.
 import { supabase, type Backend } from '../../backend/client';
+import { CallFailure, failureOfError, type Failure } from '../../domain/failure';
 import { parseTaskBody } from '../../domain/messengerRules';
 import { isAssignedToEngineer } from '../../domain/workOrders';
+import { noRowFailure } from '../../domain/writeOutcome';
 import { checklistOf, type TaskDetail } from './taskRules';
 
 type Db = Pick<Backend, 'from'>;
@@ -11,13 +13,15 @@ export const TASK_LOAD_FAILED = '지시를 불러오지 못함';
 
 export async function loadTaskDetail(messageId: string, meId: string | null | undefined, db: Db = supabase): Promise<TaskDetail> {
   let msg: { body: string | null; sender_name: string | null; sender_job: string | null; created_at: string; ref_order_id: string | null } | null = null;
+  let failure: Failure = noRowFailure();
   try {
     const r = await db.from('zirezi_messages').select('body, sender_name, sender_job, created_at, ref_order_id').eq('id', messageId).limit(1).maybeSingle();
-    msg = r.error ? null : r.data;
-  } catch {
-    msg = null;
+    if (r.error) failure = failureOfError(r.error);
+    else msg = r.data;
+  } catch (e) {
+    failure = failureOfError(e);
   }
-  if (!msg) throw new Error(TASK_LOAD_FAILED);
+  if (!msg) throw new CallFailure(failure);
   const { summary, note } = parseTaskBody(msg.body);
   const d: TaskDetail = {
     summary,

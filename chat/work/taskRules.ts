@@ -1,5 +1,6 @@
 // The pure rules of the work-instruction card: the order's stage from the live orders.
 import type { WorkOrderRow } from '../../backend/rows';
+import { SEOUL_OFFSET_MS, pad2 } from '../../domain/seoulDates';
 
 export type TaskOrderStageTone = 'idle' | 'run' | 'done';
 export type TaskOrderStage = { label: string; tone: TaskOrderStageTone };
@@ -67,11 +68,10 @@ export function checklistOf(items: readonly ChecklistItem[]): Pick<TaskDetail, '
 }
 
 const WEEKDAY_SHORT = ['일', '월', '화', '수', '목', '금', '토'] as const;
-const two = (n: number) => String(n).padStart(2, '0');
 
 function seoulFields(ms: number) {
-  const d = new Date(ms + 9 * 3_600_000);
-  return { y: d.getUTCFullYear(), mo: d.getUTCMonth() + 1, day: d.getUTCDate(), dow: d.getUTCDay(), hh: two(d.getUTCHours()), mm: two(d.getUTCMinutes()) };
+  const d = new Date(ms + SEOUL_OFFSET_MS);
+  return { y: d.getUTCFullYear(), mo: d.getUTCMonth() + 1, day: d.getUTCDate(), dow: d.getUTCDay(), hh: pad2(d.getUTCHours()), mm: pad2(d.getUTCMinutes()) };
 }
 
 /** "오늘 14:30", or "3월 5일 (화) 14:30"; empty for a missing or unreadable time. */

@@ -1,5 +1,6 @@
 import { createFakeBackend } from '../messenger/testing/fakeBackend';
-import { ACK_NOT_WRITTEN, ackReport, currentWork } from './reportData';
+import { noRowWritten } from '../../domain/writeOutcome';
+import { ackReport, currentWork } from './reportData';
 import { parseReportHours, reportHasUnsaved, seoulMonthDay, workDateText } from './reportRules';
 import { checklistOf, scheduledText, taskOrderStage } from './taskRules';
 
@@ -71,7 +72,7 @@ describe('backend steps', () => {
   it('refuses an acknowledgement that changed no row', async () => {
     const db = createFakeBackend();
     db.respond = () => ({ data: [], error: null });
-    await expect(ackReport('r1', db as never)).rejects.toMatchObject({ failure: ACK_NOT_WRITTEN });
+    await expect(ackReport('r1', db as never)).resolves.toEqual(noRowWritten());
     expect(db.calls[0]!.has('eq', 'status', 'submitted')).toBe(true);
   });
   it('puts no member id into the filter that is not an id', async () => {

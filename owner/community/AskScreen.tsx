@@ -14,9 +14,10 @@ import { rpc } from '../shell/ownerRpc';
 import { LoungeKeyboard, PhotoPickRow, joinDot, pickLoungePhotos } from './loungeKit';
 import { LOUNGE_MAX_PHOTOS, loungeChanged, uploadLoungePhotos } from './loungeUtils';
 import { QA_NOTE } from './questionData';
+import { STORED_TEXTS } from '../../domain/storedTexts';
 
-const TITLE_MAX = 60;
-const BODY_MAX = 800;
+const TITLE_MAX = STORED_TEXTS.qa_questions.title.max;
+const BODY_MAX = STORED_TEXTS.qa_questions.body.max;
 
 /** "차종·연식(<model> · <year>)은 자동으로 붙어요." from the owner's first car. */
 export function askCarHint(car: { model_name?: string | null; model_year?: number | string | null } | null | undefined): string {

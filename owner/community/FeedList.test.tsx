@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { CallFailure, type Failure } from '../../domain/failure';
 import { ownerValue, WithOwner, type NavCall } from '../service/testing/ownerCtx';
 import type { OwnerTabParam } from '../shell/ownerContext';
 import { CommunityTab } from './CommunityTab';
@@ -78,14 +79,29 @@ describe('FeedList', () => {
         <FeedList testID="feed" query={{ tab: 'community' }} empty={EMPTY} />
       </WithOwner>,
     );
-    await act(async () => mockCalls[0]!.reject(new Error('연결 없음')));
-    expect(screen.getByText('연결 없음 — 연결을 확인하고 다시 시도해 주세요.')).toBeTruthy();
+    await act(async () => mockCalls[0]!.reject({ code: 'P0001', message: '연결 없음', details: null, hint: null }));
+    expect(screen.getByText('연결 없음 — 잠시 후 다시 시도해 주세요')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('다시 불러오기')));
     await answer(1, page(['1'], null));
     await act(async () => loungeChanged('post'));
     await act(async () => mockCalls[2]!.reject(new Error('연결 없음')));
     expect(screen.getByText('글 1')).toBeTruthy();
     expect(screen.getByText('불러오지 못했어요. 눌러서 다시 시도')).toBeTruthy();
+  });
+
+  // The card words the failure once, by its kind: never the advice twice, never the connection for all.
+  it.each([
+    [{ kind: 'unreadable', status: 200, serverText: null }, '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+    [{ kind: 'offline', status: 0, serverText: null }, '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
+    [{ kind: 'server', status: 500, serverText: null }, '잠시 후 다시 시도해 주세요'],
+  ])('a first load failing with %p reads %p', async (failure, text) => {
+    await render(
+      <WithOwner value={mount()}>
+        <FeedList testID="feed" query={{ tab: 'community' }} empty={EMPTY} />
+      </WithOwner>,
+    );
+    await act(async () => mockCalls[0]!.reject(new CallFailure(failure as Failure)));
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('shows the empty state with its action and no footer', async () => {

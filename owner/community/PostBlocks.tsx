@@ -9,12 +9,13 @@ import { EmbedPage } from '../../platform/webView';
 import { OW, OwText } from '../../ui/owner';
 import { PlayMark } from './feedCards';
 import { Photo } from './loungeKit';
+import { SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 
 /** "이벤트 기간 ~ 3월 5일" in Korea time, or "상시 이벤트" without an end. */
 export function eventLineText(until: string | null | undefined): string {
   const ms = until ? Date.parse(until) : NaN;
   if (!Number.isFinite(ms)) return '상시 이벤트';
-  const d = new Date(ms + 9 * 3_600_000);
+  const d = new Date(ms + SEOUL_OFFSET_MS);
   return `이벤트 기간 ~ ${d.getUTCMonth() + 1}월 ${d.getUTCDate()}일`;
 }
 

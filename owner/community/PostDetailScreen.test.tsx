@@ -147,7 +147,7 @@ it('sends a reply with its top-level comment as parent, announces the points and
 
 it('keeps the typed comment when the send is refused', async () => {
   mockAnswers.community_comment_add = async () => {
-    throw new Error('댓글은 300자까지 쓸 수 있어요');
+    throw { code: 'P0001', message: '댓글은 300자까지 쓸 수 있어요', details: null, hint: null };
   };
   await show(POST, []);
   await fireEvent.changeText(screen.getByLabelText('댓글 입력'), '길고 긴 댓글');

@@ -66,7 +66,7 @@ describe('the asker’s own open question', () => {
 
   it('a refused adoption says the list was reloaded', async () => {
     mockQuestions.answer = async () => {
-      throw new Error('이미 채택한 답변이 있어요');
+      throw { code: 'P0001', message: '이미 채택한 답변이 있어요', details: null, hint: null };
     };
     await showQuestion(Q, answers);
     await act(async () => fireEvent.press(screen.getByText('이 답변 채택')));

@@ -16,8 +16,9 @@ import { decodeEarned } from './communityAnswers';
 import { LTag, LTextArea, ListSkeleton, LoadFail, LoungeKeyboard, PhotoStrip, TinyAction, TopAction, joinDot } from './loungeKit';
 import { authorName, categoryLabel, loungeChanged, loungePhotoUrl, removedIds, stampText, useLoungeRows } from './loungeUtils';
 import type { LoungeAnswerViewRow, LoungeQuestionViewRow } from './questionData';
+import { STORED_TEXTS } from '../../domain/storedTexts';
 
-const ANSWER_MAX = 600;
+const ANSWER_MAX = STORED_TEXTS.qa_answers.body.max;
 
 type Busy = null | 'reply' | `adopt:${string}` | `del:${string}`;
 

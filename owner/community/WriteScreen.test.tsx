@@ -131,7 +131,7 @@ it('a publish with blank title and body shows only the title toast and both inli
 
 it('a refused publish keeps every field, says why and reads the day’s figures again', async () => {
   mockAnswers.community_post_save = async () => {
-    throw new Error('제목은 60자까지 쓸 수 있어요');
+    throw { code: 'P0001', message: '제목은 60자까지 쓸 수 있어요', details: null, hint: null };
   };
   await open();
   await fireEvent.changeText(titleInput(), '제목');

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BOARDS, POST_DAILY, POST_MAX_IMAGES, POST_MIN_CHARS, POST_POINTS, readLoungeToday, type BoardKey } from '../../domain/community';
 import { REVIEW_POINTS } from '../../domain/ownerEconomy';
+import { STORED_TEXTS } from '../../domain/storedTexts';
 import { appConfirm, appToast } from '../../ui/feedback';
 import { useCloseBlock, useCloseGuard, useScreenLeave } from '../../ui/frames';
 import { PhotoViewer } from '../../ui/PhotoViewer';
@@ -331,7 +332,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
             value={form.title}
             onChangeText={(title) => set({ title })}
             placeholder="제목을 적어 주세요"
-            maxLength={60}
+            maxLength={STORED_TEXTS.lounge_posts.title.max}
             editable={!busy}
             error={tried && form.title.trim() === '' ? '제목을 적어 주세요.' : null}
             testID="write.title"
@@ -347,7 +348,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
             onChangeText={(body) => set({ body })}
             multiline
             placeholder={`${POST_MIN_CHARS}자 이상 쓰면 포인트가 적립돼요`}
-            maxLength={2000}
+            maxLength={STORED_TEXTS.lounge_posts.body.max}
             counter
             editable={!busy}
             error={tried && form.body.trim() === '' ? '내용을 적어 주세요.' : null}

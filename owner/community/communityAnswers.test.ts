@@ -14,6 +14,9 @@ describe('community answers', () => {
     ['a feed without blocks', decodeFeedPage, {}, null],
     ['a post that is gone', decodePostAnswer, { post: null }, { post: null }],
     ['a post answer of another shape', decodePostAnswer, { x: 1 }, null],
+    // A garbled post is an answer that cannot be read, never a post that is gone.
+    ['a garbled post', decodePostAnswer, { post: { title: '제목' } }, null],
+    ['a post that is text', decodePostAnswer, { post: '<html>' }, null],
     ['a saved post', decodeSaveResult, { id: 'p9', points: 50, message: '글을 올렸어요' }, { id: 'p9', points: 50, message: '글을 올렸어요' }],
     ['a save without an id', decodeSaveResult, { points: 50 }, null],
     ['no draft', decodeDraftAnswer, { draft: null }, { draft: null }],

@@ -91,7 +91,7 @@ describe('likes', () => {
   it('reverts a failed like to the confirmed state and says so', async () => {
     const p = freshPost();
     toggleLike(p);
-    mockCalls.shift()!.reject(new Error('연결이 끊겼어요'));
+    mockCalls.shift()!.reject({ code: 'P0001', message: '연결이 끊겼어요', details: null, hint: null });
     await settle();
     expect(shown(p.id)).toEqual({ liked: false, count: 3 });
     expect(mockToasts).toEqual([['연결이 끊겼어요 — 다시 눌러 주세요', { tone: 'warn' }]]);

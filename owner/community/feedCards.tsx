@@ -13,8 +13,8 @@ import { toggleFollow, toggleLike, useFollowing, useLike } from './communityData
 import type { CommunityAuthor, CommunityPost, CommunityTopic, FeedQuestion } from './communityTypes';
 import { LTag, Photo, joinDot } from './loungeKit';
 import { agoText, authorName, categoryLabel, dayText, loungePhotoUrl } from './loungeUtils';
+import { SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 
-const SEOUL_MS = 32_400_000;
 
 const badgeLabel = (b: string | null | undefined) => (b && b in BADGE_LABEL ? BADGE_LABEL[b as BadgeType] : null);
 
@@ -22,7 +22,7 @@ const badgeLabel = (b: string | null | undefined) => (b && b in BADGE_LABEL ? BA
 export function eventTagText(until: string | null | undefined): string {
   const t = until ? Date.parse(until) : NaN;
   if (!Number.isFinite(t)) return '이벤트';
-  const d = new Date(t + SEOUL_MS);
+  const d = new Date(t + SEOUL_OFFSET_MS);
   return `이벤트 · ~${d.getUTCMonth() + 1}.${d.getUTCDate()}`;
 }
 

@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { imagePicker as deviceImagePicker, type ImagePicker } from '../../platform/imagePicker';
+import { withAdvice } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback';
 import { KeyboardFit } from '../../ui/KeyboardFit';
 import { Skeleton } from '../../ui/motion';
@@ -234,13 +235,20 @@ export function ListSkeleton({ rows = 2 }: { rows?: number }) {
   );
 }
 
+const LOAD_FAILED = '불러오지 못했어요';
+
 export function LoadFail({ text, onRetry }: { text: string; onRetry: () => void }) {
+  // The text is already worded by the failure's kind: advice is added only where it gives none,
+  // and the lists' bare fallback, which the title already says, leaves the advice alone.
+  const body = text === LOAD_FAILED ? '잠시 후 다시 시도해 주세요' : withAdvice(text, ' — 잠시 후 다시 시도해 주세요');
   return (
     <OwCard gap={8}>
       <OwText s={15} b>
-        불러오지 못했어요
+        {LOAD_FAILED}
       </OwText>
-      <OwText s={13} c={OW.sub}>{`${text} — 연결을 확인하고 다시 시도해 주세요.`}</OwText>
+      <OwText s={13} c={OW.sub}>
+        {body}
+      </OwText>
       <View style={styles.row}>
         <OwButton label="다시 불러오기" tone="outline" size="sm" onPress={onRetry} />
       </View>

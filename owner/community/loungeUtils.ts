@@ -6,7 +6,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { supabase } from '../../backend/client';
 import { BOARDS, QA_CATEGORIES } from '../../domain/community';
 import { formatTimeKo } from '../../domain/ownerTexts';
-import { parseTimeMs } from '../../domain/seoulDates';
+import { parseTimeMs, SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 import { settings } from '../../domain/settings';
 import { files } from '../../platform/files';
 import { kv } from '../../platform/kv';
@@ -17,7 +17,6 @@ import { useLatest } from '../../ui/useLatest';
 export const LOUNGE_BUCKET = 'lounge';
 export const LOUNGE_MAX_PHOTOS = 5;
 export const POST_PHOTO_LIMIT = 9;
-const SEOUL_MS = 32_400_000;
 const DAY_MS = 86_400_000;
 
 export function categoryLabel(key: string | null | undefined): string {
@@ -33,10 +32,10 @@ export function authorName(author: { name?: string | null } | null | undefined, 
   return `${name === '' ? '차주' : name}${mine ? ' (나)' : ''}`;
 }
 
-const seoulDay = (t: number) => Math.floor((t + SEOUL_MS) / DAY_MS);
+const seoulDay = (t: number) => Math.floor((t + SEOUL_OFFSET_MS) / DAY_MS);
 
 function monthDay(t: number): string {
-  const d = new Date(t + SEOUL_MS);
+  const d = new Date(t + SEOUL_OFFSET_MS);
   return `${d.getUTCMonth() + 1}월 ${d.getUTCDate()}일`;
 }
 

@@ -34,6 +34,7 @@ import { Hint, MiniTag, RadioCard, SheetHead, SuccessBox, SumPanel, SumRow } fro
 import { bonusExpiry, payerName, ymdDot } from './walletRules';
 import { walletReload } from './walletStore';
 import type { DepositInfo, WalletState } from './walletTypes';
+import { CallFailure, unreadableFailure } from '../../domain/failure';
 import { ownerErrorText } from '../../ui/explainError';
 
 const CHARGE_FAILED = '충전을 시작하지 못했어요 — 잠시 후 다시 시도해 주세요';
@@ -152,7 +153,8 @@ export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory 
       if (shownMethod === 'deposit') {
         const payer = payerName(w);
         const r = await ownerApi('/api/wallet/charge', { amount, method: 'deposit', ...(payer ? { payer_name: payer } : {}) });
-        if (r.charge_id === undefined || r.deposit === undefined) throw new Error(CHARGE_FAILED);
+        // A reply without what it starts is no answer this app can read.
+        if (r.charge_id === undefined || r.deposit === undefined) throw new CallFailure(unreadableFailure());
         await saveDeposit(r.charge_id, r.deposit);
         if (mounted.current) {
           setDeposit({ chargeId: r.charge_id, info: r.deposit ?? null });
@@ -163,7 +165,7 @@ export function ChargeSheet({ visible, onClose, w, initialAmount, onOpenHistory 
         awaited.current = { amount, method: shownMethod, after: latestChargeAt(w.zrpay_txns) };
         setPayMethod(shownMethod);
         const r = await ownerApi('/api/wallet/charge', { amount, method: shownMethod });
-        if (r.pay_url === undefined) throw new Error(CHARGE_FAILED);
+        if (r.pay_url === undefined) throw new CallFailure(unreadableFailure());
         if (mounted.current) setPayUrl(r.pay_url);
       }
     } catch (e) {

@@ -218,7 +218,6 @@ export function ClubJoinSheet({ visible, onClose, w, initialPlan, onShowClub }: 
     body = (
       <>
         <SheetHead label="RU du" title={checking ? '카드 결제를 확인하고 있어요' : 'RU du 가입'} onClose={checking ? undefined : close} />
-        {error ? <OwAlert tone="red" text={error} lines={4} testID="club.error" /> : null}
         {checking ? null : (
           <>
             <OwText s={13} b c={OW.sub}>
@@ -281,16 +280,21 @@ export function ClubJoinSheet({ visible, onClose, w, initialPlan, onShowClub }: 
       </>
     );
     const blocked = !agreed || (method === 'zrpay' && !!shortfall);
+    // The failure sits by the button that was pressed: at the head of a scrolled sheet it would be
+    // out of view, and the owner would see nothing happen.
     footer = (
-      <OwButton
-        label={checking ? '확인 중' : `${fmt(price)}원 결제하고 가입`}
-        tone="cta"
-        block
-        busy={busy || checking}
-        disabled={blocked}
-        disabledReason={!agreed ? 'RU du 이용약관에 동의해 주세요' : (shortfall ?? undefined)}
-        onPress={() => void submit()}
-      />
+      <View style={styles.footer}>
+        {error ? <OwAlert tone="red" text={error} lines={4} testID="club.error" /> : null}
+        <OwButton
+          label={checking ? '확인 중' : `${fmt(price)}원 결제하고 가입`}
+          tone="cta"
+          block
+          busy={busy || checking}
+          disabled={blocked}
+          disabledReason={!agreed ? 'RU du 이용약관에 동의해 주세요' : (shortfall ?? undefined)}
+          onPress={() => void submit()}
+        />
+      </View>
     );
   }
 
@@ -405,6 +409,7 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: OW.panel, borderRadius: 12, padding: 14, gap: 6 },
   price: { alignItems: 'flex-end' },
   row: { flexDirection: 'row', gap: 8 },
+  footer: { gap: 10 },
   flex: { flex: 1 },
   // Room for the danger button's end date without cutting "계속 이용하기" at a phone's width.
   wide: { flex: 1.3 },

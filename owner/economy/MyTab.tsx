@@ -242,7 +242,7 @@ export function OwnerMyTab() {
     setTimeout(() => scroll.current?.scrollTo({ y, animated: true }), SCROLL_DELAY_MS);
   };
 
-  const param = nav.param('wallet');
+  const param = nav.param('my');
   const epoch = param?.epoch ?? null;
   useEffect(() => {
     if (!param) return;
@@ -260,12 +260,12 @@ export function OwnerMyTab() {
   }, [epoch]);
 
   useEffect(() => {
-    if (nav.tab === 'wallet' && Date.now() - mountedAt > FRESH_MOUNT_MS) void walletReload();
+    if (nav.tab === 'my' && Date.now() - mountedAt > FRESH_MOUNT_MS) void walletReload();
   }, [nav.tab, mountedAt]);
 
   useEffect(() => {
     const sub = AppState.addEventListener('change', (s) => {
-      if (s === 'active' && tabRef.current === 'wallet') void walletReload();
+      if (s === 'active' && tabRef.current === 'my') void walletReload();
     });
     return () => sub.remove();
   }, [tabRef]);
@@ -293,7 +293,7 @@ export function OwnerMyTab() {
   const points = econ ? fmt(econ.points) : '—';
   const level = grade ? gradeLevel(grade.key) : '—';
   return (
-    <View style={styles.page} testID="owner.tab.wallet">
+    <View style={styles.page} testID="owner.tab.my">
       <OwScroll
         tab
         scrollRef={scroll}

@@ -119,7 +119,7 @@ export function VoucherActions({
                 block
                 onPress={() => {
                   onLeave?.();
-                  nav.go('wallet', { seg: 'coupons' });
+                  nav.go('my', { seg: 'coupons' });
                 }}
               />
             </View>

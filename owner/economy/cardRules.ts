@@ -6,6 +6,7 @@ import type { MallOrder } from './mallRules';
 import { byInstant, daysUntil, gradeLevel, mdKoNear, mdShort, pct, timeMs, type TimeLike } from './walletRules';
 import type { PointTxn, WalletCoupon, WalletState } from './walletTypes';
 import type { WalletTone } from './walletKit';
+import { SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 
 /** 1,000,000 as "100만원", 10,000,000 as "1,000만원"; other amounts in 원. */
 export function manwon(n: number): string {
@@ -119,7 +120,7 @@ export function clubCouponLine(c: WalletCoupon, now: number): string {
 const ymdDotOf = (t: string): string => {
   const ms = timeMs(t);
   if (ms === null) return '';
-  const d = new Date(ms + 32_400_000);
+  const d = new Date(ms + SEOUL_OFFSET_MS);
   return `${d.getUTCFullYear()}. ${d.getUTCMonth() + 1}. ${d.getUTCDate()}.`;
 };
 

@@ -96,7 +96,7 @@ describe('Referral', () => {
   });
 
   it('shows a refused code under the field and keeps it for correcting', async () => {
-    mockRpc.mockRejectedValue(new Error('없는 추천 코드예요'));
+    mockRpc.mockRejectedValue({ code: 'P0001', message: '없는 추천 코드예요', details: null, hint: null });
     await render(
       <WithOwner value={ownerValue()}>
         <Referral state={refState()} loading={false} error={null} onRetry={() => undefined} />

@@ -2,6 +2,7 @@
 import { REFERRAL_FIRST_VISIT_POINTS, REFERRAL_GOAL3_POINTS } from '../../domain/ownerEconomy';
 import { ZR_PUBLIC_SITE } from '../../domain/paymentGateway';
 import { fmt } from '../../ui/owner/palette';
+import { SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 
 export type ReferralFriend = {
   name: string;
@@ -48,7 +49,6 @@ export function referralCodeToSend(typed: string): string {
   return typed.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
 }
 
-const KOREA_OFFSET_MS = 32_400_000;
 
 /** "3.7": a date-only text from its own digits, an instant in Korean time; empty when unreadable. */
 export function referralMd(value: string | null | undefined): string {
@@ -57,7 +57,7 @@ export function referralMd(value: string | null | undefined): string {
   if (day) return `${Number(day[2])}.${Number(day[3])}`;
   const ms = Date.parse(value);
   if (!Number.isFinite(ms)) return '';
-  const k = new Date(ms + KOREA_OFFSET_MS);
+  const k = new Date(ms + SEOUL_OFFSET_MS);
   return `${k.getUTCMonth() + 1}.${k.getUTCDate()}`;
 }
 

@@ -10,7 +10,7 @@ const OwnerShopTab = lazyScreen('OwnerShopTab', () => import('./ShopTab').then((
 const OwnerMyTab = lazyScreen('OwnerMyTab', () => import('./MyTab').then((m) => m.OwnerMyTab));
 const ReferralScreen = lazyScreen('ReferralScreen', () => import('./ReferralScreen').then((m) => m.ReferralScreen));
 
-export const economyScreens: OwnerScreens<'shop' | 'wallet', 'shop' | 'wallet'> = {
+export const economyScreens: OwnerScreens<'shop' | 'wallet', 'shop' | 'my'> = {
   overlays: {
     shop: function ShopOverlayScreen({ overlay }) {
       return <ShopOverlay route={shopRouteOf(overlay.route)} />;
@@ -23,7 +23,7 @@ export const economyScreens: OwnerScreens<'shop' | 'wallet', 'shop' | 'wallet'> 
     shop: function ShopTabScreen() {
       return <OwnerShopTab />;
     },
-    wallet: function MyTabScreen() {
+    my: function MyTabScreen() {
       return <OwnerMyTab />;
     },
   },

@@ -5,8 +5,9 @@
 import { addMonths, CLUB_COMMIT_MONTHS, CLUB_DISCOUNT_DELAY_DAYS, CLUB_PRICE, GRADES, ZRPAY_BONUS_MONTHS } from '../../domain/ownerEconomy';
 import { splitPlate } from '../../domain/plateMasking';
 import type { ClubMembership, ClubPlanPreview, TxnFilter, WalletState, ZrPayTxn } from './walletTypes';
+import { SEOUL_OFFSET_MS } from '../../domain/seoulDates';
+import { groupedNumber } from '../../domain/numberText';
 
-const KST_MS = 32_400_000;
 const DAY_MS = 86_400_000;
 const WEEKDAY = ['일', '월', '화', '수', '목', '금', '토'] as const;
 
@@ -24,15 +25,9 @@ type Seoul = { y: number; m: number; d: number; w: number };
 function seoul(t: TimeLike): Seoul | null {
   const ms = timeMs(t);
   if (ms === null) return null;
-  const d = new Date(ms + KST_MS);
+  const d = new Date(ms + SEOUL_OFFSET_MS);
   return { y: d.getUTCFullYear(), m: d.getUTCMonth() + 1, d: d.getUTCDate(), w: d.getUTCDay() };
 }
-
-const grouped = (n: number): string => {
-  const v = Math.round(Number.isFinite(n) ? n : 0);
-  const digits = String(Math.abs(v)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return v < 0 ? `-${digits}` : digits;
-};
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const list = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
@@ -125,7 +120,7 @@ function splitParts(txn: ZrPayTxn, sign: string): string {
   const parts: string[] = [];
   const add = (label: string, v: unknown) => {
     const n = Math.round(Math.abs(num(v)));
-    if (n !== 0) parts.push(`${label} ${sign}${grouped(n)}`);
+    if (n !== 0) parts.push(`${label} ${sign}${groupedNumber(n)}`);
   };
   add('카드 충전분', d.card);
   add('계좌 충전분', d.bank);
@@ -207,7 +202,7 @@ export function lastPaymentLine(payments: readonly PaymentLike[], now: TimeLike 
   const word = words.join(' + ');
   const thisYear = seoul(now)?.y;
   const date = day.y === thisYear ? `${day.m}월 ${day.d}일` : `${day.y}년 ${day.m}월 ${day.d}일`;
-  return `최근 결제 · ${date} · ${grouped(sum)}원 · ${word}`;
+  return `최근 결제 · ${date} · ${groupedNumber(sum)}원 · ${word}`;
 }
 
 // ---------------------------------------------------------------- small rules
@@ -220,7 +215,7 @@ export function payerName(w: Pick<WalletState, 'name' | 'phone4'>): string {
 export function daysUntil(t: TimeLike, now: TimeLike = Date.now()): number {
   const ms = timeMs(t) ?? NaN;
   const at = timeMs(now) ?? Date.now();
-  return Math.floor((ms + KST_MS) / DAY_MS) - Math.floor((at + KST_MS) / DAY_MS);
+  return Math.floor((ms + SEOUL_OFFSET_MS) / DAY_MS) - Math.floor((at + SEOUL_OFFSET_MS) / DAY_MS);
 }
 
 export function gradeLevel(key: string | null | undefined): string {

@@ -8,7 +8,7 @@ import { SCREEN_TABLES, renderTab } from './screenRegistry';
 // The MY tab itself needs the whole owner context; here only where the fallback leads matters.
 jest.mock('../economy/MyTab', () => {
   const { View } = jest.requireActual('react-native');
-  return { OwnerMyTab: () => <View testID="owner.tab.wallet" /> };
+  return { OwnerMyTab: () => <View testID="owner.tab.my" /> };
 });
 
 describe('the owner screen tables', () => {
@@ -23,6 +23,6 @@ describe('the owner screen tables', () => {
   it('fall back to the MY tab for an unknown tab', async () => {
     const host = { ctx: { nav: { back: jest.fn() } }, shell: {} } as unknown as OwnerScreenHost;
     await render(<>{renderTab('nope' as never, host)}</>);
-    expect(screen.getByTestId('owner.tab.wallet')).toBeTruthy();
+    expect(screen.getByTestId('owner.tab.my')).toBeTruthy();
   });
 });

@@ -40,6 +40,6 @@ export function renderOverlay(overlay: OwnerOverlay, host: OwnerScreenHost): Rea
 }
 
 export function renderTab(tab: OwnerTabKey, host: OwnerScreenHost): ReactNode {
-  const Screen = TAB_SCREENS[tab] ?? TAB_SCREENS.wallet;
+  const Screen = TAB_SCREENS[tab] ?? TAB_SCREENS.my;
   return <Screen host={host} />;
 }

@@ -5,8 +5,6 @@ import type { CheckoutOptions, CheckoutQuote } from './checkoutRules';
 
 export * from './checkoutRules';
 
-export const PAY_PREP_FAILED = '결제 준비에 실패했어요.';
-
 export type CheckoutResult = { done?: boolean; quote?: CheckoutQuote; payment_id?: string | null };
 export type PayStartResult = { payment_id: string; status?: string };
 export type DepositStage = 'deposit_full' | 'deposit_half';

@@ -117,7 +117,9 @@ describe('localQuote', () => {
 
 it.each([
   [new Error('Network request failed'), '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
-  [new Error('결제 준비에 실패했어요.'), '결제 창을 열지 못했어요 — 결제 준비에 실패했어요'],
+  [{ code: 'P0001', message: '결제 준비에 실패했어요.', details: null, hint: null }, '결제 창을 열지 못했어요 — 결제 준비에 실패했어요'],
+  // The app's own sentence in an exception is no reason the server gave.
+  [new Error('결제 준비에 실패했어요.'), '결제 창을 열지 못했어요 — 연결 확인 후 다시 시도해 주세요'],
   [{ code: 'XX000', message: 'payment provider exploded' }, '결제 창을 열지 못했어요 — 연결 확인 후 다시 시도해 주세요'],
   [{}, '결제 창을 열지 못했어요 — 연결 확인 후 다시 시도해 주세요'],
 ])('payOpenError %#', (failure, text) => expect(payOpenError(failure)).toBe(text));

@@ -34,7 +34,7 @@ describe('nativeOps', () => {
     const ops = nativeOps(container);
     ops.clear();
     ops.push({ screen: 'approval', approvalId: 'a1' });
-    ops.selectTab('wallet');
+    ops.selectTab('my');
     expect(actions).toEqual([]);
     c.ready = true;
     c.state = { key: 'root2', index: 0, routes: [{ key: 'tabs', name: 'Tabs' }] };
@@ -43,7 +43,7 @@ describe('nativeOps', () => {
       ['PUSH', 'root2'],
       ['NAVIGATE', undefined],
     ]);
-    expect(actions[1]!.payload).toMatchObject({ name: 'Tabs', params: { screen: 'wallet' } });
+    expect(actions[1]!.payload).toMatchObject({ name: 'Tabs', params: { screen: 'my' } });
     ops.flush();
     expect(actions).toHaveLength(2);
   });
@@ -129,7 +129,7 @@ describe('readNavState', () => {
 describe('ownerLinkPath', () => {
   it.each([
     ['an overlay by its screen, whatever its record holds', { routes: [{ name: 'Tabs' }, { name: 'O', params: { o: { screen: 'payments' }, k: 'o1' } }] }, '/payments'],
-    ['the focused route of a nested state', { index: 0, routes: [{ name: 'Tabs', state: { index: 1, routes: [{ name: 'home' }, { name: 'wallet' }] } }, { name: 'O' }] }, '/Tabs/wallet'],
+    ['the focused route of a nested state', { index: 0, routes: [{ name: 'Tabs', state: { index: 1, routes: [{ name: 'home' }, { name: 'my' }] } }, { name: 'O' }] }, '/Tabs/my'],
     ['an overlay record without a screen by the route name', { routes: [{ name: 'O', params: { o: {}, k: 'o2' } }] }, '/O'],
   ])('%s', (_, state, path) => {
     expect(ownerLinkPath(state)).toBe(path);

@@ -3,7 +3,7 @@
 // a rule needs "now" it is the last argument.
 import { computeWarrantyUntil, intakeDday } from '../../domain/intakeCard';
 import { CARE_ITEMS, type CareItemDef } from '../../domain/labels';
-import { groupedNumber } from '../../domain/ownerTexts';
+import { groupedNumber } from '../../domain/numberText';
 import { dateKeySeoul, parseTimeMs } from '../../domain/seoulDates';
 import type { OwnerData, VehicleCareRow } from './ownerData';
 import { estimateForOrder, estimateTotal, isPreviousOwnerOrder, paidSumForOrder } from './ownerRules';

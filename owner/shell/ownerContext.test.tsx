@@ -64,16 +64,16 @@ describe('OwnerNav', () => {
   it('clears the overlays before going to a tab, and repeats a request with a new epoch', async () => {
     const { ops, calls } = fakeOps();
     const hook = await renderHook(() => useOwnerNavModel(ops, 'home', () => 1000));
-    await act(async () => hook.result.current.nav.go('wallet', { seg: 'club' }));
-    const first = hook.result.current.nav.param('wallet');
-    await act(async () => hook.result.current.nav.go('wallet', { seg: 'club' }));
-    const second = hook.result.current.nav.param('wallet');
-    expect(calls).toEqual([['clear'], ['selectTab', 'wallet'], ['clear'], ['selectTab', 'wallet']]);
+    await act(async () => hook.result.current.nav.go('my', { seg: 'club' }));
+    const first = hook.result.current.nav.param('my');
+    await act(async () => hook.result.current.nav.go('my', { seg: 'club' }));
+    const second = hook.result.current.nav.param('my');
+    expect(calls).toEqual([['clear'], ['selectTab', 'my'], ['clear'], ['selectTab', 'my']]);
     expect(first?.seg).toBe('club');
     expect(second!.epoch).toBeGreaterThan(first!.epoch);
     // A go without a parameter leaves the stored one.
-    await act(async () => hook.result.current.nav.go('wallet'));
-    expect(hook.result.current.nav.param('wallet')).toBe(second);
+    await act(async () => hook.result.current.nav.go('my'));
+    expect(hook.result.current.nav.param('my')).toBe(second);
     expect(hook.result.current.nav.param('car')).toBeNull();
   });
 

@@ -48,9 +48,9 @@ describe('goToContent: the 24 events', () => {
     ['qa_answered', full, [{ do: 'only', overlay: { screen: 'play', route: { name: 'qa', id: 'q1' } } }]],
     ['post_commented', full, [{ do: 'only', overlay: { screen: 'play', route: { name: 'post', id: 'p1' } } }]],
     ['post_reviewed', {}, [{ do: 'go', tab: 'play', param: { seg: 'community' } }]],
-    ['zrpay_charged', full, [{ do: 'go', tab: 'wallet', param: { seg: 'zrpay' } }]],
-    ['zrpay_refund_requested', {}, [{ do: 'go', tab: 'wallet', param: { seg: 'zrpay' } }]],
-    ['club_due', full, [{ do: 'go', tab: 'wallet', param: { seg: 'club' } }]],
+    ['zrpay_charged', full, [{ do: 'go', tab: 'my', param: { seg: 'zrpay' } }]],
+    ['zrpay_refund_requested', {}, [{ do: 'go', tab: 'my', param: { seg: 'zrpay' } }]],
+    ['club_due', full, [{ do: 'go', tab: 'my', param: { seg: 'club' } }]],
   ];
 
   it('covers 24 events', () => expect(new Set(table.map((t) => t[0])).size).toBe(24));

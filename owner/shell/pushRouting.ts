@@ -118,9 +118,9 @@ export function goToContent(
         : [{ do: 'go', tab: 'play', param: { seg: 'community' } }];
     case 'zrpay_charged':
     case 'zrpay_refund_requested':
-      return [{ do: 'go', tab: 'wallet', param: { seg: 'zrpay' } }];
+      return [{ do: 'go', tab: 'my', param: { seg: 'zrpay' } }];
     case 'club_due':
-      return [{ do: 'go', tab: 'wallet', param: { seg: 'club' } }];
+      return [{ do: 'go', tab: 'my', param: { seg: 'club' } }];
     default:
       return [];
   }

@@ -6,7 +6,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 
 import { buildMaintenanceDocHtml } from '../../domain/maintenanceDoc';
 import { zireziLastSeen } from '../../domain/messengerRules';
-import { formatDate, formatWon, todayKeyLocal, vehicleTitle } from '../../domain/ownerTexts';
+import { formatDate, todayKeyLocal, vehicleTitle } from '../../domain/ownerTexts';
 import { hapticErr, hapticOk, hapticWarn } from '../../ui/deviceSettings';
 import { appToast } from '../../ui/feedback';
 import { KeyboardFit } from '../../ui/KeyboardFit';
@@ -27,7 +27,7 @@ import {
   currentKm,
   currentReading,
   currentReadingAt,
-  groupDigits,
+  groupedKm,
   kmDigits,
   parseKm,
   statementDocs,
@@ -37,6 +37,7 @@ import {
 } from './records/detailRules';
 import { StatementModal } from './records/StatementModal';
 import { PDF_FAILED, pdfUnshareableText, shareDocumentPdf, statementPdfTitle } from './statementPdf';
+import { formatWon } from '../../domain/numberText';
 
 export type OwnerGarageDetailScreenProps = {
   data: OwnerData;
@@ -204,7 +205,7 @@ export default function OwnerGarageDetailScreen({ data, vehicleId, onBack, onOpe
           {editing ? (
             <EnterIn style={styles.editRow}>
               <GField
-                value={groupDigits(digits)}
+                value={groupedKm(digits)}
                 onChangeText={(t) => {
                   setDigits(kmDigits(t));
                   setError(null);

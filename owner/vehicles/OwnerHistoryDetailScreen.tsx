@@ -9,7 +9,7 @@ import { readLoungeToday, type LoungeToday } from '../../domain/community';
 import { INSPECTION_MEANING_OWNER } from '../../domain/labels';
 import { buildMaintenanceDocHtml } from '../../domain/maintenanceDoc';
 import { REVIEW_POINTS } from '../../domain/ownerEconomy';
-import { PAY_METHOD_KO, PAY_STATUS_KO, formatDate, formatDateKo, formatDateTime, formatWon, vehicleTitle } from '../../domain/ownerTexts';
+import { PAY_METHOD_KO, PAY_STATUS_KO, formatDate, formatDateKo, formatDateTime, vehicleTitle } from '../../domain/ownerTexts';
 import { appToast } from '../../ui/feedback';
 import { useScreenLeave } from '../../ui/frames';
 import { PhotoViewer } from '../../ui/PhotoViewer';
@@ -26,6 +26,7 @@ import { inspectionSummary, lineAmount, moneyLines, orderRecord, quoteDay } from
 import ReviewModal from './Reviews';
 import { PDF_FAILED, pdfUnshareableText, shareDocumentPdf, statementPdfTitle } from './statementPdf';
 import { groupPhotosByItem } from '../shell/ownerPhotos';
+import { formatWon } from '../../domain/numberText';
 
 export type OwnerHistoryDetailScreenProps = {
   data: OwnerData;

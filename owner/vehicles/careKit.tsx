@@ -10,7 +10,7 @@ import { EASE, reduceMotionNow, useAnimValue } from '../../ui/reduceMotion';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { ZR_MOTION_MS } from '../../ui/tokens';
 import type { HintPart } from './records/careDates';
-import { groupDigits, kmDigits } from './records/detailRules';
+import { groupedKm, kmDigits } from './records/detailRules';
 
 export { dotDate, type HintPart } from './records/careDates';
 
@@ -171,7 +171,7 @@ export function CareKmSheet({ visible, current, value, error, busy, onChange, on
       footer={<OwButton label="저장" tone="primary" size="lg" busy={busy} onPress={onSave} testID="care.km.save" />}
     >
       <OwField
-        value={groupDigits(value)}
+        value={groupedKm(value)}
         onChangeText={(t) => onChange(kmDigits(t))}
         placeholder="예: 45,200"
         keyboardType="number-pad"

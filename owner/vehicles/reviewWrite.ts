@@ -1,8 +1,9 @@
 // The owner's rating of a delivered order: one row per order, a second rating replaces the first.
 // Who may rate which order is the backend's rule; a refusal comes back as a failed write.
 import { supabase } from '../../backend/client';
+import { STORED_TEXTS } from '../../domain/storedTexts';
 
-export const REVIEW_COMMENT_MAX = 100;
+export const REVIEW_COMMENT_MAX = STORED_TEXTS.reviews.comment.max;
 
 export type ReviewInput = { orderId: string; vehicleId: string; rating: number; comment?: string | null };
 

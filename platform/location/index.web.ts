@@ -19,7 +19,8 @@ export const location: LocationFacility = {
       }
       geo.getCurrentPosition(
         (p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude }),
-        (e) => reject(new Error(e.message)),
+        // The browser's code (1 refused, 2 unavailable, 3 timed out) is for the log; the caller words it.
+        (e) => reject(new Error(`geolocation failed (${e.code})`)),
         { enableHighAccuracy: false, timeout: 15_000 },
       );
     });

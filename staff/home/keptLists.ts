@@ -4,6 +4,7 @@ import { manyBy, tableOf, type Table } from '../../backend/rowIndex';
 import { changedKeys, liveTable, rowChangeOf, rowChangesBetween, type LiveIndex } from '../live/liveIndex';
 import type { LiveData } from '../live/liveTypes';
 import type { WorkOrderRow } from '../live/rows';
+import { SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 
 // A member's list of orders, kept per list of orders and per member and day with the snapshot it
 // came from: after a live change only the orders whose rows changed are taken out of the sorted
@@ -38,10 +39,9 @@ type MemberList<Row extends { order: WorkOrderRow }> = {
   all: () => Row[];
 };
 
-const KST_MS = 9 * 3_600_000;
 const DAY_MS = 86_400_000;
 /** The Seoul day of the clock as a number (Seoul keeps UTC+9 all year): the badges follow it. */
-const seoulDayNumber = (): number => Math.floor((Date.now() + KST_MS) / DAY_MS);
+const seoulDayNumber = (): number => Math.floor((Date.now() + SEOUL_OFFSET_MS) / DAY_MS);
 
 export function memberList<Row extends { order: WorkOrderRow }>(
   data: Partial<LiveData> & Pick<LiveData, 'orders'>,

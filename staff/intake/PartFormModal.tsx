@@ -16,7 +16,7 @@ import { HeaderBar } from '../../ui/staffKit/HeaderBar';
 import { PrimaryButton } from '../../ui/staffKit/PrimaryButton';
 import { ui } from '../../ui/staffKit/styles';
 import { AppText, MONO_FONT } from '../../ui/themedKit';
-import { EMPTY_FORM, formChanged, formFieldsOf, savePartForm, type EditablePart, type PartFormFields } from './parts/partForm';
+import { EMPTY_FORM, formChanged, formFieldsOf, partSaveLine, savePartForm, type EditablePart, type PartFormFields } from './parts/partForm';
 import { KIND_LABEL, type HeldPart } from './parts/partsLists';
 import { partsOps } from './parts/partsBackend';
 
@@ -69,7 +69,7 @@ export function PartFormModal({ edit, used, canDelete, canCost, parts, bottomIns
     try {
       const outcome = await savePartForm(fields, opening, { edit, used, canCost, parts, ops: partsOps });
       if (!outcome.ok) {
-        setError(outcome.error);
+        setError(partSaveLine(outcome));
         return;
       }
       setSaved(true);

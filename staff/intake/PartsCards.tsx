@@ -2,12 +2,12 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatPartNumberForDisplay } from '../../domain/brands';
-import { docGroupDigits } from '../../domain/estimateMoney';
 import { C } from '../../ui/staffKit/colors';
 import { SmallBadge } from '../../ui/staffKit/SmallBadge';
 import { AppText, MONO_FONT } from '../../ui/themedKit';
 import type { PartForEngineerRow } from '../live';
 import type { CatalogPart } from './parts/catalog';
+import { groupDigits } from '../../domain/numberText';
 
 export function Gap() {
   return <View style={styles.gap} />;
@@ -25,7 +25,7 @@ type PartCardProps = {
 
 export function PartCard({ part, waiting, canEdit, busy, onOpen, onPlus, onMinus }: PartCardProps) {
   const out = part.stock <= 0;
-  const foot = [`${docGroupDigits(part.price)}원`, part.supplier, part.location].filter(Boolean).join(' · ');
+  const foot = [`${groupDigits(part.price)}원`, part.supplier, part.location].filter(Boolean).join(' · ');
   const body = (
     <>
       <AppText style={styles.cardName} numberOfLines={1}>
@@ -102,7 +102,7 @@ export function CatalogCard({ row, canEdit, busy, onRegister }: CatalogCardProps
         <SmallBadge label="미보유" tone={[C.redSoft, C.red]} />
       </View>
       <AppText style={styles.cardNo}>{shown}</AppText>
-      <AppText style={styles.cardFoot}>{row.price !== null && row.price > 0 ? `${docGroupDigits(row.price)}원` : '가격 미정'}</AppText>
+      <AppText style={styles.cardFoot}>{row.price !== null && row.price > 0 ? `${groupDigits(row.price)}원` : '가격 미정'}</AppText>
       {canEdit ? (
         <Pressable
           onPress={onRegister}

@@ -2,17 +2,17 @@
 // cart, and the scan button's square sign.
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { docGroupDigits } from '../../domain/estimateMoney';
 import { C } from '../../ui/staffKit/colors';
 import { AppText } from '../../ui/themedKit';
 import type { CatalogPart } from './parts/catalog';
 import type { HeldPart } from './parts/partsLists';
 import { styles } from './partsPickerStyles';
+import { groupDigits } from '../../domain/numberText';
 
 /** A held part, or the row of a part registered from the catalogue a moment ago. */
 export type PickerPart = HeldPart & { price?: number | null };
 
-const won = (price: number | null | undefined) => (price === null || price === undefined ? '가격 미정' : `${docGroupDigits(price)}원`);
+const won = (price: number | null | undefined) => (price === null || price === undefined ? '가격 미정' : `${groupDigits(price)}원`);
 
 type StepperProps = { qty: number; onMinus: () => void; onPlus: () => void; minusLabel?: string; plusLabel?: string; testID?: string };
 

@@ -30,15 +30,17 @@ const CAR = { id: 'v1', plate_no: '123가4567', model_name: 'E 300 4MATIC' };
 let net: FakeNet;
 let openOrders: object[];
 let orderAnswer: () => FakeAnswer | Promise<FakeAnswer>;
+let visits: object[];
+let registryResult: string | null;
 
 function rest(req: FakeRequest) {
   const table = req.url.pathname.replace('/rest/v1/', '');
-  if (req.url.pathname === '/api/registry/sync') return { body: { ok: true, result: 'match' } };
+  if (req.url.pathname === '/api/registry/sync') return { body: { ok: true, result: registryResult } };
   if (req.method === 'GET' && table === 'work_templates') return { body: TEMPLATES };
   if (req.method === 'GET' && table === 'work_orders') return { body: openOrders };
   if (req.method === 'POST' && table === 'work_orders') return orderAnswer();
   if (req.method === 'GET' && table === 'estimates') return { body: { id: 'e1', labor: 0 } };
-  if (req.method === 'GET' && table === 'bookings') return { body: [] };
+  if (req.method === 'GET' && table === 'bookings') return { body: visits };
   if (req.method === 'POST' || req.method === 'PATCH') return { status: 201, body: '' };
   return undefined;
 }
@@ -47,6 +49,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   openOrders = [];
   orderAnswer = () => ({ status: 201, body: [{ id: 'o1' }] });
+  visits = [];
+  registryResult = 'match';
   net = installFakeFetch(rest);
 });
 afterEach(() => net.restore());
@@ -115,6 +119,7 @@ describe('the quick order sheet', () => {
     await fireEvent.press(screen.getByTestId('quickorder.urgent'));
     expect(screen.getByText('긴급 ✓')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('quickorder.day.none'));
+    const looked = net.of('GET', '/rest/v1/bookings').length;
     await submit();
     await submit();
     expect(screen.getByTestId('ui.primary.spinner')).toBeOnTheScreen();
@@ -122,8 +127,30 @@ describe('the quick order sheet', () => {
     await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
     expect(posted('work_orders')).toHaveLength(1);
     expect(posted('work_orders')[0]).toMatchObject({ priority: 'urgent', scheduled_at: null, intake_note: '브레이크 소음' });
-    expect(net.of('GET', '/rest/v1/bookings')).toHaveLength(0);
+    expect(net.of('GET', '/rest/v1/bookings')).toHaveLength(looked);
     expect(getFeedbackState().toast?.text).toMatch(/^(오더 만듦 · 123가4567|원부 확인 1건 · 123가4567 — 소유자 일치)$/);
+  });
+
+  // Linking the car's reserved visit to the new order is on purpose; moving it is said before and after.
+  it.each([
+    ['moves the customer\'s visit to today', '2027-01-15T01:00:00Z', '「주행 중 잡소리가 나요」방문 예약 1월 15일 (금) 10:00 → ', null],
+    ['moves it, and the registry note that replaces the toast tells it again', '2027-01-15T01:00:00Z', '「주행 중 잡소리가 나요」방문 예약 1월 15일 (금) 10:00 → ', 'match'],
+    ['only links a visit already at 09:00 today', `${seoulDateKey(0)}T00:00:00.000Z`, null, null],
+  ])('%s, saying so in the sheet and the toast', async (_case, at, shown, registry) => {
+    visits = [{ id: 'b1', order_id: null, scheduled_at: at, note: '주행 중 잡소리가 나요' }];
+    registryResult = registry;
+    const { onCreated } = await mount('엔진오일');
+    const today = `${calendarChipLabel(seoulDateKey(0))} 09:00`;
+    if (shown) await waitFor(() => expect(screen.getByTestId('quickorder.visitMove')).toHaveTextContent(`고객 방문 예약이 이 날로 옮겨지고 이 오더에 연결됨${shown}${today}`));
+    else expect(screen.queryByTestId('quickorder.visitMove')).toBeNull();
+    await fireEvent.press(screen.getByTestId('quickorder.day.none'));
+    expect(screen.queryByTestId('quickorder.visitMove')).toBeNull();
+    await fireEvent.press(screen.getByTestId('quickorder.day.today'));
+    await submit();
+    await waitFor(() => expect(onCreated).toHaveBeenCalledWith('o1'));
+    expect(net.of('PATCH', '/rest/v1/bookings').map((r) => r.body)).toEqual([shown ? { scheduled_at: `${seoulDateKey(0)}T00:00:00.000Z`, order_id: 'o1' } : { order_id: 'o1' }]);
+    const lead = registry ? '원부 확인 1건 · 123가4567 — 소유자 일치' : '오더 만듦 · 123가4567';
+    await waitFor(() => expect(getFeedbackState().toast?.text).toBe(shown ? `${lead} · 방문 예약 1월 15일 (금) 10:00 → ${today} 옮김` : lead));
   });
 
   it('refuses an empty title without sending anything', async () => {

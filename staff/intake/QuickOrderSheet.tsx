@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PartPackageItemRow, VehicleRecordRow } from '../../backend/rows';
-import { seoulTimeParts } from '../../domain/seoulDates';
+import { seoulInstantMs, seoulTimeParts } from '../../domain/seoulDates';
 import { ORDER_CATEGORY_OPTIONS } from '../../domain/workOrders';
 import { DateRangePickerModal } from '../../ui/DateRangePicker';
 import { hapticTick } from '../../ui/deviceSettings';
@@ -23,15 +23,22 @@ import {
   applyTemplateTo,
   createQuickOrder,
   isOrderCanceled,
+  orderInputMissing,
   loadWorkTemplates,
   newQuickItem,
   quickOrderWarning,
   registryNoteText,
   seoulDateKey,
+  visitMoveFor,
+  visitMoveText,
   type QuickOrderItem,
   type QuickOrderPart,
+  type VisitMove,
   type WorkTemplateRow,
 } from './quickOrder';
+
+const NO_TITLE_TEXT = '작업명 없음 — 한 줄 입력';
+const NO_VEHICLE_TEXT = '차량 미선택 — 차량을 고른 뒤 오더 만들기';
 
 export type QuickOrderSheetProps = {
   /** The part-package contents that templates expand. */
@@ -53,7 +60,7 @@ function titleOfNote(note: string): string {
 
 /** "3월 7일 (토)" of a day key, read at 09:00 Korea time; the key itself when it is not a day. */
 export function calendarChipLabel(dayKey: string): string {
-  const p = /^\d{4}-\d{2}-\d{2}$/.test(dayKey) ? seoulTimeParts(`${dayKey}T09:00:00+09:00`) : null;
+  const p = seoulTimeParts(seoulInstantMs(dayKey, '09:00'));
   return p ? `${p.month}월 ${p.day}일 (${WEEKDAY[p.dow]})` : dayKey;
 }
 
@@ -74,6 +81,7 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
   const [applied, setApplied] = useState<ReadonlySet<string>>(() => new Set());
   const [busy, setBusy] = useState(false);
   const [reason, setReason] = useState<string | null>(null);
+  const [visitMove, setVisitMove] = useState<{ day: string | null; move: VisitMove | null }>({ day: null, move: null });
   const busyNow = useRef(false);
 
   useEffect(() => {
@@ -85,6 +93,18 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
       open = false;
     };
   }, []);
+
+  // The customer's visit that this work day would move, said before saving; read again per day.
+  useEffect(() => {
+    let current = true;
+    void visitMoveFor(vehicle.id, workDay).then((move) => {
+      if (current) setVisitMove({ day: workDay, move });
+    });
+    return () => {
+      current = false;
+    };
+  }, [vehicle.id, workDay]);
+  const moveShown = visitMove.day === workDay ? visitMove.move : null;
 
   // Worked out on every redraw, so a sheet left open past midnight offers the new days.
   const today = seoulDateKey(0);
@@ -130,7 +150,7 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
   const submit = async () => {
     if (busyNow.current) return;
     if (title.trim() === '') {
-      setReason('작업명 없음 — 한 줄 입력');
+      setReason(NO_TITLE_TEXT);
       return;
     }
     busyNow.current = true;
@@ -151,16 +171,21 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
       });
       const plate = vehicle.plate_no;
       const warning = quickOrderWarning(r.failedSteps, explainReason);
-      if (warning) appToast(`오더 만듦 · ${plate} — ${warning}`, { tone: 'warn' });
-      else appToast(`오더 만듦 · ${plate}`, { tone: 'ok' });
+      const moved = r.movedVisit ? ` · ${visitMoveText(r.movedVisit)} 옮김` : '';
+      if (warning) appToast(`오더 만듦 · ${plate}${moved} — ${warning}`, { tone: 'warn' });
+      else appToast(`오더 만듦 · ${plate}${moved}`, { tone: 'ok' });
+      // The registry note takes the creation toast's place, so a moved visit is told there again.
       void r.registry.then((result) => {
         if (!result) return;
         const noteText = registryNoteText(result, plate);
-        appToast(noteText.text, { tone: noteText.tone, haptic: false });
+        appToast(`${noteText.text}${moved}`, { tone: noteText.tone, haptic: false });
       });
       onCreated(r.orderId);
     } catch (e) {
-      if (!isOrderCanceled(e)) setReason(explainErrorText(e, '오더 생성 실패'));
+      if (isOrderCanceled(e)) return;
+      // The form's own mistake says what to fix; it is no failure to try again.
+      const missing = orderInputMissing(e);
+      setReason(missing === 'title' ? NO_TITLE_TEXT : missing === 'vehicle' ? NO_VEHICLE_TEXT : explainErrorText(e, '오더 생성 실패'));
     } finally {
       busyNow.current = false;
       setBusy(false);
@@ -237,6 +262,17 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
                 testID="quickorder.day.calendar"
               />
             </ChipRow>
+            {moveShown ? (
+              <View style={styles.move} testID="quickorder.visitMove">
+                <AppText style={styles.moveHead}>고객 방문 예약이 이 날로 옮겨지고 이 오더에 연결됨</AppText>
+                {moveShown.note ? (
+                  <AppText numberOfLines={2} style={styles.moveText}>
+                    {`「${moveShown.note}」`}
+                  </AppText>
+                ) : null}
+                <AppText style={styles.moveText}>{visitMoveText(moveShown)}</AppText>
+              </View>
+            ) : null}
           </View>
 
           <ChipRow>
@@ -351,4 +387,7 @@ const styles = StyleSheet.create({
   removeText: { fontSize: 18, fontWeight: '700', color: C.sub },
   addRow: { flexDirection: 'row', gap: 8, alignItems: 'center', marginTop: 8 },
   note: { height: 92, paddingTop: 12, textAlignVertical: 'top' },
+  move: { marginTop: 10, padding: 12, borderRadius: 12, backgroundColor: C.warnSoft, gap: 4 },
+  moveHead: { fontSize: 13, fontWeight: '700', color: C.warnText },
+  moveText: { fontSize: 13.5, color: C.ink },
 });

@@ -15,7 +15,8 @@ import { Field } from '../../ui/staffKit/Field';
 import { AppText } from '../../ui/themedKit';
 import { BlockHead, ChipRow, ChoiceChip, FieldLabelText, Hint, SideButton } from './formParts';
 import type { PlainField, VehicleAddAction, VehicleAddState } from './vehicleAddForm';
-import { CLASS_GROUPS, consentMissing, groupDigits, phoneNeedsCheck, type FillKey, type MissingKey, type VehicleForm } from './vehicleAddRules';
+import { CLASS_GROUPS, consentMissing, phoneNeedsCheck, type FillKey, type MissingKey, type VehicleForm } from './vehicleAddRules';
+import { groupDigits } from '../../domain/numberText';
 
 /** Where each row that can be missing stands in its block, for the scroll to the first empty one. */
 export type RowTops = { plate: number; class: number; year: number; model: number; phone: number; consent: number };

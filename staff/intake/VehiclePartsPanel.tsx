@@ -4,11 +4,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatPartNumberForDisplay } from '../../domain/brands';
-import { docGroupDigits } from '../../domain/estimateMoney';
 import { C } from '../../ui/staffKit/colors';
 import { AppText, MONO_FONT } from '../../ui/themedKit';
 import { useVehicleParts, type VehiclePartsState } from './useVehicleParts';
 import { mbSpec, oilLineOf, oilSourceTag, type FluidRow, type OilSpec, type VehiclePartsInfo } from './vehicleParts';
+import { groupDigits } from '../../domain/numberText';
 
 export type VehiclePartsPanelProps = {
   vehicleId: string | null;
@@ -56,7 +56,7 @@ export function OilSpecCard({ oil, compact = false }: OilSpecCardProps) {
       <AppText style={styles.oilHeading}>{oil.label || oil.engine}</AppText>
       <AppText style={styles.oilLine}>{line || '규격 정보 없음'}</AppText>
       {oil.viscosity ? <AppText style={styles.oilSub}>{oil.viscosity}</AppText> : null}
-      {oil.interval_km ? <AppText style={styles.oilSub}>{`교환 주기 ${docGroupDigits(oil.interval_km)}km`}</AppText> : null}
+      {oil.interval_km ? <AppText style={styles.oilSub}>{`교환 주기 ${groupDigits(oil.interval_km)}km`}</AppText> : null}
       {oil.source ? (
         <AppText style={[styles.oilSource, { color: oil.source === 'catalog' ? C.red : C.green }]}>
           {sourceWords(oil, '엔진 계열 추정 — B2B/WIS 확인')}
@@ -74,7 +74,7 @@ export function OilGrid({ oil }: OilGridProps) {
     ['규격', mbSpec(oil.spec)],
     ['점도', oil.viscosity || null],
     ['용량', litres(oil.liters)],
-    ['교환 주기', oil.interval_km ? `${docGroupDigits(oil.interval_km)} km` : null],
+    ['교환 주기', oil.interval_km ? `${groupDigits(oil.interval_km)} km` : null],
   ];
   return (
     <View style={styles.grid} testID="vparts.oilGrid">

@@ -220,9 +220,3 @@ export function releasesLookup(current: IntakeValue, next: IntakeValue): boolean
     current.plate.trim() !== next.plate.trim() || current.ownership !== next.ownership || intakeNameOf(current) !== intakeNameOf(next)
   );
 }
-
-/** Digits grouped the Korean way ("41200" → "41,200"). */
-export function groupDigits(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-

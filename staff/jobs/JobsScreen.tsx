@@ -110,7 +110,7 @@ export function JobsScreen({ data, me, onOpenOrder, onViewOrder, onAddVehicle, r
       appToast(`재개 · ${plate || '작업'}`, { tone: 'ok' });
       onOpenOrder(order.id);
     } else {
-      appToast(`재개 실패 · ${explainErrorText(result.error, '연결 확인 후 다시')}`, { tone: 'err' });
+      appToast(`재개 실패 · ${explainErrorText(result.failure, '연결 확인 후 다시')}`, { tone: 'err' });
     }
   };
 

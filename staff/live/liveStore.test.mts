@@ -245,7 +245,8 @@ describe('start, pause and resume against the backend', () => {
     const held = { id: orderId, priority: 'normal', engineer_id: ID.engineer, extra_engineer_ids: [], started_at: null };
     const first = await createOrderOps(a, () => undefined).startOrder(held, ID.engineer);
     const second = await createOrderOps(b, () => undefined).startOrder(held, ID.manager);
-    assert.deepEqual([first.ok, first.alreadyStarted, second.ok, second.alreadyStarted], [true, false, true, true]);
+    assert.ok(first.ok && second.ok);
+    assert.deepEqual([first.alreadyStarted, second.alreadyStarted], [false, true]);
     await backgroundWritesDone(a, b);
     assert.deepEqual((await logsOf(orderId)).map((l) => l.engineer_id), [ID.engineer]);
   });
@@ -258,6 +259,7 @@ describe('start, pause and resume against the backend', () => {
       createOrderOps(a, () => undefined).startOrder(held, ID.advisor),
       createOrderOps(b, () => undefined).startOrder(held, ID.parts),
     ]);
+    assert.ok(ra.ok && rb.ok);
     assert.deepEqual([ra.joined, rb.joined], [true, true]);
     assert.deepEqual([ra.alreadyStarted, rb.alreadyStarted].sort(), [false, true]);
     assert.deepEqual([...(await orderRow(orderId))!.extra_engineer_ids].sort(), [ID.advisor, ID.parts].sort());
@@ -271,19 +273,21 @@ describe('start, pause and resume against the backend', () => {
     const a = await signedIn('advisor');
     const held = { id: orderId, priority: 'urgent', engineer_id: ID.engineer, extra_engineer_ids: [], started_at: startedAt };
     const r = await createOrderOps(a, () => undefined).startOrder(held, ID.advisor);
-    assert.deepEqual([r.ok, r.alreadyStarted, r.joined], [true, true, true]);
+    assert.ok(r.ok);
+    assert.deepEqual([r.alreadyStarted, r.joined], [true, true]);
     await backgroundWritesDone(a);
     assert.equal((await logsOf(orderId)).length, 0);
     assert.deepEqual((await orderRow(orderId))!.extra_engineer_ids, [ID.advisor]);
   });
 
-  it('reports a start that the row rules refused instead of naming another engineer', async () => {
+  it('reports a start that the row rules skipped instead of naming another engineer', async () => {
     const orderId = await newOrder();
     const hr = await signedIn('hr');
     const held = { id: orderId, priority: 'normal', engineer_id: ID.engineer, extra_engineer_ids: [], started_at: null };
     const r = await createOrderOps(hr, () => undefined).startOrder(held, '10000000-0000-4000-8000-000000000007');
-    assert.equal(r.ok, false);
-    assert.equal(r.error?.kind, 'forbidden', 'the refusal arrives classified');
+    assert.ok(!r.ok);
+    // No row back tells no refused right from an order gone meanwhile: nobody is sent to the admin.
+    assert.equal(r.failure.kind, 'notFound');
     assert.equal((await orderRow(orderId))!.started_at, null);
   });
 

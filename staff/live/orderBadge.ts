@@ -1,7 +1,7 @@
 // The one-word state of a work order on the staff lists, with its colours, whether it waits on
 // someone and what has to happen next.
 import { STAGE_LABEL_STAFF, activePickupBooking, computeVehicleStage, type VehicleStage } from '../../domain/vehicleStage';
-import { todayKeySeoul } from '../../domain/seoulDates';
+import { todayKeySeoul, SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 import { C } from '../../ui/staffKit/colors';
 import { stageBadge } from '../../ui/staffKit/stageBadge';
 import { buildLiveIndex, changedKeys, listChangeOf, liveTable, type LiveIndex } from './liveIndex';
@@ -271,14 +271,13 @@ const badges = new WeakMap<WorkOrderRow, HeldBadge>();
 
 // Seoul's date, read through the formatter once per Seoul day rather than once per badge: a list
 // of badges would otherwise spend more on dates than on the badges. Seoul keeps UTC+9 all year.
-const KST_MS = 9 * 3_600_000;
 const DAY_MS = 86_400_000;
 let today = { key: '', from: 0, until: -1 };
 
 function seoulToday(): string {
   const now = Date.now();
   if (now < today.from || now >= today.until) {
-    const from = Math.floor((now + KST_MS) / DAY_MS) * DAY_MS - KST_MS;
+    const from = Math.floor((now + SEOUL_OFFSET_MS) / DAY_MS) * DAY_MS - SEOUL_OFFSET_MS;
     today = { key: todayKeySeoul(), from, until: from + DAY_MS };
   }
   return today.key;

@@ -1,5 +1,5 @@
 // The order tags of domain/orderTags.ts in the staff colours.
-import { categoryTagOf, orderTagsOf, repairTypeTagOf, type OrderTagFields, type OrderTagTone } from '../../domain/orderTags';
+import { orderTagsOf, type OrderTagFields, type OrderTagTone } from '../../domain/orderTags';
 import { C } from '../../ui/staffKit/colors';
 import type { Tone } from './orderBadge';
 import type { WorkOrderRow } from '../../backend/rows';
@@ -11,16 +11,6 @@ const TONE: Readonly<Record<OrderTagTone, Tone>> = {
   blue: [C.blueSoft, C.blue],
   purple: [C.purpleSoft, C.purple],
 };
-
-const coloured = (t: OrderTagFields | null): OrderTag | null => (t ? { ...t, tone: TONE[t.tone] } : null);
-
-export function categoryTag(category: string | null | undefined): OrderTag | null {
-  return coloured(categoryTagOf(category));
-}
-
-export function repairTypeTag(repairType: string | null | undefined): OrderTag | null {
-  return coloured(repairTypeTagOf(repairType));
-}
 
 export function orderTags(order: Pick<WorkOrderRow, 'category' | 'repair_type'> | null | undefined): OrderTag[] {
   return orderTagsOf(order).map((t) => ({ ...t, tone: TONE[t.tone] }));

@@ -22,7 +22,7 @@ const order = (fields: Record<string, unknown> = {}) => ({
   started_at: null,
   ...fields,
 });
-const result = (fields: Partial<StartOrderResult>): StartOrderResult => ({ ok: true, alreadyStarted: false, joined: false, ...fields });
+const result = (fields: { alreadyStarted?: boolean; joined?: boolean }): StartOrderResult => ({ ok: true, alreadyStarted: false, joined: false, ...fields });
 
 async function press(o: ReturnType<typeof order>, r: StartOrderResult) {
   mockStart.mockResolvedValueOnce(r);
@@ -52,7 +52,7 @@ describe('useStartOrder', () => {
   });
 
   it('words a failed start and opens nothing', async () => {
-    const { onOpenOrder, onViewOrder } = await press(order(), result({ ok: false, error: failureOfError(new Error('Network request failed')) }));
+    const { onOpenOrder, onViewOrder } = await press(order(), { ok: false, failure: failureOfError(new Error('Network request failed')) });
     expect(mockToast).toHaveBeenCalledWith('작업 시작 실패 · 서버 연결 안 됨 — 통신 상태 확인 후 다시 시도', { tone: 'err' });
     expect([onOpenOrder.mock.calls.length, onViewOrder.mock.calls.length]).toEqual([0, 0]);
   });

@@ -40,7 +40,7 @@ export function useStartOrder({ meId, profiles, onOpenOrder, onViewOrder }: UseS
       const { meId: me, profiles: people, onOpenOrder: open, onViewOrder: view } = latest.current;
       const result = await startOrder(order, me);
       if (!result.ok) {
-        appToast(`작업 시작 실패 · ${explainErrorText(result.error, '연결 확인 후 다시')}`, { tone: 'err' });
+        appToast(`작업 시작 실패 · ${explainErrorText(result.failure, '연결 확인 후 다시')}`, { tone: 'err' });
         return;
       }
       const mine = isAssignedToEngineer(order, me);

@@ -1,36 +1,27 @@
 // Starting, pausing and resuming a work order, and the work time logs that go with them. Every
 // operation writes straight to the backend; the changed rows come back through the live channel.
-// None of them throws: failures of the order writes come back as `ok` false with the failure
-// classified, and the log writes, which run after the operation has been reported, only log.
+// None of them throws: the order writes hand on a write outcome, and the log writes, which run after
+// the operation has been reported, only log.
 import type { Backend } from '../../backend/client';
 import type { TablesUpdate } from '../../backend/database.types';
 import type { WorkOrderRow } from '../../backend/rows';
 import { rpcOn } from '../../backend/rpc';
 import { userIdOf } from '../../backend/sessionOf';
-import { causeOf, failureOfError, isDuplicate, messageOfError, type Failure } from '../../domain/failure';
+import { causeOf, failureOfError, isDuplicate, messageOfError } from '../../domain/failure';
 import { isAssignedToEngineer } from '../../domain/workOrders';
+import { noRowWritten, notWritten, rowsWrittenBy, written, type WriteOutcome } from '../../domain/writeOutcome';
 
-export type StartOrderResult = {
-  ok: boolean;
+export type StartOrderResult = WriteOutcome<{
   /** The order had been started before this call (here or on another device). */
   alreadyStarted: boolean;
   /** This call put me on an urgent order as extra engineer, or found me already listed. */
   joined: boolean;
-  error?: Failure;
-};
-
-export type OrderWriteResult = { ok: boolean; error?: Failure };
+}>;
 
 /** The fields of a held order that starting reads. */
 export type StartableOrder = Pick<WorkOrderRow, 'id' | 'priority' | 'engineer_id' | 'extra_engineer_ids' | 'started_at'>;
 
 export const DEFAULT_PAUSE_REASON = '현장 일시중지';
-
-/**
- * A write that the backend's row rules silently skipped (no row back, no error): a refused right,
- * as the backend's own refusal would read.
- */
-export const NOT_WRITTEN: Failure = Object.freeze({ kind: 'forbidden', status: 200, serverText: null, code: '42501' });
 
 const nowIso = () => new Date().toISOString();
 
@@ -94,7 +85,7 @@ export function createOrderOps(client: Backend, warn: (...args: unknown[]) => vo
       const wantsJoin = me !== '' && order.priority === 'urgent' && !isAssignedToEngineer(order, me);
 
       if (order.started_at) {
-        return { ok: true, alreadyStarted: true, joined: wantsJoin ? await joinAsExtraEngineer(order, me) : false };
+        return written({ alreadyStarted: true, joined: wantsJoin ? await joinAsExtraEngineer(order, me) : false });
       }
 
       // Only the write that finds started_at still empty takes effect; the others get no row back.
@@ -104,20 +95,20 @@ export function createOrderOps(client: Backend, warn: (...args: unknown[]) => vo
         .eq('id', order.id)
         .is('started_at', null)
         .select('id');
-      if (error) return { ok: false, alreadyStarted: false, joined: false, error: failureOfError(error) };
+      if (error) return notWritten(error);
 
       const won = Array.isArray(data) && data.length > 0;
       if (won) {
         void logWorkStart(order.id, me);
       } else if (!(await startedElsewhere(order.id))) {
-        // No row back and still not started: the row rules refused this account the write.
-        return { ok: false, alreadyStarted: false, joined: false, error: NOT_WRITTEN };
+        // No row back and still not started: the row rules skipped the write, or the order went.
+        return noRowWritten();
       }
 
       const joined = wantsJoin ? await joinAsExtraEngineer(order, me) : false;
-      return { ok: true, alreadyStarted: !won, joined };
+      return written({ alreadyStarted: !won, joined });
     } catch (e) {
-      return { ok: false, alreadyStarted: false, joined: false, error: failureOfError(e) };
+      return notWritten(e);
     }
   }
 
@@ -132,25 +123,18 @@ export function createOrderOps(client: Backend, warn: (...args: unknown[]) => vo
     }
   }
 
-  async function writeOrder(orderId: string, patch: TablesUpdate<'work_orders'>): Promise<OrderWriteResult> {
-    try {
-      const { data, error } = await client.from('work_orders').update(patch).eq('id', orderId).select('id');
-      if (error) return { ok: false, error: failureOfError(error) };
-      if (!Array.isArray(data) || data.length === 0) return { ok: false, error: NOT_WRITTEN };
-      return { ok: true };
-    } catch (e) {
-      return { ok: false, error: failureOfError(e) };
-    }
+  function writeOrder(orderId: string, patch: TablesUpdate<'work_orders'>): Promise<WriteOutcome> {
+    return rowsWrittenBy(() => client.from('work_orders').update(patch).eq('id', orderId).select('id'));
   }
 
-  async function pauseOrder(orderId: string, reason: string | null | undefined): Promise<OrderWriteResult> {
+  async function pauseOrder(orderId: string, reason: string | null | undefined): Promise<WriteOutcome> {
     const text = (reason ?? '').trim() || DEFAULT_PAUSE_REASON;
     const result = await writeOrder(orderId, { paused: true, pause_reason: text });
     if (result.ok) void closeWorkLogs(orderId);
     return result;
   }
 
-  async function resumeOrder(orderId: string, engineerId?: string | null): Promise<OrderWriteResult> {
+  async function resumeOrder(orderId: string, engineerId?: string | null): Promise<WriteOutcome> {
     const result = await writeOrder(orderId, { paused: false, pause_reason: null });
     if (result.ok) void logWorkStart(orderId, engineerId);
     return result;

@@ -3,7 +3,7 @@
 import { normalizePhone } from '../../domain/phone';
 import { seoulInstantMs, seoulTimeParts } from '../../domain/seoulDates';
 import { isAssignedToEngineer } from '../../domain/workOrders';
-import { groupedNumber } from '../../domain/ownerTexts';
+import { groupedNumber } from '../../domain/numberText';
 import { compareInstants } from '../../backend/instants';
 import { buildLiveIndex } from '../live/liveIndex';
 import type { LiveData } from '../live/liveTypes';

@@ -10,7 +10,6 @@ import { useHolidays } from '../../backend/useHolidays';
 import { useStaffBookingRules } from '../../chat/staffBookingRules';
 import { bookingSlotHoursLine, daysWithOpenSlots, openSlots } from '../../domain/bookingRules';
 import { can } from '../../domain/permissions';
-import { explainErrorText } from '../../ui/explainError';
 import { appConfirm } from '../../ui/feedback/feedbackStore';
 import { PushedScreen } from '../../ui/frames/PushedScreen';
 import { KeyboardFit } from '../../ui/KeyboardFit';
@@ -29,6 +28,7 @@ import {
   bookingSlots,
   fitDay,
   fitTime,
+  bookingSaveLine,
   saveBooking,
   saveButtonLabel,
   searchBookingCars,
@@ -109,10 +109,10 @@ export default function BookingCreateSheet({ me, vehicles, customers, onClose, o
     try {
       const result = await saveBooking(
         { vehicle: picked, kind, day, slot: fittedTime, memo, rules, holidays, mayOverbook: can(me, 'bookings.overbook') },
-        { client: supabase, confirm: appConfirm, explain: explainErrorText },
+        { client: supabase, confirm: appConfirm },
       );
       if (result.ok) onDone(result.created);
-      else if (result.error) setError(result.error);
+      else setError(bookingSaveLine(result));
     } finally {
       setBusy(false);
     }

@@ -1,11 +1,14 @@
 import type { CustomerRow, VehicleRecordRow } from '../../backend/rows';
 import { DEFAULT_BOOKING_RULES, daysWithOpenSlots, openSlots, type BookingRules } from '../../domain/bookingRules';
+import { failureOfError } from '../../domain/failure';
 import {
   NO_ORDER_TEXT,
   PAST_SLOT_TEXT,
+  SAVE_FALLBACK,
   bookingDays,
   bookingInstant,
   bookingLabel,
+  bookingSaveLine,
   bookingSlots,
   fitDay,
   fitTime,
@@ -179,7 +182,6 @@ function deps(client: BookingSaveDeps['client'], answer = true) {
       asked.push(o);
       return answer;
     },
-    explain: (e, fallback) => `${(e as { message?: string }).message ?? fallback} — 다시 시도`,
   };
   return { d, asked };
 }
@@ -198,7 +200,7 @@ describe('saveBooking', () => {
     const { client, calls } = fakeClient({});
     const today: DayChoice = { offset: 0, dateKey: '2027-03-08', label: '오늘', dow: '월' };
     const r = await saveBooking(input({ day: today, slot: '10:00', nowMs: Date.parse('2027-03-08T13:58:00+09:00') }), deps(client).d);
-    expect(r).toEqual({ ok: false, error: PAST_SLOT_TEXT });
+    expect(r).toEqual({ ok: false, stop: PAST_SLOT_TEXT });
     expect(calls.inserts).toEqual([]);
   });
 
@@ -230,7 +232,7 @@ describe('saveBooking', () => {
     ['a failed read', { orderError: { message: 'down' } }],
   ])('a pick-up with %s stops with the line and writes nothing', async (_name, opts) => {
     const { client, calls } = fakeClient(opts);
-    expect(await saveBooking(input({ kind: 'pickup' }), deps(client).d)).toEqual({ ok: false, error: NO_ORDER_TEXT });
+    expect(await saveBooking(input({ kind: 'pickup' }), deps(client).d)).toEqual({ ok: false, stop: NO_ORDER_TEXT });
     expect(calls.inserts).toEqual([]);
   });
 
@@ -240,7 +242,7 @@ describe('saveBooking', () => {
     ['a time outside the slots', { slot: '12:00' }, '영업시간 밖 — 09:00~11:00 · 14:00~17:00 (30분 단위)'],
   ] as const)('the rules stop %s before any call', async (_name, extra, line) => {
     const { client, calls } = fakeClient({});
-    expect(await saveBooking(input(extra as Partial<BookingSaveInput>), deps(client).d)).toEqual({ ok: false, error: line });
+    expect(await saveBooking(input(extra as Partial<BookingSaveInput>), deps(client).d)).toEqual({ ok: false, stop: line });
     expect(calls).toEqual({ orders: [], capacity: [], inserts: [] });
   });
 
@@ -255,14 +257,14 @@ describe('saveBooking', () => {
     });
     it('stops without a line when the answer is 돌아가기', async () => {
       const { client, calls } = fakeClient(full);
-      expect(await saveBooking(input({ mayOverbook: true }), deps(client, false).d)).toEqual({ ok: false, error: null });
+      expect(await saveBooking(input({ mayOverbook: true }), deps(client, false).d)).toEqual({ ok: false, stop: null });
       expect(calls.inserts).toEqual([]);
     });
     it('stops any other account with a line that the half day is full, asking nothing', async () => {
       const { client, calls } = fakeClient(full);
       const { d, asked } = deps(client);
       const r = await saveBooking(input(), d);
-      expect(r).toEqual({ ok: false, error: '내일(월) 오전 정원 2대 이미 참 — 다른 시간·다른 날짜로' });
+      expect(r).toEqual({ ok: false, stop: '내일(월) 오전 정원 2대 이미 참 — 다른 시간·다른 날짜로' });
       expect(asked).toEqual([]);
       expect(calls.inserts).toEqual([]);
     });
@@ -279,8 +281,13 @@ describe('saveBooking', () => {
     });
   });
 
-  it('puts a refused insert into words with the save fallback', async () => {
-    const { client } = fakeClient({ insert: { data: null, error: { message: '예약이 가득 찼어요' } } });
-    expect(await saveBooking(input(), deps(client).d)).toEqual({ ok: false, error: '예약이 가득 찼어요 — 다시 시도' });
+  it.each([
+    ['the server refusal in its own words', { code: 'P0001', message: '예약이 가득 찼어요', details: null, hint: 'booking_full' }, '예약이 가득 찼어요 — 다시 시도'],
+    ['a refusal without words, in the save fallback', { code: 'P0001', message: 'slot taken', details: null, hint: null }, `${SAVE_FALLBACK} — 다시 시도`],
+  ])('hands on a refused insert classified, and the form words %s', async (_name, error, line) => {
+    const { client } = fakeClient({ insert: { data: null, error } });
+    const r = await saveBooking(input(), deps(client).d);
+    expect(r).toEqual({ ok: false, failure: failureOfError(error) });
+    expect(!r.ok && bookingSaveLine(r)).toBe(line);
   });
 });

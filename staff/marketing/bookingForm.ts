@@ -7,13 +7,15 @@ import type { CustomerRow, VehicleRecordRow } from '../../backend/rows';
 import {
   bookingCapFull,
   bookingRuleStaffText,
-  bookingRuleViolation,
+  bookingRuleBreak,
   isClosedDow,
   slotPassed,
   type BookingRules,
 } from '../../domain/bookingRules';
 import { normalizePhone } from '../../domain/phone';
-import { WEEKDAY_LETTERS, isMorningSlot, seoulInstantIso } from '../../domain/seoulDates';
+import { WEEKDAY_LETTERS, isMorningSlot, seoulInstantIso, SEOUL_OFFSET_MS, pad2 } from '../../domain/seoulDates';
+import { notWritten, written, type WriteOutcome } from '../../domain/writeOutcome';
+import { explainErrorText } from '../../ui/explainError';
 import type { ConfirmOptions } from '../../ui/feedback/feedbackStore';
 
 export type BookingKind = 'service' | 'pickup';
@@ -38,14 +40,12 @@ export const SEARCH_SHOWN = 20;
 export const DEFAULT_SLOT = '10:00';
 
 const DAY_MS = 86_400_000;
-const SEOUL_MS = 9 * 3_600_000;
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** Today and the next 20 days in Seoul, without closed weekdays and holidays. */
 export function bookingDays(nowMs: number, rules: BookingRules, holidays: ReadonlySet<string>): DayChoice[] {
   const out: DayChoice[] = [];
   for (let offset = 0; offset < BOOKING_DAYS_AHEAD; offset++) {
-    const d = new Date(nowMs + SEOUL_MS + offset * DAY_MS);
+    const d = new Date(nowMs + SEOUL_OFFSET_MS + offset * DAY_MS);
     const dow = d.getUTCDay();
     const month = d.getUTCMonth() + 1;
     const day = d.getUTCDate();
@@ -149,14 +149,23 @@ export type BookingSaveInput = {
 export type BookingSaveDeps = {
   client: Pick<Backend, 'from' | 'rpc'>;
   confirm: (options: ConfirmOptions) => Promise<boolean>;
-  /** Puts an insert error into words (reason and action). */
-  explain: (error: unknown, fallback: string) => string;
 };
 
-/** Saved; stopped with a line to show; or stopped by the user without one. */
-export type BookingSaveResult = { ok: true; created: BookingCreated } | { ok: false; error: string | null };
+/**
+ * Stopped before any write: the form's line saying why (a slot passed, a rule, no order for a
+ * pick-up, a full half day), or null when the user went back from the question.
+ */
+export type BookingStop = { ok: false; stop: string | null };
 
-const stop = (error: string | null): BookingSaveResult => ({ ok: false, error });
+/** Saved, with what the form reports; a failed insert; or stopped before writing. */
+export type BookingSaveResult = WriteOutcome<{ created: BookingCreated }> | BookingStop;
+
+const stop = (line: string | null): BookingStop => ({ ok: false, stop: line });
+
+/** The form's line for a save that did not happen; null when the user chose to go back. */
+export function bookingSaveLine(r: Exclude<BookingSaveResult, { ok: true }>): string | null {
+  return 'stop' in r ? r.stop : explainErrorText(r.failure, SAVE_FALLBACK);
+}
 
 /**
  * The car's active order for a pick-up: the newest undelivered one that is not a quote, since the
@@ -193,8 +202,8 @@ export async function saveBooking(input: BookingSaveInput, deps: BookingSaveDeps
   const scheduledAt = bookingInstant(day.dateKey, slot);
   // A form left open can outlive the slot it offered.
   if (slotPassed(day.dateKey, slot, input.nowMs ?? Date.now())) return stop(PAST_SLOT_TEXT);
-  const violation = bookingRuleViolation(scheduledAt, input.holidays, rules);
-  if (violation) return stop(bookingRuleStaffText(violation, rules));
+  const broken = bookingRuleBreak(scheduledAt, input.holidays, rules);
+  if (broken) return stop(bookingRuleStaffText(broken, rules));
 
   let orderId: string | null = null;
   if (kind === 'pickup') {
@@ -223,13 +232,10 @@ export async function saveBooking(input: BookingSaveInput, deps: BookingSaveDeps
       .from('bookings')
       .insert({ vehicle_id: vehicle.id, kind, scheduled_at: scheduledAt, status: 'reserved', order_id: orderId, note: note === '' ? null : note })
       .select('id');
-    if (error) return stop(deps.explain(error, SAVE_FALLBACK));
+    if (error) return notWritten(error);
     const id = (data as { id: string }[] | null)?.[0]?.id ?? null;
-    return {
-      ok: true,
-      created: { bookingId: id, dateKey: day.dateKey, label: bookingLabel(day.dateKey, slot), plate: vehicle.plate_no, kind },
-    };
+    return written({ created: { bookingId: id, dateKey: day.dateKey, label: bookingLabel(day.dateKey, slot), plate: vehicle.plate_no, kind } });
   } catch (e) {
-    return stop(deps.explain(e, SAVE_FALLBACK));
+    return notWritten(e);
   }
 }

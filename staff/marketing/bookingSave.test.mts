@@ -11,7 +11,6 @@ import { startStandin, type Standin } from '../../standin/server.mts';
 register('../../standin/db/domain-loader.mts', import.meta.url);
 const form = await import('./bookingForm.ts');
 const { DEFAULT_BOOKING_RULES } = await import('../../domain/bookingRules.ts');
-const { explainErrorText } = await import('../../ui/explainError.ts');
 type DayChoice = import('./bookingForm.ts').DayChoice;
 type BookingSaveInput = import('./bookingForm.ts').BookingSaveInput;
 type Deps = import('./bookingForm.ts').BookingSaveDeps;
@@ -40,7 +39,6 @@ function deps(client: SupabaseClient, answer = true): Deps & { asked: unknown[] 
       asked.push(o);
       return answer;
     },
-    explain: explainErrorText,
     asked,
   };
 }
@@ -110,7 +108,7 @@ describe('saving a staff booking against the stand-in', () => {
     const c = await clientOf('marketing');
     const before = await s.db.query<{ n: number }>('select count(*)::int as n from public.bookings');
     const r = await form.saveBooking(input({ kind: 'pickup' }), deps(c));
-    assert.deepEqual(r, { ok: false, error: form.NO_ORDER_TEXT });
+    assert.deepEqual(r, { ok: false, stop: form.NO_ORDER_TEXT });
     const afterCount = await s.db.query<{ n: number }>('select count(*)::int as n from public.bookings');
     assert.equal(afterCount.rows[0]!.n, before.rows[0]!.n);
   });
@@ -140,8 +138,8 @@ describe('saving a staff booking against the stand-in', () => {
       const day: DayChoice = { offset: -1, dateKey, label: dateKey, dow: '' };
       const before = await s.db.query<{ n: number }>('select count(*)::int as n from public.bookings');
       const r = await form.saveBooking(input({ day, slot, rules, nowMs: Date.parse(form.bookingInstant(dateKey, slot)) - 60_000 }), deps(c));
-      assert.equal(r.ok, false);
-      assert.match((r as { error: string }).error, /^이미 지난 시각이에요 — /);
+      assert.ok(!r.ok);
+      assert.equal(form.bookingSaveLine(r), form.PAST_SLOT_TEXT);
       const afterCount = await s.db.query<{ n: number }>('select count(*)::int as n from public.bookings');
       assert.equal(afterCount.rows[0]!.n, before.rows[0]!.n);
     });
@@ -164,8 +162,8 @@ describe('saving a staff booking against the stand-in', () => {
       const c = await clientOf('marketing');
       const d = deps(c);
       const r = await form.saveBooking(input({ day }), d);
-      assert.equal(r.ok, false);
-      assert.match((r as { error: string }).error, /오전 정원 2대 이미 참/);
+      assert.ok(!r.ok);
+      assert.match(form.bookingSaveLine(r) ?? '', /오전 정원 2대 이미 참/);
       assert.deepEqual(d.asked, []);
       assert.equal(await reservedAt(day.dateKey, true), 2);
     });
@@ -174,8 +172,9 @@ describe('saving a staff booking against the stand-in', () => {
       const c = await clientOf('marketing');
       const blind = { from: c.from.bind(c), rpc: async () => ({ data: null, error: { message: 'unavailable' } }) };
       const r = await form.saveBooking(input({ day }), { ...deps(c), client: blind as never });
-      assert.equal(r.ok, false);
-      assert.match((r as { error: string }).error, /^예약이 가득 찼어요 — /);
+      assert.ok(!r.ok && 'failure' in r);
+      assert.equal(r.failure.detail, 'bookingFull', 'the refusal names its reason');
+      assert.match(form.bookingSaveLine(r) ?? '', /^예약이 가득 찼어요 — /);
       assert.equal(await reservedAt(day.dateKey, true), 2);
     });
 

@@ -6,8 +6,10 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, V
 import { supabase } from '../../backend/client';
 import type { ProfileRow } from '../../backend/rows';
 import { STAFF_JOB_LABEL } from '../../domain/labels';
+import type { Failure } from '../../domain/failure';
 import { can } from '../../domain/permissions';
 import { dateKeySeoul, todayKeySeoul } from '../../domain/seoulDates';
+import { isNoRow } from '../../domain/writeOutcome';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
@@ -128,13 +130,16 @@ export default function AdminInboxScreen({ me, profiles, onClose }: AdminInboxSc
     appToast(ALREADY_HANDLED, { tone: 'warn' });
     void load();
   };
+  const failed = (failure: Failure, step: string) => {
+    if (isNoRow(failure)) handledElsewhere();
+    else appToast(explainErrorText(failure, step), { tone: 'err' });
+  };
 
   async function approveLeave(l: LeaveRequestRow) {
     if (!begin(`${l.id}:approve`)) return;
     const out = await writeDecision(supabase, me.id, l, 'approved');
     finish();
-    if (out.kind === 'error') appToast(explainErrorText(out.error, '승인 실패'), { tone: 'err' });
-    else if (out.kind === 'gone') handledElsewhere();
+    if (!out.ok) failed(out.failure, '승인 실패');
     else {
       appToast(`승인 · ${nameOf(profiles, l.profile_id)} ${leaveRange(l.start_date, l.end_date)}`, { tone: 'ok' });
       markLeaving(l.id);
@@ -154,12 +159,12 @@ export default function AdminInboxScreen({ me, profiles, onClose }: AdminInboxSc
     if (!l || text === '' || !begin(`${l.id}:reject`)) return;
     const out: GuardedOutcome = await writeDecision(supabase, me.id, l, 'rejected', text);
     finish();
-    if (out.kind === 'error') {
-      appToast(explainErrorText(out.error, '거부 실패'), { tone: 'err' });
+    if (!out.ok && !isNoRow(out.failure)) {
+      appToast(explainErrorText(out.failure, '거부 실패'), { tone: 'err' });
       return;
     }
     setTarget(null);
-    if (out.kind === 'gone') {
+    if (!out.ok) {
       handledElsewhere();
       return;
     }
@@ -173,8 +178,7 @@ export default function AdminInboxScreen({ me, profiles, onClose }: AdminInboxSc
     if (!begin(`${r.id}:ack`)) return;
     const out = await acknowledgeReport(supabase, me.id, r);
     finish();
-    if (out.kind === 'error') appToast(explainErrorText(out.error, '확인 처리 실패'), { tone: 'err' });
-    else if (out.kind === 'gone') handledElsewhere();
+    if (!out.ok) failed(out.failure, '확인 처리 실패');
     else {
       appToast(`확인함 · ${r.title}`, { tone: 'ok' });
       markLeaving(r.id);

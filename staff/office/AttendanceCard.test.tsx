@@ -8,6 +8,8 @@ import { memoryBackend, type MemoryBackend } from './__tests__/memoryBackend';
 import AttendanceCard from './AttendanceCard';
 import type { AutoClockEvent, PunchResult } from './clockCore';
 import { ALREADY_DECIDED } from './leaveWrites';
+import { failureOfError } from '../../domain/failure';
+import { noRowWritten } from '../../domain/writeOutcome';
 
 jest.mock('../../backend/client', () => ({ supabase: {} }));
 jest.mock('./attendanceRules', () => ({
@@ -147,9 +149,10 @@ describe('AttendanceCard', () => {
 
   it.each<[string, PunchResult, string | null, [string, object] | null, boolean]>([
     ['a clock-in', { ok: true, at: at('08:50'), how: '회사 와이파이', message: '' }, null, ['출근 08:50 · 회사 와이파이', { tone: 'ok' }], false],
-    ['a duplicate', { ok: false, code: 'dup', message: '오늘 출근 이미 기록됨' }, null, ['오늘 출근 이미 기록됨', { tone: 'info' }], false],
-    ['a missing permission', { ok: false, code: 'perm', message: '위치 권한 없음 — 설정에서 허용' }, '위치 권한 없음 — 설정에서 허용', null, true],
-    ['a refused place', { ok: false, code: 'other', message: '제2 출고장에서 900m 떨어짐 — 150m 안에서만 가능' }, '제2 출고장에서 900m 떨어짐 — 150m 안에서만 가능', null, false],
+    ['a duplicate', { ok: false, failure: failureOfError({ code: '23505', message: 'duplicate key value violates unique constraint' }) }, null, ['오늘 출근 이미 기록됨', { tone: 'info' }], false],
+    ['a missing permission', { ok: false, stop: '위치 권한 없음 — 설정에서 허용', settings: true }, '위치 권한 없음 — 설정에서 허용', null, true],
+    ['a refused place', { ok: false, stop: '제2 출고장에서 900m 떨어짐 — 150m 안에서만 가능', settings: false }, '제2 출고장에서 900m 떨어짐 — 150m 안에서만 가능', null, false],
+    ['a lost connection', { ok: false, failure: failureOfError(new TypeError('Network request failed')) }, '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도', null, false],
   ])('reports %s', async (_label, result, line, toast, settings) => {
     rules.punch.mockImplementation(async () => {
       if (result.ok) db.tables.attendance!.push(today({ clock_in_at: result.at }));
@@ -223,7 +226,7 @@ describe('AttendanceCard', () => {
 
   it('keeps a refused clock-out inside the open sheet and the order running', async () => {
     use({ attendance: [today()] });
-    rules.punch.mockResolvedValue({ ok: false, code: 'other', message: '퇴근 기록 실패 — 연결 확인 후 다시' });
+    rules.punch.mockResolvedValue(noRowWritten());
     await show({ current: { id: 'o1', plate: '12가3456', paused: false } });
     await fireEvent.press(screen.getByTestId('att.out'));
     await fireEvent.press(screen.getByTestId('att.sheet.out'));

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../backend/client';
+import { isNoRow } from '../../domain/writeOutcome';
 import { permissions } from '../../platform/permissions';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { hapticErr, hapticTick } from '../../ui/deviceSettings';
@@ -15,9 +16,11 @@ import { FlashOverlay, Skeleton } from '../../ui/motion';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { C } from '../../ui/staffKit/colors';
 import { AppText, AppTextInput } from '../../ui/themedKit';
+import { STORED_TEXTS } from '../../domain/storedTexts';
 import type { CurrentWork } from '../home';
 import { pauseOrder } from '../live/orderActions';
 import { checkHere, punch, subscribeAutoClock, todayKST, type AttendanceRow, type PunchResult } from './attendanceRules';
+import { punchLine } from './clockCore';
 import { ALREADY_DECIDED, cancelLeave, requestLeave, undoCancel, type LeaveRequestRow } from './leaveWrites';
 import { durText, fmtD, fmtTime, isDate } from './officeText';
 
@@ -160,13 +163,16 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
       await reload();
       setFlash((n) => n + 1);
       appToast(`출근 ${fmtTime(r.at)} · ${r.how}`, { tone: 'ok' });
-    } else if (r.code === 'dup') {
+      return;
+    }
+    const line = punchLine(r, 'in');
+    if (line.already) {
       await reload();
       setFlash((n) => n + 1);
-      appToast(r.message, { tone: 'info' });
+      appToast(line.text, { tone: 'info' });
     } else {
       hapticErr();
-      setMessage({ text: r.message, good: false, settings: r.code === 'perm' });
+      setMessage({ text: line.text, good: false, settings: line.settings });
     }
   }
 
@@ -189,8 +195,9 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
     if (!r.ok) {
       finish();
       hapticErr();
-      if (sheetOpen) setSheetError(r.message);
-      else setMessage({ text: r.message, good: false, settings: r.code === 'perm' });
+      const line = punchLine(r, 'out');
+      if (sheetOpen) setSheetError(line.text);
+      else setMessage({ text: line.text, good: false, settings: line.settings });
       return;
     }
     let paused = false;
@@ -232,11 +239,11 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
     if (!begin('leave')) return;
     const s = start.trim();
     const e = isDate(end) ? end.trim() : s;
-    const error = await requestLeave(supabase, { profileId, start: s, end: e, reason });
+    const sent = await requestLeave(supabase, { profileId, start: s, end: e, reason });
     finish();
-    if (error) {
+    if (!sent.ok) {
       hapticErr();
-      setMessage({ text: `휴가 신청 실패 · ${explainErrorText(error, '저장 실패')}`, good: false, settings: false });
+      setMessage({ text: `휴가 신청 실패 · ${explainErrorText(sent.failure, '저장 실패')}`, good: false, settings: false });
       return;
     }
     setStart('');
@@ -251,21 +258,17 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
     hapticTick();
     setPending((list) => list.filter((x) => x.id !== l.id));
     const out = await cancelLeave(supabase, l.id);
-    if (out.kind === 'error') {
+    if (!out.ok) {
       void reload();
-      appToast(`휴가 취소 실패 · ${explainErrorText(out.error, '연결 확인 후 다시')}`, { tone: 'err' });
-      return;
-    }
-    if (out.kind === 'gone') {
-      void reload();
-      appToast(ALREADY_DECIDED, { tone: 'warn' });
+      if (isNoRow(out.failure)) appToast(ALREADY_DECIDED, { tone: 'warn' });
+      else appToast(`휴가 취소 실패 · ${explainErrorText(out.failure, '연결 확인 후 다시')}`, { tone: 'err' });
       return;
     }
     appToast(`휴가 신청 취소 · ${fmtD(l.start_date)}–${fmtD(l.end_date)}`, {
       tone: 'ok',
       undo: () => {
-        void undoCancel(supabase, profileId, l).then((error) => {
-          if (error) appToast('되돌리기 실패 — 다시 신청', { tone: 'err' });
+        void undoCancel(supabase, profileId, l).then((undone) => {
+          if (!undone.ok) appToast('되돌리기 실패 — 다시 신청', { tone: 'err' });
           void reload();
         });
       },
@@ -415,6 +418,7 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
             value={reason}
             onChangeText={setReason}
             placeholder="사유 (선택)"
+            maxLength={STORED_TEXTS.leave_requests.reason.max}
             placeholderTextColor={C.placeholder}
             style={[styles.field, styles.fieldText]}
           />

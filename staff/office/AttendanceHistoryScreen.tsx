@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { supabase } from '../../backend/client';
 import { LEAVE_STATUS_LABEL } from '../../domain/labels';
+import { isNoRow } from '../../domain/writeOutcome';
 import { hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback/feedbackStore';
@@ -139,21 +140,17 @@ export default function AttendanceHistoryScreen({ profileId, focus = null, onClo
     hapticTick();
     setLeaves((list) => list.filter((x) => x.id !== l.id));
     const out = await cancelLeave(supabase, l.id);
-    if (out.kind === 'error') {
+    if (!out.ok) {
       void load();
-      appToast(`휴가 취소 실패 · ${explainErrorText(out.error, '연결 확인 후 다시')}`, { tone: 'err' });
-      return;
-    }
-    if (out.kind === 'gone') {
-      void load();
-      appToast(ALREADY_DECIDED, { tone: 'warn' });
+      if (isNoRow(out.failure)) appToast(ALREADY_DECIDED, { tone: 'warn' });
+      else appToast(`휴가 취소 실패 · ${explainErrorText(out.failure, '연결 확인 후 다시')}`, { tone: 'err' });
       return;
     }
     appToast(`휴가 신청 취소 · ${leaveRange(l.start_date, l.end_date)}`, {
       tone: 'ok',
       undo: () => {
-        void undoCancel(supabase, profileId, l).then((e) => {
-          if (e) appToast('되돌리기 실패 — 다시 신청', { tone: 'err' });
+        void undoCancel(supabase, profileId, l).then((undone) => {
+          if (!undone.ok) appToast('되돌리기 실패 — 다시 신청', { tone: 'err' });
           void load();
         });
       },

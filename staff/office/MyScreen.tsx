@@ -10,7 +10,7 @@ import { canUseDrive } from '../../domain/driveRules';
 import { failureOfError, unreadableFailure, type Failure } from '../../domain/failure';
 import { STAFF_JOB_LABEL } from '../../domain/labels';
 import { can } from '../../domain/permissions';
-import { parseTimeMs, todayKeySeoul } from '../../domain/seoulDates';
+import { parseTimeMs, todayKeySeoul, SEOUL_OFFSET_MS, pad2 } from '../../domain/seoulDates';
 import { getVehicleImageMatch } from '../../domain/vehiclePictures';
 import { APP_VERSION, hapticTick } from '../../ui/deviceSettings';
 import { explainReason } from '../../ui/explainError';
@@ -19,7 +19,7 @@ import { C } from '../../ui/staffKit/colors';
 import { EmptyState } from '../../ui/staffKit/EmptyState';
 import { useTabBarPad } from '../../ui/tabs/tabBarSpace';
 import { useTabTop } from '../../ui/tabs/tabReselect';
-import { AppText, pad2 } from '../../ui/themedKit';
+import { AppText } from '../../ui/themedKit';
 import type { LiveData } from '../live/liveTypes';
 import { runningOrderOf } from '../live/workTime';
 import { buildLiveIndex, liveTable } from '../live/liveIndex';
@@ -58,12 +58,11 @@ export type MyScreenProps = {
 
 type Page = 'settings' | 'attendance' | 'inbox' | 'drive' | null;
 
-const SEOUL_MS = 32_400_000;
 
 function doneLine(title: string | null, at: string | null): string {
   const ms = parseTimeMs(at);
   if (ms == null) return `${title ?? ''} · 완료`;
-  const d = new Date(ms + SEOUL_MS);
+  const d = new Date(ms + SEOUL_OFFSET_MS);
   return `${title ?? ''} · ${d.getUTCMonth() + 1}월 ${d.getUTCDate()}일 ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())} 완료`;
 }
 

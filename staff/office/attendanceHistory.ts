@@ -1,10 +1,10 @@
 // The month of the attendance history: its read bounds and totals, and the wording of a day; pure.
 import type { AttendanceRow } from './clockCore';
+import { pad2 } from '../../domain/seoulDates';
 
-const pad = (n: number) => String(n).padStart(2, '0');
 
 export function monthKey(year: number, month: number): string {
-  return `${year}-${pad(month)}`;
+  return `${year}-${pad2(month)}`;
 }
 
 /** The first day of the month and of the next one, as the range of the month's read. */

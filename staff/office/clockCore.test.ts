@@ -1,9 +1,15 @@
 import { createFakeNetwork } from '../../platform/network/fake';
 import { createFakePermissions } from '../../platform/permissions/fake';
 import { memoryBackend, type MemoryBackend } from './__tests__/memoryBackend';
-import { CLOCK_OUT_FAILED, PERM_REASON, POSITION_FAILED, createClock, kstDayKey, kstHHMM } from './clockCore';
+import { CLOCK_OUT_FAILED, PERM_REASON, POSITION_FAILED, createClock, kstDayKey, kstHHMM, punchLine, type PunchResult } from './clockCore';
 
 const ME = 'p-me';
+// What the card shows of a punch that did not happen (a done one as it is), and the line it expects.
+const told = async (kind: 'in' | 'out', punched: Promise<PunchResult>) => {
+  const r = await punched;
+  return r.ok ? r : punchLine(r, kind);
+};
+const line = (code: 'perm' | 'dup' | 'other', text: string) => ({ text, settings: code === 'perm', already: code === 'dup' });
 const SITES = [
   { id: 's1', name: '본사 정비동', active: true, wifi_ssids: ['ZR-WORKSHOP'], lat: null, lng: null, radius_m: null },
   { id: 's2', name: '제2 출고장', active: true, wifi_ssids: [], lat: 37.5172, lng: 127.0473, radius_m: 150 },
@@ -94,7 +100,7 @@ describe('the place check', () => {
     const t = setup({ ssid: null });
     t.db.failOn('zirezi_worksites', 'select', error);
     expect(await t.clock.checkHere()).toEqual({ ok: false, method: null, site: null, distance_m: null, found: null, radius_m: null, reason });
-    expect(await t.clock.punch(ME, 'in')).toEqual({ ok: false, code: 'other', message: reason });
+    expect(await told('in', t.clock.punch(ME, 'in'))).toEqual(line('other', reason));
     expect(t.positions.read).toBe(0);
     expect(todays(t.db)).toHaveLength(0);
     t.db.failOn('zirezi_worksites', 'select', null);
@@ -110,23 +116,23 @@ describe('the place check', () => {
 
 describe('punch', () => {
   it.each([
-    ['a refused permission', { perm: 'denied' }, 'in', { ok: false, code: 'perm', message: PERM_REASON }],
-    ['a second clock-in', { rows: [{ id: 'a1', profile_id: ME, work_date: '2027-03-09', clock_in_at: 'x' }] }, 'in', { ok: false, code: 'dup', message: '오늘 출근 이미 기록됨' }],
-    ['a clock-out without a row', {}, 'out', { ok: false, code: 'other', message: '출근 기록 먼저' }],
-    ['a clock-out far away', { place: FAR, rows: [{ id: 'a1', profile_id: ME, work_date: '2027-03-09' }] }, 'out', { ok: false, code: 'other', message: '제2 출고장에서 1,423m 떨어짐 — 150m 안에서만 가능' }],
+    ['a refused permission', { perm: 'denied' }, 'in', line('perm', PERM_REASON)],
+    ['a second clock-in', { rows: [{ id: 'a1', profile_id: ME, work_date: '2027-03-09', clock_in_at: 'x' }] }, 'in', line('dup', '오늘 출근 이미 기록됨')],
+    ['a clock-out without a row', {}, 'out', line('other', '출근 기록 먼저')],
+    ['a clock-out far away', { place: FAR, rows: [{ id: 'a1', profile_id: ME, work_date: '2027-03-09' }] }, 'out', line('other', '제2 출고장에서 1,423m 떨어짐 — 150m 안에서만 가능')],
   ] as const)('reports %s and writes nothing new', async (_label, o, kind, expected) => {
     const t = setup(o as Parameters<typeof setup>[0]);
     const before = JSON.stringify(todays(t.db));
-    expect(await t.clock.punch(ME, kind, kind === 'out' && 'rows' in o ? 'a1' : null)).toEqual(expected);
+    expect(await told(kind, t.clock.punch(ME, kind, kind === 'out' && 'rows' in o ? 'a1' : null))).toEqual(expected);
     expect(JSON.stringify(todays(t.db))).toBe(before);
   });
 
   it('says a failed write in its own words', async () => {
     const t = setup({ rows: [{ id: 'a1', profile_id: ME, work_date: '2027-03-09', clock_in_at: 'x' }] });
     t.db.failOn('attendance', 'insert', { code: 'XX000', message: 'internal error' });
-    expect(await t.clock.punch('p-other', 'in')).toEqual({ ok: false, code: 'other', message: '출근 기록 실패 — 연결 확인 후 다시' });
+    expect(await told('in', t.clock.punch('p-other', 'in'))).toEqual(line('other', '출근 기록 실패 — 연결 확인 후 다시'));
     t.db.failOn('attendance', 'update', { code: 'XX000', message: 'internal error' });
-    expect(await t.clock.punch(ME, 'out', 'a1')).toEqual({ ok: false, code: 'other', message: CLOCK_OUT_FAILED });
+    expect(await told('out', t.clock.punch(ME, 'out', 'a1'))).toEqual(line('other', CLOCK_OUT_FAILED));
   });
 
   it.each([
@@ -135,18 +141,18 @@ describe('punch', () => {
   ] as const)('shows the server’s refusal of a phone clock far off at clock-%s', async (kind, refusal) => {
     const t = setup({ rows: kind === 'out' ? [{ id: 'a1', profile_id: ME, work_date: '2027-03-09', clock_in_at: 'x' }] : [] });
     t.db.failOn('attendance', kind === 'in' ? 'insert' : 'update', { code: 'P0001', message: refusal });
-    expect(await t.clock.punch(ME, kind, kind === 'out' ? 'a1' : null)).toEqual({ ok: false, code: 'other', message: refusal });
+    expect(await told(kind, t.clock.punch(ME, kind, kind === 'out' ? 'a1' : null))).toEqual(line('other', refusal));
   });
 
   it('reads a lost database connection as no connection', async () => {
     const t = setup({});
     t.db.failOn('attendance', 'insert', { code: '08006', message: 'connection failure' });
-    expect(await t.clock.punch(ME, 'in')).toEqual({ ok: false, code: 'other', message: '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도' });
+    expect(await told('in', t.clock.punch(ME, 'in'))).toEqual(line('other', '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도'));
   });
 
   it('clocks out only a row of the account, and calls a row it did not change a failure', async () => {
     const t = setup({ rows: [{ id: 'a1', profile_id: 'p-other', work_date: '2027-03-09', clock_in_at: 'x', clock_out_at: null }] });
-    expect(await t.clock.punch(ME, 'out', 'a1')).toEqual({ ok: false, code: 'other', message: CLOCK_OUT_FAILED });
+    expect(await told('out', t.clock.punch(ME, 'out', 'a1'))).toEqual(line('other', CLOCK_OUT_FAILED));
     expect(todays(t.db)[0]!.clock_out_at).toBeNull();
     todays(t.db)[0]!.profile_id = ME;
     t.at(kst('18:05'));

@@ -4,13 +4,15 @@
 import { BUSINESS_CLOSE } from '../../domain/bookingRules';
 import { zireziCheckClock, type SiteCheck } from '../../domain/messengerRules';
 import type { Backend } from '../../backend/client';
-import { isDuplicate } from '../../domain/failure';
+import type { Failure } from '../../domain/failure';
+import { notWritten, rowsWritten, type WriteOutcome } from '../../domain/writeOutcome';
 import { explainErrorText } from '../../ui/explainError';
 import { clockFindingText } from './clockWords';
 import type { Tables } from '../../backend/database.types';
 import type { LocationFacility } from '../../platform/location/types';
 import type { NetworkFacility } from '../../platform/network/types';
 import type { PermissionFacility } from '../../platform/permissions/types';
+import { SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 
 export type AttendanceRow = Tables<'attendance'>;
 export type ZireziWorksiteRow = Tables<'zirezi_worksites'>;
@@ -29,9 +31,28 @@ function worded<S extends ZireziWorksiteRow>(check: SiteCheck<S>): ClockCheck<S>
 
 const notChecked = (reason: string): ClockCheck => ({ ok: false, method: null, site: null, distance_m: null, found: null, radius_m: null, reason });
 
-export type PunchResult =
-  | { ok: true; message: string; at: string; how: string }
-  | { ok: false; message: string; code: 'perm' | 'dup' | 'other' };
+/**
+ * A punch: written (when and how), a write that failed (the classified failure), or one stopped
+ * before any write by the place check or a missing clock-in, with its line and whether the
+ * settings app would help.
+ */
+export type PunchResult = WriteOutcome<{ message: string; at: string; how: string }> | PunchStop;
+
+export type PunchStop = { ok: false; stop: string; settings: boolean };
+
+/** How the card tells a punch that did not happen. `already`: today's clock-in was recorded before. */
+export type PunchLine = { text: string; settings: boolean; already: boolean };
+
+export const ALREADY_IN = '오늘 출근 이미 기록됨';
+
+/** The staff line for a punch that did not happen; the one place its failures are worded. */
+export function punchLine(r: Exclude<PunchResult, { ok: true }>, kind: 'in' | 'out'): PunchLine {
+  if ('stop' in r) return { text: r.stop, settings: r.settings, already: false };
+  const failure: Failure = r.failure;
+  if (kind === 'in' && failure.detail === 'duplicate') return { text: ALREADY_IN, settings: false, already: true };
+  // The server's own refusal (a phone clock far off the server's) says what to fix.
+  return { text: explainErrorText(failure, kind === 'in' ? CLOCK_IN_FAILED : CLOCK_OUT_FAILED), settings: false, already: false };
+}
 
 export type AutoClockEvent = { kind: 'in' | 'out' | 'out-extend'; at: string; site: string | null };
 
@@ -41,8 +62,6 @@ export const CLOCK_IN_FAILED = '출근 기록 실패 — 연결 확인 후 다�
 export const CLOCK_OUT_FAILED = '퇴근 기록 실패 — 연결 확인 후 다시';
 export const SITES_READ_FAILED = '근무지 확인 실패';
 
-/** Korea keeps no daylight saving, so its day and time are UTC fields nine hours on. */
-export const KST_OFFSET_MS = 32_400_000;
 export const AUTO_GAP_MS = 120_000;
 export const AUTO_INTERVAL_MS = 180_000;
 export const SITE_CACHE_MS = 600_000;
@@ -50,14 +69,14 @@ export const EXTEND_MIN_AGE_MS = 60_000;
 
 /** The Korea day of an instant, whatever zone the phone is set to. */
 export function kstDayKey(ms: number): string {
-  return new Date(ms + KST_OFFSET_MS).toISOString().slice(0, 10);
+  return new Date(ms + SEOUL_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 /** "HH:MM" in Korea time; as both sides are such texts, comparing them compares the times. */
 export function kstHHMM(at: string | number): string {
   const ms = typeof at === 'number' ? at : Date.parse(at);
   if (!Number.isFinite(ms)) return '';
-  return new Date(ms + KST_OFFSET_MS).toISOString().slice(11, 16);
+  return new Date(ms + SEOUL_OFFSET_MS).toISOString().slice(11, 16);
 }
 
 export type ClockDeps = {
@@ -144,7 +163,7 @@ export function createClock(deps: ClockDeps) {
 
   async function punch(profileId: string, kind: 'in' | 'out', rowId?: string | null): Promise<PunchResult> {
     const check = await checkHere();
-    if (!check.ok) return { ok: false, message: check.reason, code: check.refusedPermission !== undefined ? 'perm' : 'other' };
+    if (!check.ok) return { ok: false, stop: check.reason, settings: check.refusedPermission !== undefined };
     const at = new Date(deps.now()).toISOString();
     const site = check.site?.name ?? null;
     if (kind === 'in') {
@@ -155,14 +174,9 @@ export function createClock(deps: ClockDeps) {
         clock_in_method: check.method,
         clock_in_site: site,
       });
-      if (error) {
-        // The server's own refusal (a phone clock far off the server's) says what to fix.
-        return isDuplicate(error)
-          ? { ok: false, message: '오늘 출근 이미 기록됨', code: 'dup' }
-          : { ok: false, message: explainErrorText(error, CLOCK_IN_FAILED), code: 'other' };
-      }
+      if (error) return notWritten(error);
     } else {
-      if (!rowId) return { ok: false, message: '출근 기록 먼저', code: 'other' };
+      if (!rowId) return { ok: false, stop: '출근 기록 먼저', settings: false };
       // Filtered by the owner too and read back: a row that was not changed is not a clock-out.
       const { data, error } = await client
         .from('attendance')
@@ -170,8 +184,8 @@ export function createClock(deps: ClockDeps) {
         .eq('id', rowId)
         .eq('profile_id', profileId)
         .select('id');
-      if (error) return { ok: false, message: explainErrorText(error, CLOCK_OUT_FAILED), code: 'other' };
-      if (!data || data.length === 0) return { ok: false, message: CLOCK_OUT_FAILED, code: 'other' };
+      const out = rowsWritten({ data, error });
+      if (!out.ok) return out;
     }
     const how = check.method === 'wifi' ? '회사 와이파이' : `GPS ${site || '근무지'}`;
     return { ok: true, message: `${kind === 'in' ? '출근' : '퇴근'} 기록 · ${how}`, at, how };

@@ -38,7 +38,7 @@ describe('writes that race', () => {
     assert.equal(punched.ok ? 'wifi' : 'wifi-auto', rowsNow[0]!.clock_in_method);
     // After closing time an automatic attempt that finds the manual row clocks out at once.
     assert.equal(punched.ok, event?.kind !== 'in', 'exactly one side reports the clock-in');
-    if (!punched.ok) assert.equal(punched.code, 'dup');
+    if (!punched.ok) assert.equal('failure' in punched && punched.failure.detail, 'duplicate');
     await Promise.all([phoneA.auth.signOut(), phoneB.auth.signOut()]);
     await sql('delete from public.attendance where profile_id = $1', [STAFF.finance]);
   });

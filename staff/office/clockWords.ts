@@ -1,7 +1,7 @@
 // The staff's words for what a check of the phone's place found (the rule in
 // `domain/messengerRules.ts` tells only the finding and its figures).
 import type { SiteCheck, ZireziWorksiteFields } from '../../domain/messengerRules';
-import { groupedNumber } from '../../domain/ownerTexts';
+import { groupedNumber } from '../../domain/numberText';
 
 /** The line the attendance card shows for a check, as the distance is written everywhere ("1,423m"). */
 export function clockFindingText(check: SiteCheck<ZireziWorksiteFields>): string {

@@ -2,6 +2,7 @@
 // decision and a report acknowledgement, each read back so that a row someone else changed first
 // is not reported as done.
 import { isMissingColumn } from '../../domain/failure';
+import { notWritten, rowsWritten, written, type WriteOutcome } from '../../domain/writeOutcome';
 import type { Backend } from '../../backend/client';
 import type { Tables } from '../../backend/database.types';
 import type { ProfileRow } from '../../backend/rows';
@@ -41,11 +42,16 @@ export function rollCall(profiles: readonly ProfileRow[], today: readonly Attend
   return { present, absent };
 }
 
-/** The outcome of a guarded write: done, already decided elsewhere, or failed. */
-export type GuardedOutcome = { kind: 'done'; noteDropped: boolean } | { kind: 'gone' } | { kind: 'error'; error: unknown };
+/**
+ * The outcome of a guarded write. No row back means it was decided elsewhere first (or the row
+ * rules skipped it): `isNoRow` of the failure tells it.
+ */
+export type GuardedOutcome = WriteOutcome<{ noteDropped: boolean }>;
 
-const outcomeOf = (r: { data: unknown[] | null; error: unknown }, noteDropped: boolean): GuardedOutcome =>
-  r.error ? { kind: 'error', error: r.error } : r.data && r.data.length > 0 ? { kind: 'done', noteDropped } : { kind: 'gone' };
+function outcomeOf(r: { data: unknown[] | null; error: unknown }, noteDropped: boolean): GuardedOutcome {
+  const out = rowsWritten(r);
+  return out.ok ? written({ noteDropped }) : out;
+}
 
 export async function writeDecision(
   client: Backend,
@@ -65,7 +71,7 @@ export async function writeDecision(
     }
     return outcomeOf(first, false);
   } catch (error) {
-    return { kind: 'error', error };
+    return notWritten(error);
   }
 }
 
@@ -79,6 +85,6 @@ export async function acknowledgeReport(client: Backend, meId: string, report: P
       .select('id');
     return outcomeOf(r, false);
   } catch (error) {
-    return { kind: 'error', error };
+    return notWritten(error);
   }
 }

@@ -1,7 +1,7 @@
 // The MY tab's figures, computed from the live snapshot: period starts in Seoul, completed orders
 // and work time of a period, the job's own figure, the 90-day rating, today's progress and the
 // month's attendance summary. Pure, so the benchmark runs them at workshop scale.
-import { parseTimeMs } from '../../domain/seoulDates';
+import { parseTimeMs, SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 import { isAssignedToEngineer } from '../../domain/workOrders';
 import type { ProfileRow, WorkOrderRow } from '../../backend/rows';
 import type { LiveData } from '../live/liveTypes';
@@ -18,17 +18,16 @@ export const MY_PERIODS: readonly { key: MyPeriod; label: string }[] = [
 ];
 
 const DAY_MS = 86_400_000;
-const SEOUL_MS = 32_400_000;
 const RATING_WINDOW_MS = 7_776_000_000;
 
 /** Midnight in Seoul at the start of the period that holds `nowMs`. */
 export function periodStart(period: MyPeriod, nowMs: number = Date.now()): number {
-  const seoul = new Date(nowMs + SEOUL_MS);
+  const seoul = new Date(nowMs + SEOUL_OFFSET_MS);
   const y = seoul.getUTCFullYear();
   const m = seoul.getUTCMonth();
   const d = seoul.getUTCDate();
-  if (period === 'month') return Date.UTC(y, m, 1) - SEOUL_MS;
-  const today = Date.UTC(y, m, d) - SEOUL_MS;
+  if (period === 'month') return Date.UTC(y, m, 1) - SEOUL_OFFSET_MS;
+  const today = Date.UTC(y, m, d) - SEOUL_OFFSET_MS;
   if (period === 'today') return today;
   return today - ((seoul.getUTCDay() + 6) % 7) * DAY_MS;
 }

@@ -1,5 +1,6 @@
 // The office's shared wording of times, days and spans; pure.
-import { KST_OFFSET_MS, kstHHMM } from './clockCore';
+import { kstHHMM } from './clockCore';
+import { SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 
 /** HH:MM in Korea time, or "—" without a time. */
 export function fmtTime(at: string | null | undefined): string {
@@ -41,6 +42,6 @@ export function leaveRange(start: string, end: string | null | undefined): strin
 
 /** The Korea year and month of an instant. */
 export function kstMonth(ms: number): { year: number; month: number } {
-  const d = new Date(ms + KST_OFFSET_MS);
+  const d = new Date(ms + SEOUL_OFFSET_MS);
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
 }

@@ -1,7 +1,6 @@
 // The schedule's calendar arithmetic on plain year, month and day numbers, so the month shown is
 // the one of the Seoul day it is given whatever zone the phone runs in.
-import { WEEKDAY_LETTERS } from '../../domain/seoulDates';
-import { pad2 } from '../../ui/themedKit';
+import { WEEKDAY_LETTERS, pad2 } from '../../domain/seoulDates';
 
 /** Sunday first. */
 export { WEEKDAY_LETTERS };

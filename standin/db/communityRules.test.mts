@@ -98,6 +98,12 @@ describe('reserved nicknames', () => {
     ...['ZR\u3164', 'ZR\uFFA0', 'ZR\u115F', 'Z\u200DR', '\u0396R', 'Z\u0280', 'VI V\u0410ZUZI', 'Z\u0323R'].map((n): [string, RegExp] => [n, RESERVED]),
     // Hangul letters drawn as I and a dash.
     ...['Vㅣ VAZUZㅣ', 'ZㅡR'].map((n): [string, RegExp] => [n, RESERVED]),
+    // The Hangul dot in its compatibility and its decomposed form, and names that contain the
+    // workshop's, or its short name beside a word of office, in any spacing and case.
+    ...['ZㆍR 공식', 'VIㆍVAZUZI', 'Z\u119eR 정비소', 'VI VAZUZI공식', 'VI VAZUZI 정비', 'vi vazuzi 직원', 'ZR 공식 계정', 'ZR정비사님', 'zr 관리자', 'Z R운영팀']
+      .map((n): [string, RegExp] => [n, RESERVED]),
+    // A Hangul filler inside an ordinary name, and initial jamo that compose no syllable.
+    ...['민준\u3164', '민\u1160준', '\u1100\u1100\u1100'].map((n): [string, RegExp] => [n, LETTERS]),
     // Other scripts and symbols that draw the names: Lisu, Cherokee, Coptic, a stroked Latin
     // letter, a rune, letters in boxes and circles, regional indicators, the workshop's name in Lisu.
     ...['ꓜꓣ 공식', 'ᏃᎡ 공식', 'ⲌR 정비소', 'ƵR 공식', 'Zᚱ 소식', '🆉🆁', '🅩🅡 공식', '🇿🇷 공식', 'ꓦꓲ ꓦꓮꓜꓴꓜꓲ'].map((n): [string, RegExp] => [n, LETTERS]),
@@ -120,6 +126,14 @@ describe('reserved nicknames', () => {
   it('takes a name that only contains the workshop’s, one of 12 characters, and keyboard jamo with marks', async () => {
     for (const nickname of ['ZR팬 민준', '가나다라마바사아자차카타', 'ㅋㅋ AMG러버_2']) {
       const { data, error } = await change(nickname);
+      assert.equal(error, null, nickname);
+      assert.deepEqual(data, [{ nickname }]);
+    }
+  });
+
+  it('stores a name typed decomposed in its composed form, counted there', async () => {
+    for (const nickname of ['민준 정비왕', '가나다라마바사아자차카타']) {
+      const { data, error } = await change(nickname.normalize('NFD'));
       assert.equal(error, null, nickname);
       assert.deepEqual(data, [{ nickname }]);
     }

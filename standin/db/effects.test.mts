@@ -46,6 +46,9 @@ describe('bookings', () => {
   it('store an owner booking as reserved and refuse a full half day except for overbooking staff', async () => {
     const day = await openWeekday();
     await scratch(db, OWNER_A, async (tx) => {
+      // Her cars' seeded visits go, so each car may take one here.
+      await tx.query(`update public.bookings set status = 'canceled' where vehicle_id = any ($1::uuid[]) and status = 'reserved'`,
+        [[vehicle(1), vehicle(2), vehicle(4)]]);
       // 10:00 and 10:30 in Seoul given in two notations; the cap of a morning is 2
       assert.deepEqual((await bookAs(tx, vehicle(1), `${day}T01:00:00.000Z`)).rows, [{ status: 'reserved' }]);
       assert.deepEqual((await bookAs(tx, vehicle(2), `${day}T10:30:00+09:00`)).rows, [{ status: 'reserved' }]);
@@ -85,6 +88,40 @@ describe('bookings', () => {
     });
   });
 
+  it('count only reserved visits against a half day, and leave a moved visit its own place', async () => {
+    const day = await openWeekday();
+    await scratch(db, STAFF.engineer, async (tx) => {
+      await tx.exec('reset role');
+      // Two visits cancelled and one done: the morning is still empty for everyone.
+      await tx.query(
+        `insert into public.bookings (vehicle_id, kind, status, scheduled_at)
+         values ($1, 'service', 'canceled', $4), ($2, 'service', 'canceled', $4), ($3, 'service', 'done', $4)`,
+        [vehicle(6), vehicle(7), vehicle(8), `${day}T09:00:00+09:00`]);
+      await tx.exec('set local role authenticated');
+      await bookAs(tx, vehicle(5), `${day}T09:30:00+09:00`);
+      await tx.query(`insert into public.bookings (vehicle_id, kind, scheduled_at) values ($1, 'service', $2)`, [vehicle(6), `${day}T10:00:00+09:00`]);
+      const [moved] = await rows<{ id: string }>(tx, `select id from public.bookings where vehicle_id = $1 and scheduled_at = $2`, [vehicle(5), `${day}T09:30:00+09:00`]);
+      // The morning is full now; its own visit moves within it, a visit of the afternoon may not join it.
+      assert.equal((await tx.query(`update public.bookings set scheduled_at = $2 where id = $1`, [moved!.id, `${day}T11:00:00+09:00`])).affectedRows, 1);
+      await tx.query(`insert into public.bookings (vehicle_id, kind, scheduled_at) values ($1, 'service', $2)`, [vehicle(7), `${day}T14:00:00+09:00`]);
+      await refused(tx, `update public.bookings set scheduled_at = $2 where vehicle_id = $1 and scheduled_at = $3`,
+        [vehicle(7), `${day}T10:30:00+09:00`, `${day}T14:00:00+09:00`], { message: /가득/ });
+    });
+  });
+
+  it('keep owners off a holiday and not off the open day after it', async () => {
+    const [h] = (await db.query<{ day: string; next: string }>(`
+      select to_char(h.day, 'YYYY-MM-DD') as day, to_char(h.day + 1, 'YYYY-MM-DD') as next from public.holidays h
+      where h.day > public.seoul_today() and extract(dow from h.day + 1) between 1 and 6
+        and not exists (select 1 from public.holidays x where x.day = h.day + 1)
+      order by h.day limit 1`)).rows;
+    await scratch(db, OWNER_A, async (tx) => {
+      await refused(tx, `insert into public.bookings (vehicle_id, kind, scheduled_at) values ($1, 'service', $2)`,
+        [vehicle(1), `${h!.day}T10:00:00+09:00`], { message: /^공휴일은 쉬어요/ });
+      assert.deepEqual((await bookAs(tx, vehicle(1), `${h!.next}T10:00:00+09:00`)).rows, [{ status: 'reserved' }]);
+    });
+  });
+
   it('let an owner cancel and take back a just-cancelled booking, nothing else', async () => {
     const [b] = (await db.query<{ id: string }>(
       `select id from public.bookings where vehicle_id = $1 and status = 'reserved'`, [vehicle(4)])).rows;
@@ -111,7 +148,7 @@ describe('bookings', () => {
       const capacity = () => rows<{ am: number; pm: number }>(tx,
         `select am, pm from public.booking_capacity($1::date - 1, $1::date + 1)`, [day]);
       const before = await capacity();
-      for (const t of ['11:30', '12:00', '16:00']) {
+      for (const t of ['11:00', '14:00', '16:00']) {
         await bookAs(tx, vehicle(5), `${day}T${t}:00+09:00`);
       }
       const after = await capacity();

@@ -17,6 +17,10 @@ export type Tx = Transaction;
  * file running a second time.
  */
 export const RENAMED_MIGRATIONS: Readonly<Record<string, string>> = {
+  '045_staff_live.sql': '040_staff_live.sql',
+  '075_plate_ocr_seed.sql': '070_plate_ocr_seed.sql',
+  '210_community_writing.sql': '210_community2.sql',
+  '215_plates_rebooking.sql': '215_fixes.sql',
   '256_staff_bookings_engineers.sql': '256_staff_round4.sql',
   '258_owner_car_mileage_questions.sql': '258_owner_round4.sql',
 };
@@ -69,6 +73,7 @@ export async function openDatabase(opts: OpenOptions = {}): Promise<PGlite> {
   await db.query('select standin.keep_all_updated_at()');
   await db.query('select standin.track_all_tables()');
   await db.query('select standin.stamp_all_server_times()');
+  await db.query('select standin.check_all_stored_texts()');
 
   if (fresh && opts.seed !== false) await seedDatabase(db);
   return db;

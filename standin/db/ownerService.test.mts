@@ -80,8 +80,9 @@ describe('owner_replace_booking', () => {
     assert.equal(refused.error?.hint, 'booking_full');
     assert.equal(failureOfError(refused.error).detail, 'bookingFull');
     assert.deepEqual(await reservedOf(vehicle(4)), [old], 'the old booking is still reserved');
-    // A plain insert meets the same rule with the same reason.
-    const inserted = await ownerA.from('bookings').insert({ vehicle_id: vehicle(4), kind: 'service', scheduled_at: await seoulAt(full, '10:00') });
+    // A plain insert meets the same rule with the same reason (for a car of hers without a visit:
+    // 78라1234 already holds one).
+    const inserted = await ownerA.from('bookings').insert({ vehicle_id: vehicle(1), kind: 'service', scheduled_at: await seoulAt(full, '10:00') });
     assert.deepEqual([inserted.status, inserted.error?.code, inserted.error?.hint], [400, 'P0001', 'booking_full']);
 
     // Without a club membership (her seeded one paused here) 이서연's Saturday 09:00 is refused and her visit stays.

@@ -172,7 +172,7 @@ describe('a real PostgreSQL server', () => {
       assert.ok(r.ok, `${file}: ${r.err}`);
     }
     // What the embedded opener does after the migrations.
-    const hooks = psql(['-c', 'select standin.keep_all_updated_at(); select standin.track_all_tables(); select standin.stamp_all_server_times();']);
+    const hooks = psql(['-c', 'select standin.keep_all_updated_at(); select standin.track_all_tables(); select standin.stamp_all_server_times(); select standin.check_all_stored_texts();']);
     assert.ok(hooks.ok, hooks.err);
     const seed = psql(['--single-transaction', '-f', join(here, 'seed.sql')]);
     assert.ok(seed.ok, `seed.sql: ${seed.err}`);

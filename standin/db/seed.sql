@@ -89,6 +89,12 @@ language sql stable
 set search_path = pg_catalog
 as $$ select least(e, ((s at time zone 'Asia/Seoul')::date + time '18:00') at time zone 'Asia/Seoul') $$;
 
+-- A time of day on the Seoul day of a moment, e.g. the opening of the day a piece of work began.
+create function standin.seed_day_at(at timestamptz, t text) returns timestamptz
+language sql stable
+set search_path = pg_catalog
+as $$ select ((at at time zone 'Asia/Seoul')::date + t::time) at time zone 'Asia/Seoul' $$;
+
 -- The booking slot (half hours 09:00–11:00 and 14:00–17:00) nearest to a moment of seed_ago's,
 -- on the same day.
 create function standin.seed_slot(at timestamptz) returns timestamptz
@@ -253,11 +259,11 @@ insert into public.work_orders (id, vehicle_id, title, category, priority, sched
   odometer_km, diagnosis, advice, intake_note, internal_memo, est_minutes, est_done_date, created_at)
 values
   ('50000000-0000-4000-8000-000000000001', '40000000-0000-4000-8000-000000000001', '엔진오일 교환 · 브레이크 점검',
-   '일반 정비', 'normal', standin.seed_at(0, '09:00'), false, '10000000-0000-4000-8000-000000000004', '{}',
+   '일반 정비', 'normal', standin.seed_day_at(standin.seed_ago('2 hours'), '09:00'), false, '10000000-0000-4000-8000-000000000004', '{}',
    standin.seed_ago('2 hours'), false, null, null, null, 42100, null, null, '브레이크 밟을 때 끼익 소리가 나요',
    '앞 패드 재고 없음 — 입고 확인', 90, public.seoul_today() + standin.seed_open_day(3), standin.seed_ago('5 hours')),
   ('50000000-0000-4000-8000-000000000002', '40000000-0000-4000-8000-000000000002', '정기점검 · 에어컨 필터 교환',
-   '정기점검', 'normal', standin.seed_at(0, '09:00'), true, '10000000-0000-4000-8000-000000000004', '{}',
+   '정기점검', 'normal', standin.seed_day_at(standin.seed_ago('5 hours'), '09:00'), true, '10000000-0000-4000-8000-000000000004', '{}',
    standin.seed_ago('5 hours'), false, null, standin.seed_ago('1 hour'), null, 58800, '전반적으로 양호',
    '다음 엔진오일은 1만 km 뒤에 교환하세요', null, null, 120, public.seoul_today() + standin.seed_open_back(0), standin.seed_ago('6 hours')),
   ('50000000-0000-4000-8000-000000000003', '40000000-0000-4000-8000-000000000002', '타이어 4본 교체',
@@ -269,19 +275,19 @@ values
    standin.seed_ago('101 days'), false, null, standin.seed_ago('100 days 20 hours'), standin.seed_ago('100 days'),
    91000, null, null, null, null, 60, null, standin.seed_ago('101 days 1 hour')),
   ('50000000-0000-4000-8000-000000000005', '40000000-0000-4000-8000-000000000005', '경고등 점검',
-   '일반 정비', 'normal', standin.seed_at(0, '09:00'), false, null, '{}',
+   '일반 정비', 'normal', standin.seed_at(standin.seed_open_day(0), '09:00'), false, null, '{}',
    null, false, null, null, null, null, null, null, '계기판에 엔진 경고등이 켜져요', null, null, null,
    standin.seed_ago('1 hour')),
   ('50000000-0000-4000-8000-000000000006', '40000000-0000-4000-8000-000000000006', '하체 소음 점검',
-   '일반 정비', 'normal', standin.seed_at(0, '09:00'), true, '10000000-0000-4000-8000-000000000004', '{}',
+   '일반 정비', 'normal', standin.seed_at(standin.seed_open_day(0), '09:00'), true, '10000000-0000-4000-8000-000000000004', '{}',
    null, false, null, null, null, null, null, null, '과속방지턱 넘을 때 덜컹거려요', null, 60,
    public.seoul_today() + standin.seed_open_day(0), standin.seed_ago('3 hours')),
   ('50000000-0000-4000-8000-000000000007', '40000000-0000-4000-8000-000000000007', '배터리 교체',
-   '일반 정비', 'normal', standin.seed_at(standin.seed_open_back(-1), '09:00'), false, '10000000-0000-4000-8000-000000000004', '{}',
+   '일반 정비', 'normal', standin.seed_day_at(standin.seed_ago('26 hours'), '09:00'), false, '10000000-0000-4000-8000-000000000004', '{}',
    standin.seed_ago('26 hours'), false, null, standin.seed_ago('24 hours'), null, 81200, '배터리 전압 저하',
    null, '시동이 늦게 걸려요', null, 40, public.seoul_today() + standin.seed_open_back(-1), standin.seed_ago('27 hours')),
   ('50000000-0000-4000-8000-000000000008', '40000000-0000-4000-8000-000000000008', '고전압 배터리 냉각 점검',
-   '일반 정비', 'urgent', standin.seed_at(standin.seed_open_back(-1), '09:00'), false, '10000000-0000-4000-8000-000000000004',
+   '일반 정비', 'urgent', standin.seed_day_at(standin.seed_ago('22 hours'), '09:00'), false, '10000000-0000-4000-8000-000000000004',
    '{10000000-0000-4000-8000-000000000005}', standin.seed_ago('22 hours'), true,
    '부품 확인 중 — 내일 이어서 작업', null, null, 21800, null, null, '충전 중 경고 메시지가 떠요',
    '냉각수 호스 누유 의심', 180, public.seoul_today() + standin.seed_open_day(1), standin.seed_ago('23 hours'));
@@ -388,7 +394,7 @@ insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, n
   ('40000000-0000-4000-8000-000000000004', null, 'service', 'reserved',
    standin.seed_at(standin.seed_open_day(2), '10:00'), '[일반 정비 · 점검] 주행 중 잡소리가 나요', standin.seed_ago('2 days')),
   ('40000000-0000-4000-8000-000000000005', '50000000-0000-4000-8000-000000000005', 'service', 'reserved',
-   standin.seed_at(0, '09:00'), '[일반 정비 · 점검] 계기판에 엔진 경고등이 켜져요', standin.seed_ago('3 days')),
+   standin.seed_at(standin.seed_open_day(0), '09:00'), '[일반 정비 · 점검] 계기판에 엔진 경고등이 켜져요', standin.seed_ago('3 days')),
   ('40000000-0000-4000-8000-000000000007', '50000000-0000-4000-8000-000000000007', 'pickup', 'reserved',
    standin.seed_at(standin.seed_open_day(1), '15:00'), null, standin.seed_ago('20 hours')),
   ('40000000-0000-4000-8000-000000000002', null, 'service', 'canceled',
@@ -423,14 +429,15 @@ insert into public.zirezi_worksites (name, active, wifi_ssids, lat, lng, radius_
   ('본사 정비동', true, '{ZR-WORKSHOP,ZR-WORKSHOP-5G}', null, null, null),
   ('제2 출고장', true, '{}', 37.5172, 127.0473, 150);
 
--- Today's clock-ins only once their time has come: loaded before opening, nobody is in yet.
+-- Today's clock-ins only once their time has come (loaded before opening, nobody is in yet), and
+-- none on a closed day.
 insert into public.attendance (profile_id, work_date, clock_in_at, clock_in_method, clock_in_site)
 select x.profile_id::uuid, public.seoul_today(), standin.seed_at(0, x.at), x.method, x.site
 from (values
   ('10000000-0000-4000-8000-000000000004', '08:52', 'wifi', '본사 정비동'),
   ('10000000-0000-4000-8000-000000000005', '08:57', 'gps', '제2 출고장')
 ) as x(profile_id, at, method, site)
-where standin.seed_at(0, x.at) <= now();
+where standin.seed_at(0, x.at) <= now() and not standin.seed_closed(public.seoul_today());
 -- ... and their clock-outs once the day is over.
 update public.attendance a set clock_out_at = standin.seed_at(0, x.at), clock_out_method = a.clock_in_method,
   clock_out_site = a.clock_in_site
@@ -544,7 +551,7 @@ insert into public.work_orders (id, vehicle_id, title, category, priority, sched
 values
   ('50000000-0000-4000-8000-000000000018', '40000000-0000-4000-8000-000000000018', '엔진오일 교환 · 기본 점검',
    '일반 정비', 'normal', standin.seed_at(standin.seed_open_day(4), '14:00'), '10000000-0000-4000-8000-000000000004',
-   '엔진오일 교환 시기가 됐어요', 60, now() - interval '1 day');
+   '엔진오일 교환 시기가 됐어요', 60, standin.seed_ago('1 day'));
 
 insert into public.bookings (vehicle_id, order_id, kind, status, scheduled_at, note, created_at) values
   ('40000000-0000-4000-8000-000000000018', '50000000-0000-4000-8000-000000000018', 'service', 'reserved',
@@ -1021,7 +1028,7 @@ values
 insert into public.work_orders (id, vehicle_id, title, category, priority, engineer_id, intake_note, created_at)
 values
   ('50000000-0000-4000-8000-000000000165', '40000000-0000-4000-8000-000000000165', '엔진오일 교환',
-   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', '정기 점검', now() - interval '90 days');
+   '일반 정비', 'normal', '10000000-0000-4000-8000-000000000004', '정기 점검', standin.seed_ago('90 days'));
 insert into public.registry_seed (plate_c, plate_no, brand, owner_name, ownership_type, vin, model_year, color,
   car_name, car_model, car_use, first_reg_date, inspection_from, inspection_until, mileage_km, fuel_type)
 values
@@ -1189,7 +1196,7 @@ cross join (values
   ('40000000-0000-4000-8000-000000000005', '09:00', '[일반 정비 · 점검] 시동 꺼짐 점검'),
   ('40000000-0000-4000-8000-000000000006', '10:30', '[튜닝]'),
   ('40000000-0000-4000-8000-000000000007', '14:00', '[일반 정비 · 점검] 에어컨 냄새'),
-  ('40000000-0000-4000-8000-000000000005', '16:00', '[사고 수리 상담] 뒤 범퍼 긁힘')
+  ('40000000-0000-4000-8000-000000000008', '16:00', '[사고 수리 상담] 뒤 범퍼 긁힘')
 ) as b(vehicle_id, at, note);
 
 -- ---------------------------------------------------------------- work instructions and reports
@@ -1398,4 +1405,5 @@ drop function standin.seed_ago(interval);
 drop function standin.seed_open_back(integer);
 drop function standin.seed_open_day(integer);
 drop function standin.seed_closed(date);
+drop function standin.seed_day_at(timestamptz, text);
 drop function standin.seed_at(integer, text);

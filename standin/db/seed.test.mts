@@ -129,22 +129,22 @@ for (const [kind, at] of MOMENTS) {
       };
       const iso = (v: unknown) => new Date(v as string).toISOString();
 
-      it('books every visit, past and ahead, on an open day at a bookable time (today is the day the demo works)', async () => {
-        const { rules, holidays, closed, today } = await calendar();
+      it('books every visit, past and ahead, on an open day at a bookable time, today too', async () => {
+        const { rules, holidays } = await calendar();
         const times = (await db.query<{ what: string; at: string }>(`
           select 'booking ' || kind || ' ' || status as what, scheduled_at as at from public.bookings
           union all select 'visit ' || title, scheduled_at from public.work_orders where scheduled_at is not null`)).rows;
         assert.ok(times.length > 10);
         const wrong = times
           .map((t) => ({ ...t, at: iso(t.at) }))
-          .map((t) => ({ ...t, why: dateKeySeoul(t.at) === today && closed(t.at) ? bookingRuleViolation(t.at, null, { ...rules, closedDows: [] }) : bookingRuleViolation(t.at, holidays, rules) }))
+          .map((t) => ({ ...t, why: bookingRuleViolation(t.at, holidays, rules) }))
           .filter((t) => t.why !== null)
           .map((t) => `${t.what} ${dateKeySeoul(t.at)} ${hhmm(t.at)}: ${t.why}`);
         assert.deepEqual(wrong, []);
       });
 
-      it('works on and hands over cars in business hours of open days, and nobody clocks in ahead of the clock or on a closed day before today', async () => {
-        const { closed, now, today } = await calendar();
+      it('works on and hands over cars in business hours of open days, and nobody clocks in ahead of the clock or on a closed day', async () => {
+        const { closed, now } = await calendar();
         const done = (await db.query<{ what: string; at: string }>(`
           select 'start ' || title as what, started_at as at from public.work_orders where started_at is not null
           union all select 'completion ' || title, completed_at from public.work_orders where completed_at is not null
@@ -160,7 +160,36 @@ for (const [kind, at] of MOMENTS) {
         const punches = (await db.query<{ day: string; at: string }>("select to_char(work_date, 'YYYY-MM-DD') as day, clock_in_at as at from public.attendance")).rows.map((r) => ({ ...r, at: iso(r.at) }));
         assert.ok(punches.length > 30);
         assert.deepEqual(punches.filter((p) => Date.parse(p.at) > now).map((p) => p.at), []);
-        assert.deepEqual(punches.filter((p) => p.day < today && closed(p.at)).map((p) => p.day), []);
+        assert.deepEqual(punches.filter((p) => closed(p.at)).map((p) => p.day), []);
+      });
+
+      it('makes orders and asks for approvals in business hours of open days, and schedules no order before the day it was made', async () => {
+        const { closed, now } = await calendar();
+        const made = (await db.query<{ what: string; at: string }>(`
+          select 'order ' || title as what, created_at as at from public.work_orders
+          union all select 'approval ' || a.title, a.created_at from public.approvals a
+          union all select 'answer to ' || a.title, a.responded_at from public.approvals a where a.responded_at is not null`)).rows.map((r) => ({ ...r, at: iso(r.at) }));
+        assert.ok(made.filter((m) => m.what.startsWith('approval')).length >= 2);
+        const off = made.filter((m) => Date.parse(m.at) > now || closed(m.at) || hhmm(m.at) < BUSINESS_OPEN || hhmm(m.at) > BUSINESS_CLOSE);
+        assert.deepEqual(off.map((m) => `${m.what} ${dateKeySeoul(m.at)} ${hhmm(m.at)}`), []);
+        const early = (await db.query<{ title: string; made: string; due: string }>(`
+          select title, created_at as made, scheduled_at as due from public.work_orders where scheduled_at is not null`)).rows
+          .filter((o) => dateKeySeoul(iso(o.due)) < dateKeySeoul(iso(o.made)));
+        assert.deepEqual(early.map((o) => `${o.title}: made ${dateKeySeoul(iso(o.made))}, due ${dateKeySeoul(iso(o.due))}`), []);
+      });
+
+      it('holds every visit ahead to the rules the server holds for staff, and an owner\'s car to one visit', async () => {
+        const { rows } = await db.query<{ what: string; why: string }>(`
+          select v.plate_no || ' ' || b.kind || ' ' || to_char(b.scheduled_at at time zone 'Asia/Seoul', 'YYYY-MM-DD HH24:MI') as what,
+            private.booking_refusal(coalesce(b.org_id, private.root_org_id()), b.vehicle_id, b.kind, b.scheduled_at, b.id, false, false, b.order_id) as why
+          from public.bookings b join public.vehicles v on v.id = b.vehicle_id
+          where b.status = 'reserved' and (b.scheduled_at > now() or b.order_id is not null)`);
+        assert.ok(rows.length >= 6);
+        assert.deepEqual(rows.filter((r) => r.why !== null).map((r) => `${r.what}: ${r.why}`), []);
+        const twice = await db.query(`
+          select vehicle_id, kind from public.bookings where status = 'reserved' and order_id is null
+          group by vehicle_id, kind having count(*) > 1`);
+        assert.deepEqual(twice.rows, []);
       });
 
       it("times work and test drives inside their order's start and end, within the engineer's clocked day", async () => {

@@ -45,7 +45,15 @@ const publishDraft = async () => {
   return save((draft.data as { id: string }).id, '초안', BRAILLE_BLANK);
 };
 
+const photo = (body: string) => () =>
+  ownerA.from('chat_messages').insert({ customer_id: CUSTOMER_A, sender_role: 'owner', image_url: `sb://consult-photos/${CUSTOMER_A}/a1.jpg`, body });
+const quickReply = (question: string) => () => advisor.from('chat_templates').insert({ question, answer: '안내' });
+
 const cases: [string, () => PromiseLike<Reply>, RegExp][] = [
+  ['a consult photo with a caption of a braille blank', photo(BRAILLE_BLANK), /보낼 내용이 없어요/],
+  ['a consult photo with a caption of 2,001 characters', photo('가'.repeat(2001)), /2,000자/],
+  ['a quick reply title one past its 40 characters', quickReply('가'.repeat(41)), /제목은 40자까지/],
+  ['a report next step one past its 1,000 characters', report({ next_step: '가'.repeat(1001) }), /1,000자/],
   ['an owner consult text of blanks and tabs', consult(() => ownerA, 'owner', BLANK), /보낼 내용이 없어요/],
   ['an owner consult text of a braille blank', consult(() => ownerA, 'owner', BRAILLE_BLANK), /보낼 내용이 없어요/],
   ['an owner consult text of 2,001 characters', consult(() => ownerA, 'owner', '가'.repeat(2001)), /2,000자/],
@@ -79,5 +87,16 @@ describe('stored texts', () => {
     assert.equal((await advisor.from('chat_templates').update({ answer: '월–토 09:00~18:00' }).eq('id', template)).error, null);
     assert.equal((await report({ done: BRAILLE_BLANK, issue: '부싱 균열' })()).error, null);
     assert.equal((await ownerA.rpc('qa_reply', { p_question: QUESTION, p_body: '저도 그래요' })).error, null);
+  });
+
+  it('stores each text at exactly its length', async () => {
+    assert.equal((await quickReply('가'.repeat(40))()).error, null);
+    assert.equal((await report({ next_step: '😀'.repeat(1000) })()).error, null);
+    assert.equal((await photo('가'.repeat(2000))()).error, null);
+    // The consultation takes 2,000 from either side, the workshop's reply as the owner's text.
+    assert.equal((await consult(() => ownerA, 'owner', '가'.repeat(2000))()).error, null);
+    assert.equal((await consult(() => advisor, 'staff', '😀'.repeat(2000))()).error, null);
+    assert.match((await consult(() => advisor, 'staff', '가'.repeat(2001))()).error?.message ?? '', /2,000자/);
+    assert.equal((await photo(`${'가'.repeat(1999)}\u200b`)()).error, null);
   });
 });

@@ -98,6 +98,8 @@ describe('refusals', () => {
     ['a blank text', () => engineer, TEAM, ' \n ', 400, /보낼 내용이 없어요/],
     ['a text of nothing visible', () => engineer, TEAM, '\u200b\u2060\u00ad\u202e\u3164\u115f\uffa0\ufeff\u0007\u3000\ufe0f\u{e0041}', 400, /보낼 내용이 없어요/],
     ['a text of shorthand format controls', () => engineer, TEAM, '\u{1bca0}\u{1bca1}\u{1bca2}\u{1bca3}', 400, /보낼 내용이 없어요/],
+    ['a text of non-breaking spaces', () => engineer, TEAM, '\u00a0\u00a0\u202f\u00a0', 400, /보낼 내용이 없어요/],
+    ['a text of control characters', () => engineer, TEAM, '\u0001\u0002\u001b\u007f\u0085\u009f', 400, /보낼 내용이 없어요/],
     ['a text over 2,000 characters', () => engineer, TEAM, '가'.repeat(2001), 400, /2,000자/],
     ['a huge text', () => engineer, TEAM, 'x'.repeat(600_000), 400, /2,000자/],
   ];
@@ -112,6 +114,16 @@ describe('refusals', () => {
       assert.deepEqual(await pushesOf(room), []);
     });
   }
+
+  it('refuses a plain insert of a system line without a body', async () => {
+    const before = await s.db.query<{ n: number }>('select count(*)::int as n from public.zirezi_messages');
+    for (const body of [null, '\u00a0\u0007']) {
+      const r = await engineer.from('zirezi_messages').insert({ org_id: '00000000-0000-4000-8000-000000000001', room_id: TEAM, sender_id: ID.engineer, kind: 'system', body });
+      assert.equal(r.status, 400, String(body));
+      assert.match(r.error?.message ?? '', /보낼 내용이 없어요/);
+    }
+    assert.deepEqual((await s.db.query<{ n: number }>('select count(*)::int as n from public.zirezi_messages')).rows, before.rows);
+  });
 
   it('lets an admin post in the announcement room', async () => {
     const { data, error } = await send(admin, ANNOUNCE, '공지');

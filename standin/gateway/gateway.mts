@@ -64,6 +64,7 @@ export async function createGateway(opts: GatewayOptions): Promise<Gateway> {
     route,
     expected: (err) => (err instanceof ApiError ? { status: err.status, body: err.body() } : null),
     internal: new ApiError(500, 'PGRSTX00', 'internal error').body(),
+    unread: (status, message, hint) => new ApiError(status, `PGRST${status}`, message, null, hint).body(),
   });
   const { server } = http;
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { timingSafeEqual } from 'node:crypto';
 import { ApiError } from './errors.mts';
 
@@ -116,10 +117,45 @@ export function bearerOf(req: IncomingMessage): string | null {
   return m ? (m[1] as string) : null;
 }
 
+/**
+ * Deepest nesting of arrays and objects a body may have. No app writes more than a few levels;
+ * a body nested thousands deep would overflow the stack of whatever walks it next (writing it out
+ * as JSON again, the database's own parser), so it is refused before anything reads it.
+ */
+export const JSON_DEPTH_LIMIT = 100;
+
+/** Refusal texts of requests too big to be read; each server words its own body around them. */
+export const REQUEST_TOO_LARGE = {
+  deep: '요청 내용이 너무 깊게 겹쳐 있어요 — 앱을 최신 버전으로 바꾼 뒤 다시 시도해 주세요',
+  headers: '요청 머리글이 너무 길어요 — 보낼 설명이나 파일 이름을 줄여 주세요',
+  reason: 'request_too_large',
+} as const;
+
+/** Whether the JSON text nests arrays and objects deeper than `limit` (strings skipped). */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
 export function parseJsonBody(buf: Buffer): unknown {
   if (buf.length === 0) return undefined;
+  const text = buf.toString('utf8');
+  if (nestsDeeperThan(text, JSON_DEPTH_LIMIT)) {
+    throw new ApiError(400, 'PGRST102', REQUEST_TOO_LARGE.deep, null, REQUEST_TOO_LARGE.reason);
+  }
   try {
-    return JSON.parse(buf.toString('utf8'));
+    return JSON.parse(text);
   } catch {
     throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
   }
@@ -146,7 +182,16 @@ export type LoopbackOptions = {
   /** The answer to an expected failure, or null for one that is logged and answered with `internal`. */
   expected?: (err: unknown) => { status: number; body: unknown } | null;
   internal: unknown;
+  /** The body of a request refused before it could be read (its head too long). */
+  unread?: (status: number, message: string, hint: string) => unknown;
 };
+
+/**
+ * Longest request head the servers read. A messenger caption travels percent-encoded in a header
+ * (up to 12 bytes a character), so its 2,000 characters with a long file name beside them need
+ * more than Node's 16 KB.
+ */
+export const MAX_HEADER_BYTES = 64 * 1024;
 
 function pathOf(req: IncomingMessage): string {
   try {
@@ -166,7 +211,7 @@ export function loopbackServer(opts: LoopbackOptions): LoopbackServer {
     await opts.route(req, res, new URL(req.url ?? '/', 'http://127.0.0.1'));
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
     route(req, res).catch((err: unknown) => {
       const known = opts.expected?.(err) ?? null;
       if (known) return sendJson(res, known.status, known.body);
@@ -179,6 +224,32 @@ export function loopbackServer(opts: LoopbackOptions): LoopbackServer {
   // closed first at Node's 5 s could close one just as a client reused it on a busy machine, and
   // that request failed with no answer; the server waits longer, so the client always closes first.
   server.keepAliveTimeout = 65_000;
+  // A request whose head is too long for the server gets a readable refusal in the server's own
+  // shape rather than Node's bare status line. Every other fault of a request's framing is
+  // answered as Node does by itself, and never into a reply already under way on the socket.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => {
+    const inFlight = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (err.code === 'ECONNRESET' || !socket.writable || inFlight?.headersSent) {
+      socket.destroy();
+      return;
+    }
+    if (err.code !== 'HPE_HEADER_OVERFLOW') {
+      socket.write(
+        err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n\r\n'
+          : 'HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n',
+      );
+      socket.destroy();
+      return;
+    }
+    const message = REQUEST_TOO_LARGE.headers;
+    const body = Buffer.from(JSON.stringify(opts.unread?.(431, message, REQUEST_TOO_LARGE.reason) ?? { ok: false, error: message }), 'utf8');
+    socket.write(
+      'HTTP/1.1 431 Request Header Fields Too Large\r\n' +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+    );
+    socket.end(body);
+  });
 
   return {
     server,

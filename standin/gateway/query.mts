@@ -2,6 +2,7 @@
 // the catalog before it is quoted into SQL, and every value leaves as a bound parameter.
 import { ApiError, parseError } from './errors.mts';
 import { ident, type Relation } from './catalog.mts';
+import { JSON_DEPTH_LIMIT, REQUEST_TOO_LARGE } from './http.mts';
 
 export class Params {
   readonly values: unknown[] = [];
@@ -83,16 +84,19 @@ function unquote(v: string): string {
   return v;
 }
 
-function parseLogicBody(op: 'and' | 'or', negate: boolean, body: string): Filter {
+// A logic tree nests no deeper than a body may: the database would run out of stack on the
+// condition written from one thousands deep.
+function parseLogicBody(op: 'and' | 'or', negate: boolean, body: string, depth = 1): Filter {
+  if (depth > JSON_DEPTH_LIMIT) throw new ApiError(400, 'PGRST100', REQUEST_TOO_LARGE.deep, null, REQUEST_TOO_LARGE.reason);
   if (!body.startsWith('(') || !body.endsWith(')')) {
     throw parseError(`failed to parse logic tree (${body})`);
   }
   const inner = body.slice(1, -1);
   if (inner.trim() === '') throw parseError(`failed to parse logic tree (${body})`);
-  return { kind: 'logic', op, negate, items: splitTop(inner).map(parseTreeItem) };
+  return { kind: 'logic', op, negate, items: splitTop(inner).map((item) => parseTreeItem(item, depth)) };
 }
 
-function parseTreeItem(item: string): Filter {
+function parseTreeItem(item: string, depth: number): Filter {
   let rest = item.trim();
   let negate = false;
   if (rest.startsWith('not.')) {
@@ -100,7 +104,7 @@ function parseTreeItem(item: string): Filter {
     rest = rest.slice(4);
   }
   for (const op of ['and', 'or'] as const) {
-    if (rest.startsWith(`${op}(`)) return parseLogicBody(op, negate, rest.slice(op.length));
+    if (rest.startsWith(`${op}(`)) return parseLogicBody(op, negate, rest.slice(op.length), depth + 1);
   }
   const dot = rest.indexOf('.');
   if (dot <= 0) throw parseError(`failed to parse logic tree item (${item})`);

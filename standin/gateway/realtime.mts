@@ -9,7 +9,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { asUser } from '../db/open.mts';
 import { ident, type Catalog, type Relation } from './catalog.mts';
 import { claimsOfToken } from './caller.mts';
-import { sameSecret } from './http.mts';
+import { JSON_DEPTH_LIMIT, nestsDeeperThan, sameSecret } from './http.mts';
 import type { JwtClaims } from './jwt.mts';
 import type { Secrets } from './secrets.mts';
 
@@ -221,18 +221,26 @@ export class Realtime {
     }
   }
 
+  // A frame nested deeper than any request may be, or with a ref that is not a string, is dropped:
+  // the refs are sent back in the reply, and writing out a deep one would overflow the stack.
   private decode(client: Client, text: string): Msg | null {
+    if (nestsDeeperThan(text, JSON_DEPTH_LIMIT)) return null;
+    const ref = (r: unknown): string | null | undefined => (r === null || r === undefined ? null : typeof r === 'string' ? r : undefined);
     try {
       const v = JSON.parse(text) as unknown;
       if (client.vsn === '2.0.0') {
         if (!Array.isArray(v) || v.length !== 5) return null;
-        const [join_ref, ref, topic, event, payload] = v as unknown[];
+        const [join_ref, ref_, topic, event, payload] = v as unknown[];
         if (typeof topic !== 'string' || typeof event !== 'string') return null;
-        return { join_ref: (join_ref as string | null) ?? null, ref: (ref as string | null) ?? null, topic, event, payload };
+        const [joinRef, msgRef] = [ref(join_ref), ref(ref_)];
+        if (joinRef === undefined || msgRef === undefined) return null;
+        return { join_ref: joinRef, ref: msgRef, topic, event, payload };
       }
-      const o = v as Partial<Msg>;
+      const o = v as Partial<Record<keyof Msg, unknown>>;
       if (!o || typeof o.topic !== 'string' || typeof o.event !== 'string') return null;
-      return { join_ref: o.join_ref ?? null, ref: o.ref ?? null, topic: o.topic, event: o.event, payload: o.payload };
+      const [joinRef, msgRef] = [ref(o.join_ref), ref(o.ref)];
+      if (joinRef === undefined || msgRef === undefined) return null;
+      return { join_ref: joinRef, ref: msgRef, topic: o.topic, event: o.event, payload: o.payload };
     } catch {
       return null;
     }

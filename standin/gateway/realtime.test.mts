@@ -259,6 +259,23 @@ describe('socket protocol', () => {
     assert.ok(again.status < 500);
   });
 
+  it('drops frames nested too deep or whose refs are not strings, and answers the next', async () => {
+    for (const vsn of ['1.0.0', '2.0.0']) {
+      const ws = new WebSocket(socketUrl(`vsn=${vsn}&apikey=${encodeURIComponent(s.publishableKey)}`));
+      const replies = new Inbox<string>();
+      ws.on('message', (d) => replies.push(d.toString()));
+      await new Promise((r) => ws.once('open', r));
+      const deep = '['.repeat(50_000) + ']'.repeat(50_000);
+      const beat = (ref: string) => (vsn === '1.0.0' ? `{"topic":"phoenix","event":"heartbeat","payload":{},"ref":${ref}}` : `[null,${ref},"phoenix","heartbeat",{}]`);
+      for (const ref of [deep, '{"a":1}', '7']) ws.send(beat(ref));
+      ws.send(beat('"9"'));
+      // Frames are answered in order, so the first answer is the last heartbeat's.
+      const first = JSON.parse(await replies.next(() => true)) as unknown;
+      assert.equal(vsn === '1.0.0' ? (first as { ref: string }).ref : (first as unknown[])[1], '9', vsn);
+      ws.close();
+    }
+  });
+
   it('speaks the object serializer of protocol 1.0.0', async () => {
     const ws = new WebSocket(socketUrl(`vsn=1.0.0&apikey=${encodeURIComponent(s.publishableKey)}`));
     const replies = new Inbox<{ topic: string; event: string; ref: string | null; payload: any }>();

@@ -331,4 +331,26 @@ describe('hostile input', () => {
     assert.deepEqual(afterCount, before);
     assert.equal((await superRows("select 1 from parts where part_no in ('INJ-1', 'BIG')")).length, 0);
   });
+
+  it('answers bodies nested too deep and heads too long with a 4xx in Korean', async () => {
+    const token = await tokenOf(engineer);
+    const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    const json = { 'Content-Type': 'application/json' };
+    const cases: [string, string, RequestInit, number][] = [
+      ['an RPC argument 50,000 deep', '/rest/v1/rpc/zirezi_send_text', { method: 'POST', headers: json, body: `{"p_room":null,"p_body":${deep(50_000)}}` }, 400],
+      ['a REST insert 50,000 deep', '/rest/v1/work_items', { method: 'POST', headers: json, body: `[{"title":${deep(50_000)}}]` }, 400],
+      ['a REST update 50,000 deep', '/rest/v1/work_items?id=eq.00000000-0000-4000-8000-000000000000', { method: 'PATCH', headers: json, body: `{"title":${deep(50_000)}}` }, 400],
+      ['a filter 3,000 deep', `/rest/v1/work_items?select=id&or=(${encodeURIComponent(`${'and('.repeat(3000)}id.eq.1${')'.repeat(3000)}`)})`, {}, 400],
+      ['a header of 100,000 bytes', '/rest/v1/work_items?select=id', { headers: { 'x-client-info': 'x'.repeat(100_000) } }, 431],
+    ];
+    for (const [what, path, init, status] of cases) {
+      const r = await raw(path, { ...init, token });
+      assert.equal(r.status, status, what);
+      assert.match(String(r.body?.message), /[가-힣]/, what);
+      assert.equal(r.body?.hint, 'request_too_large', what);
+    }
+    // Brackets inside a text are letters, not nesting.
+    const r = await raw('/rest/v1/rpc/zirezi_send_text', { method: 'POST', headers: json, token, body: JSON.stringify({ p_room: null, p_body: deep(200) }) });
+    assert.notEqual(r.body?.hint, 'request_too_large');
+  });
 });

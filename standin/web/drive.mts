@@ -50,14 +50,15 @@ async function list(req: IncomingMessage, res: ServerResponse, ctx: WebContext, 
   const cols = `id::text, kind, name, mime, coalesce(size_bytes, 0)::float8 as size_bytes, created_at::text, coalesce(created_by_name, '') as created_by_name`;
   let rows: NodeRow[];
   if (q) {
-    // The text is a bound value and a literal pattern: "%" and "_" match only themselves. Each
-    // liveness walk meets a folder once and costs its depth, so neither folders that loop in the
-    // data nor a deep tree hold the answer up.
+    // The text is a bound value and a literal pattern: "%" and "_" match only themselves. The
+    // live nodes are found in one walk down the tree for all the hits together, so the answer
+    // costs the drive's size however many hits lie on one deep chain, and folders that loop in
+    // the data are reached by no walk.
     rows = (
       await ctx.db.query<NodeRow>(
         `select ${cols} from public.drive_nodes n
           where n.deleted_at is null and n.name ilike '%' || $1 || '%' escape '\\'
-            and private.drive_node_live(n.id)
+            and n.id in (select private.drive_live_nodes())
           order by n.kind desc, n.name limit ${MAX_NODES}`,
         [likeLiteral(q)],
       )

@@ -121,9 +121,23 @@ describe('folders inside themselves', () => {
       asService(`update public.drive_nodes set parent_id = ${chain(DEPTH - 1)} where id = ${chain(0)}`, []),
       (e: Error & { code?: string }) => e.code === 'P0001' && /폴더를 그 폴더 자신이나 그 안의 폴더로 옮길 수 없어요/.test(e.message),
     );
+    // Rows of the drive the database reads, by its own count: the search walks the tree once for
+    // all the hits, not once per hit along the chain (which would read about DEPTH² / 2 rows).
+    const rowsRead = async () => {
+      await s.db.query('select pg_stat_force_next_flush()');
+      await s.db.query('select 1');
+      const [r] = (await s.db.query<{ n: number }>(
+        "select (coalesce(seq_tup_read, 0) + coalesce(idx_tup_fetch, 0))::float8 as n from pg_stat_user_tables where relname = 'drive_nodes'",
+      )).rows;
+      return r!.n;
+    };
+    const [{ n: size }] = (await s.db.query<{ n: number }>('select count(*)::int as n from public.drive_nodes')).rows as [{ n: number }];
+    const readBefore = await rowsRead();
     const search = await get(`/api/drive/list?q=${encodeURIComponent('깊은 폴더')}`);
     assert.equal(search.status, 200);
     assert.equal(((await search.json()) as { nodes: unknown[] }).nodes.length, DEPTH, 'every folder of the chain reaches the top');
+    const read = (await rowsRead()) - readBefore;
+    assert.ok(read < 4 * size, `a search read ${read} rows of a drive of ${size}`);
   });
 
   it('answers a search, a listing and a file of folders that loop in the data', async () => {

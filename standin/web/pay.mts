@@ -15,6 +15,7 @@ import { SESSION_TITLE, applySessionOutcome, paySession, sessionReturnPath, type
 
 import type { ConfirmDeliveryReply, PayCancelReply, PayCheckoutReply, PayStartReply } from '../../domain/webContracts.ts';
 import { checkoutCardExtra, earnedPoints, heldCheckout, localQuote, orderMoney, pageCharge, usableCoupons, type OrderMoney } from '../../domain/orderMoney.ts';
+import { formatWon } from '../../domain/numberText.ts';
 
 type Quote = ReturnType<typeof localQuote>;
 type Money = OrderMoney;
@@ -464,7 +465,6 @@ function sendPage(res: ServerResponse, status: number, title: string, body: stri
   });
 }
 
-const won = (n: number) => `${Math.round(n).toLocaleString('en-US')}원`;
 const METHOD_LABEL = { card: '카드 · 간편결제', transfer: '계좌이체' } as const;
 
 function parts(url: URL): { id: string; rest: string } {
@@ -526,8 +526,8 @@ async function showChoice(
       200,
       '결제 수단 선택',
       `<h1>결제 수단을 골라 주세요</h1>${head}
-<a class="choice" href="/pay/${id}?m=transfer">${METHOD_LABEL.transfer} · ${won(transfer)}</a>
-<a class="choice" href="/pay/${id}?m=card">${METHOD_LABEL.card} · ${won(card)}</a>`,
+<a class="choice" href="/pay/${id}?m=transfer">${METHOD_LABEL.transfer} · ${formatWon(transfer)}</a>
+<a class="choice" href="/pay/${id}?m=card">${METHOD_LABEL.card} · ${formatWon(card)}</a>`,
     );
   }
   const amount = (await amounts(method))[method];
@@ -538,7 +538,7 @@ async function showChoice(
     200,
     '결제',
     `<h1>${METHOD_LABEL[method]}</h1>${head}<p class="sub">모의 결제 페이지예요 · 실제로 돈이 나가지 않아요</p>
-<div class="amount" data-amount="${amount}">${won(amount)}</div>
+<div class="amount" data-amount="${amount}">${formatWon(amount)}</div>
 ${form('paid', '결제하기', 'pay')}${form('failed', '실패', 'fail')}${form('canceled', '취소', 'cancel')}`,
   );
 }

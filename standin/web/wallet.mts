@@ -20,6 +20,7 @@ import {
 import { settings } from '../../domain/settings.ts';
 import { ZRPAY_BALANCE_MAX, balanceCeilingRefusal, cardChargeRefusal, chargeAmountRefusal, maskAccount, refundAccountRefusal } from '../../domain/prepaidRules.ts';
 import type { ClubJoinReply, WalletChargeReply, WalletDepositInfo, WalletDepositReply, WalletRefundReply } from '../../domain/webContracts.ts';
+import { formatWon } from '../../domain/numberText.ts';
 
 /** What a handler answers: the contract's reply without its `ok`, which `answer` adds. */
 type Answer<R> = Omit<Extract<R, { ok: true }>, 'ok'>;
@@ -122,7 +123,6 @@ async function push(tx: Transaction, profileId: string, event: string, title: st
   ]);
 }
 
-const won = (n: number) => `${String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}원`;
 const iso = (v: unknown): string | null => (v === null || v === undefined ? null : v instanceof Date ? v.toISOString() : new Date(String(v)).toISOString());
 
 /** The owner's ledger balances (each at least 0, as the wallet shows them). */
@@ -276,7 +276,7 @@ async function bookCharge(tx: Transaction, c: ChargeRow, paidBy: 'card' | 'bank'
   }
   const owner = await ownerProfile(tx, c.customer_id);
   if (owner) {
-    await push(tx, owner, 'zrpay_charged', 'VIro 충전 완료', `${won(c.amount)} 충전됐어요${bonus > 0 ? ` · 보너스 ${won(bonus)}` : ''}`);
+    await push(tx, owner, 'zrpay_charged', 'VIro 충전 완료', `${formatWon(c.amount)} 충전됐어요${bonus > 0 ? ` · 보너스 ${formatWon(bonus)}` : ''}`);
   }
 }
 
@@ -462,7 +462,7 @@ async function refund(ctx: WebContext, me: Me, body: Record<string, unknown>): P
         [me.customerId, plan.total, plan.bank, hasBank ? bankName : null, JSON.stringify(cards), me.name, hasBank ? digits : null, hasBank ? maskAccount(digits) : null, plan.deducted],
       )
     ).rows;
-    await push(tx, me.profileId, 'zrpay_refund_requested', 'VIro 환불 요청', `${won(plan.total)} 환불 요청을 접수했어요`, { refund_id: row!.id });
+    await push(tx, me.profileId, 'zrpay_refund_requested', 'VIro 환불 요청', `${formatWon(plan.total)} 환불 요청을 접수했어요`, { refund_id: row!.id });
     return {
       refund: {
         id: row!.id,

@@ -30,6 +30,7 @@ export const MEDIA_TEXT = {
   notFound: '파일을 찾을 수 없어요',
   notReader: '이 방의 파일을 볼 수 없어요',
   expired: '보관 기간(6개월) 지남',
+  badCaption: '설명에 쓸 수 없는 문자가 들어 있어요 — 지우고 다시 보내 주세요',
 } as const;
 
 const KINDS = new Set(['image', 'video', 'audio', 'file']);
@@ -49,9 +50,15 @@ function decoded(text: string): string {
   }
 }
 
-/** A file name as plain text: no control characters or path separators, at most 200 characters. */
+/**
+ * A file name as plain text: no control characters or path separators, at most 200 characters,
+ * and none of the characters that reorder what is shown ("견적서\u202Efdp.exe" reads as a PDF).
+ */
 function plainName(raw: string, kind: string): string {
-  const flat = decoded(raw).replace(/[\u0000-\u001f\u007f/\\]+/g, ' ').trim();
+  const flat = decoded(raw)
+    .replace(/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]+/g, '')
+    .replace(/[\u0000-\u001f\u007f/\\]+/g, ' ')
+    .trim();
   const cut = Array.from(flat).slice(0, 200).join('');
   return cut === '' ? (DEFAULT_NAME[kind] ?? 'file') : cut;
 }
@@ -121,6 +128,8 @@ async function upload(req: IncomingMessage, res: ServerResponse, ctx: WebContext
   // A caption is a text of the room like any other: nothing visible means none, and one past the
   // messenger's limit is refused before the file is taken.
   const rawCaption = kind === 'audio' ? '' : decoded(header(req, 'x-caption')).trim();
+  // The database holds no NUL in a text; the caption is refused in words rather than failing there.
+  if (rawCaption.includes('\u0000')) return refuse(400, MEDIA_TEXT.badCaption);
   const told = await ctx.db.query<{ visible: boolean; why: string | null }>(
     'select private.has_visible_text($1) as visible, private.zirezi_body_refusal($1) as why',
     [rawCaption],

@@ -180,6 +180,8 @@ describe('messenger media', () => {
       ['an engineer in the announcement room', engineer, mediaHeaders(ANNOUNCE, 'image'), new Uint8Array(10), 403],
       ['a photo over 25 MB', engineer, mediaHeaders(TEAM, 'image'), new Uint8Array(26_214_401), 413],
       ['a caption over 2,000 characters', engineer, { ...mediaHeaders(TEAM, 'image'), 'x-caption': 'x'.repeat(3000) }, new Uint8Array(10), 400],
+      ['a caption holding a NUL', engineer, { ...mediaHeaders(TEAM, 'image'), 'x-caption': encodeURIComponent('리프트\u00002번') }, new Uint8Array(10), 400],
+      ['headers longer than the server reads', engineer, { ...mediaHeaders(TEAM, 'image'), 'x-caption': encodeURIComponent('가'.repeat(8000)) }, new Uint8Array(10), 431],
     ];
     for (const [what, who, headers, body, status] of cases) {
       const r = await post(who, headers, body);
@@ -190,12 +192,26 @@ describe('messenger media', () => {
   });
 
   it('keeps a caption as the photo’s text, and none for a caption of nothing visible', async () => {
-    for (const [caption, body] of [[encodeURIComponent('  리프트 2번  '), '리프트 2번'], [encodeURIComponent('\u200b\u3164'), null]] as const) {
+    const full = '가'.repeat(2000);
+    const emoji = '😀'.repeat(2000);
+    for (const [caption, body] of [
+      [encodeURIComponent('  리프트 2번  '), '리프트 2번'],
+      [encodeURIComponent('\u200b\u3164'), null],
+      [encodeURIComponent(full), full],
+      [encodeURIComponent(emoji), emoji],
+    ] as const) {
       const up = await post(engineer, { ...mediaHeaders(TEAM, 'image'), 'x-caption': caption }, new Uint8Array(16).fill(3));
       assert.equal(up.status, 200, JSON.stringify(up.json));
       const row = await s.db.query<{ body: string | null }>('select body from public.zirezi_messages where id = $1::uuid', [up.json.id]);
       assert.equal(row.rows[0]?.body, body);
     }
+  });
+
+  it('stores a file name without the characters that reorder what is shown', async () => {
+    const up = await post(engineer, mediaHeaders(TEAM, 'file', '견적서\u202Efdp.exe\u2066\u200f'), new Uint8Array(8).fill(1));
+    assert.equal(up.status, 200, JSON.stringify(up.json));
+    const row = await s.db.query<{ media_name: string }>('select media_name from public.zirezi_messages where id = $1::uuid', [up.json.id]);
+    assert.equal(row.rows[0]?.media_name, '견적서fdp.exe');
   });
 
   it('serves files to members only, 410 after expiry, and never through storage', async () => {

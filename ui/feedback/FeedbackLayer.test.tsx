@@ -143,7 +143,8 @@ describe('banner', () => {
       showBanner({ title: '새 메시지', body: long, data: null });
     });
     expect(screen.getByText('  외 2건')).toBeTruthy();
-    expect(screen.getByText(`${'가'.repeat(90)}…`)).toBeTruthy();
+    // The body may take two lines: at one line a message of 90 characters would lose most of itself.
+    expect(screen.getByText(`${'가'.repeat(90)}…`).props.numberOfLines).toBe(2);
   });
 
   it('a tap hands the payload to the shell; the close button and the five-second timer hide it', async () => {

@@ -42,8 +42,8 @@ describe('OwTabBar', () => {
         <OwTabBar tab="home" onSelect={onSelect} bottomInset={0} />
       </>,
     );
-    await fireEvent.press(screen.getByTestId('owner.tabbar.wallet'));
-    expect(onSelect).toHaveBeenCalledWith('wallet');
+    await fireEvent.press(screen.getByTestId('owner.tabbar.my'));
+    expect(onSelect).toHaveBeenCalledWith('my');
     await fireEvent.press(screen.getByTestId('owner.tabbar.home'));
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(onReselect).toHaveBeenCalledTimes(1);

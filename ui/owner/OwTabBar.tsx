@@ -7,17 +7,17 @@ import { OwBadge } from './OwBadge';
 import { OwText } from './OwText';
 import { OW } from './palette';
 
-export type OwnerTabKey = 'home' | 'car' | 'play' | 'shop' | 'wallet';
+export type OwnerTabKey = 'home' | 'car' | 'play' | 'shop' | 'my';
 
 export type OwnerTab = { key: OwnerTabKey; label: string; on: TabIconName; off: TabIconName };
 
-/** The owner tabs, left to right. The MY tab's key is "wallet"; the shop's selected icon is its 02. */
+/** The owner tabs, left to right; the shop's selected icon is its 02. */
 export const OWNER_TABS: readonly OwnerTab[] = [
   { key: 'home', label: '홈', on: 'home01', off: 'home02' },
   { key: 'car', label: '내 차', on: 'car01', off: 'car02' },
   { key: 'play', label: '커뮤니티', on: 'dialog01', off: 'dialog02' },
   { key: 'shop', label: '상점', on: 'shoppingbag02', off: 'shoppingbag01' },
-  { key: 'wallet', label: 'MY', on: 'my01', off: 'my02' },
+  { key: 'my', label: 'MY', on: 'my01', off: 'my02' },
 ];
 
 /** Square frames with a margin around each artwork, so the icons look the same size. */

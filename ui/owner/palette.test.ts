@@ -12,7 +12,7 @@ describe('fmt', () => {
     [1234567, '1,234,567'],
     ['5000', '5,000'],
     [-0.4, '0'],
-    ['abc', 'NaN'],
+    ['abc', '0'],
   ])('%p → %p', (value, text) => {
     expect(fmt(value as number | string | null | undefined)).toBe(text);
   });

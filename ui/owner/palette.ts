@@ -1,6 +1,7 @@
 // The owner app's colours and metrics, and its one number format. Colours carry meaning across
 // the owner screens (green done, brass awaiting the owner, cta the call to action), so screens
 // pick them by key and never by hex.
+import { groupedNumber } from '../../domain/numberText';
 
 export const OW = Object.freeze({
   bg: '#F3F4F5',
@@ -43,15 +44,8 @@ export const OW = Object.freeze({
   radius: 16,
 } as const);
 
-const grouping = new Intl.NumberFormat('ko-KR', { maximumFractionDigits: 0 });
-
 /**
  * A value as the owner screens write numbers: rounded half up (2.5 → 3, -2.5 → -2) and grouped
  * the Korean way (1,234,567). No unit: money lines add "원", points "P".
  */
-export function fmt(value?: number | string | null): string {
-  const n = value == null ? 0 : Number(value);
-  const rounded = Math.round(n);
-  // Math.round(-0.4) is -0, which the locale would print as "-0".
-  return grouping.format(rounded === 0 ? 0 : rounded);
-}
+export const fmt: (value?: number | string | null) => string = groupedNumber;

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { panGesture } from '../../test/panGesture';
 import { hapticWarn } from '../deviceSettings';
-import { LegacyBottomSheet } from './LegacyBottomSheet';
+import { DrawnBottomSheet } from './DrawnBottomSheet';
 import { NativeOwnerSheet } from './NativeOwnerSheet';
 import { sheetToastBottom, sheetToastInsideBottom } from './types';
 import { AdapterSheet, nearestSnapIndex, parseSnapPoint, useBottomSheet, type BottomSheetControl } from './sheetAdapter';
@@ -45,9 +45,9 @@ describe('staff sheet', () => {
     ['keeps a body that fits still', 300, false],
   ])('%s', async (_name, contentHeight, scrolls) => {
     await render(
-      <LegacyBottomSheet visible onClose={jest.fn()} title="보내기 전 확인" footer={<Text>차주에게 보내기</Text>}>
+      <DrawnBottomSheet visible onClose={jest.fn()} title="보내기 전 확인" footer={<Text>차주에게 보내기</Text>}>
         <Text>{'긴 사유 '.repeat(300)}</Text>
-      </LegacyBottomSheet>,
+      </DrawnBottomSheet>,
     );
     const body = screen.getByTestId('sheet.body');
     await fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
@@ -63,9 +63,9 @@ describe('staff sheet', () => {
   ])('asks to close on %s, and refuses with a warning while busy', async (_label, ask) => {
     const onClose = jest.fn();
     const view = await render(
-      <LegacyBottomSheet visible busy onClose={onClose} title="부품 선택">
+      <DrawnBottomSheet visible busy onClose={onClose} title="부품 선택">
         <Text>본문</Text>
-      </LegacyBottomSheet>,
+      </DrawnBottomSheet>,
     );
     await ask();
     expect(onClose).not.toHaveBeenCalled();
@@ -73,9 +73,9 @@ describe('staff sheet', () => {
     expect(screen.getByText('본문')).toBeTruthy();
 
     await view.rerender(
-      <LegacyBottomSheet visible onClose={onClose} title="부품 선택">
+      <DrawnBottomSheet visible onClose={onClose} title="부품 선택">
         <Text>본문</Text>
-      </LegacyBottomSheet>,
+      </DrawnBottomSheet>,
     );
     await ask();
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -89,9 +89,9 @@ describe('staff sheet', () => {
   ])('%s on the grip', async (_label, travel, ms, busy, closes, warns) => {
     const onClose = jest.fn();
     await render(
-      <LegacyBottomSheet visible busy={busy} onClose={onClose} title="부품 선택">
+      <DrawnBottomSheet visible busy={busy} onClose={onClose} title="부품 선택">
         <Text>본문</Text>
-      </LegacyBottomSheet>,
+      </DrawnBottomSheet>,
     );
     await panGesture(screen.getByTestId('sheet.grip'), { x: 200, y: 500 }, [
       { dx: 0, dy: 6, ms: 50 },
@@ -106,12 +106,12 @@ describe('staff sheet', () => {
     const [first, second] = [jest.fn(), jest.fn()];
     const both = (secondOpen: boolean) => (
       <>
-        <LegacyBottomSheet visible onClose={first} title="차량 메뉴">
+        <DrawnBottomSheet visible onClose={first} title="차량 메뉴">
           <Text>첫째</Text>
-        </LegacyBottomSheet>
-        <LegacyBottomSheet visible={secondOpen} onClose={second} title="첨부">
+        </DrawnBottomSheet>
+        <DrawnBottomSheet visible={secondOpen} onClose={second} title="첨부">
           <Text>둘째</Text>
-        </LegacyBottomSheet>
+        </DrawnBottomSheet>
       </>
     );
     const view = await render(both(false));
@@ -127,24 +127,24 @@ describe('staff sheet', () => {
 
   it('leaves the body to its own touches', async () => {
     await render(
-      <LegacyBottomSheet visible onClose={jest.fn()} title="부품 선택">
+      <DrawnBottomSheet visible onClose={jest.fn()} title="부품 선택">
         <Text>본문</Text>
-      </LegacyBottomSheet>,
+      </DrawnBottomSheet>,
     );
     await expect(panGesture(screen.getByText('본문'), { x: 0, y: 0 }, [])).rejects.toThrow('no pan handlers');
   });
 
   it('stays up until its holder hides it, then goes after the slide-out', async () => {
     const view = await render(
-      <LegacyBottomSheet visible onClose={() => undefined} title="제목" sub="안내">
+      <DrawnBottomSheet visible onClose={() => undefined} title="제목" sub="안내">
         <Text>본문</Text>
-      </LegacyBottomSheet>,
+      </DrawnBottomSheet>,
     );
     expect(screen.getByText('안내')).toBeTruthy();
     await view.rerender(
-      <LegacyBottomSheet visible={false} onClose={() => undefined} title="제목">
+      <DrawnBottomSheet visible={false} onClose={() => undefined} title="제목">
         <Text>본문</Text>
-      </LegacyBottomSheet>,
+      </DrawnBottomSheet>,
     );
     expect(screen.getByText('본문')).toBeTruthy();
     await wait(300);
@@ -153,9 +153,9 @@ describe('staff sheet', () => {
 
   it('shows no heading row (and so no sub line) without a title or right content', async () => {
     await render(
-      <LegacyBottomSheet visible onClose={() => undefined} sub="숨은 안내">
+      <DrawnBottomSheet visible onClose={() => undefined} sub="숨은 안내">
         <Text>본문</Text>
-      </LegacyBottomSheet>,
+      </DrawnBottomSheet>,
     );
     expect(screen.queryByText('숨은 안내')).toBeNull();
   });

@@ -18,7 +18,6 @@ import {
   StyleSheet,
   View,
   type StyleProp,
-  type ViewProps,
   type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
@@ -82,7 +81,6 @@ export type BottomSheetControl = {
 };
 
 export const BottomSheetContext = createContext<BottomSheetControl | null>(null);
-export const BottomSheetInternalContext = createContext<{ fitToContents: boolean }>({ fitToContents: false });
 
 export function useBottomSheet(): BottomSheetControl {
   const control = useContext(BottomSheetContext);
@@ -214,28 +212,25 @@ export const AdapterSheet = forwardRef<BottomSheetControl, AdapterSheetProps>(fu
   useImperativeHandle(ref, () => control, [control]);
 
   const container = (StyleSheet.flatten(backgroundStyle)?.backgroundColor as string | undefined) ?? DEFAULT_CONTAINER;
-  const internal = useMemo(() => ({ fitToContents }), [fitToContents]);
 
   return (
     <BottomSheetContext.Provider value={control}>
-      <BottomSheetInternalContext.Provider value={internal}>
-        {open ? (
-          <ModalSheet
-            ref={host}
-            height={snapPointHeight(points[clamp(at)], windowHeight)}
-            fitToContents={fitToContents}
-            maxHeight={maxDynamicContentSize}
-            dismissible={enablePanDownToClose}
-            showHandle={handleComponent !== null}
-            containerColor={container}
-            onUserDismiss={afterHidden}
-          >
-            <View style={fitToContents ? styles.fit : styles.fill}>
-              <SheetScrollContextReset>{children}</SheetScrollContextReset>
-            </View>
-          </ModalSheet>
-        ) : null}
-      </BottomSheetInternalContext.Provider>
+      {open ? (
+        <ModalSheet
+          ref={host}
+          height={snapPointHeight(points[clamp(at)], windowHeight)}
+          fitToContents={fitToContents}
+          maxHeight={maxDynamicContentSize}
+          dismissible={enablePanDownToClose}
+          showHandle={handleComponent !== null}
+          containerColor={container}
+          onUserDismiss={afterHidden}
+        >
+          <View style={fitToContents ? styles.fit : styles.fill}>
+            <SheetScrollContextReset>{children}</SheetScrollContextReset>
+          </View>
+        </ModalSheet>
+      ) : null}
     </BottomSheetContext.Provider>
   );
 });
@@ -271,20 +266,6 @@ export const BottomSheetModal = forwardRef<BottomSheetControl, BottomSheetModalP
   );
   return <AdapterSheet ref={sheet} index={-1} {...rest} />;
 });
-
-const FLEX_KEYS = ['flex', 'flexGrow', 'flexShrink', 'flexBasis'] as const;
-
-/** A plain container; while the sheet fits its content, flex sizing would fight that, so it goes. */
-export function BottomSheetView({ style, ...rest }: ViewProps) {
-  const { fitToContents } = useContext(BottomSheetInternalContext);
-  let own = style;
-  if (fitToContents) {
-    const flat: Record<string, unknown> = { ...(StyleSheet.flatten(style) ?? {}) };
-    for (const key of FLEX_KEYS) delete flat[key];
-    own = flat as ViewStyle;
-  }
-  return <View style={own} {...rest} />;
-}
 
 const styles = StyleSheet.create({
   // Shrinks to the panel's largest height, so a body taller than that can scroll inside it.

@@ -2,7 +2,7 @@
 // reach them). It shares several names with the theme-aware kit; a screen takes all from one kit.
 export { C } from './colors';
 export { ui } from './styles';
-export { MONO_FONT, pad2 } from '../themedKit';
+export { MONO_FONT } from '../themedKit';
 export { BackButton } from './BackButton';
 export type { BackButtonProps } from './BackButton';
 export { HeaderBar } from './HeaderBar';

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
 import type { CustomerRow } from '../../../backend/rows';
-import { formatDateTime, formatWon, vehicleTitle } from '../../../domain/ownerTexts';
+import { formatDateTime, vehicleTitle } from '../../../domain/ownerTexts';
 import { hapticErr, hapticOk, hapticWarn } from '../../../ui/deviceSettings';
 import { ownerErrorText } from '../../../ui/explainError';
 import { CheckMark, appConfirm, appToast } from '../../../ui/feedback';
@@ -17,6 +17,7 @@ import { PhotoViewer } from '../../../ui/PhotoViewer';
 import type { OwnerData, OwnerStatus } from '../../shell/ownerData';
 import { SignBox, TopBarStatus, mdTime } from '../../shell/pieces';
 import { APPROVE_FAILED, approveRequest, REJECT_FAILED, rejectRequest } from './approvalWrites';
+import { formatWon } from '../../../domain/numberText';
 
 export const APPROVAL_BACK_MS = 1_600;
 const NEED_SIGNATURE = '서명을 먼저 해 주세요';

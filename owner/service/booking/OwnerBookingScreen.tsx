@@ -9,7 +9,7 @@ import { rpcDecoded } from '../../../backend/rpc';
 import { CallFailure, causeOf, messageOfError } from '../../../domain/failure';
 import { useHolidays } from '../../../backend/useHolidays';
 import type { BookingRow } from '../../../backend/rows';
-import { bookingCapNote, bookingRuleViolation, bookingRulesFromOrg, BOOKING_LUNCH_NOTE } from '../../../domain/bookingRules';
+import { bookingCapNote, bookingRuleBreak, bookingRulesFromOrg, BOOKING_LUNCH_NOTE, lastBookableDay } from '../../../domain/bookingRules';
 import { formatDateTime, plateText, vehicleTitle } from '../../../domain/ownerTexts';
 import { files } from '../../../platform/files';
 import { imagePicker } from '../../../platform/imagePicker';
@@ -40,6 +40,7 @@ import {
   localDayKey,
   monthTitle,
   ownerRuleText,
+  PAST_TEXT,
   readDayCounts,
   readiness,
   recommendedService,
@@ -56,6 +57,7 @@ import {
 } from './bookingLogic';
 import { base64Bytes, cancelBooking, CANCEL_FAILED, saveBooking } from './bookingWrites';
 import { ownerErrorText } from '../../../ui/explainError';
+import { pad2 } from '../../../domain/seoulDates';
 
 export const BOOKING_PHOTO_MAX = 3;
 const NO_COUNTS: DayCounts = {};
@@ -76,7 +78,6 @@ export type OwnerBookingScreenProps = {
   onGoHome?: () => void;
 };
 
-const pad = (n: number) => String(n).padStart(2, '0');
 
 export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehicle, onBack, initialNote = null, onNoteUsed, onGoHome }: OwnerBookingScreenProps) {
   const { econ, nav } = useOwner();
@@ -120,7 +121,7 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
       ? null
       : async (): Promise<DayCounts> => {
           const last = new Date(Date.UTC(month.y, month.m, 0)).getUTCDate();
-          const range = { from_date: `${month.y}-${pad(month.m)}-01`, to_date: `${month.y}-${pad(month.m)}-${pad(last)}` };
+          const range = { from_date: `${month.y}-${pad2(month.m)}-01`, to_date: `${month.y}-${pad2(month.m)}-${pad2(last)}` };
           // Counts of another shape are no counts: the calendar says so rather than offer every slot.
           return rpcDecoded('booking_capacity', range, readDayCounts).catch((e: unknown) => {
             if (e instanceof CallFailure && e.failure.kind === 'unreadable') throw e;
@@ -150,7 +151,7 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
   const slotFull = (d: string, s: string) => mode === 'service' && halfFull(dayOf(d), s, rules);
   const locked = (d: string | null, s: string) => clubMark(d, s, clubKnown, member) === 'locked';
 
-  const weeks = calendarWeeks({ year: month.y, month: month.m, todayKey, rules, holidays, counts, mode, replaced, selected: date });
+  const weeks = calendarWeeks({ year: month.y, month: month.m, todayKey, rules, holidays, counts, mode, replaced, selected: date, lastKey: lastBookableDay(todayKey) });
   const canPrev = !(month.y === Number(todayKey.slice(0, 4)) && month.m === Number(todayKey.slice(5, 7)));
   const past = !!date && !!slot && slotPast(date, slot, now);
   const full = !!date && !!slot && slotFull(date, slot);
@@ -183,7 +184,7 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
       });
       if (!sure) return;
     }
-    nav.go('wallet', { seg: 'club' });
+    nav.go('my', { seg: 'club' });
   };
 
   const pickSlot = (s: string) => {
@@ -203,7 +204,7 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
   const confirm = async () => {
     if (!vehicle || !date || !slot || busyRef.current) return;
     if (slotPast(date, slot, clock.now())) {
-      appToast('이미 지난 시간이에요 — 다른 시간을 골라 주세요', { tone: 'warn' });
+      appToast(PAST_TEXT, { tone: 'warn' });
       return;
     }
     if (locked(date, slot)) {
@@ -211,9 +212,9 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
       return;
     }
     const time = slotInstant(date, slot);
-    const violation = bookingRuleViolation(time, holidays, rules);
-    if (violation) {
-      appToast(ownerRuleText(violation, rules), { tone: 'warn' });
+    const broken = bookingRuleBreak(time, holidays, rules);
+    if (broken) {
+      appToast(ownerRuleText(broken, rules), { tone: 'warn' });
       return;
     }
     busyRef.current = true;

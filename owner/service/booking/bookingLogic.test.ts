@@ -41,6 +41,8 @@ describe('the calendar', () => {
     ['caps 0 never fill', '2026-03-05', { counts: { '2026-03-05': { am: 9, pm: 9 } }, rules: { ...DEFAULT_BOOKING_RULES, capAm: 0, capPm: 0 } as BookingRules }, { off: false, strike: false }],
     ['pick-up mode has no caps', '2026-03-05', { counts: { '2026-03-05': { am: 2, pm: 2 } }, mode: 'pickup' as const }, { off: false }],
     ['a past day is off and not struck even on a holiday', '2026-03-01', { holidays: new Set(['2026-03-01']) }, { off: true, strike: false }],
+    ['the last day of the horizon can be picked', '2026-03-31', { lastKey: '2026-03-31' }, { off: false }],
+    ['a day past the horizon is off, not struck', '2026-03-31', { lastKey: '2026-03-30' }, { off: true, strike: false, a11y: '3월 31일' }],
     ['the replaced booking frees its half', '2026-03-05',
       { counts: { '2026-03-05': { am: 2, pm: 2 } }, replaced: { kind: 'service', scheduled_at: '2026-03-05T01:00:00Z' } as never }, { off: false }],
   ])('%s', (_n, date, over, want) => {
@@ -124,15 +126,22 @@ describe('booking rules of the screen', () => {
   });
 
   it.each([
-    ['일요일은 휴무입니다.', '일요일은 쉬어요 — 다른 날짜를 골라 주세요'],
-    ['공휴일은 휴무입니다.', '공휴일은 쉬어요 — 다른 날짜를 골라 주세요'],
-    ['예약 시각이 올바르지 않습니다.', '예약할 수 없는 시간이에요 — 다른 시간을 골라 주세요'],
-    ['영업시간(…) 밖의 시각입니다: 12:00', '영업시간(오전 9:00~11:00 · 오후 2:00~5:00) 밖이에요 — 다른 시간을 골라 주세요'],
-  ])('ownerRuleText(%s)', (v, want) => {
+    [{ kind: 'closedDay', dow: 0 }, '일요일은 쉬어요 — 다른 날짜를 골라 주세요'],
+    [{ kind: 'closedDay', dow: 6 }, '토요일은 쉬어요 — 다른 날짜를 골라 주세요'],
+    [{ kind: 'holiday' }, '공휴일은 쉬어요 — 다른 날짜를 골라 주세요'],
+    [{ kind: 'unreadable' }, '예약할 수 없는 시간이에요 — 다른 시간을 골라 주세요'],
+    [{ kind: 'offHours', hhmm: '12:00' }, '영업시간(오전 9:00~11:00 · 오후 2:00~5:00) 밖이에요 — 다른 시간을 골라 주세요'],
+  ] as const)('ownerRuleText(%p)', (v, want) => {
     expect(ownerRuleText(v, DEFAULT_BOOKING_RULES)).toBe(want);
   });
 
   it.each([
+    ['a begun time', { code: 'P0001', message: '이미 지난 시각이에요', hint: 'booking_past' }, '이미 지난 시간이에요 — 다른 시간을 골라 주세요'],
+    ['a closed day', { code: 'P0001', message: '일요일은 쉬어요', hint: 'booking_closed_day' }, '쉬는 날이에요 — 다른 날짜를 골라 주세요'],
+    ['a holiday', { code: 'P0001', message: '공휴일은 쉬어요', hint: 'booking_holiday' }, '공휴일은 쉬어요 — 다른 날짜를 골라 주세요'],
+    ['a time off the slots', { code: 'P0001', message: '예약을 받지 않는 시각이에요', hint: 'booking_off_hours' }, '예약할 수 없는 시간이에요 — 다른 시간을 골라 주세요'],
+    ['a day past the horizon', { code: 'P0001', message: '너무 멀어요', hint: 'booking_too_far' }, '90일 뒤까지만 예약할 수 있어요 — 더 가까운 날짜를 골라 주세요'],
+    ['a second booking of the car', { code: 'P0001', message: '이미 있어요', hint: 'booking_car_taken' }, '이 차는 이미 예약이 있어요 — 지금 예약의 시간을 바꿔 주세요'],
     ['a members-only hour', { code: 'P0001', message: '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요', hint: 'club_only' }, '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요'],
     ['a full slot', { code: 'P0001', message: '예약이 가득 찼어요 — 다른 시간을 골라 주세요', hint: 'booking_full' }, '방금 자리가 찼어요 — 다른 시간을 골라 주세요'],
     ['a reworded full slot', { code: 'P0001', message: '그 시간은 마감됐어요', hint: 'booking_full' }, '방금 자리가 찼어요 — 다른 시간을 골라 주세요'],

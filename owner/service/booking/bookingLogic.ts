@@ -2,9 +2,9 @@
 // the mode, the services on offer, the note format, which booking a save replaces, the calendar
 // cells, the slots and what the owner is told when a time cannot be taken.
 import { fuelOf, serviceTimeline, timelineStatus, type ServiceTimelineEntry } from '../../../domain/carCare';
-import { bookingCapFull, closedDaysLabel, isClosedDow, type BookingRules } from '../../../domain/bookingRules';
-import { groupedNumber } from '../../../domain/ownerTexts';
-import { WEEKDAY_LETTERS, isMorningSlot, parseTimeMs, seoulInstantMs, seoulTimeParts } from '../../../domain/seoulDates';
+import { BOOKING_HORIZON_DAYS, bookingCapFull, closedDaysLabel, isClosedDow, type BookingRuleBreak, type BookingRules } from '../../../domain/bookingRules';
+import { groupedNumber } from '../../../domain/numberText';
+import { WEEKDAY_LETTERS, isMorningSlot, parseTimeMs, seoulInstantMs, seoulTimeParts, pad2 } from '../../../domain/seoulDates';
 import type { BookingRow, WorkOrderRow } from '../../../backend/rows';
 import { failureOfError } from '../../../domain/failure';
 import { ownerErrorText } from '../../../ui/explainError';
@@ -126,8 +126,7 @@ export function halfFull(counts: { am: number; pm: number }, slot: string, rules
   return isMorning(slot) ? bookingCapFull(counts.am, rules.capAm) : bookingCapFull(counts.pm, rules.capPm);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export const dayKey = (y: number, m: number, d: number) => `${y}-${pad(m)}-${pad(d)}`;
+export const dayKey = (y: number, m: number, d: number) => `${y}-${pad2(m)}-${pad2(d)}`;
 
 /** The phone's calendar date at this instant. */
 export function localDayKey(now: number | Date): string {
@@ -145,6 +144,8 @@ export type CalendarInput = {
   mode: BookingMode;
   replaced: BookingRow | null;
   selected: string | null;
+  /** The last day that can be booked (the horizon); later days cannot be picked. */
+  lastKey?: string;
 };
 
 export function calendarWeeks(i: CalendarInput): (CalendarCell | null)[][] {
@@ -154,7 +155,7 @@ export function calendarWeeks(i: CalendarInput): (CalendarCell | null)[][] {
   for (let d = 1; d <= days; d++) {
     const key = dayKey(i.year, i.month, d);
     const dow = (firstDow + d - 1) % 7;
-    const past = key < i.todayKey;
+    const past = key < i.todayKey || (i.lastKey !== undefined && key > i.lastKey);
     const closed = isClosedDow(dow, i.rules);
     const holiday = i.holidays.has(key);
     let full = false;
@@ -180,7 +181,7 @@ export function calendarWeeks(i: CalendarInput): (CalendarCell | null)[][] {
 export function holidayLine(rules: BookingRules, year: number, month: number, holidays: ReadonlySet<string>, todayKey: string): string {
   const closed = closedDaysLabel(rules).replace(/ 휴무$/, '');
   let line = closed ? `${closed}·공휴일 휴무` : '공휴일 휴무';
-  const prefix = `${year}-${pad(month)}-`;
+  const prefix = `${year}-${pad2(month)}-`;
   const days = [...holidays]
     .filter((k) => k.startsWith(prefix) && k >= todayKey)
     .filter((k) => !isClosedDow(new Date(`${k}T00:00:00Z`).getUTCDay(), rules))
@@ -247,14 +248,20 @@ export function buttonLabel(replacing: boolean, time: string | null): string {
   return time ? `${time} 예약 확정` : '예약 확정';
 }
 
-/** The owner's wording of a booking rule violation. */
-export function ownerRuleText(violation: string, rules: BookingRules): string {
-  if (/^.요일은 휴무/.test(violation)) return `${violation.charAt(0)}요일은 쉬어요 — 다른 날짜를 골라 주세요`;
-  if (violation.startsWith('공휴일')) return '공휴일은 쉬어요 — 다른 날짜를 골라 주세요';
-  if (!violation.startsWith('영업시간')) return '예약할 수 없는 시간이에요 — 다른 시간을 골라 주세요';
+const HOLIDAY_TEXT = '공휴일은 쉬어요 — 다른 날짜를 골라 주세요';
+const UNBOOKABLE_TEXT = '예약할 수 없는 시간이에요 — 다른 시간을 골라 주세요';
+
+/** The owner's wording of a broken booking rule. */
+export function ownerRuleText(broken: BookingRuleBreak, rules: BookingRules): string {
+  if (broken.kind === 'closedDay') return `${DOW[broken.dow] ?? ''}요일은 쉬어요 — 다른 날짜를 골라 주세요`;
+  if (broken.kind === 'holiday') return HOLIDAY_TEXT;
+  if (broken.kind !== 'offHours') return UNBOOKABLE_TEXT;
   const span = (s: readonly string[]) => `${clockText(s[0] ?? '00:00')}~${clockText(s[s.length - 1] ?? '00:00')}`;
   return `영업시간(오전 ${span(rules.amSlots)} · 오후 ${span(rules.pmSlots)}) 밖이에요 — 다른 시간을 골라 주세요`;
 }
+
+/** What the owner is told when the chosen slot has begun. */
+export const PAST_TEXT = '이미 지난 시간이에요 — 다른 시간을 골라 주세요';
 
 /** What the sheet says when a save failed. */
 export const SLOT_TAKEN = '방금 자리가 찼어요 — 다른 시간을 골라 주세요';
@@ -267,9 +274,26 @@ const SAVE_FAILED = '예약을 잡지 못했어요 — 연결 상태를 확인�
  */
 export function saveFailureText(error: unknown): string {
   const failure = failureOfError(error);
-  if (failure.detail === 'clubOnly') return failure.serverText ?? CLUB_ONLY;
-  if (failure.detail === 'bookingFull') return SLOT_TAKEN;
-  return ownerErrorText(failure, SAVE_FAILED);
+  switch (failure.detail) {
+    case 'clubOnly':
+      return failure.serverText ?? CLUB_ONLY;
+    case 'bookingFull':
+      return SLOT_TAKEN;
+    case 'bookingPast':
+      return PAST_TEXT;
+    case 'bookingClosedDay':
+      return '쉬는 날이에요 — 다른 날짜를 골라 주세요';
+    case 'bookingHoliday':
+      return HOLIDAY_TEXT;
+    case 'bookingOffHours':
+      return UNBOOKABLE_TEXT;
+    case 'bookingTooFar':
+      return `${BOOKING_HORIZON_DAYS}일 뒤까지만 예약할 수 있어요 — 더 가까운 날짜를 골라 주세요`;
+    case 'bookingCarTaken':
+      return '이 차는 이미 예약이 있어요 — 지금 예약의 시간을 바꿔 주세요';
+    default:
+      return ownerErrorText(failure, SAVE_FAILED);
+  }
 }
 
 /** `booking/<vehicleId>-<ms>-<i>.jpg` in the public work-photos bucket. */

@@ -4,12 +4,13 @@ import { useRef, useState } from 'react';
 
 import { useLatest } from '../../../ui/useLatest';
 
-import { formatWon, plateText } from '../../../domain/ownerTexts';
+import { plateText } from '../../../domain/ownerTexts';
 import { appConfirm, appResult } from '../../../ui/feedback';
 import type { OwnerData } from '../../shell/ownerData';
 import type { OrderPayState } from '../../shell/orderPayState';
 import { confirmDeliveryCall, deliveryFailureText } from './confirmDelivery';
 import { OwReviewInline } from './OwReviewInline';
+import { formatWon } from '../../../domain/numberText';
 
 export type DeliveryConfirmInput = {
   data: OwnerData;

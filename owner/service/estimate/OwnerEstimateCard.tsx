@@ -11,7 +11,7 @@ import { causeOf } from '../../../domain/failure';
 import type { EstimateRow, VehicleRecordRow, WorkOrderRow } from '../../../backend/rows';
 import { estimateTotals } from '../../../domain/estimateMoney';
 import { PART_KIND_LABEL } from '../../../domain/labels';
-import { dotDate, formatWon, ownerFeeNote, plateText, vehicleTitle } from '../../../domain/ownerTexts';
+import { dotDate, ownerFeeNote, plateText, vehicleTitle } from '../../../domain/ownerTexts';
 import { BottomSheet } from '../../../ui/BottomSheet';
 import { hapticErr, hapticTick } from '../../../ui/deviceSettings';
 import { appToast } from '../../../ui/feedback';
@@ -22,6 +22,7 @@ import { ConsentSheet } from './ConsentSheet';
 import { choiceKey, declinedChoice, keepDeclinedChoice, restoreDeclinedChoices } from './declinedChoice';
 import { acceptedGrandOfVersion, answerFailure, comparisonParts, estimateFeeNoteText, estimateTag } from './estimateCardRules';
 import { BigTotal, HeadMark, InfoLine, ItemCheck, ItemTag, SumRow } from './pieces';
+import { formatWon } from '../../../domain/numberText';
 
 export type OwnerEstimateCardProps = {
   estimate: EstimateRow;

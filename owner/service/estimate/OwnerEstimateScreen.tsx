@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { DEPOSIT_REFUND_NOTICE } from '../../../domain/depositPlan';
 import { buildMaintenanceDocHtml } from '../../../domain/maintenanceDoc';
 import { docInputFromEstimate, unsignedDocInput } from '../../../domain/maintenanceInput';
-import { formatWon } from '../../../domain/ownerTexts';
+import { formatWon } from '../../../domain/numberText';
 import { appToast } from '../../../ui/feedback';
 import { useCloseGuard } from '../../../ui/frames';
 import { OW, OwAlert, OwButton, OwCard, OwChip, OwEmpty, OwLink, OwScroll, OwText, OwTopBar } from '../../../ui/owner';

@@ -1,9 +1,10 @@
 // The estimate card's pure rules: the status tag, the approved total of an earlier version and the
 // comparison and fee texts. The card renders them; tests read them without a screen.
 import { estimateTotals, moneyNumber } from '../../../domain/estimateMoney';
-import { formatWon, ownerFeeNote } from '../../../domain/ownerTexts';
+import { ownerFeeNote } from '../../../domain/ownerTexts';
 import { ownerErrorAfter } from '../../../ui/explainError';
 import type { HeadTone } from './pieces';
+import { formatWon } from '../../../domain/numberText';
 
 /** A stored number as the money rule reads it (numbers may arrive as text); anything else is none. */
 const numLike = (v: unknown): number | string | null => (typeof v === 'number' || typeof v === 'string' ? v : null);

@@ -2,7 +2,7 @@
 // home's navigation or the delivery confirmation.
 import { StyleSheet, View } from 'react-native';
 
-import { formatWon } from '../../../domain/ownerTexts';
+import { formatWon } from '../../../domain/numberText';
 import { OW, OwAlert, OwButton, OwCard, OwChip, OwLink, OwText, fmt } from '../../../ui/owner';
 import { benefitHint, type ActionCard, type CardTap } from './actionCardRules';
 import { AlertHead, CenterLink, PanelLines, TotalLine } from './HomeCards';

@@ -9,7 +9,6 @@ import { normalizePushSound } from '../../../domain/pushSounds';
 import {
   dotDate,
   formatDateTime,
-  formatWon,
   mdKo,
   ownerStageLabel,
   ownerStageNote,
@@ -17,6 +16,7 @@ import {
   plateText,
   vehicleTitle,
 } from '../../../domain/ownerTexts';
+import { formatWon } from '../../../domain/numberText';
 import { kv } from '../../../platform/kv';
 import { hapticErr, hapticOk, hapticTick } from '../../../ui/deviceSettings';
 import { Skeleton } from '../../../ui/motion';
@@ -189,7 +189,7 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
   const header = (
     <View onLayout={(e) => (headerH.current = e.nativeEvent.layout.height)}>
       <View style={styles.topBar}>
-        <View style={styles.grow}>
+        <View style={styles.titleSlot} testID="owner.home.title">
           <TitleBlock
             title={vehicle ? plateText(vehicle.plate_no) : `${name}님`}
             sub={vehicle ? vehicleTitle(vehicle) : '차량을 연결해 주세요'}
@@ -199,14 +199,16 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
           />
         </View>
         {vehicle ? (
-          <OwButton
-            label={`${econ ? fmt(econ.points) : '—'} P`}
-            tone="soft"
-            size="sm"
-            block={false}
-            onPress={() => nav.go('wallet', { seg: 'points' })}
-            accessibilityLabel={econ ? `포인트 ${fmt(econ.points)}P — MY 포인트 보기` : '포인트 — MY 포인트 보기'}
-          />
+          <View style={styles.points}>
+            <OwButton
+              label={`${econ ? fmt(econ.points) : '—'} P`}
+              tone="soft"
+              size="sm"
+              block={false}
+              onPress={() => nav.go('my', { seg: 'points' })}
+              accessibilityLabel={econ ? `포인트 ${fmt(econ.points)}P — MY 포인트 보기` : '포인트 — MY 포인트 보기'}
+            />
+          </View>
         ) : null}
         <View>
           <OwIconButton name="bell" label={unseen > 0 ? `정비소 공지 — 새 공지 ${unseen}건` : '정비소 공지'} onPress={openNotices} />
@@ -392,7 +394,7 @@ function TitleBlock({ title, sub, chevron, onPress, a11y }: { title: string; sub
         </OwText>
         {chevron ? <OwIcon name="chevronDown" size={16} color={OW.ink} /> : null}
       </View>
-      <OwText s={12} c={OW.sub} lines={1}>
+      <OwText s={12} c={OW.sub} lines={1} style={styles.titleSub}>
         {sub}
       </OwText>
     </>
@@ -523,6 +525,11 @@ const styles = StyleSheet.create({
   pad: { paddingHorizontal: OW.pad },
   content: { paddingHorizontal: OW.pad, paddingTop: 15 },
   topBar: { minHeight: 54, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: OW.pad },
+  // The plate is drawn whole on the narrowest phone: its slot grows but never shrinks below the
+  // plate; the line under it takes the slot's width without widening it, and the points give way.
+  titleSlot: { flexGrow: 1, flexShrink: 0 },
+  titleSub: { width: 0, minWidth: '100%' },
+  points: { flexShrink: 1, minWidth: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   titleBtn: { padding: 0, backgroundColor: 'transparent' },
   bellDot: { position: 'absolute', top: 8, right: 8, width: 7, height: 7, borderRadius: 4, backgroundColor: OW.dot },

@@ -3,7 +3,7 @@
 // its taps are named actions the home turns into navigation or the delivery confirmation.
 import { estimateTotals } from '../../../domain/estimateMoney';
 import { maxPointUse } from '../../../domain/ownerEconomy';
-import { formatWon, groupedNumber } from '../../../domain/ownerTexts';
+import { formatWon, groupedNumber } from '../../../domain/numberText';
 import type { OwnerEcon } from '../../shell/ownerContext';
 import type { OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
 import { lineAmount, type OrderPayState } from '../../shell/orderPayState';

@@ -2,7 +2,7 @@
 // benefits are held, nothing is paid. The owner finishes it on its page or gives it up.
 import { StyleSheet, View } from 'react-native';
 
-import { formatWon } from '../../../domain/ownerTexts';
+import { formatWon } from '../../../domain/numberText';
 import { OW, OwAlert, OwButton, OwCard, OwChip, OwText } from '../../../ui/owner';
 import type { PaymentRow } from '../../shell/ownerData';
 import type { Payment } from './usePayment';

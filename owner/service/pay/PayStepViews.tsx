@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { VehicleRecordRow, WorkOrderRow } from '../../../backend/rows';
 import { CLUB_CAP_PER_PAY, CLUB_CAP_PER_YEAR, CLUB_DISCOUNT_DELAY_DAYS, CLUB_LABOR_RATE, CLUB_PARTS_RATE, pointUseHint } from '../../../domain/ownerEconomy';
-import { formatWon, plateText, untilDot } from '../../../domain/ownerTexts';
+import { plateText, untilDot } from '../../../domain/ownerTexts';
 import { BottomSheet } from '../../../ui/BottomSheet';
 import { appToast } from '../../../ui/feedback';
 import { OW, OwCard, OwDivider, OwIcon, OwLabel, OwLink, OwText, OwToggle, fmt } from '../../../ui/owner';
@@ -15,6 +15,7 @@ import { couponPreview } from '../checkout';
 import { BigTotal, MethodChip, OptionRow, PointInput, SumRow } from '../estimate/pieces';
 import type { CheckoutQuoteState } from './useCheckoutQuote';
 import { pointRowSub } from './payStepRules';
+import { formatWon } from '../../../domain/numberText';
 
 const pct = (rate: number) => `${Math.round(rate * 100)}%`;
 const manWon = (won: number) => `${won / 10_000}만`;

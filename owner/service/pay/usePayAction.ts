@@ -3,12 +3,13 @@
 import { useRef, useState } from 'react';
 
 import type { VehicleRecordRow, WorkOrderRow } from '../../../backend/rows';
-import { formatWon } from '../../../domain/ownerTexts';
+import { CallFailure, unreadableFailure } from '../../../domain/failure';
+import { formatWon } from '../../../domain/numberText';
 import { hapticErr, hapticOk } from '../../../ui/deviceSettings';
 import { appConfirm } from '../../../ui/feedback';
 import { fmt } from '../../../ui/owner';
 import { useOwner } from '../../shell/ownerContext';
-import { PAY_PREP_FAILED, payOpenError, runCheckout, startLegacyPayment, type CheckoutQuote } from '../checkout';
+import { payOpenError, runCheckout, startLegacyPayment, type CheckoutQuote } from '../checkout';
 import type { CheckoutQuoteState } from './useCheckoutQuote';
 import type { Payment } from './usePayment';
 
@@ -65,7 +66,8 @@ export function usePayAction(input: {
         onPaidAll(reply.quote ?? shown);
         return;
       }
-      if (!reply.payment_id) throw new Error(PAY_PREP_FAILED);
+      // Not done and no payment to open: no answer this app can read.
+      if (!reply.payment_id) throw new CallFailure(unreadableFailure());
       // The benefits are held now: the wallet shows them taken until the page ends.
       input.onSpent();
       payment.open(reply.payment_id, figures.method);

@@ -1,7 +1,7 @@
 // The owner's estimates and payments, one row per work order, built from the snapshot alone so
 // that a payment arriving through the realtime feed changes its row while the list is open.
 import { moneyNumber } from '../../../domain/estimateMoney';
-import { PAY_METHOD_KO, groupedNumber } from '../../../domain/ownerTexts';
+import { PAY_METHOD_KO } from '../../../domain/ownerTexts';
 import { parseTimeMs } from '../../../domain/seoulDates';
 import type { CustomerRow, EstimateRow, WorkOrderRow } from '../../../backend/rows';
 import type { OwnerData, OwnerVehicleViewRow, PaymentRow } from '../../shell/ownerData';
@@ -9,6 +9,7 @@ import { estimateForOrder, estimateTotal } from '../../shell/ownerRules';
 import { rowsWhere } from '../../shell/snapshotRows';
 import { rowChangesBetween } from '../../../backend/rowIndex';
 import { isBenefitPayment, orderPayState } from '../../shell/orderPayState';
+import { groupedNumber } from '../../../domain/numberText';
 
 export type PayTone = 'green' | 'brass' | 'red' | 'gray';
 export type OrderPayKind = 'paid' | 'requested' | 'failed' | 'canceled' | 'estimate';

@@ -6,7 +6,7 @@ import { supabase } from '../../../backend/client';
 import type { CustomerRow } from '../../../backend/rows';
 import { currentUserId } from '../../../backend/session';
 import { notifyConsult } from '../../../backend/notifyConsult';
-import { groupedNumber } from '../../../domain/ownerTexts';
+import { groupedNumber } from '../../../domain/numberText';
 import { signedOutFailure } from '../../../domain/failure';
 import { notWritten, WRITTEN, type WriteOutcome } from '../../../domain/writeOutcome';
 import { ownerErrorText } from '../../../ui/explainError';

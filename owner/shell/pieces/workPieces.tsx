@@ -13,15 +13,15 @@ import { OW, OwIcon, OwStepMark, OwText, type OwChipTone, type OwStepState } fro
 import { EASE, NATIVE_DRIVER, reduceMotionNow } from '../../../ui/reduceMotion';
 import { RouteMap } from '../../../ui/routeMap/lazy';
 import { ZR_MOTION_MS } from '../../../ui/tokens';
+import { SEOUL_OFFSET_MS } from '../../../domain/seoulDates';
 
-const KST_MS = 9 * 3_600_000;
 
 /** "3.9": the month and day of an instant in Korea Standard Time; empty for none or an unreadable text. */
 export function mdKst(instant: string | null | undefined): string {
   if (!instant) return '';
   const t = Date.parse(instant);
   if (!Number.isFinite(t)) return '';
-  const d = new Date(t + KST_MS);
+  const d = new Date(t + SEOUL_OFFSET_MS);
   return `${d.getUTCMonth() + 1}.${d.getUTCDate()}`;
 }
 

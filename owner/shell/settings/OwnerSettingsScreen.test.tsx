@@ -65,7 +65,7 @@ beforeEach(() => {
 
 describe('nickname', () => {
   it.each([
-    ['a row back: saved', [{ id: 'c1' }], null, '이제 "지클이"으로 불러드릴게요'],
+    ['a row back: saved', [{ id: 'c1' }], null, '이제 "지클이"로 불러드릴게요'],
     ['no row back (refused by row-level security): not saved', [], null, NICKNAME_FAILED],
     ['an error: not saved', null, { code: 'XX000', message: 'x' }, NICKNAME_FAILED],
     ['no connection: the connection sentence', null, { message: 'TypeError: Failed to fetch' }, '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
@@ -77,6 +77,18 @@ describe('nickname', () => {
     await act(async () => fireEvent.changeText(screen.getByLabelText('닉네임'), ' 지클이 '));
     await act(async () => fireEvent.press(screen.getByText('저장')));
     expect(mockCalls).toEqual([{ table: 'customers', patch: { nickname: '지클이' }, col: 'id', value: 'c1' }]);
+    expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  // The particle follows the name's last sound: 으로 after a final consonant, 로 after a vowel or ㄹ.
+  it.each([
+    ['지클럽', '이제 "지클럽"으로 불러드릴게요'],
+    ['지클러', '이제 "지클러"로 불러드릴게요'],
+    ['지클', '이제 "지클"로 불러드릴게요'],
+  ])('a saved nickname %p reads %p', async (nick, message) => {
+    await mount();
+    await act(async () => fireEvent.changeText(screen.getByLabelText('닉네임'), nick));
+    await act(async () => fireEvent.press(screen.getByText('저장')));
     expect(await screen.findByText(message)).toBeTruthy();
   });
 

@@ -110,7 +110,7 @@ export function OwnerSettingsScreen({ customer, userId, onBack, onLogout }: Owne
     }
     hapticOk();
     markSaved();
-    setNickMsg({ ok: true, text: text === '' ? '닉네임을 지웠어요' : `이제 "${text}"으로 불러드릴게요` });
+    setNickMsg({ ok: true, text: text === '' ? '닉네임을 지웠어요' : `이제 ${withParticle(`"${text}"`, '으로')} 불러드릴게요` });
   };
 
   const savePhone = async () => {

@@ -15,6 +15,7 @@ import type { OwIconName } from '../../../ui/owner';
 import { OW } from '../../../ui/owner/palette';
 import { kstToday, kstYmd } from './seoulDay';
 import type { VehicleTuningRow } from './tuningRow';
+import { groupedNumber } from '../../../domain/numberText';
 
 export { dotDate, plateText };
 
@@ -71,10 +72,8 @@ export function entrySummary(entry: Pick<ServiceTimelineEntry, 'kind' | 'extras'
   return entry.base;
 }
 
-const grouping = new Intl.NumberFormat('ko-KR', { maximumFractionDigits: 0 });
-
 export function manKm(km: number): string {
-  return km % 10_000 === 0 ? `${km / 10_000}만` : grouping.format(km);
+  return km % 10_000 === 0 ? `${km / 10_000}만` : groupedNumber(km);
 }
 
 const PART_ICON: Readonly<Record<PartIcon, OwIconName>> = {

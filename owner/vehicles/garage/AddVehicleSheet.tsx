@@ -10,6 +10,7 @@ import { BRAND_FALLBACK, DEFAULT_BRAND } from '../../../domain/brands';
 import { FUEL_LABEL } from '../../../domain/carCare';
 import type { IntakeCard } from '../../../domain/intakeCard';
 import { normalizeModelClass, normalizeModelName } from '../../../domain/modelCatalog';
+import { withParticle } from '../../../domain/particles';
 import VehicleIntakeBlock from '../../../intake/VehicleIntakeBlock';
 import { hapticErr } from '../../../ui/deviceSettings';
 import { appConfirm, appToast } from '../../../ui/feedback/feedbackStore';
@@ -21,6 +22,7 @@ import { confirmKm } from '../records/detailRules';
 import { findDuplicate, insertVehicle } from './garageCalls';
 import { ADD_TEXT, addFormEntered, addRow, BRAND_SLUGS, checkAdd, tidyClass, type AddError, type AddForm } from './garageRules';
 import type { GarageHost } from './garageHost';
+import { groupedNumber } from '../../../domain/numberText';
 
 export type AddSheetHandle = { open: () => void };
 
@@ -32,8 +34,6 @@ const FUEL_OPTIONS: { key: string | null; label: string; sub?: string }[] = [
   { key: null, label: '모델명으로 짐작', sub: '비워 두면 모델명(d · e · EQ)으로 정해요' },
   ...(['gasoline', 'diesel', 'hybrid', 'electric'] as const).map((k) => ({ key: k, label: FUEL_LABEL[k] })),
 ];
-
-const grouped = new Intl.NumberFormat('ko-KR');
 
 /** The hand-over to the claim screen waits for the sheet to have left. */
 const CLAIM_HANDOVER_MS = 420;
@@ -119,7 +119,7 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
     setLookupCard(card);
     setNote(
       filled.length > 0
-        ? `${filled.join(' · ')}을(를) 불러왔어요. 다른 값이면 아래에서 고치신 뒤 [차량 추가]를 눌러 주세요.`
+        ? `${withParticle(filled.join(' · '), '을')} 불러왔어요. 다른 값이면 아래에서 고치신 뒤 [차량 추가]를 눌러 주세요.`
         : '이미 적어 주신 값이 있어 새로 채운 항목은 없어요. 아래 [차량 추가]를 눌러 주세요.',
     );
   };
@@ -299,7 +299,7 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
           placeholder="예: 42,000"
           keyboardType="number-pad"
           maxLength={9}
-          value={form.mileage === '' ? '' : grouped.format(Number(form.mileage))}
+          value={form.mileage === '' ? '' : groupedNumber(form.mileage)}
           onChangeText={(t) => typed({ mileage: t.replace(/\D/g, '').slice(0, 7) })}
           error={fieldError('mileage')}
           testID="garage.add.mileage"

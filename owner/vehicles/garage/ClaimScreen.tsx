@@ -487,17 +487,24 @@ type ClaimListProps = {
   onCancel: (c: VehicleClaim) => void;
 };
 
-function ClaimList({ claims, flash, cancelling, onRetry, onCancel }: ClaimListProps) {
-  if (claims.failed && !claims.list) {
-    return (
+function ClaimList(props: ClaimListProps) {
+  const { claims, onRetry } = props;
+  if (!claims.failed) return <ClaimRows {...props} />;
+  // A failed reload says so by its kind; the claims read before stay listed under it.
+  return (
+    <>
       <OwCard>
         <OwText s={13} c={OW.red}>
-          요청 목록을 불러오지 못했어요 — 연결 상태를 확인해 주세요
+          {`요청 목록을 불러오지 못했어요 · ${ownerErrorText(claims.failure, '잠시 후 다시 시도해 주세요')}`}
         </OwText>
         <OwButton label="다시 시도" tone="outline" size="sm" busy={claims.loading} onPress={onRetry} />
       </OwCard>
-    );
-  }
+      {claims.list && claims.list.length > 0 ? <ClaimRows {...props} /> : null}
+    </>
+  );
+}
+
+function ClaimRows({ claims, flash, cancelling, onCancel }: ClaimListProps) {
   if (!claims.list) {
     return (
       <OwCard>

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 const mockCalls: unknown[][] = [];
 const mockAnswers = {
   markSold: true as boolean | Promise<boolean>,
-  claims: [] as unknown[] | null,
+  claims: [] as unknown,
   duplicate: null as { mine: boolean } | null,
   insert: 'ok' as 'ok' | 'held' | 'failed',
   claim: { failed: false, ok: true, claimId: 'k1' } as unknown,
@@ -120,6 +120,22 @@ it('lists active cars, a pending claim of a plate not held, and the sold cars fo
   expect(screen.getByText('정비 이력은 그대로 남아 있어요. 눌러서 지난 정비를 보실 수 있어요.')).toBeTruthy();
 });
 
+it.each([
+  ['the first read', false],
+  ['a reload from the claim screen', true],
+])('says so when %s of the claims cannot be read, keeping a waiting claim read before', async (_case, readBefore) => {
+  const unreadable = { kind: 'unreadable', status: 200, serverText: null };
+  if (!readBefore) mockAnswers.claims = unreadable as never;
+  await mount();
+  if (readBefore) {
+    mockAnswers.claims = unreadable as never;
+    await fireEvent.press(screen.getByTestId('garage.claimLink'));
+    expect(screen.getByText('요청 목록을 불러오지 못했어요 · 응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요')).toBeTruthy();
+  }
+  expect(screen.queryAllByText('44자 8899 · 연결 확인 중')).toHaveLength(readBefore ? 1 : 0);
+  expect(screen.getByTestId('garage.claims.failed')).toHaveTextContent('연결 요청을 불러오지 못했어요응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요', { exact: false });
+});
+
 it('marks sold once while the call runs, then undoes through the toast', async () => {
   let finish: (ok: boolean) => void = () => undefined;
   mockAnswers.markSold = new Promise<boolean>((r) => (finish = r));
@@ -193,6 +209,18 @@ describe('add-vehicle sheet', () => {
     } finally {
       scrollTo.mockRestore();
     }
+  });
+
+  // The particle follows the last name filled in, whose last sound is known.
+  it.each([
+    [{}, '차량번호 · 모델명 · 주행거리를 불러왔어요.'],
+    [{ mileage: '42000' }, '차량번호 · 모델명을 불러왔어요.'],
+  ])('notes the values a lookup filled in, typed %p: %p', async (typed, note) => {
+    mockAnswers.lookupOn = true;
+    await mount({ start: 'add' });
+    for (const [key, text] of Object.entries(typed)) await fireEvent.changeText(screen.getByTestId(`garage.add.${key}`), text);
+    await fireEvent.press(await screen.findByText('조회 확인'));
+    expect(screen.getByText(new RegExp(`^${note} 다른 값이면`))).toBeTruthy();
   });
 
   it('puts a mileage far from the register’s reading to the owner before storing it', async () => {

@@ -12,6 +12,7 @@ import { DEFAULT_BRAND, brandShort } from '../../../domain/brands';
 import { formatDate, vehicleTitle } from '../../../domain/ownerTexts';
 import RegistrySheetBlock from '../../../intake/RegistrySheetBlock';
 import { hapticTick } from '../../../ui/deviceSettings';
+import { ownerErrorText } from '../../../ui/explainError';
 import { appToast } from '../../../ui/feedback/feedbackStore';
 import { FlashOverlay } from '../../../ui/motion';
 import { OW, OwButton, OwCard, OwEmpty, OwLink, OwPanel, OwScroll, OwTag, OwText, OwTopBar, fmt } from '../../../ui/owner';
@@ -48,7 +49,10 @@ export type OwnerGarageScreenProps = {
 type Flash = { id: string; n: number };
 
 function useClaimList(): [ClaimListState, () => Promise<void>, () => void] {
-  const [state, setState] = useState<ClaimListState>({ list: null, loading: false, failed: false });
+  const [state, setState] = useState<ClaimListState>({ list: null, loading: false, failed: false, failure: null });
+  // The list last read: emptied for a reload, it comes back when that reload fails, so a waiting
+  // claim never vanishes because one answer could not be read.
+  const lastRead = useRef<ClaimListState['list']>(null);
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -58,9 +62,14 @@ function useClaimList(): [ClaimListState, () => Promise<void>, () => void] {
   );
   const load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true }));
-    const list = await loadClaimsCall();
+    const got = await loadClaimsCall();
     if (!live.current) return;
-    setState((s) => (list === null ? { ...s, loading: false, failed: true } : { list, loading: false, failed: false }));
+    if (Array.isArray(got)) {
+      lastRead.current = got;
+      setState({ list: got, loading: false, failed: false, failure: null });
+    } else {
+      setState((s) => ({ list: s.list ?? lastRead.current, loading: false, failed: true, failure: got }));
+    }
   }, []);
   const clear = useCallback(() => setState((s) => ({ ...s, list: null })), []);
   return [state, load, clear];
@@ -228,6 +237,19 @@ export function OwnerGarageScreen({ data, customer, onOpenDetail, onBack, refetc
             </OwCard>
           </Pressable>
         ))}
+        {claims.failed && claims.failure ? (
+          <OwCard style={styles.claimCard} testID="garage.claims.failed">
+            <View style={styles.flex}>
+              <OwText s={14} b>
+                연결 요청을 불러오지 못했어요
+              </OwText>
+              <OwText s={12} c={OW.sub}>
+                {ownerErrorText(claims.failure, '잠시 후 다시 시도해 주세요')}
+              </OwText>
+            </View>
+            <OwButton label="다시 시도" tone="outline" size="xs" block={false} busy={claims.loading} onPress={() => void loadClaims()} />
+          </OwCard>
+        ) : null}
         {sold.length > 0 ? (
           <SoldSection cars={sold} open={soldOpen} onToggle={() => setSoldOpen((o) => !o)} busy={soldBusy} onOpen={onOpenDetail} onUndo={(car) => void markSold(car, false)} />
         ) : null}

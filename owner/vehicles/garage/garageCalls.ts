@@ -3,7 +3,7 @@
 import { supabase } from '../../../backend/client';
 import { rpc, rpcDecoded } from '../../../backend/rpc';
 import { webCall } from '../../../backend/webService';
-import { failureOfError, isDuplicate, type Failure } from '../../../domain/failure';
+import { failureOfError, isDuplicate, unreadableFailure, type Failure } from '../../../domain/failure';
 import { notWritten, WRITTEN, type WriteOutcome } from '../../../domain/writeOutcome';
 import { readClaimVerifyReply, type ClaimVerifyBody } from '../../../domain/webContracts';
 import { compactPlate, isDecodedClaims, plateLikePattern, type GarageExtract, type VehicleClaim } from './garageRules';
@@ -27,8 +27,12 @@ export function markSoldCall(vehicleId: string, sold: boolean): Promise<boolean>
   return succeeded(rpc('owner_mark_sold', { p_vehicle: vehicleId, p_sold: sold }));
 }
 
-export async function loadClaimsCall(): Promise<VehicleClaim[] | null> {
-  return rpc('my_vehicle_claims').then(isDecodedClaims, () => null);
+/** The owner's claims, or why they could not be read. */
+export async function loadClaimsCall(): Promise<VehicleClaim[] | Failure> {
+  return rpc('my_vehicle_claims').then(
+    (answer) => isDecodedClaims(answer) ?? unreadableFailure(),
+    (e: unknown) => failureOfError(e),
+  );
 }
 
 export type ClaimAnswer = { failed: true; failure: Failure } | { failed: false; ok: boolean; error?: unknown; claimId: string | null };

@@ -14,6 +14,7 @@ import {
   type AddForm,
   type GarageVehicle,
 } from './garageRules';
+import { registrySections } from '../../../domain/registryDisplay';
 import { statusTiles } from '../records/detailRules';
 
 const TODAY = '2026-03-01';
@@ -91,6 +92,18 @@ it('hides the holder name of an extract read before the owner took the car over'
   const extract = { vehicle_id: 'v1', fetched_at: '2025-01-01T00:00:00Z', owner_name: '최지아', car_name: 'E 300', model_year: 2022, first_reg_date: '2022-03-15' };
   expect(registryCardOf(car({ owned_since: '2025-06-01T00:00:00Z' }), extract, TODAY)?.ownerName ?? null).toBeNull();
   expect(registryCardOf(car({ owned_since: '2024-06-01T00:00:00Z' }), extract, TODAY)?.ownerName).toMatch(/^최/);
+});
+
+it.each([
+  // The car's own warranty end wins over the estimate, on the chip and in the extract alike.
+  [{ warranty_until: '2026-05-14' }, '2026-05-14', '보증 만료', '보증 만료 · D-74'],
+  [{}, '2025-03-15', '보증 만료(예상)', '보증 만료 · 만료됨'],
+])('car %p: the card and its chip read one warranty, %p labelled %p', (over, until, label, chip) => {
+  const extract = { vehicle_id: 'v1', first_reg_date: '2022-03-15', inspection_until: '2027-03-14' };
+  const card = registryCardOf(car(over), extract, TODAY);
+  const warr = registrySections(card, 'customer').flatMap((s) => s.rows).find((r) => r.key === 'warr');
+  expect([warr?.value, warr?.label]).toEqual([until, label]);
+  expect(vehicleChips(car(over), extract, null, TODAY).find((c) => c.key === 'warranty')?.text).toBe(chip);
 });
 
 it('compares booking times as instants', () => {

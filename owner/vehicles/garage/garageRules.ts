@@ -47,6 +47,16 @@ function soonTone(days: number | null): ChipTone | null {
   return days < 0 ? 'red' : days <= 30 ? 'brass' : null;
 }
 
+/**
+ * The car's one warranty end, which the chip and the registry card both read: its own record, else
+ * the estimate from the first registration (the extract's, else the car's).
+ */
+export function warrantyOf(vehicle: GarageVehicle, extract: GarageExtract | null | undefined): { until: string; estimated: boolean } | null {
+  if (vehicle.warranty_until) return { until: vehicle.warranty_until, estimated: false };
+  const estimate = computeWarrantyUntil(extract?.first_reg_date || vehicle.first_reg_date || null);
+  return estimate ? { until: estimate, estimated: true } : null;
+}
+
 /** The car's inspection, next-service and warranty chips, each only when it has something to say. */
 export function vehicleChips(
   vehicle: GarageVehicle,
@@ -66,7 +76,7 @@ export function vehicleChips(
     const when = d === null ? rec.due_date.slice(0, 7) : d > 0 ? `D-${d}` : d === 0 ? '오늘' : `${-d}일 지남`;
     chips.push({ key: 'service', text: `다음 정비 권장 · ${when}`, tone: soonTone(d) ?? 'gray' });
   }
-  const warranty = vehicle.warranty_until || computeWarrantyUntil(extract?.first_reg_date || vehicle.first_reg_date || null);
+  const warranty = warrantyOf(vehicle, extract)?.until;
   if (warranty) {
     const d = intakeDday(warranty, today);
     if (d !== null && d < 90) chips.push({ key: 'warranty', text: `보증 만료 · ${warrantyDdayLabel(d)}`, tone: d <= 0 ? 'gray' : 'brass' });
@@ -80,6 +90,7 @@ export function registryCardOf(vehicle: GarageVehicle, extract: GarageExtract | 
   const fetchedDay = extract.fetched_at?.slice(0, 10) ?? '';
   const ownedDay = vehicle.owned_since?.slice(0, 10) ?? '';
   const shown = fetchedDay && ownedDay && fetchedDay < ownedDay ? { ...extract, owner_name: null } : extract;
+  const warranty = warrantyOf(vehicle, extract);
   return registryRowToCard(shown, {
     plate: vehicle.plate_no,
     audience: 'customer',
@@ -87,7 +98,8 @@ export function registryCardOf(vehicle: GarageVehicle, extract: GarageExtract | 
     brandLabel: brandInfo(vehicle.brand)?.name_ko ?? null,
     modelName: vehicle.model_name || null,
     modelClass: vehicle.model_class || null,
-    warrantyUntil: computeWarrantyUntil(extract.first_reg_date || vehicle.first_reg_date || null),
+    warrantyUntil: warranty?.until ?? null,
+    warrantyEstimated: warranty?.estimated ?? true,
     today,
   });
 }
@@ -119,7 +131,7 @@ export function pendingClaimCards(claims: readonly VehicleClaim[] | null, vehicl
 export function isDecodedClaims(answer: unknown): VehicleClaim[] | null {
   if (answer == null) return [];
   if (!Array.isArray(answer)) return null;
-  return answer.filter((c): c is VehicleClaim => !!c && typeof c === 'object' && typeof (c as VehicleClaim).id === 'string' && typeof (c as VehicleClaim).plate_no === 'string');
+  return answer.filter((c): c is VehicleClaim => !!c && typeof c === 'object' && typeof (c as VehicleClaim).id === 'string' && (c as VehicleClaim).id !== '' && typeof (c as VehicleClaim).plate_no === 'string');
 }
 
 /** The stored phone's digits, or null when they cannot be a real number (too short, all zeros, one digit). */

@@ -13,6 +13,7 @@ import type { OwnerData, VehicleCareRow } from '../../shell/ownerData';
 import { estimateForOrder } from '../../shell/ownerRules';
 import { dotDate, type HintPart } from './careDates';
 import type { TuningRow } from './careCalls';
+import { groupDigits } from '../../../domain/numberText';
 
 export const CARE_ITEM_KEYWORDS: Readonly<Record<string, readonly string[]>> = {
   engine_oil: ['엔진오일'],
@@ -25,23 +26,21 @@ export const CARE_ITEM_KEYWORDS: Readonly<Record<string, readonly string[]>> = {
   wiper: ['와이퍼'],
 };
 
-const grouping = new Intl.NumberFormat('ko-KR');
-
 export type CareRowView = { spec: string; hint: HintPart[]; pct: number | null; color: string };
 
 type CareFieldsRow = Pick<VehicleCareRow, 'last_km' | 'last_date'>;
 
 function lastRecordText(row: CareFieldsRow | null): string {
   if (!row || (row.last_km == null && !row.last_date)) return '마지막 기록 없음';
-  if (row.last_km != null && row.last_date) return `마지막 ${grouping.format(row.last_km)} km (${dotDate(row.last_date, false)})`;
-  if (row.last_km != null) return `마지막 ${grouping.format(row.last_km)} km`;
+  if (row.last_km != null && row.last_date) return `마지막 ${groupDigits(row.last_km)} km (${dotDate(row.last_date, false)})`;
+  if (row.last_km != null) return `마지막 ${groupDigits(row.last_km)} km`;
   return `마지막 ${dotDate(row.last_date)}`;
 }
 
 /** One item's row as the care log shows it. */
 export function careRowView(item: CareItemDef, row: CareFieldsRow | null, km: number | null, inProgress: boolean, now: number = Date.now()): CareRowView {
   const spec = [
-    item.intervalKm != null ? `${grouping.format(item.intervalKm)} km` : null,
+    item.intervalKm != null ? `${groupDigits(item.intervalKm)} km` : null,
     item.intervalMonths != null ? `${item.intervalMonths}개월` : null,
     lastRecordText(row),
   ]

@@ -8,6 +8,7 @@ import { docInputFromEstimate, type MaintenanceDocInput } from '../../../domain/
 import { appConfirm } from '../../../ui/feedback';
 import { careUsage } from '../../shell/ownerCare';
 import type { EstimateItemRow, OwnerData, OwnerVehicleViewRow, VehicleCareRow } from '../../shell/ownerData';
+import { groupedNumber } from '../../../domain/numberText';
 
 export type StatementDoc = { estimate: EstimateRow; order: WorkOrderRow; input: MaintenanceDocInput };
 
@@ -132,11 +133,9 @@ export function parseKm(digits: string): number | null {
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
-const grouping = new Intl.NumberFormat('ko-KR');
-
 /** Digits grouped the Korean way (0045200 → 45,200); empty stays empty. */
-export function groupDigits(digits: string): string {
-  return digits === '' ? '' : grouping.format(Number(digits));
+export function groupedKm(digits: string): string {
+  return digits === '' ? '' : groupedNumber(digits);
 }
 
 const TILE_ITEMS: readonly { key: string; label: string }[] = [

@@ -3,6 +3,7 @@
 import type { OrderPartRow } from '../../../backend/rows';
 import { withParticle } from '../../../domain/particles';
 import { PART_WARRANTY_LABEL, PART_WARRANTY_NOTE, isPartWarranty, partWarrantyDateKo, type PartWarrantyState } from '../../../domain/warranty';
+import { SEOUL_OFFSET_MS } from '../../../domain/seoulDates';
 
 export type WarrantyPart = {
   id: string;
@@ -14,11 +15,10 @@ export type WarrantyPart = {
 
 export type WarrantyTone = 'green' | 'brass' | 'gray';
 
-const SEOUL_SHIFT_MS = 32_400_000;
 
 /** Today's date on the Korean calendar, whatever zone the phone is in. */
 export function kstToday(): string {
-  return new Date(Date.now() + SEOUL_SHIFT_MS).toISOString().slice(0, 10);
+  return new Date(Date.now() + SEOUL_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 /** The warranty parts of one order, in the snapshot's order. */

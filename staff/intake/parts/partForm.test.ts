@@ -1,5 +1,6 @@
 import { failureOfError, type Failure } from '../../../domain/failure';
-import { EMPTY_FORM, formFieldsOf, parseNonNeg, savePartForm, type EditablePart, type PartFormFields, type SaveContext } from './partForm';
+import { noRowWritten } from '../../../domain/writeOutcome';
+import { EMPTY_FORM, formFieldsOf, parseNonNeg, partSaveLine, savePartForm, type EditablePart, type PartFormFields, type SaveContext } from './partForm';
 
 const part: EditablePart = {
   id: 'p1', part_no: 'A 000 180 26 09', name: '엔진오일 필터', stock: 7, price: 25000,
@@ -31,9 +32,12 @@ describe('saving the part form', () => {
     [{ part_no: 'A 1' }, '품명을 입력'],
     [{ part_no: 'A 1', name: '필터', stock: '-1' }, '수량·금액은 0 이상의 숫자로'],
     [{ part_no: 'A 1', name: '필터', price: 'abc' }, '수량·금액은 0 이상의 숫자로'],
-  ])('refuses %j with %j and writes nothing', async (f, error) => {
+  ])('refuses %j with %j and writes nothing', async (f, mistake) => {
     const o = ops();
-    await expect(savePartForm(fields(f), EMPTY_FORM, ctx(o))).resolves.toEqual({ ok: false, error });
+    const r = await savePartForm(fields(f), EMPTY_FORM, ctx(o));
+    // A mistake in the form is no failure: nothing to retry, only the line saying what to change.
+    expect(r).toEqual({ ok: false, mistake });
+    expect(!r.ok && partSaveLine(r)).toBe(mistake);
     expect(o.insertPart).not.toHaveBeenCalled();
   });
 
@@ -41,7 +45,7 @@ describe('saving the part form', () => {
     const o = ops();
     await expect(savePartForm(fields({ part_no: 'a0001802609', name: '필터' }), EMPTY_FORM, ctx(o))).resolves.toEqual({
       ok: false,
-      error: '이미 등록된 품번: A 000 180 26 09',
+      mistake: '이미 등록된 품번: A 000 180 26 09',
     });
     expect(o.findByKey).not.toHaveBeenCalled();
   });
@@ -54,7 +58,7 @@ describe('saving the part form', () => {
     o.findByKey.mockResolvedValueOnce({ id: 'x', part_no: 'A0009899201' });
     await expect(savePartForm(fields({ part_no: 'a0009899201', name: '시험' }), EMPTY_FORM, ctx(o))).resolves.toEqual({
       ok: false,
-      error: '이미 등록된 품번: A 000 989 92 01',
+      mistake: '이미 등록된 품번: A 000 989 92 01',
     });
   });
 
@@ -71,11 +75,11 @@ describe('saving the part form', () => {
 
   it('says what a duplicate insert means', async () => {
     const o = ops();
-    o.insertPart.mockResolvedValueOnce({ error: failureOfError({ message: 'duplicate key value violates unique constraint', code: '23505' }) });
-    await expect(savePartForm(fields({ part_no: 'B 1', name: '필터' }), EMPTY_FORM, ctx(o))).resolves.toEqual({
-      ok: false,
-      error: '이미 등록된 품번 — 다른 품번을 입력',
-    });
+    const failure = failureOfError({ message: 'duplicate key value violates unique constraint', code: '23505' });
+    o.insertPart.mockResolvedValueOnce({ error: failure });
+    const r = await savePartForm(fields({ part_no: 'B 1', name: '필터' }), EMPTY_FORM, ctx(o));
+    expect(r).toEqual({ ok: false, failure });
+    expect(!r.ok && partSaveLine(r)).toBe('이미 등록된 품번 — 다른 품번을 입력');
   });
 
   it('sends the stock of an edit only when it was changed, so scans meanwhile are kept', async () => {
@@ -89,13 +93,12 @@ describe('saving the part form', () => {
     expect(o.updatePart.mock.calls[1]![1]).toMatchObject({ stock: 9 });
   });
 
-  it('reads an edit that touched no row as refused', async () => {
+  it('reads an edit that touched no row as not saved, sending nobody to the admin', async () => {
     const o = ops();
     o.updatePart.mockResolvedValueOnce({ updated: false, error: null });
     const opening = formFieldsOf(part);
-    await expect(savePartForm({ ...opening, memo: '메모' }, opening, ctx(o, { edit: part }))).resolves.toEqual({
-      ok: false,
-      error: '권한이 없어 저장되지 않음 — 부품 담당·관리자에게 요청',
-    });
+    const r = await savePartForm({ ...opening, memo: '메모' }, opening, ctx(o, { edit: part }));
+    expect(r).toEqual(noRowWritten());
+    expect(!r.ok && partSaveLine(r)).toBe('저장 실패 — 화면을 당겨 새로고침');
   });
 });

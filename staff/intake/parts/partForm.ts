@@ -1,7 +1,8 @@
-// The part form's fields and its save: checks, the duplicate look-up, and the write.
+// The part form's fields and its save: checks, the duplicate look-up, and the write, and the form's
+// line for a save that did not happen.
 import type { TablesUpdate } from '../../../backend/database.types';
 import { formatPartNumberForDisplay } from '../../../domain/brands';
-import { isDuplicate } from '../../../domain/failure';
+import { noRowWritten, notWritten, written, type WriteOutcome } from '../../../domain/writeOutcome';
 import { explainErrorText } from '../../../ui/explainError';
 import { modelsList } from './catalog';
 import type { HeldPart } from './partsLists';
@@ -70,15 +71,32 @@ export type SaveContext = {
   ops: Pick<PartsOps, 'findByKey' | 'insertPart' | 'updatePart'>;
 };
 
-export type SaveOutcome = { ok: true; toast: string } | { ok: false; error: string };
+/**
+ * A form the checks stopped before any write, with what to change: a missing number or name, a
+ * figure that is no number, a number already held. Trying again as it stands cannot help.
+ */
+export type PartFormMistake = { ok: false; mistake: string };
+
+/** Saved (with its toast), a failed write, or a mistake in the form. */
+export type SaveOutcome = WriteOutcome<{ toast: string }> | PartFormMistake;
+
+const mistake = (text: string): PartFormMistake => ({ ok: false, mistake: text });
+
+/** The form's line for a save that did not happen. */
+export function partSaveLine(r: Exclude<SaveOutcome, { ok: true }>): string {
+  if ('mistake' in r) return r.mistake;
+  // The number was taken meanwhile, by another phone or the web.
+  if (r.failure.detail === 'duplicate') return '이미 등록된 품번 — 다른 품번을 입력';
+  return explainErrorText(r.failure, '저장 실패');
+}
 
 export async function savePartForm(fields: PartFormFields, opening: PartFormFields, ctx: SaveContext): Promise<SaveOutcome> {
   const typedNo = fields.part_no.trim();
-  if (!ctx.edit && typedNo === '') return { ok: false, error: '품번을 입력' };
-  if (fields.name.trim() === '') return { ok: false, error: '품명을 입력' };
+  if (!ctx.edit && typedNo === '') return mistake('품번을 입력');
+  if (fields.name.trim() === '') return mistake('품명을 입력');
   const stock = parseNonNeg(fields.stock);
   const price = parseNonNeg(fields.price);
-  if (stock === null || price === null) return { ok: false, error: '수량·금액은 0 이상의 숫자로' };
+  if (stock === null || price === null) return mistake('수량·금액은 0 이상의 숫자로');
 
   const number = ctx.edit ? ctx.edit.part_no : ctx.used ? toUsedNo(typedNo) : typedNo;
   const record: PartFormRecord = {
@@ -108,20 +126,19 @@ export async function savePartForm(fields: PartFormFields, opening: PartFormFiel
       // undo them, so the stock goes along only when it was changed here.
       if (stock !== parseNonNeg(opening.stock)) patch.stock = stock;
       const { updated, error } = await ctx.ops.updatePart(ctx.edit.id, patch);
-      if (error) return { ok: false, error: explainErrorText(error, '저장 실패') };
-      if (!updated) return { ok: false, error: '권한이 없어 저장되지 않음 — 부품 담당·관리자에게 요청' };
-      return { ok: true, toast: `부품 저장 · ${shown}` };
+      if (error) return notWritten(error);
+      if (!updated) return noRowWritten();
+      return written({ toast: `부품 저장 · ${shown}` });
     }
 
     const key = partKey(number);
-    if (ctx.parts.some((p) => partKey(p.part_no) === key)) return { ok: false, error: `이미 등록된 품번: ${shown}` };
+    if (ctx.parts.some((p) => partKey(p.part_no) === key)) return mistake(`이미 등록된 품번: ${shown}`);
     const stored = await ctx.ops.findByKey(key);
-    if (stored) return { ok: false, error: `이미 등록된 품번: ${formatPartNumberForDisplay(stored.part_no)}` };
+    if (stored) return mistake(`이미 등록된 품번: ${formatPartNumberForDisplay(stored.part_no)}`);
     const { error } = await ctx.ops.insertPart(record, ctx.canCost ? Math.round(price * 0.8) : null);
-    if (error && isDuplicate(error)) return { ok: false, error: '이미 등록된 품번 — 다른 품번을 입력' };
-    if (error) return { ok: false, error: explainErrorText(error, '저장 실패') };
-    return { ok: true, toast: `부품 등록 · ${shown}` };
+    if (error) return notWritten(error);
+    return written({ toast: `부품 등록 · ${shown}` });
   } catch (e) {
-    return { ok: false, error: explainErrorText(e, '저장 실패') };
+    return notWritten(e);
   }
 }

@@ -112,14 +112,14 @@ describe('downloads', () => {
     const got = h.store.downloadDriveFile(ref('f1'));
     await h.settle();
     h.pending[0]!.finish(answer);
-    await expect(got).rejects.toMatchObject({ message: text, zrDrive: true });
+    await expect(got).rejects.toMatchObject({ text, zrDrive: true });
     expect(h.disk.size).toBe(0);
     expect(h.store.getState().files).toEqual([]);
   });
 
   it('without a sign-in fails with the login text before any request, but a stored file still comes back', async () => {
     const h = harness(null);
-    await expect(h.store.downloadDriveFile(ref('f1'))).rejects.toMatchObject({ message: '로그인 만료 — 다시 로그인' });
+    await expect(h.store.downloadDriveFile(ref('f1'))).rejects.toMatchObject({ text: '로그인 만료 — 다시 로그인' });
     expect(h.pending).toHaveLength(0);
     const entry: DriveFileEntry = { id: 'f2', name: 'f2.pdf', file: 'f2.pdf', size: 3, mime: null, at: h.nowOf() };
     h.kvMap.set(DRIVE_INDEX_KEY, JSON.stringify([entry]));

@@ -61,10 +61,11 @@ export type DriveSeams = {
   now(): number;
 };
 
-export type DriveError = Error & { zrDrive: true };
+/** The store's own failure, carrying the sentence the drive screens show (`text`), never a library's. */
+export type DriveError = Error & { zrDrive: true; text: string };
 
 export function driveError(text: string): DriveError {
-  return Object.assign(new Error(text), { zrDrive: true as const });
+  return Object.assign(new Error('drive step failed'), { zrDrive: true as const, text });
 }
 
 export function isDriveError(e: unknown): e is DriveError {
@@ -73,9 +74,7 @@ export function isDriveError(e: unknown): e is DriveError {
 
 /** Only the store's own errors carry a text meant for the user; anything else gets the caller's wording. */
 export function driveErrorText(e: unknown, fallback: string = DEFAULT_FAIL): string {
-  // A drive error is made here with the store's own Korean sentence (`driveError`), never a library's.
-  // eslint-disable-next-line no-restricted-syntax
-  return isDriveError(e) && e.message !== '' ? e.message : fallback;
+  return isDriveError(e) && e.text !== '' ? e.text : fallback;
 }
 
 /** A download's failure status, read through the one classification: a refused right is no expired login. */
@@ -508,7 +507,6 @@ export function createDriveStore(seams: DriveSeams) {
         listeners.delete(l);
       };
     },
-    driveStoreDir: () => storeDir,
     driveLocalUri: localUri,
     findDriveLocal,
     refreshDriveFiles,

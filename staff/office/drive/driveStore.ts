@@ -29,7 +29,6 @@ export function useDriveStore(): DriveStoreState {
 }
 
 export const {
-  driveStoreDir,
   driveLocalUri,
   findDriveLocal,
   refreshDriveFiles,

@@ -1,14 +1,14 @@
 // Small wording rules of the drive screens.
 import type { WebResult } from '../../../backend/webService';
 import { explainErrorText } from '../../../ui/explainError';
+import { SEOUL_OFFSET_MS } from '../../../domain/seoulDates';
 
-const SEOUL_MS = 32_400_000;
 
 /** Month and day in Seoul as "3. 14"; empty for a time that does not read. */
 export function shortDay(at: string | number | null | undefined): string {
   const ms = typeof at === 'number' ? at : at ? Date.parse(at) : NaN;
   if (!Number.isFinite(ms)) return '';
-  const d = new Date(ms + SEOUL_MS);
+  const d = new Date(ms + SEOUL_OFFSET_MS);
   return `${d.getUTCMonth() + 1}. ${d.getUTCDate()}`;
 }
 

@@ -9,9 +9,10 @@ import { C } from '../../../ui/staffKit/colors';
 import { AppText, AppTextInput } from '../../../ui/themedKit';
 import { ZR_HIT } from '../../../ui/tokens';
 import { Btn, FieldLabel, Tag, kit } from '../kit';
-import { amountDigits, amountOf, amountShown, groupDigits } from './approvalAmounts';
+import { amountDigits, amountOf, amountShown } from './approvalAmounts';
 import { PaneHead } from './PaneHead';
 import { LocalPhoto } from '../../../media/LocalPhoto';
+import { groupDigits } from '../../../domain/numberText';
 
 /** How long the add tile must be held to go to the album at once. */
 export const APPROVAL_ADD_LONG_MS = 380;

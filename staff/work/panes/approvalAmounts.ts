@@ -1,5 +1,6 @@
 // The money fields of the extra-work approval form. Amounts are cut at 12 digits (under a trillion
 // won), so an amount and the sum of two stay exact whole numbers.
+import { groupDigits } from '../../../domain/numberText';
 
 export const AMOUNT_MAX_DIGITS = 12;
 
@@ -12,11 +13,6 @@ export function amountDigits(text: string | null | undefined): string {
 export function amountOf(text: string | null | undefined): number {
   const digits = amountDigits(text);
   return digits === '' ? 0 : Number(digits);
-}
-
-/** Digits grouped the Korean way ("1,234,567"). */
-export function groupDigits(n: number): string {
-  return String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 /** What the amount field shows: nothing (the placeholder) while empty, else the grouped amount. */

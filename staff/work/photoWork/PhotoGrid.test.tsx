@@ -8,6 +8,7 @@ import { useCloseGuard } from '../../../ui/frames';
 import { WorkScreen } from '../screen/WorkScreen';
 import type { WorkMe } from '../screen/workRules';
 import type { PhotoWrites } from './photoWrites';
+import { noRowFailure } from '../../../domain/writeOutcome';
 
 jest.mock('../../live/orderActions', () => ({ startOrder: jest.fn(), pauseOrder: jest.fn(), resumeOrder: jest.fn(), closeWorkLogs: jest.fn(async () => undefined) }));
 jest.mock('../../../media/photoQueue', () => ({ usePhotoQueue: () => ({ queue: [], online: true }), setPhotoQueueOnline: jest.fn(), enqueuePhotos: jest.fn(), retryPhoto: jest.fn(), dropQueuedPhoto: jest.fn() }));
@@ -49,7 +50,7 @@ function data(): LiveData {
 
 function fakeWrites(ok = true): PhotoWrites {
   return {
-    deletePhotos: jest.fn(async (ids: readonly string[]) => (ok ? { ok: true as const, deleted: [...ids] } : { ok: false as const, deleted: [], error: '권한이 없어 삭제되지 않음' })),
+    deletePhotos: jest.fn(async (ids: readonly string[]) => (ok ? { ok: true as const, deleted: [...ids] } : { ok: false as const, deleted: [], failure: noRowFailure() })),
     setCover: jest.fn(async () => ({ ok: true as const })),
     saveToDrive: jest.fn(async () => ''),
   };
@@ -90,14 +91,14 @@ describe('photo grid on the work screen', () => {
     expect(screen.getByTestId('work.grid.photo.p1')).toBeTruthy();
   });
 
-  it('a deletion the backend refused brings the photo back with the reason', async () => {
+  it('a deletion that found no row brings the photo back, saying it was not deleted', async () => {
     const w = fakeWrites(false);
     await openGridEditing(w);
     await fireEvent.press(screen.getByTestId('work.grid.photo.p1.remove'));
     await advance(5000);
     expect(w.deletePhotos).toHaveBeenCalledWith(['p1']);
     expect(screen.getByTestId('work.grid.photo.p1')).toBeTruthy();
-    expect(getFeedbackState().toast).toMatchObject({ tone: 'err', text: expect.stringContaining('권한이 없어 삭제되지 않음') });
+    expect(getFeedbackState().toast).toMatchObject({ tone: 'err', text: '사진 삭제 실패 — 화면을 당겨 새로고침' });
   });
 
   it('leaving the screen carries out a pending deletion at once', async () => {

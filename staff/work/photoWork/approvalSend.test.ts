@@ -1,3 +1,4 @@
+import { explainErrorText } from '../../../ui/explainError';
 import { answerToast, answeredSince, approvalTotals, hasContent, sendApproval, type SendDeps } from './approvalSend';
 
 function fakeClient(o: { uploadError?: unknown; insertError?: unknown } = {}) {
@@ -30,14 +31,16 @@ describe('sending an approval request', () => {
     expect(calls.reopened).toBe(true);
   });
 
+  // A signed-out send never reaches the server, and reads as an expired login, not a refusal.
   it.each([
-    ['signed out', fakeClient(), null, '로그인 만료 — 다시 로그인'],
-    ['an upload fails', fakeClient({ uploadError: { message: 'boom' } }), 'me', 'boom'],
-    ['the insert fails', fakeClient({ insertError: { message: 'rls' } }), 'me', 'rls'],
-  ])('%s: fails and inserts nothing it should not', async (_n, fake, user, msg) => {
+    ['signed out', fakeClient(), null, 'unauthorized', '로그인 만료 — 다시 로그인'],
+    ['an upload fails', fakeClient({ uploadError: { name: 'StorageApiError', message: 'new row violates row-level security policy', status: 403 } }), 'me', 'forbidden', '권한 없음 — 관리자에게 확인'],
+    ['the insert fails', fakeClient({ insertError: { code: '42501', message: 'permission denied for table approvals', details: null, hint: null } }), 'me', 'forbidden', '권한 없음 — 관리자에게 확인'],
+  ])('%s: fails and inserts nothing it should not', async (_n, fake, user, kind, text) => {
     const r = await sendApproval(deps(fake.client, user), { id: 'o1', completed: false, delivered: false }, draft);
-    expect(r.ok).toBe(false);
-    expect(String((r as { error: { message: string } }).error.message)).toBe(msg);
+    if (r.ok) throw new Error('sent');
+    expect(r.failure.kind).toBe(kind);
+    expect(explainErrorText(r.failure, '승인요청 전송 실패')).toBe(text);
     expect(fake.calls.reopened).toBe(false);
   });
 });

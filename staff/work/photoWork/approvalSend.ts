@@ -1,6 +1,8 @@
 // Sending an extra-work approval request: the photos go up one after another, then the request
 // row is inserted and read back; a completed order goes back to work until the owner answers.
 import type { Backend } from '../../../backend/client';
+import { signedOutFailure } from '../../../domain/failure';
+import { noRowWritten, notWritten, written, type WriteOutcome } from '../../../domain/writeOutcome';
 
 export type ApprovalDraft = { title: string; reason: string; parts: string; labor: string; photos: readonly string[] };
 
@@ -44,16 +46,17 @@ export async function sendApproval(
   deps: SendDeps,
   order: { id: string; completed: boolean; delivered: boolean },
   d: ApprovalDraft,
-): Promise<{ ok: true; id: string; reopened: boolean | null } | { ok: false; error: unknown }> {
+): Promise<WriteOutcome<{ id: string; reopened: boolean | null }>> {
   try {
     const me = await deps.userId();
-    if (!me) return { ok: false, error: new Error('로그인 만료 — 다시 로그인') };
+    // No account to send as: an expired login, not a refusal, and nothing was called.
+    if (!me) return { ok: false, failure: signedOutFailure() };
     const urls: string[] = [];
     for (const uri of d.photos) {
       const bytes = await deps.readBytes(uri);
       const path = `${order.id}/approval-${deps.now()}-${Math.floor(deps.rand() * 1_000_000)}.jpg`;
       const up = await deps.client.storage.from('work-photos').upload(path, bytes, { contentType: 'image/jpeg', upsert: false });
-      if (up.error) return { ok: false, error: up.error };
+      if (up.error) return notWritten(up.error);
       urls.push(deps.client.storage.from('work-photos').getPublicUrl(path).data.publicUrl);
     }
     const t = approvalTotals(d);
@@ -73,15 +76,16 @@ export async function sendApproval(
       })
       .select('id')
       .single();
-    if (error || !data) return { ok: false, error: error ?? new Error('승인요청 전송 실패') };
+    if (error) return notWritten(error);
+    if (!data) return noRowWritten();
     // The request is out either way; a reopening the row rules skipped is only reported.
     let reopened: boolean | null = null;
     if (order.completed && !order.delivered) {
       const r = await deps.client.from('work_orders').update({ completed_at: null }).eq('id', order.id).select('id');
       reopened = !r.error && Array.isArray(r.data) && r.data.length > 0;
     }
-    return { ok: true, id: (data as { id: string }).id, reopened };
+    return written({ id: (data as { id: string }).id, reopened });
   } catch (e) {
-    return { ok: false, error: e };
+    return notWritten(e);
   }
 }

@@ -1,5 +1,5 @@
+import { noRowFailure } from '../../../domain/writeOutcome';
 import { webFailure as web } from '../../../domain/testing/webFailure';
-import { NOT_DELETED } from '../screen/workWrites';
 import { createPhotoWrites, objectNameOf } from './photoWrites';
 import { driveFailureText } from '../../../ui/viewer/viewerActions';
 
@@ -25,9 +25,9 @@ describe('photo deletion', () => {
     expect(removed).toEqual([['o1/a.jpg', 'o1/b.jpg']]);
   });
 
-  it('an id the row rules kept is a failure naming the refusal, and its object stays', async () => {
+  it('an id the row rules kept is a failure with no row back, and its object stays', async () => {
     const { client, removed } = fakeClient([{ id: 'a', url: URL_OF('o1/a.jpg') }]);
-    await expect(createPhotoWrites(client).deletePhotos(['a', 'theirs'])).resolves.toEqual({ ok: false, deleted: ['a'], error: NOT_DELETED });
+    await expect(createPhotoWrites(client).deletePhotos(['a', 'theirs'])).resolves.toEqual({ ok: false, deleted: ['a'], failure: noRowFailure() });
     expect(removed).toEqual([['o1/a.jpg']]);
   });
 

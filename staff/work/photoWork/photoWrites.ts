@@ -4,12 +4,13 @@
 import type { Backend } from '../../../backend/client';
 import { rpcOn } from '../../../backend/rpc';
 import { webCall } from '../../../backend/webService';
-import { CallFailure, causeOf } from '../../../domain/failure';
+import { CallFailure } from '../../../domain/failure';
 import { readDriveSavePhotosReply, type DriveSavePhotosBody } from '../../../domain/webContracts';
-import { NOT_DELETED } from '../screen/workWrites';
+import { noRowFailure, notWritten, ranBy, type WriteOutcome } from '../../../domain/writeOutcome';
 import { driveSaveText } from './slotRules';
 
-export type DeleteOutcome = { ok: true; deleted: string[] } | { ok: false; deleted: string[]; error: unknown };
+/** A delete's outcome with the ids that went, which may be some of them even when it failed. */
+export type DeleteOutcome = WriteOutcome & { deleted: string[] };
 
 const BUCKET_MARK = '/storage/v1/object/public/work-photos/';
 
@@ -28,7 +29,7 @@ export function createPhotoWrites(client: Backend, warn: (...a: unknown[]) => vo
     async deletePhotos(ids: readonly string[]): Promise<DeleteOutcome> {
       try {
         const { data, error } = await client.from('work_photos').delete().in('id', [...ids]).select('id, url');
-        if (error) return { ok: false, deleted: [], error };
+        if (error) return { ...notWritten(error), deleted: [] };
         const rows = (data ?? []) as { id: string; url: string | null }[];
         const names = rows.map((r) => objectNameOf(r.url)).filter((n): n is string => !!n);
         if (names.length > 0) {
@@ -36,18 +37,13 @@ export function createPhotoWrites(client: Backend, warn: (...a: unknown[]) => vo
           if (removed.error) warn('work photo objects left behind', removed.error.message);
         }
         const deleted = rows.map((r) => r.id);
-        return deleted.length === ids.length ? { ok: true, deleted } : { ok: false, deleted, error: NOT_DELETED };
+        return deleted.length === ids.length ? { ok: true, deleted } : { ok: false, failure: noRowFailure(), deleted };
       } catch (e) {
-        return { ok: false, deleted: [], error: e };
+        return { ...notWritten(e), deleted: [] };
       }
     },
-    async setCover(photoId: string): Promise<{ ok: true } | { ok: false; error: unknown }> {
-      try {
-        await rpcOn(client, 'set_work_photo_cover', { p_photo: photoId });
-        return { ok: true };
-      } catch (e) {
-        return { ok: false, error: causeOf(e) };
-      }
+    setCover(photoId: string): Promise<WriteOutcome> {
+      return ranBy(() => rpcOn(client, 'set_work_photo_cover', { p_photo: photoId }));
     },
     /** Resolves to the result text; rejects with the message to show. */
     async saveToDrive(orderId: string, photoIds: readonly string[]): Promise<string> {

@@ -20,6 +20,7 @@ import type { WorkBase } from '../screen/workState';
 import { answerToast, answeredSince, approvalTotals, hasContent, sendApproval, type ApprovalDraft, type SendDeps } from './approvalSend';
 import type { PhotoAdding } from '../screen/workLayers';
 import { LocalPhoto } from '../../../media/LocalPhoto';
+import { formatWon } from '../../../domain/numberText';
 
 const LIMIT = 3;
 const EMPTY: ApprovalDraft = { title: '', reason: '', parts: '', labor: '', photos: [] };
@@ -188,7 +189,7 @@ export function useApproval(ctx: WorkBase, adding: PhotoAdding, deps: SendDeps =
           ) : null}
           <View style={styles.sumRow}>
             <AppText style={styles.reason}>추가 예상 금액</AppText>
-            <AppText style={styles.sum}>{`${totals.grand.toLocaleString('ko-KR')}원`}</AppText>
+            <AppText style={styles.sum}>{formatWon(totals.grand)}</AppText>
           </View>
           {totals.grand === 0 ? (
             <AppText style={styles.warn}>

@@ -69,7 +69,7 @@ export function usePhotoGrid(ctx: WorkBase, hiddenApi: PhotoHidden, writes: Phot
         void writes.deletePhotos([id]).then((r) => {
           if (r.ok) return;
           hiddenApi.show(id);
-          appToast(explainErrorText(r.error, '사진 삭제 실패'), { tone: 'err' });
+          appToast(explainErrorText(r.failure, '사진 삭제 실패'), { tone: 'err' });
         });
       }, ZR_MOTION_MS.undo),
     );
@@ -101,7 +101,7 @@ export function usePhotoGrid(ctx: WorkBase, hiddenApi: PhotoHidden, writes: Phot
       tone: 'danger',
       action: async () => {
         const r = await writes.deletePhotos(ok.map((p) => p.id));
-        return r.ok ? undefined : explainErrorText(r.error, '사진 삭제 실패');
+        return r.ok ? undefined : explainErrorText(r.failure, '사진 삭제 실패');
       },
     }).then((done) => {
       if (!done) return;

@@ -7,6 +7,8 @@ import { AppState, StyleSheet, View } from 'react-native';
 import type { Backend } from '../../../backend/client';
 import { currentUserId } from '../../../backend/session';
 import { formatKm, type DrivePoint } from '../../../domain/drivePath';
+import { CallFailure, failureOfError } from '../../../domain/failure';
+import { noRowFailure, rowsWritten } from '../../../domain/writeOutcome';
 import { keepAwake } from '../../../platform/keepAwake';
 import { showLocalNotice } from '../../../platform/localNotice';
 import { location, type LocationFacility, type PositionWatch } from '../../../platform/location';
@@ -16,7 +18,6 @@ import { explainErrorText } from '../../../ui/explainError';
 import { appConfirm, appToast } from '../../../ui/feedback';
 import { C } from '../../../ui/staffKit/colors';
 import { useLatest } from '../../../ui/useLatest';
-import { NOT_WRITTEN } from '../../live/workOrderOps';
 import { TestDrivePane } from '../panes/TestDrivePane';
 import type { WorkBase } from '../screen/workState';
 import { abandonedDrives, addReading, driveEndToast, driveNumber } from './driveRules';
@@ -117,7 +118,7 @@ export function useTestDrive(ctx: WorkBase, deps: TestDriveDeps): TestDrive {
           .insert({ order_id: latest.current.rows.order.id, engineer_id: me, path: [] as never, distance_m: 0 })
           .select('id')
           .single();
-        if (error || !data) throw error ?? new Error('시운전 기록 생성 실패');
+        if (error || !data) throw new CallFailure(error ? failureOfError(error) : noRowFailure(), error);
         id = (data as { id: string }).id;
         setLiveBoth({ id, points: [], sum: 0, startMs: Date.now() });
         setPaneOpen(true);
@@ -159,7 +160,8 @@ export function useTestDrive(ctx: WorkBase, deps: TestDriveDeps): TestDrive {
         .eq('id', l.id)
         .select('id');
       // An end the row rules skipped leaves the drive open: it is said, and may be tried again.
-      if (error || !Array.isArray(data) || data.length === 0) throw error ?? NOT_WRITTEN;
+      const ended = rowsWritten({ data, error });
+      if (!ended.ok) throw new CallFailure(ended.failure, error);
       const n = driveNumber(latest.current.rows.testDrives, l.id);
       setLiveBoth(null);
       appToast(driveEndToast(n, l.sum, l.startMs, Date.now()), { tone: 'ok' });

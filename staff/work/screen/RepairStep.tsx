@@ -26,6 +26,7 @@ import { approvalLine, approvalStatus, extrasOf, flashFor, itemLines, lockedChec
 import { ItemSlots } from '../photoWork/workSlots';
 import { LooseParts } from '../steps/UsedParts';
 import type { WorkCtx } from './workState';
+import { groupDigits } from '../../../domain/numberText';
 
 /** A warning line that clears itself after the warning hold; a new text restarts it. */
 export function useReasonLine(): [string | null, (text: string) => void] {
@@ -241,7 +242,7 @@ export function ReadOnlySummary({ ctx, onOpenItem }: { ctx: WorkCtx; onOpenItem:
   const pending = rows.approvals.filter((a) => a.status === 'pending').length;
   const memo = (ctx.props.data.orderPrivate ?? []).find((p) => p.order_id === o.id)?.engineer_memo ?? null;
   const lines: [string, string][] = [
-    ['주행거리', typeof o.odometer_km === 'number' ? `${o.odometer_km.toLocaleString('ko-KR')}km` : '미기입'],
+    ['주행거리', typeof o.odometer_km === 'number' ? `${groupDigits(o.odometer_km)}km` : '미기입'],
     ['예상 완료일', o.est_done_date ? o.est_done_date.replace(/^\d{4}-/, '').replace('-', '/') : '미정'],
     ['진단', o.diagnosis || '진단 기록 없음'],
     ['소견', o.advice || '소견 기록 없음'],

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { emptyLiveData, type LiveData } from '../../live';
-import { NOT_WRITTEN } from '../../live/workOrderOps';
+import { noRowWritten } from '../../../domain/writeOutcome';
 import { item, order, profile, vehicle } from '../../__tests__/liveRows';
 import { FeedbackLayer } from '../../../ui/feedback';
 import { getFeedbackState } from '../../../ui/feedback/feedbackStore';
@@ -140,14 +140,14 @@ describe('WorkScreen', () => {
   });
 
   it('a tick the backend skipped drops its mark with the error toast', async () => {
-    const writes = fakeWrites({ tick: jest.fn(async () => ({ ok: false as const, error: NOT_WRITTEN })) });
+    const writes = fakeWrites({ tick: jest.fn(async () => noRowWritten()) });
     await mount({ writes, data: snapshot({ items: 2, order: { started_at: '2026-03-02T00:00:00.000Z' } }) });
     await fireEvent.press(screen.getByTestId('work.tab.repair'));
     expect(screen.getByText('0/2 완료')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('work.item.i1.check'));
     expect(writes.tick).toHaveBeenCalledWith('i1', true);
     expect(screen.getByText('0/2 완료')).toBeTruthy();
-    expect(toast()).toMatchObject({ tone: 'err', text: '권한 없음 — 관리자에게 확인' });
+    expect(toast()).toMatchObject({ tone: 'err', text: '체크 저장 실패 — 화면을 당겨 새로고침' });
   });
 
   it('a tick before the start is refused on the list', async () => {
@@ -191,7 +191,7 @@ describe('WorkScreen', () => {
   });
 
   it('a completion that touched no row fails inside the question and claims nothing', async () => {
-    const writes = fakeWrites({ complete: jest.fn(async () => ({ ok: false as const, error: NOT_WRITTEN })) });
+    const writes = fakeWrites({ complete: jest.fn(async () => noRowWritten()) });
     const data = snapshot({ items: 1, order: { started_at: '2026-03-02T00:00:00.000Z' } });
     data.items = data.items.map((i) => ({ ...i, done: true }));
     await mount({ writes, data });
@@ -200,7 +200,7 @@ describe('WorkScreen', () => {
     await advance(300);
     expect(screen.getByText('작업 완료 · 12가3456')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('confirm.ok'));
-    expect(screen.getByTestId('confirm.error').props.children).toBe('권한 없음 — 관리자에게 확인');
+    expect(screen.getByTestId('confirm.error').props.children).toBe('작업 완료 실패 — 화면을 당겨 새로고침');
     expect(ops.closeWorkLogs).not.toHaveBeenCalled();
     expect(getFeedbackState().result).toBeNull();
   });

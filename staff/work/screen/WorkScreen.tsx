@@ -178,7 +178,7 @@ function Workspace(props: WorkspaceProps) {
     try {
       const result = await action();
       if (result && !result.ok) {
-        appToast(explainErrorText(result.error, fallback), { tone: 'err' });
+        appToast(explainErrorText(result.failure, fallback), { tone: 'err' });
         return false;
       }
       return true;

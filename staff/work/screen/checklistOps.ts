@@ -44,7 +44,7 @@ export function useChecklistOps(ctx: WorkCtx, setTicks: SetTicks) {
         confirm: '입고하고 완료',
         action: async () => {
           const r = await writes.partsArrived(waiting.map((p) => p.id));
-          return r.ok ? undefined : explainErrorText(r.error, '부품 입고 실패');
+          return r.ok ? undefined : explainErrorText(r.failure, '부품 입고 실패');
         },
       });
       if (!yes) return false;
@@ -88,7 +88,10 @@ export function useChecklistOps(ctx: WorkCtx, setTicks: SetTicks) {
       confirm: '삭제',
       cancel: '취소',
       tone: 'danger',
-      action: async () => (await writes.deleteItem(itemId, explainErrorText)) ?? undefined,
+      action: async () => {
+        const r = await writes.deleteItem(itemId);
+        return r.ok ? undefined : explainErrorText(r.failure, '항목 삭제 실패');
+      },
     });
 
   return { toggleItem, addItem, deleteItem };

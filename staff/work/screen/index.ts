@@ -4,6 +4,6 @@ export type { WorkScreenProps } from './WorkScreen';
 export * from './workRules';
 export { closeGuardStep, uploadingFor } from './workState';
 export type { GuardState, GuardStep, Run, RunAction, WorkActions, WorkBase, WorkCtx, WorkData, WorkLayers, WorkNav, WorkProps, WorkRows } from './workState';
-export { createWorkWrites, NOT_DELETED } from './workWrites';
-export type { DeliverOutcome, WorkWrites, WriteResult } from './workWrites';
+export { createWorkWrites } from './workWrites';
+export type { DeliverOutcome, WorkWrites } from './workWrites';
 export { renderSlot } from '../photoWork/workSlots';

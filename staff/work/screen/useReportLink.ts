@@ -20,7 +20,7 @@ export function useReportLink(w: Pick<WorkBase, 'rows' | 'plate' | 'writes' | 'r
   const reportUrl = async (): Promise<string | null> => {
     const res = await writes.reportToken(orderId, latest.current.order.report_token, randomHex32);
     if (!res.ok) {
-      appToast(explainErrorText(res.error, '링크 발급 실패'), { tone: 'err' });
+      appToast(explainErrorText(res.failure, '링크 발급 실패'), { tone: 'err' });
       return null;
     }
     return reportLink(settings.webBaseUrl, res.token);

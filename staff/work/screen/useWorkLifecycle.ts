@@ -102,7 +102,7 @@ export function useWorkLifecycle(
       tone: 'ok',
       action: async () => {
         const res = await writes.complete(order.id);
-        if (!res.ok) return explainErrorText(res.error, '작업 완료 실패');
+        if (!res.ok) return explainErrorText(res.failure, '작업 완료 실패');
         void closeWorkLogs(order.id);
         return undefined;
       },
@@ -155,7 +155,7 @@ export function useWorkLifecycle(
       cancel: '취소',
       action: async () => {
         const res = await writes.leaveExtra(order.id);
-        return res.ok ? undefined : explainErrorText(res.error, '참여 해제 실패');
+        return res.ok ? undefined : explainErrorText(res.failure, '참여 해제 실패');
       },
     }).then((ok) => {
       if (ok) appToast('보조 담당 해제', { tone: 'info' });

@@ -15,12 +15,13 @@ import type {
 import { formatKm } from '../../../domain/drivePath';
 import { can } from '../../../domain/permissions';
 import { ITEM_PHOTO_REQUIRED, WORK_PHOTO_LABEL, itemNeedsPhoto, type WorkPhotoKind } from '../../../domain/photoRules';
-import { parseTimeMs, seoulTimeParts } from '../../../domain/seoulDates';
+import { parseTimeMs, seoulTimeParts, pad2 } from '../../../domain/seoulDates';
 import { isAssignedToEngineer } from '../../../domain/workOrders';
 import { STAGE_LABEL_STAFF, type StageBlocker, type StageKey } from '../../../domain/vehicleStage';
 import type { LiveStatus } from '../../live/liveTypes';
 import { workSecondsOf } from '../../live/workTime';
 import type { CheckLine, CheckSegment } from '../sheets/CheckRow';
+import { groupedNumber } from '../../../domain/numberText';
 
 export type WorkMe = {
   id: string;
@@ -244,7 +245,6 @@ export function flashFor(key: string | null, target: string): string | null {
   return key && key.startsWith(`${target}#`) ? key : null;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Seconds worked on the order at the clock. */
 export function workedSeconds(
@@ -335,7 +335,7 @@ export const APPROVAL_STATUS: Readonly<Record<string, { label: string; tone: 'ok
 export const approvalStatus = (status: string | null | undefined) => APPROVAL_STATUS[status ?? ''] ?? { label: '대기', tone: 'warn' as const };
 
 export function approvalLine(a: Pick<ApprovalRow, 'grand_total' | 'status' | 'responded_at'>): string {
-  const total = Number(a.grand_total ?? 0).toLocaleString('ko-KR');
+  const total = groupedNumber(a.grand_total);
   if (a.status === 'pending') return `견적 ${total}원 · 차주 응답 대기`;
   const when = a.responded_at ? ` · ${shortKoreanDate(a.responded_at)}` : '';
   return `견적 ${total}원 · 차주 ${approvalStatus(a.status).label}${when}`;

@@ -18,6 +18,7 @@ import type {
   WorkTimeLogRow,
 } from '../../../backend/rows';
 import type { VehicleStage } from '../../../domain/vehicleStage';
+import type { WriteOutcome } from '../../../domain/writeOutcome';
 import type { PhotoQueueItem } from '../../../media/photoQueueTypes';
 import type { LiveData, LiveStatus } from '../../live/liveTypes';
 import type { LiveIndex } from '../../live/liveIndex';
@@ -44,7 +45,7 @@ export type WorkRows = {
 };
 
 /** A write the user started: a failure value, or a thrown error, becomes the error toast. */
-export type RunAction = () => Promise<{ ok: boolean; error?: unknown } | void>;
+export type RunAction = () => Promise<WriteOutcome<object> | void>;
 
 export type Run = (action: RunAction, fallback?: string, key?: string) => Promise<boolean>;
 

@@ -9,7 +9,8 @@ import { startStandin, type Standin } from '../../../standin/server.mts';
 import { staffClientPool } from '../../../standin/gateway/testkit.mts';
 
 register('../../../standin/db/domain-loader.mts', import.meta.url);
-const { createWorkWrites, NOT_DELETED } = await import('./workWrites.ts');
+const { createWorkWrites } = await import('./workWrites.ts');
+const { explainErrorText } = await import('../../../ui/explainError.ts');
 
 const ROOT_ORG = '00000000-0000-4000-8000-000000000001';
 const ORDER = (n: number) => `50000000-0000-4000-8000-00000000000${n}`;
@@ -23,12 +24,8 @@ const clientOf = pool.clientOf;
 
 const writesOf = async (login: string) => createWorkWrites((await clientOf(login)) as never, () => undefined, () => undefined);
 const one = async <T,>(sql: string, params: unknown[] = []) => (await s.db.query<T>(sql, params)).rows[0] as T;
-// A refused RPC arrives as a call failure that keeps the backend's record; a table write as the record.
-const code = (r: { ok: boolean; error?: unknown }) => {
-  if (r.ok) return null;
-  const e = r.error as { code?: string; cause?: { code?: string } };
-  return e.code ?? e.cause?.code;
-};
+// A refused RPC and a table write both arrive classified; a write whose row did not come back as notFound.
+const kind = (r: { ok: true } | { ok: false; failure: { kind: string } }) => (r.ok ? null : r.failure.kind);
 
 let cars = 0;
 /** An order of its own on a car of its own, assigned to the demo engineer. */
@@ -68,7 +65,7 @@ describe('work screen writes against the stand-in', () => {
     const stock = async () => (await one<{ stock: number }>('select stock from public.parts where id = $1', [PAD])).stock;
     const before = await stock();
 
-    assert.equal(code(await (await writesOf('finance')).partsArrived([line.id])), '42501');
+    assert.equal(kind(await (await writesOf('finance')).partsArrived([line.id])), 'forbidden');
     const w = await writesOf('engineer');
     assert.deepEqual(await w.partsArrived([line.id]), { ok: true });
     assert.deepEqual(await w.partsArrived([line.id]), { ok: true }, 'a line no longer waiting is left alone');
@@ -77,13 +74,13 @@ describe('work screen writes against the stand-in', () => {
   });
 
   for (const [name, login, expected] of [
-    ['without the right to work orders', 'finance', '42501'],
+    ['without the right to work orders', 'finance', 'notFound'],
     ['with it', 'engineer', null],
   ] as const) {
     it(`a tick ${name} reads its row back`, async () => {
       const { orderId } = await newOrder();
       const itemId = await newItem(orderId);
-      assert.equal(code(await (await writesOf(login)).tick(itemId, true)), expected);
+      assert.equal(kind(await (await writesOf(login)).tick(itemId, true)), expected);
       const done = (await one<{ done: boolean }>('select done from public.work_items where id = $1', [itemId])).done;
       assert.equal(done, expected === null);
     });
@@ -91,10 +88,10 @@ describe('work screen writes against the stand-in', () => {
 
   it('a completion, a bay move or a delivery that touched no row fails', async () => {
     const { orderId, vehicleId } = await newOrder();
-    assert.equal(code(await (await writesOf('finance')).complete(orderId)), '42501');
+    assert.equal(kind(await (await writesOf('finance')).complete(orderId)), 'notFound');
     const w = await writesOf('manager');
-    assert.equal(code(await w.setBay(MISSING, orderId, 'B4', false, null)), '42501');
-    assert.equal(code(await w.deliver(MISSING, vehicleId)), '42501');
+    assert.equal(kind(await w.setBay(MISSING, orderId, 'B4', false, null)), 'notFound');
+    assert.equal(kind(await w.deliver(MISSING, vehicleId)), 'notFound');
     assert.equal((await one<{ completed_at: unknown }>('select completed_at from public.work_orders where id = $1', [orderId])).completed_at, null);
   });
 
@@ -105,6 +102,23 @@ describe('work screen writes against the stand-in', () => {
     assert.equal((await one<{ bay: string | null }>('select bay from public.vehicles where id = $1', [a.vehicleId])).bay, null);
     const b = await newOrder();
     assert.deepEqual(await w.deliver(b.orderId, MISSING), { ok: true, bayOk: false, bookingsOk: true });
+  });
+
+  it('an admin whose row went meanwhile is told the step failed, never to ask the admin', async () => {
+    const { orderId } = await newOrder();
+    const itemId = await newItem(orderId);
+    await s.db.query('delete from public.work_items where id = $1', [itemId]);
+    await s.db.query('delete from public.work_orders where id = $1', [orderId]);
+    const w = await writesOf('admin');
+    for (const [outcome, step] of [
+      [await w.complete(orderId), '작업 완료 실패'],
+      [await w.tick(itemId, true), '체크 저장 실패'],
+      [await w.deleteItem(itemId), '항목 삭제 실패'],
+    ] as const) {
+      assert.ok(!outcome.ok);
+      assert.equal(outcome.failure.kind, 'notFound');
+      assert.equal(explainErrorText(outcome.failure, step), `${step} — 화면을 당겨 새로고침`);
+    }
   });
 
   it("the delivery's clean-up deletes only the file rows whose objects were removed", async () => {
@@ -130,7 +144,7 @@ describe('work screen writes against the stand-in', () => {
   it('deleting an item of a delivered order is refused as not deleted, and the item stays', async () => {
     const { orderId } = await newOrder({ delivered: true });
     const itemId = await newItem(orderId);
-    assert.equal(await (await writesOf('engineer')).deleteItem(itemId, () => 'explained'), NOT_DELETED);
+    assert.equal(kind(await (await writesOf('engineer')).deleteItem(itemId)), 'notFound');
     assert.ok(await one('select 1 as x from public.work_items where id = $1', [itemId]));
   });
 
@@ -141,7 +155,7 @@ describe('work screen writes against the stand-in', () => {
       `insert into public.work_photos (order_id, kind, url, item_id) values ($1, 'after', 'http://127.0.0.1/x.jpg', $2) returning id::text`,
       [orderId, itemId],
     );
-    assert.equal(await (await writesOf('engineer')).deleteItem(itemId, () => 'explained'), null);
+    assert.deepEqual(await (await writesOf('engineer')).deleteItem(itemId), { ok: true });
     const kept = await one<{ item_id: string | null }>('select item_id::text from public.work_photos where id = $1', [photo.id]);
     assert.equal(kept.item_id, itemId);
     await assert.rejects(
@@ -159,7 +173,7 @@ describe('work screen writes against the stand-in', () => {
     assert.deepEqual(await ids(), [manager]);
     assert.deepEqual(await w.leaveExtra(orderId), { ok: true });
     assert.deepEqual(await ids(), []);
-    assert.equal(code(await (await writesOf('finance')).leaveExtra(orderId)), '42501');
+    assert.equal(kind(await (await writesOf('finance')).leaveExtra(orderId)), 'forbidden');
   });
 
   it('a report token is written once; a stale second issue shares the stored one', async () => {

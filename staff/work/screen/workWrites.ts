@@ -1,21 +1,15 @@
 // The work screen's writes to the backend. Each reads back what it changed: the backend's row
 // rules skip a refused write without an error, and a write that touched nothing must not be
 // reported as done (a completion that claims the owner was told, a tick that never saved).
-// Nothing here throws; every failure comes back as a value for the screen to explain.
+// Nothing here throws; every write hands on its outcome for the screen to word.
 import type { Backend } from '../../../backend/client';
 import type { TablesUpdate } from '../../../backend/database.types';
 import { rpcOn } from '../../../backend/rpc';
-import { NOT_WRITTEN } from '../../live/workOrderOps';
-
-export type WriteResult = { ok: true } | { ok: false; error: unknown };
-
-export const NOT_DELETED = '권한이 없어 삭제되지 않음';
+import { noRowWritten, notWritten, ranBy, rowsWritten, rowsWrittenBy, written, type WriteOutcome } from '../../../domain/writeOutcome';
 
 // The bookings filter is written as text; only an id of this form may go into it.
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-const OK: WriteResult = { ok: true };
-const fail = (error: unknown): WriteResult => ({ ok: false, error });
 const touched = (data: unknown) => Array.isArray(data) ? data.length > 0 : !!data;
 
 async function guarded<T>(fn: () => Promise<T>, onThrow: (e: unknown) => T): Promise<T> {
@@ -26,38 +20,28 @@ async function guarded<T>(fn: () => Promise<T>, onThrow: (e: unknown) => T): Pro
   }
 }
 
-export type DeliverOutcome = { ok: true; bayOk: boolean; bookingsOk: boolean } | { ok: false; error: unknown };
+export type DeliverOutcome = WriteOutcome<{ bayOk: boolean; bookingsOk: boolean }>;
 
 export type WorkWrites = ReturnType<typeof createWorkWrites>;
 
 export function createWorkWrites(client: Backend, closeWorkLogs: (orderId: string) => void, warn: (...a: unknown[]) => void = console.warn) {
   const nowIso = () => new Date().toISOString();
 
-  function updateOrder(orderId: string, patch: TablesUpdate<'work_orders'>) {
-    return guarded<WriteResult>(async () => {
-      const { data, error } = await client.from('work_orders').update(patch).eq('id', orderId).select('id');
-      if (error) return fail(error);
-      return touched(data) ? OK : fail(NOT_WRITTEN);
-    }, fail);
+  function updateOrder(orderId: string, patch: TablesUpdate<'work_orders'>): Promise<WriteOutcome> {
+    return rowsWrittenBy(() => client.from('work_orders').update(patch).eq('id', orderId).select('id'));
   }
 
   return {
-    complete(orderId: string): Promise<WriteResult> {
+    complete(orderId: string): Promise<WriteOutcome> {
       return updateOrder(orderId, { completed_at: nowIso(), paused: false, pause_reason: null });
     },
 
     /** The backend appends and removes the caller itself, so two changes at once both hold. */
-    joinExtra(orderId: string): Promise<WriteResult> {
-      return guarded<WriteResult>(async () => {
-        await rpcOn(client, 'order_join_extra', { p_order_id: orderId });
-        return OK;
-      }, fail);
+    joinExtra(orderId: string): Promise<WriteOutcome> {
+      return ranBy(() => rpcOn(client, 'order_join_extra', { p_order_id: orderId }));
     },
-    leaveExtra(orderId: string): Promise<WriteResult> {
-      return guarded<WriteResult>(async () => {
-        await rpcOn(client, 'order_leave_extra', { p_order_id: orderId });
-        return OK;
-      }, fail);
+    leaveExtra(orderId: string): Promise<WriteOutcome> {
+      return ranBy(() => rpcOn(client, 'order_leave_extra', { p_order_id: orderId }));
     },
 
     /**
@@ -65,9 +49,9 @@ export function createWorkWrites(client: Backend, closeWorkLogs: (orderId: strin
      * none is stored, so a link already shared keeps working. Losing to another device gives that
      * device's token.
      */
-    reportToken(orderId: string, stored: string | null | undefined, fresh: () => string): Promise<{ ok: true; token: string } | { ok: false; error: unknown }> {
-      return guarded<{ ok: true; token: string } | { ok: false; error: unknown }>(async () => {
-        if (stored) return { ok: true as const, token: stored };
+    reportToken(orderId: string, stored: string | null | undefined, fresh: () => string): Promise<WriteOutcome<{ token: string }>> {
+      return guarded<WriteOutcome<{ token: string }>>(async () => {
+        if (stored) return written({ token: stored });
         const token = fresh();
         const { data, error } = await client
           .from('work_orders')
@@ -75,65 +59,50 @@ export function createWorkWrites(client: Backend, closeWorkLogs: (orderId: strin
           .eq('id', orderId)
           .is('report_token', null)
           .select('id');
-        if (error) return { ok: false as const, error };
-        if (touched(data)) return { ok: true as const, token };
+        if (error) return notWritten(error);
+        if (touched(data)) return written({ token });
         const back = await client.from('work_orders').select('report_token').eq('id', orderId).maybeSingle();
-        if (back.error) return { ok: false as const, error: back.error };
+        if (back.error) return notWritten(back.error);
         const other = back.data?.report_token;
-        return other ? { ok: true as const, token: other } : { ok: false as const, error: NOT_WRITTEN };
-      }, (error) => ({ ok: false as const, error }));
+        return other ? written({ token: other }) : noRowWritten();
+      }, notWritten);
     },
 
-    tick(itemId: string, done: boolean): Promise<WriteResult> {
-      return guarded<WriteResult>(async () => {
-        const { data, error } = await client
-          .from('work_items')
-          .update({ done, done_at: done ? nowIso() : null })
-          .eq('id', itemId)
-          .select('id');
-        if (error) return fail(error);
-        return touched(data) ? OK : fail(NOT_WRITTEN);
-      }, fail);
+    tick(itemId: string, done: boolean): Promise<WriteOutcome> {
+      return rowsWrittenBy(() => client.from('work_items').update({ done, done_at: done ? nowIso() : null }).eq('id', itemId).select('id'));
     },
 
-    addItem(orderId: string, title: string, sort: number): Promise<{ ok: true; id: string | null } | { ok: false; error: unknown }> {
-      return guarded<{ ok: true; id: string | null } | { ok: false; error: unknown }>(async () => {
+    addItem(orderId: string, title: string, sort: number): Promise<WriteOutcome<{ id: string | null }>> {
+      return guarded<WriteOutcome<{ id: string | null }>>(async () => {
         const { data, error } = await client
           .from('work_items')
           .insert({ order_id: orderId, title, sort, required: true })
           .select('id')
           .single();
-        if (error) return { ok: false as const, error };
-        return { ok: true as const, id: data?.id ?? null };
-      }, (error) => ({ ok: false as const, error }));
+        if (error) return notWritten(error);
+        return written({ id: data?.id ?? null });
+      }, notWritten);
     },
 
-    /** null when deleted; else the text the confirmation shows. */
-    deleteItem(itemId: string, explain: (e: unknown, fallback: string) => string): Promise<string | null> {
-      return guarded<string | null>(async () => {
-        const { data, error } = await client.from('work_items').delete().eq('id', itemId).select('id');
-        if (error) return explain(error, '항목 삭제 실패');
-        return touched(data) ? null : NOT_DELETED;
-      }, (e) => explain(e, '항목 삭제 실패'));
+    deleteItem(itemId: string): Promise<WriteOutcome> {
+      return rowsWrittenBy(() => client.from('work_items').delete().eq('id', itemId).select('id'));
     },
 
     /** One call per waiting part in order; the first failure stops (parts before it stay arrived). */
-    partsArrived(orderPartIds: readonly string[]): Promise<WriteResult> {
-      return guarded<WriteResult>(async () => {
+    partsArrived(orderPartIds: readonly string[]): Promise<WriteOutcome> {
+      return ranBy(async () => {
         for (const id of orderPartIds) {
           await rpcOn(client, 'order_part_arrived', { p_order_part_id: id });
         }
-        return OK;
-      }, fail);
+      });
     },
 
-    setBay(vehicleId: string, orderId: string, bay: string | null, waiting: boolean, heldBay: string | null): Promise<WriteResult> {
-      return guarded<WriteResult>(async () => {
-        const v = await client.from('vehicles').update({ bay }).eq('id', vehicleId).select('id');
-        if (v.error) return fail(v.error);
-        if (!touched(v.data)) return fail(NOT_WRITTEN);
+    setBay(vehicleId: string, orderId: string, bay: string | null, waiting: boolean, heldBay: string | null): Promise<WriteOutcome> {
+      return guarded<WriteOutcome>(async () => {
+        const v = rowsWritten(await client.from('vehicles').update({ bay }).eq('id', vehicleId).select('id'));
+        if (!v.ok) return v;
         return updateOrder(orderId, { in_waiting_area: waiting, held_bay: heldBay });
-      }, fail);
+      }, notWritten);
     },
 
     deliver(orderId: string, vehicleId: string): Promise<DeliverOutcome> {
@@ -167,8 +136,8 @@ export function createWorkWrites(client: Backend, closeWorkLogs: (orderId: strin
         } catch {
           bookingsOk = false;
         }
-        return { ok: true, bayOk, bookingsOk };
-      }, (error) => ({ ok: false, error }));
+        return written({ bayOk, bookingsOk });
+      }, notWritten);
     },
 
     clearOrderFiles,

@@ -10,6 +10,7 @@ import { Btn } from '../kit/Btn';
 import { FieldLabel } from '../kit/FieldLabel';
 import { kit } from '../kit/kit';
 import { Tag } from '../kit/Tag';
+import { groupDigits } from '../../../domain/numberText';
 
 export type RecSeverity = 'now' | 'soon' | 'watch';
 
@@ -23,7 +24,7 @@ export function kmDigits(text: string): string {
 
 /** Digits grouped the Korean way, without turning them into a number first. */
 export function groupKm(digits: string): string {
-  return kmDigits(digits).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return groupDigits(kmDigits(digits));
 }
 
 export type RecSheetProps = {

@@ -1,7 +1,8 @@
 // The lines of the delivery confirmation: payment, estimate and odometer. They inform and never
 // block the hand-over.
-import { docGroupDigits, estimatePaidSum, type PaymentMoneyInput } from '../../../domain/estimateMoney';
+import { estimatePaidSum, type PaymentMoneyInput } from '../../../domain/estimateMoney';
 import type { EstimateRow, WorkOrderRow } from '../../../backend/rows';
+import { groupDigits } from '../../../domain/numberText';
 
 export type DeliveryCheck = { ok: boolean; title: string; text: string };
 
@@ -48,5 +49,5 @@ function odometerCheckLine(order: Pick<WorkOrderRow, 'odometer_km'>): DeliveryCh
   const km = order.odometer_km;
   const title = '주행거리';
   if (typeof km !== 'number' || !Number.isFinite(km)) return { ok: false, title, text: '미기입 — 「점검」 걸음의 입고 정보' };
-  return { ok: true, title, text: `주행거리 ${docGroupDigits(km)}km` };
+  return { ok: true, title, text: `주행거리 ${groupDigits(km)}km` };
 }

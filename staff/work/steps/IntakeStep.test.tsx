@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { emptyLiveData, type LiveData } from '../../live';
-import { NOT_WRITTEN } from '../../live/workOrderOps';
+import { noRowWritten } from '../../../domain/writeOutcome';
 import { order, profile, vehicle } from '../../__tests__/liveRows';
 import { FeedbackLayer } from '../../../ui/feedback';
 import { getFeedbackState } from '../../../ui/feedback/feedbackStore';
@@ -116,7 +116,7 @@ describe('intake step', () => {
   });
 
   it('a failed odometer write keeps the typed reading, says so and saves it on retry', async () => {
-    const odometer = jest.fn().mockResolvedValueOnce({ ok: false as const, error: NOT_WRITTEN }).mockResolvedValue(OK);
+    const odometer = jest.fn().mockResolvedValueOnce(noRowWritten()).mockResolvedValue(OK);
     await mount({ writes: fakeIntake({ odometer }) });
     await typeOdo('51200');
     expect(odo().props.value).toBe('51,200');
@@ -129,7 +129,7 @@ describe('intake step', () => {
   });
 
   it('a failed inspection write puts the chips back', async () => {
-    const w = await mount({ writes: fakeIntake({ inspection: jest.fn(async () => ({ ok: false as const, error: NOT_WRITTEN })) }) });
+    const w = await mount({ writes: fakeIntake({ inspection: jest.fn(async () => noRowWritten()) }) });
     await fireEvent.press(screen.getByTestId('work.insp.battery.bad'));
     expect(w.inspection).toHaveBeenCalledWith('o1', 'v1', [{ key: 'battery', status: 'bad' }]);
     expect(screen.getByTestId('work.insp.battery.bad').props.accessibilityState.selected).toBe(false);
@@ -164,12 +164,12 @@ describe('intake step', () => {
   });
 
   it('a date write the row rules skipped is an error toast, not a saved date', async () => {
-    await mount({ writes: fakeIntake({ estDate: jest.fn(async () => ({ ok: false as const, error: NOT_WRITTEN })) }) });
+    await mount({ writes: fakeIntake({ estDate: jest.fn(async () => noRowWritten()) }) });
     await fireEvent.press(screen.getByLabelText('예상 완료일 선택'));
     await fireEvent.press(screen.getByLabelText(shortDayLabel(todayKeySeoul())));
     await fireEvent.press(screen.getByTestId('picker.done'));
     await advance(500);
-    expect(toast()).toMatchObject({ tone: 'err', text: '권한 없음 — 관리자에게 확인' });
+    expect(toast()).toMatchObject({ tone: 'err', text: '예상 완료일 저장 실패 — 화면을 당겨 새로고침' });
   });
 
   it('view-only: no all-good button, disabled chips, placeholders', async () => {
@@ -189,7 +189,7 @@ describe('intake step', () => {
   });
 
   it('the diagnosis saves a second after typing; a skipped note write fails and the close guard asks', async () => {
-    const w = await mount({ writes: fakeIntake({ note: jest.fn(async () => ({ ok: false as const, error: NOT_WRITTEN })) }) });
+    const w = await mount({ writes: fakeIntake({ note: jest.fn(async () => noRowWritten()) }) });
     await fireEvent.changeText(screen.getByTestId('work.note.diag.input'), '앞 패드 마모');
     expect(screen.getByText('입력 중…')).toBeTruthy();
     await advance(1000);

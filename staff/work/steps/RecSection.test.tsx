@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { emptyLiveData, type LiveData } from '../../live';
-import { NOT_WRITTEN } from '../../live/workOrderOps';
+import { noRowWritten } from '../../../domain/writeOutcome';
 import { order, profile, vehicle } from '../../__tests__/liveRows';
 import { FeedbackLayer } from '../../../ui/feedback';
 import { getFeedbackState } from '../../../ui/feedback/feedbackStore';
@@ -71,7 +71,7 @@ describe('recommendations on the intake step', () => {
   });
 
   it('a change the row rules skipped is an error, with no undo', async () => {
-    await mount(data([rec()]), fake({ setStatus: jest.fn(async () => ({ ok: false as const, error: NOT_WRITTEN })) }));
+    await mount(data([rec()]), fake({ setStatus: jest.fn(async () => noRowWritten()) }));
     await fireEvent.press(screen.getByTestId('work.rec.head'));
     await fireEvent.press(screen.getByText('제외'));
     expect(getFeedbackState().toast).toMatchObject({ tone: 'err' });

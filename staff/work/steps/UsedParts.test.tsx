@@ -6,7 +6,7 @@ import { FeedbackLayer } from '../../../ui/feedback';
 import { getFeedbackState } from '../../../ui/feedback/feedbackStore';
 import { WorkScreen } from '../screen/WorkScreen';
 import type { WorkMe } from '../screen/workRules';
-import { NOT_DELETED } from '../screen/workWrites';
+import { noRowWritten } from '../../../domain/writeOutcome';
 import { etaText, packageRows, partStatusTag, savedToast, sheetEta, warrantyTag, type PartWrites } from './partRules';
 
 jest.mock('../../live/orderActions', () => ({ startOrder: jest.fn(), pauseOrder: jest.fn(), resumeOrder: jest.fn(), closeWorkLogs: jest.fn(async () => undefined) }));
@@ -87,7 +87,7 @@ afterEach(async () => {
 });
 
 it('a part delete the row rules skipped stays inside the question', async () => {
-  const writes = fakeWrites({ deletePart: jest.fn(async () => ({ ok: false as const, error: NOT_DELETED })) });
+  const writes = fakeWrites({ deletePart: jest.fn(async () => noRowWritten()) });
   const data: LiveData = {
     ...emptyLiveData(),
     orders: [order({ id: 'o1', vehicle_id: 'v1', engineer_id: 'me', started_at: '2026-03-02T00:00:00.000Z' })],
@@ -113,7 +113,7 @@ it('a part delete the row rules skipped stays inside the question', async () => 
   expect(screen.getByText('「브레이크 패드」 사용 부품에서 삭제')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('confirm.ok'));
   expect(writes.deletePart).toHaveBeenCalledWith('op1');
-  expect(screen.getByTestId('confirm.error').props.children).toMatch(/^권한이 없어 삭제되지 않음/);
+  expect(screen.getByTestId('confirm.error').props.children).toBe('부품 삭제 실패 — 화면을 당겨 새로고침');
   expect(getFeedbackState().toast?.text).not.toBe('부품 삭제 · 재고 복원');
 });
 

@@ -41,7 +41,7 @@ export function useUsedParts(ctx: WorkBase, writes: PartWrites): UsedPartsState 
       tone: 'danger',
       action: async () => {
         const r = await writes.deletePart(id);
-        return r.ok ? undefined : explainErrorText(r.error, '부품 삭제 실패');
+        return r.ok ? undefined : explainErrorText(r.failure, '부품 삭제 실패');
       },
     }).then((yes) => {
       if (!yes) return;

@@ -2,8 +2,9 @@
 // date's short form and the lines of the collapsible sections.
 import { latestMeasuredOdometer, type OdometerReading } from '../../../domain/estimateMoney';
 import { INSPECTION_TEMPLATE } from '../../../domain/labels';
-import { seoulTimeParts } from '../../../domain/seoulDates';
+import { seoulTimeParts, pad2 } from '../../../domain/seoulDates';
 import { mbSpec, type OilSpec } from '../../intake';
+import { groupDigits } from '../../../domain/numberText';
 
 export type InspectionStatus = 'good' | 'warn' | 'bad';
 export type InspectionItem = { key: string; status: InspectionStatus };
@@ -52,7 +53,7 @@ export const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
 /** 12345 → "12,345"; the field keeps digits and shows them grouped. */
 export function groupedDigits(digits: string): string {
   const d = onlyDigits(digits).replace(/^0+(?=\d)/, '');
-  return d.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return groupDigits(d);
 }
 
 /**
@@ -106,7 +107,7 @@ export function oilSummary(oil: OilSpec | null | undefined): string | null {
 export function dotDate(iso: string | null | undefined): string {
   const p = iso ? seoulTimeParts(iso) : null;
   if (!p) return '';
-  return `${p.year}.${String(p.month).padStart(2, '0')}.${String(p.day).padStart(2, '0')}`;
+  return `${p.year}.${pad2(p.month)}.${pad2(p.day)}`;
 }
 
 type HistOrder = { id: string; vehicle_id: string | null; completed_at: string | null; title: string | null };

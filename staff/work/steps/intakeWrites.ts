@@ -2,40 +2,26 @@
 // comes back without an error and must still count as a failure.
 import type { Backend } from '../../../backend/client';
 import type { Json, TablesUpdate } from '../../../backend/database.types';
-import { NOT_WRITTEN } from '../../live/workOrderOps';
+import { rowsWrittenBy, type WriteOutcome } from '../../../domain/writeOutcome';
 import type { InspectionItem } from './intakeRules';
 import { NOTE_COLUMN, noteValue, type NoteKey } from './noteSaver';
 
-export type IntakeWriteResult = { ok: true } | { ok: false; error: unknown };
-
-const fail = (error: unknown): IntakeWriteResult => ({ ok: false, error });
-
 export function createIntakeWrites(client: Backend) {
-  async function updateOrder(orderId: string, patch: TablesUpdate<'work_orders'>): Promise<IntakeWriteResult> {
-    try {
-      const { data, error } = await client.from('work_orders').update(patch).eq('id', orderId).select('id');
-      if (error) return fail(error);
-      return Array.isArray(data) && data.length > 0 ? { ok: true } : fail(NOT_WRITTEN);
-    } catch (e) {
-      return fail(e);
-    }
+  function updateOrder(orderId: string, patch: TablesUpdate<'work_orders'>): Promise<WriteOutcome> {
+    return rowsWrittenBy(() => client.from('work_orders').update(patch).eq('id', orderId).select('id'));
   }
   return {
     odometer: (orderId: string, km: number | null) => updateOrder(orderId, { odometer_km: km }),
     estDate: (orderId: string, key: string) => updateOrder(orderId, { est_done_date: key }),
     clearEstDate: (orderId: string) => updateOrder(orderId, { est_done_date: null }),
     note: (orderId: string, key: NoteKey, text: string) => updateOrder(orderId, { [NOTE_COLUMN[key]]: noteValue(key, text) }),
-    async inspection(orderId: string, vehicleId: string, items: readonly InspectionItem[]): Promise<IntakeWriteResult> {
-      try {
-        const { data, error } = await client
+    inspection(orderId: string, vehicleId: string, items: readonly InspectionItem[]): Promise<WriteOutcome> {
+      return rowsWrittenBy(() =>
+        client
           .from('inspections')
           .upsert({ order_id: orderId, vehicle_id: vehicleId, items: items as unknown as Json }, { onConflict: 'order_id' })
-          .select('order_id');
-        if (error) return fail(error);
-        return Array.isArray(data) && data.length > 0 ? { ok: true } : fail(NOT_WRITTEN);
-      } catch (e) {
-        return fail(e);
-      }
+          .select('order_id'),
+      );
     },
   };
 }

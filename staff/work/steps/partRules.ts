@@ -2,10 +2,7 @@
 import type { Backend } from '../../../backend/client';
 import { PART_WARRANTY_SHORT, type PartWarrantyCode } from '../../../domain/warranty';
 import type { TablesInsert } from '../../../backend/database.types';
-import { NOT_WRITTEN } from '../../live/workOrderOps';
-import { NOT_DELETED } from '../screen/workWrites';
-
-export type PartWriteResult = { ok: true } | { ok: false; error: unknown };
+import { rowsWrittenBy, type WriteOutcome } from '../../../domain/writeOutcome';
 
 type PkgPart = { id: string; stock?: number | null };
 type PkgItem = { package_id: string; part_id: string; qty: number };
@@ -57,33 +54,15 @@ export const justSaved = (createdAt: string | null | undefined, savedAt: number 
 export function createPartWrites(client: Backend) {
   return {
     /** Ties an order part to a checklist item; a write the row rules skipped fails. */
-    async assignItem(orderPartId: string, itemId: string): Promise<PartWriteResult> {
-      try {
-        const { data, error } = await client.from('order_parts').update({ item_id: itemId }).eq('id', orderPartId).select('id');
-        if (error) return { ok: false, error };
-        return Array.isArray(data) && data.length > 0 ? { ok: true } : { ok: false, error: NOT_WRITTEN };
-      } catch (e) {
-        return { ok: false, error: e };
-      }
+    assignItem(orderPartId: string, itemId: string): Promise<WriteOutcome> {
+      return rowsWrittenBy(() => client.from('order_parts').update({ item_id: itemId }).eq('id', orderPartId).select('id'));
     },
-    async insertParts(rows: TablesInsert<'order_parts'>[]): Promise<PartWriteResult> {
-      try {
-        const { data, error } = await client.from('order_parts').insert(rows).select('id');
-        if (error) return { ok: false, error };
-        return Array.isArray(data) && data.length === rows.length ? { ok: true } : { ok: false, error: NOT_WRITTEN };
-      } catch (e) {
-        return { ok: false, error: e };
-      }
+    /** Every row must come back: a part the row rules skipped is not on the order. */
+    insertParts(rows: TablesInsert<'order_parts'>[]): Promise<WriteOutcome> {
+      return rowsWrittenBy(() => client.from('order_parts').insert(rows).select('id'), rows.length);
     },
-    /** Null when the row went; else the text to show inside the question. */
-    async deletePart(orderPartId: string): Promise<{ ok: true } | { ok: false; error: unknown }> {
-      try {
-        const { data, error } = await client.from('order_parts').delete().eq('id', orderPartId).select('id');
-        if (error) return { ok: false, error };
-        return Array.isArray(data) && data.length > 0 ? { ok: true } : { ok: false, error: NOT_DELETED };
-      } catch (e) {
-        return { ok: false, error: e };
-      }
+    deletePart(orderPartId: string): Promise<WriteOutcome> {
+      return rowsWrittenBy(() => client.from('order_parts').delete().eq('id', orderPartId).select('id'));
     },
   };
 }

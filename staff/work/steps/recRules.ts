@@ -1,13 +1,12 @@
 // The recommendation rows' texts and the writes of the recommendations section.
 import type { Backend } from '../../../backend/client';
 import type { RecommendationRow } from '../../../backend/rows';
-import { NOT_WRITTEN } from '../../live/workOrderOps';
+import { doneBy, rowsWrittenBy, type WriteOutcome } from '../../../domain/writeOutcome';
+import { groupDigits } from '../../../domain/numberText';
 
 export const isAutoRec = (r: Pick<RecommendationRow, 'detail'>) => (r.detail ?? '').startsWith('점검에서');
 
 export const recTone = (severity: string | null | undefined) => (severity === 'now' ? 'danger' : severity === 'soon' ? 'warn' : 'gray');
-
-const group = (n: number) => String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 /** "2024-05-07…" → "5/7"; any other text as it is. */
 export function recDay(day: string): string {
@@ -20,9 +19,9 @@ export function recLine(r: Pick<RecommendationRow, 'detail' | 'due_km' | 'due_da
   if (!r.detail && r.due_km === null && !r.due_date) return null;
   const parts: string[] = [];
   if (isAutoRec(r)) {
-    parts.push('점검표 「교체」에서 생성' + (typeof odometerKm === 'number' ? ` · ${group(odometerKm)}km 기준` : ''));
+    parts.push('점검표 「교체」에서 생성' + (typeof odometerKm === 'number' ? ` · ${groupDigits(Math.trunc(odometerKm))}km 기준` : ''));
   } else if (r.detail) parts.push(r.detail);
-  if (typeof r.due_km === 'number') parts.push(`${group(r.due_km)}km`);
+  if (typeof r.due_km === 'number') parts.push(`${groupDigits(Math.trunc(r.due_km))}km`);
   if (r.due_date) parts.push(`${recDay(r.due_date)} 까지`);
   return parts.join(' · ') || null;
 }
@@ -31,10 +30,10 @@ export type RecInsert = { title: string; detail: string; severity: string; dueKm
 
 export function createRecWrites(client: Backend) {
   return {
-    async add(orderId: string, vehicleId: string, f: RecInsert, by: string | null) {
-      try {
-        const digits = f.dueKm.replace(/[^0-9]/g, '');
-        const { error } = await client.from('recommendations').insert({
+    add(orderId: string, vehicleId: string, f: RecInsert, by: string | null): Promise<WriteOutcome> {
+      const digits = f.dueKm.replace(/[^0-9]/g, '');
+      return doneBy(() =>
+        client.from('recommendations').insert({
           vehicle_id: vehicleId,
           order_id: orderId,
           title: f.title.trim(),
@@ -44,22 +43,13 @@ export function createRecWrites(client: Backend) {
           due_date: f.dueDate || null,
           status: 'open',
           created_by: by,
-        });
-        return error ? { ok: false as const, error } : { ok: true as const };
-      } catch (e) {
-        return { ok: false as const, error: e };
-      }
+        }),
+      );
     },
     /** Reads the id back: a change the row rules skipped is a refusal, not a success. */
-    async setStatus(id: string, status: 'done' | 'dismissed' | 'open', orderId: string) {
-      try {
-        const patch = status === 'done' ? { status, done_order_id: orderId } : status === 'open' ? { status, done_order_id: null } : { status };
-        const { data, error } = await client.from('recommendations').update(patch).eq('id', id).select('id');
-        if (error) return { ok: false as const, error };
-        return Array.isArray(data) && data.length > 0 ? { ok: true as const } : { ok: false as const, error: NOT_WRITTEN };
-      } catch (e) {
-        return { ok: false as const, error: e };
-      }
+    setStatus(id: string, status: 'done' | 'dismissed' | 'open', orderId: string): Promise<WriteOutcome> {
+      const patch = status === 'done' ? { status, done_order_id: orderId } : status === 'open' ? { status, done_order_id: null } : { status };
+      return rowsWrittenBy(() => client.from('recommendations').update(patch).eq('id', id).select('id'));
     },
   };
 }

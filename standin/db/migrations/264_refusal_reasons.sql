@@ -3,7 +3,7 @@
 -- cannot change what a screen does with it.
 --   booking_full  the half day already holds its capacity of service bookings
 --   club_only     Saturday 09:00 is kept for owners with an active club membership
---   stock_short   parts short in stock (reserved for functions that refuse for lack of stock)
+-- No function refuses for lack of stock: a part short in stock goes on the order as waiting.
 
 -- ---------------------------------------------------------------- booking slots
 -- The booking rules as before; only the two refusals an owner's sheet words on its own carry a

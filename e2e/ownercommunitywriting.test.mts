@@ -40,13 +40,13 @@ async function attach(page: Page, name: string) {
 }
 
 describe('writing in the owner community', () => {
-  const h = standinSuite('community2');
+  const h = standinSuite('communitywriting');
 
   it('draft, publish, comments and likes between two owners, edit, refused upload, review, search, own posts and deletion', async () => {
     const kim = await h.page('owner');
     await ownerLogin(kim, '010-1234-5678', DEMO_PASSWORD);
     await openCommunity(kim);
-    await h.shot(kim, 'community2-01-feed');
+    await h.shot(kim, 'communitywriting-01-feed');
 
     // Writing: board, title, body, two photos, a tag; kept as a server draft.
     await kim.getByLabel('글쓰기').click();
@@ -61,10 +61,10 @@ describe('writing in the owner community', () => {
     await kim.getByPlaceholder('예: 엔진오일 E클래스').fill(`${TAG} `);
     await kim.getByLabel(`태그 ${TAG} 빼기`).waitFor(WAIT);
     await h.expectHangul(kim);
-    await h.shot(kim, 'community2-02-writing');
+    await h.shot(kim, 'communitywriting-02-writing');
     await kim.getByText('임시 저장', { exact: true }).click();
     await toast(kim, '임시 저장했어요 · 사진도 함께');
-    await h.shot(kim, 'community2-03-draft-saved');
+    await h.shot(kim, 'communitywriting-03-draft-saved');
 
     // Closing a saved draft asks nothing; reopening brings it back with its photos.
     await kim.getByRole('link', { name: '뒤로', exact: true }).last().click();
@@ -74,7 +74,7 @@ describe('writing in the owner community', () => {
     assert.equal(await kim.getByPlaceholder('제목을 적어 주세요').inputValue(), TITLE);
     await kim.getByLabel('붙인 사진 2').waitFor(WAIT);
     await kim.getByText('임시 저장한 글 버리기').waitFor(WAIT);
-    await h.shot(kim, 'community2-04-draft-reopened');
+    await h.shot(kim, 'communitywriting-04-draft-reopened');
 
     // Publishing: the button names its points; the post heads the feed with its photos.
     await kim.getByText('올리기 · +30P').click();
@@ -83,7 +83,7 @@ describe('writing in the owner community', () => {
     const first = await kim.locator('[aria-label$=" · 자세히 보기"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
     assert.ok(first.find((l) => !l.startsWith('연말 휴무'))?.startsWith(TITLE), `the new post heads the owners' posts: ${first.slice(0, 3).join(' | ')}`);
     await settle(kim);
-    await h.shot(kim, 'community2-05-published');
+    await h.shot(kim, 'communitywriting-05-published');
 
     // 이서연 comments, likes and replies in her own thread.
     const lee = await h.page('owner');
@@ -104,7 +104,7 @@ describe('writing in the owner community', () => {
     await toast(lee, /^답글을 남겼어요/);
     await top(lee).getByText('댓글 2').waitFor(WAIT);
     await h.expectHangul(lee);
-    await h.shot(lee, 'community2-06-lee-commented');
+    await h.shot(lee, 'communitywriting-06-lee-commented');
 
     // He sees both and the like, replies, then deletes his reply.
     await kim.reload();
@@ -117,13 +117,13 @@ describe('writing in the owner community', () => {
     await top(kim).getByText('등록', { exact: true }).click();
     await toast(kim, /^답글을 남겼어요/);
     await top(kim).getByText('댓글 3').waitFor(WAIT);
-    await h.shot(kim, 'community2-07-kim-replied');
+    await h.shot(kim, 'communitywriting-07-kim-replied');
     const commentAsked = confirmNext(kim);
     await kim.locator('[data-testid^="comment-"]').filter({ hasText: '강남 쪽 셀프 세차장이에요' }).getByText('삭제', { exact: true }).click();
     assert.match(await commentAsked, /내 댓글을 삭제할까요\?/);
     await toast(kim, '댓글을 삭제했어요');
     await top(kim).getByText('댓글 2').waitFor(WAIT);
-    await h.shot(kim, 'community2-08-reply-deleted');
+    await h.shot(kim, 'communitywriting-08-reply-deleted');
 
     // An edit while the stand-in refuses uploads keeps every field and photo; then it goes through.
     await kim.getByLabel('고치기', { exact: true }).first().click();
@@ -139,25 +139,25 @@ describe('writing in the owner community', () => {
     assert.equal(await kim.getByPlaceholder('제목을 적어 주세요').inputValue(), TITLE_EDITED);
     await kim.getByLabel('붙인 사진 3').waitFor(WAIT);
     await kim.getByLabel(`태그 ${TAG} 빼기`).waitFor(WAIT);
-    await h.shot(kim, 'community2-09-upload-refused');
+    await h.shot(kim, 'communitywriting-09-upload-refused');
     await kim.unroute('**/storage/v1/object/lounge/**');
     await top(kim).getByText('고치기', { exact: true }).last().click();
     await top(kim).getByText(TITLE_EDITED).first().waitFor(WAIT);
     await top(kim).getByText(/수정됨/).first().waitFor(WAIT);
-    await h.shot(kim, 'community2-10-edited');
+    await h.shot(kim, 'communitywriting-10-edited');
 
     // The tag chip opens the tag's feed; the search finds the post by its tag.
     await top(kim).getByLabel(`태그 ${TAG} 글 보기`).first().click();
     await kim.getByText(`「${TAG}」 태그가 붙은 글`).waitFor(WAIT);
     await card(kim, TITLE_EDITED).waitFor(WAIT);
-    await h.shot(kim, 'community2-11-tag-feed');
+    await h.shot(kim, 'communitywriting-11-tag-feed');
     await kim.reload();
     await openCommunity(kim);
     await kim.getByLabel('커뮤니티 검색').click();
     await kim.getByPlaceholder('제목 · 내용 · 태그 — 적고 검색').fill(TAG);
     await kim.getByPlaceholder('제목 · 내용 · 태그 — 적고 검색').press('Enter');
     await card(kim, TITLE_EDITED).waitFor(WAIT);
-    await h.shot(kim, 'community2-12-search');
+    await h.shot(kim, 'communitywriting-12-search');
 
     // A workshop video with a video service link plays in the embed page, served on loopback.
     await kim.getByPlaceholder('제목 · 내용 · 태그 — 적고 검색').fill('교환 과정 영상');
@@ -169,29 +169,29 @@ describe('writing in the owner community', () => {
     assert.equal(await embed.getAttribute('sandbox'), 'allow-scripts allow-same-origin allow-presentation');
     await kim.frameLocator('iframe[src*="/embed/zrDemoVideo"]').getByText('영상 재생 중').waitFor(WAIT);
     await settle(kim);
-    await h.shot(kim, 'community2-12b-video');
+    await h.shot(kim, 'communitywriting-12b-video');
 
     // A verified review from a delivered order, as the home's review prompt opens it.
     await kim.goto(`${h.ownerUrl}/?fixture=ownerplay&state=write:review:${DELIVERED_ORDER}`);
     await kim.getByTestId('fixture.ownerplay.overlay').waitFor(WAIT);
     await kim.getByPlaceholder('제목을 적어 주세요').fill('타이어 교체 후기');
     await kim.getByPlaceholder('20자 이상 쓰면 포인트가 적립돼요').fill('네 짝을 바꿨는데 설명이 자세하고 빨랐어요.');
-    await h.shot(kim, 'community2-13-review-writing');
+    await h.shot(kim, 'communitywriting-13-review-writing');
     await kim.getByText('올리기 · +500P').click();
     await toast(kim, '후기를 올렸어요 · +500P');
     await kim.getByText('입고 인증 후기').first().waitFor(WAIT);
-    await h.shot(kim, 'community2-14-review-published');
+    await h.shot(kim, 'communitywriting-14-review-published');
 
     // His own posts and questions.
     await kim.goto(`${h.ownerUrl}/?fixture=ownerplay&state=mine`);
     await kim.getByText('내 글 · 내 질문').first().waitFor(WAIT);
     await kim.getByText(/^내 질문/).first().waitFor(WAIT);
-    await h.shot(kim, 'community2-15-mine-questions');
+    await h.shot(kim, 'communitywriting-15-mine-questions');
     await kim.getByText('내 글', { exact: true }).click();
     const mine = kim.getByTestId('fixture.ownerplay.overlay');
     await card(mine, TITLE_EDITED).waitFor(WAIT);
     await card(mine, '타이어 교체 후기').waitFor(WAIT);
-    await h.shot(kim, 'community2-16-mine-posts');
+    await h.shot(kim, 'communitywriting-16-mine-posts');
 
     // Deleting the post takes it out of every feed; 이서연 no longer finds it.
     await card(mine, TITLE_EDITED).click();
@@ -199,7 +199,7 @@ describe('writing in the owner community', () => {
     await kim.getByLabel('삭제', { exact: true }).first().click();
     assert.match(await postAsked, /내 글을 삭제할까요\?/);
     await card(mine, TITLE_EDITED).waitFor({ state: 'hidden', timeout: WAIT.timeout });
-    await h.shot(kim, 'community2-17-deleted');
+    await h.shot(kim, 'communitywriting-17-deleted');
 
     await lee.reload();
     await openCommunity(lee);
@@ -209,8 +209,33 @@ describe('writing in the owner community', () => {
     await lee.getByPlaceholder('제목 · 내용 · 태그 — 적고 검색').fill(TAG);
     await lee.getByPlaceholder('제목 · 내용 · 태그 — 적고 검색').press('Enter');
     await lee.getByText(`「${TAG}」 검색 결과가 없어요`).waitFor(WAIT);
-    await h.shot(lee, 'community2-18-lee-gone');
+    await h.shot(lee, 'communitywriting-18-lee-gone');
     assert.deepEqual(pageErrors(kim), []);
     assert.deepEqual(pageErrors(lee), []);
+  });
+
+  it('a feed that cannot load says why once, by the failure, and loads on its retry', async () => {
+    const page = await h.page('owner');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await ownerLogin(page, '010-1234-5678', DEMO_PASSWORD);
+    const FEED = `${h.backend.url}/rest/v1/rpc/community_feed*`;
+    const answers: [string, { status: number; contentType: string; body: string }, string][] = [
+      ['a page in place of the answer', { status: 200, contentType: 'text/html', body: '<html><body>점검 중</body></html>' }, '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+      ['a fault of the server', { status: 500, contentType: 'application/json', body: '{"code":"XX000","message":"internal error"}' }, '잠시 후 다시 시도해 주세요'],
+    ];
+    for (const [n, [what, reply, why]] of answers.entries()) {
+      await page.route(FEED, (route) => route.fulfill(reply));
+      if (n === 0) await page.getByTestId('owner.tabbar.play').click();
+      else await page.getByText('다시 불러오기', { exact: true }).first().click();
+      const why_ = page.getByText(why, { exact: true }).filter({ visible: true }).first();
+      await why_.waitFor(WAIT);
+      assert.equal(await page.getByText(/연결을 확인하고/).count(), 0, what);
+      await settle(page);
+      await h.shot(page, `community2-feed-failed-${n + 1}`);
+      await page.unroute(FEED);
+    }
+    await page.getByText('다시 불러오기', { exact: true }).first().click();
+    await page.getByTestId('feed-community').waitFor(WAIT);
+    assert.deepEqual(pageErrors(page), []);
   });
 });

@@ -21,7 +21,7 @@ import {
 } from './types';
 import { useSheetMotion } from './useSheetMotion';
 
-export function LegacyBottomSheet({
+export function DrawnBottomSheet({
   visible,
   onClose,
   title,
