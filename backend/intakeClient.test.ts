@@ -4,7 +4,6 @@ import {
   adminApiBase,
   fetchIntakeAvailability,
   fetchIntakeEnabled,
-  INTAKE_CLIENT_TEXT,
   intakeWaitMessage,
   registerVehicle,
   runIntakeRequest,
@@ -104,9 +103,9 @@ describe('runIntakeRequest', () => {
       { status: 401, body: { status: 'error', charged: false, reused: false, lookupId: null, card: null, message: '로그인이 만료됐어요', elapsedMs: null } },
       { status: 'error', message: '로그인이 만료됐어요' },
     ],
-    ['a success without a status', { status: 200, body: { ok: true } }, { status: 'error', message: INTAKE_CLIENT_TEXT.unreadable, charged: false }],
-    ['a body that is no JSON', { status: 502, body: '<html>' }, { status: 'error', message: INTAKE_CLIENT_TEXT.unreadable }],
-    ['no connection', 'offline', { status: 'error', message: INTAKE_CLIENT_TEXT.network, lookupId: null }],
+    ['a success without a status', { status: 200, body: { ok: true } }, { status: 'error', message: '', charged: false, failure: { kind: 'unreadable', status: 200 } }],
+    ['a body that is no JSON', { status: 502, body: '<html>' }, { status: 'error', message: '', failure: { kind: 'unreadable', status: 502 } }],
+    ['no connection', 'offline', { status: 'error', message: '', lookupId: null, failure: { kind: 'offline', status: 0 } }],
   ])('reads %s', async (_name, a, expected) => {
     answer = a;
     await expect(runIntakeRequest(request())).resolves.toMatchObject(expected);
@@ -120,7 +119,7 @@ describe('runIntakeRequest', () => {
       reused: false,
       lookupId: null,
       card: null,
-      message: '서버 주소가 설정되지 않았습니다. 차량 정보를 직접 입력해 주세요.',
+      message: '',
       elapsedMs: null,
     });
     expect(net.requests).toHaveLength(0);
@@ -140,7 +139,7 @@ describe('runIntakeRequest', () => {
       reused: false,
       lookupId: null,
       card: null,
-      message: INTAKE_CLIENT_TEXT.timeout,
+      message: '',
       elapsedMs: 120_000,
     });
     expect(jest.getTimerCount()).toBe(0);

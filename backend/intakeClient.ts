@@ -1,8 +1,9 @@
 // The registry lookup client: whether lookups are offered, one lookup of a plate and its holder's
 // name, the wait messages while the register answers, and the registration of a car. Every call
-// goes through the one caller of the web service; none ever fails: every outcome is a value.
+// goes through the one caller of the web service; none ever fails: every outcome is a value. An
+// outcome the service did not word itself carries the classified failure for each app to word.
 import type { IntakeAvailability, IntakeLookupBody, IntakeOwnership, IntakeResult, VehicleRegistrationBody } from '../domain/webContracts';
-import { failureOfError, refusalFailure, type Failure } from '../domain/failure';
+import { failureOfError, refusalFailure, signedOutFailure, unreadableFailure, type Failure } from '../domain/failure';
 import { webBaseUrl, webCall } from './webService';
 
 export type { IntakeOwnership, IntakeResult };
@@ -54,12 +55,12 @@ export const INTAKE_WAIT_STEPS: readonly IntakeWaitStep[] = [
   { atMs: 40_000, msg: '조회가 아직 진행 중이에요. 조금만 더 기다려 주세요…' },
 ];
 
-export const INTAKE_CLIENT_TEXT = {
-  notConfigured: '서버 주소가 설정되지 않았습니다. 차량 정보를 직접 입력해 주세요.',
-  unreadable: '조회 응답을 읽지 못했습니다. 잠시 후 다시 시도해 주세요.',
-  timeout: '조회가 오래 걸려 응답을 받지 못했습니다. 잠시 후 다시 시도해 주시거나 직접 입력해 주세요.',
-  network: '네트워크 오류로 조회하지 못했습니다. 잠시 후 다시 시도해 주세요.',
-} as const;
+/**
+ * A lookup's outcome: the service's own result, or one made here without its words (`message`
+ * empty): no web service configured, our own time limit run out, or `failure`, the classified
+ * failure of a call that brought no result.
+ */
+export type IntakeAnswer = IntakeResult & { failure?: Failure };
 
 /** The web service's base address as the build names it; empty when none is configured. */
 export function adminApiBase(): string {
@@ -91,8 +92,8 @@ export async function fetchIntakeEnabled(): Promise<boolean> {
   return (await fetchIntakeAvailability()).kind === 'on';
 }
 
-function errorResult(message: string): IntakeResult {
-  return { status: 'error', charged: false, reused: false, lookupId: null, card: null, message, elapsedMs: null };
+function errorResult(failure: Failure): IntakeAnswer {
+  return { status: 'error', charged: false, reused: false, lookupId: null, card: null, message: '', elapsedMs: null, failure };
 }
 
 function asResult(body: unknown): IntakeResult | null {
@@ -101,9 +102,9 @@ function asResult(body: unknown): IntakeResult | null {
 }
 
 /** One registry lookup; never fails. A reply with a text `status` is the answer whatever its HTTP status. */
-export async function runIntakeRequest(req: IntakeRequest): Promise<IntakeResult> {
+export async function runIntakeRequest(req: IntakeRequest): Promise<IntakeAnswer> {
   if (adminApiBase() === '') {
-    return { status: 'not_configured', charged: false, reused: false, lookupId: null, card: null, message: INTAKE_CLIENT_TEXT.notConfigured, elapsedMs: null };
+    return { status: 'not_configured', charged: false, reused: false, lookupId: null, card: null, message: '', elapsedMs: null };
   }
   const body: IntakeLookupBody = {
     plate: req.plate,
@@ -132,15 +133,15 @@ export async function runIntakeRequest(req: IntakeRequest): Promise<IntakeResult
       failureBody: true,
     });
     if (timedOut) {
-      return { status: 'timeout', charged: true, reused: false, lookupId: null, card: null, message: INTAKE_CLIENT_TEXT.timeout, elapsedMs: INTAKE_CLIENT_TIMEOUT_MS };
+      return { status: 'timeout', charged: true, reused: false, lookupId: null, card: null, message: '', elapsedMs: INTAKE_CLIENT_TIMEOUT_MS };
     }
-    if (res.ok) return asResult(res.data) ?? errorResult(INTAKE_CLIENT_TEXT.unreadable);
+    if (res.ok) return asResult(res.data) ?? errorResult(unreadableFailure(res.status));
     const answered = asResult(res.body);
     if (answered) return answered;
-    if (res.kind === 'offline' || res.kind === 'timeout') return errorResult(INTAKE_CLIENT_TEXT.network);
+    if (res.kind === 'offline' || res.kind === 'timeout') return errorResult(res.failure);
     // The session ran out before anything was sent: that, not an unreadable reply, is the news.
-    if (res.kind === 'unauthorized' && res.body === undefined) return errorResult(REGISTER_TEXT.noSession);
-    return errorResult(INTAKE_CLIENT_TEXT.unreadable);
+    if (res.kind === 'unauthorized' && res.body === undefined) return errorResult(signedOutFailure());
+    return errorResult(unreadableFailure(res.failure.status));
   } finally {
     clearTimeout(timer);
   }
@@ -172,11 +173,6 @@ export type VehicleRegistration = VehicleRegistrationBody;
 export type RegistrationOutcome =
   | { ok: true; vehicleId: string | null; ownerIsNew: boolean }
   | { ok: false; failure: Failure; phoneOwner?: string };
-
-export const REGISTER_TEXT = {
-  noSession: '로그인 세션이 만료되었습니다. 다시 로그인해 주세요.',
-  failed: '차량 등록에 실패했습니다.',
-} as const;
 
 /** The registration makes rows in one transaction; a minute covers a slow connection. */
 const REGISTER_LIMIT_MS = 60_000;

@@ -1,7 +1,9 @@
 // Whole-source reads in pages, as both apps' live stores load their sources: every column, ordered
-// by id, 1,000 rows a request, until a page comes back short. A source is held whole or not at all.
+// by id, 1,000 rows a request, until a page comes back short. A source is held whole or not at all,
+// and a failed one comes back classified, so a store tells a refused login or right from no
+// connection.
 import type { Backend } from './client';
-import { errorLogText } from '../domain/failure';
+import { failureOfError, unreadableFailure, type Failure } from '../domain/failure';
 
 export const PAGE_SIZE = 1000;
 
@@ -12,15 +14,7 @@ export type Page = { data: unknown[] | null | undefined; error: PageError | null
 /** Rows `from` to `to` (inclusive) of a source, ordered by id ascending. */
 export type PageReader = (source: string, from: number, to: number) => PromiseLike<Page>;
 
-export type SourceRead = { rows: unknown[]; error: string | null };
-
-/** The text a failed page leaves in the log: the message, else the code, else "unknown". */
-export function pageErrorText(error: PageError): string {
-  const message = errorLogText(error);
-  if (message !== '') return message;
-  if (error.code !== undefined && error.code !== null && String(error.code) !== '') return String(error.code);
-  return 'unknown';
-}
+export type SourceRead = { rows: unknown[]; error: Failure | null };
 
 /** Reads one source whole; a failed page (or a raised failure) drops the pages read before it. */
 export async function readWholeSource(readPage: PageReader, source: string): Promise<SourceRead> {
@@ -28,17 +22,22 @@ export async function readWholeSource(readPage: PageReader, source: string): Pro
   try {
     for (let from = 0; ; from += PAGE_SIZE) {
       const { data, error } = await readPage(source, from, from + PAGE_SIZE - 1);
-      if (error) return { rows: [], error: pageErrorText(error) };
+      if (error) return { rows: [], error: failureOfError(error) };
       // A page that is no list (a proxy's record, a changed server) is no rows: taking it for an
       // empty page would show the source as empty.
-      if (!Array.isArray(data)) return { rows: [], error: 'unreadable page' };
+      if (!Array.isArray(data)) return { rows: [], error: unreadableFailure() };
       const page: unknown[] = data;
       for (const row of page) rows.push(row);
       if (page.length < PAGE_SIZE) return { rows, error: null };
     }
   } catch (e) {
-    return { rows: [], error: errorLogText(e) || 'unknown' };
+    return { rows: [], error: failureOfError(e) };
   }
+}
+
+/** A failed source as the log names it: its kind, status and code, never a text to show. */
+export function failureLogText(failure: Failure): string {
+  return [failure.kind, failure.status > 0 ? String(failure.status) : '', failure.code ?? ''].filter((p) => p !== '').join(' ');
 }
 
 type UntypedFrom = {

@@ -71,3 +71,19 @@ describe('rpc', () => {
   });
 });
 
+
+describe('rpc before the client’s code is loaded', () => {
+  it.each([
+    ['a chunk the browser could not fetch', new TypeError('Failed to fetch dynamically imported module'), 'offline'],
+    ['a chunk that failed to run', new Error('Unexpected token <'), 'unreadable'],
+  ])('rejects with a CallFailure for %s', async (_label, boom, kind) => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./clientModule', () => ({ loadedBackendClient: () => null, backendClient: () => Promise.reject(boom) }));
+      const isolated = require('./rpc') as typeof import('./rpc');
+      const failures = require('../domain/failure') as typeof import('../domain/failure');
+      const caught = await isolated.rpc('wallet_state').catch((e: unknown) => e);
+      expect(caught).toBeInstanceOf(failures.CallFailure);
+      expect(caught).toMatchObject({ failure: { kind }, cause: boom });
+    });
+  });
+});

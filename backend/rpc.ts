@@ -49,6 +49,20 @@ export async function rpcOn<N extends RpcName>(client: Pick<Backend, 'rpc'>, nam
 }
 
 /**
+ * The app's client, loaded at the first call. Its code may fail to load (a lost connection while
+ * the chunk is fetched): that too is a failed call, never a raw error.
+ */
+async function appClient(): Promise<Pick<Backend, 'rpc'>> {
+  const loaded = loadedBackendClient();
+  if (loaded) return loaded;
+  try {
+    return await backendClient();
+  } catch (e) {
+    throw new CallFailure(failureOfError(e), e);
+  }
+}
+
+/**
  * Calls `name` on the app's client with its `p_` arguments (an empty record when none are given).
  * The answer has the generated type, or `T` where the caller reads a `json` answer it has checked.
  */
@@ -57,7 +71,7 @@ export async function rpc<T = never, N extends RpcName = RpcName>(name: N, args?
   // and the client's library is a chunk of its own that must not ride with it; code that is handed
   // a client (and the node tests that hand in their own) never loads it at all. Once loaded, the
   // call goes out at once, as callers that start two calls in a row rely on.
-  const supabase = loadedBackendClient() ?? (await backendClient());
+  const supabase = loadedBackendClient() ?? (await appClient());
   return rpcOn(supabase, name, ...([args ?? {}] as RpcArgsParam<N>)) as Promise<[T] extends [never] ? RpcReturns<N> : T>;
 }
 
@@ -73,7 +87,7 @@ export type RpcDecoder<T> = (answer: unknown) => T | null;
  */
 export async function rpcDecoded<T, N extends RpcName = RpcName>(name: N, args: RpcParams<N> | null | undefined, decode: RpcDecoder<T>): Promise<T> {
   // As in `rpc`: a loaded client takes the call at once.
-  const supabase = loadedBackendClient() ?? (await backendClient());
+  const supabase = loadedBackendClient() ?? (await appClient());
   return rpcDecodedOn(supabase, name, args, decode);
 }
 

@@ -2,6 +2,7 @@
 // the settling of a load's results, the channel's status words and the retry schedule of failed
 // sources. Each store keeps its own sources, rules and wording.
 import { compareInstants } from './instants';
+import { mayPassLater, type Failure } from '../domain/failure';
 import type { SourceRead } from './pagedRead';
 
 /** A backend source and the snapshot key it fills. */
@@ -117,7 +118,7 @@ export function rowPlace(list: readonly unknown[], id: string | number): number 
 
 /**
  * Puts the rows of one load into `target` (a copy of the snapshot as it is now, so changes merged
- * meanwhile into other keys stay) and notes each failed source's error. Overlapping loads may end
+ * meanwhile into other keys stay) and notes each failed source's failure. Overlapping loads may end
  * in any order: `appliedSeq` remembers which load last filled each key, so rows of a load that
  * began later are never replaced by older ones.
  */
@@ -127,7 +128,7 @@ export function applySourceReads<K extends string, S extends StoreSource<K>>(
   results: readonly SourceRead[],
   seq: number,
   appliedSeq: Map<K, number>,
-  errors: Map<string, string>,
+  errors: Map<string, Failure>,
 ): { replaced: boolean; failed: S[] } {
   let replaced = false;
   const failed: S[] = [];
@@ -144,6 +145,19 @@ export function applySourceReads<K extends string, S extends StoreSource<K>>(
     replaced = true;
   });
   return { replaced, failed };
+}
+
+/**
+ * Of a load's failed sources, the first failure that waiting will not mend (an expired login, a
+ * refused right): a store that sees one says so rather than call itself offline. Undefined when
+ * every failure may pass by itself.
+ */
+export function lastingFailure<S extends { source: string }>(failed: readonly S[], errors: ReadonlyMap<string, Failure>): Failure | undefined {
+  for (const s of failed) {
+    const f = errors.get(s.source);
+    if (f && !mayPassLater(f)) return f;
+  }
+  return undefined;
 }
 
 /** The status a channel's status word stands for; null for a word that changes nothing. */

@@ -1,4 +1,4 @@
-import { CallFailure, errorLogText, errorMentions, failureOfError, failureOfStatus, isDuplicate, isKorean, isMissingColumn, isMissingLink, isRateLimited, refusalFailure } from './failure';
+import { CallFailure, errorLogText, errorMentions, failureOfError, failureOfStatus, isDuplicate, isKorean, isMissingColumn, isMissingLink, isRateLimited, mayPassLater, refusalFailure, signedOutFailure, unreadableFailure } from './failure';
 
 describe('failureOfStatus', () => {
   it.each([
@@ -160,6 +160,21 @@ describe('the cases a caller acts on', () => {
     [{ code: 'PGRST204', message: "Could not find the 'other' column" }, false],
   ])('a missing column %#', (error, expected) => {
     expect(isMissingColumn(error, 'decision_note')).toBe(expected);
+  });
+
+  // Asking again may get past what the connection or the server did, never past a refusal.
+  it.each([
+    ['no connection', failureOfStatus(0), true],
+    ['a slow server', failureOfStatus(0, null, true), true],
+    ['a broken server', failureOfStatus(502), true],
+    ['an unreadable answer', unreadableFailure(), true],
+    ['a page the client could not parse', failureOfError({ message: '<html>점검 중</html>' }), true],
+    ['an expired login', signedOutFailure(), false],
+    ['a refused right', failureOfStatus(403), false],
+    ['a refusal in the server’s words', failureOfError({ code: 'P0001', message: '보낼 내용이 없어요' }), false],
+    ['a row that is gone', failureOfStatus(404), false],
+  ])('mayPassLater: %s', (_case, failure, later) => {
+    expect(mayPassLater(failure)).toBe(later);
   });
 });
 

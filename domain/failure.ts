@@ -305,6 +305,25 @@ export function isRateLimited(error: unknown): boolean {
   return has(messageOfError(error).toLowerCase(), RATE_LIMIT_WORDS);
 }
 
+/** The auth service's refusal of a new password itself, or of too many tries. */
+export type PasswordRefusal = 'samePassword' | 'weakPassword' | 'rateLimited';
+
+// The auth service's codes for a refused new password, and its sentences where an older one sends no code.
+const PASSWORD_REFUSALS: readonly { refusal: PasswordRefusal; codes: readonly string[]; words: readonly string[] }[] = [
+  { refusal: 'samePassword', codes: ['same_password'], words: ['different from the old'] },
+  { refusal: 'weakPassword', codes: ['weak_password'], words: ['at least', 'weak'] },
+];
+
+/** What the auth service refused of a password change, or null for any other failure (classify that one). */
+export function passwordRefusalOf(error: unknown): PasswordRefusal | null {
+  const code = fieldOf(error, 'code');
+  const lower = messageOfError(error).toLowerCase();
+  for (const rule of PASSWORD_REFUSALS) {
+    if (rule.codes.includes(code) || has(lower, rule.words)) return rule.refusal;
+  }
+  return isRateLimited(error) ? 'rateLimited' : null;
+}
+
 /**
  * A failure the same call may get past by itself a while later (no connection, a slow or broken
  * server, a garbled reply), unlike a refusal of the login, the right or the request, which asking

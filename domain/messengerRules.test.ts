@@ -224,17 +224,17 @@ describe('distance and clock-in', () => {
 
   it('takes the Wi-Fi network first, even with a far position', () => {
     const check = zireziCheckClock([annex, shop], { ssid: 'Shop-5G ', lat: 35, lng: 129 });
-    expect(check).toEqual({ ok: true, method: 'wifi', site: shop, distance_m: null, reason: '본점 와이파이에 연결돼 있습니다' });
+    expect(check).toEqual({ ok: true, method: 'wifi', site: shop, distance_m: null, found: 'wifi', radius_m: null });
   });
 
   it.each([
-    [150, true, 150, '본점에서 150m'],
-    [151, false, 151, '본점에서 151m 떨어짐 — 150m 안에서만 가능'],
-    [1_423, false, 1_423, '본점에서 1,423m 떨어짐 — 150m 안에서만 가능'],
-  ])('at %p m from a 150 m site: ok %p', (metres, ok, rounded, reason) => {
+    [150, true, 150, 'nearby', null],
+    [151, false, 151, 'tooFar', 150],
+    [1_423, false, 1_423, 'tooFar', 150],
+  ])('at %p m from a 150 m site: ok %p', (metres, ok, rounded, found, radius) => {
     const [lat, lng] = north(metres);
     const check = zireziCheckClock([annex, shop], { ssid: null, lat, lng });
-    expect(check).toEqual({ ok, method: ok ? 'gps' : null, site: shop, distance_m: rounded, reason });
+    expect(check).toEqual({ ok, method: ok ? 'gps' : null, site: shop, distance_m: rounded, found, radius_m: radius });
   });
 
   it('takes the first of equally near sites and passes over sites without a position', () => {
@@ -244,11 +244,11 @@ describe('distance and clock-in', () => {
   });
 
   it.each([
-    ['only inactive sites', [{ ...shop, active: false }], { ssid: 'shop-5g' }, '근무지가 아직 등록되지 않았습니다. 관리자에게 알려 주세요.'],
-    ['no position', [shop], { ssid: 'other' }, '위치 확인 실패 — 위치 권한 켜고 다시'],
-    ['a position that is not a number', [shop], { lat: 'x', lng: 127 }, '위치 확인 실패 — 위치 권한 켜고 다시'],
-    ['no site with a position', [{ ...shop, lat: null }], { lat: 37.5, lng: 127 }, '위치 확인 실패 — 위치 권한 켜고 다시'],
-  ])('fails for %p', (_what, sites, place, reason) => {
-    expect(zireziCheckClock(sites, place)).toEqual({ ok: false, method: null, site: null, distance_m: null, reason });
+    ['only inactive sites', [{ ...shop, active: false }], { ssid: 'shop-5g' }, 'noSites'],
+    ['no position', [shop], { ssid: 'other' }, 'noPosition'],
+    ['a position that is not a number', [shop], { lat: 'x', lng: 127 }, 'noPosition'],
+    ['no site with a position', [{ ...shop, lat: null }], { lat: 37.5, lng: 127 }, 'noPosition'],
+  ] as const)('fails for %p', (_what, sites, place, found) => {
+    expect(zireziCheckClock(sites, place)).toEqual({ ok: false, method: null, site: null, distance_m: null, found, radius_m: null });
   });
 });

@@ -25,6 +25,9 @@ export const ZIREZI_TASK_NOTE_SEP = '\n';
 export const ZIREZI_TASK_NOTE_MAX = 500;
 /** Longest room text, in characters as the database counts them (`textLength`). */
 export const ZIREZI_TEXT_MAX = STORED_TEXTS.zirezi_messages.body.max;
+/** A work report's title and each of its three fields, in characters, as the server holds them. */
+export const ZIREZI_REPORT_TITLE_MAX = STORED_TEXTS.zirezi_reports.title.max;
+export const ZIREZI_REPORT_FIELD_MAX = Math.min(STORED_TEXTS.zirezi_reports.done.max, STORED_TEXTS.zirezi_reports.issue.max, STORED_TEXTS.zirezi_reports.next_step.max);
 /**
  * Pushes one sender may ring in one conversation (a room or a customer's consultation) within the
  * window; the backend counts the rings, the web service the requests, both by these numbers.
@@ -278,12 +281,21 @@ export type ZireziWorksiteFields = {
   radius_m?: number | string | null;
 };
 
-export type ClockCheck<S extends ZireziWorksiteFields = ZireziWorksiteFields> = {
+/**
+ * What a check of the phone's place found, for the app to word: connected to a site's Wi-Fi
+ * (`wifi`), within a site's radius (`nearby`) or outside the nearest one's (`tooFar`, with its
+ * radius), no active site registered (`noSites`), or no usable position (`noPosition`).
+ */
+export type ClockFinding = 'wifi' | 'nearby' | 'tooFar' | 'noSites' | 'noPosition';
+
+export type SiteCheck<S extends ZireziWorksiteFields = ZireziWorksiteFields> = {
   ok: boolean;
   method: 'wifi' | 'gps' | null;
   site: S | null;
   distance_m: number | null;
-  reason: string;
+  found: ClockFinding;
+  /** The radius of the site found too far away; null otherwise. */
+  radius_m: number | null;
 };
 
 export type ClockPlace = {
@@ -308,17 +320,14 @@ const ssidKey = (s: unknown): string => String(s ?? '').trim().toLowerCase();
 export function zireziCheckClock<S extends ZireziWorksiteFields>(
   sites: readonly S[] | null | undefined,
   place: ClockPlace | null | undefined,
-): ClockCheck<S> {
+): SiteCheck<S> {
+  const none = (found: ClockFinding): SiteCheck<S> => ({ ok: false, method: null, site: null, distance_m: null, found, radius_m: null });
   const active = (sites ?? []).filter((s) => !!s && !!s.active);
-  if (active.length === 0) {
-    return { ok: false, method: null, site: null, distance_m: null, reason: '근무지가 아직 등록되지 않았습니다. 관리자에게 알려 주세요.' };
-  }
+  if (active.length === 0) return none('noSites');
   const ssid = ssidKey(place?.ssid);
   if (ssid !== '') {
     const site = active.find((s) => Array.isArray(s.wifi_ssids) && s.wifi_ssids.some((w) => ssidKey(w) === ssid));
-    if (site) {
-      return { ok: true, method: 'wifi', site, distance_m: null, reason: `${site.name ?? ''} 와이파이에 연결돼 있습니다` };
-    }
+    if (site) return { ok: true, method: 'wifi', site, distance_m: null, found: 'wifi', radius_m: null };
   }
   const lat = finite(place?.lat);
   const lng = finite(place?.lng);
@@ -338,19 +347,9 @@ export function zireziCheckClock<S extends ZireziWorksiteFields>(
     if (best) {
       const metres = Math.round(bestDistance);
       const radius = finite(best.radius_m);
-      const name = best.name ?? '';
-      if (radius !== null && bestDistance <= radius) {
-        return { ok: true, method: 'gps', site: best, distance_m: metres, reason: `${name}에서 ${groupedNumber(metres)}m` };
-      }
-      return {
-        ok: false,
-        method: null,
-        site: best,
-        distance_m: metres,
-        // Distances are written as everywhere else in the apps, with digit grouping ("16,308m").
-        reason: `${name}에서 ${groupedNumber(metres)}m 떨어짐 — ${groupedNumber(radius ?? 0)}m 안에서만 가능`,
-      };
+      if (radius !== null && bestDistance <= radius) return { ok: true, method: 'gps', site: best, distance_m: metres, found: 'nearby', radius_m: null };
+      return { ok: false, method: null, site: best, distance_m: metres, found: 'tooFar', radius_m: radius ?? 0 };
     }
   }
-  return { ok: false, method: null, site: null, distance_m: null, reason: '위치 확인 실패 — 위치 권한 켜고 다시' };
+  return none('noPosition');
 }

@@ -1,4 +1,4 @@
-import { clipText, textLength } from './textSize';
+import { clipText, lengthOver, textLength } from './textSize';
 
 describe('textLength', () => {
   it.each([
@@ -23,5 +23,20 @@ describe('clipText', () => {
     ['짧음', 10, '짧음'],
   ])('%p cut to %p → %p', (text, max, out) => {
     expect(clipText(text, max)).toBe(out);
+  });
+});
+
+describe('lengthOver', () => {
+  // Counted as the server counts the text it receives: trimmed, by code point.
+  it.each([
+    ['가'.repeat(2000), 2000, null],
+    [`  ${'가'.repeat(2000)}\n`, 2000, null],
+    ['가'.repeat(2001), 2000, 2001],
+    // 1,500 emoji are 3,000 UTF-16 units and 1,500 characters.
+    ['😀'.repeat(1500), 2000, null],
+    ['😀'.repeat(2001), 2000, 2001],
+    [null, 10, null],
+  ])('%#: over %p → %p', (text, max, out) => {
+    expect(lengthOver(text, max)).toBe(out);
   });
 });

@@ -21,3 +21,12 @@ export function clipText(text: string | null | undefined, max: number): string {
   }
   return s.slice(0, end);
 }
+
+/**
+ * How far a text is past a limit the server holds, as it will be sent (trimmed): the length in
+ * code points, or null while it fits.
+ */
+export function lengthOver(text: string | null | undefined, max: number): number | null {
+  const n = textLength((text ?? '').trim());
+  return n > max ? n : null;
+}

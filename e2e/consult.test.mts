@@ -101,6 +101,48 @@ describe('consultation in the browser', () => {
     await h.shot(kim, 'consult-owner-read');
   });
 
+  it('holds a text past 2,000 characters in both composers, and reads a refusal in the server’s words without a resend', async () => {
+    const ownerInput = kim.getByLabel('문의 입력', { exact: true });
+    await ownerInput.fill('가'.repeat(2100));
+    const ownerOver = kim.getByTestId('owner.chat.tooLong');
+    await ownerOver.waitFor(WAIT);
+    assert.equal(await ownerOver.textContent(), '메시지는 2,000자까지 보낼 수 있어요 · 지금 2,100자');
+    assert.equal((await ownerInput.inputValue()).length, 2100);
+    await h.expectHangul(kim);
+    await h.shot(kim, 'consult-owner-too-long');
+    // Invisible characters only: the server refuses them for good, in its own words.
+    await ownerInput.fill('\u200b\u200b');
+    await kim.getByText('전송', { exact: true }).click();
+    await kim.getByText('못 보냄 · 보낼 내용이 없어요', { exact: true }).waitFor(WAIT);
+    await kim.getByText('못 보냄 · 보낼 내용이 없어요', { exact: true }).click();
+    assert.equal(await kim.getByText('보내는 중', { exact: true }).count(), 0);
+    await h.shot(kim, 'consult-owner-refused');
+    await ownerInput.fill('');
+
+    const input = staff.getByLabel('답장', { exact: true });
+    // 1,500 emoji are 3,000 UTF-16 units and 1,500 characters: whole, and no warning.
+    await input.fill('😀'.repeat(1500));
+    assert.equal(await input.inputValue(), '😀'.repeat(1500));
+    assert.equal(await staff.getByTestId('consult.tooLong').count(), 0);
+    await input.fill('가'.repeat(2100));
+    await staff.getByTestId('consult.tooLong').waitFor(WAIT);
+    assert.equal(await staff.getByTestId('consult.tooLong').textContent(), '메시지는 2,000자까지 보낼 수 있어요 · 지금 2,100자');
+    assert.equal((await input.inputValue()).length, 2100);
+    await staff.getByLabel('보내기', { exact: true }).click();
+    assert.equal((await input.inputValue()).length, 2100);
+    await h.shot(staff, 'consult-thread-too-long');
+
+    await input.fill('\u200b\u200b');
+    await staff.getByLabel('보내기', { exact: true }).click();
+    const refused = staff.getByText('전송 실패 · 보낼 내용이 없어요', { exact: true });
+    await refused.waitFor(WAIT);
+    await staff.getByLabel('전송 실패, 보낼 내용이 없어요', { exact: true }).click();
+    assert.equal(await staff.getByText('보내는 중', { exact: true }).count(), 0);
+    await h.expectHangul(staff);
+    await h.shot(staff, 'consult-thread-refused');
+    await input.fill('');
+  });
+
   it('books a visit from the thread and tells the owner', async () => {
     await staff.getByLabel('차주 정보', { exact: true }).click();
     await staff.getByText('이 차주 예약 잡기', { exact: true }).click();

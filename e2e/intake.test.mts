@@ -197,8 +197,21 @@ describe('vehicle intake against the stand-in', () => {
   it('an engineer registers a leased car after a failed lookup and is offered no quick order', async () => {
     const page = await signIn(h, 'engineer');
     await openRegistration(page);
+    // A lookup that gets no answer reads as the staff app says a lost connection everywhere.
+    const intake = '**/api/vehicle-intake';
+    await page.route(intake, (route) => (route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue()));
     await lookUp(page, LEASED_PLATE, '김철수');
     await page.getByTestId('intake.fail').waitFor(WAIT);
+    assert.equal((await page.getByTestId('intake.failMessage').textContent())?.trim(), '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도');
+    await settle(page);
+    await h.shot(page, 'intake-offline');
+    await page.unroute(intake);
+
+    await lookUp(page, LEASED_PLATE, '김철수');
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="intake.failMessage"]')?.textContent ?? '';
+      return shown !== '' && !shown.includes('서버 연결 안 됨');
+    }, undefined, WAIT);
     assert.equal((await page.getByTestId('intake.failTitle').textContent())?.trim(), '차량 정보 확인 실패');
     await settle(page);
     await h.shot(page, 'intake-failed');

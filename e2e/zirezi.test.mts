@@ -177,6 +177,25 @@ describe('the messenger in both staff shells', () => {
     await settle(jung);
     await h.shot(jung, 'zirezi-4-ai-broken');
 
+    // A question whose request fails stays in the thread and in the input, worded by its case.
+    const chat = '**/api/app/ai/chat*';
+    for (const [status, body, words, shot] of [
+      [502, '<html>Bad Gateway</html>', '서버 오류(502)', 'zirezi-4-ai-502'],
+      [403, JSON.stringify({ ok: false, error: 'Forbidden' }), '권한 없음 — 관리자에게 확인', 'zirezi-4-ai-403'],
+    ] as const) {
+      await jung.route(chat, (route) => route.fulfill({ status, contentType: status === 403 ? 'application/json' : 'text/html', body }));
+      await input.fill('브레이크 토크 알려 줘');
+      await jung.getByLabel('보내기', { exact: true }).click();
+      await jung.getByText(words, { exact: true }).waitFor(WAIT);
+      await jung.getByText('브레이크 토크 알려 줘', { exact: true }).first().waitFor(WAIT);
+      assert.equal(await input.inputValue(), '브레이크 토크 알려 줘');
+      await jung.unroute(chat);
+      await settle(jung);
+      await h.expectHangul(jung);
+      await h.shot(jung, shot);
+    }
+    await input.fill('');
+
     await jung.getByTestId('ui.back').last().click();
     await jung.getByTestId('chatList.ai').getByText('오늘 브리핑 보여 줘').waitFor(WAIT);
     await settle(jung);

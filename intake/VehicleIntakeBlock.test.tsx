@@ -131,19 +131,31 @@ it.each(['personal', 'lease', 'corp'] as const)('the customer form for %s says e
 
 describe('the failure panel', () => {
   it.each([
-    ['a mismatch', { status: 'mismatch', card: null, message: '소유자명 불일치' }, '차량 정보 확인 실패', true],
-    ['a match without a card', { card: null, message: '' }, '차량 정보 확인 실패', true],
-    ['a timeout', { status: 'timeout', card: null, message: '응답 시간 초과' }, '응답 지연', true],
-    ['the allowance used up', { status: 'budget', card: null, message: '예산 초과' }, '차량 정보 확인 실패', false],
-    ['lookups not set up', { status: 'not_configured', card: null, message: '미설정' }, '차량 정보 확인 실패', false],
-  ])('shows %s with its message', async (_name, over, title, retry) => {
+    ['a mismatch', { status: 'mismatch', card: null, message: '소유자명 불일치' }, '차량 정보 확인 실패', true, '소유자명 불일치'],
+    ['a match without a card', { card: null, message: '' }, '차량 정보 확인 실패', true, '조회 실패 — 잠시 후 재시도'],
+    ['a timeout', { status: 'timeout', card: null, message: '응답 시간 초과' }, '응답 지연', true, '응답 시간 초과'],
+    ['the allowance used up', { status: 'budget', card: null, message: '예산 초과' }, '차량 정보 확인 실패', false, '예산 초과'],
+    ['lookups not set up', { status: 'not_configured', card: null, message: '미설정' }, '차량 정보 확인 실패', false, '미설정'],
+  ])('shows %s with its message', async (_name, over, title, retry, text) => {
     answer = { body: result(over) };
     await mount();
     await lookUp();
     expect(screen.getByTestId('intake.failTitle')).toHaveTextContent(title);
-    expect(screen.getByTestId('intake.failMessage')).toHaveTextContent((over as { message: string }).message);
+    expect(screen.getByTestId('intake.failMessage')).toHaveTextContent(text);
     expect(!!screen.queryByTestId('intake.retry')).toBe(retry);
     expect(screen.getByTestId('intake.failManual')).toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeAnswer, string, string]>([
+    ['no connection', 'offline', 'staff', '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도'],
+    ['no connection', 'offline', 'customer', '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요'],
+    ['a page instead of a result', { status: 502, body: '<html>' }, 'staff', '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 잠시 후 다시 시도'],
+    ['a page instead of a result', { status: 200, body: { ok: true } }, 'customer', '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+  ])('words %s in the app of %s', async (_name, a, audience, text) => {
+    answer = a;
+    await mount(audience);
+    await lookUp();
+    expect(screen.getByTestId('intake.failMessage')).toHaveTextContent(text);
   });
 
   it('asks staff before a paid retry, and turns to manual entry when declined', async () => {

@@ -13,8 +13,9 @@ import { useC } from '../ui/theme';
 import { AppText, AppTextInput, MONO_FONT, PrimaryButton as ThemePrimaryButton } from '../ui/themedKit';
 import { ZR_LIGHT, type ZrPalette } from '../ui/tokens';
 import { useLatest } from '../ui/useLatest';
-import { intakeWaitSteps, runIntakeRequest, startIntakeProgress, type IntakeResult, type IntakeValue } from '../backend/intakeClient';
+import { intakeWaitSteps, runIntakeRequest, startIntakeProgress, type IntakeAnswer, type IntakeValue } from '../backend/intakeClient';
 import { canIntake, INTAKE_OWNERSHIPS, intakeNameOf, ownershipWording } from '../backend/intakeValue';
+import { intakeOutcomeText } from './intakeWords';
 import RegistrySheetBlock from './RegistrySheetBlock';
 import { groupedNumber } from '../domain/numberText';
 
@@ -129,7 +130,7 @@ export default function VehicleIntakeBlock({
   const c = paletteOf(audience, useC());
   const [busy, setBusy] = useState(false);
   const [waitMsg, setWaitMsg] = useState<string | null>(null);
-  const [result, setResult] = useState<IntakeResult | null>(null);
+  const [result, setResult] = useState<IntakeAnswer | null>(null);
   const inFlight = useRef(false);
   const mounted = useRef(true);
   const stopProgress = useRef<(() => void) | null>(null);
@@ -346,7 +347,7 @@ export default function VehicleIntakeBlock({
                 : '차량 정보를 확인하지 못했어요'}
           </AppText>
           <AppText style={[styles.failBody, { color: c.sub }]} testID="intake.failMessage">
-            {result.message}
+            {intakeOutcomeText(result, audience)}
           </AppText>
           <View style={styles.failButtons}>
             {!NO_RETRY.has(result.status) ? (

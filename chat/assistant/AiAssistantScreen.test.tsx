@@ -1,17 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CallFailure } from '../../domain/failure';
+import { CallFailure, failureOfStatus } from '../../domain/failure';
 import { getFeedbackState, settleConfirm } from '../../ui/feedback';
 import { AI_CLOSED_HINT, AI_UNREACHED_HINT, AiAssistantScreen } from './AiAssistantScreen';
 import { aiAsk, aiConfirm, aiDelete, aiState, aiThread } from './client';
-import type { AiAskRequest, AiConfirmCard, AiState, AiThread } from './types';
+import type { AiAskRequest, AiConfirmCard, AiEnd, AiState, AiThread } from './types';
 
 jest.mock('./client', () => ({
-  AI_TEXT: { stopped: '멈췄어요' },
   aiAsk: jest.fn(),
   aiConfirm: jest.fn(),
   aiDelete: jest.fn(),
-  aiErrorText: jest.requireActual('./client').aiErrorText,
   aiState: jest.fn(),
   aiThread: jest.fn(),
 }));
@@ -42,7 +40,7 @@ const flush = () => act(async () => {
 });
 const req = (i = 0) => ask.mock.calls[i]![0];
 const emit = (i: number, ev: object) => act(() => req(i).onEvent(ev as never));
-const end = async (i: number, reason: string | null) => {
+const end = async (i: number, reason: AiEnd) => {
   await act(() => req(i).onEnd(reason));
   await flush();
 };
@@ -74,7 +72,7 @@ describe('before and without the assistant', () => {
     ['not ready with its reason', { ready: false, needKeyMsg: '관리자가 AI 키를 넣어야 해요', threads: [] }, '관리자가 AI 키를 넣어야 해요', 'AI 설정이 필요해요'],
     ['not ready without one', { ready: false, needKeyMsg: null, threads: [] }, '아직 AI 설정이 없어요', 'AI 설정이 필요해요'],
     ['a failed state', new CallFailure({ kind: 'offline', status: 0, serverText: null }), '연결이 안 돼요 — 인터넷을 확인해 주세요', AI_UNREACHED_HINT],
-    ['a refused right', new CallFailure({ kind: 'forbidden', status: 403, serverText: null }), '서버 오류(403)', AI_CLOSED_HINT],
+    ['a refused right', new CallFailure({ kind: 'forbidden', status: 403, serverText: null }), '권한 없음 — 관리자에게 확인', AI_CLOSED_HINT],
     ['a fault in English', new TypeError("Cannot read properties of undefined (reading 'ready')"), '불러오지 못했어요', AI_UNREACHED_HINT],
   ])('%s: the text, a locked input, no chips', async (_n, answer, text, hint) => {
     if (answer instanceof Error) state.mockRejectedValue(answer);
@@ -144,13 +142,13 @@ describe('an answer', () => {
     expect(req(1).threadId).toBe('new1');
   });
 
-  it('stopping shows no error; a failure before the thread event leaves the view empty with the reason', async () => {
+  it('stopping shows no error; a failure before the thread event keeps the question, and its words in the input', async () => {
     await open();
     await sendText('천천히');
     await emit(0, { t: 'thread', id: 't9' });
     await fireEvent.press(screen.getByLabelText('멈추기'));
     expect(stops[0]).toHaveBeenCalled();
-    await end(0, '멈췄어요');
+    await end(0, 'stopped');
     expect(screen.queryByTestId('ai.error')).toBeNull();
     expect(thread).toHaveBeenLastCalledWith('t9');
 
@@ -158,12 +156,37 @@ describe('an answer', () => {
     thread.mockClear();
     await sendText('끊어');
     await emit(1, { t: 'text', d: '반쯤' });
-    await end(1, '연결이 끊겼어요 — 인터넷을 확인해 주세요');
+    await end(1, failureOfStatus(0));
     expect(thread).not.toHaveBeenCalled();
     expect(screen.getByText('연결이 끊겼어요 — 인터넷을 확인해 주세요')).toBeTruthy();
     expect(screen.queryByText('반쯤')).toBeNull();
-    expect(screen.queryByText('끊어')).toBeNull();
-    expect(screen.getByText('무엇을 도와드릴까요?')).toBeTruthy();
+    expect(screen.getByText('끊어')).toBeTruthy();
+    expect(screen.getByTestId('ai.input').props.value).toBe('끊어');
+  });
+
+  it.each([
+    ['a 500', failureOfStatus(500), '서버 오류(500)'],
+    ['a 502', failureOfStatus(502), '서버 오류(502)'],
+    ['a 403 without Korean words', failureOfStatus(403, 'Forbidden'), '권한 없음 — 관리자에게 확인'],
+  ])('keeps a question whose request fails with %s, in the list and in the input', async (_label, failure, words) => {
+    await open();
+    await sendText('브레이크 토크');
+    await end(0, failure);
+    expect(screen.getByText(words)).toBeTruthy();
+    expect(screen.getByText('브레이크 토크')).toBeTruthy();
+    expect(screen.getByTestId('ai.input').props.value).toBe('브레이크 토크');
+    // Asked again, it is one question, not two.
+    await sendText('브레이크 토크');
+    expect(screen.getAllByText('브레이크 토크')).toHaveLength(1);
+  });
+
+  it('shows a failed question once when the service kept it', async () => {
+    await open();
+    await sendText('미수금');
+    await emit(0, { t: 'thread', id: 't5' });
+    thread.mockResolvedValue({ id: 't5', items: [{ id: 'u', type: 'user', text: '미수금' }] });
+    await end(0, failureOfStatus(0));
+    expect(screen.getAllByText('미수금')).toHaveLength(1);
   });
 
   it('a late event of an earlier answer never lands in the next one', async () => {
@@ -249,7 +272,7 @@ describe('cards', () => {
     ['not applied without one', () => Promise.resolve({ applied: false, result: '' }), '적용하지 못했어요'],
     ['a failed call', () => Promise.reject(new Error('')), '처리하지 못했어요'],
     ['a refusal in the server\'s words', () => Promise.reject(new CallFailure({ kind: 'refused', status: 409, serverText: '이미 적용된 제안이에요' })), '이미 적용된 제안이에요'],
-    ['an expired login', () => Promise.reject(new CallFailure({ kind: 'unauthorized', status: 401, serverText: null })), '로그인 만료 — 다시 로그인해 주세요'],
+    ['an expired login', () => Promise.reject(new CallFailure({ kind: 'unauthorized', status: 401, serverText: null })), '로그인 만료 — 다시 로그인'],
   ])('applying, %s, says so', async (_n, reply, text) => {
     withCard(card({}));
     await openThread();

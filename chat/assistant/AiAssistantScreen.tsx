@@ -16,7 +16,8 @@ import { ZR_MOTION_MS } from '../../ui/tokens';
 import { useRecheck } from '../../ui/useRecheck';
 import { aiRows, applyAiEvent, CARD_LABEL, cardStatus, threadWhen } from './answer';
 import { AI_AVATAR } from './avatar';
-import { AI_TEXT, aiAsk, aiConfirm, aiDelete, aiErrorText, aiState, aiThread } from './client';
+import { aiAsk, aiConfirm, aiDelete, aiState, aiThread } from './client';
+import { aiEndText, aiErrorText } from './words';
 import type { AiAnswerPart, AiConfirmCard, AiState, AiThreadItem, AiThreadSummary } from './types';
 
 export const AI_INPUT_MAX = 4_000;
@@ -28,6 +29,16 @@ export const AI_UNREACHED_HINT = 'AI 비서에 연결하지 못했어요 · 연�
 export const AI_CLOSED_HINT = 'AI 비서를 열 수 없어요';
 
 export type AiAssistantScreenProps = { onBack: () => void };
+
+/** Whether the stored conversation already holds the question as its last one. */
+function endsWithQuestion(items: readonly AiThreadItem[] | null, text: string): boolean {
+  if (!items) return false;
+  for (let i = items.length - 1; i >= 0; i--) {
+    const it = items[i]!;
+    if (it.type === 'user') return (it.text ?? '').trim() === text;
+  }
+  return false;
+}
 
 
 export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
@@ -44,6 +55,9 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
   const [threadLoading, setThreadLoading] = useState(false);
   const [live, setLive] = useState<readonly AiAnswerPart[] | null>(null);
   const [pending, setPending] = useState<string | null>(null);
+  // A question whose answer failed and that the service did not keep: it stays in the list, and
+  // its words wait in the input to be asked again.
+  const [unanswered, setUnanswered] = useState<string | null>(null);
   const [input, setInput] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [sheet, setSheet] = useState(false);
@@ -95,6 +109,7 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
       if (!mounted.current) return;
       setThreadId(th.id);
       setItems(Array.isArray(th.items) ? th.items : []);
+      setUnanswered(null);
     } catch (e) {
       if (mounted.current) setError(aiErrorText(e, '대화를 불러오지 못했어요'));
     } finally {
@@ -109,6 +124,7 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
     setItems([]);
     setError(null);
     setInput('');
+    setUnanswered(null);
   };
 
   const ask = (raw: string) => {
@@ -117,6 +133,7 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
     hapticTick();
     setInput('');
     setError(null);
+    setUnanswered(null);
     setPending(text);
     setLive([]);
     // Each question works on its own parts and thread id: a late event of one answer never
@@ -124,13 +141,15 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
     const mine = ++asked.current;
     let parts: readonly AiAnswerPart[] = [];
     let answerThread = threadRef.current;
-    const done = async () => {
+    const done = async (failed: boolean) => {
+      let kept: AiThreadItem[] | null = null;
       if (answerThread) {
         try {
           const th = await aiThread(answerThread);
           if (mounted.current && asked.current === mine) {
+            kept = Array.isArray(th.items) ? th.items : [];
             setThreadId(th.id);
-            setItems(Array.isArray(th.items) ? th.items : []);
+            setItems(kept);
           }
         } catch {
           // the earlier items stay
@@ -139,6 +158,10 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
       if (!mounted.current || asked.current !== mine) return;
       setLive(null);
       setPending(null);
+      if (failed && !endsWithQuestion(kept, text)) {
+        setUnanswered(text);
+        setInput((typed) => (typed.trim() === '' ? text : typed));
+      }
       void loadAiState();
     };
     stopRef.current = aiAsk({
@@ -158,12 +181,13 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
         parts = next;
         setLive(next);
       },
-      onEnd: (reason) => {
+      onEnd: (end) => {
         if (asked.current !== mine) return;
         stopRef.current = null;
         if (!mounted.current) return;
-        if (reason && reason !== AI_TEXT.stopped) setError(reason);
-        void done();
+        const words = aiEndText(end);
+        if (words !== null) setError(words);
+        void done(words !== null);
       },
     });
   };
@@ -213,7 +237,7 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
     setSheet(true);
   };
 
-  const rows = aiRows(items, pending, live);
+  const rows = aiRows(items, pending ?? unanswered, live);
   const canType = ready !== false && !busy;
 
   return (

@@ -1,8 +1,12 @@
 import { currentAccessToken } from '../../backend/session';
 import { settings } from '../../domain/settings';
 import { createFakeStream, type FakeReply } from '../../platform/streamFetch/fake';
-import { aiAsk, aiConfirm, aiDelete, aiErrorText, aiState, aiThread } from './client';
-import type { AiStreamEvent } from './types';
+import { aiAsk, aiConfirm, aiDelete, aiState, aiThread } from './client';
+import type { AiEnd, AiStreamEvent } from './types';
+import { AI_TEXT, aiEndText, aiErrorText } from './words';
+
+/** What the member reads of an answer's end (a stop shows nothing, named here). */
+const said = (end: AiEnd) => (end === 'stopped' ? AI_TEXT.stopped : aiEndText(end));
 
 jest.mock('./../../backend/session', () => ({ currentAccessToken: jest.fn() }));
 const token = currentAccessToken as jest.Mock;
@@ -63,7 +67,7 @@ describe('the JSON operations', () => {
 
   it('fails without a sign-in and without a reply, in its own words', async () => {
     token.mockResolvedValue(null);
-    expect(aiErrorText(await aiState().catch((e: unknown) => e), 'fallback')).toBe('로그인 만료 — 다시 로그인해 주세요');
+    expect(aiErrorText(await aiState().catch((e: unknown) => e), 'fallback')).toBe('로그인 만료 — 다시 로그인');
     expect(fetchMock).not.toHaveBeenCalled();
     token.mockResolvedValue('tok');
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
@@ -84,7 +88,7 @@ function ask(transport: ReturnType<typeof createFakeStream>, opts: { token?: () 
       threadId: 'th',
       text: '질문',
       onEvent: (e) => run.events.push(e),
-      onEnd: (r) => run.ends.push(r),
+      onEnd: (r) => run.ends.push(said(r)),
     },
     { transport, token: opts.token ?? (async () => 'tok'), limitMs: opts.limitMs },
   );
@@ -115,6 +119,8 @@ describe('aiAsk', () => {
     ['a body of an error status never read as events', { status: 500, chunks: [ev({ t: 'text', d: 'x' })] }, ['서버 오류(500)'], 0],
     ['a connection cut inside an event', { status: 200, chunks: [ev({ t: 'text', d: 'a' }), 'data: {"t":"te'], breaks: true }, ['연결이 끊겼어요 — 인터넷을 확인해 주세요'], 1],
     ['no reply at all', new TypeError('Network request failed'), ['연결이 끊겼어요 — 인터넷을 확인해 주세요'], 0],
+    ['status 403 without Korean words', { status: 403, chunks: ['{"error":"forbidden"}'] }, ['권한 없음 — 관리자에게 확인'], 0],
+    ['an error event in English', { status: 200, chunks: [ev({ t: 'error', message: 'upstream model overloaded' })] }, ['답하지 못했어요 — 다시 물어봐 주세요'], 1],
     ['a last event without its blank line', { status: 200, chunks: ['data: {"t":"text","d":"끝"}'] }, [null], 1],
     ['an event handler that throws', { status: 200, chunks: [ev({ t: 'text', d: 'boom' }), ev({ t: 'text', d: 'ok' })] }, [null], 2],
   ])('ends once: %s', async (_name, reply, ends, count) => {
@@ -128,7 +134,7 @@ describe('aiAsk', () => {
           run.events.push(e);
           if (e.t === 'text' && e.d === 'boom') throw new Error('handler');
         },
-        onEnd: (r) => run.ends.push(r),
+        onEnd: (r) => run.ends.push(said(r)),
       },
       { transport: t, token: async () => 'tok' },
     );
@@ -138,8 +144,8 @@ describe('aiAsk', () => {
   });
 
   it.each([
-    ['no token', async () => null, '로그인 만료 — 다시 로그인해 주세요'],
-    ['a token read that fails without a text', async () => Promise.reject(new Error('')), '로그인 만료'],
+    ['no token', async () => null, '로그인 만료 — 다시 로그인'],
+    ['a token read that fails without a text', async () => Promise.reject(new Error('')), '로그인 만료 — 다시 로그인'],
   ])('ends without a request on %s', async (_name, tokenFn, reason) => {
     const t = createFakeStream({ status: 200, chunks: [] });
     const { run } = ask(t, { token: tokenFn });

@@ -4,45 +4,13 @@ import { currentAccessToken } from '../../backend/session';
 import { webBaseUrl, webCall, type WebMethod } from '../../backend/webService';
 import { streamFetch as platformStream, type StreamFetch } from '../../platform/streamFetch';
 import { finishEvents, readEvents } from '../../domain/aiStream';
-import { CallFailure, failureOfError, failureOfStatus, refusalFailure, unreadableFailure, type Failure } from '../../domain/failure';
+import { CallFailure, failureOfStatus, refusalFailure, signedOutFailure, unreadableFailure, type Failure } from '../../domain/failure';
 import type { AiChatBody } from '../../domain/webContracts';
-import type { AiAskRequest, AiConfirmResult, AiState, AiStreamEvent, AiThread } from './types';
-
-export const AI_TEXT = {
-  expired: '로그인 만료 — 다시 로그인해 주세요',
-  expiredShort: '로그인 만료',
-  offline: '연결이 안 돼요 — 인터넷을 확인해 주세요',
-  cut: '연결이 끊겼어요 — 인터넷을 확인해 주세요',
-  tooLong: '너무 오래 걸려 멈췄어요 — 다시 물어봐 주세요',
-  stopped: '멈췄어요',
-  unreadable: '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요',
-} as const;
+import type { AiAskRequest, AiConfirmResult, AiEnd, AiState, AiStreamEvent, AiThread } from './types';
 
 export const AI_ANSWER_LIMIT_MS = 300_000;
 // The service names no limit for these; a silent server should still end in a message.
 const JSON_LIMIT_MS = 30_000;
-
-const serverError = (status: number) => `서버 오류(${status})`;
-
-/** The assistant's words for a failed call, over the one classification: the server's own text first. */
-function failureWords(failure: Failure): string | null {
-  if (failure.serverText !== null) return failure.serverText;
-  if (failure.kind === 'offline' || failure.kind === 'timeout') return AI_TEXT.offline;
-  if (failure.kind === 'unauthorized') return AI_TEXT.expired;
-  if (failure.kind === 'unreadable') return AI_TEXT.unreadable;
-  return failure.status > 0 ? serverError(failure.status) : null;
-}
-
-/**
- * The assistant screen's text for any failure its calls raise: the classified failure's words, or
- * `fallback` for one that tells nothing (a fault of the app's own code among them), so no raw
- * exception text reaches the screen.
- */
-export function aiErrorText(error: unknown, fallback: string): string {
-  return failureWords(failureOfError(error)) ?? fallback;
-}
-
-const NO_LOGIN: Failure = { kind: 'unauthorized', status: 0, serverText: null };
 
 function errorOf(body: unknown): string | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
@@ -52,7 +20,7 @@ function errorOf(body: unknown): string | null {
 
 async function tokenOrFail(): Promise<string> {
   const token = await currentAccessToken().catch(() => null);
-  if (!token) throw new CallFailure(NO_LOGIN);
+  if (!token) throw new CallFailure(signedOutFailure());
   return token;
 }
 
@@ -99,9 +67,9 @@ export function aiAsk(req: AiAskRequest, deps: AiAskDeps = {}): () => void {
   const ctrl = new AbortController();
   let ended = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  let lastError: string | null = null;
+  let lastError: Failure | null = null;
 
-  const end = (reason: string | null) => {
+  const end = (reason: AiEnd) => {
     if (ended) return;
     ended = true;
     if (timer) clearTimeout(timer);
@@ -121,7 +89,8 @@ export function aiAsk(req: AiAskRequest, deps: AiAskDeps = {}): () => void {
   const deliver = (events: AiStreamEvent[]) => {
     for (const ev of events) {
       if (ended) return;
-      if (ev.t === 'error') lastError = typeof ev.message === 'string' ? ev.message : String(ev.message ?? '');
+      // The service turned the question down in its stream: its words only when they are Korean.
+      if (ev.t === 'error') lastError = refusalFailure(200, ev.message);
       try {
         req.onEvent(ev);
       } catch {
@@ -131,20 +100,15 @@ export function aiAsk(req: AiAskRequest, deps: AiAskDeps = {}): () => void {
   };
 
   const run = async () => {
-    let bearer: string | null;
-    try {
-      bearer = await token();
-    } catch (e) {
-      end(aiErrorText(e, AI_TEXT.expiredShort));
-      return;
-    }
+    // A sign-in that cannot be read is no sign-in: no request goes out.
+    const bearer = await token().catch(() => null);
     if (ended) return;
     if (!bearer) {
-      end(AI_TEXT.expired);
+      end(signedOutFailure());
       return;
     }
     timer = setTimeout(() => {
-      end(AI_TEXT.tooLong);
+      end(failureOfStatus(0, null, true));
       abort();
     }, limitMs);
     try {
@@ -165,7 +129,7 @@ export function aiAsk(req: AiAskRequest, deps: AiAskDeps = {}): () => void {
         } catch {
           parsed = null;
         }
-        end(aiErrorText(failureOfStatus(reply.status, errorOf(parsed)), serverError(reply.status)));
+        end(failureOfStatus(reply.status, errorOf(parsed)));
         return;
       }
       let rest = '';
@@ -179,13 +143,13 @@ export function aiAsk(req: AiAskRequest, deps: AiAskDeps = {}): () => void {
       deliver(finishEvents(rest));
       end(lastError);
     } catch {
-      end(AI_TEXT.cut);
+      end(failureOfStatus(0));
     }
   };
 
   void run();
   return () => {
-    end(AI_TEXT.stopped);
+    end('stopped');
     abort();
   };
 }

@@ -13,7 +13,10 @@ import { hapticTick, hapticWarn } from '../../ui/deviceSettings';
 import { appConfirm, appToast, useResolvedSafeAreaInsets } from '../../ui/feedback';
 import { PhotoViewer } from '../../ui/PhotoViewer';
 import { BackButton, C } from '../../ui/staffKit';
-import { AppText as Text, AppTextInput } from '../../ui/themedKit';
+import { AppText as Text } from '../../ui/themedKit';
+import { LimitedTextInput } from '../../ui/LimitedTextInput';
+import { lengthOver } from '../../domain/textSize';
+import { isLastingRefusal, zireziErrorText } from '../core/roomState';
 import { ZR_MOTION_MS } from '../../ui/tokens';
 import { BookingSheet } from './BookingSheet';
 import { readPhotoBytes } from './bytes';
@@ -21,7 +24,7 @@ import { ConsultImage } from './ConsultImage';
 import { loadTemplates, recallConsultMessage } from './messages';
 import { resolveConsultUrl, uploadConsultPhoto } from './photos';
 import { useMinuteClock } from './clock';
-import { bookableVehicles, pendingKey, phoneText, seoulClock, staffDayLines, type ChatTemplateRow, type ConsultThreadItem, type InboxVehicle } from './rules';
+import { bookableVehicles, CONSULT_TEXT_MAX, consultOverText, pendingKey, phoneText, seoulClock, staffDayLines, type ChatTemplateRow, type ConsultThreadItem, type InboxVehicle } from './rules';
 
 export type ConsultMe = { id: string; name: string; role: 'admin' | 'engineer' };
 
@@ -37,9 +40,15 @@ export type ConsultThreadProps = {
   offline?: boolean;
 };
 
-type PendingConsultText = { key: string; body: string; state: 'sending' | 'failed' };
+/**
+ * A text on its way. A failed one the server turned down for good (an empty text, a refused
+ * right) carries the server's words in `refusal` and is never sent again.
+ */
+type PendingConsultText = { key: string; body: string; state: 'sending' | 'failed'; refusal?: string };
 
-export const REPLY_MAX = 1000;
+export const REPLY_MAX = CONSULT_TEXT_MAX;
+const SEND_AGAIN = '보내지 못함 · 말풍선을 눌러 다시';
+const SEND_REFUSED = '보낼 수 없는 메시지';
 const PHOTO_QUALITY = 0.8;
 export const OFFLINE_TEXT = '전송 불가 — 서버 연결 안 됨 · 연결되면 다시';
 
@@ -92,25 +101,30 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
 
   const ping = (preview: string) => notifyOwnerAnswer(cid, preview);
 
-  const deliver = async (key: string, body: string): Promise<boolean> => {
-    const stored = await supabase
+  /** Stores one text; null once stored, else what the toast says (the bubble is marked). */
+  const deliver = async (key: string, body: string): Promise<string | null> => {
+    const error = await supabase
       .from('chat_messages')
       .insert({ customer_id: cid, sender_role: 'staff', sender_id: me.id, sender_name: me.name, body })
       .then(
-        (r) => !r.error,
-        () => false,
+        (r) => r.error,
+        (e: unknown) => e ?? new Error(),
       );
-    if (!stored) {
-      setPending((list) => list.map((p) => (p.key === key ? { ...p, state: 'failed' } : p)));
-      return false;
+    if (error) {
+      // A refusal reads as the server's words, and its bubble offers no resend: the same text
+      // would be turned down again.
+      const refusal = isLastingRefusal(error) ? zireziErrorText(error, SEND_REFUSED) : undefined;
+      setPending((list) => list.map((p) => (p.key === key ? { ...p, state: 'failed', refusal } : p)));
+      return refusal !== undefined ? `보내지 못함 · ${refusal}` : SEND_AGAIN;
     }
     await ping(body);
     await Promise.resolve(onSent()).catch(() => undefined);
     setPending((list) => list.filter((p) => p.key !== key));
-    return true;
+    return null;
   };
 
-  const send = async (given?: string): Promise<boolean> => {
+  /** Sends a text; null once stored, else the failure's toast text. */
+  const send = async (given?: string): Promise<string | null | false> => {
     const body = (given ?? text).trim();
     if (!body) return false;
     if (given === undefined) setText('');
@@ -121,19 +135,23 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
 
   const onSendButton = async () => {
     if (text.trim() === '') return hapticWarn();
+    // The field says so while the text is past what the server takes; it stays there to be shortened.
+    if (lengthOver(text, REPLY_MAX) !== null) return hapticWarn();
     if (offline) {
       hapticWarn();
       appToast(OFFLINE_TEXT, { tone: 'warn' });
       return;
     }
-    if (!(await send())) appToast('보내지 못함 · 말풍선을 눌러 다시', { tone: 'err' });
+    const problem = await send();
+    if (problem) appToast(problem, { tone: 'err' });
   };
 
   const retry = (p: PendingConsultText) => {
+    if (p.refusal !== undefined) return;
     hapticTick();
     setPending((list) => list.map((x) => (x.key === p.key ? { ...x, state: 'sending' } : x)));
-    void deliver(p.key, p.body).then((ok) => {
-      if (!ok) appToast('보내지 못함 · 말풍선을 눌러 다시', { tone: 'err' });
+    void deliver(p.key, p.body).then((problem) => {
+      if (problem) appToast(problem, { tone: 'err' });
     });
   };
 
@@ -195,7 +213,7 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
 
   const bookDone = async ({ message, toast }: { message: string; toast: string }) => {
     setBooking(false);
-    const ok = await send(message);
+    const ok = (await send(message)) === null;
     appToast(ok ? `${toast} · 차주에게 알림` : `${toast} · 차주 알림 못 보냄 — 말풍선을 눌러 다시`, { tone: ok ? 'ok' : 'warn' });
   };
 
@@ -265,7 +283,7 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
         {pending.map((p) => (
           <View key={p.key} style={[styles.msg, styles.right]}>
             <Pressable
-              onPress={p.state === 'failed' ? () => retry(p) : undefined}
+              onPress={p.state === 'failed' && p.refusal === undefined ? () => retry(p) : undefined}
               onLongPress={
                 p.state === 'failed'
                   ? () => {
@@ -276,13 +294,15 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
                   : undefined
               }
               delayLongPress={330}
-              accessibilityLabel={p.state === 'sending' ? '보내는 중' : '전송 실패, 눌러서 다시 보내기'}
+              accessibilityLabel={p.state === 'sending' ? '보내는 중' : p.refusal !== undefined ? `전송 실패, ${p.refusal}` : '전송 실패, 눌러서 다시 보내기'}
             >
               <View style={[styles.bubble, p.state === 'sending' ? [styles.staffBubble, styles.half] : styles.failedBubble]}>
                 <Text style={p.state === 'sending' ? styles.staffText : styles.ownerText}>{p.body}</Text>
               </View>
             </Pressable>
-            <Text style={[styles.time, p.state === 'failed' && styles.failText]}>{p.state === 'sending' ? '보내는 중' : '전송 실패 · 눌러서 다시'}</Text>
+            <Text style={[styles.time, p.state === 'failed' && styles.failText]}>
+              {p.state === 'sending' ? '보내는 중' : p.refusal !== undefined ? `전송 실패 · ${p.refusal}` : '전송 실패 · 눌러서 다시'}
+            </Text>
           </View>
         ))}
       </ScrollView>
@@ -311,7 +331,18 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
         <Pressable onPress={() => void sendPhoto()} disabled={sendingPhoto} accessibilityRole="button" accessibilityLabel="사진 보내기" style={styles.plus}>
           {sendingPhoto ? <ActivityIndicator size="small" color={C.ink} /> : <Text style={styles.plusText}>＋</Text>}
         </Pressable>
-        <AppTextInput value={text} onChangeText={setText} placeholder="답장" multiline maxLength={REPLY_MAX} style={styles.input} accessibilityLabel="답장" />
+        <LimitedTextInput
+          value={text}
+          onChangeText={setText}
+          limit={REPLY_MAX}
+          overText={consultOverText}
+          overTestID="consult.tooLong"
+          containerStyle={styles.grow}
+          placeholder="답장"
+          multiline
+          style={styles.input}
+          accessibilityLabel="답장"
+        />
         <Pressable onPress={() => void onSendButton()} accessibilityRole="button" accessibilityLabel="보내기" style={styles.send}>
           <Text style={styles.sendText}>보내기</Text>
         </Pressable>
@@ -386,7 +417,7 @@ const styles = StyleSheet.create({
   composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, paddingHorizontal: 8, paddingTop: 8, backgroundColor: C.white },
   plus: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   plusText: { fontSize: 24, color: C.ink },
-  input: { flex: 1, minHeight: 44, maxHeight: 120, borderWidth: 1, borderColor: C.line, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 14, color: C.ink },
+  input: { minHeight: 44, maxHeight: 120, borderWidth: 1, borderColor: C.line, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 14, color: C.ink },
   send: { height: 44, paddingHorizontal: 14, borderRadius: 12, backgroundColor: C.ink, alignItems: 'center', justifyContent: 'center' },
   sendText: { color: C.white, fontSize: 14, fontWeight: '700' },
   bookBtn: { height: 48, marginHorizontal: 20, borderRadius: 12, backgroundColor: C.ink, alignItems: 'center', justifyContent: 'center' },

@@ -161,3 +161,78 @@ it('offers copy and recall on a long press of an own text', async () => {
   expect(screen.getByText('내 메시지')).toBeTruthy();
   expect(screen.getByLabelText('복사')).toBeTruthy();
 });
+
+describe('the kept unsent texts', () => {
+  const reopen = async (first: { unmount: () => Promise<void> | void }) => {
+    await first.unmount();
+    await render(screenWith(base));
+    await act(async () => undefined);
+  };
+
+  it('brings a text that failed twice back once', async () => {
+    mockInsert.mockResolvedValue({ data: null, error: { message: 'TypeError: Failed to fetch' } });
+    const first = await render(screenWith(base));
+    await type('와이퍼 교체');
+    await fireEvent.press(await screen.findByText('못 보냄 · 눌러서 다시'));
+    expect(await screen.findByText('못 보냄 · 눌러서 다시')).toBeTruthy();
+    await reopen(first);
+    expect(screen.getAllByText('와이퍼 교체')).toHaveLength(1);
+    expect(screen.getAllByText('못 보냄 · 눌러서 다시')).toHaveLength(1);
+  });
+
+  it('keeps both of two texts that fail at the same time', async () => {
+    const answers = [deferred<{ data: null; error: { message: string } }>(), deferred<{ data: null; error: { message: string } }>()];
+    mockInsert.mockReturnValueOnce(answers[0]!.promise).mockReturnValueOnce(answers[1]!.promise);
+    const first = await render(screenWith(base));
+    await type('첫째 글');
+    await type('둘째 글');
+    await act(async () => {
+      for (const a of answers) a.resolve({ data: null, error: { message: 'TypeError: Failed to fetch' } });
+    });
+    await reopen(first);
+    expect(screen.getAllByText('못 보냄 · 눌러서 다시')).toHaveLength(2);
+    expect(screen.getByText('첫째 글')).toBeTruthy();
+    expect(screen.getByText('둘째 글')).toBeTruthy();
+  });
+
+  it('holds the newest twenty, dropping the oldest', async () => {
+    const { keepUnsent, loadUnsent } = jest.requireActual<typeof import('./unsentMessages')>('./unsentMessages');
+    for (let i = 1; i <= 22; i++) await keepUnsent('c1', { key: `k${i}`, body: `글 ${i}` });
+    const kept = await loadUnsent('c1');
+    expect(kept.map((m) => m.key)).toEqual(Array.from({ length: 20 }, (_, i) => `k${i + 3}`));
+  });
+});
+
+describe('a failed send', () => {
+  // Only a failure that may pass by itself is offered again; any other says why, in the server's
+  // words when it gave them, and the text waits in the input to be mended.
+  it.each([
+    ['a lost connection', { message: 'TypeError: Failed to fetch' }, '못 보냄 · 눌러서 다시', true],
+    ['an unreadable answer', { message: '<html>' }, '못 보냄 · 눌러서 다시', true],
+    ['a refusal of what it holds', { code: 'P0001', message: '보낼 내용이 없어요' }, '못 보냄 · 보낼 내용이 없어요', false],
+    ['a refused right', { code: '42501', message: 'new row violates row-level security policy' }, '못 보냄 · 이 계정으로는 할 수 없는 일이에요', false],
+    ['an expired login', { code: 'PGRST301', message: 'JWT expired' }, '못 보냄 · 로그인이 만료됐어요 — 다시 로그인해 주세요', false],
+  ])('%s', async (_label, error, caption, again) => {
+    mockInsert.mockResolvedValueOnce({ data: null, error });
+    await render(screenWith(base));
+    await type('\u200b\u200b');
+    expect(await screen.findByText(caption)).toBeTruthy();
+    expect(screen.getByLabelText('문의 입력').props.value).toBe('\u200b\u200b');
+    mockInsert.mockResolvedValueOnce({ data: null, error });
+    await fireEvent.press(screen.getByText(caption));
+    expect(mockInsert).toHaveBeenCalledTimes(again ? 2 : 1);
+  });
+
+  it('is never tried past the server’s 2,000 characters: the field says so and the text stays', async () => {
+    await render(screenWith(base));
+    await fireEvent.changeText(screen.getByLabelText('문의 입력'), '😀'.repeat(2001));
+    expect(screen.getByTestId('owner.chat.tooLong').props.children).toBe('메시지는 2,000자까지 보낼 수 있어요 · 지금 2,001자');
+    await fireEvent.press(screen.getByText('전송'));
+    expect(mockInsert).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('문의 입력').props.value).toBe('😀'.repeat(2001));
+    // 1,500 emoji are 3,000 UTF-16 units but 1,500 characters: within the limit.
+    mockInsert.mockResolvedValueOnce({ data: { id: 'r9' }, error: null });
+    await type('😀'.repeat(1500));
+    expect(mockInsert).toHaveBeenCalledTimes(1);
+  });
+});

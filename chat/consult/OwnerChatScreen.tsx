@@ -10,7 +10,10 @@ import { rpcOn } from '../../backend/rpc';
 import { notifyConsult } from '../../backend/notifyConsult';
 import { currentUserId } from '../../backend/session';
 import { useHolidays } from '../../backend/useHolidays';
+import { failureOfError, mayPassLater, unreadableFailure, type Failure } from '../../domain/failure';
 import { formatTimeKo } from '../../domain/ownerTexts';
+import { lengthOver } from '../../domain/textSize';
+import { ownerErrorText } from '../../ui/explainError';
 import { copyText } from '../../platform/clipboard';
 import { imagePicker } from '../../platform/imagePicker';
 import { BottomSheet } from '../../ui/BottomSheet';
@@ -26,7 +29,7 @@ import { useMinuteClock } from './clock';
 import { loadTemplates, recallConsultMessage } from './messages';
 import { resolveConsultUrl, uploadConsultPhoto } from './photos';
 import { dropUnsent, keepUnsent, loadUnsent } from './unsentMessages';
-import { businessHoursNotice, newestOwnIndex, ownerDayPills, pendingKey, senderName, showsName, threadOf, type ChatMessageRow, type ChatTemplateRow, type StaffEntry } from './rules';
+import { businessHoursNotice, CONSULT_TEXT_MAX, newestOwnIndex, ownerDayPills, pendingKey, senderName, showsName, threadOf, type ChatMessageRow, type ChatTemplateRow, type StaffEntry } from './rules';
 
 /** What the screen reads of the owner data store. */
 export type OwnerChatData = {
@@ -47,13 +50,25 @@ export type OwnerChatScreenProps = {
   topOffset?: number;
 };
 
-export type PendingOwnerMessage = { key: string; body: string | null; localImage: string | null; state: 'sending' | 'failed'; id?: string };
+/**
+ * A message on its way. A failed one that sending again cannot get through (a refusal of what it
+ * holds, of the account, an expired login) carries the owner's words for why in `refusal` and
+ * offers no resend.
+ */
+export type PendingOwnerMessage = { key: string; body: string | null; localImage: string | null; state: 'sending' | 'failed'; id?: string; refusal?: string };
 
 const PICK_QUALITY = 0.6;
 const BOTTOM_SLACK = 120;
 export const OWNER_RECALL_FAILED = '철회하지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요';
 const ASK_FAILED = '질문을 보내지 못했어요 — 연결 상태를 확인한 뒤 다시 눌러 주세요';
 const ANSWER_FAILED = '질문은 정비소에 전달됐어요 · 영업시간에 직접 답변드릴게요';
+const SEND_REFUSED = '보낼 수 없는 메시지예요';
+export const SEND_AGAIN = '못 보냄 · 눌러서 다시';
+
+/** Why a failed send will fail again, in the owner's words; null when it may pass by itself. */
+function sendRefusal(failure: Failure): string | null {
+  return mayPassLater(failure) ? null : ownerErrorText(failure, SEND_REFUSED);
+}
 
 export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, topOffset = 0 }: OwnerChatScreenProps) {
   const insets = useResolvedSafeAreaInsets();
@@ -146,6 +161,7 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
   const deliver = useCallback(
     async (item: PendingOwnerMessage, photo: string | null) => {
       let id: string | null = null;
+      let failure: Failure | null = null;
       try {
         const senderId = await currentUserId().catch(() => null);
         const { data: row, error } = await supabase
@@ -154,8 +170,10 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
           .select('id')
           .single();
         id = error ? null : (row?.id ?? null);
-      } catch {
-        id = null;
+        if (error) failure = failureOfError(error);
+        else if (!id) failure = unreadableFailure();
+      } catch (e) {
+        failure = failureOfError(e);
       }
       // The device copy is kept apart from the screen's state: it must hold when the room is left
       // while the message is still on its way.
@@ -165,8 +183,14 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
         void notifyConsult(customer.id, photo ? '사진을 보냈어요' : (item.body ?? ''));
         return;
       }
-      patch(item.key, { state: 'failed' });
-      if (!photo && item.body) void keepUnsent(customer.id, { key: item.key, body: item.body });
+      const told = failure ?? unreadableFailure();
+      const refusal = sendRefusal(told);
+      patch(item.key, { state: 'failed', refusal: refusal ?? undefined });
+      // A text the server turned down for what it holds would be turned down again at the next
+      // opening: it goes back into the input to be mended, not onto the device. An expired login
+      // is kept, as the text may go once the owner has signed in again.
+      if (!photo && item.body && (refusal === null || told.kind === 'unauthorized')) void keepUnsent(customer.id, { key: item.key, body: item.body });
+      else if (!photo) void dropUnsent(customer.id, item.key);
       hapticErr();
       if (!photo && item.body !== null && inputRef.current.trim() === '') setInput(item.body);
     },
@@ -178,8 +202,8 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
       let ref: string;
       try {
         ref = await uploadConsultPhoto(customer.id, await readPhotoBytes(item.localImage ?? ''));
-      } catch {
-        patch(item.key, { state: 'failed' });
+      } catch (e) {
+        patch(item.key, { state: 'failed', refusal: sendRefusal(failureOfError(e)) ?? undefined });
         hapticErr();
         return;
       }
@@ -192,6 +216,8 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
     const text = input.trim();
     if (!text) return;
     const body = quoteLabel ? `[${quoteLabel}] ${text}` : text;
+    // The field says so while the text is past what the server takes; it stays there to be shortened.
+    if (lengthOver(body, CONSULT_TEXT_MAX) !== null) return;
     // The same words as a failed bubble (most often the one put back in the input) are that text
     // sent again: the new send takes its key, so its device copy goes once this one is delivered
     // or is kept in its place when it fails, and no bubble is left offering a delivered text.
@@ -199,7 +225,9 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
     const [again, ...doubles] = pending.filter(same);
     for (const p of doubles) void dropUnsent(customer.id, p.key);
     const item: PendingOwnerMessage = { key: again?.key ?? pendingKey(Date.now()), body, localImage: null, state: 'sending' };
-    setPending((list) => [...list.filter((p) => !(p.id && ids.has(p.id)) && !same(p)), item]);
+    // A refused text went back into the input to be mended: what is sent now takes its place.
+    const mended = (p: PendingOwnerMessage) => p.refusal !== undefined && p.localImage === null;
+    setPending((list) => [...list.filter((p) => !(p.id && ids.has(p.id)) && !same(p) && !mended(p)), item]);
     setInput('');
     setQuoteLabel(null);
     toEnd();
@@ -225,6 +253,7 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
   };
 
   const retry = (item: PendingOwnerMessage) => {
+    if (item.refusal !== undefined) return;
     const again = { ...item, state: 'sending' as const };
     patch(item.key, { state: 'sending' });
     if (item.localImage) {
@@ -295,6 +324,7 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
     if (atBottom.current) setNewCount(0);
   };
 
+  const resendable = (p: PendingOwnerMessage) => p.state === 'failed' && p.refusal === undefined;
   const empty = thread.length === 0 && shown.length === 0;
   const chosenRow = chosen;
 
@@ -350,13 +380,13 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
               key={p.key}
               mine
               body={p.body}
-              meta={p.state === 'sending' ? '보내는 중' : '못 보냄 · 눌러서 다시'}
+              meta={p.state === 'sending' ? '보내는 중' : p.refusal !== undefined ? `못 보냄 · ${p.refusal}` : SEND_AGAIN}
               metaTone={p.state === 'failed' ? 'red' : 'muted'}
               state={p.localImage ? 'ok' : p.state}
-              onPress={p.state === 'failed' ? () => retry(p) : undefined}
+              onPress={resendable(p) ? () => retry(p) : undefined}
               // The caption says "눌러서 다시", so it resends as the bubble does.
-              onMetaPress={p.state === 'failed' ? () => retry(p) : undefined}
-              a11y={p.state === 'sending' ? '보내는 중' : '못 보낸 메시지 — 눌러서 다시 보내기'}
+              onMetaPress={resendable(p) ? () => retry(p) : undefined}
+              a11y={p.state === 'sending' ? '보내는 중' : p.refusal !== undefined ? `못 보낸 메시지 — ${p.refusal}` : '못 보낸 메시지 — 눌러서 다시 보내기'}
             >
               {p.localImage ? <ChPhoto localUri={p.localImage} uploading={p.state === 'sending'} failed={p.state === 'failed'} /> : undefined}
             </ChBubbleRow>
@@ -375,7 +405,7 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
       {draft ? null : <ChFaqStrip items={faqs} busy={busy} onAsk={(item) => void askFaq(item)} />}
       {draft ? <ChDraftRow uri={draft} onDrop={() => setDraft(null)} onSend={sendPhoto} /> : null}
       {quoteLabel ? <ChQuoteChip label={quoteLabel} onClear={() => setQuoteLabel(null)} /> : null}
-      <ChInputBar value={input} onChange={setInput} onSend={send} onAttach={() => void pickPhoto()} bottomInset={insets.bottom} />
+      <ChInputBar value={input} sentAs={quoteLabel ? `[${quoteLabel}] ${input.trim()}` : undefined} onChange={setInput} onSend={send} onAttach={() => void pickPhoto()} bottomInset={insets.bottom} />
       <BottomSheet visible={chosenRow !== null} onClose={() => setChosen(null)} title="내 메시지">
         {chosenRow?.body ? (
           <FbButton

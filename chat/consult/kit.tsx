@@ -3,10 +3,11 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTextInput } from '../../ui/themedKit';
+import { LimitedTextInput } from '../../ui/LimitedTextInput';
 import { OW, OwButton, OwIcon, OwPill, OwText } from '../../ui/owner';
 import { ConsultImage } from './ConsultImage';
-import type { ChatTemplateRow } from './rules';
+import { CONSULT_TEXT_MAX, consultOverText, type ChatTemplateRow } from './rules';
+import { lengthOver } from '../../domain/textSize';
 import { LocalPhoto } from '../../media/LocalPhoto';
 
 const RADIUS = 14;
@@ -157,16 +158,31 @@ export function ChQuoteChip({ label, onClear }: { label: string; onClear: () => 
   );
 }
 
-export type ChInputBarProps = { value: string; onChange: (v: string) => void; onSend: () => void; onAttach: () => void; bottomInset: number };
+export type ChInputBarProps = {
+  value: string;
+  /** The text as it will be sent (the quote before the typed words), when it differs. */
+  sentAs?: string;
+  onChange: (v: string) => void;
+  onSend: () => void;
+  onAttach: () => void;
+  bottomInset: number;
+};
 
-export function ChInputBar({ value, onChange, onSend, onAttach, bottomInset }: ChInputBarProps) {
+export function ChInputBar({ value, sentAs, onChange, onSend, onAttach, bottomInset }: ChInputBarProps) {
+  const over = lengthOver(sentAs ?? value, CONSULT_TEXT_MAX) !== null;
   return (
     <View style={[styles.bar, { paddingBottom: bottomInset + 8 }]}>
       <Pressable onPress={onAttach} accessibilityRole="button" accessibilityLabel="사진 보내기" style={styles.attach}>
         <OwIcon name="plus" size={24} color={OW.ink} />
       </Pressable>
-      <AppTextInput
+      <LimitedTextInput
         value={value}
+        sentAs={sentAs}
+        limit={CONSULT_TEXT_MAX}
+        overText={consultOverText}
+        overTestID="owner.chat.tooLong"
+        overStyle={styles.over}
+        containerStyle={styles.grow}
         onChangeText={onChange}
         multiline
         placeholder="궁금한 점을 편하게 물어보세요"
@@ -174,7 +190,7 @@ export function ChInputBar({ value, onChange, onSend, onAttach, bottomInset }: C
         accessibilityLabel="문의 입력"
         style={styles.input}
       />
-      <OwButton label="전송" tone="primary" size="md" block={false} onPress={onSend} disabled={value.trim() === ''} />
+      <OwButton label="전송" tone="primary" size="md" block={false} onPress={onSend} disabled={value.trim() === '' || over} />
     </View>
   );
 }
@@ -240,7 +256,8 @@ const styles = StyleSheet.create({
   quoteClose: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, backgroundColor: OW.card, borderTopWidth: 1, borderTopColor: OW.line, paddingHorizontal: 8, paddingTop: 8 },
   attach: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, minHeight: 44, maxHeight: 110, fontSize: 14, lineHeight: 20, color: OW.ink, paddingHorizontal: 10, paddingVertical: 12 },
+  over: { color: OW.red, paddingHorizontal: 10, paddingBottom: 4 },
+  input: { minHeight: 44, maxHeight: 110, fontSize: 14, lineHeight: 20, color: OW.ink, paddingHorizontal: 10, paddingVertical: 12 },
   newWrap: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
   newPill: { height: 36, flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: OW.ink, borderRadius: 999, paddingHorizontal: 14 },
 });

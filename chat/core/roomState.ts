@@ -2,6 +2,7 @@
 // (a push for it stays quiet) and the wording of a backend error. Kept apart from the writes, so the
 // first screen does not load them.
 import { failureOfError } from '../../domain/failure';
+import { explainErrorText } from '../../ui/explainError';
 
 // ---------------------------------------------------------------- error wording
 
@@ -12,9 +13,11 @@ import { failureOfError } from '../../domain/failure';
  * step that failed.
  */
 export function zireziErrorText(error: unknown, fallback: string): string {
-  const { kind, detail, serverText } = failureOfError(error);
+  const failure = failureOfError(error);
+  const { kind, detail, serverText } = failure;
   if (kind === 'offline' || kind === 'timeout') return '연결이 끊겼습니다 · 통신 상태를 확인한 뒤 다시 시도';
-  if (kind === 'unauthorized') return '로그인이 만료됐습니다 · 다시 로그인';
+  // An expired login reads as it does everywhere in the staff app.
+  if (kind === 'unauthorized') return explainErrorText(failure);
   if (kind === 'unreadable') return '서버 응답이 이상함 · 다시 시도';
   // Read by its reason, before the server's words: only a newer app mends it.
   if (detail === 'notWritable') return '이 앱에서 보낼 수 없는 항목이 있습니다 · 앱 업데이트 후 다시 시도';

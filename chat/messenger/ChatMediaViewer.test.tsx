@@ -88,7 +88,7 @@ describe('ChatMediaViewer', () => {
   const raising = (error: Error): Answer => async () => Promise.reject(error);
   it.each<[string, string, Answer]>([
     ['answered 410', '저장 실패 · 보관 기간(6개월) 지남 · 파일 삭제됨', answered(410)],
-    ['answered 401', '저장 실패 · 로그인 만료 · 다시 로그인', answered(401)],
+    ['answered 401', '저장 실패 · 로그인 만료 — 다시 로그인', answered(401)],
     ['answered 503', '저장 실패 · 서버 오류 503 · 잠시 후 다시 시도', answered(503)],
     ['answered 404', '저장 실패 · 잠시 후 다시', answered(404)],
     ['raising a lost connection', '저장 실패 · 내려받지 못함 · 연결 확인 후 다시', raising(new Error('Network request failed'))],

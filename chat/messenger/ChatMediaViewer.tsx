@@ -20,6 +20,7 @@ import { AppModal } from '../../ui/AppModal';
 import type { ZireziMessageRow } from '../core/types';
 import { deleteLocalCopy, mediaSource, type MediaSource } from './uploads';
 import { CallFailure, failureOfError, failureOfStatus, type Failure } from '../../domain/failure';
+import { explainErrorText } from '../../ui/explainError';
 
 export type ViewerMessage = Pick<ZireziMessageRow, 'id' | 'kind' | 'media_name' | 'media_mime' | 'media_bytes'>;
 
@@ -84,8 +85,9 @@ export async function downloadMedia(source: MediaSource | null, m: ViewerMessage
  * connection the file system raised, or the phone's refusal, never an exception's text.
  */
 export function viewerFailureText(error: unknown): string {
-  const { kind, detail, status } = failureOfError(error);
-  if (kind === 'unauthorized') return '로그인 만료 · 다시 로그인';
+  const failure = failureOfError(error);
+  const { kind, detail, status } = failure;
+  if (kind === 'unauthorized') return explainErrorText(failure);
   if (detail === 'gone') return '보관 기간(6개월) 지남 · 파일 삭제됨';
   if (kind === 'offline' || kind === 'timeout') return '내려받지 못함 · 연결 확인 후 다시';
   if (status >= 500) return `서버 오류 ${status} · 잠시 후 다시 시도`;

@@ -218,7 +218,7 @@ describe('a failed send', () => {
     ['a refusal without words', { code: '22023', message: 'invalid parameter' }, '보내지 못함 · 보낼 수 없는 메시지'],
     ['a permission refusal in English', { code: '42501', message: 'new row violates row-level security policy for table "zirezi_messages"' }, '권한이 없습니다 · 관리자에게 확인'],
     ['no connection', new TypeError('Network request failed'), '연결이 끊겼습니다 · 통신 상태를 확인한 뒤 다시 시도'],
-    ['an expired login', { status: 401, message: 'JWT expired' }, '로그인이 만료됐습니다 · 다시 로그인'],
+    ['an expired login', { status: 401, message: 'JWT expired' }, '로그인 만료 — 다시 로그인'],
     ['a server fault', { code: 'XX000', message: 'internal error' }, '보내지 못함 · 말풍선을 눌러 다시 보내기'],
   ])('toasts %s as %p', async (_case, error, text) => {
     const { state } = await mount([msg()]);

@@ -121,7 +121,7 @@ describe('the queue', () => {
     enqueueUploads(ROOM, [photo(1)], 'acc-a');
     await flush();
     expect(files.uploads).toEqual([]);
-    expect(ChatUploadQueue.items()[0]).toMatchObject({ state: 'failed', error: '로그인이 만료됐습니다 · 다시 로그인' });
+    expect(ChatUploadQueue.items()[0]).toMatchObject({ state: 'failed', error: '로그인 만료 — 다시 로그인' });
     expect(uploadCountsOf(ChatUploadQueue.items(), 'acc-b')).toEqual({});
   });
 });
@@ -151,7 +151,7 @@ describe('uploadMedia', () => {
   });
 
   it.each([
-    [401, '{"error":"x"}', '로그인이 만료됐습니다 · 다시 로그인'],
+    [401, '{"error":"x"}', '로그인 만료 — 다시 로그인'],
     [413, '{"error":"파일이 너무 큽니다"}', '파일이 너무 큽니다'],
     [200, '{}', '전송 실패 (서버 200) · 다시 시도'],
   ])('answers status %p with the right text', async (status, body, error) => {
@@ -170,7 +170,7 @@ describe('uploadMedia', () => {
   });
 
   it.each([
-    ['no sign-in', () => session.currentAccessToken.mockResolvedValue(null), '로그인이 만료됐습니다 · 다시 로그인'],
+    ['no sign-in', () => session.currentAccessToken.mockResolvedValue(null), '로그인 만료 — 다시 로그인'],
     ['a broken transfer', () => (files.answer = async () => Promise.reject(new Error('offline'))), '전송 실패 · 통신 상태를 확인한 뒤 다시 시도'],
   ])('fails for %s', async (_w, arrange, error) => {
     arrange();

@@ -11,7 +11,8 @@ import { zireziMaxBytes, zireziPreview } from '../../domain/messengerRules';
 import { files } from '../../platform/files';
 import { setZireziUploadsBusyCheck } from '../zireziUploadsBusy';
 import { notifyRoom } from '../core/ops';
-import { failureOfStatus } from '../../domain/failure';
+import { failureOfStatus, signedOutFailure } from '../../domain/failure';
+import { explainErrorText } from '../../ui/explainError';
 
 export type ChatMediaKind = 'image' | 'video' | 'audio' | 'file';
 export type ChatUploadState = 'wait' | 'up' | 'sent' | 'failed';
@@ -42,7 +43,7 @@ export type ChatUploadItem = ChatUploadInput & {
 
 export const SENT_DROP_MS = 30_000;
 export const UPLOAD_FALLBACK_ERROR = '전송 실패 · 눌러서 다시';
-const LOGIN_EXPIRED = '로그인이 만료됐습니다 · 다시 로그인';
+const LOGIN_EXPIRED = explainErrorText(signedOutFailure());
 
 // ---------------------------------------------------------------- the queue
 

@@ -4,16 +4,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ZIREZI_REPORT_FIELDS, ZIREZI_REPORT_SAMPLE, zireziValidateReport } from '../../domain/messengerRules';
+import { ZIREZI_REPORT_FIELD_MAX, ZIREZI_REPORT_FIELDS, ZIREZI_REPORT_SAMPLE, ZIREZI_REPORT_TITLE_MAX, zireziValidateReport } from '../../domain/messengerRules';
 import { hapticErr, hapticOk } from '../../ui/deviceSettings';
 import { KeyboardFit } from '../../ui/KeyboardFit';
 import { BackButton, C } from '../../ui/staffKit';
+import { LimitedTextInput } from '../../ui/LimitedTextInput';
 import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
 import { sendReportCard, zireziErrorText } from '../core/ops';
 import { useGuardedBack } from './parts';
 import { currentWork, insertReport, type ReportWorkLink } from './reportData';
-import { parseReportHours, reportHasUnsaved } from './reportRules';
+import { parseReportHours, reportFieldOver, reportHasUnsaved, reportTitleOver, reportTooLong } from './reportRules';
 import type { ReportEditorScreenProps } from './types';
 
 type FieldKey = 'done' | 'issue' | 'next_step';
@@ -89,7 +90,7 @@ export function ReportEditorScreen({ me, roomId, onBack, onDone }: ReportEditorS
       } else setError('방에 올리지 못함 · 연결 확인 후 [다시 올리기]');
       return;
     }
-    const invalid = zireziValidateReport({ title, ...fields });
+    const invalid = zireziValidateReport({ title, ...fields }) ?? reportTooLong({ title, ...fields });
     if (invalid) {
       setError(invalid);
       return;
@@ -178,11 +179,13 @@ export function ReportEditorScreen({ me, roomId, onBack, onDone }: ReportEditorS
           </View>
         ) : null}
         <Text style={s.label}>제목</Text>
-        <TextInput
+        <LimitedTextInput
           testID="report.title"
           value={title}
           onChangeText={editTitle}
-          maxLength={60}
+          limit={ZIREZI_REPORT_TITLE_MAX}
+          overText={reportTitleOver}
+          overTestID="report.title.over"
           placeholder="예) GLE350d 정기점검 · 엔진오일 교체"
           placeholderTextColor={C.placeholder}
           style={s.input}
@@ -190,14 +193,16 @@ export function ReportEditorScreen({ me, roomId, onBack, onDone }: ReportEditorS
         {ZIREZI_REPORT_FIELDS.map((f) => (
           <View key={f.key} style={{ gap: 6 }}>
             <Text style={s.label}>{f.label}</Text>
-            <TextInput
+            <LimitedTextInput
               testID={`report.${f.key}`}
               value={fields[f.key]}
               onChangeText={(t) => {
                 setFields((old) => ({ ...old, [f.key]: t }));
                 setError(null);
               }}
-              maxLength={1000}
+              limit={ZIREZI_REPORT_FIELD_MAX}
+              overText={reportFieldOver}
+              overTestID={`report.${f.key}.over`}
               multiline
               placeholder={f.placeholder}
               placeholderTextColor={C.placeholder}

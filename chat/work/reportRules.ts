@@ -1,4 +1,9 @@
-// The pure rules of a work report: the hours as typed, unsaved content, and the dates the reader shows.
+// The pure rules of a work report: the hours as typed, unsaved content, the limits of its texts,
+// and the dates the reader shows.
+import { ZIREZI_REPORT_FIELD_MAX, ZIREZI_REPORT_TITLE_MAX } from '../../domain/messengerRules';
+import { groupedNumber } from '../../domain/numberText';
+import { lengthOver } from '../../domain/textSize';
+
 const DAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const;
 
 /**
@@ -19,6 +24,27 @@ export function reportHasUnsaved(draft: ReportDraft, savedId: string | null): bo
   if (savedId) return false;
   if ([draft.done, draft.issue, draft.next_step].some((t) => t.trim() !== '')) return true;
   return draft.titleTouched && draft.title.trim() !== '';
+}
+
+/** What the title field says while its text is past the server's limit. */
+export function reportTitleOver(length: number, limit: number): string {
+  return `제목은 ${groupedNumber(limit)}자까지 쓸 수 있어요 · 지금 ${groupedNumber(length)}자`;
+}
+
+/** What each of the three fields says while its text is past the server's limit. */
+export function reportFieldOver(length: number, limit: number): string {
+  return `항목마다 ${groupedNumber(limit)}자까지 쓸 수 있어요 · 지금 ${groupedNumber(length)}자`;
+}
+
+/** Why the server would refuse the draft as too long (its title, then its fields), or null. */
+export function reportTooLong(draft: Pick<ReportDraft, 'title' | 'done' | 'issue' | 'next_step'>): string | null {
+  const title = lengthOver(draft.title, ZIREZI_REPORT_TITLE_MAX);
+  if (title !== null) return reportTitleOver(title, ZIREZI_REPORT_TITLE_MAX);
+  for (const text of [draft.done, draft.issue, draft.next_step]) {
+    const n = lengthOver(text, ZIREZI_REPORT_FIELD_MAX);
+    if (n !== null) return reportFieldOver(n, ZIREZI_REPORT_FIELD_MAX);
+  }
+  return null;
 }
 
 /** "3월 5일 (수)" of a YYYY-MM-DD key; a key with a missing, zero or non-numeric part unchanged. */

@@ -151,6 +151,36 @@ describe('ReportEditorScreen', () => {
     expect(screen.getByTestId('report.error').props.children).toBe('제목을 입력해 주세요.');
     expect(db.calls.filter((c) => c.op === 'insert')).toHaveLength(0);
   });
+
+  // A paste past the server's limit stays whole and says so, and the report is not sent.
+  it.each([
+    ['report.title', '가'.repeat(61), 'report.title.over', '제목은 60자까지 쓸 수 있어요 · 지금 61자'],
+    ['report.done', '가'.repeat(2100), 'report.done.over', '항목마다 1,000자까지 쓸 수 있어요 · 지금 2,100자'],
+    ['report.issue', '😀'.repeat(1001), 'report.issue.over', '항목마다 1,000자까지 쓸 수 있어요 · 지금 1,001자'],
+  ])('holds a paste into %s past its limit', async (field, paste, over, line) => {
+    await render(<ReportEditorScreen me={me} roomId="room" onBack={jest.fn()} onDone={jest.fn()} />);
+    await settle();
+    await fireEvent.changeText(screen.getByTestId('report.title'), '하체 점검');
+    await fireEvent.changeText(screen.getByTestId('report.next_step'), '출고');
+    await fireEvent.changeText(screen.getByTestId(field), paste);
+    expect(screen.getByTestId(field).props.value).toBe(paste);
+    expect(screen.getByTestId(over).props.children).toBe(line);
+    await fireEvent.press(screen.getByTestId('report.send'));
+    expect(screen.getByTestId('report.error').props.children).toBe(line);
+    expect(db.calls.filter((c) => c.op === 'insert')).toHaveLength(0);
+  });
+
+  it('stores 1,000 emoji in a field (2,000 UTF-16 units)', async () => {
+    db.respond = (c) => (c.op === 'insert' ? { data: { id: 'rep-2' }, error: null } : { data: null, error: null });
+    messenger.sendReportCard.mockResolvedValueOnce(undefined);
+    await render(<ReportEditorScreen me={me} roomId="room" onBack={jest.fn()} onDone={jest.fn()} />);
+    await settle();
+    await fireEvent.changeText(screen.getByTestId('report.title'), '하체 점검');
+    await fireEvent.changeText(screen.getByTestId('report.done'), '😀'.repeat(1000));
+    await fireEvent.press(screen.getByTestId('report.send'));
+    await settle();
+    expect(db.calls.filter((c) => c.op === 'insert')[0]!.args[0]).toMatchObject({ done: '😀'.repeat(1000) });
+  });
 });
 
 describe('ReportDetailScreen', () => {

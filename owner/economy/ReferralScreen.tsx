@@ -50,7 +50,7 @@ export function ReferralScreen() {
     <View style={styles.page} testID="owner.referral">
       <OwTopBar title="친구 추천" onBack={nav.back} />
       <OwScroll refreshing={q.loading && shown} onRefresh={() => void q.reload()}>
-        <Referral state={q.data} loading={q.loading} error={q.error} onRetry={() => void q.reload()} />
+        <Referral state={q.data} loading={q.loading} error={q.error ? ownerErrorText(q.error, '불러오지 못했어요') : null} onRetry={() => void q.reload()} />
       </OwScroll>
     </View>
   );

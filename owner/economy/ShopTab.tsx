@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MALL_CANCEL_DAYS, MALL_CATEGORIES, MALL_GIFT_DAYS, MALL_SERVICE_DAYS, POINT_MAX_RATIO, type MallCategoryKey } from '../../domain/ownerEconomy';
 import { Skeleton } from '../../ui/motion';
 import { fmt, OW, OwCard, OwEmpty, OwIcon, OwNote, OwPill, OwScroll, OwTabTitle, OwText, OwToggle, OwTopBar, OwUnderTabs } from '../../ui/owner';
-import { withAdvice } from '../../ui/explainError';
+import { ownerErrorText, withAdvice } from '../../ui/explainError';
 import type { ShopRoute } from '../shell/economyRoutes';
 import { useOwner } from '../shell/ownerContext';
 import { BoxPull } from './BoxStage';
@@ -147,7 +147,7 @@ export function OwnerShopTab() {
     body = (
       <OwEmpty
         title="포인트몰을 불러오지 못했어요"
-        why={withAdvice(mall.error ?? '연결이 불안정해요', ' · 연결을 확인한 뒤 다시 시도해 주세요.')}
+        why={withAdvice(mall.error ? ownerErrorText(mall.error, '불러오지 못했어요') : '연결이 불안정해요', ' · 연결을 확인한 뒤 다시 시도해 주세요.')}
         action="다시 시도"
         onAction={() => void mall.reload()}
       />
@@ -257,7 +257,7 @@ export function CatalogScreen({ category }: { category?: string }) {
     body = (
       <OwEmpty
         title="상품을 불러오지 못했어요"
-        why={withAdvice(mall.error ?? '연결이 불안정해요', ' · 연결을 확인한 뒤 다시 시도해 주세요.')}
+        why={withAdvice(mall.error ? ownerErrorText(mall.error, '불러오지 못했어요') : '연결이 불안정해요', ' · 연결을 확인한 뒤 다시 시도해 주세요.')}
         action="다시 시도"
         onAction={() => void mall.reload()}
       />

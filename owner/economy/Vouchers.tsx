@@ -184,7 +184,7 @@ export function VoucherScreen({ orderId }: { orderId: string }) {
     body = (
       <OwEmpty
         title="교환권을 불러오지 못했어요"
-        why={withAdvice(mall.error ?? '연결이 불안정해요', ' · 연결을 확인한 뒤 다시 시도해 주세요.')}
+        why={withAdvice(mall.error ? ownerErrorText(mall.error, '불러오지 못했어요') : '연결이 불안정해요', ' · 연결을 확인한 뒤 다시 시도해 주세요.')}
         action="다시 시도"
         onAction={() => void mall.reload()}
       />
@@ -265,7 +265,7 @@ export function VoucherListScreen() {
     body = (
       <OwEmpty
         title="교환권을 불러오지 못했어요"
-        why={withAdvice(mall.error ?? '연결이 불안정해요', ' · 연결을 확인한 뒤 다시 시도해 주세요.')}
+        why={withAdvice(mall.error ? ownerErrorText(mall.error, '불러오지 못했어요') : '연결이 불안정해요', ' · 연결을 확인한 뒤 다시 시도해 주세요.')}
         action="다시 시도"
         onAction={() => void mall.reload()}
       />

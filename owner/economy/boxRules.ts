@@ -42,7 +42,8 @@ export function boxUntil(nextAt: string | null | undefined, now: number): string
   return Number.isFinite(at) ? untilText(at - now) : '';
 }
 
-export function boxSubLine(state: BoxState | null, error: string | null, now: number): string {
+/** The line under the box; `error` is the failed read's failure, when the box could not be read. */
+export function boxSubLine(state: BoxState | null, error: unknown, now: number): string {
   if (!state) return error ? '박스를 불러오지 못했어요' : '불러오는 중';
   if (state.available) return `월 · 수 · 금 새벽 ${BOX_RESET_HOUR}시에 한 번 · 지금 열 수 있어요`;
   const until = boxUntil(state.next_at, now);

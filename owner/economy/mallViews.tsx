@@ -13,6 +13,7 @@ import { Skeleton } from '../../ui/motion';
 import { fmt, OW, OwCard, OwIcon, OwProgress, OwText } from '../../ui/owner';
 import { useLatest } from '../../ui/useLatest';
 import { useOwner } from '../shell/ownerContext';
+import type { Failure } from '../../domain/failure';
 import { useRpc } from '../shell/ownerRpc';
 import { stripeId } from '../shell/pieces/sheetPieces';
 import { drawnAt } from './walletKit';
@@ -39,7 +40,8 @@ export type MallData = {
   data: MallState | null;
   setData: (data: MallState | null) => void;
   loading: boolean;
-  error: string | null;
+  /** The failed read, classified; each screen words it. */
+  error: Failure | null;
   reload: () => Promise<void>;
   refresh: () => Promise<void>;
   vehicle: ReturnType<typeof useOwner>['vehicle'];

@@ -99,12 +99,17 @@ describe('the charge check', () => {
     expect(findCharge([txn('charge', 300_000, NOW), mine, old], 500_000, after)).toBe(mine);
   });
 
+  const byCard = { card: 500_000, bank: 0, bonus: 0 };
+  const byBank = { card: 0, bank: 500_000, bonus: 0 };
   it.each([
-    ['a bonus entry within a minute', [txn('bonus', 7_777, NOW + 30_000)], 'VIro 충전 (계좌이체)', 'bank', 7_777],
-    ['none, paid by card on the page', [txn('bonus', 20_000, NOW + 120_000)], 'VIro 충전 (카드)', 'bank', 5_000],
-    ['none, by transfer', [], 'VIro 충전 (계좌이체)', 'bank', 20_000],
-  ] as const)('reports the bonus from %s', (_what, extra, label, method, bonus) => {
-    const charge = txn('charge', 500_000, NOW, label);
+    ['a bonus entry within a minute', [txn('bonus', 7_777, NOW + 30_000)], byBank, 'bank', 7_777],
+    ['none, paid by card on the page', [txn('bonus', 20_000, NOW + 120_000)], byCard, 'bank', 5_000],
+    ['none, by transfer', [], byBank, 'bank', 20_000],
+    ['none, by transfer though card was chosen', [], byBank, 'card', 20_000],
+    ['none, with no split, as chosen', [], null, 'card', 5_000],
+  ] as const)('reports the bonus from %s', (_what, extra, detail, method, bonus) => {
+    // The label is shown, never read: a card word in it decides nothing.
+    const charge = { ...txn('charge', 500_000, NOW, 'VIro 충전 (카드)'), detail };
     expect(foundBonus([...extra, charge], charge, 500_000, method)).toBe(bonus);
   });
 });

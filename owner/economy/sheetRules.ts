@@ -73,12 +73,19 @@ export function findCharge(txns: readonly ZrPayTxn[], amount: number, after: num
   return txns.find((t) => t.kind === 'charge' && Number(t.amount) === amount && (timeMs(t.at) ?? 0) > after) ?? null;
 }
 
-/** The bonus the found charge earned: its bonus entry within a minute, else the rule. */
+/**
+ * The bonus the found charge earned: its bonus entry within a minute, else the rule for the way it
+ * was paid, which the charge's own split tells (money on the card balance was paid by card;
+ * its label is a text to show, not to read); the method chosen on the page where it tells nothing.
+ */
 export function foundBonus(txns: readonly ZrPayTxn[], charge: ZrPayTxn, amount: number, method: ChargeMethod): number {
   const at = timeMs(charge.at) ?? 0;
   const entry = txns.find((t) => t.kind === 'bonus' && Math.abs((timeMs(t.at) ?? 0) - at) < 60_000);
   if (entry) return Number(entry.amount) || 0;
-  return zrpayBonus(amount, charge.label.includes('카드') ? 'card' : method === 'card' ? 'card' : 'bank');
+  const card = Number(charge.detail?.card) || 0;
+  const bank = Number(charge.detail?.bank) || 0;
+  const paidBy = card > 0 ? 'card' : bank > 0 ? 'bank' : method === 'card' ? 'card' : 'bank';
+  return zrpayBonus(amount, paidBy);
 }
 
 // ---------------------------------------------------------------- refund

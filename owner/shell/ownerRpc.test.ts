@@ -74,7 +74,9 @@ describe('useRpc', () => {
     expect([hook.result.current.data, hook.result.current.error]).toEqual([1, null]);
     mockRpc.mockResolvedValueOnce({ data: null, error: { code: 'XX000', message: 'boom' } });
     await act(() => hook.result.current.reload());
-    expect([hook.result.current.data, hook.result.current.error]).toEqual([1, '불러오지 못했어요']);
+    // The failure itself, as classified; the owner reads the screen's wording of it.
+    expect([hook.result.current.data, hook.result.current.error?.kind]).toEqual([1, 'server']);
+    expect(ownerErrorText(hook.result.current.error, '불러오지 못했어요')).toBe('불러오지 못했어요');
     mockRpc.mockResolvedValueOnce({ data: 2, error: null });
     await act(() => hook.result.current.reload());
     expect([hook.result.current.data, hook.result.current.error]).toEqual([2, null]);
@@ -112,6 +114,7 @@ describe('decoded answers', () => {
     expect(hook.result.current.data).toMatchObject({ points: 5, grade: 'silver', box_ready: false });
     mockRpc.mockResolvedValueOnce({ data: '<html>', error: null });
     await act(() => hook.result.current.reload());
-    expect([hook.result.current.data?.points, hook.result.current.error]).toEqual([5, '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요']);
+    expect([hook.result.current.data?.points, hook.result.current.error?.kind]).toEqual([5, 'unreadable']);
+    expect(ownerErrorText(hook.result.current.error)).toBe('응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요');
   });
 });

@@ -1,14 +1,12 @@
 // The owner screens' RPC hook. The calls themselves are the one helper of `backend/rpc.ts`
 // (re-exported here for the owner screens): a failed call rejects with its classified failure,
-// which `ownerErrorText` words in the owner's voice; a `json` answer is read by its reader in
-// `rpcResults.ts`.
+// which the hook hands on as it is and each screen words in the owner's voice (`ownerErrorText`,
+// with its own sentence about its step); a `json` answer is read by its reader in `rpcResults.ts`.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { rpc, rpcDecoded, type RpcDecoder, type RpcName, type RpcParams } from '../../backend/rpc';
-import { ownerErrorText } from '../../ui/explainError';
+import { failureOfError, type Failure } from '../../domain/failure';
 import type { OwnerEcon } from './ownerContext';
-
-const LOAD_FALLBACK = '불러오지 못했어요';
 
 export { rpc, rpcDecoded };
 
@@ -31,7 +29,8 @@ export type RpcState<T> = {
   data: T | null;
   setData: (data: T | null) => void;
   loading: boolean;
-  error: string | null;
+  /** The newest call's failure, classified; null after a success. */
+  error: Failure | null;
   /** Starts a new call; resolves when it has ended and never rejects. */
   reload: () => Promise<void>;
 };
@@ -59,7 +58,7 @@ export function useRpc<T = unknown, N extends RpcName = RpcName>(
   const argsText = JSON.stringify(args ?? {});
   const [data, setData] = useState<T | null>(null);
   const [loading, setLoading] = useState(enabled);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<Failure | null>(null);
   const seq = useRef(0);
   const mounted = useRef(true);
 
@@ -81,7 +80,7 @@ export function useRpc<T = unknown, N extends RpcName = RpcName>(
       setError(null);
     } catch (e) {
       if (mine !== seq.current || !mounted.current) return;
-      setError(ownerErrorText(e, LOAD_FALLBACK));
+      setError(failureOfError(e));
     }
     setLoading(false);
   }, [name, argsText, decode]);

@@ -117,7 +117,7 @@ describe('owner store loads', () => {
     await store.refetch();
     expect(store.getState().data.orders).toBe(before);
     expect(store.getState().loadError).toBe(OWNER_PARTIAL_ERROR);
-    expect(warned[0]).toEqual(['[owner-data] 일부 데이터를 불러오지 못했습니다:', 'work_orders', 'work_orders 실패']);
+    expect(warned[0]).toEqual(['[owner-data] 일부 데이터를 불러오지 못했습니다:', 'work_orders', 'unreadable']);
   });
 
   it('retries the failed sources after 5, 10 and 20 seconds, then waits for a full reload', async () => {
@@ -202,7 +202,7 @@ describe('owner store channel and foreground', () => {
     expect(fake.calls.filter((c) => c === 'v_owner_vehicles:0')).toHaveLength(2);
     expect(store.getState().loadError).toBeNull();
     expect(store.getState().data.vehicles).toHaveLength(1);
-    expect(store.lastError('v_owner_vehicles')).toBe('v_owner_vehicles 실패');
+    expect(store.lastError('v_owner_vehicles')?.kind).toBe('unreadable');
   });
 
   it('merges a change into one key and leaves the other lists as they were', async () => {

@@ -3,8 +3,10 @@
 // A store belongs to one account for its whole life (owners share phones): `useOwnerData` makes
 // a new one when the account changes, and once a store has stopped nothing it began (a page
 // still on its way, a retry, a channel event) reaches its snapshot any more.
-import { readWholeSource, type PageReader, type SourceRead } from '../../backend/pagedRead';
-import { applySourceReads, channelStatusOf, retrySchedule } from '../../backend/sourceStore';
+import { failureLogText, readWholeSource, type PageReader, type SourceRead } from '../../backend/pagedRead';
+import { applySourceReads, channelStatusOf, lastingFailure, retrySchedule } from '../../backend/sourceStore';
+import type { Failure } from '../../domain/failure';
+import { ownerKindText } from '../../ui/explainError';
 import { applyOwnerChange } from './ownerMerge';
 import {
   OWNER_PARTIAL_ERROR,
@@ -53,14 +55,14 @@ export type OwnerStore = {
   /** Reloads every source and handles the failures; never rejects. */
   refetch(): Promise<void>;
   /** The last error text of a source, for diagnostics. */
-  lastError(source: string): string | undefined;
+  lastError(source: string): Failure | undefined;
 };
 
 export function createOwnerStore(deps: OwnerStoreDeps): OwnerStore {
   const warn = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
   let state: OwnerStoreState = { data: emptyOwnerData(), status: 'loading', loadError: null };
   const listeners = new Set<() => void>();
-  const errors = new Map<string, string>();
+  const errors = new Map<string, Failure>();
   // Which load last filled each key, by the order in which loads began.
   const appliedSeq = new Map<OwnerKey, number>();
   let loadSeq = 0;
@@ -111,15 +113,14 @@ export function createOwnerStore(deps: OwnerStoreDeps): OwnerStore {
       commit({ loadError: null, status: state.status === 'offline' ? 'online' : state.status });
       return;
     }
-    const first = failed[0] as OwnerSource;
-    warn(
-      '[owner-data] 일부 데이터를 불러오지 못했습니다:',
-      failed.map((s) => s.source).join(', '),
-      errors.get(first.source) ?? 'unknown',
-    );
-    // Nothing at all came back: the backend is out of reach, not a source.
-    const unreachable = full && failed.length === OWNER_SOURCES.length;
-    commit({ loadError: OWNER_PARTIAL_ERROR, ...(unreachable ? { status: 'offline' as const } : {}) });
+    const first = errors.get((failed[0] as OwnerSource).source);
+    // A refused login or right is told as such, whatever it spans, and is not the store offline.
+    const lasting = lastingFailure(failed, errors);
+    warn('[owner-data] 일부 데이터를 불러오지 못했습니다:', failed.map((s) => s.source).join(', '), first ? failureLogText(lasting ?? first) : 'unknown');
+    // Nothing at all came back, for want of a connection: the backend is out of reach, not a source.
+    const unreachable = full && failed.length === OWNER_SOURCES.length && lasting === undefined;
+    const told = lasting?.kind === 'unauthorized' || lasting?.kind === 'forbidden' ? ownerKindText(lasting.kind) : OWNER_PARTIAL_ERROR;
+    commit({ loadError: told, ...(unreachable ? { status: 'offline' as const } : {}) });
     const mine = run;
     retry.next(() => {
       if (!isLive(mine)) return;

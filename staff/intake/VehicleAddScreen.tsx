@@ -25,7 +25,7 @@ import { useLoad } from '../../ui/useLoad';
 import { useRecheck } from '../../ui/useRecheck';
 import type { LiveData } from '../live/liveTypes';
 import { BlockHead, ChipRow, ChoiceChip, FieldLabelText, Hint, SideButton } from './formParts';
-import { fetchIntakeAvailability, registerVehicle, REGISTER_TEXT, type IntakeValue } from '../../backend/intakeClient';
+import { fetchIntakeAvailability, registerVehicle, type IntakeValue } from '../../backend/intakeClient';
 import { mayPassLater, type Failure } from '../../domain/failure';
 import { explainError, explainErrorText } from '../../ui/explainError';
 import QuickOrderSheet from './QuickOrderSheet';
@@ -62,13 +62,14 @@ const SAVED_DEFAULT = '차량이 등록되었습니다 · 관리자 웹 동기�
 const TEXT = {
   noPhone: '연락처 없이 등록되어 미연결 차량으로 저장되었습니다. 관리자 웹 고객 메뉴에서 나중에 고객을 연결할 수 있습니다.',
   newOwner: '신규 차주 계정이 발급되었습니다. 앱 첫 로그인 시 고객이 비밀번호를 정합니다.',
+  failed: '차량 등록에 실패했습니다.',
 } as const;
 
 /** A failed registration: the server's words, the staff line of a connection or login case, else the plain failure. */
 function registrationFailureText(failure: Failure): string {
   if (failure.serverText !== null) return failure.serverText;
   const plain = failure.kind === 'server' || failure.kind === 'refused' || failure.kind === 'notFound' || failure.kind === 'conflict';
-  return plain ? REGISTER_TEXT.failed : explainErrorText(failure);
+  return plain ? TEXT.failed : explainErrorText(failure);
 }
 
 export default function VehicleAddScreen({ me, data, onOpenOrder, onBusyChange }: VehicleAddScreenProps) {

@@ -16,12 +16,13 @@ function fakeBackend(rows: Record<string, unknown[]> = {}) {
     removed: 0,
   };
   const gate = { hold: Promise.resolve() };
+  const failure: { error: { message: string; code?: string } } = { error: { message: '', code: 'PGRST000' } };
   const backend: LiveBackend = {
     async readPage(source, from, to) {
       calls.push({ source, from });
       await gate.hold;
       const f = failing.get(source);
-      if (f === 'always' || f === from) return { data: null, error: { message: '', code: 'PGRST000' } };
+      if (f === 'always' || f === from) return { data: null, error: failure.error };
       return { data: (rows[source] ?? []).slice(from, to + 1), error: null };
     },
     openChannel(onChange, onStatus) {
@@ -35,7 +36,7 @@ function fakeBackend(rows: Record<string, unknown[]> = {}) {
   };
   /** How many loads have read this source's first page. */
   const loadsOf = (source: string) => calls.filter((c) => c.source === source && c.from === 0).length;
-  return { backend, rows, calls, failing, channel, loadsOf, gate };
+  return { backend, rows, calls, failing, failure, channel, loadsOf, gate };
 }
 
 function memoryKv(entries: Record<string, string> = {}) {
@@ -99,7 +100,23 @@ describe('loading sources', () => {
     expect(st.data.vehicles).toHaveLength(3);
     expect(st.loadError).toBe('일부 정보를 불러오지 못함 — 눌러서 다시');
     expect(st.status).toBe('online');
-    expect(warn).toHaveBeenCalledWith('[live-data] 일부 데이터를 불러오지 못했습니다:', 'work_orders', 'PGRST000');
+    expect(warn).toHaveBeenCalledWith('[live-data] 일부 데이터를 불러오지 못했습니다:', 'work_orders', 'server PGRST000');
+  });
+
+  // Every source failing is the store offline only for want of a connection: an expired login and
+  // a refused right say so, and the log names them.
+  it.each([
+    ['a lost connection', { message: 'TypeError: Failed to fetch' }, 'offline', null, 0],
+    ['an expired login', { message: 'JWT expired', code: 'PGRST301' }, 'online', '로그인 만료 — 다시 로그인', 1],
+    ['a refused right', { message: 'permission denied for table work_orders', code: '42501' }, 'online', '권한 없음 — 관리자에게 확인', 1],
+  ])('every source failing with %s', async (_label, error, status, loadError, warned) => {
+    const fake = fakeBackend();
+    fake.failure.error = error;
+    for (const s of LIVE_SOURCES) fake.failing.set(s.source, 'always');
+    const { store, warn } = makeStore(fake);
+    store.start();
+    await settle();
+    expect([store.getState().status, store.getState().loadError, warn.mock.calls.length]).toEqual([status, loadError, warned]);
   });
 
   it('retries only the failed sources, after 5, 10 and 20 seconds, and then waits for a reload', async () => {

@@ -1,8 +1,10 @@
 // The staff live data store without React: whole-source paged loads, their settling and
 // retries, the device cache at start and the one row-change channel. `useLiveData` wraps it for
 // the shells; tests and the benchmark drive it directly.
-import { readWholeSource, type Page, type PageError, type SourceRead } from '../../backend/pagedRead';
-import { applySourceReads, channelStatusOf, retrySchedule } from '../../backend/sourceStore';
+import { failureLogText, readWholeSource, type Page, type PageError, type SourceRead } from '../../backend/pagedRead';
+import { applySourceReads, channelStatusOf, lastingFailure, retrySchedule } from '../../backend/sourceStore';
+import type { Failure } from '../../domain/failure';
+import { explainErrorText } from '../../ui/explainError';
 import type { KeyValue } from '../../platform/kv/types';
 import { readLiveCache, writeLiveCache } from './liveCache';
 import { applyRowChange, liveView } from './liveMerge';
@@ -64,6 +66,12 @@ export function fetchAll(backend: LiveBackend, source: string): Promise<FetchRes
   return readWholeSource((s, from, to) => backend.readPage(s, from, to), source);
 }
 
+/** The banner's words for failed sources: the login or the right when one was refused. */
+function liveLoadError(lasting: Failure | undefined): string {
+  if (lasting?.kind === 'unauthorized' || lasting?.kind === 'forbidden') return explainErrorText(lasting);
+  return LIVE_PARTIAL_ERROR;
+}
+
 const isCacheKey = (key: LiveKey): key is LiveCacheKey => (LIVE_CACHE_KEYS as readonly LiveKey[]).includes(key);
 
 export function createLiveStore(deps: LiveStoreDeps): LiveStore {
@@ -71,7 +79,7 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
   let raw = emptyLiveData();
   let state: LiveStoreState = { data: raw, status: 'loading', loadError: null, stale: false };
   const listeners = new Set<() => void>();
-  const errors = new Map<string, string>();
+  const errors = new Map<string, Failure>();
   // Which load last filled each key, by the order in which loads began.
   const appliedSeq = new Map<LiveKey, number>();
   let loadSeq = 0;
@@ -143,16 +151,15 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
       patchState({ loadError: null, status: state.status === 'offline' ? 'online' : state.status });
       return;
     }
-    if (failed.length === LIVE_SOURCES.length) {
+    // Every source failing for want of a connection is the store offline; a refused login or
+    // right is not, whatever it spans: it says so, and the log names it.
+    const lasting = lastingFailure(failed, errors);
+    if (failed.length === LIVE_SOURCES.length && lasting === undefined) {
       patchState({ status: 'offline', loadError: null });
     } else {
-      const first = failed[0] as LiveSource;
-      warn(
-        '[live-data] 일부 데이터를 불러오지 못했습니다:',
-        failed.map((s) => s.source).join(', '),
-        errors.get(first.source) ?? 'unknown',
-      );
-      patchState({ loadError: LIVE_PARTIAL_ERROR });
+      const first = errors.get((failed[0] as LiveSource).source);
+      warn('[live-data] 일부 데이터를 불러오지 못했습니다:', failed.map((s) => s.source).join(', '), first ? failureLogText(lasting ?? first) : 'unknown');
+      patchState({ loadError: liveLoadError(lasting) });
     }
     retry.next(() => {
       if (!alive) return;

@@ -236,12 +236,18 @@ describe('AttendanceCard', () => {
   });
 
   it('checks the spot without writing', async () => {
-    rules.checkHere.mockResolvedValueOnce({ ok: true, reason: '제2 출고장에서 12m' }).mockResolvedValueOnce({ ok: false, reason: '위치 권한 없음 — 설정에서 허용' });
+    rules.checkHere
+      .mockResolvedValueOnce({ ok: true, reason: '제2 출고장에서 12m' })
+      .mockResolvedValueOnce({ ok: false, reason: '위치 권한 없음 — 설정에서 허용', refusedPermission: 'location' })
+      // Words alone decide nothing: only a refused permission offers the settings.
+      .mockResolvedValueOnce({ ok: false, reason: '위치 권한은 있으나 위치를 못 읽음' });
     await show();
     await fireEvent.press(screen.getByTestId('att.spot'));
     expect(screen.getByTestId('att.msg')).toHaveTextContent('여기서 기록 가능 · 제2 출고장에서 12m');
     await fireEvent.press(screen.getByTestId('att.spot'));
     expect(screen.getByTestId('att.settings')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('att.spot'));
+    expect(screen.queryByTestId('att.settings')).toBeNull();
     expect(db.calls.filter((c) => c.op !== 'select')).toEqual([]);
   });
 

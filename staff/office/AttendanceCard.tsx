@@ -225,7 +225,7 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
     setMessage(
       c.ok
         ? { text: `여기서 기록 가능 · ${c.reason}`, good: true, settings: false }
-        : { text: c.reason, good: false, settings: c.reason.startsWith('위치 권한') },
+        : { text: c.reason, good: false, settings: c.refusedPermission !== undefined },
     );
   }
 

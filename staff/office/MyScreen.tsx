@@ -7,11 +7,13 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from '
 import { supabase } from '../../backend/client';
 import type { ProfileRow } from '../../backend/rows';
 import { canUseDrive } from '../../domain/driveRules';
+import { failureOfError, unreadableFailure, type Failure } from '../../domain/failure';
 import { STAFF_JOB_LABEL } from '../../domain/labels';
 import { can } from '../../domain/permissions';
 import { parseTimeMs, todayKeySeoul, SEOUL_OFFSET_MS, pad2 } from '../../domain/seoulDates';
 import { getVehicleImageMatch } from '../../domain/vehiclePictures';
 import { APP_VERSION, hapticTick } from '../../ui/deviceSettings';
+import { explainReason } from '../../ui/explainError';
 import { KeyboardFit } from '../../ui/KeyboardFit';
 import { C } from '../../ui/staffKit/colors';
 import { EmptyState } from '../../ui/staffKit/EmptyState';
@@ -64,13 +66,20 @@ function doneLine(title: string | null, at: string | null): string {
   return `${title ?? ''} · ${d.getUTCMonth() + 1}월 ${d.getUTCDate()}일 ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())} 완료`;
 }
 
-async function countOf(table: 'leave_requests' | 'zirezi_reports', status: string): Promise<number> {
+/** The number of rows waiting, or the failure of the count: a failed read is no zero. */
+async function countOf(table: 'leave_requests' | 'zirezi_reports', status: string): Promise<number | Failure> {
   try {
     const { count, error } = await supabase.from(table).select('id', { count: 'exact', head: true }).eq('status', status);
-    return error ? 0 : (count ?? 0);
-  } catch {
-    return 0;
+    if (error) return failureOfError(error);
+    return typeof count === 'number' ? count : unreadableFailure();
+  } catch (e) {
+    return failureOfError(e);
   }
+}
+
+/** A read of this tab that failed, in the staff line of a sub title. */
+function failedRead(what: string, failure: Failure): string {
+  return `${what} 불러오지 못함 · ${explainReason(failure) || '당겨서 다시'}`;
 }
 
 export default function MyScreen({ data, me, onOpenOrder, onLogout, attendanceOpenEpoch = null, refetch }: MyScreenProps) {
@@ -78,8 +87,9 @@ export default function MyScreen({ data, me, onOpenOrder, onLogout, attendanceOp
   const [page, setPage] = useState<Page>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [epoch, setEpoch] = useState(0);
-  const [month, setMonth] = useState<{ days: number; hours: number } | null>(null);
-  const [approvals, setApprovals] = useState<number | null>(null);
+  const [month, setMonth] = useState<{ days: number; hours: number } | Failure | null>(null);
+  // Null until read; a failed count stays the failure, never a zero.
+  const [approvals, setApprovals] = useState<number | Failure | null>(null);
   const [phone, setPhone] = useState<string | null>(null);
   const tabPad = useTabBarPad();
 
@@ -112,7 +122,7 @@ export default function MyScreen({ data, me, onOpenOrder, onLogout, attendanceOp
 
   const start = periodStart(period, now);
   const doneCount = completedSince(figures.completed, start);
-  const stat = jobStat(jobKeyOf(live), data, me.id, approvals, figures.open.length, now);
+  const stat = jobStat(jobKeyOf(live), data, me.id, typeof approvals === 'number' ? approvals : null, figures.open.length, now);
   const work = splitFigure(formatDuration(workMsSince(data.workTimeLogs, me.id, start, now)));
   const rating = myRating(data, me.id, now);
   const progress = todayProgress(data, figures.completed, figures.open, now);
@@ -125,9 +135,9 @@ export default function MyScreen({ data, me, onOpenOrder, onLogout, attendanceOp
     void (async () => {
       try {
         const { data: rows, error } = await supabase.from('attendance').select('clock_in_at, clock_out_at').eq('profile_id', me.id).gte('work_date', first);
-        if (alive) setMonth(monthSummary(error || !rows ? [] : rows));
-      } catch {
-        if (alive) setMonth(monthSummary([]));
+        if (alive) setMonth(error ? failureOfError(error) : Array.isArray(rows) ? monthSummary(rows) : unreadableFailure());
+      } catch (e) {
+        if (alive) setMonth(failureOfError(e));
       }
     })();
     return () => {
@@ -140,7 +150,10 @@ export default function MyScreen({ data, me, onOpenOrder, onLogout, attendanceOp
     if (!mayAttendance && !mayReports) return;
     let alive = true;
     void Promise.all([mayAttendance ? countOf('leave_requests', 'pending') : 0, mayReports ? countOf('zirezi_reports', 'submitted') : 0]).then(([a, b]) => {
-      if (alive) setApprovals(a + b);
+      if (!alive) return;
+      if (typeof a !== 'number') setApprovals(a);
+      else if (typeof b !== 'number') setApprovals(b);
+      else setApprovals(a + b);
     });
     return () => {
       alive = false;
@@ -186,8 +199,13 @@ export default function MyScreen({ data, me, onOpenOrder, onLogout, attendanceOp
   const { ref: scrollRef, onScroll } = useTabTop(refetch ? () => void pull() : undefined);
 
   const badge = live.role === 'admin' ? '관리자' : (live.job && STAFF_JOB_LABEL[live.job]) || '엔지니어';
-  const n = approvals ?? 0;
-  const inboxSub = [mayAttendance && '휴가 승인', mayReports && '업무보고 확인', mayAttendance && '오늘 출근'].filter(Boolean).join(' · ');
+  const n = typeof approvals === 'number' ? approvals : 0;
+  const inboxSub =
+    approvals !== null && typeof approvals !== 'number'
+      ? failedRead('대기 건수', approvals)
+      : [mayAttendance && '휴가 승인', mayReports && '업무보고 확인', mayAttendance && '오늘 출근'].filter(Boolean).join(' · ');
+  const monthSub =
+    month === null ? '이번 달 출퇴근 · 휴가 신청' : 'kind' in month ? failedRead('이번 달 기록', month) : `이번 달 출근 ${month.days}일 · 근무 ${month.hours}h`;
   const recent = figures.completed.slice(0, 8);
 
   return (
@@ -243,8 +261,8 @@ export default function MyScreen({ data, me, onOpenOrder, onLogout, attendanceOp
           </View>
           <View style={styles.figure} testID="my.stat">
             <AppText style={styles.big}>
-              {stat ? stat.value : work.value}
-              <AppText style={styles.unit}>{stat ? stat.unit : work.unit}</AppText>
+              {stat ? (stat.value ?? '—') : work.value}
+              {stat?.value === null ? null : <AppText style={styles.unit}>{stat ? stat.unit : work.unit}</AppText>}
             </AppText>
             <AppText style={styles.label}>{stat ? stat.label : '총 작업 시간'}</AppText>
           </View>
@@ -302,7 +320,7 @@ export default function MyScreen({ data, me, onOpenOrder, onLogout, attendanceOp
           ) : null}
           <Entry
             title="근태 기록"
-            sub={month ? `이번 달 출근 ${month.days}일 · 근무 ${month.hours}h` : '이번 달 출퇴근 · 휴가 신청'}
+            sub={monthSub}
             label="근태 기록"
             onPress={() => setPage('attendance')}
             testID="my.attendance"

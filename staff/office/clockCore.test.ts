@@ -99,7 +99,7 @@ describe('the place check', () => {
   ])('a failed site read (%s) says so, asks for no position, and the next check reads the sites', async (_label, error, reason) => {
     const t = setup({ ssid: null });
     t.db.failOn('zirezi_worksites', 'select', error);
-    expect(await t.clock.checkHere()).toEqual({ ok: false, method: null, site: null, distance_m: null, reason });
+    expect(await t.clock.checkHere()).toEqual({ ok: false, method: null, site: null, distance_m: null, found: null, radius_m: null, reason });
     expect(await told('in', t.clock.punch(ME, 'in'))).toEqual(line('other', reason));
     expect(t.positions.read).toBe(0);
     expect(todays(t.db)).toHaveLength(0);

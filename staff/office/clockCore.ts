@@ -2,11 +2,12 @@
 // the stand-in tests drive them with real clients and a fixed time. `attendanceRules.ts` wires the
 // one instance of the app to the backend client and the phone.
 import { BUSINESS_CLOSE } from '../../domain/bookingRules';
-import { zireziCheckClock, type ClockCheck } from '../../domain/messengerRules';
+import { zireziCheckClock, type SiteCheck } from '../../domain/messengerRules';
 import type { Backend } from '../../backend/client';
 import type { Failure } from '../../domain/failure';
 import { notWritten, rowsWritten, type WriteOutcome } from '../../domain/writeOutcome';
 import { explainErrorText } from '../../ui/explainError';
+import { clockFindingText } from './clockWords';
 import type { Tables } from '../../backend/database.types';
 import type { LocationFacility } from '../../platform/location/types';
 import type { NetworkFacility } from '../../platform/network/types';
@@ -15,7 +16,20 @@ import { SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 
 export type AttendanceRow = Tables<'attendance'>;
 export type ZireziWorksiteRow = Tables<'zirezi_worksites'>;
-export type { ClockCheck };
+/** A check of the phone's place as the card shows it: the finding and its line. */
+export type ClockCheck<S extends ZireziWorksiteRow = ZireziWorksiteRow> = Omit<SiteCheck<S>, 'found'> & {
+  /** Null where the check could not run (the sites unread, the permission or the position missing). */
+  found: SiteCheck<S>['found'] | null;
+  reason: string;
+  /** The device refused the permission the check needs: the settings can mend it, trying again cannot. */
+  refusedPermission?: 'location';
+};
+
+function worded<S extends ZireziWorksiteRow>(check: SiteCheck<S>): ClockCheck<S> {
+  return { ...check, reason: clockFindingText(check) };
+}
+
+const notChecked = (reason: string): ClockCheck => ({ ok: false, method: null, site: null, distance_m: null, found: null, radius_m: null, reason });
 
 /**
  * A punch: written (when and how), a write that failed (the classified failure), or one stopped
@@ -127,11 +141,11 @@ export function createClock(deps: ClockDeps) {
     ]);
     // The failure in the staff's words (no connection, a refused right), with the card's button
     // left to try again; the sites may well be registered.
-    if (!read.ok) return { ok: false, method: null, site: null, distance_m: null, reason: explainErrorText(read.error, SITES_READ_FAILED) };
+    if (!read.ok) return notChecked(explainErrorText(read.error, SITES_READ_FAILED));
     const { sites } = read;
     const byWifi = zireziCheckClock(sites, { ssid });
-    if (byWifi.ok) return byWifi;
-    const refused = { ok: false, method: null, site: null, distance_m: null, reason: PERM_REASON } as const;
+    if (byWifi.ok) return worded(byWifi);
+    const refused: ClockCheck = { ...notChecked(PERM_REASON), refusedPermission: 'location' };
     try {
       let status = await deps.permissions.status('location');
       if (status !== 'granted') status = await deps.permissions.request('location');
@@ -141,15 +155,15 @@ export function createClock(deps: ClockDeps) {
     }
     try {
       const here = await deps.location.current();
-      return zireziCheckClock(sites, { ssid, lat: here.lat, lng: here.lng });
+      return worded(zireziCheckClock(sites, { ssid, lat: here.lat, lng: here.lng }));
     } catch {
-      return { ok: false, method: null, site: null, distance_m: null, reason: POSITION_FAILED };
+      return notChecked(POSITION_FAILED);
     }
   }
 
   async function punch(profileId: string, kind: 'in' | 'out', rowId?: string | null): Promise<PunchResult> {
     const check = await checkHere();
-    if (!check.ok) return { ok: false, stop: check.reason, settings: check.reason === PERM_REASON };
+    if (!check.ok) return { ok: false, stop: check.reason, settings: check.refusedPermission !== undefined };
     const at = new Date(deps.now()).toISOString();
     const site = check.site?.name ?? null;
     if (kind === 'in') {

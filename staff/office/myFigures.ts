@@ -99,7 +99,8 @@ export function jobKeyOf(profile: Pick<ProfileRow, 'role' | 'job'>): JobKey {
   return profile.job ?? null;
 }
 
-export type JobStat = { label: string; value: number; unit: string } | null;
+/** A figure of the job; `value` null while it is not known (not read yet, or its read failed). */
+export type JobStat = { label: string; value: number | null; unit: string } | null;
 
 export function jobStat(
   job: JobKey,
@@ -111,7 +112,7 @@ export function jobStat(
 ): JobStat {
   if (job == null || job === 'engineer' || job === 'manager' || job === 'advisor') return null;
   if (job === 'parts') return { label: '재고 경고', value: data.parts.filter((p) => (p.stock ?? 0) <= 0).length, unit: '종' };
-  if (job === 'hr') return { label: '휴가 대기', value: approvals ?? 0, unit: '건' };
+  if (job === 'hr') return { label: '휴가 대기', value: approvals, unit: '건' };
   if (job === 'marketing') {
     const monday = periodStart('week', nowMs);
     const n = data.photos.filter((p) => p.kind === 'after' && p.uploaded_by === meId && (parseTimeMs(p.created_at) ?? -Infinity) >= monday).length;

@@ -5,10 +5,10 @@ import { register } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import type { PGlite } from '@electric-sql/pglite';
 import { openDatabase } from './open.mts';
-import { CUSTOMER_A, refused, rows, scratch, STAFF } from './test-helpers.mts';
+import { CUSTOMER_A, refused, ROOT_ORG, rows, scratch, STAFF } from './test-helpers.mts';
 
 register('./domain-loader.mts', import.meta.url);
-const { PUSH_RING_BUDGET, PUSH_RING_WINDOW_MS, ZIREZI_TEXT_MAX, zireziTextTooLong } = await import('../../domain/messengerRules.ts');
+const { PUSH_RING_BUDGET, PUSH_RING_WINDOW_MS, ZIREZI_REPORT_FIELD_MAX, ZIREZI_REPORT_TITLE_MAX, ZIREZI_TEXT_MAX, zireziTextTooLong } = await import('../../domain/messengerRules.ts');
 const { NICKNAME_MAX } = await import('../../domain/community.ts');
 const { POINT_LIFE_MONTHS } = await import('../../domain/ownerEconomy.ts');
 
@@ -33,6 +33,19 @@ describe('the messenger text', () => {
       assert.equal(r.rows[0]!.why !== null, zireziTextTooLong(text) !== null);
     });
   }
+});
+
+describe('a work report', () => {
+  const insert = `insert into public.zirezi_reports (org_id, author_id, author_name, title, done, issue)
+    values ($1::uuid, $2::uuid, '김정비', $3, $4, $5)`;
+  // Emoji count as one, as the editor's fields count them.
+  it('takes the editor’s title and field lengths and refuses one character past either', async () => {
+    await scratch(db, 'service', async (tx) => {
+      await rows(tx, insert, [ROOT_ORG, STAFF.engineer, '😀'.repeat(ZIREZI_REPORT_TITLE_MAX), '😀'.repeat(ZIREZI_REPORT_FIELD_MAX), null]);
+      await refused(tx, insert, [ROOT_ORG, STAFF.engineer, '가'.repeat(ZIREZI_REPORT_TITLE_MAX + 1), '완료', null], { message: /60자/ });
+      await refused(tx, insert, [ROOT_ORG, STAFF.engineer, '점검', '완료', '가'.repeat(ZIREZI_REPORT_FIELD_MAX + 1)], { message: /1,000자/ });
+    });
+  });
 });
 
 describe('the push ring budget', () => {

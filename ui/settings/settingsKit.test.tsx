@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
 
 import { appToast } from '../feedback/feedbackStore';
 import { ConnBadge } from './ConnBadge';
-import { AppButton, CardSection, OwnerTopBar, PasswordChangeBlock } from './settingsKit';
+import { AppButton, CardSection, OwnerTopBar, PasswordChangeBlock, usePasswordChange } from './settingsKit';
 
 jest.mock('../feedback/feedbackStore', () => ({ appToast: jest.fn() }));
 
@@ -39,6 +39,24 @@ describe('PasswordChangeBlock', () => {
     expect(screen.getByTestId('pw.new').props.value).toBe('abcdef');
     await fireEvent.changeText(screen.getByTestId('pw.again'), 'abcdefg');
     expect(screen.queryByTestId('pw.error')).toBeNull();
+  });
+
+  it('sends one save however often it is asked for while the first is on its way, in either app', async () => {
+    let answer: (v: undefined) => void = () => undefined;
+    const onSave = jest.fn(() => new Promise<undefined>((resolve) => (answer = resolve)));
+    const { result } = await renderHook(() => usePasswordChange(onSave, 6, 'owner'));
+    await act(async () => {
+      result.current.start();
+      result.current.setPw('abcdef');
+      result.current.setAgain('abcdef');
+    });
+    await act(async () => {
+      void result.current.save();
+      void result.current.save();
+    });
+    expect(onSave).toHaveBeenCalledTimes(1);
+    await act(async () => answer(undefined));
+    expect(result.current.done).toBe(true);
   });
 
   it('collapses with the done text after a save; opening again removes it', async () => {

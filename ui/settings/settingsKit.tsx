@@ -3,7 +3,7 @@
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { passwordDoneText, passwordInputError, type PasswordErrorTone } from '../../domain/passwordErrors';
+import { passwordDoneText, passwordInputError, type PasswordErrorTone } from './passwordWords';
 import { appToast } from '../feedback/feedbackStore';
 import { useScreenLeave } from '../frames/frameContext';
 import { AppIcon } from '../icons/AppIcon';
@@ -176,11 +176,31 @@ export type PasswordChangeBlockProps = {
   tone?: PasswordErrorTone;
 };
 
-export function PasswordChangeBlock({ onSave, minLength = 6, flush = false, tone = 'staff' }: PasswordChangeBlockProps) {
-  const c = useC();
+export type PasswordChange = {
+  open: boolean;
+  pw: string;
+  again: string;
+  busy: boolean;
+  error: string | null;
+  done: boolean;
+  setPw: (v: string) => void;
+  setAgain: (v: string) => void;
+  /** Opens the form, clearing the last outcome. */
+  start: () => void;
+  /** Closes the form and drops what was typed. */
+  cancel: () => void;
+  save: () => Promise<void>;
+};
+
+/**
+ * The password change of both apps' settings, whatever it looks like: the check of the two fields
+ * before anything is sent, one save at a time (a second tap while the first is on its way sends
+ * nothing), and the refusal's text or the done flag after it.
+ */
+export function usePasswordChange(onSave: PasswordChangeBlockProps['onSave'], minLength: number, tone: PasswordErrorTone): PasswordChange {
   const [open, setOpen] = useState(false);
-  const [pw, setPw] = useState('');
-  const [again, setAgain] = useState('');
+  const [pw, setPwText] = useState('');
+  const [again, setAgainText] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState(false);
@@ -204,8 +224,8 @@ export function PasswordChangeBlock({ onSave, minLength = 6, flush = false, tone
       setError(refused);
       return;
     }
-    setPw('');
-    setAgain('');
+    setPwText('');
+    setAgainText('');
     setDone(true);
     setOpen(false);
   };
@@ -214,6 +234,33 @@ export function PasswordChangeBlock({ onSave, minLength = 6, flush = false, tone
     setError(null);
     setDone(false);
   };
+  return {
+    open,
+    pw,
+    again,
+    busy,
+    error,
+    done,
+    setPw: typed(setPwText),
+    setAgain: typed(setAgainText),
+    start: () => {
+      setError(null);
+      setDone(false);
+      setOpen(true);
+    },
+    cancel: () => {
+      setOpen(false);
+      setPwText('');
+      setAgainText('');
+      setError(null);
+    },
+    save,
+  };
+}
+
+export function PasswordChangeBlock({ onSave, minLength = 6, flush = false, tone = 'staff' }: PasswordChangeBlockProps) {
+  const c = useC();
+  const { open, pw, again, busy, error, done, setPw, setAgain, start, cancel, save } = usePasswordChange(onSave, minLength, tone);
   const input = [styles.input, { borderColor: c.line2, color: c.ink }];
 
   return (
@@ -221,9 +268,9 @@ export function PasswordChangeBlock({ onSave, minLength = 6, flush = false, tone
       {open ? (
         <View style={{ gap: 8 }}>
           <AppText style={[styles.fieldLabel, { color: c.ink2 }]}>새 비밀번호</AppText>
-          <AppTextInput testID="pw.new" style={input} secureTextEntry autoCapitalize="none" autoCorrect={false} placeholder={`새 비밀번호 (${minLength}자 이상)`} value={pw} onChangeText={typed(setPw)} />
+          <AppTextInput testID="pw.new" style={input} secureTextEntry autoCapitalize="none" autoCorrect={false} placeholder={`새 비밀번호 (${minLength}자 이상)`} value={pw} onChangeText={setPw} />
           <AppText style={[styles.fieldLabel, { color: c.ink2 }]}>새 비밀번호 확인</AppText>
-          <AppTextInput testID="pw.again" style={input} secureTextEntry autoCapitalize="none" autoCorrect={false} placeholder="새 비밀번호 확인" value={again} onChangeText={typed(setAgain)} />
+          <AppTextInput testID="pw.again" style={input} secureTextEntry autoCapitalize="none" autoCorrect={false} placeholder="새 비밀번호 확인" value={again} onChangeText={setAgain} />
           {error ? (
             <AppText testID="pw.error" style={{ fontSize: 12.5, fontWeight: '700', color: c.red }}>
               {error}
@@ -234,12 +281,7 @@ export function PasswordChangeBlock({ onSave, minLength = 6, flush = false, tone
               label="취소"
               tone="quiet"
               style={{ flex: 1 }}
-              onPress={() => {
-                setOpen(false);
-                setPw('');
-                setAgain('');
-                setError(null);
-              }}
+              onPress={cancel}
             />
             <AppButton label="저장" tone="primary" busy={busy} style={{ flex: 1 }} onPress={() => void save()} testID="pw.save" />
           </View>
@@ -250,11 +292,7 @@ export function PasswordChangeBlock({ onSave, minLength = 6, flush = false, tone
             label="비밀번호 변경"
             block
             testID="pw.open"
-            onPress={() => {
-              setError(null);
-              setDone(false);
-              setOpen(true);
-            }}
+            onPress={start}
           />
           {done ? (
             <AppText testID="pw.done" style={{ fontSize: 12.5, fontWeight: '700', color: c.green, textAlign: 'center' }}>

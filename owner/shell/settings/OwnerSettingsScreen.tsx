@@ -12,7 +12,7 @@ import type { CustomerRow } from '../../../backend/rows';
 import { NICKNAME_MAX } from '../../../domain/community';
 import { formatPhone, formatPhoneTyping } from '../../../domain/ownerTexts';
 import { withParticle } from '../../../domain/particles';
-import { passwordErrorMessage } from '../../../domain/passwordErrors';
+import { passwordErrorMessage } from '../../../ui/settings/passwordWords';
 import { openExternal } from '../../../platform/links';
 import { BottomSheet } from '../../../ui/BottomSheet';
 import {

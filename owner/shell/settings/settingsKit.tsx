@@ -5,7 +5,6 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
 import { currentUserId } from '../../../backend/session';
-import { passwordInputError } from '../../../domain/passwordErrors';
 import { PUSH_SOUNDS } from '../../../domain/pushSounds';
 import { openExternal } from '../../../platform/links';
 import { BottomSheet } from '../../../ui/BottomSheet';
@@ -14,6 +13,8 @@ import { appConfirm } from '../../../ui/feedback/feedbackStore';
 import { ownerErrorText } from '../../../ui/explainError';
 import { GField, OW, OwButton, OwIcon, OwText } from '../../../ui/owner';
 import { ZR_MOTION_MS } from '../../../ui/tokens';
+import { passwordDoneText } from '../../../ui/settings/passwordWords';
+import { usePasswordChange } from '../../../ui/settings/settingsKit';
 import { useSoundChoice, type SoundChoice, type SoundChoiceServices } from '../../../ui/settings/useSoundChoice';
 import { useOwnerServices } from '../ownerServices';
 
@@ -251,64 +252,24 @@ export function VersionRow({ first = false }: { first?: boolean }) {
 }
 
 export function PasswordRow({ onSave, minLength = 6 }: { onSave: (password: string) => Promise<string | null | undefined | void>; minLength?: number }) {
-  const [open, setOpen] = useState(false);
-  const [pw, setPw] = useState('');
-  const [again, setAgain] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [done, setDone] = useState(false);
-
-  const save = async () => {
-    setError(null);
-    setDone(false);
-    const wrong = passwordInputError(pw, again, minLength, 'owner');
-    if (wrong) {
-      setError(wrong);
-      return;
-    }
-    setSaving(true);
-    const refused = await onSave(pw);
-    setSaving(false);
-    if (refused) {
-      setError(refused);
-      return;
-    }
-    setPw('');
-    setAgain('');
-    setDone(true);
-    setOpen(false);
-  };
-
-  const typed = (set: (v: string) => void) => (v: string) => {
-    set(v);
-    setError(null);
-    setDone(false);
-  };
+  const { open, pw, again, busy: saving, error, done, setPw, setAgain, start, cancel, save } = usePasswordChange(onSave, minLength, 'owner');
 
   return (
     <SetRow
       title="비밀번호 변경"
       sub={done ? null : '로그인할 때 쓰는 비밀번호를 바꿔요'}
       chevron
-      onPress={
-        open
-          ? undefined
-          : () => {
-              setError(null);
-              setDone(false);
-              setOpen(true);
-            }
-      }
+      onPress={open ? undefined : start}
     >
       {done ? (
         <OwText s={13} c={OW.green} style={styles.under}>
-          비밀번호를 바꿨어요.
+          {passwordDoneText('owner')}
         </OwText>
       ) : null}
       {open ? (
         <View style={styles.form}>
-          <GField label="새 비밀번호" placeholder={`새 비밀번호 (${minLength}자 이상)`} secure value={pw} onChangeText={typed(setPw)} />
-          <GField label="새 비밀번호 확인" placeholder="새 비밀번호 확인" secure value={again} onChangeText={typed(setAgain)} />
+          <GField label="새 비밀번호" placeholder={`새 비밀번호 (${minLength}자 이상)`} secure value={pw} onChangeText={setPw} />
+          <GField label="새 비밀번호 확인" placeholder="새 비밀번호 확인" secure value={again} onChangeText={setAgain} />
           {error ? (
             <OwText s={13} c={OW.red}>
               {error}
@@ -321,12 +282,7 @@ export function PasswordRow({ onSave, minLength = 6 }: { onSave: (password: stri
                 tone="soft"
                 size="md"
                 disabled={saving}
-                onPress={() => {
-                  setOpen(false);
-                  setPw('');
-                  setAgain('');
-                  setError(null);
-                }}
+                onPress={cancel}
               />
             </View>
             <View style={styles.fill}>

@@ -101,7 +101,7 @@ describe('downloads', () => {
 
   it.each([
     ['a short body', { status: 200, body: 'x'.repeat(5), announce: 10 }, '내려받지 못했습니다 · 통신 상태를 확인한 뒤 다시 시도해 주세요'],
-    ['401', { status: 401 }, '로그인이 만료됐습니다 · 앱을 다시 로그인한 뒤 시도해 주세요'],
+    ['401', { status: 401 }, '로그인 만료 — 다시 로그인'],
     ['403', { status: 403 }, '이 계정은 드라이브를 쓸 수 없습니다 · 회사 계정으로 로그인했는지 확인해 주세요'],
     ['404', { status: 404 }, '드라이브에 없는 파일입니다 · 목록을 새로고침한 뒤 다시 시도해 주세요'],
     ['410', { status: 410 }, '서버에 파일이 없습니다 · 관리자에게 알려 주세요'],
@@ -119,7 +119,7 @@ describe('downloads', () => {
 
   it('without a sign-in fails with the login text before any request, but a stored file still comes back', async () => {
     const h = harness(null);
-    await expect(h.store.downloadDriveFile(ref('f1'))).rejects.toMatchObject({ text: '로그인이 만료됐습니다 · 앱을 다시 로그인한 뒤 시도해 주세요' });
+    await expect(h.store.downloadDriveFile(ref('f1'))).rejects.toMatchObject({ text: '로그인 만료 — 다시 로그인' });
     expect(h.pending).toHaveLength(0);
     const entry: DriveFileEntry = { id: 'f2', name: 'f2.pdf', file: 'f2.pdf', size: 3, mime: null, at: h.nowOf() };
     h.kvMap.set(DRIVE_INDEX_KEY, JSON.stringify([entry]));

@@ -4,7 +4,8 @@
 // seams (files, store, network, gallery, share sheet, clock) so tests and the benchmark drive it
 // without a phone.
 import { driveSize, driveViewerKind } from '../../../domain/driveRules';
-import { failureOfStatus } from '../../../domain/failure';
+import { failureOfStatus, signedOutFailure } from '../../../domain/failure';
+import { explainErrorText } from '../../../ui/explainError';
 
 export const DRIVE_STORE_MAX_BYTES = 524_288_000;
 export const DRIVE_STORE_MAX_DAYS = 30;
@@ -17,7 +18,8 @@ export const DRIVE_INDEX_KEY = 'zr.drive.files.v1';
 const MAX_AGE_MS = DRIVE_STORE_MAX_DAYS * 86_400_000;
 const PROGRESS_STEP = 262_144;
 const DEFAULT_FAIL = '내려받지 못했습니다 · 통신 상태를 확인한 뒤 다시 시도해 주세요';
-const LOGIN_EXPIRED = '로그인이 만료됐습니다 · 앱을 다시 로그인한 뒤 시도해 주세요';
+// An expired login reads as it does everywhere in the staff app.
+const LOGIN_EXPIRED = explainErrorText(signedOutFailure());
 const DRIVE_FORBIDDEN = '이 계정은 드라이브를 쓸 수 없습니다 · 회사 계정으로 로그인했는지 확인해 주세요';
 
 export type DriveFileEntry = { id: string; name: string; file: string; size: number; mime: string | null; at: number };

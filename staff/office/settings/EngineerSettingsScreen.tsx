@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
 import { currentUserId } from '../../../backend/session';
-import { passwordErrorMessage } from '../../../domain/passwordErrors';
+import { passwordErrorMessage } from '../../../ui/settings/passwordWords';
 import { PUSH_SOUNDS } from '../../../domain/pushSounds';
 import { openExternal } from '../../../platform/links';
 import { dialPhone } from '../../../platform/phone';

@@ -1,4 +1,4 @@
-import { passwordErrorMessage, passwordInputError } from './passwordErrors';
+import { passwordErrorMessage, passwordInputError } from './passwordWords';
 
 describe('passwordErrorMessage, owner tone', () => {
   it.each([
@@ -23,10 +23,10 @@ describe('passwordErrorMessage, owner tone', () => {
 describe('passwordErrorMessage, staff tone (the default)', () => {
   it.each([
     [{ code: 'weak_password' }, '비밀번호가 너무 짧거나 단순합니다. 6자 이상으로 입력해 주세요.'],
-    [{ code: 'bad_jwt', message: 'Invalid Jwt: expired' }, '로그인이 만료되었습니다. 다시 로그인 후 시도해 주세요.'],
+    [{ code: 'bad_jwt', message: 'Invalid Jwt: expired' }, '로그인 만료 — 다시 로그인'],
     [{ code: 'same_password', message: 'rate limit' }, '기존 비밀번호와 다른 새 비밀번호를 입력해 주세요.'],
     [{ code: 'x', message: 'y' }, '변경에 실패했습니다. 잠시 후 다시 시도해 주세요.'],
-    [new TypeError('Network request failed'), '서버에 연결하지 못했습니다. 통신 상태를 확인한 뒤 다시 시도해 주세요.'],
+    [new TypeError('Network request failed'), '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도'],
     [{ status: 429, message: 'Too many requests' }, '요청이 너무 잦습니다. 잠시 후 다시 시도해 주세요.'],
   ])('%j', (error, text) => expect(passwordErrorMessage(error)).toBe(text));
 });
