@@ -4,16 +4,16 @@
 import type { Tables } from '../../backend/database.types';
 import { isClosedDow, type BookingRules } from '../../domain/bookingRules';
 import { staffJobLabel } from '../../domain/labels';
-import { ZIREZI_TEXT_MAX } from '../../domain/messengerRules';
 import { groupedNumber } from '../../domain/numberText';
 import { formatDateKo } from '../../domain/ownerTexts';
 import { dateKeySeoul, WEEKDAY_LETTERS, SEOUL_OFFSET_MS, pad2, seoulInstantIso } from '../../domain/seoulDates';
+import { STORED_TEXTS } from '../../domain/storedTexts';
 
 export type ChatMessageRow = Tables<'chat_messages'>;
 export type ChatTemplateRow = Tables<'chat_templates'>;
 
 /** A consultation text's limit, the one the server holds every row of the thread to (both sides). */
-export const CONSULT_TEXT_MAX = ZIREZI_TEXT_MAX;
+export const CONSULT_TEXT_MAX = STORED_TEXTS.chat_messages.body.max;
 
 /** What both composers say of a text past the limit, before it is sent. */
 export function consultOverText(length: number, limit: number): string {
