@@ -7,23 +7,10 @@ import { join } from 'node:path';
 
 import makeConfig, { BUSINESS_PLACEHOLDERS, STANDIN_IDENTITIES, versionCodeOf } from '../app.config';
 import { settings } from '../domain/settings';
+import { RELEASE_SAMPLE } from './releaseSample';
 
 // A release as README's "Settings of a release" lists its settings.
-const RELEASE = {
-  APP_RELEASE: '1',
-  EXPO_PUBLIC_BACKEND_URL: 'https://backend.example.test',
-  EXPO_PUBLIC_BACKEND_KEY: 'sb_publishable_test',
-  EXPO_PUBLIC_WEB_BASE_URL: 'https://web.example.test',
-  EXPO_PUBLIC_PUBLIC_SITE: 'https://www.example.test',
-  EXPO_PUBLIC_BIZ_REPRESENTATIVE: '김대표',
-  EXPO_PUBLIC_BIZ_REG_NO: '123-45-67890',
-  EXPO_PUBLIC_BIZ_GARAGE_REG_NO: '제2027-001호',
-  EXPO_PUBLIC_BIZ_ADDRESS: '서울특별시 강남구 테헤란로 1',
-  EXPO_PUBLIC_BIZ_TEL: '02-1234-5678',
-  EXPO_PUBLIC_STAFF_ALIAS_DOMAIN: 'staff.example.test',
-  EXPO_PUBLIC_OWNER_ALIAS_DOMAIN: 'owner.example.test',
-  EXPO_PUBLIC_ROOT_ORG_ID: '3f2b9c1e-7a4d-4e2b-9c1a-5d6e7f8a9b0c',
-};
+const RELEASE = RELEASE_SAMPLE;
 // Every address setting of a release, with what each is (the names a refusal gives).
 const ADDRESSES = [
   'EXPO_PUBLIC_BACKEND_URL',

@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { OW } from '../ui/owner/palette.ts';
 import { ZR_APP_COLOR, ZR_COLOR } from '../ui/tokens.ts';
 import { run } from './expoExport.mts';
+import { RELEASE_SAMPLE } from '../plugins/releaseSample.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The native template of the installed SDK; npm keeps it in its cache after the first run.
@@ -383,19 +384,7 @@ describe('the Android project each app is built from', () => {
     await writeFile(firebase, JSON.stringify({ project_info: { project_id: 'zr-test' }, client: [] }));
     const settings = {
       APP_VARIANT: 'owner',
-      APP_RELEASE: '1',
-      EXPO_PUBLIC_BACKEND_URL: 'https://backend.example.test',
-      EXPO_PUBLIC_BACKEND_KEY: 'sb_publishable_test',
-      EXPO_PUBLIC_WEB_BASE_URL: 'https://web.example.test',
-      EXPO_PUBLIC_PUBLIC_SITE: 'https://www.example.test',
-      EXPO_PUBLIC_BIZ_REPRESENTATIVE: '김대표',
-      EXPO_PUBLIC_BIZ_REG_NO: '123-45-67890',
-      EXPO_PUBLIC_BIZ_GARAGE_REG_NO: '제2027-001호',
-      EXPO_PUBLIC_BIZ_ADDRESS: '서울특별시 강남구 테헤란로 1',
-      EXPO_PUBLIC_BIZ_TEL: '02-1234-5678',
-      EXPO_PUBLIC_STAFF_ALIAS_DOMAIN: 'staff.example.test',
-      EXPO_PUBLIC_OWNER_ALIAS_DOMAIN: 'owner.example.test',
-      EXPO_PUBLIC_ROOT_ORG_ID: '3f2b9c1e-7a4d-4e2b-9c1a-5d6e7f8a9b0c',
+      ...RELEASE_SAMPLE,
       APP_UPDATES_URL: 'https://updates.example.test/owner',
       APP_VERSION_CODE: '42',
       GOOGLE_SERVICES_JSON: firebase,

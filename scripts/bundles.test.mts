@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { androidBundleIn, blankApp, expo, exportEnv, run } from './expoExport.mts';
+import { RELEASE_SAMPLE } from '../plugins/releaseSample.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -165,21 +166,6 @@ describe('production exports hold one app each', () => {
 });
 
 // A release as README's "Settings of a release" lists its settings.
-const RELEASE_SETTINGS = {
-  APP_RELEASE: '1',
-  EXPO_PUBLIC_BACKEND_URL: 'https://backend.example.test',
-  EXPO_PUBLIC_BACKEND_KEY: 'sb_publishable_test',
-  EXPO_PUBLIC_WEB_BASE_URL: 'https://web.example.test',
-  EXPO_PUBLIC_PUBLIC_SITE: 'https://www.example.test',
-  EXPO_PUBLIC_BIZ_REPRESENTATIVE: '김대표',
-  EXPO_PUBLIC_BIZ_REG_NO: '123-45-67890',
-  EXPO_PUBLIC_BIZ_GARAGE_REG_NO: '제2027-001호',
-  EXPO_PUBLIC_BIZ_ADDRESS: '서울특별시 강남구 테헤란로 1',
-  EXPO_PUBLIC_BIZ_TEL: '02-1234-5678',
-  EXPO_PUBLIC_STAFF_ALIAS_DOMAIN: 'staff.example.test',
-  EXPO_PUBLIC_OWNER_ALIAS_DOMAIN: 'owner.example.test',
-  EXPO_PUBLIC_ROOT_ORG_ID: '3f2b9c1e-7a4d-4e2b-9c1a-5d6e7f8a9b0c',
-};
 // The stand-in's addresses, key and identities, the placeholder business details, and the name of
 // the browser builds' run-time override: none of them belongs on a phone, not even unused.
 const STANDIN_MARKERS = ['127.0.0.1:54321', '127.0.0.1:54322', 'sb_publishable_local', 'staff.zr.local', 'owner.zr.local', '00000000-0000-4000-8000-000000000001', '000-00-00000', '제0000-000호', '02-0000-0000', '__ZR_RUNTIME__'];
@@ -189,12 +175,12 @@ describe('a release bundle', () => {
     for (const variant of ['staff', 'owner'] as const) {
       const dir = await mkdtemp(join(tmpdir(), `zr-release-${variant}-`));
       try {
-        await run(expo, ['export', '--platform', 'android', '--output-dir', dir], root, { ...exportEnv(variant), ...RELEASE_SETTINGS });
+        await run(expo, ['export', '--platform', 'android', '--output-dir', dir], root, { ...exportEnv(variant), ...RELEASE_SAMPLE });
         const { file } = await androidBundleIn(dir);
         const bytes = await readFile(join(dir, '_expo', 'static', 'js', 'android', file));
         // Hermes keeps a text in one byte per character when it can, else in UTF-16.
         const holds = (text: string) => bytes.includes(Buffer.from(text, 'utf8')) || bytes.includes(Buffer.from(text, 'utf16le'));
-        assert.ok(holds(RELEASE_SETTINGS.EXPO_PUBLIC_BACKEND_URL), `the ${variant} release bundle carries its backend`);
+        assert.ok(holds(RELEASE_SAMPLE.EXPO_PUBLIC_BACKEND_URL), `the ${variant} release bundle carries its backend`);
         assert.deepEqual(STANDIN_MARKERS.filter(holds), [], `the ${variant} release bundle holds stand-in values`);
       } finally {
         await rm(dir, { recursive: true, force: true });
