@@ -9,7 +9,6 @@ import makeConfig, { BUSINESS_PLACEHOLDERS, STANDIN_IDENTITIES, versionCodeOf } 
 import { settings } from '../domain/settings';
 import { RELEASE_SAMPLE } from './releaseSample';
 
-// A release as README's "Settings of a release" lists its settings.
 const RELEASE = RELEASE_SAMPLE;
 // Every address setting of a release, with what each is (the names a refusal gives).
 const ADDRESSES = [

@@ -165,7 +165,6 @@ describe('production exports hold one app each', () => {
   });
 });
 
-// A release as README's "Settings of a release" lists its settings.
 // The stand-in's addresses, key and identities, the placeholder business details, and the name of
 // the browser builds' run-time override: none of them belongs on a phone, not even unused.
 const STANDIN_MARKERS = ['127.0.0.1:54321', '127.0.0.1:54322', 'sb_publishable_local', 'staff.zr.local', 'owner.zr.local', '00000000-0000-4000-8000-000000000001', '000-00-00000', '제0000-000호', '02-0000-0000', '__ZR_RUNTIME__'];
