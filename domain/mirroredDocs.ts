@@ -16,10 +16,14 @@ function safeName(name: string, fallback: string): string {
   return name === '.' || name === '..' || CONTROL.test(name) ? fallback : name;
 }
 
-const tight = (text: unknown, fallback: string): string => safeName(driveNameTight(text, fallback), fallback);
+// The drive's cleaning drops control characters, so they are looked for in the text as it came.
+const carriesControl = (text: unknown): boolean => typeof text === 'string' && CONTROL.test(text);
+
+const tight = (text: unknown, fallback: string): string =>
+  carriesControl(text) ? fallback : safeName(driveNameTight(text, fallback), fallback);
 
 const spaced = (text: unknown, fallback: string, max: number): string =>
-  safeName(driveNameSpaced(text, fallback).slice(0, max), fallback);
+  carriesControl(text) ? fallback : safeName(driveNameSpaced(text, fallback).slice(0, max), fallback);
 
 
 /** The Seoul date and time to the minute, YYYYMMDD_HHMM; now when absent. */
@@ -41,6 +45,7 @@ export function extOf(name: unknown, fallback = 'bin'): string {
 
 /** A file name without its extension, cleaned for the drive, at most 60 characters. */
 export function stemOf(name: unknown, fallback = '파일'): string {
+  if (carriesControl(name)) return fallback;
   const stem = driveNameClean(name).replace(EXT_RE, '');
   return safeName((stem === '' ? fallback : stem).slice(0, STEM_MAX), fallback);
 }
