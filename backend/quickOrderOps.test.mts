@@ -275,8 +275,8 @@ describe('steps after the order row', () => {
       assert.deepEqual(
         r.failedSteps.map(({ step, failure }) => [step, failure.kind, failure.detail ?? null, failure.serverText]),
         [
-          ['템플릿 부품 등록 실패', 'conflict', 'missingLink', null],
-          ['예약 등록 실패', 'refused', 'bookingFull', '예약이 가득 찼어요 — 다른 시간을 골라 주세요'],
+          ['templateParts', 'conflict', 'missingLink', null],
+          ['booking', 'refused', 'bookingFull', '예약이 가득 찼어요 — 다른 시간을 골라 주세요'],
         ],
       );
       assert.equal(

@@ -13,6 +13,7 @@ import {
   visitMoveOf,
   type QuickOrderInput,
   type QuickOrderResult,
+  type QuickOrderStep,
   type QuickOrderStepFailure,
   type RegistrySyncResult,
   type ReservedVisit,
@@ -153,21 +154,21 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
 
     const registry = registrySync(input.vehicleId).catch(() => null);
     const failed: QuickOrderStepFailure[] = [];
-    // A step answers with its backend error, or null; it is named by `label`, also when it throws.
+    // A step answers with its backend error, or null; it is recorded by its name, also when it throws.
     /** Runs one step after the order row; a step that fails is recorded. True when it went through. */
-    const attempt = async (label: string, step: () => PromiseLike<unknown>): Promise<boolean> => {
+    const attempt = async (name: QuickOrderStep, step: () => PromiseLike<unknown>): Promise<boolean> => {
       try {
         const error = await step();
         if (!error) return true;
-        failed.push({ step: label, failure: failureOfError(error) });
+        failed.push({ step: name, failure: failureOfError(error) });
       } catch (e) {
-        failed.push({ step: label, failure: failureOfError(e) });
+        failed.push({ step: name, failure: failureOfError(e) });
       }
       return false;
     };
 
     if (input.items.length > 0) {
-      await attempt('작업 항목 저장 실패', async () => {
+      await attempt('items', async () => {
         const rows: TablesInsert<'work_items'>[] = input.items.map((it, i) => ({
           order_id: orderId,
           title: it.title,
@@ -180,7 +181,7 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
       });
     }
     if (input.templateParts.length > 0) {
-      await attempt('템플릿 부품 등록 실패', async () => {
+      await attempt('templateParts', async () => {
         const rows: TablesInsert<'order_parts'>[] = input.templateParts.map((p) => ({
           order_id: orderId,
           part_id: p.part_id,
@@ -192,7 +193,7 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
       });
     }
     if (input.templateLabor > 0) {
-      await attempt('공임 기입 실패', async () => {
+      await attempt('labor', async () => {
         // The backend makes the draft estimate with the order; without one there is nothing to add to.
         const draft = await client.from('estimates').select('id, labor').eq('order_id', orderId).eq('status', 'draft').limit(1).maybeSingle();
         if (draft.error || !draft.data) return null;
@@ -206,12 +207,12 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
     let movedVisit: VisitMove | null = null;
     if (scheduledAt) {
       let visits: ReservedVisit[] = [];
-      const looked = await attempt('예약 확인 실패', async () => {
+      const looked = await attempt('bookingLookup', async () => {
         const { data, error } = await reservedVisitsOf(input.vehicleId);
         visits = data ?? [];
         return error;
       });
-      if (looked && (await attempt('예약 등록 실패', () => placeBooking(visits, input.vehicleId, orderId, scheduledAt)))) {
+      if (looked && (await attempt('booking', () => placeBooking(visits, input.vehicleId, orderId, scheduledAt)))) {
         movedVisit = visitMoveOf(visits, orderId, scheduledAt);
       }
     }

@@ -43,8 +43,20 @@ export type QuickOrderDraft = {
 /** "match": the register's holder agrees with the owner on file; null: nothing to report. */
 export type RegistrySyncResult = 'match' | 'mismatch' | null;
 
-/** A step after the order row that failed: its name ("예약 등록 실패") and why. */
-export type QuickOrderStepFailure = { step: string; failure: Failure };
+/** The steps after the order row, each of which may fail on its own. */
+export type QuickOrderStep = 'items' | 'templateParts' | 'labor' | 'bookingLookup' | 'booking';
+
+/** A step after the order row that failed, and why. */
+export type QuickOrderStepFailure = { step: QuickOrderStep; failure: Failure };
+
+/** The staff's name of each step that failed. */
+export const QUICK_ORDER_STEP_WORDS: Readonly<Record<QuickOrderStep, string>> = {
+  items: '작업 항목 저장 실패',
+  templateParts: '템플릿 부품 등록 실패',
+  labor: '공임 기입 실패',
+  bookingLookup: '예약 확인 실패',
+  booking: '예약 등록 실패',
+};
 
 /** A reserved service visit of the car, as the booking step reads it. */
 export type ReservedVisit = { id: string; order_id: string | null; scheduled_at: string; note?: string | null };
@@ -89,7 +101,7 @@ export function stepLine(step: string, reason: string): string {
  */
 export function quickOrderWarning(failed: readonly QuickOrderStepFailure[], reasonOf: (failure: Failure) => string): string | null {
   if (failed.length === 0) return null;
-  const steps = failed.map(({ step, failure }) => stepLine(step, reasonOf(failure)));
+  const steps = failed.map(({ step, failure }) => stepLine(QUICK_ORDER_STEP_WORDS[step], reasonOf(failure)));
   return `오더는 만들어졌지만 ${steps.join(' · ')} — 웹 오더 상세에서 채워 주세요`;
 }
 

@@ -148,8 +148,8 @@ describe('new orders', () => {
     let settle: (r: 'mismatch') => void = () => undefined;
     const registry = new Promise<'mismatch'>((r) => (settle = r));
     const failedSteps = [
-      { step: '템플릿 부품 등록 실패', failure: { kind: 'conflict' as const, status: 409, serverText: null, code: '23503', detail: 'missingLink' as const } },
-      { step: '예약 등록 실패', failure: { kind: 'refused' as const, status: 400, serverText: '예약이 가득 찼어요 — 다른 시간을 골라 주세요', code: 'P0001' } },
+      { step: 'templateParts' as const, failure: { kind: 'conflict' as const, status: 409, serverText: null, code: '23503', detail: 'missingLink' as const } },
+      { step: 'booking' as const, failure: { kind: 'refused' as const, status: 400, serverText: '예약이 가득 찼어요 — 다른 시간을 골라 주세요', code: 'P0001' } },
     ];
     const { deps } = fakes({ createQuickOrder: async () => ({ orderId: 'o-new', failedSteps, registry }) });
     const out = await runComposeSend({ ...base, mode: 'new', pickedOrder: null }, deps, fx());
