@@ -16,6 +16,8 @@ describe('the counts of a node --test run', () => {
   it('reads what the runner itself prints', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'zr-counts-'));
     try {
+      // A sample written to a temporary folder for the runner to report on: its skips and todo are
+      // the case under test, never tests of this suite.
       const file = join(dir, 'sample.test.mjs');
       await writeFile(
         file,
