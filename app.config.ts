@@ -6,7 +6,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // One code base, two apps: APP_VARIANT "staff" or "owner", unset the staff app, anything else
 // refused. A generated Android project remembers which one it was made for (plugins/buildTarget.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS, shared with metro.config.js and Gradle's steps
-const { buildTarget } = require('./plugins/buildTarget.js') as typeof import('./plugins/buildTarget.js');
+const { buildTarget, refusal } = require('./plugins/buildTarget.js') as typeof import('./plugins/buildTarget.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS, shared with react-native.config.js and withAndroidBuild.js
 const { unlinkedNative } = require('./plugins/nativeLinking.js') as typeof import('./plugins/nativeLinking.js');
 
@@ -68,19 +68,6 @@ const LOOK = {
 } as const;
 
 const isSet = (v: string | undefined): v is string => typeof v === 'string' && v.trim() !== '';
-
-/**
- * A refusal of the build settings. Expo prints an error of this name once, as its message alone;
- * any other error it prints twice, the second time with a stack that says nothing to the reader.
- * Its stack is its message too, for the steps that print the stack (expo-constants' app config
- * step in a Gradle build).
- */
-function refusal(message: string): Error {
-  const e = new Error(message);
-  e.name = 'ConfigError';
-  e.stack = `${e.name}: ${message}`;
-  return e;
-}
 
 /**
  * Each part of the version has a range of its own in the version code (major × 1,000,000 + minor ×
@@ -185,8 +172,8 @@ function hostProblem(hostname: string): string | null {
   return null;
 }
 
-/** The address as a release uses it: blanks around it and a trailing slash dropped (domain/settings.ts). */
-const trimmed = (value: string) => value.trim().replace(/\/+$/, '');
+/** An address as a refusal shows it: a user name or password in it is not repeated in a build log. */
+const shownAddress = (value: string) => value.replace(/\/\/[^/?#]*@/, '//…@');
 
 /**
  * Why `value` is no address of a server by `schemes`, or null when it is one. The server must be
@@ -282,7 +269,7 @@ const PUBLIC_PAGES = [
 ] as const;
 
 /** The settings a release cannot go without; a Gradle step of a release project checks them too. */
-export const RELEASE_REQUIRED = [
+const RELEASE_REQUIRED = [
   'EXPO_PUBLIC_BACKEND_URL',
   'EXPO_PUBLIC_BACKEND_KEY',
   'EXPO_PUBLIC_WEB_BASE_URL',
@@ -339,8 +326,8 @@ function checkRelease(variant: string): void {
       if (required) refused.push(`${name} is not set (${what})`);
       return;
     }
-    const problem = addressProblem(trimmed(value), ['https:'], true, query);
-    if (problem) refused.push(`${name} ${problem} (got "${value}")`);
+    const problem = addressProblem(value, ['https:'], true, query);
+    if (problem) refused.push(`${name} ${problem} (got "${shownAddress(value)}")`);
   };
   address('EXPO_PUBLIC_BACKEND_URL', 'the hosted backend address', true);
   const key = process.env.EXPO_PUBLIC_BACKEND_KEY?.trim() ?? '';
@@ -373,7 +360,7 @@ function updatesAddress(): string | undefined {
   const value = process.env.APP_UPDATES_URL?.trim();
   if (!value) return undefined;
   const problem = addressProblem(value, ['https:', 'http:'], false);
-  if (problem) throw refusal(`APP_UPDATES_URL ${problem} (got "${value}").`);
+  if (problem) throw refusal(`APP_UPDATES_URL ${problem} (got "${shownAddress(value)}").`);
   return value;
 }
 

@@ -106,6 +106,8 @@ describe('the build settings', () => {
     }
     expect(message).toMatch(new RegExp(`refused:[\\s\\S]*\\n  - ${name} `));
     expect(message.split('\n').find((l) => l.includes(` - ${name} `))).toMatch(why);
+    // The refusal reaches a build log: a password in the address is not repeated there.
+    expect(message).not.toContain('user:pw');
   });
 
   it.each([

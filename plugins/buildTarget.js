@@ -39,8 +39,10 @@ function recordedTarget(projectRoot) {
 const isSet = (value) => typeof value === 'string' && value.trim() !== '';
 
 /**
- * A refusal Expo prints once, as its message alone (it prints other errors twice, with a stack);
- * its stack is the message too, for the steps that print the stack.
+ * A refusal of the build settings. Expo prints an error of this name once, as its message alone;
+ * any other error it prints twice, the second time with a stack that says nothing to the reader.
+ * Its stack is its message too, for the steps that print the stack (expo-constants' app config
+ * step in a Gradle build).
  */
 function refusal(message) {
   const e = new Error(message);
@@ -80,4 +82,4 @@ function buildTarget(projectRoot, env = process.env) {
   return { variant, release, recorded };
 }
 
-module.exports = { buildTarget, recordedTarget, readProperties, VARIANT_PROPERTY, RELEASE_PROPERTY };
+module.exports = { buildTarget, recordedTarget, readProperties, refusal, VARIANT_PROPERTY, RELEASE_PROPERTY };

@@ -24,7 +24,7 @@ export function startPorts(env = process.env) {
 }
 
 /** The line that says a port is taken, with its setting and what to set instead. */
-export function portInUse(name, port) {
+function portInUse(name, port) {
   return `Port ${port} (${name}) is already in use, perhaps by another npm start; stop that program or choose another port (e.g. ${name}=${port + 10} npm start).`;
 }
 
