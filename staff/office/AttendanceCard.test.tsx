@@ -9,6 +9,7 @@ import AttendanceCard from './AttendanceCard';
 import type { AutoClockEvent, PunchResult } from './clockCore';
 import { ALREADY_DECIDED } from './leaveWrites';
 import { failureOfError } from '../../domain/failure';
+import { STORED_TEXTS } from '../../domain/storedTexts';
 import { noRowWritten } from '../../domain/writeOutcome';
 
 jest.mock('../../backend/client', () => ({ supabase: {} }));
@@ -271,6 +272,24 @@ describe('AttendanceCard', () => {
     expect(appToast).toHaveBeenCalledWith('휴가 신청 접수 — 관리자 승인 후 확정', { tone: 'ok' });
     expect(await screen.findByTestId('att.pending')).toHaveTextContent('휴가 신청 대기 1건 · 3/30–4/2');
     expect(screen.queryByTestId('att.leave.form')).toBeNull();
+  });
+
+  it('keeps a pasted reason past the limit whole, says so and sends nothing until it is shorter', async () => {
+    await show();
+    await fireEvent.press(screen.getByTestId('att.leaveToggle'));
+    await fireEvent.press(screen.getByTestId('att.leave.dates'));
+    await fireEvent.press(screen.getByTestId('picker.pick'));
+    const max = STORED_TEXTS.leave_requests.reason.max;
+    const pasted = '😀'.repeat(max + 1);
+    await fireEvent.changeText(screen.getByTestId('att.leave.reason'), pasted);
+    expect(screen.getByTestId('att.leave.reason').props.value).toBe(pasted);
+    expect(screen.getByTestId('att.leave.reasonOver')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('att.leave.submit'));
+    expect(db.tables.leave_requests).toEqual([]);
+    await fireEvent.changeText(screen.getByTestId('att.leave.reason'), '😀'.repeat(max));
+    expect(screen.queryByTestId('att.leave.reasonOver')).toBeNull();
+    await fireEvent.press(screen.getByTestId('att.leave.submit'));
+    expect(db.tables.leave_requests).toEqual([expect.objectContaining({ reason: '😀'.repeat(max) })]);
   });
 
   it('cancels the one pending request with an undo that asks again', async () => {

@@ -15,8 +15,10 @@ import { appToast } from '../../ui/feedback/feedbackStore';
 import { FlashOverlay, Skeleton } from '../../ui/motion';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { C } from '../../ui/staffKit/colors';
-import { AppText, AppTextInput } from '../../ui/themedKit';
+import { LimitedTextInput } from '../../ui/LimitedTextInput';
+import { AppText } from '../../ui/themedKit';
 import { STORED_TEXTS } from '../../domain/storedTexts';
+import { lengthOver } from '../../domain/textSize';
 import type { CurrentWork } from '../home';
 import { pauseOrder } from '../live/orderActions';
 import { checkHere, punch, subscribeAutoClock, todayKST, type AttendanceRow, type PunchResult } from './attendanceRules';
@@ -38,6 +40,7 @@ type Action = 'in' | 'out' | 'spot' | 'leave' | null;
 type Message = { text: string; good: boolean; settings: boolean } | null;
 
 const CLOCK_MS = 60_000;
+const REASON_MAX = STORED_TEXTS.leave_requests.reason.max;
 
 let channelSeq = 0;
 
@@ -236,6 +239,8 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
       setMessage({ text: '휴가 기간 미선택 — 위 달력에서 선택', good: false, settings: false });
       return;
     }
+    // A reason past the limit stays whole in the field, with its line; nothing goes until it is shorter.
+    if (lengthOver(reason, REASON_MAX) !== null) return hapticErr();
     if (!begin('leave')) return;
     const s = start.trim();
     const e = isDate(end) ? end.trim() : s;
@@ -413,12 +418,13 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
             <AppText style={dateLabel ? styles.fieldText : styles.placeholder}>{dateLabel ?? '휴가 기간 선택 (달력 열기)'}</AppText>
             <AppText>📅</AppText>
           </Pressable>
-          <AppTextInput
+          <LimitedTextInput
             testID="att.leave.reason"
             value={reason}
             onChangeText={setReason}
             placeholder="사유 (선택)"
-            maxLength={STORED_TEXTS.leave_requests.reason.max}
+            limit={REASON_MAX}
+            overTestID="att.leave.reasonOver"
             placeholderTextColor={C.placeholder}
             style={[styles.field, styles.fieldText]}
           />
