@@ -489,7 +489,7 @@ type ClaimListProps = {
 
 function ClaimList(props: ClaimListProps) {
   const { claims, onRetry } = props;
-  if (!claims.failed) return <ClaimRows {...props} />;
+  if (!claims.failure) return <ClaimRows {...props} />;
   // A failed reload says so by its kind; the claims read before stay listed under it.
   return (
     <>

@@ -49,7 +49,7 @@ export type OwnerGarageScreenProps = {
 type Flash = { id: string; n: number };
 
 function useClaimList(): [ClaimListState, () => Promise<void>, () => void] {
-  const [state, setState] = useState<ClaimListState>({ list: null, loading: false, failed: false, failure: null });
+  const [state, setState] = useState<ClaimListState>({ list: null, loading: false, failure: null });
   // The list last read: emptied for a reload, it comes back when that reload fails, so a waiting
   // claim never vanishes because one answer could not be read.
   const lastRead = useRef<ClaimListState['list']>(null);
@@ -66,9 +66,9 @@ function useClaimList(): [ClaimListState, () => Promise<void>, () => void] {
     if (!live.current) return;
     if (Array.isArray(got)) {
       lastRead.current = got;
-      setState({ list: got, loading: false, failed: false, failure: null });
+      setState({ list: got, loading: false, failure: null });
     } else {
-      setState((s) => ({ list: s.list ?? lastRead.current, loading: false, failed: true, failure: got }));
+      setState((s) => ({ list: s.list ?? lastRead.current, loading: false, failure: got }));
     }
   }, []);
   const clear = useCallback(() => setState((s) => ({ ...s, list: null })), []);
@@ -237,7 +237,7 @@ export function OwnerGarageScreen({ data, customer, onOpenDetail, onBack, refetc
             </OwCard>
           </Pressable>
         ))}
-        {claims.failed && claims.failure ? (
+        {claims.failure ? (
           <OwCard style={styles.claimCard} testID="garage.claims.failed">
             <View style={styles.flex}>
               <OwText s={14} b>

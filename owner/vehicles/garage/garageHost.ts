@@ -21,4 +21,4 @@ export type GarageHost = {
  * The claims as last read; `failure` says why the latest read failed (the list then stays as it
  * was last read, also when the claim screen had emptied it for reloading).
  */
-export type ClaimListState = { list: VehicleClaim[] | null; loading: boolean; failed: boolean; failure: Failure | null };
+export type ClaimListState = { list: VehicleClaim[] | null; loading: boolean; failure: Failure | null };
