@@ -3,10 +3,10 @@ import { settings } from '../../domain/settings';
 import { createFakeStream, type FakeReply } from '../../platform/streamFetch/fake';
 import { aiAsk, aiConfirm, aiDelete, aiState, aiThread } from './client';
 import type { AiEnd, AiStreamEvent } from './types';
-import { AI_TEXT, aiEndText, aiErrorText } from './words';
+import { aiEndText, aiErrorText } from './words';
 
 /** What the member reads of an answer's end (a stop shows nothing, named here). */
-const said = (end: AiEnd) => (end === 'stopped' ? AI_TEXT.stopped : aiEndText(end));
+const said = (end: AiEnd) => (end === 'stopped' ? '멈췄어요' : aiEndText(end));
 
 jest.mock('./../../backend/session', () => ({ currentAccessToken: jest.fn() }));
 const token = currentAccessToken as jest.Mock;

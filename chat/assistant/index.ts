@@ -1,6 +1,5 @@
 // The AI assistant: its client, its screen and its picture. Other folders reach it only here.
 export { aiAsk, aiConfirm, aiDelete, aiState, aiThread } from './client';
-export { AI_TEXT } from './words';
 export { plainText } from '../../domain/aiStream';
 export { AiAssistantScreen, PartView, type AiAssistantScreenProps, type PartViewProps } from './AiAssistantScreen';
 export { AI_AVATAR } from './avatar';

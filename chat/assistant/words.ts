@@ -1,19 +1,18 @@
 // The assistant screen's words for a failed call and for the end of an answer. The client hands
 // on classified failures only; what the member reads is decided here, the server's own Korean
 // words first.
-import { failureOfError, signedOutFailure, type Failure } from '../../domain/failure';
+import { failureOfError, failureOfStatus, signedOutFailure, type Failure } from '../../domain/failure';
 import { explainErrorText } from '../../ui/explainError';
 import type { AiEnd } from './types';
 
 export const AI_TEXT = {
-  // The staff app says an expired login one way, wherever it meets one.
+  // The staff app says an expired login and a refused right one way, wherever it meets them.
   expired: explainErrorText(signedOutFailure()),
+  forbidden: explainErrorText(failureOfStatus(403)),
   offline: '연결이 안 돼요 — 인터넷을 확인해 주세요',
   cut: '연결이 끊겼어요 — 인터넷을 확인해 주세요',
   tooLong: '너무 오래 걸려 멈췄어요 — 다시 물어봐 주세요',
-  stopped: '멈췄어요',
   unreadable: '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요',
-  forbidden: '권한 없음 — 관리자에게 확인',
   unanswered: '답하지 못했어요 — 다시 물어봐 주세요',
 } as const;
 
