@@ -81,6 +81,7 @@ describe('rooms', () => {
 
   it.each([
     ['  ', '방 이름을 입력해 주세요.'],
+    ['\u3164\u200b', '방 이름을 입력해 주세요.'],
     ['가'.repeat(31), '방 이름은 30자까지 됩니다.'],
     ['가'.repeat(30), null],
     ['정비\t팀', '방 이름에 줄바꿈은 넣을 수 없습니다.'],
@@ -166,6 +167,7 @@ describe('task bodies', () => {
 
   it.each([
     [{ title: ' ', done: 'x' }, '제목을 입력해 주세요.'],
+    [{ title: '\u3164', done: 'x' }, '제목을 입력해 주세요.'],
     [{ title: '점검', next_step: '발주' }, null],
     [{ title: '점검', done: ' ', issue: '', next_step: '\n' }, '한 일 · 문제 · 다음 할 일 중 하나는 적어 주세요.'],
   ])('report %p → %p', (report, message) => {

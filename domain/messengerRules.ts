@@ -2,7 +2,7 @@
 // bodies, voice bubbles) and the attendance check that tells whether the phone is at a work site.
 import { groupedNumber } from './numberText';
 import { parseTimeMs, pad2 } from './seoulDates';
-import { STORED_TEXTS } from './storedTexts';
+import { hasVisibleText, STORED_TEXTS } from './storedTexts';
 import { clipText, textLength } from './textSize';
 
 export const ZIREZI_MAX_IMAGE_BYTES = 26_214_400;
@@ -129,7 +129,8 @@ export const ZIREZI_ROOM_NAME_MAX = STORED_TEXTS.zirezi_rooms.name.max;
 
 export function zireziValidateRoomName(name: string | null | undefined): string | null {
   const text = String(name ?? '').trim();
-  if (text === '') return '방 이름을 입력해 주세요.';
+  // The server refuses a name that shows nothing (a filler or zero-width characters) as blank too.
+  if (!hasVisibleText(text)) return '방 이름을 입력해 주세요.';
   if ([...text].length > ZIREZI_ROOM_NAME_MAX) return `방 이름은 ${ZIREZI_ROOM_NAME_MAX}자까지 됩니다.`;
   if (/[\r\n\t]/.test(text)) return '방 이름에 줄바꿈은 넣을 수 없습니다.';
   return null;
@@ -232,7 +233,7 @@ export function zireziPreview(message: ZireziMessageFields | null | undefined): 
 export function zireziValidateReport(
   report: { title?: string | null; done?: string | null; issue?: string | null; next_step?: string | null } | null | undefined,
 ): string | null {
-  if (String(report?.title ?? '').trim() === '') return '제목을 입력해 주세요.';
+  if (!hasVisibleText(report?.title)) return '제목을 입력해 주세요.';
   const any = [report?.done, report?.issue, report?.next_step].some((s) => String(s ?? '').trim() !== '');
   return any ? null : '한 일 · 문제 · 다음 할 일 중 하나는 적어 주세요.';
 }

@@ -242,8 +242,6 @@ export const STORED_TEXTS = {
   },
 } as const satisfies Readonly<Record<string, Readonly<Record<string, StoredText>>>>;
 
-export type StoredTextTable = keyof typeof STORED_TEXTS;
-
 /** The entry of one column, or null for a column the table does not list. */
 export function storedText(table: string, column: string): StoredText | null {
   const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
