@@ -53,8 +53,6 @@ export async function rpcOn<N extends RpcName>(client: Pick<Backend, 'rpc'>, nam
  * the chunk is fetched): that too is a failed call, never a raw error.
  */
 async function appClient(): Promise<Pick<Backend, 'rpc'>> {
-  const loaded = loadedBackendClient();
-  if (loaded) return loaded;
   try {
     return await backendClient();
   } catch (e) {

@@ -261,9 +261,9 @@ export function failureOfError(error: unknown): Failure {
   // A code or status says outright which of the two it is: a refused right is never an expired
   // login, whatever words its message uses; only a record without either is read by its words.
   if (SESSION_CODES.includes(code) || code === 'PGRST301' || code === 'PGRST302' || status === 401) return of('unauthorized', null);
-  if (code === '42501' || status === 403) return of('forbidden', korean, reasonOf(error));
-  // A deliberate refusal names its reason; its words are for the user, not for this reading.
   const reason = reasonOf(error);
+  if (code === '42501' || status === 403) return of('forbidden', korean, reason);
+  // A deliberate refusal names its reason; its words are for the user, not for this reading.
   if (reason) return of('refused', korean, reason);
   if (!SQLSTATE.test(code) && has(lower, LOGIN)) return of('unauthorized', null);
   if (has(lower, PERMISSION) || /violates.*policy/s.test(lower)) return of('forbidden');

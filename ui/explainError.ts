@@ -120,7 +120,6 @@ const OWNER_SENTENCE_KINDS: ReadonlySet<FailureKind> = new Set<FailureKind>(['of
  */
 export function ownerErrorText(error: unknown, fallback?: string): string {
   const failure = failureOfError(error);
-  if (failure.detail === 'notWritable') return NOT_WRITABLE_OWNER;
   const whole = ownerSentence(failure);
   if (whole !== null) return whole;
   const own = serverWords(failure);
