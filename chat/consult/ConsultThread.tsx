@@ -15,8 +15,9 @@ import { PhotoViewer } from '../../ui/PhotoViewer';
 import { BackButton, C } from '../../ui/staffKit';
 import { AppText as Text } from '../../ui/themedKit';
 import { LimitedTextInput } from '../../ui/LimitedTextInput';
+import { failureOfError, mayPassLater } from '../../domain/failure';
 import { lengthOver } from '../../domain/textSize';
-import { isLastingRefusal, zireziErrorText } from '../core/roomState';
+import { zireziErrorText } from '../core/roomState';
 import { ZR_MOTION_MS } from '../../ui/tokens';
 import { BookingSheet } from './BookingSheet';
 import { readPhotoBytes } from './bytes';
@@ -41,8 +42,8 @@ export type ConsultThreadProps = {
 };
 
 /**
- * A text on its way. A failed one the server turned down for good (an empty text, a refused
- * right) carries the server's words in `refusal` and is never sent again.
+ * A text on its way. A failed one that sending again cannot get through (an empty text, a refused
+ * right, an expired login, a customer gone) carries why in `refusal` and is never sent again.
  */
 type PendingConsultText = { key: string; body: string; state: 'sending' | 'failed'; refusal?: string };
 
@@ -111,9 +112,9 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
         (e: unknown) => e ?? new Error(),
       );
     if (error) {
-      // A refusal reads as the server's words, and its bubble offers no resend: the same text
-      // would be turned down again.
-      const refusal = isLastingRefusal(error) ? zireziErrorText(error, SEND_REFUSED) : undefined;
+      // Only a failure that may pass by itself is offered again; any other says why (in the
+      // server's words when it gave them), as the same text would be turned down again.
+      const refusal = mayPassLater(failureOfError(error)) ? undefined : zireziErrorText(error, SEND_REFUSED);
       setPending((list) => list.map((p) => (p.key === key ? { ...p, state: 'failed', refusal } : p)));
       return refusal !== undefined ? `보내지 못함 · ${refusal}` : SEND_AGAIN;
     }

@@ -223,6 +223,40 @@ describe('a failed send', () => {
     expect(mockInsert).toHaveBeenCalledTimes(again ? 2 : 1);
   });
 
+  // A refused text is dropped only once its own mended form is sent from the input; one refused
+  // while the owner was typing something else stays on screen, as nothing else holds it.
+  it.each([
+    ['a refusal of what it holds', { code: 'P0001', message: '보낼 내용이 없어요' }, '못 보냄 · 보낼 내용이 없어요'],
+    ['an expired login', { code: 'PGRST301', message: 'JWT expired' }, '못 보냄 · 로그인이 만료됐어요 — 다시 로그인해 주세요'],
+  ])('of %s loses no typed text to a later send', async (_label, error, caption) => {
+    const answer = deferred<{ data: null; error: object }>();
+    mockInsert.mockReturnValueOnce(answer.promise);
+    const first = await render(screenWith(base));
+    await type('첫 번째 문의');
+    await fireEvent.changeText(screen.getByLabelText('문의 입력'), '다른 글');
+    await act(async () => answer.resolve({ data: null, error }));
+    expect(screen.getByLabelText('문의 입력').props.value).toBe('다른 글');
+    mockInsert.mockResolvedValueOnce({ data: { id: 'r5' }, error: null });
+    await fireEvent.press(screen.getByText('전송'));
+    await act(async () => undefined);
+    expect(screen.getByText('첫 번째 문의')).toBeTruthy();
+    expect(screen.getByText(caption)).toBeTruthy();
+
+    // Refused into a blank input, mended and sent: the mended text takes its place, here and on the device.
+    mockInsert.mockResolvedValueOnce({ data: null, error });
+    await type('두 번째 문의');
+    expect(screen.getByLabelText('문의 입력').props.value).toBe('두 번째 문의');
+    mockInsert.mockResolvedValueOnce({ data: { id: 'r6' }, error: null });
+    await type('두 번째 문의입니다');
+    await act(async () => undefined);
+    expect(screen.queryByText('두 번째 문의')).toBeNull();
+    expect(screen.getByText('첫 번째 문의')).toBeTruthy();
+    await first.unmount();
+    await render(screenWith(base));
+    await act(async () => undefined);
+    expect(screen.queryByText('두 번째 문의')).toBeNull();
+  });
+
   it('is never tried past the server’s 2,000 characters: the field says so and the text stays', async () => {
     await render(screenWith(base));
     await fireEvent.changeText(screen.getByLabelText('문의 입력'), '😀'.repeat(2001));

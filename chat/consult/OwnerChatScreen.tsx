@@ -88,6 +88,8 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
   const inputRef = useLatest(input);
   const now = useMinuteClock();
   const busyRef = useRef(false);
+  // The failed text last put back into the blank input: a send from the input is its mended form.
+  const restoredKey = useRef<string | null>(null);
 
   const thread = useMemo(() => threadOf(data.chatMessages, customer.id), [data.chatMessages, customer.id]);
   const org = data.orgs.find((o) => o.id === customer.org_id) ?? data.orgs[0] ?? null;
@@ -192,7 +194,10 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
       if (!photo && item.body && (refusal === null || told.kind === 'unauthorized')) void keepUnsent(customer.id, { key: item.key, body: item.body });
       else if (!photo) void dropUnsent(customer.id, item.key);
       hapticErr();
-      if (!photo && item.body !== null && inputRef.current.trim() === '') setInput(item.body);
+      if (!photo && item.body !== null && inputRef.current.trim() === '') {
+        restoredKey.current = item.key;
+        setInput(item.body);
+      }
     },
     [customer.id, customer.name, inputRef],
   );
@@ -225,8 +230,13 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
     const [again, ...doubles] = pending.filter(same);
     for (const p of doubles) void dropUnsent(customer.id, p.key);
     const item: PendingOwnerMessage = { key: again?.key ?? pendingKey(Date.now()), body, localImage: null, state: 'sending' };
-    // A refused text went back into the input to be mended: what is sent now takes its place.
-    const mended = (p: PendingOwnerMessage) => p.refusal !== undefined && p.localImage === null;
+    // A refused text that went back into the input is mended by what is sent now, which takes its
+    // place, on the device too (an expired login's text is kept there). Any other refused bubble
+    // stays: its words are not in the input, and most often the bubble is their only copy.
+    const restored = restoredKey.current;
+    restoredKey.current = null;
+    const mended = (p: PendingOwnerMessage) => p.key === restored && p.refusal !== undefined && p.localImage === null;
+    for (const p of pending) if (mended(p) && !same(p)) void dropUnsent(customer.id, p.key);
     setPending((list) => [...list.filter((p) => !(p.id && ids.has(p.id)) && !same(p) && !mended(p)), item]);
     setInput('');
     setQuoteLabel(null);
