@@ -174,8 +174,8 @@ end $$;
 create trigger a_server_sets before insert or update on public.zirezi_presence
   for each row execute function private.zirezi_presence_server_sets();
 
--- A reply answers a message of the same room or none; a file is pointed at only by the upload
--- route, which writes as the web service.
+-- A reply answers a message of the same room or none. (A file is pointed at only by the upload
+-- route, which writes as the web service: the media columns are in no phone's write rights.)
 create function private.zirezi_messages_server_sets() returns trigger
 language plpgsql
 set search_path = pg_catalog, public, pg_temp
@@ -183,14 +183,6 @@ as $$
 begin
   if private.is_api_caller() then
     new.reply_to := (select m.id from public.zirezi_messages m where m.id = new.reply_to and m.room_id = new.room_id);
-    new.media_path := null;
-    new.media_mime := null;
-    new.media_bytes := null;
-    new.media_w := null;
-    new.media_h := null;
-    new.duration_ms := null;
-    new.media_name := null;
-    new.media_expires_at := null;
   end if;
   return new;
 end $$;

@@ -58,7 +58,7 @@ begin
   end if;
   if char_length(new.nickname) > private.text_max('customers', 'nickname') then
     raise exception using errcode = 'P0001', hint = 'text_too_long',
-      message = '닉네임은 ' || private.grouped(private.text_max('customers', 'nickname')) || '자까지 쓸 수 있어요';
+      message = private.text_long_words('customers', 'nickname', '닉네임');
   end if;
   if new.nickname ~ '[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]' then
     raise exception '닉네임에 쓸 수 없는 문자가 들어 있어요 — 다른 닉네임을 골라 주세요' using errcode = 'P0001';
