@@ -3,7 +3,7 @@
 import { groupedNumber } from './numberText';
 import { parseTimeMs, pad2 } from './seoulDates';
 import { hasVisibleText, STORED_TEXTS } from './storedTexts';
-import { clipText, textLength } from './textSize';
+import { clipText, lengthOver } from './textSize';
 
 export const ZIREZI_MAX_IMAGE_BYTES = 26_214_400;
 export const ZIREZI_MAX_VIDEO_BYTES = 314_572_800;
@@ -173,10 +173,15 @@ export function zireziTaskNote(note: string | null | undefined): string {
   return clipText(String(note ?? '').trim(), ZIREZI_TASK_NOTE_MAX);
 }
 
+/** What a composer says of a message past its limit, before it is sent (the messenger's and the consultation's). */
+export function messageOverText(length: number, limit: number): string {
+  return `메시지는 ${groupedNumber(limit)}자까지 보낼 수 있어요 · 지금 ${groupedNumber(length)}자`;
+}
+
 /** What the composer says of a text the server would refuse as too long, or null. */
 export function zireziTextTooLong(text: string | null | undefined): string | null {
-  const n = textLength(String(text ?? '').trim());
-  return n > ZIREZI_TEXT_MAX ? `메시지는 ${groupedNumber(ZIREZI_TEXT_MAX)}자까지 보낼 수 있어요 · 지금 ${groupedNumber(n)}자` : null;
+  const n = lengthOver(text, ZIREZI_TEXT_MAX);
+  return n === null ? null : messageOverText(n, ZIREZI_TEXT_MAX);
 }
 
 export function parseTaskBody(body: string | null | undefined): { summary: string; note: string | null } {

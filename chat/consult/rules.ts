@@ -4,7 +4,7 @@
 import type { Tables } from '../../backend/database.types';
 import { isClosedDow, type BookingRules } from '../../domain/bookingRules';
 import { staffJobLabel } from '../../domain/labels';
-import { groupedNumber } from '../../domain/numberText';
+import { messageOverText } from '../../domain/messengerRules';
 import { formatDateKo } from '../../domain/ownerTexts';
 import { dateKeySeoul, WEEKDAY_LETTERS, SEOUL_OFFSET_MS, pad2, seoulInstantIso } from '../../domain/seoulDates';
 import { STORED_TEXTS } from '../../domain/storedTexts';
@@ -15,10 +15,8 @@ export type ChatTemplateRow = Tables<'chat_templates'>;
 /** A consultation text's limit, the one the server holds every row of the thread to (both sides). */
 export const CONSULT_TEXT_MAX = STORED_TEXTS.chat_messages.body.max;
 
-/** What both composers say of a text past the limit, before it is sent. */
-export function consultOverText(length: number, limit: number): string {
-  return `메시지는 ${groupedNumber(limit)}자까지 보낼 수 있어요 · 지금 ${groupedNumber(length)}자`;
-}
+/** What both composers say of a text past the limit, before it is sent: as the messenger says it. */
+export const consultOverText = messageOverText;
 
 const DAY_MS = 86_400_000;
 

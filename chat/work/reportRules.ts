@@ -1,10 +1,9 @@
 // The pure rules of a work report: the hours as typed, unsaved content, the limits of its texts,
 // and the dates the reader shows.
 import { ZIREZI_REPORT_FIELD_MAX, ZIREZI_REPORT_TITLE_MAX } from '../../domain/messengerRules';
-import { groupedNumber } from '../../domain/numberText';
+import { WEEKDAY_LETTERS } from '../../domain/seoulDates';
 import { lengthOver } from '../../domain/textSize';
-
-const DAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const;
+import { overLimitText } from '../../ui/LimitedTextInput';
 
 /**
  * Hours as the writer typed them, or null. A comma is the decimal mark of many keypads ("2,5"
@@ -28,12 +27,12 @@ export function reportHasUnsaved(draft: ReportDraft, savedId: string | null): bo
 
 /** What the title field says while its text is past the server's limit. */
 export function reportTitleOver(length: number, limit: number): string {
-  return `제목은 ${groupedNumber(limit)}자까지 쓸 수 있어요 · 지금 ${groupedNumber(length)}자`;
+  return `제목은 ${overLimitText(length, limit)}`;
 }
 
 /** What each of the three fields says while its text is past the server's limit. */
 export function reportFieldOver(length: number, limit: number): string {
-  return `항목마다 ${groupedNumber(limit)}자까지 쓸 수 있어요 · 지금 ${groupedNumber(length)}자`;
+  return `항목마다 ${overLimitText(length, limit)}`;
 }
 
 /** Why the server would refuse the draft as too long (its title, then its fields), or null. */
@@ -55,7 +54,7 @@ export function workDateText(key: string | null | undefined): string {
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   if (!y || !mo || !d) return text;
   const dow = new Date(Date.UTC(y, mo - 1, d)).getUTCDay();
-  return `${mo}월 ${d}일 (${DAY_LETTERS[dow]})`;
+  return `${mo}월 ${d}일 (${WEEKDAY_LETTERS[dow]})`;
 }
 
 /** Month and day of an instant in Seoul, in the Korean date form; empty when unreadable. */
