@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../backend/client';
-import { isNoRow } from '../../domain/writeOutcome';
 import { permissions } from '../../platform/permissions';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { hapticErr, hapticTick } from '../../ui/deviceSettings';
@@ -23,7 +22,8 @@ import type { CurrentWork } from '../home';
 import { pauseOrder } from '../live/orderActions';
 import { checkHere, punch, subscribeAutoClock, todayKST, type AttendanceRow, type PunchResult } from './attendanceRules';
 import { punchLine } from './clockCore';
-import { ALREADY_DECIDED, cancelLeave, requestLeave, undoCancel, type LeaveRequestRow } from './leaveWrites';
+import { cancelLeaveWithUndo } from './leaveCancel';
+import { requestLeave, type LeaveRequestRow } from './leaveWrites';
 import { durText, fmtD, fmtTime, isDate } from './officeText';
 
 // The leave dates' calendar loads when it is first opened, not with the home.
@@ -262,22 +262,7 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
   async function cancelOne(l: LeaveRequestRow) {
     hapticTick();
     setPending((list) => list.filter((x) => x.id !== l.id));
-    const out = await cancelLeave(supabase, l.id);
-    if (!out.ok) {
-      void reload();
-      if (isNoRow(out.failure)) appToast(ALREADY_DECIDED, { tone: 'warn' });
-      else appToast(`휴가 취소 실패 · ${explainErrorText(out.failure, '연결 확인 후 다시')}`, { tone: 'err' });
-      return;
-    }
-    appToast(`휴가 신청 취소 · ${fmtD(l.start_date)}–${fmtD(l.end_date)}`, {
-      tone: 'ok',
-      undo: () => {
-        void undoCancel(supabase, profileId, l).then((undone) => {
-          if (!undone.ok) appToast('되돌리기 실패 — 다시 신청', { tone: 'err' });
-          void reload();
-        });
-      },
-    });
+    await cancelLeaveWithUndo(l, { profileId, days: `${fmtD(l.start_date)}–${fmtD(l.end_date)}`, reload });
   }
 
   const busy = action !== null;

@@ -5,10 +5,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { supabase } from '../../backend/client';
 import { LEAVE_STATUS_LABEL } from '../../domain/labels';
-import { isNoRow } from '../../domain/writeOutcome';
 import { hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
-import { appToast } from '../../ui/feedback/feedbackStore';
 import { PushedScreen } from '../../ui/frames/PushedScreen';
 import { FlashOverlay, Skeleton } from '../../ui/motion';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
@@ -19,7 +17,8 @@ import { SmallBadge } from '../../ui/staffKit/SmallBadge';
 import { AppText } from '../../ui/themedKit';
 import { focusId, hoursText, leaveCutoff, monthBounds, monthTotals, spanText, stepMonth, weekdayLetter, workedMs } from './attendanceHistory';
 import type { AttendanceRow } from './clockCore';
-import { ALREADY_DECIDED, cancelLeave, undoCancel, type LeaveRequestRow } from './leaveWrites';
+import { cancelLeaveWithUndo } from './leaveCancel';
+import type { LeaveRequestRow } from './leaveWrites';
 import { fmtD, fmtTime, kstMonth, leaveDays, leaveRange } from './officeText';
 
 export type AttendanceHistoryScreenProps = {
@@ -139,22 +138,7 @@ export default function AttendanceHistoryScreen({ profileId, focus = null, onClo
   async function cancel(l: LeaveRequestRow) {
     hapticTick();
     setLeaves((list) => list.filter((x) => x.id !== l.id));
-    const out = await cancelLeave(supabase, l.id);
-    if (!out.ok) {
-      void load();
-      if (isNoRow(out.failure)) appToast(ALREADY_DECIDED, { tone: 'warn' });
-      else appToast(`휴가 취소 실패 · ${explainErrorText(out.failure, '연결 확인 후 다시')}`, { tone: 'err' });
-      return;
-    }
-    appToast(`휴가 신청 취소 · ${leaveRange(l.start_date, l.end_date)}`, {
-      tone: 'ok',
-      undo: () => {
-        void undoCancel(supabase, profileId, l).then((undone) => {
-          if (!undone.ok) appToast('되돌리기 실패 — 다시 신청', { tone: 'err' });
-          void load();
-        });
-      },
-    });
+    await cancelLeaveWithUndo(l, { profileId, days: leaveRange(l.start_date, l.end_date), reload: load });
   }
 
   const flashOf = (id: string) => (flash && flash.id === id ? flash.n : undefined);
