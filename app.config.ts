@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { BlockList, isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -120,32 +121,23 @@ function googleServicesFile(root: string): string | undefined {
   return path;
 }
 
-/** The four numbers of a dotted IPv4 address, or null. */
-function ipv4(host: string): number[] | null {
-  const m = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
-  return m ? m.slice(1).map(Number) : null;
-}
+const LOOPBACK_TEXT = "is this machine's own (loopback) address, which no phone reaches";
 
-/** The eight 16-bit groups of an IPv6 address as the address parser writes it, or null. */
-function ipv6(host: string): number[] | null {
-  if (!host.includes(':')) return null;
-  const [head, tail, ...more] = host.split('::');
-  if (more.length > 0) return null;
-  const groups = (s: string | undefined) => (s ? s.split(':').map((g) => parseInt(g, 16)) : []);
-  const a = groups(head);
-  const b = groups(tail);
-  const fill = tail === undefined ? [] : new Array<number>(8 - a.length - b.length).fill(0);
-  const all = [...a, ...fill, ...b];
-  return all.length === 8 && all.every((g) => Number.isInteger(g) && g >= 0 && g <= 0xffff) ? all : null;
-}
-
-/** Why a phone cannot reach an IPv4 address as a server, or null. */
-function ipv4Problem([a, b]: number[]): string | null {
-  if (a === 127 || a === 0) return "is this machine's own (loopback) address, which no phone reaches";
-  if (a === 10 || (a === 172 && b! >= 16 && b! <= 31) || (a === 192 && b === 168)) return 'is a private network address, which a phone outside that network does not reach';
-  if (a === 169 && b === 254) return 'is a link-local address, which a phone does not reach';
-  return null;
-}
+/** Address ranges a phone cannot reach as a server, with why; an IPv4 address written inside an IPv6 one is checked as itself. */
+const UNREACHABLE_RANGES: readonly [BlockList, string][] = (() => {
+  const list = (v4: [string, number][], v6: [string, number][]) => {
+    const l = new BlockList();
+    for (const [net, bits] of v4) l.addSubnet(net, bits, 'ipv4');
+    for (const [net, bits] of v6) l.addSubnet(net, bits, 'ipv6');
+    return l;
+  };
+  return [
+    // ::/96 holds ::1, :: and the old IPv4-compatible forms (::127.0.0.1), none of them a server.
+    [list([['127.0.0.0', 8], ['0.0.0.0', 8]], [['::', 96]]), LOOPBACK_TEXT],
+    [list([['10.0.0.0', 8], ['172.16.0.0', 12], ['192.168.0.0', 16]], [['fc00::', 7]]), 'is a private network address, which a phone outside that network does not reach'],
+    [list([['169.254.0.0', 16]], [['fe80::', 10]]), 'is a link-local address, which a phone does not reach'],
+  ];
+})();
 
 /**
  * Why the host of an address is no server a phone can rightly use, or null: this machine itself
@@ -154,20 +146,12 @@ function ipv4Problem([a, b]: number[]): string | null {
  */
 function hostProblem(hostname: string): string | null {
   const host = hostname.replace(/^\[|\]$/g, '').toLowerCase().replace(/\.$/, '');
-  const v4 = ipv4(host);
-  if (v4) return ipv4Problem(v4);
-  const v6 = ipv6(host);
-  if (v6) {
-    // The IPv4 address written inside an IPv6 one (::ffff:127.0.0.1, ::127.0.0.1) is the one reached.
-    if (v6.slice(0, 5).every((g) => g === 0) && (v6[5] === 0xffff || v6[5] === 0) && (v6[6] !== 0 || v6[5] === 0xffff)) {
-      return ipv4Problem([v6[6]! >> 8, v6[6]! & 0xff]);
-    }
-    if (v6.slice(0, 7).every((g) => g === 0)) return "is this machine's own (loopback) address, which no phone reaches";
-    if ((v6[0]! & 0xffc0) === 0xfe80) return 'is a link-local address, which a phone does not reach';
-    if ((v6[0]! & 0xfe00) === 0xfc00) return 'is a private network address, which a phone outside that network does not reach';
-    return null;
+  const ip = isIP(host);
+  if (ip !== 0) {
+    const family = ip === 4 ? 'ipv4' : 'ipv6';
+    return UNREACHABLE_RANGES.find(([range]) => range.check(host, family))?.[1] ?? null;
   }
-  if (host === 'localhost' || host.endsWith('.localhost')) return "is this machine's own (loopback) address, which no phone reaches";
+  if (host === 'localhost' || host.endsWith('.localhost')) return LOOPBACK_TEXT;
   if (!host.includes('.')) return 'names a host without a dot, which only a local network knows';
   return null;
 }
