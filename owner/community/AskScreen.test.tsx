@@ -45,6 +45,27 @@ describe('asking', () => {
     expect(onBack).toHaveBeenCalled();
   });
 
+  it('a body past the limit stays whole and is not sent; an emoji counts as one character', async () => {
+    await render(
+      <WithOwner value={ownerValue()}>
+        <AskScreen onBack={jest.fn()} />
+      </WithOwner>,
+    );
+    const body = () => screen.getByPlaceholderText('언제, 어떤 상황에서 생기는지 적어 주세요.');
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('예: 시동 걸 때 덜컥 소리가 나요'), '소리'));
+    await act(async () => fireEvent.changeText(body(), '🚗'.repeat(801)));
+    await act(async () => fireEvent.press(screen.getByText('질문 올리기')));
+    expect(mockRpc).toEqual([]);
+    expect(mockToasts).toEqual([['내용은 800자까지 쓸 수 있어요 · 지금 801자', { tone: 'warn' }]]);
+    expect(body().props.value).toBe('🚗'.repeat(801));
+    expect(body().props.maxLength).toBeUndefined();
+    expect(screen.getByText('800자까지 쓸 수 있어요 · 지금 801자')).toBeOnTheScreen();
+    // 800 emoji are 1,600 UTF-16 units, yet within the server's 800 characters.
+    await act(async () => fireEvent.changeText(body(), '🚗'.repeat(800)));
+    await act(async () => fireEvent.press(screen.getByText('질문 올리기')));
+    expect(mockRpc).toEqual([{ name: 'qa_ask', args: expect.objectContaining({ p_body: '🚗'.repeat(800) }) }]);
+  });
+
   it('in a frame, one tap posts once and leaves at once without asking; later taps post nothing', async () => {
     // A frame as the owner shell's: a set block refuses the leave, guards are asked before it.
     const cells: CloseGuardCell[] = [];

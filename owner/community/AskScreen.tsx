@@ -15,6 +15,8 @@ import { LoungeKeyboard, PhotoPickRow, joinDot, pickLoungePhotos } from './loung
 import { LOUNGE_MAX_PHOTOS, loungeChanged, uploadLoungePhotos } from './loungeUtils';
 import { QA_NOTE } from './questionData';
 import { STORED_TEXTS } from '../../domain/storedTexts';
+import { lengthOver } from '../../domain/textSize';
+import { overLimitText } from '../../ui/LimitedTextInput';
 
 const TITLE_MAX = STORED_TEXTS.qa_questions.title.max;
 const BODY_MAX = STORED_TEXTS.qa_questions.body.max;
@@ -77,6 +79,17 @@ export function AskScreen({ onBack }: { onBack: () => void }) {
       appToast('어떤 증상인지 내용을 적어 주세요.', { tone: 'warn' });
       return;
     }
+    // Past a limit the server would refuse it; the text stays for the writer to shorten.
+    const titleOver = lengthOver(title, TITLE_MAX);
+    if (titleOver !== null) {
+      appToast(`제목은 ${overLimitText(titleOver, TITLE_MAX)}`, { tone: 'warn' });
+      return;
+    }
+    const bodyOver = lengthOver(body, BODY_MAX);
+    if (bodyOver !== null) {
+      appToast(`내용은 ${overLimitText(bodyOver, BODY_MAX)}`, { tone: 'warn' });
+      return;
+    }
     if (postingRef.current || done.current) return;
     postingRef.current = true;
     setPosting(true);
@@ -119,7 +132,7 @@ export function AskScreen({ onBack }: { onBack: () => void }) {
             value={title}
             onChangeText={setTitle}
             placeholder="예: 시동 걸 때 덜컥 소리가 나요"
-            maxLength={TITLE_MAX}
+            limit={TITLE_MAX}
             editable={!posting}
             error={tried && title.trim() === '' ? '제목을 적어 주세요.' : null}
           />
@@ -129,7 +142,7 @@ export function AskScreen({ onBack }: { onBack: () => void }) {
             onChangeText={setBody}
             multiline
             placeholder="언제, 어떤 상황에서 생기는지 적어 주세요."
-            maxLength={BODY_MAX}
+            limit={BODY_MAX}
             counter
             editable={!posting}
             hint={askCarHint(vehicles[0])}

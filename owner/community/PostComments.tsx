@@ -4,6 +4,8 @@ import { useCallback, useEffect, useRef, useState, type ComponentRef, type React
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BADGE_LABEL, COMMENT_MAX_CHARS, threadComments, type BadgeType } from '../../domain/community';
+import { lengthOver } from '../../domain/textSize';
+import { overLimitText } from '../../ui/LimitedTextInput';
 import { AppTextInput } from '../../ui/themedKit';
 import { OW, OwButton, OwCard, OwText } from '../../ui/owner';
 import { rpcDecoded } from '../shell/ownerRpc';
@@ -189,6 +191,8 @@ export type CommentBarProps = {
 
 export function CommentBar({ post, value, onChangeText, onSubmit, busy, replyTo, onCancelReply, inputRef }: CommentBarProps) {
   const [focused, setFocused] = useState(false);
+  // Never cut: a comment past the limit stays whole and is not sent until shortened.
+  const over = lengthOver(value, COMMENT_MAX_CHARS);
   return (
     <View style={styles.barWrap}>
       {replyTo ? (
@@ -208,17 +212,29 @@ export function CommentBar({ post, value, onChangeText, onSubmit, busy, replyTo,
           multiline
           value={value}
           onChangeText={onChangeText}
-          maxLength={COMMENT_MAX_CHARS}
           editable={!busy}
           placeholder={replyTo ? '답글 남기기' : '댓글 남기기 · 5자 이상 2P'}
           placeholderTextColor={OW.faint}
           accessibilityLabel={replyTo ? '답글 입력' : '댓글 입력'}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.input, { borderColor: focused ? OW.ink : OW.field }]}
+          style={[styles.input, { borderColor: over !== null ? OW.red : focused ? OW.ink : OW.field }]}
         />
-        <OwButton label="등록" size="sm" block={false} busy={busy} disabled={value.trim() === ''} onPress={onSubmit} />
+        <OwButton
+          label="등록"
+          size="sm"
+          block={false}
+          busy={busy}
+          disabled={value.trim() === '' || over !== null}
+          {...(over !== null ? { disabledReason: overLimitText(over, COMMENT_MAX_CHARS) } : {})}
+          onPress={onSubmit}
+        />
       </View>
+      {over !== null ? (
+        <OwText accessibilityLiveRegion="polite" s={12} b c={OW.red}>
+          {overLimitText(over, COMMENT_MAX_CHARS)}
+        </OwText>
+      ) : null}
     </View>
   );
 }

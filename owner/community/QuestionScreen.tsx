@@ -17,6 +17,8 @@ import { LTag, LTextArea, ListSkeleton, LoadFail, LoungeKeyboard, PhotoStrip, Ti
 import { authorName, categoryLabel, loungeChanged, loungePhotoUrl, removedIds, stampText, useLoungeRows } from './loungeUtils';
 import type { LoungeAnswerViewRow, LoungeQuestionViewRow } from './questionData';
 import { STORED_TEXTS } from '../../domain/storedTexts';
+import { lengthOver } from '../../domain/textSize';
+import { overLimitText } from '../../ui/LimitedTextInput';
 
 const ANSWER_MAX = STORED_TEXTS.qa_answers.body.max;
 
@@ -36,6 +38,7 @@ export function QuestionScreen({ id, onBack }: { id: string; onBack: () => void 
   const { nav, econReload } = useOwner();
   const leave = useScreenLeave();
   const [draft, setDraft] = useState('');
+  const draftOver = lengthOver(draft, ANSWER_MAX);
   const [busy, setBusy] = useState<Busy>(null);
   const [viewer, setViewer] = useState<number | null>(null);
   const leaving = useRef(false);
@@ -75,7 +78,8 @@ export function QuestionScreen({ id, onBack }: { id: string; onBack: () => void 
 
   async function sendReply() {
     const text = draft.trim();
-    if (text === '' || busy || !q) return;
+    // Past the limit the server would refuse it; the text stays for the writer to shorten.
+    if (text === '' || busy || !q || draftOver !== null) return;
     setBusy('reply');
     try {
       await rpc('qa_reply', { p_question: q.id, p_body: text });
@@ -285,7 +289,7 @@ export function QuestionScreen({ id, onBack }: { id: string; onBack: () => void 
           <LTextArea
             value={draft}
             onChangeText={setDraft}
-            maxLength={ANSWER_MAX}
+            limit={ANSWER_MAX}
             editable={busy !== 'reply'}
             placeholder={mineQ ? '덧붙일 내용을 적어 주세요 (최대 600자)' : '비슷한 경험이 있다면 적어 주세요 (최대 600자)'}
             onFocus={() => setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 300)}
@@ -293,8 +297,8 @@ export function QuestionScreen({ id, onBack }: { id: string; onBack: () => void 
           <OwButton
             label={mineQ ? '답글 등록' : '답변 등록'}
             busy={busy === 'reply'}
-            disabled={draft.trim() === ''}
-            disabledReason="답변을 적어 주세요."
+            disabled={draft.trim() === '' || draftOver !== null}
+            disabledReason={draftOver !== null ? overLimitText(draftOver, ANSWER_MAX) : '답변을 적어 주세요.'}
             onPress={() => void sendReply()}
           />
         </OwCard>

@@ -8,8 +8,10 @@ import { StyleSheet, View } from 'react-native';
 import { BOARDS, POST_DAILY, POST_MAX_IMAGES, POST_MIN_CHARS, POST_POINTS, readLoungeToday, type BoardKey } from '../../domain/community';
 import { REVIEW_POINTS } from '../../domain/ownerEconomy';
 import { STORED_TEXTS } from '../../domain/storedTexts';
+import { lengthOver } from '../../domain/textSize';
 import { appConfirm, appToast } from '../../ui/feedback';
 import { useCloseBlock, useCloseGuard, useScreenLeave } from '../../ui/frames';
+import { overLimitText } from '../../ui/LimitedTextInput';
 import { PhotoViewer } from '../../ui/PhotoViewer';
 import { OW, OwButton, OwCard, OwChoice, OwField, OwNote, OwScroll, OwText, OwTopBar, fmt } from '../../ui/owner';
 import { useOwner } from '../shell/ownerContext';
@@ -24,6 +26,8 @@ import { DraftSaveAction, loadWriteStart, makeActionStore, setAction } from './w
 import { addTagText, formChanged, isBoard, publishLabel, type Form } from './writeForm';
 import { PhotoRow, TagRow, TopicRow } from './writeRows';
 
+const TITLE_MAX = STORED_TEXTS.lounge_posts.title.max;
+const BODY_MAX = STORED_TEXTS.lounge_posts.body.max;
 const NO_REVIEW_ORDER = '후기를 쓸 수 있는 출고 완료 정비가 없어요 — 다른 게시판을 골라 주세요';
 // The day's figures are another part's RPC; its name is typed here until the generated list has it.
 
@@ -159,8 +163,18 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
     if (alive.current) setBusy(false);
   }
 
+  /** The server refuses a title or body past its limit: says so, and the form stays as typed. */
+  function tooLong(): boolean {
+    const titleOver = lengthOver(form.title, TITLE_MAX);
+    const bodyOver = lengthOver(form.body, BODY_MAX);
+    if (titleOver !== null) appToast(`제목은 ${overLimitText(titleOver, TITLE_MAX)}`, { tone: 'warn' });
+    else if (bodyOver !== null) appToast(`내용은 ${overLimitText(bodyOver, BODY_MAX)}`, { tone: 'warn' });
+    else return false;
+    return true;
+  }
+
   async function tempSave() {
-    if (editing || !begin()) return;
+    if (editing || busyRef.current || tooLong() || !begin()) return;
     try {
       const photos = await upload();
       if (!photos) return;
@@ -204,7 +218,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
       appToast('내용을 적어 주세요.', { tone: 'warn' });
       return;
     }
-    if (!begin()) return;
+    if (busyRef.current || tooLong() || !begin()) return;
     try {
       const photos = await upload();
       if (!photos) return;
@@ -332,7 +346,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
             value={form.title}
             onChangeText={(title) => set({ title })}
             placeholder="제목을 적어 주세요"
-            maxLength={STORED_TEXTS.lounge_posts.title.max}
+            limit={TITLE_MAX}
             editable={!busy}
             error={tried && form.title.trim() === '' ? '제목을 적어 주세요.' : null}
             testID="write.title"
@@ -348,7 +362,7 @@ export function WriteScreen({ board: routeBoard, orderId, editId }: WriteScreenP
             onChangeText={(body) => set({ body })}
             multiline
             placeholder={`${POST_MIN_CHARS}자 이상 쓰면 포인트가 적립돼요`}
-            maxLength={STORED_TEXTS.lounge_posts.body.max}
+            limit={BODY_MAX}
             counter
             editable={!busy}
             error={tried && form.body.trim() === '' ? '내용을 적어 주세요.' : null}

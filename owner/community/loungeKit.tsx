@@ -4,10 +4,12 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { lengthOver } from '../../domain/textSize';
 import { imagePicker as deviceImagePicker, type ImagePicker } from '../../platform/imagePicker';
 import { withAdvice } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback';
 import { KeyboardFit } from '../../ui/KeyboardFit';
+import { overLimitText } from '../../ui/LimitedTextInput';
 import { Skeleton } from '../../ui/motion';
 import { OW, OwButton, OwCard, OwIcon, OwTag, OwText, type OwChipTone } from '../../ui/owner';
 import { AppTextInput } from '../../ui/themedKit';
@@ -268,31 +270,43 @@ export type LTextAreaProps = {
   value: string;
   onChangeText: (text: string) => void;
   placeholder?: string;
-  maxLength?: number;
+  /**
+   * The server's limit in characters (code points). Nothing is cut, as a platform `maxLength`
+   * would cut a paste without a word: a text past it stays whole, with a red line saying so.
+   */
+  limit?: number;
   minHeight?: number;
   onFocus?: () => void;
   editable?: boolean;
 };
 
-export function LTextArea({ value, onChangeText, placeholder, maxLength, minHeight = 72, onFocus, editable = true }: LTextAreaProps) {
+export function LTextArea({ value, onChangeText, placeholder, limit, minHeight = 72, onFocus, editable = true }: LTextAreaProps) {
   const [focused, setFocused] = useState(false);
+  const over = limit != null && limit > 0 ? lengthOver(value, limit) : null;
+  // One tree whether over or not, so crossing the limit never remounts the input and drops the keyboard.
   return (
-    <AppTextInput
-      multiline
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      placeholderTextColor={OW.faint}
-      maxLength={maxLength}
-      editable={editable}
-      textAlignVertical="top"
-      onFocus={() => {
-        setFocused(true);
-        onFocus?.();
-      }}
-      onBlur={() => setFocused(false)}
-      style={[styles.area, { minHeight, borderColor: focused ? OW.ink : OW.field }]}
-    />
+    <View style={styles.areaWrap}>
+      <AppTextInput
+        multiline
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={OW.faint}
+        editable={editable}
+        textAlignVertical="top"
+        onFocus={() => {
+          setFocused(true);
+          onFocus?.();
+        }}
+        onBlur={() => setFocused(false)}
+        style={[styles.area, { minHeight, borderColor: over !== null ? OW.red : focused ? OW.ink : OW.field }]}
+      />
+      {over !== null && limit != null ? (
+        <OwText accessibilityLiveRegion="polite" s={12} b c={OW.red}>
+          {overLimitText(over, limit)}
+        </OwText>
+      ) : null}
+    </View>
   );
 }
 
@@ -336,6 +350,7 @@ const styles = StyleSheet.create({
   },
   skRow: { padding: OW.pad, gap: 8 },
   keyboard: { flex: 1, backgroundColor: OW.bg },
+  areaWrap: { gap: 4 },
   area: { borderWidth: 1, borderRadius: 10, padding: 12, fontSize: 14, color: OW.ink, backgroundColor: OW.card },
 });
 

@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { lengthOver, textLength } from '../../domain/textSize';
+import { overLimitText } from '../LimitedTextInput';
 import { AppTextInput } from '../themedKit';
 import { OwText } from './OwText';
 import { OW, fmt } from './palette';
@@ -24,8 +26,17 @@ export type OwFieldProps = Pick<
   onChangeText: (text: string) => void;
   placeholder?: string;
   multiline?: boolean;
+  /**
+   * A hard cut of what can be typed, in UTF-16 units: for short codes such as a phone's digits.
+   * A stored text takes `limit` instead, as this cuts a paste without a word.
+   */
   maxLength?: number;
-  /** With `maxLength`, shows the typed length against it. */
+  /**
+   * The server's limit of a stored text, in characters (code points). Nothing is cut: a text past
+   * it stays whole, with a red line under the field saying how far over it is.
+   */
+  limit?: number;
+  /** With `limit` (or `maxLength`), shows the length against it. */
   counter?: boolean;
   editable?: boolean;
   /** A unit or a small button inside the frame, after the input. */
@@ -35,9 +46,13 @@ export type OwFieldProps = Pick<
   testID?: string;
 };
 
-/** "12 / 200"; the length counts what the input's maxLength counts (UTF-16 units). */
-export function fieldCounter(value: string, maxLength: number): string {
-  return `${fmt(value.length)} / ${fmt(maxLength)}`;
+/**
+ * "12 / 200". Against a `limit` the length is the text as it will be sent, in code points as the
+ * server counts it; against a `maxLength` it is what the input's own cut counts (UTF-16 units).
+ */
+export function fieldCounter(value: string, max: number, counts: 'codePoints' | 'units' = 'codePoints'): string {
+  const length = counts === 'units' ? value.length : textLength(value.trim());
+  return `${fmt(length)} / ${fmt(max)}`;
 }
 
 export function OwField({
@@ -49,6 +64,7 @@ export function OwField({
   placeholder,
   multiline = false,
   maxLength,
+  limit,
   counter = false,
   editable = true,
   right,
@@ -58,8 +74,11 @@ export function OwField({
   ...inputProps
 }: OwFieldProps) {
   const [isFocused, setFocused] = useState(false);
-  const showCounter = counter && maxLength != null && maxLength > 0;
-  const borderColor = error ? OW.red : isFocused ? OW.ink : OW.field;
+  const hasLimit = limit != null && limit > 0;
+  const counterMax = hasLimit ? limit : maxLength;
+  const showCounter = counter && counterMax != null && counterMax > 0;
+  const over = hasLimit ? lengthOver(value, limit) : null;
+  const borderColor = error || over !== null ? OW.red : isFocused ? OW.ink : OW.field;
 
   let under: ReactNode = null;
   if (error) {
@@ -68,15 +87,21 @@ export function OwField({
         {error}
       </OwText>
     );
-  } else if (hint || showCounter) {
+  } else if (hint || showCounter || over !== null) {
     under = (
       <View style={styles.under}>
-        <OwText s={12} c={OW.muted} style={styles.grow}>
-          {hint ?? ''}
-        </OwText>
+        {over !== null && hasLimit ? (
+          <OwText testID={testID ? `${testID}.over` : undefined} accessibilityLiveRegion="polite" s={12} b c={OW.red} style={styles.grow}>
+            {overLimitText(over, limit)}
+          </OwText>
+        ) : (
+          <OwText s={12} c={OW.muted} style={styles.grow}>
+            {hint ?? ''}
+          </OwText>
+        )}
         {showCounter ? (
-          <OwText testID={testID ? `${testID}.counter` : undefined} s={12} c={OW.muted} num>
-            {fieldCounter(value, maxLength)}
+          <OwText testID={testID ? `${testID}.counter` : undefined} s={12} c={over !== null ? OW.red : OW.muted} num>
+            {fieldCounter(value, counterMax, hasLimit ? 'codePoints' : 'units')}
           </OwText>
         ) : null}
       </View>
@@ -99,7 +124,7 @@ export function OwField({
           placeholder={placeholder}
           placeholderTextColor={OW.faint}
           multiline={multiline}
-          maxLength={maxLength}
+          maxLength={hasLimit ? undefined : maxLength}
           editable={editable}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { hapticTick } from '../deviceSettings';
@@ -156,6 +157,23 @@ describe('OwField', () => {
   ])('counter reads $shows', async ({ value, max, counter, shows }) => {
     await render(<OwField testID="f" value={value} onChangeText={() => undefined} maxLength={max} counter={counter} />);
     expect(screen.getByTestId('f.counter')).toHaveTextContent(shows);
+  });
+
+  it('a limit never cuts: a paste past it stays whole, the counter counts code points and a line says how far over', async () => {
+    function Field() {
+      const [value, setValue] = useState('');
+      return <OwField testID="f" value={value} onChangeText={setValue} limit={3} counter />;
+    }
+    await render(<Field />);
+    expect(screen.getByTestId('f').props.maxLength).toBeUndefined();
+    await fireEvent.changeText(screen.getByTestId('f'), '🚗🚗🚗');
+    expect(screen.getByTestId('f.counter')).toHaveTextContent('3 / 3');
+    expect(screen.queryByTestId('f.over')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('f'), '🚗🚗🚗🚗🚗');
+    expect(screen.getByTestId('f').props.value).toBe('🚗🚗🚗🚗🚗');
+    expect(screen.getByTestId('f.counter')).toHaveTextContent('5 / 3');
+    expect(screen.getByTestId('f.over')).toHaveTextContent('3자까지 쓸 수 있어요 · 지금 5자');
+    expect(flat(screen.getByTestId('f.frame').props.style).borderColor).toBe(OW.red);
   });
 
   it('counter without maxLength shows nothing under the field unless there is a hint', async () => {

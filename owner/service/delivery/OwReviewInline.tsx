@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { lengthOver } from '../../../domain/textSize';
 import { hapticErr, hapticOk, hapticTick } from '../../../ui/deviceSettings';
 import { OW, OwButton, OwCard, OwField, OwIcon, OwLink, OwText } from '../../../ui/owner';
 import { REVIEW_COMMENT_MAX, writeReview } from '../../vehicles';
@@ -20,6 +21,11 @@ export function OwReviewInline({ orderId, vehicleId, onDone, onWrite }: OwReview
     if (busy) return;
     if (rating < 1) {
       setError('별을 먼저 골라 주세요');
+      return;
+    }
+    // The field's own line already says how far over the comment is; it stays as typed.
+    if (lengthOver(comment, REVIEW_COMMENT_MAX) !== null) {
+      hapticErr();
       return;
     }
     setBusy(true);
@@ -92,7 +98,7 @@ export function OwReviewInline({ orderId, vehicleId, onDone, onWrite }: OwReview
             </Pressable>
           ))}
         </View>
-        <OwField value={comment} onChangeText={setComment} placeholder="한줄평 (선택)" maxLength={REVIEW_COMMENT_MAX} editable={!busy} />
+        <OwField value={comment} onChangeText={setComment} placeholder="한줄평 (선택)" limit={REVIEW_COMMENT_MAX} editable={!busy} />
         {error ? (
           <OwText s={13} b c={OW.red} center>
             {error}

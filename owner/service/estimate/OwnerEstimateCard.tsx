@@ -23,6 +23,8 @@ import { choiceKey, declinedChoice, keepDeclinedChoice, restoreDeclinedChoices }
 import { acceptedGrandOfVersion, answerFailure, comparisonParts, estimateFeeNoteText, estimateTag } from './estimateCardRules';
 import { BigTotal, HeadMark, InfoLine, ItemCheck, ItemTag, SumRow } from './pieces';
 import { formatWon } from '../../../domain/numberText';
+import { STORED_TEXTS } from '../../../domain/storedTexts';
+import { lengthOver } from '../../../domain/textSize';
 
 export type OwnerEstimateCardProps = {
   estimate: EstimateRow;
@@ -39,7 +41,7 @@ export type OwnerEstimateCardProps = {
   depositWaived?: boolean;
 };
 
-const NOTE_MAX = 200;
+const NOTE_MAX = STORED_TEXTS.estimates.reject_note.max;
 const sortOf = (i: { sort?: number | null }) => (typeof i.sort === 'number' && Number.isFinite(i.sort) ? i.sort : 0);
 
 export function OwnerEstimateCard(p: OwnerEstimateCardProps) {
@@ -130,6 +132,11 @@ export function OwnerEstimateCard(p: OwnerEstimateCardProps) {
 
   const rejectEstimate = async () => {
     if (guard.current) return;
+    // The sheet's field already says how far over the note is; it stays as typed.
+    if (lengthOver(note, NOTE_MAX) !== null) {
+      hapticErr();
+      return;
+    }
     guard.current = true;
     setBusy(true);
     setRejectError(null);
@@ -384,7 +391,7 @@ export function OwnerEstimateCard(p: OwnerEstimateCardProps) {
           </View>
         }
       >
-        <OwField value={note} onChangeText={setNote} placeholder="예: 금액이 부담돼요 / 브레이크만 먼저 할게요" multiline maxLength={NOTE_MAX} counter editable={!busy} />
+        <OwField value={note} onChangeText={setNote} placeholder="예: 금액이 부담돼요 / 브레이크만 먼저 할게요" multiline limit={NOTE_MAX} counter editable={!busy} />
         {rejectError ? (
           <OwText s={13} b c={OW.red}>
             {rejectError}

@@ -3,9 +3,11 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { lengthOver, textLength } from '../../../domain/textSize';
 import { BottomSheet } from '../../../ui/BottomSheet';
 import { APP_VERSION, hapticErr, hapticOk, hapticTick } from '../../../ui/deviceSettings';
 import { appToast } from '../../../ui/feedback/feedbackStore';
+import { overLimitText } from '../../../ui/LimitedTextInput';
 import { OW, OwButton, OwText } from '../../../ui/owner';
 import { AppTextInput } from '../../../ui/themedKit';
 import { rpc, rpcDecoded } from '../ownerRpc';
@@ -50,14 +52,21 @@ export function BugReportRow() {
     void load();
   };
 
-  const trimmed = text.trim().length;
+  // Counted as the server counts it (code points); a report past the limit stays whole, unsent.
+  const trimmed = textLength(text.trim());
   const short = trimmed < BUG_MIN;
+  const over = lengthOver(text, BUG_MAX);
+  const overLine = over !== null ? overLimitText(over, BUG_MAX) : null;
 
   const send = async () => {
     if (sendingRef.current) return;
     if (short) {
       hapticErr();
       setError(`어떤 문제인지 ${BUG_MIN}자 이상 적어 주세요`);
+      return;
+    }
+    if (over !== null) {
+      hapticErr();
       return;
     }
     sendingRef.current = true;
@@ -127,7 +136,6 @@ export function BugReportRow() {
             setError(null);
           }}
           multiline
-          maxLength={BUG_MAX}
           editable={!sending}
           accessibilityLabel="버그 내용"
           placeholder="예: 견적 결제 화면에서 「결제하기」를 눌러도 아무 반응이 없어요 (오늘 오후 3시쯤)"
@@ -136,12 +144,18 @@ export function BugReportRow() {
           textAlignVertical="top"
         />
         <View style={styles.underInput}>
-          <OwText s={12} c={error ? OW.red : OW.muted} style={styles.fill}>
-            {error ?? '전화번호는 적지 않아도 돼요 — 계정으로 알아요'}
+          <OwText s={12} c={error || overLine ? OW.red : OW.muted} style={styles.fill}>
+            {error ?? overLine ?? '전화번호는 적지 않아도 돼요 — 계정으로 알아요'}
           </OwText>
-          <OwText s={12} c={OW.muted} num>{`${trimmed}/${BUG_MAX}`}</OwText>
+          <OwText s={12} c={overLine ? OW.red : OW.muted} num>{`${trimmed}/${BUG_MAX}`}</OwText>
         </View>
-        <OwButton label="보내기" busy={sending} disabled={short} disabledReason={`${BUG_MIN}자 이상 적어 주세요`} onPress={() => void send()} />
+        <OwButton
+          label="보내기"
+          busy={sending}
+          disabled={short || over !== null}
+          disabledReason={overLine ?? `${BUG_MIN}자 이상 적어 주세요`}
+          onPress={() => void send()}
+        />
         {reports && reports.length > 0 ? (
           <>
             <OwText s={13} b style={styles.head}>
