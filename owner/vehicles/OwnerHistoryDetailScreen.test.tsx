@@ -160,6 +160,7 @@ it.each([
   ['blanks only', '   ', null],
   ['surrounding blanks', '  좋아요  ', '좋아요'],
   ['120 characters', '가'.repeat(120), '가'.repeat(100)],
+  ['100 emoji, 200 UTF-16 units', '🚗'.repeat(100), '🚗'.repeat(100)],
 ])('a comment of %s is stored trimmed and capped', (_name, typed, stored) => {
   expect(reviewComment(typed)).toBe(stored);
 });

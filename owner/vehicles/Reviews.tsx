@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { lengthOver } from '../../domain/textSize';
 import { hapticErr, hapticOk, hapticTick } from '../../ui/deviceSettings';
 import { CheckMark, FbButton } from '../../ui/feedback';
 import { OW, OwField, OwLink, OwText } from '../../ui/owner';
@@ -34,6 +35,8 @@ export function ReviewInline({ orderId, vehicleId, onDone, withComment = false, 
       setError('별을 먼저 골라 주세요');
       return;
     }
+    // The field says how far over a comment is; it stays as typed until it is shorter.
+    if (withComment && lengthOver(comment, REVIEW_COMMENT_MAX) !== null) return hapticErr();
     sending.current = true;
     setBusy(true);
     setError(null);
@@ -88,7 +91,7 @@ export function ReviewInline({ orderId, vehicleId, onDone, withComment = false, 
         ))}
       </View>
       {withComment ? (
-        <OwField value={comment} onChangeText={(t) => setComment(t.slice(0, REVIEW_COMMENT_MAX))} placeholder="한줄평 (선택)" maxLength={REVIEW_COMMENT_MAX} testID="review.comment" />
+        <OwField value={comment} onChangeText={setComment} placeholder="한줄평 (선택)" limit={REVIEW_COMMENT_MAX} testID="review.comment" />
       ) : null}
       {error ? (
         <OwText s={13} b c={OW.red} center>

@@ -2,14 +2,15 @@
 // Who may rate which order is the backend's rule; a refusal comes back as a failed write.
 import { supabase } from '../../backend/client';
 import { STORED_TEXTS } from '../../domain/storedTexts';
+import { clipText } from '../../domain/textSize';
 
 export const REVIEW_COMMENT_MAX = STORED_TEXTS.reviews.comment.max;
 
 export type ReviewInput = { orderId: string; vehicleId: string; rating: number; comment?: string | null };
 
-/** The comment as stored: trimmed, at most 100 characters, null when nothing is left. */
+/** The comment as stored: trimmed, at most its limit in characters (an emoji is one), null when nothing is left. */
 export function reviewComment(comment: string | null | undefined): string | null {
-  const text = (comment ?? '').trim().slice(0, REVIEW_COMMENT_MAX).trim();
+  const text = clipText((comment ?? '').trim(), REVIEW_COMMENT_MAX).trim();
   return text === '' ? null : text;
 }
 
