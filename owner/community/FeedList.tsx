@@ -12,7 +12,7 @@ import { fetchFeed, postCache } from './communityData';
 import type { CommunityPost, CommunityTopic, FeedBlock, FeedQuery, FeedQuestion } from './communityTypes';
 import { FeedSkeleton, PostCard, QaCard, TopicsStrip } from './feedCards';
 import { LoadFail } from './loungeKit';
-import { useLoungeEvents } from './loungeUtils';
+import { LOAD_FAILED, useLoungeEvents } from './loungeUtils';
 import { ownerErrorText } from '../../ui/explainError';
 
 export type FeedListProps = {
@@ -25,7 +25,6 @@ export type FeedListProps = {
   testID?: string;
 };
 
-const FAIL = '불러오지 못했어요';
 
 export function FeedList({ query, active = true, tab = false, empty, header = null, extraBottom = 0, testID }: FeedListProps) {
   const { nav } = useOwner();
@@ -61,7 +60,7 @@ export function FeedList({ query, active = true, tab = false, empty, header = nu
         }
       } catch (e) {
         if (mine === seq.current) {
-          const text = ownerErrorText(e, FAIL);
+          const text = ownerErrorText(e, LOAD_FAILED);
           if (held.current.blocks) setFooterError(text);
           else setFullError(text);
         }
@@ -89,7 +88,7 @@ export function FeedList({ query, active = true, tab = false, empty, header = nu
         setCursor(page.next_cursor);
       }
     } catch (e) {
-      if (mine === seq.current) setFooterError(ownerErrorText(e, FAIL));
+      if (mine === seq.current) setFooterError(ownerErrorText(e, LOAD_FAILED));
     } finally {
       if (mine === seq.current) inFlight.current = false;
       setLoadingMore(false);

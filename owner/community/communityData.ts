@@ -10,6 +10,7 @@ import { appToast } from '../../ui/feedback';
 import { hapticTick } from '../../ui/deviceSettings';
 import { ownerErrorText, withAdvice } from '../../ui/explainError';
 import { rpc, rpcDecoded } from '../shell/ownerRpc';
+import { LOAD_FAILED } from './loungeUtils';
 import { decodeDraftAnswer, decodeFeedPage, decodeFollow, decodeLike, decodePostAnswer, decodeProfile, decodeSaveResult, decodeTopics } from './communityAnswers';
 import type {
   CommunityAuthor,
@@ -267,7 +268,7 @@ export function useCommunityProfile(enabled = true): { data: CommunityProfile | 
           setError(null);
         },
         (e: unknown) => {
-          if (mine === seq.current) setError(ownerErrorText(e, '불러오지 못했어요'));
+          if (mine === seq.current) setError(ownerErrorText(e, LOAD_FAILED));
         },
       );
     return () => {

@@ -13,7 +13,7 @@ import { overLimitText } from '../../ui/LimitedTextInput';
 import { Skeleton } from '../../ui/motion';
 import { OW, OwButton, OwCard, OwIcon, OwTag, OwText, type OwChipTone } from '../../ui/owner';
 import { AppTextInput } from '../../ui/themedKit';
-import { LOUNGE_MAX_PHOTOS, authorName, categoryLabel, dayText, loungePhotoUrl } from './loungeUtils';
+import { LOAD_FAILED, LOUNGE_MAX_PHOTOS, authorName, categoryLabel, dayText, loungePhotoUrl } from './loungeUtils';
 
 export type LTagProps = { label: string; tone?: OwChipTone; square?: boolean; style?: StyleProp<ViewStyle> };
 
@@ -236,8 +236,6 @@ export function ListSkeleton({ rows = 2 }: { rows?: number }) {
     </OwCard>
   );
 }
-
-const LOAD_FAILED = '불러오지 못했어요';
 
 export function LoadFail({ text, onRetry }: { text: string; onRetry: () => void }) {
   // The text is already worded by the failure's kind: advice is added only where it gives none,

@@ -17,6 +17,8 @@ import { useLatest } from '../../ui/useLatest';
 export const LOUNGE_BUCKET = 'lounge';
 export const LOUNGE_MAX_PHOTOS = 5;
 export const POST_PHOTO_LIMIT = 9;
+/** The lists' fallback for a failed load; the failure card tells it apart from worded failures. */
+export const LOAD_FAILED = '불러오지 못했어요';
 const DAY_MS = 86_400_000;
 
 export function categoryLabel(key: string | null | undefined): string {
@@ -166,7 +168,7 @@ export function useLoungeRows<R extends { id: string }>(view: LoungeViewName, op
       setError(null);
     } catch (e) {
       if (mine !== seq.current) return;
-      setError(ownerErrorText(e, '불러오지 못했어요'));
+      setError(ownerErrorText(e, LOAD_FAILED));
     }
     if (mine === seq.current) setLoading(false);
   }, [enabled, view]);
