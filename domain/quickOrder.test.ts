@@ -7,6 +7,7 @@ import {
   readRegistrySync,
   registryNoteText,
   seoulDateKey,
+  visitMovedNote,
   type QuickOrderDraft,
 } from './quickOrder';
 import type { WorkTemplateRow } from '../backend/quickOrderOps';
@@ -154,6 +155,14 @@ describe('small rules', () => {
     [null, false],
   ])('isOrderCanceled(%p) is %p', (e, yes) => {
     expect(isOrderCanceled(e)).toBe(yes);
+  });
+
+  it.each([
+    [{ bookingId: 'b1', note: null, from: '2027-01-15T01:00:00Z', to: '2027-01-13T00:00:00Z' }, ' · 방문 예약 1월 15일 (금) 10:00 → 1월 13일 (수) 09:00 옮김'],
+    [null, ''],
+    [undefined, ''],
+  ])('visitMovedNote(%p)', (move, note) => {
+    expect(visitMovedNote(move)).toBe(note);
   });
 
   it('says why it was cancelled in Korean', () => {

@@ -3,7 +3,7 @@
 // Seoul day keys, the order's scheduled time and the wording of the registry check.
 import type { Failure } from './failure';
 import { suggestPhotoRequired, templatePhotoSet } from './photoRules';
-import { dateKeySeoul, parseTimeMs, seoulInstantIso, seoulTimeParts } from './seoulDates';
+import { WEEKDAY_LETTERS, dateKeySeoul, parseTimeMs, seoulInstantIso, seoulTimeParts } from './seoulDates';
 
 export type QuickOrderItem = { title: string; photo_required: boolean };
 
@@ -169,17 +169,21 @@ export function visitMoveOf(visits: readonly ReservedVisit[], orderId: string | 
   return { bookingId: target.id, note: target.note?.trim() || null, from: target.scheduled_at, to: scheduledAt };
 }
 
-const WEEKDAY = ['일', '월', '화', '수', '목', '금', '토'] as const;
 
 /** "1월 15일 (목) 10:00" in Seoul. */
 function visitWhen(iso: string): string {
   const p = seoulTimeParts(iso);
-  return p ? `${p.month}월 ${p.day}일 (${WEEKDAY[p.dow]}) ${p.hhmm}` : iso;
+  return p ? `${p.month}월 ${p.day}일 (${WEEKDAY_LETTERS[p.dow]}) ${p.hhmm}` : iso;
 }
 
 /** "방문 예약 1월 15일 (목) 10:00 → 1월 8일 (목) 09:00": the move, from when to when. */
 export function visitMoveText(move: VisitMove): string {
   return `방문 예약 ${visitWhen(move.from)} → ${visitWhen(move.to)}`;
+}
+
+/** " · 방문 예약 … 옮김", told after a result line when the order moved a visit; '' when it moved none. */
+export function visitMovedNote(move: VisitMove | null | undefined): string {
+  return move ? ` · ${visitMoveText(move)} 옮김` : '';
 }
 
 export function newQuickItem(text: string): QuickOrderItem {

@@ -1,13 +1,13 @@
 // The composer's mode "new": a registered car and the order that the send creates. The form writes
 // nothing; the composer holds its fields and creates the order when the instruction goes out.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BookingRow, VehicleRecordRow, WorkOrderRow } from '../../backend/rows';
 import type { WorkTemplateRow } from '../../backend/quickOrderOps';
 import { isClosedDow } from '../../domain/bookingRules';
 import { modelWithClass } from '../../domain/modelCatalog';
-import { applyTemplateTo, newQuickItem, seoulDateKey, visitMoveText, type VisitMove } from '../../domain/quickOrder';
+import { applyTemplateTo, newQuickItem, seoulDateKey } from '../../domain/quickOrder';
 import { ORDER_CATEGORY_OPTIONS } from '../../domain/workOrders';
 import { DateRangePickerModal } from '../../ui/DateRangePicker';
 import { hapticTick } from '../../ui/deviceSettings';
@@ -15,8 +15,8 @@ import { EnterIn } from '../../ui/motion';
 import { C, MONO_FONT } from '../../ui/staffKit';
 import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
-import { visitMoveFor } from '../quickOrder';
 import { useStaffBookingRules } from '../staffBookingRules';
+import { useVisitMove, VisitMoveNotice } from '../visitMoveNotice';
 import { ROWS_SHOWN, vehicleCandidates, type TaskNewOrderFields } from './composeRules';
 import type { TaskComposeData } from './types';
 import { seoulInstantMs, seoulTimeParts } from '../../domain/seoulDates';
@@ -95,20 +95,7 @@ export function TaskNewOrderSection(p: NewOrderFormProps) {
 
   // The customer's reserved visit that the work day would move, said before the send; read again
   // per car and day.
-  const vehicleId = p.pickedVehicle?.id ?? null;
-  const day = fields.scheduledDate;
-  const [visitMove, setVisitMove] = useState<{ key: string; move: VisitMove | null } | null>(null);
-  useEffect(() => {
-    if (!p.mayCreate || !vehicleId || !day) return;
-    let current = true;
-    void visitMoveFor(vehicleId, day).then((move) => {
-      if (current) setVisitMove({ key: `${vehicleId} ${day}`, move });
-    });
-    return () => {
-      current = false;
-    };
-  }, [p.mayCreate, vehicleId, day]);
-  const moveShown = visitMove && visitMove.key === `${vehicleId} ${day}` ? visitMove.move : null;
+  const moveShown = useVisitMove(p.pickedVehicle?.id ?? null, fields.scheduledDate, p.mayCreate);
 
   if (!p.mayCreate) return <Text style={s.hint}>새 오더는 대표·관리자·어드바이저만 만들 수 있음</Text>;
 
@@ -238,13 +225,7 @@ export function TaskNewOrderSection(p: NewOrderFormProps) {
       </View>
       <Text style={s.hint}>날짜를 주면 그날 방문 예약으로 잡혀 보드 「입고·배정 대기」에 뜸</Text>
       {closed ? <Text style={s.amberLine}>{`${DOW_LETTERS[dow]}요일은 휴무 — 그래도 등록은 됨(웹과 같은 규칙)`}</Text> : null}
-      {moveShown ? (
-        <View testID="taskNew.visitMove" style={[s.amberBox, { gap: 4 }]}>
-          <Text style={s.amberText}>고객 방문 예약이 이 날로 옮겨지고 이 오더에 연결됨</Text>
-          {moveShown.note ? <Text style={s.moveText} numberOfLines={2}>{`「${moveShown.note}」`}</Text> : null}
-          <Text style={s.moveText}>{visitMoveText(moveShown)}</Text>
-        </View>
-      ) : null}
+      <VisitMoveNotice move={moveShown} styles={moveStyles} testID="taskNew.visitMove" />
       <View style={s.wrap}>
         <Chip
           label="시운전 필요"
@@ -362,6 +343,7 @@ const s = StyleSheet.create({
   amberBox: { padding: 12, borderRadius: 12, backgroundColor: C.amberSoft, borderWidth: 1, borderColor: C.amberBorder },
   amberText: { fontSize: 13, fontWeight: '700', color: C.amberInk },
   amberLine: { fontSize: 12, fontWeight: '700', color: C.amber },
+  moveBox: { gap: 4 },
   moveText: { fontSize: 13, color: C.ink },
   label: { fontSize: 13, fontWeight: '800', color: C.ink },
   input: { minHeight: ZR_HIT.md, borderRadius: 12, borderWidth: 1, borderColor: C.line, backgroundColor: C.white, paddingHorizontal: 12, fontSize: 15, color: C.ink },
@@ -374,3 +356,5 @@ const s = StyleSheet.create({
   itemMain: { minHeight: ZR_HIT.sm, justifyContent: 'center', paddingLeft: 12, paddingRight: 6 },
   itemX: { minHeight: ZR_HIT.sm, justifyContent: 'center', paddingHorizontal: 10 },
 });
+
+const moveStyles = { box: [s.amberBox, s.moveBox], head: s.amberText, text: s.moveText };

@@ -3,7 +3,7 @@
 // overrides) through callbacks as soon as it happens, so a later failure cannot lose it.
 import type { WorkItemRow, WorkOrderRow } from '../../backend/rows';
 import { formatTaskBody, zireziAssignLine, zireziFreeTaskSummary, zireziTaskNote } from '../../domain/messengerRules';
-import { isOrderCanceled, orderInputMissing, quickOrderWarning, registryNoteText, stepLine, visitMoveText, type QuickOrderInput, type QuickOrderResult } from '../../domain/quickOrder';
+import { isOrderCanceled, orderInputMissing, quickOrderWarning, registryNoteText, stepLine, visitMovedNote, type QuickOrderInput, type QuickOrderResult } from '../../domain/quickOrder';
 import { explainReason } from '../../ui/explainError';
 import type { TaskViaApiRequest, TaskViaApiResult } from '../core/ops';
 import type { ChatSender } from '../core/types';
@@ -123,7 +123,7 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
       const plate = x.newPlate || '차량';
       // A customer's visit that the order's booking moved is told in the result, also in the
       // registry note that may take its place.
-      if (made.movedVisit) moved = ` · ${visitMoveText(made.movedVisit)} 옮김`;
+      moved = visitMovedNote(made.movedVisit);
       void made.registry.then((r) => {
         if (!r) return;
         const note = registryNoteText(r, plate);

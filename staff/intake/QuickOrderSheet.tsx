@@ -5,7 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PartPackageItemRow, VehicleRecordRow } from '../../backend/rows';
-import { seoulInstantMs, seoulTimeParts } from '../../domain/seoulDates';
+import { useVisitMove, VisitMoveNotice } from '../../chat/visitMoveNotice';
+import { visitMovedNote } from '../../domain/quickOrder';
+import { WEEKDAY_LETTERS, seoulInstantMs, seoulTimeParts } from '../../domain/seoulDates';
 import { ORDER_CATEGORY_OPTIONS } from '../../domain/workOrders';
 import { DateRangePickerModal } from '../../ui/DateRangePicker';
 import { hapticTick } from '../../ui/deviceSettings';
@@ -23,22 +25,17 @@ import {
   applyTemplateTo,
   createQuickOrder,
   isOrderCanceled,
-  orderInputMissing,
   loadWorkTemplates,
   newQuickItem,
   quickOrderWarning,
   registryNoteText,
   seoulDateKey,
-  visitMoveFor,
-  visitMoveText,
   type QuickOrderItem,
   type QuickOrderPart,
-  type VisitMove,
   type WorkTemplateRow,
 } from './quickOrder';
 
 const NO_TITLE_TEXT = '작업명 없음 — 한 줄 입력';
-const NO_VEHICLE_TEXT = '차량 미선택 — 차량을 고른 뒤 오더 만들기';
 
 export type QuickOrderSheetProps = {
   /** The part-package contents that templates expand. */
@@ -52,7 +49,6 @@ export type QuickOrderSheetProps = {
 };
 
 const TITLE_FROM_NOTE = 24;
-const WEEKDAY = ['일', '월', '화', '수', '목', '금', '토'] as const;
 
 function titleOfNote(note: string): string {
   return note.length > TITLE_FROM_NOTE ? `${note.slice(0, TITLE_FROM_NOTE)}…` : note;
@@ -61,7 +57,7 @@ function titleOfNote(note: string): string {
 /** "3월 7일 (토)" of a day key, read at 09:00 Korea time; the key itself when it is not a day. */
 export function calendarChipLabel(dayKey: string): string {
   const p = seoulTimeParts(seoulInstantMs(dayKey, '09:00'));
-  return p ? `${p.month}월 ${p.day}일 (${WEEKDAY[p.dow]})` : dayKey;
+  return p ? `${p.month}월 ${p.day}일 (${WEEKDAY_LETTERS[p.dow]})` : dayKey;
 }
 
 export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, onCreated }: QuickOrderSheetProps) {
@@ -81,7 +77,6 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
   const [applied, setApplied] = useState<ReadonlySet<string>>(() => new Set());
   const [busy, setBusy] = useState(false);
   const [reason, setReason] = useState<string | null>(null);
-  const [visitMove, setVisitMove] = useState<{ day: string | null; move: VisitMove | null }>({ day: null, move: null });
   const busyNow = useRef(false);
 
   useEffect(() => {
@@ -95,16 +90,7 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
   }, []);
 
   // The customer's visit that this work day would move, said before saving; read again per day.
-  useEffect(() => {
-    let current = true;
-    void visitMoveFor(vehicle.id, workDay).then((move) => {
-      if (current) setVisitMove({ day: workDay, move });
-    });
-    return () => {
-      current = false;
-    };
-  }, [vehicle.id, workDay]);
-  const moveShown = visitMove.day === workDay ? visitMove.move : null;
+  const moveShown = useVisitMove(vehicle.id, workDay);
 
   // Worked out on every redraw, so a sheet left open past midnight offers the new days.
   const today = seoulDateKey(0);
@@ -171,7 +157,7 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
       });
       const plate = vehicle.plate_no;
       const warning = quickOrderWarning(r.failedSteps, explainReason);
-      const moved = r.movedVisit ? ` · ${visitMoveText(r.movedVisit)} 옮김` : '';
+      const moved = visitMovedNote(r.movedVisit);
       if (warning) appToast(`오더 만듦 · ${plate}${moved} — ${warning}`, { tone: 'warn' });
       else appToast(`오더 만듦 · ${plate}${moved}`, { tone: 'ok' });
       // The registry note takes the creation toast's place, so a moved visit is told there again.
@@ -183,9 +169,7 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
       onCreated(r.orderId);
     } catch (e) {
       if (isOrderCanceled(e)) return;
-      // The form's own mistake says what to fix; it is no failure to try again.
-      const missing = orderInputMissing(e);
-      setReason(missing === 'title' ? NO_TITLE_TEXT : missing === 'vehicle' ? NO_VEHICLE_TEXT : explainErrorText(e, '오더 생성 실패'));
+      setReason(explainErrorText(e, '오더 생성 실패'));
     } finally {
       busyNow.current = false;
       setBusy(false);
@@ -262,17 +246,7 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
                 testID="quickorder.day.calendar"
               />
             </ChipRow>
-            {moveShown ? (
-              <View style={styles.move} testID="quickorder.visitMove">
-                <AppText style={styles.moveHead}>고객 방문 예약이 이 날로 옮겨지고 이 오더에 연결됨</AppText>
-                {moveShown.note ? (
-                  <AppText numberOfLines={2} style={styles.moveText}>
-                    {`「${moveShown.note}」`}
-                  </AppText>
-                ) : null}
-                <AppText style={styles.moveText}>{visitMoveText(moveShown)}</AppText>
-              </View>
-            ) : null}
+            <VisitMoveNotice move={moveShown} styles={moveStyles} testID="quickorder.visitMove" />
           </View>
 
           <ChipRow>
@@ -387,7 +361,10 @@ const styles = StyleSheet.create({
   removeText: { fontSize: 18, fontWeight: '700', color: C.sub },
   addRow: { flexDirection: 'row', gap: 8, alignItems: 'center', marginTop: 8 },
   note: { height: 92, paddingTop: 12, textAlignVertical: 'top' },
-  move: { marginTop: 10, padding: 12, borderRadius: 12, backgroundColor: C.warnSoft, gap: 4 },
-  moveHead: { fontSize: 13, fontWeight: '700', color: C.warnText },
-  moveText: { fontSize: 13.5, color: C.ink },
+});
+
+const moveStyles = StyleSheet.create({
+  box: { marginTop: 10, padding: 12, borderRadius: 12, backgroundColor: C.warnSoft, gap: 4 },
+  head: { fontSize: 13, fontWeight: '700', color: C.warnText },
+  text: { fontSize: 13.5, color: C.ink },
 });
