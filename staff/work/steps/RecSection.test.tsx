@@ -18,7 +18,7 @@ jest.mock('../../../platform/webView', () => ({ SitePage: jest.fn(() => null) })
 const ME: WorkMe = { id: 'me', role: 'engineer', name: '김정비', job: 'engineer', cap_overrides: null };
 const rec = (o: Record<string, unknown> = {}) => ({
   id: 'r1', vehicle_id: 'v1', order_id: 'o1', title: '브레이크 패드', detail: '점검에서 교체', severity: 'now', due_km: null, due_date: null,
-  status: 'open', done_order_id: null, created_by: null, created_at: '2026-03-02T00:00:00Z', updated_at: '', source_key: null, ...o,
+  status: 'open', done_order_id: null, created_by: null, created_at: '2026-03-02T00:00:00Z', updated_at: '', source_key: 'brake_pad', ...o,
 });
 
 function data(recs: ReturnType<typeof rec>[]): LiveData {
@@ -49,9 +49,10 @@ afterEach(async () => {
 });
 
 it.each([
-  [{ detail: '점검에서 교체 판정' }, 152000, '점검표 「교체」에서 생성 · 152,000km 기준'],
-  [{ detail: '앞 패드 30%', due_km: 89000, due_date: '2026-05-07' }, null, '앞 패드 30% · 89,000km · 5/7 까지'],
-  [{ detail: null, due_km: null, due_date: null }, null, null],
+  [{ detail: '점검에서 교체 판정', source_key: 'brake_pad' }, 152000, '점검표 「교체」에서 생성 · 152,000km 기준'],
+  [{ detail: '점검에서 본 소음, 다음에 확인', source_key: null }, null, '점검에서 본 소음, 다음에 확인'],
+  [{ detail: '앞 패드 30%', source_key: null, due_km: 89000, due_date: '2026-05-07' }, null, '앞 패드 30% · 89,000km · 5/7 까지'],
+  [{ detail: null, source_key: null, due_km: null, due_date: null }, null, null],
 ])('row line %#', (o, km, want) => expect(recLine(rec(o), km)).toBe(want));
 
 describe('recommendations on the intake step', () => {

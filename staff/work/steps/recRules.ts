@@ -4,7 +4,9 @@ import type { RecommendationRow } from '../../../backend/rows';
 import { doneBy, rowsWrittenBy, type WriteOutcome } from '../../../domain/writeOutcome';
 import { groupDigits } from '../../../domain/numberText';
 
-export const isAutoRec = (r: Pick<RecommendationRow, 'detail'>) => (r.detail ?? '').startsWith('점검에서');
+// The inspection's own recommendations carry the checklist item they came from; a typed one never
+// does, whatever its words.
+export const isAutoRec = (r: Pick<RecommendationRow, 'source_key'>) => r.source_key !== null && r.source_key !== '';
 
 export const recTone = (severity: string | null | undefined) => (severity === 'now' ? 'danger' : severity === 'soon' ? 'warn' : 'gray');
 
@@ -15,7 +17,7 @@ export function recDay(day: string): string {
 }
 
 /** The row's second line, or null when it has nothing to say. */
-export function recLine(r: Pick<RecommendationRow, 'detail' | 'due_km' | 'due_date'>, odometerKm: number | null | undefined): string | null {
+export function recLine(r: Pick<RecommendationRow, 'detail' | 'due_km' | 'due_date' | 'source_key'>, odometerKm: number | null | undefined): string | null {
   if (!r.detail && r.due_km === null && !r.due_date) return null;
   const parts: string[] = [];
   if (isAutoRec(r)) {
