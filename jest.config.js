@@ -1,6 +1,6 @@
 // Two projects: pure code in a Node environment (run under more than one process time zone by
 // scripts/test-all.mjs), and app code in the Android preset with the native mocks of test/setup.ts.
-const ignore = ['/node_modules/', '/standin/', '/e2e/', '/dist', '/.artifacts/', '/.standin-data/'];
+const ignore = ['/node_modules/', '/standin/', '/e2e/', '/dist', '/.artifacts/', '/.standin-data'];
 
 module.exports = {
   // The library modules pages carry are outputs written from node_modules, not sources in git.

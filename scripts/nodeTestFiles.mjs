@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const SKIP = new Set(['node_modules', 'e2e', '.git', '.artifacts', '.standin-data', '.test-results', '.expo']);
+const SKIP = new Set(['node_modules', 'e2e', '.git', '.artifacts', '.test-results', '.expo']);
 
 /** Paths relative to `root`, sorted. */
 export function nodeTestFiles(root, rel = '') {
@@ -13,7 +13,7 @@ export function nodeTestFiles(root, rel = '') {
   for (const entry of readdirSync(join(root, rel), { withFileTypes: true })) {
     const path = join(rel, entry.name);
     if (entry.isDirectory()) {
-      if (!SKIP.has(entry.name) && !entry.name.startsWith('dist')) found.push(...nodeTestFiles(root, path));
+      if (!SKIP.has(entry.name) && !entry.name.startsWith('dist') && !entry.name.startsWith('.standin-data')) found.push(...nodeTestFiles(root, path));
     } else if (entry.name.endsWith('.test.mts')) found.push(path);
   }
   return found.sort();

@@ -3,7 +3,7 @@
 // cannot start is one line naming what to change.
 import { existsSync } from 'node:fs';
 import { spawn } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { listenProblem, portProblems, startPorts } from './startPorts.mjs';
@@ -42,7 +42,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => s
 
 /** Ends the start with one line when `error` is a reason the user can act on, else with its trace. */
 function refuse(error) {
-  const line = listenProblem(error, ports) ?? (error?.code === 'ZR_DATA_IN_USE' ? error.message : null);
+  const line = listenProblem(error, ports) ?? (/^ZR_DATA_/.test(error?.code ?? '') ? error.message : null);
   console.error(line ?? error);
   return stop(1);
 }
@@ -54,6 +54,12 @@ if (problems.length > 0) {
   process.exit(1);
 }
 
+const dataSetting = process.env.STANDIN_DATA;
+if (dataSetting !== undefined && dataSetting.trim() === '') {
+  console.error('STANDIN_DATA is set but empty: give it a folder (e.g. STANDIN_DATA=.standin-data-2 npm start), or unset it to use .standin-data.');
+  process.exit(1);
+}
+
 try {
   const entry = join(root, 'standin', 'server.mts');
   if (existsSync(entry)) {
@@ -61,7 +67,7 @@ try {
     backend = await startStandin({
       port: ports.STANDIN_PORT,
       webPort: ports.STANDIN_WEB_PORT,
-      dataDir: process.env.STANDIN_DATA ?? join(root, '.standin-data'),
+      dataDir: resolve(root, dataSetting ?? '.standin-data'),
       reset,
     });
   }
