@@ -135,14 +135,22 @@ const UNREACHABLE_RANGES: readonly [BlockList, string][] = (() => {
     // ::/96 holds ::1, :: and the old IPv4-compatible forms (::127.0.0.1), none of them a server.
     [list([['127.0.0.0', 8], ['0.0.0.0', 8]], [['::', 96]]), LOOPBACK_TEXT],
     [list([['10.0.0.0', 8], ['172.16.0.0', 12], ['192.168.0.0', 16]], [['fc00::', 7]]), 'is a private network address, which a phone outside that network does not reach'],
+    [list([['100.64.0.0', 10]], []), "is a carrier's shared address (100.64.0.0/10), which a phone outside that carrier's network does not reach"],
     [list([['169.254.0.0', 16]], [['fe80::', 10]]), 'is a link-local address, which a phone does not reach'],
+    [list([['224.0.0.0', 4]], [['ff00::', 8]]), 'is a multicast address, which names a group of listeners and no server'],
+    // 240.0.0.0/4 is reserved and ends in the broadcast address 255.255.255.255.
+    [list([['240.0.0.0', 4]], []), 'is a reserved or broadcast address, which names no server'],
+    [list([['192.0.2.0', 24], ['198.51.100.0', 24], ['203.0.113.0', 24]], [['2001:db8::', 32]]), 'is an address set aside for documentation, which no server holds'],
   ];
 })();
 
+/** Name endings that only a local network resolves, however many dots come before them. */
+const LOCAL_NAMES = ['local', 'internal', 'home.arpa'];
+
 /**
  * Why the host of an address is no server a phone can rightly use, or null: this machine itself
- * in any spelling, a private or link-local network, or a name without a dot, which only a local
- * network resolves.
+ * in any spelling, a private, shared, link-local, multicast, reserved or documentation range, or
+ * a name only a local network knows.
  */
 function hostProblem(hostname: string): string | null {
   const host = hostname.replace(/^\[|\]$/g, '').toLowerCase().replace(/\.$/, '');
@@ -153,21 +161,57 @@ function hostProblem(hostname: string): string | null {
   }
   if (host === 'localhost' || host.endsWith('.localhost')) return LOOPBACK_TEXT;
   if (!host.includes('.')) return 'names a host without a dot, which only a local network knows';
+  const local = LOCAL_NAMES.find((end) => host === end || host.endsWith(`.${end}`));
+  if (local) return `is a name under ".${local}", which only a local network knows`;
   return null;
 }
 
-/** An address as a refusal shows it: a user name or password in it is not repeated in a build log. */
-const shownAddress = (value: string) => value.replace(/\/\/[^/?#]*@/, '//…@');
+/** A host as an address writes it, with an optional port: a name, or an IPv6 address in brackets. */
+const HOST_AND_PORT = /^(\[[0-9a-f:.]+\]|[\p{L}\p{N}._-]+)(:\d*)?$/iu;
+
+/**
+ * Whether `value` carries a user name or password, read from the text as written rather than as
+ * the address parser takes it: the parser ends the server at the first "/", "?" or "#" and gives
+ * up on a password holding one ("https://u:se/cret@host"), and takes a space in a password as
+ * part of it. Any "@" after "//" counts unless the text before the first "/", "?", "#" or "\\"
+ * is a plain host, so that a path holding "@" (a map page's "/@37.5,127.0") stays an address.
+ */
+function hasCredentials(value: string): boolean {
+  const after = /^[a-z][a-z0-9+.-]*:\/\/(.*)$/is.exec(value)?.[1];
+  if (after === undefined || !after.includes('@')) return false;
+  const beforeAt = after.slice(0, after.indexOf('@'));
+  const end = beforeAt.search(/[/?#\\]/);
+  if (end === -1) return true;
+  return !HOST_AND_PORT.test(beforeAt.slice(0, end));
+}
+
+/**
+ * An address as a refusal shows it: a user name or password in it is not repeated in a build log,
+ * not even a part of one, so everything from "//" to the last "@" goes.
+ */
+const shownAddress = (value: string) => (hasCredentials(value) ? value.replace(/\/\/[\s\S]*@/, '//…@') : value);
+
+/** The backend's own paths, which its client adds to the project's address. */
+const BACKEND_API_PATH = /\/(rest|auth|storage|realtime|functions|graphql)\/v1(\/|$)/i;
+
+/**
+ * How an address is used: a `base` has paths added after it, so it carries neither query nor
+ * fragment; a `prefix` has a search text added, so it may end in a query but carries no fragment;
+ * a `page` is opened as given, so both may stay (a store listing's "?id=…"). A `backend` is a base the backend's client adds its own paths to, and `tiles` one
+ * the map adds "/{z}/{x}/{y}.png" to.
+ */
+type AddressUse = 'base' | 'prefix' | 'page' | 'backend' | 'tiles';
 
 /**
  * Why `value` is no address of a server by `schemes`, or null when it is one. The server must be
  * written out after "//": the address parser reads "https:///rest" as the host "rest" and
  * "https:443" as the host 0.0.1.187, neither of which anyone meant. A release also refuses what a
- * phone cannot rightly use (`hostProblem`), a user name or password, which would travel inside
- * every phone's bundle, and, unless `query` allows one, a query or fragment, which the pages and
- * endpoints added after the address would land inside.
+ * phone cannot rightly use (`hostProblem`), a user name or password in any spelling, which would
+ * travel inside every phone's bundle, and what its `use` would break.
  */
-function addressProblem(value: string, schemes: readonly string[], release: boolean, query = false): string | null {
+function addressProblem(value: string, schemes: readonly string[], release: boolean, use: AddressUse = 'base'): string | null {
+  // Before the parser: it refuses some spellings of a password outright, as no address at all.
+  if (release && hasCredentials(value)) return 'carries a user name or password, which every phone would carry in its bundle';
   let url: URL;
   try {
     url = new URL(value);
@@ -181,11 +225,18 @@ function addressProblem(value: string, schemes: readonly string[], release: bool
   const host = written.replace(/^.*@/, '').replace(/:\d*$/, '').toLowerCase();
   if (/^\d+\.\d+\.\d+\.\d+$/.test(url.hostname) && host !== url.hostname) return `names no server as written (it reads as host ${url.hostname})`;
   if (!release) return null;
-  if (written.includes('@')) return 'carries a user name or password, which every phone would carry in its bundle';
   const problem = hostProblem(url.hostname);
   if (problem) return problem;
+  if (url.port === '0') return 'names port 0, on which no server answers';
+  if (use === 'backend' && BACKEND_API_PATH.test(url.pathname)) {
+    return "ends in one of the backend's own paths (such as /rest/v1), which its client adds itself; give the project's address";
+  }
+  if (use === 'tiles' && /[{}]|%7b|%7d/i.test(value)) {
+    return 'is a tile template ("{z}/{x}/{y}"); give the tile server\'s address, which the map adds "/{z}/{x}/{y}.png" to';
+  }
+  if (use === 'page') return null;
   if (value.includes('#')) return 'has a fragment ("#…"), which the pages added after it would land inside';
-  if (!query && value.includes('?')) return 'has a query ("?…"), which the pages added after it would land inside';
+  if (use !== 'prefix' && value.includes('?')) return 'has a query ("?…"), which the pages added after it would land inside';
   return null;
 }
 
@@ -234,23 +285,23 @@ const STANDIN_KEY = 'sb_publishable_local';
 
 /**
  * Page addresses of the public site that default to pages under EXPO_PUBLIC_PUBLIC_SITE; each one
- * given must be an address of a server too. The map links are followed by a search text, so they
- * may end in a query ("?q=").
+ * given must be an address of a server too. Most are opened as given; the map links are followed
+ * by a search text and the video embed address by a video's id.
  */
-const PUBLIC_PAGES = [
-  ['EXPO_PUBLIC_HOMEPAGE_HOME', false],
-  ['EXPO_PUBLIC_HOMEPAGE_PRIVACY', false],
-  ['EXPO_PUBLIC_HOMEPAGE_TERMS', false],
-  ['EXPO_PUBLIC_HOMEPAGE_REFERRAL', false],
-  ['EXPO_PUBLIC_HOMEPAGE_WIS', false],
-  ['EXPO_PUBLIC_HOMEPAGE_REFUND', false],
-  ['EXPO_PUBLIC_HOMEPAGE_BOOKING', false],
-  ['EXPO_PUBLIC_OWNER_APP_PAGE', false],
-  ['EXPO_PUBLIC_WORKSHOP_MAP_PAGE', false],
-  ['EXPO_PUBLIC_MAP_PLACE_LINK', true],
-  ['EXPO_PUBLIC_MAP_SEARCH_LINK', true],
-  ['EXPO_PUBLIC_VIDEO_EMBED_BASE', false],
-] as const;
+const PUBLIC_PAGES: readonly (readonly [string, AddressUse])[] = [
+  ['EXPO_PUBLIC_HOMEPAGE_HOME', 'page'],
+  ['EXPO_PUBLIC_HOMEPAGE_PRIVACY', 'page'],
+  ['EXPO_PUBLIC_HOMEPAGE_TERMS', 'page'],
+  ['EXPO_PUBLIC_HOMEPAGE_REFERRAL', 'page'],
+  ['EXPO_PUBLIC_HOMEPAGE_WIS', 'page'],
+  ['EXPO_PUBLIC_HOMEPAGE_REFUND', 'page'],
+  ['EXPO_PUBLIC_HOMEPAGE_BOOKING', 'page'],
+  ['EXPO_PUBLIC_OWNER_APP_PAGE', 'page'],
+  ['EXPO_PUBLIC_WORKSHOP_MAP_PAGE', 'page'],
+  ['EXPO_PUBLIC_MAP_PLACE_LINK', 'prefix'],
+  ['EXPO_PUBLIC_MAP_SEARCH_LINK', 'prefix'],
+  ['EXPO_PUBLIC_VIDEO_EMBED_BASE', 'base'],
+];
 
 /** The settings a release cannot go without; a Gradle step of a release project checks them too. */
 const RELEASE_REQUIRED = [
@@ -262,27 +313,50 @@ const RELEASE_REQUIRED = [
   ...Object.keys(STANDIN_IDENTITIES),
 ];
 
-/** The claims of a JSON web token, or null when `key` is none. */
+/** The claims of a JSON web token (three base64url parts), or null when `key` is none. */
 function tokenClaims(key: string): Record<string, unknown> | null {
-  const parts = key.split('.');
-  if (parts.length !== 3) return null;
+  if (!/^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/.test(key)) return null;
   try {
-    const claims: unknown = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8'));
-    return claims && typeof claims === 'object' ? (claims as Record<string, unknown>) : null;
+    const claims: unknown = JSON.parse(Buffer.from(key.split('.')[1]!, 'base64url').toString('utf8'));
+    return claims && typeof claims === 'object' && !Array.isArray(claims) ? (claims as Record<string, unknown>) : null;
   } catch {
     return null;
   }
 }
 
+/** The hosted backend's publishable key: its prefix, then letters, digits, "_" or "-". */
+const PUBLISHABLE_KEY = /^sb_publishable_[A-Za-z0-9_-]+$/;
+
 /**
  * Why `key` is no publishable key of the hosted backend, or null. Every phone carries it, so a
- * secret key or a service-role token there would hand anyone who unpacks the app the whole
- * database, past every row-level rule.
+ * secret key or a token of any role but anon there would hand anyone who unpacks the app the
+ * whole database, past every row-level rule. Only the two public forms pass: the publishable key
+ * and the legacy anon token; none of the key is repeated, as a secret one must not reach a log.
  */
 function backendKeyProblem(key: string): string | null {
-  if (key.startsWith('sb_secret_')) return 'is a secret key; a release carries the publishable key (sb_publishable_…)';
-  if (tokenClaims(key)?.role === 'service_role') return 'is a service-role key; a release carries the publishable (anon) key';
+  if (/[\s\p{Cc}]/u.test(key)) return 'has a space or line break inside, which no key has';
+  if (/^sb_secret_/i.test(key)) return 'is a secret key; a release carries the publishable key (sb_publishable_…)';
   if (key === STANDIN_KEY) return "is the local stand-in's key, which the hosted backend does not know";
+  if (PUBLISHABLE_KEY.test(key)) return null;
+  const claims = tokenClaims(key);
+  if (claims === null) return 'is no publishable key (sb_publishable_…, or the legacy anon token)';
+  if (claims.role === 'anon') return null;
+  if (claims.role === 'service_role') return 'is a service-role key; a release carries the publishable (anon) key';
+  return 'is a token of a role other than anon; a release carries the publishable (anon) key';
+}
+
+/** The stand-in's own domain, which both of its sign-in alias domains are under. */
+const STANDIN_DOMAIN = 'zr.local';
+
+/**
+ * Why `value` is one of the stand-in's identities, in whichever setting it stands (the two alias
+ * domains swapped too), or null.
+ */
+function standinIdentity(value: string): string | null {
+  const v = value.toLowerCase().replace(/\.$/, '');
+  const own = Object.values(STANDIN_IDENTITIES).find((standin) => standin === v);
+  if (own) return `is the local stand-in's "${own}"`;
+  if (v === STANDIN_DOMAIN || v.endsWith(`.${STANDIN_DOMAIN}`)) return `is under the local stand-in's domain "${STANDIN_DOMAIN}"`;
   return null;
 }
 
@@ -304,34 +378,34 @@ function identityProblem(name: string, value: string): string | null {
  */
 function checkRelease(variant: string): void {
   const refused: string[] = [];
-  const address = (name: string, what: string, required: boolean, query = false) => {
+  const address = (name: string, what: string, required: boolean, use: AddressUse = 'base') => {
     const value = process.env[name]?.trim() ?? '';
     if (value === '') {
       if (required) refused.push(`${name} is not set (${what})`);
       return;
     }
-    const problem = addressProblem(value, ['https:'], true, query);
+    const problem = addressProblem(value, ['https:'], true, use);
     if (problem) refused.push(`${name} ${problem} (got "${shownAddress(value)}")`);
   };
-  address('EXPO_PUBLIC_BACKEND_URL', 'the hosted backend address', true);
+  address('EXPO_PUBLIC_BACKEND_URL', 'the hosted backend address', true, 'backend');
   const key = process.env.EXPO_PUBLIC_BACKEND_KEY?.trim() ?? '';
   const keyProblem = key === '' ? 'is not set (the backend publishable key)' : backendKeyProblem(key);
   // The key itself is not repeated: a secret one must not reach a build log.
   if (keyProblem) refused.push(`EXPO_PUBLIC_BACKEND_KEY ${keyProblem}`);
   address('EXPO_PUBLIC_WEB_BASE_URL', 'the workshop web service address', true);
   address('EXPO_PUBLIC_PUBLIC_SITE', 'the workshop public site address', true);
-  for (const [page, query] of PUBLIC_PAGES) address(page, 'a public site page', false, query);
+  for (const [page, use] of PUBLIC_PAGES) address(page, 'a public site page', false, use);
   address('APP_UPDATES_URL', 'the over-the-air update address', false);
   // Set but blank, the tile layer is off; unset, the map project's public tile server.
-  address('EXPO_PUBLIC_MAP_TILE_URL', 'the map tile server', false);
+  address('EXPO_PUBLIC_MAP_TILE_URL', 'the map tile server', false, 'tiles');
   for (const [name, placeholder] of Object.entries(BUSINESS_PLACEHOLDERS)) {
     const value = process.env[name]?.trim() ?? '';
     if (value === '') refused.push(`${name} is not set (the workshop's business details)`);
     else if (value === placeholder) refused.push(`${name} is the placeholder "${placeholder}" (the workshop's business details)`);
   }
-  for (const [name, standin] of Object.entries(STANDIN_IDENTITIES)) {
+  for (const name of Object.keys(STANDIN_IDENTITIES)) {
     const value = process.env[name]?.trim() ?? '';
-    const problem = value === '' ? 'is not set' : value.toLowerCase() === standin ? `is the local stand-in's "${standin}"` : identityProblem(name, value);
+    const problem = value === '' ? 'is not set' : (standinIdentity(value) ?? identityProblem(name, value));
     if (problem) refused.push(`${name} ${problem} (it must match the workshop's backend)`);
   }
   if (refused.length > 0) {

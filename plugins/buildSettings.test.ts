@@ -20,7 +20,8 @@ const ADDRESSES = [
   'EXPO_PUBLIC_MAP_TILE_URL',
   'APP_UPDATES_URL',
 ] as const;
-const KEYS = ['APP_VARIANT', 'APP_VERSION_CODE', 'EXPO_PUBLIC_OWNER_SCHEME', 'EXPO_PUBLIC_MAP_PLACE_LINK', ...ADDRESSES, ...Object.keys(RELEASE)];
+const PAGES = ['EXPO_PUBLIC_MAP_PLACE_LINK', 'EXPO_PUBLIC_MAP_SEARCH_LINK', 'EXPO_PUBLIC_OWNER_APP_PAGE', 'EXPO_PUBLIC_WORKSHOP_MAP_PAGE'];
+const KEYS = ['APP_VARIANT', 'APP_VERSION_CODE', 'EXPO_PUBLIC_OWNER_SCHEME', ...PAGES, ...ADDRESSES, ...Object.keys(RELEASE)];
 const { EXPO_PUBLIC_PUBLIC_SITE: _site, ...WITHOUT_SITE } = RELEASE;
 const { EXPO_PUBLIC_BIZ_REG_NO: _regNo, ...WITHOUT_REG_NO } = RELEASE;
 
@@ -38,6 +39,9 @@ afterAll(() => {
     else process.env[k] = saved[k];
   }
 });
+
+/** A token of three base64url parts with `claims`, as the legacy keys are written. */
+const token = (claims: object) => `eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.c2lnbmF0dXJl`;
 
 function configWith(env: Record<string, string>) {
   for (const k of KEYS) delete process.env[k];
@@ -76,9 +80,9 @@ describe('the build settings', () => {
     expect(() => configWith(env)).toThrow(message);
   });
 
-  // One rule for every address a release carries: what no phone can rightly reach, or what the
-  // pages and endpoints added after it would land inside.
-  const REFUSED_ADDRESSES: [string, RegExp][] = [
+  // One rule for every address a release carries: what no phone can rightly reach, in any
+  // spelling, with the parts of a user name or password that a refusal must not repeat.
+  const REFUSED_ADDRESSES: [string, RegExp, string[]?][] = [
     ['https://10.0.0.5', /private network/],
     ['https://172.16.0.1', /private network/],
     ['https://172.31.255.1', /private network/],
@@ -86,37 +90,86 @@ describe('the build settings', () => {
     ['https://169.254.169.254', /link-local/],
     ['https://[fe80::1]', /link-local/],
     ['https://[fd00::5]', /private network/],
+    ['https://100.64.0.1', /shared address/],
+    ['https://100.127.255.254', /shared address/],
+    ['https://224.0.0.251', /multicast/],
+    ['https://[ff02::1]', /multicast/],
+    ['https://255.255.255.255', /broadcast/],
+    ['https://[2001:db8::10]', /documentation/],
+    ['https://203.0.113.10', /documentation/],
+    ['https://[::ffff:100.64.0.1]', /shared address/],
     ['https://example', /host without a dot/],
-    ['https://user:pw@x.example.test', /user name or password/],
+    ['https://shop.local', /under "\.local"/],
+    ['https://api.shop.internal', /under "\.internal"/],
+    ['https://router.home.arpa', /under "\.home\.arpa"/],
+    ['https://HOME.ARPA.', /under "\.home\.arpa"/],
+    ['https://x.example.test:0', /port 0/],
+    ['https://user:pw@x.example.test', /user name or password/, ['user:pw']],
+    ['https://jdoe@x.example.test', /user name or password/, ['jdoe']],
+    ['https://jdoe:pa ss@shop.example.co.kr', /user name or password/, ['jdoe', 'pa ss']],
+    ['https://u:se/cret@x.example.test', /user name or password/, ['u:se', 'cret']],
+    ['https://u:s?cr#t@x.example.test/p', /user name or password/, ['s?cr', 'cr#t']],
+    ['https://u:p%40ss@x.example.test', /user name or password/, ['p%40ss']],
+    ['https://u:a@b@x.example.test', /user name or password/, ['u:a', 'a@b']],
+    ['https://u:p\\w@x.example.test', /user name or password/, ['p\\w']],
     ['https://[::ffff:127.0.0.1]', /loopback/],
     ['https://[::1]', /loopback/],
     ['https://localhost.', /loopback/],
     ['https://app.localhost', /loopback/],
     ['https://0.0.0.0', /loopback/],
-    ['https://x.example.test/?x=1', /has a query/],
-    ['https://x.example.test/#top', /has a fragment/],
     ['http://x.example.test', /must be an https address/],
   ];
-  it.each(ADDRESSES.flatMap((name) => REFUSED_ADDRESSES.map(([value, why]) => [name, value, why] as const)))('refuses %s = %s in a release', (name, value, why) => {
-    let message = '';
+  const refusalOf = (env: Record<string, string>) => {
     try {
-      configWith({ ...RELEASE, [name]: value });
+      configWith(env);
     } catch (e) {
-      message = (e as Error).message;
+      return (e as Error).message;
     }
+    return '';
+  };
+  it.each(ADDRESSES.flatMap((name) => REFUSED_ADDRESSES.map(([value, why, secret]) => [name, value, why, secret ?? []] as const)))('refuses %s = %s in a release', (name, value, why, secret) => {
+    const message = refusalOf({ ...RELEASE, [name]: value });
     expect(message).toMatch(new RegExp(`refused:[\\s\\S]*\\n  - ${name} `));
     expect(message.split('\n').find((l) => l.includes(` - ${name} `))).toMatch(why);
-    // The refusal reaches a build log: a password in the address is not repeated there.
-    expect(message).not.toContain('user:pw');
+    // The refusal reaches a build log: no part of a user name or password is repeated there.
+    for (const part of secret) expect(message).not.toContain(part);
+  });
+
+  // Addresses that have pages, paths or a video's id added after them; a page opened as given
+  // may carry both (a store listing's "?id=…"), and a map link its query.
+  const BASES = ADDRESSES.filter((name) => name !== 'EXPO_PUBLIC_HOMEPAGE_PRIVACY');
+  it.each(
+    BASES.flatMap((name) => [
+      [name, 'https://x.example.test/?x=1', /has a query/],
+      [name, 'https://x.example.test/#top', /has a fragment/],
+    ]),
+  )('refuses %s = %s in a release', (name, value, why) => {
+    expect(refusalOf({ ...RELEASE, [name]: value }).split('\n').find((l) => l.includes(` - ${name} `))).toMatch(why);
+  });
+  it.each([
+    ['EXPO_PUBLIC_OWNER_APP_PAGE', 'https://play.google.com/store/apps/details?id=kr.vivazuzi.owner'],
+    ['EXPO_PUBLIC_HOMEPAGE_PRIVACY', 'https://x.example.test/policy?lang=ko#privacy'],
+    ['EXPO_PUBLIC_WORKSHOP_MAP_PAGE', 'https://www.google.com/maps/@37.5,127.0,15z'],
+    ['EXPO_PUBLIC_MAP_SEARCH_LINK', 'https://map.example.test/search?q='],
+  ])('takes %s = %s, a page opened as given or followed by a search text', (name, value) => {
+    expect(() => configWith({ ...RELEASE, [name]: value })).not.toThrow();
+  });
+  it.each([
+    ['EXPO_PUBLIC_MAP_SEARCH_LINK', 'https://map.example.test/search#q='],
+    ['EXPO_PUBLIC_VIDEO_EMBED_BASE', 'https://video.example.test/embed?v='],
+  ])('refuses %s = %s, which has a text added after it', (name, value) => {
+    expect(() => configWith({ ...RELEASE, [name]: value })).toThrow(new RegExp(`${name} has a`));
   });
 
   it.each([
-    ['a public IPv4 address', 'https://203.0.113.10'],
+    ['a public IPv4 address', 'https://211.234.10.20'],
     ['a name just outside the private range', 'https://172.32.0.1'],
+    ['a name just outside the shared range', 'https://100.128.0.1'],
     ['a trailing slash, dropped', 'https://x.example.test/'],
     ['a port and a path', 'https://x.example.test:8443/zr'],
     ['a fully qualified name', 'https://x.example.test.'],
-    ['a public IPv6 address', 'https://[2001:db8::10]'],
+    ['a public IPv6 address', 'https://[2404:6800:4004:80f::200e]'],
+    ['a name that only ends like a local one', 'https://shop.locals.example.test'],
   ])('takes %s for every address of a release', (_name, value) => {
     for (const name of ADDRESSES) expect(() => configWith({ ...RELEASE, [name]: value })).not.toThrow();
   });
@@ -124,6 +177,22 @@ describe('the build settings', () => {
   it.each([
     ['a secret key', { EXPO_PUBLIC_BACKEND_KEY: 'sb_secret_abcdefghijklmnop' }, /EXPO_PUBLIC_BACKEND_KEY is a secret key/],
     ['a service-role token', { EXPO_PUBLIC_BACKEND_KEY: `eyJhbGciOiJIUzI1NiJ9.${Buffer.from(JSON.stringify({ role: 'service_role' })).toString('base64url')}.c2ln` }, /EXPO_PUBLIC_BACKEND_KEY is a service-role key/],
+    ['a word for a key', { EXPO_PUBLIC_BACKEND_KEY: 'hello' }, /EXPO_PUBLIC_BACKEND_KEY is no publishable key/],
+    ['a secret key in capitals', { EXPO_PUBLIC_BACKEND_KEY: 'SB_SECRET_abcdefghijklmnop' }, /EXPO_PUBLIC_BACKEND_KEY is a secret key/],
+    ['a database owner token', { EXPO_PUBLIC_BACKEND_KEY: token({ role: 'postgres' }) }, /EXPO_PUBLIC_BACKEND_KEY is a token of a role other than anon/],
+    ['an admin token', { EXPO_PUBLIC_BACKEND_KEY: token({ role: 'supabase_admin' }) }, /EXPO_PUBLIC_BACKEND_KEY is a token of a role other than anon/],
+    ['a token without a role', { EXPO_PUBLIC_BACKEND_KEY: token({ iss: 'x' }) }, /EXPO_PUBLIC_BACKEND_KEY is a token of a role other than anon/],
+    ['a token of four parts', { EXPO_PUBLIC_BACKEND_KEY: `${token({ role: 'anon' })}.x` }, /EXPO_PUBLIC_BACKEND_KEY is no publishable key/],
+    ['a key with a line break inside', { EXPO_PUBLIC_BACKEND_KEY: 'sb_publishable_abc\nsb_secret_def' }, /EXPO_PUBLIC_BACKEND_KEY has a space or line break inside/],
+    ['a publishable key with a space inside', { EXPO_PUBLIC_BACKEND_KEY: 'sb_publishable_ab cd' }, /EXPO_PUBLIC_BACKEND_KEY has a space or line break inside/],
+    ['a backend address ending in its REST path', { EXPO_PUBLIC_BACKEND_URL: 'https://backend.example.test/rest/v1' }, /EXPO_PUBLIC_BACKEND_URL ends in one of the backend's own paths/],
+    ['a backend address ending in its sign-in path', { EXPO_PUBLIC_BACKEND_URL: 'https://backend.example.test/auth/v1/' }, /EXPO_PUBLIC_BACKEND_URL ends in one of the backend's own paths/],
+    ['a backend address inside its storage path', { EXPO_PUBLIC_BACKEND_URL: 'https://backend.example.test/storage/v1/object' }, /EXPO_PUBLIC_BACKEND_URL ends in one of the backend's own paths/],
+    ['a tile template', { EXPO_PUBLIC_MAP_TILE_URL: 'https://tile.example.test/{z}/{x}/{y}.png' }, /EXPO_PUBLIC_MAP_TILE_URL is a tile template/],
+    ['an encoded tile template', { EXPO_PUBLIC_MAP_TILE_URL: 'https://tile.example.test/%7Bz%7D/%7Bx%7D/%7By%7D.png' }, /EXPO_PUBLIC_MAP_TILE_URL is a tile template/],
+    ["the stand-in's alias domains swapped", { EXPO_PUBLIC_STAFF_ALIAS_DOMAIN: 'owner.zr.local', EXPO_PUBLIC_OWNER_ALIAS_DOMAIN: 'staff.zr.local' }, /EXPO_PUBLIC_STAFF_ALIAS_DOMAIN is the local stand-in's "owner\.zr\.local"[\s\S]*EXPO_PUBLIC_OWNER_ALIAS_DOMAIN is the local stand-in's "staff\.zr\.local"/],
+    ["the stand-in's own domain", { EXPO_PUBLIC_STAFF_ALIAS_DOMAIN: 'zr.local' }, /EXPO_PUBLIC_STAFF_ALIAS_DOMAIN is under the local stand-in's domain "zr\.local"/],
+    ["a name under the stand-in's domain", { EXPO_PUBLIC_OWNER_ALIAS_DOMAIN: 'members.ZR.local' }, /EXPO_PUBLIC_OWNER_ALIAS_DOMAIN is under the local stand-in's domain "zr\.local"/],
     ["the stand-in's key", { EXPO_PUBLIC_BACKEND_KEY: 'sb_publishable_local' }, /EXPO_PUBLIC_BACKEND_KEY is the local stand-in's key/],
     ["the stand-in's staff alias domain", { EXPO_PUBLIC_STAFF_ALIAS_DOMAIN: 'staff.zr.local' }, /EXPO_PUBLIC_STAFF_ALIAS_DOMAIN is the local stand-in's "staff\.zr\.local"/],
     ["the stand-in's owner alias domain", { EXPO_PUBLIC_OWNER_ALIAS_DOMAIN: 'OWNER.zr.local' }, /EXPO_PUBLIC_OWNER_ALIAS_DOMAIN is the local stand-in's/],
@@ -135,8 +204,20 @@ describe('the build settings', () => {
     expect(() => configWith({ ...RELEASE, ...env })).toThrow(message);
   });
 
-  it('keeps a secret key out of its message', () => {
-    expect(() => configWith({ ...RELEASE, EXPO_PUBLIC_BACKEND_KEY: 'sb_secret_abcdefghijklmnop' })).toThrow(expect.objectContaining({ message: expect.not.stringContaining('abcdefghijklmnop') }));
+  it.each([
+    ['sb_secret_abcdefghijklmnop', 'abcdefghijklmnop'],
+    ['hello', 'hello'],
+    ['sb_publishable_abc\nsb_secret_def', 'sb_secret_def'],
+    [token({ role: 'postgres' }), token({ role: 'postgres' }).split('.')[1]!],
+  ])('keeps the key %j out of its message', (key, part) => {
+    expect(() => configWith({ ...RELEASE, EXPO_PUBLIC_BACKEND_KEY: key })).toThrow(expect.objectContaining({ message: expect.not.stringContaining(part) }));
+  });
+
+  it.each([
+    ['a publishable key', 'sb_publishable_AbC-12_x'],
+    ['a legacy anon token', token({ role: 'anon', iss: 'supabase' })],
+  ])('takes %s as the key of a release', (_name, key) => {
+    expect(() => configWith({ ...RELEASE, EXPO_PUBLIC_BACKEND_KEY: key })).not.toThrow();
   });
 
   it.each([
