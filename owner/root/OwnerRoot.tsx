@@ -77,7 +77,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [homeFocus, setHomeFocus] = useState<HomeFocus | null>(null);
   const [flashCar, setFlashCar] = useState<string | null>(null);
-  const { nav, bookingNote, chatQuote, clearChatQuote, clearBookingNote } = useOwnerNavModel(ops, navSnap.tab);
+  const { nav, bookingNote, bookingService, chatQuote, clearChatQuote, clearBookingNote } = useOwnerNavModel(ops, navSnap.tab);
 
   const customer = ownerCustomer(data, me.id);
   const customerId = customer?.id ?? null;
@@ -127,8 +127,8 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
   );
 
   const host = useMemo<OwnerScreenHost | null>(
-    () => (ctx ? { ctx, shell: { homeFocus, flashCar, chatQuote, clearChatQuote, bookingNote, clearBookingNote } } : null),
-    [ctx, homeFocus, flashCar, chatQuote, clearChatQuote, bookingNote, clearBookingNote],
+    () => (ctx ? { ctx, shell: { homeFocus, flashCar, chatQuote, clearChatQuote, bookingNote, bookingService, clearBookingNote } } : null),
+    [ctx, homeFocus, flashCar, chatQuote, clearChatQuote, bookingNote, bookingService, clearBookingNote],
   );
   // Overlays show only while the customer record exists.
   const overlayBody = useCallback((overlay: OwnerOverlay): ReactNode => (host ? renderOverlay(overlay, host) : null), [host]);

@@ -35,6 +35,7 @@ export const serviceScreens: OwnerScreens<'approval' | 'payments' | 'booking' | 
           vehicles={ctx.vehicles}
           onSelectVehicle={ctx.selectVehicle}
           initialNote={shell.bookingNote}
+          initialService={shell.bookingService}
           onNoteUsed={shell.clearBookingNote}
           onBack={ctx.nav.back}
           onGoHome={() => ctx.nav.go('home')}

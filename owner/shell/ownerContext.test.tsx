@@ -80,8 +80,12 @@ describe('OwnerNav', () => {
   it('opens the booking with a trimmed note, and a blank or missing note clears it', async () => {
     const { ops, calls } = fakeOps();
     const hook = await renderHook(() => useOwnerNavModel(ops, 'home'));
+    await act(async () => hook.result.current.nav.booking('  브레이크 소리  ', 'accident'));
+    expect([hook.result.current.bookingNote, hook.result.current.bookingService]).toEqual(['브레이크 소리', 'accident']);
+    await act(async () => hook.result.current.clearBookingNote());
+    expect([hook.result.current.bookingNote, hook.result.current.bookingService]).toEqual([null, null]);
     await act(async () => hook.result.current.nav.booking('  브레이크 소리  '));
-    expect(hook.result.current.bookingNote).toBe('브레이크 소리');
+    expect([hook.result.current.bookingNote, hook.result.current.bookingService]).toEqual(['브레이크 소리', null]);
     await act(async () => hook.result.current.nav.booking('   '));
     expect(hook.result.current.bookingNote).toBeNull();
     await act(async () => hook.result.current.nav.booking('다시'));

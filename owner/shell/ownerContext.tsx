@@ -104,6 +104,9 @@ export type OwnerEcon = {
   box_ready: boolean;
 };
 
+/** The booking screen's service choices; a screen that opens the booking may name one. */
+export type BookingServiceKey = 'next' | 'general' | 'tuning' | 'accident';
+
 export type OwnerNav = {
   /** The tab now shown. */
   tab: OwnerTabKey;
@@ -111,7 +114,7 @@ export type OwnerNav = {
   push: (overlay: OwnerOverlay) => void;
   back: () => void;
   reset: () => void;
-  booking: (note?: string | null) => void;
+  booking: (note?: string | null, service?: BookingServiceKey | null) => void;
   chat: (quote?: { label: string } | null) => void;
   param: (tab: OwnerTabKey) => OwnerTabParam | null;
 };
@@ -155,6 +158,8 @@ export type OwnerNavModel = {
   nav: OwnerNav;
   /** The booking screen's initial note, or null. */
   bookingNote: string | null;
+  /** The service the opener of the booking asked for with its note, or null. */
+  bookingService: BookingServiceKey | null;
   /** The chat's quote that it has not taken yet, or null. */
   chatQuote: ConsultQuote | null;
   /** The chat took the quote. */
@@ -170,6 +175,7 @@ export type OwnerNavModel = {
 export function useOwnerNavModel(ops: OwnerNavOps, tab: OwnerTabKey, now: () => number = Date.now): OwnerNavModel {
   const [params, setParams] = useState<Partial<Record<OwnerTabKey, OwnerTabParam>>>({});
   const [bookingNote, setBookingNote] = useState<string | null>(null);
+  const [bookingService, setBookingService] = useState<BookingServiceKey | null>(null);
   const [chatQuote, setChatQuote] = useState<ConsultQuote | null>(null);
   // Two requests within one millisecond still differ, so the second one is seen too.
   const lastEpoch = useRef(0);
@@ -192,9 +198,10 @@ export function useOwnerNavModel(ops: OwnerNavOps, tab: OwnerTabKey, now: () => 
       push: (overlay) => ops.push(overlay),
       back: () => ops.back(),
       reset: () => ops.clear(),
-      booking: (note) => {
+      booking: (note, service) => {
         const text = typeof note === 'string' ? note.trim() : '';
         setBookingNote(text === '' ? null : text);
+        setBookingService(text === '' ? null : (service ?? null));
         ops.pushUnique({ screen: 'booking' });
       },
       chat: (quote) => {
@@ -206,6 +213,9 @@ export function useOwnerNavModel(ops: OwnerNavOps, tab: OwnerTabKey, now: () => 
     [ops, tab, params, epoch],
   );
   const clearChatQuote = useCallback(() => setChatQuote(null), []);
-  const clearBookingNote = useCallback(() => setBookingNote(null), []);
-  return { nav, bookingNote, chatQuote, clearChatQuote, clearBookingNote };
+  const clearBookingNote = useCallback(() => {
+    setBookingNote(null);
+    setBookingService(null);
+  }, []);
+  return { nav, bookingNote, bookingService, chatQuote, clearChatQuote, clearBookingNote };
 }

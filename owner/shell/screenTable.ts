@@ -4,7 +4,7 @@
 // a feature fills keys, it never invents them.
 import type { ComponentType } from 'react';
 
-import type { ConsultQuote, HomeFocus, OwnerCtxValue, OwnerOverlay, OwnerOverlayKey, OwnerTabKey, PlayRoute } from './ownerContext';
+import type { BookingServiceKey, ConsultQuote, HomeFocus, OwnerCtxValue, OwnerOverlay, OwnerOverlayKey, OwnerTabKey, PlayRoute } from './ownerContext';
 
 /** What the shell keeps between screens besides `OwnerCtx`; the screens that need it get it here. */
 export type OwnerShellState = {
@@ -14,6 +14,7 @@ export type OwnerShellState = {
   chatQuote: ConsultQuote | null;
   clearChatQuote: () => void;
   bookingNote: string | null;
+  bookingService: BookingServiceKey | null;
   clearBookingNote: () => void;
 };
 

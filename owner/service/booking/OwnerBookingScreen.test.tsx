@@ -204,11 +204,14 @@ describe('OwnerBookingScreen', () => {
     expect(screen.getByText('3월 7일 (토) 오전 9:00 예약 확정')).toBeTruthy();
   });
 
-  it('takes a prefilled note with 사고 as an accident consultation', async () => {
+  it.each([
+    ['the service its opener named', '범퍼가 긁혔어요', 'accident', '사고'],
+    ['a general visit when its opener named none, whatever its words', '사고 났어요', null, '정비'],
+  ])('takes a prefilled note as %s', async (_, note, service, chip) => {
     const used = jest.fn();
-    await mount(dataWith(), { initialNote: '사고 났어요', onNoteUsed: used });
-    expect(screen.getByDisplayValue('사고 났어요')).toBeTruthy();
-    expect(screen.getByLabelText('사고').props.accessibilityState).toMatchObject({ selected: true });
+    await mount(dataWith(), { initialNote: note, initialService: service as never, onNoteUsed: used });
+    expect(screen.getByDisplayValue(note)).toBeTruthy();
+    expect(screen.getByLabelText(chip).props.accessibilityState).toMatchObject({ selected: true });
     expect(used).toHaveBeenCalled();
   });
 

@@ -47,7 +47,6 @@ import {
   replacedBooking,
   saveFailureText,
   serviceChoices,
-  serviceForNote,
   SLOT_TAKEN,
   slotA11y,
   slotInstant,
@@ -74,12 +73,14 @@ export type OwnerBookingScreenProps = {
   onSelectVehicle: (vehicleId: string) => void;
   onBack: () => void;
   initialNote?: string | null;
+  /** The service the opener named with its note; without one, a note is a general visit. */
+  initialService?: ServiceKey | null;
   onNoteUsed?: () => void;
   onGoHome?: () => void;
 };
 
 
-export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehicle, onBack, initialNote = null, onNoteUsed, onGoHome }: OwnerBookingScreenProps) {
+export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehicle, onBack, initialNote = null, initialService = null, onNoteUsed, onGoHome }: OwnerBookingScreenProps) {
   const { econ, nav } = useOwner();
   const holidays = useHolidays();
   const [todayKey] = useState(() => localDayKey(clock.now()));
@@ -140,7 +141,7 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
   if (initialNote && initialNote !== seenNote) {
     setSeenNote(initialNote);
     if (!memo.trim()) setMemo(initialNote);
-    setService(serviceForNote(initialNote, rec));
+    setService(initialService ?? 'general');
   }
   const noteUsed = useLatest(onNoteUsed);
   useEffect(() => {

@@ -13,7 +13,6 @@ import {
   replacedBooking,
   saveFailureText,
   serviceChoices,
-  serviceForNote,
   slotA11y,
   slotInstant,
   type CalendarInput,
@@ -82,7 +81,6 @@ describe('booking rules of the screen', () => {
     expect(serviceChoices(REC).map((c) => c.label)).toEqual(['엔진오일 (50,000 km)', '일반 정비 · 점검', '튜닝', '사고 수리 상담']);
     expect(serviceChoices(null).map((c) => c.key)).toEqual(['general', 'tuning', 'accident']);
     expect([chosenServiceKey(null, REC), chosenServiceKey(null, null), chosenServiceKey('next', null), chosenServiceKey('tuning', REC)]).toEqual(['next', 'general', 'general', 'tuning']);
-    expect([serviceForNote('사고 났어요', REC), serviceForNote('엔진오일 (50,000 km) — 예약하고 싶어요', REC), serviceForNote('[프로모션] x', REC)]).toEqual(['accident', 'next', 'general']);
   });
 
   it('lists current bookings from an hour ago on, by time, and picks the replaced one', () => {

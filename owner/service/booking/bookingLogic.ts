@@ -9,10 +9,11 @@ import type { BookingRow, WorkOrderRow } from '../../../backend/rows';
 import { failureOfError } from '../../../domain/failure';
 import { ownerErrorText } from '../../../ui/explainError';
 import type { OwnerData, OwnerVehicleViewRow } from '../../shell/ownerData';
+import type { BookingServiceKey } from '../../shell/ownerContext';
 
 export const DOW: readonly string[] = WEEKDAY_LETTERS;
 export type BookingMode = 'service' | 'pickup';
-export type ServiceKey = 'next' | 'general' | 'tuning' | 'accident';
+export type ServiceKey = BookingServiceKey;
 export type ServiceChoice = { key: ServiceKey; label: string; chip: string; recommended: boolean };
 export type DayCounts = Readonly<Record<string, { am: number; pm: number }>>;
 
@@ -62,13 +63,6 @@ export function serviceChoices(rec: ServiceTimelineEntry | null): ServiceChoice[
 export function chosenServiceKey(stored: ServiceKey | null, rec: ServiceTimelineEntry | null): ServiceKey {
   if (stored === 'next') return rec ? 'next' : 'general';
   return stored ?? (rec ? 'next' : 'general');
-}
-
-/** The service a prefilled note asks for. */
-export function serviceForNote(note: string, rec: ServiceTimelineEntry | null): ServiceKey {
-  if (note.includes('사고')) return 'accident';
-  if (rec && note.includes(rec.name)) return 'next';
-  return 'general';
 }
 
 /** `BookingNote`: "[label] memo", "[label]" for a blank memo, null for a pick-up. */

@@ -319,7 +319,7 @@ export function OwnerHomeScreen({ focus }: { focus?: HomeFocus | null }) {
               <TodoRow
                 title={`${tv.next.name}${tv.next.kind === 'heavy' ? ' · 중정비' : ''} · ${fmt(tv.next.km)} km`}
                 sub={`${fmt(Math.max(0, tv.next.km - (facts.odometer ?? 0)))} km 남음 · ${tv.next.base || tv.next.extras.join(' · ')}`}
-                onBook={() => nav.booking(`${tv.next!.name} (${fmt(tv.next!.km)} km) — 예약하고 싶어요`)}
+                onBook={() => nav.booking(`${tv.next!.name} (${fmt(tv.next!.km)} km) — 예약하고 싶어요`, 'next')}
               />
             ) : null}
             {facts.monthsSinceService !== null ? (

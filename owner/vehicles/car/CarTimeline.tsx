@@ -24,7 +24,8 @@ export type CarTimelineProps = {
   fuel: CarFuel;
   plan: ServicePlan;
   records: CarTimelineRecord[];
-  onBook: (note: string) => void;
+  /** `next` says the note books the plan's next service, so the booking offers it chosen. */
+  onBook: (note: string, next: boolean) => void;
   onOpenOrder: (orderId: string) => void;
   onDash: () => void;
   onTire: () => void;
@@ -129,7 +130,7 @@ export default function CarTimeline({ vehicle, fuel, plan, records, onBook, onOp
               cur={plan.cur}
               record={plan.status[entry.km] === 'done' ? recordFor(entry.km, records) : null}
               onOpen={() => setChosen(entry)}
-              onBook={() => onBook(bookNote(entry))}
+              onBook={() => onBook(bookNote(entry), true)}
             />
           ))}
         </ScrollView>
@@ -146,7 +147,7 @@ export default function CarTimeline({ vehicle, fuel, plan, records, onBook, onOp
         onClose={() => setChosen(null)}
         onBook={(note) => {
           setChosen(null);
-          onBook(note);
+          onBook(note, chosen !== null && chosen.km === plan.next?.km);
         }}
         onOpenOrder={(id) => {
           setChosen(null);

@@ -151,7 +151,7 @@ it('opens a plan step, shows its tasks and books it', async () => {
   expect(screen.getByText('벤츠 작업 번호')).toBeTruthy();
   expect(screen.getByText('다음 정비 · 5,000 km 남음')).toBeTruthy();
   await fireEvent.press(screen.getByText('이 정비 예약하기'));
-  expect(calls.at(-1)).toEqual(['booking', '서비스 B7 (60,000 km) 예약하고 싶어요']);
+  expect(calls.at(-1)).toEqual(['booking', '서비스 B7 (60,000 km) 예약하고 싶어요', 'next']);
 });
 
 it('folds past bookings after five and opens the booking screen from the segment', async () => {

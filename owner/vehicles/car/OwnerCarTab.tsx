@@ -154,7 +154,7 @@ export function OwnerCarTab() {
               fuel={fuel}
               plan={plan}
               records={lists.timeline}
-              onBook={(note) => nav.booking(note)}
+              onBook={(note, next) => nav.booking(note, next ? 'next' : null)}
               onOpenOrder={openOrder}
               onDash={() => setSheet('dash')}
               onTire={() => tireRoute()}
