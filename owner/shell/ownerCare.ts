@@ -12,7 +12,9 @@ import { rowsWhere } from './snapshotRows';
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
-export type CareUsage = { ratio: number | null; hint: string };
+/** One measure of the hint ("…km 남음", "…개월 지남") and whether its interval has run out. */
+export type CareHintPart = { text: string; overdue: boolean };
+export type CareUsage = { ratio: number | null; hint: string; parts: CareHintPart[] };
 
 const MONTH_MS = 2_626_560_000;
 
@@ -25,26 +27,26 @@ export function careUsage(
 ): CareUsage {
   const lastKm = num(careRow?.last_km);
   const lastDate = parseTimeMs(typeof careRow?.last_date === 'string' ? careRow.last_date : null);
-  if (!careRow || (lastKm === null && !careRow.last_date)) return { ratio: null, hint: '교체 기록 없음' };
+  if (!careRow || (lastKm === null && !careRow.last_date)) return { ratio: null, hint: '교체 기록 없음', parts: [] };
   const reading = num(km);
-  const parts: string[] = [];
+  const parts: CareHintPart[] = [];
   let distance: number | null = null;
   let time: number | null = null;
   const intervalKm = num(item.intervalKm);
   if (intervalKm !== null && intervalKm > 0 && lastKm !== null && reading !== null && reading >= lastKm) {
     const used = reading - lastKm;
     distance = used / intervalKm;
-    parts.push(`${groupedNumber(Math.max(0, intervalKm - used))}km 남음`);
+    parts.push({ text: `${groupedNumber(Math.max(0, intervalKm - used))}km 남음`, overdue: used >= intervalKm });
   }
   const intervalMonths = num(item.intervalMonths);
   if (intervalMonths !== null && intervalMonths > 0 && lastDate !== null) {
     const months = (now - lastDate) / MONTH_MS;
     time = months / intervalMonths;
     const left = Math.round(intervalMonths - months);
-    parts.push(left >= 0 ? `${left === 0 ? 0 : left}개월 남음` : `${-left}개월 지남`);
+    parts.push({ text: left >= 0 ? `${left === 0 ? 0 : left}개월 남음` : `${-left}개월 지남`, overdue: left < 0 });
   }
-  if (distance === null && time === null) return { ratio: null, hint: '주행거리를 입력해 주세요' };
-  return { ratio: Math.max(distance ?? 0, time ?? 0), hint: parts.join(' · ') };
+  if (distance === null && time === null) return { ratio: null, hint: '주행거리를 입력해 주세요', parts: [] };
+  return { ratio: Math.max(distance ?? 0, time ?? 0), hint: parts.map((p) => p.text).join(' · '), parts };
 }
 
 export type YearCost = { total: number; count: number; counted: number };

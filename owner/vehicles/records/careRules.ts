@@ -46,12 +46,12 @@ export function careRowView(item: CareItemDef, row: CareFieldsRow | null, km: nu
   ]
     .filter((p): p is string => !!p)
     .join(' · ');
-  const { ratio, hint } = careUsage(item, row, km, now);
-  const spaced = hint.replace(/(\d)km/g, '$1 km');
-  const parts: HintPart[] = spaced
-    .split(' · ')
-    .filter((t) => t !== '')
-    .map((text) => ({ text, red: ratio !== null && (text.includes('지남') || text.startsWith('0 km 남음')) }));
+  const usage = careUsage(item, row, km, now);
+  const { ratio } = usage;
+  const parts: HintPart[] =
+    usage.parts.length > 0
+      ? usage.parts.map((p) => ({ text: p.text.replace(/(\d)km/g, '$1 km'), red: p.overdue }))
+      : [{ text: usage.hint, red: false }];
   if (inProgress) parts.push({ text: '이번 정비에서 교환 중', red: false });
   const pct = ratio === null ? null : Math.min(1, Math.max(0.04, ratio));
   const color = ratio === null ? OW.blue : ratio >= 1 ? OW.red : ratio >= 0.8 ? OW.brass : OW.blue;
