@@ -3,7 +3,7 @@
 // hands the task over to the Node 22 that the `node` devDependency puts into node_modules.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { accessSync, constants, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -31,23 +31,105 @@ function lockHash() {
   return createHash('sha256').update(readFileSync(lock)).digest('hex');
 }
 
-function ensureInstalled() {
+// The install a start is running: npm ci's process id and start moment. A second start while it
+// runs (or while a stopped one is still ending) would install into the same node_modules and fail
+// with ENOTEMPTY, so it waits; a file whose process is gone is an install that was stopped.
+const installLock = join(root, '.zr-install.lock');
+const STOP_SIGNALS = { SIGINT: 2, SIGTERM: 15, SIGHUP: 1 };
+
+/** When process `pid` started (clock ticks since boot), or '-' where /proc cannot tell. */
+function processStart(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? '-';
+  } catch {
+    return '-';
+  }
+}
+
+function installRuns() {
+  let pid;
+  let start;
+  try {
+    [pid, start] = readFileSync(installLock, 'utf8').trim().split(' ');
+  } catch {
+    return null;
+  }
+  const n = Number(pid);
+  if (!Number.isInteger(n) || n <= 0) return false;
+  try {
+    process.kill(n, 0);
+  } catch (e) {
+    if (e.code !== 'EPERM') return false;
+  }
+  return start === '-' || processStart(n) === start ? n : false;
+}
+
+const installed = (want) => existsSync(node22) && existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === want;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function ensureInstalled() {
   const want = lockHash();
-  const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
-  if (existsSync(node22) && have === want) return;
+  if (installed(want)) return;
+  let other = installRuns();
+  if (other) {
+    console.log(`[setup] another start is installing packages (npm ci, process ${other}); waiting for it to end…`);
+    while (installRuns()) await sleep(500);
+    if (installed(want)) return;
+    other = false;
+  }
+  if (other === false) console.log('[setup] an earlier install was stopped before it ended; installing again');
   console.log('[setup] installing packages (npm ci)…');
   // On a Node older than 22 npm warns once per package that asks for a newer engine; none of them
   // runs on this Node (everything after the install runs on the Node 22 it installs), so those
-  // warnings are folded into one line and everything else npm says is passed on.
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: ['inherit', 'inherit', 'pipe'], cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-  const lines = (r.stderr ?? '').split('\n');
+  // warnings are folded into one line and everything else npm says is passed on. The install runs
+  // in a process group of its own, so a stop ends it with every script it started, and at once.
+  const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { stdio: ['ignore', 'inherit', 'pipe'], cwd: root, detached: true });
+  let stderr = '';
+  child.stderr.setEncoding('utf8');
+  child.stderr.on('data', (d) => (stderr += d));
+  const ended = new Promise((done) => {
+    child.on('error', (e) => {
+      stderr += `${e.message}\n`;
+      done(1);
+    });
+    child.on('close', (code) => done(code ?? 1));
+  });
+  if (child.pid) writeFileSync(installLock, `${child.pid} ${processStart(child.pid)}\n`);
+  let stoppedBy = null;
+  const stopInstall = (signal) => {
+    if (stoppedBy) return;
+    stoppedBy = signal;
+    console.error('[setup] stopping the install…');
+    const kill = (sig) => {
+      try {
+        process.kill(-child.pid, sig);
+      } catch {
+        // already gone
+      }
+    };
+    kill('SIGTERM');
+    setTimeout(() => kill('SIGKILL'), 5000).unref();
+  };
+  for (const signal of Object.keys(STOP_SIGNALS)) process.on(signal, stopInstall);
+  const parent = process.ppid;
+  const watch = setInterval(() => process.ppid !== parent && stopInstall('SIGTERM'), 500);
+  const status = await ended;
+  clearInterval(watch);
+  for (const signal of Object.keys(STOP_SIGNALS)) process.removeListener(signal, stopInstall);
+  rmSync(installLock, { force: true });
+  if (stoppedBy) {
+    console.error('[setup] install stopped; the next npm start installs again');
+    process.exit(128 + STOP_SIGNALS[stoppedBy]);
+  }
+  const lines = stderr.split('\n');
   const engine = lines.filter((l) => l.includes('EBADENGINE') && l.includes('Unsupported engine')).length;
-  const other = lines.filter((l) => !l.includes('EBADENGINE')).join('\n').trim();
-  if (other) console.error(other);
+  const otherLines = lines.filter((l) => !l.includes('EBADENGINE')).join('\n').trim();
+  if (otherLines) console.error(otherLines);
   if (engine > 0) {
     console.log(`[setup] ${engine} packages ask for a newer Node than this machine's ${process.version}: harmless, the tasks run on the Node 22 just installed`);
   }
-  if ((r.status ?? 1) !== 0) {
+  if (status !== 0) {
     console.error('[setup] npm ci failed');
     process.exit(1);
   }
@@ -110,7 +192,7 @@ function ensureBrowser() {
   process.exit(1);
 }
 
-ensureInstalled();
+await ensureInstalled();
 // The library files are outputs of the installed packages (git ignores them); the tests of
 // `npm test` and the first export of `npm start` need them in place.
 createRequire(import.meta.url)('./gen-library-modules.cjs').ensureLibraryModules();
@@ -126,8 +208,9 @@ const env = {
 };
 // The task runs as a child that this process waits for without blocking, so a stop signal reaches
 // the task too: blocked in a synchronous spawn, this script would end at once and leave the task's
-// servers holding their ports. npm passes a stop signal only to the shell it runs this script in,
-// and that shell ends without passing it on, so the end of the parent stops the task as well.
+// servers holding their ports. npm runs a script through `sh -c`, and a shell passes no signal on,
+// so the scripts `exec` this one in the shell's place: npm's own SIGINT and SIGTERM then reach it.
+// npm dies of SIGHUP without passing it on; the end of the parent stops the task as well.
 const child = spawn(node22, [join(root, tasks[task]), ...rest], { stdio: 'inherit', cwd: root, env });
 const stopTask = (signal) => {
   if (child.exitCode === null && child.signalCode === null) child.kill(signal);

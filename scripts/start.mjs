@@ -39,6 +39,12 @@ function stop(code) {
   return stopping;
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+// A parent that dies without a signal to pass on (killed outright) leaves this process to another;
+// nothing would stop the servers then.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 500).unref();
 
 /** Ends the start with one line when `error` is a reason the user can act on, else with its trace. */
 function refuse(error) {

@@ -19,7 +19,7 @@ import { exportIsWhole } from './webServer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LIMIT = { timeout: 120_000 };
-const SCRIPTS = ['bootstrap.mjs', 'start.mjs', 'startPorts.mjs', 'webServer.mjs', 'export-web.mjs', 'gen-library-modules.cjs'];
+const SCRIPTS = ['bootstrap.mjs', 'start.mjs', 'startPorts.mjs', 'webServer.mjs', 'export-web.mjs', 'demoEnv.mjs', 'gen-library-modules.cjs'];
 // The copy has no stand-in; its ports are left to the system, so no running stand-in is in the way.
 const NO_STANDIN_PORTS = { STANDIN_PORT: '0', STANDIN_WEB_PORT: '0' };
 const JS = '_expo/static/js/web';
@@ -53,7 +53,9 @@ async function project(name: string): Promise<string> {
   const dir = join(work, name);
   for (const f of SCRIPTS) await cp(join(root, 'scripts', f), join(dir, 'scripts', f));
   await cp(join(root, 'package-lock.json'), join(dir, 'package-lock.json'));
-  await writeFile(join(dir, 'package.json'), JSON.stringify({ private: true, scripts: { start: 'node scripts/bootstrap.mjs start' } }));
+  // The project's own start script, as npm runs it.
+  const { scripts } = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')) as { scripts: { start: string } };
+  await writeFile(join(dir, 'package.json'), JSON.stringify({ private: true, scripts: { start: scripts.start } }));
   const modules = join(dir, 'node_modules');
   await mkdir(join(modules, '.bin'), { recursive: true });
   await symlink(join(root, 'node_modules', '.bin', 'node'), join(modules, '.bin', 'node'));
@@ -134,6 +136,32 @@ const canListen = (port: number) =>
   });
 
 describe('a stopped start', () => {
+  // A start stopped while npm ci runs ends the install with it; a start in the meantime waits for
+  // that install to end rather than installing into the same folder at once (ENOTEMPTY).
+  it('ends an install it began when stopped, and a start meanwhile waits for it', LIMIT, async () => {
+    const dir = await project('stopped-install');
+    await rm(join(dir, 'node_modules', '.zr-installed'));
+    const bin = join(dir, 'fake-bin');
+    await mkdir(bin);
+    await writeFile(join(bin, 'npm'), `#!/bin/sh\necho $$ >> "${join(dir, 'npm-ci.pids')}"\nsleep 600 & wait\n`, { mode: 0o755 });
+    const env = { PATH: `${bin}:${process.env.PATH}` };
+    const first = launch(process.execPath, [join(dir, 'scripts', 'bootstrap.mjs'), 'start'], dir, env);
+    await until(() => existsSync(join(dir, '.zr-install.lock')));
+    const second = launch(process.execPath, [join(dir, 'scripts', 'bootstrap.mjs'), 'start'], dir, env);
+    await until(() => second.out().includes('waiting for it to end'));
+    first.child.kill('SIGINT');
+    assert.deepEqual(await first.ended, { code: 130, signal: null }, first.out());
+    // The second one installs only once the first install has ended.
+    await until(() => readFileSync(join(dir, 'npm-ci.pids'), 'utf8').trim().split('\n').length === 2);
+    const [firstInstall] = readFileSync(join(dir, 'npm-ci.pids'), 'utf8').trim().split('\n').map(Number);
+    assert.ok(!running(firstInstall!), 'the stopped install ended with its start');
+    assert.match(second.out(), /an earlier install was stopped before it ended; installing again/);
+    second.child.kill('SIGTERM');
+    assert.deepEqual(await second.ended, { code: 143, signal: null }, second.out());
+    assert.ok(!existsSync(join(dir, '.zr-install.lock')));
+    await until(() => processesOf(dir).length === 0);
+  });
+
   it('leaves the last whole export in place when an export is stopped half way', LIMIT, async () => {
     for (const [signal, code] of [
       ['SIGINT', 130],
@@ -176,30 +204,34 @@ describe('a stopped start', () => {
     assert.deepEqual(await run.ended, { code: 0, signal: null }, run.out());
   });
 
-  // npm passes a stop signal to the shell it runs the script in; every process the start began
-  // must end with it, during the export and while serving alike.
+  // npm passes a stop signal to the process it runs the script in (Ctrl+C, SIGTERM) or dies of
+  // it and leaves its children (a closed terminal): every process the start began must end either
+  // way, during the export and while serving alike, and free its ports.
   it('ends everything it started on a stop signal to npm alone', LIMIT, async () => {
-    for (const phase of ['export', 'serve'] as const) {
-      const dir = await project(`npm-stop-${phase}`);
-      const [staffPort, ownerPort] = await freePorts();
-      if (phase === 'serve') {
-        await wholeExport(join(dir, 'dist-staff'));
-        await wholeExport(join(dir, 'dist-owner'));
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+      for (const phase of ['export', 'serve'] as const) {
+        const what = `${signal} during the ${phase}`;
+        const dir = await project(`npm-stop-${signal}-${phase}`);
+        const [staffPort, ownerPort] = await freePorts();
+        if (phase === 'serve') {
+          await wholeExport(join(dir, 'dist-staff'));
+          await wholeExport(join(dir, 'dist-owner'));
+        }
+        const run = launch('npm', ['start', '--', ...(phase === 'serve' ? ['--no-build'] : [])], dir, {
+          ...NO_STANDIN_PORTS,
+          ZR_FAKE_EXPORT: 'hang',
+          STAFF_WEB_PORT: String(staffPort),
+          OWNER_WEB_PORT: String(ownerPort),
+        });
+        if (phase === 'export') await until(() => existsSync(join(dir, 'expo-staff.pid')));
+        else await until(() => run.out().includes('Ctrl+C stops everything.') || run.child.exitCode !== null);
+        assert.ok(processesOf(dir).length >= 2, `${what}: ${run.out()}`);
+        run.child.kill(signal);
+        await run.ended;
+        await until(() => processesOf(dir).length === 0);
+        assert.ok(!existsSync(join(dir, 'dist-staff.partial')), `${what}: ${run.out()}`);
+        if (phase === 'serve') assert.deepEqual([await canListen(staffPort), await canListen(ownerPort)], [true, true], what);
       }
-      const run = launch('npm', ['start', '--', ...(phase === 'serve' ? ['--no-build'] : [])], dir, {
-        ...NO_STANDIN_PORTS,
-        ZR_FAKE_EXPORT: 'hang',
-        STAFF_WEB_PORT: String(staffPort),
-        OWNER_WEB_PORT: String(ownerPort),
-      });
-      if (phase === 'export') await until(() => existsSync(join(dir, 'expo-staff.pid')));
-      else await until(() => run.out().includes('Ctrl+C stops everything.') || run.child.exitCode !== null);
-      assert.ok(processesOf(dir).length >= 3, run.out());
-      run.child.kill('SIGTERM');
-      await run.ended;
-      await until(() => processesOf(dir).length === 0);
-      assert.ok(!existsSync(join(dir, 'dist-staff.partial')), run.out());
-      if (phase === 'serve') assert.deepEqual([await canListen(staffPort), await canListen(ownerPort)], [true, true]);
     }
   });
 });
