@@ -3,8 +3,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { supabase } from '../../../backend/client';
-import { currentUserId } from '../../../backend/session';
+import { readProfileSound } from '../../../backend/profileSound';
 import { PUSH_SOUNDS } from '../../../domain/pushSounds';
 import { openExternal } from '../../../platform/links';
 import { BottomSheet } from '../../../ui/BottomSheet';
@@ -121,13 +120,7 @@ export function useSoundPick(): SoundPick {
         return saved.ok ? saved : { ok: false, text: ownerErrorText(saved.failure, SOUND_SAVE_FAILED) };
       },
       pushSoundAssets: services.pushSoundAssets,
-      loadProfileSound: async () => {
-        const uid = await currentUserId();
-        if (!uid) return null;
-        const { data, error } = await supabase.from('profiles').select('push_sound').eq('id', uid).maybeSingle();
-        if (error) throw error;
-        return (data as { push_sound?: string | null } | null)?.push_sound ?? null;
-      },
+      loadProfileSound: readProfileSound,
     }),
     [services],
   );

@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../../backend/client';
-import { currentUserId } from '../../../backend/session';
+import { readProfileSound } from '../../../backend/profileSound';
 import { passwordErrorMessage } from '../../../ui/settings/passwordWords';
 import { PUSH_SOUNDS } from '../../../domain/pushSounds';
 import { openExternal } from '../../../platform/links';
@@ -34,14 +34,6 @@ export type EngineerSettingsScreenProps = {
   driving?: boolean;
 };
 
-async function profileSound(): Promise<string | null> {
-  const uid = await currentUserId();
-  if (!uid) return null;
-  const { data, error } = await supabase.from('profiles').select('push_sound').eq('id', uid).maybeSingle();
-  if (error) throw error;
-  return (data as { push_sound?: string | null } | null)?.push_sound ?? null;
-}
-
 /** The step's own line, for a save the backend skipped or failed without words. */
 export const SOUND_SAVE_FAILED = '알림음 저장 실패';
 
@@ -55,7 +47,7 @@ export function PushSoundPicker({ tone = 'worker' }: { tone?: 'worker' | 'owner'
         return saved.ok ? saved : { ok: false, text: explainErrorText(saved.failure, SOUND_SAVE_FAILED) };
       },
       pushSoundAssets: s.pushSoundAssets,
-      loadProfileSound: profileSound,
+      loadProfileSound: readProfileSound,
     }),
     [s],
   );
