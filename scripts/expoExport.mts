@@ -6,6 +6,8 @@ import { readdir, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { withoutReleaseSettings } from './demoEnv.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const expo = join(root, 'node_modules', '.bin', 'expo');
@@ -23,14 +25,13 @@ export function run(cmd: string, args: string[], cwd: string, env: NodeJS.Proces
 }
 
 /**
- * A production export's environment: no fixtures, no release (whatever a project generated in the
- * working tree records), and the variant only when one is given (none for the blank app).
+ * A production export's environment: none of the shell's build settings, no release (whatever a
+ * project generated in the working tree records), and the variant only when one is given (none
+ * for the blank app). A test that builds a release adds its own settings after these.
  */
 export function exportEnv(variant?: 'staff' | 'owner'): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, APP_RELEASE: '0', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
+  const env: NodeJS.ProcessEnv = { ...withoutReleaseSettings(process.env).env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
   env.PATH = `${join(root, 'node_modules', '.bin')}:${env.PATH ?? ''}`;
-  delete env.EXPO_PUBLIC_FIXTURES;
-  delete env.EXPO_PUBLIC_APP_VARIANT;
   if (variant) env.APP_VARIANT = variant;
   else delete env.APP_VARIANT;
   return env;

@@ -1,12 +1,14 @@
 // Exports both apps for the browser. Fixture mode is on in these builds (the browser tests mount
 // single components by URL); Android builds never set it. They are test builds whatever else the
-// working tree holds: a release project generated in android/ records a release, and these
-// exports must not become one.
+// working tree or the shell holds: a release project generated in android/ records a release, a
+// shell may hold a release's settings, and these exports must take neither.
 import { spawn } from 'node:child_process';
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { setAsideLine, withoutReleaseSettings } from './demoEnv.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -15,8 +17,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 createRequire(import.meta.url)('./gen-library-modules.cjs').ensureLibraryModules();
 
 // The demo workshop these builds show (the stand-in's seeded organisation and its owner 최대표), so
-// the statement, the payment pages and the MY tab name one workshop with one phone number. A value
-// the caller sets wins.
+// the statement, the payment pages and the MY tab name one workshop with one phone number.
 const DEMO_BUSINESS = {
   EXPO_PUBLIC_BIZ_NAME: 'VI VAZUZI',
   EXPO_PUBLIC_BIZ_REPRESENTATIVE: '최대표',
@@ -25,7 +26,9 @@ const DEMO_BUSINESS = {
   EXPO_PUBLIC_BIZ_ADDRESS: '서울특별시 강남구 테헤란로 123',
   EXPO_PUBLIC_BIZ_TEL: '02-555-0199',
 };
-const demoBusiness = Object.fromEntries(Object.entries(DEMO_BUSINESS).filter(([k]) => !process.env[k]));
+const { env: shellEnv, setAside } = withoutReleaseSettings(process.env);
+const setAsideNote = setAsideLine(setAside);
+if (setAsideNote) console.log(setAsideNote);
 
 // The export runs in a process group of its own (its bundler starts workers), so a stop of this
 // script stops all of it, and leaves the last whole export where it was. The half-made one is
@@ -58,8 +61,8 @@ function exportTo(variant, outputDir) {
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
-        ...demoBusiness,
-        ...process.env,
+        ...shellEnv,
+        ...DEMO_BUSINESS,
         PATH: `${join(root, 'node_modules', '.bin')}${delimiter}${process.env.PATH ?? ''}`,
         APP_VARIANT: variant,
         APP_RELEASE: '0',
