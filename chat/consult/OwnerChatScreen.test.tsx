@@ -54,6 +54,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+const OFFLINE_CAPTION = '못 보냄 · 인터넷에 연결되지 않았어요 · 눌러서 다시';
+
 const screenWith = (data: OwnerChatData) => <OwnerChatScreen data={data} customer={customer} onBack={() => undefined} quote={null} />;
 
 async function type(text: string) {
@@ -87,10 +89,10 @@ it('keeps a sent text until the thread holds its id, whichever comes last, and n
 });
 
 it('puts a failed text back into a blank input, and a retry sends it once', async () => {
-  mockInsert.mockResolvedValueOnce({ data: null, error: { message: 'offline' } });
+  mockInsert.mockResolvedValueOnce({ data: null, error: { message: 'TypeError: Failed to fetch' } });
   await render(screenWith(base));
   await type('브레이크 소리');
-  expect(screen.getByText('못 보냄 · 눌러서 다시')).toBeTruthy();
+  expect(screen.getByText(OFFLINE_CAPTION)).toBeTruthy();
   expect(screen.getByLabelText('문의 입력').props.value).toBe('브레이크 소리');
   mockInsert.mockResolvedValueOnce({ data: { id: 'r2' }, error: null });
   await fireEvent.press(screen.getByLabelText('못 보낸 메시지 — 눌러서 다시 보내기'));
@@ -103,7 +105,7 @@ it('keeps a failed text when the room is left, and its caption sends it again', 
   mockInsert.mockResolvedValueOnce({ data: null, error: { message: 'TypeError: Failed to fetch' } });
   const first = await render(screenWith(base));
   await type('타이어 공기압 경고등');
-  expect(await screen.findByText('못 보냄 · 눌러서 다시')).toBeTruthy();
+  expect(await screen.findByText(OFFLINE_CAPTION)).toBeTruthy();
   await first.unmount();
 
   // Another owner's room holds none of it.
@@ -115,9 +117,9 @@ it('keeps a failed text when the room is left, and its caption sends it again', 
   const again = await render(screenWith(base));
   expect(await screen.findByText('타이어 공기압 경고등')).toBeTruthy();
   mockInsert.mockResolvedValueOnce({ data: { id: 'r3' }, error: null });
-  await fireEvent.press(screen.getByText('못 보냄 · 눌러서 다시'));
+  await fireEvent.press(screen.getByText(OFFLINE_CAPTION));
   expect(mockInsert.mock.calls.map((c) => (c[0] as { body: string }).body)).toEqual(['타이어 공기압 경고등', '타이어 공기압 경고등']);
-  expect(screen.queryByText('못 보냄 · 눌러서 다시')).toBeNull();
+  expect(screen.queryByText(OFFLINE_CAPTION)).toBeNull();
   await again.unmount();
 
   // Sent: the next opening has nothing to offer again.
@@ -130,15 +132,15 @@ it('leaves no failed bubble behind once its words are sent again from the input,
   mockInsert.mockResolvedValueOnce({ data: null, error: { message: 'TypeError: Failed to fetch' } });
   const first = await render(screenWith(base));
   await type('엔진오일 교체 문의');
-  expect(await screen.findByText('못 보냄 · 눌러서 다시')).toBeTruthy();
+  expect(await screen.findByText(OFFLINE_CAPTION)).toBeTruthy();
   mockInsert.mockResolvedValueOnce({ data: { id: 'r4' }, error: null });
   await act(async () => void (await type('엔진오일 교체 문의')));
-  expect(screen.queryByText('못 보냄 · 눌러서 다시')).toBeNull();
+  expect(screen.queryByText(OFFLINE_CAPTION)).toBeNull();
   await first.unmount();
 
   await render(screenWith(base));
   await act(async () => undefined);
-  expect(screen.queryByText('못 보냄 · 눌러서 다시')).toBeNull();
+  expect(screen.queryByText(OFFLINE_CAPTION)).toBeNull();
   expect(mockInsert).toHaveBeenCalledTimes(2);
 });
 
@@ -173,11 +175,11 @@ describe('the kept unsent texts', () => {
     mockInsert.mockResolvedValue({ data: null, error: { message: 'TypeError: Failed to fetch' } });
     const first = await render(screenWith(base));
     await type('와이퍼 교체');
-    await fireEvent.press(await screen.findByText('못 보냄 · 눌러서 다시'));
-    expect(await screen.findByText('못 보냄 · 눌러서 다시')).toBeTruthy();
+    await fireEvent.press(await screen.findByText(OFFLINE_CAPTION));
+    expect(await screen.findByText(OFFLINE_CAPTION)).toBeTruthy();
     await reopen(first);
     expect(screen.getAllByText('와이퍼 교체')).toHaveLength(1);
-    expect(screen.getAllByText('못 보냄 · 눌러서 다시')).toHaveLength(1);
+    expect(screen.getAllByText(OFFLINE_CAPTION)).toHaveLength(1);
   });
 
   it('keeps both of two texts that fail at the same time', async () => {
@@ -190,7 +192,7 @@ describe('the kept unsent texts', () => {
       for (const a of answers) a.resolve({ data: null, error: { message: 'TypeError: Failed to fetch' } });
     });
     await reopen(first);
-    expect(screen.getAllByText('못 보냄 · 눌러서 다시')).toHaveLength(2);
+    expect(screen.getAllByText(OFFLINE_CAPTION)).toHaveLength(2);
     expect(screen.getByText('첫째 글')).toBeTruthy();
     expect(screen.getByText('둘째 글')).toBeTruthy();
   });
@@ -207,8 +209,9 @@ describe('a failed send', () => {
   // Only a failure that may pass by itself is offered again; any other says why, in the server's
   // words when it gave them, and the text waits in the input to be mended.
   it.each([
-    ['a lost connection', { message: 'TypeError: Failed to fetch' }, '못 보냄 · 눌러서 다시', true],
-    ['an unreadable answer', { message: '<html>' }, '못 보냄 · 눌러서 다시', true],
+    ['a lost connection', { message: 'TypeError: Failed to fetch' }, OFFLINE_CAPTION, true],
+    ['an unreadable answer', { message: '<html>' }, '못 보냄 · 응답을 읽지 못했어요 · 눌러서 다시', true],
+    ['a send that took too long', { message: 'AbortError: signal is aborted without reason' }, '못 보냄 · 응답이 늦어지고 있어요 · 눌러서 다시', true],
     ['a refusal of what it holds', { code: 'P0001', message: '보낼 내용이 없어요' }, '못 보냄 · 보낼 내용이 없어요', false],
     ['a refused right', { code: '42501', message: 'new row violates row-level security policy' }, '못 보냄 · 이 계정으로는 할 수 없는 일이에요', false],
     ['an expired login', { code: 'PGRST301', message: 'JWT expired' }, '못 보냄 · 로그인이 만료됐어요 — 다시 로그인해 주세요', false],
@@ -257,6 +260,41 @@ describe('a failed send', () => {
     expect(screen.queryByText('두 번째 문의')).toBeNull();
   });
 
+  it('of a refusal keeps the text on the device, with why, until the owner deletes it or mends it', async () => {
+    const refusal = { code: 'P0001', message: '보낼 내용이 없어요' };
+    const caption = '못 보냄 · 보낼 내용이 없어요';
+    const answer = deferred<{ data: null; error: object }>();
+    mockInsert.mockReturnValueOnce(answer.promise);
+    const first = await render(screenWith(base));
+    await type('첫 번째 문의');
+    await fireEvent.changeText(screen.getByLabelText('문의 입력'), '다른 글');
+    await act(async () => answer.resolve({ data: null, error: refusal }));
+    await first.unmount();
+
+    const second = await render(screenWith(base));
+    expect(await screen.findByText('첫 번째 문의')).toBeTruthy();
+    expect(screen.getByText(caption)).toBeTruthy();
+    // Mended in the input: the mended words take its place once they go.
+    await fireEvent.press(screen.getByText('첫 번째 문의'));
+    await fireEvent.press(screen.getByText('입력칸에서 고치기'));
+    expect(screen.getByLabelText('문의 입력').props.value).toBe('첫 번째 문의');
+    mockInsert.mockResolvedValueOnce({ data: { id: 'r7' }, error: null });
+    await act(async () => void (await type('첫 번째 문의 고침')));
+    expect(screen.queryByText(caption)).toBeNull();
+    // Refused again, then deleted from its bubble: gone here and at the next opening.
+    mockInsert.mockResolvedValueOnce({ data: null, error: refusal });
+    await type('두 번째 문의');
+    await fireEvent.changeText(screen.getByLabelText('문의 입력'), '');
+    await fireEvent.press(screen.getByText('두 번째 문의'));
+    await fireEvent.press(screen.getByText('지우기'));
+    expect(screen.queryByText('두 번째 문의')).toBeNull();
+    await second.unmount();
+    await render(screenWith(base));
+    await act(async () => undefined);
+    expect(screen.queryByText(caption)).toBeNull();
+    expect(mockInsert).toHaveBeenCalledTimes(3);
+  });
+
   it('is never tried past the server’s 2,000 characters: the field says so and the text stays', async () => {
     await render(screenWith(base));
     await fireEvent.changeText(screen.getByLabelText('문의 입력'), '😀'.repeat(2001));
@@ -268,5 +306,13 @@ describe('a failed send', () => {
     mockInsert.mockResolvedValueOnce({ data: { id: 'r9' }, error: null });
     await type('😀'.repeat(1500));
     expect(mockInsert).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a topic’s prefix toward the 2,000 characters', async () => {
+    await render(<OwnerChatScreen data={base} customer={customer} onBack={() => undefined} quote={{ label: '정비 이력', epoch: 1 }} />);
+    await fireEvent.changeText(screen.getByLabelText('문의 입력'), '가'.repeat(1995));
+    expect(screen.getByTestId('owner.chat.tooLong')).toBeTruthy();
+    await fireEvent.press(screen.getByText('전송'));
+    expect(mockInsert).not.toHaveBeenCalled();
   });
 });

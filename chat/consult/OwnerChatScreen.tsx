@@ -20,7 +20,7 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { ZR_MOTION_MS } from '../../ui/tokens';
 import { hapticErr, hapticTick } from '../../ui/deviceSettings';
 import { appConfirm, appToast, FbButton, useResolvedSafeAreaInsets } from '../../ui/feedback';
-import { OW, OwAlert, OwEmpty, OwTopBar } from '../../ui/owner';
+import { OW, OwAlert, OwEmpty, OwText, OwTopBar } from '../../ui/owner';
 import { PhotoViewer } from '../../ui/PhotoViewer';
 import { readPhotoBytes } from './bytes';
 import { ChBubbleRow, ChDayPill, ChDraftRow, ChFaqStrip, ChInputBar, ChNewPill, ChPhoto, ChQuoteChip } from './kit';
@@ -53,9 +53,9 @@ export type OwnerChatScreenProps = {
 /**
  * A message on its way. A failed one that sending again cannot get through (a refusal of what it
  * holds, of the account, an expired login) carries the owner's words for why in `refusal` and
- * offers no resend.
+ * offers no resend; one that may pass later carries its failure, so its caption says why.
  */
-export type PendingOwnerMessage = { key: string; body: string | null; localImage: string | null; state: 'sending' | 'failed'; id?: string; refusal?: string };
+export type PendingOwnerMessage = { key: string; body: string | null; localImage: string | null; state: 'sending' | 'failed'; id?: string; refusal?: string; failure?: Failure };
 
 const PICK_QUALITY = 0.6;
 const BOTTOM_SLACK = 120;
@@ -64,10 +64,25 @@ const ASK_FAILED = '질문을 보내지 못했어요 — 연결 상태를 확인
 const ANSWER_FAILED = '질문은 정비소에 전달됐어요 · 영업시간에 직접 답변드릴게요';
 const SEND_REFUSED = '보낼 수 없는 메시지예요';
 export const SEND_AGAIN = '못 보냄 · 눌러서 다시';
+const MEND_BLOCKED = '입력 중인 글을 보내거나 지우면 이 글을 고칠 수 있어요';
 
 /** Why a failed send will fail again, in the owner's words; null when it may pass by itself. */
 function sendRefusal(failure: Failure): string | null {
   return mayPassLater(failure) ? null : ownerErrorText(failure, SEND_REFUSED);
+}
+
+/** Why a send that may pass later did not go, short enough for a bubble's caption. */
+const PASSING_WHY: Partial<Record<Failure['kind'], string>> = {
+  offline: '인터넷에 연결되지 않았어요',
+  timeout: '응답이 늦어지고 있어요',
+  server: '서버가 잠시 응답하지 않아요',
+  unreadable: '응답을 읽지 못했어요',
+};
+
+/** The caption of a failed bubble that a tap sends again: why, when known, then what a tap does. */
+export function sendAgainText(failure: Failure | undefined): string {
+  const why = failure ? PASSING_WHY[failure.kind] : undefined;
+  return why ? `못 보냄 · ${why} · 눌러서 다시` : SEND_AGAIN;
 }
 
 export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, topOffset = 0 }: OwnerChatScreenProps) {
@@ -81,6 +96,8 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
   const [busy, setBusy] = useState(false);
   const [newCount, setNewCount] = useState(0);
   const [chosen, setChosen] = useState<{ id: string; body: string | null } | null>(null);
+  // A refused text the owner tapped: it can be taken back into the input to be mended, or deleted.
+  const [refused, setRefused] = useState<PendingOwnerMessage | null>(null);
   const [viewer, setViewer] = useState<string | null>(null);
   const scroll = useRef<ScrollViewInstance>(null);
   const atBottom = useRef(true);
@@ -109,7 +126,9 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
       if (!live || kept.length === 0) return;
       setPending((list) => {
         const have = new Set(list.map((p) => p.key));
-        const back = kept.filter((m) => !have.has(m.key)).map((m): PendingOwnerMessage => ({ key: m.key, body: m.body, localImage: null, state: 'failed' }));
+        const back = kept
+          .filter((m) => !have.has(m.key))
+          .map((m): PendingOwnerMessage => ({ key: m.key, body: m.body, localImage: null, state: 'failed', failure: m.failure, refusal: (m.failure && sendRefusal(m.failure)) ?? undefined }));
         return [...back, ...list];
       });
     });
@@ -187,12 +206,11 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
       }
       const told = failure ?? unreadableFailure();
       const refusal = sendRefusal(told);
-      patch(item.key, { state: 'failed', refusal: refusal ?? undefined });
-      // A text the server turned down for what it holds would be turned down again at the next
-      // opening: it goes back into the input to be mended, not onto the device. An expired login
-      // is kept, as the text may go once the owner has signed in again.
-      if (!photo && item.body && (refusal === null || told.kind === 'unauthorized')) void keepUnsent(customer.id, { key: item.key, body: item.body });
-      else if (!photo) void dropUnsent(customer.id, item.key);
+      patch(item.key, { state: 'failed', refusal: refusal ?? undefined, failure: told });
+      // Whatever the failure, the text stays on the device with it: one that may pass is sent
+      // again from its bubble, a refused one waits there, with why, until the owner mends or
+      // deletes it, even when other words were typed meanwhile and the room is left.
+      if (!photo && item.body) void keepUnsent(customer.id, { key: item.key, body: item.body, failure: told });
       hapticErr();
       if (!photo && item.body !== null && inputRef.current.trim() === '') {
         restoredKey.current = item.key;
@@ -208,7 +226,8 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
       try {
         ref = await uploadConsultPhoto(customer.id, await readPhotoBytes(item.localImage ?? ''));
       } catch (e) {
-        patch(item.key, { state: 'failed', refusal: sendRefusal(failureOfError(e)) ?? undefined });
+        const told = failureOfError(e);
+        patch(item.key, { state: 'failed', refusal: sendRefusal(told) ?? undefined, failure: told });
         hapticErr();
         return;
       }
@@ -335,6 +354,31 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
   };
 
   const resendable = (p: PendingOwnerMessage) => p.state === 'failed' && p.refusal === undefined;
+  const onBubble = (p: PendingOwnerMessage) => {
+    if (resendable(p)) retry(p);
+    else if (p.state === 'failed' && p.refusal !== undefined && p.localImage === null) {
+      hapticTick();
+      setRefused(p);
+    }
+  };
+  const changeInput = (text: string) => {
+    // Emptied, the input no longer holds a refused text being mended: the next send is new words,
+    // and the refused bubble stays.
+    if (text.trim() === '') restoredKey.current = null;
+    setInput(text);
+  };
+  const mend = (p: PendingOwnerMessage) => {
+    setRefused(null);
+    if (inputRef.current.trim() !== '' || p.body === null) return;
+    restoredKey.current = p.key;
+    setInput(p.body);
+  };
+  const discard = (p: PendingOwnerMessage) => {
+    setRefused(null);
+    if (restoredKey.current === p.key) restoredKey.current = null;
+    setPending((list) => list.filter((x) => x.key !== p.key));
+    void dropUnsent(customer.id, p.key);
+  };
   const empty = thread.length === 0 && shown.length === 0;
   const chosenRow = chosen;
 
@@ -390,13 +434,13 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
               key={p.key}
               mine
               body={p.body}
-              meta={p.state === 'sending' ? '보내는 중' : p.refusal !== undefined ? `못 보냄 · ${p.refusal}` : SEND_AGAIN}
+              meta={p.state === 'sending' ? '보내는 중' : p.refusal !== undefined ? `못 보냄 · ${p.refusal}` : sendAgainText(p.failure)}
               metaTone={p.state === 'failed' ? 'red' : 'muted'}
               state={p.localImage ? 'ok' : p.state}
-              onPress={resendable(p) ? () => retry(p) : undefined}
+              onPress={p.state === 'failed' ? () => onBubble(p) : undefined}
               // The caption says "눌러서 다시", so it resends as the bubble does.
               onMetaPress={resendable(p) ? () => retry(p) : undefined}
-              a11y={p.state === 'sending' ? '보내는 중' : p.refusal !== undefined ? `못 보낸 메시지 — ${p.refusal}` : '못 보낸 메시지 — 눌러서 다시 보내기'}
+              a11y={p.state === 'sending' ? '보내는 중' : p.refusal !== undefined ? `못 보낸 메시지 — ${p.refusal} · 눌러서 고치거나 지우기` : '못 보낸 메시지 — 눌러서 다시 보내기'}
             >
               {p.localImage ? <ChPhoto localUri={p.localImage} uploading={p.state === 'sending'} failed={p.state === 'failed'} /> : undefined}
             </ChBubbleRow>
@@ -415,7 +459,7 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
       {draft ? null : <ChFaqStrip items={faqs} busy={busy} onAsk={(item) => void askFaq(item)} />}
       {draft ? <ChDraftRow uri={draft} onDrop={() => setDraft(null)} onSend={sendPhoto} /> : null}
       {quoteLabel ? <ChQuoteChip label={quoteLabel} onClear={() => setQuoteLabel(null)} /> : null}
-      <ChInputBar value={input} sentAs={quoteLabel ? `[${quoteLabel}] ${input.trim()}` : undefined} onChange={setInput} onSend={send} onAttach={() => void pickPhoto()} bottomInset={insets.bottom} />
+      <ChInputBar value={input} sentAs={quoteLabel ? `[${quoteLabel}] ${input.trim()}` : undefined} onChange={changeInput} onSend={send} onAttach={() => void pickPhoto()} bottomInset={insets.bottom} />
       <BottomSheet visible={chosenRow !== null} onClose={() => setChosen(null)} title="내 메시지">
         {chosenRow?.body ? (
           <FbButton
@@ -442,6 +486,20 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
           }}
         />
       </BottomSheet>
+      <BottomSheet visible={refused !== null} onClose={() => setRefused(null)} title="보내지 못한 메시지">
+        {refused?.refusal ? (
+          <OwText s={14} c={OW.red} style={styles.sheetLine}>
+            {refused.refusal}
+          </OwText>
+        ) : null}
+        {refused && input.trim() !== '' ? (
+          <OwText s={13} c={OW.muted} style={styles.sheetLine}>
+            {MEND_BLOCKED}
+          </OwText>
+        ) : null}
+        {refused && input.trim() === '' ? <FbButton label="입력칸에서 고치기" tone="ghost" onPress={() => mend(refused)} /> : null}
+        <FbButton label="지우기" tone="danger" onPress={() => refused && discard(refused)} />
+      </BottomSheet>
       {viewer ? <PhotoViewer photos={[viewer]} initialIndex={0} onClose={() => setViewer(null)} /> : null}
     </KeyboardAvoidingView>
   );
@@ -452,4 +510,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   list: { paddingVertical: 12, flexGrow: 1 },
   notice: { marginHorizontal: 14, marginTop: 8 },
+  sheetLine: { marginBottom: 10 },
 });
