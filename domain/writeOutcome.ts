@@ -2,7 +2,7 @@
 // the classified failure, which the screen words in its app's voice. A write never answers with a
 // worded text or a bare boolean, so no step can lose the reason (the server's own words, an expired
 // login, no connection) on the way to the screen.
-import { failureOfError, type Failure } from './failure';
+import { failureOfError, unreadableFailure, type Failure } from './failure';
 
 /** A write that did not happen, and why. */
 export type NotWritten = { ok: false; failure: Failure };
@@ -48,7 +48,44 @@ export function isNoRow(failure: Failure): boolean {
  */
 export function rowsWritten(reply: { data: unknown; error: unknown }, expected = 1): WriteOutcome {
   if (reply.error) return notWritten(reply.error);
-  return Array.isArray(reply.data) && reply.data.length >= Math.max(1, expected) ? WRITTEN : noRowWritten();
+  const rows = rowsOf(reply.data);
+  if (rows === null) return { ok: false, failure: unreadableFailure() };
+  return rows.length >= Math.max(1, expected) ? WRITTEN : noRowWritten();
+}
+
+/**
+ * The rows a write asked back, or null for an answer that is no list of rows: a proxy's or a
+ * changed server's `{"x":1}` stored nothing that can be told, so it is unreadable, not done. An
+ * answer without a body asked back nothing: no row came back.
+ */
+function rowsOf(data: unknown): readonly object[] | null {
+  if (data === null || data === undefined) return [];
+  return Array.isArray(data) && data.every(isRecord) ? data : null;
+}
+
+const isRecord = (r: unknown): r is object => r !== null && typeof r === 'object' && !Array.isArray(r);
+
+/**
+ * The outcome of a write that asked its one row's id back (`.select('id')`, with or without
+ * `.single()`): the id, or not written when no row came back or the answer is not a row with an id.
+ */
+export function idWritten(reply: { data: unknown; error: unknown }): WriteOutcome<{ id: string }> {
+  if (reply.error) return notWritten(reply.error);
+  // `.single()` hands the row itself, a list read hands rows.
+  const rows = isRecord(reply.data) ? [reply.data] : rowsOf(reply.data);
+  if (rows === null) return { ok: false, failure: unreadableFailure() };
+  if (rows.length === 0) return noRowWritten();
+  const id = (rows[0] as { id?: unknown }).id;
+  return typeof id === 'string' && id !== '' ? written({ id }) : { ok: false, failure: unreadableFailure() };
+}
+
+/** `idWritten` of a write however it ended, a rejection read as not written. Never rejects. */
+export async function idWrittenBy(write: Reply<{ data: unknown; error: unknown }>): Promise<WriteOutcome<{ id: string }>> {
+  try {
+    return idWritten(await replyOf(write));
+  } catch (e) {
+    return notWritten(e);
+  }
 }
 
 type Reply<R> = PromiseLike<R> | (() => PromiseLike<R>);

@@ -99,9 +99,7 @@ export function ReportEditorScreen({ me, roomId, onBack, onDone }: ReportEditorS
     setBusy(true);
     setError(null);
     const blankToNull = (t: string) => (t.trim() === '' ? null : t.trim());
-    let id: string;
-    try {
-      id = await insertReport({
+    const saved = await insertReport({
         org_id: me.orgId,
         author_id: me.id,
         author_name: me.name,
@@ -114,13 +112,14 @@ export function ReportEditorScreen({ me, roomId, onBack, onDone }: ReportEditorS
         next_step: blankToNull(fields.next_step),
         hours: parseReportHours(hours),
         status: 'submitted',
-      });
-    } catch (e) {
+    });
+    if (!saved.ok) {
       busyRef.current = false;
       setBusy(false);
-      setError(zireziErrorText(e, '보고 저장 실패 · 다시 시도'));
+      setError(zireziErrorText(saved.failure, '보고 저장 실패 · 다시 시도'));
       return;
     }
+    const id = saved.id;
     setSavedId(id);
     if (await postCard(id, title)) {
       hapticOk();

@@ -4,7 +4,7 @@ import { supabase, type Backend } from '../../backend/client';
 import type { Tables, TablesInsert } from '../../backend/database.types';
 import { zireziTaskSummary } from '../../domain/messengerRules';
 import { vehicleTitle } from '../../domain/ownerTexts';
-import { rowsWrittenBy, type WriteOutcome } from '../../domain/writeOutcome';
+import { idWrittenBy, rowsWrittenBy, type WriteOutcome } from '../../domain/writeOutcome';
 import { UUID_RE } from './reportRules';
 
 type Db = Pick<Backend, 'from'>;
@@ -40,10 +40,9 @@ export async function currentWork(memberId: string, db: Db = supabase): Promise<
   }
 }
 
-export async function insertReport(row: TablesInsert<'zirezi_reports'>, db: Db = supabase): Promise<string> {
-  const { data, error } = await db.from('zirezi_reports').insert(row).select('id').single();
-  if (error) throw error;
-  return (data as { id: string }).id;
+/** Stores a report; its id comes back only when the answer is the stored row. */
+export function insertReport(row: TablesInsert<'zirezi_reports'>, db: Db = supabase): Promise<WriteOutcome<{ id: string }>> {
+  return idWrittenBy(() => db.from('zirezi_reports').insert(row).select('id').single());
 }
 
 export async function loadReport(reportId: string, db: Db = supabase): Promise<ZireziReportRow | null> {

@@ -1,6 +1,6 @@
 import { createFakeBackend } from '../messenger/testing/fakeBackend';
 import { noRowWritten } from '../../domain/writeOutcome';
-import { ackReport, currentWork } from './reportData';
+import { ackReport, currentWork, insertReport } from './reportData';
 import { parseReportHours, reportHasUnsaved, seoulMonthDay, workDateText } from './reportRules';
 import { checklistOf, scheduledText, taskOrderStage } from './taskRules';
 
@@ -74,6 +74,14 @@ describe('backend steps', () => {
     db.respond = () => ({ data: [], error: null });
     await expect(ackReport('r1', db as never)).resolves.toEqual(noRowWritten());
     expect(db.calls[0]!.has('eq', 'status', 'submitted')).toBe(true);
+  });
+  it.each([
+    ['its row', { id: 'r9' }, { ok: true, id: 'r9' }],
+    ['a record that is not its row', { x: 1 }, { ok: false, failure: expect.objectContaining({ kind: 'unreadable' }) }],
+  ])('stores a report only when the answer is %s', async (_name, data, want) => {
+    const db = createFakeBackend();
+    db.respond = () => ({ data, error: null });
+    await expect(insertReport({ org_id: 'o', author_id: 'a', title: 't', status: 'submitted' } as never, db as never)).resolves.toEqual(want);
   });
   it('puts no member id into the filter that is not an id', async () => {
     const db = createFakeBackend();
