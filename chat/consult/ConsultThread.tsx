@@ -15,9 +15,10 @@ import { PhotoViewer } from '../../ui/PhotoViewer';
 import { BackButton, C } from '../../ui/staffKit';
 import { AppText as Text } from '../../ui/themedKit';
 import { LimitedTextInput } from '../../ui/LimitedTextInput';
-import { failureOfError, mayPassLater } from '../../domain/failure';
+import { failureOfError, mayPassLater, unreadableFailure, type Failure } from '../../domain/failure';
 import { lengthOver } from '../../domain/textSize';
 import { zireziErrorText } from '../core/roomState';
+import { unsentStore } from '../core/unsentTexts';
 import { ZR_MOTION_MS } from '../../ui/tokens';
 import { BookingSheet } from './BookingSheet';
 import { readPhotoBytes } from './bytes';
@@ -45,10 +46,27 @@ export type ConsultThreadProps = {
  * A text on its way. A failed one that sending again cannot get through (an empty text, a refused
  * right, an expired login, a customer gone) carries why in `refusal` and is never sent again.
  */
-type PendingConsultText = { key: string; body: string; state: 'sending' | 'failed'; refusal?: string };
+type PendingConsultText = { key: string; body: string; state: 'sending' | 'failed'; refusal?: string; failure?: Failure };
 
 export const REPLY_MAX = CONSULT_TEXT_MAX;
 const SEND_AGAIN = '보내지 못함 · 말풍선을 눌러 다시';
+const SEND_SLOW = '보내지 못함 · 응답이 늦음 · 말풍선을 눌러 다시';
+const MEND_BLOCKED = '입력 중인 글을 보내거나 지운 뒤 고치기';
+
+// Replies that did not go stay on the device for the member and the customer, as the owner's do:
+// a shared workshop phone shows another member none of them.
+const unsent = unsentStore('zr_staff_consult_unsent_v1:', 20);
+
+/** Why a failed reply will fail again, in the staff app's words; undefined when it may pass by itself. */
+function replyRefusal(failure: Failure): string | undefined {
+  return mayPassLater(failure) ? undefined : zireziErrorText(failure, SEND_REFUSED);
+}
+
+/** The caption of a failed reply. */
+function failedCaption(p: PendingConsultText): string {
+  if (p.refusal !== undefined) return `전송 실패 · ${p.refusal}`;
+  return p.failure?.kind === 'timeout' ? '전송 실패 · 응답 늦음 · 눌러서 다시' : '전송 실패 · 눌러서 다시';
+}
 const SEND_REFUSED = '보낼 수 없는 메시지';
 const PHOTO_QUALITY = 0.8;
 export const OFFLINE_TEXT = '전송 불가 — 서버 연결 안 됨 · 연결되면 다시';
@@ -68,8 +86,30 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
   const now = useMinuteClock();
   const cust = thread.cust;
   const bookable = useMemo(() => bookableVehicles(vehicles), [vehicles]);
+  const sold = useMemo(() => vehicles.filter((v) => !!v.sold_at), [vehicles]);
   const cid = thread.cid;
   const mine = !!cust?.consult_assignee_id && cust.consult_assignee_id === me.id;
+  const scope = `${me.id}:${cid}`;
+  // The refused reply last taken into the blank input: a send from the input is its mended form.
+  const mending = useRef<string | null>(null);
+
+  // Replies that failed before this opening come back as failed bubbles.
+  useEffect(() => {
+    let live = true;
+    void unsent.load(scope).then((kept) => {
+      if (!live || kept.length === 0) return;
+      setPending((list) => {
+        const have = new Set(list.map((p) => p.key));
+        const back = kept
+          .filter((m) => !have.has(m.key))
+          .map((m): PendingConsultText => ({ key: m.key, body: m.body, state: 'failed', failure: m.failure, refusal: m.failure ? replyRefusal(m.failure) : undefined }));
+        return [...back, ...list];
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [scope]);
 
   useEffect(() => {
     let live = true;
@@ -104,20 +144,19 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
 
   /** Stores one text; null once stored, else what the toast says (the bubble is marked). */
   const deliver = async (key: string, body: string): Promise<string | null> => {
-    const error = await supabase
-      .from('chat_messages')
-      .insert({ customer_id: cid, sender_role: 'staff', sender_id: me.id, sender_name: me.name, body })
-      .then(
-        (r) => r.error,
-        (e: unknown) => e ?? new Error(),
-      );
-    if (error) {
+    // The new row's id is asked back: an answer without it (a proxy's page) stored nothing.
+    const stored = await insertStaffConsultMessage(cid, me, { body });
+    const failure = stored.ok ? null : stored.failure;
+    if (failure) {
       // Only a failure that may pass by itself is offered again; any other says why (in the
-      // server's words when it gave them), as the same text would be turned down again.
-      const refusal = mayPassLater(failureOfError(error)) ? undefined : zireziErrorText(error, SEND_REFUSED);
-      setPending((list) => list.map((p) => (p.key === key ? { ...p, state: 'failed', refusal } : p)));
-      return refusal !== undefined ? `보내지 못함 · ${refusal}` : SEND_AGAIN;
+      // server's words when it gave them), as the same text would be turned down again. Either
+      // way the text stays on the device until it goes, is mended or is deleted.
+      const refusal = replyRefusal(failure);
+      setPending((list) => list.map((p) => (p.key === key ? { ...p, state: 'failed', refusal, failure } : p)));
+      void unsent.keep(scope, { key, body, failure });
+      return refusal !== undefined ? `보내지 못함 · ${refusal}` : failure.kind === 'timeout' ? SEND_SLOW : SEND_AGAIN;
     }
+    void unsent.drop(scope, key);
     await ping(body);
     await Promise.resolve(onSent()).catch(() => undefined);
     setPending((list) => list.filter((p) => p.key !== key));
@@ -128,8 +167,17 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
   const send = async (given?: string): Promise<string | null | false> => {
     const body = (given ?? text).trim();
     if (!body) return false;
-    if (given === undefined) setText('');
     const key = `${pendingKey(Date.now())}${Math.floor(Math.random() * 10_000)}`;
+    if (given === undefined) {
+      setText('');
+      // The refused reply taken into the input is mended by what goes now, which takes its place.
+      const mended = mending.current;
+      mending.current = null;
+      if (mended !== null) {
+        setPending((list) => list.filter((p) => p.key !== mended));
+        void unsent.drop(scope, mended);
+      }
+    }
     setPending((list) => [...list, { key, body, state: 'sending' }]);
     return deliver(key, body);
   };
@@ -147,8 +195,21 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
     if (problem) appToast(problem, { tone: 'err' });
   };
 
+  const changeText = (next: string) => {
+    if (next.trim() === '') mending.current = null;
+    setText(next);
+  };
+
+  const mend = (p: PendingConsultText) => {
+    hapticTick();
+    if (text.trim() !== '') return appToast(MEND_BLOCKED, { tone: 'info' });
+    mending.current = p.key;
+    setText(p.body);
+    appToast('입력칸에 넣음 — 고쳐서 보냄', { tone: 'info' });
+  };
+
   const retry = (p: PendingConsultText) => {
-    if (p.refusal !== undefined) return;
+    if (p.refusal !== undefined) return mend(p);
     hapticTick();
     setPending((list) => list.map((x) => (x.key === p.key ? { ...x, state: 'sending' } : x)));
     void deliver(p.key, p.body).then((problem) => {
@@ -180,8 +241,8 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
     setSendingPhoto(true);
     try {
       const ref = await uploadConsultPhoto(cid, await readPhotoBytes(uri));
-      const { error } = await supabase.from('chat_messages').insert({ customer_id: cid, sender_role: 'staff', sender_id: me.id, sender_name: me.name, image_url: ref });
-      if (error) throw error;
+      const stored = await insertStaffConsultMessage(cid, me, { imageUrl: ref });
+      if (!stored.ok) throw new CallFailure(stored.failure);
       await ping('사진을 보냈어요.');
       await onSent();
       appToast('사진 보냄', { tone: 'ok' });
@@ -284,25 +345,27 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
         {pending.map((p) => (
           <View key={p.key} style={[styles.msg, styles.right]}>
             <Pressable
-              onPress={p.state === 'failed' && p.refusal === undefined ? () => retry(p) : undefined}
+              onPress={p.state === 'failed' ? () => retry(p) : undefined}
               onLongPress={
                 p.state === 'failed'
                   ? () => {
                       hapticTick();
+                      if (mending.current === p.key) mending.current = null;
                       setPending((list) => list.filter((x) => x.key !== p.key));
+                      void unsent.drop(scope, p.key);
                       appToast('보내지 않고 지움', { tone: 'info' });
                     }
                   : undefined
               }
               delayLongPress={330}
-              accessibilityLabel={p.state === 'sending' ? '보내는 중' : p.refusal !== undefined ? `전송 실패, ${p.refusal}` : '전송 실패, 눌러서 다시 보내기'}
+              accessibilityLabel={p.state === 'sending' ? '보내는 중' : p.refusal !== undefined ? `전송 실패, ${p.refusal} · 눌러서 고치기, 길게 눌러 지우기` : '전송 실패, 눌러서 다시 보내기'}
             >
               <View style={[styles.bubble, p.state === 'sending' ? [styles.staffBubble, styles.half] : styles.failedBubble]}>
                 <Text style={p.state === 'sending' ? styles.staffText : styles.ownerText}>{p.body}</Text>
               </View>
             </Pressable>
             <Text style={[styles.time, p.state === 'failed' && styles.failText]}>
-              {p.state === 'sending' ? '보내는 중' : p.refusal !== undefined ? `전송 실패 · ${p.refusal}` : '전송 실패 · 눌러서 다시'}
+              {p.state === 'sending' ? '보내는 중' : failedCaption(p)}
             </Text>
           </View>
         ))}
@@ -334,7 +397,7 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
         </Pressable>
         <LimitedTextInput
           value={text}
-          onChangeText={setText}
+          onChangeText={changeText}
           limit={REPLY_MAX}
           overText={consultOverText}
           overTestID="consult.tooLong"
@@ -369,10 +432,14 @@ export function ConsultThread({ me, thread, vehicles, onBack, onOpenTemplates, o
       >
         <Text style={styles.kv}>{`이름  ${cust?.name || '—'}`}</Text>
         <Text style={styles.kv}>{`연락처  ${phoneText(cust?.phone_normalized)}`}</Text>
-        <Text style={styles.kvHead}>{`보유 차량 ${vehicles.length}대`}</Text>
-        {vehicles.length === 0 ? <Text style={styles.kv}>등록된 차량 없음</Text> : null}
-        {vehicles.map((v) => (
+        <Text style={styles.kvHead}>{`보유 차량 ${bookable.length}대`}</Text>
+        {bookable.length === 0 ? <Text style={styles.kv}>등록된 차량 없음</Text> : null}
+        {bookable.map((v) => (
           <Text key={v.id} style={styles.kv}>{`${v.plate_no || '번호 없음'}  ${modelWithClass(v.model_name, v.model_class, ' ', true) || '—'}`}</Text>
+        ))}
+        {sold.length > 0 ? <Text style={styles.kvHead}>{`판 차량 ${sold.length}대`}</Text> : null}
+        {sold.map((v) => (
+          <Text key={v.id} style={[styles.kv, styles.soldText]}>{`${v.plate_no || '번호 없음'}  ${modelWithClass(v.model_name, v.model_class, ' ', true) || '—'}`}</Text>
         ))}
       </BottomSheet>
       <BookingSheet visible={booking} vehicles={bookable} customerName={cust?.name ?? ''} onClose={() => setBooking(false)} onDone={bookDone} />
@@ -423,5 +490,6 @@ const styles = StyleSheet.create({
   sendText: { color: C.white, fontSize: 14, fontWeight: '700' },
   bookBtn: { height: 48, marginHorizontal: 20, borderRadius: 12, backgroundColor: C.ink, alignItems: 'center', justifyContent: 'center' },
   kv: { fontSize: 14, color: C.ink },
+  soldText: { color: C.muted },
   kvHead: { fontSize: 13, fontWeight: '700', color: C.sub, marginTop: 6 },
 });

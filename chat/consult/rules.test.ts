@@ -114,6 +114,8 @@ describe('inbox', () => {
   const vehicles = [
     { id: 'v1', customer_id: 'a', plate_no: '34나5678', model_class: null, model_name: null },
     { id: 'v2', customer_id: 'a', plate_no: '', model_class: null, model_name: null },
+    // Sold: no longer one of the owner's cars in the thread's title.
+    { id: 'v3', customer_id: 'a', plate_no: '12가3456', model_class: null, model_name: null, sold_at: '2026-12-01T00:00:00Z' },
   ];
 
   it('puts unread threads first, each part newest first, and counts recalled unread rows', () => {

@@ -167,7 +167,8 @@ export function buildInbox(
   const custById = new Map(customers.map((c) => [c.id, c]));
   const platesBy = new Map<string, string[]>();
   for (const v of vehicles) {
-    if (!v.customer_id || !v.plate_no) continue;
+    // A car the owner has sold is no longer theirs: the thread's title names only the cars they hold.
+    if (!v.customer_id || !v.plate_no || v.sold_at) continue;
     const list = platesBy.get(v.customer_id);
     if (list) list.push(v.plate_no);
     else platesBy.set(v.customer_id, [v.plate_no]);

@@ -35,7 +35,7 @@ describe('zireziErrorText', () => {
   it.each([
     [undefined, 'fallback'],
     [{ message: 'Failed to fetch', code: '23505' }, '연결이 끊겼습니다 · 통신 상태를 확인한 뒤 다시 시도'],
-    [new Error('request timed out'), '연결이 끊겼습니다 · 통신 상태를 확인한 뒤 다시 시도'],
+    [new Error('request timed out'), '응답이 늦습니다 · 잠시 후 다시 시도'],
     [{ status: 401, message: '' }, '로그인 만료 — 다시 로그인'],
     [{ code: 'PGRST301' }, '로그인 만료 — 다시 로그인'],
     ['JWT expired', '로그인 만료 — 다시 로그인'],

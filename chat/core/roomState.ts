@@ -15,7 +15,9 @@ import { explainErrorText } from '../../ui/explainError';
 export function zireziErrorText(error: unknown, fallback: string): string {
   const failure = failureOfError(error);
   const { kind, detail, serverText } = failure;
-  if (kind === 'offline' || kind === 'timeout') return '연결이 끊겼습니다 · 통신 상태를 확인한 뒤 다시 시도';
+  if (kind === 'offline') return '연결이 끊겼습니다 · 통신 상태를 확인한 뒤 다시 시도';
+  // A server that answers too slowly is no lost connection: the network may be fine.
+  if (kind === 'timeout') return '응답이 늦습니다 · 잠시 후 다시 시도';
   // An expired login reads as it does everywhere in the staff app.
   if (kind === 'unauthorized') return explainErrorText(failure);
   if (kind === 'unreadable') return '서버 응답이 이상함 · 다시 시도';
