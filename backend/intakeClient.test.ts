@@ -4,7 +4,7 @@ import {
   adminApiBase,
   fetchIntakeAvailability,
   fetchIntakeEnabled,
-  intakeWaitMessage,
+  intakeWaitStepAt,
   registerVehicle,
   runIntakeRequest,
   startIntakeProgress,
@@ -146,25 +146,22 @@ describe('runIntakeRequest', () => {
   });
 });
 
-describe('wait messages', () => {
+describe('wait steps', () => {
   it.each([
-    [9_999, 'staff', '조회 중…'],
-    [10_000, 'staff', '조회 중… 곧 끝납니다'],
-    [40_000, 'staff', '조회 중… 정부24 응답 대기'],
-    [0, undefined, '조회 중이에요. 창을 닫지 말고 기다려 주세요.'],
-    [40_000, undefined, '조회가 아직 진행 중이에요. 조금만 더 기다려 주세요…'],
-    [-5, 'owner', '조회 중이에요. 창을 닫지 말고 기다려 주세요.'],
-  ])('at %d ms for %s: %s', (ms, audience, msg) => {
-    expect(intakeWaitMessage(ms, audience)).toBe(msg);
-  });
+    [-5, 0],
+    [9_999, 0],
+    [10_000, 1],
+    [40_000, 2],
+    [600_000, 2],
+  ])('at %d ms the step is %d', (ms, step) => expect(intakeWaitStepAt(ms)).toBe(step));
 
-  it('show the first message at once and the others on time, until cancelled', () => {
+  it('hands on the first step at once and the others on time, until cancelled', () => {
     jest.useFakeTimers();
-    const shown: string[] = [];
-    const cancel = startIntakeProgress((m) => shown.push(m), 'staff');
-    expect(shown).toEqual(['조회 중…']);
+    const shown: number[] = [];
+    const cancel = startIntakeProgress((s) => shown.push(s));
+    expect(shown).toEqual([0]);
     jest.advanceTimersByTime(10_000);
-    expect(shown).toEqual(['조회 중…', '조회 중… 곧 끝납니다']);
+    expect(shown).toEqual([0, 1]);
     cancel();
     jest.advanceTimersByTime(60_000);
     expect(shown).toHaveLength(2);

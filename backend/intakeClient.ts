@@ -34,26 +34,14 @@ export type IntakeRequest = {
   force?: boolean;
 };
 
-export type IntakeWaitStep = { atMs: number; msg: string };
-
 /** The longest the client waits for one lookup. */
 export const INTAKE_CLIENT_TIMEOUT_MS = 120_000;
 
 /** The availability check answers within this, or lookups count as not offered. */
 export const INTAKE_ENABLED_TIMEOUT_MS = 10_000;
 
-const STAFF_WAIT_STEPS: readonly IntakeWaitStep[] = [
-  { atMs: 0, msg: '조회 중…' },
-  { atMs: 10_000, msg: '조회 중… 곧 끝납니다' },
-  { atMs: 40_000, msg: '조회 중… 정부24 응답 대기' },
-];
-
-/** The customer's wait messages. */
-export const INTAKE_WAIT_STEPS: readonly IntakeWaitStep[] = [
-  { atMs: 0, msg: '조회 중이에요. 창을 닫지 말고 기다려 주세요.' },
-  { atMs: 10_000, msg: '거의 다 됐어요, 조금만 더 기다려 주세요…' },
-  { atMs: 40_000, msg: '조회가 아직 진행 중이에요. 조금만 더 기다려 주세요…' },
-];
+/** When a lookup's wait moves on to its next step: each app words the steps in its own voice. */
+export const INTAKE_WAIT_STEP_MS: readonly number[] = [0, 10_000, 40_000];
 
 /**
  * A lookup's outcome: the service's own result, or one made here without its words (`message`
@@ -147,23 +135,19 @@ export async function runIntakeRequest(req: IntakeRequest): Promise<IntakeAnswer
   }
 }
 
-export function intakeWaitSteps(audience: string = 'customer'): readonly IntakeWaitStep[] {
-  return audience === 'staff' ? STAFF_WAIT_STEPS : INTAKE_WAIT_STEPS;
+/** The last wait step reached after `elapsedMs` (the first before any). */
+export function intakeWaitStepAt(elapsedMs: number): number {
+  let step = 0;
+  INTAKE_WAIT_STEP_MS.forEach((at, i) => {
+    if (at <= elapsedMs) step = i;
+  });
+  return step;
 }
 
-/** The message of the last step reached after `elapsedMs` (the first step's before any). */
-export function intakeWaitMessage(elapsedMs: number, audience: string = 'customer'): string {
-  const steps = intakeWaitSteps(audience);
-  let msg = steps[0]?.msg ?? '';
-  for (const s of steps) if (s.atMs <= elapsedMs) msg = s.msg;
-  return msg;
-}
-
-/** Shows the wait messages as time passes; returns the function that stops them. */
-export function startIntakeProgress(show: (msg: string) => void, audience: string = 'customer'): () => void {
-  const steps = intakeWaitSteps(audience);
-  if (steps[0]) show(steps[0].msg);
-  const timers = steps.filter((s) => s.atMs > 0).map((s) => setTimeout(() => show(s.msg), s.atMs));
+/** Hands on each wait step as time passes; returns the function that stops them. */
+export function startIntakeProgress(show: (step: number) => void): () => void {
+  show(0);
+  const timers = INTAKE_WAIT_STEP_MS.flatMap((at, i) => (at > 0 ? [setTimeout(() => show(i), at)] : []));
   return () => timers.forEach(clearTimeout);
 }
 

@@ -5,7 +5,7 @@ import type { IntakeCard } from '../domain/intakeCard';
 import { getFeedbackState, settleConfirm } from '../ui/feedback/feedbackStore';
 import { installFakeFetch, type FakeAnswer, type FakeNet } from '../staff/intake/__tests__/fakeFetch';
 import type { IntakeValue } from '../backend/intakeClient';
-import { INTAKE_OWNERSHIPS } from '../backend/intakeValue';
+import { INTAKE_OWNERSHIPS } from './intakeWords';
 import RegistrySheetBlock from './RegistrySheetBlock';
 import VehicleIntakeBlock, { IntakeCardBody, emptyIntakeValue } from './VehicleIntakeBlock';
 

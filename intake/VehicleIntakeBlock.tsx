@@ -13,9 +13,9 @@ import { useC } from '../ui/theme';
 import { AppText, AppTextInput, MONO_FONT, PrimaryButton as ThemePrimaryButton } from '../ui/themedKit';
 import { ZR_LIGHT, type ZrPalette } from '../ui/tokens';
 import { useLatest } from '../ui/useLatest';
-import { intakeWaitSteps, runIntakeRequest, startIntakeProgress, type IntakeAnswer, type IntakeValue } from '../backend/intakeClient';
-import { canIntake, INTAKE_OWNERSHIPS, intakeNameOf, ownershipWording } from '../backend/intakeValue';
-import { intakeOutcomeText } from './intakeWords';
+import { runIntakeRequest, startIntakeProgress, type IntakeAnswer, type IntakeValue } from '../backend/intakeClient';
+import { canIntake, intakeNameOf } from '../backend/intakeValue';
+import { INTAKE_OWNERSHIPS, intakeOutcomeText, intakeWaitTexts, ownershipWording } from './intakeWords';
 import RegistrySheetBlock from './RegistrySheetBlock';
 import { groupedNumber } from '../domain/numberText';
 
@@ -129,7 +129,7 @@ export default function VehicleIntakeBlock({
   const staff = audience === 'staff';
   const c = paletteOf(audience, useC());
   const [busy, setBusy] = useState(false);
-  const [waitMsg, setWaitMsg] = useState<string | null>(null);
+  const [waitStep, setWaitStep] = useState(0);
   const [result, setResult] = useState<IntakeAnswer | null>(null);
   const inFlight = useRef(false);
   const mounted = useRef(true);
@@ -157,9 +157,9 @@ export default function VehicleIntakeBlock({
     inFlight.current = true;
     setBusy(true);
     setResult(null);
-    stopProgress.current = startIntakeProgress((msg) => {
-      if (mounted.current) setWaitMsg(msg);
-    }, audience);
+    stopProgress.current = startIntakeProgress((step) => {
+      if (mounted.current) setWaitStep(step);
+    });
     try {
       const r = await runIntakeRequest({
         plate: v.plate,
@@ -178,7 +178,7 @@ export default function VehicleIntakeBlock({
       stopProgress.current = null;
       inFlight.current = false;
       if (mounted.current) {
-        setWaitMsg(null);
+        setWaitStep(0);
         setBusy(false);
       }
     }
@@ -204,9 +204,9 @@ export default function VehicleIntakeBlock({
     { borderColor: c.line2, color: c.ink, backgroundColor: c.surface },
     plateInvalid && { borderColor: c.red, borderWidth: 2, paddingHorizontal: 13 },
   ];
-  const steps = intakeWaitSteps(audience);
-  const shownMsg = waitMsg ?? '조회 중…';
-  const reached = Math.max(0, steps.findIndex((s) => s.msg === shownMsg));
+  const steps = intakeWaitTexts(audience);
+  const reached = Math.min(waitStep, steps.length - 1);
+  const shownMsg = steps[reached] ?? '';
   const matched = result && result.status === 'match' && result.card ? result : null;
 
   return (
@@ -289,7 +289,7 @@ export default function VehicleIntakeBlock({
           </AppText>
           <View style={styles.dots}>
             {steps.map((s, i) => (
-              <View key={s.atMs} style={[styles.dot, { backgroundColor: i <= reached ? c.ink : c.line2 }]} />
+              <View key={s} style={[styles.dot, { backgroundColor: i <= reached ? c.ink : c.line2 }]} />
             ))}
           </View>
           {staff ? <AppText style={[styles.hint, { color: c.muted }]}>조회 중에는 화면을 닫지 마세요</AppText> : null}
