@@ -4,12 +4,13 @@
 // test is not a pass: each one fails the run unless its reason is one of the documented skips
 // (scripts/testCounts.mjs).
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { nodeTestFiles } from './nodeTestFiles.mjs';
-import { addRunner, closingLines, jestCounts, newTally, tapCounts } from './testCounts.mjs';
+import { addRunner, closingLines, jestCounts, newTally, runTestFiles, sumCounts } from './testCounts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, '.test-results');
@@ -57,11 +58,24 @@ async function jest(name, args, env) {
   addRunner(tally, name, jestCounts(report, code), (Date.now() - started) / 1000);
 }
 
-async function nodeTest(name, patterns, { timeoutMs = 180_000, extra = [] } = {}) {
+/**
+ * Runs node test files, each in a process of its own, and adds their counts as one runner. Its
+ * output is printed whole when a file ends, so files running side by side do not interleave.
+ */
+async function nodeTest(name, files, { concurrency, testTimeoutMs, fileLimitMs }) {
   const started = Date.now();
-  console.log(`\n=== ${name}`);
-  const { code, out } = await run('node', ['--test', '--test-reporter=tap', `--test-timeout=${timeoutMs}`, ...extra, ...patterns]);
-  addRunner(tally, name, tapCounts(out, code), (Date.now() - started) / 1000);
+  console.log(`\n=== ${name} (${files.length} files, ${concurrency} at once)`);
+  const counts = await runTestFiles(files, {
+    cwd: root,
+    concurrency,
+    testTimeoutMs,
+    fileLimitMs,
+    onFile(file, { code, out, timedOut }) {
+      console.log(`\n--- ${file} (exit code ${code}${timedOut === null ? '' : `, ended after its limit of ${timedOut / 1000} s`})`);
+      process.stdout.write(out.endsWith('\n') || out === '' ? out : `${out}\n`);
+    },
+  });
+  addRunner(tally, name, sumCounts(counts), (Date.now() - started) / 1000);
 }
 
 await check('typecheck', 'npx', ['tsc', '--noEmit']);
@@ -69,13 +83,22 @@ await check('generated backend types', 'node', ['scripts/gen-db-types.mjs', '--c
 await check('lint', 'npx', ['eslint', '.']);
 await jest('jest (TZ=UTC)', [], { TZ: 'UTC' });
 await jest('jest domain (TZ=America/New_York)', ['--selectProjects', 'domain'], { TZ: 'America/New_York' });
-// Each file counts as a test of the runner, so the file's limit must exceed the longest limit a
-// test inside sets for itself (the bundle and prebuild checks export whole apps, several minutes on
-// a loaded machine). A hung test of these files then stops at this limit too.
-await nodeTest('stand-in and client tests (node --test)', nodeTestFiles(root), { timeoutMs: 900_000 });
+// The machines that run the tests are shared and at times heavily loaded (a file that takes a
+// minute alone has taken four times that): the limits are there to end what hangs, never to time a
+// correct run. A test gets its own limit, so one that hangs is reported by name and its file goes
+// on; a test that exports whole apps (bundle and prebuild checks) sets a longer one itself. The
+// file's limit ends a file that hangs outside its tests (an open server at its end), with every
+// process it started.
+const workers = Math.max(1, availableParallelism() - 1);
+await nodeTest('stand-in and client tests (node --test)', nodeTestFiles(root), { concurrency: workers, testTimeoutMs: 600_000, fileLimitMs: 2_400_000 });
 const exported = await check('web export', 'node', ['scripts/export-web.mjs']);
-if (exported) await nodeTest('browser tests', ['e2e/**/*.test.mts'], { extra: ['--test-concurrency=4'] });
-else {
+if (exported) {
+  const browserFiles = readdirSync(join(root, 'e2e'), { recursive: true })
+    .filter((f) => f.endsWith('.test.mts'))
+    .map((f) => join('e2e', f))
+    .sort();
+  await nodeTest('browser tests', browserFiles, { concurrency: 4, testTimeoutMs: 300_000, fileLimitMs: 1_200_000 });
+} else {
   tally.failed += 1;
   summary.push('FAIL browser tests: skipped, no web export');
 }
