@@ -88,11 +88,25 @@ async function startBackend(): Promise<Backend | null> {
 export async function openHarness(opts: { backend?: boolean } = {}): Promise<Harness> {
   mkdirSync(artifactsDir, { recursive: true });
   moveClock(WORKING_HOUR);
+  // Whatever is open when a later step fails (a browser that cannot start) is closed before the
+  // failure goes on: left open, its servers would keep the file, and the whole run, from ending.
+  const opened: { close(): Promise<void> }[] = [];
+  const opening = async <T extends { close(): Promise<void> }>(step: Promise<T>): Promise<T> => {
+    try {
+      const done = await step;
+      opened.push(done);
+      return done;
+    } catch (e) {
+      for (const o of opened.reverse()) await o.close().catch(() => undefined);
+      throw e;
+    }
+  };
   const backend = opts.backend === false ? null : await startBackend();
+  if (backend) opened.push(backend);
   const runtime = runtimeFor(backend);
-  const staff = await serveDist(join(root, 'dist-staff'), { runtime });
-  const owner = await serveDist(join(root, 'dist-owner'), { runtime });
-  const browser = await launchChromium();
+  const staff = await opening(serveDist(join(root, 'dist-staff'), { runtime }));
+  const owner = await opening(serveDist(join(root, 'dist-owner'), { runtime }));
+  const browser = await opening(launchChromium());
   const pages: Page[] = [];
 
   return {
@@ -132,9 +146,10 @@ export async function openHarness(opts: { backend?: boolean } = {}): Promise<Har
     async close() {
       for (const p of pages) await p.context().close().catch(() => undefined);
       await browser.close().catch(() => undefined);
-      await staff.close();
-      await owner.close();
-      if (backend) await backend.close();
+      // Each one closed even when one before it fails.
+      const results = await Promise.allSettled([staff.close(), owner.close(), ...(backend ? [backend.close()] : [])]);
+      const failed = results.find((r) => r.status === 'rejected');
+      if (failed) throw failed.reason;
     },
   };
 }
