@@ -1,11 +1,32 @@
-// The writes of a consultation row that both apps share: recalls that only touch the caller's own
-// side, and the quick replies in their list order.
+// The writes of a consultation row that both apps share: the staff's replies, recalls that only
+// touch the caller's own side, and the quick replies in their list order.
 import { supabase } from '../../backend/client';
+import type { TablesInsert } from '../../backend/database.types';
 import { CallFailure } from '../../domain/failure';
-import { noRowFailure } from '../../domain/writeOutcome';
+import { idWrittenBy, noRowFailure, type WriteOutcome } from '../../domain/writeOutcome';
 import type { ChatTemplateRow } from './rules';
 
 type Client = Pick<typeof supabase, 'from'>;
+
+/**
+ * Stores one staff reply (a text or a photo's reference) to the customer `customerId`. The new row's
+ * id is asked back: an answer without it (a proxy's page) stored nothing that can be told.
+ */
+export function insertStaffConsultMessage(
+  customerId: string,
+  sender: { id: string; name: string },
+  content: { body: string } | { imageUrl: string },
+  client: Client = supabase,
+): Promise<WriteOutcome<{ id: string }>> {
+  const filled: TablesInsert<'chat_messages'> = {
+    customer_id: customerId,
+    sender_role: 'staff',
+    sender_id: sender.id,
+    sender_name: sender.name,
+    ...('body' in content ? { body: content.body } : { image_url: content.imageUrl }),
+  };
+  return idWrittenBy(() => client.from('chat_messages').insert(filled).select('id').single());
+}
 
 /**
  * Recalls one message of the caller's side and says whether a row changed. The backend refuses
