@@ -13,6 +13,9 @@ export type UnsentText = {
   /** The room it belongs to, for a store scoped wider than one room. */
   room?: string;
   replyTo?: string | null;
+  /** Who wrote it and when, for a store that draws it as a message of its own. */
+  sender?: { orgId: string; name: string; job: string | null };
+  at?: string;
 };
 
 export type UnsentStore = {
@@ -53,6 +56,11 @@ function parse(raw: string | null): UnsentText[] {
     if (failure) text.failure = failure;
     if (typeof r.room === 'string') text.room = r.room;
     if (typeof r.replyTo === 'string' || r.replyTo === null) text.replyTo = r.replyTo;
+    const who = r.sender as Record<string, unknown> | null | undefined;
+    if (who && typeof who === 'object' && typeof who.orgId === 'string' && typeof who.name === 'string') {
+      text.sender = { orgId: who.orgId, name: who.name, job: typeof who.job === 'string' ? who.job : null };
+    }
+    if (typeof r.at === 'string') text.at = r.at;
     out.push(text);
   }
   return out;

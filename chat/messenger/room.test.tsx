@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { FailedTextStore, mergeMessages, useFailedTextCounts, useZiReziRoom, type ChatItem, type LocalChatText } from './room';
@@ -40,8 +41,12 @@ function serve(rows: () => ZireziMessageRow[]) {
   };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   db.reset();
+  FailedTextStore.clearForTests();
+  // The device copy of earlier tests' failed texts goes too, once their writes have run.
+  await FailedTextStore.restore('flush');
+  await AsyncStorage.clear();
   FailedTextStore.clearForTests();
 });
 afterEach(() => jest.useRealTimers());
@@ -191,6 +196,34 @@ describe('useZiReziRoom', () => {
     expect(FailedTextStore.of(A.meId, ROOM)).toEqual([kept]);
     await act(() => result.current.retry(A, kept.id).catch(() => undefined));
     expect(db.calls.filter((c) => isSend(c))).toHaveLength(refusal === null ? 2 : 1);
+  });
+
+  it('brings a refused text back from the device after the process ended, with why, until it is discarded', async () => {
+    serve(() => []);
+    const first = await renderHook(() => useZiReziRoom(ROOM, A.meId));
+    await settle();
+    db.respond = (c) => (isSend(c) ? { error: { code: 'P0001', message: '보낼 내용이 없어요' } } : { data: [] });
+    await act(async () => {
+      await first.result.current.send(A, '내일 입고', 'm1').catch(() => undefined);
+    });
+    await first.unmount();
+    // A new process: nothing in memory, the device copy alone.
+    FailedTextStore.clearForTests();
+    const counts = await renderHook(() => useFailedTextCounts(A.meId));
+    await settle();
+    expect(counts.result.current).toEqual({ [ROOM]: 1 });
+    const again = await renderHook(() => useZiReziRoom(ROOM, A.meId));
+    await settle();
+    const kept = again.result.current.messages[0] as LocalChatText;
+    expect([kept.body, kept.reply_to, kept._local, kept._refusal]).toEqual(['내일 입고', 'm1', 'failed', '보낼 내용이 없어요']);
+    // Another account on the phone sees none of it.
+    expect((await renderHook(() => useFailedTextCounts(B.meId))).result.current).toEqual({});
+    await act(async () => again.result.current.discard(kept.id));
+    await again.unmount();
+    FailedTextStore.clearForTests();
+    const last = await renderHook(() => useZiReziRoom(ROOM, A.meId));
+    await settle();
+    expect(last.result.current.messages).toEqual([]);
   });
 
   it('discards a failed text from the room and the store without sending', async () => {

@@ -1,8 +1,8 @@
 // One open room's messages: the newest page, older pages on demand, the room channel, catch-up
 // after a reconnect or a return to the foreground, the read mark, and optimistic texts. Failed
 // texts outlive the room screen in `FailedTextStore`, kept per account: another account signed in
-// on the same phone never sees (or sends) them. Nothing is written to the device: a killed
-// process loses them.
+// on the same phone never sees (or sends) them. They are kept on the device as well, so a refused
+// text waits, with why, until its writer deletes it, even after the app was closed.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
@@ -10,6 +10,8 @@ import { supabase } from '../../backend/client';
 import { connOf, nextChannelName, type ConnState } from './liveData';
 import { UnreadStore } from './unreadStore';
 import { isLastingRefusal, sendText, zireziErrorText } from '../core/ops';
+import { unsentStore, type UnsentText } from '../core/unsentTexts';
+import { failureOfError } from '../../domain/failure';
 import { SEND_REFUSED } from './roomRules';
 import { CATCH_UP_PAGE, catchUpWith, changeBound, changedWith, firstPageWith, mergeMessages, olderPageWith, OLDER_PAGE, replaceHeld, type ChatItem, type LocalChatText } from './roomData';
 import type { ChatSender, ZireziMessageRow } from '../core/types';
@@ -33,6 +35,29 @@ function changed(): void {
   for (const l of [...listeners]) l();
 }
 
+// The device copy, one list per account across its rooms; read once per account and process.
+const device = unsentStore('zr_zirezi_failed_v1:', 50);
+const restored = new Set<string>();
+
+/** The failed item a kept text stands for. */
+function keptText(accountId: string, m: UnsentText): LocalChatText | null {
+  if (!m.room || !m.sender) return null;
+  const item = makeLocalText({ orgId: m.sender.orgId, meId: accountId, name: m.sender.name, job: m.sender.job }, m.room, m.body, m.replyTo ?? null);
+  const failure = m.failure;
+  const out: LocalChatText = { ...item, id: m.key, created_at: m.at ?? item.created_at, updated_at: m.at ?? item.updated_at, _local: 'failed' };
+  if (failure) {
+    out._failure = failure;
+    if (isLastingRefusal(failure)) out._refusal = zireziErrorText(failure, SEND_REFUSED);
+  }
+  return out;
+}
+
+function putInMemory(accountId: string, item: LocalChatText): void {
+  const key = keyOf(accountId, item.room_id);
+  const list = (failed.get(key) ?? []).filter((x) => x.id !== item.id);
+  failed.set(key, [...list, item]);
+}
+
 export const FailedTextStore = {
   version: () => version,
   subscribe(l: Listener): () => void {
@@ -44,10 +69,32 @@ export const FailedTextStore = {
     return failed.get(keyOf(accountId, roomId)) ?? [];
   },
   put(accountId: string, item: LocalChatText): void {
-    const key = keyOf(accountId, item.room_id);
-    const list = (failed.get(key) ?? []).filter((x) => x.id !== item.id);
-    failed.set(key, [...list, item]);
+    putInMemory(accountId, item);
     changed();
+    void device.keep(accountId, {
+      key: item.id,
+      body: item.body ?? '',
+      failure: item._failure,
+      room: item.room_id,
+      replyTo: item.reply_to,
+      sender: { orgId: item.org_id, name: item.sender_name ?? '', job: item.sender_job },
+      at: item.created_at,
+    });
+  },
+  /** Brings back the account's texts kept on the device, once per process. */
+  restore(accountId: string): Promise<void> {
+    if (accountId === '' || restored.has(accountId)) return Promise.resolve();
+    restored.add(accountId);
+    return device.load(accountId).then((kept) => {
+      let grew = false;
+      for (const m of kept) {
+        const item = keptText(accountId, m);
+        if (!item || failed.get(keyOf(accountId, item.room_id))?.some((x) => x.id === item.id)) continue;
+        putInMemory(accountId, item);
+        grew = true;
+      }
+      if (grew) changed();
+    });
   },
   /** Drops one; true when the store held it. */
   drop(accountId: string, roomId: string, id: string): boolean {
@@ -58,6 +105,7 @@ export const FailedTextStore = {
     if (rest.length === 0) failed.delete(key);
     else failed.set(key, rest);
     changed();
+    void device.drop(accountId, id);
     return true;
   },
   /** Room id to count, for one account. */
@@ -69,6 +117,7 @@ export const FailedTextStore = {
   },
   clearForTests(): void {
     failed.clear();
+    restored.clear();
     changed();
   },
 };
@@ -76,6 +125,9 @@ export const FailedTextStore = {
 export function useFailedTextCounts(accountId: string | null | undefined): Readonly<Record<string, number>> {
   const v = useSyncExternalStore(FailedTextStore.subscribe, FailedTextStore.version, FailedTextStore.version);
   const account = accountId ?? '';
+  useEffect(() => {
+    void FailedTextStore.restore(account);
+  }, [account]);
   // `v` stands for the store's content.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useMemo(() => (account === '' ? {} : FailedTextStore.counts(account)), [v, account]);
@@ -231,6 +283,15 @@ export function useZiReziRoom(roomId: string | null | undefined, meId: string | 
     lastMark.current = '';
     list.current = me === '' ? [] : [...FailedTextStore.of(me, room)];
     setMessagesState(list.current);
+    // Texts kept on the device from an earlier run join the room once they are read.
+    if (me !== '') {
+      const forRoom = room;
+      void FailedTextStore.restore(me).then(() => {
+        if (!alive.current || current.current.room !== forRoom || current.current.me !== me) return;
+        const kept = FailedTextStore.of(me, forRoom).filter((k) => !list.current.some((m) => m.id === k.id));
+        if (kept.length > 0) update((prev) => mergeMessages(prev, kept));
+      });
+    }
     setLoading(true);
     more.current = true;
     setHasMore(true);
@@ -321,7 +382,10 @@ export function useZiReziRoom(roomId: string | null | undefined, meId: string | 
         const row = await sendText(sender, r, body, replyTo ?? null);
         update((prev) => mergeMessages(prev.filter((m) => m.id !== local.id), row ? [row] : []));
       } catch (e) {
-        const gone: LocalChatText = isLastingRefusal(e) ? { ...local, _local: 'failed', _refusal: zireziErrorText(e, SEND_REFUSED) } : { ...local, _local: 'failed' };
+        const failure = failureOfError(e);
+        const gone: LocalChatText = isLastingRefusal(e)
+          ? { ...local, _local: 'failed', _failure: failure, _refusal: zireziErrorText(e, SEND_REFUSED) }
+          : { ...local, _local: 'failed', _failure: failure };
         update((prev) => prev.map((m) => (m.id === local.id ? gone : m)));
         FailedTextStore.put(sender.meId, gone);
         throw e;

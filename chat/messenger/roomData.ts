@@ -1,4 +1,5 @@
 // The page reads and the merge rule of one room's messages, on a client handed in.
+import type { Failure } from '../../domain/failure';
 import type { Db } from './liveData';
 import type { ZireziMessageRow } from '../core/types';
 
@@ -11,7 +12,11 @@ export const CATCH_UP_PAGE = 300;
  * good carries the words of the refusal in `_refusal`: it is kept to be copied or dropped, never
  * sent again.
  */
-export type LocalChatText = ZireziMessageRow & { _local: 'sending' | 'failed'; _refusal?: string };
+/**
+ * A text held on the phone: on its way, or failed. A failed one keeps its failure (`_failure`), and
+ * one the server refused the staff app's words for why (`_refusal`).
+ */
+export type LocalChatText = ZireziMessageRow & { _local: 'sending' | 'failed'; _refusal?: string; _failure?: Failure };
 export type ChatItem = ZireziMessageRow | LocalChatText;
 
 const isLocal = (m: ChatItem) => '_local' in m;

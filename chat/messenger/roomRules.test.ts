@@ -157,6 +157,7 @@ describe('bubble texts', () => {
   // 01:00 UTC is 10:00 in Seoul.
   it.each([
     [msg({ _local: 'failed' }), true, true, '전송 실패 · 눌러서 다시 보내기'],
+    [msg({ _local: 'failed', _failure: { kind: 'timeout', status: 0, serverText: null } }), true, true, '전송 실패 · 응답 늦음 · 눌러서 다시 보내기'],
     [msg({ _local: 'sending' }), true, true, '보내는 중'],
     [msg({ kind: 'audio' }), true, true, '10:00'],
     [msg({ kind: 'audio' }), false, true, '10:00 · 정민수'],

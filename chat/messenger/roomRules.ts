@@ -167,7 +167,7 @@ export function nameHead(m: ChatItem, mine: boolean, showHead: boolean, isGroup:
 export function metaLine(m: ChatItem, mine: boolean, isGroup: boolean): string {
   const refusal = refusalOf(m);
   if (refusal !== null) return `전송 안 됨 · ${refusal}`;
-  if (isFailed(m)) return '전송 실패 · 눌러서 다시 보내기';
+  if (isFailed(m)) return (m as { _failure?: { kind?: unknown } })._failure?.kind === 'timeout' ? '전송 실패 · 응답 늦음 · 눌러서 다시 보내기' : '전송 실패 · 눌러서 다시 보내기';
   if (isSending(m)) return '보내는 중';
   const time = hhmmSeoul(m.created_at);
   if (mine) return time;
