@@ -37,7 +37,7 @@ function changed(): void {
 
 // The device copy, one list per account across its rooms; read once per account and process.
 const device = unsentStore('zr_zirezi_failed_v1:', 50);
-const restored = new Set<string>();
+const restored = new Map<string, Promise<void>>();
 
 /** The failed item a kept text stands for. */
 function keptText(accountId: string, m: UnsentText): LocalChatText | null {
@@ -83,9 +83,10 @@ export const FailedTextStore = {
   },
   /** Brings back the account's texts kept on the device, once per process. */
   restore(accountId: string): Promise<void> {
-    if (accountId === '' || restored.has(accountId)) return Promise.resolve();
-    restored.add(accountId);
-    return device.load(accountId).then((kept) => {
+    if (accountId === '') return Promise.resolve();
+    const known = restored.get(accountId);
+    if (known) return known;
+    const run = device.load(accountId).then((kept) => {
       let grew = false;
       for (const m of kept) {
         const item = keptText(accountId, m);
@@ -95,6 +96,8 @@ export const FailedTextStore = {
       }
       if (grew) changed();
     });
+    restored.set(accountId, run);
+    return run;
   },
   /** Drops one; true when the store held it. */
   drop(accountId: string, roomId: string, id: string): boolean {
@@ -296,7 +299,7 @@ export function useZiReziRoom(roomId: string | null | undefined, meId: string | 
     more.current = true;
     setHasMore(true);
     void firstPage();
-  }, [room, me, firstPage]);
+  }, [room, me, firstPage, update]);
 
   // The room channel; closing it (or changing room or member) writes the newest mark at once.
   useEffect(() => {
