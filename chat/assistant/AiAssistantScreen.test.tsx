@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CallFailure, failureOfStatus } from '../../domain/failure';
+import { CallFailure, failureOfStatus, unreadableFailure } from '../../domain/failure';
 import { getFeedbackState, settleConfirm } from '../../ui/feedback';
 import { AI_CLOSED_HINT, AI_UNREACHED_HINT, AiAssistantScreen } from './AiAssistantScreen';
 import { aiAsk, aiConfirm, aiDelete, aiState, aiThread } from './client';
@@ -168,6 +168,8 @@ describe('an answer', () => {
     ['a 500', failureOfStatus(500), '서버 오류(500)'],
     ['a 502', failureOfStatus(502), '서버 오류(502)'],
     ['a 403 without Korean words', failureOfStatus(403, 'Forbidden'), '권한 없음 — 관리자에게 확인'],
+    ['a 200 page that held no answer', unreadableFailure(200), '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
+    ['a server gone silent', failureOfStatus(0, null, true), '너무 오래 걸려 멈췄어요 — 다시 물어봐 주세요'],
   ])('keeps a question whose request fails with %s, in the list and in the input', async (_label, failure, words) => {
     await open();
     await sendText('브레이크 토크');

@@ -81,7 +81,7 @@ describe('the JSON operations', () => {
 
 type Run = { events: AiStreamEvent[]; ends: (string | null)[] };
 
-function ask(transport: ReturnType<typeof createFakeStream>, opts: { token?: () => Promise<string | null>; limitMs?: number } = {}) {
+function ask(transport: ReturnType<typeof createFakeStream>, opts: { token?: () => Promise<string | null>; limitMs?: number; silenceMs?: number } = {}) {
   const run: Run = { events: [], ends: [] };
   const stop = aiAsk(
     {
@@ -90,7 +90,7 @@ function ask(transport: ReturnType<typeof createFakeStream>, opts: { token?: () 
       onEvent: (e) => run.events.push(e),
       onEnd: (r) => run.ends.push(said(r)),
     },
-    { transport, token: opts.token ?? (async () => 'tok'), limitMs: opts.limitMs },
+    { transport, token: opts.token ?? (async () => 'tok'), limitMs: opts.limitMs, silenceMs: opts.silenceMs },
   );
   return { run, stop };
 }
@@ -122,6 +122,9 @@ describe('aiAsk', () => {
     ['status 403 without Korean words', { status: 403, chunks: ['{"error":"forbidden"}'] }, ['권한 없음 — 관리자에게 확인'], 0],
     ['an error event in English', { status: 200, chunks: [ev({ t: 'error', message: 'upstream model overloaded' })] }, ['답하지 못했어요 — 다시 물어봐 주세요'], 1],
     ['a last event without its blank line', { status: 200, chunks: ['data: {"t":"text","d":"끝"}'] }, [null], 1],
+    ['a Wi-Fi login page answered with 200', { status: 200, chunks: ['<html><body>와이파이 로그인</body></html>'] }, ['응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'], 0],
+    ['a proxy’s JSON answered with 200', { status: 200, chunks: ['{"x":1}'] }, ['응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'], 0],
+    ['events of no kind the service sends', { status: 200, chunks: [ev({ x: 1 })] }, ['응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'], 1],
     ['an event handler that throws', { status: 200, chunks: [ev({ t: 'text', d: 'boom' }), ev({ t: 'text', d: 'ok' })] }, [null], 2],
   ])('ends once: %s', async (_name, reply, ends, count) => {
     const t = createFakeStream(reply);
@@ -193,7 +196,7 @@ describe('aiAsk', () => {
   it('a stream slower than the limit ends with the time-out and is abandoned', async () => {
     jest.useFakeTimers();
     const t = createFakeStream({ status: 200, chunks: [ev({ t: 'text', d: 'a' }), ev({ t: 'text', d: 'b' })] }, true);
-    const { run } = ask(t, { limitMs: 300_000 });
+    const { run } = ask(t, { limitMs: 300_000, silenceMs: 400_000 });
     await flush();
     t.step();
     await flush();
@@ -207,5 +210,24 @@ describe('aiAsk', () => {
     await flush();
     expect(run.events).toHaveLength(1);
     expect(run.ends).toHaveLength(1);
+  });
+
+  it.each([
+    ['before the first piece', 0],
+    ['between two pieces', 1],
+  ])('a server silent for the silence limit %s is given up on as slow, well before the whole limit', async (_when, pieces) => {
+    jest.useFakeTimers();
+    const t = createFakeStream({ status: 200, chunks: [ev({ t: 'text', d: 'a' }), ev({ t: 'text', d: 'b' })] }, true);
+    const { run } = ask(t, { silenceMs: 45_000 });
+    await flush();
+    for (let i = 0; i < pieces; i++) {
+      t.step();
+      await flush();
+    }
+    jest.advanceTimersByTime(44_999);
+    expect(run.ends).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(run.ends).toEqual(['너무 오래 걸려 멈췄어요 — 다시 물어봐 주세요']);
+    expect(t.requests[0]!.signal.aborted).toBe(true);
   });
 });

@@ -9,6 +9,14 @@ import type { AiChatBody } from '../../domain/webContracts';
 import type { AiAskRequest, AiConfirmResult, AiEnd, AiState, AiStreamEvent, AiThread } from './types';
 
 export const AI_ANSWER_LIMIT_MS = 300_000;
+/**
+ * How long the answer may stay silent: before its first piece, and between two pieces. A long
+ * answer may take the whole limit above, but a server that has stopped answering is given up on
+ * long before it.
+ */
+export const AI_SILENCE_LIMIT_MS = 45_000;
+/** The kinds of event the service sends: a reply with none of them was not its answer (a login page). */
+const EVENT_KINDS: ReadonlySet<string> = new Set(['thread', 'text', 'tool', 'tool_done', 'card', 'error']);
 // The service names no limit for these; a silent server should still end in a message.
 const JSON_LIMIT_MS = 30_000;
 
@@ -54,6 +62,7 @@ export type AiAskDeps = {
   transport?: StreamFetch;
   token?: () => Promise<string | null>;
   limitMs?: number;
+  silenceMs?: number;
 };
 
 /**
@@ -64,15 +73,19 @@ export function aiAsk(req: AiAskRequest, deps: AiAskDeps = {}): () => void {
   const transport = deps.transport ?? platformStream;
   const token = deps.token ?? currentAccessToken;
   const limitMs = deps.limitMs ?? AI_ANSWER_LIMIT_MS;
+  const silenceMs = deps.silenceMs ?? AI_SILENCE_LIMIT_MS;
   const ctrl = new AbortController();
   let ended = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let quiet: ReturnType<typeof setTimeout> | null = null;
   let lastError: Failure | null = null;
+  let answered = false;
 
   const end = (reason: AiEnd) => {
     if (ended) return;
     ended = true;
     if (timer) clearTimeout(timer);
+    if (quiet) clearTimeout(quiet);
     try {
       req.onEnd(reason);
     } catch {
@@ -91,6 +104,7 @@ export function aiAsk(req: AiAskRequest, deps: AiAskDeps = {}): () => void {
       if (ended) return;
       // The service turned the question down in its stream: its words only when they are Korean.
       if (ev.t === 'error') lastError = refusalFailure(200, ev.message);
+      if (EVENT_KINDS.has(ev.t)) answered = true;
       try {
         req.onEvent(ev);
       } catch {
@@ -107,10 +121,16 @@ export function aiAsk(req: AiAskRequest, deps: AiAskDeps = {}): () => void {
       end(signedOutFailure());
       return;
     }
-    timer = setTimeout(() => {
+    const giveUp = () => {
       end(failureOfStatus(0, null, true));
       abort();
-    }, limitMs);
+    };
+    timer = setTimeout(giveUp, limitMs);
+    const heard = () => {
+      if (quiet) clearTimeout(quiet);
+      quiet = ended ? null : setTimeout(giveUp, silenceMs);
+    };
+    heard();
     try {
       const reply = await transport({
         url: `${webBaseUrl()}/api/app/ai/chat`,
@@ -120,6 +140,7 @@ export function aiAsk(req: AiAskRequest, deps: AiAskDeps = {}): () => void {
         signal: ctrl.signal,
       });
       if (ended) return;
+      heard();
       if (reply.status >= 400) {
         let body = '';
         for (let piece = await reply.next(); piece !== null && !ended; piece = await reply.next()) body += piece;
@@ -135,13 +156,16 @@ export function aiAsk(req: AiAskRequest, deps: AiAskDeps = {}): () => void {
       let rest = '';
       for (let piece = await reply.next(); piece !== null; piece = await reply.next()) {
         if (ended) return;
+        heard();
         const read = readEvents(rest, piece);
         rest = read.rest;
         deliver(read.events);
       }
       if (ended) return;
       deliver(finishEvents(rest));
-      end(lastError);
+      // A success status whose body held no event of the service (a Wi-Fi login page, a proxy's
+      // JSON) is no answer: the question was not answered, and is asked again from the input.
+      end(answered ? lastError : unreadableFailure(reply.status));
     } catch {
       end(failureOfStatus(0));
     }
