@@ -1,8 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 const mockInsert = { current: async (): Promise<unknown> => ({ error: null }) };
-jest.mock('../../backend/client', () => ({ supabase: { from: () => ({ insert: () => mockInsert.current() }) } }));
-jest.mock('./messages', () => ({ loadTemplates: async () => [] }));
+const mockUpdated = { current: async (): Promise<unknown> => ({ data: [{ id: 't1' }], error: null }) };
+const mockRows = { current: [] as unknown[] };
+jest.mock('../../backend/client', () => ({
+  supabase: { from: () => ({ insert: () => mockInsert.current(), update: () => ({ eq: () => ({ select: () => mockUpdated.current() }) }) }) },
+}));
+jest.mock('./messages', () => ({ ...jest.requireActual('./messages'), loadTemplates: async () => mockRows.current }));
 
 const { ConsultTemplatesScreen } = require('./ConsultTemplatesScreen') as typeof import('./ConsultTemplatesScreen');
 
@@ -21,4 +25,20 @@ it.each<[string, () => Promise<unknown>, string]>([
   await fireEvent.press(screen.getByText('추가'));
   expect(await screen.findByText(text)).toBeTruthy();
   expect(screen.getByLabelText('제목').props.value).toBe('영업시간');
+});
+
+// An edit of a reply deleted meanwhile changes no row: said as such, never as a missing right.
+it.each<[string, () => Promise<unknown>, string]>([
+  ['no row', async () => ({ data: [], error: null }), '저장되지 않음 — 그사이 삭제된 답장 · 목록을 새로 불러옴'],
+  ['a proxy\'s record', async () => ({ data: { x: 1 }, error: null }), '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 잠시 후 다시 시도'],
+])('an edit answered by %s is not saved', async (_case, answer, text) => {
+  mockRows.current = [{ id: 't1', question: '영업시간', answer: '평일 9시', sort_order: 0, created_at: '2026-01-01T00:00:00Z' }];
+  mockUpdated.current = answer;
+  await render(<ConsultTemplatesScreen me={{ id: 'u1', name: '정민수' }} onBack={jest.fn()} />);
+  await fireEvent.press(await screen.findByText('영업시간'));
+  await fireEvent.changeText(screen.getByLabelText('보낼 문구'), '평일 9시부터 6시까지예요');
+  await fireEvent.press(screen.getByText('저장'));
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.getByLabelText('보낼 문구').props.value).toBe('평일 9시부터 6시까지예요');
+  mockRows.current = [];
 });

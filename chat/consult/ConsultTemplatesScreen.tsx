@@ -3,14 +3,14 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { supabase } from '../../backend/client';
 import { BUSINESS_HOURS_TEMPLATE_EXAMPLE } from '../../domain/bookingRules';
+import { isNoRow } from '../../domain/writeOutcome';
 import { explainErrorText } from '../../ui/explainError';
 import { appConfirm, appToast } from '../../ui/feedback';
 import { BackButton, C } from '../../ui/staffKit';
 import { AppText as Text, AppTextInput } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
-import { loadTemplates } from './messages';
+import { deleteTemplate, loadTemplates, saveTemplate } from './messages';
 import { templateProblem, type ChatTemplateRow } from './rules';
 import { STORED_TEXTS } from '../../domain/storedTexts';
 
@@ -20,6 +20,8 @@ export const ANSWER_MAX = STORED_TEXTS.chat_templates.answer.max;
 // refusal read as the staff's own lines.
 const SAVE_FAILED = '저장하지 못했습니다';
 const DELETE_FAILED = '지우지 못함';
+const GONE_BEFORE_SAVE = '저장되지 않음 — 그사이 삭제된 답장 · 목록을 새로 불러옴';
+const GONE_BEFORE_DELETE = '이미 삭제된 답장 — 목록을 새로 불러옴';
 
 export type ConsultTemplatesScreenProps = { me: { id: string; name: string }; onBack: () => void };
 
@@ -66,22 +68,13 @@ export function ConsultTemplatesScreen({ me, onBack }: ConsultTemplatesScreenPro
     setError(null);
     const q = question.trim();
     const a = answer.trim();
-    let failure: string | null = null;
-    try {
-      if (editing) {
-        // The backend refuses a row it will not change without an error; the id asked back tells.
-        const { data, error: e } = await supabase.from('chat_templates').update({ question: q, answer: a }).eq('id', editing).select('id');
-        failure = e ? explainErrorText(e, SAVE_FAILED) : !data || data.length === 0 ? '권한이 없어 저장되지 않음' : null;
-      } else {
-        const { error: e } = await supabase.from('chat_templates').insert({ question: q, answer: a, created_by: me.id, created_by_name: me.name, sort_order: rows.length });
-        failure = e ? explainErrorText(e, SAVE_FAILED) : null;
-      }
-    } catch (e) {
-      failure = explainErrorText(e, SAVE_FAILED);
-    }
+    const saved = await saveTemplate({ question: q, answer: a }, editing ? { editing } : { author: me, sortOrder: rows.length });
+    // An edit that changed no row: the reply was deleted meanwhile (or changed hands), no missing right.
+    const failure = saved.ok ? null : isNoRow(saved.failure) ? GONE_BEFORE_SAVE : explainErrorText(saved.failure, SAVE_FAILED);
     setSaving(false);
     if (failure) {
       setError(failure);
+      if (!saved.ok && isNoRow(saved.failure)) void reload();
       return;
     }
     reset();
@@ -98,13 +91,11 @@ export function ConsultTemplatesScreen({ me, onBack }: ConsultTemplatesScreenPro
       confirm: '삭제',
       tone: 'danger',
       action: async () => {
-        try {
-          const { data, error: e } = await supabase.from('chat_templates').delete().eq('id', row.id).select('id');
-          if (e) return explainErrorText(e, DELETE_FAILED);
-          return !data || data.length === 0 ? '권한이 없어 삭제되지 않음' : null;
-        } catch (e) {
-          return explainErrorText(e, DELETE_FAILED);
-        }
+        const gone = await deleteTemplate(row.id);
+        if (gone.ok) return null;
+        if (!isNoRow(gone.failure)) return explainErrorText(gone.failure, DELETE_FAILED);
+        void reload();
+        return GONE_BEFORE_DELETE;
       },
     });
     if (!yes) return;

@@ -8,6 +8,7 @@ import { AppText as Text } from '../../ui/themedKit';
 
 import { supabase } from '../../backend/client';
 import { rpcOn } from '../../backend/rpc';
+import { isNoRow } from '../../domain/writeOutcome';
 import { explainErrorText } from '../../ui/explainError';
 import { useResolvedSafeAreaInsets } from '../../ui/feedback';
 import { SwipeBack } from '../../ui/frames';
@@ -16,6 +17,7 @@ import { C, ConnBanner } from '../../ui/staffKit';
 import { ConsultTemplatesScreen } from './ConsultTemplatesScreen';
 import { ConsultThread, type ConsultMe } from './ConsultThread';
 import { useMinuteClock } from './clock';
+import { takeConsult } from './messages';
 import { countConsultUnread, loadInbox } from './inbox';
 import { badgeText, buildInbox, inboxPreview, inboxTime, type ChatMessageRow, type InboxCustomer, type InboxStaff, type InboxVehicle } from './rules';
 import { AppModal } from '../../ui/AppModal';
@@ -132,13 +134,10 @@ export function OwnerConsultScreen({ me, onOpenTemplates, initialOpenId, openEpo
 
   const takeOver = useCallback(
     async (cid: string): Promise<string | null> => {
-      try {
-        const { data, error: e } = await supabase.from('customers').update({ consult_assignee_id: me.id }).eq('id', cid).select('id');
-        if (e) return explainErrorText(e, '담당 지정 실패');
-        return !data || data.length === 0 ? '권한이 없어 담당 지정 안 됨' : null;
-      } catch (e) {
-        return explainErrorText(e, '담당 지정 실패');
-      }
+      const taken = await takeConsult(cid, me.id);
+      if (taken.ok) return null;
+      // No row came back: the customer went meanwhile, or the row rules skipped it; no refused right.
+      return isNoRow(taken.failure) ? '담당 지정 안 됨 — 그사이 바뀐 상담 · 목록을 당겨 새로고침' : explainErrorText(taken.failure, '담당 지정 실패');
     },
     [me.id],
   );

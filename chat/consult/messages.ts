@@ -3,7 +3,7 @@
 import { supabase } from '../../backend/client';
 import type { TablesInsert } from '../../backend/database.types';
 import { CallFailure } from '../../domain/failure';
-import { idWrittenBy, noRowFailure, type WriteOutcome } from '../../domain/writeOutcome';
+import { doneBy, idWrittenBy, noRowFailure, rowsWrittenBy, type WriteOutcome } from '../../domain/writeOutcome';
 import type { ChatTemplateRow } from './rules';
 
 type Client = Pick<typeof supabase, 'from'>;
@@ -57,4 +57,27 @@ export async function loadTemplates(client: Client = supabase): Promise<ChatTemp
   } catch {
     return [];
   }
+}
+
+/**
+ * Saves a quick reply: a new one at the end of the list, or the changes of the one `editing`. The
+ * changed row is asked back: an edit of one deleted meanwhile changes nothing and is not done.
+ */
+export function saveTemplate(
+  text: { question: string; answer: string },
+  at: { editing: string } | { author: { id: string; name: string }; sortOrder: number },
+  client: Client = supabase,
+): Promise<WriteOutcome> {
+  if ('editing' in at) return rowsWrittenBy(() => client.from('chat_templates').update(text).eq('id', at.editing).select('id'));
+  return doneBy(() => client.from('chat_templates').insert({ ...text, created_by: at.author.id, created_by_name: at.author.name, sort_order: at.sortOrder }));
+}
+
+/** Deletes a quick reply; one already gone (or skipped by the row rules) is no success. */
+export function deleteTemplate(id: string, client: Client = supabase): Promise<WriteOutcome> {
+  return rowsWrittenBy(() => client.from('chat_templates').delete().eq('id', id).select('id'));
+}
+
+/** Makes `memberId` the one who answers the customer `customerId`; a skipped row is no success. */
+export function takeConsult(customerId: string, memberId: string, client: Client = supabase): Promise<WriteOutcome> {
+  return rowsWrittenBy(() => client.from('customers').update({ consult_assignee_id: memberId }).eq('id', customerId).select('id'));
 }
