@@ -170,6 +170,7 @@ describe('task bodies', () => {
     [{ title: '\u3164', done: 'x' }, '제목을 입력해 주세요.'],
     [{ title: '점검', next_step: '발주' }, null],
     [{ title: '점검', done: ' ', issue: '', next_step: '\n' }, '한 일 · 문제 · 다음 할 일 중 하나는 적어 주세요.'],
+    [{ title: '점검', done: '\u200b\u200b', issue: '\u3164', next_step: '\ufeff' }, '한 일 · 문제 · 다음 할 일 중 하나는 적어 주세요.'],
   ])('report %p → %p', (report, message) => {
     expect(zireziValidateReport(report)).toBe(message);
   });

@@ -239,7 +239,7 @@ export function zireziValidateReport(
   report: { title?: string | null; done?: string | null; issue?: string | null; next_step?: string | null } | null | undefined,
 ): string | null {
   if (!hasVisibleText(report?.title)) return '제목을 입력해 주세요.';
-  const any = [report?.done, report?.issue, report?.next_step].some((s) => String(s ?? '').trim() !== '');
+  const any = [report?.done, report?.issue, report?.next_step].some((s) => hasVisibleText(s));
   return any ? null : '한 일 · 문제 · 다음 할 일 중 하나는 적어 주세요.';
 }
 

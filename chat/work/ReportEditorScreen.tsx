@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ZIREZI_REPORT_FIELD_MAX, ZIREZI_REPORT_FIELDS, ZIREZI_REPORT_SAMPLE, ZIREZI_REPORT_TITLE_MAX, zireziValidateReport } from '../../domain/messengerRules';
+import { hasVisibleText } from '../../domain/storedTexts';
 import { hapticErr, hapticOk } from '../../ui/deviceSettings';
 import { KeyboardFit } from '../../ui/KeyboardFit';
 import { BackButton, C } from '../../ui/staffKit';
@@ -98,7 +99,8 @@ export function ReportEditorScreen({ me, roomId, onBack, onDone }: ReportEditorS
     busyRef.current = true;
     setBusy(true);
     setError(null);
-    const blankToNull = (t: string) => (t.trim() === '' ? null : t.trim());
+    // A field that shows nothing is no content: it is stored as none.
+    const blankToNull = (t: string) => (hasVisibleText(t) ? t.trim() : null);
     const saved = await insertReport({
         org_id: me.orgId,
         author_id: me.id,
