@@ -37,10 +37,17 @@ const MOMENTS: readonly (readonly [string, string])[] = [
   ['the first hour after four closed days', '2027-02-10T09:20:00+09:00'],
 ];
 
+// The moments in the order of the calendar, and the clock only ever moved forward while a database
+// is open: the database sets its timers from its own reading of the clock, and after a jump back of
+// weeks the wait it asks for no longer fits a timer (Node fires it at once, and the database sets
+// it again and again).
+const IN_ORDER = [...MOMENTS].sort((a, b) => Date.parse(a[1]) - Date.parse(b[1]));
+
 // One migrated database, copied for each moment and seeded there.
 let migrated: PGlite;
 let db: PGlite;
 before(async () => {
+  moveClock(IN_ORDER[0]![1]);
   migrated = await openDatabase({ seed: false });
 });
 after(async () => {
@@ -58,7 +65,6 @@ function demoLoadedAt(at: string) {
   });
   after(async () => {
     await db.close();
-    restoreClock();
   });
 }
 
@@ -67,7 +73,7 @@ async function json<T>(table: string): Promise<T[]> {
   return (await db.query<{ r: T }>(`select to_jsonb(t) as r from public.${table} t`)).rows.map((x) => x.r);
 }
 
-for (const [kind, at] of MOMENTS) {
+for (const [kind, at] of IN_ORDER) {
   describe(`the demo loaded at ${at}, ${kind}`, () => {
     demoLoadedAt(at);
 
@@ -252,7 +258,8 @@ for (const [kind, at] of MOMENTS) {
 }
 
 describe('the demo at any moment', () => {
-  demoLoadedAt(MOMENTS[1]![1]);
+  // Any moment does; the last keeps the clock moving forward.
+  demoLoadedAt(IN_ORDER.at(-1)![1]);
 
   it('keeps the capability table equal to the domain library', async () => {
     const stored = (await db.query<{ job: string; cap: string }>('select job, cap from public.job_caps')).rows
