@@ -11,15 +11,11 @@ import { HeaderBar } from '../../../ui/staffKit/HeaderBar';
 import { AppText } from '../../../ui/themedKit';
 import DriveFileViewer from './DriveFileViewer';
 import {
-  clearDriveLocalAll,
-  clearDriveNotice,
-  deleteDriveLocal,
+  drive,
   DRIVE_OFFLINE_NOTE,
   DRIVE_STORE_MAX_BYTES,
   DRIVE_STORE_MAX_DAYS,
   driveErrorText,
-  refreshDriveFiles,
-  saveDriveFileToPhone,
   useDriveStore,
   type DriveFileEntry,
   type DriveFileRef,
@@ -36,7 +32,7 @@ export default function DownloadsScreen({ onClose }: { onClose: () => void }) {
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    void refreshDriveFiles();
+    void drive.refreshDriveFiles();
   }, []);
 
   const save = async (e: DriveFileEntry) => {
@@ -44,7 +40,7 @@ export default function DownloadsScreen({ onClose }: { onClose: () => void }) {
     setSaving(e.id);
     setNote(null);
     try {
-      setNote({ ok: true, text: await saveDriveFileToPhone(e) });
+      setNote({ ok: true, text: await drive.saveDriveFileToPhone(e) });
     } catch (err) {
       setNote({ ok: false, text: driveErrorText(err, '저장하지 못했습니다 · 잠시 후 다시 시도해 주세요') });
     } finally {
@@ -64,7 +60,7 @@ export default function DownloadsScreen({ onClose }: { onClose: () => void }) {
       tone: 'danger',
     });
     if (!yes) return;
-    await clearDriveLocalAll();
+    await drive.clearDriveLocalAll();
     setNote({ ok: true, text: `보관함 비움 (${n}개) — 드라이브에는 그대로 있습니다` });
   };
 
@@ -78,14 +74,14 @@ export default function DownloadsScreen({ onClose }: { onClose: () => void }) {
             refreshing={refreshing}
             onRefresh={() => {
               setRefreshing(true);
-              void refreshDriveFiles().finally(() => setRefreshing(false));
+              void drive.refreshDriveFiles().finally(() => setRefreshing(false));
             }}
           />
         }
         testID="downloads.scroll"
       >
         {notice ? (
-          <Pressable onPress={clearDriveNotice} style={styles.notice}>
+          <Pressable onPress={drive.clearDriveNotice} style={styles.notice}>
             <AppText style={styles.noticeText}>{notice}</AppText>
           </Pressable>
         ) : null}
@@ -126,7 +122,7 @@ export default function DownloadsScreen({ onClose }: { onClose: () => void }) {
                       danger
                       onPress={() => {
                         setNote(null);
-                        void deleteDriveLocal(e.id).then(() => setNote({ ok: true, text: `「${e.name}」 보관함에서 삭제 — 드라이브에는 그대로 있습니다` }));
+                        void drive.deleteDriveLocal(e.id).then(() => setNote({ ok: true, text: `「${e.name}」 보관함에서 삭제 — 드라이브에는 그대로 있습니다` }));
                       }}
                     />
                   </View>

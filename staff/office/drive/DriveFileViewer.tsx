@@ -15,7 +15,7 @@ import { useResolvedSafeAreaInsets } from '../../../ui/safeArea';
 import { AppModal } from '../../../ui/AppModal';
 import { AppText, MONO_FONT } from '../../../ui/themedKit';
 import { ZR_APP_COLOR } from '../../../ui/tokens';
-import { downloadDriveFile, driveErrorText, driveLocalUri, findDriveLocal, openDriveFileElsewhere, saveDriveFileToPhone, type DriveFileEntry, type DriveFileRef } from './driveStore';
+import { drive, driveErrorText, type DriveFileEntry, type DriveFileRef } from './driveStore';
 import { textOfBase64, TEXT_LIMIT_BYTES, trimText } from './viewerRules';
 
 // The PDF page carries the bundled PDF library (over 1.5 MB): it loads when a PDF is first opened.
@@ -64,7 +64,7 @@ export function VideoPlay({ uri }: { uri: string }) {
 
 export default function DriveFileViewer({ file, onClose }: { file: DriveFileRef; onClose: () => void }) {
   const insets = useResolvedSafeAreaInsets();
-  const [entry, setEntry] = useState<DriveFileEntry | null>(() => findDriveLocal(file.id));
+  const [entry, setEntry] = useState<DriveFileEntry | null>(() => drive.findDriveLocal(file.id));
   const [pct, setPct] = useState(0);
   const [got, setGot] = useState(0);
   const [dlError, setDlError] = useState<string | null>(null);
@@ -75,9 +75,9 @@ export default function DriveFileViewer({ file, onClose }: { file: DriveFileRef;
 
   useEffect(() => {
     let alive = true;
-    if (findDriveLocal(file.id)) return undefined;
+    if (drive.findDriveLocal(file.id)) return undefined;
     // Closing the viewer leaves the transfer running; only its outcome stops reaching this screen.
-    downloadDriveFile(file, (g, t) => {
+    drive.downloadDriveFile(file, (g, t) => {
       if (!alive) return;
       setGot(g);
       setPct(t > 0 ? Math.round((g / t) * 100) : 0);
@@ -94,7 +94,7 @@ export default function DriveFileViewer({ file, onClose }: { file: DriveFileRef;
     if (kind !== 'text' || !entry || text != null || failure) return undefined;
     if (entry.size > TEXT_LIMIT_BYTES) return undefined;
     let alive = true;
-    void readBase64Range(driveLocalUri(entry), 0, TEXT_LIMIT_BYTES)
+    void readBase64Range(drive.driveLocalUri(entry), 0, TEXT_LIMIT_BYTES)
       .then((b64) => alive && setText(trimText(textOfBase64(b64))))
       .catch(() => alive && setFailure('글자 파일을 읽지 못했습니다 · 「다른 앱으로 열기」'));
     return () => {
@@ -106,8 +106,8 @@ export default function DriveFileViewer({ file, onClose }: { file: DriveFileRef;
     if (!entry || action) return;
     setAction(which);
     try {
-      if (which === 'save') appToast(await saveDriveFileToPhone(entry), { tone: 'ok' });
-      else await openDriveFileElsewhere(entry);
+      if (which === 'save') appToast(await drive.saveDriveFileToPhone(entry), { tone: 'ok' });
+      else await drive.openDriveFileElsewhere(entry);
     } catch (e) {
       appToast(driveErrorText(e, which === 'save' ? '저장하지 못했습니다 · 잠시 후 다시 시도해 주세요' : '다른 앱으로 보내기 실패 — 잠시 후 다시'), { tone: 'err' });
     } finally {
@@ -154,9 +154,9 @@ export default function DriveFileViewer({ file, onClose }: { file: DriveFileRef;
         </AppText>
       </View>
     );
-  } else if (kind === 'image') body = <ImageView uri={driveLocalUri(entry)} />;
-  else if (kind === 'video') body = <VideoPlay uri={driveLocalUri(entry)} />;
-  else if (kind === 'pdf') body = <PdfAndroid uri={driveLocalUri(entry)} bytes={entry.size} onFail={setFailure} />;
+  } else if (kind === 'image') body = <ImageView uri={drive.driveLocalUri(entry)} />;
+  else if (kind === 'video') body = <VideoPlay uri={drive.driveLocalUri(entry)} />;
+  else if (kind === 'pdf') body = <PdfAndroid uri={drive.driveLocalUri(entry)} bytes={entry.size} onFail={setFailure} />;
   else
     body =
       text == null ? (

@@ -17,17 +17,9 @@ import { AppText, AppTextInput } from '../../../ui/themedKit';
 import DownloadsScreen, { Small } from './DownloadsScreen';
 import DriveFileViewer from './DriveFileViewer';
 import {
-  cancelDriveDownload,
-  checkDrivePick,
-  clearDriveNotice,
-  clearFinishedDownloads,
+  drive,
   DRIVE_OFFLINE_NOTE,
   driveErrorText,
-  enqueueDriveDownloads,
-  findDriveLocal,
-  refreshDriveFiles,
-  retryDriveDownload,
-  saveDriveFileToPhone,
   useDriveStore,
   type DriveDownloadItem,
   type DriveFileRef,
@@ -73,7 +65,7 @@ export default function DriveScreen({ onClose }: { onClose: () => void }) {
   const current = path[path.length - 1] as Folder;
 
   useEffect(() => {
-    void refreshDriveFiles();
+    void drive.refreshDriveFiles();
   }, []);
 
   const load = useCallback(
@@ -137,12 +129,12 @@ export default function DriveScreen({ onClose }: { onClose: () => void }) {
       setWarn('고른 파일이 없습니다 — 줄을 눌러 고른 뒤 다시');
       return;
     }
-    const refused = checkDrivePick(picked);
+    const refused = drive.checkDrivePick(picked);
     if (refused) {
       setWarn(refused);
       return;
     }
-    enqueueDriveDownloads(picked);
+    drive.enqueueDriveDownloads(picked);
     setCollapsed(false);
     leaveSelection();
   };
@@ -160,7 +152,7 @@ export default function DriveScreen({ onClose }: { onClose: () => void }) {
 
   const saveItem = async (it: DriveDownloadItem) => {
     if (saving) return;
-    const entry = findDriveLocal(it.id);
+    const entry = drive.findDriveLocal(it.id);
     if (!entry) {
       setNote({ ok: false, text: '보관함에 없는 파일입니다 · 다시 받은 뒤 저장해 주세요' });
       return;
@@ -168,7 +160,7 @@ export default function DriveScreen({ onClose }: { onClose: () => void }) {
     setSaving(it.id);
     setNote(null);
     try {
-      setNote({ ok: true, text: await saveDriveFileToPhone(entry) });
+      setNote({ ok: true, text: await drive.saveDriveFileToPhone(entry) });
     } catch (e) {
       setNote({ ok: false, text: driveErrorText(e, '저장하지 못했습니다 · 잠시 후 다시 시도해 주세요') });
     } finally {
@@ -213,7 +205,7 @@ export default function DriveScreen({ onClose }: { onClose: () => void }) {
         {files.length > 0 ? <Small label={selecting ? '선택 끝내기' : '선택'} onPress={() => (selecting ? leaveSelection() : setSelecting(true))} /> : null}
       </View>
       {store.notice ? (
-        <Pressable onPress={clearDriveNotice} style={styles.notice}>
+        <Pressable onPress={drive.clearDriveNotice} style={styles.notice}>
           <AppText style={styles.noticeText}>{store.notice}</AppText>
         </Pressable>
       ) : null}
@@ -315,7 +307,7 @@ export default function DriveScreen({ onClose }: { onClose: () => void }) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load(true)} />}
         renderItem={({ item: f, index }) => {
           const on = selected.has(f.id);
-          const detail = [driveSize(f.size_bytes), shortDay(f.created_at), f.created_by_name, findDriveLocal(f.id) ? '받아 둠' : null].filter(Boolean).join(' · ');
+          const detail = [driveSize(f.size_bytes), shortDay(f.created_at), f.created_by_name, drive.findDriveLocal(f.id) ? '받아 둠' : null].filter(Boolean).join(' · ');
           return (
             <Pressable
               accessibilityRole={selecting ? 'checkbox' : 'button'}
@@ -357,7 +349,7 @@ export default function DriveScreen({ onClose }: { onClose: () => void }) {
             <AppText style={styles.sub}>{`${store.queue.length}개 중 ${done}개 완료${failed > 0 ? ` · ${failed}개 실패` : ''}`}</AppText>
             <View style={{ flex: 1 }} />
             <Small label={collapsed ? '펴기' : '접기'} onPress={() => setCollapsed((c) => !c)} />
-            <Small label="정리" onPress={clearFinishedDownloads} />
+            <Small label="정리" onPress={drive.clearFinishedDownloads} />
           </View>
           {collapsed ? null : (
             <ScrollView style={{ maxHeight: 210 }}>
@@ -367,14 +359,14 @@ export default function DriveScreen({ onClose }: { onClose: () => void }) {
                     <AppText style={[styles.name, { flex: 1 }]} numberOfLines={1}>
                       {it.name}
                     </AppText>
-                    {it.state === 'fail' ? <Small label="다시 시도" onPress={() => retryDriveDownload(it.uid)} /> : null}
+                    {it.state === 'fail' ? <Small label="다시 시도" onPress={() => drive.retryDriveDownload(it.uid)} /> : null}
                     {it.state === 'done' ? (
                       <>
                         <Small label="열기" onPress={() => setOpen({ id: it.id, name: it.name, mime: it.mime, size: it.total })} />
                         <Small label="폰에 저장" disabled={saving != null} busy={saving === it.id} onPress={() => void saveItem(it)} />
                       </>
                     ) : (
-                      <Small label="취소" onPress={() => cancelDriveDownload(it.uid)} />
+                      <Small label="취소" onPress={() => drive.cancelDriveDownload(it.uid)} />
                     )}
                   </View>
                   <AppText style={[styles.sub, it.state === 'fail' && { color: C.red }, it.state === 'done' && { color: C.green }]}>{itemLine(it)}</AppText>

@@ -1,6 +1,6 @@
 // The app's one drive store, over the phone's files, device store, gallery and share sheet and the
 // signed-in account's Bearer. It lives as long as the process; screens read it through
-// `useDriveStore` and act through the operations below.
+// `useDriveStore` and act through `drive`.
 import { useSyncExternalStore } from 'react';
 
 import { currentAccessToken } from '../../../backend/session';
@@ -28,19 +28,5 @@ export function useDriveStore(): DriveStoreState {
   return useSyncExternalStore(store.subscribe, store.getState, store.getState);
 }
 
-export const {
-  driveLocalUri,
-  findDriveLocal,
-  refreshDriveFiles,
-  deleteDriveLocal,
-  clearDriveLocalAll,
-  clearDriveNotice,
-  downloadDriveFile,
-  checkDrivePick,
-  enqueueDriveDownloads,
-  retryDriveDownload,
-  cancelDriveDownload,
-  clearFinishedDownloads,
-  saveDriveFileToPhone,
-  openDriveFileElsewhere,
-} = store;
+/** The store's operations, each a method of the one store, so none is listed twice. */
+export const drive = store;
