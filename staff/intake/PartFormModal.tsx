@@ -4,7 +4,8 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatPartNumberForDisplay } from '../../domain/brands';
-import { isMissingLink } from '../../domain/failure';
+
+import { isNoRow } from '../../domain/writeOutcome';
 import { explainErrorText } from '../../ui/explainError';
 import { appConfirm, appToast } from '../../ui/feedback/feedbackStore';
 import { PushedScreen } from '../../ui/frames/PushedScreen';
@@ -91,11 +92,12 @@ export function PartFormModal({ edit, used, canDelete, canCost, parts, bottomIns
       cancel: '취소',
       tone: 'danger',
       action: async () => {
-        const { deleted, error: e } = await partsOps.deletePart(edit.id);
-        if (e && isMissingLink(e)) return '사용 중인 부품은 삭제할 수 없음';
-        if (e) return explainErrorText(e, '삭제 실패');
-        if (!deleted) return '권한이 없어 삭제되지 않음 (부품 삭제는 대표만)';
-        return null;
+        const deleted = await partsOps.deletePart(edit.id);
+        if (deleted.ok) return null;
+        if (deleted.failure.detail === 'missingLink') return '사용 중인 부품은 삭제할 수 없음';
+        // No row came back: gone meanwhile, or skipped by the row rules; it cannot tell which.
+        if (isNoRow(deleted.failure)) return '삭제되지 않음 — 그사이 바뀌었거나 이미 삭제된 부품 · 목록을 당겨 새로고침';
+        return explainErrorText(deleted.failure, '삭제 실패');
       },
     }).then((done) => {
       if (!done) return;

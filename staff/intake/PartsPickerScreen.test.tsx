@@ -4,6 +4,7 @@ import { getFeedbackState } from '../../ui/feedback/feedbackStore';
 import { ScreenFrameContext, type CloseGuardCell, type ScreenFrame } from '../../ui/frames/frameContext';
 import { item, liveData, order, part, profile, vehicle } from '../__tests__/boardRows';
 import type { CatalogPart } from './parts/catalog';
+import { notWritten } from '../../domain/writeOutcome';
 
 const mockRegister = jest.fn();
 const mockInsert = jest.fn();
@@ -54,8 +55,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockSearch.mockResolvedValue({ ok: true, rows: [] });
   mockFetchPart.mockResolvedValue(null);
-  mockInsert.mockResolvedValue({ error: null });
-  mockRegister.mockResolvedValue({ part: registered, error: null });
+  mockInsert.mockResolvedValue({ ok: true });
+  mockRegister.mockResolvedValue({ ok: true, part: registered });
 });
 
 describe('the parts picker', () => {
@@ -136,7 +137,7 @@ describe('the parts picker', () => {
     expect(screen.getByText('「오일필터 교환」 항목에 담김')).toBeOnTheScreen();
     for (let i = 0; i < 3; i += 1) await fireEvent.press(screen.getByTestId('picker.held.f.plus'));
     expect(screen.getByText('부족분은 저장 시 부품 대기(발주 요청) — 입고되면 웹에서 확보')).toBeOnTheScreen();
-    mockInsert.mockResolvedValueOnce({ error: { message: 'Network request failed' } });
+    mockInsert.mockResolvedValueOnce(notWritten(new TypeError('Network request failed')));
     await fireEvent.press(screen.getByTestId('picker.save'));
     expect(getFeedbackState().toast).toMatchObject({ tone: 'err', text: '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도' });
     expect(onSaved).not.toHaveBeenCalled();

@@ -22,7 +22,7 @@ import { buildLiveIndex, type LiveData } from '../live';
 import { BarcodeScanModal, type PartScanResult, type PartsScanBar } from '../../media/BarcodeScanModal';
 import { fetchCatalogPart, searchCatalog, type CatalogPart } from './parts/catalog';
 import { partKey } from './parts/partNumbers';
-import type { Failure } from '../../domain/failure';
+import { written, type WriteOutcome } from '../../domain/writeOutcome';
 import { partsOps } from './parts/partsBackend';
 import { PICKER_CATALOG_ROWS, heldByKey, heldKeys, pickerCatalog, pickerHeld } from './parts/partsLists';
 import { CatalogCard, HeldCard, type PickerPart, SquareSign, Stepper } from './PartsPickerCards';
@@ -130,9 +130,9 @@ export default function PartsPickerScreen({ data, orderId, itemId = null, initia
     setCart((c) => c.flatMap((l) => (l.part.id !== partId ? [l] : l.qty > 1 ? [{ ...l, qty: l.qty - 1 }] : [])));
 
   /** The held part of the catalogue number, else a new held part with no stock; null on refusal. */
-  const registerCatalogPart = async (c: CatalogPart): Promise<{ part: PickerPart | null; error: Failure | null }> => {
+  const registerCatalogPart = async (c: CatalogPart): Promise<WriteOutcome<{ part: PickerPart }>> => {
     const heldPart = drawn.current.byKey.get(partKey(c.part_no));
-    if (heldPart) return { part: heldPart, error: null };
+    if (heldPart) return written({ part: heldPart });
     return partsOps.registerCatalogPart(c, canCost);
   };
 
@@ -141,11 +141,12 @@ export default function PartsPickerScreen({ data, orderId, itemId = null, initia
     registeringRef.current = true;
     setRegistering(c.part_no);
     try {
-      const { part, error } = await registerCatalogPart(c);
-      if (part) {
+      const registered = await registerCatalogPart(c);
+      if (registered.ok) {
+        const { part } = registered;
         setCart((cur) => (cur.some((l) => l.part.id === part.id) ? cur : [...cur, { part, qty: 1 }]));
       } else {
-        appToast(explainErrorText(error, '부품 등록 실패'), { tone: 'err' });
+        appToast(explainErrorText(registered.failure, '부품 등록 실패'), { tone: 'err' });
       }
     } finally {
       registeringRef.current = false;
@@ -201,8 +202,9 @@ export default function PartsPickerScreen({ data, orderId, itemId = null, initia
       try {
         const c = await fetchCatalogPart(code);
         if (!c) return reportScan(`✕ ${code} — 카탈로그에 없는 품번 · 직접 검색`);
-        const { part } = await registerCatalogPart(c);
-        if (!part) return reportScan(`✕ ${code} — 등록 실패 · 다시 스캔`);
+        const registered = await registerCatalogPart(c);
+        if (!registered.ok) return reportScan(`✕ ${code} — 등록 실패 · 다시 스캔`);
+        const { part } = registered;
         const qty = nextQty(part.id);
         addOne(part);
         reportScan(`✓ ${part.name} (${part.part_no}) 담김${NO_STOCK_NOTE}`, { partId: part.id, name: `${part.name} (재고 없음)`, qty });
@@ -245,9 +247,9 @@ export default function PartsPickerScreen({ data, orderId, itemId = null, initia
     }));
     const waiting = cart.filter(isShort).length;
     try {
-      const { error } = await partsOps.insertOrderParts(lines);
-      if (error) {
-        appToast(explainErrorText(error, '부품 저장 실패'), { tone: 'err' });
+      const stored = await partsOps.insertOrderParts(lines);
+      if (!stored.ok) {
+        appToast(explainErrorText(stored.failure, '부품 저장 실패'), { tone: 'err' });
         return;
       }
       const kinds = cart.length;

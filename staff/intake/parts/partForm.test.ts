@@ -1,5 +1,5 @@
-import { failureOfError, type Failure } from '../../../domain/failure';
-import { noRowWritten } from '../../../domain/writeOutcome';
+import { failureOfError } from '../../../domain/failure';
+import { noRowWritten, notWritten, WRITTEN, type WriteOutcome } from '../../../domain/writeOutcome';
 import { EMPTY_FORM, formFieldsOf, parseNonNeg, partSaveLine, savePartForm, type EditablePart, type PartFormFields, type SaveContext } from './partForm';
 
 const part: EditablePart = {
@@ -10,8 +10,8 @@ const part: EditablePart = {
 function ops() {
   return {
     findByKey: jest.fn<Promise<{ id: string; part_no: string } | null>, [string]>(async () => null),
-    insertPart: jest.fn(async (_r: unknown, _c: number | null) => ({ error: null as Failure | null })),
-    updatePart: jest.fn(async (_id: string, _p: unknown) => ({ updated: true, error: null as Failure | null })),
+    insertPart: jest.fn(async (_r: unknown, _c: number | null): Promise<WriteOutcome> => WRITTEN),
+    updatePart: jest.fn(async (_id: string, _p: unknown): Promise<WriteOutcome> => WRITTEN),
   };
 }
 
@@ -76,7 +76,7 @@ describe('saving the part form', () => {
   it('says what a duplicate insert means', async () => {
     const o = ops();
     const failure = failureOfError({ message: 'duplicate key value violates unique constraint', code: '23505' });
-    o.insertPart.mockResolvedValueOnce({ error: failure });
+    o.insertPart.mockResolvedValueOnce(notWritten(failure));
     const r = await savePartForm(fields({ part_no: 'B 1', name: '필터' }), EMPTY_FORM, ctx(o));
     expect(r).toEqual({ ok: false, failure });
     expect(!r.ok && partSaveLine(r)).toBe('이미 등록된 품번 — 다른 품번을 입력');
@@ -95,7 +95,7 @@ describe('saving the part form', () => {
 
   it('reads an edit that touched no row as not saved, sending nobody to the admin', async () => {
     const o = ops();
-    o.updatePart.mockResolvedValueOnce({ updated: false, error: null });
+    o.updatePart.mockResolvedValueOnce(noRowWritten());
     const opening = formFieldsOf(part);
     const r = await savePartForm({ ...opening, memo: '메모' }, opening, ctx(o, { edit: part }));
     expect(r).toEqual(noRowWritten());

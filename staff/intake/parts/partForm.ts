@@ -2,7 +2,7 @@
 // line for a save that did not happen.
 import type { TablesUpdate } from '../../../backend/database.types';
 import { formatPartNumberForDisplay } from '../../../domain/brands';
-import { noRowWritten, notWritten, written, type WriteOutcome } from '../../../domain/writeOutcome';
+import { notWritten, written, type WriteOutcome } from '../../../domain/writeOutcome';
 import { explainErrorText } from '../../../ui/explainError';
 import { modelsList } from './catalog';
 import type { HeldPart } from './partsLists';
@@ -125,19 +125,16 @@ export async function savePartForm(fields: PartFormFields, opening: PartFormFiel
       // Stock moves by scanning meanwhile; writing back the figure the form opened with would
       // undo them, so the stock goes along only when it was changed here.
       if (stock !== parseNonNeg(opening.stock)) patch.stock = stock;
-      const { updated, error } = await ctx.ops.updatePart(ctx.edit.id, patch);
-      if (error) return notWritten(error);
-      if (!updated) return noRowWritten();
-      return written({ toast: `부품 저장 · ${shown}` });
+      const updated = await ctx.ops.updatePart(ctx.edit.id, patch);
+      return updated.ok ? written({ toast: `부품 저장 · ${shown}` }) : updated;
     }
 
     const key = partKey(number);
     if (ctx.parts.some((p) => partKey(p.part_no) === key)) return mistake(`이미 등록된 품번: ${shown}`);
     const stored = await ctx.ops.findByKey(key);
     if (stored) return mistake(`이미 등록된 품번: ${formatPartNumberForDisplay(stored.part_no)}`);
-    const { error } = await ctx.ops.insertPart(record, ctx.canCost ? Math.round(price * 0.8) : null);
-    if (error) return notWritten(error);
-    return written({ toast: `부품 등록 · ${shown}` });
+    const inserted = await ctx.ops.insertPart(record, ctx.canCost ? Math.round(price * 0.8) : null);
+    return inserted.ok ? written({ toast: `부품 등록 · ${shown}` }) : inserted;
   } catch (e) {
     return notWritten(e);
   }

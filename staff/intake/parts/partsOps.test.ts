@@ -24,6 +24,11 @@ function recordingClient(reply: { data: unknown; error: unknown } = { data: [{ i
         calls.push(call);
         return chain(call);
       },
+      delete: () => {
+        const call = { table, op: 'delete', filters: [] };
+        calls.push(call);
+        return chain(call);
+      },
       select: () => {
         const call = { table, op: 'select', filters: [] };
         calls.push(call);
@@ -70,8 +75,14 @@ describe('parts writes', () => {
     expect(calls[0]!.filters).toEqual([['eq', 'part_no_c', 'a_1%']]);
   });
 
-  it('reads an update or delete that touched no row as refused', async () => {
-    const { client } = recordingClient({ data: [], error: null });
-    await expect(createPartsOps(client).updatePart('p1', { name: 'x' })).resolves.toEqual({ updated: false, error: null });
+  it.each([
+    ['touched no row', { data: [], error: null }, 'notFound'],
+    ['was answered by a record that is not its row', { data: { x: 1 }, error: null }, 'unreadable'],
+  ])('reads an update or delete that %s as not written', async (_name, answer, kind) => {
+    const { client } = recordingClient(answer);
+    const ops = createPartsOps(client);
+    for (const outcome of [await ops.updatePart('p1', { name: 'x' }), await ops.deletePart('p1')]) {
+      expect(outcome).toEqual({ ok: false, failure: expect.objectContaining({ kind }) });
+    }
   });
 });

@@ -3,7 +3,8 @@
 import type { Backend } from '../../../backend/client';
 import type { Tables, TablesInsert, TablesUpdate } from '../../../backend/database.types';
 import { rpcOn } from '../../../backend/rpc';
-import { failureOfError, type Failure } from '../../../domain/failure';
+import { failureOfError, unreadableFailure, type Failure } from '../../../domain/failure';
+import { doneBy, notWritten, rowsWrittenBy, written, type WriteOutcome } from '../../../domain/writeOutcome';
 import { modelsList, type CatalogPart } from './catalog';
 
 /** A row of `parts`; the backend never hands its cost back (it keeps costs apart). */
@@ -46,9 +47,9 @@ export function createPartsOps(client: Backend) {
 
     /**
      * Fills a part from its catalogue entry. The purchase price goes along only for holders of
-     * "parts.cost": nobody else may write it. The outcome is not read.
+     * "parts.cost": nobody else may write it. The scan it follows stands either way.
      */
-    async applyCatalogInfo(partId: string, c: CatalogPart, canCost: boolean): Promise<void> {
+    applyCatalogInfo(partId: string, c: CatalogPart, canCost: boolean): Promise<WriteOutcome> {
       const patch: TablesUpdate<'parts'> = {
         name: c.name.trim() !== '' ? c.name : c.part_no,
         price: c.price ?? 0,
@@ -59,11 +60,11 @@ export function createPartsOps(client: Backend) {
       if (c.supplier) patch.supplier = c.supplier;
       if (c.location) patch.location = c.location;
       if (canCost && c.cost !== null) patch.cost_price = c.cost;
-      await client.from('parts').update(patch).eq('id', partId);
+      return doneBy(() => client.from('parts').update(patch).eq('id', partId));
     },
 
     /** A catalogue part registered as held with no stock, read back whole. */
-    async registerCatalogPart(c: CatalogPart, canCost: boolean): Promise<{ part: PartRow | null; error: Failure | null }> {
+    async registerCatalogPart(c: CatalogPart, canCost: boolean): Promise<WriteOutcome<{ part: PartRow }>> {
       const row: TablesInsert<'parts'> = {
         part_no: c.part_no,
         name: c.name.trim() !== '' ? c.name : c.part_no,
@@ -74,13 +75,19 @@ export function createPartsOps(client: Backend) {
         stock: 0,
       };
       if (canCost && c.cost !== null) row.cost_price = c.cost;
-      const { data, error } = await client.from('parts').insert(row).select('*').single();
-      return error ? { part: null, error: errorOf(error) } : { part: data as PartRow, error: null };
+      try {
+        const { data, error } = await client.from('parts').insert(row).select('*').single();
+        if (error) return notWritten(error);
+        // Only the stored row names the part; any other answer (a proxy's page) is not it.
+        const part = data as Partial<PartRow> | null;
+        return part && typeof part.id === 'string' && typeof part.part_no === 'string' ? written({ part: part as PartRow }) : { ok: false, failure: unreadableFailure() };
+      } catch (e) {
+        return notWritten(e);
+      }
     },
 
-    async insertOrderParts(lines: OrderPartLine[]): Promise<{ error: Failure | null }> {
-      const { error } = await client.from('order_parts').insert(lines);
-      return { error: errorOf(error) };
+    insertOrderParts(lines: OrderPartLine[]): Promise<WriteOutcome> {
+      return rowsWrittenBy(() => client.from('order_parts').insert(lines).select('id'), lines.length);
     },
 
     /** A stored part with this normal form, matched exactly (no pattern characters). */
@@ -90,24 +97,19 @@ export function createPartsOps(client: Backend) {
       return (data[0] as { id: string; part_no: string } | undefined) ?? null;
     },
 
-    async insertPart(record: PartFormRecord, costPrice: number | null): Promise<{ error: Failure | null }> {
+    insertPart(record: PartFormRecord, costPrice: number | null): Promise<WriteOutcome> {
       const row: TablesInsert<'parts'> = { ...record, min_stock: 0, labor_cost: 0 };
       if (costPrice !== null) row.cost_price = costPrice;
-      const { error } = await client.from('parts').insert(row);
-      return { error: errorOf(error) };
+      return doneBy(() => client.from('parts').insert(row));
     },
 
-    /** The changed fields of a part; `updated` false when the row rules refused without an error. */
-    async updatePart(id: string, patch: TablesUpdate<'parts'>): Promise<{ updated: boolean; error: Failure | null }> {
-      const { data, error } = await client.from('parts').update(patch).eq('id', id).select('id');
-      if (error) return { updated: false, error: errorOf(error) };
-      return { updated: Array.isArray(data) && data.length > 0, error: null };
+    /** The changed fields of a part; a row the rules skipped, or one gone meanwhile, is no row written. */
+    updatePart(id: string, patch: TablesUpdate<'parts'>): Promise<WriteOutcome> {
+      return rowsWrittenBy(() => client.from('parts').update(patch).eq('id', id).select('id'));
     },
 
-    async deletePart(id: string): Promise<{ deleted: boolean; error: Failure | null }> {
-      const { data, error } = await client.from('parts').delete().eq('id', id).select('id');
-      if (error) return { deleted: false, error: errorOf(error) };
-      return { deleted: Array.isArray(data) && data.length > 0, error: null };
+    deletePart(id: string): Promise<WriteOutcome> {
+      return rowsWrittenBy(() => client.from('parts').delete().eq('id', id).select('id'));
     },
   };
 }

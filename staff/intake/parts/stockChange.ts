@@ -16,7 +16,7 @@ export type StockDeps = {
   scanAdjust: (partNo: string, delta: 1 | -1) => Promise<{ row: ScanAdjustResult | null; error: Failure | null }>;
   fetchCatalogPart: (partNo: string) => Promise<CatalogPart | null>;
   /** Fills a just-created part from its catalogue entry; the outcome is not read. */
-  applyCatalogInfo: (partId: string, c: CatalogPart) => Promise<void>;
+  applyCatalogInfo: (partId: string, c: CatalogPart) => Promise<unknown>;
 };
 
 /** What a change reads of the live snapshot as it is when the change runs. */
