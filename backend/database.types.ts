@@ -4373,6 +4373,7 @@ export type Database = {
           created_at: string;
           created_by: string | null;
           direct_key: string | null;
+          filled_at: string | null;
           id: string;
           kind: string;
           last_message_at: string | null;
@@ -4385,6 +4386,7 @@ export type Database = {
           created_at?: string;
           created_by?: string | null;
           direct_key?: string | null;
+          filled_at?: string | null;
           id?: string;
           kind: string;
           last_message_at?: string | null;
@@ -4397,6 +4399,7 @@ export type Database = {
           created_at?: string;
           created_by?: string | null;
           direct_key?: string | null;
+          filled_at?: string | null;
           id?: string;
           kind?: string;
           last_message_at?: string | null;

@@ -172,6 +172,13 @@ export function bookingRuleStaffText(broken: BookingRuleBreak | null | undefined
  */
 export const BOOKING_HORIZON_DAYS = 90;
 
+/**
+ * How many visits one owner holds per half day, over all their cars: the booking screen books one
+ * car at a time, and no owner fills a half day for everyone. The backend refuses another one
+ * (`private.owner_half_day_visits()`, held equal by a test).
+ */
+export const OWNER_VISITS_PER_HALF_DAY = 1;
+
 /** The last Seoul day key that can be booked when today is `todayKey`. */
 export function lastBookableDay(todayKey: string): string {
   const [y, m, d] = todayKey.split('-').map(Number) as [number, number, number];

@@ -13,7 +13,8 @@ export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'forbidden' |
  * (`upload`, whatever the kind), and the refusals the server names by their reason: a half day
  * whose bookings are full (`bookingFull`), a slot kept for club members (`clubOnly`), a booking
  * time the rules do not offer (begun, a closed day, a holiday, off the slots, past the horizon, or
- * a second current booking of one kind for an owner's car), a text with nothing to see where
+ * a second current booking of one kind for an owner's car, another visit of the owner's in that
+ * half day, a sold car), a text with nothing to see where
  * something must show (`textBlank`) or past its length (`textTooLong`), a nickname that reads as
  * the workshop's (`nicknameReserved`), a request too big or too deeply nested to be read
  * (`requestTooLarge`), a write naming a column the phone may not write (`notWritable`).
@@ -33,6 +34,8 @@ export const REFUSAL_REASONS = {
   booking_off_hours: 'bookingOffHours',
   booking_too_far: 'bookingTooFar',
   booking_car_taken: 'bookingCarTaken',
+  booking_owner_half_day: 'bookingOwnerHalfDay',
+  booking_car_sold: 'bookingCarSold',
   text_blank: 'textBlank',
   text_too_long: 'textTooLong',
   nickname_reserved: 'nicknameReserved',

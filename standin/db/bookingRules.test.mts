@@ -8,10 +8,10 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { WORKING_HOUR, moveClock, restoreClock } from '../clock.mts';
 import type { Standin } from '../server.mts';
 import { EMAIL, OWNER_B_PASSWORD, claimOwnerB, signedIn, start } from '../gateway/testkit.mts';
-import { ROOT_ORG, vehicle } from './test-helpers.mts';
+import { CUSTOMER_A, ROOT_ORG, vehicle } from './test-helpers.mts';
 
 register('./domain-loader.mts', import.meta.url);
-const { BOOKING_HORIZON_DAYS, bookingRulesFromOrg } = await import('../../domain/bookingRules.ts');
+const { BOOKING_HORIZON_DAYS, OWNER_VISITS_PER_HALF_DAY, bookingRulesFromOrg } = await import('../../domain/bookingRules.ts');
 const { failureOfError } = await import('../../domain/failure.ts');
 
 let s: Standin;
@@ -36,8 +36,9 @@ const sql = <T,>(text: string, params: unknown[] = []) => s.db.query<T>(text, pa
 
 describe('the numbers of the rules', () => {
   it('are the library\'s: the horizon, and the slots, caps and closed days of any organisation setting', async () => {
-    const [{ days }] = await sql<{ days: number }>('select private.booking_horizon_days() as days') as [{ days: number }];
-    assert.equal(days, BOOKING_HORIZON_DAYS);
+    const [{ days, perOwner }] = await sql<{ days: number; perOwner: number }>(
+      'select private.booking_horizon_days() as days, private.owner_half_day_visits() as "perOwner"') as [{ days: number; perOwner: number }];
+    assert.deepEqual({ days, perOwner }, { days: BOOKING_HORIZON_DAYS, perOwner: OWNER_VISITS_PER_HALF_DAY });
     const settings: Record<string, unknown>[] = [
       {},
       { open_am_from: '8:15', open_am_to: '11:40', open_pm_from: ' 13:00 ', open_pm_to: '18:00' },
@@ -86,6 +87,8 @@ describe('a booking the screens do not offer', () => {
          and not exists (select 1 from public.bookings b where b.status = 'reserved'
                          and (b.scheduled_at at time zone 'Asia/Seoul')::date = public.seoul_today() + n)
        order by n limit 1`, [from, dows]))[0]!.d;
+  /** The Seoul day `n` days from today. */
+  const dayAhead = async (n: number) => (await sql<{ d: string }>('select (public.seoul_today() + $1::int)::text as d', [n]))[0]!.d;
   const holiday = async () =>
     (await sql<{ d: string }>(`select day::text as d from public.holidays where day > public.seoul_today() and extract(dow from day) between 1 and 6 order by day limit 1`))[0]!.d;
 
@@ -95,8 +98,10 @@ describe('a booking the screens do not offer', () => {
   it('is refused with its reason, by REST and by the one-step change, for owners and staff', async () => {
     const weekday = await freeDay(2, [1, 2, 3, 4, 5]);
     const sunday = await freeDay(2, [0]);
+    const today = await dayAhead(0);
     const cases: [string, string, string][] = [
       ['three days ago', seoulAt(new Date(Date.now() - 3 * 86_400_000).toISOString().slice(0, 10), '10:00'), 'booking_past'],
+      ['a slot of today begun half an hour ago', seoulAt(today, '10:00'), 'booking_past'],
       ['03:00', seoulAt(weekday, '03:00'), 'booking_off_hours'],
       ['10:17', seoulAt(weekday, '10:17'), 'booking_off_hours'],
       ['20:00', seoulAt(weekday, '20:00'), 'booking_off_hours'],
@@ -142,5 +147,96 @@ describe('a booking the screens do not offer', () => {
       `select count(*)::int as n from public.bookings where status = 'reserved' and kind = 'service'
          and (scheduled_at at time zone 'Asia/Seoul')::date = $1::date and extract(hour from scheduled_at at time zone 'Asia/Seoul') < 12`, [day]);
     assert.deepEqual(morning, [{ n: 2 }]);
+  });
+});
+
+describe('the edges of the rules', () => {
+  const seoulAt = (day: string, time: string) => new Date(`${day}T${time}:00+09:00`).toISOString();
+  const dayAhead = async (n: number) => (await sql<{ d: string }>('select (public.seoul_today() + $1::int)::text as d', [n]))[0]!.d;
+  const hintOf = (r: { error: { hint?: string } | null }) => r.error?.hint ?? null;
+  /** A car of owner A made for one case, with nothing booked. */
+  const freshCar = async (plate: string, sold = false) =>
+    (await sql<{ id: string }>(
+      `insert into public.vehicles (org_id, customer_id, plate_no, model_name, sold_at) values ($1, $2, $3, 'E 300', $4) returning id`,
+      [ROOT_ORG, CUSTOMER_A, plate, sold ? new Date().toISOString() : null]))[0]!.id;
+
+  it('reaches exactly the horizon: its last day is taken, the day after refused', async () => {
+    // The pinned Wednesday puts both days on open weekdays without a holiday.
+    const car = await freshCar('12가9001');
+    const beyond = await ownerA.from('bookings').insert({ vehicle_id: car, kind: 'pickup', scheduled_at: seoulAt(await dayAhead(BOOKING_HORIZON_DAYS + 1), '10:00') });
+    assert.equal(hintOf(beyond), 'booking_too_far');
+    const last = await ownerA.from('bookings').insert({ vehicle_id: car, kind: 'pickup', scheduled_at: seoulAt(await dayAhead(BOOKING_HORIZON_DAYS), '10:00') }).select('id');
+    assert.equal(last.error, null, last.error?.message);
+  });
+
+  it('holds one owner to one visit per half day however many cars they add, and books no sold car', async () => {
+    // An open weekday without visits.
+    const [{ d: day }] = await sql<{ d: string }>(
+      `select (public.seoul_today() + n)::text as d from generate_series(5, 80) n
+       where extract(dow from public.seoul_today() + n) between 1 and 5
+         and not exists (select 1 from public.holidays h where h.day = public.seoul_today() + n)
+         and not exists (select 1 from public.bookings b where b.status = 'reserved'
+                         and (b.scheduled_at at time zone 'Asia/Seoul')::date = public.seoul_today() + n)
+       order by n limit 1`) as [{ d: string }];
+    const [first, second, sold] = [await freshCar('12가9002'), await freshCar('12가9003'), await freshCar('12가9004', true)];
+    assert.equal((await ownerA.from('bookings').insert({ vehicle_id: first, kind: 'service', scheduled_at: seoulAt(day, '09:00') })).error, null);
+    const more = await ownerA.from('bookings').insert({ vehicle_id: second, kind: 'service', scheduled_at: seoulAt(day, '10:00') });
+    assert.deepEqual([hintOf(more), failureOfError(more.error).detail], ['booking_owner_half_day', 'bookingOwnerHalfDay']);
+    assert.equal((await ownerA.from('bookings').insert({ vehicle_id: second, kind: 'service', scheduled_at: seoulAt(day, '14:00') })).error, null);
+    for (const [who, c] of [['owner', ownerA], ['staff', marketing]] as const) {
+      const r = await c.from('bookings').insert({ vehicle_id: sold, kind: 'service', scheduled_at: seoulAt(day, '16:00'), status: 'reserved' });
+      assert.equal(hintOf(r), 'booking_car_sold', who);
+    }
+  });
+
+  it('holds a cancelled booking set back to reserved to every rule, for the owner and for staff', async () => {
+    const cases: [string, string, string][] = [
+      ['yesterday', seoulAt(await dayAhead(-1), '10:00'), 'booking_past'],
+      ['a Sunday ahead', seoulAt(await dayAhead(4), '10:00'), 'booking_closed_day'],
+      ['03:00 ahead', seoulAt(await dayAhead(2), '03:00'), 'booking_off_hours'],
+    ];
+    const car = await freshCar('12가9005');
+    for (const [when, at, reason] of cases) {
+      for (const [who, c] of [['owner', ownerA], ['staff', marketing]] as const) {
+        const [row] = await sql<{ id: string }>(
+          `insert into public.bookings (org_id, vehicle_id, kind, status, scheduled_at) values ($1, $2, 'service', 'canceled', $3) returning id`,
+          [ROOT_ORG, car, at]);
+        const back = await c.from('bookings').update({ status: 'reserved' }).eq('id', row!.id).select('id');
+        assert.equal(hintOf(back), reason, `${who}, ${when}`);
+        assert.deepEqual(await sql('select status from public.bookings where id = $1', [row!.id]), [{ status: 'canceled' }]);
+      }
+    }
+  });
+
+  it('lets a staff visit of an order skip only its begun start today, on the order\'s own car and day', async () => {
+    const car = await freshCar('12가9006');
+    const other = await freshCar('12가9007');
+    const orderOn = async (vehicleId: string, day: string) =>
+      (await sql<{ id: string }>(`insert into public.work_orders (vehicle_id, title, scheduled_at) values ($1, '점검', $2) returning id`,
+        [vehicleId, seoulAt(day, '09:00')]))[0]!.id;
+    const today = await dayAhead(0);
+    const yesterday = await dayAhead(-1);
+    const cases: [string, () => Promise<Record<string, unknown>>, string | null][] = [
+      ['its own car at 09:00 today', async () => ({ vehicle_id: car, order_id: await orderOn(car, today), kind: 'service', scheduled_at: seoulAt(today, '09:00') }), null],
+      ['another car\'s order', async () => ({ vehicle_id: other, order_id: await orderOn(car, today), kind: 'service', scheduled_at: seoulAt(today, '09:30') }), 'booking_past'],
+      ['03:00 of the order\'s day', async () => ({ vehicle_id: other, order_id: await orderOn(other, today), kind: 'service', scheduled_at: seoulAt(today, '03:00') }), 'booking_off_hours'],
+      ['an order of yesterday', async () => ({ vehicle_id: car, order_id: await orderOn(car, yesterday), kind: 'service', scheduled_at: seoulAt(yesterday, '10:00') }), 'booking_past'],
+      ['a pick-up of the order at 03:00 ahead', async () => ({ vehicle_id: car, order_id: await orderOn(car, today), kind: 'pickup', scheduled_at: seoulAt(await dayAhead(1), '03:00') }), 'booking_off_hours'],
+      ['a pick-up of the order earlier today', async () => ({ vehicle_id: other, order_id: await orderOn(other, today), kind: 'pickup', scheduled_at: seoulAt(today, '09:00') }), 'booking_past'],
+      ['the order\'s Sunday', async () => {
+        const sunday = await dayAhead(4);
+        return { vehicle_id: other, order_id: await orderOn(other, sunday), kind: 'service', scheduled_at: seoulAt(sunday, '10:00') };
+      }, 'booking_closed_day'],
+    ];
+    for (const [what, row, reason] of cases) {
+      const r = await marketing.from('bookings').insert({ ...(await row()), status: 'reserved' });
+      assert.equal(hintOf(r), reason, what);
+    }
+    // Naming an order does not move a visit into the past either.
+    const [visit] = await sql<{ id: string }>(
+      `insert into public.bookings (org_id, vehicle_id, kind, status, scheduled_at) values ($1, $2, 'service', 'reserved', $3) returning id`,
+      [ROOT_ORG, other, seoulAt(await dayAhead(2), '10:00')]);
+    const moved = await marketing.from('bookings').update({ order_id: await orderOn(other, yesterday), scheduled_at: seoulAt(yesterday, '03:00') }).eq('id', visit!.id);
+    assert.equal(hintOf(moved), 'booking_past');
   });
 });

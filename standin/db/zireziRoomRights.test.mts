@@ -18,6 +18,9 @@ before(async () => {
   manager = await signedIn(s, 'manager@staff.zr.local');
 });
 after(async () => {
+  // Realtime sockets left open by a failed case would keep the run alive.
+  if (engineer) dropRealtime(engineer);
+  if (manager) dropRealtime(manager);
   await s?.close();
 });
 
@@ -39,7 +42,8 @@ describe('room names', () => {
   }
 });
 
-describe('a group room’s creator', () => {
+// A failed wait or assertion is reported at once instead of holding the run open.
+describe('a group room’s creator', { timeout: 60_000 }, () => {
   type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
   const roomRows = (c: SupabaseClient, id: string) => c.from('zirezi_rooms').select('id, last_preview').eq('id', id);
 
@@ -74,7 +78,29 @@ describe('a group room’s creator', () => {
     // Nor does the creator manage the members once outside.
     await manager.from('zirezi_members').delete().eq('room_id', room).eq('profile_id', ID.engineer);
     assert.equal((await s.db.query('select 1 from public.zirezi_members where room_id = $1::uuid', [room])).rows.length, 1);
-    dropRealtime(manager);
-    dropRealtime(engineer);
+  });
+
+  it('gets nothing back of a room once everyone has left it', async (t) => {
+    const parts = await signedIn(s, EMAIL.parts);
+    t.after(() => dropRealtime(parts));
+    const made = await parts.from('zirezi_rooms').insert({ org_id: ROOT_ORG, kind: 'group', name: '비운 방' }).select('id').single();
+    const room = made.data!.id as string;
+    assert.equal((await parts.from('zirezi_members').insert([{ room_id: room, profile_id: ID.manager }])).error, null);
+    assert.equal((await manager.rpc('zirezi_send_text', { p_room: room, p_body: '나중 얘기', p_reply_to: null })).error, null);
+    assert.equal((await manager.from('zirezi_members').delete().eq('room_id', room).eq('profile_id', ID.manager)).error, null);
+
+    const inbox = new Inbox<Change>();
+    await subscribed(parts.channel('emptied-rooms').on('postgres_changes', { event: '*', schema: 'public', table: 'zirezi_rooms' }, inbox.push));
+    assert.deepEqual((await roomRows(parts, room)).data, []);
+    const rejoin = await parts.from('zirezi_members').insert({ room_id: room, profile_id: ID.parts });
+    assert.equal(rejoin.error?.code, '42501');
+    assert.deepEqual((await parts.from('zirezi_messages').select('id').eq('room_id', room)).data, []);
+    // A later change of the room (another member's recall touches it too) reaches nobody outside.
+    await s.db.query(`update public.zirezi_rooms set name = '비운 방 2' where id = $1::uuid`, [room]);
+    await s.flushRealtime();
+    const settle = parts.channel('emptied-settle').on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'notices' }, () => undefined);
+    await subscribed(settle);
+    await parts.removeChannel(settle);
+    assert.deepEqual(inbox.items.filter((p) => (p.new as { id?: string }).id === room), []);
   });
 });

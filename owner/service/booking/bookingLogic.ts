@@ -285,6 +285,10 @@ export function saveFailureText(error: unknown): string {
       return `${BOOKING_HORIZON_DAYS}일 뒤까지만 예약할 수 있어요 — 더 가까운 날짜를 골라 주세요`;
     case 'bookingCarTaken':
       return '이 차는 이미 예약이 있어요 — 지금 예약의 시간을 바꿔 주세요';
+    case 'bookingOwnerHalfDay':
+      return '같은 오전·오후에는 한 대만 예약할 수 있어요 — 다른 차는 다른 시간을 골라 주세요';
+    case 'bookingCarSold':
+      return '판매한 차는 예약할 수 없어요';
     default:
       return ownerErrorText(failure, SAVE_FAILED);
   }
