@@ -110,7 +110,6 @@ describe('an answer', () => {
     await open();
     await fireEvent.changeText(screen.getByTestId('ai.input'), '   ');
     expect(screen.queryByLabelText('보내기')).toBeNull();
-    expect(screen.getByTestId('ai.input').props.maxLength).toBe(4000);
     await sendText('  오늘 어때?  ');
     expect(req().threadId).toBeNull();
     expect(req().text).toBe('오늘 어때?');
@@ -140,6 +139,16 @@ describe('an answer', () => {
     // the next question continues that conversation
     await sendText('다음');
     expect(req(1).threadId).toBe('new1');
+  });
+
+  it('keeps a pasted question past 4,000 characters whole, says how far over it is, and asks nothing until it fits', async () => {
+    await open();
+    await sendText('😀'.repeat(4001));
+    expect(screen.getByTestId('ai.input').props.value).toBe('😀'.repeat(4001));
+    expect(screen.getByTestId('ai.tooLong').props.children).toBe('4,000자까지 쓸 수 있어요 · 지금 4,001자');
+    expect(ask).not.toHaveBeenCalled();
+    await sendText('😀'.repeat(4000));
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 
   it('stopping shows no error; a failure before the thread event keeps the question, and its words in the input', async () => {

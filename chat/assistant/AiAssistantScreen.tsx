@@ -11,7 +11,9 @@ import { hapticTick } from '../../ui/deviceSettings';
 import { appConfirm, appToast, useResolvedSafeAreaInsets } from '../../ui/feedback';
 import { KeyboardFit } from '../../ui/KeyboardFit';
 import { BackButton, C } from '../../ui/staffKit';
-import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
+import { AppText as Text } from '../../ui/themedKit';
+import { LimitedTextInput } from '../../ui/LimitedTextInput';
+import { lengthOver } from '../../domain/textSize';
 import { ZR_MOTION_MS } from '../../ui/tokens';
 import { useRecheck } from '../../ui/useRecheck';
 import { aiRows, applyAiEvent, CARD_LABEL, cardStatus, threadWhen } from './answer';
@@ -129,7 +131,8 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
 
   const ask = (raw: string) => {
     const text = raw.trim();
-    if (text === '' || busy || ready !== true) return;
+    // The field says so while the question is past what the service takes; it stays to be shortened.
+    if (text === '' || busy || ready !== true || lengthOver(text, AI_INPUT_MAX) !== null) return;
     hapticTick();
     setInput('');
     setError(null);
@@ -331,11 +334,13 @@ export function AiAssistantScreen({ onBack }: AiAssistantScreenProps) {
 
       <View style={[s.composer, { paddingBottom: keyboard ? 8 : 8 + insets.bottom }]}>
         <View style={s.inputRow}>
-          <TextInput
+          <LimitedTextInput
             value={input}
             onChangeText={setInput}
             multiline
-            maxLength={AI_INPUT_MAX}
+            limit={AI_INPUT_MAX}
+            overTestID="ai.tooLong"
+            containerStyle={s.inputBox}
             editable={canType}
             placeholder={ready === false ? (unreached === 'later' ? AI_UNREACHED_HINT : unreached === 'lasting' ? AI_CLOSED_HINT : 'AI 설정이 필요해요') : 'AI 비서에게 물어보세요'}
             placeholderTextColor={C.placeholder}
@@ -502,7 +507,8 @@ const s = StyleSheet.create({
   errorText: { color: C.red, fontSize: 13 },
   composer: { paddingHorizontal: 12, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line, backgroundColor: C.white },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  input: { flex: 1, maxHeight: 120, minHeight: 40, borderWidth: 1, borderColor: C.line, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, fontSize: 15, color: C.ink },
+  inputBox: { flex: 1 },
+  input: { maxHeight: 120, minHeight: 40, borderWidth: 1, borderColor: C.line, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, fontSize: 15, color: C.ink },
   send: { backgroundColor: C.ink, borderRadius: 12, paddingHorizontal: 14, height: 40, justifyContent: 'center' },
   sendText: { color: C.white, fontWeight: '800' },
   fine: { fontSize: 11, color: C.muted, textAlign: 'center', marginTop: 6 },

@@ -42,3 +42,22 @@ it.each<[string, () => Promise<unknown>, string]>([
   expect(screen.getByLabelText('보낼 문구').props.value).toBe('평일 9시부터 6시까지예요');
   mockRows.current = [];
 });
+
+// A pasted text past a field's limit stays whole, the field says how far over it is, and nothing is saved.
+it.each([
+  ['제목', 'consult.templates.questionTooLong', 'QUESTION_MAX'],
+  ['보낼 문구', 'consult.templates.answerTooLong', 'ANSWER_MAX'],
+] as const)('a pasted %s past its limit is kept whole and not saved', async (label, overId, max) => {
+  const limits = require('./ConsultTemplatesScreen') as typeof import('./ConsultTemplatesScreen');
+  const insert = jest.fn(async () => ({ error: null }));
+  mockInsert.current = insert;
+  const long = '😀'.repeat(limits[max] + 1);
+  await render(<ConsultTemplatesScreen me={{ id: 'u1', name: '정민수' }} onBack={jest.fn()} />);
+  await fireEvent.changeText(screen.getByLabelText('제목'), '영업시간');
+  await fireEvent.changeText(screen.getByLabelText('보낼 문구'), '평일 9시부터');
+  await fireEvent.changeText(screen.getByLabelText(label), long);
+  expect(screen.getByLabelText(label).props.value).toBe(long);
+  expect(screen.getByTestId(overId)).toBeTruthy();
+  await fireEvent.press(screen.getByText('추가'));
+  expect(insert).not.toHaveBeenCalled();
+});

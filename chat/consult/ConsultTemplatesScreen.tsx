@@ -8,7 +8,9 @@ import { isNoRow } from '../../domain/writeOutcome';
 import { explainErrorText } from '../../ui/explainError';
 import { appConfirm, appToast } from '../../ui/feedback';
 import { BackButton, C } from '../../ui/staffKit';
-import { AppText as Text, AppTextInput } from '../../ui/themedKit';
+import { LimitedTextInput } from '../../ui/LimitedTextInput';
+import { AppText as Text } from '../../ui/themedKit';
+import { lengthOver } from '../../domain/textSize';
 import { ZR_HIT } from '../../ui/tokens';
 import { deleteTemplate, loadTemplates, saveTemplate } from './messages';
 import { templateProblem, type ChatTemplateRow } from './rules';
@@ -59,6 +61,8 @@ export function ConsultTemplatesScreen({ me, onBack }: ConsultTemplatesScreenPro
 
   const save = async () => {
     if (saving) return;
+    // The field says so while its text is past what the server takes; nothing goes until it fits.
+    if (lengthOver(question, QUESTION_MAX) !== null || lengthOver(answer, ANSWER_MAX) !== null) return;
     const problem = templateProblem(question, answer);
     if (problem) {
       setError(problem);
@@ -115,26 +119,28 @@ export function ConsultTemplatesScreen({ me, onBack }: ConsultTemplatesScreenPro
         <View style={styles.card}>
           <Text style={styles.cardTitle}>{editing ? '고치기' : '새로 만들기'}</Text>
           <Text style={styles.label}>제목 (버튼에 보일 짧은 말)</Text>
-          <AppTextInput
+          <LimitedTextInput
             value={question}
             onChangeText={(t) => {
               setQuestion(t);
               setError(null);
             }}
             placeholder="예) 영업시간 안내"
-            maxLength={QUESTION_MAX}
+            limit={QUESTION_MAX}
+            overTestID="consult.templates.questionTooLong"
             style={styles.input}
             accessibilityLabel="제목"
           />
           <Text style={styles.label}>보낼 문구 (차주가 그대로 읽습니다)</Text>
-          <AppTextInput
+          <LimitedTextInput
             value={answer}
             onChangeText={(t) => {
               setAnswer(t);
               setError(null);
             }}
             placeholder={`예) ${BUSINESS_HOURS_TEMPLATE_EXAMPLE}`}
-            maxLength={ANSWER_MAX}
+            limit={ANSWER_MAX}
+            overTestID="consult.templates.answerTooLong"
             multiline
             textAlignVertical="top"
             style={[styles.input, styles.multi]}

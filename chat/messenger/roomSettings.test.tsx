@@ -68,14 +68,16 @@ describe('NewRoomScreen', () => {
     ['', '방 이름을 입력해 주세요.'],
     ['   ', '방 이름을 입력해 주세요.'],
     ['a'.repeat(31), '방 이름은 30자까지 됩니다.'],
+    ['😀'.repeat(31), '방 이름은 30자까지 됩니다.'],
     ['정비\n1팀', '방 이름에 줄바꿈은 넣을 수 없습니다.'],
   ])('two picks with the name %p: %p and nothing written', async (name, message) => {
     await mount();
     await fireEvent.press(screen.getByTestId('newRoom.pick.c'));
     await fireEvent.press(screen.getByTestId('newRoom.pick.b'));
     expect(screen.getByText('만들기')).toBeTruthy();
-    // The field's own limit stops typing at 30; a pasted longer name still meets the rule.
+    // A pasted longer name stays whole in the field, which says how far over it is, and meets the rule.
     await fireEvent.changeText(screen.getByTestId('newRoom.name'), name);
+    expect(screen.getByTestId('newRoom.name').props.value).toBe(name);
     await fireEvent.press(screen.getByTestId('newRoom.go'));
     await settle();
     expect(screen.getByText(message)).toBeTruthy();

@@ -8,7 +8,8 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
+import { AppText as Text } from '../../ui/themedKit';
+import { LimitedTextInput } from '../../ui/LimitedTextInput';
 
 import { STAFF_JOB_LABEL } from '../../domain/labels';
 import { ZIREZI_ROOM_NAME_MAX, zireziValidateRoomName, type PresenceState } from '../../domain/messengerRules';
@@ -100,10 +101,11 @@ export function NewRoomScreen({ staff, me, presenceOf, onBack, onOpened }: NewRo
         {group ? (
           <View style={{ gap: 6 }}>
             <Text style={s.label}>단톡방 이름</Text>
-            <TextInput
+            <LimitedTextInput
               testID="newRoom.name"
               value={name}
-              maxLength={ZIREZI_ROOM_NAME_MAX}
+              limit={ZIREZI_ROOM_NAME_MAX}
+              overTestID="newRoom.nameTooLong"
               placeholder="예) 정비 1팀 · 부품 발주"
               placeholderTextColor={C.placeholder}
               onChangeText={(t) => {
@@ -284,17 +286,19 @@ export function RoomInfoScreen({ item, staff, me, presenceOf, onBack, onLeft, on
           <View style={{ gap: 6 }}>
             <Text style={s.label}>방 이름</Text>
             <View style={{ flexDirection: 'row', gap: 8 }}>
-              <TextInput
+              <LimitedTextInput
                 testID="roomInfo.name"
                 value={name}
-                maxLength={ZIREZI_ROOM_NAME_MAX}
+                limit={ZIREZI_ROOM_NAME_MAX}
+                overTestID="roomInfo.nameTooLong"
+                containerStyle={{ flex: 1 }}
                 placeholder="방 이름"
                 placeholderTextColor={C.placeholder}
                 onChangeText={(t) => {
                   setName(t);
                   setError(null);
                 }}
-                style={[s.input, { flex: 1 }]}
+                style={s.input}
               />
               <Pressable testID="roomInfo.save" accessibilityRole="button" accessibilityState={{ disabled: saveOff }} disabled={saveOff} onPress={() => void save()} style={[s.action, saveOff && { opacity: 0.4 }]}>
                 {busy ? <ActivityIndicator color={C.white} /> : <Text style={s.actionText}>저장</Text>}

@@ -19,6 +19,7 @@ import { useResolvedSafeAreaInsets } from '../../ui/feedback';
 import { appToast } from '../../ui/feedback/feedbackStore';
 import { useScreenLeave } from '../../ui/frames/frameContext';
 import { KeyboardFit } from '../../ui/KeyboardFit';
+import { LimitedTextInput } from '../../ui/LimitedTextInput';
 import { EnterIn } from '../../ui/motion';
 import { C, HeaderBar } from '../../ui/staffKit';
 import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
@@ -29,6 +30,7 @@ import type { StaffEntry } from '../core/types';
 import { createQuickOrder, loadWorkTemplates } from '../quickOrder';
 import { forgetTaskCardOrder } from './cardCache';
 import {
+  FREE_TASK_TITLE_MAX,
   ROWS_SHOWN,
   blockReason,
   changedItems,
@@ -401,11 +403,12 @@ export function TaskComposeScreen({ me, isAdmin, staff, presenceOf, data, ctx = 
           ) : null}
           {mode === 'free' ? (
             <View style={{ gap: 6 }}>
-              <TextInput
+              <LimitedTextInput
                 testID="task.freeTitle"
                 value={freeTitle}
                 onChangeText={setFreeTitle}
-                maxLength={60}
+                limit={FREE_TASK_TITLE_MAX}
+                overTestID="task.freeTitleTooLong"
                 placeholder="지시 제목 — 예) 브레이크 패드 발주 · 2번 베이 정리"
                 placeholderTextColor={C.placeholder}
                 style={s.input}

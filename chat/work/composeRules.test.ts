@@ -97,6 +97,8 @@ describe('block reasons', () => {
     ['a new order without a car', { mode: 'new', vehicleId: null }, '차량을 고르세요'],
     ['a new order with a blank title', { mode: 'new', newTitle: '   ' }, '작업명을 입력하세요'],
     ['a free task with a blank title', { mode: 'free', freeTitle: ' \n ' }, '지시 제목을 입력하세요'],
+    ['a free task with a pasted title past its limit', { mode: 'free', freeTitle: '😀'.repeat(61) }, '지시 제목은 60자까지'],
+    ['a free task with 60 emoji', { mode: 'free', freeTitle: '😀'.repeat(60) }, null],
     ['everything in place', {}, null],
   ])('%s', (_name, over, reason) => {
     expect(blockReason({ ...ok, ...over })).toBe(reason);

@@ -7,6 +7,10 @@ import { itemNeedsPhoto } from '../../domain/photoRules';
 import type { QuickOrderItem, QuickOrderPart } from '../../domain/quickOrder';
 import type { StaffEntry } from '../core/types';
 import type { TaskComposeRoom } from './types';
+import { lengthOver } from '../../domain/textSize';
+
+/** The longest title of a task without an order, in characters. */
+export const FREE_TASK_TITLE_MAX = 60;
 
 export type TaskComposeMode = 'existing' | 'new' | 'free';
 /** Work item id → the wanted photo-required flag. */
@@ -178,6 +182,7 @@ export function blockReason(b: BlockInput): string | null {
     if (b.newTitle.trim() === '') return '작업명을 입력하세요';
   }
   if (b.mode === 'free' && b.freeTitle.trim() === '') return '지시 제목을 입력하세요';
+  if (b.mode === 'free' && lengthOver(b.freeTitle, FREE_TASK_TITLE_MAX) !== null) return `지시 제목은 ${FREE_TASK_TITLE_MAX}자까지`;
   return null;
 }
 

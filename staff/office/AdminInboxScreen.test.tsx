@@ -119,6 +119,13 @@ describe('AdminInboxScreen', () => {
     expect(appToast).toHaveBeenCalledWith('사유 한 줄 필요', { tone: 'warn' });
     expect(db.calls.filter((c) => c.op === 'update')).toEqual([]);
 
+    // A pasted note past its limit stays whole, says how far over it is, and is not sent.
+    await fireEvent.changeText(screen.getByTestId('inbox.reject.note'), '😀'.repeat(121));
+    expect(screen.getByTestId('inbox.reject.note').props.value).toBe('😀'.repeat(121));
+    expect(screen.getByTestId('inbox.reject.tooLong')).toHaveTextContent('120자까지 쓸 수 있어요 · 지금 121자');
+    await fireEvent.press(screen.getByTestId('inbox.reject.send'));
+    expect(db.calls.filter((c) => c.op === 'update')).toEqual([]);
+
     await fireEvent.changeText(screen.getByTestId('inbox.reject.note'), ' 그 주는 입고가 많음 ');
     expect(screen.getByTestId('inbox.reject.count')).toHaveTextContent('11/120');
     await fireEvent.press(screen.getByTestId('inbox.reject.send'));

@@ -22,7 +22,9 @@ import { EmptyState } from '../../ui/staffKit/EmptyState';
 import { HeaderBar } from '../../ui/staffKit/HeaderBar';
 import { PrimaryButton } from '../../ui/staffKit/PrimaryButton';
 import { SmallBadge } from '../../ui/staffKit/SmallBadge';
-import { AppText, AppTextInput } from '../../ui/themedKit';
+import { AppText } from '../../ui/themedKit';
+import { LimitedTextInput } from '../../ui/LimitedTextInput';
+import { lengthOver, textLength } from '../../domain/textSize';
 import type { AttendanceRow } from './clockCore';
 import { ALREADY_HANDLED, NOTE_MAX, acknowledgeReport, nameOf, rollCall, writeDecision, type GuardedOutcome, type ZireziReportRow } from './inboxRules';
 import type { LeaveRequestRow } from './leaveWrites';
@@ -155,8 +157,9 @@ export default function AdminInboxScreen({ me, profiles, onClose }: AdminInboxSc
 
   async function rejectLeave() {
     const l = target;
-    const text = note.trim().slice(0, NOTE_MAX);
-    if (!l || text === '' || !begin(`${l.id}:reject`)) return;
+    const text = note.trim();
+    // A note past its limit stays whole in the field, which says how far over it is; nothing goes until it fits.
+    if (!l || text === '' || lengthOver(text, NOTE_MAX) !== null || !begin(`${l.id}:reject`)) return;
     const out: GuardedOutcome = await writeDecision(supabase, me.id, l, 'rejected', text);
     finish();
     if (!out.ok && !isNoRow(out.failure)) {
@@ -366,25 +369,26 @@ export default function AdminInboxScreen({ me, profiles, onClose }: AdminInboxSc
             label="거부 · 사유 알림 보내기"
             color={C.red}
             busy={!!target && action === `${target.id}:reject`}
-            disabled={note.trim() === ''}
-            disabledReason="사유 한 줄 필요"
+            disabled={note.trim() === '' || lengthOver(note, NOTE_MAX) !== null}
+            disabledReason={note.trim() === '' ? '사유 한 줄 필요' : `사유는 ${NOTE_MAX}자까지`}
             onPress={() => void rejectLeave()}
           />
         }
       >
         <AppText style={styles.faint}>거부 사유 — 신청자에게 알림으로 감</AppText>
-        <AppTextInput
+        <LimitedTextInput
           testID="inbox.reject.note"
           value={note}
           onChangeText={setNote}
           autoFocus
           multiline
-          maxLength={NOTE_MAX}
+          limit={NOTE_MAX}
+          overTestID="inbox.reject.tooLong"
           placeholder="예: 그 주 입고 예약이 많아 다음 주로 조정 요청"
           placeholderTextColor={C.placeholder}
           style={styles.note}
         />
-        <AppText style={styles.counter} testID="inbox.reject.count">{`${note.trim().length}/${NOTE_MAX}`}</AppText>
+        <AppText style={styles.counter} testID="inbox.reject.count">{`${textLength(note.trim())}/${NOTE_MAX}`}</AppText>
       </BottomSheet>
     </PushedScreen>
   );
