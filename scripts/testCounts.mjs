@@ -144,6 +144,40 @@ export function tapCounts(out, code, { file = '', timedOut = null } = {}) {
   return { passed, failed, skipped, todo, undocumented, failures };
 }
 
+/**
+ * The processes below `pid` (children, theirs, and so on) as /proc tells them; none where there is
+ * no /proc. A browser runs in a process group of its own, so ending the file's group alone would
+ * leave it running once its driver is gone.
+ */
+function descendants(pid) {
+  const children = new Map();
+  let entries = [];
+  try {
+    entries = readdirSync('/proc').filter((p) => /^\d+$/.test(p));
+  } catch {
+    return [];
+  }
+  for (const p of entries) {
+    try {
+      const stat = readFileSync(`/proc/${p}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (!children.has(ppid)) children.set(ppid, []);
+      children.get(ppid).push(Number(p));
+    } catch {
+      // ended meanwhile
+    }
+  }
+  const found = [];
+  const queue = [pid];
+  while (queue.length > 0) {
+    for (const c of children.get(queue.shift()) ?? []) {
+      found.push(c);
+      queue.push(c);
+    }
+  }
+  return found;
+}
+
 /** Whether the process group `pgid` has a member left. */
 function groupAlive(pgid) {
   try {
@@ -183,16 +217,25 @@ export function runTestFile(file, { cwd, testTimeoutMs, fileLimitMs, graceMs = 1
     let timedOut = null;
     let code = null;
     const pgid = child.pid;
-    const killGroup = (signal) => {
+    const below = new Set();
+    const kill = (target, signal) => {
       try {
-        process.kill(-pgid, signal);
+        process.kill(target, signal);
       } catch {
-        // the group is gone
+        // gone already
       }
     };
+    const killGroup = (signal) => {
+      kill(-pgid, signal);
+      for (const p of below) kill(p, signal);
+    };
     const endGroup = () => {
+      for (const p of descendants(pgid)) below.add(p);
       killGroup('SIGTERM');
-      const hard = setTimeout(() => killGroup('SIGKILL'), graceMs);
+      const hard = setTimeout(() => {
+        for (const p of descendants(pgid)) below.add(p);
+        killGroup('SIGKILL');
+      }, graceMs);
       hard.unref();
       return hard;
     };

@@ -59,7 +59,8 @@ describe('the counts of a node test file', () => {
       "import { spawn } from 'node:child_process';",
       "import { writeFileSync } from 'node:fs';",
       // A child that outlives the test (a browser, a server) and a handle that keeps the file open.
-      "const child = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });",
+      // In a process group of its own, as Playwright starts a browser.
+      "const child = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore', detached: true });",
       "writeFileSync(new URL('./hangs.pid', import.meta.url), String(child.pid));",
       "it('passes, but leaves its file running', () => { setInterval(() => {}, 1000); });",
     ],
