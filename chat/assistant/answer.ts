@@ -1,5 +1,6 @@
 // How the streamed events build an answer's parts, and how a card is judged when drawn.
 import type { AiAnswerPart, AiConfirmCard, AiStreamEvent, AiThreadItem } from './types';
+import { seoulTimeParts } from '../../domain/seoulDates';
 
 /** The parts after one event; the same array when the event changes nothing. */
 export function applyAiEvent(parts: readonly AiAnswerPart[], ev: AiStreamEvent): readonly AiAnswerPart[] {
@@ -50,10 +51,9 @@ export function aiRows(items: readonly AiThreadItem[], pending: string | null, l
   return rows;
 }
 
-const WHEN = new Intl.DateTimeFormat('ko-KR', { timeZone: 'Asia/Seoul', month: 'numeric', day: 'numeric', hour: '2-digit', minute: '2-digit', hour12: false });
-
-/** A conversation's last change in Seoul time, or nothing for a time that does not parse. */
+/** A conversation's last change in Seoul time ("3. 5. 14:30"), or nothing for a time that does not parse. */
 export function threadWhen(iso: string): string {
   const t = Date.parse(iso);
-  return Number.isFinite(t) ? WHEN.format(t) : '';
+  const parts = Number.isFinite(t) ? seoulTimeParts(t) : null;
+  return parts ? `${parts.month}. ${parts.day}. ${parts.hhmm}` : '';
 }

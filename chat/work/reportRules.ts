@@ -1,7 +1,7 @@
 // The pure rules of a work report: the hours as typed, unsaved content, the limits of its texts,
 // and the dates the reader shows.
 import { ZIREZI_REPORT_FIELD_MAX, ZIREZI_REPORT_TITLE_MAX } from '../../domain/messengerRules';
-import { WEEKDAY_LETTERS } from '../../domain/seoulDates';
+import { seoulTimeParts, WEEKDAY_LETTERS } from '../../domain/seoulDates';
 import { lengthOver } from '../../domain/textSize';
 import { overLimitText } from '../../ui/LimitedTextInput';
 
@@ -62,7 +62,8 @@ export function seoulMonthDay(instant: string | null | undefined): string {
   if (!instant) return '';
   const t = Date.parse(instant);
   if (!Number.isFinite(t)) return '';
-  return new Intl.DateTimeFormat('ko-KR', { timeZone: 'Asia/Seoul', month: 'numeric', day: 'numeric' }).format(t);
+  const parts = seoulTimeParts(t);
+  return parts ? `${parts.month}. ${parts.day}.` : '';
 }
 
 export const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

@@ -1,6 +1,6 @@
 // The pure rules of the work-instruction card: the order's stage from the live orders.
 import type { WorkOrderRow } from '../../backend/rows';
-import { SEOUL_OFFSET_MS, pad2 } from '../../domain/seoulDates';
+import { seoulTimeParts, WEEKDAY_LETTERS } from '../../domain/seoulDates';
 
 export type TaskOrderStageTone = 'idle' | 'run' | 'done';
 export type TaskOrderStage = { label: string; tone: TaskOrderStageTone };
@@ -67,30 +67,22 @@ export function checklistOf(items: readonly ChecklistItem[]): Pick<TaskDetail, '
   };
 }
 
-const WEEKDAY_SHORT = ['일', '월', '화', '수', '목', '금', '토'] as const;
-
-function seoulFields(ms: number) {
-  const d = new Date(ms + SEOUL_OFFSET_MS);
-  return { y: d.getUTCFullYear(), mo: d.getUTCMonth() + 1, day: d.getUTCDate(), dow: d.getUTCDay(), hh: pad2(d.getUTCHours()), mm: pad2(d.getUTCMinutes()) };
+/** The Seoul wall clock of a stored instant; null for a missing or unreadable one. */
+function seoulAt(at: string | null | undefined) {
+  const ms = at ? Date.parse(at) : NaN;
+  return Number.isFinite(ms) ? seoulTimeParts(ms) : null;
 }
 
 /** "오늘 14:30", or "3월 5일 (화) 14:30"; empty for a missing or unreadable time. */
 export function scheduledText(at: string | null | undefined, now: number = Date.now()): string {
-  if (!at) return '';
-  const ms = Date.parse(at);
-  if (!Number.isFinite(ms)) return '';
-  const t = seoulFields(ms);
-  const today = seoulFields(now);
-  const time = `${t.hh}:${t.mm}`;
-  if (t.y === today.y && t.mo === today.mo && t.day === today.day) return `오늘 ${time}`;
-  return `${t.mo}월 ${t.day}일 (${WEEKDAY_SHORT[t.dow]}) ${time}`;
+  const t = seoulAt(at);
+  if (!t) return '';
+  if (t.dateKey === seoulTimeParts(now)?.dateKey) return `오늘 ${t.hhmm}`;
+  return `${t.month}월 ${t.day}일 (${WEEKDAY_LETTERS[t.dow]}) ${t.hhmm}`;
 }
 
 /** "3. 5. 14:30" style: month and day in numbers and the 24-hour time, Seoul. */
 export function sentText(at: string | null | undefined): string {
-  if (!at) return '';
-  const ms = Date.parse(at);
-  if (!Number.isFinite(ms)) return '';
-  const t = seoulFields(ms);
-  return `${t.mo}. ${t.day}. ${t.hh}:${t.mm}`;
+  const t = seoulAt(at);
+  return t ? `${t.month}. ${t.day}. ${t.hhmm}` : '';
 }

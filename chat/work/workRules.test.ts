@@ -2,7 +2,7 @@ import { createFakeBackend } from '../messenger/testing/fakeBackend';
 import { noRowWritten } from '../../domain/writeOutcome';
 import { ackReport, currentWork, insertReport } from './reportData';
 import { parseReportHours, reportHasUnsaved, seoulMonthDay, workDateText } from './reportRules';
-import { checklistOf, scheduledText, taskOrderStage } from './taskRules';
+import { checklistOf, scheduledText, sentText, taskOrderStage } from './taskRules';
 
 jest.mock('../../backend/client', () => ({ supabase: {} }));
 
@@ -66,6 +66,9 @@ it('says "오늘" for a time today in Seoul, else the date with its weekday', ()
   expect(scheduledText('2026-03-05T05:30:00Z', now)).toBe('오늘 14:30');
   expect(scheduledText('2026-03-03T00:00:00Z', now)).toBe('3월 3일 (화) 09:00');
   expect(scheduledText('later', now)).toBe('');
+  // 15:30 UTC is already the next day in Seoul.
+  expect(sentText('2026-03-04T15:30:00Z')).toBe('3. 5. 00:30');
+  expect(sentText('nope')).toBe('');
 });
 
 describe('backend steps', () => {
