@@ -1,10 +1,11 @@
 // Motion primitives: a pulsing dot, a pulsing placeholder, a flash overlay, an entrance and an
 // exit wrapper. They animate only opacity and position, so frames stay off the script thread.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// They stand on the tokens alone: the look a screen is drawn in sets the placeholder's colour
+// through `SkeletonColorProvider` (the feedback layer's variant provider does).
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ZR_APP_COLOR, ZR_MOTION_MS } from './tokens';
-import { useFbPalette } from './feedback/FeedbackVariant';
 import { EASE, NATIVE_DRIVER, reduceMotionNow, useAnimValue } from './reduceMotion';
 import { useLatest } from './useLatest';
 
@@ -48,6 +49,11 @@ export function PulseDot({ color, size = 8, active = true }: PulseDotProps) {
   );
 }
 
+const SkeletonColor = createContext<string>(ZR_APP_COLOR.skeleton);
+
+/** The placeholder colour of the screens inside it; outside every one, the staff look's. */
+export const SkeletonColorProvider = SkeletonColor.Provider;
+
 type SkeletonProps = {
   width?: DimensionValue;
   height?: number;
@@ -56,7 +62,7 @@ type SkeletonProps = {
 };
 
 export function Skeleton({ width = '100%', height = 12, radius = 6, style }: SkeletonProps) {
-  const fb = useFbPalette();
+  const color = useContext(SkeletonColor);
   const pulse = usePulse(true);
   const opacity = pulse.interpolate({ inputRange: [0.35, 1], outputRange: [0.55, 1] });
   return (
@@ -65,7 +71,7 @@ export function Skeleton({ width = '100%', height = 12, radius = 6, style }: Ske
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      style={[{ width, height, borderRadius: radius, backgroundColor: fb.skeleton, opacity }, style]}
+      style={[{ width, height, borderRadius: radius, backgroundColor: color, opacity }, style]}
     />
   );
 }

@@ -1,6 +1,6 @@
 // The checkout's web-service calls next to its money rules: the binding quote, the checkout run and
 // the payment starts of an order. The service's answer always wins over the phone's quote.
-import { ownerApi } from './ownerApi';
+import { ownerApi } from '../shell/ownerApi';
 import type { CheckoutOptions, CheckoutQuote } from './checkoutRules';
 
 export * from './checkoutRules';

@@ -33,7 +33,7 @@ import {
   type WalletRefundBody,
   type WalletRefundReply,
 } from '../../domain/webContracts';
-import { isRecord } from '../shell/rpcResults';
+import { isRecord } from './rpcResults';
 
 export const OWNER_API_TIMEOUT_MS = 25_000;
 

@@ -2,6 +2,7 @@
 // near each app's root picks one; code drawn outside every provider gets the worker look.
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { SkeletonColorProvider } from '../motion';
 import { ZR_APP_COLOR, ZR_OWNER } from '../tokens';
 
 export type FeedbackVariant = 'owner' | 'worker';
@@ -93,7 +94,11 @@ type FeedbackVariantProviderProps = {
 };
 
 export function FeedbackVariantProvider({ variant, children }: FeedbackVariantProviderProps) {
-  return <VariantContext.Provider value={variant}>{children}</VariantContext.Provider>;
+  return (
+    <VariantContext.Provider value={variant}>
+      <SkeletonColorProvider value={(variant === 'owner' ? FB_OWNER : FB_WORKER).skeleton}>{children}</SkeletonColorProvider>
+    </VariantContext.Provider>
+  );
 }
 
 export function useFbVariant(): FeedbackVariant {

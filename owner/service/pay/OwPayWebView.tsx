@@ -12,7 +12,7 @@ import { appConfirm, appToast } from '../../../ui/feedback';
 import { PushedScreen, useCloseGuard } from '../../../ui/frames';
 import { OW, OwText } from '../../../ui/owner';
 import { useAnimValue } from '../../../ui/theme';
-import { ownerApiBase } from '../ownerApi';
+import { ownerApiBase } from '../../shell/ownerApi';
 import { PAY_RETURN_PATTERN, openPayApp, payPageRules, screenPayNavigation } from '../payNavigation';
 
 export const PAY_APP_FAILED = '결제 앱을 열지 못했어요 — 앱이 설치돼 있는지 확인해 주세요';

@@ -6,7 +6,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { appToast } from '../../../ui/feedback';
 import { useOwner } from '../../shell/ownerContext';
 import { cancelOpenPayment, payOpenError } from '../checkout';
-import { ownerApiBase } from '../ownerApi';
+import { ownerApiBase } from '../../shell/ownerApi';
 import { OwPayWebView } from './OwPayWebView';
 
 export type PayPageMethod = 'transfer' | 'card' | 'choose';

@@ -4,7 +4,7 @@ jest.mock('../../../backend/client', () => ({
   supabase: { from: () => ({ select: () => ({ eq: () => ({ order: async () => ({ data: [], error: null }) }) }) }) },
 }));
 jest.mock('../../../backend/session', () => ({ currentUserId: async () => 'u1' }));
-jest.mock('../../service', () => ({ ownerApi: async () => ({ ok: true, jobs: [] }) }));
+jest.mock('../../shell/ownerApi', () => ({ ownerApi: async () => ({ ok: true, jobs: [] }) }));
 jest.mock('../../../ui/feedback/feedbackStore', () => ({
   ...jest.requireActual('../../../ui/feedback/feedbackStore'),
   appToast: jest.fn(),

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 const mockAccount = { id: 'u1' as string | null };
 const mockApi = jest.fn();
 jest.mock('../../../backend/session', () => ({ currentUserId: async () => mockAccount.id }));
-jest.mock('../../service', () => ({ ownerApi: (...a: unknown[]) => mockApi(...a) }));
+jest.mock('../../shell/ownerApi', () => ({ ownerApi: (...a: unknown[]) => mockApi(...a) }));
 
 const mockRows: { answers: Record<string, { resolve: (v: unknown) => void }[]> } = { answers: {} };
 jest.mock('../../../backend/client', () => ({

@@ -3,7 +3,7 @@
 // account that asked: another sign-in starts from an empty cache.
 import { currentUserId } from '../../../backend/session';
 import { readServiceBookJob } from '../../../domain/webContracts';
-import { ownerApi } from '../../service';
+import { ownerApi } from '../../shell/ownerApi';
 
 export type ServiceBookJob = {
   job: string;
