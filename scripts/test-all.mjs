@@ -10,12 +10,28 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { nodeTestFiles } from './nodeTestFiles.mjs';
-import { addRunner, closingLines, jestCounts, newTally, runTestFiles, sumCounts } from './testCounts.mjs';
+import { addRunner, closingLines, jestCounts, newTally, runTestFiles, stopRunningFiles, sumCounts } from './testCounts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
+
+/** The checks running now (typecheck, lint, jest, export). */
+const checks = new Set();
+// The test files run in process groups of their own, out of reach of a Ctrl+C in the terminal:
+// a stop of the run ends them, and everything they started, before the run ends.
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+  ['SIGHUP', 129],
+]) {
+  process.on(signal, () => {
+    stopRunningFiles();
+    for (const child of checks) child.kill('SIGTERM');
+    process.exit(code);
+  });
+}
 
 const tally = newTally();
 const summary = tally.lines;
@@ -24,6 +40,8 @@ function run(cmd, args, env = {}) {
   return new Promise((done) => {
     let out = '';
     const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    checks.add(child);
+    child.on('exit', () => checks.delete(child));
     child.stdout.on('data', (d) => {
       out += d;
       process.stdout.write(d);

@@ -188,6 +188,17 @@ function groupAlive(pgid) {
   }
 }
 
+/** The ends of the files running now: each ends its file's processes at once. */
+const runningFiles = new Set();
+
+/**
+ * Ends every test file running now with all it started (a stop of the whole run: its files run in
+ * groups of their own, so Ctrl+C in the terminal does not reach them).
+ */
+export function stopRunningFiles() {
+  for (const end of runningFiles) end();
+}
+
 /**
  * Runs one node test file in a process group of its own, each test under `testTimeoutMs` unless
  * it sets its own limit. A file still running after `fileLimitMs` is ended with every process it
@@ -243,10 +254,16 @@ export function runTestFile(file, { cwd, testTimeoutMs, fileLimitMs, graceMs = 1
       timedOut = fileLimitMs;
       endGroup();
     }, fileLimitMs);
+    const stopNow = () => {
+      endGroup();
+      killGroup('SIGKILL');
+    };
+    runningFiles.add(stopNow);
     let finished = false;
     const finish = () => {
       if (finished) return;
       finished = true;
+      runningFiles.delete(stopNow);
       clearTimeout(limit);
       done({ code: code ?? 1, out, timedOut });
     };
