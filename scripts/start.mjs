@@ -86,11 +86,14 @@ if (!skipBuild || broken.length > 0) {
   if (skipBuild) {
     console.log(`--no-build: ${broken.map((v) => `dist-${v}/`).join(' and ')} ${broken.length > 1 ? 'hold' : 'holds'} no whole web export (an export was stopped?), so both apps are exported again.`);
   }
-  const code = await new Promise((done) => {
+  const { code, signal } = await new Promise((done) => {
     exporting = spawn(process.execPath, [join(root, 'scripts', 'export-web.mjs')], { stdio: 'inherit', cwd: root });
-    exporting.on('close', (c) => done(c ?? 1));
+    exporting.on('close', (c, s) => done({ code: c, signal: s }));
   });
   exporting = null;
+  // Killed from outside, not stopped by this start: on a build machine that is the system's
+  // out-of-memory killer far more often than anything else.
+  if (signal && !stopping) console.error(`The web export was killed (${signal}), most likely because the machine ran out of memory; close other programs or give it more memory, then run npm start again.`);
   if (code !== 0) await stop(1);
 }
 
