@@ -6,7 +6,7 @@ jest.mock('./reviewWrite', () => ({
   ...jest.requireActual('./reviewWrite'),
   writeReview: (input: unknown) => {
     mockReviews.push(input);
-    return Promise.resolve(mockReview.ok);
+    return Promise.resolve(mockReview.ok ? { ok: true } : { ok: false, failure: { kind: 'server', status: 500, serverText: null } });
   },
 }));
 const mockLounge = { data: null as unknown, calls: [] as unknown[], reload: jest.fn(async () => undefined) };
@@ -144,7 +144,7 @@ it('opened from the hand-over notice it opens the rating sheet; after the rating
   expect(screen.queryByText('별점 남기기')).toBeNull();
 });
 
-it('a refused rating keeps the stars for another try', async () => {
+it('a rating the server failed keeps the stars for another try', async () => {
   mockReview.ok = false;
   await setup(record());
   await fireEvent.press(screen.getByText('별점 남기기'));
@@ -152,7 +152,7 @@ it('a refused rating keeps the stars for another try', async () => {
   await act(async () => {
     await fireEvent.press(screen.getByText('평가 등록'));
   });
-  expect(screen.getByText('등록하지 못했어요 — 잠시 후 다시 시도해 주세요')).toBeTruthy();
+  expect(screen.getByText('평가를 등록하지 못했어요 — 잠시 후 다시 시도해 주세요')).toBeTruthy();
   expect(screen.getByLabelText('별 5개').props.accessibilityState).toEqual({ selected: true });
 });
 

@@ -3,14 +3,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { lengthOver } from '../../domain/textSize';
-import { hapticErr, hapticOk, hapticTick } from '../../ui/deviceSettings';
+import { hapticTick } from '../../ui/deviceSettings';
 import { CheckMark, FbButton } from '../../ui/feedback';
 import { OW, OwField, OwLink, OwText } from '../../ui/owner';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { useC } from '../../ui/theme';
 import { ZR_HIT } from '../../ui/tokens';
-import { REVIEW_COMMENT_MAX, writeReview } from './reviewWrite';
+import { REVIEW_COMMENT_MAX } from './reviewWrite';
+import { useReviewSubmit } from './useReviewSubmit';
 
 export type ReviewInlineProps = {
   orderId: string;
@@ -22,35 +22,7 @@ export type ReviewInlineProps = {
 
 export function ReviewInline({ orderId, vehicleId, onDone, withComment = false, laterLabel = '나중에' }: ReviewInlineProps) {
   const c = useC();
-  const [rating, setRating] = useState(0);
-  const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [done, setDone] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const sending = useRef(false);
-
-  const submit = async () => {
-    if (sending.current) return;
-    if (rating < 1) {
-      setError('별을 먼저 골라 주세요');
-      return;
-    }
-    // The field says how far over a comment is; it stays as typed until it is shorter.
-    if (withComment && lengthOver(comment, REVIEW_COMMENT_MAX) !== null) return hapticErr();
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    const ok = await writeReview({ orderId, vehicleId, rating, comment: withComment ? comment : null });
-    sending.current = false;
-    setBusy(false);
-    if (!ok) {
-      setError('등록하지 못했어요 — 잠시 후 다시 시도해 주세요');
-      hapticErr();
-      return;
-    }
-    hapticOk();
-    setDone(true);
-  };
+  const { rating, setRating, comment, setComment, busy, done, error, submit } = useReviewSubmit({ orderId, vehicleId, withComment });
 
   if (done) {
     return (
@@ -80,7 +52,6 @@ export function ReviewInline({ orderId, vehicleId, onDone, withComment = false, 
             onPress={() => {
               hapticTick();
               setRating(n);
-              setError(null);
             }}
             style={styles.star}
           >

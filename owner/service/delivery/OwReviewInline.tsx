@@ -1,45 +1,15 @@
 // The one-line review the hand-over result shows: up to five stars and a short comment, stored as
 // the order's review (a second one replaces the first).
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { lengthOver } from '../../../domain/textSize';
-import { hapticErr, hapticOk, hapticTick } from '../../../ui/deviceSettings';
+import { hapticTick } from '../../../ui/deviceSettings';
 import { OW, OwButton, OwCard, OwField, OwIcon, OwLink, OwText } from '../../../ui/owner';
-import { REVIEW_COMMENT_MAX, writeReview } from '../../vehicles';
+import { REVIEW_COMMENT_MAX, useReviewSubmit } from '../../vehicles';
 
 export type OwReviewInlineProps = { orderId: string; vehicleId: string; onDone: () => void; onWrite?: () => void };
 
 export function OwReviewInline({ orderId, vehicleId, onDone, onWrite }: OwReviewInlineProps) {
-  const [rating, setRating] = useState(0);
-  const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [done, setDone] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const submit = async () => {
-    if (busy) return;
-    if (rating < 1) {
-      setError('별을 먼저 골라 주세요');
-      return;
-    }
-    // The field's own line already says how far over the comment is; it stays as typed.
-    if (lengthOver(comment, REVIEW_COMMENT_MAX) !== null) {
-      hapticErr();
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    const failed = !(await writeReview({ orderId, vehicleId, rating, comment }));
-    setBusy(false);
-    if (failed) {
-      setError('등록하지 못했어요 — 잠시 후 다시 시도해 주세요');
-      hapticErr();
-      return;
-    }
-    hapticOk();
-    setDone(true);
-  };
+  const { rating, setRating, comment, setComment, busy, done, error, submit } = useReviewSubmit({ orderId, vehicleId, withComment: true });
 
   const writeLink = onWrite ? (
     <View style={styles.center}>
@@ -90,7 +60,6 @@ export function OwReviewInline({ orderId, vehicleId, onDone, onWrite }: OwReview
               onPress={() => {
                 hapticTick();
                 setRating(n);
-                setError(null);
               }}
               style={styles.star}
             >
