@@ -185,6 +185,24 @@ describe('a stopped start', () => {
     }
   });
 
+  it('says an export killed from outside was killed, and what to do', LIMIT, async () => {
+    const dir = await project('killed-export');
+    const run = launch(process.execPath, [join(dir, 'scripts', 'start.mjs')], dir, { ...NO_STANDIN_PORTS, STAFF_WEB_PORT: '0', OWNER_WEB_PORT: '0', ZR_FAKE_EXPORT: 'hang' });
+    const pidFile = join(dir, 'expo-staff.pid');
+    await until(() => existsSync(pidFile));
+    const expo = Number(readFileSync(pidFile, 'utf8'));
+    const stat = readFileSync(`/proc/${expo}/stat`, 'utf8');
+    const exporter = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    try {
+      // As the system's out-of-memory killer ends it.
+      process.kill(exporter, 'SIGKILL');
+      assert.deepEqual(await run.ended, { code: 1, signal: null }, run.out());
+      assert.match(run.out(), /The web export was killed \(SIGKILL\), most likely because the machine ran out of memory; .* then run npm start again\./);
+    } finally {
+      if (running(expo)) process.kill(expo, 'SIGKILL');
+    }
+  });
+
   it('exports again with --no-build when an export is not whole, and says so', LIMIT, async () => {
     const dir = await project('no-build');
     await mkdir(join(dir, 'dist-staff'), { recursive: true });
