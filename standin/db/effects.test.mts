@@ -39,6 +39,12 @@ async function dayOfWeek(dow: number): Promise<string> {
     limit 1`, [dow])).rows;
   return d!.day;
 }
+/** Goes on in the transaction as another signed-in caller. */
+async function as(tx: Transaction, sub: string): Promise<void> {
+  await tx.exec('reset role');
+  await tx.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify({ sub, role: 'authenticated' })]);
+  await tx.exec('set local role authenticated');
+}
 const bookAs = (tx: Transaction, car: string, at: string) => tx.query<{ status: string }>(
   `insert into public.bookings (vehicle_id, kind, scheduled_at) values ($1, 'service', $2) returning status`, [car, at]);
 
@@ -49,9 +55,14 @@ describe('bookings', () => {
       // Her cars' seeded visits go, so each car may take one here.
       await tx.query(`update public.bookings set status = 'canceled' where vehicle_id = any ($1::uuid[]) and status = 'reserved'`,
         [[vehicle(1), vehicle(2), vehicle(4)]]);
-      // 10:00 and 10:30 in Seoul given in two notations; the cap of a morning is 2
+      // 10:00 and 10:30 in Seoul given in two notations; the cap of a morning is 2. One owner holds
+      // one visit of a half day, so another caller's visit fills it.
       assert.deepEqual((await bookAs(tx, vehicle(1), `${day}T01:00:00.000Z`)).rows, [{ status: 'reserved' }]);
-      assert.deepEqual((await bookAs(tx, vehicle(2), `${day}T10:30:00+09:00`)).rows, [{ status: 'reserved' }]);
+      await refused(tx, `insert into public.bookings (vehicle_id, kind, scheduled_at) values ($1, 'service', $2)`,
+        [vehicle(2), `${day}T10:30:00+09:00`], { message: /1대까지/ });
+      await as(tx, STAFF.engineer);
+      assert.deepEqual((await bookAs(tx, vehicle(6), `${day}T10:30:00+09:00`)).rows, [{ status: 'reserved' }]);
+      await as(tx, OWNER_A);
       await refused(tx, `insert into public.bookings (vehicle_id, kind, scheduled_at) values ($1, 'service', $2)`,
         [vehicle(4), `${day}T11:00:00+09:00`], { message: /가득/ });
       // the afternoon is another half day; a pick-up never counts against the cap

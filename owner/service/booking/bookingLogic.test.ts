@@ -140,7 +140,7 @@ describe('booking rules of the screen', () => {
     ['a time off the slots', { code: 'P0001', message: '예약을 받지 않는 시각이에요', hint: 'booking_off_hours' }, '예약할 수 없는 시간이에요 — 다른 시간을 골라 주세요'],
     ['a day past the horizon', { code: 'P0001', message: '너무 멀어요', hint: 'booking_too_far' }, '90일 뒤까지만 예약할 수 있어요 — 더 가까운 날짜를 골라 주세요'],
     ['a second booking of the car', { code: 'P0001', message: '이미 있어요', hint: 'booking_car_taken' }, '이 차는 이미 예약이 있어요 — 지금 예약의 시간을 바꿔 주세요'],
-    ['another car of the owner in that half day', { code: 'P0001', message: '한 대만', hint: 'booking_owner_half_day' }, '같은 오전·오후에는 한 대만 예약할 수 있어요 — 다른 차는 다른 시간을 골라 주세요'],
+    ['another car of the owner in that half day', { code: 'P0001', message: '한 대만', hint: 'booking_owner_half_day' }, '같은 오전·오후에는 1대까지 예약할 수 있어요 — 다른 차는 다른 시간을 골라 주세요'],
     ['a members-only hour', { code: 'P0001', message: '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요', hint: 'club_only' }, '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요'],
     ['a full slot', { code: 'P0001', message: '예약이 가득 찼어요 — 다른 시간을 골라 주세요', hint: 'booking_full' }, '방금 자리가 찼어요 — 다른 시간을 골라 주세요'],
     ['a reworded full slot', { code: 'P0001', message: '그 시간은 마감됐어요', hint: 'booking_full' }, '방금 자리가 찼어요 — 다른 시간을 골라 주세요'],

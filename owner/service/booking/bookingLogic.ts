@@ -2,7 +2,7 @@
 // the mode, the services on offer, the note format, which booking a save replaces, the calendar
 // cells, the slots and what the owner is told when a time cannot be taken.
 import { fuelOf, serviceTimeline, timelineStatus, type ServiceTimelineEntry } from '../../../domain/carCare';
-import { BOOKING_HORIZON_DAYS, bookingCapFull, closedDaysLabel, isClosedDow, type BookingRuleBreak, type BookingRules } from '../../../domain/bookingRules';
+import { BOOKING_HORIZON_DAYS, OWNER_VISITS_PER_HALF_DAY, bookingCapFull, closedDaysLabel, isClosedDow, type BookingRuleBreak, type BookingRules } from '../../../domain/bookingRules';
 import { groupedNumber } from '../../../domain/numberText';
 import { WEEKDAY_LETTERS, isMorningSlot, parseTimeMs, seoulInstantMs, seoulTimeParts, pad2 } from '../../../domain/seoulDates';
 import type { BookingRow, WorkOrderRow } from '../../../backend/rows';
@@ -286,7 +286,7 @@ export function saveFailureText(error: unknown): string {
     case 'bookingCarTaken':
       return '이 차는 이미 예약이 있어요 — 지금 예약의 시간을 바꿔 주세요';
     case 'bookingOwnerHalfDay':
-      return '같은 오전·오후에는 한 대만 예약할 수 있어요 — 다른 차는 다른 시간을 골라 주세요';
+      return `같은 오전·오후에는 ${OWNER_VISITS_PER_HALF_DAY}대까지 예약할 수 있어요 — 다른 차는 다른 시간을 골라 주세요`;
     case 'bookingCarSold':
       return '판매한 차는 예약할 수 없어요';
     default:

@@ -72,15 +72,6 @@ begin
         and b.id is distinct from p_exclude) then
       return 'booking_car_taken';
     end if;
-    -- However many cars the owner adds, they hold no more visits per half day than this.
-    if p_kind = 'service' and customer is not null and (
-      select count(*) from public.bookings b join public.vehicles v on v.id = b.vehicle_id
-      where v.customer_id = customer and b.kind = 'service' and b.status = 'reserved'
-        and (b.scheduled_at at time zone 'Asia/Seoul')::date = local_ts::date
-        and (extract(hour from b.scheduled_at at time zone 'Asia/Seoul') < 12) = morning
-        and b.id is distinct from p_exclude) >= private.owner_half_day_visits() then
-      return 'booking_owner_half_day';
-    end if;
   end if;
   if p_kind = 'service' and not p_overbook then
     cap := private.booking_cap(case when morning then coalesce(o.booking_cap_am, 2) else coalesce(o.booking_cap_pm, 2) end);
@@ -95,6 +86,16 @@ begin
         return 'booking_full';
       end if;
     end if;
+  end if;
+  -- However many cars the owner adds, they hold no more visits per half day than this (a full
+  -- half day says so first).
+  if p_owner and p_kind = 'service' and customer is not null and (
+    select count(*) from public.bookings b join public.vehicles v on v.id = b.vehicle_id
+    where v.customer_id = customer and b.kind = 'service' and b.status = 'reserved'
+      and (b.scheduled_at at time zone 'Asia/Seoul')::date = local_ts::date
+      and (extract(hour from b.scheduled_at at time zone 'Asia/Seoul') < 12) = morning
+      and b.id is distinct from p_exclude) >= private.owner_half_day_visits() then
+    return 'booking_owner_half_day';
   end if;
   return null;
 end $$;
@@ -122,7 +123,8 @@ begin
     when 'booking_off_hours' then '예약을 받지 않는 시각이에요 — 30분 단위 예약 시간 중에서 골라 주세요'
     when 'booking_too_far' then private.booking_horizon_days() || '일 뒤까지만 예약할 수 있어요 — 더 가까운 날짜를 골라 주세요'
     when 'booking_car_taken' then '이 차는 이미 예약이 있어요 — 지금 예약의 시간을 바꿔 주세요'
-    when 'booking_owner_half_day' then '같은 오전·오후에는 한 대만 예약할 수 있어요 — 다른 차는 다른 시간을 골라 주세요'
+    when 'booking_owner_half_day' then '같은 오전·오후에는 ' || private.owner_half_day_visits()
+      || '대까지 예약할 수 있어요 — 다른 차는 다른 시간을 골라 주세요'
     when 'booking_car_sold' then '판매한 차는 예약할 수 없어요'
     when 'club_only' then '토요일 9:00은 클럽(RU du) 회원 전용 시간이에요 — 다른 시간을 골라 주세요'
     else '예약이 가득 찼어요 — 다른 시간을 골라 주세요'
