@@ -27,21 +27,14 @@ create trigger b_room_filled after insert on public.zirezi_members
   for each row execute function private.zirezi_room_filled();
 revoke execute on function private.zirezi_room_filled() from public, anon, authenticated;
 
--- Whether the room was never filled. The rooms policy reads the row's own column instead, so the row
--- a creator has just inserted reads back too.
-create or replace function private.zirezi_room_unfilled(p_room uuid) returns boolean
-language sql stable security definer
-set search_path = pg_catalog, public, pg_temp
-as $$
-  select exists (select 1 from public.zirezi_rooms r where r.id = p_room and r.filled_at is null)
-$$;
-
 drop policy zirezi_rooms_select on public.zirezi_rooms;
 create policy zirezi_rooms_select on public.zirezi_rooms for select using (
   id in (select private.my_room_ids())
   or (kind = 'announce' and (select public.is_staff())
     and coalesce(org_id, (select private.root_org_id())) = (select public.staff_org()))
   or (created_by = (select auth.uid()) and (select public.is_staff()) and filled_at is null));
+-- The row's own column answers now, so the row a creator has just inserted reads back too.
+drop function private.zirezi_room_unfilled(uuid);
 
 create or replace function private.zirezi_may_add_member(p_room uuid, p_profile uuid) returns boolean
 language sql stable security definer
