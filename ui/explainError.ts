@@ -3,7 +3,7 @@
 // backend's own Korean messages get through, English library texts become fixed reasons or the
 // caller's fallback.
 import { BOOKING_HORIZON_DAYS } from '../domain/bookingRules';
-import { failureOfError, isKorean, type Failure, type FailureKind } from '../domain/failure';
+import { failureOfError, isKorean, mayPassLater, type Failure, type FailureKind } from '../domain/failure';
 
 export type { Failure, FailureKind };
 
@@ -42,7 +42,9 @@ const STAFF_BOOKING_WORDS: Partial<Record<NonNullable<Failure['detail']>, readon
 /** The staff wording of a classified failure. */
 function explainFailure(failure: Failure, fallback: string): ErrorExplanation {
   const { kind, detail, serverText } = failure;
-  if (kind === 'offline' || kind === 'timeout') return explained('서버 연결 안 됨', '통신 상태 확인 후 다시 시도');
+  if (kind === 'offline') return explained('서버 연결 안 됨', '통신 상태 확인 후 다시 시도');
+  // The server took the request and did not answer in time: slow, not a lost connection.
+  if (kind === 'timeout') return explained('서버 응답 늦음', '잠시 후 다시 시도');
   if (kind === 'unauthorized') return explained('로그인 만료', '다시 로그인', { needsLogin: true });
   // A column this version of the app may not write: no right an admin grants mends it, a newer app does.
   if (detail === 'notWritable') return explained(NOT_WRITABLE_STAFF, '앱 업데이트 후 다시 시도');
@@ -144,6 +146,16 @@ const OWNER_SENTENCES: ReadonlySet<string> = new Set([...Object.values(OWNER_WOR
  */
 export function withAdvice(text: string, advice: string): string {
   return OWNER_SENTENCES.has(text) || /주세요\.?$/.test(text) ? text : `${text}${advice}`;
+}
+
+/**
+ * The owner's line for a write that did not happen: the failure's own sentence, else `step` (the
+ * screen's "기록하지 못했어요"), followed by `retry` only where asking again may pass: a refusal,
+ * a missing right or a column this app may not write is never sent to try again.
+ */
+export function ownerWriteFailureText(failure: Failure, step: string, retry = ' — 잠시 후 다시 시도해 주세요'): string {
+  const text = ownerErrorText(failure, step);
+  return mayPassLater(failure) ? withAdvice(text, retry) : text;
 }
 
 /**

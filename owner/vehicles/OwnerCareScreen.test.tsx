@@ -6,11 +6,11 @@ const mockAnswer = { ok: true, tunings: [] as unknown[] | null };
 jest.mock('./records/careCalls', () => ({
   upsertCareRow: (...a: unknown[]) => {
     mockWrites.push(['upsert', ...a]);
-    return Promise.resolve(mockAnswer.ok);
+    return Promise.resolve(mockAnswer.ok ? { ok: true } : { ok: false, failure: { kind: 'server', status: 500, serverText: null } });
   },
   deleteCareRow: (...a: unknown[]) => {
     mockWrites.push(['delete', ...a]);
-    return Promise.resolve(mockAnswer.ok);
+    return Promise.resolve(mockAnswer.ok ? { ok: true } : { ok: false, failure: { kind: 'server', status: 500, serverText: null } });
   },
   loadTunings: async () => mockAnswer.tunings,
 }));
@@ -100,7 +100,7 @@ it('a failed replacement takes the shown record back and says so', async () => {
   await act(async () => {
     await fireEvent.press(screen.getByLabelText('와이퍼 오늘 교체함'));
   });
-  expect(lastToast()).toEqual(['기록하지 못했어요 — 연결 상태를 확인한 뒤 다시 눌러 주세요', { tone: 'err' }]);
+  expect(lastToast()).toEqual(['기록하지 못했어요 — 잠시 후 다시 눌러 주세요', { tone: 'err' }]);
   expect(screen.queryByText(/마지막 20\d\d\. /)).toBeNull();
 });
 
@@ -116,7 +116,7 @@ it('the odometer sheet refuses an unreadable reading and keeps the digits after 
     await fireEvent.press(screen.getByTestId('care.km.save'));
   });
   expect(mockWrites).toEqual([['upsert', 'v1', 'odometer', { last_km: 452_001, last_date: todayKeyLocal() }]]);
-  expect(screen.getByText('저장하지 못했어요 — 연결 상태를 확인한 뒤 다시 눌러 주세요')).toBeTruthy();
+  expect(screen.getByText('저장하지 못했어요 — 잠시 후 다시 눌러 주세요')).toBeTruthy();
   expect(screen.getByDisplayValue('452,001')).toBeTruthy();
 });
 

@@ -6,7 +6,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CARE_ITEMS } from '../../domain/labels';
 import { todayKeyLocal, vehicleTitle } from '../../domain/ownerTexts';
+import { noRowFailure, type WriteOutcome } from '../../domain/writeOutcome';
 import { hapticErr, hapticOk, hapticWarn } from '../../ui/deviceSettings';
+import { ownerWriteFailureText } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback';
 import { EnterIn } from '../../ui/motion';
 import { OW, OwButton, OwCard, OwEmpty, OwIcon, OwLabel, OwLink, OwNote, OwText, OwTopBar, fmt } from '../../ui/owner';
@@ -36,9 +38,11 @@ type CareShown = Pick<VehicleCareRow, 'id' | 'vehicle_id' | 'item_key' | 'last_k
 type Pending = Record<string, CareShown | null>;
 
 const NO_TUNINGS: TuningRow[] = [];
-const FAILED_WRITE = '기록하지 못했어요 — 연결 상태를 확인한 뒤 다시 눌러 주세요';
-const FAILED_UNDO = '되돌리지 못했어요 — 잠시 후 다시 시도해 주세요';
-const FAILED_KM = '저장하지 못했어요 — 연결 상태를 확인한 뒤 다시 눌러 주세요';
+// The failed step; the failure's own sentence follows, and a retry only where one may pass.
+const FAILED_WRITE = '기록하지 못했어요';
+const FAILED_UNDO = '되돌리지 못했어요';
+const FAILED_KM = '저장하지 못했어요';
+const AGAIN = ' — 잠시 후 다시 눌러 주세요';
 
 function agrees(pending: CareShown | null, record: CareShown | undefined): boolean {
   if (pending === null) return !record;
@@ -102,14 +106,14 @@ export default function OwnerCareScreen({ data, vehicle, onBack, onOpenGarage, f
 
   const shownRow = (key: string): CareShown | null => (key in pending ? (pending[key] ?? null) : (records.get(key) ?? null));
 
-  const upsertCare = async (key: string, fields: Partial<CareFields>): Promise<boolean> => {
-    if (!vehicle) return false;
+  const upsertCare = async (key: string, fields: Partial<CareFields>): Promise<WriteOutcome> => {
+    if (!vehicle) return { ok: false, failure: noRowFailure() };
     writingRef.current = key;
     setWriting(key);
-    const ok = await upsertCareRow(vehicle.id, key, fields);
+    const outcome = await upsertCareRow(vehicle.id, key, fields);
     writingRef.current = null;
     if (live.current) setWriting(null);
-    return ok;
+    return outcome;
   };
 
   const dropPending = (key: string) =>
@@ -122,13 +126,13 @@ export default function OwnerCareScreen({ data, vehicle, onBack, onOpenGarage, f
   const undoReplaced = async (key: string, previous: CareShown | null) => {
     if (!vehicle) return;
     setPending((p) => ({ ...p, [key]: previous }));
-    const ok = previous
+    const undone = previous
       ? await upsertCareRow(vehicle.id, key, { last_date: previous.last_date, last_km: previous.last_km })
       : await deleteCareRow(vehicle.id, key);
-    if (ok) appToast('되돌렸어요', { tone: 'info' });
+    if (undone.ok) appToast('되돌렸어요', { tone: 'info' });
     else {
       dropPending(key);
-      appToast(FAILED_UNDO, { tone: 'err' });
+      appToast(ownerWriteFailureText(undone.failure, FAILED_UNDO, AGAIN), { tone: 'err' });
     }
   };
 
@@ -142,10 +146,10 @@ export default function OwnerCareScreen({ data, vehicle, onBack, onOpenGarage, f
     const previous = records.get(key) ?? null;
     const fields = { last_date: today, last_km: km };
     setPending((p) => ({ ...p, [key]: { ...(previous ?? { id: `local-${key}`, vehicle_id: vehicle.id, item_key: key }), ...fields } }));
-    const ok = await upsertCare(key, fields);
-    if (!ok) {
+    const stored = await upsertCare(key, fields);
+    if (!stored.ok) {
       dropPending(key);
-      appToast(FAILED_WRITE, { tone: 'err' });
+      appToast(ownerWriteFailureText(stored.failure, FAILED_WRITE, AGAIN), { tone: 'err' });
       return;
     }
     appToast(`${label} 교체 기록${km !== null ? ` · ${fmt(km)}km` : ''}`, { tone: 'ok', undo: () => void undoReplaced(key, previous) });
@@ -165,16 +169,16 @@ export default function OwnerCareScreen({ data, vehicle, onBack, onOpenGarage, f
     };
     if (!vehicle || !(await confirmKm(next, currentReading(records, vehicle), refuse)) || !live.current) return;
     setSheetError(null);
-    const ok = await upsertCare(ODOMETER_KEY, { last_km: next, last_date: todayKeyLocal() });
+    const stored = await upsertCare(ODOMETER_KEY, { last_km: next, last_date: todayKeyLocal() });
     if (!live.current) return;
-    if (ok) {
+    if (stored.ok) {
       hapticOk();
       setDigits('');
       setSheetOpen(false);
       markSaved();
     } else {
       hapticErr();
-      setSheetError(FAILED_KM);
+      setSheetError(ownerWriteFailureText(stored.failure, FAILED_KM, AGAIN));
     }
   };
 

@@ -5,9 +5,9 @@ const mockAnswer = { ok: true as boolean | Promise<boolean> };
 jest.mock('./records/careCalls', () => ({
   upsertCareRow: (...a: unknown[]) => {
     mockWrites.push(a);
-    return Promise.resolve(mockAnswer.ok);
+    return Promise.resolve(mockAnswer.ok ? { ok: true } : { ok: false, failure: { kind: 'server', status: 500, serverText: null } });
   },
-  deleteCareRow: async () => true,
+  deleteCareRow: async () => ({ ok: true }),
   loadTunings: async () => [],
 }));
 jest.mock('../../platform/print', () => {
@@ -125,7 +125,7 @@ describe('odometer', () => {
     await setup();
     await edit('61,2345');
     expect(mockWrites).toEqual([['v1', 'odometer', { last_km: 612_345, last_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }]]);
-    expect(screen.getByText('저장하지 못했어요 — 연결 상태를 확인한 뒤 다시 눌러 주세요')).toBeTruthy();
+    expect(screen.getByText('저장하지 못했어요 — 잠시 후 다시 눌러 주세요')).toBeTruthy();
     expect(screen.getByTestId('owner.detail.km').props.children).toBe('58,800 km');
     expect(screen.getByLabelText('주행거리').props.value).toBe('612,345');
   });

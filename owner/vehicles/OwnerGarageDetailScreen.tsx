@@ -8,6 +8,7 @@ import { buildMaintenanceDocHtml } from '../../domain/maintenanceDoc';
 import { zireziLastSeen } from '../../domain/messengerRules';
 import { formatDate, todayKeyLocal, vehicleTitle } from '../../domain/ownerTexts';
 import { hapticErr, hapticOk, hapticWarn } from '../../ui/deviceSettings';
+import { ownerWriteFailureText } from '../../ui/explainError';
 import { appToast } from '../../ui/feedback';
 import { KeyboardFit } from '../../ui/KeyboardFit';
 import { EnterIn, FlashOverlay } from '../../ui/motion';
@@ -49,7 +50,8 @@ export type OwnerGarageDetailScreenProps = {
 
 const HISTORY_FOLD = 4;
 const TONE_COLOR: Record<TileTone, string> = { ok: OW.green, warn: OW.brass, bad: OW.red, none: OW.ink };
-export const KM_SAVE_FAILED = '저장하지 못했어요 — 연결 상태를 확인한 뒤 다시 눌러 주세요';
+/** The failed step; the failure's own sentence follows, and a retry only where one may pass. */
+const KM_SAVE_FAILED = '저장하지 못했어요';
 
 export default function OwnerGarageDetailScreen({ data, vehicleId, onBack, onOpenOrder, onOpenCare }: OwnerGarageDetailScreenProps) {
   const vehicle = useMemo(() => data.vehicles.find((v) => v.id === vehicleId) ?? null, [data.vehicles, vehicleId]);
@@ -119,12 +121,12 @@ export default function OwnerGarageDetailScreen({ data, vehicleId, onBack, onOpe
     setEditing(false);
     setShownKm(next);
     setSaving(true);
-    const ok = await upsertCareRow(vehicle.id, ODOMETER_KEY, { last_km: next, last_date: todayKeyLocal() });
+    const stored = await upsertCareRow(vehicle.id, ODOMETER_KEY, { last_km: next, last_date: todayKeyLocal() });
     setSaving(false);
-    if (!ok) {
+    if (!stored.ok) {
       setShownKm(before);
       setEditing(true);
-      setError(KM_SAVE_FAILED);
+      setError(ownerWriteFailureText(stored.failure, KM_SAVE_FAILED, ' — 잠시 후 다시 눌러 주세요'));
       hapticErr();
       return;
     }

@@ -2,11 +2,11 @@
 // Who may rate which order is the backend's rule; a refusal comes back as a failed write. Both
 // rating forms (the hand-over's and the history's) submit through `useReviewSubmit`.
 import { supabase } from '../../backend/client';
-import { mayPassLater, type Failure } from '../../domain/failure';
+import type { Failure } from '../../domain/failure';
 import { STORED_TEXTS } from '../../domain/storedTexts';
 import { clipText } from '../../domain/textSize';
 import { isNoRow, rowsWrittenBy, type WriteOutcome } from '../../domain/writeOutcome';
-import { ownerErrorText, withAdvice } from '../../ui/explainError';
+import { ownerWriteFailureText } from '../../ui/explainError';
 
 export const REVIEW_COMMENT_MAX = STORED_TEXTS.reviews.comment.max;
 
@@ -39,6 +39,5 @@ const REVIEW_NOT_STORED = '평가를 등록하지 못했어요';
  */
 export function reviewFailureText(failure: Failure): string {
   if (isNoRow(failure)) return `${REVIEW_NOT_STORED} — 화면을 닫았다가 다시 열어 확인해 주세요`;
-  const text = ownerErrorText(failure, REVIEW_NOT_STORED);
-  return mayPassLater(failure) ? withAdvice(text, ' — 잠시 후 다시 시도해 주세요') : text;
+  return ownerWriteFailureText(failure, REVIEW_NOT_STORED);
 }

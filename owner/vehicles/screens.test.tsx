@@ -6,9 +6,9 @@ const mockWrites: unknown[][] = [];
 jest.mock('./records/careCalls', () => ({
   upsertCareRow: (...a: unknown[]) => {
     mockWrites.push(['upsert', ...a]);
-    return Promise.resolve(true);
+    return Promise.resolve({ ok: true });
   },
-  deleteCareRow: async () => true,
+  deleteCareRow: async () => ({ ok: true }),
   loadTunings: async () => [],
 }));
 jest.mock('./car/CarTireScreen', () => {

@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 const mockCalls: unknown[][] = [];
 const mockAnswers = {
   markSold: true as boolean | Promise<boolean>,
+  soldFailure: { kind: 'server', status: 500, serverText: null } as unknown,
   claims: [] as unknown,
   duplicate: null as { mine: boolean } | null,
   insert: 'ok' as 'ok' | 'held' | 'failed',
@@ -17,7 +18,7 @@ jest.mock('./garageCalls', () => ({
   readRegistry: async () => mockAnswers.registry,
   markSoldCall: (id: string, sold: boolean) => {
     mockCalls.push(['markSold', id, sold]);
-    return mockAnswers.markSold;
+    return Promise.resolve(mockAnswers.markSold).then((ok) => (ok ? { ok: true } : { ok: false, failure: mockAnswers.soldFailure }));
   },
   loadClaimsCall: async () => mockAnswers.claims,
   findDuplicate: async (plate: string) => {
@@ -154,12 +155,17 @@ it('marks sold once while the call runs, then undoes through the toast', async (
   expect(appToast).toHaveBeenLastCalledWith('12가3456 다시 내 차고로', { tone: 'ok' });
 });
 
-it('reports a failed sold mark and keeps the sheet open', async () => {
+it.each([
+  ['a server fault', { kind: 'server', status: 500, serverText: null }, '매각 표시를 하지 못했어요 — 잠시 후 다시 시도해 주세요'],
+  ['a refused right', { kind: 'forbidden', status: 403, serverText: null, code: '42501' }, '이 계정으로는 할 수 없는 일이에요'],
+  ['a refusal in the server\'s words', { kind: 'refused', status: 400, serverText: '이미 다른 분께 넘긴 차량이에요', code: 'P0001' }, '이미 다른 분께 넘긴 차량이에요'],
+])('reports a sold mark failed by %s, with a retry only where one may pass, and keeps the sheet open', async (_case, failure, text) => {
   mockAnswers.markSold = false;
+  mockAnswers.soldFailure = failure;
   await mount();
   await fireEvent.press(screen.getByLabelText('12가3456 차량 메뉴'));
   await fireEvent.press(screen.getByText('매각·양도했어요'));
-  expect(appToast).toHaveBeenCalledWith('매각 표시를 하지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요', { tone: 'err' });
+  expect(appToast).toHaveBeenCalledWith(text, { tone: 'err' });
   expect(screen.getByText('차량 매각·양도')).toBeTruthy();
 });
 

@@ -12,7 +12,7 @@ import { DEFAULT_BRAND, brandShort } from '../../../domain/brands';
 import { formatDate, vehicleTitle } from '../../../domain/ownerTexts';
 import RegistrySheetBlock from '../../../intake/RegistrySheetBlock';
 import { hapticTick } from '../../../ui/deviceSettings';
-import { ownerErrorText } from '../../../ui/explainError';
+import { ownerErrorText, ownerWriteFailureText } from '../../../ui/explainError';
 import { appToast } from '../../../ui/feedback/feedbackStore';
 import { FlashOverlay } from '../../../ui/motion';
 import { OW, OwButton, OwCard, OwEmpty, OwLink, OwPanel, OwScroll, OwTag, OwText, OwTopBar, fmt } from '../../../ui/owner';
@@ -152,11 +152,11 @@ export function OwnerGarageScreen({ data, customer, onOpenDetail, onBack, refetc
       if (soldBusyRef.current) return false;
       soldBusyRef.current = true;
       setSoldBusy(true);
-      const ok = await markSoldCall(car.id, soldFlag);
+      const marked = await markSoldCall(car.id, soldFlag);
       soldBusyRef.current = false;
       if (live.current) setSoldBusy(false);
-      if (!ok) {
-        appToast(`${soldFlag ? '매각 표시를' : '되돌리기를'} 하지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요`, { tone: 'err' });
+      if (!marked.ok) {
+        appToast(ownerWriteFailureText(marked.failure, `${soldFlag ? '매각 표시를' : '되돌리기를'} 하지 못했어요`), { tone: 'err' });
         return false;
       }
       if (live.current) setSellTarget(null);

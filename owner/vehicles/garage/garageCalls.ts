@@ -4,7 +4,7 @@ import { supabase } from '../../../backend/client';
 import { rpc, rpcDecoded } from '../../../backend/rpc';
 import { webCall } from '../../../backend/webService';
 import { failureOfError, isDuplicate, unreadableFailure, type Failure } from '../../../domain/failure';
-import { notWritten, WRITTEN, type WriteOutcome } from '../../../domain/writeOutcome';
+import { notWritten, ranBy, WRITTEN, type WriteOutcome } from '../../../domain/writeOutcome';
 import { readClaimVerifyReply, type ClaimVerifyBody } from '../../../domain/webContracts';
 import { compactPlate, isDecodedClaims, plateLikePattern, type GarageExtract, type VehicleClaim } from './garageRules';
 import { LOOKUP_CLIENT_TIMEOUT_MS } from './ownership';
@@ -21,10 +21,8 @@ export async function readRegistry(vehicleIds: readonly string[]): Promise<Recor
   }
 }
 
-const succeeded = (call: Promise<unknown>): Promise<boolean> => call.then(() => true, () => false);
-
-export function markSoldCall(vehicleId: string, sold: boolean): Promise<boolean> {
-  return succeeded(rpc('owner_mark_sold', { p_vehicle: vehicleId, p_sold: sold }));
+export function markSoldCall(vehicleId: string, sold: boolean): Promise<WriteOutcome> {
+  return ranBy(() => rpc('owner_mark_sold', { p_vehicle: vehicleId, p_sold: sold }));
 }
 
 /** The owner's claims, or why they could not be read. */

@@ -1,27 +1,23 @@
 // The owner's care rows: one per car and item, every write an upsert on that pair, and the one
-// delete (the undo of a first record). Each call reports only whether the backend took it.
+// delete (the undo of a first record). Each write hands on its outcome; the screen words it.
 import { supabase } from '../../../backend/client';
+import { doneBy, rowsWrittenBy, type WriteOutcome } from '../../../domain/writeOutcome';
 
 export type CareFields = { last_km: number | null; last_date: string | null };
 
-export async function upsertCareRow(vehicleId: string, itemKey: string, fields: Partial<CareFields>): Promise<boolean> {
-  try {
-    const { error } = await supabase
+/** One care record; the stored row is asked back, so an answer without it is no success. */
+export function upsertCareRow(vehicleId: string, itemKey: string, fields: Partial<CareFields>): Promise<WriteOutcome> {
+  return rowsWrittenBy(() =>
+    supabase
       .from('vehicle_care')
-      .upsert({ vehicle_id: vehicleId, item_key: itemKey, ...fields }, { onConflict: 'vehicle_id,item_key' });
-    return !error;
-  } catch {
-    return false;
-  }
+      .upsert({ vehicle_id: vehicleId, item_key: itemKey, ...fields }, { onConflict: 'vehicle_id,item_key' })
+      .select('item_key'),
+  );
 }
 
-export async function deleteCareRow(vehicleId: string, itemKey: string): Promise<boolean> {
-  try {
-    const { error } = await supabase.from('vehicle_care').delete().eq('vehicle_id', vehicleId).eq('item_key', itemKey);
-    return !error;
-  } catch {
-    return false;
-  }
+/** The undo of a first record: a row already gone is what the undo wants, so nothing is asked back. */
+export function deleteCareRow(vehicleId: string, itemKey: string): Promise<WriteOutcome> {
+  return doneBy(() => supabase.from('vehicle_care').delete().eq('vehicle_id', vehicleId).eq('item_key', itemKey));
 }
 
 export type TuningRow = { id: string; category: string | null; name: string | null; done_on: string | null };
