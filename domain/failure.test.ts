@@ -173,6 +173,8 @@ describe('the cases a caller acts on', () => {
     ['a refused right', failureOfStatus(403), false],
     ['a refusal in the server’s words', failureOfError({ code: 'P0001', message: '보낼 내용이 없어요' }), false],
     ['a row that is gone', failureOfStatus(404), false],
+    ['a column the schema does not have', failureOfError({ code: 'PGRST204', message: "Could not find the 'x' column of 'bookings' in the schema cache", details: null, hint: null }), false],
+    ['an undefined column', failureOfError({ code: '42703', message: 'column "x" does not exist', details: null, hint: null }), false],
   ])('mayPassLater: %s', (_case, failure, later) => {
     expect(mayPassLater(failure)).toBe(later);
   });

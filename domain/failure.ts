@@ -266,6 +266,9 @@ export function failureOfError(error: unknown): Failure {
   if (SESSION_CODES.includes(code) || code === 'PGRST301' || code === 'PGRST302' || status === 401) return of('unauthorized', null);
   const reason = reasonOf(error);
   if (code === '42501' || status === 403) return of('forbidden', korean, reason);
+  // A column this server does not have (an older or newer schema): asking again names it again;
+  // only an app that matches the server mends it, as with a column the phone may not write.
+  if (code === 'PGRST204' || code === '42703') return of('refused', null, 'notWritable');
   // A deliberate refusal names its reason; its words are for the user, not for this reading.
   if (reason) return of('refused', korean, reason);
   if (!SQLSTATE.test(code) && has(lower, LOGIN)) return of('unauthorized', null);
