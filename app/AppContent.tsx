@@ -15,6 +15,7 @@ import { setAppFontScope } from './appFont';
 import { checkAppPackage, type AppPackageOffer } from './appPackageOffer';
 import { signOutAfter } from '../backend/auth';
 import { readProfileChecked, type ProfileRow } from '../backend/profile';
+import type { Failure } from '../domain/failure';
 import { storedLogin } from '../backend/session';
 import { clientModule, onClientLoaded } from '../backend/clientModule';
 import { registerForPushAsync, unregisterPushAsync } from './push/pushRegistration';
@@ -32,6 +33,8 @@ export const RESUME_CHECK_AFTER_MS = 1_800_000;
 /** The push token release may hold back the logout's sign-out no longer than this. */
 export const PUSH_RELEASE_LIMIT_MS = 8_000;
 const APPLIED_TOAST_DELAY_MS = 700;
+/** While a stored login cannot be confirmed, the app tries again after these waits, the last one repeating. */
+export const STORED_LOGIN_RETRY_MS: readonly number[] = [5_000, 10_000, 20_000, 30_000];
 
 function withinLimit(task: Promise<void>, ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -79,7 +82,10 @@ export function AppContent() {
   const [offerDismissed, setOfferDismissed] = useState(false);
   // A login is stored but the backend did not answer: the login screen says so and tries again.
   const [unreachable, setUnreachable] = useState(false);
+  // Why: the account's read failed so (a fault, a refused login or right); none is no answer at all.
+  const [startFailure, setStartFailure] = useState<Failure | null>(null);
   const [retrying, setRetrying] = useState(false);
+  const autoRetries = useRef(0);
   // Counts the sign-ins refused because the account is switched off; each one is said again.
   const [stopped, setStopped] = useState(0);
   const retryRunning = useRef(false);
@@ -114,7 +120,7 @@ export function AppContent() {
       return Promise.resolve();
     }
     askedId.current = id;
-    return readProfileChecked(id).then(({ row, unreachable: noAnswer }) => {
+    return readProfileChecked(id).then(({ row, unreachable: noAnswer, failure }) => {
       // A newer sign-in event, a sign-out or a logout came first: this answer is someone else's past.
       if (!alive.current || askedId.current !== id) return;
       // Nothing usable was read: forget the id, so the next sign-in event reads it again.
@@ -126,6 +132,7 @@ export function AppContent() {
         setStopped((n) => n + 1);
         setMe(null);
         setUnreachable(false);
+        setStartFailure(null);
         setDecided(true);
         void signOutAfter(() => withinLimit(unregisterPushAsync(), PUSH_RELEASE_LIMIT_MS), id).then(() => {
           if (leavingId.current === id) leavingId.current = null;
@@ -133,7 +140,9 @@ export function AppContent() {
         return;
       }
       setMe(row);
+      // A failed read keeps the stored login: the login screen says why and the app tries again.
       setUnreachable(!row && noAnswer);
+      setStartFailure(!row && noAnswer ? (failure ?? null) : null);
       setDecided(true);
       if (row && !accountFitsApp(row.role)) void unregisterPushAsync();
       else void registerForPushAsync(id, normalizePushSound(row?.push_sound));
@@ -147,6 +156,7 @@ export function AppContent() {
       setMe(null);
       setDecided(true);
       setUnreachable(false);
+      setStartFailure(null);
       if (!initial) return Promise.resolve();
       // The client reports a stored login that it could not renew as none; it keeps it stored.
       return storedLogin().then((found) => {
@@ -248,6 +258,21 @@ export function AppContent() {
       });
   }, [readAccount]);
 
+  // Until the server answers, the app tries again by itself, less often the longer it takes.
+  useEffect(() => {
+    if (!unreachable) {
+      autoRetries.current = 0;
+      return undefined;
+    }
+    if (retrying) return undefined;
+    const wait = STORED_LOGIN_RETRY_MS[Math.min(autoRetries.current, STORED_LOGIN_RETRY_MS.length - 1)]!;
+    const t = setTimeout(() => {
+      autoRetries.current += 1;
+      retrySignIn();
+    }, wait);
+    return () => clearTimeout(t);
+  }, [unreachable, retrying, retrySignIn]);
+
   // Coming back to the app is a natural moment to try again.
   useEffect(() => {
     if (!unreachable) return undefined;
@@ -276,7 +301,7 @@ export function AppContent() {
 
   let screen: ReactNode;
   if (!me) {
-    const offline = unreachable ? { retrying, onRetry: retrySignIn } : null;
+    const offline = unreachable ? { retrying, onRetry: retrySignIn, failure: startFailure } : null;
     screen = IS_OWNER_APP ? <OwnerLoginScreen offline={offline} stopped={stopped} /> : <LoginScreen offline={offline} stopped={stopped} />;
   } else if (!accountFitsApp(me.role)) {
     screen = <WrongAppScreen ownerAccount={me.role === 'owner'} onLogout={logout} />;

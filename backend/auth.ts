@@ -4,55 +4,80 @@
 import { backendClient } from './clientModule';
 import { currentUserId } from './session';
 import { SIGN_IN_LIMIT_MS } from '../domain/signInAliases';
-import { failureOfError, failureOfStatus, isRateLimited, type Failure } from '../domain/failure';
+import { failureOfError, failureOfStatus, isRateLimited, mayPassLater, type Failure } from '../domain/failure';
+import { inSignInTurn } from './signInAttempt';
 
 let pendingSignOut: Promise<void> = Promise.resolve();
 
 /**
- * A failed sign-in. `limited`: the backend refuses every attempt of this account or address for a
- * while (too many failed ones); `message` is the backend's own words when it gave them in Korean
- * (the stand-in does), else empty. `unanswered`: the backend gave no answer on the pair (no
- * connection, no time left, a fault or a page it cannot read), so the screen must not call the
- * password wrong.
+ * A failed sign-in, as its `failure`: the backend's refusal of the pair (`detail` "wrongPair"),
+ * of every attempt for a while after too many failed ones ("rateLimited", with the backend's
+ * Korean words when it gave them), or no answer on the pair at all (no connection, no time left, a
+ * fault or a page it cannot read: kinds that may pass later), so no screen calls the password
+ * wrong then.
  */
-export type SignInRefusal = { ok: false; limited: boolean; message: string; unanswered?: Failure };
+export type SignInRefusal = { ok: false; failure: Failure };
 export type SignInResult = { ok: true } | SignInRefusal;
 
-const UNANSWERED: ReadonlySet<Failure['kind']> = new Set(['offline', 'timeout', 'server', 'unreadable']);
-
-function refusalOf(error: unknown): SignInRefusal {
-  if (error === null) return { ok: false, limited: false, message: '' };
-  const failure = failureOfError(error);
-  const refusal: SignInRefusal = { ok: false, limited: isRateLimited(error), message: failure.serverText ?? '' };
-  if (!refusal.limited && UNANSWERED.has(failure.kind)) refusal.unanswered = failure;
-  return refusal;
+/** The refusal of the pair itself, however the backend words it. */
+function wrongPair(error: unknown): Failure {
+  const status = error ? failureOfError(error).status : 0;
+  return { kind: 'refused', status: status || 400, serverText: null, code: 'invalid_credentials', detail: 'wrongPair' };
 }
 
-async function askSignIn(email: string, password: string): Promise<SignInResult> {
-  await pendingSignOut;
-  try {
-    const supabase = await backendClient();
-    const { data, error } = await supabase.auth.signInWithPassword({ email, password });
-    if (error) return refusalOf(error);
-    return data.session ? { ok: true } : refusalOf(null);
-  } catch (e) {
-    return refusalOf(e);
+function refusalOf(error: unknown): SignInRefusal {
+  if (error !== null && isRateLimited(error)) {
+    const failure = failureOfError(error);
+    return { ok: false, failure: { kind: 'refused', status: failure.status || 429, serverText: failure.serverText, code: failure.code, detail: 'rateLimited' } };
   }
+  const failure = error === null ? null : failureOfError(error);
+  return { ok: false, failure: failure && mayPassLater(failure) ? failure : wrongPair(error) };
+}
+
+const GAVE_UP: SignInRefusal = { ok: false, failure: failureOfStatus(0, null, true) };
+
+async function askSignIn(email: string, password: string, signal: AbortSignal): Promise<SignInResult> {
+  await pendingSignOut;
+  return inSignInTurn(
+    signal,
+    async () => {
+      try {
+        const supabase = await backendClient();
+        const { data, error } = await supabase.auth.signInWithPassword({ email, password });
+        if (error) return refusalOf(error);
+        if (!data.session) return refusalOf(null);
+        if (signal.aborted) {
+          // The answer slipped in as the attempt was given up: the screen says it failed, so the
+          // session it stored goes again. No later attempt has run yet, so it is still this one.
+          await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
+          return GAVE_UP;
+        }
+        return { ok: true };
+      } catch (e) {
+        return refusalOf(e);
+      }
+    },
+    () => GAVE_UP,
+  );
 }
 
 /**
  * The password sign-in of both login screens, with the reason of a refusal; never rejects. A
  * backend that takes the connection and never answers is given up on at the limit, so no screen
- * stays busy for good; an answer that comes later still signs in, and the root then replaces the
- * screen.
+ * stays busy for good; the attempt is then cancelled, and an answer that still comes is dropped:
+ * it signs nobody in and cannot replace a sign-in made since.
  */
 export async function signInFor(email: string, password: string, limitMs: number = SIGN_IN_LIMIT_MS): Promise<SignInResult> {
+  const attempt = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const gaveUp = new Promise<SignInResult>((resolve) => {
-    timer = setTimeout(() => resolve({ ok: false, limited: false, message: '', unanswered: failureOfStatus(0, null, true) }), limitMs);
+    timer = setTimeout(() => {
+      attempt.abort();
+      resolve(GAVE_UP);
+    }, limitMs);
   });
   try {
-    return await Promise.race([askSignIn(email, password), gaveUp]);
+    return await Promise.race([askSignIn(email, password, attempt.signal), gaveUp]);
   } finally {
     clearTimeout(timer);
   }

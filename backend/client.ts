@@ -6,6 +6,8 @@ import { AppState, Platform } from 'react-native';
 import { settings } from '../domain/settings';
 import { kv } from '../platform/kv';
 import type { Database } from './database.types';
+import { limitedFetch } from './limitedFetch';
+import { runningSignInSignal } from './signInAttempt';
 
 export { isAuthRetryableFetchError } from '@supabase/supabase-js';
 
@@ -22,6 +24,10 @@ export const supabase = createClient<Database>(settings.backendUrl, settings.bac
     // The apps are entered from the launcher and from notification taps, never from a login link.
     detectSessionInUrl: false,
   },
+  // Every request of the client (rows, functions, sign-ins, files) has a time limit, and the
+  // running sign-in's cancel reaches its token request. The realtime channel is a socket of its
+  // own, watched by its status.
+  global: { fetch: limitedFetch((input, init) => fetch(input, init), { signInSignal: runningSignInSignal }) },
 });
 
 // A browser tab refreshes the token by its own visibility events. On the phone the refresh timer

@@ -17,9 +17,11 @@ export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'forbidden' |
  * half day, a sold car), a text with nothing to see where
  * something must show (`textBlank`) or past its length (`textTooLong`), a nickname that reads as
  * the workshop's (`nicknameReserved`), a request too big or too deeply nested to be read
- * (`requestTooLarge`), a write naming a column the phone may not write (`notWritable`).
+ * (`requestTooLarge`), a write naming a column the phone may not write (`notWritable`); and of a
+ * sign-in, a refused pair of login and password (`wrongPair`) and a refusal of every attempt for
+ * a while after too many failed ones (`rateLimited`).
  */
-export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | RefusalReason;
+export type FailureDetail = 'duplicate' | 'missingLink' | 'gone' | 'upload' | 'wrongPair' | 'rateLimited' | RefusalReason;
 
 /**
  * The reason a deliberate refusal carries in its hint (`raise … using hint = 'booking_full'`), so
@@ -255,7 +257,10 @@ export function failureOfError(error: unknown): Failure {
     return failure;
   };
 
-  if (fieldOf(error, 'name') === 'AbortError' || /timed? ?out/.test(lower) || lower.includes('aborted') || code === '57014') return of('timeout', null);
+  const name = fieldOf(error, 'name');
+  if (name === 'AbortError' || name === 'TimeoutError' || /timed? ?out/.test(lower) || lower.includes('aborted') || code === '57014') return of('timeout', null);
+  // A gateway that gave up waiting for the server: slow, not lost.
+  if (status === 408 || status === 504) return of('timeout', null);
   // Postgres class 08: the server lost its own connection on the way.
   if (has(lower, NETWORK) || SAFARI_OFFLINE.test(lower.trim()) || code.startsWith('08')) return of('offline', null);
   // A reply the client could not parse (a proxy's or a Wi-Fi login's page): whatever the page

@@ -2,6 +2,7 @@ import { noRowFailure } from '../domain/writeOutcome';
 import { explainError, explainErrorText, ownerErrorAfter, ownerErrorText, permissionDeniedText, withAdvice } from './explainError';
 
 const NET = ['서버 연결 안 됨', '통신 상태 확인 후 다시 시도'];
+const SLOW = ['서버 응답 늦음', '잠시 후 다시 시도'];
 const LOGIN = ['로그인 만료', '다시 로그인'];
 const REFRESH = '화면을 당겨 새로고침';
 
@@ -12,9 +13,12 @@ describe('explainError', () => {
     ['a record without text', { foo: 1 }, ['처리 실패', '다시 시도']],
     ['a network failure', new Error('Network request failed'), NET],
     ['a fetch failure', new TypeError('Failed to fetch'), NET],
-    ['an aborted request', 'The operation was aborted', NET],
-    ['a timeout', { message: 'Request timed out' }, NET],
-    ['a "time out"', 'connect time out', NET],
+    ['an aborted request', 'The operation was aborted', SLOW],
+    ['a timeout', { message: 'Request timed out' }, SLOW],
+    ['a request the client gave up on', { message: 'TimeoutError: timed out', details: '', hint: '', code: '' }, SLOW],
+    ['a gateway that gave up waiting', { message: 'HTTP 504', code: '504', details: null, hint: null }, SLOW],
+    ['a gateway page on a server fault', { message: 'HTTP 502', code: '502', details: null, hint: null }, ['처리 실패', '다시 시도']],
+    ['a "time out"', 'connect time out', SLOW],
     ['a network failure that also carries 401', { message: 'fetch failed', status: 401 }, NET],
     ['an expired token code', { code: 'PGRST301', message: 'JWT expired' }, LOGIN],
     ['a numeric 401 status', { status: 401, message: 'Unauthorized' }, LOGIN],

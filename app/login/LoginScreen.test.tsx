@@ -17,7 +17,7 @@ jest.mock('../../platform/video', () => {
 const signIn = signInFor as jest.Mock;
 const FAILED = '아이디 또는 비밀번호를 확인해 주세요';
 const ACCEPTED: SignInResult = { ok: true };
-const REFUSED: SignInResult = { ok: false, limited: false, message: 'Invalid login credentials' };
+const REFUSED: SignInResult = { ok: false, failure: { kind: 'refused', status: 400, serverText: null, code: 'invalid_credentials', detail: 'wrongPair' } };
 
 function pending() {
   let settle!: (result: SignInResult) => void;
@@ -72,9 +72,9 @@ describe('staff login', () => {
 
   it.each([
     ['its own Korean text', '로그인 시도가 많아요 — 10분 후 다시 시도해 주세요', '로그인 시도가 많아요 — 10분 후 다시 시도해 주세요'],
-    ['the general wait for an English one', 'Request rate limit reached', '로그인 시도가 많아요 — 잠시 후 다시 시도해 주세요'],
-  ])('a sign-in refused for too many attempts says when to try again: %s', async (_case, message, text) => {
-    signIn.mockResolvedValue({ ok: false, limited: true, message });
+    ['the general wait without one', null, '로그인 시도가 많아요 — 잠시 후 다시 시도해 주세요'],
+  ])('a sign-in refused for too many attempts says when to try again: %s', async (_case, serverText, text) => {
+    signIn.mockResolvedValue({ ok: false, failure: { kind: 'refused', status: 429, serverText, detail: 'rateLimited' } });
     await render(<LoginScreen />);
     await typeAndGo('kim', 'demo1234!');
     expect(screen.getByTestId('login.error')).toHaveTextContent(`!${text}`);
@@ -85,7 +85,7 @@ describe('staff login', () => {
     ['out of reach', 'offline', /연결/],
     ['given up on at the limit', 'timeout', /^서버가 응답하지 않아 로그인을 멈춤 — 잠시 후 다시 시도$/],
   ])('a sign-in the backend never answered (%s) says so instead of calling the pair wrong', async (_case, kind, text) => {
-    signIn.mockResolvedValue({ ...REFUSED, message: '', unanswered: { kind, status: 0, serverText: null } });
+    signIn.mockResolvedValue({ ok: false, failure: { kind, status: 0, serverText: null } });
     await render(<LoginScreen />);
     await typeAndGo('kim', 'pw');
     expect(screen.getByText(text)).toBeTruthy();
@@ -100,6 +100,12 @@ describe('staff login', () => {
     await fireEvent.changeText(screen.getByTestId('login.id'), 'kim');
     await fireEvent.press(screen.getByTestId('login.offline.retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
+
+    // A read the server answered with a fault or a refusal says so, not the connection.
+    await view.rerender(<LoginScreen offline={{ retrying: false, onRetry, failure: { kind: 'server', status: 500, serverText: null } }} />);
+    expect(screen.getByTestId('login.offline')).toHaveTextContent('계정 정보를 읽지 못함 — 다시 시도다시 시도');
+    await view.rerender(<LoginScreen offline={{ retrying: false, onRetry, failure: { kind: 'forbidden', status: 403, serverText: null } }} />);
+    expect(screen.getByTestId('login.offline')).toHaveTextContent('권한 없음 — 관리자에게 확인다시 시도');
 
     await view.rerender(<LoginScreen offline={{ retrying: true, onRetry }} />);
     await fireEvent.press(screen.getByTestId('login.offline.retry'));

@@ -1,12 +1,12 @@
 // The staff login: an id (employee number or an id the administrator chose) and a password. A
 // successful sign-in does nothing here: the root hears the sign-in and replaces this screen.
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { staffLoginEmail } from '../../domain/signInAliases';
 import { LoopingVideo } from '../../platform/video';
-import { APP_VERSION, hapticErr } from '../../ui/deviceSettings';
+import { APP_VERSION } from '../../ui/deviceSettings';
 import { FbButton } from '../../ui/feedback/FeedbackButtons';
 import { FeedbackLayer } from '../../ui/feedback/FeedbackLayer';
 import { Logo } from '../../ui/icons';
@@ -15,15 +15,14 @@ import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { ThemeScope } from '../../ui/theme';
 import { AppText } from '../../ui/themedKit';
-import { explainErrorText } from '../../ui/explainError';
 import { ZR_APP_COLOR, ZR_COLOR, ZR_HIT } from '../../ui/tokens';
 import { signInFor } from '../../backend/auth';
 import { GlassField, type GlassInput } from './GlassField';
 import { LOGIN_BACKGROUND_VIDEO } from './loginBackground';
-import { ACCOUNT_STOPPED_TEXT, RETRY_LABEL, UNREACHABLE, loginLimitedText, type StoredLoginOffline } from './loginNotices';
+import { RETRY_LABEL, staffStoredLoginText, type StoredLoginOffline } from './loginNotices';
+import { staffLoginErrorText, useLoginAttempt } from './loginAttempt';
 
-export const LOGIN_FAILED_TEXT = '아이디 또는 비밀번호를 확인해 주세요';
-export const LOGIN_UNANSWERED_TEXT = '서버가 응답하지 않아 로그인을 멈춤 — 잠시 후 다시 시도';
+export { LOGIN_FAILED_TEXT, LOGIN_UNANSWERED_TEXT } from './loginAttempt';
 export const ID_MAX_LENGTH = 100;
 
 type HelpSheet = 'password' | 'account';
@@ -44,53 +43,25 @@ export function LoginScreen({ offline = null, stopped = 0 }: LoginScreenProps = 
   const [idText, setIdText] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, error, login: run, clearError } = useLoginAttempt('staff', stopped);
   const [help, setHelp] = useState<HelpSheet | null>(null);
-  const [stopSeen, setStopSeen] = useState(stopped);
-  if (stopSeen !== stopped) {
-    setStopSeen(stopped);
-    if (stopped > 0) setError(ACCOUNT_STOPPED_TEXT);
-  }
-  // The flag of the running attempt: a second "go" in the same moment sees it before any redraw.
-  const attempt = useRef(false);
   const passwordRef = useRef<GlassInput>(null);
   const reduceMotion = useReduceMotion();
   const insets = useResolvedSafeAreaInsets();
 
-  const login = useCallback(async () => {
-    if (attempt.current) return;
-    attempt.current = true;
-    setBusy(true);
-    setError(null);
-    const result = await signInFor(staffLoginEmail(idText), password);
-    attempt.current = false;
-    setBusy(false);
-    if (!result.ok) {
-      hapticErr();
-      // A refusal for too many attempts says when to try again; a sign-in the backend never
-      // answered says why; every other refusal of the pair says the same.
-      // A sign-in given up on at the limit says that the server did not answer.
-      const unanswered = result.unanswered;
-      setError(
-        result.limited
-          ? loginLimitedText(result.message)
-          : unanswered
-            ? unanswered.kind === 'timeout'
-              ? LOGIN_UNANSWERED_TEXT
-              : explainErrorText(unanswered)
-            : LOGIN_FAILED_TEXT,
-      );
-    }
-  }, [idText, password]);
+  const login = () =>
+    run(async () => {
+      const result = await signInFor(staffLoginEmail(idText), password);
+      return result.ok ? null : staffLoginErrorText(result);
+    });
 
   const onIdChange = (text: string) => {
     setIdText(text);
-    setError(null);
+    clearError();
   };
   const onPasswordChange = (text: string) => {
     setPassword(text);
-    setError(null);
+    clearError();
   };
 
   const toggle = (
@@ -134,7 +105,7 @@ export function LoginScreen({ offline = null, stopped = 0 }: LoginScreenProps = 
             </AppText>
             {offline ? (
               <View style={styles.offlineBox} accessibilityLiveRegion="polite" testID="login.offline">
-                <AppText style={styles.errorText}>{`${UNREACHABLE.reason} — ${UNREACHABLE.action}`}</AppText>
+                <AppText style={styles.errorText}>{staffStoredLoginText(offline.failure)}</AppText>
                 <Pressable
                   onPress={offline.retrying ? undefined : offline.onRetry}
                   accessibilityRole="button"

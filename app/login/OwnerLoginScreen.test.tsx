@@ -15,7 +15,7 @@ jest.mock('../../ui/deviceSettings', () => ({
 jest.mock('../../backend/auth', () => ({ signInFor: jest.fn(async () => ({ ok: true })) }));
 const auth = jest.requireMock('../../backend/auth') as { signInFor: jest.Mock };
 const ACCEPTED = { ok: true };
-const REFUSED = { ok: false, limited: false, message: 'Invalid login credentials' };
+const REFUSED = { ok: false, failure: { kind: 'refused', status: 400, serverText: null, code: 'invalid_credentials', detail: 'wrongPair' } };
 const LIMIT_TEXT = '로그인 시도가 많아요 — 10분 후 다시 시도해 주세요';
 
 const mockStore = new Map<string, string>();
@@ -120,7 +120,7 @@ describe('owner login', () => {
     ['the general text for a refusal without one', 500, { ok: true }, ACCEPTED, '로그인하지 못했어요 — 잠시 후 다시 시도해 주세요'],
     ['the wrong-password text when the backend refuses', 200, { ok: true }, REFUSED, '비밀번호가 맞지 않아요'],
     ['the web service’s wait after too many attempts', 429, { ok: false, error: LIMIT_TEXT }, ACCEPTED, LIMIT_TEXT],
-    ['the backend’s wait after too many attempts', 200, { ok: true }, { ok: false, limited: true, message: LIMIT_TEXT }, LIMIT_TEXT],
+    ['the backend’s wait after too many attempts', 200, { ok: true }, { ok: false, failure: { kind: 'refused', status: 429, serverText: LIMIT_TEXT, detail: 'rateLimited' } }, LIMIT_TEXT],
   ])('shows %s, with the error haptic, keeping both fields', async (_label, status, body, backend, text) => {
     mockStore.set(CONSENT_KEY, '1');
     reply(status, body);

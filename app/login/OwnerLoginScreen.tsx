@@ -1,6 +1,6 @@
 // The owner app's sign-in: the phone number the workshop has on file and a password. A successful
 // sign-in changes nothing here; the root hears it and replaces the screen with the owner shell.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
@@ -8,7 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { kv } from '../../platform/kv';
 import { LoopingVideo } from '../../platform/video';
 import { formatPhoneTyping } from '../../domain/ownerTexts';
-import { APP_VERSION, hapticErr, hapticTick, hapticWarn } from '../../ui/deviceSettings';
+import { APP_VERSION, hapticTick } from '../../ui/deviceSettings';
 import { FeedbackLayer } from '../../ui/feedback/FeedbackLayer';
 import { FeedbackVariantProvider } from '../../ui/feedback/FeedbackVariant';
 import { appToast } from '../../ui/feedback/feedbackStore';
@@ -26,7 +26,8 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { ZR_APP_COLOR, ZR_HIT } from '../../ui/tokens';
 import { LOGIN_BACKGROUND_VIDEO } from './loginBackground';
 import { DarkField, type DarkFieldInput } from './OwnerDarkField';
-import { ACCOUNT_STOPPED_TEXT, RETRY_LABEL, type StoredLoginOffline } from './loginNotices';
+import { useLoginAttempt } from './loginAttempt';
+import { RETRY_LABEL, ownerStoredLoginText, type StoredLoginOffline } from './loginNotices';
 import { OWNER_LOGIN_TEXT, ownerLogin, ownerLoginErrorText, privacyUrl } from './ownerLogin';
 
 /** "1" while the required privacy consent is ticked on this device. */
@@ -63,73 +64,48 @@ function LoginBody({ offline, stopped }: { offline: StoredLoginOffline | null; s
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, error, consentRefusals: refusals, login: run, clearError } = useLoginAttempt('owner', stopped);
   const [consent, setConsent] = useState(false);
-  const [refusals, setRefusals] = useState(0);
   const [help, setHelp] = useState<HelpSheet | null>(null);
-  const [stopSeen, setStopSeen] = useState(stopped);
-  if (stopSeen !== stopped) {
-    setStopSeen(stopped);
-    if (stopped > 0) setError(ACCOUNT_STOPPED_TEXT);
-  }
-  // Read before any redraw: a second "go" in the same moment must see the running attempt.
-  const attempt = useRef(false);
   // A tap on the consent row before the stored answer arrives wins over it.
   const consentTouched = useRef(false);
-  const alive = useRef(true);
   const passwordRef = useRef<DarkFieldInput>(null);
   const reduceMotion = useReduceMotion();
   const insets = useResolvedSafeAreaInsets();
 
   useEffect(() => {
-    alive.current = true;
+    let alive = true;
     kv.get(PRIVACY_CONSENT_KEY).then(
       (v) => {
-        if (alive.current && !consentTouched.current && v === '1') setConsent(true);
+        if (alive && !consentTouched.current && v === '1') setConsent(true);
       },
       ignore,
     );
     return () => {
-      alive.current = false;
+      alive = false;
     };
   }, []);
 
-  const login = useCallback(async () => {
-    if (attempt.current) return;
-    if (!consent) {
-      hapticWarn();
-      setRefusals((n) => n + 1);
-      setError(OWNER_LOGIN_TEXT.consent);
-      return;
-    }
-    attempt.current = true;
-    setBusy(true);
-    setError(null);
-    const outcome = await ownerLogin(phone, password);
-    attempt.current = false;
-    if (!alive.current) return;
-    setBusy(false);
-    if (!outcome.ok) {
-      hapticErr();
-      setError(ownerLoginErrorText(outcome));
-    }
-  }, [consent, phone, password]);
+  const login = () =>
+    run(async () => {
+      const outcome = await ownerLogin(phone, password);
+      return outcome.ok ? null : ownerLoginErrorText(outcome);
+    }, consent);
 
   const onPhoneChange = (text: string) => {
     setPhone(formatPhoneTyping(text));
-    setError(null);
+    clearError();
   };
   const onPasswordChange = (text: string) => {
     setPassword(text);
-    setError(null);
+    clearError();
   };
   const toggleConsent = () => {
     hapticTick();
     consentTouched.current = true;
     const next = !consent;
     setConsent(next);
-    setError(null);
+    clearError();
     (next ? kv.set(PRIVACY_CONSENT_KEY, '1') : kv.remove(PRIVACY_CONSENT_KEY)).catch(ignore);
   };
   const openPrivacy = () => {
@@ -187,7 +163,7 @@ function LoginBody({ offline, stopped }: { offline: StoredLoginOffline | null; s
           <View accessibilityLiveRegion="polite">
             <OwAlert
               tone="red"
-              text={OWNER_LOGIN_TEXT.noConnection}
+              text={ownerStoredLoginText(offline.failure)}
               action={RETRY_LABEL}
               onPress={offline.retrying ? undefined : offline.onRetry}
               testID="ownerLogin.offline"

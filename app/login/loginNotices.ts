@@ -1,7 +1,7 @@
 // What both login screens say besides a wrong password: a stored login that the backend could not
 // confirm, and a sign-in refused for a while after too many failed attempts.
-import { failureOfStatus, isKorean } from '../../domain/failure';
-import { explainError } from '../../ui/explainError';
+import { failureOfStatus, isKorean, type Failure } from '../../domain/failure';
+import { explainErrorText, ownerErrorText } from '../../ui/explainError';
 
 /** Given to a login screen while the device holds a login that could not be confirmed. */
 export type StoredLoginOffline = {
@@ -9,13 +9,24 @@ export type StoredLoginOffline = {
   retrying: boolean;
   /** Tries the stored login again; the screen and what was typed stay. */
   onRetry: () => void;
+  /** Why it could not be confirmed: the renewal or the account's read failed so; none is no answer. */
+  failure?: Failure | null;
 };
+
+const NO_ANSWER = failureOfStatus(0);
+
+/** The staff line of a stored login that could not be confirmed, by why. */
+export function staffStoredLoginText(failure: Failure | null | undefined): string {
+  return explainErrorText(failure ?? NO_ANSWER, '계정 정보를 읽지 못함');
+}
+
+/** The owner's sentence of a stored login that could not be confirmed, by why. */
+export function ownerStoredLoginText(failure: Failure | null | undefined): string {
+  return ownerErrorText(failure ?? NO_ANSWER, '계정 정보를 불러오지 못했어요 — 잠시 후 다시 시도해 주세요');
+}
 
 /** Said at sign-in to an account whose profile is switched off, instead of empty boards. */
 export const ACCOUNT_STOPPED_TEXT = '사용이 중지된 계정이에요 — 관리자에게 문의해 주세요';
-
-/** The network wording of the error table ("서버 연결 안 됨", "통신 상태 확인 후 다시 시도"). */
-export const UNREACHABLE = explainError(failureOfStatus(0));
 
 export const RETRY_LABEL = '다시 시도';
 

@@ -1,3 +1,5 @@
+import type { SignInResult } from '../../backend/auth';
+import type { Failure } from '../../domain/failure';
 import { settings } from '../../domain/settings';
 import { OWNER_LOGIN_LIMIT_MS, OWNER_LOGIN_TEXT, ownerLogin, ownerLoginErrorText, privacyUrl, type OwnerLoginOutcome } from './ownerLogin';
 
@@ -7,7 +9,9 @@ const textOf = (o: OwnerLoginOutcome | null) => (o === null || o.ok ? null : own
 jest.mock('../../backend/auth', () => ({ signInFor: jest.fn() }));
 
 const ACCEPTED = { ok: true } as const;
-const REFUSED = { ok: false, limited: false, message: 'Invalid login credentials' } as const;
+const WRONG_PAIR: Failure = { kind: 'refused', status: 400, serverText: null, code: 'invalid_credentials', detail: 'wrongPair' };
+const REFUSED: SignInResult = { ok: false, failure: WRONG_PAIR };
+const limited = (serverText: string | null): SignInResult => ({ ok: false, failure: { kind: 'refused', status: 429, serverText, detail: 'rateLimited' } });
 const LIMIT_TEXT = '로그인 시도가 많아요 — 10분 후 다시 시도해 주세요';
 
 const PHONE = '010-1234-5678';
@@ -89,7 +93,7 @@ describe('ownerLogin', () => {
   it.each([
     ['the connection drops', async () => Promise.reject(new TypeError('Network request failed'))],
     ['the client raises Korean words', async () => Promise.reject(new Error('세션을 저장하지 못했어요'))],
-    ['the backend never answered the pair', async () => ({ ...REFUSED, message: 'Failed to fetch', unanswered: { kind: 'offline' as const, status: 0, serverText: null } })],
+    ['the backend never answered the pair', async (): Promise<SignInResult> => ({ ok: false, failure: { kind: 'offline', status: 0, serverText: null } })],
   ])('tells that the server cannot be reached when the sign-in fails so: %s', async (_label, signIn) => {
     answer(200, { ok: true });
     const outcome = await ownerLogin(PHONE, 'pw', { signIn });
@@ -102,16 +106,16 @@ describe('ownerLogin', () => {
     ['a page it cannot read', { kind: 'unreadable' as const, status: 200, serverText: null }, '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요'],
   ])('does not blame the connection when the backend answered the pair with %s', async (_label, unanswered, text) => {
     answer(200, { ok: true });
-    const outcome = await ownerLogin(PHONE, 'pw', { signIn: async () => ({ ...REFUSED, unanswered }) });
+    const outcome = await ownerLogin(PHONE, 'pw', { signIn: async () => ({ ok: false, failure: unanswered }) });
     expect(textOf(outcome)).toBe(text);
   });
 
   it.each([
     ['its own Korean text', LIMIT_TEXT, LIMIT_TEXT],
-    ['the general wait for an English one', 'Request rate limit reached', '로그인 시도가 많아요 — 잠시 후 다시 시도해 주세요'],
+    ['the general wait without one', null, '로그인 시도가 많아요 — 잠시 후 다시 시도해 주세요'],
   ])('tells when to try again when the backend limits the sign-in, with %s', async (_label, message, error) => {
     answer(200, { ok: true });
-    const outcome = await ownerLogin(PHONE, 'demo1234!', { signIn: async () => ({ ok: false, limited: true, message }) });
+    const outcome = await ownerLogin(PHONE, 'demo1234!', { signIn: async () => limited(message) });
     expect(textOf(outcome)).toBe(error);
   });
 
@@ -123,7 +127,13 @@ describe('ownerLogin', () => {
     expect(textOf(await ownerLogin(PHONE, 'pw', { signIn: async () => ACCEPTED }))).toBe(OWNER_LOGIN_TEXT.noConnection);
   });
 
-  it('gives up on an unanswered request after its time limit', async () => {
+  it('tells a sign-in the backend took and never answered as slow, not as the owner\'s connection', async () => {
+    answer(200, { ok: true });
+    const outcome = await ownerLogin(PHONE, 'pw', { signIn: async () => ({ ok: false, failure: { kind: 'timeout', status: 0, serverText: null } }) });
+    expect(textOf(outcome)).toBe(OWNER_LOGIN_TEXT.slow);
+  });
+
+  it('gives up on an unanswered request after its time limit, as slow', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
     try {
       fakeFetch(
@@ -134,7 +144,7 @@ describe('ownerLogin', () => {
       await jest.advanceTimersByTimeAsync(OWNER_LOGIN_LIMIT_MS - 1);
       expect(outcome).toBeNull();
       await jest.advanceTimersByTimeAsync(1);
-      expect(textOf(outcome)).toBe(OWNER_LOGIN_TEXT.noConnection);
+      expect(textOf(outcome)).toBe(OWNER_LOGIN_TEXT.slow);
     } finally {
       jest.useRealTimers();
     }

@@ -6,7 +6,7 @@ import { normalizePhone } from '../../domain/phone';
 import { readOwnerLoginReply, type OwnerLoginBody } from '../../domain/webContracts';
 import { SIGN_IN_LIMIT_MS, ownerEmailAlias } from '../../domain/signInAliases';
 import { settings } from '../../domain/settings';
-import { failureOfError, isKorean, isRateLimited, refusalFailure, type Failure } from '../../domain/failure';
+import { failureOfError, isRateLimited, refusalFailure, type Failure } from '../../domain/failure';
 import { ownerErrorText } from '../../ui/explainError';
 import { loginLimitedText } from './loginNotices';
 
@@ -15,6 +15,7 @@ export const OWNER_LOGIN_TEXT = {
   refused: '로그인하지 못했어요 — 잠시 후 다시 시도해 주세요',
   wrongPassword: '비밀번호가 맞지 않아요',
   noConnection: '서버에 연결하지 못했어요 — 인터넷 연결을 확인한 뒤 다시 시도해 주세요',
+  slow: '서버 응답이 늦어 로그인을 멈췄어요 — 잠시 후 다시 시도해 주세요',
   noPrivacyPage: '지금은 방침 문서를 열 수 없어요 — 정비소로 문의해 주세요',
 } as const;
 
@@ -33,25 +34,22 @@ export type OwnerLoginOutcome = { ok: true } | OwnerLoginFailure;
 /** The owner's sentence for a failed login. */
 export function ownerLoginErrorText({ step, failure }: OwnerLoginFailure): string {
   const { kind, serverText } = failure;
-  if (kind === 'offline' || kind === 'timeout') return OWNER_LOGIN_TEXT.noConnection;
+  if (kind === 'offline') return OWNER_LOGIN_TEXT.noConnection;
+  // A server that took the request and never answered: the owner's connection is not the cause.
+  if (kind === 'timeout') return OWNER_LOGIN_TEXT.slow;
   // A fault on the far side or an answer the app cannot read is no matter of the owner's connection.
   if (kind === 'unreadable' || kind === 'server') return ownerErrorText(failure, OWNER_LOGIN_TEXT.refused);
   if (step === 'signIn') {
     // The backend limits its sign-ins too: then the wait is what the owner needs to hear.
-    if (isRateLimited(failure)) return loginLimitedText(serverText ?? '');
+    if (failure.detail === 'rateLimited' || isRateLimited(failure)) return loginLimitedText(serverText ?? '');
     // Its refusal is the pair; anything else it raised left the owner without an answer.
-    return kind === 'refused' && failure.code === 'invalid_credentials' ? OWNER_LOGIN_TEXT.wrongPassword : OWNER_LOGIN_TEXT.noConnection;
+    return failure.detail === 'wrongPair' || (kind === 'refused' && failure.code === 'invalid_credentials')
+      ? OWNER_LOGIN_TEXT.wrongPassword
+      : OWNER_LOGIN_TEXT.noConnection;
   }
   // A failure status refuses even when the body claims success; a 401 here is a refused
   // sign-in, not an expired one.
   return serverText ?? OWNER_LOGIN_TEXT.refused;
-}
-
-/** The backend's refusal of the pair, as its sign-in reports it. */
-function signInRefusal(limited: boolean, message: string): Failure {
-  return limited
-    ? { kind: 'refused', status: 429, serverText: isKorean(message) ? message : null, code: 'over_request_rate_limit' }
-    : { kind: 'refused', status: 400, serverText: null, code: 'invalid_credentials' };
 }
 
 function baseUrl(raw: string): string {
@@ -89,7 +87,7 @@ export async function ownerLogin(phone: string, password: string, deps: OwnerLog
   try {
     const result = await signIn(email, password);
     if (result.ok) return { ok: true };
-    return { ok: false, step: 'signIn', failure: result.unanswered ?? signInRefusal(result.limited, result.message) };
+    return { ok: false, step: 'signIn', failure: result.failure };
   } catch (e) {
     return { ok: false, step: 'signIn', failure: failureOfError(e) };
   }
