@@ -136,11 +136,73 @@ describe('consultation in the browser', () => {
     await staff.getByLabel('보내기', { exact: true }).click();
     const refused = staff.getByText('전송 실패 · 보낼 내용이 없어요', { exact: true });
     await refused.waitFor(WAIT);
-    await staff.getByLabel('전송 실패, 보낼 내용이 없어요', { exact: true }).click();
+    // A refused reply offers no resend: a tap takes it back into the blank input to be mended.
+    await staff.getByLabel(/^전송 실패, 보낼 내용이 없어요/).click();
     assert.equal(await staff.getByText('보내는 중', { exact: true }).count(), 0);
     await h.expectHangul(staff);
     await h.shot(staff, 'consult-thread-refused');
     await input.fill('');
+  });
+
+  it('keeps a text refused while another is typed after leaving and coming back, until it is deleted; a slow send is said and resent', async () => {
+    const input = kim.getByLabel('문의 입력', { exact: true });
+    // The first insert is held until the owner has typed something else, then refused.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await kim.route('**/rest/v1/chat_messages*', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await held;
+      await route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 'P0001', message: '이 문의는 보낼 수 없어요', details: null, hint: null }) });
+    });
+    await input.fill('엔진 경고등이 켜졌어요');
+    await kim.getByText('전송', { exact: true }).click();
+    await kim.getByText('보내는 중', { exact: true }).waitFor(WAIT);
+    await input.fill('다른 질문도 있어요');
+    release();
+    const caption = kim.getByText('못 보냄 · 이 문의는 보낼 수 없어요', { exact: true });
+    await caption.waitFor(WAIT);
+    assert.equal(await input.inputValue(), '다른 질문도 있어요');
+    await kim.unroute('**/rest/v1/chat_messages*');
+
+    await kim.getByLabel('뒤로', { exact: true }).first().click();
+    await kim.getByTestId('owner.chat').waitFor({ state: 'detached', ...WAIT });
+    await kim.getByText('문의', { exact: true }).first().click();
+    await kim.getByTestId('owner.chat').waitFor(WAIT);
+    await caption.waitFor(WAIT);
+    await kim.getByText('엔진 경고등이 켜졌어요', { exact: true }).waitFor(WAIT);
+    await h.expectHangul(kim);
+    await h.shot(kim, 'consult-owner-refused-kept');
+
+    await kim.getByText('엔진 경고등이 켜졌어요', { exact: true }).click();
+    await kim.getByText('보내지 못한 메시지', { exact: true }).waitFor(WAIT);
+    await kim.getByLabel('지우기', { exact: true }).waitFor(WAIT);
+    await h.shot(kim, 'consult-owner-refused-sheet');
+    await kim.getByLabel('지우기', { exact: true }).click();
+    await kim.getByText('엔진 경고등이 켜졌어요', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+    await kim.reload();
+    await kim.getByText('문의', { exact: true }).first().click();
+    await kim.getByTestId('owner.chat').waitFor(WAIT);
+    await kim.getByText('브레이크에서 끼익 소리가 나요', { exact: true }).waitFor(WAIT);
+    assert.equal(await kim.getByText('엔진 경고등이 켜졌어요', { exact: true }).count(), 0);
+
+    // A gateway that gave up waiting: the bubble says the server was slow and a tap sends it again.
+    await kim.route('**/rest/v1/chat_messages*', (route) =>
+      route.request().method() === 'POST' ? route.fulfill({ status: 504, contentType: 'application/json', body: JSON.stringify({ message: 'upstream request timeout' }) }) : route.continue(),
+    );
+    await input.fill('내일 오전에 가도 될까요?');
+    await kim.getByText('전송', { exact: true }).click();
+    const slow = kim.getByText('못 보냄 · 응답이 늦어지고 있어요 · 눌러서 다시', { exact: true });
+    await slow.waitFor(WAIT);
+    await input.fill('');
+    await slow.scrollIntoViewIfNeeded();
+    await h.expectHangul(kim);
+    await h.shot(kim, 'consult-owner-slow');
+    await kim.unroute('**/rest/v1/chat_messages*');
+    await slow.click();
+    await slow.waitFor({ state: 'detached', ...WAIT });
+    await kim.getByText('보내는 중', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+    await kim.getByText('내일 오전에 가도 될까요?', { exact: true }).waitFor(WAIT);
+    assert.deepEqual(pageErrors(kim), []);
   });
 
   it('books a visit from the thread and tells the owner', async () => {

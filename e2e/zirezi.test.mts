@@ -182,8 +182,11 @@ describe('the messenger in both staff shells', () => {
     for (const [status, body, words, shot] of [
       [502, '<html>Bad Gateway</html>', '서버 오류(502)', 'zirezi-4-ai-502'],
       [403, JSON.stringify({ ok: false, error: 'Forbidden' }), '권한 없음 — 관리자에게 확인', 'zirezi-4-ai-403'],
+      // A success page that is no answer: a Wi-Fi login page, a proxy's JSON.
+      [200, '<html><body>와이파이에 로그인하세요</body></html>', '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요', 'zirezi-4-ai-200-page'],
+      [200, JSON.stringify({ x: 1 }), '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요', 'zirezi-4-ai-200-json'],
     ] as const) {
-      await jung.route(chat, (route) => route.fulfill({ status, contentType: status === 403 ? 'application/json' : 'text/html', body }));
+      await jung.route(chat, (route) => route.fulfill({ status, contentType: body.startsWith('{') ? 'application/json' : 'text/html', body }));
       await input.fill('브레이크 토크 알려 줘');
       await jung.getByLabel('보내기', { exact: true }).click();
       await jung.getByText(words, { exact: true }).waitFor(WAIT);
