@@ -43,6 +43,9 @@ export const REFUSAL_REASONS = {
   nickname_reserved: 'nicknameReserved',
   request_too_large: 'requestTooLarge',
   not_writable: 'notWritable',
+  value_out_of_range: 'valueOutOfRange',
+  too_many_items: 'tooManyItems',
+  file_not_own: 'fileNotOwn',
 } as const;
 
 export type RefusalReason = (typeof REFUSAL_REASONS)[keyof typeof REFUSAL_REASONS];

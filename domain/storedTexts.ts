@@ -12,10 +12,14 @@ import { textLength } from './textSize';
  */
 export type VisibleRule = 'required' | 'optional' | 'any';
 
-export type StoredText = { readonly max: number; readonly visible: VisibleRule; readonly label: string };
+/**
+ * A list column (`maxItems`) holds at most that many items, each at most `max` characters.
+ */
+export type StoredText = { readonly max: number; readonly visible: VisibleRule; readonly label: string; readonly maxItems?: number };
 
 export const STORED_TEXTS = {
   approvals: {
+    photo_urls: { max: 2048, visible: 'any', label: '사진', maxItems: 3 },
     reason: { max: 2000, visible: 'optional', label: '승인 요청 사유' },
     signature: { max: 2_000_000, visible: 'any', label: '서명' },
     status: { max: 40, visible: 'any', label: '구분' },
@@ -31,7 +35,13 @@ export const STORED_TEXTS = {
   bookings: {
     kind: { max: 40, visible: 'any', label: '구분' },
     note: { max: 1000, visible: 'optional', label: '요청 사항' },
+    photo_urls: { max: 2048, visible: 'any', label: '사진', maxItems: 3 },
     status: { max: 40, visible: 'any', label: '구분' },
+  },
+  bug_reports: {
+    platform: { max: 20, visible: 'any', label: '기기 종류' },
+    screen: { max: 40, visible: 'any', label: '화면' },
+    version: { max: 40, visible: 'any', label: '앱 버전' },
   },
   chat_messages: {
     body: { max: 2000, visible: 'any', label: '상담 메시지' },
@@ -114,6 +124,7 @@ export const STORED_TEXTS = {
     name: { max: 100, visible: 'required', label: '패키지 이름' },
   },
   parts: {
+    compatible_models: { max: 100, visible: 'any', label: '적용 차종', maxItems: 50 },
     location: { max: 100, visible: 'any', label: '위치' },
     memo: { max: 2000, visible: 'optional', label: '메모' },
     name: { max: 200, visible: 'any', label: '이름' },

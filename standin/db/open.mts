@@ -76,6 +76,7 @@ export async function openDatabase(opts: OpenOptions = {}): Promise<PGlite> {
   await db.query('select standin.track_all_tables()');
   await db.query('select standin.stamp_all_server_times()');
   await db.query('select standin.check_all_stored_texts()');
+  await db.query('select standin.check_all_declared_columns()');
 
   if (fresh && opts.seed !== false) await seedDatabase(db);
   return db;

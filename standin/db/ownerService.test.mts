@@ -115,14 +115,16 @@ describe('owner_replace_booking', () => {
   it('carries the note, the photos and the promotion of the old booking when none are given anew', async () => {
     const [old] = await reservedOf(vehicle(4));
     const [promo] = await sql<{ id: string }>('select id from public.maintenance_promotions limit 1');
-    await sql("update public.bookings set note = '[튜닝] 잡소리', photo_urls = array['https://pub/a.jpg'], promotion_id = $2 where id = $1", [old!.id, promo?.id ?? null]);
+    // A photo the owner's upload route stored for this car.
+    const photo = `https://pub.example/storage/v1/object/public/work-photos/booking/${vehicle(4)}-1700000000000-0.jpg`;
+    await sql("update public.bookings set note = '[튜닝] 잡소리', photo_urls = array[$3], promotion_id = $2 where id = $1", [old!.id, promo?.id ?? null, photo]);
     const at = await seoulAt(await freeDay(11, [1, 2, 3, 4, 5]), '15:00');
     const { data, error } = await ownerA.rpc('owner_replace_booking', { ...(await args(old!.id, at)), p_note: null });
     assert.equal(error, null);
     const [now] = await sql<{ note: string; photo_urls: string[]; promotion_id: string | null }>(
       'select note, photo_urls, promotion_id from public.bookings where id = $1', [data],
     );
-    assert.deepEqual(now, { note: '[튜닝] 잡소리', photo_urls: ['https://pub/a.jpg'], promotion_id: promo?.id ?? null });
+    assert.deepEqual(now, { note: '[튜닝] 잡소리', photo_urls: [photo], promotion_id: promo?.id ?? null });
   });
 
   it('refuses another owner\'s booking, an unknown kind and staff callers', async () => {

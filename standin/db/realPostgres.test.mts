@@ -172,7 +172,7 @@ describe('a real PostgreSQL server', () => {
       assert.ok(r.ok, `${file}: ${r.err}`);
     }
     // What the embedded opener does after the migrations.
-    const hooks = psql(['-c', 'select private.grant_phone_writes(); select standin.keep_all_updated_at(); select standin.track_all_tables(); select standin.stamp_all_server_times(); select standin.check_all_stored_texts();']);
+    const hooks = psql(['-c', 'select private.grant_phone_writes(); select standin.keep_all_updated_at(); select standin.track_all_tables(); select standin.stamp_all_server_times(); select standin.check_all_stored_texts(); select standin.check_all_declared_columns();']);
     assert.ok(hooks.ok, hooks.err);
     const seed = psql(['--single-transaction', '-f', join(here, 'seed.sql')]);
     assert.ok(seed.ok, `seed.sql: ${seed.err}`);

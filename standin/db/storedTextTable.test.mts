@@ -33,11 +33,12 @@ const sql = async <T,>(text: string, params: unknown[] = []) => (await s.db.quer
 
 describe('the table of stored texts', () => {
   it('is the same in the database as in the apps, entry for entry', async () => {
-    const stored = await sql<{ tbl: string; col: string; max_chars: number; visible: string; label: string }>(
-      'select tbl, col, max_chars, visible, label from private.stored_texts order by tbl, col',
+    const stored = await sql<{ tbl: string; col: string; max_chars: number; visible: string; label: string; max_items: number | null }>(
+      'select tbl, col, max_chars, visible, label, max_items from private.stored_texts order by tbl, col',
     );
     const apps = Object.entries(STORED_TEXTS)
-      .flatMap(([tbl, cols]) => Object.entries(cols).map(([col, e]) => ({ tbl, col, max_chars: e.max, visible: e.visible, label: e.label })))
+      .flatMap(([tbl, cols]) => Object.entries(cols).map(([col, e]: [string, { max: number; visible: string; label: string; maxItems?: number }]) =>
+        ({ tbl, col, max_chars: e.max, visible: e.visible, label: e.label, max_items: e.maxItems ?? null })))
       .sort((a, b) => (a.tbl === b.tbl ? (a.col < b.col ? -1 : 1) : a.tbl < b.tbl ? -1 : 1));
     assert.deepEqual(stored, apps);
   });
