@@ -94,6 +94,37 @@ describe('messenger rooms in the browser', () => {
     await h.shot(kim, 'messenger-reply');
   });
 
+  it('keeps a refused text with why after the app is opened again, until it is discarded', async () => {
+    const send = '**/rest/v1/rpc/zirezi_send_text*';
+    await kim.route(send, (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 'P0001', message: '이 방에는 보낼 수 없어요', details: null, hint: null }) })
+        : route.continue(),
+    );
+    await kim.getByTestId('room.input').fill('리프트 2번 점검 끝났어요');
+    await kim.getByTestId('room.send').click();
+    const caption = kim.getByText('전송 안 됨 · 이 방에는 보낼 수 없어요', { exact: true });
+    await caption.waitFor(WAIT);
+    await kim.unroute(send);
+
+    // A new process: the page is loaded afresh and the room opened again.
+    await kim.reload();
+    await kim.getByTestId(`chatList.room.${TEAM}`).click();
+    await kim.getByTestId('room.list').waitFor(WAIT);
+    await caption.waitFor(WAIT);
+    await kim.getByTestId('room.list').getByText('리프트 2번 점검 끝났어요').waitFor(WAIT);
+    await caption.scrollIntoViewIfNeeded();
+    await h.expectHangul(kim);
+    await h.shot(kim, 'messenger-refused-kept');
+    await longPress(kim, kim.getByTestId('room.list').getByText('리프트 2번 점검 끝났어요', { exact: true }));
+    await kim.getByText('보내지 않고 지우기', { exact: true }).click();
+    await caption.waitFor({ state: 'detached', ...WAIT });
+    await kim.reload();
+    await kim.getByTestId(`chatList.room.${TEAM}`).click();
+    await kim.getByTestId('room.list').getByText('호스 오면 바로 알려 주세요').last().waitFor(WAIT);
+    assert.equal(await caption.count(), 0);
+  });
+
   it('sends a photo through the album and drops a picture over 25 MB chosen as a file', async () => {
     await kim.getByTestId('room.attach').click();
     let chooser = kim.waitForEvent('filechooser');
