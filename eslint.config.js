@@ -125,24 +125,45 @@ const layerZones = [
 const layerRule = (zones) => ['error', { basePath: root, zones }];
 
 // An error's text, however it is reached: `.message` of a value that holds one (a caught value, a
-// result's `error` or `cause`, a cast: `(e as Error).message`), also as `e['message']` or taken
-// apart (`const { message } = e`), its `String(e)`, and `messageOfError`, which only the failure
-// module reads; not inside a log call, which only developers read.
+// result's `error` or `cause`, a cast or a non-null assertion: `(e as Error).message`, `e!.message`),
+// also as `e['message']` or taken apart (`const { message } = e`, `catch ({ message })`,
+// `.catch(({ message }) => …)`), the value made a text (`String(e)`, `e.toString()`, and for a
+// caught value `${e}` and `e + ''`), and the failure module's two readers of it, `messageOfError` and `errorLogText`, by
+// whatever name they are reached; not inside a log call, which only developers read.
 const ERROR_NAMES = '/^(e|err|error|caught|cause|reason|ex|failure|problem)$/';
 const ERROR_HOLDERS = '/^(error|cause)$/';
+const CASTS = '/^TS(AsExpression|TypeAssertion|SatisfiesExpression)$/';
+const TEXT_READERS = '/^(messageOfError|errorLogText)$/';
 const NOT_IN_LOG = ":not(CallExpression[callee.name=/^(warn|log)$/] *):not(CallExpression[callee.object.name='console'] *)";
 const MESSAGE_TEXT = 'No user text from an error\'s message: word the classified failure (failureOfError) with the app\'s wording (explainError, ownerErrorText, zireziErrorText).';
+/** The forms of a value that holds an error, as attribute tests of the node at `path`. */
+const errorValues = (path) => [
+  `[${path}.type='Identifier'][${path}.name=${ERROR_NAMES}]`,
+  `[${path}.type='MemberExpression'][${path}.property.name=${ERROR_HOLDERS}]`,
+  `[${path}.type=${CASTS}]`,
+  `[${path}.type='TSNonNullExpression'][${path}.expression.type='Identifier'][${path}.expression.name=${ERROR_NAMES}]`,
+  `[${path}.type='TSNonNullExpression'][${path}.expression.type='MemberExpression'][${path}.expression.property.name=${ERROR_HOLDERS}]`,
+  `[${path}.type='TSNonNullExpression'][${path}.expression.type=${CASTS}]`,
+];
+const MESSAGE_KEYS = ["[computed=false][property.name='message']", "[computed=true][property.value='message']", "[computed=true][property.quasis.0.value.cooked='message']"];
+const MESSAGE_PROPERTY = ":matches(Property[key.name='message'], Property[key.value='message'])";
 const errorMessageBans = [
-  `MemberExpression[computed=false][property.name='message'][object.type='Identifier'][object.name=${ERROR_NAMES}]${NOT_IN_LOG}`,
-  `MemberExpression[computed=false][property.name='message'][object.type='MemberExpression'][object.property.name=${ERROR_HOLDERS}]${NOT_IN_LOG}`,
-  `MemberExpression[computed=false][property.name='message'][object.type='TSAsExpression']${NOT_IN_LOG}`,
-  `MemberExpression[computed=true][property.value='message'][object.type='Identifier'][object.name=${ERROR_NAMES}]${NOT_IN_LOG}`,
-  `MemberExpression[computed=true][property.value='message'][object.type='MemberExpression'][object.property.name=${ERROR_HOLDERS}]${NOT_IN_LOG}`,
-  `VariableDeclarator[init.type='Identifier'][init.name=${ERROR_NAMES}] > ObjectPattern > Property[key.name='message']`,
-  `VariableDeclarator[init.type='MemberExpression'][init.property.name=${ERROR_HOLDERS}] > ObjectPattern > Property[key.name='message']`,
-  `CatchClause > ObjectPattern > Property[key.name='message']`,
-  `CallExpression[callee.name='String'][arguments.0.type='Identifier'][arguments.0.name=${ERROR_NAMES}]${NOT_IN_LOG}`,
-  `CallExpression[callee.name='messageOfError']${NOT_IN_LOG}`,
+  ...errorValues('object').flatMap((value) => MESSAGE_KEYS.map((key) => `MemberExpression${key}${value}${NOT_IN_LOG}`)),
+  ...errorValues('init').map((value) => `VariableDeclarator${value} > ObjectPattern > ${MESSAGE_PROPERTY}`),
+  `CatchClause > ObjectPattern > ${MESSAGE_PROPERTY}`,
+  // A rejection's handler takes the error: `.catch(h)`, and `.then(ok, h)`'s second handler.
+  `CallExpression[callee.property.name='catch'] > :function > ObjectPattern.params > ${MESSAGE_PROPERTY}`,
+  `CallExpression[callee.property.name='then'] > :function:nth-child(2) > ObjectPattern.params > ${MESSAGE_PROPERTY}`,
+  ...errorValues('arguments.0').map((value) => `CallExpression[callee.name='String']${value}${NOT_IN_LOG}`),
+  ...errorValues('callee.object').map((value) => `CallExpression[callee.property.name='toString']${value}${NOT_IN_LOG}`),
+  // A caught value made a text in any other way (`${x}`, `x + ''`), under any name, is followed by
+  // its binding in the local rule (scripts/lintErrorText.cjs).
+  // The failure module's readers: called only inside a log call, never renamed, passed on or
+  // reached through the module object, where no rule could follow them.
+  `CallExpression[callee.name=${TEXT_READERS}]${NOT_IN_LOG}`,
+  `ImportSpecifier[imported.name=${TEXT_READERS}]:not([local.name=${TEXT_READERS}])`,
+  `Identifier[name=${TEXT_READERS}]:not(ImportSpecifier > Identifier):not(CallExpression > Identifier.callee)`,
+  `MemberExpression[property.name=${TEXT_READERS}]`,
 ].map((selector) => ({ selector, message: MESSAGE_TEXT }));
 
 // Tests, their helpers, benchmarks and the Node-side TypeScript may import across the layers.
@@ -233,7 +254,8 @@ module.exports = defineConfig([
     files: APP_CODE.map((folder) => `${folder}/**/*.{ts,tsx}`),
     // The failure module is the one reading of an error's text.
     ignores: [...notAppCode, '**/testing/**', 'domain/failure.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...errorMessageBans] },
+    plugins: { local: require('./scripts/lintErrorText.cjs') },
+    rules: { 'no-restricted-syntax': ['error', ...errorMessageBans], 'local/no-caught-error-text': 'error' },
   },
   {
     // Build-time branches need plain requires: the bundler drops a branch it folds, imports it keeps.

@@ -7,16 +7,18 @@
 import { Component, Suspense, createContext, lazy, useContext, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorLogText } from '../domain/failure';
 import { useC } from './theme';
 
 /** A loader names the module and picks the screen from it: `() => import('./X').then((m) => m.X)`. */
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 
-/** The failed load, told apart from a fault inside the loaded screen (that one goes on up). */
+/**
+ * The failed load, told apart from a fault inside the loaded screen (that one goes on up). What
+ * failed stays in `reason`, for a developer's debugger; the message is no error's text.
+ */
 class ScreenLoadError extends Error {
   constructor(readonly reason: unknown) {
-    super(errorLogText(reason));
+    super('screen code did not load');
   }
 }
 

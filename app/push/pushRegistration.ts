@@ -9,7 +9,7 @@ import { pushUnavailableNow, reportPushUnavailable } from '../../ui/settings/pus
 import { backendClient } from '../../backend/clientModule';
 import { rpcOn } from '../../backend/rpc';
 import { currentUserId } from '../../backend/session';
-import { CallFailure, errorLogText, errorMentions, messageOfError, signedOutFailure } from '../../domain/failure';
+import { CallFailure, errorMentions, messageOfError, signedOutFailure } from '../../domain/failure';
 import { rowsWrittenBy, type WriteOutcome } from '../../domain/writeOutcome';
 
 const SOUND_KEY = 'zr_push_sound_v1';
@@ -118,7 +118,7 @@ export async function registerForPushAsync(_accountId: string, sound?: PushSound
     try {
       token = await notifications.getPushToken(settings.pushProjectId || null);
     } catch (e) {
-      if (errorMentions(e, MISSING_SETUP)) reportPushUnavailable(errorLogText(e));
+      if (errorMentions(e, MISSING_SETUP)) reportPushUnavailable(e);
       return;
     }
     if (!token) return;
