@@ -403,6 +403,24 @@ describe('the values a declared column takes', () => {
     await sql('delete from public.approvals where id = $1', [(appr.data as { id: string }).id]);
   });
 
+  it('holds a moved booking’s photos to the same rule, and keeps the old booking then', async () => {
+    const [old] = await sql<{ id: string; vehicle_id: string; at: string }>(
+      `select b.id, b.vehicle_id, to_char(b.scheduled_at, 'YYYY-MM-DD"T"HH24:MI:SSOF') as at from public.bookings b
+         join public.vehicles v on v.id = b.vehicle_id where v.customer_id = $1 and b.status = 'reserved' order by b.id limit 1`, [CUSTOMER_A]);
+    assert.ok(old);
+    const tries: [string[], string][] = [
+      [[0, 1, 2, 3].map((n) => photo(`booking/${old.vehicle_id}`, n)), 'too_many_items'],
+      [['javascript:alert(1)'], 'file_not_own'],
+    ];
+    for (const [urls, reason] of tries) {
+      const r = await clients.get('owner')!.rpc('owner_replace_booking', {
+        p_old: old.id, p_vehicle: old.vehicle_id, p_kind: 'service', p_scheduled_at: old.at, p_note: null, p_photo_urls: urls, p_order: null, p_org: null,
+      });
+      assert.deepEqual([r.status, r.error?.hint], [400, reason]);
+    }
+    assert.deepEqual(await sql('select status from public.bookings where id = $1', [old.id]), [{ status: 'reserved' }]);
+  });
+
   it('holds a problem report’s screen, version and platform to their entries', async () => {
     const engineer = clients.get('engineer')!;
     for (const [field, words] of [['p_screen', /화면은 40자/], ['p_version', /앱 버전은 40자/], ['p_platform', /기기 종류는 20자/]] as const) {

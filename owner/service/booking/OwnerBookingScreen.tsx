@@ -57,8 +57,10 @@ import {
 import { base64Bytes, cancelBooking, CANCEL_FAILED, saveBooking } from './bookingWrites';
 import { ownerErrorText } from '../../../ui/explainError';
 import { pad2 } from '../../../domain/seoulDates';
+import { STORED_TEXTS } from '../../../domain/storedTexts';
 
-export const BOOKING_PHOTO_MAX = 3;
+/** The photos a booking carries, the server's list limit. */
+export const BOOKING_PHOTO_MAX = STORED_TEXTS.bookings.photo_urls.maxItems;
 const NO_COUNTS: DayCounts = {};
 
 export const CAPACITY_FAILED = '예약 가능 시간을 확인하지 못했어요. 잠시 후 다시 시도해 주세요.';
@@ -290,7 +292,7 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
 
   const addPhoto = async () => {
     if (photos.length >= BOOKING_PHOTO_MAX) {
-      appToast('사진은 3장까지 첨부할 수 있어요', { tone: 'warn' });
+      appToast(`사진은 ${BOOKING_PHOTO_MAX}장까지 첨부할 수 있어요`, { tone: 'warn' });
       return;
     }
     try {

@@ -21,8 +21,10 @@ import { answerToast, answeredSince, approvalTotals, hasContent, sendApproval, t
 import type { PhotoAdding } from '../screen/workLayers';
 import { LocalPhoto } from '../../../media/LocalPhoto';
 import { formatWon } from '../../../domain/numberText';
+import { STORED_TEXTS } from '../../../domain/storedTexts';
 
-const LIMIT = 3;
+// The photos an extra-work request carries, the server's list limit.
+const LIMIT = STORED_TEXTS.approvals.photo_urls.maxItems;
 const EMPTY: ApprovalDraft = { title: '', reason: '', parts: '', labor: '', photos: [] };
 
 function bytesOf(b64: string): Uint8Array {
