@@ -1,6 +1,7 @@
 // Visit bookings: open weekdays, half-hour slots in a morning and an afternoon window, and a cap of
 // cars per half day, all judged on the Seoul calendar and clock. Also the workshop's fixed hours.
 import { seoulInstantMs, seoulTimeParts, pad2 } from './seoulDates';
+import { withParticle } from './particles';
 
 export type BookingRules = {
   /** Cars per morning; 0 means no limit. */
@@ -46,7 +47,7 @@ export const BUSINESS_LUNCH_TO = '13:30';
 export const BUSINESS_CLOSED_DAY_LABEL = '일요일 휴무';
 export const BUSINESS_HOURS_LINE = '월–토 09:00–18:00 · 점심 11:30–13:30 · 일요일 휴무';
 export const BOOKING_SLOT_HOURS_LINE = `오전 ${BOOKING_AM_SLOTS[0]}~${BOOKING_AM_SLOTS[BOOKING_AM_SLOTS.length - 1]} · 오후 ${BOOKING_PM_SLOTS[0]}~${BOOKING_PM_SLOTS[BOOKING_PM_SLOTS.length - 1]}`;
-export const BOOKING_LUNCH_NOTE = '11:30~13:30는 점심시간이에요';
+export const BOOKING_LUNCH_NOTE = `${withParticle(`${BUSINESS_LUNCH_FROM}~${BUSINESS_LUNCH_TO}`, '은')} 점심시간이에요`;
 export const BOOKING_CAP_NOTE = '방문 예약은 오전 2대, 오후 2대까지 받아요';
 export const BUSINESS_HOURS_TEMPLATE_EXAMPLE =
   '월–토 09:00~18:00 운영합니다 (점심 11:30~13:30). 일요일·공휴일은 휴무입니다.';

@@ -19,12 +19,14 @@ const DIGIT_SOUND: readonly LastSound[] = ['final', 'rieul', 'vowel', 'final', '
 const LETTER_SOUND = (letter: string): LastSound => (letter === 'L' || letter === 'R' ? 'rieul' : letter === 'M' || letter === 'N' ? 'final' : 'vowel');
 
 // A word read as a word: "-l" ends in ㄹ (모빌), "-m", "-n", "-ng" in another final (프리미엄,
-// 세단, 롱), any other ending in a vowel, since a closing consonant is mostly said with ㅡ or
-// dropped (벤츠, 보쉬, 모터, 두).
-function wordSound(word: string): LastSound {
+// 세단, 롱), a vowel letter or a hissing, rubbing or "r" ending in a vowel, as those are said
+// with ㅡ or ㅣ after them or dropped (두, 벤츠, 보쉬, 골프, 모터). A closing b, c, d, g, k, p,
+// q or t is said either way (밥, 북 but 포드, 지프): its sound cannot be told, so null.
+function wordSound(word: string): LastSound | null {
   const w = word.toLowerCase();
   if (w.endsWith('l')) return 'rieul';
   if (w.endsWith('m') || w.endsWith('n') || w.endsWith('ng')) return 'final';
+  if (/[bcdgkpqt]$/.test(w)) return null;
   return 'vowel';
 }
 
@@ -34,7 +36,9 @@ const isDigit = (ch: string) => ch >= '0' && ch <= '9';
 
 /**
  * The last sound of a text, reading past closing marks and blanks ("「RU du」" reads "du"); null
- * when the text ends in nothing readable (empty, emoji or jamo only).
+ * when the text ends in nothing readable (empty, emoji or jamo only) or in a word whose ending is
+ * said either way ("Bob"). A number is read aloud: its last digit, or for a closing 0 the place
+ * it names (십, 백, 천, 만), each ending in a final consonant as 영 does ("13:30" → 삼십).
  */
 export function lastSound(text: string): { sound: LastSound; hangul: boolean } | null {
   const chars = [...text];
@@ -57,7 +61,8 @@ export function lastSound(text: string): { sound: LastSound; hangul: boolean } |
   const word = chars.slice(start, i + 1).join('');
   // A single letter or an all-capital word is spelt out letter by letter ("AMG", "RU").
   const spelt = word.length === 1 || word === word.toUpperCase();
-  return { sound: spelt ? LETTER_SOUND(last.toUpperCase()) : wordSound(word), hangul: false };
+  const sound = spelt ? LETTER_SOUND(last.toUpperCase()) : wordSound(word);
+  return sound === null ? null : { sound, hangul: false };
 }
 
 const FORMS: Readonly<Record<Particle, { final: string; vowel: string; rieul: string; unknown: string }>> = {

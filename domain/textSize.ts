@@ -23,10 +23,11 @@ export function clipText(text: string | null | undefined, max: number): string {
 }
 
 /**
- * How far a text is past a limit the server holds, as it will be sent (trimmed): the length in
- * code points, or null while it fits.
+ * How far a text is past a limit the server holds, as it will be sent (trimmed) and stored
+ * (composed: Hangul typed or pasted as its letters counts as the syllables it reads as): the length
+ * in code points, or null while it fits.
  */
 export function lengthOver(text: string | null | undefined, max: number): number | null {
-  const n = textLength((text ?? '').trim());
+  const n = textLength((text ?? '').trim().normalize('NFC'));
   return n > max ? n : null;
 }

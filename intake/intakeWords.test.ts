@@ -1,5 +1,5 @@
 import { INTAKE_WAIT_STEP_MS } from '../backend/intakeClient';
-import { intakeWaitMessage, intakeWaitTexts } from './intakeWords';
+import { intakeOutcomeText, intakeWaitMessage, intakeWaitTexts } from './intakeWords';
 
 describe('wait messages', () => {
   it.each([
@@ -13,5 +13,15 @@ describe('wait messages', () => {
 
   it.each(['staff', 'customer'])('has one text per wait step for %s', (audience) => {
     expect(intakeWaitTexts(audience)).toHaveLength(INTAKE_WAIT_STEP_MS.length);
+  });
+});
+
+describe('the outcome texts the client makes itself', () => {
+  const answer = (status: string) => ({ status, message: '' }) as unknown as Parameters<typeof intakeOutcomeText>[0];
+  // The owner app speaks 해요체 throughout; the staff lines are terse.
+  it.each(['not_configured', 'timeout', 'error'])('%s reads in the owner app’s voice', (status) => {
+    const text = intakeOutcomeText(answer(status), 'customer');
+    expect(text).not.toMatch(/습니다|십시오/);
+    expect(text).toMatch(/요[.]?$|주세요[.]?$/);
   });
 });

@@ -30,8 +30,8 @@ const STAFF_TEXT = {
 } as const;
 
 const CUSTOMER_TEXT = {
-  notConfigured: '서버 주소가 설정되지 않았습니다. 차량 정보를 직접 입력해 주세요.',
-  timeout: '조회가 오래 걸려 응답을 받지 못했습니다. 잠시 후 다시 시도해 주시거나 직접 입력해 주세요.',
+  notConfigured: '서버 주소가 설정되지 않았어요. 차량 정보를 직접 입력해 주세요.',
+  timeout: '조회가 오래 걸려 응답을 받지 못했어요. 잠시 후 다시 시도하시거나 직접 입력해 주세요.',
   failed: '차량 정보를 확인하지 못했어요 — 잠시 후 다시 시도해 주세요',
 } as const;
 

@@ -18,6 +18,9 @@ describe('LimitedTextInput', () => {
     ['emoji within it (3,000 UTF-16 units)', '😀'.repeat(1500), null],
     ['emoji past it', '😀'.repeat(2001), '2,000자까지 쓸 수 있어요 · 지금 2,001자'],
     ['blanks around a text at the limit', ` ${'가'.repeat(2000)}\n`, null],
+    // Counted as the server stores it, composed: each syllable typed as its letters is one.
+    ['decomposed Hangul at the limit', '한'.repeat(2000).normalize('NFD'), null],
+    ['decomposed Hangul past it', '한'.repeat(2001).normalize('NFD'), '2,000자까지 쓸 수 있어요 · 지금 2,001자'],
   ])('%s', async (_label, paste, line) => {
     await render(<Field limit={2000} />);
     await fireEvent.changeText(screen.getByLabelText('입력'), paste);

@@ -1,5 +1,6 @@
 // A text field for a text the server holds to a limit of characters. The limit is counted as the
-// database counts it (code points, so an emoji is one), and the field never cuts what was typed or
+// database counts it (code points of the composed form, so an emoji is one and so is a syllable
+// typed as its letters), and the field never cuts what was typed or
 // pasted: a text past the limit stays whole, with a line under the field saying how far over it
 // is, until the writer shortens it. A platform `maxLength` would cut a paste without a word, and
 // at UTF-16 units, so 1,500 emoji would become 500.

@@ -154,7 +154,19 @@ export function OwnerBookingScreen({ data, vehicle, vehicles = [], onSelectVehic
   const slotFull = (d: string, s: string) => mode === 'service' && halfFull(dayOf(d), s, rules);
   const locked = (d: string | null, s: string) => clubMark(d, s, clubKnown, member) === 'locked';
 
-  const weeks = calendarWeeks({ year: month.y, month: month.m, todayKey, rules, holidays, counts, mode, replaced, selected: date, lastKey: lastBookableDay(todayKey) });
+  const weeks = calendarWeeks({
+    year: month.y,
+    month: month.m,
+    todayKey,
+    rules,
+    holidays,
+    counts,
+    mode,
+    replaced,
+    selected: date,
+    lastKey: lastBookableDay(todayKey),
+    nowMs: now,
+  });
   const canPrev = !(month.y === Number(todayKey.slice(0, 4)) && month.m === Number(todayKey.slice(5, 7)));
   const past = !!date && !!slot && slotPast(date, slot, now);
   const full = !!date && !!slot && slotFull(date, slot);

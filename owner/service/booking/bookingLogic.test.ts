@@ -42,6 +42,10 @@ describe('the calendar', () => {
     ['a past day is off and not struck even on a holiday', '2026-03-01', { holidays: new Set(['2026-03-01']) }, { off: true, strike: false }],
     ['the last day of the horizon can be picked', '2026-03-31', { lastKey: '2026-03-31' }, { off: false }],
     ['a day past the horizon is off, not struck', '2026-03-31', { lastKey: '2026-03-30' }, { off: true, strike: false, a11y: '3월 31일' }],
+    // Today stays offered while one slot is ahead; from the start of its last slot it is off, not struck.
+    ['today before its last slot', '2026-03-02', { nowMs: Date.parse('2026-03-02T07:59:00Z') }, { off: false, today: true }],
+    ['today from its last slot on', '2026-03-02', { nowMs: Date.parse('2026-03-02T08:00:00Z') }, { off: true, strike: false, today: true }],
+    ['tomorrow late tonight', '2026-03-03', { nowMs: Date.parse('2026-03-02T14:00:00Z') }, { off: false }],
     ['the replaced booking frees its half', '2026-03-05',
       { counts: { '2026-03-05': { am: 2, pm: 2 } }, replaced: { kind: 'service', scheduled_at: '2026-03-05T01:00:00Z' } as never }, { off: false }],
   ])('%s', (_n, date, over, want) => {

@@ -140,7 +140,14 @@ export type CalendarInput = {
   selected: string | null;
   /** The last day that can be booked (the horizon); later days cannot be picked. */
   lastKey?: string;
+  /** Now: today cannot be picked once its last slot has begun. */
+  nowMs?: number;
 };
+
+/** True when every slot of the day has begun by `now`: nothing is left to book on it. */
+export function dayOver(date: string, rules: BookingRules, now: number): boolean {
+  return [...rules.amSlots, ...rules.pmSlots].every((slot) => slotPast(date, slot, now));
+}
 
 export function calendarWeeks(i: CalendarInput): (CalendarCell | null)[][] {
   const firstDow = new Date(Date.UTC(i.year, i.month - 1, 1)).getUTCDay();
@@ -149,7 +156,8 @@ export function calendarWeeks(i: CalendarInput): (CalendarCell | null)[][] {
   for (let d = 1; d <= days; d++) {
     const key = dayKey(i.year, i.month, d);
     const dow = (firstDow + d - 1) % 7;
-    const past = key < i.todayKey || (i.lastKey !== undefined && key > i.lastKey);
+    const past =
+      key < i.todayKey || (i.lastKey !== undefined && key > i.lastKey) || (key === i.todayKey && i.nowMs !== undefined && dayOver(key, i.rules, i.nowMs));
     const closed = isClosedDow(dow, i.rules);
     const holiday = i.holidays.has(key);
     let full = false;
