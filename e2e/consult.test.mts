@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { claimSecondOwner, DEMO_PASSWORD, openStandinHarness, pageErrors, SECOND_OWNER_PASSWORD as SECOND_PASSWORD, signInOwner, signInStaff, type StandinHarness, WAIT } from './harness.mts';
+import { claimSecondOwner, DEMO_PASSWORD, openStandinHarness, pageErrors, SECOND_OWNER_PASSWORD as SECOND_PASSWORD, settle, signInOwner, signInStaff, type StandinHarness, WAIT } from './harness.mts';
 
 const PHOTO = readFileSync(join(import.meta.dirname, '..', 'assets', 'samples', 'bay.jpg'));
 const CUSTOMER_A = '30000000-0000-4000-8000-000000000001';
@@ -142,6 +142,11 @@ describe('consultation in the browser', () => {
     await h.expectHangul(staff);
     await h.shot(staff, 'consult-thread-refused');
     await input.fill('');
+    // Kept on the device: the thread left and opened again still holds it, with why.
+    await staff.getByTestId('ui.back').last().click();
+    await staff.getByTestId('consult.thread').waitFor({ state: 'detached', ...WAIT });
+    await staff.getByTestId(`consult.inbox.row.${CUSTOMER_A}`).click();
+    await refused.waitFor(WAIT);
   });
 
   it('keeps a text refused while another is typed after leaving and coming back, until it is deleted; a slow send is said and resent', async () => {
@@ -176,6 +181,7 @@ describe('consultation in the browser', () => {
     await kim.getByText('엔진 경고등이 켜졌어요', { exact: true }).click();
     await kim.getByText('보내지 못한 메시지', { exact: true }).waitFor(WAIT);
     await kim.getByLabel('지우기', { exact: true }).waitFor(WAIT);
+    await settle(kim);
     await h.shot(kim, 'consult-owner-refused-sheet');
     await kim.getByLabel('지우기', { exact: true }).click();
     await kim.getByText('엔진 경고등이 켜졌어요', { exact: true }).waitFor({ state: 'detached', ...WAIT });
