@@ -160,6 +160,49 @@ export function lastingFailure<S extends { source: string }>(failed: readonly S[
   return undefined;
 }
 
+/** What a store shows after a load: the failure to word (null when none), and whether it is offline. */
+export type LoadVerdict = { failure: Failure | null; offline: boolean };
+
+/**
+ * The one reading of a load's failed sources. Nothing failed: no failure. Every source of a full
+ * load failed for want of a connection: the store is offline and its banner says only that. Any
+ * other failure is handed on for the screen to word: one that waiting will not mend first (an
+ * expired login, a refused right), else the first. A run of proxy pages or server faults is such a
+ * failure, never "offline": the connection is there, the answers are not.
+ */
+export function loadVerdict<S extends { source: string }>(
+  failed: readonly S[],
+  errors: ReadonlyMap<string, Failure>,
+  total: number,
+  full: boolean,
+): LoadVerdict {
+  if (failed.length === 0) return { failure: null, offline: false };
+  const told = failed.map((s) => errors.get(s.source)).filter((f): f is Failure => f !== undefined);
+  const unreachable = full && failed.length === total && told.length === failed.length && told.every((f) => f.kind === 'offline');
+  if (unreachable) return { failure: null, offline: true };
+  const failure = lastingFailure(failed, errors) ?? told.find((f) => f.kind !== 'offline') ?? told[0] ?? null;
+  return { failure, offline: false };
+}
+
+/**
+ * Logs a run of failed loads once: a retry that fails the same way says nothing new. A different
+ * failure or set of sources is logged again, and a load that came back whole ends the run.
+ */
+export function failureLogOnce(log: (failed: readonly { source: string }[], failure: Failure | undefined) => void) {
+  let last: string | null = null;
+  return {
+    note(failed: readonly { source: string }[], failure: Failure | null): void {
+      const key = `${failure?.kind ?? ''}:${failure?.code ?? ''}:${failed.map((s) => s.source).join(',')}`;
+      if (key === last) return;
+      last = key;
+      log(failed, failure ?? undefined);
+    },
+    clear(): void {
+      last = null;
+    },
+  };
+}
+
 /** The status a channel's status word stands for; null for a word that changes nothing. */
 export function channelStatusOf(status: string): Exclude<StoreStatus, 'loading'> | null {
   if (status === 'SUBSCRIBED') return 'online';

@@ -61,7 +61,7 @@ const DATA = liveData({
 });
 
 function live(over: Partial<LiveDataState> = {}): LiveDataState {
-  return { data: DATA, status: 'online', refetch: jest.fn(async () => undefined), loadError: null, stale: false, ...over };
+  return { data: DATA, status: 'online', refetch: jest.fn(async () => undefined), loadFailure: null, stale: false, ...over };
 }
 
 async function settle(ms = 1_000) {

@@ -30,7 +30,7 @@ export type EngineerShellProps = {
 
 export function EngineerShell({ me, onLogout }: EngineerShellProps) {
   const live = useLiveData(true);
-  const { data, status, refetch, loadError } = live;
+  const { data, status, refetch, loadFailure } = live;
   // The profile does not change while the shell is mounted, so neither does the tab list.
   const [tabs] = useState(() => staffTabsFor(me));
   const hasParts = tabs.some((t) => t.key === 'parts');
@@ -139,7 +139,7 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
     <ShellFrame
       testID="staff.shell"
       status={status}
-      loadError={loadError}
+      loadFailure={loadFailure}
       refetch={refetch}
       tabs={tabs}
       tab={tab}

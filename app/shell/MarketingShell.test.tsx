@@ -62,7 +62,7 @@ const live = (over: Partial<LiveDataState> = {}): LiveDataState => ({
   data: DATA,
   status: 'online',
   refetch: jest.fn(async () => undefined),
-  loadError: null,
+  loadFailure: null,
   stale: false,
   ...over,
 });

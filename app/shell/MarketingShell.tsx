@@ -36,7 +36,7 @@ const marketingExitHint = exitHintClock();
 
 export function MarketingShell({ me, onLogout }: MarketingShellProps) {
   const live = useLiveData(true);
-  const { data, status, refetch, loadError } = live;
+  const { data, status, refetch, loadFailure } = live;
 
   const [tab, setTab] = useState<string>('home');
   const overlays = useShellOverlays<MarketingOverlays>();
@@ -117,7 +117,7 @@ export function MarketingShell({ me, onLogout }: MarketingShellProps) {
     <ShellFrame
       testID="marketing.shell"
       status={status}
-      loadError={loadError}
+      loadFailure={loadFailure}
       refetch={refetch}
       tabs={MARKETING_TABS}
       tab={tab}

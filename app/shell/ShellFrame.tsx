@@ -6,6 +6,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Failure } from '../../domain/failure';
+import { liveLoadText } from '../../staff/live/liveLoadText';
 import type { LiveStatus } from '../../staff/live/liveTypes';
 import { FeedbackLayer } from '../../ui/feedback/FeedbackLayer';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
@@ -59,7 +61,8 @@ export function useShellRequests(setTab: (key: string) => void, showNotice: (not
 export type ShellFrameProps = {
   testID: string;
   status: LiveStatus;
-  loadError: string | null;
+  /** Why the last load left sources out; worded here for the banner. */
+  loadFailure: Failure | null;
   refetch: () => Promise<void> | void;
   tabs: readonly TabItem[];
   tab: string;
@@ -75,13 +78,13 @@ export type ShellFrameProps = {
   children?: ReactNode;
 };
 
-export function ShellFrame({ testID, status, loadError, refetch, tabs, tab, onSelect, unread, pane, above, underBar, children }: ShellFrameProps) {
+export function ShellFrame({ testID, status, loadFailure, refetch, tabs, tab, onSelect, unread, pane, above, underBar, children }: ShellFrameProps) {
   const insets = useResolvedSafeAreaInsets();
   const [barHeight, setBarHeight] = useState(0);
   return (
     <View style={[styles.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]} testID={testID}>
       <StatusBar style="dark" />
-      <ConnBanner status={status} message={loadError} onPress={() => void refetch()} />
+      <ConnBanner status={status} message={liveLoadText(loadFailure)} onPress={() => void refetch()} />
       <View style={styles.body}>
         <TabBarSpaceProvider value={barHeight}>
           {tabs.map((t) => (

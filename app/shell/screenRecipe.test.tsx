@@ -86,7 +86,7 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] 
 afterEach(() => jest.useRealTimers());
 
 it('a screen added through its table alone opens from another screen and closes', async () => {
-  const state: LiveDataState = { data: liveData({}), status: 'online', refetch: jest.fn(async () => undefined), loadError: null, stale: false };
+  const state: LiveDataState = { data: liveData({}), status: 'online', refetch: jest.fn(async () => undefined), loadFailure: null, stale: false };
   useLiveData.mockReturnValue(state);
   await render(<EngineerShell me={profile({ id: 'me' })} onLogout={jest.fn()} />);
   expect(screen.queryByTestId('recipe.thing')).toBeNull();

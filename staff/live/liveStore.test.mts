@@ -133,7 +133,7 @@ describe('live data against the backend', () => {
     assert.equal(pages.size, 20);
     const state = store.getState();
     assert.equal(state.data.notices.length, 2500);
-    assert.equal(state.loadError, null);
+    assert.equal(state.loadFailure, null);
     const ids = state.data.notices.map((n) => n.id);
     assert.deepEqual(ids, [...ids].sort(), 'pages come in id order');
   });
@@ -217,7 +217,7 @@ describe('live data against the backend', () => {
       await until(() => store.getState().status !== 'loading', 'first load settled');
       const st = store.getState();
       assert.equal(st.status, 'offline');
-      assert.equal(st.loadError, null);
+      assert.equal(st.loadFailure, null);
       assert.equal(st.stale, shown);
       assert.equal(st.data.orders.length, shown ? 1 : 0);
       assert.equal(st.data.vehicles.length, shown ? 1 : 0);

@@ -1,6 +1,7 @@
 import { LIVE_CACHE_KEY, LIVE_CACHE_KEYS, LIVE_CACHE_MAX_CHARS, LIVE_SOURCES } from './liveTypes';
 import { liveCacheText, parseLiveCache, writeLiveCache } from './liveCache';
 import { createLiveStore, type LiveBackend, type LiveStore } from './liveStore';
+import { liveLoadText } from './liveLoadText';
 
 const ME = 'me-1';
 
@@ -98,25 +99,29 @@ describe('loading sources', () => {
     const st = store.getState();
     expect(st.data.orders).toHaveLength(1);
     expect(st.data.vehicles).toHaveLength(3);
-    expect(st.loadError).toBe('일부 정보를 불러오지 못함 — 눌러서 다시');
+    expect(liveLoadText(st.loadFailure)).toBe('일부 정보를 불러오지 못함 — 눌러서 다시');
     expect(st.status).toBe('online');
     expect(warn).toHaveBeenCalledWith('[live-data] 일부 데이터를 불러오지 못했습니다:', 'work_orders', 'server PGRST000');
   });
 
-  // Every source failing is the store offline only for want of a connection: an expired login and
-  // a refused right say so, and the log names them.
+  // Every source failing is the store offline only for want of a connection: an expired login, a
+  // refused right, a proxy's pages and a broken server say so, and the log names them once, however
+  // many retries fail the same way.
   it.each([
     ['a lost connection', { message: 'TypeError: Failed to fetch' }, 'offline', null, 0],
     ['an expired login', { message: 'JWT expired', code: 'PGRST301' }, 'online', '로그인 만료 — 다시 로그인', 1],
     ['a refused right', { message: 'permission denied for table work_orders', code: '42501' }, 'online', '권한 없음 — 관리자에게 확인', 1],
-  ])('every source failing with %s', async (_label, error, status, loadError, warned) => {
+    ['a proxy\'s page', { message: '<html><body>Wi-Fi 로그인</body></html>' }, 'online', '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 눌러서 다시', 1],
+    ['a server fault', { message: 'internal error', code: 'XX000', details: null, hint: null }, 'online', '일부 정보를 불러오지 못함 — 눌러서 다시', 1],
+  ])('every source failing with %s', async (_label, error, status, line, warned) => {
     const fake = fakeBackend();
     fake.failure.error = error;
     for (const s of LIVE_SOURCES) fake.failing.set(s.source, 'always');
     const { store, warn } = makeStore(fake);
     store.start();
     await settle();
-    expect([store.getState().status, store.getState().loadError, warn.mock.calls.length]).toEqual([status, loadError, warned]);
+    await jest.advanceTimersByTimeAsync(5000 + 10000 + 20000);
+    expect([store.getState().status, liveLoadText(store.getState().loadFailure), warn.mock.calls.length]).toEqual([status, line, warned]);
   });
 
   it('retries only the failed sources, after 5, 10 and 20 seconds, and then waits for a reload', async () => {
@@ -138,11 +143,12 @@ describe('loading sources', () => {
     expect(fake.loadsOf('reviews')).toBe(6);
     fake.failing.clear();
     await jest.advanceTimersByTimeAsync(10000);
-    expect(store.getState().loadError).toBeNull();
+    expect(store.getState().loadFailure).toBeNull();
   });
 
   it('starts offline without network, shows its own cached keys as stale, and retries all sources', async () => {
     const fake = fakeBackend();
+    fake.failure.error = { message: 'TypeError: Failed to fetch' };
     for (const { source } of LIVE_SOURCES) fake.failing.set(source, 'always');
     const kv = memoryKv({
       [LIVE_CACHE_KEY]: cacheText(ME, { orders: [{ id: 'o1' }], notices: [{ id: 'n1' }], parts: [{ id: 'p1' }], items: 'x' }),
@@ -151,7 +157,7 @@ describe('loading sources', () => {
     store.start();
     await settle();
     const st = store.getState();
-    expect([st.status, st.loadError, st.stale]).toEqual(['offline', null, true]);
+    expect([st.status, st.loadFailure, st.stale]).toEqual(['offline', null, true]);
     expect([st.data.orders.length, st.data.notices.length, st.data.items.length, st.data.parts.length]).toEqual([1, 1, 0, 0]);
     await jest.advanceTimersByTimeAsync(5000 + 10000 + 20000 + 60000);
     expect(fake.loadsOf('parts_for_engineer')).toBe(4);
@@ -315,8 +321,9 @@ describe('the channel', () => {
     expect([fake.channel.removed, store.getState().status, fake.loadsOf('reviews')]).toEqual([1, 'online', 1]);
   });
 
-  it('leaves "offline" after a first load in which every source failed', async () => {
+  it('leaves "offline" after a first load in which every source failed for want of a connection', async () => {
     const fake = fakeBackend();
+    fake.failure.error = { message: 'TypeError: Failed to fetch' };
     for (const { source } of LIVE_SOURCES) fake.failing.set(source, 'always');
     const { store } = makeStore(fake);
     store.start();

@@ -2,15 +2,13 @@
 // retries, the device cache at start and the one row-change channel. `useLiveData` wraps it for
 // the shells; tests and the benchmark drive it directly.
 import { failureLogText, readWholeSource, type Page, type PageError, type SourceRead } from '../../backend/pagedRead';
-import { applySourceReads, channelStatusOf, lastingFailure, retrySchedule } from '../../backend/sourceStore';
+import { applySourceReads, channelStatusOf, failureLogOnce, loadVerdict, retrySchedule } from '../../backend/sourceStore';
 import type { Failure } from '../../domain/failure';
-import { explainErrorText } from '../../ui/explainError';
 import type { KeyValue } from '../../platform/kv/types';
 import { readLiveCache, writeLiveCache } from './liveCache';
 import { applyRowChange, liveView } from './liveMerge';
 import {
   LIVE_CACHE_KEYS,
-  LIVE_PARTIAL_ERROR,
   LIVE_RETRY_MS,
   LIVE_SOURCES,
   emptyLiveData,
@@ -45,7 +43,8 @@ export type LiveStoreDeps = {
 export type LiveStoreState = {
   data: LiveData;
   status: LiveStatus;
-  loadError: string | null;
+  /** Why the last load left sources out; the screen words it. Null while whole, or offline. */
+  loadFailure: Failure | null;
   stale: boolean;
 };
 
@@ -66,18 +65,15 @@ export function fetchAll(backend: LiveBackend, source: string): Promise<FetchRes
   return readWholeSource((s, from, to) => backend.readPage(s, from, to), source);
 }
 
-/** The banner's words for failed sources: the login or the right when one was refused. */
-function liveLoadError(lasting: Failure | undefined): string {
-  if (lasting?.kind === 'unauthorized' || lasting?.kind === 'forbidden') return explainErrorText(lasting);
-  return LIVE_PARTIAL_ERROR;
-}
-
 const isCacheKey = (key: LiveKey): key is LiveCacheKey => (LIVE_CACHE_KEYS as readonly LiveKey[]).includes(key);
 
 export function createLiveStore(deps: LiveStoreDeps): LiveStore {
   const warn = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
   let raw = emptyLiveData();
-  let state: LiveStoreState = { data: raw, status: 'loading', loadError: null, stale: false };
+  let state: LiveStoreState = { data: raw, status: 'loading', loadFailure: null, stale: false };
+  const failureLog = failureLogOnce((failed, failure) =>
+    warn('[live-data] 일부 데이터를 불러오지 못했습니다:', failed.map((s) => s.source).join(', '), failure ? failureLogText(failure) : 'unknown'),
+  );
   const listeners = new Set<() => void>();
   const errors = new Map<string, Failure>();
   // Which load last filled each key, by the order in which loads began.
@@ -102,7 +98,7 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
     if (
       next.data === state.data &&
       next.status === state.status &&
-      next.loadError === state.loadError &&
+      next.loadFailure === state.loadFailure &&
       next.stale === state.stale
     ) {
       return;
@@ -148,18 +144,18 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
     if (!alive) return;
     if (failed.length === 0) {
       retry.succeeded();
-      patchState({ loadError: null, status: state.status === 'offline' ? 'online' : state.status });
+      failureLog.clear();
+      patchState({ loadFailure: null, status: state.status === 'offline' ? 'online' : state.status });
       return;
     }
-    // Every source failing for want of a connection is the store offline; a refused login or
-    // right is not, whatever it spans: it says so, and the log names it.
-    const lasting = lastingFailure(failed, errors);
-    if (failed.length === LIVE_SOURCES.length && lasting === undefined) {
-      patchState({ status: 'offline', loadError: null });
+    // Only every source failing for want of a connection is the store offline; a refused login or
+    // right, a proxy's pages or a broken server is handed on for the banner to say, logged once.
+    const verdict = loadVerdict(failed, errors, LIVE_SOURCES.length, failed.length === LIVE_SOURCES.length);
+    if (verdict.offline) {
+      patchState({ status: 'offline', loadFailure: null });
     } else {
-      const first = errors.get((failed[0] as LiveSource).source);
-      warn('[live-data] 일부 데이터를 불러오지 못했습니다:', failed.map((s) => s.source).join(', '), first ? failureLogText(lasting ?? first) : 'unknown');
-      patchState({ loadError: liveLoadError(lasting) });
+      failureLog.note(failed, verdict.failure);
+      patchState({ loadFailure: verdict.failure, status: state.status === 'offline' ? 'online' : state.status });
     }
     retry.next(() => {
       if (!alive) return;

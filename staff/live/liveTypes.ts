@@ -1,6 +1,7 @@
 // The staff live snapshot: which backend sources fill which key, and the constants of its loads,
 // retries and device cache.
 import { SOURCE_RETRY_MS, emptySnapshot, type RowChange, type StoreSource, type StoreStatus } from '../../backend/sourceStore';
+import type { Failure } from '../../domain/failure';
 import type {
   ApprovalRow,
   BookingRow,
@@ -99,7 +100,6 @@ export const LIVE_RETRY_MS: readonly number[] = SOURCE_RETRY_MS;
 export const LIVE_CACHE_KEY = 'zr.live.cache.v1';
 export const LIVE_CACHE_MAX_CHARS = 2_097_152;
 
-export const LIVE_PARTIAL_ERROR = '일부 정보를 불러오지 못함 — 눌러서 다시';
 
 export type LiveStatus = StoreStatus;
 
@@ -108,7 +108,8 @@ export type LiveDataState = {
   status: LiveStatus;
   /** Reloads all sources and settles the result; never rejects. */
   refetch: () => Promise<void>;
-  loadError: string | null;
+  /** Why the last load left sources out (the banner words it); null while whole, or offline. */
+  loadFailure: Failure | null;
   /** Rows from the device cache are on screen and no load has replaced them yet. */
   stale: boolean;
 };
