@@ -119,7 +119,11 @@ describe('a phone’s texts', () => {
       const b = (await sql<{ id: string }>("select id::text from public.bookings where status = 'reserved' order by id limit 1"))[0]!;
       return admin.from('bookings').update({ note: huge }).eq('id', b.id);
     }, 'text_too_long', /요청 사항은 1,000자/],
-    ['a leave reason of 100,000 characters', () => engineer.from('leave_requests').insert({ profile_id: ID.engineer, start_date: '2099-01-05', end_date: '2099-01-06', reason: huge, status: 'pending' }), 'text_too_long', /휴가 사유는/],
+    ['a leave reason of 100,000 characters', () => {
+      // Days inside the leave horizon, so only the reason is out of bounds.
+      const day = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
+      return engineer.from('leave_requests').insert({ profile_id: ID.engineer, start_date: day(20), end_date: day(21), reason: huge, status: 'pending' });
+    }, 'text_too_long', /휴가 사유는/],
     ['a recommendation titled with 100,000 characters', async () => {
       const o = await anOrder();
       return engineer.from('recommendations').insert({ vehicle_id: o.vehicle_id, order_id: o.id, title: huge, severity: 'watch', status: 'open' });
