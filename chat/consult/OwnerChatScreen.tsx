@@ -367,9 +367,12 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
     if (text.trim() === '') restoredKey.current = null;
     setInput(text);
   };
+  // The input is free for a refused text when it is blank or already holds that text.
+  const mayMend = (p: PendingOwnerMessage) => input.trim() === '' || input.trim() === p.body;
   const mend = (p: PendingOwnerMessage) => {
     setRefused(null);
-    if (inputRef.current.trim() !== '' || p.body === null) return;
+    const typed = inputRef.current.trim();
+    if ((typed !== '' && typed !== p.body) || p.body === null) return;
     restoredKey.current = p.key;
     setInput(p.body);
   };
@@ -492,12 +495,12 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
             {refused.refusal}
           </OwText>
         ) : null}
-        {refused && input.trim() !== '' ? (
+        {refused && !mayMend(refused) ? (
           <OwText s={13} c={OW.muted} style={styles.sheetLine}>
             {MEND_BLOCKED}
           </OwText>
         ) : null}
-        {refused && input.trim() === '' ? <FbButton label="입력칸에서 고치기" tone="ghost" onPress={() => mend(refused)} /> : null}
+        {refused && mayMend(refused) ? <FbButton label="입력칸에서 고치기" tone="ghost" onPress={() => mend(refused)} /> : null}
         <FbButton label="지우기" tone="danger" onPress={() => refused && discard(refused)} />
       </BottomSheet>
       {viewer ? <PhotoViewer photos={[viewer]} initialIndex={0} onClose={() => setViewer(null)} /> : null}
