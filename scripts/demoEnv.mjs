@@ -28,5 +28,5 @@ export function withoutReleaseSettings(env) {
 /** The one line that says so, or null when the shell held none. */
 export function setAsideLine(setAside) {
   if (setAside.length === 0) return null;
-  return `The shell's build settings (${setAside.join(', ')}) were set aside: the demo and test builds use the stand-in's. A release is built as README's "Android release" shows.`;
+  return `The shell's build settings (${setAside.join(', ')}) were set aside: the demo and test builds use the stand-in's. A release is built in a shell of its own (README, "Android builds").`;
 }
