@@ -49,6 +49,8 @@ export const COMMENT_POINTS = 2;
 export const COMMENT_DAILY = 10;
 export const COMMENT_MIN_CHARS = 5;
 export const QA_ADOPT_POINTS = 200;
+/** Photos a vehicle question carries. */
+export const QA_MAX_PHOTOS = 5;
 
 export type QaCategoryKey = 'warning' | 'noise' | 'consumable' | 'battery' | 'tire' | 'accident' | 'etc';
 

@@ -275,6 +275,9 @@ export type AiThread = { id: string; items: AiThreadItem[] };
 
 export type AiConfirmResult = { ok?: boolean; applied: boolean; result: string };
 
+/** The longest question the assistant takes, in characters (code points): the composer's limit and the service's. */
+export const AI_QUESTION_MAX = 4_000;
+
 export type AiStreamEvent =
   | { t: 'thread'; id: string }
   | { t: 'text'; d: string }

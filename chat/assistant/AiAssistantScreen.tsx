@@ -14,6 +14,7 @@ import { BackButton, C } from '../../ui/staffKit';
 import { AppText as Text } from '../../ui/themedKit';
 import { LimitedTextInput } from '../../ui/LimitedTextInput';
 import { lengthOver } from '../../domain/textSize';
+import { AI_QUESTION_MAX } from '../../domain/webContracts';
 import { ZR_MOTION_MS } from '../../ui/tokens';
 import { useRecheck } from '../../ui/useRecheck';
 import { aiRows, applyAiEvent, CARD_LABEL, cardStatus, threadWhen } from './answer';
@@ -22,7 +23,7 @@ import { aiAsk, aiConfirm, aiDelete, aiState, aiThread } from './client';
 import { aiEndText, aiErrorText } from './words';
 import type { AiAnswerPart, AiConfirmCard, AiState, AiThreadItem, AiThreadSummary } from './types';
 
-export const AI_INPUT_MAX = 4_000;
+export const AI_INPUT_MAX = AI_QUESTION_MAX;
 
 export const AI_CHIPS = ['오늘 브리핑 보여 줘', '미수금 있는 차', 'W213 앞 브레이크 패드 교환 토크', '엔진오일 경고등 원인 — 우리 사례'] as const;
 

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { supabase } from '../../backend/client';
-import { BOARDS, QA_CATEGORIES } from '../../domain/community';
+import { BOARDS, QA_CATEGORIES, QA_MAX_PHOTOS } from '../../domain/community';
 import { formatTimeKo } from '../../domain/ownerTexts';
 import { parseTimeMs, SEOUL_OFFSET_MS } from '../../domain/seoulDates';
 import { settings } from '../../domain/settings';
@@ -15,7 +15,7 @@ import { ownerErrorText } from '../../ui/explainError';
 import { useLatest } from '../../ui/useLatest';
 
 export const LOUNGE_BUCKET = 'lounge';
-export const LOUNGE_MAX_PHOTOS = 5;
+export const LOUNGE_MAX_PHOTOS = QA_MAX_PHOTOS;
 export const POST_PHOTO_LIMIT = 9;
 /** The lists' fallback for a failed load; the failure card tells it apart from worded failures. */
 export const LOAD_FAILED = '불러오지 못했어요';

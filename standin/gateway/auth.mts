@@ -6,6 +6,7 @@ import { checkApiKey, claimsOfToken } from './caller.mts';
 import { bearerOf, isJsonObject, parseJsonBody, readBody, sendEmpty, sendJson } from './http.mts';
 import { signJwt, type JwtClaims } from './jwt.mts';
 import type { Secrets } from './secrets.mts';
+import { UNSTORABLE_TEXT, unstorableText } from './errors.mts';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
 const AUTH_BODY_LIMIT = 64 * 1024;
@@ -335,6 +336,8 @@ export async function handleAuth(
     }
   } catch (e) {
     if (e instanceof AuthError) return sendAuthError(res, e);
+    // A value the database cannot hold as text (a NUL) is the request's fault.
+    if (unstorableText(e)) return sendAuthError(res, new AuthError(400, 'validation_failed', UNSTORABLE_TEXT));
     sendAuthError(res, new AuthError(500, 'unexpected_failure', 'Unexpected failure'));
   }
 }

@@ -23,6 +23,17 @@ export const parseError = (message: string, details: string | null = null) =>
 
 type PgLike = { code?: unknown; message?: unknown; detail?: unknown; hint?: unknown };
 
+/** What a request is told whose address cannot be read (a broken percent-encoding). */
+export const UNREADABLE_ADDRESS_TEXT = '주소를 읽을 수 없어요 — 앱을 다시 열어 주세요';
+/** What a request is told whose text the database cannot hold (a NUL character). */
+export const UNSTORABLE_TEXT = '쓸 수 없는 문자가 들어 있어요 — 다시 입력해 주세요';
+
+/** Whether the database refused a value as text it cannot hold (a NUL, or bytes of no character). */
+export function unstorableText(err: unknown): boolean {
+  const code = (err as PgLike | null)?.code;
+  return code === '22021' || code === '22P05';
+}
+
 /** PostgREST's SQLSTATE → HTTP table; 42501 depends on whether the caller is signed in. */
 export function statusForSqlState(code: string, signedIn: boolean): number {
   if (code === '42501') return signedIn ? 403 : 401;
@@ -55,6 +66,7 @@ export function fromDatabaseError(err: unknown, signedIn: boolean, writing = fal
   if (writing && signedIn && e.code === '42501' && typeof e.message === 'string' && PRIVILEGE_REFUSAL.test(e.message)) {
     return new ApiError(403, '42501', NOT_WRITABLE_TEXT, null, NOT_WRITABLE_REASON);
   }
+  if (unstorableText(e)) return new ApiError(400, e.code as string, UNSTORABLE_TEXT);
   if (typeof e.code === 'string' && /^[0-9A-Z]{5}$/.test(e.code)) {
     return new ApiError(
       statusForSqlState(e.code, signedIn),

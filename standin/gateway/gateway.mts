@@ -5,7 +5,7 @@ import { AttemptLimiter } from './attempts.mts';
 import { handleAuth } from './auth.mts';
 import { callerOf } from './caller.mts';
 import { Catalog } from './catalog.mts';
-import { ApiError } from './errors.mts';
+import { ApiError, UNREADABLE_ADDRESS_TEXT } from './errors.mts';
 import { loopbackServer, sendJson } from './http.mts';
 import { Realtime } from './realtime.mts';
 import { handleRest } from './rest.mts';
@@ -62,7 +62,12 @@ export async function createGateway(opts: GatewayOptions): Promise<Gateway> {
     name: 'gateway',
     log: (line) => console.error(line),
     route,
-    expected: (err) => (err instanceof ApiError ? { status: err.status, body: err.body() } : null),
+    expected: (err) => {
+      if (err instanceof ApiError) return { status: err.status, body: err.body() };
+      // decodeURIComponent of a broken percent-encoding (bytes that are no UTF-8, a lone "%").
+      if (err instanceof URIError) return { status: 400, body: new ApiError(400, 'PGRST100', UNREADABLE_ADDRESS_TEXT).body() };
+      return null;
+    },
     internal: new ApiError(500, 'PGRSTX00', 'internal error').body(),
     unread: (status, message, hint) => new ApiError(status, `PGRST${status}`, message, null, hint).body(),
   });

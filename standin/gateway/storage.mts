@@ -5,7 +5,7 @@ import { dirname, join, resolve, sep } from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 import { asUser } from '../db/open.mts';
 import { checkApiKey, claimsOfToken } from './caller.mts';
-import { ApiError } from './errors.mts';
+import { ApiError, UNREADABLE_ADDRESS_TEXT } from './errors.mts';
 import { bearerOf, readBody, sameSecret, sendJson } from './http.mts';
 import { signJwt, verifyJwt, type JwtClaims } from './jwt.mts';
 import type { Secrets } from './secrets.mts';
@@ -29,6 +29,39 @@ export const BUCKETS: Record<string, { public: boolean }> = {
 export const BUCKET_RULES: Record<string, { types: readonly string[]; maxBytes: number }> = {
   lounge: { types: ['image/jpeg'], maxBytes: 10 * 1024 * 1024 },
 };
+
+/** Buckets of pictures and clips: an upload is taken only when its bytes are one of those. */
+export const PHOTO_BUCKETS: ReadonlySet<string> = new Set(['work-photos', 'lounge', 'consult-photos']);
+
+/** Buckets whose objects are never replaced, not even by their uploader. */
+const NEVER_REPLACED: ReadonlySet<string> = new Set(['work-photos']);
+
+const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+
+/**
+ * The picture or clip type the bytes themselves show, or null for anything else. What a caller
+ * names a file or declares it to be is never trusted: a page or a script sent as "a.jpg" with
+ * `image/jpeg` is still a page.
+ */
+export function sniffMediaType(bytes: Uint8Array): string | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.length >= 8 && ascii(bytes, 0, 8) === '\x89PNG\r\n\x1a\n') return 'image/png';
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(ascii(bytes, 0, 6))) return 'image/gif';
+  if (bytes.length >= 12 && ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') return 'image/webp';
+  if (bytes.length >= 4 && bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3) return 'video/webm';
+  if (bytes.length >= 12 && ascii(bytes, 4, 8) === 'ftyp') {
+    const brand = ascii(bytes, 8, 12);
+    if (['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'hevm', 'hevs'].includes(brand)) return 'image/heic';
+    if (['mif1', 'msf1'].includes(brand)) return 'image/heif';
+    if (['avif', 'avis'].includes(brand)) return 'image/avif';
+    if (brand === 'qt  ') return 'video/quicktime';
+    if (/^(isom|iso[2-9]|mp4[12]|avc1|M4V |M4VP|dash|3gp[4-9]|3g2[abc])$/.test(brand)) return 'video/mp4';
+  }
+  return null;
+}
+
+/** Types a public bucket never serves as what they are: they would run as a page. */
+const ACTIVE_TYPE = /^(text\/html|application\/xhtml|image\/svg|text\/xml|application\/xml|text\/javascript|application\/javascript)/i;
 
 export type StorageContext = { db: PGlite; secrets: Secrets; root: string };
 
@@ -93,7 +126,8 @@ function fileFor(ctx: StorageContext, tree: 'data' | 'meta', bucket: string, pat
   return full;
 }
 
-type Meta = { contentType: string; size: number; id: string; createdAt: string };
+/** `owner`: the account that uploaded the object (absent on objects the backend wrote itself). */
+type Meta = { contentType: string; size: number; id: string; createdAt: string; owner?: string };
 
 async function readMeta(ctx: StorageContext, bucket: string, path: string): Promise<Meta | null> {
   try {
@@ -186,8 +220,10 @@ async function serveObject(req: IncomingMessage, res: ServerResponse, ctx: Stora
   const meta = await readMeta(ctx, bucket, path);
   if (!meta || !(await exists(file))) throw notFound();
   const data = req.method === 'HEAD' ? null : await readFile(file);
+  // An object stored before its bucket judged content is never handed out as a page.
+  const type = BUCKETS[bucket]!.public && ACTIVE_TYPE.test(meta.contentType.trim()) ? 'application/octet-stream' : meta.contentType;
   res.writeHead(200, {
-    'Content-Type': meta.contentType,
+    'Content-Type': type,
     'Content-Length': String(meta.size),
     'Cache-Control': 'max-age=3600',
     'X-Content-Type-Options': 'nosniff',
@@ -220,18 +256,41 @@ async function uploadBody(req: IncomingMessage): Promise<{ bytes: Buffer; conten
 async function upload(req: IncomingMessage, res: ServerResponse, ctx: StorageContext, claims: JwtClaims, bucket: string, path: string): Promise<void> {
   // PUT included: only an explicit upsert may replace a stored object.
   const overwrite = String(req.headers['x-upsert'] ?? '').toLowerCase() === 'true';
-  const { bytes, contentType } = await uploadBody(req);
+  const uploaded = await uploadBody(req);
+  const { bytes } = uploaded;
+  let contentType = uploaded.contentType;
   if (!(await allowed(ctx, claims, bucket, path, 'write'))) throw denied();
+  if (PHOTO_BUCKETS.has(bucket)) {
+    // The bytes decide, and what the caller declared must not say otherwise.
+    const seen = sniffMediaType(bytes);
+    const declared = contentType.split(';')[0]!.trim().toLowerCase();
+    const declaredMedia = /^(image|video)\/[a-z0-9.+-]+$/.test(declared) && !declared.startsWith('image/svg');
+    if (!seen || !(declaredMedia || declared === 'application/octet-stream')) {
+      throw new StorageError(415, 'invalid_mime_type', '사진이나 동영상 파일만 올릴 수 있어요');
+    }
+    contentType = seen;
+  }
   const rule = BUCKET_RULES[bucket];
   if (rule) {
     const type = contentType.split(';')[0]!.trim().toLowerCase();
     if (!rule.types.includes(type)) throw new StorageError(415, 'invalid_mime_type', `mime type ${type} is not supported`);
     if (bytes.length > rule.maxBytes) throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
   }
+  // A replacement is the uploader's own, and never of a work photo: a stored object stays. Without
+  // one to replace, an upsert is a plain upload.
+  let replace = false;
+  if (overwrite) {
+    const before = await readMeta(ctx, bucket, path);
+    if (before && (NEVER_REPLACED.has(bucket) || !before.owner || before.owner !== claims.sub)) {
+      throw new StorageError(409, 'Duplicate', '이미 있는 파일이에요 — 다른 이름으로 올려 주세요');
+    }
+    replace = before !== null;
+  }
 
   const file = fileFor(ctx, 'data', bucket, path);
   const metaFile = fileFor(ctx, 'meta', bucket, path);
-  const meta: Meta = { contentType, size: bytes.length, id: randomUUID(), createdAt: new Date().toISOString() };
+  const owner = typeof claims.sub === 'string' ? claims.sub : undefined;
+  const meta: Meta = { contentType, size: bytes.length, id: randomUUID(), createdAt: new Date().toISOString(), ...(owner ? { owner } : {}) };
   try {
     await mkdir(dirname(file), { recursive: true });
     await mkdir(dirname(metaFile), { recursive: true });
@@ -241,7 +300,7 @@ async function upload(req: IncomingMessage, res: ServerResponse, ctx: StorageCon
   const tmp = join(dirname(file), `.upload-${meta.id}`);
   await writeFile(tmp, bytes);
   try {
-    if (overwrite) {
+    if (replace) {
       await rename(tmp, file);
     } else {
       // link() refuses an existing name atomically: an object is never replaced by accident.
@@ -357,6 +416,9 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, c
     }
     if (e instanceof ApiError) {
       return sendJson(res, e.status, { statusCode: String(e.status), error: e.code, message: e.message });
+    }
+    if (e instanceof URIError) {
+      return sendJson(res, 400, { statusCode: '400', error: 'InvalidKey', message: UNREADABLE_ADDRESS_TEXT });
     }
     sendJson(res, 500, { statusCode: '500', error: 'internal', message: 'Internal error' });
   }

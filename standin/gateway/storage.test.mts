@@ -97,9 +97,10 @@ describe('public work photos', () => {
     assert.equal(queued.status, 409);
     assert.deepEqual(new Uint8Array(await (await fetch(url)).arrayBuffer()), jpeg(1));
 
+    // Not even an upsert of its own uploader replaces a work photo.
     const replaced = await staff.storage.from('work-photos').upload(path, jpeg(4), { contentType: 'image/jpeg', upsert: true });
-    assert.equal(replaced.error, null);
-    assert.deepEqual(new Uint8Array(await (await fetch(url)).arrayBuffer()), jpeg(4));
+    assert.equal((replaced.error as { statusCode?: string } | null)?.statusCode, '409');
+    assert.deepEqual(new Uint8Array(await (await fetch(url)).arrayBuffer()), jpeg(1));
   });
 
   it('refuses a PUT over an existing object unless upsert is asked for', async () => {
@@ -125,8 +126,8 @@ describe('public work photos', () => {
     assert.equal((updated.error as { statusCode?: string } | null)?.statusCode, '409');
     assert.deepEqual(await stored(), jpeg(1));
 
-    assert.equal((await put(4, { 'x-upsert': 'true' })).status, 200);
-    assert.deepEqual(await stored(), jpeg(4));
+    assert.equal((await put(4, { 'x-upsert': 'true' })).status, 409);
+    assert.deepEqual(await stored(), jpeg(1));
   });
 
   it('limits who may write where', async () => {
@@ -237,5 +238,96 @@ describe('object names', () => {
     assert.deepEqual(await files(s.dataDir), before);
     // A plain name still works.
     assert.equal(await rawUpload(`/storage/v1/object/work-photos/${orderId}/plain-${stamp}.jpg`, token), 200);
+  });
+});
+
+describe('who may replace an object', () => {
+  it('lets only its uploader replace it, and nobody a work photo', async () => {
+    const stamp = Date.now();
+    const engineer = await signedIn(s, 'engineer@staff.zr.local');
+    const hr = await signedIn(s, 'hr@staff.zr.local');
+    const marketing = await signedIn(s, 'marketing@staff.zr.local');
+    const work = `${orderId}/a-${stamp}.jpg`;
+    const consult = `${CUSTOMER_A}/${stamp}-c.jpg`;
+    const lounge = `${CUSTOMER_A}/${stamp}-l.jpg`;
+    assert.equal((await engineer.storage.from('work-photos').upload(work, jpeg(1), { contentType: 'image/jpeg' })).error, null);
+    assert.equal((await ownerA.storage.from('consult-photos').upload(consult, jpeg(1), { contentType: 'image/jpeg' })).error, null);
+    assert.equal((await ownerA.storage.from('lounge').upload(lounge, jpeg(1), { contentType: 'image/jpeg' })).error, null);
+    const cases: [string, SupabaseClient, string, string, boolean][] = [
+      ["hr over an engineer's work photo", hr, 'work-photos', work, false],
+      ["marketing over an engineer's work photo", marketing, 'work-photos', work, false],
+      ['the admin over a work photo', staff, 'work-photos', work, false],
+      ['its own uploader over a work photo', engineer, 'work-photos', work, false],
+      ["the workshop over an owner's consultation photo", staff, 'consult-photos', consult, false],
+      ['the owner over their own consultation photo', ownerA, 'consult-photos', consult, true],
+      ['the owner over their own community photo', ownerA, 'lounge', lounge, true],
+    ];
+    for (const [label, c, bucket, path, ok] of cases) {
+      const r = await c.storage.from(bucket).upload(path, jpeg(7), { contentType: 'image/jpeg', upsert: true });
+      assert.equal(r.error === null, ok, `${label}: ${r.error?.message}`);
+      if (!ok) assert.equal((r.error as { statusCode?: string }).statusCode, '409', label);
+    }
+    const served = await fetch(staff.storage.from('work-photos').getPublicUrl(work).data.publicUrl);
+    assert.deepEqual(new Uint8Array(await served.arrayBuffer()), jpeg(1), "the engineer's bytes are served");
+    // An upsert of a new name is a plain upload.
+    assert.equal((await hr.storage.from('work-photos').upload(`${orderId}/b-${stamp}.jpg`, jpeg(2), { contentType: 'image/jpeg', upsert: true })).error, null);
+    await Promise.all([engineer, hr, marketing].map((c) => c.auth.signOut()));
+  });
+});
+
+describe('what a photo bucket takes', () => {
+  const html = new TextEncoder().encode('<html><script>alert(1)</script></html>');
+  const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+  const mp4 = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32, 0, 0, 0, 0]);
+  const mov = new Uint8Array([0, 0, 0, 0x14, 0x66, 0x74, 0x79, 0x70, 0x71, 0x74, 0x20, 0x20, 0, 0, 0, 0]);
+
+  it('judges the bytes, not the name or the declared type, and serves what it judged', async () => {
+    const stamp = Date.now();
+    const cases: [string, Uint8Array, string, string | null][] = [
+      ['a page named .jpg, sent as a JPEG', html, 'image/jpeg', null],
+      ['a page sent as a page', html, 'text/html', null],
+      ['a drawing with script', svg, 'image/svg+xml', null],
+      ['a drawing sent as a JPEG', svg, 'image/jpeg', null],
+      ['a JPEG declared as a page', jpeg(1), 'text/html', null],
+      ['a JPEG declared as a drawing', jpeg(1), 'image/svg+xml', null],
+      ['a PNG sent as a JPEG', png, 'image/jpeg', 'image/png'],
+      ['a clip', mp4, 'video/mp4', 'video/mp4'],
+      ['a phone video', mov, 'video/quicktime', 'video/quicktime'],
+      ['a JPEG', jpeg(2), 'image/jpeg', 'image/jpeg'],
+    ];
+    for (const [i, [label, bytes, type, served]] of cases.entries()) {
+      const path = `${orderId}/sniff-${stamp}-${i}.jpg`;
+      const r = await staff.storage.from('work-photos').upload(path, bytes, { contentType: type });
+      assert.equal(r.error === null, served !== null, `${label}: ${r.error?.message}`);
+      const got = await fetch(staff.storage.from('work-photos').getPublicUrl(path).data.publicUrl);
+      if (served === null) {
+        assert.equal((r.error as { statusCode?: string }).statusCode, '415', label);
+        assert.match(r.error!.message, /[가-힣]/, label);
+        assert.equal(got.status, 404, label);
+        continue;
+      }
+      assert.equal(got.headers.get('content-type'), served, label);
+      assert.equal(got.headers.get('x-content-type-options'), 'nosniff', label);
+    }
+    // The community and consultation buckets judge alike.
+    for (const [bucket, c] of [['lounge', ownerA], ['consult-photos', ownerA]] as const) {
+      const r = await c.storage.from(bucket).upload(`${CUSTOMER_A}/${stamp}-page.jpg`, html, { contentType: 'image/jpeg' });
+      assert.equal((r.error as { statusCode?: string } | null)?.statusCode, '415', bucket);
+    }
+  });
+
+  it('never serves a page or a drawing stored before from a public bucket', async () => {
+    const { mkdir, writeFile } = await import('node:fs/promises');
+    const path = `${orderId}/old-${Date.now()}.html`;
+    const base = join(s.dataDir, 'objects', 'work-photos');
+    await mkdir(join(base, 'data', orderId), { recursive: true });
+    await mkdir(join(base, 'meta', orderId), { recursive: true });
+    await writeFile(join(base, 'data', path), html);
+    await writeFile(join(base, 'meta', `${path}.json`), JSON.stringify({ contentType: 'text/html', size: html.length, id: 'x', createdAt: new Date(0).toISOString() }));
+    const got = await fetch(staff.storage.from('work-photos').getPublicUrl(path).data.publicUrl);
+    assert.equal(got.status, 200);
+    assert.equal(got.headers.get('content-type'), 'application/octet-stream');
+    assert.equal(got.headers.get('x-content-type-options'), 'nosniff');
   });
 });

@@ -5,7 +5,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 
-import type { AiAnswerPart, AiConfirmCard, AiStreamEvent } from '../../domain/webContracts.ts';
+import { AI_QUESTION_MAX, type AiAnswerPart, type AiConfirmCard, type AiStreamEvent } from '../../domain/webContracts.ts';
+import { textLength } from '../../domain/textSize.ts';
 import { sendJson } from '../gateway/http.mts';
 import { asService, jsonObject, type WebContext, type WebRoute } from './http.mts';
 import { requireStaff, type StaffCaller } from './staffCaller.mts';
@@ -28,7 +29,6 @@ export const AI_SERVICE_TEXT = {
 /** The capability each kind of card needs: the one the same write through the backend checks. */
 const CARD_CAP: Record<string, string> = { engineer_memo: 'orders.work' };
 
-export const AI_QUESTION_MAX = 4_000;
 /** How long a proposed change may be applied. */
 export const AI_CARD_MS = 10 * 60_000;
 /** The gap between events of a slow answer ("천천히"). */
@@ -235,7 +235,7 @@ async function chat(req: IncomingMessage, res: ServerResponse, ctx: WebContext):
   if (!body) return;
   const question = typeof body.text === 'string' ? body.text.trim() : '';
   if (question === '') return sendJson(res, 400, { ok: false, error: AI_SERVICE_TEXT.emptyQuestion });
-  if (question.length > AI_QUESTION_MAX) return sendJson(res, 400, { ok: false, error: AI_SERVICE_TEXT.tooLong });
+  if (textLength(question) > AI_QUESTION_MAX) return sendJson(res, 400, { ok: false, error: AI_SERVICE_TEXT.tooLong });
 
   let thread: Thread | null;
   if (body.thread_id === null || body.thread_id === undefined) {

@@ -49,7 +49,10 @@ async function list(req: IncomingMessage, res: ServerResponse, ctx: WebContext, 
   const parent = url.searchParams.get('parent');
   const cols = `id::text, kind, name, mime, coalesce(size_bytes, 0)::float8 as size_bytes, created_at::text, coalesce(created_by_name, '') as created_by_name`;
   let rows: NodeRow[];
-  if (q) {
+  if (q.includes('\u0000')) {
+    // No name holds a NUL (the database cannot store one), so nothing matches.
+    rows = [];
+  } else if (q) {
     // The text is a bound value and a literal pattern: "%" and "_" match only themselves. The
     // live nodes are found in one walk down the tree for all the hits together, so the answer
     // costs the drive's size however many hits lie on one deep chain, and folders that loop in

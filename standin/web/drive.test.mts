@@ -46,6 +46,8 @@ describe('GET /api/drive/list', () => {
     ['%', 0],
     ['_', 0],
     ["' or 1=1 --", 0],
+    ['\u0000', 0],
+    ['매뉴얼\u0000', 0],
   ] as const) {
     it(`searches ${JSON.stringify(q)} as a literal name part`, async () => {
       const r = await get(`/api/drive/list?q=${encodeURIComponent(q)}`);

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { UNREADABLE_ADDRESS_TEXT, UNSTORABLE_TEXT, unstorableText } from '../gateway/errors.mts';
 import { loopbackServer, sendJson, type LoopbackServer } from '../gateway/http.mts';
 import { aiRoutes } from './ai.mts';
 import { appLatestRoutes } from './appLatest.mts';
@@ -81,6 +82,12 @@ export function createWebService(ctx: Omit<WebContext, 'baseUrl'>): WebService {
     name: 'web',
     log: ctx.log,
     route,
+    // A text the database cannot hold (a NUL) or an address that cannot be read is the request's
+    // fault, in Korean, wherever a route meets it.
+    expected: (err) =>
+      unstorableText(err) ? { status: 400, body: { ok: false, error: UNSTORABLE_TEXT } }
+      : err instanceof URIError ? { status: 400, body: { ok: false, error: UNREADABLE_ADDRESS_TEXT } }
+      : null,
     internal: { ok: false, error: '처리하지 못했어요 — 잠시 후 다시 시도해 주세요' },
   });
   const full: WebContext = { ...ctx, baseUrl: http.url };

@@ -126,7 +126,7 @@ describe('work screen writes against the stand-in', () => {
     const c = await clientOf('engineer');
     const kept = `${orderId}/missing.pdf`;
     const gone = `${orderId}/file.pdf`;
-    const up = await c.storage.from('work-photos').upload(gone, new Uint8Array([1, 2, 3]), { contentType: 'application/pdf', upsert: false });
+    const up = await c.storage.from('work-photos').upload(gone, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xd9]), { contentType: 'image/jpeg', upsert: false });
     assert.equal(up.error, null);
     await s.db.query(`insert into public.order_files (order_id, path, name) values ($1, $2, 'a'), ($1, $3, 'b')`, [orderId, gone, kept]);
     await (await writesOf('engineer')).clearOrderFiles(orderId);
