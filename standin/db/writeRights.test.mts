@@ -9,6 +9,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import ts from 'typescript';
 import { WORKING_HOUR, moveClock, restoreClock } from '../clock.mts';
 import type { Standin } from '../server.mts';
 import { NOT_WRITABLE_REASON, NOT_WRITABLE_TEXT } from '../gateway/errors.mts';
@@ -241,7 +242,7 @@ describe('the trigger functions', () => {
 });
 
 // ---------------------------------------------------------------- the apps' writes
-type Site = { file: string; line: number; table: string; op: 'insert' | 'update' | 'upsert'; keys: string[] | null };
+type Site = { file: string; line: number; table: string; op: 'insert' | 'update' | 'upsert'; keys: string[] | null; insertOnly: boolean };
 
 async function sourceFiles(dir: string): Promise<string[]> {
   const out: string[] = [];
@@ -302,31 +303,75 @@ async function appWrites(): Promise<Site[]> {
           for (const set of text.matchAll(new RegExp(`\\b${name}\\.(\\w+)\\s*=[^=]`, 'g'))) keys.push(set[1]!);
         }
       }
-      sites.push({ file: relative(ROOT, file), line: text.slice(0, m.index!).split('\n').length, table: from[1]!, op: m[1] as Site['op'], keys });
+      // An upsert that ignores duplicates inserts or does nothing; it updates no column.
+      const insertOnly = /ignoreDuplicates:\s*true/.test(text.slice(m.index!, m.index! + 400).split(';')[0]!);
+      sites.push({ file: relative(ROOT, file), line: text.slice(0, m.index!).split('\n').length, table: from[1]!, op: m[1] as Site['op'], keys, insertOnly });
     }
   }
   return sites;
 }
 
+/**
+ * The keys a payload the regular reading could not follow may carry, from its TypeScript type:
+ * every property of the argument's type (of each member of a union, of an array's items). A type
+ * that is the whole generated row type of the table says nothing about what is sent; it is `null`.
+ */
+function typedKeys(sites: Site[]): Map<Site, string[] | null> {
+  const config = ts.getParsedCommandLineOfConfigFile(join(ROOT, 'tsconfig.json'), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => undefined });
+  const files = [...new Set(sites.map((x) => join(ROOT, x.file)))];
+  const program = ts.createProgram(files, { ...config!.options, noEmit: true });
+  const checker = program.getTypeChecker();
+  const out = new Map<Site, string[] | null>();
+  for (const site of sites) {
+    const source = program.getSourceFile(join(ROOT, site.file))!;
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === site.op
+          && source.getLineAndCharacterOfPosition(node.expression.name.getStart(source)).line + 1 === site.line && node.arguments[0]) {
+        let type = checker.getTypeAtLocation(node.arguments[0]);
+        if (checker.isArrayType(type)) type = checker.getTypeArguments(type as ts.TypeReference)[0]!;
+        const members = type.isUnion() ? type.types : [type];
+        const keys = [...new Set(members.flatMap((m) => checker.getPropertiesOfType(m).map((p) => p.name)))];
+        const alias = type.aliasSymbol?.name ?? '';
+        out.set(site, /^Tables(Insert|Update)$/.test(alias) || keys.includes('created_at') || keys.includes('id') ? null : keys);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return out;
+}
+
+/** The writes naming a column not declared for the role of the app the file belongs to. */
+function undeclaredWrites(sites: Site[]): string[] {
+  const admits = (file: string, writers: string[]) =>
+    file.startsWith('owner/') ? writers.includes('owner')
+      : file.startsWith('staff/') ? writers.some((w) => w === 'staff' || w === 'admin' || w.startsWith('cap:'))
+        : writers.length > 0;
+  const wrong: string[] = [];
+  for (const site of sites) {
+    for (const key of site.keys ?? []) {
+      for (const op of site.op === 'upsert' ? (site.insertOnly ? ['insert'] : ['insert', 'update']) : [site.op]) {
+        const d = declared.find((x) => x.table_name === site.table && x.op === op && x.column_name === key);
+        if (!d || !admits(site.file, d.writers)) wrong.push(`${site.file}:${site.line} ${site.table}.${op}.${key}`);
+      }
+    }
+  }
+  return wrong;
+}
+
 describe('the apps’ own writes', () => {
   it('name only columns declared for the role of the app that sends them', async () => {
     const sites = await appWrites();
+    for (const [site, keys] of typedKeys(sites.filter((x) => x.keys === null))) site.keys = keys;
     const read = sites.filter((x) => x.keys !== null);
-    assert.ok(sites.length >= 60 && read.length >= 50, `${sites.length} writes found, ${read.length} read`);
-    const admits = (file: string, writers: string[]) =>
-      file.startsWith('owner/') ? writers.includes('owner')
-        : file.startsWith('staff/') ? writers.some((w) => w === 'staff' || w === 'admin' || w.startsWith('cap:'))
-          : writers.length > 0;
-    const wrong: string[] = [];
-    for (const site of read) {
-      for (const key of site.keys!) {
-        for (const op of site.op === 'upsert' ? ['insert', 'update'] : [site.op]) {
-          const d = declared.find((x) => x.table_name === site.table && x.op === op && x.column_name === key);
-          if (!d || !admits(site.file, d.writers)) wrong.push(`${site.file}:${site.line} ${site.table}.${op}.${key}`);
-        }
-      }
-    }
-    assert.deepEqual(wrong, []);
+    // A payload typed as the whole row type of its table cannot be read; there are few.
+    assert.ok(sites.length >= 75 && read.length >= sites.length - 8, `${sites.length} writes found, ${read.length} read`);
+    assert.deepEqual(undeclaredWrites(read), []);
+  });
+
+  it('would show an owner screen writing the workshop’s bay', () => {
+    const site = (file: string): Site => ({ file, line: 1, table: 'vehicles', op: 'update', keys: ['bay'], insertOnly: false });
+    assert.deepEqual(undeclaredWrites([site('owner/garage.ts'), site('staff/bay.ts')]), ['owner/garage.ts:1 vehicles.update.bay']);
   });
 });
 
