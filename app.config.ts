@@ -174,10 +174,11 @@ const HOST_AND_PORT = /^(\[[0-9a-f:.]+\]|[\p{L}\p{N}._-]+)(:\d*)?$/iu;
  * the address parser takes it: the parser ends the server at the first "/", "?" or "#" and gives
  * up on a password holding one ("https://u:se/cret@host"), and takes a space in a password as
  * part of it. Any "@" after "//" counts unless the text before the first "/", "?", "#" or "\\"
- * is a plain host, so that a path holding "@" (a map page's "/@37.5,127.0") stays an address.
+ * is a plain host, so that a path holding "@" (a map page's "/@37.5,127.0") stays an address. An
+ * "@" written as "%40" counts as one.
  */
 function hasCredentials(value: string): boolean {
-  const after = /^[a-z][a-z0-9+.-]*:\/\/(.*)$/is.exec(value)?.[1];
+  const after = /^[a-z][a-z0-9+.-]*:\/\/(.*)$/is.exec(value)?.[1]?.replace(/%40/gi, '@');
   if (after === undefined || !after.includes('@')) return false;
   const beforeAt = after.slice(0, after.indexOf('@'));
   const end = beforeAt.search(/[/?#\\]/);
@@ -189,7 +190,7 @@ function hasCredentials(value: string): boolean {
  * An address as a refusal shows it: a user name or password in it is not repeated in a build log,
  * not even a part of one, so everything from "//" to the last "@" goes.
  */
-const shownAddress = (value: string) => (hasCredentials(value) ? value.replace(/\/\/[\s\S]*@/, '//…@') : value);
+const shownAddress = (value: string) => (hasCredentials(value) ? value.replace(/\/\/[\s\S]*(@|%40)/i, '//…@') : value);
 
 /** The backend's own paths, which its client adds to the project's address. */
 const BACKEND_API_PATH = /\/(rest|auth|storage|realtime|functions|graphql)\/v1(\/|$)/i;

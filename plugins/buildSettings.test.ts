@@ -110,6 +110,7 @@ describe('the build settings', () => {
     ['https://u:se/cret@x.example.test', /user name or password/, ['u:se', 'cret']],
     ['https://u:s?cr#t@x.example.test/p', /user name or password/, ['s?cr', 'cr#t']],
     ['https://u:p%40ss@x.example.test', /user name or password/, ['p%40ss']],
+    ['https://kim:pw%40x.example.test', /user name or password/, ['kim', 'pw%40x', 'pw']],
     ['https://u:a@b@x.example.test', /user name or password/, ['u:a', 'a@b']],
     ['https://u:p\\w@x.example.test', /user name or password/, ['p\\w']],
     ['https://[::ffff:127.0.0.1]', /loopback/],
