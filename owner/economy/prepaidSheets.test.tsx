@@ -131,7 +131,14 @@ describe('ChargeSheet', () => {
     // The first sheet, shown again while its check runs, still shows it.
     await view.rerender(sheets(true, true));
     expect(within(screen.getByTestId('my')).getByText('결제를 확인하고 있어요')).toBeTruthy();
-    await act(async () => answer(null));
+    // The check finds the charge and ends with the test: on an empty answer it would poll on, on
+    // real timers, after the test and the file are done.
+    const charged = wallet({
+      zrpay: { card: 0, bank: 1_000_000, bonus: 0, total: 1_000_000 },
+      zrpay_txns: [{ at: new Date(Date.now() + 1000).toISOString(), kind: 'charge', amount: 1_000_000, label: 'VIro 충전 (계좌이체)' }],
+    });
+    await act(async () => answer(charged));
+    expect(await within(screen.getByTestId('my')).findByText('충전이 끝났어요')).toBeTruthy();
   });
 
   it.each([
