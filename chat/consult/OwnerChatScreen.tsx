@@ -61,6 +61,7 @@ const PICK_QUALITY = 0.6;
 const BOTTOM_SLACK = 120;
 export const OWNER_RECALL_FAILED = '철회하지 못했어요 — 연결 상태를 확인한 뒤 다시 시도해 주세요';
 const ASK_FAILED = '질문을 보내지 못했어요 — 연결 상태를 확인한 뒤 다시 눌러 주세요';
+const ASK_SLOW = '질문을 보내지 못했어요 — 응답이 늦어지고 있어요 · 잠시 후 다시 눌러 주세요';
 const ANSWER_FAILED = '질문은 정비소에 전달됐어요 · 영업시간에 직접 답변드릴게요';
 const SEND_REFUSED = '보낼 수 없는 메시지예요';
 export const SEND_AGAIN = '못 보냄 · 눌러서 다시';
@@ -299,15 +300,16 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
     setBusy(true);
     try {
       const senderId = await currentUserId().catch(() => null);
-      const asked = await supabase
+      const notAsked = await supabase
         .from('chat_messages')
         .insert({ customer_id: customer.id, sender_role: 'owner', sender_id: senderId, sender_name: customer.name, body: item.question, image_url: null })
         .then(
-          (r) => !r.error,
-          () => false,
+          (r) => (r.error ? failureOfError(r.error) : null),
+          (e: unknown) => failureOfError(e),
         );
-      if (!asked) {
-        appToast(ASK_FAILED, { tone: 'err' });
+      if (notAsked) {
+        // A server too slow to answer is no lost connection: the owner is not sent to check it.
+        appToast(notAsked.kind === 'timeout' ? ASK_SLOW : ASK_FAILED, { tone: 'err' });
         return;
       }
       void notifyConsult(customer.id, item.question);
