@@ -121,6 +121,14 @@ export function tapCounts(out, code, { file = '', timedOut = null } = {}) {
     const where = [...open.slice(0, depth), name].join(' › ');
     open.length = depth;
     const reason = (why ?? '').trim();
+    // A test that failed and then called skip is printed "not ok … # SKIP" and left out of the
+    // runner's failures: it is a failure.
+    if (kind === 'SKIP' && notOk && leafFailed) {
+      skipped += 1;
+      failed += 1;
+      failures.push(`${file ? `${file} › ` : ''}${where} (failed, then skipped)`);
+      continue;
+    }
     if (kind) {
       if (kind === 'SKIP') skipped += 1;
       else todo += 1;

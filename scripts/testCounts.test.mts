@@ -50,6 +50,7 @@ describe('the counts of a node test file', () => {
       "  it('is left out', { skip: 'too slow today' }, () => {});",
       "  it.todo('comes later');",
       "  it('breaks', () => { throw new Error('no'); });",
+      "  it('fails, then skips', (t) => { t.skip('not today'); throw new Error('no'); });",
       '});',
       "describe('a skipped suite', { skip: true }, () => { it('hides a failure', () => { throw new Error('hidden'); }); });",
     ],
@@ -81,8 +82,8 @@ describe('the counts of a node test file', () => {
       c,
       counts(
         1,
-        1,
-        3,
+        2,
+        4,
         1,
         [
           `sample.test.mjs › nested › waits for a server (skip: ${PG_REASON})`,
@@ -90,7 +91,7 @@ describe('the counts of a node test file', () => {
           'sample.test.mjs › nested › comes later (todo)',
           'sample.test.mjs › a skipped suite (suite skip)',
         ],
-        ['sample.test.mjs › nested › breaks'],
+        ['sample.test.mjs › nested › breaks', 'sample.test.mjs › nested › fails, then skips (failed, then skipped)'],
       ),
     );
   });
