@@ -164,8 +164,8 @@ export function lastingFailure<S extends { source: string }>(failed: readonly S[
 export type LoadVerdict = { failure: Failure | null; offline: boolean };
 
 /**
- * The one reading of a load's failed sources. Nothing failed: no failure. Every source of a full
- * load failed for want of a connection: the store is offline and its banner says only that. Any
+ * The one reading of a load's failed sources. Nothing failed: no failure. Every one of the `total`
+ * sources failed for want of a connection: the store is offline and its banner says only that. Any
  * other failure is handed on for the screen to word: one that waiting will not mend first (an
  * expired login, a refused right), else the first. A run of proxy pages or server faults is such a
  * failure, never "offline": the connection is there, the answers are not.
@@ -174,11 +174,10 @@ export function loadVerdict<S extends { source: string }>(
   failed: readonly S[],
   errors: ReadonlyMap<string, Failure>,
   total: number,
-  full: boolean,
 ): LoadVerdict {
   if (failed.length === 0) return { failure: null, offline: false };
   const told = failed.map((s) => errors.get(s.source)).filter((f): f is Failure => f !== undefined);
-  const unreachable = full && failed.length === total && told.length === failed.length && told.every((f) => f.kind === 'offline');
+  const unreachable = failed.length === total && told.length === failed.length && told.every((f) => f.kind === 'offline');
   if (unreachable) return { failure: null, offline: true };
   const failure = lastingFailure(failed, errors) ?? told.find((f) => f.kind !== 'offline') ?? told[0] ?? null;
   return { failure, offline: false };

@@ -28,7 +28,7 @@ function mockAnswer(name: string): Promise<Answer> {
 }
 
 const mockData: { current: OwnerDataState } = {
-  current: { data: emptyOwnerData(), status: 'online', loadError: null, refetch: async () => undefined },
+  current: { data: emptyOwnerData(), status: 'online', loadFailure: null, refetch: async () => undefined },
 };
 jest.mock('../shell/useOwnerData', () => ({ useOwnerData: () => mockData.current }));
 

@@ -8,7 +8,7 @@ jest.mock('../../backend/client', () => ({
   supabase: { rpc: async (name: string) => ({ data: await mockRpc(name), error: null }) },
 }));
 const mockState: { current: OwnerDataState } = {
-  current: { data: emptyOwnerData(), status: 'loading', loadError: null, refetch: async () => undefined },
+  current: { data: emptyOwnerData(), status: 'loading', loadFailure: null, refetch: async () => undefined },
 };
 jest.mock('../shell/useOwnerData', () => ({ useOwnerData: () => mockState.current }));
 const mockRpc = jest.fn(async (name: string) => (name === 'econ_notices_take' ? [] : { box_ready: false }));
@@ -29,8 +29,9 @@ async function mount() {
 describe('the owner shell before the customer record is found', () => {
   it.each([
     ['loading', state({ status: 'loading' }), '차량 정보를 불러오는 중이에요'],
-    ['loading with a partial failure', state({ status: 'loading', loadError: '일부 정보를 불러오지 못했어요 — 눌러서 다시' }), '차량 정보를 불러오는 중이에요…'],
-    ['loaded with a failure', state({ status: 'online', loadError: '일부 정보를 불러오지 못했어요 — 눌러서 다시' }), '정보를 불러오지 못했어요'],
+    ['loading with a partial failure', state({ status: 'loading', loadFailure: { kind: 'server', status: 500, serverText: null } }), '차량 정보를 불러오는 중이에요…'],
+    ['loaded with a failure', state({ status: 'online', loadFailure: { kind: 'server', status: 500, serverText: null } }), '정보를 불러오지 못했어요'],
+    ['loaded behind a proxy\'s pages', state({ status: 'online', loadFailure: { kind: 'unreadable', status: 200, serverText: null } }), '응답을 읽지 못해 일부 정보를 불러오지 못했어요 — 눌러서 다시'],
     ['loaded, no customer', state({ status: 'online' }), '계정에 연결된 고객 정보가 없어요'],
   ])('%s', async (_n, s, text) => {
     mockState.current = s;

@@ -43,6 +43,7 @@ import { useEconNotices } from './useEconNotices';
 import { useOwnerBackButton } from './useOwnerBackButton';
 import { useOwnerPushRoutes } from './useOwnerPushRoutes';
 import { useBoxStageShown, useShellWallet } from '../economy/screens';
+import { ownerLoadText } from '../shell/ownerLoadText';
 
 export type OwnerRootProps = {
   me: ProfileRow;
@@ -67,7 +68,7 @@ export function OwnerRoot({ me, onLogout, services = NO_OWNER_SERVICES }: OwnerR
 }
 
 export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => void }) {
-  const { data, status, loadError, refetch } = useOwnerData(true, me.id);
+  const { data, status, loadFailure, refetch } = useOwnerData(true, me.id);
   const insets = useResolvedSafeAreaInsets();
   const [{ navRef, ops }] = useState(() => {
     const ref = createNavigationContainerRef();
@@ -111,7 +112,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
             me,
             data,
             status,
-            loadError,
+            loadFailure,
             refetch,
             customer,
             vehicles,
@@ -123,7 +124,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
             onLogout,
           }
         : null,
-    [me, data, status, loadError, refetch, customer, vehicles, vehicle, econ.data, econReload, nav, onLogout],
+    [me, data, status, loadFailure, refetch, customer, vehicles, vehicle, econ.data, econReload, nav, onLogout],
   );
 
   const host = useMemo<OwnerScreenHost | null>(
@@ -153,12 +154,12 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
   const stageShown = useBoxStageShown();
 
   if (!ctx) {
-    if (status === 'loading' && !loadError) return <WaitingScreen />;
-    return <ExplainScreen status={status} loadError={loadError} refetch={refetch} onLogout={onLogout} />;
+    if (status === 'loading' && !loadFailure) return <WaitingScreen />;
+    return <ExplainScreen status={status} loadFailure={loadFailure} refetch={refetch} onLogout={onLogout} />;
   }
 
   const back = nav.back;
-  const showBanner = status !== 'online' || loadError !== null;
+  const showBanner = status !== 'online' || loadFailure !== null;
   const feedbackOffset = navSnap.depth === 0 ? insets.bottom + 88 : Math.max(insets.bottom, 12) + 12;
   return (
     <OwnerCtx.Provider value={ctx}>
@@ -172,7 +173,7 @@ export function OwnerShell({ me, onLogout }: { me: ProfileRow; onLogout: () => v
               </NavigationContainer>
               {showBanner ? (
                 <View style={[styles.banner, { top: insets.top + BANNER_BELOW_BAR }]} pointerEvents="box-none" testID="owner.connBanner">
-                  <OwnerConnBanner status={status} message={loadError} onPress={() => void refetch()} />
+                  <OwnerConnBanner status={status} message={ownerLoadText(loadFailure)} onPress={() => void refetch()} />
                 </View>
               ) : null}
               <OwnerInAppNotice onOpen={onBanner} />

@@ -9,6 +9,8 @@ import { OW, OwButton, OwText } from '../../ui/owner';
 import { useResolvedSafeAreaInsets } from '../../ui/safeArea';
 import { ownerKindText } from '../../ui/explainError';
 import { ConnBanner } from '../../ui/themedKit';
+import type { Failure } from '../../domain/failure';
+import { ownerLoadHint, ownerLoadText } from '../shell/ownerLoadText';
 
 export function WaitingScreen() {
   return (
@@ -31,27 +33,23 @@ export function WaitingScreen() {
 
 export function ExplainScreen({
   status,
-  loadError,
+  loadFailure,
   refetch,
   onLogout,
 }: {
   status: string;
-  loadError: string | null;
+  loadFailure: Failure | null;
   refetch: () => Promise<void>;
   onLogout: () => void;
 }) {
   const insets = useResolvedSafeAreaInsets();
   const loading = status === 'loading';
-  const title = loading ? '차량 정보를 불러오는 중이에요…' : loadError ? '정보를 불러오지 못했어요' : '계정에 연결된 고객 정보가 없어요';
-  const hint = loading
-    ? null
-    : loadError
-      ? '연결 상태를 확인한 뒤 다시 시도해 주세요.'
-      : '정비소에 지금 로그인한 전화번호를 알려주시면 연결해 드려요.';
+  const title = loading ? '차량 정보를 불러오는 중이에요…' : loadFailure ? '정보를 불러오지 못했어요' : '계정에 연결된 고객 정보가 없어요';
+  const hint = loading ? null : loadFailure ? ownerLoadHint(loadFailure) : '정비소에 지금 로그인한 전화번호를 알려주시면 연결해 드려요.';
   return (
     <View style={[styles.fill, { paddingTop: insets.top, backgroundColor: OW.bg }]} testID="owner.shell.explain">
       <StatusBar style="dark" />
-      <OwnerConnBanner status={status} message={loadError} onPress={() => void refetch()} />
+      <OwnerConnBanner status={status} message={ownerLoadText(loadFailure)} onPress={() => void refetch()} />
       <View style={styles.explain}>
         <Logo height={20} />
         <OwText s={18} b center>
@@ -62,7 +60,7 @@ export function ExplainScreen({
             {hint}
           </OwText>
         ) : null}
-        {!loading && loadError ? <OwButton label="다시 시도" onPress={() => void refetch()} /> : null}
+        {!loading && loadFailure ? <OwButton label="다시 시도" onPress={() => void refetch()} /> : null}
         <OwButton label="로그아웃" tone="ghost" onPress={onLogout} accessibilityLabel="로그아웃" />
       </View>
     </View>

@@ -8,6 +8,7 @@ import { keyOrder } from '../../ui/frames/keyOrder';
 import type { OwnerTabKey } from '../../ui/owner/OwTabBar';
 import type { ShopRoute, WalletRoute } from './economyRoutes';
 import type { OwnerData, OwnerStatus, OwnerVehicleViewRow } from './ownerData';
+import type { Failure } from '../../domain/failure';
 
 export type { OwnerTabKey };
 
@@ -123,7 +124,8 @@ export type OwnerCtxValue = {
   me: ProfileRow;
   data: OwnerData;
   status: OwnerStatus;
-  loadError: string | null;
+  /** Why the last load left sources out; each screen words it. */
+  loadFailure: Failure | null;
   refetch: () => Promise<void>;
   customer: CustomerRow;
   vehicles: OwnerVehicleViewRow[];

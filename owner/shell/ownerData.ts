@@ -2,6 +2,7 @@
 // row change of each table does to it. Rows are the backend's generated row types.
 import type { Tables } from '../../backend/database.types';
 import { SOURCE_RETRY_MS, emptySnapshot, type RowChange, type StoreSource, type StoreStatus } from '../../backend/sourceStore';
+import type { Failure } from '../../domain/failure';
 import type {
   ApprovalRow,
   BookingRow,
@@ -139,7 +140,6 @@ void orgColumnsComplete;
 
 export const OWNER_CHANNEL = 'owner-live';
 export const OWNER_RETRY_MS: readonly number[] = SOURCE_RETRY_MS;
-export const OWNER_PARTIAL_ERROR = '일부 정보를 불러오지 못했어요 — 눌러서 다시';
 
 export type OwnerStatus = StoreStatus;
 
@@ -148,7 +148,8 @@ export type OwnerDataState = {
   status: OwnerStatus;
   /** Reloads every source; resolves when the result has been handled, never rejects. */
   refetch: () => Promise<void>;
-  loadError: string | null;
+  /** Why the last load left sources out (the screen words it); null while whole, or offline. */
+  loadFailure: Failure | null;
 };
 
 export function emptyOwnerData(): OwnerData {

@@ -1,5 +1,6 @@
 import type { Page } from '../../backend/pagedRead';
-import { OWNER_PARTIAL_ERROR, OWNER_SOURCES, type OwnerRowChange } from './ownerData';
+import { OWNER_SOURCES, type OwnerRowChange } from './ownerData';
+import { OWNER_PARTIAL_ERROR, ownerLoadText } from './ownerLoadText';
 import { createOwnerStore, type OwnerBackend, type OwnerStore } from './ownerStore';
 
 type Rows = Record<string, unknown[]>;
@@ -8,6 +9,8 @@ type Rows = Record<string, unknown[]>;
 function fakeBackend(rows: Rows = {}) {
   const calls: string[] = [];
   const fail = new Set<string>();
+  // What a failing source answers; by default a body the client could not parse.
+  const failure: { error: Record<string, unknown> | null } = { error: null };
   const held = new Map<string, (page: Page) => void>();
   const hold = new Set<string>();
   let change: ((c: OwnerRowChange) => void) | null = null;
@@ -16,7 +19,7 @@ function fakeBackend(rows: Rows = {}) {
   const backend: OwnerBackend = {
     readPage(source, from, to) {
       calls.push(`${source}:${from}`);
-      if (fail.has(source) || fail.has(`${source}:${from}`)) return Promise.resolve({ data: null, error: { message: `${source} 실패` } });
+      if (fail.has(source) || fail.has(`${source}:${from}`)) return Promise.resolve({ data: null, error: failure.error ?? { message: `${source} 실패` } });
       const page = { data: (rows[source] ?? []).slice(from, to + 1), error: null };
       if (hold.has(source)) return new Promise<Page>((resolve) => held.set(`${source}:${from}`, () => resolve(page)));
       return Promise.resolve(page);
@@ -34,6 +37,7 @@ function fakeBackend(rows: Rows = {}) {
     backend,
     calls,
     fail,
+    failure,
     hold,
     counts,
     release: (key: string) => held.get(key)?.({ data: [], error: null }),
@@ -116,7 +120,7 @@ describe('owner store loads', () => {
     fake.fail.add('work_orders:1000');
     await store.refetch();
     expect(store.getState().data.orders).toBe(before);
-    expect(store.getState().loadError).toBe(OWNER_PARTIAL_ERROR);
+    expect(ownerLoadText(store.getState().loadFailure)).toBe('응답을 읽지 못해 일부 정보를 불러오지 못했어요 — 눌러서 다시');
     expect(warned[0]).toEqual(['[owner-data] 일부 데이터를 불러오지 못했습니다:', 'work_orders', 'unreadable']);
   });
 
@@ -138,12 +142,13 @@ describe('owner store loads', () => {
     expect(fake.calls.filter((c) => c === 'customers:0')).toHaveLength(1);
     fake.fail.clear();
     await store.refetch();
-    expect(store.getState().loadError).toBeNull();
+    expect(store.getState().loadFailure).toBeNull();
     expect(store.getState().data.payments).toHaveLength(2);
   });
 
   it('is offline when no source answers, and online again after a good reload', async () => {
     const fake = fakeBackend();
+    fake.failure.error = { message: 'TypeError: Failed to fetch' };
     for (const s of OWNER_SOURCES) fake.fail.add(s.source);
     const { store } = storeOn(fake);
     started(store);
@@ -151,7 +156,28 @@ describe('owner store loads', () => {
     expect(store.getState().status).toBe('offline');
     fake.fail.clear();
     await store.refetch();
-    expect([store.getState().status, store.getState().loadError]).toEqual(['online', null]);
+    expect([store.getState().status, store.getState().loadFailure]).toEqual(['online', null]);
+  });
+});
+
+describe('owner store when every source fails the same way', () => {
+  // Only a lost connection is offline; a proxy's pages and a broken server are said as such, and a
+  // run of retries failing alike is logged once.
+  it.each([
+    ['a lost connection', { message: 'TypeError: Failed to fetch' }, 'offline', null],
+    ['a proxy\'s page', { message: '<html><body>Wi-Fi 로그인</body></html>' }, 'online', '응답을 읽지 못해 일부 정보를 불러오지 못했어요 — 눌러서 다시'],
+    ['a server fault', { message: 'internal error', code: 'XX000', details: null, hint: null }, 'online', OWNER_PARTIAL_ERROR],
+  ])('with %s', async (_label, error, status, line) => {
+    jest.useFakeTimers();
+    const fake = fakeBackend();
+    fake.failure.error = error;
+    for (const s of OWNER_SOURCES) fake.fail.add(s.source);
+    const { store, warned } = storeOn(fake);
+    started(store);
+    await flush();
+    await jest.advanceTimersByTimeAsync(5000 + 10000 + 20000);
+    expect([store.getState().status, ownerLoadText(store.getState().loadFailure), warned.length]).toEqual([status, line, 1]);
+    jest.useRealTimers();
   });
 });
 
@@ -184,7 +210,7 @@ describe('owner store channel and foreground', () => {
     fake.fail.clear();
     fg.fire();
     await flush();
-    expect(store.getState().loadError).toBeNull();
+    expect(store.getState().loadFailure).toBeNull();
     await jest.advanceTimersByTimeAsync(60000);
     expect(fake.calls.filter((c) => c === 'reviews:0')).toHaveLength(2);
   });
@@ -200,7 +226,7 @@ describe('owner store channel and foreground', () => {
     await flush();
     await jest.advanceTimersByTimeAsync(60000);
     expect(fake.calls.filter((c) => c === 'v_owner_vehicles:0')).toHaveLength(2);
-    expect(store.getState().loadError).toBeNull();
+    expect(store.getState().loadFailure).toBeNull();
     expect(store.getState().data.vehicles).toHaveLength(1);
     expect(store.lastError('v_owner_vehicles')?.kind).toBe('unreadable');
   });

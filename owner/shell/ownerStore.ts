@@ -4,12 +4,10 @@
 // a new one when the account changes, and once a store has stopped nothing it began (a page
 // still on its way, a retry, a channel event) reaches its snapshot any more.
 import { failureLogText, readWholeSource, type PageReader, type SourceRead } from '../../backend/pagedRead';
-import { applySourceReads, channelStatusOf, lastingFailure, retrySchedule } from '../../backend/sourceStore';
+import { applySourceReads, channelStatusOf, failureLogOnce, loadVerdict, retrySchedule } from '../../backend/sourceStore';
 import type { Failure } from '../../domain/failure';
-import { ownerKindText } from '../../ui/explainError';
 import { applyOwnerChange } from './ownerMerge';
 import {
-  OWNER_PARTIAL_ERROR,
   OWNER_RETRY_MS,
   OWNER_SOURCES,
   OWNER_VEHICLES_SOURCE,
@@ -42,7 +40,8 @@ export type OwnerStoreDeps = {
 export type OwnerStoreState = {
   data: OwnerData;
   status: OwnerStatus;
-  loadError: string | null;
+  /** Why the last load left sources out; the screen words it. Null while whole, or offline. */
+  loadFailure: Failure | null;
 };
 
 export type OwnerStore = {
@@ -60,7 +59,10 @@ export type OwnerStore = {
 
 export function createOwnerStore(deps: OwnerStoreDeps): OwnerStore {
   const warn = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
-  let state: OwnerStoreState = { data: emptyOwnerData(), status: 'loading', loadError: null };
+  let state: OwnerStoreState = { data: emptyOwnerData(), status: 'loading', loadFailure: null };
+  const failureLog = failureLogOnce((failed, failure) =>
+    warn('[owner-data] 일부 데이터를 불러오지 못했습니다:', failed.map((s) => s.source).join(', '), failure ? failureLogText(failure) : 'unknown'),
+  );
   const listeners = new Set<() => void>();
   const errors = new Map<string, Failure>();
   // Which load last filled each key, by the order in which loads began.
@@ -79,7 +81,7 @@ export function createOwnerStore(deps: OwnerStoreDeps): OwnerStore {
 
   function commit(patch: Partial<OwnerStoreState>): void {
     const next = { ...state, ...patch };
-    if (next.data === state.data && next.status === state.status && next.loadError === state.loadError) return;
+    if (next.data === state.data && next.status === state.status && next.loadFailure === state.loadFailure) return;
     state = next;
     for (const listener of [...listeners]) listener();
   }
@@ -106,32 +108,35 @@ export function createOwnerStore(deps: OwnerStoreDeps): OwnerStore {
     return failed;
   }
 
-  function handleFailures(failed: readonly OwnerSource[] | null, full: boolean): void {
+  function handleFailures(failed: readonly OwnerSource[] | null): void {
     if (failed === null || !alive) return;
     if (failed.length === 0) {
       retry.succeeded();
-      commit({ loadError: null, status: state.status === 'offline' ? 'online' : state.status });
+      failureLog.clear();
+      commit({ loadFailure: null, status: state.status === 'offline' ? 'online' : state.status });
       return;
     }
-    const first = errors.get((failed[0] as OwnerSource).source);
-    // A refused login or right is told as such, whatever it spans, and is not the store offline.
-    const lasting = lastingFailure(failed, errors);
-    warn('[owner-data] 일부 데이터를 불러오지 못했습니다:', failed.map((s) => s.source).join(', '), first ? failureLogText(lasting ?? first) : 'unknown');
-    // Nothing at all came back, for want of a connection: the backend is out of reach, not a source.
-    const unreachable = full && failed.length === OWNER_SOURCES.length && lasting === undefined;
-    const told = lasting?.kind === 'unauthorized' || lasting?.kind === 'forbidden' ? ownerKindText(lasting.kind) : OWNER_PARTIAL_ERROR;
-    commit({ loadError: told, ...(unreachable ? { status: 'offline' as const } : {}) });
+    // Nothing at all came back, for want of a connection: the backend is out of reach, not a
+    // source. Anything else (a refused login or right, a proxy's pages, a broken server) is handed
+    // on for the screen to say, logged once.
+    const verdict = loadVerdict(failed, errors, OWNER_SOURCES.length);
+    failureLog.note(failed, verdict.failure ?? errors.get((failed[0] as OwnerSource).source) ?? null);
+    commit(
+      verdict.offline
+        ? { loadFailure: null, status: 'offline' }
+        : { loadFailure: verdict.failure, status: state.status === 'offline' ? 'online' : state.status },
+    );
     const mine = run;
     retry.next(() => {
       if (!isLive(mine)) return;
-      void loadSources(failed).then((f) => handleFailures(f, false));
+      void loadSources(failed).then((f) => handleFailures(f));
     });
   }
 
   async function reloadAll(): Promise<OwnerSource[] | null> {
     retry.restart();
     const failed = await loadSources(OWNER_SOURCES);
-    handleFailures(failed, true);
+    handleFailures(failed);
     return failed;
   }
 

@@ -26,7 +26,7 @@ const appDeps: OwnerDepsFor = (account) => ({
   onForeground,
 });
 
-const IDLE: OwnerStoreState = { data: emptyOwnerData(), status: 'loading', loadError: null };
+const IDLE: OwnerStoreState = { data: emptyOwnerData(), status: 'loading', loadFailure: null };
 const idleSubscribe = () => () => undefined;
 const idleState = () => IDLE;
 const idleRefetch = async () => undefined;

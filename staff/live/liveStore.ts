@@ -150,7 +150,7 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
     }
     // Only every source failing for want of a connection is the store offline; a refused login or
     // right, a proxy's pages or a broken server is handed on for the banner to say, logged once.
-    const verdict = loadVerdict(failed, errors, LIVE_SOURCES.length, failed.length === LIVE_SOURCES.length);
+    const verdict = loadVerdict(failed, errors, LIVE_SOURCES.length);
     if (verdict.offline) {
       patchState({ status: 'offline', loadFailure: null });
     } else {

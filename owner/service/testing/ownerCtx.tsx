@@ -29,7 +29,7 @@ export function ownerValue(over: Partial<OwnerCtxValue> & { calls?: NavCall[] } 
     me: { id: 'u1', push_sound: null } as never,
     data: emptyOwnerData(),
     status: 'online',
-    loadError: null,
+    loadFailure: null,
     refetch: async () => undefined,
     customer: { id: 'c1', name: '김민준', nickname: null } as never,
     vehicles: [],

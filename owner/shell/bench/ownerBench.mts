@@ -75,7 +75,7 @@ async function main(): Promise<void> {
     await until(() => store.getState().status !== 'loading');
     loads.push(performance.now() - t);
     data = store.getState().data;
-    if (store.getState().loadError) throw new Error(`load failed: ${store.getState().loadError}`);
+    if (store.getState().loadFailure) throw new Error(`load failed: ${store.getState().loadFailure?.kind}`);
     store.stop();
   }
   const snapshot = data as OwnerData;
