@@ -56,12 +56,11 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ value: 1, failed: false });
     await act(async () => result.current.reload());
     expect(result.current).toMatchObject({ loading: true, value: 1 });
-    const boom = new Error('offline');
-    await act(async () => answers[1]!.reject(boom));
-    expect(result.current).toMatchObject({ loading: false, value: 1, failed: true, failure: boom });
+    await act(async () => answers[1]!.reject(new TypeError('Failed to fetch')));
+    expect(result.current).toMatchObject({ loading: false, value: 1, failed: true, failure: { kind: 'offline' } });
     await act(async () => result.current.reload());
     await act(async () => answers[2]!.resolve(2));
-    expect(result.current).toMatchObject({ value: 2, failed: false, failure: undefined });
+    expect(result.current).toMatchObject({ value: 2, failed: false, failure: null });
   });
 
   it('stays idle while there is nothing to load and does not show an old value for new data', async () => {

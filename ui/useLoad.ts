@@ -1,13 +1,14 @@
 import { type DependencyList, useCallback, useEffect, useState } from 'react';
 
+import { failureOfError, type Failure } from '../domain/failure';
 import { useLatest } from './useLatest';
 
 /** What a one-shot load shows: `value` stays during a reload so the screen does not blank. */
 export interface Loaded<T> {
   readonly loading: boolean;
   readonly value: T | undefined;
-  /** The last attempt's failure; cleared when the next attempt succeeds. */
-  readonly failure: unknown;
+  /** The last attempt's failure, classified (the screen words it); cleared when the next attempt succeeds. */
+  readonly failure: Failure | null;
   readonly failed: boolean;
   /** Runs the load again with the same dependencies. */
   readonly reload: () => void;
@@ -24,12 +25,12 @@ export interface LoadOptions {
 interface State<T> {
   readonly loading: boolean;
   readonly value: T | undefined;
-  readonly failure: unknown;
+  readonly failure: Failure | null;
   readonly failed: boolean;
 }
 
-const IDLE: State<never> = { loading: false, value: undefined, failure: undefined, failed: false };
-const STARTING: State<never> = { loading: true, value: undefined, failure: undefined, failed: false };
+const IDLE: State<never> = { loading: false, value: undefined, failure: null, failed: false };
+const STARTING: State<never> = { loading: true, value: undefined, failure: null, failed: false };
 
 /**
  * Loads once per dependency change (and on `reload`). An answer that arrives after unmount, after
@@ -70,10 +71,10 @@ export function useLoad<T>(
     }
     promise.then(
       (value) => {
-        if (!controller.signal.aborted) setState({ loading: false, value, failure: undefined, failed: false });
+        if (!controller.signal.aborted) setState({ loading: false, value, failure: null, failed: false });
       },
-      (failure: unknown) => {
-        if (!controller.signal.aborted) setState((s) => ({ loading: false, value: s.value, failure, failed: true }));
+      (error: unknown) => {
+        if (!controller.signal.aborted) setState((s) => ({ loading: false, value: s.value, failure: failureOfError(error), failed: true }));
       },
     );
     return () => controller.abort();
