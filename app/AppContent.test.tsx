@@ -4,8 +4,8 @@ import { AppState } from 'react-native';
 import { dismissToast, getFeedbackState } from '../ui/feedback/feedbackStore';
 import { appFontScopeOn } from './appFont';
 import { checkAppPackage } from './appPackageOffer';
-import { AppContent } from './AppContent';
-import { readProfile, type ProfileRow } from '../backend/profile';
+import { AppContent, STORED_LOGIN_RETRY_MS } from './AppContent';
+import { readProfile, readProfileChecked, type ProfileRow } from '../backend/profile';
 import { supabase } from '../backend/client';
 import { registerForPushAsync, unregisterPushAsync } from './push/pushRegistration';
 import { consumeAppliedToast, resumeUpdateCheck } from './updates/updateFlow';
@@ -37,13 +37,13 @@ jest.mock('../backend/client', () => ({
   isAuthRetryableFetchError: jest.requireActual('@supabase/supabase-js').isAuthRetryableFetchError,
 }));
 // The read reports "no answer" only while a case says the backend is out of reach.
-const mockBackend = { down: false };
+const mockBackend: { down: boolean; failure?: { kind: string; status: number; serverText: null } } = { down: false };
 jest.mock('../backend/profile', () => {
   const readProfile = jest.fn();
   return {
     readProfile,
     readProfileChecked: jest.fn(async (id: string) => {
-      if (mockBackend.down) return { row: null, unreachable: true };
+      if (mockBackend.down) return { row: null, unreachable: true, failure: mockBackend.failure };
       const row = await readProfile(id);
       return row ? { row, unreachable: false } : { row: null, unreachable: false };
     }),
@@ -74,13 +74,13 @@ jest.mock('./login/LoginScreen', () => {
   const { useEffect } = require('react');
   const { Pressable, Text } = require('react-native');
   return {
-    LoginScreen: ({ offline, stopped = 0 }: { offline?: { retrying: boolean; onRetry: () => void } | null; stopped?: number }) => {
+    LoginScreen: ({ offline, stopped = 0 }: { offline?: { retrying: boolean; onRetry: () => void; failure?: { kind: string } | null } | null; stopped?: number }) => {
       useEffect(() => {
         mockLoginMounts.count += 1;
       }, []);
       return (
         <Pressable testID="staff.login" onPress={offline?.onRetry}>
-          <Text>{offline ? (offline.retrying ? 'offline retrying' : 'offline') : stopped > 0 ? `stopped ${stopped}` : 'login'}</Text>
+          <Text>{offline ? `${offline.retrying ? 'offline retrying' : 'offline'}${offline.failure ? ` ${offline.failure.kind}` : ''}` : stopped > 0 ? `stopped ${stopped}` : 'login'}</Text>
         </Pressable>
       );
     },
@@ -146,6 +146,7 @@ beforeEach(() => {
   mockAuth.listener = null;
   mockAuth.sessionUser = null;
   mockBackend.down = false;
+  mockBackend.failure = undefined;
   mockLoginMounts.count = 0;
   dismissToast();
 });
@@ -389,6 +390,30 @@ describe('a stored login while the backend is out of reach', () => {
 
     mockBackend.down = false;
     await fireEvent.press(screen.getByTestId('staff.login'));
+    await settle();
+    expect(shown()).toEqual(['staff.shell']);
+  });
+
+  it.each([
+    ['a fault of the server', { kind: 'server', status: 500, serverText: null }],
+    ['a refused login', { kind: 'unauthorized', status: 401, serverText: null }],
+    ['a refused right', { kind: 'forbidden', status: 403, serverText: null }],
+  ])('a read failed by %s keeps the stored login, hands the failure to the login screen and tries again by itself', async (_case, failure) => {
+    read.mockResolvedValue(profile('e1', 'engineer'));
+    mockBackend.down = true;
+    mockBackend.failure = failure;
+    await start('e1');
+    expect(screen.getByTestId('staff.login')).toHaveTextContent(`offline ${failure.kind}`);
+    expect(supabase.auth.signOut).not.toHaveBeenCalled();
+    const reads = (readProfileChecked as jest.Mock).mock.calls.length;
+    await act(async () => jest.advanceTimersByTime(STORED_LOGIN_RETRY_MS[0]! - 1));
+    expect((readProfileChecked as jest.Mock).mock.calls.length).toBe(reads);
+    // Still failing: the next try waits longer; once the server answers the shell opens.
+    await act(async () => jest.advanceTimersByTime(1));
+    await settle();
+    expect((readProfileChecked as jest.Mock).mock.calls.length).toBe(reads + 1);
+    mockBackend.down = false;
+    await act(async () => jest.advanceTimersByTime(STORED_LOGIN_RETRY_MS[1]!));
     await settle();
     expect(shown()).toEqual(['staff.shell']);
   });

@@ -86,6 +86,78 @@ describe('staff sign-in against the stand-in', () => {
     assert.deepEqual(pageErrors(page), []);
   });
 
+  it('a sign-in given up on stays given up: its late answer neither signs in nor replaces the account signed in since', async () => {
+    const page = await h.page('staff');
+    await page.getByText('직원 로그인').waitFor(WAIT);
+    // The advisor's token answer is taken from the stand-in and held back.
+    const held: { release?: () => Promise<void> } = {};
+    await page.route('**/auth/v1/token?grant_type=password', async (route) => {
+      if (held.release) return route.continue();
+      const response = await route.fetch();
+      held.release = () => route.fulfill({ response }).catch(() => undefined);
+      return undefined;
+    });
+    await fillStaffLogin(page, 'advisor', DEMO_PASSWORD);
+    await page.getByTestId('login.error').waitFor({ timeout: 30_000 });
+    assert.equal((await page.getByTestId('login.error').innerText()).replace(/\s+/g, ' ').trim(), '! 서버가 응답하지 않아 로그인을 멈춤 — 잠시 후 다시 시도');
+    await h.shot(page, 'signin-staff-late-given-up');
+
+    await page.getByTestId('login.id').fill('engineer');
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('staff.shell').waitFor(WAIT);
+    assert.equal(await page.getByTestId('home.name').textContent(), '김정비님');
+    assert.ok(held.release, "the advisor's answer was held");
+    await held.release();
+    await page.waitForTimeout(6_000);
+    assert.equal(await page.getByTestId('home.name').textContent(), '김정비님');
+    await h.shot(page, 'signin-staff-late-dropped');
+    // The stored login is the engineer's too: a reload greets the same account.
+    await page.unroute('**/auth/v1/token?grant_type=password');
+    await page.reload();
+    await page.getByTestId('staff.shell').waitFor(WAIT);
+    assert.equal(await page.getByTestId('home.name').textContent(), '김정비님');
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('a failed account read at start keeps the stored login, says why, and goes on by itself once the server answers', async () => {
+    const page = await h.page('staff');
+    await page.getByText('직원 로그인').waitFor(WAIT);
+    await fillStaffLogin(page, 'engineer', DEMO_PASSWORD);
+    await page.getByTestId('staff.shell').waitFor(WAIT);
+    for (const [status, body, text, shot] of [
+      [500, '<html>Internal Server Error</html>', '서버 오류로 계정 정보를 읽지 못함 — 곧 자동으로 다시 시도', 'signin-staff-start-read-500'],
+      [403, JSON.stringify({ code: '42501', message: 'permission denied for table profiles' }), '권한 없음 — 관리자에게 확인', 'signin-staff-start-read-403'],
+    ] as const) {
+      await page.route('**/rest/v1/profiles*', (route) => route.fulfill({ status, body, contentType: status === 500 ? 'text/html' : 'application/json' }));
+      await page.reload();
+      const notice = page.getByTestId('login.offline');
+      await notice.waitFor(WAIT);
+      assert.match(await notice.innerText(), new RegExp(text));
+      await h.expectHangul(page);
+      await h.shot(page, shot);
+      assert.equal(await page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('auth-token'))), true);
+      // The server answers again: the app tries by itself and opens the shell.
+      await page.unroute('**/rest/v1/profiles*');
+      await page.getByTestId('staff.shell').waitFor({ timeout: 30_000 });
+    }
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('an account read the server takes and never answers ends as slow, not as offline', async () => {
+    const page = await h.page('staff');
+    await page.getByText('직원 로그인').waitFor(WAIT);
+    await fillStaffLogin(page, 'engineer', DEMO_PASSWORD);
+    await page.getByTestId('staff.shell').waitFor(WAIT);
+    await page.route('**/rest/v1/profiles*', () => undefined);
+    await page.reload();
+    const notice = page.getByTestId('login.offline');
+    await notice.waitFor({ timeout: 40_000 });
+    assert.match(await notice.innerText(), /서버 응답 늦음 — 잠시 후 다시 시도/);
+    await h.shot(page, 'signin-staff-start-read-slow');
+    await page.unroute('**/rest/v1/profiles*');
+    await page.getByTestId('staff.shell').waitFor({ timeout: 40_000 });
+  });
+
   it('an owner account in the staff app gets the wrong-app screen with the download button', async () => {
     const page = await h.page('staff');
     await page.getByText('직원 로그인').waitFor(WAIT);

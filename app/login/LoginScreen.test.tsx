@@ -103,7 +103,7 @@ describe('staff login', () => {
 
     // A read the server answered with a fault or a refusal says so, not the connection.
     await view.rerender(<LoginScreen offline={{ retrying: false, onRetry, failure: { kind: 'server', status: 500, serverText: null } }} />);
-    expect(screen.getByTestId('login.offline')).toHaveTextContent('계정 정보를 읽지 못함 — 다시 시도다시 시도');
+    expect(screen.getByTestId('login.offline')).toHaveTextContent('서버 오류로 계정 정보를 읽지 못함 — 곧 자동으로 다시 시도다시 시도');
     await view.rerender(<LoginScreen offline={{ retrying: false, onRetry, failure: { kind: 'forbidden', status: 403, serverText: null } }} />);
     expect(screen.getByTestId('login.offline')).toHaveTextContent('권한 없음 — 관리자에게 확인다시 시도');
 

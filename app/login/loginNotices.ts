@@ -1,7 +1,7 @@
 // What both login screens say besides a wrong password: a stored login that the backend could not
 // confirm, and a sign-in refused for a while after too many failed attempts.
 import { failureOfStatus, isKorean, type Failure } from '../../domain/failure';
-import { explainErrorText, ownerErrorText } from '../../ui/explainError';
+import { explainError, ownerErrorText } from '../../ui/explainError';
 
 /** Given to a login screen while the device holds a login that could not be confirmed. */
 export type StoredLoginOffline = {
@@ -17,7 +17,9 @@ const NO_ANSWER = failureOfStatus(0);
 
 /** The staff line of a stored login that could not be confirmed, by why. */
 export function staffStoredLoginText(failure: Failure | null | undefined): string {
-  return explainErrorText(failure ?? NO_ANSWER, '계정 정보를 읽지 못함');
+  const { reason, action } = explainError(failure ?? NO_ANSWER, '서버 오류로 계정 정보를 읽지 못함');
+  // The button beside the line is the "try again"; the app also tries again by itself.
+  return `${reason} — ${action === '다시 시도' ? '곧 자동으로 다시 시도' : action}`;
 }
 
 /** The owner's sentence of a stored login that could not be confirmed, by why. */
