@@ -73,7 +73,7 @@ async function jest(name, args, env) {
   } catch {
     // no report: counted as a failure
   }
-  addRunner(tally, name, jestCounts(report, code), (Date.now() - started) / 1000);
+  addRunner(tally, name, jestCounts(report, code, root), (Date.now() - started) / 1000);
 }
 
 /**

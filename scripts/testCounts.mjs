@@ -4,7 +4,7 @@
 
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 const PG_ROOT = '/usr/lib/postgresql';
 
@@ -45,8 +45,9 @@ export const DOCUMENTED_SKIPS = [
  * reason for a skip, so none of its skips is a documented one.
  * @param {string} text the report file's text
  * @param {number} code the runner's exit code
+ * @param {string} [root] the project's folder, which the files are named from
  */
-export function jestCounts(text, code) {
+export function jestCounts(text, code, root = '') {
   let r;
   try {
     r = JSON.parse(text);
@@ -60,7 +61,7 @@ export function jestCounts(text, code) {
   const undocumented = [];
   const failures = [];
   for (const suite of r.testResults ?? []) {
-    const file = suite.name ? String(suite.name).replace(/^.*?\/(?=(?:app|domain|ui|staff|owner|media|chat|assets|platform|backend|test)\/)/, '') : '(a test file)';
+    const file = suite.name ? (root ? relative(root, String(suite.name)) : String(suite.name)) : '(a test file)';
     const results = suite.assertionResults ?? [];
     for (const a of results) {
       if (a.status === 'pending' || a.status === 'skipped' || a.status === 'todo') undocumented.push(`${a.fullName} (${a.status})`);

@@ -178,7 +178,7 @@ describe('the counts of a jest report', () => {
     ['a failed exit with a clean report', report({ numPassedTests: 1, numFailedTests: 0 }), 1, counts(1, 1, 0, 0, [], ['exit code 1'])],
   ];
   for (const [label, text, code, expected] of cases) {
-    it(label, () => assert.deepEqual(jestCounts(text, code), expected));
+    it(label, () => assert.deepEqual(jestCounts(text, code, '/repo'), expected));
   }
 });
 
