@@ -213,6 +213,11 @@ describe('consultation in the browser', () => {
 
   it('books a visit from the thread and tells the owner', async () => {
     await staff.getByLabel('차주 정보', { exact: true }).click();
+    // The car he has sold is no longer counted among his, in the title or the sheet.
+    await staff.getByText('보유 차량 3대', { exact: true }).waitFor(WAIT);
+    await staff.getByText('판 차량 1대', { exact: true }).waitFor(WAIT);
+    assert.equal(await staff.getByText(/^김민준 차주 · .*56다7890/).count(), 0);
+    await h.shot(staff, 'consult-info-sheet');
     await staff.getByText('이 차주 예약 잡기', { exact: true }).click();
     await staff.getByText('예약 잡기', { exact: true }).waitFor(WAIT);
     // The owner's cars to choose from: the one he has sold (56다7890) is not among them.
