@@ -119,9 +119,14 @@ describe('the result', () => {
     await expect(webCall('/api/x', { timeoutMs: 1000 })).resolves.toEqual(fail(0, 'offline'));
   });
 
-  it('gives up after the call’s time limit', async () => {
+  it.each([
+    ['a request that heeds its abort', () => hang()],
+    // The platform may not cut the request off: the wait ends all the same, and a late answer is dropped.
+    ['a request that ignores its abort', () => fetchMock.mockReturnValue(new Promise(() => undefined))],
+    ['headers in time and a body that never ends', () => fetchMock.mockResolvedValue({ ok: true, status: 200, text: () => new Promise(() => undefined) })],
+  ])('gives up after the call’s time limit, as slow: %s', async (_case, setup) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-    hang();
+    setup();
     let res: unknown = null;
     void webCall('/api/x', { timeoutMs: 3000 }).then((r) => (res = r));
     await jest.advanceTimersByTimeAsync(2999);

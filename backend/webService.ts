@@ -104,28 +104,42 @@ export async function webCall<T = unknown>(path: string, opts: WebCallOptions & 
 
   const ctrl = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    ctrl.abort();
-  }, opts.timeoutMs);
-  const cancel = () => ctrl.abort();
-  if (opts.signal?.aborted) ctrl.abort();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancel = () => undefined as void;
+  // Ends the wait when the time runs out or the caller cancels, whether or not the platform's
+  // request heeds its abort: an answer that comes later is read by nobody.
+  const ended = new Promise<never>((_, reject) => {
+    const end = () => {
+      ctrl.abort();
+      reject(new Error('ended'));
+    };
+    timer = setTimeout(() => {
+      timedOut = true;
+      end();
+    }, opts.timeoutMs);
+    cancel = end;
+  });
+  ended.catch(() => undefined);
+  if (opts.signal?.aborted) cancel();
   else opts.signal?.addEventListener('abort', cancel);
   try {
     let status: number;
     let text: string;
     try {
-      const res = await fetch(addressOf(path, opts.query), {
-        method: opts.method ?? 'GET',
-        headers,
-        ...(opts.body !== undefined ? { body: JSON.stringify(opts.body) } : {}),
-        signal: ctrl.signal,
-      });
+      const res = await Promise.race([
+        fetch(addressOf(path, opts.query), {
+          method: opts.method ?? 'GET',
+          headers,
+          ...(opts.body !== undefined ? { body: JSON.stringify(opts.body) } : {}),
+          signal: ctrl.signal,
+        }),
+        ended,
+      ]);
       status = res.status;
-      text = await res.text();
+      text = await Promise.race([res.text(), ended]);
     } catch {
-      // No reply, a time-out or a reply cut off on the way all read as "no connection" to the
-      // user; the kind still tells a silent server from a missing connection.
+      // No reply, a time-out or a reply cut off on the way: the kind tells a silent server
+      // (`timeout`, worded as slow) from a missing connection (`offline`).
       return failed(failureOfStatus(0, null, timedOut));
     }
     const parsed = parse(text);
