@@ -212,6 +212,15 @@ describe('a real PostgreSQL server', () => {
       on conflict (profile_id) do update set profile_id = excluded.profile_id, org_id = excluded.org_id, state = excluded.state, last_seen_at = excluded.last_seen_at
       returning last_seen_at <= now()`);
     for (const r of [await upsert(), await upsert()]) assert.deepEqual([r.ok, r.out], [true, 't'], r.err);
+    // Who may write a column holds here too: a plain engineer does not assign orders.
+    const assign = await sessionAs(ENGINEER, `update public.work_orders set engineer_id = '10000000-0000-4000-8000-000000000005'
+      where id = '50000000-0000-4000-8000-000000000001' returning id`);
+    assert.equal(assign.ok, false);
+    assert.match(assign.err, /배정/);
+    // A write right granted to PUBLIC does not outlive the next walk.
+    assert.ok(psql(['-c', 'grant insert (media_path) on public.zirezi_messages to public; select private.grant_phone_writes();']).ok);
+    assert.equal(psql(['-c', `select count(*) from information_schema.column_privileges
+      where grantee = 'PUBLIC' and table_schema = 'public' and privilege_type in ('INSERT', 'UPDATE')`]).out, '0');
   });
 
   it('keeps scanned stock exact under parallel sessions', { skip }, async () => {
