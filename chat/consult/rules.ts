@@ -6,7 +6,7 @@ import { isClosedDow, type BookingRules } from '../../domain/bookingRules';
 import { staffJobLabel } from '../../domain/labels';
 import { messageOverText } from '../../domain/messengerRules';
 import { formatDateKo } from '../../domain/ownerTexts';
-import { dateKeySeoul, WEEKDAY_LETTERS, SEOUL_OFFSET_MS, pad2, seoulInstantIso } from '../../domain/seoulDates';
+import { dateKeySeoul, WEEKDAY_LETTERS, SEOUL_OFFSET_MS, seoulInstantIso, seoulTimeParts } from '../../domain/seoulDates';
 import { STORED_TEXTS } from '../../domain/storedTexts';
 
 export type ChatMessageRow = Tables<'chat_messages'>;
@@ -108,9 +108,7 @@ export function newestOwnIndex(rows: readonly ChatMessageRow[]): number {
 /** "HH:MM" in Seoul. */
 export function seoulClock(instant: string): string {
   const ms = Date.parse(instant);
-  if (!Number.isFinite(ms)) return '';
-  const m = seoulDay(ms).minutes;
-  return `${pad2(Math.floor(m / 60))}:${pad2(m % 60)}`;
+  return Number.isFinite(ms) ? (seoulTimeParts(ms)?.hhmm ?? '') : '';
 }
 
 /** The inbox row's time: the clock today, else "M. D." as the Korean numeric date. */
@@ -213,12 +211,12 @@ export type BookingDayOption = { offset: number; label: string; iso: string; dow
 export function bookingDays(nowMs: number, rules: BookingRules, holidays: ReadonlySet<string>): BookingDayOption[] {
   const out: BookingDayOption[] = [];
   for (let offset = 0; offset < 14; offset++) {
-    const d = new Date(nowMs + SEOUL_OFFSET_MS + offset * DAY_MS);
-    const dow = d.getUTCDay();
-    const iso = d.toISOString().slice(0, 10);
-    if (isClosedDow(dow, rules) || holidays.has(iso)) continue;
-    const label = offset === 0 ? '오늘' : offset === 1 ? '내일' : `${d.getUTCMonth() + 1}/${d.getUTCDate()}`;
-    out.push({ offset, label, iso, dow: WEEKDAY_LETTERS[dow]! });
+    const d = seoulTimeParts(nowMs + offset * DAY_MS);
+    if (!d) continue;
+    const iso = d.dateKey;
+    if (isClosedDow(d.dow, rules) || holidays.has(iso)) continue;
+    const label = offset === 0 ? '오늘' : offset === 1 ? '내일' : `${d.month}/${d.day}`;
+    out.push({ offset, label, iso, dow: WEEKDAY_LETTERS[d.dow]! });
   }
   return out;
 }
