@@ -354,8 +354,8 @@ export function OwnerMyTab() {
             ) : (
               <CouponsPanel w={w} />
             )
-          ) : wallet.error && !wallet.loading ? (
-            <WalletError error={wallet.error} onRetry={() => void walletReload()} />
+          ) : wallet.failure && !wallet.loading ? (
+            <WalletError failure={wallet.failure} onRetry={() => void walletReload()} />
           ) : (
             <WalletSkeleton />
           )}

@@ -8,7 +8,8 @@ import { maxPointUse, POINT_LIFE_MONTHS, pointUseHint } from '../../domain/owner
 import { Skeleton } from '../../ui/motion';
 import { AppTextInput } from '../../ui/themedKit';
 import { fmt, OW, OwCard, OwEmpty, OwLink, OwScroll, OwText, OwTopBar } from '../../ui/owner';
-import { withAdvice } from '../../ui/explainError';
+import type { Failure } from '../../domain/failure';
+import { ownerErrorText, withAdvice } from '../../ui/explainError';
 import type { ClubPlan, TermsDoc, WalletRoute, WalletSheetRoute } from '../shell/economyRoutes';
 import { useOwner } from '../shell/ownerContext';
 import { ChargeSheet } from './ChargeSheet';
@@ -55,7 +56,7 @@ export function WalletOverlay({ route }: { route: WalletRoute }) {
     setRefreshing(true);
     void Promise.allSettled([wallet.reload(), econReload()]).then(() => setRefreshing(false));
   };
-  const waiting = wallet.error && !wallet.loading ? <WalletError error={wallet.error} onRetry={() => void wallet.reload()} /> : <WalletSkeleton />;
+  const waiting = wallet.failure && !wallet.loading ? <WalletError failure={wallet.failure} onRetry={() => void wallet.reload()} /> : <WalletSkeleton />;
   const w = wallet.data;
 
   let content: React.ReactNode;
@@ -305,12 +306,12 @@ export function WalletSkeleton() {
   );
 }
 
-export function WalletError({ error, onRetry }: { error: string | null; onRetry: () => void }) {
+export function WalletError({ failure, onRetry }: { failure: Failure | null; onRetry: () => void }) {
   return (
     <OwEmpty
       icon="wallet"
       title="지갑을 불러오지 못했어요"
-      why={withAdvice(error ?? '연결을 확인해 주세요', ' — 아래로 당기거나 다시 시도를 눌러 주세요.')}
+      why={withAdvice(failure ? ownerErrorText(failure, '지갑을 불러오지 못했어요') : '연결을 확인해 주세요', ' — 아래로 당기거나 다시 시도를 눌러 주세요.')}
       action="다시 시도"
       onAction={onRetry}
     />

@@ -42,7 +42,7 @@ const people = {
 
 function Probe({ customerId }: { customerId: string }) {
   const w = store.useWallet(customerId);
-  return <Text testID="probe">{w.data ? w.data.name : w.loading ? '불러오는 중' : w.error ?? '없음'}</Text>;
+  return <Text testID="probe">{w.data ? w.data.name : w.loading ? '불러오는 중' : w.failure?.kind ?? '없음'}</Text>;
 }
 
 async function signIn(who: 'A' | 'B', withProbe: boolean) {
@@ -146,9 +146,9 @@ describe('walletReload', () => {
     (wallets as Record<string, unknown>).A = bad;
     await expect(store.walletReload('cA')).resolves.toBeNull();
     wallets.A = saved;
-    expect(store.walletCache()).toMatchObject({ data: { name: '김민준' }, error: '응답을 읽지 못했어요 — 잠시 후 다시 시도해 주세요', loading: false });
+    expect(store.walletCache()).toMatchObject({ data: { name: '김민준' }, failure: { kind: 'unreadable' }, loading: false });
     await store.walletReload('cA');
-    expect(store.walletCache().error).toBeNull();
+    expect(store.walletCache().failure).toBeNull();
   });
 });
 

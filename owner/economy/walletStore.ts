@@ -9,19 +9,19 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { rpcDecoded } from '../shell/ownerRpc';
 import { normalizeWallet } from './walletRules';
 import type { WalletState } from './walletTypes';
-import { ownerErrorText } from '../../ui/explainError';
+import { failureOfError, type Failure } from '../../domain/failure';
 
 export type WalletCache = {
   key: string | null;
   data: WalletState | null;
   loading: boolean;
-  error: string | null;
+  /** Why the last load failed; each screen words it. */
+  failure: Failure | null;
   at: number;
 };
 
-const LOAD_FALLBACK = '지갑을 불러오지 못했어요';
 const FRESH_MS = 15_000;
-const INITIAL: WalletCache = { key: null, data: null, loading: false, error: null, at: 0 };
+const INITIAL: WalletCache = { key: null, data: null, loading: false, failure: null, at: 0 };
 
 let cache: WalletCache = INITIAL;
 let counter = 0;
@@ -48,15 +48,15 @@ export async function walletReload(key?: string | null): Promise<WalletState | n
   const target = key === undefined || key === null ? cache.key : key;
   const mine = ++counter;
   const gen = generation;
-  if (target !== cache.key) put({ key: target, data: null, loading: true, error: null });
+  if (target !== cache.key) put({ key: target, data: null, loading: true, failure: null });
   else put({ loading: true });
   try {
     const record = await rpcDecoded('wallet_state', null, normalizeWallet);
     if (gen !== generation) return null;
-    if (mine === counter) put({ data: record, error: null, loading: false, at: clock() });
+    if (mine === counter) put({ data: record, failure: null, loading: false, at: clock() });
     return record;
   } catch (e) {
-    if (gen === generation && mine === counter) put({ error: ownerErrorText(e, LOAD_FALLBACK), loading: false });
+    if (gen === generation && mine === counter) put({ failure: failureOfError(e), loading: false });
     return null;
   }
 }
@@ -78,7 +78,7 @@ function subscribe(listener: () => void): () => void {
 export type UseWallet = {
   data: WalletState | null;
   loading: boolean;
-  error: string | null;
+  failure: Failure | null;
   reload: () => Promise<WalletState | null>;
 };
 
@@ -95,7 +95,7 @@ export function useWallet(customerId: string | null | undefined): UseWallet {
   return {
     data: mine ? state.data : null,
     loading: mine ? state.loading : true,
-    error: mine ? state.error : null,
+    failure: mine ? state.failure : null,
     reload,
   };
 }
