@@ -10,6 +10,7 @@ import {
   businessHoursNotice,
   defaultBookingDay,
   inboxPreview,
+  inboxTime,
   newestOwnIndex,
   ownerDayPills,
   pendingKey,
@@ -156,6 +157,17 @@ it.each([
   [null, '—'],
 ])('phone %p reads %p', (stored, text) => {
   expect(phoneText(stored)).toBe(text);
+});
+
+describe('inbox times', () => {
+  // 15:30 UTC is 00:30 of the next Seoul day.
+  it.each([
+    ['a time today', '2027-01-05T15:30:00Z', at('2027-01-06T09:00'), '00:30'],
+    ['an earlier day', '2027-01-04T15:30:00Z', at('2027-01-06T09:00'), '1. 5.'],
+    ['an unreadable time', 'nope', at('2027-01-06T09:00'), ''],
+  ])('%s', (_case, instant, now, text) => {
+    expect(inboxTime(instant, now)).toBe(text);
+  });
 });
 
 describe('booking', () => {
