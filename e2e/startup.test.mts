@@ -202,6 +202,30 @@ describe('owner sign-in in the owner app against the stand-in', () => {
     assert.equal(await page.getByTestId('owner.shell').count(), 0);
   });
 
+  it('a sign-in the backend takes and never answers is said as slow, and its late answer opens nothing', async () => {
+    const { page } = await loginScreen();
+    const held: { release?: () => Promise<void> } = {};
+    await page.route('**/auth/v1/token?grant_type=password', async (route) => {
+      const response = await route.fetch();
+      held.release = () => route.fulfill({ response }).catch(() => undefined);
+    });
+    await page.getByTestId('ownerLogin.consent').click();
+    await fill(page, PHONE, PASSWORD);
+    await page.getByTestId('ownerLogin.submit').click();
+    await page.getByText('서버 응답이 늦어 로그인을 멈췄어요 — 잠시 후 다시 시도해 주세요').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByText('인터넷 연결을 확인', { exact: false }).count(), 0);
+    await h.expectHangul(page);
+    await h.shot(page, 'startup-owner-slow-sign-in');
+    assert.ok(held.release, 'the answer was held');
+    await held.release();
+    await page.waitForTimeout(6_000);
+    assert.equal(await page.getByTestId('owner.shell').count(), 0);
+    assert.equal(await page.getByTestId('owner.login').count(), 1);
+    assert.equal(await page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('auth-token'))), false);
+    await h.shot(page, 'startup-owner-late-dropped');
+    assert.deepEqual(pageErrors(page), []);
+  });
+
   it('a staff account in the owner app gets the wrong-app screen', async () => {
     const screen = await loginScreen();
     const { page } = screen;
