@@ -281,31 +281,61 @@ function literalKeys(text: string, at: number): string[] {
 }
 
 /** Every `.from('<table>') … .insert/update/upsert(…)` of the apps, with the keys it names where they can be read. */
+/** The arguments of the call whose `(` is at `open`, each as the offset where it starts. */
+function argumentStarts(text: string, open: number): number[] {
+  const starts = [open + 1];
+  let depth = 0;
+  for (let i = open; i < text.length; i += 1) {
+    const ch = text[i]!;
+    if ('([{'.includes(ch)) depth += 1;
+    if (')]}'.includes(ch)) depth -= 1;
+    if (depth === 0) break;
+    if (depth === 1 && ch === ',') starts.push(i + 1);
+  }
+  return starts.map((at) => at + (/^\s*/.exec(text.slice(at))?.[0].length ?? 0));
+}
+
+/** Every `.from('<table>') … .insert/update/upsert(…)` of the apps, with the keys it names where they can be read. */
 async function appWrites(): Promise<Site[]> {
   const files = (await Promise.all(['owner', 'staff', 'chat', 'media', 'app', 'backend', 'domain', 'ui', 'platform']
     .map((d) => sourceFiles(join(ROOT, d)).catch(() => [] as string[])))).flat();
   const sites: Site[] = [];
   for (const file of files) {
     const text = await readFile(file, 'utf8');
+    const lineOf = (at: number) => text.slice(0, at).split('\n').length;
     for (const m of text.matchAll(/\.(insert|update|upsert)\(\s*/g)) {
       const before = text.slice(Math.max(0, m.index! - 400), m.index!);
       const from = [...before.matchAll(/\.from\(\s*['"](\w+)['"]\s*\)/g)].pop();
       if (!from) continue;
       const argAt = m.index! + m[0].length;
-      let keys: string[] | null = null;
-      if (text[argAt] === '{') keys = literalKeys(text, argAt);
-      else {
-        // A payload built just before as a named object literal, and the keys set on it after.
-        const name = /^(\w+)/.exec(text.slice(argAt))?.[1];
-        const decl = name ? [...text.slice(0, argAt).matchAll(new RegExp(`\\b(?:const|let)\\s+${name}\\b[^=;]*=\\s*\\{`, 'g'))].pop() : undefined;
-        if (name && decl) {
-          keys = literalKeys(text, decl.index! + decl[0].length - 1);
-          for (const set of text.matchAll(new RegExp(`\\b${name}\\.(\\w+)\\s*=[^=]`, 'g'))) keys.push(set[1]!);
-        }
-      }
       // An upsert that ignores duplicates inserts or does nothing; it updates no column.
       const insertOnly = /ignoreDuplicates:\s*true/.test(text.slice(m.index!, m.index! + 400).split(';')[0]!);
-      sites.push({ file: relative(ROOT, file), line: text.slice(0, m.index!).split('\n').length, table: from[1]!, op: m[1] as Site['op'], keys, insertOnly });
+      const site = (keys: string[] | null, line = lineOf(m.index!)): Site =>
+        ({ file: relative(ROOT, file), line, table: from[1]!, op: m[1] as Site['op'], keys, insertOnly });
+      if (text[argAt] === '{') {
+        sites.push(site(literalKeys(text, argAt)));
+        continue;
+      }
+      const name = /^(\w+)/.exec(text.slice(argAt))?.[1];
+      const upTo = text.slice(0, argAt);
+      // A payload built just before as a named object literal (or one per item of a list), and
+      // the keys set on it after.
+      const decl = name ? [...upTo.matchAll(new RegExp(`\\b(?:const|let)\\s+${name}\\b[^=;]*=\\s*(?:[\\w.]+\\.map\\(\\([^)]*\\)\\s*=>\\s*\\()?\\{`, 'g'))].pop() : undefined;
+      if (name && decl) {
+        const keys = literalKeys(text, decl.index! + decl[0].length - 1);
+        for (const set of text.matchAll(new RegExp(`\\b${name}\\.(\\w+)\\s*=[^=]`, 'g'))) keys.push(set[1]!);
+        sites.push(site(keys));
+        continue;
+      }
+      // A parameter of the function around the write: each call of it in the file with an object
+      // literal in that place is a write of its own.
+      const fn = [...upTo.matchAll(/\bfunction\s+(\w+)\s*\(([^)]*)\)/g)].pop();
+      const at = fn && name ? fn[2]!.split(',').map((p) => p.trim().split(/[\s:?]/)[0]).indexOf(name) : -1;
+      const calls = at < 0 ? [] : [...text.matchAll(new RegExp(`(?<!function\\s)\\b${fn![1]}\\(`, 'g'))]
+        .map((c) => ({ c, arg: argumentStarts(text, c.index! + c[0].length - 1)[at] }))
+        .filter(({ arg }) => arg !== undefined && text[arg] === '{');
+      if (calls.length > 0) for (const { c, arg } of calls) sites.push(site(literalKeys(text, arg!), lineOf(c.index!)));
+      else sites.push(site(null));
     }
   }
   return sites;
@@ -365,7 +395,7 @@ describe('the apps’ own writes', () => {
     for (const [site, keys] of typedKeys(sites.filter((x) => x.keys === null))) site.keys = keys;
     const read = sites.filter((x) => x.keys !== null);
     // A payload typed as the whole row type of its table cannot be read; there are few.
-    assert.ok(sites.length >= 75 && read.length >= sites.length - 8, `${sites.length} writes found, ${read.length} read`);
+    assert.ok(sites.length >= 75 && read.length >= sites.length - 4, `${sites.length} writes found, ${read.length} read`);
     assert.deepEqual(undeclaredWrites(read), []);
   });
 
