@@ -6,11 +6,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { FEED_PAGE } from '../../domain/community';
+import { failureOfError, type Failure } from '../../domain/failure';
 import { appToast } from '../../ui/feedback';
 import { hapticTick } from '../../ui/deviceSettings';
 import { ownerErrorText, withAdvice } from '../../ui/explainError';
 import { rpc, rpcDecoded } from '../shell/ownerRpc';
-import { LOAD_FAILED } from './loungeUtils';
 import { decodeDraftAnswer, decodeFeedPage, decodeFollow, decodeLike, decodePostAnswer, decodeProfile, decodeSaveResult, decodeTopics } from './communityAnswers';
 import type {
   CommunityAuthor,
@@ -253,9 +253,10 @@ export function useTopics(): CommunityTopic[] | null {
 
 const getFollowVersion = () => store.followVersion;
 
-export function useCommunityProfile(enabled = true): { data: CommunityProfile | null; error: string | null } {
+/** The signed-in owner's community profile, and why its last read failed (the screen words it). */
+export function useCommunityProfile(enabled = true): { data: CommunityProfile | null; failure: Failure | null } {
   const [data, setData] = useState<CommunityProfile | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const followVersion = useSyncExternalStore(subscribe, getFollowVersion, getFollowVersion);
   const seq = useRef(0);
   useEffect(() => {
@@ -265,10 +266,10 @@ export function useCommunityProfile(enabled = true): { data: CommunityProfile | 
         (profile) => {
           if (mine !== seq.current) return;
           setData(profile);
-          setError(null);
+          setFailure(null);
         },
         (e: unknown) => {
-          if (mine === seq.current) setError(ownerErrorText(e, LOAD_FAILED));
+          if (mine === seq.current) setFailure(failureOfError(e));
         },
       );
     return () => {
@@ -276,7 +277,7 @@ export function useCommunityProfile(enabled = true): { data: CommunityProfile | 
       seq.current += 1;
     };
   }, [enabled, followVersion]);
-  return { data, error };
+  return { data, failure };
 }
 
 /** Saves a draft or publishes (or edits) a post; the saved post leaves the cache so screens fetch it anew. */
