@@ -118,11 +118,13 @@ describe('rows named together', () => {
     const [mine] = await sql<{ vehicle_id: string }>('select vehicle_id from public.work_orders where id = $1', [order(1)]);
     const otherCar = mine!.vehicle_id === vehicle(2) ? vehicle(1) : vehicle(2);
     const [foreignItem] = await sql<{ id: string }>('select id from public.work_items where order_id <> $1 limit 1', [order(1)]);
+    const [foreignLine] = await sql<{ id: string }>('select id from public.order_parts where order_id <> $1 limit 1', [order(1)]);
     const cases: [string, () => PromiseLike<{ status: number; error: { message: string } | null }>][] = [
       ['recommendation of another car', () => engineer.from('recommendations').insert({ vehicle_id: otherCar, order_id: order(1), title: '와이퍼 교체', severity: 'watch', status: 'open' }).select('id')],
       ['recommendation finished by another car\'s order', () => engineer.from('recommendations').insert({ vehicle_id: otherCar, done_order_id: order(1), title: '와이퍼 교체', severity: 'watch', status: 'done' }).select('id')],
       ['work report of another car', () => engineer.from('zirezi_reports').insert({ vehicle_id: otherCar, order_id: order(1), title: '점검', done: '오일 교체', status: 'submitted' }).select('id')],
       ["part line on another order's item", () => manager.from('order_parts').insert({ order_id: order(1), item_id: foreignItem!.id, part_id: part(1), qty: 1 }).select('id')],
+      ["work photo of another order's part line", () => engineer.from('work_photos').insert({ order_id: order(1), order_part_id: foreignLine!.id, kind: 'before', url: 'https://x/p.jpg' }).select('id')],
     ];
     for (const [label, write] of cases) refusedInKorean(label, await write());
     const fits = await engineer.from('recommendations').insert({ vehicle_id: mine!.vehicle_id, order_id: order(1), title: '와이퍼 교체', severity: 'watch', status: 'open' }).select('id').single();
