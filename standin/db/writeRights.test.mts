@@ -488,7 +488,7 @@ describe('the values a declared column takes', () => {
       [['javascript:alert(1)'], 'file_not_own'],
     ];
     for (const [urls, reason] of tries) {
-      const r = await clients.get('owner')!.rpc('owner_replace_booking', {
+      const r: { status: number; error: { hint?: string } | null } = await clients.get('owner')!.rpc('owner_replace_booking', {
         p_old: old.id, p_vehicle: old.vehicle_id, p_kind: 'service', p_scheduled_at: old.at, p_note: null, p_photo_urls: urls, p_order: null, p_org: null,
       });
       assert.deepEqual([r.status, r.error?.hint], [400, reason]);
