@@ -5,10 +5,13 @@ import type { Failure } from '../../domain/failure';
 import { explainError, explainErrorText } from '../../ui/explainError';
 
 export const LIVE_PARTIAL_ERROR = '일부 정보를 불러오지 못함 — 눌러서 다시';
+const LIVE_UNREADABLE = '서버 응답을 읽지 못함 — 눌러서 다시';
 
 export function liveLoadText(failure: Failure | null): string | null {
   if (failure === null) return null;
   if (failure.kind === 'unauthorized' || failure.kind === 'forbidden') return explainErrorText(failure);
-  if (failure.kind === 'unreadable' || failure.kind === 'timeout') return `${explainError(failure).reason} — 눌러서 다시`;
+  // One line of the banner: the cause alone (the page behind it is a Wi-Fi login or a proxy's).
+  if (failure.kind === 'unreadable') return LIVE_UNREADABLE;
+  if (failure.kind === 'timeout') return `${explainError(failure).reason} — 눌러서 다시`;
   return LIVE_PARTIAL_ERROR;
 }

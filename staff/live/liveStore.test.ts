@@ -111,7 +111,7 @@ describe('loading sources', () => {
     ['a lost connection', { message: 'TypeError: Failed to fetch' }, 'offline', null, 0],
     ['an expired login', { message: 'JWT expired', code: 'PGRST301' }, 'online', '로그인 만료 — 다시 로그인', 1],
     ['a refused right', { message: 'permission denied for table work_orders', code: '42501' }, 'online', '권한 없음 — 관리자에게 확인', 1],
-    ['a proxy\'s page', { message: '<html><body>Wi-Fi 로그인</body></html>' }, 'online', '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 눌러서 다시', 1],
+    ['a proxy\'s page', { message: '<html><body>Wi-Fi 로그인</body></html>' }, 'online', '서버 응답을 읽지 못함 — 눌러서 다시', 1],
     ['a server fault', { message: 'internal error', code: 'XX000', details: null, hint: null }, 'online', '일부 정보를 불러오지 못함 — 눌러서 다시', 1],
   ])('every source failing with %s', async (_label, error, status, line, warned) => {
     const fake = fakeBackend();
