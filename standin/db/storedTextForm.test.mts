@@ -44,6 +44,18 @@ describe('texts typed decomposed', () => {
       assert.equal(row!.v, decomposed(length).normalize('NFC'), label);
       assert.equal([...row!.v].length, length, label);
     }
+    // The community's functions weigh their texts before storing them, on the same form.
+    const post = await ownerA.rpc('community_post_save', { p_id: null, p_board: 'free', p_title: decomposed(60), p_body: decomposed(2000),
+      p_photos: [], p_order: null, p_tags: [decomposed(20)], p_topic: null, p_draft: false });
+    assert.equal(post.error, null, post.error?.message);
+    const postId = (post.data as { id: string }).id;
+    const [stored] = await sql<{ title: string; body: string; tags: string[] }>('select title, body, tags from public.lounge_posts where id = $1', [postId]);
+    assert.deepEqual(stored, { title: decomposed(60).normalize('NFC'), body: decomposed(2000).normalize('NFC'), tags: [decomposed(20).normalize('NFC')] });
+    const comment = await ownerA.rpc('community_comment_add', { p_post: postId, p_body: decomposed(300), p_parent: null });
+    assert.equal(comment.error, null, comment.error?.message);
+    const asked = await ownerA.rpc('qa_ask', { p_category: 'etc', p_title: decomposed(60), p_body: decomposed(800), p_photos: [] });
+    assert.equal(asked.error, null, asked.error?.message);
+    assert.equal((await ownerA.rpc('community_post_save', { p_id: null, p_board: 'free', p_title: decomposed(61), p_body: '본문', p_photos: [], p_order: null, p_tags: [], p_topic: null, p_draft: false })).status, 400);
     // One syllable past the limit is still refused, decomposed or not.
     const over = await advisor.from('chat_templates').insert({ question: decomposed(41), answer: '네' });
     assert.equal(over.status, 400);
