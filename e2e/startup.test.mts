@@ -226,6 +226,22 @@ describe('owner sign-in in the owner app against the stand-in', () => {
     assert.deepEqual(pageErrors(page), []);
   });
 
+  it('a failed account read at start is said in the owner\'s words, keeps the login and goes on once the server answers', async () => {
+    const { page } = await loginScreen();
+    await page.getByTestId('ownerLogin.consent').click();
+    await fill(page, PHONE, PASSWORD);
+    await page.getByTestId('ownerLogin.submit').click();
+    await page.getByTestId('owner.shell').waitFor(WAIT);
+    await page.route('**/rest/v1/profiles*', (route) => route.fulfill({ status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' }));
+    await page.reload();
+    await page.getByText('계정 정보를 불러오지 못했어요 — 잠시 후 다시 시도해 주세요').waitFor(WAIT);
+    await h.expectHangul(page);
+    await h.shot(page, 'startup-owner-start-read-500');
+    await page.unroute('**/rest/v1/profiles*');
+    await page.getByTestId('owner.shell').waitFor({ timeout: 30_000 });
+    assert.deepEqual(pageErrors(page), []);
+  });
+
   it('a staff account in the owner app gets the wrong-app screen', async () => {
     const screen = await loginScreen();
     const { page } = screen;
