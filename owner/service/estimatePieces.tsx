@@ -4,9 +4,9 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { hapticTick } from '../../../ui/deviceSettings';
-import { OW, OwIcon, OwText, fmt } from '../../../ui/owner';
-import { AppTextInput } from '../../../ui/themedKit';
+import { hapticTick } from '../../ui/deviceSettings';
+import { OW, OwIcon, OwText, fmt } from '../../ui/owner';
+import { AppTextInput } from '../../ui/themedKit';
 
 export type ItemTagTone = 'gray' | 'blue' | 'cta';
 

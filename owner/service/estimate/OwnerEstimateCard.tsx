@@ -21,7 +21,7 @@ import { lineAmount, lineTotal } from '../../shell/orderPayState';
 import { ConsentSheet } from './ConsentSheet';
 import { choiceKey, declinedChoice, keepDeclinedChoice, restoreDeclinedChoices } from './declinedChoice';
 import { acceptedGrandOfVersion, answerFailure, comparisonParts, estimateFeeNoteText, estimateTag } from './estimateCardRules';
-import { BigTotal, HeadMark, InfoLine, ItemCheck, ItemTag, SumRow } from './pieces';
+import { BigTotal, HeadMark, InfoLine, ItemCheck, ItemTag, SumRow } from '../estimatePieces';
 import { formatWon } from '../../../domain/numberText';
 import { STORED_TEXTS } from '../../../domain/storedTexts';
 import { lengthOver } from '../../../domain/textSize';

@@ -24,7 +24,7 @@ import { HeldCheckout } from '../pay/HeldCheckout';
 import { usePayment } from '../pay/usePayment';
 import { DocStep } from './DocStep';
 import { OwnerEstimateCard } from './OwnerEstimateCard';
-import { HeadMark } from './pieces';
+import { HeadMark } from '../estimatePieces';
 
 export type OwnerEstimateScreenProps = { orderId: string; target: 'estimate' | 'payment'; onBack: () => void };
 

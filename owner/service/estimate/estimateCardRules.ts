@@ -3,7 +3,7 @@
 import { estimateTotals, moneyNumber } from '../../../domain/estimateMoney';
 import { ownerFeeNote } from '../../../domain/ownerTexts';
 import { ownerErrorAfter } from '../../../ui/explainError';
-import type { HeadTone } from './pieces';
+import type { HeadTone } from '../estimatePieces';
 import { formatWon } from '../../../domain/numberText';
 
 /** A stored number as the money rule reads it (numbers may arrive as text); anything else is none. */

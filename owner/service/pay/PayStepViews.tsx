@@ -12,7 +12,7 @@ import { OW, OwCard, OwDivider, OwIcon, OwLabel, OwLink, OwText, OwToggle, fmt }
 import type { OwnerEcon } from '../../shell/ownerContext';
 import { lineTotal, type OrderPayState } from '../../shell/orderPayState';
 import { couponPreview } from '../checkout';
-import { BigTotal, MethodChip, OptionRow, PointInput, SumRow } from '../estimate/pieces';
+import { BigTotal, MethodChip, OptionRow, PointInput, SumRow } from '../estimatePieces';
 import type { CheckoutQuoteState } from './useCheckoutQuote';
 import { pointRowSub } from './payStepRules';
 import { formatWon } from '../../../domain/numberText';
