@@ -42,7 +42,7 @@ describe('drive save', () => {
   const save = () => createPhotoWrites(fakeClient([]).client).saveToDrive('o1', ['a', 'b']);
   it.each([
     [{ ok: true, status: 200, data: { saved: 3, skipped: 1 } }, '3장 저장 · 1장은 이미 있어 건너뜀\n\n📁 드라이브'],
-    [web(200), '0장 저장\n\n📁 드라이브'],
+    [{ ok: true, status: 200, data: { saved: 0, skipped: 2 } }, '0장 저장 · 2장은 이미 있어 건너뜀\n\n📁 드라이브'],
   ])('success %#', async (reply, text) => {
     webCall.mockResolvedValueOnce(reply);
     await expect(save()).resolves.toBe(text);
@@ -50,6 +50,9 @@ describe('drive save', () => {
   });
   it.each([
     [web(500), '드라이브 저장 실패 · 잠시 후 다시'],
+    // A proxy's page, and a record that counts nothing (`{"x":1}` read by the contract), are no save.
+    [web(200), '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 잠시 후 다시 시도'],
+    [{ ok: true, status: 200, data: {} }, '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 잠시 후 다시 시도'],
     [web(403, '이 계정은 드라이브를 쓸 수 없습니다'), '이 계정은 드라이브를 쓸 수 없습니다 — 관리자에게 확인'],
     [web(0), '서버 연결 안 됨 — 통신 상태 확인 후 다시 시도'],
     [web(401), '로그인 만료 — 다시 로그인'],

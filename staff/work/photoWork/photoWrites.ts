@@ -4,7 +4,7 @@
 import type { Backend } from '../../../backend/client';
 import { rpcOn } from '../../../backend/rpc';
 import { webCall } from '../../../backend/webService';
-import { CallFailure } from '../../../domain/failure';
+import { CallFailure, unreadableFailure } from '../../../domain/failure';
 import { readDriveSavePhotosReply, type DriveSavePhotosBody } from '../../../domain/webContracts';
 import { noRowFailure, notWritten, ranBy, type WriteOutcome } from '../../../domain/writeOutcome';
 import { driveSaveText } from './slotRules';
@@ -49,10 +49,10 @@ export function createPhotoWrites(client: Backend, warn: (...a: unknown[]) => vo
     async saveToDrive(orderId: string, photoIds: readonly string[]): Promise<string> {
       const body: DriveSavePhotosBody = { order_id: orderId, photo_ids: [...photoIds] };
       const r = await webCall('/api/drive/save-photos', { method: 'POST', auth: true, body, timeoutMs: 60_000, read: readDriveSavePhotosReply });
-      if (r.ok) return driveSaveText(r.data);
-      // A 2xx reply that is not the record (not JSON, a proxy's page) counts as an empty one.
-      if (r.kind === 'unreadable') return driveSaveText({});
-      throw new CallFailure(r.failure);
+      // Only a reply that counts what was saved says anything was: a proxy's page, or a record of
+      // another shape (`{"x":1}`), saved nothing that can be told.
+      if (r.ok && typeof r.data.saved === 'number') return driveSaveText(r.data);
+      throw new CallFailure(r.ok ? unreadableFailure(r.status) : r.failure);
     },
   };
 }
