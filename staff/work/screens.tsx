@@ -8,7 +8,7 @@ import { ShellOverlay } from '../../ui/frames/ShellOverlay';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { buildLiveIndex } from '../live/liveIndex';
 import type { StaffScreens } from '../live/screenTable';
-import { workOverlayReadOnly, type WorkMe } from './screen/workRules';
+import { workOverlayReadOnly, type WorkMe } from './workRules';
 
 const WorkScreen = lazyScreen('WorkScreen', () => import('./screen').then((m) => m.WorkScreen));
 

@@ -21,8 +21,8 @@ jest.mock('../../../platform/share', () => ({ shareLink: jest.fn() }));
 jest.mock('../../../platform/random', () => ({ randomHex32: () => '0'.repeat(32) }));
 // Counts the draws: the body computes the step marks, the timer bar the worked seconds.
 const mockDraws = { body: 0, timer: 0 };
-jest.mock('../screen/workRules', () => {
-  const actual = jest.requireActual('../screen/workRules');
+jest.mock('../workRules', () => {
+  const actual = jest.requireActual('../workRules');
   return {
     ...actual,
     stepDone: (...a: unknown[]) => {

@@ -6,7 +6,7 @@ import { FeedbackLayer } from '../../../ui/feedback';
 import { getFeedbackState } from '../../../ui/feedback/feedbackStore';
 import { useCloseGuard } from '../../../ui/frames';
 import { WorkScreen } from '../screen/WorkScreen';
-import type { WorkMe } from '../screen/workRules';
+import type { WorkMe } from '../workRules';
 import type { PhotoWrites } from './photoWrites';
 import { noRowFailure } from '../../../domain/writeOutcome';
 

@@ -4,7 +4,7 @@ import { emptyLiveData, type LiveData } from '../../live';
 import { order, profile, vehicle } from '../../__tests__/liveRows';
 import { FeedbackLayer } from '../../../ui/feedback';
 import { WorkScreen } from '../screen/WorkScreen';
-import type { WorkMe } from '../screen/workRules';
+import type { WorkMe } from '../workRules';
 import { PROMO_LOCKED_NOTE } from './PromoMounts';
 
 jest.mock('../../live/orderActions', () => ({ startOrder: jest.fn(), pauseOrder: jest.fn(), resumeOrder: jest.fn(), closeWorkLogs: jest.fn(async () => undefined) }));

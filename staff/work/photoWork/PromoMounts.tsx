@@ -11,7 +11,7 @@ import { ZR_HIT } from '../../../ui/tokens';
 import { Btn } from '../kit/Btn';
 import { Tag } from '../kit/Tag';
 import { PromoCard } from '../promo/PromoCard';
-import { flashFor } from '../screen/workRules';
+import { flashFor } from '../workRules';
 import type { WorkCtx } from '../screen/workState';
 import { inSlot, queuedInSlot } from './slotRules';
 

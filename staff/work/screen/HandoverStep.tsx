@@ -14,7 +14,7 @@ import { CardHead } from '../kit/CardHead';
 import { WorkPromoCard } from '../photoWork/PromoMounts';
 import { renderSlot } from '../photoWork/workSlots';
 import { NoteCard } from '../steps/NoteCard';
-import { blockerGo, blockerLine, blockerTarget, deliveryTime, flashFor, waitingPartsOf } from './workRules';
+import { blockerGo, blockerLine, blockerTarget, deliveryTime, flashFor, waitingPartsOf } from '../workRules';
 import type { StageBlocker } from '../../../domain/vehicleStage';
 import type { WorkCtx } from './workState';
 

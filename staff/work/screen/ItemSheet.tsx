@@ -17,7 +17,7 @@ import { CheckCircle } from '../sheets/CheckCircle';
 import { InSheet } from '../sheets/InSheet';
 import { useChecklistOps, type SetTicks, type Ticks } from './checklistOps';
 import { useReasonLine } from './RepairStep';
-import { lockedCheckReason, missingKinds, nextUndoneAfter } from './workRules';
+import { lockedCheckReason, missingKinds, nextUndoneAfter } from '../workRules';
 import { ItemSlots, renderSlot } from '../photoWork/workSlots';
 import { ItemParts } from '../steps/UsedParts';
 import type { WorkCtx } from './workState';

@@ -22,7 +22,7 @@ import { ReasonLine } from '../kit/ReasonLine';
 import { Tag } from '../kit/Tag';
 import { CheckRow } from '../sheets/CheckRow';
 import { useChecklistOps, type SetTicks, type Ticks } from './checklistOps';
-import { approvalLine, approvalStatus, extrasOf, flashFor, itemLines, lockedCheckReason, oilText } from './workRules';
+import { approvalLine, approvalStatus, extrasOf, flashFor, itemLines, lockedCheckReason, oilText } from '../workRules';
 import { ItemSlots } from '../photoWork/workSlots';
 import { LooseParts } from '../steps/UsedParts';
 import type { WorkCtx } from './workState';

@@ -8,7 +8,7 @@ import { AppText } from '../../../ui/themedKit';
 import { ZR_HIT } from '../../../ui/tokens';
 import { Btn } from '../kit/Btn';
 import { ReasonLine } from '../kit/ReasonLine';
-import { bannerText, deliveryTime, extrasFull, mayJoin, timerDigits, timerLine, workedSeconds } from './workRules';
+import { bannerText, deliveryTime, extrasFull, mayJoin, timerDigits, timerLine, workedSeconds } from '../workRules';
 import type { WorkCtx } from './workState';
 import { can } from '../../../domain/permissions';
 

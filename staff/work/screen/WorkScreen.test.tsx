@@ -6,7 +6,7 @@ import { item, order, profile, vehicle } from '../../__tests__/liveRows';
 import { FeedbackLayer } from '../../../ui/feedback';
 import { getFeedbackState } from '../../../ui/feedback/feedbackStore';
 import { WorkScreen } from './WorkScreen';
-import type { WorkMe } from './workRules';
+import type { WorkMe } from '../workRules';
 import type { WorkWrites } from './workWrites';
 
 jest.mock('../../live/orderActions', () => ({

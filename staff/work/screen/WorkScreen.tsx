@@ -70,12 +70,12 @@ import {
   workModes,
   type Panel,
   type WorkStep,
-} from './workRules';
+} from '../workRules';
 import { closeGuardStep, uploadingFor, type GuardStep, type Run, type WorkBase, type WorkCtx, type WorkProps, type WorkRows } from './workState';
 import { createWorkWrites, type WorkWrites } from './workWrites';
 
 export type { WorkProps as WorkScreenProps } from './workState';
-export type { WorkMe } from './workRules';
+export type { WorkMe } from '../workRules';
 
 const defaultWrites = createWorkWrites(supabase, (id) => void closeWorkLogs(id));
 const defaultIntakeWrites = createIntakeWrites(supabase);

@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { hapticTick, hapticWarn } from '../../../ui/deviceSettings';
 import { appToast } from '../../../ui/feedback';
-import { bayRefusal, heldBayFor } from './workRules';
+import { bayRefusal, heldBayFor } from '../workRules';
 import type { WorkBase } from './workState';
 
 export type BayPicking = {

@@ -8,7 +8,7 @@ import { appResult } from '../../../ui/feedback';
 import { useLatest } from '../../../ui/useLatest';
 import { deliveryChecks } from '../sheets/deliveryChecks';
 import type { NextAction } from './useWorkLifecycle';
-import { deliverResultText } from './workRules';
+import { deliverResultText } from '../workRules';
 import type { WorkBase } from './workState';
 
 export type Delivery = {

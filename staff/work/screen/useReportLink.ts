@@ -8,7 +8,7 @@ import { hapticTick } from '../../../ui/deviceSettings';
 import { explainErrorText } from '../../../ui/explainError';
 import { appToast } from '../../../ui/feedback';
 import { useLatest } from '../../../ui/useLatest';
-import { reportLink, reportMessage } from './workRules';
+import { reportLink, reportMessage } from '../workRules';
 import type { WorkBase } from './workState';
 
 export function useReportLink(w: Pick<WorkBase, 'rows' | 'plate' | 'writes' | 'run'>): { share: () => void; copy: () => void } {

@@ -9,7 +9,7 @@ import { appConfirm, appResult, appToast } from '../../../ui/feedback';
 import { ZR_MOTION_MS } from '../../../ui/tokens';
 import { useLatest } from '../../../ui/useLatest';
 import { closeWorkLogs, pauseOrder, resumeOrder, startOrder } from '../../live/orderActions';
-import { extrasFull, nextActionLabel, nextOrderFor } from './workRules';
+import { extrasFull, nextActionLabel, nextOrderFor } from '../workRules';
 import type { WorkBase } from './workState';
 
 type LifecycleInput = Pick<

@@ -23,7 +23,7 @@ import type { PhotoQueueItem } from '../../../media/photoQueueTypes';
 import type { LiveData, LiveStatus } from '../../live/liveTypes';
 import type { LiveIndex } from '../../live/liveIndex';
 import type { StaffUnits } from '../../live/screenTable';
-import type { Panel, WorkMe, WorkModes, WorkStep } from './workRules';
+import type { Panel, WorkMe, WorkModes, WorkStep } from '../workRules';
 import type { WorkWrites } from './workWrites';
 import type { NoteSaver } from '../steps/noteSaver';
 import type { PhotoAdding, PhotoGrid, UsedPartsState } from './workLayers';

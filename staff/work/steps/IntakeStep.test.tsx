@@ -9,7 +9,7 @@ import { todayKeySeoul } from '../../../domain/seoulDates';
 import { shortDayLabel } from '../../../ui/dateRange';
 import { useCloseGuard } from '../../../ui/frames';
 import { WorkScreen } from '../screen/WorkScreen';
-import type { WorkMe } from '../screen/workRules';
+import type { WorkMe } from '../workRules';
 import type { IntakeWrites } from './intakeWrites';
 
 jest.mock('../../live/orderActions', () => ({

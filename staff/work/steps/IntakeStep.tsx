@@ -21,7 +21,7 @@ import { kit } from '../kit/kit';
 import { Tag } from '../kit/Tag';
 import { toneOf } from '../kit/tones';
 import { renderSlot } from '../photoWork/workSlots';
-import { flashFor } from '../screen/workRules';
+import { flashFor } from '../workRules';
 import type { WorkCtx } from '../screen/workState';
 import {
   INSPECTION_CHIPS,

@@ -6,7 +6,7 @@ import { order, profile, vehicle } from '../../__tests__/liveRows';
 import { FeedbackLayer } from '../../../ui/feedback';
 import { getFeedbackState } from '../../../ui/feedback/feedbackStore';
 import { WorkScreen } from '../screen/WorkScreen';
-import type { WorkMe } from '../screen/workRules';
+import type { WorkMe } from '../workRules';
 import { recLine, type RecWrites } from './recRules';
 
 jest.mock('../../live/orderActions', () => ({ startOrder: jest.fn(), pauseOrder: jest.fn(), resumeOrder: jest.fn(), closeWorkLogs: jest.fn(async () => undefined) }));

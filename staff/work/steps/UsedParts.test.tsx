@@ -5,7 +5,7 @@ import { item, order, profile, vehicle } from '../../__tests__/liveRows';
 import { FeedbackLayer } from '../../../ui/feedback';
 import { getFeedbackState } from '../../../ui/feedback/feedbackStore';
 import { WorkScreen } from '../screen/WorkScreen';
-import type { WorkMe } from '../screen/workRules';
+import type { WorkMe } from '../workRules';
 import { noRowWritten } from '../../../domain/writeOutcome';
 import { etaText, packageRows, partStatusTag, savedToast, sheetEta, warrantyTag, type PartWrites } from './partRules';
 

@@ -10,7 +10,7 @@ import { AppText } from '../../../ui/themedKit';
 import { ZR_HIT } from '../../../ui/tokens';
 import { orderTags } from '../../live/orderTags';
 import { Chip } from '../kit/Chip';
-import { STEP_LABEL, WORK_STEPS, stageText, type WorkStep } from '../screen/workRules';
+import { STEP_LABEL, WORK_STEPS, stageText, type WorkStep } from '../workRules';
 import type { WorkCtx } from '../screen/workState';
 
 export type PromoPhase = 'in' | 'out';

@@ -1,6 +1,6 @@
-import type { StageBlocker } from '../../../domain/vehicleStage';
-import { nextSort } from './checklistOps';
-import { closeGuardStep, type GuardState } from './workState';
+import type { StageBlocker } from '../../domain/vehicleStage';
+import { nextSort } from './screen/checklistOps';
+import { closeGuardStep, type GuardState } from './screen/workState';
 import {
   bannerText,
   blockerLine,

@@ -11,17 +11,17 @@ import type {
   WorkOrderRow,
   WorkPhotoRow,
   WorkTimeLogRow,
-} from '../../../backend/rows';
-import { formatKm } from '../../../domain/drivePath';
-import { can } from '../../../domain/permissions';
-import { ITEM_PHOTO_REQUIRED, WORK_PHOTO_LABEL, itemNeedsPhoto, type WorkPhotoKind } from '../../../domain/photoRules';
-import { parseTimeMs, seoulTimeParts, pad2 } from '../../../domain/seoulDates';
-import { isAssignedToEngineer } from '../../../domain/workOrders';
-import { STAGE_LABEL_STAFF, type StageBlocker, type StageKey } from '../../../domain/vehicleStage';
-import type { LiveStatus } from '../../live/liveTypes';
-import { workSecondsOf } from '../../live/workTime';
-import type { CheckLine, CheckSegment } from '../sheets/CheckRow';
-import { groupedNumber } from '../../../domain/numberText';
+} from '../../backend/rows';
+import { formatKm } from '../../domain/drivePath';
+import { can } from '../../domain/permissions';
+import { ITEM_PHOTO_REQUIRED, WORK_PHOTO_LABEL, itemNeedsPhoto, type WorkPhotoKind } from '../../domain/photoRules';
+import { parseTimeMs, seoulTimeParts, pad2 } from '../../domain/seoulDates';
+import { isAssignedToEngineer } from '../../domain/workOrders';
+import { STAGE_LABEL_STAFF, type StageBlocker, type StageKey } from '../../domain/vehicleStage';
+import type { LiveStatus } from '../live/liveTypes';
+import { workSecondsOf } from '../live/workTime';
+import type { CheckLine, CheckSegment } from './sheets/CheckRow';
+import { groupedNumber } from '../../domain/numberText';
 
 export type WorkMe = {
   id: string;
