@@ -1,8 +1,9 @@
 // The feature boundaries of eslint.config.js on made-up files: each line imports one real module
 // from a file that does not exist, and the lint answers whether that import may stand there. And
-// inside each folder of app code, where the lint's circle rule sees only modules reaching
-// themselves, the folder's own parts (its files and subfolders) import each other in one
-// direction only: no part imports one that imports it back, however far round.
+// inside each folder of app code and each folder inside those at any depth, where the lint's
+// circle rule sees only modules reaching themselves, the folder's own parts (its files and
+// subfolders) import each other in one direction only: no part imports one that imports it back,
+// however far round.
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -90,6 +91,15 @@ describe('feature entrances', () => {
 const APP_FOLDERS = ['domain', 'platform', 'backend', 'ui', 'intake', 'app', 'staff', 'owner', 'chat', 'media'];
 const NOT_APP_CODE = new Set(['node_modules', '__tests__', 'bench', 'testing']);
 
+/** Each folder of app code and every folder inside it, however deep, as paths from the root. */
+function appFolders(dir: string, out: string[] = []): string[] {
+  out.push(dir);
+  for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
+    if (entry.isDirectory() && !NOT_APP_CODE.has(entry.name) && !entry.name.startsWith('.')) appFolders(`${dir}/${entry.name}`, out);
+  }
+  return out;
+}
+
 function appFiles(dir: string, out: string[] = []): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -171,7 +181,16 @@ function circles(graph: Map<string, Map<string, string>>): string[][] {
 }
 
 describe('inside each folder, imports run one way', () => {
-  for (const folder of APP_FOLDERS) {
+  // A circle between two subfolders deep down is as much a circle as one at the top: every folder
+  // is checked on its own parts, not only the top ones.
+  const folders = APP_FOLDERS.flatMap((folder) => appFolders(folder));
+
+  it('looks inside folders at every depth', () => {
+    for (const deep of ['staff/work', 'staff/work/screen', 'owner/service', 'owner/service/estimate', 'app/shell']) assert.ok(folders.includes(deep), deep);
+    assert.ok(!folders.some((f) => f.split('/').some((name) => NOT_APP_CODE.has(name))), 'tests, helpers and benchmarks are not app code');
+  });
+
+  for (const folder of folders) {
     it(`${folder}/: no two of its parts import each other, however far round`, () => {
       const graph = partGraph(folder);
       const shown = circles(graph).map((circle) => {
