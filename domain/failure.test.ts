@@ -37,6 +37,11 @@ describe('failureOfError', () => {
     ['a lost connection', new TypeError('Network request failed'), 'offline', null],
     ['an aborted request', Object.assign(new Error('The operation was aborted'), { name: 'AbortError' }), 'timeout', null],
     ['a statement time-out', { code: '57014', message: 'canceling statement due to statement timeout' }, 'timeout', null],
+    // Slow, not lost: the client's own time limit, a gateway that gave up waiting.
+    ['a request the client gave up on', { message: 'AbortError: timed out', details: '', hint: '', code: '' }, 'timeout', null],
+    ['a gateway time-out', { message: 'HTTP 504', code: '504', details: null, hint: null }, 'timeout', null],
+    ['an auth request given up on', Object.assign(new Error('timed out'), { name: 'AuthRetryableFetchError', status: 0 }), 'timeout', null],
+    ['a server fault whose page was not JSON', { message: 'HTTP 500', code: '500', details: null, hint: null }, 'server', null],
     ['an expired login', { code: 'PGRST301', message: 'JWT expired' }, 'unauthorized', null],
     ['a refused row rule', { code: '42501', message: 'new row violates row-level security policy' }, 'forbidden', null],
     ['a missing function', { code: 'PGRST202', message: 'Could not find the function' }, 'notFound', null],
