@@ -1,7 +1,7 @@
 import { explainErrorText } from '../../../ui/explainError';
 import { answerToast, answeredSince, approvalTotals, hasContent, sendApproval, type SendDeps } from './approvalSend';
 
-function fakeClient(o: { uploadError?: unknown; insertError?: unknown } = {}) {
+function fakeClient(o: { uploadError?: unknown; insertError?: unknown; inserted?: unknown } = {}) {
   const calls = { uploads: [] as string[], insert: null as Record<string, unknown> | null, reopened: false };
   const client = {
     storage: {
@@ -12,7 +12,7 @@ function fakeClient(o: { uploadError?: unknown; insertError?: unknown } = {}) {
     },
     from: (table: string) =>
       table === 'approvals'
-        ? { insert: (row: Record<string, unknown>) => ((calls.insert = row), { select: () => ({ single: async () => (o.insertError ? { data: null, error: o.insertError } : { data: { id: 'ap1' }, error: null }) }) }) }
+        ? { insert: (row: Record<string, unknown>) => ((calls.insert = row), { select: () => ({ single: async () => (o.insertError ? { data: null, error: o.insertError } : { data: o.inserted ?? { id: 'ap1' }, error: null }) }) }) }
         : { update: () => ({ eq: () => ({ select: async () => ((calls.reopened = true), { data: [{ id: 'o1' }], error: null }) }) }) },
   };
   return { client: client as never, calls };
@@ -36,6 +36,7 @@ describe('sending an approval request', () => {
     ['signed out', fakeClient(), null, 'unauthorized', '로그인 만료 — 다시 로그인'],
     ['an upload fails', fakeClient({ uploadError: { name: 'StorageApiError', message: 'new row violates row-level security policy', status: 403 } }), 'me', 'forbidden', '권한 없음 — 관리자에게 확인'],
     ['the insert fails', fakeClient({ insertError: { code: '42501', message: 'permission denied for table approvals', details: null, hint: null } }), 'me', 'forbidden', '권한 없음 — 관리자에게 확인'],
+    ['the insert is answered by a proxy\'s record', fakeClient({ inserted: { x: 1 } }), 'me', 'unreadable', '응답을 읽지 못함 (와이파이 로그인 페이지·프록시 가능) — 잠시 후 다시 시도'],
   ])('%s: fails and inserts nothing it should not', async (_n, fake, user, kind, text) => {
     const r = await sendApproval(deps(fake.client, user), { id: 'o1', completed: false, delivered: false }, draft);
     if (r.ok) throw new Error('sent');

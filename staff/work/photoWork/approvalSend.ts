@@ -2,7 +2,7 @@
 // row is inserted and read back; a completed order goes back to work until the owner answers.
 import type { Backend } from '../../../backend/client';
 import { signedOutFailure } from '../../../domain/failure';
-import { noRowWritten, notWritten, written, type WriteOutcome } from '../../../domain/writeOutcome';
+import { idWritten, notWritten, written, type WriteOutcome } from '../../../domain/writeOutcome';
 
 export type ApprovalDraft = { title: string; reason: string; parts: string; labor: string; photos: readonly string[] };
 
@@ -60,7 +60,8 @@ export async function sendApproval(
       urls.push(deps.client.storage.from('work-photos').getPublicUrl(path).data.publicUrl);
     }
     const t = approvalTotals(d);
-    const { data, error } = await deps.client
+    const sent = idWritten(
+      await deps.client
       .from('approvals')
       .insert({
         order_id: order.id,
@@ -75,16 +76,17 @@ export async function sendApproval(
         status: 'pending',
       })
       .select('id')
-      .single();
-    if (error) return notWritten(error);
-    if (!data) return noRowWritten();
+      .single(),
+    );
+    // Only the stored row's id says the request went (a proxy's record is no request).
+    if (!sent.ok) return sent;
     // The request is out either way; a reopening the row rules skipped is only reported.
     let reopened: boolean | null = null;
     if (order.completed && !order.delivered) {
       const r = await deps.client.from('work_orders').update({ completed_at: null }).eq('id', order.id).select('id');
       reopened = !r.error && Array.isArray(r.data) && r.data.length > 0;
     }
-    return written({ id: (data as { id: string }).id, reopened });
+    return written({ id: sent.id, reopened });
   } catch (e) {
     return notWritten(e);
   }

@@ -5,7 +5,7 @@
 import type { Backend } from '../../../backend/client';
 import type { TablesUpdate } from '../../../backend/database.types';
 import { rpcOn } from '../../../backend/rpc';
-import { noRowWritten, notWritten, ranBy, rowsWritten, rowsWrittenBy, written, type WriteOutcome } from '../../../domain/writeOutcome';
+import { idWrittenBy, noRowWritten, notWritten, ranBy, rowsWritten, rowsWrittenBy, written, type WriteOutcome } from '../../../domain/writeOutcome';
 
 // The bookings filter is written as text; only an id of this form may go into it.
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -73,15 +73,8 @@ export function createWorkWrites(client: Backend, closeWorkLogs: (orderId: strin
     },
 
     addItem(orderId: string, title: string, sort: number): Promise<WriteOutcome<{ id: string | null }>> {
-      return guarded<WriteOutcome<{ id: string | null }>>(async () => {
-        const { data, error } = await client
-          .from('work_items')
-          .insert({ order_id: orderId, title, sort, required: true })
-          .select('id')
-          .single();
-        if (error) return notWritten(error);
-        return written({ id: data?.id ?? null });
-      }, notWritten);
+      // The new row's id comes back only when the answer is that row (not a proxy's record).
+      return idWrittenBy(() => client.from('work_items').insert({ order_id: orderId, title, sort, required: true }).select('id').single());
     },
 
     deleteItem(itemId: string): Promise<WriteOutcome> {
