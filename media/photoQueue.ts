@@ -8,6 +8,7 @@ import { AppState } from 'react-native';
 import { backendClient } from '../backend/clientModule';
 import { currentAccessToken, currentUserId } from '../backend/session';
 import { settings } from '../domain/settings';
+import { doneBy } from '../domain/writeOutcome';
 import { files } from '../platform/files';
 import { kv } from '../platform/kv';
 import { appToast } from '../ui/feedback/feedbackStore';
@@ -24,7 +25,7 @@ const queue = createPhotoQueue({
     url: settings.backendUrl,
     key: settings.backendKey,
     publicUrl: async (path) => (await backendClient()).storage.from(PHOTO_BUCKET).getPublicUrl(path).data.publicUrl,
-    insertPhoto: async (row) => (await (await backendClient()).from('work_photos').insert(row)).error,
+    insertPhoto: (row) => doneBy(async () => (await backendClient()).from('work_photos').insert(row)),
   },
   session: { accessToken: currentAccessToken, userId: currentUserId },
   onAppActive(listener) {

@@ -320,10 +320,10 @@ export function createPhotoQueue(seams: PhotoQueueSeams): PhotoQueue {
     };
     if (item.kind === 'promo') row.shot = item.shot ?? null;
     if (typeof item.memo === 'string' && item.memo !== '') row.memo = item.memo;
-    const error = await seams.backend.insertPhoto(row);
-    if (!error) return null;
+    const stored = await seams.backend.insertPhoto(row);
+    if (stored.ok) return null;
     // The staff's short reason for the refused row (its case, or the server's own words).
-    const reason = explainReason(error);
+    const reason = explainReason(stored.failure);
     return reason ? UPLOAD_TEXT.rowBecause(reason.slice(0, 120)) : UPLOAD_TEXT.row;
   }
 

@@ -1,5 +1,6 @@
 // The work-photo queue's records and the seams its core runs on. Plain types and texts only: the
 // core is used by the app, by Jest with fakes and by Node against the stand-in.
+import type { WriteOutcome } from '../domain/writeOutcome';
 import type { KeyValue } from '../platform/kv/types';
 
 /** Where a batch of work photos belongs. */
@@ -101,8 +102,8 @@ export type QueueBackend = {
   readonly key: string;
   /** The address at which the public bucket serves an object. */
   publicUrl(path: string): string | Promise<string>;
-  /** Inserts the row; resolves to the error the backend reported, or null. May reject. */
-  insertPhoto(row: WorkPhotoInsert): Promise<unknown>;
+  /** Inserts the row; resolves to its outcome (a test's seam may also reject). */
+  insertPhoto(row: WorkPhotoInsert): Promise<WriteOutcome>;
 };
 
 export type QueueSession = {

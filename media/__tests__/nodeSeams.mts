@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { PhotoQueueSeams } from '../photoQueueTypes.ts';
+import { failureOfError } from '../../domain/failure.ts';
 
 const pathOf = (uri: string) => fileURLToPath(uri);
 
@@ -57,7 +58,10 @@ export function nodeSeams(opts: { documents: string; kvFile: string; client: Sup
       url: opts.url,
       key: opts.key,
       publicUrl: (path) => opts.client.storage.from('work-photos').getPublicUrl(path).data.publicUrl,
-      insertPhoto: async (row) => (await opts.client.from('work_photos').insert(row)).error,
+      insertPhoto: async (row) => {
+        const { error } = await opts.client.from('work_photos').insert(row);
+        return error ? { ok: false, failure: failureOfError(error) } : { ok: true };
+      },
     },
     session: {
       accessToken: async () => (await opts.client.auth.getSession()).data.session?.access_token ?? null,

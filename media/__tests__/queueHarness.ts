@@ -3,6 +3,7 @@
 import { createFakeFiles, type FakeFiles } from '../../platform/files/fake';
 import { createPhotoQueue, type PhotoQueue } from '../photoQueueCore';
 import { PHOTO_QUEUE_KEY, type PhotoQueueItem, type WorkPhotoInsert } from '../photoQueueTypes';
+import { notWritten, WRITTEN } from '../../domain/writeOutcome';
 
 export type TransferCall = {
   uri: string;
@@ -133,7 +134,7 @@ export function queueHarness(opts: { stored?: unknown; failingKv?: boolean } = {
       async insertPhoto(row) {
         if (h.insertAnswer.throws) throw h.insertAnswer.throws;
         if (!h.insertAnswer.error) rows.push(row);
-        return h.insertAnswer.error;
+        return h.insertAnswer.error ? notWritten(h.insertAnswer.error) : WRITTEN;
       },
     },
     session: {

@@ -55,7 +55,7 @@ async function measure(label: string, base: KeyValue) {
     files,
     kv,
     transfer: async () => ({ status: 200 }),
-    backend: { url: 'http://b', key: 'k', publicUrl: (p) => `http://b/${p}`, insertPhoto: async () => null },
+    backend: { url: 'http://b', key: 'k', publicUrl: (p) => `http://b/${p}`, insertPhoto: async () => ({ ok: true }) },
     session: { accessToken: async () => 't', userId: async () => 'u' },
     onAppActive: () => () => undefined,
     toast: () => undefined,
