@@ -23,6 +23,7 @@ import { findDuplicate, insertVehicle } from './garageCalls';
 import { ADD_TEXT, addFormEntered, addRow, BRAND_SLUGS, checkAdd, tidyClass, type AddError, type AddForm } from './garageRules';
 import type { GarageHost } from './garageHost';
 import { groupedNumber } from '../../../domain/numberText';
+import { ownerWriteFailureText } from '../../../ui/explainError';
 
 export type AddSheetHandle = { open: () => void };
 
@@ -145,9 +146,12 @@ export const AddVehicleSheet = forwardRef<AddSheetHandle, AddVehicleSheetProps>(
     const row = addRow(host.customer.id, form, checked, lookupCard ? { ownership: lookup.ownership, companyName: lookup.companyName } : null);
     const outcome = await insertVehicle(row);
     setBusy(false);
-    // The view shows only the owner's own cars, so a car held for someone else shows up as this refusal.
-    if (outcome === 'held') return fail({ field: 'form', msg: ADD_TEXT.heldElsewhere, claimPlate: checked.plate });
-    if (outcome === 'failed') return fail({ field: 'form', msg: ADD_TEXT.insertFailed });
+    if (!outcome.ok) {
+      // The view shows only the owner's own cars, so a car held for someone else shows up as this refusal.
+      if (outcome.failure.detail === 'duplicate') return fail({ field: 'form', msg: ADD_TEXT.heldElsewhere, claimPlate: checked.plate });
+      const f = outcome.failure;
+      return fail({ field: 'form', msg: f.kind === 'offline' ? ADD_TEXT.insertFailed : ownerWriteFailureText(f, '차량을 등록하지 못했어요') });
+    }
     resetForm();
     setOpen(false);
     await host.refetch?.();

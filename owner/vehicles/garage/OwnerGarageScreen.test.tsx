@@ -27,7 +27,9 @@ jest.mock('./garageCalls', () => ({
   },
   insertVehicle: async (row: unknown) => {
     mockCalls.push(['insert', row]);
-    return mockAnswers.insert;
+    const answer = mockAnswers.insert;
+    if (answer === 'ok') return { ok: true };
+    return { ok: false, failure: answer === 'held' ? { kind: 'conflict', status: 409, serverText: null, detail: 'duplicate' } : { kind: 'offline', status: 0, serverText: null } };
   },
   claimVehicleCall: async (...a: unknown[]) => {
     mockCalls.push(['claim', ...a]);

@@ -3,8 +3,8 @@
 import { supabase } from '../../../backend/client';
 import { rpc, rpcDecoded } from '../../../backend/rpc';
 import { webCall } from '../../../backend/webService';
-import { failureOfError, isDuplicate, unreadableFailure, type Failure } from '../../../domain/failure';
-import { notWritten, ranBy, WRITTEN, type WriteOutcome } from '../../../domain/writeOutcome';
+import { failureOfError, unreadableFailure, type Failure } from '../../../domain/failure';
+import { doneBy, notWritten, ranBy, WRITTEN, type WriteOutcome } from '../../../domain/writeOutcome';
 import { readClaimVerifyReply, type ClaimVerifyBody } from '../../../domain/webContracts';
 import { compactPlate, isDecodedClaims, plateLikePattern, type GarageExtract, type VehicleClaim } from './garageRules';
 import { LOOKUP_CLIENT_TIMEOUT_MS } from './ownership';
@@ -78,15 +78,7 @@ export async function findDuplicate(plate: string, customerId: string): Promise<
   }
 }
 
-export type InsertOutcome = 'ok' | 'held' | 'failed';
-
-/** The workshop holding the plate for someone else is refused as a unique violation. */
-export async function insertVehicle(row: Record<string, unknown>): Promise<InsertOutcome> {
-  try {
-    const { error } = await supabase.from('vehicles').insert(row as never);
-    if (!error) return 'ok';
-    return isDuplicate(error) ? 'held' : 'failed';
-  } catch {
-    return 'failed';
-  }
+/** Registers the car; the workshop holding the plate for someone else is refused as a taken key (`duplicate`). */
+export function insertVehicle(row: Record<string, unknown>): Promise<WriteOutcome> {
+  return doneBy(() => supabase.from('vehicles').insert(row as never));
 }
