@@ -65,21 +65,27 @@ async function askSignIn(email: string, password: string, signal: AbortSignal): 
  * The password sign-in of both login screens, with the reason of a refusal; never rejects. A
  * backend that takes the connection and never answers is given up on at the limit, so no screen
  * stays busy for good; the attempt is then cancelled, and an answer that still comes is dropped:
- * it signs nobody in and cannot replace a sign-in made since.
+ * it signs nobody in and cannot replace a sign-in made since. `signal` cancels it the same way
+ * (the screen that showed it is gone).
  */
-export async function signInFor(email: string, password: string, limitMs: number = SIGN_IN_LIMIT_MS): Promise<SignInResult> {
+export async function signInFor(email: string, password: string, limitMs: number = SIGN_IN_LIMIT_MS, signal?: AbortSignal): Promise<SignInResult> {
   const attempt = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stop = () => undefined as void;
   const gaveUp = new Promise<SignInResult>((resolve) => {
-    timer = setTimeout(() => {
+    stop = () => {
       attempt.abort();
       resolve(GAVE_UP);
-    }, limitMs);
+    };
+    timer = setTimeout(stop, limitMs);
   });
+  if (signal?.aborted) stop();
+  else signal?.addEventListener('abort', stop);
   try {
     return await Promise.race([askSignIn(email, password, attempt.signal), gaveUp]);
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', stop);
   }
 }
 

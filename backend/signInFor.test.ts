@@ -52,6 +52,21 @@ describe('a sign-in given up on', () => {
     expect(seen!.aborted).toBe(true);
   });
 
+  it('a cancel from its screen ends it the same way, before the limit', async () => {
+    const { runningSignInSignal } = jest.requireActual<typeof import('./signInAttempt')>('./signInAttempt');
+    let seen: AbortSignal | null = null;
+    signIn.mockImplementation(() => {
+      seen = runningSignInSignal();
+      return new Promise(() => undefined);
+    });
+    const screen = new AbortController();
+    const result = signInFor('kim@staff.zr.local', 'pw', SIGN_IN_LIMIT_MS, screen.signal);
+    await jest.advanceTimersByTimeAsync(0);
+    screen.abort();
+    await expect(result).resolves.toEqual({ ok: false, failure: expect.objectContaining({ kind: 'timeout' }) });
+    expect(seen!.aborted).toBe(true);
+  });
+
   it('an answer that slipped in as it was given up signs its session out again', async () => {
     let answer!: (reply: unknown) => void;
     signIn.mockReturnValue(new Promise((r) => (answer = r)));

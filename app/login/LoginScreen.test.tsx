@@ -45,7 +45,7 @@ describe('staff login', () => {
   ])('%s', async (_case, id, email) => {
     await render(<LoginScreen />);
     await typeAndGo(id, ' pass word ');
-    expect(signIn).toHaveBeenCalledWith(email, ' pass word ');
+    expect(signIn).toHaveBeenCalledWith(email, ' pass word ', undefined, expect.anything());
   });
 
   it('a second "go" while the first attempt runs starts nothing', async () => {
@@ -113,6 +113,16 @@ describe('staff login', () => {
     await view.rerender(<LoginScreen offline={null} />);
     expect(screen.queryByTestId('login.offline')).toBeNull();
     expect(screen.getByTestId('login.id').props.value).toBe('kim');
+  });
+
+  it('a screen left while its sign-in runs cancels it, so no sign-in lands that no screen shows', async () => {
+    pending();
+    const view = await render(<LoginScreen />);
+    await typeAndGo('kim', 'pw');
+    const signal = signIn.mock.calls[0]![3] as AbortSignal;
+    expect(signal.aborted).toBe(false);
+    await view.unmount();
+    expect(signal.aborted).toBe(true);
   });
 
   it('says a switched-off account is stopped, each time it is refused', async () => {

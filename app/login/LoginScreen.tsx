@@ -50,8 +50,8 @@ export function LoginScreen({ offline = null, stopped = 0 }: LoginScreenProps = 
   const insets = useResolvedSafeAreaInsets();
 
   const login = () =>
-    run(async () => {
-      const result = await signInFor(staffLoginEmail(idText), password);
+    run(async (signal) => {
+      const result = await signInFor(staffLoginEmail(idText), password, undefined, signal);
       return result.ok ? null : staffLoginErrorText(result);
     });
 

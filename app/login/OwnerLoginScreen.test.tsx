@@ -110,7 +110,7 @@ describe('owner login', () => {
     expect(screen.getByTestId('ownerLogin.phone').props.value).toBe('010-1234-5678');
     await submit();
     expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({ phone: '010-1234-5678', password: 'demo1234!' });
-    expect(auth.signInFor).toHaveBeenCalledWith('01012345678@owner.zr.local', 'demo1234!');
+    expect(auth.signInFor).toHaveBeenCalledWith('01012345678@owner.zr.local', 'demo1234!', undefined, expect.anything());
     expect(screen.queryByTestId('ownerLogin.error')).toBeNull();
     expect(screen.getByTestId('ownerLogin.submit').props.accessibilityState).toMatchObject({ busy: false });
   });

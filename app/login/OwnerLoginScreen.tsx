@@ -87,8 +87,8 @@ function LoginBody({ offline, stopped }: { offline: StoredLoginOffline | null; s
   }, []);
 
   const login = () =>
-    run(async () => {
-      const outcome = await ownerLogin(phone, password);
+    run(async (signal) => {
+      const outcome = await ownerLogin(phone, password, { signal });
       return outcome.ok ? null : ownerLoginErrorText(outcome);
     }, consent);
 

@@ -33,8 +33,11 @@ export const LOGIN_APP_STEPS: Readonly<Record<LoginApp, { consentText: string | 
   owner: { consentText: OWNER_LOGIN_TEXT.consent },
 };
 
-/** One try: the error text of its failure, or null when it went through (the root takes over). */
-export type LoginTry = () => Promise<string | null>;
+/**
+ * One try: the error text of its failure, or null when it went through (the root takes over).
+ * `signal` ends when the screen is gone: a sign-in no screen shows must not land.
+ */
+export type LoginTry = (signal: AbortSignal) => Promise<string | null>;
 
 export type LoginAttempt = {
   busy: boolean;
@@ -60,10 +63,14 @@ export function useLoginAttempt(app: LoginApp, stopped: number): LoginAttempt {
   // Read before any redraw: a second "go" in the same moment must see the running attempt.
   const running = useRef(false);
   const alive = useRef(true);
+  const screen = useRef(new AbortController());
   useEffect(() => {
     alive.current = true;
+    if (screen.current.signal.aborted) screen.current = new AbortController();
+    const mine = screen.current;
     return () => {
       alive.current = false;
+      mine.abort();
     };
   }, []);
 
@@ -82,7 +89,7 @@ export function useLoginAttempt(app: LoginApp, stopped: number): LoginAttempt {
     setError(null);
     let text: string | null;
     try {
-      text = await attempt();
+      text = await attempt(screen.current.signal);
     } finally {
       running.current = false;
     }

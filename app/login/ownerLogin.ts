@@ -67,8 +67,10 @@ function nonEmptyText(v: unknown): string | null {
 }
 
 type OwnerLoginDeps = {
-  signIn?: (email: string, password: string) => Promise<SignInResult>;
+  signIn?: (email: string, password: string, limitMs?: number, signal?: AbortSignal) => Promise<SignInResult>;
   limitMs?: number;
+  /** Ends the login where it stands (the screen is gone): nothing more is sent, and no sign-in lands. */
+  signal?: AbortSignal;
 };
 
 /**
@@ -76,16 +78,16 @@ type OwnerLoginDeps = {
  * the reply names no e-mail, is built from its digits.
  */
 export async function ownerLogin(phone: string, password: string, deps: OwnerLoginDeps = {}): Promise<OwnerLoginOutcome> {
-  const { signIn = signInFor, limitMs = OWNER_LOGIN_LIMIT_MS } = deps;
+  const { signIn = signInFor, limitMs = OWNER_LOGIN_LIMIT_MS, signal } = deps;
   const body: OwnerLoginBody = { phone, password };
-  const res = await webCall('/api/owner-login', { method: 'POST', body, timeoutMs: limitMs, read: readOwnerLoginReply });
+  const res = await webCall('/api/owner-login', { method: 'POST', body, timeoutMs: limitMs, read: readOwnerLoginReply, ...(signal ? { signal } : {}) });
   if (!res.ok) return { ok: false, step: 'check', failure: res.failure };
   const reply = res.data;
   if (!reply.ok) return { ok: false, step: 'check', failure: refusalFailure(res.status, reply.error) };
 
   const email = nonEmptyText(reply.email) ?? ownerEmailAlias(normalizePhone(phone));
   try {
-    const result = await signIn(email, password);
+    const result = signal ? await signIn(email, password, undefined, signal) : await signIn(email, password);
     if (result.ok) return { ok: true };
     return { ok: false, step: 'signIn', failure: result.failure };
   } catch (e) {
