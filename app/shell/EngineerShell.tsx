@@ -5,22 +5,17 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { isAssignedToEngineer } from '../../domain/workOrders';
-import { STAFF_OVERLAY_KEYS, type StaffOverlays, type StaffScreenHost, type StaffShellNav, type StaffTabKey } from '../../staff/live/screenTable';
-import { useLiveData } from '../../staff/live/useLiveData';
+import { STAFF_OVERLAY_KEYS, type StaffScreenHost, type StaffShellNav } from '../../staff/live/screenTable';
 import type { ProfileRow, WorkOrderRow } from '../../backend/rows';
 import { PermissionGate } from '../permissions/PermissionGate';
 import { useStaffBackButton } from './backButton';
 import { InAppNotice } from './InAppNotice';
 import { NowWorkBar } from './NowWorkBar';
 import { routeStaffPush, type StaffPushRoute } from './pushRouting';
-import { ShellFrame, useShellRequests } from './ShellFrame';
-import { HostedOverlayStack, useShellOverlays } from './shellOverlays';
-import { WithOfficeServices } from './officeServices';
+import { StaffShellFrame, useStaffShellFrame } from './StaffShellFrame';
 import { STAFF_OVERLAY_SCREENS, STAFF_TAB_SCREENS } from './staffRegistry';
 import { staffTabsFor } from './staffTabs';
 import { staffToast } from './staffToast';
-import { STAFF_UNITS } from './staffUnits';
-import { useStaffServices } from './staffServices';
 import { useShellPushRoutes } from './useShellPushRoutes';
 
 export type EngineerShellProps = {
@@ -29,24 +24,15 @@ export type EngineerShellProps = {
 };
 
 export function EngineerShell({ me, onLogout }: EngineerShellProps) {
-  const live = useLiveData(true);
-  const { data, status, refetch, loadFailure } = live;
+  const frame = useStaffShellFrame<'staff'>(me);
+  const { live, tab, setTab, show, close, requestClose, follow, closeRegistrationUnlessBusy, setRegistrationBusy } = frame;
+  const { data, status, refetch } = live;
   // The profile does not change while the shell is mounted, so neither does the tab list.
   const [tabs] = useState(() => staffTabsFor(me));
   const hasParts = tabs.some((t) => t.key === 'parts');
 
-  const [tab, setTab] = useState<string>('home');
-  const overlays = useShellOverlays<StaffOverlays>();
-  const { show, close } = overlays;
-  const showNotice = useCallback((noticeId: string) => show('notice', { noticeId }), [show]);
-  const requests = useShellRequests(setTab, showNotice);
-  const { requestClose, follow } = requests;
-  // Read only when a push arrives: a change needs no redraw.
-  const registrationBusy = useRef(false);
   const scheduleEpoch = useRef(0);
   const [scanRequests, setScanRequests] = useState(0);
-
-  const unread = useStaffServices(me, status);
 
   const openWork = useCallback((orderId: string) => show('work', { orderId, view: false }), [show]);
   const viewWork = useCallback((orderId: string) => show('work', { orderId, view: true }), [show]);
@@ -56,10 +42,6 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
   }, [show]);
   const openRegistration = useCallback(() => show('registration', {}), [show]);
   const openLookup = useCallback((query: string) => show('lookup', { query }), [show]);
-  const closeRegistrationUnlessBusy = useCallback(() => {
-    if (!registrationBusy.current) close('registration');
-  }, [close]);
-  const selectTab = useCallback((key: string) => setTab(key), []);
 
   const onPushOrderFound = useCallback(
     (order: WorkOrderRow) => {
@@ -74,7 +56,7 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
   const onPushOrderMissing = useCallback(() => {
     setTab('jobs');
     staffToast('오더를 찾을 수 없음', '작업 탭에서 확인', 'warn');
-  }, []);
+  }, [setTab]);
   const followRoute = useCallback(
     (route: Exclude<StaffPushRoute, { kind: 'order' }>) => {
       switch (route.kind) {
@@ -90,7 +72,7 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
           follow(route);
       }
     },
-    [closeRegistrationUnlessBusy, follow, openSchedule, requestClose],
+    [closeRegistrationUnlessBusy, follow, openSchedule, requestClose, setTab],
   );
   const goToNotice = useShellPushRoutes({
     data,
@@ -112,47 +94,28 @@ export function EngineerShell({ me, onLogout }: EngineerShellProps) {
             setScanRequests((n) => n + 1);
           }
         : undefined,
-    [hasParts],
+    [hasParts, setTab],
   );
 
-  const setRegistrationBusy = useCallback((busy: boolean) => {
-    registrationBusy.current = busy;
-  }, []);
   const nav = useMemo<StaffShellNav>(
     () => ({ openWork, viewWork, openSchedule, openLookup, openRegistration, goParts: onGoParts, setRegistrationBusy, partsScanEpoch: scanRequests }),
     [openWork, viewWork, openSchedule, openLookup, openRegistration, onGoParts, setRegistrationBusy, scanRequests],
   );
-  const { roomRequest, consultRequest, reportRequest, attendanceRequest, closeRequests } = requests;
-  const shellRequests = useMemo(
-    () => ({ roomRequest, consultRequest, reportRequest, attendanceRequest, closeRequests }),
-    [roomRequest, consultRequest, reportRequest, attendanceRequest, closeRequests],
-  );
-  const host: StaffScreenHost<'staff'> = { me, live, show, nav, requests: shellRequests, units: STAFF_UNITS, onLogout };
-
-  const pane = (key: string) => {
-    const Tab = STAFF_TAB_SCREENS[key as StaffTabKey];
-    return Tab ? <Tab host={host} /> : null;
-  };
+  const host: StaffScreenHost<'staff'> = { ...frame.hostBase, nav, onLogout };
 
   return (
-    <WithOfficeServices>
-    <ShellFrame
+    <StaffShellFrame
       testID="staff.shell"
-      status={status}
-      loadFailure={loadFailure}
-      refetch={refetch}
+      frame={frame}
+      host={host}
       tabs={tabs}
-      tab={tab}
-      onSelect={selectTab}
-      unread={unread}
-      pane={pane}
+      tabScreens={STAFF_TAB_SCREENS}
+      overlayKeys={STAFF_OVERLAY_KEYS}
+      overlayScreens={STAFF_OVERLAY_SCREENS}
       above={<NowWorkBar data={data} meId={me.id} onOpen={openWork} />}
     >
-      <HostedOverlayStack keys={STAFF_OVERLAY_KEYS} screens={STAFF_OVERLAY_SCREENS} host={host} overlays={overlays} />
-
       <PermissionGate enabled />
       <InAppNotice onOpen={({ data: pushData }) => goToNotice(pushData)} />
-    </ShellFrame>
-    </WithOfficeServices>
+    </StaffShellFrame>
   );
 }
