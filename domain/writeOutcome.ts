@@ -2,7 +2,7 @@
 // the classified failure, which the screen words in its app's voice. A write never answers with a
 // worded text or a bare boolean, so no step can lose the reason (the server's own words, an expired
 // login, no connection) on the way to the screen.
-import { failureOfError, unreadableFailure, type Failure } from './failure';
+import { CallFailure, failureOfError, unreadableFailure, type Failure } from './failure';
 
 /** A write that did not happen, and why. */
 export type NotWritten = { ok: false; failure: Failure };
@@ -20,6 +20,14 @@ export function written<T extends object>(fields: T): { ok: true } & T {
 /** A failed write, from the client's error record or a raised failure. */
 export function notWritten(error: unknown): NotWritten {
   return { ok: false, failure: failureOfError(error) };
+}
+
+/**
+ * The rejection of a write that fails by throwing: always a `CallFailure` (its classification and
+ * what the client gave), whatever the client raised or answered.
+ */
+export function writeRejection(error: unknown): CallFailure {
+  return error instanceof CallFailure ? error : new CallFailure(failureOfError(error), error);
 }
 
 /**

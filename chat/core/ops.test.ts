@@ -125,7 +125,7 @@ describe('recall', () => {
 describe('rooms', () => {
   it('recalls the leaving line when the membership delete fails', async () => {
     db.respond = (c) => (c.op === 'insert' ? { data: { id: 'line1' } } : c.op === 'delete' ? { error: { code: '42501' } } : { data: [{ id: 'line1' }] });
-    await expect(leaveRoom(ME, ROOM)).rejects.toMatchObject({ code: '42501' });
+    await expect(leaveRoom(ME, ROOM)).rejects.toMatchObject({ failure: { kind: 'forbidden' }, cause: { code: '42501' } });
     const recall = writes('zirezi_messages', 'update');
     expect(recall).toHaveLength(1);
     expect(recall[0]!.has('eq', 'id', 'line1')).toBe(true);
@@ -138,6 +138,12 @@ describe('rooms', () => {
     const [members] = writes('zirezi_members', 'insert') as [FakeCall];
     expect(members.args[0]).toEqual(['room-x', 'room-x', 'room-x'].map((room_id, i) => ({ room_id, profile_id: [ME.meId, 'b', 'c'][i] })));
     expect((writes('zirezi_messages', 'insert')[0]!.args[0] as { body: string }).body).toBe('김정비님이 「정비팀」 방을 만들었습니다');
+  });
+
+  it('makes no members for a room answered by a record that is not the room', async () => {
+    db.respond = (c) => (c.table === 'zirezi_rooms' ? { data: { x: 1 } } : { data: null });
+    await expect(createGroup(ME, '정비팀', ['b'])).rejects.toMatchObject({ failure: { kind: 'unreadable' } });
+    expect(writes('zirezi_members', 'insert')).toHaveLength(0);
   });
 
   it.each([[null], ['not-a-room']])('openDirect refuses an answer of %p', async (answer) => {

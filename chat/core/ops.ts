@@ -9,7 +9,7 @@ import { currentAccessToken } from '../../backend/session';
 import { webCall } from '../../backend/webService';
 import { CallFailure, unreadableFailure } from '../../domain/failure';
 import { withParticle } from '../../domain/particles';
-import { noRowFailure } from '../../domain/writeOutcome';
+import { idWritten, noRowFailure, writeRejection } from '../../domain/writeOutcome';
 import type { ChatSender, ZireziMessageRow } from './types';
 
 export { getActiveZiReziRoom, isLastingRefusal, setActiveZiReziRoom, zireziErrorText } from './roomState';
@@ -113,7 +113,7 @@ export async function deleteMessage(messageId: string): Promise<void> {
     .update({ deleted_at: new Date().toISOString(), body: null })
     .eq('id', messageId)
     .select('id');
-  if (error) throw error;
+  if (error) throw writeRejection(error);
   if (!data || data.length === 0) throw new CallFailure(noRowFailure());
 }
 
@@ -163,11 +163,14 @@ export async function createGroup(sender: ChatSender, name: string, memberIds: r
     .insert({ org_id: sender.orgId, kind: 'group', name: trimmed, created_by: sender.meId })
     .select('id')
     .single();
-  if (error) throw error;
-  const roomId = (data as { id: string }).id;
+  if (error) throw writeRejection(error);
+  // Only the stored room's id names it: a proxy's record is no room.
+  const made = idWritten({ data, error: null });
+  if (!made.ok) throw new CallFailure(made.failure);
+  const roomId = made.id;
   const members = [...new Set([sender.meId, ...memberIds])];
   const joined = await supabase.from('zirezi_members').insert(members.map((profile_id) => ({ room_id: roomId, profile_id })));
-  if (joined.error) throw joined.error;
+  if (joined.error) throw writeRejection(joined.error);
   await systemLine(sender, roomId, `${sender.name}님이 「${trimmed}」 방을 만들었습니다`);
   return roomId;
 }
@@ -180,14 +183,14 @@ export async function inviteMembers(sender: ChatSender, roomId: string, profileI
       profileIds.map((profile_id) => ({ room_id: roomId, profile_id })),
       { onConflict: 'room_id,profile_id', ignoreDuplicates: true },
     );
-  if (error) throw error;
+  if (error) throw writeRejection(error);
   await systemLine(sender, roomId, `${names.join(', ')}님이 들어왔습니다`);
 }
 
 export async function renameRoom(sender: ChatSender, roomId: string, name: string): Promise<void> {
   const trimmed = name.trim();
   const { error } = await supabase.from('zirezi_rooms').update({ name: trimmed }).eq('id', roomId);
-  if (error) throw error;
+  if (error) throw writeRejection(error);
   await systemLine(sender, roomId, `${sender.name}님이 방 이름을 ${withParticle(`「${trimmed}」`, '으로')} 바꿨습니다`);
 }
 
@@ -216,16 +219,16 @@ export async function leaveRoom(sender: ChatSender, roomId: string): Promise<voi
         // best effort
       }
     }
-    throw error;
+    throw writeRejection(error);
   }
 }
 
 export async function togglePin(roomId: string, profileId: string, pinned: boolean): Promise<void> {
   const { error } = await supabase.from('zirezi_members').update({ pinned }).eq('room_id', roomId).eq('profile_id', profileId);
-  if (error) throw error;
+  if (error) throw writeRejection(error);
 }
 
 export async function toggleMute(roomId: string, profileId: string, muted: boolean): Promise<void> {
   const { error } = await supabase.from('zirezi_members').update({ muted }).eq('room_id', roomId).eq('profile_id', profileId);
-  if (error) throw error;
+  if (error) throw writeRejection(error);
 }
