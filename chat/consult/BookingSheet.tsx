@@ -12,6 +12,7 @@ import { rpcOn } from '../../backend/rpc';
 import { bookingCapFull, bookingRuleBreak, bookingRuleStaffText, bookingSlotHoursLine, daysWithOpenSlots, openSlots, slotPassed } from '../../domain/bookingRules';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { hapticTick } from '../../ui/deviceSettings';
+import { doneBy } from '../../domain/writeOutcome';
 import { explainErrorText } from '../../ui/explainError';
 import { appConfirm } from '../../ui/feedback';
 import { C } from '../../ui/staffKit';
@@ -108,15 +109,9 @@ export function BookingSheet({ visible, vehicles, customerName, onClose, onDone 
           if (!go) return;
         }
       }
-      const ins = await supabase
-        .from('bookings')
-        .insert({ vehicle_id: vehicle.id, kind, scheduled_at: at, status: 'reserved', order_id: orderId })
-        .then(
-          (x) => x.error,
-          (e: unknown) => e ?? new Error('booking insert rejected'),
-        );
+      const ins = await doneBy(() => supabase.from('bookings').insert({ vehicle_id: vehicle.id, kind, scheduled_at: at, status: 'reserved', order_id: orderId }));
       // A full slot and the other refusals come in the backend's own words.
-      if (ins) return setError(explainErrorText(ins, '예약을 잡지 못함 — 다시 시도'));
+      if (!ins.ok) return setError(explainErrorText(ins.failure, '예약을 잡지 못함 — 다시 시도'));
       hapticTick();
       await onDone(bookingTexts(kind, customerName, vehicle.plate_no ?? '', bookingWhen(dayInUse, time)));
     } finally {
