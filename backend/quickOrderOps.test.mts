@@ -8,9 +8,13 @@ import { startStandin, type Standin } from '../standin/server.mts';
 import { staffClientPool } from '../standin/gateway/testkit.mts';
 
 register('../standin/db/domain-loader.mts', import.meta.url);
-const core = { ...(await import('../domain/quickOrder.ts')), ...(await import('./quickOrderOps.ts')) };
+const core = {
+  ...(await import('../domain/quickOrder.ts')),
+  ...(await import('./quickOrderOps.ts')),
+  DEFAULT_BOOKING_RULES: (await import('../domain/bookingRules.ts')).DEFAULT_BOOKING_RULES,
+};
 type QuickOrderInput = import('../domain/quickOrder.ts').QuickOrderInput;
-type ConfirmOptions = import('./quickOrderOps.ts').QuickOrderConfirm;
+type OpenOrder = import('../domain/quickOrder.ts').OpenOrder;
 
 const ROOT_ORG = '00000000-0000-4000-8000-000000000001';
 const PART = { filter: '60000000-0000-4000-8000-000000000001', oil: '60000000-0000-4000-8000-000000000004' };
@@ -21,10 +25,10 @@ const clientOf = pool.clientOf;
 
 type Ops = ReturnType<typeof core.createQuickOrderOps>;
 
-async function opsOf(login: string, answer = true): Promise<{ ops: Ops; asked: ConfirmOptions[] }> {
-  const asked: ConfirmOptions[] = [];
+async function opsOf(login: string, answer = true, wrap: (client: never) => never = (c) => c): Promise<{ ops: Ops; asked: OpenOrder[][] }> {
+  const asked: OpenOrder[][] = [];
   const ops = core.createQuickOrderOps({
-    client: (await clientOf(login)) as never,
+    client: wrap((await clientOf(login)) as never),
     confirm: async (o) => {
       asked.push(o);
       return answer;
@@ -199,49 +203,118 @@ describe("the car's reserved visit", () => {
       [id],
     ))[0];
 
+  // What the form is told before saving, and the plan it saves by.
+  async function look(ops: Ops, car: string, day: string) {
+    const seen = await ops.visitMoveFor(car, day);
+    return { seen, plan: core.visitPlanOf(car, day, null, seen) };
+  }
+
   it('links an earlier visit at the same time without moving it', async () => {
     const car = await newCar();
     const day = core.seoulDateKey(5);
     const visit = await booking(car, day, '09:00');
     const { ops } = await opsOf('advisor');
-    assert.equal(await ops.visitMoveFor(car, day), null);
-    const r = await ops.createQuickOrder(input(car, { scheduledDate: day }));
+    const { seen, plan } = await look(ops, car, day);
+    assert.deepEqual(seen, { kind: 'read', move: null, kept: null });
+    const r = await ops.createQuickOrder(input(car, { scheduledDate: day, visitPlan: plan }));
     assert.deepEqual(await seoulOf(visit), { at: `${day} 09:00`, order_id: r.orderId });
     assert.equal((await rowsOf('select id from public.bookings where vehicle_id = $1', [car])).length, 1);
     assert.equal(r.movedVisit, null);
   });
 
-  it('moves and links the earliest visit at another time', async () => {
+  it('moves and links the earliest visit without an order, as it said before saving', async () => {
     const car = await newCar();
     const later = await booking(car, core.seoulDateKey(9), '14:00');
     const earliest = await booking(car, core.seoulDateKey(6), '10:30');
     const day = core.seoulDateKey(7);
     const { ops } = await opsOf('advisor');
-    // The move is told before the order is saved and after, naming the visit, from when and to when.
-    const told = await ops.visitMoveFor(car, day);
-    const r = await ops.createQuickOrder(input(car, { scheduledDate: day }));
+    const { seen, plan } = await look(ops, car, day);
+    const r = await ops.createQuickOrder(input(car, { scheduledDate: day, visitPlan: plan }));
     assert.deepEqual(await seoulOf(earliest), { at: `${day} 09:00`, order_id: r.orderId });
     assert.deepEqual(await seoulOf(later), { at: `${core.seoulDateKey(9)} 14:00`, order_id: null });
-    for (const move of [told, r.movedVisit]) {
+    for (const move of [seen.kind === 'read' ? seen.move : null, r.movedVisit]) {
       assert.equal(move?.bookingId, earliest);
       assert.equal(Date.parse(move?.from ?? ''), Date.parse(`${core.seoulDateKey(6)}T10:30:00+09:00`));
       assert.equal(Date.parse(move?.to ?? ''), Date.parse(`${day}T09:00:00+09:00`));
     }
   });
 
-  it("moves another open order's visit and keeps its link, after asking about that order", async () => {
+  it("leaves another open order's visit where it is, says whose it is, and books the new order its own", async () => {
     const car = await newCar();
     const { ops, asked } = await opsOf('advisor');
-    const first = await ops.createQuickOrder(input(car, { title: '하체 점검', scheduledDate: core.seoulDateKey(8) }));
+    const firstDay = core.seoulDateKey(8);
+    const first = await ops.createQuickOrder(input(car, { title: '하체 점검', scheduledDate: firstDay }));
     assert.equal(asked.length, 0);
     const day = core.seoulDateKey(10);
-    const second = await ops.createQuickOrder(input(car, { scheduledDate: day }));
-    assert.equal(asked.length, 1);
-    assert.equal(asked[0]?.title, '안 끝난 오더 1건 있음');
-    assert.deepEqual(asked[0]?.lines, [{ text: '하체 점검', tone: 'warn' }]);
-    const [visit] = await rowsOf<{ id: string }>('select id::text from public.bookings where vehicle_id = $1', [car]);
-    assert.deepEqual(await seoulOf(visit?.id as string), { at: `${day} 09:00`, order_id: first.orderId });
-    assert.notEqual(second.orderId, first.orderId);
+    const { seen, plan } = await look(ops, car, day);
+    assert.equal(seen.kind === 'read' && seen.move, null);
+    assert.equal(seen.kind === 'read' && seen.kept?.orderTitle, '하체 점검');
+    const second = await ops.createQuickOrder(input(car, { scheduledDate: day, visitPlan: plan }));
+    // The open-order question goes to the app as the orders and their state, for it to word.
+    assert.deepEqual(asked, [[{ title: '하체 점검', state: 'waiting' }]]);
+    assert.equal(second.movedVisit, null);
+    assert.deepEqual(
+      await rowsOf(
+        `select to_char(scheduled_at at time zone 'Asia/Seoul', 'YYYY-MM-DD HH24:MI') as at, order_id::text
+           from public.bookings where vehicle_id = $1 order by scheduled_at`,
+        [car],
+      ),
+      [
+        { at: `${firstDay} 09:00`, order_id: first.orderId },
+        { at: `${day} 09:00`, order_id: second.orderId },
+      ],
+    );
+  });
+
+  it('moves no visit it did not say would move, and tells which one stayed', async () => {
+    const car = await newCar();
+    const at = core.seoulDateKey(6);
+    const visit = await booking(car, at, '10:30');
+    const day = core.seoulDateKey(7);
+    // The visit read fails while the form is open; the form says so and saves by that.
+    const lost: object = new Proxy(
+      {},
+      { get: (_t, key) => (key === 'then' ? (ok: never, bad: never) => Promise.reject(new TypeError('Failed to fetch')).then(ok, bad) : () => lost) },
+    );
+    const failing = (client: never) =>
+      new Proxy(client as object, {
+        get: (target, key) =>
+          key === 'from' ? (table: string) => (table === 'bookings' ? lost : (target as { from: (t: string) => unknown }).from(table)) : Reflect.get(target, key),
+      }) as never;
+    const broken = await opsOf('advisor', true, failing);
+    const unread = await broken.ops.visitMoveFor(car, day);
+    assert.deepEqual(unread, { kind: 'unread' });
+    const { ops } = await opsOf('advisor');
+    const shown = (await look(ops, car, day)).plan;
+    for (const [name, plan] of [
+      ['after a failed read', core.visitPlanOf(car, day, null, unread)],
+      ['while still reading', core.visitPlanOf(car, day, null, { kind: 'reading' })],
+      ['with a plan for another day', { ...shown, day: core.seoulDateKey(8) }],
+      ['without a plan', undefined],
+    ] as const) {
+      const r = await ops.createQuickOrder(input(car, { title: name, scheduledDate: day, visitPlan: plan }));
+      assert.deepEqual(await seoulOf(visit), { at: `${at} 10:30`, order_id: null }, name);
+      assert.equal(r.movedVisit, null, name);
+      assert.equal(r.visitLeft?.bookingId, visit, name);
+      assert.deepEqual(r.failedSteps, [], name);
+    }
+    assert.equal((await rowsOf('select id from public.bookings where vehicle_id = $1', [car])).length, 1);
+  });
+
+  it('makes the order on a day off but books and moves no visit onto it', async () => {
+    const car = await newCar();
+    const visit = await booking(car, core.seoulDateKey(6), '10:30');
+    // The clock stands on a Wednesday: four days on is a Sunday, a closed weekday.
+    const sunday = core.seoulDateKey(4);
+    const off = core.workDayOff(sunday, core.seoulDateKey(0), core.DEFAULT_BOOKING_RULES, new Set());
+    assert.deepEqual(off, { kind: 'closedDay', dow: 0 });
+    const { ops } = await opsOf('advisor');
+    const r = await ops.createQuickOrder(input(car, { scheduledDate: sunday, visitPlan: core.visitPlanOf(car, sunday, off, { kind: 'reading' }) }));
+    assert.deepEqual(r.failedSteps, []);
+    assert.equal(r.movedVisit, null);
+    assert.deepEqual(await seoulOf(visit), { at: `${core.seoulDateKey(6)} 10:30`, order_id: null });
+    const [order] = await rowsOf<{ day: string }>(`select to_char(scheduled_at at time zone 'Asia/Seoul', 'YYYY-MM-DD') as day from public.work_orders where id = $1`, [r.orderId]);
+    assert.equal(order?.day, sunday);
   });
 
   it('writes nothing when the user backs out at the open-order question', async () => {

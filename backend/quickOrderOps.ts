@@ -1,43 +1,35 @@
 // The one place where the apps create a work order, on the backend client it is handed: the order
 // row, then its checklist, the parts and labour of applied templates and the car's service booking,
 // and a registry check that runs alongside. The open-order question is handed in, so this layer
-// knows no screen; the process binds it once (chat/quickOrder.ts). The pure rules are domain/quickOrder.ts.
+// knows no screen and no wording; the process binds it once (chat/quickOrder.ts). The pure rules are
+// domain/quickOrder.ts.
 import type { Backend } from './client';
 import type { Tables, TablesInsert, TablesUpdate } from './database.types';
 import { CallFailure, failureOfError, unreadableFailure } from '../domain/failure';
 import {
   OrderCanceled,
+  type QuickOrderInput,
   OrderInputMissing,
   bookingTargetOf,
   dateInputToIso,
   visitMoveOf,
-  type QuickOrderInput,
   type QuickOrderResult,
   type QuickOrderStep,
+  type OpenOrder,
   type QuickOrderStepFailure,
   type RegistrySyncResult,
   type ReservedVisit,
+  type VisitLook,
   type VisitMove,
+  type VisitPlan,
 } from '../domain/quickOrder';
-import { parseTimeMs } from '../domain/seoulDates';
 
 export type WorkTemplateRow = Tables<'work_templates'>;
 
-type OpenOrder = { title: string; started_at: string | null; completed_at: string | null };
-
-/** The open-order question, in the shape of the feedback layer's confirmation. */
-export type QuickOrderConfirm = {
-  title: string;
-  lines: { text: string; tone: 'warn' }[];
-  body: string;
-  confirm: string;
-  cancel: string;
-};
-
 export type QuickOrderDeps = {
   client: Backend;
-  /** Asks the open-order question (the feedback layer's confirmation, handed in by the app). */
-  confirm: (options: QuickOrderConfirm) => Promise<boolean>;
+  /** Asks whether to go on although the car has these open orders; the app words and asks it. */
+  confirm: (open: OpenOrder[]) => Promise<boolean>;
   /** The web service's registry check of the car; never rejects. */
   registrySync: (vehicleId: string) => Promise<RegistrySyncResult>;
 };
@@ -61,7 +53,8 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
         .select('title, started_at, completed_at')
         .eq('vehicle_id', vehicleId)
         .is('delivered_at', null);
-      return error || !data ? [] : data;
+      if (error || !Array.isArray(data)) return [];
+      return data.map((o) => ({ title: o.title, state: o.completed_at ? 'waitingDelivery' : o.started_at ? 'working' : 'waiting' }));
     } catch {
       return [];
     }
@@ -71,16 +64,7 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
   async function confirmDuplicateOrder(vehicleId: string): Promise<boolean> {
     const open = await activeOrdersOf(vehicleId);
     if (open.length === 0) return true;
-    return confirm({
-      title: `안 끝난 오더 ${open.length}건 있음`,
-      lines: open.map((o) => ({
-        text: `${o.title}${o.completed_at ? ' · 출고 대기' : o.started_at ? ' · 작업중' : ''}`,
-        tone: 'warn' as const,
-      })),
-      body: '추가 작업이면 그 오더에 항목을 넣는 편이 나음 — 새 오더를 또 만들면 보드·예약 관리에 이 차가 두 번 뜸',
-      confirm: '그래도 만들기',
-      cancel: '돌아가기',
-    });
+    return confirm(open);
   }
 
   /** The car's reserved service visits, earliest first. */
@@ -94,35 +78,66 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
       .order('scheduled_at', { ascending: true });
   }
 
-  /**
-   * The reserved visit of the car that an order on `scheduledDate` would move, read now for the
-   * sheet to say before it saves; null when none would move or the read fails (the result still
-   * tells what was moved).
-   */
-  async function visitMoveFor(vehicleId: string, scheduledDate: string | null): Promise<VisitMove | null> {
-    const scheduledAt = dateInputToIso(scheduledDate);
-    if (!vehicleId || !scheduledAt) return null;
+  /** The title of an order, or null when it cannot be read. */
+  async function orderTitleOf(orderId: string): Promise<string | null> {
     try {
-      const { data, error } = await reservedVisitsOf(vehicleId);
-      return error || !data ? null : visitMoveOf(data, null, scheduledAt);
+      const { data, error } = await client.from('work_orders').select('title').eq('id', orderId).maybeSingle();
+      return error || !data || typeof data.title !== 'string' ? null : data.title;
     } catch {
       return null;
     }
   }
 
-  /** Puts the order's booking in place among the car's reserved visits; the write's error, if any. */
-  async function placeBooking(visits: ReservedVisit[], vehicleId: string, orderId: string, scheduledAt: string): Promise<unknown> {
-    // The car's earliest reserved visit moves to the new work day, whichever order it belongs to.
+  /**
+   * What an order on `scheduledDate` would do with the car's reserved visits, read now for the form
+   * to say before it saves: the visit without an order it moves, or another order's visit it leaves
+   * alone; `unread` when the read fails.
+   */
+  async function visitMoveFor(vehicleId: string, scheduledDate: string | null): Promise<VisitLook> {
+    const scheduledAt = dateInputToIso(scheduledDate);
+    if (!vehicleId || !scheduledAt) return { kind: 'read', move: null, kept: null };
+    try {
+      const { data, error } = await reservedVisitsOf(vehicleId);
+      if (error || !Array.isArray(data)) return { kind: 'unread' };
+      const move = visitMoveOf(data, null, scheduledAt);
+      const other = bookingTargetOf(data, null) ? null : data.find((b) => !!b.order_id);
+      const kept = other?.order_id
+        ? { bookingId: other.id, orderTitle: await orderTitleOf(other.order_id), at: other.scheduled_at, note: other.note?.trim() || null }
+        : null;
+      return { kind: 'read', move, kept };
+    } catch {
+      return { kind: 'unread' };
+    }
+  }
+
+  type Placed = { error: unknown; moved: VisitMove | null; left: VisitMove | null };
+
+  /**
+   * Puts the order's booking in place among the car's reserved visits. A visit without an order at
+   * the work day's instant is linked; one at another time moves only when it is the visit the form
+   * said would move (`moveId`), else it stays as it is and is reported. Another order's visit is
+   * never touched: this order gets a visit of its own.
+   */
+  async function placeBooking(visits: ReservedVisit[], vehicleId: string, orderId: string, scheduledAt: string, moveId: string | null): Promise<Placed> {
     const target = bookingTargetOf(visits, orderId);
     if (target) {
+      const move = visitMoveOf([target], orderId, scheduledAt);
+      if (move && target.order_id !== orderId && target.id !== moveId) return { error: null, moved: null, left: move };
       const change: TablesUpdate<'bookings'> = {};
-      if (parseTimeMs(target.scheduled_at) !== parseTimeMs(scheduledAt)) change.scheduled_at = scheduledAt;
+      if (move) change.scheduled_at = scheduledAt;
       if (!target.order_id) change.order_id = orderId;
-      if (Object.keys(change).length === 0) return null;
-      return (await client.from('bookings').update(change).eq('id', target.id)).error;
+      if (Object.keys(change).length === 0) return { error: null, moved: null, left: null };
+      const { error } = await client.from('bookings').update(change).eq('id', target.id);
+      return { error, moved: error ? null : move, left: null };
     }
     const row: TablesInsert<'bookings'> = { vehicle_id: vehicleId, order_id: orderId, kind: 'service', scheduled_at: scheduledAt, status: 'reserved' };
-    return (await client.from('bookings').insert(row)).error;
+    return { error: (await client.from('bookings').insert(row)).error, moved: null, left: null };
+  }
+
+  /** The form's plan when it spoke of this car and day; none otherwise. */
+  function planFor(input: QuickOrderInput): VisitPlan | null {
+    const plan = input.visitPlan;
+    return plan && plan.vehicleId === input.vehicleId && plan.day === input.scheduledDate ? plan : null;
   }
 
   /**
@@ -205,19 +220,28 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
       });
     }
     let movedVisit: VisitMove | null = null;
-    if (scheduledAt) {
+    let visitLeft: VisitMove | null = null;
+    const plan = planFor(input);
+    // On a day the form said takes no visit (gone by, closed, a holiday) the order keeps its day and
+    // no visit is booked or moved onto it.
+    if (scheduledAt && plan?.book !== false) {
       let visits: ReservedVisit[] = [];
       const looked = await attempt('bookingLookup', async () => {
         const { data, error } = await reservedVisitsOf(input.vehicleId);
         visits = data ?? [];
         return error;
       });
-      if (looked && (await attempt('booking', () => placeBooking(visits, input.vehicleId, orderId, scheduledAt)))) {
-        movedVisit = visitMoveOf(visits, orderId, scheduledAt);
+      if (looked) {
+        await attempt('booking', async () => {
+          const placed = await placeBooking(visits, input.vehicleId, orderId, scheduledAt, plan?.moveId ?? null);
+          movedVisit = placed.moved;
+          visitLeft = placed.left;
+          return placed.error;
+        });
       }
     }
 
-    return { orderId, failedSteps: failed, movedVisit, registry };
+    return { orderId, failedSteps: failed, movedVisit, visitLeft, registry };
   }
 
   return { createQuickOrder, loadWorkTemplates, visitMoveFor, activeOrdersOf, confirmDuplicateOrder };

@@ -1,13 +1,18 @@
+import { DEFAULT_BOOKING_RULES } from './bookingRules';
 import {
   applyTemplateTo,
+  bookingTargetOf,
   dateInputToIso,
   isOrderCanceled,
   newQuickItem,
   OrderCanceled,
+  openOrdersQuestion,
   readRegistrySync,
   registryNoteText,
   seoulDateKey,
   visitMovedNote,
+  visitPlanOf,
+  workDayOff,
   type QuickOrderDraft,
 } from './quickOrder';
 import type { WorkTemplateRow } from '../backend/quickOrderOps';
@@ -158,11 +163,54 @@ describe('small rules', () => {
   });
 
   it.each([
-    [{ bookingId: 'b1', note: null, from: '2027-01-15T01:00:00Z', to: '2027-01-13T00:00:00Z' }, ' · 방문 예약 1월 15일 (금) 10:00 → 1월 13일 (수) 09:00 옮김'],
-    [null, ''],
-    [undefined, ''],
-  ])('visitMovedNote(%p)', (move, note) => {
-    expect(visitMovedNote(move)).toBe(note);
+    // A moment's parts are held together by non-breaking spaces, so a narrow line breaks around it.
+    [{ bookingId: 'b1', note: null, from: '2027-01-15T01:00:00Z', to: '2027-01-13T00:00:00Z' }, null, ' · 방문 예약 1월\u00a015일\u00a0(금)\u00a010:00 → 1월\u00a013일\u00a0(수)\u00a009:00 옮김'],
+    [null, { bookingId: 'b1', note: null, from: '2027-01-15T01:00:00Z', to: '2027-01-13T00:00:00Z' }, ' · 방문 예약 1월\u00a015일\u00a0(금)\u00a010:00 그대로'],
+    [null, null, ''],
+    [undefined, undefined, ''],
+  ])('visitMovedNote(%p, %p)', (move, left, note) => {
+    expect(visitMovedNote(move, left)).toBe(note);
+  });
+
+  // Judged against a pinned today, Wednesday 13 January 2027.
+  it.each([
+    ['2027-01-12', { kind: 'past' }],
+    ['2027-01-13', null],
+    ['2027-01-17', { kind: 'closedDay', dow: 0 }],
+    ['2027-02-08', { kind: 'holiday' }],
+    ['2027-01-16', null],
+    [null, null],
+  ])('the work day %p is off: %p', (day, off) => {
+    expect(workDayOff(day, '2027-01-13', DEFAULT_BOOKING_RULES, new Set(['2027-02-08']))).toEqual(off);
+  });
+
+  it('plans to move only the visit it said would move, and nothing on a day off', () => {
+    const move = { bookingId: 'b1', note: null, from: '2027-01-15T01:00:00Z', to: '2027-01-14T00:00:00.000Z' };
+    expect(visitPlanOf('v1', '2027-01-14', null, { kind: 'read', move, kept: null })).toEqual({ vehicleId: 'v1', day: '2027-01-14', book: true, moveId: 'b1' });
+    expect(visitPlanOf('v1', '2027-01-14', null, { kind: 'unread' }).moveId).toBeNull();
+    expect(visitPlanOf('v1', '2027-01-14', null, { kind: 'reading' }).moveId).toBeNull();
+    expect(visitPlanOf('v1', '2027-01-17', { kind: 'closedDay', dow: 0 }, { kind: 'read', move, kept: null }).book).toBe(false);
+  });
+
+  it('takes only a visit without an order, or the one already the order\'s', () => {
+    const visits = [
+      { id: 'other', order_id: 'o-old', scheduled_at: '2027-01-14T00:00:00Z' },
+      { id: 'free', order_id: null, scheduled_at: '2027-01-15T00:00:00Z' },
+    ];
+    expect(bookingTargetOf(visits, 'o-new')?.id).toBe('free');
+    expect(bookingTargetOf(visits, 'o-old')?.id).toBe('other');
+    expect(bookingTargetOf(visits.slice(0, 1), 'o-new')).toBeNull();
+  });
+
+  it('words the open-order question by each order\'s state', () => {
+    const q = openOrdersQuestion([
+      { title: '하체 점검', state: 'working' },
+      { title: '엔진오일', state: 'waitingDelivery' },
+      { title: '와이퍼', state: 'waiting' },
+    ]);
+    expect(q.title).toBe('안 끝난 오더 3건 있음');
+    expect(q.lines.map((l) => l.text)).toEqual(['하체 점검 · 작업중', '엔진오일 · 출고 대기', '와이퍼']);
+    expect(q).toMatchObject({ confirm: '그래도 만들기', cancel: '돌아가기' });
   });
 
   it('says why it was cancelled in Korean', () => {

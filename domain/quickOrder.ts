@@ -1,6 +1,7 @@
 // The pure rules of a quick work order, shared by the staff app's order forms and the messenger's
 // work instruction: the input and result shapes, merging a template into a draft, a typed item,
 // Seoul day keys, the order's scheduled time and the wording of the registry check.
+import { isClosedDow, type BookingRules } from './bookingRules';
 import type { Failure } from './failure';
 import { suggestPhotoRequired, templatePhotoSet } from './photoRules';
 import { WEEKDAY_LETTERS, dateKeySeoul, parseTimeMs, seoulInstantIso, seoulTimeParts } from './seoulDates';
@@ -28,6 +29,11 @@ export type QuickOrderInput = {
   templateParts: QuickOrderPart[];
   /** Won. */
   templateLabor: number;
+  /**
+   * What the form told about the customer's visit before saving (`visitPlanOf`); the booking step
+   * keeps to it. Without one, or one for another car or day, no visit is moved.
+   */
+  visitPlan?: VisitPlan | null;
 };
 
 /** The form state that templates are merged into. */
@@ -49,6 +55,23 @@ export type QuickOrderStep = 'items' | 'templateParts' | 'labor' | 'bookingLooku
 /** A step after the order row that failed, and why. */
 export type QuickOrderStepFailure = { step: QuickOrderStep; failure: Failure };
 
+/** An order of the car that is not delivered, as the open-order question names it. */
+export type OpenOrder = { title: string; state: 'waitingDelivery' | 'working' | 'waiting' };
+
+/** The staff's open-order question: which orders of the car are still open, before another is made. */
+export function openOrdersQuestion(open: readonly OpenOrder[]) {
+  return {
+    title: `안 끝난 오더 ${open.length}건 있음`,
+    lines: open.map((o) => ({
+      text: `${o.title}${o.state === 'waitingDelivery' ? ' · 출고 대기' : o.state === 'working' ? ' · 작업중' : ''}`,
+      tone: 'warn' as const,
+    })),
+    body: '추가 작업이면 그 오더에 항목을 넣는 편이 나음 — 새 오더를 또 만들면 보드·예약 관리에 이 차가 두 번 뜸',
+    confirm: '그래도 만들기',
+    cancel: '돌아가기',
+  };
+}
+
 /** The staff's name of each step that failed. */
 export const QUICK_ORDER_STEP_WORDS: Readonly<Record<QuickOrderStep, string>> = {
   items: '작업 항목 저장 실패',
@@ -64,12 +87,48 @@ export type ReservedVisit = { id: string; order_id: string | null; scheduled_at:
 /** A customer's reserved visit that the new order's booking moves: which one, from when, to when. */
 export type VisitMove = { bookingId: string; note: string | null; from: string; to: string };
 
+/** Another order's reserved visit of the car, which a new order leaves where it is. */
+export type OtherOrderVisit = { bookingId: string; orderTitle: string | null; at: string; note: string | null };
+
+/**
+ * What the order forms know of the car's reserved visits for a work day before saving: still
+ * reading, the read failed, or read: the visit without an order that moves (or none), and another
+ * order's visit that stays where it is while this order gets its own.
+ */
+export type VisitLook = { kind: 'reading' } | { kind: 'unread' } | { kind: 'read'; move: VisitMove | null; kept: OtherOrderVisit | null };
+
+/** Why a work day takes no visit: a day gone by, a closed weekday of the workshop, a holiday. */
+export type WorkDayOff = { kind: 'past' } | { kind: 'closedDay'; dow: number } | { kind: 'holiday' };
+
+/** The day off that `dayKey` is, judged against today's key, the rules and the holidays; null for a working day. */
+export function workDayOff(dayKey: string | null, todayKey: string, rules: BookingRules, holidays: ReadonlySet<string>): WorkDayOff | null {
+  if (!dayKey) return null;
+  if (dayKey < todayKey) return { kind: 'past' };
+  const dow = seoulTimeParts(seoulInstantIso(dayKey, '09:00'))?.dow;
+  if (dow === undefined) return null;
+  if (isClosedDow(dow, rules)) return { kind: 'closedDay', dow };
+  return holidays.has(dayKey) ? { kind: 'holiday' } : null;
+}
+
+/**
+ * What the form hands the booking step: for which car and day it spoke, whether a visit is booked
+ * at all (not on a day off), and the one visit it said would move (none while reading or after a
+ * failed read, so nothing moves that was not said).
+ */
+export type VisitPlan = { vehicleId: string; day: string | null; book: boolean; moveId: string | null };
+
+export function visitPlanOf(vehicleId: string, day: string | null, off: WorkDayOff | null, look: VisitLook): VisitPlan {
+  return { vehicleId, day, book: off === null, moveId: look.kind === 'read' ? (look.move?.bookingId ?? null) : null };
+}
+
 export type QuickOrderResult = {
   orderId: string;
   /** The steps after the order row that failed, in the order they ran. */
   failedSteps: QuickOrderStepFailure[];
   /** The car's reserved visit that was moved to the work day, when one was. */
   movedVisit?: VisitMove | null;
+  /** The car's visit without an order that stayed where it was, not having been said before saving. */
+  visitLeft?: VisitMove | null;
   /** Settles later; never rejects. */
   registry: Promise<RegistrySyncResult>;
 };
@@ -150,17 +209,17 @@ export function dateInputToIso(dayKey: string | null | undefined): string | null
 
 /**
  * The visit the booking step takes: the one already linked to the order, else the car's earliest
- * (`visits` come earliest first), whichever order it belongs to; null when the car has none.
+ * (`visits` come earliest first) that belongs to no order; null when there is none. Another order's
+ * visit is never taken: it stays that order's, at its time.
  */
 export function bookingTargetOf<V extends ReservedVisit>(visits: readonly V[], orderId: string | null): V | null {
-  return (orderId !== null ? visits.find((b) => b.order_id === orderId) : undefined) ?? visits[0] ?? null;
+  return (orderId !== null ? visits.find((b) => b.order_id === orderId) : undefined) ?? visits.find((b) => !b.order_id) ?? null;
 }
 
 /**
- * How the booking step moves a visit the customer reserved to the work day at `scheduledAt`; null
- * when it moves none (no visit, or the one taken is at that instant already). Linking the car's
- * visit to the new order is on purpose, but the visit is the customer's: staff are told before
- * they save, and after.
+ * How the booking step would move a visit the customer reserved to the work day at `scheduledAt`;
+ * null when it moves none (no visit it may take, or the one taken is at that instant already).
+ * The visit is the customer's: staff are told before they save, and after.
  */
 export function visitMoveOf(visits: readonly ReservedVisit[], orderId: string | null, scheduledAt: string | null): VisitMove | null {
   if (!scheduledAt) return null;
@@ -169,11 +228,14 @@ export function visitMoveOf(visits: readonly ReservedVisit[], orderId: string | 
   return { bookingId: target.id, note: target.note?.trim() || null, from: target.scheduled_at, to: scheduledAt };
 }
 
+// Non-breaking spaces keep a moment on one line: a narrow screen breaks before or after it, never
+// between its month and day.
+const NB = '\u00a0';
 
-/** "1월 15일 (목) 10:00" in Seoul. */
-function visitWhen(iso: string): string {
+/** "1월 15일 (목) 10:00" in Seoul, its parts held together. */
+export function visitWhen(iso: string): string {
   const p = seoulTimeParts(iso);
-  return p ? `${p.month}월 ${p.day}일 (${WEEKDAY_LETTERS[p.dow]}) ${p.hhmm}` : iso;
+  return p ? [`${p.month}월`, `${p.day}일`, `(${WEEKDAY_LETTERS[p.dow]})`, p.hhmm].join(NB) : iso;
 }
 
 /** "방문 예약 1월 15일 (목) 10:00 → 1월 8일 (목) 09:00": the move, from when to when. */
@@ -181,9 +243,13 @@ export function visitMoveText(move: VisitMove): string {
   return `방문 예약 ${visitWhen(move.from)} → ${visitWhen(move.to)}`;
 }
 
-/** " · 방문 예약 … 옮김", told after a result line when the order moved a visit; '' when it moved none. */
-export function visitMovedNote(move: VisitMove | null | undefined): string {
-  return move ? ` · ${visitMoveText(move)} 옮김` : '';
+/**
+ * " · 방문 예약 … 옮김", told after a result line when the order moved a visit, or " · 방문 예약 …
+ * 그대로" when it left one that was not said before saving; '' otherwise.
+ */
+export function visitMovedNote(move: VisitMove | null | undefined, left?: VisitMove | null): string {
+  if (move) return ` · ${visitMoveText(move)} 옮김`;
+  return left ? ` · 방문 예약 ${visitWhen(left.from)} 그대로` : '';
 }
 
 export function newQuickItem(text: string): QuickOrderItem {

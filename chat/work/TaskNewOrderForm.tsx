@@ -1,13 +1,12 @@
 // The composer's mode "new": a registered car and the order that the send creates. The form writes
 // nothing; the composer holds its fields and creates the order when the instruction goes out.
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BookingRow, VehicleRecordRow, WorkOrderRow } from '../../backend/rows';
 import type { WorkTemplateRow } from '../../backend/quickOrderOps';
-import { isClosedDow } from '../../domain/bookingRules';
 import { modelWithClass } from '../../domain/modelCatalog';
-import { applyTemplateTo, newQuickItem, seoulDateKey } from '../../domain/quickOrder';
+import { applyTemplateTo, newQuickItem, seoulDateKey, type VisitPlan } from '../../domain/quickOrder';
 import { ORDER_CATEGORY_OPTIONS } from '../../domain/workOrders';
 import { DateRangePickerModal } from '../../ui/DateRangePicker';
 import { hapticTick } from '../../ui/deviceSettings';
@@ -15,14 +14,11 @@ import { EnterIn } from '../../ui/motion';
 import { C, MONO_FONT } from '../../ui/staffKit';
 import { AppText as Text, AppTextInput as TextInput } from '../../ui/themedKit';
 import { ZR_HIT } from '../../ui/tokens';
-import { useStaffBookingRules } from '../staffBookingRules';
 import { useVisitMove, VisitMoveNotice } from '../visitMoveNotice';
 import { ROWS_SHOWN, vehicleCandidates, type TaskNewOrderFields } from './composeRules';
 import type { TaskComposeData } from './types';
-import { seoulInstantMs, seoulTimeParts } from '../../domain/seoulDates';
+import { seoulInstantMs } from '../../domain/seoulDates';
 import { formatWon } from '../../domain/numberText';
-
-const DOW_LETTERS = '일월화수목금토';
 
 export type NewOrderFormProps = {
   data: TaskComposeData;
@@ -76,6 +72,10 @@ function Chip({ label, on, onPress, role = 'button', testID }: { label: string; 
   );
 }
 
+function samePlan(a: VisitPlan | null | undefined, b: VisitPlan): boolean {
+  return !!a && a.vehicleId === b.vehicleId && a.day === b.day && a.book === b.book && a.moveId === b.moveId;
+}
+
 function dateChipLabel(key: string): string {
   const t = seoulInstantMs(key, '09:00');
   if (t === null) return key;
@@ -87,15 +87,18 @@ export function TaskNewOrderSection(p: NewOrderFormProps) {
   const [typed, setTyped] = useState('');
   const [applied, setApplied] = useState('');
   const [picker, setPicker] = useState(false);
-  const rules = useStaffBookingRules();
   const templates = p.templates;
 
   const candidates = useMemo(() => vehicleCandidates(data.vehicles, applied), [data.vehicles, applied]);
   const openCars = useMemo(() => new Set(data.orders.filter((o) => !o.delivered_at).map((o) => o.vehicle_id)), [data.orders]);
 
-  // The customer's reserved visit that the work day would move, said before the send; read again
-  // per car and day.
-  const moveShown = useVisitMove(p.pickedVehicle?.id ?? null, fields.scheduledDate, p.mayCreate);
+  // What the work day does with the customer's reserved visit, said before the send and kept with
+  // the fields for it; read again per car and day.
+  const visit = useVisitMove(p.pickedVehicle?.id ?? null, fields.scheduledDate, p.mayCreate);
+  const plan = visit.plan;
+  useEffect(() => {
+    setFields((f) => (samePlan(f.visitPlan, plan) ? f : { ...f, visitPlan: plan }));
+  }, [plan.vehicleId, plan.day, plan.book, plan.moveId]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (!p.mayCreate) return <Text style={s.hint}>새 오더는 대표·관리자·어드바이저만 만들 수 있음</Text>;
 
@@ -150,8 +153,6 @@ export function TaskNewOrderSection(p: NewOrderFormProps) {
   const tomorrow = seoulDateKey(1);
   const date = fields.scheduledDate;
   const other = !!date && date !== today && date !== tomorrow;
-  const dow = seoulTimeParts(seoulInstantMs(date ?? '', '09:00'))?.dow ?? NaN;
-  const closed = !!date && Number.isFinite(dow) && isClosedDow(dow, rules);
   const setDate = (key: string | null) => {
     hapticTick();
     setFields((f) => ({ ...f, scheduledDate: key }));
@@ -224,8 +225,7 @@ export function TaskNewOrderSection(p: NewOrderFormProps) {
         <Chip label="날짜 없음" on={!date} onPress={() => setDate(null)} />
       </View>
       <Text style={s.hint}>날짜를 주면 그날 방문 예약으로 잡혀 보드 「입고·배정 대기」에 뜸</Text>
-      {closed ? <Text style={s.amberLine}>{`${DOW_LETTERS[dow]}요일은 휴무 — 그래도 등록은 됨(웹과 같은 규칙)`}</Text> : null}
-      <VisitMoveNotice move={moveShown} styles={moveStyles} testID="taskNew.visitMove" />
+      <VisitMoveNotice state={visit} styles={moveStyles} testID="taskNew.visitMove" />
       <View style={s.wrap}>
         <Chip
           label="시운전 필요"
@@ -342,7 +342,6 @@ const s = StyleSheet.create({
   carCard: { padding: 12, gap: 2, borderRadius: 12, backgroundColor: C.panel },
   amberBox: { padding: 12, borderRadius: 12, backgroundColor: C.amberSoft, borderWidth: 1, borderColor: C.amberBorder },
   amberText: { fontSize: 13, fontWeight: '700', color: C.amberInk },
-  amberLine: { fontSize: 12, fontWeight: '700', color: C.amber },
   moveBox: { gap: 4 },
   moveText: { fontSize: 13, color: C.ink },
   label: { fontSize: 13, fontWeight: '800', color: C.ink },

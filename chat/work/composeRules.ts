@@ -4,7 +4,7 @@
 import type { BookingRow, VehicleRecordRow, WorkItemRow, WorkOrderRow } from '../../backend/rows';
 import { isAssignableStaff } from '../../domain/permissions';
 import { itemNeedsPhoto } from '../../domain/photoRules';
-import type { QuickOrderItem, QuickOrderPart } from '../../domain/quickOrder';
+import type { QuickOrderItem, QuickOrderPart, VisitPlan } from '../../domain/quickOrder';
 import type { StaffEntry } from '../core/types';
 import type { TaskComposeRoom } from './types';
 import { lengthOver } from '../../domain/textSize';
@@ -26,6 +26,8 @@ export type TaskNewOrderFields = {
   templateParts: QuickOrderPart[];
   templateLabor: number;
   appliedTemplateNames: string[];
+  /** What the form said the send does with the customer's reserved visit. */
+  visitPlan?: VisitPlan | null;
 };
 
 export const ROWS_SHOWN = 30;

@@ -1,5 +1,5 @@
 import type { WorkItemRow, WorkOrderRow } from '../../backend/rows';
-import { OrderCanceled, OrderInputMissing } from '../../domain/quickOrder';
+import { OrderCanceled, OrderInputMissing, type QuickOrderInput } from '../../domain/quickOrder';
 import { freeTaskBody, runComposeSend, SEND_FALLBACK, type ComposeDeps, type ComposeSendInput } from './composeSend';
 
 jest.mock('../core/ops', () => ({}));
@@ -163,12 +163,19 @@ describe('new orders', () => {
     expect(deps.toast).toHaveBeenCalledWith('원부 확인 1건 · 90마5678 — 소유자 다름, 웹 원부 현황에서 확인', 'warn');
   });
   // The customer's visit that the booking moved is told in the result and in the registry note.
+  // A moment's parts are held together by non-breaking spaces.
+  const visit = { bookingId: 'b1', note: null, from: '2027-01-15T01:00:00Z', to: '2027-01-13T00:00:00.000Z' };
   it.each([
-    ['a moved visit', { bookingId: 'b1', note: null, from: '2027-01-15T01:00:00Z', to: '2027-01-13T00:00:00.000Z' }, ' · 방문 예약 1월 15일 (금) 10:00 → 1월 13일 (수) 09:00 옮김'],
-    ['none moved', null, ''],
-  ])('tell %s after sending', async (_case, movedVisit, told) => {
-    const { deps } = fakes({ createQuickOrder: async () => ({ orderId: 'o-new', failedSteps: [], movedVisit, registry: Promise.resolve('match' as const) }) });
-    const out = await runComposeSend({ ...base, mode: 'new', pickedOrder: null }, deps, fx());
+    ['a moved visit', visit, null, ' · 방문 예약 1월\u00a015일\u00a0(금)\u00a010:00 → 1월\u00a013일\u00a0(수)\u00a009:00 옮김'],
+    ['a visit left where it was', null, visit, ' · 방문 예약 1월\u00a015일\u00a0(금)\u00a010:00 그대로'],
+    ['none moved', null, null, ''],
+  ])('tell %s after sending', async (_case, movedVisit, visitLeft, told) => {
+    const made = jest.fn(async (_input: QuickOrderInput) => ({ orderId: 'o-new', failedSteps: [], movedVisit, visitLeft, registry: Promise.resolve('match' as const) }));
+    const { deps } = fakes({ createQuickOrder: made });
+    const visitPlan = { vehicleId: 'v1', day: '2027-01-13', book: true, moveId: 'b1' };
+    const out = await runComposeSend({ ...base, mode: 'new', pickedOrder: null, fields: { ...base.fields, visitPlan } }, deps, fx());
+    // The send saves by what the form said of the visit.
+    expect(made.mock.calls[0]?.[0].visitPlan).toEqual(visitPlan);
     expect(out).toMatchObject({ kind: 'sent', tone: 'ok', text: `김정비에게 보냄 · 담당 배정${told}` });
     expect(deps.toast).toHaveBeenCalledWith(`원부 확인 1건 · 90마5678 — 소유자 일치${told}`, 'info');
   });

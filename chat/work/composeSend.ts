@@ -115,6 +115,7 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
         priority: x.urgent ? 'urgent' : 'normal',
         intakeNote: x.intakeNote,
         internalMemo: null,
+        visitPlan: f.visitPlan ?? null,
       };
       const made = await deps.createQuickOrder(input);
       orderId = made.orderId;
@@ -123,7 +124,7 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
       const plate = x.newPlate || '차량';
       // A customer's visit that the order's booking moved is told in the result, also in the
       // registry note that may take its place.
-      moved = visitMovedNote(made.movedVisit);
+      moved = visitMovedNote(made.movedVisit, made.visitLeft);
       void made.registry.then((r) => {
         if (!r) return;
         const note = registryNoteText(r, plate);

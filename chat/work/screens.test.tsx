@@ -17,7 +17,7 @@ jest.mock('../core/ops', () => ({
   zireziErrorText: jest.requireActual('../core/roomState').zireziErrorText,
 }));
 jest.mock('../core/marks', () => ({ PresenceDot: () => null }));
-jest.mock('../quickOrder', () => ({ createQuickOrder: jest.fn(), loadWorkTemplates: jest.fn(async () => []), visitMoveFor: jest.fn(async () => null) }));
+jest.mock('../quickOrder', () => ({ createQuickOrder: jest.fn(), loadWorkTemplates: jest.fn(async () => []), visitMoveFor: jest.fn(async () => ({ kind: 'read', move: null, kept: null })) }));
 jest.mock('../../ui/feedback/feedbackStore', () => ({ ...jest.requireActual('../../ui/feedback/feedbackStore'), appToast: jest.fn(), appConfirm: jest.fn(async () => true) }));
 
 const orders = jest.requireMock('../quickOrder') as { createQuickOrder: jest.Mock; visitMoveFor: jest.Mock };
@@ -75,20 +75,53 @@ describe('TaskComposeScreen', () => {
   });
 
   it("says before sending which reserved visit a new order moves, and tells it after", async () => {
+    // A Wednesday morning in Seoul: today is a working day on every run.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2027-01-13T10:30:00+09:00'));
     const move = { bookingId: 'b1', note: '주행 중 잡소리가 나요', from: '2027-01-15T01:00:00Z', to: '2027-01-13T00:00:00.000Z' };
-    orders.visitMoveFor.mockResolvedValueOnce(move);
+    orders.visitMoveFor.mockResolvedValueOnce({ kind: 'read', move, kept: null });
     orders.createQuickOrder.mockResolvedValueOnce({ orderId: 'o-new', failedSteps: [], movedVisit: move, registry: Promise.resolve(null) });
     messenger.sendTaskViaApi.mockResolvedValueOnce({ roomId: 'r-direct', assigned: true, assigneeName: '김정비' });
     const { onSent } = await mount();
     await fireEvent.press(screen.getByText('새 오더'));
     await fireEvent.press(screen.getByText('90마5678'));
     await settle();
-    expect(orders.visitMoveFor).toHaveBeenLastCalledWith('v1', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/));
+    expect(orders.visitMoveFor).toHaveBeenLastCalledWith('v1', '2027-01-13');
     expect(screen.getByTestId('taskNew.visitMove')).toHaveTextContent('고객 방문 예약이 이 날로 옮겨지고 이 오더에 연결됨「주행 중 잡소리가 나요」방문 예약 1월 15일 (금) 10:00 → 1월 13일 (수) 09:00');
     await fireEvent.changeText(screen.getByTestId('taskNew.title'), '하체 소음 점검');
     await fireEvent.press(screen.getByTestId('task.send'));
     await settle();
-    expect(onSent).toHaveBeenCalledWith('r-direct', '김정비에게 보냄 · 담당 배정 · 방문 예약 1월 15일 (금) 10:00 → 1월 13일 (수) 09:00 옮김', 'ok');
+    // The order is made by what the form said: this visit, and no other, may move.
+    expect(orders.createQuickOrder.mock.calls[0][0].visitPlan).toEqual({ vehicleId: 'v1', day: '2027-01-13', book: true, moveId: 'b1' });
+    expect(onSent).toHaveBeenCalledWith('r-direct', '김정비에게 보냄 · 담당 배정 · 방문 예약 1월\u00a015일\u00a0(금)\u00a010:00 → 1월\u00a013일\u00a0(수)\u00a009:00 옮김', 'ok');
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a closed day', '2027-01-17T10:30:00+09:00', null, '일요일은 휴무 — 방문 예약은 안 잡힘오더는 이 날짜로 만들어짐 · 방문은 다른 날짜로 따로 잡기', false],
+    ['a failed visit read', '2027-01-13T10:30:00+09:00', { kind: 'unread' }, '고객 방문 예약을 못 읽음 — 저장해도 방문 예약은 안 옮김눌러서 다시 읽기', true],
+    [
+      "another order's visit",
+      '2027-01-13T10:30:00+09:00',
+      { kind: 'read', move: null, kept: { bookingId: 'b1', orderTitle: '하체 점검', at: '2027-01-15T01:00:00Z', note: null } },
+      '「하체 점검」 오더의 방문 예약은 그대로 — 이 오더 방문은 따로 잡힘그 오더 방문 예약 1월 15일 (금) 10:00',
+      true,
+    ],
+  ])('says %s before sending and sends a plan that moves no visit', async (_case, now, look, said, book) => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse(now));
+    if (look) orders.visitMoveFor.mockResolvedValueOnce(look);
+    orders.createQuickOrder.mockResolvedValueOnce({ orderId: 'o-new', failedSteps: [], movedVisit: null, registry: Promise.resolve(null) });
+    messenger.sendTaskViaApi.mockResolvedValueOnce({ roomId: 'r-direct', assigned: true, assigneeName: '김정비' });
+    await mount();
+    await fireEvent.press(screen.getByText('새 오더'));
+    await fireEvent.press(screen.getByText('90마5678'));
+    await settle();
+    expect(screen.getByTestId('taskNew.visitMove')).toHaveTextContent(said);
+    if (!look) expect(orders.visitMoveFor).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByTestId('taskNew.title'), '하체 소음 점검');
+    await fireEvent.press(screen.getByTestId('task.send'));
+    await settle();
+    expect(orders.createQuickOrder.mock.calls[0][0].visitPlan).toMatchObject({ book, moveId: null });
+    jest.restoreAllMocks();
   });
 
   it('asks before leaving with input, and leaves at once without', async () => {

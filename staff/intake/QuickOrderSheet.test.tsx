@@ -27,8 +27,14 @@ const TEMPLATES = [
 const PACKAGE_ITEMS = [{ id: 'pi', package_id: 'pkg', part_id: 'oil', qty: 6, created_at: '', updated_at: '' }];
 const CAR = { id: 'v1', plate_no: '123가4567', model_name: 'E 300 4MATIC' };
 
+// A Wednesday morning in Seoul, so that today and the days around it are working days on every run.
+const NOW = Date.parse('2027-01-13T10:30:00+09:00');
+/** A moment as the sheet writes it: its parts held together by non-breaking spaces. */
+const held = (text: string) => text.replace(/(\d+월) (\d+일) (\([^)]+\)) (\d\d:\d\d)/g, '$1\u00a0$2\u00a0$3\u00a0$4');
+
 let net: FakeNet;
 let openOrders: object[];
+let visitAnswer: () => FakeAnswer;
 let orderAnswer: () => FakeAnswer | Promise<FakeAnswer>;
 let visits: object[];
 let registryResult: string | null;
@@ -37,23 +43,29 @@ function rest(req: FakeRequest) {
   const table = req.url.pathname.replace('/rest/v1/', '');
   if (req.url.pathname === '/api/registry/sync') return { body: { ok: true, result: registryResult } };
   if (req.method === 'GET' && table === 'work_templates') return { body: TEMPLATES };
+  if (req.method === 'GET' && table === 'work_orders' && req.url.searchParams.get('id') === 'eq.o-old') return { body: { title: '하체 점검' } };
   if (req.method === 'GET' && table === 'work_orders') return { body: openOrders };
   if (req.method === 'POST' && table === 'work_orders') return orderAnswer();
   if (req.method === 'GET' && table === 'estimates') return { body: { id: 'e1', labor: 0 } };
-  if (req.method === 'GET' && table === 'bookings') return { body: visits };
+  if (req.method === 'GET' && table === 'bookings') return visitAnswer();
   if (req.method === 'POST' || req.method === 'PATCH') return { status: 201, body: '' };
   return undefined;
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  visitAnswer = () => ({ body: visits });
   openOrders = [];
   orderAnswer = () => ({ status: 201, body: [{ id: 'o1' }] });
   visits = [];
   registryResult = 'match';
   net = installFakeFetch(rest);
 });
-afterEach(() => net.restore());
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+});
 
 async function mount(initialNote?: string) {
   const onCreated = jest.fn();
@@ -135,7 +147,7 @@ describe('the quick order sheet', () => {
   it.each([
     ['moves the customer\'s visit to today', '2027-01-15T01:00:00Z', '「주행 중 잡소리가 나요」방문 예약 1월 15일 (금) 10:00 → ', null],
     ['moves it, and the registry note that replaces the toast tells it again', '2027-01-15T01:00:00Z', '「주행 중 잡소리가 나요」방문 예약 1월 15일 (금) 10:00 → ', 'match'],
-    ['only links a visit already at 09:00 today', `${seoulDateKey(0)}T00:00:00.000Z`, null, null],
+    ['only links a visit already at 09:00 today', '2027-01-13T00:00:00.000Z', null, null],
   ])('%s, saying so in the sheet and the toast', async (_case, at, shown, registry) => {
     visits = [{ id: 'b1', order_id: null, scheduled_at: at, note: '주행 중 잡소리가 나요' }];
     registryResult = registry;
@@ -150,7 +162,69 @@ describe('the quick order sheet', () => {
     await waitFor(() => expect(onCreated).toHaveBeenCalledWith('o1'));
     expect(net.of('PATCH', '/rest/v1/bookings').map((r) => r.body)).toEqual([shown ? { scheduled_at: `${seoulDateKey(0)}T00:00:00.000Z`, order_id: 'o1' } : { order_id: 'o1' }]);
     const lead = registry ? '원부 확인 1건 · 123가4567 — 소유자 일치' : '오더 만듦 · 123가4567';
-    await waitFor(() => expect(getFeedbackState().toast?.text).toBe(shown ? `${lead} · 방문 예약 1월 15일 (금) 10:00 → ${today} 옮김` : lead));
+    await waitFor(() => expect(getFeedbackState().toast?.text).toBe(shown ? held(`${lead} · 방문 예약 1월 15일 (금) 10:00 → ${today} 옮김`) : lead));
+  });
+
+  const bookingWrites = () => [...net.of('PATCH', '/rest/v1/bookings'), ...net.of('POST', '/rest/v1/bookings')].map((r) => r.body);
+
+  it("leaves another order's visit where it is, naming that order, and books this order its own", async () => {
+    visits = [{ id: 'b1', order_id: 'o-old', scheduled_at: '2027-01-15T01:00:00Z', note: null }];
+    const { onCreated } = await mount('엔진오일');
+    await waitFor(() =>
+      expect(screen.getByTestId('quickorder.visitMove')).toHaveTextContent('「하체 점검」 오더의 방문 예약은 그대로 — 이 오더 방문은 따로 잡힘그 오더 방문 예약 1월 15일 (금) 10:00'),
+    );
+    await submit();
+    await waitFor(() => expect(onCreated).toHaveBeenCalledWith('o1'));
+    expect(bookingWrites()).toEqual([{ vehicle_id: 'v1', order_id: 'o1', kind: 'service', scheduled_at: '2027-01-13T00:00:00.000Z', status: 'reserved' }]);
+    expect(getFeedbackState().toast?.text).toMatch(/^(오더 만듦 · 123가4567|원부 확인 1건 · 123가4567 — 소유자 일치)$/);
+  });
+
+  it('says a failed visit read, and saving then moves no visit and tells which stayed', async () => {
+    visits = [{ id: 'b1', order_id: null, scheduled_at: '2027-01-15T01:00:00Z', note: null }];
+    visitAnswer = () => ({ status: 500, body: { code: 'XX000', message: 'internal error' } });
+    registryResult = null;
+    const { onCreated } = await mount('엔진오일');
+    await waitFor(() => expect(screen.getByTestId('quickorder.visitMove')).toHaveTextContent('고객 방문 예약을 못 읽음 — 저장해도 방문 예약은 안 옮김눌러서 다시 읽기'));
+    // The server answers again by the time of saving; the visit still stays where it is.
+    visitAnswer = () => ({ body: visits });
+    await submit();
+    await waitFor(() => expect(onCreated).toHaveBeenCalledWith('o1'));
+    expect(bookingWrites()).toEqual([]);
+    expect(getFeedbackState().toast?.text).toBe(held('오더 만듦 · 123가4567 · 방문 예약 1월 15일 (금) 10:00 그대로'));
+  });
+
+  it('says a closed day before saving, makes the order on it and books no visit', async () => {
+    visits = [{ id: 'b1', order_id: null, scheduled_at: '2027-01-15T01:00:00Z', note: null }];
+    const { onCreated } = await mount('엔진오일');
+    await fireEvent.press(screen.getByTestId('quickorder.day.calendar'));
+    await act(async () => mockPicker.mock.calls.at(-1)![0].onDone('2027-01-17', '2027-01-17'));
+    expect(screen.getByTestId('quickorder.visitMove')).toHaveTextContent('일요일은 휴무 — 방문 예약은 안 잡힘오더는 이 날짜로 만들어짐 · 방문은 다른 날짜로 따로 잡기');
+    await submit();
+    await waitFor(() => expect(onCreated).toHaveBeenCalledWith('o1'));
+    expect(posted('work_orders')[0]).toMatchObject({ scheduled_at: '2027-01-17T00:00:00.000Z' });
+    expect(bookingWrites()).toEqual([]);
+  });
+
+  it('closes at once on a back when nothing was typed', async () => {
+    const { onClose } = await mount();
+    await fireEvent.press(screen.getByTestId('ui.back'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(getFeedbackState().confirms).toHaveLength(0);
+  });
+
+  it('asks before a back throws away what was typed, once however often it is pressed', async () => {
+    const { onClose } = await mount();
+    await fireEvent.changeText(screen.getByTestId('quickorder.itemInput'), '브레이크 패드');
+    for (const [answer, closes] of [[false, 0], [true, 1]] as const) {
+      await fireEvent.press(screen.getByTestId('ui.back'));
+      await fireEvent.press(screen.getByTestId('ui.back'));
+      await waitFor(() => expect(getFeedbackState().confirms).toHaveLength(1));
+      const ask = getFeedbackState().confirms[0]!;
+      expect(ask).toMatchObject({ title: '쓰던 내용 버림', confirm: '버리기', cancel: '계속 쓰기' });
+      await act(async () => settleConfirm(ask.id, answer));
+      await waitFor(() => expect(onClose).toHaveBeenCalledTimes(closes));
+      expect(screen.getByTestId('quickorder.itemInput').props.value).toBe('브레이크 패드');
+    }
   });
 
   it('refuses an empty title without sending anything', async () => {

@@ -1,6 +1,7 @@
 // "새 오더": a new work order for one car, from a title, optional work templates, a category, the
 // work day (which books the visit too), urgency, test drive, checklist items and the customer's
-// symptoms. Creation is `createQuickOrder`'s; the caller opens the new order.
+// symptoms. Creation is `createQuickOrder`'s; the caller opens the new order. Closing with anything
+// typed asks first.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,7 +13,8 @@ import { ORDER_CATEGORY_OPTIONS } from '../../domain/workOrders';
 import { DateRangePickerModal } from '../../ui/DateRangePicker';
 import { hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText, explainReason } from '../../ui/explainError';
-import { appToast } from '../../ui/feedback/feedbackStore';
+import { appConfirm, appToast } from '../../ui/feedback/feedbackStore';
+import { FrameGuard } from '../../ui/frames/frameContext';
 import { PushedScreen } from '../../ui/frames/PushedScreen';
 import { KeyboardFit } from '../../ui/KeyboardFit';
 import { C } from '../../ui/staffKit/colors';
@@ -90,7 +92,7 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
   }, []);
 
   // The customer's visit that this work day would move, said before saving; read again per day.
-  const moveShown = useVisitMove(vehicle.id, workDay);
+  const visit = useVisitMove(vehicle.id, workDay);
 
   // Worked out on every redraw, so a sheet left open past midnight offers the new days.
   const today = seoulDateKey(0);
@@ -133,6 +135,22 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
     });
   };
 
+  // Anything typed or chosen since opening is lost with the sheet, so a back asks first.
+  const dirty =
+    title !== titleOfNote(note0) ||
+    customerNote !== note0 ||
+    line.trim() !== '' ||
+    items.length > 0 ||
+    applied.size > 0 ||
+    category !== null ||
+    urgent ||
+    testDrive;
+  // The page's frame asks through this guard on every way out: the header's back, the swipe and
+  // the system back alike, one question at a time.
+  const discardGuard = dirty
+    ? () => appConfirm({ title: '쓰던 내용 버림', body: '새 오더 작성 중 — 닫으면 입력이 사라짐', confirm: '버리기', cancel: '계속 쓰기', tone: 'danger' })
+    : null;
+
   const submit = async () => {
     if (busyNow.current) return;
     if (title.trim() === '') {
@@ -154,10 +172,11 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
         intakeNote: customerNote.trim() || null,
         templateParts: parts,
         templateLabor: labor,
+        visitPlan: visit.plan,
       });
       const plate = vehicle.plate_no;
       const warning = quickOrderWarning(r.failedSteps, explainReason);
-      const moved = visitMovedNote(r.movedVisit);
+      const moved = visitMovedNote(r.movedVisit, r.visitLeft);
       if (warning) appToast(`오더 만듦 · ${plate}${moved} — ${warning}`, { tone: 'warn' });
       else appToast(`오더 만듦 · ${plate}${moved}`, { tone: 'ok' });
       // The registry note takes the creation toast's place, so a moved visit is told there again.
@@ -178,6 +197,7 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
 
   return (
     <PushedScreen onBack={onClose} swipe={!pickerOpen} bg={C.bg}>
+      <FrameGuard guard={discardGuard} />
       <HeaderBar title="새 오더" onBack={onClose} />
       <KeyboardFit>
         <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="quickorder.scroll">
@@ -246,7 +266,7 @@ export default function QuickOrderSheet({ data, vehicle, initialNote, onClose, o
                 testID="quickorder.day.calendar"
               />
             </ChipRow>
-            <VisitMoveNotice move={moveShown} styles={moveStyles} testID="quickorder.visitMove" />
+            <VisitMoveNotice state={visit} styles={moveStyles} testID="quickorder.visitMove" />
           </View>
 
           <ChipRow>
