@@ -7,8 +7,8 @@ import { AppState, StyleSheet, View } from 'react-native';
 import type { Backend } from '../../../backend/client';
 import { currentUserId } from '../../../backend/session';
 import { formatKm, type DrivePoint } from '../../../domain/drivePath';
-import { CallFailure, failureOfError } from '../../../domain/failure';
-import { noRowFailure, rowsWritten } from '../../../domain/writeOutcome';
+import { CallFailure } from '../../../domain/failure';
+import { idWrittenBy, rowsWritten } from '../../../domain/writeOutcome';
 import { keepAwake } from '../../../platform/keepAwake';
 import { showLocalNotice } from '../../../platform/localNotice';
 import { location, type LocationFacility, type PositionWatch } from '../../../platform/location';
@@ -113,13 +113,12 @@ export function useTestDrive(ctx: WorkBase, deps: TestDriveDeps): TestDrive {
           return;
         }
         const me = await deps.userId().catch(() => null);
-        const { data, error } = await deps.client
-          .from('test_drives')
-          .insert({ order_id: latest.current.rows.order.id, engineer_id: me, path: [] as never, distance_m: 0 })
-          .select('id')
-          .single();
-        if (error || !data) throw new CallFailure(error ? failureOfError(error) : noRowFailure(), error);
-        id = (data as { id: string }).id;
+        // Only the stored drive's id starts the recording: a proxy's record is no drive.
+        const made = await idWrittenBy(() =>
+          deps.client.from('test_drives').insert({ order_id: latest.current.rows.order.id, engineer_id: me, path: [] as never, distance_m: 0 }).select('id').single(),
+        );
+        if (!made.ok) throw new CallFailure(made.failure);
+        id = made.id;
         setLiveBoth({ id, points: [], sum: 0, startMs: Date.now() });
         setPaneOpen(true);
         hapticOk();
