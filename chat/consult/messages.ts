@@ -3,7 +3,7 @@
 import { supabase } from '../../backend/client';
 import type { TablesInsert } from '../../backend/database.types';
 import { CallFailure } from '../../domain/failure';
-import { doneBy, idWrittenBy, noRowFailure, rowsWrittenBy, type WriteOutcome } from '../../domain/writeOutcome';
+import { doneBy, idWrittenBy, noRowFailure, rowsWrittenBy, writeRejection, type WriteOutcome } from '../../domain/writeOutcome';
 import type { ChatTemplateRow } from './rules';
 
 type Client = Pick<typeof supabase, 'from'>;
@@ -45,7 +45,7 @@ export async function recallConsultMessage(
     .eq('sender_role', side.role);
   q = side.role === 'owner' ? q.eq('customer_id', side.customerId) : side.senderId ? q.eq('sender_id', side.senderId) : q;
   const { data, error } = await q.select('id');
-  if (error) throw error;
+  if (error) throw writeRejection(error);
   if (!data || data.length === 0) throw new CallFailure(noRowFailure());
 }
 
