@@ -305,6 +305,19 @@ describe('AttendanceCard', () => {
     expect(await screen.findByTestId('att.pending')).toHaveTextContent('휴가 신청 대기 1건 · 3/9–3/9');
   });
 
+  it('keeps the pending line after a cancel that fails offline, and says why', async () => {
+    use({ leave_requests: [leave()] });
+    await show();
+    // Offline, the reload fails as well as the write.
+    db.failOn('leave_requests', 'delete', { message: 'Failed to fetch' });
+    db.failOn('leave_requests', 'select', { message: 'Failed to fetch' });
+    await fireEvent.press(screen.getByLabelText('휴가 신청 취소'));
+    expect(appToast).toHaveBeenCalledWith('휴가 취소 실패 · 서버 연결 안 됨 — 통신 상태 확인 후 다시 시도', { tone: 'err' });
+    expect(await screen.findByTestId('att.pending')).toHaveTextContent('휴가 신청 대기 1건 · 3/9–3/9');
+    expect(screen.getByLabelText('휴가 신청 취소')).toBeTruthy();
+    expect(db.tables.leave_requests).toHaveLength(1);
+  });
+
   it('tells a request decided first apart from a cancel, and offers no undo', async () => {
     use({ leave_requests: [leave()] });
     await show();

@@ -22,7 +22,7 @@ import type { CurrentWork } from '../home';
 import { pauseOrder } from '../live/orderActions';
 import { checkHere, punch, subscribeAutoClock, todayKST, type AttendanceRow, type PunchResult } from './attendanceRules';
 import { punchLine } from './clockCore';
-import { cancelLeaveWithUndo } from './leaveCancel';
+import { cancelLeaveWithUndo, withLeaveBack } from './leaveCancel';
 import { requestLeave, type LeaveRequestRow } from './leaveWrites';
 import { durText, fmtD, fmtTime, isDate } from './officeText';
 
@@ -262,7 +262,12 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
   async function cancelOne(l: LeaveRequestRow) {
     hapticTick();
     setPending((list) => list.filter((x) => x.id !== l.id));
-    await cancelLeaveWithUndo(l, { profileId, days: `${fmtD(l.start_date)}–${fmtD(l.end_date)}`, reload });
+    await cancelLeaveWithUndo(l, {
+      profileId,
+      days: `${fmtD(l.start_date)}–${fmtD(l.end_date)}`,
+      reload,
+      restore: (row) => setPending((list) => withLeaveBack(list, row)),
+    });
   }
 
   const busy = action !== null;

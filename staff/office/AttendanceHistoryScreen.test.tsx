@@ -100,9 +100,10 @@ describe('AttendanceHistoryScreen', () => {
     expect(await screen.findByTestId(`hist.leave.${again!.id}`)).toHaveTextContent(/승인$/);
   });
 
-  it('brings a request back after a failed cancel and tells why', async () => {
+  it('brings a request back after a failed cancel and tells why, also when a read would fail too', async () => {
     await show();
     db.failOn('leave_requests', 'delete', { message: 'Failed to fetch' });
+    db.failOn('leave_requests', 'select', { message: 'Failed to fetch' });
     await fireEvent.press(screen.getByTestId('hist.leave.l1.cancel'));
     expect(appToast).toHaveBeenCalledWith('휴가 취소 실패 · 서버 연결 안 됨 — 통신 상태 확인 후 다시 시도', { tone: 'err' });
     expect(await screen.findByTestId('hist.leave.l1.cancel')).toBeTruthy();

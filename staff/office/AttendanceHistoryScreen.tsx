@@ -17,7 +17,7 @@ import { SmallBadge } from '../../ui/staffKit/SmallBadge';
 import { AppText } from '../../ui/themedKit';
 import { focusId, hoursText, leaveCutoff, monthBounds, monthTotals, spanText, stepMonth, weekdayLetter, workedMs } from './attendanceHistory';
 import type { AttendanceRow } from './clockCore';
-import { cancelLeaveWithUndo } from './leaveCancel';
+import { cancelLeaveWithUndo, withLeaveBack } from './leaveCancel';
 import type { LeaveRequestRow } from './leaveWrites';
 import { fmtD, fmtTime, kstMonth, leaveDays, leaveRange } from './officeText';
 
@@ -138,7 +138,12 @@ export default function AttendanceHistoryScreen({ profileId, focus = null, onClo
   async function cancel(l: LeaveRequestRow) {
     hapticTick();
     setLeaves((list) => list.filter((x) => x.id !== l.id));
-    await cancelLeaveWithUndo(l, { profileId, days: leaveRange(l.start_date, l.end_date), reload: load });
+    await cancelLeaveWithUndo(l, {
+      profileId,
+      days: leaveRange(l.start_date, l.end_date),
+      reload: load,
+      restore: (row) => setLeaves((list) => withLeaveBack(list, row, true)),
+    });
   }
 
   const flashOf = (id: string) => (flash && flash.id === id ? flash.n : undefined);
