@@ -27,9 +27,9 @@ describe('the route map page', () => {
     expect([...addresses].every((a) => a.startsWith(OSM))).toBe(true);
   });
 
-  it('allows inline script and style, and images from the tile server only', () => {
+  it('allows inline script and style, and images from the tile server and inline only', () => {
     expect(policyOf(html)).toBe(
-      "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src https://tile.openstreetmap.org; base-uri 'none'; form-action 'none'",
+      "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src https://tile.openstreetmap.org data:; base-uri 'none'; form-action 'none'",
     );
     expect(html).toContain('var tiles = "https://tile.openstreetmap.org";');
     expect(html).toContain("L.tileLayer(tiles + '/{z}/{x}/{y}.png', { maxZoom: 19 })");
@@ -45,6 +45,15 @@ describe('the route map page', () => {
     expect(policyOf(page)).toContain("img-src 'none'");
     expect(page).toContain('var tiles = null;');
     expect(page).not.toContain('<script>"');
+  });
+
+  // The library sets a dropped or failed tile to its blank image; the page's own rule must allow it,
+  // or every such tile is one refused image in the console.
+  it("allows the library's blank tile", () => {
+    const blanks = [...library.matchAll(/"(data:image\/[a-z]+;base64,[A-Za-z0-9+/=]+)"/g)].map((m) => m[1]);
+    expect(blanks.length).toBeGreaterThan(0);
+    const sources = /img-src ([^;]*)/.exec(policyOf(html))?.[1]?.split(' ') ?? [];
+    for (const blank of blanks) expect(sources.some((src) => blank!.startsWith(src))).toBe(true);
   });
 
   it('keeps the first view on central Seoul at zoom 12 with no controls', () => {

@@ -28,14 +28,15 @@ export function tileServer(tileUrl: string): { base: string; origin: string } | 
 
 /**
  * The content-security rule of the page: inline script and style only, images only from the tile
- * server, no other fetch, frame, form, base or plug-in.
+ * server and inline ones (the map library blanks a tile it drops or that failed with an inline
+ * one-pixel image), no other fetch, frame, form, base or plug-in.
  */
 export function routeMapPolicy(origin: string | null): string {
   return [
     "default-src 'none'",
     "script-src 'unsafe-inline'",
     "style-src 'unsafe-inline'",
-    `img-src ${origin ?? "'none'"}`,
+    `img-src ${origin ? `${origin} data:` : "'none'"}`,
     "base-uri 'none'",
     "form-action 'none'",
   ].join('; ');
