@@ -87,6 +87,10 @@ export const BOX_REWARDS: readonly BoxReward[] = [
 ];
 
 export const REFERRAL_FIRST_VISIT_POINTS = 600;
+/** What a referral grants the referrer and the friend each. */
+export const REFERRAL_POINTS = 5_000;
+/** Referrals rewarded per Seoul month. */
+export const REFERRAL_MONTH_CAP = 10;
 export const REFERRAL_GOAL3_POINTS = 10_000;
 export const REVIEW_POINTS = 500;
 

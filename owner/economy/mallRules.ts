@@ -66,7 +66,7 @@ export const CATEGORY_ICON: Readonly<Record<string, OwIconName>> = {
 };
 
 export const LOW_STOCK = 15;
-export const REFERRAL_POINTS = 5_000;
+export { REFERRAL_POINTS } from '../../domain/ownerEconomy';
 export const MALL_SORTS: readonly { key: MallSortKey; label: string }[] = [
   { key: 'recommend', label: '추천순' },
   { key: 'low', label: '낮은 포인트순' },

@@ -24,7 +24,7 @@ export type ReferralState = {
   friends?: readonly ReferralFriend[];
 };
 
-export const REFERRAL_MONTH_CAP = 10;
+export { REFERRAL_MONTH_CAP } from '../../domain/ownerEconomy';
 export const REFERRAL_FOLD_AT = 5;
 export const REFERRAL_MIN_CODE = 4;
 export const REFERRAL_FIELD_MAX = 10;

@@ -11,12 +11,10 @@ import { CUSTOMER_A, OWNER_A, OWNER_B, refused, rows, scratch, STAFF } from './t
 
 register('./domain-loader.mts', import.meta.url);
 const C = await import('../../domain/community.ts');
-const { REVIEW_POINTS } = await import('../../domain/ownerEconomy.ts');
+const { REFERRAL_MONTH_CAP, REFERRAL_POINTS, REVIEW_POINTS } = await import('../../domain/ownerEconomy.ts');
 const { ZIREZI_TASK_NOTE_MAX, formatTaskBody } = await import('../../domain/messengerRules.ts');
 const { STORED_TEXTS } = await import('../../domain/storedTexts.ts');
-const { BUG_MIN, BUG_MAX, BUG_REPORT_SCREENS } = await import('../../owner/shell/settings/bugReport.ts');
-const { REFERRAL_MONTH_CAP } = await import('../../owner/economy/referralRules.ts');
-const { REFERRAL_POINTS } = await import('../../owner/economy/mallRules.ts');
+const { BUG_MIN, BUG_MAX, BUG_REPORT_SCREENS } = await import('../../domain/bugReport.ts');
 
 let db: PGlite;
 before(async () => {

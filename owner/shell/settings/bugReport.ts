@@ -1,8 +1,9 @@
 // What a problem report is made of: the screens an owner can point at, the report states, the
 // limits, and the one request it sends — only what the owner sees (text, chosen screen, app
 // version, platform), never device data, logs, the phone number or ids.
-export const BUG_REPORT_SCREENS = ['홈', '내 차', '커뮤니티', '상점', 'MY · 지갑', '예약', '견적 · 결제', '로그인', '알림', '그 밖'] as const;
-export type BugReportScreen = (typeof BUG_REPORT_SCREENS)[number];
+import { BUG_MAX, BUG_MIN, BUG_REPORT_SCREENS, type BugReportScreen } from '../../../domain/bugReport';
+
+export { BUG_MAX, BUG_MIN, BUG_REPORT_SCREENS, type BugReportScreen };
 
 export const BUG_REPORT_STATUS = {
   new: { label: '접수됨', color: 'blue' },
@@ -10,8 +11,6 @@ export const BUG_REPORT_STATUS = {
   done: { label: '처리 끝', color: 'green' },
 } as const;
 
-export const BUG_MIN = 5;
-export const BUG_MAX = 2000;
 
 export type OwnerBugReport = {
   id: string;
