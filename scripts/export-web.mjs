@@ -80,9 +80,9 @@ function exportTo(variant, outputDir) {
     child.on('error', (e) => {
       out += `${e.message}\n`;
     });
-    child.on('close', (code) => {
+    child.on('close', (code, signal) => {
       running = null;
-      done({ ok: code === 0, out });
+      done({ ok: code === 0, out, signal });
     });
   });
 }
@@ -96,14 +96,17 @@ for (const variant of variants) {
   partial = `${dist}.partial`;
   rmSync(partial, { recursive: true, force: true });
   console.log(`web export of ${variant}…`);
-  const { ok, out } = await exportTo(variant, partial);
+  const { ok, out, signal } = await exportTo(variant, partial);
   // A stop under way ends the run itself (stop above).
   if (stopping) await new Promise(() => undefined);
   if (!ok) {
     rmSync(partial, { recursive: true, force: true });
     process.stderr.write(out.endsWith('\n') || out === '' ? out : `${out}\n`);
-    // The first failure ends the run: the next app would only say the same again.
-    console.error(`web export of ${variant} failed`);
+    // The first failure ends the run: the next app would only say the same again. Killed from
+    // outside, or out of heap, is on a build machine the memory far more often than anything else.
+    if (signal || /heap out of memory|ENOMEM/.test(out)) {
+      console.error(`web export of ${variant} failed: ${signal ? `killed (${signal}), ` : ''}most likely because the machine ran out of memory; close other programs or give it more memory, then run it again`);
+    } else console.error(`web export of ${variant} failed`);
     process.exit(1);
   }
   if (existsSync(dist)) rmSync(dist, { recursive: true, force: true });

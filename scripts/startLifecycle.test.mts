@@ -203,6 +203,18 @@ describe('a stopped start', () => {
     }
   });
 
+  it('says an Expo export killed from outside was killed, most likely for memory', LIMIT, async () => {
+    const dir = await project('killed-expo');
+    const run = launch(process.execPath, [join(dir, 'scripts', 'start.mjs')], dir, { ...NO_STANDIN_PORTS, STAFF_WEB_PORT: '0', OWNER_WEB_PORT: '0', ZR_FAKE_EXPORT: 'hang' });
+    const pidFile = join(dir, 'expo-staff.pid');
+    await until(() => existsSync(pidFile));
+    const expo = Number(readFileSync(pidFile, 'utf8'));
+    // As the system's out-of-memory killer ends it.
+    process.kill(expo, 'SIGKILL');
+    assert.deepEqual(await run.ended, { code: 1, signal: null }, run.out());
+    assert.match(run.out(), /web export of staff failed: killed \(SIGKILL\), most likely because the machine ran out of memory; .* then run it again/);
+  });
+
   it('exports again with --no-build when an export is not whole, and says so', LIMIT, async () => {
     const dir = await project('no-build');
     await mkdir(join(dir, 'dist-staff'), { recursive: true });
