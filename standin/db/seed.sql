@@ -444,21 +444,18 @@ update public.attendance a set clock_out_at = standin.seed_at(0, x.at), clock_ou
 from (values ('10000000-0000-4000-8000-000000000004', '18:02'), ('10000000-0000-4000-8000-000000000005', '18:06')) as x(profile_id, at)
 where a.profile_id = x.profile_id::uuid and a.work_date = public.seoul_today() and standin.seed_at(0, x.at) <= now();
 
--- Two months of 김정비's days before today (Sundays and holidays closed): manual Wi-Fi and GPS punches, days of
--- the automatic clock, and one day left without a clock-out.
+-- Two months of 김정비's days before today (Sundays and holidays closed): manual Wi-Fi and GPS punches
+-- and days of the automatic clock, each with its clock-out.
 insert into public.attendance (profile_id, work_date, clock_in_at, clock_in_method, clock_in_site,
   clock_out_at, clock_out_method, clock_out_site)
 select '10000000-0000-4000-8000-000000000004', public.seoul_today() - d.n,
   standin.seed_at(-d.n, case d.n % 3 when 0 then '08:41' when 1 then '08:55' else '08:58' end),
   case when d.n % 3 = 0 then 'wifi-auto' when d.n % 5 = 0 then 'gps' else 'wifi' end,
   case when d.n % 3 <> 0 and d.n % 5 = 0 then '제2 출고장' else '본사 정비동' end,
-  case when d.open then null else standin.seed_at(-d.n, case d.n % 3 when 0 then '18:24' when 1 then '18:02' else '18:11' end) end,
-  case when d.open then null when d.n % 3 = 0 then 'wifi-auto' else 'wifi' end,
-  case when d.open then null else '본사 정비동' end
-from (
-  select n, n = (select min(k) from generate_series(4, 14) k where not standin.seed_closed(public.seoul_today() - k)) as open
-  from generate_series(1, 61) n
-) d
+  standin.seed_at(-d.n, case d.n % 3 when 0 then '18:24' when 1 then '18:02' else '18:11' end),
+  case when d.n % 3 = 0 then 'wifi-auto' else 'wifi' end,
+  '본사 정비동'
+from generate_series(1, 61) d(n)
 where not standin.seed_closed(public.seoul_today() - d.n);
 
 -- Work still running on a day its engineer has clocked out of stopped at the clock-out.
@@ -467,15 +464,23 @@ from public.attendance a
 where l.ended_at is null and a.profile_id = l.engineer_id and a.clock_out_at is not null
   and a.work_date = (l.started_at at time zone 'Asia/Seoul')::date;
 
-insert into public.leave_requests (profile_id, start_date, end_date, reason, status, decided_by, decided_at, decision_note) values
-  ('10000000-0000-4000-8000-000000000005', public.seoul_today() + 7, public.seoul_today() + 8, '가족 행사', 'pending', null, null, null),
-  ('10000000-0000-4000-8000-000000000008', public.seoul_today(), public.seoul_today(), '병원 진료', 'approved',
-   '10000000-0000-4000-8000-000000000007', now() - interval '2 days', null),
-  ('10000000-0000-4000-8000-000000000004', public.seoul_today() + 14, public.seoul_today() + 14, '이사', 'pending', null, null, null),
-  ('10000000-0000-4000-8000-000000000004', public.seoul_today() - 20, public.seoul_today() - 19, '여름 휴가', 'approved',
-   '10000000-0000-4000-8000-000000000002', now() - interval '30 days', '인수인계 확인함'),
-  ('10000000-0000-4000-8000-000000000004', public.seoul_today() - 9, public.seoul_today() - 9, '개인 일정', 'rejected',
-   '10000000-0000-4000-8000-000000000002', now() - interval '12 days', '그 주 입고 예약이 많아 다음 주로 조정 요청');
+-- Leave falls on open days only, each request filed before it was decided and decided before its
+-- first day, with reasons that fit any month.
+insert into public.leave_requests (profile_id, start_date, end_date, reason, status, decided_by, decided_at, decision_note, created_at) values
+  ('10000000-0000-4000-8000-000000000005', public.seoul_today() + standin.seed_open_day(7), public.seoul_today() + standin.seed_open_day(7),
+   '가족 행사', 'pending', null, null, null, standin.seed_ago('1 day')),
+  ('10000000-0000-4000-8000-000000000008', public.seoul_today() + standin.seed_open_day(0), public.seoul_today() + standin.seed_open_day(0),
+   '병원 진료', 'approved', '10000000-0000-4000-8000-000000000007', standin.seed_ago('2 days'), null, standin.seed_ago('3 days')),
+  ('10000000-0000-4000-8000-000000000004', public.seoul_today() + standin.seed_open_day(14), public.seoul_today() + standin.seed_open_day(14),
+   '이사', 'pending', null, null, null, standin.seed_ago('2 days')),
+  ('10000000-0000-4000-8000-000000000004', public.seoul_today() + standin.seed_open_back(-20), public.seoul_today() + standin.seed_open_back(-19),
+   '연차 휴가', 'approved', '10000000-0000-4000-8000-000000000002', standin.seed_ago('30 days'), '인수인계 확인함', standin.seed_ago('31 days')),
+  ('10000000-0000-4000-8000-000000000004', public.seoul_today() + standin.seed_open_back(-9), public.seoul_today() + standin.seed_open_back(-9),
+   '개인 일정', 'rejected', '10000000-0000-4000-8000-000000000002', standin.seed_ago('12 days'), '그 주 입고 예약이 많아 다음 주로 조정 요청',
+   standin.seed_ago('13 days'));
+-- Nobody clocked in on a day of their approved leave.
+delete from public.attendance a using public.leave_requests l
+where l.status = 'approved' and a.profile_id = l.profile_id and a.work_date between l.start_date and l.end_date;
 -- The seeded requests were asked long ago; only new ones are announced.
 delete from public.push_outbox where data ->> 'kind' = 'leave';
 

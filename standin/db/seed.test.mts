@@ -222,6 +222,28 @@ for (const [kind, at] of IN_ORDER) {
         assert.deepEqual(wrong, []);
       });
 
+      it('files leave before deciding it and decides it before its first day, on open days, for a reason of any month; and closes every past day it clocked in', async () => {
+        const { closed, today } = await calendar();
+        const leave = (await db.query<{ what: string; start: string; end: string; made: string; decided: string | null; on_duty: number }>(`
+          select l.reason || ' ' || l.status as what, to_char(l.start_date, 'YYYY-MM-DD') as start, to_char(l.end_date, 'YYYY-MM-DD') as end,
+            l.created_at as made, l.decided_at as decided,
+            (select count(*)::int from public.attendance a
+              where l.status = 'approved' and a.profile_id = l.profile_id and a.work_date between l.start_date and l.end_date) as on_duty
+          from public.leave_requests l`)).rows;
+        assert.ok(leave.length >= 5);
+        const wrong = leave.flatMap((l) => [
+          closed(`${l.start}T03:00:00.000Z`) || closed(`${l.end}T03:00:00.000Z`) ? 'starts or ends on a closed day' : null,
+          l.decided && Date.parse(iso(l.decided)) < Date.parse(iso(l.made)) ? 'decided before it was filed' : null,
+          l.decided && dateKeySeoul(iso(l.decided)) > l.start ? 'decided after its first day' : null,
+          /봄|여름|가을|겨울|설날|추석|연말/.test(l.what) ? 'a reason of one season' : null,
+          l.on_duty > 0 ? 'clocked in on the leave' : null,
+        ].filter((w) => w !== null).map((w) => `${l.what} ${l.start}: ${w}`));
+        assert.deepEqual(wrong, []);
+        const open = await db.query<{ day: string }>(
+          "select to_char(work_date, 'YYYY-MM-DD') as day from public.attendance where clock_out_at is null and work_date < public.seoul_today()");
+        assert.deepEqual(open.rows, [], `before ${today}`);
+      });
+
       it('dates estimated completions, bookings, notices and drive files on open days, and the messenger in business hours', async () => {
         const { closed, now } = await calendar();
         const days = (await db.query<{ what: string; day: string }>(
