@@ -1,6 +1,7 @@
 // What both apps' live stores share: their sources and row changes, the row merge of one change,
-// the settling of a load's results, the channel's status words and the retry schedule of failed
-// sources. Each store keeps its own sources, rules and wording.
+// the settling of a load's results (which failure a screen is handed, when the store is offline,
+// what is logged once), the channel's status words and the retry schedule of failed sources. Each
+// store keeps its own sources and rules; each app words the failure it hands on.
 import { compareInstants } from './instants';
 import { mayPassLater, type Failure } from '../domain/failure';
 import type { SourceRead } from './pagedRead';
@@ -181,6 +182,44 @@ export function loadVerdict<S extends { source: string }>(
   if (unreachable) return { failure: null, offline: true };
   const failure = lastingFailure(failed, errors) ?? told.find((f) => f.kind !== 'offline') ?? told[0] ?? null;
   return { failure, offline: false };
+}
+
+/** Where a store stands after a load: offline only for a verdict of no connection; else its failure, if any. */
+export type SettledState = { status: StoreStatus; loadFailure: Failure | null };
+
+/**
+ * The settling both stores run after a load: a whole load resets the retries and the log; a load
+ * with failed sources is read by `loadVerdict`, logged once unless it is only the connection, and
+ * its failed sources are tried again on the retry schedule (`again`). `apply` takes the new state.
+ */
+export function settleLoad<S extends { source: string }>(
+  failed: readonly S[],
+  ctx: {
+    errors: ReadonlyMap<string, Failure>;
+    total: number;
+    retry: RetrySchedule;
+    log: ReturnType<typeof failureLogOnce>;
+    status: StoreStatus;
+    apply: (next: SettledState) => void;
+    again: (failed: readonly S[]) => void;
+  },
+): void {
+  // A connection that answers again ends "offline"; any other status is the channel's to tell.
+  const answered: StoreStatus = ctx.status === 'offline' ? 'online' : ctx.status;
+  if (failed.length === 0) {
+    ctx.retry.succeeded();
+    ctx.log.clear();
+    ctx.apply({ status: answered, loadFailure: null });
+    return;
+  }
+  const verdict = loadVerdict(failed, ctx.errors, ctx.total);
+  if (verdict.offline) {
+    ctx.apply({ status: 'offline', loadFailure: null });
+  } else {
+    ctx.log.note(failed, verdict.failure);
+    ctx.apply({ status: answered, loadFailure: verdict.failure });
+  }
+  ctx.retry.next(() => ctx.again(failed));
 }
 
 /**

@@ -164,10 +164,10 @@ describe('owner store when every source fails the same way', () => {
   // Only a lost connection is offline; a proxy's pages and a broken server are said as such, and a
   // run of retries failing alike is logged once.
   it.each([
-    ['a lost connection', { message: 'TypeError: Failed to fetch' }, 'offline', null],
-    ['a proxy\'s page', { message: '<html><body>Wi-Fi 로그인</body></html>' }, 'online', '응답을 읽지 못해 일부 정보를 불러오지 못했어요 — 눌러서 다시'],
-    ['a server fault', { message: 'internal error', code: 'XX000', details: null, hint: null }, 'online', OWNER_PARTIAL_ERROR],
-  ])('with %s', async (_label, error, status, line) => {
+    ['a lost connection', { message: 'TypeError: Failed to fetch' }, 'offline', null, 0],
+    ['a proxy\'s page', { message: '<html><body>Wi-Fi 로그인</body></html>' }, 'online', '응답을 읽지 못해 일부 정보를 불러오지 못했어요 — 눌러서 다시', 1],
+    ['a server fault', { message: 'internal error', code: 'XX000', details: null, hint: null }, 'online', OWNER_PARTIAL_ERROR, 1],
+  ])('with %s', async (_label, error, status, line, logged) => {
     jest.useFakeTimers();
     const fake = fakeBackend();
     fake.failure.error = error;
@@ -176,7 +176,7 @@ describe('owner store when every source fails the same way', () => {
     started(store);
     await flush();
     await jest.advanceTimersByTimeAsync(5000 + 10000 + 20000);
-    expect([store.getState().status, ownerLoadText(store.getState().loadFailure), warned.length]).toEqual([status, line, 1]);
+    expect([store.getState().status, ownerLoadText(store.getState().loadFailure), warned.length]).toEqual([status, line, logged]);
     jest.useRealTimers();
   });
 });

@@ -4,7 +4,7 @@
 // a new one when the account changes, and once a store has stopped nothing it began (a page
 // still on its way, a retry, a channel event) reaches its snapshot any more.
 import { failureLogText, readWholeSource, type PageReader, type SourceRead } from '../../backend/pagedRead';
-import { applySourceReads, channelStatusOf, failureLogOnce, loadVerdict, retrySchedule } from '../../backend/sourceStore';
+import { applySourceReads, channelStatusOf, failureLogOnce, retrySchedule, settleLoad } from '../../backend/sourceStore';
 import type { Failure } from '../../domain/failure';
 import { applyOwnerChange } from './ownerMerge';
 import {
@@ -110,26 +110,20 @@ export function createOwnerStore(deps: OwnerStoreDeps): OwnerStore {
 
   function handleFailures(failed: readonly OwnerSource[] | null): void {
     if (failed === null || !alive) return;
-    if (failed.length === 0) {
-      retry.succeeded();
-      failureLog.clear();
-      commit({ loadFailure: null, status: state.status === 'offline' ? 'online' : state.status });
-      return;
-    }
     // Nothing at all came back, for want of a connection: the backend is out of reach, not a
     // source. Anything else (a refused login or right, a proxy's pages, a broken server) is handed
     // on for the screen to say, logged once.
-    const verdict = loadVerdict(failed, errors, OWNER_SOURCES.length);
-    failureLog.note(failed, verdict.failure ?? errors.get((failed[0] as OwnerSource).source) ?? null);
-    commit(
-      verdict.offline
-        ? { loadFailure: null, status: 'offline' }
-        : { loadFailure: verdict.failure, status: state.status === 'offline' ? 'online' : state.status },
-    );
     const mine = run;
-    retry.next(() => {
-      if (!isLive(mine)) return;
-      void loadSources(failed).then((f) => handleFailures(f));
+    settleLoad(failed, {
+      errors,
+      total: OWNER_SOURCES.length,
+      retry,
+      log: failureLog,
+      status: state.status,
+      apply: commit,
+      again: (list) => {
+        if (isLive(mine)) void loadSources(list).then((f) => handleFailures(f));
+      },
     });
   }
 

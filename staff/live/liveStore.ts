@@ -2,7 +2,7 @@
 // retries, the device cache at start and the one row-change channel. `useLiveData` wraps it for
 // the shells; tests and the benchmark drive it directly.
 import { failureLogText, readWholeSource, type Page, type PageError, type SourceRead } from '../../backend/pagedRead';
-import { applySourceReads, channelStatusOf, failureLogOnce, loadVerdict, retrySchedule } from '../../backend/sourceStore';
+import { applySourceReads, channelStatusOf, failureLogOnce, retrySchedule, settleLoad } from '../../backend/sourceStore';
 import type { Failure } from '../../domain/failure';
 import type { KeyValue } from '../../platform/kv/types';
 import { readLiveCache, writeLiveCache } from './liveCache';
@@ -142,24 +142,18 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
 
   function settle(failed: readonly LiveSource[]): void {
     if (!alive) return;
-    if (failed.length === 0) {
-      retry.succeeded();
-      failureLog.clear();
-      patchState({ loadFailure: null, status: state.status === 'offline' ? 'online' : state.status });
-      return;
-    }
     // Only every source failing for want of a connection is the store offline; a refused login or
     // right, a proxy's pages or a broken server is handed on for the banner to say, logged once.
-    const verdict = loadVerdict(failed, errors, LIVE_SOURCES.length);
-    if (verdict.offline) {
-      patchState({ status: 'offline', loadFailure: null });
-    } else {
-      failureLog.note(failed, verdict.failure);
-      patchState({ loadFailure: verdict.failure, status: state.status === 'offline' ? 'online' : state.status });
-    }
-    retry.next(() => {
-      if (!alive) return;
-      void loadSources(failed).then(settle);
+    settleLoad(failed, {
+      errors,
+      total: LIVE_SOURCES.length,
+      retry,
+      log: failureLog,
+      status: state.status,
+      apply: patchState,
+      again: (list) => {
+        if (alive) void loadSources(list).then(settle);
+      },
     });
   }
 
