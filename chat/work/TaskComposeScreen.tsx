@@ -10,6 +10,7 @@ import type { WorkOrderRow } from '../../backend/rows';
 import { isOnLeave } from '../../domain/dutyStatus';
 import { ZIREZI_TASK_NOTE_MAX } from '../../domain/messengerRules';
 import { clipText } from '../../domain/textSize';
+import { rowsWrittenBy } from '../../domain/writeOutcome';
 import { modelWithClass } from '../../domain/modelCatalog';
 import { can } from '../../domain/permissions';
 import { seoulDateKey } from '../../domain/quickOrder';
@@ -66,8 +67,8 @@ const deps: ComposeDeps = {
   sendSystemLine,
   sendTaskViaApi,
   createQuickOrder,
-  setItemPhoto: async (id, value) => (await supabase.from('work_items').update({ photo_required: value }).eq('id', id)).error,
-  markUrgent: async (id) => (await supabase.from('work_orders').update({ priority: 'urgent' }).eq('id', id)).error,
+  setItemPhoto: (id, value) => rowsWrittenBy(() => supabase.from('work_items').update({ photo_required: value }).eq('id', id).select('id')),
+  markUrgent: (id) => rowsWrittenBy(() => supabase.from('work_orders').update({ priority: 'urgent' }).eq('id', id).select('id')),
   forgetTaskCardOrder,
   toast: (text, tone) => appToast(text, { tone, haptic: false }),
   errorText: zireziErrorText,

@@ -1,4 +1,5 @@
 import type { WorkItemRow, WorkOrderRow } from '../../backend/rows';
+import { notWritten, WRITTEN, type WriteOutcome } from '../../domain/writeOutcome';
 import { OrderCanceled, OrderInputMissing, type QuickOrderInput } from '../../domain/quickOrder';
 import { freeTaskBody, runComposeSend, SEND_FALLBACK, type ComposeDeps, type ComposeSendInput } from './composeSend';
 
@@ -23,13 +24,13 @@ function fakes(over: Partial<ComposeDeps> = {}) {
       log.push('create');
       return { orderId: 'o-new', failedSteps: [], registry: Promise.resolve(null) };
     }),
-    setItemPhoto: jest.fn(async (id: string, v: boolean) => {
+    setItemPhoto: jest.fn(async (id: string, v: boolean): Promise<WriteOutcome> => {
       log.push(`photo ${id} ${v}`);
-      return null;
+      return WRITTEN;
     }),
-    markUrgent: jest.fn(async (id: string) => {
+    markUrgent: jest.fn(async (id: string): Promise<WriteOutcome> => {
       log.push(`urgent ${id}`);
-      return null;
+      return WRITTEN;
     }),
     forgetTaskCardOrder: jest.fn((id: string) => log.push(`forget ${id}`)),
     toast: jest.fn(),
@@ -96,7 +97,7 @@ describe('order instructions', () => {
     [{ status: 401, message: 'JWT expired' }, '긴급 표시 실패(로그인 만료)'],
     [{ code: 'XX000', message: 'internal error' }, '긴급 표시 실패'],
   ])('turn failed updates into a warning and still send (%p)', async (error, urgentLine) => {
-    const { deps } = fakes({ setItemPhoto: async () => ({ message: 'denied' }), markUrgent: async () => error });
+    const { deps } = fakes({ setItemPhoto: async () => notWritten({ message: 'denied' }), markUrgent: async () => notWritten(error) });
     const effects = fx();
     const out = await runComposeSend({ ...base, assign: false, urgent: true, overrides: { i1: true } }, deps, effects);
     expect(effects.onOverridesCleared).not.toHaveBeenCalled();

@@ -9,6 +9,7 @@ import type { TaskViaApiRequest, TaskViaApiResult } from '../core/ops';
 import type { ChatSender } from '../core/types';
 import { changedItems, type TaskComposeMode, type TaskNewOrderFields, type TaskPhotoOverrides } from './composeRules';
 import type { TaskComposeRoom, TaskComposeTone } from './types';
+import type { WriteOutcome } from '../../domain/writeOutcome';
 
 export type ComposeDeps = {
   openDirect: (sender: ChatSender, profileId: string) => Promise<string>;
@@ -16,9 +17,9 @@ export type ComposeDeps = {
   sendSystemLine: (sender: ChatSender, roomId: string, text: string) => Promise<void>;
   sendTaskViaApi: (req: TaskViaApiRequest) => Promise<TaskViaApiResult>;
   createQuickOrder: (input: QuickOrderInput) => Promise<QuickOrderResult>;
-  /** Answers with the backend's error record (or null); throws only when the call itself fails. */
-  setItemPhoto: (itemId: string, value: boolean) => Promise<unknown>;
-  markUrgent: (orderId: string) => Promise<unknown>;
+  /** The changed row is asked back: an item or order gone meanwhile is no change. Never rejects. */
+  setItemPhoto: (itemId: string, value: boolean) => Promise<WriteOutcome>;
+  markUrgent: (orderId: string) => Promise<WriteOutcome>;
   forgetTaskCardOrder: (orderId: string) => void;
   toast: (text: string, tone: 'warn' | 'info') => void;
   errorText: (e: unknown, fallback: string) => string;
@@ -94,8 +95,8 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
       if (changed.length > 0) {
         const failed: string[] = [];
         for (const it of changed) {
-          const err = await deps.setItemPhoto(it.id, x.overrides[it.id] === true);
-          if (err) failed.push(it.title);
+          const changed = await deps.setItemPhoto(it.id, x.overrides[it.id] === true);
+          if (!changed.ok) failed.push(it.title);
         }
         if (failed.length > 0) warning = `사진 필수 변경 실패 ${failed.length}건`;
         else fx.onOverridesCleared();
@@ -132,9 +133,9 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
       });
       fx.onCreated(localOrderRow(made.orderId, input, new Date().toISOString()));
     } else if (x.urgent && x.pickedOrder && x.pickedOrder.priority !== 'urgent') {
-      const err = await deps.markUrgent(x.pickedOrder.id);
-      if (err) {
-        const line = stepLine('긴급 표시 실패', explainReason(err));
+      const marked = await deps.markUrgent(x.pickedOrder.id);
+      if (!marked.ok) {
+        const line = stepLine('긴급 표시 실패', explainReason(marked.failure));
         warning = warning ? `${warning} · ${line}` : line;
       }
     }
