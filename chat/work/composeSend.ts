@@ -95,8 +95,8 @@ export async function runComposeSend(x: ComposeSendInput, deps: ComposeDeps, fx:
       if (changed.length > 0) {
         const failed: string[] = [];
         for (const it of changed) {
-          const changed = await deps.setItemPhoto(it.id, x.overrides[it.id] === true);
-          if (!changed.ok) failed.push(it.title);
+          const photoRule = await deps.setItemPhoto(it.id, x.overrides[it.id] === true);
+          if (!photoRule.ok) failed.push(it.title);
         }
         if (failed.length > 0) warning = `사진 필수 변경 실패 ${failed.length}건`;
         else fx.onOverridesCleared();
