@@ -11,6 +11,7 @@ import { notifyConsult } from '../../backend/notifyConsult';
 import { currentUserId } from '../../backend/session';
 import { useHolidays } from '../../backend/useHolidays';
 import { failureOfError, mayPassLater, unreadableFailure, type Failure } from '../../domain/failure';
+import { doneBy } from '../../domain/writeOutcome';
 import { formatTimeKo } from '../../domain/ownerTexts';
 import { lengthOver } from '../../domain/textSize';
 import { ownerErrorText } from '../../ui/explainError';
@@ -300,27 +301,23 @@ export function OwnerChatScreen({ data, customer, onBack, quote, onQuoteUsed, to
     setBusy(true);
     try {
       const senderId = await currentUserId().catch(() => null);
-      const notAsked = await supabase
-        .from('chat_messages')
-        .insert({ customer_id: customer.id, sender_role: 'owner', sender_id: senderId, sender_name: customer.name, body: item.question, image_url: null })
-        .then(
-          (r) => (r.error ? failureOfError(r.error) : null),
-          (e: unknown) => failureOfError(e),
-        );
-      if (notAsked) {
+      const asked = await doneBy(() =>
+        supabase
+          .from('chat_messages')
+          .insert({ customer_id: customer.id, sender_role: 'owner', sender_id: senderId, sender_name: customer.name, body: item.question, image_url: null }),
+      );
+      if (!asked.ok) {
         // A server too slow to answer is no lost connection: the owner is not sent to check it.
-        appToast(notAsked.kind === 'timeout' ? ASK_SLOW : ASK_FAILED, { tone: 'err' });
+        appToast(asked.failure.kind === 'timeout' ? ASK_SLOW : ASK_FAILED, { tone: 'err' });
         return;
       }
       void notifyConsult(customer.id, item.question);
-      const answered = await supabase
-        .from('chat_messages')
-        .insert({ customer_id: customer.id, sender_role: 'bot', sender_id: null, sender_name: '자동 안내', body: item.answer, image_url: null })
-        .then(
-          (r) => !r.error,
-          () => false,
-        );
-      if (!answered) appToast(ANSWER_FAILED, { tone: 'info' });
+      const answered = await doneBy(() =>
+        supabase
+          .from('chat_messages')
+          .insert({ customer_id: customer.id, sender_role: 'bot', sender_id: null, sender_name: '자동 안내', body: item.answer, image_url: null }),
+      );
+      if (!answered.ok) appToast(ANSWER_FAILED, { tone: 'info' });
     } finally {
       busyRef.current = false;
       setBusy(false);
