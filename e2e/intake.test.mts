@@ -152,13 +152,14 @@ describe('vehicle intake against the stand-in', () => {
     const when = (iso: string) => {
       const d = seoul(Date.parse(iso));
       const t = new Date(Date.parse(iso) + 9 * 3_600_000);
-      return `${d.m}월 ${d.day}일 (${DAY_LETTERS[d.dow]}) ${String(t.getUTCHours()).padStart(2, '0')}:${String(t.getUTCMinutes()).padStart(2, '0')}`;
+      // Its parts held together by non-breaking spaces, so a narrow line never splits them.
+      return [`${d.m}월`, `${d.day}일`, `(${DAY_LETTERS[d.dow]})`, `${String(t.getUTCHours()).padStart(2, '0')}:${String(t.getUTCMinutes()).padStart(2, '0')}`].join('\u00a0');
     };
     const today = seoul(Date.now()).key;
     const move = `방문 예약 ${when(visit!.scheduled_at)} → ${when(`${today}T09:00:00+09:00`)}`;
     const notice = page.getByTestId('quickorder.visitMove');
     await notice.waitFor(WAIT);
-    assert.equal((await notice.innerText()).replace(/\s+/g, ' ').trim(), `고객 방문 예약이 이 날로 옮겨지고 이 오더에 연결됨 「${visit!.note}」 ${move}`);
+    assert.equal((await notice.innerText()).replace(/\s+/g, ' ').trim(), `고객 방문 예약이 이 날로 옮겨지고 이 오더에 연결됨 「${visit!.note}」 ${move}`.replace(/\s+/g, ' '));
     await page.getByTestId('quickorder.title').fill('타이어 점검');
     await settle(page);
     await h.shot(page, 'intake-quick-order-visit-move');

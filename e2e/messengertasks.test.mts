@@ -113,13 +113,14 @@ describe('work instructions and reports in the browser', () => {
     // The car's reserved visit that today's order moves is said before the send, and after it.
     const move = jung.getByTestId('taskNew.visitMove');
     await move.waitFor(WAIT);
-    const said = /방문 예약 \d+월 \d+일 \([일월화수목금토]\) \d{2}:\d{2} → \d+월 \d+일 \([일월화수목금토]\) 09:00/.exec(await move.innerText())?.[0];
+    // A moment's parts are held together by non-breaking spaces.
+    const said = /방문 예약 \d+월\s\d+일\s\([일월화수목금토]\)\s\d{2}:\d{2} → \d+월\s\d+일\s\([일월화수목금토]\)\s09:00/.exec(await move.innerText())?.[0];
     assert.ok(said, await move.innerText());
     await move.scrollIntoViewIfNeeded();
     await settle(jung);
     await h.shot(jung, 'tasks-new-order');
     await jung.getByText('오더 만들고 보내기').click();
-    await jung.getByText(new RegExp(`^김정비에게 보냄( · 담당 배정)? · ${said.replace(/[()]/g, '\\$&')} 옮김$`)).waitFor(WAIT);
+    await jung.getByText(new RegExp(`^김정비에게 보냄( · 담당 배정)? · ${said.replace(/[()]/g, '\\$&').replace(/\s/g, '\\s')} 옮김$`)).waitFor(WAIT);
     await jung.getByTestId('room.input').waitFor(WAIT);
 
     await openComposer(jung);
