@@ -3,11 +3,11 @@
 // said and saving moves nothing, a holiday is said before saving and books no visit, and a back
 // with something typed asks first.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { WAIT, dbOf, pageErrors, settle, signInStaff, standinSuite } from './harness.mts';
+import { WAIT, type StandinHarness, dbOf, openStandinHarness, pageErrors, settle, signInStaff } from './harness.mts';
 
 // 김민준's car with the visit he reserved two open days ahead and no order (standin/db/seed.sql).
 const CAR_78RA = '40000000-0000-4000-8000-000000000004';
@@ -40,7 +40,13 @@ async function visitsOf(h: Parameters<typeof dbOf>[0]) {
 }
 
 describe("the quick order and the customer's visit, at 320 px", () => {
-  const h = standinSuite('quickordervisit');
+  let h: StandinHarness;
+  before(async () => {
+    h = await openStandinHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
 
   it('says a failed visit read, and saving then moves no visit', async () => {
     const page = await signInStaff(h, 'manager');
