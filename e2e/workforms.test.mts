@@ -8,14 +8,19 @@ import { type Harness, WAIT, openHarness, pageErrors, waitSteady } from './harne
 // No tile server is reachable here: every tile request fails, which the map must shrug off.
 const TILE = /^https:\/\/tile\.openstreetmap\.org\/\d+\/\d+\/\d+\.png$/;
 
-type Opened = { page: Page; requests: string[] };
+type Opened = { page: Page; requests: string[]; refused: string[] };
 
 async function open(h: Harness, state: string): Promise<Opened> {
   const page = await h.page('staff', `?fixture=workforms&state=${state}`);
   const requests: string[] = [];
+  // What the pages' own content-security rules refused, as the console reports it.
+  const refused: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text());
+  });
   await page.getByTestId(`fixture.workforms.${state}`).waitFor(WAIT);
-  return { page, requests };
+  return { page, requests, refused };
 }
 
 /** The route map page's frame once its library has drawn the map. */
@@ -106,7 +111,7 @@ describe('the work forms in the browser', () => {
     ['map-none', 0],
   ] as const) {
     it(`${state}: the frame draws the line and both dots, and fetches nothing but tiles`, async () => {
-      const { page, requests } = await open(h, state);
+      const { page, requests, refused } = await open(h, state);
       const frame = await mapFrame(page);
       await page.getByTestId('routeMap.skeleton').waitFor({ state: 'detached', ...WAIT });
       const shapes = await drawn(frame, vectors);
@@ -120,11 +125,13 @@ describe('the work forms in the browser', () => {
           ],
         );
       }
-      // Tiles were asked for (and failed) without any error in the page.
+      // Tiles were asked for (and failed) without any error in the page, nor a blank tile refused
+      // by the page's own rule.
       await page.waitForTimeout(300);
       assert.ok(requests.some((u) => TILE.test(u)), 'no tile was requested');
       onlyOwnRequests(h, requests);
       assert.deepEqual(pageErrors(page), []);
+      assert.deepEqual(refused, []);
     });
   }
 
