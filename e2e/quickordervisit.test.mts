@@ -98,6 +98,13 @@ describe("the quick order and the customer's visit, at 320 px", () => {
     await page.getByText('계속 쓰기', { exact: true }).click();
     await page.getByText('쓰던 내용 버림').waitFor({ state: 'detached', ...WAIT });
     assert.equal(await page.getByTestId('quickorder.itemInput').inputValue(), '브레이크 패드 교체');
+    // With the calendar open over the sheet, a back closes the calendar only, and asks nothing.
+    await page.getByTestId('quickorder.day.calendar').click();
+    await page.getByTestId('picker.grid').waitFor(WAIT);
+    await page.goBack();
+    await page.getByTestId('picker.grid').waitFor({ state: 'detached', ...WAIT });
+    assert.equal(await page.getByText('쓰던 내용 버림').count(), 0);
+    assert.equal(await page.getByTestId('quickorder.itemInput').inputValue(), '브레이크 패드 교체');
     // The browser's back asks the same, and discarding closes the sheet only.
     await page.goBack();
     await page.getByText('쓰던 내용 버림').waitFor(WAIT);
