@@ -3,7 +3,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
-import { supabase } from '../../backend/client';
 import { notifyOwnerAnswer } from '../../backend/notifyConsult';
 import { modelWithClass } from '../../domain/modelCatalog';
 import { imagePicker } from '../../platform/imagePicker';
@@ -15,7 +14,7 @@ import { PhotoViewer } from '../../ui/PhotoViewer';
 import { BackButton, C } from '../../ui/staffKit';
 import { AppText as Text } from '../../ui/themedKit';
 import { LimitedTextInput } from '../../ui/LimitedTextInput';
-import { failureOfError, mayPassLater, unreadableFailure, type Failure } from '../../domain/failure';
+import { CallFailure, mayPassLater, type Failure } from '../../domain/failure';
 import { lengthOver } from '../../domain/textSize';
 import { zireziErrorText } from '../core/roomState';
 import { unsentStore } from '../core/unsentTexts';
@@ -23,7 +22,7 @@ import { ZR_MOTION_MS } from '../../ui/tokens';
 import { BookingSheet } from './BookingSheet';
 import { readPhotoBytes } from './bytes';
 import { ConsultImage } from './ConsultImage';
-import { loadTemplates, recallConsultMessage } from './messages';
+import { insertStaffConsultMessage, loadTemplates, recallConsultMessage } from './messages';
 import { resolveConsultUrl, uploadConsultPhoto } from './photos';
 import { useMinuteClock } from './clock';
 import { bookableVehicles, CONSULT_TEXT_MAX, consultOverText, pendingKey, phoneText, seoulClock, staffDayLines, type ChatTemplateRow, type ConsultThreadItem, type InboxVehicle } from './rules';
