@@ -144,6 +144,14 @@ describe('punch', () => {
     expect(await told(kind, t.clock.punch(ME, kind, kind === 'out' ? 'a1' : null))).toEqual(line('other', refusal));
   });
 
+  it('takes a clock-in answered without its row for no clock-in', async () => {
+    const t = setup({});
+    t.db.answerOn('attendance', 'insert', { x: 1 });
+    const r = await t.clock.punch(ME, 'in');
+    expect(r.ok).toBe(false);
+    expect(todays(t.db)).toEqual([]);
+  });
+
   it('reads a lost database connection as no connection', async () => {
     const t = setup({});
     t.db.failOn('attendance', 'insert', { code: '08006', message: 'connection failure' });

@@ -5,7 +5,7 @@ import { BUSINESS_CLOSE } from '../../domain/bookingRules';
 import { zireziCheckClock, type SiteCheck } from '../../domain/messengerRules';
 import type { Backend } from '../../backend/client';
 import type { Failure } from '../../domain/failure';
-import { notWritten, rowsWritten, type WriteOutcome } from '../../domain/writeOutcome';
+import { idWritten, rowsWritten, type WriteOutcome } from '../../domain/writeOutcome';
 import { explainErrorText } from '../../ui/explainError';
 import { clockFindingText } from './clockWords';
 import type { Tables } from '../../backend/database.types';
@@ -167,14 +167,14 @@ export function createClock(deps: ClockDeps) {
     const at = new Date(deps.now()).toISOString();
     const site = check.site?.name ?? null;
     if (kind === 'in') {
-      const { error } = await client.from('attendance').insert({
-        profile_id: profileId,
-        work_date: todayKST(),
-        clock_in_at: at,
-        clock_in_method: check.method,
-        clock_in_site: site,
-      });
-      if (error) return notWritten(error);
+      // Read back: an answer without the new row's id (a proxy's page) is no clock-in.
+      const made = idWritten(
+        await client
+          .from('attendance')
+          .insert({ profile_id: profileId, work_date: todayKST(), clock_in_at: at, clock_in_method: check.method, clock_in_site: site })
+          .select('id'),
+      );
+      if (!made.ok) return made;
     } else {
       if (!rowId) return { ok: false, stop: '출근 기록 먼저', settings: false };
       // Filtered by the owner too and read back: a row that was not changed is not a clock-out.
@@ -232,10 +232,13 @@ export function createClock(deps: ClockDeps) {
     let kind: AutoClockEvent['kind'];
     if (!row) {
       if (await onLeaveToday(profileId, today)) return null;
-      const ins = await client
-        .from('attendance')
-        .insert({ profile_id: profileId, work_date: today, clock_in_at: at, clock_in_method: 'wifi-auto', clock_in_site: site });
-      if (ins.error) return null;
+      const ins = idWritten(
+        await client
+          .from('attendance')
+          .insert({ profile_id: profileId, work_date: today, clock_in_at: at, clock_in_method: 'wifi-auto', clock_in_site: site })
+          .select('id'),
+      );
+      if (!ins.ok) return null;
       kind = 'in';
     } else {
       if (!row.clock_in_at || kstHHMM(tMs) < BUSINESS_CLOSE) return null;

@@ -13,6 +13,8 @@ export type MemoryBackend = {
   calls: MemoryCall[];
   /** Makes the next calls of that kind fail (`times` of them, else until cleared with null). */
   failOn(table: string, op: Op, error: Err | null, times?: number): void;
+  /** The next `op` on `table` is answered 200 with `body` and stores nothing, as a proxy's page would. */
+  answerOn(table: string, op: Op, body: unknown): void;
   /** Runs before a write reaches the rows. */
   beforeWrite: ((table: string, op: Op) => void | Promise<void>) | null;
   client: never;
@@ -41,10 +43,14 @@ export function memoryBackend(init: Record<string, Row[]> = {}): MemoryBackend {
   for (const [k, v] of Object.entries(init)) tables[k] = v.map((r) => ({ ...r }));
   const calls: MemoryCall[] = [];
   const failures = new Map<string, { error: Err; left: number }>();
+  const answers = new Map<string, unknown>();
   const self: MemoryBackend = {
     tables,
     calls,
     beforeWrite: null,
+    answerOn(table, op, body) {
+      answers.set(`${table}:${op}`, body);
+    },
     failOn(table, op, error, times = Number.POSITIVE_INFINITY) {
       if (error) failures.set(`${table}:${op}`, { error, left: times });
       else failures.delete(`${table}:${op}`);
@@ -70,6 +76,11 @@ export function memoryBackend(init: Record<string, Row[]> = {}): MemoryBackend {
     };
     const run = async (): Promise<{ data: unknown; error: Err | null; count?: number }> => {
       calls.push({ table, op, values, filters: described });
+      if (answers.has(`${table}:${op}`)) {
+        const body = answers.get(`${table}:${op}`);
+        answers.delete(`${table}:${op}`);
+        return { data: body, error: null };
+      }
       const failure = failures.get(`${table}:${op}`);
       if (failure) {
         failure.left -= 1;
