@@ -204,11 +204,20 @@ describe('saveBooking', () => {
     expect(calls.inserts).toEqual([]);
   });
 
-  it('writes a memo of blanks as no note, and an insert without a row still reports the booking', async () => {
-    const { client, calls } = fakeClient({ insert: { data: [], error: null } });
+  it('writes a memo of blanks as no note', async () => {
+    const { client, calls } = fakeClient({});
     const r = await saveBooking(input({ memo: '   ' }), deps(client).d);
-    expect(r.ok && r.created.bookingId).toBeNull();
+    expect(r.ok && r.created.bookingId).toBe('b1');
     expect((calls.inserts[0] as { note: unknown }).note).toBeNull();
+  });
+
+  it.each([
+    ['no row', { data: [], error: null }],
+    ['a body that is not its row', { data: { x: 1 }, error: null }],
+  ])('takes an insert answered with %s for no booking', async (_name, insert) => {
+    const { client } = fakeClient({ insert });
+    const r = await saveBooking(input({}), deps(client).d);
+    expect(r.ok).toBe(false);
   });
 
   it('links a pick-up to the newest undelivered order that is not a quote, without asking the capacity', async () => {

@@ -14,7 +14,7 @@ import {
 } from '../../domain/bookingRules';
 import { normalizePhone } from '../../domain/phone';
 import { WEEKDAY_LETTERS, isMorningSlot, seoulInstantIso, SEOUL_OFFSET_MS, pad2 } from '../../domain/seoulDates';
-import { notWritten, written, type WriteOutcome } from '../../domain/writeOutcome';
+import { idWritten, notWritten, written, type WriteOutcome } from '../../domain/writeOutcome';
 import { explainErrorText } from '../../ui/explainError';
 import type { ConfirmOptions } from '../../ui/feedback/feedbackStore';
 
@@ -232,9 +232,10 @@ export async function saveBooking(input: BookingSaveInput, deps: BookingSaveDeps
       .from('bookings')
       .insert({ vehicle_id: vehicle.id, kind, scheduled_at: scheduledAt, status: 'reserved', order_id: orderId, note: note === '' ? null : note })
       .select('id');
-    if (error) return notWritten(error);
-    const id = (data as { id: string }[] | null)?.[0]?.id ?? null;
-    return written({ created: { bookingId: id, dateKey: day.dateKey, label: bookingLabel(day.dateKey, slot), plate: vehicle.plate_no, kind } });
+    // Stored only when its id comes back: a proxy's page holds no booking.
+    const made = idWritten({ data, error });
+    if (!made.ok) return made;
+    return written({ created: { bookingId: made.id, dateKey: day.dateKey, label: bookingLabel(day.dateKey, slot), plate: vehicle.plate_no, kind } });
   } catch (e) {
     return notWritten(e);
   }
