@@ -6,6 +6,7 @@
 import type { Backend } from './client';
 import type { Tables, TablesInsert, TablesUpdate } from './database.types';
 import { CallFailure, failureOfError, unreadableFailure } from '../domain/failure';
+import { notWritten, rowsWritten, WRITTEN, type WriteOutcome } from '../domain/writeOutcome';
 import {
   OrderCanceled,
   type QuickOrderInput,
@@ -110,7 +111,7 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
     }
   }
 
-  type Placed = { error: unknown; moved: VisitMove | null; left: VisitMove | null };
+  type Placed = { outcome: WriteOutcome; moved: VisitMove | null; left: VisitMove | null };
 
   /**
    * Puts the order's booking in place among the car's reserved visits. A visit without an order at
@@ -122,16 +123,17 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
     const target = bookingTargetOf(visits, orderId);
     if (target) {
       const move = visitMoveOf([target], orderId, scheduledAt);
-      if (move && target.order_id !== orderId && target.id !== moveId) return { error: null, moved: null, left: move };
+      if (move && target.order_id !== orderId && target.id !== moveId) return { outcome: WRITTEN, moved: null, left: move };
       const change: TablesUpdate<'bookings'> = {};
       if (move) change.scheduled_at = scheduledAt;
       if (!target.order_id) change.order_id = orderId;
-      if (Object.keys(change).length === 0) return { error: null, moved: null, left: null };
-      const { error } = await client.from('bookings').update(change).eq('id', target.id);
-      return { error, moved: error ? null : move, left: null };
+      if (Object.keys(change).length === 0) return { outcome: WRITTEN, moved: null, left: null };
+      // Asked back: a visit that did not come back did not move, whatever answered.
+      const outcome = rowsWritten(await client.from('bookings').update(change).eq('id', target.id).select('id'));
+      return { outcome, moved: outcome.ok ? move : null, left: null };
     }
     const row: TablesInsert<'bookings'> = { vehicle_id: vehicleId, order_id: orderId, kind: 'service', scheduled_at: scheduledAt, status: 'reserved' };
-    return { error: (await client.from('bookings').insert(row)).error, moved: null, left: null };
+    return { outcome: rowsWritten(await client.from('bookings').insert(row).select('id')), moved: null, left: null };
   }
 
   /** The form's plan when it spoke of this car and day; none otherwise. */
@@ -169,13 +171,13 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
 
     const registry = registrySync(input.vehicleId).catch(() => null);
     const failed: QuickOrderStepFailure[] = [];
-    // A step answers with its backend error, or null; it is recorded by its name, also when it throws.
+    // A step answers with its write outcome; it is recorded by its name, also when it throws.
     /** Runs one step after the order row; a step that fails is recorded. True when it went through. */
-    const attempt = async (name: QuickOrderStep, step: () => PromiseLike<unknown>): Promise<boolean> => {
+    const attempt = async (name: QuickOrderStep, step: () => PromiseLike<WriteOutcome>): Promise<boolean> => {
       try {
-        const error = await step();
-        if (!error) return true;
-        failed.push({ step: name, failure: failureOfError(error) });
+        const out = await step();
+        if (out.ok) return true;
+        failed.push({ step: name, failure: out.failure });
       } catch (e) {
         failed.push({ step: name, failure: failureOfError(e) });
       }
@@ -191,8 +193,7 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
           required: true,
           photo_required: it.photo_required,
         }));
-        const { error } = await client.from('work_items').insert(rows);
-        return error;
+        return rowsWritten(await client.from('work_items').insert(rows).select('id'), rows.length);
       });
     }
     if (input.templateParts.length > 0) {
@@ -203,20 +204,21 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
           qty: p.qty,
           status: 'reserved',
         }));
-        const { error } = await client.from('order_parts').insert(rows);
-        return error;
+        return rowsWritten(await client.from('order_parts').insert(rows).select('id'), rows.length);
       });
     }
     if (input.templateLabor > 0) {
       await attempt('labor', async () => {
         // The backend makes the draft estimate with the order; without one there is nothing to add to.
         const draft = await client.from('estimates').select('id, labor').eq('order_id', orderId).eq('status', 'draft').limit(1).maybeSingle();
-        if (draft.error || !draft.data) return null;
-        const { error } = await client
-          .from('estimates')
-          .update({ labor: (draft.data.labor ?? 0) + input.templateLabor })
-          .eq('id', draft.data.id);
-        return error;
+        if (draft.error || !draft.data) return WRITTEN;
+        return rowsWritten(
+          await client
+            .from('estimates')
+            .update({ labor: (draft.data.labor ?? 0) + input.templateLabor })
+            .eq('id', draft.data.id)
+            .select('id'),
+        );
       });
     }
     let movedVisit: VisitMove | null = null;
@@ -228,15 +230,17 @@ export function createQuickOrderOps({ client, confirm, registrySync }: QuickOrde
       let visits: ReservedVisit[] = [];
       const looked = await attempt('bookingLookup', async () => {
         const { data, error } = await reservedVisitsOf(input.vehicleId);
+        if (error) return notWritten(error);
+        if (data !== null && !Array.isArray(data)) return { ok: false, failure: unreadableFailure() };
         visits = data ?? [];
-        return error;
+        return WRITTEN;
       });
       if (looked) {
         await attempt('booking', async () => {
           const placed = await placeBooking(visits, input.vehicleId, orderId, scheduledAt, plan?.moveId ?? null);
           movedVisit = placed.moved;
           visitLeft = placed.left;
-          return placed.error;
+          return placed.outcome;
         });
       }
     }

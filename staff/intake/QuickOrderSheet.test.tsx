@@ -48,7 +48,11 @@ function rest(req: FakeRequest) {
   if (req.method === 'POST' && table === 'work_orders') return orderAnswer();
   if (req.method === 'GET' && table === 'estimates') return { body: { id: 'e1', labor: 0 } };
   if (req.method === 'GET' && table === 'bookings') return visitAnswer();
-  if (req.method === 'POST' || req.method === 'PATCH') return { status: 201, body: '' };
+  if (req.method === 'POST' || req.method === 'PATCH') {
+    // A write that asks its rows back gets one per row it sent.
+    const sent = Array.isArray(req.body) ? req.body : [req.body];
+    return { status: 201, body: req.url.searchParams.has('select') ? sent.map((_, i) => ({ id: `${table}-${i + 1}` })) : '' };
+  }
   return undefined;
 }
 
@@ -166,6 +170,20 @@ describe('the quick order sheet', () => {
   });
 
   const bookingWrites = () => [...net.of('PATCH', '/rest/v1/bookings'), ...net.of('POST', '/rest/v1/bookings')].map((r) => r.body);
+
+  it('never says a visit moved when the move was answered by something that is not its row', async () => {
+    visits = [{ id: 'b1', order_id: null, scheduled_at: '2027-01-15T01:00:00Z', note: null }];
+    registryResult = null;
+    const base = rest;
+    net.restore();
+    net = installFakeFetch((req) => (req.method === 'PATCH' && req.url.pathname === '/rest/v1/bookings' ? { status: 200, body: { x: 1 } } : base(req)));
+    const { onCreated } = await mount('엔진오일');
+    await fireEvent.press(screen.getByTestId('quickorder.day.today'));
+    await submit();
+    await waitFor(() => expect(onCreated).toHaveBeenCalledWith('o1'));
+    await waitFor(() => expect(getFeedbackState().toast?.text).toMatch(/예약 등록 실패/));
+    expect(getFeedbackState().toast?.text).not.toMatch(/옮김/);
+  });
 
   it("leaves another order's visit where it is, naming that order, and books this order its own", async () => {
     visits = [{ id: 'b1', order_id: 'o-old', scheduled_at: '2027-01-15T01:00:00Z', note: null }];
