@@ -51,6 +51,15 @@ export function statusForSqlState(code: string, signedIn: boolean): number {
   return 400;
 }
 
+/** What Postgres's own refusals of a value are told, by SQLSTATE or by its class. */
+const VALUE_REFUSAL_TEXT: Readonly<Record<string, string>> = {
+  '22': '보낸 값의 형식이나 범위가 맞지 않아요',
+  '23': '저장할 수 없는 값이 들어 있어요',
+  '23502': '꼭 필요한 항목이 비어 있어요',
+  '23503': '연결된 항목을 찾을 수 없어요',
+  '23505': '이미 있는 항목이에요',
+};
+
 /** What a write naming a column outside the phone's write rights is told, and its reason. */
 export const NOT_WRITABLE_TEXT = '앱에서 바꿀 수 없는 항목이 들어 있어요';
 export const NOT_WRITABLE_REASON = 'not_writable';
@@ -68,10 +77,13 @@ export function fromDatabaseError(err: unknown, signedIn: boolean, writing = fal
   }
   if (unstorableText(e)) return new ApiError(400, e.code as string, UNSTORABLE_TEXT);
   if (typeof e.code === 'string' && /^[0-9A-Z]{5}$/.test(e.code)) {
+    const own = typeof e.message === 'string' ? e.message : 'database error';
     return new ApiError(
       statusForSqlState(e.code, signedIn),
       e.code,
-      typeof e.message === 'string' ? e.message : 'database error',
+      // Postgres's own refusal of a value (a number out of range, a broken date, a unique key taken)
+      // is the phone's mistake too, and is told in the system's words; a rule's own refusal keeps its.
+      (/^2[23]/.test(e.code) && !/[\uAC00-\uD7A3]/.test(own) ? VALUE_REFUSAL_TEXT[e.code] ?? VALUE_REFUSAL_TEXT[e.code.slice(0, 2)] : undefined) ?? own,
       typeof e.detail === 'string' ? e.detail : null,
       typeof e.hint === 'string' ? e.hint : null,
     );

@@ -234,7 +234,7 @@ describe('errors carry the codes the apps read', () => {
     assert.equal(forbidden.error?.code, '42501');
   });
 
-  const requestCases: { name: string; path: string; init?: RequestInit; status: number; code: string }[] = [
+  const requestCases: { name: string; path: string; init?: RequestInit; status: number; code: string; korean?: true }[] = [
     { name: 'unknown table', path: '/rest/v1/no_such_table?select=id', status: 404, code: 'PGRST205' },
     { name: 'unknown column in select', path: '/rest/v1/parts?select=id,nope', status: 400, code: '42703' },
     { name: 'unknown column in filter', path: '/rest/v1/parts?nope=eq.1', status: 400, code: '42703' },
@@ -242,7 +242,15 @@ describe('errors carry the codes the apps read', () => {
     { name: 'unbalanced logic tree', path: '/rest/v1/parts?or=(name.eq.a,stock.gt.1', status: 400, code: 'PGRST100' },
     { name: 'bad order', path: '/rest/v1/parts?order=name.sideways', status: 400, code: 'PGRST100' },
     { name: 'bad limit', path: '/rest/v1/parts?limit=-1', status: 400, code: 'PGRST100' },
-    { name: 'value of the wrong type', path: '/rest/v1/parts?id=eq.not-a-uuid', status: 400, code: '22P02' },
+    { name: 'value of the wrong type', path: '/rest/v1/parts?id=eq.not-a-uuid', status: 400, code: '22P02', korean: true },
+    {
+      name: 'a number past its type',
+      path: '/rest/v1/parts',
+      init: { method: 'POST', body: JSON.stringify({ part_no: 'C-2', name: 'x', stock: 1e30 }), headers: { 'Content-Type': 'application/json' } },
+      status: 400,
+      code: '22P02',
+      korean: true,
+    },
     { name: 'unknown function', path: '/rest/v1/rpc/no_such_fn', init: { method: 'POST', body: '{}' }, status: 404, code: 'PGRST202' },
     {
       name: 'unknown column in a body',
@@ -259,6 +267,8 @@ describe('errors carry the codes the apps read', () => {
       assert.equal(r.status, c.status);
       assert.equal(r.body.code, c.code);
       assert.equal(typeof r.body.message, 'string');
+      // Postgres's own refusal of a value reaches the phone in the system's words.
+      if (c.korean) assert.match(r.body.message, /[가-힣]/);
     });
   }
 
