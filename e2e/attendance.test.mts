@@ -153,7 +153,8 @@ describe('attendance in the browser', () => {
     await h.shot(page, 'attendance-inbox-leave');
 
     await page.getByTestId(`inbox.leave.${partsLeave!.id}.approve`).click();
-    await toast(page, `승인 · 이부품 ${md(partsLeave!.start_date)}–${md(partsLeave!.end_date)}`);
+    const days = partsLeave!.start_date === partsLeave!.end_date ? md(partsLeave!.start_date) : `${md(partsLeave!.start_date)}–${md(partsLeave!.end_date)}`;
+    await toast(page, `승인 · 이부품 ${days}`);
     await page.getByTestId(`inbox.leave.${partsLeave!.id}`).waitFor({ state: 'detached', ...WAIT });
 
     await page.getByTestId(`inbox.leave.${engineerLeave!.id}.reject`).click();

@@ -196,7 +196,7 @@ describe('the owner app in its own words', () => {
     const text = '오프라인에서 쓴 문의예요';
     await page.getByLabel('문의 입력', { exact: true }).fill(text);
     await page.getByText('전송', { exact: true }).click();
-    await visible(page, '못 보냄 · 눌러서 다시').waitFor(WAIT);
+    await visible(page, '못 보냄 · 인터넷에 연결되지 않았어요 · 눌러서 다시').waitFor(WAIT);
     await settle(page);
     await h.shot(page, 'ownerwords-chat-failed');
 
@@ -204,13 +204,13 @@ describe('the owner app in its own words', () => {
     await page.getByTestId('owner.chat').waitFor({ state: 'detached', ...WAIT });
     await page.getByText('문의', { exact: true }).first().click();
     await page.getByTestId('owner.chat').waitFor(WAIT);
-    await visible(page, '못 보냄 · 눌러서 다시').waitFor(WAIT);
+    await visible(page, '못 보냄 · 인터넷에 연결되지 않았어요 · 눌러서 다시').waitFor(WAIT);
     await settle(page);
     await h.shot(page, 'ownerwords-chat-reopened');
 
     await page.context().setOffline(false);
-    await visible(page, '못 보냄 · 눌러서 다시').click();
-    await visible(page, '못 보냄 · 눌러서 다시').waitFor({ state: 'detached', ...WAIT });
+    await visible(page, '못 보냄 · 인터넷에 연결되지 않았어요 · 눌러서 다시').click();
+    await visible(page, '못 보냄 · 인터넷에 연결되지 않았어요 · 눌러서 다시').waitFor({ state: 'detached', ...WAIT });
     const db = dbOf(h);
     for (let i = 0; i < 50; i++) {
       const { rows } = await db.query<{ n: number }>('select count(*)::int as n from chat_messages where body = $1', [text]);

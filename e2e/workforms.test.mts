@@ -127,7 +127,8 @@ describe('the work forms in the browser', () => {
       }
       // Tiles were asked for (and failed) without any error in the page, nor a blank tile refused
       // by the page's own rule.
-      await page.waitForTimeout(300);
+      // Waited for, not timed: a loaded machine asks for its first tile late.
+      for (let i = 0; i < 150 && !requests.some((u) => TILE.test(u)); i++) await page.waitForTimeout(100);
       assert.ok(requests.some((u) => TILE.test(u)), 'no tile was requested');
       onlyOwnRequests(h, requests);
       assert.deepEqual(pageErrors(page), []);
