@@ -348,13 +348,13 @@ describe('steps after the order row', () => {
       assert.deepEqual(
         r.failedSteps.map(({ step, failure }) => [step, failure.kind, failure.detail ?? null, failure.serverText]),
         [
-          ['templateParts', 'conflict', 'missingLink', null],
+          ['templateParts', 'conflict', 'missingLink', '연결된 항목을 찾을 수 없어요'],
           ['booking', 'refused', 'bookingFull', '예약이 가득 찼어요 — 다른 시간을 골라 주세요'],
         ],
       );
       assert.equal(
         core.quickOrderWarning(r.failedSteps, (f) => f.serverText ?? ''),
-        '오더는 만들어졌지만 템플릿 부품 등록 실패 · 예약 등록 실패(예약이 가득 찼어요 — 다른 시간을 골라 주세요) — 웹 오더 상세에서 채워 주세요',
+        '오더는 만들어졌지만 템플릿 부품 등록 실패(연결된 항목을 찾을 수 없어요) · 예약 등록 실패(예약이 가득 찼어요 — 다른 시간을 골라 주세요) — 웹 오더 상세에서 채워 주세요',
       );
       assert.equal((await rowsOf('select id from public.work_items where order_id = $1', [r.orderId])).length, 1);
     } finally {
