@@ -3,7 +3,7 @@
 // hands the task over to the Node 22 that the `node` devDependency puts into node_modules.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { accessSync, constants, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -95,7 +95,11 @@ async function ensureInstalled() {
     });
     child.on('close', (code) => done(code ?? 1));
   });
-  if (child.pid) writeFileSync(installLock, `${child.pid} ${processStart(child.pid)}\n`);
+  // Written whole and then put in place: a start reading it half written would take it for a stopped install.
+  if (child.pid) {
+    writeFileSync(`${installLock}.${process.pid}`, `${child.pid} ${processStart(child.pid)}\n`);
+    renameSync(`${installLock}.${process.pid}`, installLock);
+  }
   let stoppedBy = null;
   const stopInstall = (signal) => {
     if (stoppedBy) return;

@@ -146,7 +146,7 @@ describe('a stopped start', () => {
     await writeFile(join(bin, 'npm'), `#!/bin/sh\necho $$ >> "${join(dir, 'npm-ci.pids')}"\nsleep 600 & wait\n`, { mode: 0o755 });
     const env = { PATH: `${bin}:${process.env.PATH}` };
     const first = launch(process.execPath, [join(dir, 'scripts', 'bootstrap.mjs'), 'start'], dir, env);
-    await until(() => existsSync(join(dir, '.zr-install.lock')));
+    await until(() => existsSync(join(dir, '.zr-install.lock')) && /^\d+ /.test(readFileSync(join(dir, '.zr-install.lock'), 'utf8')));
     const second = launch(process.execPath, [join(dir, 'scripts', 'bootstrap.mjs'), 'start'], dir, env);
     await until(() => second.out().includes('waiting for it to end'));
     first.child.kill('SIGINT');
