@@ -41,6 +41,8 @@ describe('the counts of a node test file', () => {
   });
   after(() => rm(dir, { recursive: true, force: true }));
 
+  // The sources of throw-away test files the runner is made to read. The skips in them are what is
+  // under test: each must come out as an undocumented skip or a failure that fails the run.
   const files: Record<string, string[]> = {
     'sample.test.mjs': [
       "import { after, before, describe, it } from 'node:test';",
