@@ -84,22 +84,10 @@ async function ensureInstalled() {
   // runs on this Node (everything after the install runs on the Node 22 it installs), so those
   // warnings are folded into one line and everything else npm says is passed on. The install runs
   // in a process group of its own, so a stop ends it with every script it started, and at once.
-  const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { stdio: ['ignore', 'inherit', 'pipe'], cwd: root, detached: true });
-  let stderr = '';
-  child.stderr.setEncoding('utf8');
-  child.stderr.on('data', (d) => (stderr += d));
-  const ended = new Promise((done) => {
-    child.on('error', (e) => {
-      stderr += `${e.message}\n`;
-      done(1);
-    });
-    child.on('close', (code) => done(code ?? 1));
-  });
-  // Written whole and then put in place: a start reading it half written would take it for a stopped install.
-  if (child.pid) {
-    writeFileSync(`${installLock}.${process.pid}`, `${child.pid} ${processStart(child.pid)}\n`);
-    renameSync(`${installLock}.${process.pid}`, installLock);
-  }
+  // The stop is listened for before the install starts: a signal in between would end this
+  // process by default and leave the install running on its own. A handler runs only once this
+  // synchronous part is done, so `child` is there by then.
+  let child;
   let stoppedBy = null;
   const stopInstall = (signal) => {
     if (stoppedBy) return;
@@ -116,6 +104,22 @@ async function ensureInstalled() {
     setTimeout(() => kill('SIGKILL'), 5000).unref();
   };
   for (const signal of Object.keys(STOP_SIGNALS)) process.on(signal, stopInstall);
+  child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { stdio: ['ignore', 'inherit', 'pipe'], cwd: root, detached: true });
+  let stderr = '';
+  child.stderr.setEncoding('utf8');
+  child.stderr.on('data', (d) => (stderr += d));
+  const ended = new Promise((done) => {
+    child.on('error', (e) => {
+      stderr += `${e.message}\n`;
+      done(1);
+    });
+    child.on('close', (code) => done(code ?? 1));
+  });
+  // Written whole and then put in place: a start reading it half written would take it for a stopped install.
+  if (child.pid) {
+    writeFileSync(`${installLock}.${process.pid}`, `${child.pid} ${processStart(child.pid)}\n`);
+    renameSync(`${installLock}.${process.pid}`, installLock);
+  }
   const parent = process.ppid;
   const watch = setInterval(() => process.ppid !== parent && stopInstall('SIGTERM'), 500);
   const status = await ended;
@@ -215,11 +219,13 @@ const env = {
 // servers holding their ports. npm runs a script through `sh -c`, and a shell passes no signal on,
 // so the scripts `exec` this one in the shell's place: npm's own SIGINT and SIGTERM then reach it.
 // npm dies of SIGHUP without passing it on; the end of the parent stops the task as well.
-const child = spawn(node22, [join(root, tasks[task]), ...rest], { stdio: 'inherit', cwd: root, env });
+// It is listened for before the task starts, so no signal falls between the two.
+let child;
 const stopTask = (signal) => {
   if (child.exitCode === null && child.signalCode === null) child.kill(signal);
 };
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopTask(signal));
+child = spawn(node22, [join(root, tasks[task]), ...rest], { stdio: 'inherit', cwd: root, env });
 const parent = process.ppid;
 setInterval(() => {
   if (process.ppid !== parent) stopTask('SIGTERM');
