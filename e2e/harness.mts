@@ -332,6 +332,18 @@ export async function tapUntil(button: Locator, shown: Locator): Promise<void> {
   await shown.waitFor({ state: 'visible', timeout: 1000 });
 }
 
+/**
+ * Waits for `next`, answering yes to a confirmation that comes first (one that depends on what
+ * earlier tests left, such as another open order of the same car). `isVisible` does not wait, so
+ * a sheet that comes a moment after the tap would otherwise be missed and left open.
+ */
+export async function confirmIfAsked(page: Page, next: Locator): Promise<void> {
+  const sheet = page.getByTestId('confirm.sheet');
+  await sheet.or(next).first().waitFor(WAIT);
+  if (await sheet.isVisible()) await sheet.getByTestId('confirm.ok').click();
+  await next.waitFor(WAIT);
+}
+
 /** Draws a short stroke in the owner's signature box, as a finger would, so an approval can go. */
 export async function drawSignature(page: Page): Promise<void> {
   const box = page.getByTestId('owner.signBox');

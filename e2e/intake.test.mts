@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 
-import { DAY_LETTERS, DEMO_PASSWORD, type Harness, type StandinHarness, WAIT, openStandinHarness, pageErrors, settle, seoul, signInStaff, waitSteady } from './harness.mts';
+import { DAY_LETTERS, DEMO_PASSWORD, type Harness, type StandinHarness, WAIT, confirmIfAsked, openStandinHarness, pageErrors, settle, seoul, signInStaff, waitSteady } from './harness.mts';
 
 // The stand-in's register holds these two cars, which the workshop does not (standin/db/seed.sql).
 const NEW_PLATE = '123가4567';
@@ -176,8 +176,7 @@ describe('vehicle intake against the stand-in', () => {
       await route.continue().catch(() => undefined);
     });
     await page.getByTestId('quickorder.submit').click();
-    if (await page.getByTestId('confirm.sheet').isVisible({ timeout: 2000 }).catch(() => false)) await page.getByTestId('confirm.ok').click();
-    await page.getByTestId('work.screen.editable').waitFor(WAIT);
+    await confirmIfAsked(page, page.getByTestId('work.screen.editable'));
     await page.waitForFunction(() => (window as unknown as { __toasts: string[] }).__toasts.some((t) => t.startsWith('오더 만듦 · 78라1234')), null, WAIT);
     const toasts = await toastsOf(page);
     assert.ok(toasts.includes(`오더 만듦 · 78라1234 · ${move} 옮김`), toasts.join(' | '));

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { WAIT, type StandinHarness, dbOf, openStandinHarness, pageErrors, settle, signInStaff } from './harness.mts';
+import { WAIT, type StandinHarness, confirmIfAsked, dbOf, openStandinHarness, pageErrors, settle, signInStaff } from './harness.mts';
 
 // 김민준's car with the visit he reserved two open days ahead and no order (standin/db/seed.sql).
 const CAR_78RA = '40000000-0000-4000-8000-000000000004';
@@ -22,8 +22,12 @@ async function openSheet(page: Page): Promise<void> {
   const lookup = page.getByTestId('lookup.screen');
   await lookup.getByTestId('lookup.input').fill('78라');
   await lookup.getByTestId('lookup.submit').click();
-  if (await lookup.getByTestId(`lookup.hit.${CAR_78RA}`).isVisible({ timeout: 1500 }).catch(() => false)) await lookup.getByTestId(`lookup.hit.${CAR_78RA}`).click();
-  await lookup.getByTestId('lookup.newOrder').click();
+  // The car is picked from a list only when the search finds more than one.
+  const hit = lookup.getByTestId(`lookup.hit.${CAR_78RA}`);
+  const newOrder = lookup.getByTestId('lookup.newOrder');
+  await hit.or(newOrder).first().waitFor(WAIT);
+  if (await hit.isVisible()) await hit.click();
+  await newOrder.click();
   await page.getByTestId('quickorder.title').waitFor(WAIT);
 }
 
@@ -128,8 +132,7 @@ describe("the quick order and the customer's visit, at 320 px", () => {
       await h.shot(page, 'quickorder-holiday-320');
       await page.getByTestId('quickorder.title').fill('실내 세차');
       await page.getByTestId('quickorder.submit').click();
-      if (await page.getByTestId('confirm.sheet').isVisible({ timeout: 2000 }).catch(() => false)) await page.getByTestId('confirm.ok').click();
-      await page.getByTestId('work.screen.editable').waitFor(WAIT);
+      await confirmIfAsked(page, page.getByTestId('work.screen.editable'));
       assert.deepEqual(await visitsOf(h), before);
       assert.deepEqual(pageErrors(page), []);
       await page.close();
