@@ -335,57 +335,21 @@ begin
   return new;
 end $$;
 
--- Tables whose guard kept only a column list: the guard stays, for the value rules a table may
--- gain, and passes every row the declaration let through.
-create or replace function private.attendance_guard() returns trigger
-language plpgsql
-set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  return new;
-end $$;
-create or replace function private.estimates_guard() returns trigger
-language plpgsql
-set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  return new;
-end $$;
-create or replace function private.order_parts_guard() returns trigger
-language plpgsql
-set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  return new;
-end $$;
-create or replace function private.profiles_guard() returns trigger
-language plpgsql
-set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  return new;
-end $$;
-create or replace function private.work_items_guard() returns trigger
-language plpgsql
-set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  return new;
-end $$;
-create or replace function private.work_time_logs_guard() returns trigger
-language plpgsql
-set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  return new;
-end $$;
-create or replace function private.zirezi_members_guard() returns trigger
-language plpgsql
-set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  return new;
-end $$;
+-- Tables whose guard kept only a column list: the declaration's guard does all of it now.
+drop trigger a_guard on public.attendance;
+drop function private.attendance_guard();
+drop trigger a_guard on public.estimates;
+drop function private.estimates_guard();
+drop trigger a_guard on public.order_parts;
+drop function private.order_parts_guard();
+drop trigger a_guard on public.profiles;
+drop function private.profiles_guard();
+drop trigger a_guard on public.work_items;
+drop function private.work_items_guard();
+drop trigger a_guard on public.work_time_logs;
+drop function private.work_time_logs_guard();
+drop trigger a_guard on public.zirezi_members;
+drop function private.zirezi_members_guard();
 
 create or replace function private.leave_requests_guard() returns trigger
 language plpgsql
