@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO_PASSWORD, type Harness, WAIT, fillStaffLogin, openStandinHarness, pageErrors } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, WAIT, fillStaffLogin, openStandinHarness, pageErrors, settle } from './harness.mts';
 
 describe('staff sign-in against the stand-in', () => {
   let h: Harness;
@@ -90,11 +90,16 @@ describe('staff sign-in against the stand-in', () => {
     const page = await h.page('staff');
     await page.getByText('직원 로그인').waitFor(WAIT);
     // The advisor's token answer is taken from the stand-in and held back.
+    // Released, the answer ends its request one way or the other: delivered, or refused by a page
+    // that has cut the request off. Either way what the page does with it comes right after.
     const held: { release?: () => Promise<void> } = {};
     await page.route('**/auth/v1/token?grant_type=password', async (route) => {
       if (held.release) return route.continue();
       const response = await route.fetch();
-      held.release = () => route.fulfill({ response }).catch(() => undefined);
+      held.release = async () => {
+        await route.fulfill({ response }).catch(() => undefined);
+        await route.request().response();
+      };
       return undefined;
     });
     await fillStaffLogin(page, 'advisor', DEMO_PASSWORD);
@@ -108,7 +113,7 @@ describe('staff sign-in against the stand-in', () => {
     assert.equal(await page.getByTestId('home.name').textContent(), '김정비님');
     assert.ok(held.release, "the advisor's answer was held");
     await held.release();
-    await page.waitForTimeout(6_000);
+    await settle(page);
     assert.equal(await page.getByTestId('home.name').textContent(), '김정비님');
     await h.shot(page, 'signin-staff-late-dropped');
     // The stored login is the engineer's too: a reload greets the same account.

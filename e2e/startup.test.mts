@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type Harness, type Variant, WAIT, openHarness, openStandinHarness, pageErrors } from './harness.mts';
+import { DEMO_PASSWORD, type Harness, type Variant, WAIT, openHarness, openStandinHarness, pageErrors, settle } from './harness.mts';
 
 
 async function open(h: Harness, variant: Variant, state: string): Promise<Page> {
@@ -204,10 +204,14 @@ describe('owner sign-in in the owner app against the stand-in', () => {
 
   it('a sign-in the backend takes and never answers is said as slow, and its late answer opens nothing', async () => {
     const { page } = await loginScreen();
+    // Released, the answer ends its request: delivered, or refused by a page that cut it off.
     const held: { release?: () => Promise<void> } = {};
     await page.route('**/auth/v1/token?grant_type=password', async (route) => {
       const response = await route.fetch();
-      held.release = () => route.fulfill({ response }).catch(() => undefined);
+      held.release = async () => {
+        await route.fulfill({ response }).catch(() => undefined);
+        await route.request().response();
+      };
     });
     await page.getByTestId('ownerLogin.consent').click();
     await fill(page, PHONE, PASSWORD);
@@ -218,7 +222,7 @@ describe('owner sign-in in the owner app against the stand-in', () => {
     await h.shot(page, 'startup-owner-slow-sign-in');
     assert.ok(held.release, 'the answer was held');
     await held.release();
-    await page.waitForTimeout(6_000);
+    await settle(page);
     assert.equal(await page.getByTestId('owner.shell').count(), 0);
     assert.equal(await page.getByTestId('owner.login').count(), 1);
     assert.equal(await page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('auth-token'))), false);

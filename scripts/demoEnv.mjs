@@ -13,7 +13,7 @@ const isReleaseSetting = (name) => name.startsWith('EXPO_PUBLIC_') || RELEASE_VA
  * as unset. A project `.env` file is not read either (EXPO_NO_DOTENV), for the same reason.
  */
 export function withoutReleaseSettings(env) {
-  const out = { ...env, APP_RELEASE: '0', EXPO_NO_DOTENV: '1' };
+  const out = { ...env, EXPO_NO_DOTENV: '1' };
   const setAside = [];
   for (const name of Object.keys(env)) {
     if (!isReleaseSetting(name)) continue;

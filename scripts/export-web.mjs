@@ -65,7 +65,6 @@ function exportTo(variant, outputDir) {
         ...DEMO_BUSINESS,
         PATH: `${join(root, 'node_modules', '.bin')}${delimiter}${process.env.PATH ?? ''}`,
         APP_VARIANT: variant,
-        APP_RELEASE: '0',
         EXPO_PUBLIC_APP_VARIANT: variant,
         EXPO_PUBLIC_FIXTURES: '1',
         EXPO_OFFLINE: '1',

@@ -4,7 +4,7 @@
 // test is not a pass: each one fails the run unless its reason is one of the documented skips
 // (scripts/testCounts.mjs).
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -111,10 +111,7 @@ const workers = Math.max(1, availableParallelism() - 1);
 await nodeTest('stand-in and client tests (node --test)', nodeTestFiles(root), { concurrency: workers, testTimeoutMs: 600_000, fileLimitMs: 2_400_000 });
 const exported = await check('web export', 'node', ['scripts/export-web.mjs']);
 if (exported) {
-  const browserFiles = readdirSync(join(root, 'e2e'), { recursive: true })
-    .filter((f) => f.endsWith('.test.mts'))
-    .map((f) => join('e2e', f))
-    .sort();
+  const browserFiles = nodeTestFiles(root, 'e2e');
   await nodeTest('browser tests', browserFiles, { concurrency: 4, testTimeoutMs: 300_000, fileLimitMs: 1_200_000 });
 } else {
   tally.failed += 1;

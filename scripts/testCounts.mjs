@@ -214,26 +214,21 @@ export function stopRunningFiles() {
  * started (SIGTERM to the group, SIGKILL after `graceMs`); whatever it leaves behind when it ends
  * by itself is ended too, so no server of it holds a port or the run.
  * @param {string} file relative to `cwd`
- * @param {{ cwd: string, testTimeoutMs: number, fileLimitMs: number, graceMs?: number, env?: Record<string, string | undefined>, onOutput?: (chunk: string) => void }} opts
+ * @param {{ cwd: string, testTimeoutMs: number, fileLimitMs: number, graceMs?: number }} opts
  * @returns {Promise<{ code: number, out: string, timedOut: number | null }>}
  */
-export function runTestFile(file, { cwd, testTimeoutMs, fileLimitMs, graceMs = 10_000, env = process.env, onOutput }) {
+export function runTestFile(file, { cwd, testTimeoutMs, fileLimitMs, graceMs = 10_000 }) {
   return new Promise((done) => {
-    const childEnv = { ...env };
+    const childEnv = { ...process.env };
     // Set by an enclosing node --test: it would make the child report to that runner, not print.
     delete childEnv.NODE_TEST_CONTEXT;
     const child = spawn(
       process.execPath,
       ['--test', '--experimental-test-isolation=none', '--test-reporter=tap', `--test-timeout=${testTimeoutMs}`, '--no-warnings=ExperimentalWarning', file],
-      { cwd, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+      { cwd, env: childEnv, stdio: ['ignore', 'pipe', 'ignore'], detached: true },
     );
     let out = '';
-    const take = (d) => {
-      out += d;
-      onOutput?.(String(d));
-    };
-    child.stdout.on('data', take);
-    child.stderr.on('data', (d) => onOutput?.(String(d)));
+    child.stdout.on('data', (d) => (out += d));
     let timedOut = null;
     let code = null;
     const pgid = child.pid;
@@ -264,7 +259,7 @@ export function runTestFile(file, { cwd, testTimeoutMs, fileLimitMs, graceMs = 1
       endGroup();
     }, fileLimitMs);
     const stopNow = () => {
-      endGroup();
+      for (const p of descendants(pgid)) below.add(p);
       killGroup('SIGKILL');
     };
     runningFiles.add(stopNow);
@@ -347,7 +342,7 @@ export function newTally() {
  * @param {number} seconds
  */
 export function addRunner(tally, name, counts, seconds) {
-  const { passed, failed, skipped, todo, undocumented, failures = [] } = counts;
+  const { passed, failed, skipped, todo, undocumented, failures } = counts;
   tally.passed += passed;
   tally.failed += failed + undocumented.length;
   tally.skipped += skipped;
