@@ -29,15 +29,14 @@ const post = (more: Record<string, unknown> = {}) => ({
   p_id: null, p_board: 'free', p_title: '제목', p_body: '가'.repeat(C.POST_MIN_CHARS), p_photos: [], p_order: null,
   p_tags: [], p_topic: null, p_draft: false, ...more,
 });
+/** `fn` called with `args` by name. */
+const rpcSql = (fn: string, args: Record<string, unknown>) => `select public.${fn}(${Object.keys(args).map((n, i) => `${n} => $${i + 1}`).join(', ')})`;
 const call = async <T = Record<string, unknown>,>(tx: Transaction, fn: string, args: Record<string, unknown>): Promise<T> => {
-  const names = Object.keys(args);
-  const [row] = await rows<{ out: T }>(tx, `select public.${fn}(${names.map((n, i) => `${n} => $${i + 1}`).join(', ')}) as out`, Object.values(args));
+  const [row] = await rows<{ out: T }>(tx, `${rpcSql(fn, args)} as out`, Object.values(args));
   return row!.out;
 };
-const callRefused = (tx: Transaction, fn: string, args: Record<string, unknown>, message?: RegExp) => {
-  const names = Object.keys(args);
-  return refused(tx, `select public.${fn}(${names.map((n, i) => `${n} => $${i + 1}`).join(', ')})`, Object.values(args), message ? { message } : {});
-};
+const callRefused = (tx: Transaction, fn: string, args: Record<string, unknown>, message?: RegExp) =>
+  refused(tx, rpcSql(fn, args), Object.values(args), message ? { message } : {});
 
 describe('community posts', () => {
   it('cut tags as the composer does: as many, as long', async () => {
@@ -156,7 +155,7 @@ describe('a friend referral', () => {
 });
 
 describe('a work instruction', () => {
-  it('with the longest note with the longest note still fits one messenger message', async () => {
+  it('with the longest note still fits one messenger message', async () => {
     // The card's first line is the car and the job title at their longest.
     const summary = '가'.repeat(STORED_TEXTS.vehicles.model_name.max + STORED_TEXTS.work_orders.title.max);
     const body = formatTaskBody(summary, '나'.repeat(ZIREZI_TASK_NOTE_MAX));

@@ -280,7 +280,6 @@ function literalKeys(text: string, at: number): string[] {
     .filter((k) => k !== '');
 }
 
-/** Every `.from('<table>') … .insert/update/upsert(…)` of the apps, with the keys it names where they can be read. */
 /** The arguments of the call whose `(` is at `open`, each as the offset where it starts. */
 function argumentStarts(text: string, open: number): number[] {
   const starts = [open + 1];
@@ -453,13 +452,12 @@ describe('the values a declared column takes', () => {
       async () => JSON.stringify({ compatible_models: ['가'.repeat(101)] }), 'text_too_long', /적용 차종은 하나에 100자/],
   ];
   for (const [what, role, method, path, body, reason, words] of cases) {
-    it(`refuses ${what} with a Korean 4xx and stores nothing`, async () => {
+    it(`refuses ${what} with a Korean 4xx and its reason`, async () => {
       const p = await path();
       const r = await http(role, method, p, await body());
       assert.ok(r.status >= 400 && r.status < 500, `${r.status} ${JSON.stringify(r.body)}`);
-      if (reason) assert.equal(r.body?.hint, reason);
+      assert.equal(r.body?.hint, reason);
       assert.match(r.body?.message ?? '', words);
-      assert.match(r.body?.message ?? '', /[가-힣]/);
     });
   }
 

@@ -54,16 +54,6 @@ insert into private.stored_texts (tbl, col, max_chars, visible, label, max_items
   ('bug_reports', 'version', 40, 'any', '앱 버전', null, null),
   ('bug_reports', 'platform', 20, 'any', '기기 종류', null, null);
 
--- The most items a list column takes.
-create function private.list_max_items(p_tbl text, p_col text) returns integer
-language sql stable
-set search_path = pg_catalog, private
-as $$
-  select t.max_items from private.stored_texts t where t.tbl = p_tbl and t.col = p_col
-$$;
-revoke execute on function private.list_max_items(text, text) from public, anon;
-grant execute on function private.list_max_items(text, text) to authenticated, service_role;
-
 -- The public address of a file at the route's path: the host the files are served from, then
 -- the bucket's public path. `{column}` takes the row's value (an id, matched as it is), `{n}` the
 -- route's numbers.

@@ -47,3 +47,6 @@ begin
   end if;
   return null;
 end $$;
+
+-- The rule per writer is now read in the pass above; nothing asks it one writer list at a time.
+drop function private.caller_writes(text[]);

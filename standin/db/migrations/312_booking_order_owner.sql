@@ -6,7 +6,7 @@
 -- `OWNER_VISITS_PER_HALF_DAY`) reserved visits per half day over all their cars
 -- (`booking_owner_half_day`), so one owner cannot fill a half day for everyone by adding cars.
 -- A cancelled or done booking set back to reserved, by staff or by the owner's take-back, meets
--- the same rules as a new one (both guards ask `private.check_booking`).
+-- the same rules as a new one.
 
 create or replace function private.owner_half_day_visits() returns integer
 language sql immutable
@@ -130,20 +130,4 @@ begin
     else '예약이 가득 찼어요 — 다른 시간을 골라 주세요'
   end;
   raise exception using errcode = 'P0001', message = message, hint = reason;
-end $$;
-
-create or replace function private.bookings_staff_move() returns trigger
-language plpgsql
-set search_path = pg_catalog, public, pg_temp
-as $$
-begin
-  if not private.is_api_caller() or not public.is_staff() or new.status <> 'reserved' then
-    return new;
-  end if;
-  if new.status is distinct from old.status or new.scheduled_at is distinct from old.scheduled_at
-    or new.kind is distinct from old.kind or new.vehicle_id is distinct from old.vehicle_id then
-    perform private.check_booking(new.org_id, new.vehicle_id, new.kind, new.scheduled_at, new.id,
-      false, public.has_cap('bookings.overbook'), new.order_id);
-  end if;
-  return new;
 end $$;

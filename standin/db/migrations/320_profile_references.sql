@@ -49,12 +49,7 @@ begin
       and coalesce(p.org_id, private.root_org_id()) = org
       and (p.role = 'admin'
         or coalesce(p.job, 'engineer') in ('advisor', 'manager', 'marketing')
-        or (case
-              when jsonb_typeof(p.cap_overrides -> 'report.share') = 'boolean'
-                then (p.cap_overrides ->> 'report.share')::boolean
-              else exists (select 1 from public.job_caps j
-                           where j.job = coalesce(p.job, 'engineer') and j.cap = 'report.share')
-            end))
+        or private.profile_has_cap(p.id, 'report.share'))
   )
   insert into public.push_outbox (profile_id, audience, title, body, data)
   select a.id, 'staff', '상담톡 · ' || who, p_preview,
