@@ -81,9 +81,10 @@ export function AppContent() {
   const [offer, setOffer] = useState<AppPackageOffer | null>(null);
   const [offerDismissed, setOfferDismissed] = useState(false);
   // A login is stored but the backend did not answer: the login screen says so and tries again.
-  const [unreachable, setUnreachable] = useState(false);
-  // Why: the account's read failed so (a fault, a refused login or right); none is no answer at all.
-  const [startFailure, setStartFailure] = useState<Failure | null>(null);
+  // The failure says why the account's read failed (a fault, a refused login or right); none is no
+  // answer at all. One state, so a reason cannot outlive the offline start it belongs to.
+  const [offlineStart, setOfflineStart] = useState<{ failure: Failure | null } | null>(null);
+  const unreachable = offlineStart !== null;
   const [retrying, setRetrying] = useState(false);
   const autoRetries = useRef(0);
   // Counts the sign-ins refused because the account is switched off; each one is said again.
@@ -131,8 +132,7 @@ export function AppContent() {
         leavingId.current = id;
         setStopped((n) => n + 1);
         setMe(null);
-        setUnreachable(false);
-        setStartFailure(null);
+        setOfflineStart(null);
         setDecided(true);
         void signOutAfter(() => withinLimit(unregisterPushAsync(), PUSH_RELEASE_LIMIT_MS), id).then(() => {
           if (leavingId.current === id) leavingId.current = null;
@@ -141,8 +141,7 @@ export function AppContent() {
       }
       setMe(row);
       // A failed read keeps the stored login: the login screen says why and the app tries again.
-      setUnreachable(!row && noAnswer);
-      setStartFailure(!row && noAnswer ? (failure ?? null) : null);
+      setOfflineStart(!row && noAnswer ? { failure: failure ?? null } : null);
       setDecided(true);
       if (row && !accountFitsApp(row.role)) void unregisterPushAsync();
       else void registerForPushAsync(id, normalizePushSound(row?.push_sound));
@@ -155,13 +154,13 @@ export function AppContent() {
       askedId.current = null;
       setMe(null);
       setDecided(true);
-      setUnreachable(false);
-      setStartFailure(null);
+      setOfflineStart(null);
       if (!initial) return Promise.resolve();
       // The client reports a stored login that it could not renew as none; it keeps it stored.
       return storedLogin().then((found) => {
         if (!alive.current || askedId.current !== null) return undefined;
-        if (found === 'unreachable') setUnreachable(true);
+        // A reason read meanwhile stays: it is still why this start is offline.
+        if (found === 'unreachable') setOfflineStart((was) => was ?? { failure: null });
         else if (found) return readAccount(found.id);
         return undefined;
       });
@@ -249,7 +248,7 @@ export function AppContent() {
         if (!alive.current) return undefined;
         if (found === 'unreachable') return undefined;
         if (found) return readAccount(found.id);
-        setUnreachable(false); // the login is gone meanwhile: the plain login screen
+        setOfflineStart(null); // the login is gone meanwhile: the plain login screen
         return undefined;
       })
       .finally(() => {
@@ -301,7 +300,7 @@ export function AppContent() {
 
   let screen: ReactNode;
   if (!me) {
-    const offline = unreachable ? { retrying, onRetry: retrySignIn, failure: startFailure } : null;
+    const offline = offlineStart ? { retrying, onRetry: retrySignIn, failure: offlineStart.failure } : null;
     screen = IS_OWNER_APP ? <OwnerLoginScreen offline={offline} stopped={stopped} /> : <LoginScreen offline={offline} stopped={stopped} />;
   } else if (!accountFitsApp(me.role)) {
     screen = <WrongAppScreen ownerAccount={me.role === 'owner'} onLogout={logout} />;
