@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { fetchHolidaySet } from '../backend/holidays';
+import { useHolidays } from '../backend/useHolidays';
 import { WEEKDAY_LETTERS } from '../domain/seoulDates';
 import {
   seoulDateKey,
@@ -21,7 +21,6 @@ import { AppText } from '../ui/themedKit';
 import { visitMoveFor } from './quickOrder';
 import { useStaffBookingRules } from './staffBookingRules';
 
-const NO_HOLIDAYS: ReadonlySet<string> = new Set<string>();
 const READING: VisitLook = { kind: 'reading' };
 
 export type VisitState = {
@@ -41,19 +40,9 @@ export type VisitState = {
  */
 export function useVisitMove(vehicleId: string | null, day: string | null, enabled = true): VisitState {
   const rules = useStaffBookingRules();
-  const [holidays, setHolidays] = useState<ReadonlySet<string>>(NO_HOLIDAYS);
+  const holidays = useHolidays();
   const [found, setFound] = useState<{ key: string; look: VisitLook } | null>(null);
   const [round, setRound] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    void fetchHolidaySet().then((set) => {
-      if (live) setHolidays(set);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   // Worked out on every redraw, so a form left open past midnight judges the new day.
   const off = enabled ? workDayOff(day, seoulDateKey(0), rules, holidays) : null;
