@@ -6,7 +6,7 @@ import { normalizePhone } from '../../domain/phone';
 import { readOwnerLoginReply, type OwnerLoginBody } from '../../domain/webContracts';
 import { SIGN_IN_LIMIT_MS, ownerEmailAlias } from '../../domain/signInAliases';
 import { settings } from '../../domain/settings';
-import { failureOfError, isRateLimited, refusalFailure, type Failure } from '../../domain/failure';
+import { failureOfError, refusalFailure, type Failure } from '../../domain/failure';
 import { ownerErrorText } from '../../ui/explainError';
 import { loginLimitedText } from './loginNotices';
 
@@ -40,12 +40,11 @@ export function ownerLoginErrorText({ step, failure }: OwnerLoginFailure): strin
   // A fault on the far side or an answer the app cannot read is no matter of the owner's connection.
   if (kind === 'unreadable' || kind === 'server') return ownerErrorText(failure, OWNER_LOGIN_TEXT.refused);
   if (step === 'signIn') {
-    // The backend limits its sign-ins too: then the wait is what the owner needs to hear.
-    if (failure.detail === 'rateLimited' || isRateLimited(failure)) return loginLimitedText(serverText ?? '');
+    // The sign-in names each refusal in `detail`, as the staff login reads it. The backend limits
+    // its sign-ins too: then the wait is what the owner needs to hear.
+    if (failure.detail === 'rateLimited') return loginLimitedText(serverText ?? '');
     // Its refusal is the pair; anything else it raised left the owner without an answer.
-    return failure.detail === 'wrongPair' || (kind === 'refused' && failure.code === 'invalid_credentials')
-      ? OWNER_LOGIN_TEXT.wrongPassword
-      : OWNER_LOGIN_TEXT.noConnection;
+    return failure.detail === 'wrongPair' ? OWNER_LOGIN_TEXT.wrongPassword : OWNER_LOGIN_TEXT.noConnection;
   }
   // A failure status refuses even when the body claims success; a 401 here is a refused
   // sign-in, not an expired one.
@@ -80,7 +79,7 @@ type OwnerLoginDeps = {
 export async function ownerLogin(phone: string, password: string, deps: OwnerLoginDeps = {}): Promise<OwnerLoginOutcome> {
   const { signIn = signInFor, limitMs = OWNER_LOGIN_LIMIT_MS, signal } = deps;
   const body: OwnerLoginBody = { phone, password };
-  const res = await webCall('/api/owner-login', { method: 'POST', body, timeoutMs: limitMs, read: readOwnerLoginReply, ...(signal ? { signal } : {}) });
+  const res = await webCall('/api/owner-login', { method: 'POST', body, timeoutMs: limitMs, read: readOwnerLoginReply, signal });
   if (!res.ok) return { ok: false, step: 'check', failure: res.failure };
   const reply = res.data;
   if (!reply.ok) return { ok: false, step: 'check', failure: refusalFailure(res.status, reply.error) };
