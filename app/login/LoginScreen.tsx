@@ -22,7 +22,6 @@ import { LOGIN_BACKGROUND_VIDEO } from './loginBackground';
 import { RETRY_LABEL, staffStoredLoginText, type StoredLoginOffline } from './loginNotices';
 import { staffLoginErrorText, useLoginAttempt } from './loginAttempt';
 
-export { LOGIN_FAILED_TEXT, LOGIN_UNANSWERED_TEXT } from './loginAttempt';
 export const ID_MAX_LENGTH = 100;
 
 type HelpSheet = 'password' | 'account';
