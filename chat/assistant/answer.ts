@@ -53,7 +53,6 @@ export function aiRows(items: readonly AiThreadItem[], pending: string | null, l
 
 /** A conversation's last change in Seoul time ("3. 5. 14:30"), or nothing for a time that does not parse. */
 export function threadWhen(iso: string): string {
-  const t = Date.parse(iso);
-  const parts = Number.isFinite(t) ? seoulTimeParts(t) : null;
+  const parts = seoulTimeParts(iso);
   return parts ? `${parts.month}. ${parts.day}. ${parts.hhmm}` : '';
 }

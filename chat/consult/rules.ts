@@ -107,8 +107,7 @@ export function newestOwnIndex(rows: readonly ChatMessageRow[]): number {
 
 /** "HH:MM" in Seoul. */
 export function seoulClock(instant: string): string {
-  const ms = Date.parse(instant);
-  return Number.isFinite(ms) ? (seoulTimeParts(ms)?.hhmm ?? '') : '';
+  return seoulTimeParts(instant)?.hhmm ?? '';
 }
 
 /** The inbox row's time: the clock today, else "M. D." as the Korean numeric date. */

@@ -59,10 +59,7 @@ export function workDateText(key: string | null | undefined): string {
 
 /** Month and day of an instant in Seoul, in the Korean date form; empty when unreadable. */
 export function seoulMonthDay(instant: string | null | undefined): string {
-  if (!instant) return '';
-  const t = Date.parse(instant);
-  if (!Number.isFinite(t)) return '';
-  const parts = seoulTimeParts(t);
+  const parts = seoulTimeParts(instant);
   return parts ? `${parts.month}. ${parts.day}.` : '';
 }
 

@@ -67,15 +67,9 @@ export function checklistOf(items: readonly ChecklistItem[]): Pick<TaskDetail, '
   };
 }
 
-/** The Seoul wall clock of a stored instant; null for a missing or unreadable one. */
-function seoulAt(at: string | null | undefined) {
-  const ms = at ? Date.parse(at) : NaN;
-  return Number.isFinite(ms) ? seoulTimeParts(ms) : null;
-}
-
 /** "오늘 14:30", or "3월 5일 (화) 14:30"; empty for a missing or unreadable time. */
 export function scheduledText(at: string | null | undefined, now: number = Date.now()): string {
-  const t = seoulAt(at);
+  const t = seoulTimeParts(at);
   if (!t) return '';
   if (t.dateKey === seoulTimeParts(now)?.dateKey) return `오늘 ${t.hhmm}`;
   return `${t.month}월 ${t.day}일 (${WEEKDAY_LETTERS[t.dow]}) ${t.hhmm}`;
@@ -83,6 +77,6 @@ export function scheduledText(at: string | null | undefined, now: number = Date.
 
 /** "3. 5. 14:30" style: month and day in numbers and the 24-hour time, Seoul. */
 export function sentText(at: string | null | undefined): string {
-  const t = seoulAt(at);
+  const t = seoulTimeParts(at);
   return t ? `${t.month}. ${t.day}. ${t.hhmm}` : '';
 }
