@@ -11,7 +11,7 @@ import { connOf, nextChannelName, type ConnState } from './liveData';
 import { UnreadStore } from './unreadStore';
 import { isLastingRefusal, sendText, zireziErrorText } from '../core/ops';
 import { unsentStore, type UnsentText } from '../core/unsentTexts';
-import { failureOfError } from '../../domain/failure';
+import { failureOfError, type Failure } from '../../domain/failure';
 import { SEND_REFUSED } from './roomRules';
 import { CATCH_UP_PAGE, catchUpWith, changeBound, changedWith, firstPageWith, mergeMessages, olderPageWith, OLDER_PAGE, replaceHeld, type ChatItem, type LocalChatText } from './roomData';
 import type { ChatSender, ZireziMessageRow } from '../core/types';
@@ -39,17 +39,21 @@ function changed(): void {
 const device = unsentStore('zr_zirezi_failed_v1:', 50);
 const restored = new Map<string, Promise<void>>();
 
-/** The failed item a kept text stands for. */
-function keptText(accountId: string, m: UnsentText): LocalChatText | null {
-  if (!m.room || !m.sender) return null;
-  const item = makeLocalText({ orgId: m.sender.orgId, meId: accountId, name: m.sender.name, job: m.sender.job }, m.room, m.body, m.replyTo ?? null);
-  const failure = m.failure;
-  const out: LocalChatText = { ...item, id: m.key, created_at: m.at ?? item.created_at, updated_at: m.at ?? item.updated_at, _local: 'failed' };
+/** A text marked failed with why; one the server refused for good also carries the words of the refusal. */
+function failedText(local: LocalChatText, failure: Failure | undefined): LocalChatText {
+  const out: LocalChatText = { ...local, _local: 'failed' };
   if (failure) {
     out._failure = failure;
     if (isLastingRefusal(failure)) out._refusal = zireziErrorText(failure, SEND_REFUSED);
   }
   return out;
+}
+
+/** The failed item a kept text stands for. */
+function keptText(accountId: string, m: UnsentText): LocalChatText | null {
+  if (!m.room || !m.sender) return null;
+  const item = makeLocalText({ orgId: m.sender.orgId, meId: accountId, name: m.sender.name, job: m.sender.job }, m.room, m.body, m.replyTo ?? null);
+  return failedText({ ...item, id: m.key, created_at: m.at ?? item.created_at, updated_at: m.at ?? item.updated_at }, m.failure);
 }
 
 function putInMemory(accountId: string, item: LocalChatText): void {
@@ -385,10 +389,7 @@ export function useZiReziRoom(roomId: string | null | undefined, meId: string | 
         const row = await sendText(sender, r, body, replyTo ?? null);
         update((prev) => mergeMessages(prev.filter((m) => m.id !== local.id), row ? [row] : []));
       } catch (e) {
-        const failure = failureOfError(e);
-        const gone: LocalChatText = isLastingRefusal(e)
-          ? { ...local, _local: 'failed', _failure: failure, _refusal: zireziErrorText(e, SEND_REFUSED) }
-          : { ...local, _local: 'failed', _failure: failure };
+        const gone = failedText(local, failureOfError(e));
         update((prev) => prev.map((m) => (m.id === local.id ? gone : m)));
         FailedTextStore.put(sender.meId, gone);
         throw e;
