@@ -37,6 +37,9 @@ beforeEach(() => {
 });
 
 describe('TaskComposeScreen', () => {
+  // Restored even when a case fails, so a pinned clock never reaches the cases after it.
+  afterEach(() => jest.restoreAllMocks());
+
   const order = { id: 'o1', vehicle_id: 'v1', title: '경고등 점검', priority: 'normal', engineer_id: null, extra_engineer_ids: [], delivered_at: null, created_at: '2026-01-01T00:00:00Z' } as unknown as WorkOrderRow;
   const staff = [
     { id: 'e1', name: '김정비', job: 'engineer', role: 'engineer', active: true },
@@ -93,7 +96,6 @@ describe('TaskComposeScreen', () => {
     // The order is made by what the form said: this visit, and no other, may move.
     expect(orders.createQuickOrder.mock.calls[0][0].visitPlan).toEqual({ vehicleId: 'v1', day: '2027-01-13', book: true, moveId: 'b1' });
     expect(onSent).toHaveBeenCalledWith('r-direct', '김정비에게 보냄 · 담당 배정 · 방문 예약 1월\u00a015일\u00a0(금)\u00a010:00 → 1월\u00a013일\u00a0(수)\u00a009:00 옮김', 'ok');
-    jest.restoreAllMocks();
   });
 
   it.each([
@@ -121,7 +123,6 @@ describe('TaskComposeScreen', () => {
     await fireEvent.press(screen.getByTestId('task.send'));
     await settle();
     expect(orders.createQuickOrder.mock.calls[0][0].visitPlan).toMatchObject({ book, moveId: null });
-    jest.restoreAllMocks();
   });
 
   it('asks before leaving with input, and leaves at once without', async () => {
