@@ -6,17 +6,5 @@ import { unsentStore, type UnsentText } from '../core/unsentTexts';
 
 export type UnsentMessage = UnsentText;
 
-/** Enough for any real backlog; an endless one must not grow the store without bound. */
-const store = unsentStore('zr_owner_chat_unsent_v1:', 20);
-
-export function loadUnsent(customerId: string): Promise<UnsentMessage[]> {
-  return store.load(customerId);
-}
-
-export function keepUnsent(customerId: string, message: UnsentMessage): Promise<void> {
-  return store.keep(customerId, message);
-}
-
-export function dropUnsent(customerId: string, key: string): Promise<void> {
-  return store.drop(customerId, key);
-}
+/** Per customer's thread; enough for any real backlog, and an endless one must not grow the store without bound. */
+export const { load: loadUnsent, keep: keepUnsent, drop: dropUnsent } = unsentStore('zr_owner_chat_unsent_v1:', 20);
