@@ -22,7 +22,7 @@ import type { CurrentWork } from '../home';
 import { pauseOrder } from '../live/orderActions';
 import { checkHere, punch, subscribeAutoClock, todayKST, type AttendanceRow, type PunchResult } from './attendanceRules';
 import { punchLine } from './clockCore';
-import { cancelLeaveWithUndo, withLeaveBack } from './leaveCancel';
+import { cancelLeaveWithUndo } from './leaveCancel';
 import { requestLeave, type LeaveRequestRow } from './leaveWrites';
 import { durText, fmtD, fmtTime, isDate } from './officeText';
 
@@ -260,13 +260,12 @@ export default function AttendanceCard({ profileId, current = null, refreshEpoch
   }
 
   async function cancelOne(l: LeaveRequestRow) {
-    hapticTick();
-    setPending((list) => list.filter((x) => x.id !== l.id));
     await cancelLeaveWithUndo(l, {
       profileId,
       days: `${fmtD(l.start_date)}–${fmtD(l.end_date)}`,
       reload,
-      restore: (row) => setPending((list) => withLeaveBack(list, row)),
+      update: setPending,
+      latestFirst: false,
     });
   }
 

@@ -5,7 +5,6 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { supabase } from '../../backend/client';
 import { LEAVE_STATUS_LABEL } from '../../domain/labels';
-import { hapticTick } from '../../ui/deviceSettings';
 import { explainErrorText } from '../../ui/explainError';
 import { PushedScreen } from '../../ui/frames/PushedScreen';
 import { FlashOverlay, Skeleton } from '../../ui/motion';
@@ -17,7 +16,7 @@ import { SmallBadge } from '../../ui/staffKit/SmallBadge';
 import { AppText } from '../../ui/themedKit';
 import { focusId, hoursText, leaveCutoff, monthBounds, monthTotals, spanText, stepMonth, weekdayLetter, workedMs } from './attendanceHistory';
 import type { AttendanceRow } from './clockCore';
-import { cancelLeaveWithUndo, withLeaveBack } from './leaveCancel';
+import { cancelLeaveWithUndo } from './leaveCancel';
 import type { LeaveRequestRow } from './leaveWrites';
 import { fmtD, fmtTime, kstMonth, leaveDays, leaveRange } from './officeText';
 
@@ -136,13 +135,12 @@ export default function AttendanceHistoryScreen({ profileId, focus = null, onClo
   }
 
   async function cancel(l: LeaveRequestRow) {
-    hapticTick();
-    setLeaves((list) => list.filter((x) => x.id !== l.id));
     await cancelLeaveWithUndo(l, {
       profileId,
       days: leaveRange(l.start_date, l.end_date),
       reload: load,
-      restore: (row) => setLeaves((list) => withLeaveBack(list, row, true)),
+      update: setLeaves,
+      latestFirst: true,
     });
   }
 
