@@ -20,18 +20,16 @@ export type SignInRefusal = { ok: false; failure: Failure };
 export type SignInResult = { ok: true } | SignInRefusal;
 
 /** The refusal of the pair itself, however the backend words it. */
-function wrongPair(error: unknown): Failure {
-  const status = error ? failureOfError(error).status : 0;
+function wrongPair(status: number): Failure {
   return { kind: 'refused', status: status || 400, serverText: null, code: 'invalid_credentials', detail: 'wrongPair' };
 }
 
 function refusalOf(error: unknown): SignInRefusal {
-  if (error !== null && isRateLimited(error)) {
-    const failure = failureOfError(error);
+  const failure = error === null ? null : failureOfError(error);
+  if (failure && isRateLimited(error)) {
     return { ok: false, failure: { kind: 'refused', status: failure.status || 429, serverText: failure.serverText, code: failure.code, detail: 'rateLimited' } };
   }
-  const failure = error === null ? null : failureOfError(error);
-  return { ok: false, failure: failure && mayPassLater(failure) ? failure : wrongPair(error) };
+  return { ok: false, failure: failure && mayPassLater(failure) ? failure : wrongPair(failure?.status ?? 0) };
 }
 
 const GAVE_UP: SignInRefusal = { ok: false, failure: failureOfStatus(0, null, true) };

@@ -4,7 +4,6 @@ import {
   adminApiBase,
   fetchIntakeAvailability,
   fetchIntakeEnabled,
-  intakeWaitStepAt,
   registerVehicle,
   runIntakeRequest,
   startIntakeProgress,
@@ -147,14 +146,6 @@ describe('runIntakeRequest', () => {
 });
 
 describe('wait steps', () => {
-  it.each([
-    [-5, 0],
-    [9_999, 0],
-    [10_000, 1],
-    [40_000, 2],
-    [600_000, 2],
-  ])('at %d ms the step is %d', (ms, step) => expect(intakeWaitStepAt(ms)).toBe(step));
-
   it('hands on the first step at once and the others on time, until cancelled', () => {
     jest.useFakeTimers();
     const shown: number[] = [];

@@ -135,15 +135,6 @@ export async function runIntakeRequest(req: IntakeRequest): Promise<IntakeAnswer
   }
 }
 
-/** The last wait step reached after `elapsedMs` (the first before any). */
-export function intakeWaitStepAt(elapsedMs: number): number {
-  let step = 0;
-  INTAKE_WAIT_STEP_MS.forEach((at, i) => {
-    if (at <= elapsedMs) step = i;
-  });
-  return step;
-}
-
 /** Hands on each wait step as time passes; returns the function that stops them. */
 export function startIntakeProgress(show: (step: number) => void): () => void {
   show(0);

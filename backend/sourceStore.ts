@@ -4,7 +4,7 @@
 // store keeps its own sources and rules; each app words the failure it hands on.
 import { compareInstants } from './instants';
 import { mayPassLater, type Failure } from '../domain/failure';
-import type { SourceRead } from './pagedRead';
+import { failureLogText, type SourceRead } from './pagedRead';
 
 /** A backend source and the snapshot key it fills. */
 export type StoreSource<K extends string> = { source: string; key: K };
@@ -165,18 +165,13 @@ export function lastingFailure<S extends { source: string }>(failed: readonly S[
 export type LoadVerdict = { failure: Failure | null; offline: boolean };
 
 /**
- * The one reading of a load's failed sources. Nothing failed: no failure. Every one of the `total`
+ * The one reading of a load's failed sources (at least one). Every one of the `total`
  * sources failed for want of a connection: the store is offline and its banner says only that. Any
  * other failure is handed on for the screen to word: one that waiting will not mend first (an
  * expired login, a refused right), else the first. A run of proxy pages or server faults is such a
  * failure, never "offline": the connection is there, the answers are not.
  */
-export function loadVerdict<S extends { source: string }>(
-  failed: readonly S[],
-  errors: ReadonlyMap<string, Failure>,
-  total: number,
-): LoadVerdict {
-  if (failed.length === 0) return { failure: null, offline: false };
+function loadVerdict<S extends { source: string }>(failed: readonly S[], errors: ReadonlyMap<string, Failure>, total: number): LoadVerdict {
   const told = failed.map((s) => errors.get(s.source)).filter((f): f is Failure => f !== undefined);
   const unreachable = failed.length === total && told.length === failed.length && told.every((f) => f.kind === 'offline');
   if (unreachable) return { failure: null, offline: true };
@@ -226,14 +221,15 @@ export function settleLoad<S extends { source: string }>(
  * Logs a run of failed loads once: a retry that fails the same way says nothing new. A different
  * failure or set of sources is logged again, and a load that came back whole ends the run.
  */
-export function failureLogOnce(log: (failed: readonly { source: string }[], failure: Failure | undefined) => void) {
+export function failureLogOnce(prefix: string, warn: (...args: unknown[]) => void) {
   let last: string | null = null;
   return {
     note(failed: readonly { source: string }[], failure: Failure | null): void {
-      const key = `${failure?.kind ?? ''}:${failure?.code ?? ''}:${failed.map((s) => s.source).join(',')}`;
+      const sources = failed.map((s) => s.source).join(', ');
+      const key = `${failure?.kind ?? ''}:${failure?.code ?? ''}:${sources}`;
       if (key === last) return;
       last = key;
-      log(failed, failure ?? undefined);
+      warn(`${prefix} 일부 데이터를 불러오지 못했습니다:`, sources, failure ? failureLogText(failure) : 'unknown');
     },
     clear(): void {
       last = null;

@@ -18,13 +18,11 @@ describe('a write that asks its row back', () => {
     ['a list of something else', 200, '[1]', { rows: 'unreadable 200', id: 'unreadable 200' }],
     ['a row without its id', 201, '[{"x":1}]', { rows: 'done', id: 'unreadable 200' }],
   ];
-  for (const [name, status, body, want] of cases) {
-    it(`${name}: ${want.rows} / ${want.id}`, async () => {
-      const db = clientAnswering(status, body);
-      expect(outcomeOf(await rowsWrittenBy(() => db.from('bookings').update({ note: 'x' }).eq('id', 'r1').select('id')))).toBe(want.rows);
-      expect(outcomeOf(await idWrittenBy(() => db.from('bookings').insert({ note: 'x' }).select('id')))).toBe(want.id);
-    });
-  }
+  it.each(cases)('%s', async (_name, status, body, want) => {
+    const db = clientAnswering(status, body);
+    expect(outcomeOf(await rowsWrittenBy(() => db.from('bookings').update({ note: 'x' }).eq('id', 'r1').select('id')))).toBe(want.rows);
+    expect(outcomeOf(await idWrittenBy(() => db.from('bookings').insert({ note: 'x' }).select('id')))).toBe(want.id);
+  });
 
   it('a single row read back is its row only with its id', async () => {
     const single = (body: string) => idWrittenBy(() => clientAnswering(200, body).from('bookings').insert({ note: 'x' }).select('id').single());

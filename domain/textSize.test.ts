@@ -1,4 +1,4 @@
-import { clipText, lengthOver, textLength } from './textSize';
+import { clipText, lengthOver, storedLength, textLength } from './textSize';
 
 describe('textLength', () => {
   it.each([
@@ -38,5 +38,17 @@ describe('lengthOver', () => {
     [null, 10, null],
   ])('%#: over %p → %p', (text, max, out) => {
     expect(lengthOver(text, max)).toBe(out);
+  });
+});
+
+describe('storedLength', () => {
+  // A counter beside a field says what the limit check says: Hangul pasted as its letters is
+  // counted as the syllables it is stored as, not as three times as many letters.
+  it.each([
+    [' 가나다 '.normalize('NFD'), 3],
+    ['😀a', 2],
+    [null, 0],
+  ])('%#: %p is %p long', (text, n) => {
+    expect(storedLength(text)).toBe(n);
   });
 });

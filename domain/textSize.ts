@@ -23,11 +23,15 @@ export function clipText(text: string | null | undefined, max: number): string {
 }
 
 /**
- * How far a text is past a limit the server holds, as it will be sent (trimmed) and stored
- * (composed: Hangul typed or pasted as its letters counts as the syllables it reads as): the length
- * in code points, or null while it fits.
+ * The length the server counts: of the text as it will be sent (trimmed) and stored (composed:
+ * Hangul typed or pasted as its letters counts as the syllables it reads as), in code points.
  */
+export function storedLength(text: string | null | undefined): number {
+  return textLength((text ?? '').trim().normalize('NFC'));
+}
+
+/** How far a text is past a limit the server holds, as `storedLength` counts it, or null while it fits. */
 export function lengthOver(text: string | null | undefined, max: number): number | null {
-  const n = textLength((text ?? '').trim().normalize('NFC'));
+  const n = storedLength(text);
   return n > max ? n : null;
 }

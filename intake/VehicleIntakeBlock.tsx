@@ -15,7 +15,7 @@ import { ZR_LIGHT, type ZrPalette } from '../ui/tokens';
 import { useLatest } from '../ui/useLatest';
 import { runIntakeRequest, startIntakeProgress, type IntakeAnswer, type IntakeValue } from '../backend/intakeClient';
 import { canIntake, intakeNameOf } from '../backend/intakeValue';
-import { INTAKE_OWNERSHIPS, intakeOutcomeText, intakeWaitTexts, ownershipWording } from './intakeWords';
+import { INTAKE_OWNERSHIPS, intakeOutcomeText, intakeWaitText, intakeWaitTexts, ownershipWording } from './intakeWords';
 import RegistrySheetBlock from './RegistrySheetBlock';
 import { groupedNumber } from '../domain/numberText';
 
@@ -206,7 +206,7 @@ export default function VehicleIntakeBlock({
   ];
   const steps = intakeWaitTexts(audience);
   const reached = Math.min(waitStep, steps.length - 1);
-  const shownMsg = steps[reached] ?? '';
+  const shownMsg = intakeWaitText(waitStep, audience);
   const matched = result && result.status === 'match' && result.card ? result : null;
 
   return (

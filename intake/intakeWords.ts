@@ -1,7 +1,7 @@
 // The words of a lookup that brought no result of the service's own: each app's voice for the
 // classified failure, and the two outcomes the client makes itself (no web service in this build,
 // our own time limit run out). A result the service worded reads as its words.
-import { intakeWaitStepAt, type IntakeAnswer, type IntakeOwnership } from '../backend/intakeClient';
+import type { IntakeAnswer, IntakeOwnership } from '../backend/intakeClient';
 import { explainErrorText, ownerErrorText } from '../ui/explainError';
 
 // One text per step of `INTAKE_WAIT_STEP_MS`.
@@ -17,10 +17,10 @@ export function intakeWaitTexts(audience: string): readonly string[] {
   return audience === 'staff' ? STAFF_WAIT : CUSTOMER_WAIT;
 }
 
-/** The message of the wait step reached after `elapsedMs`. */
-export function intakeWaitMessage(elapsedMs: number, audience: string): string {
+/** The message of wait step `step`; past the last step the last one stays. */
+export function intakeWaitText(step: number, audience: string): string {
   const texts = intakeWaitTexts(audience);
-  return texts[Math.min(intakeWaitStepAt(elapsedMs), texts.length - 1)] ?? '';
+  return texts[Math.min(step, texts.length - 1)] ?? '';
 }
 
 const STAFF_TEXT = {

@@ -26,11 +26,10 @@ interface State<T> {
   readonly loading: boolean;
   readonly value: T | undefined;
   readonly failure: Failure | null;
-  readonly failed: boolean;
 }
 
-const IDLE: State<never> = { loading: false, value: undefined, failure: null, failed: false };
-const STARTING: State<never> = { loading: true, value: undefined, failure: null, failed: false };
+const IDLE: State<never> = { loading: false, value: undefined, failure: null };
+const STARTING: State<never> = { loading: true, value: undefined, failure: null };
 
 /**
  * Loads once per dependency change (and on `reload`). An answer that arrives after unmount, after
@@ -71,10 +70,10 @@ export function useLoad<T>(
     }
     promise.then(
       (value) => {
-        if (!controller.signal.aborted) setState({ loading: false, value, failure: null, failed: false });
+        if (!controller.signal.aborted) setState({ loading: false, value, failure: null });
       },
       (error: unknown) => {
-        if (!controller.signal.aborted) setState((s) => ({ loading: false, value: s.value, failure: failureOfError(error), failed: true }));
+        if (!controller.signal.aborted) setState((s) => ({ loading: false, value: s.value, failure: failureOfError(error) }));
       },
     );
     return () => controller.abort();
@@ -85,7 +84,7 @@ export function useLoad<T>(
     setState((s) => (s.loading ? s : { ...s, loading: true }));
     setRound((r) => r + 1);
   }, [enabled]);
-  return { ...state, reload };
+  return { ...state, failed: state.failure !== null, reload };
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {

@@ -3,7 +3,7 @@
 // A store belongs to one account for its whole life (owners share phones): `useOwnerData` makes
 // a new one when the account changes, and once a store has stopped nothing it began (a page
 // still on its way, a retry, a channel event) reaches its snapshot any more.
-import { failureLogText, readWholeSource, type PageReader, type SourceRead } from '../../backend/pagedRead';
+import { readWholeSource, type PageReader, type SourceRead } from '../../backend/pagedRead';
 import { applySourceReads, channelStatusOf, failureLogOnce, retrySchedule, settleLoad } from '../../backend/sourceStore';
 import type { Failure } from '../../domain/failure';
 import { applyOwnerChange } from './ownerMerge';
@@ -60,9 +60,7 @@ export type OwnerStore = {
 export function createOwnerStore(deps: OwnerStoreDeps): OwnerStore {
   const warn = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
   let state: OwnerStoreState = { data: emptyOwnerData(), status: 'loading', loadFailure: null };
-  const failureLog = failureLogOnce((failed, failure) =>
-    warn('[owner-data] 일부 데이터를 불러오지 못했습니다:', failed.map((s) => s.source).join(', '), failure ? failureLogText(failure) : 'unknown'),
-  );
+  const failureLog = failureLogOnce('[owner-data]', warn);
   const listeners = new Set<() => void>();
   const errors = new Map<string, Failure>();
   // Which load last filled each key, by the order in which loads began.

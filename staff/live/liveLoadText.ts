@@ -4,7 +4,7 @@
 import type { Failure } from '../../domain/failure';
 import { explainError, explainErrorText } from '../../ui/explainError';
 
-export const LIVE_PARTIAL_ERROR = '일부 정보를 불러오지 못함 — 눌러서 다시';
+const LIVE_PARTIAL_ERROR = '일부 정보를 불러오지 못함 — 눌러서 다시';
 const LIVE_UNREADABLE = '서버 응답을 읽지 못함 — 눌러서 다시';
 
 export function liveLoadText(failure: Failure | null): string | null {

@@ -1,7 +1,7 @@
 // The staff live data store without React: whole-source paged loads, their settling and
 // retries, the device cache at start and the one row-change channel. `useLiveData` wraps it for
 // the shells; tests and the benchmark drive it directly.
-import { failureLogText, readWholeSource, type Page, type PageError, type SourceRead } from '../../backend/pagedRead';
+import { readWholeSource, type Page, type PageError, type SourceRead } from '../../backend/pagedRead';
 import { applySourceReads, channelStatusOf, failureLogOnce, retrySchedule, settleLoad } from '../../backend/sourceStore';
 import type { Failure } from '../../domain/failure';
 import type { KeyValue } from '../../platform/kv/types';
@@ -71,9 +71,7 @@ export function createLiveStore(deps: LiveStoreDeps): LiveStore {
   const warn = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
   let raw = emptyLiveData();
   let state: LiveStoreState = { data: raw, status: 'loading', loadFailure: null, stale: false };
-  const failureLog = failureLogOnce((failed, failure) =>
-    warn('[live-data] 일부 데이터를 불러오지 못했습니다:', failed.map((s) => s.source).join(', '), failure ? failureLogText(failure) : 'unknown'),
-  );
+  const failureLog = failureLogOnce('[live-data]', warn);
   const listeners = new Set<() => void>();
   const errors = new Map<string, Failure>();
   // Which load last filled each key, by the order in which loads began.

@@ -24,7 +24,7 @@ import { PrimaryButton } from '../../ui/staffKit/PrimaryButton';
 import { SmallBadge } from '../../ui/staffKit/SmallBadge';
 import { AppText } from '../../ui/themedKit';
 import { LimitedTextInput } from '../../ui/LimitedTextInput';
-import { lengthOver, textLength } from '../../domain/textSize';
+import { lengthOver, storedLength } from '../../domain/textSize';
 import type { AttendanceRow } from './clockCore';
 import { ALREADY_HANDLED, NOTE_MAX, acknowledgeReport, nameOf, rollCall, writeDecision, type GuardedOutcome, type ZireziReportRow } from './inboxRules';
 import type { LeaveRequestRow } from './leaveWrites';
@@ -388,7 +388,7 @@ export default function AdminInboxScreen({ me, profiles, onClose }: AdminInboxSc
           placeholderTextColor={C.placeholder}
           style={styles.note}
         />
-        <AppText style={styles.counter} testID="inbox.reject.count">{`${textLength(note.trim())}/${NOTE_MAX}`}</AppText>
+        <AppText style={styles.counter} testID="inbox.reject.count">{`${storedLength(note)}/${NOTE_MAX}`}</AppText>
       </BottomSheet>
     </PushedScreen>
   );

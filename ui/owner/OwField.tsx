@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { lengthOver, textLength } from '../../domain/textSize';
+import { lengthOver, storedLength } from '../../domain/textSize';
 import { overLimitText } from '../LimitedTextInput';
 import { AppTextInput } from '../themedKit';
 import { OwText } from './OwText';
@@ -51,7 +51,7 @@ export type OwFieldProps = Pick<
  * server counts it; against a `maxLength` it is what the input's own cut counts (UTF-16 units).
  */
 export function fieldCounter(value: string, max: number, counts: 'codePoints' | 'units' = 'codePoints'): string {
-  const length = counts === 'units' ? value.length : textLength(value.trim());
+  const length = counts === 'units' ? value.length : storedLength(value);
   return `${fmt(length)} / ${fmt(max)}`;
 }
 

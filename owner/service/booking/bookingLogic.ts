@@ -145,7 +145,7 @@ export type CalendarInput = {
 };
 
 /** True when every slot of the day has begun by `now`: nothing is left to book on it. */
-export function dayOver(date: string, rules: BookingRules, now: number): boolean {
+function dayOver(date: string, rules: BookingRules, now: number): boolean {
   return [...rules.amSlots, ...rules.pmSlots].every((slot) => slotPast(date, slot, now));
 }
 

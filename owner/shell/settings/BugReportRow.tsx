@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { lengthOver, textLength } from '../../../domain/textSize';
+import { lengthOver, storedLength } from '../../../domain/textSize';
 import { BottomSheet } from '../../../ui/BottomSheet';
 import { APP_VERSION, hapticErr, hapticOk, hapticTick } from '../../../ui/deviceSettings';
 import { appToast } from '../../../ui/feedback/feedbackStore';
@@ -53,7 +53,7 @@ export function BugReportRow() {
   };
 
   // Counted as the server counts it (code points); a report past the limit stays whole, unsent.
-  const trimmed = textLength(text.trim());
+  const trimmed = storedLength(text);
   const short = trimmed < BUG_MIN;
   const over = lengthOver(text, BUG_MAX);
   const overLine = over !== null ? overLimitText(over, BUG_MAX) : null;

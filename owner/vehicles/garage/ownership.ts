@@ -1,7 +1,7 @@
 // The kinds of ownership a claim names and their wording, and the lookup's wait as the claim
 // screen shows it.
 import { INTAKE_CLIENT_TIMEOUT_MS, startIntakeProgress } from '../../../backend/intakeClient';
-import { intakeWaitTexts } from '../../../intake/intakeWords';
+import { intakeWaitText } from '../../../intake/intakeWords';
 import type { Ownership } from './garageRules';
 
 export const OWNERSHIP_TYPES: readonly Ownership[] = ['personal', 'lease', 'corp'];
@@ -28,6 +28,5 @@ export function isCompanyOwned(ownership: string | null | undefined): boolean {
 
 /** The customer's wait messages into `show`; answers the function that stops them. */
 export function startLookupProgress(show: (msg: string) => void): () => void {
-  const texts = intakeWaitTexts('customer');
-  return startIntakeProgress((step) => show(texts[Math.min(step, texts.length - 1)] ?? ''));
+  return startIntakeProgress((step) => show(intakeWaitText(step, 'customer')));
 }
