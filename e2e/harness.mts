@@ -26,8 +26,10 @@ export type Harness = {
    * Opens the variant's app, optionally with a query such as "?fixture=hello&state=x". Unless
    * `firstRun` is set, the device already counts as past its one-time screens (full splash,
    * what's-new notice, permission onboarding), as on a phone that has run this version before.
+   * `beforeOpen` runs on the page before it is opened: a listener set there sees its first
+   * requests, which may all be over by the time the opening returns.
    */
-  page(variant: Variant, query?: string, opts?: { firstRun?: boolean }): Promise<Page>;
+  page(variant: Variant, query?: string, opts?: { firstRun?: boolean; beforeOpen?: (page: Page) => void }): Promise<Page>;
   /** Saves a full-page PNG under .artifacts/ and returns its path. */
   shot(page: Page, name: string): Promise<string>;
   /** Fails when Hangul is drawn as missing-glyph boxes (text checks alone cannot see that). */
@@ -123,6 +125,7 @@ export async function openHarness(opts: { backend?: boolean } = {}): Promise<Har
       page.on('pageerror', (e) => errors.push(String(e)));
       errorsByPage.set(page, errors);
       pages.push(page);
+      pageOpts.beforeOpen?.(page);
       await page.goto(`${variant === 'owner' ? owner.url : staff.url}/${query}`);
       return page;
     },

@@ -11,14 +11,18 @@ const TILE = /^https:\/\/tile\.openstreetmap\.org\/\d+\/\d+\/\d+\.png$/;
 type Opened = { page: Page; requests: string[]; refused: string[] };
 
 async function open(h: Harness, state: string): Promise<Opened> {
-  const page = await h.page('staff', `?fixture=workforms&state=${state}`);
   const requests: string[] = [];
   // What the pages' own content-security rules refused, as the console reports it.
   const refused: string[] = [];
-  page.on('request', (r) => requests.push(r.url()));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text());
-  });
+  // Listened for before the page opens: the map's first tiles can be asked for (and fail) before
+  // the opening returns.
+  const listen = (page: Page) => {
+    page.on('request', (r) => requests.push(r.url()));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text());
+    });
+  };
+  const page = await h.page('staff', `?fixture=workforms&state=${state}`, { beforeOpen: listen });
   await page.getByTestId(`fixture.workforms.${state}`).waitFor(WAIT);
   return { page, requests, refused };
 }
