@@ -130,10 +130,13 @@ describe('the work forms in the browser', () => {
         );
       }
       // Tiles were asked for (and failed) without any error in the page, nor a blank tile refused
-      // by the page's own rule.
+      // by the page's own rule. The map's own tile images say so too: on a loaded machine no tile
+      // request of the frame was reported in 15 s, though its map stood drawn.
       // Waited for, not timed: a loaded machine asks for its first tile late.
-      for (let i = 0; i < 150 && !requests.some((u) => TILE.test(u)); i++) await page.waitForTimeout(100);
-      assert.ok(requests.some((u) => TILE.test(u)), 'no tile was requested');
+      const asked = () => frame.evaluate((tile) => [...document.querySelectorAll('img.leaflet-tile')].some((i) => new RegExp(tile).test((i as HTMLImageElement).src)), TILE.source);
+      for (let i = 0; i < 150 && !requests.some((u) => TILE.test(u)) && !(await asked()); i++) await page.waitForTimeout(100);
+      const size = await frame.evaluate(() => `${innerWidth}x${innerHeight}`);
+      assert.ok(requests.some((u) => TILE.test(u)) || (await asked()), `no tile was requested (map ${size})`);
       onlyOwnRequests(h, requests);
       assert.deepEqual(pageErrors(page), []);
       assert.deepEqual(refused, []);

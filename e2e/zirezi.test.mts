@@ -191,6 +191,9 @@ describe('the messenger in both staff shells', () => {
       await jung.getByLabel('보내기', { exact: true }).click();
       await jung.getByText(words, { exact: true }).waitFor(WAIT);
       await jung.getByText('브레이크 토크 알려 줘', { exact: true }).first().waitFor(WAIT);
+      // The last two cases share their words, so those words on the screen may still be the
+      // previous case's: the question back in the input is what says this one has failed.
+      for (let i = 0; i < 150 && (await input.inputValue()) !== '브레이크 토크 알려 줘'; i++) await jung.waitForTimeout(100);
       assert.equal(await input.inputValue(), '브레이크 토크 알려 줘');
       await jung.unroute(chat);
       await settle(jung);
